@@ -1,0 +1,32 @@
+// Starts the local stand-ins (backend, when present) and the app's dev server, and stops them together.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const children = [];
+
+function run(name, args, cwd = root) {
+  const child = spawn('npm', args, { cwd, stdio: 'inherit', env: process.env });
+  child.on('exit', (code) => {
+    console.log(`[start] ${name} ended (${code ?? 'signal'})`);
+    shutdown(code ?? 0);
+  });
+  children.push(child);
+}
+
+let stopping = false;
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+const standIn = resolve(root, 'packages/backend_stand_in/package.json');
+if (existsSync(standIn) && JSON.parse(readFileSync(standIn, 'utf8')).scripts?.start) {
+  run('backend stand-in', ['run', 'start', '-w', '@tazu/backend_stand_in']);
+}
+run('app', ['run', 'dev', '-w', '@tazu/tazu_travel']);
