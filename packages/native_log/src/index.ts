@@ -1,0 +1,3 @@
+export type { NativeLogPlugin } from './definitions';
+export { NativeLog, NativeLogChannel } from './native_log';
+export { nativeLogStandIn } from './web';

@@ -1,0 +1,1 @@
+export { type RecordedCall, StandInRecorder } from './stand_in_recorder';

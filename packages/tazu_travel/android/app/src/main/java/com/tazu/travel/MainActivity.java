@@ -1,0 +1,5 @@
+package com.tazu.travel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
