@@ -1,1 +1,33 @@
-export {};
+export { type LogFilter, ProductionFilter } from './filter';
+export {
+  allTypes,
+  Level,
+  type LogEvent,
+  levelText,
+  type OutputEvent,
+  type OutputListener,
+  Type,
+  typeText,
+} from './level';
+export { LogConsole } from './log_console';
+export { Logger, MAX_MESSAGE_LENGTH } from './logger';
+export { compactJson, plainText } from './message_text';
+export {
+  ConsoleOutput,
+  FileOutput,
+  initOutput,
+  type LogFile,
+  type LogFileSystem,
+  type LogFiles,
+  type LogOutput,
+  MultiOutput,
+} from './outputs';
+export {
+  AnsiColor,
+  type LogPrinter,
+  levelColors,
+  levelPrefixes,
+  localIsoTime,
+  SimplePrinter,
+} from './printer';
+export { isSecretName, MASK, redact, redactText } from './redact';

@@ -1,0 +1,73 @@
+import { type LogFilter, ProductionFilter } from './filter';
+import { Level, type LogEvent, type OutputEvent, type OutputListener, Type } from './level';
+import { plainText } from './message_text';
+import { initOutput, type LogOutput } from './outputs';
+import { type LogPrinter, SimplePrinter } from './printer';
+import { redact } from './redact';
+
+export const MAX_MESSAGE_LENGTH = 5000;
+
+// Shared by every logger ever built, so the console rings survive a logger being replaced.
+const outputListeners = new Set<OutputListener>();
+
+export class Logger {
+  /** Default level given to every new logger's filter. */
+  static level: Level = Level.verbose;
+
+  constructor(
+    readonly filter: LogFilter = new ProductionFilter(),
+    readonly printer: LogPrinter = new SimplePrinter(),
+    readonly output: LogOutput,
+  ) {
+    filter.level = Logger.level;
+    initOutput(output);
+  }
+
+  static addOutputListener(listener: OutputListener): void {
+    outputListeners.add(listener);
+  }
+
+  static removeOutputListener(listener: OutputListener): void {
+    outputListeners.delete(listener);
+  }
+
+  d(message: unknown, type: Type = Type.common): void {
+    this.log(Level.debug, message, type);
+  }
+
+  i(message: unknown, type: Type = Type.common): void {
+    this.log(Level.info, message, type);
+  }
+
+  w(message: unknown, type: Type = Type.common): void {
+    this.log(Level.warning, message, type);
+  }
+
+  e(message: unknown, type: Type = Type.common): void {
+    this.log(Level.error, message, type);
+  }
+
+  continueLogger(): void {
+    this.i('继续日志', Type.common);
+  }
+
+  log(level: Level, message: unknown, type: Type = Type.common): void {
+    if (level === Level.nothing) throw new Error('Log events cannot have Level.nothing');
+    // Secrets are masked before any text is formed, so no output or listener ever sees them.
+    let safe = redact(message);
+    const text = plainText(safe);
+    if (text.length > MAX_MESSAGE_LENGTH) safe = text.slice(0, MAX_MESSAGE_LENGTH);
+    const event: LogEvent = { level, message: safe };
+    if (!this.filter.shouldLog(event)) return;
+    const lines = this.printer.log(event);
+    if (lines.length === 0) return;
+    const outputEvent: OutputEvent = { level, lines, type };
+    try {
+      for (const listener of outputListeners) listener(outputEvent);
+      this.output.output(outputEvent);
+    } catch (error) {
+      console.error(error);
+      console.error(error instanceof Error ? error.stack : String(error));
+    }
+  }
+}

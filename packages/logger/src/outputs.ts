@@ -1,0 +1,143 @@
+import { type Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { type OutputEvent, Type } from './level';
+
+export interface LogOutput {
+  init(): void | Promise<void>;
+  output(event: OutputEvent): void;
+}
+
+/** Prints each line to the platform console (the device log). */
+export class ConsoleOutput implements LogOutput {
+  init(): void {}
+
+  output(event: OutputEvent): void {
+    for (const line of event.lines) console.log(line);
+  }
+}
+
+/** A log file: a path inside one of the platform's base folders (or an absolute path when none is given). */
+export interface LogFile {
+  readonly path: string;
+  readonly directory?: Directory;
+}
+
+/** The part of the Filesystem plug-in the file output needs. */
+export interface LogFileSystem {
+  appendFile(options: {
+    path: string;
+    directory?: Directory;
+    data: string;
+    encoding: Encoding;
+  }): Promise<void>;
+}
+
+/** Serialises appends to one file; lines queued while a write runs go out together with the next call. */
+class FileSink {
+  private pending: string[] = [];
+  private running: Promise<void> = Promise.resolve();
+  private scheduled = false;
+
+  constructor(
+    readonly file: LogFile,
+    private readonly fs: LogFileSystem,
+  ) {}
+
+  write(text: string): void {
+    this.pending.push(text);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.running = this.running.then(() => this.drain());
+  }
+
+  flush(): Promise<void> {
+    return this.running;
+  }
+
+  private async drain(): Promise<void> {
+    this.scheduled = false;
+    const data = this.pending.join('');
+    this.pending = [];
+    if (data === '') return;
+    try {
+      await this.fs.appendFile({
+        path: this.file.path,
+        directory: this.file.directory,
+        data,
+        encoding: Encoding.UTF8,
+      });
+    } catch (error) {
+      // A log file that cannot be written must not break the caller; the console still has the line.
+      console.error('log file write failed', this.file.path, error);
+    }
+  }
+}
+
+export interface LogFiles {
+  readonly common: LogFile;
+  readonly net: LogFile;
+  readonly bluetooth: LogFile;
+  readonly fourthNet: LogFile;
+}
+
+/** Writes each line, followed by an empty line, to the file of the event's channel. */
+export class FileOutput implements LogOutput {
+  private sinks: Map<Type, FileSink> | null = null;
+
+  constructor(
+    readonly files: LogFiles,
+    readonly encoding: 'utf-8' = 'utf-8',
+    private readonly fs: LogFileSystem = Filesystem,
+  ) {}
+
+  init(): void {
+    if (this.sinks) return;
+    this.sinks = new Map([
+      [Type.common, new FileSink(this.files.common, this.fs)],
+      [Type.net, new FileSink(this.files.net, this.fs)],
+      [Type.bluetooth, new FileSink(this.files.bluetooth, this.fs)],
+      [Type.fourthNet, new FileSink(this.files.fourthNet, this.fs)],
+    ]);
+  }
+
+  output(event: OutputEvent): void {
+    const sink = this.sinks?.get(event.type);
+    if (!sink) return;
+    for (const line of event.lines) sink.write(`${line}\n\n`);
+  }
+
+  /** Resolves once every line queued so far has been handed to the file system. */
+  async flush(): Promise<void> {
+    if (!this.sinks) return;
+    await Promise.all([...this.sinks.values()].map((s) => s.flush()));
+  }
+}
+
+/** Passes each event to all its outputs, in order. */
+export class MultiOutput implements LogOutput {
+  readonly outputs: readonly LogOutput[];
+
+  constructor(outputs: readonly (LogOutput | null | undefined)[]) {
+    this.outputs = outputs.filter((o): o is LogOutput => o != null);
+  }
+
+  init(): void {
+    initOutput(this);
+  }
+
+  output(event: OutputEvent): void {
+    for (const o of this.outputs) o.output(event);
+  }
+
+  async flush(): Promise<void> {
+    await Promise.all(this.outputs.map((o) => (o as { flush?: () => Promise<void> }).flush?.()));
+  }
+}
+
+/** Initialises an output the way the logger does: members of multi outputs in order, consoles skipped. */
+export function initOutput(output: LogOutput): void {
+  if (output instanceof MultiOutput) {
+    for (const o of output.outputs) initOutput(o);
+  } else if (!(output instanceof ConsoleOutput)) {
+    void output.init();
+  }
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { isSecretName, MASK, redact, redactText } from './redact';
+
+const jwt =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VySWQiOiIxMDAxIiwiZXhwIjoxNzAwMDAwMDAwfQ.Sfl-KxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c';
+const hexKey = '0123456789abcdef0123456789ABCDEF';
+
+describe('redactText', () => {
+  it.each([
+    ['a bare JWT', `token refreshed ${jwt} ok`, [jwt]],
+    ['a bearer header', 'Authorization: Bearer abc.DEF-123_xyz', ['abc.DEF-123_xyz']],
+    ['a basic header', 'Authorization: Basic dXNlcjpwYXNzd29yZA==', ['dXNlcjpwYXNzd29yZA==']],
+    ['JSON accessToken', '{"accessToken":"a1b2c3d4","userId":"1001"}', ['a1b2c3d4']],
+    ['JSON refreshToken with blanks', '{"refreshToken" : "r-9f8e7d"}', ['r-9f8e7d']],
+    ['JSON password', '{"phone":"13800000000","password":"hunter2!"}', ['hunter2!']],
+    ['JSON secretKey', '{"accessKeyId":"AKID1","secretKey":"sk/9+abc"}', ['sk/9+abc']],
+    ['JSON bluetoothKey', `{"vinCode":"LVX1","bluetoothKey":"${hexKey}"}`, [hexKey]],
+    ['escaped JSON inside a string', '{\\"accessToken\\":\\"tok123\\"}', ['tok123']],
+    ['URL query token', 'GET https://h5.example.cn/page?token=abc123&x=1', ['abc123']],
+    ['URL access_token', 'https://a.example.cn/x?access_token=zz99&y=2', ['zz99']],
+    ['map text form', '{userId: 1, accessToken: qwerty, refreshToken: asdfgh}', ['qwerty', 'asdfgh']],
+    ['header line', 'headers: {Authorization: abc, cookie: sid=1}', ['abc']],
+    ['labelled hex key', `蓝牙密钥: ${hexKey}`, [hexKey]],
+    ['labelled spaced hex key', 'K0 01 23 45 67 89 ab cd ef 01 23 45 67 89 ab cd ef', ['01 23 45 67']],
+    ['sms code', 'smsCode=123456', ['123456']],
+  ])('masks %s', (_name, input, secrets) => {
+    const out = redactText(input);
+    for (const s of secrets) expect(out).not.toContain(s);
+    expect(out).toContain(MASK);
+  });
+
+  it.each([
+    ['plain Chinese line', '蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF'],
+    ['a VIN', 'vinCode=LVXAB1234567890'],
+    ['frame bytes without a key label', 'send 5aa5 0102 0304 0506 0708 090a 0b0c 0d0e 0f10'],
+    ['token refresh message', 'Token refresh failed, code 3'],
+    ['basic word', 'Basic information loaded'],
+  ])('leaves %s alone', (_name, input) => {
+    expect(redactText(input)).toBe(input);
+  });
+});
+
+describe('redact of values', () => {
+  it('masks secret fields of maps and nested lists and keeps the shape', () => {
+    const input = {
+      userId: '1001',
+      accessToken: jwt,
+      nested: [{ password: 'p' }, { note: `Bearer ${jwt}` }],
+      map: new Map([['refreshToken', 'r1']]),
+      empty: { secretKey: '' },
+    };
+    const out = redact(input) as Record<string, unknown>;
+    expect(out).toEqual({
+      userId: '1001',
+      accessToken: MASK,
+      nested: [{ password: MASK }, { note: `Bearer ${MASK}` }],
+      map: new Map([['refreshToken', MASK]]),
+      empty: { secretKey: '' },
+    });
+    expect(input.accessToken).toBe(jwt);
+  });
+
+  it('reads objects through their JSON form', () => {
+    const user = { toJSON: () => ({ userId: '1', accessToken: 'a' }) };
+    expect(redact([user])).toEqual([{ userId: '1', accessToken: MASK }]);
+  });
+
+  it('survives cycles', () => {
+    const a: Record<string, unknown> = { token: 'x' };
+    a.self = a;
+    expect((redact(a) as Record<string, unknown>).token).toBe(MASK);
+  });
+
+  it.each([
+    ['accessToken', true],
+    ['refresh_token', true],
+    ['bluetoothKey', true],
+    ['K1', true],
+    ['pwd', true],
+    ['vinCode', false],
+    ['userId', false],
+    ['message', false],
+  ])('isSecretName(%s) = %s', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
+  });
+});

@@ -1,0 +1,94 @@
+// The one place where secrets are masked. Every log line passes through here before it is formed;
+// the network and Bluetooth packages use the same functions for anything they show or record.
+import { isListLike, isPlainMap } from './message_text';
+
+export const MASK = '***';
+
+// Names whose values are secrets: tokens, passwords, secrets, keys, credentials, one-time codes.
+const SECRET_NAME_SOURCE =
+  '[A-Za-z0-9_-]*(?:token|passw(?:or)?d|pwd|secret|credential|authorization|cookie|signature)[A-Za-z0-9_-]*' +
+  '|[A-Za-z0-9_-]*key|k[01]|(?:sms|verify|verification|auth)_?code';
+
+const SECRET_NAME = new RegExp(`^(?:${SECRET_NAME_SOURCE})$`, 'i');
+
+/** True when a field, header or parameter of this name holds a secret. */
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
+const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
+const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
+// name = value, "name": "value", name: value (JSON, escaped JSON, query strings, headers, map text forms).
+const NAMED_VALUE = new RegExp(
+  String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
+  'gi',
+);
+// A 128-bit key written in hex after a label, e.g. "密钥: 00112233..." or "aes key 0011 2233 ...".
+const LABELLED_HEX_KEY =
+  /((?:key|密钥|秘钥|\bk[01]\b)[^0-9A-Fa-f\n]{0,8})((?:[0-9A-Fa-f]{2}[\s:,-]?){15}[0-9A-Fa-f]{2})(?![0-9A-Fa-f])/gi;
+
+function maskQuoted(value: string): string {
+  if (value.startsWith('\\"')) return `\\"${MASK}\\"`;
+  if (value.startsWith('"')) return `"${MASK}"`;
+  if (value.startsWith("'")) return `'${MASK}'`;
+  return MASK;
+}
+
+/** Masks secrets inside free text. */
+export function redactText(text: string): string {
+  return text
+    .replace(JWT, MASK)
+    .replace(BEARER, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
+    .replace(BASIC, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
+    .replace(
+      NAMED_VALUE,
+      (_m, quote: string, name: string, sep: string, value: string) =>
+        `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
+    )
+    .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`);
+}
+
+function maskValue(value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return value;
+  return MASK;
+}
+
+function redactDeep(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 32 || seen.has(value)) return value;
+  seen.add(value);
+  const toJson = (value as { toJSON?: () => unknown }).toJSON;
+  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen);
+  if (value instanceof Map) {
+    const out = new Map<unknown, unknown>();
+    for (const [k, v] of value) {
+      out.set(k, typeof k === 'string' && isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen));
+    }
+    return out;
+  }
+  if (isPlainMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen);
+    }
+    return out;
+  }
+  if (ArrayBuffer.isView(value)) return value;
+  if (Array.isArray(value) || value instanceof Set) {
+    const items = Array.from(value as Iterable<unknown>, (v) => redactDeep(v, depth + 1, seen));
+    return value instanceof Set ? new Set(items) : items;
+  }
+  return redactText(String(value));
+}
+
+/**
+ * Masks secrets in any value: text by pattern, maps and lists by field name (recursively).
+ * Maps stay maps and lists stay lists, so the printer still writes them as JSON.
+ */
+export function redact<T>(value: T): T;
+export function redact(value: unknown): unknown {
+  if (isListLike(value) && ArrayBuffer.isView(value)) return value;
+  return redactDeep(value, 0, new WeakSet());
+}
