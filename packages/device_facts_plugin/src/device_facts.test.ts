@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceFacts, HuaweiDeviceInfoDemo } from './device_facts';
+import { versionAtLeast } from './version';
+import { deviceFactsStandIn } from './web';
+
+afterEach(() => deviceFactsStandIn.reset());
+
+describe('versionAtLeast', () => {
+  it.each([
+    ['4.0.0', true],
+    ['4.2', true],
+    ['4', true],
+    ['10.0', true],
+    ['4.2.0(SP1)', true],
+    ['3.1.0', false],
+    ['3.99.99', false],
+    ['', false],
+    ['abc', false],
+    [null, false],
+    [undefined, false],
+  ])('%s against 4.0 gives %s', (text, expected) => {
+    expect(versionAtLeast(text, '4.0')).toBe(expected);
+  });
+});
+
+describe('DeviceFacts', () => {
+  it.each([
+    [{ platform: 'android' as const, sdkInt: 31 }, true],
+    [{ platform: 'android' as const, sdkInt: 30 }, false],
+    [{ platform: 'android' as const, sdkInt: null }, false],
+    [{ platform: 'ios' as const, sdkInt: 40 }, false],
+  ])('isAndroid12 for %o is %s', async (facts, expected) => {
+    deviceFactsStandIn.set(facts);
+    expect(await DeviceFacts.isAndroid12()).toBe(expected);
+  });
+
+  it('joins maker and model with an underscore', async () => {
+    deviceFactsStandIn.set({ manufacturer: 'Xiaomi', model: '2311DRK48C' });
+    expect(await DeviceFacts.makerAndModel()).toBe('Xiaomi_2311DRK48C');
+  });
+
+  it('follows the platform the stand-in pretends', () => {
+    deviceFactsStandIn.set({ platform: 'ios' });
+    expect(DeviceFacts.isIOS()).toBe(true);
+    expect(DeviceFacts.isAndroid()).toBe(false);
+  });
+
+  it('passes a failing channel on to the caller', async () => {
+    deviceFactsStandIn.recorder.failNext('getDeviceFacts', new Error('no facts'));
+    await expect(DeviceFacts.makerAndModel()).rejects.toThrow('no facts');
+  });
+});
+
+describe('HuaweiDeviceInfoDemo', () => {
+  it.each([
+    [{ value: true }, true],
+    [{ value: 'true' }, false],
+    [{ value: 1 }, false],
+    [{}, false],
+  ])('isHarmonyOS answer %o counts as %s', async (answer, expected) => {
+    deviceFactsStandIn.recorder.answerNext('isHarmonyOS', answer);
+    expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBe(expected);
+  });
+
+  it.each([
+    [{ version: '4.0.0' }, '4.0.0'],
+    [{ version: '  ' }, null],
+    [{ version: null }, null],
+    [{}, null],
+  ])('getHarmonyVersion answer %o gives %s', async (answer, expected) => {
+    deviceFactsStandIn.recorder.answerNext('getHarmonyVersion', answer);
+    expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBe(expected);
+  });
+});

@@ -1,0 +1,58 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { DeviceFactsMap, DeviceFactsPlugin, DevicePlatform } from './definitions';
+import { DeviceFactsWeb, deviceFactsStandIn } from './web';
+
+export const DeviceFactsChannel = registerPlugin<DeviceFactsPlugin>('device_facts_plugin', {
+  web: () => Promise.resolve(new DeviceFactsWeb()),
+});
+
+/** Front of the phone's device information. Nothing is cached: the native side answers cheaply. */
+export const DeviceFacts = {
+  /** The platform, known at once: the native shell's, or in the browser the one the stand-in pretends. */
+  platform(): DevicePlatform {
+    const p = Capacitor.getPlatform();
+    if (p === 'android' || p === 'ios') return p;
+    return deviceFactsStandIn.facts.platform;
+  },
+
+  isAndroid(): boolean {
+    return DeviceFacts.platform() === 'android';
+  },
+
+  isIOS(): boolean {
+    return DeviceFacts.platform() === 'ios';
+  },
+
+  facts(): Promise<DeviceFactsMap> {
+    return DeviceFactsChannel.getDeviceFacts();
+  },
+
+  /** True on Android with an SDK level of 31 or more. */
+  async isAndroid12(): Promise<boolean> {
+    if (!DeviceFacts.isAndroid()) return false;
+    const { sdkInt } = await DeviceFacts.facts();
+    return typeof sdkInt === 'number' && sdkInt >= 31;
+  },
+
+  /** Manufacturer and model joined by "_", as the phone lists of the permission rules name phones. */
+  async makerAndModel(): Promise<string> {
+    const { manufacturer, model } = await DeviceFacts.facts();
+    return `${manufacturer}_${model}`;
+  },
+};
+
+/** HarmonyOS detection through the device-information channel. */
+export const HuaweiDeviceInfoDemo = {
+  /** True only when the channel answers exactly true. */
+  async isHarmonyOS(): Promise<boolean> {
+    const reply = await DeviceFactsChannel.isHarmonyOS();
+    return reply?.value === true;
+  },
+
+  /** The HarmonyOS version text, or null. */
+  async getHarmonyVersion(): Promise<string | null> {
+    const reply = await DeviceFactsChannel.getHarmonyVersion();
+    const v = reply?.version;
+    return typeof v === 'string' && v.trim() !== '' ? v : null;
+  },
+};

@@ -1,0 +1,121 @@
+import { WebPlugin } from '@capacitor/core';
+import { StandInRecorder } from '@tazu/plugin_stand_in';
+import {
+  ZRV_BLUETOOTH_UPLOAD,
+  type ZrvBluetoothChannel,
+  type ZrvCommandMap,
+  type ZrvPluginMap,
+} from './definitions';
+
+let current: ZrvBluetoothWeb | undefined;
+
+/**
+ * Test handle of the browser stand-in of the maker's native Bluetooth plug-in: read the calls, script the
+ * next answers (fail, hang, any value) through `recorder`, and push events on "zrv_bluetooth_upload".
+ */
+export const zrvBluetoothStandIn = {
+  recorder: new StandInRecorder(),
+  /** After a successful initBluetooth the stand-in reports connecting ("11") and then connected (-2). */
+  autoEmitStatus: true,
+  emit(event: unknown): void {
+    current?.emitUpload(event);
+  },
+  reset(): void {
+    zrvBluetoothStandIn.recorder.reset();
+    zrvBluetoothStandIn.autoEmitStatus = true;
+  },
+};
+
+const ok = (): ZrvPluginMap => ({ status: '0' });
+
+export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
+  constructor() {
+    super();
+    current = this;
+  }
+
+  emitUpload(event: unknown): void {
+    this.notifyListeners(ZRV_BLUETOOTH_UPLOAD, event as never);
+  }
+
+  private answer(method: string, args: unknown, reply: () => unknown): Promise<unknown> {
+    return zrvBluetoothStandIn.recorder.handle(method, args, reply);
+  }
+
+  async initBluetooth(args: ZrvPluginMap): Promise<unknown> {
+    const reply = await this.answer('initBluetooth', args, () => {
+      // The binding form asks for the identifier the iOS side hands out; the reconnect form needs none.
+      if (args.type === '3')
+        return { ...ok(), identifier: `web-${String(args.bluetoothMac || args.bluetoothName)}` };
+      return ok();
+    });
+    if (
+      zrvBluetoothStandIn.autoEmitStatus &&
+      reply &&
+      typeof reply === 'object' &&
+      Object.keys(reply).length
+    ) {
+      queueMicrotask(() => {
+        this.emitUpload({ type: 'BluetoothStatus', status: '11' });
+        this.emitUpload({ type: 'BluetoothStatus', status: -2 });
+      });
+    }
+    return reply;
+  }
+
+  isBluetoothEnable(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('isBluetoothEnable', args, () => ({ status: '1' }));
+  }
+
+  stopBluetooth(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('stopBluetooth', args, ok);
+  }
+
+  clearBLE(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('clearBLE', args, ok);
+  }
+
+  openBluetoothSetting(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('openBluetoothSetting', args, ok);
+  }
+
+  bluetoothSeetingQuery(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('bluetoothSeetingQuery', args, () => ({
+      message: JSON.stringify({
+        msg: '',
+        result: 0,
+        autoinduction: 0,
+        autopower: 0,
+        autolock: 0,
+        commandId: 0,
+      }),
+    }));
+  }
+
+  autoSeeting(args: ZrvCommandMap): Promise<unknown> {
+    return this.answer('autoSeeting', args, ok);
+  }
+
+  autosensing(args: ZrvCommandMap): Promise<unknown> {
+    return this.answer('autosensing', args, ok);
+  }
+
+  bluetoothCommand(args: ZrvCommandMap): Promise<unknown> {
+    return this.answer('bluetoothCommand', args, ok);
+  }
+
+  inquireFromTbox(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('inquireFromTbox', args, () => ({
+      status: '0',
+      message: JSON.stringify({ carLockStatus: 1, carSafeStatus: 1, carPowerStatus: 0 }),
+    }));
+  }
+
+  usershare(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('usershare', args, ok);
+  }
+
+  unshare(args: ZrvPluginMap): Promise<unknown> {
+    return this.answer('unshare', args, ok);
+  }
+}

@@ -1,0 +1,133 @@
+import type { ZrvPluginMap } from './definitions';
+import { ZrvBluetoothPlugin } from './zrv_bluetooth_plugin';
+
+/** Command ids of `bluetoothCommand` as the vehicle command sender uses them. */
+export enum ZrvBleCommandId {
+  find = 1,
+  guardLock = 2,
+  power = 3,
+  seatLock = 4,
+}
+
+export type ZrvBleCommandOutcome =
+  | { kind: 'succeeded'; reply: ZrvPluginMap }
+  /** The native side answered but did not confirm: the cloud path should take over. */
+  | { kind: 'refused'; reply: ZrvPluginMap }
+  | { kind: 'timeout' }
+  | { kind: 'error'; error: unknown };
+
+/** Whether a reply confirms the command: its "status", read as text, is "0". */
+export function bluetoothCommandSucceeded(reply: ZrvPluginMap): boolean {
+  const s = reply.status;
+  return (typeof s === 'string' || typeof s === 'number') && String(s).trim() === '0';
+}
+
+function withLimit<T>(work: Promise<T>, ms: number): Promise<{ done: true; value: T } | { done: false }> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ done: false }), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ done: true, value });
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * Sends one vehicle command through the native plug-in within `timeoutMs` (6 s). Only a reply whose status
+ * confirms it is a success; a refusal, an error or the time limit leave the command to the cloud path, and a
+ * reply after the limit is ignored.
+ */
+export async function sendZrvBluetoothCommand(
+  commandId: number,
+  commandParameter: number,
+  timeoutMs = 6000,
+): Promise<ZrvBleCommandOutcome> {
+  try {
+    const r = await withLimit(ZrvBluetoothPlugin.bluetoothCommand(commandId, commandParameter), timeoutMs);
+    if (!r.done) return { kind: 'timeout' };
+    return bluetoothCommandSucceeded(r.value)
+      ? { kind: 'succeeded', reply: r.value }
+      : { kind: 'refused', reply: r.value };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
+
+/** The binding form of `initBluetooth`. */
+export interface ZrvBindInitArgs {
+  bluetoothName: string;
+  /** Empty text when the MAC is not known. */
+  bluetoothMac: string;
+  bluetoothKey: string;
+  /** The signed-in user's uuid. */
+  uuid: string;
+}
+
+export type ZrvBindInitOutcome =
+  | { kind: 'connected'; identifier?: string }
+  | { kind: 'timeout' }
+  /** An empty reply map: the native side did not connect. */
+  | { kind: 'empty' }
+  /** On iOS a reply without the "identifier" text. */
+  | { kind: 'noIdentifier' }
+  | { kind: 'error'; error: unknown };
+
+/**
+ * Connects a vehicle being bound (30 s limit). An empty reply is a failure; on iOS the reply must carry the
+ * "identifier" text, which the caller stores under the vehicle's MAC. On time-out the native side is told to
+ * stop. The caller shows its own dialogs.
+ */
+export async function initZrvBluetoothForBinding(
+  args: ZrvBindInitArgs,
+  options: { ios: boolean; timeoutMs?: number },
+): Promise<ZrvBindInitOutcome> {
+  const map: ZrvPluginMap = {
+    bluetoothName: args.bluetoothName,
+    bluetoothMac: args.bluetoothMac ?? '',
+    bluetoothKey: args.bluetoothKey,
+    uuid: args.uuid,
+    type: '3',
+  };
+  try {
+    const r = await withLimit(ZrvBluetoothPlugin.initBluetooth(map), options.timeoutMs ?? 30_000);
+    if (!r.done) {
+      await ZrvBluetoothPlugin.stopBluetooth().catch(() => undefined);
+      return { kind: 'timeout' };
+    }
+    if (Object.keys(r.value).length === 0) return { kind: 'empty' };
+    if (!options.ios) return { kind: 'connected' };
+    const id = r.value.identifier;
+    if (typeof id !== 'string' || id === '') return { kind: 'noIdentifier' };
+    return { kind: 'connected', identifier: id };
+  } catch (error) {
+    return { kind: 'error', error };
+  }
+}
+
+/** Lock, guard and power state from an `inquireFromTbox` reply; null unless its status is "0". */
+export interface ZrvTboxState {
+  carLockStatus: unknown;
+  carSafeStatus: unknown;
+  carPowerStatus: unknown;
+}
+
+export function readTboxState(reply: ZrvPluginMap): ZrvTboxState | null {
+  if (String(reply.status) !== '0' || typeof reply.message !== 'string') return null;
+  try {
+    const m = JSON.parse(reply.message) as Record<string, unknown> | null;
+    if (!m || typeof m !== 'object') return null;
+    return {
+      carLockStatus: m.carLockStatus,
+      carSafeStatus: m.carSafeStatus,
+      carPowerStatus: m.carPowerStatus,
+    };
+  } catch {
+    return null;
+  }
+}
