@@ -1,0 +1,183 @@
+import { TazuBusinessResponse } from '../tazu_business_response';
+import { tazuBlueLog } from '../utils/tazu_blue_log';
+import { type ByteList, crc16, tazuAES128Decrypt, tazuAES128Encrypt } from './tazu_business_algorithm';
+
+/** A key of 16 bytes, or none for a plain frame. */
+export type TazuKey = ByteList | null | undefined;
+
+/** Receives the codec's only log line (CRC mismatch of the common frame). */
+export type TazuCodecLog = (line: string) => void;
+
+export interface TazuEncryptAlgorithm {
+  encrypt(cmd: number, body: ByteList, key?: TazuKey): number[];
+}
+
+export interface TazuDecryptAlgorithm {
+  /** Never throws: any bytes in, a response or none out. */
+  decrypt(
+    bytes: ArrayLike<number> | null | undefined,
+    key?: TazuKey,
+    log?: TazuCodecLog,
+  ): TazuBusinessResponse | undefined;
+}
+
+export type TazuFrameCodec = TazuEncryptAlgorithm & TazuDecryptAlgorithm;
+
+export const OTA_FRAME_START = 0xa0;
+export const OTA_FRAME_END = 0x23;
+export const HELMET_FRAME_START = 0xaa;
+export const RELAY_FRAME_START = 0xbb;
+
+function isByteList(bytes: ArrayLike<number> | null | undefined): bytes is ArrayLike<number> {
+  if (bytes == null || typeof bytes.length !== 'number') return false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 255) return false;
+  }
+  return true;
+}
+
+function checkBody(cmd: number, body: ByteList): void {
+  if (!Number.isInteger(cmd) || cmd < 0 || cmd > 255)
+    throw new RangeError(`command code out of range: ${cmd}`);
+  if (!isByteList(body)) throw new RangeError('body must hold bytes 0..255');
+}
+
+function hasKey(key: TazuKey): key is ByteList {
+  return key != null && key.length > 0;
+}
+
+function slice(bytes: ArrayLike<number>, start: number, end: number): number[] {
+  return Array.prototype.slice.call(bytes, start, end) as number[];
+}
+
+/** Common vehicle frame writer: [header, L, payload]; payload = [cmd, crcLow, body] or its AES-128-ECB form. */
+export const TazuCommonEncryptAlgorithm: TazuEncryptAlgorithm = {
+  encrypt(cmd, body, key) {
+    checkBody(cmd, body);
+    const n = body.length + 2;
+    const crc = crc16([n & 0xff, cmd, 0x00, ...body])[0];
+    const plaintext = [cmd, crc, ...body];
+    const encrypted = hasKey(key);
+    const payload = encrypted ? tazuAES128Encrypt(key, plaintext) : plaintext;
+    if (payload.length > 255) throw new RangeError(`frame payload of ${payload.length} bytes exceeds 255`);
+    // A full padding block of 16 goes out as 0: that is what the vehicle expects.
+    const pad = payload.length - n;
+    const header = ((encrypted ? 1 : 0) << 7) | (pad & 0x8f & 0x0f);
+    return [header, payload.length, ...payload];
+  },
+};
+
+/** Common vehicle frame reader. Rejects (none) short frames, keyed frames without key, cipher errors and CRC mismatches. */
+export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
+  decrypt(bytes, key, log) {
+    try {
+      if (!isByteList(bytes) || bytes.length < 2) return undefined;
+      const h = bytes[0]!;
+      const length = bytes[1]!;
+      if (bytes.length < length + 2) return undefined;
+      const payload = slice(bytes, 2, length + 2);
+      const encrypted = (h & 0x80) !== 0;
+      let pad = h & 0x7f;
+      // Writers put a full padding block of 16 as 0; read it back as 16.
+      if (encrypted && pad === 0) pad = 16;
+      const n = length - pad;
+      if (n < 2) return undefined;
+      let plaintext: number[];
+      if (encrypted) {
+        if (!hasKey(key)) return undefined;
+        const decrypted = tazuAES128Decrypt(key, payload);
+        if (decrypted.length < n) return undefined;
+        plaintext = decrypted.slice(0, n);
+      } else {
+        plaintext = payload;
+      }
+      if (plaintext.length < 2) return undefined;
+      const cmd = plaintext[0]!;
+      const received = plaintext[1]!;
+      const check = [n & 0xff, ...plaintext];
+      check[2] = 0;
+      const computed = crc16(check)[0];
+      if (computed !== received) {
+        (log ?? tazuBlueLog)(`CRC不对等，origin: ${received}, 计算结果：${computed}`);
+        return undefined;
+      }
+      return TazuBusinessResponse.received(cmd, plaintext.slice(2));
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** OTA frame writer: [A0, N lo, N hi, cmd, body, crc lo, crc hi, 23]; never encrypted. */
+export const TazuOTAEncryptAlgorithm: TazuEncryptAlgorithm = {
+  encrypt(cmd, body) {
+    checkBody(cmd, body);
+    if (body.length > 0xffff) throw new RangeError(`OTA body of ${body.length} bytes exceeds 65535`);
+    const head = [OTA_FRAME_START, body.length & 0xff, (body.length >> 8) & 0xff, cmd, ...body];
+    return [...head, ...crc16(head), OTA_FRAME_END];
+  },
+};
+
+/** OTA frame reader: start byte, end byte and CRC are all checked; bytes after the end byte are ignored. */
+export const TazuOTADecryptAlgorithm: TazuDecryptAlgorithm = {
+  decrypt(bytes) {
+    if (!isByteList(bytes) || bytes.length < 7) return undefined;
+    const n = bytes[1]! | (bytes[2]! << 8);
+    if (bytes.length < n + 7) return undefined;
+    if (bytes[0] !== OTA_FRAME_START || bytes[n + 6] !== OTA_FRAME_END) return undefined;
+    const [lo, hi] = crc16(slice(bytes, 0, n + 4));
+    if (bytes[n + 4] !== lo || bytes[n + 5] !== hi) return undefined;
+    return TazuBusinessResponse.received(bytes[3]!, slice(bytes, 4, n + 4));
+  },
+};
+
+function shortFrameEncrypt(start: number): TazuEncryptAlgorithm {
+  return {
+    encrypt(cmd, body) {
+      checkBody(cmd, body);
+      if (body.length + 3 > 255) throw new RangeError(`helmet body of ${body.length} bytes exceeds 252`);
+      const s = [start, cmd, ...body];
+      const [lo, hi] = crc16(s);
+      return [start, body.length + 3, cmd, ...body, hi, lo];
+    },
+  };
+}
+
+function shortFrameDecrypt(start: number): TazuDecryptAlgorithm {
+  return {
+    // The CRC is checked and stripped, so it never reaches callers as data.
+    decrypt(bytes) {
+      if (!isByteList(bytes) || bytes.length < 5) return undefined;
+      if (bytes[0] !== start) return undefined;
+      const total = bytes[1]! + 2;
+      if (total < 5 || bytes.length < total) return undefined;
+      const cmd = bytes[2]!;
+      const body = slice(bytes, 3, total - 2);
+      const [lo, hi] = crc16([start, cmd, ...body]);
+      if (bytes[total - 2] !== hi || bytes[total - 1] !== lo) return undefined;
+      return TazuBusinessResponse.received(cmd, body);
+    },
+  };
+}
+
+/** Helmet frame (start 0xAA) on a helmet connection. */
+export const TazuHelmetEncryptAlgorithm = shortFrameEncrypt(HELMET_FRAME_START);
+export const TazuHelmetDecryptAlgorithm = shortFrameDecrypt(HELMET_FRAME_START);
+/** Relay frame (start 0xBB): helmet traffic through the vehicle's display. */
+export const TazuVehicleHelmetEncryptAlgorithm = shortFrameEncrypt(RELAY_FRAME_START);
+export const TazuVehicleHelmetDecryptAlgorithm = shortFrameDecrypt(RELAY_FRAME_START);
+
+export const TazuCommonFrameCodec: TazuFrameCodec = {
+  ...TazuCommonEncryptAlgorithm,
+  ...TazuCommonDecryptAlgorithm,
+};
+export const TazuOTAFrameCodec: TazuFrameCodec = { ...TazuOTAEncryptAlgorithm, ...TazuOTADecryptAlgorithm };
+export const TazuHelmetFrameCodec: TazuFrameCodec = {
+  ...TazuHelmetEncryptAlgorithm,
+  ...TazuHelmetDecryptAlgorithm,
+};
+export const TazuVehicleHelmetFrameCodec: TazuFrameCodec = {
+  ...TazuVehicleHelmetEncryptAlgorithm,
+  ...TazuVehicleHelmetDecryptAlgorithm,
+};

@@ -1,0 +1,165 @@
+import type { ByteList } from '../algorithm/tazu_business_algorithm';
+
+/** Index order is part of the contract. */
+export enum TazuVehicleConnectState {
+  unavailable = 0,
+  unconnected = 1,
+  connecting = 2,
+  connected = 3,
+  disconnected = 4,
+  connectFailed = 5,
+  disAvailable = 6,
+  connectedByOther = 7,
+  familyDisable = 8,
+  shareDisable = 9,
+}
+
+/** What a command reads of its connection at the moment it is framed or its answer is read. */
+export interface TazuCommondConnection {
+  /** The vehicle link state; `connected` only after authentication. Helmets leave it out. */
+  readonly vehicleState?: TazuVehicleConnectState;
+  /** The platform device is connected. */
+  readonly isLinkUp: boolean;
+  readonly sessionKey?: ByteList | null;
+  readonly bindKey?: ByteList | null;
+  readonly productTestKey?: ByteList | null;
+}
+
+/** Which key a command uses; read from the connection when it is needed, never stored. */
+export type TazuKeyRole = 'none' | 'bindKey' | 'sessionKey' | 'productTestKey';
+
+export function keyOf(connection: TazuCommondConnection, role: TazuKeyRole): ByteList | undefined {
+  switch (role) {
+    case 'bindKey':
+      return connection.bindKey ?? undefined;
+    case 'sessionKey':
+      return connection.sessionKey ?? undefined;
+    case 'productTestKey':
+      return connection.productTestKey ?? undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** Whether a command may go out now. */
+export type TazuSendRule = 'vehicleConnected' | 'linkUp' | 'always';
+
+export function canSendBy(rule: TazuSendRule, connection: TazuCommondConnection): boolean {
+  switch (rule) {
+    case 'vehicleConnected':
+      return connection.vehicleState === TazuVehicleConnectState.connected;
+    case 'linkUp':
+      return connection.isLinkUp;
+    default:
+      return true;
+  }
+}
+
+/** Answer taken only when both sides are non-empty and their first bytes agree. */
+export function echoCheck(body: ByteList, data: ByteList): boolean {
+  return body.length > 0 && data.length > 0 && body[0] === data[0];
+}
+
+/** One request to a vehicle or helmet. */
+export abstract class TazuBusinessCommond<C extends TazuCommondConnection = TazuCommondConnection> {
+  abstract get requestCmd(): number;
+  /** None when no answer is expected: the send completes when the write does. */
+  abstract get responseCmd(): number | undefined;
+  abstract get desc(): string;
+
+  canSend(_connection: C): boolean {
+    return true;
+  }
+
+  get needLog(): boolean {
+    return true;
+  }
+
+  get enqueeHeader(): boolean {
+    return false;
+  }
+
+  encryptKey(_connection: C): ByteList | undefined {
+    return undefined;
+  }
+
+  decryptKey(_connection: C): ByteList | undefined {
+    return undefined;
+  }
+
+  checkResponse(_body: ByteList, _data: ByteList): boolean {
+    return true;
+  }
+}
+
+/** One row of a catalogue table. */
+export interface TazuCommondSpec {
+  readonly code: number;
+  /** Absent: code | 0x80. Null: no answer expected. */
+  readonly answer?: number | null;
+  readonly desc: string;
+  readonly key?: TazuKeyRole;
+  readonly rule?: TazuSendRule;
+  readonly queueHead?: boolean;
+  readonly echo?: boolean;
+  readonly needLog?: boolean;
+}
+
+/** A command built from its catalogue row. */
+export abstract class TazuTableCommond<
+  S extends string,
+  C extends TazuCommondConnection = TazuCommondConnection,
+> extends TazuBusinessCommond<C> {
+  constructor(
+    readonly style: S,
+    protected readonly spec: TazuCommondSpec,
+  ) {
+    super();
+  }
+
+  get requestCmd(): number {
+    return this.spec.code;
+  }
+
+  get responseCmd(): number | undefined {
+    if (this.spec.answer === null) return undefined;
+    return this.spec.answer ?? this.spec.code | 0x80;
+  }
+
+  get desc(): string {
+    return this.spec.desc;
+  }
+
+  override canSend(connection: C): boolean {
+    return canSendBy(this.spec.rule ?? 'always', connection);
+  }
+
+  override get needLog(): boolean {
+    return this.spec.needLog ?? true;
+  }
+
+  override get enqueeHeader(): boolean {
+    return this.spec.queueHead ?? false;
+  }
+
+  override encryptKey(connection: C): ByteList | undefined {
+    return keyOf(connection, this.spec.key ?? 'none');
+  }
+
+  override decryptKey(connection: C): ByteList | undefined {
+    return keyOf(connection, this.spec.key ?? 'none');
+  }
+
+  override checkResponse(body: ByteList, data: ByteList): boolean {
+    return this.spec.echo ? echoCheck(body, data) : true;
+  }
+}
+
+/** Freezes a table and gives its style enum (member name to itself, in table order). */
+export function styleEnum<T extends Record<string, TazuCommondSpec>>(
+  table: T,
+): { readonly [K in keyof T]: K } {
+  return Object.freeze(Object.fromEntries(Object.keys(table).map((k) => [k, k]))) as {
+    readonly [K in keyof T]: K;
+  };
+}

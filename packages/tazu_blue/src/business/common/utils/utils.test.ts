@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TazuIntExtension, TazuListExtension, TazuStringExtension } from './hex';
+import { RetryTask } from './retry_task';
+import { setTazuBlueLogSink, tazuBlueLog, tazuBlueLogWithConnect } from './tazu_blue_log';
+import { TazuBlueStreamWrapper } from './tazu_blue_stream_wrapper';
+import { TazuBlueUtils } from './tazu_blue_utils';
+
+afterEach(() => {
+  vi.useRealTimers();
+  setTazuBlueLogSink(undefined);
+});
+
+describe('RetryTask', () => {
+  it('with count 1 runs once and never pauses', async () => {
+    const step = vi.fn(async () => undefined);
+    expect(await new RetryTask(1, step, () => false).start()).toBeUndefined();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('with count 3 and a failing step runs three times with two pauses', async () => {
+    vi.useFakeTimers();
+    const step = vi.fn(async (_: number, attempt: number) => attempt);
+    const done = new RetryTask(3, step, () => false, 200).start();
+    await vi.advanceTimersByTimeAsync(399);
+    expect(step).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await done).toBe(3);
+    expect(step.mock.calls.map((c) => c[1])).toEqual([1, 2, 3]);
+  });
+
+  it('stops at the first accepted result', async () => {
+    vi.useFakeTimers();
+    const step = vi.fn(async (_: number, attempt: number) => attempt);
+    const done = RetryTask.create(5, step, (r) => r === 2, { delay: 10 }).start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await done).toBe(2);
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+
+  it('cancelled during a pause ends after the pause without another attempt', async () => {
+    vi.useFakeTimers();
+    const step = vi.fn(async () => 0);
+    const task = new RetryTask(3, step, () => false);
+    const done = task.start();
+    await vi.advanceTimersByTimeAsync(100);
+    task.cancel();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await done).toBe(0);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('retryWhenNull', () => {
+  it.each([0, 1])('with %i tries makes exactly one attempt', async (tries) => {
+    const step = vi.fn(async () => null);
+    expect(await TazuBlueUtils.retryWhenNull(tries, step)).toBeUndefined();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('retries after the given pause until a value comes', async () => {
+    vi.useFakeTimers();
+    const step = vi.fn(async (_: number, i: number) => (i === 2 ? 'ok' : undefined));
+    const done = TazuBlueUtils.retryWhenNull(5, step, { duration: () => 50 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await done).toBe('ok');
+    expect(step).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('TazuBlueStreamWrapper', () => {
+  it.each([
+    [true, 1],
+    [false, 2],
+  ])('distinct-only %s publishes a repeated value %i times', (distinct, times) => {
+    const holder = new TazuBlueStreamWrapper<number>(0, distinct);
+    const seen: number[] = [];
+    holder.stream.subscribe((v) => seen.push(v));
+    holder.value = 5;
+    holder.value = 5;
+    expect(seen).toHaveLength(times);
+  });
+
+  it('reads the default until a value is set, and streamWithDefault starts with it', () => {
+    const holder = new TazuBlueStreamWrapper<string>('idle');
+    const seen: string[] = [];
+    holder.streamWithDefault.subscribe((v) => seen.push(v));
+    expect(holder.value).toBe('idle');
+    holder.value = 'busy';
+    expect(holder.value).toBe('busy');
+    holder.value = undefined;
+    expect(holder.value).toBe('idle');
+    expect(seen).toEqual(['idle', 'busy', undefined]);
+  });
+});
+
+describe('hex helpers and versions', () => {
+  it.each([
+    [5, false, '05'],
+    [0x83, true, '0x83'],
+    [0x123, false, '0123'],
+  ])('binaryToHex(%i, startX %s) = %s', (n, startX, text) => {
+    expect(TazuIntExtension.binaryToHex(n, { startX })).toBe(text);
+  });
+
+  it('hexString, binaryList and hexToInt', () => {
+    expect(TazuListExtension.hexString([1, 171])).toBe('01AB');
+    expect(TazuStringExtension.binaryList('01aBf')).toEqual([1, 171]);
+    expect(TazuStringExtension.hexToInt('')).toBe(0);
+    expect(() => TazuStringExtension.hexToInt('1g')).toThrow('Invalid hexadecimal value');
+    expect(() => TazuStringExtension.binaryList('zz')).toThrow('Invalid hexadecimal value');
+  });
+
+  it.each([
+    ['2.1', '2.0', 1],
+    ['1.0', '2.0', -1],
+    ['2.0.0', '2.0', 0],
+    ['2.x', '2', 0],
+  ])('compareVersion(%s, %s) = %i', (a, b, r) => {
+    expect(TazuBlueUtils.compareVersion(a, b)).toBe(r);
+  });
+});
+
+describe('log sink', () => {
+  it('with no sink nothing is logged and nothing fails', () => {
+    expect(() => tazuBlueLog('x')).not.toThrow();
+  });
+
+  it('prefixes package and connection lines; a failing sink is swallowed', async () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    tazuBlueLog('hello');
+    tazuBlueLogWithConnect({ isVehicle: true, bluetoothMac: 'AA:BB' }, 'up');
+    tazuBlueLogWithConnect({ isVehicle: false, bluetoothMac: 'CC' }, 'down');
+    expect(lines).toEqual([
+      '[TAZU_BLUE] hello',
+      '[TAZU_BLUE_VEHICLE] mac:AA:BB, msg: up',
+      '[TAZU_BLUE_HELMET] mac:CC, msg: down',
+    ]);
+    setTazuBlueLogSink(() => {
+      throw new Error('disk full');
+    });
+    expect(() => tazuBlueLog('x')).not.toThrow();
+    expect(await TazuBlueUtils.calculateExecutionTime('step', async () => 7)).toBe(7);
+  });
+});

@@ -1,0 +1,41 @@
+import { TazuHelmetFrameCodec } from '../common/algorithm/frame_codecs';
+import {
+  bleUuid,
+  type TazuCharacteristicOwner,
+  TazuDeviceCharacteristic,
+} from '../common/characteristic/tazu_device_characteristic';
+
+export const TAZU_HELMET_SERVICE = bleUuid(0xff12);
+
+export const TAZU_HELMET_CHARACTERISTICS = {
+  helmetWrite: { uuid: bleUuid(0x0002), desc: '头盔写入 - 0002', codec: TazuHelmetFrameCodec },
+  helmetNotify: {
+    uuid: bleUuid(0x0003),
+    desc: '头盔监听 - 0003',
+    codec: TazuHelmetFrameCodec,
+    receiveKey: 'none',
+  },
+} as const;
+
+export type TazuHelmetCharacteristicsStyle = keyof typeof TAZU_HELMET_CHARACTERISTICS;
+
+export class TazuHelmetCharacteristic extends TazuDeviceCharacteristic {
+  constructor(
+    owner: TazuCharacteristicOwner,
+    readonly style: TazuHelmetCharacteristicsStyle,
+  ) {
+    super(owner, TAZU_HELMET_CHARACTERISTICS[style]);
+  }
+}
+
+export function createHelmetCharacteristics(
+  owner: TazuCharacteristicOwner,
+): Map<string, TazuHelmetCharacteristic> {
+  const write = new TazuHelmetCharacteristic(owner, 'helmetWrite');
+  const notify = new TazuHelmetCharacteristic(owner, 'helmetNotify');
+  write.responseSource = notify;
+  return new Map([
+    [write.uuid, write],
+    [notify.uuid, notify],
+  ]);
+}

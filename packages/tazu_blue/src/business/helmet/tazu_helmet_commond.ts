@@ -1,0 +1,25 @@
+import {
+  styleEnum,
+  type TazuCommondConnection,
+  TazuTableCommond,
+} from '../common/commond/tazu_business_commond';
+
+/** Helmet write channel 0002, answers on 0003; no key, always sendable. */
+export const HELMET_WRITE_TABLE = {
+  phone: { code: 0x01, desc: '写入手机号' },
+  setting: { code: 0x02, desc: '头盔设置' },
+  lightSetting: { code: 0x03, desc: '主题/灯效设置' },
+  standbyMode: { code: 0x08, desc: '待机模式' },
+  info: { code: 0x09, desc: '头盔信息' },
+} as const;
+
+export const TazuHelmetWriteCmdStyle = styleEnum(HELMET_WRITE_TABLE);
+export type TazuHelmetWriteCmdStyle = keyof typeof HELMET_WRITE_TABLE;
+
+export type TazuHelmetCommond = TazuTableCommond<string, TazuCommondConnection>;
+
+export class TazuHelmetWriteCommond extends TazuTableCommond<TazuHelmetWriteCmdStyle> {
+  constructor(style: TazuHelmetWriteCmdStyle) {
+    super(style, HELMET_WRITE_TABLE[style]);
+  }
+}
