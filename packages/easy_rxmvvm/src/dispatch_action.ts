@@ -1,0 +1,123 @@
+import { filter, map, type Observable, type OperatorFunction, Subject, type Subscription } from 'rxjs';
+import { log } from './stream_extensions';
+import { isClosed, safeAdd } from './subject';
+import { trace } from './trace';
+import type { ViewModelConstructor } from './view_model';
+
+/** One typed input event and its optional data. */
+export class EventAction<E> {
+  constructor(
+    readonly event: E,
+    readonly data: unknown = null,
+  ) {}
+
+  toString(): string {
+    return `EventAction(event: ${String(this.event)}, data: ${String(this.data)})`;
+  }
+}
+
+/** Wraps an event and its data into an action. */
+export function asEventwithData<E>(event: E, data: unknown = null): EventAction<E> {
+  return new EventAction(event, data);
+}
+
+const present = (d: unknown): boolean => d !== null && d !== undefined;
+
+/** Keeps the actions whose data passes the guard and gives their data. */
+export function extractData<T, E = unknown>(
+  isT: (data: unknown) => data is T = present as (data: unknown) => data is T,
+): OperatorFunction<EventAction<E>, T> {
+  return (source) =>
+    source.pipe(
+      filter((a) => isT(a.data)),
+      map((a) => a.data as T),
+    );
+}
+
+/**
+ * Gives a view model typed input events: pages `dispatch`, the view model reacts in `config`
+ * through `onEvent` / `eventStreamOf`. Events after dispose are dropped without an error.
+ */
+export function DispatchActionMixin<E>() {
+  return <TBase extends ViewModelConstructor>(Base: TBase) => {
+    abstract class DispatchAction extends Base {
+      #eventActionSubject: Subject<EventAction<E>> | null = null;
+      #loggerSubscription: Subscription | null = null;
+
+      get eventActionSubject(): Subject<EventAction<E>> {
+        if (!this.#eventActionSubject) this.#eventActionSubject = new Subject<EventAction<E>>();
+        return this.#eventActionSubject;
+      }
+
+      dispatch(event: E, data: unknown = null): void {
+        this.dispatchEvent(asEventwithData(event, data));
+      }
+
+      dispatchEvent(action: EventAction<E>): void {
+        if (isClosed(this.eventActionSubject)) {
+          trace(`Cannot dispatch event after dispose: ${action.toString()}`);
+          return;
+        }
+        safeAdd(this.eventActionSubject, action);
+      }
+
+      /** A tap handler that dispatches the event each time it is called. */
+      dispatcher(event: E, data: unknown = null): () => void {
+        return () => this.dispatch(event, data);
+      }
+
+      /** A value-changed handler that dispatches the event with the value. */
+      dispatcherWithData<T>(event: E): (value: T) => void {
+        return (value) => this.dispatch(event, value);
+      }
+
+      dispatchLogger(): void {
+        this.#loggerSubscription?.unsubscribe();
+        const name = this.constructor.name;
+        this.#loggerSubscription = this.eventActionSubject
+          .pipe(log(`${name} Action`, (a) => `Event: ${String(a.event)}, Data: ${String(a.data)}`))
+          .subscribe();
+      }
+
+      get hasDispatchLogger(): boolean {
+        return !!this.#loggerSubscription && !this.#loggerSubscription.closed;
+      }
+
+      eventStreamWhere(test: (event: E) => boolean): Observable<EventAction<E>> {
+        return this.eventActionSubject.pipe(filter((a) => test(a.event)));
+      }
+
+      eventStreamOf(event: E): Observable<EventAction<E>> {
+        return this.eventStreamWhere((e) => e === event);
+      }
+
+      eventDataStreamOf<T>(event: E, isT?: (data: unknown) => data is T): Observable<T> {
+        return this.eventStreamOf(event).pipe(extractData<T, E>(isT));
+      }
+
+      onEvent(event: E, handler: (action: EventAction<E>) => void): Subscription {
+        const s = this.eventStreamOf(event).subscribe(handler);
+        this.disposeBag.addSubscription(s);
+        return s;
+      }
+
+      onEventData<T>(event: E, handler: (data: T) => void, isT?: (data: unknown) => data is T): Subscription {
+        const s = this.eventDataStreamOf<T>(event, isT).subscribe(handler);
+        this.disposeBag.addSubscription(s);
+        return s;
+      }
+
+      override dispose(): void {
+        this.#loggerSubscription?.unsubscribe();
+        this.#loggerSubscription = null;
+        try {
+          this.eventActionSubject.complete();
+        } catch {
+          // disposal goes on
+        }
+        super.dispose();
+      }
+    }
+    return DispatchAction;
+  };
+}

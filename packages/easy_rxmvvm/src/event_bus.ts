@@ -1,0 +1,50 @@
+import { EMPTY, filter, finalize, type Observable, Subject, tap } from 'rxjs';
+import { safeAdd } from './subject';
+import { trace } from './trace';
+
+// biome-ignore lint/suspicious/noExplicitAny: event classes take any constructor arguments
+type EventType<T> = abstract new (...args: any[]) => T;
+
+/** The framework's process-wide bus: listeners pick events by class (subclasses included). */
+export class EventBus {
+  static #eventSubject: Subject<unknown> | null = null;
+
+  static get #subject(): Subject<unknown> {
+    if (!EventBus.#eventSubject) EventBus.#eventSubject = new Subject<unknown>();
+    return EventBus.#eventSubject;
+  }
+
+  static get isClosed(): boolean {
+    const s = EventBus.#subject;
+    return s.closed || s.isStopped;
+  }
+
+  static emit<T>(event: T): void {
+    if (EventBus.isClosed) {
+      trace(`Cannot emit event after dispose: ${String(event)}`);
+      return;
+    }
+    const typeName = (event as object | null)?.constructor?.name ?? typeof event;
+    trace(`EventBus: Emitting event of type ${typeName} - ${String(event)}`);
+    safeAdd(EventBus.#subject, event);
+  }
+
+  static on<T>(type: EventType<T>): Observable<T> {
+    if (EventBus.isClosed) return EMPTY;
+    return EventBus.#subject.pipe(
+      filter((e): e is T => e instanceof type),
+      tap((e) => trace(`EventBus: Received ${type.name} - ${String(e)}`)),
+      finalize(() => trace(`EventBus: Stop listening to events of type ${type.name}`)),
+    );
+  }
+
+  /** Closes the bus (the app never does; tests check the closed behaviour). */
+  static close(): void {
+    EventBus.#subject.complete();
+  }
+
+  /** A fresh open bus (tests only). */
+  static reset(): void {
+    EventBus.#eventSubject = null;
+  }
+}

@@ -1,0 +1,150 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  SingleViewModelPage,
+  useRetrieveViewModel,
+  useViewModel,
+  ViewModelConsumerStatefulWidget,
+} from './hooks';
+import { StreamBuilderFactory } from './stream_builder_factory';
+import { rx } from './subject';
+import { ViewModel } from './view_model';
+import { ViewModelFactory } from './view_model_factory';
+import { useProviderChain } from './view_model_provider';
+import { ViewModelStack } from './view_model_stack';
+
+const log: string[] = [];
+
+class Tracked extends ViewModel {
+  constructor(readonly label: string) {
+    super();
+    log.push(`create ${label}`);
+  }
+  config() {}
+  override dispose() {
+    log.push(`dispose ${this.label}`);
+    super.dispose();
+  }
+}
+class Outer extends Tracked {}
+class Inner extends Tracked {}
+class Collect extends Tracked {
+  readonly title = rx('收藏');
+}
+
+afterEach(() => {
+  cleanup();
+  log.length = 0;
+});
+
+function ProviderPath() {
+  const labels: string[] = [];
+  for (let link = useProviderChain(); link; link = link.parent)
+    labels.push((link.viewModel as Tracked).label);
+  return <span data-testid="path">{labels.join('<')}</span>;
+}
+
+function InnerLabel() {
+  const outer = useViewModel(Outer);
+  const inner = useViewModel(Inner);
+  return <span data-testid="found">{`${outer?.label}/${inner?.label}`}</span>;
+}
+
+describe('view-model pages in React', () => {
+  it('creates the last factory first, nests the first provider outermost, and disposes in creation order on unmount', () => {
+    const { unmount } = render(
+      <ViewModelConsumerStatefulWidget
+        creators={() => [
+          new ViewModelFactory({ create: () => new Outer('A'), shareStrategy: 'provider' }),
+          new ViewModelFactory({ create: () => new Inner('B'), shareStrategy: 'all' }),
+        ]}
+      >
+        {() => (
+          <>
+            <ProviderPath />
+            <InnerLabel />
+          </>
+        )}
+      </ViewModelConsumerStatefulWidget>,
+    );
+    expect(screen.getByTestId('path').textContent).toBe('B<A');
+    expect(screen.getByTestId('found').textContent).toBe('A/B');
+    expect(log).toEqual(['create B', 'create A']);
+    expect(ViewModelStack.getStack(Inner).size).toBe(1);
+    unmount();
+    expect(log).toEqual(['create B', 'create A', 'dispose B', 'dispose A']);
+    expect(ViewModelStack.hasStack(Inner)).toBe(false);
+  });
+
+  it('under StrictMode keeps exactly one live view model and attaches the page context once', () => {
+    const contexts: unknown[] = [];
+    render(
+      <StrictMode>
+        <SingleViewModelPage
+          viewModelCreate={() => new Collect('c')}
+          shareStrategy="stack"
+          onViewModelBeforeConfig={(vm) => {
+            vm.contextStream.subscribe((c) => contexts.push(c));
+          }}
+        >
+          {(vm) => <span data-testid="title">{vm.title.getValue()}</span>}
+        </SingleViewModelPage>
+      </StrictMode>,
+    );
+    expect(screen.getByTestId('title').textContent).toBe('收藏');
+    expect(ViewModelStack.getStack(Collect).size).toBe(1);
+    const live = ViewModelStack.getStack(Collect).top!;
+    expect(live.isDisposed).toBe(false);
+    expect(live.context).not.toBeNull();
+    expect(contexts.length).toBe(1);
+  });
+
+  it('a retrieved view model is dropped once its page is gone and the next live one is found', () => {
+    function Collector({ label }: { label: string }) {
+      return (
+        <SingleViewModelPage viewModelCreate={() => new Collect(label)} shareStrategy="stack">
+          {() => null}
+        </SingleViewModelPage>
+      );
+    }
+    function Reader() {
+      const vm = useRetrieveViewModel(Collect);
+      return <span data-testid="retrieved">{vm ? vm.label : 'none'}</span>;
+    }
+    let setPages: (n: string[]) => void = () => {};
+    function App() {
+      const [pages, set] = useState(['first', 'second']);
+      setPages = set;
+      return (
+        <>
+          {pages.map((p) => (
+            <Collector key={p} label={p} />
+          ))}
+          <Reader />
+        </>
+      );
+    }
+    render(<App />);
+    act(() => setPages(['first', 'second']));
+    expect(screen.getByTestId('retrieved').textContent).toBe('second');
+    act(() => setPages(['first']));
+    expect(screen.getByTestId('retrieved').textContent).toBe('first');
+    act(() => setPages([]));
+    expect(screen.getByTestId('retrieved').textContent).toBe('none');
+  });
+
+  it('buildBehavior shows the current value at once and follows later ones', () => {
+    const subject = rx(1);
+    render(
+      <>
+        {StreamBuilderFactory.buildBehavior(subject, (v) => (
+          <span data-testid="v">{v}</span>
+        ))}
+      </>,
+    );
+    expect(screen.getByTestId('v').textContent).toBe('1');
+    act(() => subject.next(2));
+    expect(screen.getByTestId('v').textContent).toBe('2');
+  });
+});
