@@ -1,0 +1,3 @@
+export type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
+export { TazuNativeChannel, TazuNativePlugin } from './tazu_native_plugin';
+export { tazuNativeStandIn } from './web';

@@ -1,0 +1,3 @@
+export type { VexaPluginChannel } from './definitions';
+export { VexaPlugin, VexaPluginChannelFront } from './vexa_plugin';
+export { vexaPluginStandIn } from './web';

@@ -1,0 +1,41 @@
+import { registerPlugin } from '@capacitor/core';
+import { TazuWechat } from '@tazu/tazu_wechat';
+import type { VexaPluginChannel } from './definitions';
+
+export const VexaPluginChannelFront = registerPlugin<VexaPluginChannel>('VexaPlugin', {
+  web: () => import('./web').then((m) => new m.VexaPluginWeb()),
+});
+
+interface VexaSettings {
+  /** The app's WeChat open-platform app id; the same setting the WeChat SDK is registered with. */
+  wechatAppId: () => string;
+  channel: VexaPluginChannel;
+  isWechatInstalled: () => Promise<boolean>;
+}
+
+const settings: VexaSettings = {
+  wechatAppId: () => '',
+  channel: VexaPluginChannelFront,
+  isWechatInstalled: async () => (await TazuWechat.isInstalled()).installed === true,
+};
+
+/** Opens WeChat mini programs. Callers check `getIsinstalledWX` first. */
+export class VexaPlugin {
+  static configure(options: Partial<VexaSettings>): void {
+    Object.assign(settings, options);
+  }
+
+  /** The native answer (none when it gives none); channel errors reach the caller. */
+  static async toMiniProgram(miniProgramId: string): Promise<boolean | null> {
+    const appId = settings.wechatAppId();
+    if (!appId) throw new Error('WeChat app id is not configured');
+    if (!miniProgramId) throw new Error('mini program id is empty');
+    const reply = await settings.channel.toMiniProgram({ appId, miniProgramId });
+    return typeof reply?.value === 'boolean' ? reply.value : null;
+  }
+
+  /** Asked of the WeChat SDK front, not of this channel. */
+  static getIsinstalledWX(): Promise<boolean> {
+    return settings.isWechatInstalled();
+  }
+}
