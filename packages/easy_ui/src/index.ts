@@ -1,1 +1,108 @@
-export {};
+export { EasyButton, EasyButtonIconDirection, type EasyButtonProps, insetsCss } from './button/easy_button';
+export {
+  type BoxDecoration,
+  decorationCss,
+  EasyButtonConfig,
+  type EasyButtonConfigFields,
+} from './button/easy_button_config';
+export { TapThrottle } from './button/tap_throttle';
+export {
+  type Argb,
+  alphaOf,
+  argb,
+  blueOf,
+  Colors,
+  cssColor,
+  EasyColor,
+  greenOf,
+  redOf,
+  withOpacity,
+} from './core/color';
+export { ensureKitKeyframes } from './core/keyframes';
+export { type KitLogSink, kitLog, setKitLogSink } from './core/kit_log';
+export { EasyOverlay, EasyOverlayHost, OverlayEntry } from './core/overlay';
+export { type KitPlatform, KitPlatformInfo } from './core/platform';
+export { designSize, h, orientedUnit, ScreenUtil, sp, w } from './core/screen_util';
+export { resetKitForTest } from './core/test_handle';
+export {
+  EasyFontWeightUtils,
+  EasyTextStyle,
+  type FontWeight,
+  mergeTextStyle,
+  type TextStyle,
+  textStyleCss,
+} from './core/text_style';
+export {
+  type DialogOptions,
+  type DialogRoute,
+  type DialogTransition,
+  DialogUtils,
+  useDialogRoute,
+} from './dialog/dialog_utils';
+export {
+  EasyAlertAction,
+  EasyDialog,
+  EasyDialogContent,
+  type EasyDialogProps,
+  EasyDialogs,
+  EasyDialogTitle,
+  OperationDirct,
+} from './dialog/easy_dialog';
+export { OverlayDialog, OverlayDialogController } from './dialog/overlay_dialog';
+export { EasyPicker, EasyPickerContainer } from './picker/easy_picker';
+export {
+  DateTimePickerAdapter,
+  EasyDatePickerColumnType,
+  type PickerAdapter,
+  PickerDataAdapter,
+  type PickerItem,
+} from './picker/picker_adapter';
+export {
+  defaultTrackShape,
+  discretize,
+  EasySlider,
+  type EasySliderProps,
+  type EasySliderTheme,
+  type SliderTrackPaint,
+  type SliderTrackShape,
+} from './slider/easy_slider';
+export {
+  CupertinoSwitch,
+  type CupertinoSwitchProps,
+  EasySwitch,
+  type EasySwitchProps,
+} from './switch/easy_switch';
+export {
+  CountViewPropData,
+  codeButtonText,
+  VerifyCodeBtnClickStyle,
+  VerifyCountViewStatus,
+} from './text_field/count_view_prop_data';
+export { EasyEditView, type EasyEditViewProps } from './text_field/easy_edit_view';
+export {
+  EasyMultiEditView,
+  EasyTextField,
+  EasyTextFieldCounterPosition,
+  type EasyTextFieldProps,
+  EasyTextFieldThemeData,
+  TextEditingController,
+  useCharacterCount,
+} from './text_field/easy_text_field';
+export { VerifyCodeCounter } from './text_field/verify_code_counter';
+export {
+  ContentDirection,
+  EasyToastLength,
+  EasyToastMgr,
+  EmojiType,
+  ToastIcon,
+  ToastView,
+  toastDurationMs,
+} from './toast/easy_toast_mgr';
+export { ToastFacility, toastFadeMs } from './toast/toast_facility';
+export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
+export {
+  EasyAppBar,
+  EasyDivideLine,
+  EasyRotationAnimation,
+  EasyShadowEffectContainer,
+} from './views/small_views';

@@ -1,0 +1,115 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyButton } from './easy_button';
+import { EasyButtonConfig } from './easy_button_config';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('EasyButton tap throttle', () => {
+  it.each([
+    { gapMs: 50, runs: 1 },
+    { gapMs: 99, runs: 1 },
+    { gapMs: 100, runs: 2 },
+    { gapMs: 150, runs: 2 },
+  ])('two taps $gapMs ms apart run the callback $runs time(s)', ({ gapMs, runs }) => {
+    const onTap = vi.fn();
+    render(<EasyButton text="按" onTap={onTap} testId="b" />);
+    fireEvent.click(screen.getByTestId('b'));
+    act(() => vi.advanceTimersByTime(gapMs));
+    fireEvent.click(screen.getByTestId('b'));
+    expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+
+  it('measures the window from the last accepted tap, so dropped taps do not extend it', () => {
+    const onTap = vi.fn();
+    render(<EasyButton text="按" onTap={onTap} testId="b" />);
+    for (let i = 0; i < 4; i++) {
+      fireEvent.click(screen.getByTestId('b'));
+      act(() => vi.advanceTimersByTime(40));
+    }
+    // taps at 0, 40, 80, 120 ms: 0 and 120 pass
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps each button on its own window', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <EasyButton text="甲" onTap={a} testId="a" />
+        <EasyButton text="乙" onTap={b} testId="b" />
+      </>,
+    );
+    fireEvent.click(screen.getByTestId('a'));
+    fireEvent.click(screen.getByTestId('b'));
+    expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('draws the disabled look without a tap callback and ignores taps while disabled', () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <EasyButton text="无" config={EasyButtonConfig.gradient()} testId="none" />
+        <EasyButton
+          text="关"
+          config={EasyButtonConfig.gradient()}
+          isEnable={false}
+          onTap={onTap}
+          testId="off"
+        />
+      </>,
+    );
+    expect(screen.getByTestId('none').dataset.enabled).toBe('false');
+    expect(screen.getByTestId('none').style.backgroundColor).toBe('rgba(201, 205, 212, 1)');
+    fireEvent.click(screen.getByTestId('off'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('EasyButtonConfig', () => {
+  it('gradient without arguments: dark box, pressed grey, disabled light grey, white text', () => {
+    const c = EasyButtonConfig.gradient();
+    expect(c.resolveDecoration({ pressed: false, enabled: true })?.color).toBe(0xff1d2129);
+    expect(c.resolveDecoration({ pressed: true, enabled: true })?.color).toBe(0xff4e5969);
+    expect(c.resolveDecoration({ pressed: false, enabled: false })?.color).toBe(0xffc9cdd4);
+    expect(c.resolveTextStyle({ pressed: false, enabled: false }).color).toBe(0xffffffff);
+    expect(c.resolveTextStyle({ pressed: true, enabled: true }).color).toBe(0xffffffff);
+  });
+
+  it('copyWith a text colour keeps pressed text, border values and the disabled decoration', () => {
+    const src = new EasyButtonConfig({
+      pressedTextColor: 1,
+      borderWidth: 0.5,
+      borderColor: 2,
+      disabledDecoration: { color: 3 },
+    });
+    const c = src.copyWith({ textColor: 9 });
+    expect([c.textColor, c.pressedTextColor, c.borderWidth, c.borderColor, c.disabledDecoration]).toEqual([
+      9,
+      1,
+      0.5,
+      2,
+      { color: 3 },
+    ]);
+  });
+
+  it('draws the state border colour and falls back to the normal one', () => {
+    const c = new EasyButtonConfig({
+      borderWidth: 0.5,
+      borderColor: 0xff222332,
+      pressedBorderColor: 0xcc222332,
+    });
+    expect(c.resolveDecoration({ pressed: true, enabled: true })?.border).toEqual({
+      width: 0.5,
+      color: 0xcc222332,
+    });
+    expect(c.resolveDecoration({ pressed: false, enabled: false })?.border).toEqual({
+      width: 0.5,
+      color: 0xff222332,
+    });
+  });
+});

@@ -1,0 +1,163 @@
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { w } from '../core/screen_util';
+import { textStyleCss } from '../core/text_style';
+import { decorationCss, EasyButtonConfig } from './easy_button_config';
+import { TapThrottle } from './tap_throttle';
+
+export enum EasyButtonIconDirection {
+  left = 0,
+  right = 1,
+  top = 2,
+  bottom = 3,
+}
+
+type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export function insetsCss(i: Insets | undefined): string | undefined {
+  if (i === undefined) return undefined;
+  if (typeof i === 'number') return `${i}px`;
+  return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+}
+
+export type ButtonStateBuilder = (enabled: boolean, pressed: boolean) => ReactNode;
+
+export interface EasyButtonProps {
+  config?: EasyButtonConfig;
+  onTap?: () => void;
+  isEnable?: boolean;
+  text?: string;
+  child?: ReactNode;
+  padding?: Insets;
+  margin?: Insets;
+  width?: number;
+  height?: number;
+  alignment?: 'center' | 'left' | 'right';
+  childbuilder?: ButtonStateBuilder;
+  iconBuilder?: ButtonStateBuilder;
+  iconDirection?: EasyButtonIconDirection;
+  iconSpace?: number;
+  throttleDuration?: number;
+  tapWhenDisabled?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** The kit's button: look from its config, taps throttled per button. */
+export function EasyButton(props: EasyButtonProps) {
+  const {
+    config = new EasyButtonConfig(),
+    onTap,
+    isEnable = true,
+    text,
+    child,
+    padding,
+    margin,
+    width,
+    height,
+    alignment,
+    childbuilder,
+    iconBuilder,
+    iconDirection = EasyButtonIconDirection.left,
+    iconSpace = w(6),
+    throttleDuration = 100,
+    tapWhenDisabled = false,
+    testId,
+  } = props;
+  const [pressed, setPressed] = useState(false);
+  const throttle = useRef(new TapThrottle(throttleDuration));
+  throttle.current.durationMs = throttleDuration;
+  const enabled = isEnable && onTap !== undefined;
+  const live = isEnable || tapWhenDisabled;
+  const state = { pressed, enabled };
+
+  const textNode =
+    text !== undefined && text !== '' ? (
+      <span
+        style={{
+          ...textStyleCss(config.resolveTextStyle(state)),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {text}
+      </span>
+    ) : undefined;
+  let content: ReactNode = childbuilder ? childbuilder(enabled, pressed) : (child ?? textNode);
+  if (iconBuilder) {
+    const icon = iconBuilder(enabled, pressed);
+    if (!textNode) content = icon;
+    else {
+      const vertical =
+        iconDirection === EasyButtonIconDirection.top || iconDirection === EasyButtonIconDirection.bottom;
+      const iconFirst =
+        iconDirection === EasyButtonIconDirection.left || iconDirection === EasyButtonIconDirection.top;
+      content = (
+        <span
+          style={{
+            display: 'inline-flex',
+            flexDirection: vertical ? 'column' : 'row',
+            alignItems: 'center',
+            gap: iconSpace,
+          }}
+        >
+          {iconFirst ? icon : textNode}
+          {iconFirst ? textNode : icon}
+        </span>
+      );
+    }
+  }
+  const justify = alignment === 'left' ? 'flex-start' : alignment === 'right' ? 'flex-end' : 'center';
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-enabled={enabled ? 'true' : 'false'}
+      data-pressed={pressed ? 'true' : 'false'}
+      onPointerDown={() => live && setPressed(true)}
+      onPointerUp={() => live && setPressed(false)}
+      onPointerCancel={() => live && setPressed(false)}
+      onPointerLeave={() => pressed && setPressed(false)}
+      onClick={() => {
+        if (!live) return;
+        if (!throttle.current.accept()) return;
+        onTap?.();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: alignment ? justify : undefined,
+        boxSizing: 'border-box',
+        maxWidth: width,
+        width,
+        maxHeight: height,
+        height,
+        padding: insetsCss(padding),
+        margin: insetsCss(margin),
+        cursor: live ? 'pointer' : 'default',
+        userSelect: 'none',
+        ...decorationCss(config.resolveDecoration(state)),
+        ...props.style,
+      }}
+    >
+      {content}
+    </div>
+  );
+}
+
+EasyButton.gradient = (onTap: (() => void) | undefined, o: Omit<EasyButtonProps, 'onTap'> = {}) => (
+  <EasyButton alignment="center" {...o} config={o.config ?? EasyButtonConfig.gradient()} onTap={onTap} />
+);
+
+EasyButton.text = (
+  text: string,
+  onTap: (() => void) | undefined,
+  o: Omit<EasyButtonProps, 'onTap' | 'text'> = {},
+) => <EasyButton alignment="center" {...o} text={text} onTap={onTap} />;
+
+EasyButton.tag = (
+  config: EasyButtonConfig,
+  text: string,
+  o: Pick<EasyButtonProps, 'iconBuilder' | 'onTap' | 'padding' | 'testId'> = {},
+) => <EasyButton {...o} config={config} text={text} isEnable />;

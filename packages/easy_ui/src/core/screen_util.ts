@@ -1,0 +1,61 @@
+/** Screen adaptation on the 375 x 812 design size: "w", "h" and "sp" units. */
+export const designSize = { width: 375, height: 812 } as const;
+
+interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let override: ScreenSize | undefined;
+
+function current(): ScreenSize {
+  if (override) return override;
+  if (typeof window !== 'undefined' && window.innerWidth > 0) {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+  return { width: designSize.width, height: designSize.height };
+}
+
+export const ScreenUtil = {
+  /** Tests and the root view may pin the screen; undefined goes back to the window. */
+  setScreenSize(size: ScreenSize | undefined): void {
+    override = size;
+  },
+  get screenWidth(): number {
+    return current().width;
+  },
+  get screenHeight(): number {
+    return current().height;
+  },
+  get scaleWidth(): number {
+    return current().width / designSize.width;
+  },
+  get scaleHeight(): number {
+    return current().height / designSize.height;
+  },
+  /** Minimum text adaptation: fonts follow the smaller of the two factors. */
+  get scaleText(): number {
+    return Math.min(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight);
+  },
+  get isLandscape(): boolean {
+    const s = current();
+    return s.width > s.height;
+  },
+};
+
+/** Width-scaled design units. */
+export function w(n: number): number {
+  return n * ScreenUtil.scaleWidth;
+}
+/** Height-scaled design units. */
+export function h(n: number): number {
+  return n * ScreenUtil.scaleHeight;
+}
+/** Font-scaled design units. */
+export function sp(n: number): number {
+  return n * ScreenUtil.scaleText;
+}
+/** The unit the kit uses by orientation: h-units in landscape, w-units in portrait. */
+export function orientedUnit(landscape = ScreenUtil.isLandscape): (n: number) => number {
+  return landscape ? h : w;
+}

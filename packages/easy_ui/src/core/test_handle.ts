@@ -1,0 +1,14 @@
+import { DialogUtils } from '../dialog/dialog_utils';
+import { EasyToastMgr } from '../toast/easy_toast_mgr';
+import { EasyOverlay } from './overlay';
+import { KitPlatformInfo } from './platform';
+import { ScreenUtil } from './screen_util';
+
+/** Test handle: forgets every dialog, toast binding, overlay entry and pinned screen or platform. */
+export function resetKitForTest(): void {
+  DialogUtils.closeAll();
+  EasyOverlay.instance.clear();
+  EasyToastMgr.resetForTest();
+  ScreenUtil.setScreenSize(undefined);
+  KitPlatformInfo.set(undefined);
+}

@@ -1,0 +1,167 @@
+import { type CSSProperties, createContext, type ReactNode, useContext } from 'react';
+import { cssColor } from '../core/color';
+import { ensureKitKeyframes } from '../core/keyframes';
+import { EasyOverlay, OverlayEntry } from '../core/overlay';
+
+/** A dialog opened on the app-wide overlay; `pop` closes it with a value. */
+export interface DialogRoute<T = unknown> {
+  pop(value?: T): void;
+  readonly closed: boolean;
+}
+
+export type DialogTransition = 'centreFade' | 'bottomToTop' | 'slideUp' | 'fade';
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  duration?: number;
+  transitionBuilder?: DialogTransition;
+  /** Barrier colour (ARGB); the general dialog uses a half-black veil. */
+  barrierColor?: number;
+  /** Where the page sits inside the screen. */
+  alignment?: 'center' | 'bottom' | 'top';
+  /** Back press handling; answer true when handled. Default: close without a value. */
+  onBack?: (route: DialogRoute) => boolean;
+  testId?: string;
+}
+
+const RouteContext = createContext<DialogRoute | undefined>(undefined);
+
+/** The dialog route that holds this view, when it is inside one. */
+export function useDialogRoute<T = unknown>(): DialogRoute<T> | undefined {
+  return useContext(RouteContext) as DialogRoute<T> | undefined;
+}
+
+const animations: Record<DialogTransition, [string, string]> = {
+  centreFade: ['easy-centre-fade-in', 'easy-centre-fade-out'],
+  bottomToTop: ['easy-bottom-up-in', 'easy-bottom-up-out'],
+  slideUp: ['easy-slide-up-in', 'easy-slide-up-out'],
+  fade: ['easy-fade-in', 'easy-fade-out'],
+};
+
+const stack: RouteImpl[] = [];
+
+class RouteImpl implements DialogRoute {
+  closed = false;
+  leaving = false;
+  entry: OverlayEntry;
+  private resolve!: (v: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    builder: (route: DialogRoute) => ReactNode,
+    readonly o: Required<Pick<DialogOptions, 'barrierDismissible' | 'duration' | 'transitionBuilder'>> &
+      DialogOptions,
+  ) {
+    this.result = new Promise((r) => {
+      this.resolve = r;
+    });
+    this.entry = new OverlayEntry(() => this.render(builder));
+  }
+
+  pop = (value?: unknown): void => {
+    if (this.closed) return;
+    this.closed = true;
+    this.leaving = true;
+    const i = stack.indexOf(this);
+    if (i >= 0) stack.splice(i, 1);
+    this.entry.markNeedsBuild();
+    this.resolve(value);
+    setTimeout(() => this.entry.remove(), this.o.duration);
+  };
+
+  private render(builder: (route: DialogRoute) => ReactNode): ReactNode {
+    const [inAnim, outAnim] = animations[this.o.transitionBuilder];
+    const ms = this.o.duration;
+    const align = this.o.alignment ?? 'center';
+    const barrier: CSSProperties = {
+      position: 'absolute',
+      inset: 0,
+      background: cssColor(this.o.barrierColor ?? 0x80000000),
+      animation: `${this.leaving ? 'easy-fade-out' : 'easy-fade-in'} ${ms}ms ease-in-out forwards`,
+      pointerEvents: this.leaving ? 'none' : 'auto',
+    };
+    const page: CSSProperties = {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: align === 'bottom' ? 'flex-end' : align === 'top' ? 'flex-start' : 'center',
+      pointerEvents: 'none',
+    };
+    const body: CSSProperties = {
+      pointerEvents: this.leaving ? 'none' : 'auto',
+      animation: `${this.leaving ? outAnim : inAnim} ${ms}ms ease-in-out forwards`,
+      maxWidth: '100%',
+      width: align === 'center' ? undefined : '100%',
+    };
+    return (
+      <RouteContext.Provider value={this}>
+        <div data-testid={this.o.testId ?? 'dialog-route'} data-leaving={this.leaving ? 'true' : 'false'}>
+          <div
+            data-testid="dialog-barrier"
+            style={barrier}
+            onClick={() => {
+              if (this.o.barrierDismissible) this.pop(undefined);
+            }}
+          />
+          <div style={page}>
+            <div style={body}>{builder(this)}</div>
+          </div>
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+}
+
+function open<T>(builder: (route: DialogRoute<T>) => ReactNode, o: DialogOptions): Promise<T | undefined> {
+  ensureKitKeyframes();
+  const route = new RouteImpl(builder as (r: DialogRoute) => ReactNode, {
+    ...o,
+    barrierDismissible: o.barrierDismissible ?? true,
+    duration: o.duration ?? 300,
+    transitionBuilder: o.transitionBuilder ?? 'centreFade',
+  });
+  stack.push(route);
+  EasyOverlay.instance.insert(route.entry);
+  return route.result as Promise<T | undefined>;
+}
+
+/** Opens dialogs and sheets on the app-wide overlay; callable from anywhere. */
+export const DialogUtils = {
+  show<T = unknown>(
+    builder: (route: DialogRoute<T>) => ReactNode,
+    o: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return open(builder, o);
+  },
+  bottomToTopTransitions: 'bottomToTop' as DialogTransition,
+  showBottomSheet<T = unknown>(
+    builder: (route: DialogRoute<T>) => ReactNode,
+    o: Pick<DialogOptions, 'onBack' | 'testId'> = {},
+  ): Promise<T | undefined> {
+    return open(
+      (r) => (
+        <div style={{ maxHeight: '100vh', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          {builder(r as DialogRoute<T>)}
+        </div>
+      ),
+      { ...o, barrierColor: 0x99000000, alignment: 'bottom', transitionBuilder: 'slideUp', duration: 200 },
+    );
+  },
+  /** Back press: the top dialog handles it. Answers false when no dialog is open. */
+  handleBack(): boolean {
+    const top = stack[stack.length - 1];
+    if (!top) return false;
+    if (top.o.onBack) return top.o.onBack(top);
+    top.pop(undefined);
+    return true;
+  },
+  get openCount(): number {
+    return stack.length;
+  },
+  /** Closes every open dialog without a value (sign-out, tests). */
+  closeAll(): void {
+    for (const r of [...stack].reverse()) r.pop(undefined);
+  },
+};

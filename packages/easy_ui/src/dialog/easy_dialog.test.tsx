@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyOverlayHost } from '../core/overlay';
+import { resetKitForTest } from '../core/test_handle';
+import { DialogUtils } from './dialog_utils';
+import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
+import { OverlayDialog } from './overlay_dialog';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<EasyOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+function actionTexts(): string[] {
+  return screen.queryAllByTestId(/^easy-dialog-action-/).map((e) => e.textContent ?? '');
+}
+
+describe('EasyDialogs.showConfirmDialog', () => {
+  it.each([
+    { negative: '取消', tap: 0, expected: 0, texts: ['取消', '确定'] },
+    { negative: '取消', tap: 1, expected: 1, texts: ['取消', '确定'] },
+    { negative: undefined, tap: 0, expected: 0, texts: ['确定'] },
+    { negative: '', tap: 0, expected: 0, texts: ['确定'] },
+  ])(
+    'negative $negative: tapping button $tap answers $expected',
+    async ({ negative, tap, expected, texts }) => {
+      let result: Promise<number | undefined> | undefined;
+      act(() => {
+        result = EasyDialogs.showConfirmDialog('内容', { title: '标题', negative });
+      });
+      expect(actionTexts()).toEqual(texts);
+      act(() => fireEvent.click(screen.getByTestId(`easy-dialog-action-${tap}`)));
+      await expect(result).resolves.toBe(expected);
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.queryByTestId('easy-dialog')).toBeNull();
+    },
+  );
+
+  it('shows a non-empty confirm text instead of positive', () => {
+    act(() => void EasyDialogs.showConfirmDialog('x', { positive: '好', confirm: '提交' }));
+    expect(actionTexts()).toEqual(['提交']);
+  });
+
+  it('leaves out gap and content for an empty text and the title when absent', () => {
+    act(() => void EasyDialogs.showConfirmDialog(''));
+    expect(screen.queryByTestId('easy-dialog-title')).toBeNull();
+    expect(screen.queryByTestId('easy-dialog-content')).toBeNull();
+  });
+
+  it('is not closed by a barrier tap, and a back press answers nothing', async () => {
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = EasyDialogs.showConfirmDialog('内容');
+    });
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(DialogUtils.openCount).toBe(1);
+    act(() => {
+      expect(DialogUtils.handleBack()).toBe(true);
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('runs an action callback instead of closing', () => {
+    const onTap = vi.fn();
+    act(() => {
+      void DialogUtils.show(() => (
+        <EasyDialog actions={[EasyAlertAction.positive('好', { onTap })]} contents={[]} />
+      ));
+    });
+    act(() => fireEvent.click(screen.getByTestId('easy-dialog-action-0')));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(DialogUtils.openCount).toBe(1);
+  });
+});
+
+describe('EasyDialogs.showConfirmCustomDialog', () => {
+  it('answers the index of the tapped custom button and keeps only the first two', async () => {
+    let result: Promise<number | undefined> | undefined;
+    const a = [
+      EasyAlertAction.negative('甲'),
+      EasyAlertAction.positive('乙'),
+      EasyAlertAction.positive('丙'),
+    ];
+    act(() => {
+      result = EasyDialogs.showConfirmCustomDialog(<span>自定义</span>, a, { title: 't' });
+    });
+    expect(screen.queryAllByTestId(/^easy-dialog-custom-action-/).map((e) => e.textContent)).toEqual([
+      '甲',
+      '乙',
+    ]);
+    act(() => fireEvent.click(screen.getByTestId('easy-dialog-custom-action-1')));
+    await expect(result).resolves.toBe(1);
+  });
+  it('refuses a list of one custom action', () => {
+    expect(() => EasyDialogs.showConfirmCustomDialog('x', [EasyAlertAction.positive('a')])).toThrow();
+  });
+});
+
+describe('OverlayDialog', () => {
+  it('closes right after it starts when dismissed at once, then calls onDismiss', async () => {
+    const onDismiss = vi.fn();
+    let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
+    act(() => {
+      c = OverlayDialog.showDialog(<span>浮层</span>, { onDismiss });
+    });
+    const closed = c?.dismiss();
+    expect(screen.getByTestId('overlay-dialog')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(0));
+    expect(screen.getByTestId('overlay-dialog').dataset.status).toBe('reverse');
+    act(() => vi.advanceTimersByTime(300));
+    await closed;
+    expect(onDismiss).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('overlay-dialog')).toBeNull();
+  });
+  it('ignores a barrier tap when not dismissible', () => {
+    act(() => {
+      OverlayDialog.showDialog(<span>浮层</span>, { barrierDismissible: false });
+    });
+    act(() => vi.advanceTimersByTime(300));
+    act(() => fireEvent.click(screen.getByTestId('overlay-dialog-barrier')));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('overlay-dialog').dataset.status).toBe('completed');
+  });
+});

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import { cssColor } from '../core/color';
+import { ensureKitKeyframes } from '../core/keyframes';
+import { EasyOverlay, OverlayEntry } from '../core/overlay';
+
+type Status = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+const durationMs = 300;
+
+/** Handle of a dialog shown in the overlay without a route. */
+export class OverlayDialogController {
+  entry: OverlayEntry | undefined;
+  status: Status = 'dismissed';
+  private started = false;
+  private dismissPending = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private done: (() => void)[] = [];
+  onDismiss?: () => void;
+
+  /** @internal the view has started: run forward. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.status = 'forward';
+    this.timer = setTimeout(() => {
+      this.status = 'completed';
+      this.entry?.markNeedsBuild();
+    }, durationMs);
+    if (this.dismissPending) {
+      this.dismissPending = false;
+      void this.dismiss();
+    }
+  }
+
+  /** Runs the closing animation; a dismiss before the view started waits for it. */
+  dismiss(): Promise<void> {
+    if (!this.started) {
+      this.dismissPending = true;
+      return new Promise((r) => this.done.push(r));
+    }
+    if (!this.entry || this.status === 'reverse' || this.status === 'dismissed') return Promise.resolve();
+    clearTimeout(this.timer);
+    this.status = 'reverse';
+    this.entry.markNeedsBuild();
+    return new Promise((resolve) => {
+      this.done.push(resolve);
+      this.timer = setTimeout(() => {
+        this.status = 'dismissed';
+        this.entry?.remove();
+        this.entry = undefined;
+        this.onDismiss?.();
+        for (const d of this.done.splice(0)) d();
+      }, durationMs);
+    });
+  }
+}
+
+export const OverlayDialog = {
+  showEntry(builder: () => ReactNode): OverlayEntry {
+    return EasyOverlay.instance.insert(new OverlayEntry(builder));
+  },
+  showDialog(
+    view: ReactNode,
+    o: { barrierDismissible?: boolean; onDismiss?: () => void } = {},
+  ): OverlayDialogController {
+    ensureKitKeyframes();
+    const c = new OverlayDialogController();
+    c.onDismiss = o.onDismiss;
+    const dismissible = o.barrierDismissible ?? true;
+    c.entry = OverlayDialog.showEntry(() => {
+      const closing = c.status === 'reverse';
+      const anim = `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${durationMs}ms ease-out forwards`;
+      return (
+        <div
+          data-testid="overlay-dialog"
+          data-status={c.status}
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'auto' }}
+        >
+          <div
+            data-testid="overlay-dialog-barrier"
+            onClick={() => dismissible && void c.dismiss()}
+            style={{ position: 'absolute', inset: 0, background: cssColor(0x60000000), animation: anim }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <div
+              style={{
+                pointerEvents: 'auto',
+                animation: `${closing ? 'easy-centre-fade-out' : 'easy-centre-fade-in'} ${durationMs}ms ease-out forwards`,
+              }}
+            >
+              {view}
+            </div>
+          </div>
+        </div>
+      );
+    });
+    // the view starts on the next turn, as a freshly inserted entry does
+    setTimeout(() => c.start(), 0);
+    return c;
+  },
+};

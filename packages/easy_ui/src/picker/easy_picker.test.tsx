@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyOverlayHost } from '../core/overlay';
+import { resetKitForTest } from '../core/test_handle';
+import { EasyPicker } from './easy_picker';
+import { DateTimePickerAdapter, PickerDataAdapter } from './picker_adapter';
+
+const adapter = () =>
+  new PickerDataAdapter([
+    {
+      text: '甲',
+      value: 'a',
+      children: [
+        { text: '甲1', value: 'a1' },
+        { text: '甲2', value: 'a2' },
+      ],
+    },
+    { text: '乙', value: 'b', children: [{ text: '乙1', value: 'b1' }] },
+  ]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<EasyOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe('EasyPicker', () => {
+  it.each([
+    ['cancel', () => fireEvent.click(screen.getByTestId('picker-cancel'))],
+    ['tap outside', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+  ])('%s answers none from both pickers, never an empty list', async (_, close) => {
+    let idx: Promise<number[] | undefined> | undefined;
+    act(() => {
+      idx = EasyPicker.showCustomPickerBackIndex(adapter());
+    });
+    act(close);
+    await expect(idx).resolves.toBeUndefined();
+    act(() => vi.advanceTimersByTime(300));
+    let values: Promise<string[] | undefined> | undefined;
+    act(() => {
+      values = EasyPicker.showCustomPicker(adapter());
+    });
+    act(close);
+    await expect(values).resolves.toBeUndefined();
+  });
+
+  it('confirming without moving answers the indexes it was opened with', async () => {
+    let idx: Promise<number[] | undefined> | undefined;
+    act(() => {
+      idx = EasyPicker.showCustomPickerBackIndex(adapter(), { selecteds: [0, 1] });
+    });
+    act(() => fireEvent.click(screen.getByTestId('picker-confirm')));
+    await expect(idx).resolves.toEqual([0, 1]);
+  });
+
+  it('answers the values of the chosen rows, keeping dependent columns in range', async () => {
+    let values: Promise<string[] | undefined> | undefined;
+    act(() => {
+      values = EasyPicker.showCustomPicker(adapter(), { selecteds: [0, 1] });
+    });
+    act(() => fireEvent.click(screen.getByTestId('picker-item-0-1')));
+    expect(screen.getByTestId('picker-column-1').textContent).toBe('乙1');
+    act(() => fireEvent.click(screen.getByTestId('picker-confirm')));
+    await expect(values).resolves.toEqual(['b', 'b1']);
+  });
+
+  it('a date picker without an initial date starts at today', async () => {
+    vi.setSystemTime(new Date(2024, 4, 9, 15, 30));
+    let date: Promise<Date | undefined> | undefined;
+    act(() => {
+      date = EasyPicker.showDatePicker(new Date());
+    });
+    expect(screen.getByTestId('picker-item-1-4').dataset.selected).toBe('true');
+    expect(screen.getByTestId('picker-item-1-4').textContent).toBe('5月');
+    act(() => fireEvent.click(screen.getByTestId('picker-confirm')));
+    await expect(date).resolves.toEqual(new Date(2024, 4, 9));
+  });
+});
+
+describe('DateTimePickerAdapter', () => {
+  it('ends the month and day columns at the latest date', () => {
+    const a = new DateTimePickerAdapter(new Date(2024, 4, 9), new Date(2024, 4, 1));
+    const [years, months, days] = a.columns(a.initialSelecteds());
+    expect(years.at(-1)).toBe('2024年');
+    expect(months.at(-1)).toBe('5月');
+    expect(days.at(-1)).toBe('9日');
+    expect(a.columns([0, 1, 0])[2]).toHaveLength(28);
+  });
+});

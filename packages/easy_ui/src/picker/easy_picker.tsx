@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { cssColor, withOpacity } from '../core/color';
+import { w } from '../core/screen_util';
+import { EasyFontWeightUtils, EasyTextStyle, textStyleCss } from '../core/text_style';
+import { type DialogRoute, DialogUtils } from '../dialog/dialog_utils';
+import { DateTimePickerAdapter, type PickerAdapter } from './picker_adapter';
+
+function WheelColumn({
+  items,
+  selected,
+  onSelect,
+  flex,
+  column,
+}: {
+  items: string[];
+  selected: number;
+  onSelect: (i: number) => void;
+  flex: number;
+  column: number;
+}) {
+  const extent = w(40);
+  const height = w(224);
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    const el = ref.current;
+    if (el && Math.abs(el.scrollTop - selected * extent) > 1) el.scrollTop = selected * extent;
+  }, [selected, extent]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+  const pad = (height - extent) / 2;
+  return (
+    <div
+      ref={ref}
+      data-testid={`picker-column-${column}`}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        clearTimeout(settle.current);
+        settle.current = setTimeout(() => {
+          const i = Math.min(items.length - 1, Math.max(0, Math.round(top / extent)));
+          if (i !== selected) onSelect(i);
+        }, 80);
+      }}
+      style={{
+        flex,
+        height,
+        overflowY: 'auto',
+        scrollSnapType: 'y mandatory',
+        padding: `0 ${w(5)}px 0 ${w(16)}px`,
+        scrollbarWidth: 'none',
+      }}
+    >
+      <div style={{ height: pad }} />
+      {items.map((text, i) => (
+        <div
+          key={i}
+          data-testid={`picker-item-${column}-${i}`}
+          data-selected={i === selected ? 'true' : 'false'}
+          onClick={() => onSelect(i)}
+          style={{
+            height: extent,
+            lineHeight: `${extent}px`,
+            scrollSnapAlign: 'center',
+            textAlign: 'left',
+            whiteSpace: 'nowrap',
+            cursor: 'pointer',
+            ...(i === selected
+              ? { fontSize: w(16), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(0xff1d2129) }
+              : { fontSize: w(15), color: cssColor(withOpacity(0xff1d2129, 0.7)) }),
+          }}
+        >
+          {text}
+        </div>
+      ))}
+      <div style={{ height: pad }} />
+    </div>
+  );
+}
+
+/** The sheet's content: a flexible gap above the wheel, which has 8-unit rounded top corners. */
+export function EasyPickerContainer<T>({
+  adapter,
+  selecteds,
+  columnFlex,
+  route,
+  onSelection,
+}: {
+  adapter: PickerAdapter<T>;
+  selecteds?: number[];
+  columnFlex?: number[];
+  route: DialogRoute<number[]>;
+  onSelection: (s: number[]) => void;
+}) {
+  const [sel, setSel] = useState(() => adapter.normalise(selecteds ?? adapter.initialSelecteds()));
+  useEffect(() => onSelection(sel), [sel, onSelection]);
+  const columns = adapter.columns(sel);
+  const button = (color: number) => ({
+    ...textStyleCss(EasyTextStyle.set(w(15), { color })),
+    background: 'none',
+    border: 'none',
+    padding: `0 ${w(16)}px`,
+  });
+  return (
+    <div data-testid="easy-picker" style={{ display: 'flex', flexDirection: 'column', width: '100vw' }}>
+      <div style={{ flex: 1 }} />
+      <div
+        style={{ background: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}
+      >
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(44) }}
+        >
+          <button
+            type="button"
+            data-testid="picker-cancel"
+            style={button(0xff97a39b)}
+            onClick={() => route.pop(undefined)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            data-testid="picker-confirm"
+            style={button(0xff2f2929)}
+            onClick={() => route.pop([...sel])}
+          >
+            确定
+          </button>
+        </div>
+        <div style={{ display: 'flex' }}>
+          {columns.map((items, c) => (
+            <WheelColumn
+              key={c}
+              column={c}
+              items={items}
+              selected={sel[c] ?? 0}
+              flex={columnFlex?.[c] ?? 1}
+              onSelect={(i) => setSel((s) => adapter.normalise(s.map((v, k) => (k === c ? i : v))))}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function showSheet<T>(adapter: PickerAdapter<T>, selecteds: number[] | undefined, columnFlex?: number[]) {
+  let current = adapter.normalise(selecteds ?? adapter.initialSelecteds());
+  const onSelection = (s: number[]) => {
+    current = s;
+  };
+  return DialogUtils.show<number[]>(
+    (route) => (
+      <EasyPickerContainer
+        adapter={adapter}
+        selecteds={selecteds}
+        columnFlex={columnFlex}
+        route={route}
+        onSelection={onSelection}
+      />
+    ),
+    { transitionBuilder: DialogUtils.bottomToTopTransitions, alignment: 'bottom', testId: 'picker-sheet' },
+  ).then((r) => (r === undefined ? undefined : { indexes: r, current }));
+}
+
+/** Wheel-picker sheets; cancel or a tap outside answers none, never an empty list. */
+export const EasyPicker = {
+  async showCustomPickerBackIndex<T>(
+    adapter: PickerAdapter<T>,
+    o: { selecteds?: number[] } = {},
+  ): Promise<number[] | undefined> {
+    const r = await showSheet(adapter, o.selecteds);
+    return r?.indexes;
+  },
+  async showCustomPicker<T>(
+    adapter: PickerAdapter<T>,
+    o: { selecteds?: number[] } = {},
+  ): Promise<T[] | undefined> {
+    const r = await showSheet(adapter, o.selecteds);
+    return r ? adapter.values(r.indexes) : undefined;
+  },
+  async showDatePicker(maxValue: Date, initial?: Date): Promise<Date | undefined> {
+    const adapter = new DateTimePickerAdapter(maxValue, initial ?? new Date());
+    const r = await showSheet(adapter, undefined, [1, 1, 1]);
+    return r ? adapter.dateOf(r.indexes) : undefined;
+  },
+};

@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { discretize, EasySlider } from './easy_slider';
+
+// box 348 wide: 24 px overlay inset each side leaves a 300 px track from x = 24
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 348,
+    height: 48,
+    right: 348,
+    bottom: 48,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const atFraction = (f: number) => 24 + f * 300;
+
+async function drag(from: number, to: number) {
+  const el = screen.getByRole('slider');
+  fireEvent.pointerDown(el, { clientX: atFraction(from), pointerId: 1 });
+  fireEvent.pointerMove(el, { clientX: atFraction(to), pointerId: 1 });
+  await act(async () => {
+    fireEvent.pointerUp(el, { clientX: atFraction(to), pointerId: 1 });
+  });
+  return Number(el.dataset.value);
+}
+
+describe('EasySlider end-of-drag confirmation', () => {
+  it.each([
+    { answer: true, kept: 8 },
+    { answer: false, kept: 2 },
+    { answer: null, kept: 2 },
+    { answer: undefined, kept: 2 },
+  ])(
+    'keeps the dragged value only when the page answers exactly true ($answer)',
+    async ({ answer, kept }) => {
+      const onChangeEnd = vi.fn(async () => answer);
+      const onChangeStart = vi.fn();
+      const onChanged = vi.fn();
+      render(
+        <EasySlider
+          value={2}
+          min={0}
+          max={8}
+          divisions={8}
+          onChanged={onChanged}
+          onChangeStart={onChangeStart}
+          onChangeEnd={onChangeEnd}
+        />,
+      );
+      expect(await drag(0.25, 1)).toBe(kept);
+      expect(onChangeStart).toHaveBeenCalledWith(2);
+      expect(onChangeEnd).toHaveBeenCalledWith(8);
+      expect(onChanged).toHaveBeenLastCalledWith(8);
+    },
+  );
+
+  it('takes a tap as an interaction that starts and ends at the tapped point', async () => {
+    const onChangeEnd = vi.fn(async () => true);
+    render(
+      <EasySlider value={0} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={onChangeEnd} />,
+    );
+    // a release at 0.3 snaps to the middle of the range
+    expect(await drag(0.3, 0.3)).toBe(1);
+    expect(onChangeEnd).toHaveBeenCalledWith(1);
+  });
+
+  it('does not call back for a change to the same discretised value', () => {
+    const onChanged = vi.fn();
+    render(
+      <EasySlider value={1} min={0} max={2} divisions={2} onChanged={onChanged} onChangeEnd={() => true} />,
+    );
+    fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.55), pointerId: 1 });
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('ignores pointers and keys without onChanged', () => {
+    const onChangeEnd = vi.fn(async () => true);
+    render(<EasySlider value={1} min={1} max={50} divisions={49} onChangeEnd={onChangeEnd} />);
+    const el = screen.getByRole('slider');
+    fireEvent.pointerDown(el, { clientX: atFraction(1), pointerId: 1 });
+    fireEvent.pointerUp(el, { clientX: atFraction(1), pointerId: 1 });
+    fireEvent.keyDown(el, { key: 'ArrowRight' });
+    expect(onChangeEnd).not.toHaveBeenCalled();
+    expect(el.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('puts the minimum at the right end for right-to-left text', async () => {
+    render(
+      <EasySlider
+        value={0}
+        min={0}
+        max={10}
+        divisions={10}
+        rtl
+        onChanged={() => {}}
+        onChangeEnd={() => true}
+      />,
+    );
+    expect(await drag(0.9, 0.9)).toBe(1);
+  });
+
+  it('shows three tick marks for 2 divisions on a 300-unit track and reports percentages', () => {
+    render(
+      <EasySlider value={1} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    expect(screen.getAllByTestId('slider-tick')).toHaveLength(3);
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('50%');
+  });
+});
+
+describe('discretize', () => {
+  it.each([
+    [0.3, 2, 0.5],
+    [0.2, 2, 0],
+    [-1, 4, 0],
+    [2, 4, 1],
+    [Number.NaN, 4, 1],
+    [0.37, 0, 0.37],
+  ])('%f over %i divisions gives %f', (n, d, out) => {
+    expect(discretize(n, d)).toBeCloseTo(out);
+  });
+});

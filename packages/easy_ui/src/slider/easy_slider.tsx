@@ -1,0 +1,274 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type Argb, cssColor, withOpacity } from '../core/color';
+
+/** What a track shape gets to paint with; positions are in px from the slider box's left. */
+export interface SliderTrackPaint {
+  enabled: boolean;
+  /** Thumb centre as a fraction of the track, already mirrored for right-to-left. */
+  visual: number;
+  trackLeft: number;
+  trackWidth: number;
+  trackHeight: number;
+  boxHeight: number;
+  rtl: boolean;
+  activeColor: Argb;
+  inactiveColor: Argb;
+}
+
+export type SliderTrackShape = (p: SliderTrackPaint) => ReactNode;
+
+export interface EasySliderTheme {
+  trackHeight?: number;
+  thumbRadius?: number;
+  overlayRadius?: number;
+  /** 0 shows no tick marks. */
+  tickMarkRadius?: number;
+  thumbColor?: Argb;
+  activeTrackColor?: Argb;
+  inactiveTrackColor?: Argb;
+  trackShape?: SliderTrackShape;
+}
+
+export interface EasySliderProps {
+  value: number;
+  onChanged?: (value: number) => void;
+  onChangeStart?: (value: number) => void;
+  /** Awaited when the finger lifts; only exactly `true` keeps the value. */
+  onChangeEnd: (value: number) => Promise<boolean | null | undefined> | boolean | null | undefined;
+  min: number;
+  max: number;
+  divisions: number;
+  activeColor?: Argb;
+  inactiveColor?: Argb;
+  thumbColor?: Argb;
+  theme?: EasySliderTheme;
+  rtl?: boolean;
+  testId?: string;
+}
+
+export function discretize(n: number, divisions: number): number {
+  let v = Number.isNaN(n) ? 1 : Math.min(1, Math.max(0, n));
+  if (divisions > 0) v = Math.round(v * divisions) / divisions;
+  return v;
+}
+
+const defaultActive: Argb = 0xff2196f3;
+
+export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
+  const top = (p.boxHeight - p.trackHeight) / 2;
+  const thumbX = p.trackLeft + p.visual * p.trackWidth;
+  const fade = (c: Argb) => (p.enabled ? c : withOpacity(c, 0.32));
+  const bar = (left: number, width: number, color: Argb): CSSProperties => ({
+    position: 'absolute',
+    left,
+    width: Math.max(0, width),
+    top,
+    height: p.trackHeight,
+    borderRadius: p.trackHeight / 2,
+    background: cssColor(fade(color)),
+  });
+  const activeLeft = p.rtl ? thumbX : p.trackLeft;
+  const activeWidth = p.rtl ? p.trackLeft + p.trackWidth - thumbX : thumbX - p.trackLeft;
+  return (
+    <>
+      <div style={bar(p.trackLeft, p.trackWidth, p.inactiveColor)} />
+      <div data-testid="slider-active-track" style={bar(activeLeft, activeWidth, p.activeColor)} />
+    </>
+  );
+}
+
+/**
+ * The kit's slider. It owns its value; a drag's end is confirmed by awaiting `onChangeEnd`,
+ * and a refused drag puts the thumb back where the drag began.
+ */
+export function EasySlider(props: EasySliderProps) {
+  const { min, max, divisions, theme = {}, rtl = false } = props;
+  const interactive = props.onChanged !== undefined;
+  const [value, setValue] = useState(props.value);
+  const [seenProp, setSeenProp] = useState(props.value);
+  if (props.value !== seenProp) {
+    setSeenProp(props.value);
+    setValue(props.value);
+  }
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const startChangeValue = useRef(0);
+  const dragging = useRef(false);
+  const [active, setActive] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  const trackHeight = theme.trackHeight ?? 4;
+  const thumbRadius = theme.thumbRadius ?? 10;
+  const overlayRadius = theme.overlayRadius ?? 24;
+  const boxHeight = Math.max(trackHeight, overlayRadius * 2, thumbRadius * 2);
+  const inset = Math.max(overlayRadius, thumbRadius);
+
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => setBoxWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const range = max - min;
+  const toNorm = (v: number) => (range === 0 ? 0 : (v - min) / range);
+  const toValue = (n: number) => n * range + min;
+  const norm = discretize(toNorm(value), divisions);
+
+  const handleChanged = (n: number) => {
+    const v = toValue(n);
+    if (v === valueRef.current) return;
+    valueRef.current = v;
+    setValue(v);
+    propsRef.current.onChanged?.(v);
+  };
+  const handleDragStart = (n: number) => {
+    dragging.current = true;
+    const v = toValue(n);
+    startChangeValue.current = v;
+    propsRef.current.onChangeStart?.(v);
+  };
+  const handleDragEnd = async (n: number) => {
+    dragging.current = false;
+    const result = await propsRef.current.onChangeEnd(toValue(n));
+    if (result !== true) {
+      valueRef.current = startChangeValue.current;
+      setValue(startChangeValue.current);
+    }
+  };
+
+  const fractionAt = (clientX: number): number => {
+    const rect = boxRef.current?.getBoundingClientRect();
+    const width = (rect?.width ?? 0) - 2 * inset;
+    if (!rect || width <= 0) return 0;
+    const f = (clientX - rect.left - inset) / width;
+    return rtl ? 1 - f : f;
+  };
+
+  const trackWidth = Math.max(0, boxWidth - 2 * inset);
+  const visual = rtl ? 1 - norm : norm;
+  const thumbX = inset + visual * trackWidth;
+  const activeColor = props.activeColor ?? theme.activeTrackColor ?? defaultActive;
+  const inactiveColor = props.inactiveColor ?? theme.inactiveTrackColor ?? withOpacity(activeColor, 0.24);
+  const thumbColor = props.thumbColor ?? props.activeColor ?? theme.thumbColor ?? activeColor;
+  const trackShape = theme.trackShape ?? defaultTrackShape;
+  const tickRadius = theme.tickMarkRadius ?? trackHeight / 4;
+  const usable = trackWidth - trackHeight;
+  const showTicks = divisions > 0 && tickRadius > 0 && usable / divisions >= 3 * (2 * tickRadius);
+  const step = divisions > 0 ? 1 / divisions : 0.1;
+
+  return (
+    <div
+      ref={boxRef}
+      role="slider"
+      tabIndex={interactive ? 0 : -1}
+      aria-disabled={!interactive}
+      aria-valuetext={`${Math.round(norm * 100)}%`}
+      aria-valuenow={value}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      data-testid={props.testId}
+      data-value={value}
+      style={{ position: 'relative', height: boxHeight, touchAction: 'none', width: '100%' }}
+      onPointerDown={(e) => {
+        if (!interactive || dragging.current) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        handleDragStart(discretize(toNorm(valueRef.current), divisions));
+        handleChanged(discretize(fractionAt(e.clientX), divisions));
+        setActive(true);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging.current) return;
+        handleChanged(discretize(fractionAt(e.clientX), divisions));
+      }}
+      onPointerUp={(e) => {
+        if (!dragging.current) return;
+        setActive(false);
+        void handleDragEnd(discretize(fractionAt(e.clientX), divisions));
+      }}
+      onPointerCancel={() => {
+        if (!dragging.current) return;
+        setActive(false);
+        void handleDragEnd(discretize(toNorm(valueRef.current), divisions));
+      }}
+      onKeyDown={(e) => {
+        if (!interactive) return;
+        const dir =
+          e.key === 'ArrowRight' || e.key === 'ArrowUp'
+            ? 1
+            : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+              ? -1
+              : 0;
+        if (dir) handleChanged(Math.min(1, Math.max(0, norm + dir * step)));
+      }}
+    >
+      {trackShape({
+        enabled: interactive,
+        visual,
+        trackLeft: inset,
+        trackWidth,
+        trackHeight,
+        boxHeight,
+        rtl,
+        activeColor,
+        inactiveColor,
+      })}
+      {showTicks &&
+        Array.from({ length: divisions + 1 }, (_, i) => {
+          const x = inset + (i / divisions) * usable + trackHeight / 2;
+          const isActive = rtl ? x >= thumbX : x <= thumbX;
+          return (
+            <div
+              key={i}
+              data-testid="slider-tick"
+              style={{
+                position: 'absolute',
+                left: x - tickRadius,
+                top: boxHeight / 2 - tickRadius,
+                width: tickRadius * 2,
+                height: tickRadius * 2,
+                borderRadius: tickRadius,
+                background: cssColor(isActive ? inactiveColor : activeColor),
+              }}
+            />
+          );
+        })}
+      {active && (
+        <div
+          style={{
+            position: 'absolute',
+            left: thumbX - overlayRadius,
+            top: boxHeight / 2 - overlayRadius,
+            width: overlayRadius * 2,
+            height: overlayRadius * 2,
+            borderRadius: overlayRadius,
+            background: cssColor(withOpacity(activeColor, 0.12)),
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <div
+        data-testid="slider-thumb"
+        style={{
+          position: 'absolute',
+          left: thumbX - thumbRadius,
+          top: boxHeight / 2 - thumbRadius,
+          width: thumbRadius * 2,
+          height: thumbRadius * 2,
+          borderRadius: thumbRadius,
+          background: cssColor(interactive ? thumbColor : 0xffbdbdbd),
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+          transition: divisions > 0 ? 'left 75ms ease-in-out' : undefined,
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { type Argb, cssColor } from '../core/color';
+
+export interface CupertinoSwitchProps {
+  value: boolean;
+  onFlip?: (next: boolean) => void;
+  activeColor: Argb;
+  trackColor: Argb;
+  thumbColor?: Argb;
+  scale?: number;
+  width?: number;
+  disabled?: boolean;
+  testId?: string;
+}
+
+/** An iOS-style switch: a pill track and a white round thumb. */
+export function CupertinoSwitch({
+  value,
+  onFlip,
+  activeColor,
+  trackColor,
+  thumbColor = 0xffffffff,
+  scale = 1,
+  width = 51,
+  disabled,
+  testId,
+}: CupertinoSwitchProps) {
+  const height = (width * 31) / 51;
+  const thumb = height - 4;
+  return (
+    <div
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled}
+      tabIndex={0}
+      data-testid={testId}
+      data-on={value ? 'true' : 'false'}
+      onClick={() => onFlip?.(!value)}
+      style={{
+        display: 'inline-block',
+        position: 'relative',
+        width,
+        height,
+        borderRadius: height / 2,
+        background: cssColor(value ? activeColor : trackColor),
+        transform: scale !== 1 ? `scale(${scale})` : undefined,
+        transition: 'background 200ms',
+        cursor: disabled ? 'default' : 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: value ? width - thumb - 2 : 2,
+          width: thumb,
+          height: thumb,
+          borderRadius: thumb / 2,
+          background: cssColor(thumbColor),
+          boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+          transition: 'left 200ms',
+        }}
+      />
+    </div>
+  );
+}
+
+export interface EasySwitchProps {
+  value: boolean;
+  onChanged?: (value: boolean) => Promise<unknown> | unknown;
+  scale?: number;
+  activeColor?: Argb;
+  trackColor?: Argb;
+  testId?: string;
+}
+
+/** The kit's switch: keeps its own value; a flip awaits the callback, then moves. */
+export function EasySwitch({
+  value: initial,
+  onChanged,
+  scale = 0.9,
+  activeColor = 0xff2f2929,
+  trackColor = 0xffebefed,
+  testId,
+}: EasySwitchProps) {
+  const [value, setValue] = useState(initial);
+  const [seen, setSeen] = useState(initial);
+  if (seen !== initial) {
+    setSeen(initial);
+    setValue(initial);
+  }
+  return (
+    <CupertinoSwitch
+      testId={testId}
+      value={value}
+      scale={scale}
+      activeColor={activeColor}
+      trackColor={trackColor}
+      onFlip={async (next) => {
+        await onChanged?.(next);
+        setValue(next);
+      }}
+    />
+  );
+}

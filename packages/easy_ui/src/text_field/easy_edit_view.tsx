@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { EasyButton } from '../button/easy_button';
+import { EasyButtonConfig } from '../button/easy_button_config';
+import { type Argb, cssColor } from '../core/color';
+import { w } from '../core/screen_util';
+import {
+  type CountViewPropData,
+  codeButtonText,
+  VerifyCodeBtnClickStyle,
+  VerifyCountViewStatus,
+} from './count_view_prop_data';
+import { EasyTextField, type EasyTextFieldProps, type TextEditingController } from './easy_text_field';
+import { VerifyCodeCounter } from './verify_code_counter';
+
+export interface EasyEditViewProps extends EasyTextFieldProps {
+  controller?: TextEditingController;
+  /** With a record the row carries the verification-code button. */
+  countData?: CountViewPropData;
+  showCodeButton?: boolean;
+  /** The page enables the code button (e.g. once the phone number is complete). */
+  codeEnabled?: boolean;
+  /** Handed to the record's environment check (e.g. the privacy agreement). */
+  env?: boolean;
+}
+
+/** An entry row that can carry the code button with its 60 s countdown. */
+export function EasyEditView(props: EasyEditViewProps) {
+  const { countData, codeEnabled = true, env = false, showCodeButton = countData !== undefined } = props;
+  const counter = useRef<VerifyCodeCounter | undefined>(undefined);
+  counter.current ??= new VerifyCodeCounter(countData);
+  const [, rebuild] = useState(0);
+  const controller = props.controller;
+  useEffect(() => {
+    // strict mode and a new controller run this again after a clean-up
+    counter.current ??= new VerifyCodeCounter(countData);
+    const c = counter.current;
+    if (controller) controller.text = '';
+    const off = c.onStatus(() => rebuild((n) => n + 1));
+    const tick = setInterval(() => rebuild((n) => n + 1), 1000);
+    const first = setTimeout(() => c.resumeIfCarried(), 0);
+    return () => {
+      off();
+      clearInterval(tick);
+      clearTimeout(first);
+      c.dispose();
+      counter.current = undefined;
+    };
+  }, [controller, countData]);
+  const status = countData?.status;
+  const counting =
+    status === VerifyCountViewStatus.counting || status === VerifyCountViewStatus.goOnCountingAtFirst;
+  const usedUp = status === VerifyCountViewStatus.noAnyTimes;
+  const enabledColour: Argb = countData?.enabledTextColor ?? 0xff1d2129;
+  const countingColour: Argb = countData?.countingTextColor ?? 0xff86909c;
+  const textColour = !codeEnabled
+    ? (countData?.disabledTextColor ?? 0x4ce50073)
+    : counting || usedUp
+      ? countingColour
+      : enabledColour;
+  const seconds = countData?.remainSeconds ?? 0;
+  const textStyle = countData?.clickStyle === VerifyCodeBtnClickStyle.text;
+  const codeButton = showCodeButton ? (
+    <EasyButton
+      testId="verify-code-button"
+      throttleDuration={100}
+      padding={{ left: w(10), right: w(10) }}
+      config={
+        new EasyButtonConfig({
+          fontSize: w(14),
+          textColor: textColour,
+          backgroundColor:
+            counting || usedUp ? countData?.disabledBackgroundColor : countData?.backgroundColor,
+          borderRadius: 4,
+        })
+      }
+      onTap={() => void counter.current?.tap({ enabled: codeEnabled, env })}
+      child={
+        <span
+          data-testid="verify-code-text"
+          style={{ fontSize: w(14), color: cssColor(textColour), whiteSpace: 'nowrap' }}
+        >
+          {codeButtonText(status)}
+          {counting &&
+            (textStyle ? (
+              <span style={{ color: cssColor(0xff86909c) }}>({seconds})秒</span>
+            ) : (
+              <span style={{ color: cssColor(countingColour) }}> {seconds} 秒</span>
+            ))}
+        </span>
+      }
+    />
+  ) : undefined;
+  return (
+    <EasyTextField
+      {...props}
+      trailing={
+        <>
+          {props.trailing}
+          {codeButton}
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyOverlay, EasyOverlayHost } from '../core/overlay';
+import { ScreenUtil } from '../core/screen_util';
+import { ContentDirection, EasyToastLength, EasyToastMgr, EmojiType } from './easy_toast_mgr';
+
+function texts(): string[] {
+  return screen.queryAllByTestId('toast-text').map((e) => e.textContent ?? '');
+}
+
+describe('EasyToastMgr', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    EasyToastMgr.resetForTest();
+    render(<EasyOverlayHost />);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    EasyOverlay.instance.clear();
+    ScreenUtil.setScreenSize(undefined);
+  });
+
+  it('drops toasts silently before init', () => {
+    EasyToastMgr.instance.show('早');
+    act(() => {});
+    expect(texts()).toEqual([]);
+    expect(EasyOverlay.instance.length).toBe(0);
+  });
+
+  it('shows queued toasts one after the other, each for its full time plus the 350 ms fade', () => {
+    EasyToastMgr.instance.init(EasyOverlay.instance);
+    act(() => {
+      EasyToastMgr.instance.show('一');
+      EasyToastMgr.instance.show('二', { length: EasyToastLength.long });
+      EasyToastMgr.instance.show('二');
+    });
+    expect(texts()).toEqual(['一']);
+    act(() => vi.advanceTimersByTime(1499));
+    expect(screen.getByTestId('easy-toast').dataset.fading).toBe('false');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('easy-toast').dataset.fading).toBe('true');
+    act(() => vi.advanceTimersByTime(349));
+    expect(texts()).toEqual(['一']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(texts()).toEqual(['二']);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByTestId('easy-toast').dataset.fading).toBe('false');
+    act(() => vi.advanceTimersByTime(1 + 350));
+    // identical texts are not merged: the second "二" follows the first
+    expect(texts()).toEqual(['二']);
+    act(() => vi.advanceTimersByTime(1500 + 350));
+    expect(texts()).toEqual([]);
+  });
+
+  it('puts the icon above the text in a column and beside it in a row', () => {
+    EasyToastMgr.instance.init(EasyOverlay.instance);
+    act(() =>
+      EasyToastMgr.instance.show('错', {
+        emojiType: EmojiType.error,
+        direction: ContentDirection.topToBottom,
+      }),
+    );
+    expect(screen.getByTestId('toast-icon-error')).toBeTruthy();
+    expect(screen.getByTestId('toast-box').style.flexDirection).toBe('column');
+    act(() => vi.advanceTimersByTime(1850));
+    act(() => EasyToastMgr.instance.show('错', { emojiType: EmojiType.error }));
+    expect(screen.getByTestId('toast-box').style.flexDirection).toBe('row');
+  });
+
+  it('sizes the toast in h-units in landscape and w-units in portrait', () => {
+    EasyToastMgr.instance.init(EasyOverlay.instance);
+    ScreenUtil.setScreenSize({ width: 750, height: 1624 });
+    act(() => EasyToastMgr.instance.show('竖'));
+    expect(screen.getByTestId('toast-box').style.padding).toBe('32px');
+    act(() => vi.advanceTimersByTime(1850));
+    ScreenUtil.setScreenSize({ width: 1624, height: 406 });
+    act(() => EasyToastMgr.instance.show('横'));
+    expect(screen.getByTestId('toast-box').style.padding).toBe('8px');
+  });
+});

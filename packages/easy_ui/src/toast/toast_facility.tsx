@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { type EasyOverlay, OverlayEntry } from '../core/overlay';
+
+export const toastFadeMs = 350;
+
+interface QueuedToast {
+  build: () => ReactNode;
+  durationMs: number;
+}
+
+/**
+ * Queued toasts in one overlay: first in, first out; each stays its duration,
+ * fades out over 350 ms, is removed, and only then the next one appears.
+ */
+export class ToastFacility {
+  private queue: QueuedToast[] = [];
+  private showing: { entry: OverlayEntry; fading: boolean } | undefined;
+
+  constructor(private readonly overlay: EasyOverlay) {}
+
+  show(build: () => ReactNode, durationMs: number): void {
+    this.queue.push({ build, durationMs });
+    if (!this.showing) this.next();
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  private next(): void {
+    const toast = this.queue.shift();
+    if (!toast) {
+      this.showing = undefined;
+      return;
+    }
+    const state = { fading: false, entry: undefined as unknown as OverlayEntry };
+    state.entry = new OverlayEntry(() => (
+      <div
+        data-testid="easy-toast"
+        data-fading={state.fading ? 'true' : 'false'}
+        style={{
+          position: 'absolute',
+          inset: '50px 24px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          opacity: state.fading ? 0 : 1,
+          transition: `opacity ${toastFadeMs}ms ease`,
+        }}
+      >
+        {toast.build()}
+      </div>
+    ));
+    this.showing = state;
+    this.overlay.insert(state.entry);
+    setTimeout(() => {
+      state.fading = true;
+      state.entry.markNeedsBuild();
+      setTimeout(() => {
+        state.entry.remove();
+        this.next();
+      }, toastFadeMs);
+    }, toast.durationMs);
+  }
+}
