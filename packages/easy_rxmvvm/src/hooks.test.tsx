@@ -40,8 +40,8 @@ afterEach(() => {
 
 function ProviderPath() {
   const labels: string[] = [];
-  for (let link = useProviderChain(); link; link = link.parent)
-    labels.push((link.viewModel as Tracked).label);
+  const chain = useProviderChain();
+  for (let link = chain; link; link = link.parent) labels.push((link.viewModel as Tracked).label);
   return <span data-testid="path">{labels.join('<')}</span>;
 }
 
@@ -49,6 +49,31 @@ function InnerLabel() {
   const outer = useViewModel(Outer);
   const inner = useViewModel(Inner);
   return <span data-testid="found">{`${outer?.label}/${inner?.label}`}</span>;
+}
+
+function Collector({ label }: { label: string }) {
+  return (
+    <SingleViewModelPage viewModelCreate={() => new Collect(label)} shareStrategy="stack">
+      {() => null}
+    </SingleViewModelPage>
+  );
+}
+function Reader() {
+  const vm = useRetrieveViewModel(Collect);
+  return <span data-testid="retrieved">{vm ? vm.label : 'none'}</span>;
+}
+let setPages: (pages: string[]) => void = () => {};
+function App() {
+  const [pages, set] = useState(['first', 'second']);
+  setPages = set;
+  return (
+    <>
+      {pages.map((p) => (
+        <Collector key={p} label={p} />
+      ))}
+      <Reader />
+    </>
+  );
 }
 
 describe('view-model pages in React', () => {
@@ -101,30 +126,6 @@ describe('view-model pages in React', () => {
   });
 
   it('a retrieved view model is dropped once its page is gone and the next live one is found', () => {
-    function Collector({ label }: { label: string }) {
-      return (
-        <SingleViewModelPage viewModelCreate={() => new Collect(label)} shareStrategy="stack">
-          {() => null}
-        </SingleViewModelPage>
-      );
-    }
-    function Reader() {
-      const vm = useRetrieveViewModel(Collect);
-      return <span data-testid="retrieved">{vm ? vm.label : 'none'}</span>;
-    }
-    let setPages: (n: string[]) => void = () => {};
-    function App() {
-      const [pages, set] = useState(['first', 'second']);
-      setPages = set;
-      return (
-        <>
-          {pages.map((p) => (
-            <Collector key={p} label={p} />
-          ))}
-          <Reader />
-        </>
-      );
-    }
     render(<App />);
     act(() => setPages(['first', 'second']));
     expect(screen.getByTestId('retrieved').textContent).toBe('second');
@@ -136,13 +137,7 @@ describe('view-model pages in React', () => {
 
   it('buildBehavior shows the current value at once and follows later ones', () => {
     const subject = rx(1);
-    render(
-      <>
-        {StreamBuilderFactory.buildBehavior(subject, (v) => (
-          <span data-testid="v">{v}</span>
-        ))}
-      </>,
-    );
+    render(StreamBuilderFactory.buildBehavior(subject, (v) => <span data-testid="v">{v}</span>));
     expect(screen.getByTestId('v').textContent).toBe('1');
     act(() => subject.next(2));
     expect(screen.getByTestId('v').textContent).toBe('2');

@@ -139,12 +139,18 @@ describe('pages, share strategies and look-up', () => {
     }
     const page = pageWith(
       new ViewModelFactory({
-        create: () => (order.push('create A'), new A()),
+        create: () => {
+          order.push('create A');
+          return new A();
+        },
         onBeforeConfig: (_vm, p) => p.disposeBag.addDisposeCallback(() => order.push('page bag')),
         onAfterConfig: () => order.push('after A'),
       }),
       new ViewModelFactory({
-        create: () => (order.push('create B'), new B()),
+        create: () => {
+          order.push('create B');
+          return new B();
+        },
         onBeforeConfig: () => order.push('before B'),
       }),
     );
