@@ -1,0 +1,29 @@
+export { Level, LogConsole, Type } from '@tazu/logger';
+export {
+  _createLogger,
+  type CreateLoggerFiles,
+  chooseLogDirectory,
+  type InitLoggerDeps,
+  initLogger,
+  type LoggerSession,
+  type LogSetupFileSystem,
+} from './init_logger';
+export {
+  COMMON_LOG_NAME,
+  dayFolderName,
+  isVinUsableInFileName,
+  LOG_ROOT_NAME,
+  LogLayout,
+  type LogLocation,
+  type LogPathsState,
+  NET_LOG_NAME,
+} from './log_paths';
+export {
+  flushLogs,
+  getSharedLogger,
+  setSharedLogger,
+  TazuLogMode,
+  type TazuLogOptions,
+  tazuLog,
+} from './tazu_log';
+export { tazuBlueLogSink, ZrvLog, type ZrvLogOptions } from './zrv_log';

@@ -1,0 +1,282 @@
+import '../storage/test_support/web_env';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LogConsole, Type } from '@tazu/logger';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type InitLoggerDeps, initLogger, type LoggerSession, type LogSetupFileSystem } from './init_logger';
+import type { LogPathsState } from './log_paths';
+import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
+import { ZrvLog } from './zrv_log';
+
+const fs = Filesystem as unknown as LogSetupFileSystem;
+let day = 1;
+let session: LoggerSession | null = null;
+
+async function read(path: string, directory = Directory.Documents): Promise<string> {
+  try {
+    return (await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 })).data as string;
+  } catch {
+    return '<missing>';
+  }
+}
+
+function entries(text: string): string[] {
+  return text.split('\n\n').filter((e) => e !== '');
+}
+
+async function start(overrides: Partial<InitLoggerDeps> = {}) {
+  // Every test gets its own day folder in the shared fake file system.
+  const date = new Date(2030, 0, day++, 23, 59, 30);
+  const folder = `TazuLog/${date.getFullYear()}-01-${String(date.getDate()).padStart(2, '0')}`;
+  const vin$ = new BehaviorSubject<string | null>(overrides.currentVin ?? null);
+  const state: LogPathsState = {};
+  session = await initLogger({ state, currentVin$: vin$, platform: 'web', now: () => date, ...overrides });
+  await session?.settled();
+  await flushLogs();
+  return { state, vin$, folder, session };
+}
+
+beforeEach(() => {
+  setSharedLogger(null);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  session?.stop();
+  session = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('before the log set-up', () => {
+  it('drops every line without error', async () => {
+    expect(getSharedLogger()).toBeNull();
+    expect(() => {
+      ZrvLog.i('early');
+      ZrvLog.eBle({ a: 1 });
+      tazuLog('x', { mode: TazuLogMode.error, type: Type.net });
+    }).not.toThrow();
+    await flushLogs();
+    expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('initLogger', () => {
+  it('fills the state with the day folder layout and creates the four files', async () => {
+    const { state, folder } = await start();
+    expect(state).toEqual({
+      logRootDir: '/DOCUMENTS/TazuLog',
+      todayLogDir: `/DOCUMENTS/${folder}`,
+      commonLogFile: `/DOCUMENTS/${folder}/tazuCommon.log`,
+      netLogFile: `/DOCUMENTS/${folder}/tazuNet.log`,
+      bluetoothLogFile: `/DOCUMENTS/${folder}/tazuBluetooth.log`,
+      fourthNetLogFile: `/DOCUMENTS/${folder}/4GVehicle.log`,
+    });
+    for (const name of ['tazuNet.log', 'tazuBluetooth.log', '4GVehicle.log']) {
+      expect(await read(`${folder}/${name}`)).toBe('');
+    }
+    // The first logger, then the one rebuilt for the VIN stream's present value.
+    const common = entries(await read(`${folder}/tazuCommon.log`));
+    expect(common).toHaveLength(2);
+    for (const line of common) {
+      expect(line).toMatch(/^\[I\] TIME: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3} 日志对象初始化完毕~~$/);
+    }
+    expect(LogConsole.isInitialized).toBe(true);
+  });
+
+  it.each([
+    ['i', 'I', 'tazuCommon.log'],
+    ['d', 'D', 'tazuCommon.log'],
+    ['e', 'E', 'tazuCommon.log'],
+    ['iNet', 'I', 'tazuNet.log'],
+    ['iBle', 'I', 'tazuBluetooth.log'],
+    ['dBle', 'D', 'tazuBluetooth.log'],
+    ['eBle', 'E', 'tazuBluetooth.log'],
+    ['i4G', 'I', '4GVehicle.log'],
+    ['e4G', 'E', '4GVehicle.log'],
+  ] as const)('ZrvLog.%s writes [%s] lines only to %s', async (method, letter, file) => {
+    const { folder } = await start();
+    ZrvLog[method]('消息', { tag: 'Tag' });
+    await flushLogs();
+    for (const name of ['tazuCommon.log', 'tazuNet.log', 'tazuBluetooth.log', '4GVehicle.log']) {
+      const last = entries(await read(`${folder}/${name}`)).at(-1) ?? '';
+      expect(last.endsWith(' Tag 消息')).toBe(name === file);
+      if (name === file) expect(last.startsWith(`[${letter}] TIME: `)).toBe(true);
+    }
+  });
+
+  it.each([
+    [TazuLogMode.info, '[I]'],
+    [TazuLogMode.debug, '[D]'],
+    [TazuLogMode.warning, '[W]'],
+    [TazuLogMode.error, '[E]'],
+  ])('tazuLog mode %s writes %s', async (mode, prefix) => {
+    const { folder } = await start();
+    tazuLog('m', { mode });
+    await flushLogs();
+    expect(
+      entries(await read(`${folder}/tazuCommon.log`))
+        .at(-1)
+        ?.startsWith(`${prefix} TIME: `),
+    ).toBe(true);
+  });
+
+  it('writes the exact line: untagged messages start with a blank, maps are JSON, local time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 9, 41, 7, 250));
+    const { folder } = await start();
+    ZrvLog.i('BLE connected');
+    ZrvLog.i({ a: 1, list: [1, 2] }, { tag: 'map' });
+    tazuLog({ b: 2 }, { mode: TazuLogMode.info });
+    await flushLogs();
+    const text = await read(`${folder}/tazuCommon.log`);
+    expect(text).toBe(
+      [
+        '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
+        '[I] TIME: 2024-05-06T09:41:07.250 日志对象初始化完毕~~',
+        '[I] TIME: 2024-05-06T09:41:07.250  BLE connected',
+        '[I] TIME: 2024-05-06T09:41:07.250 map {"a":1,"list":[1,2]}',
+        '[I] TIME: 2024-05-06T09:41:07.250 {"b":2}',
+      ]
+        .map((l) => `${l}\n\n`)
+        .join(''),
+    );
+  });
+
+  it('never writes a token to any file', async () => {
+    const { folder } = await start();
+    const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOiIxMDAxIn0.c2lnbmF0dXJlLXZhbHVl';
+    ZrvLog.iNet({
+      url: `https://api.example.cn/user/info?token=${jwt}`,
+      headers: { Authorization: `Bearer ${jwt}` },
+    });
+    ZrvLog.iNet(`reply {"code":0,"data":{"accessToken":"${jwt}","refreshToken":"rt-123456"}}`);
+    ZrvLog.iBle('绑定成功 bluetoothKey=00112233445566778899AABBCCDDEEFF');
+    ZrvLog.i(`login password=hunter2 ${'x'.repeat(6000)}`);
+    await flushLogs();
+    const all = [
+      await read(`${folder}/tazuNet.log`),
+      await read(`${folder}/tazuBluetooth.log`),
+      await read(`${folder}/tazuCommon.log`),
+    ].join('');
+    for (const secret of [
+      jwt,
+      'eyJhbGciOiJIUzI1NiJ9',
+      'rt-123456',
+      '00112233445566778899AABBCCDDEEFF',
+      'hunter2',
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).toContain('***');
+  });
+
+  it('a user with a vehicle at start writes Bluetooth and 4G lines to the VIN files from the first event', async () => {
+    const { state, folder } = await start({ currentVin: 'LVX0A1B2C3D4E5F60' });
+    expect(state.bluetoothLogFile).toBe(`/DOCUMENTS/${folder}/tazuBluetooth_LVX0A1B2C3D4E5F60.log`);
+    expect(state.fourthNetLogFile).toBe(`/DOCUMENTS/${folder}/4GVehicle_LVX0A1B2C3D4E5F60.log`);
+    ZrvLog.iBle('ble');
+    ZrvLog.i4G('4g');
+    await flushLogs();
+    expect(entries(await read(`${folder}/tazuBluetooth_LVX0A1B2C3D4E5F60.log`))).toHaveLength(1);
+    expect(entries(await read(`${folder}/4GVehicle_LVX0A1B2C3D4E5F60.log`))).toHaveLength(1);
+    expect(await read(`${folder}/tazuBluetooth.log`)).toBe('<missing>');
+  });
+
+  it('switches Bluetooth and 4G files with the VIN, back to plain files on sign-out, same day folder', async () => {
+    const { state, vin$, folder, session: s } = await start();
+    vin$.next('VIN0000000000000A');
+    await s!.settled();
+    ZrvLog.iBle('a-ble');
+    ZrvLog.i('common-line');
+    ZrvLog.iNet('net-line');
+    vin$.next('VIN0000000000000B');
+    vin$.next('VIN0000000000000B');
+    await s!.settled();
+    ZrvLog.i4G('b-4g');
+    vin$.next(null);
+    await s!.settled();
+    ZrvLog.iBle('plain-ble');
+    await flushLogs();
+    expect(state.bluetoothLogFile).toBe(`/DOCUMENTS/${folder}/tazuBluetooth.log`);
+    const has = async (name: string, text: string) => (await read(`${folder}/${name}`)).includes(text);
+    expect(await has('tazuBluetooth_VIN0000000000000A.log', 'a-ble')).toBe(true);
+    expect(await has('4GVehicle_VIN0000000000000B.log', 'b-4g')).toBe(true);
+    expect(await has('tazuBluetooth.log', 'plain-ble')).toBe(true);
+    expect(await has('tazuBluetooth.log', 'a-ble')).toBe(false);
+    expect(await has('tazuCommon.log', 'common-line')).toBe(true);
+    expect(await has('tazuNet.log', 'net-line')).toBe(true);
+    // one logger per distinct VIN: start, A, B, none
+    expect(
+      entries(await read(`${folder}/tazuCommon.log`)).filter((l) => l.endsWith('日志对象初始化完毕~~')),
+    ).toHaveLength(5);
+  });
+
+  it.each(['../../etc/passwd', 'VIN/1', 'a b', 'ä'])(
+    'never turns the VIN %j into a file name',
+    async (vin) => {
+      const { state, vin$, folder, session: s } = await start();
+      vin$.next(vin);
+      await s!.settled();
+      expect(state.bluetoothLogFile).toBe(`/DOCUMENTS/${folder}/tazuBluetooth.log`);
+      expect(state.fourthNetLogFile).toBe(`/DOCUMENTS/${folder}/4GVehicle.log`);
+    },
+  );
+
+  it('keeps writing into the start day folder after midnight', async () => {
+    const { vin$, folder, session: s } = await start();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2031, 5, 1, 0, 0, 5));
+    vin$.next('VIN0000000000000C');
+    await s!.settled();
+    ZrvLog.iBle('after midnight');
+    await flushLogs();
+    expect(await read(`${folder}/tazuBluetooth_VIN0000000000000C.log`)).toContain('2031-06-01T00:00:05.000');
+  });
+
+  it('on Android without external storage falls back to the app data folder', async () => {
+    const noExternal: LogSetupFileSystem = new Proxy(fs, {
+      get(target, prop, receiver) {
+        const real = Reflect.get(target, prop, receiver) as (o: {
+          directory?: Directory;
+        }) => Promise<unknown>;
+        if (typeof real !== 'function') return real;
+        return (o: { directory?: Directory }) =>
+          o?.directory === Directory.External
+            ? Promise.reject(new Error('no external storage'))
+            : real.call(target, o);
+      },
+    });
+    const { state, folder } = await start({ platform: 'android', fileSystem: noExternal });
+    expect(state.commonLogFile).toBe(`/DATA/${folder}/tazuCommon.log`);
+    ZrvLog.i('kept');
+    await flushLogs();
+    expect(await read(`${folder}/tazuCommon.log`, Directory.Data)).toContain(' kept');
+  });
+
+  it('uses external storage on Android when it is there', async () => {
+    const { state } = await start({ platform: 'android' });
+    expect(state.logRootDir).toBe('/EXTERNAL/TazuLog');
+  });
+
+  it('ends quietly without a logger when the file system fails', async () => {
+    const broken = {
+      appendFile: () => Promise.reject(new Error('x')),
+      stat: () => Promise.reject(new Error('x')),
+      mkdir: () => Promise.reject(new Error('x')),
+      writeFile: () => Promise.reject(new Error('x')),
+      getUri: () => Promise.reject(new Error('x')),
+    };
+    const state: LogPathsState = {};
+    await expect(
+      initLogger({
+        state,
+        currentVin$: new BehaviorSubject<string | null>(null),
+        platform: 'ios',
+        fileSystem: broken,
+      }),
+    ).resolves.toBeNull();
+    expect(getSharedLogger()).toBeNull();
+    expect(() => ZrvLog.i('dropped')).not.toThrow();
+  });
+});

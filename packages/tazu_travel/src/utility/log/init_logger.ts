@@ -1,0 +1,206 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import {
+  ConsoleOutput,
+  FileOutput,
+  LogConsole,
+  type LogFileSystem,
+  Logger,
+  MultiOutput,
+  ProductionFilter,
+  SimplePrinter,
+} from '@tazu/logger';
+import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { dayFolderName, LOG_ROOT_NAME, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
+import { setSharedLogger } from './tazu_log';
+
+/** The Filesystem operations the log set-up uses. */
+export interface LogSetupFileSystem extends LogFileSystem {
+  stat(options: { path: string; directory?: Directory }): Promise<unknown>;
+  mkdir(options: { path: string; directory?: Directory; recursive?: boolean }): Promise<void>;
+  writeFile(options: {
+    path: string;
+    directory?: Directory;
+    data: string;
+    encoding?: Encoding;
+    recursive?: boolean;
+  }): Promise<unknown>;
+  getUri(options: { path: string; directory: Directory }): Promise<{ uri: string }>;
+}
+
+export interface InitLoggerDeps {
+  /** The app-wide state object; the six log path fields are written into it in place. */
+  state: LogPathsState;
+  /** The current vehicle's VIN; replays its present value on subscription. */
+  currentVin$: Observable<string | null | undefined>;
+  /** VIN of the current vehicle at start-up, if any. */
+  currentVin?: string | null;
+  /** "ios", "android" or "web"; defaults to the running platform. */
+  platform?: string;
+  /** Base folder to use instead of the platform's choice. */
+  baseDirectory?: Directory;
+  fileSystem?: LogSetupFileSystem;
+  now?: () => Date;
+}
+
+export interface LoggerSession {
+  readonly layout: LogLayout;
+  /** Stops following the current VIN. */
+  stop(): void;
+  /** Resolves once every VIN change seen so far has switched the files. */
+  settled(): Promise<void>;
+}
+
+let vinSubscription: Subscription | null = null;
+
+async function exists(fs: LogSetupFileSystem, file: LogLocation): Promise<boolean> {
+  try {
+    await fs.stat({ path: file.path, directory: file.directory });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Creates the file and its folders when missing; never truncates an existing file. */
+async function ensureFile(fs: LogSetupFileSystem, file: LogLocation): Promise<boolean> {
+  if (await exists(fs, file)) return false;
+  await fs.writeFile({
+    path: file.path,
+    directory: file.directory,
+    data: '',
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
+  return true;
+}
+
+async function usable(fs: LogSetupFileSystem, directory: Directory): Promise<boolean> {
+  try {
+    await fs.mkdir({ path: LOG_ROOT_NAME, directory, recursive: true });
+    return true;
+  } catch {
+    // mkdir also fails when the folder exists; then the folder is there and usable.
+    try {
+      await fs.stat({ path: LOG_ROOT_NAME, directory });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/**
+ * Documents on iOS and in the browser; external storage on Android, falling back to the app's own
+ * data folder when there is none, so the logs are never lost.
+ */
+export async function chooseLogDirectory(fs: LogSetupFileSystem, platform: string): Promise<Directory> {
+  if (platform !== 'android') return Directory.Documents;
+  if (await usable(fs, Directory.External)) return Directory.External;
+  return Directory.Data;
+}
+
+async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
+  try {
+    const { uri } = await fs.getUri({ path: '', directory });
+    return uri.replace(/\/+$/, '');
+  } catch {
+    return `/${directory}`;
+  }
+}
+
+export interface CreateLoggerFiles {
+  common: LogLocation;
+  net: LogLocation;
+  bluetooth: LogLocation;
+  fourthNet: LogLocation;
+}
+
+/** Builds the shared logger over the four files and installs it in place of the previous one. */
+export async function _createLogger(
+  files: CreateLoggerFiles,
+  fs: LogSetupFileSystem = Filesystem,
+): Promise<Logger> {
+  const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
+  const logger = new Logger(new ProductionFilter(), new SimplePrinter(true, false), output);
+  setSharedLogger(logger);
+  logger.i('日志对象初始化完毕~~');
+  const create = async (file: LogLocation, label: string) => {
+    try {
+      if (await ensureFile(fs, file)) logger.i(`${label}日志文件创建 --- ${file.fullPath}`);
+    } catch (error) {
+      logger.e(`日志文件创建 --- ${String(error)}`);
+    }
+  };
+  await create(files.common, 'commonFile');
+  void create(files.net, 'netFile');
+  void create(files.bluetooth, 'bluetoothFile');
+  return logger;
+}
+
+/**
+ * Chooses today's log folder, fills the log paths into the app-wide state, builds the shared logger and
+ * follows the current VIN. Never fails: on any error it ends quietly, leaving whatever logger exists.
+ */
+export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | null> {
+  const fs = deps.fileSystem ?? (Filesystem as unknown as LogSetupFileSystem);
+  try {
+    const platform = deps.platform ?? Capacitor.getPlatform();
+    const directory = deps.baseDirectory ?? (await chooseLogDirectory(fs, platform));
+    const layout = new LogLayout(
+      directory,
+      await baseAddress(fs, directory),
+      dayFolderName((deps.now ?? (() => new Date()))()),
+    );
+    const common = layout.common();
+    const net = layout.net();
+    let bluetooth = layout.bluetooth(deps.currentVin);
+    let fourthNet = layout.fourthNet(deps.currentVin);
+
+    const state = deps.state;
+    state.commonLogFile = common.fullPath;
+    state.netLogFile = net.fullPath;
+    state.bluetoothLogFile = bluetooth.fullPath;
+    state.fourthNetLogFile = fourthNet.fullPath;
+    state.logRootDir = layout.logRootDir;
+    state.todayLogDir = layout.todayLogDir;
+
+    for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
+    LogConsole.init(500);
+    await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+
+    vinSubscription?.unsubscribe();
+    let switching: Promise<void> = Promise.resolve();
+    const switchTo = async (vin: string | null | undefined) => {
+      try {
+        bluetooth = layout.bluetooth(vin);
+        fourthNet = layout.fourthNet(vin);
+        state.bluetoothLogFile = bluetooth.fullPath;
+        state.fourthNetLogFile = fourthNet.fullPath;
+        await ensureFile(fs, bluetooth);
+        await ensureFile(fs, fourthNet);
+        await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+      } catch {
+        // A failed switch keeps the previous logger.
+      }
+    };
+    // Switches run one after another so a quick change of vehicles ends on the newest VIN.
+    const subscription = deps.currentVin$.pipe(distinctUntilChanged()).subscribe({
+      next: (vin) => {
+        switching = switching.then(() => switchTo(vin));
+      },
+      error: () => {},
+    });
+    vinSubscription = subscription;
+    return {
+      layout,
+      stop: () => {
+        subscription.unsubscribe();
+        if (vinSubscription === subscription) vinSubscription = null;
+      },
+      settled: () => switching,
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,45 @@
+import { compactJson, plainText, redact, Type } from '@tazu/logger';
+import { TazuLogMode, tazuLog } from './tazu_log';
+
+export interface ZrvLogOptions {
+  tag?: string;
+}
+
+function lineOf(message: unknown, tag: string | undefined): string {
+  // Secrets are masked while the value still has its shape; the logger masks the finished text again.
+  const safe = redact(message);
+  const text =
+    safe !== null && typeof safe === 'object' && !(safe instanceof Error)
+      ? compactJson(safe)
+      : plainText(safe);
+  return `${tag ?? ''} ${text}`;
+}
+
+function write(mode: TazuLogMode, type: Type) {
+  return (message: unknown, options: ZrvLogOptions = {}): void => {
+    try {
+      tazuLog(lineOf(message, options.tag), { mode, type });
+    } catch {
+      // never throws to the caller
+    }
+  };
+}
+
+/** The app's log facade: four channels, each line "tag message". */
+export const ZrvLog = {
+  i: write(TazuLogMode.info, Type.common),
+  d: write(TazuLogMode.debug, Type.common),
+  e: write(TazuLogMode.error, Type.common),
+  iNet: write(TazuLogMode.info, Type.net),
+  iBle: write(TazuLogMode.info, Type.bluetooth),
+  i4G: write(TazuLogMode.info, Type.fourthNet),
+  e4G: write(TazuLogMode.error, Type.fourthNet),
+  eBle: write(TazuLogMode.error, Type.bluetooth),
+  dBle: write(TazuLogMode.debug, Type.bluetooth),
+};
+
+/** The sink the Bluetooth package writes its own lines to: info level on the Bluetooth channel. */
+export function tazuBlueLogSink(line: string): void {
+  const text = line.startsWith('[TAZU_BLUE] ') ? line : `[TAZU_BLUE] ${line}`;
+  tazuLog(text, { mode: TazuLogMode.info, type: Type.bluetooth });
+}

@@ -1,0 +1,14 @@
+export {
+  BaseSharePreference,
+  type PreferenceStore,
+  type PreferenceValue,
+  SECURE_PREFERENCE_KEYS,
+} from './base_share_preference';
+export { FieldCipher, fieldCipher } from './field_cipher';
+export {
+  SecureStore,
+  type SecureStoreFront,
+  type SecureStorePlugin,
+  SecureStoreWeb,
+  secureStoreTestHandle,
+} from './secure_store';

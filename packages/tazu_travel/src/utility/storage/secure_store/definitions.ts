@@ -1,0 +1,6 @@
+/** A small key-value store for secrets, kept by the platform's key store. */
+export interface SecureStorePlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}

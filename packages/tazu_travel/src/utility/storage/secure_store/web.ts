@@ -1,0 +1,88 @@
+import { WebPlugin } from '@capacitor/core';
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { type IDBPDatabase, openDB } from 'idb';
+import { base64ToBytes, bytesToBase64 } from '../bytes';
+import type { SecureStorePlugin } from './definitions';
+
+const VALUE_PREFIX = 'TazuSecure.';
+const KEY_DB = 'tazu_secure_key';
+const KEY_STORE = 'keys';
+const KEY_ID = 'master';
+const NONCE_LENGTH = 12;
+
+type Method = 'get' | 'set' | 'remove';
+
+/** Scripts the browser stand-in in tests: records calls, can fail the next calls. */
+export const secureStoreTestHandle = {
+  calls: [] as { method: Method; key: string }[],
+  failure: null as Error | null,
+  failWith(error: Error | null): void {
+    this.failure = error;
+  },
+  reset(): void {
+    this.calls = [];
+    this.failure = null;
+  },
+};
+
+/**
+ * Browser stand-in of the platform key store: values are AES-256-GCM encrypted in localStorage,
+ * under a random key kept apart in its own IndexedDB database.
+ */
+export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
+  private keyPromise: Promise<Uint8Array> | null = null;
+
+  private check(method: Method, key: string): void {
+    secureStoreTestHandle.calls.push({ method, key });
+    if (secureStoreTestHandle.failure) throw secureStoreTestHandle.failure;
+  }
+
+  private masterKey(): Promise<Uint8Array> {
+    this.keyPromise ??= (async () => {
+      const db: IDBPDatabase = await openDB(KEY_DB, 1, {
+        upgrade(d) {
+          d.createObjectStore(KEY_STORE);
+        },
+      });
+      try {
+        const existing = (await db.get(KEY_STORE, KEY_ID)) as Uint8Array | undefined;
+        if (existing instanceof Uint8Array && existing.length === 32) return existing;
+        const fresh = randomBytes(32);
+        await db.put(KEY_STORE, fresh, KEY_ID);
+        return fresh;
+      } finally {
+        db.close();
+      }
+    })();
+    this.keyPromise.catch(() => {
+      this.keyPromise = null;
+    });
+    return this.keyPromise;
+  }
+
+  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+    this.check('get', key);
+    const stored = localStorage.getItem(VALUE_PREFIX + key);
+    if (stored === null) return { value: null };
+    const bytes = base64ToBytes(stored);
+    const nonce = bytes.subarray(0, NONCE_LENGTH);
+    const plain = gcm(await this.masterKey(), nonce).decrypt(bytes.subarray(NONCE_LENGTH));
+    return { value: bytesToUtf8(plain) };
+  }
+
+  async set({ key, value }: { key: string; value: string }): Promise<void> {
+    this.check('set', key);
+    const nonce = randomBytes(NONCE_LENGTH);
+    const sealed = gcm(await this.masterKey(), nonce).encrypt(utf8ToBytes(value));
+    const out = new Uint8Array(NONCE_LENGTH + sealed.length);
+    out.set(nonce);
+    out.set(sealed, NONCE_LENGTH);
+    localStorage.setItem(VALUE_PREFIX + key, bytesToBase64(out));
+  }
+
+  async remove({ key }: { key: string }): Promise<void> {
+    this.check('remove', key);
+    localStorage.removeItem(VALUE_PREFIX + key);
+  }
+}
