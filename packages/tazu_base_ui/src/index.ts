@@ -1,1 +1,18 @@
-export {};
+export { ReturnDarkIcon, tazuAppBar } from './base_app_bar';
+export {
+  BaseButton,
+  ButtonClickUtil,
+  dialogButton,
+  fastClickWindowMs,
+  type TazuButtonProps,
+  tazuButton,
+  tazuDialogButton,
+} from './base_button';
+export { autoDismissMs, BaseLoading, type LoadingHudStyle, loadingHudDefaults } from './base_loading';
+export { getQuilloLoadingView, QuilloMascot } from './quillo_loading_view';
+export {
+  ShowLoadingController,
+  ShowLoadingStateMinxin,
+  ShowLoadingWidget,
+  showLoadingFadeMs,
+} from './show_loading_widget';

@@ -1,0 +1,60 @@
+import { type Argb, cssColor } from '@tazu/easy_ui';
+
+/** The base package's dark back arrow, 24 wide. */
+export function ReturnDarkIcon({ width = 24, color = 0xff333333 }: { width?: number; color?: Argb }) {
+  return (
+    <svg width={width} height={width} viewBox="0 0 24 24" aria-hidden>
+      <path
+        d="M15.5 4.5L8 12l7.5 7.5"
+        stroke={cssColor(color)}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The base package's white 44-point bar with a dark back icon and a shadow. */
+export function tazuAppBar(
+  title: string,
+  o: { backgroundColor?: Argb; elevation?: number; onBack?: () => void; navigatorPop?: () => void } = {},
+) {
+  const elevation = o.elevation ?? 1;
+  return (
+    <div
+      data-testid="base-app-bar"
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        background: cssColor(o.backgroundColor ?? 0xffffffff),
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0,0,0,0.15)` : undefined,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="base-app-bar-back"
+        onClick={() => (o.onBack ? o.onBack() : o.navigatorPop?.())}
+        style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px', zIndex: 1 }}
+      >
+        <ReturnDarkIcon />
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          textAlign: 'center',
+          color: cssColor(0xff333333),
+          fontSize: 18,
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { EasyOverlayHost, resetKitForTest, setKitLogSink } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseButton } from './base_button';
+import { BaseLoading } from './base_loading';
+import { ShowLoadingController, ShowLoadingWidget } from './show_loading_widget';
+
+const lines: string[] = [];
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines.length = 0;
+  setKitLogSink((_, m) => lines.push(m));
+  render(<EasyOverlayHost />);
+});
+afterEach(async () => {
+  await BaseLoading.dismiss();
+  cleanup();
+  resetKitForTest();
+  setKitLogSink(undefined);
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+describe('BaseLoading', () => {
+  it('dismisses itself after 15 s and traces it', () => {
+    act(() => void BaseLoading.show());
+    act(() => vi.advanceTimersByTime(14_999));
+    expect(screen.queryByTestId('loading-mask')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    expect(lines).toEqual(['timer cancel create', 'timer cancel']);
+  });
+
+  it('stays until dismissed when a later show says autoMiss false', () => {
+    act(() => void BaseLoading.show());
+    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void BaseLoading.show({ autoMiss: false }));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(BaseLoading.isShowing).toBe(true);
+    act(() => void BaseLoading.dismiss());
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
+
+  it('restarts the 15 s limit on a second show', () => {
+    act(() => void BaseLoading.show());
+    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void BaseLoading.show({ status: '加载中' }));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(BaseLoading.isShowing).toBe(true);
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
+  it.each([
+    { status: '保存中', box: 'rgba(255, 255, 255, 1)', text: 'rgba(0, 0, 0, 1)' },
+    { status: undefined, box: 'rgba(0, 0, 0, 0)', text: undefined },
+  ])('status $status draws on box $box', ({ status, box, text }) => {
+    act(() => void BaseLoading.show({ status }));
+    expect(screen.getByTestId('loading-box').style.background).toBe(box);
+    expect(screen.getByTestId('loading-mascot')).toBeTruthy();
+    if (text) expect(screen.getByTestId('loading-status').style.color).toBe(text);
+    else expect(screen.queryByTestId('loading-status')).toBeNull();
+  });
+
+  it('a tap on the mask dismisses only with dismissOnTap', () => {
+    act(() => void BaseLoading.show({ dismissOnTap: false }));
+    act(() => fireEvent.click(screen.getByTestId('loading-mask')));
+    expect(BaseLoading.isShowing).toBe(true);
+    act(() => void BaseLoading.show());
+    act(() => fireEvent.click(screen.getByTestId('loading-mask')));
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
+  it('dismiss without show is harmless', async () => {
+    await expect(BaseLoading.dismiss()).resolves.toBeUndefined();
+  });
+});
+
+describe('ShowLoadingWidget', () => {
+  it('fades the mascot in and removes the overlay once faded out', () => {
+    const c = new ShowLoadingController();
+    render(<ShowLoadingWidget controller={c} child={<span>页</span>} />);
+    expect(screen.queryByTestId('show-loading')).toBeNull();
+    act(() => {
+      c.isLoading = true;
+    });
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('show-loading').dataset.opaque).toBe('true');
+    act(() => {
+      c.isLoading = false;
+    });
+    act(() => vi.advanceTimersByTime(499));
+    expect(screen.queryByTestId('show-loading')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('show-loading')).toBeNull();
+  });
+});
+
+describe('BaseButton fast-click guard', () => {
+  it('guards each button from its own last accepted press', () => {
+    const a = vi.fn();
+    const b = vi.fn();
+    render(
+      <>
+        <BaseButton text="甲" onTap={a} testId="a" />
+        <BaseButton text="乙" onTap={b} testId="b" />
+      </>,
+    );
+    // presses at 0, 0.6 and 1.2 s: the dropped one at 0.6 s does not restart the window
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(screen.getByTestId('a'));
+      act(() => vi.advanceTimersByTime(600));
+    }
+    expect(a).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(b).toHaveBeenCalledOnce();
+  });
+
+  it('drops a press exactly 1 s after the accepted one', () => {
+    const a = vi.fn();
+    render(<BaseButton text="甲" onTap={a} testId="a" />);
+    fireEvent.click(screen.getByTestId('a'));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByTestId('a'));
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(screen.getByTestId('a'));
+    expect(a).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,102 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { QuilloMascot } from './quillo_loading_view';
+
+/** A page's own loading flag; every assignment notifies, even an unchanged one. */
+export class ShowLoadingController {
+  private value = false;
+  private listeners = new Set<() => void>();
+  get isLoading(): boolean {
+    return this.value;
+  }
+  set isLoading(v: boolean) {
+    this.value = v;
+    for (const l of [...this.listeners]) l();
+  }
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** For page stores: holds the page's controller and the two operations. */
+export class ShowLoadingStateMinxin {
+  readonly loadingController = new ShowLoadingController();
+  showLoading(): void {
+    this.loadingController.isLoading = true;
+  }
+  dismissLoading(): void {
+    this.loadingController.isLoading = false;
+  }
+}
+
+export const showLoadingFadeMs = 500;
+
+/** The page-level overlay: the mascot fades in over 500 ms and leaves the layout once transparent. */
+export function ShowLoadingWidget({
+  child,
+  controller,
+}: {
+  child: ReactNode;
+  controller: ShowLoadingController;
+}) {
+  const [target, setTarget] = useState(controller.isLoading);
+  const [present, setPresent] = useState(controller.isLoading);
+  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const previous = useRef(controller);
+  useEffect(() => {
+    if (previous.current !== controller) {
+      previous.current.dispose();
+      previous.current = controller;
+    }
+    const sync = () => {
+      clearTimeout(hideTimer.current);
+      if (controller.isLoading) {
+        setPresent(true);
+        setTarget(true);
+      } else {
+        setTarget(false);
+        hideTimer.current = setTimeout(() => setPresent(false), showLoadingFadeMs);
+      }
+    };
+    const off = controller.addListener(sync);
+    return () => {
+      off();
+      clearTimeout(hideTimer.current);
+    };
+  }, [controller]);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setShown(target), 0);
+    return () => clearTimeout(id);
+  }, [target]);
+  return (
+    <div style={{ position: 'relative' }}>
+      {child}
+      {present && (
+        <div
+          data-testid="show-loading"
+          data-opaque={shown ? 'true' : 'false'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            opacity: shown ? 1 : 0,
+            transition: `opacity ${showLoadingFadeMs}ms ease-in-out`,
+          }}
+        >
+          <div
+            style={{ width: 70, height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <QuilloMascot />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
