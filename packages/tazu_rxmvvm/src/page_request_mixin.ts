@@ -24,7 +24,9 @@ export interface PageResult<T> {
 }
 
 /** What the paging layer needs of the layers beneath it. */
-type PagingBase = ViewModelConstructor<ViewModel & { setToast(text: string): void; setLoading(v: boolean): void }>; setLoading(v: boolean): void };
+type PagingBase = ViewModelConstructor<
+  ViewModel & { setToast(text: string): void; setLoading(v: boolean): void }
+>;
 
 /**
  * A paged list for a view model already carrying the loading and toast layers. The view model's
