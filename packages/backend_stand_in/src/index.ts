@@ -1,1 +1,4 @@
-export {};
+export * from './demo_data';
+export * from './raw_json';
+export * from './server';
+export * from './signature';

@@ -1,0 +1,320 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  demoAccount,
+  demoAppConfig,
+  demoTracks,
+  demoUserDetail,
+  demoVehicleDetail,
+  demoVehicles,
+} from './demo_data';
+import { parseRawJson, plain } from './raw_json';
+import { checkSignature, standInSignSecret } from './signature';
+
+export interface StandInRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  rawBody: Buffer;
+  /** The JSON body (numbers kept as written) or the query, whichever the call carried. */
+  params: Record<string, unknown>;
+  /** The same with plain numbers. */
+  body: Record<string, unknown>;
+}
+
+export interface StandInReply {
+  status?: number;
+  /** An object is written as JSON, a string as it is, bytes as they are. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Never answer (the connection stays open until the client gives up or the server closes). */
+  hang?: boolean;
+  /** Answer after this many milliseconds. */
+  delayMs?: number;
+}
+
+export type StandInHandler = (
+  req: StandInRequest,
+  standIn: StandIn,
+) => StandInReply | undefined | Promise<StandInReply | undefined>;
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  secret?: string;
+}
+
+export const envelope = (data: unknown, code = 0, message = 'success') => ({
+  code,
+  message,
+  result: code === 0,
+  data,
+});
+
+// Paths answered without a signed-in user.
+const publicPaths = new Set([
+  '/user/appUser/sendSmsCode',
+  '/user/appUser/ssoLoginBySms',
+  '/user/appUser/clickLogin',
+  '/user/appUser/refreshToken',
+  '/ps/banner/find',
+  '/veh/vehicle/getVehCommonConfig',
+]);
+
+/** A small stand-in of the maker's backend for tests and the demo. */
+export class StandIn {
+  readonly requests: StandInRequest[] = [];
+  readonly overrides = new Map<string, StandInHandler>();
+  /** Access token to user id, and refresh token to user id. */
+  readonly accessTokens = new Map<string, string>();
+  readonly refreshTokens = new Map<string, string>();
+  readonly smartSettings = new Map<string, Record<string, unknown>>();
+  vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
+  appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  hasBoxByVin = new Map<string, number>();
+  url = '';
+  port = 0;
+  private readonly pendingHangs = new Set<ServerResponse>();
+  private readonly server = createServer((req, res) => {
+    this.handle(req, res).catch((error) => {
+      if (!res.headersSent) this.write(res, { status: 500, body: { code: 500, message: String(error) } });
+    });
+  });
+
+  constructor(readonly secret = standInSignSecret) {}
+
+  async listen(port = 0, host = '127.0.0.1'): Promise<this> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => resolve());
+    });
+    const address = this.server.address() as AddressInfo;
+    this.port = address.port;
+    this.url = `http://${host}:${address.port}`;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    for (const res of this.pendingHangs) res.destroy();
+    this.pendingHangs.clear();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Scripts the reply of one path; a handler answering undefined falls through to the normal reply. */
+  override(path: string, handler: StandInHandler | null): void {
+    if (handler) this.overrides.set(path, handler);
+    else this.overrides.delete(path);
+  }
+
+  /** Signs the demo user in and gives the tokens. */
+  issueTokens(userId = demoAccount.userId): { accessToken: string; refreshToken: string } {
+    const accessToken = `at-${randomBytes(12).toString('hex')}`;
+    const refreshToken = `rt-${randomBytes(12).toString('hex')}`;
+    this.accessTokens.set(accessToken, userId);
+    this.refreshTokens.set(refreshToken, userId);
+    return { accessToken, refreshToken };
+  }
+
+  expireToken(accessToken: string): void {
+    this.accessTokens.delete(accessToken);
+  }
+
+  requestsTo(path: string): StandInRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.overrides.clear();
+    this.vehicles = structuredClone(demoVehicles);
+    this.appConfig = structuredClone(demoAppConfig);
+    this.hasBoxByVin.clear();
+    this.smartSettings.clear();
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Browser callers (the app on the dev server) send preflights for the custom headers.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const query = Object.fromEntries(url.searchParams.entries());
+    const contentType = req.headers['content-type'] ?? '';
+    let params: Record<string, unknown> = { ...query };
+    if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
+      try {
+        const parsed = parseRawJson(rawBody.toString('utf8'));
+        params =
+          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+            ? (parsed as Record<string, unknown>)
+            : {};
+      } catch {
+        this.write(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
+        return;
+      }
+    }
+    const request: StandInRequest = {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query,
+      headers: req.headers,
+      rawBody,
+      params,
+      body: plain(params) as Record<string, unknown>,
+    };
+    this.requests.push(request);
+    const scripted = this.overrides.get(request.path);
+    const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
+    if (reply.hang) {
+      this.pendingHangs.add(res);
+      res.on('close', () => this.pendingHangs.delete(res));
+      return;
+    }
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    this.write(res, reply);
+  }
+
+  private write(res: ServerResponse, reply: StandInReply): void {
+    const body = reply.body;
+    const headers: Record<string, string> = { ...reply.headers };
+    let bytes: Buffer;
+    if (body === undefined) bytes = Buffer.alloc(0);
+    else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+      bytes = Buffer.from(body);
+      headers['content-type'] ??= 'application/octet-stream';
+    } else if (typeof body === 'string') {
+      bytes = Buffer.from(body, 'utf8');
+      headers['content-type'] ??= 'text/plain; charset=utf-8';
+    } else {
+      bytes = Buffer.from(JSON.stringify(body), 'utf8');
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    res.writeHead(reply.status ?? 200, headers).end(bytes);
+  }
+
+  /** The signed-in user of a request, or null. */
+  userOf(req: StandInRequest): string | null {
+    const header = req.headers.authorization;
+    if (!header) return null;
+    return this.accessTokens.get(header.replace('Bearer', '').trim()) ?? null;
+  }
+
+  private answer(req: StandInRequest): StandInReply {
+    const route = routes[req.path];
+    if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
+    const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
+    const signed = req.method === 'POST' ? !isMultipart : 'sign' in req.params;
+    if (signed) {
+      const params = Object.fromEntries(Object.entries(req.params).filter(([k]) => !k.endsWith('[]')));
+      const check = checkSignature(req.path, params, this.secret);
+      if (!check.ok) return { body: envelope(null, 1002, `签名校验失败: ${check.reason}`) };
+    }
+    const userId = this.userOf(req);
+    if (!publicPaths.has(req.path) && !userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
+    return route(req, this, userId ?? '');
+  }
+
+  userBean(userId: string): Record<string, unknown> {
+    const tokens = this.issueTokens(userId);
+    return {
+      userType: '1',
+      isNewUser: '0',
+      accessToken: tokens.accessToken,
+      userId,
+      uuid: demoAccount.uuid,
+      isNewDevice: '0',
+      username: demoAccount.username,
+      refreshToken: tokens.refreshToken,
+      emergencyContactName: null,
+      emergencyContactPhone: null,
+      advertisementState: 1,
+    };
+  }
+}
+
+type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
+const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
+
+const routes: Record<string, Route> = {
+  '/user/appUser/sendSmsCode': () => ok({ result: true }),
+  '/user/appUser/ssoLoginBySms': (req, s) => {
+    if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
+      return { body: envelope(null, 7002, '验证码错误') };
+    }
+    return ok(s.userBean(demoAccount.userId));
+  },
+  '/user/appUser/refreshToken': (req, s) => {
+    const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
+    if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
+    s.refreshTokens.delete(String(req.body.refreshToken));
+    return ok(s.userBean(userId));
+  },
+  '/user/appUser/myInfo': () => ok(demoUserDetail),
+  '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
+    ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
+  '/veh/vehicle/getVehicleDetail': (req) => {
+    const detail = demoVehicleDetail(vin(req));
+    return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
+  },
+  '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),
+  '/business/vehicle/addVehicleExt': () => ok(true),
+  '/veh/userVehicleRelation/smartSelectionConfig': (req, s) => {
+    const { timestamp: _t, nonce: _n, url: _u, sign: _s, ...settings } = req.body;
+    s.smartSettings.set(String(settings.vinCode ?? ''), settings);
+    return ok(settings);
+  },
+  '/veh/userVehicleRelation/getSmartSelectionConfig': (req, s) => ok(s.smartSettings.get(vin(req)) ?? null),
+  '/veh/vehicleParam/setParamSend': (req) =>
+    ok({ paramType: req.body.paramType, paramValue: req.body.paramValue }),
+  '/veh/userVehicleRelation/getVehicleModelConfig': (req) =>
+    ok({
+      vinCode: vin(req),
+      functions: [
+        { code: 'lock', enable: 1 },
+        { code: 'seat', enable: 1 },
+      ],
+    }),
+  '/veh/vehicle/getIntentVehInfo': (req, s) => {
+    const v = s.vehicles.find((x) => x.vinCode === vin(req));
+    return ok({ vinCode: vin(req), hasBox: s.hasBoxByVin.get(vin(req)) ?? v?.hasBox ?? 0 });
+  },
+  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok(s.appConfig),
+  '/veh/vehicle/getTboxHWSWInfo': (req) =>
+    ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
+  '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomerConfig: 0 }),
+  '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
+  '/veh/gao/getWeatherByAddress': (req) =>
+    ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
+  '/psTime/upload/oss/single': (req) =>
+    req.rawBody.length > 0
+      ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
+      : { status: 400, body: envelope(null, 400, '没有文件') },
+  '/ps/app/logReport': () => ok(true),
+  '/veh/vehicle/getRealTimeData': (req) =>
+    ok({
+      vinCode: vin(req),
+      soc: 76,
+      leftMileage: 48.5,
+      totalMileage: 1240.5,
+      speed: 0.0,
+      Power: 0,
+      GuardLock: 1,
+    }),
+  '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
+};
+
+/** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  return new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
+}

@@ -1,0 +1,308 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+} from 'axios';
+import type { NetCancelToken } from './cancel_token';
+import { NetTransportError, type TransportErrorKind } from './http_exception';
+import { encodeWireJson } from './json_text';
+
+export type NetMethod = 'GET' | 'POST';
+
+/** One request as the interceptors see it; they may change any field. */
+export interface NetRequestOptions {
+  method: NetMethod;
+  baseUrl: string;
+  path: string;
+  query?: Record<string, unknown>;
+  /** A JSON value (written with wrapped reals intact) or form data. */
+  body?: unknown;
+  headers: Record<string, string>;
+  extra: Record<string, unknown>;
+  connectTimeout?: number;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  cancelToken?: NetCancelToken | null;
+  followRedirects?: boolean;
+  responseKind?: 'json' | 'bytes';
+  onReceiveProgress?: (received: number, total: number) => void;
+}
+
+export interface NetResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** A decoded JSON value, the reply text when it was not JSON, or bytes for downloads. */
+  data: unknown;
+  request: NetRequestOptions;
+}
+
+/** Hooks around every exchange of a client, run in the order they were added. */
+export interface NetInterceptor {
+  onRequest?(
+    request: NetRequestOptions,
+    client: NetHttpClient,
+  ): NetRequestOptions | Promise<NetRequestOptions>;
+  onResponse?(response: NetResponse, client: NetHttpClient): NetResponse | Promise<NetResponse>;
+  onError?(error: NetTransportError, request: NetRequestOptions, client: NetHttpClient): unknown;
+}
+
+export interface NetProxy {
+  host: string;
+  port: number;
+}
+
+export interface NetClientOptions {
+  baseUrl: string;
+  headers?: Record<string, unknown>;
+  connectTimeout?: number;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  followRedirects?: boolean;
+}
+
+/** Sets a header, replacing any of the same name whatever its case. */
+export function setHeader(headers: Record<string, string>, name: string, value: unknown): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+  headers[name] = headerText(value);
+}
+
+export function getHeader(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower) return value;
+  return undefined;
+}
+
+export function removeHeader(headers: Record<string, string>, name: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
+}
+
+function headerText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The HTTP client: base options, an ordered interceptor list, a proxy rule and a close that cuts off
+ * every request still running on it. Time limits run on standard timers, by phase: connect until the
+ * first sign of the peer (upload progress or reply), send while the body goes out, receive after it.
+ */
+export class NetHttpClient {
+  readonly interceptors: NetInterceptor[] = [];
+  private readonly axios: AxiosInstance;
+  private readonly closer = new AbortController();
+  private proxyRule: NetProxy | null = null;
+
+  constructor(readonly options: NetClientOptions) {
+    this.axios = axios.create({ transformRequest: [], transformResponse: [] });
+  }
+
+  get isClosed(): boolean {
+    return this.closer.signal.aborted;
+  }
+
+  /** Closes the client at once; requests still running fail as connection errors. */
+  close(): void {
+    this.closer.abort(new Error('client closed'));
+  }
+
+  setProxy(proxy: NetProxy | null): void {
+    this.proxyRule = proxy && proxy.host !== '' ? proxy : null;
+  }
+
+  get proxy(): NetProxy | null {
+    return this.proxyRule;
+  }
+
+  /** Builds the request record from the client's base options. */
+  newRequest(method: NetMethod, path: string, init: Partial<NetRequestOptions> = {}): NetRequestOptions {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(this.options.headers ?? {})) setHeader(headers, k, v);
+    for (const [k, v] of Object.entries(init.headers ?? {})) setHeader(headers, k, v);
+    return {
+      baseUrl: this.options.baseUrl,
+      connectTimeout: this.options.connectTimeout,
+      sendTimeout: this.options.sendTimeout,
+      receiveTimeout: this.options.receiveTimeout,
+      followRedirects: this.options.followRedirects ?? true,
+      extra: {},
+      ...init,
+      method,
+      path,
+      headers,
+    };
+  }
+
+  /** Runs the interceptors and one exchange. */
+  async fetch(request: NetRequestOptions): Promise<NetResponse> {
+    let req = request;
+    try {
+      for (const i of this.interceptors) if (i.onRequest) req = await i.onRequest(req, this);
+      let res = await this.send(req);
+      for (const i of this.interceptors) if (i.onResponse) res = await i.onResponse(res, this);
+      return res;
+    } catch (error) {
+      const transport =
+        error instanceof NetTransportError
+          ? error
+          : new NetTransportError('unknown', String(error), undefined, error);
+      for (const i of this.interceptors) if (i.onError) await i.onError(transport, req, this);
+      throw transport;
+    }
+  }
+
+  /** One exchange without interceptors (also used to repeat a request). */
+  async send(req: NetRequestOptions): Promise<NetResponse> {
+    if (this.isClosed) throw new NetTransportError('connectionError', 'client closed');
+    const timers = new PhaseTimers(req);
+    const signals = [this.closer.signal, timers.signal];
+    if (req.cancelToken) signals.push(req.cancelToken.signal);
+    const signal = AbortSignal.any(signals);
+    const isForm = typeof FormData !== 'undefined' && req.body instanceof FormData;
+    const data =
+      req.method === 'GET' || req.body === undefined
+        ? undefined
+        : isForm
+          ? req.body
+          : encodeWireJson(req.body);
+    let headers0 = req.headers;
+    if (isForm) {
+      // The multipart boundary comes with the form; a JSON content type would hide it.
+      headers0 = { ...req.headers };
+      removeHeader(headers0, 'Content-Type');
+    }
+    timers.start(data !== undefined);
+    let response: AxiosResponse;
+    try {
+      response = await this.axios.request({
+        method: req.method,
+        baseURL: req.baseUrl,
+        url: req.path,
+        params: req.query,
+        data,
+        headers: headers0,
+        signal,
+        timeout: 0,
+        responseType: req.responseKind === 'bytes' ? 'arraybuffer' : 'text',
+        maxRedirects: req.followRedirects === false ? 0 : 5,
+        proxy: this.proxyRule
+          ? { protocol: 'http', host: this.proxyRule.host, port: this.proxyRule.port }
+          : false,
+        validateStatus: () => true,
+        onUploadProgress: (e: AxiosProgressEvent) => timers.uploaded(e),
+        onDownloadProgress: (e: AxiosProgressEvent) => {
+          timers.downloading();
+          req.onReceiveProgress?.(e.loaded, e.total ?? -1);
+        },
+      });
+    } catch (error) {
+      throw this.classify(error as AxiosError, req, timers);
+    } finally {
+      timers.stop();
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(response.headers ?? {}))
+      if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
+    const res: NetResponse = {
+      status: response.status,
+      headers,
+      data:
+        req.responseKind === 'bytes'
+          ? new Uint8Array(response.data as ArrayBuffer)
+          : decodeBody(response.data, headers['content-type']),
+      request: req,
+    };
+    if (res.status < 200 || res.status > 299) {
+      throw new NetTransportError('badResponse', `status ${res.status}`, res);
+    }
+    return res;
+  }
+
+  private classify(error: AxiosError, req: NetRequestOptions, timers: PhaseTimers): NetTransportError {
+    if (timers.expired)
+      return new NetTransportError(timers.expired, `${timers.expired} exceeded`, undefined, error);
+    if (req.cancelToken?.isCancelled)
+      return new NetTransportError('cancel', 'request cancelled', undefined, req.cancelToken.reason);
+    if (this.isClosed) return new NetTransportError('connectionError', 'client closed', undefined, error);
+    const code =
+      (error as { code?: string }).code ?? (error.cause as { code?: string } | undefined)?.code ?? '';
+    let kind: TransportErrorKind = 'unknown';
+    if (/CERT|TLS|SSL|SELF_SIGNED|UNABLE_TO_VERIFY/i.test(code)) kind = 'badCertificate';
+    else if (
+      /ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EPIPE|ERR_NETWORK|ECONNABORTED/.test(
+        code,
+      )
+    )
+      kind = 'connectionError';
+    return new NetTransportError(kind, error.message, undefined, error);
+  }
+}
+
+function decodeBody(data: unknown, contentType: string | undefined): unknown {
+  if (typeof data !== 'string') return data;
+  if (contentType && /json/i.test(contentType) && data.trim() !== '') {
+    try {
+      return JSON.parse(data);
+    } catch {
+      return data;
+    }
+  }
+  return data;
+}
+
+class PhaseTimers {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private phase: 'connect' | 'send' | 'receive' | 'done' = 'connect';
+  expired: TransportErrorKind | null = null;
+
+  constructor(private readonly req: NetRequestOptions) {}
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  start(hasBody: boolean): void {
+    this.hasBody = hasBody;
+    this.arm(this.req.connectTimeout, 'connectionTimeout');
+  }
+
+  private hasBody = false;
+
+  uploaded(e: AxiosProgressEvent): void {
+    if (this.phase === 'connect') {
+      this.phase = 'send';
+      this.arm(this.req.sendTimeout, 'sendTimeout');
+    }
+    const done = e.total === undefined ? e.loaded > 0 : e.loaded >= e.total;
+    if (this.phase === 'send' && (done || !this.hasBody)) this.toReceive();
+  }
+
+  downloading(): void {
+    if (this.phase === 'connect' || this.phase === 'send') this.toReceive();
+    else if (this.phase === 'receive') this.arm(this.req.receiveTimeout, 'receiveTimeout');
+  }
+
+  private toReceive(): void {
+    this.phase = 'receive';
+    this.arm(this.req.receiveTimeout, 'receiveTimeout');
+  }
+
+  private arm(ms: number | undefined, kind: TransportErrorKind): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (!ms || ms <= 0) return;
+    this.timer = setTimeout(() => {
+      this.expired = kind;
+      this.controller.abort(new Error(kind));
+    }, ms);
+  }
+
+  stop(): void {
+    this.phase = 'done';
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

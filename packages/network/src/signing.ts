@@ -1,0 +1,82 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { compareCodeUnits, textForm } from './json_text';
+
+/**
+ * The signing secret shared with the backend: a build setting (VITE_ZRV_SIGN_SECRET or
+ * ZRV_SIGN_SECRET), never sent. The default is the value the backend was set up with.
+ */
+export const defaultSignSecret = 'Tz7qN2xV9bK4mR8wL3cH6pD1sF5gJ0aY';
+
+export const nonceAlphabet = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+function readBuildSecret(): string | undefined {
+  const meta = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const fromMeta = meta?.VITE_ZRV_SIGN_SECRET;
+  if (fromMeta) return fromMeta;
+  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return proc?.env?.ZRV_SIGN_SECRET || undefined;
+}
+
+let signSecret = readBuildSecret() ?? defaultSignSecret;
+
+export function setSignSecret(secret: string): void {
+  signSecret = secret;
+}
+
+export function currentSignSecret(): string {
+  return signSecret;
+}
+
+/** Text that is hashed: secret, then key + value text for every non-list pair in key order, secret. */
+export function signText(params: Record<string, unknown>, secret = signSecret): string {
+  let text = secret;
+  for (const key of Object.keys(params).sort(compareCodeUnits)) {
+    const value = params[key];
+    if (Array.isArray(value)) continue;
+    text += key + textForm(value);
+  }
+  return text + secret;
+}
+
+/** Upper-case hex SHA-1 of the sign text's UTF-8 bytes. */
+export function sign(params: Record<string, unknown>, secret = signSecret): string {
+  return bytesToHex(sha1(utf8ToBytes(signText(params, secret)))).toUpperCase();
+}
+
+export type RandomSource = () => number;
+
+/** 20 characters drawn uniformly from the 62-character alphabet. */
+export function createNonce(random: RandomSource = Math.random): string {
+  let out = '';
+  for (let i = 0; i < 20; i++)
+    out += nonceAlphabet[Math.floor(random() * nonceAlphabet.length) % nonceAlphabet.length];
+  return out;
+}
+
+/** The path without its first segment: "/veh/a/b" gives "/a/b". */
+export function shortenedPath(path: string): string {
+  const second = path.indexOf('/', 1);
+  if (!path.startsWith('/') || second < 0) throw new Error(`path "${path}" has no second "/"`);
+  return path.slice(second);
+}
+
+/**
+ * The signed parameter map: the body in ascending key order with "timestamp", "nonce", "url" and
+ * "sign" (over the map as it stands before "sign") overwriting entries of the same names.
+ */
+export function signedParameters(
+  path: string,
+  body: Record<string, unknown> | null | undefined,
+  options: { now?: () => number; nonce?: () => string; secret?: string } = {},
+): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const key of Object.keys(body ?? {}).sort(compareCodeUnits)) map[key] = body?.[key];
+  map.timestamp = String(Math.round((options.now ?? Date.now)()));
+  map.nonce = (options.nonce ?? createNonce)();
+  map.url = shortenedPath(path);
+  map.sign = sign(map, options.secret);
+  const sorted: Record<string, unknown> = {};
+  for (const key of Object.keys(map).sort(compareCodeUnits)) sorted[key] = map[key];
+  return sorted;
+}
