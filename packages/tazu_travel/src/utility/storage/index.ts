@@ -5,6 +5,7 @@ export {
   SECURE_PREFERENCE_KEYS,
 } from './base_share_preference';
 export { FieldCipher, fieldCipher } from './field_cipher';
+export * from './hive';
 export {
   SecureStore,
   type SecureStoreFront,
@@ -12,3 +13,11 @@ export {
   SecureStoreWeb,
   secureStoreTestHandle,
 } from './secure_store';
+export {
+  isValidBoxName,
+  isValidUserId,
+  isValidVin,
+  StorageNameError,
+  userIdForName,
+  vinForName,
+} from './storage_names';
