@@ -1,0 +1,8 @@
+export {
+  FIRST_PAGE,
+  failed,
+  PAGE_SIZE,
+  PageRequest,
+  PageRequestType,
+  type PageResponseWrapper,
+} from './page_request';

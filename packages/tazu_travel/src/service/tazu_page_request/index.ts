@@ -1,0 +1,7 @@
+export {
+  initialPageState,
+  PageRequestRequestStatus,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+  usePageStateRequest,
+} from './tazu_page_state_request';

@@ -1,0 +1,166 @@
+import type { RefreshController } from '@tazu/tazu_rxmvvm';
+import { useEffect, useState } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { failed, PAGE_SIZE, PageRequest, PageRequestType, type PageResponseWrapper } from '../page_request';
+
+/** Where a provider-style list's request stands. */
+export const PageRequestRequestStatus = {
+  none: 'none',
+  refreshing: 'refreshing',
+  loadingMore: 'loadingMore',
+  refreshComplete: 'refreshComplete',
+  loadMoreComplete: 'loadMoreComplete',
+  refreshFailed: 'refreshFailed',
+  loadMoreFailed: 'loadMoreFailed',
+} as const;
+export type PageRequestRequestStatus =
+  (typeof PageRequestRequestStatus)[keyof typeof PageRequestRequestStatus];
+
+/** The fields every paged state record carries beside its own. */
+export interface TazuBasePageState<T> {
+  datas: T[] | null;
+  hasMore: boolean;
+  /** True once any request has ended. */
+  hadLoaded: boolean;
+  requestStatus: PageRequestRequestStatus;
+}
+
+export function initialPageState<T>(datas: T[] | null = []): TazuBasePageState<T> {
+  return { datas, hasMore: true, hadLoaded: false, requestStatus: PageRequestRequestStatus.none };
+}
+
+/**
+ * Paged loading of a provider-style list on a zustand store created per page instance. A list supplies
+ * `requestAndParse`; the store holds the state record the page reads.
+ */
+export abstract class TazuPageStateRequest<
+  T,
+  S extends TazuBasePageState<T> = TazuBasePageState<T>,
+> extends PageRequest<T> {
+  readonly store: StoreApi<S>;
+  cancelToken = new AbortController();
+  #mounted = true;
+
+  constructor(initialState: S) {
+    super();
+    this.store = createStore<S>()(() => initialState);
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  /**
+   * Fetches one page; the signal aborts the call when the request is cancelled. Null, undefined or a
+   * throw means the request failed.
+   */
+  abstract requestAndParse(
+    page: number,
+    pageSize: number,
+    type: PageRequestType,
+    cancelToken: AbortSignal,
+  ): Promise<T[] | null | undefined>;
+
+  override async request(
+    page: number,
+    _pageSize: number,
+    type: PageRequestType,
+  ): Promise<PageResponseWrapper<T>> {
+    let list: T[] | null | undefined = null;
+    try {
+      list = await this.requestAndParse(page, PAGE_SIZE, type, this.cancelToken.signal);
+    } catch {
+      list = null;
+    }
+    if (!list) return { type, hasMore: true, list: null };
+    return { type, list, hasMore: list.length >= PAGE_SIZE };
+  }
+
+  override startRequest(_page: number, _pageSize: number, type: PageRequestType): void {
+    if (!this.#mounted) return;
+    this.#patch({
+      requestStatus:
+        type === PageRequestType.refresh
+          ? PageRequestRequestStatus.refreshing
+          : PageRequestRequestStatus.loadingMore,
+    } as Partial<S>);
+  }
+
+  override endRequest(outcome: PageResponseWrapper<T>): void {
+    if (!this.#mounted) return;
+    const s = this.state;
+    const isRefresh = outcome.type === PageRequestType.refresh;
+    let datas = s.datas;
+    if (outcome.list) datas = isRefresh ? outcome.list : [...(s.datas ?? []), ...outcome.list];
+    const requestStatus = failed(outcome)
+      ? isRefresh
+        ? PageRequestRequestStatus.refreshFailed
+        : PageRequestRequestStatus.loadMoreFailed
+      : isRefresh
+        ? PageRequestRequestStatus.refreshComplete
+        : PageRequestRequestStatus.loadMoreComplete;
+    this.#patch({ datas, hasMore: outcome.hasMore, hadLoaded: true, requestStatus } as Partial<S>);
+  }
+
+  override cancelRequest(): void {
+    try {
+      this.cancelToken.abort();
+    } catch {
+      // a fresh token follows regardless
+    }
+    this.cancelToken = new AbortController();
+    this.invalidateRequest();
+  }
+
+  /** Re-arms the list when its page mounts again (a remount under StrictMode). */
+  mount(): void {
+    this.#mounted = true;
+  }
+
+  dispose(): void {
+    this.#mounted = false;
+    this.cancelRequest();
+  }
+
+  /** Drives the pull-to-refresh list from the state; pages call it after every state change. */
+  dealWhenRefresherStatusChange(controller: RefreshController): void {
+    const { requestStatus, hasMore } = this.state;
+    switch (requestStatus) {
+      case PageRequestRequestStatus.refreshComplete:
+        controller.refreshCompleted();
+        if (hasMore) controller.resetNoData();
+        else controller.loadNoData();
+        break;
+      case PageRequestRequestStatus.loadMoreComplete:
+        if (hasMore) controller.loadComplete();
+        else controller.loadNoData();
+        break;
+      case PageRequestRequestStatus.refreshFailed:
+        controller.refreshFailed();
+        break;
+      case PageRequestRequestStatus.loadMoreFailed:
+        controller.loadFailed();
+        break;
+      default:
+        break;
+    }
+  }
+
+  #patch(patch: Partial<S>): void {
+    this.store.setState({ ...this.state, ...patch });
+  }
+}
+
+/** Creates the list's notifier once per page instance and disposes it when the page unmounts. */
+export function usePageStateRequest<N extends { mount(): void; dispose(): void }>(create: () => N): N {
+  const [notifier] = useState(create);
+  useEffect(() => {
+    notifier.mount();
+    return () => notifier.dispose();
+  }, [notifier]);
+  return notifier;
+}
