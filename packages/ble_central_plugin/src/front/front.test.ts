@@ -1,0 +1,369 @@
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { BehaviorSubject, firstValueFrom, type Observable, Subject, take, toArray } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BleMethodCall, BleMethodChannel, ChannelValue } from '../channel';
+import * as pb from '../gen/ble_central_pb';
+import type { BleNativeSide } from '../native/ble_native_side';
+import type { BleRadio, RadioAdapterState, RadioAdvertisement, RadioService } from '../native/ble_radio';
+import { createBluePlus } from '../platform_channel';
+import { BluePlus } from './blue_plus';
+import { BluetoothDeviceState, BluetoothState } from './enums';
+import { DeviceIdentifier, Guid } from './guid';
+import { type BluetoothDevice, ConnectTimeoutError } from './models';
+
+const SERVICE = '0000ff78-0000-1000-8000-00805f9b34fb';
+const CONTROL = '00007801-0000-1000-8000-00805f9b34fb';
+
+/** A small scripted radio: one device with one service. */
+class TestRadio implements BleRadio {
+  readonly state = new BehaviorSubject<RadioAdapterState>('on');
+  readonly writes: { value: number[]; withResponse: boolean }[] = [];
+  writeGate: Promise<void> = Promise.resolve();
+  connectOk = true;
+  connected = false;
+  notify: ((v: Uint8Array) => void) | undefined;
+  onScan: ((ad: RadioAdvertisement) => void) | undefined;
+  dropLink: (() => void) | undefined;
+  adapterState(): Observable<RadioAdapterState> {
+    return this.state;
+  }
+  async turnOn() {
+    this.state.next('on');
+    return true;
+  }
+  async startScan(_: unknown, onResult: (ad: RadioAdvertisement) => void) {
+    this.onScan = onResult;
+  }
+  async stopScan() {
+    this.onScan = undefined;
+  }
+  async connect(_id: string, onDisconnect: () => void) {
+    if (!this.connectOk) return new Promise<void>(() => {});
+    this.connected = true;
+    this.dropLink = onDisconnect;
+  }
+  async disconnect() {
+    this.connected = false;
+  }
+  async discoverServices(): Promise<RadioService[]> {
+    return [
+      {
+        uuid: 'FF78',
+        isPrimary: true,
+        characteristics: [{ uuid: '7801', properties: { write: true, notify: true } }],
+      },
+    ];
+  }
+  async write(_d: string, _s: string, _c: string, value: Uint8Array, withResponse: boolean) {
+    await this.writeGate;
+    this.writes.push({ value: Array.from(value), withResponse });
+  }
+  async startNotifications(_d: string, _s: string, _c: string, onValue: (v: Uint8Array) => void) {
+    this.notify = onValue;
+  }
+  async requestMtu() {
+    return 185;
+  }
+  async readRssi() {
+    return -61;
+  }
+  async requestConnectionPriority() {}
+  async bondedDevices() {
+    return [{ deviceId: 'AA:BB', name: 'TAZU' }];
+  }
+  async connectedDevices() {
+    return [];
+  }
+  async pair() {}
+  async unpair() {}
+  async clearGattCache() {}
+}
+
+/** A channel that only records calls and answers from a script. */
+class RecordingChannel implements BleMethodChannel {
+  readonly calls: { method: string; argument: ChannelValue }[] = [];
+  readonly callbackSubject = new Subject<BleMethodCall>();
+  readonly adapterStateEvents = new Subject<Uint8Array>();
+  answers: Record<string, ChannelValue> = {};
+  get callbacks() {
+    return this.callbackSubject;
+  }
+  async invokeMethod(method: string, argument?: ChannelValue) {
+    this.calls.push({ method, argument });
+    return this.answers[method] ?? null;
+  }
+}
+
+let radio: TestRadio;
+let front: BluePlus;
+let native: BleNativeSide;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  radio = new TestRadio();
+  ({ front, native } = createBluePlus(radio, 'android'));
+});
+afterEach(() => vi.useRealTimers());
+
+async function connectedDevice(): Promise<BluetoothDevice> {
+  const device = front.deviceById('AA:BB');
+  const done = device.connect({ timeout: 1000 });
+  await vi.advanceTimersByTimeAsync(1);
+  await done;
+  return device;
+}
+
+async function controlCharacteristic(device: BluetoothDevice) {
+  const found = device.discoverServices();
+  await vi.advanceTimersByTimeAsync(1);
+  const services = await found;
+  return services[0]!.characteristics[0]!;
+}
+
+describe('Guid and device identity', () => {
+  it('the full, lower-case and undashed forms are one Guid; equality compares bytes', () => {
+    const a = Guid.parse('0000FF78-0000-1000-8000-00805F9B34FB');
+    const b = Guid.parse('0000ff78-0000-1000-8000-00805f9b34fb');
+    const c = Guid.parse('0000FF7800001000800000805F9B34FB');
+    expect(a.equals(b) && b.equals(c)).toBe(true);
+    expect(a.hashCode).toBe(c.hashCode);
+    expect(a.toString()).toBe('0000ff78-0000-1000-8000-00805f9b34fb');
+    expect(a.equals(Guid.parse('0000ff79-0000-1000-8000-00805f9b34fb'))).toBe(false);
+    expect(a.equals('0000ff78-0000-1000-8000-00805f9b34fb')).toBe(false);
+  });
+
+  it.each(['FF78', '', 'zz'])('%j is not a Guid', (text) => {
+    expect(() => Guid.parse(text)).toThrow('The format is invalid');
+  });
+
+  it('ids differing only in letter case are equal with equal hashes', () => {
+    const a = new DeviceIdentifier('aa:bb:cc');
+    const b = new DeviceIdentifier('AA:BB:CC');
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(front.deviceById('aa:bb').equals(front.deviceById('AA:BB'))).toBe(true);
+  });
+});
+
+describe('front over a recording channel', () => {
+  it('requestConnectionPriority sends an MtuSizeRequest with the id and the priority', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'android');
+    await plus.deviceById('AA:BB').requestConnectionPriority(1);
+    const call = channel.calls.find((c) => c.method === 'requestConnectionPriority')!;
+    const m = fromBinary(pb.MtuSizeRequestSchema, call.argument as Uint8Array);
+    expect([m.remoteId, m.mtu]).toEqual(['AA:BB', 1]);
+    expect(channel.calls[0]).toEqual({ method: 'setLogLevel', argument: 7 });
+  });
+
+  it('clearGattCache makes no native call on iOS', async () => {
+    const channel = new RecordingChannel();
+    await new BluePlus(channel, 'ios').deviceById('X').clearGattCache();
+    expect(channel.calls.map((c) => c.method)).toEqual(['setLogLevel']);
+  });
+
+  it('a write without response completes at once on iOS and carries an empty cancel id', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'ios');
+    const ch = (await connectedCharacteristicFromMessage(plus)).characteristic;
+    await ch.write([1, 2], false, true, { addAndroidMsgQueueFirst: true });
+    const call = channel.calls.at(-1)!;
+    expect(call.method).toBe('writeCharacteristic');
+    const request = fromBinary(pb.WriteCharacteristicRequestSchema, call.argument as Uint8Array);
+    expect(request.cancelId).toBe('');
+    expect(request.writeType).toBe(pb.WriteCharacteristicRequest_WriteType.WITHOUT_RESPONSE);
+  });
+
+  it('the mtu stream starts with the current value and skips other devices', async () => {
+    const channel = new RecordingChannel();
+    channel.answers.mtu = toBinary(
+      pb.MtuSizeResponseSchema,
+      create(pb.MtuSizeResponseSchema, { remoteId: 'A', mtu: 23 }),
+    );
+    const plus = new BluePlus(channel, 'android');
+    const seen = firstValueFrom(plus.deviceById('A').mtu.pipe(take(2), toArray()));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [id, mtu] of [
+      ['B', 100],
+      ['A', 247],
+    ] as const) {
+      channel.callbackSubject.next({
+        method: 'MtuSize',
+        argument: toBinary(pb.MtuSizeResponseSchema, create(pb.MtuSizeResponseSchema, { remoteId: id, mtu })),
+      });
+    }
+    expect(await seen).toEqual([23, 247]);
+  });
+
+  it('an unknown device state from the native side reads as disconnected', async () => {
+    const channel = new RecordingChannel();
+    channel.answers.deviceState = new Uint8Array([0x0a, 1, 0x41, 0x10, 7]);
+    const plus = new BluePlus(channel, 'android');
+    expect(await firstValueFrom(plus.deviceById('A').state)).toBe(BluetoothDeviceState.disconnected);
+  });
+
+  it('tearDownAndInitAgain swallows a native failure', async () => {
+    const channel = new RecordingChannel();
+    channel.invokeMethod = async () => {
+      throw new Error('gone');
+    };
+    await expect(new BluePlus(channel).tearDownAndInitAgain()).resolves.toBeUndefined();
+  });
+
+  it('connection log callbacks go to logStream, not to the method stream', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel);
+    const logs: Record<string, string>[] = [];
+    const methods: string[] = [];
+    plus.logStream.subscribe((l) => logs.push(l));
+    plus.methodStream.subscribe((m) => methods.push(m.method));
+    channel.callbackSubject.next({ method: 'BLEConnectLogInfo', argument: { desc: 'gatt', code: 133 } });
+    expect(logs).toEqual([{ desc: 'gatt', code: '133' }]);
+    expect(methods).toEqual([]);
+  });
+});
+
+async function connectedCharacteristicFromMessage(plus: BluePlus) {
+  const { BluetoothCharacteristic } = await import('./models');
+  const characteristic = BluetoothCharacteristic.fromProto(
+    plus,
+    create(pb.BluetoothCharacteristicSchema, { uuid: CONTROL, remoteId: 'AA:BB', serviceUuid: SERVICE }),
+  );
+  return { characteristic };
+}
+
+describe('front over the native side', () => {
+  it('adapter state: the current state first, then changes', async () => {
+    const seen = firstValueFrom(front.state.pipe(take(2), toArray()));
+    await vi.advanceTimersByTimeAsync(0);
+    radio.state.next('off');
+    expect(await seen).toEqual([BluetoothState.on, BluetoothState.off]);
+    expect(await front.isOn()).toBe(false);
+  });
+
+  it('connects, discovers, subscribes, writes and receives notifications', async () => {
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    expect(characteristic.uuid.equals(Guid.parse(CONTROL))).toBe(true);
+    expect(characteristic.isNotifying).toBe(false);
+    const subscribed = characteristic.setNotifyValue();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await subscribed).toBe(true);
+    expect(characteristic.isNotifying).toBe(true);
+    const written = characteristic.write([0, 3, 0x11, 0x89, 1], true, false);
+    await vi.advanceTimersByTimeAsync(1);
+    await written;
+    expect(radio.writes).toEqual([{ value: [0, 3, 0x11, 0x89, 1], withResponse: true }]);
+    const values: number[][] = [];
+    characteristic.onValueChangedStream.subscribe((v) => values.push(Array.from(v)));
+    radio.notify!(new Uint8Array([9, 9]));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(values).toEqual([[9, 9]]);
+  });
+
+  it('on Android a write without response still waits for the confirmation', async () => {
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    let release!: () => void;
+    radio.writeGate = new Promise((r) => {
+      release = r;
+    });
+    let done = false;
+    void characteristic.write([1], false, true).then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+
+  it('the native queue runs appended, head-first and cancelled writes in order', async () => {
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    let release!: () => void;
+    radio.writeGate = new Promise((r) => {
+      release = r;
+    });
+    void characteristic.write([1], true, false, { cancelId: 'one' });
+    await vi.advanceTimersByTimeAsync(0);
+    void characteristic.write([2], true, false, { cancelId: 'two' });
+    void characteristic.write([3], true, false, { cancelId: 'three' });
+    void characteristic.write([4], true, false, { addAndroidMsgQueueFirst: true, cancelId: 'four' });
+    await vi.advanceTimersByTimeAsync(0);
+    await characteristic.cancelCmd('three');
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(radio.writes.map((w) => w.value[0])).toEqual([1, 4, 2]);
+  });
+
+  it('a connect that never completes times out, disconnects and fails', async () => {
+    radio.connectOk = false;
+    const device = front.deviceById('AA:BB');
+    const done = device.connect({ timeout: 1000 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1001);
+    const error = await done;
+    expect(error).toBeInstanceOf(ConnectTimeoutError);
+    expect((error as Error).message).toBe('Failed to connect in time.');
+  });
+
+  it('discovery on a device that is not connected fails with its state', async () => {
+    const device = front.deviceById('AA:BB');
+    await expect(device.discoverServices()).rejects.toThrow(
+      'Cannot discoverServices while device is not connected. State == BluetoothDeviceState.disconnected',
+    );
+  });
+
+  it('a dropped link fails the writes still queued for it', async () => {
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    radio.writeGate = new Promise(() => {});
+    // Confirmations match by device and characteristic, so the running write's waiter ends too.
+    const running = characteristic.write([1], true, false).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(0);
+    const queued = characteristic.write([2], true, false).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(0);
+    radio.dropLink!();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await queued).toBe('Failed to write the characteristic');
+    expect(await running).toBe('Failed to write the characteristic');
+  });
+
+  it('scans: one entry per device, a second scan fails, stopScan ends it', async () => {
+    const done = front.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    const ad = (rssi: number, id = 'AA:BB'): RadioAdvertisement => ({
+      deviceId: id,
+      name: 'TAZU',
+      rssi,
+      connectable: true,
+      manufacturerData: new Map([[424, new Uint8Array(24)]]),
+      serviceUuids: [],
+    });
+    radio.onScan!(ad(-70));
+    radio.onScan!(ad(-60));
+    radio.onScan!(ad(-50, 'CC:DD'));
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(firstValueFrom(front.scan())).rejects.toThrow('Another scan is already in progress.');
+    expect(front.isScanning.value).toBe(true);
+    await front.stopScan();
+    const results = await done;
+    expect(results.map((r) => [r.device.id.id, r.rssi])).toEqual([
+      ['AA:BB', -60],
+      ['CC:DD', -50],
+    ]);
+    expect(results[0]!.advertisementData.manufacturerData.get(424)).toHaveLength(24);
+    expect(results[0]!.advertisementData.txPowerLevel).toBeUndefined();
+    expect(native.calls.filter((c) => c.method === 'stopScan')).toHaveLength(2);
+  });
+
+  it('readRssi, requestMtu and bonded devices go through messages', async () => {
+    const device = await connectedDevice();
+    const rssi = device.readRssi();
+    const mtu = device.requestMtu();
+    await vi.advanceTimersByTimeAsync(1);
+    expect([await rssi, await mtu]).toEqual([-61, 185]);
+    expect((await front.bondedDevices()).map((d) => d.id.id)).toEqual(['AA:BB']);
+  });
+});
