@@ -1,0 +1,58 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(new URL('developer.html#/paging_demo', inject('appUrl')).href);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const rows = (list: Locator) => list.getByTestId('row');
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 10_000, interval: 50 });
+
+describe.each([
+  { family: 'view-model', testId: 'vm-list', failedStatus: 'loadFailed' },
+  { family: 'provider-style', testId: 'provider-list', failedStatus: 'loadMoreFailed' },
+])('$family paging in the browser', ({ testId, failedStatus }) => {
+  it('loads the first page, loads more until no more data, and refreshes back to one page', async () => {
+    const list = page.getByTestId(testId);
+    await until(() => rows(list).count()).toBe(20);
+    await list.getByRole('button', { name: '加载更多' }).click();
+    await until(() => rows(list).count()).toBe(40);
+    await list.getByRole('button', { name: '加载更多' }).click();
+    await until(() => rows(list).count()).toBe(45);
+    await until(() => list.getByTestId('footer').textContent()).toBe('没有更多数据了');
+    expect(await list.getByRole('button', { name: '加载更多' }).isDisabled()).toBe(true);
+    await list.getByRole('button', { name: '刷新' }).click();
+    await until(() => rows(list).count()).toBe(20);
+    await until(() => list.getByTestId('footer').textContent()).toBe('上拉加载更多');
+    expect(await rows(list).first().textContent()).toBe('条目 1');
+  });
+
+  it('a failed load-more keeps the list, tells the user, and the retry fetches the same page', async () => {
+    const list = page.getByTestId(testId);
+    // an earlier toast must be gone, so the one read below is this failure's
+    await until(() => page.getByTestId('toast').textContent()).toBe('');
+    await list.getByTestId('fail-next').check();
+    await list.getByRole('button', { name: '加载更多' }).click();
+    await until(() => list.getByTestId('status').textContent()).toBe(failedStatus);
+    await until(() => page.getByTestId('toast').textContent()).toBe('网络请求失败，请检查网络后重试');
+    expect(await rows(list).count()).toBe(20);
+    await list.getByRole('button', { name: '加载更多' }).click();
+    await until(() => rows(list).count()).toBe(40);
+    expect(await rows(list).nth(20).textContent()).toBe('条目 21');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,29 @@
+import { FIRST_PAGE } from '../../service/page_request';
+import {
+  initialPageState,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+} from '../../service/tazu_page_request';
+import type { DemoDataSource, DemoItem } from './demo_data_source';
+import { NETWORK_FAILED } from './demo_list_view_model';
+
+export interface DemoListState extends TazuBasePageState<DemoItem> {
+  /** A message for the page to show once; cleared by the page. */
+  errorText: string | null;
+}
+
+/** The provider-style family: a store per page, 20 a page, failures reported in the state. */
+export class DemoListNotifier extends TazuPageStateRequest<DemoItem, DemoListState> {
+  constructor(readonly source: DemoDataSource) {
+    super({ ...initialPageState<DemoItem>(), errorText: null });
+  }
+
+  async requestAndParse(page: number, pageSize: number, _type: unknown, cancelToken: AbortSignal) {
+    try {
+      return await this.source.fetchPage(Math.max(page, FIRST_PAGE), pageSize, cancelToken);
+    } catch (e) {
+      if (!cancelToken.aborted && this.mounted) this.store.setState({ errorText: NETWORK_FAILED });
+      throw e;
+    }
+  }
+}

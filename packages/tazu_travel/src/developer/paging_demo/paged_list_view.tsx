@@ -1,0 +1,76 @@
+import type { DemoItem } from './demo_data_source';
+import type { IndicatorState } from './refresh_indicator';
+
+const footerText: Record<IndicatorState['footer'], string> = {
+  idle: '上拉加载更多',
+  loading: '加载中…',
+  noMore: '没有更多数据了',
+  failed: '加载失败，请重试',
+};
+
+const headerText: Record<IndicatorState['header'], string> = {
+  idle: '',
+  refreshing: '刷新中…',
+  failed: '刷新失败',
+};
+
+export interface PagedListViewProps {
+  testId: string;
+  title: string;
+  items: readonly DemoItem[];
+  indicator: IndicatorState;
+  status: string;
+  failNext: boolean;
+  onFailNextChange(value: boolean): void;
+  onRefresh(): void;
+  onLoadMore(): void;
+}
+
+/** The list the two paging families share in the demo: header, rows, footer. */
+export function PagedListView(props: PagedListViewProps) {
+  const { indicator } = props;
+  return (
+    <section
+      data-testid={props.testId}
+      style={{ flex: 1, minWidth: 260, border: '1px solid #ddd', padding: 8 }}
+    >
+      <h2 style={{ fontSize: 16 }}>{props.title}</h2>
+      <div>
+        状态：<span data-testid="status">{props.status}</span>
+      </div>
+      <label>
+        <input
+          type="checkbox"
+          data-testid="fail-next"
+          checked={props.failNext}
+          onChange={(e) => props.onFailNextChange(e.target.checked)}
+        />
+        下次请求失败
+      </label>
+      <div>
+        <button type="button" onClick={props.onRefresh}>
+          刷新
+        </button>
+        <span data-testid="header" style={{ marginLeft: 8 }}>
+          {headerText[indicator.header]}
+        </span>
+      </div>
+      <div data-testid="count">共 {props.items.length} 条</div>
+      <ul style={{ maxHeight: 320, overflow: 'auto' }}>
+        {props.items.map((item) => (
+          <li key={item.id} data-testid="row">
+            {item.title}
+          </li>
+        ))}
+      </ul>
+      <div data-testid="footer">{footerText[indicator.footer]}</div>
+      <button
+        type="button"
+        onClick={props.onLoadMore}
+        disabled={indicator.footer === 'noMore' || indicator.footer === 'loading'}
+      >
+        加载更多
+      </button>
+    </section>
+  );
+}
