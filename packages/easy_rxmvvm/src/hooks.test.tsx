@@ -135,6 +135,44 @@ describe('view-model pages in React', () => {
     expect(screen.getByTestId('retrieved').textContent).toBe('none');
   });
 
+  it('a view model of another page takes a stacked view model through configByViewModel once its page commits', () => {
+    class Search extends Tracked {
+      found: Collect | null = null;
+      calls = 0;
+      override config() {
+        this.disposeBag.addSubscription(
+          this.configByViewModel(Collect, (vm) => {
+            this.calls++;
+            this.found = vm;
+          }),
+        );
+      }
+    }
+    let search: Search | null = null;
+    const { rerender } = render(
+      <>
+        <SingleViewModelPage viewModelCreate={() => new Collect('places')} shareStrategy="stack">
+          {() => null}
+        </SingleViewModelPage>
+        <SingleViewModelPage viewModelCreate={() => (search = new Search('search'))}>
+          {() => null}
+        </SingleViewModelPage>
+      </>,
+    );
+    rerender(
+      <>
+        <SingleViewModelPage viewModelCreate={() => new Collect('places')} shareStrategy="stack">
+          {() => null}
+        </SingleViewModelPage>
+        <SingleViewModelPage viewModelCreate={() => (search = new Search('search'))}>
+          {() => <span />}
+        </SingleViewModelPage>
+      </>,
+    );
+    expect(search!.found?.label).toBe('places');
+    expect(search!.calls).toBe(1);
+  });
+
   it('buildBehavior shows the current value at once and follows later ones', () => {
     const subject = rx(1);
     render(StreamBuilderFactory.buildBehavior(subject, (v) => <span data-testid="v">{v}</span>));
