@@ -1,0 +1,206 @@
+import { cssColor, type DialogRoute, DialogUtils, KitPlatformInfo, w } from '@tazu/easy_ui';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { calendarTitle, monthCells, pageOf, pageToMonth, pageToYear, weekLabels } from './calendar_logic';
+import { LoadAssetImage } from './images';
+import { widgetLog } from './widget_log';
+
+const pinkColor = 0xffff44aa;
+
+/** The sheet's highlighted days; the caller adds days as the backend reports them. */
+export class CalendarDays {
+  private keys: Set<string>;
+  private listeners = new Set<() => void>();
+  private version = 0;
+  constructor(initial: Iterable<string> = []) {
+    this.keys = new Set(initial);
+  }
+  addClickableDay(keys: string[]): void {
+    for (const k of keys) this.keys.add(k);
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+  has(key: string): boolean {
+    return this.keys.has(key);
+  }
+  get size(): number {
+    return this.keys.size;
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  snapshot = () => this.version;
+}
+
+export interface CalendarPageProps {
+  onMonth?: (year: number, month: number) => void;
+  days: CalendarDays;
+  route?: DialogRoute<Date>;
+  /** Today's date; tests pin it. */
+  today?: Date;
+}
+
+function MonthTable({
+  page,
+  days,
+  height,
+  onMonth,
+  onPick,
+}: {
+  page: number;
+  days: CalendarDays;
+  height: number;
+  onMonth?: (y: number, m: number) => void;
+  onPick: (d: Date) => void;
+}) {
+  useSyncExternalStore(days.subscribe, days.snapshot, days.snapshot);
+  useEffect(() => {
+    onMonth?.(pageToYear(page), pageToMonth(page));
+  });
+  const cells = monthCells(page);
+  const rowH = height / 7;
+  const bold = KitPlatformInfo.isIOS ? 600 : 500;
+  return (
+    <div data-testid={`calendar-month-${page}`} style={{ width: '100%', flexShrink: 0 }}>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: rowH, alignItems: 'center' }}
+      >
+        {weekLabels.map((l) => (
+          <div key={l} style={{ textAlign: 'center', fontSize: w(12), color: cssColor(0xff646464) }}>
+            {l}
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowH }}>
+        {cells.map((c) => {
+          const lit = c.inMonth && days.has(c.key);
+          if (!c.inMonth) return <div key={c.key} data-testid={`calendar-empty-${c.key}`} />;
+          return (
+            <button
+              type="button"
+              key={c.key}
+              data-testid={`calendar-day-${c.key}`}
+              data-highlighted={lit ? 'true' : 'false'}
+              onClick={() => onPick(c.date)}
+              style={{
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 0,
+              }}
+            >
+              <span
+                style={{
+                  width: w(25),
+                  height: w(25),
+                  lineHeight: `${w(25)}px`,
+                  background: '#fff',
+                  fontSize: w(16),
+                  color: cssColor(lit ? pinkColor : 0xff1f1919),
+                  fontWeight: lit ? bold : 400,
+                }}
+              >
+                {c.date.getDate()}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The month calendar sheet; a day tap closes it with that day, a tap outside with nothing. */
+export function CalendarPage({ onMonth, days, route, today = new Date() }: CalendarPageProps) {
+  const [currentPage, setCurrentPage] = useState(() => pageOf(today.getFullYear(), today.getMonth() + 1));
+  const swipe = useRef<number | undefined>(undefined);
+  widgetLog(`build.page=${currentPage}`);
+  const go = (delta: number) => setCurrentPage((p) => Math.max(0, p + delta));
+  const boxHeight = 330;
+  const tableHeight = (boxHeight - 30) * 0.92;
+  return (
+    <div
+      data-testid="calendar-page"
+      style={{
+        background: '#fff',
+        borderTopLeftRadius: w(15),
+        borderTopRightRadius: w(15),
+        paddingBottom: 10,
+        width: '100vw',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ height: 20 }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          aria-label="上个月"
+          data-testid="calendar-prev"
+          onClick={() => go(-1)}
+          style={{ border: 'none', background: 'none', padding: 16 }}
+        >
+          <LoadAssetImage name="icon_calendar_arrow_left" width={12} height={12} />
+        </button>
+        <div
+          data-testid="calendar-title"
+          style={{ fontSize: 16, fontWeight: KitPlatformInfo.isIOS ? 600 : 500, color: cssColor(0xff323232) }}
+        >
+          {calendarTitle(currentPage)}
+        </div>
+        <button
+          type="button"
+          aria-label="下个月"
+          data-testid="calendar-next"
+          onClick={() => go(1)}
+          style={{ border: 'none', background: 'none', padding: 16 }}
+        >
+          <LoadAssetImage name="icon_calendar_arrow_right" width={12} height={12} />
+        </button>
+      </div>
+      <div style={{ height: 10 }} />
+      <div
+        style={{ height: boxHeight, overflow: 'hidden', touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          swipe.current = e.clientX;
+        }}
+        onPointerUp={(e) => {
+          const from = swipe.current;
+          swipe.current = undefined;
+          if (from === undefined) return;
+          const dx = e.clientX - from;
+          if (Math.abs(dx) > 50) go(dx < 0 ? 1 : -1);
+        }}
+      >
+        <div style={{ height: boxHeight - 30 }}>
+          <MonthTable
+            key={currentPage}
+            page={currentPage}
+            days={days}
+            height={tableHeight}
+            onMonth={onMonth}
+            onPick={(d) => route?.pop(d)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the calendar sheet; `days` takes highlighted days while it is open. */
+export function showCalendarPage(
+  o: { onMonth?: (year: number, month: number) => void; initialDays?: string[]; today?: Date } = {},
+) {
+  const days = new CalendarDays(o.initialDays);
+  const result = DialogUtils.show<Date>(
+    (route) => <CalendarPage onMonth={o.onMonth} days={days} route={route} today={o.today} />,
+    {
+      alignment: 'bottom',
+      transitionBuilder: 'slideUp',
+      barrierColor: 0x66000000,
+      testId: 'calendar-sheet',
+    },
+  );
+  return { result, days };
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { colorFromHex, hsvToHsl, useWhiteForeground } from './color_utils';
+import { alphaCheckerboard, PaletteType, paletteMarkerPosition, TrackType, trackColors } from './painters';
+
+describe('colorFromHex', () => {
+  it.each([
+    ['#fff', 0xffffffff],
+    ['fff', 0xffffffff],
+    ['#F0A', 0xffff00aa],
+    ['80FF0000', 0x80ff0000],
+    ['#00ff00', 0xff00ff00],
+    ['#12345', undefined],
+    ['12G456', undefined],
+    ['##fff', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s gives %s', (text, colour) => {
+    expect(colorFromHex(text)).toBe(colour);
+  });
+});
+
+describe('useWhiteForeground', () => {
+  it.each([
+    [0xff0000ff, true, 'pure blue (v = 86)'],
+    [0xff000000, true, 'black'],
+    [0xffffffff, false, 'white'],
+    [0xffffff00, false, 'pure yellow (v = 240)'],
+    [0xff7f7f7f, true, 'grey 127'],
+    [0xff828282, false, 'grey 130'],
+  ])('%i -> %s (%s)', (c, white) => {
+    expect(useWhiteForeground(c)).toBe(white);
+  });
+});
+
+describe('hsvToHsl', () => {
+  it.each([
+    [
+      { alpha: 1, hue: 0, saturation: 1, value: 1 },
+      { saturation: 1, lightness: 0.5 },
+    ],
+    [
+      { alpha: 1, hue: 0, saturation: 0, value: 1 },
+      { saturation: 0, lightness: 1 },
+    ],
+    [
+      { alpha: 1, hue: 0, saturation: 1, value: 0 },
+      { saturation: 0, lightness: 0 },
+    ],
+    [
+      { alpha: 0.5, hue: 200, saturation: 0.5, value: 0.5 },
+      { saturation: 1 / 3, lightness: 0.375 },
+    ],
+  ])('%o', (input, out) => {
+    const r = hsvToHsl(input);
+    expect(r.hue).toBe(input.hue);
+    expect(r.alpha).toBe(input.alpha);
+    expect(r.saturation).toBeCloseTo(out.saturation);
+    expect(r.lightness).toBeCloseTo(out.lightness);
+  });
+});
+
+describe('painter geometry', () => {
+  it('puts the hue-wheel marker in the centre for saturation 0 and on the top rim for hue 90', () => {
+    expect(
+      paletteMarkerPosition(PaletteType.hueWheel, { alpha: 1, hue: 30, saturation: 0, value: 1 }, 200, 100),
+    ).toEqual({ x: 100, y: 50 });
+    const p = paletteMarkerPosition(
+      PaletteType.hueWheel,
+      { alpha: 1, hue: 90, saturation: 1, value: 1 },
+      100,
+      100,
+    );
+    expect(p?.x).toBeCloseTo(50);
+    expect(p?.y).toBeCloseTo(0);
+  });
+
+  it('lays 2 rows and 10 columns of 10-unit cells under a 100 x 20 alpha track', () => {
+    expect(alphaCheckerboard(100, 20)).toEqual({ side: 10, rows: 2, columns: 10 });
+  });
+
+  it('runs the value track from black to the full hue', () => {
+    expect(trackColors(TrackType.value, { alpha: 1, hue: 120, saturation: 0.3, value: 0.2 })).toEqual([
+      0xff000000, 0xff00ff00,
+    ]);
+  });
+});

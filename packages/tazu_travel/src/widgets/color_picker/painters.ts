@@ -1,0 +1,368 @@
+import { type Argb, argb, blueOf, cssColor, greenOf, redOf, withOpacity } from '@tazu/easy_ui';
+import { type HsvColor, hsl, hsv, hsvToArgb, hsvToHsl, useWhiteForeground } from './color_utils';
+
+/** Palette kinds by index; 11 is the hue wheel the app uses. */
+export enum PaletteType {
+  hsv = 0,
+  hsvWithHue = 1,
+  hsvWithValue = 2,
+  hsvWithSaturation = 3,
+  hsl = 4,
+  hslWithHue = 5,
+  hslWithLightness = 6,
+  hslWithSaturation = 7,
+  rgbWithBlue = 8,
+  rgbWithGreen = 9,
+  rgbWithRed = 10,
+  hueWheel = 11,
+}
+
+export enum TrackType {
+  hue = 0,
+  saturation = 1,
+  saturationForHSL = 2,
+  value = 3,
+  lightness = 4,
+  red = 5,
+  green = 6,
+  blue = 7,
+  alpha = 8,
+}
+
+type Ctx = CanvasRenderingContext2D;
+interface Point {
+  x: number;
+  y: number;
+}
+
+const sevenHues = [0, 60, 120, 180, 240, 300, 360];
+
+function linear(
+  ctx: Ctx,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  colors: Argb[],
+  stops?: number[],
+): CanvasGradient {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  colors.forEach((c, i) => {
+    g.addColorStop(
+      stops ? stops[i] : colors.length === 1 ? 0 : i / (colors.length - 1),
+      cssColor(c) as string,
+    );
+  });
+  return g;
+}
+
+function fill(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  style: string | CanvasGradient,
+  blend?: GlobalCompositeOperation,
+): void {
+  ctx.save();
+  if (blend) ctx.globalCompositeOperation = blend;
+  ctx.fillStyle = style;
+  ctx.fillRect(0, 0, w, h);
+  ctx.restore();
+}
+
+/** Where each palette's marker sits, for the painter's colour. */
+export function paletteMarkerPosition(
+  kind: PaletteType,
+  c: HsvColor,
+  w: number,
+  h: number,
+): Point | undefined {
+  const l = hsvToHsl(c);
+  const rgb = hsvToArgb(c);
+  switch (kind) {
+    case PaletteType.hsv:
+    case PaletteType.hsvWithHue:
+      return { x: w * c.saturation, y: h * (1 - c.value) };
+    case PaletteType.hsvWithValue:
+      return { x: (w * c.hue) / 360, y: h * (1 - c.saturation) };
+    case PaletteType.hsvWithSaturation:
+      return { x: (w * c.hue) / 360, y: h * (1 - c.value) };
+    case PaletteType.hsl:
+    case PaletteType.hslWithHue:
+      return { x: w * l.saturation, y: h * (1 - l.lightness) };
+    case PaletteType.hslWithLightness:
+      return { x: (w * l.hue) / 360, y: h * (1 - l.saturation) };
+    case PaletteType.hslWithSaturation:
+      return { x: (w * l.hue) / 360, y: h * (1 - l.lightness) };
+    case PaletteType.rgbWithBlue:
+      return { x: (w * redOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
+    case PaletteType.rgbWithGreen:
+      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - redOf(rgb) / 255) };
+    case PaletteType.rgbWithRed:
+      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
+    case PaletteType.hueWheel: {
+      const r = hueWheelRadius(w, h);
+      const a = (c.hue * Math.PI) / 180;
+      return { x: w / 2 + c.saturation * r * Math.cos(a), y: h / 2 - c.saturation * r * Math.sin(a) };
+    }
+    default:
+      return undefined;
+  }
+}
+
+export function hueWheelRadius(w: number, h: number): number {
+  return w > h ? h / 2 : w / 2;
+}
+
+/** Turns a point on the wheel into hue (angle around the centre) and saturation (distance over radius). */
+export function hueWheelPick(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): { hue: number; saturation: number } {
+  const dx = x - w / 2;
+  const dy = h / 2 - y;
+  const r = hueWheelRadius(w, h);
+  let hue = (Math.atan2(dy, dx) * 180) / Math.PI;
+  if (hue < 0) hue += 360;
+  return { hue, saturation: Math.min(1, Math.hypot(dx, dy) / r) };
+}
+
+function marker(ctx: Ctx, p: Point, h: number, colour: Argb): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(p.x, p.y, 0.04 * h, 0, Math.PI * 2);
+  ctx.lineWidth = 1.5;
+  // biome-ignore lint/correctness/useHookAtTopLevel: a colour rule whose name reads like a hook
+  ctx.strokeStyle = useWhiteForeground(colour) ? '#fff' : '#000';
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Paints one palette kind over the whole area, ending with its marker. */
+export function paintPalette(ctx: Ctx, kind: PaletteType, c: HsvColor, w: number, h: number): void {
+  const l = hsvToHsl(c);
+  const rgb = hsvToArgb({ ...c, alpha: 1 });
+  const R = redOf(rgb);
+  const G = greenOf(rgb);
+  const B = blueOf(rgb);
+  const white = 0xffffffff;
+  const black = 0xff000000;
+  switch (kind) {
+    case PaletteType.hsv:
+    case PaletteType.hsvWithHue:
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, black]));
+      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [white, hsv(c.hue, 1, 1)]), 'multiply');
+      break;
+    case PaletteType.hsvWithValue:
+      fill(
+        ctx,
+        w,
+        h,
+        linear(
+          ctx,
+          0,
+          0,
+          w,
+          0,
+          sevenHues.map((x) => hsv(x, 1, 1)),
+        ),
+      );
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00ffffff, white]));
+      fill(ctx, w, h, cssColor(withOpacity(black, 1 - c.value)) as string);
+      break;
+    case PaletteType.hsvWithSaturation:
+      fill(
+        ctx,
+        w,
+        h,
+        linear(
+          ctx,
+          0,
+          0,
+          w,
+          0,
+          sevenHues.map((x) => hsv(x, c.saturation, 1)),
+        ),
+      );
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, black]));
+      break;
+    case PaletteType.hsl:
+    case PaletteType.hslWithHue:
+      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [0xff808080, hsl(c.hue, 1, 0.5)]));
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
+      break;
+    case PaletteType.hslWithLightness:
+      fill(
+        ctx,
+        w,
+        h,
+        linear(
+          ctx,
+          0,
+          0,
+          w,
+          0,
+          sevenHues.map((x) => hsl(x, 1, 0.5)),
+        ),
+      );
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, 0xff808080]));
+      fill(ctx, w, h, cssColor(withOpacity(black, Math.min(1, Math.max(0, 1 - 2 * l.lightness)))) as string);
+      fill(
+        ctx,
+        w,
+        h,
+        cssColor(withOpacity(white, Math.min(1, Math.max(0, (l.lightness - 0.5) * 2)))) as string,
+      );
+      break;
+    case PaletteType.hslWithSaturation:
+      fill(
+        ctx,
+        w,
+        h,
+        linear(
+          ctx,
+          0,
+          0,
+          w,
+          0,
+          sevenHues.map((x) => hsl(x, l.saturation, 0.5)),
+        ),
+      );
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
+      break;
+    case PaletteType.rgbWithBlue:
+      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
+      break;
+    case PaletteType.rgbWithGreen:
+      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
+      break;
+    case PaletteType.rgbWithRed:
+      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
+      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
+      break;
+    case PaletteType.hueWheel: {
+      const r = hueWheelRadius(w, h);
+      const cx = w / 2;
+      const cy = h / 2;
+      const circle = (style: string | CanvasGradient) => {
+        ctx.save();
+        ctx.beginPath();
+        ctx.arc(cx, cy, r, 0, Math.PI * 2);
+        ctx.fillStyle = style;
+        ctx.fill();
+        ctx.restore();
+      };
+      // the canvas sweep runs clockwise on screen, so the hues go 360 -> 0 to put hue 90 at the top
+      const sweep = ctx.createConicGradient(0, cx, cy);
+      [360, 300, 240, 180, 120, 60, 0].forEach((x, i) => {
+        sweep.addColorStop(i / 6, cssColor(hsv(x, 1, 1)) as string);
+      });
+      circle(sweep);
+      const radial = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+      radial.addColorStop(0, '#ffffff');
+      radial.addColorStop(1, 'rgba(255,255,255,0)');
+      circle(radial);
+      circle(cssColor(withOpacity(black, 1 - c.value)) as string);
+      break;
+    }
+    default:
+      return;
+  }
+  const p = paletteMarkerPosition(kind, c, w, h);
+  if (p)
+    marker(
+      ctx,
+      p,
+      h,
+      kind >= PaletteType.hsl && kind <= PaletteType.hslWithSaturation
+        ? hsl(l.hue, l.saturation, l.lightness)
+        : rgb,
+    );
+}
+
+/** The gradient colours of a one-dimensional colour slider, left to right. */
+export function trackColors(kind: TrackType, c: HsvColor): Argb[] {
+  const rgb = hsvToArgb({ ...c, alpha: 1 });
+  const R = redOf(rgb);
+  const G = greenOf(rgb);
+  const B = blueOf(rgb);
+  switch (kind) {
+    case TrackType.hue:
+      return sevenHues.map((x) => hsv(x, 1, 1));
+    case TrackType.saturation:
+      return [hsv(c.hue, 0, 1), hsv(c.hue, 1, 1)];
+    case TrackType.saturationForHSL:
+      return [hsl(c.hue, 0, 0.5), hsl(c.hue, 1, 0.5)];
+    case TrackType.value:
+      return [hsv(c.hue, 1, 0), hsv(c.hue, 1, 1)];
+    case TrackType.lightness:
+      return [hsl(c.hue, 1, 0), hsl(c.hue, 1, 0.5), hsl(c.hue, 1, 1)];
+    case TrackType.red:
+      return [argb(255, 0, G, B), argb(255, 255, G, B)];
+    case TrackType.green:
+      return [argb(255, R, 0, B), argb(255, R, 255, B)];
+    case TrackType.blue:
+      return [argb(255, R, G, 0), argb(255, R, G, 255)];
+    case TrackType.alpha:
+      return [argb(0, R, G, B), argb(255, R, G, B)];
+  }
+}
+
+/** Checkerboard behind the alpha track: cells of side H / 2. */
+export function alphaCheckerboard(w: number, h: number): { side: number; rows: number; columns: number } {
+  const side = h / 2;
+  return { side, rows: Math.round(h / side), columns: Math.round(w / side) };
+}
+
+export function paintTrack(ctx: Ctx, kind: TrackType, c: HsvColor, w: number, h: number): void {
+  if (kind === TrackType.alpha) {
+    const { side, rows, columns } = alphaCheckerboard(w, h);
+    for (let i = 0; i < rows; i++) {
+      for (let j = 0; j < columns; j++) {
+        ctx.fillStyle = (j + i) % 2 === 1 ? '#ffffff' : '#cccccc';
+        ctx.fillRect(j * side, i * side, side, side);
+      }
+    }
+  }
+  fill(ctx, w, h, linear(ctx, 0, 0, w, 0, trackColors(kind, c)));
+}
+
+/** The slider thumb, drawn around its own origin. */
+export function paintThumb(ctx: Ctx, w: number, h: number, thumbColor?: Argb): void {
+  ctx.save();
+  ctx.shadowColor = 'rgba(0,0,0,0.35)';
+  ctx.shadowBlur = 3;
+  ctx.beginPath();
+  ctx.arc(0.5, 2, 1.8 * w, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(0,0,0,0.01)';
+  ctx.fill();
+  ctx.restore();
+  ctx.beginPath();
+  ctx.arc(0, 0.4 * h, h, 0, Math.PI * 2);
+  ctx.fillStyle = '#fff';
+  ctx.fill();
+  if (thumbColor !== undefined) {
+    ctx.beginPath();
+    ctx.arc(0, 0.4 * h, 0.65 * h, 0, Math.PI * 2);
+    ctx.fillStyle = cssColor(thumbColor) as string;
+    ctx.fill();
+  }
+}
+
+/** The current colour as a disc over a 10 x 10 checkerboard, grey in the top-left cell. */
+export function paintIndicator(ctx: Ctx, w: number, h: number, colour: Argb): void {
+  for (let i = 0; i < 10; i++) {
+    for (let j = 0; j < 10; j++) {
+      ctx.fillStyle = (i + j) % 2 === 0 ? '#cccccc' : '#ffffff';
+      ctx.fillRect((j * w) / 10, (i * h) / 10, w / 10, h / 10);
+    }
+  }
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
+  ctx.fillStyle = cssColor(colour) as string;
+  ctx.fill();
+}

@@ -1,0 +1,253 @@
+import { type Argb, cssColor } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { widgetLog } from './widget_log';
+
+export enum ImageFormat {
+  png = 'png',
+  jpg = 'jpg',
+  svg = 'svg',
+  gif = 'gif',
+}
+
+type AssetResolver = (path: string) => string | undefined;
+
+let resolver: AssetResolver = (path) => path;
+let defaultAvatar = 'https://oss.tazu-travel.com/app/default_avatar.png';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export const ImageUtil = {
+  /** The asset path of a bare name. */
+  getImagePath(name: string, format: ImageFormat = ImageFormat.png): string {
+    if (name === '') widgetLog('null image name');
+    if (format === ImageFormat.svg) return `assets/svg/${name}.svg`;
+    if (name.startsWith('assets/images/') && ['.png', '.jpg', '.webp', '.gif'].some((x) => name.includes(x)))
+      return name;
+    return `assets/images/${name}.${format}`;
+  },
+  /** The address an asset path is served at; the app points this at its bundled assets. */
+  setAssetResolver(next: AssetResolver): void {
+    resolver = next;
+  },
+  assetUrl(path: string): string | undefined {
+    return resolver(path);
+  },
+  getAssetImage(name: string): string | undefined {
+    return resolver(ImageUtil.getImagePath(name));
+  },
+  /** A local file when the flag says so, else a network address (callers must pass the flag). */
+  getImageProvider(pathOrAddress: string, local: boolean): { kind: 'file' | 'network'; src: string } {
+    return local ? { kind: 'file', src: pathOrAddress } : { kind: 'network', src: pathOrAddress };
+  },
+  /** The default avatar is a setting. */
+  setDefaultAvatar(address: string): void {
+    defaultAvatar = address;
+  },
+  get defaultAvatar(): string {
+    return defaultAvatar;
+  },
+};
+
+export interface LoadAssetImageProps {
+  name: string;
+  width?: number;
+  height?: number;
+  cacheWidth?: number;
+  fit?: ImageFit;
+  format?: ImageFormat;
+  returnColor?: Argb;
+  onTap?: () => void;
+  radius?: number;
+  alignment?: CSSProperties['objectPosition'];
+  testId?: string;
+}
+
+/** A bundled picture by bare name; an empty name is an empty box. */
+export function LoadAssetImage({
+  name,
+  width,
+  height,
+  fit = 'contain',
+  format = ImageFormat.png,
+  returnColor,
+  onTap,
+  radius,
+  alignment = 'center',
+  testId,
+}: LoadAssetImageProps) {
+  if (name === '') return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  const src = ImageUtil.assetUrl(ImageUtil.getImagePath(name, format));
+  const box: CSSProperties = {
+    display: 'inline-block',
+    width,
+    height,
+    borderRadius: radius,
+    overflow: radius ? 'hidden' : undefined,
+    flexShrink: 0,
+  };
+  let picture: ReactNode;
+  if (returnColor !== undefined && src) {
+    // a tint paints the picture's shape in one colour, as a mask
+    picture = (
+      <span
+        aria-hidden
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          backgroundColor: cssColor(returnColor),
+          maskImage: `url("${src}")`,
+          maskSize: fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain',
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+          WebkitMaskImage: `url("${src}")`,
+          WebkitMaskSize: fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain',
+          WebkitMaskRepeat: 'no-repeat',
+          WebkitMaskPosition: 'center',
+        }}
+      />
+    );
+  } else if (src) {
+    picture = (
+      <img
+        src={src}
+        alt=""
+        aria-hidden
+        style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: alignment, display: 'block' }}
+      />
+    );
+  }
+  return (
+    <span data-testid={testId} data-asset={name} onClick={onTap} style={box}>
+      {picture}
+    </span>
+  );
+}
+
+export interface LoadNetworkImageProps {
+  url?: string | null;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  memCacheWidth?: number;
+  placeholder?: () => ReactNode;
+  backgroundColor?: Argb;
+  radius?: number;
+  fadeInMs?: number;
+  alignment?: CSSProperties['objectPosition'];
+  testId?: string;
+}
+
+export function isShowableAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && url !== '' && url !== 'null' && url.startsWith('http');
+}
+
+/** A network picture: placeholder while loading, an empty box on error; not an address -> the placeholder box. */
+export function LoadNetworkImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  backgroundColor,
+  radius,
+  fadeInMs = 500,
+  alignment = 'center',
+  testId,
+}: LoadNetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const box: CSSProperties = {
+    display: 'inline-block',
+    position: 'relative',
+    width,
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    background: cssColor(backgroundColor),
+    flexShrink: 0,
+  };
+  if (!isShowableAddress(url)) {
+    return (
+      <span data-testid={testId} data-state="placeholder" style={box}>
+        {placeholder?.()}
+      </span>
+    );
+  }
+  return (
+    <span data-testid={testId} data-state={state} style={box}>
+      {state === 'loading' && placeholder && (
+        <span style={{ position: 'absolute', inset: 0 }}>{placeholder()}</span>
+      )}
+      {state !== 'error' && (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState('done')}
+          onError={() => setState('error')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            objectPosition: alignment,
+            display: 'block',
+            opacity: state === 'done' ? 1 : 0,
+            transition: `opacity ${fadeInMs}ms ease-in`,
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/** A round avatar from a local file or an address, with an optional border. */
+export function LocalAndWebAvatarView({
+  path,
+  borderWidth = 0,
+  diameter,
+  borderColor = 0xffffffff,
+  fit = 'cover',
+}: {
+  path?: string | null;
+  borderWidth?: number;
+  diameter: number;
+  borderColor?: Argb;
+  fit?: ImageFit;
+}) {
+  const [fileFailed, setFileFailed] = useState(false);
+  const local = !!path && !path.startsWith('http') && !fileFailed;
+  const outer = diameter + 2 * borderWidth;
+  return (
+    <span
+      data-testid="avatar"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: outer,
+        height: outer,
+        borderRadius: outer / 2,
+        border: borderWidth ? `${borderWidth}px solid ${cssColor(borderColor)}` : undefined,
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      {local ? (
+        <img
+          src={path}
+          alt=""
+          onError={() => setFileFailed(true)}
+          style={{ width: diameter, height: diameter, borderRadius: diameter / 2, objectFit: fit }}
+        />
+      ) : (
+        <LoadNetworkImage
+          url={path && !fileFailed ? path : ImageUtil.defaultAvatar}
+          width={diameter}
+          height={diameter}
+          radius={diameter / 2}
+          backgroundColor={0xfff3f4f6}
+          fit={fit}
+        />
+      )}
+    </span>
+  );
+}
