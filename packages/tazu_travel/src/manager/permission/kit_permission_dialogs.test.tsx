@@ -1,0 +1,51 @@
+import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KitPermissionDialogs } from './kit_permission_dialogs';
+
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+});
+
+describe('KitPermissionDialogs', () => {
+  it('answers the index of the tapped button, the first being the negative one', async () => {
+    render(<EasyOverlayHost />);
+    const dialogs = new KitPermissionDialogs();
+    expect(dialogs.canShow()).toBe(true);
+    let answer!: Promise<number>;
+    act(() => {
+      answer = dialogs.confirm('提示', '手机蓝牙未打开', ['取消', '立即打开']);
+    });
+    expect(screen.getByText('手机蓝牙未打开')).toBeTruthy();
+    fireEvent.click(screen.getByText('立即打开'));
+    expect(await answer).toBe(1);
+  });
+
+  it('a single button answers 0', async () => {
+    render(<EasyOverlayHost />);
+    let answer!: Promise<number>;
+    act(() => {
+      answer = new KitPermissionDialogs().confirm('提示', '请开启蓝牙', ['好的']);
+    });
+    fireEvent.click(screen.getByText('好的'));
+    expect(await answer).toBe(0);
+  });
+
+  it('an aborted prompt is closed and answers -1', async () => {
+    render(<EasyOverlayHost />);
+    const closer = new AbortController();
+    let answer!: Promise<number>;
+    act(() => {
+      answer = new KitPermissionDialogs().confirm(undefined, '当前操作需打开定位', ['取消', '去开启'], {
+        signal: closer.signal,
+      });
+    });
+    act(() => closer.abort());
+    expect(await answer).toBe(-1);
+  });
+
+  it('cannot show before the root view is mounted', () => {
+    expect(new KitPermissionDialogs().canShow()).toBe(false);
+  });
+});

@@ -1,0 +1,40 @@
+import { DialogUtils, EasyDialogs, EasyOverlay, EasyToastMgr } from '@tazu/easy_ui';
+import type { PermissionDialogFront } from './permission_dialogs';
+
+/**
+ * The permission prompts on the UI kit: the kit's confirm dialog (negative first, positive second, so the
+ * answer is the button's index), its toast, and its overlay host as the sign that the root view is mounted.
+ */
+export class KitPermissionDialogs implements PermissionDialogFront {
+  confirm(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    options: { signal?: AbortSignal } = {},
+  ): Promise<number> {
+    if (buttons.length < 1 || buttons.length > 2) {
+      return Promise.reject(
+        new RangeError(`a permission dialog has one or two buttons, not ${buttons.length}`),
+      );
+    }
+    const [negative, positive] = buttons.length === 2 ? buttons : [undefined, buttons[0]];
+    const answer = EasyDialogs.showConfirmDialog(message, { title, negative, positive });
+    let settled = false;
+    // Closing the top dialog is how a time limit ends a prompt nobody answered.
+    options.signal?.addEventListener('abort', () => {
+      if (!settled) DialogUtils.handleBack();
+    });
+    return answer.then((i) => {
+      settled = true;
+      return i ?? -1;
+    });
+  }
+
+  toast(text: string): void {
+    EasyToastMgr.instance.show(text);
+  }
+
+  canShow(): boolean {
+    return EasyOverlay.current() !== undefined;
+  }
+}

@@ -1,0 +1,96 @@
+/**
+ * The least the permission prompts need of the UI kit: a modal dialog with buttons that answers the index
+ * of the tapped button, and a short toast. An aborted signal closes the dialog; it then answers -1.
+ */
+export interface PermissionDialogFront {
+  confirm(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    options?: { signal?: AbortSignal },
+  ): Promise<number>;
+  toast(text: string): void;
+  /** Whether the app's root view is mounted, so a dialog can be shown at all. */
+  canShow(): boolean;
+}
+
+export interface ShownDialog {
+  title: string | undefined;
+  message: string;
+  buttons: readonly string[];
+  /** Set once the dialog has been answered or closed. */
+  answer?: number;
+}
+
+/**
+ * A dialog front that answers from a script: each dialog takes the next queued answer, or waits for
+ * `tap` when none is queued. Used by tests and by the browser until the kit's dialogs are wired.
+ */
+export class ScriptedPermissionDialogs implements PermissionDialogFront {
+  readonly shown: ShownDialog[] = [];
+  readonly toasts: string[] = [];
+  mounted = true;
+  private readonly queued: number[] = [];
+  private readonly open: Array<{ dialog: ShownDialog; resolve: (i: number) => void }> = [];
+
+  /** The next dialogs answer these indexes, in order. */
+  answer(...indexes: number[]): this {
+    this.queued.push(...indexes);
+    return this;
+  }
+
+  /** Answers the oldest open dialog, as a tap on its button would. */
+  tap(index: number): void {
+    const first = this.open.shift();
+    if (!first) throw new Error('no dialog is open');
+    first.dialog.answer = index;
+    first.resolve(index);
+  }
+
+  /** Taps the button with this text on the oldest open dialog. */
+  tapText(text: string): void {
+    const first = this.open[0];
+    if (!first) throw new Error('no dialog is open');
+    const i = first.dialog.buttons.indexOf(text);
+    if (i < 0) throw new Error(`no button "${text}" on the open dialog`);
+    this.tap(i);
+  }
+
+  get openCount(): number {
+    return this.open.length;
+  }
+
+  confirm(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    options: { signal?: AbortSignal } = {},
+  ): Promise<number> {
+    const dialog: ShownDialog = { title, message, buttons };
+    this.shown.push(dialog);
+    const next = this.queued.shift();
+    if (next !== undefined) {
+      dialog.answer = next;
+      return Promise.resolve(next);
+    }
+    return new Promise<number>((resolve) => {
+      const entry = { dialog, resolve };
+      this.open.push(entry);
+      options.signal?.addEventListener('abort', () => {
+        const i = this.open.indexOf(entry);
+        if (i < 0) return;
+        this.open.splice(i, 1);
+        dialog.answer = -1;
+        resolve(-1);
+      });
+    });
+  }
+
+  toast(text: string): void {
+    this.toasts.push(text);
+  }
+
+  canShow(): boolean {
+    return this.mounted;
+  }
+}
