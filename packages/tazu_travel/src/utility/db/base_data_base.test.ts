@@ -1,0 +1,338 @@
+import '../storage/test_support/web_env';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../log';
+import { StorageNameError } from '../storage/storage_names';
+import { BaseDataBase, DatabaseOpenError } from './base_data_base';
+import { AutoUnLockImpl, OtaLoggerTabModel, TableRecord } from './records';
+import type { SqliteDriver } from './sqlite_connection';
+import { type DbFileStore, IndexedDbFileStore, loadSqlJs, SqlJsDriver } from './sqljs_driver';
+
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+let files: MemoryFiles;
+let opens: string[];
+
+function driverOver(store: DbFileStore): SqliteDriver {
+  const inner = new SqlJsDriver(store);
+  return {
+    open: (name) => {
+      opens.push(name);
+      return inner.open(name);
+    },
+  };
+}
+
+function freshInstance(store: DbFileStore = files): BaseDataBase {
+  return BaseDataBase.configure({ driver: driverOver(store) });
+}
+
+/** Runs a query straight on a stored file, outside the app's code. */
+async function rawQuery(name: string, sql: string): Promise<unknown[][]> {
+  const SQL = await loadSqlJs();
+  const db = new SQL.Database(files.files.get(name));
+  try {
+    return db.exec(sql)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+const gps = (json: Record<string, unknown>) => TableRecord.vehicleGps(json);
+const ota = (vin: string, target: string, type = 'BCM') =>
+  new OtaLoggerTabModel(vin, type, 1024, '1.0', target, '说明', '2024-05-06 09:41');
+
+let db: BaseDataBase;
+
+beforeEach(() => {
+  files = new MemoryFiles();
+  opens = [];
+  db = freshInstance();
+});
+
+afterEach(async () => {
+  await db.release();
+  vi.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('creates the seven tables with their columns in a file named after the user', async () => {
+    expect(await db.init('1001')).toBe(true);
+    expect([...files.files.keys()]).toEqual(['1001vehicle_db.db']);
+    const tables = await rawQuery(
+      '1001vehicle_db.db',
+      "SELECT name FROM sqlite_master WHERE type='table' ORDER BY rowid",
+    );
+    expect(tables.flat().filter((n) => n !== 'sqlite_sequence')).toEqual([
+      'OtaLogger',
+      'VehicleRealtimeData',
+      'VehicleParam',
+      'VehicleGps',
+      'UserBean',
+      'VehiclePhoneBean',
+      'AutoUnLock',
+    ]);
+    const param = (await rawQuery('1001vehicle_db.db', 'PRAGMA table_info(VehicleParam)')).map((r) => r[1]);
+    expect(param).toHaveLength(36);
+    expect(param.slice(-2)).toEqual(['motorLock', 'supportToppleOver']);
+    const realtime = (await rawQuery('1001vehicle_db.db', 'PRAGMA table_info(VehicleRealtimeData)')).map(
+      (r) => r[1],
+    );
+    expect(realtime).toContain('turnRighLamp');
+    expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
+  });
+
+  it('opens once for the same user and switches files for another', async () => {
+    await db.init('A1');
+    await db.init('A1');
+    expect(opens).toEqual(['A1vehicle_db.db']);
+    await db.insertOOP(gps({ vinCode: 'V1', lat: 1 }));
+    await db.init('B2');
+    expect(db.canUseNow()).toBe(true);
+    expect(db.currentUserId).toBe('B2');
+    expect(await db.queryDataOOP(gps({}))).toBeNull();
+    expect([...files.files.keys()].sort()).toEqual(['A1vehicle_db.db', 'B2vehicle_db.db']);
+  });
+
+  it('does nothing before init: inserts answer 0 and create no file, reads give null or []', async () => {
+    expect(db.canUseNow()).toBe(false);
+    expect(await db.insertOOP(gps({ vinCode: 'V1' }))).toBe(0);
+    expect(await db.queryDataOOP(gps({}))).toBeNull();
+    expect(await db.queryDataList('vinCode = ?', ['V1'])).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('refuses a user id that is not a plain name', async () => {
+    await expect(db.init('../other')).rejects.toBeInstanceOf(StorageNameError);
+    expect(opens).toEqual([]);
+    expect(db.canUseNow()).toBe(false);
+  });
+
+  it('a file that cannot be opened is a clear error, leaves the file untouched and other users usable', async () => {
+    const junk = new TextEncoder().encode('this is not a database file at all, just text...'.repeat(20));
+    files.files.set('1001vehicle_db.db', junk);
+    const log = vi.spyOn(ZrvLog, 'e');
+    await expect(db.init('1001')).rejects.toBeInstanceOf(DatabaseOpenError);
+    expect(log.mock.calls.some(([m]) => String(m).includes('无法打开'))).toBe(true);
+    expect(await db.insertOOP(gps({ vinCode: 'V1' }))).toBe(0);
+    expect(await db.queryDataOOP(gps({}))).toBeNull();
+    expect(files.files.get('1001vehicle_db.db')).toEqual(junk);
+    await db.init('2002');
+    expect(await db.insertOOP(gps({ vinCode: 'V1' }))).toBeGreaterThan(0);
+  });
+});
+
+describe('records survive closing and reopening', () => {
+  it.each([
+    ['memory file store', () => files as DbFileStore],
+    ['IndexedDB file store', () => new IndexedDbFileStore()],
+  ])('through the %s', async (_n, makeStore) => {
+    const store = makeStore();
+    db = freshInstance(store);
+    await db.init('1001');
+    await db.insertOOP(
+      gps({ vinCode: 'V1', lat: 31.5, lng: 121.25, timestamp: 1700000000, address: '上海' }),
+    );
+    await db.release();
+    db = freshInstance(store);
+    await db.init('1001');
+    const row = await db.queryDataOOP(gps({}), { where: 'vinCode = ?', whereArgs: ['V1'] });
+    expect(row?.json).toEqual({
+      vinCode: 'V1',
+      lat: 31.5,
+      lng: 121.25,
+      timestamp: 1700000000,
+      address: '上海',
+    });
+  });
+});
+
+describe('insertOOP', () => {
+  beforeEach(() => db.init('1001'));
+
+  it('replaces the row of the same key and keeps the columns an insert leaves out', async () => {
+    await db.insertOOP(gps({ vinCode: 'V1', lat: 1, lng: 2, address: '旧地址' }));
+    await db.insertOOP(gps({ vinCode: 'V1', lat: 3, lng: null }));
+    expect(await rawQuery('1001vehicle_db.db', 'SELECT vinCode, lat, lng, address FROM VehicleGps')).toEqual([
+      ['V1', 3, 2, '旧地址'],
+    ]);
+  });
+
+  it('writes only table columns and leaves nulls out', async () => {
+    const location = TableRecord.vehiclePhoneBean({
+      vinCode: 'V1',
+      latitude: 1.5,
+      longitude: 2.5,
+      district: '浦东',
+      city: null,
+    });
+    expect(await db.insertOOP(location)).toBeGreaterThan(0);
+    const read = await db.queryDataOOP(TableRecord.vehiclePhoneBean());
+    expect(read?.json).toMatchObject({ vinCode: 'V1', latitude: 1.5, city: null });
+    expect(read?.json).not.toHaveProperty('district');
+  });
+
+  it('gives each firmware log entry its own row', async () => {
+    const first = await db.insertOOP(ota('V1', '2.0'));
+    const second = await db.insertOOP(ota('V1', '2.1'));
+    expect(second).toBe(first + 1);
+  });
+
+  it('keeps the user tokens encrypted in the file and gives them back decrypted', async () => {
+    await db.insertOOP(
+      TableRecord.userBean({
+        userId: 'u1',
+        accessToken: 'eyJ.access',
+        refreshToken: 'rt-1',
+        username: '张三',
+      }),
+    );
+    const raw = JSON.stringify(await rawQuery('1001vehicle_db.db', 'SELECT * FROM UserBean'));
+    expect(raw).not.toContain('eyJ.access');
+    expect(raw).not.toContain('rt-1');
+    expect(raw).toContain('张三');
+    const user = await db.queryDataOOP(TableRecord.userBean(), { where: 'userId = ?', whereArgs: ['u1'] });
+    expect(user?.json).toMatchObject({ accessToken: 'eyJ.access', refreshToken: 'rt-1' });
+  });
+
+  it('answers 0 and logs when the write fails', async () => {
+    const log = vi.spyOn(ZrvLog, 'e');
+    const broken = { ...gps({}), tabName: 'NoSuchTable', feildsInTab: ['x'], toJson: () => ({ x: 1 }) };
+    expect(await db.insertOOP(broken as never)).toBe(0);
+    expect(String(log.mock.calls[0][0])).toContain(' _insert data into tab NoSuchTable error:');
+  });
+});
+
+describe('queryDataOOP and queryDataList', () => {
+  beforeEach(async () => {
+    await db.init('1001');
+    await db.insertOOP(ota('V1', '2.0'));
+    await db.insertOOP(ota('V2', '3.0', 'ECU'));
+    await db.insertOOP(ota('V1', '2.1'));
+  });
+
+  it.each([
+    ['no filter, no order: first row in table order', {}, '2.0'],
+    ['no filter, newest first', { orderBy: 'id desc' }, '2.1'],
+    [
+      'filter and order',
+      { where: 'vinCode = ? AND type = ?', whereArgs: ['V1', 'BCM'], orderBy: 'id DESC' },
+      '2.1',
+    ],
+    ['filter only', { where: 'vinCode = ?', whereArgs: ['V2'] }, '3.0'],
+  ])('%s', async (_n, options, target) => {
+    const row = await db.queryDataOOP(new OtaLoggerTabModel(), options);
+    expect(row).toBeInstanceOf(OtaLoggerTabModel);
+    expect(row?.targetVersion).toBe(target);
+  });
+
+  it.each([
+    ['a value pasted into the filter', { where: "vinCode = 'V1'" }],
+    ['a second statement in the filter', { where: 'vinCode = ?; DROP TABLE OtaLogger', whereArgs: ['V1'] }],
+    ['an order that is not a column', { orderBy: 'id desc, (SELECT 1)' }],
+    ['an unknown column', { orderBy: 'nope' }],
+  ])('refuses %s and answers null', async (_n, options) => {
+    const log = vi.spyOn(ZrvLog, 'e');
+    expect(await db.queryDataOOP(new OtaLoggerTabModel(), options)).toBeNull();
+    expect(String(log.mock.calls[0][0])).toContain('queryData exception');
+    expect(await db.queryDataList()).toHaveLength(3);
+  });
+
+  it('answers null for no row and for a row its reader rejects', async () => {
+    expect(
+      await db.queryDataOOP(new OtaLoggerTabModel(), { where: 'vinCode = ?', whereArgs: ['none'] }),
+    ).toBeNull();
+    await db.insertOOP(Object.assign(ota('V9', '9.0'), { size: 'big' as unknown as number }));
+    expect(
+      await db.queryDataOOP(new OtaLoggerTabModel(), { where: 'vinCode = ?', whereArgs: ['V9'] }),
+    ).toBeNull();
+  });
+
+  it('reads an auto-unlock mark, and not one whose hasSet is missing', async () => {
+    await db.insertOOP(new AutoUnLockImpl('V1', 'true'));
+    await db.insertOOP(Object.assign(new AutoUnLockImpl('V2'), { hasSet: null as unknown as string }));
+    expect(await db.queryDataOOP(new AutoUnLockImpl(), { where: 'vinCode = ?', whereArgs: ['V1'] })).toEqual(
+      new AutoUnLockImpl('V1', 'true'),
+    );
+    expect(
+      await db.queryDataOOP(new AutoUnLockImpl(), { where: 'vinCode = ?', whereArgs: ['V2'] }),
+    ).toBeNull();
+  });
+
+  it('lists firmware log rows of a VIN newest first, and all rows in table order without a filter', async () => {
+    expect((await db.queryDataList('vinCode = ?', ['V1'])).map((r) => r.targetVersion)).toEqual([
+      '2.1',
+      '2.0',
+    ]);
+    expect((await db.queryDataList()).map((r) => r.targetVersion)).toEqual(['2.0', '3.0', '2.1']);
+    await expect(db.queryDataList("vinCode = 'V1'")).rejects.toThrow();
+  });
+});
+
+describe('upgrade from version 11', () => {
+  async function writeVersion11(withAdvertisementColumn: boolean) {
+    const SQL = await loadSqlJs();
+    const old = new SQL.Database();
+    old.run(
+      'CREATE TABLE OtaLogger (id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, vinCode TEXT, preVersion TEXT, targetVersion TEXT, type TEXT, createdTime TEXT, size INTEGER)',
+    );
+    old.run(
+      `CREATE TABLE UserBean (userId TEXT PRIMARY KEY, userType TEXT, isNewUser TEXT, accessToken TEXT, uuid TEXT, isNewDevice TEXT, username TEXT, refreshToken TEXT, emergencyContactName TEXT${withAdvertisementColumn ? ', advertisementState INTEGER' : ''}, emergencyContactPhone TEXT)`,
+    );
+    old.run(
+      'CREATE TABLE VehicleGps (vinCode TEXT PRIMARY KEY, lat DOUBLE, lng DOUBLE, timestamp INTEGER,address TEXT)',
+    );
+    old.run(
+      "INSERT INTO OtaLogger (vinCode, targetVersion, type, size) VALUES ('V1', '1.9', 'BCM', 10), ('V1', '2.0', 'BCM', 20)",
+    );
+    old.run("INSERT INTO UserBean (userId, username) VALUES ('u1', '李四')");
+    old.run("INSERT INTO VehicleGps (vinCode, lat) VALUES ('V1', 30.5)");
+    old.run('PRAGMA user_version = 11');
+    files.files.set('1001vehicle_db.db', old.export());
+    old.close();
+  }
+
+  it('keeps the rows of every table, including the firmware history, and the current columns', async () => {
+    await writeVersion11(true);
+    const log = vi.spyOn(ZrvLog, 'e');
+    await db.init('1001');
+    expect(log.mock.calls.some(([m]) => String(m).startsWith('SQL语句修改表结构出错了，ERROR:'))).toBe(true);
+    expect(await rawQuery('1001vehicle_db.db', 'PRAGMA user_version')).toEqual([[12]]);
+    expect(
+      (await db.queryDataList('vinCode = ?', ['V1'])).map((r) => [r.id, r.targetVersion, r.desc]),
+    ).toEqual([
+      [2, '2.0', null],
+      [1, '1.9', null],
+    ]);
+    const otaColumns = (await rawQuery('1001vehicle_db.db', 'PRAGMA table_info(OtaLogger)')).map((r) => r[1]);
+    expect(otaColumns).toContain('desc');
+    expect((await db.queryDataOOP(TableRecord.userBean()))?.json).toMatchObject({
+      userId: 'u1',
+      username: '李四',
+    });
+    expect((await db.queryDataOOP(gps({})))?.json).toMatchObject({ vinCode: 'V1', lat: 30.5 });
+    // New entries continue after the kept ones.
+    expect(await db.insertOOP(ota('V1', '2.1'))).toBe(3);
+    const tables = (
+      await rawQuery('1001vehicle_db.db', "SELECT name FROM sqlite_master WHERE type='table'")
+    ).flat();
+    expect(tables).not.toContain('_keep_OtaLogger');
+  });
+
+  it('adds the missing column of the user table', async () => {
+    await writeVersion11(false);
+    await db.init('1001');
+    await db.insertOOP(TableRecord.userBean({ userId: 'u1', advertisementState: 1 }));
+    expect((await db.queryDataOOP(TableRecord.userBean()))?.json).toMatchObject({
+      username: '李四',
+      advertisementState: 1,
+    });
+  });
+});

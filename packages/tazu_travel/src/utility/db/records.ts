@@ -1,0 +1,172 @@
+import {
+  autoUnLockTable,
+  otaLoggerTable,
+  type TableSchema,
+  userBeanTable,
+  vehicleGpsTable,
+  vehicleParamTable,
+  vehiclePhoneBeanTable,
+  vehicleRealtimeDataTable,
+} from './tables';
+
+export type RowMap = Record<string, unknown>;
+
+/** A record type that lives in a table of the per-user database. */
+export interface DBWriteFieldInterface<T> {
+  readonly tabName: string;
+  getCreateTabSql(): string;
+  getAleterTabSqls(): readonly (string | null)[];
+  readonly feildsInTab: readonly string[];
+  toJson(): RowMap;
+  /** A new record of the same type from a row map (null counts as empty); throws for a value of a wrong type. */
+  fromJson(json: RowMap | null | undefined): T;
+}
+
+/** Base of records described by one of our table schemas. */
+export abstract class TableBackedRecord<T> implements DBWriteFieldInterface<T> {
+  protected abstract readonly schema: TableSchema;
+
+  get tabName(): string {
+    return this.schema.name;
+  }
+
+  getCreateTabSql(): string {
+    return this.schema.createSql;
+  }
+
+  getAleterTabSqls(): readonly (string | null)[] {
+    return this.schema.alterSqls;
+  }
+
+  get feildsInTab(): readonly string[] {
+    return this.schema.fields;
+  }
+
+  abstract toJson(): RowMap;
+  abstract fromJson(json: RowMap | null | undefined): T;
+}
+
+function optionalString(json: RowMap, key: string): string | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
+  return v;
+}
+
+function optionalInt(json: RowMap, key: string): number | null {
+  const v = json[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} must be an integer`);
+  return v;
+}
+
+function requiredString(json: RowMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
+  return v;
+}
+
+/** One firmware-update log entry. */
+export class OtaLoggerTabModel extends TableBackedRecord<OtaLoggerTabModel> {
+  protected readonly schema = otaLoggerTable;
+
+  constructor(
+    public vinCode = '',
+    public type: string | null = null,
+    public size: number | null = null,
+    public preVersion: string | null = null,
+    public targetVersion: string | null = null,
+    public desc: string | null = null,
+    public createdTime: string | null = null,
+  ) {
+    super();
+  }
+
+  toJson(): RowMap {
+    return {
+      vinCode: this.vinCode,
+      type: this.type,
+      size: this.size,
+      preVersion: this.preVersion,
+      targetVersion: this.targetVersion,
+      desc: this.desc,
+      createdTime: this.createdTime,
+    };
+  }
+
+  fromJson(json: RowMap | null | undefined): OtaLoggerTabModel {
+    const j = json ?? {};
+    return new OtaLoggerTabModel(
+      optionalString(j, 'vinCode') ?? '',
+      optionalString(j, 'type'),
+      optionalInt(j, 'size'),
+      optionalString(j, 'preVersion'),
+      optionalString(j, 'targetVersion'),
+      optionalString(j, 'desc'),
+      optionalString(j, 'createdTime'),
+    );
+  }
+}
+
+/** The auto-unlock set-up mark of a vehicle. */
+export class AutoUnLockImpl extends TableBackedRecord<AutoUnLockImpl> {
+  protected readonly schema = autoUnLockTable;
+
+  constructor(
+    public vinCode = '',
+    public hasSet = '',
+  ) {
+    super();
+  }
+
+  toJson(): RowMap {
+    return { vinCode: this.vinCode, hasSet: this.hasSet };
+  }
+
+  fromJson(json: RowMap | null | undefined): AutoUnLockImpl {
+    const j = json ?? {};
+    return new AutoUnLockImpl(requiredString(j, 'vinCode'), requiredString(j, 'hasSet'));
+  }
+}
+
+/**
+ * A row of a table whose record type belongs to the data models (user, positions, vehicle data): its JSON
+ * map, written and read through the table's schema. The models implement the same interface over the
+ * same schemas.
+ */
+export class TableRecord extends TableBackedRecord<TableRecord> {
+  constructor(
+    protected readonly schema: TableSchema,
+    readonly json: RowMap = {},
+  ) {
+    super();
+  }
+
+  toJson(): RowMap {
+    return { ...this.json };
+  }
+
+  fromJson(json: RowMap | null | undefined): TableRecord {
+    return new TableRecord(this.schema, { ...(json ?? {}) });
+  }
+
+  static userBean(json?: RowMap): TableRecord {
+    return new TableRecord(userBeanTable, json);
+  }
+
+  static vehicleGps(json?: RowMap): TableRecord {
+    return new TableRecord(vehicleGpsTable, json);
+  }
+
+  static vehiclePhoneBean(json?: RowMap): TableRecord {
+    return new TableRecord(vehiclePhoneBeanTable, json);
+  }
+
+  static vehicleParam(json?: RowMap): TableRecord {
+    return new TableRecord(vehicleParamTable, json);
+  }
+
+  static vehicleRealtimeData(json?: RowMap): TableRecord {
+    return new TableRecord(vehicleRealtimeDataTable, json);
+  }
+}

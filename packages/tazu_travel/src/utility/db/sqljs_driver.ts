@@ -1,0 +1,126 @@
+import { type IDBPDatabase, openDB } from 'idb';
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_connection';
+
+/** Where the browser keeps database files between runs. */
+export interface DbFileStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+const FILE_DB = 'tazu_sqlite_files';
+const FILE_STORE = 'files';
+
+/** Database files as byte arrays in IndexedDB. */
+export class IndexedDbFileStore implements DbFileStore {
+  private db: Promise<IDBPDatabase> | null = null;
+
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= openDB(FILE_DB, 1, {
+      upgrade(d) {
+        d.createObjectStore(FILE_STORE);
+      },
+    });
+    return this.db;
+  }
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const value = await (await this.open()).get(FILE_STORE, name);
+    return value instanceof Uint8Array ? value : null;
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    await (await this.open()).put(FILE_STORE, bytes, name);
+  }
+}
+
+let sqlJs: Promise<SqlJsStatic> | null = null;
+
+function isNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+/** Loads sql.js once: its wasm from node_modules under Node, from the built assets in the browser. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  sqlJs ??= (async () => {
+    const init = (await import('sql.js')).default as unknown as (config?: object) => Promise<SqlJsStatic>;
+    if (isNode()) {
+      const fsName = 'node:fs/promises';
+      const moduleName = 'node:module';
+      const { readFile } = (await import(/* @vite-ignore */ fsName)) as typeof import('node:fs/promises');
+      const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
+      const wasmPath = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+      const wasmBinary = await readFile(wasmPath);
+      return init({ wasmBinary });
+    }
+    const wasmUrl = (await import('sql.js/dist/sql-wasm-browser.wasm?url')).default as string;
+    return init({ locateFile: () => wasmUrl });
+  })();
+  sqlJs.catch(() => {
+    sqlJs = null;
+  });
+  return sqlJs;
+}
+
+class SqlJsConnection implements SqliteConnection {
+  private closed = false;
+
+  constructor(
+    private readonly name: string,
+    private readonly db: Database,
+    private readonly files: DbFileStore,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw new Error(`database ${this.name} is closed`);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<{ changes: number; lastId: number }> {
+    this.check();
+    this.db.run(sql, params as SqlValue[]);
+    const changes = this.db.getRowsModified();
+    const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+    // Every change is written to the file store at once, so nothing is lost when the page goes away.
+    await this.files.save(this.name, this.db.export());
+    return { changes, lastId };
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.check();
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.db.close();
+  }
+}
+
+/** SQLite in WebAssembly for the browser and tests; files persist through a file store. */
+export class SqlJsDriver implements SqliteDriver {
+  constructor(readonly files: DbFileStore = new IndexedDbFileStore()) {}
+
+  async open(fileName: string): Promise<SqliteConnection> {
+    const SQL = await loadSqlJs();
+    const bytes = await this.files.load(fileName);
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    try {
+      // sql.js reads the file lazily; touch it now so a damaged file fails here, before any write.
+      db.exec('PRAGMA user_version');
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    if (!bytes) await this.files.save(fileName, db.export());
+    return new SqlJsConnection(fileName, db, this.files);
+  }
+}
