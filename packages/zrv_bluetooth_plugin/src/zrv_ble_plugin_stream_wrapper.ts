@@ -1,6 +1,6 @@
+import { TazuBlueStreamWrapper } from '@tazu/tazu_blue';
 import { filter, map, type Observable, type Subscription } from 'rxjs';
 import type { ZrvPluginMap } from './definitions';
-import { ZrvStreamHolder } from './stream_holder';
 import { type ZrvBleLinkStatus, zrvBluetoothStatusOf } from './zrv_ble_status';
 import { ZrvBluetoothPlugin } from './zrv_bluetooth_plugin';
 
@@ -17,7 +17,7 @@ export class ZrvBlePluginStreamWrapper {
   }
 
   /** Distinct-only, but maps compare by identity, so two equal events in a row are both published. */
-  readonly wrapper = new ZrvStreamHolder<ZrvPluginMap>(undefined, true);
+  readonly wrapper = new TazuBlueStreamWrapper<ZrvPluginMap>(undefined, true);
   private subscription: Subscription | undefined;
 
   private constructor() {
