@@ -1,0 +1,273 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { describe, expect, it, vi } from 'vitest';
+import { AppConfigData, defaultAiCredentialKey } from './app_config_data';
+import { LatLng, Location, VehicleGps } from './location';
+import { ItemData, VehicleTrialResponse } from './small_records';
+import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
+import { UserBean } from './user_bean';
+import { UserDetailBean } from './user_detail_bean';
+import { VehicleBean } from './vehicle_bean';
+import { VehicleDetail } from './vehicle_detail';
+import { VehicleParam } from './vehicle_param';
+import { VehicleRealtimeData } from './vehicle_realtime_data';
+
+const entry = {
+  vinCode: 'LTZ1',
+  evcuType: 2,
+  id: 9,
+  hasBox: 0,
+  owner: 1,
+  colorCode: 'GR',
+  activationTime: '2024-01-01',
+  companyDays: 30,
+  isSupportTotalMileage: true,
+  vehicleTrialResponse: { networkFlag: 1, trialEndTime: 'T' },
+};
+
+describe('VehicleBean', () => {
+  it('writes the 32 keys of its JSON form and the Bluetooth map with plain values', () => {
+    const v = VehicleBean.fromJson(entry);
+    expect(Object.keys(v.toJson())).toHaveLength(32);
+    expect(Object.keys(v.toJson()).slice(0, 3)).toEqual(['bluetoothKey', 'cdKey', 'bluetoothMac']);
+    const ble = v.toBleJson();
+    expect([ble.type, ble.evcuType]).toEqual([2, 2]);
+    expect(ble.vehicleTrialResponse).toEqual({
+      networkFlag: 1,
+      version: null,
+      trialEndTime: 'T',
+      notificationMessage: '',
+      isFreeLife: null,
+    });
+    expect(Object.getPrototypeOf(ble.vehicleTrialResponse)).toBe(Object.prototype);
+    expect('routeType' in ble).toBe(false);
+  });
+
+  it('writes the trial record of an entry without one, with its five keys unset', () => {
+    expect(VehicleBean.fromJson({}).toJson().vehicleTrialResponse).toEqual({
+      networkFlag: null,
+      version: null,
+      trialEndTime: null,
+      notificationMessage: null,
+      isFreeLife: null,
+    });
+  });
+
+  it('loses the unwritten fields in a JSON round trip, but a copy keeps every field', () => {
+    const v = VehicleBean.fromJson(entry);
+    v.lat = 30.1;
+    v.lng = 120.2;
+    const rebuilt = VehicleBean.fromJson(v.toJson());
+    expect([
+      rebuilt.colorCode,
+      rebuilt.activationTime,
+      rebuilt.companyDays,
+      rebuilt.isSupportTotalMileage,
+      rebuilt.lat,
+    ]).toEqual([null, '', 0, false, null]);
+    const copy = v.copy();
+    expect([
+      copy.colorCode,
+      copy.activationTime,
+      copy.companyDays,
+      copy.isSupportTotalMileage,
+      copy.lat,
+      copy.lng,
+    ]).toEqual(['GR', '2024-01-01', 30, true, 30.1, 120.2]);
+    expect(copy.vehicleTrialResponse).not.toBe(v.vehicleTrialResponse);
+    expect(copy.equals(v)).toBe(true);
+  });
+
+  it('compares by value, trial record included, and ignores the link kind', () => {
+    const a = VehicleBean.fromJson(entry);
+    const b = VehicleBean.fromJson(entry);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    b.evcuType = 10;
+    expect(a.equals(b)).toBe(true);
+    b.vehicleTrialResponse!.trialEndTime = 'other';
+    expect(a.equals(b)).toBe(false);
+    expect(a.equals(null)).toBe(false);
+    const nan = VehicleBean.fromJson({ ...entry, bleVersion: 'NaN' });
+    expect(nan.equals(nan)).toBe(true);
+    expect(nan.equals(VehicleBean.fromJson({ ...entry, bleVersion: 'NaN' }))).toBe(false);
+  });
+
+  it('reads the completion reply under its own keys', () => {
+    const v = VehicleBean.fromImproveJson({
+      ownerUuid: 'u',
+      ownerMobile: '139',
+      ownerName: 'N',
+      vinCode: 'V',
+      companyDays: 5,
+    });
+    expect([
+      v.uuid,
+      v.userMobile,
+      v.userName,
+      v.vinCode,
+      v.companyDays,
+      v.bleVersion,
+      v.activationTime,
+    ]).toEqual(['u', '139', 'N', 'V', null, 0, '']);
+    expect(v.vehicleTrialResponse).toBeInstanceOf(VehicleTrialResponse);
+  });
+});
+
+describe('VehicleDetail', () => {
+  it('writes 95 keys and keeps the attitude calibration through a round trip', () => {
+    const d = VehicleDetail.fromJson({ bodyPoseReview: 1, vinCode: 'V' });
+    const json = d.toJson();
+    expect(Object.keys(json)).toHaveLength(95);
+    expect(Object.keys(json).at(-1)).toBe('attitudeCalibration');
+    expect(json.attitudeCalibration).toBe(1);
+    expect('bodyPoseReview' in json).toBe(false);
+    expect(json.vehTypeSpeedLimitDtos).toEqual([]);
+    expect(VehicleDetail.fromJson(json).attitudeCalibration).toBe(1);
+  });
+});
+
+describe('VehicleRealtimeData', () => {
+  it('writes 30 keys, and collectTime last only when it is set', () => {
+    expect(Object.keys(VehicleRealtimeData.fromJson({}).toJson())).toHaveLength(30);
+    const keys = Object.keys(VehicleRealtimeData.fromJson({ collectTime: 5 }).toJson());
+    expect(keys).toHaveLength(31);
+    expect(keys.at(-1)).toBe('collectTime');
+    expect(keys[0]).toBe('HeatCushion');
+  });
+});
+
+describe('VehicleParam', () => {
+  it('round-trips its 35 values without the VIN', () => {
+    const p = VehicleParam.fromJson({ EFenceRadius: 500, TspServer: 'x', MotorLock: 1 });
+    p.vinCode = 'V';
+    const json = p.toJson();
+    expect(Object.keys(json)).toHaveLength(35);
+    const again = VehicleParam.fromJson(json);
+    expect(again.toJson()).toEqual(json);
+    expect(again.vinCode).toBeNull();
+    expect(VehicleParam.fromJson(null).supportToppleOver).toBe(0);
+  });
+});
+
+describe('AppConfigData', () => {
+  const encrypt = (text: string) => {
+    const bytes = cbc(new TextEncoder().encode(defaultAiCredentialKey), new Uint8Array(16)).encrypt(
+      new TextEncoder().encode(text),
+    );
+    return btoa(String.fromCharCode(...bytes));
+  };
+
+  it('decrypts the credentials, also without their trailing "="', () => {
+    const key = encrypt('app-key-1');
+    expect(key.endsWith('=')).toBe(true);
+    const c = AppConfigData.fromJson({
+      aiAssistantAppKey: key.replace(/=+$/, ''),
+      aiAssistantSecret: encrypt('s3cret'),
+    });
+    expect(c.getDecryptedAppKey()).toBe('app-key-1');
+    expect(c.getDecryptedSecret()).toBe('s3cret');
+  });
+
+  it('never hands back the ciphertext when decryption fails', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const c = AppConfigData.fromJson({
+      aiAssistantAppKey: 'not base64 at all!',
+      aiAssistantSecret: btoa('short'),
+    });
+    expect(c.getDecryptedAppKey()).toBeNull();
+    expect(c.getDecryptedSecret()).toBeNull();
+    expect(AppConfigData.fromJson({}).getDecryptedAppKey()).toBeNull();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('Error decrypting aiAssistantAppKey'),
+        '警告: 加密数据长度不是16的倍数: 5',
+      ]),
+    );
+    warn.mockRestore();
+  });
+
+  it('writes 28 keys without the Bluetooth configuration sources', () => {
+    const c = AppConfigData.fromJson({ vehBlueConfigSource: 1, vehBlueConfigVinCode: ['V'] });
+    const json = c.toJson();
+    expect(Object.keys(json)).toHaveLength(28);
+    const again = AppConfigData.fromJson(json);
+    expect([again.vehBlueConfigSource, again.vehBlueConfigVinCode]).toEqual([null, []]);
+  });
+});
+
+describe('user records', () => {
+  it('compares users by their property list and keeps the rest in copyWith', () => {
+    const a = UserBean.fromJson({ userId: '1', accessToken: 't', userType: '1' });
+    const b = UserBean.fromJson({ userId: '1', accessToken: 't', userType: '1' });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    const c = a.copyWith('联系人', '13900000000');
+    expect([c.userId, c.accessToken, c.userType, c.emergencyContactPhone]).toEqual([
+      '1',
+      't',
+      '1',
+      '13900000000',
+    ]);
+    expect(c.equals(a)).toBe(false);
+    expect(Object.keys(a.toJson())).toHaveLength(11);
+  });
+
+  it('keeps the push switches at 1 without a map and writes isAppleCode 0 for none', () => {
+    const none = UserDetailBean.fromJson(null);
+    expect([none.vehMsgPushState, none.sysMsgPushState, none.nickName]).toEqual([1, 1, null]);
+    const json = UserDetailBean.fromJson({ gender: 2 }).toJson();
+    expect(Object.keys(json)).toHaveLength(32);
+    expect(json.isAppleCode).toBe(0);
+    expect(UserDetailBean.fromJson(json).isAppleCode).toBe(0);
+  });
+
+  it('gives analytics properties without nulls', () => {
+    const props = UserDetailBean.fromJson({ gender: 2, socialNickname: 'wx' }).toJPushJson();
+    expect(Object.keys(props)).toHaveLength(27);
+    expect([props.gender, props.status, props.weChatNickName, props.isThemeFollowFestival]).toEqual([
+      2,
+      '',
+      'wx',
+      false,
+    ]);
+  });
+});
+
+describe('location and track records', () => {
+  it('round-trips a location except for validatePoint', () => {
+    const loc = new Location('杭州', new LatLng(30.25, 120.5), {
+      city: '杭州市',
+      accuracy: 5.5,
+      timestamp: 7,
+    });
+    loc.validatePoint = true;
+    const json = loc.toJson();
+    expect(Object.keys(json)[0]).toBe('vinCode');
+    expect(json.latLng).toEqual([30.25, 120.5]);
+    const back = Location.fromJson(json);
+    expect(back.validatePoint).toBeNull();
+    back.validatePoint = true;
+    expect(back.equals(loc)).toBe(true);
+    expect(String(loc)).toContain('Location{address: 杭州, latLng: 30.25, 120.5');
+  });
+
+  it('writes a fix without VIN as the empty text', () => {
+    expect(new VehicleGps(null).toJson().vinCode).toBe('');
+  });
+
+  it('writes rides, statistics and tracks in their key orders', () => {
+    expect(Object.keys(TrackInfoBean.fromJson({}).toJson())).toHaveLength(17);
+    expect(Object.keys(new TotalTrackBean().toJson())[6]).toBe('vinCode');
+    expect('gpsList' in GpsListData.fromJson({ beginTime: 1 }).toJson()).toBe(false);
+    expect(GpsListData.fromJson({ gpsList: [] }).toJson().gpsList).toEqual([]);
+  });
+});
+
+describe('ItemData', () => {
+  it('copies with the same value when none is given', () => {
+    const tap = () => {};
+    const row = new ItemData('ic_dash_setting_skin', '主题皮肤', '浅色', tap);
+    expect(row.copyWith().equals(row)).toBe(true);
+    expect(row.copyWith('深色').value).toBe('深色');
+  });
+});
