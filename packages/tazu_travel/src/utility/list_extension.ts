@@ -1,0 +1,32 @@
+/** The element at the index; none outside the list (or for no list). */
+export function safeElementAt<T>(list: readonly T[] | null | undefined, index: number): T | undefined {
+  if (list == null || !Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
+  return list[index];
+}
+
+/** The first element passing the test; none when none does or the test throws. */
+export function safeFirstWhere<T>(list: readonly T[], test: (element: T) => boolean): T | undefined {
+  try {
+    return list.find(test);
+  } catch {
+    return undefined;
+  }
+}
+
+export class ListComparator {
+  /** Same length and equal elements at every index. */
+  static equal<T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined): boolean {
+    if (a == null || b == null) return (a ?? null) === (b ?? null);
+    if (a.length !== b.length) return false;
+    return a.every((v, i) => v === b[i]);
+  }
+}
+
+/** Cut (not rounded) to one decimal; the ".0" is dropped: 3.96 gives "3.9", 4.0 gives "4", -0.05 gives "0". */
+export function formatDouble(x: number): string {
+  // Undo binary noise first so that 0.7 * 10 counts as 7, not 7.000000000000001 or 6.999…
+  const tenths = Math.trunc(Number((x * 10).toPrecision(15)));
+  // Adding 0 turns -0 into 0.
+  const text = (tenths / 10 + 0).toFixed(1);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
+}

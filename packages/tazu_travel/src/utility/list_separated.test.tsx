@@ -1,0 +1,20 @@
+import { render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { separated } from './list_separated';
+
+it.each([
+  [[], 0, 0],
+  [['a'], 1, 0],
+  [['a', 'b', 'c'], 3, 2],
+])('separated(%j) puts a divider between neighbours only', (items, texts, dividers) => {
+  const input = items.map((t) => <span key={t}>{t}</span>);
+  const out = separated(input);
+  expect(out).not.toBe(input);
+  const { container } = render(<div>{out}</div>);
+  const root = container.firstElementChild as HTMLElement;
+  expect(root.querySelectorAll('span')).toHaveLength(texts);
+  expect(root.querySelectorAll('div')).toHaveLength(dividers);
+  expect([...root.children].map((c) => c.tagName)).toEqual(
+    items.flatMap((_, i) => (i === 0 ? ['SPAN'] : ['DIV', 'SPAN'])),
+  );
+});

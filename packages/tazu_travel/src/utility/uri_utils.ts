@@ -1,0 +1,128 @@
+import { redactText } from '@tazu/logger';
+import { ZrvLog } from './log';
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+/** The app's own route scheme (seven letters, shared with the native side); links are "<scheme>://<route>". */
+export const NATIVE_ROUTE_SCHEME = env.VITE_NATIVE_ROUTE_SCHEME || 'tazuapp';
+
+// Characters an address may hold as they are; anything else is percent-encoded (existing escapes stay).
+const NOT_URI_SAFE = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/gu;
+
+function normaliseAddress(text: string): string {
+  return text.replace(NOT_URI_SAFE, (c) => encodeURIComponent(c));
+}
+
+function decodeComponent(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+function splitQuery(query: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decodeComponent(eq < 0 ? part : part.substring(0, eq));
+    const value = eq < 0 ? '' : decodeComponent(part.substring(eq + 1));
+    if (key !== '') params.set(key, value);
+  }
+  return params;
+}
+
+function encodeParams(params: Map<string, string>): string {
+  return [...params].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** Reading and rewriting the query parameters of web addresses. */
+export class UriUtils {
+  /**
+   * The query parameters, in order. Everything after the first "?" is the query, so a "#" part
+   * after it belongs to the last value (hash-routed pages put their route before the "?").
+   */
+  static parseUrlParams(address: string): Map<string, string> {
+    const q = address.indexOf('?');
+    if (q >= 0) return splitQuery(address.substring(q + 1));
+    try {
+      return splitQuery(new URL(address).search.substring(1));
+    } catch {
+      return new Map();
+    }
+  }
+
+  /** The address with the parameters merged in (existing keys keep their place); keys and values are encoded. */
+  static replaceUrlParams(address: string, params: Record<string, string> | Map<string, string>): string {
+    const result = UriUtils.rebuild(address, params);
+    ZrvLog.i(`updatedUri=${redactText(result)}`);
+    return result;
+  }
+
+  /** The address with one parameter set. */
+  static replaceUrlParam(address: string, key: string, value: string): string {
+    const result = UriUtils.rebuild(address, { [key]: value });
+    ZrvLog.i(`updatedUri.toString()=${redactText(result)}`);
+    return result;
+  }
+
+  /** The "isImmersive" parameter; the web page compares it with "1". */
+  static getUrlParam(address: string): string | undefined {
+    return UriUtils.parseUrlParams(address).get('isImmersive');
+  }
+
+  /** The route named by an in-app link "<scheme>://<route>"; none for any other link. */
+  static decoderNativeRoute(link: string | null | undefined): string | null {
+    const prefix = `${NATIVE_ROUTE_SCHEME}://`;
+    if (link == null || !link.startsWith(prefix)) return null;
+    return link.substring(prefix.length);
+  }
+
+  private static rebuild(address: string, params: Record<string, string> | Map<string, string>): string {
+    const q = address.indexOf('?');
+    const base = q < 0 ? address : address.substring(0, q);
+    let query = q < 0 ? '' : address.substring(q + 1);
+    // A fragment after the query stays a fragment instead of being folded into the last value.
+    let fragment = '';
+    const hash = query.indexOf('#');
+    if (hash >= 0) {
+      fragment = query.substring(hash);
+      query = query.substring(0, hash);
+    }
+    const merged = splitQuery(query);
+    const entries = params instanceof Map ? params : Object.entries(params);
+    for (const [k, v] of entries) merged.set(k, v);
+    return `${normaliseAddress(base)}?${encodeParams(merged)}${normaliseAddress(fragment)}`;
+  }
+}
+
+/** A part of a version text that is not a decimal integer. */
+export class VersionFormatError extends Error {
+  constructor(readonly part: string) {
+    super(`Invalid version part: "${part}"`);
+    this.name = 'FormatException';
+  }
+}
+
+function versionPart(part: string): number {
+  if (!/^[+-]?\d+$/.test(part)) throw new VersionFormatError(part);
+  return Number.parseInt(part, 10);
+}
+
+/** 1, 0 or -1 as dotted version a is above, equal to or below b ("3.1" equals "3.1.0"). */
+export function compareVersion(a: string | null | undefined, b: string): number {
+  if (a == null || a === '') return -1;
+  if (b === '') return 1;
+  const pa = a.split('.');
+  const pb = b.split('.');
+  const n = Math.max(pa.length, pb.length);
+  for (let i = 0; i < n; i++) {
+    const x = versionPart(pa[i] ?? '0');
+    const y = versionPart(pb[i] ?? '0');
+    if (x > y) return 1;
+    if (x < y) return -1;
+  }
+  return 0;
+}
