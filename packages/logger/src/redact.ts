@@ -6,10 +6,12 @@ export const MASK = '***';
 
 // Names whose values are secrets: tokens, passwords, secrets, keys, credentials, one-time codes.
 const SECRET_NAME_SOURCE =
-  '[A-Za-z0-9_-]*(?:token|passw(?:or)?d|pwd|secret|credential|authorization|cookie|signature)[A-Za-z0-9_-]*' +
-  '|[A-Za-z0-9_-]*key|k[01]|(?:sms|verify|verification|auth)_?code';
+  '[A-Za-z0-9_-]{0,40}(?:token|passw(?:or)?d|pwd|secret|credential|authorization|cookie|signature)[A-Za-z0-9_-]{0,40}' +
+  '|[A-Za-z0-9_-]{0,40}key|k[01]|(?:sms|verify|verification|auth)_?code';
 
-const SECRET_NAME = new RegExp(`^(?:${SECRET_NAME_SOURCE})$`, 'i');
+// Lengths are bounded in text scanning so a long run of word characters cannot make the scan quadratic;
+// a single field name is checked without that bound.
+const SECRET_NAME = new RegExp(`^(?:${SECRET_NAME_SOURCE.replaceAll('{0,40}', '*')})$`, 'i');
 
 /** True when a field, header or parameter of this name holds a secret. */
 export function isSecretName(name: string): boolean {

@@ -7,17 +7,13 @@ export { SecureStoreWeb, secureStoreTestHandle } from './web';
 
 const PLUGIN_NAME = 'TazuSecureStore';
 
-const nativeSecureStore = registerPlugin<SecureStorePlugin>(PLUGIN_NAME, {
-  web: () => import('./web').then((m) => new m.SecureStoreWeb()),
-});
-
-let fallback: SecureStoreWeb | null = null;
+const webStandIn = new SecureStoreWeb();
+const nativeSecureStore = registerPlugin<SecureStorePlugin>(PLUGIN_NAME, { web: webStandIn });
 
 function pick(): SecureStorePlugin {
   if (!Capacitor.isNativePlatform() || Capacitor.isPluginAvailable(PLUGIN_NAME)) return nativeSecureStore;
   // Until the phone's key-store plug-in ships, secrets stay encrypted with the stand-in rather than in the clear.
-  fallback ??= new SecureStoreWeb();
-  return fallback;
+  return webStandIn;
 }
 
 /** The secure store front: get, set and remove of small secrets by name. */

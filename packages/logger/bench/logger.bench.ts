@@ -1,0 +1,27 @@
+import { bench, describe } from 'vitest';
+import { Level, Logger, type LogOutput, ProductionFilter, redactText, SimplePrinter } from '../src';
+
+const sink: LogOutput = { init() {}, output() {} };
+const logger = new Logger(new ProductionFilter(), new SimplePrinter(), sink);
+const reply = JSON.stringify({
+  code: 0,
+  data: Array.from({ length: 40 }, (_, i) => ({
+    vinCode: `LVX${i}`,
+    accessToken: `eyJ${i}.abcdefgh.ijklmnop`,
+    soc: i,
+  })),
+});
+const map = {
+  url: 'https://api.example.cn/veh/list?token=abc',
+  headers: { Authorization: 'Bearer abc' },
+  body: { page: 1 },
+};
+
+describe('one log entry, redaction included', () => {
+  bench('short text', () => logger.log(Level.info, ' 蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF'));
+  bench('network reply text (~3 kB)', () => logger.log(Level.info, reply));
+  bench('request map', () => logger.log(Level.info, map));
+  bench('5000 characters of dashed word text', () => {
+    redactText('a-'.repeat(2500));
+  });
+});
