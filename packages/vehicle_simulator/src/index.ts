@@ -1,1 +1,5 @@
-export {};
+export * from './faults';
+export * from './instrument';
+export * from './simulated_helmet';
+export * from './simulated_vehicle';
+export * from './simulator_radio';

@@ -1,0 +1,111 @@
+import { normalizeUuid, type RadioAdvertisement, type RadioService } from '@tazu/ble_central_plugin';
+import { bleUuid, TAZU_COMPANY_ID, TAZU_HELMET_SERVICE, TazuHelmetFrameCodec } from '@tazu/tazu_blue';
+import { FaultPlan, type SimulatorFault } from './faults';
+import type { SimAnswer } from './simulated_vehicle';
+import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
+
+/** A smart helmet: service FF12, writes on 0002 answered on 0003 in 0xAA frames. */
+export class SimulatedHelmet implements SimulatedPeripheral {
+  readonly deviceId: string;
+  readonly name: string;
+  readonly faults = new FaultPlan();
+  readonly received: { code: number; body: number[] }[] = [];
+  readonly answers = new Map<number, SimAnswer>();
+  /** Answer to the info command: status, battery percent, wake-word learning. */
+  info: number[] = [0, 80, 1];
+  private link: PeripheralLink | undefined;
+
+  constructor(
+    readonly mac: string,
+    options: { deviceId?: string; name?: string } = {},
+  ) {
+    this.deviceId = options.deviceId ?? mac;
+    this.name = options.name ?? `TAZU-H-${mac.replace(/:/g, '').slice(-4)}`;
+  }
+
+  fail(fault: SimulatorFault): this {
+    this.faults.add(fault);
+    return this;
+  }
+
+  advertisement(): RadioAdvertisement {
+    const data = Array<number>(24).fill(0);
+    data.splice(
+      13,
+      6,
+      ...this.mac
+        .split(':')
+        .map((p) => Number.parseInt(p, 16))
+        .reverse(),
+    );
+    return {
+      deviceId: this.deviceId,
+      name: this.name,
+      localName: this.name,
+      rssi: -65,
+      connectable: true,
+      manufacturerData: new Map([[TAZU_COMPANY_ID, Uint8Array.from(data)]]),
+      serviceUuids: [TAZU_HELMET_SERVICE],
+    };
+  }
+
+  services(): readonly RadioService[] {
+    return [
+      {
+        uuid: TAZU_HELMET_SERVICE,
+        isPrimary: true,
+        characteristics: [
+          { uuid: bleUuid(0x0002), properties: { write: true, writeWithoutResponse: true } },
+          { uuid: bleUuid(0x0003), properties: { notify: true } },
+        ],
+      },
+    ];
+  }
+
+  acceptConnection(): boolean {
+    return !this.faults.refusesConnection;
+  }
+
+  onConnect(link: PeripheralLink): void {
+    this.link = link;
+  }
+
+  onDisconnect(): void {
+    this.link = undefined;
+  }
+
+  /** Unrequested status notification (battery and state). */
+  pushStatus(code: number, data: number[]): void {
+    this.link?.notify(bleUuid(0x0003), TazuHelmetFrameCodec.encrypt(code, data));
+  }
+
+  onWrite(_service: string, characteristic: string, value: Uint8Array): void {
+    if (normalizeUuid(characteristic) !== normalizeUuid(bleUuid(0x0002))) throw new Error('not writable');
+    const r = TazuHelmetFrameCodec.decrypt(Array.from(value));
+    if (this.faults.take('failWrite', 0x0002, r?.cmd)) throw new Error('simulated write failure');
+    if (!r) return;
+    const body = [...(r.data ?? [])];
+    this.received.push({ code: r.cmd, body });
+    if (this.faults.take('dropLink', 0x0002, r.cmd)) {
+      this.link?.drop();
+      return;
+    }
+    if (this.faults.take('refuse', 0x0002, r.cmd)) return;
+    const given = this.answers.get(r.cmd);
+    const data =
+      given === undefined
+        ? r.cmd === 0x09
+          ? this.info
+          : [0]
+        : typeof given === 'function'
+          ? given(body)
+          : given;
+    if (data === null) return;
+    let frame = TazuHelmetFrameCodec.encrypt(r.cmd | 0x80, data);
+    if (this.faults.take('corrupt', 0x0002, r.cmd)) frame = [...frame.slice(0, -1), frame.at(-1)! ^ 0x5a];
+    const late = this.faults.take('late', 0x0002, r.cmd);
+    const send = () => this.link?.notify(bleUuid(0x0003), frame);
+    if (late) setTimeout(send, late.delayMs);
+    else send();
+  }
+}

@@ -1,0 +1,523 @@
+import { normalizeUuid, type RadioAdvertisement, type RadioService } from '@tazu/ble_central_plugin';
+import {
+  bleUuid,
+  CONTROL_TABLE,
+  getRandomBytes,
+  QUERY_TABLE,
+  TAZU_COMPANY_ID,
+  TAZU_VEHICLE_SERVICE_COMMON,
+  TAZU_VEHICLE_SERVICE_HELMET,
+  TAZU_VEHICLE_SERVICE_OTA,
+  TazuCommonFrameCodec,
+  type TazuFrameCodec,
+  TazuOTAFrameCodec,
+  TazuVehicleHelmetFrameCodec,
+  TazuVehicleKeyDerivation,
+  TazuVehicleReportCmdStyle,
+  type TazuVehicleReportKind,
+} from '@tazu/tazu_blue';
+import { FaultPlan, type SimulatorFault } from './faults';
+import { DEFAULT_INSTRUMENT, encodeInstrument, type SimInstrument } from './instrument';
+import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
+
+type Bytes = number[];
+/** A fixed answer body, or one made from the request body; null: no answer. */
+export type SimAnswer = Bytes | ((body: Bytes) => Bytes | null) | null;
+
+export interface SimulatedVehicleOptions {
+  /** "11:22:33:44:55:66"; also the device id unless one is given (iOS-style ids differ from the MAC). */
+  readonly mac: string;
+  readonly deviceId?: string;
+  readonly name?: string;
+  /** The factory key K0 the vehicle was made with. */
+  readonly k0: Bytes;
+  /** A bind key K1 when the vehicle is already bound. */
+  readonly bindKey?: Bytes;
+  readonly productTestKey?: Bytes;
+  readonly hardwareVersion?: '1.0' | '2.0' | '2.1';
+  /** Advertised occupancy flags: bit 5 and bit 6 of the flags byte. */
+  readonly occupiedBit5?: boolean;
+  readonly occupiedBit6?: boolean;
+  readonly powered?: boolean;
+  readonly withOta?: boolean;
+  readonly withHelmetRelay?: boolean;
+  /** Source of the vehicle's random bytes (tests pass a fixed one). */
+  readonly random?: () => Bytes;
+}
+
+/** One decoded write the vehicle received. */
+export interface SimReceivedFrame {
+  readonly characteristic: number;
+  readonly code: number;
+  readonly body: Bytes;
+  readonly encrypted: boolean;
+}
+
+/** One firmware or bulk transfer as the vehicle saw it. */
+export interface SimOtaTransfer {
+  readonly startCode: number;
+  readonly target: Bytes;
+  readonly packets: Bytes[];
+  completion?: Bytes;
+}
+
+const SHORT = {
+  bind: 0x7800,
+  control: 0x7801,
+  query: 0x7802,
+  report: 0x7803,
+  productTest: 0x7804,
+  remoteDebug: 0x7806,
+  otaWrite: 0x7001,
+  otaNotify: 0x7002,
+  relayWrite: 0x0002,
+  relayNotify: 0x0003,
+} as const;
+
+const ECHO_CONTROL = new Set(
+  Object.values(CONTROL_TABLE)
+    .filter((r) => 'echo' in r && r.echo)
+    .map((r) => r.code),
+);
+const ECHO_QUERY = new Set(
+  Object.values(QUERY_TABLE)
+    .filter((r) => 'echo' in r && r.echo)
+    .map((r) => r.code),
+);
+
+function shortOf(uuid: string): number {
+  return Number.parseInt(normalizeUuid(uuid).slice(4, 8), 16);
+}
+
+function macBytes(mac: string): Bytes {
+  const parts = mac.split(':').map((p) => Number.parseInt(p, 16));
+  if (parts.length !== 6 || parts.some((p) => Number.isNaN(p))) throw new Error(`not a MAC: ${mac}`);
+  return parts;
+}
+
+/**
+ * A vehicle in the air for tests and the demo: advertises, offers its GATT services, binds and
+ * authenticates with the real key derivations, answers every command and reports on a schedule.
+ * All framing and key logic is the protocol package's own.
+ */
+export class SimulatedVehicle implements SimulatedPeripheral {
+  readonly deviceId: string;
+  readonly name: string;
+  readonly faults = new FaultPlan();
+  readonly received: SimReceivedFrame[] = [];
+  readonly otaTransfers: SimOtaTransfer[] = [];
+  /** Answers by request code; unset codes answer success ([0], or the echoed sub-code first). */
+  readonly controlAnswers = new Map<number, SimAnswer>();
+  readonly queryAnswers = new Map<number, SimAnswer>();
+  readonly remoteDebugAnswers = new Map<number, SimAnswer>();
+  readonly relayAnswers = new Map<number, SimAnswer>();
+  readonly otaAnswers = new Map<number, SimAnswer>();
+  /** What user authentication answers (0 success, 1 rider timeout, 4 riding...) and after how long. */
+  userAuthResult = 0;
+  userAuthDelayMs = 1000;
+  answerDelayMs = 0;
+  powered: boolean;
+  heartbeats = 0;
+  instrument: SimInstrument = { ...DEFAULT_INSTRUMENT };
+
+  private readonly options: SimulatedVehicleOptions;
+  private readonly random: () => Bytes;
+  private k1: Bytes | undefined;
+  private session: Bytes | undefined;
+  private link: PeripheralLink | undefined;
+  private readonly reportTimers = new Map<TazuVehicleReportKind, ReturnType<typeof setInterval>>();
+  private readonly schedules = new Map<TazuVehicleReportKind, { everyMs: number; data: () => Bytes }>();
+  private otaPackets = 0;
+
+  constructor(options: SimulatedVehicleOptions) {
+    this.options = options;
+    this.deviceId = options.deviceId ?? options.mac;
+    this.name = options.name ?? `TAZU-${options.mac.replace(/:/g, '').slice(-4)}`;
+    this.k1 = options.bindKey ? [...options.bindKey] : undefined;
+    this.powered = options.powered ?? true;
+    this.random = options.random ?? getRandomBytes;
+    macBytes(options.mac);
+    this.schedules.set('instrument', { everyMs: 1000, data: () => encodeInstrument(this.instrument) });
+  }
+
+  /** For tests: what the vehicle holds now. Never log these. */
+  get bindKey(): Bytes | undefined {
+    return this.k1;
+  }
+
+  get sessionKey(): Bytes | undefined {
+    return this.session;
+  }
+
+  get isConnected(): boolean {
+    return this.link !== undefined;
+  }
+
+  fail(fault: SimulatorFault): this {
+    this.faults.add(fault);
+    return this;
+  }
+
+  // --- advertisement and GATT ---
+
+  manufacturerData(): Bytes {
+    const data = Array<number>(24).fill(0);
+    const hw = this.options.hardwareVersion ?? '2.0';
+    data[1] =
+      (this.options.occupiedBit5 ? 0x20 : 0) |
+      (this.options.occupiedBit6 ? 0x40 : 0) |
+      (hw !== '1.0' ? 0x80 : 0);
+    data.splice(13, 6, ...macBytes(this.options.mac).reverse());
+    data[19] = hw === '2.1' ? 1 : 0;
+    return data;
+  }
+
+  advertisement(): RadioAdvertisement {
+    return {
+      deviceId: this.deviceId,
+      name: this.name,
+      localName: this.name,
+      rssi: -60,
+      connectable: true,
+      manufacturerData: new Map([[TAZU_COMPANY_ID, Uint8Array.from(this.manufacturerData())]]),
+      serviceUuids: [TAZU_VEHICLE_SERVICE_COMMON],
+    };
+  }
+
+  services(): readonly RadioService[] {
+    const notifyWrite = { write: true, writeWithoutResponse: true, notify: true };
+    const services: RadioService[] = [
+      {
+        uuid: TAZU_VEHICLE_SERVICE_COMMON,
+        isPrimary: true,
+        characteristics: [0x7800, 0x7801, 0x7802, 0x7803, 0x7804, 0x7806].map((s) => ({
+          uuid: bleUuid(s),
+          properties: s === 0x7803 ? { notify: true } : notifyWrite,
+        })),
+      },
+    ];
+    if (this.options.withOta ?? true) {
+      services.push({
+        uuid: TAZU_VEHICLE_SERVICE_OTA,
+        isPrimary: true,
+        characteristics: [
+          { uuid: bleUuid(0x7001), properties: { write: true, writeWithoutResponse: true } },
+          { uuid: bleUuid(0x7002), properties: { notify: true } },
+        ],
+      });
+    }
+    if (this.options.withHelmetRelay ?? true) {
+      services.push({
+        uuid: TAZU_VEHICLE_SERVICE_HELMET,
+        isPrimary: true,
+        characteristics: [
+          { uuid: bleUuid(0x0002), properties: { write: true, writeWithoutResponse: true } },
+          { uuid: bleUuid(0x0003), properties: { notify: true } },
+        ],
+      });
+    }
+    return services;
+  }
+
+  acceptConnection(): boolean {
+    return !this.faults.refusesConnection;
+  }
+
+  onConnect(link: PeripheralLink): void {
+    this.link = link;
+  }
+
+  onDisconnect(): void {
+    this.link = undefined;
+    this.session = undefined;
+    this.stopReports();
+  }
+
+  /** Drops the link from the vehicle's side. */
+  dropLink(): void {
+    this.link?.drop();
+  }
+
+  // --- reports ---
+
+  /** Replaces the schedule of one report kind; `data` is the report body. */
+  scheduleReport(kind: TazuVehicleReportKind, everyMs: number, data: Bytes | (() => Bytes)): void {
+    this.schedules.set(kind, { everyMs, data: typeof data === 'function' ? data : () => data });
+    if (this.reportTimers.has(kind)) this.startReports();
+  }
+
+  unscheduleReport(kind: TazuVehicleReportKind): void {
+    this.schedules.delete(kind);
+    const t = this.reportTimers.get(kind);
+    if (t !== undefined) clearInterval(t);
+    this.reportTimers.delete(kind);
+  }
+
+  /** Sends one report now, encrypted with the session key. */
+  sendReport(kind: TazuVehicleReportKind, data?: Bytes): void {
+    const body = data ?? this.schedules.get(kind)?.data();
+    if (!body || !this.session) return;
+    this.notify(
+      SHORT.report,
+      TazuCommonFrameCodec.encrypt(TazuVehicleReportCmdStyle[kind].code, body, this.session),
+    );
+  }
+
+  /** Starts the report timers; they run while a session exists. */
+  startReports(): void {
+    this.stopReports();
+    for (const [kind, schedule] of this.schedules) {
+      this.reportTimers.set(
+        kind,
+        setInterval(() => this.sendReport(kind), schedule.everyMs),
+      );
+    }
+  }
+
+  stopReports(): void {
+    for (const t of this.reportTimers.values()) clearInterval(t);
+    this.reportTimers.clear();
+  }
+
+  // --- writes ---
+
+  onWrite(_service: string, characteristic: string, value: Uint8Array): void {
+    const short = shortOf(characteristic);
+    const bytes = Array.from(value);
+    switch (short) {
+      case SHORT.bind:
+        this.onBindWrite(bytes);
+        return;
+      case SHORT.control:
+      case SHORT.query:
+      case SHORT.remoteDebug:
+        this.onSessionWrite(short, bytes);
+        return;
+      case SHORT.productTest:
+        this.onProductTestWrite(bytes);
+        return;
+      case SHORT.otaWrite:
+        this.onOtaWrite(bytes);
+        return;
+      case SHORT.relayWrite:
+        this.onRelayWrite(bytes);
+        return;
+      default:
+        throw new Error(`characteristic ${short.toString(16)} is not writable`);
+    }
+  }
+
+  /** Applies write faults; answers false when the write should go no further. */
+  private intake(short: number, code: number | undefined, body: Bytes, encrypted: boolean): boolean {
+    if (this.faults.take('failWrite', short, code)) throw new Error('simulated write failure');
+    if (code !== undefined) this.received.push({ characteristic: short, code, body, encrypted });
+    if (this.faults.take('dropLink', short, code)) {
+      this.dropLink();
+      return false;
+    }
+    return true;
+  }
+
+  private decode(codec: TazuFrameCodec, bytes: Bytes, keys: (Bytes | undefined)[]) {
+    const encrypted = ((bytes[0] ?? 0) & 0x80) !== 0;
+    for (const key of encrypted ? keys.filter(Boolean) : [undefined]) {
+      const r = codec.decrypt(bytes, key, () => {});
+      if (r) return { response: r, key, encrypted };
+    }
+    return undefined;
+  }
+
+  private onBindWrite(bytes: Bytes): void {
+    const decoded = this.decode(TazuCommonFrameCodec, bytes, [this.k1, this.session]);
+    if (
+      !this.intake(
+        SHORT.bind,
+        decoded?.response.cmd,
+        decoded?.response.data ? [...decoded.response.data] : [],
+        decoded?.encrypted ?? false,
+      )
+    )
+      return;
+    if (!decoded) return;
+    const { cmd } = decoded.response;
+    const body = [...(decoded.response.data ?? [])];
+    const answer = (data: Bytes, key?: Bytes) =>
+      this.answer(SHORT.bind, cmd, TazuCommonFrameCodec.encrypt(cmd | 0x80, data, key));
+    switch (cmd) {
+      case 0x01: {
+        if (!this.powered) {
+          answer([1]);
+          return;
+        }
+        const r1 = TazuVehicleKeyDerivation.checkProof(body, this.options.k0);
+        if (!r1) {
+          answer([2]);
+          return;
+        }
+        const r2 = this.random();
+        this.k1 = TazuVehicleKeyDerivation.bindKey(r1, r2, this.options.k0);
+        answer(TazuVehicleKeyDerivation.proof(r2, this.options.k0));
+        return;
+      }
+      case 0x02:
+      case 0x03: {
+        // bindFail is the plain 0x02; bindSuccess and authDevice come under K1.
+        if (!decoded.encrypted || !this.k1 || decoded.key !== this.k1) {
+          if (cmd === 0x02) this.k1 = this.options.bindKey ? [...this.options.bindKey] : undefined;
+          return;
+        }
+        const r3 = this.random();
+        this.session = TazuVehicleKeyDerivation.sessionKey(this.k1, r3);
+        answer(r3, this.k1);
+        this.startReports();
+        return;
+      }
+      case 0x04:
+        if (decoded.key !== this.session || !this.session) return;
+        answer([0], this.session);
+        this.k1 = undefined;
+        return;
+      case 0x05:
+        // A reset proves K1; a wrong proof is ignored, as the vehicle gives no answer here.
+        return;
+      case 0x06:
+      case 0x16: {
+        const result = this.userAuthResult;
+        setTimeout(() => answer([result]), this.userAuthDelayMs);
+        return;
+      }
+      case 0x11:
+        this.heartbeats++;
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onSessionWrite(short: number, bytes: Bytes): void {
+    const decoded = this.decode(TazuCommonFrameCodec, bytes, [this.session]);
+    if (
+      !this.intake(
+        short,
+        decoded?.response.cmd,
+        [...(decoded?.response.data ?? [])],
+        decoded?.encrypted ?? false,
+      )
+    )
+      return;
+    // Frames under another key (or plain ones) are not the vehicle's business: no answer.
+    if (!decoded?.encrypted || !this.session) return;
+    const { cmd } = decoded.response;
+    const body = [...(decoded.response.data ?? [])];
+    const table =
+      short === SHORT.control
+        ? this.controlAnswers
+        : short === SHORT.query
+          ? this.queryAnswers
+          : this.remoteDebugAnswers;
+    const echo =
+      short === SHORT.control ? ECHO_CONTROL : short === SHORT.query ? ECHO_QUERY : new Set<number>();
+    const data = this.resolve(table.get(cmd), body, echo.has(cmd) ? [body[0] ?? 0, 0] : [0]);
+    if (data === null) return;
+    this.answer(short, cmd, TazuCommonFrameCodec.encrypt(cmd | 0x80, data, this.session));
+  }
+
+  private onProductTestWrite(bytes: Bytes): void {
+    const key = this.options.productTestKey;
+    const decoded = this.decode(TazuCommonFrameCodec, bytes, [key]);
+    if (
+      !this.intake(
+        SHORT.productTest,
+        decoded?.response.cmd,
+        [...(decoded?.response.data ?? [])],
+        decoded?.encrypted ?? false,
+      )
+    )
+      return;
+    if (!decoded || !key) return;
+    this.answer(
+      SHORT.productTest,
+      decoded.response.cmd,
+      TazuCommonFrameCodec.encrypt(decoded.response.cmd | 0x80, [0], key),
+    );
+  }
+
+  private onOtaWrite(bytes: Bytes): void {
+    const r = TazuOTAFrameCodec.decrypt(bytes);
+    if (!this.intake(SHORT.otaWrite, r?.cmd, [...(r?.data ?? [])], false)) return;
+    if (!r) return;
+    const body = [...(r.data ?? [])];
+    const cmd = r.cmd;
+    const reply = (data: Bytes | null) => {
+      if (data !== null)
+        this.answer(SHORT.otaWrite, cmd, TazuOTAFrameCodec.encrypt(cmd, data), SHORT.otaNotify);
+    };
+    const current = this.otaTransfers.at(-1);
+    switch (cmd) {
+      case 0xfa:
+      case 0xea:
+      case 0xda:
+        this.otaTransfers.push({ startCode: cmd, target: body, packets: [] });
+        this.otaPackets = 0;
+        reply(this.resolve(this.otaAnswers.get(cmd), body, [1]));
+        return;
+      case 0xfb:
+      case 0xeb:
+      case 0xdb: {
+        current?.packets.push(body);
+        const index = this.otaPackets++;
+        const ack = [index & 0xff, (index >> 8) & 0xff, (index >> 16) & 0xff, (index >>> 24) & 0xff, 0];
+        reply(this.resolve(this.otaAnswers.get(cmd), body, ack));
+        return;
+      }
+      case 0xfc:
+      case 0xec:
+      case 0xdc:
+        if (current) current.completion = body;
+        // The stop-and-wait last packet carries data and is confirmed with 4; a streaming completion flag with 1.
+        reply(this.resolve(this.otaAnswers.get(cmd), body, body.length > 1 ? [4] : [1]));
+        return;
+      case 0xa0:
+        reply(this.resolve(this.otaAnswers.get(cmd), body, Array.from(new TextEncoder().encode('1.0.0'))));
+        return;
+      default:
+        reply(this.resolve(this.otaAnswers.get(cmd), body, [0]));
+        return;
+    }
+  }
+
+  private onRelayWrite(bytes: Bytes): void {
+    const r = TazuVehicleHelmetFrameCodec.decrypt(bytes);
+    if (!this.intake(SHORT.relayWrite, r?.cmd, [...(r?.data ?? [])], false)) return;
+    if (!r) return;
+    const data = this.resolve(this.relayAnswers.get(r.cmd), [...(r.data ?? [])], [0]);
+    if (data !== null)
+      this.answer(
+        SHORT.relayWrite,
+        r.cmd,
+        TazuVehicleHelmetFrameCodec.encrypt(r.cmd | 0x80, data),
+        SHORT.relayNotify,
+      );
+  }
+
+  private resolve(answer: SimAnswer | undefined, body: Bytes, fallback: Bytes): Bytes | null {
+    if (answer === undefined) return fallback;
+    if (typeof answer === 'function') return answer(body);
+    return answer;
+  }
+
+  /** Sends an answer frame on the notify side of a channel, through the answer faults. */
+  private answer(short: number, code: number, frame: Bytes, notifyOn = short): void {
+    if (this.faults.take('refuse', short, code)) return;
+    let out = frame;
+    if (this.faults.take('corrupt', short, code)) out = [...frame.slice(0, -1), (frame.at(-1) ?? 0) ^ 0x5a];
+    const late = this.faults.take('late', short, code);
+    const delay = (late?.delayMs ?? 0) + this.answerDelayMs;
+    if (delay > 0) setTimeout(() => this.notify(notifyOn, out), delay);
+    else this.notify(notifyOn, out);
+  }
+
+  private notify(short: number, frame: Bytes): void {
+    this.link?.notify(bleUuid(short), frame);
+  }
+}
