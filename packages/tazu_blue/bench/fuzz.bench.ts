@@ -1,0 +1,18 @@
+import { bench, describe } from 'vitest';
+import { fuzzFrames } from '../src/business/common/algorithm/frame_fuzz';
+
+const KEY = Array.from({ length: 16 }, (_, i) => 255 - i);
+let seed = 1;
+
+describe('decoders over random and mutated frames', () => {
+  bench(
+    '20000 rounds x 4 codecs: write, read back, mutate, read (fails on any throw or bad round trip)',
+    () => {
+      const tally = fuzzFrames(20_000, seed++, KEY);
+      if (tally.thrown > 0 || tally.wrongRoundTrip > 0) {
+        throw new Error(`decoder fault: ${JSON.stringify(tally)} (seed ${seed - 1})`);
+      }
+    },
+    { iterations: 5, time: 0 },
+  );
+});
