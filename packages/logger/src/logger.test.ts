@@ -237,6 +237,35 @@ describe('FileOutput', () => {
   });
 });
 
+describe('FileOutput over one file from two loggers', () => {
+  it('keeps every entry when an old and a new logger write the same file', async () => {
+    // A file system whose append reads, waits, then writes back, like the browser implementation.
+    const content = new Map<string, string>();
+    const fs = {
+      appendFile: async (o: { path: string; data: string }) => {
+        const before = content.get(o.path) ?? '';
+        await Promise.resolve();
+        await Promise.resolve();
+        content.set(o.path, before + o.data);
+      },
+    };
+    const same = { path: 'TazuLog/d/tazuCommon.log' };
+    const files = { common: same, net: { path: 'n' }, bluetooth: { path: 'b' }, fourthNet: { path: 'g' } };
+    const first = new FileOutput(files, 'utf-8', fs);
+    const second = new FileOutput(files, 'utf-8', fs);
+    first.init();
+    second.init();
+    for (let i = 0; i < 5; i++) {
+      first.output({ level: Level.info, lines: [`old${i}`], type: Type.common });
+      second.output({ level: Level.info, lines: [`new${i}`], type: Type.common });
+    }
+    await Promise.all([first.flush(), second.flush()]);
+    const lines = (content.get(same.path) ?? '').split('\n\n').filter(Boolean);
+    expect(lines).toHaveLength(10);
+    expect(lines.slice(0, 2)).toEqual(['old0', 'new0']);
+  });
+});
+
 describe('LogConsole rings', () => {
   it('keeps the last 500 events per channel, oldest first, from every logger', () => {
     LogConsole.init(500);

@@ -72,6 +72,25 @@ class FileSink {
   }
 }
 
+// One sink per file and file system, shared by every file output: after a logger is replaced the old and
+// the new one may write the same file, and appends must not overtake each other.
+const sharedSinks = new WeakMap<LogFileSystem, Map<string, FileSink>>();
+
+function sinkFor(file: LogFile, fs: LogFileSystem): FileSink {
+  let byPath = sharedSinks.get(fs);
+  if (!byPath) {
+    byPath = new Map();
+    sharedSinks.set(fs, byPath);
+  }
+  const key = `${file.directory ?? ''}|${file.path}`;
+  let sink = byPath.get(key);
+  if (!sink) {
+    sink = new FileSink(file, fs);
+    byPath.set(key, sink);
+  }
+  return sink;
+}
+
 export interface LogFiles {
   readonly common: LogFile;
   readonly net: LogFile;
@@ -92,10 +111,10 @@ export class FileOutput implements LogOutput {
   init(): void {
     if (this.sinks) return;
     this.sinks = new Map([
-      [Type.common, new FileSink(this.files.common, this.fs)],
-      [Type.net, new FileSink(this.files.net, this.fs)],
-      [Type.bluetooth, new FileSink(this.files.bluetooth, this.fs)],
-      [Type.fourthNet, new FileSink(this.files.fourthNet, this.fs)],
+      [Type.common, sinkFor(this.files.common, this.fs)],
+      [Type.net, sinkFor(this.files.net, this.fs)],
+      [Type.bluetooth, sinkFor(this.files.bluetooth, this.fs)],
+      [Type.fourthNet, sinkFor(this.files.fourthNet, this.fs)],
     ]);
   }
 
