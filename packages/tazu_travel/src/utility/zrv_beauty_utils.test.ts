@@ -1,4 +1,5 @@
 import './storage/test_support/web_env';
+import { CapacitorException } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { EasyToastMgr, ScreenUtil } from '@tazu/easy_ui';
@@ -6,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from './device_channel';
 import type { TextMeasurer } from './text_layout';
 import { ZrvBeautyUtils } from './zrv_beauty_utils';
+import { ZrvStringUtils } from './zrv_string_utils';
 
 beforeEach(() => {
   zrvDeviceStandIn.reset();
@@ -96,6 +98,24 @@ describe('ZrvBeautyUtils.calculateFileMD5', () => {
 
   it('of a missing path is none', async () => {
     expect(await ZrvBeautyUtils.calculateFileMD5('nope/missing.bin', Directory.Data)).toBeNull();
+  });
+});
+
+describe('ZrvStringUtils.getMetaData', () => {
+  it('reads the channel on Android and nothing on iOS', async () => {
+    zrvDeviceStandIn.answerNext('getMetaData', { value: 'huawei' });
+    expect(await ZrvStringUtils.getMetaData()).toBe('huawei');
+    expect(zrvDeviceStandIn.callsOf('getMetaData')).toEqual([{ name: 'UMENG_CHANNEL' }]);
+    deviceFactsStandIn.set({ platform: 'ios' });
+    expect(await ZrvStringUtils.getMetaData()).toBeNull();
+    expect(zrvDeviceStandIn.callsOf('getMetaData')).toHaveLength(1);
+  });
+
+  it('gives none for a platform error and passes other errors on', async () => {
+    zrvDeviceStandIn.failNext('getMetaData', new CapacitorException('no meta-data'));
+    expect(await ZrvStringUtils.getMetaData()).toBeNull();
+    zrvDeviceStandIn.failNext('getMetaData', new TypeError('bug'));
+    await expect(ZrvStringUtils.getMetaData()).rejects.toThrow(TypeError);
   });
 });
 

@@ -1,3 +1,6 @@
+import { CapacitorException } from '@capacitor/core';
+import { DeviceFacts } from '@tazu/device_facts_plugin';
+import { ZrvDevice } from './device_channel';
 import { ZrvLog } from './log';
 import { TokenHostPolicy } from './token_host_policy';
 
@@ -42,6 +45,18 @@ export class ZrvStringUtils {
 
   static isWebUrl(link: string | null | undefined): boolean {
     return link != null && (link.startsWith('http://') || link.startsWith('https://'));
+  }
+
+  /** The distribution channel from the Android manifest ("UMENG_CHANNEL"); none on iOS or when the platform fails. */
+  static async getMetaData(): Promise<string | null> {
+    if (!DeviceFacts.isAndroid()) return null;
+    try {
+      const { value } = await ZrvDevice.getMetaData({ name: 'UMENG_CHANNEL' });
+      return typeof value === 'string' ? value : null;
+    } catch (error) {
+      if (error instanceof CapacitorException) return null;
+      throw error;
+    }
   }
 
   /**

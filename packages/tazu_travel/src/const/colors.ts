@@ -1,0 +1,20 @@
+import type { Argb } from '@tazu/easy_ui';
+
+/** The Morandi palette shared by pages (ARGB). */
+export const MorandiColor = {
+  bodyTitleColor: 0xff222332,
+  bodyTitleColorPer50: 0xff86909c,
+  theme: 0xffff44aa,
+  toggleOn: 0xffff44aa,
+  themePer40: 0xfffebff0,
+  storePointColor: 0xffff44aa,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the 2024-09 design standard (ARGB). */
+export const StandardColor2409Mgr = {
+  pinkColor: 0xffff44aa,
+  /** Page background. */
+  getScaffoldBg: 0xfff7f7f7,
+  getHintTextColor: 0xff86909c,
+  getDescTextColor: 0xff86909c,
+} as const satisfies Record<string, Argb>;

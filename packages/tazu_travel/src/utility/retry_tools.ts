@@ -1,0 +1,55 @@
+import { DioNetworkTools } from '@tazu/network';
+import { ZrvLog } from './log';
+
+const RETRY_WITH_CONDITION_DELAY_MS = 39;
+
+function callsForRetry(result: unknown): boolean {
+  return result == null || result === false;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function retryLoop<T>(
+  count: number,
+  fn: () => Promise<T>,
+  again: (result: T) => boolean,
+  delayMs: number,
+): Promise<T> {
+  let result = await fn();
+  for (let tries = 1; tries < count && again(result); tries++) {
+    ZrvLog.i('重试函数即将工作1次', { tag: 'tools' });
+    await wait(delayMs);
+    result = await fn();
+  }
+  return result;
+}
+
+/** Retries of operations that may yield nothing (Bluetooth queries that need a second try). */
+export class ZrvRetryTools {
+  /**
+   * Runs `fn` up to `count` times while it yields none or false, waiting `delay` ms before every
+   * further try; the last result is returned when the tries are used up.
+   */
+  static retry<T>(count: number, fn: () => Promise<T>, { delay = 300 }: { delay?: number } = {}): Promise<T> {
+    return retryLoop(count, fn, callsForRetry, delay);
+  }
+
+  /** As `retry`, but `condition` (when given) decides whether to try again; 39 ms between tries. */
+  static retryWithCondition<T>(
+    count: number,
+    fn: () => Promise<T>,
+    condition?: ((result: T) => boolean) | null,
+  ): Promise<T> {
+    return retryLoop(count, fn, condition ?? callsForRetry, RETRY_WITH_CONDITION_DELAY_MS);
+  }
+
+  static tryParseInt(value: unknown): number | null {
+    return DioNetworkTools.tryParseInt(value);
+  }
+
+  static tryParseList<T>(parser: (item: unknown) => T | null | undefined, raw: unknown): T[] {
+    return DioNetworkTools.tryParseList(raw, parser);
+  }
+}
