@@ -5,6 +5,7 @@ export * from './business/common/commond/tazu_business_commond';
 export * from './business/common/tazu_blue_manufacturer_data';
 export * from './business/common/tazu_business_response';
 export * from './business/common/utils/hex';
+export * from './business/common/utils/key_chain';
 export * from './business/common/utils/retry_task';
 export * from './business/common/utils/tazu_blue_log';
 export * from './business/common/utils/tazu_blue_stream_wrapper';

@@ -1,3 +1,5 @@
+import { redactText } from '@tazu/logger';
+
 /** The package's one replaceable log sink; none until the app installs one. */
 export type TazuBlueLogSink = (line: string) => void;
 
@@ -10,7 +12,8 @@ export function setTazuBlueLogSink(next: TazuBlueLogSink | undefined): void {
 function write(build: () => string): void {
   if (!sink) return;
   try {
-    sink(build());
+    // Every line passes the logger's masking, so a key that slips into a message never reaches the sink.
+    sink(redactText(build()));
   } catch {
     // A failing sink must never break the Bluetooth stack.
   }

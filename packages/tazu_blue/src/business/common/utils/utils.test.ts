@@ -140,6 +140,10 @@ describe('log sink', () => {
       throw new Error('disk full');
     });
     expect(() => tazuBlueLog('x')).not.toThrow();
+    lines.length = 0;
+    setTazuBlueLogSink((l) => lines.push(l));
+    tazuBlueLog('session key: 00112233445566778899AABBCCDDEEFF');
+    expect(lines[0]).not.toContain('00112233445566778899AABBCCDDEEFF');
     expect(await TazuBlueUtils.calculateExecutionTime('step', async () => 7)).toBe(7);
   });
 });
