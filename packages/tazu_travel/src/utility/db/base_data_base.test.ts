@@ -154,6 +154,32 @@ describe('records survive closing and reopening', () => {
   });
 });
 
+describe('writes that overlap', () => {
+  it('all reach the file even when an earlier save finishes last', async () => {
+    let delay = 12;
+    const slow: DbFileStore = {
+      load: (name) => files.load(name),
+      save: async (name, bytes) => {
+        // each save resolves sooner than the one before it
+        for (let i = 0, n = Math.max(0, delay--); i < n; i++) await Promise.resolve();
+        await files.save(name, bytes);
+      },
+    };
+    db = freshInstance(slow);
+    await db.init('1001');
+    await Promise.all(['V1', 'V2', 'V3', 'V4'].map((vin) => db.insertOOP(gps({ vinCode: vin, lat: 1 }))));
+    await db.release();
+    db = freshInstance();
+    await db.init('1001');
+    expect(await rawQuery('1001vehicle_db.db', 'SELECT vinCode FROM VehicleGps ORDER BY vinCode')).toEqual([
+      ['V1'],
+      ['V2'],
+      ['V3'],
+      ['V4'],
+    ]);
+  });
+});
+
 describe('insertOOP', () => {
   beforeEach(() => db.init('1001'));
 

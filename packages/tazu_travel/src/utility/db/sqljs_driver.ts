@@ -64,6 +64,7 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 
 class SqlJsConnection implements SqliteConnection {
   private closed = false;
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly name: string,
@@ -80,9 +81,18 @@ class SqlJsConnection implements SqliteConnection {
     this.db.run(sql, params as SqlValue[]);
     const changes = this.db.getRowsModified();
     const lastId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
-    // Every change is written to the file store at once, so nothing is lost when the page goes away.
-    await this.files.save(this.name, this.db.export());
+    await this.persist();
     return { changes, lastId };
+  }
+
+  // Every change is written to the file store at once, so nothing is lost when the page goes away.
+  // Saves run one after another and each takes the newest contents, so an older copy never wins.
+  private persist(): Promise<void> {
+    const next = this.saving.then(() =>
+      this.closed ? undefined : this.files.save(this.name, this.db.export()),
+    );
+    this.saving = next.catch(() => {});
+    return next;
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -100,6 +110,7 @@ class SqlJsConnection implements SqliteConnection {
 
   async close(): Promise<void> {
     if (this.closed) return;
+    await this.saving;
     this.closed = true;
     this.db.close();
   }
