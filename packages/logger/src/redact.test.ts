@@ -23,6 +23,13 @@ describe('redactText', () => {
     ['labelled hex key', `蓝牙密钥: ${hexKey}`, [hexKey]],
     ['labelled spaced hex key', 'K0 01 23 45 67 89 ab cd ef 01 23 45 67 89 ab cd ef', ['01 23 45 67']],
     ['sms code', 'smsCode=123456', ['123456']],
+    [
+      'object-storage secret',
+      '{"ak":"AKID","sk":"s3cr3tSK","securityToken":"STS.x1"}',
+      ['s3cr3tSK', 'STS.x1'],
+    ],
+    ['Chinese password label', '登录 密码：abc123，手机号 138', ['abc123']],
+    ['Chinese code label', '验证码: 654321', ['654321']],
   ])('masks %s', (_name, input, secrets) => {
     const out = redactText(input);
     for (const s of secrets) expect(out).not.toContain(s);
@@ -35,6 +42,7 @@ describe('redactText', () => {
     ['frame bytes without a key label', 'send 5aa5 0102 0304 0506 0708 090a 0b0c 0d0e 0f10'],
     ['token refresh message', 'Token refresh failed, code 3'],
     ['basic word', 'Basic information loaded'],
+    ['Chinese text without a secret', '密码错误，请重新输入'],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
   });

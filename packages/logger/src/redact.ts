@@ -7,7 +7,7 @@ export const MASK = '***';
 // Names whose values are secrets: tokens, passwords, secrets, keys, credentials, one-time codes.
 const SECRET_NAME_SOURCE =
   '[A-Za-z0-9_-]{0,40}(?:token|passw(?:or)?d|pwd|secret|credential|authorization|cookie|signature)[A-Za-z0-9_-]{0,40}' +
-  '|[A-Za-z0-9_-]{0,40}key|k[01]|(?:sms|verify|verification|auth)_?code';
+  '|[A-Za-z0-9_-]{0,40}key|k[01]|sk|(?:sms|verify|verification|auth)_?code';
 
 // Lengths are bounded in text scanning so a long run of word characters cannot make the scan quadratic;
 // a single field name is checked without that bound.
@@ -26,6 +26,8 @@ const NAMED_VALUE = new RegExp(
   String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
   'gi',
 );
+// Chinese labels: 密码 (password), 验证码 (one-time code), 密钥/秘钥 (key), 令牌 (token).
+const CJK_LABELLED = /(密码|验证码|密钥|秘钥|令牌)(\s*[:：=]\s*)([^\s,，;；]+)/g;
 // A 128-bit key written in hex after a label, e.g. "密钥: 00112233..." or "aes key 0011 2233 ...".
 const LABELLED_HEX_KEY =
   /((?:key|密钥|秘钥|\bk[01]\b)[^0-9A-Fa-f\n]{0,8})((?:[0-9A-Fa-f]{2}[\s:,-]?){15}[0-9A-Fa-f]{2})(?![0-9A-Fa-f])/gi;
@@ -48,7 +50,8 @@ export function redactText(text: string): string {
       (_m, quote: string, name: string, sep: string, value: string) =>
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
-    .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`);
+    .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`)
+    .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
 }
 
 function maskValue(value: unknown): unknown {
