@@ -1,0 +1,114 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** Status-bar icon style: `dark` icons for light pages, `light` icons for dark skins. */
+export enum SystemUiStyle {
+  dark = 'dark',
+  light = 'light',
+}
+
+/** What the manager drives; the phone's plug-ins by default, a recorder in tests. */
+export interface SystemUIPorts {
+  platform(): string;
+  lockOrientation(orientation: 'portrait' | 'landscape'): Promise<void>;
+  /** Immersive-sticky: bars hidden, shown briefly on a swipe. */
+  enterImmersive(): Promise<void>;
+  /** Manual mode with the status bar and the navigation bar shown. */
+  showSystemBars(): Promise<void>;
+  setStyle(style: SystemUiStyle): Promise<void>;
+  setStatusBarColor(color: string): Promise<void>;
+  /** Android only: the navigation bar's colour. */
+  setNavigationBarColor(color: string): Promise<void>;
+  /** The safe-area inset at the top of the screen. */
+  topPadding(): number;
+  /** Tells the UI that the screen metrics changed, so layouts measure again. */
+  metricsChanged(): void;
+}
+
+const TRANSPARENT = '#00000000';
+const IMMERSIVE_TOP_CHECK_DELAY_MS = 100;
+
+function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body || typeof getComputedStyle === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const top = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return top;
+}
+
+export const capacitorSystemUIPorts: SystemUIPorts = {
+  platform: () => Capacitor.getPlatform(),
+  lockOrientation: (orientation) => ScreenOrientation.lock({ orientation }),
+  async enterImmersive() {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.hide();
+  },
+  async showSystemBars() {
+    await StatusBar.show();
+    await StatusBar.setOverlaysWebView({ overlay: false });
+  },
+  // The plug-in names styles by the background they suit: dark icons are its Light style.
+  setStyle: (style) => StatusBar.setStyle({ style: style === SystemUiStyle.dark ? Style.Light : Style.Dark }),
+  setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
+  // No plug-in on this stack drives the navigation bar; the native shell keeps it transparent.
+  setNavigationBarColor: async () => {},
+  topPadding: safeAreaTop,
+  metricsChanged() {
+    if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') {
+      window.dispatchEvent(new Event('resize'));
+    }
+  },
+};
+
+let ports: SystemUIPorts = capacitorSystemUIPorts;
+
+// Callers never wait on these; a platform without the plug-in (the browser) simply keeps its bars.
+function run(step: () => Promise<void>): Promise<void> {
+  return step().catch(() => undefined);
+}
+
+/** The one place that changes orientation, immersive mode and the status-bar style. */
+export class SystemUIManager {
+  static usePorts(next: SystemUIPorts | null): void {
+    ports = next ?? capacitorSystemUIPorts;
+  }
+
+  static setPortrait(): Promise<void> {
+    return run(() => ports.lockOrientation('portrait'));
+  }
+
+  static setLandscape(): Promise<void> {
+    return run(() => ports.lockOrientation('landscape'));
+  }
+
+  static async setImmersive(): Promise<void> {
+    await run(() => ports.enterImmersive());
+    ports.metricsChanged();
+    await SystemUIManager.setStatusBarStyle(true, SystemUiStyle.dark);
+  }
+
+  static async cancelImmersive(): Promise<void> {
+    await run(() => ports.showSystemBars());
+    ports.metricsChanged();
+    await SystemUIManager.setStatusBarStyle(false, SystemUiStyle.dark);
+  }
+
+  /** Pages with a dark skin pass the light style; `isImmersive` is whether they are in landscape. */
+  static async setStatusBarStyle(isImmersive: boolean, style: SystemUiStyle): Promise<void> {
+    if (isImmersive && ports.topPadding() === 0) {
+      setTimeout(() => {
+        void run(() => ports.showSystemBars()).then(() => ports.metricsChanged());
+      }, IMMERSIVE_TOP_CHECK_DELAY_MS);
+    }
+    if (ports.platform() === 'android') {
+      await run(() => ports.setStyle(style));
+      await run(() => ports.setStatusBarColor(TRANSPARENT));
+      if (!isImmersive) await run(() => ports.setNavigationBarColor(TRANSPARENT));
+      return;
+    }
+    await run(() => ports.setStyle(style));
+  }
+}
