@@ -109,6 +109,17 @@ describe('opening', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('after release (logout) the database is unusable until the next init', async () => {
+    await db.init('1001');
+    await db.insertOOP(gps({ vinCode: 'V1' }));
+    await db.release();
+    expect(db.canUseNow()).toBe(false);
+    expect(await db.insertOOP(gps({ vinCode: 'V2' }))).toBe(0);
+    expect(await db.queryDataOOP(gps({}))).toBeNull();
+    await db.init('1001');
+    expect((await db.queryDataOOP(gps({})))?.json.vinCode).toBe('V1');
+  });
+
   it('refuses a user id that is not a plain name', async () => {
     await expect(db.init('../other')).rejects.toBeInstanceOf(StorageNameError);
     expect(opens).toEqual([]);
