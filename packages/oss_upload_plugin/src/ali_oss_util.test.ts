@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AliOssUtilCore, type OssAppConfig, OssNotReadyError } from './ali_oss_util';
+import { HuaweiOssPlugin, OSSUploadItem } from './huawei_oss_plugin';
+import { buildObjectKey, objectKeyExtension } from './object_key';
+import { compressQuality, oneMb, UploadUtils } from './upload_utils';
+import { huaweiOssStandIn, UploadCompressWeb, uploadCompressStandIn } from './web';
+
+const config: OssAppConfig = {
+  huaweiAccessKeyId: 'AK',
+  huaweiAccessKeySecret: 'SK-secret',
+  huaweiEndpoint: 'https://obs.example.invalid',
+  huaweiBucketName: 'bucket',
+};
+
+type Reply = { isBusinessSuccess: boolean; data: OssAppConfig | null };
+const okLoad = () => vi.fn(async (): Promise<Reply> => ({ isBusinessSuccess: true, data: config }));
+
+function makeUtil(load = okLoad()) {
+  return new AliOssUtilCore<OssAppConfig>({
+    load,
+    loadCache: async () => null,
+    device: () => ({ isIOS: false, model: 'PHONE A1', manufacturer: 'Maker' }),
+    compressor: new UploadCompressWeb(),
+  });
+}
+
+beforeEach(() => {
+  huaweiOssStandIn.reset();
+  uploadCompressStandIn.reset();
+  uploadCompressStandIn.files.clear();
+  UploadUtils.deps = { ...UploadUtils.deps, compressor: new UploadCompressWeb(), now: () => 1700000000000 };
+});
+afterEach(() => vi.useRealTimers());
+
+describe('object key', () => {
+  it('joins model, time, random, module and user, with the path extension', () => {
+    const key = buildObjectKey({
+      device: { isIOS: false, model: 'PHONE A1', manufacturer: 'Maker' },
+      path: '/data/pic.PNG',
+      now: new Date(2026, 11, 21, 9, 5, 7, 42),
+      random: () => 0.12345,
+      moduleName: 'help_center',
+    });
+    expect(key).toBe('Maker_PHONE_A1_1221090507042_1234_help_center_0000.PNG');
+    expect(objectKeyExtension('/data/noext')).toBe('.jpeg');
+  });
+});
+
+describe('picture compression', () => {
+  it.each([
+    [500 * 1024, null],
+    [2 * oneMb, 85],
+    [4 * oneMb, 65],
+    [7 * oneMb, 50],
+  ])('a picture of %d bytes gets quality %s', (size, quality) => {
+    expect(compressQuality(size)).toBe(quality);
+  });
+
+  it('keeps a small picture and re-encodes a large one beside it, keeping the extension case', async () => {
+    uploadCompressStandIn.files.set('/d/small.jpg', 500 * 1024);
+    uploadCompressStandIn.files.set('/d/big.PNG', 2 * oneMb);
+    expect(await UploadUtils.compress('/d/small.jpg')).toBe('/d/small.jpg');
+    expect(await UploadUtils.compress('/d/big.PNG')).toBe('/d/zrv_compress_img_1700000000000.PNG');
+    expect(uploadCompressStandIn.callsOf('compressImage')).toEqual([
+      {
+        path: '/d/big.PNG',
+        outputPath: '/d/zrv_compress_img_1700000000000.PNG',
+        quality: 85,
+        format: 'png',
+        minWidth: 1920,
+        minHeight: 1080,
+      },
+    ]);
+  });
+});
+
+describe('AliOssUtil', () => {
+  it('shares one backend request between concurrent configuration loads', async () => {
+    const load = okLoad();
+    const util = makeUtil(load);
+    const [a, b] = await Promise.all([util.initAppConfig(), util.initAppConfig()]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([a, b]).toEqual([config, config]);
+  });
+
+  it('keeps the last good configuration after a failed or refused load', async () => {
+    const load = okLoad();
+    const util = makeUtil(load);
+    await util.initAppConfig();
+    load.mockResolvedValueOnce({ isBusinessSuccess: false, data: null });
+    expect(await util.initAppConfig()).toBe(config);
+    load.mockRejectedValueOnce(new Error('down'));
+    expect(await util.initAppConfig()).toBe(config);
+  });
+
+  it('never writes the storage secret to its log', async () => {
+    const lines: string[] = [];
+    const { redact } = await import('@tazu/logger');
+    const util = new AliOssUtilCore<OssAppConfig>({
+      load: async () => ({ isBusinessSuccess: true, data: config }),
+      loadCache: async () => null,
+      log: (m) => lines.push(JSON.stringify(redact(m))),
+    });
+    await util.initAppConfig();
+    expect(lines.join('\n')).toContain('配置接口读成功');
+    expect(lines.join('\n')).not.toContain('SK-secret');
+  });
+
+  it('fails uploads before the configuration is loaded', async () => {
+    const util = makeUtil();
+    await expect(util.uploadOneFile('/d/a.jpg')).rejects.toBeInstanceOf(OssNotReadyError);
+    await expect(util.uploadFiles([])).rejects.toThrow('请先初始化OSS');
+  });
+
+  it('sets the SDK up once and uploads with progress and the success toast', async () => {
+    const toasts: string[] = [];
+    const util = makeUtil();
+    Object.assign(util.deps, { toast: (t: string) => toasts.push(t) });
+    await util.initClient();
+    await util.initClient();
+    expect(huaweiOssStandIn.callsOf('initSDK')).toEqual([
+      { accessKey: 'AK', secretKey: 'SK-secret', endPoint: 'https://obs.example.invalid' },
+    ]);
+    const url = await util.uploadOneFile('/d/a.jpg', { userId: '42' });
+    expect(url).toMatch(
+      /^https:\/\/bucket\.obs\.example\.invalid\/Maker_PHONE_A1_\d{13}_\d{1,4}_app_42\.jpg$/,
+    );
+    expect(toasts).toEqual(['上传成功']);
+  });
+
+  it('gives none when an upload takes longer than 10 s', async () => {
+    vi.useFakeTimers();
+    const util = makeUtil();
+    await util.initAppConfig();
+    huaweiOssStandIn.hangNext('uploadFile');
+    const call = util.uploadOneFile('/d/a.jpg');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await call).toBeNull();
+  });
+
+  it('uploads a list in order, one entry per item, none for a failed one', async () => {
+    const util = makeUtil();
+    await util.initAppConfig();
+    uploadCompressStandIn.files.set('/d/b.jpg', 100);
+    huaweiOssStandIn.answerNext('uploadFile', { value: 'https://u/1' });
+    huaweiOssStandIn.failNext('uploadFile');
+    huaweiOssStandIn.answerNext('uploadFile', { value: 'https://u/3' });
+    const out = await util.uploadFiles([{ path: '/d/a.jpg' }, { path: '/d/b.jpg' }, { path: '/d/c.mp4' }]);
+    expect(out).toEqual(['https://u/1', null, 'https://u/3']);
+    expect(uploadCompressStandIn.callsOf('compressVideo')).toEqual([
+      { path: '/d/c.mp4', quality: 'default', frameRate: 30, deleteOrigin: false },
+    ]);
+  });
+});
+
+describe('HuaweiOssPlugin', () => {
+  it('passes on the progress of its object and does not upload an item twice', async () => {
+    const plugin = new HuaweiOssPlugin();
+    const seen: [number, number][] = [];
+    const item = await plugin.uploadSingle(
+      'bucket',
+      (s, t) => seen.push([s, t]),
+      new OSSUploadItem('/d/a.jpg', 'key-a'),
+    );
+    expect(item.url).toContain('key-a');
+    expect(seen).toEqual([
+      [500, 1000],
+      [1000, 1000],
+    ]);
+    const again: [number, number][] = [];
+    await plugin.uploadSingle('bucket', (s, t) => again.push([s, t]), item);
+    expect(again).toEqual([[1, 1]]);
+    expect(huaweiOssStandIn.callsOf('uploadFile')).toHaveLength(1);
+  });
+});

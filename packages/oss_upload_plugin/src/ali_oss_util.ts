@@ -1,0 +1,204 @@
+import type { UploadCompressPlugin } from './definitions';
+import { HuaweiOssPlugin, OSSUploadItem, UploadCompressChannel } from './huawei_oss_plugin';
+import { buildObjectKey, type DeviceModel } from './object_key';
+import { UploadUtils } from './upload_utils';
+
+/** The configuration fields the upload path reads. */
+export interface OssAppConfig {
+  huaweiAccessKeyId: string | null;
+  huaweiAccessKeySecret: string | null;
+  huaweiEndpoint: string | null;
+  huaweiBucketName: string | null;
+}
+
+export interface AliOssDeps<C extends OssAppConfig> {
+  /** The backend's configuration call (read first, stored). */
+  load: () => Promise<{ isBusinessSuccess: boolean; data: C | null }>;
+  /** The stored configuration, without a network call. */
+  loadCache: () => Promise<C | null>;
+  /** Handed every configuration that becomes current (the AI entry takes its settings from it). */
+  onConfig?: (config: C | null) => void;
+  /** Log sink; it masks secrets before it writes. */
+  log: (message: unknown) => void;
+  showLoading: () => void;
+  hideLoading: () => void;
+  toast: (text: string) => void;
+  device: () => DeviceModel;
+  fileExists: (path: string) => Promise<boolean>;
+  compressor: UploadCompressPlugin;
+  plugin: HuaweiOssPlugin;
+  uploadTimeoutMs: number;
+}
+
+export class OssNotReadyError extends Error {
+  constructor() {
+    super('请先初始化OSS');
+    this.name = 'OssNotReadyError';
+  }
+}
+
+const imageExtensions = ['png', 'jpg', 'jpeg', 'webp'];
+
+/** Loader and holder of the app configuration, and the upload path into object storage. */
+export class AliOssUtilCore<C extends OssAppConfig> {
+  config: C | null = null;
+  sdkReady = false;
+  private pending: Promise<C | null> | null = null;
+  readonly deps: AliOssDeps<C>;
+
+  constructor(deps: Partial<AliOssDeps<C>> & Pick<AliOssDeps<C>, 'load' | 'loadCache'>) {
+    this.deps = {
+      log: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+      toast: () => {},
+      device: () => ({ isIOS: false, model: 'unknown', manufacturer: 'unknown' }),
+      fileExists: async () => true,
+      compressor: UploadCompressChannel,
+      plugin: HuaweiOssPlugin.instance,
+      uploadTimeoutMs: 10_000,
+      ...deps,
+    };
+  }
+
+  /** The configuration from the backend; concurrent callers share one request. */
+  initAppConfig(): Promise<C | null> {
+    if (this.pending) return this.pending;
+    const run = this.fetchAppConfig();
+    this.pending = run;
+    const clear = () => {
+      if (this.pending === run) this.pending = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private async fetchAppConfig(): Promise<C | null> {
+    try {
+      const reply = await this.deps.load();
+      this.deps.log({ text: '配置接口读成功 data=', data: reply.data });
+      if (!reply.isBusinessSuccess) return this.config;
+      this.config = reply.data;
+      this.deps.onConfig?.(this.config);
+      return this.config;
+    } catch (error) {
+      this.deps.log(`配置接口读取失败: ${String(error)}`);
+      return this.config;
+    }
+  }
+
+  async initAppConfigByCache(): Promise<C | null> {
+    try {
+      const cached = await this.deps.loadCache();
+      if (cached) {
+        this.deps.log('缓存配置读成功');
+        this.config = cached;
+        this.deps.onConfig?.(cached);
+      }
+      return cached;
+    } catch (error) {
+      this.deps.log(`缓存配置读取失败: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Emits the fetched configuration, then (when that was none) the stored or held one; then ends. */
+  async *getAppConfig({ ignoreCache = false }: { ignoreCache?: boolean } = {}): AsyncGenerator<C> {
+    const fetched = await this.initAppConfig();
+    if (fetched) yield fetched;
+    if (fetched || ignoreCache) return;
+    const cached = (await this.initAppConfigByCache()) ?? this.config;
+    if (cached) yield cached;
+  }
+
+  async initClient(): Promise<void> {
+    if (this.sdkReady) return;
+    if (!this.config) await this.initAppConfig();
+    const c = this.config;
+    if (!c) return;
+    const ok = await this.deps.plugin.initSDK(
+      c.huaweiAccessKeyId ?? '',
+      c.huaweiEndpoint ?? '',
+      c.huaweiAccessKeySecret ?? '',
+    );
+    if (ok) {
+      this.deps.log('huawei OBS SDK init success');
+      this.sdkReady = true;
+    }
+  }
+
+  /** Uploads one file; its web address, or none on any failure (10 s at most). */
+  async uploadOneFile(
+    path: string,
+    options: { moduleName?: string; showSuccessTip?: boolean; userId?: string | null } = {},
+  ): Promise<string | null> {
+    const c = this.config;
+    if (!c) throw new OssNotReadyError();
+    if (!path || !(await this.deps.fileExists(path))) return null;
+    const objectKey = buildObjectKey({
+      device: this.deps.device(),
+      path,
+      moduleName: options.moduleName,
+      userId: options.userId,
+    });
+    try {
+      this.deps.showLoading();
+      const item = new OSSUploadItem(path, objectKey);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), this.deps.uploadTimeoutMs);
+      });
+      const upload = this.deps.plugin
+        .uploadSingle(
+          c.huaweiBucketName ?? '',
+          (sent, total) => this.deps.log(`progress: ${total > 0 ? sent / total : 0}`),
+          item,
+        )
+        .then((i) => i.url);
+      const url = await Promise.race([upload, timeout]);
+      clearTimeout(timer);
+      this.deps.hideLoading();
+      if (url && (options.showSuccessTip ?? true)) this.deps.toast('上传成功');
+      return url || null;
+    } catch (error) {
+      this.deps.log(`上传失败: ${String(error)}`);
+      this.deps.hideLoading();
+      return null;
+    }
+  }
+
+  /** Uploads the items one after another (pictures shrunk, videos compressed); one address or none each. */
+  async uploadFiles(
+    items: { path: string }[],
+    options: { moduleName?: string; userId?: string | null } = {},
+  ): Promise<(string | null)[]> {
+    if (!this.config) throw new OssNotReadyError();
+    const out: (string | null)[] = [];
+    for (const item of items) {
+      let path = item.path;
+      try {
+        const lower = item.path.toLowerCase();
+        if (imageExtensions.some((e) => lower.endsWith(e))) {
+          path = (await UploadUtils.compress(item.path)) ?? item.path;
+        } else {
+          await this.deps.compressor.cancelVideoCompression();
+          const { path: compressed } = await this.deps.compressor.compressVideo({
+            path: item.path,
+            quality: 'default',
+            frameRate: 30,
+            deleteOrigin: false,
+          });
+          path = compressed ?? '';
+        }
+      } catch {
+        path = item.path;
+      }
+      try {
+        out.push(await this.uploadOneFile(path, { ...options, showSuccessTip: false }));
+      } catch {
+        out.push(null);
+      }
+    }
+    return out;
+  }
+}

@@ -1,0 +1,89 @@
+import { registerPlugin } from '@capacitor/core';
+import type { HuaweiOssSdkPlugin, UploadCompressPlugin, UploadProgress } from './definitions';
+
+export const HuaweiOssSdkChannel = registerPlugin<HuaweiOssSdkPlugin>('huawei_oss_sdk', {
+  web: () => import('./web').then((m) => new m.HuaweiOssSdkWeb()),
+});
+
+export const UploadCompressChannel = registerPlugin<UploadCompressPlugin>('upload_compress', {
+  web: () => import('./web').then((m) => new m.UploadCompressWeb()),
+});
+
+export type ProgressCallback = (sendSize: number, totalSize: number) => void;
+
+/** One file to upload: local path, object key, and its web address once uploaded. */
+export class OSSUploadItem {
+  constructor(
+    public path: string,
+    public objectKey: string,
+    public url: string | null = null,
+  ) {}
+}
+
+/** Front of the object-storage plug-in: set-up, uploads with per-object progress. */
+export class HuaweiOssPlugin {
+  private static shared: HuaweiOssPlugin | null = null;
+  private readonly progressListeners = new Set<(e: UploadProgress) => void>();
+  private subscribed: Promise<unknown> | null = null;
+
+  constructor(private readonly channel: HuaweiOssSdkPlugin = HuaweiOssSdkChannel) {}
+
+  static get instance(): HuaweiOssPlugin {
+    HuaweiOssPlugin.shared ??= new HuaweiOssPlugin();
+    return HuaweiOssPlugin.shared;
+  }
+
+  private subscribe(): Promise<unknown> {
+    this.subscribed ??= this.channel
+      .addListener('progress', (event) => {
+        if (!event || typeof event !== 'object' || typeof event.objectKey !== 'string') return;
+        for (const l of this.progressListeners) l(event);
+      })
+      .catch(() => null);
+    return this.subscribed;
+  }
+
+  async initSDK(accessKey: string, endPoint: string, secretKey: string): Promise<boolean> {
+    try {
+      const { value } = await this.channel.initSDK({ accessKey, secretKey, endPoint });
+      return value === true;
+    } catch {
+      return false;
+    }
+  }
+
+  async uploadFile(
+    bucketName: string,
+    filePath: string,
+    objectKey: string,
+    progress?: ProgressCallback,
+  ): Promise<string | null> {
+    await this.subscribe();
+    const listener = (e: UploadProgress) => {
+      if (e.objectKey === objectKey) progress?.(e.sendSize, e.totalSize);
+    };
+    this.progressListeners.add(listener);
+    try {
+      const { value } = await this.channel.uploadFile({ bucketName, objectKey, filePath });
+      return typeof value === 'string' ? value : null;
+    } catch {
+      return null;
+    } finally {
+      this.progressListeners.delete(listener);
+    }
+  }
+
+  /** Uploads an item unless it already has a web address. */
+  async uploadSingle(
+    bucketName: string,
+    progress: ProgressCallback,
+    item: OSSUploadItem,
+  ): Promise<OSSUploadItem> {
+    if (item.url) {
+      progress(1, 1);
+      return item;
+    }
+    item.url = await this.uploadFile(bucketName, item.path, item.objectKey, progress);
+    return item;
+  }
+}
