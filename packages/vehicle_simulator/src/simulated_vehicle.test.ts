@@ -23,6 +23,7 @@ import {
   TazuVehicleKeyDerivation,
   TazuVehicleOTACommond,
   TazuVehicleQueryCommond,
+  tazuMD5Hex,
   waitForAnswer,
 } from '@tazu/tazu_blue';
 import { firstValueFrom } from 'rxjs';
@@ -318,28 +319,30 @@ describe('connection refusal, OTA and helmet relay', () => {
     expect(await done).toBe('Failed to connect in time.');
   });
 
-  it('receives a streaming transfer: target, packets, completion', async () => {
+  it.each([
+    ['whole', (packets: number[][]) => packets, 0x21, 'accepted'],
+    ['with a packet lost', (packets: number[][]) => packets.slice(1), 0x22, 'checkFailed'],
+  ])('receives a streaming transfer %s and checks length and MD5', async (_, deliver, verdict, result) => {
     await app.open();
-    const target = await app.send(0x7001, new TazuVehicleOTACommond('otaFile'), [8, 0, 0, 0, 1]);
-    expect(target.data).toEqual([1]);
-    for (const packet of [
-      [1, 2, 3],
-      [4, 5],
-    ])
+    const image = Array.from({ length: 1200 }, (_, i) => (i * 7) & 0xff);
+    const length = [image.length & 0xff, (image.length >> 8) & 0xff, 0, 0];
+    const md5 = Array.from(tazuMD5Hex(image), (c) => c.charCodeAt(0));
+    const name = [...Array.from('nav', (c) => c.charCodeAt(0)), 0, 0, 0, 0, 0, 0, 0];
+    const target = [8, 0, 0, 0, 1, 0x2e, 0, 0x2e, 1, ...length, ...md5, ...name];
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaFile'), target)).data).toEqual([1]);
+    const packets = [0, 1, 2].map((i) => [i, 0, 0, 0, ...image.slice(i * 500, i * 500 + 500)]);
+    for (const packet of deliver(packets))
       await app.sendAny(0x7001, new TazuVehicleOTACommond('otaFileSend'), packet);
     const done = await app.send(0x7001, new TazuVehicleOTACommond('fileSendOVer'), [1]);
-    expect(done.data).toEqual([1]);
-    expect(vehicle.otaTransfers).toEqual([
-      {
-        startCode: 0xda,
-        target: [8, 0, 0, 0, 1],
-        packets: [
-          [1, 2, 3],
-          [4, 5],
-        ],
-        completion: [1],
-      },
-    ]);
+    expect(done.data).toEqual([verdict]);
+    expect(vehicle.otaTransfers[0]).toMatchObject({ startCode: 0xda, length: 1200, name: 'nav', result });
+  });
+
+  it('a stop is answered 0x22', async () => {
+    await app.open();
+    await app.send(0x7001, new TazuVehicleOTACommond('otaFile'), Array(55).fill(0));
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('fileSendOVer'), [2])).data).toEqual([0x22]);
+    expect(vehicle.otaTransfers[0]!.result).toBe('stopped');
   });
 
   it('stop-and-wait packets are acknowledged with their index on 7002', async () => {

@@ -15,6 +15,7 @@ import {
   TazuVehicleKeyDerivation,
   TazuVehicleReportCmdStyle,
   type TazuVehicleReportKind,
+  tazuMD5Hex,
 } from '@tazu/tazu_blue';
 import { FaultPlan, type SimulatorFault } from './faults';
 import { DEFAULT_INSTRUMENT, encodeInstrument, type SimInstrument } from './instrument';
@@ -57,8 +58,38 @@ export interface SimReceivedFrame {
 export interface SimOtaTransfer {
   readonly startCode: number;
   readonly target: Bytes;
+  /** Announced in the target information: image length (bytes 9..12), MD5 text (13..44), name (45..). */
+  readonly length: number;
+  readonly md5: string;
+  readonly name: string;
   readonly packets: Bytes[];
   completion?: Bytes;
+  /** Streaming transfers: the image put together from the numbered packets. */
+  image?: Bytes;
+  result?: 'accepted' | 'checkFailed' | 'stopped';
+}
+
+/** Completion answers of a streaming transfer. */
+export const OTA_CHECK_FAILED = 0x22;
+export const OTA_ACCEPTED = 0x21;
+
+function readTarget(body: Bytes): Pick<SimOtaTransfer, 'length' | 'md5' | 'name'> {
+  const length =
+    body.length >= 13 ? (body[9]! | (body[10]! << 8) | (body[11]! << 16) | (body[12]! << 24)) >>> 0 : 0;
+  const md5 = String.fromCharCode(...body.slice(13, 45));
+  const nameBytes = body.slice(45, 54);
+  const end = nameBytes.indexOf(0);
+  return { length, md5, name: String.fromCharCode(...(end < 0 ? nameBytes : nameBytes.slice(0, end))) };
+}
+
+/** Numbered packets (index as 4 bytes little-endian, then data) into one image, in index order. */
+function assemble(packets: Bytes[]): Bytes {
+  const byIndex = new Map<number, Bytes>();
+  for (const p of packets) {
+    if (p.length < 4) continue;
+    byIndex.set((p[0]! | (p[1]! << 8) | (p[2]! << 16) | (p[3]! << 24)) >>> 0, p.slice(4));
+  }
+  return [...byIndex.keys()].sort((a, b) => a - b).flatMap((i) => byIndex.get(i)!);
 }
 
 const SHORT = {
@@ -457,7 +488,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       case 0xfa:
       case 0xea:
       case 0xda:
-        this.otaTransfers.push({ startCode: cmd, target: body, packets: [] });
+        this.otaTransfers.push({ startCode: cmd, target: body, packets: [], ...readTarget(body) });
         this.otaPackets = 0;
         reply(this.resolve(this.otaAnswers.get(cmd), body, [1]));
         return;
@@ -472,11 +503,26 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       }
       case 0xfc:
       case 0xec:
-      case 0xdc:
+      case 0xdc: {
         if (current) current.completion = body;
-        // The stop-and-wait last packet carries data and is confirmed with 4; a streaming completion flag with 1.
-        reply(this.resolve(this.otaAnswers.get(cmd), body, body.length > 1 ? [4] : [1]));
+        const flag = body.length === 1 ? body[0] : undefined;
+        if (flag !== 1 && flag !== 2) {
+          // The stop-and-wait last packet carries data and is confirmed with 4.
+          reply(this.resolve(this.otaAnswers.get(cmd), body, [4]));
+          return;
+        }
+        let verdict: Bytes = [OTA_CHECK_FAILED];
+        if (current && flag === 1) {
+          current.image = assemble(current.packets);
+          const ok =
+            current.image.length === current.length &&
+            tazuMD5Hex(current.image) === current.md5.toLowerCase();
+          current.result = ok ? 'accepted' : 'checkFailed';
+          if (ok) verdict = [OTA_ACCEPTED];
+        } else if (current) current.result = 'stopped';
+        reply(this.resolve(this.otaAnswers.get(cmd), body, verdict));
         return;
+      }
       case 0xa0:
         reply(this.resolve(this.otaAnswers.get(cmd), body, Array.from(new TextEncoder().encode('1.0.0'))));
         return;

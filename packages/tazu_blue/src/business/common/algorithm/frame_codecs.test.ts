@@ -11,7 +11,14 @@ import {
   TazuVehicleHelmetDecryptAlgorithm,
   TazuVehicleHelmetEncryptAlgorithm,
 } from './frame_codecs';
-import { crc16, tazuAES128Decrypt, tazuAES128Encrypt } from './tazu_business_algorithm';
+import {
+  crc16,
+  getRandomBytes,
+  tazuAES128Decrypt,
+  tazuAES128Encrypt,
+  tazuMD5Hex,
+  tazuSHA256,
+} from './tazu_business_algorithm';
 
 const KEY = Array.from({ length: 16 }, (_, i) => i * 7 + 1);
 const hex = (s: string) => s.split(' ').map((b) => Number.parseInt(b, 16));
@@ -22,6 +29,22 @@ describe('crc16', () => {
     ['', [0, 0]],
   ])('of %j is %j', (text, expected) => {
     expect(crc16(Array.from(new TextEncoder().encode(text)))).toEqual(expected);
+  });
+});
+
+describe('digests and random bytes', () => {
+  it('MD5 and SHA-256 of "abc"', () => {
+    const abc = [0x61, 0x62, 0x63];
+    expect(tazuMD5Hex(abc)).toBe('900150983cd24fb0d6963f7d28e17f72');
+    expect(tazuSHA256(abc).slice(0, 4)).toEqual([0xba, 0x78, 0x16, 0xbf]);
+  });
+
+  it('random bytes are 16 values in 0..254', () => {
+    for (let i = 0; i < 50; i++) {
+      const r = getRandomBytes();
+      expect(r).toHaveLength(16);
+      expect(r.every((b) => b >= 0 && b <= 254)).toBe(true);
+    }
   });
 });
 

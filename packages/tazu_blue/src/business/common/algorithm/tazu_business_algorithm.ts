@@ -1,4 +1,5 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 /** Bytes as the protocol carries them: integers 0..255. */
@@ -53,6 +54,11 @@ export function tazuSHA256(bytes: ArrayLike<number>): number[] {
   return Array.from(sha256(toUint8(bytes)));
 }
 
+/** MD5 as 32 lower-case hexadecimal characters: how transfers name the image they announce. */
+export function tazuMD5Hex(bytes: ArrayLike<number>): string {
+  return Array.from(md5(toUint8(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** 16 random bytes in 0..254 from the platform's secure source (rejection sampling keeps them uniform). */
 export function getRandomBytes(): number[] {
   const out: number[] = [];
@@ -72,5 +78,6 @@ export const TazuBusinessAlgorithm = {
   tazuAES128Encrypt,
   tazuAES128Decrypt,
   tazuSHA256,
+  tazuMD5Hex,
   getRandomBytes,
 } as const;
