@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { NativeLogPlugin } from './definitions';
+import { NativeLogWeb } from './web';
 
 export const NativeLogChannel = registerPlugin<NativeLogPlugin>('native_log', {
-  web: () => import('./web').then((m) => new m.NativeLogWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new NativeLogWeb(),
 });
 
 /** Front of the native log: page actions are mirrored into the phone's own log. */

@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuErrorReportPlugin } from './definitions';
+import { TazuErrorReportWeb } from './web';
 
 export const TazuErrorReportChannel = registerPlugin<TazuErrorReportPlugin>('tazu_error_report', {
-  web: () => import('./web').then((m) => new m.TazuErrorReportWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuErrorReportWeb(),
 });
 
 /** Crash-reporter options; both switches stay off in every build. */

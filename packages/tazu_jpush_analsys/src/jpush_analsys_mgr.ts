@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuAnalyticsPlugin } from './definitions';
+import { TazuAnalyticsWeb } from './web';
 
 export const TazuAnalytics = registerPlugin<TazuAnalyticsPlugin>('TazuAnalytics', {
-  web: () => import('./web').then((m) => new m.TazuAnalyticsWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuAnalyticsWeb(),
 });
 
 export type CommonPropertiesProvider = () => Record<string, unknown>;

@@ -1,9 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuOneLoginPlugin } from './definitions';
+import { TazuOneLoginWeb } from './web';
 
 export type { TazuOneLoginPlugin } from './definitions';
 export { tazuOneLoginStandIn } from './web';
 
 export const TazuOneLogin = registerPlugin<TazuOneLoginPlugin>('TazuOneLogin', {
-  web: () => import('./web').then((m) => new m.TazuOneLoginWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuOneLoginWeb(),
 });

@@ -1,9 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuPushPlugin } from './definitions';
+import { TazuPushWeb } from './web';
 
 export type { TazuPushPlugin } from './definitions';
 export { tazuPushStandIn } from './web';
 
 export const TazuPush = registerPlugin<TazuPushPlugin>('TazuPush', {
-  web: () => import('./web').then((m) => new m.TazuPushWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuPushWeb(),
 });

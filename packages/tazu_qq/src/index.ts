@@ -1,9 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuQQPlugin } from './definitions';
+import { TazuQQWeb } from './web';
 
 export type { TazuQQPlugin } from './definitions';
 export { tazuQQStandIn } from './web';
 
 export const TazuQQ = registerPlugin<TazuQQPlugin>('TazuQQ', {
-  web: () => import('./web').then((m) => new m.TazuQQWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuQQWeb(),
 });

@@ -1,6 +1,14 @@
 import { createRoot } from 'react-dom/client';
+import { uiErrorHandler } from './app/error_report';
+import { main } from './app/main';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(<div data-testid="root-view">宙娜出行</div>);
-}
+void main({
+  bindUi: () => {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    // the framework's own error printing is replaced by the consent-gated report
+    const root = createRoot(container, { onUncaughtError: uiErrorHandler, onCaughtError: uiErrorHandler });
+    return (app) => root.render(app);
+  },
+  errorTarget: window,
+});

@@ -1,9 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuWechatPlugin } from './definitions';
+import { TazuWechatWeb } from './web';
 
 export type { TazuWechatPlugin } from './definitions';
 export { tazuWechatStandIn } from './web';
 
 export const TazuWechat = registerPlugin<TazuWechatPlugin>('TazuWechat', {
-  web: () => import('./web').then((m) => new m.TazuWechatWeb()),
+  // the browser stand-in is small, so it ships in the same chunk
+  web: () => new TazuWechatWeb(),
 });

@@ -1,0 +1,28 @@
+/**
+ * Deployment settings: app ids, keys and host names. Each can be replaced at build time through the
+ * matching VITE_ variable; the defaults are the development values.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+const read = (name: string, fallback: string) => {
+  const v = env[name];
+  return typeof v === 'string' && v.length > 0 ? v : fallback;
+};
+
+export const AppSettings = {
+  /** Crash reporter app ids: 10 hex digits each. */
+  crashReportAppIdAndroid: read('VITE_CRASH_APP_ID_ANDROID', '0a1b2c3d4e'),
+  crashReportAppIdIos: read('VITE_CRASH_APP_ID_IOS', '4e3d2c1b0a'),
+  /** Analytics app key: 16 hex digits. */
+  analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '0123456789abcdef'),
+  /** The analytics collection server; secure by default. */
+  analyticsCollectServer: read('VITE_ANALYTICS_SERVER', 'https://collect.tazu-travel.com:8089'),
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  qqAppId: read('VITE_QQ_APP_ID', '1100000000'),
+  universalLink: read('VITE_UNIVERSAL_LINK', 'https://app.tazu-travel.com/link/'),
+  apiHost: read('VITE_API_HOST', 'api.tazu-travel.com'),
+  webHost: read('VITE_WEB_HOST', 'h5.tazu-travel.com'),
+  wsHost: read('VITE_WS_HOST', 'ws.tazu-travel.com'),
+  h5Host: read('VITE_H5_HOST', 'article.tazu-travel.com'),
+  bookingHost: read('VITE_BOOKING_HOST', 'booking.tazu-travel.com'),
+  vipHost: read('VITE_VIP_HOST', 'member.tazu-travel.com'),
+};

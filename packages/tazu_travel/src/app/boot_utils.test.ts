@@ -1,0 +1,371 @@
+import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
+import { tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { tazuPushStandIn } from '@tazu/tazu_push';
+import { tazuQQStandIn } from '@tazu/tazu_qq';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../manager/login_manager';
+import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
+import { AliOssUtil } from '../service/ali_oss_util';
+import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
+import { LoginService } from '../service/login_service';
+import { ZrvNetRequest } from '../service/net/zrv_net_request';
+import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
+import { BootUtils, type StartUpOptions } from './boot_utils';
+import { DistributionChannel } from './distribution_channel';
+import { main } from './main';
+import { AppPlatform } from './platform';
+import { freshApp, seedPreferences } from './test_support/app_env';
+
+const calls = vi.hoisted(() => ({ orientation: [] as unknown[], statusBar: [] as unknown[] }));
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: {
+    lock: async (o: unknown) => {
+      calls.orientation.push(o);
+    },
+  },
+}));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
+  StatusBar: {
+    setOverlaysWebView: async (o: unknown) => {
+      calls.statusBar.push(o);
+    },
+    setStyle: async (o: unknown) => {
+      calls.statusBar.push(o);
+    },
+  },
+}));
+
+const never = () => new Promise<never>(() => {});
+
+/** Opens the stores first (their IndexedDB runs on real turns), then fakes the timers of the limits. */
+async function fakeClock() {
+  await BaseSharePreference.init();
+  await BoxStore.openBox(COMMON_BOX_NAME);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+}
+
+function harness() {
+  const rendered: unknown[] = [];
+  const errors = new EventTarget();
+  const options: StartUpOptions = {
+    bindUi: () => (app) => {
+      rendered.push(app);
+    },
+    errorTarget: errors,
+  };
+  return { rendered, errors, options };
+}
+
+function throwUncaught(target: EventTarget, message: string) {
+  const event = new Event('error') as Event & { error: Error; message: string };
+  event.error = new Error(message);
+  event.message = message;
+  target.dispatchEvent(event);
+}
+
+beforeEach(async () => {
+  await freshApp();
+  // the real log set-up writes files through IndexedDB; its own tests live beside it
+  vi.spyOn(BootUtils, 'initLogger').mockResolvedValue();
+  calls.orientation.length = 0;
+  calls.statusBar.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('start-up body', () => {
+  it('runs its steps in the fixed order', async () => {
+    const order: string[] = [];
+    const track = <T extends object>(obj: T, method: keyof T & string, label: string = method) => {
+      const original = (obj[method] as (...a: unknown[]) => unknown).bind(obj);
+      vi.spyOn(obj, method as never).mockImplementation(((...args: unknown[]) => {
+        order.push(label);
+        return original(...args);
+      }) as never);
+    };
+    const h = harness();
+    const bind = h.options.bindUi;
+    h.options.bindUi = () => {
+      order.push('bindUi');
+      return bind();
+    };
+    const listen = h.errors.addEventListener.bind(h.errors);
+    vi.spyOn(h.errors, 'addEventListener').mockImplementation((type, l) => {
+      order.push(`hook:${type}`);
+      listen(type, l);
+    });
+    track(TazuBluetooth.instance, 'addScanSizer');
+    track(BaseSharePreference, 'init', 'preferences');
+    track(BoxStore, 'openBox', 'boxes');
+    track(BootUtils, 'initLogger');
+    track(LoginService.getInstance(), 'initZrvToken');
+    track(BootUtils, 'watchConsent');
+    track(LoginService.getInstance(), 'loadLocalCarList');
+    track(LoginManager.getInstance(), 'init', 'loginManagerInit');
+    track(VehicleSettingsManager.getInstance(), 'adaptableOldHistory');
+    const baseUrlAtLogger: string[] = [];
+    vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {
+      order.push('initLogger');
+      baseUrlAtLogger.push(ZrvNetRequest.baseUrl);
+    });
+    const bindRender = h.options.bindUi;
+    h.options.bindUi = () => {
+      const render = bindRender();
+      return (app) => {
+        order.push(`orientation:${calls.orientation.length}`);
+        order.push('runApp');
+        render(app);
+      };
+    };
+    await main(h.options);
+    // later look-ups of the user id read the already open box
+    const firstBoxes = order.indexOf('boxes');
+    const steps = order.filter((step, i) => step !== 'boxes' || i === firstBoxes);
+    expect(steps).toEqual([
+      'bindUi',
+      'addScanSizer',
+      'addScanSizer',
+      'hook:error',
+      'hook:unhandledrejection',
+      'preferences',
+      'boxes',
+      'initLogger',
+      'initZrvToken',
+      'watchConsent',
+      'loadLocalCarList',
+      'loginManagerInit',
+      'adaptableOldHistory',
+      'orientation:1',
+      'runApp',
+    ]);
+    // the network environment is set before logging and token restore start
+    expect(baseUrlAtLogger[0]).toMatch(/^https:\/\//);
+    expect(TazuBluetooth.instance.scanSizers.map((s) => s.kind)).toEqual(['vehicle', 'helmet']);
+    expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it.each([
+    ['a hanging logger', () => vi.spyOn(BootUtils, 'initLogger').mockImplementation(never)],
+    [
+      'a hanging token restore',
+      () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never),
+    ],
+  ])('shows the first page after about 6 s with %s, reporting only with consent', async (_name, hang) => {
+    await seedPreferences({ privacy: 'true' });
+    hang();
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(h.rendered).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(h.rendered).toHaveLength(1);
+    expect(tazuErrorReportStandIn.callsOf('reportException')).toEqual([
+      { error: '启动 wait超时: TimeoutException after 6000 ms', stack: null },
+    ]);
+  });
+
+  it('drops the time-out report without consent', async () => {
+    vi.spyOn(BootUtils, 'initLogger').mockImplementation(never);
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    await vi.advanceTimersByTimeAsync(6100);
+    await done;
+    expect(h.rendered).toHaveLength(1);
+    expect(tazuErrorReportStandIn.calls).toEqual([]);
+  });
+
+  it('goes on after 2 s when the cached vehicle list hangs', async () => {
+    vi.spyOn(LoginService.getInstance(), 'loadLocalCarList').mockImplementation(never);
+    const init = vi.spyOn(LoginManager.getInstance(), 'init');
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(init).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(init).toHaveBeenCalledOnce();
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it('keeps going when storage fails to open', async () => {
+    vi.spyOn(BaseSharePreference, 'init').mockRejectedValue(new Error('disk'));
+    vi.spyOn(BoxStore, 'openBox').mockRejectedValue(new Error('idb'));
+    const h = harness();
+    await main(h.options);
+    expect(h.rendered).toHaveLength(1);
+  });
+
+  it.each([
+    ['android with a vehicle', 'android', true, 1],
+    ['android without a vehicle', 'android', false, 0],
+    ['ios with a vehicle', 'ios', true, 0],
+  ] as const)('scan at start: %s', async (_n, platform, hasCar, scans) => {
+    await seedPreferences({ spKeyHasCar: hasCar });
+    AppPlatform.setForTest(platform);
+    await main(harness().options);
+    expect(TazuBluetooth.instance.scans).toHaveLength(scans);
+  });
+
+  it('on Android makes the status bar transparent with dark icons and switches one-tap collection off', async () => {
+    AppPlatform.setForTest('android');
+    await main(harness().options);
+    await Promise.resolve();
+    expect(calls.statusBar).toEqual([{ overlay: true }, { style: 'LIGHT' }]);
+    expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: false }]);
+  });
+});
+
+describe('consent gate', () => {
+  it('never reports an error thrown before consent, also not after consent is given later', async () => {
+    const h = harness();
+    await main(h.options);
+    throwUncaught(h.errors, 'before consent');
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await vi.waitFor(() => expect(BaseSharePreference.getObj('privacy')).toBe('true'));
+    expect(tazuErrorReportStandIn.calls).toEqual([]);
+    throwUncaught(h.errors, 'after consent');
+    await vi.waitFor(() => expect(tazuErrorReportStandIn.calls).toHaveLength(1));
+    expect(tazuErrorReportStandIn.calls[0]).toMatchObject({
+      method: 'reportException',
+      args: { error: 'Error: after consent' },
+    });
+  });
+
+  it('starts no outside SDK before consent', async () => {
+    await fakeClock();
+    await main(harness().options);
+    await BootUtils.initThird();
+    await vi.advanceTimersByTimeAsync(10_000);
+    for (const s of [
+      tazuErrorReportStandIn,
+      tazuAnalyticsStandIn,
+      tazuPushStandIn,
+      tazuWechatStandIn,
+      tazuQQStandIn,
+    ])
+      expect(s.calls).toEqual([]);
+    expect(AppThemeManager.getInstance().configured).toBe(false);
+    expect(AliOssUtil.cacheLoads).toBe(0);
+  });
+
+  it('runs the consent-time work once when consent comes while the app runs', async () => {
+    await fakeClock();
+    const config = vi.spyOn(AppThemeManager.getInstance(), 'config');
+    const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
+    await main(harness().options);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(config).not.toHaveBeenCalled();
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await BootUtils.initThird();
+    expect(config).toHaveBeenCalledOnce();
+    expect(cache).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1900);
+    expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(1);
+    // later true values do not start the work again
+    (LoginManager.getInstance() as unknown as { privacy: { next(v: boolean): void } }).privacy.next(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(config).toHaveBeenCalledOnce();
+    expect(cache).toHaveBeenCalledOnce();
+    expect(tazuAnalyticsStandIn.callsOf('flush')).toHaveLength(1);
+  });
+
+  it('runs the consent-time work at once when consent is already stored', async () => {
+    await seedPreferences({ privacy: 'true' });
+    await main(harness().options);
+    expect(AppThemeManager.getInstance().configured).toBe(true);
+    expect(AliOssUtil.cacheLoads).toBeGreaterThan(0);
+  });
+});
+
+describe('initThird', () => {
+  beforeEach(async () => {
+    await seedPreferences({ privacy: 'true' });
+    LoginManager.getInstance();
+  });
+
+  it('starts the SDKs in order with the default channel when the meta-data has none', async () => {
+    AppPlatform.setForTest('android');
+    const order: string[] = [];
+    for (const s of [
+      tazuOneLoginStandIn,
+      tazuErrorReportStandIn,
+      tazuAnalyticsStandIn,
+      tazuPushStandIn,
+      tazuWechatStandIn,
+      tazuQQStandIn,
+    ])
+      s.onCall((c) => order.push(c.method));
+    const callback = vi.fn();
+    await BootUtils.initThird({ callback: () => callback(order.length) });
+    expect(order.filter((m, i) => order.indexOf(m) === i)).toEqual([
+      'setCollectionAuth',
+      'initBugly',
+      'init',
+      'setDebugMode',
+      'setCollectServer',
+      'setMaxCacheSize',
+      'setup',
+      'getRegistrationID',
+      'registerApp',
+    ]);
+    expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: true }]);
+    expect(tazuAnalyticsStandIn.callsOf('init')[0]).toMatchObject({ channel: 'huawei' });
+    expect(tazuPushStandIn.callsOf('setup')[0]).toMatchObject({ channel: 'huawei' });
+    expect((tazuErrorReportStandIn.callsOf('initBugly')[0] as { appId: string }).appId).toMatch(
+      /^[0-9a-f]{10}$/,
+    );
+    expect(tazuWechatStandIn.calls).toHaveLength(1);
+    expect(tazuQQStandIn.calls).toHaveLength(1);
+    // the callback runs once analytics has started, before push registration
+    expect(callback).toHaveBeenCalledWith(6);
+  });
+
+  it('uses the meta-data channel on Android and "appStore" on iOS', async () => {
+    DistributionChannel.metaDataReader = async () => 'xiaomi';
+    AppPlatform.setForTest('android');
+    await BootUtils.initThird();
+    AppPlatform.setForTest('ios');
+    await BootUtils.initThird();
+    DistributionChannel.metaDataReader = null;
+    expect(tazuAnalyticsStandIn.callsOf('init').map((a) => (a as { channel: string }).channel)).toEqual([
+      'xiaomi',
+      'appStore',
+    ]);
+    expect(tazuPushStandIn.callsOf('setup').map((a) => (a as { channel: string }).channel)).toEqual([
+      'xiaomi',
+      'appStore',
+    ]);
+  });
+
+  it('goes on when an SDK fails and bounds the app configuration by 2 s', async () => {
+    await fakeClock();
+    tazuErrorReportStandIn.failNext('initBugly');
+    tazuAnalyticsStandIn.failNext('init');
+    vi.spyOn(AliOssUtil, 'initAppConfig').mockImplementation(never);
+    const done = BootUtils.initThird();
+    await vi.advanceTimersByTimeAsync(2100);
+    await done;
+    expect(tazuPushStandIn.callsOf('setup')).toHaveLength(1);
+    expect(tazuWechatStandIn.calls).toHaveLength(1);
+  });
+
+  it('keeps the registration id the push SDK answers', async () => {
+    tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-1' });
+    await BootUtils.initThird();
+    await vi.waitFor(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
+  });
+});

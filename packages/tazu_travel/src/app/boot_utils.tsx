@@ -1,0 +1,301 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { setTazuBlueLogSink } from '@tazu/tazu_blue';
+import { TazuErrorReport } from '@tazu/tazu_error_report';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { TazuOneLogin } from '@tazu/tazu_one_login';
+import { TazuQQ } from '@tazu/tazu_qq';
+import { TazuWechat } from '@tazu/tazu_wechat';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { filter, first, type Subscription } from 'rxjs';
+import { initNetConfig } from '../environment/net_config';
+import { GlobalStore } from '../global_store/global_store';
+import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../manager/login_manager';
+import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
+import { AiIndexMgr } from '../service/ai_index_mgr';
+import { AliOssUtil, type AppConfigData } from '../service/ali_oss_util';
+import {
+  TazuBluetooth,
+  TazuHelmetScanSizer,
+  TazuVehicle,
+  TazuVehicleScanSizer,
+} from '../service/ble/tazu_bluetooth';
+import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
+import { JPushManager } from '../service/jpush_manager';
+import { LocationService } from '../service/location_service';
+import { LoginService } from '../service/login_service';
+import { ViewModelMgr } from '../service/view_model_mgr';
+import { initLogger, type LoggerSession, tazuBlueLogSink, ZrvLog } from '../utility/log';
+import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { AppSettings } from './app_settings';
+import { createApp } from './create_app';
+import { DistributionChannel } from './distribution_channel';
+import { _reportError, _reportException, installErrorHooks } from './error_report';
+import { AppPlatform } from './platform';
+import { errorText, TimeoutException, withTimeLimit } from './time_limit';
+
+export const startUpLimits = {
+  /** logging set-up and token restore together */
+  loggerAndToken: 6000,
+  cachedVehicleList: 2000,
+  appConfig: 2000,
+  analyticsFlushDelay: 2000,
+} as const;
+
+export interface StartUpOptions {
+  /** Binds the UI engine and returns how to show the root view. */
+  bindUi: () => (app: ReactElement) => void;
+  /** Where the runtime reports uncaught errors (the window); none skips the hook. */
+  errorTarget?: EventTarget | null;
+}
+
+const appConfigTag = 'BootUtils.appConfig';
+
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // a failing step is skipped and start-up goes on
+  }
+}
+
+async function guardedAsync(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // a failing step is skipped and start-up goes on
+  }
+}
+
+/** Start-up steps and the consent-gated start of the outside SDKs. */
+export class BootUtils {
+  private static consentWork: Subscription | undefined;
+  static loggerSession: LoggerSession | null = null;
+  /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
+  static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
+
+  /** Sets up logging for today's folder; never fails. */
+  static async initLogger(): Promise<void> {
+    try {
+      const state = GlobalStore.state;
+      BootUtils.loggerSession = await initLogger({
+        state,
+        currentVin$: ViewModelMgr.getInstance().currentVin,
+        currentVin: state.currentVehicleBean?.vinCode,
+        platform: AppPlatform.current,
+      });
+    } catch {
+      // no logger: every log call is dropped
+    }
+  }
+
+  /** The common properties of every analytics event, read from the app-wide state at each call. */
+  static commonProperties(): Record<string, unknown> {
+    const state = GlobalStore.state;
+    const vehicle = state.currentVehicleBean;
+    const phone = state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel');
+    const all: Record<string, unknown> = {
+      vinCode: vehicle?.vinCode,
+      vehicleTypeName: vehicle?.vehicleType,
+      vehicleColor: vehicle?.vehicleColor,
+      phone,
+    };
+    return Object.fromEntries(Object.entries(all).filter(([, v]) => v !== null && v !== undefined));
+  }
+
+  /** The consent-time work: once, at the first true value of the consent flag. */
+  static watchConsent(): void {
+    BootUtils.consentWork?.unsubscribe();
+    BootUtils.consentWork = LoginManager.getInstance()
+      .hasAgreedPrivacy$.pipe(
+        filter((agreed) => agreed),
+        first(),
+      )
+      .subscribe(() => {
+        guarded(() => AppThemeManager.getInstance().config());
+        guarded(() => AliOssUtil.initAppConfigByCache());
+        setTimeout(() => {
+          void JPushAnaslsysMgr.getInstance()
+            .flush()
+            .catch(() => undefined);
+        }, startUpLimits.analyticsFlushDelay);
+      });
+  }
+
+  /** The start-up body, in its fixed order. */
+  static async startUp(options: StartUpOptions): Promise<void> {
+    // 1
+    const runApp = options.bindUi();
+    // 2
+    guarded(() => {
+      TazuBluetooth.instance.addScanSizer(TazuVehicleScanSizer);
+      TazuBluetooth.instance.addScanSizer(TazuHelmetScanSizer);
+    });
+    // 3
+    guarded(() => {
+      if (options.errorTarget) installErrorHooks(options.errorTarget);
+    });
+    // 4
+    JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
+    JPushAnaslsysMgr.logSink = (level, message) =>
+      level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
+    setTazuBlueLogSink(tazuBlueLogSink);
+    // 5
+    await guardedAsync(() => BaseSharePreference.init());
+    // 6
+    if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
+      void TazuBluetooth.instance.startScan(TazuVehicle.servicesUUIDs).catch(() => undefined);
+    }
+    // 7
+    await guardedAsync(async () => {
+      configureStorageContext({
+        currentUserId: () => GlobalStore.state.userInfo?.userId,
+        currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+      });
+      await BoxStore.openBox(COMMON_BOX_NAME);
+    });
+    // 8
+    try {
+      await initNetConfig();
+      await withTimeLimit(
+        Promise.all([BootUtils.initLogger(), LoginService.getInstance().initZrvToken()]),
+        startUpLimits.loggerAndToken,
+      );
+    } catch (e) {
+      _reportException(`启动 wait超时: ${errorText(e)}`);
+    }
+    // 9
+    BootUtils.watchConsent();
+    // 10
+    try {
+      await withTimeLimit(LoginService.getInstance().loadLocalCarList(), startUpLimits.cachedVehicleList);
+    } catch (e) {
+      _reportException(`启动 loadLocalCarList: ${errorText(e)}`);
+    }
+    // 11
+    try {
+      LoginManager.getInstance()
+        .init()
+        .catch((e: unknown) => _reportError(e, null));
+    } catch (e) {
+      _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
+    }
+    // 12
+    void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // 13
+    void VehicleSettingsManager.getInstance()
+      .adaptableOldHistory()
+      .catch((e: unknown) => _reportError(e, null));
+    // 14
+    runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
+    // 15
+    if (AppPlatform.isAndroid) {
+      void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+      void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+      void TazuOneLogin.setCollectionAuth({ enable: false }).catch(() => undefined);
+    }
+  }
+
+  /** Starts the outside SDKs; only ever with privacy consent. */
+  static async initThird(options: { callback?: () => void } = {}): Promise<void> {
+    if (!LoginManager.peekHasAgreedPrivacy()) {
+      ZrvLog.e('initThird without privacy consent: outside SDKs stay off');
+      return;
+    }
+    // 1
+    let location: LocationService | undefined;
+    try {
+      location = LocationService.getInstance();
+    } catch {
+      location = undefined;
+    }
+    if (AppPlatform.isIOS && location) {
+      try {
+        if (await BootUtils.locationWhenInUseGranted())
+          await location.checkLocation({ showDeniedToast: false });
+      } catch {
+        // location stays as it is
+      }
+    }
+    // 2
+    if (AppPlatform.isAndroid) await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
+    // 3
+    await TazuErrorReport.initBugly(
+      AppPlatform.isIOS ? AppSettings.crashReportAppIdIos : AppSettings.crashReportAppIdAndroid,
+    ).catch(() => undefined);
+    // 4
+    const channel = await DistributionChannel.getMetaData();
+    ZrvLog.i(`androidUmengChannel=${channel}`);
+    // 5
+    try {
+      const analytics = JPushAnaslsysMgr.getInstance();
+      await analytics.init(
+        AppSettings.analyticsAppKey,
+        AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
+        {
+          collectServer: AppSettings.analyticsCollectServer,
+        },
+      );
+      options.callback?.();
+    } catch {
+      // the analytics front stays off
+    }
+    // 6
+    await BootUtils._initJPush(channel ?? 'huawei');
+    // 7
+    await TazuWechat.registerApp({
+      appId: AppSettings.wechatAppId,
+      universalLink: AppSettings.universalLink,
+    }).catch(() => undefined);
+    await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }).catch(
+      () => undefined,
+    );
+    // 8
+    guarded(() => {
+      void DownloadBootAd.downloadBootAd().catch(() => undefined);
+    });
+    // 9
+    void TazuUpgradeManager.checkNeedUpgrade(true).catch(() => undefined);
+    // 10
+    await guardedAsync(async () => {
+      ZrvLog.i('app config api will call start', { tag: appConfigTag });
+      let config: AppConfigData | null = null;
+      try {
+        config = await withTimeLimit(AliOssUtil.initAppConfig(), startUpLimits.appConfig);
+      } catch (e) {
+        if (!(e instanceof TimeoutException)) throw e;
+        ZrvLog.e('app config api call timeout', { tag: appConfigTag });
+      }
+      ZrvLog.i('app config api will call end', { tag: appConfigTag });
+      AiIndexMgr.init(config);
+    });
+  }
+
+  /** Registers with the push SDK and keeps the registration id. */
+  static async _initJPush(channel: string): Promise<void> {
+    try {
+      const used = AppPlatform.isIOS ? 'appStore' : channel;
+      await JPushManager.jPushRegister(used, (id) => {
+        void (async () => {
+          if (id) {
+            await JPushManager.setRegistrationID(id);
+          } else {
+            const cached = await JPushManager.getCacheRegistrationID();
+            if (cached) await JPushManager.setRegistrationID(cached);
+            ZrvLog.i(`取失败了 重新取一次deviceCode：${cached}`);
+          }
+          ZrvLog.i(`极光推送 registrationID：${id}`);
+        })().catch(() => undefined);
+      });
+    } catch {
+      // push stays off
+    }
+  }
+
+  static resetForTest(): void {
+    BootUtils.consentWork?.unsubscribe();
+    BootUtils.consentWork = undefined;
+  }
+}

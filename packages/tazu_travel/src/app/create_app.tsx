@@ -1,0 +1,95 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { isNotFound } from '../routes/tazu_routes/route_record';
+import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../routes/zervan_routes';
+import { AppPermissionMask } from '../widgets/app_permission_mask';
+import { FirstPage } from './first_page';
+import { AppNavigator, type NavigatorObserver } from './navigator';
+import { navigatorKey } from './navigator_key';
+import { AppOverlay, AppOverlayHost } from './overlay_host';
+import { AppPlatform } from './platform';
+import { onGenerateRoute } from './route_factory';
+import { ScreenAdaptation } from './screen_adaptation';
+import './app.css';
+
+export const appTitle = '宙娜出行';
+export const homeRouteName = 'splash_ad_main';
+export const mainRouteName = 'system/index';
+
+/** Colours of the app theme; taps draw no splash or highlight. */
+export const appTheme = {
+  primary: '#2F2929',
+  splash: '#2F2929',
+  toggle: '#2F2929',
+  pageBackground: '#F3F4F6',
+  divider: '#E5EBE8',
+  disabled: '#DDE2DF',
+  indicator: '#6B776F',
+  hint: '#C9CDD4',
+} as const;
+
+/** Observers of the root navigator; the analytics observer joins with the analytics front. */
+export const navigatorObservers: NavigatorObserver[] = [];
+
+/** The splash page of the generated table, else the main page, else the first page. */
+function homePage(): ReactElement {
+  const splash = getRouteSettings(homeRouteName);
+  if (!isNotFound(splash)) return splash.pageBuilder();
+  if (ZervanRoutes.getPages.has(mainRouteName)) return onGenerateRoute({ name: mainRouteName }).build();
+  return <FirstPage />;
+}
+
+const appStyle = {
+  '--app-primary': appTheme.primary,
+  '--app-page-background': appTheme.pageBackground,
+  '--app-divider': appTheme.divider,
+  '--app-disabled': appTheme.disabled,
+  '--app-indicator': appTheme.indicator,
+  '--app-hint': appTheme.hint,
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  // the system text size never changes sizes inside the app
+  textSizeAdjust: '100%',
+  WebkitTextSizeAdjust: '100%',
+  WebkitTapHighlightColor: 'transparent',
+  background: appTheme.pageBackground,
+} as CSSProperties;
+
+function _buildMaterialApp(): ReactElement {
+  if (typeof document !== 'undefined') document.title = appTitle;
+  return (
+    <div data-testid="root-view" lang="zh-CN" style={appStyle}>
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={homePage()}
+        onGenerateRoute={onGenerateRoute}
+        observers={navigatorObservers}
+      />
+      <AppOverlayHost />
+    </div>
+  );
+}
+
+/** The root view: screen adaptation around the app; on Android the permission overlay lies above everything. */
+export function createApp(): ReactElement {
+  AppOverlay.loadingStyle = {
+    textColor: '#FFFFFF',
+    indicatorColor: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    maskColor: 'transparent',
+  };
+  const app = _buildMaterialApp();
+  return (
+    <ScreenAdaptation>
+      {AppPlatform.isIOS ? (
+        app
+      ) : (
+        <div dir="ltr" style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {app}
+          <AppPermissionMask />
+        </div>
+      )}
+    </ScreenAdaptation>
+  );
+}

@@ -1,0 +1,31 @@
+import { NativeLog } from '@tazu/native_log';
+import { ZrvLog } from '../../utility/log';
+import { AppOverlay } from '../overlay_host';
+import { bluetoothConnector, messageConnector, userConnector, vehicleConnector } from './connectors';
+import { type AnyReduxPage, type EffectMiddleware, type GlobalConnector, PageLifecycle } from './page_types';
+
+/** Closes a loading overlay a disposed page left open, and mirrors every page action into the native log. */
+export const _pageAnalyticsMiddleware: EffectMiddleware = (call, next) => {
+  if (call.isPageAction && call.action.type === PageLifecycle.dispose) AppOverlay.dismissLoading();
+  void NativeLog.printLog(`state:${call.stateTypeName}  action:${call.action.type}`).catch(() => undefined);
+  return next();
+};
+
+function loggingMiddleware(tag: string): EffectMiddleware {
+  return (call, next) => {
+    ZrvLog.d(`action: ${call.action.type}`, { tag });
+    return next();
+  };
+}
+
+/** Connects a page to the app-wide store by the state interfaces it implements and adds the page middleware. */
+export function getVisitor(_path: string, p: AnyReduxPage): void {
+  const declared = new Set(p.globalStates ?? []);
+  const add = (c: GlobalConnector<never>) => p.connectors.push(c as unknown as GlobalConnector<unknown>);
+  if (declared.has('GlobalBaseState')) add(userConnector);
+  if (declared.has('GlobalVehicleBaseState')) add(vehicleConnector);
+  if (declared.has('GlobalZRVBluetoothState')) add(bluetoothConnector);
+  if (declared.has('GlobalMessageBaseState')) add(messageConnector);
+  p.safetyWrapped = true;
+  p.effectMiddleware.push(_pageAnalyticsMiddleware, loggingMiddleware(p.stateTypeName));
+}

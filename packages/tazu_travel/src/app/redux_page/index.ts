@@ -1,0 +1,22 @@
+export {
+  bluetoothConnector,
+  messageConnector,
+  userConnector,
+  valueEquals,
+  vehicleConnector,
+} from './connectors';
+export { _pageAnalyticsMiddleware, getVisitor } from './get_visitor';
+export { ReduxPageHost } from './page_host';
+export { createPageStore, type PageStore } from './page_store';
+export {
+  type AnyReduxPage,
+  definePage,
+  type EffectContext,
+  type EffectMiddleware,
+  type EffectMiddlewareCall,
+  type GlobalConnector,
+  type PageAction,
+  PageLifecycle,
+  type ReduxPage,
+  type RouteArguments,
+} from './page_types';

@@ -1,0 +1,93 @@
+import { configureStore, createListenerMiddleware, type UnknownAction } from '@reduxjs/toolkit';
+import { GlobalStore } from '../../global_store/global_store';
+import { ZrvLog } from '../../utility/log';
+import type { EffectMiddlewareCall, PageAction, ReduxPage, RouteArguments } from './page_types';
+
+const replaceState = '@@page/connect';
+
+/** Runs the page's connectors over its state against the app-wide state. */
+function connect<S>(page: ReduxPage<S, PageAction>, state: S): S {
+  let next = state;
+  const global = GlobalStore.state;
+  for (const connector of page.connectors) next = connector(next, global);
+  return next;
+}
+
+/**
+ * One store per page instance: the page's reducer, its effects on the listener middleware (each action
+ * passes the effect middleware chain first), and connection to the app-wide store.
+ */
+export function createPageStore<S, A extends PageAction>(
+  page: ReduxPage<S, A>,
+  args: RouteArguments | undefined,
+) {
+  const untyped = page as unknown as ReduxPage<S, PageAction>;
+  const initial = connect(untyped, page.initState(args));
+  const listener = createListenerMiddleware();
+  const store = configureStore({
+    reducer: (state: S | undefined, action: UnknownAction): S => {
+      if (state === undefined) return initial;
+      if (action.type === replaceState) return action.payload as S;
+      return page.reducer(state, action as unknown as A);
+    },
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).prepend(
+        listener.middleware,
+      ),
+    devTools: false,
+  });
+
+  const dispatch = (action: A | PageAction) => {
+    store.dispatch(action as UnknownAction);
+  };
+
+  listener.startListening({
+    predicate: () => true,
+    effect: async (action) => {
+      if (action.type === replaceState) return;
+      const call: EffectMiddlewareCall = {
+        action: action as PageAction,
+        isPageAction: !(action as { component?: boolean }).component,
+        stateTypeName: page.stateTypeName,
+        getState: () => store.getState(),
+      };
+      const inner = () =>
+        page.effect?.(action as unknown as A, {
+          get state() {
+            return store.getState();
+          },
+          getState: () => store.getState(),
+          dispatch,
+          args,
+        });
+      const chain = page.effectMiddleware.reduceRight<() => unknown>(
+        (next, mw) => () => mw(call, next),
+        inner,
+      );
+      try {
+        await chain();
+      } catch (e) {
+        ZrvLog.e(`${page.stateTypeName} effect ${action.type} failed: ${String(e)}`);
+      }
+    },
+  });
+
+  const applyGlobal = () => {
+    const current = store.getState();
+    const next = connect(untyped, current);
+    if (next !== current) store.dispatch({ type: replaceState, payload: next });
+  };
+  const unsubscribeGlobal = page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
+
+  return {
+    getState: () => store.getState(),
+    dispatch,
+    subscribe: (l: () => void) => store.subscribe(l),
+    dispose: () => {
+      unsubscribeGlobal();
+      listener.clearListeners();
+    },
+  };
+}
+
+export type PageStore<S, A extends PageAction = PageAction> = ReturnType<typeof createPageStore<S, A>>;

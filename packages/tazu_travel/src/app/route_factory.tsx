@@ -1,0 +1,76 @@
+import { isNotFound, RouteKind, type RouteRecord } from '../routes/tazu_routes/route_record';
+import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../routes/zervan_routes';
+import { PageLifeCycleWrapperWidget, type PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
+import type { AppRoute, RouteSettingsInput } from './navigator';
+import { getVisitor } from './redux_page/get_visitor';
+import { ReduxPageHost } from './redux_page/page_host';
+import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
+
+let routes: Map<string, AnyReduxPage> | undefined;
+
+/** The page table, built on first use; building it connects every page to the app-wide store. */
+export function getRoutes(): Map<string, AnyReduxPage> {
+  if (!routes) {
+    routes = new Map();
+    for (const [path, page] of ZervanRoutes.getPages) {
+      getVisitor(path, page);
+      routes.set(path, page);
+    }
+  }
+  return routes;
+}
+
+/** For tests: the next use builds the page table again. */
+export function resetRoutesForTest(): void {
+  routes = undefined;
+}
+
+/** A route name no table knows opens this page. */
+export function EmptyPage() {
+  return <div data-testid="empty-page" style={{ height: '100%', background: '#F3F4F6' }} />;
+}
+
+function asArguments(value: unknown): RouteArguments | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as RouteArguments)
+    : undefined;
+}
+
+function pageTablePage(name: string, args: RouteArguments | undefined) {
+  const page = getRoutes().get(name);
+  return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage />;
+}
+
+/** A route of the generated table; every page there gets the life-cycle wrapper. */
+export function createRouteNeedPageLifeWrapper(record: RouteRecord, needLifeCycleWrapper: boolean): AppRoute {
+  const settings: PageRouteSettings = {
+    name: record.name,
+    arguments: record.arguments,
+    displayName: record.displayName,
+  };
+  const build = () =>
+    needLifeCycleWrapper ? (
+      <PageLifeCycleWrapperWidget settings={settings}>{record.pageBuilder()}</PageLifeCycleWrapperWidget>
+    ) : (
+      record.pageBuilder()
+    );
+  if (record.kind === RouteKind.transparent)
+    return { settings, transition: 'transparent', opaque: false, build };
+  return { settings, transition: 'slide', opaque: true, build };
+}
+
+/** Resolves a route name: the generated table, then the page table, else the empty page. */
+export function onGenerateRoute(input: RouteSettingsInput): AppRoute {
+  const name = input.name ?? '';
+  const args = asArguments(input.arguments);
+  const record = getRouteSettings(name, args);
+  if (!isNotFound(record)) return createRouteNeedPageLifeWrapper(record, true);
+  const settings: PageRouteSettings = { name, arguments: args };
+  const build = () => (
+    <PageLifeCycleWrapperWidget settings={settings}>{pageTablePage(name, args)}</PageLifeCycleWrapperWidget>
+  );
+  // drops in from the top while fading in; this route carries no settings of its own
+  if (name === 'vehicle_choice_page') return { transition: 'dropFade', opaque: true, build };
+  return { settings, transition: 'slide', opaque: true, build };
+}

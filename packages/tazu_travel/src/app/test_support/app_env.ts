@@ -1,0 +1,97 @@
+// Fresh process-wide state for start-up and store tests, on the Node stand-ins of the browser stores.
+import '../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
+import { nativeLogStandIn } from '@tazu/native_log';
+import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { tazuPushStandIn } from '@tazu/tazu_push';
+import { tazuQQStandIn } from '@tazu/tazu_qq';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { IDBFactory } from 'fake-indexeddb';
+import { GlobalStore } from '../../global_store/global_store';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../../manager/login_manager';
+import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleInfoManager } from '../../manager/vehicle_info_manager';
+import { VehicleSettingsManager } from '../../manager/vehicle_settings/vehicle_settings_manager';
+import { AliOssUtil } from '../../service/ali_oss_util';
+import { TazuBluetooth } from '../../service/ble/tazu_bluetooth';
+import { JPushManager } from '../../service/jpush_manager';
+import { Location4gMgr } from '../../service/location_4g_mgr';
+import { LocationService } from '../../service/location_service';
+import { LoginService } from '../../service/login_service';
+import { TazuNetwork } from '../../service/net/tazu_network';
+import { ZrvNetRequest } from '../../service/net/zrv_net_request';
+import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../../service/view_model_mgr';
+import { BaseSharePreference, BoxStore } from '../../utility/storage';
+import { resetWebStorage } from '../../utility/storage/test_support/web_env';
+import { BootUtils } from '../boot_utils';
+import { AppPlatform } from '../platform';
+
+/** A secure store held in memory, so tests can look at what went in. */
+export function memorySecureStore() {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async get(key: string) {
+      return values.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      values.set(key, value);
+    },
+    async remove(key: string) {
+      values.delete(key);
+    },
+  };
+}
+
+/** Resets every singleton the shell touches; preferences start empty and unopened. */
+export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> {
+  await BoxStore.closeAll();
+  (globalThis as { indexedDB?: unknown }).indexedDB = new IDBFactory();
+  resetWebStorage();
+  const secure = memorySecureStore();
+  BaseSharePreference.configureStores(Preferences, secure);
+  GlobalStore.resetForTest();
+  LoginManager.resetForTest();
+  LoginService.resetForTest();
+  ViewModelMgr.resetForTest();
+  VehicleInfoManager.resetForTest();
+  Location4gMgr.resetForTest();
+  VehicleRealDataManager.resetForTest();
+  VehicleConfigManager.resetForTest();
+  VehicleSettingsManager.resetForTest();
+  AppThemeManager.resetForTest();
+  LocationService.resetForTest();
+  JPushManager.resetForTest();
+  JPushAnaslsysMgr.resetForTest();
+  BootUtils.resetForTest();
+  AliOssUtil.cacheLoads = 0;
+  AliOssUtil.current = null;
+  TazuBluetooth.instance.resetForTest();
+  TazuNetwork.routeType = null;
+  TazuNetwork.token = null;
+  ZrvNetRequest.zrvAccessToken = null;
+  ZrvNetRequest.baseUrl = '';
+  AppPlatform.setForTest(null);
+  for (const s of [
+    tazuErrorReportStandIn,
+    nativeLogStandIn,
+    tazuAnalyticsStandIn,
+    tazuOneLoginStandIn,
+    tazuPushStandIn,
+    tazuQQStandIn,
+    tazuWechatStandIn,
+  ]) {
+    s.reset();
+  }
+  return secure;
+}
+
+/** Stores preferences as a previous run would have left them. */
+export async function seedPreferences(values: Record<string, unknown>): Promise<void> {
+  await BaseSharePreference.init();
+  for (const [k, v] of Object.entries(values)) await BaseSharePreference.setObj(k, v);
+}

@@ -1,0 +1,127 @@
+import type { Subscription } from 'rxjs';
+import { AppPlatform } from '../app/platform';
+import { GlobalStore } from '../global_store/global_store';
+import type { UserBean } from '../global_store/model_types';
+import { LoginManager } from '../manager/login_manager';
+import { LoginService } from '../service/login_service';
+import { type DeviceInfo, type PackageInfo, ZrvNetRequest } from '../service/net/zrv_net_request';
+import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { BaseDataBase, TableRecord } from '../utility/db';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference } from '../utility/storage';
+import { type Environment, prodEnv, vipBaseUrl } from './environment';
+
+/** The environment in force; always "prod" after `initNetConfig`. */
+export let currentEnv = '';
+export let apiBaseUrl = '';
+export let webBaseUrl = '';
+export let h5BaseUrl = '';
+export let wsUrl = '';
+export let payBaseUrl = '';
+export let bookingUrl = '';
+
+export function setCurrentEnv(name: string): void {
+  currentEnv = name;
+}
+
+/** Reads the user record of the per-user database (its user table, no condition). */
+export const cachedUserReader: { read: () => Promise<unknown> } = {
+  read: async () => (await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean()))?.toJson(),
+};
+
+/** Where the app's package and device facts come from; the device-facts front fills it in. */
+export const appFacts: {
+  packageInfo: () => Promise<PackageInfo>;
+  deviceInfo: () => Promise<DeviceInfo>;
+} = {
+  packageInfo: async () => ({
+    appName: '宙娜出行',
+    packageName: 'com.tazu.travel',
+    version: '0.1.0',
+    buildNumber: '1',
+  }),
+  deviceInfo: async () => ({ platform: AppPlatform.current }),
+};
+
+function _setDefaultBaseUrl(env: Environment = prodEnv): void {
+  apiBaseUrl = env.apiBaseUrl;
+  webBaseUrl = env.webBaseUrl;
+  h5BaseUrl = env.h5BaseUrl;
+  wsUrl = env.wsUrl;
+  payBaseUrl = env.payBaseUrl;
+  bookingUrl = env.bookingUrl;
+}
+
+let vipErrors: Subscription | undefined;
+
+function _initVipNetConfig(): void {
+  try {
+    VipNetworkRequest.baseUrl = vipBaseUrl;
+    VipNetworkRequest.accessToken = LoginManager.getInstance()._fileToken();
+    ZrvLog.i('APP env环境信息:prod');
+    vipErrors?.unsubscribe();
+    vipErrors = VipNetworkRequest.businessError.subscribe((error) => {
+      if (error.code !== 110106 && error.code !== 720902) return;
+      const mobile = GlobalStore.state.userDetailBean?.mobile ?? '';
+      void LoginManager.getInstance()
+        .getVipToken(mobile)
+        .then((token) => {
+          VipNetworkRequest.accessToken = token;
+        })
+        .catch(() => undefined);
+    });
+  } catch {
+    // the member platform stays as it was
+  }
+}
+
+async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
+  try {
+    const packageInfo = await appFacts.packageInfo();
+    const deviceInfo = await appFacts.deviceInfo();
+    ZrvNetRequest.packageInfo = packageInfo;
+    if (AppPlatform.isIOS) ZrvNetRequest.iosDeviceInfo = deviceInfo;
+    else ZrvNetRequest.androidDeviceInfo = deviceInfo;
+    ZrvNetRequest.baseUrl = baseUrl;
+    ZrvNetRequest.zrvAccessToken = await loadCacheToken();
+    ZrvLog.i('_initZrvHttpV2Config success');
+  } catch {
+    // the client keeps its earlier base address and token
+  }
+}
+
+/** Sets the app up for its server environment. */
+export async function initNetConfig(): Promise<void> {
+  currentEnv = 'prod';
+  _setDefaultBaseUrl(prodEnv);
+  _initVipNetConfig();
+  await _initZrvHttpV2Config(prodEnv.apiBaseUrl);
+}
+
+export function setUserInfoToGlobal(user: UserBean): void {
+  GlobalStore.state.userInfo = user;
+}
+
+function isUserBean(value: unknown): value is UserBean {
+  return value !== null && typeof value === 'object' && 'accessToken' in value;
+}
+
+/** The cached access token of the signed-in user (kept by the secure store), or none. */
+export async function loadCacheToken(): Promise<string | null> {
+  const userId = await LoginService.getInstance().getCacheUserId();
+  if (!userId) {
+    ZrvLog.i('用户没登录!');
+    return null;
+  }
+  const token = BaseSharePreference.getObj('accessToken');
+  if (typeof token === 'string' && token.length > 0) return token;
+  try {
+    const user = await cachedUserReader.read();
+    if (!isUserBean(user)) return null;
+    setUserInfoToGlobal(user);
+    return user.accessToken ? user.accessToken : null;
+  } catch (e) {
+    ZrvLog.e(`loadCacheToken error: ${String(e)}`);
+    return null;
+  }
+}

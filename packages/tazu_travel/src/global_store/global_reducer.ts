@@ -1,0 +1,53 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { ZrvLog } from '../utility/log';
+import { GlobalAction } from './global_action';
+import { GlobalState } from './global_state';
+
+function logout(state: GlobalState): GlobalState {
+  const s = state.clone();
+  // a signed-out state keeps no user and no vehicle data
+  s.userInfo = undefined;
+  s.vipInfo = undefined;
+  s.vehicleList = undefined;
+  s.vehicleParam = undefined;
+  s.vehicleRealtimeData = undefined;
+  s.vehicleDetail = undefined;
+  return s;
+}
+
+function globalRefresh(state: GlobalState): GlobalState {
+  ZrvLog.d('_globalRefresh');
+  const s = state.clone();
+  s.unReadMessages = undefined;
+  s.userInfo = state.userInfo;
+  // through the setters, so the managers that follow the user and vehicle hear of them again
+  s.userDetailBean = state.userDetailBean;
+  s.vehicleList = state.vehicleList;
+  s.currentVehicleBean = state.currentVehicleBean;
+  s.vehicleParam = state.vehicleParam;
+  s.vehicleRealtimeData = state.vehicleRealtimeData;
+  return s;
+}
+
+function onOtaUpdate(state: GlobalState): GlobalState {
+  ZrvLog.i('_onOtaUpdate');
+  const s = state.clone();
+  s.otaProgress = state.otaProgress;
+  s.otaUpgradeStatus = state.otaUpgradeStatus;
+  return s;
+}
+
+/** Each case returns a new state; the old one is left as it was. */
+export function globalReducer(state: GlobalState | undefined, action: UnknownAction): GlobalState {
+  const current = state ?? new GlobalState();
+  switch (action.type) {
+    case GlobalAction.logout:
+      return logout(current);
+    case GlobalAction.globalRefresh:
+      return globalRefresh(current);
+    case GlobalAction.onOtaUpdate:
+      return onOtaUpdate(current);
+    default:
+      return current;
+  }
+}

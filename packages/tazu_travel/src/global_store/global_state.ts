@@ -1,0 +1,218 @@
+import { BehaviorSubject } from 'rxjs';
+import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../manager/login_manager';
+import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
+import { VehicleInfoManager } from '../manager/vehicle_info_manager';
+import { Location4gMgr } from '../service/location_4g_mgr';
+import { LocationService } from '../service/location_service';
+import { TazuNetwork } from '../service/net/tazu_network';
+import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
+import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../service/view_model_mgr';
+import { ZrvLog } from '../utility/log';
+import type { BluetoothStatus } from './bluetooth_status';
+import type {
+  HelmetRecord,
+  Location,
+  OtaUpgradeStatus,
+  TazuBannerModel,
+  UserBean,
+  UserDetailBean,
+  VehicleAutoBean,
+  VehicleBean,
+  VehicleDetail,
+  VehicleGps,
+  VehicleParam,
+  VehicleRealtimeData,
+} from './model_types';
+import type {
+  GlobalBaseState,
+  GlobalMessageBaseState,
+  GlobalVehicleBaseState,
+  GlobalZRVBluetoothState,
+} from './state_interfaces';
+
+const sameVin = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
+
+/**
+ * What many pages share. Services assign fields in place and then dispatch `globalRefresh`; several
+ * setters push the new value on to the process-wide managers that follow the current vehicle and user.
+ */
+export class GlobalState
+  implements GlobalBaseState, GlobalVehicleBaseState, GlobalZRVBluetoothState, GlobalMessageBaseState
+{
+  vehicleChangedByPush = false;
+  isUnbinding = false;
+  commonLogFile = '';
+  netLogFile = '';
+  bluetoothLogFile = '';
+  fourthNetLogFile = '';
+  todayLogDir = '';
+  questions: Record<string, unknown>[] = [];
+  vipInfo: VipSimpleModel | undefined = undefined;
+  logRootDir = '';
+  otaUpgradeStatus: OtaUpgradeStatus | undefined = undefined;
+  otaProgress = new BehaviorSubject<number>(-1);
+  vehicleDetail: VehicleDetail | undefined = undefined;
+  private _vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
+  private _vehicleGps: VehicleGps | undefined = undefined;
+  private _currentVehicleBean: VehicleBean | undefined = undefined;
+  currentHelmet: HelmetRecord | undefined = undefined;
+  vehiclePowerOn = new BehaviorSubject<boolean>(false);
+  vehicleAutoBean: VehicleAutoBean | undefined = undefined;
+  private _vehicleList: VehicleBean[] | undefined = undefined;
+  private _vehicleParam: VehicleParam | undefined = undefined;
+  private _userDetailBean: UserDetailBean | undefined = undefined;
+  userInfo: UserBean | undefined = undefined;
+  unReadMessages: unknown[] | undefined = undefined;
+  private _bluetoothStatus: BluetoothStatus | undefined = undefined;
+  hasShownOneKeyLogin = false;
+  bindHelmets: HelmetRecord[] | undefined = undefined;
+  allBanners: TazuBannerModel[] = [];
+  vehicleBanners: TazuBannerModel[] = [];
+  vehicleBannerClosed = false;
+
+  get currentVehicleBean(): VehicleBean | undefined {
+    return this._currentVehicleBean;
+  }
+  set currentVehicleBean(bean: VehicleBean | undefined) {
+    TazuNetwork.routeType = bean?.routeType ?? null;
+    if (bean) {
+      const present = this._currentVehicleBean;
+      if (present?.vinCode && bean.vinCode && present.vinCode === bean.vinCode) {
+        bean.lat = present.lat;
+        bean.lng = present.lng;
+      } else if (sameVin(bean.vinCode, this._vehicleGps?.vinCode) && this._vehicleGps) {
+        bean.lat = this._vehicleGps.lat;
+        bean.lng = this._vehicleGps.lng;
+      }
+    }
+    this._currentVehicleBean = bean;
+    const vin = bean?.vinCode ?? null;
+    ViewModelMgr.getInstance().currentVin.next(vin);
+    VehicleInfoManager.getInstance().currentVin.next(vin);
+  }
+
+  get vehicleList(): VehicleBean[] | undefined {
+    return this._vehicleList;
+  }
+  set vehicleList(list: VehicleBean[] | undefined) {
+    this._vehicleList = list;
+    Location4gMgr.getInstance().vehicleList.next(list ?? []);
+  }
+
+  get vehicleGps(): VehicleGps | undefined {
+    return this._vehicleGps;
+  }
+  set vehicleGps(gps: VehicleGps | undefined) {
+    const current = this._currentVehicleBean;
+    if (gps && current && sameVin(current.vinCode, gps.vinCode)) {
+      current.lat = gps.lat;
+      current.lng = gps.lng;
+    }
+    this._vehicleGps = gps;
+  }
+
+  get vehicleParam(): VehicleParam | undefined {
+    return this._vehicleParam;
+  }
+  set vehicleParam(param: VehicleParam | undefined) {
+    this._vehicleParam = param;
+    VehicleConfigManager.getInstance().updateVehicleParam(param);
+  }
+
+  get userDetailBean(): UserDetailBean | undefined {
+    return this._userDetailBean;
+  }
+  set userDetailBean(bean: UserDetailBean | undefined) {
+    this._userDetailBean = bean;
+    try {
+      AppThemeManager.getInstance().user.next(bean);
+    } catch {
+      // a theme listener must not stop the profile update
+    }
+  }
+
+  /** The live status of the current vehicle's link; falls back to the stored one without a link. */
+  get bluetoothStatus(): BluetoothStatus | undefined {
+    return this._bluetoothStatus;
+  }
+  set bluetoothStatus(status: BluetoothStatus | undefined) {
+    this._bluetoothStatus = status;
+    ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null);
+  }
+
+  /** The stored real-time data, else what the real-time data manager holds for the current VIN. */
+  get vehicleRealtimeData(): VehicleRealtimeData | undefined {
+    return (
+      this._vehicleRealtimeData ??
+      VehicleRealDataManager.getInstance().vehicleRealtimeData(this._currentVehicleBean?.vinCode)
+    );
+  }
+  set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {
+    this._vehicleRealtimeData = data;
+  }
+
+  set meLocation(location: Location) {
+    LocationService.getInstance().updateUserLocation(location);
+  }
+
+  get isLogin(): boolean {
+    return LoginManager.getInstance().logined;
+  }
+
+  get mac(): string | undefined {
+    return this._currentVehicleBean?.bluetoothMac ?? undefined;
+  }
+
+  /** Display name of the user. */
+  get getUserTip(): string | undefined {
+    const user = this.userInfo;
+    if (!user) return undefined;
+    const detail = this._userDetailBean;
+    if (!detail) return user.username?.length === 11 ? `QX${user.username}` : undefined;
+    if (detail.nickName) return detail.nickName;
+    if (detail.mobile) return `QX${detail.mobile}`;
+    return undefined;
+  }
+
+  /**
+   * A fresh state carrying every field over (the Bluetooth status as its live value), so that a refresh
+   * loses nothing; `unReadMessages` is reset as nothing in the app fills it.
+   */
+  clone(): GlobalState {
+    ZrvLog.i('GlobalState clone', { tag: 'GlobalState' });
+    const s = new GlobalState();
+    s.vehicleGps = this._vehicleGps;
+    s.userDetailBean = this._userDetailBean;
+    s.bluetoothStatus = this.bluetoothStatus;
+    s.vehicleAutoBean = this.vehicleAutoBean;
+    s.vehicleChangedByPush = this.vehicleChangedByPush;
+    s.isUnbinding = this.isUnbinding;
+    s.commonLogFile = this.commonLogFile;
+    s.netLogFile = this.netLogFile;
+    s.bluetoothLogFile = this.bluetoothLogFile;
+    s.fourthNetLogFile = this.fourthNetLogFile;
+    s.todayLogDir = this.todayLogDir;
+    s.logRootDir = this.logRootDir;
+    s.otaUpgradeStatus = this.otaUpgradeStatus;
+    s.otaProgress = this.otaProgress;
+    s._currentVehicleBean = this._currentVehicleBean;
+    s.currentHelmet = this.currentHelmet;
+    s.questions = this.questions;
+    s.vipInfo = this.vipInfo;
+    s.vehicleBanners = this.vehicleBanners;
+    s.vehicleBannerClosed = this.vehicleBannerClosed;
+    s.bindHelmets = this.bindHelmets;
+    s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
+    s.allBanners = this.allBanners;
+    s.vehiclePowerOn = this.vehiclePowerOn;
+    s.userInfo = this.userInfo;
+    s._vehicleList = this._vehicleList;
+    s._vehicleParam = this._vehicleParam;
+    s._vehicleRealtimeData = this._vehicleRealtimeData;
+    s.vehicleDetail = this.vehicleDetail;
+    s.unReadMessages = undefined;
+    return s;
+  }
+}

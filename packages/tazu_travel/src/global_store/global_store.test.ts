@@ -1,0 +1,214 @@
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../app/test_support/app_env';
+import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { VehicleInfoManager } from '../manager/vehicle_info_manager';
+import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
+import { Location4gMgr } from '../service/location_4g_mgr';
+import { TazuNetwork } from '../service/net/tazu_network';
+import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../service/view_model_mgr';
+import { BluetoothStatus } from './bluetooth_status';
+import { GlobalAction } from './global_action';
+import { GlobalState } from './global_state';
+import { GlobalStore } from './global_store';
+import { logoutClear } from './logout_clear';
+import { OtaUpgradeStatus } from './model_types';
+
+beforeEach(async () => {
+  await freshApp();
+});
+
+function filled(): GlobalState {
+  const s = new GlobalState();
+  s.vehicleChangedByPush = true;
+  s.isUnbinding = true;
+  s.commonLogFile = '/c';
+  s.netLogFile = '/n';
+  s.bluetoothLogFile = '/b';
+  s.fourthNetLogFile = '/4';
+  s.todayLogDir = '/d';
+  s.logRootDir = '/r';
+  s.questions = [{ q: 1 }];
+  s.vipInfo = { level: 2 };
+  s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
+  s.otaProgress = new BehaviorSubject(40);
+  s.vehicleDetail = { d: 1 };
+  s.vehicleRealtimeData = { soc: 80 };
+  s.vehicleGps = { vinCode: 'VIN1', lat: 30, lng: 120 };
+  s.currentVehicleBean = { vinCode: 'VIN1', routeType: 'r1' };
+  s.currentHelmet = { mac: 'H1' };
+  s.vehiclePowerOn = new BehaviorSubject(true);
+  s.vehicleAutoBean = { auto: 1 };
+  s.vehicleList = [{ vinCode: 'VIN1' }];
+  s.vehicleParam = { p: 1 };
+  s.userDetailBean = { mobile: '13800000000' };
+  s.userInfo = { userId: 'u1', accessToken: 't' };
+  s.bluetoothStatus = BluetoothStatus.connected;
+  s.hasShownOneKeyLogin = true;
+  s.bindHelmets = [{ mac: 'H1' }];
+  s.allBanners = [{ id: 1 }];
+  s.vehicleBanners = [{ id: 1 }];
+  s.vehicleBannerClosed = true;
+  return s;
+}
+
+const carried = [
+  'vehicleChangedByPush',
+  'isUnbinding',
+  'commonLogFile',
+  'netLogFile',
+  'bluetoothLogFile',
+  'fourthNetLogFile',
+  'todayLogDir',
+  'logRootDir',
+  'questions',
+  'vipInfo',
+  'otaUpgradeStatus',
+  'otaProgress',
+  'vehicleDetail',
+  'vehicleRealtimeData',
+  'vehicleGps',
+  'currentVehicleBean',
+  'currentHelmet',
+  'vehiclePowerOn',
+  'vehicleAutoBean',
+  'vehicleList',
+  'vehicleParam',
+  'userDetailBean',
+  'userInfo',
+  'bluetoothStatus',
+  'hasShownOneKeyLogin',
+  'bindHelmets',
+  'allBanners',
+  'vehicleBanners',
+  'vehicleBannerClosed',
+] as const;
+
+describe('GlobalState', () => {
+  it('clone carries every field over, the unbinding flag and the helmet included', () => {
+    const s = filled();
+    s.unReadMessages = [1];
+    const clone = s.clone();
+    for (const key of carried) expect(clone[key], key).toBe(s[key]);
+    expect(clone.unReadMessages).toBeUndefined();
+  });
+
+  it.each(carried)('globalRefresh keeps %s', (key) => {
+    const src = filled();
+    const state = GlobalStore.state;
+    for (const k of carried) (state as unknown as Record<string, unknown>)[k] = src[k];
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    const next = GlobalStore.state;
+    expect(next).not.toBe(state);
+    expect(next[key]).toBe(src[key]);
+  });
+
+  it('logout drops the user and the vehicle data but keeps the rest', () => {
+    const src = filled();
+    const state = GlobalStore.state;
+    for (const k of carried) (state as unknown as Record<string, unknown>)[k] = src[k];
+    GlobalStore.store.dispatch({ type: GlobalAction.logout });
+    const next = GlobalStore.state;
+    for (const k of [
+      'userInfo',
+      'vipInfo',
+      'vehicleList',
+      'vehicleParam',
+      'vehicleRealtimeData',
+      'vehicleDetail',
+    ] as const)
+      expect(next[k], k).toBeUndefined();
+    expect(next.currentHelmet).toBe(src.currentHelmet);
+    expect(next.logRootDir).toBe('/r');
+  });
+
+  it('globalRefresh runs the setters again so the managers hear of the vehicle and profile', () => {
+    const state = GlobalStore.state;
+    state.currentVehicleBean = { vinCode: 'VIN9', routeType: 'rt' };
+    state.userDetailBean = { nickName: 'n' };
+    const users: unknown[] = [];
+    AppThemeManager.getInstance().user.subscribe((u) => users.push(u));
+    TazuNetwork.routeType = null;
+    ViewModelMgr.getInstance().currentVin.next(null);
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect(TazuNetwork.routeType).toBe('rt');
+    expect(ViewModelMgr.getInstance().currentVin.value).toBe('VIN9');
+    expect(users.length).toBeGreaterThan(0);
+    expect(users.every((u) => (u as { nickName?: string }).nickName === 'n')).toBe(true);
+  });
+
+  it('a vehicle with the same VIN keeps the known position; another takes the GPS point of its VIN', () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A', lat: 1, lng: 2 };
+    const again = { vinCode: 'A' };
+    s.currentVehicleBean = again;
+    expect(again).toMatchObject({ lat: 1, lng: 2 });
+    s.vehicleGps = { vinCode: 'B', lat: 5, lng: 6 };
+    const other = { vinCode: 'B' };
+    s.currentVehicleBean = other;
+    expect(other).toMatchObject({ lat: 5, lng: 6 });
+  });
+
+  it('a GPS point of the current VIN moves the current vehicle', () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A' };
+    s.vehicleGps = { vinCode: 'A', lat: 7, lng: 8 };
+    expect(s.currentVehicleBean).toMatchObject({ lat: 7, lng: 8 });
+  });
+
+  it('no current vehicle publishes an absent VIN on both streams; no list publishes an empty list', () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A' };
+    s.currentVehicleBean = undefined;
+    expect(ViewModelMgr.getInstance().currentVin.value).toBeNull();
+    expect(VehicleInfoManager.getInstance().currentVin.value).toBeNull();
+    const lists: unknown[] = [];
+    Location4gMgr.getInstance().vehicleList.subscribe((l) => lists.push(l));
+    s.vehicleList = undefined;
+    expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('falls back to the real-time data manager for the current VIN', () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A' };
+    VehicleRealDataManager.getInstance().update('A', { soc: 55 });
+    expect(s.vehicleRealtimeData).toEqual({ soc: 55 });
+    s.vehicleRealtimeData = { soc: 10 };
+    expect(s.vehicleRealtimeData).toEqual({ soc: 10 });
+  });
+
+  it.each([
+    ['no user', undefined, undefined, undefined],
+    ['phone user name, no profile', { username: '13800000000' }, undefined, 'QX13800000000'],
+    ['short user name, no profile', { username: 'abc' }, undefined, undefined],
+    ['nickname', { username: 'x' }, { nickName: '骑士', mobile: '1' }, '骑士'],
+    ['mobile only', { username: 'x' }, { nickName: '', mobile: '13900000000' }, 'QX13900000000'],
+    ['empty profile', { username: 'x' }, {}, undefined],
+  ])('getUserTip: %s', (_name, user, detail, tip) => {
+    const s = new GlobalState();
+    s.userInfo = user;
+    s.userDetailBean = detail;
+    expect(s.getUserTip).toBe(tip);
+  });
+});
+
+describe('logoutClear', () => {
+  it('signs out and still dispatches logout when a step fails', async () => {
+    const state = GlobalStore.state;
+    state.userInfo = { userId: 'u', accessToken: 't' };
+    state.currentVehicleBean = { vinCode: 'A' };
+    vi.spyOn(TazuBluetooth.instance, 'clear').mockRejectedValue(new Error('stuck'));
+    const theme = vi.spyOn(AppThemeManager.getInstance().user, 'next').mockImplementation(() => {
+      throw new Error('theme down');
+    });
+    await logoutClear();
+    theme.mockRestore();
+    const next = GlobalStore.state;
+    expect(next).not.toBe(state);
+    expect(next.userInfo).toBeUndefined();
+    expect(next.currentVehicleBean).toBeUndefined();
+    expect(next.otaUpgradeStatus).toBe(OtaUpgradeStatus.meaningLess);
+    expect(next.otaProgress.value).toBe(-1);
+  });
+});

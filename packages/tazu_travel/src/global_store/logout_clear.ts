@@ -1,0 +1,70 @@
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { AppPlatform } from '../app/platform';
+import { LoginManager } from '../manager/login_manager';
+import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
+import { JPushUtils } from '../service/boot_ad';
+import { HelmetService } from '../service/helmet_service';
+import { JPushManager } from '../service/jpush_manager';
+import { LocationService } from '../service/location_service';
+import { LoginService } from '../service/login_service';
+import { TazuNetwork } from '../service/net/tazu_network';
+import { ZrvNetRequest } from '../service/net/zrv_net_request';
+import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { BaseDataBase } from '../utility/db';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference } from '../utility/storage';
+import { GlobalAction } from './global_action';
+import { GlobalStore } from './global_store';
+import { OtaUpgradeStatus } from './model_types';
+
+/** The sign-out sequence; it always ends with the `logout` action, whatever fails on the way. */
+export async function logoutClear(): Promise<void> {
+  const state = GlobalStore.state;
+  await JPushManager.setBadge(0);
+  try {
+    const phone = state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
+    const registrationID = (await JPushManager.getCacheRegistrationID()) ?? '';
+    await JPushAnaslsysMgr.getInstance().clickTrack('loginAction', {
+      route: '',
+      model: String(phone),
+      loginType: 'out',
+      registrationID,
+      accessToken: '',
+    });
+  } catch (e) {
+    ZrvLog.e(`logoutClear track error = ${String(e)}`);
+  }
+  LocationService.getInstance().clearUserCacheLocation();
+  await LoginService.getInstance().logoutClear();
+  if (AppPlatform.isAndroid) {
+    const vehicle = state.currentVehicleBean;
+    state.currentVehicleBean = undefined;
+    state.currentVehicleBean = vehicle;
+  }
+  try {
+    await TazuBluetooth.instance.clear();
+  } catch {
+    // connections that will not close are dropped anyway
+  }
+  TazuNetwork.clearToken();
+  ZrvNetRequest.zrvAccessToken = null;
+  VipNetworkRequest.accessToken = null;
+  try {
+    state.currentVehicleBean = undefined;
+    await LoginService.getInstance().saveUserId(null);
+    await BaseSharePreference.setObj('spKeyHasCar', false);
+    state.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
+    state.otaProgress.next(-1);
+    state.userInfo = undefined;
+    state.userDetailBean = undefined;
+    JPushUtils.reportDisconn('用户退登');
+    state.vipInfo = undefined;
+    await BaseDataBase.getInstance().release();
+    HelmetService.cleanCache();
+    await LoginManager.getInstance().clearVipToken();
+    await JPushAnaslsysMgr.getInstance().systemDeleteUser();
+  } catch (e) {
+    ZrvLog.e(`logoutClear error = ${String(e)}`);
+  }
+  GlobalStore.store.dispatch({ type: GlobalAction.logout });
+}

@@ -1,0 +1,22 @@
+/** Boot advertisement and app upgrade; both come with the system pages. */
+export class DownloadBootAd {
+  static downloads = 0;
+  static async downloadBootAd(): Promise<void> {
+    DownloadBootAd.downloads += 1;
+  }
+}
+
+export class TazuUpgradeManager {
+  static checks = 0;
+  static async checkNeedUpgrade(_showDialog: boolean): Promise<void> {
+    TazuUpgradeManager.checks += 1;
+  }
+}
+
+/** Analytics helpers of the system pages. */
+export class JPushUtils {
+  static readonly disconnections: string[] = [];
+  static reportDisconn(reason: string): void {
+    JPushUtils.disconnections.push(reason);
+  }
+}

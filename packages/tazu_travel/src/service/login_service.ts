@@ -1,0 +1,86 @@
+import { GlobalStore } from '../global_store/global_store';
+import type { UserBean } from '../global_store/model_types';
+import { LoginManager } from '../manager/login_manager';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference, GlobalStorage } from '../utility/storage';
+import { TazuNetwork } from './net/tazu_network';
+import { ZrvNetRequest } from './net/zrv_net_request';
+
+export const userIdKey = 'userId';
+/** Secrets: the preferences front keeps them in the secure store. */
+export const accessTokenKey = 'accessToken';
+export const refreshTokenKey = 'refreshToken';
+
+/**
+ * The session store. This holds what start-up needs (cached user id, token restore, sign-out of the
+ * token); sign-in sequences, token refresh and the cached vehicle list come with the account feature.
+ */
+export class LoginService {
+  private static instance: LoginService | undefined;
+  static getInstance(): LoginService {
+    LoginService.instance ??= new LoginService();
+    return LoginService.instance;
+  }
+  static resetForTest(): void {
+    LoginService.instance = undefined;
+  }
+
+  /**
+   * Restores the session: the cached user (its tokens kept encrypted) gives the clients their token;
+   * without a cached user the token is cleared.
+   */
+  async initZrvToken(): Promise<void> {
+    let user: UserBean | null = null;
+    try {
+      user = await GlobalStorage.getCurrentUserInfo<UserBean>();
+    } catch (e) {
+      ZrvLog.e(`initZrvToken cached user unreadable: ${String(e)}`);
+    }
+    const stored = BaseSharePreference.getObj(accessTokenKey);
+    const token = user?.accessToken || (typeof stored === 'string' ? stored : '');
+    if (!user || !token) {
+      ZrvNetRequest.zrvAccessToken = null;
+      TazuNetwork.clearToken();
+      return;
+    }
+    ZrvNetRequest.zrvAccessToken = token;
+    TazuNetwork.token = token;
+    GlobalStore.state.userInfo = { ...user, accessToken: token };
+    LoginManager.getInstance().logined = true;
+  }
+
+  /** When signed in, the cached vehicle list becomes the app-wide list; the cache itself comes with the account feature. */
+  async loadLocalCarList(): Promise<void> {
+    if (!LoginManager.getInstance().logined) return;
+  }
+
+  /** Forgets the latest token. */
+  async logoutClear(): Promise<void> {
+    await BaseSharePreference.remove(accessTokenKey);
+    await BaseSharePreference.remove(refreshTokenKey);
+  }
+
+  async saveUserId(id: string | null | undefined): Promise<void> {
+    try {
+      await GlobalStorage.saveCurrentUserId(id ?? null);
+      if (id) await BaseSharePreference.setObj(userIdKey, id);
+      else await BaseSharePreference.remove(userIdKey);
+    } catch (e) {
+      ZrvLog.e(`saveUserId error = ${String(e)}`);
+    }
+  }
+
+  /** The stored user id from the box store, else the preference. */
+  async getCacheUserId(): Promise<string | null> {
+    try {
+      const fromBox = await GlobalStorage.getCurrentUserId();
+      if (fromBox) return fromBox;
+    } catch (e) {
+      ZrvLog.e(`getCacheUserId box error = ${String(e)}`);
+    }
+    const id = BaseSharePreference.getObj(userIdKey);
+    if (typeof id === 'string' && id.length > 0) return id;
+    if (typeof id === 'number') return String(id);
+    return null;
+  }
+}
