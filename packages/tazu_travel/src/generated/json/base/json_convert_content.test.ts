@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GENERATED_JSON_TYPES, JsonConvert, jsonConvert } from './json_convert_content';
+
+class Point {
+  constructor(
+    readonly x: number | null,
+    readonly y: number | null,
+  ) {}
+  static fromJson(json: Record<string, unknown>, c = jsonConvert): Point {
+    return new Point(c.convert<number>('int', json.x), c.convert<number>('int', json.y));
+  }
+}
+
+let printed: string[];
+let converter: JsonConvert;
+
+beforeEach(() => {
+  printed = [];
+  vi.spyOn(JsonConvert, 'debugPrint').mockImplementation((line) => printed.push(line));
+  converter = new JsonConvert();
+  converter.register(
+    'Point',
+    (j) => Point.fromJson(j, converter),
+    (v) => v instanceof Point,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('JsonConvert.asT', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['String', 'a', 'a', false],
+    ['String', 12, '12', false],
+    ['String', true, 'true', false],
+    ['int', 7, 7, false],
+    ['int', '12', 12, false],
+    ['int', '12.7', 12, false],
+    ['int', 12.7, 12, false],
+    ['int', '-3.9', -3, false],
+    ['int', '0x1F', 31, false],
+    ['int', 'abc', null, false],
+    ['int', 'Infinity', null, true],
+    ['double', '12.5', 12.5, false],
+    ['double', 3, 3, false],
+    ['double', ' 2 ', 2, false],
+    ['double', 'abc', null, true],
+    ['bool', 1, true, false],
+    ['bool', '1', true, false],
+    ['bool', '0', false, false],
+    ['bool', 0, false, false],
+    ['bool', 'true', true, false],
+    ['bool', 'TRUE', false, false],
+    ['bool', 'yes', false, false],
+    ['bool', true, true, false],
+    ['Map', { a: 1 }, { a: 1 }, false],
+    ['Map<String, dynamic>', { a: 1 }, { a: 1 }, false],
+  ])('%s of %j gives %j (printed: %s)', (type, value, expected, prints) => {
+    expect(converter.asT(type, value)).toEqual(expected);
+    expect(printed.length > 0).toBe(prints);
+    if (prints) expect(printed[0].startsWith(`asT<${type}> `)).toBe(true);
+  });
+
+  it('reads dates as local time and fails on other text', () => {
+    expect(converter.asT<Date>('DateTime', '2024-03-05 07:08:09')?.getTime()).toBe(
+      new Date(2024, 2, 5, 7, 8, 9).getTime(),
+    );
+    expect(converter.asT('DateTime', 'soon')).toBeNull();
+    expect(printed).toHaveLength(1);
+  });
+
+  it('reads registered records and passes records through', () => {
+    const p = converter.asT<Point>('Point', { x: '1', y: 2.9 });
+    expect(p).toEqual(new Point(1, 2));
+    expect(converter.asT('Point', p)).toBe(p);
+    expect(converter.asT('Point', 'not a map')).toBeNull();
+    expect(printed).toHaveLength(1);
+  });
+
+  it('a type that is not registered fails with "unimplemented"', () => {
+    expect(converter.asT('Unknown', { a: 1 })).toBeNull();
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toMatch(/^asT<Unknown> UnimplementedError: Unknown unimplemented /);
+  });
+
+  it('convert gives none for none without printing', () => {
+    expect(converter.convert('int', null)).toBeNull();
+    expect(converter.convert('Point', undefined)).toBeNull();
+    expect(printed).toEqual([]);
+  });
+});
+
+describe('JsonConvert.convertListNotNull', () => {
+  it.each<[string, string, unknown, unknown, number]>([
+    ['ints', 'int', ['1', 2, '3.5'], [1, 2, 3], 0],
+    ['records', 'Point', [{ x: 1, y: 2 }], [new Point(1, 2)], 0],
+    ['one element that cannot be converted', 'int', ['1', 'x', '3'], [], 1],
+    ['one record that is not a map', 'Point', [{ x: 1 }, 5], [], 1],
+    ['no list', 'int', '1,2', [], 1],
+    ['none', 'int', null, null, 0],
+    ['an empty list', 'int', [], [], 0],
+  ])('with %s', (_name, type, value, expected, prints) => {
+    const out = converter.convertListNotNull(type, value);
+    expect(out).toEqual(expected);
+    if (Array.isArray(value)) expect(out).not.toBe(value);
+    expect(printed).toHaveLength(prints);
+  });
+});
+
+describe('the shared registry', () => {
+  it('lists the generated records still waiting for their readers', () => {
+    const unbound = GENERATED_JSON_TYPES.filter((t) => !jsonConvert.has(t));
+    // Each record's feature registers its reader when it is built; until then the converter reports it.
+    expect(unbound).toEqual([
+      'HelmetShareUserEntity',
+      'AppVersionInfoEntity',
+      'SignActivityDataEntity',
+      'SignCalendarModelEntity',
+      'SignCalendarModelSignRuleCalendars',
+      'SignCalendarModelSignRuleCalendarsCalendarItemDTOList',
+      'SignCalendarModelCalendarItemDTOList',
+    ]);
+  });
+});
