@@ -1,5 +1,6 @@
 export * from './faults';
 export * from './instrument';
+export * from './simulated_air';
 export * from './simulated_helmet';
 export * from './simulated_vehicle';
 export * from './simulator_radio';
