@@ -1,0 +1,389 @@
+import {
+  type Argb,
+  cssColor,
+  type DialogRoute,
+  DialogUtils,
+  EasyDialogs,
+  EasyOverlay,
+  h,
+  KitPlatformInfo,
+  OverlayEntry,
+} from '@tazu/easy_ui';
+import { dialogButton } from '@tazu/tazu_base_ui';
+import type { ReactNode } from 'react';
+import { LoadAssetImage } from '../images';
+
+/**
+ * The two-button confirm. Answers "confirm" for the confirm button and "cancel" otherwise;
+ * with no cancel text the lone button is the confirm button, so a tap on it answers "confirm".
+ */
+export async function showConfirmDialog(
+  content: string,
+  o: { title?: string; confirm?: string; cancel?: string; confirmColor?: Argb; cancelColor?: Argb } = {},
+): Promise<'confirm' | 'cancel'> {
+  const cancel = o.cancel === undefined ? '取消' : o.cancel;
+  const index = await EasyDialogs.showConfirmDialog(content, {
+    title: o.title,
+    positive: o.confirm ?? '确定',
+    negative: cancel,
+    confirmColor: o.confirmColor ?? 0xff3474fc,
+    cancelColor: o.cancelColor ?? 0xff666666,
+  });
+  const confirmIndex = cancel ? 1 : 0;
+  return index === confirmIndex ? 'confirm' : 'cancel';
+}
+
+export enum SocialAction {
+  CLOSE = 0,
+  WE_CHAT = 1,
+  FRIEND_CIRCLE = 2,
+  QQ = 3,
+  QQ_ZONE = 4,
+}
+
+export function SocialItem({
+  picture,
+  label,
+  action,
+  onTap,
+}: {
+  picture: string;
+  label: string;
+  action: SocialAction;
+  onTap: (a: SocialAction) => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={`social-${SocialAction[action]}`}
+      onClick={() => onTap(action)}
+      style={{
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <LoadAssetImage name={picture} width={60} height={60} />
+      <div style={{ height: 10 }} />
+      <span style={{ color: cssColor(0xff4d494b), fontSize: 10 }}>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The ride-track share sheet; the caller closes it from its callback with `route.pop(action)`.
+ * A back press closes only the sheet.
+ */
+export function showSocialDialog(
+  onAction: (action: SocialAction, route: DialogRoute<SocialAction>) => void,
+): Promise<SocialAction | undefined> {
+  return DialogUtils.show<SocialAction>(
+    (route) => (
+      <div
+        data-testid="social-sheet"
+        style={{ background: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, width: '100vw' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'space-around', padding: '30px 30px 0 33px' }}>
+          <SocialItem
+            picture="weixin"
+            label="微信好友"
+            action={SocialAction.WE_CHAT}
+            onTap={(a) => onAction(a, route)}
+          />
+          <SocialItem
+            picture="pengyouquan"
+            label="朋友圈"
+            action={SocialAction.FRIEND_CIRCLE}
+            onTap={(a) => onAction(a, route)}
+          />
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={{ height: 5, background: cssColor(0xfffafafa) }} />
+        <button
+          type="button"
+          data-testid="social-cancel"
+          onClick={() => onAction(SocialAction.CLOSE, route)}
+          style={{
+            width: '100%',
+            border: 'none',
+            background: 'none',
+            color: cssColor(0xff999697),
+            fontSize: 14,
+            padding: '10px 0 30px',
+          }}
+        >
+          取消分享
+        </button>
+      </div>
+    ),
+    {
+      barrierColor: 0x00ffffff,
+      alignment: 'bottom',
+      transitionBuilder: 'slideUp',
+      testId: 'social-dialog',
+      barrierDismissible: true,
+    },
+  );
+}
+
+/** A plain white card in the centre of a light veil. */
+export function showCommonStyleDialog(content: ReactNode): Promise<boolean | undefined> {
+  return DialogUtils.show<boolean>(
+    () => <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>{content}</div>,
+    { barrierColor: 0x21000000, transitionBuilder: 'fade' },
+  );
+}
+
+/** An iOS-style action sheet of texts; the current item in pink. Answers the item text, "cancel", or nothing outside. */
+export function showBottomDialog(
+  items: string[],
+  o: { curItem?: number; title?: ReactNode } = {},
+): Promise<string | undefined> {
+  return DialogUtils.show<string>(
+    (route) => (
+      <div
+        data-testid="bottom-dialog"
+        style={{ width: 'calc(100vw - 16px)', margin: 8, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        <div style={{ background: 'rgba(255,255,255,0.95)', borderRadius: 13, overflow: 'hidden' }}>
+          {o.title && (
+            <div style={{ padding: 12, textAlign: 'center', color: '#8f8f8f', fontSize: 13 }}>{o.title}</div>
+          )}
+          {items.map((t, i) => (
+            <button
+              type="button"
+              key={t}
+              data-testid={`bottom-dialog-item-${i}`}
+              onClick={() => route.pop(t)}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: 56,
+                border: 'none',
+                borderTop: '0.5px solid #ddd',
+                background: 'transparent',
+                fontSize: 18,
+                color: cssColor(i === o.curItem ? 0xffff0087 : 0xff333333),
+              }}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          data-testid="bottom-dialog-cancel"
+          onClick={() => route.pop('cancel')}
+          style={{
+            height: 56,
+            border: 'none',
+            borderRadius: 13,
+            background: '#fff',
+            fontSize: 18,
+            color: cssColor(0xff333333),
+          }}
+        >
+          取消
+        </button>
+      </div>
+    ),
+    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000 },
+  );
+}
+
+/** Action sheet of texts; a tap reports the text's index, then closes. Does not wait. */
+export function showZrvCupertinoDialog(texts: string[], onSelected: (index: number) => void): void {
+  void DialogUtils.show(
+    (route) => (
+      <div
+        style={{ width: 'calc(100vw - 16px)', margin: 8, display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        <div style={{ background: '#fff', borderRadius: 13, overflow: 'hidden' }}>
+          {texts.map((t, i) => (
+            <button
+              type="button"
+              key={t}
+              data-testid={`cupertino-item-${i}`}
+              onClick={() => {
+                onSelected(i);
+                route.pop(undefined);
+              }}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: 56,
+                border: 'none',
+                borderTop: i ? '0.5px solid #ddd' : 'none',
+                background: 'transparent',
+                fontSize: 15,
+                color: '#000',
+              }}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={() => route.pop(undefined)}
+          style={{
+            height: 56,
+            border: 'none',
+            borderRadius: 13,
+            background: '#fff',
+            fontSize: 15,
+            color: cssColor(0xff333333),
+          }}
+        >
+          取消
+        </button>
+      </div>
+    ),
+    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000 },
+  );
+}
+
+/** The helmet SOS information; a barrier tap closes it. */
+export function showInfoDialog(): Promise<string | undefined> {
+  return DialogUtils.show<string>(
+    () => (
+      <div
+        data-testid="info-dialog"
+        style={{
+          width: 270,
+          background: 'rgba(255,255,255,0.96)',
+          borderRadius: 14,
+          padding: '19px 16px',
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: 17, fontWeight: 600 }}>SOS 快速拨号</div>
+        <div style={{ fontSize: 13, marginTop: 4, whiteSpace: 'pre-wrap' }}>
+          {'请确保已设置紧急联系人；\n该功能触发方式详见用户手册。'}
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, transitionBuilder: 'fade' },
+  );
+}
+
+/** The home page's picture prompt: true from the button, false from the close control. */
+export function showHomeImageDialog(
+  text: string,
+  buttonText: string,
+  picture: string,
+): Promise<boolean | undefined> {
+  return DialogUtils.show<boolean>(
+    (route) => (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            width: 300,
+            minHeight: 300,
+            background: '#fff',
+            borderRadius: 12,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingBottom: 16,
+          }}
+        >
+          <LoadAssetImage name={picture} width={300} />
+          <div style={{ height: 12 }} />
+          <div style={{ fontSize: 17, fontWeight: 700, color: cssColor(0xff333333) }}>{text}</div>
+          <div style={{ height: 18 }} />
+          {dialogButton({ text: buttonText, onPressed: () => route.pop(true), testId: 'home-image-button' })}
+        </div>
+        <div style={{ height: 12 }} />
+        <button
+          type="button"
+          aria-label="关闭"
+          data-testid="home-image-close"
+          onClick={() => route.pop(false)}
+          style={{ border: 'none', background: 'none', padding: 10 }}
+        >
+          <svg width={34} height={34} viewBox="0 0 34 34" aria-hidden>
+            <circle cx="17" cy="17" r="16" stroke="#fff" strokeWidth="1.5" fill="none" />
+            <path d="M11 11l12 12M23 11L11 23" stroke="#fff" strokeWidth="1.5" />
+          </svg>
+        </button>
+      </div>
+    ),
+    { barrierColor: 0x02100000 },
+  );
+}
+
+export const permissionBannerMs = 30_000;
+
+/** The explanation banner shown while Android asks for a permission; nothing on iOS. Removed after 30 s at the latest. */
+export function showPermission(title: ReactNode, message: ReactNode): OverlayEntry | undefined {
+  if (KitPlatformInfo.isIOS) return undefined;
+  const entry = new OverlayEntry(() => (
+    <div
+      data-testid="permission-banner"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.87)', pointerEvents: 'auto' }}
+    >
+      <div
+        style={{
+          marginTop: h(80),
+          padding: h(15),
+          background: '#fff',
+          borderRadius: 8,
+          boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        }}
+      >
+        <div style={{ height: h(10) }} />
+        <div style={{ fontWeight: 600, fontSize: 16, color: cssColor(0xff1d2129) }}>{title}</div>
+        <div style={{ height: h(10) }} />
+        <div style={{ fontSize: 14, color: cssColor(0xff4e5969) }}>{message}</div>
+      </div>
+    </div>
+  ));
+  EasyOverlay.instance.insert(entry);
+  setTimeout(() => entry.remove(), permissionBannerMs);
+  return entry;
+}
+
+export class ActionSheetAction<T = unknown> {
+  constructor(
+    readonly text: string,
+    readonly o: { fontSize?: number; color?: Argb; value?: T; builder?: () => ReactNode } = {},
+  ) {}
+  static cancel(): ActionSheetAction {
+    return new ActionSheetAction('取消', { color: 0xff999999, fontSize: 16 });
+  }
+  static black(): ActionSheetAction {
+    return new ActionSheetAction('保存图片', { color: 0xff313345, fontSize: 16 });
+  }
+}
+
+/** The app's bottom action sheet; a tap closes it with the entry's value, or its index. */
+export function ActionSheet({ actions, route }: { actions: ActionSheetAction[]; route?: DialogRoute }) {
+  return (
+    <div data-testid="action-sheet" style={{ background: '#fff', width: '100vw' }}>
+      {actions.map((a, i) => (
+        <button
+          type="button"
+          key={a.text}
+          data-testid={`action-sheet-${i}`}
+          onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 52,
+            border: 'none',
+            borderTop: i ? `0.5px solid ${cssColor(0xffeeeeee)}` : 'none',
+            background: '#fff',
+            fontSize: a.o.fontSize ?? 16,
+            color: cssColor(a.o.color ?? 0xff313345),
+          }}
+        >
+          {a.o.builder ? a.o.builder() : a.text}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import { type Argb, cssColor, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CanvasView } from './canvas_view';
+import { LoadAssetImage } from './images';
+import { paintArcGradient, paintCircleGradientRing, paintEllipse } from './progress_painters';
+
+export enum EmptyStyle {
+  noVehicle = 0,
+  notFound = 1,
+  error404 = 2,
+  error500 = 3,
+  noData = 4,
+  noNetwork = 5,
+  noLocationAuth = 6,
+  noHelmet = 7,
+}
+
+interface EmptyStyleData {
+  assetImage: string;
+  desc: string;
+  imageColor?: Argb;
+  descSpace: number;
+  textStyle: TextStyle;
+}
+
+const grey = 0xffcbd4de;
+const plain = (assetImage: string, desc: string): EmptyStyleData => ({
+  assetImage,
+  desc,
+  imageColor: grey,
+  descSpace: 0,
+  textStyle: { fontSize: w(14), color: grey },
+});
+
+const table: Record<EmptyStyle, () => EmptyStyleData> = {
+  [EmptyStyle.noVehicle]: () => plain('tazo_empty_no_vehicle', '无相关车辆'),
+  [EmptyStyle.notFound]: () => plain('tazo_empty_not_found', '页面丢失'),
+  [EmptyStyle.error404]: () => plain('tazo_empty_404', '404'),
+  [EmptyStyle.error500]: () => plain('tazo_empty_500', '500'),
+  [EmptyStyle.noData]: () => plain('tazo_empty_noData', '无相关数据'),
+  [EmptyStyle.noNetwork]: () => plain('tazo_empty_noNetwork', '无网络'),
+  [EmptyStyle.noLocationAuth]: () => ({
+    ...plain('tazo_empty_noLocationAuth', '定位未开启，请前往设置'),
+    imageColor: undefined,
+  }),
+  [EmptyStyle.noHelmet]: () => ({
+    assetImage: 'tazu_empty_noHelmet',
+    desc: '暂无可以绑定的头盔',
+    imageColor: undefined,
+    descSpace: w(28),
+    textStyle: { fontSize: w(16), color: 0xff313345 },
+  }),
+};
+
+/** The columns of each empty style. */
+export const EmptyStyleDataProvider = {
+  of(style: EmptyStyle): EmptyStyleData {
+    return table[style]();
+  },
+};
+
+export interface EmptyViewProps {
+  image: string;
+  desc: ReactNode;
+  button?: ReactNode;
+  imageColor?: Argb;
+  descSpace?: number;
+  alignment?: 'center' | 'topCenter';
+  topSpace?: number;
+  testId?: string;
+}
+
+export function EmptyView({
+  image,
+  desc,
+  button,
+  imageColor,
+  descSpace = 0,
+  alignment = 'center',
+  topSpace = 0,
+  testId = 'empty-view',
+}: EmptyViewProps) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: alignment === 'center' ? 'center' : 'flex-start',
+        paddingTop: topSpace,
+        height: '100%',
+      }}
+    >
+      <LoadAssetImage name={image} width={w(130)} returnColor={imageColor} testId="empty-image" />
+      <div style={{ height: descSpace }} />
+      {desc}
+      {button}
+    </div>
+  );
+}
+
+/** An empty view from the closed list of styles; a given description replaces the text and its gap. */
+EmptyView.style = (
+  style: EmptyStyle,
+  o: { alignment?: 'center' | 'topCenter'; button?: ReactNode; desc?: ReactNode; topSpace?: number } = {},
+) => {
+  const d = EmptyStyleDataProvider.of(style);
+  const desc = o.desc ?? (
+    <div data-testid="empty-desc" style={{ marginTop: w(12), ...textStyleCss(d.textStyle) }}>
+      {d.desc}
+    </div>
+  );
+  return (
+    <EmptyView
+      image={d.assetImage}
+      desc={desc}
+      button={o.button}
+      imageColor={d.imageColor}
+      descSpace={d.descSpace}
+      alignment={o.alignment}
+      topSpace={o.topSpace}
+    />
+  );
+};
+
+/** The older empty view still used by a few pages. */
+export function EmptyWidget({
+  text,
+  image = 'ic_empty_ble_disconnect',
+  imageSize = 120,
+}: {
+  text: string;
+  image?: string;
+  imageSize?: number;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(32) }}>
+      <LoadAssetImage name={image} width={imageSize} height={imageSize} />
+      <div
+        style={{
+          marginTop: 20,
+          padding: '0 35px',
+          textAlign: 'center',
+          fontSize: 14,
+          color: cssColor(0xff8d91ad),
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+export function CircleGradientProgressBar({
+  progress,
+  strokeWidth,
+  backgroundColor,
+  colors,
+  size,
+}: {
+  progress: number;
+  strokeWidth: number;
+  backgroundColor: Argb;
+  colors: Argb[];
+  size: number;
+}) {
+  return (
+    <CanvasView
+      testId="circle-progress"
+      width={size}
+      height={size}
+      values={[progress, strokeWidth, backgroundColor, colors]}
+      paint={(ctx) =>
+        paintCircleGradientRing(ctx, size, size, { progress, strokeWidth, backgroundColor, colors })
+      }
+    />
+  );
+}
+
+export interface ArcProgressProps {
+  progress: number;
+  startDeg: number;
+  sweepDeg: number;
+  colors: Argb[];
+  strokeWidth: number;
+  backgroundColor: Argb;
+}
+
+export function CircularGradientProgressBar(p: ArcProgressProps) {
+  return (
+    <CanvasView
+      testId="arc-progress"
+      width={200}
+      height={200}
+      values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor]}
+      paint={(ctx) => paintArcGradient(ctx, 200, 200, p)}
+      style={{ overflow: 'visible' }}
+    />
+  );
+}
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** The gauge: animates to its target over 2 s; a new target animates from the value shown now. */
+export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {
+  const [shown, setShown] = useState(0);
+  const shownRef = useRef(0);
+  shownRef.current = shown;
+  useEffect(() => {
+    const from = shownRef.current;
+    const to = p.progress;
+    if (from === to) return;
+    const start = Date.now();
+    const id = setInterval(() => {
+      const t = Math.min(1, (Date.now() - start) / 2000);
+      setShown(from + (to - from) * easeInOut(t));
+      if (t >= 1) clearInterval(id);
+    }, 16);
+    return () => clearInterval(id);
+  }, [p.progress]);
+  return <CircularGradientProgressBar {...p} progress={shown} />;
+}
+
+/** A soft oval shadow: the oval under a Gaussian blur, clipped to its box. */
+export function EllipseBlurShadowBox({
+  width,
+  height,
+  color,
+  sigmaX = 10,
+  sigmaY = 10,
+}: {
+  width: number;
+  height: number;
+  color: Argb;
+  sigmaX?: number;
+  sigmaY?: number;
+}) {
+  return (
+    <div style={{ width, height, overflow: 'hidden' }}>
+      <CanvasView
+        width={width}
+        height={height}
+        values={[color]}
+        paint={(ctx) => paintEllipse(ctx, width, height, color)}
+        style={{ filter: `blur(${Math.max(sigmaX, sigmaY)}px)` }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+export { BackView, commonText, divideLine, getRightArrowOrNone, rowButtonView, tazuAppBar } from './app_bar';
+export {
+  type CalendarCell,
+  calendarTitle,
+  dayKey,
+  monthCells,
+  pageOf,
+  pageToMonth,
+  pageToYear,
+} from './calendar_logic';
+export { CalendarDays, CalendarPage, showCalendarPage } from './calendar_page';
+export { CanvasView } from './canvas_view';
+export { ColorIndicator, ColorPicker, ColorPickerArea, ColorPickerSlider } from './color_picker/color_picker';
+export {
+  argbToHsv,
+  ColorLabelType,
+  colorFromHex,
+  colorLabelTexts,
+  type HslColor,
+  type HsvColor,
+  hslToHsv,
+  hsvToArgb,
+  hsvToHsl,
+  useWhiteForeground,
+} from './color_picker/color_utils';
+export {
+  alphaCheckerboard,
+  hueWheelPick,
+  PaletteType,
+  paintIndicator,
+  paintPalette,
+  paintThumb,
+  paintTrack,
+  paletteMarkerPosition,
+  TrackType,
+  trackColors,
+} from './color_picker/painters';
+export {
+  ActionSheet,
+  ActionSheetAction,
+  SocialAction,
+  SocialItem,
+  showBottomDialog,
+  showCommonStyleDialog,
+  showConfirmDialog,
+  showHomeImageDialog,
+  showInfoDialog,
+  showPermission,
+  showSocialDialog,
+  showZrvCupertinoDialog,
+} from './dialogs/app_dialogs';
+export {
+  AlertAction,
+  AlertBtnStyle,
+  BaseAlertView,
+  type BaseAlertViewProps,
+} from './dialogs/base_alert_view';
+export {
+  AnimatedCircularGradientProgressBar,
+  CircleGradientProgressBar,
+  CircularGradientProgressBar,
+  EllipseBlurShadowBox,
+  EmptyStyle,
+  EmptyStyleDataProvider,
+  EmptyView,
+  EmptyWidget,
+} from './empty_view';
+export {
+  ImagePicker,
+  ImagePickerPermission,
+  ImageSource,
+  type PickedFile,
+  readPickerAnswer,
+  TazuImagePickerConfig,
+  type TazuImagePickerResult,
+} from './image_picker/image_picker';
+export { type PhotoPermissionPort, PhotoPermissions } from './image_picker/photo_permission';
+export { SaveImageUtil, ShotController, tryParseBool, WidgetShot } from './image_picker/save_image_util';
+export { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage, LocalAndWebAvatarView } from './images';
+export { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
+export { LottieNetworkCache, LottieView } from './lottie/lottie_network_cache';
+export {
+  LottieNetworkCacheItem,
+  LottieNetworkCacheManager,
+  md5Str,
+} from './lottie/lottie_network_cache_manager';
+export {
+  paintArcGradient,
+  paintCircleGradientRing,
+  paintEllipse,
+  paintSeekBar,
+  seekBarGeometry,
+} from './progress_painters';
+export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
+export {
+  SeekToView,
+  SliderWidget,
+  themeGradientTrackShape,
+  UnlockSliderWidget,
+  ZrvSliderView,
+} from './slider_views';
+export {
+  AfterLayout,
+  ButtonWidget,
+  ClickType,
+  CustomBanner,
+  DividerWidget,
+  GestureDetectorWidget,
+  GradientButton,
+  GradientTextView,
+  ImagePosition,
+  KeepAliveWidget,
+  keepAliveWrapper,
+  PaddingWidget,
+  PressableContainer,
+  RedPointWidget,
+  SafeClickWidget,
+  ShadowEffectContainer,
+  TazuThemOptionArrowButton,
+  TextImageWidget,
+  ZrvTimerWidget,
+} from './small_views';
+export {
+  EasyThrottle,
+  TazuSwitchButton,
+  TazuThemeSwitch,
+  ToggleAlignment,
+  ZrvSimpleToggleView,
+} from './switches';
+export {
+  currentUITheme,
+  type TazuThemeSwitchConfig,
+  TazuUITheme,
+  TazuUIThemeExt,
+  tazuThemeSwitchConfig,
+} from './theme_extensions';
+export { bindToasts, installUiKit, type OverlaySlot } from './ui_kit_setup';
+export { ZrvCupertinoPicker } from './zrv_cupertino_picker';
+export { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
+export { ZrvToast } from './zrv_toast';

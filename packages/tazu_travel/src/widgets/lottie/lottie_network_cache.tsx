@@ -1,0 +1,81 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { LottieNetworkCacheManager } from './lottie_network_cache_manager';
+
+export interface LottieNetworkCacheProps {
+  jsonCartoon: string;
+  loop?: boolean;
+  animate?: boolean;
+  width?: number;
+  height?: number;
+  placeholder?: () => ReactNode;
+  testId?: string;
+}
+
+/** Plays animation JSON from memory; shows the placeholder until it is decoded. */
+export function LottieView({
+  json,
+  loop = true,
+  animate = true,
+  width,
+  height,
+  placeholder,
+  testId,
+}: {
+  json: string;
+  loop?: boolean;
+  animate?: boolean;
+  width?: number;
+  height?: number;
+  placeholder?: () => ReactNode;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let anim: { destroy(): void } | undefined;
+    let cancelled = false;
+    setFailed(false);
+    void import('lottie-web')
+      .then(({ default: lottie }) => {
+        if (cancelled) return;
+        anim = lottie.loadAnimation({
+          container: el,
+          renderer: 'svg',
+          loop,
+          autoplay: animate,
+          animationData: JSON.parse(json),
+        });
+      })
+      .catch(() => {
+        if (!cancelled) setFailed(true);
+      });
+    return () => {
+      cancelled = true;
+      anim?.destroy();
+    };
+  }, [json, loop, animate]);
+  return (
+    <div data-testid={testId} style={{ width, height, position: 'relative' }}>
+      <div ref={ref} style={{ width: '100%', height: '100%' }} />
+      {failed && placeholder?.()}
+    </div>
+  );
+}
+
+/** A theme animation by address: loaded once through the file cache; a failed load keeps the last one. */
+export function LottieNetworkCache({ jsonCartoon, placeholder, ...rest }: LottieNetworkCacheProps) {
+  const [json, setJson] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void LottieNetworkCacheManager.loadLottieCheckCache(jsonCartoon).then((item) => {
+      if (live && item.json && item.isNotEmpty) setJson(new TextDecoder().decode(item.json));
+    });
+    return () => {
+      live = false;
+    };
+  }, [jsonCartoon]);
+  if (!json) return <div data-testid={rest.testId}>{placeholder?.()}</div>;
+  return <LottieView json={json} placeholder={placeholder} {...rest} />;
+}

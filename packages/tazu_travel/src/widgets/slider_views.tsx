@@ -1,0 +1,370 @@
+import {
+  type Argb,
+  type BoxDecoration,
+  cssColor,
+  decorationCss,
+  EasyFontWeightUtils,
+  EasySlider,
+  type EasySliderTheme,
+  type SliderTrackPaint,
+  type SliderTrackShape,
+  sp,
+  w,
+  withOpacity,
+} from '@tazu/easy_ui';
+import { type ReactNode, useRef, useState } from 'react';
+import { CanvasView } from './canvas_view';
+import { paintSeekBar } from './progress_painters';
+import { widgetLog } from './widget_log';
+
+/** Dots of the gradient track: x and radius of each, lit up to the thumb. */
+export function gradientTrackDots(p: {
+  trackLeft: number;
+  trackWidth: number;
+  divisions: number;
+  smallDots: boolean;
+  thumbX: number;
+}): { x: number; r: number; lit: boolean }[] {
+  if (p.divisions <= 1) return [];
+  return Array.from({ length: p.divisions + 1 }, (_, i) => {
+    let x = p.trackLeft + (i * p.trackWidth) / p.divisions;
+    if (i === 0) x += 4;
+    if (i === p.divisions) x -= 4;
+    return { x, r: p.smallDots && i % 2 === 1 ? 2 : 3, lit: x <= p.thumbX };
+  });
+}
+
+/** The themed track: a rounded bar, a gradient up to the thumb, and dots at the divisions. */
+export function themeGradientTrackShape(o: {
+  inactiveColor: Argb;
+  activeColors: Argb[];
+  divisions?: number;
+  smallDots?: boolean;
+}): SliderTrackShape {
+  return (p: SliderTrackPaint) => {
+    const top = (p.boxHeight - p.trackHeight) / 2;
+    const thumbX = p.trackLeft + p.visual * p.trackWidth;
+    const radius = p.trackHeight / 2;
+    const n = o.activeColors.length;
+    const stops = o.activeColors.map(
+      (c, i) => `${cssColor(p.enabled ? c : withOpacity(c, 0.3))} ${n > 1 ? (i / (n - 1)) * 100 : 0}%`,
+    );
+    const dots = p.enabled
+      ? gradientTrackDots({
+          trackLeft: p.trackLeft,
+          trackWidth: p.trackWidth,
+          divisions: o.divisions ?? 0,
+          smallDots: o.smallDots ?? false,
+          thumbX,
+        })
+      : [];
+    return (
+      <>
+        <div
+          style={{
+            position: 'absolute',
+            left: p.trackLeft,
+            top,
+            width: p.trackWidth,
+            height: p.trackHeight,
+            borderRadius: radius,
+            background: cssColor(p.enabled ? o.inactiveColor : withOpacity(o.inactiveColor, 0.5)),
+          }}
+        />
+        <div
+          data-testid="gradient-track-active"
+          style={{
+            position: 'absolute',
+            left: p.trackLeft,
+            top,
+            width: Math.max(0, thumbX - p.trackLeft),
+            height: p.trackHeight,
+            borderRadius: radius,
+            backgroundImage: `linear-gradient(90deg, ${stops.join(', ')})`,
+          }}
+        />
+        {dots.map((d) => (
+          <div
+            key={d.x}
+            data-testid="gradient-track-dot"
+            style={{
+              position: 'absolute',
+              left: d.x - d.r,
+              top: p.boxHeight / 2 - d.r,
+              width: 2 * d.r,
+              height: 2 * d.r,
+              borderRadius: d.r,
+              background: cssColor(d.lit ? 0xffffffff : 0xffdcdde5),
+            }}
+          />
+        ))}
+      </>
+    );
+  };
+}
+
+const appSliderTheme = (): EasySliderTheme => ({
+  trackHeight: w(8),
+  thumbColor: 0xffffffff,
+  tickMarkRadius: 0,
+  trackShape: themeGradientTrackShape({
+    inactiveColor: 0xffeef1f9,
+    activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+  }),
+});
+
+type Approval = (value: number) => Promise<boolean | null | undefined> | boolean | null | undefined;
+
+export interface ZrvSliderViewProps {
+  items: string[];
+  value: number;
+  onChanged: Approval;
+  title?: string;
+  titleWidget?: ReactNode;
+  desc?: string;
+  disabled?: boolean;
+  divisions?: number;
+  min?: number;
+  max?: number;
+  sliderThemeData?: EasySliderTheme;
+  bgDecor?: BoxDecoration;
+  margin?: { horizontal?: number; vertical?: number };
+  testId?: string;
+}
+
+/** The settings slider row: keeps a released value unless the page answers false (none counts as yes). */
+export function ZrvSliderView(p: ZrvSliderViewProps) {
+  const divisions = p.divisions ?? p.items.length - 1;
+  const min = p.min ?? 0;
+  const max = p.max ?? p.items.length - 1;
+  const row = (
+    <div data-testid={p.testId} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: w(10) }} />
+      {p.titleWidget ??
+        (p.title !== undefined && (
+          <div
+            style={{
+              fontSize: sp(16),
+              color: cssColor(0xff222332),
+              fontWeight: EasyFontWeightUtils.bestBlod,
+              paddingLeft: w(15),
+            }}
+          >
+            {p.title}
+          </div>
+        ))}
+      {p.desc !== undefined && (
+        <div style={{ fontSize: sp(14), color: cssColor(0xff9ca3af), marginTop: w(10), paddingLeft: w(15) }}>
+          {p.desc}
+        </div>
+      )}
+      <div style={{ height: w(8) }} />
+      <EasySlider
+        value={p.value}
+        min={min}
+        max={max}
+        divisions={divisions}
+        theme={
+          p.sliderThemeData ?? {
+            ...appSliderTheme(),
+            trackShape: themeGradientTrackShape({
+              inactiveColor: 0xffeef1f9,
+              activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+              divisions,
+            }),
+          }
+        }
+        onChanged={p.disabled ? undefined : (v) => widgetLog(`v=${v}`)}
+        onChangeEnd={async (v) => {
+          const r = await p.onChanged(v);
+          return r ?? true;
+        }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: `0 ${w(20)}px`,
+          fontSize: sp(13),
+          color: cssColor(0xff9ca3af),
+        }}
+      >
+        {p.items.map((it) => (
+          <span key={it}>{it}</span>
+        ))}
+      </div>
+    </div>
+  );
+  if (!p.bgDecor) return row;
+  return (
+    <div
+      style={{
+        ...decorationCss(p.bgDecor),
+        margin: `${p.margin?.vertical ?? 0}px ${p.margin?.horizontal ?? 15}px`,
+      }}
+    >
+      {row}
+    </div>
+  );
+}
+
+/** The three-level strength slider: springs back unless the page confirms (none counts as no). */
+export function SliderWidget({
+  onChanged,
+  value,
+  testId,
+}: {
+  onChanged: Approval;
+  value: number;
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: w(10) }} />
+      <EasySlider
+        value={value}
+        min={0}
+        max={2}
+        divisions={2}
+        theme={{ trackHeight: w(2), thumbRadius: w(12) }}
+        activeColor={0xffff44aa}
+        inactiveColor={0xffe7ecf2}
+        thumbColor={0xffffffff}
+        onChanged={() => {}}
+        onChangeEnd={async (v) => (await onChanged(v)) ?? false}
+      />
+      <div style={{ height: 10 }} />
+      <div
+        style={{ display: 'flex', padding: `0 ${w(30)}px`, fontSize: sp(14), color: cssColor(0xff86909c) }}
+      >
+        <span>弱</span>
+        <span style={{ flex: 1, textAlign: 'center' }}>中</span>
+        <span>强</span>
+      </div>
+    </div>
+  );
+}
+
+/** The near/medium/far slider of sense-free unlocking. */
+export function UnlockSliderWidget({
+  onChanged,
+  value,
+  divisions,
+  labels,
+  testId,
+}: {
+  onChanged: (v: number) => Promise<boolean> | boolean;
+  value: number;
+  divisions: number;
+  labels: string[];
+  testId?: string;
+}) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{ display: 'flex', padding: `0 ${w(18)}px`, fontSize: sp(13), color: cssColor(0xff9ca3af) }}
+      >
+        {labels.map((l, i) => (
+          <span
+            key={l}
+            style={{
+              flex: i === 0 || i === labels.length - 1 ? 3 : 5,
+              textAlign: i === 0 ? 'left' : i === labels.length - 1 ? 'right' : 'center',
+            }}
+          >
+            {l}
+          </span>
+        ))}
+      </div>
+      <div style={{ padding: `0 ${w(18)}px` }}>
+        <EasySlider
+          value={value}
+          min={0}
+          max={divisions}
+          divisions={divisions}
+          theme={{
+            trackHeight: w(8),
+            tickMarkRadius: 0,
+            thumbColor: 0xffffffff,
+            trackShape: themeGradientTrackShape({
+              inactiveColor: 0xffeef1f9,
+              activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+              divisions,
+            }),
+          }}
+          onChanged={() => {}}
+          onChangeEnd={(v) => onChanged(v)}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface SeekToViewProps {
+  barHeight: number;
+  barWidth: number;
+  progress: number;
+  onSeek?: (fraction: number) => void;
+  onDragStart?: () => void;
+  onDragUpdate?: () => void;
+  onDragEnd?: () => void;
+  onTap?: () => void;
+  trackColor?: Argb;
+  colors?: [Argb, Argb];
+  testId?: string;
+}
+
+/** The gradient seek bar: taps and drags inside the bar set the progress; points outside are ignored. */
+export function SeekToView(p: SeekToViewProps) {
+  const [progress, setProgress] = useState(p.progress);
+  const [seen, setSeen] = useState(p.progress);
+  if (seen !== p.progress) {
+    setSeen(p.progress);
+    setProgress(p.progress);
+  }
+  const dragging = useRef(false);
+  const seek = (clientX: number, el: HTMLElement) => {
+    const rect = el.getBoundingClientRect();
+    const f = (clientX - rect.left) / (rect.width || p.barWidth);
+    if (f < 0 || f > 1) return;
+    setProgress(f);
+    p.onSeek?.(f);
+  };
+  return (
+    <div
+      data-testid={p.testId}
+      data-progress={progress}
+      style={{ width: p.barWidth, touchAction: 'none', background: 'transparent' }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        dragging.current = true;
+        p.onDragStart?.();
+        seek(e.clientX, e.currentTarget);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging.current) return;
+        seek(e.clientX, e.currentTarget);
+        p.onDragUpdate?.();
+      }}
+      onPointerUp={() => {
+        dragging.current = false;
+        p.onDragEnd?.();
+      }}
+      onClick={() => p.onTap?.()}
+    >
+      <CanvasView
+        width={p.barWidth}
+        height={Math.max(p.barHeight, 12)}
+        values={[progress, p.barHeight, p.trackColor, p.colors]}
+        paint={(ctx) =>
+          paintSeekBar(ctx, p.barWidth, Math.max(p.barHeight, 12), {
+            progress,
+            barHeight: p.barHeight,
+            trackColor: p.trackColor,
+            colors: p.colors,
+          })
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,551 @@
+import {
+  type Argb,
+  type BoxDecoration,
+  cssColor,
+  decorationCss,
+  EasyButton,
+  EasyButtonConfig,
+  EasyButtonIconDirection,
+  h,
+  type TextStyle,
+  textStyleCss,
+  w,
+} from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { LoadAssetImage } from './images';
+
+export function PaddingWidget({
+  left = 0,
+  top = 0,
+  right = 0,
+  bottom = 0,
+  children,
+}: {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+  children?: ReactNode;
+}) {
+  return <div style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>{children}</div>;
+}
+
+export function GestureDetectorWidget({ children, onTap }: { children?: ReactNode; onTap?: () => void }) {
+  return <div onClick={onTap}>{children}</div>;
+}
+
+export enum ClickType {
+  none = 0,
+  throttle = 1,
+  throttleWithTimeout = 2,
+  debounce = 3,
+}
+
+/** Guards a tap: none passes all; throttle passes one until the callback's promise settles; with timeout one per interval; debounce runs after a quiet interval. */
+export function useGuardedTap(type: ClickType, intervalMs: number, onTap?: () => unknown): () => void {
+  const busy = useRef(false);
+  const last = useRef<number | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return () => {
+    if (!onTap) return;
+    switch (type) {
+      case ClickType.none:
+        onTap();
+        return;
+      case ClickType.throttle: {
+        if (busy.current) return;
+        busy.current = true;
+        void Promise.resolve()
+          .then(onTap)
+          .finally(() => {
+            busy.current = false;
+          });
+        return;
+      }
+      case ClickType.throttleWithTimeout: {
+        const now = Date.now();
+        if (last.current !== undefined && now - last.current < intervalMs) return;
+        last.current = now;
+        onTap();
+        return;
+      }
+      case ClickType.debounce:
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => onTap(), intervalMs);
+        return;
+    }
+  };
+}
+
+export function SafeClickWidget({
+  children,
+  onTap,
+  type = ClickType.throttleWithTimeout,
+  interval = 500,
+  testId,
+}: {
+  children?: ReactNode;
+  onTap?: () => unknown;
+  type?: ClickType;
+  interval?: number;
+  testId?: string;
+}) {
+  const tap = useGuardedTap(type, interval, onTap);
+  return (
+    <div data-testid={testId} onClick={tap} style={{ cursor: 'pointer' }}>
+      {children}
+    </div>
+  );
+}
+
+/** A text in a rounded box behind a timed tap guard. */
+export function ButtonWidget({
+  text,
+  onTap,
+  color = 0xff2f2929,
+  interval = 500,
+  margin = { left: 25, right: 25 },
+  padding,
+  decoration,
+  textStyle,
+  testId,
+}: {
+  text: string;
+  onTap?: () => unknown;
+  color?: Argb;
+  interval?: number;
+  margin?: { left?: number; right?: number };
+  padding?: string;
+  decoration?: BoxDecoration;
+  textStyle?: TextStyle;
+  testId?: string;
+}) {
+  return (
+    <div style={{ margin: `0 ${margin.right ?? 0}px 0 ${margin.left ?? 0}px` }}>
+      <SafeClickWidget onTap={onTap} type={ClickType.throttleWithTimeout} interval={interval} testId={testId}>
+        <div
+          style={{
+            ...decorationCss(decoration ?? { color, borderRadius: 50 }),
+            padding,
+            textAlign: 'center',
+            ...textStyleCss(textStyle ?? { color: 0xffffffff, fontSize: w(14) }),
+          }}
+        >
+          {text}
+        </div>
+      </SafeClickWidget>
+    </div>
+  );
+}
+
+export function GradientButton({
+  colors,
+  width,
+  height,
+  child,
+  radius,
+  onTap,
+  testId,
+}: {
+  colors: Argb[];
+  width: number;
+  height: number;
+  child: ReactNode;
+  radius: number;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width,
+        height,
+        borderRadius: radius,
+        border: 'none',
+        ...decorationCss({ gradient: { colors } }),
+        boxShadow: '0 4px 10px rgba(0,0,0,0.15)',
+        color: '#fff',
+        fontSize: 16,
+      }}
+    >
+      {child}
+    </button>
+  );
+}
+
+GradientButton.green = (onTap?: () => void) => (
+  <GradientButton
+    colors={[0xffbec8c2, 0xff909c94]}
+    width={w(290)}
+    height={h(45)}
+    radius={h(10)}
+    child="确认转让"
+    onTap={onTap}
+  />
+);
+
+export function ShadowEffectContainer({
+  radius = 8,
+  color = 0xffffffff,
+  margin,
+  padding,
+  children,
+  width,
+  height,
+  shadows,
+  decoration,
+  onTap,
+}: {
+  radius?: number;
+  color?: Argb;
+  margin?: string;
+  padding?: string;
+  children?: ReactNode;
+  width?: number;
+  height?: number;
+  shadows?: BoxDecoration['boxShadow'];
+  decoration?: BoxDecoration;
+  onTap?: () => void;
+}) {
+  const d = decoration ?? {
+    color,
+    borderRadius: radius,
+    boxShadow: shadows ?? [{ color: 0x14000000, offsetY: 2, blur: 10 }],
+  };
+  return (
+    <div
+      onClick={onTap}
+      style={{ ...decorationCss(d), margin, padding, width, height, boxSizing: 'border-box' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export function DividerWidget({
+  thickness = 0.5,
+  indent = 0,
+  endIndent = 0,
+  color = 0xffe5e6eb,
+  gradient,
+}: {
+  thickness?: number;
+  indent?: number;
+  endIndent?: number;
+  color?: Argb;
+  gradient?: Argb[];
+}) {
+  return (
+    <div
+      role="separator"
+      style={{
+        height: thickness,
+        margin: `0 ${endIndent}px 0 ${indent}px`,
+        ...decorationCss(gradient ? { gradient: { colors: gradient } } : { color }),
+      }}
+    />
+  );
+}
+
+export function RedPointWidget({ radius = 4, color = 0xfff53f3f }: { radius?: number; color?: Argb }) {
+  return (
+    <span
+      data-testid="red-point"
+      style={{
+        display: 'inline-block',
+        width: radius * 2,
+        height: radius * 2,
+        borderRadius: radius,
+        background: cssColor(color),
+      }}
+    />
+  );
+}
+
+export function GradientTextView({
+  text,
+  colors,
+  fontSize = 16,
+  fontWeight = 500,
+  textAlign = 'left',
+  maxLines,
+}: {
+  text: string;
+  colors: Argb[];
+  fontSize?: number;
+  fontWeight?: number;
+  textAlign?: CSSProperties['textAlign'];
+  maxLines?: number;
+}) {
+  return (
+    <span
+      style={{
+        backgroundImage: `linear-gradient(90deg, ${colors.map((c) => cssColor(c)).join(', ')})`,
+        WebkitBackgroundClip: 'text',
+        backgroundClip: 'text',
+        color: 'transparent',
+        fontSize,
+        fontWeight,
+        textAlign,
+        display: maxLines ? '-webkit-box' : 'inline-block',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: maxLines ? 'vertical' : undefined,
+        overflow: maxLines ? 'hidden' : undefined,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export enum ImagePosition {
+  left = 0,
+  right = 1,
+  top = 2,
+  bottom = 3,
+}
+
+export function TextImageWidget({
+  text,
+  image,
+  position = ImagePosition.left,
+  imageSize = 16,
+  spacing = 4,
+  style,
+  maxLines = 1,
+  crossAlign = 'center',
+}: {
+  text: string;
+  image: string;
+  position?: ImagePosition;
+  imageSize?: number;
+  spacing?: number;
+  style?: TextStyle;
+  maxLines?: number;
+  crossAlign?: CSSProperties['alignItems'];
+}) {
+  const vertical = position === ImagePosition.top || position === ImagePosition.bottom;
+  const first = position === ImagePosition.left || position === ImagePosition.top;
+  const pic = <LoadAssetImage name={image} width={imageSize} height={imageSize} />;
+  const label = (
+    <span
+      style={{
+        ...textStyleCss(style),
+        display: '-webkit-box',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {text}
+    </span>
+  );
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        flexDirection: vertical ? 'column' : 'row',
+        alignItems: crossAlign,
+        gap: spacing,
+      }}
+    >
+      {first ? pic : label}
+      {first ? label : pic}
+    </span>
+  );
+}
+
+/** A container that changes colour while pressed. */
+export function PressableContainer({
+  children,
+  color = 0xffffffff,
+  pressedColor = 0xfff2f3f5,
+  onTap,
+  style,
+}: {
+  children?: ReactNode;
+  color?: Argb;
+  pressedColor?: Argb;
+  onTap?: () => void;
+  style?: CSSProperties;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <div
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{ background: cssColor(pressed ? pressedColor : color), ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Reports its box after every layout change, at the end of the frame. */
+export function AfterLayout({
+  children,
+  callback,
+}: {
+  children?: ReactNode;
+  callback: (box: DOMRect) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const cb = useRef(callback);
+  cb.current = callback;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const report = () => requestAnimationFrame(() => cb.current(el.getBoundingClientRect()));
+    report();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(report);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return <div ref={ref}>{children}</div>;
+}
+
+/** Keeps its child mounted while hidden (lists and pagers hide rather than unmount). */
+export function KeepAliveWidget({ children, visible = true }: { children?: ReactNode; visible?: boolean }) {
+  return <div style={{ display: visible ? undefined : 'none' }}>{children}</div>;
+}
+export const keepAliveWrapper = (child: ReactNode) => <KeepAliveWidget>{child}</KeepAliveWidget>;
+
+/** A countdown from `total` seconds since `start`; rebuilds once a second until it has passed. */
+export function ZrvTimerWidget({
+  total,
+  start,
+  builder,
+}: {
+  total: number;
+  start: number;
+  builder: (secondsLeft: number) => ReactNode;
+}) {
+  const [, tick] = useState(0);
+  const elapsed = Math.floor((Date.now() - start) / 1000);
+  useEffect(() => {
+    if (elapsed >= total) return;
+    const id = setTimeout(() => tick((n) => n + 1), 1000);
+    return () => clearTimeout(id);
+  });
+  return <>{builder(total - elapsed)}</>;
+}
+
+/** The service page's carousel: starts at page items x 5, advances every 3 s. */
+export function CustomBanner({
+  items,
+  onTap,
+  height = 245,
+  currentDot = 0xff2f2929,
+  otherDot = 0xffd9d9d9,
+}: {
+  items: string[];
+  onTap?: (index: number) => void;
+  height?: number;
+  currentDot?: Argb;
+  otherDot?: Argb;
+}) {
+  const [page, setPage] = useState(items.length * 5);
+  useEffect(() => {
+    if (items.length === 0) return;
+    const id = setInterval(() => setPage((p) => p + 1), 3000);
+    return () => clearInterval(id);
+  }, [items.length]);
+  if (items.length === 0) return null;
+  const index = page % items.length;
+  return (
+    <div
+      data-testid="custom-banner"
+      data-page={page}
+      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden' }}
+    >
+      <div
+        onClick={() => onTap?.(index)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: `url("${items[index]}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          transition: 'background-image 300ms linear',
+        }}
+        data-testid="banner-item"
+        data-index={index}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          bottom: 8,
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 6,
+        }}
+      >
+        {items.map((it, i) => (
+          <span
+            key={it}
+            style={{
+              width: 6,
+              height: 6,
+              borderRadius: 3,
+              background: cssColor(i === index ? currentDot : otherDot),
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The themed option with an arrow picture on the right. */
+export function TazuThemOptionArrowButton({
+  text,
+  onTap,
+  enabled = true,
+  config,
+  showArrow = true,
+  tapWhenDisabled = false,
+}: {
+  text: string;
+  onTap?: () => void;
+  enabled?: boolean;
+  config?: EasyButtonConfig;
+  showArrow?: boolean;
+  tapWhenDisabled?: boolean;
+}) {
+  return (
+    <EasyButton
+      text={text}
+      onTap={onTap}
+      isEnable={enabled}
+      tapWhenDisabled={tapWhenDisabled}
+      config={
+        config ??
+        new EasyButtonConfig({ textColor: 0xff6e6b80, disabledTextColor: 0x809ca3af, fontSize: w(16) })
+      }
+      padding={0}
+      alignment="center"
+      iconDirection={EasyButtonIconDirection.right}
+      iconSpace={w(5)}
+      iconBuilder={
+        showArrow
+          ? (en) => (
+              <LoadAssetImage
+                name={en ? 'tazu_theme_option_arrow' : 'tazu_theme_option_un_arrow'}
+                width={w(18)}
+                height={w(18)}
+              />
+            )
+          : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,194 @@
+import {
+  type Argb,
+  CupertinoSwitch,
+  cssColor,
+  EasyFontWeightUtils,
+  sp,
+  type TextStyle,
+  textStyleCss,
+  w,
+} from '@tazu/easy_ui';
+import { type ReactNode, useRef, useState } from 'react';
+import { LoadAssetImage } from './images';
+import { currentUITheme, TazuUIThemeExt } from './theme_extensions';
+import { widgetLog } from './widget_log';
+
+/** The themed switch, 48 w wide; disabled colours fall back to the enabled ones. */
+export function TazuThemeSwitch({
+  value,
+  onChanged,
+  enabled = true,
+  alwaysReport = false,
+  onDisabledTap,
+  testId,
+}: {
+  value: boolean;
+  onChanged?: (v: boolean) => void;
+  enabled?: boolean;
+  alwaysReport?: boolean;
+  onDisabledTap?: () => void;
+  testId?: string;
+}) {
+  const c = TazuUIThemeExt.switchConfig(currentUITheme.value);
+  const track = enabled
+    ? value
+      ? c.activeTrackColor
+      : c.inactiveTrackColor
+    : value
+      ? (c.disabledActiveTrackColor ?? c.activeTrackColor)
+      : (c.disabledInactiveTrackColor ?? c.inactiveTrackColor);
+  const thumb = enabled
+    ? c.thumbColor
+    : value
+      ? (c.disabledActiveThumbColor ?? c.thumbColor)
+      : (c.disabledInactiveThumbColor ?? c.thumbColor);
+  return (
+    <CupertinoSwitch
+      testId={testId}
+      value={value}
+      width={w(48)}
+      activeColor={track}
+      trackColor={track}
+      thumbColor={thumb}
+      disabled={!enabled}
+      onFlip={(next) => {
+        if (enabled || alwaysReport) onChanged?.(next);
+        else onDisabledTap?.();
+      }}
+    />
+  );
+}
+
+/** Leading-edge throttle keyed by a text, shared across rows with the same key. */
+const throttles = new Map<string, number>();
+export const EasyThrottle = {
+  throttle(key: string, ms: number, run: () => void, now = Date.now()): boolean {
+    const last = throttles.get(key);
+    if (last !== undefined && now - last < ms) return false;
+    throttles.set(key, now);
+    run();
+    return true;
+  },
+  reset(): void {
+    throttles.clear();
+  },
+};
+
+export enum ToggleAlignment {
+  centerRight = 0,
+  topEnd = 1,
+}
+
+export interface ZrvSimpleToggleViewProps {
+  title: string;
+  desc?: string;
+  showSwitch?: boolean;
+  value: boolean;
+  showArrow?: boolean;
+  extra?: ReactNode;
+  textView?: ReactNode;
+  onTap?: () => void;
+  onChanged?: (v: boolean) => Promise<boolean> | boolean;
+  alignment?: ToggleAlignment;
+  titleStyle?: TextStyle;
+  throttleKey?: string;
+  testId?: string;
+}
+
+/** A settings row with a switch that moves only when the page confirms the flip. */
+export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
+  const [shown, setShown] = useState(p.value);
+  const [seen, setSeen] = useState(p.value);
+  if (seen !== p.value) {
+    setSeen(p.value);
+    setShown(p.value);
+  }
+  const flip = (next: boolean) => {
+    const cb = p.onChanged;
+    if (!cb) {
+      setShown(next);
+      return;
+    }
+    EasyThrottle.throttle(p.throttleKey ?? 'simpleSwith', 500, () => {
+      widgetLog('simpleSwith 即将执行回调函数');
+      void Promise.resolve(cb(next)).then((ok) => {
+        if (ok === true) setShown(next);
+      });
+    });
+  };
+  const title = (
+    <div
+      style={{
+        ...textStyleCss(
+          p.titleStyle ?? { fontSize: sp(16), color: 0xff313345, fontWeight: EasyFontWeightUtils.bestBlod },
+        ),
+      }}
+    >
+      {p.title}
+    </div>
+  );
+  const desc = p.desc ? (
+    <div style={{ fontSize: sp(12), color: cssColor(0xff9ca3af), marginTop: 4 }}>{p.desc}</div>
+  ) : null;
+  const sw =
+    p.showSwitch !== false ? (
+      <TazuThemeSwitch testId={p.testId ? `${p.testId}-switch` : undefined} value={shown} onChanged={flip} />
+    ) : null;
+  return (
+    <div
+      data-testid={p.testId}
+      data-on={shown ? 'true' : 'false'}
+      onClick={p.onTap}
+      style={{
+        display: 'flex',
+        alignItems: p.alignment === ToggleAlignment.topEnd ? 'flex-start' : 'center',
+        padding: `${w(12)}px ${w(16)}px`,
+        background: '#fff',
+        gap: 8,
+      }}
+    >
+      <div style={{ flex: 1 }}>
+        {title}
+        {desc}
+        {p.textView}
+      </div>
+      {p.extra}
+      {sw}
+      {p.showArrow && <LoadAssetImage name="ic_arrow_right_gray" width={w(12)} height={w(12)} />}
+    </div>
+  );
+}
+
+/** The bare switch with a callback: calls it with the new value, then moves. */
+export function TazuSwitchButton({
+  value,
+  onChanged,
+  activeColor = 0xffd0dbbc,
+  trackColor = 0xffe7ecf2,
+  thumbColor = 0xffffffff,
+  testId,
+}: {
+  value: boolean;
+  onChanged?: (v: boolean) => void;
+  activeColor?: Argb;
+  trackColor?: Argb;
+  thumbColor?: Argb;
+  testId?: string;
+}) {
+  const [on, setOn] = useState(value);
+  const callback = useRef(onChanged);
+  return (
+    <CupertinoSwitch
+      testId={testId}
+      value={on}
+      activeColor={activeColor}
+      trackColor={trackColor}
+      thumbColor={thumbColor}
+      onFlip={(next) => {
+        if (callback.current) callback.current(next);
+        else widgetLog('--ooo--');
+        setOn(next);
+      }}
+    />
+  );
+}

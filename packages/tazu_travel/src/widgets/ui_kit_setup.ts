@@ -1,0 +1,27 @@
+import { EasyOverlay, EasyOverlayHost, setKitLogSink } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import type { ComponentType } from 'react';
+import { ZrvLog } from '../utility/log/zrv_log';
+import { ZrvToast } from './zrv_toast';
+
+/** The root view's slot for app-wide overlays. */
+export interface OverlaySlot {
+  registerHost(host: ComponentType | null): void;
+  registerLoadingDismiss(dismiss: () => void): void;
+}
+
+/**
+ * Hooks the UI kit into the root view: its overlay host into the app's overlay slot,
+ * the loading HUD's dismiss for page disposal, and its trace lines into the common log channel.
+ * Call once at start-up; call `bindToasts` when the main page starts.
+ */
+export function installUiKit(slot: OverlaySlot): void {
+  setKitLogSink((level, message) => (level === 'info' ? ZrvLog.i(message) : ZrvLog.d(message)));
+  slot.registerHost(EasyOverlayHost);
+  slot.registerLoadingDismiss(() => void BaseLoading.dismiss());
+}
+
+/** The main page binds the toast queue once the overlay is mounted. */
+export function bindToasts(): void {
+  ZrvToast.init(EasyOverlay.current());
+}
