@@ -63,7 +63,7 @@ export const TazuCommonEncryptAlgorithm: TazuEncryptAlgorithm = {
     if (payload.length > 255) throw new RangeError(`frame payload of ${payload.length} bytes exceeds 255`);
     // A full padding block of 16 goes out as 0: that is what the vehicle expects.
     const pad = payload.length - n;
-    const header = ((encrypted ? 1 : 0) << 7) | (pad & 0x8f & 0x0f);
+    const header = ((encrypted ? 1 : 0) << 7) | (pad & 0x0f);
     return [header, payload.length, ...payload];
   },
 };
