@@ -2,7 +2,9 @@ import { type Directory, Filesystem } from '@capacitor/filesystem';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import { EasyToastMgr, ScreenUtil } from '@tazu/easy_ui';
+import { ScreenUtil } from '@tazu/easy_ui';
+import { ImageFormat, ImageUtil } from '../widgets/images';
+import { ZrvToast } from '../widgets/zrv_toast';
 import { ZrvDevice } from './device_channel';
 import { canvasTextMeasurer, measureText, type TextMeasurer, type TextStyleLike } from './text_layout';
 
@@ -91,7 +93,7 @@ export class ZrvBeautyUtils {
 
   static async openUriInWechat(address: string | null | undefined): Promise<boolean> {
     if (address == null || address === '') {
-      EasyToastMgr.instance.show('连接地址为空');
+      void ZrvToast.show('连接地址为空');
       return false;
     }
     const { value } = await ZrvDevice.canOpenUrl({ url: 'weixin://' });
@@ -99,7 +101,7 @@ export class ZrvBeautyUtils {
       await ZrvDevice.openUrl({ url: new URL(address).toString() });
       return true;
     }
-    EasyToastMgr.instance.show('请先安装微信客户端');
+    void ZrvToast.show('请先安装微信客户端');
     return false;
   }
 
@@ -135,6 +137,6 @@ export class ZrvBeautyUtils {
 
   /** The asset path of a PNG picture by its bare name. */
   static getImagePath(name: string): string {
-    return `assets/images/${name}.png`;
+    return ImageUtil.getImagePath(name, ImageFormat.png);
   }
 }
