@@ -79,3 +79,25 @@ export function encodeInstrument(i: SimInstrument): number[] {
     orFF(i.environmentTemperature, (v) => v + 100),
   ];
 }
+
+/** Report bodies the simulated vehicle sends for each kind until a test sets its own. */
+export const DEFAULT_REPORT_DATA = {
+  // Both bits clear: handlebar and saddle locked.
+  lock: [0x00],
+  // Powered, standing still, lights off.
+  power: [1, 0, 0, 0],
+  // 3600 mV, 80 %, power not supported, 5 A out, 0 A in, 25 °C, SOH 95.
+  batteryA: [0x10, 0x0e, 80, 0xff, 0xff, 5, 0, 0, 0, 25, 0, 95],
+  alarm: [],
+  fault: [],
+  // Software 1.12, hardware 2.0.
+  version: [1, 12, 2, 0],
+  reaction: [0],
+  guard: [1],
+  pair: [1],
+  batteryB: [0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff],
+  vehicleHelmet: [0],
+  handleVoltage: Array<number>(21).fill(0),
+  tboxInfo: [0],
+  radar: [0],
+} as const satisfies Record<string, readonly number[]>;

@@ -255,6 +255,15 @@ describe('control, query and reports under the session key', () => {
     expect(reports[0]!.data![12]).toBe(42);
   });
 
+  it('every report kind goes out on demand with its code', async () => {
+    const codes: number[] = [];
+    app.at(0x7803).responseData.stream.subscribe((r) => r && codes.push(r.cmd));
+    vehicle.stopReports();
+    for (const kind of ['lock', 'power', 'batteryA', 'version', 'radar'] as const) vehicle.sendReport(kind);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(codes).toEqual([0x81, 0x82, 0x83, 0x86, 0xa0]);
+  });
+
   it('a command under a stale session key gets no answer', async () => {
     app.connection.sessionKey = Array(16).fill(1);
     const answer = await app.send(0x7801, new TazuVehicleControlCommond('find'), [1], 1000);

@@ -18,7 +18,7 @@ import {
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
 import { FaultPlan, type SimulatorFault } from './faults';
-import { DEFAULT_INSTRUMENT, encodeInstrument, type SimInstrument } from './instrument';
+import { DEFAULT_INSTRUMENT, DEFAULT_REPORT_DATA, encodeInstrument, type SimInstrument } from './instrument';
 import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
 
 type Bytes = number[];
@@ -150,6 +150,10 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   powered: boolean;
   heartbeats = 0;
   instrument: SimInstrument = { ...DEFAULT_INSTRUMENT };
+  /** Report bodies by kind, for `sendReport` without data and for the default schedules. */
+  readonly reportData: Record<TazuVehicleReportKind, Bytes> = Object.fromEntries(
+    Object.entries(DEFAULT_REPORT_DATA).map(([k, v]) => [k, [...v]]),
+  ) as Record<TazuVehicleReportKind, Bytes>;
 
   private readonly options: SimulatedVehicleOptions;
   private readonly random: () => Bytes;
@@ -168,7 +172,9 @@ export class SimulatedVehicle implements SimulatedPeripheral {
     this.powered = options.powered ?? true;
     this.random = options.random ?? getRandomBytes;
     macBytes(options.mac);
+    // Live values every second, the battery every five; other kinds go out on demand or when scheduled.
     this.schedules.set('instrument', { everyMs: 1000, data: () => encodeInstrument(this.instrument) });
+    this.schedules.set('batteryA', { everyMs: 5000, data: () => this.reportData.batteryA });
   }
 
   /** For tests: what the vehicle holds now. Never log these. */
@@ -286,7 +292,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
 
   /** Sends one report now, encrypted with the session key. */
   sendReport(kind: TazuVehicleReportKind, data?: Bytes): void {
-    const body = data ?? this.schedules.get(kind)?.data();
+    const body = data ?? this.schedules.get(kind)?.data() ?? this.reportData[kind];
     if (!body || !this.session) return;
     this.notify(
       SHORT.report,
