@@ -1,0 +1,136 @@
+import { DialogUtils, EasyOverlay, EasyOverlayHost, KitPlatformInfo, resetKitForTest } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  SocialAction,
+  showBottomDialog,
+  showConfirmDialog,
+  showPermission,
+  showSocialDialog,
+} from './app_dialogs';
+import { AlertAction, BaseAlertView } from './base_alert_view';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<EasyOverlayHost />);
+});
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+const buttons = () => screen.queryAllByTestId(/^easy-dialog-action-/);
+
+describe('app showConfirmDialog', () => {
+  it.each([
+    { cancel: undefined, texts: ['取消', '确定'], tap: 1, answer: 'confirm' },
+    { cancel: undefined, texts: ['取消', '确定'], tap: 0, answer: 'cancel' },
+    { cancel: '', texts: ['确定'], tap: 0, answer: 'confirm' },
+    { cancel: '再想想', texts: ['再想想', '确定'], tap: 0, answer: 'cancel' },
+  ])('cancel $cancel: tapping $tap answers $answer', async ({ cancel, texts, tap, answer }) => {
+    let r: Promise<string> | undefined;
+    act(() => {
+      r = showConfirmDialog('确认删除吗', { cancel });
+    });
+    expect(buttons().map((b) => b.textContent)).toEqual(texts);
+    act(() => fireEvent.click(buttons()[tap]));
+    await expect(r).resolves.toBe(answer);
+  });
+
+  it('colours cancel grey and confirm blue, and a back press answers cancel', async () => {
+    let r: Promise<string> | undefined;
+    act(() => {
+      r = showConfirmDialog('x');
+    });
+    expect(buttons().map((b) => b.style.color)).toEqual(['rgba(102, 102, 102, 1)', 'rgba(52, 116, 252, 1)']);
+    act(() => {
+      DialogUtils.handleBack();
+    });
+    await expect(r).resolves.toBe('cancel');
+  });
+});
+
+describe('BaseAlertView', () => {
+  it.each([
+    {
+      actions: [AlertAction.black('取消', { tag: 'no' }), AlertAction.blue('好', { tag: 'yes' })],
+      tap: 1,
+      result: 'yes',
+    },
+    { actions: [AlertAction.black('取消'), AlertAction.blue('好')], tap: 1, result: 1 },
+    { actions: [AlertAction.black('取消'), AlertAction.blue('好')], tap: 0, result: 0 },
+  ])('closes with the tag, or the index without one ($result)', async ({ actions, tap, result }) => {
+    let r: Promise<unknown> | undefined;
+    act(() => {
+      r = DialogUtils.show(() => BaseAlertView.normal(actions as AlertAction[], { title: '标题', desc: '说明' }));
+    });
+    expect(screen.getByTestId('alert-title').textContent).toBe('标题');
+    act(() => fireEvent.click(screen.getByTestId(`alert-action-${tap}`)));
+    await expect(r).resolves.toBe(result);
+  });
+
+  it('calls onTap with the action instead of closing', () => {
+    const onTap = vi.fn();
+    const a = AlertAction.blue('好', { onTap });
+    act(() => {
+      void DialogUtils.show(() => BaseAlertView.normal([a]));
+    });
+    act(() => fireEvent.click(screen.getByTestId('alert-action-0')));
+    expect(onTap).toHaveBeenCalledWith(a);
+    expect(DialogUtils.openCount).toBe(1);
+  });
+
+  it('leaves out an empty description', () => {
+    act(() => {
+      void DialogUtils.show(() => BaseAlertView.normal([AlertAction.blue('好')], { title: 't', desc: '' }));
+    });
+    expect(screen.queryByTestId('alert-desc')).toBeNull();
+  });
+});
+
+describe('share sheet and action sheets', () => {
+  it('reports the tapped item; a back press closes only the sheet', async () => {
+    const seen: SocialAction[] = [];
+    let r: Promise<SocialAction | undefined> | undefined;
+    act(() => {
+      void DialogUtils.show(() => <span>下层</span>);
+      r = showSocialDialog((a, route) => {
+        seen.push(a);
+        if (a === SocialAction.CLOSE) route.pop(a);
+      });
+    });
+    act(() => fireEvent.click(screen.getByTestId('social-WE_CHAT')));
+    expect(seen).toEqual([SocialAction.WE_CHAT]);
+    expect(DialogUtils.openCount).toBe(2);
+    act(() => {
+      DialogUtils.handleBack();
+    });
+    await expect(r).resolves.toBeUndefined();
+    expect(DialogUtils.openCount).toBe(1);
+  });
+
+  it('showBottomDialog paints the current item pink and answers texts or cancel', async () => {
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = showBottomDialog(['甲', '乙', '丙'], { curItem: 2 });
+    });
+    expect(screen.getByTestId('bottom-dialog-item-2').style.color).toBe('rgba(255, 0, 135, 1)');
+    expect(screen.getByTestId('bottom-dialog-item-0').style.color).toBe('rgba(51, 51, 51, 1)');
+    act(() => fireEvent.click(screen.getByTestId('bottom-dialog-cancel')));
+    await expect(r).resolves.toBe('cancel');
+  });
+
+  it('showPermission draws nothing on iOS and removes itself after 30 s elsewhere', () => {
+    KitPlatformInfo.set('ios');
+    expect(showPermission('t', 'm')).toBeUndefined();
+    KitPlatformInfo.set('android');
+    const entry = showPermission('存储权限使用说明', '说明');
+    expect(entry?.mounted).toBe(true);
+    act(() => vi.advanceTimersByTime(29_999));
+    expect(EasyOverlay.instance.length).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(entry?.mounted).toBe(false);
+  });
+});

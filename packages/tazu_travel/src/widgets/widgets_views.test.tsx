@@ -1,0 +1,209 @@
+import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rowButtonView } from './app_bar';
+import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
+import { ImageFormat, ImageUtil } from './images';
+import { JPushClickTrackView } from './jpush_click_track_view';
+import { seekBarGeometry } from './progress_painters';
+import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
+import { EasyThrottle, TazuSwitchButton, ZrvSimpleToggleView } from './switches';
+import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
+import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
+
+beforeEach(() => {
+  ScreenUtil.setScreenSize({ width: 375, height: 812 });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 348,
+    height: 48,
+    right: 348,
+    bottom: 48,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  resetKitForTest();
+  EasyThrottle.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const at = (f: number) => 24 + f * 300;
+async function release(testId: string, from: number, to: number) {
+  const el = screen.getByTestId(testId).querySelector('[role="slider"]') as HTMLElement;
+  fireEvent.pointerDown(el, { clientX: at(from), pointerId: 1 });
+  fireEvent.pointerMove(el, { clientX: at(to), pointerId: 1 });
+  await act(async () => {
+    fireEvent.pointerUp(el, { clientX: at(to), pointerId: 1 });
+  });
+  return Number(el.dataset.value);
+}
+
+describe('slider views', () => {
+  it.each([
+    [true, 2],
+    [false, 0],
+    [null, 0],
+  ])('the strength slider answered %o ends on %i', async (answer, value) => {
+    render(<SliderWidget testId="s" value={0} onChanged={async () => answer} />);
+    expect(await release('s', 0, 1)).toBe(value);
+  });
+
+  it('the settings row counts a null answer as yes and takes its range from the items', async () => {
+    const onChanged = vi.fn(async () => null);
+    render(<ZrvSliderView testId="z" items={['一', '二', '三', '四']} value={0} onChanged={onChanged} />);
+    const el = screen.getByTestId('z').querySelector('[role="slider"]') as HTMLElement;
+    expect([el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]).toEqual(['0', '3']);
+    expect(await release('z', 0, 0.7)).toBe(2);
+    expect(onChanged).toHaveBeenCalledWith(2);
+  });
+
+  it('a disabled settings row cannot be dragged', async () => {
+    const onChanged = vi.fn(async () => true);
+    render(<ZrvSliderView testId="z" items={['a', 'b']} value={0} disabled onChanged={onChanged} />);
+    expect(await release('z', 0, 1)).toBe(0);
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('places gradient dots at the divisions, the ends 4 inward, odd ones small', () => {
+    const dots = gradientTrackDots({
+      trackLeft: 0,
+      trackWidth: 100,
+      divisions: 2,
+      smallDots: true,
+      thumbX: 50,
+    });
+    expect(dots).toEqual([
+      { x: 4, r: 3, lit: true },
+      { x: 50, r: 2, lit: true },
+      { x: 96, r: 3, lit: false },
+    ]);
+    expect(
+      gradientTrackDots({ trackLeft: 0, trackWidth: 100, divisions: 1, smallDots: false, thumbX: 0 }),
+    ).toEqual([]);
+  });
+
+  it('a seek bar at 0.01 on a wide canvas has no fill and the knob at the left end', () => {
+    expect(seekBarGeometry(300, 10, 0.01)).toEqual({ filled: 0, knobX: 5, knobRadius: 4 });
+    expect(seekBarGeometry(300, 10, 2).filled).toBe(300);
+  });
+});
+
+describe('switches', () => {
+  it('the toggle row moves only when the page confirms, and a rebuild wins', async () => {
+    let answer = false;
+    const onChanged = vi.fn(async () => answer);
+    const { rerender } = render(
+      <ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
+    expect(screen.getByTestId('t').dataset.on).toBe('false');
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.now() + 600);
+    answer = true;
+    await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
+    expect(screen.getByTestId('t').dataset.on).toBe('true');
+    rerender(<ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />);
+    rerender(<ZrvSimpleToggleView testId="t" title="推送" value={true} onChanged={onChanged} />);
+    rerender(<ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />);
+    expect(screen.getByTestId('t').dataset.on).toBe('false');
+  });
+
+  it('throttles the toggle callback for 500 ms', async () => {
+    const onChanged = vi.fn(async () => true);
+    render(<ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />);
+    await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
+    expect(onChanged).toHaveBeenCalledOnce();
+  });
+
+  it('TazuSwitchButton calls its callback once with the new value', () => {
+    const onChanged = vi.fn();
+    render(<TazuSwitchButton testId="b" value={false} onChanged={onChanged} />);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+    expect(screen.getByTestId('b').dataset.on).toBe('true');
+  });
+});
+
+describe('styles, images, empty views', () => {
+  it.each([
+    ['icon_a', ImageFormat.png, 'assets/images/icon_a.png'],
+    ['icon_a', ImageFormat.svg, 'assets/svg/icon_a.svg'],
+    ['icon_a', ImageFormat.gif, 'assets/images/icon_a.gif'],
+    ['assets/images/x.webp', ImageFormat.png, 'assets/images/x.webp'],
+    ['assets/images/x', ImageFormat.png, 'assets/images/assets/images/x.png'],
+  ])('getImagePath(%s, %s) is %s', (name, format, path) => {
+    expect(ImageUtil.getImagePath(name, format)).toBe(path);
+  });
+
+  it('makes a network source when the local flag is false', () => {
+    expect(ImageUtil.getImageProvider('/sdcard/a.png', false).kind).toBe('network');
+  });
+
+  it('keeps the app style defaults', () => {
+    expect(ZrvTextStyle.setTextStyle12(null).color).toBe(0xff999999);
+    expect(ZrvTextStyle.setTextStyle16().fontWeight).toBe(500);
+    expect(ZrvTextStyle.setTextStyle14().fontWeight).toBe(400);
+    expect(ZrvDecorations.setGradientBox(4, 1, 2).border).toEqual({ width: 0, color: 0xffffffff });
+  });
+
+  it('gives the secondary button no fill and an outline that fades while pressed', () => {
+    const c: EasyButtonConfig = TazuUIThemeExt.buttonConfig(TazuUITheme.secondary);
+    const pressed = c.resolveDecoration({ pressed: true, enabled: true });
+    expect(pressed?.color).toBeUndefined();
+    expect(pressed?.border).toEqual({ width: 0.5, color: 0xcc222332 });
+    expect(c.resolveTextStyle({ pressed: true, enabled: true }).color).toBe(0xcc222332);
+  });
+
+  it('noHelmet has no tint, 28 under the picture and a 16-point dark text; a given text replaces the default', () => {
+    const d = EmptyStyleDataProvider.of(EmptyStyle.noHelmet);
+    expect([d.imageColor, d.descSpace, d.textStyle.fontSize, d.textStyle.color]).toEqual([
+      undefined,
+      28,
+      16,
+      0xff313345,
+    ]);
+    render(EmptyView.style(EmptyStyle.noData));
+    expect(screen.getByTestId('empty-desc').textContent).toBe('无相关数据');
+    cleanup();
+    render(EmptyView.style(EmptyStyle.noData, { desc: <span>自定义</span> }));
+    expect(screen.queryByTestId('empty-desc')).toBeNull();
+  });
+
+  it('a row without the arrow ends in a 10 w empty box', () => {
+    render(rowButtonView('设置', null, () => {}, { iShowRightArrow: false }));
+    expect(screen.getByTestId('row-no-arrow').style.height).toBe('10px');
+    expect(screen.queryByTestId('row-arrow')).toBeNull();
+  });
+
+  it('a traced tap reports one click and still runs the button', () => {
+    const track = vi.fn();
+    const onClick = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <JPushClickTrackView trace={{ kind: 'button', name: '保存' }}>
+        <button type="button" data-testid="b" onClick={onClick}>
+          保存
+        </button>
+      </JPushClickTrackView>,
+    );
+    fireEvent.pointerUp(screen.getByTestId('b'));
+    fireEvent.click(screen.getByTestId('b'));
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存' });
+    expect(onClick).toHaveBeenCalledOnce();
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it('uses the platform bold weight', () => {
+    KitPlatformInfo.set('ios');
+    expect(TazuUIThemeExt.buttonConfig(TazuUITheme.primary).fontWeight).toBe(600);
+    KitPlatformInfo.set('android');
+    expect(TazuUIThemeExt.buttonConfig(TazuUITheme.primary).fontWeight).toBe(500);
+  });
+});
