@@ -1,0 +1,15 @@
+import { AliOssUtilCore } from '@tazu/oss_upload_plugin';
+import type { AppConfigData } from '../../../models';
+import { ZrvLog } from '../../../utility/log';
+import { VehicleConfigServices } from './vehicle_config_services';
+
+/**
+ * The app's loader and holder of the server-delivered configuration, and its object-storage upload.
+ * Start-up replaces the loading, toast, device and file hooks in `AliOssUtil.deps`.
+ */
+export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
+  load: () => VehicleConfigServices.load(),
+  loadCache: () => VehicleConfigServices.cacheFirst(),
+  // The log facade masks the storage secret and the AI credentials before the line is formed.
+  log: (message) => ZrvLog.i(message, { tag: 'AliOssUtil' }),
+});

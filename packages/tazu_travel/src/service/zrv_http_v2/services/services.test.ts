@@ -1,0 +1,224 @@
+import '../../../utility/storage/test_support/web_env';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { ZrvNetRequest } from '@tazu/network';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigData, VehicleBean } from '../../../models';
+import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { configureZrvHttpContext, setupZrvHttp, ZrvHttpContext } from '../core';
+import { ZrvNetworkCache } from '../core/zrv_network_cache';
+import { AliOssUtil } from './ali_oss_util';
+import { ConfigTimerManager } from './config_timer_manager';
+import { VehicleLocationData } from './neighbour_records';
+import { VehicleConfigServices } from './vehicle_config_services';
+import { VehicleReportApi } from './vehicle_report_api';
+
+let standIn: StandIn;
+let boxes: Map<string, unknown>;
+
+const list = '/veh/userVehicleRelation/myVehicleList';
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+let globalList: VehicleBean[] = [];
+let current: VehicleBean | null = null;
+let refreshes = 0;
+
+beforeEach(async () => {
+  resetWebStorage();
+  standIn.reset();
+  ZrvNetRequest.resetInstance();
+  const client = setupZrvHttp();
+  boxes = new Map();
+  client.cacheProvider = new ZrvNetworkCache({
+    openBox: async () => ({
+      get: (k: string) => boxes.get(k) ?? null,
+      put: async (k: string, v: unknown) => void boxes.set(k, v),
+    }),
+  });
+  client.baseUrl = standIn.url;
+  client.zrvAccessToken = standIn.issueTokens().accessToken;
+  globalList = [];
+  current = null;
+  refreshes = 0;
+  configureZrvHttpContext({
+    currentUserId: () => '42',
+    vehicleList: () => globalList,
+    setVehicleList: (l) => {
+      globalList = l;
+    },
+    currentVehicle: () => current,
+    setCurrentVehicle: (v) => {
+      current = v;
+    },
+    globalRefresh: () => {
+      refreshes++;
+    },
+    legacyRouteType: () => null,
+  });
+  AliOssUtil.config = null;
+});
+afterEach(() => {
+  ConfigTimerManager.instance.stopTimer();
+  vi.useRealTimers();
+});
+
+async function waitFor(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !test(); i++) await new Promise((r) => setImmediate(r));
+  expect(test()).toBe(true);
+}
+
+describe('VehicleReportApi', () => {
+  it('stores the vehicle list per user, and the cache twin reads it without a network call', async () => {
+    expect(await VehicleReportApi.fetchVehicleListCache()).toBeNull();
+    const handed: unknown[] = [];
+    const reply = await VehicleReportApi.fetchVehicleList({ cacheHandler: (l) => handed.push(l) });
+    expect(handed).toEqual([]);
+    expect(reply.data?.map((v) => v.vinCode)).toEqual(['LTZDEMO0000000001', 'LTZDEMO0000000002']);
+    expect([...boxes.keys()]).toEqual(['null//veh/userVehicleRelation/myVehicleList/?userId=42']);
+    const sent = standIn.requestsTo(list).length;
+    const cached = await VehicleReportApi.fetchVehicleListCache();
+    expect(cached?.[1]?.vehicleTypeId).toBe('21');
+    expect(standIn.requestsTo(list)).toHaveLength(sent);
+    await VehicleReportApi.fetchVehicleList({ cacheHandler: (l) => handed.push(l?.length) });
+    expect(handed).toEqual([2]);
+  });
+
+  it.each([
+    ['a box-less BeiDou vehicle', { hasBox: 0, isSupportBeidouPositionAndTrajectory: 1 }, '00'],
+    ['the current vehicle', { hasBox: 1, isSupportBeidouPositionAndTrajectory: 1 }, '01'],
+  ])('sends the detail of %s with route type %s', async (_name, fields, routeType) => {
+    current = VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000001', routeType: '01' });
+    const vehicle = Object.assign(VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000001' }), fields);
+    const reply = await VehicleReportApi.vehicleDetail(
+      'LTZDEMO0000000001',
+      'SN2024000001',
+      () => {},
+      vehicle,
+    );
+    expect(reply.data?.attitudeCalibration).toBe(1);
+    const sent = standIn.requests.at(-1)!;
+    expect([sent.headers.vincode, sent.headers.cdkey, sent.headers.routetype]).toEqual([
+      'LTZDEMO0000000001',
+      'SN2024000001',
+      routeType,
+    ]);
+    expect('routeType' in sent.body).toBe(false);
+  });
+
+  it('sends no route type when none is known', async () => {
+    await VehicleReportApi.vehicleDrivingTrack('LTZDEMO0000000001', () => {});
+    expect(standIn.requests.at(-1)!.headers.routetype).toBeUndefined();
+    const reply = await VehicleReportApi.vehicleDrivingTrack('LTZDEMO0000000001', () => {});
+    expect(reply.data?.[0]?.beginTime).toBe(1734739200000);
+  });
+
+  it('replaces a userId in the settings it reports', async () => {
+    const reply = await VehicleReportApi.reportVehicleSetting(
+      { vinCode: 'V', userId: 'other', mode: 1 },
+      '42',
+    );
+    expect(standIn.requests.at(-1)!.body.userId).toBe('42');
+    expect(reply.data?.raw.userId).toBe('42');
+  });
+
+  it('reports a position and reads the model configuration as JSON text', async () => {
+    const ok = await VehicleReportApi.reportLocation(
+      new VehicleLocationData('V', '中国', '浙江省', '杭州市', '西湖区', '120.1', '30.2'),
+    );
+    expect(ok.data).toBe(true);
+    expect(Object.keys(standIn.requests.at(-1)!.body).slice(0, 7)).toEqual([
+      'city',
+      'country',
+      'district',
+      'lat',
+      'lng',
+      'nonce',
+      'province',
+    ]);
+    const config = await VehicleReportApi.queryRemoteVehicleConfig('V');
+    expect(JSON.parse(config.data as string).vinCode).toBe('V');
+  });
+
+  it('polls the box of a listed box-less vehicle until it is reported, then refreshes the list', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    current = VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000002', hasBox: 0 });
+    await VehicleReportApi.fetchVehicleList();
+    expect(ConfigTimerManager.instance.isRunning).toBe(true);
+    vi.advanceTimersByTime(5000);
+    await waitFor(() => standIn.requestsTo('/veh/vehicle/getIntentVehInfo').length === 1);
+    expect(standIn.requests.at(-1)!.body.vinCode).toBe('LTZDEMO0000000002');
+    expect(ConfigTimerManager.instance.isRunning).toBe(true);
+    standIn.hasBoxByVin.set('LTZDEMO0000000002', 1);
+    vi.advanceTimersByTime(5000);
+    await waitFor(() => refreshes === 1);
+    expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    expect(globalList.map((v) => v.hasBox)).toEqual([1, 1]);
+    expect(current?.hasBox).toBe(1);
+  });
+
+  it('stops a running poll when no listed vehicle qualifies, and never polls a vehicle without hasBox', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['99'] });
+    ConfigTimerManager.instance.startTimer(1000, () => {});
+    await VehicleReportApi.fetchVehicleList();
+    expect(ConfigTimerManager.instance.isRunning).toBe(false);
+    VehicleReportApi.doVehicle4GBoxLogic([VehicleBean.fromJson({ vinCode: 'X', vehicleTypeId: 99 })]);
+    expect(ConfigTimerManager.instance.isRunning).toBe(false);
+  });
+});
+
+describe('VehicleConfigServices', () => {
+  it('gives the stored configuration only after a successful load, also with the backend down', async () => {
+    expect(await VehicleConfigServices.cacheFirst()).toBeNull();
+    const reply = await VehicleConfigServices.load();
+    expect(reply.data?.huaweiBucketName).toBe('tazu-demo-bucket');
+    ZrvNetRequest.instance.baseUrl = 'http://127.0.0.1:9';
+    expect((await VehicleConfigServices.cacheFirst())?.huaweiBucketName).toBe('tazu-demo-bucket');
+  });
+
+  it('keeps the stored configuration when a load is refused', async () => {
+    await VehicleConfigServices.load();
+    standIn.override('/veh/vehicle/getVehCommonConfig', () => ({
+      body: { code: 1, message: 'no', data: { huaweiBucketName: 'x' } },
+    }));
+    expect((await VehicleConfigServices.load()).code).toBe(1);
+    expect((await VehicleConfigServices.cacheFirst())?.huaweiBucketName).toBe('tazu-demo-bucket');
+  });
+
+  it('keeps box versions per VIN', async () => {
+    await VehicleConfigServices.tboxInfo('LTZDEMO0000000001');
+    expect((await VehicleConfigServices.tboxInfoCache('LTZDEMO0000000001'))?.hwVersion).toBe('HW-01');
+    expect(await VehicleConfigServices.tboxInfoCache('LTZDEMO0000000002')).toBeNull();
+  });
+
+  it('sends the customer configuration keys that are known, and both keys of the check', async () => {
+    await VehicleConfigServices.getCustomerVehicleConfig(null, 'V');
+    expect(standIn.requests.at(-1)!.body).not.toHaveProperty('vehTypeId');
+    expect(await VehicleConfigServices.getCustomerVehicleConfigCache(null, 'V')).not.toBeNull();
+    await VehicleConfigServices.hasCustomerConfig(null, 'V');
+    expect(standIn.requests.at(-1)!.body).toMatchObject({ vinCode: 'V', vehTypeId: null });
+  });
+
+  it('hands the stored weather to the handler first and sends the position as reals', async () => {
+    const handed: unknown[] = [];
+    await VehicleConfigServices.weatherInfo(30, 120.5, (w) => handed.push(w));
+    expect(standIn.requests.at(-1)!.rawBody.toString()).toContain('"lat":30.0');
+    await VehicleConfigServices.weatherInfo(30, 120.5, (w) => handed.push(w?.raw.weather));
+    expect(handed).toEqual(['晴']);
+  });
+});
+
+describe('AliOssUtil', () => {
+  it('loads the configuration through the configuration service', async () => {
+    const config = await AliOssUtil.initAppConfig();
+    expect(config).toBeInstanceOf(AppConfigData);
+    expect(AliOssUtil.config?.veh4gSupportTypeIDs).toEqual(['15', '21']);
+    expect(ZrvHttpContext.currentUserId()).toBe('42');
+  });
+});
