@@ -94,6 +94,19 @@ describe('EventBusMgr', () => {
     }
   });
 
+  it('logs a listener error on the common channel by default', async () => {
+    const e = vi.spyOn(ZrvLog, 'e').mockImplementation(() => {});
+    const bus = new EventBusMgr();
+    bus.on(() => {
+      throw new Error('boom');
+    });
+    bus.fire(EventBusType.refreshHome, true);
+    await flush();
+    expect(e).toHaveBeenCalledOnce();
+    expect(String(e.mock.calls[0][0])).toContain('EventBusType.refreshHome');
+    e.mockRestore();
+  });
+
   it('names types as "EventBusType." and the member and keeps one instance', () => {
     expect(eventBusTypeText(EventBusType.mySpaceLikeSize)).toBe('EventBusType.mySpaceLikeSize');
     expect(Object.values(EventBusType)[3]).toBe('changeAppSelecteIndex');

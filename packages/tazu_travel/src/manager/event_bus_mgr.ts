@@ -1,3 +1,5 @@
+import { ZrvLog } from '../utility/log';
+
 /** The app's cross-page notifications, in declared order. */
 export enum EventBusType {
   mySpaceContentSize = 'mySpaceContentSize',
@@ -44,9 +46,9 @@ export class EventBusMgr {
     return EventBusMgr._instance;
   }
 
-  /** Where a listener's error goes; start-up points it at the app's error hooks. */
+  /** Where a listener's error goes: the common log channel unless start-up points it elsewhere. */
   static onListenerError: (error: unknown, event: EventBusData) => void = (error, event) => {
-    console.error(`event bus listener failed on ${eventBusTypeText(event.type)}`, error);
+    ZrvLog.e(`事件总线监听出错 ${eventBusTypeText(event.type)}: ${String(error)}`, { tag: 'EventBusMgr' });
   };
 
   private readonly subscriptions = new Set<Subscription>();
