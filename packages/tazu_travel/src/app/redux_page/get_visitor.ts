@@ -20,6 +20,8 @@ function loggingMiddleware(tag: string): EffectMiddleware {
 
 /** Connects a page to the app-wide store by the state interfaces it implements and adds the page middleware. */
 export function getVisitor(_path: string, p: AnyReduxPage): void {
+  // a page object registered under two names is connected once
+  if (p.safetyWrapped) return;
   const declared = new Set(p.globalStates ?? []);
   const add = (c: GlobalConnector<never>) => p.connectors.push(c as unknown as GlobalConnector<unknown>);
   if (declared.has('GlobalBaseState')) add(userConnector);

@@ -1,0 +1,179 @@
+import { nativeLogStandIn } from '@tazu/native_log';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import type { GlobalBaseState, GlobalMessageBaseState } from '../global_store/state_interfaces';
+import { AppPermissionMaskManager, AppPermissionMaskType } from '../manager/app_permission_mask_manager';
+import { RouteKind } from '../routes/tazu_routes/route_record';
+import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../routes/zervan_routes';
+import { createApp } from './create_app';
+import { navigatorKey } from './navigator_key';
+import { AppOverlay } from './overlay_host';
+import { AppPlatform } from './platform';
+import { definePage, type PageAction } from './redux_page/page_types';
+import { onGenerateRoute, resetRoutesForTest } from './route_factory';
+import { freshApp } from './test_support/app_env';
+
+class MeLikeState implements GlobalBaseState, GlobalMessageBaseState {
+  userInfo: GlobalBaseState['userInfo'] = undefined;
+  userDetailBean: GlobalBaseState['userDetailBean'] = undefined;
+  unReadMessages: unknown[] | undefined = undefined;
+  title = '';
+  clone(): MeLikeState {
+    return Object.assign(new MeLikeState(), this);
+  }
+}
+
+const mePage = definePage<MeLikeState, PageAction>({
+  stateTypeName: 'MeLikeState',
+  initState: (args) => Object.assign(new MeLikeState(), { title: String(args?.title ?? '') }),
+  reducer: (s) => s,
+  view: ({ state }) => (
+    <div data-testid="me-like">
+      {state.title}:{state.userInfo?.userId ?? 'none'}
+    </div>
+  ),
+  globalStates: ['GlobalBaseState', 'GlobalMessageBaseState'],
+});
+
+function push(name?: string | null, args?: unknown) {
+  act(() => {
+    void navigatorKey.current?.push(onGenerateRoute({ name, arguments: args }));
+  });
+}
+
+beforeEach(async () => {
+  await freshApp();
+  ZervanRoutes.clearForTest();
+  generatedRoutes.clear();
+  resetRoutesForTest();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const topRoute = () => screen.getAllByTestId('app-route').at(-1) as HTMLElement;
+
+describe('root view', () => {
+  it('shows the first page as home while no splash or main page is registered', () => {
+    render(createApp());
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+    expect(screen.getByTestId('first-page').textContent).toContain('宙娜出行');
+    expect(document.title).toBe('宙娜出行');
+    expect(screen.getByTestId('app-overlay-host')).toBeTruthy();
+  });
+
+  it('shows the registered splash page of the generated table as home, unwrapped', () => {
+    generatedRoutes.set('splash_ad_main', { displayName: '开屏', build: () => <div data-testid="splash" /> });
+    render(createApp());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.queryByTestId('first-page')).toBeNull();
+  });
+
+  it.each([
+    ['an unknown name', 'no_such_page'],
+    ['no name', null],
+  ])('opens an empty page for %s with the slide, inside the life-cycle wrapper', (_n, name) => {
+    render(createApp());
+    push(name);
+    const top = topRoute();
+    expect(top.dataset.transition).toBe('slide');
+    expect(top.dataset.routeName).toBe(name ?? '');
+    const wrapper = top.querySelector('.page-life-cycle') as HTMLElement;
+    expect(wrapper.dataset.routeName).toBe(name ?? '');
+    expect(wrapper.querySelector('[data-testid="empty-page"]')).toBeTruthy();
+  });
+
+  it('drops "vehicle_choice_page" in from the top with no route settings', () => {
+    render(createApp());
+    push('vehicle_choice_page');
+    const top = topRoute();
+    expect(top.dataset.transition).toBe('dropFade');
+    expect(top.dataset.routeName).toBe('');
+  });
+
+  it('opens generated routes by their kind, wrapped', () => {
+    generatedRoutes.set('voice_control/ai_chat', {
+      displayName: 'AI',
+      kind: RouteKind.transparent,
+      build: () => <div data-testid="ai" />,
+    });
+    generatedRoutes.set('app_theme_page', {
+      displayName: '选择主题',
+      build: () => <div data-testid="theme" />,
+    });
+    render(createApp());
+    push('voice_control/ai_chat');
+    expect(topRoute().dataset.transition).toBe('transparent');
+    // the page below stays visible through a transparent route
+    expect(screen.getAllByTestId('app-route')[0].dataset.covered).toBe('false');
+    push('app_theme_page');
+    expect(topRoute().dataset.transition).toBe('slide');
+    expect(topRoute().querySelector('.page-life-cycle [data-testid="theme"]')).toBeTruthy();
+    expect(screen.getAllByTestId('app-route')[0].dataset.covered).toBe('true');
+  });
+
+  it('lays the permission overlay above the pages on Android and not on iOS', () => {
+    AppPlatform.setForTest('android');
+    const { unmount } = render(createApp());
+    act(() => AppPermissionMaskManager.instance.maskType.next(AppPermissionMaskType.camera));
+    expect(screen.getByTestId('app-permission-mask').textContent).toContain('相机权限使用说明');
+    unmount();
+    AppPlatform.setForTest('ios');
+    render(createApp());
+    expect(screen.queryByTestId('app-permission-mask')).toBeNull();
+    act(() => AppPermissionMaskManager.instance.maskType.next(AppPermissionMaskType.none));
+  });
+});
+
+describe('page-to-store connection', () => {
+  it('feeds a connected page the app-wide user on every refresh and reads its route arguments', () => {
+    ZervanRoutes.register('me_like', mePage);
+    render(createApp());
+    push('me_like', { title: '我的' });
+    expect(screen.getByTestId('me-like').textContent).toBe('我的:none');
+    act(() => {
+      GlobalStore.state.userInfo = { userId: 'u7' };
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    expect(screen.getByTestId('me-like').textContent).toBe('我的:u7');
+  });
+
+  it('mirrors page actions into the native log and closes a loading overlay a disposed page left open', async () => {
+    const dismiss = vi.fn();
+    AppOverlay.registerLoadingDismiss(dismiss);
+    ZervanRoutes.register('me_like', mePage);
+    render(createApp());
+    push('me_like');
+    await vi.waitFor(() => expect(nativeLogStandIn.callsOf('printLog').length).toBeGreaterThanOrEqual(2));
+    expect(nativeLogStandIn.callsOf('printLog')[0]).toEqual({
+      tag: 'redux-action',
+      msg: 'state:MeLikeState  action:lifecycle/init',
+      logType: 'error',
+    });
+    expect(dismiss).not.toHaveBeenCalled();
+    act(() => {
+      navigatorKey.current?.pop();
+    });
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
+  });
+
+  it('a popped route completes its push with the result', async () => {
+    render(createApp());
+    let result: unknown;
+    act(() => {
+      void navigatorKey.current?.pushNamed('no_such_page').then((r) => {
+        result = r;
+      });
+    });
+    act(() => {
+      navigatorKey.current?.pop('done');
+    });
+    await vi.waitFor(() => expect(result).toBe('done'));
+    expect(screen.getAllByTestId('app-route')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, seedPreferences } from '../app/test_support/app_env';
+import { GlobalStore } from '../global_store/global_store';
+import { LoginManager } from '../manager/login_manager';
+import { ZrvNetRequest } from '../service/net/zrv_net_request';
+import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { ZrvLog } from '../utility/log';
+import { prodEnv } from './environment';
+import * as net from './net_config';
+
+beforeEach(async () => {
+  await freshApp();
+  await seedPreferences({});
+});
+
+describe('initNetConfig', () => {
+  it('applies the production environment over secure schemes', async () => {
+    await net.initNetConfig();
+    expect(net.currentEnv).toBe('prod');
+    expect(ZrvNetRequest.baseUrl).toBe(prodEnv.apiBaseUrl);
+    expect(net.apiBaseUrl).toMatch(/^https:\/\/[^/]+$/);
+    expect(net.wsUrl).toMatch(/^wss:\/\/.+\/websocket\/$/);
+    expect(net.payBaseUrl).toMatch(/^https:\/\/.+\/pay\/$/);
+    expect(net.bookingUrl).toMatch(/^https:\/\/.+\/service\/index\.html#$/);
+    expect(VipNetworkRequest.baseUrl).toMatch(/^https:\/\//);
+  });
+
+  it('gives no token and logs when nobody is signed in', async () => {
+    const info = vi.spyOn(ZrvLog, 'i');
+    ZrvNetRequest.zrvAccessToken = 'old';
+    await net.initNetConfig();
+    expect(ZrvNetRequest.zrvAccessToken).toBeNull();
+    expect(info).toHaveBeenCalledWith('用户没登录!');
+  });
+
+  it('uses the stored token without touching the database', async () => {
+    await seedPreferences({ userId: 'u1', accessToken: 'tok-1' });
+    const read = vi.spyOn(net.cachedUserReader, 'read');
+    await net.initNetConfig();
+    expect(ZrvNetRequest.zrvAccessToken).toBe('tok-1');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the user record of the database and makes it the app-wide user', async () => {
+    await seedPreferences({ userId: 'u1' });
+    vi.spyOn(net.cachedUserReader, 'read').mockResolvedValue({ userId: 'u1', accessToken: 'db-tok' });
+    await net.initNetConfig();
+    expect(ZrvNetRequest.zrvAccessToken).toBe('db-tok');
+    expect(GlobalStore.state.userInfo).toEqual({ userId: 'u1', accessToken: 'db-tok' });
+  });
+
+  it('keeps the earlier base address when the device facts cannot be read', async () => {
+    ZrvNetRequest.baseUrl = 'https://earlier.example';
+    vi.spyOn(net.appFacts, 'deviceInfo').mockRejectedValue(new Error('no device'));
+    await net.initNetConfig();
+    expect(ZrvNetRequest.baseUrl).toBe('https://earlier.example');
+  });
+
+  it.each([
+    [110106, 1],
+    [720902, 1],
+    [500, 0],
+  ])('a member-platform business error %i fetches %i new member token', async (code, fetches) => {
+    const fetch = vi.spyOn(LoginManager.getInstance(), 'getVipToken').mockResolvedValue('vip-new');
+    GlobalStore.state.userDetailBean = { mobile: '13800000000' };
+    await net.initNetConfig();
+    VipNetworkRequest.businessError.next({ code });
+    await Promise.resolve();
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+    if (fetches) {
+      expect(fetch).toHaveBeenCalledWith('13800000000');
+      await vi.waitFor(() => expect(VipNetworkRequest.accessToken).toBe('vip-new'));
+    }
+  });
+});
