@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../utility/log';
 import { type EventBusData, EventBusMgr, EventBusType, eventBusTypeText } from './event_bus_mgr';
 
 // Delivery is queued on the microtask queue, so one turn of it is enough.
