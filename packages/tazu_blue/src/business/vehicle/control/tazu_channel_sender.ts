@@ -1,0 +1,130 @@
+import { redactText } from '@tazu/logger';
+import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
+import type { TazuBusinessCommond } from '../../common/commond/tazu_business_commond';
+import {
+  parseCommonResponseState,
+  type TazuBusinessCommonResponseState,
+  type TazuBusinessResponse,
+  TazuResponseState,
+} from '../../common/tazu_business_response';
+import { TazuIntExtension } from '../../common/utils/hex';
+
+/** Send options of one command; absent fields take the link's defaults. */
+export interface TazuChannelSendOptions {
+  addQueue?: boolean;
+  addAppQueue?: boolean;
+  cancelToken?: unknown;
+  requestTimeout?: number;
+  responseTimeout?: number;
+  retryWrite?: boolean;
+  sendResult?: (written: boolean) => void;
+  withoutResponse?: boolean;
+}
+
+/**
+ * The link's send path as the channels see it: frames, writes and waits for the matching answer.
+ * Gives none at once, writing nothing, when the command may not be sent now.
+ */
+export type TazuCommondSender = (
+  command: TazuBusinessCommond,
+  body: ByteList,
+  options: TazuChannelSendOptions,
+) => Promise<TazuBusinessResponse | undefined>;
+
+/** What a channel needs of its link. */
+export interface TazuChannelLink {
+  readonly send: TazuCommondSender;
+  /** One line on the connection's log. */
+  printLog(text: string): void;
+  /** Label of the characteristic the answers come from. */
+  readonly responseDesc: string;
+}
+
+/** Outcome of one command with its parsed value. */
+export class TazuBusinessResponseWrapper<T> {
+  constructor(
+    readonly value: T | undefined,
+    readonly code: number,
+    readonly body: readonly number[],
+    readonly response: TazuBusinessResponse | undefined,
+  ) {}
+}
+
+export const TazuBusinessResponseWrapperUnpack = {
+  async asyncUnPack<T>(wrapper: Promise<TazuBusinessResponseWrapper<T>>): Promise<T | undefined> {
+    return (await wrapper).value;
+  },
+};
+
+/** Text of a parsed value for the log; every line goes through the logger's masking. */
+export function valueText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.join(', ')}]`;
+  if (value instanceof Map) return JSON.stringify(Object.fromEntries(value));
+  if (typeof value === 'object' && value !== null && value.toString === Object.prototype.toString)
+    return JSON.stringify(value);
+  return String(value);
+}
+
+/** Shared send-and-read of the control, query and debug channels. */
+export class TazuChannelBase {
+  constructor(protected readonly link: TazuChannelLink) {}
+
+  /** Sends and reads the whole answer (none when nothing came) with the parser. */
+  protected async sendWithParser<T>(
+    command: TazuBusinessCommond,
+    body: ByteList,
+    parser: (response: TazuBusinessResponse | undefined) => T | undefined,
+    options: TazuChannelSendOptions = {},
+  ): Promise<TazuBusinessResponseWrapper<T>> {
+    const response = await this.link.send(command, body, options);
+    const value = parser(response);
+    if (value !== undefined && value !== null && response) {
+      this.link.printLog(
+        redactText(
+          `响应 ${this.link.responseDesc}, ${command.desc}, 指令: ${TazuIntExtension.binaryToHex(response.cmd, { startX: true })}, 解析结果: ${valueText(value)}`,
+        ),
+      );
+    }
+    return new TazuBusinessResponseWrapper(value, command.requestCmd, [...body], response);
+  }
+
+  /** Sends and reads the answer's data bytes (none without an answer or after a failed write). */
+  protected sendWithData<T>(
+    command: TazuBusinessCommond,
+    body: ByteList,
+    parser: (data: readonly number[] | undefined) => T | undefined,
+    options: TazuChannelSendOptions = {},
+  ): Promise<TazuBusinessResponseWrapper<T>> {
+    return this.sendWithParser(command, body, (r) => parser(answerData(r)), options);
+  }
+
+  protected sendState(
+    command: TazuBusinessCommond,
+    body: ByteList,
+    options: TazuChannelSendOptions = {},
+  ): Promise<TazuBusinessResponseWrapper<TazuBusinessCommonResponseState>> {
+    return this.sendWithParser(command, body, parseCommonResponseState, options);
+  }
+}
+
+/** Data bytes of a received answer; none for no answer, a failed write or a timeout. */
+export function answerData(response: TazuBusinessResponse | undefined): readonly number[] | undefined {
+  if (!response || response.state !== TazuResponseState.receiveData) return undefined;
+  return response.data ?? undefined;
+}
+
+/**
+ * Send-failure retry policy: up to 3 sends; a failed write is sent again, a timeout at most twice
+ * again; the first other outcome is returned.
+ */
+export async function retrySend<T>(
+  send: () => Promise<TazuBusinessResponseWrapper<T>>,
+): Promise<TazuBusinessResponseWrapper<T>> {
+  let result = await send();
+  for (let attempt = 1; attempt < 3; attempt++) {
+    const state = result.response?.state;
+    if (state !== TazuResponseState.sendFailed && state !== TazuResponseState.responseTimeout) return result;
+    result = await send();
+  }
+  return result;
+}
