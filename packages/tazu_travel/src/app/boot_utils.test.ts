@@ -335,12 +335,11 @@ describe('initThird', () => {
   });
 
   it('uses the meta-data channel on Android and "appStore" on iOS', async () => {
-    DistributionChannel.metaDataReader = async () => 'xiaomi';
+    vi.spyOn(DistributionChannel, 'metaDataReader').mockResolvedValue('xiaomi');
     AppPlatform.setForTest('android');
     await BootUtils.initThird();
     AppPlatform.setForTest('ios');
     await BootUtils.initThird();
-    DistributionChannel.metaDataReader = null;
     expect(tazuAnalyticsStandIn.callsOf('init').map((a) => (a as { channel: string }).channel)).toEqual([
       'xiaomi',
       'appStore',

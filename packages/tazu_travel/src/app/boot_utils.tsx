@@ -28,6 +28,7 @@ import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { initLogger, type LoggerSession, tazuBlueLogSink, ZrvLog } from '../utility/log';
+import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
@@ -142,6 +143,7 @@ export class BootUtils {
     JPushAnaslsysMgr.logSink = (level, message) =>
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
     setTazuBlueLogSink(tazuBlueLogSink);
+    guarded(() => configureNativePluginFronts());
     // 5
     await guardedAsync(() => BaseSharePreference.init());
     // 6

@@ -1,4 +1,5 @@
 import { nativeLogStandIn } from '@tazu/native_log';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAction } from '../global_store/global_action';
@@ -10,7 +11,6 @@ import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { createApp } from './create_app';
 import { navigatorKey } from './navigator_key';
-import { AppOverlay } from './overlay_host';
 import { AppPlatform } from './platform';
 import { definePage, type PageAction } from './redux_page/page_types';
 import { onGenerateRoute, resetRoutesForTest } from './route_factory';
@@ -144,8 +144,6 @@ describe('page-to-store connection', () => {
   });
 
   it('mirrors page actions into the native log and closes a loading overlay a disposed page left open', async () => {
-    const dismiss = vi.fn();
-    AppOverlay.registerLoadingDismiss(dismiss);
     ZervanRoutes.register('me_like', mePage);
     render(createApp());
     push('me_like');
@@ -155,11 +153,17 @@ describe('page-to-store connection', () => {
       msg: 'state:MeLikeState  action:lifecycle/init',
       logType: 'error',
     });
-    expect(dismiss).not.toHaveBeenCalled();
+    await act(async () => {
+      void BaseLoading.show({ autoMiss: false });
+    });
+    expect(BaseLoading.isShowing).toBe(true);
+    expect(
+      screen.getByTestId('app-overlay-host').querySelector('[data-testid="easy-overlay-host"]'),
+    ).toBeTruthy();
     act(() => {
       navigatorKey.current?.pop();
     });
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(BaseLoading.isShowing).toBe(false));
   });
 
   it('a popped route completes its push with the result', async () => {

@@ -1,3 +1,5 @@
+import { Colors } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties, ReactElement } from 'react';
 import { isNotFound } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
@@ -6,7 +8,7 @@ import { AppPermissionMask } from '../widgets/app_permission_mask';
 import { FirstPage } from './first_page';
 import { AppNavigator, type NavigatorObserver } from './navigator';
 import { navigatorKey } from './navigator_key';
-import { AppOverlay, AppOverlayHost } from './overlay_host';
+import { AppOverlayHost } from './overlay_host';
 import { AppPlatform } from './platform';
 import { onGenerateRoute } from './route_factory';
 import { ScreenAdaptation } from './screen_adaptation';
@@ -73,12 +75,12 @@ function _buildMaterialApp(): ReactElement {
 
 /** The root view: screen adaptation around the app; on Android the permission overlay lies above everything. */
 export function createApp(): ReactElement {
-  AppOverlay.loadingStyle = {
-    textColor: '#FFFFFF',
-    indicatorColor: '#FFFFFF',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    maskColor: 'transparent',
-  };
+  BaseLoading.configure({
+    textColor: Colors.white,
+    indicatorColor: Colors.white,
+    backgroundColor: 0x73000000,
+    maskColor: Colors.transparent,
+  });
   const app = _buildMaterialApp();
   return (
     <ScreenAdaptation>

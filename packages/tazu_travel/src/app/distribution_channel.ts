@@ -1,13 +1,12 @@
-/**
- * The Android app's distribution channel from its meta-data; none on iOS, in the browser or on failure.
- * The meta-data reader joins with the device helpers.
- */
-export const DistributionChannel = {
-  metaDataReader: null as ((key: string) => Promise<string | null>) | null,
+import { ZrvStringUtils } from '../utility/zrv_string_utils';
 
-  async getMetaData(key = 'UMENG_CHANNEL'): Promise<string | null> {
+/** The Android app's distribution channel from its meta-data; none on iOS, in the browser or on failure. */
+export const DistributionChannel = {
+  metaDataReader: (): Promise<string | null> => ZrvStringUtils.getMetaData(),
+
+  async getMetaData(): Promise<string | null> {
     try {
-      return (await DistributionChannel.metaDataReader?.(key)) ?? null;
+      return (await DistributionChannel.metaDataReader()) ?? null;
     } catch {
       return null;
     }

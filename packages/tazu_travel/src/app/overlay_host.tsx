@@ -1,24 +1,19 @@
+import { EasyOverlayHost } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type ComponentType, useSyncExternalStore } from 'react';
-
-/** Style of the app-wide loading overlay, set once by the root view. */
-export interface LoadingStyle {
-  textColor: string;
-  indicatorColor: string;
-  backgroundColor: string;
-  maskColor: string;
-}
 
 type Listener = () => void;
 
 /**
- * The mount point of the app-wide overlays (loading overlay, toasts, dialogs). The UI kit registers its
- * host component here; the root view renders it above the navigator, inside `#app-overlay-host`.
+ * The mount point of the app-wide overlays (loading overlay, toasts, dialogs): the root view renders the
+ * registered host (the UI kit's overlay host unless replaced) above the navigator, inside `#app-overlay-host`.
  */
 class AppOverlayRegistry {
-  private host: ComponentType | null = null;
+  private host: ComponentType | null = EasyOverlayHost;
   private readonly listeners = new Set<Listener>();
-  loadingStyle: LoadingStyle | null = null;
-  private dismiss: () => void = () => {};
+  private dismiss: () => void = () => {
+    void BaseLoading.dismiss();
+  };
 
   registerHost(host: ComponentType | null): void {
     this.host = host;
@@ -58,11 +53,7 @@ export function AppOverlayHost() {
       data-testid="app-overlay-host"
       style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}
     >
-      {Host ? (
-        <div style={{ pointerEvents: 'auto' }}>
-          <Host />
-        </div>
-      ) : null}
+      {Host ? <Host /> : null}
     </div>
   );
 }
