@@ -220,7 +220,9 @@ export class StandIn {
       if (!check.ok) return { body: envelope(null, 1002, `签名校验失败: ${check.reason}`) };
     }
     const userId = this.userOf(req);
-    if (!publicPaths.has(req.path) && !userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
+    // Firmware files are served to anyone who has their address.
+    if (!publicPaths.has(req.path) && !req.path.startsWith('/ota/file/') && !userId)
+      return { body: envelope(null, 3, 'token失效，请重新登录') };
     return route(req, this, userId ?? '');
   }
 

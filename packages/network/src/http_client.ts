@@ -25,7 +25,8 @@ export interface NetRequestOptions {
   receiveTimeout?: number;
   cancelToken?: NetCancelToken | null;
   followRedirects?: boolean;
-  responseKind?: 'json' | 'bytes';
+  /** json: decoded when the reply says JSON; text: the body as text; bytes: for downloads. */
+  responseKind?: 'json' | 'text' | 'bytes';
   onReceiveProgress?: (received: number, total: number) => void;
 }
 
@@ -211,7 +212,9 @@ export class NetHttpClient {
       data:
         req.responseKind === 'bytes'
           ? new Uint8Array(response.data as ArrayBuffer)
-          : decodeBody(response.data, headers['content-type']),
+          : req.responseKind === 'text'
+            ? response.data
+            : decodeBody(response.data, headers['content-type']),
       request: req,
     };
     if (res.status < 200 || res.status > 299) {
