@@ -1,3 +1,4 @@
+import { ZrvNetRequest } from '@tazu/network';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
 import { tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
@@ -11,7 +12,6 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { AliOssUtil } from '../service/ali_oss_util';
 import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { LoginService } from '../service/login_service';
-import { ZrvNetRequest } from '../service/net/zrv_net_request';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { BootUtils, type StartUpOptions } from './boot_utils';
 import { DistributionChannel } from './distribution_channel';
@@ -113,7 +113,7 @@ describe('start-up body', () => {
     const baseUrlAtLogger: string[] = [];
     vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {
       order.push('initLogger');
-      baseUrlAtLogger.push(ZrvNetRequest.baseUrl);
+      baseUrlAtLogger.push(ZrvNetRequest.instance.baseUrl ?? '');
     });
     const bindRender = h.options.bindUi;
     h.options.bindUi = () => {

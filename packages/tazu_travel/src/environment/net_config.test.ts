@@ -1,8 +1,8 @@
+import { ZrvNetRequest } from '@tazu/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
-import { ZrvNetRequest } from '../service/net/zrv_net_request';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { ZrvLog } from '../utility/log';
 import { prodEnv } from './environment';
@@ -17,7 +17,7 @@ describe('initNetConfig', () => {
   it('applies the production environment over secure schemes', async () => {
     await net.initNetConfig();
     expect(net.currentEnv).toBe('prod');
-    expect(ZrvNetRequest.baseUrl).toBe(prodEnv.apiBaseUrl);
+    expect(ZrvNetRequest.instance.baseUrl).toBe(prodEnv.apiBaseUrl);
     expect(net.apiBaseUrl).toMatch(/^https:\/\/[^/]+$/);
     expect(net.wsUrl).toMatch(/^wss:\/\/.+\/websocket\/$/);
     expect(net.payBaseUrl).toMatch(/^https:\/\/.+\/pay\/$/);
@@ -27,9 +27,9 @@ describe('initNetConfig', () => {
 
   it('gives no token and logs when nobody is signed in', async () => {
     const info = vi.spyOn(ZrvLog, 'i');
-    ZrvNetRequest.zrvAccessToken = 'old';
+    ZrvNetRequest.instance.zrvAccessToken = 'old';
     await net.initNetConfig();
-    expect(ZrvNetRequest.zrvAccessToken).toBeNull();
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
     expect(info).toHaveBeenCalledWith('用户没登录!');
   });
 
@@ -37,7 +37,7 @@ describe('initNetConfig', () => {
     await seedPreferences({ userId: 'u1', accessToken: 'tok-1' });
     const read = vi.spyOn(net.cachedUserReader, 'read');
     await net.initNetConfig();
-    expect(ZrvNetRequest.zrvAccessToken).toBe('tok-1');
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe('tok-1');
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -45,15 +45,15 @@ describe('initNetConfig', () => {
     await seedPreferences({ userId: 'u1' });
     vi.spyOn(net.cachedUserReader, 'read').mockResolvedValue({ userId: 'u1', accessToken: 'db-tok' });
     await net.initNetConfig();
-    expect(ZrvNetRequest.zrvAccessToken).toBe('db-tok');
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe('db-tok');
     expect(GlobalStore.state.userInfo).toEqual({ userId: 'u1', accessToken: 'db-tok' });
   });
 
   it('keeps the earlier base address when the device facts cannot be read', async () => {
-    ZrvNetRequest.baseUrl = 'https://earlier.example';
+    ZrvNetRequest.instance.baseUrl = 'https://earlier.example';
     vi.spyOn(net.appFacts, 'deviceInfo').mockRejectedValue(new Error('no device'));
     await net.initNetConfig();
-    expect(ZrvNetRequest.baseUrl).toBe('https://earlier.example');
+    expect(ZrvNetRequest.instance.baseUrl).toBe('https://earlier.example');
   });
 
   it.each([

@@ -1,11 +1,15 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { DeviceFacts } from '@tazu/device_facts_plugin';
+import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
 import type { Subscription } from 'rxjs';
 import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
-import { type DeviceInfo, type PackageInfo, ZrvNetRequest } from '../service/net/zrv_net_request';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase, TableRecord } from '../utility/db';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
@@ -29,18 +33,21 @@ export const cachedUserReader: { read: () => Promise<unknown> } = {
   read: async () => (await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean()))?.toJson(),
 };
 
-/** Where the app's package and device facts come from; the device-facts front fills it in. */
-export const appFacts: {
-  packageInfo: () => Promise<PackageInfo>;
-  deviceInfo: () => Promise<DeviceInfo>;
-} = {
-  packageInfo: async () => ({
-    appName: '宙娜出行',
-    packageName: 'com.tazu.travel',
-    version: '0.1.0',
-    buildNumber: '1',
-  }),
-  deviceInfo: async () => ({ platform: AppPlatform.current }),
+const webAppVersion = (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '0.1.0';
+
+/** Where the app's version and the phone's facts come from (the shell on phones, the stand-ins in the browser). */
+export const appFacts = {
+  async appVersion(): Promise<AppVersionInfo> {
+    if (!Capacitor.isNativePlatform()) return { version: webAppVersion };
+    return { version: (await App.getInfo()).version };
+  },
+  async deviceInfo(): Promise<{ ios?: IosDeviceInfo; android?: AndroidDeviceInfo }> {
+    const facts = await DeviceFacts.facts();
+    if (AppPlatform.isIOS) return { ios: { model: facts.model, systemVersion: '' } };
+    return {
+      android: { model: facts.model, manufacturer: facts.manufacturer, release: String(facts.sdkInt ?? '') },
+    };
+  },
 };
 
 function _setDefaultBaseUrl(env: Environment = prodEnv): void {
@@ -77,13 +84,14 @@ function _initVipNetConfig(): void {
 
 async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
   try {
-    const packageInfo = await appFacts.packageInfo();
-    const deviceInfo = await appFacts.deviceInfo();
-    ZrvNetRequest.packageInfo = packageInfo;
-    if (AppPlatform.isIOS) ZrvNetRequest.iosDeviceInfo = deviceInfo;
-    else ZrvNetRequest.androidDeviceInfo = deviceInfo;
-    ZrvNetRequest.baseUrl = baseUrl;
-    ZrvNetRequest.zrvAccessToken = await loadCacheToken();
+    const client = setupZrvHttp();
+    client.appVersion = await appFacts.appVersion();
+    const device = await appFacts.deviceInfo();
+    client.isIOS = AppPlatform.isIOS;
+    if (device.ios) client.iosDeviceInfo = device.ios;
+    if (device.android) client.androidDeviceInfo = device.android;
+    client.baseUrl = baseUrl;
+    client.zrvAccessToken = await loadCacheToken();
     ZrvLog.i('_initZrvHttpV2Config success');
   } catch {
     // the client keeps its earlier base address and token

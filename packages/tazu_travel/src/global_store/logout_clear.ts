@@ -1,3 +1,4 @@
+import { ZrvNetRequest } from '@tazu/network';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
@@ -8,7 +9,6 @@ import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { TazuNetwork } from '../service/net/tazu_network';
-import { ZrvNetRequest } from '../service/net/zrv_net_request';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { BaseDataBase } from '../utility/db';
 import { ZrvLog } from '../utility/log';
@@ -47,7 +47,7 @@ export async function logoutClear(): Promise<void> {
     // connections that will not close are dropped anyway
   }
   TazuNetwork.clearToken();
-  ZrvNetRequest.zrvAccessToken = null;
+  ZrvNetRequest.instance.zrvAccessToken = null;
   VipNetworkRequest.accessToken = null;
   try {
     state.currentVehicleBean = undefined;

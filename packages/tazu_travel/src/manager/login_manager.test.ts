@@ -1,8 +1,8 @@
+import { ZrvNetRequest } from '@tazu/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginService } from '../service/login_service';
-import { ZrvNetRequest } from '../service/net/zrv_net_request';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { LoginManager } from './login_manager';
 
@@ -50,7 +50,7 @@ describe('LoginService token restore', () => {
     await seedPreferences({});
     await GlobalStorage.saveCurrentUserInfo({ userId: 'u9', accessToken: 'acc-9', refreshToken: 'ref-9' });
     await LoginService.getInstance().initZrvToken();
-    expect(ZrvNetRequest.zrvAccessToken).toBe('acc-9');
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe('acc-9');
     expect(GlobalStore.state.userInfo).toMatchObject({ userId: 'u9', accessToken: 'acc-9' });
     expect(LoginManager.getInstance().logined).toBe(true);
     await BaseSharePreference.setObj('accessToken', 'acc-9');
@@ -60,9 +60,9 @@ describe('LoginService token restore', () => {
 
   it('clears the token without a cached user', async () => {
     await seedPreferences({});
-    ZrvNetRequest.zrvAccessToken = 'stale';
+    ZrvNetRequest.instance.zrvAccessToken = 'stale';
     await LoginService.getInstance().initZrvToken();
-    expect(ZrvNetRequest.zrvAccessToken).toBeNull();
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 

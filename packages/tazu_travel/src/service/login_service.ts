@@ -1,10 +1,10 @@
+import { ZrvNetRequest } from '@tazu/network';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './net/tazu_network';
-import { ZrvNetRequest } from './net/zrv_net_request';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
@@ -39,11 +39,11 @@ export class LoginService {
     const stored = BaseSharePreference.getObj(accessTokenKey);
     const token = user?.accessToken || (typeof stored === 'string' ? stored : '');
     if (!user || !token) {
-      ZrvNetRequest.zrvAccessToken = null;
+      ZrvNetRequest.instance.zrvAccessToken = null;
       TazuNetwork.clearToken();
       return;
     }
-    ZrvNetRequest.zrvAccessToken = token;
+    ZrvNetRequest.instance.zrvAccessToken = token;
     TazuNetwork.token = token;
     GlobalStore.state.userInfo = { ...user, accessToken: token };
     LoginManager.getInstance().logined = true;

@@ -2,6 +2,7 @@
 import '../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { nativeLogStandIn } from '@tazu/native_log';
+import { ZrvNetRequest } from '@tazu/network';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
@@ -22,7 +23,6 @@ import { Location4gMgr } from '../../service/location_4g_mgr';
 import { LocationService } from '../../service/location_service';
 import { LoginService } from '../../service/login_service';
 import { TazuNetwork } from '../../service/net/tazu_network';
-import { ZrvNetRequest } from '../../service/net/zrv_net_request';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
@@ -73,8 +73,7 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   TazuBluetooth.instance.resetForTest();
   TazuNetwork.routeType = null;
   TazuNetwork.token = null;
-  ZrvNetRequest.zrvAccessToken = null;
-  ZrvNetRequest.baseUrl = '';
+  ZrvNetRequest.resetInstance();
   AppPlatform.setForTest(null);
   for (const s of [
     tazuErrorReportStandIn,
