@@ -3,9 +3,9 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info_manager';
+import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
 import { LocationService } from '../service/location_service';
-import { TazuNetwork } from '../service/net/tazu_network';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
@@ -76,7 +76,7 @@ export class GlobalState
     return this._currentVehicleBean;
   }
   set currentVehicleBean(bean: VehicleBean | undefined) {
-    TazuNetwork.routeType = bean?.routeType ?? null;
+    TazuNetwork.instance.routeType = bean?.routeType ?? null;
     if (bean) {
       const present = this._currentVehicleBean;
       if (present?.vinCode && bean.vinCode && present.vinCode === bean.vinCode) {

@@ -5,10 +5,10 @@ import { LoginManager } from '../manager/login_manager';
 import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
+import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
-import { TazuNetwork } from '../service/net/tazu_network';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { BaseDataBase } from '../utility/db';
 import { ZrvLog } from '../utility/log';
@@ -46,7 +46,7 @@ export async function logoutClear(): Promise<void> {
   } catch {
     // connections that will not close are dropped anyway
   }
-  TazuNetwork.clearToken();
+  await TazuNetwork.instance.clearToken();
   ZrvNetRequest.instance.zrvAccessToken = null;
   VipNetworkRequest.accessToken = null;
   try {

@@ -4,7 +4,7 @@ import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { TazuNetwork } from './net/tazu_network';
+import { TazuNetwork } from './http';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
@@ -40,11 +40,11 @@ export class LoginService {
     const token = user?.accessToken || (typeof stored === 'string' ? stored : '');
     if (!user || !token) {
       ZrvNetRequest.instance.zrvAccessToken = null;
-      TazuNetwork.clearToken();
+      await TazuNetwork.instance.clearToken();
       return;
     }
     ZrvNetRequest.instance.zrvAccessToken = token;
-    TazuNetwork.token = token;
+    TazuNetwork.instance.setToken(token);
     GlobalStore.state.userInfo = { ...user, accessToken: token };
     LoginManager.getInstance().logined = true;
   }

@@ -18,11 +18,11 @@ import { VehicleInfoManager } from '../../manager/vehicle_info_manager';
 import { VehicleSettingsManager } from '../../manager/vehicle_settings/vehicle_settings_manager';
 import { AliOssUtil } from '../../service/ali_oss_util';
 import { TazuBluetooth } from '../../service/ble/tazu_bluetooth';
+import { TazuNetwork } from '../../service/http';
 import { JPushManager } from '../../service/jpush_manager';
 import { Location4gMgr } from '../../service/location_4g_mgr';
 import { LocationService } from '../../service/location_service';
 import { LoginService } from '../../service/login_service';
-import { TazuNetwork } from '../../service/net/tazu_network';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
@@ -71,8 +71,8 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   AliOssUtil.cacheLoads = 0;
   AliOssUtil.current = null;
   TazuBluetooth.instance.resetForTest();
-  TazuNetwork.routeType = null;
-  TazuNetwork.token = null;
+  TazuNetwork.instance.routeType = null;
+  TazuNetwork.instance.setToken(null);
   ZrvNetRequest.resetInstance();
   AppPlatform.setForTest(null);
   for (const s of [
