@@ -313,6 +313,44 @@ const routes: Record<string, Route> = {
       Power: 0,
       GuardLock: 1,
     }),
+  '/business/vehicle/getRealTimeData': (req) =>
+    ok({ vinCode: vin(req), soc: 64, leftMileage: 30.5, Power: 0, GuardLock: 1 }),
+  '/veh/vehicleParam/queryParamState': () =>
+    ok({
+      paramValues: { EFenceRadius: 500, MotorLock: 0, SoftwareVersion: 'SW-3.1.0', SupportToppleOver: 1 },
+    }),
+  '/business/rail/getRailScope': () => ok({ EFenceRadius: 300 }),
+  '/veh/vehicle/getRealTimeGPS': (req) =>
+    ok({
+      batteryGpsList: [],
+      vehicleGps: {
+        vinCode: vin(req),
+        isInvalid: 0,
+        lat: 30.2741,
+        lng: 120.1551,
+        timestamp: 1734739200000,
+        address: '杭州市西湖区',
+      },
+    }),
+  '/veh/mileageStat/statVinTotal': (req) =>
+    ok({
+      vinCode: vin(req),
+      statTime: '2024-12-21',
+      totalMileage: 1240.5,
+      totalAvgSpeed: 18.2,
+      totalMaxSpeed: 25.0,
+      tripDays: 12,
+      tripTotalDays: 180,
+    }),
+  '/veh/vehicle/statPathDetail': () =>
+    ok({
+      beginTime: 1734739200000,
+      endTime: 1734740850000,
+      gpsList: [
+        { direction: 90, lat: 30.2567, lng: 120.1718, timestamp: 1734739200000 },
+        { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
+      ],
+    }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
 };
 

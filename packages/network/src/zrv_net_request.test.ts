@@ -1,5 +1,7 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { type StandIn, type StandInReply, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioNetworkRequestMethod, DioNetworkRequestRoute, DioNetworkTargetTimeOut } from './api';
 import { NetCancelToken } from './cancel_token';
 import type { DioNetworkCacheProvider } from './engine';
@@ -11,6 +13,7 @@ import {
 } from './http_exception';
 import { NetLog } from './net_log';
 import { real } from './real_number';
+import { defaultSignSecret } from './signing';
 import { ZrvNetRequest } from './zrv_net_request';
 import type { ZrvNetResponse } from './zrv_net_response';
 import { ZrvRequestMethod } from './zrv_request_method';
@@ -133,6 +136,33 @@ describe('ZrvNetRequest headers and stamps', () => {
     expect(raw).toContain('"lat":30.0');
     expect(raw).toContain('"lng":120.5');
     expect(raw).toContain('"n":1,');
+  });
+
+  it('sends the sign of the fixed rule for a fixed body, time and nonce, skipping lists', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1734771234567);
+    ZrvRequestMethod.setRandomSource(() => 0);
+    try {
+      const body = { vinCode: 'LTZDEMO0000000001', ids: [1, 2], n: real(1) };
+      const reply = await client.remote(
+        ZrvRequestMethod.post('/veh/vehicle/getTboxHWSWInfo', { body }),
+        anything,
+      );
+      expect(reply.code).toBe(0);
+      const text = `${defaultSignSecret}n1.0nonce${'0'.repeat(20)}timestamp1734771234567url/vehicle/getTboxHWSWInfovinCodeLTZDEMO0000000001${defaultSignSecret}`;
+      const sent = standIn.requests.at(-1)!;
+      expect(sent.body.sign).toBe(bytesToHex(sha1(utf8ToBytes(text))).toUpperCase());
+      expect(sent.body).toMatchObject({
+        timestamp: '1734771234567',
+        nonce: '0'.repeat(20),
+        ids: [1, 2],
+        n: 1,
+      });
+      expect(sent.rawBody.toString()).toContain('"n":1.0');
+    } finally {
+      ZrvRequestMethod.setRandomSource(Math.random);
+      vi.useRealTimers();
+    }
   });
 
   it('signs GET parameters too, and the backend rejects a tampered sign', async () => {

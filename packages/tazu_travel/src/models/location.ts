@@ -90,10 +90,9 @@ export class Location {
       latLng = LatLng.fromJson(map.latLng) ?? new LatLng(0, 0);
     }
     const loc = new Location(address, latLng);
-    // Stored positions must already have their types; a real here is a JSON number with a fraction or a
-    // stored real, and an integer is refused as the stored form never writes one.
-    loc.altitude = strictReal(map, 'altitude');
-    loc.bearing = strictReal(map, 'bearing');
+    // Every other field must already have its type; an integral number counts as a real.
+    loc.altitude = strict.real(map, 'altitude');
+    loc.bearing = strict.real(map, 'bearing');
     for (const k of [
       'country',
       'province',
@@ -109,8 +108,8 @@ export class Location {
     ] as const) {
       loc[k] = strict.text(map, k);
     }
-    loc.accuracy = strictReal(map, 'accuracy');
-    loc.speed = strictReal(map, 'speed');
+    loc.accuracy = strict.real(map, 'accuracy');
+    loc.speed = strict.real(map, 'speed');
     loc.timestamp = strict.int(map, 'timestamp');
     loc.validatePoint = strict.flag(map, 'validatePoint');
     return loc;
@@ -159,14 +158,6 @@ export class Location {
       `\nstreet: ${s(this.street)}, \nstreetNumber: ${s(this.streetNumber)}, \naoiName: ${s(this.aoiName)}, \naccuracy: ${s(this.accuracy)}\n}`
     );
   }
-}
-
-/**
- * A stored position's reals are written with a fraction by the app itself; JSON cannot tell 5 from 5.0,
- * so an integral number is taken as that real rather than losing the whole position.
- */
-function strictReal(map: JsonMap, key: string): number | null {
-  return strict.real(map, key);
 }
 
 /** The shown position of a 4G vehicle with its refresh time. */

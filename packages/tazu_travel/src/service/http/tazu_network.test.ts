@@ -98,6 +98,14 @@ describe('TazuNetwork calls', () => {
     expect(standIn.requests.at(-1)!.headers.authorization).toMatch(/^Bearer at-/);
   });
 
+  it('replaces a stale bearer token by the latest one of the session', async () => {
+    const fresh = standIn.issueTokens().accessToken;
+    net.setToken('stale-token');
+    net.tokenSession = { getLatestToken: () => fresh, onSessionEnded: () => {} };
+    await net.post('/veh/userVehicleRelation/myVehicleList');
+    expect(standIn.requests.at(-1)!.headers.authorization).toBe(`Bearer ${fresh}`);
+  });
+
   it('passes extra headers, blank ones as the empty text', async () => {
     net.setToken(standIn.issueTokens().accessToken);
     await net.post('/ps/app/logReport', { body: {}, exHeaders: { token: '  ', routeType: '07' } });

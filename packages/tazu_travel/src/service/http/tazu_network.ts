@@ -203,7 +203,7 @@ export class TazuNetwork {
     if (!client) return undefined;
     const query = params ?? {};
     const request = client.newRequest('GET', path, { query, responseKind: 'text' });
-    return this.exchange(client, request.path, query, () => client.fetch(request), 'get');
+    return this.exchange(path, query, () => client.fetch(request), 'get');
   }
 
   /** POST of the signed body; the reply's data, or undefined when skipped. */
@@ -231,11 +231,10 @@ export class TazuNetwork {
     for (const [k, v] of Object.entries(exHeaders ?? {})) {
       setHeader(request.headers, k, v === null || v === undefined || String(v).trim() === '' ? '' : v);
     }
-    return this.exchange(client, path, signed, () => client.fetch(request), 'post');
+    return this.exchange(path, signed, () => client.fetch(request), 'post');
   }
 
   private async exchange(
-    _client: NetHttpClient,
     path: string,
     params: unknown,
     send: () => Promise<NetResponse>,
