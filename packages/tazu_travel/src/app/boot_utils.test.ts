@@ -1,11 +1,12 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
-import { tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
@@ -64,6 +65,12 @@ function throwUncaught(target: EventTarget, message: string) {
   const event = new Event('error') as Event & { error: Error; message: string };
   event.error = new Error(message);
   event.message = message;
+  target.dispatchEvent(event);
+}
+
+function rejectUnhandled(target: EventTarget, message: string) {
+  const event = new Event('unhandledrejection') as Event & { reason: Error };
+  event.reason = new Error(message);
   target.dispatchEvent(event);
 }
 
@@ -228,19 +235,23 @@ describe('start-up body', () => {
 });
 
 describe('consent gate', () => {
-  it('never reports an error thrown before consent, also not after consent is given later', async () => {
+  it.each([
+    ['an uncaught error', throwUncaught],
+    ['an unhandled rejection', rejectUnhandled],
+  ])('never reports %s raised before consent, also not after consent is given later', async (_n, raise) => {
     const h = harness();
     await main(h.options);
-    throwUncaught(h.errors, 'before consent');
+    raise(h.errors, 'before consent');
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await vi.waitFor(() => expect(BaseSharePreference.getObj('privacy')).toBe('true'));
     expect(tazuErrorReportStandIn.calls).toEqual([]);
-    throwUncaught(h.errors, 'after consent');
+    raise(h.errors, 'after consent');
     await vi.waitFor(() => expect(tazuErrorReportStandIn.calls).toHaveLength(1));
     expect(tazuErrorReportStandIn.calls[0]).toMatchObject({
       method: 'reportException',
       args: { error: 'Error: after consent' },
     });
+    expect((tazuErrorReportStandIn.calls[0].args as { stack: string }).stack).toContain('after consent');
   });
 
   it('starts no outside SDK before consent', async () => {
@@ -366,5 +377,30 @@ describe('initThird', () => {
     tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'reg-1' });
     await BootUtils.initThird();
     await vi.waitFor(() => expect(BaseSharePreference.getObj('registrationID')).toBe('reg-1'));
+  });
+});
+
+describe('analytics common properties', () => {
+  it.each([
+    ['no vehicle, stored phone', undefined, undefined, { phone: '13700000000' }],
+    [
+      'vehicle and profile',
+      { vinCode: 'VIN1', vehicleType: 'T9', vehicleColor: '白' },
+      { mobile: '13800000000' },
+      { vinCode: 'VIN1', vehicleTypeName: 'T9', vehicleColor: '白', phone: '13800000000' },
+    ],
+    [
+      'vehicle without colour',
+      { vinCode: 'VIN2', vehicleType: null },
+      undefined,
+      { vinCode: 'VIN2', phone: '13700000000' },
+    ],
+  ])('%s', async (_n, vehicle, detail, expected) => {
+    await seedPreferences({ spKeyUserTel: '13700000000' });
+    await main(harness().options);
+    const state = GlobalStore.state;
+    state.currentVehicleBean = vehicle;
+    state.userDetailBean = detail;
+    expect(JPushAnaslsysMgr.commonPropertiesProvider?.()).toEqual(expected);
   });
 });
