@@ -51,9 +51,13 @@ describe('stand-in server', () => {
 
   it('listens on 127.0.0.1 at a free port and answers preflights for browser callers', async () => {
     expect(standIn.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    const res = await fetch(`${standIn.url}/veh/userVehicleRelation/myVehicleList`, { method: 'OPTIONS' });
+    const res = await fetch(`${standIn.url}/veh/userVehicleRelation/myVehicleList`, {
+      method: 'OPTIONS',
+      headers: { 'access-control-request-headers': 'authorization,brandtype' },
+    });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toBe('authorization,brandtype');
   });
 
   it('refuses an unsigned body and an unknown path', async () => {

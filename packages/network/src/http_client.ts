@@ -7,6 +7,7 @@ import axios, {
 import type { NetCancelToken } from './cancel_token';
 import { NetTransportError, type TransportErrorKind } from './http_exception';
 import { encodeWireJson } from './json_text';
+import { isRealNumber } from './real_number';
 
 export type NetMethod = 'GET' | 'POST';
 
@@ -181,7 +182,7 @@ export class NetHttpClient {
         method: req.method,
         baseURL: req.baseUrl,
         url: req.path,
-        params: req.query,
+        params: req.query ? queryValues(req.query) : undefined,
         data,
         headers: headers0,
         signal,
@@ -241,6 +242,13 @@ export class NetHttpClient {
       kind = 'connectionError';
     return new NetTransportError(kind, error.message, undefined, error);
   }
+}
+
+/** Query values as the signature saw them: wrapped reals keep their decimal point. */
+function queryValues(query: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(query)) out[k] = isRealNumber(v) ? v.toString() : v;
+  return out;
 }
 
 function decodeBody(data: unknown, contentType: string | undefined): unknown {

@@ -167,10 +167,11 @@ describe('ZrvNetRequest headers and stamps', () => {
 
   it('signs GET parameters too, and the backend rejects a tampered sign', async () => {
     const get = await client.remote(
-      ZrvRequestMethod.get('/veh/vehicle/getTboxHWSWInfo', { vinCode: 'LTZDEMO0000000001' }),
+      ZrvRequestMethod.get('/veh/vehicle/getTboxHWSWInfo', { vinCode: 'LTZDEMO0000000001', lat: real(30) }),
       anything,
     );
     expect(get.code).toBe(0);
+    expect(standIn.requests.at(-1)!.query.lat).toBe('30.0');
     const tampered = new (class extends ZrvRequestMethod {
       override get parameters() {
         return { ...super.parameters, sign: '0'.repeat(40) };
