@@ -1,0 +1,59 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Paths of the files the browser's file store holds. */
+function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
+          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+it('starts to the first page, sets up the daily log files and starts again after consent was stored', async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('first-page').waitFor();
+  expect(await page.getByTestId('first-page').textContent()).toContain('宙娜出行');
+  await expect
+    .poll(() => storedFiles(page))
+    .toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/)]),
+    );
+
+  // consent as the login flow stores it: the next start runs the consent-time work without errors
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy', 's:true'));
+  await page.reload();
+  await page.getByTestId('first-page').waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
