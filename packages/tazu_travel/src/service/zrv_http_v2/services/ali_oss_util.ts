@@ -1,6 +1,7 @@
-import { AliOssUtilCore } from '@tazu/oss_upload_plugin';
+import { AliOssUtilCore, UploadUtils } from '@tazu/oss_upload_plugin';
 import type { AppConfigData } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
+import { tazuHttp } from '../../http';
 import { VehicleConfigServices } from './vehicle_config_services';
 
 /**
@@ -13,3 +14,10 @@ export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
   // The log facade masks the storage secret and the AI credentials before the line is formed.
   log: (message) => ZrvLog.i(message, { tag: 'AliOssUtil' }),
 });
+
+// The older upload path of the feedback pages goes through the legacy client.
+UploadUtils.deps = {
+  ...UploadUtils.deps,
+  legacyUpload: (path) => tazuHttp.uploadFile(path),
+  log: (message) => ZrvLog.i(message, { tag: 'UploadUtils' }),
+};

@@ -1,8 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigData, VehicleBean } from '../../../models';
+import { setSharedLogger } from '../../../utility/log';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import { configureZrvHttpContext, setupZrvHttp, ZrvHttpContext } from '../core';
 import { ZrvNetworkCache } from '../core/zrv_network_cache';
@@ -215,6 +217,20 @@ describe('VehicleConfigServices', () => {
 });
 
 describe('AliOssUtil', () => {
+  it('logs the loaded configuration without the storage secret', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    try {
+      await AliOssUtil.initAppConfig();
+    } finally {
+      setSharedLogger(null);
+    }
+    const text = lines.join('\n');
+    expect(text).toContain('配置接口读成功');
+    expect(text).toContain('tazu-demo-bucket');
+    expect(text).not.toContain('demo-access-key-secret');
+  });
+
   it('loads the configuration through the configuration service', async () => {
     const config = await AliOssUtil.initAppConfig();
     expect(config).toBeInstanceOf(AppConfigData);
