@@ -10,9 +10,9 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
-import { AliOssUtil } from '../service/ali_oss_util';
 import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { LoginService } from '../service/login_service';
+import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { BootUtils, type StartUpOptions } from './boot_utils';
 import { DistributionChannel } from './distribution_channel';
@@ -256,6 +256,7 @@ describe('consent gate', () => {
 
   it('starts no outside SDK before consent', async () => {
     await fakeClock();
+    const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
     await main(harness().options);
     await BootUtils.initThird();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -268,7 +269,7 @@ describe('consent gate', () => {
     ])
       expect(s.calls).toEqual([]);
     expect(AppThemeManager.getInstance().configured).toBe(false);
-    expect(AliOssUtil.cacheLoads).toBe(0);
+    expect(cache).not.toHaveBeenCalled();
   });
 
   it('runs the consent-time work once when consent comes while the app runs', async () => {
@@ -296,9 +297,10 @@ describe('consent gate', () => {
 
   it('runs the consent-time work at once when consent is already stored', async () => {
     await seedPreferences({ privacy: 'true' });
+    const cache = vi.spyOn(AliOssUtil, 'initAppConfigByCache');
     await main(harness().options);
     expect(AppThemeManager.getInstance().configured).toBe(true);
-    expect(AliOssUtil.cacheLoads).toBeGreaterThan(0);
+    expect(cache).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { setTazuBlueLogSink } from '@tazu/tazu_blue';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
@@ -15,7 +16,6 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
 import { AiIndexMgr } from '../service/ai_index_mgr';
-import { AliOssUtil, type AppConfigData } from '../service/ali_oss_util';
 import {
   TazuBluetooth,
   TazuHelmetScanSizer,
@@ -27,6 +27,7 @@ import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
+import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { initLogger, type LoggerSession, tazuBlueLogSink, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
@@ -106,6 +107,19 @@ export class BootUtils {
     return Object.fromEntries(Object.entries(all).filter(([, v]) => v !== null && v !== undefined));
   }
 
+  /** The app configuration hands its AI settings on and shows the app's loading overlay while it uploads. */
+  static configureAppConfigHooks(): void {
+    const deps = AliOssUtil.deps;
+    deps.onConfig = (config) => AiIndexMgr.init(config as Record<string, unknown> | null);
+    deps.showLoading = () => {
+      void BaseLoading.show();
+    };
+    deps.hideLoading = () => {
+      void BaseLoading.dismiss();
+    };
+    deps.device = () => ({ isIOS: AppPlatform.isIOS, model: 'unknown', manufacturer: 'unknown' });
+  }
+
   /** The consent-time work: once, at the first true value of the consent flag. */
   static watchConsent(): void {
     BootUtils.consentWork?.unsubscribe();
@@ -116,7 +130,9 @@ export class BootUtils {
       )
       .subscribe(() => {
         guarded(() => AppThemeManager.getInstance().config());
-        guarded(() => AliOssUtil.initAppConfigByCache());
+        guarded(() => {
+          void AliOssUtil.initAppConfigByCache().catch(() => undefined);
+        });
         setTimeout(() => {
           void JPushAnaslsysMgr.getInstance()
             .flush()
@@ -144,6 +160,7 @@ export class BootUtils {
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
     setTazuBlueLogSink(tazuBlueLogSink);
     guarded(() => configureNativePluginFronts());
+    guarded(() => BootUtils.configureAppConfigHooks());
     // 5
     await guardedAsync(() => BaseSharePreference.init());
     // 6
@@ -263,7 +280,7 @@ export class BootUtils {
     // 10
     await guardedAsync(async () => {
       ZrvLog.i('app config api will call start', { tag: appConfigTag });
-      let config: AppConfigData | null = null;
+      let config: Awaited<ReturnType<typeof AliOssUtil.initAppConfig>> = null;
       try {
         config = await withTimeLimit(AliOssUtil.initAppConfig(), startUpLimits.appConfig);
       } catch (e) {
@@ -271,7 +288,7 @@ export class BootUtils {
         ZrvLog.e('app config api call timeout', { tag: appConfigTag });
       }
       ZrvLog.i('app config api will call end', { tag: appConfigTag });
-      AiIndexMgr.init(config);
+      AiIndexMgr.init(config as Record<string, unknown> | null);
     });
   }
 

@@ -1,14 +1,18 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginService } from '../service/login_service';
+import { VehicleReportApi } from '../service/zrv_http_v2/services';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { LoginManager } from './login_manager';
 
 let secure: Awaited<ReturnType<typeof freshApp>>;
 beforeEach(async () => {
   secure = await freshApp();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('LoginManager consent flag', () => {
@@ -73,5 +77,29 @@ describe('LoginService token restore', () => {
     expect(BaseSharePreference.getObj('userId')).toBe('42');
     await LoginService.getInstance().saveUserId(null);
     expect(await LoginService.getInstance().getCacheUserId()).toBeNull();
+  });
+});
+
+describe('LoginService cached vehicle list', () => {
+  const list = [{ vinCode: 'A1' }, { vinCode: 'B2' }] as never;
+
+  it.each([
+    ['the last chosen vehicle', 'B2', 'B2'],
+    ['the first vehicle when the last one is gone', 'Z9', 'A1'],
+  ])('makes %s current', async (_n, stored, current) => {
+    await seedPreferences({ cutVinCode: stored });
+    vi.spyOn(VehicleReportApi, 'fetchVehicleListCache').mockResolvedValue(list);
+    LoginManager.getInstance().logined = true;
+    await LoginService.getInstance().loadLocalCarList();
+    expect(GlobalStore.state.vehicleList).toBe(list);
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe(current);
+  });
+
+  it('reads nothing while signed out', async () => {
+    await seedPreferences({});
+    const cache = vi.spyOn(VehicleReportApi, 'fetchVehicleListCache');
+    await LoginService.getInstance().loadLocalCarList();
+    expect(cache).not.toHaveBeenCalled();
+    expect(GlobalStore.state.vehicleList).toBeUndefined();
   });
 });

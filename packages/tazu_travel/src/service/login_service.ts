@@ -1,15 +1,18 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { GlobalStore } from '../global_store/global_store';
-import type { UserBean } from '../global_store/model_types';
+import type { UserBean, VehicleBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
+import { BaseDataBase, TableRecord } from '../utility/db';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './http';
+import { VehicleReportApi } from './zrv_http_v2/services';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
 export const accessTokenKey = 'accessToken';
 export const refreshTokenKey = 'refreshToken';
+export const cutVinCodeKey = 'cutVinCode';
 
 /**
  * The session store. This holds what start-up needs (cached user id, token restore, sign-out of the
@@ -49,9 +52,37 @@ export class LoginService {
     LoginManager.getInstance().logined = true;
   }
 
-  /** When signed in, the cached vehicle list becomes the app-wide list; the cache itself comes with the account feature. */
+  /** When signed in: the cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
   async loadLocalCarList(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
+    const list: VehicleBean[] = (await VehicleReportApi.fetchVehicleListCache()) ?? [];
+    ZrvLog.i(`从缓存读取的车辆数量为 ${list.length}`);
+    const state = GlobalStore.state;
+    state.vehicleList = list;
+    const last = this.lastSelectedVehicleBean(list);
+    if (last) state.currentVehicleBean = last;
+    await this.getVehGpsInDB();
+  }
+
+  /** The vehicle chosen last ("cutVinCode"), else the first of the list; none for an empty list. */
+  lastSelectedVehicleBean(list: readonly VehicleBean[]): VehicleBean | null {
+    if (list.length === 0) return null;
+    const vin = BaseSharePreference.getObj(cutVinCodeKey);
+    ZrvLog.i(`从本地获取 vincode 是 ${vin}`);
+    return list.find((v) => v.vinCode === vin) ?? list[0];
+  }
+
+  /** The stored last GPS point of the current vehicle. */
+  async getVehGpsInDB(): Promise<void> {
+    const state = GlobalStore.state;
+    const vin = state.currentVehicleBean?.vinCode;
+    if (!vin) return;
+    const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehicleGps(), {
+      where: 'vinCode = ?',
+      whereArgs: [vin],
+    });
+    const gps = row?.toJson();
+    if (gps) state.vehicleGps = { vinCode: vin, lat: Number(gps.lat), lng: Number(gps.lng) };
   }
 
   /** Forgets the latest token. */
