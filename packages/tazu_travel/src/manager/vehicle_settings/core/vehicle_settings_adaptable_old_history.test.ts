@@ -1,0 +1,129 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VehicleBean } from '../../../models';
+import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
+import { configureSettingsBoxOpener, type SettingsBox } from './vehicle_settings_box';
+import { configureVehicleSettingsContext, resetVehicleSettingsContext } from './vehicle_settings_context';
+import { VehicleSettingsManager } from './vehicle_settings_manager';
+
+const boxes = new Map<string, Map<string, unknown>>();
+let signedIn: BehaviorSubject<boolean>;
+let list: BehaviorSubject<readonly VehicleBean[] | null>;
+let user: string | null;
+
+function memoryStore(initial: unknown) {
+  const state = { value: initial, reads: 0 };
+  const store: OldHistoryStore = {
+    read: async () => {
+      state.reads++;
+      return state.value;
+    },
+    write: async (v) => {
+      state.value = v;
+    },
+    remove: async () => {
+      state.value = undefined;
+    },
+  };
+  return { state, store };
+}
+
+beforeEach(() => {
+  VehicleSettingsManager.resetForTest();
+  boxes.clear();
+  user = '42';
+  signedIn = new BehaviorSubject(false);
+  list = new BehaviorSubject<readonly VehicleBean[] | null>(null);
+  configureSettingsBoxOpener(async (name) => {
+    const entries = boxes.get(name) ?? new Map<string, unknown>();
+    boxes.set(name, entries);
+    const box: SettingsBox = {
+      get: (k) => entries.get(k) ?? null,
+      put: async (k, v) => {
+        entries.set(k, v);
+      },
+    };
+    return box;
+  });
+  configureVehicleSettingsContext({
+    currentUserId: () => user,
+    signedIn$: () => signedIn,
+    vehicleList$: () => list,
+  });
+});
+afterEach(() => {
+  configureSettingsBoxOpener();
+  resetVehicleSettingsContext();
+});
+
+const vehicles = (...vins: string[]) => vins.map((vinCode) => ({ vinCode }) as VehicleBean);
+
+function run(value: unknown) {
+  const { state, store } = memoryStore(value);
+  const done: string[] = [];
+  void VehicleSettingsManager.instance.adaptableOldHistory({ store, onDone: (u) => done.push(u) });
+  const until = async (n: number) => {
+    for (let i = 0; i < 50 && done.length < n; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  return { state, done, until };
+}
+
+describe('old setting history migration', () => {
+  it('waits for the vehicle list, writes listed vehicles and keeps the records of unlisted ones', async () => {
+    const old = {
+      a: { vinCode: 'V1', tcs: '[1]', dedicatedMode: '[2]' },
+      b: { vinCode: 'V9', hillAssist: '[1]' },
+    };
+    const { state, done, until } = run(old);
+    signedIn.next(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toEqual([]);
+    expect(state.value).toEqual(old);
+    list.next(vehicles('V1'));
+    await until(1);
+    expect(Object.fromEntries(boxes.get('vehicle_settings_V1_42') ?? [])).toEqual({
+      dedicatedMode: [2],
+      tcs: [1],
+    });
+    expect(boxes.has('vehicle_settings_V9_42')).toBe(false);
+    expect(state.value).toEqual({ b: old.b });
+  });
+
+  it('removes the entry once every record was written', async () => {
+    const { state, until } = run({ a: { vinCode: 'V1', tcs: '[1]' }, '': { vinCode: 'V1' } });
+    list.next(vehicles('V1'));
+    signedIn.next(true);
+    await until(1);
+    expect(state.value).toBeUndefined();
+  });
+
+  it('an entry that is not a map is removed and nothing is written', async () => {
+    const { state, until } = run('junk');
+    list.next(vehicles('V1'));
+    signedIn.next(true);
+    await until(1);
+    expect(state.value).toBeUndefined();
+    expect(boxes.size).toBe(0);
+  });
+
+  it('a malformed record leaves the entry and writes nothing', async () => {
+    const old = { a: { vinCode: 'V1', tcs: 1 } };
+    const { state, until } = run(old);
+    list.next(vehicles('V1'));
+    signedIn.next(true);
+    await until(1);
+    expect(state.value).toEqual(old);
+    expect(boxes.size).toBe(0);
+  });
+
+  it('signing out and in again as the same user does not read the entry again', async () => {
+    const { state, until } = run(undefined);
+    list.next(vehicles('V1'));
+    signedIn.next(true);
+    await until(1);
+    signedIn.next(false);
+    signedIn.next(true);
+    await until(2);
+    expect(state.reads).toBe(1);
+  });
+});

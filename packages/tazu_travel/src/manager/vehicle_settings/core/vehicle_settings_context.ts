@@ -1,0 +1,50 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { VehicleBean } from '../../../models';
+import { LoginManager } from '../../login_manager';
+
+/** What the settings store reads of the session and the app-wide state; start-up and tests replace it. */
+export interface VehicleSettingsContext {
+  /** The signed-in user's id, none when nobody is signed in. */
+  currentUserId(): string | null | undefined;
+  /** Replaying signed-in flag: the current value first, then every change. */
+  signedIn$(): Observable<boolean>;
+  /** The app-wide vehicle list; none while it was never loaded. */
+  vehicleList(): readonly VehicleBean[] | null | undefined;
+  /** Replaying app-wide vehicle list (none until the first list is set). */
+  vehicleList$(): Observable<readonly VehicleBean[] | null | undefined>;
+  /** The VIN of the vehicle record with this Bluetooth MAC: the current vehicle first, then the list. */
+  vinByMac(mac: string | null | undefined): string | null;
+}
+
+// Until start-up wires the login manager's signed-in stream, the flag is read once per subscription.
+const fallbackSignedIn = () => new BehaviorSubject<boolean>(LoginManager.getInstance().logined);
+const fallbackList = () =>
+  new BehaviorSubject<readonly VehicleBean[] | null | undefined>(
+    GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+  );
+
+const defaults: VehicleSettingsContext = {
+  currentUserId: () => GlobalStore.state.userInfo?.userId ?? null,
+  signedIn$: fallbackSignedIn,
+  vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+  vehicleList$: fallbackList,
+  vinByMac(mac) {
+    if (!mac) return null;
+    const state = GlobalStore.state;
+    const current = state.currentVehicleBean;
+    if (current?.bluetoothMac === mac) return current.vinCode ?? null;
+    const listed = (state.vehicleList ?? []).find((v) => v.bluetoothMac === mac);
+    return listed?.vinCode ?? null;
+  },
+};
+
+export const vehicleSettingsContext: VehicleSettingsContext = { ...defaults };
+
+export function configureVehicleSettingsContext(hooks: Partial<VehicleSettingsContext>): void {
+  Object.assign(vehicleSettingsContext, hooks);
+}
+
+export function resetVehicleSettingsContext(): void {
+  Object.assign(vehicleSettingsContext, defaults);
+}
