@@ -79,3 +79,6 @@ export function createCacheKey(
     .join(',');
   return `${targetBaseUrl ?? 'null'}/${path}/${pairs}`;
 }
+
+/** The API description contract under its library name. */
+export type DioNetworkApiMixin = DioNetworkApi;

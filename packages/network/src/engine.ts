@@ -207,3 +207,7 @@ function stringHeaders(headers: Record<string, unknown> | undefined): Record<str
   for (const [k, v] of Object.entries(headers ?? {})) out[k] = v === null || v === undefined ? '' : String(v);
   return out;
 }
+
+/** The engine and envelope contracts under their library names. */
+export type DioNetworkResponseMixin<T> = DioNetworkResponse<T>;
+export { DioNetworkRequestEngine as DioNetworkRequestMixin };
