@@ -440,7 +440,9 @@ export class TazuVehicle extends TazuBlueConnect {
       throw error;
     }
     if (!ok) {
+      // A connect that did not get through is a failed connect, not a plain disconnection.
       await this.disconnect();
+      this.connectState.value = TazuVehicleConnectState.connectFailed;
       return false;
     }
     await TazuBlueUtils.calculateExecutionTime('0x03鉴权', () => this.authDevice());

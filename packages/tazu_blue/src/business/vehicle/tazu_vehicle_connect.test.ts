@@ -1,10 +1,14 @@
 import { sha256 } from '@noble/hashes/sha2.js';
+import type { RadioService } from '@tazu/ble_central_plugin';
 import { BluetoothDeviceState } from '@tazu/ble_central_plugin';
+import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BleCancelToken } from '../common/ble_cancel_token';
+import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBlueCommonConnectState } from '../common/tazu_blue_connect';
-import { createLinkHarness, disposeHarness, K1, type LinkHarness } from './test_support/link_harness';
+import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
+import { createLinkHarness, disposeHarness, K1, type LinkHarness, MAC } from './test_support/link_harness';
+import { expectNothingPending, settle } from './test_support/settle';
 
 const digest = (bytes: number[]) => Array.from(sha256(Uint8Array.from(bytes)));
 
@@ -18,28 +22,6 @@ afterEach(() => {
   h = undefined;
   vi.useRealTimers();
 });
-
-/** Runs a promise to its end under fake timers; gives its value or its error. */
-async function settle<T>(promise: Promise<T>, ms = 60_000): Promise<{ value?: T; error?: unknown }> {
-  let out: { value?: T; error?: unknown } | undefined;
-  promise.then(
-    (value) => {
-      out = { value };
-    },
-    (error: unknown) => {
-      out = { error };
-    },
-  );
-  for (let t = 0; t < ms && !out; t += 50) await vi.advanceTimersByTimeAsync(50);
-  if (!out) throw new Error('did not settle');
-  return out;
-}
-
-function expectNothingPending(link: LinkHarness['link']): void {
-  expect(link.pendingCommandCount).toBe(0);
-  expect(link.answerLocks.size).toBe(0);
-  expect(BleCancelToken.pendingCount).toBe(0);
-}
 
 describe('connecting and authenticating a bound vehicle', () => {
   it.each([
@@ -82,4 +64,178 @@ describe('connecting and authenticating a bound vehicle', () => {
       expectNothingPending(h.link);
     },
   );
+});
+
+/** A vehicle whose GATT table lacks some services or characteristics. */
+class PartialVehicle extends SimulatedVehicle {
+  constructor(
+    options: SimulatedVehicleOptions,
+    private readonly dropService?: number,
+    private readonly dropCharacteristic?: number,
+  ) {
+    super(options);
+  }
+
+  override services(): readonly RadioService[] {
+    return super
+      .services()
+      .filter((s) => s.uuid !== bleUuid(this.dropService ?? -1))
+      .map((s) => ({
+        ...s,
+        characteristics: s.characteristics.filter((c) => c.uuid !== bleUuid(this.dropCharacteristic ?? -1)),
+      }));
+  }
+}
+
+async function connectFails(harness: LinkHarness): Promise<TazuBluetoothException> {
+  const { error } = await settle(harness.link.connect(K1));
+  expect(error).toBeInstanceOf(TazuBluetoothException);
+  return error as TazuBluetoothException;
+}
+
+describe('advertisement checks before connecting a scanned vehicle', () => {
+  it.each([
+    ['2.0', true, false, 141, TazuVehicleConnectState.disAvailable, '车辆蓝牙被占用'],
+    ['2.0', false, true, 142, TazuVehicleConnectState.connectedByOther, '车辆已被他人连接'],
+    ['2.1', true, true, 160, TazuVehicleConnectState.familyDisable, '车主及家庭用户不可连接'],
+    ['2.1', false, true, 161, TazuVehicleConnectState.shareDisable, '普通用户不可连接'],
+  ] as const)('hardware %s, bit 5 %s, bit 6 %s: code %i', async (hw, bit5, bit6, code, state, message) => {
+    h = createLinkHarness({
+      vehicle: { hardwareVersion: hw, occupiedBit5: bit5, occupiedBit6: bit6 },
+    });
+    const error = await connectFails(h);
+    expect([error.code, error.message, error.mac]).toEqual([code, message, MAC]);
+    expect(h.link.connectState.value).toBe(state);
+    expect(h.link.commonConnectState.value).toBe(TazuBlueCommonConnectState.foundNotConnect);
+    expect(h.sim.isConnected).toBe(false);
+    expect(await h.link.hardwareVersion()).toBe(hw);
+  });
+
+  it('bit 6 on a 2.0 vehicle connects when the vehicle is not held by another user', async () => {
+    h = createLinkHarness({ vehicle: { occupiedBit6: true } });
+    h.link.businessLogic = { connectByOther: async () => false };
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+
+  it('a vehicle already connected at system level skips the scan and the flags', async () => {
+    h = createLinkHarness({ vehicle: { occupiedBit5: true } });
+    const device = h.front.deviceById(MAC);
+    await settle(device.connect({ timeout: 1000 }));
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+});
+
+describe('pipeline failures', () => {
+  it('a missing FF78 service gives 104; a missing helmet relay service does not fail discovery', async () => {
+    h = createLinkHarness({ simulated: (o) => new PartialVehicle(o, 0xff78) });
+    const error = await connectFails(h);
+    expect([error.code, error.message]).toEqual([104, '未发现 common 服务']);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    disposeHarness(h);
+    h = createLinkHarness({ vehicle: { withHelmetRelay: false } });
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+
+  it('a missing report characteristic gives 109; a missing remote-debug one does not', async () => {
+    h = createLinkHarness({ simulated: (o) => new PartialVehicle(o, undefined, 0x7803) });
+    expect((await connectFails(h)).code).toBe(109);
+    disposeHarness(h);
+    h = createLinkHarness({ simulated: (o) => new PartialVehicle(o, undefined, 0x7806) });
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+
+  it('a 7803 subscription failing six times gives 117 and connectFailed', async () => {
+    h = createLinkHarness();
+    h.radio.failNotify.add(0x7803);
+    const error = await connectFails(h);
+    expect([error.code, error.message]).toEqual([117, '特征 上报特征 - 7803 监听失败']);
+    expect(h.radio.notifyCalls.filter((c) => c === 0x7803)).toHaveLength(6);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    expect(h.received()).toEqual([]);
+  });
+
+  it('a vehicle that is not in the air is scanned for three times, then 101', async () => {
+    h = createLinkHarness();
+    h.air.remove(MAC);
+    const scans: number[] = [];
+    h.link.commonConnectState.stream.subscribe(() => undefined);
+    const started = h.native.calls.length;
+    const error = await connectFails(h);
+    for (const c of h.native.calls.slice(started)) if (c.method === 'startScan') scans.push(1);
+    expect(scans).toHaveLength(3);
+    expect([error.code, error.message, error.errorDesc]).toEqual([101, '扫描不到设备', '未检测到车辆蓝牙']);
+    expect(h.link.commonConnectState.value).toBe(TazuBlueCommonConnectState.notFoundDevice);
+  });
+
+  it('no bind key: connectFailed without touching the radio', async () => {
+    h = createLinkHarness();
+    expect((await settle(h.link.connect(undefined))).value).toBe(false);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    expect(h.native.calls.some((c) => c.method === 'connect')).toBe(false);
+  });
+});
+
+describe('retryConnect', () => {
+  it('joins a connect in progress instead of starting another', async () => {
+    h = createLinkHarness();
+    h.link.setBindKey(K1);
+    const first = h.link.retryConnect();
+    const second = h.link.retryConnect();
+    const [a, b] = await Promise.all([settle(first), settle(second)]);
+    expect([a.value, b.value]).toEqual([true, true]);
+    expect(h.native.calls.filter((c) => c.method === 'connect')).toHaveLength(1);
+    expect(h.received(0x7800)).toEqual([0x05, 0x03]);
+    expect((await settle(h.link.retryConnect())).value).toBe(true);
+  });
+
+  it('a joined connect that fails reports false', async () => {
+    h = createLinkHarness({ vehicle: { occupiedBit5: true } });
+    h.link.setBindKey(K1);
+    const first = settle(h.link.retryConnect());
+    const second = settle(h.link.retryConnect());
+    expect((await first).error).toBeInstanceOf(TazuBluetoothException);
+    expect((await second).value).toBe(false);
+  });
+});
+
+describe('a link lost at each step ends in connectFailed with nothing run twice or left pending', () => {
+  it.each([
+    [
+      'discovery',
+      104,
+      (x: LinkHarness): void => {
+        x.radio.dropAtDiscovery = true;
+      },
+    ],
+    [
+      'subscription of 7803',
+      undefined,
+      (x: LinkHarness): void => {
+        x.radio.dropAtNotify = 0x7803;
+      },
+    ],
+    [
+      'resetAuth',
+      183,
+      (x: LinkHarness) => x.sim.fail({ kind: 'dropLink', on: { characteristic: 0x7800, code: 0x05 } }),
+    ],
+    [
+      'authDevice',
+      183,
+      (x: LinkHarness) => x.sim.fail({ kind: 'dropLink', on: { characteristic: 0x7800, code: 0x03 } }),
+    ],
+  ] as const)('lost at %s (code %s)', async (_step, code, arrange) => {
+    h = createLinkHarness();
+    arrange(h);
+    const { value, error } = await settle(h.link.connect(K1));
+    if (code === undefined) expect(value).toBe(false);
+    else expect((error as TazuBluetoothException).code).toBe(code);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    expect(h.link.sessionKey).toBeUndefined();
+    const codes = h.received();
+    expect(new Set(codes).size).toBe(codes.length);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.received()).toEqual(codes);
+    expectNothingPending(h.link);
+  });
 });
