@@ -6,6 +6,7 @@ import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
@@ -14,7 +15,7 @@ import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
-import { BootUtils, type StartUpOptions } from './boot_utils';
+import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { DistributionChannel } from './distribution_channel';
 import { main } from './main';
 import { AppPlatform } from './platform';
@@ -405,4 +406,13 @@ describe('analytics common properties', () => {
     state.userDetailBean = detail;
     expect(JPushAnaslsysMgr.commonPropertiesProvider?.()).toEqual(expected);
   });
+});
+
+it('writes log paths into the app-wide state of the moment, also after a refresh replaced it', () => {
+  const paths = currentLogPaths();
+  paths.bluetoothLogFile = '/TazuLog/d/tazuBluetooth.log';
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  paths.bluetoothLogFile = '/TazuLog/d/tazuBluetooth_VIN1.log';
+  expect(GlobalStore.state.bluetoothLogFile).toBe('/TazuLog/d/tazuBluetooth_VIN1.log');
+  expect(paths.bluetoothLogFile).toBe('/TazuLog/d/tazuBluetooth_VIN1.log');
 });

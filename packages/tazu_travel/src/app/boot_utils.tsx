@@ -28,7 +28,7 @@ import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { initLogger, type LoggerSession, tazuBlueLogSink, ZrvLog } from '../utility/log';
+import { initLogger, type LoggerSession, type LogPathsState, tazuBlueLogSink, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { AppSettings } from './app_settings';
@@ -54,6 +54,33 @@ export interface StartUpOptions {
 }
 
 const appConfigTag = 'BootUtils.appConfig';
+
+const logPathFields = [
+  'logRootDir',
+  'todayLogDir',
+  'commonLogFile',
+  'netLogFile',
+  'bluetoothLogFile',
+  'fourthNetLogFile',
+] as const;
+
+/**
+ * The log paths of the app-wide state as they are at each write: every dispatch replaces the state
+ * object, so a later file switch must land on the state of that moment, not on the one of start-up.
+ */
+export function currentLogPaths(): LogPathsState {
+  const paths = {} as LogPathsState;
+  for (const field of logPathFields) {
+    Object.defineProperty(paths, field, {
+      enumerable: true,
+      get: () => GlobalStore.state[field],
+      set: (value: string | null | undefined) => {
+        GlobalStore.state[field] = value ?? '';
+      },
+    });
+  }
+  return paths;
+}
 
 function guarded(step: () => void): void {
   try {
@@ -81,11 +108,10 @@ export class BootUtils {
   /** Sets up logging for today's folder; never fails. */
   static async initLogger(): Promise<void> {
     try {
-      const state = GlobalStore.state;
       BootUtils.loggerSession = await initLogger({
-        state,
+        state: currentLogPaths(),
         currentVin$: ViewModelMgr.getInstance().currentVin,
-        currentVin: state.currentVehicleBean?.vinCode,
+        currentVin: GlobalStore.state.currentVehicleBean?.vinCode,
         platform: AppPlatform.current,
       });
     } catch {
