@@ -176,9 +176,17 @@ export function EasySlider(props: EasySliderProps) {
       aria-valuemax={max}
       data-testid={props.testId}
       data-value={value}
-      style={{ position: 'relative', height: boxHeight, touchAction: 'none', width: '100%' }}
+      style={{
+        position: 'relative',
+        height: boxHeight,
+        touchAction: 'none',
+        width: '100%',
+        userSelect: 'none',
+      }}
       onPointerDown={(e) => {
         if (!interactive || dragging.current) return;
+        // no text selection or native drag may start and cancel the pointer mid-drag
+        e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
         handleDragStart(discretize(toNorm(valueRef.current), divisions));
         handleChanged(discretize(fractionAt(e.clientX), divisions));

@@ -14,8 +14,11 @@ export class CalendarDays {
   constructor(initial: Iterable<string> = []) {
     this.keys = new Set(initial);
   }
+  /** Rebuilds only when a day is new, so a month callback that adds days cannot loop. */
   addClickableDay(keys: string[]): void {
+    const before = this.keys.size;
     for (const k of keys) this.keys.add(k);
+    if (this.keys.size === before) return;
     this.version++;
     for (const l of [...this.listeners]) l();
   }
@@ -54,9 +57,11 @@ function MonthTable({
   onPick: (d: Date) => void;
 }) {
   useSyncExternalStore(days.subscribe, days.snapshot, days.snapshot);
+  const monthCallback = useRef(onMonth);
+  monthCallback.current = onMonth;
   useEffect(() => {
-    onMonth?.(pageToYear(page), pageToMonth(page));
-  });
+    monthCallback.current?.(pageToYear(page), pageToMonth(page));
+  }, [page]);
   const cells = monthCells(page);
   const rowH = height / 7;
   const bold = KitPlatformInfo.isIOS ? 600 : 500;

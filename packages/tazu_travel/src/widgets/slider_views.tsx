@@ -83,9 +83,9 @@ export function themeGradientTrackShape(o: {
             backgroundImage: `linear-gradient(90deg, ${stops.join(', ')})`,
           }}
         />
-        {dots.map((d) => (
+        {dots.map((d, i) => (
           <div
-            key={d.x}
+            key={i}
             data-testid="gradient-track-dot"
             style={{
               position: 'absolute',

@@ -64,9 +64,7 @@ describe('BaseAlertView', () => {
   ])('closes with the tag, or the index without one ($result)', async ({ actions, tap, result }) => {
     let r: Promise<unknown> | undefined;
     act(() => {
-      r = DialogUtils.show(() =>
-        BaseAlertView.normal(actions as AlertAction[], { title: '标题', desc: '说明' }),
-      );
+      r = DialogUtils.show(() => BaseAlertView.normal(actions, { title: '标题', desc: '说明' }));
     });
     expect(screen.getByTestId('alert-title').textContent).toBe('标题');
     act(() => fireEvent.click(screen.getByTestId(`alert-action-${tap}`)));

@@ -18,30 +18,30 @@ export enum AlertBtnStyle {
   button = 1,
 }
 
-export class AlertAction<T = unknown> {
+export class AlertAction {
   constructor(
     readonly text: string,
     readonly color: Argb,
     readonly o: {
-      tag?: T;
-      onTap?: (a: AlertAction<T>) => void;
+      tag?: unknown;
+      onTap?: (a: AlertAction) => void;
       style?: AlertBtnStyle;
       filled?: boolean;
       fontSize?: number;
       textColor?: Argb;
     } = {},
   ) {}
-  get tag(): T | undefined {
+  get tag(): unknown {
     return this.o.tag;
   }
   get style(): AlertBtnStyle {
     return this.o.style ?? AlertBtnStyle.text;
   }
-  static blue<T>(text: string, o: { onTap?: (a: AlertAction<T>) => void; tag?: T } = {}): AlertAction<T> {
-    return new AlertAction<T>(text, 0xff3474fc, o);
+  static blue(text: string, o: { onTap?: (a: AlertAction) => void; tag?: unknown } = {}): AlertAction {
+    return new AlertAction(text, 0xff3474fc, o);
   }
-  static black<T>(text: string, o: { onTap?: (a: AlertAction<T>) => void; tag?: T } = {}): AlertAction<T> {
-    return new AlertAction<T>(text, 0xff313345, o);
+  static black(text: string, o: { onTap?: (a: AlertAction) => void; tag?: unknown } = {}): AlertAction {
+    return new AlertAction(text, 0xff313345, o);
   }
 }
 

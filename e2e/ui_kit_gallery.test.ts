@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const shots = resolve(import.meta.dirname, 'screenshots/ui_kit_gallery');
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(new URL('developer.html#/ui_kit_gallery', inject('appUrl')).toString());
+  await page.locator('[data-testid="ui-kit-gallery"][data-ready="true"]').waitFor();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
+
+describe('UI kit gallery in Chromium', () => {
+  it('renders every section without console errors', async () => {
+    await page.getByTestId('gallery-lottie').locator('svg').first().waitFor();
+    await page.screenshot({ path: resolve(shots, 'full_page.png'), fullPage: true });
+    const sections = await page.locator('section[data-testid^="gallery-"]').all();
+    expect(sections.length).toBeGreaterThanOrEqual(17);
+    for (const s of sections) {
+      const id = await s.getAttribute('data-testid');
+      await s.screenshot({ path: resolve(shots, `section_${id}.png`) });
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('lights 0, 3 and 4 signal bars for levels 0, 7 and 10', async () => {
+    for (const [level, lit] of [
+      [0, 0],
+      [7, 3],
+      [10, 4],
+    ]) {
+      const bars = page
+        .getByTestId(`gallery-signal-${level}`)
+        .locator('[data-testid="signal-bar"][data-lit="true"]');
+      expect(await bars.count()).toBe(lit);
+    }
+  });
+
+  it('answers the confirm dialog with "confirm" from its confirm button', async () => {
+    await page.getByTestId('demo-confirm').click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect
+      .poll(() => dialog.getByTestId('easy-dialog-content').textContent())
+      .toBe('确定要解除绑定吗？');
+    await page.waitForTimeout(350);
+    await shot('dialog_confirm');
+    await dialog.getByTestId('easy-dialog-action-1').click();
+    await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('demo-confirm-one').click();
+    await dialog.getByTestId('easy-dialog-action-0').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
+  });
+
+  it('shows a toast with its icon, then the loading HUD', async () => {
+    await page.getByTestId('demo-toast-error').click();
+    await page.getByTestId('easy-toast').waitFor();
+    await shot('toast_error');
+    await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('demo-loading-status').click();
+    await page.getByTestId('loading-status').waitFor();
+    await shot('loading_status');
+    await page.getByTestId('loading-mask').click();
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  });
+
+  it('gives none when the picker is cancelled', async () => {
+    await page.getByTestId('demo-picker').click();
+    await page.getByTestId('easy-picker').waitFor();
+    await page.waitForTimeout(350);
+    await shot('picker_sheet');
+    await page.getByTestId('picker-cancel').click();
+    await expect.poll(() => page.getByTestId('picker-result').textContent()).toBe('null');
+  });
+
+  it('opens the calendar on May 2024 and answers the tapped day', async () => {
+    await page.getByTestId('demo-calendar').click();
+    const sheet = page.getByTestId('calendar-sheet');
+    await expect.poll(() => sheet.getByTestId('calendar-title').textContent()).toBe('2024年05月');
+    await page.waitForTimeout(350);
+    await shot('calendar_sheet');
+    await sheet.getByTestId('calendar-day-2024-05-09').click();
+    await expect.poll(() => page.getByTestId('calendar-picked').textContent()).toBe('Thu May 09 2024');
+  });
+
+  it('puts a refused slider drag back', async () => {
+    await page.getByTestId('slider-approve').uncheck();
+    const slider = page.getByTestId('gallery-easy-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('slider not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('slider-ended').textContent()).toBe('8');
+    await expect.poll(() => slider.getAttribute('data-value')).toBe('4');
+    await page.getByTestId('slider-approve').check();
+    await slider.scrollIntoViewIfNeeded();
+    const again = await slider.boundingBox();
+    if (!again) throw new Error('slider not laid out');
+    Object.assign(box, again);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => slider.getAttribute('data-value')).toBe('8');
+    expect(errors).toEqual([]);
+  });
+});
