@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  TazuVehicleBindCommond,
+  TazuVehicleControlCommond,
+  TazuVehicleOTACommond,
+  TazuVehicleQueryCommond,
+  TazuVehicleRemoteDebugCommond,
+} from '../vehicle/commond/tazu_vehicle_commond';
+import {
+  createLinkHarness,
+  disposeHarness,
+  K1,
+  type LinkHarness,
+} from '../vehicle/test_support/link_harness';
+import { expectNothingPending, settle } from '../vehicle/test_support/settle';
+import { BleCancelToken } from './ble_cancel_token';
+import { TazuBleRetry } from './ble_retry';
+import { TazuResponseState } from './tazu_business_response';
+
+let h: LinkHarness | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  disposeHarness(h);
+  h = undefined;
+  vi.useRealTimers();
+});
+
+async function connectedLink(platform: 'android' | 'ios' = 'android'): Promise<LinkHarness> {
+  h = createLinkHarness({ platform });
+  expect((await settle(h.link.connect(K1))).value).toBe(true);
+  h.native.calls.length = 0;
+  h.radio.writes.length = 0;
+  h.sim.received.length = 0;
+  return h;
+}
+
+const query = (style: ConstructorParameters<typeof TazuVehicleQueryCommond>[0]) =>
+  new TazuVehicleQueryCommond(style);
+const writeMethods = (x: LinkHarness) =>
+  x.native.calls.map((c) => c.method).filter((m) => m.startsWith('writeCharacteristic'));
+
+describe('write routing', () => {
+  it.each([
+    ['android', {}, 'find', 'writeCharacteristicEnqueue'],
+    ['android', {}, 'startup', 'writeCharacteristicEnqueueInsertFirst'],
+    ['android', { addAppQueue: true }, 'find', 'writeCharacteristic'],
+    ['android', { addQueue: false }, 'find', 'writeCharacteristic'],
+    ['ios', {}, 'startup', 'writeCharacteristic'],
+    ['ios', { addQueue: false }, 'find', 'writeCharacteristic'],
+  ] as const)('%s with %j sends %s through %s', async (platform, options, style, method) => {
+    const x = await connectedLink(platform);
+    const r = await settle(x.link.control.sendCommond(new TazuVehicleControlCommond(style), [1], options));
+    expect(r.value?.state).toBe(TazuResponseState.receiveData);
+    expect(writeMethods(x)).toEqual([method]);
+  });
+
+  it('the in-app queue keeps frames 200 ms apart on iOS; a direct write does not wait', async () => {
+    const x = await connectedLink('ios');
+    const c = new TazuVehicleControlCommond('find');
+    await settle(Promise.all([1, 2, 3].map((b) => x.link.control.sendCommond(c, [b]))));
+    const [a, b, d] = x.radio.writes.map((w) => w.at);
+    expect(b! - a!).toBeGreaterThanOrEqual(200);
+    expect(d! - b!).toBeGreaterThanOrEqual(200);
+    x.radio.writes.length = 0;
+    await settle(Promise.all([1, 2].map((n) => x.link.control.sendCommond(c, [n], { addQueue: false }))));
+    expect(x.radio.writes[1]!.at - x.radio.writes[0]!.at).toBeLessThan(200);
+  });
+});
+
+describe('limits', () => {
+  it('on iOS a write slower than 500 ms fails at 500 ms, not at the answer limit', async () => {
+    const x = await connectedLink('ios');
+    x.radio.writeDelayMs = 600;
+    const r = await settle(x.link.query.sendCommond(query('batteryA'), [0]));
+    expect(r.value?.state).toBe(TazuResponseState.sendFailed);
+    expect(r.after).toBeLessThan(1000);
+  });
+
+  it('a missing answer times out after 5000 ms', async () => {
+    const x = await connectedLink();
+    x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
+    const r = await settle(x.link.query.sendCommond(query('batteryA'), [0]));
+    expect(r.value).toMatchObject({ cmd: 0x83, state: TazuResponseState.responseTimeout, data: undefined });
+    expect(r.after).toBeGreaterThanOrEqual(5000);
+    expect(r.after).toBeLessThan(5100);
+  });
+
+  it.each([
+    [true, 2, TazuResponseState.receiveData],
+    [false, 1, TazuResponseState.sendFailed],
+  ])('retryWrite %s: a failing write is tried %i times, 200 ms apart', async (retryWrite, tries, state) => {
+    const x = await connectedLink();
+    x.sim.fail({ kind: 'failWrite', on: { characteristic: 0x7802, code: 0x03 }, once: true });
+    const r = await settle(x.link.query.sendCommond(query('batteryA'), [0], { retryWrite }));
+    expect(r.value?.state).toBe(state);
+    expect(x.radio.writes).toHaveLength(tries);
+    if (tries === 2) expect(x.radio.writes[1]!.at - x.radio.writes[0]!.at).toBeGreaterThanOrEqual(200);
+  });
+});
+
+describe('commands that never reach the vehicle', () => {
+  it('a command not allowed now gives none, writes nothing and logs 否', async () => {
+    h = createLinkHarness();
+    const r = await settle(h.link.control.sendCommond(new TazuVehicleControlCommond('find'), [1]));
+    expect(r.value).toBeUndefined();
+    expect(h.radio.writes).toEqual([]);
+    expect(h.log.some((l) => l.includes('寻车') && l.endsWith('是否可以发送: 否'))).toBe(true);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s a command that timed out while queued is never written later',
+    async (platform) => {
+      const x = await connectedLink(platform);
+      x.radio.writeDelayMs = 400;
+      const first = x.link.query.sendCommond(query('batteryA'), [0]);
+      const late = x.link.query.sendCommond(query('powerState'), [0], { responseTimeout: 300 });
+      const r = await settle(late);
+      expect(r.value?.state).toBe(TazuResponseState.responseTimeout);
+      await settle(first);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(x.received(0x7802)).toEqual([0x03]);
+      expectNothingPending(x.link);
+    },
+  );
+
+  it('a command cancelled while in the native queue is withdrawn there and never written', async () => {
+    const x = await connectedLink('android');
+    x.radio.writeDelayMs = 400;
+    const first = x.link.query.sendCommond(query('batteryA'), [0]);
+    const token = new BleCancelToken();
+    const cancelled = x.link.query.sendCommond(query('powerState'), [0], { cancelToken: token });
+    await vi.advanceTimersByTimeAsync(100);
+    await token.cancel();
+    expect(String((await settle(cancelled)).error)).toBe('Exception: userCancelRequest');
+    await settle(first);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(x.received(0x7802)).toEqual([0x03]);
+    expect(x.native.calls.some((c) => c.method === 'cancelCmd')).toBe(true);
+    expectNothingPending(x.link);
+  });
+
+  it('cancelling after the answer arrived changes nothing; a used token sends nothing', async () => {
+    const x = await connectedLink();
+    const token = new BleCancelToken();
+    const r = await settle(x.link.query.sendCommond(query('batteryA'), [0], { cancelToken: token }));
+    expect(r.value?.state).toBe(TazuResponseState.receiveData);
+    await token.cancel();
+    expect(
+      (await settle(x.link.query.sendCommond(query('batteryA'), [0], { cancelToken: token }))).value,
+    ).toBe(undefined);
+    expect(x.received(0x7802)).toEqual([0x03]);
+  });
+});
+
+describe('answers', () => {
+  it('two commands awaiting the same answer code each get their own answer', async () => {
+    const x = await connectedLink();
+    x.sim.queryAnswers.set(0x03, (body) => [body[0] ?? 0, 9]);
+    x.sim.fail({ kind: 'late', on: { characteristic: 0x7802, code: 0x03 }, delayMs: 1000, once: true });
+    const a = x.link.query.sendCommond(query('batteryA'), [1]);
+    const b = x.link.query.sendCommond(query('batteryA'), [2]);
+    const [ra, rb] = await Promise.all([settle(a), settle(b)]);
+    expect(ra.value?.data).toEqual([1, 9]);
+    expect(rb.value?.data).toEqual([2, 9]);
+    // the second frame waits for the first answer
+    expect(x.radio.writes[1]!.at - x.radio.writes[0]!.at).toBeGreaterThanOrEqual(1000);
+    expectNothingPending(x.link);
+  });
+
+  it('an answer failing the echo check is skipped and the command times out', async () => {
+    const x = await connectedLink();
+    x.sim.controlAnswers.set(0x3d, (body) => [(body[0] ?? 0) ^ 1, 0]);
+    const r = await settle(
+      x.link.control.sendCommond(new TazuVehicleControlCommond('vehicleLightOnOff'), [2, 1]),
+    );
+    expect(r.value?.state).toBe(TazuResponseState.responseTimeout);
+  });
+
+  it('a command without answer resolves when written, with no answer line in the log', async () => {
+    const x = await connectedLink();
+    const lines = x.log.length;
+    const r = await settle(x.link.bind.sendCommond(new TazuVehicleBindCommond('heart'), [0]));
+    expect(r.value).toMatchObject({ cmd: 0x11, state: TazuResponseState.receiveData });
+    expect(r.after).toBeLessThan(100);
+    expect(x.sim.heartbeats).toBe(1);
+    expect(x.log.slice(lines).some((l) => l.includes('响应 '))).toBe(false);
+    expect(writeMethods(x)).toEqual(['writeCharacteristicEnqueueInsertFirst']);
+  });
+
+  it('an answer that never comes is tried 3 times, 300 ms apart', async () => {
+    const x = await connectedLink();
+    x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
+    const r = await settle(
+      TazuBleRetry.retryWhenSendFailed(() =>
+        x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
+      ),
+    );
+    expect(r.value?.response?.state).toBe(TazuResponseState.responseTimeout);
+    const at = x.radio.writes.map((w) => w.at);
+    expect(at).toHaveLength(3);
+    expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(5300);
+    expect(at[2]! - at[1]!).toBeGreaterThanOrEqual(5300);
+    expect(at[2]! - at[1]!).toBeLessThan(5400);
+  });
+});
+
+describe('subscription before sending', () => {
+  it('two sends on a characteristic not yet subscribed share one subscription attempt', async () => {
+    const x = await connectedLink();
+    x.radio.notifyCalls.length = 0;
+    const debug = new TazuVehicleRemoteDebugCommond('debug');
+    await settle(
+      Promise.all([x.link.remoteDebug.sendCommond(debug, [1]), x.link.remoteDebug.sendCommond(debug, [2])]),
+    );
+    expect(x.radio.notifyCalls).toEqual([0x7806]);
+    expect(x.received(0x7806)).toEqual([0x01, 0x01]);
+  });
+
+  it('writing on 7001 first subscribes 7002; when that fails nothing is written', async () => {
+    const x = await connectedLink();
+    x.radio.notifyCalls.length = 0;
+    x.radio.failNotify.add(0x7002);
+    const r = await settle(x.link.otaWrite.sendCommond(new TazuVehicleOTACommond('otaProgress'), []));
+    expect(r.value?.state).toBe(TazuResponseState.sendFailed);
+    expect(x.radio.notifyCalls).toEqual(Array(6).fill(0x7002));
+    expect(x.radio.writes).toEqual([]);
+  });
+});
+
+describe('send queue replacement', () => {
+  it('the same pause keeps the queue; another pause replaces it', async () => {
+    const x = await connectedLink('ios');
+    const queue = x.link.sendQueue;
+    x.link.updateQueue({ delay: 200 });
+    expect(x.link.sendQueue).toBe(queue);
+    x.link.updateQueue({ delay: 50 });
+    expect(x.link.sendQueue).not.toBe(queue);
+    expect(x.link.sendQueue.delayMs).toBe(50);
+  });
+});
