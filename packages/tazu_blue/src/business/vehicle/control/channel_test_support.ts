@@ -22,11 +22,14 @@ export class FakeChannelLink implements TazuChannelLink {
   readonly lines: string[] = [];
   readonly answers = new Map<number, FakeAnswer>();
   connected = true;
+  /** Each write takes this long (standard timers, so fake timers drive it). */
+  writeDelayMs = 0;
   readonly responseDesc = '测试特征';
 
   readonly send = async (command: TazuBusinessCommond, body: ByteList, options: TazuChannelSendOptions) => {
     if (!this.connected) return undefined;
     this.sent.push({ command, code: command.requestCmd, body: [...body], options });
+    if (this.writeDelayMs > 0) await new Promise((r) => setTimeout(r, this.writeDelayMs));
     if (command.needLog) this.lines.push(`发送 ${command.desc} [${body.join(', ')}]`);
     const answer = this.answers.get(command.requestCmd) ?? 'noAnswer';
     const responseCmd = command.responseCmd ?? command.requestCmd;
