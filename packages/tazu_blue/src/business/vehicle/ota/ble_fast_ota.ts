@@ -337,7 +337,10 @@ export class BleFastOta {
   private mergeSpeed(item: SpeedItem | undefined): void {
     if (!item || this.totalSpeed.closed) return;
     const total = this.totalSpeed.value;
-    if (!total) return this.totalSpeed.next(item);
+    if (!total) {
+      this.totalSpeed.next(item);
+      return;
+    }
     if (item.speed === 0) return;
     this.totalSpeed.next(
       new SpeedItem(total.start, total.end + (item.end - item.start), total.bytes + item.bytes),
