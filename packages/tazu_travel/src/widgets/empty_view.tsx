@@ -187,16 +187,23 @@ export interface ArcProgressProps {
   backgroundColor: Argb;
 }
 
+/** The arc gauge, 200 x 200; half the stroke lies outside the box, so the canvas grows by the stroke. */
 export function CircularGradientProgressBar(p: ArcProgressProps) {
+  const m = p.strokeWidth;
   return (
-    <CanvasView
-      testId="arc-progress"
-      width={200}
-      height={200}
-      values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor]}
-      paint={(ctx) => paintArcGradient(ctx, 200, 200, p)}
-      style={{ overflow: 'visible' }}
-    />
+    <div style={{ width: 200, height: 200, position: 'relative' }}>
+      <CanvasView
+        testId="arc-progress"
+        width={200 + 2 * m}
+        height={200 + 2 * m}
+        values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor]}
+        paint={(ctx) => {
+          ctx.translate(m, m);
+          paintArcGradient(ctx, 200, 200, p);
+        }}
+        style={{ position: 'absolute', left: -m, top: -m }}
+      />
+    </div>
   );
 }
 

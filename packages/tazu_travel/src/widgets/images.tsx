@@ -85,6 +85,8 @@ export function LoadAssetImage({
     overflow: radius ? 'hidden' : undefined,
     flexShrink: 0,
   };
+  // a tinted picture is a mask with no size of its own: without a height it keeps a square box
+  if (returnColor !== undefined && height === undefined) box.aspectRatio = '1 / 1';
   let picture: ReactNode;
   if (returnColor !== undefined && src) {
     // a tint paints the picture's shape in one colour, as a mask

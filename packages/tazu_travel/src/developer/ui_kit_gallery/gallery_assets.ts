@@ -33,7 +33,7 @@ const pictures: Record<string, string> = {
     '<rect width="300" height="160" fill="#fde3ef"/><circle cx="150" cy="80" r="46" fill="#ff4fa8"/><path d="M126 80h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
     '0 0 300 160',
   ),
-  ic_empty_ble_disconnect: emptyArt('ᛒ'),
+  ic_empty_ble_disconnect: emptyArt('B'),
   tazo_empty_no_vehicle: emptyArt('车'),
   tazo_empty_not_found: emptyArt('?'),
   tazo_empty_404: emptyArt('404'),
