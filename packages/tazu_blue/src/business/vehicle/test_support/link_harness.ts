@@ -13,6 +13,7 @@ import {
 import { SimulatedVehicle, type SimulatedVehicleOptions, SimulatorRadio } from '@tazu/vehicle_simulator';
 import type { Observable } from 'rxjs';
 import { TazuBluetooth, TazuHelmetScanSizer, TazuVehicleScanSizer } from '../../common/tazu_bluetooth';
+import { KeyChain } from '../../common/utils/key_chain';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { TazuVehicle } from '../tazu_vehicle';
 
@@ -128,6 +129,20 @@ export class ScriptedRadio implements BleRadio {
   }
 }
 
+/** A fresh in-memory secure store behind the package's key chain. */
+export function installMemoryKeyChain(): Map<string, string> {
+  const values = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: {
+      read: async (key) => values.get(key),
+      write: async (key, value) => {
+        values.set(key, value);
+      },
+    },
+  });
+  return values;
+}
+
 export interface LinkHarness {
   readonly radio: ScriptedRadio;
   readonly air: SimulatorRadio;
@@ -148,6 +163,7 @@ export function createLinkHarness(
     simulated?: (o: SimulatedVehicleOptions) => SimulatedVehicle;
   } = {},
 ): LinkHarness {
+  installMemoryKeyChain();
   const air = new SimulatorRadio();
   const vehicleOptions: SimulatedVehicleOptions = { mac: MAC, k0: K0, bindKey: K1, ...options.vehicle };
   const sim = options.simulated ? options.simulated(vehicleOptions) : new SimulatedVehicle(vehicleOptions);
@@ -183,4 +199,5 @@ export function disposeHarness(h: LinkHarness | undefined): void {
   setTazuBlueLogSink(undefined);
   TazuBluetooth.reset();
   BluePlus.install(undefined);
+  KeyChain.shared.install({});
 }
