@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TazuBusinessCommonResponseState as S } from '../../common/tazu_business_response';
+import {
+  BleFastOtaError,
+  type BleFastOtaFailure,
+  BleFastOtaSendStyle,
+  BleOtaSuccess,
+} from '../ota/ble_fast_ota';
+import { TazuGuardStatus } from '../query/tazu_vehicle_query_models';
+import { createLinkHarness, disposeHarness, K1, type LinkHarness } from '../test_support/link_harness';
+import { settle } from '../test_support/settle';
+import { TazuVehicleChannels } from './tazu_vehicle_channels';
+import { NoSensorLockSettingMode, TazuBleStartUpResult } from './tazu_vehicle_control_results';
+
+let h: LinkHarness | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  disposeHarness(h);
+  h = undefined;
+  vi.useRealTimers();
+});
+
+async function connected(platform: 'android' | 'ios' = 'android') {
+  h = createLinkHarness({ platform });
+  const { error } = await settle(h.link.connect(K1));
+  expect(error).toBeUndefined();
+  return { h, channels: TazuVehicleChannels.of(h.link) };
+}
+
+const image = (n: number) => Array.from({ length: n }, (_, i) => (i * 7) & 0xff);
+
+describe('channels over the link to the simulator', () => {
+  it('control and query commands reach the vehicle and read its answers', async () => {
+    const { h, channels } = await connected();
+    h.sim.controlAnswers.set(0x02, [3]);
+    h.sim.queryAnswers.set(0x08, [2]);
+    expect((await settle(channels.control.find())).value?.value).toBe(S.succeeded);
+    expect((await settle(channels.control.startup(1))).value?.value).toBe(
+      TazuBleStartUpResult.failedWithRiding,
+    );
+    expect((await settle(channels.query.guard())).value).toBe(TazuGuardStatus.silentGuarded);
+    const reaction = await settle(
+      channels.control.reaction(NoSensorLockSettingMode.threeBufferOff, { distance: 0 }),
+    );
+    expect(reaction.value?.value).toBe(S.succeeded);
+    const sent = h.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x07).at(-1)!;
+    expect(sent.body).toEqual([0, 195, 186, ...Array<number>(17).fill(0)]);
+    expect(sent.encrypted).toBe(true);
+  });
+  it('reports from the vehicle arrive on their streams', async () => {
+    const { h, channels } = await connected();
+    const speeds: (number | undefined)[] = [];
+    channels.report.instrument.stream.subscribe((i) => speeds.push(i?.speed));
+    h.sim.instrument.speed = 31;
+    h.sim.sendReport('instrument');
+    h.sim.sendReport('alarm', [0x23, 0x01, 0x05]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(speeds).toContain(31);
+    expect(channels.report.alarm.value?.udsCodes).toEqual(['P0123']);
+  });
+  it.each(['android', 'ios'] as const)('a bulk transfer completes on %s', async (platform) => {
+    const { h, channels } = await connected(platform);
+    const sender = channels.fastOta();
+    sender.startOta(image(1200), 500);
+    const end = await settle(new Promise((r) => sender.otaSendEnd.subscribe(r)));
+    expect(end.value).toBeInstanceOf(BleOtaSuccess);
+    const transfer = h.sim.otaTransfers.at(-1)!;
+    expect(transfer.packets.map((p) => p.length)).toEqual([504, 504, 204]);
+    expect(transfer.result).toBe('accepted');
+  });
+  it('an aborted bulk transfer stops writing at once', async () => {
+    const { h, channels } = await connected();
+    h.radio.writeDelayMs = 5;
+    const sender = channels.fastOta({ style: BleFastOtaSendStyle.ready });
+    sender.startOta(image(20_000), 500);
+    for (let i = 0; i < 50 && (h.sim.otaTransfers.at(-1)?.packets.length ?? 0) < 3; i++) {
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    sender.forceCompleted();
+    const written = h.radio.writes.filter((w) => w.characteristic === 0x7001).length;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.radio.writes.filter((w) => w.characteristic === 0x7001).length).toBeLessThanOrEqual(written + 1);
+    const transfer = h.sim.otaTransfers.at(-1)!;
+    expect(transfer.packets.length).toBeLessThan(40);
+    expect(transfer.completion).toBeUndefined();
+    expect((sender.state.value as BleFastOtaFailure).error).toBe(BleFastOtaError.forceCancel);
+  });
+  it('the relay write says whether the frame went out', async () => {
+    const { h, channels } = await connected();
+    expect((await settle(channels.helmetWrite.sendHelmetCmd([0xbb, 0x01, 0x00]))).value).toBe(true);
+    h.sim.dropLink();
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await settle(channels.helmetWrite.sendHelmetCmd([0xbb, 0x01, 0x00]))).value).toBe(false);
+  });
+});
