@@ -1,4 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
+import { TazuBluetooth } from '@tazu/tazu_blue';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
@@ -11,7 +12,6 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
-import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
@@ -222,8 +222,10 @@ describe('start-up body', () => {
   ] as const)('scan at start: %s', async (_n, platform, hasCar, scans) => {
     await seedPreferences({ spKeyHasCar: hasCar });
     AppPlatform.setForTest(platform);
+    const scan = vi.spyOn(TazuBluetooth.instance, 'startScan').mockResolvedValue();
     await main(harness().options);
-    expect(TazuBluetooth.instance.scans).toHaveLength(scans);
+    expect(scan).toHaveBeenCalledTimes(scans);
+    if (scans) expect(scan).toHaveBeenCalledWith(['0000FF78-0000-1000-8000-00805F9B34FB']);
   });
 
   it('on Android makes the status bar transparent with dark icons and switches one-tap collection off', async () => {

@@ -1,7 +1,13 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { setTazuBlueLogSink } from '@tazu/tazu_blue';
+import {
+  setTazuBlueLogSink,
+  TazuBluetooth,
+  TazuHelmetScanSizer,
+  TazuVehicle,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
@@ -16,12 +22,6 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
 import { AiIndexMgr } from '../service/ai_index_mgr';
-import {
-  TazuBluetooth,
-  TazuHelmetScanSizer,
-  TazuVehicle,
-  TazuVehicleScanSizer,
-} from '../service/ble/tazu_bluetooth';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
@@ -173,8 +173,8 @@ export class BootUtils {
     const runApp = options.bindUi();
     // 2
     guarded(() => {
-      TazuBluetooth.instance.addScanSizer(TazuVehicleScanSizer);
-      TazuBluetooth.instance.addScanSizer(TazuHelmetScanSizer);
+      TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+      TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());
     });
     // 3
     guarded(() => {

@@ -1,9 +1,9 @@
+import { TazuBluetooth } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info_manager';
-import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';

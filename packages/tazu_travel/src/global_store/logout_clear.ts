@@ -1,8 +1,8 @@
 import { ZrvNetRequest } from '@tazu/network';
+import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
-import { TazuBluetooth } from '../service/ble/tazu_bluetooth';
 import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
 import { TazuNetwork } from '../service/http';
