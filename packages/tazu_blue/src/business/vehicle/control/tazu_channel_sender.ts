@@ -65,9 +65,33 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
+/** A link's characteristic as the channels can take it directly. */
+export interface TazuChannelCharacteristic {
+  readonly send: TazuCommondSender;
+  readonly responseDesc: string;
+  readonly host: { printLog(text: string): void };
+}
+
+export type TazuChannelSource = TazuChannelLink | TazuChannelCharacteristic;
+
+export function toChannelLink(source: TazuChannelSource): TazuChannelLink {
+  if (!('host' in source)) return source;
+  return {
+    send: source.send,
+    printLog: (text) => source.host.printLog(text),
+    get responseDesc() {
+      return source.responseDesc;
+    },
+  };
+}
+
 /** Shared send-and-read of the control, query and debug channels. */
 export class TazuChannelBase {
-  constructor(protected readonly link: TazuChannelLink) {}
+  protected readonly link: TazuChannelLink;
+
+  constructor(source: TazuChannelSource) {
+    this.link = toChannelLink(source);
+  }
 
   /** Sends and reads the whole answer (none when nothing came) with the parser. */
   protected async sendWithParser<T>(

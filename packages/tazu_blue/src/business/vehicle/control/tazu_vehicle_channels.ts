@@ -20,18 +20,12 @@ import { TazuVehicleOTANotify, TazuVehicleOTAWrite } from '../ota/tazu_vehicle_o
 import { TazuVehicleQuery } from '../query/tazu_vehicle_query';
 import { TazuVehicleReport } from '../report/tazu_vehicle_report';
 import type { TazuVehicle } from '../tazu_vehicle';
-import type { TazuChannelLink } from './tazu_channel_sender';
+import { type TazuChannelLink, toChannelLink } from './tazu_channel_sender';
 import { TazuVehicleControl } from './tazu_vehicle_control';
 
 /** A channel's view of one characteristic of the link. */
 export function channelLinkOf(characteristic: TazuBlueCharacteristic): TazuChannelLink {
-  return {
-    send: characteristic.send,
-    printLog: (text) => characteristic.host.printLog(text),
-    get responseDesc() {
-      return characteristic.responseDesc;
-    },
-  };
+  return toChannelLink(characteristic);
 }
 
 const printer = (c: TazuBlueCharacteristic) => ({ printLog: (t: string) => c.host.printLog(t) });
