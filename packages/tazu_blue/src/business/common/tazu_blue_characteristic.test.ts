@@ -6,6 +6,8 @@ import {
   TazuVehicleQueryCommond,
   TazuVehicleRemoteDebugCommond,
 } from '../vehicle/commond/tazu_vehicle_commond';
+import { TazuVehicleControl } from '../vehicle/control/tazu_vehicle_control';
+import { TazuVehicleQuery } from '../vehicle/query/tazu_vehicle_query';
 import {
   createLinkHarness,
   disposeHarness,
@@ -15,7 +17,7 @@ import {
 import { expectNothingPending, settle } from '../vehicle/test_support/settle';
 import { BleCancelToken } from './ble_cancel_token';
 import { TazuBleRetry } from './ble_retry';
-import { TazuResponseState } from './tazu_business_response';
+import { TazuBusinessCommonResponseState, TazuResponseState } from './tazu_business_response';
 
 let h: LinkHarness | undefined;
 
@@ -239,5 +241,20 @@ describe('send queue replacement', () => {
     x.link.updateQueue({ delay: 50 });
     expect(x.link.sendQueue).not.toBe(queue);
     expect(x.link.sendQueue.delayMs).toBe(50);
+  });
+});
+
+describe('command channels over a characteristic', () => {
+  it('the control and query channels send through the link and read its answers', async () => {
+    const x = await connectedLink();
+    const find = await settle(new TazuVehicleControl(x.link.control).find());
+    expect(find.value?.value).toBe(TazuBusinessCommonResponseState.succeeded);
+    x.sim.queryAnswers.set(
+      0x03,
+      Array.from({ length: 12 }, (_, i) => i + 1),
+    );
+    const battery = await settle(new TazuVehicleQuery(x.link.query).batteryA());
+    expect(battery.value?.data).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    expect(x.received()).toEqual([0x04, 0x03]);
   });
 });

@@ -193,7 +193,8 @@ export class TazuBlueCharacteristic {
     return this.pending.size;
   }
 
-  private printLog(text: string): void {
+  /** One line on the connection's log. */
+  printLog(text: string): void {
     this.host.printLog(text);
   }
 

@@ -16,9 +16,11 @@ import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper'
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';
 import {
   createVehicleCharacteristics,
+  TAZU_VEHICLE_CHARACTERISTICS,
   TAZU_VEHICLE_SERVICE_COMMON,
   TAZU_VEHICLE_SERVICE_HELMET,
   TAZU_VEHICLE_SERVICE_OTA,
+  type TazuVehicleCharacteristicsStyle,
 } from './characteristic/tazu_vehicle_characteristic';
 import {
   TazuVehicleBindAuth,
@@ -188,6 +190,10 @@ export class TazuVehicle extends TazuBlueConnect {
 
   private at(short: number): TazuBlueCharacteristic {
     return this.characteristicByUuid(U(short))!;
+  }
+
+  characteristic(style: TazuVehicleCharacteristicsStyle): TazuBlueCharacteristic {
+    return this.characteristicByUuid(TAZU_VEHICLE_CHARACTERISTICS[style].uuid)!;
   }
 
   get bind(): TazuVehicleBindAuth {
@@ -569,4 +575,23 @@ export class TazuVehicle extends TazuBlueConnect {
 
 export const TazuVehicleExtension = {
   isHardwareVersion2: (vehicle: TazuVehicle) => vehicle.isHardwareVersion2(),
+};
+
+/** Whether the vehicle of a MAC is hardware version 2; the app hands in its capability store's answer. */
+let hardwareVersion2ByMac: ((mac: string) => Promise<boolean>) | undefined;
+
+export const TazuBlueCharacteristicExtension = {
+  installHardwareVersion2ByMac(check: ((mac: string) => Promise<boolean>) | undefined): void {
+    hardwareVersion2ByMac = check;
+  },
+
+  /** The characteristic when its vehicle is hardware version 2, else none. */
+  async checkVersion2(c: TazuBlueCharacteristic): Promise<TazuBlueCharacteristic | undefined> {
+    const vehicle = c.host;
+    if (!(vehicle instanceof TazuVehicle)) return undefined;
+    const v2 = hardwareVersion2ByMac
+      ? await hardwareVersion2ByMac(vehicle.bluetoothMac).catch(() => false)
+      : await vehicle.isHardwareVersion2();
+    return v2 ? c : undefined;
+  },
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TazuBlueCharacteristicExtension } from './tazu_vehicle';
 import { createLinkHarness, disposeHarness, K1, type LinkHarness, MAC } from './test_support/link_harness';
 import { settle } from './test_support/settle';
 import { HARDWARE_VERSION_KEY_PREFIX, VehicleHardwareVersion } from './vehicle_hardware_version';
@@ -43,5 +44,11 @@ describe('hardware version of a vehicle', () => {
     expect(await h.link.isNeedNotifyCharacteristic(h.link.helmetNotify)).toBe(relay);
     expect(HARDWARE_VERSION_KEY_PREFIX).toBe('isHardwareVersion2Key_');
     expect(VehicleHardwareVersion.versionOfOriginData(origin)).toBe(hw);
+    expect(await TazuBlueCharacteristicExtension.checkVersion2(h.link.control)).toBe(
+      relay ? h.link.control : undefined,
+    );
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(async (mac) => mac === MAC);
+    expect(await TazuBlueCharacteristicExtension.checkVersion2(h.link.control)).toBe(h.link.control);
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(undefined);
   });
 });
