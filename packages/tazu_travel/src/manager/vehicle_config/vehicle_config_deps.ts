@@ -1,0 +1,120 @@
+import { DioNetworkTools } from '@tazu/network';
+import { EMPTY, from, type Observable } from 'rxjs';
+import { AppPlatform } from '../../app/platform';
+import type { BluetoothStatus } from '../../global_store/bluetooth_status';
+import { GlobalStore } from '../../global_store/global_store';
+import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
+import { tazuHttp } from '../../service/http';
+import { ViewModelMgr } from '../../service/view_model_mgr';
+import {
+  AliOssUtil,
+  type CustomerVehicleConfig,
+  VehicleConfigServices,
+  type VehicleCustomBleConfig,
+  VehicleReportApi,
+} from '../../service/zrv_http_v2/services';
+import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
+import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
+import type { TazuReportECU } from './vehicle_config_read';
+
+/** What the configuration manager needs of one vehicle's Bluetooth link. */
+export interface VehicleConfigLink {
+  readonly bluetoothMac: string;
+  /** The link's connect state, for the log. */
+  connectStateText(): string;
+  isConnected(): boolean;
+  /** The current connected flag first, then every change. */
+  connected$(): Observable<boolean>;
+  isHardwareVersion2(): Promise<boolean>;
+  /** The ECU's capability answer, none when it does not answer. */
+  vehicleConfig(ecu: TazuReportECU): Promise<readonly number[] | null | undefined>;
+  setTime(secondsSinceEpoch: number): Promise<unknown>;
+  /** The power value of every instrument report. */
+  power$(): Observable<number | null | undefined>;
+  /** The setting queries of the link's query channel. */
+  readonly settingsQuery?: SettingsQueryChannel;
+}
+
+/** One advertisement of a bound vehicle; saving keeps its hardware version for the MAC. */
+export interface VehicleConfigScanResult {
+  readonly mac: string;
+  saveVersion(): Promise<unknown>;
+}
+
+export interface Reply<T> {
+  readonly code: number;
+  readonly data: T | null;
+}
+
+/** The manager's neighbours; start-up wires the Bluetooth ones, tests replace any. */
+export interface VehicleConfigDeps {
+  currentVehicle(): VehicleBean | null | undefined;
+  vehicleList(): readonly VehicleBean[] | null | undefined;
+  currentVin$(): Observable<string | null>;
+  bluetoothStatus$(): Observable<BluetoothStatus | null>;
+  signedIn$(): Observable<boolean>;
+  linkByMac(mac: string): VehicleConfigLink | undefined;
+  scanResults$(): Observable<readonly VehicleConfigScanResult[]>;
+  vehicleDetail(
+    vin: string,
+    cdKey: string,
+    cached: (detail: VehicleDetail | null) => void,
+    record: VehicleBean,
+  ): Promise<Reply<VehicleDetail>>;
+  queryRemoteVehicleConfig(vin: string): Promise<Reply<string>>;
+  hasCustomerConfig(typeId: string | null, vin: string | null): Promise<Reply<VehicleCustomBleConfig>>;
+  getCustomerVehicleConfig(typeId: string | null, vin: string | null): Promise<Reply<CustomerVehicleConfig>>;
+  getCustomerVehicleConfigCache(
+    typeId: string | null,
+    vin: string | null,
+  ): Promise<CustomerVehicleConfig | null>;
+  appConfig$(ignoreCache: boolean): Observable<AppConfigData | null>;
+  post(path: string, body: Record<string, unknown>): Promise<unknown>;
+  readSavedCustomConfig(): Promise<unknown>;
+  saveCustomConfig(value: unknown): Promise<unknown>;
+  prefGet(key: string): unknown;
+  prefSet(key: string, value: unknown): Promise<unknown>;
+  prefRemove(key: string): Promise<unknown>;
+  removeVehicleAfterUnbind(vin: string): unknown;
+  toast(text: string): unknown;
+  queryVehicleEcuInfo(mac: string): Promise<unknown>;
+  isIOS(): boolean;
+  now(): number;
+}
+
+async function* appConfigs(ignoreCache: boolean): AsyncGenerator<AppConfigData | null> {
+  yield* AliOssUtil.getAppConfig({ ignoreCache });
+}
+
+export const defaultVehicleConfigDeps: VehicleConfigDeps = {
+  currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
+  vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  signedIn$: () => vehicleSettingsContext.signedIn$(),
+  // Until start-up hands over the Bluetooth front, no vehicle has a link here.
+  linkByMac: () => undefined,
+  scanResults$: () => EMPTY,
+  vehicleDetail: (vin, cdKey, cached, record) => VehicleReportApi.vehicleDetail(vin, cdKey, cached, record),
+  queryRemoteVehicleConfig: (vin) => VehicleReportApi.queryRemoteVehicleConfig(vin),
+  hasCustomerConfig: (typeId, vin) => VehicleConfigServices.hasCustomerConfig(typeId, vin),
+  getCustomerVehicleConfig: (typeId, vin) => VehicleConfigServices.getCustomerVehicleConfig(typeId, vin),
+  getCustomerVehicleConfigCache: (typeId, vin) =>
+    VehicleConfigServices.getCustomerVehicleConfigCache(typeId, vin),
+  appConfig$: (ignoreCache) => from(appConfigs(ignoreCache)),
+  post: (path, body) => tazuHttp.post(path, { body }),
+  readSavedCustomConfig: () => UserStorage.storage().get(UserStorageKey.webCustomConfig),
+  saveCustomConfig: (value) => UserStorage.storage().save(UserStorageKey.webCustomConfig, value),
+  prefGet: (key) => BaseSharePreference.getObj(key),
+  prefSet: (key, value) => BaseSharePreference.setObj(key, value),
+  prefRemove: (key) => BaseSharePreference.removeValue(key),
+  removeVehicleAfterUnbind: () => undefined,
+  toast: (text) => ZrvToast.show(text),
+  queryVehicleEcuInfo: async () => undefined,
+  isIOS: () => AppPlatform.isIOS,
+  now: () => Date.now(),
+};
+
+export const toInt = (v: unknown) => DioNetworkTools.tryParseInt(v);

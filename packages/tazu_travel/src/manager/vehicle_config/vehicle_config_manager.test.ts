@@ -1,0 +1,298 @@
+import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../../global_store/bluetooth_status';
+import { VehicleBean, VehicleDetail } from '../../models';
+import type { VehicleConfigDeps, VehicleConfigLink } from './vehicle_config_deps';
+import { VehicleConfigManager } from './vehicle_config_manager';
+import { readConfigBit, TazuReportECU, vehicleConfigByString } from './vehicle_config_read';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from './vehicle_functional_permission_type';
+
+const MAC = 'AA:BB:CC:DD:EE:01';
+
+function bean(fields: Partial<VehicleBean>): VehicleBean {
+  return Object.assign(new VehicleBean(), { vinCode: 'V1', bluetoothMac: MAC, owner: 1, ...fields });
+}
+
+class FakeLink implements VehicleConfigLink {
+  readonly bluetoothMac = MAC;
+  readonly connected = new BehaviorSubject(true);
+  readonly power = new Subject<number | null>();
+  readonly answers = new Map<TazuReportECU, readonly number[] | null>();
+  v2: () => Promise<boolean> = async () => true;
+  asked: TazuReportECU[] = [];
+  connectStateText = () => (this.connected.value ? 'connected' : 'disconnected');
+  isConnected = () => this.connected.value;
+  connected$ = () => this.connected;
+  isHardwareVersion2 = () => this.v2();
+  vehicleConfig = async (ecu: TazuReportECU) => {
+    this.asked.push(ecu);
+    return this.answers.get(ecu) ?? null;
+  };
+  setTime = vi.fn(async () => undefined);
+  power$ = () => this.power;
+}
+
+let link: FakeLink;
+let prefs: Map<string, unknown>;
+let vin$: BehaviorSubject<string | null>;
+let status$: BehaviorSubject<BluetoothStatus | null>;
+let list: VehicleBean[];
+let manager: VehicleConfigManager;
+let removed: string[];
+let posted: [string, Record<string, unknown>][];
+
+function setUp(over: Partial<VehicleConfigDeps> = {}) {
+  manager = VehicleConfigManager.instance;
+  manager.configureDeps({
+    currentVehicle: () => list[0],
+    vehicleList: () => list,
+    currentVin$: () => vin$,
+    bluetoothStatus$: () => status$,
+    signedIn$: () => of(false),
+    linkByMac: (mac) => (mac === MAC ? link : undefined),
+    scanResults$: () => EMPTY,
+    vehicleDetail: async () => ({ code: 0, data: null }),
+    queryRemoteVehicleConfig: async () => ({ code: 0, data: null }),
+    appConfig$: () => EMPTY,
+    post: async (path, body) => {
+      posted.push([path, body]);
+    },
+    readSavedCustomConfig: async () => null,
+    saveCustomConfig: async () => true,
+    prefGet: (k) => prefs.get(k) ?? null,
+    prefSet: async (k, v) => prefs.set(k, typeof v === 'object' ? JSON.stringify(v) : v),
+    prefRemove: async (k) => prefs.delete(k),
+    removeVehicleAfterUnbind: (vin) => removed.push(vin),
+    toast: () => undefined,
+    queryVehicleEcuInfo: async () => undefined,
+    isIOS: () => false,
+    ...over,
+  });
+}
+
+beforeEach(() => {
+  VehicleConfigManager.resetForTest();
+  link = new FakeLink();
+  prefs = new Map();
+  vin$ = new BehaviorSubject<string | null>(null);
+  status$ = new BehaviorSubject<BluetoothStatus | null>(null);
+  list = [bean({})];
+  removed = [];
+  posted = [];
+  setUp();
+});
+afterEach(() => {
+  VehicleConfigManager.resetForTest();
+  vi.useRealTimers();
+});
+
+describe('reading bits', () => {
+  it.each<[number[], number, number, number | null]>([
+    // [4, 1, 0, 0] is read whole: byte 0 is the 4 itself
+    [[4, 1, 0, 0], 0, 2, 1],
+    [[4, 1, 0, 0], 0, 0, 0],
+    // [4, 1, 0, 0, 0] drops its first byte: byte 0 is the 1
+    [[4, 1, 0, 0, 0], 0, 0, 1],
+    [[4, 1, 0, 0, 0], 0, 2, 0],
+    [[4], 0, 2, null],
+    [[], 0, 0, null],
+    [[4, 1, 0, 0, 0], 4, 0, null],
+  ])('entry %j byte %i bit %i', (entry, byte, bit, expected) => {
+    expect(readConfigBit(entry, byte, bit)).toBe(expected);
+  });
+});
+
+describe('configuration texts', () => {
+  it.each<[string, string | null, [number, number[]][] | null]>([
+    [
+      'an object',
+      '{"4":[4,0,1],"5":null}',
+      [
+        [4, [4, 0, 1]],
+        [5, []],
+      ],
+    ],
+    ['doubly encoded', JSON.stringify('{"3":[3,1]}'), [[3, [3, 1]]]],
+    ['one key that is no number', '{"4":[4],"x":[1]}', null],
+    ['a value that is no list', '{"4":5}', null],
+    ['no JSON', '{', null],
+    ['empty', '', null],
+    ['a list', '[1,2]', null],
+  ])('%s', (_case, text, expected) => {
+    const got = vehicleConfigByString(text);
+    expect(got ? [...got] : null).toEqual(expected);
+  });
+});
+
+describe('Bluetooth sweep and merge', () => {
+  it('an answer [255] keeps the merged entry; without one the Bluetooth entry becomes empty', async () => {
+    manager.remoteConfigSubject.next(new Map([[MAC, new Map([[4, [4, 9, 9, 9, 9]]])]]));
+    link.answers.set(TazuReportECU.instrument, [255]);
+    link.answers.set(TazuReportECU.controller, [255]);
+    await manager.queryVehicleSingleConfig(MAC, TazuReportECU.instrument);
+    await manager.queryVehicleSingleConfig(MAC, TazuReportECU.controller);
+    const ble = manager.bleConfigSubject.value.get(MAC);
+    expect(ble?.get(4)).toEqual([4, 9, 9, 9, 9]);
+    expect(ble?.get(5)).toEqual([]);
+  });
+
+  it('a later source replaces the whole entry; the custom one wins', () => {
+    manager.localConfigSubject.next(
+      new Map([
+        [
+          MAC,
+          new Map([
+            [3, [3, 1]],
+            [4, [4, 1]],
+          ]),
+        ],
+      ]),
+    );
+    manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 2]]])]]));
+    manager.customConfigSubject.next(new Map([[MAC, new Map([[3, [3, 7, 7]]])]]));
+    expect([...manager.configWithMac(MAC)]).toEqual([
+      [3, [3, 7, 7]],
+      [4, [4, 1]],
+    ]);
+  });
+
+  it('the sweep asks six ECUs 100 ms apart, caches the Bluetooth map and uploads it', async () => {
+    vi.useFakeTimers();
+    link.answers.set(TazuReportECU.instrument, [4, 0, 1, 0, 0, 0]);
+    for (const ecu of [
+      TazuReportECU.controller,
+      TazuReportECU.alarm,
+      TazuReportECU.centralControl,
+      TazuReportECU.lithiumBattery,
+      TazuReportECU.leadBattery,
+    ])
+      link.answers.set(ecu, [ecu + 2, 1]);
+    const done = manager.queryVehicleConfig(MAC);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await done;
+    expect(link.asked).toEqual([
+      TazuReportECU.instrument,
+      TazuReportECU.controller,
+      TazuReportECU.alarm,
+      TazuReportECU.centralControl,
+      TazuReportECU.lithiumBattery,
+      TazuReportECU.leadBattery,
+    ]);
+    expect(JSON.parse(String(prefs.get(`vehicle_config_new_${MAC}`)))['4']).toEqual([4, 0, 1, 0, 0, 0]);
+    expect(posted[0]?.[0]).toBe('/business/vehicle/addVehicleFunctions');
+    expect(posted[0]?.[1]).toMatchObject({ vinCode: 'V1', version: 38 });
+  });
+
+  it('an empty Bluetooth map is never written to the local cache', async () => {
+    await manager.saveVehicleConfigToLocal(MAC, new Map());
+    expect(prefs.size).toBe(0);
+  });
+
+  it('an unreadable local cache entry is removed when read', async () => {
+    prefs.set(`vehicle_config_new_${MAC}`, '{"4":5}');
+    expect(await manager.getVehicleConfigFromLocal(MAC)).toBeNull();
+    expect(prefs.has(`vehicle_config_new_${MAC}`)).toBe(false);
+  });
+
+  it('bit reads answer none for a vehicle that is not 2.0, even with a cached configuration', async () => {
+    link.v2 = async () => false;
+    list = [bean({ bleVersion: 1.9 })];
+    manager.localConfigSubject.next(new Map([[MAC, new Map([[4, [4, 0xff, 0xff, 0xff, 0xff]]])]]));
+    expect(await manager.vehicleConfigByEcu(MAC, TazuReportECU.instrument, 0, 0)).toBeNull();
+    link.v2 = async () => true;
+    expect(await manager.vehicleConfigByEcu(MAC, TazuReportECU.instrument, 0, 0)).toBe(1);
+  });
+
+  it('three power-ons within 15 s start one sweep', async () => {
+    vi.useFakeTimers();
+    const sweep = vi.spyOn(manager, 'queryVehicleConfig').mockResolvedValue(undefined);
+    manager.config();
+    vin$.next('V1');
+    await vi.advanceTimersByTimeAsync(0);
+    // the connection itself starts a sweep; only the power-triggered ones count here
+    sweep.mockClear();
+    for (const power of [1, 0, 1, 0, 1]) {
+      link.power.next(power);
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    expect(sweep.mock.calls.filter(([mac]) => mac === MAC)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    link.power.next(0);
+    link.power.next(1);
+    expect(sweep.mock.calls.filter(([mac]) => mac === MAC)).toHaveLength(2);
+  });
+});
+
+describe('details', () => {
+  it('code 7153 removes the vehicle from the app', async () => {
+    setUp({ vehicleDetail: async () => ({ code: 7153, data: null }) });
+    await manager.queryVehicleDetailByVinCode('V1');
+    expect(removed).toEqual(['V1']);
+  });
+
+  it('a cached reply is stored first and stays when the fresh request fails', async () => {
+    const cached = Object.assign(VehicleDetail.fromJson({ vinCode: 'V1' }), { isSupportNfc: 1 });
+    setUp({
+      vehicleDetail: async (_vin, _key, onCached) => {
+        onCached(cached);
+        throw new Error('offline');
+      },
+    });
+    expect(await manager.queryVehicleDetailByVinCode('V1')).toBeNull();
+    expect(manager.vehicleDetailByVinCode('V1')).toBe(cached);
+  });
+
+  it('finds the current vehicle first by MAC, else the first listed one', () => {
+    const a = bean({ vinCode: 'A' });
+    const b = bean({ vinCode: 'B' });
+    list = [a, b];
+    setUp({ currentVehicle: () => b });
+    expect(manager.vehicleInfoByMac(MAC)).toBe(b);
+    setUp({ currentVehicle: () => null });
+    expect(manager.vehicleInfoByMac(MAC)).toBe(a);
+  });
+
+  it('is 2.0 by the record’s Bluetooth version when the link has no hardware data', async () => {
+    link.v2 = async () => false;
+    list = [bean({ bleVersion: 2.0 })];
+    expect(await manager.isHardwareVersion2ByMac(MAC)).toBe(true);
+    setUp({ linkByMac: () => undefined });
+    list = [bean({ bleVersion: 1.9 })];
+    expect(await manager.isHardwareVersion2ByMac(MAC)).toBe(false);
+  });
+});
+
+describe('support states of the current vehicle', () => {
+  const states = () => manager.supportStatesSubject.value.get('V1');
+
+  it('are computed when the vehicle becomes current and follow a configuration change', async () => {
+    manager.config();
+    vin$.next('V1');
+    await vi.waitFor(() => expect(states()).toBeDefined());
+    expect(states()?.get(F.seatLock)).toBe(S.notSupport);
+    manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]]));
+    await vi.waitFor(() => expect(states()?.get(F.seatLock)).toBe(S.support));
+  });
+
+  it('the latest input wins when computations overlap', async () => {
+    const pending: ((v: boolean) => void)[] = [];
+    link.v2 = () => new Promise<boolean>((resolve) => pending.push(resolve));
+    list = [bean({ saddleLock: 0, bleVersion: 0 })];
+    manager.config();
+    vin$.next('V1');
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    const first = pending.length;
+    status$.next(BluetoothStatus.connecting);
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(first));
+    // the newer computation (not 2.0) ends first, the older one (2.0) afterwards
+    for (let i = first; i < pending.length; i++) pending[i]?.(false);
+    await vi.waitFor(() => expect(states()).toBeDefined());
+    for (let i = 0; i < first; i++) pending[i]?.(true);
+    await new Promise((r) => setTimeout(r, 0));
+    // as not 2.0 without configuration, the owner's power switch falls back to "never"
+    expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
+  });
+});
