@@ -241,6 +241,11 @@ describe('send queue replacement', () => {
     x.link.updateQueue({ delay: 50 });
     expect(x.link.sendQueue).not.toBe(queue);
     expect(x.link.sendQueue.delayMs).toBe(50);
+    x.link.updateQueue();
+    expect(x.link.sendQueue.delayMs).toBe(0);
+    const unpaced = x.link.sendQueue;
+    x.link.updateQueue();
+    expect(x.link.sendQueue).toBe(unpaced);
   });
 });
 

@@ -178,7 +178,7 @@ export abstract class TazuBlueConnect implements TazuBlueCharacteristicHost, Taz
     if (options.delay === undefined && (current === undefined || current === 0)) return;
     if (this.queue && options.delay === current) return;
     this.queue?.dispose();
-    this.queue = new TazuSendQueue(options.delay);
+    this.queue = new TazuSendQueue(options.delay ?? 0);
   }
 
   get deviceConnected(): boolean {

@@ -78,11 +78,12 @@ export class TazuVehicle extends TazuBlueConnect {
   static readonly servicesUUIDs: readonly string[] = [TAZU_VEHICLE_SERVICE_COMMON];
 
   private mtuValue: number | undefined;
-  private k0: ByteList | undefined;
-  private testKey: ByteList | undefined;
+  // Keys live in private slots: no inspection, serialisation or spread of the link shows them.
+  #k0: ByteList | undefined;
+  #testKey: ByteList | undefined;
   /** The bind key K1; never logged. */
   readonly bindKeyWrapper = new TazuBlueStreamWrapper<ByteList>(undefined, true);
-  private session: ByteList | undefined;
+  #session: ByteList | undefined;
   businessLogic: TazuVehicleBusinessLogic | undefined;
   bindRetryTask: RetryTask<TazuBusinessCommonResponseState> | undefined;
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState>(
@@ -146,28 +147,28 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   override get sessionKey(): ByteList | undefined {
-    return this.session;
+    return this.#session;
   }
 
   setSessionKey(key: ByteList | undefined): void {
-    this.session = key;
+    this.#session = key;
   }
 
   get factoryKey(): ByteList | undefined {
-    return this.k0;
+    return this.#k0;
   }
 
   /** The binding flow installs K0 once the product-test write succeeded. */
   setFactoryKey(key: ByteList | undefined): void {
-    this.k0 = key;
+    this.#k0 = key;
   }
 
   override get productTestKey(): ByteList | undefined {
-    return this.testKey;
+    return this.#testKey;
   }
 
   setProductTestKey(key: ByteList | undefined): void {
-    this.testKey = key;
+    this.#testKey = key;
   }
 
   get mtu(): number | undefined {

@@ -125,6 +125,16 @@ describe('advertisement checks before connecting a scanned vehicle', () => {
   });
 });
 
+describe('paired vehicles', () => {
+  it('on a white-listed Android phone a paired 1.0 vehicle comes from the paired list, without the flags', async () => {
+    h = createLinkHarness({ vehicle: { hardwareVersion: '1.0', occupiedBit5: true } });
+    await h.air.pair(MAC);
+    expect((await settle(h.link.connect(K1, { inWhiteList: true }))).value).toBe(true);
+    expect(h.native.calls.some((c) => c.method === 'getBondedDevices')).toBe(true);
+    expect(h.native.calls.some((c) => c.method === 'startScan')).toBe(false);
+  });
+});
+
 describe('pipeline failures', () => {
   it('a missing FF78 service gives 104; a missing helmet relay service does not fail discovery', async () => {
     h = createLinkHarness({ simulated: (o) => new PartialVehicle(o, 0xff78) });
