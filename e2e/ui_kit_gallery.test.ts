@@ -17,6 +17,11 @@ beforeAll(async () => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  // backend HTML in the gallery carries a script; it must never run
+  page.on('dialog', (d) => {
+    errors.push(`dialog opened: ${d.message()}`);
+    void d.dismiss();
+  });
   await page.goto(new URL('developer.html#/ui_kit_gallery', inject('appUrl')).toString());
   await page.locator('[data-testid="ui-kit-gallery"][data-ready="true"]').waitFor();
 });
@@ -122,6 +127,15 @@ describe('UI kit gallery in Chromium', () => {
     await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => slider.getAttribute('data-value')).toBe('8');
+    expect(errors).toEqual([]);
+  });
+  it('shows the pairing guide and its countdown', async () => {
+    await page.getByTestId('demo-pair').click();
+    await page.getByTestId('pair-start').click();
+    await expect
+      .poll(() => page.getByTestId('pair-waiting').textContent())
+      .toMatch(/^等待配对中\.\.\((30|29)s\)$/);
+    await shot('pair_dialog');
     expect(errors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ const css = `
 @keyframes easy-slide-up-out { from { transform: translateY(0); } to { transform: translateY(100%); } }
 @keyframes easy-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes easy-fade-out { from { opacity: 1; } to { opacity: 0; } }
+@keyframes easy-scale-pop { 0% { transform: scale(0); } 80% { transform: scale(1.1); animation-timing-function: ease-out; } 100% { transform: scale(1); } }
 @keyframes easy-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 `;
 

@@ -96,7 +96,13 @@ export function EasyOverlayHost({ overlay = EasyOverlay.instance }: { overlay?: 
   useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   useEffect(() => {
     overlay.hostMounted(1);
-    return () => overlay.hostMounted(-1);
+    // a turned screen lays every entry out again in the other unit
+    const relayout = () => overlay.changed();
+    window.addEventListener('resize', relayout);
+    return () => {
+      window.removeEventListener('resize', relayout);
+      overlay.hostMounted(-1);
+    };
   }, [overlay]);
   return (
     <div

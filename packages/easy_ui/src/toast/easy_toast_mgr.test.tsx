@@ -78,5 +78,11 @@ describe('EasyToastMgr', () => {
     ScreenUtil.setScreenSize({ width: 1624, height: 406 });
     act(() => EasyToastMgr.instance.show('横'));
     expect(screen.getByTestId('toast-box').style.padding).toBe('8px');
+    // turning back while the toast is up lays it out again
+    ScreenUtil.setScreenSize({ width: 750, height: 1624 });
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('toast-box').style.padding).toBe('32px');
   });
 });

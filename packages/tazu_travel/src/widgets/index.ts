@@ -1,3 +1,12 @@
+export {
+  AnimationControlWrapperController,
+  AnimationControlWrapperWidget,
+  type AnimationStatus,
+  DragButton,
+  DragButtonState,
+  ScaleAnimationWrapper,
+  TimedAnimation,
+} from './animation_wrappers';
 export { BackView, commonText, divideLine, getRightArrowOrNone, rowButtonView, tazuAppBar } from './app_bar';
 export {
   type CalendarCell,
@@ -56,6 +65,12 @@ export {
   type BaseAlertViewProps,
 } from './dialogs/base_alert_view';
 export {
+  CountdownDialog,
+  NeverAlertDialogBody,
+  type PairPageContext,
+  showPairDialog,
+} from './dialogs/pair_dialogs';
+export {
   AnimatedCircularGradientProgressBar,
   CircleGradientProgressBar,
   CircularGradientProgressBar,
@@ -65,6 +80,7 @@ export {
   EmptyView,
   EmptyWidget,
 } from './empty_view';
+export { HtmlImgSaveWidget, sanitiseHtml } from './html_img_save_widget';
 export {
   ImagePicker,
   ImagePickerPermission,

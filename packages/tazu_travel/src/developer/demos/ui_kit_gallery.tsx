@@ -27,6 +27,7 @@ import {
   PickingSection,
   SmallViewsSection,
 } from '../ui_kit_gallery/sections_media';
+import { AnimationsSection, MoreDialogsSection } from '../ui_kit_gallery/sections_more';
 
 const animationUrl = 'https://themes.example.invalid/gallery/pulse.json';
 
@@ -77,6 +78,8 @@ function UiKitGallery() {
       <CalendarSection />
       <EmptySection />
       <SmallViewsSection />
+      <AnimationsSection />
+      <MoreDialogsSection />
       <EasyOverlayHost />
     </div>
   );

@@ -33,6 +33,21 @@ const pictures: Record<string, string> = {
     '<rect width="300" height="160" fill="#fde3ef"/><circle cx="150" cy="80" r="46" fill="#ff4fa8"/><path d="M126 80h48" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
     '0 0 300 160',
   ),
+  'assets/images/icon_bluetooth_pair_close.png': svg(
+    '<circle cx="12" cy="12" r="11" fill="rgba(255,255,255,0.9)"/><path d="M8 8l8 8M16 8l-8 8" stroke="#1d2129" stroke-width="2"/>',
+  ),
+  'assets/images/bluetooth_pair_guide.png': svg(
+    '<rect x="10" y="10" width="130" height="269" rx="18" fill="#f2f3f5" stroke="#c9cdd4"/><rect x="25" y="110" width="100" height="44" rx="8" fill="#3474fc"/><text x="75" y="138" font-size="16" text-anchor="middle" fill="#fff" font-family="sans-serif">配对</text>',
+    '0 0 150 289',
+  ),
+  img_press_block_tips: svg(
+    '<rect x="20" y="10" width="80" height="70" rx="10" fill="#222332"/><circle cx="60" cy="45" r="16" fill="#ff44aa"/>',
+    '0 0 120 90',
+  ),
+  agreement_icon: svg(
+    '<circle cx="12" cy="12" r="10" fill="#222332"/><path d="M7 12l3 3 6-6" stroke="#fff" stroke-width="2" fill="none"/>',
+  ),
+  disagreement_icon: svg('<circle cx="12" cy="12" r="9.5" fill="none" stroke="#c9cdd4" stroke-width="1.5"/>'),
   ic_empty_ble_disconnect: emptyArt('B'),
   tazo_empty_no_vehicle: emptyArt('车'),
   tazo_empty_not_found: emptyArt('?'),

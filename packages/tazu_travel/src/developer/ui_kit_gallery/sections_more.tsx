@@ -1,0 +1,122 @@
+import { DialogUtils } from '@tazu/easy_ui';
+import { useState } from 'react';
+import {
+  AnimationControlWrapperWidget,
+  DragButton,
+  ScaleAnimationWrapper,
+} from '../../widgets/animation_wrappers';
+import { CountdownDialog, NeverAlertDialogBody, showPairDialog } from '../../widgets/dialogs/pair_dialogs';
+import { HtmlImgSaveWidget } from '../../widgets/html_img_save_widget';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { Caption, DemoButton, Row, Section } from './section';
+
+const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+
+export function AnimationsSection() {
+  const [on, setOn] = useState(false);
+  return (
+    <Section id="animations" title="动画组件">
+      <AnimationControlWrapperWidget
+        bars={[
+          <div
+            key="top"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              background: 'rgba(0,0,0,0.55)',
+              color: '#fff',
+              padding: 6,
+              fontSize: 12,
+            }}
+          >
+            顶部栏（3 秒后隐藏，点按切换）
+          </div>,
+        ]}
+      >
+        <div style={{ height: 90, background: 'linear-gradient(90deg,#222332,#3a3b55)', borderRadius: 6 }} />
+      </AnimationControlWrapperWidget>
+      <Row>
+        <DragButton on={on} onOn={() => void ZrvToast.show('已开启')} />
+        <DemoButton id="demo-drag-reset" onClick={() => setOn((v) => !v)}>
+          页面切换 {on ? '关' : '开'}
+        </DemoButton>
+      </Row>
+      <ScaleAnimationWrapper durationMs={800}>
+        <div
+          style={{
+            display: 'inline-block',
+            padding: '6px 12px',
+            background: '#fde3ef',
+            borderRadius: 12,
+            color: '#ee3fae',
+          }}
+        >
+          节日弹出
+        </div>
+      </ScaleAnimationWrapper>
+    </Section>
+  );
+}
+
+export function MoreDialogsSection() {
+  const [page] = useState(() => ({ isPairing: false }));
+  const [note, setNote] = useState('');
+  return (
+    <Section id="more-dialogs" title="配对与倒计时">
+      <Row>
+        <DemoButton
+          id="demo-pair"
+          onClick={() => {
+            page.isPairing = false;
+            void showPairDialog(
+              page,
+              (refresh) => {
+                page.isPairing = true;
+                refresh();
+              },
+              () => DialogUtils.closeAll(),
+            ).then(() => setNote('配对弹窗已关闭'));
+          }}
+        >
+          蓝牙配对引导
+        </DemoButton>
+        <DemoButton
+          id="demo-countdown"
+          onClick={() =>
+            void DialogUtils.show((route) => (
+              <CountdownDialog total={10} route={route} onCancel={() => route.pop(undefined)} />
+            )).then(() => setNote('倒计时结束'))
+          }
+        >
+          启动键验证
+        </DemoButton>
+        <DemoButton
+          id="demo-never"
+          onClick={() =>
+            void DialogUtils.show((route) => (
+              <NeverAlertDialogBody
+                content="开启后车辆将在靠近时自动解锁。"
+                onResult={(b, never) => route.pop(`${b}/${never}`)}
+              />
+            )).then((v) => setNote(String(v)))
+          }
+        >
+          不再提示
+        </DemoButton>
+        <Caption>{note}</Caption>
+      </Row>
+      <HtmlImgSaveWidget
+        showImages
+        html={`<p><b>活动说明</b>：骑行满 10 公里即可获得积分。<script>alert(1)</script></p><img src="${origin}/favicon.svg"><p onclick="alert(1)">长按图片可保存。</p>`}
+        style={{ fontSize: 14, color: 0xff313345 }}
+      />
+      <HtmlImgSaveWidget
+        maxLines={1}
+        html="<p>只显示一行的长文本，只显示一行的长文本，只显示一行的长文本，只显示一行的长文本。</p>"
+        style={{ fontSize: 14, color: 0xff86909c }}
+      />
+    </Section>
+  );
+}

@@ -1,0 +1,350 @@
+import { ensureKitKeyframes } from '@tazu/easy_ui';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { widgetLog } from './widget_log';
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+/** A 0 -> 1 animation driven by timers: value and status are read, not ticked. */
+export class TimedAnimation {
+  status: AnimationStatus = 'dismissed';
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private runMs = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private listeners = new Set<() => void>();
+  private statusListeners = new Set<(s: AnimationStatus) => void>();
+
+  constructor(
+    public durationMs: number,
+    initial = 0,
+  ) {
+    this.from = initial;
+    this.to = initial;
+    this.status = initial >= 1 ? 'completed' : 'dismissed';
+  }
+
+  get value(): number {
+    if (this.runMs <= 0) return this.to;
+    const t = Math.min(1, (Date.now() - this.startedAt) / this.runMs);
+    return this.from + (this.to - this.from) * t;
+  }
+  /** Where the current run ends. */
+  get target(): number {
+    return this.to;
+  }
+  get isAnimating(): boolean {
+    return this.timer !== undefined;
+  }
+  /** How long the current run takes, in ms. */
+  get currentRunMs(): number {
+    return this.runMs;
+  }
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  snapshot = () => `${this.status}:${this.to}:${this.startedAt}`;
+  onStatus(l: (s: AnimationStatus) => void): () => void {
+    this.statusListeners.add(l);
+    return () => this.statusListeners.delete(l);
+  }
+
+  private setStatus(s: AnimationStatus): void {
+    this.status = s;
+    for (const l of [...this.statusListeners]) l(s);
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Runs to `target`; a full run 0 -> 1 takes `ms` (default the duration). */
+  animateTo(target: number, ms = this.durationMs * Math.abs(target - this.value)): void {
+    clearTimeout(this.timer);
+    this.from = this.value;
+    this.to = target;
+    this.startedAt = Date.now();
+    this.runMs = Math.max(0, ms);
+    const forward = target >= this.from;
+    if (this.runMs === 0) {
+      this.timer = undefined;
+      this.setStatus(target >= 1 ? 'completed' : target <= 0 ? 'dismissed' : forward ? 'forward' : 'reverse');
+      return;
+    }
+    this.setStatus(forward ? 'forward' : 'reverse');
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.runMs = 0;
+      this.setStatus(target >= 1 ? 'completed' : 'dismissed');
+    }, this.runMs);
+  }
+  forward(): void {
+    this.animateTo(1);
+  }
+  reverse(): void {
+    this.animateTo(0);
+  }
+  set(value: number): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.runMs = 0;
+    this.from = value;
+    this.to = value;
+    this.setStatus(value >= 1 ? 'completed' : 'dismissed');
+  }
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.listeners.clear();
+    this.statusListeners.clear();
+  }
+}
+
+export const autoDismissMs = 3000;
+
+/** Fades the dashboard's overlay bars out 3 s after they were last shown; a tap toggles them. */
+export class AnimationControlWrapperController {
+  animation = new TimedAnimation(250);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private offStatus: () => void;
+
+  constructor() {
+    this.offStatus = this.listen();
+    this.configAutoDismiss();
+  }
+
+  private listen(): () => void {
+    return this.animation.onStatus((s) => {
+      if (s === 'dismissed') this.configAutoDismiss();
+      else this.cancelAutoDismiss();
+    });
+  }
+
+  private configAutoDismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.dismiss();
+    }, autoDismissMs);
+  }
+  private cancelAutoDismiss(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Bars fade out. */
+  dismiss(): void {
+    this.animation.forward();
+  }
+  /** A tap: hidden or hiding -> show, shown or showing -> hide. */
+  autoAnimation(): void {
+    const s = this.animation.status;
+    if (s === 'dismissed' || s === 'reverse') this.animation.forward();
+    else this.animation.reverse();
+  }
+  /** Back to visible bars with a fresh animation. */
+  update(): void {
+    this.offStatus();
+    this.animation.dispose();
+    this.animation = new TimedAnimation(250);
+    this.offStatus = this.listen();
+    this.configAutoDismiss();
+  }
+  /** Bars are fully visible at 0 and gone at 1. */
+  get barsVisible(): boolean {
+    return this.animation.status === 'dismissed';
+  }
+  dispose(): void {
+    this.cancelAutoDismiss();
+    this.offStatus();
+    this.animation.dispose();
+  }
+}
+
+/** Content with up to four bars that fade together; a tap anywhere toggles them. */
+export function AnimationControlWrapperWidget({
+  children,
+  bars,
+  onController,
+}: {
+  children: ReactNode;
+  bars: ReactNode[];
+  onController?: (c: AnimationControlWrapperController) => void;
+}) {
+  const [controller] = useState(() => new AnimationControlWrapperController());
+  useSyncExternalStore(
+    controller.animation.subscribe,
+    controller.animation.snapshot,
+    controller.animation.snapshot,
+  );
+  useEffect(() => {
+    onController?.(controller);
+  }, [controller, onController]);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const hidden = controller.animation.status === 'forward' || controller.animation.status === 'completed';
+  return (
+    <div
+      data-testid="animation-wrapper"
+      data-bars={hidden ? 'hidden' : 'shown'}
+      onClick={() => controller.autoAnimation()}
+      style={{ position: 'relative' }}
+    >
+      {children}
+      {bars.slice(0, 4).map((b, i) => (
+        <div
+          key={i}
+          style={{
+            opacity: hidden ? 0 : 1,
+            transition: 'opacity 250ms ease-in-out',
+            pointerEvents: hidden ? 'none' : 'auto',
+          }}
+        >
+          {b}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The drag-to-power knob: past half way it runs on and reports, else it runs back. */
+export class DragButtonState {
+  readonly animation: TimedAnimation;
+  dragged = false;
+  constructor(
+    on: boolean,
+    private readonly onOn: () => void,
+  ) {
+    this.animation = new TimedAnimation(600, on ? 1 : 0);
+  }
+  dragTo(fraction: number): void {
+    this.dragged = true;
+    this.animation.set(Math.min(1, Math.max(0, fraction)));
+  }
+  dragEnd(): void {
+    if (this.animation.isAnimating) return;
+    if (this.animation.value > 0.5) this.moveToOn(true);
+    else this.moveToOff();
+  }
+  moveToOn(report = false): void {
+    const v = this.animation.value;
+    if (v >= 1) {
+      if (report) this.onOn();
+      return;
+    }
+    const off = this.animation.onStatus((s) => {
+      if (s === 'completed') {
+        off();
+        if (report) this.onOn();
+      }
+    });
+    this.animation.animateTo(1, Math.floor((1 - v) * 600));
+  }
+  moveToOff(): void {
+    this.animation.animateTo(0, 100);
+  }
+  /** The page set the on flag: follow it unless the knob already stands there. */
+  update(on: boolean): void {
+    widgetLog('_DragButtonState didUpdateWidget');
+    const atOn = this.animation.value === 1;
+    if (on === atOn && !this.animation.isAnimating) return;
+    this.dragged = false;
+    if (on) this.moveToOn();
+    else this.moveToOff();
+  }
+}
+
+export function DragButton({
+  on,
+  onOn,
+  width = 260,
+  knob = 48,
+  label = '滑动开启',
+}: {
+  on: boolean;
+  onOn: () => void;
+  width?: number;
+  knob?: number;
+  label?: string;
+}) {
+  const cb = useRef(onOn);
+  cb.current = onOn;
+  const [state] = useState(() => new DragButtonState(on, () => cb.current()));
+  const seen = useRef(on);
+  useEffect(() => {
+    if (seen.current !== on) {
+      seen.current = on;
+      state.update(on);
+    }
+  }, [on, state]);
+  useSyncExternalStore(state.animation.subscribe, state.animation.snapshot, state.animation.snapshot);
+  const travel = width - knob;
+  const track = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const run = state.animation.isAnimating ? state.animation.currentRunMs : 0;
+  return (
+    <div
+      ref={track}
+      data-testid="drag-button"
+      data-value={state.animation.value}
+      style={{
+        position: 'relative',
+        width,
+        height: knob,
+        borderRadius: knob / 2,
+        background: '#222332',
+        touchAction: 'none',
+        userSelect: 'none',
+      }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#9ca3af',
+          fontSize: 14,
+        }}
+      >
+        {label}
+      </span>
+      <div
+        onPointerDown={(e) => {
+          e.preventDefault();
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          start.current = e.clientX - state.animation.value * travel;
+        }}
+        onPointerMove={(e) => {
+          if (start.current === undefined) return;
+          state.dragTo((e.clientX - start.current) / travel);
+        }}
+        onPointerUp={() => {
+          start.current = undefined;
+          state.dragEnd();
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: (state.animation.isAnimating ? state.animation.target : state.animation.value) * travel,
+          width: knob,
+          height: knob,
+          borderRadius: knob / 2,
+          background: '#ff44aa',
+          transition: run ? `left ${run}ms cubic-bezier(0.4, 0, 0.2, 1)` : undefined,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The festival pop: scales 0 -> 1.1 (elastic, 80 %) -> 1.0 (20 %) over the duration. */
+export function ScaleAnimationWrapper({
+  children,
+  durationMs = 0,
+}: {
+  children: ReactNode;
+  durationMs?: number;
+}) {
+  ensureKitKeyframes();
+  if (durationMs <= 0) return <>{children}</>;
+  return <div style={{ animation: `easy-scale-pop ${durationMs}ms both` }}>{children}</div>;
+}

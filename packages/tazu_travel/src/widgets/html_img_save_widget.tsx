@@ -1,0 +1,80 @@
+import { type TextStyle, textStyleCss } from '@tazu/easy_ui';
+import DOMPurify from 'dompurify';
+import { useMemo, useRef } from 'react';
+import { SaveImageUtil } from './image_picker/save_image_util';
+
+export const longPressMs = 500;
+
+/**
+ * Backend HTML, sanitised before it is shown. With `showImages` every picture is shown full width and a long
+ * press offers to save it; without, pictures are left out. A line limit clamps the text with an ellipsis.
+ */
+export function sanitiseHtml(html: string, showImages: boolean): string {
+  const clean = DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  const doc = new DOMParser().parseFromString(`<div>${clean}</div>`, 'text/html');
+  const root = doc.body.firstElementChild as HTMLElement;
+  for (const img of [...root.querySelectorAll('img')]) {
+    const src = img.getAttribute('src') ?? '';
+    if (!showImages || src === '' || !/^https?:\/\//.test(src)) {
+      img.remove();
+      continue;
+    }
+    img.setAttribute('style', 'width:100%;object-fit:cover;display:block');
+    img.setAttribute('data-savable', 'true');
+  }
+  // a second pass in case the DOM the purifier ran on parsed differently from the one that renders
+  for (const el of [...root.querySelectorAll('script,style,iframe,object,embed,link,meta,base,form')])
+    el.remove();
+  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) {
+    for (const a of [...el.attributes]) {
+      if (a.name.startsWith('on') || /^\s*(javascript|vbscript|data):/i.test(a.value))
+        el.removeAttribute(a.name);
+    }
+    el.style.margin = '0';
+  }
+  return root.innerHTML;
+}
+
+export function HtmlImgSaveWidget({
+  html,
+  style,
+  showImages = false,
+  maxLines,
+}: {
+  html: string;
+  style?: TextStyle;
+  showImages?: boolean;
+  maxLines?: number;
+}) {
+  const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
+  const press = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const clamp = maxLines
+    ? {
+        display: '-webkit-box',
+        WebkitLineClamp: maxLines,
+        WebkitBoxOrient: 'vertical' as const,
+        overflow: 'hidden',
+      }
+    : {};
+  return (
+    <div
+      data-testid="html-img-save"
+      style={{ ...textStyleCss(style), ...clamp }}
+      onPointerDown={(e) => {
+        const target = e.target as HTMLElement;
+        if (target.tagName !== 'IMG' || target.dataset.savable !== 'true') return;
+        const src = target.getAttribute('src');
+        clearTimeout(press.current);
+        press.current = setTimeout(() => {
+          void SaveImageUtil.showSaveImageDialog().then((ok) => {
+            if (ok) void SaveImageUtil.saveNetworkImage(src);
+          });
+        }, longPressMs);
+      }}
+      onPointerUp={() => clearTimeout(press.current)}
+      onPointerLeave={() => clearTimeout(press.current)}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised by DOMPurify above
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
