@@ -1,3 +1,4 @@
+import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { nativeLogStandIn } from '@tazu/native_log';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
@@ -5,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { GlobalBaseState, GlobalMessageBaseState } from '../global_store/state_interfaces';
-import { AppPermissionMaskManager, AppPermissionMaskType } from '../manager/app_permission_mask_manager';
+import { AppPermissionMaskManager, AppPermissionMaskType } from '../manager/permission';
 import { RouteKind } from '../routes/tazu_routes/route_record';
 import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
@@ -119,14 +120,16 @@ describe('root view', () => {
 
   it('lays the permission overlay above the pages on Android and not on iOS', () => {
     AppPlatform.setForTest('android');
+    deviceFactsStandIn.set({ platform: 'android' });
     const { unmount } = render(createApp());
-    act(() => AppPermissionMaskManager.instance.maskType.next(AppPermissionMaskType.camera));
+    act(() => AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.camera));
     expect(screen.getByTestId('app-permission-mask').textContent).toContain('相机权限使用说明');
     unmount();
     AppPlatform.setForTest('ios');
     render(createApp());
     expect(screen.queryByTestId('app-permission-mask')).toBeNull();
-    act(() => AppPermissionMaskManager.instance.maskType.next(AppPermissionMaskType.none));
+    act(() => AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.none));
+    deviceFactsStandIn.reset();
   });
 });
 

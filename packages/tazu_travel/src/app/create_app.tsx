@@ -1,10 +1,10 @@
 import { Colors } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties, ReactElement } from 'react';
+import { AppPermissionMask } from '../manager/permission';
 import { isNotFound } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
-import { AppPermissionMask } from '../widgets/app_permission_mask';
 import { FirstPage } from './first_page';
 import { AppNavigator, type NavigatorObserver } from './navigator';
 import { navigatorKey } from './navigator_key';
