@@ -211,6 +211,13 @@ describe('retryConnect', () => {
 describe('a link lost at each step ends in connectFailed with nothing run twice or left pending', () => {
   it.each([
     [
+      'MTU',
+      103,
+      (x: LinkHarness): void => {
+        x.radio.dropAtMtu = true;
+      },
+    ],
+    [
       'discovery',
       104,
       (x: LinkHarness): void => {

@@ -39,6 +39,7 @@ export class ScriptedRadio implements BleRadio {
   /** Subscriptions of these characteristics fail (every time). */
   readonly failNotify = new Set<number>();
   dropAtDiscovery = false;
+  dropAtMtu = false;
   dropAtNotify: number | undefined;
   writeDelayMs = 0;
   /** Replaces (or, with null, swallows) a notification of a characteristic. */
@@ -103,7 +104,11 @@ export class ScriptedRadio implements BleRadio {
       if (out) onValue(Uint8Array.from(out));
     });
   }
-  requestMtu(deviceId: string, mtu: number): Promise<number> {
+  async requestMtu(deviceId: string, mtu: number): Promise<number> {
+    if (this.dropAtMtu) {
+      await this.inner.disconnect(deviceId);
+      throw new Error('link lost');
+    }
     return this.inner.requestMtu(deviceId, mtu);
   }
   readRssi(deviceId: string): Promise<number> {
