@@ -14,6 +14,7 @@ import {
   VehicleReportApi,
 } from '../../service/zrv_http_v2/services';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
+import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
@@ -110,7 +111,7 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   prefGet: (key) => BaseSharePreference.getObj(key),
   prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.removeValue(key),
-  removeVehicleAfterUnbind: () => undefined,
+  removeVehicleAfterUnbind: (vin) => removeVehicleAfterUnbind(vin),
   toast: (text) => ZrvToast.show(text),
   queryVehicleEcuInfo: async () => undefined,
   isIOS: () => AppPlatform.isIOS,

@@ -1,0 +1,3 @@
+export * from './gps_util';
+export * from './vehicle_kind';
+export * from './vehicle_list';

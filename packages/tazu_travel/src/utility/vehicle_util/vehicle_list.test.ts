@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../global_store/global_store';
+import { VehicleBean } from '../../models';
+import {
+  configureVehicleListDeps,
+  fetchVehicleList,
+  removeVehicleAfterUnbind,
+  unbindVehicle,
+  vehicleListDeps,
+} from './vehicle_list';
+
+const original = { ...vehicleListDeps };
+const v = (vinCode: string, bluetoothMac: string | null = null) =>
+  Object.assign(new VehicleBean(), { vinCode, bluetoothMac });
+
+let prefs: Map<string, unknown>;
+let posts: string[];
+let toasts: string[];
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  prefs = new Map();
+  posts = [];
+  toasts = [];
+  configureVehicleListDeps({
+    isLogin: () => true,
+    setPref: async (k, value) => prefs.set(k, value),
+    post: async (path) => {
+      posts.push(path);
+      return null;
+    },
+    confirm: async () => true,
+    toast: async (t) => toasts.push(t),
+    isIOS: () => false,
+  });
+});
+afterEach(() => configureVehicleListDeps(original));
+
+describe('vehicle list refresh', () => {
+  it('signed out: false and no request', async () => {
+    let asked = 0;
+    configureVehicleListDeps({
+      isLogin: () => false,
+      fetchList: async () => {
+        asked++;
+        return { code: 0, data: [] };
+      },
+    });
+    expect(await fetchVehicleList()).toBe(false);
+    expect(asked).toBe(0);
+  });
+
+  it('a list without the current vehicle makes the first one current and stores the MACs', async () => {
+    GlobalStore.state.currentVehicleBean = v('GONE');
+    configureVehicleListDeps({
+      fetchList: async () => ({ code: 0, data: [v('A', 'M1'), v('B'), v('C', 'M3')] }),
+    });
+    expect(await fetchVehicleList()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A');
+    expect(prefs.get('spKeyMyCarIPs')).toBe('M1,M3');
+    expect(prefs.get('spKeyHasCar')).toBe(true);
+  });
+
+  it('after binding, a first answer without the new vehicle is followed by a second one', async () => {
+    GlobalStore.state.vehicleList = [v('A')];
+    const answers = [[v('A')], [v('A'), v('NEW')]];
+    configureVehicleListDeps({ fetchList: async () => ({ code: 0, data: answers.shift() ?? [] }) });
+    await fetchVehicleList({ retryWhenCountDiff: true });
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'NEW']);
+  });
+
+  it('an empty list clears the current vehicle and the has-car flag', async () => {
+    GlobalStore.state.currentVehicleBean = v('A');
+    configureVehicleListDeps({ fetchList: async () => ({ code: 200, data: [] }) });
+    await fetchVehicleList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(GlobalStore.state.currentVehicleBean).toBeUndefined();
+    expect(prefs.get('spKeyHasCar')).toBe(false);
+  });
+});
+
+describe('unbinding', () => {
+  beforeEach(() => {
+    GlobalStore.state.vehicleList = [v('A'), v('B'), v('C')];
+    GlobalStore.state.currentVehicleBean = GlobalStore.state.vehicleList[1];
+  });
+
+  it('removing a vehicle that is not the current one keeps the current one', async () => {
+    await removeVehicleAfterUnbind('C');
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'B']);
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('B');
+  });
+
+  it('removing the current vehicle makes the first remaining one current', async () => {
+    await removeVehicleAfterUnbind('B');
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A');
+  });
+
+  it('confirmed and accepted by the backend: toast and removal', async () => {
+    expect(await unbindVehicle('B')).toBe(true);
+    expect(posts).toEqual(['/veh/vehicle/unBind']);
+    expect(toasts).toEqual(['车辆解绑成功']);
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'C']);
+  });
+
+  it('declined: nothing is sent', async () => {
+    configureVehicleListDeps({ confirm: async () => false });
+    expect(await unbindVehicle('B')).toBe(false);
+    expect(posts).toEqual([]);
+  });
+
+  it('refused by the backend: the vehicle stays', async () => {
+    configureVehicleListDeps({
+      post: async () => {
+        throw new Error('500');
+      },
+    });
+    expect(await unbindVehicle('B')).toBe(false);
+    expect(toasts).toEqual(['车辆解绑失败']);
+    expect(GlobalStore.state.vehicleList).toHaveLength(3);
+  });
+});
