@@ -18,9 +18,21 @@ import {
 } from './tazu_blue_characteristic';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
 import { delay, RetryTask } from './utils/retry_task';
-import { tazuBlueLogWithConnect } from './utils/tazu_blue_log';
+import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
+
+export const ZrvBleLog = {
+  /** Writes the three frames above the caller to the package log; never fails. */
+  printStackTop3WithoutSelf(): void {
+    try {
+      const frames = (new Error().stack ?? '').split('\n').slice(2, 5);
+      tazuBlueLog(frames.map((f) => f.trim()).join('\n'));
+    } catch {
+      // Logging the caller is best effort.
+    }
+  },
+};
 
 /** Progress of the connect pipeline; index order is part of the contract. */
 export enum TazuBlueCommonConnectState {
@@ -572,6 +584,7 @@ export abstract class TazuBlueConnect implements TazuBlueCharacteristicHost, Taz
    */
   async disconnect(): Promise<void> {
     this.printLog('disconnect() called');
+    ZrvBleLog.printStackTop3WithoutSelf();
     this.waitingConnect = false;
     this.scanRetryTask?.cancel();
     this.scanRetryTask = undefined;
