@@ -418,3 +418,17 @@ it('writes log paths into the app-wide state of the moment, also after a refresh
   expect(GlobalStore.state.bluetoothLogFile).toBe('/TazuLog/d/tazuBluetooth_VIN1.log');
   expect(paths.bluetoothLogFile).toBe('/TazuLog/d/tazuBluetooth_VIN1.log');
 });
+
+it("sets up logging with today's files in the app-wide state and follows the current vehicle", async () => {
+  vi.mocked(BootUtils.initLogger).mockRestore();
+  GlobalStore.state.currentVehicleBean = { vinCode: 'VIN0001' };
+  await BootUtils.initLogger();
+  const state = GlobalStore.state;
+  expect(state.commonLogFile).toMatch(/\/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/);
+  expect(state.bluetoothLogFile).toMatch(/\/tazuBluetooth_VIN0001\.log$/);
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  GlobalStore.state.currentVehicleBean = undefined;
+  await BootUtils.loggerSession?.settled();
+  expect(GlobalStore.state.bluetoothLogFile).toMatch(/\/tazuBluetooth\.log$/);
+  BootUtils.loggerSession?.stop();
+});
