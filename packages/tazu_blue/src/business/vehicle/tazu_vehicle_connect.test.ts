@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { RadioService } from '@tazu/ble_central_plugin';
-import { BluetoothDeviceState } from '@tazu/ble_central_plugin';
+import { BluetoothDevice, BluetoothDeviceState } from '@tazu/ble_central_plugin';
 import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
@@ -122,6 +122,55 @@ describe('advertisement checks before connecting a scanned vehicle', () => {
     const device = h.front.deviceById(MAC);
     await settle(device.connect({ timeout: 1000 }));
     expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+});
+
+describe('platform answers while connecting', () => {
+  const platformError = (code: string) => Object.assign(new Error(code), { code });
+
+  it.each([
+    ['already_connected', undefined],
+    ['no_permissions', [102, '权限缺失', '缺少定位或蓝牙扫描权限，请检查权限']],
+    ['other', [102, '连接超时', '检测到非法配对,请从系统蓝牙设置中忽略车辆配对后重试']],
+  ] as const)('a platform error %s', async (code, failure) => {
+    h = createLinkHarness();
+    const real = BluetoothDevice.prototype.connect;
+    vi.spyOn(BluetoothDevice.prototype, 'connect').mockImplementationOnce(async function (
+      this: BluetoothDevice,
+      options,
+    ) {
+      await real.call(this, options);
+      throw platformError(code);
+    });
+    const { value, error } = await settle(h.link.connect(K1));
+    vi.restoreAllMocks();
+    if (!failure) {
+      expect(value).toBe(true);
+      return;
+    }
+    const e = error as TazuBluetoothException;
+    expect([e.code, e.message, e.errorDesc]).toEqual(failure);
+    expect(e.rssi).toBe(-60);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+  });
+
+  it.each([
+    [20, undefined],
+    [21, 21],
+  ])('an MTU answer of %i is stored as %s and the pipeline goes on', async (limit, stored) => {
+    h = createLinkHarness();
+    h.air.mtuLimit = limit;
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+    expect(h.link.mtu).toBe(stored);
+  });
+
+  it('a connect that never completes fails with 102 after the 10 s limit', async () => {
+    h = createLinkHarness();
+    h.sim.fail({ kind: 'refuseConnection' });
+    const { error, after } = await settle(h.link.connect(K1));
+    expect((error as TazuBluetoothException).code).toBe(102);
+    expect(after).toBeGreaterThanOrEqual(10_000);
+    expectNothingPending(h.link);
   });
 });
 
