@@ -33,6 +33,7 @@ export {
   textStyleCss,
 } from './core/text_style';
 export {
+  CustomerModalPopupRoute,
   type DialogOptions,
   type DialogRoute,
   type DialogTransition,

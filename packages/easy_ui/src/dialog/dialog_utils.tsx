@@ -165,3 +165,18 @@ export const DialogUtils = {
     for (const r of [...stack].reverse()) r.pop(undefined);
   },
 };
+
+/** A bottom popup route with a configurable barrier and placement; it slides up from its own height below. */
+export const CustomerModalPopupRoute = {
+  show<T = unknown>(
+    builder: (route: DialogRoute<T>) => ReactNode,
+    o: { barrierColor?: number; alignment?: 'bottom' | 'center' | 'top' } = {},
+  ): Promise<T | undefined> {
+    return open(builder, {
+      barrierColor: o.barrierColor,
+      alignment: o.alignment ?? 'bottom',
+      transitionBuilder: 'slideUp',
+      testId: 'modal-popup',
+    });
+  },
+};

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
-import { ImageFormat, ImageUtil } from './images';
+import { ImageFormat, ImageUtil, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
 import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
@@ -140,6 +140,23 @@ describe('styles, images, empty views', () => {
     ['assets/images/x', ImageFormat.png, 'assets/images/assets/images/x.png'],
   ])('getImagePath(%s, %s) is %s', (name, format, path) => {
     expect(ImageUtil.getImagePath(name, format)).toBe(path);
+  });
+
+  it.each([
+    ['null', 'placeholder'],
+    ['', 'placeholder'],
+    ['ftp://x/a.png', 'placeholder'],
+    ['https://cdn.example.com/a.png', 'loading'],
+  ])('a network picture of %o starts as %s', (url, state) => {
+    render(<LoadNetworkImage url={url} width={40} height={40} placeholder={() => <i>占位</i>} testId="n" />);
+    expect(screen.getByTestId('n').dataset.state).toBe(state);
+  });
+
+  it('an erroring network picture leaves an empty box', () => {
+    render(<LoadNetworkImage url="https://cdn.example.com/missing.png" width={40} height={40} testId="n" />);
+    fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
+    expect(screen.getByTestId('n').dataset.state).toBe('error');
+    expect(screen.getByTestId('n').querySelector('img')).toBeNull();
   });
 
   it('makes a network source when the local flag is false', () => {

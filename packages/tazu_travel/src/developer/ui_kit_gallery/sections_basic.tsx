@@ -297,6 +297,23 @@ export function DialogsSection() {
           BaseAlertView
         </DemoButton>
         <DemoButton
+          id="demo-cell2"
+          onClick={() =>
+            void DialogUtils.show(() =>
+              BaseAlertView.cell2(
+                [new AlertAction('确定', 0xffee3fae, { style: AlertBtnStyle.button, filled: true })],
+                [
+                  <div key="c" style={{ textAlign: 'center', fontSize: 14 }}>
+                    按钮样式的操作
+                  </div>,
+                ],
+              ),
+            ).then(note)
+          }
+        >
+          cell2
+        </DemoButton>
+        <DemoButton
           id="demo-unbind"
           onClick={() =>
             void DialogUtils.show(
@@ -371,14 +388,6 @@ export function DialogsSection() {
           ]}
         />
       </Row>
-      {BaseAlertView.cell2(
-        [new AlertAction('确定', 0xffee3fae, { style: AlertBtnStyle.button, filled: true })],
-        [
-          <div key="c" style={{ textAlign: 'center', fontSize: 14 }}>
-            BaseAlertView.cell2 静态示例
-          </div>,
-        ],
-      )}
     </Section>
   );
 }
