@@ -132,3 +132,15 @@ describe('page store', () => {
     expect(store.getState().n).toBe(2);
   });
 });
+
+it('lets a page declare only the app-wide interfaces its state implements (checked by the compiler)', () => {
+  const userOnly = definePage<{ userInfo: undefined; userDetailBean: undefined }>({
+    stateTypeName: 'UserOnly',
+    initState: () => ({ userInfo: undefined, userDetailBean: undefined }),
+    reducer: (s) => s,
+    view: () => null,
+    // @ts-expect-error the state holds no vehicle fields
+    globalStates: ['GlobalBaseState', 'GlobalVehicleBaseState'],
+  });
+  expect(userOnly.globalStates).toHaveLength(2);
+});

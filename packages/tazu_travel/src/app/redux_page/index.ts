@@ -15,6 +15,7 @@ export {
   type EffectMiddleware,
   type EffectMiddlewareCall,
   type GlobalConnector,
+  type GlobalStateInterfaceOf,
   type PageAction,
   PageLifecycle,
   type ReduxPage,

@@ -1,6 +1,19 @@
 import type { ComponentType } from 'react';
 import type { GlobalState } from '../../global_store/global_state';
-import type { GlobalStateInterface } from '../../global_store/state_interfaces';
+import type {
+  GlobalBaseState,
+  GlobalMessageBaseState,
+  GlobalStateInterface,
+  GlobalVehicleBaseState,
+  GlobalZRVBluetoothState,
+} from '../../global_store/state_interfaces';
+
+/** The app-wide state interfaces a state type really implements; a page may declare only these. */
+export type GlobalStateInterfaceOf<S> =
+  | (S extends GlobalBaseState ? 'GlobalBaseState' : never)
+  | (S extends GlobalVehicleBaseState ? 'GlobalVehicleBaseState' : never)
+  | (S extends GlobalZRVBluetoothState ? 'GlobalZRVBluetoothState' : never)
+  | (S extends GlobalMessageBaseState ? 'GlobalMessageBaseState' : never);
 
 export interface PageAction {
   type: string;
@@ -46,7 +59,7 @@ export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {
   reducer(state: S, action: A): S;
   effect?(action: A | PageAction, ctx: EffectContext<S, A>): unknown;
   view: ComponentType<{ state: S; dispatch: (action: A | PageAction) => void }>;
-  /** The app-wide state interfaces the page's state implements. */
+  /** The app-wide state interfaces the page's state implements (connected in this order). */
   readonly globalStates?: readonly GlobalStateInterface[];
   /** Filled in when the page table is built. */
   connectors: GlobalConnector<S>[];
@@ -55,9 +68,15 @@ export interface ReduxPage<S = unknown, A extends PageAction = PageAction> {
   safetyWrapped?: boolean;
 }
 
-/** Builds a page object with empty connection lists. */
+/**
+ * Builds a page object: initial state from the route's arguments, a pure reducer, effects for async
+ * work (life-cycle actions included) and a view that only reads state and dispatches. A state that
+ * declares app-wide interfaces receives their fields from the app-wide store and must offer `clone`.
+ */
 export function definePage<S, A extends PageAction = PageAction>(
-  page: Omit<ReduxPage<S, A>, 'connectors' | 'effectMiddleware'>,
+  page: Omit<ReduxPage<S, A>, 'connectors' | 'effectMiddleware' | 'globalStates'> & {
+    globalStates?: readonly GlobalStateInterfaceOf<S>[];
+  },
 ): ReduxPage<S, A> {
   return { ...page, connectors: [], effectMiddleware: [] };
 }
