@@ -1,0 +1,163 @@
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  filter,
+  map,
+  type Observable,
+  of,
+  type Subscription,
+  startWith,
+  switchMap,
+} from 'rxjs';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
+import { ViewModelMgr } from '../../../service/view_model_mgr';
+import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
+import {
+  type TpmsModeStatus,
+  VehicleInfoTpmsInfo,
+  VehicleTpmsLearnStatus,
+  VehicleTpmsUnit,
+  VehicleTyrepressureInfo,
+} from '../models/vehicle_info_tpms_info';
+import { VehicleInfoCacheKey } from '../vehicle_info_cache_key';
+import type { VehicleInfoManager } from '../vehicle_info_manager';
+
+/** The tyre fields of an instrument report. */
+export interface TyreReport {
+  readonly frontTyrePressure?: number | null;
+  readonly rearTyrePressure?: number | null;
+  readonly frontTyreTemperature?: number | null;
+  readonly rearTyreTemperature?: number | null;
+  readonly frontTyreVoltage?: number | null;
+  readonly rearTyreVoltage?: number | null;
+  readonly frontTyreMode?: TpmsModeStatus | null;
+  readonly rearTyreMode?: TpmsModeStatus | null;
+}
+
+/** The current vehicle's link as the tyre logic sees it. */
+export interface TyreLink {
+  /** Instrument reports as they arrive. */
+  instrumentReports(): Observable<TyreReport | null>;
+  /** The last instrument report, or the stream's default. */
+  lastInstrumentReport(): TyreReport | null;
+}
+
+export interface TyreDeps {
+  bluetoothStatus$(): Observable<BluetoothStatus | null>;
+  currentLink(): TyreLink | null;
+  /** The sensor learning answer of the open vehicle link of a MAC; none without one. */
+  tpmsHandLearnState(
+    mac: string,
+  ): Promise<{ frontDid?: string | null; rearDid?: string | null } | null> | null;
+  macOfVin(vin: string): Promise<string | null>;
+  now(): number;
+}
+
+export const tyreDeps: TyreDeps = {
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  // The report channel of the current link is handed over at start-up.
+  currentLink: () => null,
+  tpmsHandLearnState: () => null,
+  macOfVin: async (vin) =>
+    (await VehicleConfigManager.instance.queryVehicleDetailByVinCode(vin))?.bluetoothMac ?? null,
+  now: () => Date.now(),
+};
+
+export function configureTyreDeps(hooks: Partial<TyreDeps>): void {
+  Object.assign(tyreDeps, hooks);
+}
+
+/** Tyre pressure of the current vehicle, kept in the info cache and shown in the chosen units. */
+export class VehicleTyrepressureInfoLogic {
+  readonly unitSubject = new BehaviorSubject(new VehicleTpmsUnit());
+  private listeners: Subscription[] = [];
+
+  constructor(private readonly manager: VehicleInfoManager) {}
+
+  /** Starts the report and unit listeners once; while they run, a new call changes nothing. */
+  listenTyrepressure(): void {
+    if (this.listeners.length > 0) return;
+    const vin$ = this.manager.currentVin.pipe(distinctUntilChanged());
+    const reports = combineLatest([vin$, tyreDeps.bluetoothStatus$().pipe(distinctUntilChanged())]).pipe(
+      switchMap(([vin, status]) => {
+        const link = vin ? tyreDeps.currentLink() : null;
+        if (!vin || !link) return EMPTY;
+        const last = link.lastInstrumentReport();
+        if (status === BluetoothStatus.connected) {
+          return link.instrumentReports().pipe(
+            startWith(last),
+            filter((r): r is TyreReport => !!r),
+            map((r) => [vin, r, true] as const),
+          );
+        }
+        return last ? of([vin, last, false] as const) : EMPTY;
+      }),
+    );
+    this.listeners.push(
+      reports.subscribe(([vin, r, live]) => {
+        const info = new VehicleInfoTpmsInfo(
+          r.frontTyrePressure ?? null,
+          r.rearTyrePressure ?? null,
+          r.frontTyreTemperature ?? null,
+          r.rearTyreTemperature ?? null,
+          r.frontTyreVoltage ?? null,
+          r.rearTyreVoltage ?? null,
+          r.frontTyreMode ?? null,
+          r.rearTyreMode ?? null,
+          tyreDeps.now(),
+          live,
+        );
+        void this.manager
+          .getVehicleInfo(vin)
+          .then((s) => s.updateSingleData(VehicleInfoCacheKey.tyreInfo, info));
+      }),
+      vin$
+        .pipe(
+          switchMap((vin) =>
+            vin
+              ? this.manager
+                  .watchData(VehicleInfoCacheKey.tyreUnit, VehicleTpmsUnit.fromJson)
+                  .pipe(map((u) => u ?? new VehicleTpmsUnit()))
+              : of(new VehicleTpmsUnit()),
+          ),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        )
+        .subscribe((u) => this.unitSubject.next(u)),
+    );
+  }
+
+  stop(): void {
+    for (const s of this.listeners.splice(0)) s.unsubscribe();
+  }
+
+  get tyrepressureInfo(): Observable<VehicleTyrepressureInfo> {
+    const data = this.manager
+      .watchData(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson)
+      .pipe(distinctUntilChanged((a, b) => a === b || (!!a && a.equals(b))));
+    return combineLatest([data, this.unitSubject.pipe(distinctUntilChanged((a, b) => a.equals(b)))]).pipe(
+      map(([d, u]) => new VehicleTyrepressureInfo(u, d)),
+      distinctUntilChanged((a, b) => a.equals(b)),
+    );
+  }
+
+  get learnStatus(): Observable<VehicleTpmsLearnStatus | null> {
+    return this.manager
+      .watchData(VehicleInfoCacheKey.tpmsLearnStatus, VehicleTpmsLearnStatus.fromJson)
+      .pipe(distinctUntilChanged((a, b) => a === b || (!!a && a.equals(b))));
+  }
+
+  async queryTpmsLearnStatus(vin: string): Promise<VehicleTpmsLearnStatus | null> {
+    const mac = await tyreDeps.macOfVin(vin).catch(() => null);
+    if (!mac) return null;
+    const query = tyreDeps.tpmsHandLearnState(mac);
+    if (!query) return null;
+    const status = VehicleTpmsLearnStatus.fromBleStatus(await query.catch(() => null));
+    if (status)
+      void this.manager
+        .getVehicleInfo(vin)
+        .then((s) => s.updateSingleData(VehicleInfoCacheKey.tpmsLearnStatus, status));
+    return status;
+  }
+}

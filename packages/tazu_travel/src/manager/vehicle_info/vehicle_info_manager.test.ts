@@ -1,0 +1,140 @@
+import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BluetoothStatus } from '../../global_store/bluetooth_status';
+import {
+  VehicleTyrepressureTempUnit as Temp,
+  VehicleTyrepressureUnit as Unit,
+  VehicleInfoTpmsInfo,
+  VehicleTpmsUnit,
+  VehicleTyrepressureInfo,
+} from './models/vehicle_info_tpms_info';
+import {
+  configureTyreDeps,
+  type TyreDeps,
+  type TyreReport,
+  tyreDeps,
+} from './sub_info/vehicle_tyrepressure_info_logic';
+import type { VehicleInfoBox } from './vehicle_cache_info';
+import { VehicleInfoCacheKey } from './vehicle_info_cache_key';
+import { configureVehicleInfoBox, VehicleInfoManager } from './vehicle_info_manager';
+
+const original: TyreDeps = { ...tyreDeps };
+let stored: Map<string, unknown>;
+let puts: number;
+let vin$: BehaviorSubject<string | null>;
+let status$: BehaviorSubject<BluetoothStatus | null>;
+let reports: Subject<TyreReport | null>;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  stored = new Map();
+  puts = 0;
+  const box: VehicleInfoBox = {
+    get: (k) => stored.get(k) ?? null,
+    put: async (k, v) => {
+      puts++;
+      stored.set(k, JSON.parse(JSON.stringify(v)));
+    },
+  };
+  configureVehicleInfoBox(async () => box);
+  vin$ = new BehaviorSubject<string | null>(null);
+  status$ = new BehaviorSubject<BluetoothStatus | null>(null);
+  reports = new Subject();
+  configureTyreDeps({
+    bluetoothStatus$: () => status$,
+    currentLink: () => ({ instrumentReports: () => reports, lastInstrumentReport: () => null }),
+    now: () => 1_700_000_000_000,
+  });
+});
+afterEach(() => {
+  configureVehicleInfoBox();
+  configureTyreDeps(original);
+});
+
+const fresh = () => new VehicleInfoManager(vin$);
+
+describe('tyre pressure', () => {
+  it('a first start without an entry gives no data in bar and degrees Celsius', async () => {
+    const m = fresh();
+    m.config();
+    vin$.next('V1');
+    const info = await firstValueFrom(m.tyrepressure.tyrepressureInfo);
+    expect(info.unit.equals(new VehicleTpmsUnit(Unit.bar, Temp.c))).toBe(true);
+    expect([info.fronTyrepressure, info.rearTyrepressure, info.fronTemp, info.rearTemp]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    m.tyrepressure.stop();
+  });
+
+  it('250 kPa and 30 °C shown in bar and °F are 2.5 and 86.0', () => {
+    const data = new VehicleInfoTpmsInfo(250, null, 30);
+    const info = new VehicleTyrepressureInfo(new VehicleTpmsUnit(Unit.bar, Temp.f), data);
+    expect(info.fronTyrepressure).toBe(2.5);
+    expect(info.fronTemp).toBe(86.0);
+    const metric = new VehicleTyrepressureInfo(new VehicleTpmsUnit(Unit.kPa, Temp.c), data);
+    expect([metric.fronTyrepressure, metric.fronTemp]).toEqual([250, 30]);
+  });
+
+  it.each<[unknown, Unit, Temp]>([
+    [{ tyrepressureUnit: 0, tempUnit: 1 }, Unit.kPa, Temp.f],
+    [{ tyrepressureUnit: 5 }, Unit.bar, Temp.c],
+  ])('unit entry %j', (json, pressure, temp) => {
+    const unit = VehicleTpmsUnit.fromJson(json);
+    expect([unit.tyrepressureUnit, unit.tempUnit]).toEqual([pressure, temp]);
+  });
+
+  it('a live report is real-time in memory, stored without the flag, and read back as not real-time', async () => {
+    const m = fresh();
+    m.config();
+    m.config();
+    vin$.next('V1');
+    status$.next(BluetoothStatus.connected);
+    await settle();
+    reports.next({ frontTyrePressure: 250, frontTyreTemperature: 30 });
+    await settle();
+    await settle();
+    // config called twice still writes once per report
+    expect(puts).toBe(1);
+    const single = await m.getVehicleInfo('V1');
+    expect(single.getValue(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson)?.isRealtime).toBe(
+      true,
+    );
+    const boxEntry = stored.get('V1') as Record<string, Record<string, unknown>>;
+    expect(boxEntry.tyreInfo).not.toHaveProperty('isRealtime');
+    m.tyrepressure.stop();
+
+    const restarted = fresh();
+    const again = await restarted.getVehicleInfo('V1');
+    const data = again.getValue(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson);
+    expect(data?.isRealtime).toBe(false);
+    expect(data?.frontTyrePressure).toBe(250);
+  });
+
+  it('switching vehicles follows the new VIN and keeps the earlier entry', async () => {
+    stored.set('V1', { tyreInfo: { frontTyrePressure: 200 } });
+    stored.set('V2', { tyreInfo: { frontTyrePressure: 300 } });
+    const m = fresh();
+    const seen: (number | null)[] = [];
+    const sub = m.tyrepressure.tyrepressureInfo.subscribe((i) =>
+      seen.push(i.data?.frontTyrePressure ?? null),
+    );
+    vin$.next('V1');
+    await settle();
+    vin$.next('V2');
+    await settle();
+    expect(seen.filter((v) => v !== null)).toEqual([200, 300]);
+    expect(stored.has('V1')).toBe(true);
+    sub.unsubscribe();
+  });
+
+  it('the learning status of a vehicle without an open link is none and nothing is written', async () => {
+    configureTyreDeps({ macOfVin: async () => 'AA', tpmsHandLearnState: () => null });
+    const m = fresh();
+    expect(await m.tyrepressure.queryTpmsLearnStatus('V1')).toBeNull();
+    expect(puts).toBe(0);
+  });
+});
