@@ -169,6 +169,38 @@ describe('page-to-store connection', () => {
     await vi.waitFor(() => expect(BaseLoading.isShowing).toBe(false));
   });
 
+  it('tells a page when another route covers it and when it is shown again', async () => {
+    const seen: string[] = [];
+    const tracked = definePage<{ n: number }, PageAction>({
+      stateTypeName: 'TrackedState',
+      initState: () => ({ n: 0 }),
+      reducer: (s) => s,
+      effect: (a) => {
+        seen.push(a.type);
+      },
+      view: () => <div data-testid="tracked" />,
+    });
+    ZervanRoutes.register('tracked', tracked);
+    render(createApp());
+    push('tracked');
+    push('no_such_page');
+    act(() => {
+      navigatorKey.current?.pop();
+    });
+    act(() => {
+      navigatorKey.current?.pop();
+    });
+    await vi.waitFor(() =>
+      expect(seen).toEqual([
+        'lifecycle/init',
+        'lifecycle/appear',
+        'lifecycle/disappear',
+        'lifecycle/appear',
+        'lifecycle/dispose',
+      ]),
+    );
+  });
+
   it('a popped route completes its push with the result', async () => {
     render(createApp());
     let result: unknown;

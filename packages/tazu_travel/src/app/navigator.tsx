@@ -1,4 +1,12 @@
-import { type ReactElement, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
 import './navigator.css';
 
@@ -33,6 +41,11 @@ export interface NavigatorHandle {
   pop(result?: unknown): boolean;
   readonly routes: readonly AppRoute[];
 }
+
+/** Whether the route a view sits in is shown, that is not covered by an opaque route above it. */
+const RouteVisibleContext = createContext(true);
+
+export const useRouteVisible = () => useContext(RouteVisibleContext);
 
 export interface NavigatorKey {
   current: NavigatorHandle | null;
@@ -116,7 +129,9 @@ export function AppNavigator({
           data-entering={index > 0 && index === layers.length - 1 ? 'true' : 'false'}
           data-covered={coveredBelow(index) ? 'true' : 'false'}
         >
-          <RouteView route={layer.route} />
+          <RouteVisibleContext.Provider value={!coveredBelow(index)}>
+            <RouteView route={layer.route} />
+          </RouteVisibleContext.Provider>
         </div>
       ))}
     </div>

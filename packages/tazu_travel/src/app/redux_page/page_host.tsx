@@ -1,5 +1,6 @@
-import { Component, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ZrvLog } from '../../utility/log';
+import { useRouteVisible } from '../navigator';
 import { createPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
 
@@ -22,14 +23,22 @@ class PageSafety extends Component<{ name: string; children: ReactNode }, { fail
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
   const [store] = useState(() => createPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
+  const visible = useRouteVisible();
+  const shown = useRef<boolean | null>(null);
   useEffect(() => {
     store.dispatch({ type: PageLifecycle.init });
-    store.dispatch({ type: PageLifecycle.appear });
     return () => {
       store.dispatch({ type: PageLifecycle.dispose });
       store.dispose();
     };
   }, [store]);
+  // appear when the page's route is on top, disappear while another route covers it
+  useEffect(() => {
+    if (shown.current === visible) return;
+    if (shown.current !== null || visible)
+      store.dispatch({ type: visible ? PageLifecycle.appear : PageLifecycle.disappear });
+    shown.current = visible;
+  }, [store, visible]);
   const View = page.view;
   const view = <View state={state} dispatch={store.dispatch} />;
   return page.safetyWrapped ? <PageSafety name={page.stateTypeName}>{view}</PageSafety> : view;
