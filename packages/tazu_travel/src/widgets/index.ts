@@ -80,6 +80,7 @@ export {
   EmptyView,
   EmptyWidget,
 } from './empty_view';
+export { DraggableFloatingView, TazuBlueTryConnect, TazuBlueTryConnectWidget } from './floating_views';
 export { HtmlImgSaveWidget, sanitiseHtml } from './html_img_save_widget';
 export {
   ImagePicker,
@@ -107,6 +108,22 @@ export {
   paintSeekBar,
   seekBarGeometry,
 } from './progress_painters';
+export {
+  CustomSmartRefreshWidget,
+  CustomUnderTabIndicator,
+  ExpandedScrollView,
+  footerText,
+  headerText,
+  type LoadFooterState,
+  type RefreshHeaderState,
+  UnderlineTabs,
+  ZrvTabUnderLineIndicator,
+} from './scroll_views';
+export {
+  RadarSettingContainerWidget,
+  type VehicleSettingContainerProps,
+  VehicleSettingContainerWidget,
+} from './setting_rows';
 export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
 export {
   SeekToView,

@@ -27,7 +27,7 @@ import {
   PickingSection,
   SmallViewsSection,
 } from '../ui_kit_gallery/sections_media';
-import { AnimationsSection, MoreDialogsSection } from '../ui_kit_gallery/sections_more';
+import { AnimationsSection, MoreDialogsSection, RowsAndListsSection } from '../ui_kit_gallery/sections_more';
 
 const animationUrl = 'https://themes.example.invalid/gallery/pulse.json';
 
@@ -80,6 +80,7 @@ function UiKitGallery() {
       <SmallViewsSection />
       <AnimationsSection />
       <MoreDialogsSection />
+      <RowsAndListsSection />
       <EasyOverlayHost />
     </div>
   );

@@ -6,7 +6,10 @@ import {
   ScaleAnimationWrapper,
 } from '../../widgets/animation_wrappers';
 import { CountdownDialog, NeverAlertDialogBody, showPairDialog } from '../../widgets/dialogs/pair_dialogs';
+import { DraggableFloatingView, TazuBlueTryConnectWidget } from '../../widgets/floating_views';
 import { HtmlImgSaveWidget } from '../../widgets/html_img_save_widget';
+import { CustomSmartRefreshWidget, CustomUnderTabIndicator, UnderlineTabs } from '../../widgets/scroll_views';
+import { RadarSettingContainerWidget, VehicleSettingContainerWidget } from '../../widgets/setting_rows';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { Caption, DemoButton, Row, Section } from './section';
 
@@ -117,6 +120,87 @@ export function MoreDialogsSection() {
         html="<p>只显示一行的长文本，只显示一行的长文本，只显示一行的长文本，只显示一行的长文本。</p>"
         style={{ fontSize: 14, color: 0xff86909c }}
       />
+    </Section>
+  );
+}
+
+export function RowsAndListsSection() {
+  const [tab, setTab] = useState(0);
+  const [rows, setRows] = useState(8);
+  const [floating, setFloating] = useState(false);
+  return (
+    <Section id="rows-lists" title="设置行、标签与列表">
+      <VehicleSettingContainerWidget
+        icon="ic_arrow_right_gray"
+        title="自动锁车"
+        desc="停车后自动上锁"
+        value="30秒"
+        onTap={() => void ZrvToast.show('自动锁车')}
+      />
+      <VehicleSettingContainerWidget
+        title="感应解锁"
+        desc="靠近车辆时解锁"
+        switchValue={true}
+        onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
+      />
+      <RadarSettingContainerWidget
+        title="雷达预警"
+        distance={5}
+        enabled={false}
+        onDisabledTap={() => void ZrvToast.show('车辆不支持')}
+      />
+      <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />
+      <UnderlineTabs
+        tabs={['全部', '待付款']}
+        selected={1}
+        onSelect={() => {}}
+        indicator={<CustomUnderTabIndicator width={24} thickness={2} />}
+      />
+      <CustomSmartRefreshWidget
+        height={200}
+        onRefresh={async () => setRows(8)}
+        onLoading={async () => {
+          setRows((n) => n + 4);
+          return rows + 4 < 16;
+        }}
+      >
+        {Array.from({ length: rows }, (_, i) => (
+          <div key={i} style={{ padding: 10, borderBottom: '0.5px solid #eee', fontSize: 13 }}>
+            列表行 {i + 1}
+          </div>
+        ))}
+      </CustomSmartRefreshWidget>
+      <TazuBlueTryConnectWidget>
+        <Caption>完全可见时请求连接当前车辆（首次延迟 3 秒）</Caption>
+      </TazuBlueTryConnectWidget>
+      <DemoButton id="demo-floating" onClick={() => setFloating((v) => !v)}>
+        {floating ? '收起悬浮按钮' : '显示悬浮按钮'}
+      </DemoButton>
+      {floating && (
+        <DraggableFloatingView
+          initial={{ x: 300, y: 600 }}
+          size={56}
+          onTap={() => void ZrvToast.show('悬浮按钮')}
+          testId="floating"
+        >
+          <div
+            style={{
+              width: 56,
+              height: 56,
+              borderRadius: 28,
+              background: '#ff44aa',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 12,
+              boxShadow: '0 4px 10px rgba(0,0,0,0.2)',
+            }}
+          >
+            拖我
+          </div>
+        </DraggableFloatingView>
+      )}
     </Section>
   );
 }

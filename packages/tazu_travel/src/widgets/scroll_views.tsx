@@ -1,0 +1,221 @@
+import { type Argb, cssColor, sp } from '@tazu/easy_ui';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+/** A scroll view whose content fills at least the visible height. */
+export function ExpandedScrollView({
+  children,
+  height = '100%',
+}: {
+  children?: ReactNode;
+  height?: number | string;
+}) {
+  return (
+    <div style={{ height, overflowY: 'auto' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    </div>
+  );
+}
+
+export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing';
+export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+
+export const refreshTriggerPx = 60;
+
+export function headerText(s: RefreshHeaderState): string {
+  return s === 'refreshing' ? '刷新中...' : s === 'canRefresh' ? '释放立即刷新' : '下拉刷新';
+}
+export function footerText(s: LoadFooterState): string {
+  return s === 'loading'
+    ? '加载中...'
+    : s === 'noMore'
+      ? '没有更多数据了'
+      : s === 'failed'
+        ? '加载失败，点击重试'
+        : '上拉加载更多';
+}
+
+/**
+ * Pull-to-refresh list: pull down past 60 px and let go to refresh; reaching the end loads more.
+ * `onLoading` answers whether more pages exist; the footer then shows the no-more-data state.
+ */
+export function CustomSmartRefreshWidget({
+  children,
+  enablePullDown = true,
+  enablePullUp = true,
+  onRefresh,
+  onLoading,
+  height = 400,
+  textColor = 0xff9ca3af,
+  testId,
+}: {
+  children?: ReactNode;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => Promise<unknown>;
+  onLoading?: () => Promise<boolean>;
+  height?: number;
+  textColor?: Argb;
+  testId?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const startY = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [header, setHeader] = useState<RefreshHeaderState>('idle');
+  const [footer, setFooter] = useState<LoadFooterState>('idle');
+  const loading = useRef(false);
+
+  const refresh = async () => {
+    setHeader('refreshing');
+    setPull(refreshTriggerPx);
+    try {
+      await onRefresh?.();
+      setFooter('idle');
+    } finally {
+      setHeader('idle');
+      setPull(0);
+    }
+  };
+  const loadMore = async () => {
+    if (!enablePullUp || loading.current || footer === 'noMore' || !onLoading) return;
+    loading.current = true;
+    setFooter('loading');
+    try {
+      setFooter((await onLoading()) ? 'idle' : 'noMore');
+    } catch {
+      setFooter('failed');
+    } finally {
+      loading.current = false;
+    }
+  };
+  useEffect(() => {
+    if (footer !== 'idle') return;
+    const el = box.current;
+    // a first page shorter than the view loads the next one at once
+    if (el && el.scrollHeight > 0 && el.scrollHeight <= el.clientHeight) void loadMore();
+  });
+  return (
+    <div
+      ref={box}
+      data-testid={testId}
+      data-header={header}
+      data-footer={footer}
+      style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+      }}
+      onPointerDown={(e) => {
+        if (!enablePullDown || header === 'refreshing' || (box.current?.scrollTop ?? 0) > 0) return;
+        startY.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (startY.current === undefined) return;
+        const d = Math.max(0, (e.clientY - startY.current) / 2);
+        setPull(d);
+        setHeader(d >= refreshTriggerPx ? 'canRefresh' : 'idle');
+      }}
+      onPointerUp={() => {
+        if (startY.current === undefined) return;
+        startY.current = undefined;
+        if (header === 'canRefresh') void refresh();
+        else setPull(0);
+      }}
+    >
+      {enablePullDown && (
+        <div
+          data-testid="refresh-header"
+          style={{
+            height: pull,
+            overflow: 'hidden',
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            fontSize: sp(12),
+            color: cssColor(textColor),
+            transition: startY.current === undefined ? 'height 200ms' : undefined,
+          }}
+        >
+          <span style={{ paddingBottom: 8 }}>{headerText(header)}</span>
+        </div>
+      )}
+      {children}
+      {enablePullUp && (
+        <div
+          data-testid="load-footer"
+          onClick={() => {
+            if (footer === 'failed') void loadMore();
+          }}
+          style={{ textAlign: 'center', padding: 12, fontSize: sp(12), color: cssColor(textColor) }}
+        >
+          {footerText(footer)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An underline of a given width, thickness and colour under the selected tab. */
+export function CustomUnderTabIndicator({
+  width = 20,
+  thickness = 3,
+  color = 0xff222332,
+}: {
+  width?: number;
+  thickness?: number;
+  color?: Argb;
+}) {
+  return (
+    <div
+      data-testid="tab-underline"
+      style={{ width, height: thickness, background: cssColor(color), margin: '4px auto 0' }}
+    />
+  );
+}
+
+/** The short rounded underline of the app's tabs. */
+export function ZrvTabUnderLineIndicator({ color = 0xffff44aa }: { color?: Argb }) {
+  return (
+    <div
+      data-testid="tab-underline"
+      style={{ width: 16, height: 4, borderRadius: 2, background: cssColor(color), margin: '4px auto 0' }}
+    />
+  );
+}
+
+/** A row of tabs drawing one of the indicators under the selected one. */
+export function UnderlineTabs({
+  tabs,
+  selected,
+  onSelect,
+  indicator,
+}: {
+  tabs: string[];
+  selected: number;
+  onSelect: (i: number) => void;
+  indicator?: ReactNode;
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 20 }}>
+      {tabs.map((t, i) => (
+        <button
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          key={t}
+          onClick={() => onSelect(i)}
+          style={{
+            border: 'none',
+            background: 'none',
+            fontSize: sp(15),
+            fontWeight: i === selected ? 600 : 400,
+            color: cssColor(i === selected ? 0xff222332 : 0xff86909c),
+            padding: '6px 0',
+          }}
+        >
+          {t}
+          {i === selected ? (indicator ?? <ZrvTabUnderLineIndicator />) : <div style={{ height: 8 }} />}
+        </button>
+      ))}
+    </div>
+  );
+}
