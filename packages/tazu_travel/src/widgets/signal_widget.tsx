@@ -44,8 +44,7 @@ export function SignalWidget({
   );
 }
 
-/** The 4G box's bars on the vehicle map: the same four bars over the box's 0-31 signal value. */
-export function GSMSignalWidget({ csq }: { csq: number }) {
-  const level = csq <= 0 || csq >= 99 ? 0 : Math.round((Math.min(csq, 31) / 31) * 10);
-  return <SignalWidget level={level} />;
+/** The 4G box's bars on the vehicle map: the same four bars and thresholds, drawn white over the map. */
+export function GSMSignalWidget({ level }: { level: number }) {
+  return <SignalWidget level={level} litColor={0xffffffff} dimColor={0x66ffffff} />;
 }

@@ -236,7 +236,9 @@ export function SmallViewsSection() {
             {l}
           </span>
         ))}
-        <GSMSignalWidget csq={20} />
+        <span style={{ background: '#3a3b55', padding: 4, borderRadius: 4, display: 'inline-flex' }}>
+          <GSMSignalWidget level={8} />
+        </span>
         <RedPointWidget />
       </Row>
       <GradientTextView text="渐变文字 Gradient" colors={[0xffee3fae, 0xffa348d9]} fontSize={20} />
