@@ -1,0 +1,128 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean, VehicleDetail } from '../../../models';
+import { VehicleConfigManager } from '../vehicle_config_manager';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../vehicle_functional_permission_type';
+import { VehicleFunctionSupportExamplePage } from './vehicle_function_support_example_page';
+import {
+  VehicleDetailChangeWidget,
+  VehicleSingleFunctionSupportWidget,
+  VehicleSupportMultiFunctionWidget,
+} from './vehicle_function_support_widgets';
+
+let vin$: BehaviorSubject<string | null>;
+let current: VehicleBean | null;
+let detailQueries: string[];
+
+beforeEach(() => {
+  VehicleConfigManager.resetForTest();
+  vin$ = new BehaviorSubject<string | null>(null);
+  current = null;
+  detailQueries = [];
+  VehicleConfigManager.instance.configureDeps({
+    currentVin$: () => vin$,
+    currentVehicle: () => current,
+    vehicleList: () => ['V1', 'V2', 'V9'].map((v) => Object.assign(new VehicleBean(), { vinCode: v })),
+    vehicleDetail: async (vin) => {
+      detailQueries.push(vin);
+      return { code: 0, data: null };
+    },
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const states = (vin: string, entries: [F, S][]) =>
+  act(() => VehicleConfigManager.instance.updateSupportState(vin, new Map(entries)));
+
+describe('support views', () => {
+  it('build with notSupport and false before anything is known, then follow the current vehicle', async () => {
+    render(
+      <>
+        <VehicleSingleFunctionSupportWidget
+          functionType={F.share}
+          builder={(s) => <i data-testid="single">{S[s]}</i>}
+        />
+        <VehicleSupportMultiFunctionWidget
+          functionTypes={[F.frontTyrePressure, F.backTyrePressure]}
+          builder={(b) => <i data-testid="multi">{String(b)}</i>}
+        />
+      </>,
+    );
+    expect(screen.getByTestId('single').textContent).toBe('notSupport');
+    expect(screen.getByTestId('multi').textContent).toBe('false');
+    current = Object.assign(new VehicleBean(), { vinCode: 'V1' });
+    act(() => vin$.next('V1'));
+    await states('V1', [
+      [F.share, S.support],
+      [F.backTyrePressure, S.support],
+    ]);
+    expect(screen.getByTestId('single').textContent).toBe('support');
+    expect(screen.getByTestId('multi').textContent).toBe('true');
+    current = Object.assign(new VehicleBean(), { vinCode: 'V2' });
+    act(() => vin$.next('V2'));
+    // a state of the earlier vehicle published afterwards has no effect
+    await states('V1', [[F.share, S.notSupport]]);
+    await states('V2', [[F.share, S.support]]);
+    expect(screen.getByTestId('single').textContent).toBe('support');
+    await states('V1', [[F.share, S.notSupport]]);
+    expect(screen.getByTestId('single').textContent).toBe('support');
+  });
+
+  it('the example page shows the family role of owner value 21', async () => {
+    render(<VehicleFunctionSupportExamplePage />);
+    expect(screen.getByTestId('role').textContent).toBe('其他用户');
+    const { VehicleConfigSupportBeanItem } = await import('../vehicle_config_support_bean_item');
+    act(() =>
+      VehicleConfigManager.instance.vehicleBeanItemSubject.next(
+        new VehicleConfigSupportBeanItem(Object.assign(new VehicleBean(), { vinCode: 'V1', owner: 21 })),
+      ),
+    );
+    expect(screen.getByTestId('role').textContent).toBe('家庭用户');
+    expect(screen.getAllByTestId('function-entry')).toHaveLength(113);
+  });
+});
+
+describe('detail view', () => {
+  const show = (vin: string) => (
+    <VehicleDetailChangeWidget
+      vinCode={vin}
+      queryWhenMissing
+      builder={(d) => <i>{d ? 'detail' : 'none'}</i>}
+    />
+  );
+
+  it('built twice within 60 s for a VIN without a cached detail queries once; a new VIN at once', async () => {
+    vi.useFakeTimers();
+    const view = render(show('V1'));
+    await act(async () => {});
+    view.rerender(show('V1'));
+    view.unmount();
+    render(show('V1'));
+    await act(async () => {});
+    // a new mount is a new view with its own memory of queries
+    expect(detailQueries).toEqual(['V1', 'V1']);
+    cleanup();
+    detailQueries = [];
+    const again = render(show('V1'));
+    await act(async () => {});
+    again.rerender(show('V2'));
+    await act(async () => {});
+    expect(detailQueries).toEqual(['V1', 'V2']);
+  });
+
+  it('shows a cached detail at once and never queries for an empty VIN', async () => {
+    VehicleConfigManager.instance._updateDetail(VehicleDetail.fromJson({ vinCode: 'V9' }));
+    render(show('V9'));
+    expect(screen.getByText('detail')).toBeTruthy();
+    render(show(''));
+    await act(async () => {});
+    expect(detailQueries).toEqual([]);
+  });
+});
