@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { EMPTY, from, type Observable } from 'rxjs';
+import { from, type Observable } from 'rxjs';
 import { AppPlatform } from '../../app/platform';
 import type { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalStore } from '../../global_store/global_store';
@@ -18,6 +18,7 @@ import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_lis
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
+import { vehicleConfigLinkByMac, vehicleScanResults$ } from './tazu_vehicle_config_link';
 import type { TazuReportECU } from './vehicle_config_read';
 
 /** What the configuration manager needs of one vehicle's Bluetooth link. */
@@ -95,9 +96,8 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   currentVin$: () => ViewModelMgr.getInstance().currentVin,
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
-  // Until start-up hands over the Bluetooth front, no vehicle has a link here.
-  linkByMac: () => undefined,
-  scanResults$: () => EMPTY,
+  linkByMac: (mac) => vehicleConfigLinkByMac(mac),
+  scanResults$: () => vehicleScanResults$(),
   vehicleDetail: (vin, cdKey, cached, record) => VehicleReportApi.vehicleDetail(vin, cdKey, cached, record),
   queryRemoteVehicleConfig: (vin) => VehicleReportApi.queryRemoteVehicleConfig(vin),
   hasCustomerConfig: (typeId, vin) => VehicleConfigServices.hasCustomerConfig(typeId, vin),

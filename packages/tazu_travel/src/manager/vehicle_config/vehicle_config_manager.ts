@@ -1,4 +1,4 @@
-import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
+import { TazuBlueCharacteristicExtension, TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -113,6 +113,7 @@ export class VehicleConfigManager {
   config(): void {
     if (this.configured) return;
     this.configured = true;
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac((mac) => this.isHardwareVersion2ByMac(mac));
     void this._restoreCustomConfig();
     this.initSettingListener();
     this.subscriptions.push(this._scanTrigger(), this._powerTrigger(), this._connectionTrigger());

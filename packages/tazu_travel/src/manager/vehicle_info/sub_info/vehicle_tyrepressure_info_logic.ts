@@ -1,3 +1,4 @@
+import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import {
   BehaviorSubject,
   combineLatest,
@@ -12,7 +13,9 @@ import {
   switchMap,
 } from 'rxjs';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
+import { GlobalStore } from '../../../global_store/global_store';
 import { ViewModelMgr } from '../../../service/view_model_mgr';
+import { tazuVehicleByMac, tyreLinkOf } from '../../vehicle_config/tazu_vehicle_config_link';
 import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import {
   type TpmsModeStatus,
@@ -57,9 +60,18 @@ export interface TyreDeps {
 
 export const tyreDeps: TyreDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
-  // The report channel of the current link is handed over at start-up.
-  currentLink: () => null,
-  tpmsHandLearnState: () => null,
+  currentLink: () => {
+    const vehicle = tazuVehicleByMac(GlobalStore.state.currentVehicleBean?.bluetoothMac);
+    return vehicle ? tyreLinkOf(vehicle) : null;
+  },
+  tpmsHandLearnState: (mac) => {
+    const vehicle = tazuVehicleByMac(mac);
+    return vehicle
+      ? TazuVehicleChannels.of(vehicle)
+          .query.tpmsHandLearnState()
+          .then((s) => s ?? null)
+      : null;
+  },
   macOfVin: async (vin) =>
     (await VehicleConfigManager.instance.queryVehicleDetailByVinCode(vin))?.bluetoothMac ?? null,
   now: () => Date.now(),

@@ -1,3 +1,4 @@
+import { DsrCalibrateResult } from '@tazu/tazu_blue';
 import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
 import { vehicleSettingsContext } from '../core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
@@ -144,8 +145,7 @@ export async function cacheSettingWhenSuccess<V>(
 
 export const powerStateSucceeded = (v: SettingsPowerState | undefined) => v === SettingsPowerState.succeeded;
 export const commonStateSucceeded = (v: SettingsCommonState | undefined) => v === Common.succeeded;
-export const dsrSucceeded = (v: SettingsDsrResult | undefined) =>
-  !!v && (v as { name?: string }).name === 'success';
+export const dsrSucceeded = (v: SettingsDsrResult | undefined) => v === DsrCalibrateResult.success;
 
 /**
  * The confirmed colour as the colour reader understands it: the stored colour answer with its current

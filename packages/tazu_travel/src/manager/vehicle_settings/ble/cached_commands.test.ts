@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { TazuBusinessResponse, type TazuChannelLink, TazuVehicleControl } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
@@ -250,6 +251,40 @@ describe('setting queries overwrite the store', () => {
     const q = new VehicleBluetoothQuery(query({}), MAC);
     expect(await q.recylePowerAndCache()).toBeNull();
     await flushWrites();
+    expect(stored()).toEqual({});
+  });
+});
+
+describe('with the protocol package’s control channel', () => {
+  /** A link that answers every command with the given first byte and records the bodies written. */
+  function link(firstByte: number) {
+    const written: { code: number; body: number[] }[] = [];
+    const channelLink: TazuChannelLink = {
+      responseDesc: 'test',
+      printLog: () => undefined,
+      send: async (command, body) => {
+        written.push({ code: command.requestCmd, body: [...body] });
+        return TazuBusinessResponse.received(command.responseCmd ?? command.requestCmd, [
+          firstByte,
+          ...body.slice(0, 1),
+        ]);
+      },
+    };
+    return { written, control: new TazuVehicleControl(channelLink) };
+  }
+
+  it('mute with assisted-driving sound off and vehicle sound on writes [2] on 0x03', async () => {
+    const { written, control } = link(0);
+    await new VehicleBluetoothControler(control, MAC).muteAndCache(false, true);
+    expect(written).toEqual([{ code: 0x03, body: [2] }]);
+    expect(stored()).toEqual({ vehicleSound: [1], assistDrivingSound: [0] });
+  });
+
+  it('an answer of "no power" (first byte 2) stores nothing', async () => {
+    const { control } = link(2);
+    expect(await new VehicleBluetoothControler(control, MAC).tractionControlAndCache(1)).toBe(
+      SettingsPowerState.nopower,
+    );
     expect(stored()).toEqual({});
   });
 });

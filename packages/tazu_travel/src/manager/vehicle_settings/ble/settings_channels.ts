@@ -12,20 +12,15 @@ export interface SettingsResponseWrapper<T> {
 
 type W<T> = Promise<SettingsResponseWrapper<T>>;
 
-/** Answer of a setting the vehicle takes only while switched on; numbered as the protocol package does. */
-export enum SettingsPowerState {
-  timeout = 0,
-  nopower = 1,
-  failed = 2,
-  succeeded = 3,
-}
+import { TazuBusinessCommonResponseState, TazuVehicleControlPowerState } from '@tazu/tazu_blue';
 
-/** Answer of a simple command; numbered as the protocol package does. */
-export enum SettingsCommonState {
-  timeout = 0,
-  failed = 1,
-  succeeded = 2,
-}
+/** Answer of a setting the vehicle takes only while switched on (timeout, nopower, failed, succeeded). */
+export const SettingsPowerState = TazuVehicleControlPowerState;
+export type SettingsPowerState = TazuVehicleControlPowerState;
+
+/** Answer of a simple command (timeout, failed, succeeded). */
+export const SettingsCommonState = TazuBusinessCommonResponseState;
+export type SettingsCommonState = TazuBusinessCommonResponseState;
 
 /** A DSR answer: the calibration results carry a name, "success" when it worked. */
 export type SettingsDsrResult = { readonly name?: string } | object;
