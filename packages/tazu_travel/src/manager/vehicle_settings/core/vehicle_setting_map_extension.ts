@@ -1,4 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
+import { DashboardTheme, RgbLightStatus, TazuBleDashBoardDisplayColorData } from '@tazu/tazu_blue';
 import { type VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 
 /** Dedicated riding modes; the stored number is the index (0: none). */
@@ -8,20 +9,6 @@ export enum DedicatedMode {
   queen = 2,
   gentleman = 3,
   fish = 4,
-}
-
-/** Dashboard themes by their code. */
-export enum SettingDashboardTheme {
-  classic = 1,
-  tech = 2,
-  natural = 4,
-}
-
-/** The colour answer as stored: byte 2 the current colour, byte 3 the bit set of available colours. */
-export interface SettingVehicleColorData {
-  readonly currentColor: number;
-  readonly availableBits: number;
-  readonly data: readonly number[];
 }
 
 const toInt = (v: unknown): number | null => DioNetworkTools.tryParseInt(v);
@@ -70,19 +57,19 @@ export const VehicleSettingMapExtension = {
     first(m, VehicleSettingsType.automaticParkingShutdown) ?? null,
   guideMeHomeSeconds: (m: VehicleSettingsMap) => first(m, VehicleSettingsType.guideMeHome) ?? null,
   alertSoundIndex: (m: VehicleSettingsMap) => toInt(m.get(VehicleSettingsType.alertSoundIndex)),
-  dashboardTheme(m: VehicleSettingsMap): SettingDashboardTheme | null {
+  dashboardTheme(m: VehicleSettingsMap): DashboardTheme | null {
     const v = first(m, VehicleSettingsType.dashboardTheme);
-    return v === 1 || v === 2 || v === 4 ? (v as SettingDashboardTheme) : null;
+    return DashboardTheme.values.find((t) => t.code === v) ?? null;
   },
-  /** The stored light status bytes when they form a status (3, 6 or 8 bytes). */
-  oneWayRgbStatusBytes(m: VehicleSettingsMap): number[] | null {
-    const bytes = _asIntList(m.get(VehicleSettingsType.oneWayRGB));
-    return bytes.length === 3 || bytes.length === 6 || bytes.length === 8 ? bytes : null;
+  /** The light status read from its stored byte form; none when the bytes form no status. */
+  oneWayRgbStatus(m: VehicleSettingsMap): RgbLightStatus | null {
+    return RgbLightStatus.fromData(_asIntList(m.get(VehicleSettingsType.oneWayRGB))) ?? null;
   },
-  colorList(m: VehicleSettingsMap): SettingVehicleColorData | null {
-    const data = _asIntList(m.get(VehicleSettingsType.vehicleColor));
-    if (data.length <= 3) return null;
-    return { currentColor: data[2] as number, availableBits: data[3] as number, data };
+  /** The stored colour answer: byte 2 the current colour, byte 3 the available ones; needs 4 bytes. */
+  colorList(m: VehicleSettingsMap): TazuBleDashBoardDisplayColorData | null {
+    return (
+      TazuBleDashBoardDisplayColorData.fromData(_asIntList(m.get(VehicleSettingsType.vehicleColor))) ?? null
+    );
   },
   sitReactionStartUp: (m: VehicleSettingsMap) => isOn(m, VehicleSettingsType.rideInductionStarting),
   dsrShowWeight: (m: VehicleSettingsMap) => isOn(m, VehicleSettingsType.dsrShowWeight),

@@ -166,7 +166,7 @@ describe('typed readers', () => {
     ['soft start [0]', T.softHardBoot, [0], X.softHardBootOpen, true],
     ['hard start [1]', T.softHardBoot, [1], X.softHardBootOpen, false],
     ['theme [3] is no theme', T.dashboardTheme, [3], X.dashboardTheme, null],
-    ['theme [4] is natural', T.dashboardTheme, [4], X.dashboardTheme, 4],
+    ['theme [4] is natural', T.dashboardTheme, [4], (m) => X.dashboardTheme(m)?.name, 'natural'],
     ['a single colour code is no colour list', T.vehicleColor, [2], X.colorList, null],
     ['alert sound as digit text', T.alertSoundIndex, '7', X.alertSoundIndex, 7],
     ['speeds from generic list', T.customSpeed, ['25', 35], X.customSpeed, [25, 35]],
@@ -175,10 +175,13 @@ describe('typed readers', () => {
   });
 
   it('a colour answer of more than 3 bytes gives the current and the available colours', () => {
-    expect(X.colorList(m([[T.vehicleColor, [3, 0, 2, 0b11111]]]))).toEqual({
-      currentColor: 2,
-      availableBits: 0b11111,
-      data: [3, 0, 2, 0b11111],
-    });
+    const colors = X.colorList(m([[T.vehicleColor, [3, 0, 2, 0b11111]]]));
+    expect(colors?.currentColor?.code).toBe(2);
+    expect(colors?.colors?.length).toBeGreaterThan(0);
+  });
+
+  it('the light status is read from its 3-byte form; other lengths are no status', () => {
+    expect(X.oneWayRgbStatus(m([[T.oneWayRGB, [80, 1, 0]]]))?.brightness).toBe(80);
+    expect(X.oneWayRgbStatus(m([[T.oneWayRGB, [80, 1]]]))).toBeNull();
   });
 });

@@ -17,8 +17,11 @@ export interface VehicleSettingsContext {
   vinByMac(mac: string | null | undefined): string | null;
 }
 
-// Until start-up wires the login manager's signed-in stream, the flag is read once per subscription.
-const fallbackSignedIn = () => new BehaviorSubject<boolean>(LoginManager.getInstance().logined);
+// The login manager's replaying signed-in stream; a manager without one gives its flag once.
+const fallbackSignedIn = (): Observable<boolean> => {
+  const login = LoginManager.getInstance() as LoginManager & { loginedStream?: Observable<boolean> };
+  return login.loginedStream ?? new BehaviorSubject<boolean>(login.logined);
+};
 const fallbackList = () =>
   new BehaviorSubject<readonly VehicleBean[] | null | undefined>(
     GlobalStore.state.vehicleList as VehicleBean[] | undefined,
