@@ -1,7 +1,8 @@
 import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
-import { VehicleBean, VehicleDetail } from '../../models';
+import { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
+import { CustomerVehicleConfig } from '../../service/zrv_http_v2/services';
 import type { VehicleConfigDeps, VehicleConfigLink } from './vehicle_config_deps';
 import { VehicleConfigManager } from './vehicle_config_manager';
 import { readConfigBit, TazuReportECU, vehicleConfigByString } from './vehicle_config_read';
@@ -294,5 +295,141 @@ describe('support states of the current vehicle', () => {
     await new Promise((r) => setTimeout(r, 0));
     // as not 2.0 without configuration, the owner's power switch falls back to "never"
     expect(states()?.get(F.vehiclePower)).toBe(S.notSupport);
+  });
+});
+
+describe('current vehicle sources', () => {
+  const MAC2 = 'AA:BB:CC:DD:EE:02';
+
+  it('loads the local cache, asks the remote configuration once per new VIN and publishes the record item', async () => {
+    list = [bean({}), bean({ vinCode: 'V2', bluetoothMac: MAC2, owner: 21 })];
+    prefs.set(`vehicle_config_new_${MAC}`, '{"4":[4,1,0,0,0]}');
+    const asked: string[] = [];
+    setUp({
+      queryRemoteVehicleConfig: async (vin) => {
+        asked.push(vin);
+        return { code: 0, data: '{"5":[5,1,1,1,1]}' };
+      },
+    });
+    manager.initSettingListener();
+    vin$.next('V1');
+    await vi.waitFor(() =>
+      expect(manager.remoteConfigSubject.value.get(MAC)?.get(5)).toEqual([5, 1, 1, 1, 1]),
+    );
+    expect(manager.localConfigSubject.value.get(MAC)?.get(4)).toEqual([4, 1, 0, 0, 0]);
+    expect(manager.vehicleBeanItemSubject.value.vinCode).toBe('V1');
+    vin$.next('V1');
+    vin$.next('V2');
+    await vi.waitFor(() => expect(asked).toEqual(['V1', 'V2']));
+    expect(manager.vehicleBeanItemSubject.value.userType).toBe(1);
+    vin$.next('V1');
+    await vi.waitFor(() => expect(asked).toEqual(['V1', 'V2', 'V1']));
+  });
+
+  it('a failed remote configuration is tried three times and leaves the remote map as it was', async () => {
+    vi.useFakeTimers();
+    let tries = 0;
+    setUp({
+      queryRemoteVehicleConfig: async () => {
+        tries++;
+        throw new Error('offline');
+      },
+    });
+    const result = manager.queryRemoteVehicleConfig('V1');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await result).toBeNull();
+    expect(tries).toBe(3);
+  });
+
+  it('connecting a hardware-1.0 vehicle runs none of the setting queries; a 2.0 vehicle runs six', async () => {
+    const asked: string[] = [];
+    const answer = (name: string) => async () => {
+      asked.push(name);
+      return undefined;
+    };
+    Object.assign(link, {
+      settingsQuery: {
+        gearsAndSpeed: answer('gearsAndSpeed'),
+        recylePower: answer('recylePower'),
+        dedicatedMode: answer('dedicatedMode'),
+        autoShutDownWhenParking: answer('autoShutDownWhenParking'),
+        projectionLight: answer('projectionLight'),
+        guideMeHome: answer('guideMeHome'),
+        driverMode: answer('driverMode'),
+        soundEffect: answer('soundEffect'),
+        rgbLightState: answer('rgbLightState'),
+        dashboardDisplay: answer('dashboardDisplay'),
+        dashboardDisplayColor: answer('dashboardDisplayColor'),
+        smartDeviceSwitchStatus: answer('smartDeviceSwitchStatus'),
+      },
+    });
+    link.v2 = async () => false;
+    list = [bean({ bleVersion: 1.0 })];
+    const { VehicleHistorySetManager } = await import('./vehicle_config_manager');
+    await VehicleHistorySetManager.instance.queryAllSet(manager);
+    expect(asked).toEqual([]);
+    link.v2 = async () => true;
+    await VehicleHistorySetManager.instance.queryAllSet(manager);
+    expect(asked).toEqual([
+      'autoShutDownWhenParking',
+      'dedicatedMode',
+      'driverMode',
+      'recylePower',
+      'gearsAndSpeed',
+      'smartDeviceSwitchStatus',
+    ]);
+  });
+});
+
+describe('server custom configuration', () => {
+  const saved: unknown[] = [];
+  const appConfig = (json: Record<string, unknown>) => AppConfigData.fromJson(json);
+
+  beforeEach(() => {
+    saved.length = 0;
+  });
+
+  it('an app configuration without a source stores and saves an empty custom map for the vehicle', async () => {
+    setUp({
+      signedIn$: () => of(true),
+      appConfig$: () => of(appConfig({})),
+      saveCustomConfig: async (v) => saved.push(v),
+    });
+    manager.config();
+    vin$.next('V1');
+    await vi.waitFor(() => expect(saved).toEqual([{ [MAC]: {} }]));
+    expect(manager.customConfigSubject.value.get(MAC)?.size).toBe(0);
+  });
+
+  it('a VIN on the custom list fetches its configuration by VIN; the custom entry wins the merge', async () => {
+    const fetched: [string | null, string | null][] = [];
+    manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 0, 0, 0, 0]]])]]));
+    setUp({
+      signedIn$: () => of(true),
+      appConfig$: () => of(appConfig({ vehBlueConfigSource: 0, vehBlueConfigVinCode: ['V1'] })),
+      getCustomerVehicleConfigCache: async () => null,
+      getCustomerVehicleConfig: async (typeId, vin) => {
+        fetched.push([typeId, vin]);
+        return {
+          code: 0,
+          data: CustomerVehicleConfig.fromJson({ bluetoothConfigJson: '{"3":[3,1,0,0,0]}' }),
+        };
+      },
+      saveCustomConfig: async (v) => saved.push(v),
+    });
+    manager.config();
+    vin$.next('V1');
+    await vi.waitFor(() =>
+      expect(manager.customConfigSubject.value.get(MAC)?.get(3)).toEqual([3, 1, 0, 0, 0]),
+    );
+    expect(fetched).toEqual([[null, 'V1']]);
+    expect(manager.configWithMac(MAC).get(3)).toEqual([3, 1, 0, 0, 0]);
+  });
+
+  it('restores the saved custom configuration into an empty subject', async () => {
+    setUp({ readSavedCustomConfig: async () => ({ [MAC]: { '4': [4, 1], x: [1], '5': 'no' } }) });
+    manager.config();
+    await vi.waitFor(() => expect(manager.customConfigSubject.value.get(MAC)?.get(4)).toEqual([4, 1]));
+    expect(manager.customConfigSubject.value.get(MAC)?.size).toBe(1);
   });
 });
