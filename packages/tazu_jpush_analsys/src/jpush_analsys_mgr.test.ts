@@ -1,5 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from './index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  JPTraceConponentsType,
+  JPushAnaslsysMgr,
+  JPushButtonClickReqModel,
+  JpPageStartReqBodyModel,
+  tazuAnalyticsStandIn,
+} from './index';
 
 const options = { collectServer: 'https://collect.example.test:8089' };
 
@@ -14,7 +20,7 @@ describe('JPushAnaslsysMgr', () => {
 
   it('drops events before start with the error line', async () => {
     const mgr = JPushAnaslsysMgr.getInstance();
-    await mgr.clickTrack('x', {});
+    await mgr.clickTrack('button', {});
     await mgr.flush();
     expect(tazuAnalyticsStandIn.calls).toEqual([]);
     expect(logs).toEqual(['请先初始化极光SDK，再使用', '请先初始化极光SDK，再使用']);
@@ -44,9 +50,102 @@ describe('JPushAnaslsysMgr', () => {
     const mgr = JPushAnaslsysMgr.getInstance();
     await mgr.init('k', 'c', options);
     JPushAnaslsysMgr.commonPropertiesProvider = () => ({ vinCode: 'VIN1' });
-    await mgr.clickTrack('click', { route: '', vinCode: '' });
+    await mgr.clickTrack('button', { route: '', vinCode: '' });
     expect(tazuAnalyticsStandIn.callsOf('track')).toEqual([
-      { event: 'click', properties: { route: '', vinCode: 'VIN1' } },
+      { event: 'click_button', properties: { route: '', vinCode: 'VIN1' } },
     ]);
+  });
+});
+
+describe('events', () => {
+  const logs: [string, string][] = [];
+  beforeEach(async () => {
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+    logs.length = 0;
+    JPushAnaslsysMgr.logSink = (l, m) => logs.push([l, m]);
+  });
+
+  it('sends nothing of any kind before init, and each call logs the error', async () => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.pageTrack('start', new JpPageStartReqBodyModel());
+    await mgr.viewTrack(new JpPageStartReqBodyModel());
+    await mgr.featureBizTrack('bleDisconnect', new JpPageStartReqBodyModel());
+    await mgr.systemSetUser({});
+    await mgr.systemSetAlias('a');
+    mgr.easyClickTrack(null, { componentType: JPTraceConponentsType.button });
+    expect(tazuAnalyticsStandIn.calls).toEqual([]);
+    expect(logs.filter(([l]) => l === 'error')).toHaveLength(6);
+  });
+
+  it('refuses a collection address that is not https and stays off', async () => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', { collectServer: 'http://collect.example.test:8089' });
+    expect(mgr.started).toBe(false);
+    expect(tazuAnalyticsStandIn.calls).toEqual([]);
+    await mgr.clickTrack('button', new JPushButtonClickReqModel());
+    expect(tazuAnalyticsStandIn.callsOf('track')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'click',
+      (m: JPushAnaslsysMgr) => m.clickTrack('cellElement', new JPushButtonClickReqModel()),
+      'click_cellElement',
+    ],
+    ['page end', (m: JPushAnaslsysMgr) => m.pageTrack('end', new JpPageStartReqBodyModel()), 'page_end'],
+    [
+      'page remain',
+      (m: JPushAnaslsysMgr) => m.pageTrack('remain', new JpPageStartReqBodyModel()),
+      'page_userViewStatistics',
+    ],
+    ['view', (m: JPushAnaslsysMgr) => m.viewTrack(new JpPageStartReqBodyModel()), 'view_bannerStatistics'],
+    [
+      'feature',
+      (m: JPushAnaslsysMgr) => m.featureBizTrack('arActivityPV', new JpPageStartReqBodyModel()),
+      'featurerArActivityPV',
+    ],
+    [
+      'login action',
+      (m: JPushAnaslsysMgr) => m.clickTrack('loginAction', new JpPageStartReqBodyModel()),
+      'click_loginAction',
+    ],
+  ])('%s goes out under its event name', async (_n, send, event) => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', options);
+    await send(mgr);
+    expect(tazuAnalyticsStandIn.callsOf('track').map((c) => (c as { event: string }).event)).toEqual([event]);
+  });
+
+  it('a failing feature event does not fail its caller; a failing click does', async () => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', options);
+    tazuAnalyticsStandIn.failNext('track', new Error('sdk down'));
+    await expect(mgr.featureBizTrack('error101', new JpPageStartReqBodyModel())).resolves.toBeUndefined();
+    tazuAnalyticsStandIn.failNext('track', new Error('sdk down'));
+    await expect(mgr.clickTrack('button', new JPushButtonClickReqModel())).rejects.toThrow('sdk down');
+  });
+
+  it.each([
+    [
+      JPTraceConponentsType.image,
+      'click_image',
+      { route: 'p', key: '7', name: 'pic', vinCode: '', linkUrl: 'https://x', bannerId: '' },
+    ],
+    [JPTraceConponentsType.icon, 'click_icon', { route: 'p', key: '7', name: 'pic', vinCode: '', extra: '' }],
+    [
+      JPTraceConponentsType.button,
+      'click_button',
+      { route: 'p', key: '7', name: 'pic', vinCode: '', extra: '' },
+    ],
+  ])('a tap on a view of kind %s is a %s', async (componentType, event, properties) => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', options);
+    mgr.easyClickTrack(
+      { routeName: 'p' },
+      { componentType, componentName: 'pic', link: 'https://x', key: 7 },
+    );
+    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toEqual([{ event, properties }]));
+    expect(logs.at(-1)?.[1]).toContain(`点击埋点成功，类型：${event}`);
   });
 });

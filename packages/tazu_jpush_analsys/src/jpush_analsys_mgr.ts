@@ -1,5 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
 import type { TazuAnalyticsPlugin } from './definitions';
+import {
+  type CommonPropertiesProvider,
+  JPushButtonClickReqModel,
+  JPushIconClickReqBodyModel,
+  JPushImageClickReqModel,
+  type JpJson,
+  JpRequestBodyBaseModel,
+  toJsonWithExtra,
+} from './jpush_request_body_model';
+import { JPTraceConponentsType, type JPushTraceInterface } from './track/jpush_track_interface';
 import { TazuAnalyticsWeb } from './web';
 
 export const TazuAnalytics = registerPlugin<TazuAnalyticsPlugin>('TazuAnalytics', {
@@ -7,26 +17,105 @@ export const TazuAnalytics = registerPlugin<TazuAnalyticsPlugin>('TazuAnalytics'
   web: () => new TazuAnalyticsWeb(),
 });
 
-export type CommonPropertiesProvider = () => Record<string, unknown>;
+export type { CommonPropertiesProvider };
 export type AnalyticsLogSink = (level: 'info' | 'error', message: string) => void;
 
 export interface AnalyticsStartOptions {
-  /** Collection server of the analytics SDK (a setting). */
+  /** Collection server of the analytics SDK (a setting); only an https address is used. */
   collectServer: string;
   maxCacheSize?: number;
 }
 
+export const JPushClickEventType = {
+  button: 'button',
+  icon: 'icon',
+  image: 'image',
+  banner: 'banner',
+  cellElement: 'cellElement',
+  container: 'container',
+  loginAction: 'loginAction',
+} as const;
+export type JPushClickEventType = (typeof JPushClickEventType)[keyof typeof JPushClickEventType];
+
+export const JPPageEventType = { start: 'start', end: 'end', remain: 'remain' } as const;
+export type JPPageEventType = (typeof JPPageEventType)[keyof typeof JPPageEventType];
+
+export const JPushBizEventType = {
+  bindCarSuccess: 'bindCarSuccess',
+  bleDisconnect: 'bleDisconnect',
+  floatAdvert: 'floatAdvert',
+  oneKeyLogin: 'oneKeyLogin',
+  connectBtFailure: 'connectBtFailure',
+  otaUpgrade: 'otaUpgrade',
+  aiAssistantQA: 'aiAssistantQA',
+  error101: 'error101',
+  arIntroduceActivityPV: 'arIntroduceActivityPV',
+  arActivityPV: 'arActivityPV',
+} as const;
+export type JPushBizEventType = (typeof JPushBizEventType)[keyof typeof JPushBizEventType];
+
+export const clickEventNames: Record<JPushClickEventType, string> = {
+  button: 'click_button',
+  icon: 'click_icon',
+  image: 'click_image',
+  banner: 'click_banner',
+  cellElement: 'click_cellElement',
+  container: 'click_container',
+  loginAction: 'click_loginAction',
+};
+
+export const pageEventNames: Record<JPPageEventType, string> = {
+  start: 'page_start',
+  end: 'page_end',
+  remain: 'page_userViewStatistics',
+};
+
+export const viewEventName = 'view_bannerStatistics';
+
+export const bizEventNames: Record<JPushBizEventType, string> = {
+  bindCarSuccess: 'feature_bindCarSuccess',
+  bleDisconnect: 'featureBleDisconnect',
+  floatAdvert: 'featureFloatAdvert',
+  oneKeyLogin: 'featureOneKeyLogin',
+  connectBtFailure: 'featureConnectBtFailure',
+  otaUpgrade: 'featureOtaUpgrade',
+  aiAssistantQA: 'featureAiAssistantQA',
+  error101: 'featureSNError101',
+  arIntroduceActivityPV: 'featurerArIntroduceActivityPV',
+  arActivityPV: 'featurerArActivityPV',
+};
+
 const notStarted = '请先初始化极光SDK，再使用';
+
+/** Payloads are payload objects; plain maps are taken as already-built property maps. */
+export type JpPayload = JpRequestBodyBaseModel | JpJson;
+
+/** Where a tapped view sits: the name of its route, if any. */
+export interface TrackContext {
+  routeName?: string | null;
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Process-wide front of the analytics SDK. Nothing is sent before `init` succeeded; events are
- * dropped, not queued. Payload classes and the navigator observer come with the analytics feature.
+ * dropped, not queued.
  */
 export class JPushAnaslsysMgr {
   private static instance: JPushAnaslsysMgr | undefined;
   static commonPropertiesProvider: CommonPropertiesProvider | undefined;
   static logSink: AnalyticsLogSink = () => {};
-  static readonly extra: Record<string, unknown> = {};
+
+  /** The static extra properties of every event. */
+  static get extra(): JpJson {
+    return JpRequestBodyBaseModel.extra;
+  }
 
   started = false;
 
@@ -42,6 +131,11 @@ export class JPushAnaslsysMgr {
   }
 
   async init(appKey: string, channel: string, options: AnalyticsStartOptions): Promise<void> {
+    // events carry phone numbers and VINs: they only ever travel encrypted
+    if (!isHttps(options.collectServer)) {
+      JPushAnaslsysMgr.logSink('error', `埋点上报地址必须是https: ${options.collectServer}`);
+      return;
+    }
     try {
       await TazuAnalytics.init({ appKey, channel });
     } catch (e) {
@@ -55,22 +149,89 @@ export class JPushAnaslsysMgr {
   }
 
   /** The event's properties: payload, then the static extras, then the common properties. */
-  toJsonWithExtra(payload: Record<string, unknown>): Record<string, unknown> {
-    return {
-      ...payload,
-      ...JPushAnaslsysMgr.extra,
-      ...(JPushAnaslsysMgr.commonPropertiesProvider?.() ?? {}),
-    };
+  toJsonWithExtra(payload: JpPayload): JpJson {
+    return toJsonWithExtra(payload, commonProvider());
   }
 
-  async clickTrack(event: string, payload: Record<string, unknown>): Promise<void> {
-    if (!this.checkStarted()) return;
-    await TazuAnalytics.track({ event, properties: this.toJsonWithExtra(payload) });
+  private async send(event: string, payload: JpPayload): Promise<JpJson> {
+    const properties = this.toJsonWithExtra(payload);
+    await TazuAnalytics.track({ event, properties });
+    return properties;
   }
 
-  async flush(): Promise<void> {
+  async clickTrack(kind: JPushClickEventType, payload: JpPayload): Promise<void> {
     if (!this.checkStarted()) return;
-    await TazuAnalytics.flush();
+    await this.send(clickEventNames[kind], payload);
+  }
+
+  async pageTrack(kind: JPPageEventType, payload: JpPayload): Promise<void> {
+    if (!this.checkStarted()) return;
+    const event = pageEventNames[kind];
+    const properties = await this.send(event, payload);
+    JPushAnaslsysMgr.logSink('info', `埋点成功，类型：${event}，内容：${JSON.stringify(properties)}`);
+  }
+
+  async viewTrack(payload: JpPayload): Promise<void> {
+    if (!this.checkStarted()) return;
+    await this.send(viewEventName, payload);
+  }
+
+  /** Business outcomes never fail their caller. */
+  async featureBizTrack(kind: JPushBizEventType, payload: JpPayload): Promise<void> {
+    if (!this.checkStarted()) return;
+    try {
+      await this.send(bizEventNames[kind], payload);
+    } catch (e) {
+      JPushAnaslsysMgr.logSink('error', `featureBizTrack ${kind}: ${String(e)}`);
+    }
+  }
+
+  /** A click on a trackable view: image, icon or button by the view's component kind. */
+  easyClickTrack(context: TrackContext | null, element: JPushTraceInterface): void {
+    if (!this.checkStarted()) return;
+    const route = context?.routeName ?? null;
+    let kind: JPushClickEventType;
+    let payload: JpRequestBodyBaseModel;
+    const keyText = element.key === undefined || element.key === null ? null : String(element.key);
+    if (element.componentType === JPTraceConponentsType.image) {
+      kind = 'image';
+      payload = new JPushImageClickReqModel({
+        route: route ?? '',
+        key: keyText,
+        name: element.componentName ?? null,
+        linkUrl: element.link ?? null,
+      });
+    } else if (element.componentType === JPTraceConponentsType.icon) {
+      kind = 'icon';
+      payload = new JPushIconClickReqBodyModel({
+        route: route ?? '',
+        key: keyText,
+        name: element.componentName ?? null,
+      });
+    } else {
+      kind = 'button';
+      payload = new JPushButtonClickReqModel({
+        route: route ?? '',
+        key: keyText,
+        name: element.componentName ?? null,
+      });
+    }
+    const event = clickEventNames[kind];
+    void this.clickTrack(kind, payload).catch(() => undefined);
+    JPushAnaslsysMgr.logSink(
+      'info',
+      `点击埋点成功，类型：${event}，内容：${JSON.stringify(this.toJsonWithExtra(payload))}`,
+    );
+  }
+
+  async systemSetUser(properties: JpJson): Promise<void> {
+    if (!this.checkStarted()) return;
+    await TazuAnalytics.profileSet({ properties });
+  }
+
+  async systemSetAlias(alias: string): Promise<void> {
+    if (!this.checkStarted()) return;
+    await TazuAnalytics.alias({ alias });
   }
 
   async systemDeleteUser(): Promise<void> {
@@ -78,8 +239,17 @@ export class JPushAnaslsysMgr {
     await TazuAnalytics.reset();
   }
 
+  async flush(): Promise<void> {
+    if (!this.checkStarted()) return;
+    await TazuAnalytics.flush();
+  }
+
   private checkStarted(): boolean {
     if (!this.started) JPushAnaslsysMgr.logSink('error', notStarted);
     return this.started;
   }
+}
+
+function commonProvider(): CommonPropertiesProvider | undefined {
+  return JPushAnaslsysMgr.commonPropertiesProvider;
 }
