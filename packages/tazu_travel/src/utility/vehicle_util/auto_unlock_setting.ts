@@ -19,7 +19,7 @@ export async function isFirstSetting(): Promise<boolean> {
       where: 'vinCode = ?',
       whereArgs: [currentVin()],
     });
-    return !found || found.hasSet !== 'true';
+    return found?.hasSet !== 'true';
   } catch (error) {
     ZrvLog.i(`isFirstSetting error is ${String(error)}`);
     return false;
