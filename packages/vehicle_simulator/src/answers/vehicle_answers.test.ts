@@ -1,0 +1,171 @@
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import {
+  KeyChain,
+  NoSensorLockSettingMode,
+  RadarDirection,
+  TazuBluetooth,
+  TazuGuardStatus,
+  TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleScanSizer,
+  UdsModule,
+} from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emitEveryReport, SimReportEncoders, setReport } from '../reports/vehicle_reports';
+import { SimulatedVehicle } from '../simulated_vehicle';
+import { SimulatorRadio } from '../simulator_radio';
+import { installVehicleAnswers, type SimVehicleValues } from './vehicle_answers';
+
+const MAC = '11:22:33:44:55:66';
+const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
+const K1 = Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);
+
+/** Runs a promise to its end under fake timers. */
+async function run<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  let value: T | undefined;
+  let error: unknown;
+  promise.then(
+    (v) => {
+      done = true;
+      value = v;
+    },
+    (e: unknown) => {
+      done = true;
+      error = e;
+    },
+  );
+  for (let i = 0; i < 5000 && !done; i++) await vi.advanceTimersByTimeAsync(10);
+  if (!done) throw new Error('did not settle');
+  if (error) throw error;
+  return value as T;
+}
+
+let sim: SimulatedVehicle;
+let values: SimVehicleValues;
+let channels: TazuVehicleChannels;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const store = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: {
+      read: async (k) => store.get(k),
+      write: async (k, v) => {
+        store.set(k, v);
+      },
+    },
+  });
+  const air = new SimulatorRadio();
+  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  values = installVehicleAnswers(sim);
+  air.add(sim);
+  BluePlus.install(createBluePlus(air, 'android').front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(MAC, { userType: 0 });
+  TazuBluetooth.instance.add(link);
+  expect(await run(link.connect(K1))).toBe(true);
+  sim.stopReports();
+  channels = TazuVehicleChannels.of(link);
+});
+
+afterEach(() => {
+  sim.stopReports();
+  TazuBluetooth.reset();
+  BluePlus.install(undefined);
+  vi.useRealTimers();
+});
+
+describe('the simulated vehicle answers every query from its values', () => {
+  it('state, identity and versions', async () => {
+    const q = channels.query;
+    expect(await run(q.guard())).toBe(TazuGuardStatus.guarded);
+    expect(await run(q.powerState())).toMatchObject({ power: 1, speed: 0 });
+    expect((await run(q.reaction()))?.unlockRssi).toBe(255 - 69);
+    expect(await run(q.vehicleStatus())).toMatchObject({ carPowerStatus: 1 });
+    expect(await run(q.iotKey())).toMatchObject({
+      deviceName: 'SIM-VEHICLE-0001',
+      deviceSecret: values.iot.deviceSecret,
+    });
+    expect((await run(q.allAccessoryVersion()))?.get('BCM')).toEqual({ id: '20240101', ver: 'V1.00' });
+    expect((await run(q.allPendingVersion()))?.get('BCM')).toEqual({});
+    expect((await run(q.peripheralWirelessInfo())).value?.bluetoothInfo?.name).toBe('TAZU-DASH-D4E5F6');
+    expect((await run(q.screenCastInfo())).value).toMatchObject({ width: 480, height: 272 });
+    expect(await run(q.vehicleConfig(3))).toEqual([5, 0, 0, 0, 0]);
+    expect((await run(q.smartDeviceInfo(0x12)))?.extra).toBeDefined();
+  });
+  it('settings and figures', async () => {
+    const q = channels.query;
+    expect(await run(q.batteryA())).toMatchObject({ voltage: 3600, level: 80, soh: 95 });
+    expect(await run(q.batteryCounterInfo())).toMatchObject({ voltage: 60, flow: 20 });
+    expect(await run(q.controllerArgsMaxLimit())).toMatchObject({ overloadVoltage: 48 });
+    expect((await run(q.contorllArgsRangeArea()))?.overloadVoltage).toEqual([40, 60]);
+    expect((await run(q.dashboardDisplay()))?.name).toBe('classic');
+    expect((await run(q.dashboardDisplayColor()))?.colors).toHaveLength(5);
+    expect(await run(q.tpmsHandLearnState())).toMatchObject({ frontDid: 'A1B2C3D4E5F6', rearDid: undefined });
+    expect((await run(q.rgbLightState()))?.target.name).toBe('singleRgb');
+    expect((await run(q.smartDeviceSwitchStatus()))?.rideSensing).toBe(true);
+    expect((await run(q.soundEffect()))?.volumn).toBe(5);
+    expect(await run(q.gearsAndSpeedRange())).toMatchObject({ m3Max: 45, max: 50 });
+    expect(await run(q.driverMode())).toMatchObject({ autoMode: false });
+    expect(await run(q.nfcID())).toEqual(['0a0b0c0d']);
+    expect(await run(q.autoPowerOff())).toBe(300);
+    expect(await run(q.gearsAndSpeed())).toEqual([25, 35, 45, 0]);
+    expect((await run(q.dsrAILibConfig(2))).sensitivityLevel).toBe(3);
+    expect((await run(q.udsConfig()))?.get(UdsModule.eSystem)).toEqual(['ThrottleFailure', 'BrakeFailure']);
+    values.udsResults.set('1200', 3);
+    expect(await run(q.udsTest([0x12, 0x00]))).toBe(3);
+    const radar = (await run(q.driveAssistantInfo()))!;
+    expect(radar.ahead).toMatchObject({
+      minLen: 1,
+      maxLen: 10,
+      defaultLen: 5,
+      currentLen: 8,
+    });
+    expect(radar.behind.currentLen).toBe(0);
+    expect(radar.warmLightBrightness).toBe(3);
+  });
+  it('settings written by the control channel are read back', async () => {
+    const { control, query } = channels;
+    await run(control.setPwd(true, 2468));
+    expect(await run(query.pwd())).toMatchObject({ enabled: true, password: '2468' });
+    await run(control.reaction(NoSensorLockSettingMode.userDIY, { diyRssi: -70 }));
+    expect(await run(query.reaction())).toMatchObject({ unlockRssi: 185, lockRssi: 176 });
+    await run(control.autoPowerOff(600));
+    expect(await run(query.autoPowerOff())).toBe(600);
+    values.controlResults.set(0x2a, 2);
+    expect((await run(control.gearsAndSpeed([10, 20, 30]))).value).toBe(1);
+    expect(await run(query.gearsAndSpeed())).toEqual([25, 35, 45, 0]);
+    values.startupResult = 3;
+    expect((await run(control.startup(1))).value).toBe(3);
+    expect(await run(channels.remoteDebug.history(30))).toMatchObject({ has92: true });
+    expect(await run(channels.otaWrite.fullVersion())).toBe('1.0.0');
+  });
+});
+
+describe('reports', () => {
+  it('every kind reaches its stream', async () => {
+    const r = channels.report;
+    setReport(sim, 'alarm', SimReportEncoders.alarm(['P0123', 'U0105']));
+    setReport(sim, 'fault', [1, 2, 3]);
+    setReport(sim, 'radar', SimReportEncoders.radar({ left: true, right: true }));
+    setReport(sim, 'vehicleHelmet', SimReportEncoders.vehicleHelmet({ one: 2, two: 1 }));
+    setReport(sim, 'lock', SimReportEncoders.lock({ tapLockLocked: false, saddleLocked: true }));
+    setReport(sim, 'batteryB', SimReportEncoders.battery({ voltage: 3700, level: 60, temperature: 20 }));
+    setReport(sim, 'reaction', [1, 186, 177, ...Array<number>(17).fill(0), 190]);
+    setReport(sim, 'tboxInfo', [7, 7]);
+    const kinds = emitEveryReport(sim);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(kinds).toHaveLength(15);
+    for (const kind of kinds) expect(r.wrapper(kind).value, kind).toBeDefined();
+    expect(r.alarm.value?.udsCodes).toEqual(['P0123', 'U0105']);
+    expect(r.radar.value?.direction).toBe(RadarDirection.leftRight);
+    expect(r.lock.value).toMatchObject({ tapLock: false, saddle: true });
+    expect(r.batteryB.value).toMatchObject({ voltage: 3700, level: 60, power: undefined, temperature: 20 });
+    expect(r.version.value?.softwareVersion).toBe('1.12');
+  });
+  it('encoders refuse a bad fault code', () => {
+    expect(() => SimReportEncoders.alarm(['X0123'])).toThrow('not a fault code');
+  });
+});

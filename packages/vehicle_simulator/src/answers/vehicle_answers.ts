@@ -1,0 +1,382 @@
+import { encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
+import type { SimAnswer, SimulatedVehicle } from '../simulated_vehicle';
+
+type Bytes = number[];
+
+const utf8 = (text: string): Bytes => Array.from(new TextEncoder().encode(text));
+
+const le16 = (n: number): Bytes => toHexArray(n, { length: 2, endian: TazuEndian.little });
+const le32 = (n: number): Bytes => toHexArray(n, { length: 4, endian: TazuEndian.little });
+const rssiByte = (dbm: number) => (255 + dbm) & 0xff;
+
+/** One accessory's version item: an 8-digit id (written as 4 reversed decimal pairs) and a 5-character version. */
+export interface SimAccessoryVersion {
+  id: string;
+  ver: string;
+}
+
+/** One detection zone of the radar unit, in metres (tenths are kept). */
+export interface SimRadarZone {
+  min: number;
+  max: number;
+  default: number;
+  current: number;
+}
+
+/** Everything the simulated vehicle answers on its control, query, remote-debug and OTA channels. */
+export interface SimVehicleValues {
+  /** First answer byte of each control command by request code; 0 (success) when absent. */
+  controlResults: Map<number, number>;
+  startupResult: number;
+  guard: number;
+  power: { power: number; speed: number; mainlight: number; light: number };
+  reaction: { on: number; unlockRssi: number; lockRssi: number; imei: Bytes; currentRssi: number };
+  vehicleStatus: Bytes;
+  iot: { productKey: string; deviceName: string; deviceSecret: string };
+  password: { enabled: boolean; value?: number };
+  accessories: SimAccessoryVersion[];
+  pendingVersions: SimAccessoryVersion[];
+  peripheral: { mac: string; name: string };
+  controllerRange: Bytes;
+  controllerMax: Bytes;
+  batteryCounter: { voltage: number; flow: number };
+  dashboard: { theme: number; color: number; availableColors: number };
+  tpmsLearnt: { front?: string; rear?: string };
+  /** The RGB light state in its kind's byte layout (3, 6 or 8 bytes). */
+  rgbLight: Bytes;
+  screen: { width: number; height: number; maxCurrentRoad: number; maxNextRoad: number };
+  switches: Bytes;
+  soundEffect: Bytes;
+  speedRange: Bytes;
+  driverMode: Bytes;
+  gearsAndSpeed: Bytes;
+  nfcIds: number[];
+  nfcAvailable: number;
+  dedicatedMode: number;
+  autoDefense: number;
+  autoPowerOffSeconds: number;
+  guideMeHome: number;
+  autoShutDownWhenParking: number;
+  projectionLight: number;
+  alarmSensitiveness: number;
+  recylePower: number;
+  batteryA: Bytes;
+  /** Whole answers of the smart-device query by ECU address. */
+  smartDevices: Map<number, Bytes>;
+  /** Whole answers of the DSR configuration query by item. */
+  dsrConfig: Map<number, Bytes>;
+  dsrCalibration: number;
+  udsConfig: Bytes;
+  /** Result of each self-test item by its two request bytes as "HHLL" hex; 0 (pass) when absent. */
+  udsResults: Map<string, number>;
+  radar: {
+    zones: [SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone];
+    angle: Bytes;
+    warmLight: number;
+  };
+  vehicleConfig: Map<number, Bytes>;
+  debugHistory: number;
+  fullVersion: string;
+  otaProgress: Bytes;
+}
+
+export function defaultVehicleValues(): SimVehicleValues {
+  const zone = (min: number, max: number, def: number, current: number): SimRadarZone => ({
+    min,
+    max,
+    default: def,
+    current,
+  });
+  return {
+    controlResults: new Map(),
+    startupResult: 0,
+    guard: 1,
+    power: { power: 1, speed: 0, mainlight: 0, light: 0 },
+    reaction: { on: 1, unlockRssi: -69, lockRssi: -78, imei: Array<number>(17).fill(0x11), currentRssi: -60 },
+    vehicleStatus: [0, 1, 1, 0, 0, 0],
+    iot: {
+      productKey: 'a1SimProduct',
+      deviceName: 'SIM-VEHICLE-0001',
+      deviceSecret: '00112233445566778899aabbccddeeff',
+    },
+    password: { enabled: false },
+    accessories: [
+      { id: '20240101', ver: 'V1.00' },
+      { id: '20240102', ver: 'V2.10' },
+      { id: '20240103', ver: 'V3.01' },
+      { id: '20240104', ver: 'V1.05' },
+    ],
+    pendingVersions: [],
+    peripheral: { mac: 'A1B2C3D4E5F6', name: 'TAZU-DASH' },
+    controllerRange: [10, 30, 5, 20, 40, 60, 0, 9],
+    controllerMax: [25, 12, 48, 3],
+    batteryCounter: { voltage: 60, flow: 20 },
+    dashboard: { theme: 1, color: 0, availableColors: 0b11111 },
+    tpmsLearnt: { front: 'A1B2C3D4E5F6' },
+    rgbLight: [80, 255, 128, 0, 0x01, 1],
+    screen: { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 30 },
+    switches: [0b0100_0001, 0b0010_0000, 0b0000_0001, 0b0000_0001],
+    soundEffect: [1, 5, 0, 0b1111, 0b0011],
+    speedRange: [10, 25, 20, 35, 30, 45, 50],
+    driverMode: [0, 1, 1],
+    gearsAndSpeed: [25, 35, 45, 0],
+    nfcIds: [0x0a0b0c0d],
+    nfcAvailable: 0,
+    dedicatedMode: 0,
+    autoDefense: 20,
+    autoPowerOffSeconds: 300,
+    guideMeHome: 30,
+    autoShutDownWhenParking: 10,
+    projectionLight: 1,
+    alarmSensitiveness: 2,
+    recylePower: 1,
+    batteryA: [0x10, 0x0e, 80, 0xff, 0xff, 5, 0, 0, 0, 25, 0, 95],
+    smartDevices: new Map([[0x12, [0x12, 1, 2, 3, 4, 5, 6, 4, 7, 16, 32, 0b1100_0011, 2, 1, 3, 0, 4, 0]]]),
+    dsrConfig: new Map([
+      [1, [1, 0]],
+      [2, [2, 30]],
+      [5, [5, 0b11100]],
+      [6, [6, 3]],
+    ]),
+    dsrCalibration: 0,
+    udsConfig: [0xe0, 0xff, 0x03, 0xcf, 0xc0],
+    udsResults: new Map(),
+    radar: {
+      zones: [
+        zone(1, 10, 5, 8),
+        zone(0.5, 3, 1.5, 1.5),
+        zone(1, 5, 3, 3),
+        zone(1, 10, 5, 0),
+        zone(0.5, 3, 1.5, 1.5),
+        zone(0.5, 2, 1, 1),
+      ],
+      angle: [10, 90, 45, 60],
+      warmLight: 3,
+    },
+    vehicleConfig: new Map(),
+    debugHistory: 0,
+    fullVersion: '1.0.0',
+    otaProgress: Array<number>(17).fill(0),
+  };
+}
+
+function accessoryItems(items: SimAccessoryVersion[]): Bytes {
+  return items.flatMap((item) => {
+    const pairs = [0, 2, 4, 6].map((i) => Number(item.id.slice(i, i + 2)));
+    return [...pairs.reverse(), ...utf8(item.ver.padEnd(5, ' ').slice(0, 5))];
+  });
+}
+
+const tenths = (metres: number) => encodeBcd(Math.round(metres * 10), { minBytes: 2 });
+
+/** Bodies of the query answers, built from the values. */
+export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
+  const fixed = (make: () => Bytes) => () => make();
+  const pwd = (): Bytes => {
+    const value = v.password.value;
+    if (value === undefined) return [v.password.enabled ? 1 : 0, 0xff, 0xff];
+    return [v.password.enabled ? 1 : 0, value % 100, Math.floor(value / 100)];
+  };
+  const peripheral = (): Bytes => {
+    const text = utf8(`${v.peripheral.mac}${v.peripheral.name}`);
+    return [text.length, ...text];
+  };
+  const tpms = (): Bytes => {
+    const entry = (id?: string) => {
+      const bytes = id ? TazuStringExtension.binaryList(id) : [];
+      return [bytes.length, ...bytes];
+    };
+    return [1, ...entry(v.tpmsLearnt.front), ...entry(v.tpmsLearnt.rear)];
+  };
+  const iot = (): Bytes => {
+    const pk = utf8(v.iot.productKey);
+    const dn = utf8(v.iot.deviceName);
+    const ds = TazuStringExtension.binaryList(v.iot.deviceSecret);
+    return [pk.length, ...pk, dn.length, ...dn, ds.length, ...ds];
+  };
+  const radar = (): Bytes => [
+    ...v.radar.zones.flatMap((z) => [
+      ...tenths(z.min),
+      ...tenths(z.max),
+      ...tenths(z.default),
+      ...tenths(z.current),
+    ]),
+    ...v.radar.angle,
+    v.radar.warmLight,
+  ];
+  const nfc = (): Bytes => {
+    const slots = [...v.nfcIds, 0, 0, 0].slice(0, 3);
+    return slots.flatMap((id) => le32(id));
+  };
+  return new Map<number, (body: Bytes) => Bytes | null>([
+    [0x02, fixed(() => [v.power.power, v.power.speed, v.power.mainlight, v.power.light])],
+    [0x03, fixed(() => [...v.batteryA])],
+    [0x04, fixed(() => [...v.udsConfig])],
+    [
+      0x05,
+      (body) => [
+        v.udsResults.get(
+          body
+            .map((b) => b.toString(16).padStart(2, '0'))
+            .join('')
+            .toUpperCase(),
+        ) ?? 0,
+      ],
+    ],
+    [0x06, fixed(() => accessoryItems(v.accessories))],
+    [
+      0x07,
+      fixed(() => [
+        v.reaction.on,
+        rssiByte(v.reaction.unlockRssi),
+        rssiByte(v.reaction.lockRssi),
+        ...v.reaction.imei.slice(0, 17),
+        rssiByte(v.reaction.currentRssi),
+      ]),
+    ],
+    [0x08, fixed(() => [v.guard])],
+    [0x09, fixed(() => [v.dedicatedMode])],
+    [0x0a, fixed(() => [...v.switches])],
+    [0x0c, fixed(() => [...v.vehicleStatus])],
+    [0x0d, fixed(iot)],
+    [0x0e, fixed(() => [v.autoDefense])],
+    [0x0f, fixed(() => le16(v.autoPowerOffSeconds))],
+    [
+      0x10,
+      fixed(() => (v.pendingVersions.length ? accessoryItems(v.pendingVersions) : Array<number>(9).fill(0))),
+    ],
+    [0x13, fixed(peripheral)],
+    [0x14, fixed(() => [v.guideMeHome])],
+    [0x19, fixed(() => [...v.soundEffect])],
+    [0x1a, fixed(() => [v.autoShutDownWhenParking])],
+    [0x1c, fixed(() => [v.projectionLight])],
+    [0x1d, fixed(() => [v.alarmSensitiveness])],
+    [0x1e, fixed(() => [...v.speedRange])],
+    [0x21, fixed(() => [...v.driverMode])],
+    [0x23, fixed(() => [...v.controllerRange])],
+    [0x24, fixed(nfc)],
+    [0x25, fixed(() => [v.nfcAvailable])],
+    [0x26, fixed(pwd)],
+    [0x29, fixed(() => [v.recylePower])],
+    [0x2a, fixed(() => [...v.gearsAndSpeed])],
+    [0x2c, (body) => v.smartDevices.get(body[0] ?? -1) ?? null],
+    [0x2d, (body) => [body[0] ?? 0, ...(v.vehicleConfig.get(body[0] ?? -1) ?? [0, 0, 0, 0])]],
+    [0x2f, (body) => v.dsrConfig.get(body[0] ?? -1) ?? [body[0] ?? 0, 0]],
+    [
+      0x31,
+      fixed(() => [
+        Math.floor(v.screen.width / 100),
+        v.screen.width % 100,
+        Math.floor(v.screen.height / 100),
+        v.screen.height % 100,
+        0,
+        v.screen.maxCurrentRoad,
+        v.screen.maxNextRoad,
+      ]),
+    ],
+    [0x32, fixed(() => [v.batteryCounter.voltage, v.batteryCounter.flow])],
+    [0x33, fixed(() => [...v.controllerMax])],
+    [
+      0x35,
+      (body) =>
+        body[0] === 2
+          ? [2, v.dashboard.theme]
+          : body[0] === 3
+            ? [3, 0, v.dashboard.color, v.dashboard.availableColors]
+            : [body[0] ?? 0, 0],
+    ],
+    [0x36, fixed(radar)],
+    [0x37, fixed(tpms)],
+    [0x3b, fixed(() => [...v.rgbLight])],
+  ]);
+}
+
+/** Control answers; settings the vehicle keeps are stored so a later query reads them back. */
+export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
+  const result = (code: number) => v.controlResults.get(code) ?? 0;
+  const keep =
+    (code: number, store: (body: Bytes) => void) =>
+    (body: Bytes): Bytes => {
+      const r = result(code);
+      if (r === 0) store(body);
+      return [r];
+    };
+  const echoed = (code: number) => (body: Bytes) => [body[0] ?? 0, result(code)];
+  const answers = new Map<number, (body: Bytes) => Bytes | null>([
+    [0x02, () => [v.startupResult]],
+    [
+      0x07,
+      keep(0x07, (b) =>
+        Object.assign(v.reaction, { on: b[0], unlockRssi: (b[1] ?? 0) - 255, lockRssi: (b[2] ?? 0) - 255 }),
+      ),
+    ],
+    [0x08, keep(0x08, (b) => (v.dedicatedMode = b[0] ?? 0))],
+    [0x09, keep(0x09, (b) => (v.autoDefense = b[0] ?? 0))],
+    [0x0a, keep(0x0a, (b) => (v.autoPowerOffSeconds = (b[0] ?? 0) + 256 * (b[1] ?? 0)))],
+    [0x0c, keep(0x0c, (b) => (v.guideMeHome = b[0] ?? 0))],
+    [0x16, keep(0x16, (b) => (v.recylePower = b[0] ?? 0))],
+    [
+      0x19,
+      keep(
+        0x19,
+        (b) => (v.soundEffect = [b[0] ?? 0, b[1] ?? 0, b[2] ?? 0, v.soundEffect[3] ?? 0, b[3] ?? 0]),
+      ),
+    ],
+    [0x1a, keep(0x1a, (b) => (v.autoShutDownWhenParking = b[0] ?? 0))],
+    [0x1c, keep(0x1c, (b) => (v.projectionLight = b[0] ?? 0))],
+    [0x1d, keep(0x1d, (b) => (v.alarmSensitiveness = b[0] ?? 0))],
+    [0x21, keep(0x21, (b) => (v.driverMode = b.slice(0, 3)))],
+    [0x27, keep(0x27, (b) => (v.nfcAvailable = b[0] ?? 0))],
+    [
+      0x28,
+      keep(0x28, (b) => {
+        v.password =
+          b[1] === 0xff
+            ? { enabled: false }
+            : { enabled: b[0] === 1, value: (b[1] ?? 0) + 100 * (b[2] ?? 0) };
+      }),
+    ],
+    [0x2a, keep(0x2a, (b) => (v.gearsAndSpeed = [...b]))],
+    [0x2f, (body) => (body[0] === 3 ? [result(0x2f)] : [v.dsrCalibration])],
+    [0x32, keep(0x32, (b) => (v.batteryCounter = { voltage: b[0] ?? 255, flow: b[1] ?? 255 }))],
+    [0x33, keep(0x33, (b) => (v.controllerMax[b[0] ?? 0] = b[1] ?? 0))],
+    [
+      0x35,
+      keep(0x35, (b) => {
+        if (b[0] === 2) v.dashboard.theme = b[1] ?? 0;
+        if (b[0] === 3) v.dashboard.color = b[1] ?? 0;
+      }),
+    ],
+    [0x36, echoed(0x36)],
+    [0x37, echoed(0x37)],
+    [0x3d, echoed(0x3d)],
+  ]);
+  return answers;
+}
+
+/**
+ * Makes a simulated vehicle answer every command from the given values (defaults otherwise).
+ * Returns the values: tests and the demo change them while the vehicle runs.
+ */
+export function installVehicleAnswers(
+  vehicle: SimulatedVehicle,
+  values: SimVehicleValues = defaultVehicleValues(),
+): SimVehicleValues {
+  const install = (target: Map<number, SimAnswer>, source: Map<number, (body: Bytes) => Bytes | null>) => {
+    for (const [code, make] of source) target.set(code, make);
+  };
+  install(vehicle.queryAnswers, queryAnswerBodies(values));
+  install(vehicle.controlAnswers, controlAnswerBodies(values));
+  for (const code of [
+    0x01, 0x03, 0x04, 0x05, 0x06, 0x0b, 0x0d, 0x0e, 0x0f, 0x10, 0x11, 0x12, 0x13, 0x14, 0x15,
+  ]) {
+    if (!vehicle.controlAnswers.has(code))
+      vehicle.controlAnswers.set(code, () => [values.controlResults.get(code) ?? 0]);
+  }
+  vehicle.remoteDebugAnswers.set(0x01, () => [values.controlResults.get(0x100 + 0x01) ?? 0]);
+  vehicle.remoteDebugAnswers.set(0x11, () => [values.debugHistory]);
+  vehicle.otaAnswers.set(0xa0, () => utf8(values.fullVersion));
+  vehicle.otaAnswers.set(0xa1, () => [0]);
+  vehicle.otaAnswers.set(0xa2, () => [...values.otaProgress]);
+  return values;
+}
