@@ -102,8 +102,16 @@ describe('TazuVehicleQuery', () => {
     const { link, query } = setup();
     link.answer(0x26, [1, 34, 12]);
     expect((await query.pwd())?.password).toBe('1234');
+    expect(link.last!.command.needLog).toBe(false);
     expect(link.lines.join('\n')).not.toContain('1234');
     expect(link.lines.at(-1)).toContain('车辆密码');
+  });
+  it('the identity answer reaches no log line with its secret or product key', async () => {
+    const { link, query } = setup();
+    link.answer(0x0d, [3, 0x70, 0x6b, 0x31, 2, 0x64, 0x31, 2, 0xab, 0xcd]);
+    expect(await query.iotKey()).toMatchObject({ productKey: 'pk1', deviceSecret: 'abcd' });
+    expect(link.last!.command.needLog).toBe(false);
+    expect(link.lines.join('\n')).not.toMatch(/abcd|pk1|171/);
   });
   it('not connected: nothing is written, values are none', async () => {
     const { link, query } = setup();

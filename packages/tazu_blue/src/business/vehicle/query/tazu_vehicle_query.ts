@@ -57,6 +57,15 @@ export const TazuReportECUExtension = {
   code: (ecu: TazuReportECU): number => ecu + 2,
 };
 
+/** A query whose answer holds a secret (password, IoT identity): the link writes neither its send nor its answer line. */
+export class TazuVehicleSecretQueryCommond extends TazuVehicleQueryCommond {
+  override get needLog(): boolean {
+    return false;
+  }
+}
+
+const SECRET_QUERIES: ReadonlySet<TazuVehicleQueryCmdStyle> = new Set(['pwd', 'iotKey']);
+
 /** The query characteristic 7802: every query and its answer model. */
 export class TazuVehicleQuery extends TazuChannelBase {
   private wrapped<T>(
@@ -65,7 +74,10 @@ export class TazuVehicleQuery extends TazuChannelBase {
     parser: (data: TazuAnswerBytes) => T | undefined,
     options?: TazuChannelSendOptions,
   ): Promise<TazuBusinessResponseWrapper<T>> {
-    return this.sendWithData(new TazuVehicleQueryCommond(style), body, parser, options);
+    const command = SECRET_QUERIES.has(style)
+      ? new TazuVehicleSecretQueryCommond(style)
+      : new TazuVehicleQueryCommond(style);
+    return this.sendWithData(command, body, parser, options);
   }
 
   private async query<T>(
