@@ -3,7 +3,7 @@ import { distinctUntilChanged, filter, firstValueFrom, map } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
 import { VehicleSettingsType as T } from './vehicle_setting_type';
-import { vehicleSettingsContext } from './vehicle_settings_context';
+import { type ListedVehicle, vehicleSettingsContext } from './vehicle_settings_context';
 import type { VehicleSettingsManager } from './vehicle_settings_manager';
 
 /** Where older app versions kept the settings history: one entry of the signed-in user's box. */
@@ -138,9 +138,9 @@ export class VehicleSettingsManagerAdaptableOldHistory {
       ([key, raw]) => [key, raw, _VehicleOldVersionHistory.fromJson(raw)] as const,
     );
     const list = await firstValueFrom(
-      vehicleSettingsContext.vehicleList$().pipe(filter((l): l is readonly never[] => !!l)),
+      vehicleSettingsContext.vehicleList$().pipe(filter((l): l is readonly ListedVehicle[] => !!l)),
     );
-    const listed = new Set(list.map((v: { vinCode?: string | null }) => v.vinCode).filter(Boolean));
+    const listed = new Set(list.map((v) => v.vinCode).filter(Boolean));
     const kept: Record<string, unknown> = {};
     const writes: Promise<void>[] = [];
     const keys: string[] = [];

@@ -1,7 +1,13 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, merge, type Observable, of } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
+import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { LoginManager } from '../../login_manager';
+
+/** What the migration reads of a listed vehicle. */
+export interface ListedVehicle {
+  readonly vinCode?: string | null;
+}
 
 /** What the settings store reads of the session and the app-wide state; start-up and tests replace it. */
 export interface VehicleSettingsContext {
@@ -12,7 +18,7 @@ export interface VehicleSettingsContext {
   /** The app-wide vehicle list; none while it was never loaded. */
   vehicleList(): readonly VehicleBean[] | null | undefined;
   /** Replaying app-wide vehicle list (none until the first list is set). */
-  vehicleList$(): Observable<readonly VehicleBean[] | null | undefined>;
+  vehicleList$(): Observable<readonly ListedVehicle[] | null | undefined>;
   /** The VIN of the vehicle record with this Bluetooth MAC: the current vehicle first, then the list. */
   vinByMac(mac: string | null | undefined): string | null;
 }
@@ -22,16 +28,18 @@ const fallbackSignedIn = (): Observable<boolean> => {
   const login = LoginManager.getInstance() as LoginManager & { loginedStream?: Observable<boolean> };
   return login.loginedStream ?? new BehaviorSubject<boolean>(login.logined);
 };
-const fallbackList = () =>
-  new BehaviorSubject<readonly VehicleBean[] | null | undefined>(
-    GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+// The list held now, then every list the app-wide state is given.
+const appVehicleList$ = (): Observable<readonly ListedVehicle[] | null | undefined> =>
+  merge(
+    defer(() => of(GlobalStore.state.vehicleList)),
+    Location4gMgr.getInstance().vehicleList,
   );
 
 const defaults: VehicleSettingsContext = {
   currentUserId: () => GlobalStore.state.userInfo?.userId ?? null,
   signedIn$: fallbackSignedIn,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
-  vehicleList$: fallbackList,
+  vehicleList$: appVehicleList$,
   vinByMac(mac) {
     if (!mac) return null;
     const state = GlobalStore.state;
