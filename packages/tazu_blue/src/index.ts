@@ -38,7 +38,7 @@ export * from './business/vehicle/params/tazu_byte_encoders';
 export * from './business/vehicle/params/tazu_control_params';
 export * from './business/vehicle/query/tazu_device_info_models';
 export * from './business/vehicle/query/tazu_radar_assistance';
-export * from './business/vehicle/query/tazu_response_data';
+export { type TazuAnswerBytes, TazuResponseData } from './business/vehicle/query/tazu_response_data';
 export * from './business/vehicle/query/tazu_uds_self_test';
 export * from './business/vehicle/query/tazu_vehicle_query';
 export * from './business/vehicle/query/tazu_vehicle_query_models';
