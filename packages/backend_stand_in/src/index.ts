@@ -1,3 +1,4 @@
+export * from './account_routes';
 export * from './demo_data';
 export * from './raw_json';
 export * from './server';

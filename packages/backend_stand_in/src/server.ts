@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { accountPublicPaths, accountRoutes } from './account_routes';
 import {
   demoAccount,
   demoAppConfig,
@@ -61,6 +62,7 @@ const publicPaths = new Set([
   '/user/appUser/refreshToken',
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
+  ...accountPublicPaths,
 ]);
 
 /** A small stand-in of the maker's backend for tests and the demo. */
@@ -250,6 +252,7 @@ const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
+  ...accountRoutes,
   '/user/appUser/sendSmsCode': () => ok({ result: true }),
   '/user/appUser/ssoLoginBySms': (req, s) => {
     if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {

@@ -2,8 +2,8 @@ import { registerPlugin } from '@capacitor/core';
 import type { TazuQQPlugin } from './definitions';
 import { TazuQQWeb } from './web';
 
-export type { TazuQQPlugin } from './definitions';
-export { tazuQQStandIn } from './web';
+export type { TazuQQLoginResponse, TazuQQPlugin } from './definitions';
+export { tazuQQReplies, tazuQQStandIn } from './web';
 
 export const TazuQQ = registerPlugin<TazuQQPlugin>('TazuQQ', {
   // the browser stand-in is small, so it ships in the same chunk

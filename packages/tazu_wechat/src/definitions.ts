@@ -1,5 +1,32 @@
-/** The WeChat SDK's plug-in; sign-in, sharing and mini programs are added by their features. */
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** A reply of the WeChat app, delivered on "onResponse" (several kinds share the stream). */
+export type TazuWechatResponse = TazuWechatAuthResponse | TazuWechatOtherResponse;
+
+/** The answer to an authorisation request: a code when the user agreed, none when refused. */
+export interface TazuWechatAuthResponse {
+  type: 'auth';
+  errCode: number;
+  errStr?: string | null;
+  code?: string | null;
+  state?: string | null;
+}
+
+export interface TazuWechatOtherResponse {
+  type: 'share' | 'launchMiniProgram' | 'pay';
+  errCode: number;
+  errStr?: string | null;
+}
+
+/** The WeChat SDK's plug-in: registration, install check and authorisation for sign-in. */
 export interface TazuWechatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<{ installed: boolean }>;
+  /** Opens WeChat for authorisation; the result arrives later as an "auth" reply on "onResponse". */
+  sendAuth(options: { scope: string; state?: string }): Promise<void>;
+  addListener(
+    eventName: 'onResponse',
+    listener: (response: TazuWechatResponse) => void,
+  ): Promise<PluginListenerHandle>;
+  removeAllListeners(): Promise<void>;
 }

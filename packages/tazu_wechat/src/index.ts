@@ -2,8 +2,13 @@ import { registerPlugin } from '@capacitor/core';
 import type { TazuWechatPlugin } from './definitions';
 import { TazuWechatWeb } from './web';
 
-export type { TazuWechatPlugin } from './definitions';
-export { tazuWechatStandIn } from './web';
+export type {
+  TazuWechatAuthResponse,
+  TazuWechatOtherResponse,
+  TazuWechatPlugin,
+  TazuWechatResponse,
+} from './definitions';
+export { tazuWechatReplies, tazuWechatStandIn } from './web';
 
 export const TazuWechat = registerPlugin<TazuWechatPlugin>('TazuWechat', {
   // the browser stand-in is small, so it ships in the same chunk

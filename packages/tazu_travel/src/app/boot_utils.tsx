@@ -35,6 +35,7 @@ import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
+import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
@@ -204,6 +205,7 @@ export class BootUtils {
     // 8
     try {
       await initNetConfig();
+      wireBackendClients();
       await withTimeLimit(
         Promise.all([BootUtils.initLogger(), LoginService.getInstance().initZrvToken()]),
         startUpLimits.loggerAndToken,

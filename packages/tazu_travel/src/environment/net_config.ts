@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
 import type { Subscription } from 'rxjs';
+import { devApiBaseUrl } from '../app/net_wiring';
 import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
@@ -64,7 +65,12 @@ let vipErrors: Subscription | undefined;
 function _initVipNetConfig(): void {
   try {
     VipNetworkRequest.baseUrl = vipBaseUrl;
-    VipNetworkRequest.accessToken = LoginManager.getInstance()._fileToken();
+    void LoginManager.getInstance()
+      ._fileToken()
+      .then((token) => {
+        VipNetworkRequest.accessToken = token;
+      })
+      .catch(() => undefined);
     ZrvLog.i('APP env环境信息:prod');
     vipErrors?.unsubscribe();
     vipErrors = VipNetworkRequest.businessError.subscribe((error) => {
@@ -102,8 +108,9 @@ async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
 export async function initNetConfig(): Promise<void> {
   currentEnv = 'prod';
   _setDefaultBaseUrl(prodEnv);
+  apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
   _initVipNetConfig();
-  await _initZrvHttpV2Config(prodEnv.apiBaseUrl);
+  await _initZrvHttpV2Config(apiBaseUrl);
 }
 
 export function setUserInfoToGlobal(user: UserBean): void {

@@ -1,32 +1,91 @@
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tazuQQReplies, tazuQQStandIn } from '@tazu/tazu_qq';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../app/navigator_key';
+import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
+import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LoginService } from '../service/login_service';
-import { VehicleReportApi } from '../service/zrv_http_v2/services';
-import { BaseSharePreference, GlobalStorage } from '../utility/storage';
+import { SessionNavigation } from '../service/session_navigation';
+import { setupZrvHttp } from '../service/zrv_http_v2/core';
+import { BaseDataBase } from '../utility/db';
+import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
+import { ZrvToast } from '../widgets/zrv_toast';
 import { LoginManager } from './login_manager';
 
-let secure: Awaited<ReturnType<typeof freshApp>>;
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+let standIn: StandIn;
+let toasts: string[];
+let pushed: { name: string; args: unknown }[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
 beforeEach(async () => {
-  secure = await freshApp();
+  await freshApp();
+  standIn.reset();
+  tazuWechatReplies.reset();
+  tazuQQReplies.reset();
+  appleSignInStandIn.reset();
+  BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
+  await seedPreferences({});
+  await BoxStore.openBox(COMMON_BOX_NAME);
+  ZrvNetRequest.resetInstance();
+  setupZrvHttp().baseUrl = standIn.url;
+  wireBackendClients();
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(String(t));
+    return true;
+  });
+  pushed = [];
+  vi.spyOn(SessionNavigation, 'pushNamed').mockImplementation(async (name, args) => {
+    pushed.push({ name, args });
+    return undefined;
+  });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
+  navigatorKey.current = null;
+  await BaseDataBase.getInstance().release();
 });
+
+const socialCalls = () =>
+  standIn.requests.filter((r) => r.path.startsWith('/user/socialUser/')).map((r) => r.path);
 
 describe('LoginManager consent flag', () => {
   it.each([
     ['true', true],
     ['false', false],
+    ['TRUE', false],
     [undefined, false],
   ])('is seeded from the preference "privacy" = %s', async (stored, agreed) => {
+    await freshApp();
     await seedPreferences(stored === undefined ? {} : { privacy: stored });
     expect(LoginManager.getInstance().hasAgreedPrivacy).toBe(agreed);
   });
 
   it('publishes true once and stores it', async () => {
-    await seedPreferences({});
     const values: boolean[] = [];
     LoginManager.getInstance().hasAgreedPrivacy$.subscribe((v) => values.push(v));
     await LoginManager.getInstance().setHasAgreedPrivacy();
@@ -38,68 +97,229 @@ describe('LoginManager consent flag', () => {
   it('counts as no consent before the manager exists', () => {
     expect(LoginManager.peekHasAgreedPrivacy()).toBe(false);
   });
+});
 
-  it('signing out through the flag clears the app-wide user', async () => {
-    await seedPreferences({});
+describe('LoginManager signed-in flag', () => {
+  it('publishes each change once and clears the app-wide state once for two sign-outs', async () => {
     const m = LoginManager.getInstance();
+    const seen: boolean[] = [];
+    m.loginedStream.subscribe((v) => seen.push(v));
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
     GlobalStore.state.userInfo = { userId: 'u' };
     m.logined = true;
+    m.logined = true;
+    m.logined = false;
     m.logined = false;
     await vi.waitFor(() => expect(GlobalStore.state.userInfo).toBeUndefined());
+    await vi.waitFor(() =>
+      expect(dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout)).toHaveLength(1),
+    );
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('answers no user id while signed out, even with a user record in the state', () => {
+    GlobalStore.state.userInfo = { userId: '42' };
+    expect(LoginManager.getInstance().uid).toBeNull();
+    LoginManager.getInstance().logined = true;
+    expect(LoginManager.getInstance().uid).toBe('42');
+  });
+
+  it('init remembers whether the restore signed in and loads the stored member token', async () => {
+    await seedPreferences({ vipToken: 'vip-stored' });
+    const m = LoginManager.getInstance();
+    m.logined = true;
+    await m.init();
+    expect(m.loginedAtLaunch).toBe(true);
+    expect(LoginManager.cachedVipToken).toBe('vip-stored');
+  });
+
+  it('goes to sign-in through the login page until the one-tap flow takes over', async () => {
+    vi.mocked(SessionNavigation.pushNamed).mockRestore();
+    const routes: string[] = [];
+    navigatorKey.current = {
+      pushNamed: async (name: string) => {
+        routes.push(name);
+        return undefined;
+      },
+      push: async () => undefined,
+      pop: () => false,
+      routes: [],
+    };
+    await LoginManager.getInstance().goZrvLogin();
+    expect(routes).toEqual(['login_page']);
   });
 });
 
-describe('LoginService token restore', () => {
-  it('restores the cached user and its token; the token never sits in plain preferences', async () => {
-    await seedPreferences({});
-    await GlobalStorage.saveCurrentUserInfo({ userId: 'u9', accessToken: 'acc-9', refreshToken: 'ref-9' });
-    await LoginService.getInstance().initZrvToken();
-    expect(ZrvNetRequest.instance.zrvAccessToken).toBe('acc-9');
-    expect(GlobalStore.state.userInfo).toMatchObject({ userId: 'u9', accessToken: 'acc-9' });
-    expect(LoginManager.getInstance().logined).toBe(true);
-    await BaseSharePreference.setObj('accessToken', 'acc-9');
-    expect(JSON.stringify({ ...localStorage })).not.toContain('acc-9');
-    expect([...secure.values.keys()]).toContain('accessToken');
+describe('WeChat sign-in', () => {
+  it('asks to install WeChat when it is missing and calls nothing', async () => {
+    await LoginManager.getInstance().onWXLogin(null, { page: 'login_page' });
+    expect(toasts).toEqual(['请先安装微信']);
+    expect(tazuWechatStandIn.callsOf('sendAuth')).toHaveLength(0);
   });
 
-  it('clears the token without a cached user', async () => {
-    await seedPreferences({});
-    ZrvNetRequest.instance.zrvAccessToken = 'stale';
-    await LoginService.getInstance().initZrvToken();
-    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
+  it('signs the demo account in through the backend and ends at the first page', async () => {
+    tazuWechatReplies.installed = true;
+    const popToHome = vi.spyOn(SessionNavigation, 'popToHome');
+    await LoginManager.getInstance().onWXLogin(null, { page: 'login_page', source: 'wx' });
+    expect(tazuWechatStandIn.callsOf('sendAuth')).toEqual([
+      { scope: 'snsapi_userinfo', state: 'tazu_login' },
+    ]);
+    const call = standIn.requestsTo('/user/socialUser/weChatLogin')[0];
+    expect(call.body).toMatchObject({ code: 'standin-wechat-code', loginType: '3' });
+    expect(call.headers.devicecode).toBe('');
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(LoginManager.getInstance().uid).toBe('42');
+    expect(LoginService.getInstance().latestToken).toMatch(/^at-/);
+    expect(popToHome).toHaveBeenCalled();
+  });
+
+  it('opens the bind-phone page for an account without a phone and does not sign in', async () => {
+    tazuWechatReplies.installed = true;
+    tazuWechatReplies.authReplies.push([{ type: 'auth', errCode: 0, code: 'unbound-1' }]);
+    await LoginManager.getInstance().onWXLogin(null, {});
+    expect(toasts).toEqual(['已授权，请先绑定手机号']);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0].name).toBe('bindphone_page');
+    expect(pushed[0].args).toMatchObject({ loginType: '3', deviceCode: null });
+    expect((pushed[0].args as { registryToken: string }).registryToken).toMatch(/^reg-/);
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 
-  it('keeps the user id in the box store and the preference', async () => {
-    await seedPreferences({});
-    await LoginService.getInstance().saveUserId('42');
-    expect(await GlobalStorage.getCurrentUserId()).toBe('42');
-    expect(BaseSharePreference.getObj('userId')).toBe('42');
-    await LoginService.getInstance().saveUserId(null);
-    expect(await LoginService.getInstance().getCacheUserId()).toBeNull();
+  it('takes one reply per second: one 500 ms later is dropped, one 1.5 s later is taken', async () => {
+    tazuWechatReplies.installed = true;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const info = vi.spyOn(ZrvLog, 'i');
+    const refused = [{ type: 'auth' as const, errCode: -2, code: null }];
+    const m = LoginManager.getInstance();
+    tazuWechatReplies.authReplies.push(refused, refused, refused);
+    await m.onWXLogin(null, {});
+    expect(info).toHaveBeenLastCalledWith('微信登录 失败，可能用户拒绝', { tag: 'weChatLogin' });
+    vi.advanceTimersByTime(500);
+    await m.onWXLogin(null, {});
+    expect(info).toHaveBeenLastCalledWith('连续多次收到微信返回，1秒内只收一次,拒收', { tag: 'weChatLogin' });
+    vi.advanceTimersByTime(1000);
+    await m.onWXLogin(null, {});
+    expect(info).toHaveBeenLastCalledWith('微信登录 失败，可能用户拒绝', { tag: 'weChatLogin' });
+    expect(socialCalls()).toEqual([]);
+  });
+
+  it('logs a refused backend call without a toast and leaves the user signed out', async () => {
+    tazuWechatReplies.installed = true;
+    tazuWechatReplies.authReplies.push([{ type: 'auth', errCode: 0, code: 'someone-else' }]);
+    const error = vi.spyOn(ZrvLog, 'e');
+    await LoginManager.getInstance().onWXLogin(null, {});
+    expect(error).toHaveBeenCalledWith('微信登录，服务器返回失败了 7003,msg = 授权失败', {
+      tag: 'weChatLogin',
+    });
+    expect(toasts).toEqual([]);
+    expect(LoginManager.getInstance().logined).toBe(false);
   });
 });
 
-describe('LoginService cached vehicle list', () => {
-  const list = [{ vinCode: 'A1' }, { vinCode: 'B2' }] as never;
-
-  it.each([
-    ['the last chosen vehicle', 'B2', 'B2'],
-    ['the first vehicle when the last one is gone', 'Z9', 'A1'],
-  ])('makes %s current', async (_n, stored, current) => {
-    await seedPreferences({ cutVinCode: stored });
-    vi.spyOn(VehicleReportApi, 'fetchVehicleListCache').mockResolvedValue(list);
-    LoginManager.getInstance().logined = true;
-    await LoginService.getInstance().loadLocalCarList();
-    expect(GlobalStore.state.vehicleList).toBe(list);
-    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe(current);
+describe('QQ sign-in', () => {
+  it('asks to install QQ when neither QQ nor TIM is there', async () => {
+    await LoginManager.getInstance().onQQLogin(null, {});
+    expect(toasts).toEqual(['请先安装QQ']);
   });
 
-  it('reads nothing while signed out', async () => {
-    await seedPreferences({});
-    const cache = vi.spyOn(VehicleReportApi, 'fetchVehicleListCache');
-    await LoginService.getInstance().loadLocalCarList();
-    expect(cache).not.toHaveBeenCalled();
-    expect(GlobalStore.state.vehicleList).toBeUndefined();
+  it.each([
+    ['QQ', { qq: true, tim: false }],
+    ['TIM', { qq: false, tim: true }],
+  ])('signs in with %s after granting and registering the SDK', async (_n, installed) => {
+    Object.assign(tazuQQReplies, installed);
+    await LoginManager.getInstance().onQQLogin(null, { page: 'login_page' });
+    expect(tazuQQStandIn.calls.map((c) => c.method)).toEqual([
+      'isInstalled',
+      'setIsPermissionGranted',
+      'registerApp',
+      'login',
+    ]);
+    expect(tazuQQStandIn.callsOf('login')).toEqual([{ scope: 'get_simple_userinfo' }]);
+    expect(standIn.requestsTo('/user/socialUser/qqLogin')[0].body).toMatchObject({
+      code: 'standin-qq-access',
+      loginType: '2',
+    });
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it('opens the bind-phone page with login type "2" and no toast', async () => {
+    tazuQQReplies.qq = true;
+    tazuQQReplies.loginReplies.push([{ ret: 0, openid: 'o1', accessToken: 'unbound-qq' }]);
+    await LoginManager.getInstance().onQQLogin(null, {});
+    expect(toasts).toEqual([]);
+    expect(pushed[0]).toMatchObject({ name: 'bindphone_page', args: { loginType: '2' } });
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
+  it('stops without a QQ access token', async () => {
+    tazuQQReplies.qq = true;
+    tazuQQReplies.loginReplies.push([{ ret: -1, openid: null, accessToken: null }]);
+    await LoginManager.getInstance().onQQLogin(null, {});
+    expect(socialCalls()).toEqual([]);
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it.each([
+    ['canceled', '取消登录'],
+    ['failed', '授权登录失败'],
+  ])('an authorisation error "%s" shows "%s" and calls no backend', async (code, text) => {
+    appleSignInStandIn.failNext('getAppleIDCredential', { code });
+    await LoginManager.getInstance().onAppleLogin(null, {});
+    expect(toasts).toEqual([text]);
+    expect(socialCalls()).toEqual([]);
+  });
+
+  it('any other failure shows "未知错误"', async () => {
+    appleSignInStandIn.failNext('getAppleIDCredential', new Error('boom'));
+    await LoginManager.getInstance().onAppleLogin(null, {});
+    expect(toasts).toEqual(['未知错误']);
+  });
+
+  it('signs in with the credential, or waits 1 s and opens the bind-phone page with login type "5"', async () => {
+    await LoginManager.getInstance().onAppleLogin(null, {});
+    expect(standIn.requestsTo('/user/socialUser/appleLogin')[0].body).toMatchObject({
+      code: 'standin-apple-user',
+    });
+    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    LoginManager.getInstance().logined = false;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    appleSignInStandIn.answerNext('getAppleIDCredential', { userIdentifier: 'unbound-apple' });
+    await LoginManager.getInstance().onAppleLogin(null, {});
+    expect(pushed).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(pushed[0]).toMatchObject({ name: 'bindphone_page', args: { loginType: '5' } });
+  });
+});
+
+describe('member platform', () => {
+  it('makes no request without a phone argument or stored phone', async () => {
+    await LoginManager.getInstance().ensureLoadVipConfig();
+    expect(standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(0);
+  });
+
+  it('answers the cached summary without a token, even none', async () => {
+    expect(await LoginManager.getInstance().loadVipInfo({ vipToken: null })).toBeNull();
+  });
+
+  it('is not the current member for id 0 even when the cached summary says 0', () => {
+    LoginManager.cachedVipInfo = { id: 0 };
+    LoginManager.getInstance().logined = true;
+    expect(LoginManager.getInstance().isCurVipUser(0)).toBe(false);
+    LoginManager.cachedVipInfo = { id: 7 };
+    expect(LoginManager.getInstance().isCurVipUser(7)).toBe(true);
+  });
+
+  it('publishes the member sign-in only when it changes, and drops it on sign-out', async () => {
+    const seen: boolean[] = [];
+    const m = LoginManager.getInstance();
+    m.isVipLoginStream.subscribe((v) => seen.push(v));
+    vi.spyOn(LoginService.getInstance(), 'getVelunAuth').mockResolvedValue('vip-1');
+    m.logined = true;
+    expect(await m.getVipToken('13800000000')).toBe('vip-1');
+    await m.getVipToken('13800000000');
+    m.logined = false;
+    expect(seen).toEqual([true, false]);
+    expect(m.isVipLogined).toBe(false);
   });
 });

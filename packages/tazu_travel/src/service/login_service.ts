@@ -1,22 +1,72 @@
 import { ZrvNetRequest } from '@tazu/network';
+import { TazuErrorReport } from '@tazu/tazu_error_report';
+import { JPushAnaslsysMgr, TazuAnalytics } from '@tazu/tazu_jpush_analsys';
+import { BehaviorSubject } from 'rxjs';
+import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
-import type { UserBean, VehicleBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
+import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
 import { BaseDataBase, TableRecord } from '../utility/db';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
+import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
-import { VehicleReportApi } from './zrv_http_v2/services';
+import { JPushManager } from './jpush_manager';
+import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
+import { ZrvUserService } from './zrv_user_service';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
 export const accessTokenKey = 'accessToken';
 export const refreshTokenKey = 'refreshToken';
 export const cutVinCodeKey = 'cutVinCode';
+export const userTelKey = 'spKeyUserTel';
+export const myInfoPath = '/user/appUser/myInfo';
+export const velunAuthPath = '/user/velun/oauth/accessToken';
+export const velunRegisterSource = '2.4.2.9.2.2';
+/** Requests that leave before the restore has decided wait at most this long for the token. */
+export const latestTokenWaitMs = 5000;
+
+const TAG = 'loginService';
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+/** A one-shot completion that remembers whether it has completed. */
+class Completer<T> {
+  isCompleted = false;
+  readonly promise: Promise<T>;
+  private resolver!: (value: T) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve) => {
+      this.resolver = resolve;
+    });
+  }
+  complete(value: T): void {
+    if (this.isCompleted) return;
+    this.isCompleted = true;
+    this.resolver(value);
+  }
+}
+
+export interface LoginSuccessOptions {
+  execGlobalRefresh?: boolean;
+  needRefreshInfo?: boolean;
+  needUpdateCacheUser?: boolean;
+}
+
+/** Runs after the current frame has been drawn (at once where nothing draws). */
+export function afterFrame(work: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => work());
+  else setTimeout(work, 0);
+}
+
+const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
 /**
- * The session store. This holds what start-up needs (cached user id, token restore, sign-out of the
- * token); sign-in sequences, token refresh and the cached vehicle list come with the account feature.
+ * The session store: the latest access token, the start-up restore and refresh, the signed-in user in
+ * its three stores, the one after-login sequence, and the per-user data the home page needs.
  */
 export class LoginService {
   private static instance: LoginService | undefined;
@@ -28,29 +78,329 @@ export class LoginService {
     LoginService.instance = undefined;
   }
 
-  /**
-   * Restores the session: the cached user (its tokens kept encrypted) gives the clients their token;
-   * without a cached user the token is cleared.
-   */
+  latestToken: string | null = null;
+  readonly firstTokenCompleter = new Completer<string | null>();
+  readonly advertisementStateStream = new BehaviorSubject<number>(0);
+  /** The refresh token that belongs to `latestToken`; kept in memory for refreshes after a refusal. */
+  private latestRefreshToken: string | null = null;
+  private refreshing: Promise<string | null> | null = null;
+  /** The start-up refresh that `initZrvToken` leaves running (tests wait for it). */
+  restoreRefresh: Promise<void> | null = null;
+
+  // ---- token -------------------------------------------------------------------------------
+
+  /** Start-up restore: the cached user and tokens go to the clients; the refresh runs on afterwards. */
   async initZrvToken(): Promise<void> {
-    let user: UserBean | null = null;
-    try {
-      user = await GlobalStorage.getCurrentUserInfo<UserBean>();
-    } catch (e) {
-      ZrvLog.e(`initZrvToken cached user unreadable: ${String(e)}`);
-    }
-    const stored = BaseSharePreference.getObj(accessTokenKey);
-    const token = user?.accessToken || (typeof stored === 'string' ? stored : '');
-    if (!user || !token) {
-      ZrvNetRequest.instance.zrvAccessToken = null;
-      await TazuNetwork.instance.clearToken();
+    const userId = await this.getCacheUserId();
+    if (!nonEmpty(userId)) {
+      ZrvLog.e('本地没有已登录用户（box 与 preferences 都没有 userId），不请求刷新 token', { tag: TAG });
+      this._updateLatestToken(null);
       return;
     }
-    ZrvNetRequest.instance.zrvAccessToken = token;
-    TazuNetwork.instance.setToken(token);
-    GlobalStore.state.userInfo = { ...user, accessToken: token };
-    LoginManager.getInstance().logined = true;
+    const record = await this.getCacheUser(userId);
+    const access = nonEmpty(record?.accessToken) ? record.accessToken : this.storedToken(accessTokenKey);
+    const refresh = nonEmpty(record?.refreshToken) ? record.refreshToken : this.storedToken(refreshTokenKey);
+    this._updateUserInfo(record, access, refresh);
+    this.advertisementStateStream.next(record?.advertisementState ?? 0);
+    this.restoreRefresh = this._initRefreshUserToken(refresh, access, record);
   }
+
+  private storedToken(key: string): string | null {
+    const value = BaseSharePreference.getObj(key);
+    return nonEmpty(value) ? value : null;
+  }
+
+  async _initRefreshUserToken(
+    refreshToken: string | null,
+    accessToken: string | null,
+    record: UserBean | null,
+  ): Promise<void> {
+    let access = accessToken;
+    let refresh = refreshToken;
+    let user = record;
+    let refreshed = false;
+    if (refresh) {
+      try {
+        const next = await this.requestRefresh(access, refresh);
+        if (next) {
+          refreshed = true;
+          void this.saveUserCache(next);
+          ZrvLog.i(`userId=${next.userId}`, { tag: TAG });
+          if (nonEmpty(next.accessToken)) access = next.accessToken;
+          if (nonEmpty(next.refreshToken)) refresh = next.refreshToken;
+          user = next;
+        }
+      } catch (e) {
+        ZrvLog.e(`_initRefreshUserToken error=${String(e)}`, { tag: TAG });
+      }
+    }
+    // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
+    if (!refreshed && accessToken && !LoginManager.getInstance().logined) {
+      this._updateLatestToken(null);
+      return;
+    }
+    this.latestRefreshToken = refresh;
+    this._updateLatestToken(access);
+    this._updateUserInfo(user, access, refresh);
+  }
+
+  /** The refreshed user, or none when the backend did not answer with one. */
+  private async requestRefresh(access: string | null, refresh: string): Promise<UserBean | null> {
+    const deviceCode = await JPushManager.getCacheRegistrationID();
+    const reply = await ZrvUserService.refreshUserToken(access, refresh, deviceCode);
+    if ((reply.code === 0 || reply.code === 200) && reply.data) return reply.data;
+    return null;
+  }
+
+  /**
+   * A new token after the backend refused `staleToken`. Refusals of the same token share one refresh;
+   * when a newer token is already in force, that one is answered without a call.
+   */
+  refreshAfterRefusal(staleToken: string): Promise<string | null> {
+    if (this.latestToken && this.latestToken !== staleToken) return Promise.resolve(this.latestToken);
+    if (this.refreshing) return this.refreshing;
+    const refresh = this.latestRefreshToken;
+    if (!refresh || !this.latestToken) return Promise.resolve(null);
+    const run = (async () => {
+      try {
+        const next = await this.requestRefresh(staleToken, refresh);
+        if (!next || !nonEmpty(next.accessToken)) return null;
+        // A logout while the call was pending wins.
+        if (this.latestToken !== staleToken) return this.latestToken;
+        const user = new UserBean({
+          ...(GlobalStore.state.userInfo ?? {}),
+          ...next,
+          refreshToken: nonEmpty(next.refreshToken) ? next.refreshToken : refresh,
+        });
+        this.latestRefreshToken = user.refreshToken;
+        this._updateLatestToken(user.accessToken);
+        this._updateUserInfo(user, user.accessToken, user.refreshToken);
+        await this.saveUserCache(user);
+        ZrvLog.i(`token 已刷新 userId=${user.userId}`, { tag: TAG });
+        return user.accessToken;
+      } catch (e) {
+        ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
+        return null;
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    this.refreshing = run;
+    return run;
+  }
+
+  /** The token requests should carry; before the restore has decided, waits for it at most 5 s. */
+  async getLatestToken(): Promise<string | null> {
+    if (this.latestToken) return this.latestToken;
+    if (this.firstTokenCompleter.isCompleted) return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), latestTokenWaitMs);
+    });
+    try {
+      const first = await Promise.race([this.firstTokenCompleter.promise, timeout]);
+      return first ?? this.latestToken;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  _updateLatestToken(token: string | null): void {
+    this.latestToken = token || null;
+    try {
+      this.firstTokenCompleter.complete(this.latestToken);
+    } catch {
+      // completing twice is harmless
+    }
+  }
+
+  /** Drops the token; part of the app-wide logout. */
+  logoutClear(): void {
+    this.latestRefreshToken = null;
+    this._updateLatestToken(null);
+  }
+
+  private _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
+    if (!nonEmpty(access)) return;
+    const refreshText = refresh ?? record?.refreshToken ?? '';
+    TazuNetwork.instance.setToken(access);
+    void TazuNetwork.instance.updateiOSSiriWatchToken(access, refreshText);
+    ZrvNetRequest.instance.zrvAccessToken = access;
+    // In memory the user carries its tokens; the stores keep them only in the secure store.
+    GlobalStore.state.userInfo = record
+      ? new UserBean({ ...record, accessToken: access, refreshToken: refreshText || null })
+      : undefined;
+    LoginManager.getInstance().logined = true;
+    this.advertisementStateStream.next(record?.advertisementState ?? 0);
+  }
+
+  // ---- user cache --------------------------------------------------------------------------
+
+  async getCacheUserId(): Promise<string | null> {
+    try {
+      const fromBox = await GlobalStorage.getCurrentUserId();
+      if (nonEmpty(fromBox)) return fromBox;
+    } catch {
+      ZrvLog.e('用户UserId-hive读取失败', { tag: TAG });
+    }
+    const id = BaseSharePreference.getObj(userIdKey);
+    if (nonEmpty(id)) return id;
+    if (typeof id === 'number') return String(id);
+    return null;
+  }
+
+  /** The stored user of that id: the database row first, then the box record. */
+  async getCacheUser(id: string): Promise<UserBean | null> {
+    try {
+      await this._initSqlite(id);
+      const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean());
+      const json = row?.toJson();
+      if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
+    } catch {
+      ZrvLog.e('用户UserBean-db读取失败', { tag: TAG });
+    }
+    try {
+      const boxed = await GlobalStorage.getCurrentUserInfo<JsonMap>();
+      if (boxed && String(boxed.userId ?? '') === id) return UserBean.fromJson(boxed);
+    } catch {
+      ZrvLog.e('用户UserBean-hive读取失败', { tag: TAG });
+    }
+    return null;
+  }
+
+  private _initSqlite(id: string): Promise<boolean> {
+    return BaseDataBase.getInstance().init(id);
+  }
+
+  /** Writes the session: database row and box record without tokens, tokens to the secure store. */
+  async saveUserCache(record: UserBean): Promise<void> {
+    const userId = record.userId;
+    if (!nonEmpty(userId)) return;
+    const withoutTokens = new UserBean({ ...record, accessToken: null, refreshToken: null });
+    try {
+      await BaseDataBase.getInstance().insertOOP(TableRecord.userBean(withoutTokens.toJson()));
+    } catch (e) {
+      ZrvLog.e(`用户信息db写入失败 ${String(e)}`, { tag: TAG });
+    }
+    try {
+      await GlobalStorage.saveCurrentUserId(userId);
+      await GlobalStorage.saveCurrentUserInfo(withoutTokens);
+    } catch (e) {
+      ZrvLog.e(`用户信息hive写入失败 ${String(e)}`, { tag: TAG });
+    }
+    try {
+      const writes: Promise<boolean>[] = [];
+      if (nonEmpty(record.accessToken))
+        writes.push(BaseSharePreference.setObj(accessTokenKey, record.accessToken));
+      if (nonEmpty(record.refreshToken))
+        writes.push(BaseSharePreference.setObj(refreshTokenKey, record.refreshToken));
+      writes.push(BaseSharePreference.setObj(userIdKey, userId));
+      if ((await Promise.all(writes)).includes(false)) throw new Error('preference write refused');
+    } catch (e) {
+      ZrvLog.e(`用户信息sp写入失败 ${String(e)}`, { tag: TAG });
+    }
+  }
+
+  async saveUserId(id: string | null | undefined): Promise<void> {
+    try {
+      await GlobalStorage.saveCurrentUserId(id ?? null);
+    } catch {
+      ZrvLog.e(`用户id - hive写入失败 ${id}`, { tag: TAG });
+    }
+    const done = id
+      ? await BaseSharePreference.setObj(userIdKey, id)
+      : await BaseSharePreference.remove(userIdKey);
+    if (!done && id) ZrvLog.e(`用户id - sp写入失败 ${id}`, { tag: TAG });
+  }
+
+  // ---- after login -------------------------------------------------------------------------
+
+  /** The profile of the signed-in user, or none on any failure. */
+  async preLoadUserDetail(): Promise<UserDetailBean | null> {
+    try {
+      const data = await TazuNetwork.instance.post(myInfoPath);
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+      if (Object.keys(data).length === 0) return null;
+      return UserDetailBean.fromJson(data as JsonMap);
+    } catch (e) {
+      ZrvLog.e(`preLoadUserDetail error=${String(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+
+  /** The one sequence every sign-in ends in. */
+  async onLoginSuccess(
+    user: UserBean,
+    needLoadVipConfig: boolean,
+    options: LoginSuccessOptions = {},
+  ): Promise<void> {
+    const execGlobalRefresh = options.execGlobalRefresh ?? true;
+    const needRefreshInfo = options.needRefreshInfo ?? true;
+    const needUpdateCacheUser = options.needUpdateCacheUser ?? true;
+    // 1: the clients carry the new token before anything is awaited
+    if (needUpdateCacheUser) {
+      this.latestToken = user.accessToken || null;
+      this.latestRefreshToken = user.refreshToken || null;
+      TazuNetwork.instance.setToken(user.accessToken);
+      void TazuNetwork.instance.updateiOSSiriWatchToken(user.accessToken, user.refreshToken);
+      ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
+    }
+    // 2
+    try {
+      await this._initSqlite(user.userId ?? '');
+    } catch (e) {
+      ZrvLog.e(`onLoginSuccess init db error=${String(e)}`, { tag: TAG });
+    }
+    // 3
+    if (needUpdateCacheUser) await this.saveUserCache(user);
+    // 4
+    GlobalStore.state.userInfo = user;
+    ZrvLog.d('广告控制开关，即将保存到流中', { tag: TAG });
+    this.advertisementStateStream.next(user.advertisementState ?? -1);
+    ZrvLog.i('用户信息设置成功', { tag: TAG });
+    // 5
+    const manager = LoginManager.getInstance();
+    manager.logined = true;
+    // 6
+    ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
+    const detail = await this.preLoadUserDetail();
+    ZrvLog.i(
+      `UserDetailBean结果:${detail ? JSON.stringify({ id: detail.id, nickName: detail.nickName }) : null}`,
+      {
+        tag: TAG,
+      },
+    );
+    // 7
+    if (detail) {
+      GlobalStore.state.userDetailBean = detail;
+      void BaseSharePreference.setObj(userTelKey, detail.mobile);
+      if (needLoadVipConfig && detail.mobile) {
+        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
+        await manager.ensureLoadVipConfig({ phone: detail.mobile, needRefreshInfo });
+        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
+      }
+      try {
+        ZrvLog.i('onLoginSuccess: systemSetAlias begin', { tag: TAG });
+        await analyticsUser(detail);
+        ZrvLog.i('onLoginSuccess: systemSetAlias finsish', { tag: TAG });
+      } catch (e) {
+        ZrvLog.e(`onLoginSuccess: systemSetAlias error=${String(e)}`, { tag: TAG });
+      }
+    }
+    // 8
+    try {
+      ZrvLog.i('onLoginSuccess: begin setUserId', { tag: TAG });
+      void TazuErrorReport.setUserId(user.userId ?? '');
+      void AliOssUtil.initAppConfig().catch(() => null);
+    } catch (e) {
+      ZrvLog.e(`onLoginSuccess: setUserId error=${String(e)}`, { tag: TAG });
+    }
+    // 9
+    ZrvLog.i(`onLoginSuccess: execGlobalRefresh=${execGlobalRefresh}`, { tag: TAG });
+    if (execGlobalRefresh) afterFrame(globalRefresh);
+  }
+
+  // ---- vehicles, helmets, positions ------------------------------------------------------
 
   /** When signed in: the cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
   async loadLocalCarList(): Promise<void> {
@@ -61,57 +411,86 @@ export class LoginService {
     state.vehicleList = list;
     const last = this.lastSelectedVehicleBean(list);
     if (last) state.currentVehicleBean = last;
-    await this.getVehGpsInDB();
+    await this.getVehGpsInDB(state.currentVehicleBean?.vinCode);
   }
 
-  /** The vehicle chosen last ("cutVinCode"), else the first of the list; none for an empty list. */
+  /** The vehicle chosen last ("cutVinCode") in the app-wide list, else the first of the list. */
   lastSelectedVehicleBean(list: readonly VehicleBean[]): VehicleBean | null {
     if (list.length === 0) return null;
     const vin = BaseSharePreference.getObj(cutVinCodeKey);
     ZrvLog.i(`从本地获取 vincode 是 ${vin}`);
-    return list.find((v) => v.vinCode === vin) ?? list[0];
+    const appWide = GlobalStore.state.vehicleList ?? [];
+    const found = nonEmpty(vin) ? appWide.find((v) => v.vinCode === vin) : undefined;
+    return (found as VehicleBean | undefined) ?? list[0];
   }
 
-  /** The stored last GPS point of the current vehicle. */
-  async getVehGpsInDB(): Promise<void> {
-    const state = GlobalStore.state;
-    const vin = state.currentVehicleBean?.vinCode;
-    if (!vin) return;
-    const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehicleGps(), {
-      where: 'vinCode = ?',
-      whereArgs: [vin],
-    });
-    const gps = row?.toJson();
-    if (gps) state.vehicleGps = { vinCode: vin, lat: Number(gps.lat), lng: Number(gps.lng) };
+  async loadRemoteCarList(): Promise<void> {
+    ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
+    await fetchVehicleList();
+    globalRefresh();
   }
 
-  /** Forgets the latest token. */
-  async logoutClear(): Promise<void> {
-    await BaseSharePreference.remove(accessTokenKey);
-    await BaseSharePreference.remove(refreshTokenKey);
-  }
-
-  async saveUserId(id: string | null | undefined): Promise<void> {
+  async loadHelmets(): Promise<void> {
+    if (!LoginManager.getInstance().logined) return;
     try {
-      await GlobalStorage.saveCurrentUserId(id ?? null);
-      if (id) await BaseSharePreference.setObj(userIdKey, id);
-      else await BaseSharePreference.remove(userIdKey);
+      GlobalStore.state.bindHelmets = await HelmetService.getBindHelmets();
     } catch (e) {
-      ZrvLog.e(`saveUserId error = ${String(e)}`);
+      ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
     }
   }
 
-  /** The stored user id from the box store, else the preference. */
-  async getCacheUserId(): Promise<string | null> {
-    try {
-      const fromBox = await GlobalStorage.getCurrentUserId();
-      if (fromBox) return fromBox;
-    } catch (e) {
-      ZrvLog.e(`getCacheUserId box error = ${String(e)}`);
-    }
-    const id = BaseSharePreference.getObj(userIdKey);
-    if (typeof id === 'string' && id.length > 0) return id;
-    if (typeof id === 'number') return String(id);
-    return null;
+  /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
+  async onSave4GVehGps(gps: VehicleGps | null | undefined): Promise<number> {
+    if (!gps) return -1;
+    const id = await BaseDataBase.getInstance().insertOOP(TableRecord.vehicleGps(gps.toJson()));
+    if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
+    return id;
   }
+
+  /** The newest stored position of a VIN, also made the app-wide one. */
+  async getVehGpsInDB(vin: string | null | undefined): Promise<VehicleGps | null> {
+    if (!vin) return null;
+    try {
+      const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehicleGps(), {
+        where: 'vinCode = ?',
+        whereArgs: [vin],
+        orderBy: 'timestamp desc',
+      });
+      const json = row?.toJson();
+      if (!json) return null;
+      const gps = VehicleGps.fromJson(json);
+      GlobalStore.state.vehicleGps = gps;
+      return gps;
+    } catch (e) {
+      ZrvLog.e(`getVehGpsInDB error=${String(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+
+  /** The member-platform token for a phone number, or none. */
+  async getVelunAuth(phone: string): Promise<string | null> {
+    try {
+      const data = await TazuNetwork.instance.get(velunAuthPath, {
+        params: { registerSource: velunRegisterSource, mobile: phone },
+      });
+      return nonEmpty(data) ? data : null;
+    } catch (e) {
+      ZrvLog.e(`getVelunAuth error=${String(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+}
+
+/** Analytics alias and user properties of the profile; only once the analytics SDK is running. */
+async function analyticsUser(detail: UserDetailBean): Promise<void> {
+  const mgr = JPushAnaslsysMgr.getInstance();
+  if (!mgr.started) {
+    ZrvLog.e('JPushAnaslsys 尚未启动，跳过用户别名', { tag: TAG });
+    return;
+  }
+  await TazuAnalytics.alias({ alias: detail.mobile ?? '' });
+  const properties: Record<string, unknown> = { ...detail.toJPushJson() };
+  const pushId = await JPushManager.getCacheRegistrationID();
+  if (pushId) properties.pushDeviceID = pushId;
+  await TazuAnalytics.profileSet({ properties });
 }

@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+import { demoAccount } from './demo_data';
+import type { StandIn, StandInReply, StandInRequest } from './server';
+
+type AccountRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+
+/** Social codes the stand-in's "platforms" hand out: the demo account, and one without a phone. */
+export const socialCodes = {
+  wechat: 'standin-wechat-code',
+  qq: 'standin-qq-access',
+  apple: 'standin-apple-user',
+  /** Any code with this prefix belongs to an account that still has to bind a phone. */
+  unboundPrefix: 'unbound-',
+} as const;
+
+/** Sign-in paths that need no signed-in user. */
+export const accountPublicPaths = [
+  '/user/socialUser/weChatLogin',
+  '/user/socialUser/qqLogin',
+  '/user/socialUser/appleLogin',
+] as const;
+
+// The backend's envelope, as the server writes it (kept here so this table loads before the server).
+const envelope = (data: unknown, code = 0, message = 'success') => ({
+  code,
+  message,
+  result: code === 0,
+  data,
+});
+const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
+
+function socialLogin(expected: string): AccountRoute {
+  return (req, s) => {
+    const code = String(req.body.code ?? '');
+    if (code.startsWith(socialCodes.unboundPrefix)) {
+      return ok({ registryToken: `reg-${randomBytes(8).toString('hex')}` });
+    }
+    if (code !== expected) return { body: envelope(null, 7003, '授权失败') };
+    return ok(s.userBean(demoAccount.userId));
+  };
+}
+
+export const accountRoutes: Record<string, AccountRoute> = {
+  '/user/socialUser/weChatLogin': socialLogin(socialCodes.wechat),
+  '/user/socialUser/qqLogin': socialLogin(socialCodes.qq),
+  '/user/socialUser/appleLogin': socialLogin(socialCodes.apple),
+  /** The member-platform token of the signed-in user's phone. */
+  '/user/velun/oauth/accessToken': (req) =>
+    req.query.mobile === demoAccount.mobile
+      ? ok(`vip-${randomBytes(8).toString('hex')}`)
+      : { body: envelope(null, 7004, '会员不存在') },
+  '/user/appUser/ssoLogout': (req, s) => {
+    const token = String(req.headers.authorization ?? '')
+      .replace('Bearer', '')
+      .trim();
+    s.expireToken(token);
+    return ok(true);
+  },
+  '/veh/helmet/mineHelmet': () =>
+    ok([
+      { helmetMac: 'D0:11:22:33:44:55', helmetName: 'TAZU-H1', helmetType: 1, vinCode: 'LTZDEMO0000000001' },
+    ]),
+};

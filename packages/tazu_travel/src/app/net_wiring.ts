@@ -1,0 +1,55 @@
+import { ZrvNetRequest } from '@tazu/network';
+import { appFacts } from '../environment/net_config';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import type { VehicleBean } from '../models';
+import { TazuNetwork } from '../service/http';
+import { sessionTokenHooks } from '../service/net/auth_session';
+import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
+import { AppPlatform } from './platform';
+
+/** Where the local backend stand-in listens in development (the root start command runs it there). */
+export const devStandInBaseUrl = 'http://127.0.0.1:8089';
+
+/**
+ * The API base address a build setting asks for: in development VITE_API_BASE_URL or the local
+ * stand-in; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).
+ */
+export function devApiBaseUrl(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): string | null {
+  const asked = typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL.trim() : '';
+  if (env.MODE === 'development') return asked || devStandInBaseUrl;
+  return asked.startsWith('https://') ? asked : null;
+}
+
+/**
+ * Wires both backend clients to the app: what the services read of the app-wide state, the session's
+ * token hooks (restore wait, one shared refresh, the end of the session), and the older client's
+ * address and platform. Runs once the network environment is set up.
+ */
+export function wireBackendClients(): void {
+  configureZrvHttpContext({
+    currentUserId: () => GlobalStore.state.userInfo?.userId ?? null,
+    currentVehicle: () => (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? null,
+    setCurrentVehicle: (vehicle) => {
+      GlobalStore.state.currentVehicleBean = vehicle ?? undefined;
+    },
+    vehicleList: () => (GlobalStore.state.vehicleList as VehicleBean[] | undefined) ?? null,
+    setVehicleList: (list) => {
+      GlobalStore.state.vehicleList = list;
+    },
+    globalRefresh: () => {
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    },
+    legacyRouteType: () => TazuNetwork.instance.routeType,
+  });
+  const hooks = sessionTokenHooks();
+  const main = ZrvNetRequest.instance;
+  main.tokenSession = hooks;
+  const legacy = TazuNetwork.instance;
+  legacy.tokenSession = hooks;
+  legacy.baseUrl = main.baseUrl ?? legacy.baseUrl;
+  legacy.isIOS = AppPlatform.isIOS;
+  legacy.appVersionProvider = async () => (await appFacts.appVersion()).version;
+}

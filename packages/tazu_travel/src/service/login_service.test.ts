@@ -1,0 +1,363 @@
+import { Preferences } from '@capacitor/preferences';
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { Logger } from '@tazu/logger';
+import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wireBackendClients } from '../app/net_wiring';
+import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import { LoginManager } from '../manager/login_manager';
+import { type JsonMap, UserBean } from '../models';
+import { BaseDataBase, TableRecord } from '../utility/db';
+import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import { setSharedLogger } from '../utility/log';
+import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, GlobalStorage } from '../utility/storage';
+import { HelmetService } from './helmet_service';
+import { TazuNetwork } from './http';
+import { LoginService } from './login_service';
+import { VipNetworkRequest } from './tazu_vip/vip_network_request';
+import { setupZrvHttp } from './zrv_http_v2/core';
+import { VehicleReportApi } from './zrv_http_v2/services';
+
+const refreshPath = '/user/appUser/refreshToken';
+const listPath = '/veh/userVehicleRelation/myVehicleList';
+
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+let standIn: StandIn;
+let secure: ReturnType<typeof memorySecureStore>;
+let files: MemoryFiles;
+let logged: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** Points both clients at the stand-in and wires the session into them, as start-up does. */
+function connectClients(): void {
+  ZrvNetRequest.resetInstance();
+  setupZrvHttp().baseUrl = standIn.url;
+  wireBackendClients();
+}
+
+beforeEach(async () => {
+  secure = await freshApp();
+  standIn.reset();
+  files = new MemoryFiles();
+  BaseDataBase.configure({ driver: new SqlJsDriver(files) });
+  await seedPreferences({});
+  await BoxStore.openBox(COMMON_BOX_NAME);
+  HelmetService.cleared = 0;
+  connectClients();
+  // Every line as the logger writes it, after its masking.
+  logged = [];
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => logged.push(...e.lines) }));
+});
+afterEach(async () => {
+  setSharedLogger(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  await BaseDataBase.getInstance().release();
+});
+
+/** A new process over the same stores: every singleton fresh, preferences, boxes and files kept. */
+async function restartApp(): Promise<void> {
+  await BaseDataBase.getInstance().release();
+  BaseDataBase.configure({ driver: new SqlJsDriver(files) });
+  await BoxStore.closeAll();
+  BaseSharePreference.configureStores(Preferences, secure);
+  await BaseSharePreference.init();
+  await BoxStore.openBox(COMMON_BOX_NAME);
+  GlobalStore.resetForTest();
+  LoginManager.resetForTest();
+  LoginService.resetForTest();
+  TazuNetwork.instance.setToken(null);
+  connectClients();
+}
+
+/** Signs the demo account in by SMS code and runs the after-login sequence. */
+async function signInDemo(): Promise<UserBean> {
+  const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
+    body: { mobile: demoAccount.mobile, smsCode: demoAccount.smsCode },
+  });
+  const user = UserBean.fromJson(data as JsonMap);
+  await LoginService.getInstance().onLoginSuccess(user, true, { execGlobalRefresh: false });
+  return user;
+}
+
+const logouts = () => {
+  const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+  return () =>
+    dispatch.mock.calls.filter(([a]) => (a as { type: string }).type === GlobalAction.logout).length;
+};
+
+describe('sign-in with the demo account', () => {
+  it('puts the token on both clients, keeps it only in the secure store, and loads profile and member token', async () => {
+    const user = await signInDemo();
+    const access = user.accessToken as string;
+    const service = LoginService.getInstance();
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(service.latestToken).toBe(access);
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe(access);
+    expect(TazuNetwork.instance.accessToken).toBe(access);
+    expect(GlobalStore.state.userDetailBean?.mobile).toBe(demoAccount.mobile);
+    expect(BaseSharePreference.getObj('spKeyUserTel')).toBe(demoAccount.mobile);
+    expect(VipNetworkRequest.accessToken).toMatch(/^vip-/);
+    expect(BaseDataBase.getInstance().currentUserId).toBe(demoAccount.userId);
+    // the stores: tokens in the secure store only, the records without them
+    expect(secure.values.get('accessToken')).toContain(access);
+    expect(secure.values.get('refreshToken')).toContain(user.refreshToken as string);
+    expect(secure.values.has('vipToken')).toBe(true);
+    expect(JSON.stringify({ ...localStorage })).not.toContain(access);
+    expect(await GlobalStorage.getCurrentUserInfo()).toMatchObject({ userId: '42', accessToken: null });
+    const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean());
+    expect(row?.toJson()).toMatchObject({ userId: '42', accessToken: null, refreshToken: null });
+    expect(await service.getCacheUserId()).toBe('42');
+    // a signed-in call goes through with the bearer token
+    const list = await VehicleReportApi.fetchVehicleList();
+    expect(list.code).toBe(0);
+    expect(list.data?.length).toBe(2);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.join('\n')).not.toContain(access);
+    expect(logged.join('\n')).not.toContain(user.refreshToken as string);
+    expect(service.advertisementStateStream.value).toBe(1);
+  });
+});
+
+describe('token restore at start-up', () => {
+  it('restores the session on restart and refreshes its tokens once; early requests wait for the refresh', async () => {
+    const first = await signInDemo();
+    await restartApp();
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(GlobalStore.state.userInfo?.userId).toBe('42');
+    const early = service.getLatestToken();
+    await service.restoreRefresh;
+    const token = await early;
+    expect(token).toMatch(/^at-/);
+    expect(token).not.toBe(first.accessToken);
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    expect(standIn.requestsTo(refreshPath)[0].body.refreshToken).toBe(first.refreshToken);
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe(token);
+    expect(TazuNetwork.instance.accessToken).toBe(token);
+    await vi.waitFor(() => expect(secure.values.get('accessToken')).toContain(token as string));
+    expect((await VehicleReportApi.fetchVehicleList()).code).toBe(0);
+    expect(logged.join('\n')).not.toContain(token as string);
+  });
+
+  it('keeps the cached tokens and the session when the refresh fails', async () => {
+    const first = await signInDemo();
+    await restartApp();
+    standIn.override(refreshPath, () => ({ status: 502, body: 'bad gateway' }));
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(service.latestToken).toBe(first.accessToken);
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it('signs out for good when the backend refuses the refresh at start', async () => {
+    await signInDemo();
+    await restartApp();
+    standIn.refreshTokens.clear();
+    const count = logouts();
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(service.latestToken).toBeNull();
+    await vi.waitFor(() => expect(count()).toBe(1));
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
+  });
+
+  it('uses the tokens of an old stored record and moves them into the secure store', async () => {
+    const tokens = standIn.issueTokens('42');
+    await GlobalStorage.saveCurrentUserId('42');
+    await GlobalStorage.saveCurrentUserInfo({ userId: '42', ...tokens });
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(standIn.requestsTo(refreshPath)[0].body.refreshToken).toBe(tokens.refreshToken);
+    await vi.waitFor(async () =>
+      expect(await GlobalStorage.getCurrentUserInfo()).toMatchObject({ userId: '42', accessToken: null }),
+    );
+    expect(secure.values.get('accessToken')).toContain(service.latestToken as string);
+  });
+
+  it('decides at once without a stored user: no refresh, requests never wait, signed out', async () => {
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    expect(service.firstTokenCompleter.isCompleted).toBe(true);
+    expect(await service.getLatestToken()).toBeNull();
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
+  it('holds a request at most 5 s while the restore has not decided', async () => {
+    vi.useFakeTimers();
+    const service = LoginService.getInstance();
+    let answer: string | null | undefined;
+    void service.getLatestToken().then((t) => {
+      answer = t;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBeNull();
+  });
+});
+
+describe('a refused token', () => {
+  it('is refreshed exactly once for 20 requests in flight, and each request is replayed once', async () => {
+    const user = await signInDemo();
+    const old = user.accessToken as string;
+    let arrived = 0;
+    let release!: () => void;
+    const allIn = new Promise<void>((r) => {
+      release = r;
+    });
+    // The 20 calls reach the backend with the old token; it expires while they are all pending.
+    standIn.override(listPath, async (req, s) => {
+      if (req.headers.authorization !== `Bearer ${old}`) return undefined;
+      arrived += 1;
+      if (arrived === 20) {
+        s.expireToken(old);
+        release();
+      }
+      await allIn;
+      return undefined;
+    });
+    const count = logouts();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => VehicleReportApi.fetchVehicleList()));
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(0));
+    expect(replies.every((r) => r.data?.length === 2)).toBe(true);
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    const calls = standIn.requestsTo(listPath);
+    const fresh = LoginService.getInstance().latestToken as string;
+    expect(fresh).not.toBe(old);
+    expect(calls.filter((c) => c.headers.authorization === `Bearer ${old}`)).toHaveLength(20);
+    expect(calls.filter((c) => c.headers.authorization === `Bearer ${fresh}`)).toHaveLength(20);
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(count()).toBe(0);
+    // the older client carries the new token too
+    expect(TazuNetwork.instance.accessToken).toBe(fresh);
+    await vi.waitFor(() => expect(secure.values.get('accessToken')).toContain(fresh));
+  });
+
+  it('that cannot be refreshed ends the session once and fails every call', async () => {
+    const user = await signInDemo();
+    standIn.expireToken(user.accessToken as string);
+    standIn.refreshTokens.clear();
+    const count = logouts();
+    const results = await Promise.allSettled(
+      Array.from({ length: 5 }, () => VehicleReportApi.fetchVehicleList()),
+    );
+    for (const r of results) {
+      expect(r.status).toBe('rejected');
+      expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
+    }
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    expect(LoginManager.getInstance().logined).toBe(false);
+    await vi.waitFor(() => expect(count()).toBe(1));
+  });
+});
+
+describe('logout', () => {
+  it('clears the session once: tokens, user, app-wide state, per-user caches, database', async () => {
+    await signInDemo();
+    GlobalStore.state.currentVehicleBean = { vinCode: 'LTZDEMO0000000001' };
+    const count = logouts();
+    const manager = LoginManager.getInstance();
+    manager.logined = false;
+    manager.logined = false;
+    await vi.waitFor(() => expect(count()).toBe(1));
+    const service = LoginService.getInstance();
+    expect(service.latestToken).toBeNull();
+    expect(await service.getLatestToken()).toBeNull();
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
+    expect(TazuNetwork.instance.accessToken).toBeNull();
+    expect(VipNetworkRequest.accessToken).toBeNull();
+    for (const key of ['accessToken', 'refreshToken', 'vipToken']) expect(secure.values.has(key)).toBe(false);
+    expect(BaseSharePreference.getObj('spKeyUserTel')).toBeNull();
+    expect(await service.getCacheUserId()).toBeNull();
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    expect(GlobalStore.state.userDetailBean).toBeUndefined();
+    expect(GlobalStore.state.currentVehicleBean).toBeUndefined();
+    expect(LoginManager.cachedVipToken).toBeNull();
+    expect(HelmetService.cleared).toBe(1);
+    expect(BaseDataBase.getInstance().currentUserId).toBeNull();
+    // the next start finds nobody signed in
+    await restartApp();
+    await LoginService.getInstance().initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+});
+
+describe('cached vehicle list and positions', () => {
+  const list = [{ vinCode: 'A1' }, { vinCode: 'B2' }] as never;
+
+  it.each([
+    ['the last chosen vehicle', 'B2', 'B2'],
+    ['the first vehicle when the last one is gone', 'Z9', 'A1'],
+  ])('makes %s current', async (_n, stored, current) => {
+    await seedPreferences({ cutVinCode: stored });
+    vi.spyOn(VehicleReportApi, 'fetchVehicleListCache').mockResolvedValue(list);
+    LoginManager.getInstance().logined = true;
+    await LoginService.getInstance().loadLocalCarList();
+    expect(GlobalStore.state.vehicleList).toBe(list);
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe(current);
+  });
+
+  it('reads nothing while signed out', async () => {
+    const cache = vi.spyOn(VehicleReportApi, 'fetchVehicleListCache');
+    await LoginService.getInstance().loadLocalCarList();
+    expect(cache).not.toHaveBeenCalled();
+    expect(GlobalStore.state.vehicleList).toBeUndefined();
+  });
+
+  it('stores 4G positions per VIN and reads the newest back into the app-wide state', async () => {
+    const service = LoginService.getInstance();
+    expect(await service.onSave4GVehGps(null)).toBe(-1);
+    expect(await service.getVehGpsInDB(null)).toBeNull();
+    await BaseDataBase.getInstance().init('42');
+    const { VehicleGps } = await import('../models');
+    expect(await service.onSave4GVehGps(new VehicleGps('V1', 0, 30.5, 120.25, 2000, '杭州'))).toBeGreaterThan(
+      0,
+    );
+    await service.onSave4GVehGps(new VehicleGps("V2' OR '1'='1", 0, 1, 1, 1, null));
+    const gps = await service.getVehGpsInDB('V1');
+    expect(gps).toMatchObject({ vinCode: 'V1', lat: 30.5, lng: 120.25 });
+    expect(GlobalStore.state.vehicleGps).toBe(gps);
+    expect(await service.getVehGpsInDB("' OR 1=1 --")).toBeNull();
+  });
+
+  it('keeps the user id in the box store and the preference', async () => {
+    await LoginService.getInstance().saveUserId('42');
+    expect(await GlobalStorage.getCurrentUserId()).toBe('42');
+    expect(BaseSharePreference.getObj('userId')).toBe('42');
+    await LoginService.getInstance().saveUserId(null);
+    expect(await LoginService.getInstance().getCacheUserId()).toBeNull();
+  });
+
+  it('loads the bound helmets only while signed in', async () => {
+    const service = LoginService.getInstance();
+    await service.loadHelmets();
+    expect(GlobalStore.state.bindHelmets).toBeUndefined();
+    await signInDemo();
+    await service.loadHelmets();
+    expect(GlobalStore.state.bindHelmets).toHaveLength(1);
+  });
+});

@@ -1,0 +1,49 @@
+import type { NetTokenSession } from '@tazu/network';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { ZrvLog } from '../../utility/log';
+import { BaseSharePreference } from '../../utility/storage';
+import { JPushManager } from '../jpush_manager';
+import { LoginService, userTelKey } from '../login_service';
+import { SessionNavigation } from '../session_navigation';
+
+/**
+ * Ends the session after the backend refused the token: signs out once (the flag runs the app-wide
+ * clearing), returns to the first page or an open login page, and reports the logout to analytics.
+ */
+export async function _logout(): Promise<void> {
+  const manager = LoginManager.getInstance();
+  if (manager.logined) {
+    manager.logined = false;
+    SessionNavigation.popUntilLoginOrFirst();
+  }
+  try {
+    const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj(userTelKey) ?? '';
+    await JPushAnaslsysMgr.getInstance().clickTrack('loginAction', {
+      route: '',
+      model: String(phone),
+      loginType: 'out',
+      registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
+      accessToken: '',
+    });
+  } catch (e) {
+    ZrvLog.e(`logout track error = ${String(e)}`);
+  }
+}
+
+/**
+ * What the token interceptor of both backend clients asks of the session: the latest token (held back
+ * while the start-up restore decides), one shared refresh when the backend refuses a token, and the end
+ * of the session when no newer token helps.
+ */
+export function sessionTokenHooks(): NetTokenSession {
+  return {
+    getLatestToken: () => LoginService.getInstance().getLatestToken(),
+    refreshToken: (stale) => LoginService.getInstance().refreshAfterRefusal(stale),
+    onSessionEnded: (reason) => {
+      ZrvLog.i(`会话结束: ${reason}`);
+      return _logout();
+    },
+  };
+}
