@@ -433,3 +433,43 @@ describe('server custom configuration', () => {
     expect(manager.customConfigSubject.value.get(MAC)?.size).toBe(1);
   });
 });
+
+describe('connection trigger and state streams', () => {
+  it('a connection of the current vehicle sweeps once and then asks for its ECU versions', async () => {
+    const ecuInfo: string[] = [];
+    setUp({ queryVehicleEcuInfo: async (mac) => ecuInfo.push(mac) });
+    const sweep = vi.spyOn(manager, 'queryVehicleConfig').mockResolvedValue(undefined);
+    link.connected.next(false);
+    manager.config();
+    vin$.next('V1');
+    status$.next(BluetoothStatus.connected);
+    await vi.waitFor(() => expect(ecuInfo).toEqual([MAC]));
+    // the link reporting connected for the same VIN is no change
+    link.connected.next(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sweep).toHaveBeenCalledTimes(1);
+  });
+
+  it('streams of support states replay and answer notSupport for unknown functions', async () => {
+    const seen: unknown[] = [];
+    manager.supportStateStreamByAuthType('V1', F.share).subscribe((s) => seen.push(s));
+    manager.updateSupportState('V1', new Map([[F.share, S.support]]));
+    expect(seen).toEqual([S.notSupport, S.support]);
+    const some: Map<F, S>[] = [];
+    manager.supportStateStreamByAuthTypes('V1', [F.share, F.bt]).subscribe((m) => some.push(new Map(m)));
+    expect([...(some.at(-1) ?? [])]).toEqual([[F.share, S.support]]);
+  });
+
+  it('a failed detail request shows its text only when asked to', async () => {
+    const toasts: string[] = [];
+    setUp({
+      vehicleDetail: async () => {
+        throw new Error('网络请求失败，请检查网络后重试');
+      },
+      toast: (t) => toasts.push(t),
+    });
+    await manager.queryVehicleDetailByVinCode('V1');
+    await manager.queryVehicleDetailByVinCode('V1', { showErrorInfo: true });
+    expect(toasts).toEqual(['网络请求失败，请检查网络后重试']);
+  });
+});

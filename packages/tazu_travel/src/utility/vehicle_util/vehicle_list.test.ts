@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
-import { VehicleBean } from '../../models';
+import { VehicleBean, VehicleParam } from '../../models';
 import {
   configureVehicleListDeps,
   fetchVehicleList,
+  fetchVehicleParams,
   removeVehicleAfterUnbind,
   unbindVehicle,
   vehicleListDeps,
@@ -119,5 +120,51 @@ describe('unbinding', () => {
     expect(await unbindVehicle('B')).toBe(false);
     expect(toasts).toEqual(['车辆解绑失败']);
     expect(GlobalStore.state.vehicleList).toHaveLength(3);
+  });
+});
+
+describe('vehicle parameters', () => {
+  it.each([
+    [
+      'an own-protocol vehicle without box asks the rail scope',
+      { evcuType: 10, hasBox: 0 },
+      true,
+      '/business/rail/getRailScope',
+    ],
+    [
+      'with a box the parameter state',
+      { evcuType: 10, hasBox: 1 },
+      true,
+      '/veh/vehicleParam/queryParamState',
+    ],
+    [
+      'without the fence flag the parameter state',
+      { evcuType: 10, hasBox: 0 },
+      false,
+      '/veh/vehicleParam/queryParamState',
+    ],
+  ])('%s', async (_case, fields, isEFenceRadius, path) => {
+    configureVehicleListDeps({
+      post: async (p) => {
+        posts.push(p);
+        return p === '/business/rail/getRailScope'
+          ? { EFenceRadius: 300 }
+          : { paramValues: { MotorLock: 1 } };
+      },
+    });
+    const vehicle = Object.assign(v('P1'), fields);
+    const param = await fetchVehicleParams(vehicle, { isEFenceRadius });
+    expect(posts).toEqual([path]);
+    expect(param?.vinCode).toBe('P1');
+    expect(GlobalStore.state.vehicleParam).toBe(param);
+  });
+
+  it('keeps the fence radius of the stored parameters of the same VIN', async () => {
+    configureVehicleListDeps({ post: async () => ({ paramValues: { MotorLock: 1 } }) });
+    GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ EFenceRadius: 500 }), {
+      vinCode: 'P1',
+    });
+    const param = await fetchVehicleParams(Object.assign(v('P1'), { evcuType: 10, hasBox: 1 }));
+    expect([param?.eFenceRadius, param?.motorLock]).toEqual([500, 1]);
   });
 });
