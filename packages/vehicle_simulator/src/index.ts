@@ -4,3 +4,5 @@ export * from './simulated_air';
 export * from './simulated_helmet';
 export * from './simulated_vehicle';
 export * from './simulator_radio';
+export * from './answers/vehicle_answers';
+export * from './reports/vehicle_reports';
