@@ -15,7 +15,7 @@ import { setSharedLogger } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, GlobalStorage } from '../utility/storage';
 import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
-import { LoginService } from './login_service';
+import { bannersForType, LoginService } from './login_service';
 import { VipNetworkRequest } from './tazu_vip/vip_network_request';
 import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
@@ -359,5 +359,48 @@ describe('cached vehicle list and positions', () => {
     await signInDemo();
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(1);
+  });
+});
+
+describe('home banners', () => {
+  const banner = (id: number, sort: number | null, vehicleIds: string | null) => ({ id, sort, vehicleIds });
+
+  it.each([
+    ['5', '15,25', false],
+    ['5', '5,25', true],
+    ['5', '', true],
+    ['5', null, true],
+    ['', '15', true],
+  ])('type %s and a banner for "%s": shown %s', (filter, ids, shown) => {
+    expect(bannersForType([banner(1, 1, ids)], filter)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('sorts by order (unordered last), filters by the current vehicle type and publishes once there is news', async () => {
+    await seedPreferences({ V1_vehicleTypeId: '5' });
+    GlobalStore.state.currentVehicleBean = { vinCode: 'V1' };
+    const hasNews = vi.fn(() => false);
+    LoginService.bannerSource = {
+      fetch: async () => ({
+        code: 0,
+        data: [banner(1, null, ''), banner(2, 2, '5'), banner(3, 1, '15'), banner(4, 0, '')],
+      }),
+      isAtForbiddenTime: async () => false,
+      hasNews,
+    };
+    const seen: unknown[] = [];
+    LoginManager.getInstance().homeBanners.subscribe((b) => seen.push(b));
+    const service = LoginService.getInstance();
+    await service.loadHomeBanners();
+    expect(seen).toHaveLength(1);
+    LoginManager.getInstance().logined = true;
+    await service.loadHomeBanners();
+    expect(seen).toHaveLength(1);
+    hasNews.mockReturnValue(true);
+    await service.loadHomeBanners();
+    expect(GlobalStore.state.allBanners.map((b) => (b as { id: number }).id)).toEqual([4, 3, 2, 1]);
+    expect(seen.at(-1)).toEqual([banner(4, 0, ''), banner(2, 2, '5'), banner(1, null, '')]);
+    await seedPreferences({ V1_vehicleTypeId: '15' });
+    service.loadCacheHomeBanners();
+    expect((seen.at(-1) as { id: number }[]).map((b) => b.id)).toEqual([4, 3, 1]);
   });
 });

@@ -4,6 +4,7 @@ import { JPushAnaslsysMgr, TazuAnalytics } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
 import { BaseDataBase, TableRecord } from '../utility/db';
@@ -62,6 +63,42 @@ export function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+type Banner = TazuBannerModel & { sort?: unknown; vehicleIds?: unknown };
+
+/**
+ * Where the home banners come from: the advertisement service of the system pages fills these in
+ * (fetch of the control-page banners, the advertisement window check, the change check against the
+ * cached list). Until then no banner is fetched.
+ */
+export interface HomeBannerSource {
+  fetch(): Promise<{ code: number; data: TazuBannerModel[] | null } | null>;
+  isAtForbiddenTime(): Promise<boolean>;
+  hasNews(list: readonly TazuBannerModel[]): boolean;
+}
+
+export const noHomeBanners: HomeBannerSource = {
+  fetch: async () => null,
+  isAtForbiddenTime: async () => false,
+  hasNews: () => true,
+};
+
+/** Banners for a vehicle type: those without a type list, and those whose comma-separated list names it. */
+export function bannersForType(all: readonly TazuBannerModel[], typeFilter: string): TazuBannerModel[] {
+  if (typeFilter === '') return [...all];
+  return all.filter((b) => {
+    const ids = (b as Banner).vehicleIds;
+    if (ids === null || ids === undefined || String(ids) === '') return true;
+    return String(ids).split(',').includes(typeFilter);
+  });
+}
+
+const sortOf = (b: TazuBannerModel): number => {
+  const n = Number((b as Banner).sort);
+  return (b as Banner).sort === null || (b as Banner).sort === undefined || Number.isNaN(n)
+    ? Number.POSITIVE_INFINITY
+    : n;
+};
+
 const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
 /**
@@ -76,7 +113,10 @@ export class LoginService {
   }
   static resetForTest(): void {
     LoginService.instance = undefined;
+    LoginService.bannerSource = noHomeBanners;
   }
+
+  static bannerSource: HomeBannerSource = noHomeBanners;
 
   latestToken: string | null = null;
   readonly firstTokenCompleter = new Completer<string | null>();
@@ -428,6 +468,42 @@ export class LoginService {
     ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
     await fetchVehicleList();
     globalRefresh();
+  }
+
+  private bannerTypeFilter(): string {
+    const vin = GlobalStore.state.currentVehicleBean?.vinCode;
+    const stored = vin ? BaseSharePreference.getObj(`${vin}_vehicleTypeId`) : null;
+    return stored === null || stored === undefined ? '' : String(stored);
+  }
+
+  private publishBanners(all: readonly TazuBannerModel[]): void {
+    const shown = bannersForType(all, this.bannerTypeFilter());
+    GlobalStore.state.vehicleBanners = shown;
+    LoginManager.getInstance().homeBanners.next(shown);
+    globalRefresh();
+  }
+
+  /** Fetches the control-page banners and publishes those for the current vehicle's type. */
+  async loadHomeBanners(): Promise<void> {
+    if (!LoginManager.getInstance().logined) return;
+    const source = LoginService.bannerSource;
+    const reply = await source.fetch();
+    if (!reply || (reply.code !== 0 && reply.code !== 200) || !reply.data || reply.data.length === 0) return;
+    // Banners without an order go last; the sort keeps their order among themselves.
+    const sorted = [...reply.data].sort((a, b) => {
+      const x = sortOf(a);
+      const y = sortOf(b);
+      return x === y ? 0 : x < y ? -1 : 1;
+    });
+    const forbidden = await source.isAtForbiddenTime();
+    if (!forbidden && !source.hasNews(sorted)) return;
+    GlobalStore.state.allBanners = sorted;
+    this.publishBanners(sorted);
+  }
+
+  /** Republishes the loaded banners for the current vehicle's type, without a request. */
+  loadCacheHomeBanners(): void {
+    this.publishBanners(GlobalStore.state.allBanners);
   }
 
   async loadHelmets(): Promise<void> {
