@@ -1,0 +1,148 @@
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import {
+  KeyChain,
+  TazuBluetooth,
+  TazuVehicle,
+  TazuVehicleConnectState,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
+import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../../models';
+import { configureSettingsBoxOpener, type SettingsBox } from '../vehicle_settings/core/vehicle_settings_box';
+import {
+  configureVehicleSettingsContext,
+  resetVehicleSettingsContext,
+} from '../vehicle_settings/core/vehicle_settings_context';
+import { VehicleSettingsManager } from '../vehicle_settings/core/vehicle_settings_manager';
+import { vehicleSettingsCommandsOf } from './tazu_vehicle_config_link';
+import { VehicleConfigManager } from './vehicle_config_manager';
+
+const MAC = '11:22:33:44:55:77';
+const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
+const K1 = Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);
+
+/** Runs a promise to its end under fake timers. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  let value: T | undefined;
+  let error: unknown;
+  promise.then(
+    (v) => {
+      done = true;
+      value = v;
+    },
+    (e: unknown) => {
+      done = true;
+      error = e;
+    },
+  );
+  for (let t = 0; t < 60_000 && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
+  if (error) throw error;
+  if (!done) throw new Error('did not settle');
+  return value as T;
+}
+
+let sim: SimulatedVehicle;
+let link: TazuVehicle;
+const settings = new Map<string, Map<string, unknown>>();
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  const secrets = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: {
+      read: async (k) => secrets.get(k),
+      write: async (k, v) => {
+        secrets.set(k, v);
+      },
+    },
+  });
+  const air = new SimulatorRadio();
+  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  air.add(sim);
+  const { front } = createBluePlus(air, 'android');
+  BluePlus.install(front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  link = new TazuVehicle(MAC, { userType: 0 });
+  TazuBluetooth.instance.add(link);
+  expect(await settle(link.connect(K1))).toBe(true);
+  expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
+
+  const record = Object.assign(new VehicleBean(), {
+    vinCode: 'SIM1',
+    bluetoothMac: MAC,
+    owner: 1,
+    bleVersion: 2.0,
+  });
+  VehicleConfigManager.resetForTest();
+  VehicleConfigManager.instance.configureDeps({
+    currentVehicle: () => record,
+    vehicleList: () => [record],
+    currentVin$: () => new BehaviorSubject<string | null>(null),
+    bluetoothStatus$: () => new BehaviorSubject(null),
+    signedIn$: () => of(false),
+    scanResults$: () => EMPTY,
+    appConfig$: () => EMPTY,
+    post: async () => null,
+    vehicleDetail: async () => ({ code: 0, data: null }),
+    prefGet: () => null,
+    prefSet: async () => true,
+    prefRemove: async () => true,
+  });
+  VehicleSettingsManager.resetForTest();
+  settings.clear();
+  configureSettingsBoxOpener(async (name) => {
+    const entries = settings.get(name) ?? new Map<string, unknown>();
+    settings.set(name, entries);
+    const box: SettingsBox = {
+      get: (k) => entries.get(k) ?? null,
+      put: async (k, v) => void entries.set(k, v),
+    };
+    return box;
+  });
+  configureVehicleSettingsContext({
+    currentUserId: () => null,
+    signedIn$: () => of(false),
+    vinByMac: (mac) => (mac === MAC ? 'SIM1' : null),
+  });
+});
+afterEach(() => {
+  configureSettingsBoxOpener();
+  resetVehicleSettingsContext();
+  VehicleConfigManager.resetForTest();
+  vi.useRealTimers();
+});
+
+describe('against the simulated vehicle', () => {
+  it('the sweep asks the six ECUs over Bluetooth and keeps their answers; an ECU answering 255 keeps none', async () => {
+    sim.queryAnswers.set(0x2d, (body) => {
+      const ecu = body[0] ?? 0;
+      if (ecu === 4) return [4, 0x01, 0x00, 0xff, 0x00, 0x11];
+      if (ecu === 3) return [3, 0x01, 0x00, 0x00, 0x04];
+      return [255];
+    });
+    const m = VehicleConfigManager.instance;
+    await settle(m.queryVehicleConfig(MAC));
+    const asked = sim.received.filter((r) => r.code === 0x2d).map((r) => r.body[0]);
+    // an ECU without a configuration of its own is asked a second time, 300 ms later
+    expect(asked).toEqual([4, 5, 5, 2, 2, 3, 7, 7, 8, 8]);
+    const ble = m.bleConfigSubject.value.get(MAC);
+    expect(ble?.get(4)).toEqual([4, 0x01, 0x00, 0xff, 0x00, 0x11]);
+    expect(ble?.get(5)).toEqual([]);
+    expect(await m.vehicleConfigByEcu(MAC, 2, 4, 4)).toBe(1);
+  });
+
+  it('mute through the link writes [2] on the control characteristic and stores the confirmed sounds', async () => {
+    const { control } = vehicleSettingsCommandsOf(link);
+    await settle(control.muteAndCache(false, true));
+    const mute = sim.received.filter((r) => r.code === 0x03 && r.characteristic === 0x7801);
+    expect(mute.map((r) => r.body)).toEqual([[2]]);
+    expect(Object.fromEntries(settings.get('vehicle_settings_SIM1_default') ?? [])).toEqual({
+      vehicleSound: [1],
+      assistDrivingSound: [0],
+    });
+  });
+});
