@@ -1,5 +1,6 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { tazuQQReplies, tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,7 @@ import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { appleSignInStandIn } from '../service/apple_sign_in';
+import { LogReport } from '../service/http';
 import { LoginService } from '../service/login_service';
 import { SessionNavigation } from '../service/session_navigation';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
@@ -213,6 +215,22 @@ describe('WeChat sign-in', () => {
     });
     expect(toasts).toEqual([]);
     expect(LoginManager.getInstance().logined).toBe(false);
+  });
+});
+
+describe('hand-over of a social sign-in', () => {
+  it('reports a failed after-login sequence and still ends at the first page with a refresh', async () => {
+    vi.spyOn(LoginService.getInstance(), 'onLoginSuccess').mockRejectedValue(new Error('db gone'));
+    const report = vi.spyOn(LogReport, 'loginFail').mockImplementation(() => {});
+    const popToHome = vi.spyOn(SessionNavigation, 'popToHome');
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+    await LoginManager.getInstance().onLoginDataBack({ userId: '42' }, 'wx');
+    expect(report).toHaveBeenCalledWith('wx_id_', expect.stringContaining('db gone'));
+    expect(popToHome).toHaveBeenCalled();
+    expect(dispatch).toHaveBeenCalledWith({ type: GlobalAction.globalRefresh });
+    expect(BaseLoading.isShowing).toBe(false);
+    await LoginManager.getInstance().onLoginDataBack({ userId: '42' }, 'apple');
+    expect(report).toHaveBeenLastCalledWith(null, expect.any(String));
   });
 });
 

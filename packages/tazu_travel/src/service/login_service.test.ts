@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { tazuPushStandIn } from '@tazu/tazu_push';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
@@ -140,6 +141,7 @@ describe('token restore at start-up', () => {
   it('restores the session on restart and refreshes its tokens once; early requests wait for the refresh', async () => {
     const first = await signInDemo();
     await restartApp();
+    tazuPushStandIn.answerNext('getRegistrationID', { registrationID: 'rid-7' });
     const service = LoginService.getInstance();
     await service.initZrvToken();
     expect(LoginManager.getInstance().logined).toBe(true);
@@ -150,7 +152,10 @@ describe('token restore at start-up', () => {
     expect(token).toMatch(/^at-/);
     expect(token).not.toBe(first.accessToken);
     expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
-    expect(standIn.requestsTo(refreshPath)[0].body.refreshToken).toBe(first.refreshToken);
+    const refresh = standIn.requestsTo(refreshPath)[0];
+    expect(refresh.body.refreshToken).toBe(first.refreshToken);
+    expect(refresh.headers.authorization).toBe(`Bearer ${first.accessToken}`);
+    expect(refresh.headers.devicecode).toBe('rid-7');
     expect(ZrvNetRequest.instance.zrvAccessToken).toBe(token);
     expect(TazuNetwork.instance.accessToken).toBe(token);
     await vi.waitFor(() => expect(secure.values.get('accessToken')).toContain(token as string));
