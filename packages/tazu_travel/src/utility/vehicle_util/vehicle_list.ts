@@ -7,7 +7,6 @@ import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { type VehicleBean, VehicleParam } from '../../models';
 import { tazuHttp } from '../../service/http';
-import { ViewModelMgr } from '../../service/view_model_mgr';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -123,8 +122,8 @@ export async function clearGlobalStateVehicleData(options: { shouldClearBle?: bo
     await vehicleListDeps.clearBLE().catch(() => undefined);
   }
   const s = state();
+  // the state's setter also publishes it to the view models
   s.bluetoothStatus = BluetoothStatus.failed;
-  ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.failed);
   s.vehicleRealtimeData = undefined;
   s.vehicleParam = undefined;
   s.vehicleAutoBean = undefined;
