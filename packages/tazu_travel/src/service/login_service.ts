@@ -404,12 +404,8 @@ export class LoginService {
     // 6
     ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
     const detail = await this.preLoadUserDetail();
-    ZrvLog.i(
-      `UserDetailBean结果:${detail ? JSON.stringify({ id: detail.id, nickName: detail.nickName }) : null}`,
-      {
-        tag: TAG,
-      },
-    );
+    // The logger masks any secret-named field of the profile.
+    ZrvLog.i(`UserDetailBean结果:${detail ? JSON.stringify(detail) : null}`, { tag: TAG });
     // 7
     if (detail) {
       GlobalStore.state.userDetailBean = detail;
