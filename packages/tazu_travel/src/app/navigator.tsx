@@ -3,11 +3,13 @@ import {
   type ReactElement,
   useCallback,
   useContext,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
 } from 'react';
 import type { PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
+import { installBackKey } from './back_key';
 import './navigator.css';
 
 /** How a route enters: iOS-style slide from the side, laid over unchanged, or dropping from the top while fading in. */
@@ -34,11 +36,30 @@ export interface NavigatorObserver {
   didPop?(route: AppRoute, previous: AppRoute | undefined): void;
 }
 
+/** Asked before the home page is left by the back key; true lets the app go. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
 export interface NavigatorHandle {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
   push<T = unknown>(route: AppRoute): Promise<T | undefined>;
+  // The members below are optional so small stand-in navigators in tests need not carry them.
+  /** Closes the top route and opens the named one in its place; the closed route completes with `result`. */
+  pushReplacementNamed?<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
+  /** Opens the named route and closes every route below it for which `keep` is false. */
+  pushNamedAndRemoveUntil?<T = unknown>(
+    name: string,
+    keep: (route: AppRoute, index: number) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined>;
   /** Closes the top route with a result; false when only the home page is left. */
   pop(result?: unknown): boolean;
+  /** Closes routes from the top until `stop` holds for the top one (the home page always stays). */
+  popUntil?(stop: (route: AppRoute, index: number) => boolean): void;
+  canPop?(): boolean;
+  /** What the back key does: closes the top route, or asks the home page's guards whether to leave. */
+  maybePop?(result?: unknown): Promise<'popped' | 'stayed' | 'leave'>;
+  /** Registers a guard asked before the home page is left; returns its removal. */
+  addWillPop?(callback: WillPopCallback): () => void;
   readonly routes: readonly AppRoute[];
 }
 
@@ -46,6 +67,9 @@ export interface NavigatorHandle {
 const RouteVisibleContext = createContext(true);
 
 export const useRouteVisible = () => useContext(RouteVisibleContext);
+
+/** Observers every navigator reports to beside its own; the analytics observer registers here. */
+export const globalNavigatorObservers: NavigatorObserver[] = [];
 
 export interface NavigatorKey {
   current: NavigatorHandle | null;
@@ -69,16 +93,21 @@ export function AppNavigator({
   home,
   onGenerateRoute,
   observers = [],
+  backKey = true,
 }: {
   navigatorKey: NavigatorKey;
   home: ReactElement;
   onGenerateRoute: RouteFactory;
   observers?: NavigatorObserver[];
+  /** Listen to the phone's back key and the browser's back. */
+  backKey?: boolean;
 }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
   const homeEntry = useRef<AppRoute>(homeRoute(home));
+  const willPop = useRef<WillPopCallback[]>([]);
+  const handleRef = useRef<NavigatorHandle | null>(null);
 
   const update = useCallback((next: Entry[]) => {
     entriesRef.current = next;
@@ -86,34 +115,96 @@ export function AppNavigator({
   }, []);
 
   useImperativeHandle(navigatorKey as { current: NavigatorHandle | null }, () => {
-    const handle: NavigatorHandle = {
-      push<T>(route: AppRoute) {
-        return new Promise<T | undefined>((resolve) => {
-          const previous = entriesRef.current.at(-1)?.route ?? homeEntry.current;
-          const entry: Entry = { id: nextId.current++, route, complete: resolve as (v: unknown) => void };
-          update([...entriesRef.current, entry]);
-          for (const o of observers) o.didPush?.(route, previous);
-        });
-      },
+    const routeAt = (list: Entry[], index: number) => (index < 0 ? homeEntry.current : list[index]?.route);
+    const allRoutes = () => [homeEntry.current, ...entriesRef.current.map((e) => e.route)];
+
+    const removeTop = (result: unknown): boolean => {
+      const list = entriesRef.current;
+      const top = list.at(-1);
+      if (!top) return false;
+      update(list.slice(0, -1));
+      const previous = routeAt(list, list.length - 2);
+      for (const o of [...globalNavigatorObservers, ...observers]) o.didPop?.(top.route, previous);
+      top.complete(result);
+      return true;
+    };
+
+    const add = <T,>(route: AppRoute): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const previous = entriesRef.current.at(-1)?.route ?? homeEntry.current;
+        const entry: Entry = { id: nextId.current++, route, complete: resolve as (v: unknown) => void };
+        update([...entriesRef.current, entry]);
+        for (const o of [...globalNavigatorObservers, ...observers]) o.didPush?.(route, previous);
+      });
+
+    const handle: Required<NavigatorHandle> = {
+      push: add,
       pushNamed<T>(name: string, args?: unknown) {
-        return handle.push<T>(onGenerateRoute({ name, arguments: args }));
+        return add<T>(onGenerateRoute({ name, arguments: args }));
       },
-      pop(result?: unknown) {
-        const list = entriesRef.current;
-        const top = list.at(-1);
-        if (!top) return false;
-        update(list.slice(0, -1));
-        const previous = list.at(-2)?.route ?? homeEntry.current;
-        for (const o of observers) o.didPop?.(top.route, previous);
-        top.complete(result);
-        return true;
+      pushReplacementNamed<T>(name: string, args?: unknown, result?: unknown) {
+        const route = onGenerateRoute({ name, arguments: args });
+        removeTop(result);
+        return add<T>(route);
+      },
+      pushNamedAndRemoveUntil<T>(
+        name: string,
+        keep: (route: AppRoute, index: number) => boolean,
+        args?: unknown,
+      ) {
+        const route = onGenerateRoute({ name, arguments: args });
+        const pushed = add<T>(route);
+        // close the routes below the new one, from the top down, until one is kept
+        for (;;) {
+          const list = entriesRef.current;
+          const belowIndex = list.length - 2;
+          if (belowIndex < 0) break;
+          if (keep(list[belowIndex].route, belowIndex + 1)) break;
+          const below = list[belowIndex];
+          update([...list.slice(0, belowIndex), list[list.length - 1]]);
+          for (const o of [...globalNavigatorObservers, ...observers])
+            o.didPop?.(below.route, routeAt(list, belowIndex - 1));
+          below.complete(undefined);
+        }
+        return pushed;
+      },
+      pop: removeTop,
+      popUntil(stop) {
+        for (;;) {
+          const index = entriesRef.current.length;
+          if (index === 0) return;
+          if (stop(entriesRef.current[index - 1].route, index)) return;
+          removeTop(undefined);
+        }
+      },
+      canPop() {
+        return entriesRef.current.length > 0;
+      },
+      async maybePop(result?: unknown) {
+        if (removeTop(result)) return 'popped';
+        for (const guard of [...willPop.current].reverse()) {
+          if (!(await guard())) return 'stayed';
+        }
+        return 'leave';
+      },
+      addWillPop(callback) {
+        willPop.current.push(callback);
+        return () => {
+          willPop.current = willPop.current.filter((c) => c !== callback);
+        };
       },
       get routes() {
-        return [homeEntry.current, ...entriesRef.current.map((e) => e.route)];
+        return allRoutes();
       },
     };
+    handleRef.current = handle;
     return handle;
   }, [observers, onGenerateRoute, update]);
+
+  useEffect(() => {
+    if (!backKey) return;
+    return installBackKey(() => handleRef.current);
+  }, [backKey]);
 
   const layers = [{ id: 0, route: homeEntry.current }, ...entries];
   const coveredBelow = (index: number) => layers.slice(index + 1).some((l) => l.route.opaque);

@@ -1,3 +1,5 @@
+import '../routes/shell_routes';
+import { EmptyPage } from '../routes/tazu_routes/empty_pages';
 import { isNotFound, RouteKind, type RouteRecord } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
@@ -26,10 +28,7 @@ export function resetRoutesForTest(): void {
   routes = undefined;
 }
 
-/** A route name no table knows opens this page. */
-export function EmptyPage() {
-  return <div data-testid="empty-page" style={{ height: '100%', background: '#F3F4F6' }} />;
-}
+export { EmptyPage, NotFoundPage } from '../routes/tazu_routes/empty_pages';
 
 function asArguments(value: unknown): RouteArguments | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,30 +1,176 @@
+import type { NavigatorHandle } from '../app/navigator';
 import type { AnyReduxPage } from '../app/redux_page/page_types';
+import { featureRouters } from './feature_routers';
+import {
+  ownPageRoutesAfterRouters,
+  ownPageRoutesBeforeRouters,
+  pushNamesAfterRouters,
+  pushNamesBeforeRouters,
+} from './route_names';
+
+/** Pages of the shell itself; they join the table when it is first built. */
+const shellPages = new Map<string, () => AnyReduxPage>();
 
 /**
- * The Redux-style page table and the push route-name map. The features register their pages here;
- * both maps are read through `getPages` / `jPushRoteNameConfigMap` and not changed once the app runs.
+ * The Redux-style page table and the push route-name map. Both are built on first use, in creation
+ * order: own entries, the feature routers, further own entries; a later entry replaces an earlier one.
+ * A route name whose page is not built yet has no entry and opens the empty page.
  */
 export class ZervanRoutes {
-  private static readonly pageEntries = new Map<string, AnyReduxPage>();
-  private static readonly pushNames = new Map<string, string>();
+  private static pageEntries: Map<string, AnyReduxPage> | undefined;
+  private static pushNames: Map<string, string> | undefined;
+  /** Pages the features registered for their own route names, before or after the first use. */
+  private static readonly featurePages = new Map<string, AnyReduxPage>();
+
+  /** Every route name of the page table, in creation order (189 names). */
+  static get routeNames(): string[] {
+    const names = new Set<string>(ownPageRoutesBeforeRouters);
+    for (const r of featureRouters) for (const n of r.routeNames) names.add(n);
+    for (const n of ownPageRoutesAfterRouters) names.add(n);
+    return [...names];
+  }
 
   static get getPages(): ReadonlyMap<string, AnyReduxPage> {
+    if (!ZervanRoutes.pageEntries) {
+      const pages = new Map<string, AnyReduxPage>();
+      const own = (name: string) => {
+        const page = ZervanRoutes.featurePages.get(name) ?? shellPages.get(name)?.();
+        if (page) pages.set(name, page);
+      };
+      for (const n of ownPageRoutesBeforeRouters) own(n);
+      for (const r of featureRouters) for (const [n, p] of r.pages) pages.set(n, p);
+      for (const n of ownPageRoutesAfterRouters) own(n);
+      for (const [n, p] of ZervanRoutes.featurePages) if (!pages.has(n)) pages.set(n, p);
+      ZervanRoutes.pageEntries = pages;
+    }
     return ZervanRoutes.pageEntries;
   }
 
   static get jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
+    if (!ZervanRoutes.pushNames) {
+      const names = new Map<string, string>(pushNamesBeforeRouters);
+      for (const r of featureRouters) for (const [n, p] of r.jPushRoteNameConfigMap) names.set(n, p);
+      for (const [n, p] of pushNamesAfterRouters) names.set(n, p);
+      ZervanRoutes.pushNames = names;
+    }
     return ZervanRoutes.pushNames;
+  }
+
+  /** Route names of the page table that have no page yet (they open the empty page). */
+  static unboundRouteNames(): string[] {
+    const pages = ZervanRoutes.getPages;
+    return ZervanRoutes.routeNames.filter((n) => !pages.has(n));
   }
 
   /** Adds a page under its route name; a later entry of the same name replaces the earlier one. */
   static register(name: string, page: AnyReduxPage, pushName?: string): void {
-    ZervanRoutes.pageEntries.set(name, page);
-    if (pushName !== undefined) ZervanRoutes.pushNames.set(name, pushName);
+    ZervanRoutes.featurePages.set(name, page);
+    ZervanRoutes.pageEntries?.set(name, page);
+    if (pushName !== undefined) {
+      const names = ZervanRoutes.jPushRoteNameConfigMap as Map<string, string>;
+      names.set(name, pushName);
+    }
   }
 
-  /** For tests only. */
-  static clearForTest(): void {
-    ZervanRoutes.pageEntries.clear();
-    ZervanRoutes.pushNames.clear();
+  /** A page of the shell, built at the table's first use. */
+  static registerShellPage(name: string, page: () => AnyReduxPage): void {
+    shellPages.set(name, page);
+    ZervanRoutes.pageEntries = undefined;
   }
+
+  /** For tests only: both maps become empty (no own entries either) until the next reset. */
+  static clearForTest(): void {
+    ZervanRoutes.featurePages.clear();
+    ZervanRoutes.pageEntries = new Map();
+    ZervanRoutes.pushNames = new Map();
+  }
+
+  /** For tests only: the next use builds both maps again from their entries. */
+  static resetForTest(): void {
+    ZervanRoutes.featurePages.clear();
+    ZervanRoutes.pageEntries = undefined;
+    ZervanRoutes.pushNames = undefined;
+  }
+
+  // push shortcuts
+
+  static toSelfMode<T>(nav: NavigatorHandle, o: { selfMode?: unknown } = {}): Promise<T | undefined> {
+    return nav.pushNamed<T>('user/featureDriveMode', { selfMode: o.selfMode ?? null });
+  }
+
+  static toAddContacter<T>(
+    nav: NavigatorHandle,
+    checkPhone: boolean,
+    title: string,
+    o: { name?: string; phone?: string } = {},
+  ): Promise<T | undefined> {
+    return nav.pushNamed<T>('user/emergencyCallPerson', {
+      title,
+      phone: o.phone ?? null,
+      name: o.name ?? null,
+      checkPhone,
+    });
+  }
+
+  static toUnBindHelmetPage<T>(nav: NavigatorHandle, helmet: unknown): Promise<T | undefined> {
+    return nav.pushNamed<T>('Helmet_Unbind_Page', { helmetId: helmet });
+  }
+
+  static toRemoveHelmetPermissionPage<T>(
+    nav: NavigatorHandle,
+    helmetId: string,
+    helmetMac: string,
+  ): Promise<T | undefined> {
+    return nav.pushNamed<T>('Helmet_RemovePermission_Page', { helmetId, helmetMac });
+  }
+
+  static toUnbindSuccess<T>(nav: NavigatorHandle): Promise<T | undefined> {
+    return nav.pushNamed<T>('Helmet_unbindsuccess_Page');
+  }
+
+  static toVipEquity<T>(nav: NavigatorHandle, growthValue: number | null): Promise<T | undefined> {
+    return nav.pushNamed<T>('user/VipEquityPage', { growthValue });
+  }
+
+  /** Closes the current page and opens the result page in its place. */
+  static toShareSuccessResult<T>(
+    nav: NavigatorHandle,
+    expired: string,
+    grantAuthId: string,
+    ownerType: number,
+    o: { phone?: string; name?: string } = {},
+  ): Promise<T | undefined> {
+    const args = { phone: o.phone ?? null, name: o.name ?? null, grantAuthId, expired, ownerType };
+    if (nav.pushReplacementNamed) return nav.pushReplacementNamed<T>('add_sharer_result', args);
+    nav.pop();
+    return nav.pushNamed<T>('add_sharer_result', args);
+  }
+}
+
+/**
+ * Routes a push, an advertisement, a web page or a scanned code may open: the page table's push
+ * names without the developer pages.
+ */
+const developerRoutes = new Set([
+  'http_proxy_page',
+  'net_log_page',
+  'tazu_debug_tool_page',
+  'tazu_log_page',
+  'ble_test',
+  'developer/env',
+  'developer/zrvNetV2Demo',
+  'developer/pullToRefreshDemo',
+  'developer/providerTemplateDemo',
+  'loading_examples',
+  'rxmvvm_demo_page',
+]);
+
+export function isDeveloperRoute(name: string): boolean {
+  return developerRoutes.has(name) || name.startsWith('developer/');
+}
+
+/** Whether a route named from outside the app (push, advertisement, web page, scan) may be opened. */
+export function isOutsideRouteAllowed(name: string): boolean {
+  if (isDeveloperRoute(name) || name === '/' || name === '') return false;
+  return ZervanRoutes.jPushRoteNameConfigMap.has(name);
 }

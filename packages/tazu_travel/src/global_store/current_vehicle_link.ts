@@ -1,0 +1,202 @@
+import {
+  TazuBluetooth,
+  TazuBluetoothException,
+  TazuStringExtension,
+  TazuVehicle,
+  type TazuVehicleBusinessLogic,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
+import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { navigatorKey } from '../app/navigator_key';
+import { BlePermissionChecker } from '../manager/permission';
+import { tazuBlueLogSink } from '../utility/log';
+import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
+import { BluetoothStatus } from './bluetooth_status';
+import type { GlobalState } from './global_state';
+import type { VehicleBean } from './model_types';
+
+/** Process-wide flags around the current vehicle's link. */
+export class SingleGolbal {
+  private static _instance: SingleGolbal | undefined;
+  static get instance(): SingleGolbal {
+    SingleGolbal._instance ??= new SingleGolbal();
+    return SingleGolbal._instance;
+  }
+  static resetForTest(): void {
+    SingleGolbal._instance = undefined;
+  }
+
+  /** VINs whose link held by another user the vehicle card has already handled in this run. */
+  connectedByOtherVins: string[] = [];
+  /** False while a page that needs the Bluetooth link for itself is open. */
+  allowAutoConnect = true;
+}
+
+/** The app's status for a connection state of the vehicle link. */
+export function bluetoothStatusOf(state: TazuVehicleConnectState | undefined | null): BluetoothStatus {
+  switch (state ?? TazuVehicleConnectState.disconnected) {
+    case TazuVehicleConnectState.unavailable:
+      return BluetoothStatus.off;
+    case TazuVehicleConnectState.unconnected:
+      return BluetoothStatus.turnOn;
+    case TazuVehicleConnectState.connecting:
+      return BluetoothStatus.connecting;
+    case TazuVehicleConnectState.connected:
+      return BluetoothStatus.connected;
+    case TazuVehicleConnectState.disconnected:
+    case TazuVehicleConnectState.connectFailed:
+      return BluetoothStatus.failed;
+    case TazuVehicleConnectState.disAvailable:
+      return BluetoothStatus.disAvailable;
+    case TazuVehicleConnectState.connectedByOther:
+      return BluetoothStatus.connectedByOther;
+    case TazuVehicleConnectState.familyDisable:
+      return BluetoothStatus.familyDisable;
+    case TazuVehicleConnectState.shareDisable:
+      return BluetoothStatus.shareDisable;
+    default:
+      return BluetoothStatus.otherProductDisable;
+  }
+}
+
+/** The user type a vehicle link is told, from the vehicle record's owner. */
+export function userTypeOf(owner: number | null | undefined): number | undefined {
+  if (owner === null || owner === undefined) return undefined;
+  if (owner === 1) return 0;
+  if (owner === 20 || owner === 21 || owner === 22) return owner - 19;
+  return 160;
+}
+
+/** Who currently holds a VIN's link, as the connection-info service knows it. */
+export const connectInfo: { connectedUserUuid: (vin: string) => Promise<string | null | undefined> } = {
+  // the connection-info service comes with the vehicle card; unknown means someone else
+  connectedUserUuid: async () => undefined,
+};
+
+/** The app's business hook on a vehicle link. */
+export class TazuVehicleBusinessLogicImpl implements TazuVehicleBusinessLogic {
+  constructor(
+    readonly vin?: string,
+    readonly userUuid?: string,
+  ) {}
+
+  async connectByOther(): Promise<boolean> {
+    if (!this.vin || !this.userUuid) return false;
+    try {
+      const holder = await connectInfo.connectedUserUuid(this.vin);
+      return holder !== this.userUuid;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function currentVehicle(state: GlobalState): VehicleBean | undefined {
+  return state.currentVehicleBean;
+}
+
+/** The link of the current vehicle, created on demand; none for vehicles of other platforms. */
+export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
+  const vehicle = currentVehicle(state);
+  const mac = vehicle?.bluetoothMac;
+  if (!vehicle || !isTazuBle(vehicle) || !mac) return undefined;
+  const bt = TazuBluetooth.instance;
+  let link = bt.getConnect(mac);
+  if (!(link instanceof TazuVehicle)) {
+    link = new TazuVehicle(mac, {
+      userType: userTypeOf(vehicle.owner),
+      businessLogic: new TazuVehicleBusinessLogicImpl(
+        vehicle.vinCode ?? undefined,
+        state.userInfo?.uuid ?? undefined,
+      ),
+    });
+    bt.add(link, true);
+  }
+  const vehicleLink = link as TazuVehicle;
+  vehicleLink.userType = userTypeOf(vehicle.owner);
+  return vehicleLink;
+}
+
+/** The current vehicle's live status; the stored one when there is no link. */
+export function liveBluetoothStatus(state: GlobalState): BluetoothStatus | undefined {
+  const link = currentBleConnect(state);
+  return link ? bluetoothStatusOf(link.connectState.value) : state.bluetoothStatus;
+}
+
+export const isBleConnected = (state: GlobalState) =>
+  liveBluetoothStatus(state) === BluetoothStatus.connected;
+
+/** The last connection failure of the current vehicle. */
+export const currentConnectException = new BehaviorSubject<TazuBluetoothException | null>(null);
+
+/** Dependencies of a reconnect attempt the pages and tests can replace. */
+export const reconnectDeps = {
+  /** Bluetooth permissions without any dialog. */
+  permissionGranted: (): Promise<boolean> => BlePermissionChecker.getInstance().smartEnableUse(false),
+  log: (text: string) => tazuBlueLogSink(text),
+};
+
+/** One reconnect of the current vehicle, when the app may reconnect on its own. */
+export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
+  const vehicle = currentVehicle(state);
+  if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
+  const link = currentBleConnect(state);
+  if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
+  if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
+  try {
+    if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
+      link.setBindKey(TazuStringExtension.binaryList(vehicle.bluetoothKey));
+    }
+    await link.retryConnect({ inWhiteList: false });
+  } catch (e) {
+    if (e instanceof TazuBluetoothException) currentConnectException.next(e);
+    reconnectDeps.log(String(e instanceof Error ? e.message : e));
+  }
+}
+
+/** The code text of a connection failure: codes 200 and above four digits as they are, others after "11". */
+export function connectErrorCodeText(code: number): string {
+  return code === 200 || String(Math.abs(code)).length > 4 ? String(code) : `11${code}`;
+}
+
+/** Reports the current vehicle's connection failures to analytics. */
+export class TraceConnErrorLog {
+  static readonly _singleton = new TraceConnErrorLog();
+  private subscription: Subscription | undefined;
+  /** The cached hardware version of a MAC; the Bluetooth package fills it in. */
+  static hardwareVersion: (mac: string) => Promise<string | undefined> = async () => undefined;
+
+  registerSubscribe(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = currentConnectException.subscribe((e) => {
+      if (e) void this.report(e);
+    });
+  }
+
+  unRegisterSubscribe(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  private async report(e: TazuBluetoothException): Promise<void> {
+    let version: string | undefined;
+    try {
+      version = await TraceConnErrorLog.hardwareVersion(e.mac ?? '');
+    } catch {
+      version = undefined;
+    }
+    try {
+      await JPushAnaslsysMgr.getInstance().featureBizTrack(
+        'connectBtFailure',
+        new FeatureConnectBtFailureModel(connectErrorCodeText(e.code), e.message, {
+          bizType: 'conn',
+          rssi: e.rssi ?? null,
+          bleVersion: version ?? null,
+        }),
+      );
+    } catch {
+      // analytics never fails a connection
+    }
+  }
+}

@@ -1,0 +1,8 @@
+// The chain classes are shared with the Bluetooth permission check, which keeps them.
+export {
+  type ChainAllow,
+  type ChainReject,
+  InterceptorLinkedList,
+  InterceptorNode,
+  type SimpleInterpector,
+} from '../../manager/permission/interceptor_linked_list';

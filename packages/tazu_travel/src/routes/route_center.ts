@@ -1,0 +1,120 @@
+import type { AppRoute, NavigatorHandle } from '../app/navigator';
+import { navigatorKey } from '../app/navigator_key';
+import { AppPlatform } from '../app/platform';
+import { ZrvDevice } from '../utility/device_channel';
+import { ZrvLog } from '../utility/log';
+import { tazuLog } from '../utility/log/tazu_log';
+import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
+import { ZrvToast } from '../widgets/zrv_toast';
+import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
+import { isOutsideRouteAllowed } from './zervan_routes';
+
+export const homeRouteName = 'system/index';
+export const loginRouteName = 'login_page';
+export const webViewRouteName = 'webview_page';
+export const noNetworkText = '请先检查网络设置';
+
+const canPop = (nav: NavigatorHandle) => (nav.canPop ? nav.canPop() : nav.routes.length > 1);
+
+function popUntil(nav: NavigatorHandle, stop: (route: AppRoute, index: number) => boolean): void {
+  if (nav.popUntil) {
+    nav.popUntil(stop);
+    return;
+  }
+  for (;;) {
+    const index = nav.routes.length - 1;
+    if (index <= 0 || stop(nav.routes[index], index)) return;
+    nav.pop();
+  }
+}
+
+/** The navigation front for code without a view of its own: services, view models, effects, pushes. */
+export class RouterCenter {
+  private static _instance: RouterCenter | undefined;
+  static get instance(): RouterCenter {
+    RouterCenter._instance ??= new RouterCenter();
+    return RouterCenter._instance;
+  }
+
+  /** The root navigator, while it is mounted. */
+  get context(): NavigatorHandle | null {
+    return navigatorKey.current;
+  }
+
+  pop<T>(result?: T): void {
+    const nav = navigatorKey.current;
+    if (nav && canPop(nav)) nav.pop(result);
+  }
+
+  popToHome(): void {
+    const nav = navigatorKey.current;
+    if (!nav || !canPop(nav)) return;
+    try {
+      popUntil(nav, (_route, index) => index === 0);
+    } catch {
+      this._navigateToHome(nav);
+    }
+  }
+
+  _navigateToHome(nav: NavigatorHandle): void {
+    try {
+      if (nav.pushNamedAndRemoveUntil) void nav.pushNamedAndRemoveUntil(homeRouteName, () => false);
+      else void nav.pushNamed(homeRouteName);
+    } catch (e) {
+      tazuLog(`_navigateToHome error: ${String(e)}`);
+    }
+  }
+
+  popUntilLoginOrFirst(): void {
+    const nav = navigatorKey.current;
+    if (!nav || !canPop(nav)) return;
+    try {
+      popUntil(nav, (route, index) => index === 0 || route.settings?.name === loginRouteName);
+    } catch (e) {
+      tazuLog(`popUntilLoginOrFirst error: ${String(e)}`);
+    }
+  }
+
+  /** Opens the sign-in flow and completes once it has closed. */
+  async pushLoginPage(): Promise<void> {
+    await import('../manager/login_manager').then((m) => m.LoginManager.getInstance().goZrvLogin());
+  }
+
+  async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {
+    if (!(await ZrvBeautyUtils.hasNet())) {
+      await ZrvToast.show(noNetworkText);
+      return;
+    }
+    await navigatorKey.current?.pushNamed(webViewRouteName, { web_url: url, title, iShowTitle });
+  }
+
+  /** Asks the phone to show its settings screen; does not wait for the user. */
+  async openNetWorkSetting(): Promise<void> {
+    const url = AppPlatform.isIOS
+      ? 'app-settings:'
+      : 'intent:#Intent;action=android.settings.SETTINGS;launchFlags=0x10000000;end';
+    await ZrvDevice.openUrl({ url }).catch(() => undefined);
+  }
+
+  /** A fresh guard: signed in. */
+  get zrvLoginNeeded(): RouteGuard {
+    return new RouteGuard([new ZrvLoginInterceptor()]);
+  }
+
+  /** A fresh guard: signed in, then the member summary loaded. */
+  get vipUserInfoNeeded(): RouteGuard {
+    return new RouteGuard([new ZrvLoginInterceptor(), new VipUserInfoInterpector()]);
+  }
+
+  /**
+   * Opens a route named from outside the app (a push, an advertisement, a web page, a scanned code);
+   * only routes on the allow-list open, developer pages never do.
+   */
+  async openOutsideRoute<T>(name: string, args?: Record<string, unknown>): Promise<T | undefined | null> {
+    if (!isOutsideRouteAllowed(name)) {
+      ZrvLog.e(`外部跳转的页面不在白名单内，已忽略: ${name}`, { tag: 'RouterCenter' });
+      return null;
+    }
+    return (await navigatorKey.current?.pushNamed<T>(name, args)) ?? undefined;
+  }
+}

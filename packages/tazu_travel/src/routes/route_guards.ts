@@ -1,0 +1,80 @@
+import { LoginManager } from '../manager/login_manager';
+import {
+  type ChainAllow,
+  type ChainReject,
+  InterceptorLinkedList,
+  type SimpleInterpector,
+} from './interpector/simple_interpector';
+
+/** What the guards read of the sign-in state; the account feature's login manager by default. */
+export interface GuardDeps {
+  isLogined(): boolean;
+  /** Opens the sign-in flow and completes once it has closed. */
+  goLogin(): Promise<void>;
+  hasVipInfo(): boolean;
+  /** Loads the member token and summary for the known phone. */
+  ensureVipInfo(): Promise<void>;
+}
+
+export const defaultGuardDeps: GuardDeps = {
+  isLogined: () => LoginManager.getInstance().logined === true,
+  goLogin: () => LoginManager.getInstance().goZrvLogin(),
+  hasVipInfo: () => LoginManager.cachedVipInfo != null,
+  ensureVipInfo: () => LoginManager.getInstance().ensureLoadVipConfig(),
+};
+
+export const guardDeps: { current: GuardDeps } = { current: defaultGuardDeps };
+
+async function take(cont: (() => unknown) | undefined): Promise<boolean | undefined> {
+  if (!cont) return undefined;
+  return (await cont()) as boolean | undefined;
+}
+
+/** Lets the action go on for a signed-in user; opens the sign-in flow first for anyone else. */
+export class ZrvLoginInterceptor implements SimpleInterpector<unknown> {
+  async interpector(allow?: ChainAllow, reject?: ChainReject<unknown>): Promise<boolean | undefined> {
+    const deps = guardDeps.current;
+    if (!deps.isLogined()) await deps.goLogin();
+    return deps.isLogined() ? take(allow) : take(reject ? () => reject(undefined) : undefined);
+  }
+}
+
+/** Lets the action go on once the member summary is loaded. */
+export class VipUserInfoInterpector implements SimpleInterpector<unknown> {
+  async interpector(allow?: ChainAllow, reject?: ChainReject<unknown>): Promise<boolean | undefined> {
+    const deps = guardDeps.current;
+    if (!deps.hasVipInfo()) await deps.ensureVipInfo();
+    return deps.hasVipInfo() ? take(allow) : take(reject ? () => reject(undefined) : undefined);
+  }
+}
+
+/**
+ * A route guard: the caller's `allow` runs once, after every node allowed; a node's rejection is final,
+ * so a `reject` that answers true cannot wave a signed-out user past the sign-in.
+ */
+export class RouteGuard {
+  readonly chain = new InterceptorLinkedList<unknown>();
+
+  constructor(nodes: SimpleInterpector<unknown>[]) {
+    for (const n of nodes) this.chain.append(n);
+  }
+
+  interpector(o: { allow?: ChainAllow; reject?: ChainReject<unknown> } = {}): Promise<boolean | undefined> {
+    const { allow, reject } = o;
+    let allowed = false;
+    const onceAllow: ChainAllow | undefined = allow
+      ? () => {
+          if (allowed) return undefined;
+          allowed = true;
+          return allow();
+        }
+      : undefined;
+    const finalReject: ChainReject<unknown> | undefined = reject
+      ? async (reason) => {
+          const answer = await reject(reason);
+          return answer === true ? false : answer;
+        }
+      : undefined;
+    return this.chain.interpector(onceAllow, finalReject);
+  }
+}

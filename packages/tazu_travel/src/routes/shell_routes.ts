@@ -1,0 +1,15 @@
+import { globalNavigatorObservers } from '../app/navigator';
+import { FindHomePage } from '../views/find/home/fish_redux/page';
+import { routeAnalysis } from '../views/index/app_analysis';
+import { FishHomePage } from '../views/index/fish_home_page';
+import { SplashAdPage } from '../views/index/splash_ad_page';
+import { VehicleVirtualSettingPage } from '../views/vehicle_virtual_setting/vehicle_virtual_setting_page';
+import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from './zervan_routes';
+
+// the shell's own pages and the analytics observer of the root navigator
+ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
+ZervanRoutes.registerShellPage('find', () => FindHomePage);
+ZervanRoutes.registerShellPage('vehicle_virtual_set', () => VehicleVirtualSettingPage);
+bindGeneratedPage('splash_ad_main', SplashAdPage);
+if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

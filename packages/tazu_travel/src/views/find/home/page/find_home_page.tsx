@@ -1,0 +1,35 @@
+import { tazuAppBar } from '../../../../widgets/app_bar';
+
+/**
+ * The discovery placeholder: the standard bar over an empty pull-to-refresh list. Tab bodies that are
+ * not built yet show it under their own title.
+ */
+export function FindHomeView({ title = '探索', showBack = true }: { title?: string; showBack?: boolean }) {
+  return (
+    <div
+      data-testid="find-home-page"
+      data-title={title}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#EDF1F5' }}
+    >
+      {showBack ? (
+        tazuAppBar(title, { backgroundColor: 0xffedf1f5 })
+      ) : (
+        <div
+          data-testid="app-bar-title"
+          style={{
+            height: 44,
+            lineHeight: '44px',
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 600,
+            color: '#1D2129',
+          }}
+        >
+          {title}
+        </div>
+      )}
+      {/* the list has no rows: refresh and load-more do nothing */}
+      <div data-testid="find-home-list" style={{ flex: 1, overflowY: 'auto' }} />
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { navigatorKey } from '../../app/navigator_key';
+import { AppPlatform } from '../../app/platform';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
+import { getRoutes } from '../../app/route_factory';
+import { AppLifecycleState } from '../../manager/app_life_cycle_manager';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { SystemUIManager } from '../../utility/system_ui_manager';
+import { KeepAliveWidget } from '../../widgets/small_views';
+import { FindHomeView } from '../find/home/page/find_home_page';
+import { HomeTabBarWidget } from './home_tab_bar_widget';
+import { MainPageController, mainTabs } from './main_page_controller';
+
+/** A tab's page from the page table; a tab whose page is not built yet shows the discovery placeholder. */
+function tabPage(index: number): ReactElement {
+  const tab = mainTabs[index];
+  const page = getRoutes().get(tab.route);
+  if (page) return <ReduxPageHost page={page} />;
+  return <FindHomeView title={tab.label} showBack={false} />;
+}
+
+/** The main page: five tab pages that keep their state, and the bottom bar. */
+export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
+  const [controller] = useState(() => given ?? new MainPageController());
+  const [tabs] = useState(() => mainTabs.map((_t, i) => tabPage(i)));
+  const [index, setIndex] = useState(controller.currentIndex.value);
+  const [theme, setTheme] = useState<Record<string, unknown> | null>(null);
+
+  useEffect(() => {
+    void SystemUIManager.cancelImmersive().catch(() => undefined);
+    controller.jumpToPage = setIndex;
+    const indexSub = controller.currentIndex.subscribe(setIndex);
+    const themeSub = AppThemeManager.getInstance().currentTheme.subscribe(setTheme);
+    controller.initState();
+    const removeWillPop = navigatorKey.current?.addWillPop?.(() => controller.onWillPop());
+    const onVisibility = () =>
+      controller.didChangeAppLifecycleState(
+        document.visibilityState === 'visible' ? AppLifecycleState.resumed : AppLifecycleState.paused,
+      );
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      indexSub.unsubscribe();
+      themeSub.unsubscribe();
+      removeWillPop?.();
+      document.removeEventListener('visibilitychange', onVisibility);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <div
+      data-testid="main-page"
+      data-current-index={index}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'transparent',
+      }}
+    >
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {tabs.map((tab, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never move
+            key={i}
+            data-testid={`main-tab-body-${i}`}
+            style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+          >
+            <KeepAliveWidget visible={i === index}>{tab}</KeepAliveWidget>
+          </div>
+        ))}
+      </div>
+      <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
+        <HomeTabBarWidget
+          item={{ currentIndex: index, theme }}
+          onTap={(i) => controller.onItemTapped(i)}
+          isIOS={AppPlatform.isIOS}
+        />
+      </div>
+    </div>
+  );
+}

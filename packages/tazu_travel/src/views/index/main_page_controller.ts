@@ -1,0 +1,317 @@
+import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
+import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
+import { BehaviorSubject, combineLatest, filter, first, map, Subject, type Subscription } from 'rxjs';
+import { navigatorKey } from '../../app/navigator_key';
+import { AppPlatform } from '../../app/platform';
+import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
+import { AppLifeCycleManager, type AppLifecycleState } from '../../manager/app_life_cycle_manager';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
+import { LoginManager } from '../../manager/login_manager';
+import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleInfoManager } from '../../manager/vehicle_info_manager';
+import { RouterCenter } from '../../routes/route_center';
+import { TazuUpgradeManager } from '../../service/boot_ad';
+import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { ViewModelMgr } from '../../service/view_model_mgr';
+import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
+import { tazuLog } from '../../utility/log/tazu_log';
+import { BaseSharePreference } from '../../utility/storage';
+import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { routeAnalysis } from './app_analysis';
+
+export const exitAppText = '再按一次退出宙娜出行';
+export const reconnectIntervalMs = 10_000;
+export const backPressWindowMs = 2000;
+export const offlinePushDelayMs = 2000;
+export const vehicleServiceUuid = '0000FF78-0000-1000-8000-00805F9B34FB';
+
+/** The five tabs in index order: page route, label and analytics name. */
+export const mainTabs = [
+  { route: 'home_page', label: '爱车', analyticsName: '首页导航/爱车' },
+  { route: 'tazu_friends', label: '社区', analyticsName: '首页导航/社区' },
+  { route: 'welfare_page', label: '福利', analyticsName: '首页导航/福利' },
+  { route: 'tazu/after_sales', label: '服务', analyticsName: '首页导航/服务' },
+  { route: 'me_page', label: '我的', analyticsName: '首页导航/我的' },
+] as const;
+
+/** Reconnects the current vehicle once; the link layer's reconnect by default. */
+export interface VehicleReconnector {
+  tryConnect(): Promise<void>;
+}
+
+/** The phone dashboard the NFC holder launches. */
+export interface DashboardOpener {
+  pushDashBoard(o: {
+    orientation: 'portrait' | 'landscape';
+    vinCode: string;
+    startBleConnNow: boolean;
+    launchByNfc: boolean;
+  }): Promise<unknown>;
+}
+
+/** What the main page starts and listens to; the owning features replace the stand-ins. */
+export interface MainPageDeps {
+  reconnector: VehicleReconnector;
+  /** Decisions of the NFC launch handling that the dashboard should open. */
+  nfcDecisions: Subject<boolean>;
+  dashboard: DashboardOpener;
+  /** The notification that launched the app (iOS), with its "extras". */
+  launchNotification: () => Promise<Record<string, unknown> | null>;
+  /** Routes a push's extras. */
+  pushDetail: (extras: Record<string, unknown>) => Promise<void>;
+  /** Start-up of the outside SDKs; runs the callback once analytics has started. */
+  initThird: (o: { callback?: () => void }) => Promise<void>;
+  /** Services the page configures when it is created. */
+  services: { name: string; config: () => void }[];
+  /** Shown when the splash advertisement is over. */
+  afterAdvertisement: {
+    checkUnapprovedVehicle: () => Promise<void>;
+    checkOpenAppPrompt: () => Promise<void>;
+  };
+  /** The campaign manager's SDK-ready flag. */
+  setSdkReady: (ready: boolean) => void;
+  startScan: (serviceUuids: string[]) => Promise<void>;
+  now: () => number;
+}
+
+/** A pushed route's extras open their "route" when it is on the outside allow-list. */
+async function defaultPushDetail(extras: Record<string, unknown>): Promise<void> {
+  const route = extras.route ?? extras.page;
+  if (typeof route !== 'string') return;
+  const args = extras.arguments;
+  await RouterCenter.instance.openOutsideRoute(
+    route,
+    args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined,
+  );
+}
+
+export const mainPageDeps: MainPageDeps = {
+  reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
+  nfcDecisions: new Subject<boolean>(),
+  dashboard: {
+    pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
+  },
+  launchNotification: async () => null,
+  pushDetail: defaultPushDetail,
+  initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
+  services: [
+    { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
+    { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
+  ],
+  afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
+  setSdkReady: () => {},
+  startScan: (uuids) =>
+    import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
+  now: () => Date.now(),
+};
+
+/** The main page's work apart from its view: consent-gated start, reconnect loop, tabs, back key, NFC. */
+export class MainPageController {
+  readonly currentIndex = new BehaviorSubject<number>(0);
+  private nfcSubscription: Subscription | undefined;
+  private advSubscription: Subscription | undefined;
+  private consentSubscription: Subscription | undefined;
+  private lastBackPress: number | undefined;
+  private afterConsentDone = false;
+  private nfcPushRunning = false;
+  /** Jumps the page view; the view sets it. */
+  jumpToPage: (index: number) => void = () => {};
+
+  constructor(private readonly deps: MainPageDeps = mainPageDeps) {}
+
+  initState(): void {
+    for (const s of this.deps.services) {
+      try {
+        s.config();
+      } catch {
+        // a service that will not start does not keep the main page from showing
+      }
+    }
+    this.advSubscription?.unsubscribe();
+    let lastAdv: boolean | undefined;
+    this.advSubscription = JPushAdvStatusMgr.instance.advertisementOver.subscribe((over) => {
+      if (over === lastAdv) return;
+      lastAdv = over;
+      if (!over) return;
+      void (async () => {
+        await TazuUpgradeManager.checkNeedUpgrade(true).catch(() => undefined);
+        if (LoginManager.getInstance().logined) {
+          await this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
+          await this.deps.afterAdvertisement.checkOpenAppPrompt().catch(() => undefined);
+        }
+      })();
+    });
+    EventBusMgr.instance.on((event) => {
+      if (event.type === EventBusType.changeAppSelecteIndex && typeof event.data === 'number') {
+        this.onItemTapped(event.data);
+      }
+    });
+    this.consentSubscription = LoginManager.getInstance()
+      .hasAgreedPrivacy$.pipe(
+        filter((agreed) => agreed),
+        first(),
+      )
+      .subscribe(() => this.initAfterAgreePrivacy());
+  }
+
+  /** Once per page, at the first consent. */
+  initAfterAgreePrivacy(): void {
+    if (this.afterConsentDone) return;
+    this.afterConsentDone = true;
+    void TazuNativePlugin.instance.agreePrivacy().catch(() => undefined);
+    if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
+      void this.deps.startScan([vehicleServiceUuid]).catch(() => undefined);
+    }
+    void this.onInitThirdSDK();
+    void this.recursionReconnect();
+    this.onOfflinePushMsgBiz();
+    this.initNFCBootSubscription();
+  }
+
+  private async onInitThirdSDK(): Promise<void> {
+    try {
+      await this.deps.initThird({
+        callback: () => {
+          const tab = mainTabs[this.currentIndex.value];
+          void JPushAnaslsysMgr.getInstance()
+            .clickTrack(
+              'image',
+              new JpPageStartReqBodyModel({ route: 'system/index', pageName: tab?.analyticsName ?? null }),
+            )
+            .catch(() => undefined);
+        },
+      });
+    } catch {
+      // the outside SDKs stay off
+    }
+    this.deps.setSdkReady(true);
+  }
+
+  /** One attempt every 10 s plus its own duration; the next pass starts only after this one ended. */
+  async recursionReconnect(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, reconnectIntervalMs));
+    if (SingleGolbal.instance.allowAutoConnect) {
+      try {
+        await this.deps.reconnector.tryConnect();
+        const attempts = ViewModelMgr.getInstance().connectAttempts;
+        attempts.next(attempts.value + 1);
+      } catch (e) {
+        tazuBlueLogSink(`自动重连出错了 ${String(e)}`);
+      }
+    }
+    void this.recursionReconnect();
+  }
+
+  onOfflinePushMsgBiz(): void {
+    setTimeout(() => {
+      if (!AppPlatform.isIOS) return;
+      void this.deps
+        .launchNotification()
+        .then((n) => {
+          const extras = n?.extras;
+          if (extras !== null && extras !== undefined && typeof extras === 'object') {
+            return this.deps.pushDetail(extras as Record<string, unknown>);
+          }
+        })
+        .catch(() => undefined);
+    }, offlinePushDelayMs);
+  }
+
+  initNFCBootSubscription(): void {
+    this.nfcSubscription?.unsubscribe();
+    this.nfcSubscription = combineLatest([this.deps.nfcDecisions, ViewModelMgr.getInstance().currentVin])
+      .pipe(
+        map(([shouldPush, vinCode]) => ({ shouldPush, vinCode })),
+        filter((p) => p.shouldPush && p.vinCode !== null),
+      )
+      .subscribe({
+        next: (p) => void this.onNfcLaunch(p.vinCode as string),
+        error: (e) => tazuLog(`nfc: Error in _initNFCBootSubscription stream: ${String(e)}`),
+      });
+  }
+
+  private async onNfcLaunch(vin: string): Promise<void> {
+    const current = GlobalStore.state.currentVehicleBean?.vinCode ?? null;
+    tazuLog(`nfc: Received push signal. VIN at decision: ${vin}, Current VIN: ${current}`);
+    if (current === null || current !== vin) {
+      tazuLog('nfc: VIN changed between check and navigation. Aborting dashboard push.');
+      return;
+    }
+    // a second decision while the dashboard is opening or open must not stack a second one
+    if (this.nfcPushRunning) {
+      tazuLog('nfc: Dashboard already open for this launch. Skipping.');
+      return;
+    }
+    this.nfcPushRunning = true;
+    try {
+      tazuLog(`nfc: Proceeding to push dashboard for VIN: ${vin}`);
+      const phone = BaseSharePreference.getObj('spKeyUserTel');
+      const stored = phone ? BaseSharePreference.getObj(`${String(phone)}-bootPreference`) : null;
+      await this.deps.dashboard.pushDashBoard({
+        orientation: stored === 'portrait' ? 'portrait' : 'landscape',
+        vinCode: vin,
+        startBleConnNow: true,
+        launchByNfc: true,
+      });
+    } finally {
+      this.nfcPushRunning = false;
+    }
+  }
+
+  onItemTapped(index: number): void {
+    try {
+      (AppThemeManager.getInstance() as { checkFestivalTheme?: () => void }).checkFestivalTheme?.();
+    } catch {
+      // the theme never blocks a tab change
+    }
+    routeAnalysis.updateRootPage(index);
+    this.currentIndex.next(index);
+    this.jumpToPage(index);
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack(
+        'image',
+        new JPushImageClickReqModel({
+          route: 'system/index',
+          key: String(index),
+          name: mainTabs[index]?.analyticsName ?? null,
+        }),
+      )
+      .catch(() => undefined);
+    if (index === 0) {
+      const list = GlobalStore.state.vehicleList ?? [];
+      if (LoginManager.getInstance().logined && list.length === 0) {
+        void fetchVehicleList()
+          .then(() => {
+            ZrvLog.i('用户点击tab 0，触发了车辆刷新');
+            GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+          })
+          .catch(() => undefined);
+      }
+    }
+  }
+
+  /** True when the app may be left: a second press within 2 s of the first. */
+  onWillPop(): boolean {
+    const now = this.deps.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= backPressWindowMs) return true;
+    this.lastBackPress = now;
+    void ZrvToast.show(exitAppText);
+    return false;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    AppLifeCycleManager.getInstance().add(state);
+  }
+
+  /** The reconnect loop keeps running; it is not tied to the page. */
+  dispose(): void {
+    this.nfcSubscription?.unsubscribe();
+    this.nfcSubscription = undefined;
+    this.advSubscription?.unsubscribe();
+    this.consentSubscription?.unsubscribe();
+  }
+}

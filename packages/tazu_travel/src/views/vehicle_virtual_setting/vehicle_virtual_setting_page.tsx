@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../app/navigator_key';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import type { GlobalVehicleBaseState } from '../../global_store/state_interfaces';
+import { VehicleBean } from '../../models/vehicle_bean';
+import { VehicleDetail } from '../../models/vehicle_detail';
+import { tazuAppBar } from '../../widgets/app_bar';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
+import { ZrvSimpleToggleView } from '../../widgets/switches';
+import { ZrvToast } from '../../widgets/zrv_toast';
+
+export const notSupportedText = '虚拟体验模式下，该功能无法使用！';
+
+/** The fixed sample vehicle of the virtual experience. */
+export const sampleVehicleJson = {
+  owner: 1,
+  vehicleNick: '王先生的爱车',
+  vehicleType: 'TZ-F1 折叠电动车',
+  vehicleColor: '白色',
+  vinCode: 'M112344422',
+  modifiedTime: '2021/03/15',
+} as const;
+
+type VehicleFields = Pick<
+  GlobalVehicleBaseState,
+  'currentVehicleBean' | 'vehicleList' | 'vehicleParam' | 'vehicleRealtimeData'
+>;
+
+export class VehicleVirtualSettingState implements VehicleFields {
+  currentVehicleBean: VehicleFields['currentVehicleBean'] = undefined;
+  vehicleList: VehicleFields['vehicleList'] = undefined;
+  vehicleParam: VehicleFields['vehicleParam'] = undefined;
+  vehicleRealtimeData: VehicleFields['vehicleRealtimeData'] = undefined;
+  vehicleDetail: VehicleDetail | undefined = undefined;
+
+  /** Copies the four vehicle fields; the view sets the detail again on every build. */
+  clone(): VehicleVirtualSettingState {
+    const s = new VehicleVirtualSettingState();
+    s.currentVehicleBean = this.currentVehicleBean;
+    s.vehicleList = this.vehicleList;
+    s.vehicleParam = this.vehicleParam;
+    s.vehicleRealtimeData = this.vehicleRealtimeData;
+    return s;
+  }
+}
+
+export const VehicleVirtualSettingAction = { action: 'VehicleVirtualSettingAction.action' } as const;
+
+const notSupported = () => void ZrvToast.show(notSupportedText);
+
+const strip = <div style={{ height: 5, background: '#FAFAFA' }} />;
+const divider = <div style={{ height: 1, margin: '0 17px 0 16px', background: '#FAFAFA' }} />;
+const greyText = (t: string) => <span style={{ fontSize: 14, color: '#9CA3AF' }}>{t}</span>;
+
+interface Row {
+  title: string;
+  right?: ReactNode;
+  arrow: boolean;
+  onTap?: () => void;
+  switchOn?: boolean;
+  desc?: string;
+}
+
+const rows: Row[] = [
+  {
+    title: '固件升级',
+    arrow: true,
+    onTap: notSupported,
+    right: (
+      <span
+        style={{
+          width: 36,
+          height: 18,
+          borderRadius: 9,
+          background: '#2F2929',
+          color: '#FFFFFF',
+          fontSize: 12,
+          textAlign: 'center',
+          lineHeight: '18px',
+        }}
+      >
+        New
+      </span>
+    ),
+  },
+  { title: '车辆共享', arrow: true, onTap: notSupported, right: greyText('1人') },
+  { title: '更换中控', arrow: true, onTap: notSupported },
+  { title: '电子围栏设置', arrow: true, onTap: notSupported, right: greyText('500米中灵敏度') },
+  {
+    title: '自动锁车',
+    arrow: true,
+    right: greyText('已开(5s)'),
+    onTap: () =>
+      void navigatorKey.current?.pushNamed('vehicle_auto_lock_page', { isShowVirtualExperience: true }),
+  },
+  {
+    title: '感应解锁',
+    arrow: true,
+    right: greyText('已开'),
+    onTap: () =>
+      void navigatorKey.current?.pushNamed('vehicle_setting_unlock_page', { isShowVirtualExperience: true }),
+  },
+  {
+    title: '乘坐感应',
+    arrow: false,
+    switchOn: true,
+    desc: '此功能开机时默认开启，可检测车辆是否坐人。\n当感应失灵时，请关闭此功能，以免影响骑行。',
+  },
+  {
+    title: '驻车感应',
+    arrow: false,
+    switchOn: true,
+    desc: '当传感器出现故障时，可临时关闭\n（下次开机自动恢复开启状态。）',
+  },
+];
+
+function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingState }) {
+  // the sample is rebuilt on every build and never follows the signed-in user
+  const bean = VehicleBean.fromJson({ ...sampleVehicleJson });
+  const detail = VehicleDetail.fromJson({ ...sampleVehicleJson });
+  state.vehicleDetail = detail;
+  return (
+    <div
+      data-testid="vehicle-virtual-set"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F4F6' }}
+    >
+      {tazuAppBar('车辆信息', { backgroundColor: 0xfff3f4f6 })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {strip}
+        <button
+          type="button"
+          data-testid="virtual-vehicle-header"
+          onClick={notSupported}
+          style={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            border: 'none',
+            background: '#FFFFFF',
+            padding: 16,
+          }}
+        >
+          <div style={{ fontSize: 16, fontWeight: 600, color: '#313345' }}>{detail.vehicleNick}</div>
+          <div style={{ fontSize: 12, color: '#9CA3AF', marginTop: 4 }}>
+            {bean.vehicleType} · {detail.vehicleColor} · {bean.vinCode}
+          </div>
+        </button>
+        {strip}
+        {rows.map((r) => (
+          <div key={r.title} data-testid={`virtual-row-${r.title}`}>
+            <JPushClickTrackView trace={{ kind: 'button', name: r.title }}>
+              <ZrvSimpleToggleView
+                title={r.title}
+                desc={r.desc}
+                showSwitch={r.switchOn !== undefined}
+                value={r.switchOn ?? false}
+                showArrow={r.arrow}
+                extra={r.right}
+                onTap={r.onTap}
+              />
+            </JPushClickTrackView>
+            {divider}
+          </div>
+        ))}
+        <div style={{ padding: '20px 80px' }}>
+          <button
+            type="button"
+            data-testid="virtual-unbind"
+            onClick={notSupported}
+            style={{
+              width: '100%',
+              height: 44,
+              border: 'none',
+              borderRadius: 22,
+              background: '#F2F0F1',
+              color: '#4D494B',
+              fontSize: 16,
+            }}
+          >
+            车辆解绑
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Route "vehicle_virtual_set": a sample vehicle's settings; nothing reaches a vehicle. */
+export const VehicleVirtualSettingPage = definePage<VehicleVirtualSettingState, PageAction>({
+  stateTypeName: 'VehicleVirtualSettingState',
+  initState: () => new VehicleVirtualSettingState(),
+  reducer: (s, a) => (a.type === VehicleVirtualSettingAction.action ? s.clone() : s),
+  view: VehicleVirtualSettingView,
+  globalStates: ['GlobalVehicleBaseState'],
+});
