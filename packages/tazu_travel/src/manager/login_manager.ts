@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { JPushAnaslsysMgr, JPushButtonClickReqModel } from '@tazu/tazu_jpush_analsys';
 import { TazuQQ, type TazuQQLoginResponse } from '@tazu/tazu_qq';
 import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from '@tazu/tazu_wechat';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
@@ -493,7 +493,10 @@ async function defaultLoginFlow(): Promise<void> {
 
 async function trackButton(key: string, name: string, page: string | null | undefined): Promise<void> {
   try {
-    await JPushAnaslsysMgr.getInstance().clickTrack('click_button', { route: page ?? '', key, name });
+    await JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new JPushButtonClickReqModel({ route: page ?? '', key, name }),
+    );
   } catch {
     // analytics never stops a sign-in
   }

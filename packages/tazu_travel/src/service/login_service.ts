@@ -1,6 +1,6 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
-import { JPushAnaslsysMgr, TazuAnalytics } from '@tazu/tazu_jpush_analsys';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
@@ -553,16 +553,12 @@ export class LoginService {
   }
 }
 
-/** Analytics alias and user properties of the profile; only once the analytics SDK is running. */
+/** Analytics alias and user properties of the profile (the analytics front drops them before it has started). */
 async function analyticsUser(detail: UserDetailBean): Promise<void> {
   const mgr = JPushAnaslsysMgr.getInstance();
-  if (!mgr.started) {
-    ZrvLog.e('JPushAnaslsys 尚未启动，跳过用户别名', { tag: TAG });
-    return;
-  }
-  await TazuAnalytics.alias({ alias: detail.mobile ?? '' });
-  const properties: Record<string, unknown> = { ...detail.toJPushJson() };
+  await mgr.systemSetAlias(detail.mobile ?? '');
+  const properties: Record<string, string | number | boolean> = { ...detail.toJPushJson() };
   const pushId = await JPushManager.getCacheRegistrationID();
   if (pushId) properties.pushDeviceID = pushId;
-  await TazuAnalytics.profileSet({ properties });
+  await mgr.systemSetUser(properties);
 }

@@ -1,5 +1,5 @@
 import type { NetTokenSession } from '@tazu/network';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { ZrvLog } from '../../utility/log';
@@ -20,13 +20,15 @@ export async function _logout(): Promise<void> {
   }
   try {
     const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj(userTelKey) ?? '';
-    await JPushAnaslsysMgr.getInstance().clickTrack('loginAction', {
-      route: '',
-      model: String(phone),
-      loginType: 'out',
-      registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
-      accessToken: '',
-    });
+    await JPushAnaslsysMgr.getInstance().clickTrack(
+      'loginAction',
+      new FeatureLoginAction({
+        route: '',
+        model: String(phone),
+        loginType: 'out',
+        registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
+      }),
+    );
   } catch (e) {
     ZrvLog.e(`logout track error = ${String(e)}`);
   }
