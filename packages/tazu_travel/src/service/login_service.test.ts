@@ -61,6 +61,7 @@ beforeEach(async () => {
   await seedPreferences({});
   await BoxStore.openBox(COMMON_BOX_NAME);
   HelmetService.cleared = 0;
+  VipNetworkRequest.accessToken = null;
   connectClients();
   // Every line as the logger writes it, after its masking.
   logged = [];
@@ -134,6 +135,25 @@ describe('sign-in with the demo account', () => {
     expect(logged.join('\n')).not.toContain(access);
     expect(logged.join('\n')).not.toContain(user.refreshToken as string);
     expect(service.advertisementStateStream.value).toBe(1);
+  });
+});
+
+describe('after-login sequence flags', () => {
+  it('the home page call keeps the token and stores nothing; a missing advertisement state gives -1', async () => {
+    const service = LoginService.getInstance();
+    const { accessToken } = standIn.issueTokens('42');
+    service._updateLatestToken(accessToken);
+    await service.onLoginSuccess(new UserBean({ userId: '42', accessToken: 'other' }), false, {
+      needUpdateCacheUser: false,
+      execGlobalRefresh: false,
+    });
+    expect(service.latestToken).toBe(accessToken);
+    expect(secure.values.has('accessToken')).toBe(false);
+    expect(await GlobalStorage.getCurrentUserId()).toBeNull();
+    expect(service.advertisementStateStream.value).toBe(-1);
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(BaseDataBase.getInstance().currentUserId).toBe('42');
+    expect(VipNetworkRequest.accessToken).toBeNull();
   });
 });
 
