@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { InterceptorLinkedList } from './interpector/simple_interpector';
+import { RouterCenter } from './route_center';
+import { defaultGuardDeps, type GuardDeps, guardDeps } from './route_guards';
+
+let state: { logined: boolean; vip: boolean; loginWorks: boolean; vipWorks: boolean };
+const calls: string[] = [];
+
+beforeEach(() => {
+  calls.length = 0;
+  state = { logined: false, vip: false, loginWorks: false, vipWorks: false };
+  const deps: GuardDeps = {
+    isLogined: () => state.logined,
+    goLogin: async () => {
+      calls.push('login flow');
+      if (state.loginWorks) state.logined = true;
+    },
+    hasVipInfo: () => state.vip,
+    ensureVipInfo: async () => {
+      calls.push('vip load');
+      if (state.vipWorks) state.vip = true;
+    },
+  };
+  guardDeps.current = deps;
+  return () => {
+    guardDeps.current = defaultGuardDeps;
+  };
+});
+
+const allow = vi.fn(async () => {
+  calls.push('allow');
+  return true;
+});
+
+describe('route guards', () => {
+  beforeEach(() => allow.mockClear());
+
+  it('lets a signed-in member through without any navigation; allow runs once', async () => {
+    state = { ...state, logined: true, vip: true };
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow })).resolves.toBe(true);
+    expect(calls).toEqual(['allow']);
+  });
+
+  it('runs the action after a successful sign-in, without a second tap', async () => {
+    state = { ...state, loginWorks: true, vip: true };
+    await RouterCenter.instance.vipUserInfoNeeded.interpector({ allow });
+    expect(calls).toEqual(['login flow', 'allow']);
+  });
+
+  it('a user who leaves the login page without signing in: no allow, reject once, member check never runs', async () => {
+    const reject = vi.fn(async () => undefined);
+    await expect(
+      RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject }),
+    ).resolves.toBeUndefined();
+    expect(allow).not.toHaveBeenCalled();
+    expect(reject).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['login flow']);
+  });
+
+  it('a reject answering true cannot wave a signed-out user past the sign-in', async () => {
+    state.vip = true;
+    const reject = vi.fn(async () => true);
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(false);
+    expect(allow).not.toHaveBeenCalled();
+    expect(reject).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['login flow']);
+  });
+
+  it('a signed-in user whose member summary cannot be loaded: no allow, reject once', async () => {
+    state.logined = true;
+    const reject = vi.fn(async () => 'no member');
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(
+      'no member',
+    );
+    expect(allow).not.toHaveBeenCalled();
+    expect(reject).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['vip load']);
+  });
+
+  it('a rejecting guard without reject completes with nothing', async () => {
+    await expect(RouterCenter.instance.zrvLoginNeeded.interpector({ allow })).resolves.toBeUndefined();
+    expect(allow).not.toHaveBeenCalled();
+  });
+
+  it('hands out a fresh chain on every call', () => {
+    const center = RouterCenter.instance;
+    expect(center.zrvLoginNeeded).not.toBe(center.zrvLoginNeeded);
+    expect(center.vipUserInfoNeeded.chain.links).toHaveLength(2);
+  });
+
+  it('an empty chain completes with nothing and calls neither continuation', async () => {
+    const reject = vi.fn();
+    await expect(new InterceptorLinkedList().interpector(allow, reject)).resolves.toBeUndefined();
+    expect(allow).not.toHaveBeenCalled();
+    expect(reject).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,160 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { definePage } from '../../app/redux_page/page_types';
+import { onGenerateRoute, resetRoutesForTest } from '../../app/route_factory';
+import { ZervanRoutes } from '../zervan_routes';
+import { isNotFound, RouteKind } from './route_record';
+import {
+  bindGeneratedPage,
+  type GeneratedPageProps,
+  generatedRouteNames,
+  generatedRouteRow,
+  generatedRoutes,
+  getRouteSettings,
+  unboundGeneratedRoutes,
+} from './tazu_travel_route';
+
+const seen: GeneratedPageProps[] = [];
+function Probe(props: GeneratedPageProps) {
+  seen.push(props);
+  return <div data-testid="probe">{JSON.stringify(props.params)}</div>;
+}
+
+const bound: string[] = [];
+function bindProbe(name: string) {
+  const row = generatedRouteRow(name);
+  if (row && !row.page) bound.push(name);
+  bindGeneratedPage(name, Probe);
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  ZervanRoutes.resetForTest();
+  resetRoutesForTest();
+});
+afterEach(() => {
+  cleanup();
+  for (const n of bound.splice(0)) {
+    const row = generatedRouteRow(n);
+    if (row) row.page = undefined;
+  }
+});
+
+const show = (name: string, args?: Record<string, unknown>) =>
+  render((getRouteSettings(name, args).pageBuilder() as ReactElement) ?? <div />);
+
+describe('generated route table', () => {
+  it('holds the 47 names once each, with a Chinese display name', () => {
+    expect(generatedRouteNames).toHaveLength(47);
+    expect(new Set(generatedRouteNames).size).toBe(47);
+    for (const n of generatedRouteNames) expect(generatedRoutes.get(n)?.displayName).toMatch(/\S/);
+    expect(getRouteSettings('bind_share_guide_page').displayName).toBe('地图收藏夹');
+    expect(getRouteSettings('vehicle/tyrepressure').displayName).toBe('胎压监测');
+  });
+
+  it('opens only "voice_control/ai_chat" as a transparent route', () => {
+    const transparent = generatedRouteNames.filter((n) => getRouteSettings(n).kind === RouteKind.transparent);
+    expect(transparent).toEqual(['voice_control/ai_chat']);
+    const routes = generatedRouteNames.map((n) => [n, onGenerateRoute({ name: n }).transition]);
+    expect(routes.filter(([, t]) => t !== 'slide')).toEqual([['voice_control/ai_chat', 'transparent']]);
+  });
+
+  it.each(['', 'login_page', 'no_such'])('gives the not-found record for %j', (name) => {
+    const r = getRouteSettings(name, { a: 1 });
+    expect(isNotFound(r)).toBe(true);
+    expect(r.arguments).toBeUndefined();
+  });
+
+  it('keeps name and arguments of a found record', () => {
+    const r = getRouteSettings('app_theme_detail_page', { themeId: '5' });
+    expect([r.name, r.arguments, isNotFound(r)]).toEqual(['app_theme_detail_page', { themeId: '5' }, false]);
+  });
+
+  it('lists the names whose page is not built yet; they open the empty page', () => {
+    // the shell builds the splash page; the other 46 pages come with their features
+    expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => n !== 'splash_ad_main'));
+    show('app_theme_page');
+    expect(screen.getByTestId('empty-page')).toBeTruthy();
+  });
+});
+
+describe('page parameters', () => {
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ['dashBoard/nfcSetting', undefined, { screenOrientation: 'portrait' }],
+    ['dashBoard/settingV2', undefined, { screenOrientation: 'landscape' }],
+    ['amap_setting_page', { screenOrientation: 'portrait' }, { screenOrientation: 'portrait' }],
+    ['dashboard/setting/logo', undefined, { screenOrientation: null }],
+    ['radar/detect_range', undefined, { isFront: true }],
+    ['radar/detect_range', { isFront: '0' }, { isFront: false }],
+    ['radar/detect_range', { constructorName: 'fromMap', arguments: { isFront: false } }, { isFront: false }],
+    ['radar/detect_range', { constructorName: 'fromMap' }, { isFront: true }],
+    [
+      'app_theme_center_detail_page',
+      { themeId: '12', orderId: '3.7' },
+      { paymentLeftTime: null, themeId: 12, orderId: 3 },
+    ],
+    [
+      'amap_end_page',
+      { address: 'A' },
+      { screenOrientation: 'landscape', address: 'A', addressDes: null, source: null, planType: 'bike' },
+    ],
+  ])('%s with %j', (name, args, params) => {
+    bindProbe(name);
+    show(name, args);
+    expect(seen.at(-1)?.params).toEqual(params);
+  });
+
+  it('hands the view key to the page, except in the map form of the range page', () => {
+    bindProbe('radar/detect_range');
+    show('radar/detect_range', { key: 'k1' });
+    expect(seen.at(-1)?.viewKey).toBe('k1');
+    show('radar/detect_range', { key: 'k1', constructorName: 'fromMap', arguments: {} });
+    expect(seen.at(-1)?.viewKey).toBeUndefined();
+  });
+
+  it.each([
+    ['activity/plum_otter_od_scan', { vinCode: 'V' }],
+    ['vehicle/tpmsLearn', undefined],
+    ['voice_control/ai_chat', { aiConfig: '{bad json' }],
+    ['vehicle/bt_pair_guide', {}],
+  ])(
+    '%s without its required argument shows the not-found page and logs, without building the page',
+    (name, args) => {
+      bindProbe(name);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      show(name, args);
+      expect(screen.getByTestId('not-found-page').dataset.routeName).toBe(name);
+      expect(seen).toEqual([]);
+      errors.mockRestore();
+    },
+  );
+});
+
+describe('lookup order', () => {
+  const pageOf = (id: string) =>
+    definePage({
+      stateTypeName: id,
+      initState: () => ({}),
+      reducer: (s) => s,
+      view: () => <div data-testid={id} />,
+    });
+
+  it('asks the generated table first, then the page table, else shows the empty page', () => {
+    bindProbe('app_theme_page');
+    ZervanRoutes.register('app_theme_page', pageOf('from-page-table'));
+    ZervanRoutes.register('home_page', pageOf('home-from-page-table'));
+    render(
+      <>
+        {onGenerateRoute({ name: 'app_theme_page' }).build()}
+        {onGenerateRoute({ name: 'home_page' }).build()}
+        {onGenerateRoute({ name: 'nowhere' }).build()}
+      </>,
+    );
+    expect(screen.getByTestId('probe')).toBeTruthy();
+    expect(screen.queryByTestId('from-page-table')).toBeNull();
+    expect(screen.getByTestId('home-from-page-table')).toBeTruthy();
+    expect(screen.getByTestId('empty-page')).toBeTruthy();
+    expect(document.querySelectorAll('.page-life-cycle')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { NavigatorHandle } from '../app/navigator';
+import { definePage } from '../app/redux_page/page_types';
+import { TazuFriendRouter } from './feature_routers';
+import './shell_routes';
+import { isOutsideRouteAllowed, ZervanRoutes } from './zervan_routes';
+
+const page = definePage({ stateTypeName: 'P', initState: () => ({}), reducer: (s) => s, view: () => null });
+
+beforeEach(() => {
+  ZervanRoutes.resetForTest();
+  TazuFriendRouter.pages.clear();
+});
+
+describe('page table', () => {
+  it('names 189 routes: 159 of its own and 30 of the feature routers', () => {
+    const names = ZervanRoutes.routeNames;
+    expect(names).toHaveLength(189);
+    expect(new Set(names).size).toBe(189);
+    expect(names.slice(0, 3)).toEqual(['vehicle_virtual_set', 'find', 'system/index']);
+    expect(names.indexOf('tazu_friends')).toBe(98);
+  });
+
+  it('holds only the shell pages until their features build the others', () => {
+    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual(['find', 'system/index', 'vehicle_virtual_set']);
+    const unbound = ZervanRoutes.unboundRouteNames();
+    expect(unbound).toHaveLength(186);
+    expect(unbound).toEqual(
+      expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
+    );
+    expect(unbound).not.toContain('system/index');
+  });
+
+  it("takes a router's page in, and a later own entry replaces a router's one", () => {
+    TazuFriendRouter.bindPage('medal_record_page', page);
+    expect(ZervanRoutes.getPages.get('medal_record_page')).toBe(page);
+    expect(() => TazuFriendRouter.bindPage('home_page', page)).toThrow();
+  });
+});
+
+describe('push route names', () => {
+  it('holds 176 routes; a later own entry replaces the router entry', () => {
+    const map = ZervanRoutes.jPushRoteNameConfigMap;
+    expect(map.size).toBe(176);
+    expect(map.get('medal_record_page')).toBe('勋章记录');
+    expect(map.get('tazu_friends')).toBe('宙友首页');
+    expect(map.get('scan_code_page')).toBe('系统工具/扫码');
+  });
+
+  it.each([
+    ['bindphone_page', ''],
+    ['verify_page', ''],
+    ['home_page', '首页'],
+    ['/', '首页'],
+    ['system/index', '首页'],
+    ['account_manage_page', '账号管理 '],
+    ['find', '发现（v2.x的版本）'],
+    ['tazu/exploreV2Home', '探索v2.0'],
+    ['developer/env', '开发者菜单入口'],
+    ['user/VipEquityPage', undefined],
+    ['dsr_calibrate_detail', undefined],
+  ])('%s is named %j', (route, name) => {
+    expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
+  });
+
+  it('names every page with a push name uniquely where the pages differ', () => {
+    const shared = new Set(['首页', '注销账号', '']);
+    const names = [...ZervanRoutes.jPushRoteNameConfigMap.values()].filter((n) => !shared.has(n));
+    expect(new Set(names).size).toBe(names.length);
+  });
+});
+
+describe('routes opened from outside the app', () => {
+  it.each([
+    ['home_page', true],
+    ['webview_page', true],
+    ['vehicle_choice_page', true],
+    ['developer/env', false],
+    ['ble_test', false],
+    ['tazu_log_page', false],
+    ['http_proxy_page', false],
+    ['loading_examples', false],
+    ['/', false],
+    ['no_such_page', false],
+  ])('%s allowed: %s', (route, allowed) => {
+    expect(isOutsideRouteAllowed(route)).toBe(allowed);
+  });
+});
+
+describe('push shortcuts', () => {
+  function fakeNav() {
+    const stack: [string, unknown][] = [['home', undefined]];
+    const nav: NavigatorHandle = {
+      async pushNamed(name: string, args?: unknown) {
+        stack.push([name, args]);
+        return undefined;
+      },
+      async push() {
+        return undefined;
+      },
+      pop() {
+        return stack.pop() !== undefined;
+      },
+      routes: [],
+    };
+    return { nav, stack };
+  }
+
+  it('replaces the current page with the share result, one route shorter than a push', async () => {
+    const { nav, stack } = fakeNav();
+    await nav.pushNamed('add_sharer_page');
+    await ZervanRoutes.toShareSuccessResult(nav, '永久', 'g1', 2);
+    expect(stack).toEqual([
+      ['home', undefined],
+      ['add_sharer_result', { phone: null, name: null, grantAuthId: 'g1', expired: '永久', ownerType: 2 }],
+    ]);
+  });
+
+  it('opens the contact page with its four arguments', async () => {
+    const { nav, stack } = fakeNav();
+    await ZervanRoutes.toAddContacter(nav, true, '紧急联系人');
+    expect(stack.at(-1)).toEqual([
+      'user/emergencyCallPerson',
+      { title: '紧急联系人', phone: null, name: null, checkPhone: true },
+    ]);
+  });
+});

@@ -1,0 +1,256 @@
+import { EasyToastMgr } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { tazuNativeStandIn } from '@tazu/tazu_native_plugin';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '../../app/platform';
+import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { SingleGolbal } from '../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
+import { LoginManager } from '../../manager/login_manager';
+import { VehicleBean } from '../../models/vehicle_bean';
+import { ViewModelMgr } from '../../service/view_model_mgr';
+import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
+import { routeAnalysis } from './app_analysis';
+import { exitAppText, MainPageController, type MainPageDeps, mainPageDeps } from './main_page_controller';
+
+function deps(over: Partial<MainPageDeps> = {}) {
+  const pushed: unknown[] = [];
+  const initThird = vi.fn(async (o: { callback?: () => void }) => o.callback?.());
+  const d: MainPageDeps = {
+    ...mainPageDeps,
+    reconnector: { tryConnect: vi.fn(async () => {}) },
+    nfcDecisions: new Subject<boolean>(),
+    dashboard: {
+      pushDashBoard: vi.fn((o) => {
+        pushed.push(o);
+        return new Promise(() => {});
+      }),
+    },
+    launchNotification: vi.fn(async () => null),
+    pushDetail: vi.fn(async () => {}),
+    initThird,
+    services: [],
+    setSdkReady: vi.fn(),
+    startScan: vi.fn(async () => {}),
+    now: () => Date.now(),
+    ...over,
+  };
+  return { d, pushed, initThird };
+}
+
+const toasts = () => vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await freshApp();
+  SingleGolbal.resetForTest();
+  routeAnalysis.updateRootPage(0);
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('after consent', () => {
+  it('runs once right away when consent was stored by an earlier run', async () => {
+    await seedPreferences({ privacy: 'true' });
+    const { d, initThird } = deps();
+    const c = new MainPageController(d);
+    c.initState();
+    c.initAfterAgreePrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initThird).toHaveBeenCalledTimes(1);
+    expect(tazuNativeStandIn.callsOf('agreePrivacy')).toHaveLength(1);
+    expect(d.setSdkReady).toHaveBeenCalledWith(true);
+  });
+
+  it('waits for consent given later in the run, and never runs a second time', async () => {
+    await seedPreferences({});
+    const { d, initThird } = deps();
+    new MainPageController(d).initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initThird).not.toHaveBeenCalled();
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initThird).toHaveBeenCalledTimes(1);
+  });
+
+  it('scans for the vehicle service on Android when the user has a vehicle', async () => {
+    AppPlatform.setForTest('android');
+    await seedPreferences({ privacy: 'true', spKeyHasCar: true });
+    const { d } = deps();
+    new MainPageController(d).initState();
+    expect(d.startScan).toHaveBeenCalledWith(['0000FF78-0000-1000-8000-00805F9B34FB']);
+  });
+
+  it('reports the selected tab once analytics has started', async () => {
+    await seedPreferences({ privacy: 'true' });
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    new MainPageController(deps().d).initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tazuAnalyticsStandIn.callsOf('track')).toContainEqual({
+      event: 'click_image',
+      properties: { route: 'system/index', pageName: '首页导航/爱车' },
+    });
+  });
+});
+
+describe('reconnect loop', () => {
+  it('tries every 10 s plus the attempt, and never starts an attempt while one runs', async () => {
+    await seedPreferences({});
+    let running = 0;
+    let maxRunning = 0;
+    const tryConnect = vi.fn(async () => {
+      running += 1;
+      maxRunning = Math.max(maxRunning, running);
+      await new Promise((r) => setTimeout(r, 25_000));
+      running -= 1;
+    });
+    const c = new MainPageController(deps({ reconnector: { tryConnect } }).d);
+    void c.recursionReconnect();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(tryConnect).toHaveBeenCalledTimes(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tryConnect).toHaveBeenCalledTimes(1);
+    // the attempt takes 25 s: the next one comes 10 s after it ended
+    await vi.advanceTimersByTimeAsync(34_999);
+    expect(tryConnect).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tryConnect).toHaveBeenCalledTimes(2);
+    expect(maxRunning).toBe(1);
+    expect(ViewModelMgr.getInstance().connectAttempts.value).toBe(1);
+  });
+
+  it('skips attempts while automatic reconnects are off and goes on after a failing one', async () => {
+    await seedPreferences({});
+    const tryConnect = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    const c = new MainPageController(deps({ reconnector: { tryConnect } }).d);
+    SingleGolbal.instance.allowAutoConnect = false;
+    void c.recursionReconnect();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tryConnect).not.toHaveBeenCalled();
+    SingleGolbal.instance.allowAutoConnect = true;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tryConnect).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    [2000, [false, true]],
+    [2100, [false, false]],
+  ])('two presses %i ms apart', async (gap, answers) => {
+    await seedPreferences({});
+    const show = toasts();
+    const c = new MainPageController(deps().d);
+    const got = [c.onWillPop()];
+    vi.advanceTimersByTime(gap);
+    got.push(c.onWillPop());
+    expect(got).toEqual(answers);
+    expect(show.mock.calls.map((call) => call[0])).toEqual(
+      answers[1] ? [exitAppText] : [exitAppText, exitAppText],
+    );
+  });
+});
+
+describe('tabs', () => {
+  it('selects the tab an event-bus event names and reports it like a tap', async () => {
+    await seedPreferences({});
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    const c = new MainPageController(deps().d);
+    c.initState();
+    EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.currentIndex.value).toBe(3);
+    expect(routeAnalysis.pagePath).toBe('indexTab/servicePage');
+    expect(tazuAnalyticsStandIn.callsOf('track')).toContainEqual({
+      event: 'click_image',
+      properties: {
+        route: 'system/index',
+        key: '3',
+        name: '首页导航/服务',
+        vinCode: '',
+        linkUrl: '',
+        bannerId: '',
+      },
+    });
+  });
+
+  it.each([
+    ['signed in without vehicles', true, [], 1],
+    ['signed out', false, [], 0],
+    ['signed in with vehicles', true, [new VehicleBean()], 0],
+  ])('the vehicle tab reloads the list only when %s', async (_n, logined, list, reloads) => {
+    await seedPreferences({});
+    const fetchList = vi.spyOn(vehicleListDeps, 'fetchList').mockResolvedValue([] as never);
+    LoginManager.getInstance().logined = logined;
+    GlobalStore.state.vehicleList = list as VehicleBean[];
+    new MainPageController(deps().d).onItemTapped(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchList).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+describe('NFC launches', () => {
+  async function ready(vin: string | null, pref?: string) {
+    await seedPreferences(pref ? { spKeyUserTel: '13800000000', '13800000000-bootPreference': pref } : {});
+    const bean = new VehicleBean();
+    bean.vinCode = vin;
+    GlobalStore.state.currentVehicleBean = vin ? bean : undefined;
+    const t = deps();
+    const c = new MainPageController(t.d);
+    c.initNFCBootSubscription();
+    return t;
+  }
+
+  it.each([
+    [undefined, 'landscape'],
+    ['portrait', 'portrait'],
+    ['landscape', 'landscape'],
+  ])('with boot preference %s opens the dashboard in %s', async (pref, orientation) => {
+    const { d, pushed } = await ready('V1', pref);
+    d.nfcDecisions.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toEqual([{ orientation, vinCode: 'V1', startBleConnNow: true, launchByNfc: true }]);
+  });
+
+  it('two decisions close together push one dashboard', async () => {
+    const { d, pushed } = await ready('V1');
+    d.nfcDecisions.next(true);
+    d.nfcDecisions.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('drops a decision for a VIN that stopped being current, and one without a vehicle', async () => {
+    const { d, pushed } = await ready('V1');
+    GlobalStore.state.currentVehicleBean = undefined;
+    ViewModelMgr.getInstance().currentVin.next('V1');
+    d.nfcDecisions.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toEqual([]);
+    d.nfcDecisions.next(false);
+    expect(pushed).toEqual([]);
+  });
+});
+
+describe('launch notification', () => {
+  it.each([
+    ['ios', { extras: { route: 'me_page' } }, 1],
+    ['ios', { alert: 'x' }, 0],
+    ['android', { extras: { route: 'me_page' } }, 0],
+  ] as const)('on %s with %j routes %i times after 2 s', async (platform, notification, times) => {
+    AppPlatform.setForTest(platform);
+    const { d } = deps({ launchNotification: vi.fn(async () => notification as Record<string, unknown>) });
+    new MainPageController(d).onOfflinePushMsgBiz();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(d.pushDetail).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(d.pushDetail).toHaveBeenCalledTimes(times);
+  });
+});
