@@ -1,0 +1,62 @@
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+  page = await browser.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const state = () => page.getByTestId('session-state');
+const result = () => page.getByTestId('session-result').textContent();
+
+async function open(): Promise<void> {
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}#/session_demo`,
+    inject('appUrl'),
+  );
+  await page.goto(url.href);
+  await until(() => state().getAttribute('data-ready')).toBe('true');
+}
+
+describe('session in the browser against the backend stand-in', () => {
+  it('signs in by SMS code, keeps the session across a reload, and logs out for good', async () => {
+    await open();
+    expect(await state().textContent()).toBe('未登录');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '短信登录' }).click();
+    await until(result).toBe(`用户 ${demoAccount.userId}`);
+    expect(await state().textContent()).toBe('已登录');
+
+    await page.reload();
+    await until(() => state().getAttribute('data-ready')).toBe('true');
+    expect(await state().textContent()).toBe('已登录');
+    expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
+    await page.getByRole('button', { name: '车辆列表' }).click();
+    await until(result).toBe('车辆 2 辆');
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await until(() => state().textContent()).toBe('未登录');
+    await page.reload();
+    await until(() => state().getAttribute('data-ready')).toBe('true');
+    expect(await state().textContent()).toBe('未登录');
+    expect(errors).toEqual([]);
+  });
+});
