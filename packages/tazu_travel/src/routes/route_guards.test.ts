@@ -68,10 +68,8 @@ describe('route guards', () => {
 
   it('a signed-in user whose member summary cannot be loaded: no allow, reject once', async () => {
     state.logined = true;
-    const reject = vi.fn(async () => 'no member');
-    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(
-      'no member',
-    );
+    const reject = vi.fn(async () => false);
+    await expect(RouterCenter.instance.vipUserInfoNeeded.interpector({ allow, reject })).resolves.toBe(false);
     expect(allow).not.toHaveBeenCalled();
     expect(reject).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['vip load']);
