@@ -34,6 +34,7 @@ function setUpSampleManager(): void {
     bluetoothStatus$: () => of(null),
     signedIn$: () => of(false),
     linkByMac: () => undefined,
+    currentVehicleLink: () => undefined,
     scanResults$: () => EMPTY,
     appConfig$: () => EMPTY,
     vehicleDetail: async () => ({ code: 0, data: null }),

@@ -2,6 +2,7 @@ import { DioNetworkTools } from '@tazu/network';
 import { from, type Observable } from 'rxjs';
 import { AppPlatform } from '../../app/platform';
 import type { BluetoothStatus } from '../../global_store/bluetooth_status';
+import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
 import { tazuHttp } from '../../service/http';
@@ -18,7 +19,7 @@ import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_lis
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
-import { vehicleConfigLinkByMac, vehicleScanResults$ } from './tazu_vehicle_config_link';
+import { vehicleConfigLinkByMac, vehicleConfigLinkOf, vehicleScanResults$ } from './tazu_vehicle_config_link';
 import type { TazuReportECU } from './vehicle_config_read';
 
 /** What the configuration manager needs of one vehicle's Bluetooth link. */
@@ -58,6 +59,8 @@ export interface VehicleConfigDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
   signedIn$(): Observable<boolean>;
   linkByMac(mac: string): VehicleConfigLink | undefined;
+  /** The current vehicle's link (made and registered when the own-protocol vehicle has none yet). */
+  currentVehicleLink(): VehicleConfigLink | undefined;
   scanResults$(): Observable<readonly VehicleConfigScanResult[]>;
   vehicleDetail(
     vin: string,
@@ -97,6 +100,10 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
   linkByMac: (mac) => vehicleConfigLinkByMac(mac),
+  currentVehicleLink: () => {
+    const vehicle = currentBleConnect(GlobalStore.state);
+    return vehicle ? vehicleConfigLinkOf(vehicle) : undefined;
+  },
   scanResults$: () => vehicleScanResults$(),
   vehicleDetail: (vin, cdKey, cached, record) => VehicleReportApi.vehicleDetail(vin, cdKey, cached, record),
   queryRemoteVehicleConfig: (vin) => VehicleReportApi.queryRemoteVehicleConfig(vin),

@@ -54,6 +54,7 @@ function setUp(over: Partial<VehicleConfigDeps> = {}) {
     bluetoothStatus$: () => status$,
     signedIn$: () => of(false),
     linkByMac: (mac) => (mac === MAC ? link : undefined),
+    currentVehicleLink: () => link,
     scanResults$: () => EMPTY,
     vehicleDetail: async () => ({ code: 0, data: null }),
     queryRemoteVehicleConfig: async () => ({ code: 0, data: null }),

@@ -782,9 +782,9 @@ export class VehicleHistorySetManager {
   }
 
   async queryAllSet(manager: VehicleConfigManager): Promise<void> {
-    const mac = manager.deps.currentVehicle()?.bluetoothMac;
-    const link = manager.vehicleByMac(mac);
-    if (!mac || !link?.settingsQuery) return;
+    const link = manager.deps.currentVehicleLink();
+    const mac = link?.bluetoothMac;
+    if (!mac || !link.settingsQuery) return;
     if (!(await manager.isHardwareVersion2ByMac(mac))) return;
     const q = new VehicleBluetoothQuery(link.settingsQuery, mac);
     try {

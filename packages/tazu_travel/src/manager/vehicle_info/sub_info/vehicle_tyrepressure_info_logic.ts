@@ -13,6 +13,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
+import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { tazuVehicleByMac, tyreLinkOf } from '../../vehicle_config/tazu_vehicle_config_link';
@@ -61,7 +62,7 @@ export interface TyreDeps {
 export const tyreDeps: TyreDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   currentLink: () => {
-    const vehicle = tazuVehicleByMac(GlobalStore.state.currentVehicleBean?.bluetoothMac);
+    const vehicle = currentBleConnect(GlobalStore.state);
     return vehicle ? tyreLinkOf(vehicle) : null;
   },
   tpmsHandLearnState: (mac) => {
