@@ -9,10 +9,10 @@ import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import { RouterCenter } from '../routes/route_center';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http';
 import { LoginService } from '../service/login_service';
-import { SessionNavigation } from '../service/session_navigation';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase } from '../utility/db';
 import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
@@ -60,10 +60,15 @@ beforeEach(async () => {
     return true;
   });
   pushed = [];
-  vi.spyOn(SessionNavigation, 'pushNamed').mockImplementation(async (name, args) => {
-    pushed.push({ name, args });
-    return undefined;
-  });
+  navigatorKey.current = {
+    pushNamed: async (name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      return undefined;
+    },
+    push: async () => undefined,
+    pop: () => false,
+    routes: [],
+  };
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -136,19 +141,8 @@ describe('LoginManager signed-in flag', () => {
   });
 
   it('goes to sign-in through the login page until the one-tap flow takes over', async () => {
-    vi.mocked(SessionNavigation.pushNamed).mockRestore();
-    const routes: string[] = [];
-    navigatorKey.current = {
-      pushNamed: async (name: string) => {
-        routes.push(name);
-        return undefined;
-      },
-      push: async () => undefined,
-      pop: () => false,
-      routes: [],
-    };
     await LoginManager.getInstance().goZrvLogin();
-    expect(routes).toEqual(['login_page']);
+    expect(pushed.map((p) => p.name)).toEqual(['login_page']);
   });
 });
 
@@ -161,7 +155,7 @@ describe('WeChat sign-in', () => {
 
   it('signs the demo account in through the backend and ends at the first page', async () => {
     tazuWechatReplies.installed = true;
-    const popToHome = vi.spyOn(SessionNavigation, 'popToHome');
+    const popToHome = vi.spyOn(RouterCenter.instance, 'popToHome');
     await LoginManager.getInstance().onWXLogin(null, { page: 'login_page', source: 'wx' });
     expect(tazuWechatStandIn.callsOf('sendAuth')).toEqual([
       { scope: 'snsapi_userinfo', state: 'tazu_login' },
@@ -222,7 +216,7 @@ describe('hand-over of a social sign-in', () => {
   it('reports a failed after-login sequence and still ends at the first page with a refresh', async () => {
     vi.spyOn(LoginService.getInstance(), 'onLoginSuccess').mockRejectedValue(new Error('db gone'));
     const report = vi.spyOn(LogReport, 'loginFail').mockImplementation(() => {});
-    const popToHome = vi.spyOn(SessionNavigation, 'popToHome');
+    const popToHome = vi.spyOn(RouterCenter.instance, 'popToHome');
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
     await LoginManager.getInstance().onLoginDataBack({ userId: '42' }, 'wx');
     expect(report).toHaveBeenCalledWith('wx_id_', expect.stringContaining('db gone'));

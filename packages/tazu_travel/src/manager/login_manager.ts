@@ -6,17 +6,18 @@ import { TazuQQ, type TazuQQLoginResponse } from '@tazu/tazu_qq';
 import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from '@tazu/tazu_wechat';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { AppSettings } from '../app/app_settings';
+import { navigatorKey } from '../app/navigator_key';
 import { AppPlatform } from '../app/platform';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { logoutClear } from '../global_store/logout_clear';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { type JsonMap, UserBean } from '../models';
+import { loginRouteName, RouterCenter } from '../routes/route_center';
 import { AppleSignIn, appleAuthorizationCode } from '../service/apple_sign_in';
 import { LogReport, TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { afterFrame, LoginService, userTelKey } from '../service/login_service';
-import { loginPageRoute, SessionNavigation } from '../service/session_navigation';
 import { VipNetworkRequest, type VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
@@ -358,7 +359,7 @@ export class LoginManager {
   }
 
   _onGoBind(registryToken: string, deviceCode: string | null, loginType: string, _context?: unknown): void {
-    void SessionNavigation.pushNamed(bindPhoneRoute, { registryToken, deviceCode, loginType });
+    void navigatorKey.current?.pushNamed(bindPhoneRoute, { registryToken, deviceCode, loginType });
   }
 
   /** Hands a social sign-in reply to the after-login sequence; always ends at the first page, refreshed. */
@@ -378,7 +379,7 @@ export class LoginManager {
       ZrvLog.e(`onLoginDataBack error=${String(e)}`, { tag: TAG });
     } finally {
       await BaseLoading.dismiss();
-      SessionNavigation.popToHome();
+      RouterCenter.instance.popToHome();
       const refresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
       if (AppPlatform.isIOS) afterFrame(refresh);
       else refresh();
@@ -488,7 +489,7 @@ export class LoginManager {
 
 /** Until the one-tap flow is built, signing in opens the login page. */
 async function defaultLoginFlow(): Promise<void> {
-  await SessionNavigation.pushNamed(loginPageRoute);
+  await navigatorKey.current?.pushNamed(loginRouteName);
 }
 
 async function trackButton(key: string, name: string, page: string | null | undefined): Promise<void> {

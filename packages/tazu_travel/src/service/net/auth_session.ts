@@ -2,11 +2,11 @@ import type { NetTokenSession } from '@tazu/network';
 import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
+import { RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage';
 import { JPushManager } from '../jpush_manager';
 import { LoginService, userTelKey } from '../login_service';
-import { SessionNavigation } from '../session_navigation';
 
 /**
  * Ends the session after the backend refused the token: signs out once (the flag runs the app-wide
@@ -16,7 +16,7 @@ export async function _logout(): Promise<void> {
   const manager = LoginManager.getInstance();
   if (manager.logined) {
     manager.logined = false;
-    SessionNavigation.popUntilLoginOrFirst();
+    RouterCenter.instance.popUntilLoginOrFirst();
   }
   try {
     const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj(userTelKey) ?? '';
