@@ -1,4 +1,4 @@
-import { BehaviorSubject, defer, merge, type Observable, of } from 'rxjs';
+import { defer, merge, type Observable, of } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
@@ -23,11 +23,8 @@ export interface VehicleSettingsContext {
   vinByMac(mac: string | null | undefined): string | null;
 }
 
-// The login manager's replaying signed-in stream; a manager without one gives its flag once.
-const fallbackSignedIn = (): Observable<boolean> => {
-  const login = LoginManager.getInstance() as LoginManager & { loginedStream?: Observable<boolean> };
-  return login.loginedStream ?? new BehaviorSubject<boolean>(login.logined);
-};
+// The login manager's replaying signed-in flag.
+const loginSignedIn = (): Observable<boolean> => LoginManager.getInstance().loginedStream;
 // The list held now, then every list the app-wide state is given.
 const appVehicleList$ = (): Observable<readonly ListedVehicle[] | null | undefined> =>
   merge(
@@ -37,7 +34,7 @@ const appVehicleList$ = (): Observable<readonly ListedVehicle[] | null | undefin
 
 const defaults: VehicleSettingsContext = {
   currentUserId: () => GlobalStore.state.userInfo?.userId ?? null,
-  signedIn$: fallbackSignedIn,
+  signedIn$: loginSignedIn,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   vehicleList$: appVehicleList$,
   vinByMac(mac) {
