@@ -10,6 +10,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import { type JsonMap, UserBean } from '../models';
+import { RouterCenter } from '../routes/route_center';
 import { BaseDataBase, TableRecord } from '../utility/db';
 import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
 import { setSharedLogger } from '../utility/log';
@@ -287,6 +288,7 @@ describe('a refused token', () => {
     standIn.expireToken(user.accessToken as string);
     standIn.refreshTokens.clear();
     const count = logouts();
+    const back = vi.spyOn(RouterCenter.instance, 'popUntilLoginOrFirst');
     const results = await Promise.allSettled(
       Array.from({ length: 5 }, () => VehicleReportApi.fetchVehicleList()),
     );
@@ -297,6 +299,7 @@ describe('a refused token', () => {
     expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
     expect(LoginManager.getInstance().logined).toBe(false);
     await vi.waitFor(() => expect(count()).toBe(1));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
