@@ -1,0 +1,126 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouterCenter } from '../routes/route_center';
+import { onBackKey } from './back_key';
+import { AppNavigator, type AppRoute, type NavigatorObserver, type RouteSettingsInput } from './navigator';
+import { navigatorKey } from './navigator_key';
+
+const route = (input: RouteSettingsInput): AppRoute => ({
+  settings: { name: input.name ?? '' },
+  transition: 'slide',
+  opaque: true,
+  build: () => <div data-testid={`page-${input.name}`} />,
+});
+
+const events: string[] = [];
+const observer: NavigatorObserver = {
+  didPush: (r) => events.push(`push ${r.settings?.name}`),
+  didPop: (r) => events.push(`pop ${r.settings?.name}`),
+};
+
+beforeEach(() => {
+  events.length = 0;
+  render(
+    <AppNavigator
+      navigatorKey={navigatorKey}
+      home={<div data-testid="home" />}
+      onGenerateRoute={route}
+      observers={[observer]}
+      backKey={false}
+    />,
+  );
+});
+afterEach(cleanup);
+
+const nav = () => {
+  const n = navigatorKey.current;
+  if (!n) throw new Error('no navigator');
+  return n;
+};
+const names = () => nav().routes.map((r) => r.settings?.name ?? 'home');
+const pushAll = (...list: string[]) =>
+  act(() => {
+    for (const n of list) void nav().pushNamed(n);
+  });
+
+describe('navigator', () => {
+  it('replaces the top route; the replaced push completes with the given result', async () => {
+    let result: unknown;
+    act(() => {
+      void nav()
+        .pushNamed('a')
+        .then((r) => {
+          result = r;
+        });
+    });
+    act(() => {
+      void nav().pushReplacementNamed?.('b', undefined, 'gone');
+    });
+    await vi.waitFor(() => expect(result).toBe('gone'));
+    expect(names()).toEqual(['home', 'b']);
+    expect(screen.queryByTestId('page-a')).toBeNull();
+  });
+
+  it('pops until a route holds, never below the home page', () => {
+    pushAll('login_page', 'x', 'y');
+    act(() => nav().popUntil?.((r) => r.settings?.name === 'login_page'));
+    expect(names()).toEqual(['home', 'login_page']);
+    act(() => nav().popUntil?.(() => false));
+    expect(names()).toEqual(['home']);
+    expect(events.slice(-3)).toEqual(['pop y', 'pop x', 'pop login_page']);
+  });
+
+  it('pushes and removes the routes below until one is kept', () => {
+    pushAll('a', 'b');
+    act(() => {
+      void nav().pushNamedAndRemoveUntil?.('system/index', () => false);
+    });
+    expect(names()).toEqual(['home', 'system/index']);
+  });
+
+  it('the back key closes the top route, then asks the home page guards', async () => {
+    pushAll('a');
+    const leave = vi.fn();
+    const guard = vi.fn(() => false);
+    act(() => {
+      nav().addWillPop?.(guard);
+    });
+    await act(async () => {
+      expect(await onBackKey(nav(), leave)).toBe('popped');
+    });
+    expect(guard).not.toHaveBeenCalled();
+    await act(async () => {
+      expect(await onBackKey(nav(), leave)).toBe('stayed');
+    });
+    expect(leave).not.toHaveBeenCalled();
+    guard.mockReturnValue(true);
+    await act(async () => {
+      expect(await onBackKey(nav(), leave)).toBe('leave');
+    });
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RouterCenter on the navigator', () => {
+  it('pops to home, and does nothing on a stack with only the home page', () => {
+    act(() => RouterCenter.instance.popToHome());
+    expect(names()).toEqual(['home']);
+    pushAll('a', 'b');
+    act(() => RouterCenter.instance.popToHome());
+    expect(names()).toEqual(['home']);
+  });
+
+  it('stops at the login page when popping back to it', () => {
+    pushAll('x', 'login_page', 'y', 'z');
+    act(() => RouterCenter.instance.popUntilLoginOrFirst());
+    expect(names()).toEqual(['home', 'x', 'login_page']);
+  });
+
+  it('opens a route named from outside only when it is on the allow-list', async () => {
+    await act(async () => {
+      void RouterCenter.instance.openOutsideRoute('developer/env');
+      void RouterCenter.instance.openOutsideRoute('me_page');
+    });
+    expect(names()).toEqual(['home', 'me_page']);
+  });
+});

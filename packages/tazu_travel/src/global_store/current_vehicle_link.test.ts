@@ -1,0 +1,142 @@
+import { TazuBluetooth, TazuBluetoothException, TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../app/test_support/app_env';
+import { VehicleBean } from '../models/vehicle_bean';
+import { BluetoothStatus } from './bluetooth_status';
+import {
+  bluetoothStatusOf,
+  connectErrorCodeText,
+  currentBleConnect,
+  currentConnectException,
+  liveBluetoothStatus,
+  reconnectDeps,
+  SingleGolbal,
+  TraceConnErrorLog,
+  tryConnectTazuBle,
+  userTypeOf,
+} from './current_vehicle_link';
+import { GlobalStore } from './global_store';
+
+function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
+  return Object.assign(new VehicleBean(), {
+    vinCode: 'V1',
+    bluetoothMac: 'AA:BB',
+    evcuType: 10,
+    owner: 1,
+    ...o,
+  });
+}
+
+beforeEach(async () => {
+  await freshApp();
+  SingleGolbal.resetForTest();
+  currentConnectException.next(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('status and user type', () => {
+  it.each([
+    [TazuVehicleConnectState.unavailable, BluetoothStatus.off],
+    [TazuVehicleConnectState.unconnected, BluetoothStatus.turnOn],
+    [TazuVehicleConnectState.connecting, BluetoothStatus.connecting],
+    [TazuVehicleConnectState.connected, BluetoothStatus.connected],
+    [TazuVehicleConnectState.disconnected, BluetoothStatus.failed],
+    [TazuVehicleConnectState.connectFailed, BluetoothStatus.failed],
+    [TazuVehicleConnectState.disAvailable, BluetoothStatus.disAvailable],
+    [TazuVehicleConnectState.connectedByOther, BluetoothStatus.connectedByOther],
+    [TazuVehicleConnectState.familyDisable, BluetoothStatus.familyDisable],
+    [TazuVehicleConnectState.shareDisable, BluetoothStatus.shareDisable],
+    [99 as TazuVehicleConnectState, BluetoothStatus.otherProductDisable],
+  ])('link state %s is status %s', (state, status) => {
+    expect(bluetoothStatusOf(state)).toBe(status);
+  });
+
+  it.each([
+    [1, 0],
+    [20, 1],
+    [21, 2],
+    [22, 3],
+    [5, 160],
+    [null, undefined],
+  ])('owner %s gives user type %s', (owner, type) => {
+    expect(userTypeOf(owner)).toBe(type);
+  });
+
+  it.each([
+    [141, '11141'],
+    [200, '200'],
+    [12345, '12345'],
+    [7, '117'],
+  ])('failure code %i is reported as %s', (code, text) => {
+    expect(connectErrorCodeText(code)).toBe(text);
+  });
+});
+
+describe('the current vehicle link', () => {
+  it('has none for a vehicle of another platform; the stored status stands', () => {
+    GlobalStore.state.currentVehicleBean = vehicle({ evcuType: 3 });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.turnOn;
+    expect(currentBleConnect(GlobalStore.state)).toBeUndefined();
+    expect(liveBluetoothStatus(GlobalStore.state)).toBe(BluetoothStatus.turnOn);
+    expect(TazuBluetooth.instance.connections.value?.size ?? 0).toBe(0);
+  });
+
+  it('reuses the link for the MAC and follows a changed owner', () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const first = currentBleConnect(GlobalStore.state);
+    expect(first).toBeInstanceOf(TazuVehicle);
+    expect(first?.userType).toBe(0);
+    GlobalStore.state.currentVehicleBean = vehicle({ owner: 21 });
+    const again = currentBleConnect(GlobalStore.state);
+    expect(again).toBe(first);
+    expect(again?.userType).toBe(2);
+  });
+
+  it('reports a disconnected link as failed', () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state);
+    if (link) link.connectState.value = TazuVehicleConnectState.disconnected;
+    expect(liveBluetoothStatus(GlobalStore.state)).toBe(BluetoothStatus.failed);
+  });
+});
+
+describe('tryConnectTazuBle', () => {
+  it('does nothing while a page holds the link for itself, or while connecting', async () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
+    SingleGolbal.instance.allowAutoConnect = false;
+    await tryConnectTazuBle(GlobalStore.state);
+    SingleGolbal.instance.allowAutoConnect = true;
+    link.connectState.value = TazuVehicleConnectState.connecting;
+    await tryConnectTazuBle(GlobalStore.state);
+    expect(retry).not.toHaveBeenCalled();
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    await tryConnectTazuBle(GlobalStore.state);
+    expect(retry).toHaveBeenCalledWith({ inWhiteList: false });
+  });
+
+  it('sets the bind key from the record and keeps a connection failure for analytics', async () => {
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    TraceConnErrorLog._singleton.registerSubscribe();
+    GlobalStore.state.currentVehicleBean = vehicle({ bluetoothKey: '0A0B' });
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    const logged: string[] = [];
+    vi.spyOn(reconnectDeps, 'log').mockImplementation((t) => logged.push(t));
+    vi.spyOn(link, 'retryConnect').mockRejectedValue(new TazuBluetoothException(141, 'AA:BB', '车辆不可用'));
+    await tryConnectTazuBle(GlobalStore.state);
+    expect(link.bindKeyWrapper.value).toEqual([10, 11]);
+    expect(currentConnectException.value?.code).toBe(141);
+    expect(logged).toEqual(['车辆不可用']);
+    await vi.waitFor(() =>
+      expect(tazuAnalyticsStandIn.callsOf('track')).toContainEqual(
+        expect.objectContaining({
+          event: 'featureConnectBtFailure',
+          properties: expect.objectContaining({ code: '11141', message: '车辆不可用', bizType: 'conn' }),
+        }),
+      ),
+    );
+    TraceConnErrorLog._singleton.unRegisterSubscribe();
+  });
+});

@@ -1,0 +1,66 @@
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRoute } from '../../app/navigator';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { AppAnalysis, pageNameOf } from './app_analysis';
+
+const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({
+  settings: name === undefined ? undefined : { name, arguments: args },
+  transition: 'slide',
+  opaque: true,
+  build: () => null as never,
+});
+
+beforeEach(async () => {
+  ZervanRoutes.resetForTest();
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+});
+
+const tracks = () =>
+  tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[];
+
+describe('AppAnalysis', () => {
+  it('adds a web page title to the path on push and removes it on pop', async () => {
+    const a = new AppAnalysis();
+    a.didPush(r('webview_page', { title: '活动' }));
+    expect(a.pagePath).toBe('indexTab/homePage/活动');
+    a.didPop(r('webview_page', { title: '活动' }));
+    expect(a.pagePath).toBe('indexTab/homePage');
+    await vi.waitFor(() => expect(tracks().map((t) => t.event)).toEqual(['page_start', 'page_end']));
+    expect(tracks()[0].properties).toEqual({ route: 'webview_page', pageName: '系统工具/h5 web容器' });
+  });
+
+  it('leaves the path when the popped route is not at its end', () => {
+    const a = new AppAnalysis();
+    a.didPush(r('me_page'));
+    a.didPop(r('set_page'));
+    expect(a.pagePath).toBe('indexTab/homePage/me_page');
+  });
+
+  it('reports a route of neither table with an empty page name, and nothing for a route without a name', async () => {
+    const a = new AppAnalysis();
+    a.didPush(r('nowhere'));
+    a.didPush(r());
+    await vi.waitFor(() => expect(tracks()).toHaveLength(1));
+    expect(tracks()[0].properties).toEqual({ route: 'nowhere', pageName: '' });
+  });
+
+  it('switches the root tab, and logs nothing for the current one', () => {
+    const a = new AppAnalysis();
+    a.updateRootPage(0);
+    expect(a.pagePath).toBe('indexTab/homePage');
+    a.updateRootPage(4);
+    expect([a.pagePath, a.rootIndex]).toEqual(['indexTab/minePage', 4]);
+    expect(AppAnalysis.getPageName(9)).toBe('未知道页面：9');
+  });
+
+  it.each([
+    ['voice_control/ai_chat', '宙小娜智能体聊天'],
+    ['medal_record_page', '勋章记录'],
+    ['nowhere', undefined],
+  ])('names %s %j', (name, pageName) => {
+    expect(pageNameOf(name)).toBe(pageName);
+  });
+});

@@ -1,0 +1,60 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { arcPath, barMetrics, easeInOut } from './home_bottom_bar_widget';
+import { HomeTabBarWidget } from './home_tab_bar_widget';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('bar metrics and bump', () => {
+  it.each([
+    [0, false, 1, 57],
+    [34, true, 27, 83],
+    [24, false, 24, 80],
+  ])('inset %i (iOS %s): padding %i, height %i', (inset, ios, pad, height) => {
+    expect(barMetrics(inset, ios)).toEqual({ additionalBottomPadding: pad, totalHeight: height });
+  });
+
+  it('draws the bump p·h above the bottom edge, flat at 0', () => {
+    expect(arcPath(1, 30, 6).curve).toBe('M0 6 Q15 -6 30 6');
+    expect(arcPath(0, 30, 6).curve).toBe('M0 6 Q15 6 30 6');
+    expect([easeInOut(0), easeInOut(0.5), easeInOut(1)]).toEqual([0, 0.5, 1]);
+  });
+});
+
+describe('themed tab bar', () => {
+  const progress = () => screen.getAllByTestId('arc-painter').map((p) => p.dataset.progress);
+
+  it('grows the first selected bump from flat, and moves it over 300 ms on a new selection', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<HomeTabBarWidget item={{ currentIndex: 2, theme: null }} onTap={onTap} />);
+    expect(progress()).toEqual(['0.000', '0.000', '0.000', '0.000', '0.000']);
+    act(() => vi.advanceTimersByTime(320));
+    expect(progress()).toEqual(['0.000', '0.000', '1.000', '0.000', '0.000']);
+    rerender(<HomeTabBarWidget item={{ currentIndex: 4, theme: null }} onTap={onTap} />);
+    act(() => vi.advanceTimersByTime(150));
+    const mid = progress().map(Number);
+    expect(mid[2]).toBeGreaterThan(0);
+    expect(mid[2]).toBeLessThan(1);
+    expect(mid[4]).toBeGreaterThan(0);
+    act(() => vi.advanceTimersByTime(200));
+    expect(progress()).toEqual(['0.000', '0.000', '0.000', '0.000', '1.000']);
+  });
+
+  it('shows the five labels in order and reports taps by index', () => {
+    const onTap = vi.fn();
+    render(<HomeTabBarWidget item={{ currentIndex: 0, theme: null }} onTap={onTap} />);
+    expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`home-tab-${i}`).textContent)).toEqual([
+      '爱车',
+      '社区',
+      '福利',
+      '服务',
+      '我的',
+    ]);
+    fireEvent.click(screen.getByTestId('home-tab-3'));
+    expect(onTap).toHaveBeenCalledWith(3);
+  });
+});

@@ -1,0 +1,81 @@
+import { EasyToastMgr } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../../app/create_app';
+import { navigatorKey } from '../../app/navigator_key';
+import { resetRoutesForTest } from '../../app/route_factory';
+import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
+
+beforeEach(async () => {
+  await freshApp();
+  await seedPreferences({});
+  ZervanRoutes.resetForTest();
+  resetRoutesForTest();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const tabTitle = (i: number) =>
+  screen
+    .getByTestId(`main-tab-body-${i}`)
+    .querySelector('[data-testid="find-home-page"]')
+    ?.getAttribute('data-title');
+
+describe('main page as home', () => {
+  it('shows five tabs whose bodies are placeholders until built, and switches between them', () => {
+    render(createApp());
+    const main = screen.getByTestId('main-page');
+    expect(main.dataset.currentIndex).toBe('0');
+    expect([0, 1, 2, 3, 4].map(tabTitle)).toEqual(['爱车', '社区', '福利', '服务', '我的']);
+    fireEvent.click(screen.getByTestId('home-tab-3'));
+    expect(main.dataset.currentIndex).toBe('3');
+    expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
+    expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
+  });
+
+  it('opens the discovery page by name over the main page and closes it again', () => {
+    render(createApp());
+    act(() => {
+      void navigatorKey.current?.pushNamed('find');
+    });
+    const routes = screen.getAllByTestId('app-route');
+    expect(routes.at(-1)?.querySelector('[data-title="探索"]')).toBeTruthy();
+    act(() => {
+      navigatorKey.current?.pop();
+    });
+    expect(screen.getAllByTestId('app-route')).toHaveLength(1);
+    expect(screen.getByTestId('main-page')).toBeTruthy();
+  });
+
+  it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', () => {
+    const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+    render(createApp());
+    act(() => {
+      void navigatorKey.current?.pushNamed('vehicle_virtual_set');
+    });
+    for (const title of ['固件升级', '车辆共享', '更换中控', '电子围栏设置']) {
+      fireEvent.click(
+        screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,
+      );
+    }
+    fireEvent.click(screen.getByTestId('virtual-vehicle-header'));
+    fireEvent.click(screen.getByTestId('virtual-unbind'));
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(Array(6).fill(notSupportedText));
+    expect(screen.getByTestId('vehicle-virtual-set').textContent).toContain('M112344422');
+    act(() => {
+      fireEvent.click(
+        screen.getByTestId('virtual-row-自动锁车').firstElementChild?.firstElementChild as Element,
+      );
+    });
+    const top = navigatorKey.current?.routes.at(-1)?.settings;
+    expect(top).toMatchObject({
+      name: 'vehicle_auto_lock_page',
+      arguments: { isShowVirtualExperience: true },
+    });
+    expect(toast).toHaveBeenCalledTimes(6);
+  });
+});
