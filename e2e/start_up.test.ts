@@ -37,13 +37,20 @@ function storedFiles(page: Page): Promise<string[]> {
   );
 }
 
-it('starts to the first page, sets up the daily log files and starts again after consent was stored', async () => {
+it('starts to the main page, sets up the daily log files and starts again after consent was stored', async () => {
   const context = await browser.newContext();
+  // after consent the app starts its outside services; the maker's backend is not reachable from here
+  const appHost = new URL(inject('appUrl')).host;
+  await context.route(
+    (url) => url.host !== appHost,
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' }),
+  );
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(inject('appUrl'));
-  await page.getByTestId('first-page').waitFor();
-  expect(await page.getByTestId('first-page').textContent()).toContain('宙娜出行');
+  await page.getByTestId('main-page').waitFor();
+  expect(await page.title()).toBe('宙娜出行');
   await expect
     .poll(() => storedFiles(page))
     .toEqual(
@@ -53,7 +60,7 @@ it('starts to the first page, sets up the daily log files and starts again after
   // consent as the login flow stores it: the next start runs the consent-time work without errors
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy', 's:true'));
   await page.reload();
-  await page.getByTestId('first-page').waitFor();
+  await page.getByTestId('main-page').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });

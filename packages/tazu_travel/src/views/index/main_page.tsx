@@ -16,7 +16,30 @@ function tabPage(index: number): ReactElement {
   const tab = mainTabs[index];
   const page = getRoutes().get(tab.route);
   if (page) return <ReduxPageHost page={page} />;
-  return <FindHomeView title={tab.label} showBack={false} />;
+  return (
+    <FindHomeView title={tab.label} showBack={false}>
+      {index === 0 && (
+        // until the vehicle home is built, its tab offers the virtual experience
+        <button
+          type="button"
+          data-testid="open-virtual-experience"
+          onClick={() => void navigatorKey.current?.pushNamed('vehicle_virtual_set')}
+          style={{
+            display: 'block',
+            margin: '40px auto',
+            padding: '10px 24px',
+            border: 'none',
+            borderRadius: 20,
+            background: '#2F2929',
+            color: '#FFFFFF',
+            fontSize: 14,
+          }}
+        >
+          虚拟体验
+        </button>
+      )}
+    </FindHomeView>
+  );
 }
 
 /** The main page: five tab pages that keep their state, and the bottom bar. */

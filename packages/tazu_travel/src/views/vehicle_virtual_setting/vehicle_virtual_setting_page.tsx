@@ -124,7 +124,10 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
       data-testid="vehicle-virtual-set"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F4F6' }}
     >
-      {tazuAppBar('车辆信息', { backgroundColor: 0xfff3f4f6 })}
+      {tazuAppBar('车辆信息', {
+        backgroundColor: 0xfff3f4f6,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+      })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {strip}
         <button

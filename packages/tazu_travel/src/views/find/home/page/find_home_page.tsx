@@ -1,10 +1,20 @@
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 
 /**
  * The discovery placeholder: the standard bar over an empty pull-to-refresh list. Tab bodies that are
  * not built yet show it under their own title.
  */
-export function FindHomeView({ title = '探索', showBack = true }: { title?: string; showBack?: boolean }) {
+export function FindHomeView({
+  title = '探索',
+  showBack = true,
+  children,
+}: {
+  title?: string;
+  showBack?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <div
       data-testid="find-home-page"
@@ -12,7 +22,10 @@ export function FindHomeView({ title = '探索', showBack = true }: { title?: st
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#EDF1F5' }}
     >
       {showBack ? (
-        tazuAppBar(title, { backgroundColor: 0xffedf1f5 })
+        tazuAppBar(title, {
+          backgroundColor: 0xffedf1f5,
+          navigatorPop: () => navigatorKey.current?.pop() ?? false,
+        })
       ) : (
         <div
           data-testid="app-bar-title"
@@ -29,7 +42,9 @@ export function FindHomeView({ title = '探索', showBack = true }: { title?: st
         </div>
       )}
       {/* the list has no rows: refresh and load-more do nothing */}
-      <div data-testid="find-home-list" style={{ flex: 1, overflowY: 'auto' }} />
+      <div data-testid="find-home-list" style={{ flex: 1, overflowY: 'auto' }}>
+        {children}
+      </div>
     </div>
   );
 }
