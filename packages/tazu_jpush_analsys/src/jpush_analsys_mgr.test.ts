@@ -149,3 +149,16 @@ describe('events', () => {
     expect(logs.at(-1)?.[1]).toContain(`点击埋点成功，类型：${event}`);
   });
 });
+
+it('takes a click by its event name as well as by its kind', async () => {
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  const mgr = JPushAnaslsysMgr.getInstance();
+  await mgr.init('k', 'c', options);
+  await mgr.clickTrack('click_icon', new JPushButtonClickReqModel());
+  await mgr.clickTrack('icon', new JPushButtonClickReqModel());
+  expect(tazuAnalyticsStandIn.callsOf('track').map((c) => (c as { event: string }).event)).toEqual([
+    'click_icon',
+    'click_icon',
+  ]);
+});

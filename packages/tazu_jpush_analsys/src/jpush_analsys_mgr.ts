@@ -54,7 +54,7 @@ export const JPushBizEventType = {
 } as const;
 export type JPushBizEventType = (typeof JPushBizEventType)[keyof typeof JPushBizEventType];
 
-export const clickEventNames: Record<JPushClickEventType, string> = {
+export const clickEventNames = {
   button: 'click_button',
   icon: 'click_icon',
   image: 'click_image',
@@ -62,7 +62,9 @@ export const clickEventNames: Record<JPushClickEventType, string> = {
   cellElement: 'click_cellElement',
   container: 'click_container',
   loginAction: 'click_loginAction',
-};
+} as const satisfies Record<JPushClickEventType, string>;
+
+export type ClickEventName = (typeof clickEventNames)[JPushClickEventType];
 
 export const pageEventNames: Record<JPPageEventType, string> = {
   start: 'page_start',
@@ -159,9 +161,11 @@ export class JPushAnaslsysMgr {
     return properties;
   }
 
-  async clickTrack(kind: JPushClickEventType, payload: JpPayload): Promise<void> {
+  /** A click, given by its kind or by its event name ("click_button" is the same as "button"). */
+  async clickTrack(kind: JPushClickEventType | ClickEventName, payload: JpPayload): Promise<void> {
     if (!this.checkStarted()) return;
-    await this.send(clickEventNames[kind], payload);
+    const event = kind in clickEventNames ? clickEventNames[kind as JPushClickEventType] : kind;
+    await this.send(event, payload);
   }
 
   async pageTrack(kind: JPPageEventType, payload: JpPayload): Promise<void> {
