@@ -1,7 +1,14 @@
-import { TazuBluetooth, TazuBluetoothException, TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import {
+  TazuBluetooth,
+  TazuBluetoothException,
+  TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
+import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../models/vehicle_bean';
 import { BluetoothStatus } from './bluetooth_status';
 import {
@@ -12,6 +19,7 @@ import {
   liveBluetoothStatus,
   reconnectDeps,
   SingleGolbal,
+  sdk2NoPower,
   TraceConnErrorLog,
   tryConnectTazuBle,
   userTypeOf,
@@ -138,5 +146,29 @@ describe('tryConnectTazuBle', () => {
       ),
     );
     TraceConnErrorLog._singleton.unRegisterSubscribe();
+  });
+});
+
+describe('sdk2NoPower', () => {
+  it('is false without a connected link, whatever the power report says', async () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    await expect(sdk2NoPower(GlobalStore.state)).resolves.toBe(false);
+    GlobalStore.state.currentVehicleBean = vehicle({ evcuType: 3 });
+    await expect(sdk2NoPower(GlobalStore.state)).resolves.toBe(false);
+  });
+
+  it.each([
+    [true, 0, true],
+    [true, 1, false],
+    [false, 0, false],
+  ])('hardware 2: %s, power %i: %s', async (v2, power, expected) => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.connected;
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(v2);
+    TazuVehicleChannels.of(link).report.power.value = { power } as never;
+    await expect(sdk2NoPower(GlobalStore.state)).resolves.toBe(expected);
   });
 });

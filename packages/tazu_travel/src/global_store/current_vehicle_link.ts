@@ -4,12 +4,14 @@ import {
   TazuStringExtension,
   TazuVehicle,
   type TazuVehicleBusinessLogic,
+  TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
+import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
@@ -126,6 +128,19 @@ export function liveBluetoothStatus(state: GlobalState): BluetoothStatus | undef
 
 export const isBleConnected = (state: GlobalState) =>
   liveBluetoothStatus(state) === BluetoothStatus.connected;
+
+/** True only for a connected second-generation vehicle whose power report says it is off. */
+export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
+  const link = currentBleConnect(state);
+  if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
+  try {
+    if (!(await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
+    const report = TazuVehicleChannels.of(link).report.power.value;
+    return report !== undefined && report !== null && report.power === 0;
+  } catch {
+    return false;
+  }
+}
 
 /** The last connection failure of the current vehicle. */
 export const currentConnectException = new BehaviorSubject<TazuBluetoothException | null>(null);
