@@ -13,7 +13,13 @@ import { VehicleBean } from '../../models/vehicle_bean';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
 import { routeAnalysis } from './app_analysis';
-import { exitAppText, MainPageController, type MainPageDeps, mainPageDeps } from './main_page_controller';
+import {
+  exitAppText,
+  MainPageController,
+  type MainPageDeps,
+  mainPageDeps,
+  resetMainPageRunForTest,
+} from './main_page_controller';
 
 function deps(over: Partial<MainPageDeps> = {}) {
   const pushed: unknown[] = [];
@@ -46,6 +52,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await freshApp();
   SingleGolbal.resetForTest();
+  resetMainPageRunForTest();
   routeAnalysis.updateRootPage(0);
 });
 afterEach(() => {
@@ -99,6 +106,17 @@ describe('after consent', () => {
 });
 
 describe('reconnect loop', () => {
+  it('runs one loop for the app even when a second main page is built', async () => {
+    await seedPreferences({ privacy: 'true' });
+    const tryConnect = vi.fn(async () => {});
+    const t = deps({ reconnector: { tryConnect } });
+    new MainPageController(t.d).initState();
+    new MainPageController(t.d).initState();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(tryConnect).toHaveBeenCalledTimes(1);
+    expect(t.initThird).toHaveBeenCalledTimes(1);
+  });
+
   it('tries every 10 s plus the attempt, and never starts an attempt while one runs', async () => {
     await seedPreferences({});
     let running = 0;

@@ -109,6 +109,15 @@ export const mainPageDeps: MainPageDeps = {
   now: () => Date.now(),
 };
 
+/** Once per app run, whatever number of main pages get built: consent-time work and the reconnect loop. */
+const appRun = { afterConsentDone: false, reconnectLoopRunning: false };
+
+/** For tests: the next main page starts its consent-time work again. */
+export function resetMainPageRunForTest(): void {
+  appRun.afterConsentDone = false;
+  appRun.reconnectLoopRunning = false;
+}
+
 /** The main page's work apart from its view: consent-gated start, reconnect loop, tabs, back key, NFC. */
 export class MainPageController {
   readonly currentIndex = new BehaviorSubject<number>(0);
@@ -116,7 +125,6 @@ export class MainPageController {
   private advSubscription: Subscription | undefined;
   private consentSubscription: Subscription | undefined;
   private lastBackPress: number | undefined;
-  private afterConsentDone = false;
   private nfcPushRunning = false;
   /** Jumps the page view; the view sets it. */
   jumpToPage: (index: number) => void = () => {};
@@ -158,16 +166,19 @@ export class MainPageController {
       .subscribe(() => this.initAfterAgreePrivacy());
   }
 
-  /** Once per page, at the first consent. */
+  /** Once per app run, at the first consent. */
   initAfterAgreePrivacy(): void {
-    if (this.afterConsentDone) return;
-    this.afterConsentDone = true;
+    if (appRun.afterConsentDone) return;
+    appRun.afterConsentDone = true;
     void TazuNativePlugin.instance.agreePrivacy().catch(() => undefined);
     if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
       void this.deps.startScan([vehicleServiceUuid]).catch(() => undefined);
     }
     void this.onInitThirdSDK();
-    void this.recursionReconnect();
+    if (!appRun.reconnectLoopRunning) {
+      appRun.reconnectLoopRunning = true;
+      void this.recursionReconnect();
+    }
     this.onOfflinePushMsgBiz();
     this.initNFCBootSubscription();
   }
