@@ -1,6 +1,8 @@
+import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouterCenter } from '../routes/route_center';
+import { noNetworkText, RouterCenter } from '../routes/route_center';
+import { zrvDeviceStandIn } from '../utility/device_channel';
 import { onBackKey } from './back_key';
 import { AppNavigator, type AppRoute, type NavigatorObserver, type RouteSettingsInput } from './navigator';
 import { navigatorKey } from './navigator_key';
@@ -122,5 +124,29 @@ describe('RouterCenter on the navigator', () => {
       void RouterCenter.instance.openOutsideRoute('me_page');
     });
     expect(names()).toEqual(['home', 'me_page']);
+  });
+
+  it.each([
+    [['ethernet'], false],
+    [['wifi'], true],
+    [['mobile'], true],
+  ])('opens the web page only with mobile data or Wi-Fi (%j)', async (kinds, opens) => {
+    const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+    zrvDeviceStandIn.answerNext('getConnectivity', { kinds });
+    await act(async () => {
+      void RouterCenter.instance.openWebViewPage('https://h5.example.test/a', '活动');
+      await Promise.resolve();
+    });
+    await vi.waitFor(() =>
+      expect(opens ? names().length : toast.mock.calls.length).toBeGreaterThan(opens ? 1 : 0),
+    );
+    if (opens) {
+      expect(nav().routes.at(-1)?.settings?.name).toBe('webview_page');
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(toast.mock.calls[0][0]).toBe(noNetworkText);
+      expect(names()).toEqual(['home']);
+    }
+    toast.mockRestore();
   });
 });
