@@ -147,6 +147,16 @@ describe('TazuNetwork calls', () => {
     for (const secret of [reply.accessToken, reply.refreshToken, '"123456"'])
       expect(text).not.toContain(secret);
   });
+
+  it('keeps the member token of its reply out of the log line, which still shows the reply', async () => {
+    net.setToken(standIn.issueTokens().accessToken);
+    const token = await net.get('/user/velun/oauth/accessToken', { params: { mobile: '13800000000' } });
+    expect(token).toMatch(/^vip-/);
+    const line = logs.lines.find((l) => l.includes('/user/velun/oauth/accessToken'));
+    expect(line).toBeDefined();
+    expect(logs.lines.join('\n')).not.toContain(String(token));
+    expect(line).toContain('***');
+  });
 });
 
 describe('legacy records and rules', () => {

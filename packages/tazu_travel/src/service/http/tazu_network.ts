@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { compactJson, redact, Type } from '@tazu/logger';
+import { compactJson, MASK, redact, Type } from '@tazu/logger';
 import {
   AuthInterceptor,
   formatTransportError,
@@ -56,6 +56,29 @@ export const noAuthorizationPaths = new Set([
   '/user/appUser/sendSmsCode',
   '/ps/banner/find',
 ]);
+
+/** Paths whose reply data is itself a token (the member platform's token). */
+export const tokenReplyPaths = new Set(['/user/velun/oauth/accessToken']);
+
+/**
+ * A reply as it may be logged: JSON text becomes its parsed value, so the logger's masking sees field
+ * names; on token paths the data is masked as a whole, since its name does not tell it is a secret.
+ */
+export function loggableReply(path: string, reply: unknown): unknown {
+  let value = reply;
+  if (typeof reply === 'string') {
+    try {
+      value = JSON.parse(reply);
+    } catch {
+      return reply;
+    }
+  }
+  if (tokenReplyPaths.has(path) && value !== null && typeof value === 'object' && 'data' in value) {
+    const data = (value as { data?: unknown }).data;
+    return { ...value, data: data === null || data === undefined || data === '' ? data : MASK };
+  }
+  return value;
+}
 
 export const uploadPath = '/psTime/upload/oss/single';
 const remoteControlPath = '/business/control/doSend';
@@ -259,12 +282,18 @@ export class TazuNetwork {
         params,
         duration,
         statusCode: response.status,
-        response: response.data,
+        response: loggableReply(path, response.data),
       });
     }
     if (path === remoteControlPath) {
       const head = kind === 'get' ? '远程控车： ' : '4G控制Car： ';
-      ZrvLog.i4G({ text: head, path, params, statusCode: response.status, response: response.data });
+      ZrvLog.i4G({
+        text: head,
+        path,
+        params,
+        statusCode: response.status,
+        response: loggableReply(path, response.data),
+      });
     }
     const statusError = buildErrorByStatusCode(response.status);
     if (statusError) throw statusError;
