@@ -39,6 +39,12 @@ export class AuthInterceptor implements NetInterceptor {
   invalidTokenCodes: ReadonlySet<number> = new Set([3]);
   /** Whether replies are read for the code (the legacy client receives text and never finds one). */
   readReplies = true;
+  /**
+   * Whether a request without a bearer token gets the session's latest one. The main client sets it:
+   * a request made while the start-up restore is deciding waits for it and goes out with its token.
+   * The legacy client leaves it off, since its sign-in paths must go out without one.
+   */
+  fillMissingToken = false;
   private readonly refreshes = new Map<string, Promise<string | null>>();
 
   constructor(session: NetTokenSession | null = null) {
@@ -60,7 +66,7 @@ export class AuthInterceptor implements NetInterceptor {
     const session = this.session;
     if (!session || AuthInterceptor.isRefreshTokenRequest(request)) return request;
     const sent = AuthInterceptor.headerToken(request);
-    if (sent === null) return request;
+    if (sent === null && !this.fillMissingToken) return request;
     const latest = await session.getLatestToken();
     if (latest && latest !== sent) setHeader(request.headers, 'Authorization', `Bearer ${latest}`);
     return request;

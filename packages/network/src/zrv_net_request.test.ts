@@ -413,8 +413,10 @@ describe('token refusal and replay', () => {
     const fresh = standIn.issueTokens().accessToken;
     standIn.expireToken(token);
     let refreshed = false;
+    // the session learns of the fresh token only after the first request went out
+    const answers = [token];
     client.tokenSession = {
-      getLatestToken: () => fresh,
+      getLatestToken: () => answers.shift() ?? fresh,
       refreshToken: async () => {
         refreshed = true;
         return null;
@@ -428,6 +430,30 @@ describe('token refusal and replay', () => {
       `Bearer ${token}`,
       `Bearer ${fresh}`,
     ]);
+  });
+
+  it.each([
+    ['restores a token', 'restored' as const],
+    ['finds none', 'none' as const],
+  ])('holds a request made before the start-up restore decides until it %s', async (_name, outcome) => {
+    const restored = standIn.issueTokens().accessToken;
+    client.zrvAccessToken = null;
+    let decide!: (t: string | null) => void;
+    const restore = new Promise<string | null>((r) => {
+      decide = r;
+    });
+    client.tokenSession = { getLatestToken: () => restore, onSessionEnded: () => {} };
+    const pending = client.remote(ZrvRequestMethod.post(listPath), anything);
+    decide(outcome === 'restored' ? restored : null);
+    const reply = await pending;
+    const sent = standIn.requestsTo(listPath);
+    expect(sent).toHaveLength(1);
+    if (outcome === 'restored') {
+      expect(reply.code).toBe(0);
+      expect(sent[0]!.headers.authorization).toBe(`Bearer ${restored}`);
+    } else {
+      expect(sent[0]!.headers.authorization).toBeUndefined();
+    }
   });
 
   it('passes a refusal through unchanged while no token is known', async () => {

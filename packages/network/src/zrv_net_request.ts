@@ -96,7 +96,7 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
   readonly extraHeaders: Record<string, unknown> = {};
   readonly businessError = new Subject<ZrvNetResponse<unknown>>();
   private provider: DioNetworkCacheProvider | null = null;
-  readonly authInterceptor = new AuthInterceptor();
+  readonly authInterceptor = Object.assign(new AuthInterceptor(), { fillMissingToken: true });
 
   /** Asked for a new token when the backend refuses the current one; concurrent refusals share one call. */
   tokenRefresher: ((staleToken: string) => Promise<string | null>) | null = null;
@@ -153,11 +153,14 @@ export class ZrvNetRequest extends DioNetworkRequestEngine<ZrvNetResponse<unknow
       connectTimeout: defaultConnectTimeout,
       receiveTimeout: defaultReceiveTimeout,
     });
+    // The token interceptor runs after the common headers, so it sees the bearer token they add and
+    // holds each request until the session's start-up restore has decided which token it carries;
+    // it still comes before the log, which so records the replayed reply.
     client.interceptors.push(
+      new DioNetworkCommonHeaderInterpector(() => this.extraHeaders),
       this.authInterceptor,
       new VipLogInterceptror(),
       new DioNetworkRequestConfigInterpector(),
-      new DioNetworkCommonHeaderInterpector(() => this.extraHeaders),
     );
     return client;
   }
