@@ -2,7 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
-import { VehicleInfoManager } from '../manager/vehicle_info_manager';
+import { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
 import { LocationService } from '../service/location_service';
@@ -89,8 +89,8 @@ export class GlobalState
     }
     this._currentVehicleBean = bean;
     const vin = bean?.vinCode ?? null;
+    // the vehicle-info manager follows this stream too
     ViewModelMgr.getInstance().currentVin.next(vin);
-    VehicleInfoManager.getInstance().currentVin.next(vin);
   }
 
   get vehicleList(): VehicleBean[] | undefined {
@@ -99,6 +99,11 @@ export class GlobalState
   set vehicleList(list: VehicleBean[] | undefined) {
     this._vehicleList = list;
     Location4gMgr.getInstance().vehicleList.next(list ?? []);
+    try {
+      VehicleInfoManager.instance.config();
+    } catch (e) {
+      ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
+    }
   }
 
   get vehicleGps(): VehicleGps | undefined {

@@ -1,9 +1,9 @@
 import { TazuBluetooth } from '@tazu/tazu_blue';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
-import { VehicleInfoManager } from '../manager/vehicle_info_manager';
+import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
@@ -157,16 +157,29 @@ describe('GlobalState', () => {
     expect(s.currentVehicleBean).toMatchObject({ lat: 7, lng: 8 });
   });
 
-  it('no current vehicle publishes an absent VIN on both streams; no list publishes an empty list', () => {
+  it('no current vehicle publishes an absent VIN on both streams; no list publishes an empty list', async () => {
     const s = new GlobalState();
     s.currentVehicleBean = { vinCode: 'A' };
     s.currentVehicleBean = undefined;
     expect(ViewModelMgr.getInstance().currentVin.value).toBeNull();
-    expect(VehicleInfoManager.getInstance().currentVin.value).toBeNull();
+    expect(await firstValueFrom(VehicleInfoManager.instance.currentVin)).toBeNull();
     const lists: unknown[] = [];
     Location4gMgr.getInstance().vehicleList.subscribe((l) => lists.push(l));
     s.vehicleList = undefined;
     expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('a new vehicle list starts the vehicle-info listeners, and a failing start leaves the list set', () => {
+    const config = vi.spyOn(VehicleInfoManager.instance, 'config');
+    const s = new GlobalState();
+    s.vehicleList = [{ vinCode: 'A' }];
+    expect(config).toHaveBeenCalledTimes(1);
+    config.mockImplementation(() => {
+      throw new Error('no box');
+    });
+    s.vehicleList = [{ vinCode: 'B' }];
+    expect(s.vehicleList).toEqual([{ vinCode: 'B' }]);
+    config.mockRestore();
   });
 
   it('falls back to the real-time data manager for the current VIN', () => {

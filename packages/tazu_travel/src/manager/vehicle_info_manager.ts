@@ -1,15 +1,2 @@
-import { BehaviorSubject } from 'rxjs';
-
-/** Follows the current VIN for the vehicle-info listeners (tyre pressure and the like come with their features). */
-export class VehicleInfoManager {
-  private static instance: VehicleInfoManager | undefined;
-  static getInstance(): VehicleInfoManager {
-    VehicleInfoManager.instance ??= new VehicleInfoManager();
-    return VehicleInfoManager.instance;
-  }
-  static resetForTest(): void {
-    VehicleInfoManager.instance = undefined;
-  }
-
-  readonly currentVin = new BehaviorSubject<string | null>(null);
-}
+// Kept only for callers not yet moved to the vehicle-info folder.
+export { VehicleInfoManager } from './vehicle_info/vehicle_info_manager';

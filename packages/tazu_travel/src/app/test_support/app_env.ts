@@ -15,7 +15,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleInfoManager } from '../../manager/vehicle_info_manager';
+import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { VehicleSettingsManager } from '../../manager/vehicle_settings/vehicle_settings_manager';
 import { TazuNetwork } from '../../service/http';
 import { JPushManager } from '../../service/jpush_manager';
