@@ -7,9 +7,18 @@ export const demoAccount = {
   username: '演示用户',
 };
 
+/**
+ * The Bluetooth keys the stand-in hands the app for the demo vehicles (hex); the simulated vehicles of the
+ * app's browser demo are made with the same keys, so binding and authentication work end to end.
+ */
+export const demoBluetoothKeys = {
+  LTZDEMO0000000001: '5A7E0D1C93B24F68A1C7E2D5B8F30419',
+  LTZDEMO0000000002: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
+} as const;
+
 export const demoVehicles = [
   {
-    bluetoothKey: null,
+    bluetoothKey: demoBluetoothKeys.LTZDEMO0000000001 as string | null,
     cdKey: 'SN2024000001',
     bluetoothMac: 'C0:11:22:33:44:01',
     bluetoothName: 'TAZU-0001',
@@ -53,7 +62,7 @@ export const demoVehicles = [
     controlInsensitivityConnect: 1,
   },
   {
-    bluetoothKey: null,
+    bluetoothKey: demoBluetoothKeys.LTZDEMO0000000002 as string | null,
     cdKey: 'SN2024000002',
     bluetoothMac: 'C0:11:22:33:44:02',
     bluetoothName: 'TAZU-0002',

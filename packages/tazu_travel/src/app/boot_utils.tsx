@@ -37,6 +37,7 @@ import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
+import { wireBluetooth, wireEnvironment, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -172,7 +173,9 @@ export class BootUtils {
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
     const runApp = options.bindUi();
+    guarded(() => wireUiKit());
     // 2
+    await guardedAsync(() => wireBluetooth());
     guarded(() => {
       TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
       TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());
@@ -206,6 +209,7 @@ export class BootUtils {
     try {
       await initNetConfig();
       wireBackendClients();
+      guarded(() => wireEnvironment());
       await withTimeLimit(
         Promise.all([BootUtils.initLogger(), LoginService.getInstance().initZrvToken()]),
         startUpLimits.loggerAndToken,

@@ -1,6 +1,6 @@
 import { EasyOverlayHost } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -29,6 +29,30 @@ class AppOverlayRegistry {
     return () => this.listeners.delete(l);
   };
 
+  private mounted = false;
+  private readonly onMounted: (() => void)[] = [];
+
+  /** Runs once a host is mounted in the root view (at once when one already is). */
+  whenHostMounted(run: () => void): void {
+    if (this.mounted) AppOverlayRegistry.safely(run);
+    else this.onMounted.push(run);
+  }
+
+  /** The root view's slot tells that its host is mounted (or gone). */
+  hostMounted(mounted: boolean): void {
+    this.mounted = mounted;
+    if (!mounted) return;
+    for (const run of this.onMounted.splice(0)) AppOverlayRegistry.safely(run);
+  }
+
+  private static safely(run: () => void): void {
+    try {
+      run();
+    } catch {
+      // one failing hook must not keep the others or the root view from running
+    }
+  }
+
   /** The UI kit hands over how to close its loading overlay. */
   registerLoadingDismiss(dismiss: () => void): void {
     this.dismiss = dismiss;
@@ -47,6 +71,12 @@ export const AppOverlay = new AppOverlayRegistry();
 
 export function AppOverlayHost() {
   const Host = useSyncExternalStore(AppOverlay.subscribe, () => AppOverlay.getHost());
+  // runs after the host's own mount effects, so the overlay it registers is there
+  useEffect(() => {
+    if (!Host) return;
+    AppOverlay.hostMounted(true);
+    return () => AppOverlay.hostMounted(false);
+  }, [Host]);
   return (
     <div
       id="app-overlay-host"

@@ -1,0 +1,87 @@
+import { demoVehicles } from '@tazu/backend_stand_in';
+import { BluePlus } from '@tazu/ble_central_plugin';
+import {
+  KeyChain,
+  TazuBluetooth,
+  TazuStringExtension,
+  TazuVehicle,
+  TazuVehicleConnectState,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
+import { createDemoAir, demoBleVehicles } from './demo_wiring';
+
+/** Runs a promise to its end under fake timers. */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  let value: T | undefined;
+  let error: unknown;
+  promise.then(
+    (v) => {
+      done = true;
+      value = v;
+    },
+    (e: unknown) => {
+      done = true;
+      error = e;
+    },
+  );
+  for (let t = 0; t < 60_000 && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
+  if (error) throw error;
+  if (!done) throw new Error('did not settle');
+  return value as T;
+}
+
+const standInBle = demoVehicles.filter((v) => isTazuBle(v));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const kept = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: { read: async (k) => kept.get(k), write: async (k, v) => void kept.set(k, v) },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  BluePlus.install(undefined);
+  TazuBluetooth.reset();
+});
+
+describe('demo vehicles in the browser', () => {
+  it('are the Bluetooth vehicles of the stand-in demo account, with its MACs, names and keys', () => {
+    expect(standInBle.length).toBeGreaterThan(0);
+    expect(standInBle.map((v) => [v.vinCode, v.bluetoothMac, v.bluetoothName, v.bluetoothKey])).toEqual(
+      demoBleVehicles.map((v) => [v.vinCode, v.bluetoothMac, v.bluetoothName, v.bluetoothKey]),
+    );
+  });
+
+  it.each(standInBle.map((v) => [v.vinCode, v] as const))(
+    '%s connects and authenticates with the key the stand-in hands the app',
+    async (_vin, record) => {
+      const air = createDemoAir();
+      BluePlus.install(air.front);
+      TazuBluetooth.reset();
+      TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+      const link = new TazuVehicle(record.bluetoothMac, { userType: record.owner === 1 ? 0 : 1 });
+      TazuBluetooth.instance.add(link);
+      const key = TazuStringExtension.binaryList(String(record.bluetoothKey));
+      expect(await settle(link.connect(key))).toBe(true);
+      expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
+      await settle(link.disconnect());
+    },
+  );
+
+  it('refuses a key the stand-in did not hand out', async () => {
+    const air = createDemoAir();
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const link = new TazuVehicle(demoBleVehicles[0]!.bluetoothMac, { userType: 0 });
+    TazuBluetooth.instance.add(link);
+    const wrong = Array.from({ length: 16 }, (_, i) => i);
+    const outcome = await settle(link.connect(wrong).catch(() => false));
+    expect(outcome).toBe(false);
+    expect(link.connectState.value).not.toBe(TazuVehicleConnectState.connected);
+  });
+});

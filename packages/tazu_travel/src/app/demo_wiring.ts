@@ -1,0 +1,65 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { TazuStringExtension } from '@tazu/tazu_blue';
+import { createSimulatedAir, type SimulatedAir, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
+
+/** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
+export interface DemoBleVehicle {
+  readonly vinCode: string;
+  readonly bluetoothMac: string;
+  readonly bluetoothName: string;
+  /** The key the stand-in hands the app (hex): the vehicle's factory key and, already bound, its bind key. */
+  readonly bluetoothKey: string;
+  readonly hardwareVersion: '1.0' | '2.0';
+}
+
+/** The demo account's vehicles of the backend stand-in (its demo data holds the same records). */
+export const demoBleVehicles: readonly DemoBleVehicle[] = [
+  {
+    vinCode: 'LTZDEMO0000000001',
+    bluetoothMac: 'C0:11:22:33:44:01',
+    bluetoothName: 'TAZU-0001',
+    bluetoothKey: '5A7E0D1C93B24F68A1C7E2D5B8F30419',
+    hardwareVersion: '2.0',
+  },
+  {
+    vinCode: 'LTZDEMO0000000002',
+    bluetoothMac: 'C0:11:22:33:44:02',
+    bluetoothName: 'TAZU-0002',
+    bluetoothKey: 'C3D94E0A7B1F26851D4A9C0E3F7B52A6',
+    hardwareVersion: '1.0',
+  },
+];
+
+function simulated(v: DemoBleVehicle): SimulatedVehicleOptions {
+  const key = TazuStringExtension.binaryList(v.bluetoothKey);
+  return {
+    mac: v.bluetoothMac,
+    name: v.bluetoothName,
+    k0: key,
+    bindKey: key,
+    hardwareVersion: v.hardwareVersion,
+    powered: true,
+  };
+}
+
+/** The demo account's vehicles in a simulated air, on the Android flavour of the central front. */
+export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
+  return createSimulatedAir({ vehicles: vehicles.map(simulated), platform: 'android' });
+}
+
+let installed: SimulatedAir | undefined;
+
+/**
+ * Browser demo: the Bluetooth central front speaks to simulated vehicles instead of a radio. Chosen at
+ * start-up only outside the phone shells and only while the demo stand-ins are on.
+ */
+export function installDemoBluetooth(): SimulatedAir {
+  installed ??= createDemoAir();
+  BluePlus.install(installed.front);
+  return installed;
+}
+
+/** The simulated air of the running demo, if any (developer pages and tests read it). */
+export function demoAir(): SimulatedAir | undefined {
+  return installed;
+}

@@ -1,0 +1,155 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { KeyChain } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+  type Permission,
+  type PermissionPort,
+  type PermissionStatus,
+} from '../manager/permission';
+import { setSharedLogger } from '../utility/log';
+import { demoAir } from './demo_wiring';
+import { navigatorKey } from './navigator_key';
+import { demoStandInsEnabled, photoPermissionPort, reportClickTrace, wireBluetooth } from './start_up_wiring';
+
+class Lines implements LogOutput {
+  lines: string[] = [];
+  init() {}
+  output(e: OutputEvent) {
+    this.lines.push(...e.lines);
+  }
+}
+
+/** A permission service whose answers are scripted per permission; it records what was asked. */
+function scriptedPermissions(answers: Partial<Record<Permission, PermissionStatus>>) {
+  const asked: string[] = [];
+  const port: PermissionPort = {
+    status: async (p) => {
+      asked.push(`status ${p}`);
+      return answers[p] ?? 'denied';
+    },
+    request: async (p) => {
+      asked.push(`request ${p}`);
+      return answers[p] ?? 'denied';
+    },
+    openAppSettings: async () => {
+      asked.push('settings');
+    },
+  };
+  return { port, asked };
+}
+
+describe('album permissions on the permission channel', () => {
+  it.each([
+    ['photos', 'photos', 'granted', 'granted'],
+    ['photosAddOnly', 'photos', 'limited', 'limited'],
+    ['camera', 'camera', 'provisional', 'limited'],
+    ['storage', 'storage', 'permanentlyDenied', 'permanentlyDenied'],
+  ] as const)('status of %s asks %s and reads %s as %s', async (kind, asked, answer, expected) => {
+    const { port, asked: log } = scriptedPermissions({ [asked]: answer });
+    const photo = photoPermissionPort(port, new AppPermissionMaskManager(() => 'ios'));
+    expect(await photo.status(kind)).toBe(expected);
+    expect(log).toEqual([`status ${asked}`]);
+  });
+
+  it('reads an instant denial on Android as permanent, and not on iOS', async () => {
+    const { port } = scriptedPermissions({ camera: 'denied' });
+    const android = photoPermissionPort(port, new AppPermissionMaskManager(() => 'android'));
+    const ios = photoPermissionPort(port, new AppPermissionMaskManager(() => 'ios'));
+    expect(await android.request('camera')).toBe('permanentlyDenied');
+    expect(await ios.request('camera')).toBe('denied');
+  });
+
+  it('shows and hides the explanation overlay through the mask manager', () => {
+    const masks = new AppPermissionMaskManager(() => 'android');
+    const photo = photoPermissionPort(scriptedPermissions({}).port, masks);
+    photo.showMask('photo');
+    expect(masks.maskType).toBe(AppPermissionMaskType.photo);
+    photo.showMask('camera');
+    expect(masks.maskType).toBe(AppPermissionMaskType.camera);
+    photo.showMask('none');
+    expect(masks.maskType).toBe(AppPermissionMaskType.none);
+  });
+});
+
+describe('click traces', () => {
+  beforeEach(() => {
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it('reach analytics by kind with the route on top of the navigator', async () => {
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://collect.example.test' });
+    navigatorKey.current = {
+      routes: [{ settings: { name: 'system/index' } }, { settings: { name: 'vehicle/setting' } }],
+    } as unknown as typeof navigatorKey.current;
+    reportClickTrace({ kind: 'image', name: 'banner', key: 'b1', link: 'https://x.example/a' });
+    reportClickTrace({ kind: 'button', name: '保存' });
+    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(2));
+    const tracks = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: object }[];
+    expect(tracks.map((t) => t.event)).toEqual(['click_image', 'click_button']);
+    expect(tracks[0]!.properties).toMatchObject({ route: 'vehicle/setting', name: 'banner', key: 'b1' });
+    expect(tracks[1]!.properties).toMatchObject({ route: 'vehicle/setting', name: '保存' });
+  });
+});
+
+describe('Bluetooth at start-up', () => {
+  let logs: Lines;
+  beforeEach(() => {
+    logs = new Lines();
+    setSharedLogger(new Logger(undefined, undefined, logs));
+  });
+  afterEach(() => {
+    setSharedLogger(null);
+    BluePlus.install(undefined);
+  });
+
+  it('in the browser with the demo stand-ins installs the simulated demo vehicles as the central front', async () => {
+    expect(await wireBluetooth({ native: false, demo: true })).toBe('demo');
+    const air = demoAir();
+    expect(air?.vehicles.map((v) => [v.deviceId, v.name])).toEqual([
+      ['C0:11:22:33:44:01', 'TAZU-0001'],
+      ['C0:11:22:33:44:02', 'TAZU-0002'],
+    ]);
+    expect(BluePlus.instance).toBe(air?.front);
+  });
+
+  it('in the browser without the demo stand-ins leaves the front alone', async () => {
+    expect(await wireBluetooth({ native: false, demo: false })).toBe('none');
+    expect(() => BluePlus.instance).toThrow(/no channel/);
+  });
+
+  it('keeps the Bluetooth package values in the secure store', async () => {
+    const kept = new Map<string, string>();
+    const secure = {
+      get: async (k: string) => kept.get(k) ?? null,
+      set: async (k: string, v: string) => void kept.set(k, v),
+      remove: async (k: string) => void kept.delete(k),
+    };
+    await wireBluetooth({ native: false, demo: false, secure });
+    await KeyChain.shared.save('C0:11:22:33:44:09', 'device-id-9');
+    expect(kept.get('C0:11:22:33:44:09')).toBe('device-id-9');
+    expect(await KeyChain.shared.read('C0:11:22:33:44:09')).toBe('device-id-9');
+  });
+
+  it('writes the platform Bluetooth plug-in lines on the Bluetooth channel', async () => {
+    await wireBluetooth({ native: false, demo: false });
+    await ZrvBluetoothPlugin.isBluetoothEnable().catch(() => undefined);
+    expect(logs.lines.some((l) => l.includes('isBluetoothEnable called'))).toBe(true);
+  });
+
+  it.each([
+    [{}, true],
+    [{ VITE_DEMO_STANDINS: 'on' }, true],
+    [{ VITE_DEMO_STANDINS: 'off' }, false],
+  ])('demo stand-ins with %o: %s', (env, on) => {
+    expect(demoStandInsEnabled(env)).toBe(on);
+  });
+});
