@@ -16,8 +16,8 @@ export interface RouteArgSpec {
 
 export class RouteArgException extends Error {}
 
-function hasType(spec: RouteArgSpec, value: unknown): boolean {
-  switch (spec.type) {
+function hasType(def: RouteArgSpec, value: unknown): boolean {
+  switch (def.type) {
     case 'text':
       return typeof value === 'string';
     case 'int':
@@ -27,14 +27,14 @@ function hasType(spec: RouteArgSpec, value: unknown): boolean {
     case 'bool':
       return typeof value === 'boolean';
     case 'enum':
-      return spec.oneOf ? spec.oneOf.includes(value) : typeof value === 'string' || typeof value === 'number';
+      return def.oneOf ? def.oneOf.includes(value) : typeof value === 'string' || typeof value === 'number';
     case 'json':
       return typeof value === 'object';
   }
 }
 
-function fromText(spec: RouteArgSpec, text: string): unknown {
-  switch (spec.type) {
+function fromText(def: RouteArgSpec, text: string): unknown {
+  switch (def.type) {
     case 'text':
       return text;
     case 'int': {
@@ -56,7 +56,7 @@ function fromText(spec: RouteArgSpec, text: string): unknown {
       return text === 'true';
     case 'enum': {
       const decoded = JSON.parse(text) as unknown;
-      if (!hasType(spec, decoded)) throw new RouteArgException(`"${text}" is not accepted`);
+      if (!hasType(def, decoded)) throw new RouteArgException(`"${text}" is not accepted`);
       return decoded;
     }
     case 'json':
@@ -69,17 +69,17 @@ function fromText(spec: RouteArgSpec, text: string): unknown {
  * absent one gives the default, any other value is converted from its text form; a failed conversion
  * is logged and gives the default.
  */
-export function readRouteArg(args: RouteArguments, spec: RouteArgSpec): unknown {
-  const value = args[spec.key];
-  if (value === undefined || value === null) return spec.defaultValue ?? null;
-  if (hasType(spec, value)) return value;
+export function readRouteArg(args: RouteArguments, def: RouteArgSpec): unknown {
+  const value = args[def.key];
+  if (value === undefined || value === null) return def.defaultValue ?? null;
+  if (hasType(def, value)) return value;
   // an enumeration given by its name reads as that name
-  if (spec.oneOf && typeof value === 'string' && spec.oneOf.includes(value)) return value;
+  if (def.oneOf && typeof value === 'string' && def.oneOf.includes(value)) return value;
   try {
-    return fromText(spec, typeof value === 'string' ? value : JSON.stringify(value));
+    return fromText(def, typeof value === 'string' ? value : JSON.stringify(value));
   } catch (e) {
-    ZrvLog.e(`路由参数 ${spec.key} 转换为 ${spec.type} 失败: ${String(e)}`, { tag: 'route' });
-    return spec.defaultValue ?? null;
+    ZrvLog.e(`路由参数 ${def.key} 转换为 ${def.type} 失败: ${String(e)}`, { tag: 'route' });
+    return def.defaultValue ?? null;
   }
 }
 
@@ -90,10 +90,10 @@ export function readRouteArgs(
 ): { params: Record<string, unknown>; missing: string[] } {
   const params: Record<string, unknown> = {};
   const missing: string[] = [];
-  for (const spec of specs) {
-    const v = readRouteArg(args, spec);
-    params[spec.key] = v;
-    if (spec.required && (v === null || v === undefined)) missing.push(spec.key);
+  for (const def of specs) {
+    const v = readRouteArg(args, def);
+    params[def.key] = v;
+    if (def.required && (v === null || v === undefined)) missing.push(def.key);
   }
   return { params, missing };
 }

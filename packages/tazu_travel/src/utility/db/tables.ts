@@ -18,8 +18,8 @@ export interface TableSchema {
   readonly keepRowsOnRebuild?: boolean;
 }
 
-function columnsOf(spec: string): string[] {
-  return spec.split(',').map((c) => c.trim().split(/\s+/)[0]);
+function columnsOf(def: string): string[] {
+  return def.split(',').map((c) => c.trim().split(/\s+/)[0]);
 }
 
 const otaLoggerCreate =

@@ -38,19 +38,19 @@ export class TazuDeviceCharacteristic {
 
   constructor(
     readonly owner: TazuCharacteristicOwner,
-    readonly spec: TazuCharacteristicSpec,
+    readonly def: TazuCharacteristicSpec,
   ) {}
 
   get uuid(): string {
-    return this.spec.uuid;
+    return this.def.uuid;
   }
 
   get desc(): string {
-    return this.spec.desc;
+    return this.def.desc;
   }
 
   get hasReceivePath(): boolean {
-    return this.spec.receiveKey !== undefined;
+    return this.def.receiveKey !== undefined;
   }
 
   /** Decoded notifications; created on first use, every value published. */
@@ -60,7 +60,7 @@ export class TazuDeviceCharacteristic {
   }
 
   get decryptKey(): ByteList | undefined {
-    return keyOf(this.owner, this.spec.receiveKey ?? 'none');
+    return keyOf(this.owner, this.def.receiveKey ?? 'none');
   }
 
   get responseStream(): Observable<number[]> {
@@ -72,11 +72,11 @@ export class TazuDeviceCharacteristic {
   }
 
   encrypt(cmd: number, body: ByteList, key?: TazuKey): number[] {
-    return this.spec.codec.encrypt(cmd, body, key);
+    return this.def.codec.encrypt(cmd, body, key);
   }
 
   decrypt(bytes: ArrayLike<number> | null | undefined, key?: TazuKey): TazuBusinessResponse | undefined {
-    return this.spec.codec.decrypt(bytes, key, (line) => this.printLog(line));
+    return this.def.codec.decrypt(bytes, key, (line) => this.printLog(line));
   }
 
   tryDecrypt(bytes: ArrayLike<number>): TazuBusinessResponse | undefined {

@@ -112,46 +112,46 @@ export abstract class TazuTableCommond<
 > extends TazuBusinessCommond<C> {
   constructor(
     readonly style: S,
-    protected readonly spec: TazuCommondSpec,
+    protected readonly def: TazuCommondSpec,
   ) {
     super();
   }
 
   get requestCmd(): number {
-    return this.spec.code;
+    return this.def.code;
   }
 
   get responseCmd(): number | undefined {
-    if (this.spec.answer === null) return undefined;
-    return this.spec.answer ?? this.spec.code | 0x80;
+    if (this.def.answer === null) return undefined;
+    return this.def.answer ?? this.def.code | 0x80;
   }
 
   get desc(): string {
-    return this.spec.desc;
+    return this.def.desc;
   }
 
   override canSend(connection: C): boolean {
-    return canSendBy(this.spec.rule ?? 'always', connection);
+    return canSendBy(this.def.rule ?? 'always', connection);
   }
 
   override get needLog(): boolean {
-    return this.spec.needLog ?? true;
+    return this.def.needLog ?? true;
   }
 
   override get enqueeHeader(): boolean {
-    return this.spec.queueHead ?? false;
+    return this.def.queueHead ?? false;
   }
 
   override encryptKey(connection: C): ByteList | undefined {
-    return keyOf(connection, this.spec.key ?? 'none');
+    return keyOf(connection, this.def.key ?? 'none');
   }
 
   override decryptKey(connection: C): ByteList | undefined {
-    return keyOf(connection, this.spec.key ?? 'none');
+    return keyOf(connection, this.def.key ?? 'none');
   }
 
   override checkResponse(body: ByteList, data: ByteList): boolean {
-    return this.spec.echo ? echoCheck(body, data) : true;
+    return this.def.echo ? echoCheck(body, data) : true;
   }
 }
 
