@@ -275,6 +275,8 @@ const routes: Record<string, Route> = {
   },
   '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),
   '/business/vehicle/addVehicleExt': () => ok(true),
+  /** The capability configuration a connected vehicle reported, uploaded by the app. */
+  '/business/vehicle/addVehicleFunctions': () => ok(true),
   '/veh/userVehicleRelation/smartSelectionConfig': (req, s) => {
     const { timestamp: _t, nonce: _n, url: _u, sign: _s, ...settings } = req.body;
     s.smartSettings.set(String(settings.vinCode ?? ''), settings);
