@@ -132,8 +132,7 @@ export async function wireBluetooth(
   const native = options.native ?? Capacitor.isNativePlatform();
   if (native) return (await installPlatformBluePlus()) ? 'native' : 'none';
   // the literal check lets release builds drop the demo tooling from the bundle
-  if (import.meta.env.VITE_DEMO_STANDINS === 'off' || !(options.demo ?? demoStandInsEnabled()))
-    return 'none';
+  if (import.meta.env.VITE_DEMO_STANDINS === 'off' || !(options.demo ?? demoStandInsEnabled())) return 'none';
   const { installDemoBluetooth } = await import('./demo_wiring');
   installDemoBluetooth();
   return 'demo';
