@@ -1,3 +1,5 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
@@ -16,8 +18,10 @@ import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
+import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
 import { main } from './main';
+import { AppOverlay } from './overlay_host';
 import { AppPlatform } from './platform';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
@@ -158,6 +162,20 @@ describe('start-up body', () => {
     expect(TazuBluetooth.instance.scanSizers.map((s) => s.kind)).toEqual(['vehicle', 'helmet']);
     expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
     expect(h.rendered).toHaveLength(1);
+  });
+
+  it('in the browser puts the demo vehicles on the Bluetooth front before the scan sizers, and the kit in the overlay slot', async () => {
+    AppOverlay.registerHost(null);
+    const fronts: unknown[] = [];
+    vi.spyOn(TazuBluetooth.instance, 'addScanSizer').mockImplementation(() => {
+      fronts.push(BluePlus.instance);
+    });
+    const h = harness();
+    await main(h.options);
+    expect(fronts).toHaveLength(2);
+    expect(demoAir()?.front).toBeDefined();
+    expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
+    expect(AppOverlay.getHost()).toBe(EasyOverlayHost);
   });
 
   it.each([

@@ -99,11 +99,14 @@ export class GlobalState
   set vehicleList(list: VehicleBean[] | undefined) {
     this._vehicleList = list;
     Location4gMgr.getInstance().vehicleList.next(list ?? []);
-    try {
-      VehicleInfoManager.instance.config();
-    } catch (e) {
-      ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
-    }
+    // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
+    queueMicrotask(() => {
+      try {
+        VehicleInfoManager.instance.config();
+      } catch (e) {
+        ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
+      }
+    });
   }
 
   get vehicleGps(): VehicleGps | undefined {

@@ -169,16 +169,36 @@ describe('GlobalState', () => {
     expect(lists.at(-1)).toEqual([]);
   });
 
-  it('a new vehicle list starts the vehicle-info listeners, and a failing start leaves the list set', () => {
+  it('a new vehicle list starts the vehicle-info listeners, and a failing start leaves the list set', async () => {
     const config = vi.spyOn(VehicleInfoManager.instance, 'config');
     const s = new GlobalState();
     s.vehicleList = [{ vinCode: 'A' }];
+    await Promise.resolve();
     expect(config).toHaveBeenCalledTimes(1);
     config.mockImplementation(() => {
       throw new Error('no box');
     });
     s.vehicleList = [{ vinCode: 'B' }];
+    await Promise.resolve();
+    expect(config).toHaveBeenCalledTimes(2);
     expect(s.vehicleList).toEqual([{ vinCode: 'B' }]);
+    config.mockRestore();
+  });
+
+  it('starts the vehicle-info listeners after a refresh of the app-wide store, where they can read it', async () => {
+    const storeReadable: boolean[] = [];
+    const config = vi.spyOn(VehicleInfoManager.instance, 'config').mockImplementation(() => {
+      try {
+        GlobalStore.store.getState();
+        storeReadable.push(true);
+      } catch {
+        storeReadable.push(false);
+      }
+    });
+    GlobalStore.state.vehicleList = [{ vinCode: 'A' }];
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    await vi.waitFor(() => expect(storeReadable).toHaveLength(2));
+    expect(storeReadable).toEqual([true, true]);
     config.mockRestore();
   });
 
