@@ -6,8 +6,9 @@ import { resolve } from 'node:path';
 const root = resolve(import.meta.dirname, '..');
 const children = [];
 
-function run(name, args, cwd = root) {
-  const child = spawn('npm', args, { cwd, stdio: 'inherit', env: process.env });
+function run(name, args) {
+  // Each child leads its own process group, so stopping it also stops what npm started under it.
+  const child = spawn('npm', args, { cwd: root, stdio: 'inherit', env: process.env, detached: true });
   child.on('exit', (code) => {
     console.log(`[start] ${name} ended (${code ?? 'signal'})`);
     shutdown(code ?? 0);
@@ -19,7 +20,13 @@ let stopping = false;
 function shutdown(code) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) c.kill('SIGTERM');
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => shutdown(0));

@@ -11,7 +11,7 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleInfoManager } from '../../manager/vehicle_info_manager';
+import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
