@@ -112,6 +112,22 @@ describe('commands that never reach the vehicle', () => {
     expect(h.log.some((l) => l.includes('寻车') && l.endsWith('是否可以发送: 否'))).toBe(true);
   });
 
+  it.each([
+    ['not allowed before the link is up', false, 'control', () => new TazuVehicleControlCommond('find'), 0],
+    ['without an answer', true, 'bind', () => new TazuVehicleBindCommond('heart'), 1],
+  ] as const)('a command %s still ends its cancel token', async (_, connect, channel, make, writes) => {
+    if (connect) await connectedLink();
+    else h = createLinkHarness();
+    const x = h!;
+    const token = new BleCancelToken();
+    const sent = await settle(x.link[channel].sendCommond(make(), [0], { cancelToken: token }));
+    expect(sent.error).toBeUndefined();
+    expect(x.radio.writes).toHaveLength(writes);
+    expect(token.isPending).toBe(false);
+    expect(token.future).toBeUndefined();
+    expectNothingPending(x.link);
+  });
+
   it.each(['ios', 'android'] as const)(
     'on %s a command that timed out while queued is never written later',
     async (platform) => {

@@ -425,8 +425,13 @@ export class TazuBlueCharacteristic {
           `是否插入队列头部: ${command.enqueeHeader ? '是' : '否'}, 是否可以发送: ${allowed ? '是' : '否'}`,
       );
     }
-    if (!allowed) return undefined;
     const token = options.cancelToken;
+    // A command that never goes out still ends its token, so nothing waits on it or stays registered.
+    const endEarly = (response: TazuBusinessResponse | undefined) => {
+      token?.complete(response);
+      return response;
+    };
+    if (!allowed) return endEarly(undefined);
     // A token already cancelled or used: its caller has gone, so nothing is written.
     if (token && !token.isPending) return undefined;
     const responseCmd = command.responseCmd;
@@ -435,9 +440,7 @@ export class TazuBlueCharacteristic {
       frame = this.encryptWithCommond(command, body);
     } catch (error) {
       this.printLog(`${this.desc} ${command.desc} 组帧失败: ${String(error)}`);
-      return responseCmd === undefined
-        ? TazuBusinessResponse.sendFailed(command.requestCmd)
-        : TazuBusinessResponse.sendFailed(responseCmd);
+      return endEarly(TazuBusinessResponse.sendFailed(responseCmd ?? command.requestCmd));
     }
     const ticket = new SendTicket(token?.uuid ?? crypto.randomUUID());
     const report = (written: boolean) => {
@@ -461,10 +464,12 @@ export class TazuBlueCharacteristic {
       try {
         const written = await this.sendData(frame, sendOptions, ticket);
         report(written);
-        return new TazuBusinessResponse(
-          command.requestCmd,
-          undefined,
-          written ? TazuResponseState.receiveData : TazuResponseState.sendFailed,
+        return endEarly(
+          new TazuBusinessResponse(
+            command.requestCmd,
+            undefined,
+            written ? TazuResponseState.receiveData : TazuResponseState.sendFailed,
+          ),
         );
       } finally {
         ticket.abandon('done');
