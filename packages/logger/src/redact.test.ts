@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { compactJson, plainText } from './message_text';
 import { isSecretName, MASK, redact, redactText } from './redact';
 
 const jwt =
@@ -78,6 +79,36 @@ describe('redact of values', () => {
     const a: Record<string, unknown> = { token: 'x' };
     a.self = a;
     expect((redact(a) as Record<string, unknown>).token).toBe(MASK);
+  });
+
+  it.each([
+    [
+      'a cycle',
+      () => {
+        const a: Record<string, unknown> = { token: 'cycl3Secret' };
+        a.self = { inner: a };
+        return a;
+      },
+    ],
+    [
+      'an object met twice',
+      () => {
+        const creds = { password: 'hunter2Secret' };
+        return { first: creds, second: [creds] };
+      },
+    ],
+    [
+      'a secret deeper than the walk goes',
+      () => {
+        let v: Record<string, unknown> = { accessToken: 'de3pSecret' };
+        for (let i = 0; i < 40; i++) v = { next: v };
+        return v;
+      },
+    ],
+  ])('keeps the original out of the masked copy of %s', (_name, make) => {
+    const out = redact(make());
+    expect(plainText(out)).not.toMatch(/Secret/);
+    expect(compactJson(out)).not.toMatch(/Secret/);
   });
 
   it.each([

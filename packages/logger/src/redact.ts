@@ -59,30 +59,59 @@ function maskValue(value: unknown): unknown {
   return MASK;
 }
 
-function redactDeep(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+function redactDeep(
+  value: unknown,
+  depth: number,
+  seen: WeakSet<object>,
+  masked: WeakMap<object, unknown>,
+): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (depth > 32 || seen.has(value)) return value;
+  // Never hand back the original object: its secrets would reach the text forms unmasked.
+  if (depth > 32) return '…';
+  if (seen.has(value)) return '[Circular]';
+  // The same object met again elsewhere gets the same masked copy.
+  const done = masked.get(value);
+  if (done !== undefined) return done;
   seen.add(value);
+  try {
+    const out = redactObject(value, depth, seen, masked);
+    masked.set(value, out);
+    return out;
+  } finally {
+    // Only the current path counts as a cycle.
+    seen.delete(value);
+  }
+}
+
+function redactObject(
+  value: object,
+  depth: number,
+  seen: WeakSet<object>,
+  masked: WeakMap<object, unknown>,
+): unknown {
   const toJson = (value as { toJSON?: () => unknown }).toJSON;
-  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen);
+  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen, masked);
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     for (const [k, v] of value) {
-      out.set(k, typeof k === 'string' && isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen));
+      out.set(
+        k,
+        typeof k === 'string' && isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked),
+      );
     }
     return out;
   }
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen);
+      out[k] = isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked);
     }
     return out;
   }
   if (ArrayBuffer.isView(value)) return value;
   if (Array.isArray(value) || value instanceof Set) {
-    const items = Array.from(value as Iterable<unknown>, (v) => redactDeep(v, depth + 1, seen));
+    const items = Array.from(value as Iterable<unknown>, (v) => redactDeep(v, depth + 1, seen, masked));
     return value instanceof Set ? new Set(items) : items;
   }
   return redactText(String(value));
@@ -95,5 +124,5 @@ function redactDeep(value: unknown, depth: number, seen: WeakSet<object>): unkno
 export function redact<T>(value: T): T;
 export function redact(value: unknown): unknown {
   if (isListLike(value) && ArrayBuffer.isView(value)) return value;
-  return redactDeep(value, 0, new WeakSet());
+  return redactDeep(value, 0, new WeakSet(), new WeakMap());
 }
