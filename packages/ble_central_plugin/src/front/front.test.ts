@@ -319,7 +319,7 @@ describe('front over the native side', () => {
     const device = await connectedDevice();
     const characteristic = await controlCharacteristic(device);
     radio.writeGate = new Promise(() => {});
-    // Confirmations match by device and characteristic, so the running write's waiter ends too.
+    // The running write fails with the link as well as the queued one.
     const running = characteristic.write([1], true, false).catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(0);
     const queued = characteristic.write([2], true, false).catch((e: Error) => e.message);

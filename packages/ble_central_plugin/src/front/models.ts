@@ -113,6 +113,26 @@ export class BluetoothDescriptor {
   }
 }
 
+/**
+ * Whether a write confirmation belongs to this request. The identity fields must match; a cancel id or
+ * value echoed back must match too, so writes queued on one characteristic tell their confirmations apart.
+ */
+function sameWriteRequest(
+  echoed: pb.WriteCharacteristicRequest | undefined,
+  request: pb.WriteCharacteristicRequest,
+): boolean {
+  if (
+    !echoed ||
+    echoed.remoteId !== request.remoteId ||
+    echoed.characteristicUuid !== request.characteristicUuid ||
+    echoed.serviceUuid !== request.serviceUuid
+  )
+    return false;
+  if (echoed.cancelId !== '' && echoed.cancelId !== request.cancelId) return false;
+  if (echoed.value.length === 0) return true;
+  return echoed.value.length === request.value.length && echoed.value.every((b, i) => b === request.value[i]);
+}
+
 export class BluetoothCharacteristic {
   private readonly lastValueSubject: BehaviorSubject<Uint8Array>;
 
@@ -205,12 +225,9 @@ export class BluetoothCharacteristic {
       this.ctx.methodStream.pipe(
         filter((c) => c.method === 'WriteCharacteristicResponse'),
         map((c) => fromBinary(pb.WriteCharacteristicResponseSchema, asBytes(c.argument))),
-        filter(
-          (r) =>
-            r.request?.remoteId === request.remoteId &&
-            r.request.characteristicUuid === request.characteristicUuid &&
-            r.request.serviceUuid === request.serviceUuid,
-        ),
+        // Writes waiting in the native queue share a characteristic: each takes only the confirmation
+        // that echoes its own request, never the one of the write ahead of it.
+        filter((r) => sameWriteRequest(r.request, request)),
       ),
     );
     if (!response.success) throw new Error('Failed to write the characteristic');

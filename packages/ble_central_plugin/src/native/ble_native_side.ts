@@ -28,6 +28,8 @@ interface DeviceRecord {
   services: readonly RadioService[];
   queue: QueuedWrite[];
   writing: boolean;
+  /** Writes handed to the radio and not yet confirmed. */
+  inFlight: Set<pb.WriteCharacteristicRequest>;
 }
 
 /** What the native side did, for tests and the developer pages. */
@@ -101,7 +103,14 @@ export class BleNativeSide implements BleMethodChannel {
   private device(id: string): DeviceRecord {
     let d = this.devices.get(id);
     if (!d) {
-      d = { state: DeviceState.DISCONNECTED, mtu: DEFAULT_MTU, services: [], queue: [], writing: false };
+      d = {
+        state: DeviceState.DISCONNECTED,
+        mtu: DEFAULT_MTU,
+        services: [],
+        queue: [],
+        writing: false,
+        inFlight: new Set(),
+      };
       this.devices.set(id, d);
     }
     return d;
@@ -111,11 +120,12 @@ export class BleNativeSide implements BleMethodChannel {
     const d = this.device(id);
     d.state = state;
     if (state === DeviceState.DISCONNECTED) {
-      // Writes still queued for a lost link fail rather than hang.
-      const dropped = d.queue.splice(0);
-      for (const w of dropped)
+      // Writes running or still queued for a lost link fail rather than hang.
+      const dropped = [...d.inFlight, ...d.queue.splice(0).map((w) => w.request)];
+      d.inFlight.clear();
+      for (const request of dropped)
         this.emitMessage('WriteCharacteristicResponse', pb.WriteCharacteristicResponseSchema, {
-          request: w.request,
+          request,
           success: false,
         });
       d.mtu = DEFAULT_MTU;
@@ -364,6 +374,8 @@ export class BleNativeSide implements BleMethodChannel {
 
   private async runWrite(request: pb.WriteCharacteristicRequest): Promise<void> {
     const withResponse = request.writeType === pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE;
+    const inFlight = this.device(request.remoteId).inFlight;
+    inFlight.add(request);
     let success = true;
     try {
       await this.radio.write(
@@ -376,6 +388,8 @@ export class BleNativeSide implements BleMethodChannel {
     } catch {
       success = false;
     }
+    // Already failed when the link dropped.
+    if (!inFlight.delete(request)) return;
     this.emitMessage('WriteCharacteristicResponse', pb.WriteCharacteristicResponseSchema, {
       request,
       success,

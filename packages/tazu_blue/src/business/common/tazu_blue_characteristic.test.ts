@@ -144,6 +144,25 @@ describe('commands that never reach the vehicle', () => {
     },
   );
 
+  it('each write in the native queue waits for its own confirmation', async () => {
+    const x = await connectedLink('android');
+    x.radio.writeDelayMs = 400;
+    x.sim.fail({ kind: 'failWrite', on: { characteristic: 0x7802, code: 0x03 }, once: true });
+    const failing = x.link.query.sendCommond(query('batteryA'), [0]);
+    const queued = x.link.query.sendCommond(query('guard'), [0]);
+    const retried = x.link.query.sendCommond(query('powerState'), [0], { retryWrite: true });
+    const [a, b, c] = await Promise.all([settle(failing), settle(queued), settle(retried)]);
+    expect([a.value?.state, b.value?.state, c.value?.state]).toEqual([
+      TazuResponseState.sendFailed,
+      TazuResponseState.receiveData,
+      TazuResponseState.receiveData,
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    // the failed frame never reached the vehicle; the others arrived once each
+    expect(x.received(0x7802)).toEqual([0x08, 0x02]);
+    expectNothingPending(x.link);
+  });
+
   it('a command cancelled while in the native queue is withdrawn there and never written', async () => {
     const x = await connectedLink('android');
     x.radio.writeDelayMs = 400;
