@@ -199,6 +199,24 @@ describe('tabs', () => {
     });
   });
 
+  it('a disposed main page no longer follows the event bus, and a second initState listens once', async () => {
+    await seedPreferences({});
+    const old = new MainPageController(deps().d);
+    old.initState();
+    old.dispose();
+    const current = new MainPageController(deps().d);
+    current.initState();
+    current.initState();
+    const oldTaps = vi.spyOn(old, 'onItemTapped');
+    const taps = vi.spyOn(current, 'onItemTapped');
+    EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(oldTaps).not.toHaveBeenCalled();
+    expect(taps).toHaveBeenCalledTimes(1);
+    expect(current.currentIndex.value).toBe(2);
+    current.dispose();
+  });
+
   it.each([
     ['signed in without vehicles', true, [], 1],
     ['signed out', false, [], 0],

@@ -111,6 +111,7 @@ export const mainPageDeps: MainPageDeps = {
 
 /** Once per app run, whatever number of main pages get built: consent-time work and the reconnect loop. */
 const appRun = { afterConsentDone: false, reconnectLoopRunning: false };
+let controllerCount = 0;
 
 /** For tests: the next main page starts its consent-time work again. */
 export function resetMainPageRunForTest(): void {
@@ -126,6 +127,8 @@ export class MainPageController {
   private consentSubscription: Subscription | undefined;
   private lastBackPress: number | undefined;
   private nfcPushRunning = false;
+  // a main page built again (after a logout) must not leave the old one switching tabs too
+  private readonly busTag = `MainPageController#${++controllerCount}`;
   /** Jumps the page view; the view sets it. */
   jumpToPage: (index: number) => void = () => {};
 
@@ -153,7 +156,7 @@ export class MainPageController {
         }
       })();
     });
-    EventBusMgr.instance.on((event) => {
+    EventBusMgr.instance.onWithSubscription(this.busTag, (event) => {
       if (event.type === EventBusType.changeAppSelecteIndex && typeof event.data === 'number') {
         this.onItemTapped(event.data);
       }
@@ -324,5 +327,6 @@ export class MainPageController {
     this.nfcSubscription = undefined;
     this.advSubscription?.unsubscribe();
     this.consentSubscription?.unsubscribe();
+    EventBusMgr.instance.clearSubscription(this.busTag);
   }
 }
