@@ -14,6 +14,7 @@ export interface DioNetworkResponse<T> {
 /** Where replies are kept for read-first calls. */
 export interface DioNetworkCacheProvider {
   getCache(key: string): Promise<unknown>;
+  /** Resolves once a following getCache sees the reply, not when it has reached the disk. */
   saveCache(data: unknown, key: string): Promise<void>;
 }
 
@@ -128,8 +129,9 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
       const envelope = this.decode(response.data, response, false);
       this.parseEnvelope(envelope, parser, response);
       // Stored only once its data has parsed: a reply the parser rejects would fail every later read.
+      // Awaited so a read right after the call sees it; providers answer once the reply is readable.
       if (saveCache && envelope.isBusinessSuccess && this.cacheProvider) {
-        this.cacheProvider.saveCache(response.data, api.cacheKey).catch(() => {});
+        await this.cacheProvider.saveCache(response.data, api.cacheKey).catch(() => {});
       }
       return envelope;
     } catch (error) {

@@ -15,8 +15,8 @@ describe('ZrvNetworkCache', () => {
     a.data[0]!.vinCode = 'changed';
     expect(await cache.getCache('null//p/q/')).toEqual(reply);
     expect(await cache.getCache('missing')).toBeNull();
-    await cache.saveCache('{"code":0}', 'text');
-    expect(await cache.getCache('text')).toBe('{"code":0}');
+    await cache.saveCache('{ "code": 0 }', 'text');
+    expect(await cache.getCache('text')).toBe('{ "code": 0 }');
     expect((await BoxStore.openBox(zrvNetWorkCacheBoxName)).get('null//p/q/')).toEqual(reply);
   });
 });
@@ -43,5 +43,53 @@ describe('request paths and route types', () => {
       vehicleList: () => null,
       legacyRouteType: () => null,
     });
+  });
+});
+
+describe('ZrvNetworkCache secrets', () => {
+  const reply = {
+    code: 0,
+    data: {
+      huaweiAccessKeyId: 'HWAKID77',
+      huaweiAccessKeySecret: 'hwS3cretValue',
+      huaweiBucketName: 'bucket-1',
+      vehicles: [{ vinCode: 'LTZ1', bluetoothKey: '00112233445566778899aabbccddeeff' }],
+    },
+  };
+
+  it.each([
+    ['a parsed reply', reply],
+    ['a reply kept as text', JSON.stringify(reply)],
+  ])('keeps the secret fields of %s sealed in the box and opens them on read', async (_name, body) => {
+    const stored = new Map<string, unknown>();
+    const cache = new ZrvNetworkCache({
+      openBox: async () => ({
+        get: (k: string) => stored.get(k) ?? null,
+        put: async (k, v) => void stored.set(k, v),
+      }),
+    });
+    await cache.saveCache(body, 'k');
+    const inBox = JSON.stringify(stored.get('k'));
+    for (const secret of ['HWAKID77', 'hwS3cretValue', '00112233445566778899aabbccddeeff']) {
+      expect(inBox).not.toContain(secret);
+    }
+    expect(inBox).toContain('bucket-1');
+    expect(inBox).toContain('LTZ1');
+    expect(await cache.getCache('k')).toEqual(body);
+  });
+
+  it('reads an entry kept in the clear as it is, and a secret it cannot open as null', async () => {
+    const stored = new Map<string, unknown>([
+      ['clear', { code: 0, data: { secretKey: 'plain' } }],
+      ['broken', { code: 0, data: { secretKey: 'enc1:AAAA', bucket: 'b' } }],
+    ]);
+    const cache = new ZrvNetworkCache({
+      openBox: async () => ({
+        get: (k: string) => stored.get(k) ?? null,
+        put: async (k, v) => void stored.set(k, v),
+      }),
+    });
+    expect(await cache.getCache('clear')).toEqual({ code: 0, data: { secretKey: 'plain' } });
+    expect(await cache.getCache('broken')).toEqual({ code: 0, data: { secretKey: null, bucket: 'b' } });
   });
 });
