@@ -29,6 +29,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Waits for the open and close animations of the page to end (endless ones, such as spinners, aside). */
+const animationsDone = () =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
 const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
 
 describe('UI kit gallery in Chromium', () => {
@@ -63,7 +74,7 @@ describe('UI kit gallery in Chromium', () => {
     await expect
       .poll(() => dialog.getByTestId('easy-dialog-content').textContent())
       .toBe('确定要解除绑定吗？');
-    await page.waitForTimeout(350);
+    await animationsDone();
     await shot('dialog_confirm');
     await dialog.getByTestId('easy-dialog-action-1').click();
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
@@ -89,7 +100,7 @@ describe('UI kit gallery in Chromium', () => {
   it('gives none when the picker is cancelled', async () => {
     await page.getByTestId('demo-picker').click();
     await page.getByTestId('easy-picker').waitFor();
-    await page.waitForTimeout(350);
+    await animationsDone();
     await shot('picker_sheet');
     await page.getByTestId('picker-cancel').click();
     await expect.poll(() => page.getByTestId('picker-result').textContent()).toBe('null');
@@ -99,7 +110,7 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('demo-calendar').click();
     const sheet = page.getByTestId('calendar-sheet');
     await expect.poll(() => sheet.getByTestId('calendar-title').textContent()).toBe('2024年05月');
-    await page.waitForTimeout(350);
+    await animationsDone();
     await shot('calendar_sheet');
     await sheet.getByTestId('calendar-day-2024-05-09').click();
     await expect.poll(() => page.getByTestId('calendar-picked').textContent()).toBe('Thu May 09 2024');
