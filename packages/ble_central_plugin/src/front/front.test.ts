@@ -210,6 +210,42 @@ describe('front over a recording channel', () => {
     await expect(new BluePlus(channel).tearDownAndInitAgain()).resolves.toBeUndefined();
   });
 
+  it('a write takes the confirmation echoing its own request; an echo of the identity fields only still counts', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'android');
+    const { characteristic } = await connectedCharacteristicFromMessage(plus);
+    const confirm = (request: { cancelId?: string; value?: Uint8Array }, success: boolean) =>
+      channel.callbackSubject.next({
+        method: 'WriteCharacteristicResponse',
+        argument: toBinary(
+          pb.WriteCharacteristicResponseSchema,
+          create(pb.WriteCharacteristicResponseSchema, {
+            request: { remoteId: 'AA:BB', serviceUuid: SERVICE, characteristicUuid: CONTROL, ...request },
+            success,
+          }),
+        ),
+      });
+    const outcome = (p: Promise<void>) =>
+      p.then(
+        () => 'written',
+        (e: Error) => e.message,
+      );
+    const first = outcome(characteristic.write([1], true, false, { cancelId: 'a' }));
+    const second = outcome(characteristic.write([2], true, false, { cancelId: 'b' }));
+    await vi.advanceTimersByTimeAsync(0);
+    confirm({ cancelId: 'a', value: Uint8Array.of(1) }, false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await first).toBe('Failed to write the characteristic');
+    let secondDone = false;
+    void second.then(() => {
+      secondDone = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(secondDone).toBe(false);
+    confirm({}, true);
+    expect(await second).toBe('written');
+  });
+
   it('connection log callbacks go to logStream, not to the method stream', async () => {
     const channel = new RecordingChannel();
     const plus = new BluePlus(channel);
