@@ -199,6 +199,19 @@ describe('tabs', () => {
     });
   });
 
+  it.each([7, -1, 1.5, '2'])('ignores an event-bus tab index %o that names no tab', async (data) => {
+    await seedPreferences({});
+    const c = new MainPageController(deps().d);
+    c.initState();
+    c.onItemTapped(1);
+    const taps = vi.spyOn(c, 'onItemTapped');
+    EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, data);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(taps).not.toHaveBeenCalled();
+    expect(c.currentIndex.value).toBe(1);
+    c.dispose();
+  });
+
   it('a disposed main page no longer follows the event bus, and a second initState listens once', async () => {
     await seedPreferences({});
     const old = new MainPageController(deps().d);

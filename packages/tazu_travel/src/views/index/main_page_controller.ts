@@ -157,9 +157,12 @@ export class MainPageController {
       })();
     });
     EventBusMgr.instance.onWithSubscription(this.busTag, (event) => {
-      if (event.type === EventBusType.changeAppSelecteIndex && typeof event.data === 'number') {
-        this.onItemTapped(event.data);
-      }
+      if (event.type !== EventBusType.changeAppSelecteIndex) return;
+      const index = event.data;
+      // an index that names no tab would hide every tab body
+      if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < mainTabs.length)
+        this.onItemTapped(index);
+      else ZrvLog.e(`changeAppSelecteIndex 无效的下标: ${String(index)}`, { tag: 'MainPage' });
     });
     this.consentSubscription = LoginManager.getInstance()
       .hasAgreedPrivacy$.pipe(
