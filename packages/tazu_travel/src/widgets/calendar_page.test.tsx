@@ -66,7 +66,7 @@ describe('CalendarPage sheet', () => {
     await expect(sheet?.result).resolves.toEqual(new Date(2024, 4, 9));
   });
 
-  it('highlights added days once and never an unpadded key; empty neighbour cells do nothing', () => {
+  it('highlights added days once and never an unpadded key; empty neighbour cells do nothing', async () => {
     let sheet: ReturnType<typeof showCalendarPage> | undefined;
     act(() => {
       sheet = showCalendarPage({ today: new Date(2024, 4, 20), initialDays: ['2024-05-09'] });
@@ -77,7 +77,9 @@ describe('CalendarPage sheet', () => {
     expect(screen.getByTestId('calendar-day-2024-05-10').dataset.highlighted).toBe('false');
     expect(screen.getByTestId('calendar-day-2024-05-11').dataset.highlighted).toBe('true');
     act(() => fireEvent.click(screen.getByTestId('calendar-empty-2024-04-30')));
-    expect(screen.getByTestId('calendar-page')).toBeTruthy();
+    // the sheet is still open and answers the next real day, not the empty cell's date
+    act(() => fireEvent.click(screen.getByTestId('calendar-day-2024-05-11')));
+    await expect(sheet?.result).resolves.toEqual(new Date(2024, 4, 11));
   });
 
   it('pages with the arrows and stops at January 2017', () => {
