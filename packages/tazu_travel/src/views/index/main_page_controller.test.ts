@@ -3,6 +3,8 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../app/navigator';
+import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
@@ -289,6 +291,27 @@ describe('NFC launches', () => {
 });
 
 describe('launch notification', () => {
+  it.each([
+    [
+      'an allowed route with its arguments',
+      { route: 'me_page', arguments: { tab: 1 } },
+      [['me_page', { tab: 1 }]],
+    ],
+    ['an allowed route named "page"', { page: 'me_page', arguments: 'x' }, [['me_page', undefined]]],
+    ['a developer page', { route: 'developer/env' }, []],
+    ['a route off the allow-list', { route: 'no_such_page' }, []],
+    ['no route text', { route: 7 }, []],
+  ])('by default opens %s only through the outside allow-list', async (_n, extras, opened) => {
+    const pushNamed = vi.fn(async () => undefined);
+    navigatorKey.current = { pushNamed } as unknown as NavigatorHandle;
+    try {
+      await mainPageDeps.pushDetail(extras as Record<string, unknown>);
+    } finally {
+      navigatorKey.current = null;
+    }
+    expect(pushNamed.mock.calls).toEqual(opened);
+  });
+
   it.each([
     ['ios', { extras: { route: 'me_page' } }, 1],
     ['ios', { alert: 'x' }, 0],
