@@ -8,30 +8,10 @@ import {
   TazuVehicleConnectState,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { createDemoAir, demoBleVehicles } from './demo_wiring';
-
-/** Runs a promise to its end under fake timers. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  let value: T | undefined;
-  let error: unknown;
-  promise.then(
-    (v) => {
-      done = true;
-      value = v;
-    },
-    (e: unknown) => {
-      done = true;
-      error = e;
-    },
-  );
-  for (let t = 0; t < 60_000 && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
-  if (error) throw error;
-  if (!done) throw new Error('did not settle');
-  return value as T;
-}
 
 const standInBle = demoVehicles.filter((v) => isTazuBle(v));
 

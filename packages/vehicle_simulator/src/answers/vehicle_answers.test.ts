@@ -14,32 +14,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitEveryReport, SimReportEncoders, setReport } from '../reports/vehicle_reports';
 import { SimulatedVehicle } from '../simulated_vehicle';
 import { SimulatorRadio } from '../simulator_radio';
+import { settleUnderFakeTimers as run } from '../test_support';
 import { installVehicleAnswers, type SimVehicleValues } from './vehicle_answers';
 
 const MAC = '11:22:33:44:55:66';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 const K1 = Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);
-
-/** Runs a promise to its end under fake timers. */
-async function run<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  let value: T | undefined;
-  let error: unknown;
-  promise.then(
-    (v) => {
-      done = true;
-      value = v;
-    },
-    (e: unknown) => {
-      done = true;
-      error = e;
-    },
-  );
-  for (let i = 0; i < 5000 && !done; i++) await vi.advanceTimersByTimeAsync(10);
-  if (!done) throw new Error('did not settle');
-  if (error) throw error;
-  return value as T;
-}
 
 let sim: SimulatedVehicle;
 let values: SimVehicleValues;

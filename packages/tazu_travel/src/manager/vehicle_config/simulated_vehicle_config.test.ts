@@ -7,6 +7,7 @@ import {
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
 import { SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../models';
@@ -22,27 +23,6 @@ import { VehicleConfigManager } from './vehicle_config_manager';
 const MAC = '11:22:33:44:55:77';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 const K1 = Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);
-
-/** Runs a promise to its end under fake timers. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  let value: T | undefined;
-  let error: unknown;
-  promise.then(
-    (v) => {
-      done = true;
-      value = v;
-    },
-    (e: unknown) => {
-      done = true;
-      error = e;
-    },
-  );
-  for (let t = 0; t < 60_000 && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
-  if (error) throw error;
-  if (!done) throw new Error('did not settle');
-  return value as T;
-}
 
 let sim: SimulatedVehicle;
 let link: TazuVehicle;
