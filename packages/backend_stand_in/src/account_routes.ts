@@ -33,7 +33,7 @@ function socialLogin(expected: string): AccountRoute {
   return (req, s) => {
     const code = String(req.body.code ?? '');
     if (code.startsWith(socialCodes.unboundPrefix)) {
-      return ok({ registryToken: `reg-${randomBytes(8).toString('hex')}` });
+      return ok({ registryToken: s.accounts.issueRegistryToken() });
     }
     if (code !== expected) return { body: envelope(null, 7003, '授权失败') };
     return ok(s.userBean(demoAccount.userId));

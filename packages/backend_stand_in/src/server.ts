@@ -6,11 +6,11 @@ import {
   demoAccount,
   demoAppConfig,
   demoTracks,
-  demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
 } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
+import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -55,10 +55,8 @@ export const envelope = (data: unknown, code = 0, message = 'success') => ({
 });
 
 // Paths answered without a signed-in user.
-const publicPaths = new Set([
-  '/user/appUser/sendSmsCode',
-  '/user/appUser/ssoLoginBySms',
-  '/user/appUser/clickLogin',
+const publicPaths = new Set<string>([
+  ...signInPublicPaths,
   '/user/appUser/refreshToken',
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
@@ -76,6 +74,7 @@ export class StandIn {
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  readonly accounts = new StandInAccounts();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
@@ -135,6 +134,7 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.accounts.reset();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -253,20 +253,13 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
-  '/user/appUser/sendSmsCode': () => ok({ result: true }),
-  '/user/appUser/ssoLoginBySms': (req, s) => {
-    if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
-      return { body: envelope(null, 7002, '验证码错误') };
-    }
-    return ok(s.userBean(demoAccount.userId));
-  },
+  ...signInRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/user/appUser/myInfo': () => ok(demoUserDetail),
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req) => {

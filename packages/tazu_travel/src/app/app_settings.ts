@@ -16,6 +16,8 @@ export const AppSettings = {
   analyticsAppKey: read('VITE_ANALYTICS_APP_KEY', '0123456789abcdef'),
   /** The analytics collection server; secure by default. */
   analyticsCollectServer: read('VITE_ANALYTICS_SERVER', 'https://collect.tazu-travel.com:8089'),
+  /** The push service's app key (24 lower-case hex digits); the one-tap SDK is set up with it. */
+  pushAppKey: read('VITE_PUSH_APP_KEY', '0123456789abcdef01234567'),
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   qqAppId: read('VITE_QQ_APP_ID', '1100000000'),
   universalLink: read('VITE_UNIVERSAL_LINK', 'https://app.tazu-travel.com/link/'),

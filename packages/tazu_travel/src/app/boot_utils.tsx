@@ -38,6 +38,7 @@ import { _reportError, _reportException, installErrorHooks } from './error_repor
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
 import { wireBluetooth, wireEnvironment, wireUiKit } from './start_up_wiring';
+import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -346,7 +347,11 @@ export class BootUtils {
   }
 
   static resetForTest(): void {
+    ConsentHooks.initThird = () => BootUtils.initThird();
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
   }
 }
+
+// the consent dialog starts the outside SDKs through this hook
+ConsentHooks.initThird = () => BootUtils.initThird();
