@@ -2,13 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes } from './account_routes';
-import {
-  demoAccount,
-  demoAppConfig,
-  demoTracks,
-  demoVehicleDetail,
-  demoVehicles,
-} from './demo_data';
+import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';

@@ -72,7 +72,9 @@ export class TazuOneLoginWeb extends WebPlugin implements TazuOneLoginPlugin {
     });
   }
   isInitSuccess() {
-    return tazuOneLoginStandIn.handle('isInitSuccess', {}, () => ({ result: tazuOneLoginScript.initialised }));
+    return tazuOneLoginStandIn.handle('isInitSuccess', {}, () => ({
+      result: tazuOneLoginScript.initialised,
+    }));
   }
   setCollectionAuth(options: { enable: boolean }) {
     return tazuOneLoginStandIn.handle('setCollectionAuth', options, () => undefined);

@@ -31,6 +31,7 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { initLogger, type LoggerSession, type LogPathsState, tazuBlueLogSink, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
@@ -38,7 +39,6 @@ import { _reportError, _reportException, installErrorHooks } from './error_repor
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
 import { wireBluetooth, wireEnvironment, wireUiKit } from './start_up_wiring';
-import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {

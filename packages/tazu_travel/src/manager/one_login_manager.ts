@@ -168,7 +168,9 @@ export class OneLoginManager {
   private async onAuthResult(code: number, message: string, context: PageContext): Promise<void> {
     switch (code) {
       case OneLoginCode.success: {
-        const id = await ZrvRetryTools.retry(5, () => JPushManager.getCacheRegistrationID().catch(() => null));
+        const id = await ZrvRetryTools.retry(5, () =>
+          JPushManager.getCacheRegistrationID().catch(() => null),
+        );
         void this._realLogin(message, id, context);
         await BaseLoading.dismiss();
         return;
@@ -251,7 +253,8 @@ export class OneLoginManager {
 
   async oneLoginDataBack(data: unknown, registrationId: string | null): Promise<void> {
     try {
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('reply is not a map');
+      if (data === null || typeof data !== 'object' || Array.isArray(data))
+        throw new Error('reply is not a map');
       const user = UserBean.fromJson(data as JsonMap);
       GlobalStore.state.userInfo = user;
       TazuNetwork.instance.setToken(user.accessToken);
@@ -259,7 +262,12 @@ export class OneLoginManager {
       void JPushAnaslsysMgr.getInstance()
         .clickTrack(
           'loginAction',
-          new FeatureLoginAction({ route: '', model: '', loginType: 'oneKey', registrationID: registrationId ?? '' }),
+          new FeatureLoginAction({
+            route: '',
+            model: '',
+            loginType: 'oneKey',
+            registrationID: registrationId ?? '',
+          }),
         )
         .catch(() => undefined);
       await LoginService.getInstance().onLoginSuccess(user, true);
@@ -479,15 +487,71 @@ export function authorizationPage(
   if (!isIOS) {
     const dashes = '—'.repeat(50);
     widgets.push(
-      { widgetId: 'thirdLoginLabel', type: 'text', title: '第三方登录', titleFont: 14, titleColor: 0xff9c9eaf, textAlignment: 'center', isClickEnable: false, left: 0, top: H - u(200), width: W },
-      { widgetId: 'leftLine', type: 'text', title: dashes, titleColor: 0xfff7f7f7, textAlignment: 'center', isClickEnable: false, left: u(30), top: H - u(200), width: u(100), height: u(20) },
-      { widgetId: 'rightLine', type: 'text', title: dashes, titleColor: 0xfff7f7f7, textAlignment: 'center', isClickEnable: false, left: W - u(130), top: H - u(200), width: u(100), height: u(20) },
-      { widgetId: 'wechatIcon', type: 'button', btnNormalImageName: 'wechat_login', btnPressedImageName: 'wechat_login', left: W / 2 - u(65), top: H - u(162), width: u(50), height: u(50) },
-      { widgetId: 'qqIcon', type: 'button', btnNormalImageName: 'qq_icon', btnPressedImageName: 'qq_icon', left: W / 2 + u(15), top: H - u(162), width: u(50), height: u(50) },
+      {
+        widgetId: 'thirdLoginLabel',
+        type: 'text',
+        title: '第三方登录',
+        titleFont: 14,
+        titleColor: 0xff9c9eaf,
+        textAlignment: 'center',
+        isClickEnable: false,
+        left: 0,
+        top: H - u(200),
+        width: W,
+      },
+      {
+        widgetId: 'leftLine',
+        type: 'text',
+        title: dashes,
+        titleColor: 0xfff7f7f7,
+        textAlignment: 'center',
+        isClickEnable: false,
+        left: u(30),
+        top: H - u(200),
+        width: u(100),
+        height: u(20),
+      },
+      {
+        widgetId: 'rightLine',
+        type: 'text',
+        title: dashes,
+        titleColor: 0xfff7f7f7,
+        textAlignment: 'center',
+        isClickEnable: false,
+        left: W - u(130),
+        top: H - u(200),
+        width: u(100),
+        height: u(20),
+      },
+      {
+        widgetId: 'wechatIcon',
+        type: 'button',
+        btnNormalImageName: 'wechat_login',
+        btnPressedImageName: 'wechat_login',
+        left: W / 2 - u(65),
+        top: H - u(162),
+        width: u(50),
+        height: u(50),
+      },
+      {
+        widgetId: 'qqIcon',
+        type: 'button',
+        btnNormalImageName: 'qq_icon',
+        btnPressedImageName: 'qq_icon',
+        left: W / 2 + u(15),
+        top: H - u(162),
+        width: u(50),
+        height: u(50),
+      },
     );
   } else {
     widgets.push(
-      { widgetId: 'wechatIcon', type: 'button', btnNormalImageName: 'wechat_login', btnPressedImageName: 'wechat_login' },
+      {
+        widgetId: 'wechatIcon',
+        type: 'button',
+        btnNormalImageName: 'wechat_login',
+        btnPressedImageName: 'wechat_login',
+      },
       { widgetId: 'qqIcon', type: 'button', btnNormalImageName: 'qq_icon', btnPressedImageName: 'qq_icon' },
       { widgetId: 'appleLogin', type: 'text' },
     );

@@ -14,10 +14,7 @@ const asResult = (raw: unknown): SendVerifyResult =>
 /** Sign-in calls of the main backend. */
 export const LoginApi = {
   /** Asks the backend to text a code to the phone; the envelope code tells whether it went out. */
-  sendVerifyCode(
-    mobile: string,
-    o: { type?: string } = {},
-  ): Promise<ZrvNetResponse<SendVerifyResult>> {
+  sendVerifyCode(mobile: string, o: { type?: string } = {}): Promise<ZrvNetResponse<SendVerifyResult>> {
     const api = ZrvRequestMethod.post(sendSmsCodePath, {
       body: { mobile, type: o.type ?? SmsCodeType.login },
     });

@@ -7,9 +7,9 @@ import { AppLifecycleState } from '../../manager/app_life_cycle_manager';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { SystemUIManager } from '../../utility/system_ui_manager';
 import { KeepAliveWidget } from '../../widgets/small_views';
+import { FindHomeView } from '../find/home/page/find_home_page';
 import { AccountEntry } from '../login/account_entry';
 import { OneKeyLoginComponent } from '../login/one_key_login/page';
-import { FindHomeView } from '../find/home/page/find_home_page';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 

@@ -46,9 +46,11 @@ export async function confirmSignOut(): Promise<void> {
 export function AccountEntry() {
   const manager = LoginManager.getInstance();
   const [logined, setLogined] = useState(manager.logined);
+  const [, redraw] = useState(0);
   useEffect(() => {
     const sub = manager.loginedStream.subscribe(setLogined);
-    const store = GlobalStore.store.subscribe(() => setLogined(manager.logined));
+    // the profile (and its phone) arrives after the flag
+    const store = GlobalStore.store.subscribe(() => redraw((n) => n + 1));
     return () => {
       sub.unsubscribe();
       store();

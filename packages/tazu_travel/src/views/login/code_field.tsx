@@ -63,7 +63,8 @@ export function CodeField(p: CodeFieldProps) {
         const digits = digitsOnly(text, 6);
         if (digits !== text) p.controller.text = digits;
         // a complete code closes the keyboard
-        if (digits.length > 5 && typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur();
+        if (digits.length > 5 && typeof document !== 'undefined')
+          (document.activeElement as HTMLElement | null)?.blur();
       }}
     />
   );

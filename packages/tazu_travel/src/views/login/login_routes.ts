@@ -4,8 +4,8 @@ import { ZervanRoutes } from '../../routes/zervan_routes';
 import { BindPhonePage } from './bind_phone/page';
 import { LoginPage } from './login_page/page';
 import { OneKeyLoginPage } from './one_key_login/page';
-import { VerifyCenterPage } from './verify_center/page';
 import { VerifyPage } from './verify/page';
+import { VerifyCenterPage } from './verify_center/page';
 
 // the sign-in pages join the page table; every sign-in prompt starts with the one-tap check
 ZervanRoutes.registerShellPage('login_page', () => LoginPage);

@@ -29,7 +29,9 @@ export const SignInEntry = {
     if (decision === 'agreed') {
       await OneLoginSdk.start();
       const ready = await TazuOneLogin.isInitSuccess().catch(() => ({ result: false }));
-      const enable = ready.result ? await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false })) : null;
+      const enable = ready.result
+        ? await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))
+        : null;
       oneTap = enable?.result === true;
     }
     if (LoginManager.getInstance().logined) return;

@@ -1,11 +1,10 @@
-import { ZrvNetRequest } from '@tazu/network';
-import { HttpException } from '@tazu/network';
-import { BaseLoading } from '@tazu/tazu_base_ui';
 import { DialogUtils } from '@tazu/easy_ui';
+import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { navigatorKey } from '../../../app/navigator_key';
 import { AppPlatform } from '../../../app/platform';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
-import { navigatorKey } from '../../../app/navigator_key';
 import { SocialLoginType } from '../../../manager/login_manager';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { type JsonMap, UserBean } from '../../../models';
@@ -97,7 +96,8 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
 export async function onLoginDataBack(data: unknown, phone: string): Promise<void> {
   await BaseLoading.show();
   try {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('reply is not a map');
+    if (data === null || typeof data !== 'object' || Array.isArray(data))
+      throw new Error('reply is not a map');
     const user = UserBean.fromJson(data as JsonMap);
     GlobalStore.state.userInfo = user;
     TazuNetwork.instance.setToken(user.accessToken);

@@ -39,12 +39,19 @@ export function BindPhoneView({
   return (
     <div
       data-testid="bind-phone-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(SignInColor.greyPageBackground) }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(SignInColor.greyPageBackground),
+      }}
     >
       {tazuAppBar('绑定手机号', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div
         style={{ flex: 1, overflowY: 'auto' }}
-        onClick={(e) => {
+        role="presentation"
+        onPointerDown={(e) => {
+          // a tap outside the fields closes the keyboard
           if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
@@ -79,7 +86,9 @@ export function BindPhoneView({
               bizKey: TimeManagerKeys.binding,
             })
           }
-          onTimesChanged={(times) => dispatch({ type: BindPhoneAction.onCodeLeftTimesChanged, payload: times })}
+          onTimesChanged={(times) =>
+            dispatch({ type: BindPhoneAction.onCodeLeftTimesChanged, payload: times })
+          }
           radius={w(8)}
           backgroundColor={SignInColor.white}
           style={{ margin: `0 ${w(15)}px` }}
@@ -87,6 +96,7 @@ export function BindPhoneView({
         <JPushClickTrackView trace={{ kind: 'button', name: '绑定' }}>
           <EasyButton
             testId="bind-submit"
+            alignment="center"
             text="绑定"
             isEnable={enabled}
             height={w(44)}

@@ -36,12 +36,18 @@ export type SignInActionType =
   | typeof LoginAction.onAppleLogin;
 
 export const LoginActionCreator = {
-  onToggleAgreement: (agree: boolean): LoginPageAction => ({ type: LoginAction.onRefreshAgree, payload: agree }),
+  onToggleAgreement: (agree: boolean): LoginPageAction => ({
+    type: LoginAction.onRefreshAgree,
+    payload: agree,
+  }),
   onCodeLeftTimesChanged: (times: number): LoginPageAction => ({
     type: LoginAction.onCodeLeftTimesChanged,
     payload: times,
   }),
-  verCodeViewRefresh: (code: string): LoginPageAction => ({ type: LoginAction.verCodeViewRefresh, payload: code }),
+  verCodeViewRefresh: (code: string): LoginPageAction => ({
+    type: LoginAction.verCodeViewRefresh,
+    payload: code,
+  }),
   onPrivacy: (): LoginPageAction => ({ type: LoginAction.onPrivacy }),
   onUserItemPage: (): LoginPageAction => ({ type: LoginAction.onUserItemPage }),
 };

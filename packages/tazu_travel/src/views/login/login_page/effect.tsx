@@ -17,9 +17,9 @@ import { afterFrame, LoginService } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AgreementLinks } from '../agreement_links';
-import { errorText, msSinceCodeRequest, codeValidMs, openAgreementPage, RegexpUtil } from '../sign_in_common';
+import { codeValidMs, errorText, msSinceCodeRequest, openAgreementPage, RegexpUtil } from '../sign_in_common';
 import { LoginAction, type LoginPageAction, type SignInActionType } from './action';
-import { fullCodeAllowance, type LoginState, LoginSource } from './state';
+import { fullCodeAllowance, LoginSource, type LoginState } from './state';
 
 export const ssoLoginBySmsPath = '/user/appUser/ssoLoginBySms';
 export const improveUserInfoRoute = 'improve_user_info';
@@ -163,7 +163,12 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
  * account, else back. The member-platform token is asked inside the sequence for the profile's
  * verified mobile, never for the number typed here.
  */
-export async function onLoginDataBack(ctx: Ctx, data: JsonMap, phone: string, deviceCode: string): Promise<void> {
+export async function onLoginDataBack(
+  ctx: Ctx,
+  data: JsonMap,
+  phone: string,
+  deviceCode: string,
+): Promise<void> {
   const state = ctx.state;
   await BaseLoading.show({ dismissOnTap: false });
   try {
@@ -255,4 +260,3 @@ export function loginEffect(action: LoginPageAction | PageAction, ctx: Ctx): unk
       return undefined;
   }
 }
-

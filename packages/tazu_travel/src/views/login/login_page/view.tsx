@@ -67,7 +67,17 @@ async function showCodeAgreement(dispatch: (a: LoginPageAction | PageAction) => 
   return true;
 }
 
-function SocialIcon({ name, size, label, onTap }: { name: string; size: number; label: string; onTap: () => void }) {
+function SocialIcon({
+  name,
+  size,
+  label,
+  onTap,
+}: {
+  name: string;
+  size: number;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -138,7 +148,9 @@ export function LoginView({
           inputMode="tel"
           radius={w(10)}
           backgroundColor={SignInColor.fieldBackground}
-          leading={<span style={{ ...small, marginRight: w(20) - 8, color: cssColor(SignInColor.title) }}>+86</span>}
+          leading={
+            <span style={{ ...small, marginRight: w(20) - 8, color: cssColor(SignInColor.title) }}>+86</span>
+          }
           style={{ margin: `0 ${w(30)}px` }}
           onChanged={(text) => {
             const digits = digitsOnly(text, 11);
@@ -174,6 +186,7 @@ export function LoginView({
         <JPushClickTrackView trace={{ kind: 'button', name: '登录' }}>
           <EasyButton
             testId="login-submit"
+            alignment="center"
             text="登录"
             isEnable={enabled}
             height={w(44)}
@@ -194,7 +207,9 @@ export function LoginView({
             }}
             style={{ border: 'none', background: 'none', padding: `${w(10)}px ${w(5)}px ${w(10)}px 0` }}
           >
-            <JPushClickTrackView trace={{ kind: 'image', name: state.agree ? 'agreement_icon' : 'disagreement_icon' }}>
+            <JPushClickTrackView
+              trace={{ kind: 'image', name: state.agree ? 'agreement_icon' : 'disagreement_icon' }}
+            >
               <LoadAssetImage
                 name={state.agree ? 'agreement_icon' : 'disagreement_icon'}
                 format={ImageFormat.svg}
@@ -204,7 +219,11 @@ export function LoginView({
             </JPushClickTrackView>
           </button>
           <span style={small}>我已阅读并同意</span>
-          <button type="button" style={linkText} onClick={() => dispatch(LoginActionCreator.onUserItemPage())}>
+          <button
+            type="button"
+            style={linkText}
+            onClick={() => dispatch(LoginActionCreator.onUserItemPage())}
+          >
             服务条款
           </button>
           <span style={small}>与</span>

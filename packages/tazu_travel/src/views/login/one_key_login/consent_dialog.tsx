@@ -4,11 +4,9 @@ import type { CSSProperties } from 'react';
 import { SignInColor } from '../../../const/colors';
 
 const box: CSSProperties = {
-  position: 'absolute',
-  left: 22,
-  right: 22,
-  top: '50%',
-  transform: 'translateY(-50%)',
+  width: 'calc(100vw - 44px)',
+  maxWidth: 480,
+  boxSizing: 'border-box',
   background: cssColor(SignInColor.white),
   borderRadius: w(17.5),
   padding: '20px 0 12px',

@@ -169,4 +169,3 @@ export function resetConsentDialogForTest(): void {
   void dialog?.dismiss();
   dialog = null;
 }
-

@@ -1,7 +1,6 @@
-import { definePage, type PageAction } from '../../../app/redux_page/page_types';
-import type { OneKeyLoginPageAction } from './action';
-import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { SignInEntry } from '../sign_in_entry';
+import type { OneKeyLoginPageAction } from './action';
 import { oneKeyLoginEffect } from './effect';
 import { LoopingVideo, OneKeyLoginState } from './state';
 import { OneKeyLoginView } from './view';

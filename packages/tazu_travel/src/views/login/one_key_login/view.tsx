@@ -21,7 +21,11 @@ const button: CSSProperties = {
   fontSize: sp(17),
   backdropFilter: 'blur(6px)',
 };
-const agreementText: CSSProperties = { color: cssColor(SignInColor.white), fontSize: sp(12), whiteSpace: 'nowrap' };
+const agreementText: CSSProperties = {
+  color: cssColor(SignInColor.white),
+  fontSize: sp(12),
+  whiteSpace: 'nowrap',
+};
 const agreementLink: CSSProperties = {
   ...agreementText,
   color: cssColor(SignInColor.linkOnVideo),
@@ -40,7 +44,9 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
     let live = true;
     void video.ready.then(() => {
       if (!live) return;
-      ZrvLog.i(`the aspect ratio is ${ratio} height is ${window.innerHeight} , width is ${window.innerWidth}`);
+      ZrvLog.i(
+        `the aspect ratio is ${ratio} height is ${window.innerHeight} , width is ${window.innerWidth}`,
+      );
       setReady(true);
     });
     return () => {
@@ -112,11 +118,23 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
   return (
     <div
       data-testid="one-key-login-page"
-      style={{ position: 'relative', height: '100%', background: cssColor(SignInColor.dark), overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: cssColor(SignInColor.dark),
+        overflow: 'hidden',
+      }}
     >
       {video && <VideoLayer video={video} />}
       <div style={{ ...fill, background: cssColor(SignInColor.videoShade) }} />
-      <div style={{ ...fill, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
         <div
           style={{
             marginTop: '22%',
@@ -158,7 +176,11 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
             服务条款
           </button>
           <span style={agreementText}>与</span>
-          <button type="button" style={agreementLink} onClick={() => dispatch({ type: OneKeyLoginAction.onPrivacy })}>
+          <button
+            type="button"
+            style={agreementLink}
+            onClick={() => dispatch({ type: OneKeyLoginAction.onPrivacy })}
+          >
             隐私策略
           </button>
         </div>

@@ -39,7 +39,9 @@ async function _onVerifyCode(ctx: Ctx): Promise<void> {
     return;
   }
   try {
-    await TazuNetwork.instance.post(sendSmsCodePath, { body: { mobile: phone, type: SmsCodeType.registration } });
+    await TazuNetwork.instance.post(sendSmsCodePath, {
+      body: { mobile: phone, type: SmsCodeType.registration },
+    });
     await ZrvToast.show('验证码已经发送');
   } catch (e) {
     await ZrvToast.show(`验证码发送失败:${errorText(e)}`);
@@ -87,7 +89,14 @@ const field = {
   padding: 7,
   marginBottom: 16,
 } as const;
-const input = { flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, background: 'transparent' } as const;
+const input = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  fontSize: 16,
+  background: 'transparent',
+} as const;
 
 function Input({
   controller,
@@ -120,7 +129,12 @@ function VerifyView({ state, dispatch }: { state: VerifyState; dispatch: (a: Ver
   return (
     <div
       data-testid="verify-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(SignInColor.greyPageBackground) }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(SignInColor.greyPageBackground),
+      }}
     >
       {tazuAppBar('验证码登录', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ flex: 1, overflowY: 'auto', padding: 20 }}>

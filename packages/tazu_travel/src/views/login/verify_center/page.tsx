@@ -75,7 +75,9 @@ async function _onCheckVerifyCode(ctx: Ctx): Promise<void> {
   }
   let data: unknown;
   try {
-    data = await TazuNetwork.instance.post(checkSmsCodePath, { body: { type: 6, mobile: phone, smsCode: code } });
+    data = await TazuNetwork.instance.post(checkSmsCodePath, {
+      body: { type: 6, mobile: phone, smsCode: code },
+    });
   } catch {
     await ZrvToast.show('验证码错误！');
     return;
@@ -111,7 +113,12 @@ function VerifyCenterView({
   return (
     <div
       data-testid="verify-center-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(SignInColor.greyPageBackground) }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(SignInColor.greyPageBackground),
+      }}
     >
       {tazuAppBar('验证中心', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -133,7 +140,9 @@ function VerifyCenterView({
               refusedText: (message) => `验证码发送失败，e=${message}`,
             })
           }
-          onTimesChanged={(times) => dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: times })}
+          onTimesChanged={(times) =>
+            dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: times })
+          }
           radius={w(8)}
           backgroundColor={SignInColor.white}
           style={{ margin: `0 ${w(15)}px` }}
@@ -142,6 +151,7 @@ function VerifyCenterView({
         <JPushClickTrackView trace={{ kind: 'button', name: '验证' }}>
           <EasyButton
             testId="verify-center-submit"
+            alignment="center"
             text="验证"
             height={w(44)}
             margin={{ left: w(15), right: w(15) }}
