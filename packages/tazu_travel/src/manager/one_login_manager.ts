@@ -58,10 +58,11 @@ const appContext: PageContext = { mounted: true };
 const isNetworkCode = (code: number) =>
   code === OneLoginCode.networkUnusable || code === OneLoginCode.networkUnusable2;
 
-/** The SDK's debug log prints login tokens, so it is on only for developer builds. */
-function debugLogsAllowed(): boolean {
-  const env = (import.meta.env ?? {}) as Record<string, unknown>;
-  return env.VITE_DEVELOPER_SWITCH !== 'off' && env.MODE !== 'production';
+/** The SDK's debug log prints login tokens, so it is on only in development builds with the developer switch. */
+export function debugLogsAllowed(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): boolean {
+  return env.VITE_DEVELOPER_SWITCH !== 'off' && env.MODE === 'development';
 }
 
 /** The SDK set-up: app key (a setting), channel, 10 s limit and the SDK's Wi-Fi control on. */
@@ -328,6 +329,9 @@ export class OneLoginManager {
         void LoginManager.getInstance().onQQLogin();
         return;
       }
+      case 'jv_add_custom_dialog_button':
+        ZrvLog.d('一键登录隐私弹窗：不同意 jv_add_custom_dialog_button');
+        return;
       case 'appleLogin':
         if (!context.mounted) return;
         await TazuOneLogin.dismissLoginAuthView().catch(() => undefined);

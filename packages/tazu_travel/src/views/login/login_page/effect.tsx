@@ -56,8 +56,6 @@ async function _init(ctx: Ctx): Promise<void> {
         if (ctx.state.mounted) navigatorKey.current?.pop();
       }),
   );
-  // a page opened while signed in closes at once
-  if (LoginManager.getInstance().logined && ctx.state.mounted) navigatorKey.current?.pop();
   state.deviceId = await JPushManager.getCacheRegistrationID().catch(() => null);
   ZrvLog.i(`deviceId=======${state.deviceId}`);
 }

@@ -1,0 +1,256 @@
+import { demoAccount, type StandIn, signInCodes, startStandIn } from '@tazu/backend_stand_in';
+import { EasyDialogs } from '@tazu/easy_ui';
+import { Logger } from '@tazu/logger';
+import { ZrvNetRequest } from '@tazu/network';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../app/navigator_key';
+import { wireBackendClients } from '../../app/net_wiring';
+import { createPageStore } from '../../app/redux_page/page_store';
+import { PageLifecycle } from '../../app/redux_page/page_types';
+import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { LoginService } from '../../service/login_service';
+import { setupZrvHttp } from '../../service/zrv_http_v2/core';
+import { BaseDataBase } from '../../utility/db';
+import { type DbFileStore, SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { setSharedLogger } from '../../utility/log';
+import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../../utility/storage';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { LoginAction } from './login_page/action';
+import { smsSignInRefusal } from './login_page/effect';
+import { LoginPage } from './login_page/page';
+import { initState as loginInitState } from './login_page/state';
+import { codeRemainSeconds, requestSmsCode } from './sign_in_common';
+
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+let standIn: StandIn;
+let toasts: string[];
+let pushed: { name: string; args: unknown }[];
+let popped: number;
+let logged: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await freshApp();
+  standIn.reset();
+  BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
+  await seedPreferences({});
+  await BoxStore.openBox(COMMON_BOX_NAME);
+  ZrvNetRequest.resetInstance();
+  setupZrvHttp().baseUrl = standIn.url;
+  wireBackendClients();
+  // the start-up restore has decided: nobody was signed in
+  LoginService.getInstance()._updateLatestToken(null);
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(String(t));
+    return true;
+  });
+  pushed = [];
+  popped = 0;
+  navigatorKey.current = {
+    pushNamed: async (name: string, args?: unknown) => {
+      pushed.push({ name, args });
+      return undefined;
+    },
+    push: async () => undefined,
+    pop: () => {
+      popped += 1;
+      return true;
+    },
+    canPop: () => true,
+    popUntil: () => undefined,
+    routes: [],
+  };
+  logged = [];
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => logged.push(...e.lines) }));
+});
+afterEach(async () => {
+  setSharedLogger(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  navigatorKey.current = null;
+  await BaseDataBase.getInstance().release();
+});
+
+/** Stores a code request made `msAgo` milliseconds before now under the flow's key. */
+async function codeRequestedAgo(key: string, msAgo: number, now = Date.now()): Promise<void> {
+  await BaseSharePreference.setObj(`bizType=${key}`, now - msAgo);
+}
+
+describe('code countdown carried between visits', () => {
+  it.each([
+    ['no request', null, 0],
+    ['just now', 0, 60],
+    ['0.999 s ago', 999, 60],
+    ['20 s ago', 20_000, 40],
+    ['59 s ago', 59_000, 1],
+    ['59.999 s ago', 59_999, 1],
+    ['60 s ago', 60_000, 0],
+    ['a clock set back', -5_000, 60],
+  ])('%s', async (_name, ago, left) => {
+    const now = 1_700_000_000_000;
+    if (ago !== null) await codeRequestedAgo(TimeManagerKeys.login, ago, now);
+    expect(codeRemainSeconds(TimeManagerKeys.login, now)).toBe(left);
+  });
+
+  it('a page opened 20 s after a request resumes at 40 s, and the resumed countdown counts as a request', async () => {
+    const now = Date.now();
+    await codeRequestedAgo(TimeManagerKeys.login, 20_000, now);
+    const s = loginInitState({ source: 'homePage' }, now);
+    expect(s.codeRemainSeconds).toBe(40);
+    expect(s.codeLeftTimes).toBe(4);
+    expect(s.source).toBe('homePage');
+    // so the earlier code is accepted without a new request
+    expect(smsSignInRefusal(s, demoAccount.mobile, '123456', now)).toBeNull();
+  });
+});
+
+describe('SMS sign-in checks', () => {
+  const now = 1_700_000_000_000;
+  it.each([
+    ['a number that is not 11 digits from 1', '2380000000', 4, 1000, '123456', '请输入正确的手机号码'],
+    ['no countdown on this page', demoAccount.mobile, 5, 1000, '123456', '请先点击获取验证码'],
+    ['a code 299999 ms old', demoAccount.mobile, 4, 299_999, '123456', null],
+    ['a code 300000 ms old', demoAccount.mobile, 4, 300_000, '123456', '验证码已过期，请重新获取'],
+    ['no code typed', demoAccount.mobile, 4, 1000, '', '请输入验证码'],
+    ['second digit 0 passes this check', '10800000000', 4, 1000, '123456', null],
+  ])('%s', async (_name, phone, left, ago, code, refusal) => {
+    await codeRequestedAgo(TimeManagerKeys.login, ago, now);
+    expect(smsSignInRefusal({ codeLeftTimes: left }, phone, code, now)).toBe(refusal);
+  });
+
+  it('the code request refuses a number that is not a mainland mobile, and remembers the time of one that went out', async () => {
+    expect(await requestSmsCode({ phone: '12800000000', type: '2', bizKey: TimeManagerKeys.login })).toBe(
+      false,
+    );
+    expect(toasts).toEqual(['手机号格式错误！']);
+    expect(standIn.requestsTo('/user/appUser/sendSmsCode')).toHaveLength(0);
+    expect(
+      await requestSmsCode({ phone: demoAccount.mobile, type: '2', bizKey: TimeManagerKeys.login }),
+    ).toBe(true);
+    expect(standIn.requestsTo('/user/appUser/sendSmsCode')[0]?.body).toMatchObject({
+      mobile: demoAccount.mobile,
+      type: '2',
+    });
+    expect(TimeManager.instance.getKey(TimeManagerKeys.login)).toBeGreaterThan(0);
+  });
+});
+
+/** A login page instance on the real page store, started. */
+function openLoginPage(args?: Record<string, unknown>) {
+  const store = createPageStore(LoginPage, args);
+  store.dispatch({ type: PageLifecycle.init });
+  return store;
+}
+
+describe('login page against the backend stand-in', () => {
+  async function readyToSignIn(store: ReturnType<typeof openLoginPage>, phone: string) {
+    await codeRequestedAgo(TimeManagerKeys.login, 1000);
+    store.dispatch({ type: LoginAction.onCodeLeftTimesChanged, payload: 4 });
+    store.getState().phoneEditingController.text = phone;
+    store.getState().pwdEditingController.text = signInCodes.smsCode;
+  }
+
+  it('without the agreement the dialog comes first: "不同意" sends nothing, "同意并登录" ticks the box and signs in', async () => {
+    const dialog = vi
+      .spyOn(EasyDialogs, 'showConfirmCustomDialog')
+      .mockResolvedValueOnce(0)
+      .mockResolvedValueOnce(1);
+    const store = openLoginPage();
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setImmediate(r));
+    expect(store.getState().agree).toBe(false);
+    expect(standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
+
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    expect(dialog.mock.calls[1]?.[2]).toEqual({ title: '同意并登录' });
+    expect(store.getState().agree).toBe(true);
+    expect(standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.body).toMatchObject({
+      mobile: demoAccount.mobile,
+      smsCode: signInCodes.smsCode,
+    });
+    // the page closed itself on the signed-in flag
+    await vi.waitFor(() => expect(popped).toBeGreaterThan(0));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it("asks the member token only for the signed-in profile's verified mobile, after the sign-in", async () => {
+    const verified = '13700000007';
+    standIn.override('/user/appUser/myInfo', () => ({
+      body: { code: 0, message: 'success', result: true, data: { id: 42, mobile: verified } },
+    }));
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    const paths = standIn.requests.map((r) => r.path);
+    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
+      paths.indexOf('/user/appUser/myInfo'),
+    );
+    expect(standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(verified);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a new phone registers and goes on to the profile completion; the code never reaches a log line', async () => {
+    const phone = '13912345678';
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, phone);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(pushed.map((p) => p.name)).toContain('improve_user_info'));
+    expect(standIn.accounts.userIdOf(phone)).toBeDefined();
+    expect((GlobalStore.state.userInfo as { isNewUser?: string }).isNewUser).toBe('1');
+    const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';
+    expect(token).not.toBe('');
+    expect(logged.join('\n')).not.toContain(token);
+    expect(logged.some((l) => l.includes(`"smsCode":"${signInCodes.smsCode}"`))).toBe(false);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a refused sign-in toasts the backend text and leaves the page and the session as they were', async () => {
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.getState().pwdEditingController.text = '000000';
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(toasts).toContain('登录失败：验证码错误'));
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(store.getState().loggingIn).toBe(false);
+    expect(popped).toBe(0);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a page opened while signed in closes at once', async () => {
+    LoginManager.getInstance().logined = true;
+    const store = openLoginPage();
+    await vi.waitFor(() => expect(popped).toBe(1));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+});
+
+it('the one-tap SDK is not asked for anything by the login page', () => {
+  expect(tazuOneLoginStandIn.calls).toEqual([]);
+});
