@@ -34,83 +34,21 @@ import {
   showPrivacyDialog,
 } from './one_key_login/effect';
 import { SignInEntry } from './sign_in_entry';
+import { signInTestEnv } from './sign_in_test_env';
 
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
-
-let standIn: StandIn;
-let toasts: string[];
-let pushed: { name: string; args: unknown }[];
-let logged: string[];
+const env = signInTestEnv();
 const mounted = { mounted: true };
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await freshApp();
-  standIn.reset();
-  tazuOneLoginScript.reset();
-  OneLoginManager.resetForTest();
-  OneLoginSdk.resetForTest();
-  ConsentGate.resetForTest();
-  SignInEntry.resetForTest();
-  resetConsentDialogForTest();
-  BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
-  await seedPreferences({});
-  await BoxStore.openBox(COMMON_BOX_NAME);
-  ZrvNetRequest.resetInstance();
-  setupZrvHttp().baseUrl = standIn.url;
-  wireBackendClients();
-  LoginService.getInstance()._updateLatestToken(null);
-  toasts = [];
-  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
-    toasts.push(String(t));
-    return true;
-  });
-  pushed = [];
-  navigatorKey.current = {
-    pushNamed: async (name: string, args?: unknown) => {
-      pushed.push({ name, args });
-      return undefined;
-    },
-    push: async () => undefined,
-    pop: () => true,
-    canPop: () => true,
-    popUntil: () => undefined,
-    routes: [],
-  };
-  logged = [];
-  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => logged.push(...e.lines) }));
-});
-afterEach(async () => {
-  setSharedLogger(null);
-  vi.restoreAllMocks();
-  navigatorKey.current = null;
-  await BaseDataBase.getInstance().release();
-});
 
 describe('carrier one-tap results', () => {
   it('6000: the login token goes to the backend, the user is signed in, and the token is never logged', async () => {
     await OneLoginManager.instance.loginAuth(mounted);
     await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
-    const sent = standIn.requestsTo('/user/appUser/clickLogin');
+    const sent = env.standIn.requestsTo('/user/appUser/clickLogin');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ token: standInOneTapToken, type: 'HW' });
     expect(GlobalStore.state.hasShownOneKeyLogin).toBe(true);
-    expect(pushed).toEqual([]);
-    expect(logged.join('\n')).not.toContain(standInOneTapToken);
+    expect(env.pushed).toEqual([]);
+    expect(env.logged.join('\n')).not.toContain(standInOneTapToken);
     expect(tazuOneLoginScript.widgets.map((w) => w.widgetId)).toContain('otherLogin');
   });
 
@@ -121,8 +59,8 @@ describe('carrier one-tap results', () => {
   ])('%i: no toast and no page', async (code, expectedToasts) => {
     tazuOneLoginScript.authReplies.push({ code, message: 'x' });
     await OneLoginManager.instance.loginAuth(mounted);
-    expect(toasts).toEqual(expectedToasts);
-    expect(pushed).toEqual([]);
+    expect(env.toasts).toEqual(expectedToasts);
+    expect(env.pushed).toEqual([]);
     expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
   });
 
@@ -137,8 +75,8 @@ describe('carrier one-tap results', () => {
     await OneLoginSdk.start();
     const before = tazuOneLoginStandIn.callsOf('setup').length;
     await OneLoginManager.instance.loginAuth(mounted);
-    expect(toasts).toEqual([toast]);
-    expect(pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
+    expect(env.toasts).toEqual([toast]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
     // only 2002 sets the SDK up once more
     expect(tazuOneLoginStandIn.callsOf('setup').length - before).toBe(setupsAgain);
   });
@@ -149,7 +87,7 @@ describe('carrier one-tap results', () => {
       tazuOneLoginScript.authReplies.push({ code: 2016, message: 'net' });
       await OneLoginManager.instance.loginAuth(mounted);
     }
-    expect(toasts).toEqual([mobileDataText, closeWifiText, closeWifiText]);
+    expect(env.toasts).toEqual([mobileDataText, closeWifiText, closeWifiText]);
   });
 
   it('a signed-in user: nothing at all; two quick taps: one authorisation page', async () => {
@@ -165,27 +103,29 @@ describe('carrier one-tap results', () => {
       OneLoginManager.instance.loginAuth(mounted),
     ]);
     expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(1);
-    expect(logged.filter((l) => l.includes('一键登录，正在进行中，防止连续点击'))).toHaveLength(1);
+    expect(env.logged.filter((l) => l.includes('一键登录，正在进行中，防止连续点击'))).toHaveLength(1);
   });
 
   it('a refused backend login falls back to the login page', async () => {
     tazuOneLoginScript.authReplies.push({ code: 6000, message: 'not-a-known-token' });
     await OneLoginManager.instance.loginAuth(mounted);
-    await vi.waitFor(() => expect(pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]));
-    expect(toasts).toEqual([oneTapFailedText]);
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]),
+    );
+    expect(env.toasts).toEqual([oneTapFailedText]);
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 
   it('a network without one-tap opens the login page from the entry check', async () => {
     tazuOneLoginScript.verifyEnable = false;
     await OneLoginManager.instance.checkLoginVerifyEnable(mounted);
-    expect(pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
     expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
   });
 
   it('other number opens the login page without arguments and closes the authorisation page', async () => {
     await OneLoginManager.instance.onWidgetTap('otherLogin');
-    expect(pushed).toEqual([{ name: 'login_page', args: undefined }]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: undefined }]);
     expect(tazuOneLoginStandIn.callsOf('dismissLoginAuthView')).toHaveLength(1);
   });
 
@@ -245,7 +185,9 @@ describe('first-start consent', () => {
     ConsentHooks.initThird = initThird;
     SignInEntry.start();
     onRefuse();
-    await vi.waitFor(() => expect(pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]));
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
+    );
     expect(BaseSharePreference.getObj(privacyKey)).toBeNull();
     expect(initThird).not.toHaveBeenCalled();
     expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: false }]);
@@ -265,15 +207,17 @@ describe('first-start consent', () => {
     await BaseSharePreference.setObj(privacyKey, 'true');
     SignInEntry.start();
     await showPrivacyDialog();
-    await vi.waitFor(() => expect(pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
+    await vi.waitFor(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
   });
 
   it('after a sign-out the sign-in page opens again', async () => {
     ConsentGate.decide('basic');
     LoginManager.getInstance().logined = true;
     SignInEntry.start();
-    expect(pushed).toEqual([]);
+    expect(env.pushed).toEqual([]);
     LoginManager.getInstance().logined = false;
-    await vi.waitFor(() => expect(pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]));
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
+    );
   });
 });

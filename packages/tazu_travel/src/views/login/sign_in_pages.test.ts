@@ -24,77 +24,9 @@ import { smsSignInRefusal } from './login_page/effect';
 import { LoginPage } from './login_page/page';
 import { initState as loginInitState } from './login_page/state';
 import { codeRemainSeconds, requestSmsCode } from './sign_in_common';
+import { codeRequestedAgo, signInTestEnv } from './sign_in_test_env';
 
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
-
-let standIn: StandIn;
-let toasts: string[];
-let pushed: { name: string; args: unknown }[];
-let popped: number;
-let logged: string[];
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await freshApp();
-  standIn.reset();
-  BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
-  await seedPreferences({});
-  await BoxStore.openBox(COMMON_BOX_NAME);
-  ZrvNetRequest.resetInstance();
-  setupZrvHttp().baseUrl = standIn.url;
-  wireBackendClients();
-  // the start-up restore has decided: nobody was signed in
-  LoginService.getInstance()._updateLatestToken(null);
-  toasts = [];
-  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
-    toasts.push(String(t));
-    return true;
-  });
-  pushed = [];
-  popped = 0;
-  navigatorKey.current = {
-    pushNamed: async (name: string, args?: unknown) => {
-      pushed.push({ name, args });
-      return undefined;
-    },
-    push: async () => undefined,
-    pop: () => {
-      popped += 1;
-      return true;
-    },
-    canPop: () => true,
-    popUntil: () => undefined,
-    routes: [],
-  };
-  logged = [];
-  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => logged.push(...e.lines) }));
-});
-afterEach(async () => {
-  setSharedLogger(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  navigatorKey.current = null;
-  await BaseDataBase.getInstance().release();
-});
-
-/** Stores a code request made `msAgo` milliseconds before now under the flow's key. */
-async function codeRequestedAgo(key: string, msAgo: number, now = Date.now()): Promise<void> {
-  await BaseSharePreference.setObj(`bizType=${key}`, now - msAgo);
-}
+const env = signInTestEnv();
 
 describe('code countdown carried between visits', () => {
   it.each([
@@ -142,12 +74,12 @@ describe('SMS sign-in checks', () => {
     expect(await requestSmsCode({ phone: '12800000000', type: '2', bizKey: TimeManagerKeys.login })).toBe(
       false,
     );
-    expect(toasts).toEqual(['手机号格式错误！']);
-    expect(standIn.requestsTo('/user/appUser/sendSmsCode')).toHaveLength(0);
+    expect(env.toasts).toEqual(['手机号格式错误！']);
+    expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')).toHaveLength(0);
     expect(
       await requestSmsCode({ phone: demoAccount.mobile, type: '2', bizKey: TimeManagerKeys.login }),
     ).toBe(true);
-    expect(standIn.requestsTo('/user/appUser/sendSmsCode')[0]?.body).toMatchObject({
+    expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')[0]?.body).toMatchObject({
       mobile: demoAccount.mobile,
       type: '2',
     });
@@ -181,36 +113,36 @@ describe('login page against the backend stand-in', () => {
     await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
     await new Promise((r) => setImmediate(r));
     expect(store.getState().agree).toBe(false);
-    expect(standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
 
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
     await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
     expect(dialog.mock.calls[1]?.[2]).toEqual({ title: '同意并登录' });
     expect(store.getState().agree).toBe(true);
-    expect(standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.body).toMatchObject({
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.body).toMatchObject({
       mobile: demoAccount.mobile,
       smsCode: signInCodes.smsCode,
     });
     // the page closed itself on the signed-in flag
-    await vi.waitFor(() => expect(popped).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(env.popped).toBeGreaterThan(0));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
   it("asks the member token only for the signed-in profile's verified mobile, after the sign-in", async () => {
     const verified = '13700000007';
-    standIn.override('/user/appUser/myInfo', () => ({
+    env.standIn.override('/user/appUser/myInfo', () => ({
       body: { code: 0, message: 'success', result: true, data: { id: 42, mobile: verified } },
     }));
     const store = openLoginPage();
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, demoAccount.mobile);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
-    const paths = standIn.requests.map((r) => r.path);
+    await vi.waitFor(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    const paths = env.standIn.requests.map((r) => r.path);
     expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
       paths.indexOf('/user/appUser/myInfo'),
     );
-    expect(standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(verified);
+    expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(verified);
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
@@ -220,33 +152,33 @@ describe('login page against the backend stand-in', () => {
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, phone);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(pushed.map((p) => p.name)).toContain('improve_user_info'));
-    expect(standIn.accounts.userIdOf(phone)).toBeDefined();
+    await vi.waitFor(() => expect(env.pushed.map((p) => p.name)).toContain('improve_user_info'));
+    expect(env.standIn.accounts.userIdOf(phone)).toBeDefined();
     expect((GlobalStore.state.userInfo as { isNewUser?: string }).isNewUser).toBe('1');
     const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';
     expect(token).not.toBe('');
-    expect(logged.join('\n')).not.toContain(token);
-    expect(logged.some((l) => l.includes(`"smsCode":"${signInCodes.smsCode}"`))).toBe(false);
+    expect(env.logged.join('\n')).not.toContain(token);
+    expect(env.logged.some((l) => l.includes(`"smsCode":"${signInCodes.smsCode}"`))).toBe(false);
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
-  it('a refused sign-in toasts the backend text and leaves the page and the session as they were', async () => {
+  it('a refused sign-in env.toasts the backend text and leaves the page and the session as they were', async () => {
     const store = openLoginPage();
     store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
     await readyToSignIn(store, demoAccount.mobile);
     store.getState().pwdEditingController.text = '000000';
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
-    await vi.waitFor(() => expect(toasts).toContain('登录失败：验证码错误'));
+    await vi.waitFor(() => expect(env.toasts).toContain('登录失败：验证码错误'));
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().loggingIn).toBe(false);
-    expect(popped).toBe(0);
+    expect(env.popped).toBe(0);
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
   it('a page opened while signed in closes at once', async () => {
     LoginManager.getInstance().logined = true;
     const store = openLoginPage();
-    await vi.waitFor(() => expect(popped).toBe(1));
+    await vi.waitFor(() => expect(env.popped).toBe(1));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 });
