@@ -1,11 +1,6 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { Logger } from '@tazu/logger';
-import { ZrvNetRequest } from '@tazu/network';
+import { demoAccount } from '@tazu/backend_stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigator_key';
-import { wireBackendClients } from '../../app/net_wiring';
-import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager, privacyKey } from '../../manager/login_manager';
 import {
@@ -16,23 +11,10 @@ import {
   OneLoginManager,
   oneTapFailedText,
 } from '../../manager/one_login_manager';
-import { LoginService } from '../../service/login_service';
-import { setupZrvHttp } from '../../service/zrv_http_v2/core';
-import { BaseDataBase } from '../../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../../utility/db/sqljs_driver';
-import { setSharedLogger } from '../../utility/log';
-import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../../utility/storage';
+import { BaseSharePreference } from '../../utility/storage';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import { ConsentGate } from './one_key_login/consent_gate';
-import {
-  ConsentHooks,
-  OneLoginSdk,
-  onAgree,
-  onRefuse,
-  resetConsentDialogForTest,
-  showPrivacyDialog,
-} from './one_key_login/effect';
+import { ConsentHooks, OneLoginSdk, onAgree, onRefuse, showPrivacyDialog } from './one_key_login/effect';
 import { SignInEntry } from './sign_in_entry';
 import { signInTestEnv } from './sign_in_test_env';
 
