@@ -35,7 +35,7 @@ export interface SignInTestEnv {
   toasts: string[];
   pushed: { name: string; args: unknown }[];
   popped: number;
-  poppedToLoginOrFirst: number;
+  poppedUntil: number;
   logged: string[];
 }
 
@@ -45,7 +45,7 @@ export function signInTestEnv(): SignInTestEnv {
     toasts: [],
     pushed: [],
     popped: 0,
-    poppedToLoginOrFirst: 0,
+    poppedUntil: 0,
     logged: [],
   } as unknown as SignInTestEnv;
   beforeAll(async () => {
@@ -78,7 +78,7 @@ export function signInTestEnv(): SignInTestEnv {
     });
     env.pushed = [];
     env.popped = 0;
-    env.poppedToLoginOrFirst = 0;
+    env.poppedUntil = 0;
     navigatorKey.current = {
       pushNamed: async (name: string, args?: unknown) => {
         env.pushed.push({ name, args });
@@ -91,7 +91,7 @@ export function signInTestEnv(): SignInTestEnv {
       },
       canPop: () => true,
       popUntil: () => {
-        env.poppedToLoginOrFirst += 1;
+        env.poppedUntil += 1;
       },
       routes: [],
     };

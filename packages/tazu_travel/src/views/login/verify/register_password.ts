@@ -8,7 +8,9 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
  * never written in code or logs. Only its digest leaves the app.
  */
 export const RegisterPassword = {
-  value: env.VITE_REGISTER_PASSWORD ?? '',
+  get value(): string {
+    return env.VITE_REGISTER_PASSWORD ?? '';
+  },
   /** The upper-case hex MD5 of the setting's UTF-8 bytes; none when the setting is missing or malformed. */
   digest(): string | null {
     if (!/^\d{9}$/.test(RegisterPassword.value)) return null;
