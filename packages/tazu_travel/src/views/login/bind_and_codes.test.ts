@@ -89,6 +89,7 @@ describe('bind-phone page', () => {
       registryToken: token,
     });
     expect(sent?.headers.devicecode).toBe('dev-1');
+    expect(env.logged.join('\n')).not.toContain(token);
     await vi.waitFor(() => expect(env.popped + env.poppedUntil).toBeGreaterThan(0));
   });
 

@@ -146,7 +146,8 @@ describe('login page against the backend stand-in', () => {
     const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';
     expect(token).not.toBe('');
     expect(env.logged.join('\n')).not.toContain(token);
-    expect(env.logged.some((l) => l.includes(`"smsCode":"${signInCodes.smsCode}"`))).toBe(false);
+    expect(env.logged.some((l) => l.includes('"smsCode":"***"'))).toBe(true);
+    expect(env.logged.some((l) => /"smsCode":"\d/.test(l))).toBe(false);
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
