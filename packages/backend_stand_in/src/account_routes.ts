@@ -20,14 +20,14 @@ export const accountPublicPaths = [
   '/user/socialUser/appleLogin',
 ] as const;
 
-// The backend's envelope, as the server writes it (kept here so this table loads before the server).
-const envelope = (data: unknown, code = 0, message = 'success') => ({
+// The backend's envelope (here, so the route tables load before the server).
+export const envelope = (data: unknown, code = 0, message = 'success') => ({
   code,
   message,
   result: code === 0,
   data,
 });
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
+export const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 
 function socialLogin(expected: string): AccountRoute {
   return (req, s) => {

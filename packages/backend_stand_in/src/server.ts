@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes } from './account_routes';
+import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
 import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -40,13 +40,6 @@ export interface StandInOptions {
   host?: string;
   secret?: string;
 }
-
-export const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
 
 // Paths answered without a signed-in user.
 const publicPaths = new Set<string>([
@@ -242,7 +235,6 @@ export class StandIn {
 }
 
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { envelope, ok } from './account_routes';
 import { demoAccount, demoUserDetail } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
@@ -26,13 +27,6 @@ export const signInPublicPaths = [
 const mainlandMobile = /^1[3-9]\d{9}$/;
 const upperMd5 = /^[0-9A-F]{32}$/;
 
-const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const fail = (code: number, message: string): StandInReply => ({ body: envelope(null, code, message) });
 
 /** Accounts by phone; the demo account is always there, other phones register on first sign-in. */

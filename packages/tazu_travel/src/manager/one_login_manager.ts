@@ -1,5 +1,4 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import { ZrvNetRequest } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   FeatureLoginAction,
@@ -258,8 +257,6 @@ export class OneLoginManager {
         throw new Error('reply is not a map');
       const user = UserBean.fromJson(data as JsonMap);
       GlobalStore.state.userInfo = user;
-      TazuNetwork.instance.setToken(user.accessToken);
-      ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
       void JPushAnaslsysMgr.getInstance()
         .clickTrack(
           'loginAction',
@@ -271,6 +268,7 @@ export class OneLoginManager {
           }),
         )
         .catch(() => undefined);
+      // the sequence hands the token to both clients before it waits for anything
       await LoginService.getInstance().onLoginSuccess(user, true);
     } catch (e) {
       ZrvLog.e(`一键登录数据处理失败 ${String(e)}`);

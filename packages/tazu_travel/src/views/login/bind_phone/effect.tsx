@@ -1,5 +1,5 @@
 import { DialogUtils } from '@tazu/easy_ui';
-import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { navigatorKey } from '../../../app/navigator_key';
 import { AppPlatform } from '../../../app/platform';
@@ -100,10 +100,9 @@ export async function onLoginDataBack(data: unknown, phone: string): Promise<voi
       throw new Error('reply is not a map');
     const user = UserBean.fromJson(data as JsonMap);
     GlobalStore.state.userInfo = user;
-    TazuNetwork.instance.setToken(user.accessToken);
-    ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
-    void TazuNetwork.instance.updateiOSSiriWatchToken(user.accessToken, user.refreshToken);
     ZrvLog.i(`绑定手机号成功 ${phone ? '有' : '无'}手机号`);
+    // the sequence gives the token to both clients and the watch first, and asks the member token
+    // for the profile's verified mobile
     await LoginService.getInstance().onLoginSuccess(user, true);
     await BaseLoading.dismiss();
     if (AppPlatform.isIOS) navigatorKey.current?.pop();

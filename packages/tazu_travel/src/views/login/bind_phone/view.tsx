@@ -1,16 +1,15 @@
-import { cssColor, EasyButton, EasyTextField, w } from '@tazu/easy_ui';
+import { EasyButton, EasyTextField, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { AppPlatform } from '../../../app/platform';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { SmsCodeType } from '../../../service/login_api';
-import { tazuAppBar } from '../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { CodeField, focusField } from '../code_field';
 import { handleButtonEnable } from '../field_listeners';
+import { GreyPage } from '../grey_page';
 import { digitsOnly, requestSmsCode } from '../sign_in_common';
 import { BindPhoneAction, type BindPhonePageAction } from './action';
 import type { BindPhoneState } from './state';
@@ -37,75 +36,55 @@ export function BindPhoneView({
     return fields.remove;
   });
   return (
-    <div
-      data-testid="bind-phone-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(SignInColor.greyPageBackground),
-      }}
-    >
-      {tazuAppBar('绑定手机号', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div
-        style={{ flex: 1, overflowY: 'auto' }}
-        role="presentation"
-        onPointerDown={(e) => {
-          // a tap outside the fields closes the keyboard
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+    <GreyPage testId="bind-phone-page" title="绑定手机号">
+      <div style={{ height: w(30) }} />
+      <EasyTextField
+        controller={state.phoneEditingController}
+        testId="bind-phone"
+        hint="请输入手机号"
+        maxLength={11}
+        inputMode="tel"
+        radius={w(8)}
+        style={{ margin: `0 ${w(15)}px` }}
+        onChanged={(text) => {
+          const digits = digitsOnly(text, 11);
+          if (digits !== text) state.phoneEditingController.text = digits;
+          setPhoneLength(digits.length);
+          if (digits.length > 10) focusField(codeTestId);
         }}
-      >
-        <div style={{ height: w(30) }} />
-        <EasyTextField
-          controller={state.phoneEditingController}
-          testId="bind-phone"
-          hint="请输入手机号"
-          maxLength={11}
-          inputMode="tel"
-          radius={w(8)}
-          style={{ margin: `0 ${w(15)}px` }}
-          onChanged={(text) => {
-            const digits = digitsOnly(text, 11);
-            if (digits !== text) state.phoneEditingController.text = digits;
-            setPhoneLength(digits.length);
-            if (digits.length > 10) focusField(codeTestId);
-          }}
+      />
+      <div style={{ height: w(15) }} />
+      <CodeField
+        controller={state.pwdEditingController}
+        testId={codeTestId}
+        hint="请输入验证码"
+        remainSeconds={state.codeRemainSeconds}
+        remainTimes={state.codeLeftTimes}
+        codeEnabled={phoneLength >= 11}
+        onRequestCode={() =>
+          requestSmsCode({
+            phone: state.phoneEditingController.text,
+            type: SmsCodeType.login,
+            bizKey: TimeManagerKeys.binding,
+          })
+        }
+        onTimesChanged={(times) => dispatch({ type: BindPhoneAction.onCodeLeftTimesChanged, payload: times })}
+        radius={w(8)}
+        backgroundColor={SignInColor.white}
+        style={{ margin: `0 ${w(15)}px` }}
+      />
+      <JPushClickTrackView trace={{ kind: 'button', name: '绑定' }}>
+        <EasyButton
+          testId="bind-submit"
+          alignment="center"
+          text="绑定"
+          isEnable={enabled}
+          height={w(44)}
+          margin={{ left: w(15), right: w(15), top: w(30), bottom: w(30) }}
+          config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
+          onTap={() => dispatch({ type: BindPhoneAction.oneVeriCodeLogin })}
         />
-        <div style={{ height: w(15) }} />
-        <CodeField
-          controller={state.pwdEditingController}
-          testId={codeTestId}
-          hint="请输入验证码"
-          remainSeconds={state.codeRemainSeconds}
-          remainTimes={state.codeLeftTimes}
-          codeEnabled={phoneLength >= 11}
-          onRequestCode={() =>
-            requestSmsCode({
-              phone: state.phoneEditingController.text,
-              type: SmsCodeType.login,
-              bizKey: TimeManagerKeys.binding,
-            })
-          }
-          onTimesChanged={(times) =>
-            dispatch({ type: BindPhoneAction.onCodeLeftTimesChanged, payload: times })
-          }
-          radius={w(8)}
-          backgroundColor={SignInColor.white}
-          style={{ margin: `0 ${w(15)}px` }}
-        />
-        <JPushClickTrackView trace={{ kind: 'button', name: '绑定' }}>
-          <EasyButton
-            testId="bind-submit"
-            alignment="center"
-            text="绑定"
-            isEnable={enabled}
-            height={w(44)}
-            margin={{ left: w(15), right: w(15), top: w(30), bottom: w(30) }}
-            config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
-            onTap={() => dispatch({ type: BindPhoneAction.oneVeriCodeLogin })}
-          />
-        </JPushClickTrackView>
-      </div>
-    </div>
+      </JPushClickTrackView>
+    </GreyPage>
   );
 }

@@ -6,9 +6,9 @@ import { SignInColor } from '../../../const/colors';
 import { TazuNetwork } from '../../../service/http';
 import { SmsCodeType, sendSmsCodePath } from '../../../service/login_api';
 import { ZrvLog } from '../../../utility/log';
-import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { GreyPage } from '../grey_page';
 import { errorText } from '../sign_in_common';
 import { RegisterPassword } from './register_password';
 
@@ -127,52 +127,41 @@ function Input({
 
 function VerifyView({ state, dispatch }: { state: VerifyState; dispatch: (a: VerifyPageAction) => void }) {
   return (
-    <div
-      data-testid="verify-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(SignInColor.greyPageBackground),
-      }}
-    >
-      {tazuAppBar('验证码登录', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ flex: 1, overflowY: 'auto', padding: 20 }}>
-        <Input controller={state.phoneController} placeholder="手机号码" testId="verify-phone" />
-        <Input
-          controller={state.codeController}
-          placeholder="验证码"
-          testId="verify-code"
-          trailing={
-            <button
-              type="button"
-              aria-label="获取验证码"
-              data-testid="verify-sms"
-              onClick={() => dispatch({ type: VerifyAction.onGetVerifyCode, payload: state })}
-              style={{ border: 'none', background: 'none', padding: 0, width: 25, height: 25 }}
-            >
-              <LoadAssetImage name="icon_sms" format={ImageFormat.svg} width={25} height={25} />
-            </button>
-          }
-        />
-        <button
-          type="button"
-          data-testid="verify-register"
-          onClick={() => dispatch({ type: VerifyAction.onRegister, payload: state })}
-          style={{
-            width: '100%',
-            minHeight: 44,
-            border: 'none',
-            borderRadius: 8,
-            background: cssColor(SignInColor.dark),
-            color: cssColor(SignInColor.white),
-            fontSize: 16,
-          }}
-        >
-          注册
-        </button>
-      </div>
-    </div>
+    <GreyPage testId="verify-page" title="验证码登录" bodyStyle={{ padding: 20 }}>
+      <Input controller={state.phoneController} placeholder="手机号码" testId="verify-phone" />
+      <Input
+        controller={state.codeController}
+        placeholder="验证码"
+        testId="verify-code"
+        trailing={
+          <button
+            type="button"
+            aria-label="获取验证码"
+            data-testid="verify-sms"
+            onClick={() => dispatch({ type: VerifyAction.onGetVerifyCode, payload: state })}
+            style={{ border: 'none', background: 'none', padding: 0, width: 25, height: 25 }}
+          >
+            <LoadAssetImage name="icon_sms" format={ImageFormat.svg} width={25} height={25} />
+          </button>
+        }
+      />
+      <button
+        type="button"
+        data-testid="verify-register"
+        onClick={() => dispatch({ type: VerifyAction.onRegister, payload: state })}
+        style={{
+          width: '100%',
+          minHeight: 44,
+          border: 'none',
+          borderRadius: 8,
+          background: cssColor(SignInColor.dark),
+          color: cssColor(SignInColor.white),
+          fontSize: 16,
+        }}
+      >
+        注册
+      </button>
+    </GreyPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { cssColor, EasyButton, EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
+import { EasyButton, EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
@@ -7,11 +7,11 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { TazuNetwork } from '../../../service/http';
 import { SmsCodeType } from '../../../service/login_api';
-import { tazuAppBar } from '../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { CodeField } from '../code_field';
+import { GreyPage } from '../grey_page';
 import { codeRemainSeconds, codeValidMs, msSinceCodeRequest, requestSmsCode } from '../sign_in_common';
 
 export const checkSmsCodePath = '/user/appUser/checkSmsCode';
@@ -111,56 +111,45 @@ function VerifyCenterView({
 }) {
   const phone = phoneOf(state);
   return (
-    <div
-      data-testid="verify-center-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(SignInColor.greyPageBackground),
-      }}
-    >
-      {tazuAppBar('验证中心', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ margin: `${w(15)}px ${w(15)}px 0`, pointerEvents: 'none' }}>
-          <EasyTextField key={phone} initialText={phone} testId="verify-center-phone" radius={w(8)} />
-        </div>
-        <div style={{ height: w(15) }} />
-        <CodeField
-          controller={state.codeController}
-          testId="verify-center-code"
-          hint="请输入验证码"
-          remainSeconds={state.codeRemainSeconds}
-          remainTimes={state.codeLeftTimes}
-          onRequestCode={() =>
-            requestSmsCode({
-              phone: phoneOf(state),
-              type: SmsCodeType.cancellation,
-              bizKey: TimeManagerKeys.verifyCenter,
-              refusedText: (message) => `验证码发送失败，e=${message}`,
-            })
-          }
-          onTimesChanged={(times) =>
-            dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: times })
-          }
-          radius={w(8)}
-          backgroundColor={SignInColor.white}
-          style={{ margin: `0 ${w(15)}px` }}
-        />
-        <div style={{ height: 40 }} />
-        <JPushClickTrackView trace={{ kind: 'button', name: '验证' }}>
-          <EasyButton
-            testId="verify-center-submit"
-            alignment="center"
-            text="验证"
-            height={w(44)}
-            margin={{ left: w(15), right: w(15) }}
-            config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
-            onTap={() => dispatch({ type: VerifyCenterAction.onCheckVerifyCode })}
-          />
-        </JPushClickTrackView>
+    <GreyPage testId="verify-center-page" title="验证中心">
+      <div style={{ margin: `${w(15)}px ${w(15)}px 0`, pointerEvents: 'none' }}>
+        <EasyTextField key={phone} initialText={phone} testId="verify-center-phone" radius={w(8)} />
       </div>
-    </div>
+      <div style={{ height: w(15) }} />
+      <CodeField
+        controller={state.codeController}
+        testId="verify-center-code"
+        hint="请输入验证码"
+        remainSeconds={state.codeRemainSeconds}
+        remainTimes={state.codeLeftTimes}
+        onRequestCode={() =>
+          requestSmsCode({
+            phone: phoneOf(state),
+            type: SmsCodeType.cancellation,
+            bizKey: TimeManagerKeys.verifyCenter,
+            refusedText: (message) => `验证码发送失败，e=${message}`,
+          })
+        }
+        onTimesChanged={(times) =>
+          dispatch({ type: VerifyCenterAction.onCodeLeftTimesChanged, payload: times })
+        }
+        radius={w(8)}
+        backgroundColor={SignInColor.white}
+        style={{ margin: `0 ${w(15)}px` }}
+      />
+      <div style={{ height: 40 }} />
+      <JPushClickTrackView trace={{ kind: 'button', name: '验证' }}>
+        <EasyButton
+          testId="verify-center-submit"
+          alignment="center"
+          text="验证"
+          height={w(44)}
+          margin={{ left: w(15), right: w(15) }}
+          config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
+          onTap={() => dispatch({ type: VerifyCenterAction.onCheckVerifyCode })}
+        />
+      </JPushClickTrackView>
+    </GreyPage>
   );
 }
 
