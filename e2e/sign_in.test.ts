@@ -127,4 +127,21 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     expect(faults).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['bindphone_page', 'bind-phone-page', '08_bind_phone'],
+    ['verify_page', 'verify-page', '09_register'],
+    ['verify_center_page', 'verify-center-page', '10_code_check'],
+  ])('draws %s on the phone screen', async (name, testId, picture) => {
+    const page = await browser.newPage({ viewport });
+    const faults = watchFaults(page);
+    await page.goto(new URL(`developer.html#/sign_in_pages`, inject('appUrl')).href);
+    await page.getByTestId(`show-${name}`).click();
+    await page.getByTestId(testId).waitFor();
+    await shot(page, picture);
+    expect(await sideways(page)).toBe(false);
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await page.close();
+  });
 });
