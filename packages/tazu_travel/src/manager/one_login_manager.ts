@@ -98,6 +98,11 @@ export class OneLoginManager {
 
   /** The entry of most sign-in prompts: overlay, SDK set-up check, then the choice of page. */
   async checkLoginVerifyEnable(context: PageContext = appContext): Promise<void> {
+    // without the privacy consent the outside SDK stays untouched: basic use signs in by SMS
+    if (!LoginManager.getInstance().hasAgreedPrivacy) {
+      await navigatorKey.current?.pushNamed(loginRouteName, { source: 'homePage' });
+      return;
+    }
     await BaseLoading.show();
     const ready = await TazuOneLogin.isInitSuccess().catch(() => ({ result: false }));
     if (ready.result) ZrvLog.i('一键登录SDK初始化成功');

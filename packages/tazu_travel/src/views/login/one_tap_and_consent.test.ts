@@ -99,10 +99,18 @@ describe('carrier one-tap results', () => {
   });
 
   it('a network without one-tap opens the login page from the entry check', async () => {
+    await LoginManager.getInstance().setHasAgreedPrivacy();
     tazuOneLoginScript.verifyEnable = false;
     await OneLoginManager.instance.checkLoginVerifyEnable(mounted);
     expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+    expect(tazuOneLoginStandIn.callsOf('checkVerifyEnable')).toHaveLength(1);
     expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
+  });
+
+  it('without the consent the entry check opens the login page and leaves the SDK alone', async () => {
+    await OneLoginManager.instance.checkLoginVerifyEnable(mounted);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+    expect(tazuOneLoginStandIn.calls).toEqual([]);
   });
 
   it('other number opens the login page without arguments and closes the authorisation page', async () => {

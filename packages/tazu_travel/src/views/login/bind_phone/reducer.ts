@@ -1,4 +1,3 @@
-import { TextEditingController } from '@tazu/easy_ui';
 import { BindPhoneAction, type BindPhonePageAction } from './action';
 import type { BindPhoneState } from './state';
 
@@ -9,7 +8,8 @@ export function bindPhoneReducer(state: BindPhoneState, action: BindPhonePageAct
     case BindPhoneAction.verCodeViewRefresh: {
       const next = state.clone();
       next.savedCode = action.payload;
-      next.pwdEditingController = new TextEditingController(action.payload);
+      // the field keeps its controller (the kit's code field starts a new one empty), so the text is set in place
+      next.pwdEditingController.text = action.payload;
       return next;
     }
     case BindPhoneAction.onCodeLeftTimesChanged: {

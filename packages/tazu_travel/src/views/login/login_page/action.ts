@@ -50,4 +50,9 @@ export const LoginActionCreator = {
   }),
   onPrivacy: (): LoginPageAction => ({ type: LoginAction.onPrivacy }),
   onUserItemPage: (): LoginPageAction => ({ type: LoginAction.onUserItemPage }),
+  /** The vehicle home's own sign-in action (its page starts the one-tap check). */
+  onLoginPage: (log: (line: string) => void): LoginPageAction => {
+    log('onLoginPage crate action');
+    return { type: LoginAction.onLoginPage };
+  },
 };

@@ -1,4 +1,3 @@
-import { TextEditingController } from '@tazu/easy_ui';
 import { LoginAction, type LoginPageAction } from './action';
 import type { LoginState } from './state';
 
@@ -15,7 +14,8 @@ export function loginReducer(state: LoginState, action: LoginPageAction): LoginS
     case LoginAction.verCodeViewRefresh: {
       const next = state.clone();
       next.savedCode = action.payload;
-      next.pwdEditingController = new TextEditingController(action.payload);
+      // the field keeps its controller (the kit's code field starts a new one empty), so the text is set in place
+      next.pwdEditingController.text = action.payload;
       return next;
     }
     case LoginAction.onCodeLeftTimesChanged: {
