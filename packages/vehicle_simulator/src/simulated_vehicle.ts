@@ -569,7 +569,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
     else this.notify(notifyOn, out);
   }
 
-  private notify(short: number, frame: Bytes): void {
+  protected notify(short: number, frame: Bytes): void {
     this.link?.notify(bleUuid(short), frame);
   }
 }

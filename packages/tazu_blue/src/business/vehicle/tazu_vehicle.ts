@@ -73,6 +73,8 @@ const REFUSAL_STATES: ReadonlyMap<number, TazuVehicleConnectState> = new Map([
   [161, TazuVehicleConnectState.shareDisable],
 ]);
 
+let productTestKeySetting: (() => ByteList | undefined) | undefined;
+
 /** The link to one of the user's vehicles: connect state, authentication, binding and failures. */
 export class TazuVehicle extends TazuBlueConnect {
   static readonly servicesUUIDs: readonly string[] = [TAZU_VEHICLE_SERVICE_COMMON];
@@ -163,8 +165,14 @@ export class TazuVehicle extends TazuBlueConnect {
     this.#k0 = key;
   }
 
+  /** The key set on this link by the binding flow, else the app's product-test key setting. */
   override get productTestKey(): ByteList | undefined {
-    return this.#testKey;
+    return this.#testKey ?? productTestKeySetting?.() ?? undefined;
+  }
+
+  /** The product-test key is a setting of the app (never built in); none leaves identity writes refused. */
+  static installProductTestKey(setting: (() => ByteList | undefined) | undefined): void {
+    productTestKeySetting = setting;
   }
 
   setProductTestKey(key: ByteList | undefined): void {

@@ -12,12 +12,19 @@ export interface TazuEncryptAlgorithm {
   encrypt(cmd: number, body: ByteList, key?: TazuKey): number[];
 }
 
+/**
+ * The answers that the protocol sends in plain even where a key is in force, matched by code and data.
+ * Without it a keyed reader refuses every plain frame.
+ */
+export type TazuPlainAnswerRule = (cmd: number, data: ByteList) => boolean;
+
 export interface TazuDecryptAlgorithm {
   /** Never throws: any bytes in, a response or none out. */
   decrypt(
     bytes: ArrayLike<number> | null | undefined,
     key?: TazuKey,
     log?: TazuCodecLog,
+    plainAnswer?: TazuPlainAnswerRule,
   ): TazuBusinessResponse | undefined;
 }
 
@@ -68,9 +75,12 @@ export const TazuCommonEncryptAlgorithm: TazuEncryptAlgorithm = {
   },
 };
 
-/** Common vehicle frame reader. Rejects (none) short frames, keyed frames without key, cipher errors and CRC mismatches. */
+/**
+ * Common vehicle frame reader. Rejects (none) short frames, keyed frames without key, plain frames where a
+ * key is in force (unless the plain-answer rule names them), cipher errors and CRC mismatches.
+ */
 export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
-  decrypt(bytes, key, log) {
+  decrypt(bytes, key, log, plainAnswer) {
     try {
       if (!isByteList(bytes) || bytes.length < 2) return undefined;
       const h = bytes[0]!;
@@ -102,7 +112,10 @@ export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
         (log ?? tazuBlueLog)(`CRC不对等，origin: ${received}, 计算结果：${computed}`);
         return undefined;
       }
-      return TazuBusinessResponse.received(cmd, plaintext.slice(2));
+      const data = plaintext.slice(2);
+      // A peer without the key can only speak plain: where a key is in force that is not the vehicle.
+      if (!encrypted && hasKey(key) && !plainAnswer?.(cmd, data)) return undefined;
+      return TazuBusinessResponse.received(cmd, data);
     } catch {
       return undefined;
     }

@@ -117,11 +117,12 @@ export class TazuVehicleChannels {
     const host: TazuIotKeyHost = {
       productTest: this.productTest,
       platform: vehicle.platform,
+      hasProductTestKey: (vehicle.productTestKey?.length ?? 0) > 0,
       waitProductTestNotify: () => vehicle.productTest.waitNotify(),
       keepIotSecret: (secret) => {
         this.iotSecret = secret;
       },
-      throwError: (message, code) => vehicle.throwError(code, message),
+      throwError: (message, code, errorDesc) => vehicle.throwError(code, message, { errorDesc }),
     };
     return writeIotKey(host, deviceName, deviceSecret, productKey);
   }
