@@ -42,6 +42,8 @@ export class ScriptedRadio implements BleRadio {
   dropAtMtu = false;
   dropAtNotify: number | undefined;
   writeDelayMs = 0;
+  /** Delay between a write reaching the vehicle and its confirmation (an answer can come first). */
+  confirmDelayMs = 0;
   /** Replaces (or, with null, swallows) a notification of a characteristic. */
   rewrite: ((characteristic: number, value: number[]) => number[] | null) | undefined;
 
@@ -84,7 +86,8 @@ export class ScriptedRadio implements BleRadio {
   ) {
     if (this.writeDelayMs) await new Promise((r) => setTimeout(r, this.writeDelayMs));
     this.writes.push({ characteristic: shortOf(characteristic), value: Array.from(value), at: Date.now() });
-    return this.inner.write(deviceId, service, characteristic, value, withResponse);
+    await this.inner.write(deviceId, service, characteristic, value, withResponse);
+    if (this.confirmDelayMs) await new Promise((r) => setTimeout(r, this.confirmDelayMs));
   }
   async startNotifications(
     deviceId: string,
