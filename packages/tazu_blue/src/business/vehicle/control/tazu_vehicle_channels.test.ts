@@ -33,6 +33,20 @@ async function connected(platform: 'android' | 'ios' = 'android') {
 const image = (n: number) => Array.from({ length: n }, (_, i) => (i * 7) & 0xff);
 
 describe('channels over the link to the simulator', () => {
+  it("the relay's unprompted helmet status reaches the vehicle's helmet list whole", async () => {
+    const { h, channels } = await connected();
+    expect((await settle(h.link.helmetNotify.waitNotify())).value).toBe(true);
+    h.sim.sendRelayStatus([
+      { mac: 'C5:B4:A3:F2:E1:D0', status: 1 },
+      { mac: 'C5:B4:A3:F2:E1:D1', status: 2 },
+    ]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([...(channels.helmetNotify.vehHelmets.value?.macs ?? [])]).toEqual([
+      ['C5:B4:A3:F2:E1:D0', 1],
+      ['C5:B4:A3:F2:E1:D1', 2],
+    ]);
+  });
+
   it('control and query commands reach the vehicle and read its answers', async () => {
     const { h, channels } = await connected();
     h.sim.controlAnswers.set(0x02, [3]);
