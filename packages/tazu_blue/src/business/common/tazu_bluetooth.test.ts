@@ -14,6 +14,7 @@ import {
   MAC,
 } from '../vehicle/test_support/link_harness';
 import { settle } from '../vehicle/test_support/settle';
+import { TazuVehicleConnectState } from './commond/tazu_business_commond';
 import {
   TazuBluetooth,
   type TazuDeviceScanResult,
@@ -144,8 +145,11 @@ describe('connections by MAC', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(seen.filter((s) => s === BluetoothDeviceState.disconnected)).toHaveLength(1);
     expect(h.link.sessionKey).toBeUndefined();
+    // One reading: the vehicle is unavailable while the adapter is off, whatever order the events came in.
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unavailable);
     h.air.setAdapterState('on');
     await vi.advanceTimersByTimeAsync(10);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unconnected);
     expect((await settle(h.link.retryConnect())).value).toBe(true);
   });
 

@@ -114,8 +114,13 @@ export class TazuVehicle extends TazuBlueConnect {
       }
     });
     this.commonConnectState.stream.subscribe((state) => {
+      // With the adapter off the link is lost too, but what the vehicle is then is unavailable: the
+      // radio, not the vehicle, decides, and the adapter coming back moves it to unconnected.
       if (state === TazuBlueCommonConnectState.disconnected)
-        this.connectState.value = TazuVehicleConnectState.disconnected;
+        this.connectState.value =
+          bt.adapterState.value === BluetoothState.on || bt.adapterState.value === BluetoothState.unknown
+            ? TazuVehicleConnectState.disconnected
+            : TazuVehicleConnectState.unavailable;
       else if (state === TazuBlueCommonConnectState.characteristicNotifyFailed)
         this.connectState.value = TazuVehicleConnectState.connectFailed;
     });
