@@ -141,11 +141,12 @@ describe('connections by MAC', () => {
     h.link.deviceState.stream.subscribe((s) => seen.push(s));
     h.air.setAdapterState('turningOff');
     await vi.advanceTimersByTimeAsync(10);
+    // One reading: the vehicle is unavailable once the adapter leaves on, though the link loss comes after.
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unavailable);
     h.air.setAdapterState('off');
     await vi.advanceTimersByTimeAsync(10);
     expect(seen.filter((s) => s === BluetoothDeviceState.disconnected)).toHaveLength(1);
     expect(h.link.sessionKey).toBeUndefined();
-    // One reading: the vehicle is unavailable while the adapter is off, whatever order the events came in.
     expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unavailable);
     h.air.setAdapterState('on');
     await vi.advanceTimersByTimeAsync(10);
