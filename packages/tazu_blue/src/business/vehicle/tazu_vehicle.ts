@@ -114,13 +114,7 @@ export class TazuVehicle extends TazuBlueConnect {
       }
     });
     this.commonConnectState.stream.subscribe((state) => {
-      // With the adapter off the link is lost too, but what the vehicle is then is unavailable: the
-      // radio, not the vehicle, decides, and the adapter coming back moves it to unconnected.
-      if (state === TazuBlueCommonConnectState.disconnected)
-        this.connectState.value =
-          bt.adapterState.value === BluetoothState.on || bt.adapterState.value === BluetoothState.unknown
-            ? TazuVehicleConnectState.disconnected
-            : TazuVehicleConnectState.unavailable;
+      if (state === TazuBlueCommonConnectState.disconnected) this.connectState.value = this.lostState();
       else if (state === TazuBlueCommonConnectState.characteristicNotifyFailed)
         this.connectState.value = TazuVehicleConnectState.connectFailed;
     });
@@ -130,6 +124,17 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   userType: number | undefined;
+
+  /**
+   * What a lost link leaves: with the adapter off the link is lost too, but the vehicle is then
+   * unavailable (the radio, not the vehicle, decides) until the adapter comes back.
+   */
+  private lostState(): TazuVehicleConnectState {
+    const adapter = TazuBluetooth.instance.adapterState.value;
+    return adapter === BluetoothState.on || adapter === BluetoothState.unknown || adapter === undefined
+      ? TazuVehicleConnectState.disconnected
+      : TazuVehicleConnectState.unavailable;
+  }
 
   get key(): string {
     return this.bluetoothMac;
@@ -582,7 +587,7 @@ export class TazuVehicle extends TazuBlueConnect {
     this.userTypeRetryTask = undefined;
     this.bindRetryTask?.cancel();
     this.bindRetryTask = undefined;
-    this.connectState.value = TazuVehicleConnectState.disconnected;
+    this.connectState.value = this.lostState();
     await base;
   }
 }
