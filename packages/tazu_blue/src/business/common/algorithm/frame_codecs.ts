@@ -1,6 +1,12 @@
 import { TazuBusinessResponse } from '../tazu_business_response';
 import { tazuBlueLog } from '../utils/tazu_blue_log';
-import { type ByteList, crc16, tazuAES128Decrypt, tazuAES128Encrypt } from './tazu_business_algorithm';
+import {
+  type ByteList,
+  crc16,
+  crc16Step,
+  tazuAES128Decrypt,
+  tazuAES128Encrypt,
+} from './tazu_business_algorithm';
 
 /** A key of 16 bytes, or none for a plain frame. */
 export type TazuKey = ByteList | null | undefined;
@@ -63,8 +69,10 @@ export const TazuCommonEncryptAlgorithm: TazuEncryptAlgorithm = {
   encrypt(cmd, body, key) {
     checkBody(cmd, body);
     const n = body.length + 2;
-    const crc = crc16([n & 0xff, cmd, 0x00, ...body])[0];
-    const plaintext = [cmd, crc, ...body];
+    // The CRC runs over [n, cmd, 0, body...]; only its low byte is carried.
+    let c = crc16Step(crc16Step(crc16Step(0, n), cmd), 0);
+    for (let i = 0; i < body.length; i++) c = crc16Step(c, body[i]!);
+    const plaintext = [cmd, c & 0xff, ...body];
     const encrypted = hasKey(key);
     const payload = encrypted ? tazuAES128Encrypt(key, plaintext) : plaintext;
     if (payload.length > 255) throw new RangeError(`frame payload of ${payload.length} bytes exceeds 255`);
@@ -105,9 +113,10 @@ export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
       if (plaintext.length < 2) return undefined;
       const cmd = plaintext[0]!;
       const received = plaintext[1]!;
-      const check = [n & 0xff, ...plaintext];
-      check[2] = 0;
-      const computed = crc16(check)[0];
+      // The CRC over [n, cmd, 0, body...]: the received CRC byte's place counts as 0.
+      let c = crc16Step(crc16Step(crc16Step(0, n), cmd), 0);
+      for (let i = 2; i < plaintext.length; i++) c = crc16Step(c, plaintext[i]!);
+      const computed = c & 0xff;
       if (computed !== received) {
         (log ?? tazuBlueLog)(`CRC不对等，origin: ${received}, 计算结果：${computed}`);
         return undefined;
