@@ -126,6 +126,8 @@ export interface TazuSendOptions {
   responseTimeout?: number;
   retryWrite?: boolean;
   cancelToken?: BleCancelToken;
+  /** Names the write in the platform's queue when no token does. */
+  cancelId?: string;
   sendResult?: (written: boolean) => void;
 }
 
@@ -397,13 +399,20 @@ export class TazuBlueCharacteristic {
         if (options.addNaQueue && ticket && cancelId) {
           // A write still in the native queue when its command is given up is withdrawn there,
           // unless its answer already proved that it went out.
+          let finished = false;
           const dropped = ticket.abandoned.then(() => {
-            if (ticket.answered) return;
+            // A write already done (or proved by its answer) is not withdrawn: other writes may share its id.
+            if (ticket.answered || finished) return;
             void platform.cancelCmd(cancelId).catch(() => undefined);
             throw new Dropped();
           });
+          dropped.catch(() => undefined);
           done.catch(() => undefined);
-          await Promise.race([done, dropped]);
+          try {
+            await Promise.race([done, dropped]);
+          } finally {
+            finished = true;
+          }
         } else {
           await done;
         }
@@ -485,7 +494,7 @@ export class TazuBlueCharacteristic {
       this.printLog(`${this.desc} ${command.desc} 组帧失败: ${String(error)}`);
       return endEarly(TazuBusinessResponse.sendFailed(responseCmd ?? command.requestCmd));
     }
-    const ticket = new SendTicket(token?.uuid ?? crypto.randomUUID());
+    const ticket = new SendTicket(token?.uuid ?? options.cancelId ?? crypto.randomUUID());
     const report = (written: boolean) => {
       try {
         options.sendResult?.(written);

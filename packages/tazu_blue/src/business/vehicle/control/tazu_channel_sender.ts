@@ -14,6 +14,8 @@ export interface TazuChannelSendOptions {
   addQueue?: boolean;
   addAppQueue?: boolean;
   cancelToken?: unknown;
+  /** Names a write in the platform's queue (without a token) so it can be withdrawn there. */
+  cancelId?: string;
   requestTimeout?: number;
   responseTimeout?: number;
   retryWrite?: boolean;

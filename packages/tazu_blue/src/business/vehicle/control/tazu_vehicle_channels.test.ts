@@ -85,6 +85,20 @@ describe('channels over the link to the simulator', () => {
     expect(transfer.packets.map((p) => p.length)).toEqual([504, 504, 204]);
     expect(transfer.result).toBe('accepted');
   });
+  it('on android the packets wait in the native write queue, a window ahead, and arrive whole and in order', async () => {
+    const { h, channels } = await connected();
+    const sender = channels.fastOta({ style: BleFastOtaSendStyle.ready });
+    h.native.calls.length = 0;
+    sender.startOta(image(30_000), 500);
+    const end = await settle(new Promise((r) => sender.otaSendEnd.subscribe(r)));
+    expect(end.value).toBeInstanceOf(BleOtaSuccess);
+    const transfer = h.sim.otaTransfers.at(-1)!;
+    const indices = transfer.packets.map((p) => p[0]! | (p[1]! << 8));
+    expect(indices).toEqual(Array.from({ length: 60 }, (_, i) => i));
+    expect(transfer.result).toBe('accepted');
+    const methods = h.native.calls.map((c) => c.method).filter((m) => m.startsWith('writeCharacteristic'));
+    expect(methods.filter((m) => m === 'writeCharacteristicEnqueue')).toHaveLength(60);
+  });
   it('an aborted bulk transfer stops writing at once', async () => {
     const { h, channels } = await connected();
     h.radio.writeDelayMs = 5;
