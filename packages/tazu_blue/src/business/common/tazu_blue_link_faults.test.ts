@@ -157,7 +157,7 @@ describe('malformed native callbacks', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(reports).toHaveLength(1);
     expect(x.link.connectState.value).toBe(TazuVehicleConnectState.connected);
-    expect(x.log.filter((l) => l.includes('丢弃无法解析的原生回调')).length).toBeLessThanOrEqual(1);
+    expect(x.log.filter((l) => l.includes('丢弃无法解析的原生回调'))).toHaveLength(1);
   });
 
   it('a link whose device-state stream fails reports itself lost', async () => {
