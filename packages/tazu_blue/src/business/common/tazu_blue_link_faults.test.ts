@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuVehicleControlCommond } from '../vehicle/commond/tazu_vehicle_commond';
 import { TazuVehicleChannels } from '../vehicle/control/tazu_vehicle_channels';
 import {
+  connectedHarness,
   createLinkHarness,
   disposeHarness,
   K1,
@@ -28,11 +29,8 @@ afterEach(() => {
 });
 
 async function connectedLink(platform: 'android' | 'ios' = 'android'): Promise<LinkHarness> {
-  h = createLinkHarness({ platform });
-  expect((await settle(h.link.connect(K1))).value).toBe(true);
+  h = await connectedHarness({ platform });
   h.sim.stopReports();
-  h.native.calls.length = 0;
-  h.sim.received.length = 0;
   return h;
 }
 

@@ -7,7 +7,14 @@ import { TazuBusinessCommonResponseState as S } from '../common/tazu_business_re
 import { TazuHelmetHelmetWrite } from '../helmet/status/tazu_helmet_status';
 import { TazuVehicleChannels } from './control/tazu_vehicle_channels';
 import { TazuVehicle } from './tazu_vehicle';
-import { createLinkHarness, disposeHarness, K0, K1, type LinkHarness } from './test_support/link_harness';
+import {
+  connectedHarness,
+  createLinkHarness,
+  disposeHarness,
+  K0,
+  K1,
+  type LinkHarness,
+} from './test_support/link_harness';
 import { settle } from './test_support/settle';
 
 let h: LinkHarness | undefined;
@@ -31,11 +38,7 @@ function plainOn(harness: LinkHarness, characteristic: number, key: () => readon
   };
 }
 
-async function connectedLink(platform: 'android' | 'ios' = 'android'): Promise<LinkHarness> {
-  const harness = createLinkHarness({ platform });
-  expect((await settle(harness.link.connect(K1))).value).toBe(true);
-  return harness;
-}
+const connectedLink = (platform: 'android' | 'ios' = 'android') => connectedHarness({ platform });
 
 describe('a peripheral without the keys is never taken as the vehicle', () => {
   it.each(['android', 'ios'] as const)(

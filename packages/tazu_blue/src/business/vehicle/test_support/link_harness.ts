@@ -16,6 +16,7 @@ import { TazuBluetooth, TazuHelmetScanSizer, TazuVehicleScanSizer } from '../../
 import { KeyChain } from '../../common/utils/key_chain';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { TazuVehicle } from '../tazu_vehicle';
+import { settle } from './settle';
 
 export const MAC = '11:22:33:44:55:66';
 export const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
@@ -208,4 +209,17 @@ export function disposeHarness(h: LinkHarness | undefined): void {
   TazuBluetooth.reset();
   BluePlus.install(undefined);
   KeyChain.shared.install({});
+}
+
+/** A harness whose link is connected and authenticated, with the records of the connect cleared. */
+export async function connectedHarness(
+  options: Parameters<typeof createLinkHarness>[0] = {},
+): Promise<LinkHarness> {
+  const harness = createLinkHarness(options);
+  const { value, error } = await settle(harness.link.connect(K1));
+  if (value !== true) throw new Error(`the simulated vehicle did not connect: ${String(error)}`);
+  harness.native.calls.length = 0;
+  harness.radio.writes.length = 0;
+  harness.sim.received.length = 0;
+  return harness;
 }
