@@ -28,7 +28,14 @@
  * given with `or` replaces a null result and is the field's initial value.
  */
 import { DioNetworkTools, isRealNumber, real } from '@tazu/network';
-import { hashValues, type JsonMap, RecordTypeError } from './json_read';
+import {
+  hashValues,
+  isJsonObject,
+  type JsonMap,
+  RecordTypeError,
+  type StrictKind,
+  strictValue,
+} from './json_read';
 
 export type FieldKind = 'text' | 'int' | 'real' | 'flag' | 'map' | 'list' | 'record' | 'any';
 
@@ -213,31 +220,7 @@ function fresh(value: unknown): unknown {
   return value;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isRealNumber(v);
-}
-
-function strictValue(kind: FieldKind, raw: unknown, key: string): unknown {
-  switch (kind) {
-    case 'text':
-      if (typeof raw === 'string') return raw;
-      throw new RecordTypeError(key, 'text', raw);
-    case 'int':
-      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-      throw new RecordTypeError(key, 'integer', raw);
-    case 'real':
-      // An integer is the same real (35 for 35.0).
-      if (typeof raw === 'number') return raw;
-      if (isRealNumber(raw)) return raw.value;
-      throw new RecordTypeError(key, 'real', raw);
-    case 'flag':
-      if (typeof raw === 'boolean') return raw;
-      throw new RecordTypeError(key, 'flag', raw);
-    default:
-      if (isMap(raw)) return raw;
-      throw new RecordTypeError(key, 'object', raw);
-  }
-}
+const isMap = isJsonObject;
 
 function tolerantValue(kind: FieldKind, raw: unknown): unknown {
   switch (kind) {
@@ -282,7 +265,7 @@ function readKind(s: Spec, raw: unknown, key: string): unknown {
     return s.kind === 'record' && v !== null ? s.nested!.fromJson(v as JsonMap) : v;
   }
   if (absent(raw)) return null;
-  const v = strictValue(s.kind, raw, key);
+  const v = strictValue(s.kind === 'record' ? 'map' : (s.kind as StrictKind), raw, key);
   return s.kind === 'record' ? s.nested!.fromJson(v as JsonMap) : v;
 }
 

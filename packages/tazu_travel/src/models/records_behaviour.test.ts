@@ -235,7 +235,9 @@ describe('user records', () => {
 
 describe('location and track records', () => {
   it('round-trips a location except for validatePoint', () => {
-    const loc = new Location('杭州', new LatLng(30.25, 120.5), {
+    const loc = new Location({
+      address: '杭州',
+      latLng: new LatLng(30.25, 120.5),
       city: '杭州市',
       accuracy: 5.5,
       timestamp: 7,
@@ -252,7 +254,7 @@ describe('location and track records', () => {
   });
 
   it('writes a fix without VIN as the empty text', () => {
-    expect(new VehicleGps(null).toJson().vinCode).toBe('');
+    expect(new VehicleGps({ vinCode: null }).toJson().vinCode).toBe('');
   });
 
   it('writes rides, statistics and tracks in their key orders', () => {
