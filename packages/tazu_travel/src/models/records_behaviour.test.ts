@@ -1,4 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, defaultAiCredentialKey } from './app_config_data';
 import { LatLng, Location, VehicleGps } from './location';
@@ -184,6 +185,30 @@ describe('AppConfigData', () => {
       ]),
     );
     warn.mockRestore();
+  });
+
+  it('logs as its JSON form with the credentials masked', () => {
+    const lines: string[] = [];
+    const logger = new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+      init: () => {},
+      output: (event) => lines.push(...event.lines),
+    });
+    const c = AppConfigData.fromJson({
+      huaweiEndpoint: 'obs.example',
+      huaweiAccessKeyId: 'AKID-123',
+      huaweiAccessKeySecret: 'SECRET-456',
+      aiAssistantAppKey: 'APPKEY-789',
+      aiAssistantSecret: 'AISECRET-0',
+      riddingTimeAdapaterRatio: 1,
+    });
+    logger.i({ text: '配置接口读成功 data=', data: c });
+    logger.i(c);
+    const text = lines.join('\n');
+    expect(text).not.toContain('[object Object]');
+    expect(text).toContain('"huaweiEndpoint":"obs.example"');
+    expect(text).toContain('"riddingTimeAdapaterRatio":1');
+    expect(text).not.toMatch(/AKID-123|SECRET-456|APPKEY-789|AISECRET-0/);
+    expect(lines).toHaveLength(2);
   });
 
   it('writes 28 keys without the Bluetooth configuration sources', () => {
