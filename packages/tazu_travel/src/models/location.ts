@@ -1,6 +1,6 @@
 import { real } from '@tazu/network';
 import { type JsonMap, tolerant } from './json_read';
-import { field, record, recordReader } from './record_kit';
+import { field, record, recordReader, textOrNone } from './record_kit';
 
 /** A latitude and longitude pair: latitude limited to -90..90, longitude wrapped into -180..180. */
 export class LatLng {
@@ -104,9 +104,6 @@ export class BatteryGpsList extends record({
   lng: field.real().or(0.0),
   timestamp: field.int().or(0),
 }) {}
-
-/** Text form of a value; none stays none. */
-const textOrNone = field.text().tolerant().whenAbsent(null);
 
 /** A vehicle's last GPS fix. */
 export class VehicleGps extends record({

@@ -309,6 +309,9 @@ export const field = {
   any: (): Field<unknown> => make('any'),
 };
 
+/** A value's text form (12 gives "12"); an absent key or null stays none. */
+export const textOrNone = field.text().tolerant().whenAbsent(null);
+
 function make<T>(kind: FieldKind, extra: Partial<Spec> = {}): Field<T> {
   return new Field<T>({ kind, tolerant: false, read: true, written: true, compared: true, ...extra });
 }
@@ -318,11 +321,15 @@ export type FieldTable = Record<string, Field<any>>;
 
 export type FieldsOf<T extends FieldTable> = { -readonly [K in keyof T]: T[K]['_value'] };
 
-export interface RecordOptions {
+export interface RecordOptions<F = JsonMap> {
   /** The record's name in type errors. */
   name?: string;
   /** What `fromJson` makes of null or nothing: a record with the initial values (default), or a failure. */
   whenNull?: 'blank' | 'fail';
+  /** What `fromJson` makes of a value that is no JSON object: a failure (default) or a blank record. */
+  whenNotObject?: 'blank' | 'fail';
+  /** A record read that is none when this holds (a reply without its key field); `fromJson` may answer null. */
+  noneWhen?: (record: F) => boolean;
 }
 
 /** The instance side every record has beside its fields. */
@@ -351,24 +358,29 @@ export interface ReplyShape<T extends FieldTable> {
  * (`list.map(R.fromJson)`); a record with members beyond its table declares
  * `static override fromJson(value: unknown): R { return readRecord(R, value); }` so the type says so.
  */
-export interface RecordClass<T extends FieldTable> {
+export interface RecordClass<T extends FieldTable, None = never> {
   new (fields?: Partial<FieldsOf<T>>): RecordOf<T>;
   readonly fields: T;
-  fromJson(value: unknown): RecordOf<T>;
+  fromJson(value: unknown): RecordOf<T> | None;
 }
 
 type AnyRecord = Record<string, unknown> & RecordMethods<JsonMap>;
 
 const readerOf = Symbol('reader');
-type ReaderMaker = (C: new () => AnyRecord, shape?: ReplyShape<FieldTable>) => (value: unknown) => AnyRecord;
+type ReaderMaker = (
+  C: new () => AnyRecord,
+  shape?: ReplyShape<FieldTable>,
+) => (value: unknown) => AnyRecord | null;
 
 /** A reader of a record class, optionally of another reply shape; made once, used for every reply. */
-export function recordReader<C extends RecordClass<FieldTable>, R>(
+export function recordReader<C extends RecordClass<FieldTable, unknown>, R>(
   C: C & (new () => R),
   shape?: ReplyShape<C['fields']>,
-): (value: unknown) => R {
+): (value: unknown) => R | ReturnType<C['fromJson']> {
   const make = (C as unknown as { [readerOf]: ReaderMaker })[readerOf];
-  return make(C as unknown as new () => AnyRecord, shape as ReplyShape<FieldTable>) as (value: unknown) => R;
+  return make(C as unknown as new () => AnyRecord, shape as ReplyShape<FieldTable>) as (
+    value: unknown,
+  ) => R | ReturnType<C['fromJson']>;
 }
 
 function sameField(a: unknown, b: unknown): boolean {
@@ -405,10 +417,13 @@ export function differingFields(a: object, b: object, table: FieldTable): string
 }
 
 /** The base class of a record declared by its field table. */
-export function record<T extends FieldTable>(table: T, options: RecordOptions = {}): RecordClass<T> {
+export function record<
+  T extends FieldTable,
+  O extends RecordOptions<FieldsOf<T>> = RecordOptions<FieldsOf<T>>,
+>(table: T, options: O = {} as O): RecordClass<T, O extends { noneWhen: unknown } ? null : never> {
   const names = Object.keys(table);
   const compared = names.filter((n) => table[n]!.spec.compared);
-  const readers = new WeakMap<object, (value: unknown) => AnyRecord>();
+  const readers = new WeakMap<object, (value: unknown) => AnyRecord | null>();
 
   function readInto<R extends AnyRecord>(
     target: R,
@@ -433,8 +448,12 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
         if (options.whenNull === 'fail') throw new RecordTypeError(label, 'object', value);
         return new C();
       }
-      if (!isMap(value)) throw new RecordTypeError(label, 'object', value);
-      return readInto(new C(), value, only, shape?.keys as JsonMap | undefined);
+      if (!isMap(value)) {
+        if (options.whenNotObject === 'blank') return new C();
+        throw new RecordTypeError(label, 'object', value);
+      }
+      const read = readInto(new C(), value, only, shape?.keys as JsonMap | undefined);
+      return options.noneWhen?.(read as unknown as FieldsOf<T>) ? null : read;
     };
   }
 
@@ -450,7 +469,7 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
     }
 
     // A getter so that the reader stays bound to the class it was taken from (one reader per class).
-    static get fromJson(): (value: unknown) => AnyRecord {
+    static get fromJson(): (value: unknown) => AnyRecord | null {
       // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass the reader is for.
       const C = this as unknown as new () => AnyRecord;
       let read = readers.get(C);
@@ -503,5 +522,5 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
     }
   }
 
-  return RecordBase as unknown as RecordClass<T>;
+  return RecordBase as unknown as RecordClass<T, O extends { noneWhen: unknown } ? null : never>;
 }

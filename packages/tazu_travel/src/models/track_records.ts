@@ -1,4 +1,4 @@
-import { field, record } from './record_kit';
+import { field, record, textOrNone } from './record_kit';
 
 const text = field.text();
 const int = field.int();
@@ -24,9 +24,6 @@ export class TrackInfoBean extends record({
   tripId: text,
   vinCode: text.tolerant(),
 }) {}
-
-/** Text form of a value; none stays none. */
-const textOrNone = text.tolerant().whenAbsent(null);
 
 /** Ride statistics of a vehicle. */
 export class TotalTrackBean extends record({
