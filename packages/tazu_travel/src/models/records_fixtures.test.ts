@@ -1,5 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { VehicleInfo } from '../manager/vehicle_config/vehicle_info_record';
+import { VehicleSetting } from '../manager/vehicle_settings/core/vehicle_setting';
+import { DataWrapper } from '../service/http/data_wrapper';
+import { TboxInfoModel, VehicleLocationData } from '../service/zrv_http_v2/services/neighbour_records';
 import { AppConfigData } from './app_config_data';
 import { type JsonMap, RecordTypeError } from './json_read';
 import { BatteryGpsList, Location, VehicleAddressBean, VehicleGps } from './location';
@@ -44,6 +48,11 @@ const records: Record<string, Declared> = {
   SendVerifyResult,
   VehTypeInfoData,
   VehicleTrialResponse,
+  VehicleInfo,
+  VehicleSetting: VehicleSetting as Declared,
+  TboxInfoModel,
+  VehicleLocationData,
+  DataWrapper,
 };
 
 const tables: [string, string | null][] = [
@@ -56,6 +65,7 @@ const tables: [string, string | null][] = [
   ['location_records.json', null],
   ['track_records.json', null],
   ['small_records.json', null],
+  ['reply_records.json', null],
 ];
 
 function load(file: string): Case[] {

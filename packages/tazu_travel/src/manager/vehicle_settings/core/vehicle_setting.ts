@@ -17,9 +17,15 @@ function tryParseListInt(text: string | null | undefined): number[] | null {
   }
 }
 
-/** A switch sent as text: absent or empty gives none; a value that is not text fails the read. */
+/**
+ * A switch sent as text: absent or empty gives none; a value that is not text fails the read. It is
+ * written back in the same text form.
+ */
 const switchText = <T>(parse: (text: string | null) => T) =>
-  field.any().readWith((_v, key, map) => parse(strict.text(map, key)));
+  field
+    .any()
+    .readWith((_v, key, map) => parse(strict.text(map, key)))
+    .writeWith((v) => (v === null || v === undefined ? null : JSON.stringify(v)));
 
 /** The vehicle's two account-side switches as the backend's smart-selection replies carry them. */
 export class VehicleSetting extends record(
