@@ -16,7 +16,7 @@ export class RecordTypeError extends TypeError {
   }
 }
 
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+export const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 export type StrictKind = 'text' | 'int' | 'real' | 'flag' | 'map' | 'list';
 
@@ -74,12 +74,6 @@ export const tolerant = {
   real: (map: JsonMap, key: string): number | null => DioNetworkTools.tryParseDouble(map[key]),
   flag: (map: JsonMap, key: string): boolean => DioNetworkTools.tryParseBool(map[key]),
 };
-
-/** A JSON object, or a type error naming what it was. */
-export function asMap(value: unknown, what = 'record'): JsonMap {
-  if (isJsonObject(value)) return value;
-  throw new RecordTypeError(what, 'object', value);
-}
 
 /** Text form of any value (12 gives "12"), or null for none. */
 export function textOrNull(value: unknown): string | null {

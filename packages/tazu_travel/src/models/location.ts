@@ -80,23 +80,16 @@ export class Location extends record(locationFields) {
   }
 }
 
-/** The shown position of a 4G vehicle with its refresh time. */
-export class LocationInfo {
-  constructor(
-    public address: string | null = null,
-    public latLng: LatLng | null = null,
-    public refreshTime = '',
-    public refreshTimeSrc: number | null = null,
-  ) {}
-
-  toJson(): JsonMap {
-    const out: JsonMap = { address: this.address };
-    if (this.latLng) out.latLng = this.latLng.toJson();
-    out.refreshTime = this.refreshTime;
-    out.refreshTimeSrc = this.refreshTimeSrc;
-    return out;
-  }
-}
+/** The shown position of a 4G vehicle with its refresh time; a position is written only when known. */
+export class LocationInfo extends record({
+  address: text,
+  latLng: field
+    .any()
+    .readWith((v) => LatLng.fromJson(v))
+    .writeWith((p) => (p instanceof LatLng ? p.toJson() : undefined)),
+  refreshTime: text.or(''),
+  refreshTimeSrc: field.int(),
+}) {}
 
 /** One battery position. */
 export class BatteryGpsList extends record({

@@ -154,6 +154,14 @@ describe('record kit writing', () => {
     expect(encodeWireJson({ speed: json.speed })).toBe('{"speed":1.0}');
   });
 
+  it('writes a list of reals with their decimal points and reads it back', () => {
+    class Track extends record({ speeds: field.list('real').or([]) }) {}
+    const t = Track.fromJson({ speeds: [2, 2.5] });
+    expect(encodeWireJson(t.toJson())).toBe('{"speeds":[2.0,2.5]}');
+    expect(Track.fromJson(t.toJson()).equals(t)).toBe(true);
+    expect(() => Track.fromJson({ speeds: ['2'] })).toThrow(RecordTypeError);
+  });
+
   it('writes an omitted field when it holds a value', () => {
     expect(new Sample({ later: 4 }).toJson().later).toBe(4);
   });

@@ -29,6 +29,7 @@
  */
 import { DioNetworkTools, isRealNumber, real } from '@tazu/network';
 import {
+  absent,
   hashValues,
   isJsonObject,
   type JsonMap,
@@ -180,11 +181,13 @@ export class Field<T> {
     return s.read && s.written && !s.writer && !s.spread;
   }
 
+  /** The value of a record built without JSON. */
   initial(): T {
     const s = this.spec;
     return (s.init ? fresh(s.init.value) : null) as T;
   }
 
+  /** Reads the field of the record `name` from a reply map. */
   readValue(map: JsonMap, name: string): T {
     const s = this.spec;
     const keys = this.keysRead(name);
@@ -205,14 +208,13 @@ export class Field<T> {
     return (value === undefined ? null : value) as T;
   }
 
+  /** The written form of a value; undefined leaves the key out. */
   writeValue(value: T): unknown {
     const s = this.spec;
     if (s.writer) return s.writer(value);
-    return writeKind(s.kind, value);
+    return writeKind(s.kind === 'real' || (s.kind === 'list' && s.item === 'real'), value);
   }
 }
-
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 function fresh(value: unknown): unknown {
   if (typeof value === 'function') return (value as () => unknown)();
@@ -270,16 +272,14 @@ function readKind(s: Spec, raw: unknown, key: string): unknown {
 }
 
 /** JSON form of a value: records by their own form, reals wrapped so that 1.0 stays "1.0". */
-function writeKind(kind: FieldKind, value: unknown): unknown {
+function writeKind(real_: boolean, value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  if (kind === 'real' && typeof value === 'number') return real(value);
-  if (Array.isArray(value)) return value.map((v) => writeKind(kind === 'list' ? itemKind(v) : kind, v));
+  if (real_ && typeof value === 'number') return real(value);
+  if (Array.isArray(value)) return value.map((v) => writeKind(real_, v));
   const toJson = (value as { toJson?: () => unknown }).toJson;
   if (typeof toJson === 'function') return toJson.call(value);
   return value;
 }
-
-const itemKind = (v: unknown): FieldKind => (typeof v === 'number' && !Number.isInteger(v) ? 'real' : 'any');
 
 /** The same value in plain JSON: wrapped reals unwrapped, nested maps and lists walked. */
 export function plainJson(value: unknown): unknown {
