@@ -6,7 +6,8 @@ function tryParseInt(text: string | null | undefined): number | null {
   return DioNetworkTools.tryParseInt(text);
 }
 
-function tryParseListInt(text: string | null | undefined): number[] | null {
+/** A JSON list of integers in text; none for anything else. */
+export function tryParseListInt(text: string | null | undefined): number[] | null {
   if (!text) return null;
   try {
     const decoded: unknown = JSON.parse(text);
