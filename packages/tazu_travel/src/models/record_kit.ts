@@ -14,13 +14,23 @@
  *   lat: field.real().runtime(),                  // neither read nor written; copied and compared
  * };
  *
- * export class Example extends record(trialFields) {
- *   get isTrial(): boolean { return this.networkFlag === 1; }   // code beyond the table goes beside it
+ * // A record with nothing beyond its table:
+ * export class Plain extends record({ id: field.text().tolerant().or('') }) {}
+ *
+ * // Code beyond the table goes beside it; then fromJson is declared so that its type names the class.
+ * export class Example extends record(trialFields, { noneWhen: (r) => !r.uuid }) {
+ *   static override fromJson(value: unknown): Example | null { return recordReader(Example)(value); }
+ *   // Another reply shape of the same record: other keys for some fields, only some fields read.
+ *   static fromOwnerReply(value: unknown): Example | null {
+ *     return recordReader(Example, { keys: { uuid: 'ownerId' }, only: ['uuid', 'trialEndTime'] })(value);
+ *   }
+ *   get isTrial(): boolean { return this.networkFlag === 1; }
  * }
  *
- * const e = Example.fromJson(reply);   // strict fields that fail throw RecordTypeError
- * e.toJson();                          // keys in table order; reals as RealNumber
- * e.equals(e.copy({ trialEndTime: 'x' }));
+ * const list = replies.map(Plain.fromJson);  // works unbound; strict fields that fail throw RecordTypeError
+ * e.toJson();                                // keys in table order; reals as RealNumber
+ * e.equals(e.copy({ trialEndTime: 'x' }));   // value equality; a full copy with changes
+ * JSON.stringify(e);                         // toJSON: what the logger writes (secret names masked)
  * ```
  *
  * Strict reading: the value has the field's JSON type or is absent (null); anything else fails the whole
