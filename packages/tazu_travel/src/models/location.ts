@@ -1,5 +1,5 @@
 import { real } from '@tazu/network';
-import { type JsonMap, tolerant } from './json_read';
+import { tolerant } from './json_read';
 import { field, record, recordReader, textOrNone } from './record_kit';
 
 /** A latitude and longitude pair: latitude limited to -90..90, longitude wrapped into -180..180. */
