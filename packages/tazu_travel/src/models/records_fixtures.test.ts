@@ -6,14 +6,21 @@ import { DataWrapper } from '../service/http/data_wrapper';
 import { TboxInfoModel, VehicleLocationData } from '../service/zrv_http_v2/services/neighbour_records';
 import { AppConfigData } from './app_config_data';
 import { type JsonMap, RecordTypeError } from './json_read';
-import { BatteryGpsList, Location, VehicleAddressBean, VehicleGps } from './location';
+import {
+  BatteryGpsList,
+  Location,
+  LocationInfo,
+  PickedLocation,
+  VehicleAddressBean,
+  VehicleGps,
+} from './location';
 import { differingFields, type FieldTable, type RecordMethods } from './record_kit';
 import { SendVerifyResult, VehicleTrialResponse, VehTypeInfoData } from './small_records';
-import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
+import { GpsList, GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
 import { VehicleBean } from './vehicle_bean';
-import { VehicleDetail } from './vehicle_detail';
+import { UpgrateList, VehicleDetail, VehTypeSpeedLimitDto } from './vehicle_detail';
 import { VehicleParam } from './vehicle_param';
 import { VehicleRealtimeData } from './vehicle_realtime_data';
 
@@ -53,6 +60,11 @@ const records: Record<string, Declared> = {
   TboxInfoModel,
   VehicleLocationData,
   DataWrapper,
+  PickedLocation,
+  LocationInfo,
+  GpsList,
+  UpgrateList,
+  VehTypeSpeedLimitDto,
 };
 
 const tables: [string, string | null][] = [
