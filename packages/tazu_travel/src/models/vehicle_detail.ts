@@ -1,4 +1,4 @@
-import { field, record } from './record_kit';
+import { type FieldsOf, field, record } from './record_kit';
 
 /** One speed gear of the vehicle model. */
 export class VehTypeSpeedLimitDto extends record({
@@ -122,6 +122,8 @@ const vehicleDetailFields = {
   // Read under the backend's key, and under the written key so that a round trip keeps it.
   attitudeCalibration: int.readFrom('bodyPoseReview', 'attitudeCalibration'),
 };
+
+export type VehicleDetailFields = FieldsOf<typeof vehicleDetailFields>;
 
 /** The full description of one vehicle: sale and owner data, battery set-up and its capability flags. */
 export class VehicleDetail extends record(vehicleDetailFields, { name: 'VehicleDetail', whenNull: 'fail' }) {}
