@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuGallerySaverChannel, TazuImagePickerChannel } from './definitions';
+import { createImagePickerNative, gallerySaverNative } from './native';
 
 export type {
   TazuGallerySaverChannel,
@@ -9,10 +10,12 @@ export type {
 } from './definitions';
 export { gallerySaverStandIn, imagePickerStandIn } from './web';
 
-export const TazuImagePicker = registerPlugin<TazuImagePickerChannel>('tazu_image_picker', {
+export const TazuImagePicker = platformChannel<TazuImagePickerChannel>('tazu_image_picker', {
   web: () => import('./web').then((m) => new m.TazuImagePickerWeb()),
+  native: createImagePickerNative,
 });
 
-export const TazuGallerySaver = registerPlugin<TazuGallerySaverChannel>('tazu_gallery_saver', {
+export const TazuGallerySaver = platformChannel<TazuGallerySaverChannel>('tazu_gallery_saver', {
   web: () => import('./web').then((m) => new m.TazuGallerySaverWeb()),
+  native: () => gallerySaverNative,
 });

@@ -1,9 +1,12 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
+import { tazuNativePluginNative } from './native';
 
-export const TazuNativeChannel = registerPlugin<TazuNativePluginChannel>('tazu_native_plugin', {
+export const TazuNativeChannel = platformChannel<TazuNativePluginChannel>('tazu_native_plugin', {
   web: () => import('./web').then((m) => new m.TazuNativePluginWeb()),
+  native: () => tazuNativePluginNative,
 });
 
 const DEEP_LINK_TYPES = new Set(['url', 'universalLink']);

@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { AppleSignInPlugin } from './definitions';
+import { appleSignInNative } from './native';
 import { AppleSignInWeb } from './web';
 
 export type {
@@ -17,6 +18,7 @@ export function appleAuthorizationCode(error: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
-export const AppleSignIn = registerPlugin<AppleSignInPlugin>('TazuAppleSignIn', {
+export const AppleSignIn = platformChannel<AppleSignInPlugin>('TazuAppleSignIn', {
   web: () => new AppleSignInWeb(),
+  native: () => appleSignInNative,
 });
