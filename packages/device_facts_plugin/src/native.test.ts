@@ -10,16 +10,11 @@ vi.mock('@capacitor/core', async (actual) => {
   };
 });
 
-const { DeviceFacts, DeviceFactsChannel, HuaweiDeviceInfoDemo } = await import('./device_facts');
-const { deviceFactsNative } = await import('./native');
+const { DeviceFacts, HuaweiDeviceInfoDemo } = await import('./device_facts');
 
 beforeEach(() => device.getInfo.mockReset());
 
 describe('device facts on a phone', () => {
-  it('runs on the device plug-in', () => {
-    expect(DeviceFactsChannel).toBe(deviceFactsNative);
-  });
-
   it.each([
     [{ platform: 'android', androidSDKVersion: 33, manufacturer: 'HUAWEI', model: 'P60' }, 'android', 33],
     [{ platform: 'ios', manufacturer: 'Apple', model: 'iPhone15,2' }, 'ios', null],

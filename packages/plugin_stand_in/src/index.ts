@@ -1,4 +1,5 @@
 export {
+  deferredChannel,
   isNotAvailable,
   NotAvailableOnThisBuild,
   notAvailableChannel,

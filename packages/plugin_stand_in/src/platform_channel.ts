@@ -29,6 +29,24 @@ export function notAvailableChannel<T extends object>(channel: string): T {
   });
 }
 
+/**
+ * A channel whose implementation is loaded on first use; the plug-in code then stays out of the browser
+ * bundle and out of tests that never run on a phone.
+ */
+export function deferredChannel<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      if (typeof prop !== 'string' || prop === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        loaded ??= load();
+        const impl = (await loaded) as Record<string, (...a: unknown[]) => unknown>;
+        return impl[prop]!(...args);
+      };
+    },
+  });
+}
+
 type WebImplementation = NonNullable<Parameters<typeof registerPlugin>[1]>['web'];
 
 /**
@@ -38,10 +56,10 @@ type WebImplementation = NonNullable<Parameters<typeof registerPlugin>[1]>['web'
  */
 export function platformChannel<T extends object>(
   name: string,
-  options: { web: WebImplementation; native?: () => T },
+  options: { web: WebImplementation; native?: () => Promise<T> },
 ): T {
   if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: options.web });
-  if (options.native) return options.native();
+  if (options.native) return deferredChannel(options.native);
   if (Capacitor.isPluginAvailable(name)) return registerPlugin<T>(name);
   return notAvailableChannel<T>(name);
 }

@@ -1,6 +1,5 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuGallerySaverChannel, TazuImagePickerChannel } from './definitions';
-import { createImagePickerNative, gallerySaverNative } from './native';
 
 export type {
   TazuGallerySaverChannel,
@@ -12,10 +11,10 @@ export { gallerySaverStandIn, imagePickerStandIn } from './web';
 
 export const TazuImagePicker = platformChannel<TazuImagePickerChannel>('tazu_image_picker', {
   web: () => import('./web').then((m) => new m.TazuImagePickerWeb()),
-  native: createImagePickerNative,
+  native: () => import('./native').then((m) => m.createImagePickerNative()),
 });
 
 export const TazuGallerySaver = platformChannel<TazuGallerySaverChannel>('tazu_gallery_saver', {
   web: () => import('./web').then((m) => new m.TazuGallerySaverWeb()),
-  native: () => gallerySaverNative,
+  native: () => import('./native').then((m) => m.gallerySaverNative),
 });

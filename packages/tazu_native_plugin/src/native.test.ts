@@ -23,7 +23,6 @@ vi.mock('capacitor-native-settings', async (actual) => ({
 }));
 
 const { TazuNativeChannel, TazuNativePlugin } = await import('./tazu_native_plugin');
-const { tazuNativePluginNative } = await import('./native');
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -31,10 +30,6 @@ beforeEach(() => {
 });
 
 describe('the app plug-in on a phone', () => {
-  it('runs on the app and settings-opener plug-ins', () => {
-    expect(TazuNativeChannel).toBe(tazuNativePluginNative);
-  });
-
   it('publishes opened links as deep links', async () => {
     const front = new TazuNativePlugin(TazuNativeChannel, () => phone.platform);
     await front.listening;

@@ -2,11 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
-import { tazuNativePluginNative } from './native';
 
 export const TazuNativeChannel = platformChannel<TazuNativePluginChannel>('tazu_native_plugin', {
   web: () => import('./web').then((m) => new m.TazuNativePluginWeb()),
-  native: () => tazuNativePluginNative,
+  native: () => import('./native').then((m) => m.tazuNativePluginNative),
 });
 
 const DEEP_LINK_TYPES = new Set(['url', 'universalLink']);

@@ -1,6 +1,5 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { AppleSignInPlugin } from './definitions';
-import { appleSignInNative } from './native';
 import { AppleSignInWeb } from './web';
 
 export type {
@@ -20,5 +19,5 @@ export function appleAuthorizationCode(error: unknown): string | null {
 
 export const AppleSignIn = platformChannel<AppleSignInPlugin>('TazuAppleSignIn', {
   web: () => new AppleSignInWeb(),
-  native: () => appleSignInNative,
+  native: () => import('./native').then((m) => m.appleSignInNative),
 });

@@ -12,7 +12,6 @@ vi.mock('@capacitor/core', async (actual) => {
 vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: apple }));
 
 const { AppleSignIn, appleAuthorizationCode } = await import('./index');
-const { appleSignInNative } = await import('./native');
 const { isNotAvailable } = await import('@tazu/plugin_stand_in');
 
 beforeEach(() => {
@@ -22,7 +21,6 @@ beforeEach(() => {
 
 describe('Sign in with Apple on a phone', () => {
   it('runs on the community plug-in and maps its answer', async () => {
-    expect(AppleSignIn).toBe(appleSignInNative);
     apple.authorize.mockResolvedValue({
       response: {
         user: 'u-1',

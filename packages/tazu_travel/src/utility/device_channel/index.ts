@@ -1,11 +1,10 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { ZrvDevicePlugin } from './definitions';
-import { zrvDeviceNative } from './native';
 
 export type { ConnectivityKind, ZrvDevicePlugin } from './definitions';
 export { zrvDeviceStandIn } from './web';
 
 export const ZrvDevice = platformChannel<ZrvDevicePlugin>('zrv_device_plugin', {
   web: () => import('./web').then((m) => new m.ZrvDeviceWeb()),
-  native: () => zrvDeviceNative,
+  native: () => import('./native').then((m) => m.zrvDeviceNative),
 });

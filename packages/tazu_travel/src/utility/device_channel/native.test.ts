@@ -15,15 +15,10 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('@capacitor/browser', () => ({ Browser: browser }));
 
 const { ZrvDevice } = await import('./index');
-const { zrvDeviceNative } = await import('./native');
 
 beforeEach(() => vi.clearAllMocks());
 
 describe('the device channel on a phone', () => {
-  it('runs on the network, browser and app-launcher plug-ins', () => {
-    expect(ZrvDevice).toBe(zrvDeviceNative);
-  });
-
   it.each([
     [{ connected: true, connectionType: 'wifi' }, ['wifi']],
     [{ connected: true, connectionType: 'cellular' }, ['mobile']],

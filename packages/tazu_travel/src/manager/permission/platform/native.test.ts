@@ -27,10 +27,7 @@ vi.mock('capacitor-native-settings', async (actual) => ({
   NativeSettings: settings,
 }));
 
-const { ZrvPermissionChannel, ZrvPermissionPlatform, ZrvLocationSwitch } = await import(
-  './zrv_permission_plugin'
-);
-const { zrvPermissionNative } = await import('./native');
+const { ZrvPermissionPlatform, ZrvLocationSwitch } = await import('./zrv_permission_plugin');
 const { Permission } = await import('../permission');
 const { isNotAvailable } = await import('@tazu/plugin_stand_in');
 
@@ -40,10 +37,6 @@ beforeEach(() => {
 });
 
 describe('permissions on a phone', () => {
-  it('run on the plug-ins that own them', () => {
-    expect(ZrvPermissionChannel).toBe(zrvPermissionNative);
-  });
-
   it.each([
     ['granted', 'granted'],
     ['limited', 'limited'],

@@ -1,6 +1,5 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { SecureStorePlugin } from './definitions';
-import { secureStoreNative } from './native';
 import { SecureStoreWeb } from './web';
 
 export type { SecureStorePlugin } from './definitions';
@@ -8,7 +7,7 @@ export { SecureStoreWeb, secureStoreTestHandle } from './web';
 
 const store = platformChannel<SecureStorePlugin>('TazuSecureStore', {
   web: new SecureStoreWeb(),
-  native: () => secureStoreNative,
+  native: () => import('./native').then((m) => m.secureStoreNative),
 });
 
 /** The secure store front: get, set and remove of small secrets by name. */
