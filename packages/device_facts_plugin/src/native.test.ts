@@ -2,13 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({ getInfo: vi.fn() }));
 vi.mock('@capacitor/device', () => ({ Device: device }));
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual()),
+);
 
 const { DeviceFacts, HuaweiDeviceInfoDemo } = await import('./device_facts');
 

@@ -3,13 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const phone = vi.hoisted(() => ({ platform: 'android' }));
 const camera = vi.hoisted(() => ({ chooseFromGallery: vi.fn(), takePhoto: vi.fn() }));
 const media = vi.hoisted(() => ({ getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() }));
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.platform },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
+);
 vi.mock('@capacitor/camera', async (actual) => ({
   ...(await actual<typeof import('@capacitor/camera')>()),
   Camera: camera,

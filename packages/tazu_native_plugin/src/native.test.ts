@@ -9,13 +9,9 @@ const settings = vi.hoisted(() => ({
   open: vi.fn(async () => ({ status: true })),
   openAndroid: vi.fn(async () => ({ status: true })),
 }));
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.platform },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
+);
 vi.mock('@capacitor/app', () => ({ App: app }));
 vi.mock('capacitor-native-settings', async (actual) => ({
   ...(await actual<typeof import('capacitor-native-settings')>()),

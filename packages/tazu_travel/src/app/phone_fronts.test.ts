@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // A phone whose shell has no native side of its own: every vendor-SDK channel must answer at once.
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: {
-      ...core.Capacitor,
-      isNativePlatform: () => true,
-      getPlatform: () => 'android',
-      isPluginAvailable: () => false,
-    },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual()),
+);
 
 const { isNotAvailable } = await import('@tazu/plugin_stand_in');
 const { ZrvBluetoothChannelPlugin } = await import('@tazu/zrv_bluetooth_plugin');

@@ -2,13 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const phone = vi.hoisted(() => ({ platform: 'ios' }));
 const apple = vi.hoisted(() => ({ authorize: vi.fn() }));
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.platform },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
+);
 vi.mock('@capacitor-community/apple-sign-in', () => ({ SignInWithApple: apple }));
 
 const { AppleSignIn, appleAuthorizationCode } = await import('./index');

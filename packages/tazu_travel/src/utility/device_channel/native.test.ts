@@ -3,13 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const network = vi.hoisted(() => ({ getStatus: vi.fn() }));
 const launcher = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
 const browser = vi.hoisted(() => ({ open: vi.fn(async () => {}) }));
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual()),
+);
 vi.mock('@capacitor/network', () => ({ Network: network }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
 vi.mock('@capacitor/browser', () => ({ Browser: browser }));

@@ -9,13 +9,9 @@ const notifications = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPerm
 const contacts = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 const settings = vi.hoisted(() => ({ open: vi.fn(async () => ({ status: true })) }));
 
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => phone.platform },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => phone.platform),
+);
 vi.mock('@capacitor-community/bluetooth-le', () => ({ BleClient: ble }));
 vi.mock('@capacitor/camera', () => ({ Camera: camera }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));

@@ -9,13 +9,9 @@ const storage = vi.hoisted(() => {
     removeItem: vi.fn(async (k: string) => void items.delete(k)),
   };
 });
-vi.mock('@capacitor/core', async (actual) => {
-  const core = await actual<typeof import('@capacitor/core')>();
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => 'ios' },
-  };
-});
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => 'ios'),
+);
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: storage }));
 
 const { SecureStore, secureStoreTestHandle } = await import('./index');
