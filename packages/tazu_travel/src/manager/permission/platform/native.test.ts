@@ -7,6 +7,10 @@ const geolocation = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermis
 const files = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 const notifications = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
 const contacts = vi.hoisted(() => ({ checkPermissions: vi.fn(), requestPermissions: vi.fn() }));
+const recorder = vi.hoisted(() => ({
+  hasAudioRecordingPermission: vi.fn(),
+  requestAudioRecordingPermission: vi.fn(),
+}));
 const settings = vi.hoisted(() => ({ open: vi.fn(async () => ({ status: true })) }));
 
 vi.mock('@capacitor/core', async (actual) =>
@@ -17,6 +21,7 @@ vi.mock('@capacitor/camera', () => ({ Camera: camera }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: files }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: notifications }));
+vi.mock('@independo/capacitor-voice-recorder', () => ({ VoiceRecorder: recorder }));
 vi.mock('@capacitor-community/contacts', () => ({ Contacts: contacts }));
 vi.mock('capacitor-native-settings', async (actual) => ({
   ...(await actual<typeof import('capacitor-native-settings')>()),
@@ -82,8 +87,20 @@ describe('permissions on a phone', () => {
     },
   );
 
+  it.each([
+    ['android', false, 'denied'],
+    ['ios', false, 'permanentlyDenied'],
+    ['ios', true, 'granted'],
+  ])('the microphone on %s, asked and answered %s, reads as %s', async (platform, answer, status) => {
+    phone.platform = platform;
+    recorder.hasAudioRecordingPermission.mockResolvedValue({ value: answer });
+    recorder.requestAudioRecordingPermission.mockResolvedValue({ value: answer });
+    expect(await ZrvPermissionPlatform.status(Permission.microphone)).toBe(answer ? 'granted' : 'denied');
+    expect(await ZrvPermissionPlatform.request(Permission.microphone)).toBe(status);
+  });
+
   it('answers a permission without a plug-in with a clear error at once', async () => {
-    const failure = await ZrvPermissionPlatform.status(Permission.microphone).catch((e: unknown) => e);
+    const failure = await ZrvPermissionPlatform.status(Permission.sms).catch((e: unknown) => e);
     expect(isNotAvailable(failure)).toBe(true);
     expect(String(failure)).toContain('not available on this build');
   });

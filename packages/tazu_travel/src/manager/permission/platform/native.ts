@@ -5,6 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { Contacts } from '@capacitor-community/contacts';
+import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
 import { NotAvailableOnThisBuild } from '@tazu/plugin_stand_in';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { type Permission, PermissionStatus } from '../permission';
@@ -39,10 +40,13 @@ async function bluetoothStatus(): Promise<PermissionStatus> {
     await BleClient.initialize({ androidNeverForLocation: true });
     return PermissionStatus.granted;
   } catch (e) {
-    if (!/denied|unauthori[sz]ed/i.test(String(e))) return PermissionStatus.restricted;
-    // iOS never shows its dialog twice; Android may, until the user ticks "don't ask again"
-    return Capacitor.getPlatform() === 'ios' ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
+    return /denied|unauthori[sz]ed/i.test(String(e)) ? refused() : PermissionStatus.restricted;
   }
+}
+
+/** iOS never shows its dialog twice; Android may, until the user ticks "don't ask again". */
+function refused(): PermissionStatus {
+  return Capacitor.getPlatform() === 'ios' ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
 }
 
 interface Owner {
@@ -88,6 +92,15 @@ const owners: Partial<Record<Permission, Owner>> = {
   notification: {
     check: async () => statusOfPluginState((await LocalNotifications.checkPermissions()).display),
     request: async () => statusOfPluginState((await LocalNotifications.requestPermissions()).display),
+  },
+  // the recorder plug-in answers only yes or no: a refused request is read as the platform treats it
+  microphone: {
+    check: async () =>
+      (await VoiceRecorder.hasAudioRecordingPermission()).value
+        ? PermissionStatus.granted
+        : PermissionStatus.denied,
+    request: async () =>
+      (await VoiceRecorder.requestAudioRecordingPermission()).value ? PermissionStatus.granted : refused(),
   },
   contacts: {
     check: async () => statusOfPluginState((await Contacts.checkPermissions()).contacts),
