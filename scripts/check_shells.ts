@@ -46,6 +46,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'] },
   '@capacitor/network': { android: ['ACCESS_NETWORK_STATE'] },
   '@capacitor/preferences': {},
+  '@capgo/capacitor-wechat': {},
   '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
   '@capacitor/screen-orientation': {},
   '@capacitor/status-bar': {},

@@ -13,4 +13,5 @@ export { tazuWechatReplies, tazuWechatStandIn } from './web';
 export const TazuWechat = platformChannel<TazuWechatPlugin>('TazuWechat', {
   // the browser stand-in is small, so it ships in the same chunk
   web: () => new TazuWechatWeb(),
+  native: () => import('./native').then((m) => m.createTazuWechatNative()),
 });

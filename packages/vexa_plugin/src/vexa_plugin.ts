@@ -4,6 +4,7 @@ import type { VexaPluginChannel } from './definitions';
 
 export const VexaPluginChannelFront = platformChannel<VexaPluginChannel>('VexaPlugin', {
   web: () => import('./web').then((m) => new m.VexaPluginWeb()),
+  native: () => import('./native').then((m) => m.vexaPluginNative),
 });
 
 interface VexaSettings {

@@ -14,8 +14,6 @@ const { TazuAnalytics } = await import('@tazu/tazu_jpush_analsys');
 const { TazuOneLogin } = await import('@tazu/tazu_one_login');
 const { TazuPush } = await import('@tazu/tazu_push');
 const { TazuQQ } = await import('@tazu/tazu_qq');
-const { TazuWechat } = await import('@tazu/tazu_wechat');
-const { VexaPluginChannelFront } = await import('@tazu/vexa_plugin');
 
 describe('vendor-SDK channels on a phone of this build', () => {
   it.each([
@@ -32,8 +30,6 @@ describe('vendor-SDK channels on a phone of this build', () => {
     ['TazuOneLogin', () => TazuOneLogin.setCollectionAuth({ enable: true })],
     ['TazuPush', () => TazuPush.getRegistrationID()],
     ['TazuQQ', () => TazuQQ.isInstalled()],
-    ['TazuWechat', () => TazuWechat.isInstalled()],
-    ['VexaPlugin', () => VexaPluginChannelFront.toMiniProgram({ appId: 'a', miniProgramId: 'm' })],
   ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
     const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);
     expect(isNotAvailable(failure)).toBe(true);
