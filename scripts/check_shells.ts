@@ -1,9 +1,10 @@
 // Checks that the committed phone shells match the app's dependency list: every Capacitor plug-in the app
 // (or a front package it uses) depends on is in the Android and iOS plug-in lists, nothing else is, the
 // Capacitor core, Android and iOS packages are one version, and the permission declarations cover what the
-// plug-ins ask for. `--sync` also runs the Capacitor CLI's update and fails when it changes the shells.
+// plug-ins ask for. `--sync` also runs the README's sync (release build, then `cap sync`) and fails when it
+// changes the shells.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -187,18 +188,24 @@ function shellFiles(appDir: string): Map<string, string> {
   return files;
 }
 
-/** Runs the Capacitor CLI's update (Node 22) and answers the shell files it changed, or null when it cannot run. */
+/** Runs a command in the app's folder; answers whether it succeeded, printing its output when not. */
+function run(appDir: string, command: string, args: string[]): boolean {
+  const done = spawnSync(command, args, { cwd: appDir, encoding: 'utf8' });
+  if (done.status !== 0) console.log(done.stdout, done.stderr);
+  return done.status === 0;
+}
+
+/**
+ * Runs the README's sync (the release build, then the Capacitor CLI on Node 22) and answers the shell files
+ * it changed, or null when it could not run.
+ */
 function syncChanges(repo: string = root): string[] | null {
   const appDir = join(repo, 'packages', 'tazu_travel');
   const before = shellFiles(appDir);
-  const cli = spawnSync('npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'update'], {
-    cwd: appDir,
-    encoding: 'utf8',
-  });
-  if (cli.status !== 0) {
-    console.log(cli.stdout, cli.stderr);
-    return null;
-  }
+  // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
+  mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
+  if (!run(appDir, 'npm', ['run', 'build:release'])) return null;
+  if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
   return [...new Set([...before.keys(), ...after.keys()])]
     .filter((f) => before.get(f) !== after.get(f))
@@ -209,7 +216,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const problems = shellDrift();
   if (process.argv.includes('--sync')) {
     const changed = syncChanges();
-    if (changed === null) problems.push('the Capacitor CLI could not run its update');
+    if (changed === null) problems.push('the release build or the Capacitor sync could not run');
     else
       for (const f of changed)
         problems.push(`the sync changes ${f}: run the README's sync command and commit`);
