@@ -13,6 +13,7 @@ interface Fixture {
   swiftCore: string;
   permissions: string[];
   usage: Record<string, string>;
+  entitlements: string[];
 }
 
 const base = (): Fixture => ({
@@ -31,6 +32,7 @@ const base = (): Fixture => ({
   swiftCore: '8.6.2',
   permissions: ['READ_CONTACTS'],
   usage: { NSContactsUsageDescription: '宙娜出行需要读取您的通讯录' },
+  entitlements: [],
 });
 
 const dirs: string[] = [];
@@ -53,7 +55,12 @@ function repoOf(f: Fixture): string {
   write(join(app, 'package.json'), JSON.stringify({ name: '@tazu/tazu_travel', dependencies: f.appDeps }));
   pkg('@tazu/device_facts_plugin', { dependencies: f.frontDeps });
   for (const [name, version] of Object.entries(f.versions)) pkg(name, { version });
-  for (const name of ['@capacitor/device', '@capacitor-community/contacts', '@capacitor-community/media'])
+  for (const name of [
+    '@capacitor/device',
+    '@capacitor-community/contacts',
+    '@capacitor-community/media',
+    '@capacitor-community/apple-sign-in',
+  ])
     pkg(name, { version: '8.0.0', capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } });
   write(
     join(app, 'android', 'capacitor.settings.gradle'),
@@ -82,6 +89,14 @@ function repoOf(f: Fixture): string {
     Object.entries(f.usage)
       .map(([k, v]) => `<key>${k}</key>\n<string>${v}</string>`)
       .join('\n'),
+  );
+  write(
+    join(app, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
+    'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+  );
+  write(
+    join(app, 'ios', 'App', 'App', 'App.entitlements'),
+    f.entitlements.map((k) => `<key>${k}</key><array><string>Default</string></array>`).join('\n'),
   );
   return repo;
 }
@@ -160,6 +175,15 @@ describe('shell drift check', () => {
         f.usage.NSContactsUsageDescription = 'Reads your contacts';
       },
       'Info.plist NSContactsUsageDescription is not in Chinese',
+    ],
+    [
+      'Sign in with Apple without its capability',
+      (f) => {
+        f.appDeps['@capacitor-community/apple-sign-in'] = '^7.1.0';
+        f.android.push('@capacitor-community/apple-sign-in');
+        f.ios.push('@capacitor-community/apple-sign-in');
+      },
+      "the iOS app's entitlements lack com.apple.developer.applesignin, which @capacitor-community/apple-sign-in needs",
     ],
   ])('reports %s', (_case, change, problem) => {
     const f = base();

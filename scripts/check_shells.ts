@@ -16,11 +16,13 @@ const root = resolve(import.meta.dirname, '..');
 interface Declarations {
   android?: string[];
   ios?: string[];
+  /** iOS capabilities, as keys of the app's entitlements file. */
+  entitlements?: string[];
 }
 
 export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@aparajita/capacitor-secure-storage': {},
-  '@capacitor-community/apple-sign-in': {},
+  '@capacitor-community/apple-sign-in': { entitlements: ['com.apple.developer.applesignin'] },
   '@capacitor-community/bluetooth-le': {
     android: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'],
     ios: ['NSBluetoothAlwaysUsageDescription'],
@@ -157,6 +159,11 @@ export function shellDrift(repo: string = root): string[] {
       m[2]!,
     ]),
   );
+  const project = readFileSync(join(appDir, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+  const entitlementsPath = project.match(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/)?.[1];
+  const entitlementsFile = entitlementsPath ? join(appDir, 'ios', 'App', entitlementsPath) : null;
+  const entitlements =
+    entitlementsFile && existsSync(entitlementsFile) ? readFileSync(entitlementsFile, 'utf8') : '';
   for (const plugin of new Set([...wanted.android, ...wanted.ios])) {
     const needs = PLUGIN_DECLARATIONS[plugin];
     if (!needs) {
@@ -170,6 +177,9 @@ export function shellDrift(repo: string = root): string[] {
       if (!text) problems.push(`Info.plist lacks ${k}, which ${plugin} asks for`);
       else if (!/[\u4e00-\u9fff]/.test(text)) problems.push(`Info.plist ${k} is not in Chinese`);
     }
+    for (const k of needs.entitlements ?? [])
+      if (!entitlements.includes(`<key>${k}</key>`))
+        problems.push(`the iOS app's entitlements lack ${k}, which ${plugin} needs`);
   }
   return problems;
 }
