@@ -58,6 +58,8 @@ describe('platformChannel', () => {
     await channel.echo({ text: 'y' });
     expect(load).toHaveBeenCalledOnce();
     expect(registered).toEqual([]);
+    const missing = await (channel as unknown as { other(): Promise<void> }).other().catch((e: unknown) => e);
+    expect(isNotAvailable(missing)).toBe(true);
   });
 
   it("takes the shell's own native side on a phone when it has one under the channel's name", () => {

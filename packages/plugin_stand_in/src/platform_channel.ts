@@ -33,15 +33,17 @@ export function notAvailableChannel<T extends object>(channel: string): T {
  * A channel whose implementation is loaded on first use; the plug-in code then stays out of the browser
  * bundle and out of tests that never run on a phone.
  */
-export function deferredChannel<T extends object>(load: () => Promise<T>): T {
+export function deferredChannel<T extends object>(channel: string, load: () => Promise<T>): T {
   let loaded: Promise<T> | undefined;
   return new Proxy({} as T, {
     get(_target, prop) {
       if (typeof prop !== 'string' || prop === 'then') return undefined;
       return async (...args: unknown[]) => {
         loaded ??= load();
-        const impl = (await loaded) as Record<string, (...a: unknown[]) => unknown>;
-        return impl[prop]!(...args);
+        const impl = (await loaded) as Record<string, unknown>;
+        const method = impl[prop];
+        if (typeof method !== 'function') throw new NotAvailableOnThisBuild(channel, prop);
+        return method.apply(impl, args);
       };
     },
   });
@@ -59,7 +61,7 @@ export function platformChannel<T extends object>(
   options: { web: WebImplementation; native?: () => Promise<T> },
 ): T {
   if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: options.web });
-  if (options.native) return deferredChannel(options.native);
+  if (options.native) return deferredChannel(name, options.native);
   if (Capacitor.isPluginAvailable(name)) return registerPlugin<T>(name);
   return notAvailableChannel<T>(name);
 }
