@@ -91,32 +91,44 @@ function eachBlock(xk: Uint32Array, buffer: Uint8Array, decrypt: boolean): void 
   }
 }
 
+/**
+ * AES-128-ECB over whole blocks of a buffer, in place, with the key's cached schedule. For frame codecs
+ * that build their buffer themselves; padding is the caller's.
+ */
+export function tazuAES128InPlace(key: ArrayLike<number>, buffer: Uint8Array, decrypt: boolean): void {
+  if (buffer.length === 0 || buffer.length % AES_BLOCK !== 0) {
+    throw new Error('AES ciphertext is not a whole number of blocks');
+  }
+  const schedule = scheduleOf(key);
+  eachBlock(decrypt ? schedule.decrypt : schedule.encrypt, buffer, decrypt);
+}
+
+/** Length of a decrypted buffer without its PKCS#7 padding; throws when the padding is not valid. */
+export function pkcs7Length(plain: Uint8Array): number {
+  const pad = plain[plain.length - 1]!;
+  if (pad < 1 || pad > AES_BLOCK || pad > plain.length) throw new Error('invalid PKCS#7 padding');
+  for (let i = plain.length - pad; i < plain.length; i++) {
+    if (plain[i] !== pad) throw new Error('invalid PKCS#7 padding');
+  }
+  return plain.length - pad;
+}
+
 /** AES-128-ECB with PKCS#7 padding; input of whole blocks gains a full padding block. */
 export function tazuAES128Encrypt(key: ArrayLike<number>, plaintext: ArrayLike<number>): number[] {
-  const { encrypt } = scheduleOf(key);
   const pad = AES_BLOCK - (plaintext.length % AES_BLOCK);
   const buffer = new Uint8Array(plaintext.length + pad);
   for (let i = 0; i < plaintext.length; i++) buffer[i] = plaintext[i]! & 0xff;
   buffer.fill(pad, plaintext.length);
-  eachBlock(encrypt, buffer, false);
+  tazuAES128InPlace(key, buffer, false);
   return toList(buffer);
 }
 
 /** Inverse of tazuAES128Encrypt; throws on partial blocks or invalid padding. */
 export function tazuAES128Decrypt(key: ArrayLike<number>, ciphertext: ArrayLike<number>): number[] {
-  if (ciphertext.length === 0 || ciphertext.length % AES_BLOCK !== 0) {
-    throw new Error('AES ciphertext is not a whole number of blocks');
-  }
-  const { decrypt } = scheduleOf(key);
   const plain = toUint8(ciphertext);
-  eachBlock(decrypt, plain, true);
+  tazuAES128InPlace(key, plain, true);
   // Padding is checked here so every bad block fails the same way.
-  const pad = plain[plain.length - 1]!;
-  if (pad < 1 || pad > AES_BLOCK) throw new Error('invalid PKCS#7 padding');
-  for (let i = plain.length - pad; i < plain.length; i++) {
-    if (plain[i] !== pad) throw new Error('invalid PKCS#7 padding');
-  }
-  return toList(plain, plain.length - pad);
+  return toList(plain, pkcs7Length(plain));
 }
 
 export function tazuSHA256(bytes: ArrayLike<number>): number[] {
