@@ -5,7 +5,9 @@ import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond
 import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState as S } from '../common/tazu_business_response';
 import { TazuHelmetHelmetWrite } from '../helmet/status/tazu_helmet_status';
+import { TazuVehicleCustomCommond } from './commond/tazu_vehicle_commond';
 import { TazuVehicleChannels } from './control/tazu_vehicle_channels';
+import { TazuVehicleIotKeyCommond } from './debug/tazu_vehicle_debug';
 import { TazuVehicle } from './tazu_vehicle';
 import {
   connectedHarness,
@@ -133,6 +135,23 @@ describe('the IoT identity and other secrets', () => {
     expect(error).toMatchObject({ code: 191, errorDesc: '缺少产测密钥，三元组未发送' });
     expect(h.radio.writes.filter((w) => w.characteristic === 0x7804)).toEqual([]);
     expect(h.log.join('\n')).not.toMatch(/a1b2|161, 178/);
+  });
+
+  it.each([
+    ['the identity command', 0x7804, (l: TazuVehicle) => l.productTest, () => new TazuVehicleIotKeyCommond()],
+    [
+      'a raw command under the product-test key',
+      0x7801,
+      (l: TazuVehicle) => l.control,
+      () => new TazuVehicleCustomCommond(0x40, 0xc0, '自定义', (c) => c.productTestKey ?? undefined),
+    ],
+  ])('%s without its key is not sent at all, and fails at once', async (_n, characteristic, on, make) => {
+    h = await connectedLink();
+    const { value, after } = await settle(on(h.link).sendCommond(make(), [1, 2, 3]));
+    expect(value?.state).toBe('sendFailed');
+    expect(after).toBeLessThan(100);
+    expect(h.radio.writes.filter((w) => w.characteristic === characteristic)).toEqual([]);
+    expect(h.log.some((l) => l.includes('缺少密钥, 不发送'))).toBe(true);
   });
 
   it('with the key from the setting the identity goes out encrypted; a failed write logs no bytes', async () => {
