@@ -86,7 +86,7 @@ interface Link {
   link: TazuVehicle;
 }
 
-async function connect(mtu: number): Promise<Link> {
+async function connect(mtu: number, platform: 'android' | 'ios'): Promise<Link> {
   const store = new Map<string, string>();
   KeyChain.shared.install({
     secure: {
@@ -99,7 +99,7 @@ async function connect(mtu: number): Promise<Link> {
   const air = new PacedAir(mtu);
   const sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
   air.add(sim);
-  const { front } = createBluePlus(air, 'android');
+  const { front } = createBluePlus(air, platform);
   BluePlus.install(front);
   TazuBluetooth.reset();
   TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
@@ -132,7 +132,7 @@ async function transfer({ air, sim, link }: Link): Promise<void> {
 
 const results: string[] = [];
 
-function report(mtu: number, air: PacedAir): void {
+function report(platform: string, mtu: number, air: PacedAir): void {
   const span = air.lastEnd - (air.firstStart ?? air.lastEnd);
   const utilisation = span > 0 ? air.busyMs / span : 0;
   const linkPacketsPerFrame = Math.ceil(FRAME_SIZE / (mtu - 3));
@@ -141,7 +141,7 @@ function report(mtu: number, air: PacedAir): void {
   const throughput = span > 0 ? (IMAGE.length * 1000) / span : 0;
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB/s`;
   results.push(
-    `MTU ${mtu}, 1 MiB in ${PACKET_SIZE}-byte packets: link utilisation ${utilisation.toFixed(3)} (goal at least 0.90); ` +
+    `${platform}, MTU ${mtu}, 1 MiB in ${PACKET_SIZE}-byte packets: link utilisation ${utilisation.toFixed(3)} (goal at least 0.90); ` +
       `payload ${kib(throughput)} = ${(throughput / ceiling).toFixed(3)} of the ${kib(ceiling)} the frame format allows ` +
       `(${FRAME_SIZE}-byte frames in ${linkPacketsPerFrame} link packets; raw link capacity ${kib(capacity)})`,
   );
@@ -153,20 +153,22 @@ afterAll(() => {
   BluePlus.install(undefined);
 });
 
-describe('bulk transfer of a 1 MiB image, Android, paced by the native write queue', () => {
-  for (const mtu of [185, 512]) {
-    bench(
-      `BleFastOta at MTU ${mtu}`,
-      async () => {
-        const link = await connect(mtu);
-        try {
-          await transfer(link);
-          report(mtu, link.air);
-        } finally {
-          await link.link.disconnect();
-        }
-      },
-      { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
-    );
+describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: ready signal)', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const mtu of [185, 512]) {
+      bench(
+        `BleFastOta on ${platform} at MTU ${mtu}`,
+        async () => {
+          const link = await connect(mtu, platform);
+          try {
+            await transfer(link);
+            report(platform, mtu, link.air);
+          } finally {
+            await link.link.disconnect();
+          }
+        },
+        { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+      );
+    }
   }
 });
