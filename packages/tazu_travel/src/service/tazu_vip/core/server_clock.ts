@@ -30,7 +30,7 @@ export function parseHttpDate(text: string | null | undefined): number | null {
 export class ServerClock {
   private offset: number | null = null;
 
-  constructor(private readonly phoneNow: () => number = Date.now) {}
+  constructor(private readonly phoneNow: () => number = () => Date.now()) {}
 
   /** Takes a "date" header; a text that is not an HTTP date is ignored. True when it was taken. */
   correct(dateText: string | null | undefined): boolean {
