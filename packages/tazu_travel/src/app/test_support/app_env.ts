@@ -22,6 +22,7 @@ import { JPushManager } from '../../service/jpush_manager';
 import { Location4gMgr } from '../../service/location_4g_mgr';
 import { LocationService } from '../../service/location_service';
 import { LoginService } from '../../service/login_service';
+import { NetworkCache } from '../../service/tazu_vip/core/network_cache';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
@@ -75,6 +76,7 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   TazuNetwork.instance.setToken(null);
   ZrvNetRequest.resetInstance();
   VipNetworkRequest.resetInstance();
+  NetworkCache.resetForTest();
   AppPlatform.setForTest(null);
   for (const s of [
     tazuErrorReportStandIn,

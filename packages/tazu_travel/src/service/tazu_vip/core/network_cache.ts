@@ -12,4 +12,9 @@ export class NetworkCache extends ZrvNetworkCache {
     NetworkCache.vipShared ??= new NetworkCache(BoxStore, fieldCipher, vipNetWorkCacheBoxName);
     return NetworkCache.vipShared;
   }
+
+  /** Forgets the open box (tests that start from empty storage). */
+  static resetForTest(): void {
+    NetworkCache.vipShared = null;
+  }
 }
