@@ -59,7 +59,7 @@ function _setDefaultBaseUrl(env: Environment = prodEnv): void {
   bookingUrl = env.bookingUrl;
 }
 
-function _initVipNetConfig(): void {
+export function _initVipNetConfig(): void {
   try {
     const vip = VipNetworkRequest.instance;
     vip.baseUrl = devVipBaseUrl() ?? vipBaseUrl;
