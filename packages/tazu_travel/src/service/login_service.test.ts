@@ -12,8 +12,8 @@ import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireBackendClients } from '../app/net_wiring';
-import { _initVipNetConfig } from '../environment/net_config';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
+import { _initVipNetConfig } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -176,7 +176,11 @@ describe('the member summary of the demo account', () => {
     expect(refreshed?.id).toBe(demoMemberId);
     const renewed = VipNetworkRequest.instance.accessToken;
     expect(renewed).not.toBe(token);
-    expect(member.requestsTo(indexPath).map((r) => r.headers['access-token'])).toEqual([token, token, renewed]);
+    expect(member.requestsTo(indexPath).map((r) => r.headers['access-token'])).toEqual([
+      token,
+      token,
+      renewed,
+    ]);
     expect(secure.values.get('vipToken')).toContain(renewed as string);
   });
 });

@@ -5,7 +5,7 @@ import { TazuAwardsProduct } from './awards_product';
 import { CouponInfoEntity, InfoDto } from './coupon_info_entity';
 import { AddressInfo, AreaInfoEntity, HonorInfoEntity, HonorInfoItem } from './honor_area_address';
 import { MemberInfoEntity, VipMemberInfoDto, VipSignModel } from './member_info_entity';
-import { MyActivityEntity, TrialDto as AppTrialDto } from './my_activity_entity';
+import { TrialDto as AppTrialDto, MyActivityEntity } from './my_activity_entity';
 import { MyCouponEntity } from './my_coupon_entity';
 import { VipSimpleModel } from './vip_simple_model';
 import { GrowthEntity, MoneyEntity, ScoreEntity, WalletInfoEntity } from './wallet_records';
@@ -50,7 +50,12 @@ const award = { conditionDTO: {} };
 // [case, record, JSON, expected members (a subset) or 'fails']
 const cases: [string, string, unknown, JsonMap | 'fails'][] = [
   // member summary and full record
-  ['summary with empty nested objects', 'VipSimpleModel', summary, { id: 0, balanceValue: null, enabled: false }],
+  [
+    'summary with empty nested objects',
+    'VipSimpleModel',
+    summary,
+    { id: 0, balanceValue: null, enabled: false },
+  ],
   ['summary without the level object', 'VipSimpleModel', { vipMemberPointDTO: {} }, 'fails'],
   ['summary with a null point object', 'VipSimpleModel', { ...summary, vipMemberPointDTO: null }, 'fails'],
   ['summary id as text', 'VipSimpleModel', { ...summary, id: '42' }, { id: 42 }],
@@ -58,14 +63,29 @@ const cases: [string, string, unknown, JsonMap | 'fails'][] = [
   ['summary sex as a number', 'VipSimpleModel', { ...summary, sex: 1 }, 'fails'],
   ['summary balance as text', 'VipSimpleModel', { ...summary, balanceValue: '12' }, 'fails'],
   ['summary balance integral', 'VipSimpleModel', { ...summary, balanceValue: 12 }, { balanceValue: 12 }],
-  ['full record id 42.5', 'MemberInfoEntity', { ...full, id: 42.5 }, { id: 0, vipMemberSubscribeDTOList: [], vipMemberBrandList: [] }],
+  [
+    'full record id 42.5',
+    'MemberInfoEntity',
+    { ...full, id: 42.5 },
+    { id: 0, vipMemberSubscribeDTOList: [], vipMemberBrandList: [] },
+  ],
   ['full record without tags', 'MemberInfoEntity', { ...full, vipMemberTagDTOList: undefined }, 'fails'],
   ['full record without addresses', 'MemberInfoEntity', { ...full, vipMemberAddressDTOList: null }, 'fails'],
   ['full record enabled as text', 'MemberInfoEntity', { ...full, enabled: 'yes' }, 'fails'],
   ['member info channels holding text', 'VipMemberInfoDto', { channels: [1, 'x'] }, 'fails'],
-  ['member info member types', 'VipMemberInfoDto', { memberTypes: [null, '3', 4] }, { memberTypes: [0, 3, 4] }],
+  [
+    'member info member types',
+    'VipMemberInfoDto',
+    { memberTypes: [null, '3', 4] },
+    { memberTypes: [0, 3, 4] },
+  ],
   ['member info black absent', 'VipMemberInfoDto', {}, { black: false, isGuide: false, channels: [] }],
-  ['member info black yes, guide 1', 'VipMemberInfoDto', { black: 'yes', isGuide: 1 }, { black: true, isGuide: true }],
+  [
+    'member info black yes, guide 1',
+    'VipMemberInfoDto',
+    { black: 'yes', isGuide: 1 },
+    { black: true, isGuide: true },
+  ],
   ['check-in of none', 'VipSignModel', null, { point: null, description: null }],
   ['check-in without description', 'VipSignModel', { point: '3' }, { point: 3, description: '' }],
   // trials
@@ -75,9 +95,19 @@ const cases: [string, string, unknown, JsonMap | 'fails'][] = [
   ['listed trial price integral', 'ListTrialDto', { productDTO: { productPrice: 199 } }, {}],
   ['listed trial price as text', 'ListTrialDto', { productDTO: { productPrice: '199' } }, 'fails'],
   ['application trial with ruleTags null', 'AppTrialDto', { ...appTrial, ruleTags: null }, 'fails'],
-  ['application trial without joinTimesDTO', 'AppTrialDto', { ...appTrial, joinTimesDTO: undefined }, 'fails'],
+  [
+    'application trial without joinTimesDTO',
+    'AppTrialDto',
+    { ...appTrial, joinTimesDTO: undefined },
+    'fails',
+  ],
   ['application trial quota', 'AppTrialDto', { ...appTrial, quota: 5 }, { quota: 5 }],
-  ['application from an empty object', 'MyActivityEntity', {}, { trialApplyDTO: null, trialDTO: null, memberBaseDTO: null }],
+  [
+    'application from an empty object',
+    'MyActivityEntity',
+    {},
+    { trialApplyDTO: null, trialDTO: null, memberBaseDTO: null },
+  ],
   // coupons, wallet, points
   ['coupon without template', 'CouponInfoEntity', {}, 'fails'],
   ['template without extDTO', 'CouponInfoEntity', { templateDTO: { id: 1 } }, 'fails'],
@@ -87,12 +117,22 @@ const cases: [string, string, unknown, JsonMap | 'fails'][] = [
   ['info with a bad receiveTime', 'InfoDto', { receiveTime: '2025-13-40' }, 'fails'],
   ['info of none', 'InfoDto', null, { receiveTime: null, id: null }],
   ['owned coupon without template', 'MyCouponEntity', { id: 1 }, 'fails'],
-  ['wallet idCard as text', 'WalletInfoEntity', { idCard: '3301', balanceValue: 12 }, { idCard: null, balanceValue: 12 }],
+  [
+    'wallet idCard as text',
+    'WalletInfoEntity',
+    { idCard: '3301', balanceValue: 12 },
+    { idCard: null, balanceValue: 12 },
+  ],
   ['wallet balance as text', 'WalletInfoEntity', { balanceValue: '12' }, { balanceValue: null }],
   ['wallet verifyStatus without the blank', 'WalletInfoEntity', { verifyStatus: 1 }, { verifyStatus: null }],
   ['wallet verifyStatus with the blank', 'WalletInfoEntity', { ' verifyStatus': 1 }, { verifyStatus: 1 }],
   ['wallet record takingResp 0', 'MoneyEntity', { takingResp: 0 }, 'fails'],
-  ['wallet record takingResp null', 'MoneyEntity', { takingResp: null, balanceValue: 2.5 }, { takingResp: null, balanceValue: 2.5 }],
+  [
+    'wallet record takingResp null',
+    'MoneyEntity',
+    { takingResp: null, balanceValue: 2.5 },
+    { takingResp: null, balanceValue: 2.5 },
+  ],
   ['points record id as text', 'ScoreEntity', { id: '1' }, 'fails'],
   ['growth record', 'GrowthEntity', { id: 1, growthValue: 10 }, { growthValue: 10 }],
   // store, medals, areas, addresses
@@ -124,10 +164,19 @@ describe('member records', () => {
 });
 
 const roundTrips: [string, unknown][] = [
-  ['VipSimpleModel', { ...summary, id: 1, nickname: 'n', balanceValue: 2.5, vipMemberPointDTO: { pointValue: 3 } }],
-  ['MemberInfoEntity', { ...full, id: 1, vipMemberBrandList: [{ id: 2 }], vipMemberInfoDTO: { memberTypes: [1] } }],
+  [
+    'VipSimpleModel',
+    { ...summary, id: 1, nickname: 'n', balanceValue: 2.5, vipMemberPointDTO: { pointValue: 3 } },
+  ],
+  [
+    'MemberInfoEntity',
+    { ...full, id: 1, vipMemberBrandList: [{ id: 2 }], vipMemberInfoDTO: { memberTypes: [1] } },
+  ],
   ['ActivityEntity', { trialDTO: { id: 1, quota: 20, productDTO: { productPrice: 199.5 } } }],
-  ['MyActivityEntity', { trialDTO: { ...appTrial, ruleMemLevels: [{ levelId: 1 }, null] }, memberBaseDTO: { id: 1 } }],
+  [
+    'MyActivityEntity',
+    { trialDTO: { ...appTrial, ruleMemLevels: [{ levelId: 1 }, null] }, memberBaseDTO: { id: 1 } },
+  ],
   ['CouponInfoEntity', { templateDTO: template, infoDTO: { id: 1, receiveTime: '2025-01-02T03:04:05Z' } }],
   ['MyCouponEntity', { id: 1, templateDTO: { amount: 5.5 } }],
   ['WalletInfoEntity', { memberId: 1, ' verifyStatus': 2, balanceValue: 3.5 }],
@@ -155,7 +204,12 @@ describe('written records read back as the same record', () => {
   it('keeps "quota" when a listed trial is written, and writes a missing product as four nulls', () => {
     const json = plainJson(ListTrialDto.fromJson({ quota: 20 }).toJson()) as JsonMap;
     expect(json.quota).toBe(20);
-    expect(json.productDTO).toEqual({ activityId: null, productId: null, productName: null, productPrice: null });
+    expect(json.productDTO).toEqual({
+      activityId: null,
+      productId: null,
+      productName: null,
+      productPrice: null,
+    });
   });
 
   it('writes the receive time as ISO text and reads a blank-separated date-time as that moment', () => {
@@ -181,9 +235,17 @@ describe('summary copy and equality', () => {
 });
 
 describe('store pictures and medals', () => {
-  const pics = (list: unknown[]) => (TazuAwardsProduct.fromJson({ ...award, productPicDTOList: list }) as TazuAwardsProduct).mainUrl;
+  const pics = (list: unknown[]) =>
+    (TazuAwardsProduct.fromJson({ ...award, productPicDTOList: list }) as TazuAwardsProduct).mainUrl;
   it.each([
-    ['the MAIN picture after another', [{ picType: 'X', url: 'a' }, { picType: 'MAIN', url: 'b' }], 'b'],
+    [
+      'the MAIN picture after another',
+      [
+        { picType: 'X', url: 'a' },
+        { picType: 'MAIN', url: 'b' },
+      ],
+      'b',
+    ],
     ['the first picture when none is MAIN', [{ picType: 'main', url: 'a' }], 'a'],
     ['a MAIN picture without url', [{ picType: 'MAIN' }, { picType: 'X', url: 'c' }], ''],
     ['no pictures', [], null],
