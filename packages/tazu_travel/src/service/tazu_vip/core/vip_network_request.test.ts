@@ -390,3 +390,14 @@ describe('the log', () => {
     for (const secret of [...Object.values(secrets), longToken]) expect(text).not.toContain(secret);
   });
 });
+
+describe('the member token for web pages', () => {
+  it.each([
+    ['https://h5.tazu-travel.com/welfare', true],
+    ['https://tazu-travel.com.evil.example/x', false],
+    ['http://h5.tazu-travel.com/welfare', false],
+    ['https://example.com/', false],
+  ])('%s gets it: %s', (address, given) => {
+    expect(client().memberTokenFor(address)).toBe(given ? longToken : null);
+  });
+});

@@ -1,5 +1,5 @@
 import { field, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { memberIdentityFields, vipField } from './vip_fields';
 
 /** Region, registration and store of the member. */
 export class VipMemberInfoDto extends record({
@@ -100,14 +100,7 @@ export class VipMemberSubscribeDtoList extends record({
 /** The full member record. */
 export class MemberInfoEntity extends record(
   {
-    id: vipField.int0(),
-    username: field.text(),
-    fullname: field.text(),
-    headerUrl: field.text(),
-    nickname: field.text(),
-    mobile: field.text(),
-    email: field.text(),
-    sex: field.text(),
+    ...memberIdentityFields,
     tagList: field.any(),
     enabled: field.flag(),
     memberLevelId: vipField.int0(),

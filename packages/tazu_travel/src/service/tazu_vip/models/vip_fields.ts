@@ -68,4 +68,16 @@ export function parseIsoDateTime(text: string): Date | null {
   return new Date(at);
 }
 
+/** Who the member is: the leading members of both the summary and the full record. */
+export const memberIdentityFields = {
+  id: vipField.int0(),
+  username: field.text(),
+  fullname: field.text(),
+  headerUrl: field.text(),
+  nickname: field.text(),
+  mobile: field.text(),
+  email: field.text(),
+  sex: field.text(),
+};
+
 export type { JsonMap };

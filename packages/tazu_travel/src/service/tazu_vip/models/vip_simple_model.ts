@@ -1,5 +1,5 @@
 import { field, type JsonMap, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { memberIdentityFields, vipField } from './vip_fields';
 
 /** The member's level as the summary carries it. */
 export class VipMemberLevelDto extends record({
@@ -21,14 +21,7 @@ export class VipPointDto extends record({
 export const defaultVipNickname = '宙娜会员';
 
 const summaryFields = {
-  id: vipField.int0(),
-  username: field.text(),
-  fullname: field.text(),
-  headerUrl: field.text(),
-  nickname: field.text(),
-  mobile: field.text(),
-  email: field.text(),
-  sex: field.text(),
+  ...memberIdentityFields,
   birthday: vipField.int0(),
   enabled: field.flag().tolerant(),
   memberLevelId: vipField.int0(),
