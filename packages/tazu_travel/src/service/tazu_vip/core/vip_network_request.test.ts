@@ -383,7 +383,10 @@ describe('the log', () => {
     const path = '/tazu/wxclient/member/info:complete';
     env.standIn().override(path, () => ({ body: memberOk(secrets) }));
     await client().remote(VipCommonApi.post(path, { ...secrets, nickname: 'n' }), vipParse.same);
+    // A refused exchange is logged with its request too.
+    await client().remote(VipCommonApi.post('/tazu/wxclient/nowhere', secrets), vipParse.same);
     NetLog.configure({ sink: null });
+    expect(lines.some((l) => l.includes('/tazu/wxclient/nowhere') && l.includes('error'))).toBe(true);
     const text = lines.join('\n');
     expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(text).toContain(MASK);

@@ -6,6 +6,7 @@ import {
   DioNetworkRequestEngine,
   NetHttpClient,
   NetLog,
+  type NetResponse,
   type Parser,
   type RemoteOptions,
   type RequestOptions,
@@ -196,17 +197,14 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
       ZrvLog.e(
         `\n●response error:${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
       );
-      if (error instanceof DioNetworkError && error.response && 'request' in error.response) {
-        const req = (
-          error.response as {
-            request?: { baseUrl?: string; path?: string; headers?: unknown; body?: unknown };
-          }
-        ).request;
+      const req =
+        error instanceof DioNetworkError ? (error.response as Partial<NetResponse> | null)?.request : null;
+      if (req) {
         NetLog.error({
-          request: `${req?.baseUrl ?? ''}${req?.path ?? ''}`,
-          header: req?.headers,
-          body: req?.body,
-          error: String(error.error),
+          request: `${req.baseUrl}${req.path}`,
+          header: req.headers,
+          body: req.body,
+          error: String((error as DioNetworkError).error),
         });
       }
       return VipNetworkResponse.failure<T>();

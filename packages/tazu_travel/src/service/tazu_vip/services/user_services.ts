@@ -23,7 +23,7 @@ const client = () => VipNetworkRequest.instance;
 
 /** Where the summary of the signed-in member is held; the login manager keeps it. */
 export const vipSummarySource = {
-  held: (): VipSimpleModel | null => (GlobalStore.state.vipInfo as VipSimpleModel | undefined) ?? null,
+  held: (): VipSimpleModel | null => GlobalStore.state.vipInfo ?? null,
 };
 
 const memberId = () => vipSummarySource.held()?.id ?? null;
