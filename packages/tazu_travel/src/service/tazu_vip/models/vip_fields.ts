@@ -1,5 +1,11 @@
 import { DioNetworkTools } from '@tazu/network';
-import { asMap, field, type JsonMap, type NestedRecordClass, RecordTypeError } from '../../../models';
+import { field, isJsonObject, type JsonMap, type NestedRecordClass, RecordTypeError } from '../../../models';
+
+/** A JSON object, or a type error naming what it was. */
+export function asMap(value: unknown, what = 'record'): JsonMap {
+  if (isJsonObject(value)) return value;
+  throw new RecordTypeError(what, 'object', value);
+}
 
 /** Field builders the member records share beyond the kit's own. */
 export const vipField = {
