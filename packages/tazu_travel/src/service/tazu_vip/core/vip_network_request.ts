@@ -171,11 +171,11 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     return (await super.cache(api, parser)) as VipNetworkResponse<T> | null;
   }
 
-  /** One call; never fails: a failed exchange gives the failure reply (code -1). */
+  /** One call; never fails: a failed exchange gives the failure reply (code -1). `removeCaheWhenFail` has no effect. */
   async remote<T>(
     api: DioNetworkApi,
     parser: Parser<T>,
-    options: RemoteOptions = {},
+    options: RemoteOptions & { removeCaheWhenFail?: boolean } = {},
   ): Promise<VipNetworkResponse<T>> {
     NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
     const stale = this.token;
