@@ -128,6 +128,30 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await context.close();
   });
 
+  it('"不同意" keeps to the basic use the statement promises: nothing stored, no outside service, SMS sign-in', async () => {
+    const context = await browser.newContext({ viewport });
+    const outside: string[] = [];
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    page.on('request', (r) => {
+      const host = new URL(r.url()).host;
+      // the maker's own backend and member platform are not outside services
+      if (host !== new URL(inject('appUrl')).host && !/^(api|member)\./.test(host)) outside.push(host);
+    });
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-refuse').click();
+    await page.getByTestId('login-page').waitFor();
+    await shot(page, '11_refused_login', 'login-page');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBeNull();
+    await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('main-page').waitFor();
+    expect(outside).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['bindphone_page', 'bind-phone-page', '08_bind_phone'],
     ['verify_page', 'verify-page', '09_register'],
