@@ -165,6 +165,10 @@ export class OneLoginManager {
       // on success the message is the login token: only the code and the carrier are logged
       ZrvLog.i(`一键登录结果 code=${code} operator=${reply.operator ?? ''}`);
       await this.onAuthResult(code, reply.message ?? '', context);
+    } catch (e) {
+      // the SDK refused its page settings: the ordinary failure path
+      ZrvLog.e(`一键登录页面配置失败 ${String(e)}`);
+      await this.onAuthResult(-1, String(e), context);
     } finally {
       this.loginAuthBusy = false;
     }

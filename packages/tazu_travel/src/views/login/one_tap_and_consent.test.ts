@@ -88,6 +88,14 @@ describe('carrier one-tap results', () => {
     expect(env.logged.filter((l) => l.includes('一键登录，正在进行中，防止连续点击'))).toHaveLength(1);
   });
 
+  it('an SDK that refuses the page settings takes the failure path and clears the busy flag', async () => {
+    tazuOneLoginStandIn.failNext('setCustomAuthorizationView');
+    await OneLoginManager.instance.loginAuth(mounted);
+    expect(env.toasts).toEqual([oneTapFailedText]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
+    expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
+  });
+
   it('a refused backend login falls back to the login page', async () => {
     tazuOneLoginScript.authReplies.push({ code: 6000, message: 'not-a-known-token' });
     await OneLoginManager.instance.loginAuth(mounted);
