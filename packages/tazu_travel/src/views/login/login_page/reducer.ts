@@ -1,3 +1,4 @@
+import { codeFieldsReducer } from '../code_fields_reducer';
 import { LoginAction, type LoginPageAction } from './action';
 import type { LoginState } from './state';
 
@@ -10,19 +11,11 @@ export function loginReducer(state: LoginState, action: LoginPageAction): LoginS
       return next;
     }
     case LoginAction.onRefreshView:
-      return state.clone();
-    case LoginAction.verCodeViewRefresh: {
-      const next = state.clone();
-      next.savedCode = action.payload;
-      // the field keeps its controller (the kit's code field starts a new one empty), so the text is set in place
-      next.pwdEditingController.text = action.payload;
-      return next;
-    }
-    case LoginAction.onCodeLeftTimesChanged: {
-      const next = state.clone();
-      next.codeLeftTimes = action.payload;
-      return next;
-    }
+      return codeFieldsReducer.refreshView(state);
+    case LoginAction.verCodeViewRefresh:
+      return codeFieldsReducer.restoreCode(state, action.payload);
+    case LoginAction.onCodeLeftTimesChanged:
+      return codeFieldsReducer.codeLeftTimes(state, action.payload);
     default:
       return state;
   }
