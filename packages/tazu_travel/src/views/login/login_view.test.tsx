@@ -1,6 +1,9 @@
 import { EasyDialogs } from '@tazu/easy_ui';
+import { tazuQQReplies } from '@tazu/tazu_qq';
+import { tazuWechatReplies } from '@tazu/tazu_wechat';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { LoginApi } from '../../service/login_api';
@@ -12,6 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
+  tazuWechatReplies.reset();
+  tazuQQReplies.reset();
   vi.restoreAllMocks();
 });
 
@@ -60,5 +65,20 @@ describe('login page view', () => {
     await act(async () => fireEvent.click(button()));
     await vi.waitFor(() => expect(send).toHaveBeenCalledWith('13800000000', { type: '2' }));
     expect(screen.getByTestId('login-agree').dataset.agree).toBe('true');
+  });
+});
+
+describe('login page view on iOS', () => {
+  it.each([
+    [false, false, ['login-icon_apple']],
+    [true, true, ['login-icon_wx', 'login-icon_apple', 'login-icon_qq']],
+  ])('WeChat installed %s, QQ installed %s: icons %j', async (wechat, qq, icons) => {
+    AppPlatform.setForTest('ios');
+    tazuWechatReplies.installed = wechat;
+    tazuQQReplies.qq = qq;
+    render(<ReduxPageHost page={LoginPage} />);
+    await vi.waitFor(() =>
+      expect(screen.getAllByTestId(/^login-icon_|^login-wechat/).map((e) => e.dataset.testid)).toEqual(icons),
+    );
   });
 });

@@ -208,6 +208,14 @@ describe('first-start consent', () => {
     await vi.waitFor(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
   });
 
+  it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {
+    await BaseSharePreference.setObj(privacyKey, 'true');
+    GlobalStore.state.hasShownOneKeyLogin = true;
+    ConsentGate.decide('agreed');
+    await SignInEntry.open();
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+  });
+
   it('after a sign-out the sign-in page opens again', async () => {
     ConsentGate.decide('basic');
     LoginManager.getInstance().logined = true;

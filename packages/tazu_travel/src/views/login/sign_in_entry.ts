@@ -1,6 +1,7 @@
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { pairwise, type Subscription } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
+import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { loginRouteName, RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
@@ -32,7 +33,8 @@ export const SignInEntry = {
       const enable = ready.result
         ? await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))
         : null;
-      oneTap = enable?.result === true;
+      // once the carrier page has been offered in this run, the login page comes instead
+      oneTap = enable?.result === true && !GlobalStore.state.hasShownOneKeyLogin;
     }
     if (LoginManager.getInstance().logined) return;
     ZrvLog.i(`未登录，打开${oneTap ? '一键登录' : '登录'}页`);

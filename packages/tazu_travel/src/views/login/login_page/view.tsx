@@ -10,6 +10,8 @@ import {
   sp,
   w,
 } from '@tazu/easy_ui';
+import { TazuQQ } from '@tazu/tazu_qq';
+import { TazuWechat } from '@tazu/tazu_wechat';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { AppPlatform } from '../../../app/platform';
@@ -94,6 +96,25 @@ function SocialIcon({
   );
 }
 
+/** On iOS the WeChat and QQ icons show only while their apps are installed. */
+function useInstalledApps(): { wechat: boolean; qq: boolean } {
+  const [installed, setInstalled] = useState({ wechat: false, qq: false });
+  useEffect(() => {
+    if (!AppPlatform.isIOS) return;
+    let live = true;
+    void Promise.all([
+      TazuWechat.isInstalled().catch(() => ({ installed: false })),
+      TazuQQ.isInstalled().catch(() => ({ qq: false, tim: false })),
+    ]).then(([wechat, qq]) => {
+      if (live) setInstalled({ wechat: wechat.installed, qq: qq.qq });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return installed;
+}
+
 /** "login_page": phone and SMS code, the agreement row and the social sign-ins. */
 export function LoginView({
   state,
@@ -115,11 +136,12 @@ export function LoginView({
     return fields.remove;
   });
   const canPop = navigatorKey.current?.canPop?.() ?? true;
+  const installed = useInstalledApps();
   const social = AppPlatform.isIOS
     ? [
-        { name: 'icon_wx', label: '微信登录', action: LoginAction.onWXLogin },
+        ...(installed.wechat ? [{ name: 'icon_wx', label: '微信登录', action: LoginAction.onWXLogin }] : []),
         { name: 'icon_apple', label: '苹果登录', action: LoginAction.onAppleLogin },
-        { name: 'icon_qq', label: 'QQ登录', action: LoginAction.onQQLogin },
+        ...(installed.qq ? [{ name: 'icon_qq', label: 'QQ登录', action: LoginAction.onQQLogin }] : []),
       ]
     : [
         { name: 'wechat_login', label: '微信登录', action: LoginAction.onWXLogin },
