@@ -2,4 +2,5 @@ export * from './account_routes';
 export * from './demo_data';
 export * from './raw_json';
 export * from './server';
+export * from './service_routes';
 export * from './signature';

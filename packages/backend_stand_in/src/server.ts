@@ -11,6 +11,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
+import { ServiceState, serviceRoutes } from './service_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -76,6 +77,7 @@ export class StandIn {
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  services = new ServiceState();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
@@ -135,6 +137,7 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.services = new ServiceState();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -253,6 +256,7 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
+  ...serviceRoutes,
   '/user/appUser/sendSmsCode': () => ok({ result: true }),
   '/user/appUser/ssoLoginBySms': (req, s) => {
     if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
