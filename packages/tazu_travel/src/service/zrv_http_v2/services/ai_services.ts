@@ -31,11 +31,18 @@ export const AiService = {
 
 /** Weight values the vehicle measured, for the AI lab. */
 export const DsrService = {
-  record(vinCode: string, weight: number): Promise<ZrvNetResponse<boolean>> {
-    const api = ZrvRequestMethod.post('/veh/app/dsr/recordWeight', {
+  /** The stamp is whole milliseconds; on the wire the signing's own stamp takes the same key. */
+  recordApi(vinCode: string, weight: number): ZrvRequestMethod {
+    return ZrvRequestMethod.post('/veh/app/dsr/recordWeight', {
       body: { weight, timestamp: Date.now(), vinCode },
     });
-    return ZrvNetRequest.instance.remote(api, (raw) => DioNetworkTools.tryParseBool(raw) ?? false);
+  },
+
+  record(vinCode: string, weight: number): Promise<ZrvNetResponse<boolean>> {
+    return ZrvNetRequest.instance.remote(
+      DsrService.recordApi(vinCode, weight),
+      (raw) => DioNetworkTools.tryParseBool(raw) ?? false,
+    );
   },
 };
 
