@@ -25,4 +25,9 @@ export const AppSettings = {
   h5Host: read('VITE_H5_HOST', 'article.tazu-travel.com'),
   bookingHost: read('VITE_BOOKING_HOST', 'booking.tazu-travel.com'),
   vipHost: read('VITE_VIP_HOST', 'member.tazu-travel.com'),
+  /** The map vendor's location and geocode keys: 32 hex digits each. */
+  mapApiKeyAndroid: read('VITE_MAP_KEY_ANDROID', '00000000000000000000000000000a0d'),
+  mapApiKeyIos: read('VITE_MAP_KEY_IOS', '00000000000000000000000000000105'),
+  /** The push SDK's app key: 24 hex digits. */
+  pushAppKey: read('VITE_PUSH_APP_KEY', '000000000000000000000a11'),
 };
