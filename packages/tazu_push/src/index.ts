@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { TazuPushPlugin } from './definitions';
 import { TazuPushWeb } from './web';
 
-export type { TazuPushPlugin } from './definitions';
+export type { TazuPushMessage, TazuPushPlugin } from './definitions';
 export { tazuPushStandIn } from './web';
 
 export const TazuPush = registerPlugin<TazuPushPlugin>('TazuPush', {

@@ -28,6 +28,8 @@ export const AppSettings = {
   /** The map vendor's location and geocode keys: 32 hex digits each. */
   mapApiKeyAndroid: read('VITE_MAP_KEY_ANDROID', '00000000000000000000000000000a0d'),
   mapApiKeyIos: read('VITE_MAP_KEY_IOS', '00000000000000000000000000000105'),
+  /** Where an unknown app link sends the user: the app's download page. */
+  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'https://h5.tazu-travel.com/download'),
   /** The push SDK's app key: 24 hex digits. */
   pushAppKey: read('VITE_PUSH_APP_KEY', '000000000000000000000a11'),
 };
