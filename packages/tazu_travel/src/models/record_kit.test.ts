@@ -1,7 +1,7 @@
 import { encodeWireJson, RealNumber } from '@tazu/network';
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, RecordTypeError } from './json_read';
-import { differingFields, field, plainJson, record, recordReader } from './record_kit';
+import { differingFields, field, plainJson, record, recordReader, textOrNone } from './record_kit';
 
 class Gear extends record({
   name: field.text().or(''),
@@ -99,6 +99,16 @@ describe('record kit reading', () => {
     expect(() => Sample.fromJson('x')).toThrow(RecordTypeError);
     class Needed extends record({ a: field.text() }, { whenNull: 'fail', name: 'Needed' }) {}
     expect(() => Needed.fromJson(null)).toThrow(/Needed/);
+    class Lenient extends record({ a: field.text().or('') }, { whenNotObject: 'blank' }) {}
+    expect(Lenient.fromJson([1]).a).toBe('');
+  });
+
+  it('answers none for a reply without its key field when the record says so', () => {
+    class Keyed extends record({ vin: textOrNone, n: field.int() }, { noneWhen: (r) => !r.vin }) {}
+    expect(Keyed.fromJson({ n: 1 })).toBeNull();
+    expect(Keyed.fromJson({ vin: '', n: 1 })).toBeNull();
+    expect(Keyed.fromJson({ vin: 5 })?.vin).toBe('5');
+    expect(() => Keyed.fromJson({ n: 'x' })).toThrow(RecordTypeError);
   });
 
   it('reads unbound, as a list mapper, with the subclass and its own members', () => {
@@ -142,6 +152,14 @@ describe('record kit writing', () => {
     expect(json.gear).toEqual({ name: 'a', max: 0 });
     expect(json.zero).toBe(0);
     expect(encodeWireJson({ speed: json.speed })).toBe('{"speed":1.0}');
+  });
+
+  it('writes a list of reals with their decimal points and reads it back', () => {
+    class Track extends record({ speeds: field.list('real').or([]) }) {}
+    const t = Track.fromJson({ speeds: [2, 2.5] });
+    expect(encodeWireJson(t.toJson())).toBe('{"speeds":[2.0,2.5]}');
+    expect(Track.fromJson(t.toJson()).equals(t)).toBe(true);
+    expect(() => Track.fromJson({ speeds: ['2'] })).toThrow(RecordTypeError);
   });
 
   it('writes an omitted field when it holds a value', () => {

@@ -14,13 +14,23 @@
  *   lat: field.real().runtime(),                  // neither read nor written; copied and compared
  * };
  *
- * export class Example extends record(trialFields) {
- *   get isTrial(): boolean { return this.networkFlag === 1; }   // code beyond the table goes beside it
+ * // A record with nothing beyond its table:
+ * export class Plain extends record({ id: field.text().tolerant().or('') }) {}
+ *
+ * // Code beyond the table goes beside it; then fromJson is declared so that its type names the class.
+ * export class Example extends record(trialFields, { noneWhen: (r) => !r.uuid }) {
+ *   static override fromJson(value: unknown): Example | null { return recordReader(Example)(value); }
+ *   // Another reply shape of the same record: other keys for some fields, only some fields read.
+ *   static fromOwnerReply(value: unknown): Example | null {
+ *     return recordReader(Example, { keys: { uuid: 'ownerId' }, only: ['uuid', 'trialEndTime'] })(value);
+ *   }
+ *   get isTrial(): boolean { return this.networkFlag === 1; }
  * }
  *
- * const e = Example.fromJson(reply);   // strict fields that fail throw RecordTypeError
- * e.toJson();                          // keys in table order; reals as RealNumber
- * e.equals(e.copy({ trialEndTime: 'x' }));
+ * const list = replies.map(Plain.fromJson);  // works unbound; strict fields that fail throw RecordTypeError
+ * e.toJson();                                // keys in table order; reals as RealNumber
+ * e.equals(e.copy({ trialEndTime: 'x' }));   // value equality; a full copy with changes
+ * JSON.stringify(e);                         // toJSON: what the logger writes (secret names masked)
  * ```
  *
  * Strict reading: the value has the field's JSON type or is absent (null); anything else fails the whole
@@ -28,7 +38,15 @@
  * given with `or` replaces a null result and is the field's initial value.
  */
 import { DioNetworkTools, isRealNumber, real } from '@tazu/network';
-import { hashValues, type JsonMap, RecordTypeError } from './json_read';
+import {
+  absent,
+  hashValues,
+  isJsonObject,
+  type JsonMap,
+  RecordTypeError,
+  type StrictKind,
+  strictValue,
+} from './json_read';
 
 export type FieldKind = 'text' | 'int' | 'real' | 'flag' | 'map' | 'list' | 'record' | 'any';
 
@@ -173,11 +191,13 @@ export class Field<T> {
     return s.read && s.written && !s.writer && !s.spread;
   }
 
+  /** The value of a record built without JSON. */
   initial(): T {
     const s = this.spec;
     return (s.init ? fresh(s.init.value) : null) as T;
   }
 
+  /** Reads the field of the record `name` from a reply map. */
   readValue(map: JsonMap, name: string): T {
     const s = this.spec;
     const keys = this.keysRead(name);
@@ -198,14 +218,13 @@ export class Field<T> {
     return (value === undefined ? null : value) as T;
   }
 
+  /** The written form of a value; undefined leaves the key out. */
   writeValue(value: T): unknown {
     const s = this.spec;
     if (s.writer) return s.writer(value);
-    return writeKind(s.kind, value);
+    return writeKind(s.kind === 'real' || (s.kind === 'list' && s.item === 'real'), value);
   }
 }
-
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 function fresh(value: unknown): unknown {
   if (typeof value === 'function') return (value as () => unknown)();
@@ -213,31 +232,7 @@ function fresh(value: unknown): unknown {
   return value;
 }
 
-function isMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isRealNumber(v);
-}
-
-function strictValue(kind: FieldKind, raw: unknown, key: string): unknown {
-  switch (kind) {
-    case 'text':
-      if (typeof raw === 'string') return raw;
-      throw new RecordTypeError(key, 'text', raw);
-    case 'int':
-      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-      throw new RecordTypeError(key, 'integer', raw);
-    case 'real':
-      // An integer is the same real (35 for 35.0).
-      if (typeof raw === 'number') return raw;
-      if (isRealNumber(raw)) return raw.value;
-      throw new RecordTypeError(key, 'real', raw);
-    case 'flag':
-      if (typeof raw === 'boolean') return raw;
-      throw new RecordTypeError(key, 'flag', raw);
-    default:
-      if (isMap(raw)) return raw;
-      throw new RecordTypeError(key, 'object', raw);
-  }
-}
+const isMap = isJsonObject;
 
 function tolerantValue(kind: FieldKind, raw: unknown): unknown {
   switch (kind) {
@@ -282,21 +277,19 @@ function readKind(s: Spec, raw: unknown, key: string): unknown {
     return s.kind === 'record' && v !== null ? s.nested!.fromJson(v as JsonMap) : v;
   }
   if (absent(raw)) return null;
-  const v = strictValue(s.kind, raw, key);
+  const v = strictValue(s.kind === 'record' ? 'map' : (s.kind as StrictKind), raw, key);
   return s.kind === 'record' ? s.nested!.fromJson(v as JsonMap) : v;
 }
 
 /** JSON form of a value: records by their own form, reals wrapped so that 1.0 stays "1.0". */
-function writeKind(kind: FieldKind, value: unknown): unknown {
+function writeKind(real_: boolean, value: unknown): unknown {
   if (value === null || value === undefined) return null;
-  if (kind === 'real' && typeof value === 'number') return real(value);
-  if (Array.isArray(value)) return value.map((v) => writeKind(kind === 'list' ? itemKind(v) : kind, v));
+  if (real_ && typeof value === 'number') return real(value);
+  if (Array.isArray(value)) return value.map((v) => writeKind(real_, v));
   const toJson = (value as { toJson?: () => unknown }).toJson;
   if (typeof toJson === 'function') return toJson.call(value);
   return value;
 }
-
-const itemKind = (v: unknown): FieldKind => (typeof v === 'number' && !Number.isInteger(v) ? 'real' : 'any');
 
 /** The same value in plain JSON: wrapped reals unwrapped, nested maps and lists walked. */
 export function plainJson(value: unknown): unknown {
@@ -326,6 +319,9 @@ export const field = {
   any: (): Field<unknown> => make('any'),
 };
 
+/** A value's text form (12 gives "12"); an absent key or null stays none. */
+export const textOrNone = field.text().tolerant().whenAbsent(null);
+
 function make<T>(kind: FieldKind, extra: Partial<Spec> = {}): Field<T> {
   return new Field<T>({ kind, tolerant: false, read: true, written: true, compared: true, ...extra });
 }
@@ -335,11 +331,15 @@ export type FieldTable = Record<string, Field<any>>;
 
 export type FieldsOf<T extends FieldTable> = { -readonly [K in keyof T]: T[K]['_value'] };
 
-export interface RecordOptions {
+export interface RecordOptions<F = JsonMap> {
   /** The record's name in type errors. */
   name?: string;
   /** What `fromJson` makes of null or nothing: a record with the initial values (default), or a failure. */
   whenNull?: 'blank' | 'fail';
+  /** What `fromJson` makes of a value that is no JSON object: a failure (default) or a blank record. */
+  whenNotObject?: 'blank' | 'fail';
+  /** A record read that is none when this holds (a reply without its key field); `fromJson` may answer null. */
+  noneWhen?: (record: F) => boolean;
 }
 
 /** The instance side every record has beside its fields. */
@@ -368,24 +368,29 @@ export interface ReplyShape<T extends FieldTable> {
  * (`list.map(R.fromJson)`); a record with members beyond its table declares
  * `static override fromJson(value: unknown): R { return readRecord(R, value); }` so the type says so.
  */
-export interface RecordClass<T extends FieldTable> {
+export interface RecordClass<T extends FieldTable, None = never> {
   new (fields?: Partial<FieldsOf<T>>): RecordOf<T>;
   readonly fields: T;
-  fromJson(value: unknown): RecordOf<T>;
+  fromJson(value: unknown): RecordOf<T> | None;
 }
 
 type AnyRecord = Record<string, unknown> & RecordMethods<JsonMap>;
 
 const readerOf = Symbol('reader');
-type ReaderMaker = (C: new () => AnyRecord, shape?: ReplyShape<FieldTable>) => (value: unknown) => AnyRecord;
+type ReaderMaker = (
+  C: new () => AnyRecord,
+  shape?: ReplyShape<FieldTable>,
+) => (value: unknown) => AnyRecord | null;
 
 /** A reader of a record class, optionally of another reply shape; made once, used for every reply. */
-export function recordReader<C extends RecordClass<FieldTable>, R>(
+export function recordReader<C extends RecordClass<FieldTable, unknown>, R>(
   C: C & (new () => R),
   shape?: ReplyShape<C['fields']>,
-): (value: unknown) => R {
+): (value: unknown) => R | ReturnType<C['fromJson']> {
   const make = (C as unknown as { [readerOf]: ReaderMaker })[readerOf];
-  return make(C as unknown as new () => AnyRecord, shape as ReplyShape<FieldTable>) as (value: unknown) => R;
+  return make(C as unknown as new () => AnyRecord, shape as ReplyShape<FieldTable>) as (
+    value: unknown,
+  ) => R | ReturnType<C['fromJson']>;
 }
 
 function sameField(a: unknown, b: unknown): boolean {
@@ -422,10 +427,13 @@ export function differingFields(a: object, b: object, table: FieldTable): string
 }
 
 /** The base class of a record declared by its field table. */
-export function record<T extends FieldTable>(table: T, options: RecordOptions = {}): RecordClass<T> {
+export function record<
+  T extends FieldTable,
+  O extends RecordOptions<FieldsOf<T>> = RecordOptions<FieldsOf<T>>,
+>(table: T, options: O = {} as O): RecordClass<T, O extends { noneWhen: unknown } ? null : never> {
   const names = Object.keys(table);
   const compared = names.filter((n) => table[n]!.spec.compared);
-  const readers = new WeakMap<object, (value: unknown) => AnyRecord>();
+  const readers = new WeakMap<object, (value: unknown) => AnyRecord | null>();
 
   function readInto<R extends AnyRecord>(
     target: R,
@@ -450,8 +458,12 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
         if (options.whenNull === 'fail') throw new RecordTypeError(label, 'object', value);
         return new C();
       }
-      if (!isMap(value)) throw new RecordTypeError(label, 'object', value);
-      return readInto(new C(), value, only, shape?.keys as JsonMap | undefined);
+      if (!isMap(value)) {
+        if (options.whenNotObject === 'blank') return new C();
+        throw new RecordTypeError(label, 'object', value);
+      }
+      const read = readInto(new C(), value, only, shape?.keys as JsonMap | undefined);
+      return options.noneWhen?.(read as unknown as FieldsOf<T>) ? null : read;
     };
   }
 
@@ -467,7 +479,7 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
     }
 
     // A getter so that the reader stays bound to the class it was taken from (one reader per class).
-    static get fromJson(): (value: unknown) => AnyRecord {
+    static get fromJson(): (value: unknown) => AnyRecord | null {
       // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass the reader is for.
       const C = this as unknown as new () => AnyRecord;
       let read = readers.get(C);
@@ -520,5 +532,5 @@ export function record<T extends FieldTable>(table: T, options: RecordOptions = 
     }
   }
 
-  return RecordBase as unknown as RecordClass<T>;
+  return RecordBase as unknown as RecordClass<T, O extends { noneWhen: unknown } ? null : never>;
 }
