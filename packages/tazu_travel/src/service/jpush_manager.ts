@@ -40,7 +40,7 @@ export const jpushEnv: JPushEnv = {
   checkUnapprovedVehicle: async () => {},
   unBondDevices: async (ids) => {
     const { TazuBluetooth } = await import('@tazu/tazu_blue');
-    await TazuBluetooth.instance.unBondDevices((d) => ids.includes(d.remoteId.str.toUpperCase()));
+    await TazuBluetooth.instance.unBondDevices((d) => ids.includes(d.id.id.toUpperCase()));
   },
   manufacturer: async () => (await DeviceFacts.facts()).manufacturer,
 };
@@ -218,7 +218,8 @@ export class JPushManager {
         const state = GlobalStore.state;
         const current = state.currentVehicleBean;
         if (current && textOf(extras.vinCode) === current.vinCode) {
-          state.currentVehicleBean = VehicleBean.fromJson(JSON.parse(JSON.stringify(current.toJson())));
+          // A fresh copy through its JSON form, so that views holding the old one rebuild.
+          state.currentVehicleBean = VehicleBean.fromJson(JSON.parse(JSON.stringify(current)));
           GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
         }
         return;

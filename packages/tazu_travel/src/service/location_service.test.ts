@@ -113,7 +113,7 @@ describe('checkLocation', () => {
   it('answers the previous position after 3 s and takes a late fix in', async () => {
     locationSdkStandIn.delayMs = 5000;
     const s = service(harness());
-    const before = new Location('旧', new LatLng(1, 2));
+    const before = new Location({ address: '旧', latLng: new LatLng(1, 2) });
     s.updateUserLocation(before);
     const p = s.checkLocation();
     await vi.advanceTimersByTimeAsync(3000);
@@ -243,7 +243,7 @@ describe('reverse geocoding', () => {
 describe('requestLocation', () => {
   it('answers a known position at once without starting the SDK', async () => {
     const s = service(harness());
-    const known = new Location('家', new LatLng(1, 1));
+    const known = new Location({ address: '家', latLng: new LatLng(1, 1) });
     s.updateUserLocation(known);
     expect(await s.requestLocation()).toBe(known);
     expect(locationSdkStandIn.callsOf('startLocation')).toEqual([]);

@@ -234,7 +234,9 @@ export class LocationService {
       DioNetworkTools.tryParseDouble(result.longitude) ?? 0,
     );
     const timestamp = callbackMillis(result.callbackTime);
-    const location = new Location(text(map, 'address') ?? '', latLng, {
+    const location = new Location({
+      address: text(map, 'address') ?? '',
+      latLng: latLng,
       country: text(map, 'country'),
       province: text(map, 'province'),
       city: text(map, 'city'),
@@ -357,7 +359,9 @@ export class LocationService {
 
   private locationOf(result: GeocodeResultMap, latLng: LatLng, withStreet: boolean): Location {
     const m = result as JsonMap;
-    return new Location(text(m, 'address') ?? '', latLng, {
+    return new Location({
+      address: text(m, 'address') ?? '',
+      latLng: latLng,
       city: text(m, 'city'),
       cityCode: text(m, 'cityCode'),
       province: text(m, 'province'),
@@ -392,12 +396,15 @@ export class LocationService {
   private async geoByZrvApi(latLng: LatLng): Promise<Location> {
     const data = await this.env.postAddressInfo({ lng: real(latLng.longitude), lat: real(latLng.latitude) });
     const map = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap) : null;
-    if (!map || Object.keys(map).length === 0) return new Location(locationTexts.geocodeFailed, latLng);
+    if (!map || Object.keys(map).length === 0)
+      return new Location({ address: locationTexts.geocodeFailed, latLng: latLng });
     const regeo = (map.regeocode ?? {}) as JsonMap;
     const component = (regeo.addressComponent ?? {}) as JsonMap;
     // The city is the component's "city"; the district only stands in where the city is not given.
     const city = text(component, 'city');
-    return new Location(text(regeo, 'formatted_address') ?? '', latLng, {
+    return new Location({
+      address: text(regeo, 'formatted_address') ?? '',
+      latLng: latLng,
       city: city || (text(component, 'district') ?? ''),
       district: text(component, 'district'),
       cityCode: text(component, 'citycode'),
@@ -411,7 +418,9 @@ export class LocationService {
         ? null
         : found instanceof Location
           ? found
-          : new Location(found.address, new LatLng(found.latLng.latitude, found.latLng.longitude), {
+          : new Location({
+              address: found.address,
+              latLng: new LatLng(found.latLng.latitude, found.latLng.longitude),
               timestamp: found.timestamp ?? null,
             });
     this.userLocation.next(location);
