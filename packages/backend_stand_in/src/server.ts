@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
 import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
+import { ServiceState, serviceRoutes } from './service_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
@@ -127,6 +128,7 @@ export class StandIn {
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
   readonly accounts = new StandInAccounts();
+  services = new ServiceState();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
@@ -188,6 +190,7 @@ export class StandIn {
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
     this.accounts.reset();
+    this.services = new ServiceState();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -257,6 +260,7 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 const routes: Record<string, Route> = {
   ...accountRoutes,
   ...signInRoutes,
+  ...serviceRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

@@ -39,7 +39,7 @@ import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
-import { wireBluetooth, wireEnvironment, wireUiKit } from './start_up_wiring';
+import { wireBluetooth, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -333,6 +333,7 @@ export class BootUtils {
   static async _initJPush(channel: string): Promise<void> {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
+      wirePush();
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {

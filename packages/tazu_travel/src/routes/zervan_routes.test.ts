@@ -25,6 +25,7 @@ describe('page table', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'bindphone_page',
       'find',
+      'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'system/index',
@@ -33,7 +34,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(181);
+    expect(unbound).toHaveLength(180);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );
