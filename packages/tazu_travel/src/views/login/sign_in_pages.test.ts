@@ -1,6 +1,7 @@
 import { demoAccount, signInCodes } from '@tazu/backend_stand_in';
-import { EasyDialogs } from '@tazu/easy_ui';
+import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../app/redux_page/page_store';
 import { PageLifecycle } from '../../app/redux_page/page_types';
@@ -161,6 +162,16 @@ describe('login page against the backend stand-in', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().loggingIn).toBe(false);
     expect(env.popped).toBe(0);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('WeChat without the privacy consent brings the statement back and leaves the WeChat SDK alone', async () => {
+    const shown = vi.spyOn(OverlayDialog, 'showDialog');
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    store.dispatch({ type: LoginAction.onWXLogin });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(tazuWechatStandIn.calls).toEqual([]);
     store.dispatch({ type: PageLifecycle.dispose });
   });
 

@@ -17,6 +17,7 @@ import { afterFrame, LoginService } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AgreementLinks } from '../agreement_links';
+import { openConsentDialog } from '../one_key_login/effect';
 import { codeValidMs, errorText, msSinceCodeRequest, openAgreementPage, RegexpUtil } from '../sign_in_common';
 import { LoginAction, type LoginPageAction, type SignInActionType } from './action';
 import { fullCodeAllowance, LoginSource, type LoginState } from './state';
@@ -219,14 +220,26 @@ function leaveAfterSignIn(state: LoginState): void {
   if (state.mounted) nav?.pop();
 }
 
+/**
+ * WeChat and QQ sign in through outside SDKs: after "不同意" the app promised basic use only, so the
+ * consent statement comes back first.
+ */
+function needsConsent(): boolean {
+  if (LoginManager.getInstance().hasAgreedPrivacy) return false;
+  openConsentDialog();
+  return true;
+}
+
 async function _onWXLogin(ctx: Ctx): Promise<void> {
   if (!ctx.state.agree) return _showAlert(ctx, LoginAction.onWXLogin);
+  if (needsConsent()) return;
   await LoginManager.getInstance().onWXLogin(undefined, { source: 'wx', page: 'login_page' });
 }
 
 async function _onQQLogin(ctx: Ctx): Promise<void> {
   if (!ctx.state.agree) return _showAlert(ctx, LoginAction.onQQLogin);
   if (CommonUtil.isFastClick()) return;
+  if (needsConsent()) return;
   await LoginManager.getInstance().onQQLogin(undefined, { page: 'login_page' });
 }
 
