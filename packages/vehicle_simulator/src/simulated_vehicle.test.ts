@@ -354,13 +354,26 @@ describe('connection refusal, OTA and helmet relay', () => {
     expect(vehicle.otaTransfers[0]!.result).toBe('stopped');
   });
 
-  it('stop-and-wait packets are acknowledged with their index on 7002', async () => {
+  it('stop-and-wait packets are acknowledged with their index and status 2, and the image is checked', async () => {
     await app.open();
-    await app.send(0x7001, new TazuVehicleOTACommond('otaReady'), [7]);
-    await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), [0xaa]);
-    const second = await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), [0xbb]);
-    expect(second.data).toEqual([1, 0, 0, 0, 0]);
-    expect(TazuOTAFrameCodec.decrypt(TazuOTAFrameCodec.encrypt(0xfb, [...second.data!]))?.cmd).toBe(0xfb);
+    const image = Array.from({ length: 300 }, (_, i) => (i * 5) & 0xff);
+    const md5 = Array.from(tazuMD5Hex(image), (c) => c.charCodeAt(0));
+    const ready = [7, 0, 0, 0, 1, 0x2e, 0, 0x2e, 2, 44, 1, 0, 0, ...md5, ...Array<number>(10).fill(0)];
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaReady'), ready)).data).toEqual([1]);
+    const packet = (i: number) => [i, 0, 0, 0, ...image.slice(i * 128, i * 128 + 128)];
+    vehicle.firmware.faults.refusePacket.set(1, 1);
+    await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(0));
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(1))).data).toEqual([
+      1, 0, 0, 0, 0,
+    ]);
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(1))).data).toEqual([
+      1, 0, 0, 0, 2,
+    ]);
+    const progress = (await app.send(0x7001, new TazuVehicleOTACommond('otaProgress'), [])).data!;
+    expect(progress.slice(0, 4)).toEqual([7, 0, 0, 0]);
+    expect(progress.slice(13, 17)).toEqual([0, 1, 0, 0]);
+    expect((await app.send(0x7001, new TazuVehicleOTACommond('otaSendLast'), packet(2))).data).toEqual([4]);
+    expect(vehicle.firmware.installed).toEqual(['1.0.2']);
   });
 
   it('answers a relayed helmet command on 0003 in relay frames', async () => {

@@ -18,6 +18,7 @@ import {
   tazuMD5Hex,
 } from '@tazu/tazu_blue';
 import { FaultPlan, type SimulatorFault } from './faults';
+import { FirmwareReceiver } from './firmware_receiver';
 import { DEFAULT_INSTRUMENT, DEFAULT_REPORT_DATA, encodeInstrument, type SimInstrument } from './instrument';
 import type { PeripheralLink, SimulatedPeripheral } from './simulator_radio';
 
@@ -116,6 +117,8 @@ const ECHO_QUERY = new Set(
     .map((r) => r.code),
 );
 
+const le32Of = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+
 function shortOf(uuid: string): number {
   return Number.parseInt(normalizeUuid(uuid).slice(4, 8), 16);
 }
@@ -143,6 +146,10 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   readonly remoteDebugAnswers = new Map<number, SimAnswer>();
   readonly relayAnswers = new Map<number, SimAnswer>();
   readonly otaAnswers = new Map<number, SimAnswer>();
+  /** The firmware side: stop-and-wait and streaming images, their checks, faults and resume point. */
+  readonly firmware = new FirmwareReceiver();
+  /** Whether 0xFA starts a streaming transfer (the capability bit) rather than a stop-and-wait one. */
+  fastOta = false;
   /** What user authentication answers (0 success, 1 rider timeout, 4 riding...) and after how long. */
   userAuthResult = 0;
   userAuthDelayMs = 1000;
@@ -162,7 +169,6 @@ export class SimulatedVehicle implements SimulatedPeripheral {
   private link: PeripheralLink | undefined;
   private readonly reportTimers = new Map<TazuVehicleReportKind, ReturnType<typeof setInterval>>();
   private readonly schedules = new Map<TazuVehicleReportKind, { everyMs: number; data: () => Bytes }>();
-  private otaPackets = 0;
 
   constructor(options: SimulatedVehicleOptions) {
     this.options = options;
@@ -504,45 +510,58 @@ export class SimulatedVehicle implements SimulatedPeripheral {
         this.answer(SHORT.otaWrite, cmd, TazuOTAFrameCodec.encrypt(cmd, data), SHORT.otaNotify);
     };
     const current = this.otaTransfers.at(-1);
+    const streaming = cmd !== 0xfa && cmd !== 0xfb && cmd !== 0xfc ? true : this.fastOta;
+    const fw = (a: ReturnType<FirmwareReceiver['packet']>) => {
+      if (a.kind === 'drop') this.dropLink();
+      else if (a.kind === 'reply') reply(this.resolve(this.otaAnswers.get(cmd), body, a.data));
+      else if (a.kind === 'notifyBad')
+        this.notify(SHORT.otaNotify, TazuOTAFrameCodec.encrypt(cmd, [...le32Of(a.index), 1]));
+    };
     switch (cmd) {
       case 0xfa:
       case 0xea:
-      case 0xda:
-        this.otaTransfers.push({ startCode: cmd, target: body, packets: [], ...readTarget(body) });
-        this.otaPackets = 0;
-        reply(this.resolve(this.otaAnswers.get(cmd), body, [1]));
+      case 0xda: {
+        const transfer: SimOtaTransfer = { startCode: cmd, target: body, packets: [], ...readTarget(body) };
+        this.otaTransfers.push(transfer);
+        if (streaming) this.firmware.streamStart(transfer.length, transfer.md5);
+        reply(this.resolve(this.otaAnswers.get(cmd), body, streaming ? [1] : this.firmware.ready(body)));
         return;
+      }
       case 0xfb:
       case 0xeb:
       case 0xdb: {
         current?.packets.push(body);
-        const index = this.otaPackets++;
-        const ack = [index & 0xff, (index >> 8) & 0xff, (index >> 16) & 0xff, (index >>> 24) & 0xff, 0];
-        reply(this.resolve(this.otaAnswers.get(cmd), body, ack));
-        return;
+        if (!streaming) return fw(this.firmware.packet(body));
+        // Streaming cells are not answered; only a bad cell is reported.
+        return fw(this.firmware.cell(body));
       }
       case 0xfc:
       case 0xec:
       case 0xdc: {
         if (current) current.completion = body;
+        if (!streaming) return fw(this.firmware.lastPacket(body));
         const flag = body.length === 1 ? body[0] : undefined;
-        if (flag !== 1 && flag !== 2) {
-          // The stop-and-wait last packet carries data and is confirmed with 4.
-          reply(this.resolve(this.otaAnswers.get(cmd), body, [4]));
-          return;
-        }
         let verdict: Bytes = [OTA_CHECK_FAILED];
         if (current && flag === 1) {
           current.image = assemble(current.packets);
+          const whole = this.firmware.streamComplete();
           const ok =
-            current.image.length === current.length &&
-            tazuMD5Hex(current.image) === current.md5.toLowerCase();
+            whole ||
+            (current.image.length === current.length &&
+              tazuMD5Hex(current.image) === current.md5.toLowerCase());
           current.result = ok ? 'accepted' : 'checkFailed';
           if (ok) verdict = [OTA_ACCEPTED];
         } else if (current) current.result = 'stopped';
         reply(this.resolve(this.otaAnswers.get(cmd), body, verdict));
         return;
       }
+      case 0xa2:
+        if (this.firmware.progress().some((b) => b !== 0)) {
+          reply(this.firmware.progress());
+          return;
+        }
+        reply(this.resolve(this.otaAnswers.get(cmd), body, this.firmware.progress()));
+        return;
       case 0xa0:
         reply(this.resolve(this.otaAnswers.get(cmd), body, Array.from(new TextEncoder().encode('1.0.0'))));
         return;

@@ -378,5 +378,8 @@ export function installVehicleAnswers(
   vehicle.otaAnswers.set(0xa0, () => utf8(values.fullVersion));
   vehicle.otaAnswers.set(0xa1, () => [0]);
   vehicle.otaAnswers.set(0xa2, () => [...values.otaProgress]);
+  vehicle.firmware.onAccepted = (version) => {
+    values.fullVersion = version;
+  };
   return values;
 }
