@@ -14,7 +14,6 @@ import {
   type TazuBusinessCommond,
   TazuBusinessCommonResponseState,
   type TazuBusinessResponse,
-  TazuOTAFrameCodec,
   TazuResponseState,
   TazuVehicleBindCommond,
   TazuVehicleConnectState,

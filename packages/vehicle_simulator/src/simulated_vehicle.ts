@@ -531,15 +531,18 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       case 0xeb:
       case 0xdb: {
         current?.packets.push(body);
-        if (!streaming) return fw(this.firmware.packet(body));
         // Streaming cells are not answered; only a bad cell is reported.
-        return fw(this.firmware.cell(body));
+        fw(streaming ? this.firmware.cell(body) : this.firmware.packet(body));
+        return;
       }
       case 0xfc:
       case 0xec:
       case 0xdc: {
         if (current) current.completion = body;
-        if (!streaming) return fw(this.firmware.lastPacket(body));
+        if (!streaming) {
+          fw(this.firmware.lastPacket(body));
+          return;
+        }
         const flag = body.length === 1 ? body[0] : undefined;
         let verdict: Bytes = [OTA_CHECK_FAILED];
         if (current && flag === 1) {
