@@ -1,5 +1,5 @@
-import { BluePlus, createBluePlus, normalizeUuid } from '@tazu/ble_central_plugin';
-import { SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { PACKET_MS, PacedAir, SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { afterAll, bench, describe } from 'vitest';
 import {
   BleFastOtaSendStyle,
@@ -11,70 +11,10 @@ import {
   TazuVehicleScanSizer,
 } from '../src/index';
 
-/**
- * The simulated air with a link layer: a write of L bytes takes ceil(L / (MTU - 3)) link packets and the
- * link carries PACKETS_PER_INTERVAL packets per connection interval. Like a phone's Bluetooth controller,
- * it takes a write without response while less than one interval of air time waits ahead of it, and the
- * vehicle gets each write when its air time ends. That delivery is the simulator's own timer hop: it runs
- * beside the link, not in the app's time.
- */
-const CONNECTION_INTERVAL_MS = 7.5;
-const PACKETS_PER_INTERVAL = 6;
-const PACKET_MS = CONNECTION_INTERVAL_MS / PACKETS_PER_INTERVAL;
-const CONTROLLER_BUFFER_MS = CONNECTION_INTERVAL_MS;
-const PACKET_SIZE = 500;
 /** Index (4 bytes) and OTA frame (7 bytes) around each 500-byte packet. */
+const PACKET_SIZE = 500;
 const FRAME_SIZE = PACKET_SIZE + 4 + 7;
 const IMAGE = Uint8Array.from({ length: 1024 * 1024 }, (_, i) => (i * 31 + (i >> 8)) & 0xff);
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
-const shortOf = (uuid: string) => Number.parseInt(normalizeUuid(uuid).slice(4, 8), 16);
-
-class PacedAir extends SimulatorRadio {
-  private busyUntil = 0;
-  private deliveries: Promise<unknown> = Promise.resolve();
-  /** Air time of the packet writes (7001 without response) and the span from the first to the last. */
-  busyMs = 0;
-  firstStart: number | undefined;
-  lastEnd = 0;
-
-  constructor(readonly mtu: number) {
-    super();
-    this.mtuLimit = mtu;
-  }
-
-  reset(): void {
-    this.busyMs = 0;
-    this.firstStart = undefined;
-    this.lastEnd = 0;
-  }
-
-  override async write(
-    deviceId: string,
-    service: string,
-    characteristic: string,
-    value: Uint8Array,
-    withResponse: boolean,
-  ) {
-    const air = Math.max(1, Math.ceil(value.length / (this.mtu - 3))) * PACKET_MS;
-    const start = Math.max(performance.now(), this.busyUntil);
-    const end = start + air;
-    this.busyUntil = end;
-    // Deliveries run one after the other in write order, each at the end of its air time.
-    const delivered = this.deliveries.then(async () => {
-      await sleep(end - performance.now());
-      return super.write(deviceId, service, characteristic, value, withResponse);
-    });
-    this.deliveries = delivered.catch(() => undefined);
-    if (withResponse || shortOf(characteristic) !== 0x7001) return delivered;
-    delivered.catch(() => undefined);
-    this.firstStart ??= start;
-    this.lastEnd = end;
-    this.busyMs += air;
-    // Taken into the controller's buffer once there is room.
-    await sleep(end - CONTROLLER_BUFFER_MS - performance.now());
-  }
-}
 
 const MAC = '11:22:33:44:55:66';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);

@@ -24,6 +24,12 @@ export enum OtaModelAddress {
 export const HIGH_OTA_WRITE_ERROR_LIMIT = 200;
 export const HIGH_OTA_REWIND_LIMIT = 5;
 export const HIGH_OTA_IOS_FALLBACK_MS = 400;
+/**
+ * Android: cells handed to the native write queue ahead of the radio; each finished write tops the
+ * window up, so the radio has the next cell instead of idling for a round trip per cell. iOS writes
+ * one cell per ready signal: the signal itself says the controller has room.
+ */
+export const HIGH_OTA_WINDOW = 8;
 const CHECK_FAILED = 34;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -55,6 +61,13 @@ export class HighOTAManager {
   completionSent = false;
   stopped = false;
   private ended = false;
+  /** Cells being written, cells to write again after a failed write, and resends still waiting. */
+  private inFlight = 0;
+  private readonly resends: number[] = [];
+  private waiting = 0;
+  private lastConnected: boolean | undefined;
+  private lastPercent = -1;
+  private readonly transferId = `highOta-${crypto.randomUUID()}`;
   private lastReported: number | undefined;
   private readonly events = new Subject<TazuOTAStateEvent>();
   private packetErrors: Subscription | undefined;
@@ -101,11 +114,15 @@ export class HighOTAManager {
     this.cancleAll();
   }
 
+  /** Logged when the answer changes, not per cell: a line per cell would cost more than the cell's air time. */
   private isConnected(): boolean {
     const state = this.connect.connectState.value;
-    this.log(`OTA 蓝牙判断状态 ${state}, ${this.connect.deviceConnected},${this.startTime}`);
-    if (this.stopped) return false;
-    return state === TazuVehicleConnectState.connected;
+    const up = !this.stopped && state === TazuVehicleConnectState.connected;
+    if (up !== this.lastConnected) {
+      this.lastConnected = up;
+      this.log(`OTA 蓝牙判断状态 ${state}, ${this.connect.deviceConnected},${this.startTime}`);
+    }
+    return up;
   }
 
   async startHighOta(): Promise<void> {
@@ -120,7 +137,7 @@ export class HighOTAManager {
     if (this.ios) {
       this.readiness?.unsubscribe();
       const ready = this.connect.device?.isReadyToSendWriteWithoutResponse ?? EMPTY;
-      this.readiness = ready.subscribe(() => this.iosStep());
+      this.readiness = ready.subscribe(() => this.pump());
     }
     // Bad cells are rewound on both platforms: the index is shared, so iOS steps pick the rewind up too.
     this.packetErrors?.unsubscribe();
@@ -145,8 +162,7 @@ export class HighOTAManager {
     if (this.ended) return;
     if (answer === OtaState.ready) {
       this.emit(TazuOTAState.ready);
-      if (this.ios) this.iosStep();
-      else this.androidLoop();
+      this.pump();
     } else if (answer === OtaState.riding) {
       this.end(TazuOTAState.riding);
     } else {
@@ -154,29 +170,13 @@ export class HighOTAManager {
     }
   }
 
-  private progress(): number {
-    return Math.ceil((this.index / this.cells.length) * 100);
-  }
-
-  private iosStep(): void {
+  /**
+   * Hands out cells while fewer than a window's worth are being written. Android goes on from each
+   * write's result; iOS from the ready signal, or the 400 ms fallback when no signal comes.
+   */
+  private pump(): void {
     clearTimeout(this.fallback);
     if (this.ended || this.completionSent) return;
-    if (!this.isConnected()) {
-      this.end(TazuOTAState.fail);
-      return;
-    }
-    if (this.index < this.cells.length) {
-      this.fallback = setTimeout(() => this.iosStep(), 400);
-      void this.channels.otaWrite.highOtaSend(this.otaType, this.cells[this.index]!);
-      this.emit(TazuOTAState.upLoading, this.progress());
-      this.index++;
-      return;
-    }
-    void this.finish();
-  }
-
-  private androidLoop(): void {
-    if (this.ended) return;
     if (this.writeErrors >= HIGH_OTA_WRITE_ERROR_LIMIT) {
       this.end(TazuOTAState.appPositiveErrorOver, this.index);
       return;
@@ -185,33 +185,64 @@ export class HighOTAManager {
       this.end(TazuOTAState.fail);
       return;
     }
-    if (this.index >= this.cells.length) {
+    while (
+      this.inFlight < (this.ios ? 1 : HIGH_OTA_WINDOW) &&
+      (this.resends.length > 0 || this.index < this.cells.length)
+    ) {
+      const at = this.resends.shift() ?? this.index++;
+      this.sendCell(at);
+      if (this.ended) return;
+    }
+    if (
+      this.index >= this.cells.length &&
+      this.inFlight === 0 &&
+      this.resends.length === 0 &&
+      !this.waiting
+    ) {
       void this.finish();
       return;
     }
-    const at = this.index;
-    this.log(`第 ${at} 包开始发送`);
+    if (this.ios) this.fallback = setTimeout(() => this.pump(), HIGH_OTA_IOS_FALLBACK_MS);
+  }
+
+  private sendCell(at: number): void {
+    this.inFlight++;
     let settled = false;
     const after = (written: boolean) => {
       if (settled) return;
       settled = true;
+      this.inFlight--;
       if (this.ended) return;
       if (!written) {
         this.log(`第 ${at} 包发送失败，重发`);
         this.writeErrors++;
         this.emit(TazuOTAState.appPositiveError, 0, at);
-        void sleep(20).then(() => this.androidLoop());
+        this.waiting++;
+        void sleep(20).then(() => {
+          this.waiting--;
+          this.resends.push(at);
+          this.pump();
+        });
         return;
       }
-      if (this.isConnected()) this.emit(TazuOTAState.upLoading, this.progress());
-      // A rewind during the write moved the index back: it is kept, not advanced past.
-      if (this.index === at) this.index++;
-      this.androidLoop();
+      // One event per percentage: watchers drop repeats anyway, and a stream of equal events costs air time.
+      const percent = Math.ceil((at / this.cells.length) * 100);
+      if (percent !== this.lastPercent && this.isConnected()) {
+        this.lastPercent = percent;
+        this.emit(TazuOTAState.upLoading, percent);
+      }
+      if (!this.ios || this.index >= this.cells.length) this.pump();
     };
-    void this.channels.otaWrite.highOtaSend(this.otaType, this.cells[at]!, { sendResult: after }).then(
-      () => after(false),
-      () => after(false),
-    );
+    void this.channels.otaWrite
+      .highOtaSend(this.otaType, this.cells[at]!, {
+        nativeQueue: !this.ios,
+        cancelId: this.transferId,
+        sendResult: after,
+      })
+      .then(
+        () => after(false),
+        () => after(false),
+      );
   }
 
   private onPacketError(reported: number): void {
@@ -261,6 +292,8 @@ export class HighOTAManager {
   }
 
   cancleAll(): void {
+    // Cells still waiting in the native queue are withdrawn: an ended transfer writes nothing more.
+    if (this.inFlight > 0) void this.connect.otaWrite.cancelCmd(this.transferId).catch(() => undefined);
     this.packetErrors?.unsubscribe();
     this.connection?.unsubscribe();
     this.readiness?.unsubscribe();
