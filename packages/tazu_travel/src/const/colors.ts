@@ -35,3 +35,18 @@ export const SignInColor = {
   videoShade: 0x66000000,
   linkOnVideo: 0xffff44aa,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the firmware-update pages (ARGB). */
+export const OtaColor = {
+  title: 0xff1d2129,
+  body: 0xff4e5969,
+  grey: 0xff86909c,
+  card: 0xffffffff,
+  ringTrack: 0xffeeeeee,
+  ringColors: [0xffff44aa, 0xffff7fc4, 0xff8f7bff],
+  button: 0xff222332,
+  buttonText: 0xffffffff,
+  outline: 0xff222332,
+  tip: 0xffff7d00,
+  fail: 0xfff53f3f,
+} as const;

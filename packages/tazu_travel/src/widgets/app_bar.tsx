@@ -1,6 +1,6 @@
 import { type Argb, cssColor, EasyFontWeightUtils, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useState } from 'react';
-import { LoadAssetImage } from './images';
+import { ImageFormat, LoadAssetImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 
 /** The back control: tracked, and it pops the navigator when no callback is given. */
@@ -8,10 +8,13 @@ export function BackView({
   onBack,
   tint,
   navigatorPop,
+  iconFormat = ImageFormat.png,
 }: {
   onBack?: () => void;
   tint?: Argb;
   navigatorPop?: () => boolean;
+  /** Pages drawn with SVG pictures take the SVG arrow. */
+  iconFormat?: ImageFormat;
 }) {
   return (
     <button
@@ -22,7 +25,13 @@ export function BackView({
       style={{ border: 'none', background: 'transparent', padding: '10px 23px 10px 9px' }}
     >
       <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
-        <LoadAssetImage name="icon_return_dark" width={24} height={24} returnColor={tint} />
+        <LoadAssetImage
+          name="icon_return_dark"
+          width={24}
+          height={24}
+          returnColor={tint}
+          format={iconFormat}
+        />
       </JPushClickTrackView>
     </button>
   );
@@ -37,6 +46,7 @@ export function tazuAppBar(
     onBack?: () => void;
     returnColor?: Argb;
     navigatorPop?: () => boolean;
+    iconFormat?: ImageFormat;
   } = {},
 ) {
   return (
@@ -50,7 +60,12 @@ export function tazuAppBar(
         background: cssColor(o.backgroundColor ?? 0xfff3f4f6),
       }}
     >
-      <BackView onBack={o.onBack} tint={o.returnColor} navigatorPop={o.navigatorPop} />
+      <BackView
+        onBack={o.onBack}
+        tint={o.returnColor}
+        navigatorPop={o.navigatorPop}
+        iconFormat={o.iconFormat}
+      />
       <div
         data-testid="app-bar-title"
         style={{

@@ -53,8 +53,9 @@ export const ImageUtil = {
 
 export interface LoadAssetImageProps {
   name: string;
-  width?: number;
-  height?: number;
+  /** Design units, or a CSS length such as "100%". */
+  width?: number | string;
+  height?: number | string;
   cacheWidth?: number;
   fit?: ImageFit;
   format?: ImageFormat;

@@ -1,0 +1,187 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import {
+  OtaType,
+  TazuBlueCommonConnectState,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
+import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
+import { navigatorKey } from '../../../app/navigator_key';
+import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
+import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { ZrvLog } from '../../../utility/log';
+import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { PureOtaAction, type PureOtaPageAction } from './action';
+import type { PureOtaState } from './state';
+import { applyOtaEvent, resumePercent, UIState } from './ui_state';
+
+type Ctx = EffectContext<PureOtaState, PureOtaPageAction>;
+
+/** How long install now waits for the vehicle to come back before it says so. */
+export const INSTALL_LIMIT_MS = 60_000;
+export const INSTALL_TIMEOUT_TEXT = '安装超时，请确认车辆已重启后重新连接';
+
+let listener: Subscription | undefined;
+let installWatch: Subscription | undefined;
+let installTimer: ReturnType<typeof setTimeout> | undefined;
+let tapGuard = false;
+
+function refresh(ctx: Ctx): void {
+  ctx.getState().applyUiState();
+  ctx.dispatch({ type: PureOtaAction.onRefresh });
+}
+
+const connection = () => TazuOTA.instance.host.currentConnection();
+const isConnected = () => connection()?.connectState.value === TazuVehicleConnectState.connected;
+
+async function init(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  s.mounted = true;
+  ZrvLog.d(`args.BCM VERSION： ${s.version}`, { tag: 'pure_otaState' });
+  void BaseLoading.show({ dismissOnTap: false });
+  const ota = TazuOTA.instance;
+  const vehicle = ota.host.currentVehicle();
+  const mac = vehicle?.bluetoothMac ?? '';
+  s.isFast = (await ota.host.fastCapability(mac).catch(() => null)) === 1;
+  const task = await ota.getOtaTaskWithVinCode(vehicle?.vinCode, { isSkipProcessQuerry: s.isFast });
+  const hasTask = task !== null && task.isShownToUser;
+  if (hasTask) {
+    s.otaModel = task;
+    s.fileSize = task.len;
+    s.toVersion = task.toVersion;
+    s.desc = task.content;
+    s.version = task.curVersion;
+    s.progress = resumePercent(task.progress, task.len);
+  } else {
+    // No task (a silent one counts as none): the newest firmware, with the last recorded update.
+    s.otaModel = null;
+    s.updateTime = '--';
+  }
+  void BaseLoading.dismiss();
+  const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
+  if (bcm && !hasTask) s.version = bcm.softVersion;
+  refresh(ctx);
+  if (hasTask) startListen(ctx);
+}
+
+function startListen(ctx: Ctx): void {
+  listener?.unsubscribe();
+  listener = TazuOTA.instance.tazuOtaStream
+    .pipe(
+      startWith(otaEvent(TazuOTAState.meanless)),
+      distinctUntilChanged((a, b) => a.state === b.state && a.progress === b.progress),
+    )
+    .subscribe((e) => {
+      ZrvLog.iBle(`[TazuOTA] - 接收到监听状态变化：-- ${e.state}, 进度${e.progress}`);
+      applyOtaEvent(ctx.getState(), e);
+      refresh(ctx);
+    });
+}
+
+function onUpgrade(ctx: Ctx): void {
+  if (tapGuard) {
+    void ZrvToast.show('重复点击了');
+    return;
+  }
+  tapGuard = true;
+  setTimeout(() => {
+    tapGuard = false;
+  }, 1000);
+  void onClick(ctx);
+}
+
+async function onClick(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  if (!isConnected()) {
+    void ZrvToast.show('请使用蓝牙连接设备');
+    return;
+  }
+  s.otaStatus = OtaUpgradeStatus.downloading;
+  s.failText = null;
+  refresh(ctx);
+  if (!s.otaModel) return;
+  const ota = TazuOTA.instance;
+  void ota
+    .startOta(connection(), s.version, s.isFast, ota.host.currentVehicle()?.vinCode, {
+      otaType: OtaType.active,
+      isKx9Special: s.kx9Special,
+    })
+    .then((started) => {
+      // A refused start (one already runs) leaves the page where it was.
+      const now = ctx.getState();
+      if (!started && now.otaStatus === OtaUpgradeStatus.downloading && ota.isRunning) {
+        now.otaStatus = null;
+        refresh(ctx);
+      }
+    });
+}
+
+async function installNow(ctx: Ctx): Promise<void> {
+  const link = connection();
+  void BaseLoading.show({ status: '正在安装，请耐心等待', dismissOnTap: false, autoMiss: false });
+  if (link) await TazuVehicleChannels.of(link).control.restartDev(0);
+  installWatch?.unsubscribe();
+  clearTimeout(installTimer);
+  installTimer = setTimeout(() => {
+    installWatch?.unsubscribe();
+    void BaseLoading.dismiss();
+    void ZrvToast.show(INSTALL_TIMEOUT_TEXT);
+  }, INSTALL_LIMIT_MS);
+  installWatch = link?.commonConnectState.stream.subscribe((state) => {
+    if (state !== TazuBlueCommonConnectState.connectedSuccess) return;
+    clearTimeout(installTimer);
+    ctx.getState().uiState = UIState.complete;
+    ctx.dispatch({ type: PureOtaAction.onRefresh });
+    void BaseLoading.dismiss();
+  });
+  await link?.disconnect();
+  await new Promise((r) => setTimeout(r, 3000));
+  void link?.retryConnect();
+}
+
+async function onBack(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  if (s.otaStatus === OtaUpgradeStatus.upgrading) {
+    const answer = await showConfirmDialog(
+      '退出此页面后升级会中断，但是升级进度会保留，您可以下次继续升级。',
+    );
+    if (answer !== 'confirm') return;
+    TazuOTA.instance.stopSending();
+    listener?.unsubscribe();
+    navigatorKey.current?.pop(OtaUpgradeStatus.suspend);
+    return;
+  }
+  navigatorKey.current?.pop(s.otaStatus);
+}
+
+function dispose(ctx: Ctx): void {
+  ctx.getState().mounted = false;
+  listener?.unsubscribe();
+  installWatch?.unsubscribe();
+  clearTimeout(installTimer);
+  listener = undefined;
+  installWatch = undefined;
+}
+
+export function pureOtaEffect(action: PureOtaPageAction | PageAction, ctx: Ctx): unknown {
+  switch (action.type) {
+    case PageLifecycle.init:
+      return init(ctx);
+    case PageLifecycle.dispose:
+      return dispose(ctx);
+    case PureOtaAction.onUpGrade:
+      return onUpgrade(ctx);
+    case PureOtaAction.installNow:
+      return installNow(ctx);
+    case PureOtaAction.installAfter:
+      navigatorKey.current?.pop();
+      return undefined;
+    case PureOtaAction.onBack:
+      return onBack(ctx);
+    default:
+      return undefined;
+  }
+}

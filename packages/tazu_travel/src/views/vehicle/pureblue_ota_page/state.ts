@@ -1,0 +1,50 @@
+import type { RouteArguments } from '../../../app/redux_page/page_types';
+import type { OtaUpgradeStatus } from '../../../global_store/model_types';
+import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import { UIState, uiStateOf } from './ui_state';
+
+/** The pure-Bluetooth update page's state; effects change it in place and then refresh. */
+export class PureOtaState {
+  version = '';
+  toVersion: string | null = null;
+  fileSize: number | null = null;
+  updateTime: string | null = null;
+  desc: string | null = null;
+  url = '';
+  progress = 0;
+  otaStatus: OtaUpgradeStatus | null = null;
+  uiState: UIState | null = null;
+  otaModel: TazuOTAAccessoryModel | null = null;
+  isFast = false;
+  kx9Special = false;
+  /** The text of the last failure, shown with the failure view. */
+  failText: string | null = null;
+  /** Between the start and the end effect. */
+  mounted = false;
+
+  clone(): PureOtaState {
+    return Object.assign(new PureOtaState(), this);
+  }
+
+  get shownState(): UIState {
+    return this.uiState ?? UIState.least;
+  }
+
+  /** Applies the view rule. */
+  applyUiState(): void {
+    this.uiState = uiStateOf({
+      otaStatus: this.otaStatus,
+      progress: this.progress,
+      isFast: this.isFast,
+      taskProgress: this.otaModel ? this.otaModel.progress : null,
+    });
+  }
+}
+
+export function initPureOtaState(args: RouteArguments | undefined): PureOtaState {
+  const s = new PureOtaState();
+  s.version = typeof args?.version === 'string' ? args.version : '';
+  s.url = typeof args?.url === 'string' ? args.url : '';
+  s.desc = typeof args?.desc === 'string' ? args.desc : null;
+  return s;
+}

@@ -1,0 +1,299 @@
+import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { OtaColor } from '../../../const/colors';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { CircleGradientProgressBar } from '../../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { PureOtaAction, type PureOtaPageAction } from './action';
+import type { PureOtaState } from './state';
+import { getSizeStr, UIState } from './ui_state';
+
+type Dispatch = (a: PureOtaPageAction) => void;
+
+const page: CSSProperties = { position: 'relative', height: '100%', overflow: 'hidden' };
+const background: CSSProperties = { position: 'absolute', inset: 0, zIndex: 0 };
+const column: CSSProperties = {
+  position: 'relative',
+  zIndex: 1,
+  height: 'calc(100% - 44px)',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  padding: '0 16px max(env(safe-area-inset-bottom), 10px)',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+const title: CSSProperties = {
+  ...textStyleCss({ fontSize: 20, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
+  marginTop: 16,
+  textAlign: 'center',
+};
+const line: CSSProperties = {
+  ...textStyleCss({ fontSize: 14, color: OtaColor.grey, height: 1.5 }),
+  marginTop: 8,
+  textAlign: 'center',
+  whiteSpace: 'pre-line',
+};
+const card: CSSProperties = {
+  alignSelf: 'stretch',
+  marginTop: 24,
+  padding: 16,
+  borderRadius: 12,
+  background: cssColor(OtaColor.card),
+};
+const cardTitle: CSSProperties = textStyleCss({
+  fontSize: 16,
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: OtaColor.title,
+});
+const cardLine: CSSProperties = { ...textStyleCss({ fontSize: 14, color: OtaColor.body }), marginTop: 8 };
+const notes: CSSProperties = {
+  ...textStyleCss({ fontSize: 13, color: OtaColor.grey, height: 1.5 }),
+  marginTop: 12,
+  whiteSpace: 'pre-line',
+};
+const buttonBase: CSSProperties = {
+  alignSelf: 'stretch',
+  height: 45,
+  marginTop: 24,
+  borderRadius: 23,
+  ...textStyleCss({ fontSize: 16, fontWeight: EasyFontWeightUtils.bestBlod }),
+};
+const filled: CSSProperties = {
+  ...buttonBase,
+  border: 'none',
+  background: cssColor(OtaColor.button),
+  color: cssColor(OtaColor.buttonText),
+};
+const outlined: CSSProperties = {
+  ...buttonBase,
+  marginTop: 12,
+  border: `1px solid ${cssColor(OtaColor.outline)}`,
+  background: 'transparent',
+  color: cssColor(OtaColor.outline),
+};
+const tip: CSSProperties = { ...textStyleCss({ fontSize: 13, color: OtaColor.tip }), marginTop: 12 };
+const failLine: CSSProperties = { ...textStyleCss({ fontSize: 14, color: OtaColor.fail }), marginTop: 8 };
+const ringBox: CSSProperties = { position: 'relative', width: 200, height: 200, marginTop: 24 };
+const ringLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const ringCircle = (d: number): CSSProperties => ({
+  width: d,
+  height: d,
+  borderRadius: '50%',
+  border: `1px solid ${cssColor(OtaColor.ringTrack)}`,
+  boxSizing: 'border-box',
+  position: 'absolute',
+});
+const percent: CSSProperties = textStyleCss({
+  fontSize: 36,
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: OtaColor.title,
+  fontFamily: 'DINFont',
+});
+const idleBlock: CSSProperties = { alignSelf: 'stretch', marginTop: 16, textAlign: 'left' };
+const idleDark: CSSProperties = {
+  ...textStyleCss({ fontSize: 14, color: OtaColor.title, height: 1.5 }),
+  marginTop: 8,
+};
+const idleGrey: CSSProperties = {
+  ...textStyleCss({ fontSize: 13, color: OtaColor.grey, height: 1.5 }),
+  marginTop: 4,
+};
+
+function Picture({ name }: { name: string }) {
+  return (
+    <div style={{ marginTop: 32 }}>
+      <LoadAssetImage name={name} format={ImageFormat.svg} width={140} height={140} testId="ota-picture" />
+    </div>
+  );
+}
+
+function InfoCard({ s, showUpdateTime = false }: { s: PureOtaState; showUpdateTime?: boolean }) {
+  return (
+    <div style={card} data-testid="ota-info">
+      <div style={cardTitle}>蓝牙中控</div>
+      <div style={cardLine}>
+        版本号：{s.toVersion ?? s.version ?? ''}　版本大小：{getSizeStr(s.fileSize)}
+      </div>
+      {showUpdateTime && s.updateTime ? <div style={cardLine}>更新时间：{s.updateTime}</div> : null}
+      {s.desc ? <div style={notes}>{`本更新包含：\n${s.desc}`}</div> : null}
+    </div>
+  );
+}
+
+function Ring({ progress }: { progress: number }) {
+  return (
+    <div style={ringBox} data-testid="ota-ring">
+      <div style={ringLayer}>
+        <div style={ringCircle(200)} />
+        <div style={ringCircle(180)} />
+      </div>
+      <div style={ringLayer}>
+        <CircleGradientProgressBar
+          progress={progress / 100}
+          strokeWidth={21}
+          backgroundColor={OtaColor.ringTrack}
+          colors={[...OtaColor.ringColors]}
+          size={150}
+        />
+      </div>
+      <div style={ringLayer}>
+        <span style={percent} data-testid="ota-progress">
+          {progress}%
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const Kx9Tip = ({ s }: { s: PureOtaState }) =>
+  s.kx9Special ? <div style={tip}>升级包发送完成30S内，仪表将自动重启</div> : null;
+
+function Button({ text, onTap, outline = false }: { text: string; onTap: () => void; outline?: boolean }) {
+  return (
+    <button type="button" style={outline ? outlined : filled} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
+
+const SENDING_LINE = '安装包正通过APP发送给车辆，时间可能需要5分钟，请保持与车辆蓝牙连接';
+
+function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
+  const upgrade = () => dispatch({ type: PureOtaAction.onUpGrade });
+  switch (s.shownState) {
+    case UIState.newVersion:
+      return (
+        <>
+          <Picture name="ota_update" />
+          <div style={title}>有可用于您爱车的固件更新</div>
+          <div style={line}>点击“立即更新”APP将会把升级包发送给车辆</div>
+          <InfoCard s={s} />
+          <Button text="立即更新" onTap={upgrade} />
+          <Kx9Tip s={s} />
+        </>
+      );
+    case UIState.least:
+      return (
+        <>
+          <Picture name="ota_new" />
+          <div style={title}>已是最新版本</div>
+          <InfoCard s={s} showUpdateTime />
+        </>
+      );
+    case UIState.upgrading:
+      return (
+        <>
+          <Ring progress={s.progress} />
+          <div style={title}>正在发送…</div>
+          <div style={line}>{SENDING_LINE}</div>
+          <InfoCard s={s} />
+        </>
+      );
+    case UIState.downloading:
+      return (
+        <>
+          <Ring progress={s.progress} />
+          <div style={title}>正在发送...</div>
+          <div style={line}>{SENDING_LINE}</div>
+          <Kx9Tip s={s} />
+          <InfoCard s={s} />
+        </>
+      );
+    case UIState.middleInterrupt:
+      return (
+        <>
+          <Ring progress={s.progress} />
+          <div style={title}>传输中断</div>
+          <div style={line}>您可以重新升级试试～</div>
+          {s.failText ? <div style={failLine}>{s.failText}</div> : null}
+          <InfoCard s={s} />
+          <Button text="继续升级" onTap={upgrade} />
+        </>
+      );
+    case UIState.complete:
+      return (
+        <>
+          <Picture name="bind_succeed" />
+          <div style={title}>已完成版本更新</div>
+        </>
+      );
+    case UIState.transferOver:
+      return (
+        <>
+          <Ring progress={s.progress} />
+          <div style={title}>发送完成</div>
+          <div style={line}>
+            {
+              '点击“立即安装”完成中控系统更新。\n安装时，中控会与APP断开蓝牙连接，并在数秒内完成重启，请耐心等待。'
+            }
+          </div>
+          <Button text="立即安装" onTap={() => dispatch({ type: PureOtaAction.installNow })} />
+          <Button
+            text="车辆空闲时自动安装"
+            outline
+            onTap={() => dispatch({ type: PureOtaAction.installAfter })}
+          />
+          <div style={line}>
+            {
+              '中控将在车辆空闲时完成系统更新\n（什么是车辆空闲状态：车辆关机后静置1分钟，车辆将进入空闲状态）'
+            }
+          </div>
+        </>
+      );
+    case UIState.transferOverUnderV21:
+      return (
+        <>
+          <Ring progress={s.progress} />
+          <div style={title}>发送完成</div>
+          <div style={idleBlock}>
+            <div style={idleDark}>中控将在车辆空闲时自动完成系统更新</div>
+            <div style={idleGrey}>什么是车辆空闲状态：车辆关机后静置2分钟，车辆将进入空闲状态。</div>
+            <div style={idleDark}>您也可以通过主动重启中控立即完成系统更新</div>
+            <div style={idleGrey}>
+              怎样重启中控：关闭车辆电源，等待15秒后再重启电源开关。中控重启时会与APP断开蓝牙连接。
+            </div>
+            <div style={idleDark}>
+              系统更新后如果APP功能配置未及时更新，请先将车辆开机，再使用APP重新连接车辆蓝牙。
+            </div>
+          </div>
+        </>
+      );
+    case UIState.fail:
+      return (
+        <>
+          <Picture name="transfer_fail" />
+          <div style={title}>发送失败</div>
+          {s.failText ? <div style={failLine}>{s.failText}</div> : null}
+          <InfoCard s={s} />
+          <Button text="重试" onTap={upgrade} />
+        </>
+      );
+  }
+}
+
+/** Route "pure_ota_page": everything shown follows from the page's UI state. */
+export function PureOtaView({ state, dispatch }: { state: PureOtaState; dispatch: Dispatch }) {
+  return (
+    <div style={page} data-testid="pure-ota-page" data-ui-state={state.shownState}>
+      <div style={background}>
+        <LoadAssetImage name="bg_ota" format={ImageFormat.svg} width="100%" height="100%" fit="cover" />
+      </div>
+      <div style={{ position: 'relative', zIndex: 1 }}>
+        {tazuAppBar('OTA升级', {
+          backgroundColor: 0x00000000,
+          onBack: () => dispatch({ type: PureOtaAction.onBack }),
+          iconFormat: ImageFormat.svg,
+        })}
+      </div>
+      <div style={column}>{body(state, dispatch)}</div>
+    </div>
+  );
+}
