@@ -26,6 +26,7 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
   useEffect(() => {
+    store.resume();
     store.dispatch({ type: PageLifecycle.init });
     return () => {
       store.dispatch({ type: PageLifecycle.dispose });

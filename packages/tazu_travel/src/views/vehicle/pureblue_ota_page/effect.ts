@@ -47,8 +47,10 @@ async function init(ctx: Ctx): Promise<void> {
   const mac = vehicle?.bluetoothMac ?? '';
   s.isFast = (await ota.host.fastCapability(mac).catch(() => null)) === 1;
   const task = await ota.getOtaTaskWithVinCode(vehicle?.vinCode, { isSkipProcessQuerry: s.isFast });
-  const hasTask = task !== null && task.isShownToUser;
-  if (hasTask) {
+  const shown = task?.isShownToUser ? task : null;
+  const hasTask = shown !== null;
+  if (shown) {
+    const task = shown;
     s.otaModel = task;
     s.fileSize = task.len;
     s.toVersion = task.toVersion;

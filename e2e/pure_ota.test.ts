@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+const failedRequests: string[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => failedRequests.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failedRequests.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(new URL('developer.html#/pure_ota_demo', inject('appUrl')).href);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 50 });
+const uiState = () => page.getByTestId('pure-ota-page').getAttribute('data-ui-state');
+
+async function brokenImages(): Promise<string[]> {
+  return page.$$eval('img', (imgs) =>
+    imgs.filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.getAttribute('src') ?? ''),
+  );
+}
+
+async function noSideScroll(): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+}
+
+describe('pure-Bluetooth firmware update in Chromium', () => {
+  it('shows the pending task of the simulated vehicle, sends it with progress and the vehicle reports the new version', async () => {
+    await until(uiState).toBe('newVersion');
+    expect(await page.getByTestId('vehicle-version').textContent()).toBe('1.0.0');
+    await expect(page.getByText('有可用于您爱车的固件更新').isVisible()).resolves.toBe(true);
+    expect(await page.getByTestId('ota-info').textContent()).toContain('版本号：1.0.2');
+    expect(await page.getByTestId('ota-info').textContent()).toContain('版本大小：24 KB');
+    await until(brokenImages).toEqual([]);
+    expect(await noSideScroll()).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/pure_ota_new_version.png' });
+
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await until(async () => {
+      const text = (await page.getByTestId('ota-progress').textContent()) ?? '';
+      const n = Number.parseInt(text, 10);
+      return n > 0 && n < 100;
+    }).toBe(true);
+    expect(await uiState()).toBe('upgrading');
+    await expect(page.getByText('正在发送…').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/pure_ota_sending.png' });
+
+    await until(uiState).toBe('transferOverUnderV21');
+    expect(await page.getByTestId('ota-progress').textContent()).toBe('100%');
+    await until(() => page.getByTestId('vehicle-version').textContent()).toBe('1.0.2');
+    expect(await noSideScroll()).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/pure_ota_sent.png' });
+    expect(await brokenImages()).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(failedRequests).toEqual([]);
+  }, 120_000);
+});
