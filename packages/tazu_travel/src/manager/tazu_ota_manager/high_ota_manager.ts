@@ -9,7 +9,7 @@ import {
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
 import { ZrvLog } from '../../utility/log';
 import { ZrvRetryTools } from '../../utility/retry_tools';
-import { OTA_CELL_SIZE } from './ota_checks';
+import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 
 /** Where a streamed file goes on the vehicle, with the target text it is announced with. */
@@ -35,16 +35,8 @@ const CHECK_FAILED = 34;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Cell i: its index as 4 bytes little-endian, then up to 200 file bytes from i x 200. */
-export function highOtaCell(bytes: Uint8Array, index: number): number[] {
-  const start = index * OTA_CELL_SIZE;
-  return [
-    index & 0xff,
-    (index >> 8) & 0xff,
-    (index >> 16) & 0xff,
-    (index >>> 24) & 0xff,
-    ...bytes.subarray(start, start + OTA_CELL_SIZE),
-  ];
-}
+export const highOtaCell = (bytes: Uint8Array, index: number): number[] =>
+  indexedChunk(bytes, index, OTA_CELL_SIZE);
 
 /**
  * Streams one file to the vehicle without an answer per cell: announced by the target info, cells paced

@@ -78,3 +78,15 @@ export function resumePacket(progress: number, imageLength: number): number {
 
 /** Round with halves away from zero. */
 export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+
+/** A numbered piece of a file: its index as 4 bytes little-endian, then up to `size` bytes from index x size. */
+export function indexedChunk(bytes: Uint8Array, index: number, size: number): number[] {
+  const start = index * size;
+  return [
+    index & 0xff,
+    (index >> 8) & 0xff,
+    (index >> 16) & 0xff,
+    (index >>> 24) & 0xff,
+    ...bytes.subarray(start, start + size),
+  ];
+}

@@ -1,7 +1,7 @@
 import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { ZrvRetryTools } from '../../utility/retry_tools';
-import { OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
+import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
 import type { TazuOTA } from './tazu_ota';
 import type { OtaTrackEvent } from './tazu_ota_host';
 import { TazuOTAState } from './tazu_ota_state';
@@ -13,16 +13,8 @@ export const OTA_RESEND_SPACING_MS = 59;
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Packet i: its index as 4 bytes little-endian, then up to 128 image bytes from i x 128. */
-export function otaPacket(image: Uint8Array, index: number): number[] {
-  const start = index * OTA_PACKET_SIZE;
-  return [
-    index & 0xff,
-    (index >> 8) & 0xff,
-    (index >> 16) & 0xff,
-    (index >>> 24) & 0xff,
-    ...image.subarray(start, start + OTA_PACKET_SIZE),
-  ];
-}
+export const otaPacket = (image: Uint8Array, index: number): number[] =>
+  indexedChunk(image, index, OTA_PACKET_SIZE);
 
 /**
  * The stop-and-wait transfer: one 128-byte packet at a time, each answered before the next; a refused
@@ -44,6 +36,15 @@ export async function startOtaSlow(
     return false;
   }
   const kind = otaType === OtaType.silent ? 'silent' : 'active';
+  const trackPacketFail = (i: number, total: number, errMsg: string) =>
+    track({
+      currentState: 'fail',
+      pageState: host.lifeCycleText(),
+      totalPackages: total,
+      currentPackageIndex: i,
+      currentProcess: i * OTA_PACKET_SIZE,
+      errMsg,
+    });
   const track = (e: Omit<OtaTrackEvent, 'type' | 'currentBcm' | 'targetBcm'> & { targetBcm?: string }) =>
     host.track({ type: kind, currentBcm: bcmVersion ?? '', targetBcm: task.toVersion, ...e });
   ota.log(`准备:startOtaSlow| otaType=${OtaType[otaType]}|bcmVersion=${bcmVersion}|vinCode=${vinCode}`);
@@ -130,14 +131,7 @@ export async function startOtaSlow(
       if (answer?.status !== 2) {
         if (ota.k350Special(bcmVersion) && answer && answer.packageIndex !== i) {
           ota.log(`[TazuOTA] - 包序号不一致! 下发包序号${i},上报包序号：${answer.packageIndex}`);
-          track({
-            currentState: 'fail',
-            pageState: host.lifeCycleText(),
-            totalPackages: total,
-            currentPackageIndex: i,
-            currentProcess: i * OTA_PACKET_SIZE,
-            errMsg: `包序号不一致! 下发包序号：${i}上报包序号-${answer.packageIndex}`,
-          });
+          trackPacketFail(i, total, `包序号不一致! 下发包序号：${i}上报包序号-${answer.packageIndex}`);
           ota.emit(TazuOTAState.fail);
           return false;
         }
@@ -151,14 +145,7 @@ export async function startOtaSlow(
         if (answer?.status !== 2) {
           ota.log(`此包发送错误 num: ${i}, 停止发送 OTA 包!`);
           if (shown) ota.notify2GlobleFail(i);
-          track({
-            currentState: 'fail',
-            pageState: host.lifeCycleText(),
-            totalPackages: total,
-            currentPackageIndex: i,
-            currentProcess: i * OTA_PACKET_SIZE,
-            errMsg: `连续失败5次! 包序号-${i}`,
-          });
+          trackPacketFail(i, total, `连续失败5次! 包序号-${i}`);
           ota.emit(TazuOTAState.fail);
           return false;
         }
