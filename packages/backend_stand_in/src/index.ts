@@ -1,5 +1,6 @@
 export * from './account_routes';
 export * from './demo_data';
+export * from './firmware_routes';
 export * from './member_demo_data';
 export * from './member_server';
 export * from './raw_json';

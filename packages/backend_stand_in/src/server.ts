@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
 import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
+import { firmwareRoutes, resetFirmware } from './firmware_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -191,6 +192,7 @@ export class StandIn {
     this.smartSettings.clear();
     this.accounts.reset();
     this.services = new ServiceState();
+    resetFirmware(this);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -261,6 +263,7 @@ const routes: Record<string, Route> = {
   ...accountRoutes,
   ...signInRoutes,
   ...serviceRoutes,
+  ...firmwareRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoVehicles } from './demo_data';
+import { firmwareStateOf } from './firmware_routes';
+import { type StandIn, startStandIn } from './server';
+import { expectedSign } from './signature';
+
+let standIn: StandIn;
+let token: string;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  token = String(standIn.userBean('1').accessToken);
+});
+
+async function post(path: string, body: Record<string, unknown>) {
+  const params: Record<string, unknown> = {
+    ...body,
+    timestamp: String(Date.now()),
+    nonce: 'abcdefghijABCDEFGHIJ',
+    url: path.slice(path.indexOf('/', 1)),
+  };
+  params.sign = expectedSign(params);
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(params),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const vin = demoVehicles[0]!.vinCode as string;
+const TASK = '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo';
+
+describe('firmware services of the stand-in', () => {
+  it('serves the demo task whose image matches its length and MD5, until status 2 ends it', async () => {
+    const task = ((await post(TASK, { vinCode: vin })).fotaUpgradeList as Record<string, unknown>[])[0]!;
+    const image = Buffer.from(await (await fetch(String(task.url))).arrayBuffer());
+    expect(image.length).toBe(task.packpageSize);
+    expect(createHash('md5').update(image).digest('hex')).toBe(task.md5);
+    expect(await post(TASK, { vinCode: 'OTHER' })).toEqual({});
+    await post('/ota/crm/task/updateTaskStatus', { taskId: task.taskId, vinCode: vin, upgradeStatus: 2 });
+    expect(await post(TASK, { vinCode: vin })).toEqual({});
+    expect(firmwareStateOf(standIn).statusReports).toEqual([
+      { taskId: task.taskId, vinCode: vin, upgradeStatus: 2 },
+    ]);
+  });
+
+  it('a 4G push answers running results until the third poll says success', async () => {
+    expect(await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).toEqual({ upgradeResult: null });
+    await post('/veh/vehicleFota/fotaUpgrade', { vinCode: vin });
+    const results = [];
+    for (let i = 0; i < 3; i++)
+      results.push((await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).upgradeResult);
+    expect(results).toEqual([0, 0, 1]);
+  });
+});
