@@ -11,6 +11,7 @@ import { type EffectContext, type PageAction, PageLifecycle } from '../../../app
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
 import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
 import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -60,7 +61,12 @@ async function init(ctx: Ctx): Promise<void> {
   } else {
     // No task (a silent one counts as none): the newest firmware, with the last recorded update.
     s.otaModel = null;
-    s.updateTime = '--';
+    const last = s.url ? null : await OtaLoggerStore.queryOtaLogger(vehicle?.vinCode ?? '').catch(() => null);
+    ZrvLog.iBle(`---------ota 查询更新时间和大小: ${JSON.stringify(last?.toJson() ?? null)}  -------`);
+    s.fileSize = last?.size ?? null;
+    s.updateTime = last?.createdTime || '--';
+    s.desc = last?.desc ?? null;
+    if (last?.targetVersion) s.version = last.targetVersion;
   }
   void BaseLoading.dismiss();
   const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);

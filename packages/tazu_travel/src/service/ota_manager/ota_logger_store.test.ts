@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BaseDataBase, OtaLoggerTabModel } from '../../utility/db';
+import { type DbFileStore, SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { OtaLoggerStore } from './ota_logger_store';
+
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+beforeEach(async () => {
+  const db = BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
+  expect(await db.init('2001')).toBe(true);
+});
+afterEach(async () => {
+  await BaseDataBase.getInstance().release();
+});
+
+const row = (vin: string, type: string, target: string) =>
+  new OtaLoggerTabModel(vin, type, 24576, '1.0.1', target, '修复已知问题', '2026.12.27');
+
+describe('firmware update history', () => {
+  it('gives the newest central-control row of the VIN', async () => {
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BCM', '1.0.2'));
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BCM', '1.0.3'));
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BMS', '9.9.9'));
+    await OtaLoggerStore.saveOtaLogger(row('V2', 'BCM', '2.0.0'));
+    const newest = await OtaLoggerStore.queryOtaLogger('V1');
+    expect([newest?.targetVersion, newest?.size, newest?.createdTime]).toEqual([
+      '1.0.3',
+      24576,
+      '2026.12.27',
+    ]);
+    expect(await OtaLoggerStore.queryOtaLogger('V3')).toBeNull();
+  });
+
+  it('a VIN with quotes stays a value, not part of the query', async () => {
+    await OtaLoggerStore.saveOtaLogger(row("V1' OR '1'='1", 'BCM', '1.0.2'));
+    expect(await OtaLoggerStore.queryOtaLogger('V1')).toBeNull();
+    expect((await OtaLoggerStore.queryOtaLogger("V1' OR '1'='1"))?.targetVersion).toBe('1.0.2');
+  });
+});

@@ -1,0 +1,18 @@
+import { BaseDataBase, OtaLoggerTabModel } from '../../utility/db';
+
+/** The firmware-update history in the signed-in user's database. */
+export const OtaLoggerStore = {
+  /** Appends one completed update; 0 when it could not be written. */
+  saveOtaLogger(row: OtaLoggerTabModel): Promise<number> {
+    return BaseDataBase.getInstance().insertOOP(row);
+  },
+
+  /** The newest central-control update of a VIN, or null. */
+  queryOtaLogger(vinCode: string): Promise<OtaLoggerTabModel | null> {
+    return BaseDataBase.getInstance().queryDataOOP(new OtaLoggerTabModel(), {
+      where: 'vinCode = ? AND type = ?',
+      whereArgs: [vinCode, 'BCM'],
+      orderBy: 'id DESC',
+    });
+  },
+};
