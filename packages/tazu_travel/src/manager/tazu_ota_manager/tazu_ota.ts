@@ -38,7 +38,11 @@ export class TazuOTA {
     TazuOTA.shared = undefined;
   }
 
+  /** The app's host, made on first use when nothing else was configured. */
+  static defaultHost: (() => TazuOtaHost) | undefined;
+
   static get instance(): TazuOTA {
+    TazuOTA.hostOf ??= TazuOTA.defaultHost?.();
     if (!TazuOTA.hostOf) throw new Error('TazuOTA is not configured');
     TazuOTA.shared ??= new TazuOTA(TazuOTA.hostOf);
     return TazuOTA.shared;
