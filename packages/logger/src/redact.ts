@@ -18,6 +18,20 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
+// Social sign-in sends its authorisation code, access token or user identifier under a bare "code";
+// the backend's business codes share that name but are whole numbers, and those stay readable.
+const BUSINESS_CODE = /^-?\d{1,9}$/;
+
+function isAuthorisationCode(name: string, value: unknown): boolean {
+  if (name.toLowerCase() !== 'code' || typeof value !== 'string') return false;
+  return value.trim() !== '' && !BUSINESS_CODE.test(value.trim());
+}
+
+/** True when this field's value is a secret: by its name, or a sign-in code under "code". */
+export function isSecretField(name: string, value: unknown): boolean {
+  return isSecretName(name) || isAuthorisationCode(name, value);
+}
+
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
 const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
 const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
@@ -26,6 +40,9 @@ const NAMED_VALUE = new RegExp(
   String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
   'gi',
 );
+// "code" = value, unless the value is a whole number (a business code).
+const NAMED_CODE =
+  /(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/gi;
 // Chinese labels: 密码 (password), 验证码 (one-time code), 密钥/秘钥 (key), 令牌 (token).
 const CJK_LABELLED = /(密码|验证码|密钥|秘钥|令牌)(\s*[:：=]\s*)([^\s,，;；]+)/g;
 // A 128-bit key written in hex after a label, e.g. "密钥: 00112233..." or "aes key 0011 2233 ...".
@@ -47,6 +64,11 @@ export function redactText(text: string): string {
     .replace(BASIC, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
     .replace(
       NAMED_VALUE,
+      (_m, quote: string, name: string, sep: string, value: string) =>
+        `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
+    )
+    .replace(
+      NAMED_CODE,
       (_m, quote: string, name: string, sep: string, value: string) =>
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
@@ -97,7 +119,7 @@ function redactObject(
     for (const [k, v] of value) {
       out.set(
         k,
-        typeof k === 'string' && isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked),
+        typeof k === 'string' && isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked),
       );
     }
     return out;
@@ -105,7 +127,7 @@ function redactObject(
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked);
+      out[k] = isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked);
     }
     return out;
   }
