@@ -32,6 +32,8 @@ export interface StandInReply {
   headers?: Record<string, string>;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hang?: boolean;
+  /** Close the connection without answering (the client sees the network fail). */
+  drop?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
@@ -181,6 +183,10 @@ export class StandIn {
     if (reply.hang) {
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));
+      return;
+    }
+    if (reply.drop) {
+      res.socket?.destroy();
       return;
     }
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));

@@ -23,6 +23,7 @@ import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
 
 const refreshPath = '/user/appUser/refreshToken';
+const envelopeLike = (message: string) => ({ code: 500, message, result: false, data: null });
 const listPath = '/veh/userVehicleRelation/myVehicleList';
 
 class MemoryFiles implements DbFileStore {
@@ -301,6 +302,37 @@ describe('a refused token', () => {
     await vi.waitFor(() => expect(count()).toBe(1));
     expect(back).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['an HTTP 500', { status: 500, body: envelopeLike('内部错误') }],
+    ['an HTTP 502 page', { status: 502, body: 'bad gateway' }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'whose refresh fails with %s fails the waiting calls and keeps the session for the next try',
+    async (_name, failure) => {
+      const user = await signInDemo();
+      standIn.expireToken(user.accessToken as string);
+      standIn.override(refreshPath, () => failure);
+      const count = logouts();
+      const results = await Promise.allSettled(
+        Array.from({ length: 3 }, () => VehicleReportApi.fetchVehicleList()),
+      );
+      for (const r of results) {
+        expect(r.status).toBe('rejected');
+        expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
+      }
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+      expect(LoginManager.getInstance().logined).toBe(true);
+      expect(LoginService.getInstance().latestToken).toBe(user.accessToken);
+      expect(count()).toBe(0);
+      // The network is back: the next refusal refreshes again and the call goes through.
+      standIn.override(refreshPath, null);
+      const again = await VehicleReportApi.fetchVehicleList();
+      expect(again.code).toBe(0);
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(2);
+      expect(LoginService.getInstance().latestToken).not.toBe(user.accessToken);
+      expect(LoginManager.getInstance().logined).toBe(true);
+    },
+  );
 });
 
 describe('logout', () => {

@@ -220,7 +220,10 @@ export class LoginService {
         return user.accessToken;
       } catch (e) {
         ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
-        return null;
+        // The refresh's own refusal has ended the session already; anything else is the network's
+        // fault, so the session stays and the waiting calls fail.
+        if (this.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
+        throw e;
       } finally {
         this.refreshing = null;
       }
