@@ -420,6 +420,22 @@ describe('cached vehicle list and positions', () => {
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(1);
   });
+
+  it.each([
+    ['an HTTP 500', { status: 500, body: 'error' }],
+    ['a business failure', { body: { code: 1, message: '失败', result: false, data: null } }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the last bound-helmet list when a reload fails with %s', async (_name, failure) => {
+    await signInDemo();
+    const service = LoginService.getInstance();
+    await service.loadHelmets();
+    const before = GlobalStore.state.bindHelmets;
+    expect(before).toHaveLength(1);
+    standIn.override('/veh/helmet/mineHelmet', () => failure);
+    await service.loadHelmets();
+    expect(GlobalStore.state.bindHelmets).toBe(before);
+    expect(logged.some((l) => l.includes('获取头盔失败，e='))).toBe(true);
+  });
 });
 
 describe('home banners', () => {

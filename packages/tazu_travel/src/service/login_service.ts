@@ -508,7 +508,8 @@ export class LoginService {
   async loadHelmets(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
     try {
-      GlobalStore.state.bindHelmets = await HelmetService.getBindHelmets();
+      // A failed load keeps the last list: an empty one would read as "no helmet bound".
+      GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
     } catch (e) {
       ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
     }
