@@ -12,6 +12,7 @@ import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ZrvLog } from '../log';
 import { BaseSharePreference } from '../storage';
+import { loadedVehicleLists } from './loaded_vehicle_list';
 import { isTazuBle } from './vehicle_kind';
 
 export const SP_KEY_MY_CAR_IPS = 'spKeyMyCarIPs';
@@ -104,9 +105,13 @@ export async function fetchVehicleList(options: { retryWhenCountDiff?: boolean }
     if (reply.code !== 0 && reply.code !== 200) return true;
     const list = reply.data ?? [];
     void _updateVehicleList(list);
+    loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list });
     if (before >= list.length && options.retryWhenCountDiff) {
       const again = await vehicleListDeps.fetchList({});
-      if (again.code === 0 || again.code === 200) await _updateVehicleList(again.data ?? []);
+      if (again.code === 0 || again.code === 200) {
+        await _updateVehicleList(again.data ?? []);
+        loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list: again.data ?? [] });
+      }
     }
   } catch {
     // the previous list stays
