@@ -86,8 +86,9 @@ function redactDeep(
   depth: number,
   seen: WeakSet<object>,
   masked: WeakMap<object, unknown>,
+  scanText = true,
 ): unknown {
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return scanText ? redactText(value) : value;
   if (value === null || typeof value !== 'object') return value;
   // Never hand back the original object: its secrets would reach the text forms unmasked.
   if (depth > 32) return '…';
@@ -97,7 +98,7 @@ function redactDeep(
   if (done !== undefined) return done;
   seen.add(value);
   try {
-    const out = redactObject(value, depth, seen, masked);
+    const out = redactObject(value, depth, seen, masked, scanText);
     masked.set(value, out);
     return out;
   } finally {
@@ -111,15 +112,18 @@ function redactObject(
   depth: number,
   seen: WeakSet<object>,
   masked: WeakMap<object, unknown>,
+  scanText: boolean,
 ): unknown {
   const toJson = (value as { toJSON?: () => unknown }).toJSON;
-  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen, masked);
+  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen, masked, scanText);
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     for (const [k, v] of value) {
       out.set(
         k,
-        typeof k === 'string' && isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked),
+        typeof k === 'string' && isSecretField(k, v)
+          ? maskValue(v)
+          : redactDeep(v, depth + 1, seen, masked, scanText),
       );
     }
     return out;
@@ -127,16 +131,18 @@ function redactObject(
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked);
+      out[k] = isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked, scanText);
     }
     return out;
   }
   if (ArrayBuffer.isView(value)) return value;
   if (Array.isArray(value) || value instanceof Set) {
-    const items = Array.from(value as Iterable<unknown>, (v) => redactDeep(v, depth + 1, seen, masked));
+    const items = Array.from(value as Iterable<unknown>, (v) =>
+      redactDeep(v, depth + 1, seen, masked, scanText),
+    );
     return value instanceof Set ? new Set(items) : items;
   }
-  return redactText(String(value));
+  return scanText ? redactText(String(value)) : String(value);
 }
 
 /**
@@ -147,4 +153,14 @@ export function redact<T>(value: T): T;
 export function redact(value: unknown): unknown {
   if (isListLike(value) && ArrayBuffer.isView(value)) return value;
   return redactDeep(value, 0, new WeakSet(), new WeakMap());
+}
+
+/**
+ * Masks the fields of maps by their names only, leaving texts unscanned: the cheap first step for a
+ * message too long to keep whole, whose kept part is then scanned as text.
+ */
+export function redactFieldNames<T>(value: T): T;
+export function redactFieldNames(value: unknown): unknown {
+  if (isListLike(value) && ArrayBuffer.isView(value)) return value;
+  return redactDeep(value, 0, new WeakSet(), new WeakMap(), false);
 }
