@@ -5,6 +5,7 @@ export * from './small_records';
 export * from './track_records';
 export * from './user_bean';
 export * from './user_detail_bean';
+export * from './vehicle_auto_bean';
 export * from './vehicle_bean';
 export * from './vehicle_detail';
 export * from './vehicle_param';
