@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes } from './account_routes';
 import {
   demoAccount,
+  demoAdvertisements,
   demoAppConfig,
   demoTracks,
   demoUserDetail,
@@ -315,6 +316,11 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/ps/advertisement/online/position': (req) => {
+    const position = Number(req.body.position);
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
   '/veh/vehicle/getRealTimeData': (req) =>
     ok({
       vinCode: vin(req),

@@ -5,7 +5,9 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import type { VehicleBean } from '../models';
+import { adsContext, homeBannerSource } from '../service/ads_service';
 import { LogReportContext, TazuNetwork } from '../service/http';
+import { LoginService } from '../service/login_service';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
 import { AppPlatform } from './platform';
@@ -68,4 +70,6 @@ export function wireBackendClients(): void {
   legacy.envProvider = () => currentEnv || 'prod';
   LogReportContext.isLoggedIn = () => LoginManager.getInstance().logined;
   LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;
+  LoginService.bannerSource = homeBannerSource;
+  adsContext.advertisementState = () => LoginService.getInstance().advertisementStateStream.value;
 }

@@ -451,6 +451,39 @@ describe('home banners', () => {
     expect(bannersForType([banner(1, 1, ids)], filter)).toHaveLength(shown ? 1 : 0);
   });
 
+  it('fetches the vehicle-tab banners from the backend and publishes those for the current vehicle type', async () => {
+    await signInDemo();
+    await seedPreferences({ V1_vehicleTypeId: '15' });
+    GlobalStore.state.currentVehicleBean = { vinCode: 'V1' };
+    const service = LoginService.getInstance();
+    await service.loadHomeBanners();
+    expect(standIn.requestsTo('/ps/advertisement/online/position')[0].body).toMatchObject({
+      position: 2,
+      molds: [0],
+    });
+    const ids = () => LoginManager.getInstance().homeBanners.value.map((b) => (b as { id: number }).id);
+    expect(ids()).toEqual([502, 501]);
+    // another vehicle type: the banner meant for type 15 only is left out
+    await seedPreferences({ V1_vehicleTypeId: '5' });
+    service.loadCacheHomeBanners();
+    expect(ids()).toEqual([501]);
+  });
+
+  it('republishes nothing when the user closed the same banners today', async () => {
+    await signInDemo();
+    const { AdsPosition, AdsType, AdsUtils } = await import('./ads_service');
+    // the vehicle card stores the banners as it showed them when the user closed the strip
+    await LoginService.getInstance().loadHomeBanners();
+    const shown = GlobalStore.state.allBanners;
+    expect(shown).toHaveLength(2);
+    await AdsUtils.saveAds(shown, AdsType.banners, AdsPosition.controlCarPage);
+    await AdsUtils.saveForbiddenTime(AdsType.banners, AdsPosition.controlCarPage);
+    const seen: unknown[] = [];
+    LoginManager.getInstance().homeBanners.subscribe((b) => seen.push(b));
+    await LoginService.getInstance().loadHomeBanners();
+    expect(seen).toHaveLength(1);
+  });
+
   it('sorts by order (unordered last), filters by the current vehicle type and publishes once there is news', async () => {
     await seedPreferences({ V1_vehicleTypeId: '5' });
     GlobalStore.state.currentVehicleBean = { vinCode: 'V1' };
