@@ -78,6 +78,8 @@ export class StandIn {
   readonly smartSettings = new Map<string, Record<string, unknown>>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
+  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
   hasBoxByVin = new Map<string, number>();
   url = '';
   port = 0;
@@ -136,6 +138,7 @@ export class StandIn {
     this.overrides.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
+    this.bluetoothHolders.clear();
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
   }
@@ -316,6 +319,15 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/business/bluetooth/getBluetoothConnect': (req, s) =>
+    ok(s.bluetoothHolders.get(String(req.params.vinCode ?? '')) ?? null),
+  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
+    s.bluetoothHolders.set(String(req.params.vinCode ?? ''), {
+      uuid: String(req.params.uuid ?? ''),
+      nickName: demoUserDetail.nickName,
+    });
+    return ok(true);
+  },
   '/ps/advertisement/online/position': (req) => {
     const position = Number(req.body.position);
     const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
