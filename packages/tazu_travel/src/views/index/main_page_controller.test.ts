@@ -1,6 +1,7 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin';
+import { tazuPushStandIn } from '@tazu/tazu_push';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../app/navigator';
@@ -278,6 +279,21 @@ describe('NFC launches', () => {
     expect(pushed).toHaveLength(1);
   });
 
+  it('a launch decision fires once: a later change of the current vehicle does not open the dashboard again', async () => {
+    const { d, pushed } = await ready('V1');
+    // the dashboard opens and is closed again
+    (d.dashboard.pushDashBoard as ReturnType<typeof vi.fn>).mockImplementation(async (o: unknown) => {
+      pushed.push(o);
+    });
+    d.nfcDecisions.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toHaveLength(1);
+    GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V2' });
+    ViewModelMgr.getInstance().currentVin.next('V2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toHaveLength(1);
+  });
+
   it('drops a decision for a VIN that stopped being current, and one without a vehicle', async () => {
     const { d, pushed } = await ready('V1');
     GlobalStore.state.currentVehicleBean = undefined;
@@ -324,5 +340,17 @@ describe('launch notification', () => {
     expect(d.pushDetail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(d.pushDetail).toHaveBeenCalledTimes(times);
+  });
+
+  it('asks the push plug-in for the notification that launched the app', async () => {
+    AppPlatform.setForTest('ios');
+    tazuPushStandIn.answerNext('getLaunchAppNotification', {
+      notification: { extras: { route: 'me_page' } },
+    });
+    const { d } = deps({ launchNotification: mainPageDeps.launchNotification });
+    new MainPageController(d).onOfflinePushMsgBiz();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tazuPushStandIn.callsOf('getLaunchAppNotification')).toHaveLength(1);
+    expect(d.pushDetail).toHaveBeenCalledWith({ route: 'me_page' });
   });
 });

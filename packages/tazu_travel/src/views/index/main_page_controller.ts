@@ -1,6 +1,7 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { BehaviorSubject, combineLatest, filter, first, map, Subject, type Subscription } from 'rxjs';
+import { TazuPush } from '@tazu/tazu_push';
+import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -95,7 +96,7 @@ export const mainPageDeps: MainPageDeps = {
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
-  launchNotification: async () => null,
+  launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: defaultPushDetail,
   initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
   services: [
@@ -240,8 +241,10 @@ export class MainPageController {
 
   initNFCBootSubscription(): void {
     this.nfcSubscription?.unsubscribe();
-    this.nfcSubscription = combineLatest([this.deps.nfcDecisions, ViewModelMgr.getInstance().currentVin])
+    // Each decision is paired with the VIN current at that moment; a later VIN change is no new launch.
+    this.nfcSubscription = this.deps.nfcDecisions
       .pipe(
+        withLatestFrom(ViewModelMgr.getInstance().currentVin),
         map(([shouldPush, vinCode]) => ({ shouldPush, vinCode })),
         filter((p) => p.shouldPush && p.vinCode !== null),
       )
