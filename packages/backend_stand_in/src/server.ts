@@ -35,6 +35,8 @@ export interface StandInReply {
   hang?: boolean;
   /** Close the connection without answering (the client sees the network fail). */
   drop?: boolean;
+  /** Send the status line and headers, then nothing more (the reply stalls after it started). */
+  stallAfterHeaders?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
@@ -191,6 +193,13 @@ export class StandIn {
     }
     if (reply.drop) {
       res.socket?.destroy();
+      return;
+    }
+    if (reply.stallAfterHeaders) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+      this.pendingHangs.add(res);
+      res.on('close', () => this.pendingHangs.delete(res));
       return;
     }
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
