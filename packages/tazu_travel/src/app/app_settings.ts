@@ -25,4 +25,10 @@ export const AppSettings = {
   h5Host: read('VITE_H5_HOST', 'article.tazu-travel.com'),
   bookingHost: read('VITE_BOOKING_HOST', 'booking.tazu-travel.com'),
   vipHost: read('VITE_VIP_HOST', 'member.tazu-travel.com'),
+  /** The app's id on the member platform, sent with every member request. */
+  vipAppId: read('VITE_VIP_APP_ID', 'XFSWRXU_NQQ'),
+  /** The 13-character signing suffix shared with the member platform; never sent. */
+  vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
+  /** Where the member platform keeps its pictures (the point-task icon). */
+  vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
 };

@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
+  BleUtils,
   setTazuBlueLogSink,
   TazuBluetooth,
   TazuHelmetScanSizer,
@@ -138,7 +139,10 @@ export class BootUtils {
   /** The app configuration hands its AI settings on and shows the app's loading overlay while it uploads. */
   static configureAppConfigHooks(): void {
     const deps = AliOssUtil.deps;
-    deps.onConfig = (config) => AiIndexMgr.init(config as Record<string, unknown> | null);
+    deps.onConfig = (config) => {
+      AiIndexMgr.init(config as Record<string, unknown> | null);
+      BleUtils.installServerWhiteList(config?.blePairedWhiteList);
+    };
     deps.showLoading = () => {
       void BaseLoading.show();
     };
