@@ -11,13 +11,13 @@ const reply = JSON.stringify({
     soc: i,
   })),
 });
-const piece = JSON.stringify({
+const sample = JSON.stringify({
   vinCode: 'LVX1',
   accessToken: 'eyJ0.abcdefgh.ijklmnop',
   note: '车辆状态正常',
 });
-const tenKb = `[${Array.from({ length: Math.ceil(10_000 / piece.length) }, () => piece).join(',')}]`;
-const oneMb = `[${Array.from({ length: Math.ceil(1_000_000 / piece.length) }, () => piece).join(',')}]`;
+const tenKb = `[${Array.from({ length: Math.ceil(10_000 / sample.length) }, () => sample).join(',')}]`;
+const oneMb = `[${Array.from({ length: Math.ceil(1_000_000 / sample.length) }, () => sample).join(',')}]`;
 const map = {
   url: 'https://api.example.cn/veh/list?token=abc',
   headers: { Authorization: 'Bearer abc' },

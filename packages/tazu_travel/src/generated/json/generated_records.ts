@@ -5,11 +5,11 @@ import type { JsonConvert } from './base/json_convert_content';
 type Json = Record<string, unknown>;
 
 /** Field types: a converter type name, "dynamic" (as sent), "list" (as sent) or "list:" + record type. */
-type FieldSpec = readonly (readonly [string, string])[];
+type FieldTypes = readonly (readonly [string, string])[];
 
-function readFields(target: object, spec: FieldSpec, json: Json, c: JsonConvert): void {
+function readFields(target: object, fields: FieldTypes, json: Json, c: JsonConvert): void {
   const out = target as Record<string, unknown>;
-  for (const [key, type] of spec) {
+  for (const [key, type] of fields) {
     const value = json[key];
     let converted: unknown;
     if (type === 'dynamic') converted = value;
@@ -20,10 +20,10 @@ function readFields(target: object, spec: FieldSpec, json: Json, c: JsonConvert)
   }
 }
 
-function writeFields(source: object, spec: FieldSpec): Json {
+function writeFields(source: object, fields: FieldTypes): Json {
   const from = source as Record<string, unknown>;
   const json: Json = {};
-  for (const [key, type] of spec) {
+  for (const [key, type] of fields) {
     const value = from[key] ?? null;
     json[key] =
       type.startsWith('list:') && Array.isArray(value)
@@ -33,7 +33,7 @@ function writeFields(source: object, spec: FieldSpec): Json {
   return json;
 }
 
-const helmetShareUserEntityFields: FieldSpec = [
+const helmetShareUserEntityFields: FieldTypes = [
   ['id', 'int'],
   ['mobile', 'String'],
   ['name', 'String'],
@@ -57,7 +57,7 @@ export class HelmetShareUserEntity {
   }
 }
 
-const appVersionInfoEntityFields: FieldSpec = [
+const appVersionInfoEntityFields: FieldTypes = [
   ['content', 'String'],
   ['createdBy', 'String'],
   ['createdTime', 'String'],
@@ -89,7 +89,7 @@ export class AppVersionInfoEntity {
   }
 }
 
-const signActivityDataEntityFields: FieldSpec = [
+const signActivityDataEntityFields: FieldTypes = [
   ['activityId', 'int'],
   ['belongToId', 'dynamic'],
   ['name', 'String'],
@@ -175,7 +175,7 @@ export class SignActivityDataEntity {
   }
 }
 
-const signCalendarModelSignRuleCalendarsCalendarItemDTOListFields: FieldSpec = [
+const signCalendarModelSignRuleCalendarsCalendarItemDTOListFields: FieldTypes = [
   ['itemType', 'int'],
   ['activityName', 'String'],
   ['activityId', 'dynamic'],
@@ -203,7 +203,7 @@ export class SignCalendarModelSignRuleCalendarsCalendarItemDTOList {
   }
 }
 
-const signCalendarModelCalendarItemDTOListFields: FieldSpec = [
+const signCalendarModelCalendarItemDTOListFields: FieldTypes = [
   ['itemType', 'int'],
   ['activityName', 'String'],
   ['activityId', 'dynamic'],
@@ -235,7 +235,7 @@ export class SignCalendarModelCalendarItemDTOList {
   }
 }
 
-const signCalendarModelSignRuleCalendarsFields: FieldSpec = [
+const signCalendarModelSignRuleCalendarsFields: FieldTypes = [
   ['signDate', 'int'],
   ['signStatus', 'int'],
   ['point', 'int'],
@@ -263,7 +263,7 @@ export class SignCalendarModelSignRuleCalendars {
   }
 }
 
-const signCalendarModelEntityFields: FieldSpec = [
+const signCalendarModelEntityFields: FieldTypes = [
   ['signed', 'int'],
   ['signRuleCalendars', 'list:SignCalendarModelSignRuleCalendars'],
   ['signRecordCalendars', 'list'],
