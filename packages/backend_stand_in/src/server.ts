@@ -147,6 +147,10 @@ export class StandIn {
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
   readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
+  /** An unbinding request that waits for the signed-in owner's decision, if any. */
+  unapprovedVehicle: Record<string, unknown> | null = null;
+  /** The owner's decisions on unbinding requests, in arrival order. */
+  readonly unbindDecisions: Record<string, unknown>[] = [];
   hasBoxByVin = new Map<string, number>();
   url = '';
   port = 0;
@@ -207,6 +211,8 @@ export class StandIn {
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
     this.bluetoothHolders.clear();
+    this.unapprovedVehicle = null;
+    this.unbindDecisions.length = 0;
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
   }
@@ -345,6 +351,12 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
+    s.unbindDecisions.push(req.body);
+    s.unapprovedVehicle = null;
+    return ok(true);
+  },
   '/business/bluetooth/getBluetoothConnect': (req, s) =>
     ok(s.bluetoothHolders.get(String(req.params.vinCode ?? '')) ?? null),
   '/business/bluetooth/saveBluetoothConnect': (req, s) => {

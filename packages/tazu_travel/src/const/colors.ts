@@ -18,3 +18,16 @@ export const StandardColor2409Mgr = {
   getHintTextColor: 0xff86909c,
   getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the unbinding approval prompt (ARGB). */
+export const UnbindPromptColor = {
+  /** The dimmed screen behind the prompt: black at 38 %. */
+  barrier: 0x61000000,
+  sheet: 0xffffffff,
+  vehicleBox: 0xfff6f7f9,
+  text: 0xff222332,
+  label: 0xff86909c,
+  agreeBorder: 0xff222332,
+  refuse: 0xff222332,
+  refuseText: 0xffffffff,
+} as const satisfies Record<string, Argb>;

@@ -1,3 +1,4 @@
+import { EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { useEffect, useState } from 'react';
 import { wireBackendClients } from '../../app/net_wiring';
@@ -16,6 +17,7 @@ import {
   COMMON_BOX_NAME,
   configureStorageContext,
 } from '../../utility/storage';
+import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
 
 /** Only the local stand-in or a secure address; the page is a developer tool. */
@@ -126,7 +128,11 @@ function SessionDemo() {
       >
         退出登录
       </button>
+      <button type="button" onClick={() => void TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle()}>
+        解绑审批
+      </button>
       <p data-testid="session-result">{result}</p>
+      <EasyOverlayHost />
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { TazuAgreeBindManager } from '../unbind_approval/tazu_agree_bind_manager';
 import { routeAnalysis } from './app_analysis';
 
 export const exitAppText = '再按一次退出宙娜出行';
@@ -103,7 +104,11 @@ export const mainPageDeps: MainPageDeps = {
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
   ],
-  afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
+  afterAdvertisement: {
+    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    // the app-open share and unbind notices come with their feature
+    checkOpenAppPrompt: async () => {},
+  },
   setSdkReady: () => {},
   startScan: (uuids) =>
     import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
