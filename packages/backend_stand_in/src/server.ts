@@ -151,6 +151,10 @@ export class StandIn {
   unapprovedVehicle: Record<string, unknown> | null = null;
   /** The owner's decisions on unbinding requests, in arrival order. */
   readonly unbindDecisions: Record<string, unknown>[] = [];
+  /** The app-open notices waiting for the signed-in user, if any. */
+  openAppPrompt: Record<string, unknown> | null = null;
+  /** The acknowledged notice types, in arrival order. */
+  readonly closedPrompts: unknown[] = [];
   hasBoxByVin = new Map<string, number>();
   url = '';
   port = 0;
@@ -213,6 +217,8 @@ export class StandIn {
     this.bluetoothHolders.clear();
     this.unapprovedVehicle = null;
     this.unbindDecisions.length = 0;
+    this.openAppPrompt = null;
+    this.closedPrompts.length = 0;
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
   }
@@ -352,6 +358,11 @@ const routes: Record<string, Route> = {
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
   '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  '/business/vehicleUnbind/getOpenAppPrompt': (_req, s) => ok(s.openAppPrompt),
+  '/business/vehicleUnbind/closePrompt': (req, s) => {
+    s.closedPrompts.push(req.body.type);
+    return ok(true);
+  },
   '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
     s.unbindDecisions.push(req.body);
     s.unapprovedVehicle = null;

@@ -17,6 +17,7 @@ import {
   COMMON_BOX_NAME,
   configureStorageContext,
 } from '../../utility/storage';
+import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -130,6 +131,9 @@ function SessionDemo() {
       </button>
       <button type="button" onClick={() => void TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle()}>
         解绑审批
+      </button>
+      <button type="button" onClick={() => void TazuOpenAppPromptManager.instance.checkOpenAppPrompt()}>
+        开屏提示
       </button>
       <p data-testid="session-result">{result}</p>
       <EasyOverlayHost />

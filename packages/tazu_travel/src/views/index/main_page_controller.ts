@@ -22,6 +22,7 @@ import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { TazuOpenAppPromptManager } from '../open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../unbind_approval/tazu_agree_bind_manager';
 import { routeAnalysis } from './app_analysis';
 
@@ -106,8 +107,7 @@ export const mainPageDeps: MainPageDeps = {
   ],
   afterAdvertisement: {
     checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
-    // the app-open share and unbind notices come with their feature
-    checkOpenAppPrompt: async () => {},
+    checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
   },
   setSdkReady: () => {},
   startScan: (uuids) =>

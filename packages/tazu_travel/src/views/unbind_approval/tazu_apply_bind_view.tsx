@@ -1,22 +1,13 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { UnbindPromptColor as C } from '../../const/colors';
+import { PromptColor as C } from '../../const/colors';
 import { byCharText } from '../../utility/string_extension';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { PromptBarrier } from '../../widgets/prompt_barrier';
 import type { UnapprovedVehicleInfo } from './unapproved_vehicle_info';
 
 export type UnbindDecision = 'PASS' | 'REJECT';
 
-const barrier: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  background: cssColor(C.barrier),
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'flex-end',
-  pointerEvents: 'auto',
-  animation: 'tazu-apply-bind-in 300ms ease-out',
-};
 const sheet: CSSProperties = {
   background: cssColor(C.sheet),
   borderRadius: `${w(16)}px ${w(16)}px 0 0`,
@@ -68,8 +59,6 @@ const bottomStrip: CSSProperties = {
   background: cssColor(C.sheet),
   height: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
 };
-const keyframes =
-  '@keyframes tazu-apply-bind-in { from { opacity: 0; transform: scale(0.3); } to { opacity: 1; transform: scale(1); } }';
 
 /** The prompt over the whole app asking the former owner to approve another user's unbinding request. */
 export function TazuApplyBindView({
@@ -91,8 +80,7 @@ export function TazuApplyBindView({
     ['申请日期：', info.time],
   ];
   return (
-    <div style={barrier} data-testid="tazu-apply-bind-view">
-      <style>{keyframes}</style>
+    <PromptBarrier justify="flex-end" testId="tazu-apply-bind-view">
       <div style={sheet}>
         <div style={title}>是否同意解绑车辆</div>
         <div style={vehicleBox}>
@@ -125,6 +113,6 @@ export function TazuApplyBindView({
         </div>
       </div>
       <div style={bottomStrip} />
-    </div>
+    </PromptBarrier>
   );
 }

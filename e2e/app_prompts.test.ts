@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 
-const shots = resolve(import.meta.dirname, 'screenshots/unbind_approval');
+const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
@@ -81,6 +81,47 @@ it('shows the former owner an unbinding request over the app and sends the appro
   expect(standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
   ]);
+  expect(errors).toEqual([]);
+  expect(failed, failed.join('\n')).toEqual([]);
+});
+
+it('shows the app-open notices one after the other and acknowledges each', async () => {
+  errors.length = 0;
+  failed.length = 0;
+  standIn.openAppPrompt = {
+    vehicleSharePromptVo: {
+      type: 'PROMPT_TYPE_SHARE',
+      promptTitle: '您使用的车辆授权已失效',
+      vehicleShares: [{ vehType: 'T-Rider 3 长续航版', reasonForFailure: '车主已收回授权' }],
+    },
+    unbindVehPromptVo: {
+      type: 'PROMPT_TYPE_UNBIND',
+      promptTitle: '您的车辆已解除绑定',
+      prompts: [
+        {
+          vehType: 'T-Rider 3',
+          vinCode: 'LTZDEMO0000000001',
+          applicant: '李四',
+          unbindingMethod: '解绑工单',
+          unbindDate: '2024-05-06 10:20',
+        },
+      ],
+    },
+  };
+  await page.getByRole('button', { name: '开屏提示' }).click();
+  const notice = page.getByTestId('vehicle-share-prompt-view');
+  await notice.waitFor();
+  await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  expect(await notice.textContent()).toContain('如需继续用车，请联系车主');
+  await page.screenshot({ path: resolve(shots, 'share_notice.png') });
+  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await until(() => notice.textContent()).toContain('如有疑问请联系客服');
+  await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.screenshot({ path: resolve(shots, 'unbind_notice.png') });
+  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await notice.waitFor({ state: 'detached' });
+  await until(() => standIn.closedPrompts.length).toBe(2);
+  expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
   expect(errors).toEqual([]);
   expect(failed, failed.join('\n')).toEqual([]);
 });
