@@ -120,7 +120,7 @@ it('shows the app-open notices one after the other and acknowledges each', async
   await page.screenshot({ path: resolve(shots, 'unbind_notice.png') });
   await page.getByTestId('vehicle-share-prompt-ok').click();
   await notice.waitFor({ state: 'detached' });
-  await until(() => standIn.closedPrompts.length).toBe(2);
+  await until(async () => standIn.closedPrompts.length).toBe(2);
   expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
   expect(errors).toEqual([]);
   expect(failed, failed.join('\n')).toEqual([]);

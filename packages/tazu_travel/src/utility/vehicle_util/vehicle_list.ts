@@ -15,7 +15,6 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import { ZrvLog } from '../log';
 import { BaseSharePreference } from '../storage';
 import { loadedVehicleLists } from './loaded_vehicle_list';
-import { saveAutoOpenDashboardSetting } from './nfc_auto_open_setting';
 import { isTazuBle } from './vehicle_kind';
 
 export const SP_KEY_MY_CAR_IPS = 'spKeyMyCarIPs';
@@ -56,7 +55,10 @@ export const vehicleListDeps: VehicleListDeps = {
   isIOS: () => AppPlatform.isIOS,
   refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
   clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
-  saveAutoOpenDashboardSetting: (on) => saveAutoOpenDashboardSetting(on),
+  saveAutoOpenDashboardSetting: (on) =>
+    import('../../service/nfc/android_nfc_boot_mgr').then((m) =>
+      m.AndroidNfcBootMgr.instance.saveAutoOpenDashboardSetting(on),
+    ),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
   bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),
 };

@@ -31,6 +31,7 @@ function deps(over: Partial<MainPageDeps> = {}) {
     ...mainPageDeps,
     reconnector: { tryConnect: vi.fn(async () => {}) },
     nfcDecisions: new Subject<boolean>(),
+    startNfcIntake: vi.fn(async () => ''),
     dashboard: {
       pushDashBoard: vi.fn((o) => {
         pushed.push(o);
@@ -266,15 +267,15 @@ describe('NFC launches', () => {
     ['landscape', 'landscape'],
   ])('with boot preference %s opens the dashboard in %s', async (pref, orientation) => {
     const { d, pushed } = await ready('V1', pref);
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([{ orientation, vinCode: 'V1', startBleConnNow: true, launchByNfc: true }]);
   });
 
   it('two decisions close together push one dashboard', async () => {
     const { d, pushed } = await ready('V1');
-    d.nfcDecisions.next(true);
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toHaveLength(1);
   });
@@ -285,7 +286,7 @@ describe('NFC launches', () => {
     (d.dashboard.pushDashBoard as ReturnType<typeof vi.fn>).mockImplementation(async (o: unknown) => {
       pushed.push(o);
     });
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toHaveLength(1);
     GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V2' });
@@ -298,10 +299,10 @@ describe('NFC launches', () => {
     const { d, pushed } = await ready('V1');
     GlobalStore.state.currentVehicleBean = undefined;
     ViewModelMgr.getInstance().currentVin.next('V1');
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([]);
-    d.nfcDecisions.next(false);
+    (d.nfcDecisions as Subject<boolean>).next(false);
     expect(pushed).toEqual([]);
   });
 });

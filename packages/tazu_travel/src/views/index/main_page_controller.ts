@@ -1,7 +1,16 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { TazuPush } from '@tazu/tazu_push';
-import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
+import {
+  BehaviorSubject,
+  defer,
+  filter,
+  first,
+  map,
+  type Observable,
+  type Subscription,
+  withLatestFrom,
+} from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -16,6 +25,7 @@ import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { AndroidNfcBootMgr } from '../../service/nfc/android_nfc_boot_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
@@ -60,7 +70,9 @@ export interface DashboardOpener {
 export interface MainPageDeps {
   reconnector: VehicleReconnector;
   /** Decisions of the NFC launch handling that the dashboard should open. */
-  nfcDecisions: Subject<boolean>;
+  nfcDecisions: Observable<boolean>;
+  /** Starts taking NFC launches: the one that started the app, then those that arrive. */
+  startNfcIntake: () => Promise<unknown>;
   dashboard: DashboardOpener;
   /** The notification that launched the app (iOS), with its "extras". */
   launchNotification: () => Promise<Record<string, unknown> | null>;
@@ -94,7 +106,8 @@ async function defaultPushDetail(extras: Record<string, unknown>): Promise<void>
 
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
-  nfcDecisions: new Subject<boolean>(),
+  nfcDecisions: defer(() => AndroidNfcBootMgr.instance.needPushDashBoardPage),
+  startNfcIntake: () => AndroidNfcBootMgr.instance.readColdBootNFC(),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
@@ -257,6 +270,7 @@ export class MainPageController {
         next: (p) => void this.onNfcLaunch(p.vinCode as string),
         error: (e) => tazuLog(`nfc: Error in _initNFCBootSubscription stream: ${String(e)}`),
       });
+    void this.deps.startNfcIntake().catch(() => undefined);
   }
 
   private async onNfcLaunch(vin: string): Promise<void> {
