@@ -25,6 +25,13 @@ export const AppSettings = {
   h5Host: read('VITE_H5_HOST', 'article.tazu-travel.com'),
   bookingHost: read('VITE_BOOKING_HOST', 'booking.tazu-travel.com'),
   vipHost: read('VITE_VIP_HOST', 'member.tazu-travel.com'),
+  /** The map vendor's location and geocode keys: 32 hex digits each. */
+  mapApiKeyAndroid: read('VITE_MAP_KEY_ANDROID', '00000000000000000000000000000a0d'),
+  mapApiKeyIos: read('VITE_MAP_KEY_IOS', '00000000000000000000000000000105'),
+  /** Where an unknown app link sends the user: the app's download page. */
+  appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'https://h5.tazu-travel.com/download'),
+  /** The push SDK's app key: 24 hex digits; the one-tap SDK is set up with it too. */
+  pushAppKey: read('VITE_PUSH_APP_KEY', '000000000000000000000a11'),
   /** The app's id on the member platform, sent with every member request. */
   vipAppId: read('VITE_VIP_APP_ID', 'XFSWRXU_NQQ'),
   /** The 13-character signing suffix shared with the member platform; never sent. */

@@ -1,5 +1,6 @@
 // Readers and writers of the records whose JSON goes through the generated converter: every key is
 // converted for its declared type; a value that does not convert leaves the field absent (null).
+import { AppVersionInfoEntity, HelmetShareUserEntity } from '../../models/account_records';
 import type { JsonConvert } from './base/json_convert_content';
 
 type Json = Record<string, unknown>;
@@ -33,61 +34,7 @@ function writeFields(source: object, fields: FieldTypes): Json {
   return json;
 }
 
-const helmetShareUserEntityFields: FieldTypes = [
-  ['id', 'int'],
-  ['mobile', 'String'],
-  ['name', 'String'],
-  ['sharedHelmetId', 'int'],
-];
 
-export class HelmetShareUserEntity {
-  id: number | null = null;
-  mobile: string | null = null;
-  name: string | null = null;
-  sharedHelmetId: number | null = null;
-
-  static fromJson(json: Json, c: JsonConvert): HelmetShareUserEntity {
-    const record = new HelmetShareUserEntity();
-    readFields(record, helmetShareUserEntityFields, json, c);
-    return record;
-  }
-
-  toJson(): Json {
-    return writeFields(this, helmetShareUserEntityFields);
-  }
-}
-
-const appVersionInfoEntityFields: FieldTypes = [
-  ['content', 'String'],
-  ['createdBy', 'String'],
-  ['createdTime', 'String'],
-  ['effectiveTime', 'String'],
-  ['id', 'int'],
-  ['realEffectiveTime', 'String'],
-  ['remark', 'String'],
-  ['title', 'String'],
-];
-
-export class AppVersionInfoEntity {
-  content: string | null = null;
-  createdBy: string | null = null;
-  createdTime: string | null = null;
-  effectiveTime: string | null = null;
-  id: number | null = null;
-  realEffectiveTime: string | null = null;
-  remark: string | null = null;
-  title: string | null = null;
-
-  static fromJson(json: Json, c: JsonConvert): AppVersionInfoEntity {
-    const record = new AppVersionInfoEntity();
-    readFields(record, appVersionInfoEntityFields, json, c);
-    return record;
-  }
-
-  toJson(): Json {
-    return writeFields(this, appVersionInfoEntityFields);
-  }
-}
 
 const signActivityDataEntityFields: FieldTypes = [
   ['activityId', 'int'],
@@ -295,8 +242,9 @@ export class SignCalendarModelEntity {
 
 /** The readers the converter registry holds, by type name. */
 export const generatedJsonReaders: readonly (readonly [string, (json: Json, c: JsonConvert) => unknown, (v: unknown) => boolean])[] = [
-  ['HelmetShareUserEntity', (json, c) => HelmetShareUserEntity.fromJson(json, c), (v) => v instanceof HelmetShareUserEntity],
-  ['AppVersionInfoEntity', (json, c) => AppVersionInfoEntity.fromJson(json, c), (v) => v instanceof AppVersionInfoEntity],
+  // The share user and the version entry are the shared models' records, read by their own tables.
+  ['HelmetShareUserEntity', (json) => HelmetShareUserEntity.fromJson(json), (v) => v instanceof HelmetShareUserEntity],
+  ['AppVersionInfoEntity', (json) => AppVersionInfoEntity.fromJson(json), (v) => v instanceof AppVersionInfoEntity],
   ['SignActivityDataEntity', (json, c) => SignActivityDataEntity.fromJson(json, c), (v) => v instanceof SignActivityDataEntity],
   ['SignCalendarModelEntity', (json, c) => SignCalendarModelEntity.fromJson(json, c), (v) => v instanceof SignCalendarModelEntity],
   ['SignCalendarModelSignRuleCalendars', (json, c) => SignCalendarModelSignRuleCalendars.fromJson(json, c), (v) => v instanceof SignCalendarModelSignRuleCalendars],

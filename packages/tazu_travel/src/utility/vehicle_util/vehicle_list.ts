@@ -7,7 +7,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { type JsonMap, VehicleAutoBean, type VehicleBean, VehicleParam } from '../../models';
+import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
@@ -229,11 +229,7 @@ export async function fetchVehicleParams(
 export async function fetchAutoUnlock(): Promise<VehicleAutoBean> {
   const answer = await vehicleListDeps.bluetoothSettingQuery();
   ZrvLog.i(`查询车辆的无感解锁等逻辑 ${JSON.stringify(answer ?? null)}`);
-  const message = answer?.message;
-  const decoded: unknown = typeof message === 'string' && message.trim() !== '' ? JSON.parse(message) : null;
-  const json =
-    decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded) ? (decoded as JsonMap) : null;
-  return AppPlatform.isAndroid ? VehicleAutoBean.fromJson(json) : VehicleAutoBean.fromJsonIos(json);
+  return vehicleAutoBeanFromMessage(answer?.message, !AppPlatform.isAndroid);
 }
 
 /** Replaces the app-wide automatic-function record by a fresh copy, so every page holding the old one sees a change. */
@@ -241,15 +237,6 @@ export function refreshAutoUnLock(): void {
   const s = state();
   const current = s.vehicleAutoBean;
   if (!current) return;
-  const copy =
-    current instanceof VehicleAutoBean
-      ? Object.assign(VehicleAutoBean.fromJson(current.toJson()), {
-          vinCode: current.vinCode,
-          powerOn: current.powerOn,
-          guarded: current.guarded,
-          unlockRssi: current.unlockRssi,
-        })
-      : { ...current };
-  s.vehicleAutoBean = copy;
+  s.vehicleAutoBean = current instanceof VehicleAutoBean ? current.copy() : { ...current };
   refresh();
 }

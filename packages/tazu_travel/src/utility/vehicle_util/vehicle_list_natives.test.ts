@@ -66,7 +66,14 @@ describe('the vehicle-list helpers reach the native plug-ins', () => {
     const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
     refreshAutoUnLock();
     expect(dispatch).not.toHaveBeenCalled();
-    const old = new VehicleAutoBean('', '', 1, 0, 1, 3);
+    const old = new VehicleAutoBean({
+      msg: '',
+      result: '',
+      autoinduction: 1,
+      autopower: 0,
+      autolock: 1,
+      commandId: 3,
+    });
     old.vinCode = 'A';
     GlobalStore.state.vehicleAutoBean = old;
     refreshAutoUnLock();
