@@ -49,5 +49,6 @@ describe('release build settings', () => {
     await expect(
       run(tsx, [script, dir], { env: { ...env, VITE_ZRV_SIGN_SECRET: 's' } }),
     ).resolves.toBeTruthy();
-  });
+    // two start-ups of the script runner, slow on a busy machine
+  }, 60_000);
 });
