@@ -31,6 +31,7 @@ import { AnimationsSection, MoreDialogsSection, RowsAndListsSection } from '../u
 
 const animationUrl = 'https://themes.example.invalid/gallery/pulse.json';
 
+installGalleryAssets();
 // the gallery serves its animation locally so it runs without the theme server
 LottieNetworkCacheManager.configure({
   fetcher: async (url) =>
@@ -40,8 +41,6 @@ LottieNetworkCacheManager.configure({
 });
 
 function UiKitGallery() {
-  // Its stand-in pictures apply while the gallery is shown, not to the other demos of the page.
-  useState(installGalleryAssets);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
