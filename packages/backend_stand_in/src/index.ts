@@ -3,3 +3,4 @@ export * from './demo_data';
 export * from './raw_json';
 export * from './server';
 export * from './signature';
+export * from './mqtt_broker';
