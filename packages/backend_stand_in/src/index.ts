@@ -1,6 +1,6 @@
 export * from './account_routes';
 export * from './demo_data';
+export * from './mqtt_broker';
 export * from './raw_json';
 export * from './server';
 export * from './signature';
-export * from './mqtt_broker';

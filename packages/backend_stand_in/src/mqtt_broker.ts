@@ -128,7 +128,8 @@ export class StandInMqttBroker {
   private readonly sockets = new Set<Socket>();
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly http = createHttpServer((_req, res) => res.writeHead(426).end());
-  private readonly waiters: { match: (u: BrokerUplink) => boolean; resolve: (u: BrokerUplink) => void }[] = [];
+  private readonly waiters: { match: (u: BrokerUplink) => boolean; resolve: (u: BrokerUplink) => void }[] =
+    [];
   private readonly now: () => number;
   readonly allowPlain: boolean;
 
@@ -155,7 +156,15 @@ export class StandInMqttBroker {
     if (!this.cert) {
       const pems = await generate([{ name: 'commonName', value: this.host }], {
         keySize: 2048,
-        extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] }],
+        extensions: [
+          {
+            name: 'subjectAltName',
+            altNames: [
+              { type: 7, ip: '127.0.0.1' },
+              { type: 2, value: 'localhost' },
+            ],
+          },
+        ],
       });
       this.cert = pems.cert;
       this.key = pems.private;
@@ -193,7 +202,7 @@ export class StandInMqttBroker {
     return this.aedes?.connectedClients ?? 0;
   }
 
-  /** Topics a connected client has subscribed, in order. */
+  /** Topics a connected client has subscribed in its current connection, in order. */
   subscribedTopics = new Map<string, string[]>();
 
   /** Publishes a downlink; an object is sent as JSON, text as it is (UTF-8). */
@@ -241,7 +250,10 @@ export class StandInMqttBroker {
 
   private async createAedes(): Promise<Aedes> {
     const aedes = await Aedes.createBroker();
-    const packets = new WeakMap<Client, { keepalive: number; protocolVersion: number; clean: boolean; hasWill: boolean }>();
+    const packets = new WeakMap<
+      Client,
+      { keepalive: number; protocolVersion: number; clean: boolean; hasWill: boolean }
+    >();
     aedes.preConnect = (client, packet, done) => {
       packets.set(client, {
         keepalive: packet.keepalive ?? 0,
@@ -266,9 +278,12 @@ export class StandInMqttBroker {
     aedes.authorizeSubscribe = (client, sub, done) => {
       const triplet = this.tripletOf(client);
       if (!triplet || !topicBelongsTo(sub.topic, triplet)) return done(new Error('not authorised'));
-      const list = this.subscribedTopics.get(client.id) ?? [];
-      list.push(sub.topic);
-      this.subscribedTopics.set(client.id, list);
+      // a kept session's subscriptions are restored while connecting; only the client's own are recorded
+      if (client.connected) {
+        const list = this.subscribedTopics.get(client.id) ?? [];
+        list.push(sub.topic);
+        this.subscribedTopics.set(client.id, list);
+      }
       done(null, sub);
     };
     aedes.authorizePublish = (client, packet, done) => {

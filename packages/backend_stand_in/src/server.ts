@@ -366,7 +366,9 @@ const routes: Record<string, Route> = {
   '/veh/app/dsr/queryWeight': (req, s) => {
     const start = Number(req.body.timeStart);
     const end = Number(req.body.timeEnd);
-    const list = (s.dsrWeights.get(vin(req)) ?? []).filter((r) => r.recordTime >= start && r.recordTime <= end);
+    const list = (s.dsrWeights.get(vin(req)) ?? []).filter(
+      (r) => r.recordTime >= start && r.recordTime <= end,
+    );
     return ok({ userWeightRecordList: list });
   },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>

@@ -1,8 +1,17 @@
 import { type IotTriplet, type StandInMqttBroker, startMqttBroker } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HuaweiDeviceClient, type HuaweiDeviceClientOptions, type ReceivedMqttMessage } from './huawei_device_client';
+import {
+  HuaweiDeviceClient,
+  type HuaweiDeviceClientOptions,
+  type ReceivedMqttMessage,
+} from './huawei_device_client';
 import { HuaweiTimeUtil } from './huawei_time_util';
-import { formCredentials, iotdaCredentials, type MqttBrokerHosts, ownBrokerCredentials } from './mqtt_credentials';
+import {
+  formCredentials,
+  iotdaCredentials,
+  type MqttBrokerHosts,
+  ownBrokerCredentials,
+} from './mqtt_credentials';
 import { MqttPayload } from './mqtt_payload';
 
 const triplet: IotTriplet = {
@@ -62,10 +71,18 @@ describe('MQTT device client on the stand-in broker', () => {
     expect(status).toEqual({ state: 'connected', returnCode: 0 });
     expect(calls.connected).toBe(1);
     const seen = broker.connects.at(-1);
-    expect(seen).toMatchObject({ accepted: true, form: kind, keepalive: 120, protocolVersion: 4, clean: false });
+    expect(seen).toMatchObject({
+      accepted: true,
+      form: kind,
+      keepalive: 120,
+      protocolVersion: 4,
+      clean: false,
+    });
     expect(seen?.hasWill).toBe(false);
     // the connect client id, not the server client id
-    expect(seen?.clientId).toEqual(kind === 'iotda' ? expect.stringMatching(/_0_1_\d{10}$/) : triplet.deviceId);
+    expect(seen?.clientId).toEqual(
+      kind === 'iotda' ? expect.stringMatching(/_0_1_\d{10}$/) : triplet.deviceId,
+    );
     c.disconnect();
     await vi.waitFor(() => expect(calls.disconnected).toBe(1));
   });
@@ -81,7 +98,10 @@ describe('MQTT device client on the stand-in broker', () => {
 
   it('an IoT platform password signed for another hour is refused', async () => {
     const stale = iotdaCredentials(hosts, triplet, Date.now() - 5 * 3600_000);
-    const { client: c } = client('iotda', { connectClientId: stale.connectClientId, password: stale.password });
+    const { client: c } = client('iotda', {
+      connectClientId: stale.connectClientId,
+      password: stale.password,
+    });
     expect(await c.connect()).toBeNull();
   });
 

@@ -51,7 +51,11 @@ export function choosesOwnBroker(config: MqttBrokerHosts, vehicleTypeId: string 
 }
 
 /** The IoT platform's form: client id with an hour stamp, password keyed by the stamp. */
-export function iotdaCredentials(config: MqttBrokerHosts, identity: MqttIdentity, now?: number): MqttCredentials {
+export function iotdaCredentials(
+  config: MqttBrokerHosts,
+  identity: MqttIdentity,
+  now?: number,
+): MqttCredentials {
   const stamp = HuaweiTimeUtil.getTimestamp(now);
   return {
     channel: 'huawei',

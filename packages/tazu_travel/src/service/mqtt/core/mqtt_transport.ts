@@ -24,7 +24,8 @@ export const MqttTransportSetting = {
     current = transport;
   },
   url(transport: MqttTransport, host: string, port: number): string {
-    const scheme = transport.kind === 'tcp' ? (transport.tls ? 'mqtts' : 'mqtt') : transport.tls ? 'wss' : 'ws';
+    const scheme =
+      transport.kind === 'tcp' ? (transport.tls ? 'mqtts' : 'mqtt') : transport.tls ? 'wss' : 'ws';
     const path = transport.kind === 'websocket' ? (transport.wsPath ?? '/mqtt') : '';
     const h = host.includes(':') ? `[${host}]` : host;
     return `${scheme}://${h}:${port}${path}`;
