@@ -17,7 +17,7 @@ function number(v: unknown, integer: boolean): number | undefined {
   return integer ? (Number.isInteger(n) ? n : undefined) : n;
 }
 
-const valueOf = (v: unknown): number | undefined =>
+const memberValue = (v: unknown): number | undefined =>
   isMap(v) && typeof v.value === 'number' ? v.value : undefined;
 
 /**
@@ -38,13 +38,13 @@ export function readVehicleMqttState(
     if (soc !== undefined) state.soc = soc;
     const left = number(content.LEFT_MILEAGE, false);
     if (left !== undefined) state.leftMileage = left;
-    const stolen = valueOf(content.ALARM_STOLEN_LOCK);
+    const stolen = memberValue(content.ALARM_STOLEN_LOCK);
     if (stolen !== undefined) state.stolenLockOn = stolen !== 0;
     // power and guard come from the vehicle itself while the phone holds its Bluetooth link
     if (!bleConnected) {
-      const power = valueOf(content.ALARM_POWER);
+      const power = memberValue(content.ALARM_POWER);
       if (power !== undefined) state.powerOn = power !== 0;
-      const guard = valueOf(content.ALARM_STATE);
+      const guard = memberValue(content.ALARM_STATE);
       if (guard === 0) state.guardOn = false;
       else if (guard === 1 || guard === 2) state.guardOn = true;
     }
