@@ -88,7 +88,10 @@ export class VehicleMqttEcuCustomReport {
   }
 
   setCurrentVehicleBean(vehicle: VehicleBean | null | undefined): void {
-    if (!vehicle) return this._stopMonitoring();
+    if (!vehicle) {
+      this._stopMonitoring();
+      return;
+    }
     if (this.monitored && vehicle.bluetoothMac === this.monitored.bluetoothMac) return;
     this.monitored = vehicle;
     void this._startMonitoring();
