@@ -105,7 +105,7 @@ describe('real-time data schedule', () => {
 });
 
 describe('signal levels', () => {
-  it.each([
+  it.each<[{ state: number; gprsSign?: number }, number]>([
     [{ state: 0, gprsSign: 7 }, 0],
     [{ state: 1, gprsSign: 15 }, 10],
     [{ state: 1, gprsSign: -3 }, 0],
