@@ -25,4 +25,6 @@ export const AppSettings = {
   h5Host: read('VITE_H5_HOST', 'article.tazu-travel.com'),
   bookingHost: read('VITE_BOOKING_HOST', 'booking.tazu-travel.com'),
   vipHost: read('VITE_VIP_HOST', 'member.tazu-travel.com'),
+  /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
+  mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
 };
