@@ -42,6 +42,7 @@ function client(
   kind: 'iotda' | 'own',
   over: Partial<HuaweiDeviceClientOptions> = {},
   tls = true,
+  socket: 'tcp' | 'websocket' = 'tcp',
 ): { client: HuaweiDeviceClient; calls: { error: unknown[]; connected: number; disconnected: number } } {
   const creds = kind === 'iotda' ? iotdaCredentials(hosts, triplet) : ownBrokerCredentials(hosts, triplet);
   const calls = { error: [] as unknown[], connected: 0, disconnected: 0 };
@@ -53,7 +54,7 @@ function client(
     onError: (e) => calls.error.push(e),
     onConnected: () => calls.connected++,
     onDisconnected: () => calls.disconnected++,
-    transport: { kind: 'tcp', tls, ca: broker.cert },
+    transport: { kind: socket, tls, ca: broker.cert },
     settleMs: 0,
     ...over,
   });
@@ -62,11 +63,13 @@ function client(
 
 describe('MQTT device client on the stand-in broker', () => {
   it.each([
-    ['the IoT platform form over TLS', 'iotda', true],
-    ['the own-broker form over TLS', 'own', true],
-    ['the own-broker form on a plain broker', 'own', false],
-  ] as const)('%s connects with the fixed CONNECT settings', async (_n, kind, tls) => {
-    const { client: c, calls } = client(kind, {}, tls);
+    ['the IoT platform form over TLS', 'iotda', true, 'tcp'],
+    ['the own-broker form over TLS', 'own', true, 'tcp'],
+    ['the own-broker form on a plain broker', 'own', false, 'tcp'],
+    ['the IoT platform form over a secure WebSocket', 'iotda', true, 'websocket'],
+    ['the own-broker form over a plain WebSocket (the browser on the stand-in)', 'own', false, 'websocket'],
+  ] as const)('%s connects with the fixed CONNECT settings', async (_n, kind, tls, socket) => {
+    const { client: c, calls } = client(kind, {}, tls, socket);
     const status = await c.connect();
     expect(status).toEqual({ state: 'connected', returnCode: 0 });
     expect(calls.connected).toBe(1);
