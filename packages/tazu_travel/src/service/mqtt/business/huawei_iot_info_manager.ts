@@ -64,7 +64,6 @@ export class HuaweiIotInfoManager {
       const sealed = box.get(vin);
       if (typeof sealed !== 'string') return null;
       const info = VehicleIotInfo.fromJson(JSON.parse(await fieldCipher.decrypt(sealed)));
-      if (!info) return null;
       if (info.storageTime !== null && mqttDeps.now() - info.storageTime > IOT_INFO_LIFE_MS) {
         await box.delete(vin);
         return null;

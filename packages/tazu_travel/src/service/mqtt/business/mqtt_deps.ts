@@ -2,6 +2,7 @@ import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import type { Observable } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
+import { isJsonObject } from '../../../models/json_read';
 import { ViewModelMgr } from '../../view_model_mgr';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
 import { HuaweiMqttConfig } from './huawei_mqtt_config';
@@ -32,7 +33,7 @@ export const defaultMqttDeps: MqttDeps = {
   fetchCommonConfig: () =>
     ZrvNetRequest.instance.remote(
       ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }),
-      HuaweiMqttConfig.fromJson,
+      (raw) => (isJsonObject(raw) ? HuaweiMqttConfig.fromJson(raw) : null),
     ),
   fetchTriplet: (vin) =>
     ZrvNetRequest.instance.remote(

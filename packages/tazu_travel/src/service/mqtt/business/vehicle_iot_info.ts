@@ -1,39 +1,21 @@
-import { DioNetworkTools } from '@tazu/network';
+import { field, record, recordReader } from '../../../models/record_kit';
 import type { MqttIdentity } from '../core/mqtt_credentials';
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (v === null || v === undefined ? '' : DioNetworkTools.tryParseString(v));
-
 /** A vehicle's IoT identity (the backend's "triplet"); the device secret is a secret. */
-export class VehicleIotInfo implements MqttIdentity {
-  constructor(
-    readonly deviceId = '',
-    readonly deviceSecert = '',
-    readonly productKey = '',
-    readonly vinCode = '',
-    public storageTime: number | null = null,
-  ) {}
-
-  static fromJson(raw: unknown): VehicleIotInfo | null {
-    if (!isMap(raw)) return null;
-    return new VehicleIotInfo(
-      text(raw.deviceId),
-      text(raw.deviceSecert),
-      text(raw.productKey),
-      text(raw.vinCode),
-      DioNetworkTools.tryParseInt(raw.storageTime),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      deviceId: this.deviceId,
-      deviceSecert: this.deviceSecert,
-      productKey: this.productKey,
-      vinCode: this.vinCode,
-    };
-    if (this.storageTime !== null) json.storageTime = this.storageTime;
-    return json;
+export class VehicleIotInfo
+  extends record({
+    deviceId: field.text().tolerant().or(''),
+    // the backend's spelling
+    deviceSecert: field.text().tolerant().or(''),
+    productKey: field.text().tolerant().or(''),
+    vinCode: field.text().tolerant().or(''),
+    /** When the app fetched it, ms since the epoch; written only when set. */
+    storageTime: field.int().tolerant().omitNull(),
+  })
+  implements MqttIdentity
+{
+  static override fromJson(value: unknown): VehicleIotInfo {
+    return recordReader(VehicleIotInfo)(value);
   }
 
   get isNotEmpty(): boolean {
@@ -41,7 +23,7 @@ export class VehicleIotInfo implements MqttIdentity {
   }
 
   /** The log form: never the device secret. */
-  toString(): string {
+  override toString(): string {
     return `VehicleIotInfo{deviceId: ${this.deviceId}, productKey: ${this.productKey}, vinCode: ${this.vinCode}, storageTime: ${this.storageTime}}`;
   }
 }
