@@ -5,7 +5,7 @@ import {
   TazuVehicleChannels,
   type TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { filter, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -121,4 +121,37 @@ export const reportDeps: ReportDeps = { ...defaultReportDeps };
 
 export function configureReportDeps(hooks: Partial<ReportDeps> | null): void {
   Object.assign(reportDeps, hooks ?? defaultReportDeps);
+}
+
+/**
+ * Follows the current VIN for an upload: no vehicle stops it; a vehicle whose Bluetooth MAC differs
+ * from the monitored one's becomes the monitored vehicle and starts it; the same MAC changes nothing.
+ */
+export abstract class CurrentVehicleMonitor {
+  monitored: VehicleBean | null = null;
+  protected vinListener: Subscription | null = null;
+
+  protected abstract _startMonitoring(): void | Promise<void>;
+  protected abstract _stopMonitoring(): void;
+
+  config(): void {
+    this.vinListener?.unsubscribe();
+    this.vinListener = reportDeps
+      .currentVin$()
+      .pipe(distinctUntilChanged())
+      .subscribe((vin) => {
+        if (!vin) this._stopMonitoring();
+        else this.setCurrentVehicleBean(reportDeps.currentVehicle());
+      });
+  }
+
+  setCurrentVehicleBean(vehicle: VehicleBean | null | undefined): void {
+    if (!vehicle) {
+      this._stopMonitoring();
+      return;
+    }
+    if (this.monitored && vehicle.bluetoothMac === this.monitored.bluetoothMac) return;
+    this.monitored = vehicle;
+    void this._startMonitoring();
+  }
 }
