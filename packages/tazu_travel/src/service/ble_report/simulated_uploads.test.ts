@@ -1,18 +1,20 @@
-import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import {
   KeyChain,
   TazuBluetooth,
-  TazuVehicle,
+  type TazuVehicle,
   TazuVehicleConnectState,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
 import {
   encodeInstrument,
   installVehicleAnswers,
-  SimulatedVehicle,
+  type SimulatedVehicle,
   SimulatorRadio,
 } from '@tazu/vehicle_simulator';
-import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import {
+  connectSimulatedVehicle,
+  settleUnderFakeTimers as settle,
+} from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../models';
@@ -47,25 +49,7 @@ const vehicle = VehicleBean.fromJson({ vinCode: VIN, bluetoothMac: MAC, evcuType
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const secrets = new Map<string, string>();
-  KeyChain.shared.install({
-    secure: {
-      read: async (k) => secrets.get(k),
-      write: async (k, v) => {
-        secrets.set(k, v);
-      },
-    },
-  });
-  const air = new SimulatorRadio();
-  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  installVehicleAnswers(sim);
-  air.add(sim);
-  BluePlus.install(createBluePlus(air, 'android').front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  link = new TazuVehicle(MAC, { userType: 0 });
-  TazuBluetooth.instance.add(link);
-  expect(await settle(link.connect(K1))).toBe(true);
+  ({ sim, link } = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 }));
   expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
   wrapper = new Wrapper();
   vin.next(null);
