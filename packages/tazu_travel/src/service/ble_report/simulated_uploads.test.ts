@@ -1,16 +1,5 @@
-import {
-  KeyChain,
-  TazuBluetooth,
-  type TazuVehicle,
-  TazuVehicleConnectState,
-  TazuVehicleScanSizer,
-} from '@tazu/tazu_blue';
-import {
-  encodeInstrument,
-  installVehicleAnswers,
-  type SimulatedVehicle,
-  SimulatorRadio,
-} from '@tazu/vehicle_simulator';
+import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { encodeInstrument, type SimulatedVehicle } from '@tazu/vehicle_simulator';
 import {
   connectSimulatedVehicle,
   settleUnderFakeTimers as settle,
