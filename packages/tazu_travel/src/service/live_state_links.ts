@@ -28,8 +28,8 @@ export function defaultBatteryDeps(): BatteryDeps {
   const config = () => VehicleConfigManager.getInstance();
   const views = ViewModelMgr.getInstance();
   return {
-    currentVin$: () => views.currentVin,
-    bluetoothStatus$: () => views.bluetoothStatus,
+    currentVin$: () => views.currentVin$(),
+    bluetoothStatus$: () => views.bluetoothStatus$(),
     realDataMap$: () => VehicleRealDataManager.getInstance().realDataMapSubject,
     configChange$: () => config().vehicleConfigChange.pipe(startWith(new Map())),
     vehicleDetails$: () => config().vehicleDetailsSubject,
@@ -95,8 +95,8 @@ const currentLink = () => {
 let heart: VehicleHeartManager | undefined;
 export function vehicleHeartManager(): VehicleHeartManager {
   heart ??= new VehicleHeartManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     nickNameSupport$: (vin) => config().supportStateStreamByAuthType(vin, F.showNickName),
     macOf: macOfVin,
     isHardwareVersion2ByMac: (mac) => config().isHardwareVersion2ByMac(mac),
@@ -119,8 +119,8 @@ export function vehicleHeartManager(): VehicleHeartManager {
 let egg: VehicleEggEffecttManager | undefined;
 export function vehicleEggEffectManager(): VehicleEggEffecttManager {
   egg ??= new VehicleEggEffecttManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     supportStates$: (vin) =>
       config().supportStateStreamByAuthTypes(vin, [F.eggEffect, F.instrumentDisplayTime]),
     currentLink: () => {
@@ -145,8 +145,8 @@ export function vehicleEggEffectManager(): VehicleEggEffecttManager {
 let dsr: VehicleDsrManager | undefined;
 export function vehicleDsrManager(): VehicleDsrManager {
   dsr ??= new VehicleDsrManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     realDataMap$: () => VehicleRealDataManager.getInstance().realDataMapSubject,
     macOf: macOfVin,
     isHardwareVersion2ByMac: (mac) => config().isHardwareVersion2ByMac(mac),

@@ -94,7 +94,7 @@ async function profileUuid(): Promise<string | null> {
 }
 
 export const defaultReportDeps: ReportDeps = {
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   currentLink: () => {
     const link = currentBleConnect(GlobalStore.state);
