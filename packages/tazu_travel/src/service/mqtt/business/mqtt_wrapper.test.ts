@@ -192,6 +192,30 @@ describe('MQTT wrappers on the stand-in broker', () => {
     expect(wrapperOf(VIN_A).isConnected).toBe(false);
   });
 
+  it('the client is kept while its broker and identity stay; a changed device secret rebuilds it', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_B);
+    const first = wrapperOf(VIN_B).client;
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_B).client).toBe(first);
+    const triplet = standIn.triplets.get(VIN_B);
+    if (!triplet) throw new Error('no triplet');
+    const changed = { ...triplet, deviceSecert: 'c0ffee00c0ffee00c0ffee00c0ffee00' };
+    standIn.triplets.set(VIN_B, changed);
+    standIn.mqtt?.triplets.set(changed.deviceId, changed);
+    try {
+      // the first reconnection attempt drops the cached identity and fetches the new one
+      await HuaweiIotInfoManager.instance.removeIotCache(VIN_B);
+      await wrapperOf(VIN_B).updateConfigAndConnect();
+      expect(wrapperOf(VIN_B).client).not.toBe(first);
+      await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
+    } finally {
+      standIn.triplets.set(VIN_B, triplet);
+      standIn.mqtt?.triplets.set(triplet.deviceId, triplet);
+    }
+  });
+
   it('publishing on a wrapper that never had a configuration gives null without a log line', async () => {
     lines.length = 0;
     expect(await wrapperOf('LTZNONE0000000009').publishMessage('x', 'y')).toBeNull();
