@@ -116,6 +116,19 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
   });
 
+  it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
+    // A's client exists but is not connected: the first subscription fails, the second is still registered
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    const topics = [`motor_busi_topic/${VIN_A}/control/result`, `motor_busi_topic/${VIN_A}/realtime/data_down`];
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    await makeCurrent(VIN_A);
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+  });
+
   it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_B);
