@@ -271,7 +271,10 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
 export function startLiveVehicleState(): void {
   MqttTransportSetting.set({ ...MqttTransportSetting.get(), tls: AppSettings.mqttTls });
   HuaweiMqttManager.instance.config();
-  VehicleMqttCustomReport.getInstance().config();
+  const upload = VehicleMqttCustomReport.getInstance();
+  upload.queryIntervalOf = async (vehicle) =>
+    (await config().queryVehicleDetailByVehicleInfo(vehicle))?.lotteryQueryInterval ?? null;
+  upload.config();
   VehicleMqttEcuCustomReport.getInstance().config();
   VehicleRealDataManager.getInstance();
   vehicleBatteryManager();

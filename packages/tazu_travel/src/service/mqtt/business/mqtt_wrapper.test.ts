@@ -123,7 +123,10 @@ describe('MQTT wrappers on the stand-in broker', () => {
     const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
     // A's client exists but is not connected: the first subscription fails, the second is still registered
     await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
-    const topics = [`motor_busi_topic/${VIN_A}/control/result`, `motor_busi_topic/${VIN_A}/realtime/data_down`];
+    const topics = [
+      `motor_busi_topic/${VIN_A}/control/result`,
+      `motor_busi_topic/${VIN_A}/realtime/data_down`,
+    ];
     expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
     await makeCurrent(VIN_A);
     await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
