@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
@@ -8,6 +14,7 @@ import { launchChromium } from './support/chromium';
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
+let member: MemberStandIn;
 const errors: string[] = [];
 const failed: string[] = [];
 const shots = resolve(import.meta.dirname, 'screenshots');
@@ -15,6 +22,7 @@ const shots = resolve(import.meta.dirname, 'screenshots');
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   standIn = await startStandIn({ port: 0, mqtt: true });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -26,11 +34,15 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
+  await member?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const url = (demo: string) =>
-  new URL(`developer.html?api=${encodeURIComponent(standIn.url)}#/${demo}`, inject('appUrl')).href;
+  new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/${demo}`,
+    inject('appUrl'),
+  ).href;
 
 describe('vehicle messaging in the browser against the stand-in broker', () => {
   it('connects the current vehicle over WebSocket and shows a Chinese downlink', async () => {
