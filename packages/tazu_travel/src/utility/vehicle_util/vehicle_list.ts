@@ -56,8 +56,8 @@ export const vehicleListDeps: VehicleListDeps = {
   refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
   clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
   saveAutoOpenDashboardSetting: (on) =>
-    import('../../service/nfc/android_nfc_boot_mgr').then((m) =>
-      m.AndroidNfcBootMgr.instance.saveAutoOpenDashboardSetting(on),
+    import('../../service/live_state_links').then((m) =>
+      m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on),
     ),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
   bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),

@@ -6,7 +6,8 @@ import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleAutoBean, VehicleBean } from '../../models';
-import { autoOpenDashboardSetting } from './nfc_auto_open_setting';
+import { nfcAutoOpenKey } from '../../service/android_nfc_boot_mgr';
+import { BaseSharePreference } from '../storage';
 import {
   configureVehicleListDeps,
   fetchAutoUnlock,
@@ -31,10 +32,10 @@ describe('the vehicle-list helpers reach the native plug-ins', () => {
     GlobalStore.state.userDetailBean = { mobile: '138-0000-0000' };
     GlobalStore.state.vehicleList = [v('A')];
     GlobalStore.state.currentVehicleBean = v('A');
-    expect(autoOpenDashboardSetting('13800000000')).toBe(true);
+    expect(BaseSharePreference.getObj(nfcAutoOpenKey('13800000000'))).toBeNull();
     await removeVehicleAfterUnbind('A');
     expect(zrvBluetoothStandIn.recorder.callsOf('clearBLE')).toHaveLength(1);
-    expect(autoOpenDashboardSetting('13800000000')).toBe(false);
+    await vi.waitFor(() => expect(BaseSharePreference.getObj(nfcAutoOpenKey('13800000000'))).toBe(false));
   });
 
   it('on iOS a list of another length makes the shortcut extension reload its vehicles', async () => {

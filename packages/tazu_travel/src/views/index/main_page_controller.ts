@@ -1,16 +1,7 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { TazuPush } from '@tazu/tazu_push';
-import {
-  BehaviorSubject,
-  defer,
-  filter,
-  first,
-  map,
-  type Observable,
-  type Subscription,
-  withLatestFrom,
-} from 'rxjs';
+import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -25,7 +16,6 @@ import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { JPushManager } from '../../service/jpush_manager';
-import { AndroidNfcBootMgr } from '../../service/nfc/android_nfc_boot_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
@@ -70,7 +60,7 @@ export interface DashboardOpener {
 export interface MainPageDeps {
   reconnector: VehicleReconnector;
   /** Decisions of the NFC launch handling that the dashboard should open. */
-  nfcDecisions: Observable<boolean>;
+  nfcDecisions: Subject<boolean>;
   /** Starts taking NFC launches: the one that started the app, then those that arrive. */
   startNfcIntake: () => Promise<unknown>;
   dashboard: DashboardOpener;
@@ -95,8 +85,9 @@ export interface MainPageDeps {
 
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
-  nfcDecisions: defer(() => AndroidNfcBootMgr.instance.needPushDashBoardPage),
-  startNfcIntake: () => AndroidNfcBootMgr.instance.readColdBootNFC(),
+  nfcDecisions: new Subject<boolean>(),
+  startNfcIntake: () =>
+    import('../../service/live_state_links').then((m) => m.androidNfcBootMgr().readColdBootNFC()),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
@@ -106,6 +97,16 @@ export const mainPageDeps: MainPageDeps = {
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
+    {
+      name: 'LiveVehicleState',
+      config: () =>
+        void import('../../service/live_state_links').then((m) => {
+          m.startLiveVehicleState();
+          m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
+            mainPageDeps.nfcDecisions.next(push),
+          );
+        }),
+    },
   ],
   afterAdvertisement: {
     checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
