@@ -122,7 +122,7 @@ export class SignActivityDataEntity {
   }
 }
 
-const signCalendarModelSignRuleCalendarsCalendarItemDTOListFields: FieldTypes = [
+const calendarItemFields: FieldTypes = [
   ['itemType', 'int'],
   ['activityName', 'String'],
   ['activityId', 'dynamic'],
@@ -131,6 +131,7 @@ const signCalendarModelSignRuleCalendarsCalendarItemDTOListFields: FieldTypes = 
   ['startTimeStamp', 'int'],
 ];
 
+/** A calendar item of a check-in rule day; the same fields as the calendar's own items. */
 export class SignCalendarModelSignRuleCalendarsCalendarItemDTOList {
   itemType: number | null = null;
   activityName: string | null = null;
@@ -141,43 +142,24 @@ export class SignCalendarModelSignRuleCalendarsCalendarItemDTOList {
 
   static fromJson(json: Json, c: JsonConvert): SignCalendarModelSignRuleCalendarsCalendarItemDTOList {
     const record = new SignCalendarModelSignRuleCalendarsCalendarItemDTOList();
-    readFields(record, signCalendarModelSignRuleCalendarsCalendarItemDTOListFields, json, c);
+    readFields(record, calendarItemFields, json, c);
     return record;
   }
 
   toJson(): Json {
-    return writeFields(this, signCalendarModelSignRuleCalendarsCalendarItemDTOListFields);
+    return writeFields(this, calendarItemFields);
   }
 }
 
-const signCalendarModelCalendarItemDTOListFields: FieldTypes = [
-  ['itemType', 'int'],
-  ['activityName', 'String'],
-  ['activityId', 'dynamic'],
-  ['templateType', 'dynamic'],
-  ['startTime', 'String'],
-  ['startTimeStamp', 'int'],
-];
-
-export class SignCalendarModelCalendarItemDTOList {
-  itemType: number | null = null;
-  activityName: string | null = null;
-  activityId: unknown | null = null;
-  templateType: unknown | null = null;
-  startTime: string | null = null;
-  startTimeStamp: number | null = null;
-
-  static fromJson(json: Json, c: JsonConvert): SignCalendarModelCalendarItemDTOList {
+/** A calendar item of the check-in calendar; its text form is its JSON text. */
+export class SignCalendarModelCalendarItemDTOList extends SignCalendarModelSignRuleCalendarsCalendarItemDTOList {
+  static override fromJson(json: Json, c: JsonConvert): SignCalendarModelCalendarItemDTOList {
     const record = new SignCalendarModelCalendarItemDTOList();
-    readFields(record, signCalendarModelCalendarItemDTOListFields, json, c);
+    readFields(record, calendarItemFields, json, c);
     return record;
   }
 
-  toJson(): Json {
-    return writeFields(this, signCalendarModelCalendarItemDTOListFields);
-  }
-
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson());
   }
 }
