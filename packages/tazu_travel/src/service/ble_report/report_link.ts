@@ -9,6 +9,8 @@ import { distinctUntilChanged, filter, type Observable, type Subscription } from
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
+import { Permission, PermissionStatus } from '../../manager/permission/permission';
+import { SmartPermissionMgr } from '../../manager/permission/smart_permission_mgr';
 import type { VehicleBean } from '../../models';
 import { TazuNetwork } from '../http';
 import { LocationService } from '../location_service';
@@ -56,8 +58,8 @@ export interface ReportDeps {
   /** The signed-in user's uuid from the state, else the backend's profile. */
   userUuid(): Promise<string | null>;
   wrapperOf(vin: string): ReportMqttWrapper;
-  /** The phone's last known position. */
-  position(): { lat: number; lng: number } | null;
+  /** The phone's last known position, else one fresh request while location is allowed; none on failure. */
+  position(): Promise<{ lat: number; lng: number } | null>;
   now(): number;
 }
 
@@ -108,14 +110,27 @@ export const defaultReportDeps: ReportDeps = {
     return detail || state.userInfo?.uuid || (await profileUuid());
   },
   wrapperOf: (vin) => HuaweiMqttManager.instance.getClientWrapper(vin),
-  position: () => {
-    const loc = LocationService.getInstance().userLocation.value as {
-      latLng?: { lat: number; lng: number };
-    } | null;
-    return loc?.latLng ? { lat: loc.latLng.lat, lng: loc.latLng.lng } : null;
-  },
+  position: () => uploadPosition(LocationService.getInstance()),
   now: () => Date.now(),
 };
+
+/** The position an upload carries. */
+export async function uploadPosition(
+  service: Pick<LocationService, 'userLocation' | 'smartLocation' | 'removeJobByTag'>,
+  granted: () => Promise<boolean> = async () =>
+    (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+): Promise<{ lat: number; lng: number } | null> {
+  try {
+    let loc = service.userLocation.value;
+    if (!loc && (await granted())) {
+      loc = await service.smartLocation('gps');
+      service.removeJobByTag('gps');
+    }
+    return loc ? { lat: loc.latLng.latitude, lng: loc.latLng.longitude } : null;
+  } catch {
+    return null;
+  }
+}
 
 export const reportDeps: ReportDeps = { ...defaultReportDeps };
 

@@ -49,7 +49,7 @@ beforeEach(async () => {
     logined: () => true,
     userUuid: async () => 'uuid-sim',
     wrapperOf: () => wrapper,
-    position: () => null,
+    position: async () => null,
   });
 });
 afterEach(async () => {

@@ -199,7 +199,7 @@ export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
     const message = this.message;
     const vehicle = this.monitored;
     if (!message) return null;
-    const gps = reportDeps.position();
+    const gps = await reportDeps.position();
     if (gps) message.GD = gps;
     else delete message.GD;
     if (!message.UID) message.UID = await retry(2, () => reportDeps.userUuid());
