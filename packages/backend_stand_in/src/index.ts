@@ -3,6 +3,7 @@ export * from './demo_data';
 export * from './firmware_routes';
 export * from './member_demo_data';
 export * from './member_server';
+export * from './mqtt_broker';
 export * from './raw_json';
 export * from './server';
 export * from './service_routes';

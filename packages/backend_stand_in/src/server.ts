@@ -2,8 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
-import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
+import {
+  demoAccount,
+  demoAdvertisements,
+  demoAppConfig,
+  demoTracks,
+  demoUserDetail,
+  demoVehicleDetail,
+  demoVehicles,
+} from './demo_data';
 import { firmwareRoutes, resetFirmware } from './firmware_routes';
+import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -28,6 +37,10 @@ export interface StandInReply {
   headers?: Record<string, string>;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hang?: boolean;
+  /** Close the connection without answering (the client sees the network fail). */
+  drop?: boolean;
+  /** Send the status line and headers, then nothing more (the reply stalls after it started). */
+  stallAfterHeaders?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
@@ -41,6 +54,21 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   secret?: string;
+  /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
+  mqtt?: boolean | { port?: number; allowPlain?: boolean };
+}
+
+/** Type ids whose vehicles the common configuration sends to the own broker (the second demo vehicle's). */
+export const demoOwnBrokerTypeIds = ['21'];
+
+/** An IoT identity per demo vehicle; the device secrets are made at start, never written in the source. */
+function makeTriplets(vehicles: Record<string, unknown>[]): IotTriplet[] {
+  return vehicles.map((v) => ({
+    vinCode: String(v.vinCode),
+    deviceId: `dev_${String(v.vinCode)}`,
+    deviceSecert: randomBytes(16).toString('hex'),
+    productKey: 'tazu_demo_product',
+  }));
 }
 
 // Paths answered without a signed-in user.
@@ -127,7 +155,24 @@ export class StandIn {
   readonly memberTokens = new Set<string>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
+  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
+  /** An unbinding request that waits for the signed-in owner's decision, if any. */
+  unapprovedVehicle: Record<string, unknown> | null = null;
+  /** The owner's decisions on unbinding requests, in arrival order. */
+  readonly unbindDecisions: Record<string, unknown>[] = [];
+  /** The app-open notices waiting for the signed-in user, if any. */
+  openAppPrompt: Record<string, unknown> | null = null;
+  /** The acknowledged notice types, in arrival order. */
+  readonly closedPrompts: unknown[] = [];
   hasBoxByVin = new Map<string, number>();
+  /** IoT identities by VIN, answered by the triplet query and checked by the broker. */
+  triplets = new Map<string, IotTriplet>(makeTriplets(demoVehicles).map((t) => [t.vinCode, t]));
+  mqtt: StandInMqttBroker | null = null;
+  /** Weight records by VIN. */
+  readonly dsrWeights = new Map<string, { weight: number; recordTime: number }[]>();
+  /** ECU version uploads ("addVehicleParts") by VIN. */
+  readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
   url = '';
@@ -153,7 +198,31 @@ export class StandIn {
     return this;
   }
 
+  /** Starts the MQTT broker beside the HTTP server; the common configuration then names it. */
+  async startMqtt(options: { port?: number; allowPlain?: boolean } = {}): Promise<StandInMqttBroker> {
+    this.mqtt ??= await new StandInMqttBroker({
+      triplets: [...this.triplets.values()],
+      port: options.port,
+      allowPlain: options.allowPlain,
+    }).listen();
+    return this.mqtt;
+  }
+
+  /** The broker settings of the common configuration (empty hosts while no broker runs). */
+  mqttConfig(): Record<string, unknown> {
+    const broker = this.mqtt;
+    return {
+      mqttAddressHost: broker ? broker.host : '',
+      mqttAddressPort: broker?.port ?? 8883,
+      mqttItAddressHost: broker ? broker.host : '',
+      mqttItAddressPort: broker?.port ?? 8883,
+      mqttItTypeIds: demoOwnBrokerTypeIds,
+    };
+  }
+
   async close(): Promise<void> {
+    await this.mqtt?.close();
+    this.mqtt = null;
     for (const res of this.pendingHangs) res.destroy();
     this.pendingHangs.clear();
     this.server.closeAllConnections();
@@ -188,8 +257,16 @@ export class StandIn {
     this.overrides.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
+    this.bluetoothHolders.clear();
+    this.unapprovedVehicle = null;
+    this.unbindDecisions.length = 0;
+    this.openAppPrompt = null;
+    this.closedPrompts.length = 0;
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.dsrWeights.clear();
+    this.vehicleParts.clear();
+    this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
     resetFirmware(this);
@@ -206,6 +283,17 @@ export class StandIn {
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
     if (reply.hang) {
+      this.pendingHangs.add(res);
+      res.on('close', () => this.pendingHangs.delete(res));
+      return;
+    }
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    if (reply.stallAfterHeaders) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));
       return;
@@ -300,7 +388,30 @@ const routes: Record<string, Route> = {
     const v = s.vehicles.find((x) => x.vinCode === vin(req));
     return ok({ vinCode: vin(req), hasBox: s.hasBoxByVin.get(vin(req)) ?? v?.hasBox ?? 0 });
   },
-  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok(s.appConfig),
+  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok({ ...s.appConfig, ...s.mqttConfig() }),
+  '/veh/vehicle/getTriplet': (req, s) => ok(s.triplets.get(vin(req)) ?? null),
+  '/business/vehicle/addVehicleParts': (req, s) => {
+    s.vehicleParts.set(vin(req), String(req.body.data ?? '{}'));
+    return ok(true);
+  },
+  '/veh/app/voice/appVoiceHoliday': () =>
+    ok({ holidayList: [{ holiday: '2026-10-01', instructions: '0x1A', name: '国庆节' }], isBirthday: 0 }),
+  '/veh/app/dsr/recordWeight': (req, s) => {
+    const weight = Number(req.body.weight);
+    if (!Number.isInteger(weight)) return { body: envelope(null, 400, '重量无效') };
+    const list = s.dsrWeights.get(vin(req)) ?? [];
+    list.push({ weight, recordTime: Number(req.body.timestamp) || Date.now() });
+    s.dsrWeights.set(vin(req), list);
+    return ok(true);
+  },
+  '/veh/app/dsr/queryWeight': (req, s) => {
+    const start = Number(req.body.timeStart);
+    const end = Number(req.body.timeEnd);
+    const list = (s.dsrWeights.get(vin(req)) ?? []).filter(
+      (r) => r.recordTime >= start && r.recordTime <= end,
+    );
+    return ok({ userWeightRecordList: list });
+  },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>
     ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomerConfig: 0 }),
@@ -312,6 +423,31 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  '/business/vehicleUnbind/getOpenAppPrompt': (_req, s) => ok(s.openAppPrompt),
+  '/business/vehicleUnbind/closePrompt': (req, s) => {
+    s.closedPrompts.push(req.body.type);
+    return ok(true);
+  },
+  '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
+    s.unbindDecisions.push(req.body);
+    s.unapprovedVehicle = null;
+    return ok(true);
+  },
+  '/business/bluetooth/getBluetoothConnect': (req, s) =>
+    ok(s.bluetoothHolders.get(String(req.params.vinCode ?? '')) ?? null),
+  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
+    s.bluetoothHolders.set(String(req.params.vinCode ?? ''), {
+      uuid: String(req.params.uuid ?? ''),
+      nickName: demoUserDetail.nickName,
+    });
+    return ok(true);
+  },
+  '/ps/advertisement/online/position': (req) => {
+    const position = Number(req.body.position);
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
   '/veh/vehicle/getRealTimeData': (req) =>
     ok({
       vinCode: vin(req),
@@ -365,5 +501,7 @@ const routes: Record<string, Route> = {
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  return new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  const standIn = await new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  if (options.mqtt) await standIn.startMqtt(options.mqtt === true ? {} : options.mqtt);
+  return standIn;
 }

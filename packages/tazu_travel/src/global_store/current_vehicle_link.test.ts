@@ -26,6 +26,7 @@ import {
   userTypeOf,
 } from './current_vehicle_link';
 import { GlobalStore } from './global_store';
+import { OtaUpgradeStatus } from './model_types';
 
 function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
   return Object.assign(new VehicleBean(), {
@@ -107,6 +108,55 @@ describe('the current vehicle link', () => {
     const link = currentBleConnect(GlobalStore.state);
     if (link) link.connectState.value = TazuVehicleConnectState.disconnected;
     expect(liveBluetoothStatus(GlobalStore.state)).toBe(BluetoothStatus.failed);
+  });
+});
+
+describe('the app-wide state reads the live link', () => {
+  it('answers the link status, not the stored one, and the connected flags follow it', () => {
+    const state = GlobalStore.state;
+    state.currentVehicleBean = vehicle();
+    state.bluetoothStatus = BluetoothStatus.failed;
+    const link = state.currentBleConnect as TazuVehicle;
+    expect(link).toBe(currentBleConnect(state));
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleConnect, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connected,
+      true,
+      true,
+      false,
+    ]);
+    expect(state.storedBluetoothStatus).toBe(BluetoothStatus.failed);
+    link.connectState.value = TazuVehicleConnectState.connecting;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connecting,
+      false,
+      true,
+    ]);
+  });
+
+  it('a refresh of the app-wide state carries the live status over', () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = GlobalStore.state.currentBleConnect as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect(GlobalStore.state.clone().storedBluetoothStatus).toBe(BluetoothStatus.connected);
+  });
+});
+
+describe('firmware update status', () => {
+  it('pauses the upload queries while upgrading and resumes them for any other status', () => {
+    const calls: string[] = [];
+    SingleGolbal.reportQueries = {
+      pauseQuery: () => calls.push('pause'),
+      resumeQuery: () => calls.push('resume'),
+    };
+    try {
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgradeSucceeded;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.idle;
+    } finally {
+      SingleGolbal.reportQueries = null;
+    }
+    expect(calls).toEqual(['pause', 'resume', 'resume']);
   });
 });
 

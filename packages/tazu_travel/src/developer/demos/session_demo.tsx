@@ -1,3 +1,4 @@
+import { EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { useEffect, useState } from 'react';
 import { wireBackendClients } from '../../app/net_wiring';
@@ -16,10 +17,12 @@ import {
   COMMON_BOX_NAME,
   configureStorageContext,
 } from '../../utility/storage';
+import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
 
 /** Only the local stand-in or a secure address; the page is a developer tool. */
-function backendAddress(param = 'api'): string | null {
+export function backendAddress(param = 'api'): string | null {
   const asked = new URLSearchParams(window.location.search).get(param) ?? '';
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
@@ -29,7 +32,7 @@ function backendAddress(param = 'api'): string | null {
 let started: Promise<void> | null = null;
 
 /** The session part of start-up, against the given backend. */
-function startSession(api: string): Promise<void> {
+export function startSession(api: string): Promise<void> {
   started ??= (async () => {
     await BaseSharePreference.init();
     configureStorageContext({
@@ -126,7 +129,14 @@ function SessionDemo() {
       >
         退出登录
       </button>
+      <button type="button" onClick={() => void TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle()}>
+        解绑审批
+      </button>
+      <button type="button" onClick={() => void TazuOpenAppPromptManager.instance.checkOpenAppPrompt()}>
+        开屏提示
+      </button>
       <p data-testid="session-result">{result}</p>
+      <EasyOverlayHost />
     </div>
   );
 }
