@@ -192,6 +192,9 @@ describe('streaming transfer on the simulated vehicle', () => {
     for (let i = 0; i < 100 && states.at(-1) !== ending; i++) await vi.advanceTimersByTimeAsync(50);
     expect(states.at(-1)).toBe(ending);
     expect(manager.listening).toBe(false);
+    // A failed check is asked three times before it counts.
+    if (ending === TazuOTAState.checkFail)
+      expect(t.sim.received.filter((f) => f.code === 0xfc)).toHaveLength(3);
   });
 
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {
