@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
+import { ok } from './account_routes';
 import { demoVehicles } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 type FirmwareRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-
-const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 
 /** The demo BCM image: served with its length and MD5 in the task. */
 export const demoFirmwareImage = Buffer.from(
