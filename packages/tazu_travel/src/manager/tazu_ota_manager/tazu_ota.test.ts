@@ -7,6 +7,7 @@ import { firmwareFileName } from './ota_checks';
 import { TazuOTA } from './tazu_ota';
 import { TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
 import { disposeOtaRig, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
+import { otaAfterVehicleConnected } from './vehicle_card_ota_hooks';
 
 type Rig = ReturnType<typeof otaRig>;
 let rig: Rig | undefined;
@@ -285,6 +286,18 @@ describe('task look-up and download', () => {
     spy.mockRestore();
     expect(t.sim.firmware.installed).toEqual(['1.0.2']);
     expect(t.host.otaStatus).toBeUndefined();
+  });
+
+  it('the card hook reports the versions after a connection and never throws', async () => {
+    const t = await ready();
+    t.host.replies.set('/ota/vehVersion/report', () => {
+      throw new Error('offline');
+    });
+    await settle(
+      otaAfterVehicleConnected({ vinCode: OTA_TEST_VIN, bluetoothMac: t.link.bluetoothMac, cdKey: 'k' }),
+    );
+    await settle(otaAfterVehicleConnected({ vinCode: null }));
+    expect(t.host.posts.map((p) => p.path)).toEqual(['/ota/vehVersion/report']);
   });
 
   it('a user task with an interrupted transfer on record emits prefail', async () => {
