@@ -2,15 +2,25 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+/** A port setting as a number; anything else falls back to the default. */
+function portOf(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 0 && port < 65536 && value?.trim() ? port : fallback;
+}
+
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, import.meta.dirname), ...process.env };
+  const env = { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (env.VITE_DEVELOPER_SWITCH !== 'off') input.developer = resolve(import.meta.dirname, 'developer.html');
   return {
     plugins: [react()],
-    server: { host: '127.0.0.1', port: 5173 },
+    // two real pages and no client-side paths: a missing file is a 404, never the index page
+    appType: 'mpa',
+    // the development backend address follows the stand-in's port (unless VITE_API_BASE_URL names one)
+    define: { 'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))) },
+    server: { host: '127.0.0.1', port: portOf(env.PORT, 5173) },
     preview: { host: '127.0.0.1', port: 4173 },
     build: { outDir: 'dist', sourcemap: true, rollupOptions: { input } },
   };
