@@ -2,20 +2,18 @@ import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in'
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type Journey, openJourney } from './support/journey';
 
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
-const errors: string[] = [];
+let journey: Journey;
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
-  page = await browser.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  journey = await openJourney(browser, 'session');
+  page = journey.page;
 });
 afterAll(async () => {
   await browser?.close();
@@ -51,12 +49,18 @@ describe('session in the browser against the backend stand-in', () => {
     expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
     await page.getByRole('button', { name: '车辆列表' }).click();
     await until(result).toBe('车辆 2 辆');
+    expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual([
+      '我的小宙',
+      '通勤小粉',
+    ]);
+    await journey.shot('vehicles');
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await until(() => state().textContent()).toBe('未登录');
     await page.reload();
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('未登录');
-    expect(errors).toEqual([]);
+    await journey.shot('signed_out');
+    await journey.expectClean();
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,15 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 /** Paths of the files the browser's file store holds. */
 function storedFiles(page: Page): Promise<string[]> {
@@ -38,7 +30,7 @@ function storedFiles(page: Page): Promise<string[]> {
 }
 
 it('starts to the main page, sets up the daily log files and starts again after consent was stored', async () => {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: phoneViewport });
   // after consent the app starts its outside services; the maker's backend is not reachable from here
   const appHost = new URL(inject('appUrl')).host;
   await context.route(
@@ -46,10 +38,10 @@ it('starts to the main page, sets up the daily log files and starts again after 
     (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' }),
   );
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+  const { page, shot, expectClean } = await openJourney(context, 'start_up');
   await page.goto(inject('appUrl'));
   await page.getByTestId('main-page').waitFor();
+  await shot('main_page');
   expect(await page.title()).toBe('宙娜出行');
   await expect
     .poll(() => storedFiles(page))
@@ -61,6 +53,7 @@ it('starts to the main page, sets up the daily log files and starts again after 
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.privacy', 's:true'));
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  expect(errors).toEqual([]);
+  await shot('main_page_after_consent');
+  await expectClean();
   await context.close();
 });
