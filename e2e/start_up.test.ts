@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { openJourney, phoneViewport } from './support/journey';
+import { brokenImages, openJourney, phoneViewport } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,4 +56,24 @@ it('starts to the main page, sets up the daily log files and starts again after 
   await shot('main_page_after_consent');
   await expectClean();
   await context.close();
+});
+
+it('paints the splash from the page itself, before any script, and replaces it with the first page', async () => {
+  const still = await browser.newContext({ viewport: phoneViewport, javaScriptEnabled: false });
+  const bare = await openJourney(still, 'start_up');
+  await bare.page.goto(inject('appUrl'));
+  const splash = bare.page.getByTestId('boot-splash');
+  expect(await splash.isVisible()).toBe(true);
+  expect(await splash.textContent()).toContain('宙娜出行');
+  expect(await splash.getByRole('img', { name: '宙娜出行' }).isVisible()).toBe(true);
+  await bare.shot('splash_without_script');
+  // with scripts off the browser refuses the module preloads; the splash's own picture must still show
+  expect(await brokenImages(bare.page)).toEqual([]);
+  await still.close();
+
+  const { page, expectClean } = await openJourney(browser, 'start_up');
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('main-page').waitFor();
+  expect(await page.getByTestId('boot-splash').count()).toBe(0);
+  await expectClean();
 });
