@@ -1,9 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { DeviceFactsMap, DeviceFactsPlugin, DevicePlatform } from './definitions';
 import { DeviceFactsWeb, deviceFactsStandIn } from './web';
 
-export const DeviceFactsChannel = registerPlugin<DeviceFactsPlugin>('device_facts_plugin', {
+export const DeviceFactsChannel = platformChannel<DeviceFactsPlugin>('device_facts_plugin', {
   web: () => Promise.resolve(new DeviceFactsWeb()),
+  native: () => import('./native').then((m) => m.deviceFactsNative),
 });
 
 /** Front of the phone's device information. Nothing is cached: the native side answers cheaply. */

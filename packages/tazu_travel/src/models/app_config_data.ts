@@ -1,6 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { DioNetworkTools } from '@tazu/network';
-import { type JsonMap, strict, tolerant } from './json_read';
+import { field, record, recordReader } from './record_kit';
 
 /**
  * The 16-character key of the AI credentials: a build setting (VITE_ZRV_AI_CREDENTIAL_KEY) that must
@@ -18,14 +17,6 @@ let aiCredentialKey = buildKey();
 
 export function setAiCredentialKey(key: string): void {
   aiCredentialKey = key;
-}
-
-const onlyText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-function textList(map: JsonMap, key: string, dropEmpty: boolean): string[] {
-  const list = strict.list(map, key) ?? [];
-  const out = list.map((e) => DioNetworkTools.tryParseString(e));
-  return dropEmpty ? out.filter((e) => e !== '') : out;
 }
 
 function decodeBase64(text: string): Uint8Array {
@@ -56,108 +47,54 @@ export function decryptCredential(field: string, label: string, key = aiCredenti
   }
 }
 
+/** A text, or none for a value of another type. */
+const onlyText = field.text().readWith((v) => (typeof v === 'string' ? v : null));
+const int = field.int().tolerant();
+const flag = field.flag().tolerant();
+const texts = field.list('text').or([]);
+const textsWithoutEmpty = texts
+  .readWith((_v, key, map) => texts.readValue(map, key).filter((e) => e !== ''))
+  .or([]);
+
+/** Fields in written order; the Bluetooth configuration sources are read only. */
+const appConfigFields = {
+  huaweiAccessKeyId: onlyText,
+  huaweiAccessKeySecret: onlyText,
+  huaweiEndpoint: onlyText,
+  huaweiBucketName: onlyText,
+  mapStyleId: onlyText,
+  blePairedWhiteList: texts,
+  riddingTimeAdapaterRatio: field.real().tolerant().or(0.63),
+  advertisementMode: int,
+  advertisementTime: int,
+  popAdMode: int,
+  popAdTime: int,
+  aiEnable: int,
+  aiSupportTypeIds: texts,
+  aiSupportMobiles: texts,
+  aiMaxCount: int,
+  aiAssistantName: field.text(),
+  aiAssistantPicUrl: field.text(),
+  aiAssistantAppKey: field.text(),
+  aiAssistantSecret: field.text(),
+  aiDiDpVer: int,
+  aiVersion: int,
+  veh4gRefreshInterval: int,
+  veh4gSupportRefresh: flag,
+  veh4gSupportTypeIDs: texts,
+  activityOpenStatus: int,
+  jDMallEnabled: flag.key('JDMallEnabled'),
+  tMallEnabled: flag.key('TMallEnabled'),
+  gdLandMarkType: field.text().tolerant(),
+  vehBlueConfigSource: int.unwritten(),
+  vehBlueConfigVehTypes: textsWithoutEmpty.unwritten(),
+  vehBlueConfigVinCode: textsWithoutEmpty.unwritten(),
+};
+
 /** The app-wide configuration the backend delivers with the common vehicle configuration. */
-export class AppConfigData {
-  huaweiAccessKeyId: string | null = null;
-  huaweiAccessKeySecret: string | null = null;
-  huaweiEndpoint: string | null = null;
-  huaweiBucketName: string | null = null;
-  mapStyleId: string | null = null;
-  veh4gRefreshInterval: number | null = null;
-  veh4gSupportRefresh: boolean | null = null;
-  veh4gSupportTypeIDs: string[] = [];
-  advertisementMode: number | null = null;
-  advertisementTime: number | null = null;
-  popAdMode: number | null = null;
-  popAdTime: number | null = null;
-  blePairedWhiteList: string[] = [];
-  riddingTimeAdapaterRatio = 0.63;
-  vehBlueConfigSource: number | null = null;
-  vehBlueConfigVehTypes: string[] = [];
-  vehBlueConfigVinCode: string[] = [];
-  aiEnable: number | null = null;
-  aiSupportTypeIds: string[] = [];
-  aiSupportMobiles: string[] = [];
-  aiMaxCount: number | null = null;
-  aiAssistantName: string | null = null;
-  aiAssistantPicUrl: string | null = null;
-  aiAssistantAppKey: string | null = null;
-  aiAssistantSecret: string | null = null;
-  aiDiDpVer: number | null = null;
-  aiVersion: number | null = null;
-  activityOpenStatus: number | null = null;
-  jDMallEnabled: boolean | null = null;
-  tMallEnabled: boolean | null = null;
-  gdLandMarkType: string | null = null;
-
-  static fromJson(map: JsonMap): AppConfigData {
-    const c = new AppConfigData();
-    c.riddingTimeAdapaterRatio = 0.63;
-    c.huaweiAccessKeyId = onlyText(map.huaweiAccessKeyId);
-    c.huaweiAccessKeySecret = onlyText(map.huaweiAccessKeySecret);
-    c.huaweiEndpoint = onlyText(map.huaweiEndpoint);
-    c.huaweiBucketName = onlyText(map.huaweiBucketName);
-    c.mapStyleId = onlyText(map.mapStyleId);
-    c.veh4gRefreshInterval = tolerant.int(map, 'veh4gRefreshInterval');
-    c.veh4gSupportRefresh = tolerant.flag(map, 'veh4gSupportRefresh');
-    c.veh4gSupportTypeIDs = textList(map, 'veh4gSupportTypeIDs', false);
-    c.advertisementMode = tolerant.int(map, 'advertisementMode');
-    c.advertisementTime = tolerant.int(map, 'advertisementTime');
-    c.popAdMode = tolerant.int(map, 'popAdMode');
-    c.popAdTime = tolerant.int(map, 'popAdTime');
-    c.blePairedWhiteList = textList(map, 'blePairedWhiteList', false);
-    c.riddingTimeAdapaterRatio = tolerant.real(map, 'riddingTimeAdapaterRatio') ?? 0.63;
-    c.vehBlueConfigSource = tolerant.int(map, 'vehBlueConfigSource');
-    c.vehBlueConfigVehTypes = textList(map, 'vehBlueConfigVehTypes', true);
-    c.vehBlueConfigVinCode = textList(map, 'vehBlueConfigVinCode', true);
-    c.aiEnable = tolerant.int(map, 'aiEnable');
-    c.aiSupportTypeIds = textList(map, 'aiSupportTypeIds', false);
-    c.aiSupportMobiles = textList(map, 'aiSupportMobiles', false);
-    c.aiMaxCount = tolerant.int(map, 'aiMaxCount');
-    c.aiAssistantName = strict.text(map, 'aiAssistantName');
-    c.aiAssistantPicUrl = strict.text(map, 'aiAssistantPicUrl');
-    c.aiAssistantAppKey = strict.text(map, 'aiAssistantAppKey');
-    c.aiAssistantSecret = strict.text(map, 'aiAssistantSecret');
-    c.aiDiDpVer = tolerant.int(map, 'aiDiDpVer');
-    c.aiVersion = tolerant.int(map, 'aiVersion');
-    c.activityOpenStatus = tolerant.int(map, 'activityOpenStatus');
-    c.jDMallEnabled = tolerant.flag(map, 'JDMallEnabled');
-    c.tMallEnabled = tolerant.flag(map, 'TMallEnabled');
-    c.gdLandMarkType = tolerant.text(map, 'gdLandMarkType');
-    return c;
-  }
-
-  toJson(): JsonMap {
-    return {
-      huaweiAccessKeyId: this.huaweiAccessKeyId,
-      huaweiAccessKeySecret: this.huaweiAccessKeySecret,
-      huaweiEndpoint: this.huaweiEndpoint,
-      huaweiBucketName: this.huaweiBucketName,
-      mapStyleId: this.mapStyleId,
-      blePairedWhiteList: this.blePairedWhiteList,
-      riddingTimeAdapaterRatio: this.riddingTimeAdapaterRatio,
-      advertisementMode: this.advertisementMode,
-      advertisementTime: this.advertisementTime,
-      popAdMode: this.popAdMode,
-      popAdTime: this.popAdTime,
-      aiEnable: this.aiEnable,
-      aiSupportTypeIds: this.aiSupportTypeIds,
-      aiSupportMobiles: this.aiSupportMobiles,
-      aiMaxCount: this.aiMaxCount,
-      aiAssistantName: this.aiAssistantName,
-      aiAssistantPicUrl: this.aiAssistantPicUrl,
-      aiAssistantAppKey: this.aiAssistantAppKey,
-      aiAssistantSecret: this.aiAssistantSecret,
-      aiDiDpVer: this.aiDiDpVer,
-      aiVersion: this.aiVersion,
-      veh4gRefreshInterval: this.veh4gRefreshInterval,
-      veh4gSupportRefresh: this.veh4gSupportRefresh,
-      veh4gSupportTypeIDs: this.veh4gSupportTypeIDs,
-      activityOpenStatus: this.activityOpenStatus,
-      JDMallEnabled: this.jDMallEnabled,
-      TMallEnabled: this.tMallEnabled,
-      gdLandMarkType: this.gdLandMarkType,
-    };
+export class AppConfigData extends record(appConfigFields) {
+  static override fromJson(value: unknown): AppConfigData {
+    return recordReader(AppConfigData)(value);
   }
 
   /** The AI assistant's app key in clear text; none when absent or when it cannot be decrypted. */

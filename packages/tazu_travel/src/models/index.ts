@@ -1,6 +1,7 @@
 export * from './app_config_data';
 export * from './json_read';
 export * from './location';
+export * from './record_kit';
 export * from './small_records';
 export * from './track_records';
 export * from './user_bean';

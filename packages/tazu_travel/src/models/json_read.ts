@@ -1,4 +1,4 @@
-import { DioNetworkTools } from '@tazu/network';
+import { DioNetworkTools, isRealNumber } from '@tazu/network';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -16,47 +16,55 @@ export class RecordTypeError extends TypeError {
   }
 }
 
-const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+export const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
 
-/** Strict readers: the value has the field's type or is absent (null); anything else fails the record. */
+export type StrictKind = 'text' | 'int' | 'real' | 'flag' | 'map' | 'list';
+
+/** A present value of the kind's JSON type, or a type error naming the key. */
+export function strictValue(kind: StrictKind, raw: unknown, key: string): unknown {
+  switch (kind) {
+    case 'text':
+      if (typeof raw === 'string') return raw;
+      throw new RecordTypeError(key, 'text', raw);
+    case 'int':
+      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+      throw new RecordTypeError(key, 'integer', raw);
+    case 'real':
+      // An integer is the same real (35 for 35.0).
+      if (typeof raw === 'number') return raw;
+      if (isRealNumber(raw)) return raw.value;
+      throw new RecordTypeError(key, 'real', raw);
+    case 'flag':
+      if (typeof raw === 'boolean') return raw;
+      throw new RecordTypeError(key, 'flag', raw);
+    case 'list':
+      if (Array.isArray(raw)) return raw;
+      throw new RecordTypeError(key, 'list', raw);
+    default:
+      if (isJsonObject(raw)) return raw;
+      throw new RecordTypeError(key, 'object', raw);
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isRealNumber(v);
+}
+
+const read =
+  <T>(kind: StrictKind) =>
+  (map: JsonMap, key: string): T | null => {
+    const v = map[key];
+    return absent(v) ? null : (strictValue(kind, v, key) as T);
+  };
+
+/** Strict readers for code beside a table: the value has the field's type or is absent (null). */
 export const strict = {
-  text(map: JsonMap, key: string): string | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (typeof v === 'string') return v;
-    throw new RecordTypeError(key, 'text', v);
-  },
-  int(map: JsonMap, key: string): number | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
-    throw new RecordTypeError(key, 'integer', v);
-  },
-  /** A real; an integer is taken as the same real (35 for 35.0) instead of failing the record. */
-  real(map: JsonMap, key: string): number | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (typeof v === 'number') return v;
-    throw new RecordTypeError(key, 'real', v);
-  },
-  flag(map: JsonMap, key: string): boolean | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (typeof v === 'boolean') return v;
-    throw new RecordTypeError(key, 'flag', v);
-  },
-  map(map: JsonMap, key: string): JsonMap | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (typeof v === 'object' && !Array.isArray(v)) return v as JsonMap;
-    throw new RecordTypeError(key, 'object', v);
-  },
-  list(map: JsonMap, key: string): unknown[] | null {
-    const v = map[key];
-    if (absent(v)) return null;
-    if (Array.isArray(v)) return v;
-    throw new RecordTypeError(key, 'list', v);
-  },
+  text: read<string>('text'),
+  int: read<number>('int'),
+  real: read<number>('real'),
+  flag: read<boolean>('flag'),
+  map: read<JsonMap>('map'),
+  list: read<unknown[]>('list'),
 };
 
 /** Tolerant readers: the converters never fail; a missing key gives "", null, null or false. */
@@ -67,29 +75,9 @@ export const tolerant = {
   flag: (map: JsonMap, key: string): boolean => DioNetworkTools.tryParseBool(map[key]),
 };
 
-/** A JSON object, or a type error naming what it was. */
-export function asMap(value: unknown, what = 'record'): JsonMap {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;
-  throw new RecordTypeError(what, 'object', value);
-}
-
 /** Text form of any value (12 gives "12"), or null for none. */
 export function textOrNull(value: unknown): string | null {
   return absent(value) ? null : DioNetworkTools.tryParseString(value);
-}
-
-/** Value equality of plain JSON-like values (records compare through their JSON form). */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a === 'number' && typeof b === 'number') return a === b;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  const ja = (a as { toJson?: () => unknown }).toJson?.() ?? a;
-  const jb = (b as { toJson?: () => unknown }).toJson?.() ?? b;
-  if (Array.isArray(ja) !== Array.isArray(jb)) return false;
-  const ka = Object.keys(ja as object);
-  const kb = Object.keys(jb as object);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => sameValue((ja as JsonMap)[k], (jb as JsonMap)[k]));
 }
 
 /** A stable 32-bit hash of a list of field values, so equal records hash alike. */

@@ -1,4 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
+import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, defaultAiCredentialKey } from './app_config_data';
 import { LatLng, Location, VehicleGps } from './location';
@@ -186,6 +187,30 @@ describe('AppConfigData', () => {
     warn.mockRestore();
   });
 
+  it('logs as its JSON form with the credentials masked', () => {
+    const lines: string[] = [];
+    const logger = new Logger(new ProductionFilter(), new SimplePrinter(false, false), {
+      init: () => {},
+      output: (event) => lines.push(...event.lines),
+    });
+    const c = AppConfigData.fromJson({
+      huaweiEndpoint: 'obs.example',
+      huaweiAccessKeyId: 'AKID-123',
+      huaweiAccessKeySecret: 'SECRET-456',
+      aiAssistantAppKey: 'APPKEY-789',
+      aiAssistantSecret: 'AISECRET-0',
+      riddingTimeAdapaterRatio: 1,
+    });
+    logger.i({ text: '配置接口读成功 data=', data: c });
+    logger.i(c);
+    const text = lines.join('\n');
+    expect(text).not.toContain('[object Object]');
+    expect(text).toContain('"huaweiEndpoint":"obs.example"');
+    expect(text).toContain('"riddingTimeAdapaterRatio":1');
+    expect(text).not.toMatch(/AKID-123|SECRET-456|APPKEY-789|AISECRET-0/);
+    expect(lines).toHaveLength(2);
+  });
+
   it('writes 28 keys without the Bluetooth configuration sources', () => {
     const c = AppConfigData.fromJson({ vehBlueConfigSource: 1, vehBlueConfigVinCode: ['V'] });
     const json = c.toJson();
@@ -235,7 +260,9 @@ describe('user records', () => {
 
 describe('location and track records', () => {
   it('round-trips a location except for validatePoint', () => {
-    const loc = new Location('杭州', new LatLng(30.25, 120.5), {
+    const loc = new Location({
+      address: '杭州',
+      latLng: new LatLng(30.25, 120.5),
       city: '杭州市',
       accuracy: 5.5,
       timestamp: 7,
@@ -252,7 +279,7 @@ describe('location and track records', () => {
   });
 
   it('writes a fix without VIN as the empty text', () => {
-    expect(new VehicleGps(null).toJson().vinCode).toBe('');
+    expect(new VehicleGps({ vinCode: null }).toJson().vinCode).toBe('');
   });
 
   it('writes rides, statistics and tracks in their key orders', () => {

@@ -1,14 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { VehicleInfo } from '../manager/vehicle_config/vehicle_info_record';
+import { VehicleSetting } from '../manager/vehicle_settings/core/vehicle_setting';
+import { DataWrapper } from '../service/http/data_wrapper';
+import { TboxInfoModel, VehicleLocationData } from '../service/zrv_http_v2/services/neighbour_records';
 import { AppConfigData } from './app_config_data';
 import { type JsonMap, RecordTypeError } from './json_read';
-import { BatteryGpsList, Location, VehicleAddressBean, VehicleGps } from './location';
+import {
+  BatteryGpsList,
+  Location,
+  LocationInfo,
+  PickedLocation,
+  VehicleAddressBean,
+  VehicleGps,
+} from './location';
+import { differingFields, type FieldTable, type RecordMethods } from './record_kit';
 import { SendVerifyResult, VehicleTrialResponse, VehTypeInfoData } from './small_records';
-import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
+import { GpsList, GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
 import { VehicleBean } from './vehicle_bean';
-import { VehicleDetail } from './vehicle_detail';
+import { UpgrateList, VehicleDetail, VehTypeSpeedLimitDto } from './vehicle_detail';
 import { VehicleParam } from './vehicle_param';
 import { VehicleRealtimeData } from './vehicle_realtime_data';
 
@@ -20,24 +32,39 @@ interface Case {
   fails?: boolean;
 }
 
-const readers: Record<string, (m: JsonMap) => unknown> = {
-  VehicleBean: VehicleBean.fromJson,
-  VehicleDetail: VehicleDetail.fromJson,
-  VehicleRealtimeData: VehicleRealtimeData.fromJson,
-  VehicleParam: VehicleParam.fromJson,
-  AppConfigData: AppConfigData.fromJson,
-  UserBean: UserBean.fromJson,
-  UserDetailBean: UserDetailBean.fromJson,
-  Location: Location.fromJson,
-  VehicleGps: VehicleGps.fromJson,
-  VehicleAddressBean: VehicleAddressBean.fromJson,
-  BatteryGpsList: BatteryGpsList.fromJson,
-  TrackInfoBean: TrackInfoBean.fromJson,
-  TotalTrackBean: TotalTrackBean.fromJson,
-  GpsListData: GpsListData.fromJson,
-  SendVerifyResult: SendVerifyResult.fromJson,
-  VehTypeInfoData: VehTypeInfoData.fromJson,
-  VehicleTrialResponse: VehicleTrialResponse.fromJson,
+interface Declared {
+  readonly fields: FieldTable;
+  fromJson(value: unknown): RecordMethods<JsonMap>;
+}
+
+const records: Record<string, Declared> = {
+  VehicleBean,
+  VehicleDetail,
+  VehicleRealtimeData,
+  VehicleParam,
+  AppConfigData,
+  UserBean,
+  UserDetailBean,
+  Location,
+  VehicleGps,
+  VehicleAddressBean,
+  BatteryGpsList,
+  TrackInfoBean,
+  TotalTrackBean,
+  GpsListData,
+  SendVerifyResult,
+  VehTypeInfoData,
+  VehicleTrialResponse,
+  VehicleInfo,
+  VehicleSetting: VehicleSetting as Declared,
+  TboxInfoModel,
+  VehicleLocationData,
+  DataWrapper,
+  PickedLocation,
+  LocationInfo,
+  GpsList,
+  UpgrateList,
+  VehTypeSpeedLimitDto,
 };
 
 const tables: [string, string | null][] = [
@@ -50,19 +77,64 @@ const tables: [string, string | null][] = [
   ['location_records.json', null],
   ['track_records.json', null],
   ['small_records.json', null],
+  ['reply_records.json', null],
 ];
 
 function load(file: string): Case[] {
   return JSON.parse(readFileSync(new URL(`./fixtures/${file}`, import.meta.url), 'utf8')) as Case[];
 }
 
+const cases = (file: string, record: string | null) =>
+  load(file).map(
+    (c) => [`${c.record ?? record}: ${c.name}`, records[(c.record ?? record) as string]!, c] as const,
+  );
+
 describe.each(tables)('%s', (file, record) => {
-  it.each(load(file).map((c) => [`${c.record ?? record}: ${c.name}`, c] as const))('%s', (_title, c) => {
-    const read = readers[(c.record ?? record) as string]!;
+  it.each(cases(file, record))('%s', (_title, R, c) => {
     if (c.fails) {
-      expect(() => read(c.json)).toThrow(RecordTypeError);
+      expect(() => R.fromJson(c.json)).toThrow(RecordTypeError);
     } else {
-      expect(read(c.json)).toMatchObject(c.fields ?? {});
+      expect(R.fromJson(c.json)).toMatchObject(c.fields ?? {});
     }
+  });
+});
+
+/**
+ * Fields that come back otherwise from a JSON round trip without a declared reason. Declared reasons:
+ * the table does not carry the field (unread, unwritten, written its own way), or the field is none and
+ * its reading turns none into something else (a tolerant text gives the empty text). Nested records are
+ * judged by their own tables.
+ */
+function unexplained(back: object, x: object, fields: FieldTable, path = ''): string[] {
+  const out: string[] = [];
+  for (const name of differingFields(back, x, fields)) {
+    const f = fields[name]!;
+    const was = (x as JsonMap)[name];
+    const now = (back as JsonMap)[name];
+    if (!f.carried) continue;
+    const nulls = Object.fromEntries(f.keysRead(name).map((k) => [k, null]));
+    if (was === null && f.readValue(nulls, name) !== null) continue;
+    const nested = f.spec.nested as unknown as Declared | undefined;
+    if (nested && was && now) out.push(...unexplained(now, was, nested.fields, `${path}${name}.`));
+    else out.push(path + name);
+  }
+  return out;
+}
+
+describe.each(tables)('round trip and copy of %s', (file, record) => {
+  const readable = cases(file, record).filter(([, , c]) => !c.fails);
+
+  it.each(readable)('%s', (_title, R, c) => {
+    const x = R.fromJson(c.json);
+    const back = R.fromJson(x.toJson());
+    expect(unexplained(back, x, R.fields)).toEqual([]);
+    if (differingFields(back, x, R.fields).length === 0) expect(back.equals(x)).toBe(true);
+    // Once read back, the written form is stable.
+    expect(R.fromJson(back.toJson()).toJson()).toEqual(back.toJson());
+
+    const copy = x.copy();
+    expect(copy).not.toBe(x);
+    expect(copy.equals(x)).toBe(true);
+    expect(differingFields(copy, x, R.fields)).toEqual([]);
   });
 });

@@ -1,103 +1,45 @@
-import { type JsonMap, strict } from './json_read';
+import { field, record } from './record_kit';
 
-type Kind = 'int' | 'text' | 'any';
-
-const fields: [string, Kind][] = [
-  ['LocalStoragePeriod', 'int'],
-  ['StartMode', 'int'],
-  ['ChargingFrequency', 'int'],
-  ['AlarmSensitivity', 'int'],
-  ['SpeedRateValue', 'int'],
-  ['BatteryLock', 'int'],
-  ['MoodLampLock', 'int'],
-  ['TspPort', 'int'],
-  ['TboxTimezone', 'int'],
-  ['TboxGrantState', 'int'],
-  ['HeartbeatFrequency', 'int'],
-  ['BluetoothBle', 'text'],
-  ['MotorMaxSpeed', 'int'],
-  ['OrderCharge', 'text'],
-  ['TspResponseTimeout', 'int'],
-  ['MoodLampColor', 'text'],
-  ['NextLoginMinutes', 'int'],
-  ['TspServer', 'any'],
-  ['MotorVoltagePlatform', 'int'],
-  ['BluetoothUuid', 'text'],
-  ['McuSoftwareVersion', 'text'],
-  ['HardwareVersion', 'text'],
-  ['RunningFrequency', 'int'],
-  ['TboxResponseTimeout', 'int'],
-  ['SoftwareVersion', 'text'],
-  ['IdleFrequency', 'int'],
-  ['BluetoothSpp', 'text'],
-  ['Activate', 'int'],
-  ['MotorUndervoltage1', 'int'],
-  ['EFenceRadius', 'int'],
-  ['MotorUndervoltage2', 'int'],
-  ['ModuleCoreVersion', 'text'],
-  ['DelayedWorkMintues', 'int'],
-  ['MotorLock', 'int'],
-  ['SupportToppleOver', 'int'],
-];
-
-const fieldName = (key: string) => key[0]!.toLowerCase() + key.slice(1);
+const int = field.int();
+const text = field.text();
 
 /** Parameters of a vehicle's 4G box and motor controller, keyed as the box sends them. */
-export class VehicleParam {
+export class VehicleParam extends record({
   /** Set by the loader; not part of the JSON form. */
-  vinCode: string | null = null;
-  localStoragePeriod: number | null = null;
-  startMode: number | null = null;
-  chargingFrequency: number | null = null;
-  alarmSensitivity: number | null = null;
-  speedRateValue: number | null = null;
-  batteryLock: number | null = null;
-  moodLampLock: number | null = null;
-  tspPort: number | null = null;
-  tboxTimezone: number | null = null;
-  tboxGrantState: number | null = null;
-  heartbeatFrequency: number | null = null;
-  bluetoothBle: string | null = null;
-  motorMaxSpeed: number | null = null;
-  orderCharge: string | null = null;
-  tspResponseTimeout: number | null = null;
-  moodLampColor: string | null = null;
-  nextLoginMinutes: number | null = null;
-  tspServer: unknown = null;
-  motorVoltagePlatform: number | null = null;
-  bluetoothUuid: string | null = null;
-  mcuSoftwareVersion: string | null = null;
-  hardwareVersion: string | null = null;
-  runningFrequency: number | null = null;
-  tboxResponseTimeout: number | null = null;
-  softwareVersion: string | null = null;
-  idleFrequency: number | null = null;
-  bluetoothSpp: string | null = null;
-  activate: number | null = null;
-  motorUndervoltage1: number | null = null;
-  eFenceRadius: number | null = null;
-  motorUndervoltage2: number | null = null;
-  moduleCoreVersion: string | null = null;
-  delayedWorkMintues: number | null = null;
-  motorLock: number | null = null;
-  supportToppleOver: number | null = null;
-
-  static fromJson(value: JsonMap | null | undefined): VehicleParam {
-    const map = value ?? {};
-    const p = new VehicleParam() as unknown as Record<string, unknown>;
-    for (const [key, kind] of fields) {
-      p[fieldName(key)] =
-        kind === 'int' ? strict.int(map, key) : kind === 'text' ? strict.text(map, key) : (map[key] ?? null);
-    }
-    p.supportToppleOver ??= 0;
-    return p as unknown as VehicleParam;
-  }
-
-  toJson(): JsonMap {
-    const self = this as unknown as Record<string, unknown>;
-    const out: JsonMap = {};
-    for (const [key] of fields) out[key] = self[fieldName(key)] ?? null;
-    out.SupportToppleOver = this.supportToppleOver ?? 0;
-    return out;
-  }
-}
+  vinCode: field.text().runtime(),
+  localStoragePeriod: int.key('LocalStoragePeriod'),
+  startMode: int.key('StartMode'),
+  chargingFrequency: int.key('ChargingFrequency'),
+  alarmSensitivity: int.key('AlarmSensitivity'),
+  speedRateValue: int.key('SpeedRateValue'),
+  batteryLock: int.key('BatteryLock'),
+  moodLampLock: int.key('MoodLampLock'),
+  tspPort: int.key('TspPort'),
+  tboxTimezone: int.key('TboxTimezone'),
+  tboxGrantState: int.key('TboxGrantState'),
+  heartbeatFrequency: int.key('HeartbeatFrequency'),
+  bluetoothBle: text.key('BluetoothBle'),
+  motorMaxSpeed: int.key('MotorMaxSpeed'),
+  orderCharge: text.key('OrderCharge'),
+  tspResponseTimeout: int.key('TspResponseTimeout'),
+  moodLampColor: text.key('MoodLampColor'),
+  nextLoginMinutes: int.key('NextLoginMinutes'),
+  tspServer: field.any().key('TspServer'),
+  motorVoltagePlatform: int.key('MotorVoltagePlatform'),
+  bluetoothUuid: text.key('BluetoothUuid'),
+  mcuSoftwareVersion: text.key('McuSoftwareVersion'),
+  hardwareVersion: text.key('HardwareVersion'),
+  runningFrequency: int.key('RunningFrequency'),
+  tboxResponseTimeout: int.key('TboxResponseTimeout'),
+  softwareVersion: text.key('SoftwareVersion'),
+  idleFrequency: int.key('IdleFrequency'),
+  bluetoothSpp: text.key('BluetoothSpp'),
+  activate: int.key('Activate'),
+  motorUndervoltage1: int.key('MotorUndervoltage1'),
+  eFenceRadius: int.key('EFenceRadius'),
+  motorUndervoltage2: int.key('MotorUndervoltage2'),
+  moduleCoreVersion: text.key('ModuleCoreVersion'),
+  delayedWorkMintues: int.key('DelayedWorkMintues'),
+  motorLock: int.key('MotorLock'),
+  supportToppleOver: int.key('SupportToppleOver').or(0),
+}) {}

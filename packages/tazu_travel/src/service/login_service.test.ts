@@ -362,10 +362,12 @@ describe('cached vehicle list and positions', () => {
     expect(await service.getVehGpsInDB(null)).toBeNull();
     await BaseDataBase.getInstance().init('42');
     const { VehicleGps } = await import('../models');
-    expect(await service.onSave4GVehGps(new VehicleGps('V1', 0, 30.5, 120.25, 2000, '杭州'))).toBeGreaterThan(
-      0,
-    );
-    await service.onSave4GVehGps(new VehicleGps("V2' OR '1'='1", 0, 1, 1, 1, null));
+    expect(
+      await service.onSave4GVehGps(
+        new VehicleGps({ vinCode: 'V1', lat: 30.5, lng: 120.25, timestamp: 2000, address: '杭州' }),
+      ),
+    ).toBeGreaterThan(0);
+    await service.onSave4GVehGps(new VehicleGps({ vinCode: "V2' OR '1'='1", lat: 1, lng: 1, timestamp: 1 }));
     const gps = await service.getVehGpsInDB('V1');
     expect(gps).toMatchObject({ vinCode: 'V1', lat: 30.5, lng: 120.25 });
     expect(GlobalStore.state.vehicleGps).toBe(gps);

@@ -29,11 +29,11 @@ describe('VehicleInfo of the binding replies', () => {
   it('reads an empty map as empty texts and absent numbers', () => {
     const v = VehicleInfo.fromJson({});
     expect([v.carMode, v.vinCode, v.cdkey]).toEqual(['', '', '']);
-    expect([v.evcuType, v.hasBox, v.vehicleTypeId]).toEqual([undefined, undefined, undefined]);
+    expect([v.evcuType, v.hasBox, v.vehicleTypeId]).toEqual([null, null, null]);
   });
 
   it('reads numbers as decimal text and texts from numbers', () => {
     const v = VehicleInfo.fromJson({ evcuType: '10', hasBox: 1.5, color: 3, vinCode: 'V1' });
-    expect([v.evcuType, v.hasBox, v.color, v.vinCode]).toEqual([10, undefined, '3', 'V1']);
+    expect([v.evcuType, v.hasBox, v.color, v.vinCode]).toEqual([10, null, '3', 'V1']);
   });
 });

@@ -1,26 +1,21 @@
-import { DioNetworkTools } from '@tazu/network';
-
-const textOf = (v: unknown): string | null =>
-  v === null || v === undefined ? null : DioNetworkTools.tryParseString(v);
+import { field, record, recordReader, textOrNone } from '../../models';
 
 /** The legacy envelope: code, message and result as texts, data as decoded. Success is code "0". */
-export class DataWrapper {
-  constructor(
-    readonly code: string | null,
-    readonly message: string | null,
-    readonly result: string | null,
-    readonly data: unknown,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>): DataWrapper {
-    return new DataWrapper(textOf(json.code), textOf(json.message), textOf(json.result), json.data);
+export class DataWrapper extends record({
+  code: textOrNone,
+  message: textOrNone,
+  result: textOrNone,
+  data: field.any(),
+}) {
+  static override fromJson(value: unknown): DataWrapper {
+    return recordReader(DataWrapper)(value);
   }
 
   get isSuccess(): boolean {
     return this.code === '0';
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.code} ${this.message} ${this.result} ${JSON.stringify(this.data)}`;
   }
 }

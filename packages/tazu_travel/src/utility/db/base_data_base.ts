@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isRealNumber } from '@tazu/network';
 import { ZrvLog } from '../log';
 import { type FieldCipher, fieldCipher } from '../storage/field_cipher';
 import { userIdForName } from '../storage/storage_names';
@@ -48,6 +49,7 @@ function checkedOrder(schema: TableSchema, orderBy: string): string {
 
 function toSqlValue(value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
+  if (isRealNumber(value)) return value.value;
   if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   return JSON.stringify(value);

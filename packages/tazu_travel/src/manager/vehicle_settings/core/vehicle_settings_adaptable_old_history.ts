@@ -2,6 +2,7 @@ import { DioNetworkTools } from '@tazu/network';
 import { distinctUntilChanged, filter, firstValueFrom, map } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
+import { tryParseListInt } from './vehicle_setting';
 import { VehicleSettingsType as T } from './vehicle_setting_type';
 import { type ListedVehicle, vehicleSettingsContext } from './vehicle_settings_context';
 import type { VehicleSettingsManager } from './vehicle_settings_manager';
@@ -71,16 +72,7 @@ export class _VehicleOldVersionHistory {
     return vin === '' ? null : new _VehicleOldVersionHistory(vin, values);
   }
 
-  static tryParseListInt(text: string | null | undefined): number[] | null {
-    if (!text) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return null;
-      return DioNetworkTools.tryParseList(decoded, (e) => DioNetworkTools.tryParseInt(e));
-    } catch {
-      return null;
-    }
-  }
+  static tryParseListInt = tryParseListInt;
 }
 
 /**

@@ -1,5 +1,4 @@
-import { DioNetworkTools } from '@tazu/network';
-import type { JsonMap } from '../../../models';
+import { field, type JsonMap, record } from '../../../models';
 
 const asObject = (raw: unknown): JsonMap | null =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : null;
@@ -45,43 +44,24 @@ export class WeatherModel extends RawRecord {
   }
 }
 
+const text = field.text();
+
 /** The phone's position report for a vehicle; all values are texts. */
-export class VehicleLocationData {
-  constructor(
-    readonly vinCode: string,
-    readonly country: string,
-    readonly province: string,
-    readonly city: string,
-    readonly district: string,
-    readonly lng: string,
-    readonly lat: string,
-  ) {}
+export class VehicleLocationData extends record({
+  vinCode: text,
+  country: text,
+  province: text,
+  city: text,
+  district: text,
+  lng: text,
+  lat: text,
+}) {}
 
-  toJson(): JsonMap {
-    return {
-      vinCode: this.vinCode,
-      country: this.country,
-      province: this.province,
-      city: this.city,
-      district: this.district,
-      lng: this.lng,
-      lat: this.lat,
-    };
-  }
-}
-
-/** The 4G box's hardware and software versions. */
-export class TboxInfoModel {
-  constructor(
-    readonly hwVersion = '',
-    readonly swVersion = '',
-  ) {}
-
-  static fromJson(raw: unknown): TboxInfoModel {
-    const map = asObject(raw) ?? {};
-    return new TboxInfoModel(
-      DioNetworkTools.tryParseString(map.hwVersion),
-      DioNetworkTools.tryParseString(map.swVersion),
-    );
-  }
-}
+/** The 4G box's hardware and software versions; a reply that is no object gives empty texts. */
+export class TboxInfoModel extends record(
+  {
+    hwVersion: text.tolerant().or(''),
+    swVersion: text.tolerant().or(''),
+  },
+  { whenNotObject: 'blank' },
+) {}

@@ -130,7 +130,15 @@ describe('VehicleReportApi', () => {
 
   it('reports a position and reads the model configuration as JSON text', async () => {
     const ok = await VehicleReportApi.reportLocation(
-      new VehicleLocationData('V', '中国', '浙江省', '杭州市', '西湖区', '120.1', '30.2'),
+      new VehicleLocationData({
+        vinCode: 'V',
+        country: '中国',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        lng: '120.1',
+        lat: '30.2',
+      }),
     );
     expect(ok.data).toBe(true);
     expect(Object.keys(standIn.requests.at(-1)!.body).slice(0, 7)).toEqual([
