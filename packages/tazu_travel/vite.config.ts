@@ -22,6 +22,25 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))) },
     server: { host: '127.0.0.1', port: portOf(env.PORT, 5173) },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { outDir: 'dist', sourcemap: true, rollupOptions: { input } },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      rolldownOptions: {
+        input,
+        // libraries every start needs get chunks of their own (cached across releases, each under the
+        // size warning); everything else splits where the code imports on first use
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              {
+                name: 'runtime',
+                test: /node_modules[\\/](axios|rxjs|@reduxjs|redux|react-redux|immer)[\\/]/,
+              },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -12,9 +12,10 @@ import {
   type PermissionStatus,
 } from '../manager/permission';
 import { setSharedLogger } from '../utility/log';
+import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { demoAir } from './demo_wiring';
 import { navigatorKey } from './navigator_key';
-import { demoStandInsEnabled, photoPermissionPort, reportClickTrace, wireBluetooth } from './start_up_wiring';
+import { photoPermissionPort, reportClickTrace } from './start_up_wiring';
 
 class Lines implements LogOutput {
   lines: string[] = [];

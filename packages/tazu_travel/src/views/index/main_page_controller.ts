@@ -1,6 +1,7 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { BehaviorSubject, combineLatest, filter, first, map, Subject, type Subscription } from 'rxjs';
+import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -16,6 +17,7 @@ import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
@@ -97,7 +99,7 @@ export const mainPageDeps: MainPageDeps = {
   },
   launchNotification: async () => null,
   pushDetail: defaultPushDetail,
-  initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
+  initThird: (o) => BootUtils.initThird(o),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
@@ -105,7 +107,9 @@ export const mainPageDeps: MainPageDeps = {
   afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
   setSdkReady: () => {},
   startScan: (uuids) =>
-    import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
+    loadBluetoothStack()
+      .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))
+      .then(() => undefined),
   now: () => Date.now(),
 };
 
