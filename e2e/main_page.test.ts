@@ -5,17 +5,44 @@ import { openJourney } from './support/journey';
 
 let browser: Browser;
 
-/** Whether points across the selected tab's icon (centre, near the top, near the bottom) hit the icon itself. */
-const selectedIconShows = (page: Page) =>
-  page.evaluate(() => {
-    const icon = document.querySelector('[data-selected="true"] [data-testid="home-tab-icon"]');
-    if (!icon) return false;
-    const box = icon.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    return [box.top + 2, box.top + box.height / 2, box.bottom - 2].every((y) =>
-      icon.contains(document.elementFromPoint(x, y)),
-    );
-  });
+/** How many drawn (not white) pixels the selected tab's icon box shows on screen. */
+async function selectedIconPixels(page: Page): Promise<number> {
+  const box = await page.locator('[data-selected="true"] [data-testid="home-tab-icon"]').boundingBox();
+  if (!box) return 0;
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return 0;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    let drawn = 0;
+    for (let i = 0; i < px.length; i += 4) if (Math.min(px[i], px[i + 1], px[i + 2]) < 200) drawn++;
+    return drawn;
+  }, png.toString('base64'));
+}
+
+/**
+ * The selected icon as it shows with the bumps above the bar and without them: the same when no bump
+ * paints over the icon that rises into it.
+ */
+async function selectedIconWithAndWithoutBumps(page: Page): Promise<[number, number]> {
+  const setBumps = (visibility: string) =>
+    page.evaluate((v) => {
+      for (const el of document.querySelectorAll<SVGElement>('[data-testid="arc-painter"]'))
+        el.style.visibility = v;
+    }, visibility);
+  const withBumps = await selectedIconPixels(page);
+  await setBumps('hidden');
+  const without = await selectedIconPixels(page);
+  await setBumps('');
+  return [withBumps, without];
+}
 beforeAll(async () => {
   browser = await launchChromium();
 });
@@ -31,7 +58,15 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await shot('tab_0');
   // no home indicator in the browser: 56 and the minimum padding of 1
   expect((await page.getByTestId('home-bottom-bar').boundingBox())?.height).toBe(57);
-  await expect.poll(() => selectedIconShows(page)).toBe(true);
+  // the bumps above the bar never paint over the selected icon that rises into them
+  const iconShowsWhole = () =>
+    expect
+      .poll(async () => {
+        const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
+        return without > 20 && withBumps === without;
+      })
+      .toBe(true);
+  await iconShowsWhole();
 
   const labels = await page.getByTestId('home-bottom-bar').locator('button').allTextContents();
   expect(labels).toEqual(['爱车', '社区', '福利', '服务', '我的']);
@@ -47,7 +82,7 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     expect(await page.getByTestId(`main-tab-body-${index}`).getByTestId('app-bar-title').textContent()).toBe(
       title,
     );
-    await expect.poll(() => selectedIconShows(page)).toBe(true);
+    await iconShowsWhole();
     await shot(`tab_${index}`);
   }
 
