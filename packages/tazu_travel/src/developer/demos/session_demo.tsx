@@ -61,6 +61,22 @@ function startSession(api: string): Promise<void> {
   return started;
 }
 
+/** A labelled digits field. */
+function CodeField(p: { label: string; placeholder: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <label style={styles.field}>
+      {p.label}
+      <input
+        style={styles.input}
+        inputMode="numeric"
+        placeholder={p.placeholder}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
 function SessionDemo() {
   const api = backendAddress();
   const [ready, setReady] = useState(false);
@@ -116,26 +132,8 @@ function SessionDemo() {
         {logined ? '已登录' : '未登录'}
       </p>
       <p data-testid="session-token">{token ? '有令牌' : '无令牌'}</p>
-      <label style={styles.field}>
-        手机号
-        <input
-          style={styles.input}
-          inputMode="numeric"
-          placeholder="请输入手机号"
-          value={mobile}
-          onChange={(e) => setMobile(e.target.value)}
-        />
-      </label>
-      <label style={styles.field}>
-        验证码
-        <input
-          style={styles.input}
-          inputMode="numeric"
-          placeholder="请输入短信验证码"
-          value={smsCode}
-          onChange={(e) => setSmsCode(e.target.value)}
-        />
-      </label>
+      <CodeField label="手机号" placeholder="请输入手机号" value={mobile} onChange={setMobile} />
+      <CodeField label="验证码" placeholder="请输入短信验证码" value={smsCode} onChange={setSmsCode} />
       <div style={styles.buttons}>
         <button type="button" onClick={() => void signIn()}>
           短信登录
