@@ -1,4 +1,11 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoMemberId,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
@@ -8,9 +15,11 @@ let browser: Browser;
 let page: Page;
 let standIn: StandIn;
 let journey: Journey;
+let member: MemberStandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   journey = await openJourney(browser, 'session');
   page = journey.page;
@@ -18,6 +27,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
+  await member?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -26,7 +36,7 @@ const result = () => page.getByTestId('session-result').textContent();
 
 async function open(): Promise<void> {
   const url = new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}#/session_demo`,
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/session_demo`,
     inject('appUrl'),
   );
   await page.goto(url.href);
@@ -54,6 +64,10 @@ describe('session in the browser against the backend stand-in', () => {
       '通勤小粉',
     ]);
     await journey.shot('vehicles');
+    // The member summary comes from the member platform with signed requests and the member token.
+    await page.getByRole('button', { name: '会员信息' }).click();
+    await until(result).toBe(`会员 ${demoMemberId} 银卡会员 积分 560`);
+    expect(member.requestsTo('/tazu/wxclient/member/IndexInfo').length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await until(() => state().textContent()).toBe('未登录');

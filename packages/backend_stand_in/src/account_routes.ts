@@ -45,10 +45,13 @@ export const accountRoutes: Record<string, AccountRoute> = {
   '/user/socialUser/qqLogin': socialLogin(socialCodes.qq),
   '/user/socialUser/appleLogin': socialLogin(socialCodes.apple),
   /** The member-platform token of the signed-in user's phone. */
-  '/user/velun/oauth/accessToken': (req) =>
-    req.query.mobile === demoAccount.mobile
-      ? ok(`vip-${randomBytes(8).toString('hex')}`)
-      : { body: envelope(null, 7004, '会员不存在') },
+  '/user/velun/oauth/accessToken': (req, s) => {
+    if (req.query.mobile !== demoAccount.mobile) return { body: envelope(null, 7004, '会员不存在') };
+    // Long enough that its characters 50 to 79 enter the member signature.
+    const token = `vip-${randomBytes(48).toString('hex')}`;
+    s.memberTokens.add(token);
+    return ok(token);
+  },
   '/user/appUser/ssoLogout': (req, s) => {
     const token = String(req.headers.authorization ?? '')
       .replace('Bearer', '')

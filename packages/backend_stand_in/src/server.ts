@@ -11,6 +11,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
+import { ServiceState, serviceRoutes } from './service_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -65,6 +66,69 @@ const publicPaths = new Set([
   ...accountPublicPaths,
 ]);
 
+/** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */
+export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  // Browser callers (the app on the dev server) send preflights for the custom headers.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  // A wildcard does not cover "Authorization", so the asked-for headers are named back.
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  // Pages may read the server's clock from the "date" header.
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
+/** The request with its JSON body (numbers kept as written) or query; none when the body is no JSON. */
+export async function readStandInRequest(req: IncomingMessage): Promise<StandInRequest | null> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const rawBody = Buffer.concat(chunks);
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const query = Object.fromEntries(url.searchParams.entries());
+  const contentType = req.headers['content-type'] ?? '';
+  let params: Record<string, unknown> = { ...query };
+  if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
+    try {
+      const parsed = parseRawJson(rawBody.toString('utf8'));
+      params =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+    } catch {
+      return null;
+    }
+  }
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query,
+    headers: req.headers,
+    rawBody,
+    params,
+    body: plain(params) as Record<string, unknown>,
+  };
+}
+
+export function writeStandInReply(res: ServerResponse, reply: StandInReply): void {
+  const body = reply.body;
+  const headers: Record<string, string> = { ...reply.headers };
+  let bytes: Buffer;
+  if (body === undefined) bytes = Buffer.alloc(0);
+  else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+    bytes = Buffer.from(body);
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof body === 'string') {
+    bytes = Buffer.from(body, 'utf8');
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else {
+    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers).end(bytes);
+}
+
 /** A small stand-in of the maker's backend for tests and the demo. */
 export class StandIn {
   readonly requests: StandInRequest[] = [];
@@ -73,15 +137,19 @@ export class StandIn {
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
   readonly smartSettings = new Map<string, Record<string, unknown>>();
+  /** Member-platform tokens handed out to the signed-in user's phone; the member stand-in accepts these. */
+  readonly memberTokens = new Set<string>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  services = new ServiceState();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error) => {
-      if (!res.headersSent) this.write(res, { status: 500, body: { code: 500, message: String(error) } });
+      if (!res.headersSent)
+        writeStandInReply(res, { status: 500, body: { code: 500, message: String(error) } });
     });
   });
 
@@ -135,46 +203,16 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.services = new ServiceState();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Browser callers (the app on the dev server) send preflights for the custom headers.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    // A wildcard does not cover "Authorization", so the asked-for headers are named back.
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
+    if (answerPreflight(req, res)) return;
+    const request = await readStandInRequest(req);
+    if (!request) {
+      writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const query = Object.fromEntries(url.searchParams.entries());
-    const contentType = req.headers['content-type'] ?? '';
-    let params: Record<string, unknown> = { ...query };
-    if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
-      try {
-        const parsed = parseRawJson(rawBody.toString('utf8'));
-        params =
-          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-            ? (parsed as Record<string, unknown>)
-            : {};
-      } catch {
-        this.write(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
-        return;
-      }
-    }
-    const request: StandInRequest = {
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query,
-      headers: req.headers,
-      rawBody,
-      params,
-      body: plain(params) as Record<string, unknown>,
-    };
     this.requests.push(request);
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
@@ -184,25 +222,7 @@ export class StandIn {
       return;
     }
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    this.write(res, reply);
-  }
-
-  private write(res: ServerResponse, reply: StandInReply): void {
-    const body = reply.body;
-    const headers: Record<string, string> = { ...reply.headers };
-    let bytes: Buffer;
-    if (body === undefined) bytes = Buffer.alloc(0);
-    else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
-      bytes = Buffer.from(body);
-      headers['content-type'] ??= 'application/octet-stream';
-    } else if (typeof body === 'string') {
-      bytes = Buffer.from(body, 'utf8');
-      headers['content-type'] ??= 'text/plain; charset=utf-8';
-    } else {
-      bytes = Buffer.from(JSON.stringify(body), 'utf8');
-      headers['content-type'] ??= 'application/json; charset=utf-8';
-    }
-    res.writeHead(reply.status ?? 200, headers).end(bytes);
+    writeStandInReply(res, reply);
   }
 
   /** The signed-in user of a request, or null. */
@@ -253,6 +273,7 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
+  ...serviceRoutes,
   '/user/appUser/sendSmsCode': () => ok({ result: true }),
   '/user/appUser/ssoLoginBySms': (req, s) => {
     if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {

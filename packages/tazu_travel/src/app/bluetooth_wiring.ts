@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { installPlatformBluePlus } from '@tazu/ble_central_plugin';
-import { KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
+import { DeviceFacts, type DeviceFactsMap } from '@tazu/device_facts_plugin';
+import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
@@ -30,6 +31,22 @@ export function demoStandInsEnabled(
 
 export type BluetoothFront = 'native' | 'demo' | 'none';
 
+/** The phone's model, maker and platform for the Bluetooth helpers (pairing white list, maker checks). */
+export async function wireBlePhoneFacts(
+  read: () => Promise<DeviceFactsMap> = DeviceFacts.facts,
+): Promise<void> {
+  try {
+    const facts = await read();
+    BleUtils.install({
+      platform: facts.platform === 'ios' ? 'ios' : 'android',
+      model: facts.model,
+      manufacturer: facts.manufacturer,
+    });
+  } catch (error) {
+    ZrvLog.iBle(`读取手机信息失败: ${String(error)}`);
+  }
+}
+
 /**
  * The Bluetooth side at start-up: key stores and log sinks, then the central front: the platform
  * plug-in on phones, in the browser the simulated demo vehicles while the demo stand-ins are on.
@@ -39,6 +56,7 @@ export async function wireBluetooth(
 ): Promise<BluetoothFront> {
   KeyChain.shared.install(bluetoothKeyStores(options.secure));
   ZrvBluetoothPlugin.setLogSink((line) => ZrvLog.iBle(line));
+  await wireBlePhoneFacts();
   const native = options.native ?? Capacitor.isNativePlatform();
   if (native) return (await installPlatformBluePlus()) ? 'native' : 'none';
   // the literal check lets release builds drop the demo tooling from the bundle

@@ -358,6 +358,7 @@ describe('initThird', () => {
       'setCollectServer',
       'setMaxCacheSize',
       'setup',
+      'applyPushAuthority',
       'getRegistrationID',
       'registerApp',
     ]);

@@ -1,6 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { BleUtils } from '@tazu/tazu_blue';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
@@ -31,7 +32,7 @@ import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
-import { wireEnvironment, wireUiKit } from './start_up_wiring';
+import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -132,7 +133,10 @@ export class BootUtils {
   /** The app configuration hands its AI settings on and shows the app's loading overlay while it uploads. */
   static configureAppConfigHooks(): void {
     const deps = AliOssUtil.deps;
-    deps.onConfig = (config) => AiIndexMgr.init(config as Record<string, unknown> | null);
+    deps.onConfig = (config) => {
+      AiIndexMgr.init(config as Record<string, unknown> | null);
+      BleUtils.installServerWhiteList(config?.blePairedWhiteList);
+    };
     deps.showLoading = () => {
       void BaseLoading.show();
     };
@@ -319,6 +323,7 @@ export class BootUtils {
   static async _initJPush(channel: string): Promise<void> {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
+      wirePush();
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {

@@ -1,6 +1,7 @@
 import { KitPlatformInfo } from '@tazu/easy_ui';
 import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { apiBaseUrl } from '../environment/net_config';
+import { LoginManager } from '../manager/login_manager';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -9,6 +10,8 @@ import {
   type PermissionStatus,
   ZrvPermissionPlatform,
 } from '../manager/permission';
+import { configureJPushEnv } from '../service/jpush_manager';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
   bindToasts,
   installUiKit,
@@ -89,4 +92,16 @@ export function wireUiKit(): void {
 /** What needs the environment's addresses: network animations are fetched relative to the API address. */
 export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
   if (baseUrl) LottieNetworkCacheManager.configure({ baseUrl });
+}
+
+/** The push manager's ports: the session, the vehicle list and the link layer. */
+export function wirePush(): void {
+  configureJPushEnv({
+    signedIn: () => LoginManager.getInstance().logined,
+    signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),
+    signOut: () => {
+      LoginManager.getInstance().logined = false;
+    },
+    reloadVehicleList: () => fetchVehicleList(),
+  });
 }

@@ -1,4 +1,5 @@
 import { globalNavigatorObservers } from '../app/navigator';
+import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
@@ -12,4 +13,8 @@ ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
 ZervanRoutes.registerShellPage('find', () => FindHomePage);
 ZervanRoutes.registerShellPage('vehicle_virtual_set', () => VehicleVirtualSettingPage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
+// Developer tools exist only while the developer switch is on; the literal check drops them from release builds.
+if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') {
+  ZervanRoutes.registerShellPage('http_proxy_page', () => HttpProxyPage);
+}
 if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

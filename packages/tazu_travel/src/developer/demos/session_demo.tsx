@@ -3,11 +3,13 @@ import { ZrvNetRequest } from '@tazu/network';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { devApiBaseUrl, wireBackendClients } from '../../app/net_wiring';
 import { MorandiColor, StandardColor2409Mgr } from '../../const/colors';
+import { _initVipNetConfig } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../../service/zrv_http_v2/core';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import {
@@ -19,12 +21,12 @@ import {
 import type { DeveloperDemo } from '../demo_registry';
 
 /**
- * Only the local stand-in or a secure address; the page is a developer tool. Without `?api=` it is the
- * build's own backend address (in development the stand-in that `npm start` runs).
+ * Only the local stand-in or a secure address; the page is a developer tool. Without `?api=` the backend is
+ * the build's own address (in development the stand-in that `npm start` runs).
  */
-function backendAddress(): string | null {
-  const asked = new URLSearchParams(window.location.search).get('api') ?? '';
-  if (!asked) return devApiBaseUrl();
+function backendAddress(param = 'api'): string | null {
+  const asked = new URLSearchParams(window.location.search).get(param) ?? '';
+  if (!asked) return param === 'api' ? devApiBaseUrl() : null;
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
     : null;
@@ -55,6 +57,10 @@ function startSession(api: string): Promise<void> {
     await BoxStore.openBox(COMMON_BOX_NAME);
     setupZrvHttp().baseUrl = api;
     wireBackendClients();
+    // The member platform: its own stand-in when one is named, the environment's address otherwise.
+    _initVipNetConfig();
+    const vip = backendAddress('vip');
+    if (vip) VipNetworkRequest.instance.baseUrl = vip;
     await LoginService.getInstance().initZrvToken();
     await LoginService.getInstance().restoreRefresh;
   })();
@@ -124,6 +130,15 @@ function SessionDemo() {
     }
   };
 
+  const member = async () => {
+    const summary = await LoginManager.getInstance().refreshVipInfo();
+    setResult(
+      summary
+        ? `会员 ${summary.id} ${summary.memberLevelName ?? ''} 积分 ${summary.vipMemberPointDto?.pointValue ?? 0}`
+        : '无会员信息',
+    );
+  };
+
   return (
     <div style={styles.page}>
       <h1 style={styles.title}>会话与登录</h1>
@@ -140,6 +155,9 @@ function SessionDemo() {
         </button>
         <button type="button" onClick={() => void vehicles()}>
           车辆列表
+        </button>
+        <button type="button" onClick={() => void member()}>
+          会员信息
         </button>
         <button
           type="button"

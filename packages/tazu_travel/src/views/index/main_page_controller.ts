@@ -13,9 +13,9 @@ import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
-import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { JPushManager } from '../../service/jpush_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
@@ -80,17 +80,6 @@ export interface MainPageDeps {
   now: () => number;
 }
 
-/** A pushed route's extras open their "route" when it is on the outside allow-list. */
-async function defaultPushDetail(extras: Record<string, unknown>): Promise<void> {
-  const route = extras.route ?? extras.page;
-  if (typeof route !== 'string') return;
-  const args = extras.arguments;
-  await RouterCenter.instance.openOutsideRoute(
-    route,
-    args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined,
-  );
-}
-
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
@@ -98,7 +87,7 @@ export const mainPageDeps: MainPageDeps = {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
   launchNotification: async () => null,
-  pushDetail: defaultPushDetail,
+  pushDetail: (extras) => JPushManager.pushDetail(extras),
   initThird: (o) => BootUtils.initThird(o),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
