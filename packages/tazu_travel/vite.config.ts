@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: true,
+      // the app's drawings stay files, fetched when a page shows one, not text in the start-up script
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       rolldownOptions: {
         input,
         // libraries every start needs get chunks of their own (cached across releases, each under the
