@@ -71,6 +71,7 @@ describe('session in the browser against the backend stand-in', () => {
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await until(() => state().textContent()).toBe('未登录');
+    await until(() => page.getByTestId('session-token').textContent()).toBe('无令牌');
     await page.reload();
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('未登录');
