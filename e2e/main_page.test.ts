@@ -1,9 +1,12 @@
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { openJourney } from './support/journey';
+import { openJourney, phoneViewport } from './support/journey';
 
 let browser: Browser;
+let standIn: StandIn;
 
 /** How many drawn (not white) pixels the selected tab's icon box shows on screen. */
 async function selectedIconPixels(page: Page): Promise<number> {
@@ -44,15 +47,20 @@ async function selectedIconWithAndWithoutBumps(page: Page): Promise<[number, num
   return [withBumps, without];
 }
 beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
+  await standIn?.close();
 });
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
-  const { page, shot, expectClean } = await openJourney(browser, 'main_page');
-  await page.goto(inject('appUrl'));
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'main_page');
+  // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const main = page.getByTestId('main-page');
   await main.waitFor();
   await shot('tab_0');
@@ -104,4 +112,5 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
   await expect.poll(() => main.isVisible()).toBe(true);
   await expectClean();
+  await context.close();
 });

@@ -42,5 +42,5 @@ run('app', ['run', 'dev', '-w', '@tazu/tazu_travel', '--', '--strictPort']);
 
 const appPort = process.env.PORT || '5173';
 console.log(`[start] app: http://127.0.0.1:${appPort}/`);
-console.log(`[start] sign in: http://127.0.0.1:${appPort}/developer.html#/session_demo`);
+console.log(`[start] session demo: http://127.0.0.1:${appPort}/developer.html#/session_demo`);
 console.log(`[start] backend stand-in: http://127.0.0.1:${process.env.STAND_IN_PORT || '8089'}`);

@@ -5,4 +5,5 @@ export * from './member_server';
 export * from './raw_json';
 export * from './server';
 export * from './service_routes';
+export * from './sign_in_routes';
 export * from './signature';

@@ -1,17 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes } from './account_routes';
-import {
-  demoAccount,
-  demoAppConfig,
-  demoTracks,
-  demoUserDetail,
-  demoVehicleDetail,
-  demoVehicles,
-} from './demo_data';
+import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
+import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
+import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -48,18 +42,9 @@ export interface StandInOptions {
   secret?: string;
 }
 
-export const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-
 // Paths answered without a signed-in user.
-const publicPaths = new Set([
-  '/user/appUser/sendSmsCode',
-  '/user/appUser/ssoLoginBySms',
-  '/user/appUser/clickLogin',
+const publicPaths = new Set<string>([
+  ...signInPublicPaths,
   '/user/appUser/refreshToken',
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
@@ -142,6 +127,7 @@ export class StandIn {
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  readonly accounts = new StandInAccounts();
   services = new ServiceState();
   url = '';
   port = 0;
@@ -203,6 +189,7 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.accounts.reset();
     this.services = new ServiceState();
   }
 
@@ -268,26 +255,18 @@ export class StandIn {
 }
 
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
+  ...signInRoutes,
   ...serviceRoutes,
-  '/user/appUser/sendSmsCode': () => ok({ result: true }),
-  '/user/appUser/ssoLoginBySms': (req, s) => {
-    if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
-      return { body: envelope(null, 7002, '验证码错误') };
-    }
-    return ok(s.userBean(demoAccount.userId));
-  },
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/user/appUser/myInfo': () => ok(demoUserDetail),
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req) => {

@@ -26,6 +26,7 @@ import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
@@ -342,7 +343,11 @@ export class BootUtils {
   }
 
   static resetForTest(): void {
+    ConsentHooks.initThird = () => BootUtils.initThird();
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
   }
 }
+
+// the consent dialog starts the outside SDKs through this hook
+ConsentHooks.initThird = () => BootUtils.initThird();
