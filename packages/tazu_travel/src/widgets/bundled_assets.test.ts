@@ -1,10 +1,19 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bundledAsset, bundledAssetNames } from './bundled_assets';
 import { ImageFormat, ImageUtil } from './images';
 
 const appSource = resolve(import.meta.dirname, '..');
+const publicAssets = resolve(import.meta.dirname, '../../public/assets');
+
+/** Bare names of the files served as they are from public/assets (svg and images folders). */
+function publicNames(): string[] {
+  return ['svg', 'images'].flatMap((folder) => {
+    const dir = join(publicAssets, folder);
+    return existsSync(dir) ? readdirSync(dir).map((f) => f.replace(/\.[a-z]+$/, '')) : [];
+  });
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -34,7 +43,9 @@ function namedPictures(): Array<[string, string]> {
         )) {
           const name = literal[1].replace(/^assets\/images\//, '').replace(/\.png$/, '');
           if (
-            /^(ic|icon|img|tazo|tazu|agreement|disagreement|weixin|pengyouquan|home|bluetooth)_?/.test(name)
+            /^(ic|icon|img|tazo|tazu|agreement|disagreement|weixin|wechat|pengyouquan|home|bluetooth)_?/.test(
+              name,
+            )
           )
             found.push([name, relative(appSource, file)]);
         }
@@ -45,10 +56,11 @@ function namedPictures(): Array<[string, string]> {
 }
 
 describe('bundled pictures', () => {
-  it('has a drawing for every picture the views name', () => {
+  it('has a drawing for every picture the views name, bundled or served from public/assets', () => {
     const named = namedPictures();
+    const drawn = new Set([...bundledAssetNames, ...publicNames()]);
     expect(named.length).toBeGreaterThan(20);
-    expect(named.filter(([name]) => !bundledAssetNames.includes(name))).toEqual([]);
+    expect(named.filter(([name]) => !drawn.has(name))).toEqual([]);
   });
 
   it.each([
