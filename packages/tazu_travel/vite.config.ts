@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       // the app's drawings stay files, fetched when a page shows one, not text in the start-up script
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+      // the phone web views and Chromium preload modules themselves
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input,
         // libraries every start needs get chunks of their own (cached across releases, each under the

@@ -67,12 +67,14 @@ describe('main page as home', () => {
     expect(screen.getByTestId('main-page')).toBeTruthy();
   });
 
-  it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', () => {
+  it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', async () => {
     const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
     render(createApp());
     act(() => {
       void navigatorKey.current?.pushNamed('vehicle_virtual_set');
     });
+    // its code loads on first use
+    await screen.findByTestId('vehicle-virtual-set');
     for (const title of ['固件升级', '车辆共享', '更换中控', '电子围栏设置']) {
       fireEvent.click(
         screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,
