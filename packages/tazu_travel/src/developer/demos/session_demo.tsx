@@ -24,7 +24,7 @@ import type { DeveloperDemo } from '../demo_registry';
  * Only the local stand-in or a secure address; the page is a developer tool. Without `?api=` the backend is
  * the build's own address (in development the stand-in that `npm start` runs).
  */
-function backendAddress(param = 'api'): string | null {
+export function backendAddress(param = 'api'): string | null {
   const asked = new URLSearchParams(window.location.search).get(param) ?? '';
   if (!asked) return param === 'api' ? devApiBaseUrl() : null;
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
@@ -47,7 +47,7 @@ const styles = {
 let started: Promise<void> | null = null;
 
 /** The session part of start-up, against the given backend. */
-function startSession(api: string): Promise<void> {
+export function startSession(api: string): Promise<void> {
   started ??= (async () => {
     await BaseSharePreference.init();
     configureStorageContext({

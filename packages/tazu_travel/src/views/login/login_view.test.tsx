@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
-import { LoginApi } from '../../service/login_api';
+import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { LoginPage } from './login_page/page';
 
 beforeEach(async () => {

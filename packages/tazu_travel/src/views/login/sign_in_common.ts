@@ -2,7 +2,7 @@ import { HttpException } from '@tazu/network';
 import { navigatorKey } from '../../app/navigator_key';
 import { webBaseUrl } from '../../environment/net_config';
 import { TimeManager } from '../../manager/time_manager';
-import { LoginApi } from '../../service/login_api';
+import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { ZrvToast } from '../../widgets/zrv_toast';

@@ -18,7 +18,7 @@ import { AppPlatform } from '../../../app/platform';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { TimeManagerKeys } from '../../../manager/time_manager';
-import { SmsCodeType } from '../../../service/login_api';
+import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';

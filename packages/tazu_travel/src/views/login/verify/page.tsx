@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { TazuNetwork } from '../../../service/http';
-import { SmsCodeType, sendSmsCodePath } from '../../../service/login_api';
+import { SmsCodeType, sendSmsCodePath } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';

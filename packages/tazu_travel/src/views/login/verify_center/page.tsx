@@ -6,7 +6,7 @@ import type { GlobalState } from '../../../global_store/global_state';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { TazuNetwork } from '../../../service/http';
-import { SmsCodeType } from '../../../service/login_api';
+import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { ZrvToast } from '../../../widgets/zrv_toast';
