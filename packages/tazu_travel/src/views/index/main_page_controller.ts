@@ -94,13 +94,21 @@ export const mainPageDeps: MainPageDeps = {
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
     {
       name: 'LiveVehicleState',
+      // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
+      // first sign-in, not with the first page of a signed-out start
       config: () =>
-        void import('../../service/live_state_links').then((m) => {
-          m.startLiveVehicleState();
-          m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
-            mainPageDeps.nfcDecisions.next(push),
-          );
-        }),
+        void LoginManager.getInstance()
+          .loginedStream.pipe(filter(Boolean), first())
+          .subscribe(() => {
+            void loadBluetoothStack()
+              .then(() => import('../../service/live_state_links'))
+              .then((m) => {
+                m.startLiveVehicleState();
+                m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
+                  mainPageDeps.nfcDecisions.next(push),
+                );
+              });
+          }),
     },
   ],
   afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
