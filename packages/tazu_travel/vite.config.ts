@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 
 /** A port setting as a number; anything else falls back to the default. */
 function portOf(value: string | undefined, fallback: number): number {
@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => {
   if (env.VITE_DEVELOPER_SWITCH !== 'off') input.developer = resolve(import.meta.dirname, 'developer.html');
   return {
     plugins: [react()],
+    // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
     // two real pages and no client-side paths: a missing file is a 404, never the index page
     appType: 'mpa',
     // the development backend address follows the stand-in's port (unless VITE_API_BASE_URL names one)
