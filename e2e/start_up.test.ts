@@ -65,7 +65,9 @@ it('starts to the main page, sets up the daily log files and starts again after 
 it('paints the splash from the page itself, before any script, and replaces it with the first page', async () => {
   const still = await browser.newContext({ viewport: phoneViewport, javaScriptEnabled: false });
   const bare = await openJourney(still, 'start_up');
-  await bare.page.goto(inject('appUrl'));
+  const answer = await bare.page.goto(inject('appUrl'));
+  // nothing holds the first paint: no stylesheet to fetch before the splash shows
+  expect(await answer?.text()).not.toMatch(/<link rel="stylesheet"/);
   const splash = bare.page.getByTestId('boot-splash');
   expect(await splash.isVisible()).toBe(true);
   expect(await splash.textContent()).toContain('宙娜出行');

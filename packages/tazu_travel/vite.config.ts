@@ -1,11 +1,31 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 
 /** A port setting as a number; anything else falls back to the default. */
 function portOf(value: string | undefined, fallback: number): number {
   const port = Number(value);
   return Number.isInteger(port) && port >= 0 && port < 65536 && value?.trim() ? port : fallback;
+}
+
+/**
+ * The app's few style rules go into the page itself: a stylesheet link would hold the first paint (the
+ * splash) until it arrived.
+ */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'tazu-inline-stylesheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+        });
+      },
+    },
+  };
 }
 
 // developer.html hosts the developer demos and the simulators behind them; a release build
@@ -15,7 +35,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (env.VITE_DEVELOPER_SWITCH !== 'off') input.developer = resolve(import.meta.dirname, 'developer.html');
   return {
-    plugins: [react()],
+    plugins: [react(), inlineStylesheets()],
     // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     // two real pages and no client-side paths: a missing file is a 404, never the index page
