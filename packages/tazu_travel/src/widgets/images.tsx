@@ -1,5 +1,6 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { bundledAsset } from './bundled_assets';
 import { widgetLog } from './widget_log';
 
 export enum ImageFormat {
@@ -11,7 +12,7 @@ export enum ImageFormat {
 
 type AssetResolver = (path: string) => string | undefined;
 
-let resolver: AssetResolver = (path) => path;
+let resolver: AssetResolver = bundledAsset;
 let defaultAvatar = 'https://oss.tazu-travel.com/app/default_avatar.png';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
