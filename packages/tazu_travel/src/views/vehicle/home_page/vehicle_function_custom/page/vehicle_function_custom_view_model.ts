@@ -26,8 +26,12 @@ export class VehicleFunctionCustomViewModel extends ViewModel {
   }
 
   config(): void {
-    this.disposeBag.addSubscription(this.manager.userControlFuncs.subscribe((l) => this.userControlFuncs.next(l)));
-    this.disposeBag.addSubscription(this.manager.moreControlFuncs.subscribe((l) => this.moreControlFuncs.next(l)));
+    this.disposeBag.addSubscription(
+      this.manager.userControlFuncs.subscribe((l) => this.userControlFuncs.next(l)),
+    );
+    this.disposeBag.addSubscription(
+      this.manager.moreControlFuncs.subscribe((l) => this.moreControlFuncs.next(l)),
+    );
   }
 
   userControlOnDragStarted(place: number): void {
