@@ -29,6 +29,11 @@ export const ImageUtil = {
   setAssetResolver(next: AssetResolver): void {
     resolver = next;
   },
+  /** Puts a resolver in front of the current one; paths it does not know go on to the earlier one. */
+  addAssetResolver(next: AssetResolver): void {
+    const earlier = resolver;
+    resolver = (path) => next(path) ?? earlier(path);
+  },
   assetUrl(path: string): string | undefined {
     return resolver(path);
   },
