@@ -78,7 +78,12 @@ function DrivingModeView() {
     if (option !== undefined) await logic.changeMode(mode, option);
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
-    <div style={modeRow} data-testid={`driving-mode-${mode}`} onClick={() => void pick(mode)}>
+    <button
+      type="button"
+      style={modeRow}
+      data-testid={`driving-mode-${mode}`}
+      onClick={() => void pick(mode)}
+    >
       <span style={{ ...bold, color: cssColor(grey) }}>{title}</span>
       <span
         style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(13), color: cssColor(grey) }}
