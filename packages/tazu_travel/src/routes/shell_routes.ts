@@ -4,6 +4,7 @@ import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
 import { SplashAdPage } from '../views/index/splash_ad_page';
 import { VehicleVirtualSettingPage } from '../views/vehicle_virtual_setting/vehicle_virtual_setting_page';
+import '../views/vehicle/vehicle_function_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

@@ -21,10 +21,17 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell pages until their features build the others', () => {
-    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual(['find', 'system/index', 'vehicle_virtual_set']);
+  it('holds only the shell pages and the built features until the others are built', () => {
+    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'driving_mode_page',
+      'find',
+      'system/index',
+      'vehicle_guide_me_home_page',
+      'vehicle_more_set',
+      'vehicle_virtual_set',
+    ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(186);
+    expect(unbound).toHaveLength(183);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );
