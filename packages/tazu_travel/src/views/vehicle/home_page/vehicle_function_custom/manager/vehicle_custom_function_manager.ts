@@ -125,6 +125,7 @@ export class VehicleCustomFunctionManager {
   private generation = 0;
   /** The read of the stored maps; a save waits for it so its whole-map write carries every vehicle. */
   private loading: Promise<void> = Promise.resolve();
+  private loaded = false;
 
   private constructor(private readonly deps: VehicleCustomFunctionDeps) {
     this.vinCodeChangeStream = deps.currentVin$().pipe(
@@ -193,6 +194,7 @@ export class VehicleCustomFunctionManager {
     if (generation !== this.generation) return;
     this.userCustomFuncsCache.next(custom);
     this.userMoreFuncsCache.next(more);
+    this.loaded = true;
   }
 
   get userControlFuncs(): Observable<Funcs> {
@@ -225,7 +227,8 @@ export class VehicleCustomFunctionManager {
     vin: string,
     list: Funcs,
   ): Promise<void> {
-    await this.loading;
+    // once loaded the areas follow at once, so a drag's own echo never arrives late
+    if (!this.loaded) await this.loading;
     const current = cache.value.get(vin);
     if (current && sameList(current, list)) return;
     const next = new Map(cache.value);

@@ -60,11 +60,31 @@ const ghostDecoration = {
   borderRadius: w(8),
 } as const;
 
-/** The drop place under a point, from the tiles' data attributes. */
-function dropAt(x: number, y: number): { area: Area; place: number } | null {
-  const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-drop-area]');
-  if (!el) return null;
-  return { area: el.dataset.dropArea as Area, place: Number(el.dataset.dropPlace) };
+/**
+ * The drop place under a point, from the places' geometry rather than the tiles under it: tiles slide
+ * for 300 ms after a reorder, and a sliding tile must not count as the one under the finger.
+ */
+export function dropAt(
+  x: number,
+  y: number,
+  strip: DOMRect | undefined,
+  controlCount: number,
+  moreBox: DOMRect | undefined,
+  moreCount: number,
+): { area: Area; place: number } | null {
+  const inside = (r: DOMRect | undefined): r is DOMRect =>
+    !!r && x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+  if (inside(strip)) {
+    const slot = strip.width / Math.min(controlCount + 1, 4);
+    const place = Math.floor((x - strip.left) / slot);
+    return place < controlCount ? { area: 'control', place } : null;
+  }
+  if (inside(moreBox)) {
+    const col = Math.floor(((x - moreBox.left) / moreBox.width) * 4);
+    const place = Math.floor((y - moreBox.top) / STRIP_H) * 4 + col;
+    return place < moreCount ? { area: 'more', place } : null;
+  }
+  return null;
 }
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -88,7 +108,12 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
   const moreDrag = useBehavior(vm.moreControlDragIndex);
   const target = useBehavior(vm.targetIndex);
   const state = useBehavior(VehicleCustomFunctionManager.instance.controlStateSubject);
-  const [drag, setDrag] = useState<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  const dragRef = useRef<Drag | null>(null);
+  const setDrag = (d: Drag | null) => {
+    dragRef.current = d;
+    setDragState(d);
+  };
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
   const hover = useRef<{ area: Area; place: number } | null>(null);
   const [stripRef, stripWidth] = useWidth();
@@ -106,7 +131,6 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
   };
 
   const down = (area: Area, place: number, type: VehicleFunctionCustomType) => (e: ReactPointerEvent) => {
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const { clientX: x, clientY: y } = e;
     clearTimeout(press.current?.timer);
     const p = {
@@ -121,40 +145,68 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
     press.current = p;
   };
 
-  const move = (e: ReactPointerEvent) => {
-    if (!drag) return;
-    setDrag({ ...drag, x: e.clientX, y: e.clientY });
-    const at = dropAt(e.clientX, e.clientY);
+  const move = (e: PointerEvent) => {
+    const d = dragRef.current;
+    if (!d) return;
+    setDrag({ ...d, x: e.clientX, y: e.clientY });
+    const at = dropAt(
+      e.clientX,
+      e.clientY,
+      stripRef.current?.getBoundingClientRect(),
+      vm.userControlFuncs.value.length,
+      moreRef.current?.getBoundingClientRect(),
+      vm.moreControlFuncs.value.length,
+    );
     const h = hover.current;
     if (at && h && at.area === h.area && at.place === h.place) return;
     leave();
     if (!at) return;
     const accepted =
       at.area === 'control' ? vm.userControlOnWillAccept(at.place) : vm.moreControlOnWillAccept(at.place);
-    // a reorder moves the dragged tile under the finger: that tile is now the hovered one
     hover.current = accepted ? at : null;
   };
 
+  const endDrag = () => {
+    const d = dragRef.current;
+    if (!d) return;
+    if (d.area === 'control') vm.userControlOnDragEnded();
+    else vm.moreOnDragEnded();
+    hover.current = null;
+    setDrag(null);
+  };
+
+  const cancelDrag = () => {
+    if (!dragRef.current) return;
+    vm.dragEnd();
+    hover.current = null;
+    setDrag(null);
+  };
+
+  // while a drag lasts the whole window follows the finger: tiles move under it
+  const handlers = useRef({ move, endDrag, cancelDrag });
+  handlers.current = { move, endDrag, cancelDrag };
+  const dragging = drag !== null;
+  useEffect(() => {
+    if (!dragging) return;
+    const onMove = (e: PointerEvent) => handlers.current.move(e);
+    const onUp = () => handlers.current.endDrag();
+    const onCancel = () => handlers.current.cancelDrag();
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
+    return () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+    };
+  }, [dragging]);
+
+  /** A release before the long press is a tap. */
   const up = (type: VehicleFunctionCustomType) => () => {
     const p = press.current;
     clearTimeout(p?.timer);
     press.current = null;
-    if (drag) {
-      if (drag.area === 'control') vm.userControlOnDragEnded();
-      else vm.moreOnDragEnded();
-      hover.current = null;
-      setDrag(null);
-      return;
-    }
     if (p && !p.fired) vm._tapFunc(type);
-  };
-
-  const cancel = () => {
-    clearTimeout(press.current?.timer);
-    press.current = null;
-    if (drag) vm.dragEnd();
-    hover.current = null;
-    setDrag(null);
   };
 
   /** What a place shows: its own function, or the one a drag from the other area would bring. */
@@ -181,10 +233,14 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
         data-drop-place={place}
         data-testid={`${area}-tile-${place}`}
         onPointerDown={down(area, place, own)}
-        onPointerMove={move}
         onPointerUp={up(own)}
-        onPointerCancel={cancel}
+        onPointerCancel={() => {
+          clearTimeout(press.current?.timer);
+          press.current = null;
+        }}
         onContextMenu={(e) => e.preventDefault()}
+        // the browser's own picture dragging would cancel the pointer
+        onDragStart={(e) => e.preventDefault()}
         style={{ ...tileButton, width }}
       >
         <VehicleControlFunctionItemWidget

@@ -86,4 +86,16 @@ describe('guide-me-home time', () => {
     expect(again.seconds.value).toBe(40);
     again.dispose();
   });
+
+  it('a late reading does not move a slider the user already moved', async () => {
+    queried = 40;
+    const logic = new VehicleGuideMeHomeLogic();
+    logic.start();
+    logic.drag(12);
+    await Promise.resolve();
+    await Promise.resolve();
+    settings.next(new Map([[T.guideMeHome, [30]]]));
+    expect(logic.seconds.value).toBe(12);
+    logic.dispose();
+  });
 });

@@ -18,28 +18,28 @@ export const clampSeconds = (v: number) =>
 export class VehicleGuideMeHomeLogic {
   readonly seconds = new BehaviorSubject(0);
   private readonly subs: Subscription[] = [];
+  /** Once the user moved the slider, late readings no longer move it. */
+  private touched = false;
+
+  private show(v: number | null | undefined): void {
+    if (v !== null && v !== undefined && !this.touched) this.seconds.next(clampSeconds(v));
+  }
 
   start(): void {
-    this.subs.push(
-      ctx.settings$(ctx.currentVin()).subscribe((m) => {
-        const v = X.guideMeHomeSeconds(m);
-        if (v !== null) this.seconds.next(clampSeconds(v));
-      }),
-    );
+    this.subs.push(ctx.settings$(ctx.currentVin()).subscribe((m) => this.show(X.guideMeHomeSeconds(m))));
     const query = ctx.commands()?.query;
-    if (query)
-      void query.guideMeHomeAndCache().then((v) => {
-        if (v !== null && v !== undefined) this.seconds.next(clampSeconds(v));
-      });
+    if (query) void query.guideMeHomeAndCache().then((v) => this.show(v));
   }
 
   drag(v: number): void {
+    this.touched = true;
     this.seconds.next(clampSeconds(v));
   }
 
   /** Sends the released time; the slider keeps it either way, the store only on success. */
   async release(v: number): Promise<void> {
     const seconds = clampSeconds(v);
+    this.touched = true;
     this.seconds.next(seconds);
     if (!ctx.isBleConnected()) {
       await ctx.toast(guideMeHomeNotConnectedText);
