@@ -74,6 +74,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByRole('button', { name: '雨天' }).click();
     await until(() => sim<string>("v.driverMode.join(',')")).toBe('0,2,1');
     await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
+    await settled();
     await shot('driving_mode');
     await back();
     await page.getByTestId('card-tile-drivingMode').click();
