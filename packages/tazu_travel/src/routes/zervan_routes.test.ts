@@ -23,6 +23,7 @@ describe('page table', () => {
 
   it('holds only the shell pages and the built features until the others are built', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'auto_lock_page',
       'driving_mode_page',
       'find',
       'system/index',
@@ -31,7 +32,7 @@ describe('page table', () => {
       'vehicle_virtual_set',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(183);
+    expect(unbound).toHaveLength(182);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );
