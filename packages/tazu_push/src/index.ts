@@ -2,7 +2,7 @@ import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuPushPlugin } from './definitions';
 import { TazuPushWeb } from './web';
 
-export type { TazuPushPlugin } from './definitions';
+export type { TazuPushMessage, TazuPushPlugin } from './definitions';
 export { tazuPushStandIn } from './web';
 
 export const TazuPush = platformChannel<TazuPushPlugin>('TazuPush', {

@@ -23,6 +23,9 @@ export function createTazuWechatNative(): TazuWechatPlugin {
   return {
     registerApp: ({ appId, universalLink }) => CapacitorWechat.initialize({ appId, universalLink }),
     isInstalled: () => CapacitorWechat.isInstalled(),
+    async launchMiniProgram({ userName, path }) {
+      await CapacitorWechat.openMiniProgram({ username: userName, path });
+    },
     async sendAuth({ scope, state }) {
       CapacitorWechat.auth({ scope, state }).then(
         (r) => deliver({ type: 'auth', errCode: 0, code: r.code, state: r.state ?? state ?? null }),

@@ -6,6 +6,7 @@ import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { apiBaseUrl } from '../environment/net_config';
+import { LoginManager } from '../manager/login_manager';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -14,8 +15,10 @@ import {
   type PermissionStatus,
   ZrvPermissionPlatform,
 } from '../manager/permission';
+import { configureJPushEnv } from '../service/jpush_manager';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
   bindToasts,
   installUiKit,
@@ -154,4 +157,16 @@ export async function wireBluetooth(
   const { installDemoBluetooth } = await import('./demo_wiring');
   installDemoBluetooth();
   return 'demo';
+}
+
+/** The push manager's ports: the session, the vehicle list and the link layer. */
+export function wirePush(): void {
+  configureJPushEnv({
+    signedIn: () => LoginManager.getInstance().logined,
+    signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),
+    signOut: () => {
+      LoginManager.getInstance().logined = false;
+    },
+    reloadVehicleList: () => fetchVehicleList(),
+  });
 }

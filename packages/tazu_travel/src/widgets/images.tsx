@@ -34,6 +34,9 @@ export const ImageUtil = {
     const earlier = resolver;
     resolver = (path) => next(path) ?? earlier(path);
   },
+  get assetResolver(): AssetResolver {
+    return resolver;
+  },
   assetUrl(path: string): string | undefined {
     return resolver(path);
   },
