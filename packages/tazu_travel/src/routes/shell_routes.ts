@@ -6,6 +6,7 @@ import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
 import { SplashAdPage } from '../views/index/splash_ad_page';
 import '../views/login/login_routes';
+import '../views/vehicle/vehicle_function_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

@@ -30,6 +30,11 @@ export const ImageUtil = {
   setAssetResolver(next: AssetResolver): void {
     resolver = next;
   },
+  /** Puts a resolver in front of the current one; paths it does not know go on to the earlier one. */
+  addAssetResolver(next: AssetResolver): void {
+    const earlier = resolver;
+    resolver = (path) => next(path) ?? earlier(path);
+  },
   get assetResolver(): AssetResolver {
     return resolver;
   },
