@@ -41,65 +41,56 @@ export function createPageStore<S, A extends PageAction>(
     store.dispatch(action as UnknownAction);
   };
 
-  const listen = () =>
-    listener.startListening({
-      predicate: () => true,
-      effect: async (action) => {
-        if (action.type === replaceState) return;
-        const call: EffectMiddlewareCall = {
-          action: action as PageAction,
-          isPageAction: !(action as { component?: boolean }).component,
-          stateTypeName: page.stateTypeName,
+  listener.startListening({
+    predicate: () => true,
+    effect: async (action) => {
+      if (action.type === replaceState) return;
+      const call: EffectMiddlewareCall = {
+        action: action as PageAction,
+        isPageAction: !(action as { component?: boolean }).component,
+        stateTypeName: page.stateTypeName,
+        getState: () => store.getState(),
+      };
+      const inner = () =>
+        page.effect?.(action as unknown as A, {
+          get state() {
+            return store.getState();
+          },
           getState: () => store.getState(),
-        };
-        const inner = () =>
-          page.effect?.(action as unknown as A, {
-            get state() {
-              return store.getState();
-            },
-            getState: () => store.getState(),
-            dispatch,
-            args,
-          });
-        const chain = page.effectMiddleware.reduceRight<() => unknown>(
-          (next, mw) => () => mw(call, next),
-          inner,
-        );
-        try {
-          await chain();
-        } catch (e) {
-          ZrvLog.e(`${page.stateTypeName} effect ${action.type} failed: ${String(e)}`);
-        }
-      },
-    });
-
-  listen();
+          dispatch,
+          args,
+        });
+      const chain = page.effectMiddleware.reduceRight<() => unknown>(
+        (next, mw) => () => mw(call, next),
+        inner,
+      );
+      try {
+        await chain();
+      } catch (e) {
+        ZrvLog.e(`${page.stateTypeName} effect ${action.type} failed: ${String(e)}`);
+      }
+    },
+  });
 
   const applyGlobal = () => {
     const current = store.getState();
     const next = connect(untyped, current);
     if (next !== current) store.dispatch({ type: replaceState, payload: next });
   };
-  const subscribeGlobal = () =>
-    page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
-  let unsubscribeGlobal = subscribeGlobal();
-  let disposed = false;
+  const unsubscribeGlobal = page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
 
+  let disposed = false;
   return {
     getState: () => store.getState(),
     dispatch,
     subscribe: (l: () => void) => store.subscribe(l),
+    get disposed() {
+      return disposed;
+    },
     dispose: () => {
       disposed = true;
       unsubscribeGlobal();
       listener.clearListeners();
-    },
-    /** A host mounted again (React's strict mode mounts twice) takes its effects back. */
-    resume: () => {
-      if (!disposed) return;
-      disposed = false;
-      listen();
-      unsubscribeGlobal = subscribeGlobal();
     },
   };
 }
