@@ -10,6 +10,7 @@ import {
   demoVehicleDetail,
   demoVehicles,
 } from './demo_data';
+import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { checkSignature, standInSignSecret } from './signature';
@@ -143,6 +144,8 @@ export class StandIn {
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
   services = new ServiceState();
+  /** The demo user's profile as the app changed it. */
+  profile: Record<string, unknown> = structuredClone(demoUserDetail);
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
@@ -204,10 +207,16 @@ export class StandIn {
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
     this.services = new ServiceState();
+    this.profile = structuredClone(demoUserDetail);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
+    const avatar = avatarReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    if (avatar) {
+      writeStandInReply(res, avatar);
+      return;
+    }
     const request = await readStandInRequest(req);
     if (!request) {
       writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
@@ -274,6 +283,7 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 const routes: Record<string, Route> = {
   ...accountRoutes,
   ...serviceRoutes,
+  ...profileRoutes,
   '/user/appUser/sendSmsCode': () => ok({ result: true }),
   '/user/appUser/ssoLoginBySms': (req, s) => {
     if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
@@ -287,7 +297,6 @@ const routes: Record<string, Route> = {
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/user/appUser/myInfo': () => ok(demoUserDetail),
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req) => {

@@ -1,0 +1,19 @@
+import { ZervanRoutes } from '../routes/zervan_routes';
+import { AboutPage } from './about/about_page';
+import { MePage } from './me_entry/me_page';
+import { PushSetPage } from './push_set/push_set_page';
+import { RandomPage } from './random_avatar/random_avatar_page';
+import { SetPage } from './set/set_page';
+import { NickNamePage } from './user/nick_name_page';
+import { UserPage } from './user/user_page';
+
+/** The account pages under their route names. */
+export function registerAccountPages(): void {
+  ZervanRoutes.register('me_page', MePage);
+  ZervanRoutes.register('user_page', UserPage);
+  ZervanRoutes.register('nick_name_page', NickNamePage);
+  ZervanRoutes.register('set_page', SetPage);
+  ZervanRoutes.register('push_set_page', PushSetPage);
+  ZervanRoutes.register('about_page', AboutPage);
+  ZervanRoutes.register('user/randomAvatar', RandomPage, '头像管理-随机头像选择页');
+}
