@@ -21,17 +21,25 @@ class PageSafety extends Component<{ name: string; children: ReactNode }, { fail
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
-  const [store] = useState(() => createPageStore(page, args));
+  // the page and arguments of the first mount make every store of this host
+  const make = useRef(() => createPageStore(page, args)).current;
+  const [store, setStore] = useState(make);
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
   useEffect(() => {
+    // mounted again after a dispose (React's strict mode does this): a fresh store, as a new page
+    if (store.disposed) {
+      shown.current = null;
+      setStore(make);
+      return;
+    }
     store.dispatch({ type: PageLifecycle.init });
     return () => {
       store.dispatch({ type: PageLifecycle.dispose });
       store.dispose();
     };
-  }, [store]);
+  }, [store, make]);
   // appear when the page's route is on top, disappear while another route covers it
   useEffect(() => {
     if (shown.current === visible) return;

@@ -58,6 +58,7 @@ function AccountDemo() {
   const [ready, setReady] = useState(false);
   const [logined, setLogined] = useState(false);
   const [failure, setFailure] = useState('');
+  const [signedIn, setSignedIn] = useState(false);
 
   useEffect(() => {
     if (!api) return;
@@ -81,6 +82,7 @@ function AccountDemo() {
         body: { mobile, smsCode },
       });
       await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true);
+      setSignedIn(true);
     } catch (e) {
       setFailure(`登录失败: ${String(e)}`);
     }
@@ -91,6 +93,7 @@ function AccountDemo() {
       data-testid="account-demo"
       data-ready={ready ? 'true' : 'false'}
       data-logined={logined ? 'true' : 'false'}
+      data-signed-in={signedIn ? 'true' : 'false'}
       style={{ position: 'fixed', inset: 0 }}
     >
       {ready && (

@@ -74,9 +74,7 @@ async function loadMemberInfo(ctx: EffectContext<UserState, PageAction>): Promis
   ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
 }
 
-const areaCache: { list: import('../../service/tazu_vip/models/honor_area_address').AreaInfoEntity[] } = {
-  list: [],
-};
+const areaCache: { list: AreaInfoEntity[] } = { list: [] };
 
 async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<void> {
   if (areaCache.list.length === 0) {
