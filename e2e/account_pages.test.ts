@@ -36,7 +36,14 @@ afterAll(async () => {
 });
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
-const shot = (name: string) => page.screenshot({ path: `e2e/screenshots/account_${name}.png` });
+/** Waits until the page has slid fully in, then saves the screen. */
+async function shot(name: string, testId?: string): Promise<void> {
+  if (testId) await until(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+  await until(() =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+  ).toBe(0);
+  await page.screenshot({ path: `e2e/screenshots/account_${name}.png` });
+}
 
 /** Every image on the page loaded. */
 async function brokenImages(): Promise<string[]> {
@@ -72,7 +79,7 @@ describe('account pages on the demo account', () => {
     // personal information: nickname
     await page.getByTestId('me-row-profile').click();
     await page.getByTestId('user-page').waitFor();
-    await shot('02_user_page');
+    await shot('02_user_page', 'user-page');
     await page.getByTestId('user-row-nickname').click();
     await page.getByTestId('nickname-input').fill('骑行达人小宙');
     await page.getByTestId('nickname-save').click();
@@ -102,7 +109,7 @@ describe('account pages on the demo account', () => {
     await until(
       async () => (await brokenImages()).length === 0 && (await page.locator('img').count()) > 0,
     ).toBe(true);
-    await shot('04_random_avatar');
+    await shot('04_random_avatar', 'random-avatar-page');
     await page.getByTestId('random-avatar-save').click();
     await page.getByTestId('random-avatar-page').waitFor({ state: 'detached' });
     await until(() => standIn.profile.avatar).toBe(`${standIn.url}/avatar/3.svg`);
@@ -114,7 +121,7 @@ describe('account pages on the demo account', () => {
     await until(() => size.textContent()).not.toBe('缓存扫描中');
     const before = await size.textContent();
     expect(before).not.toBe('0.00k');
-    await shot('05_settings');
+    await shot('05_settings', 'set-page');
     await page.getByTestId('set-row-push').click();
     await page.getByTestId('push-set-page').waitFor();
     expect(await page.getByTestId('push-vehicle').getAttribute('data-on')).toBe('false');
@@ -127,7 +134,7 @@ describe('account pages on the demo account', () => {
     const sent = lastBody('/user/appUser/appChangeUserInfo');
     expect([sent.vehMsgPushState, sent.sysMsgPushState]).toEqual([0, 1]);
     await until(() => page.getByTestId('push-vehicle').getAttribute('data-on')).toBe('true');
-    await shot('06_push');
+    await shot('06_push', 'push-set-page');
     await page.getByTestId('push-set-page').getByTestId('app-bar-back').click();
     await page.getByTestId('push-set-page').waitFor({ state: 'detached' });
 
@@ -140,7 +147,7 @@ describe('account pages on the demo account', () => {
     await page.getByTestId('set-row-about').click();
     await page.getByTestId('about-page').waitFor();
     await until(() => page.getByTestId('about-name').textContent()).toBe('宙娜出行');
-    await shot('07_about');
+    await shot('07_about', 'about-page');
     await page.getByTestId('about-page').getByTestId('app-bar-back').click();
     await page.getByTestId('about-page').waitFor({ state: 'detached' });
 

@@ -17,7 +17,7 @@ const card: CSSProperties = {
   borderRadius: w(8),
   overflow: 'hidden',
 };
-const line: CSSProperties = { height: 0.5, marginLeft: 15, background: cssColor(C.divider) };
+const line: CSSProperties = { height: 1, marginLeft: 15, background: cssColor(C.divider) };
 const value: CSSProperties = {
   fontSize: sp(14),
   color: cssColor(C.value),
