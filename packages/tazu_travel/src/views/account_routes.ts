@@ -1,5 +1,6 @@
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { AboutPage } from './about/about_page';
+import { AccountManagePage } from './account_manage/account_manage_page';
 import { MePage } from './me_entry/me_page';
 import { PushSetPage } from './push_set/push_set_page';
 import { RandomPage } from './random_avatar/random_avatar_page';
@@ -15,5 +16,6 @@ export function registerAccountPages(): void {
   ZervanRoutes.register('set_page', SetPage);
   ZervanRoutes.register('push_set_page', PushSetPage);
   ZervanRoutes.register('about_page', AboutPage);
+  ZervanRoutes.register('account_manage_page', AccountManagePage);
   ZervanRoutes.register('user/randomAvatar', RandomPage, '头像管理-随机头像选择页');
 }

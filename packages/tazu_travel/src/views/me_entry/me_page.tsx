@@ -28,6 +28,14 @@ export async function pickRandomAvatar(): Promise<boolean> {
   return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
 }
 
+const title: CSSProperties = {
+  height: 44,
+  lineHeight: '44px',
+  textAlign: 'center',
+  fontSize: sp(18),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: cssColor(C.title),
+};
 const header: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -47,6 +55,9 @@ function MeView({ state }: { state: MeState }) {
       data-testid="me-page"
       style={{ height: '100%', overflowY: 'auto', background: cssColor(C.pageBackground) }}
     >
+      <div data-testid="app-bar-title" style={title}>
+        我的
+      </div>
       {detail ? (
         <button type="button" data-testid="me-header" style={header} onClick={push('user_page')}>
           <LocalAndWebAvatarView path={detail.avatar} diameter={w(56)} borderWidth={2} />
