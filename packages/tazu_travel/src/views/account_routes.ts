@@ -1,6 +1,7 @@
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { AboutPage } from './about/about_page';
 import { AccountManagePage } from './account_manage/account_manage_page';
+import { ImproveUserInfoPage } from './improve_user_info/improve_user_info_page';
 import { MePage } from './me_entry/me_page';
 import { PushSetPage } from './push_set/push_set_page';
 import { RandomPage } from './random_avatar/random_avatar_page';
@@ -17,5 +18,6 @@ export function registerAccountPages(): void {
   ZervanRoutes.register('push_set_page', PushSetPage);
   ZervanRoutes.register('about_page', AboutPage);
   ZervanRoutes.register('account_manage_page', AccountManagePage);
+  ZervanRoutes.register('improve_user_info', ImproveUserInfoPage, '完善个人信息');
   ZervanRoutes.register('user/randomAvatar', RandomPage, '头像管理-随机头像选择页');
 }
