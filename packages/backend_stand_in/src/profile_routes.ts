@@ -29,6 +29,9 @@ const changeable = new Set([
   'provinceName',
   'cityName',
   'signature',
+  'recommendState',
+  'adRecommendState',
+  'improvePlanState',
 ]);
 
 function applyChange(req: StandInRequest, s: StandIn): StandInReply {
