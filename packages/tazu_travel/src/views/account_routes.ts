@@ -3,6 +3,7 @@ import { AboutPage } from './about/about_page';
 import { AccountManagePage } from './account_manage/account_manage_page';
 import { ImproveUserInfoPage } from './improve_user_info/improve_user_info_page';
 import { MePage } from './me_entry/me_page';
+import { TazuPhoneChangeProviderPagePage } from './mobile_change/mobile_change_page';
 import { PrivacySetPage, UMayLikePage } from './privacy/privacy_pages';
 import { PushSetPage } from './push_set/push_set_page';
 import { RandomPage } from './random_avatar/random_avatar_page';
@@ -20,6 +21,7 @@ export function registerAccountPages(): void {
   ZervanRoutes.register('push_set_page', PushSetPage);
   ZervanRoutes.register('about_page', AboutPage);
   ZervanRoutes.register('account_manage_page', AccountManagePage);
+  ZervanRoutes.register('mobile_change_page', TazuPhoneChangeProviderPagePage);
   ZervanRoutes.register('setting/guessULike', UMayLikePage);
   ZervanRoutes.register('privacy_set_page', PrivacySetPage);
   ZervanRoutes.register('user_improve_page', UserImprovePage, '宙娜用户改善计划');

@@ -24,6 +24,7 @@ const drawn = new Set([
   'default_image_selected',
   'agreement_icon',
   'disagreement_icon',
+  'change_phone_success',
 ]);
 const bare = (path: string) => path.replace(/^assets\/(images|svg)\//, '').replace(/\.(png|svg)$/, '');
 
