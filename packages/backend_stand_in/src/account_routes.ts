@@ -22,20 +22,20 @@ export const accountPublicPaths = [
   '/user/socialUser/appleLogin',
 ] as const;
 
-// The backend's envelope, as the server writes it (kept here so this table loads before the server).
-const envelope = (data: unknown, code = 0, message = 'success') => ({
+// The backend's envelope (here, so the route tables load before the server).
+export const envelope = (data: unknown, code = 0, message = 'success') => ({
   code,
   message,
   result: code === 0,
   data,
 });
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
+export const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 
 function socialLogin(expected: string): AccountRoute {
   return (req, s) => {
     const code = String(req.body.code ?? '');
     if (code.startsWith(socialCodes.unboundPrefix)) {
-      return ok({ registryToken: `reg-${randomBytes(8).toString('hex')}` });
+      return ok({ registryToken: s.accounts.issueRegistryToken() });
     }
     if (code !== expected) return { body: envelope(null, 7003, '授权失败') };
     return ok(s.userBean(demoAccount.userId));

@@ -1,5 +1,6 @@
 import { demoAccount } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
+import { signInRoutes } from './sign_in_routes';
 
 type ProfileRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 
@@ -74,7 +75,9 @@ export function avatarReply(path: string): StandInReply | null {
 }
 
 export const profileRoutes: Record<string, ProfileRoute> = {
-  '/user/appUser/myInfo': (_req, s) => ok(s.profile),
+  /** The demo user's profile as changed; other accounts as the sign-in routes make them. */
+  '/user/appUser/myInfo': (req, s, userId) =>
+    userId === demoAccount.userId ? ok(s.profile) : signInRoutes['/user/appUser/myInfo'](req, s, userId),
   '/user/appUser/appChangeUserInfo': applyChange,
   '/user/appUser/appChangeUserBasicInfo': applyChange,
   '/user/socialUser/unbind': (req, s) => {

@@ -30,7 +30,7 @@ export const AppSettings = {
   mapApiKeyIos: read('VITE_MAP_KEY_IOS', '00000000000000000000000000000105'),
   /** Where an unknown app link sends the user: the app's download page. */
   appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'https://h5.tazu-travel.com/download'),
-  /** The push SDK's app key: 24 hex digits. */
+  /** The push SDK's app key: 24 hex digits; the one-tap SDK is set up with it too. */
   pushAppKey: read('VITE_PUSH_APP_KEY', '000000000000000000000a11'),
   /** The app's id on the member platform, sent with every member request. */
   vipAppId: read('VITE_VIP_APP_ID', 'XFSWRXU_NQQ'),
@@ -38,6 +38,8 @@ export const AppSettings = {
   vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
   /** Where the member platform keeps its pictures (the point-task icon). */
   vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
+  /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
+  mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
   /** The app's filing number shown on the settings page. */
   filingNumber: read('VITE_FILING_NUMBER', '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */

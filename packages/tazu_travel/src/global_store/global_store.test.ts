@@ -139,6 +139,19 @@ describe('GlobalState', () => {
     expect(users.every((u) => (u as { nickName?: string }).nickName === 'n')).toBe(true);
   });
 
+  it('a listener of the republished vehicle may read the app-wide state during the refresh', () => {
+    GlobalStore.state.vehicleList = [{ vinCode: 'VIN7' }];
+    GlobalStore.state.currentVehicleBean = { vinCode: 'VIN7' };
+    const seen: unknown[] = [];
+    const sub = ViewModelMgr.getInstance().currentVin.subscribe(() =>
+      seen.push(GlobalStore.state.vehicleList?.[0]?.vinCode),
+    );
+    seen.length = 0;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    sub.unsubscribe();
+    expect(seen).toEqual(['VIN7']);
+  });
+
   it('a vehicle with the same VIN keeps the known position; another takes the GPS point of its VIN', () => {
     const s = new GlobalState();
     s.currentVehicleBean = { vinCode: 'A', lat: 1, lng: 2 };

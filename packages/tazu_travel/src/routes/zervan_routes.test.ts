@@ -21,10 +21,20 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell pages until their features build the others', () => {
-    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual(['find', 'system/index', 'vehicle_virtual_set']);
+  it('holds only the shell and sign-in pages until their features build the others', () => {
+    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'bindphone_page',
+      'find',
+      'http_proxy_page',
+      'login_page',
+      'one_key_login_page',
+      'system/index',
+      'vehicle_virtual_set',
+      'verify_center_page',
+      'verify_page',
+    ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(186);
+    expect(unbound).toHaveLength(180);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -72,6 +72,12 @@ describe('the jump table of a tapped notification', () => {
       [],
     ],
     [
+      'type 1 to a look-alike host goes without the token',
+      { activityRedirectType: 1, linkUrl: 'https://tazu-travel.com.evil.example/a' },
+      [['webview_page', { web_url: 'https://tazu-travel.com.evil.example/a' }]],
+      [],
+    ],
+    [
       'type 1 without a link opens the promotion',
       { activityRedirectType: '1', wxAppId: 'p1' },
       [

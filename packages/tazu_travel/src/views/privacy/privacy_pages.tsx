@@ -14,11 +14,19 @@ import { changeChoice, type PrivacyChoice, readChoice } from './privacy_choices'
 /** The stored values of the page's choices. */
 export class PrivacySetState {
   values: Partial<Record<PrivacyChoice, boolean>> = {};
+  constructor(readonly page: ChoicePageConfig) {}
   clone(): PrivacySetState {
-    const s = new PrivacySetState();
+    const s = new PrivacySetState(this.page);
     s.values = { ...this.values };
     return s;
   }
+}
+
+interface ChoicePageConfig {
+  title: string;
+  testId: string;
+  stateTypeName: string;
+  rows: Row[];
 }
 
 const change = 'PrivacySetAction.change';
@@ -30,61 +38,62 @@ interface Row {
   desc: string;
 }
 
-function choicePage(o: { title: string; testId: string; stateTypeName: string; rows: Row[] }) {
-  async function effect(a: PageAction, ctx: EffectContext<PrivacySetState, PageAction>): Promise<void> {
-    if (a.type === PageLifecycle.init) {
-      for (const r of o.rows) ctx.getState().values[r.choice] = readChoice(r.choice);
-      ctx.dispatch({ type: refresh });
-      return;
-    }
-    if (a.type !== change) return;
-    const { choice, stored } = a.payload as { choice: PrivacyChoice; stored: boolean };
-    ctx.getState().values[choice] = stored;
+async function effect(a: PageAction, ctx: EffectContext<PrivacySetState, PageAction>): Promise<void> {
+  if (a.type === PageLifecycle.init) {
+    for (const r of ctx.getState().page.rows) ctx.getState().values[r.choice] = readChoice(r.choice);
     ctx.dispatch({ type: refresh });
-    ctx.getState().values[choice] = await changeChoice(choice, stored);
-    ctx.dispatch({ type: refresh });
+    return;
   }
-  function View({ state, dispatch }: { state: PrivacySetState; dispatch: (a: PageAction) => void }) {
-    return (
-      <AccountPage title={o.title} testId={o.testId}>
-        <AccountCard>
-          {o.rows.map((r, i) => {
-            const stored = state.values[r.choice] ?? false;
-            // the improvement plan switch shows the stored value, the others its opposite
-            const on = r.choice === 'improve' ? stored : !stored;
-            return (
-              <div key={r.choice}>
-                {i > 0 && <DivideLine />}
-                <JPushClickTrackView trace={{ kind: 'button', name: r.title }}>
-                  <ZrvSimpleToggleView
-                    key={`${r.choice}-${on}`}
-                    title={r.title}
-                    desc={r.desc}
-                    value={on}
-                    testId={`privacy-${r.choice}`}
-                    titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
-                    onChanged={(v) => {
-                      dispatch({
-                        type: change,
-                        payload: { choice: r.choice, stored: r.choice === 'improve' ? v : !v },
-                      });
-                      return true;
-                    }}
-                  />
-                </JPushClickTrackView>
-              </div>
-            );
-          })}
-        </AccountCard>
-      </AccountPage>
-    );
-  }
+  if (a.type !== change) return;
+  const { choice, stored } = a.payload as { choice: PrivacyChoice; stored: boolean };
+  ctx.getState().values[choice] = stored;
+  ctx.dispatch({ type: refresh });
+  ctx.getState().values[choice] = await changeChoice(choice, stored);
+  ctx.dispatch({ type: refresh });
+}
+function ChoiceView({ state, dispatch }: { state: PrivacySetState; dispatch: (a: PageAction) => void }) {
+  const o = state.page;
+  return (
+    <AccountPage title={o.title} testId={o.testId}>
+      <AccountCard>
+        {o.rows.map((r, i) => {
+          const stored = state.values[r.choice] ?? false;
+          // the improvement plan switch shows the stored value, the others its opposite
+          const on = r.choice === 'improve' ? stored : !stored;
+          return (
+            <div key={r.choice}>
+              {i > 0 && <DivideLine />}
+              <JPushClickTrackView trace={{ kind: 'button', name: r.title }}>
+                <ZrvSimpleToggleView
+                  key={`${r.choice}-${on}`}
+                  title={r.title}
+                  desc={r.desc}
+                  value={on}
+                  testId={`privacy-${r.choice}`}
+                  titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
+                  onChanged={(v) => {
+                    dispatch({
+                      type: change,
+                      payload: { choice: r.choice, stored: r.choice === 'improve' ? v : !v },
+                    });
+                    return true;
+                  }}
+                />
+              </JPushClickTrackView>
+            </div>
+          );
+        })}
+      </AccountCard>
+    </AccountPage>
+  );
+}
+function choicePage(o: ChoicePageConfig) {
   return definePage<PrivacySetState, PageAction>({
     stateTypeName: o.stateTypeName,
-    initState: () => new PrivacySetState(),
+    initState: () => new PrivacySetState(o),
     reducer: (s, a) => (a.type === refresh ? s.clone() : s),
     effect,
-    view: View,
+    view: ChoiceView,
   });
 }
 
