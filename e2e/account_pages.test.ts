@@ -158,7 +158,7 @@ describe('account pages on the demo account', () => {
     await until(() => demo.getAttribute('data-logined')).toBe('false');
     await page.getByTestId('set-page').waitFor({ state: 'detached' });
     expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
-    await until(() => page.getByTestId('me-login').isVisible()).toBe(true);
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
     await shot('09_signed_out');
     expect(await brokenImages()).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,16 +1,10 @@
+import { envelope, ok } from './account_routes';
 import { demoAccount } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 import { signInRoutes } from './sign_in_routes';
 
 type ProfileRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 
-const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const signing = new Set(['timestamp', 'nonce', 'url', 'sign']);
 const fieldsOf = (req: StandInRequest) =>
   Object.fromEntries(

@@ -30,7 +30,6 @@ const bare = (path: string) => path.replace(/^assets\/(images|svg)\//, '').repla
 
 function pointAssets(api: string): void {
   ImageUtil.setAssetResolver((path) => (drawn.has(bare(path)) ? `assets/svg/${bare(path)}.svg` : path));
-  ImageUtil.setDefaultAvatar('assets/svg/default_avatar.svg');
   AvatarSettings.defaultAvatars.splice(
     0,
     9,
@@ -60,6 +59,9 @@ function AccountDemo() {
   const [logined, setLogined] = useState(false);
   const [failure, setFailure] = useState('');
   const [signedIn, setSignedIn] = useState(false);
+  // the app opens once the demo account is in, as it would after the sign-in pages
+  const [opened, setOpened] = useState(false);
+  if (logined && !opened) setOpened(true);
 
   useEffect(() => {
     if (!api) return;
@@ -97,7 +99,7 @@ function AccountDemo() {
       data-signed-in={signedIn ? 'true' : 'false'}
       style={{ position: 'fixed', inset: 0 }}
     >
-      {ready && (
+      {ready && opened && (
         <AppNavigator
           navigatorKey={navigatorKey}
           home={<MainStatefulWidget />}

@@ -4,9 +4,9 @@ import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
-import { LoginManager } from '../../manager/login_manager';
 import { rowButtonView } from '../../widgets/app_bar';
 import { LocalAndWebAvatarView } from '../../widgets/images';
+import { AccountEntry } from '../login/account_entry';
 import { AccountCard, DivideLine } from '../user/account_views';
 import { asDetail, heldDetail, saveProfileChange, withLoading } from '../user/profile_saves';
 
@@ -75,20 +75,8 @@ function MeView({ state }: { state: MeState }) {
             </span>
           </span>
         </button>
-      ) : (
-        <button
-          type="button"
-          data-testid="me-login"
-          style={header}
-          onClick={() => void LoginManager.getInstance().goZrvLogin()}
-        >
-          <span
-            style={{ fontSize: sp(18), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(C.title) }}
-          >
-            登录/注册
-          </span>
-        </button>
-      )}
+      ) : null}
+      <AccountEntry />
       <AccountCard>
         {detail && (
           <>

@@ -18,8 +18,9 @@ import { rowButtonView } from '../../widgets/app_bar';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { ssoLogoutPath } from '../login/account_entry';
 import { AccountCard, AccountPage, DarkButton, DivideLine, valueText } from '../user/account_views';
-import { asDetail, errorText, ssoLogoutPath, trackClick } from '../user/profile_saves';
+import { asDetail, errorText, trackClick } from '../user/profile_saves';
 import { signOutLocally } from '../user/sign_out';
 
 export const scanningText = '缓存扫描中';

@@ -11,7 +11,6 @@ import { tazuLog, ZrvLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 export const changeUserBasicInfoPath = '/user/appUser/appChangeUserBasicInfo';
-export const ssoLogoutPath = '/user/appUser/ssoLogout';
 export const profileRefusedText = '用户资料修改失败';
 
 /** The profile as a record, whatever shape the app-wide state holds it in. */
