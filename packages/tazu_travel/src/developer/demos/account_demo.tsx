@@ -107,7 +107,7 @@ function AccountDemo() {
           backKey={false}
         />
       )}
-      <DemoSignIn onSignIn={signIn} hidden={!ready || logined} />
+      <DemoSignIn onSignIn={signIn} hidden={!ready || logined || opened} />
       {failure && <p data-testid="account-demo-failure">{failure}</p>}
       <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
         <EasyOverlayHost />

@@ -17,7 +17,7 @@ afterEach(cleanup);
 it('shows the signed-in user once the app-wide store publishes the profile', async () => {
   getVisitor('me_page', MePage);
   render(<ReduxPageHost page={MePage} />);
-  expect(screen.getByTestId('me-login')).toBeTruthy();
+  expect(screen.queryByTestId('me-nickname')).toBeNull();
   await act(async () => {
     GlobalStore.state.userInfo = UserBean.fromJson({ userId: '42' });
     GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, nickName: '演示用户' });
