@@ -24,6 +24,8 @@ import { asDetail, errorText, trackClick } from '../user/profile_saves';
 import { signOutLocally } from '../user/sign_out';
 
 export const scanningText = '缓存扫描中';
+/** The log upload is a developer tool: only in builds with the developer switch on. */
+const logUploadAllowed = import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
 export const logoutDelayMs = 500;
 const route = 'set_page';
 
@@ -225,7 +227,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
         })}
         <DivideLine />
         {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetAction.onAboutPage))}
-        {asDetail(state.userDetailBean)?.isDebug === true && (
+        {asDetail(state.userDetailBean)?.isDebug === true && logUploadAllowed && (
           <>
             <DivideLine />
             {row('上传日志给工程师', 'set-row-log', () => dispatch({ type: SetAction.uploadCommonLog }))}
