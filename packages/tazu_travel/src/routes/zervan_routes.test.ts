@@ -21,20 +21,24 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell and sign-in pages until their features build the others', () => {
+  it('holds only the shell, sign-in and built vehicle pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'auto_lock_page',
       'bindphone_page',
+      'driving_mode_page',
       'find',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'system/index',
+      'vehicle_guide_me_home_page',
+      'vehicle_more_set',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(180);
+    expect(unbound).toHaveLength(176);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

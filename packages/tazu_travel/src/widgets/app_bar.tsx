@@ -1,6 +1,6 @@
 import { type Argb, cssColor, EasyFontWeightUtils, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useState } from 'react';
-import { ImageFormat, LoadAssetImage } from './images';
+import { LoadAssetImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 
 /** The back control: tracked, and it pops the navigator when no callback is given. */
@@ -22,13 +22,7 @@ export function BackView({
       style={{ border: 'none', background: 'transparent', padding: '10px 23px 10px 9px' }}
     >
       <JPushClickTrackView trace={{ kind: 'image', name: 'icon_return_dark' }}>
-        <LoadAssetImage
-          name="icon_return_dark"
-          format={ImageFormat.svg}
-          width={24}
-          height={24}
-          returnColor={tint}
-        />
+        <LoadAssetImage name="icon_return_dark" width={24} height={24} returnColor={tint} />
       </JPushClickTrackView>
     </button>
   );
@@ -84,13 +78,7 @@ export function getRightArrowOrNone(show: boolean) {
     return <span data-testid="row-no-arrow" style={{ display: 'inline-block', width: 0, height: w(10) }} />;
   return (
     <JPushClickTrackView trace={{ kind: 'image', name: 'ic_arrow_right_gray' }}>
-      <LoadAssetImage
-        name="ic_arrow_right_gray"
-        format={ImageFormat.svg}
-        width={w(12)}
-        height={w(12)}
-        testId="row-arrow"
-      />
+      <LoadAssetImage name="ic_arrow_right_gray" width={w(12)} height={w(12)} testId="row-arrow" />
     </JPushClickTrackView>
   );
 }

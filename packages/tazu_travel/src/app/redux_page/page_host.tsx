@@ -21,17 +21,15 @@ class PageSafety extends Component<{ name: string; children: ReactNode }, { fail
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
-  // the page and arguments of the first mount make every store of this host
-  const make = useRef(() => createPageStore(page, args)).current;
-  const [store, setStore] = useState(make);
+  const [store, setStore] = useState(() => createPageStore(page, args));
+  const create = useRef(() => createPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
   useEffect(() => {
-    // mounted again after a dispose (React's strict mode does this): a fresh store, as a new page
+    // mounted again after its clean-up (strict mode, kept-alive views): a fresh store, not a dead one
     if (store.disposed) {
-      shown.current = null;
-      setStore(make);
+      setStore(create.current());
       return;
     }
     store.dispatch({ type: PageLifecycle.init });
@@ -39,7 +37,7 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
       store.dispatch({ type: PageLifecycle.dispose });
       store.dispose();
     };
-  }, [store, make]);
+  }, [store]);
   // appear when the page's route is on top, disappear while another route covers it
   useEffect(() => {
     if (shown.current === visible) return;

@@ -10,26 +10,12 @@ import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { MainStatefulWidget } from '../../views/index/main_page';
-import { ImageUtil } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
 
-// pictures the account pages name, drawn for the app; the avatars come from the backend stand-in
-const drawn = new Set([
-  'icon_return_dark',
-  'ic_arrow_right_gray',
-  'ic_launcher',
-  'default_avatar',
-  'default_image_selected',
-  'agreement_icon',
-  'disagreement_icon',
-  'change_phone_success',
-]);
-const bare = (path: string) => path.replace(/^assets\/(images|svg)\//, '').replace(/\.(png|svg)$/, '');
-
+/** The ready-made and system avatars come from the backend stand-in. */
 function pointAssets(api: string): void {
-  ImageUtil.setAssetResolver((path) => (drawn.has(bare(path)) ? `assets/svg/${bare(path)}.svg` : path));
   AvatarSettings.defaultAvatars.splice(
     0,
     9,
