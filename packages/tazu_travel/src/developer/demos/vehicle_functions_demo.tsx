@@ -33,6 +33,7 @@ import {
 } from '../../views/vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import '../../views/vehicle/vehicle_function_routes';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -203,10 +204,14 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
 }
 
 function VehicleFunctionsDemoPage() {
-  const [{ bindKey }] = useState(setUp);
+  const [ready, setReady] = useState<Demo | undefined>(demo);
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
+    // The app's links read the Bluetooth stack through its loader; the simulated vehicle goes in after it.
+    void loadBluetoothStack().then(() => setReady(setUp()));
   }, []);
+  if (!ready) return <div style={{ padding: w(20) }}>加载中…</div>;
+  const { bindKey } = ready;
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <AppNavigator
