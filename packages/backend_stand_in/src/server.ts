@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes } from './account_routes';
+import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
   demoAppConfig,
@@ -108,7 +109,18 @@ export class StandIn {
     });
   });
 
-  constructor(readonly secret = standInSignSecret) {}
+  /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
+  readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
+  /** Who holds each VIN's Bluetooth link, as the app announced it. */
+  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
+  /** The last alarm of each VIN. */
+  readonly lastAlarms = new Map<string, Record<string, unknown>>();
+
+  constructor(readonly secret = standInSignSecret) {
+    this.server.on('upgrade', (req, socket, head) => {
+      if (!this.cloud.upgrade(req, socket, head)) socket.destroy();
+    });
+  }
 
   async listen(port = 0, host = '127.0.0.1'): Promise<this> {
     await new Promise<void>((resolve, reject) => {
@@ -144,6 +156,7 @@ export class StandIn {
   }
 
   async close(): Promise<void> {
+    this.cloud.close();
     await this.mqtt?.close();
     this.mqtt = null;
     for (const res of this.pendingHangs) res.destroy();
@@ -301,6 +314,15 @@ type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
+function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
+  const vinCode = vin(req);
+  const command = cloudCommandOf(req.body.cmdType, req.body.cmdValue);
+  if (!vinCode || !s.vehicles.some((v) => v.vinCode === vinCode))
+    return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+  if (!command) return { body: envelope(null, 400, '不支持的控车命令') };
+  return ok(s.cloud.send(vinCode, command.command, command.on));
+}
+
 const routes: Record<string, Route> = {
   ...accountRoutes,
   '/user/appUser/sendSmsCode': () => ok({ result: true }),
@@ -382,18 +404,51 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
-  '/veh/vehicle/getRealTimeData': (req) =>
-    ok({
+  '/veh/vehicle/getRealTimeData': (req, s) => {
+    const live = s.cloud.stateOf(vin(req));
+    return ok({
       vinCode: vin(req),
       soc: 76,
       leftMileage: 48.5,
       totalMileage: 1240.5,
       speed: 0.0,
-      Power: 0,
-      GuardLock: 1,
-    }),
-  '/business/vehicle/getRealTimeData': (req) =>
-    ok({ vinCode: vin(req), soc: 64, leftMileage: 30.5, Power: 0, GuardLock: 1 }),
+      Power: live.Power,
+      GuardLock: live.GuardLock,
+      state: live.state,
+    });
+  },
+  '/business/vehicle/getRealTimeData': (req, s) => {
+    const live = s.cloud.stateOf(vin(req));
+    return ok({
+      vinCode: vin(req),
+      soc: 64,
+      leftMileage: 30.5,
+      Power: live.Power,
+      GuardLock: live.GuardLock,
+    });
+  },
+  '/veh/vehicleControl/doSend': (req, s) => cloudSend(req, s),
+  '/business/control/doSend': (req, s) => {
+    const sent = cloudSend(req, s);
+    return sent.body && (sent.body as { code: number }).code === 0 ? ok(true) : sent;
+  },
+  '/veh/vehicleControl/getResult': (req, s) => {
+    const p = s.cloud.resultOf(String(req.body.serialNo ?? ''));
+    if (!p || p.vin !== vin(req)) return ok({ result: -1, message: '没有这条控车记录', errno: 404 });
+    if (p.result === 1) return ok({ result: 1 });
+    if (p.result === -1) return ok({ result: -1, message: p.message, errno: 12 });
+    return ok({ result: 0 });
+  },
+  '/business/bluetooth/getBluetoothConnect': (req, s) => ok(s.bluetoothHolders.get(vin(req)) ?? null),
+  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
+    const uuid = String(req.body.uuid ?? '');
+    s.bluetoothHolders.set(vin(req), {
+      uuid,
+      nickName: uuid === demoAccount.uuid ? demoUserDetail.nickName : '',
+    });
+    return ok(true);
+  },
+  '/msg/alarm/last': (req, s) => ok(s.lastAlarms.get(vin(req)) ?? null),
   '/veh/vehicleParam/queryParamState': () =>
     ok({
       paramValues: { EFenceRadius: 500, MotorLock: 0, SoftwareVersion: 'SW-3.1.0', SupportToppleOver: 1 },
