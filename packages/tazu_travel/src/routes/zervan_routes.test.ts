@@ -22,11 +22,17 @@ describe('page table', () => {
   });
 
   it('holds only the shell pages until their features build the others', () => {
-    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual(['find', 'system/index', 'vehicle_virtual_set']);
+    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'find',
+      'home_page',
+      'system/index',
+      'vehicle_virtual_set',
+    ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(186);
+    expect(unbound).toHaveLength(185);
+    expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
-      expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
+      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );
     expect(unbound).not.toContain('system/index');
   });
