@@ -28,6 +28,8 @@ const asMap = (v: unknown): Record<string, unknown> | undefined =>
 // a new vehicle makes the callbacks given for earlier vehicles inert
 let generation = 0;
 
+const OPEN = 1;
+
 const vehicleMessage = (vin: string | null | undefined) => JSON.stringify({ vinCode: vin ?? '' });
 
 /** Power and guard of {"vinCode", "data": {"Power", "GuardLock"}} for the card's own VIN only. */
@@ -160,7 +162,7 @@ export function _createWebSocket(ctx: CardContext): void {
   }
   const mine = generation;
   const ws = cardProcess.webSocket;
-  if (ws && ws.readyState === WebSocket.OPEN) {
+  if (ws && ws.readyState === OPEN) {
     ws.send(vehicleMessage(vehicle.vinCode));
     ZrvLog.i('_createWebSocket websocket 已经存在了，就不再处理');
     return;
@@ -175,7 +177,7 @@ export function _createWebSocket(ctx: CardContext): void {
     const v = ctx.state.currentVehicleBean;
     ZrvLog.i(`_createWebSocket 同步 vincode ${v?.vinCode ?? ''} name is ${v?.vehicleNick ?? ''}`);
     const open = cardProcess.webSocket;
-    if (open && open.readyState === WebSocket.OPEN) open.send(vehicleMessage(v?.vinCode));
+    if (open && open.readyState === OPEN) open.send(vehicleMessage(v?.vinCode));
     const list = GlobalStore.state.vehicleList;
     if (!list || list.length === 0) {
       cardProcess.webSocketKeepAlive?.cancel();

@@ -54,7 +54,8 @@ export const VehicleInfoConnector = {
     card.isShowVirtualExperience = host.isShowVirtualExperience;
     card.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
     card.vehicleList = (g.vehicleList as VehicleBean[] | undefined) ?? null;
-    card.vehicleRealtimeData = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+    const record = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+    if (record !== card.vehicleRealtimeData) card.vehicleRealtimeData = record;
     card.currentVehicleBean = globalVehicle;
     return card;
   },

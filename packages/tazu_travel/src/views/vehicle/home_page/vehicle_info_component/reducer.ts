@@ -20,8 +20,10 @@ export function vehicleInfoReducer(
   next.helmetMacs = state.helmetMacs;
   next.vehicleList = state.vehicleList;
   next.vehicleParam = state.vehicleParam;
-  next.vehicleRealtimeData =
-    (GlobalStore.state.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+  const record = (GlobalStore.state.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+  // only a new record re-derives power and guard; the same one would undo what the link just reported
+  if (record !== state.vehicleRealtimeData) next.vehicleRealtimeData = record;
+  else next.keepRealtimeData(record);
   next.currentVehicleBean = (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? null;
   return next;
 }

@@ -170,6 +170,11 @@ export class VehicleInfoState {
     this._saveAlarmState(this._alarm);
   }
 
+  /** Takes the same record again without its side effects (a refresh that brought no new record). */
+  keepRealtimeData(record: VehicleRealtimeData | null): void {
+    this._vehicleRealtimeData = record;
+  }
+
   get bluetoothStatus(): BluetoothStatus | undefined {
     return liveBluetoothStatus(GlobalStore.state);
   }
