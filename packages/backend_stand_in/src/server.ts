@@ -287,7 +287,12 @@ export class StandIn {
     }
     const userId = this.userOf(req);
     // Firmware files are served to anyone who has their address.
-    if (!publicPaths.has(req.path) && !req.path.startsWith('/ota/file/') && !userId)
+    if (
+      !publicPaths.has(req.path) &&
+      !req.path.startsWith('/ota/file/') &&
+      !req.path.startsWith('/static/') &&
+      !userId
+    )
       return { body: envelope(null, 3, 'token失效，请重新登录') };
     return route(req, this, userId ?? '');
   }
@@ -313,6 +318,9 @@ export class StandIn {
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
+
+const vehiclePictureSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 308 231"><ellipse cx="154" cy="208" rx="124" ry="10" fill="#000" opacity=".2"/><circle cx="72" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><circle cx="236" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><path d="M72 166l52-72h66l46 72" fill="none" stroke="#e3e8ee" stroke-width="10" stroke-linejoin="round"/><rect x="146" y="76" width="76" height="24" rx="12" fill="#6fabc9"/><path d="M124 94l-14-34h-28" fill="none" stroke="#e3e8ee" stroke-width="9" stroke-linecap="round"/><path d="M216 90l22-40h22" fill="none" stroke="#222332" stroke-width="9" stroke-linecap="round"/></svg>';
 
 function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
   const vinCode = vin(req);
@@ -485,6 +493,11 @@ const routes: Record<string, Route> = {
         { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
       ],
     }),
+  /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
+  '/static/vehicles/q5.svg': () => ({
+    body: vehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
 };
 

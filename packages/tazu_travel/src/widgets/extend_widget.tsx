@@ -16,6 +16,8 @@ export interface ExtendWidgetProps {
   useIconBgDecoration?: boolean;
   useStatusTxtBgDecoration?: boolean;
   testId?: string;
+  /** A name for the shown state, for tests and accessibility tools. */
+  stateName?: string;
 }
 
 let measurer: CanvasRenderingContext2D | null | undefined;
@@ -46,6 +48,7 @@ export function ExtendWidget({
   useIconBgDecoration = true,
   useStatusTxtBgDecoration = true,
   testId,
+  stateName,
 }: ExtendWidgetProps) {
   const u = orientedUnit(landscape);
   const k = baseSize / u(30);
@@ -93,6 +96,7 @@ export function ExtendWidget({
     <div
       data-testid={testId}
       data-extended={isExtend}
+      data-state={stateName}
       style={{ position: 'relative', width: full, height: d, flexShrink: 0 }}
     >
       <div style={track}>

@@ -25,11 +25,19 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    store.dispatch({ type: PageLifecycle.init });
+    // a mount right after an unmount of the same page (React's strict mode) keeps the page alive
+    if (pendingDispose.current) {
+      clearTimeout(pendingDispose.current);
+      pendingDispose.current = null;
+    } else store.dispatch({ type: PageLifecycle.init });
     return () => {
-      store.dispatch({ type: PageLifecycle.dispose });
-      store.dispose();
+      pendingDispose.current = setTimeout(() => {
+        pendingDispose.current = null;
+        store.dispatch({ type: PageLifecycle.dispose });
+        store.dispose();
+      }, 0);
     };
   }, [store]);
   // appear when the page's route is on top, disappear while another route covers it

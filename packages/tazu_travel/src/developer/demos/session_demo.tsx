@@ -15,33 +15,7 @@ import {
   configureStorageContext,
 } from '../../utility/storage';
 import type { DeveloperDemo } from '../demo_registry';
-
-/** Only the local stand-in or a secure address; the page is a developer tool. */
-function backendAddress(): string | null {
-  const asked = new URLSearchParams(window.location.search).get('api') ?? '';
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
-    ? asked
-    : null;
-}
-
-let started: Promise<void> | null = null;
-
-/** The session part of start-up, against the given backend. */
-function startSession(api: string): Promise<void> {
-  started ??= (async () => {
-    await BaseSharePreference.init();
-    configureStorageContext({
-      currentUserId: () => GlobalStore.state.userInfo?.userId,
-      currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
-    });
-    await BoxStore.openBox(COMMON_BOX_NAME);
-    setupZrvHttp().baseUrl = api;
-    wireBackendClients();
-    await LoginService.getInstance().initZrvToken();
-    await LoginService.getInstance().restoreRefresh;
-  })();
-  return started;
-}
+import { backendAddress, startSession } from '../demo_session';
 
 function SessionDemo() {
   const api = backendAddress();

@@ -7,6 +7,7 @@ import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import type { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
+import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { fetchVehicleParams } from '../../../../utility/vehicle_util/vehicle_list';
@@ -28,6 +29,7 @@ const asMap = (v: unknown): Record<string, unknown> | undefined =>
 // a new vehicle makes the callbacks given for earlier vehicles inert
 let generation = 0;
 
+const CONNECTING = 0;
 const OPEN = 1;
 
 const vehicleMessage = (vin: string | null | undefined) => JSON.stringify({ vinCode: vin ?? '' });
@@ -111,7 +113,9 @@ export function _closeWebSocket(): void {
     if (ws) {
       ws.onclose = null;
       ws.onmessage = null;
-      ws.close();
+      // a socket still opening is closed once open, so the browser reports no aborted handshake
+      if (ws.readyState === CONNECTING) ws.onopen = () => ws.close();
+      else ws.close();
     }
     cardProcess.webSocketKeepAlive?.cancel();
     cardProcess.webSocketKeepAlive = null;
@@ -225,6 +229,8 @@ export async function _updateVehicleRealData(ctx: CardContext): Promise<void> {
     // the card then simply gets no cloud updates
   }
   if (!vehicle) return;
+  // the card's record of the new vehicle, also while no poll runs yet
+  void VehicleRealDataManager.getInstance().fetchVehicleRealTimeData(vehicle);
   void fetchVehicleParams(vehicle, { isEFenceRadius: true })
     .then((param) => {
       if (param && GlobalStore.state.currentVehicleBean?.vinCode === vehicle.vinCode)

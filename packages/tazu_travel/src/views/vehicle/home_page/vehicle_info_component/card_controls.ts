@@ -37,10 +37,17 @@ const refresh = (ctx: CardContext) => ctx.dispatch(VehicleInfoActionCreator.of('
 /** A refresh 520 ms later, so controls that moved by themselves are drawn from the state again. */
 export const refreshState = (ctx: CardContext) => cardDelay(520, () => refresh(ctx));
 
-const click = (key: string, name: string) =>
-  void JPushAnaslsysMgr.getInstance()
-    .clickTrack('button', { route: 'home_page', key, name })
-    .catch(() => undefined);
+/** Analytics never stands in the way of a control. */
+export function trackClick(key: string, name: string): void {
+  try {
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack('button', { route: 'home_page', key, name })
+      .catch(() => undefined);
+  } catch {
+    // analytics not ready
+  }
+}
+const click = trackClick;
 
 /** Vibration once when the user asked for it; the phone side lives with the vibration plug-in. */
 export const cardControlDeps = {

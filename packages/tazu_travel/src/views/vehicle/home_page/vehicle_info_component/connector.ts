@@ -29,6 +29,8 @@ export const VehicleInfoConnector = {
     card.vehicleRealtimeData = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
     card.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
     card.isShowVirtualExperience = host.isShowVirtualExperience;
+    // a card made for a vehicle already current asks for its last alarm as a vehicle change would
+    if (card.currentVehicleBean && !card.lastAlarmFuture) card.lastAlarmFuture = getLastAlarm(card);
     return card;
   },
 

@@ -17,10 +17,11 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
 import { _updateVehicleRealData, endCloud } from './card_cloud';
@@ -89,7 +90,10 @@ export function runVehicleInfoEffect(
 ): boolean {
   const handler = vehicleInfoEffects[action.type];
   if (!handler) return false;
-  void Promise.resolve(handler(ctx, action.payload)).catch(() => undefined);
+  // a failing handler is logged, never silent
+  void Promise.resolve()
+    .then(() => handler(ctx, action.payload))
+    .catch((e: unknown) => ZrvLog.e(`card ${action.type} failed: ${String(e)}`));
   return true;
 }
 
@@ -177,7 +181,7 @@ export function _init(ctx: CardContext): void {
       const vin = ctx.state.currentVehicleBean?.vinCode;
       const record = vin ? map.get(vin) : undefined;
       if (!record) return;
-      GlobalStore.state.vehicleRealtimeData = record instanceof VehicleRealtimeData ? record : undefined;
+      GlobalStore.state.vehicleRealtimeData = record as VehicleRealtimeData;
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     },
   );

@@ -163,6 +163,7 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
   return (
     <ExtendWidget
       testId="ble-status-pill"
+      stateName={BluetoothStatus[status]}
       icon={look.icon}
       isExtend={look.extend}
       iconBgColor={look.iconBg ?? VehicleCardColor.pillIconBg}

@@ -1,9 +1,9 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { trackClick } from '../card_controls';
 import type { VehicleInfoState } from '../state';
 
 type Dispatch = (a: VehicleInfoActionObject) => void;
@@ -24,10 +24,7 @@ export function guardLook(
     : { image: 'home_vehicle_defence_unlock', caption: '点击设防' };
 }
 
-const click = (key: string) =>
-  void JPushAnaslsysMgr.getInstance()
-    .clickTrack('button', { route: 'home_page', key, name: '控车页-上下电' })
-    .catch(() => undefined);
+const click = (key: string) => trackClick(key, '控车页-上下电');
 
 const circle: CSSProperties = {
   position: 'relative',

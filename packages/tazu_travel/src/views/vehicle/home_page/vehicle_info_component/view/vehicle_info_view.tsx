@@ -17,7 +17,7 @@ import {
   type VehicleBatteryModel,
   VehicleBatteryShowType,
 } from '../../../../../service/vehicle_battery_manager';
-import { isPureBle, isTazuBle } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
@@ -53,9 +53,15 @@ function useBattery(state: VehicleInfoState): ShownBattery | null {
   }, [vin]);
   if (state.isShowVirtualExperience)
     return { soc: 80, type: VehicleBatteryShowType.accurateSoc, charging: false, expired: false };
-  if (model && model.vinCode === vin)
+  // an empty model (no figure yet) leaves the cloud record's level to show for a networked vehicle
+  const waiting =
+    !model ||
+    (model.type === VehicleBatteryShowType.notShow &&
+      (model.allowHistory || supportNetwork(state.currentVehicleBean)));
+  if (model && model.vinCode === vin && !waiting)
     return { soc: model.soc, type: model.type, charging: model.chargingMode === 1, expired: model.isExpired };
-  // until the battery manager has a model, the cloud record's level is shown as an estimate
+  if (model && !waiting) return null;
+  // until the battery manager has a figure, the cloud record's level is shown as an estimate
   const soc = state.vehicleRealtimeData?.soc;
   return typeof soc === 'number'
     ? { soc, type: VehicleBatteryShowType.forecastSoc, charging: false, expired: false }
