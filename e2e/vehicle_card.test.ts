@@ -44,7 +44,6 @@ afterAll(async () => {
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const simText = () => page.getByTestId('sim-vehicle').textContent();
-const pillText = () => page.getByTestId('ble-status-pill').textContent();
 const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
 
 async function brokenImages(): Promise<number> {

@@ -1,19 +1,10 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { useEffect, useState } from 'react';
-import { wireBackendClients } from '../../app/net_wiring';
-import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
-import { setupZrvHttp } from '../../service/zrv_http_v2/core';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
-import {
-  BaseSharePreference,
-  BoxStore,
-  COMMON_BOX_NAME,
-  configureStorageContext,
-} from '../../utility/storage';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from '../demo_session';
 
