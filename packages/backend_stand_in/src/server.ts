@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes } from './account_routes';
+import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
+  demoAdvertisements,
   demoAppConfig,
   demoTracks,
   demoUserDetail,
@@ -13,6 +14,8 @@ import {
 } from './demo_data';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { parseRawJson, plain } from './raw_json';
+import { ServiceState, serviceRoutes } from './service_routes';
+import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -34,6 +37,10 @@ export interface StandInReply {
   headers?: Record<string, string>;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hang?: boolean;
+  /** Close the connection without answering (the client sees the network fail). */
+  drop?: boolean;
+  /** Send the status line and headers, then nothing more (the reply stalls after it started). */
+  stallAfterHeaders?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
@@ -64,23 +71,77 @@ function makeTriplets(vehicles: Record<string, unknown>[]): IotTriplet[] {
   }));
 }
 
-export const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-
 // Paths answered without a signed-in user.
-const publicPaths = new Set([
-  '/user/appUser/sendSmsCode',
-  '/user/appUser/ssoLoginBySms',
-  '/user/appUser/clickLogin',
+const publicPaths = new Set<string>([
+  ...signInPublicPaths,
   '/user/appUser/refreshToken',
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
   ...accountPublicPaths,
 ]);
+
+/** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */
+export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  // Browser callers (the app on the dev server) send preflights for the custom headers.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  // A wildcard does not cover "Authorization", so the asked-for headers are named back.
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  // Pages may read the server's clock from the "date" header.
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
+/** The request with its JSON body (numbers kept as written) or query; none when the body is no JSON. */
+export async function readStandInRequest(req: IncomingMessage): Promise<StandInRequest | null> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const rawBody = Buffer.concat(chunks);
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const query = Object.fromEntries(url.searchParams.entries());
+  const contentType = req.headers['content-type'] ?? '';
+  let params: Record<string, unknown> = { ...query };
+  if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
+    try {
+      const parsed = parseRawJson(rawBody.toString('utf8'));
+      params =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+    } catch {
+      return null;
+    }
+  }
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query,
+    headers: req.headers,
+    rawBody,
+    params,
+    body: plain(params) as Record<string, unknown>,
+  };
+}
+
+export function writeStandInReply(res: ServerResponse, reply: StandInReply): void {
+  const body = reply.body;
+  const headers: Record<string, string> = { ...reply.headers };
+  let bytes: Buffer;
+  if (body === undefined) bytes = Buffer.alloc(0);
+  else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+    bytes = Buffer.from(body);
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof body === 'string') {
+    bytes = Buffer.from(body, 'utf8');
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else {
+    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers).end(bytes);
+}
 
 /** A small stand-in of the maker's backend for tests and the demo. */
 export class StandIn {
@@ -90,8 +151,20 @@ export class StandIn {
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
   readonly smartSettings = new Map<string, Record<string, unknown>>();
+  /** Member-platform tokens handed out to the signed-in user's phone; the member stand-in accepts these. */
+  readonly memberTokens = new Set<string>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
+  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
+  /** An unbinding request that waits for the signed-in owner's decision, if any. */
+  unapprovedVehicle: Record<string, unknown> | null = null;
+  /** The owner's decisions on unbinding requests, in arrival order. */
+  readonly unbindDecisions: Record<string, unknown>[] = [];
+  /** The app-open notices waiting for the signed-in user, if any. */
+  openAppPrompt: Record<string, unknown> | null = null;
+  /** The acknowledged notice types, in arrival order. */
+  readonly closedPrompts: unknown[] = [];
   hasBoxByVin = new Map<string, number>();
   /** IoT identities by VIN, answered by the triplet query and checked by the broker. */
   triplets = new Map<string, IotTriplet>(makeTriplets(demoVehicles).map((t) => [t.vinCode, t]));
@@ -100,19 +173,20 @@ export class StandIn {
   readonly dsrWeights = new Map<string, { weight: number; recordTime: number }[]>();
   /** ECU version uploads ("addVehicleParts") by VIN. */
   readonly vehicleParts = new Map<string, string>();
+  readonly accounts = new StandInAccounts();
+  services = new ServiceState();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error) => {
-      if (!res.headersSent) this.write(res, { status: 500, body: { code: 500, message: String(error) } });
+      if (!res.headersSent)
+        writeStandInReply(res, { status: 500, body: { code: 500, message: String(error) } });
     });
   });
 
   /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
   readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
-  /** Who holds each VIN's Bluetooth link, as the app announced it. */
-  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
 
@@ -193,51 +267,27 @@ export class StandIn {
     this.overrides.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
+    this.bluetoothHolders.clear();
+    this.unapprovedVehicle = null;
+    this.unbindDecisions.length = 0;
+    this.openAppPrompt = null;
+    this.closedPrompts.length = 0;
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
     this.dsrWeights.clear();
     this.vehicleParts.clear();
     this.mqtt?.uplinks.splice(0);
+    this.accounts.reset();
+    this.services = new ServiceState();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Browser callers (the app on the dev server) send preflights for the custom headers.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    // A wildcard does not cover "Authorization", so the asked-for headers are named back.
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
+    if (answerPreflight(req, res)) return;
+    const request = await readStandInRequest(req);
+    if (!request) {
+      writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const query = Object.fromEntries(url.searchParams.entries());
-    const contentType = req.headers['content-type'] ?? '';
-    let params: Record<string, unknown> = { ...query };
-    if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
-      try {
-        const parsed = parseRawJson(rawBody.toString('utf8'));
-        params =
-          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-            ? (parsed as Record<string, unknown>)
-            : {};
-      } catch {
-        this.write(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
-        return;
-      }
-    }
-    const request: StandInRequest = {
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query,
-      headers: req.headers,
-      rawBody,
-      params,
-      body: plain(params) as Record<string, unknown>,
-    };
     this.requests.push(request);
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
@@ -246,26 +296,19 @@ export class StandIn {
       res.on('close', () => this.pendingHangs.delete(res));
       return;
     }
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    this.write(res, reply);
-  }
-
-  private write(res: ServerResponse, reply: StandInReply): void {
-    const body = reply.body;
-    const headers: Record<string, string> = { ...reply.headers };
-    let bytes: Buffer;
-    if (body === undefined) bytes = Buffer.alloc(0);
-    else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
-      bytes = Buffer.from(body);
-      headers['content-type'] ??= 'application/octet-stream';
-    } else if (typeof body === 'string') {
-      bytes = Buffer.from(body, 'utf8');
-      headers['content-type'] ??= 'text/plain; charset=utf-8';
-    } else {
-      bytes = Buffer.from(JSON.stringify(body), 'utf8');
-      headers['content-type'] ??= 'application/json; charset=utf-8';
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
     }
-    res.writeHead(reply.status ?? 200, headers).end(bytes);
+    if (reply.stallAfterHeaders) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+      this.pendingHangs.add(res);
+      res.on('close', () => this.pendingHangs.delete(res));
+      return;
+    }
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    writeStandInReply(res, reply);
   }
 
   /** The signed-in user of a request, or null. */
@@ -316,7 +359,6 @@ export class StandIn {
 }
 
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const vehiclePictureSvg =
@@ -333,20 +375,14 @@ function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
-  '/user/appUser/sendSmsCode': () => ok({ result: true }),
-  '/user/appUser/ssoLoginBySms': (req, s) => {
-    if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
-      return { body: envelope(null, 7002, '验证码错误') };
-    }
-    return ok(s.userBean(demoAccount.userId));
-  },
+  ...signInRoutes,
+  ...serviceRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/user/appUser/myInfo': () => ok(demoUserDetail),
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req) => {
@@ -412,6 +448,31 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  '/business/vehicleUnbind/getOpenAppPrompt': (_req, s) => ok(s.openAppPrompt),
+  '/business/vehicleUnbind/closePrompt': (req, s) => {
+    s.closedPrompts.push(req.body.type);
+    return ok(true);
+  },
+  '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
+    s.unbindDecisions.push(req.body);
+    s.unapprovedVehicle = null;
+    return ok(true);
+  },
+  '/business/bluetooth/getBluetoothConnect': (req, s) =>
+    ok(s.bluetoothHolders.get(String(req.params.vinCode ?? '')) ?? null),
+  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
+    s.bluetoothHolders.set(String(req.params.vinCode ?? ''), {
+      uuid: String(req.params.uuid ?? ''),
+      nickName: demoUserDetail.nickName,
+    });
+    return ok(true);
+  },
+  '/ps/advertisement/online/position': (req) => {
+    const position = Number(req.body.position);
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
   '/veh/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
     return ok({
@@ -446,15 +507,6 @@ const routes: Record<string, Route> = {
     if (p.result === 1) return ok({ result: 1 });
     if (p.result === -1) return ok({ result: -1, message: p.message, errno: 12 });
     return ok({ result: 0 });
-  },
-  '/business/bluetooth/getBluetoothConnect': (req, s) => ok(s.bluetoothHolders.get(vin(req)) ?? null),
-  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
-    const uuid = String(req.body.uuid ?? '');
-    s.bluetoothHolders.set(vin(req), {
-      uuid,
-      nickName: uuid === demoAccount.uuid ? demoUserDetail.nickName : '',
-    });
-    return ok(true);
   },
   '/msg/alarm/last': (req, s) => ok(s.lastAlarms.get(vin(req)) ?? null),
   '/veh/vehicleParam/queryParamState': () =>

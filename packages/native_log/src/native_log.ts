@@ -1,10 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { NativeLogPlugin } from './definitions';
 import { NativeLogWeb } from './web';
 
-export const NativeLogChannel = registerPlugin<NativeLogPlugin>('native_log', {
+export const NativeLogChannel = platformChannel<NativeLogPlugin>('native_log', {
   // the browser stand-in is small, so it ships in the same chunk
   web: () => new NativeLogWeb(),
+  native: () => import('./native').then((m) => m.nativeLogNative),
 });
 
 /** Front of the native log: page actions are mirrored into the phone's own log. */

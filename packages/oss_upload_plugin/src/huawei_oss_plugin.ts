@@ -1,11 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { HuaweiOssSdkPlugin, UploadCompressPlugin, UploadProgress } from './definitions';
 
-export const HuaweiOssSdkChannel = registerPlugin<HuaweiOssSdkPlugin>('huawei_oss_sdk', {
+export const HuaweiOssSdkChannel = platformChannel<HuaweiOssSdkPlugin>('huawei_oss_sdk', {
   web: () => import('./web').then((m) => new m.HuaweiOssSdkWeb()),
 });
 
-export const UploadCompressChannel = registerPlugin<UploadCompressPlugin>('upload_compress', {
+export const UploadCompressChannel = platformChannel<UploadCompressPlugin>('upload_compress', {
   web: () => import('./web').then((m) => new m.UploadCompressWeb()),
 });
 

@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { Subject } from 'rxjs';
 import type { SiriIntentPluginChannel } from './definitions';
 
-export const SiriIntentChannel = registerPlugin<SiriIntentPluginChannel>('siri_intent_plugin', {
+export const SiriIntentChannel = platformChannel<SiriIntentPluginChannel>('siri_intent_plugin', {
   web: () => import('./web').then((m) => new m.SiriIntentPluginWeb()),
 });
 

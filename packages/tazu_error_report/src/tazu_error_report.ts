@@ -1,8 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuErrorReportPlugin } from './definitions';
 import { TazuErrorReportWeb } from './web';
 
-export const TazuErrorReportChannel = registerPlugin<TazuErrorReportPlugin>('tazu_error_report', {
+export const TazuErrorReportChannel = platformChannel<TazuErrorReportPlugin>('tazu_error_report', {
   // the browser stand-in is small, so it ships in the same chunk
   web: () => new TazuErrorReportWeb(),
 });

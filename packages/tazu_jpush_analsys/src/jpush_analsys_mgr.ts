@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuAnalyticsPlugin } from './definitions';
 import {
   type CommonPropertiesProvider,
@@ -12,7 +12,7 @@ import {
 import { JPTraceConponentsType, type JPushTraceInterface } from './track/jpush_track_interface';
 import { TazuAnalyticsWeb } from './web';
 
-export const TazuAnalytics = registerPlugin<TazuAnalyticsPlugin>('TazuAnalytics', {
+export const TazuAnalytics = platformChannel<TazuAnalyticsPlugin>('TazuAnalytics', {
   // the browser stand-in is small, so it ships in the same chunk
   web: () => new TazuAnalyticsWeb(),
 });

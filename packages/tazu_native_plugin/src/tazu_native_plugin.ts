@@ -1,9 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
 
-export const TazuNativeChannel = registerPlugin<TazuNativePluginChannel>('tazu_native_plugin', {
+export const TazuNativeChannel = platformChannel<TazuNativePluginChannel>('tazu_native_plugin', {
   web: () => import('./web').then((m) => new m.TazuNativePluginWeb()),
+  native: () => import('./native').then((m) => m.tazuNativePluginNative),
 });
 
 const DEEP_LINK_TYPES = new Set(['url', 'universalLink']);

@@ -1,7 +1,30 @@
-/** The push SDK's plug-in: registration, id, badge and alias. */
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** A notification as the push SDK delivers it: title, alert text and its extras. */
+export interface TazuPushMessage {
+  title?: string | null;
+  alert?: string | null;
+  /** iOS: the extras map; Android: a map whose "cn.jpush.android.EXTRA" holds the extras as JSON text. */
+  extras?: Record<string, unknown> | null;
+  [key: string]: unknown;
+}
+
+/** The push SDK's plug-in: registration, id, badge, alias, notification events and the launching one. */
 export interface TazuPushPlugin {
-  setup(options: { channel: string; production: boolean }): Promise<void>;
+  /** iOS: the notification whose tap launched the app, with its "extras"; none otherwise. */
+  getLaunchAppNotification(): Promise<{ notification?: Record<string, unknown> | null }>;
+  setup(options: { channel: string; production: boolean; appKey?: string; debug?: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string | null }>;
   setBadge(options: { badge: number }): Promise<void>;
   setAlias(options: { alias: string }): Promise<void>;
+  /** iOS: asks for the notification authority. */
+  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
+  /** Android: the notification channel used for the app's notifications. */
+  setChannelAndSound(options: { channel: string; channelId: string; sound: string }): Promise<void>;
+  /** Removes the app's notifications from the shade. */
+  clearAllNotifications(): Promise<void>;
+  addListener(
+    eventName: 'notificationReceived' | 'notificationOpened',
+    listener: (message: TazuPushMessage) => void,
+  ): Promise<PluginListenerHandle>;
 }

@@ -24,6 +24,8 @@ export interface TazuWechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   /** Opens WeChat for authorisation; the result arrives later as an "auth" reply on "onResponse". */
   sendAuth(options: { scope: string; state?: string }): Promise<void>;
+  /** Opens the mini program with this origin id at this page path; the outcome comes on "onResponse". */
+  launchMiniProgram(options: { userName: string; path: string }): Promise<void>;
   addListener(
     eventName: 'onResponse',
     listener: (response: TazuWechatResponse) => void,

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuWechatPlugin } from './definitions';
 import { TazuWechatWeb } from './web';
 
@@ -10,7 +10,8 @@ export type {
 } from './definitions';
 export { tazuWechatReplies, tazuWechatStandIn } from './web';
 
-export const TazuWechat = registerPlugin<TazuWechatPlugin>('TazuWechat', {
+export const TazuWechat = platformChannel<TazuWechatPlugin>('TazuWechat', {
   // the browser stand-in is small, so it ships in the same chunk
   web: () => new TazuWechatWeb(),
+  native: () => import('./native').then((m) => m.createTazuWechatNative()),
 });

@@ -36,6 +36,9 @@ export class TazuWechatWeb extends WebPlugin implements TazuWechatPlugin {
   isInstalled() {
     return tazuWechatStandIn.handle('isInstalled', {}, () => ({ installed: tazuWechatReplies.installed }));
   }
+  launchMiniProgram(options: { userName: string; path: string }) {
+    return tazuWechatStandIn.handle('launchMiniProgram', options, () => undefined);
+  }
   sendAuth(options: { scope: string; state?: string }) {
     return tazuWechatStandIn.handle('sendAuth', options, () => {
       const replies = tazuWechatReplies.authReplies.shift() ?? [

@@ -1,9 +1,10 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { VexaPluginChannel } from './definitions';
 
-export const VexaPluginChannelFront = registerPlugin<VexaPluginChannel>('VexaPlugin', {
+export const VexaPluginChannelFront = platformChannel<VexaPluginChannel>('VexaPlugin', {
   web: () => import('./web').then((m) => new m.VexaPluginWeb()),
+  native: () => import('./native').then((m) => m.vexaPluginNative),
 });
 
 interface VexaSettings {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { Observable, share } from 'rxjs';
 import {
   ZRV_BLUETOOTH_UPLOAD,
@@ -9,7 +9,7 @@ import {
 } from './definitions';
 import { ZrvBluetoothWeb } from './web';
 
-export const ZrvBluetoothChannelPlugin = registerPlugin<ZrvBluetoothChannel>('zrv_bluetooth_plugin', {
+export const ZrvBluetoothChannelPlugin = platformChannel<ZrvBluetoothChannel>('zrv_bluetooth_plugin', {
   web: () => Promise.resolve(new ZrvBluetoothWeb()),
 });
 

@@ -47,3 +47,35 @@ export const VehicleCardColor = {
   progressRing: 0xffffffff,
   stripBg: 0xfff7f7f7,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the prompts laid over the whole app: unbinding approval and app-open notices (ARGB). */
+export const PromptColor = {
+  /** The dimmed screen behind a prompt: black at 38 %. */
+  barrier: 0x61000000,
+  sheet: 0xffffffff,
+  vehicleBox: 0xfff6f7f9,
+  text: 0xff222332,
+  label: 0xff86909c,
+  agreeBorder: 0xff222332,
+  refuse: 0xff222332,
+  refuseText: 0xffffffff,
+  divider: 0xffe5e6eb,
+  action: 0xff3474fc,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the sign-in pages (ARGB). */
+export const SignInColor = {
+  pageBackground: 0xffffffff,
+  greyPageBackground: 0xfff3f4f6,
+  title: 0xff1d2129,
+  body: 0xff4e5969,
+  hint: 0xff86909c,
+  divider: 0xffe5e6eb,
+  link: 0xff165dff,
+  dark: 0xff222332,
+  white: 0xffffffff,
+  fieldBackground: 0xfff7f8fa,
+  overVideo: 0x33ffffff,
+  videoShade: 0x66000000,
+  linkOnVideo: 0xffff44aa,
+} as const satisfies Record<string, Argb>;

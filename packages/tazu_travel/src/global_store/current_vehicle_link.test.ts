@@ -1,4 +1,5 @@
 import {
+  BleUtils,
   TazuBluetooth,
   TazuBluetoothException,
   TazuVehicle,
@@ -25,6 +26,7 @@ import {
   userTypeOf,
 } from './current_vehicle_link';
 import { GlobalStore } from './global_store';
+import { OtaUpgradeStatus } from './model_types';
 
 function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
   return Object.assign(new VehicleBean(), {
@@ -109,6 +111,55 @@ describe('the current vehicle link', () => {
   });
 });
 
+describe('the app-wide state reads the live link', () => {
+  it('answers the link status, not the stored one, and the connected flags follow it', () => {
+    const state = GlobalStore.state;
+    state.currentVehicleBean = vehicle();
+    state.bluetoothStatus = BluetoothStatus.failed;
+    const link = state.currentBleConnect as TazuVehicle;
+    expect(link).toBe(currentBleConnect(state));
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleConnect, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connected,
+      true,
+      true,
+      false,
+    ]);
+    expect(state.storedBluetoothStatus).toBe(BluetoothStatus.failed);
+    link.connectState.value = TazuVehicleConnectState.connecting;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connecting,
+      false,
+      true,
+    ]);
+  });
+
+  it('a refresh of the app-wide state carries the live status over', () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = GlobalStore.state.currentBleConnect as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect(GlobalStore.state.clone().storedBluetoothStatus).toBe(BluetoothStatus.connected);
+  });
+});
+
+describe('firmware update status', () => {
+  it('pauses the upload queries while upgrading and resumes them for any other status', () => {
+    const calls: string[] = [];
+    SingleGolbal.reportQueries = {
+      pauseQuery: () => calls.push('pause'),
+      resumeQuery: () => calls.push('resume'),
+    };
+    try {
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgradeSucceeded;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.idle;
+    } finally {
+      SingleGolbal.reportQueries = null;
+    }
+    expect(calls).toEqual(['pause', 'resume', 'resume']);
+  });
+});
+
 describe('tryConnectTazuBle', () => {
   it('does nothing while a page holds the link for itself, or while connecting', async () => {
     GlobalStore.state.currentVehicleBean = vehicle();
@@ -123,6 +174,20 @@ describe('tryConnectTazuBle', () => {
     link.connectState.value = TazuVehicleConnectState.disconnected;
     await tryConnectTazuBle(GlobalStore.state);
     expect(retry).toHaveBeenCalledWith({ inWhiteList: false });
+  });
+
+  it('tells the reconnect whether this phone is on the pairing white list', async () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    BleUtils.install({ platform: 'android', model: 'MI 9', manufacturer: 'Xiaomi' });
+    try {
+      await tryConnectTazuBle(GlobalStore.state);
+      expect(retry).toHaveBeenLastCalledWith({ inWhiteList: true });
+    } finally {
+      BleUtils.install({ platform: 'android', model: '', manufacturer: '' });
+    }
   });
 
   it('sets the bind key from the record and keeps a connection failure for analytics', async () => {

@@ -1,4 +1,5 @@
 import {
+  BleUtils,
   TazuBluetooth,
   TazuBluetoothException,
   TazuStringExtension,
@@ -6,17 +7,25 @@ import {
   type TazuVehicleBusinessLogic,
   TazuVehicleChannels,
   TazuVehicleConnectState,
+  VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
+import { ConnectInfoMgr } from '../service/connect_info_mgr';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
 import type { GlobalState } from './global_state';
-import type { VehicleBean } from './model_types';
+import { OtaUpgradeStatus, type VehicleBean } from './model_types';
+
+/** The periodic battery query of the Bluetooth vehicle-data upload; the uploader registers it when it starts. */
+export interface ReportQueryControl {
+  pauseQuery(): void;
+  resumeQuery(): void;
+}
 
 /** Process-wide flags around the current vehicle's link. */
 export class SingleGolbal {
@@ -33,6 +42,15 @@ export class SingleGolbal {
   connectedByOtherVins: string[] = [];
   /** False while a page that needs the Bluetooth link for itself is open. */
   allowAutoConnect = true;
+
+  static reportQueries: ReportQueryControl | null = null;
+
+  /** The firmware update's status: while upgrading, the upload's periodic queries pause. Stores nothing. */
+  set otaUpgradeStatus(status: OtaUpgradeStatus) {
+    const queries = SingleGolbal.reportQueries;
+    if (status === OtaUpgradeStatus.upgrading) queries?.pauseQuery();
+    else queries?.resumeQuery();
+  }
 }
 
 /** The app's status for a connection state of the vehicle link. */
@@ -72,8 +90,7 @@ export function userTypeOf(owner: number | null | undefined): number | undefined
 
 /** Who currently holds a VIN's link, as the connection-info service knows it. */
 export const connectInfo: { connectedUserUuid: (vin: string) => Promise<string | null | undefined> } = {
-  // the connection-info service comes with the vehicle card; unknown means someone else
-  connectedUserUuid: async () => undefined,
+  connectedUserUuid: async (vin) => (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid,
 };
 
 /** The app's business hook on a vehicle link. */
@@ -123,7 +140,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
 /** The current vehicle's live status; the stored one when there is no link. */
 export function liveBluetoothStatus(state: GlobalState): BluetoothStatus | undefined {
   const link = currentBleConnect(state);
-  return link ? bluetoothStatusOf(link.connectState.value) : state.bluetoothStatus;
+  return link ? bluetoothStatusOf(link.connectState.value) : state.storedBluetoothStatus;
 }
 
 export const isBleConnected = (state: GlobalState) =>
@@ -163,7 +180,7 @@ export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
       link.setBindKey(TazuStringExtension.binaryList(vehicle.bluetoothKey));
     }
-    await link.retryConnect({ inWhiteList: false });
+    await link.retryConnect({ inWhiteList: BleUtils.isDeviceInWhiteList() });
   } catch (e) {
     if (e instanceof TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));
@@ -179,8 +196,9 @@ export function connectErrorCodeText(code: number): string {
 export class TraceConnErrorLog {
   static readonly _singleton = new TraceConnErrorLog();
   private subscription: Subscription | undefined;
-  /** The cached hardware version of a MAC; the Bluetooth package fills it in. */
-  static hardwareVersion: (mac: string) => Promise<string | undefined> = async () => undefined;
+  /** The cached Bluetooth hardware version of a MAC. */
+  static hardwareVersion: (mac: string) => Promise<string | undefined> = (mac) =>
+    VehicleHardwareVersion.cacheVersionByMac(mac);
 
   registerSubscribe(): void {
     this.subscription?.unsubscribe();

@@ -1,4 +1,5 @@
 import { TazuBluetooth } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, type JpJson, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
@@ -6,6 +7,7 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
+import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { BluetoothStatus } from './bluetooth_status';
@@ -30,7 +32,7 @@ function filled(): GlobalState {
   s.todayLogDir = '/d';
   s.logRootDir = '/r';
   s.questions = [{ q: 1 }];
-  s.vipInfo = { level: 2 };
+  s.vipInfo = new VipSimpleModel({ memberLevelId: 2 });
   s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
   s.otaProgress = new BehaviorSubject(40);
   s.vehicleDetail = { d: 1 };
@@ -138,6 +140,19 @@ describe('GlobalState', () => {
     expect(users.every((u) => (u as { nickName?: string }).nickName === 'n')).toBe(true);
   });
 
+  it('a listener of the republished vehicle may read the app-wide state during the refresh', () => {
+    GlobalStore.state.vehicleList = [{ vinCode: 'VIN7' }];
+    GlobalStore.state.currentVehicleBean = { vinCode: 'VIN7' };
+    const seen: unknown[] = [];
+    const sub = ViewModelMgr.getInstance().currentVin.subscribe(() =>
+      seen.push(GlobalStore.state.vehicleList?.[0]?.vinCode),
+    );
+    seen.length = 0;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    sub.unsubscribe();
+    expect(seen).toEqual(['VIN7']);
+  });
+
   it('a vehicle with the same VIN keeps the known position; another takes the GPS point of its VIN', () => {
     const s = new GlobalState();
     s.currentVehicleBean = { vinCode: 'A', lat: 1, lng: 2 };
@@ -227,6 +242,26 @@ describe('GlobalState', () => {
 });
 
 describe('logoutClear', () => {
+  it('reports the sign-out to analytics as the login action record, with its stamps and no token', async () => {
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://collect.example.test' });
+    GlobalStore.state.userDetailBean = { mobile: '13800000000' };
+    await logoutClear();
+    const [track] = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: JpJson }[];
+    expect(track.event).toBe('click_loginAction');
+    expect(Object.keys(track.properties)).toEqual([
+      'route',
+      'model',
+      'bizTime',
+      'accessToken',
+      'loginType',
+      'registrationID',
+      'bizDate',
+    ]);
+    expect(track.properties).toMatchObject({ model: '13800000000', loginType: 'out', accessToken: '' });
+    expect(typeof track.properties.bizTime).toBe('number');
+    expect(track.properties.bizDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
   it('signs out and still dispatches logout when a step fails', async () => {
     const state = GlobalStore.state;
     state.userInfo = { userId: 'u', accessToken: 't' };

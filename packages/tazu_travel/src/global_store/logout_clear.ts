@@ -1,6 +1,6 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuBluetooth } from '@tazu/tazu_blue';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
 import { JPushUtils } from '../service/boot_ad';
@@ -17,20 +17,26 @@ import { GlobalAction } from './global_action';
 import { GlobalStore } from './global_store';
 import { OtaUpgradeStatus } from './model_types';
 
+/** Reports a sign-out to analytics as the login action record (with its time stamps, no token). */
+export async function trackSignOut(): Promise<void> {
+  const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
+  await JPushAnaslsysMgr.getInstance().clickTrack(
+    'loginAction',
+    new FeatureLoginAction({
+      route: '',
+      model: String(phone),
+      loginType: 'out',
+      registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
+    }),
+  );
+}
+
 /** The sign-out sequence; it always ends with the `logout` action, whatever fails on the way. */
 export async function logoutClear(): Promise<void> {
   const state = GlobalStore.state;
   await JPushManager.setBadge(0);
   try {
-    const phone = state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
-    const registrationID = (await JPushManager.getCacheRegistrationID()) ?? '';
-    await JPushAnaslsysMgr.getInstance().clickTrack('loginAction', {
-      route: '',
-      model: String(phone),
-      loginType: 'out',
-      registrationID,
-      accessToken: '',
-    });
+    await trackSignOut();
   } catch (e) {
     ZrvLog.e(`logoutClear track error = ${String(e)}`);
   }

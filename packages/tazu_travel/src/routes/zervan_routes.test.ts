@@ -21,15 +21,21 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell pages until their features build the others', () => {
+  it('holds only the shell, sign-in and vehicle-tab pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'bindphone_page',
       'find',
       'home_page',
+      'http_proxy_page',
+      'login_page',
+      'one_key_login_page',
       'system/index',
       'vehicle_virtual_set',
+      'verify_center_page',
+      'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(185);
+    expect(unbound).toHaveLength(179);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -1,16 +1,95 @@
-import { TazuPush } from '@tazu/tazu_push';
+import { DeviceFacts } from '@tazu/device_facts_plugin';
+import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
+import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
+import { AppPlatform } from '../app/platform';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
+import { RouterCenter } from '../routes/route_center';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
+import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
+import { type AdvJump, AdvSkipUtils } from './adv_skip_utils';
 
 export const registrationIdKey = 'registrationID';
+export const myCarIpsKey = 'spKeyMyCarIPs';
+export const otherDeviceText = '您的账号已在其它设备登录\n请确认是否为本人操作';
+const androidExtraKey = 'cn.jpush.android.EXTRA';
 
-/** Push registration and badge; push routing (`pushDetail`) comes with the push feature. */
+/** The push SDK's id queries wait at most this long each. */
+export const registrationIdLimitMs = 2000;
+
+/** What the push manager reaches outside the push SDK; the app wires it at start-up, tests replace it. */
+export interface JPushEnv {
+  signedIn: () => boolean;
+  signedInChanges: (listener: (signedIn: boolean) => void) => void;
+  /** Ends the local sign-in (the login manager's flag set to false runs the app's logout). */
+  signOut: () => void;
+  reloadVehicleList: () => Promise<unknown>;
+  checkUnapprovedVehicle: () => Promise<unknown>;
+  unBondDevices: (upperIds: readonly string[]) => Promise<unknown>;
+  manufacturer: () => Promise<string>;
+}
+
+export const jpushEnv: JPushEnv = {
+  signedIn: () => false,
+  signedInChanges: () => {},
+  signOut: () => {},
+  reloadVehicleList: async () => {},
+  checkUnapprovedVehicle: async () => {},
+  unBondDevices: async (ids) => {
+    const { TazuBluetooth } = await import('@tazu/tazu_blue');
+    await TazuBluetooth.instance.unBondDevices((d) => ids.includes(d.id.id.toUpperCase()));
+  },
+  manufacturer: async () => (await DeviceFacts.facts()).manufacturer,
+};
+
+export function configureJPushEnv(ports: Partial<JPushEnv>): void {
+  Object.assign(jpushEnv, ports);
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Push registration, badge and the handling of received and tapped notifications. */
 export class JPushManager {
   private static cachedId: string | null = null;
+  private static listening = false;
 
   /** The push centre's navigator key is the root navigator's key. */
   static readonly _navigatorKey = navigatorKey;
+
+  /** Registers the notification handlers and the badge reset at sign-out, once. */
+  static async listen(): Promise<void> {
+    if (JPushManager.listening) return;
+    JPushManager.listening = true;
+    await TazuPush.addListener('notificationOpened', (m) => void JPushManager.onNotificationOpened(m));
+    await TazuPush.addListener('notificationReceived', (m) => void JPushManager.onNotificationReceived(m));
+    try {
+      jpushEnv.signedInChanges((signedIn) => {
+        if (signedIn !== true) void JPushManager.setBadge(0);
+      });
+    } catch {
+      // the badge stays as it is
+    }
+  }
 
   static async setBadge(count: number): Promise<void> {
     try {
@@ -20,14 +99,23 @@ export class JPushManager {
     }
   }
 
+  /** A fresh id from the SDK, each query at most 2 s. */
+  static async registrationID(): Promise<string | null> {
+    const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
+    let id: string | null = null;
+    if (AppPlatform.isIOS) id = await within(query(), registrationIdLimitMs);
+    id ??= await within(query(), registrationIdLimitMs);
+    return id;
+  }
+
   /** The cached id, else the push SDK's, else the stored one, else none. */
   static async getCacheRegistrationID(): Promise<string | null> {
     if (JPushManager.cachedId) return JPushManager.cachedId;
     try {
-      const { registrationID } = await TazuPush.getRegistrationID();
-      if (registrationID) {
-        JPushManager.cachedId = registrationID;
-        return registrationID;
+      const fresh = await JPushManager.registrationID();
+      if (fresh) {
+        JPushManager.cachedId = fresh;
+        return fresh;
       }
     } catch (e) {
       ZrvLog.e(`getRegistrationID error: ${String(e)}`);
@@ -38,14 +126,137 @@ export class JPushManager {
 
   /** Sets the push SDK up with the channel and hands the registration id to the callback. */
   static async jPushRegister(channel: string, callback: (id: string | null) => void): Promise<void> {
-    await TazuPush.setup({ channel, production: true });
-    const { registrationID } = await TazuPush.getRegistrationID();
-    callback(registrationID);
+    await JPushManager.listen().catch((e) => ZrvLog.e(`push listeners error ${String(e)}`));
+    await TazuPush.setup({ appKey: AppSettings.pushAppKey, channel, production: true, debug: true });
+    await TazuPush.applyPushAuthority({ sound: true, alert: true, badge: true }).catch(() => undefined);
+    if (AppPlatform.isAndroid && /oppo|oneplus|realme/.test((await jpushEnv.manufacturer()).toLowerCase())) {
+      await TazuPush.setChannelAndSound({ channel: '宙娜出行', channelId: '10', sound: '' });
+    }
+    const id = await JPushManager.registrationID();
+    ZrvLog.i(`registrationID = ${id}`);
+    callback(id);
   }
 
   static async setRegistrationID(id: string): Promise<void> {
     JPushManager.cachedId = id;
     await BaseSharePreference.setObj(registrationIdKey, id);
+  }
+
+  static async onNotificationOpened(message: TazuPushMessage): Promise<void> {
+    try {
+      await JPushManager.setBadge(0);
+      await TazuPush.clearAllNotifications().catch(() => undefined);
+      ZrvLog.i(`jpush推送消息：${JSON.stringify(message)}`);
+      if (AppPlatform.isIOS) {
+        if (isMap(message.extras)) await JPushManager.pushDetail(message.extras);
+        return;
+      }
+      const raw = isMap(message.extras) ? message.extras[androidExtraKey] : undefined;
+      const extras = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : null;
+      ZrvLog.i(`jpush推送消息 安卓实际额外数据：${JSON.stringify(extras)}`);
+      if (isMap(extras)) await JPushManager.pushDetail(extras);
+    } catch (e) {
+      ZrvLog.e(`jpush open error ${String(e)}`);
+    }
+  }
+
+  /** Routes a tapped notification by its jump type; only allow-listed routes open. */
+  static async pushDetail(extras: JsonMap): Promise<void> {
+    try {
+      ZrvLog.i(`jpush推送消息内部的extras Map：${JSON.stringify(extras)}`);
+      const type = Number.parseInt(textOf(extras.activityRedirectType ?? '0'), 10);
+      if (!Number.isFinite(type) || type === 0) return;
+      const jump: AdvJump = {
+        jumpType: type,
+        jumpUrl: textOf(extras.linkUrl),
+        title: textOf(extras.title),
+        ...(type === 4 || type === 5
+          ? { wxAppId: textOf(extras.wxAppId), wxMiniOrginId: textOf(extras.wxMiniOrginId) }
+          : {}),
+      };
+      if (type === 1 && !jump.jumpUrl) {
+        const promotion: PromotionModel | null = await AdvSkipUtils.getPromotion(textOf(extras.wxAppId));
+        await AdvSkipUtils.pushMsgDetail(promotion ? '5' : '6', promotion);
+        return;
+      }
+      if (!navigatorKey.current) return;
+      ZrvLog.i(`跳转前的抓换item对象 ${JSON.stringify(jump)}`);
+      await JPushManager.onItemClicked(jump);
+    } catch (e) {
+      ZrvLog.e(`pushDetail0000eee e=${String(e)}`);
+    }
+  }
+
+  /** The advertisement jump; mini programs open 1 s after the tap. */
+  static async onItemClicked(jump: AdvJump): Promise<void> {
+    if (jump.jumpType === 4 || jump.jumpType === 5) await new Promise((r) => setTimeout(r, 1000));
+    await AdvSkipUtils.onItemClicked(jump);
+  }
+
+  static async onNotificationReceived(message: TazuPushMessage): Promise<void> {
+    ZrvLog.i(
+      `jpush msg data:summary= ${textOf(message.alert)}| data.extras=${JSON.stringify(message.extras)}`,
+    );
+    const outer = isMap(message.extras) ? message.extras : {};
+    if (Number(outer.unVehicleBindType) === 2) void jpushEnv.checkUnapprovedVehicle().catch(() => undefined);
+    let extras: JsonMap;
+    try {
+      const raw = (outer.extras as unknown) ?? '{}';
+      const parsed = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw;
+      extras = isMap(parsed) ? parsed : {};
+    } catch (e) {
+      ZrvLog.e(`jpush extras parse error ${String(e)}`);
+      return;
+    }
+    const messageType = Number.parseInt(textOf(extras.messageType), 10);
+    switch (Number.isFinite(messageType) ? messageType : -1) {
+      case 0:
+        if (await JPushManager.isForThisDevice(extras)) JPushManager.onTickedMsgClicked();
+        else ZrvLog.e('other-device sign-out notice for another registration, ignored');
+        return;
+      case 4: {
+        const state = GlobalStore.state;
+        const current = state.currentVehicleBean;
+        if (current && textOf(extras.vinCode) === current.vinCode) {
+          // A fresh copy through its JSON form, so that views holding the old one rebuild.
+          state.currentVehicleBean = VehicleBean.fromJson(JSON.parse(JSON.stringify(current)));
+          GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+        }
+        return;
+      }
+      case 5:
+        await jpushEnv.reloadVehicleList().catch(() => undefined);
+        ZrvLog.i('首页被选中，当前无车，刷新处理');
+        GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+        return;
+      default:
+    }
+  }
+
+  /**
+   * A sign-out notice is taken only from the signed-in user's own registration: the notice must name
+   * this device's registration id, so a notice sent to an old or foreign registration cannot end the session.
+   */
+  private static async isForThisDevice(extras: JsonMap): Promise<boolean> {
+    if (!jpushEnv.signedIn()) return false;
+    const named = textOf(extras.registrationId ?? extras.registrationID);
+    return named !== '' && named === (await JPushManager.getCacheRegistrationID());
+  }
+
+  /** Ends the local sign-in after a sign-in on another device. */
+  static onTickedMsgClicked(): void {
+    jpushEnv.signOut();
+    RouterCenter.instance.popToHome();
+    void JPushManager.removeBonds();
+    if (navigatorKey.current) void showConfirmDialog(otherDeviceText, { confirm: '我知道了', cancel: '' });
+  }
+
+  private static async removeBonds(): Promise<void> {
+    const stored = BaseSharePreference.getObj(myCarIpsKey);
+    if (typeof stored !== 'string' || stored === '') return;
+    const ids = stored.split(',').map((s) => s.toUpperCase());
+    ZrvLog.i(`upperIPs List = ${JSON.stringify(ids)}`);
+    await jpushEnv.unBondDevices(ids).catch(() => undefined);
   }
 
   static resetForTest(): void {

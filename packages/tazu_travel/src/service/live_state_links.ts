@@ -28,8 +28,8 @@ export function defaultBatteryDeps(): BatteryDeps {
   const config = () => VehicleConfigManager.getInstance();
   const views = ViewModelMgr.getInstance();
   return {
-    currentVin$: () => views.currentVin,
-    bluetoothStatus$: () => views.bluetoothStatus,
+    currentVin$: () => views.currentVin$(),
+    bluetoothStatus$: () => views.bluetoothStatus$(),
     realDataMap$: () => VehicleRealDataManager.getInstance().realDataMapSubject,
     configChange$: () => config().vehicleConfigChange.pipe(startWith(new Map())),
     vehicleDetails$: () => config().vehicleDetailsSubject,
@@ -67,7 +67,7 @@ import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { EMPTY, Observable, filter as rxFilter, map as rxMap } from 'rxjs';
 import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
-import { currentBleConnect, tryConnectTazuBle } from '../global_store/current_vehicle_link';
+import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_store/current_vehicle_link';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleFunctionalPermissionType as F } from '../manager/vehicle_config/vehicle_functional_permission_type';
 import { RouterCenter } from '../routes/route_center';
@@ -95,8 +95,8 @@ const currentLink = () => {
 let heart: VehicleHeartManager | undefined;
 export function vehicleHeartManager(): VehicleHeartManager {
   heart ??= new VehicleHeartManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     nickNameSupport$: (vin) => config().supportStateStreamByAuthType(vin, F.showNickName),
     macOf: macOfVin,
     isHardwareVersion2ByMac: (mac) => config().isHardwareVersion2ByMac(mac),
@@ -119,8 +119,8 @@ export function vehicleHeartManager(): VehicleHeartManager {
 let egg: VehicleEggEffecttManager | undefined;
 export function vehicleEggEffectManager(): VehicleEggEffecttManager {
   egg ??= new VehicleEggEffecttManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     supportStates$: (vin) =>
       config().supportStateStreamByAuthTypes(vin, [F.eggEffect, F.instrumentDisplayTime]),
     currentLink: () => {
@@ -145,8 +145,8 @@ export function vehicleEggEffectManager(): VehicleEggEffecttManager {
 let dsr: VehicleDsrManager | undefined;
 export function vehicleDsrManager(): VehicleDsrManager {
   dsr ??= new VehicleDsrManager({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+    currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+    bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
     realDataMap$: () => VehicleRealDataManager.getInstance().realDataMapSubject,
     macOf: macOfVin,
     isHardwareVersion2ByMac: (mac) => config().isHardwareVersion2ByMac(mac),
@@ -271,7 +271,12 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
 export function startLiveVehicleState(): void {
   MqttTransportSetting.set({ ...MqttTransportSetting.get(), tls: AppSettings.mqttTls });
   HuaweiMqttManager.instance.config();
-  VehicleMqttCustomReport.getInstance().config();
+  const upload = VehicleMqttCustomReport.getInstance();
+  upload.queryIntervalOf = async (vehicle) =>
+    (await config().queryVehicleDetailByVehicleInfo(vehicle))?.lotteryQueryInterval ?? null;
+  upload.config();
+  // a firmware update pauses the upload's periodic battery queries
+  SingleGolbal.reportQueries = upload;
   VehicleMqttEcuCustomReport.getInstance().config();
   VehicleRealDataManager.getInstance();
   vehicleBatteryManager();

@@ -1,11 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoMemberId,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
+import { _initVipNetConfig } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -23,6 +31,7 @@ import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
 
 const refreshPath = '/user/appUser/refreshToken';
+const envelopeLike = (message: string) => ({ code: 500, message, result: false, data: null });
 const listPath = '/veh/userVehicleRelation/myVehicleList';
 
 class MemoryFiles implements DbFileStore {
@@ -40,11 +49,15 @@ let secure: ReturnType<typeof memorySecureStore>;
 let files: MemoryFiles;
 let logged: string[];
 
+let member: MemberStandIn;
+
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
 });
 afterAll(async () => {
   await standIn.close();
+  await member.close();
 });
 
 /** Points both clients at the stand-in and wires the session into them, as start-up does. */
@@ -136,6 +149,40 @@ describe('sign-in with the demo account', () => {
     expect(logged.join('\n')).not.toContain(access);
     expect(logged.join('\n')).not.toContain(user.refreshToken as string);
     expect(service.advertisementStateStream.value).toBe(1);
+  });
+});
+
+describe('the member summary of the demo account', () => {
+  const indexPath = '/tazu/wxclient/member/IndexInfo';
+
+  it('is loaded with a signed member request at sign-in and held in the session; a refused member token is renewed', async () => {
+    member.reset();
+    _initVipNetConfig();
+    VipNetworkRequest.instance.baseUrl = member.url;
+    await signInDemo();
+    const token = VipNetworkRequest.instance.accessToken as string;
+    expect(token.length).toBeGreaterThanOrEqual(80);
+    expect(secure.values.get('vipToken')).toContain(token);
+    const held = GlobalStore.state.vipInfo;
+    expect(held?.id).toBe(demoMemberId);
+    expect(held?.vipMemberPointDto?.pointValue).toBe(560);
+    expect(held?.memberLevelName).toBe('银卡会员');
+    // The friend and like counts come from the full record.
+    expect([held?.friendsCnt, held?.thumbsCnt]).toEqual([4, 36]);
+    expect(member.requestsTo(indexPath)[0]?.headers['access-token']).toBe(token);
+    expect(logged.join('\n')).not.toContain(token);
+    // The platform forgets the token: the next summary call renews it for the user's phone and goes through.
+    member.tokens.delete(token);
+    const refreshed = await LoginManager.getInstance().refreshVipInfo();
+    expect(refreshed?.id).toBe(demoMemberId);
+    const renewed = VipNetworkRequest.instance.accessToken;
+    expect(renewed).not.toBe(token);
+    expect(member.requestsTo(indexPath).map((r) => r.headers['access-token'])).toEqual([
+      token,
+      token,
+      renewed,
+    ]);
+    expect(secure.values.get('vipToken')).toContain(renewed as string);
   });
 });
 
@@ -301,6 +348,37 @@ describe('a refused token', () => {
     await vi.waitFor(() => expect(count()).toBe(1));
     expect(back).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['an HTTP 500', { status: 500, body: envelopeLike('内部错误') }],
+    ['an HTTP 502 page', { status: 502, body: 'bad gateway' }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'whose refresh fails with %s fails the waiting calls and keeps the session for the next try',
+    async (_name, failure) => {
+      const user = await signInDemo();
+      standIn.expireToken(user.accessToken as string);
+      standIn.override(refreshPath, () => failure);
+      const count = logouts();
+      const results = await Promise.allSettled(
+        Array.from({ length: 3 }, () => VehicleReportApi.fetchVehicleList()),
+      );
+      for (const r of results) {
+        expect(r.status).toBe('rejected');
+        expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
+      }
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+      expect(LoginManager.getInstance().logined).toBe(true);
+      expect(LoginService.getInstance().latestToken).toBe(user.accessToken);
+      expect(count()).toBe(0);
+      // The network is back: the next refusal refreshes again and the call goes through.
+      standIn.override(refreshPath, null);
+      const again = await VehicleReportApi.fetchVehicleList();
+      expect(again.code).toBe(0);
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(2);
+      expect(LoginService.getInstance().latestToken).not.toBe(user.accessToken);
+      expect(LoginManager.getInstance().logined).toBe(true);
+    },
+  );
 });
 
 describe('logout', () => {
@@ -390,6 +468,22 @@ describe('cached vehicle list and positions', () => {
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(1);
   });
+
+  it.each([
+    ['an HTTP 500', { status: 500, body: 'error' }],
+    ['a business failure', { body: { code: 1, message: '失败', result: false, data: null } }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the last bound-helmet list when a reload fails with %s', async (_name, failure) => {
+    await signInDemo();
+    const service = LoginService.getInstance();
+    await service.loadHelmets();
+    const before = GlobalStore.state.bindHelmets;
+    expect(before).toHaveLength(1);
+    standIn.override('/veh/helmet/mineHelmet', () => failure);
+    await service.loadHelmets();
+    expect(GlobalStore.state.bindHelmets).toBe(before);
+    expect(logged.some((l) => l.includes('获取头盔失败，e='))).toBe(true);
+  });
 });
 
 describe('home banners', () => {
@@ -403,6 +497,39 @@ describe('home banners', () => {
     ['', '15', true],
   ])('type %s and a banner for "%s": shown %s', (filter, ids, shown) => {
     expect(bannersForType([banner(1, 1, ids)], filter)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('fetches the vehicle-tab banners from the backend and publishes those for the current vehicle type', async () => {
+    await signInDemo();
+    await seedPreferences({ V1_vehicleTypeId: '15' });
+    GlobalStore.state.currentVehicleBean = { vinCode: 'V1' };
+    const service = LoginService.getInstance();
+    await service.loadHomeBanners();
+    expect(standIn.requestsTo('/ps/advertisement/online/position')[0].body).toMatchObject({
+      position: 2,
+      molds: [0],
+    });
+    const ids = () => LoginManager.getInstance().homeBanners.value.map((b) => (b as { id: number }).id);
+    expect(ids()).toEqual([502, 501]);
+    // another vehicle type: the banner meant for type 15 only is left out
+    await seedPreferences({ V1_vehicleTypeId: '5' });
+    service.loadCacheHomeBanners();
+    expect(ids()).toEqual([501]);
+  });
+
+  it('republishes nothing when the user closed the same banners today', async () => {
+    await signInDemo();
+    const { AdsPosition, AdsType, AdsUtils } = await import('./ads_service');
+    // the vehicle card stores the banners as it showed them when the user closed the strip
+    await LoginService.getInstance().loadHomeBanners();
+    const shown = GlobalStore.state.allBanners;
+    expect(shown).toHaveLength(2);
+    await AdsUtils.saveAds(shown, AdsType.banners, AdsPosition.controlCarPage);
+    await AdsUtils.saveForbiddenTime(AdsType.banners, AdsPosition.controlCarPage);
+    const seen: unknown[] = [];
+    LoginManager.getInstance().homeBanners.subscribe((b) => seen.push(b));
+    await LoginService.getInstance().loadHomeBanners();
+    expect(seen).toHaveLength(1);
   });
 
   it('sorts by order (unordered last), filters by the current vehicle type and publishes once there is news', async () => {

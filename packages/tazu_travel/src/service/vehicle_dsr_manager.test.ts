@@ -117,12 +117,16 @@ describe('DSR manager', () => {
 
   it('fetches the records of a period; a failed query hides the overlay and passes the error on', async () => {
     await manager.fetchWeightRecords('V', TimeRange.oneDay);
-    expect(manager.weightRecords.value).toEqual([{ weight: 61, recordTime: 5 }]);
+    expect(manager.weightRecords.value.map((r) => r.toJson())).toEqual([{ weight: 61, recordTime: 5 }]);
     query = async () => {
       throw new Error('服务端异常');
     };
     await expect(manager.fetchWeightRecords('V', TimeRange.oneWeek)).rejects.toThrow('服务端异常');
     expect(loading).toEqual(['show', 'hide', 'show', 'hide']);
     expect(manager.weightRecords.value).toHaveLength(1);
+    // a record of the wrong type keeps the previous list
+    query = async () => ({ userWeightRecordList: [{ weight: '重', recordTime: 1 }] });
+    await manager.fetchWeightRecords('V', TimeRange.oneDay);
+    expect(manager.weightRecords.value[0]?.weight).toBe(61);
   });
 });

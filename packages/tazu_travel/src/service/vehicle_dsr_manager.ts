@@ -10,6 +10,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
+import { field, record } from '../models/record_kit';
 import { tazuLog } from '../utility/log';
 
 export interface DsrInstrument {
@@ -25,10 +26,11 @@ export interface DsrReportLink {
   faultCodes$(): Observable<readonly string[] | undefined>;
 }
 
-export interface WeightRecord {
-  weight: number;
-  recordTime: number;
-}
+/** One stored weight record: kg and the time it was recorded (ms). */
+export class AILabWeightRecordInfo extends record({
+  weight: field.int().or(0),
+  recordTime: field.int().or(0),
+}) {}
 
 export enum TimeRange {
   oneDay = 0,
@@ -109,7 +111,7 @@ export interface DsrDeps {
 
 /** The current vehicle's seat load, its steadiness and DSR faults; uploads and fetches weight records. */
 export class VehicleDsrManager {
-  readonly weightRecords = new BehaviorSubject<WeightRecord[]>([]);
+  readonly weightRecords = new BehaviorSubject<AILabWeightRecordInfo[]>([]);
   readonly currentWeight = new BehaviorSubject<number>(0);
   readonly weightSteady = new BehaviorSubject<boolean>(false);
   readonly dsrFaultCodes = new BehaviorSubject<string>('');
@@ -206,13 +208,8 @@ export class VehicleDsrManager {
       const raw = data?.userWeightRecordList;
       if (Array.isArray(raw)) {
         try {
-          const list = raw.map((r) => {
-            const m = r as Record<string, unknown>;
-            if (typeof m.weight !== 'number' || typeof m.recordTime !== 'number')
-              throw new TypeError('bad record');
-            return { weight: Math.trunc(m.weight), recordTime: Math.trunc(m.recordTime) };
-          });
-          this.weightRecords.next(list);
+          // a record of the wrong shape fails the whole list, which then stays as it was
+          this.weightRecords.next(raw.map((r) => AILabWeightRecordInfo.fromJson(r)));
         } catch (error) {
           console.warn(`weightListError: ${String(error)}`);
         }

@@ -31,8 +31,8 @@ export interface RealDataDeps {
 }
 
 export const defaultRealDataDeps: RealDataDeps = {
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
-  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   isLogin: () => GlobalStore.state.isLogin,
   post: (path, body, exHeaders) => TazuNetwork.instance.post(path, { body, exHeaders }),

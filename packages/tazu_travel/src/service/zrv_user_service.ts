@@ -23,7 +23,8 @@ export const ZrvUserService = {
   ): Promise<ZrvNetResponse<UserBean>> {
     const api = ZrvRequestMethod.post(refreshUserTokenPath, {
       body: { refreshToken },
-      headers: { deviceCode: deviceCode ?? '', Authorization: `Bearer ${accessToken ?? ''}` },
+      // No registration id goes out as the text "null", as the backend reads it.
+      headers: { deviceCode: String(deviceCode), Authorization: `Bearer ${accessToken ?? ''}` },
       timeout: refreshTokenTimeOut,
     });
     return ZrvNetRequest.instance.remote(api, asUser);

@@ -1,12 +1,56 @@
+import { EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { useEffect, useState } from 'react';
+import { wireBackendClients } from '../../app/net_wiring';
+import { _initVipNetConfig } from '../../environment/net_config';
+import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import { setupZrvHttp } from '../../service/zrv_http_v2/core';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
+import {
+  BaseSharePreference,
+  BoxStore,
+  COMMON_BOX_NAME,
+  configureStorageContext,
+} from '../../utility/storage';
+import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
-import { backendAddress, startSession } from '../demo_session';
+
+/** Only the local stand-in or a secure address; the page is a developer tool. */
+export function backendAddress(param = 'api'): string | null {
+  const asked = new URLSearchParams(window.location.search).get(param) ?? '';
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
+    ? asked
+    : null;
+}
+
+let started: Promise<void> | null = null;
+
+/** The session part of start-up, against the given backend. */
+export function startSession(api: string): Promise<void> {
+  started ??= (async () => {
+    await BaseSharePreference.init();
+    configureStorageContext({
+      currentUserId: () => GlobalStore.state.userInfo?.userId,
+      currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+    });
+    await BoxStore.openBox(COMMON_BOX_NAME);
+    setupZrvHttp().baseUrl = api;
+    wireBackendClients();
+    // The member platform: its own stand-in when one is named, the environment's address otherwise.
+    _initVipNetConfig();
+    const vip = backendAddress('vip');
+    if (vip) VipNetworkRequest.instance.baseUrl = vip;
+    await LoginService.getInstance().initZrvToken();
+    await LoginService.getInstance().restoreRefresh;
+  })();
+  return started;
+}
 
 function SessionDemo() {
   const api = backendAddress();
@@ -50,6 +94,15 @@ function SessionDemo() {
     }
   };
 
+  const member = async () => {
+    const summary = await LoginManager.getInstance().refreshVipInfo();
+    setResult(
+      summary
+        ? `会员 ${summary.id} ${summary.memberLevelName ?? ''} 积分 ${summary.vipMemberPointDto?.pointValue ?? 0}`
+        : '无会员信息',
+    );
+  };
+
   return (
     <div>
       <p data-testid="session-state" data-ready={ready ? 'true' : 'false'}>
@@ -64,6 +117,9 @@ function SessionDemo() {
       <button type="button" onClick={() => void vehicles()}>
         车辆列表
       </button>
+      <button type="button" onClick={() => void member()}>
+        会员信息
+      </button>
       <button
         type="button"
         onClick={() => {
@@ -73,7 +129,14 @@ function SessionDemo() {
       >
         退出登录
       </button>
+      <button type="button" onClick={() => void TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle()}>
+        解绑审批
+      </button>
+      <button type="button" onClick={() => void TazuOpenAppPromptManager.instance.checkOpenAppPrompt()}>
+        开屏提示
+      </button>
       <p data-testid="session-result">{result}</p>
+      <EasyOverlayHost />
     </div>
   );
 }

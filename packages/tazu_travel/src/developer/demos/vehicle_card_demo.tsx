@@ -24,7 +24,7 @@ import { cardCloudDeps } from '../../views/vehicle/home_page/vehicle_info_compon
 import { cardLinkDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_link';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
-import { backendAddress, startSession } from '../demo_session';
+import { backendAddress, startSession } from './session_demo';
 
 interface Sim {
   vehicle: SimulatedVehicle;

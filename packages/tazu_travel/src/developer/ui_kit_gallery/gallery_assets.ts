@@ -72,7 +72,10 @@ export function installGalleryAssets(): void {
       `data:image/svg+xml;charset=utf-8,${encodeURIComponent(body)}`,
     ]),
   );
-  ImageUtil.setAssetResolver((path) => byPath.get(path));
+  // The app's own drawings ship as files under assets/svg; the designer's pictures get the stand-ins.
+  ImageUtil.setAssetResolver(
+    (path) => byPath.get(path) ?? (path.startsWith('assets/svg/') ? path : undefined),
+  );
 }
 
 /** A small animation for the Lottie cache: a pink dot that pulses. */

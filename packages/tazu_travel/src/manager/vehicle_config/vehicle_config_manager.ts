@@ -3,7 +3,9 @@ import {
   asyncScheduler,
   BehaviorSubject,
   combineLatest,
+  concat,
   concatMap,
+  defer,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -492,20 +494,20 @@ export class VehicleConfigManager {
     ).pipe(map((c) => c ?? null));
   }
 
+  /** The cached reply first (when there is one), then the fetched one; both are asked at once. */
   _queryCustomVehicleConfig(typeId: string | null, vin: string | null) {
-    const cached = from(this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null)).pipe(
-      filter((c) => c !== null),
-    );
-    const fetched = from(
-      TazuBlueUtils.retryWhenNull(2, async () => {
+    return defer(() => {
+      const cached = this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null);
+      const fetched = TazuBlueUtils.retryWhenNull(2, async () => {
         try {
           return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
         } catch {
           return undefined;
         }
-      }),
-    ).pipe(map((c) => c ?? null));
-    return merge(cached, fetched).pipe(concatMap((c) => of(c)));
+      });
+      // A slow cache read must not land after the fresh answer and overwrite it.
+      return concat(from(cached).pipe(filter((c) => c !== null)), from(fetched).pipe(map((c) => c ?? null)));
+    });
   }
 
   // ---------------------------------------------------------------- detail, parameters, lookups

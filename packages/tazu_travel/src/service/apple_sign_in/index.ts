@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { AppleSignInPlugin } from './definitions';
 import { AppleSignInWeb } from './web';
 
@@ -17,6 +17,7 @@ export function appleAuthorizationCode(error: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
-export const AppleSignIn = registerPlugin<AppleSignInPlugin>('TazuAppleSignIn', {
+export const AppleSignIn = platformChannel<AppleSignInPlugin>('TazuAppleSignIn', {
   web: () => new AppleSignInWeb(),
+  native: () => import('./native').then((m) => m.appleSignInNative),
 });

@@ -5,10 +5,12 @@ import {
   TazuVehicleChannels,
   type TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { filter, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
+import { Permission, PermissionStatus } from '../../manager/permission/permission';
+import { SmartPermissionMgr } from '../../manager/permission/smart_permission_mgr';
 import type { VehicleBean } from '../../models';
 import { TazuNetwork } from '../http';
 import { LocationService } from '../location_service';
@@ -56,8 +58,8 @@ export interface ReportDeps {
   /** The signed-in user's uuid from the state, else the backend's profile. */
   userUuid(): Promise<string | null>;
   wrapperOf(vin: string): ReportMqttWrapper;
-  /** The phone's last known position. */
-  position(): { lat: number; lng: number } | null;
+  /** The phone's last known position, else one fresh request while location is allowed; none on failure. */
+  position(): Promise<{ lat: number; lng: number } | null>;
   now(): number;
 }
 
@@ -94,7 +96,7 @@ async function profileUuid(): Promise<string | null> {
 }
 
 export const defaultReportDeps: ReportDeps = {
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   currentLink: () => {
     const link = currentBleConnect(GlobalStore.state);
@@ -108,17 +110,63 @@ export const defaultReportDeps: ReportDeps = {
     return detail || state.userInfo?.uuid || (await profileUuid());
   },
   wrapperOf: (vin) => HuaweiMqttManager.instance.getClientWrapper(vin),
-  position: () => {
-    const loc = LocationService.getInstance().userLocation.value as {
-      latLng?: { lat: number; lng: number };
-    } | null;
-    return loc?.latLng ? { lat: loc.latLng.lat, lng: loc.latLng.lng } : null;
-  },
+  position: () => uploadPosition(LocationService.getInstance()),
   now: () => Date.now(),
 };
+
+/** The position an upload carries. */
+export async function uploadPosition(
+  service: Pick<LocationService, 'userLocation' | 'smartLocation' | 'removeJobByTag'>,
+  granted: () => Promise<boolean> = async () =>
+    (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+): Promise<{ lat: number; lng: number } | null> {
+  try {
+    let loc = service.userLocation.value;
+    if (!loc && (await granted())) {
+      loc = await service.smartLocation('gps');
+      service.removeJobByTag('gps');
+    }
+    return loc ? { lat: loc.latLng.latitude, lng: loc.latLng.longitude } : null;
+  } catch {
+    return null;
+  }
+}
 
 export const reportDeps: ReportDeps = { ...defaultReportDeps };
 
 export function configureReportDeps(hooks: Partial<ReportDeps> | null): void {
   Object.assign(reportDeps, hooks ?? defaultReportDeps);
+}
+
+/**
+ * Follows the current VIN for an upload: no vehicle stops it; a vehicle whose Bluetooth MAC differs
+ * from the monitored one's becomes the monitored vehicle and starts it; the same MAC changes nothing.
+ */
+export abstract class CurrentVehicleMonitor {
+  monitored: VehicleBean | null = null;
+  protected vinListener: Subscription | null = null;
+
+  protected abstract _startMonitoring(): void | Promise<void>;
+  protected abstract _stopMonitoring(): void;
+
+  config(): void {
+    this.vinListener?.unsubscribe();
+    this.vinListener = reportDeps
+      .currentVin$()
+      .pipe(distinctUntilChanged())
+      .subscribe((vin) => {
+        if (!vin) this._stopMonitoring();
+        else this.setCurrentVehicleBean(reportDeps.currentVehicle());
+      });
+  }
+
+  setCurrentVehicleBean(vehicle: VehicleBean | null | undefined): void {
+    if (!vehicle) {
+      this._stopMonitoring();
+      return;
+    }
+    if (this.monitored && vehicle.bluetoothMac === this.monitored.bluetoothMac) return;
+    this.monitored = vehicle;
+    void this._startMonitoring();
+  }
 }

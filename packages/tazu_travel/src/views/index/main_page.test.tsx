@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app/create_app';
 import { navigatorKey } from '../../app/navigator_key';
-import { resetRoutesForTest } from '../../app/route_factory';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
@@ -12,7 +11,6 @@ beforeEach(async () => {
   await freshApp();
   await seedPreferences({});
   ZervanRoutes.resetForTest();
-  resetRoutesForTest();
 });
 afterEach(() => {
   cleanup();

@@ -1,6 +1,7 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { BehaviorSubject, combineLatest, filter, first, map, Subject, type Subscription } from 'rxjs';
+import { TazuPush } from '@tazu/tazu_push';
+import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -12,15 +13,17 @@ import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
-import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { JPushManager } from '../../service/jpush_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { TazuOpenAppPromptManager } from '../open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../unbind_approval/tazu_agree_bind_manager';
 import { routeAnalysis } from './app_analysis';
 
 export const exitAppText = '再按一次退出宙娜出行';
@@ -58,6 +61,8 @@ export interface MainPageDeps {
   reconnector: VehicleReconnector;
   /** Decisions of the NFC launch handling that the dashboard should open. */
   nfcDecisions: Subject<boolean>;
+  /** Starts taking NFC launches: the one that started the app, then those that arrive. */
+  startNfcIntake: () => Promise<unknown>;
   dashboard: DashboardOpener;
   /** The notification that launched the app (iOS), with its "extras". */
   launchNotification: () => Promise<Record<string, unknown> | null>;
@@ -78,25 +83,16 @@ export interface MainPageDeps {
   now: () => number;
 }
 
-/** A pushed route's extras open their "route" when it is on the outside allow-list. */
-async function defaultPushDetail(extras: Record<string, unknown>): Promise<void> {
-  const route = extras.route ?? extras.page;
-  if (typeof route !== 'string') return;
-  const args = extras.arguments;
-  await RouterCenter.instance.openOutsideRoute(
-    route,
-    args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined,
-  );
-}
-
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
+  startNfcIntake: () =>
+    import('../../service/live_state_links').then((m) => m.androidNfcBootMgr().readColdBootNFC()),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
-  launchNotification: async () => null,
-  pushDetail: defaultPushDetail,
+  launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
+  pushDetail: (extras) => JPushManager.pushDetail(extras),
   initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
@@ -112,7 +108,10 @@ export const mainPageDeps: MainPageDeps = {
         }),
     },
   ],
-  afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
+  afterAdvertisement: {
+    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+  },
   setSdkReady: () => {},
   startScan: (uuids) =>
     import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
@@ -250,8 +249,10 @@ export class MainPageController {
 
   initNFCBootSubscription(): void {
     this.nfcSubscription?.unsubscribe();
-    this.nfcSubscription = combineLatest([this.deps.nfcDecisions, ViewModelMgr.getInstance().currentVin])
+    // Each decision is paired with the VIN current at that moment; a later VIN change is no new launch.
+    this.nfcSubscription = this.deps.nfcDecisions
       .pipe(
+        withLatestFrom(ViewModelMgr.getInstance().currentVin),
         map(([shouldPush, vinCode]) => ({ shouldPush, vinCode })),
         filter((p) => p.shouldPush && p.vinCode !== null),
       )
@@ -259,6 +260,7 @@ export class MainPageController {
         next: (p) => void this.onNfcLaunch(p.vinCode as string),
         error: (e) => tazuLog(`nfc: Error in _initNFCBootSubscription stream: ${String(e)}`),
       });
+    void this.deps.startNfcIntake().catch(() => undefined);
   }
 
   private async onNfcLaunch(vin: string): Promise<void> {

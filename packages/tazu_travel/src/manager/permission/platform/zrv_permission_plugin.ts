@@ -1,10 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import { type Permission, type PermissionStatus, toPermissionStatus } from '../permission';
 import type { ZrvPermissionPlugin } from './definitions';
 import { ZrvPermissionWeb } from './web';
 
-export const ZrvPermissionChannel = registerPlugin<ZrvPermissionPlugin>('zrv_permission', {
+export const ZrvPermissionChannel = platformChannel<ZrvPermissionPlugin>('zrv_permission', {
   web: () => Promise.resolve(new ZrvPermissionWeb()),
+  native: () => import('./native').then((m) => m.zrvPermissionNative),
 });
 
 /** The phone's runtime-permission facility as the permission managers use it. */

@@ -77,7 +77,7 @@ beforeEach(() => {
     currentLink: () => link,
     userUuid: async () => 'uuid-9',
     wrapperOf: () => wrapper,
-    position: () => position,
+    position: async () => position,
     now: () => Date.now(),
   });
 });

@@ -1,8 +1,8 @@
 import { TazuVehicleConnectState, tazuBlueLog } from '@tazu/tazu_blue';
-import { distinctUntilChanged, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
 import { isPureBle } from '../../../utility/vehicle_util/vehicle_kind';
-import { reportDeps, type VehicleReportLink } from '../report_link';
+import { CurrentVehicleMonitor, reportDeps, type VehicleReportLink } from '../report_link';
 
 /** The vehicle's report characteristic 0x7803, the only msgId used. */
 export const REPORT_MSG_ID = 30723;
@@ -42,7 +42,7 @@ async function retry<T>(count: number, step: () => Promise<T>): Promise<T> {
  * Relays a pure-Bluetooth vehicle's latest power, instrument and battery data to the cloud once a
  * minute, asking the vehicle for its battery data on a shorter period in between.
  */
-export class VehicleMqttCustomReport {
+export class VehicleMqttCustomReport extends CurrentVehicleMonitor {
   private static instance: VehicleMqttCustomReport | undefined;
   static getInstance(): VehicleMqttCustomReport {
     VehicleMqttCustomReport.instance ??= new VehicleMqttCustomReport();
@@ -60,36 +60,17 @@ export class VehicleMqttCustomReport {
   readonly reportPeriodMs = 60000;
   queryPeriodMs = 5000;
   paused = false;
-  monitored: VehicleBean | null = null;
   message: TazuBleReportMsg | null = null;
   /** msgId → cmd → body bytes, in insertion order. */
   readonly cache = new Map<number, Map<number, number[]>>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   private queryTimer: ReturnType<typeof setInterval> | null = null;
   private reportListener: Subscription | null = null;
-  private vinListener: Subscription | null = null;
   /** Lookup of the vehicle detail's query period in seconds (none when unknown). */
   queryIntervalOf: (vehicle: VehicleBean) => Promise<number | null> = async () => null;
 
-  config(): void {
-    this.vinListener?.unsubscribe();
-    this.vinListener = reportDeps
-      .currentVin$()
-      .pipe(distinctUntilChanged())
-      .subscribe((vin) => {
-        if (!vin) this.stopMonitoring();
-        else this.setCurrentVehicleBean(reportDeps.currentVehicle());
-      });
-  }
-
-  setCurrentVehicleBean(vehicle: VehicleBean | null | undefined): void {
-    if (!vehicle) {
-      this.stopMonitoring();
-      return;
-    }
-    if (this.monitored && vehicle.bluetoothMac === this.monitored.bluetoothMac) return;
-    this.monitored = vehicle;
-    this._startMonitoring();
+  protected _stopMonitoring(): void {
+    this.stopMonitoring();
   }
 
   /** Stops everything of the monitored vehicle, the battery queries too. */
@@ -129,7 +110,7 @@ export class VehicleMqttCustomReport {
     }
   }
 
-  private _startMonitoring(): void {
+  protected _startMonitoring(): void {
     const vehicle = this.monitored;
     const link = reportDeps.currentLink();
     if (!vehicle || !link || !isPureBle(vehicle)) {
@@ -218,7 +199,7 @@ export class VehicleMqttCustomReport {
     const message = this.message;
     const vehicle = this.monitored;
     if (!message) return null;
-    const gps = reportDeps.position();
+    const gps = await reportDeps.position();
     if (gps) message.GD = gps;
     else delete message.GD;
     if (!message.UID) message.UID = await retry(2, () => reportDeps.userUuid());

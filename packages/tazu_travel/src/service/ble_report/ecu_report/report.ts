@@ -5,11 +5,11 @@ import {
   TazuVehicleConnectState,
   tazuBlueLog,
 } from '@tazu/tazu_blue';
-import { distinctUntilChanged, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { VehicleBean } from '../../../models';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import type { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
-import { reportDeps, type VehicleReportLink } from '../report_link';
+import { CurrentVehicleMonitor, reportDeps, type VehicleReportLink } from '../report_link';
 import { TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
 import {
   ECU_DEBUG_MSG_ID,
@@ -45,7 +45,7 @@ export function isValidRemoteDebugItem(item: TazuEcuDebugData): boolean {
  * Relays the cloud's remote-debug commands to the current vehicle, uploads the vehicle's debug frames
  * once a second and reports whether the phone holds the vehicle's Bluetooth link.
  */
-export class VehicleMqttEcuCustomReport {
+export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   private static instance: VehicleMqttEcuCustomReport | undefined;
   static getInstance(): VehicleMqttEcuCustomReport {
     VehicleMqttEcuCustomReport.instance ??= new VehicleMqttEcuCustomReport();
@@ -62,39 +62,16 @@ export class VehicleMqttEcuCustomReport {
   private holderListener: Subscription | null = null;
   private stateListener: Subscription | null = null;
   private debugListener: Subscription | null = null;
-  private vinListener: Subscription | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  monitored: VehicleBean | null = null;
   private link: VehicleReportLink | undefined;
 
   readonly reportDataStyles = [TazuEcuReportDataStyle.debug_7806, TazuEcuReportDataStyle.history_7806];
-
-  config(): void {
-    this.vinListener?.unsubscribe();
-    this.vinListener = reportDeps
-      .currentVin$()
-      .pipe(distinctUntilChanged())
-      .subscribe((vin) => {
-        if (!vin) this._stopMonitoring();
-        else this.setCurrentVehicleBean(reportDeps.currentVehicle());
-      });
-  }
 
   dispose(): void {
     for (const s of [this.vinListener, this.holderListener, this.stateListener, this.debugListener])
       s?.unsubscribe();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
-  }
-
-  setCurrentVehicleBean(vehicle: VehicleBean | null | undefined): void {
-    if (!vehicle) {
-      this._stopMonitoring();
-      return;
-    }
-    if (this.monitored && vehicle.bluetoothMac === this.monitored.bluetoothMac) return;
-    this.monitored = vehicle;
-    void this._startMonitoring();
   }
 
   private get _vehicleCode(): string | null {
@@ -106,7 +83,7 @@ export class VehicleMqttEcuCustomReport {
     for (const m of (vin ? this.managers.get(vin)?.values() : undefined) ?? []) m.clear();
   }
 
-  private async _startMonitoring(): Promise<void> {
+  protected async _startMonitoring(): Promise<void> {
     const link = reportDeps.currentLink();
     if (!this.monitored || !link) {
       this.debugListener?.unsubscribe();
@@ -129,7 +106,7 @@ export class VehicleMqttEcuCustomReport {
     this.debugListener = link.debugResponses$().subscribe((r) => void this._dealReportData(r));
   }
 
-  private _stopMonitoring(): void {
+  protected _stopMonitoring(): void {
     this.monitored = null;
     this.link = undefined;
     this.connectState.value = null;

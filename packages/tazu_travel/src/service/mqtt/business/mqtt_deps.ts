@@ -42,7 +42,7 @@ export const defaultMqttDeps: MqttDeps = {
     ),
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
   transport: () => MqttTransportSetting.get(),
   now: () => Date.now(),
   reconnectDelayMs: (attempt) => Math.min(5000 * 2 ** attempt, 60000),

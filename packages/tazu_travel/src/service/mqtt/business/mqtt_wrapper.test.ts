@@ -116,6 +116,22 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
   });
 
+  it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
+    // A's client exists but is not connected: the first subscription fails, the second is still registered
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    const topics = [
+      `motor_busi_topic/${VIN_A}/control/result`,
+      `motor_busi_topic/${VIN_A}/realtime/data_down`,
+    ];
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    await makeCurrent(VIN_A);
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+  });
+
   it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_B);
@@ -190,6 +206,30 @@ describe('MQTT wrappers on the stand-in broker', () => {
     await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true), { timeout: 5000 });
     expect(wrapperOf(VIN_A).reconnect).toBeNull();
     expect(wrapperOf(VIN_A).isConnected).toBe(false);
+  });
+
+  it('the client is kept while its broker and identity stay; a changed device secret rebuilds it', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_B);
+    const first = wrapperOf(VIN_B).client;
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_B).client).toBe(first);
+    const triplet = standIn.triplets.get(VIN_B);
+    if (!triplet) throw new Error('no triplet');
+    const changed = { ...triplet, deviceSecert: 'c0ffee00c0ffee00c0ffee00c0ffee00' };
+    standIn.triplets.set(VIN_B, changed);
+    standIn.mqtt?.triplets.set(changed.deviceId, changed);
+    try {
+      // the first reconnection attempt drops the cached identity and fetches the new one
+      await HuaweiIotInfoManager.instance.removeIotCache(VIN_B);
+      await wrapperOf(VIN_B).updateConfigAndConnect();
+      expect(wrapperOf(VIN_B).client).not.toBe(first);
+      await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
+    } finally {
+      standIn.triplets.set(VIN_B, triplet);
+      standIn.mqtt?.triplets.set(triplet.deviceId, triplet);
+    }
   });
 
   it('publishing on a wrapper that never had a configuration gives null without a log line', async () => {

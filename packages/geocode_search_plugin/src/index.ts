@@ -1,0 +1,62 @@
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
+import type { GeocodeResultMap, GeocodeSearchPluginChannel } from './definitions';
+
+export type { GeocodeQuery, GeocodeResultMap, GeocodeSearchPluginChannel } from './definitions';
+
+import { GeocodeSearchPluginWeb } from './web';
+
+export { GeocodeSearchPluginWeb, geocodeStandIn } from './web';
+
+const channel = platformChannel<GeocodeSearchPluginChannel>('geocode_search_plugin', {
+  // the stand-in is small, so it ships in the same chunk; phones need the vendor SDK (none in this build)
+  web: () => Promise.resolve(new GeocodeSearchPluginWeb()),
+});
+
+const isMap = (v: unknown): v is GeocodeResultMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** The app's geocode plug-in: reverse geocoding, the location switch and its settings page. */
+export class GeocodeSearchPlugin {
+  constructor(private readonly native: GeocodeSearchPluginChannel = channel) {}
+
+  /** iOS only: the map SDK's key. */
+  async init(apiKey: string): Promise<void> {
+    if (Capacitor.getPlatform() === 'ios') await this.native.setApiKey({ apiKey });
+  }
+
+  searchReGeocode(latitude: number, longitude: number): Promise<void> {
+    return this.native.getFromLocationAsyn({ latitude, longitude, radius: 200.0 });
+  }
+
+  searchReGeocodeNow(latitude: number, longitude: number): Promise<GeocodeResultMap> {
+    return this.native.getFromLocation({ latitude, longitude, radius: 200.0 });
+  }
+
+  /** Result maps; events that are not maps are dropped. */
+  onGeocodeSearchChange(listener: (result: GeocodeResultMap) => void): Promise<{ remove(): Promise<void> }> {
+    return this.native.addListener('geocode_search_plugin_stream', (event) => {
+      if (isMap(event)) listener(event);
+    });
+  }
+
+  /** The next result map published on the stream. */
+  async nextResult(): Promise<GeocodeResultMap> {
+    let handle: { remove(): Promise<void> } | undefined;
+    const result = await new Promise<GeocodeResultMap>((resolve) => {
+      void this.onGeocodeSearchChange(resolve).then((h) => {
+        handle = h;
+      });
+    });
+    await handle?.remove();
+    return result;
+  }
+
+  async checkLocationIsOpen(): Promise<boolean> {
+    const { success } = await this.native.checkLocationIsOpen();
+    return success === true;
+  }
+
+  openLocationSetting(): Promise<void> {
+    return this.native.openSetting();
+  }
+}

@@ -1,0 +1,48 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/** The request settings the location service gives the SDK. */
+export interface LocationRequestSettings {
+  needAddress: boolean;
+  /** Address language. */
+  geoLanguage: 'zh';
+  onceLocation: boolean;
+  locationMode: 'hightAccuracy';
+  locationInterval: number;
+  pausesLocationUpdatesAutomatically: boolean;
+  desiredAccuracy: 'best';
+  distanceFilter: number;
+  /** Full accuracy authorisation with an empty purpose key. */
+  fullAccuracyPurposeKey: string;
+}
+
+/** A location result as the SDK publishes it; the keys the app reads. */
+export interface LocationResultMap {
+  latitude?: unknown;
+  longitude?: unknown;
+  address?: string | null;
+  country?: string | null;
+  province?: string | null;
+  city?: string | null;
+  district?: string | null;
+  cityCode?: string | null;
+  /** "yyyy-MM-dd HH:mm:ss". */
+  callbackTime?: string | null;
+  accuracy?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The map vendor's location SDK behind the channel "location_sdk_plugin". Each client is named by the
+ * id the app gives it; results arrive as "location_result" events carrying that id.
+ */
+export interface LocationSdkChannel {
+  updatePrivacy(options: { hasContains: boolean; hasShow: boolean; hasAgree: boolean }): Promise<void>;
+  setApiKey(options: { android: string; ios: string }): Promise<void>;
+  startLocation(options: { clientId: string; settings: LocationRequestSettings }): Promise<void>;
+  stopLocation(options: { clientId: string }): Promise<void>;
+  destroy(options: { clientId: string }): Promise<void>;
+  addListener(
+    eventName: 'location_result',
+    listener: (event: { clientId: string; result: LocationResultMap }) => void,
+  ): Promise<PluginListenerHandle>;
+}

@@ -1,0 +1,86 @@
+import { WebPlugin } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const shell = vi.hoisted(() => ({ native: false, plugins: new Set<string>() }));
+const registered = vi.hoisted(() => [] as { name: string; options: unknown }[]);
+vi.mock('@capacitor/core', async (actual) => {
+  const core = await actual<typeof import('@capacitor/core')>();
+  return {
+    ...core,
+    Capacitor: {
+      ...core.Capacitor,
+      isNativePlatform: () => shell.native,
+      isPluginAvailable: (name: string) => shell.plugins.has(name),
+    },
+    registerPlugin: (name: string, options?: unknown) => {
+      registered.push({ name, options });
+      return { registered: name };
+    },
+  };
+});
+
+const { isNotAvailable, notAvailableChannel, platformChannel } = await import('./platform_channel');
+
+interface Echo {
+  echo(options: { text: string }): Promise<{ text: string }>;
+}
+
+class EchoWeb extends WebPlugin implements Echo {
+  async echo(options: { text: string }) {
+    return options;
+  }
+}
+
+const adapter: Echo = { echo: async () => ({ text: 'adapter' }) };
+
+beforeEach(() => {
+  shell.native = false;
+  shell.plugins.clear();
+  registered.length = 0;
+});
+
+describe('platformChannel', () => {
+  it('registers the stand-in in the browser, even when a phone adapter exists', () => {
+    const web = () => new EchoWeb();
+    expect(platformChannel<Echo>('echo', { web, native: async () => adapter })).toEqual({
+      registered: 'echo',
+    });
+    expect(registered).toEqual([{ name: 'echo', options: { web } }]);
+  });
+
+  it('takes the plug-in adapter on a phone, loading it on first use', async () => {
+    shell.native = true;
+    shell.plugins.add('echo');
+    const load = vi.fn(async () => adapter);
+    const channel = platformChannel<Echo>('echo', { web: () => new EchoWeb(), native: load });
+    expect(load).not.toHaveBeenCalled();
+    expect(await channel.echo({ text: 'x' })).toEqual({ text: 'adapter' });
+    await channel.echo({ text: 'y' });
+    expect(load).toHaveBeenCalledOnce();
+    expect(registered).toEqual([]);
+    const missing = await (channel as unknown as { other(): Promise<void> }).other().catch((e: unknown) => e);
+    expect(isNotAvailable(missing)).toBe(true);
+  });
+
+  it("takes the shell's own native side on a phone when it has one under the channel's name", () => {
+    shell.native = true;
+    shell.plugins.add('echo');
+    expect(platformChannel<Echo>('echo', { web: () => new EchoWeb() })).toEqual({ registered: 'echo' });
+    expect(registered).toEqual([{ name: 'echo', options: undefined }]);
+  });
+
+  it('answers every call with "not available on this build" on a phone without a native side', async () => {
+    shell.native = true;
+    const channel = platformChannel<Echo>('echo', { web: () => new EchoWeb() });
+    const failure = await channel.echo({ text: 'x' }).catch((e: unknown) => e);
+    expect(isNotAvailable(failure)).toBe(true);
+    expect(failure).toMatchObject({ code: 'UNAVAILABLE', message: 'echo.echo: not available on this build' });
+  });
+});
+
+describe('notAvailableChannel', () => {
+  it('is no thenable, so an async function can hand it out', async () => {
+    const channel = notAvailableChannel<Echo>('echo');
+    expect(await (async () => channel)()).toBe(channel);
+  });
+});

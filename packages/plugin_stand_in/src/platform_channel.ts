@@ -1,0 +1,67 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** The error a phone call answers when this build has no native side for the channel. */
+export class NotAvailableOnThisBuild extends Error {
+  readonly code = 'UNAVAILABLE';
+
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`${channel}.${method}: not available on this build`);
+    this.name = 'NotAvailableOnThisBuild';
+  }
+}
+
+/** True for the error of a channel this build has no native side for. */
+export function isNotAvailable(error: unknown): error is NotAvailableOnThisBuild {
+  return error instanceof NotAvailableOnThisBuild;
+}
+
+/** A channel whose every method rejects at once, so callers get an answer instead of a wait. */
+export function notAvailableChannel<T extends object>(channel: string): T {
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      // not a thenable, so it can be handed out of an async function
+      if (typeof prop !== 'string' || prop === 'then') return undefined;
+      return () => Promise.reject(new NotAvailableOnThisBuild(channel, prop));
+    },
+  });
+}
+
+/**
+ * A channel whose implementation is loaded on first use; the plug-in code then stays out of the browser
+ * bundle and out of tests that never run on a phone.
+ */
+export function deferredChannel<T extends object>(channel: string, load: () => Promise<T>): T {
+  let loaded: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get(_target, prop) {
+      if (typeof prop !== 'string' || prop === 'then') return undefined;
+      return async (...args: unknown[]) => {
+        loaded ??= load();
+        const impl = (await loaded) as Record<string, unknown>;
+        const method = impl[prop];
+        if (typeof method !== 'function') throw new NotAvailableOnThisBuild(channel, prop);
+        return method.apply(impl, args);
+      };
+    },
+  });
+}
+
+type WebImplementation = NonNullable<Parameters<typeof registerPlugin>[1]>['web'];
+
+/**
+ * The one place a front picks its implementation. Browser and tests: the registered channel with its
+ * stand-in. Phones: the adapter over a maintained plug-in where there is one; else the shell's own native
+ * side when it has one under the channel's name; else every call fails with {@link NotAvailableOnThisBuild}.
+ */
+export function platformChannel<T extends object>(
+  name: string,
+  options: { web: WebImplementation; native?: () => Promise<T> },
+): T {
+  if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: options.web });
+  if (options.native) return deferredChannel(name, options.native);
+  if (Capacitor.isPluginAvailable(name)) return registerPlugin<T>(name);
+  return notAvailableChannel<T>(name);
+}

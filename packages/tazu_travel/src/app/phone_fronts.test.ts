@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A phone whose shell has no native side of its own: every vendor-SDK channel must answer at once.
+vi.mock('@capacitor/core', async (actual) =>
+  (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual()),
+);
+
+const { isNotAvailable } = await import('@tazu/plugin_stand_in');
+const { ZrvBluetoothChannelPlugin } = await import('@tazu/zrv_bluetooth_plugin');
+const { HuaweiOssSdkChannel, UploadCompressChannel } = await import('@tazu/oss_upload_plugin');
+const { SiriIntentChannel } = await import('@tazu/siri_intent_plugin');
+const { TazuErrorReportChannel } = await import('@tazu/tazu_error_report');
+const { TazuAnalytics } = await import('@tazu/tazu_jpush_analsys');
+const { TazuOneLogin } = await import('@tazu/tazu_one_login');
+const { TazuPush } = await import('@tazu/tazu_push');
+const { TazuQQ } = await import('@tazu/tazu_qq');
+
+describe('vendor-SDK channels on a phone of this build', () => {
+  it.each([
+    ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.initBluetooth({})],
+    ['zrv_bluetooth_plugin', () => ZrvBluetoothChannelPlugin.addListener('zrv_bluetooth_upload', () => {})],
+    ['huawei_oss_sdk', () => HuaweiOssSdkChannel.initSDK({ accessKey: 'a', secretKey: 's', endPoint: 'e' })],
+    ['upload_compress', () => UploadCompressChannel.fileSize({ path: '/a' })],
+    ['siri_intent_plugin', () => SiriIntentChannel.saveEnv({ value: 'prod' })],
+    [
+      'tazu_error_report',
+      () => TazuErrorReportChannel.initBugly({ appId: 'x', debugMode: false, blockMonitorEnable: false }),
+    ],
+    ['TazuAnalytics', () => TazuAnalytics.init({ appKey: 'k', channel: 'c' })],
+    ['TazuOneLogin', () => TazuOneLogin.setCollectionAuth({ enable: true })],
+    ['TazuPush', () => TazuPush.getRegistrationID()],
+    ['TazuQQ', () => TazuQQ.isInstalled()],
+  ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
+    const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);
+    expect(isNotAvailable(failure)).toBe(true);
+    expect(failure).toMatchObject({ channel });
+    expect(String(failure)).toContain('not available on this build');
+  });
+});

@@ -1,0 +1,138 @@
+import { JPushAnaslsysMgr, JPushBannerClickReqBodyModel } from '@tazu/tazu_jpush_analsys';
+import { TazuWechat } from '@tazu/tazu_wechat';
+import { AppSettings } from '../app/app_settings';
+import { navigatorKey } from '../app/navigator_key';
+import { PromotionModel } from '../models';
+import { RouterCenter, webViewRouteName } from '../routes/route_center';
+import { isOutsideRouteAllowed, ZervanRoutes } from '../routes/zervan_routes';
+import { ZrvDevice } from '../utility/device_channel';
+import { ZrvLog } from '../utility/log';
+import { TokenHostPolicy } from '../utility/token_host_policy';
+import { ZrvToast } from '../widgets/zrv_toast';
+import { TazuNetwork } from './http';
+
+/** The jump fields of an advertisement, a banner or a tapped notification. */
+export interface AdvJump {
+  jumpType: number | null;
+  jumpUrl: string;
+  title?: string | null;
+  wxAppId?: string | null;
+  wxMiniOrginId?: string | null;
+}
+
+export const messageDetailRouteName = 'message_detail_page';
+export const miniProgramIdMissing = '小程序ID为空，配置错误！';
+
+/** What a jump reaches outside itself; tests replace parts. */
+export interface AdvSkipEnv {
+  push: (route: string, args?: Record<string, unknown>) => Promise<unknown>;
+  openOutside: (route: string, args: Record<string, unknown>) => Promise<unknown>;
+  openBrowser: (url: string) => Promise<unknown>;
+  launchMiniProgram: (userName: string, path: string) => Promise<unknown>;
+  toast: (text: string) => void;
+  accessToken: () => string | null | undefined;
+  postPromotion: (id: string) => Promise<unknown>;
+  reportClick: (jump: AdvJump, pageName: string) => void;
+  requireLogin: () => Promise<boolean>;
+  requireVipInfo: () => Promise<boolean>;
+}
+
+export const advSkipEnv: AdvSkipEnv = {
+  push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  openOutside: (route, args) => RouterCenter.instance.openOutsideRoute(route, args),
+  openBrowser: (url) => ZrvDevice.openUrl({ url }),
+  launchMiniProgram: (userName, path) => TazuWechat.launchMiniProgram({ userName, path }),
+  toast: (text) => ZrvToast.show(text),
+  accessToken: () => TazuNetwork.instance.accessToken,
+  postPromotion: (id) => TazuNetwork.instance.post('/ps/crm/promotion/getPromotion', { body: { id } }),
+  reportClick: (jump, pageName) =>
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack(
+        'banner',
+        new JPushBannerClickReqBodyModel({ route: pageName, name: jump.title ?? '', linkUrl: jump.jumpUrl }),
+      )
+      .catch(() => undefined),
+  requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
+  requireVipInfo: () => RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
+};
+
+/** The address with the user's token, only for the maker's own pages; anywhere else unchanged. */
+export function withTokenForOwnHost(url: string, token: string | null | undefined): string {
+  if (!token || !TokenHostPolicy.mayCarryToken(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`;
+}
+
+const knownRoute = (name: string) =>
+  ZervanRoutes.routeNames.includes(name) || ZervanRoutes.getPages.has(name);
+
+/** Routes an advertisement, banner or notification by its jump type. */
+export const AdvSkipUtils = {
+  async getPromotion(id: string | null | undefined): Promise<PromotionModel | null> {
+    const data = await advSkipEnv.postPromotion(id ?? '');
+    try {
+      return data && typeof data === 'object' && !Array.isArray(data) ? PromotionModel.fromJson(data) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async pushMsgDetail(bigType: '5' | '6', promotion: PromotionModel | null): Promise<void> {
+    await advSkipEnv.push(messageDetailRouteName, { ...(promotion?.detailArguments() ?? {}), bigType });
+  },
+
+  async onItemClicked(jump: AdvJump, { pageName = '' }: { pageName?: string } = {}): Promise<void> {
+    advSkipEnv.reportClick(jump, pageName);
+    switch (jump.jumpType) {
+      case 1: {
+        if (jump.jumpUrl) {
+          await advSkipEnv.push(webViewRouteName, {
+            web_url: withTokenForOwnHost(jump.jumpUrl, advSkipEnv.accessToken()),
+          });
+          return;
+        }
+        const promotion = await AdvSkipUtils.getPromotion(jump.wxAppId);
+        await AdvSkipUtils.pushMsgDetail(promotion ? '5' : '6', promotion);
+        return;
+      }
+      case 2:
+        await advSkipEnv.openBrowser(jump.jumpUrl);
+        return;
+      case 3:
+        await openAppLink(jump.jumpUrl);
+        return;
+      case 4:
+      case 5:
+        if (!jump.wxMiniOrginId) {
+          advSkipEnv.toast(miniProgramIdMissing);
+          return;
+        }
+        await advSkipEnv.launchMiniProgram(jump.wxMiniOrginId, jump.jumpUrl);
+        return;
+      default:
+    }
+  },
+};
+
+/** An app link: the route is host and path, the query its arguments; only allow-listed routes open. */
+async function openAppLink(link: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    ZrvLog.e(`无法解析的跳转地址: ${link}`);
+    return;
+  }
+  const route = `${url.host}${url.pathname}`.replace(/^\/+|\/+$/g, '');
+  const args: Record<string, unknown> = Object.fromEntries(url.searchParams.entries());
+  if (!knownRoute(route)) {
+    await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
+    return;
+  }
+  if (!isOutsideRouteAllowed(route)) {
+    ZrvLog.e(`外部跳转的页面不在白名单内，已忽略: ${route}`);
+    return;
+  }
+  if (args.needVipInfo === 'true' && !(await advSkipEnv.requireVipInfo())) return;
+  if (args.needLogin === 'true' && !(await advSkipEnv.requireLogin())) return;
+  await advSkipEnv.openOutside(route, args);
+}

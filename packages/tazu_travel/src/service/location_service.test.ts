@@ -1,0 +1,251 @@
+import { GeocodeSearchPlugin, GeocodeSearchPluginWeb, geocodeStandIn } from '@tazu/geocode_search_plugin';
+import { LocationSdkWeb, locationSdkStandIn } from '@tazu/location_sdk_plugin';
+import { encodeWireJson } from '@tazu/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Permission, PermissionStatus } from '../manager/permission/permission';
+import { LatLng, Location } from '../models';
+import { type LocationEnv, LocationService, locationTexts } from './location_service';
+
+interface Harness {
+  env: LocationEnv;
+  toasts: string[];
+  confirms: string[];
+  tips: number;
+  requests: Permission[];
+  backend: unknown[];
+  stored: (Location | null)[];
+}
+
+const fix = locationSdkStandIn.fix;
+
+function harness(
+  o: {
+    platform?: 'android' | 'ios';
+    sdkInt?: number;
+    status?: PermissionStatus;
+    requested?: PermissionStatus;
+    backendReply?: unknown;
+    statusDelayMs?: number;
+  } = {},
+): Harness {
+  const h: Harness = {
+    toasts: [],
+    confirms: [],
+    tips: 0,
+    requests: [],
+    backend: [],
+    stored: [],
+  } as unknown as Harness;
+  let status = o.status ?? PermissionStatus.granted;
+  h.env = {
+    sdk: new LocationSdkWeb(),
+    geocode: () => new GeocodeSearchPlugin(new GeocodeSearchPluginWeb()),
+    platform: () => o.platform ?? 'android',
+    sdkInt: async () => o.sdkInt ?? 33,
+    permissionStatus: async () => {
+      if (o.statusDelayMs) await new Promise((r) => setTimeout(r, o.statusDelayMs));
+      return status;
+    },
+    requestPermission: async (p) => {
+      h.requests.push(p);
+      status = o.requested ?? status;
+      return status;
+    },
+    toast: (t) => h.toasts.push(t),
+    confirm: async (c) => {
+      h.confirms.push(c);
+    },
+    showLocationSwitchTips: () => {
+      h.tips++;
+    },
+    postAddressInfo: async (body) => {
+      h.backend.push(body);
+      return o.backendReply ?? null;
+    },
+    saveLocation: async (l) => h.stored.push(l),
+    loadLocation: async () => null,
+    apiKeys: { android: 'a'.repeat(32), ios: 'b'.repeat(32) },
+  };
+  return h;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  locationSdkStandIn.reset();
+  geocodeStandIn.reset();
+  locationSdkStandIn.fix = fix;
+  locationSdkStandIn.delayMs = 0;
+  geocodeStandIn.locationOn = true;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const service = (h: Harness) => LocationService.resetForTest(h.env)!;
+
+describe('checkLocation', () => {
+  it('answers a full fix without geocoding and publishes and stores it', async () => {
+    const h = harness();
+    const s = service(h);
+    const p = s.checkLocation();
+    await vi.advanceTimersByTimeAsync(10);
+    const loc = await p;
+    expect(loc?.cityCode).toBe('0571');
+    expect(loc?.timestamp).toBe(new Date(2024, 11, 21, 8, 0, 0).getTime());
+    expect(s.userLocation.value).toBe(loc);
+    expect(h.stored).toContain(loc);
+    expect(geocodeStandIn.callsOf('getFromLocationAsyn')).toEqual([]);
+    expect(locationSdkStandIn.calls.map((c) => c.method)).toEqual(
+      expect.arrayContaining(['updatePrivacy', 'setApiKey', 'startLocation', 'stopLocation', 'destroy']),
+    );
+  });
+
+  it('geocodes a fix without city code and keeps the SDK time', async () => {
+    locationSdkStandIn.fix = () => ({ ...fix()!, cityCode: null, address: '' });
+    const s = service(harness());
+    const p = s.checkLocation();
+    await vi.advanceTimersByTimeAsync(10);
+    const loc = await p;
+    expect(loc?.address).toContain('浙江省杭州市西湖区');
+    expect(loc?.timestamp).toBe(new Date(2024, 11, 21, 8, 0, 0).getTime());
+  });
+
+  it('answers the previous position after 3 s and takes a late fix in', async () => {
+    locationSdkStandIn.delayMs = 5000;
+    const s = service(harness());
+    const before = new Location({ address: '旧', latLng: new LatLng(1, 2) });
+    s.updateUserLocation(before);
+    const p = s.checkLocation();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await p).toBe(before);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(s.userLocation.value?.cityCode).toBe('0571');
+  });
+
+  it('shows nothing for a permanent refusal when told not to', async () => {
+    const h = harness({ status: PermissionStatus.denied, requested: PermissionStatus.permanentlyDenied });
+    expect(await service(h).checkLocation({ showDeniedToast: false })).toBeNull();
+    expect(h.toasts).toEqual([]);
+    const h2 = harness({ status: PermissionStatus.denied, requested: PermissionStatus.permanentlyDenied });
+    expect(await service(h2).checkLocation()).toBeNull();
+    expect(h2.toasts).toEqual([locationTexts.deniedForever]);
+  });
+
+  it('on Android asks to switch location on and opens the settings', async () => {
+    geocodeStandIn.locationOn = false;
+    const h = harness({ status: PermissionStatus.denied });
+    expect(await service(h).checkLocation()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.confirms).toEqual(['当前操作需打开定位']);
+    expect(geocodeStandIn.callsOf('openSetting')).toHaveLength(1);
+  });
+
+  it('on iOS shows the location switch tips instead', async () => {
+    geocodeStandIn.locationOn = false;
+    const h = harness({ platform: 'ios', status: PermissionStatus.denied });
+    expect(await service(h).checkLocation()).toBeNull();
+    expect([h.tips, h.confirms.length]).toEqual([1, 0]);
+  });
+
+  it('on Android 12 asks only once per run', async () => {
+    const h = harness({ status: PermissionStatus.denied, requested: PermissionStatus.denied, sdkInt: 31 });
+    const s = service(h);
+    expect(await s.checkLocation()).toBeNull();
+    expect(await s.checkLocation()).toBeNull();
+    expect(h.requests).toEqual([Permission.locationWhenInUse]);
+  });
+});
+
+describe('smartLocation', () => {
+  it('starts the SDK once for two Android callers with different tags', async () => {
+    const s = service(harness());
+    const a = s.smartLocation('A');
+    const b = s.smartLocation('B');
+    await vi.advanceTimersByTimeAsync(10);
+    const [la, lb] = await Promise.all([a, b]);
+    expect(la).toBe(lb);
+    expect(la?.city).toBe('杭州市');
+    expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(1);
+  });
+
+  it('answers a waiter none after 10 s, while the runner keeps the busy flag', async () => {
+    const s = service(harness({ statusDelayMs: 15_000 }));
+    const runner = s.smartLocation('A');
+    const waiter = s.smartLocation('B');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await waiter).toBeNull();
+    // Still one request in flight: a later caller waits for it instead of starting a second one.
+    const later = s.smartLocation('C');
+    await vi.advanceTimersByTimeAsync(5100);
+    expect((await later)?.cityCode).toBe('0571');
+    expect(await runner).toBe(await later);
+    expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(1);
+  });
+
+  it('completes a replaced job of the same tag instead of leaving it waiting', async () => {
+    locationSdkStandIn.delayMs = 1000;
+    const s = service(harness());
+    const runner = s.smartLocation('A');
+    const first = s.smartLocation('B');
+    const second = s.smartLocation('B');
+    expect(await first).toBeNull();
+    await vi.advanceTimersByTimeAsync(1010);
+    expect((await second)?.cityCode).toBe('0571');
+    expect((await runner)?.cityCode).toBe('0571');
+  });
+});
+
+describe('reverse geocoding', () => {
+  const at = new LatLng(30.27, 120.15);
+
+  it('falls back to the backend for an empty address, and says so when it has nothing', async () => {
+    geocodeStandIn.result = () => ({ address: '' });
+    const h = harness({ backendReply: null });
+    const pending = service(h).geo(at);
+    await vi.advanceTimersByTimeAsync(10);
+    const loc = await pending;
+    expect(loc.address).toBe('地址解析失败');
+    expect(encodeWireJson(h.backend[0])).toBe('{"lng":120.15,"lat":30.27}');
+  });
+
+  it('takes the backend city from its city, the district only in its place', async () => {
+    geocodeStandIn.result = () => ({ address: '' });
+    const reply = (city?: string) => ({
+      regeocode: {
+        formatted_address: '文三路',
+        addressComponent: { city, district: '西湖区', citycode: '0571' },
+      },
+    });
+    const cityOf = async (r: unknown) => {
+      const pending = service(harness({ backendReply: r })).geo(at);
+      await vi.advanceTimersByTimeAsync(10);
+      return (await pending).city;
+    };
+    expect(await cityOf(reply('杭州市'))).toBe('杭州市');
+    expect(await cityOf(reply())).toBe('西湖区');
+  });
+
+  it('gives up on a geocoder that never answers: geo asks the backend, geoNew gives an empty address', async () => {
+    geocodeStandIn.result = () => null;
+    const h = harness({
+      backendReply: { regeocode: { formatted_address: '后端地址', addressComponent: {} } },
+    });
+    const s = service(h);
+    const g = s.geo(at);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await g).address).toBe('后端地址');
+    const n = s.geoNew(at);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await n).address).toBe('');
+  });
+});
+
+describe('requestLocation', () => {
+  it('answers a known position at once without starting the SDK', async () => {
+    const s = service(harness());
+    const known = new Location({ address: '家', latLng: new LatLng(1, 1) });
+    s.updateUserLocation(known);
+    expect(await s.requestLocation()).toBe(known);
+    expect(locationSdkStandIn.callsOf('startLocation')).toEqual([]);
+  });
+});

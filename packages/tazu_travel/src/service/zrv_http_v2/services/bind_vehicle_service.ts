@@ -1,0 +1,163 @@
+import {
+  DioNetworkTargetTimeOut,
+  DioNetworkTools,
+  ZrvNetRequest,
+  type ZrvNetResponse,
+  ZrvRequestMethod,
+} from '@tazu/network';
+import {
+  DataRemoteCar,
+  type JsonMap,
+  ScanResultItem,
+  strictInt,
+  VehicleBean,
+  VehicleCheckInfo,
+  VehTypeInfoData,
+} from '../../../models';
+import { ZrvLog } from '../../../utility/log';
+import { TazuNetwork } from '../../http';
+
+/** What the MAC look-up needs of a Bluetooth search result (kept structural: no radio code here). */
+export interface BindScanResult {
+  readonly mac: string;
+  readonly device: { readonly name: string };
+}
+
+export const bindPaths = {
+  macs: '/veh/vehicle/getIotListByBluetoothMacs',
+  vehicleCode: '/veh/crm/vehicleType/getVehicleCode',
+  checkVin: '/veh/vehicle/checkVinCode',
+  cancelShare: '/veh/userVehicleRelation/cancelShareGrant',
+  addVirtual: '/veh/crm/vehicle/addVirtualVehicle',
+  bySap: '/veh/crm/vehicle/getVehicleInfoBySap',
+  bySn: '/veh/crm/vehicle/getVehicleInfoByVinCode',
+  bindLog: '/ps/crm/appBindingLogRecord/add',
+} as const;
+
+// The two CRM look-ups are slow on the backend; they get their own limits instead of changing the
+// client's defaults, so calls running beside them keep 15 s.
+const sapTimeOut = new DioNetworkTargetTimeOut(30_000, 30_000, 30_000);
+const snTimeOut = new DioNetworkTargetTimeOut(100_000, 100_000, 100_000);
+
+const defaultTypeName = '宙娜智能车';
+
+function asMap(raw: unknown): JsonMap {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new TypeError('expected an object');
+  return raw as JsonMap;
+}
+
+/** The look-up reply: a map of lists of backend vehicles. */
+function parseRemoteCars(raw: unknown): Map<string, DataRemoteCar[]> {
+  const out = new Map<string, DataRemoteCar[]>();
+  for (const [key, list] of Object.entries(asMap(raw))) {
+    out.set(
+      key,
+      DioNetworkTools.tryParseList(list, (item) => DataRemoteCar.fromJson(asMap(item))),
+    );
+  }
+  return out;
+}
+
+function matches(car: DataRemoteCar, mac: string): boolean {
+  const upper = mac.toUpperCase();
+  if ((car.bluetoothMac ?? '').toUpperCase() === upper) return true;
+  return car.errorCode === 7056 && car.mac === upper;
+}
+
+/** Static operations for binding a vehicle to the user's account. */
+export class BindVehicleService {
+  /** Search rows matched against the backend's vehicles by MAC; rows without a VIN are left out. */
+  static async reloadScanRet<S extends BindScanResult>(
+    results: readonly S[] | null | undefined,
+  ): Promise<ScanResultItem<S>[]> {
+    if (!results || results.length === 0) {
+      ZrvLog.iNet('蓝牙搜索 为空,UI层会显示空结果');
+      return [];
+    }
+    ZrvLog.iNet('蓝牙搜索 非空，走API查询,继续');
+    const api = ZrvRequestMethod.post(bindPaths.macs, {
+      body: { macs: results.map((r) => r.mac).join(',') },
+    });
+    const reply = await ZrvNetRequest.instance.remote(api, parseRemoteCars);
+    if (!reply.isBusinessSuccess) {
+      ZrvLog.iNet('蓝牙搜索/API接口挂了，导致搜索结果列表为空!!!');
+      return [];
+    }
+    if (!reply.data) throw new TypeError('a successful look-up without data');
+    const candidates = [...reply.data.values()].flat();
+    const rows: ScanResultItem<S>[] = [];
+    for (const result of results) {
+      const row = new ScanResultItem(result.device.name, result.mac, result);
+      const car = candidates.find((c) => matches(c, row.mac));
+      if (!car) continue;
+      row.vinCode = car.vinCode ?? '';
+      row.cdKey = car.cdKey;
+      row.vehicleTypeName = car.vehicleTypeName ?? defaultTypeName;
+      row.vehicleImageUrl = car.vehicleImageUrl;
+      row.isBind = car.isBind;
+      row.errorCode = car.errorCode;
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  static loadVehTypeInfo(vinCode: string): Promise<ZrvNetResponse<VehTypeInfoData>> {
+    // The VIN is part of the path; it is encoded so that it cannot change the query.
+    const api = ZrvRequestMethod.post(`${bindPaths.vehicleCode}?vinCode=${encodeURIComponent(vinCode)}`);
+    return ZrvNetRequest.instance.remote(api, (raw) => VehTypeInfoData.fromJson(asMap(raw)));
+  }
+
+  /** The vehicle's code for a VIN; the empty text when the backend knows none. */
+  static async getActiveCode(vinCode: string | null | undefined): Promise<string> {
+    const api = ZrvRequestMethod.get(bindPaths.checkVin, { code: vinCode ?? '' });
+    const reply = await ZrvNetRequest.instance.remote(api, (raw) =>
+      raw && typeof raw === 'object' ? DioNetworkTools.tryParseString((raw as JsonMap).code) : null,
+    );
+    return reply.data ?? '';
+  }
+
+  static async delCarBySharedUser(id: number | null | undefined): Promise<ZrvNetResponse<boolean>> {
+    const api = ZrvRequestMethod.post(bindPaths.cancelShare, { body: { id: id ?? 0 } });
+    return ZrvNetRequest.instance.remote(api, (raw) => DioNetworkTools.tryParseBool(raw) ?? false);
+  }
+
+  static addVirtualVehicle(
+    vinCode: string,
+    vehicleType: string,
+    vehicleColor: string,
+    cdKey: string,
+  ): Promise<ZrvNetResponse<number>> {
+    const api = ZrvRequestMethod.post(bindPaths.addVirtual, {
+      body: { vinCode, vehicleType, vehicleColor, cdKey },
+    });
+    return ZrvNetRequest.instance.remote(api, strictInt);
+  }
+
+  static getVehicleInfoBySap(vinCode: string, cdKey: string): Promise<ZrvNetResponse<VehicleCheckInfo>> {
+    const api = ZrvRequestMethod.post(bindPaths.bySap, { body: { vinCode, cdKey }, timeout: sapTimeOut });
+    return ZrvNetRequest.instance.remote(api, VehicleCheckInfo.fromJson);
+  }
+
+  static updateVehcileInfoBySn(
+    sn: string,
+    info: VehicleCheckInfo | null,
+  ): Promise<ZrvNetResponse<VehicleBean>> {
+    const api = ZrvRequestMethod.post(bindPaths.bySn, {
+      body: info ? info.toRequestJson(sn) : {},
+      timeout: snTimeOut,
+    });
+    return ZrvNetRequest.instance.remote(api, (raw) => VehicleBean.fromImproveJson(asMap(raw)));
+  }
+
+  /** The binding log through the older client; true only when it was taken. */
+  static async bindVehicleLogUpload(body: JsonMap): Promise<boolean> {
+    try {
+      const data = await TazuNetwork.instance.post(bindPaths.bindLog, { body });
+      return data !== undefined;
+    } catch (e) {
+      ZrvLog.e(`bindVehicleLogUpload error=${String(e)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,189 @@
+import '../../../utility/storage/test_support/web_env';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TazuNetwork } from '../../http';
+import { ZrvUserService } from '../../zrv_user_service';
+import { AppVersionsApi, LoginApi } from './account_services';
+import { AiService, ArActivityApi, DsrService } from './ai_services';
+import { type BindScanResult, BindVehicleService, bindPaths } from './bind_vehicle_service';
+import { HelmetShareService } from './helmet_share_service';
+import { freshServiceClient } from './test_support';
+
+let standIn: StandIn;
+let boxes: Map<string, unknown>;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(() => {
+  boxes = new Map();
+  const { accessToken } = freshServiceClient(standIn, boxes);
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(accessToken);
+});
+
+const last = (path: string) => {
+  const all = standIn.requestsTo(path);
+  return all[all.length - 1]!;
+};
+
+const scan = (mac: string, name = 'TAZU'): BindScanResult => ({ mac, device: { name } });
+
+describe('BindVehicleService', () => {
+  it('sends nothing for an empty search', async () => {
+    expect(await BindVehicleService.reloadScanRet([])).toEqual([]);
+    expect(standIn.requestsTo(bindPaths.macs)).toHaveLength(0);
+  });
+
+  it.each([
+    ['lower-case backend MAC matches', { bluetoothMac: 'aa:bb:cc:dd:ee:01', vinCode: 'V1' }, 'V1'],
+    [
+      '7056 matches on its upper-case second MAC',
+      { bluetoothMac: 'X', mac: 'AA:BB:CC:DD:EE:01', errorCode: 7056, vinCode: 'V2' },
+      'V2',
+    ],
+    [
+      '7056 with a lower-case second MAC does not',
+      { bluetoothMac: 'X', mac: 'aa:bb:cc:dd:ee:01', errorCode: 7056, vinCode: 'V3' },
+      null,
+    ],
+    ['no VIN gives an empty VIN and is kept', { bluetoothMac: 'AA:BB:CC:DD:EE:01' }, ''],
+  ])('%s', async (_name, car, vin) => {
+    standIn.override(bindPaths.macs, () => ({ body: { code: 0, message: 'ok', data: { a: [car] } } }));
+    const rows = await BindVehicleService.reloadScanRet([
+      scan('AA:BB:CC:DD:EE:01'),
+      scan('AA:BB:CC:DD:EE:09'),
+    ]);
+    if (vin === null) expect(rows).toEqual([]);
+    else {
+      expect(rows.map((r) => [r.mac, r.vinCode])).toEqual([['AA:BB:CC:DD:EE:01', vin]]);
+      expect(rows[0]!.vehicleTypeName).toBe('宙娜智能车');
+    }
+    expect(last(bindPaths.macs).body.macs).toBe('AA:BB:CC:DD:EE:01,AA:BB:CC:DD:EE:09');
+  });
+
+  it('matches the demo vehicles in scan order, and a failed look-up gives an empty list', async () => {
+    const rows = await BindVehicleService.reloadScanRet([
+      scan('C0:11:22:33:44:02', 'B'),
+      scan('c0:11:22:33:44:01', 'A'),
+    ]);
+    expect(rows.map((r) => r.name)).toEqual(['B', 'A']);
+    expect(rows[1]!.vinCode).toBe('LTZDEMO0000000001');
+    standIn.override(bindPaths.macs, () => ({ body: { code: 500, message: 'down', data: null } }));
+    expect(await BindVehicleService.reloadScanRet([scan('C0:11:22:33:44:01')])).toEqual([]);
+  });
+
+  it('puts the VIN into the path encoded, and sends defaults for missing ids', async () => {
+    await BindVehicleService.loadVehTypeInfo('LTZ&x=1');
+    expect(last(bindPaths.vehicleCode).query).toEqual({ vinCode: 'LTZ&x=1' });
+    expect(await BindVehicleService.getActiveCode(null)).toBe('');
+    expect(last(bindPaths.checkVin).query.code).toBe('');
+    expect(await BindVehicleService.getActiveCode('LTZDEMO0000000001')).toBe('SN2024000001');
+    await BindVehicleService.delCarBySharedUser(null);
+    expect(last(bindPaths.cancelShare).body.id).toBe(0);
+  });
+
+  it('needs an integer from the virtual vehicle call', async () => {
+    expect((await BindVehicleService.addVirtualVehicle('V9', 'Q5', '灰', 'SN9')).data).toBeGreaterThan(0);
+    standIn.override(bindPaths.addVirtual, () => ({ body: { code: 0, message: 'ok', data: '7' } }));
+    await expect(BindVehicleService.addVirtualVehicle('V9', 'Q5', '灰', 'SN9')).rejects.toBeInstanceOf(
+      HttpException,
+    );
+  });
+
+  it('sends the looked-up check info back with the SN as code', async () => {
+    const info = (await BindVehicleService.getVehicleInfoBySap('LTZNEW0000000009', 'SN9')).data!;
+    expect(info.sapVehResponse?.maktx).toBe('宙娜 Q5');
+    const vehicle = await BindVehicleService.updateVehcileInfoBySn('SN9', info);
+    expect(last(bindPaths.bySn).body).toMatchObject({
+      vinCode: 'LTZNEW0000000009',
+      cdKey: 'SN9',
+      vehicleTypeId: 12,
+    });
+    expect(vehicle.data?.vinCode).toBe('LTZNEW0000000009');
+  });
+
+  it('uploads the binding log through the older client and never throws', async () => {
+    expect(await BindVehicleService.bindVehicleLogUpload({ vinCode: 'V1', bindingResult: 'TRUE' })).toBe(
+      true,
+    );
+    expect(standIn.services.bindLogs[0]).toMatchObject({ vinCode: 'V1' });
+    standIn.override(bindPaths.bindLog, () => ({ status: 500, body: 'x' }));
+    expect(await BindVehicleService.bindVehicleLogUpload({})).toBe(false);
+  });
+});
+
+describe('HelmetShareService', () => {
+  it('adds, lists, switches and removes share users with their request shapes', async () => {
+    expect((await HelmetShareService.featureShareUsers('77')).data).toEqual([]);
+    await HelmetShareService.addShareUser('77', '小王', '13900000001');
+    const users = (await HelmetShareService.featureShareUsers('77')).data!;
+    expect(users.map((u) => [u.name, u.mobile, u.sharedHelmetId])).toEqual([['小王', '13900000001', 77]]);
+    await HelmetShareService.helmetShareSwitch('77', 1);
+    expect(last('/veh/helmet/freeBind').body).toMatchObject({ id: '77', helmetId: '77', status: 1 });
+    await HelmetShareService.deleteShareUser(users[0]!.id!);
+    const del = last('/veh/helmet/removeShareUser');
+    expect([del.method, del.query.id]).toEqual(['GET', String(users[0]!.id)]);
+    expect((await HelmetShareService.featureShareUsers('77')).data).toEqual([]);
+    const dup = await HelmetShareService.addShareUser('77', 'a', '1');
+    expect((await HelmetShareService.addShareUser('77', 'a', '1')).message).toBe('该用户已被分享');
+    expect(dup.data).toBe('true');
+  });
+});
+
+describe('account, AI, DSR and AR services', () => {
+  it('sends the SMS code type "2" unless told', async () => {
+    await LoginApi.sendVerifyCode('13800000000');
+    expect(last('/user/appUser/sendSmsCode').body.type).toBe('2');
+    await LoginApi.sendVerifyCode('13800000000', { type: '4' });
+    expect(last('/user/appUser/sendSmsCode').body.type).toBe('4');
+  });
+
+  it('renews tokens with the old access token in the header only and "null" for no device code', async () => {
+    const { accessToken, refreshToken } = standIn.issueTokens();
+    ZrvNetRequest.instance.zrvAccessToken = accessToken;
+    const reply = await ZrvUserService.refreshUserToken(accessToken, refreshToken, null);
+    const sent = last('/user/appUser/refreshToken');
+    expect(sent.headers.devicecode).toBe('null');
+    expect(sent.headers.authorization).toBe(`Bearer ${accessToken}`);
+    expect(Object.keys(sent.body)).not.toContain('accessToken');
+    expect(reply.data?.accessToken).not.toBe(accessToken);
+  });
+
+  it('asks for 20 versions', async () => {
+    const versions = (await AppVersionsApi.appVersions()).data!;
+    expect(last('/ps/version/psFunctionList').body.pageSize).toBe(20);
+    expect(versions[0]?.title).toBe('V3.2.0 版本更新');
+  });
+
+  it('reads the stored welcome first, per question size', async () => {
+    const handed: unknown[] = [];
+    await AiService.getAiGuess({ cacheHandler: (m) => handed.push(m) });
+    expect(last('/veh/app/ai/getVehAIWelcome').body.questionSize).toBe(3);
+    expect(handed).toEqual([]);
+    await AiService.getAiGuess({ cacheHandler: (m) => handed.push(m?.welcomeQuestions.length) });
+    expect(handed).toEqual([3]);
+    await AiService.getAiGuess({ questionSize: 0, cacheHandler: (m) => handed.push(m) });
+    expect(handed).toEqual([3]);
+    expect((await AiService.getAccessToken()).data?.hasToken).toBe(true);
+  });
+
+  it('records a weight with an integer millisecond stamp', async () => {
+    const before = Date.now();
+    const stamp = DsrService.recordApi('V1', 62).body?.timestamp;
+    expect(Number.isInteger(stamp) && (stamp as number) >= before).toBe(true);
+    expect((await DsrService.record('V1', 62)).data).toBe(true);
+    const sent = last('/veh/app/dsr/recordWeight');
+    expect(sent.body).toMatchObject({ vinCode: 'V1', weight: 62 });
+  });
+
+  it('gives no activity for an empty object and the activity otherwise', async () => {
+    expect((await ArActivityApi.queryDetail()).data).toBeNull();
+    expect((await ArActivityApi.query()).data?.activityName).toBe('扫一扫赢好礼');
+  });
+});

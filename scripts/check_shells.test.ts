@@ -1,0 +1,208 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { gradleName, shellDrift } from './check_shells';
+
+interface Fixture {
+  appDeps: Record<string, string>;
+  frontDeps: Record<string, string>;
+  versions: Record<string, string>;
+  android: string[];
+  ios: string[];
+  swiftCore: string;
+  permissions: string[];
+  usage: Record<string, string>;
+  entitlements: string[];
+}
+
+const base = (): Fixture => ({
+  appDeps: {
+    '@capacitor/core': '8.6.2',
+    '@capacitor/android': '8.6.2',
+    '@capacitor/ios': '8.6.2',
+    '@capacitor/device': '^8.0.3',
+    '@capacitor-community/contacts': '^8.0.0',
+    '@tazu/device_facts_plugin': '*',
+  },
+  frontDeps: { '@capacitor/core': '^8.6.2', '@capacitor/device': '^8.0.3' },
+  versions: { '@capacitor/core': '8.6.2', '@capacitor/android': '8.6.2', '@capacitor/ios': '8.6.2' },
+  android: ['@capacitor/device', '@capacitor-community/contacts'],
+  ios: ['@capacitor/device', '@capacitor-community/contacts'],
+  swiftCore: '8.6.2',
+  permissions: ['READ_CONTACTS'],
+  usage: { NSContactsUsageDescription: '宙娜出行需要读取您的通讯录' },
+  entitlements: [],
+});
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function write(path: string, text: string) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+/** A small repository: the app, one front, installed packages and the three shell lists, as the sync writes them. */
+function repoOf(f: Fixture): string {
+  const repo = mkdtempSync(join(tmpdir(), 'shells-'));
+  dirs.push(repo);
+  const app = join(repo, 'packages', 'tazu_travel');
+  const pkg = (name: string, body: object) =>
+    write(join(repo, 'node_modules', name, 'package.json'), JSON.stringify(body));
+  write(join(app, 'package.json'), JSON.stringify({ name: '@tazu/tazu_travel', dependencies: f.appDeps }));
+  pkg('@tazu/device_facts_plugin', { dependencies: f.frontDeps });
+  for (const [name, version] of Object.entries(f.versions)) pkg(name, { version });
+  for (const name of [
+    '@capacitor/device',
+    '@capacitor-community/contacts',
+    '@capacitor-community/media',
+    '@capacitor-community/apple-sign-in',
+  ])
+    pkg(name, { version: '8.0.0', capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } });
+  write(
+    join(app, 'android', 'capacitor.settings.gradle'),
+    [
+      "include ':capacitor-android'",
+      ...f.android.map((p) => `include ':${gradleName(p)}'\nproject(':${gradleName(p)}').projectDir = x`),
+    ].join('\n'),
+  );
+  write(
+    join(app, 'android', 'app', 'capacitor.build.gradle'),
+    f.android.map((p) => `    implementation project(':${gradleName(p)}')`).join('\n'),
+  );
+  write(
+    join(app, 'ios', 'App', 'CapApp-SPM', 'Package.swift'),
+    [
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${f.swiftCore}"),`,
+      ...f.ios.map((p) => `.package(name: "X", path: "../../../../../node_modules/${p}"),`),
+    ].join('\n'),
+  );
+  write(
+    join(app, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    f.permissions.map((p) => `<uses-permission android:name="android.permission.${p}" />`).join('\n'),
+  );
+  write(
+    join(app, 'ios', 'App', 'App', 'Info.plist'),
+    Object.entries(f.usage)
+      .map(([k, v]) => `<key>${k}</key>\n<string>${v}</string>`)
+      .join('\n'),
+  );
+  write(
+    join(app, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
+    'CODE_SIGN_ENTITLEMENTS = App/App.entitlements;',
+  );
+  write(
+    join(app, 'ios', 'App', 'App', 'App.entitlements'),
+    f.entitlements.map((k) => `<key>${k}</key><array><string>Default</string></array>`).join('\n'),
+  );
+  return repo;
+}
+
+describe('shell drift check', () => {
+  it('finds none in the committed shells', () => {
+    expect(shellDrift()).toEqual([]);
+  });
+
+  it('finds none when the shells match the package list', () => {
+    expect(shellDrift(repoOf(base()))).toEqual([]);
+  });
+
+  it.each<[string, (f: Fixture) => void, string]>([
+    [
+      "a front's plug-in missing from the app's list",
+      (f) => {
+        delete f.appDeps['@capacitor/device'];
+        f.android = ['@capacitor-community/contacts'];
+        f.ios = ['@capacitor-community/contacts'];
+      },
+      '@tazu/device_facts_plugin uses the plug-in @capacitor/device, which is not a dependency of the app',
+    ],
+    [
+      'a plug-in missing from the Android lists',
+      (f) => {
+        f.android = ['@capacitor-community/contacts'];
+      },
+      'android capacitor.settings.gradle lacks capacitor-device',
+    ],
+    [
+      'a plug-in missing from the iOS list',
+      (f) => {
+        f.ios = ['@capacitor/device'];
+      },
+      'ios Package.swift lacks @capacitor-community/contacts',
+    ],
+    [
+      'a shell listing a plug-in the app no longer has',
+      (f) => {
+        f.ios.push('@capacitor-community/media');
+      },
+      'ios Package.swift lists @capacitor-community/media, not a plug-in of the app',
+    ],
+    [
+      'core and iOS at different versions',
+      (f) => {
+        f.versions['@capacitor/core'] = '8.7.1';
+      },
+      '@capacitor/core, @capacitor/android, @capacitor/ios must be one version: wanted 8.6.2 / 8.6.2 / 8.6.2, installed 8.7.1 / 8.6.2 / 8.6.2',
+    ],
+    [
+      'an iOS shell pinned to another Capacitor',
+      (f) => {
+        f.swiftCore = '8.5.2';
+      },
+      'ios Package.swift pins Capacitor 8.5.2, installed 8.6.2',
+    ],
+    [
+      'an Android permission a plug-in asks for, not declared',
+      (f) => {
+        f.permissions = [];
+      },
+      'AndroidManifest.xml lacks READ_CONTACTS, which @capacitor-community/contacts asks for',
+    ],
+    [
+      'an iOS usage text missing',
+      (f) => {
+        f.usage = {};
+      },
+      'Info.plist lacks NSContactsUsageDescription, which @capacitor-community/contacts asks for',
+    ],
+    [
+      'an iOS usage text not in Chinese',
+      (f) => {
+        f.usage.NSContactsUsageDescription = 'Reads your contacts';
+      },
+      'Info.plist NSContactsUsageDescription is not in Chinese',
+    ],
+    [
+      'Sign in with Apple without its capability',
+      (f) => {
+        f.appDeps['@capacitor-community/apple-sign-in'] = '^7.1.0';
+        f.android.push('@capacitor-community/apple-sign-in');
+        f.ios.push('@capacitor-community/apple-sign-in');
+      },
+      "the iOS app's entitlements lack com.apple.developer.applesignin, which @capacitor-community/apple-sign-in needs",
+    ],
+  ])('reports %s', (_case, change, problem) => {
+    const f = base();
+    change(f);
+    expect(shellDrift(repoOf(f))).toContain(problem);
+  });
+
+  it('asks for a permission entry of a plug-in it does not know', () => {
+    const f = base();
+    f.appDeps['@capacitor-community/unknown'] = '1.0.0';
+    const repo = repoOf(f);
+    write(
+      join(repo, 'node_modules', '@capacitor-community', 'unknown', 'package.json'),
+      JSON.stringify({ capacitor: { android: { src: 'android' } } }),
+    );
+    expect(shellDrift(repo)).toEqual([
+      'android capacitor.settings.gradle lacks capacitor-community-unknown',
+      'android capacitor.build.gradle lacks capacitor-community-unknown',
+      '@capacitor-community/unknown has no entry in the permission table of scripts/check_shells.ts',
+    ]);
+  });
+});

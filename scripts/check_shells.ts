@@ -1,0 +1,237 @@
+// Checks that the committed phone shells match the app's dependency list: every Capacitor plug-in the app
+// (or a front package it uses) depends on is in the Android and iOS plug-in lists, nothing else is, the
+// Capacitor core, Android and iOS packages are one version, and the permission declarations cover what the
+// plug-ins ask for. `--sync` also runs the README's sync (release build, then `cap sync`) and fails when it
+// changes the shells.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+
+/**
+ * What each plug-in needs declared: Android permissions and iOS usage texts. A plug-in with a native side
+ * that is missing here fails the check, so adding one forces a look at its permissions.
+ */
+interface Declarations {
+  android?: string[];
+  ios?: string[];
+  /** iOS capabilities, as keys of the app's entitlements file. */
+  entitlements?: string[];
+}
+
+export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
+  '@aparajita/capacitor-secure-storage': {},
+  '@capacitor-community/apple-sign-in': { entitlements: ['com.apple.developer.applesignin'] },
+  '@capacitor-community/bluetooth-le': {
+    android: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'],
+    ios: ['NSBluetoothAlwaysUsageDescription'],
+  },
+  '@capacitor-community/contacts': { android: ['READ_CONTACTS'], ios: ['NSContactsUsageDescription'] },
+  '@capacitor-community/media': {
+    android: ['READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE'],
+    ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
+  '@capacitor-community/sqlite': {},
+  '@capacitor/app': {},
+  '@capacitor/app-launcher': {},
+  '@capacitor/browser': {},
+  '@capacitor/camera': {
+    android: ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE'],
+    ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
+  },
+  '@capacitor/device': {},
+  '@capacitor/filesystem': { android: ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'] },
+  '@capacitor/geolocation': {
+    android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    ios: ['NSLocationWhenInUseUsageDescription'],
+  },
+  '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'] },
+  '@capacitor/network': { android: ['ACCESS_NETWORK_STATE'] },
+  '@capacitor/preferences': {},
+  '@capgo/capacitor-wechat': {},
+  '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
+  '@capacitor/screen-orientation': {},
+  '@capacitor/status-bar': {},
+  'capacitor-native-settings': {},
+};
+
+const PLATFORM_PACKAGES = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+
+interface PackageJson {
+  version?: string;
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: unknown; ios?: unknown };
+}
+
+function readJson(path: string): PackageJson {
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+function installed(repo: string, name: string): PackageJson | null {
+  const path = join(repo, 'node_modules', name, 'package.json');
+  return existsSync(path) ? readJson(path) : null;
+}
+
+/** Capacitor's Gradle project name of a package: "@scope/name" becomes "scope-name". */
+export function gradleName(pkg: string): string {
+  return pkg.replace(/^@/, '').replace(/\//g, '-');
+}
+
+/** The plug-ins (packages with a native side) among some dependencies, by platform. */
+function nativePlugins(repo: string, names: string[]) {
+  const android = new Set<string>();
+  const ios = new Set<string>();
+  for (const name of names) {
+    const meta = installed(repo, name)?.capacitor;
+    if (meta?.android) android.add(name);
+    if (meta?.ios) ios.add(name);
+  }
+  return { android, ios };
+}
+
+function difference(a: Set<string>, b: Set<string>): string[] {
+  return [...a].filter((x) => !b.has(x)).sort();
+}
+
+/** Every drift found, as lines for a person; none when the shells match. */
+export function shellDrift(repo: string = root): string[] {
+  const problems: string[] = [];
+  const appDir = join(repo, 'packages', 'tazu_travel');
+  const app = readJson(join(appDir, 'package.json'));
+  const deps = Object.keys(app.dependencies ?? {});
+  const wanted = nativePlugins(repo, deps);
+
+  // the sync reads the app's own list only: a front's plug-in must be there as well
+  for (const dep of deps.filter((d) => d.startsWith('@tazu/'))) {
+    const front = installed(repo, dep);
+    const theirs = nativePlugins(repo, Object.keys(front?.dependencies ?? {}));
+    for (const p of new Set([...theirs.android, ...theirs.ios]))
+      if (!deps.includes(p))
+        problems.push(`${dep} uses the plug-in ${p}, which is not a dependency of the app`);
+  }
+
+  const specs = PLATFORM_PACKAGES.map((p) => app.dependencies?.[p]);
+  const versions = PLATFORM_PACKAGES.map((p) => installed(repo, p)?.version);
+  if (new Set(specs).size !== 1 || new Set(versions).size !== 1)
+    problems.push(
+      `${PLATFORM_PACKAGES.join(', ')} must be one version: wanted ${specs.join(' / ')}, installed ${versions.join(' / ')}`,
+    );
+
+  const settings = readFileSync(join(appDir, 'android', 'capacitor.settings.gradle'), 'utf8');
+  const build = readFileSync(join(appDir, 'android', 'app', 'capacitor.build.gradle'), 'utf8');
+  const included = new Set([...settings.matchAll(/^include ':([^']+)'/gm)].map((m) => m[1]!));
+  included.delete('capacitor-android');
+  const implemented = new Set([...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]!));
+  const androidNames = new Set([...wanted.android].map(gradleName));
+  const androidLists: [string, Set<string>][] = [
+    ['capacitor.settings.gradle', included],
+    ['capacitor.build.gradle', implemented],
+  ];
+  for (const [file, listed] of androidLists) {
+    for (const n of difference(androidNames, listed)) problems.push(`android ${file} lacks ${n}`);
+    for (const n of difference(listed, androidNames))
+      problems.push(`android ${file} lists ${n}, not a plug-in of the app`);
+  }
+
+  const swift = readFileSync(join(appDir, 'ios', 'App', 'CapApp-SPM', 'Package.swift'), 'utf8');
+  const swiftListed = new Set(
+    [...swift.matchAll(/path: "(?:\.\.\/)+node_modules\/([^"]+)"/g)].map((m) => m[1]!),
+  );
+  for (const n of difference(wanted.ios, swiftListed)) problems.push(`ios Package.swift lacks ${n}`);
+  for (const n of difference(swiftListed, wanted.ios))
+    problems.push(`ios Package.swift lists ${n}, not a plug-in of the app`);
+  const swiftCore = swift.match(/capacitor-swift-pm\.git", exact: "([^"]+)"/)?.[1];
+  const iosVersion = installed(repo, '@capacitor/ios')?.version;
+  if (swiftCore !== iosVersion)
+    problems.push(`ios Package.swift pins Capacitor ${swiftCore}, installed ${iosVersion}`);
+
+  const manifest = readFileSync(join(appDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const declared = new Set(
+    [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g)].map(
+      (m) => m[1]!,
+    ),
+  );
+  const plist = readFileSync(join(appDir, 'ios', 'App', 'App', 'Info.plist'), 'utf8');
+  const usage = new Map(
+    [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [
+      m[1]!,
+      m[2]!,
+    ]),
+  );
+  const project = readFileSync(join(appDir, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj'), 'utf8');
+  const entitlementsPath = project.match(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/)?.[1];
+  const entitlementsFile = entitlementsPath ? join(appDir, 'ios', 'App', entitlementsPath) : null;
+  const entitlements =
+    entitlementsFile && existsSync(entitlementsFile) ? readFileSync(entitlementsFile, 'utf8') : '';
+  for (const plugin of new Set([...wanted.android, ...wanted.ios])) {
+    const needs = PLUGIN_DECLARATIONS[plugin];
+    if (!needs) {
+      problems.push(`${plugin} has no entry in the permission table of scripts/check_shells.ts`);
+      continue;
+    }
+    for (const p of needs.android ?? [])
+      if (!declared.has(p)) problems.push(`AndroidManifest.xml lacks ${p}, which ${plugin} asks for`);
+    for (const k of needs.ios ?? []) {
+      const text = usage.get(k);
+      if (!text) problems.push(`Info.plist lacks ${k}, which ${plugin} asks for`);
+      else if (!/[\u4e00-\u9fff]/.test(text)) problems.push(`Info.plist ${k} is not in Chinese`);
+    }
+    for (const k of needs.entitlements ?? [])
+      if (!entitlements.includes(`<key>${k}</key>`))
+        problems.push(`the iOS app's entitlements lack ${k}, which ${plugin} needs`);
+  }
+  return problems;
+}
+
+/** The shell files (tracked or new, not ignored) with their contents. */
+function shellFiles(appDir: string): Map<string, string> {
+  const list = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '--', 'android', 'ios'], {
+    cwd: appDir,
+    encoding: 'utf8',
+  });
+  const files = new Map<string, string>();
+  for (const f of list.stdout.split('\n').filter(Boolean)) {
+    const path = join(appDir, f);
+    if (existsSync(path)) files.set(f, readFileSync(path, 'latin1'));
+  }
+  return files;
+}
+
+/** Runs a command in the app's folder; answers whether it succeeded, printing its output when not. */
+function run(appDir: string, command: string, args: string[]): boolean {
+  const done = spawnSync(command, args, { cwd: appDir, encoding: 'utf8' });
+  if (done.status !== 0) console.log(done.stdout, done.stderr);
+  return done.status === 0;
+}
+
+/**
+ * Runs the README's sync (the release build, then the Capacitor CLI on Node 22) and answers the shell files
+ * it changed, or null when it could not run.
+ */
+function syncChanges(repo: string = root): string[] | null {
+  const appDir = join(repo, 'packages', 'tazu_travel');
+  const before = shellFiles(appDir);
+  // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
+  mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
+  if (!run(appDir, 'npm', ['run', 'build:release'])) return null;
+  if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
+  const after = shellFiles(appDir);
+  return [...new Set([...before.keys(), ...after.keys()])]
+    .filter((f) => before.get(f) !== after.get(f))
+    .sort();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const problems = shellDrift();
+  if (process.argv.includes('--sync')) {
+    const changed = syncChanges();
+    if (changed === null) problems.push('the release build or the Capacitor sync could not run');
+    else
+      for (const f of changed)
+        problems.push(`the sync changes ${f}: run the README's sync command and commit`);
+  }
+  for (const p of problems) console.log(`shell drift: ${p}`);
+  console.log(problems.length ? `${problems.length} shell drift(s)` : 'phone shells match the package list');
+  process.exit(problems.length ? 1 : 0);
+}
