@@ -6,7 +6,6 @@ import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   bluetoothStatusOf,
-  connectInfo,
   currentBleConnect,
   currentConnectException,
   liveBluetoothStatus,
@@ -50,7 +49,6 @@ import {
   _stopBleQuery,
 } from './card_status';
 import type { ConectUserInfo } from './connect_info_mgr';
-import { ConnectInfoMgr } from './connect_info_mgr';
 
 type Handler = (ctx: CardContext, payload: unknown) => unknown;
 
@@ -172,8 +170,6 @@ export function _init(ctx: CardContext): void {
   ctx.state.disposeBag.unsubscribe();
   ctx.state.disposeBag = new Subscription();
   const bag = ctx.state.disposeBag;
-  // the link's occupant check asks the connection-info service
-  connectInfo.connectedUserUuid = async (vin) => (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid;
 
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(
