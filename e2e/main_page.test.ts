@@ -42,21 +42,13 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     );
   }
 
-  // to a page and back through its bar
+  // the vehicle tab holds the demo vehicle's card; its picture opens the vehicle's page, and back
   await page.getByTestId('home-tab-0').click();
-  await page.getByTestId('open-virtual-experience').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor();
-  expect(await page.getByTestId('vehicle-virtual-set').getByTestId('app-bar-title').textContent()).toBe(
-    '车辆信息',
-  );
-  await page.getByTestId('vehicle-virtual-set').getByTestId('app-bar-back').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
-
-  // and again, back through the browser's back
-  await page.getByTestId('open-virtual-experience').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor();
+  await page.getByTestId('vehicle-card').waitFor();
+  await page.getByTestId('vehicle-picture-button').click();
+  await expect.poll(() => page.getByTestId('app-route').count()).toBe(2);
   await page.goBack();
-  await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('app-route').count()).toBe(1);
   await expect.poll(() => main.isVisible()).toBe(true);
   expect(errors).toEqual([]);
   await context.close();

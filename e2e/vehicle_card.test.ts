@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
@@ -11,12 +17,14 @@ const shots = resolve(import.meta.dirname, 'screenshots');
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
+let member: MemberStandIn;
 const errors: string[] = [];
 const failed: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   // the demo record's picture lives with the stand-in, so the page loads only what exists
   const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
   if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
@@ -39,6 +47,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  await member?.close();
   await standIn?.close();
 });
 
@@ -59,8 +68,10 @@ describe('the vehicle card on the demo account', () => {
     timeout: 120_000,
   }, async () => {
     await page.goto(
-      new URL(`developer.html?api=${encodeURIComponent(standIn.url)}#/vehicle_card_demo`, inject('appUrl'))
-        .href,
+      new URL(
+        `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_card_demo`,
+        inject('appUrl'),
+      ).href,
     );
     await until(() => page.getByTestId('card-demo-state').getAttribute('data-ready')).toBe('true');
     await page.getByLabel('手机号').fill(demoAccount.mobile);

@@ -8,6 +8,7 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { VehicleCardColor } from '../../../../const/colors';
+import { LoginManager } from '../../../../manager/login_manager';
 import type { CardContext } from '../vehicle_info_component/card_context';
 import { VehicleInfoConnector, type VehicleInfoHost } from '../vehicle_info_component/connector';
 import { _dispose, _init, runVehicleInfoEffect } from '../vehicle_info_component/effect';
@@ -98,7 +99,9 @@ function HomeView({ state, dispatch }: { state: HomeState; dispatch: (a: PageAct
   const onAlarm = useCallback(() => dispatch({ type: HomeAction.onVehicleMessageIncrease }), [dispatch]);
   const card = state.vehicleInfoState;
   if (!card) return null;
-  if (!card.currentVehicleBean && !card.isShowVirtualExperience)
+  // a signed-out user has no vehicle of their own: the home then offers the virtual experience
+  const ownVehicle = !!card.currentVehicleBean && LoginManager.getInstance().logined;
+  if (!ownVehicle && !card.isShowVirtualExperience)
     return (
       <div data-testid="home-page" style={noVehicleStyle}>
         <p style={noVehicleText}>还没有车辆，先体验一下吧</p>
@@ -115,6 +118,8 @@ function HomeView({ state, dispatch }: { state: HomeState; dispatch: (a: PageAct
   return (
     <div
       data-testid="home-page"
+      data-vin={card.currentVehicleBean?.vinCode ?? ''}
+      data-signed-in={LoginManager.getInstance().logined}
       style={{ minHeight: '100%', background: cssColor(VehicleCardColor.stripBg) }}
     >
       <VehicleInfoComponentView state={card} dispatch={dispatch} onAlarm={onAlarm} />

@@ -21,7 +21,7 @@ import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/veh
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
-import { VIRTUAL_REFUSED } from '../card_controls';
+import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 import { VehicleBleConnectView } from './ble_status_pill';
@@ -285,14 +285,26 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
     if (s === BluetoothStatus.connecting || s === BluetoothStatus.connected) return;
     dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { showBlePermissionDialog: true }));
   };
+  const openDetail = () => {
+    trackClick('homeVehicleDetail', '控车页-车辆详情');
+    void navigatorKey.current?.pushNamed('vehicle_info_v2', {
+      vinCode: GlobalStore.state.currentVehicleBean?.vinCode ?? null,
+      mockMode: state.isShowVirtualExperience,
+    });
+  };
   const theme = () => {
     if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
   };
   return (
     <div style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
-      <div
+      <button
+        type="button"
+        data-testid="vehicle-picture-button"
+        aria-label="车辆详情"
+        onClick={openDetail}
         style={{
+          ...plainButton,
           position: 'absolute',
           left: '50%',
           top: w(40),
@@ -319,7 +331,7 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
             testId="vehicle-picture"
           />
         )}
-      </div>
+      </button>
       <div style={{ position: 'absolute', left: w(16), top: w(8) }}>
         {state.isShowVirtualExperience && (
           <div style={{ fontSize: 14, color: cssColor(VehicleCardColor.disclaimer) }}>
