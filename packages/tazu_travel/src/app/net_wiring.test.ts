@@ -16,6 +16,12 @@ describe('devApiBaseUrl', () => {
   it.each([
     [{ MODE: 'development' }, devStandInBaseUrl],
     [{ MODE: 'development', VITE_API_BASE_URL: 'http://127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
+    [{ MODE: 'development', VITE_STAND_IN_PORT: '9100' }, 'http://127.0.0.1:9100'],
+    [
+      { MODE: 'development', VITE_STAND_IN_PORT: '9100', VITE_API_BASE_URL: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+    [{ MODE: 'development', VITE_STAND_IN_PORT: '91:00/x' }, devStandInBaseUrl],
     [{ MODE: 'production' }, null],
     [{ MODE: 'production', VITE_API_BASE_URL: 'http://127.0.0.1:9000' }, null],
     [{ MODE: 'production', VITE_API_BASE_URL: 'https://api.example.invalid' }, 'https://api.example.invalid'],

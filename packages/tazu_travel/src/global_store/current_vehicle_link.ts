@@ -1,11 +1,9 @@
 import {
   BleUtils,
-  TazuBluetooth,
   TazuBluetoothException,
   TazuStringExtension,
-  TazuVehicle,
+  type TazuVehicle,
   type TazuVehicleBusinessLogic,
-  TazuVehicleChannels,
   TazuVehicleConnectState,
   VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
@@ -15,6 +13,7 @@ import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { ConnectInfoMgr } from '../service/connect_info_mgr';
+import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
@@ -115,12 +114,17 @@ function currentVehicle(state: GlobalState): VehicleBean | undefined {
   return state.currentVehicleBean;
 }
 
-/** The link of the current vehicle, created on demand; none for vehicles of other platforms. */
+/**
+ * The link of the current vehicle, created on demand; none for vehicles of other platforms, and none
+ * while the Bluetooth stack is not loaded yet (`tryConnectTazuBle` loads it).
+ */
 export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
   const vehicle = currentVehicle(state);
   const mac = vehicle?.bluetoothMac;
-  if (!vehicle || !isTazuBle(vehicle) || !mac) return undefined;
-  const bt = TazuBluetooth.instance;
+  const blue = loadedBluetoothStack();
+  if (!vehicle || !isTazuBle(vehicle) || !mac || !blue) return undefined;
+  const { TazuVehicle } = blue;
+  const bt = blue.TazuBluetooth.instance;
   let link = bt.getConnect(mac);
   if (!(link instanceof TazuVehicle)) {
     link = new TazuVehicle(mac, {
@@ -152,7 +156,7 @@ export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
     if (!(await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
-    const report = TazuVehicleChannels.of(link).report.power.value;
+    const report = loadedBluetoothStack()?.TazuVehicleChannels.of(link).report.power.value;
     return report !== undefined && report !== null && report.power === 0;
   } catch {
     return false;
@@ -173,6 +177,7 @@ export const reconnectDeps = {
 export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   const vehicle = currentVehicle(state);
   if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
+  await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
   if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;

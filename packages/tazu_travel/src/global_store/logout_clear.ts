@@ -1,5 +1,4 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { TazuBluetooth } from '@tazu/tazu_blue';
 import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
@@ -10,6 +9,7 @@ import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { BaseDataBase } from '../utility/db';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
@@ -48,7 +48,8 @@ export async function logoutClear(): Promise<void> {
     state.currentVehicleBean = vehicle;
   }
   try {
-    await TazuBluetooth.instance.clear();
+    // a stack never loaded holds no connection
+    await loadedBluetoothStack()?.TazuBluetooth.instance.clear();
   } catch {
     // connections that will not close are dropped anyway
   }

@@ -21,21 +21,25 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in and vehicle-tab pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab and built vehicle pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'auto_lock_page',
       'bindphone_page',
+      'driving_mode_page',
       'find',
       'home_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'system/index',
+      'vehicle_guide_me_home_page',
+      'vehicle_more_set',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(179);
+    expect(unbound).toHaveLength(175);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -21,23 +21,21 @@ class PageSafety extends Component<{ name: string; children: ReactNode }, { fail
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
-  const [store] = useState(() => createPageStore(page, args));
+  const [store, setStore] = useState(() => createPageStore(page, args));
+  const create = useRef(() => createPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
-    // a mount right after an unmount of the same page (React's strict mode) keeps the page alive
-    if (pendingDispose.current) {
-      clearTimeout(pendingDispose.current);
-      pendingDispose.current = null;
-    } else store.dispatch({ type: PageLifecycle.init });
+    // mounted again after its clean-up (strict mode, kept-alive views): a fresh store, not a dead one
+    if (store.disposed) {
+      setStore(create.current());
+      return;
+    }
+    store.dispatch({ type: PageLifecycle.init });
     return () => {
-      pendingDispose.current = setTimeout(() => {
-        pendingDispose.current = null;
-        store.dispatch({ type: PageLifecycle.dispose });
-        store.dispose();
-      }, 0);
+      store.dispatch({ type: PageLifecycle.dispose });
+      store.dispose();
     };
   }, [store]);
   // appear when the page's route is on top, disappear while another route covers it

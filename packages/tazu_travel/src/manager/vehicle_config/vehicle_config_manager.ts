@@ -1,4 +1,4 @@
-import { TazuBlueCharacteristicExtension, TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
+import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
 import {
   asyncScheduler,
   BehaviorSubject,
@@ -22,6 +22,7 @@ import {
 } from 'rxjs';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import type { AppConfigData, VehicleBean, VehicleDetail, VehicleParam } from '../../models';
+import { bluetoothStack$ } from '../../utility/bluetooth_stack';
 import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
 import {
   defaultVehicleConfigDeps,
@@ -115,7 +116,14 @@ export class VehicleConfigManager {
   config(): void {
     if (this.configured) return;
     this.configured = true;
-    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac((mac) => this.isHardwareVersion2ByMac(mac));
+    // the Bluetooth stack asks the manager once it is loaded
+    this.subscriptions.push(
+      bluetoothStack$.subscribe((blue) =>
+        blue.TazuBlueCharacteristicExtension.installHardwareVersion2ByMac((mac) =>
+          this.isHardwareVersion2ByMac(mac),
+        ),
+      ),
+    );
     void this._restoreCustomConfig();
     this.initSettingListener();
     this.subscriptions.push(this._scanTrigger(), this._powerTrigger(), this._connectionTrigger());

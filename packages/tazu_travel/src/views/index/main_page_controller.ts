@@ -2,6 +2,7 @@ import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } fr
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { TazuPush } from '@tazu/tazu_push';
 import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
+import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -17,6 +18,7 @@ import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { JPushManager } from '../../service/jpush_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
@@ -93,19 +95,27 @@ export const mainPageDeps: MainPageDeps = {
   },
   launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: (extras) => JPushManager.pushDetail(extras),
-  initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
+  initThird: (o) => BootUtils.initThird(o),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
     {
       name: 'LiveVehicleState',
+      // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
+      // first sign-in, not with the first page of a signed-out start
       config: () =>
-        void import('../../service/live_state_links').then((m) => {
-          m.startLiveVehicleState();
-          m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
-            mainPageDeps.nfcDecisions.next(push),
-          );
-        }),
+        void LoginManager.getInstance()
+          .loginedStream.pipe(filter(Boolean), first())
+          .subscribe(() => {
+            void loadBluetoothStack()
+              .then(() => import('../../service/live_state_links'))
+              .then((m) => {
+                m.startLiveVehicleState();
+                m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
+                  mainPageDeps.nfcDecisions.next(push),
+                );
+              });
+          }),
     },
   ],
   afterAdvertisement: {
@@ -114,7 +124,9 @@ export const mainPageDeps: MainPageDeps = {
   },
   setSdkReady: () => {},
   startScan: (uuids) =>
-    import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
+    loadBluetoothStack()
+      .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))
+      .then(() => undefined),
   now: () => Date.now(),
 };
 

@@ -29,6 +29,7 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
+import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
@@ -113,6 +114,7 @@ beforeEach(async () => {
     toasts.push(String(t));
     return true;
   });
+  await loadBluetoothStack();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const air = new SimulatorRadio();
   sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });

@@ -24,6 +24,7 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { BlePermissionChecker } from '../../../../manager/permission';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
@@ -69,6 +70,8 @@ function startPlugin(record: ZrvPluginMap): void {
 
 /** The own-protocol attempt of the current vehicle: one at a time, cut after 60 s. */
 export async function initTazuBluetooth(ctx: CardContext): Promise<boolean> {
+  // the stack loads on first use; without it the vehicle has no link object yet
+  await loadBluetoothStack().catch(() => undefined);
   const g = GlobalStore.state;
   const vehicle = ctx.state.currentVehicleBean ?? g.currentVehicleBean;
   if (!vehicle) return false;

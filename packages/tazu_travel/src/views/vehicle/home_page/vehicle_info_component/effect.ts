@@ -20,6 +20,7 @@ import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_da
 import { JPushUtils } from '../../../../service/boot_ad';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
@@ -187,6 +188,9 @@ export function _init(ctx: CardContext): void {
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
+  // the link of the current vehicle exists once the Bluetooth stack is loaded
+  bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
+  void loadBluetoothStack().catch(() => undefined);
 
   bag.add(
     ctx.state.connectTipVisible.pipe(distinctUntilChanged()).subscribe((visible) => {

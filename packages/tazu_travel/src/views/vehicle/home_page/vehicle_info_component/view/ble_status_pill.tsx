@@ -11,6 +11,7 @@ import {
 } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
+import { bluetoothStack$, loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { isTazuBle } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ExtendWidget } from '../../../../../widgets/extend_widget';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
@@ -119,6 +120,11 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
   const [holder, setHolder] = useState<ConectUserInfo | null>(null);
 
   const virtual = state.isShowVirtualExperience;
+  const [stackReady, setStackReady] = useState(() => loadedBluetoothStack() !== undefined);
+  useEffect(() => {
+    const sub = bluetoothStack$.subscribe(() => setStackReady(true));
+    return () => sub.unsubscribe();
+  }, []);
   // a vehicle switch starts a fresh subscription; the state object changes with every refresh
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the VIN on purpose
   useEffect(() => {
@@ -132,7 +138,7 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
       sub?.unsubscribe();
       statusSub.unsubscribe();
     };
-  }, [vin, virtual]);
+  }, [vin, virtual, stackReady]);
 
   const status = statusInForce(state);
   useEffect(() => {
