@@ -57,6 +57,8 @@ afterAll(async () => {
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
   const context = await browser.newContext({ viewport: phoneViewport });
+  // the vehicle card's live-state socket: answered here, as the stand-in is reached through routing
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
   await routeOutside(context, inject('appUrl'), standIn);
   const { page, shot, expectClean } = await openJourney(context, 'main_page');
   // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first

@@ -145,7 +145,13 @@ function onVinChange(ctx: CardContext, previous: string | null, current: string 
 }
 
 async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
-  TazuBluetooth.instance.listenBlueState();
+  // the adapter is watched through the loaded stack, which installs the central front first
+  try {
+    await loadBluetoothStack();
+    TazuBluetooth.instance.listenBlueState();
+  } catch (e) {
+    ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
+  }
   const adapter = TazuBluetooth.instance.adapterState;
   ctx.state.disposeBag.add(
     adapter.stream
