@@ -109,11 +109,13 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
     await signInBySms(page, phone, demoAccount.smsCode);
     await expect.poll(() => standIn.accounts.userIdOf(phone)).toBeDefined();
-    // a new account goes on to complete its profile
-    // (the profile completion page itself is not built yet: its route opens the empty page)
-    await page.getByTestId('empty-page').waitFor();
-    await shot(page, '06_new_user');
+    // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
+    await page.getByTestId('improve-user-info').waitFor();
+    await shot(page, '06_new_user', 'improve-user-info');
     await page.goBack();
+    expect(await page.getByTestId('improve-user-info').count()).toBe(1);
+    await page.getByTestId('improve-skip').click();
+    await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-4').click();
     await expect.poll(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
     await shot(page, '07_new_user_signed_in');

@@ -19,12 +19,21 @@ export async function routeOutside(
     (url) => url.host !== appHost,
     async (route) => {
       const url = new URL(route.request().url());
-      if (standIn && url.host === apiHost) {
-        const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
-        await route.fulfill({ response });
-        return;
+      try {
+        if (standIn && url.host === apiHost) {
+          const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
+          await route.fulfill({ response });
+          return;
+        }
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"code":200,"data":null}',
+        });
+      } catch (e) {
+        // a request still in flight when its page closes has no one left to answer
+        if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
       }
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' });
     },
   );
 }

@@ -9,6 +9,8 @@ export const socialCodes = {
   wechat: 'standin-wechat-code',
   qq: 'standin-qq-access',
   apple: 'standin-apple-user',
+  /** The identity token the Apple stand-in signs for that user. */
+  appleIdentityToken: 'standin-apple-identity-token',
   /** Any code with this prefix belongs to an account that still has to bind a phone. */
   unboundPrefix: 'unbound-',
 } as const;
@@ -43,7 +45,29 @@ function socialLogin(expected: string): AccountRoute {
 export const accountRoutes: Record<string, AccountRoute> = {
   '/user/socialUser/weChatLogin': socialLogin(socialCodes.wechat),
   '/user/socialUser/qqLogin': socialLogin(socialCodes.qq),
-  '/user/socialUser/appleLogin': socialLogin(socialCodes.apple),
+  /** An Apple ID counts only with its signed identity token, never by the user identifier alone. */
+  '/user/socialUser/appleLogin': (req, s, userId) =>
+    req.body.identityToken === socialCodes.appleIdentityToken
+      ? socialLogin(socialCodes.apple)(req, s, userId)
+      : { body: envelope(null, 7003, '授权失败') },
+  /** Links an outside account to the signed-in user. */
+  '/user/socialUser/thirdPartyBindMobile': (req, s) => {
+    const type = String(req.body.loginType ?? '');
+    const code = String(req.body.code ?? '');
+    if (type === '3' && code === socialCodes.wechat) {
+      s.profile.socialNickname = '微信用户';
+      return ok({ nickname: '微信用户' });
+    }
+    if (type === '2' && code === socialCodes.qq) {
+      s.profile.qqNickname = 'QQ用户';
+      return ok({ nickname: 'QQ用户' });
+    }
+    if (type === '5' && req.body.identityToken === socialCodes.appleIdentityToken) {
+      s.profile.isAppleCode = 1;
+      return ok({ nickname: '' });
+    }
+    return { body: envelope(null, 7003, '授权失败') };
+  },
   /** The member-platform token of the signed-in user's phone. */
   '/user/velun/oauth/accessToken': (req, s) => {
     if (req.query.mobile !== demoAccount.mobile) return { body: envelope(null, 7004, '会员不存在') };

@@ -209,7 +209,7 @@ export const demoAppConfig = {
 };
 
 export const demoUserDetail = {
-  avatar: 'https://img.example.invalid/avatar/42.png',
+  avatar: null,
   nickName: '演示用户',
   mobile: demoAccount.mobile,
   id: 42,

@@ -13,6 +13,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
+import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -175,6 +176,8 @@ export class StandIn {
   readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
+  /** The demo user's profile as the app changed it. */
+  profile: Record<string, unknown> = structuredClone(demoUserDetail);
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
@@ -279,10 +282,16 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.profile = structuredClone(demoUserDetail);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
+    const avatar = avatarReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    if (avatar) {
+      writeStandInReply(res, avatar);
+      return;
+    }
     const request = await readStandInRequest(req);
     if (!request) {
       writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
@@ -377,6 +386,7 @@ const routes: Record<string, Route> = {
   ...accountRoutes,
   ...signInRoutes,
   ...serviceRoutes,
+  ...profileRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

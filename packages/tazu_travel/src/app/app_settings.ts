@@ -40,4 +40,28 @@ export const AppSettings = {
   vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
   /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
   mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
+  /** The app's filing number shown on the settings page. */
+  filingNumber: read('VITE_FILING_NUMBER', '浙ICP备00000000号-0A'),
+  /** Where the ready-made and system avatars are kept (https). */
+  avatarHost: read('VITE_AVATAR_HOST', 'https://oss.tazu-travel.com'),
+  /** The customer-service hotline offered after a phone change to a member's number. */
+  serviceHotline: read('VITE_SERVICE_HOTLINE', '400-000-0000'),
+};
+
+const avatarList = (name: string, prefix: string, count: number) => {
+  const listed = env[name]
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+  return listed && listed.length > 0
+    ? listed
+    : Array.from({ length: count }, (_, i) => `${AppSettings.avatarHost}/app/${prefix}_${i + 1}.png`);
+};
+
+/** Avatar addresses; a developer page may point them at a local stand-in. */
+export const AvatarSettings = {
+  /** The nine ready-made avatars of the avatar chooser. */
+  defaultAvatars: avatarList('VITE_DEFAULT_AVATARS', 'default_avatar', 9),
+  /** The six system avatars of the random-avatar page. */
+  systemAvatars: avatarList('VITE_SYSTEM_AVATARS', 'tazu_avatar', 6),
 };

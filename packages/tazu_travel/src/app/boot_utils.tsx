@@ -1,7 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { BleUtils } from '@tazu/tazu_blue';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
@@ -22,7 +21,7 @@ import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { loadBluetoothStack } from '../utility/bluetooth_stack';
+import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
@@ -136,7 +135,9 @@ export class BootUtils {
     const deps = AliOssUtil.deps;
     deps.onConfig = (config) => {
       AiIndexMgr.init(config as Record<string, unknown> | null);
-      BleUtils.installServerWhiteList(config?.blePairedWhiteList);
+      // The list waits for the Bluetooth stack, which loads on first use.
+      const list = config?.blePairedWhiteList;
+      bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
     };
     deps.showLoading = () => {
       void BaseLoading.show();

@@ -150,3 +150,15 @@ describe('RouterCenter on the navigator', () => {
     toast.mockRestore();
   });
 });
+
+describe('pop guards', () => {
+  it('a page that refuses back keeps the back key from popping it until its guard goes', async () => {
+    await pushAll('improve_user_info');
+    const remove = nav().addPopGuard?.(() => false);
+    expect(await act(() => onBackKey(nav(), () => undefined))).toBe('stayed');
+    expect(names()).toEqual(['home', 'improve_user_info']);
+    remove?.();
+    expect(await act(() => onBackKey(nav(), () => undefined))).toBe('popped');
+    expect(names()).toEqual(['home']);
+  });
+});

@@ -60,6 +60,8 @@ export interface NavigatorHandle {
   maybePop?(result?: unknown): Promise<'popped' | 'stayed' | 'leave'>;
   /** Registers a guard asked before the home page is left; returns its removal. */
   addWillPop?(callback: WillPopCallback): () => void;
+  /** Registers a guard the back key asks before the top route is popped (a page that refuses back). */
+  addPopGuard?(callback: WillPopCallback): () => void;
   readonly routes: readonly AppRoute[];
 }
 
@@ -107,6 +109,7 @@ export function AppNavigator({
   const nextId = useRef(1);
   const homeEntry = useRef<AppRoute>(homeRoute(home));
   const willPop = useRef<WillPopCallback[]>([]);
+  const popGuards = useRef<WillPopCallback[]>([]);
   const handleRef = useRef<NavigatorHandle | null>(null);
 
   const update = useCallback((next: Entry[]) => {
@@ -181,6 +184,9 @@ export function AppNavigator({
         return entriesRef.current.length > 0;
       },
       async maybePop(result?: unknown) {
+        for (const guard of [...popGuards.current].reverse()) {
+          if (!(await guard())) return 'stayed';
+        }
         if (removeTop(result)) return 'popped';
         for (const guard of [...willPop.current].reverse()) {
           if (!(await guard())) return 'stayed';
@@ -191,6 +197,12 @@ export function AppNavigator({
         willPop.current.push(callback);
         return () => {
           willPop.current = willPop.current.filter((c) => c !== callback);
+        };
+      },
+      addPopGuard(callback) {
+        popGuards.current.push(callback);
+        return () => {
+          popGuards.current = popGuards.current.filter((c) => c !== callback);
         };
       },
       get routes() {

@@ -14,6 +14,7 @@ import {
 } from '../manager/permission';
 import { AppConfigData } from '../models';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
 import { setSharedLogger } from '../utility/log';
 import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { BootUtils } from './boot_utils';
@@ -154,12 +155,15 @@ describe('Bluetooth at start-up', () => {
       const config = new AppConfigData();
       config.blePairedWhiteList = ['PHONE-A1'];
       AliOssUtil.deps.onConfig?.(config);
+      // the list waits for the Bluetooth stack, which loads on first use
+      await loadBluetoothStack();
       expect(BleUtils.isDeviceInWhiteList()).toBe(false);
       deviceFactsStandIn.set({ model: 'PHONE-A1' });
       await wireBluetooth({ native: false, demo: false });
       expect(BleUtils.isDeviceInWhiteList()).toBe(true);
     } finally {
       deviceFactsStandIn.reset();
+      resetBluetoothStackForTest();
       BleUtils.installServerWhiteList(undefined);
       BleUtils.install({ platform: 'android', model: '', manufacturer: '' });
     }

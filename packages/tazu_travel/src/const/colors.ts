@@ -48,6 +48,23 @@ export const VehicleCardColor = {
   stripBg: 0xfff7f7f7,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the account and settings pages (ARGB). */
+export const AccountColors = {
+  pageBackground: 0xfff3f4f6,
+  card: 0xffffffff,
+  divider: 0xffe5e6eb,
+  title: 0xff1d2129,
+  value: 0xff86909c,
+  light: 0xffc9cdd4,
+  filing: 0xff8d9bb5,
+  accent: 0xff3474fc,
+  danger: 0xfff53f3f,
+  dark: 0xff2f2929,
+  onDark: 0xffffffff,
+  badge: 0xfff53f3f,
+  selected: 0xffff44aa,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the prompts laid over the whole app: unbinding approval and app-open notices (ARGB). */
 export const PromptColor = {
   /** The dimmed screen behind a prompt: black at 38 %. */

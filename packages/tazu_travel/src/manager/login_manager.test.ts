@@ -293,16 +293,28 @@ describe('Sign in with Apple', () => {
     await LoginManager.getInstance().onAppleLogin(null, {});
     expect(standIn.requestsTo('/user/socialUser/appleLogin')[0].body).toMatchObject({
       code: 'standin-apple-user',
+      identityToken: 'standin-apple-identity-token',
+      authorizationCode: 'standin-apple-authorization-code',
     });
     await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
     LoginManager.getInstance().logined = false;
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    appleSignInStandIn.answerNext('getAppleIDCredential', { userIdentifier: 'unbound-apple' });
+    appleSignInStandIn.answerNext('getAppleIDCredential', {
+      userIdentifier: 'unbound-apple',
+      identityToken: 'standin-apple-identity-token',
+    });
     await LoginManager.getInstance().onAppleLogin(null, {});
     expect(pushed).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(pushed[0]).toMatchObject({ name: 'bindphone_page', args: { loginType: '5' } });
   });
+});
+
+it('an Apple identifier without its identity token signs nobody in', async () => {
+  appleSignInStandIn.answerNext('getAppleIDCredential', { userIdentifier: 'standin-apple-user' });
+  await LoginManager.getInstance().onAppleLogin(null, {});
+  expect(standIn.requestsTo('/user/socialUser/appleLogin')[0].body.identityToken).toBeUndefined();
+  expect(LoginManager.getInstance().logined).toBe(false);
 });
 
 describe('member platform', () => {

@@ -15,6 +15,7 @@ import type { TazuBannerModel } from '../global_store/model_types';
 import { type JsonMap, UserBean } from '../models';
 import { loginRouteName, RouterCenter } from '../routes/route_center';
 import { AppleSignIn, appleAuthorizationCode } from '../service/apple_sign_in';
+import type { AppleIDCredential } from '../service/apple_sign_in/definitions';
 import { LogReport, TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { afterFrame, LoginService, userTelKey } from '../service/login_service';
@@ -60,8 +61,19 @@ function failureText(head: string, e: unknown): string {
   return String(e);
 }
 
+/**
+ * What proves an Apple ID to the backend: the signed identity token and the one-time authorisation
+ * code travel with the user identifier, which alone proves nothing.
+ */
+export function appleProof(credential: AppleIDCredential): Record<string, string> {
+  const out: Record<string, string> = { code: credential.userIdentifier ?? '' };
+  if (nonEmpty(credential.identityToken)) out.identityToken = credential.identityToken;
+  if (nonEmpty(credential.authorizationCode)) out.authorizationCode = credential.authorizationCode;
+  return out;
+}
+
 /** The first reply of one kind on a plug-in's reply stream. */
-function firstReply<T>(
+export function firstReply<T>(
   subscribe: (listener: (reply: T) => void) => Promise<PluginListenerHandle>,
   accept: (reply: T) => boolean,
 ): { reply: Promise<T>; ready: Promise<void> } {
@@ -286,7 +298,7 @@ export class LoginManager {
     void trackButton('appleLogin', '苹果登录', options.page);
     try {
       const credential = await AppleSignIn.getAppleIDCredential({ scopes: ['email', 'fullName'] });
-      await this._onAppleLoginCallback(credential.userIdentifier);
+      await this._onAppleLoginCallback(credential);
     } catch (e) {
       const code = appleAuthorizationCode(e);
       if (code === 'canceled') await ZrvToast.show('取消登录');
@@ -295,12 +307,12 @@ export class LoginManager {
     }
   }
 
-  private async _onAppleLoginCallback(userIdentifier: string | null): Promise<void> {
+  private async _onAppleLoginCallback(credential: AppleIDCredential): Promise<void> {
     const deviceCode = await JPushManager.getCacheRegistrationID();
     try {
       const data = replyMap(
         await TazuNetwork.instance.post(appleLoginPath, {
-          body: { code: userIdentifier },
+          body: appleProof(credential),
           exHeaders: { deviceCode: deviceCode ?? '' },
         }),
       );

@@ -13,7 +13,8 @@ export enum ImageFormat {
 type AssetResolver = (path: string) => string | undefined;
 
 let resolver: AssetResolver = bundledAsset;
-let defaultAvatar = 'https://oss.tazu-travel.com/app/default_avatar.png';
+// the app's own drawing until a setting names another
+let defaultAvatar = 'assets/svg/default_avatar.svg';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

@@ -47,3 +47,13 @@ export function lazyReduxPage(path: string, load: () => Promise<AnyReduxPage>): 
     ),
   });
 }
+
+/** A component whose code loads when it is first shown (generated routes take components, not pages). */
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Loaded = lazy(() => load().then((c) => ({ default: c })));
+  return (props: P) => (
+    <Suspense fallback={<PageLoading />}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+}

@@ -9,6 +9,8 @@ export class AppleSignInWeb extends WebPlugin implements AppleSignInPlugin {
   getAppleIDCredential(options: { scopes: AppleIDScope[] }) {
     return appleSignInStandIn.handle<AppleIDCredential>('getAppleIDCredential', options, () => ({
       userIdentifier: 'standin-apple-user',
+      identityToken: 'standin-apple-identity-token',
+      authorizationCode: 'standin-apple-authorization-code',
     }));
   }
 }

@@ -10,6 +10,7 @@ import { tazuBlueLogSink } from '../log';
 
 export { BluePlus } from '@tazu/ble_central_plugin';
 export {
+  BleUtils,
   TazuBlueCharacteristicExtension,
   TazuBluetooth,
   TazuVehicle,

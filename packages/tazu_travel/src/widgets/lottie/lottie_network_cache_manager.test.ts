@@ -96,8 +96,8 @@ describe('LottieNetworkCacheManager', () => {
     expect(fetcher).toHaveBeenCalledWith('https://api.example.com/app/theme/c.json');
   });
 
-  it('decodes only JSON objects', () => {
-    expect(decodeLottieBody(strToU8(anim))).toBe(anim);
-    expect(decodeLottieBody(strToU8('null'))).toBeUndefined();
+  it('decodes only JSON objects', async () => {
+    expect(await decodeLottieBody(strToU8(anim))).toBe(anim);
+    expect(await decodeLottieBody(strToU8('null'))).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { gunzipSync } from 'fflate';
 
 export const lottieCacheFolder = 'lottieCache';
 
@@ -77,10 +76,12 @@ export function cacheFileOf(url: string): string {
  * first, and anything that does not parse as a JSON object is refused, so a bad body
  * is never kept for good.
  */
-export function decodeLottieBody(body: Uint8Array): string | undefined {
+export async function decodeLottieBody(body: Uint8Array): Promise<string | undefined> {
   let bytes = body;
   if (bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b) {
     try {
+      // the unpacker loads only for a packed body, so it stays out of the start-up bundle
+      const { gunzipSync } = await import('fflate');
       bytes = gunzipSync(bytes);
     } catch {
       return undefined;
@@ -132,7 +133,11 @@ export const LottieNetworkCacheManager = {
       await LottieNetworkCacheManager.fileDirectory();
       const path = cacheFileOf(url);
       const cached = await files.read(path);
-      if (cached && cached.length > 0 && decodeLottieBody(new TextEncoder().encode(cached)) !== undefined) {
+      if (
+        cached &&
+        cached.length > 0 &&
+        (await decodeLottieBody(new TextEncoder().encode(cached))) !== undefined
+      ) {
         return new LottieNetworkCacheItem(url, new TextEncoder().encode(cached));
       }
       const body = await LottieNetworkCacheManager.loadHttp(url);

@@ -1,0 +1,166 @@
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+let member: MemberStandIn;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+/** Waits until the page has slid fully in, then saves the screen. */
+async function shot(name: string, testId?: string): Promise<void> {
+  if (testId) await until(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+  await until(() =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+  ).toBe(0);
+  await page.screenshot({ path: `e2e/screenshots/account_${name}.png` });
+}
+
+/** Every image on the page loaded. */
+async function brokenImages(): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
+  );
+}
+
+const lastBody = (path: string) => {
+  const all = standIn.requestsTo(path);
+  return all.at(-1)?.body ?? {};
+};
+
+describe('account pages on the demo account', () => {
+  it('me, profile changes, random avatar, settings, push, cache, about and sign-out', async () => {
+    const url = new URL(
+      `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/account_demo`,
+      inject('appUrl'),
+    );
+    await page.goto(url.href);
+    const demo = page.getByTestId('account-demo');
+    await until(() => demo.getAttribute('data-ready')).toBe('true');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '短信登录' }).click();
+    await until(() => demo.getAttribute('data-logined')).toBe('true');
+
+    // the "me" tab
+    await page.getByTestId('home-tab-4').click();
+    await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+    await shot('01_me');
+
+    // personal information: nickname
+    await page.getByTestId('me-row-profile').click();
+    await page.getByTestId('user-page').waitFor();
+    await shot('02_user_page', 'user-page');
+    await page.getByTestId('user-row-nickname').click();
+    await page.getByTestId('nickname-input').fill('骑行达人小宙');
+    await page.getByTestId('nickname-save').click();
+    await page.getByTestId('nick-name-page').waitFor({ state: 'detached' });
+    await until(() => page.getByTestId('user-nickname').textContent()).toBe('骑行达人小宙');
+    expect(standIn.profile.nickName).toBe('骑行达人小宙');
+
+    // gender: 女
+    await page.getByTestId('user-row-gender').click();
+    await page.getByTestId('picker-item-0-1').click();
+    await page.getByTestId('picker-confirm').click();
+    await until(() => page.getByTestId('user-gender').textContent()).toBe('女');
+    expect(standIn.profile.gender).toBe(2);
+    await until(async () => member.requestsTo('/tazu/wxclient/member/info:complete').at(-1)?.body.sex).toBe(
+      'F',
+    );
+    await shot('03_user_changed');
+    await page.getByTestId('user-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('user-page').waitFor({ state: 'detached' });
+
+    // random avatar: "保存" is off until one is chosen
+    await page.getByTestId('me-row-random-avatar').click();
+    await page.getByTestId('random-avatar-page').waitFor();
+    expect(await page.getByTestId('random-avatar-save').isDisabled()).toBe(true);
+    await page.getByTestId('random-avatar-2').click();
+    await until(() => page.getByTestId('random-avatar-2').getAttribute('data-selected')).toBe('true');
+    await until(
+      async () => (await brokenImages()).length === 0 && (await page.locator('img').count()) > 0,
+    ).toBe(true);
+    await shot('04_random_avatar', 'random-avatar-page');
+    await page.getByTestId('random-avatar-save').click();
+    await page.getByTestId('random-avatar-page').waitFor({ state: 'detached' });
+    await until(() => standIn.profile.avatar).toBe(`${standIn.url}/avatar/3.svg`);
+
+    // settings, push
+    await page.getByTestId('me-row-settings').click();
+    await page.getByTestId('set-page').waitFor();
+    const size = page.getByTestId('cache-size');
+    await until(() => size.textContent()).not.toBe('缓存扫描中');
+    const before = await size.textContent();
+    expect(before).not.toBe('0.00k');
+    await shot('05_settings', 'set-page');
+    await page.getByTestId('set-row-push').click();
+    await page.getByTestId('push-set-page').waitFor();
+    expect(await page.getByTestId('push-vehicle').getAttribute('data-on')).toBe('false');
+    await page.getByTestId('push-vehicle-switch').click();
+    await until(
+      () =>
+        standIn.requestsTo('/user/appUser/appChangeUserInfo').filter((r) => 'vehMsgPushState' in r.body)
+          .length,
+    ).toBe(1);
+    const sent = lastBody('/user/appUser/appChangeUserInfo');
+    expect([sent.vehMsgPushState, sent.sysMsgPushState]).toEqual([0, 1]);
+    await until(() => page.getByTestId('push-vehicle').getAttribute('data-on')).toBe('true');
+    await shot('06_push', 'push-set-page');
+    await page.getByTestId('push-set-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('push-set-page').waitFor({ state: 'detached' });
+
+    // cache clearing
+    await page.getByTestId('set-row-cache').click();
+    await until(() => size.textContent()).toBe('0.00k');
+    expect(before).not.toBe('0.00k');
+
+    // about
+    await page.getByTestId('set-row-about').click();
+    await page.getByTestId('about-page').waitFor();
+    await until(() => page.getByTestId('about-name').textContent()).toBe('宙娜出行');
+    await shot('07_about', 'about-page');
+    await page.getByTestId('about-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('about-page').waitFor({ state: 'detached' });
+
+    // sign out: "狠心退出" leaves
+    await page.getByTestId('set-logout').click();
+    await shot('08_logout_dialog');
+    await page.getByText('狠心退出').click();
+    await until(() => demo.getAttribute('data-logined')).toBe('false');
+    await page.getByTestId('set-page').waitFor({ state: 'detached' });
+    expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
+    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
+    await shot('09_signed_out');
+    expect(await brokenImages()).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,201 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr, JPushCellElementClickReqModel } from '@tazu/tazu_jpush_analsys';
+import type { CSSProperties } from 'react';
+import { AppSettings } from '../../app/app_settings';
+import { navigatorKey } from '../../app/navigator_key';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../app/redux_page/page_types';
+import { AccountColors as C } from '../../const/colors';
+import { appFacts } from '../../environment/net_config';
+import { LoginManager } from '../../manager/login_manager';
+import { ZrvLog } from '../../utility/log';
+import { rowButtonView } from '../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { AccountCard, AccountPage, DivideLine } from '../user/account_views';
+import { type TazuUpgradeInfo, TazuUpgradeManager } from './upgrade_check';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export class AboutState {
+  packageInfo: PackageInfo | null = null;
+  upgradeInfo: TazuUpgradeInfo | null = null;
+  clone(): AboutState {
+    const s = new AboutState();
+    s.packageInfo = this.packageInfo;
+    s.upgradeInfo = this.upgradeInfo;
+    return s;
+  }
+}
+
+export const AboutAction = {
+  refreshPackageInfo: 'AboutAction.refreshPackageInfo',
+  onVersionInfoBack: 'AboutAction.onVersionInfoBack',
+  onFunctionPage: 'AboutAction.onFunctionPage',
+  onNewVersion: 'AboutAction.onNewVersion',
+  onUserItemPage: 'AboutAction.onUserItemPage',
+  onPrivacy: 'AboutAction.onPrivacy',
+} as const;
+
+/** The platform's package facts; in the browser the build's own. */
+export async function packageInfo(): Promise<PackageInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const i = await App.getInfo();
+    return { appName: i.name, packageName: i.id, version: i.version, buildNumber: i.build };
+  }
+  const { version } = await appFacts.appVersion();
+  return { appName: '宙娜出行', packageName: 'com.tazu.travel', version, buildNumber: '1' };
+}
+
+const web = (path: string, title: string) =>
+  navigatorKey.current?.pushNamed('webview_page', {
+    web_url: `https://${AppSettings.webHost}${path}`,
+    title,
+  });
+
+async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>): Promise<unknown> {
+  switch (a.type) {
+    case PageLifecycle.init: {
+      void packageInfo().then((info) => {
+        ZrvLog.i([info.appName, info.packageName, info.version, info.buildNumber].join('='));
+        ctx.getState().packageInfo = info;
+        ctx.dispatch({ type: AboutAction.refreshPackageInfo });
+      });
+      const info = await TazuUpgradeManager.queryUpgradeInfo();
+      const newer = (await TazuUpgradeManager.needUpgrade(info)) ? info : null;
+      ctx.dispatch({ type: AboutAction.onVersionInfoBack, payload: newer });
+      return undefined;
+    }
+    case AboutAction.onFunctionPage:
+      if (LoginManager.getInstance().logined) return navigatorKey.current?.pushNamed('appVersions_page');
+      return ZrvToast.show('请先登录');
+    case AboutAction.onNewVersion: {
+      const held = ctx.getState().upgradeInfo;
+      if (held) return TazuUpgradeManager.showUpgradeView(held);
+      const info = await TazuUpgradeManager.queryUpgradeInfo();
+      if (await TazuUpgradeManager.needUpgrade(info)) return TazuUpgradeManager.showUpgradeView(info);
+      return ZrvToast.show('当前已是最新版本!');
+    }
+    case AboutAction.onUserItemPage:
+      return web('/web/newTerms.html', '宙娜出行用户服务条款');
+    case AboutAction.onPrivacy:
+      return web('/web/newPrivacy.html', '宙娜出行隐私策略');
+    default:
+      return undefined;
+  }
+}
+
+function reducer(s: AboutState, a: PageAction): AboutState {
+  if (a.type === AboutAction.refreshPackageInfo) return s.clone();
+  if (a.type === AboutAction.onVersionInfoBack) {
+    const next = s.clone();
+    next.upgradeInfo = (a.payload as TazuUpgradeInfo | null) ?? null;
+    return next;
+  }
+  return s;
+}
+
+const head: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: `${w(24)}px 0`,
+};
+const logo: CSSProperties = { width: w(72), height: w(72), borderRadius: w(9), overflow: 'hidden' };
+const badge: CSSProperties = {
+  display: 'inline-block',
+  width: w(24),
+  lineHeight: `${w(14)}px`,
+  padding: 2,
+  borderRadius: w(10),
+  background: cssColor(C.badge),
+  color: cssColor(C.onDark),
+  fontSize: sp(10),
+  textAlign: 'center',
+};
+
+const rows = [
+  ['版本介绍', '版本信息', AboutAction.onFunctionPage],
+  ['版本更新', '版本更新', AboutAction.onNewVersion],
+  ['服务条款', '服务条款', AboutAction.onUserItemPage],
+  ['隐私策略', '隐私策略', AboutAction.onPrivacy],
+] as const;
+
+function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageAction) => void }) {
+  const tap = (name: string, index: number, type: string) => () => {
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack(
+        'cellElement',
+        new JPushCellElementClickReqModel({ route: 'about_page', key: 'vehicle/switchVehicle', name, index }),
+      )
+      .catch(() => undefined);
+    dispatch({ type });
+  };
+  return (
+    <AccountPage title="关于" testId="about-page">
+      <AccountCard>
+        <div style={head}>
+          <div style={logo}>
+            <LoadAssetImage name="ic_launcher" format={ImageFormat.svg} width={w(72)} height={w(72)} />
+          </div>
+          <div
+            data-testid="about-name"
+            style={{
+              marginTop: w(10),
+              fontSize: sp(18),
+              fontWeight: EasyFontWeightUtils.bestBlod,
+              color: cssColor(C.title),
+            }}
+          >
+            {state.packageInfo?.appName ?? ''}
+          </div>
+          <div
+            data-testid="about-version"
+            style={{ marginTop: w(4), fontSize: sp(16), color: cssColor(C.value) }}
+          >
+            {`V ${state.packageInfo?.version ?? ''}`}
+          </div>
+        </div>
+        <DivideLine />
+        {rows.map(([title, name, type], i) => (
+          <div key={title}>
+            {rowButtonView(
+              title,
+              i === 1 && state.upgradeInfo ? (
+                <span data-testid="about-new" style={badge}>
+                  new
+                </span>
+              ) : null,
+              tap(name, i, type),
+              { testId: `about-row-${i}` },
+            )}
+            <DivideLine />
+          </div>
+        ))}
+      </AccountCard>
+      <div style={{ textAlign: 'center', fontSize: sp(10), color: cssColor(C.value), padding: w(16) }}>
+        Copyright © 宙娜出行 版权所有
+      </div>
+    </AccountPage>
+  );
+}
+
+/** Route "about_page": name, version, the upgrade check and the legal pages. */
+export const AboutPage = definePage<AboutState, PageAction>({
+  stateTypeName: 'AboutState',
+  initState: () => new AboutState(),
+  reducer,
+  effect,
+  view: AboutView,
+});

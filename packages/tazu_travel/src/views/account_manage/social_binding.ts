@@ -1,0 +1,126 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { TazuQQ, type TazuQQLoginResponse } from '@tazu/tazu_qq';
+import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from '@tazu/tazu_wechat';
+import { AppSettings } from '../../app/app_settings';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
+import { appleProof, firstReply, SocialLoginType } from '../../manager/login_manager';
+import { AppleSignIn, appleAuthorizationCode } from '../../service/apple_sign_in';
+import { TazuNetwork } from '../../service/http';
+import { ZrvLog } from '../../utility/log';
+import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { errorText, heldDetail } from '../user/profile_saves';
+
+export const bindPath = '/user/socialUser/thirdPartyBindMobile';
+export const unbindPath = '/user/socialUser/unbind';
+
+type LoginType = (typeof SocialLoginType)[keyof typeof SocialLoginType];
+
+const names: Record<LoginType, string> = { '3': '微信', '2': 'QQ', '5': '苹果' };
+
+/** A phone number shown as its first 3 characters, "****" and the rest from the 8th on. */
+export function maskedMobile(mobile: string | null | undefined): string {
+  const m = mobile ?? '';
+  return m.length > 6 ? `${m.slice(0, 3)}****${m.slice(7)}` : m;
+}
+
+/** Writes a link change into the app-wide profile and publishes it. */
+function applyLink(type: LoginType, linked: boolean, nickname: string): void {
+  const detail = heldDetail();
+  if (detail) {
+    if (type === SocialLoginType.wechat) detail.socialNickname = linked ? nickname : '';
+    if (type === SocialLoginType.qq) detail.qqNickname = linked ? nickname : '';
+    if (type === SocialLoginType.apple) detail.isAppleCode = linked ? 1 : 0;
+    GlobalStore.state.userDetailBean = detail;
+  }
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+}
+
+/** Links the outside account behind the proof; true when the backend took it. */
+export async function bind(type: LoginType, proof: Record<string, string>): Promise<boolean> {
+  void BaseLoading.show({ dismissOnTap: false });
+  try {
+    const data = await TazuNetwork.instance.post(bindPath, { body: { loginType: type, ...proof } });
+    await BaseLoading.dismiss();
+    void ZrvToast.show('绑定成功');
+    const nickname = (data as { nickname?: unknown } | null)?.nickname;
+    applyLink(type, true, typeof nickname === 'string' ? nickname : '');
+    return true;
+  } catch (e) {
+    await BaseLoading.dismiss();
+    void ZrvToast.show(errorText(e));
+    return false;
+  }
+}
+
+/** Unlinks after a confirmation; true when the backend took it. */
+export async function unbind(type: LoginType): Promise<boolean> {
+  if ((await showConfirmDialog('确定解绑吗？')) !== 'confirm') return false;
+  try {
+    await TazuNetwork.instance.post(unbindPath, { body: { loginType: type } });
+  } catch {
+    void ZrvToast.show(`${names[type]}解绑失败`);
+    return false;
+  }
+  void ZrvToast.show(`${names[type]}解绑成功`);
+  applyLink(type, false, '');
+  return true;
+}
+
+export async function onWechatRow(bound: boolean): Promise<boolean> {
+  if (bound) return unbind(SocialLoginType.wechat);
+  const installed = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
+  if (!installed.installed) {
+    void ZrvToast.show('请先安装微信');
+    return false;
+  }
+  const { reply, ready } = firstReply<TazuWechatResponse>(
+    (l) => TazuWechat.addListener('onResponse', l),
+    () => true,
+  );
+  await ready;
+  await TazuWechat.sendAuth({ scope: 'snsapi_userinfo', state: 'tazu_bind' });
+  const auth = (await reply) as TazuWechatAuthResponse;
+  if (auth.type !== 'auth' || !auth.code) {
+    ZrvLog.i('微信绑定失败，可能用户拒绝');
+    return false;
+  }
+  return bind(SocialLoginType.wechat, { code: auth.code });
+}
+
+export async function onQQRow(bound: boolean): Promise<boolean> {
+  if (bound) return unbind(SocialLoginType.qq);
+  const installed = await TazuQQ.isInstalled().catch(() => ({ qq: false, tim: false }));
+  if (!installed.qq && !installed.tim) {
+    void ZrvToast.show('请先安装QQ');
+    return false;
+  }
+  await TazuQQ.setIsPermissionGranted({ granted: true });
+  await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink });
+  const { reply, ready } = firstReply<TazuQQLoginResponse>(
+    (l) => TazuQQ.addListener('onLoginResponse', l),
+    () => true,
+  );
+  await ready;
+  await TazuQQ.login({ scope: 'get_simple_userinfo' });
+  const login = await reply;
+  if (!login.accessToken) {
+    ZrvLog.i('QQ绑定失败，可能用户拒绝');
+    return false;
+  }
+  return bind(SocialLoginType.qq, { code: login.accessToken });
+}
+
+/** Apple linking proves the Apple ID with its identity token and authorisation code. */
+export async function onAppleRow(): Promise<boolean> {
+  if (heldDetail()?.isAppleCode === 1) return unbind(SocialLoginType.apple);
+  try {
+    const credential = await AppleSignIn.getAppleIDCredential({ scopes: ['email', 'fullName'] });
+    return await bind(SocialLoginType.apple, appleProof(credential));
+  } catch (e) {
+    const code = appleAuthorizationCode(e);
+    void ZrvToast.show(code === 'canceled' ? '取消绑定' : code !== null ? '授权绑定失败' : '未知错误');
+    return false;
+  }
+}

@@ -1,0 +1,104 @@
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../app/navigator_key';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import { AccountColors as C } from '../../const/colors';
+import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { rowButtonView } from '../../widgets/app_bar';
+import { LocalAndWebAvatarView } from '../../widgets/images';
+import { AccountEntry } from '../login/account_entry';
+import { AccountCard, DivideLine } from '../user/account_views';
+import { asDetail, heldDetail, saveProfileChange, withLoading } from '../user/profile_saves';
+
+export class MeState {
+  userInfo: UserBean | undefined = undefined;
+  userDetailBean: UserDetailBean | undefined = undefined;
+  clone(): MeState {
+    const s = new MeState();
+    s.userInfo = this.userInfo;
+    s.userDetailBean = this.userDetailBean;
+    return s;
+  }
+}
+
+/** The random-avatar page's choice becomes the avatar once the main backend took it. */
+export async function pickRandomAvatar(): Promise<boolean> {
+  const url = await navigatorKey.current?.pushNamed<string>('user/randomAvatar');
+  if (typeof url !== 'string' || url === '') return false;
+  return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
+}
+
+const title: CSSProperties = {
+  height: 44,
+  lineHeight: '44px',
+  textAlign: 'center',
+  fontSize: sp(18),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: cssColor(C.title),
+};
+const header: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(12),
+  width: '100%',
+  padding: `${w(20)}px ${w(16)}px`,
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'left',
+};
+
+function MeView({ state }: { state: MeState }) {
+  const detail = asDetail(state.userDetailBean);
+  const push = (name: string) => () => void navigatorKey.current?.pushNamed(name);
+  return (
+    <div
+      data-testid="me-page"
+      style={{ height: '100%', overflowY: 'auto', background: cssColor(C.pageBackground) }}
+    >
+      <div data-testid="app-bar-title" style={title}>
+        我的
+      </div>
+      {detail ? (
+        <button type="button" data-testid="me-header" style={header} onClick={push('user_page')}>
+          <LocalAndWebAvatarView path={detail.avatar} diameter={w(56)} borderWidth={2} />
+          <span>
+            <span
+              data-testid="me-nickname"
+              style={{
+                display: 'block',
+                fontSize: sp(18),
+                fontWeight: EasyFontWeightUtils.bestBlod,
+                color: cssColor(C.title),
+              }}
+            >
+              {detail.nickName ?? ''}
+            </span>
+          </span>
+        </button>
+      ) : null}
+      <AccountEntry />
+      <AccountCard>
+        {detail && (
+          <>
+            {rowButtonView('个人资料', null, push('user_page'), { testId: 'me-row-profile' })}
+            <DivideLine />
+            {rowButtonView('随机头像', null, () => void pickRandomAvatar(), {
+              testId: 'me-row-random-avatar',
+            })}
+            <DivideLine />
+          </>
+        )}
+        {rowButtonView('设置', null, push('set_page'), { testId: 'me-row-settings' })}
+      </AccountCard>
+    </div>
+  );
+}
+
+/** Route "me_page": the "me" tab's entry to the account pages. */
+export const MePage = definePage<MeState, PageAction>({
+  stateTypeName: 'MeState',
+  initState: () => new MeState(),
+  reducer: (s) => s,
+  view: MeView,
+  globalStates: ['GlobalBaseState'],
+});

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/test_support/app_env';
+import { GlobalStore } from '../../global_store/global_store';
+import { UserDetailBean } from '../../models/user_detail_bean';
+import { TazuNetwork } from '../../service/http';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { heldDetail } from '../user/profile_saves';
+import { pushSettingsBody, pushStatesOf, savePushStates } from './push_set_logic';
+
+const off = { vehicle: false, system: false };
+
+beforeEach(async () => {
+  await freshApp();
+  GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
+    id: 42,
+    vehMsgPushState: 0,
+    sysMsgPushState: 1,
+  });
+  vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('push settings', () => {
+  it('reads 0 as on, and a missing profile as both off with id 0', () => {
+    expect(pushStatesOf(heldDetail())).toEqual({ vehicle: true, system: false });
+    expect(pushStatesOf(undefined)).toEqual(off);
+    expect(pushSettingsBody(undefined, { vehicle: false, system: true })).toEqual({
+      id: 0,
+      vehMsgPushState: 1,
+      sysMsgPushState: 0,
+    });
+  });
+
+  it('sends both states whichever switch changed, and the profile follows an accepted save', async () => {
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+    const previous = { vehicle: true, system: false };
+    const shown = await savePushStates({ vehicle: true, system: true }, previous);
+    expect(post).toHaveBeenCalledWith('/user/appUser/appChangeUserInfo', {
+      body: { id: 42, vehMsgPushState: 0, sysMsgPushState: 0 },
+    });
+    expect(shown).toEqual({ vehicle: true, system: true });
+    expect(heldDetail()?.sysMsgPushState).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(false)],
+    ['a failure', () => Promise.reject(new Error('网络连接失败'))],
+  ])('after %s the switch goes back and the profile keeps its values', async (_name, answer) => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer);
+    const previous = { vehicle: true, system: false };
+    expect(await savePushStates({ vehicle: false, system: false }, previous)).toEqual(previous);
+    expect(heldDetail()?.vehMsgPushState).toBe(0);
+    expect(ZrvToast.show).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/test_support/app_env';
+import { LoginManager } from '../../manager/login_manager';
+import { RouterCenter } from '../../routes/route_center';
+import { TazuNetwork } from '../../service/http';
+import * as dialogs from '../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { logoutFlow } from './set_page';
+
+beforeEach(async () => {
+  await freshApp();
+  vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+  vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => undefined);
+  LoginManager.getInstance().logined = true;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('logout', () => {
+  it('"再想想" sends nothing and stays signed in', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+    const post = vi.spyOn(TazuNetwork.instance, 'post');
+    expect(await logoutFlow()).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it.each([
+    ['accepted', () => Promise.resolve(true), false],
+    ['offline', () => Promise.reject(new Error('网络连接失败')), true],
+  ])(
+    '"狠心退出" (%s): single sign-on logout, then signed out on the phone either way',
+    async (_n, answer, toast) => {
+      vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+      const post = vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const done = logoutFlow();
+      await vi.advanceTimersByTimeAsync(500);
+      vi.useRealTimers();
+      expect(await done).toBe(true);
+      expect(post).toHaveBeenCalledWith('/user/appUser/ssoLogout');
+      expect(LoginManager.getInstance().logined).toBe(false);
+      expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
+      if (toast) expect(ZrvToast.show).toHaveBeenCalledWith('用户登出异常网络连接失败');
+    },
+  );
+});

@@ -1,0 +1,260 @@
+import { sp } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { useEffect, useState } from 'react';
+import { AppSettings } from '../../app/app_settings';
+import { navigatorKey } from '../../app/navigator_key';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../app/redux_page/page_types';
+import { AccountColors } from '../../const/colors';
+import { GlobalStore } from '../../global_store/global_store';
+import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { TazuNetwork } from '../../service/http';
+import { clearCache, loadCache } from '../../utility/cache_size';
+import { rowButtonView } from '../../widgets/app_bar';
+import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { ZrvSimpleToggleView } from '../../widgets/switches';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { ssoLogoutPath } from '../login/account_entry';
+import { AccountCard, AccountPage, DarkButton, DivideLine, valueText } from '../user/account_views';
+import { asDetail, errorText, trackClick } from '../user/profile_saves';
+import { signOutLocally } from '../user/sign_out';
+
+export const scanningText = '缓存扫描中';
+/** The log upload is a developer tool: only in builds with the developer switch on. */
+const logUploadAllowed = import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
+export const logoutDelayMs = 500;
+const route = 'set_page';
+
+export class SetState {
+  userInfo: UserBean | undefined = undefined;
+  userDetailBean: UserDetailBean | undefined = undefined;
+  /** The cache size once measured; null while measuring or after a failure. */
+  cacheSize: Promise<string> = Promise.resolve('');
+  aiAssistantOpen = true;
+
+  clone(): SetState {
+    const s = new SetState();
+    s.userInfo = this.userInfo;
+    s.userDetailBean = this.userDetailBean;
+    s.cacheSize = this.cacheSize;
+    s.aiAssistantOpen = this.aiAssistantOpen;
+    return s;
+  }
+}
+
+export const SetAction = {
+  userDetail: 'SetAction.userDetail',
+  accountManage: 'SetAction.accountManage',
+  pushSet: 'SetAction.pushSet',
+  onSwitchAiAssistant: 'SetAction.onSwitchAiAssistant',
+  recommandMgr: 'SetAction.recommandMgr',
+  privacySet: 'SetAction.privacySet',
+  vipModelMgrRule: 'SetAction.vipModelMgrRule',
+  onClearCache: 'SetAction.onClearCache',
+  onAboutPage: 'SetAction.onAboutPage',
+  uploadCommonLog: 'SetAction.uploadCommonLog',
+  logoutDialogAction: 'SetAction.logoutDialogAction',
+  onRefresh: 'SetAction.onRefresh',
+} as const;
+
+const opens: Record<string, string> = {
+  [SetAction.userDetail]: 'user_page',
+  [SetAction.accountManage]: 'account_manage_page',
+  [SetAction.pushSet]: 'push_set_page',
+  [SetAction.recommandMgr]: 'setting/guessULike',
+  [SetAction.privacySet]: 'privacy_set_page',
+  [SetAction.onAboutPage]: 'about_page',
+  [SetAction.uploadCommonLog]: 'net_log_page',
+};
+
+/** Confirmation, the single-sign-on logout, then the local sign-out whatever the backend said. */
+export async function logoutFlow(): Promise<boolean> {
+  const answer = await showConfirmDialog('确定要退出登录吗？', { cancel: '狠心退出', confirm: '再想想' });
+  // the leaving button sits in the cancel position
+  if (answer !== 'cancel') return false;
+  await trackClick('setting_page', 'settingLogoutConfirm', '设置-退出登录确认');
+  await BaseLoading.show();
+  try {
+    await TazuNetwork.instance.post(ssoLogoutPath);
+  } catch (e) {
+    void ZrvToast.show(`用户登出异常${errorText(e)}`);
+  }
+  GlobalStore.state.vipInfo = undefined;
+  await new Promise((resolve) => setTimeout(resolve, logoutDelayMs));
+  await BaseLoading.dismiss();
+  signOutLocally();
+  return true;
+}
+
+function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): unknown {
+  const target = opens[action.type];
+  if (target) return navigatorKey.current?.pushNamed(target);
+  switch (action.type) {
+    case SetAction.vipModelMgrRule:
+      return navigatorKey.current?.pushNamed('webview_page', {
+        web_url: `https://${AppSettings.h5Host}/article?typeCode=COMMUNITY_NORM`,
+        title: '社区管理规范',
+        iShowTitle: false,
+      });
+    case SetAction.onSwitchAiAssistant: {
+      const userId = GlobalStore.state.userInfo?.userId;
+      if (!userId) return undefined;
+      ctx.getState().aiAssistantOpen = action.payload === true;
+      ctx.dispatch({ type: SetAction.onRefresh });
+      return undefined;
+    }
+    case SetAction.logoutDialogAction:
+      return logoutFlow();
+    default:
+      return undefined;
+  }
+}
+
+function reducer(s: SetState, a: PageAction): SetState {
+  if (a.type === SetAction.onClearCache) {
+    const next = s.clone();
+    next.cacheSize = clearCache();
+    return next;
+  }
+  return a.type === SetAction.onRefresh ? s.clone() : s;
+}
+
+function CacheSizeText({ size }: { size: Promise<string> }) {
+  const [text, setText] = useState(scanningText);
+  useEffect(() => {
+    let live = true;
+    setText(scanningText);
+    size.then(
+      (t) => live && setText(t || scanningText),
+      () => live && setText(scanningText),
+    );
+    return () => {
+      live = false;
+    };
+  }, [size]);
+  return valueText(text, 'cache-size');
+}
+
+type Dispatch = (a: PageAction) => void;
+
+function row(title: string, testId: string, tap: () => void, trailing: React.ReactNode = null) {
+  return rowButtonView(title, trailing, tap, { testId });
+}
+
+function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
+  const signedIn = state.userInfo !== undefined;
+  const tracked = (key: string, name: string, type: string, payload?: unknown) => () => {
+    void trackClick(route, key, name);
+    dispatch({ type, payload });
+  };
+  return (
+    <AccountPage title="设置" testId="set-page">
+      <AccountCard>
+        {signedIn && (
+          <>
+            {row(
+              '个人资料',
+              'set-row-profile',
+              tracked('settingProfile', '设置-个人资料', SetAction.userDetail),
+            )}
+            <DivideLine />
+            {row(
+              '账号管理',
+              'set-row-account',
+              tracked('settingAccountManage', '设置-账号管理', SetAction.accountManage),
+            )}
+            <DivideLine />
+            {row(
+              '推送设置',
+              'set-row-push',
+              tracked('settingPushSetting', '设置-推送管理', SetAction.pushSet),
+            )}
+            <DivideLine />
+            <ZrvSimpleToggleView
+              title="主题跟随节日"
+              value
+              titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
+            />
+            <DivideLine />
+            <ZrvSimpleToggleView
+              title="智能 AI 助手"
+              value={state.aiAssistantOpen}
+              titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
+              onChanged={(v) => {
+                dispatch({ type: SetAction.onSwitchAiAssistant, payload: v });
+                return true;
+              }}
+            />
+            <DivideLine />
+          </>
+        )}
+        {row(
+          '个性推荐管理',
+          'set-row-recommend',
+          tracked('settingRecommendManage', '设置-个性推荐管理', SetAction.recommandMgr),
+        )}
+        {signedIn && (
+          <>
+            <DivideLine />
+            {row(
+              '隐私设置',
+              'set-row-privacy',
+              tracked('settingPrivacySetting', '设置-隐私设置', SetAction.privacySet),
+            )}
+          </>
+        )}
+        <DivideLine />
+        {row(
+          '社区管理规范',
+          'set-row-rules',
+          tracked('settingCommunityRule', '设置-社区管理规范', SetAction.vipModelMgrRule),
+        )}
+      </AccountCard>
+      <AccountCard>
+        {row(
+          '清除缓存',
+          'set-row-cache',
+          tracked('settingClearCache', '设置-清除缓存', SetAction.onClearCache),
+          <CacheSizeText size={state.cacheSize} />,
+        )}
+        <DivideLine />
+        {rowButtonView('APP 备案号', valueText(AppSettings.filingNumber), () => undefined, {
+          iShowRightArrow: false,
+        })}
+        <DivideLine />
+        {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetAction.onAboutPage))}
+        {asDetail(state.userDetailBean)?.isDebug === true && logUploadAllowed && (
+          <>
+            <DivideLine />
+            {row('上传日志给工程师', 'set-row-log', () => dispatch({ type: SetAction.uploadCommonLog }))}
+          </>
+        )}
+      </AccountCard>
+      {signedIn && (
+        <DarkButton
+          text="退出登录"
+          testId="set-logout"
+          onTap={tracked('settingLogout', '设置-退出登录', SetAction.logoutDialogAction)}
+        />
+      )}
+    </AccountPage>
+  );
+}
+
+/** Route "set_page": the settings hub. */
+export const SetPage = definePage<SetState, PageAction>({
+  stateTypeName: 'SetState',
+  initState: () => {
+    const s = new SetState();
+    s.cacheSize = loadCache();
+    return s;
+  },
+  reducer,
+  effect: (a, ctx) => (a.type === PageLifecycle.init ? undefined : effect(a, ctx)),
+  view: SetView,
+  globalStates: ['GlobalBaseState'],
+});

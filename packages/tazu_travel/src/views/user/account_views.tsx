@@ -1,0 +1,76 @@
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { navigatorKey } from '../../app/navigator_key';
+import { AccountColors as C } from '../../const/colors';
+import { tazuAppBar } from '../../widgets/app_bar';
+
+const frame: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(C.pageBackground),
+};
+const body: CSSProperties = { flex: 1, overflowY: 'auto', overflowX: 'hidden', paddingBottom: w(24) };
+const card: CSSProperties = {
+  margin: `${w(10)}px ${w(10)}px 0`,
+  background: cssColor(C.card),
+  borderRadius: w(8),
+  overflow: 'hidden',
+};
+const line: CSSProperties = { height: 1, marginLeft: 15, background: cssColor(C.divider) };
+const value: CSSProperties = {
+  fontSize: sp(14),
+  color: cssColor(C.value),
+  maxWidth: 200,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const darkButton: CSSProperties = {
+  display: 'block',
+  width: `calc(100% - ${w(30)}px)`,
+  margin: `${w(30)}px auto 0`,
+  height: 48,
+  border: 'none',
+  borderRadius: w(8),
+  background: cssColor(C.dark),
+  color: cssColor(C.onDark),
+  fontSize: sp(16),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+};
+
+const pop = () => navigatorKey.current?.pop() ?? false;
+
+/** An account page: the grey bar with its title over a scrolling grey body. */
+export function AccountPage(p: { title: string; testId: string; children?: ReactNode; onBack?: () => void }) {
+  return (
+    <div data-testid={p.testId} style={frame}>
+      {tazuAppBar(p.title, { navigatorPop: pop, onBack: p.onBack })}
+      <div style={body}>{p.children}</div>
+    </div>
+  );
+}
+
+export function AccountCard({ children, testId }: { children?: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={card}>
+      {children}
+    </div>
+  );
+}
+
+export const DivideLine = () => <div style={line} />;
+
+export const valueText = (text: string | null | undefined, testId?: string) => (
+  <span data-testid={testId} style={value}>
+    {text ?? ''}
+  </span>
+);
+
+export function DarkButton(p: { text: string; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" data-testid={p.testId} style={darkButton} onClick={p.onTap}>
+      {p.text}
+    </button>
+  );
+}

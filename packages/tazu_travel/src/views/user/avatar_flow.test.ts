@@ -1,0 +1,83 @@
+import { ZrvNetResponse } from '@tazu/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/test_support/app_env';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { UserDetailBean } from '../../models/user_detail_bean';
+import { UserServices } from '../../service/tazu_vip/services/user_services';
+import { ZrvUserService } from '../../service/zrv_user_service';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { acceptedPicture, onSelectAvatarDone } from './avatar_flow';
+import { heldDetail } from './profile_saves';
+
+const accepted = () => {
+  const r = new ZrvNetResponse<unknown>(0, 'ok', true);
+  r.data = true;
+  return r;
+};
+const blocks: boolean[] = [];
+const deps = (upload: (p: string) => Promise<string | null>) => ({
+  upload,
+  blockBack: (on: boolean) => blocks.push(on),
+});
+
+beforeEach(async () => {
+  await freshApp();
+  blocks.length = 0;
+  GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
+    id: 42,
+    mobile: '13800000000',
+    avatar: 'https://a/old.png',
+  });
+  vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+  vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockResolvedValue(undefined);
+  vi.spyOn(UserServices, 'modifyUser').mockResolvedValue({ code: 200 } as never);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('avatar', () => {
+  it.each([
+    ['a.jpg', true],
+    ['a.JPEG', true],
+    ['a.png', true],
+    ['a.Jpeg', false],
+    ['a.heic', false],
+  ])('picture kind of %s accepted: %s', (path, ok) => expect(acceptedPicture(path)).toBe(ok));
+
+  it('a failed upload (or its time limit) saves nothing and frees back again', async () => {
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
+    expect(
+      await onSelectAvatarDone(
+        '/tmp/p.jpg',
+        deps(async () => null),
+      ),
+    ).toBe(false);
+    expect(main).not.toHaveBeenCalled();
+    expect(ZrvToast.show).toHaveBeenCalledWith('头像上传失败，请稍后重试!');
+    expect(blocks).toEqual([true, false]);
+  });
+
+  it('a picture is uploaded, then the profile, then the member copy with the header picture only', async () => {
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(accepted());
+    const upload = vi.fn(async () => 'https://oss/new.jpg');
+    expect(await onSelectAvatarDone('/tmp/p.jpg', deps(upload))).toBe(true);
+    expect(main).toHaveBeenCalledWith({ id: 42, avatar: 'https://oss/new.jpg' });
+    expect(heldDetail()?.avatar).toBe('https://oss/new.jpg');
+    await vi.waitFor(() => expect(UserServices.modifyUser).toHaveBeenCalled());
+    expect(vi.mocked(UserServices.modifyUser).mock.calls[0][1]).toEqual({
+      headerUrl: 'https://oss/new.jpg',
+      sex: undefined,
+      birthday: undefined,
+      nickname: undefined,
+    });
+  });
+
+  it('a ready-made avatar is never uploaded; a refusal keeps the old avatar', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(new ZrvNetResponse(7011, '不支持', null));
+    const upload = vi.fn(async () => 'x');
+    expect(await onSelectAvatarDone('https://a/ready.png', deps(upload))).toBe(false);
+    expect(upload).not.toHaveBeenCalled();
+    expect(heldDetail()?.avatar).toBe('https://a/old.png');
+    expect(UserServices.modifyUser).not.toHaveBeenCalled();
+  });
+});

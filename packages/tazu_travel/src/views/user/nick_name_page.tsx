@@ -1,0 +1,68 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { useState } from 'react';
+import { navigatorKey } from '../../app/navigator_key';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import { AccountColors as C } from '../../const/colors';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { AccountCard, AccountPage, DarkButton } from './account_views';
+import { errorText, heldDetail, nicknameError, saveProfileChange, withLoading } from './profile_saves';
+
+export const nicknameMax = 12;
+
+/** Saves the nickname once the main backend took it; the page closes only then. */
+export async function submitNickname(text: string): Promise<boolean> {
+  const error = nicknameError(text);
+  if (error) {
+    void ZrvToast.show(error);
+    return false;
+  }
+  try {
+    const ok = await withLoading(() => saveProfileChange(heldDetail(), { nickName: text }));
+    if (ok) navigatorKey.current?.pop();
+    return ok;
+  } catch (e) {
+    void ZrvToast.show(errorText(e));
+    return false;
+  }
+}
+
+function NickNameView() {
+  const [text, setText] = useState(() => heldDetail()?.nickName ?? '');
+  return (
+    <AccountPage title="修改昵称" testId="nick-name-page">
+      <AccountCard>
+        <input
+          aria-label="昵称"
+          data-testid="nickname-input"
+          value={text}
+          maxLength={nicknameMax}
+          placeholder="请输入昵称"
+          onChange={(e) => setText(e.target.value)}
+          style={{
+            display: 'block',
+            width: '100%',
+            boxSizing: 'border-box',
+            height: 55,
+            padding: `0 ${w(16)}px`,
+            border: 'none',
+            outline: 'none',
+            fontSize: sp(15),
+            color: cssColor(C.title),
+          }}
+        />
+      </AccountCard>
+      <div style={{ margin: `${w(8)}px ${w(16)}px 0`, fontSize: sp(12), color: cssColor(C.value) }}>
+        {`昵称为1-${nicknameMax}个字（${[...text.trim()].length}/${nicknameMax}）`}
+      </div>
+      <DarkButton text="保存" testId="nickname-save" onTap={() => void submitNickname(text)} />
+    </AccountPage>
+  );
+}
+
+/** Route "nick_name_page". */
+export const NickNamePage = definePage<object, PageAction>({
+  stateTypeName: 'NickNameState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: NickNameView,
+});

@@ -1,0 +1,110 @@
+import { ZrvNetResponse } from '@tazu/network';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/test_support/app_env';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { UserDetailBean } from '../../models/user_detail_bean';
+import { UserServices } from '../../service/tazu_vip/services/user_services';
+import { ZrvUserService } from '../../service/zrv_user_service';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { heldDetail, nicknameError, saveProfileChange } from './profile_saves';
+
+const reply = (code: number, data: unknown, message = '') => {
+  const r = new ZrvNetResponse<unknown>(code, message, data);
+  r.data = data;
+  return r;
+};
+let calls: string[];
+
+beforeEach(async () => {
+  await freshApp();
+  calls = [];
+  GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
+    id: 42,
+    mobile: '13800000000',
+    nickName: '旧名',
+    gender: 1,
+  });
+  vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockResolvedValue(undefined);
+  vi.spyOn(UserServices, 'modifyUser').mockImplementation(async () => {
+    calls.push('member');
+    return { code: 200, data: true } as never;
+  });
+  vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('nickname rule', () => {
+  it.each([
+    ['', '昵称不能为空'],
+    ['   ', '昵称不能为空'],
+    ['小', null],
+    [' 骑行达人小宙 ', null],
+    ['一二三四五六七八九十壹贰', null],
+    ['一二三四五六七八九十壹贰叁', '昵称最多12个字'],
+  ])('%j → %j', (name, error) => expect(nicknameError(name)).toBe(error));
+
+  it('sends nothing for a name outside the rule', async () => {
+    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
+    expect(await saveProfileChange(heldDetail(), { nickName: '   ' })).toBe(false);
+    expect(main).not.toHaveBeenCalled();
+    expect(ZrvToast.show).toHaveBeenCalledWith('昵称不能为空');
+  });
+});
+
+describe('profile save order', () => {
+  it('changes nothing locally or on the member platform when the main backend refuses', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(7012, null, '昵称不合法'));
+    const before = GlobalStore.state.userDetailBean;
+    expect(await saveProfileChange(heldDetail(), { nickName: '新名', gender: 2 })).toBe(false);
+    expect(heldDetail()?.nickName).toBe('旧名');
+    expect(heldDetail()?.gender).toBe(1);
+    expect(GlobalStore.state.userDetailBean).toBe(before);
+    expect(UserServices.modifyUser).not.toHaveBeenCalled();
+    expect(ZrvToast.show).toHaveBeenCalledWith('昵称不合法');
+  });
+
+  it('a reply whose data is false counts as refused', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(0, false));
+    expect(await saveProfileChange(heldDetail(), { gender: 2 })).toBe(false);
+    expect(heldDetail()?.gender).toBe(1);
+    expect(ZrvToast.show).toHaveBeenCalledWith('用户资料修改失败');
+  });
+
+  it('a transport failure reaches the caller and changes nothing', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockRejectedValue(new Error('offline'));
+    await expect(saveProfileChange(heldDetail(), { gender: 2 })).rejects.toThrow('offline');
+    expect(heldDetail()?.gender).toBe(1);
+    expect(UserServices.modifyUser).not.toHaveBeenCalled();
+  });
+
+  it('once accepted: the record, a fresh app-wide copy, then the member copy with sex "F"', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockImplementation(async (body) => {
+      calls.push(`main ${JSON.stringify(body)}`);
+      return reply(0, true);
+    });
+    const before = GlobalStore.state.userDetailBean;
+    expect(await saveProfileChange(heldDetail(), { nickName: ' 新名 ', gender: 2 })).toBe(true);
+    expect(calls).toEqual(['main {"id":42,"nickName":"新名","gender":2}', 'member']);
+    expect(GlobalStore.state.userDetailBean).not.toBe(before);
+    expect(heldDetail()?.nickName).toBe('新名');
+    expect(heldDetail()?.gender).toBe(2);
+    expect(UserServices.modifyUser).toHaveBeenCalledWith(
+      null,
+      expect.objectContaining({ sex: 'F', nickname: '新名' }),
+    );
+  });
+
+  it.each([
+    [1, 'M'],
+    [2, 'F'],
+  ])('gender %i goes to the member platform as %s; a birthday change sends no sex', async (gender, sex) => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(0, true));
+    await saveProfileChange(heldDetail(), { gender });
+    expect(vi.mocked(UserServices.modifyUser).mock.calls[0][1]).toMatchObject({ sex });
+    await saveProfileChange(heldDetail(), { birthday: '1990-05-01' });
+    const last = vi.mocked(UserServices.modifyUser).mock.calls[1][1];
+    expect(last?.sex).toBeUndefined();
+    expect(last?.birthday).toBe(new Date(1990, 4, 1).getTime());
+  });
+});

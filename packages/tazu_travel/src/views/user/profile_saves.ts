@@ -1,0 +1,174 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { JPushAnaslsysMgr, JPushButtonClickReqModel } from '@tazu/tazu_jpush_analsys';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { UserDetailBean } from '../../models/user_detail_bean';
+import { TazuNetwork } from '../../service/http';
+import { UserServices } from '../../service/tazu_vip/services/user_services';
+import { ZrvUserService } from '../../service/zrv_user_service';
+import { tazuLog, ZrvLog } from '../../utility/log';
+import { ZrvToast } from '../../widgets/zrv_toast';
+
+export const changeUserBasicInfoPath = '/user/appUser/appChangeUserBasicInfo';
+export const profileRefusedText = '用户资料修改失败';
+
+/** The profile as a record, whatever shape the app-wide state holds it in. */
+export function asDetail(held: unknown): UserDetailBean | undefined {
+  if (held === undefined || held === null) return undefined;
+  return held instanceof UserDetailBean ? held : UserDetailBean.fromJson(held);
+}
+
+export const heldDetail = (): UserDetailBean | undefined => asDetail(GlobalStore.state.userDetailBean);
+
+/** Nicknames are 1 to 12 characters once trimmed; the error text, or null when the name is fine. */
+export function nicknameError(name: string | null | undefined): string | null {
+  const trimmed = (name ?? '').trim();
+  if (trimmed.length === 0) return '昵称不能为空';
+  if ([...trimmed].length > 12) return '昵称最多12个字';
+  return null;
+}
+
+export interface ProfileChange {
+  nickName?: string;
+  avatar?: string;
+  gender?: number;
+  /** "yyyy-MM-dd" as the backend takes it. */
+  birthday?: string;
+}
+
+/** Sends a button click; analytics never stops a profile change. */
+export async function trackClick(route: string, key: string, name: string): Promise<void> {
+  try {
+    await JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new JPushButtonClickReqModel({ route, key, name }),
+    );
+  } catch {
+    // ignored
+  }
+}
+
+/**
+ * Asks the main backend to take a profile change; true only when it accepted. A refusal is shown
+ * (the server's message or the general text); a transport failure reaches the caller.
+ */
+export async function changeUserInfo(
+  record: UserDetailBean | undefined,
+  change: ProfileChange,
+): Promise<boolean> {
+  if (change.nickName !== undefined) {
+    const error = nicknameError(change.nickName);
+    if (error) {
+      void ZrvToast.show(error);
+      return false;
+    }
+  }
+  const body: Record<string, unknown> = { id: record?.id ?? null };
+  if (change.nickName !== undefined) body.nickName = change.nickName.trim();
+  if (change.avatar !== undefined) body.avatar = change.avatar;
+  if (change.gender !== undefined && change.gender > 0) body.gender = change.gender;
+  if (change.birthday !== undefined) body.birthday = change.birthday;
+  const reply = await ZrvUserService.modifyUserDetail(body);
+  // the envelope says yes, and the data does not say no
+  const accepted = (reply.code === 0 || reply.code === 200) && reply.data !== false;
+  if (!accepted) {
+    void ZrvToast.show(reply.message || profileRefusedText);
+    return false;
+  }
+  try {
+    await LoginManager.getInstance().ensureLoadVipConfig({ phone: record?.mobile ?? null });
+  } catch {
+    tazuLog('社区会员信息加载失败!');
+  }
+  return true;
+}
+
+/** Copies profile changes to the member record; never fails towards the caller. */
+export async function modifyVipUserInfo(
+  phone: string | null | undefined,
+  o: { birthdayMs?: number | null; gender?: number; headerUrl?: string; nickname?: string } = {},
+): Promise<void> {
+  try {
+    const memberId = GlobalStore.state.vipInfo?.id ?? null;
+    const sex = o.gender === undefined ? undefined : o.gender === 1 ? 'M' : 'F';
+    await UserServices.modifyUser(memberId, {
+      sex,
+      birthday: o.birthdayMs ?? undefined,
+      headerUrl: o.headerUrl,
+      nickname: o.nickname,
+    });
+    await LoginManager.getInstance().ensureLoadVipConfig({ phone: phone ?? null });
+  } catch {
+    tazuLog('岚汐信息修改失败');
+  }
+}
+
+/** Publishes a fresh copy of the profile through the app-wide store. */
+export function publishProfile(record: UserDetailBean | undefined): void {
+  GlobalStore.state.userDetailBean = UserDetailBean.fromJson(record ? record.toJson() : {});
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+}
+
+const birthdayMs = (text: string): number | null => {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : null;
+};
+
+/**
+ * One profile change in the safe order: the main backend first; only once it accepted do the local
+ * record, the app-wide copy and the member record change. True when the change was taken.
+ */
+export async function saveProfileChange(
+  record: UserDetailBean | undefined,
+  change: ProfileChange,
+  o: { waitForMember?: boolean } = {},
+): Promise<boolean> {
+  if (!(await changeUserInfo(record, change))) return false;
+  if (record) {
+    if (change.nickName !== undefined) record.nickName = change.nickName.trim();
+    if (change.avatar !== undefined) record.avatar = change.avatar;
+    if (change.gender !== undefined) record.gender = change.gender;
+    if (change.birthday !== undefined) record.birthday = change.birthday;
+  }
+  publishProfile(record);
+  const member = modifyVipUserInfo(record?.mobile, {
+    nickname: change.nickName?.trim(),
+    headerUrl: change.avatar,
+    gender: change.gender,
+    birthdayMs: change.birthday !== undefined ? birthdayMs(change.birthday) : undefined,
+  });
+  if (o.waitForMember ?? true) await member;
+  return true;
+}
+
+/** The basic-information save of the older client; true when the backend took it. */
+export async function changeUserBasicInfo(body: Record<string, unknown>): Promise<boolean> {
+  const clean = Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined && v !== null));
+  try {
+    return (await TazuNetwork.instance.post(changeUserBasicInfoPath, { body: clean })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs work under the loading overlay; the overlay always goes. */
+export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
+  await BaseLoading.show();
+  try {
+    return await work();
+  } finally {
+    await BaseLoading.dismiss();
+  }
+}
+
+export function errorText(e: unknown): string {
+  if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message ?? '');
+  return String(e);
+}
+
+/** Logs a failure on the common channel and shows it. */
+export function reportFailure(text: string, e?: unknown): void {
+  ZrvLog.e(e === undefined ? text : `${text} ${errorText(e)}`);
+  void ZrvToast.show(text);
+}

@@ -1,0 +1,314 @@
+import { cssColor, EasyPicker, PickerDataAdapter, sp } from '@tazu/easy_ui';
+import { navigatorKey } from '../../app/navigator_key';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../app/redux_page/page_types';
+import { AccountColors as C } from '../../const/colors';
+import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
+import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
+import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { ZrvStringUtils } from '../../utility/zrv_string_utils';
+import { rowButtonView } from '../../widgets/app_bar';
+import { ImagePicker } from '../../widgets/image_picker/image_picker';
+import { LocalAndWebAvatarView } from '../../widgets/images';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { AccountCard, AccountPage, DivideLine, valueText } from './account_views';
+import { defaultAvatarDeps, onChoiceAvatar } from './avatar_flow';
+import { asDetail, errorText, heldDetail, saveProfileChange, trackClick, withLoading } from './profile_saves';
+import { regionPickerItems } from './region_wheel';
+
+const route = 'user_page';
+export const uploadingText = '请耐心等待,头像上传中';
+
+export class UserState {
+  userInfo: UserBean | undefined = undefined;
+  userDetailBean: UserDetailBean | undefined = undefined;
+  memberInfo: MemberInfoEntity | undefined = undefined;
+  imagePicker = ImagePicker.singleImage();
+  blockBack = false;
+  clone(): UserState {
+    const s = new UserState();
+    s.userInfo = this.userInfo;
+    s.userDetailBean = this.userDetailBean;
+    s.memberInfo = this.memberInfo;
+    s.imagePicker = this.imagePicker;
+    s.blockBack = this.blockBack;
+    return s;
+  }
+}
+
+export const UserAction = {
+  onChoiceAvatar: 'UserAction.onChoiceAvatar',
+  onNickNamePage: 'UserAction.onNickNamePage',
+  onSignaturePage: 'UserAction.onSignaturePage',
+  onChoiceSex: 'UserAction.onChoiceSex',
+  onChoiceBirthday: 'UserAction.onChoiceBirthday',
+  onChooseShop: 'UserAction.onChooseShop',
+  onAddressList: 'UserAction.onAddressList',
+  showCityPicker: 'UserAction.showCityPicker',
+  onEmergencyContact: 'UserAction.onEmergencyContact',
+  onRefreshChangeInfo: 'UserAction.onRefreshChangeInfo',
+  onBlockBack: 'UserAction.onBlockBack',
+} as const;
+
+export const genderText = (g: number | null | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '请选择性别');
+const pad = (n: number) => (n > 9 ? String(n) : `0${n}`);
+export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function readDate(text: string | null | undefined): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+}
+
+async function loadMemberInfo(ctx: EffectContext<UserState, PageAction>): Promise<void> {
+  try {
+    const reply = await ActivityServices.memberInfo();
+    ctx.getState().memberInfo = reply.data ?? undefined;
+  } catch {
+    ctx.getState().memberInfo = undefined;
+  }
+  ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+}
+
+const areaCache: { list: AreaInfoEntity[] } = { list: [] };
+
+async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<void> {
+  if (areaCache.list.length === 0) {
+    try {
+      const reply = await withLoading(() => ActivityServices.areaList());
+      if (reply.code !== 200) void ZrvToast.show(reply.message);
+      areaCache.list = reply.data ?? [];
+    } catch {
+      areaCache.list = [];
+    }
+  }
+  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(areaCache.list)));
+  if (picked?.length !== 2) return;
+  const [p, c] = picked;
+  const reply = await ActivityServices.updateCity(p.id, c.id);
+  if (reply.code !== 200) {
+    void ZrvToast.show(reply.message);
+    return;
+  }
+  // the member record changes only once the member platform took the new region
+  const info = ctx.getState().memberInfo?.vipMemberInfoDTO;
+  if (info) {
+    info.provinceName = p.name;
+    info.cityName = c.name;
+    info.provinceId = p.id;
+    info.cityId = c.id;
+  }
+  ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+}
+
+async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>): Promise<unknown> {
+  const nav = navigatorKey.current;
+  const refresh = () => ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+  switch (a.type) {
+    case PageLifecycle.init:
+      void loadMemberInfo(ctx);
+      return undefined;
+    case PageLifecycle.dispose:
+      return ctx
+        .getState()
+        .imagePicker.dispose()
+        .catch(() => undefined);
+    case UserAction.onChoiceAvatar:
+      return onChoiceAvatar(
+        ctx.getState().imagePicker,
+        defaultAvatarDeps((on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on })),
+      );
+    case UserAction.onNickNamePage:
+      return nav?.pushNamed('nick_name_page');
+    case UserAction.onSignaturePage:
+      return nav?.pushNamed('signature_set_page');
+    case UserAction.onEmergencyContact:
+      return nav?.pushNamed('user/emergencyCallPerson', { title: '紧急联系人', checkPhone: true });
+    case UserAction.onAddressList:
+    case UserAction.onChooseShop:
+      // the shop and the address book live on the maker's web pages
+      return nav?.pushNamed('webview_page', {
+        title: a.type === UserAction.onChooseShop ? '所属门店' : '我的地址',
+      });
+    case UserAction.onChoiceSex: {
+      const record = heldDetail();
+      const items = [
+        { text: '男', value: 1 },
+        { text: '女', value: 2 },
+      ];
+      const picked = await EasyPicker.showCustomPicker(
+        new PickerDataAdapter(items, [record?.gender === 2 ? 1 : 0]),
+      );
+      if (!picked) return undefined;
+      void trackClick(route, 'userGenderModify', '个人资料-性别提交');
+      try {
+        await withLoading(() => saveProfileChange(record, { gender: picked[0] }));
+      } catch (e) {
+        void ZrvToast.show(`性别修改失败${errorText(e)}`);
+      }
+      return refresh();
+    }
+    case UserAction.onChoiceBirthday: {
+      const record = heldDetail();
+      const picked = await EasyPicker.showDatePicker(new Date(), readDate(record?.birthday));
+      if (!picked) return refresh();
+      void trackClick(route, 'userBirthdayModify', '个人资料-生日提交');
+      try {
+        await withLoading(() => saveProfileChange(record, { birthday: dateText(picked) }));
+      } catch (e) {
+        void ZrvToast.show(`用户生日修改失败${errorText(e)}`);
+      }
+      return refresh();
+    }
+    case UserAction.showCityPicker:
+      return cityPicker(ctx);
+    default:
+      return undefined;
+  }
+}
+
+function reducer(s: UserState, a: PageAction): UserState {
+  if (a.type === UserAction.onRefreshChangeInfo) return s.clone();
+  if (a.type === UserAction.onBlockBack) {
+    const next = s.clone();
+    next.blockBack = a.payload === true;
+    return next;
+  }
+  return s;
+}
+
+function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAction) => void }) {
+  const detail = asDetail(state.userDetailBean);
+  const back = () => {
+    if (state.blockBack) void ZrvToast.show(uploadingText);
+    else navigatorKey.current?.pop();
+  };
+  if (!detail) {
+    return (
+      <AccountPage title="个人资料" testId="user-page" onBack={back}>
+        <div style={{ textAlign: 'center', marginTop: 120, fontSize: sp(14), color: cssColor(C.value) }}>
+          当前页面需要登录后获取用户详情
+        </div>
+      </AccountPage>
+    );
+  }
+  const tap = (key: string, name: string, type: string) => () => {
+    void trackClick(route, key, name);
+    dispatch({ type });
+  };
+  const info = state.memberInfo?.vipMemberInfoDTO;
+  const row = (title: string, trailing: React.ReactNode, onTap: () => void, testId: string, arrow = true) =>
+    rowButtonView(title, trailing, onTap, { testId, iShowRightArrow: arrow });
+  return (
+    <AccountPage title="个人资料" testId="user-page" onBack={back}>
+      <AccountCard>
+        {row(
+          '头像',
+          <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} />,
+          tap('userAvatar', '个人资料-头像', UserAction.onChoiceAvatar),
+          'user-row-avatar',
+        )}
+        <DivideLine />
+        {row(
+          '昵称',
+          valueText(detail.nickName, 'user-nickname'),
+          tap('userNickname', '个人资料-昵称', UserAction.onNickNamePage),
+          'user-row-nickname',
+        )}
+        <DivideLine />
+        {row(
+          '个性签名',
+          valueText(detail.signature),
+          tap('userSignature', '个人资料-个性签名', UserAction.onSignaturePage),
+          'user-row-signature',
+        )}
+        <DivideLine />
+        {row(
+          '手机号',
+          valueText(ZrvStringUtils.phoneNumSecret(detail.mobile)),
+          () => undefined,
+          'user-row-mobile',
+          false,
+        )}
+        <DivideLine />
+        {row(
+          '性别',
+          valueText(genderText(detail.gender), 'user-gender'),
+          tap('userGender', '个人资料-性别', UserAction.onChoiceSex),
+          'user-row-gender',
+        )}
+        <DivideLine />
+        {row(
+          '生日',
+          valueText(
+            readDate(detail.birthday) ? dateText(readDate(detail.birthday) as Date) : '',
+            'user-birthday',
+          ),
+          () => {
+            if (detail.canModifyBirthday === 0) {
+              void ZrvToast.show('自然年内只能修改1次');
+              return;
+            }
+            tap('userBirthday', '个人资料-生日', UserAction.onChoiceBirthday)();
+          },
+          'user-row-birthday',
+        )}
+        <DivideLine />
+        {row(
+          '紧急联系人',
+          valueText(
+            state.userInfo
+              ? ((state.userInfo as { emergencyContactName?: string | null }).emergencyContactName ?? '')
+              : '',
+          ),
+          tap('userEmergencyContact', '个人资料-紧急联系人', UserAction.onEmergencyContact),
+          'user-row-contact',
+        )}
+      </AccountCard>
+      <AccountCard>
+        {row(
+          '城市',
+          valueText(`${info?.provinceName ?? ''}${info?.cityName ?? ''}`, 'user-city'),
+          tap('userCity', '个人资料-城市', UserAction.showCityPicker),
+          'user-row-city',
+        )}
+        <DivideLine />
+        {row(
+          '所属门店',
+          info?.storeName ? (
+            valueText(info.storeName)
+          ) : (
+            <span style={{ fontSize: sp(12), color: cssColor(C.accent) }}>添加门店</span>
+          ),
+          () => {
+            if (info?.storeName) return;
+            tap('userStoreBelongedTo', '个人资料-所属门店', UserAction.onChooseShop)();
+          },
+          'user-row-shop',
+          !info?.storeName,
+        )}
+        <DivideLine />
+        {row(
+          '我的地址',
+          null,
+          tap('userMyAddress', '个人资料-我的地址', UserAction.onAddressList),
+          'user-row-address',
+        )}
+      </AccountCard>
+    </AccountPage>
+  );
+}
+
+/** Route "user_page": the signed-in user's profile, each field changed in its own way. */
+export const UserPage = definePage<UserState, PageAction>({
+  stateTypeName: 'UserState',
+  initState: () => new UserState(),
+  reducer,
+  effect,
+  view: UserView,
+  globalStates: ['GlobalBaseState'],
+});
