@@ -57,6 +57,8 @@ afterAll(async () => {
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
   const context = await browser.newContext({ viewport: phoneViewport });
+  // the vehicle card's live-state socket: answered here, as the stand-in is reached through routing
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
   await routeOutside(context, inject('appUrl'), standIn);
   const { page, shot, expectClean } = await openJourney(context, 'main_page');
   // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first
@@ -94,22 +96,14 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     await shot(`tab_${index}`);
   }
 
-  // to a page and back through its bar
+  // the vehicle tab holds the demo vehicle's card; its picture opens the vehicle's page, and back
   await page.getByTestId('home-tab-0').click();
-  await page.getByTestId('open-virtual-experience').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor();
-  await shot('vehicle_virtual_set');
-  expect(await page.getByTestId('vehicle-virtual-set').getByTestId('app-bar-title').textContent()).toBe(
-    '车辆信息',
-  );
-  await page.getByTestId('vehicle-virtual-set').getByTestId('app-bar-back').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
-
-  // and again, back through the browser's back
-  await page.getByTestId('open-virtual-experience').click();
-  await page.getByTestId('vehicle-virtual-set').waitFor();
+  await page.getByTestId('vehicle-card').waitFor();
+  await page.getByTestId('vehicle-picture-button').click();
+  await expect.poll(() => page.getByTestId('app-route').count()).toBe(2);
+  await shot('vehicle_tab_card');
   await page.goBack();
-  await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('app-route').count()).toBe(1);
   await expect.poll(() => main.isVisible()).toBe(true);
   await expectClean();
   await context.close();

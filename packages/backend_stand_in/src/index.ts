@@ -1,4 +1,5 @@
 export * from './account_routes';
+export * from './cloud_vehicles';
 export * from './demo_data';
 export * from './firmware_routes';
 export * from './member_demo_data';

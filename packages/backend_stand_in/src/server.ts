@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
+import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
   demoAdvertisements,
@@ -188,7 +189,16 @@ export class StandIn {
     });
   });
 
-  constructor(readonly secret = standInSignSecret) {}
+  /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
+  readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
+  /** The last alarm of each VIN. */
+  readonly lastAlarms = new Map<string, Record<string, unknown>>();
+
+  constructor(readonly secret = standInSignSecret) {
+    this.server.on('upgrade', (req, socket, head) => {
+      if (!this.cloud.upgrade(req, socket, head)) socket.destroy();
+    });
+  }
 
   async listen(port = 0, host = '127.0.0.1'): Promise<this> {
     await new Promise<void>((resolve, reject) => {
@@ -224,6 +234,7 @@ export class StandIn {
   }
 
   async close(): Promise<void> {
+    this.cloud.close();
     await this.mqtt?.close();
     this.mqtt = null;
     for (const res of this.pendingHangs) res.destroy();
@@ -330,7 +341,12 @@ export class StandIn {
     }
     const userId = this.userOf(req);
     // Firmware files are served to anyone who has their address.
-    if (!publicPaths.has(req.path) && !req.path.startsWith('/ota/file/') && !userId)
+    if (
+      !publicPaths.has(req.path) &&
+      !req.path.startsWith('/ota/file/') &&
+      !req.path.startsWith('/static/') &&
+      !userId
+    )
       return { body: envelope(null, 3, 'token失效，请重新登录') };
     return route(req, this, userId ?? '');
   }
@@ -355,6 +371,18 @@ export class StandIn {
 
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
+
+const vehiclePictureSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 308 231"><ellipse cx="154" cy="208" rx="124" ry="10" fill="#000" opacity=".2"/><circle cx="72" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><circle cx="236" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><path d="M72 166l52-72h66l46 72" fill="none" stroke="#e3e8ee" stroke-width="10" stroke-linejoin="round"/><rect x="146" y="76" width="76" height="24" rx="12" fill="#6fabc9"/><path d="M124 94l-14-34h-28" fill="none" stroke="#e3e8ee" stroke-width="9" stroke-linecap="round"/><path d="M216 90l22-40h22" fill="none" stroke="#222332" stroke-width="9" stroke-linecap="round"/></svg>';
+
+function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
+  const vinCode = vin(req);
+  const command = cloudCommandOf(req.body.cmdType, req.body.cmdValue);
+  if (!vinCode || !s.vehicles.some((v) => v.vinCode === vinCode))
+    return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+  if (!command) return { body: envelope(null, 400, '不支持的控车命令') };
+  return ok(s.cloud.send(vinCode, command.command, command.on));
+}
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
@@ -458,18 +486,42 @@ const routes: Record<string, Route> = {
     const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
     return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
   },
-  '/veh/vehicle/getRealTimeData': (req) =>
-    ok({
+  '/veh/vehicle/getRealTimeData': (req, s) => {
+    const live = s.cloud.stateOf(vin(req));
+    return ok({
       vinCode: vin(req),
       soc: 76,
       leftMileage: 48.5,
       totalMileage: 1240.5,
       speed: 0.0,
-      Power: 0,
-      GuardLock: 1,
-    }),
-  '/business/vehicle/getRealTimeData': (req) =>
-    ok({ vinCode: vin(req), soc: 64, leftMileage: 30.5, Power: 0, GuardLock: 1 }),
+      Power: live.Power,
+      GuardLock: live.GuardLock,
+      state: live.state,
+    });
+  },
+  '/business/vehicle/getRealTimeData': (req, s) => {
+    const live = s.cloud.stateOf(vin(req));
+    return ok({
+      vinCode: vin(req),
+      soc: 64,
+      leftMileage: 30.5,
+      Power: live.Power,
+      GuardLock: live.GuardLock,
+    });
+  },
+  '/veh/vehicleControl/doSend': (req, s) => cloudSend(req, s),
+  '/business/control/doSend': (req, s) => {
+    const sent = cloudSend(req, s);
+    return sent.body && (sent.body as { code: number }).code === 0 ? ok(true) : sent;
+  },
+  '/veh/vehicleControl/getResult': (req, s) => {
+    const p = s.cloud.resultOf(String(req.body.serialNo ?? ''));
+    if (!p || p.vin !== vin(req)) return ok({ result: -1, message: '没有这条控车记录', errno: 404 });
+    if (p.result === 1) return ok({ result: 1 });
+    if (p.result === -1) return ok({ result: -1, message: p.message, errno: 12 });
+    return ok({ result: 0 });
+  },
+  '/msg/alarm/last': (req, s) => ok(s.lastAlarms.get(vin(req)) ?? null),
   '/veh/vehicleParam/queryParamState': () =>
     ok({
       paramValues: { EFenceRadius: 500, MotorLock: 0, SoftwareVersion: 'SW-3.1.0', SupportToppleOver: 1 },
@@ -506,6 +558,11 @@ const routes: Record<string, Route> = {
         { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
       ],
     }),
+  /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
+  '/static/vehicles/q5.svg': () => ({
+    body: vehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
 };
 

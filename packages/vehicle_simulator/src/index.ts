@@ -7,5 +7,6 @@ export * from './paced_radio';
 export * from './reports/vehicle_reports';
 export * from './simulated_air';
 export * from './simulated_helmet';
+export * from './simulated_tbox';
 export * from './simulated_vehicle';
 export * from './simulator_radio';

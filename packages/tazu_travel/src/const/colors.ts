@@ -19,6 +19,35 @@ export const StandardColor2409Mgr = {
   getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the vehicle card (ARGB). */
+export const VehicleCardColor = {
+  batteryLow: 0xffef4444,
+  batteryMid: 0xffffef61,
+  batteryHigh: 0xff80ff61,
+  batteryTrack: 0x33ffffff,
+  pillTrack: 0x4d000000,
+  pillIconBg: 0xffffffff,
+  pillOffIconBg: 0xffd0dbe4,
+  pillConnectedText: 0xff6fabc9,
+  pillText: 0xffffffff,
+  pillOccupiedText: 0xfffa7173,
+  tipBg: 0x4d000000,
+  tipText: 0xffffffff,
+  cardBg: 0xff2f3a4a,
+  cardText: 0xffffffff,
+  cardSubText: 0xb3ffffff,
+  disclaimer: 0xffc9cdd4,
+  bannerBg: 0xffffffff,
+  bannerText: 0xff222332,
+  controlBg: 0xffffffff,
+  controlText: 0xff222332,
+  controlShadow: 0x1a000000,
+  powerFillStart: 0xff644652,
+  powerFillEnd: 0xff3c3955,
+  progressRing: 0xffffffff,
+  stripBg: 0xfff7f7f7,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the account and settings pages (ARGB). */
 export const AccountColors = {
   pageBackground: 0xfff3f4f6,

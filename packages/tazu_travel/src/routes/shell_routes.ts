@@ -22,6 +22,11 @@ const virtualSetting = lazyReduxPage('vehicle_virtual_set', () =>
   ),
 );
 ZervanRoutes.registerShellPage('vehicle_virtual_set', () => virtualSetting);
+// the vehicle tab loads its card (and with it the Bluetooth stack) when it is first shown
+const homePage = lazyReduxPage('home_page', () =>
+  import('../views/vehicle/home_page/home/home_page').then((m) => m.HomePage),
+);
+ZervanRoutes.registerShellPage('home_page', () => homePage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 registerAccountPages();
 // Developer tools exist only while the developer switch is on; the literal check drops them from release builds.

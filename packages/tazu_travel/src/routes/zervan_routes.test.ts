@@ -21,12 +21,13 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in and built vehicle pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab and built vehicle pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'auto_lock_page',
       'bindphone_page',
       'driving_mode_page',
       'find',
+      'home_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
@@ -39,9 +40,10 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(175);
+    expect(unbound).toHaveLength(174);
+    expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
-      expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
+      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );
     expect(unbound).not.toContain('system/index');
   });

@@ -78,6 +78,41 @@ export interface SimVehicleValues {
   debugHistory: number;
   fullVersion: string;
   otaProgress: Bytes;
+  /** Finds sounded and seat openings done, by either road. */
+  findCount: number;
+  seatOpenCount: number;
+  /** Called after guard, power, find or seat changed, by Bluetooth or by the cloud box. */
+  readonly stateListeners: Set<(v: SimVehicleValues) => void>;
+}
+
+export type SimVehicleCommand = 'guard' | 'power' | 'find' | 'seat';
+
+/** One command carried out on the vehicle, whichever road it came by; the status answer follows it. */
+export function applyVehicleCommand(v: SimVehicleValues, command: SimVehicleCommand, on: boolean): void {
+  const flag = on ? 1 : 0;
+  switch (command) {
+    case 'guard':
+      v.guard = flag;
+      v.vehicleStatus[0] = flag;
+      v.vehicleStatus[2] = flag;
+      break;
+    case 'power':
+      v.power.power = flag;
+      v.vehicleStatus[1] = flag;
+      if (on) {
+        v.guard = 0;
+        v.vehicleStatus[0] = 0;
+        v.vehicleStatus[2] = 0;
+      }
+      break;
+    case 'find':
+      v.findCount += 1;
+      break;
+    case 'seat':
+      v.seatOpenCount += 1;
+      break;
+  }
+  for (const l of v.stateListeners) l(v);
 }
 
 export function defaultVehicleValues(): SimVehicleValues {
@@ -91,6 +126,9 @@ export function defaultVehicleValues(): SimVehicleValues {
     controlResults: new Map(),
     startupResult: 0,
     guard: 1,
+    findCount: 0,
+    seatOpenCount: 0,
+    stateListeners: new Set(),
     power: { power: 1, speed: 0, mainlight: 0, light: 0 },
     reaction: { on: 1, unlockRssi: -69, lockRssi: -78, imei: Array<number>(17).fill(0x11), currentRssi: -60 },
     vehicleStatus: [0, 1, 1, 0, 0, 0],
@@ -311,7 +349,13 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
   const switchBit = (code: number, byte: number, bit: number) =>
     keep(code, (b) => setBit(byte, bit, b[0] === 1));
   const answers = new Map<number, (body: Bytes) => Bytes | null>([
-    [0x02, () => [v.startupResult]],
+    [
+      0x02,
+      (body) => {
+        if (v.startupResult === 0) applyVehicleCommand(v, 'power', body[0] === 1);
+        return [v.startupResult];
+      },
+    ],
     [
       0x07,
       keep(0x07, (b) =>
@@ -388,6 +432,23 @@ export function installVehicleAnswers(
   };
   install(vehicle.queryAnswers, queryAnswerBodies(values));
   install(vehicle.controlAnswers, controlAnswerBodies(values));
+  const acting = (code: number, act: (body: Bytes) => void) => (body: Bytes) => {
+    const r = values.controlResults.get(code) ?? 0;
+    if (r === 0) act(body);
+    return [r];
+  };
+  vehicle.controlAnswers.set(
+    0x01,
+    acting(0x01, (b) => applyVehicleCommand(values, 'guard', b[0] === 1)),
+  );
+  vehicle.controlAnswers.set(
+    0x04,
+    acting(0x04, () => applyVehicleCommand(values, 'find', true)),
+  );
+  vehicle.controlAnswers.set(
+    0x0b,
+    acting(0x0b, () => applyVehicleCommand(values, 'seat', true)),
+  );
   for (const code of [
     0x01, 0x03, 0x04, 0x05, 0x06, 0x0b, 0x0d, 0x0e, 0x0f, 0x10, 0x11, 0x12, 0x13, 0x14, 0x15,
   ]) {

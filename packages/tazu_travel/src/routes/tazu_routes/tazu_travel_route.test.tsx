@@ -160,16 +160,16 @@ describe('lookup order', () => {
   });
 
   it('routes pages registered after the app has started routing', () => {
-    render(<>{onGenerateRoute({ name: 'home_page' }).build()}</>);
+    render(<>{onGenerateRoute({ name: 'welfare_page' }).build()}</>);
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     cleanup();
-    ZervanRoutes.register('home_page', pageOf('home-registered-late'));
+    ZervanRoutes.register('welfare_page', pageOf('home-registered-late'));
     const friends = featureRouters[0];
     friends.bindPage('tazu_friends', pageOf('friends-bound-late'));
     try {
       render(
         <>
-          {onGenerateRoute({ name: 'home_page' }).build()}
+          {onGenerateRoute({ name: 'welfare_page' }).build()}
           {onGenerateRoute({ name: 'tazu_friends' }).build()}
         </>,
       );

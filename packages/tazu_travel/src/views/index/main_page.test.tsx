@@ -40,11 +40,13 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows five tabs whose bodies are placeholders until built, and switches between them', () => {
+  it('shows the vehicle tab and four placeholders until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
-    expect([0, 1, 2, 3, 4].map(tabTitle)).toEqual(['爱车', '社区', '福利', '服务', '我的']);
+    // the vehicle tab's page loads with its code
+    await screen.findByTestId('home-page', {}, { timeout: 15_000 });
+    expect([1, 2, 3, 4].map(tabTitle)).toEqual(['社区', '福利', '服务', '我的']);
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');

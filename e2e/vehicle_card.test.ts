@@ -1,0 +1,123 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const VIN = 'LTZDEMO0000000001';
+const shots = resolve(import.meta.dirname, 'screenshots');
+
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+let member: MemberStandIn;
+const errors: string[] = [];
+const failed: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  // the demo record's picture lives with the stand-in, so the page loads only what exists
+  const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
+  if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
+  standIn.lastAlarms.set(VIN, {
+    id: 'alarm-1',
+    isRead: false,
+    vinCode: VIN,
+    title: '车辆发生异动，请注意车辆安全',
+  });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await member?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const simText = () => page.getByTestId('sim-vehicle').textContent();
+const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
+
+async function brokenImages(): Promise<number> {
+  return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
+}
+
+async function noSidewaysScroll(): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+}
+
+describe('the vehicle card on the demo account', () => {
+  it('connects by itself, locks over Bluetooth, and after the link is cut locks through the cloud on the same vehicle', {
+    timeout: 120_000,
+  }, async () => {
+    await page.goto(
+      new URL(
+        `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_card_demo`,
+        inject('appUrl'),
+      ).href,
+    );
+    await until(() => page.getByTestId('card-demo-state').getAttribute('data-ready')).toBe('true');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '登录并打开爱车' }).click();
+
+    // the card connects by itself and shows the battery and the pill
+    await page.getByTestId('vehicle-card').waitFor();
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+    await until(() => page.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
+    await until(() => page.getByTestId('alarm-banner').isVisible()).toBe(true);
+    expect(await page.getByTestId('alarm-banner').textContent()).toContain('车辆发生异动');
+    // the banner has slid in when it rests at the card's top
+    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).toBe(
+      '0px',
+    );
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_connected.png') });
+    expect(await simText()).toContain('未设防');
+
+    // lock and unlock over Bluetooth: the simulated vehicle follows, nothing goes to the cloud
+    await page.getByTestId('guard-button').click();
+    await until(simText).toContain('已设防 未上电 设防帧1');
+    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
+    await page.getByTestId('guard-button').click();
+    await until(simText).toContain('未设防 未上电 设防帧2');
+    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击设防');
+    expect(cloudCommands()).toEqual([]);
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_bluetooth_lock.png') });
+
+    // the link is cut: the same command goes through the cloud and reaches the same vehicle through its box
+    await page.getByRole('button', { name: '断开车辆蓝牙' }).click();
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).not.toBe('connected');
+    await page.getByTestId('guard-button').click();
+    // a second-generation 4G vehicle asks before a command goes through the cloud
+    await page.getByText('确定开启报警吗？').waitFor();
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_confirm.png') });
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(simText).toContain('已设防 未上电 设防帧2');
+    await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击解防');
+    expect(cloudCommands()).toEqual(['guard:true']);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
+
+    expect(await brokenImages()).toBe(0);
+    expect(await noSidewaysScroll()).toBe(true);
+    expect(errors).toEqual([]);
+    expect(failed).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import type { Subscription } from 'rxjs';
+import type { VehicleInfoActionObject } from './action';
+import type { VehicleInfoState } from './state';
+
+/** What a card handler gets: the card state as it is now, and dispatch to the page holding the card. */
+export interface CardContext {
+  readonly state: VehicleInfoState;
+  dispatch(action: VehicleInfoActionObject | { type: string; payload?: unknown }): void;
+}
+
+/** A repeating job the card owns; ended at dispose and when its own stop comes. */
+export interface CardTimer {
+  readonly running: boolean;
+  cancel(): void;
+}
+
+/** Starts `tick` at once and then every `everyMs`. */
+export function loopTimer(everyMs: number, tick: () => void): CardTimer {
+  let running = true;
+  tick();
+  const id = setInterval(tick, everyMs);
+  return {
+    get running() {
+      return running;
+    },
+    cancel() {
+      running = false;
+      clearInterval(id);
+    },
+  };
+}
+
+/**
+ * The card effect's process-wide values. Every timer, poll, subscription and socket in here ends at the
+ * card's dispose, so a closed vehicle tab leaves nothing running.
+ */
+export const cardProcess = {
+  connectionStateSub: null as Subscription | null,
+  bluetoothOffSub: null as Subscription | null,
+  pluginEventSub: null as Subscription | null,
+  tboxPollTimer: null as CardTimer | null,
+  webSocket: null as WebSocket | null,
+  webSocketKeepAlive: null as CardTimer | null,
+  webSocketReconnect: null as ReturnType<typeof setTimeout> | null,
+  mqttCancel: null as (() => void) | null,
+  /** Timers started by handlers (tip, auto-connect, find sounding, refresh); cleared at dispose. */
+  timers: new Set<ReturnType<typeof setTimeout>>(),
+  lifeCycleState: 'resumed' as string,
+  bleInterrupted: false,
+};
+
+/** A one-shot timer the card's dispose clears. */
+export function cardDelay(ms: number, run: () => void): void {
+  const id = setTimeout(() => {
+    cardProcess.timers.delete(id);
+    run();
+  }, ms);
+  cardProcess.timers.add(id);
+}
+
+export const cardSleep = (ms: number) => new Promise<void>((resolve) => cardDelay(ms, resolve));

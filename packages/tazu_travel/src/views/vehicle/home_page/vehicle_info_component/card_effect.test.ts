@@ -1,0 +1,376 @@
+import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import {
+  TazuBluetooth,
+  TazuBluetoothException,
+  TazuListExtension,
+  TazuVehicleConnectState,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import {
+  installVehicleAnswers,
+  SimulatedVehicle,
+  SimulatorRadio,
+  type SimVehicleValues,
+} from '@tazu/vehicle_simulator';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { AppPlatform } from '../../../../app/platform';
+import { freshApp } from '../../../../app/test_support/app_env';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { currentBleConnect, SingleGolbal } from '../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { UserBean } from '../../../../models';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { TazuNetwork } from '../../../../service/http';
+import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
+import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
+import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
+import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
+import { type CardContext, cardProcess } from './card_context';
+import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import {
+  _bleStatusHandler,
+  _controlAutoOpenBle,
+  _onBleConnectedByOther,
+  _onVehicleBluetoothInit,
+  cardLinkDeps,
+} from './card_link';
+import { _createBleQuery, _inquireFromTbox } from './card_status';
+import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
+import { _dispose } from './effect';
+import { vehicleInfoReducer } from './reducer';
+import { VehicleInfoState } from './state';
+
+const MAC = '11:22:33:44:55:99';
+const K0 = Array.from({ length: 16 }, (_, i) => 0xc0 + i);
+const K1 = Array.from({ length: 16 }, (_, i) => 0x30 + i * 7);
+const VIN = 'LTZCARD0000000001';
+
+let standIn: StandIn;
+let sim: SimulatedVehicle;
+let values: SimVehicleValues;
+let toasts: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+/** A card on a plain state: a refresh replaces the state by the reducer's clone, as the page does. */
+function card(vehicle: VehicleBean | null) {
+  let state = new VehicleInfoState();
+  GlobalStore.state.currentVehicleBean = vehicle ?? undefined;
+  state.currentVehicleBean = vehicle;
+  const actions: VehicleInfoActionObject[] = [];
+  const ctx: CardContext = {
+    get state() {
+      return state;
+    },
+    dispatch(a) {
+      actions.push(a as VehicleInfoActionObject);
+      if (a.type === VehicleInfoAction.onVehicleRefresh) state = vehicleInfoReducer(state, a);
+    },
+  };
+  return { ctx, actions, names: () => actions.map((a) => a.type.replace('VehicleInfoAction.', '')) };
+}
+
+function bean(o: Partial<VehicleBean> = {}): VehicleBean {
+  return Object.assign(new VehicleBean(), {
+    vinCode: VIN,
+    bluetoothMac: MAC,
+    bluetoothKey: TazuListExtension.hexString(K1),
+    evcuType: 11,
+    hasBox: 1,
+    owner: 1,
+    ...o,
+  });
+}
+
+beforeEach(async () => {
+  await freshApp();
+  standIn.reset();
+  standIn.vehicles.push({ ...demoVehicles[0], vinCode: VIN, bluetoothMac: MAC });
+  ConnectInfoMgr.resetForTest();
+  SingleGolbal.resetForTest();
+  zrvBluetoothStandIn.reset();
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(standIn.issueTokens().accessToken);
+  GlobalStore.state.userInfo = UserBean.fromJson({ uuid: 'me-uuid', userId: '42' }) as UserBean;
+  LoginManager.getInstance().logined = true;
+  cardLinkDeps.environmentOk = async () => true;
+  cardLinkDeps.connectLimitMs = 60_000;
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(String(t));
+    return true;
+  });
+  await loadBluetoothStack();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  const air = new SimulatorRadio();
+  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  values = installVehicleAnswers(sim);
+  values.guard = 0;
+  values.power.power = 0;
+  values.vehicleStatus = [0, 0, 0, 0, 0, 0];
+  air.add(sim);
+  BluePlus.install(createBluePlus(air, 'android').front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  AppPlatform.setForTest('android');
+});
+afterEach(() => {
+  endCloud();
+  for (const t of cardProcess.timers) clearTimeout(t);
+  cardProcess.timers.clear();
+  cardProcess.tboxPollTimer?.cancel();
+  cardProcess.tboxPollTimer = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppPlatform.setForTest(null);
+});
+
+const pluginCalls = (method: string) => zrvBluetoothStandIn.recorder.calls.filter((c) => c.method === method);
+
+describe('the automatic link', () => {
+  it('connects an own-protocol vehicle by itself and never starts the native plug-in', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    expect(currentBleConnect(GlobalStore.state)?.connectState.value).toBe(TazuVehicleConnectState.connected);
+    await settle(currentBleConnect(GlobalStore.state)?.disconnect() ?? Promise.resolve());
+    await settle(_controlAutoOpenBle(ctx));
+    expect(pluginCalls('initBluetooth')).toEqual([]);
+    expect(pluginCalls('clearBLE')).toEqual([]);
+  });
+
+  it('clears the plug-in once per MAC change for the other platform, and starts it with the record', async () => {
+    const { ctx } = card(bean({ evcuType: 1, hasBox: 1 }));
+    await settle(_onVehicleBluetoothInit(ctx, false));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    await settle(_onVehicleBluetoothInit(ctx, false));
+    expect(pluginCalls('clearBLE')).toHaveLength(1);
+    expect(pluginCalls('initBluetooth')).toHaveLength(1);
+    expect(pluginCalls('initBluetooth')[0]?.args).toMatchObject({ bluetoothMac: MAC });
+  });
+
+  it('cuts an attempt that runs past 60 s', async () => {
+    const { ctx } = card(bean());
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    vi.spyOn(link, 'retryConnect').mockReturnValue(new Promise(() => {}));
+    const disconnect = vi.spyOn(link, 'disconnect');
+    const run = _onVehicleBluetoothInit(ctx, true);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(disconnect).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_100);
+    await run;
+    expect(disconnect).toHaveBeenCalled();
+  });
+
+  it.each([
+    [102, true],
+    [113, true],
+    [114, true],
+    [141, false],
+  ])('failure code %i rebuilds the Bluetooth front: %s', async (code, rebuilt) => {
+    const { ctx } = card(bean());
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    vi.spyOn(link, 'retryConnect').mockRejectedValue(new TazuBluetoothException(code, MAC, 'x'));
+    const tear = vi.spyOn(TazuBluetooth.instance, 'tearDownAndInitAgain').mockResolvedValue();
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    expect(tear).toHaveBeenCalledTimes(rebuilt ? 1 : 0);
+  });
+
+  it('a changed bind key disconnects the old link before connecting with the new key', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const link = currentBleConnect(GlobalStore.state);
+    const disconnect = vi.spyOn(link as NonNullable<typeof link>, 'disconnect');
+    GlobalStore.state.currentVehicleBean = bean({ bluetoothKey: 'AB'.repeat(16) });
+    ctx.state.currentVehicleBean = GlobalStore.state.currentVehicleBean as VehicleBean;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    expect(disconnect).toHaveBeenCalled();
+  });
+
+  it('Bluetooth switched on (Android, foreground) starts one forced attempt 6 s later', async () => {
+    const { ctx } = card(bean({ evcuType: 1 }));
+    _bleStatusHandler(ctx, BluetoothStatus.turnOn);
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(pluginCalls('initBluetooth')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(pluginCalls('initBluetooth')).toHaveLength(1);
+  });
+});
+
+describe('who holds the link', () => {
+  it('looks the holder up once within 120 s and again after, never answering another VIN from the cache', async () => {
+    standIn.bluetoothHolders.set(VIN, { uuid: 'other', nickName: '小明' });
+    const mgr = ConnectInfoMgr.instance;
+    const get = (vin: string) => settle(mgr.getUserInfo(vin));
+    expect((await get(VIN))?.nickName).toBe('小明');
+    await get(VIN);
+    expect(standIn.requestsTo('/business/bluetooth/getBluetoothConnect')).toHaveLength(1);
+    expect((await get('LTZOTHER000000002'))?.vinCode).toBe('LTZOTHER000000002');
+    await vi.advanceTimersByTimeAsync(120_001);
+    await get(VIN);
+    expect(standIn.requestsTo('/business/bluetooth/getBluetoothConnect')).toHaveLength(3);
+  });
+
+  it('stores the holder once per VIN; an empty holder sends the own phone connecting again', async () => {
+    const { ctx, names } = card(bean());
+    const other = new ConectUserInfo('other', '小明', VIN, Date.now());
+    await _onBleConnectedByOther(ctx, other);
+    await _onBleConnectedByOther(ctx, other);
+    expect(ctx.state.occupantNickName).toBe('小明');
+    expect(names().filter((n) => n === 'onVehicleRefresh')).toHaveLength(1);
+    const link = currentBleConnect(GlobalStore.state);
+    const retry = vi.spyOn(link as NonNullable<typeof link>, 'retryConnect').mockResolvedValue(true);
+    await _onBleConnectedByOther(ctx, new ConectUserInfo('', '', VIN, Date.now()));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status over Bluetooth', () => {
+  it.each([
+    [{ carPowerStatus: 2, carSafeStatus: 1 }, true, true, true],
+    [{ carPowerStatus: 2, carLockStatus: 1 }, false, false, true],
+    [{ carPowerStatus: 1, carLockStatus: 0 }, false, true, false],
+    [{ carPowerStatus: '1', carSafeStatus: '0' }, true, true, false],
+  ])('%j on own protocol %s gives power %s, guard %s', (m, own, power, guard) => {
+    const { ctx } = card(bean(own ? {} : { evcuType: 1 }));
+    _inquireFromTbox(ctx, { status: '0', message: JSON.stringify(m) });
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([power, guard]);
+  });
+
+  it('reads the vehicle status once connected, and polls the box of the other platform once', async () => {
+    const { ctx } = card(bean({ bleVersion: 1 }));
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
+    values.vehicleStatus = [0, 1, 1, 0, 0, 0];
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(_createBleQuery(ctx));
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([true, true]);
+    expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1);
+
+    const other = card(bean({ evcuType: 1 }));
+    zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', {
+      status: '0',
+      message: JSON.stringify({ carLockStatus: 1, carPowerStatus: 0 }),
+    });
+    await _createBleQuery(other.ctx);
+    await _createBleQuery(other.ctx);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
+    expect(other.ctx.state.alarm).toBe(true);
+    _dispose(other.ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
+  });
+});
+
+describe('controls', () => {
+  it('arms over Bluetooth and the simulated vehicle is armed; a vehicle switch during the command changes nothing', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    await settle(_onVehicleAlarm(ctx));
+    expect(values.guard).toBe(1);
+    expect(ctx.state.alarm).toBe(true);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+
+    sim.controlAnswers.set(0x01, null);
+    const run = _onVehicleAlarm(ctx);
+    ctx.state.currentVehicleBean = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
+    await settle(run);
+    expect(ctx.state.alarmLoading).toBe(true);
+  });
+
+  it('a power command longer than 10 s counts as failed and leaves power as it was', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
+    sim.controlAnswers.set(0x02, null);
+    const run = _onVehicleLockPower(ctx);
+    await vi.advanceTimersByTimeAsync(10_100);
+    await run;
+    expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
+  });
+
+  it('a second confirm dialog while one is open answers cancel at once', async () => {
+    const first = showVehicleControlConfirmDialog('确定开启报警吗？');
+    expect(await showVehicleControlConfirmDialog('确定开启报警吗？')).toBe('cancel');
+    void first;
+  });
+});
+
+describe('cloud live state', () => {
+  it('the WebSocket takes only the card VIN, comes back after a close, keeps the token out of the log, and ends at dispose', async () => {
+    vi.useRealTimers();
+    const opened: WebSocket[] = [];
+    cardCloudDeps.webSocketBase = () => `${standIn.url.replace('http', 'ws')}/websocket/`;
+    cardCloudDeps.openWebSocket = (url) => {
+      const ws = new WebSocket(url);
+      opened.push(ws);
+      return ws as never;
+    };
+    cardCloudDeps.reconnectMs = 10;
+    // the parameter load's app-wide refresh is not under test here
+    standIn.overrides.set('/veh/vehicleParam/queryParamState', () => ({ status: 500 }));
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m) => void lines.push(String(m)));
+    const { ctx } = card(bean());
+    await _updateVehicleRealData(ctx);
+    await vi.waitFor(() => expect(opened[0]?.readyState).toBe(1));
+    const token = TazuNetwork.instance.accessToken ?? '';
+    expect(token).not.toBe('');
+    expect(opened[0]?.url).toContain(token);
+    expect(lines.some((l) => l.includes('ws url is'))).toBe(true);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    standIn.cloud.stateOf('LTZOTHER000000002').Power = 1;
+    standIn.cloud.push('LTZOTHER000000002');
+    standIn.cloud.stateOf(VIN).GuardLock = 1;
+    standIn.cloud.push(VIN);
+    await vi.waitFor(() => expect(ctx.state.alarm).toBe(true));
+    expect(ctx.state.power).toBe(false);
+
+    opened[0]?.terminate();
+    await vi.waitFor(() => expect(opened[1]?.readyState).toBe(1));
+    standIn.cloud.stateOf(VIN).Power = 1;
+    standIn.cloud.push(VIN);
+    await vi.waitFor(() => expect(ctx.state.power).toBe(true));
+
+    _dispose(ctx);
+    await vi.waitFor(() => expect(opened[1]?.readyState).toBe(3));
+    expect(cardProcess.webSocketKeepAlive).toBeNull();
+  });
+
+  it('MQTT messages count only for the card VIN topic, and the old vehicle is inert after a switch', async () => {
+    const callbacks: ((m: HuaweiMqttReceiveMessage) => void)[] = [];
+    vi.spyOn(VehicleMqttServiceManager.instance, 'createVehicleMqtt').mockImplementation(async (cb) => {
+      callbacks.push(cb);
+    });
+    const own = card(bean({ hasBox: 0 }));
+    await _updateVehicleRealData(own.ctx);
+    const lock = (value: number) => ({ ALARM_STATE: { value } });
+    callbacks[0]?.(
+      new HuaweiMqttReceiveMessage('motor_busi_topic/LTZOTHER000000002/realtime/data_down', lock(1)),
+    );
+    expect(own.ctx.state.alarm).toBe(false);
+    callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(2)));
+    expect(own.ctx.state.alarm).toBe(true);
+    own.ctx.state.currentVehicleBean = bean({ vinCode: 'LTZB00000000000002', hasBox: 0 });
+    await _updateVehicleRealData(own.ctx);
+    callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
+    expect(own.ctx.state.alarm).toBe(true);
+  });
+});

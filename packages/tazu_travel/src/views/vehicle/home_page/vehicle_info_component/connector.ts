@@ -1,0 +1,69 @@
+import { GlobalStore } from '../../../../global_store/global_store';
+import { OtaUpgradeStatus } from '../../../../global_store/model_types';
+import type { VehicleBean } from '../../../../models/vehicle_bean';
+import type { VehicleParam } from '../../../../models/vehicle_param';
+import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { getLastAlarm, VehicleInfoState } from './state';
+
+/** What the card needs of the page that holds it. */
+export interface VehicleInfoHost {
+  vehicleInfoState: VehicleInfoState | null;
+  isShowVirtualExperience: boolean;
+}
+
+const sameRecord = (a: VehicleBean | null | undefined, b: VehicleBean | null | undefined) =>
+  a === b || (!!a && !!b && a.equals(b));
+
+/** Derives the card state from the page state and the app-wide state on every read. */
+export const VehicleInfoConnector = {
+  computed(host: VehicleInfoHost): VehicleInfoState {
+    let card = host.vehicleInfoState;
+    if (!card) {
+      card = new VehicleInfoState();
+      host.vehicleInfoState = card;
+    }
+    const g = GlobalStore.state;
+    card.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
+    card.vehicleList = (g.vehicleList as VehicleBean[] | undefined) ?? null;
+    card.vehicleRealtimeData = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+    card.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
+    card.isShowVirtualExperience = host.isShowVirtualExperience;
+    // a card made for a vehicle already current asks for its last alarm as a vehicle change would
+    if (card.currentVehicleBean && !card.lastAlarmFuture) card.lastAlarmFuture = getLastAlarm(card);
+    return card;
+  },
+
+  get(host: VehicleInfoHost): VehicleInfoState {
+    let card = host.vehicleInfoState ?? VehicleInfoConnector.computed(host);
+    const g = GlobalStore.state;
+    const globalVehicle = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
+    if (!sameRecord(globalVehicle, card.currentVehicleBean)) {
+      const clone = card.clone();
+      if ((globalVehicle?.vinCode ?? null) !== (card.currentVehicleBean?.vinCode ?? null)) {
+        clone.lastAlarmFetchTime = 0;
+        clone.powerLoading = false;
+        clone.findLoading = false;
+        clone.alarmLoading = false;
+      }
+      host.vehicleInfoState = clone;
+      card = clone;
+      card.lastAlarmFuture = getLastAlarm(card);
+      g.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
+      if (BaseSharePreference.getValue(`otastatus${globalVehicle?.bluetoothMac ?? ''}`) !== null)
+        g.otaUpgradeStatus = OtaUpgradeStatus.upgradeFailed;
+    }
+    card.isShowVirtualExperience = host.isShowVirtualExperience;
+    card.vehicleParam = (g.vehicleParam as VehicleParam | undefined) ?? null;
+    card.vehicleList = (g.vehicleList as VehicleBean[] | undefined) ?? null;
+    const record = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
+    if (record !== card.vehicleRealtimeData) card.vehicleRealtimeData = record;
+    card.currentVehicleBean = globalVehicle;
+    return card;
+  },
+
+  set(host: VehicleInfoHost, card: VehicleInfoState): void {
+    card.isShowVirtualExperience = host.isShowVirtualExperience;
+    host.vehicleInfoState = card;
+  },
+};

@@ -1,0 +1,269 @@
+import { BluetoothState } from '@tazu/ble_central_plugin';
+import { TazuBluetooth, TazuVehicleChannels, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
+import { distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
+import { AppPlatform } from '../../../../app/platform';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import {
+  bluetoothStatusOf,
+  currentBleConnect,
+  currentConnectException,
+  liveBluetoothStatus,
+  TraceConnErrorLog,
+} from '../../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../../global_store/global_action';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { JPushUtils } from '../../../../service/boot_ad';
+import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
+import { ZrvLog } from '../../../../utility/log';
+import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
+import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
+import { _updateVehicleRealData, endCloud } from './card_cloud';
+import { type CardContext, cardDelay, cardProcess } from './card_context';
+import {
+  _onControlTazuBLEReaction,
+  _onVehicleAlarm,
+  _onVehicleFind,
+  _onVehicleLockPower,
+  _onVehicleSaddleLock,
+} from './card_controls';
+import {
+  _bleStatusHandler,
+  _controlAutoOpenBle,
+  _onBleConnectedByOther,
+  _onVehicleBluetooth,
+  _onVehicleBluetoothInit,
+  _resetOldConn,
+  onPluginEvent,
+} from './card_link';
+import {
+  _createBleQuery,
+  _inquireFromTbox,
+  _onVehicleStartBLEReport,
+  _onVehicleStopBLEReport,
+  _stopBleQuery,
+} from './card_status';
+import type { ConectUserInfo } from './connect_info_mgr';
+
+type Handler = (ctx: CardContext, payload: unknown) => unknown;
+
+/** The card's effect table: action to handler. */
+export const vehicleInfoEffects: Partial<Record<string, Handler>> = {
+  [VehicleInfoAction.onVehicleRealtimeData]: (ctx) => _updateVehicleRealData(ctx),
+  [VehicleInfoAction.onVehicleLockPower]: (ctx) => _onVehicleLockPower(ctx),
+  [VehicleInfoAction.onVehicleFind]: (ctx) => _onVehicleFind(ctx),
+  [VehicleInfoAction.onVehicleAlarm]: (ctx) => _onVehicleAlarm(ctx),
+  [VehicleInfoAction.onVehicleBluetoothInit]: (ctx, p) => _onVehicleBluetoothInit(ctx, p),
+  [VehicleInfoAction.onVehicleSaddleLock]: (ctx) => _onVehicleSaddleLock(ctx),
+  [VehicleInfoAction.onVehicleBluetooth]: (ctx) => _onVehicleBluetooth(ctx),
+  [VehicleInfoAction.onControlAutoOpenBle]: (ctx) => _controlAutoOpenBle(ctx),
+  [VehicleInfoAction.onCreateBleQuery]: (ctx) => _createBleQuery(ctx),
+  [VehicleInfoAction.onStopBleQuery]: (ctx) => _stopBleQuery(ctx),
+  [VehicleInfoAction.inquireFromTbox]: (ctx, p) =>
+    _inquireFromTbox(ctx, (p ?? {}) as Record<string, unknown>),
+  [VehicleInfoAction.onControlTazuBLEReaction]: (ctx) => _onControlTazuBLEReaction(ctx),
+  [VehicleInfoAction.onBleConnectedByOther]: (ctx, p) =>
+    _onBleConnectedByOther(ctx, (p ?? null) as ConectUserInfo | null),
+  [VehicleInfoAction.onQueryVehicleHelmetState]: () => undefined,
+  [VehicleInfoAction.setBatteryHintShowed]: (ctx) => {
+    ctx.state.batteryHintShowed = true;
+    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+  },
+  [VehicleInfoAction.onCloseAd]: (ctx) => {
+    ctx.state.adClosed = true;
+    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+  },
+  [VehicleInfoAction.onPageVisibleAgain]: () => _onPageVisibleAgain(),
+};
+
+/** Runs the card's handler of an action; false when the action is not the card's. */
+export function runVehicleInfoEffect(
+  action: VehicleInfoActionObject | { type: string; payload?: unknown },
+  ctx: CardContext,
+): boolean {
+  const handler = vehicleInfoEffects[action.type];
+  if (!handler) return false;
+  // a failing handler is logged, never silent
+  void Promise.resolve()
+    .then(() => handler(ctx, action.payload))
+    .catch((e: unknown) => ZrvLog.e(`card ${action.type} failed: ${String(e)}`));
+  return true;
+}
+
+function endBuildSubs(): void {
+  cardProcess.connectionStateSub?.unsubscribe();
+  cardProcess.bluetoothOffSub?.unsubscribe();
+  cardProcess.connectionStateSub = null;
+  cardProcess.bluetoothOffSub = null;
+}
+
+/** Follows the current vehicle's link: each state goes to the status handler once. */
+export function _build(ctx: CardContext): void {
+  endBuildSubs();
+  const link = currentBleConnect(GlobalStore.state);
+  if (!link) return;
+  const states = link.connectState.stream.pipe(startWith(link.connectState.value), distinctUntilChanged());
+  cardProcess.connectionStateSub = states.subscribe((state) => {
+    if (state === TazuVehicleConnectState.connected) {
+      if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
+      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
+    }
+    _bleStatusHandler(ctx, bluetoothStatusOf(state));
+  });
+  cardProcess.bluetoothOffSub = states
+    .pipe(
+      pairwise(),
+      filter(
+        ([a, b]) => a === TazuVehicleConnectState.connected && b === TazuVehicleConnectState.unavailable,
+      ),
+    )
+    .subscribe(() => {
+      if (cardProcess.lifeCycleState !== AppLifecycleState.resumed) JPushUtils.reportDisconn('关闭系统蓝牙');
+    });
+}
+
+function onVinChange(ctx: CardContext, previous: string | null, current: string | null): void {
+  if (previous !== current) {
+    ctx.state.resetState();
+    ctx.state.lastBluetoothStatus = null;
+    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+    currentConnectException.next(null);
+    if (previous) {
+      const old = VehicleConfigManager.getInstance().vehicleInfoByVinCode(previous);
+      const mac = old?.bluetoothMac;
+      if (mac) void TazuBluetooth.instance.remove(mac).catch(() => undefined);
+    }
+    JPushUtils.reportDisconn('切换车辆');
+  }
+  _build(ctx);
+}
+
+async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
+  // the adapter is watched through the loaded stack, which installs the central front first
+  try {
+    await loadBluetoothStack();
+    TazuBluetooth.instance.listenBlueState();
+  } catch (e) {
+    ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
+  }
+  const adapter = TazuBluetooth.instance.adapterState;
+  ctx.state.disposeBag.add(
+    adapter.stream
+      .pipe(
+        startWith(adapter.value),
+        filter((s) => s !== BluetoothState.unknown),
+        first(),
+      )
+      .subscribe((s) => {
+        if (!isTazuBle(ctx.state.currentVehicleBean))
+          _bleStatusHandler(ctx, s === BluetoothState.on ? BluetoothStatus.failed : BluetoothStatus.off);
+      }),
+  );
+  cardProcess.pluginEventSub?.unsubscribe();
+  cardProcess.pluginEventSub = ZrvBlePluginStreamWrapper.instance.wrapper.stream.subscribe((event) => {
+    if (event) onPluginEvent(ctx, event);
+  });
+  TraceConnErrorLog._singleton.registerSubscribe();
+}
+
+/** The card is created. */
+export function _init(ctx: CardContext): void {
+  ctx.state.disposeBag.unsubscribe();
+  ctx.state.disposeBag = new Subscription();
+  const bag = ctx.state.disposeBag;
+
+  ctx.state.realDataSubscription?.unsubscribe();
+  ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(
+    (map) => {
+      const vin = ctx.state.currentVehicleBean?.vinCode;
+      const record = vin ? map.get(vin) : undefined;
+      if (!record) return;
+      GlobalStore.state.vehicleRealtimeData = record as VehicleRealtimeData;
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    },
+  );
+
+  bag.add(
+    ViewModelMgr.getInstance()
+      .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
+      .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
+  );
+  // the link of the current vehicle exists once the Bluetooth stack is loaded
+  bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
+  void loadBluetoothStack().catch(() => undefined);
+
+  bag.add(
+    ctx.state.connectTipVisible.pipe(distinctUntilChanged()).subscribe((visible) => {
+      if (!visible || !ctx.state.connectTipArmed) return;
+      cardDelay(10_000, () => {
+        ctx.state.connectTipVisible.next(false);
+        ctx.state.connectTipArmed = false;
+        ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+      });
+    }),
+  );
+
+  bag.add(
+    AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe(
+      (s) => void _didChangeAppLifecycleState(ctx, s),
+    ),
+  );
+
+  bag.add(
+    LoginManager.getInstance()
+      .hasAgreedPrivacy$.pipe(filter(Boolean), first())
+      .subscribe(() => void _initAfterPrivacyAgree(ctx)),
+  );
+}
+
+/** Back in the foreground: reconnect unless connected or unbinding. */
+export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLifecycleState): Promise<void> {
+  cardProcess.lifeCycleState = next;
+  const last = ctx.state.lastLifecycleState;
+  const back = AppPlatform.isIOS
+    ? next === AppLifecycleState.resumed
+    : next === AppLifecycleState.resumed && last === AppLifecycleState.paused;
+  ctx.state.lastLifecycleState = next;
+  if (!back) return;
+  if (!ctx.state.currentVehicleBean || GlobalStore.state.isUnbinding) return;
+  if (liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected) return;
+  const payload = VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { supportRetry: true }).payload;
+  if (AppPlatform.isIOS) return _onVehicleBluetoothInit(ctx, payload);
+  await _resetOldConn();
+  cardDelay(1000, () => void _onVehicleBluetoothInit(ctx, payload));
+}
+
+function _onPageVisibleAgain(): void {
+  const link = currentBleConnect(GlobalStore.state);
+  if (!link) return;
+  try {
+    TazuVehicleChannels.of(link);
+  } catch {
+    // nothing to switch off without a link
+  }
+}
+
+/** The card goes away: every subscription, timer, poll and socket it started ends here. */
+export function _dispose(ctx: CardContext): void {
+  endBuildSubs();
+  ctx.state.realDataSubscription?.unsubscribe();
+  ctx.state.realDataSubscription = null;
+  ctx.state.connectivitySubscription?.unsubscribe();
+  ctx.state.connectivitySubscription = null;
+  TraceConnErrorLog._singleton.unRegisterSubscribe();
+  ctx.state.disposeBag.unsubscribe();
+  _onVehicleStopBLEReport(ctx);
+  cardProcess.tboxPollTimer?.cancel();
+  cardProcess.tboxPollTimer = null;
+  cardProcess.pluginEventSub?.unsubscribe();
+  cardProcess.pluginEventSub = null;
+  endCloud();
+  for (const t of cardProcess.timers) clearTimeout(t);
+  cardProcess.timers.clear();
+}

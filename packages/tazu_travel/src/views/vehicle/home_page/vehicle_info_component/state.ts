@@ -1,0 +1,248 @@
+import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import {
+  currentConnectException,
+  isBleConnected,
+  liveBluetoothStatus,
+} from '../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../global_store/global_store';
+import type { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
+import { LoginManager } from '../../../../manager/login_manager';
+import type { VehicleBean } from '../../../../models/vehicle_bean';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import type { VehicleParam } from '../../../../models/vehicle_param';
+import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { TazuNetwork } from '../../../../service/http';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+
+/** Helmets the vehicle reports as connected: MAC to battery level. */
+export type HelmetMacs = Map<string, number>;
+
+export interface CardBanner {
+  readonly id: string;
+  readonly kind: 'ota' | 'calibration' | 'problem' | 'ad';
+  readonly text: string;
+}
+
+const alarmKey = (vin: string) => `vehicle_alarm_state_${vin}`;
+
+/** The vehicle card's state; effects change it in place and then dispatch a refresh. */
+export class VehicleInfoState {
+  isFirstBuild = true;
+  private _power = false;
+  powerLoading = false;
+  find = false;
+  findLoading = false;
+  private _alarm = false;
+  alarmLoading = false;
+  private _saddleLockOpening = false;
+  lastBluetoothStatus: BluetoothStatus | null = null;
+  helmetMacs: HelmetMacs | null = null;
+  lastBuildVin: string | null = null;
+  lastConnectBleMac = '';
+  realDataSubscription: Subscription | null = null;
+  private _isShowVirtualExperience = false;
+  powerControlTime = 0;
+  virtualEventController: Subject<string> | null = null;
+  connectTipArmed = true;
+  connectTipVisible = new BehaviorSubject<boolean>(true);
+  findAnimationStep = 1;
+  vehicleList: VehicleBean[] | null = null;
+  private _currentVehicleBean: VehicleBean | null = null;
+  lastLifecycleState: AppLifecycleState | null = null;
+  banners: CardBanner[] = [];
+  disposeBag = new Subscription();
+  vehicleParam: VehicleParam | null = null;
+  private _vehicleRealtimeData: VehicleRealtimeData | null = null;
+  guardSubscription: Subscription | null = null;
+  powerSubscription: Subscription | null = null;
+  alarmSubscription: Subscription | null = null;
+  helmetSubscription: Subscription | null = null;
+  connectivitySubscription: Subscription | null = null;
+  vehicleDetail: VehicleDetail | null = null;
+  adClosed = false;
+  bannersReady = false;
+  occupantNickName = '';
+  lastAlarmFuture: Promise<Record<string, unknown> | null> | null = null;
+  lastAlarmFetchTime = 0;
+  batteryHintShowed = false;
+
+  get power(): boolean {
+    return this._power;
+  }
+  set power(value: boolean) {
+    GlobalStore.state.vehiclePowerOn.next(value);
+    this._power = value;
+    if (isZervanBlueTooth(this._currentVehicleBean) && value) this.alarm = false;
+    if (this._vehicleRealtimeData) this._vehicleRealtimeData.power = value ? 1 : 0;
+  }
+
+  get alarm(): boolean {
+    return this._alarm;
+  }
+  set alarm(value: boolean) {
+    if (value !== this._alarm) this._saveAlarmState(value);
+    this._alarm = value;
+    if (this._vehicleRealtimeData) this._vehicleRealtimeData.guardLock = value ? 1 : 0;
+  }
+
+  private get cardVin(): string | null {
+    return this._currentVehicleBean?.vinCode ?? GlobalStore.state.currentVehicleBean?.vinCode ?? null;
+  }
+
+  _saveAlarmState(value: boolean): void {
+    if (this._isShowVirtualExperience) return;
+    const vin = this.cardVin;
+    if (!vin) return;
+    void BaseSharePreference.setObj(alarmKey(vin), value).catch(() => undefined);
+  }
+
+  get _cacheAlarmState(): boolean {
+    if (this._isShowVirtualExperience) return false;
+    const vin = this.cardVin;
+    if (!vin) return false;
+    try {
+      const v = BaseSharePreference.getObj(alarmKey(vin));
+      return v === true || v === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  get saddleLockOpening(): boolean {
+    return this._saddleLockOpening;
+  }
+  set saddleLockOpening(value: boolean) {
+    this._saddleLockOpening = value;
+    VehicleInfoState.seatTileListener?.(value);
+  }
+  /** The function grid's seat tile follows the opening flag. */
+  static seatTileListener: ((opening: boolean) => void) | null = null;
+
+  get isShowVirtualExperience(): boolean {
+    return this._isShowVirtualExperience;
+  }
+  set isShowVirtualExperience(value: boolean) {
+    if (value && !this.virtualEventController) this.virtualEventController = new Subject();
+    this._isShowVirtualExperience = value;
+  }
+
+  get currentVehicleBean(): VehicleBean | null {
+    return this._currentVehicleBean;
+  }
+  set currentVehicleBean(bean: VehicleBean | null) {
+    const old = this._currentVehicleBean;
+    if (old && (old.bluetoothMac ?? null) !== (bean?.bluetoothMac ?? null)) {
+      this.powerLoading = false;
+      this._power = false;
+      this.find = false;
+      this.findLoading = false;
+      this.alarmLoading = false;
+      this._currentVehicleBean = bean;
+      this._alarm = this._cacheAlarmState;
+      this.saddleLockOpening = false;
+      currentConnectException.next(null);
+    }
+    this._currentVehicleBean = bean;
+  }
+
+  get vehicleRealtimeData(): VehicleRealtimeData | null {
+    return this._vehicleRealtimeData;
+  }
+  set vehicleRealtimeData(record: VehicleRealtimeData | null) {
+    this._vehicleRealtimeData = record;
+    const vehicle = this._currentVehicleBean;
+    if (isPureBle(vehicle)) return;
+    if (isBleConnected(GlobalStore.state) || this._isShowVirtualExperience) return;
+    if (!record) {
+      this._power = false;
+      this.find = false;
+      this._alarm = this._cacheAlarmState;
+      this.powerLoading = false;
+      this.findLoading = false;
+      this.alarmLoading = false;
+      return;
+    }
+    if (!vehicle?.vinCode || record.vinCode !== vehicle.vinCode || record.state === 0) return;
+    this._power = record.power !== null && record.power !== undefined && record.power !== 0;
+    this._alarm = record.guardLock === 1 || record.guardLock === 2;
+    this._saveAlarmState(this._alarm);
+  }
+
+  /** Takes the same record again without its side effects (a refresh that brought no new record). */
+  keepRealtimeData(record: VehicleRealtimeData | null): void {
+    this._vehicleRealtimeData = record;
+  }
+
+  get bluetoothStatus(): BluetoothStatus | undefined {
+    return liveBluetoothStatus(GlobalStore.state);
+  }
+  get isBleConnected(): boolean {
+    return this.bluetoothStatus === BluetoothStatus.connected;
+  }
+
+  resetState(): void {
+    this._power = false;
+    this.find = false;
+    this.powerLoading = false;
+    this.findLoading = false;
+    this.alarmLoading = false;
+    this._alarm = this._cacheAlarmState;
+    this.helmetMacs = null;
+  }
+
+  clone(): VehicleInfoState {
+    const s = new VehicleInfoState();
+    s.currentVehicleBean = this._currentVehicleBean;
+    s.isFirstBuild = this.isFirstBuild;
+    s._power = this._power;
+    s.powerLoading = this.powerLoading;
+    s.find = this.find;
+    s.findLoading = this.findLoading;
+    s._alarm = this._alarm;
+    s.alarmLoading = this.alarmLoading;
+    s._saddleLockOpening = this._saddleLockOpening;
+    s.lastBluetoothStatus = this.lastBluetoothStatus;
+    s.helmetMacs = this.helmetMacs;
+    s.lastBuildVin = this.lastBuildVin;
+    s.lastConnectBleMac = this.lastConnectBleMac;
+    s.realDataSubscription = this.realDataSubscription;
+    s.powerControlTime = this.powerControlTime;
+    s.connectTipArmed = this.connectTipArmed;
+    s.connectTipVisible = this.connectTipVisible;
+    s.findAnimationStep = this.findAnimationStep;
+    s.lastLifecycleState = this.lastLifecycleState;
+    s.banners = this.banners;
+    s.disposeBag = this.disposeBag;
+    s.guardSubscription = this.guardSubscription;
+    s.powerSubscription = this.powerSubscription;
+    s.alarmSubscription = this.alarmSubscription;
+    s.helmetSubscription = this.helmetSubscription;
+    s.connectivitySubscription = this.connectivitySubscription;
+    s.vehicleDetail = this.vehicleDetail;
+    s.adClosed = this.adClosed;
+    s.bannersReady = this.bannersReady;
+    s.occupantNickName = this.occupantNickName;
+    s.lastAlarmFuture = this.lastAlarmFuture;
+    s.lastAlarmFetchTime = this.lastAlarmFetchTime;
+    s.batteryHintShowed = this.batteryHintShowed;
+    VehicleInfoState.seatTileListener?.(s._saddleLockOpening);
+    s.isShowVirtualExperience = this._isShowVirtualExperience;
+    if (this._isShowVirtualExperience) s.virtualEventController = new Subject();
+    return s;
+  }
+}
+
+/** The last alarm of the current vehicle, at most once a second; null when there is none to ask for. */
+export function getLastAlarm(state: VehicleInfoState): Promise<Record<string, unknown> | null> | null {
+  const vehicle = GlobalStore.state.currentVehicleBean;
+  const now = Date.now();
+  if (!LoginManager.getInstance().logined || !vehicle || isPureBle(vehicle)) return null;
+  if (now - state.lastAlarmFetchTime < 1000) return null;
+  state.lastAlarmFetchTime = now;
+  return TazuNetwork.instance
+    .post('/msg/alarm/last', { body: { vinCode: vehicle.vinCode } })
+    .then((reply) => (reply && typeof reply === 'object' && !Array.isArray(reply) ? { ...reply } : null))
+    .catch(() => null);
+}

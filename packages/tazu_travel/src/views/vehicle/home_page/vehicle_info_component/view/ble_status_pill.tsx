@@ -1,0 +1,183 @@
+import { w } from '@tazu/easy_ui';
+import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
+import { useEffect, useState } from 'react';
+import { Observable, startWith } from 'rxjs';
+import { VehicleCardColor } from '../../../../../const/colors';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import {
+  bluetoothStatusOf,
+  currentBleConnect,
+  liveBluetoothStatus,
+} from '../../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { ViewModelMgr } from '../../../../../service/view_model_mgr';
+import { bluetoothStack$, loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
+import { isTazuBle } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { ExtendWidget } from '../../../../../widgets/extend_widget';
+import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { fromZrv } from '../card_link';
+import { type ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
+import type { VehicleInfoState } from '../state';
+
+type Dispatch = (a: VehicleInfoActionObject) => void;
+
+/** The status the pill draws: the live link of an own-protocol vehicle wins over the stored status. */
+export function statusInForce(state: VehicleInfoState): BluetoothStatus {
+  if (state.isShowVirtualExperience) return BluetoothStatus.connected;
+  const g = GlobalStore.state;
+  const link = currentBleConnect(g);
+  if (
+    link &&
+    isTazuBle(state.currentVehicleBean) &&
+    state.currentVehicleBean?.vinCode === g.currentVehicleBean?.vinCode
+  )
+    return bluetoothStatusOf(link.connectState.value);
+  return liveBluetoothStatus(g) ?? BluetoothStatus.failed;
+}
+
+/** Starts or stops the link-time queries when the status the pill sees changes. */
+export function onPillEvent(state: VehicleInfoState, status: BluetoothStatus, dispatch: Dispatch): void {
+  if (status === state.lastBluetoothStatus) return;
+  state.lastBluetoothStatus = status;
+  const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
+  const vehicle = state.currentVehicleBean;
+  if (connected) state.lastConnectBleMac = vehicle?.bluetoothMac ?? '';
+  if (connected && (isTazuBle(vehicle) || vehicle?.evcuType === 2))
+    dispatch(VehicleInfoActionCreator.of('onCreateBleQuery'));
+  else dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));
+}
+
+function pillEvents(state: VehicleInfoState): Observable<BluetoothStatus | undefined> | null {
+  if (state.isShowVirtualExperience) return null;
+  if (isTazuBle(state.currentVehicleBean)) {
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) return null;
+    return new Observable<BluetoothStatus>((sub) =>
+      link.connectState.stream
+        .pipe(startWith(link.connectState.value))
+        .subscribe((s) => sub.next(bluetoothStatusOf(s))),
+    );
+  }
+  return new Observable<BluetoothStatus | undefined>((sub) =>
+    ZrvBlePluginStreamWrapper.instance.wrapper.stream
+      .pipe(startWith(undefined))
+      .subscribe((e) =>
+        sub.next(
+          e
+            ? e.type === 'BluetoothStatus'
+              ? fromZrv(e.status)
+              : undefined
+            : liveBluetoothStatus(GlobalStore.state),
+        ),
+      ),
+  );
+}
+
+interface Look {
+  icon: string;
+  text: string;
+  extend: boolean;
+  iconBg?: number;
+  textColor?: number;
+  instant?: boolean;
+}
+
+const looks: Record<BluetoothStatus, Look> = {
+  [BluetoothStatus.connected]: {
+    icon: 'bluetooth_connected',
+    text: '连接成功',
+    extend: false,
+    textColor: VehicleCardColor.pillConnectedText,
+    instant: true,
+  },
+  [BluetoothStatus.connecting]: { icon: 'anim:vehicle_connecting', text: '连接中...', extend: true },
+  [BluetoothStatus.failed]: { icon: 'bluetooth_white', text: '连接失败', extend: false },
+  [BluetoothStatus.off]: {
+    icon: 'bluetooth_white',
+    text: '蓝牙关闭',
+    extend: false,
+    iconBg: VehicleCardColor.pillOffIconBg,
+  },
+  [BluetoothStatus.turnOn]: { icon: 'bluetooth_white', text: '连接失败', extend: false },
+  [BluetoothStatus.disAvailable]: { icon: 'bluetooth_white', text: '车辆蓝牙被占用', extend: true },
+  [BluetoothStatus.connectedByOther]: { icon: 'bluetooth_white', text: '车辆蓝牙被占用', extend: true },
+  [BluetoothStatus.familyDisable]: { icon: 'bluetooth_white', text: '车辆当前不可连接', extend: true },
+  [BluetoothStatus.shareDisable]: { icon: 'bluetooth_white', text: '车辆当前不可连接', extend: true },
+  [BluetoothStatus.otherProductDisable]: { icon: 'bluetooth_white', text: '车辆当前不可连接', extend: true },
+};
+
+const occupiedByMe: Look = {
+  icon: 'anim:vehicle_connecting',
+  text: '连接中...',
+  extend: false,
+  textColor: VehicleCardColor.pillOccupiedText,
+};
+
+/** The Bluetooth status pill of the card. */
+export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const vin = state.currentVehicleBean?.vinCode ?? '';
+  const [, setTick] = useState(0);
+  const [holder, setHolder] = useState<ConectUserInfo | null>(null);
+
+  const virtual = state.isShowVirtualExperience;
+  const [stackReady, setStackReady] = useState(() => loadedBluetoothStack() !== undefined);
+  useEffect(() => {
+    const sub = bluetoothStack$.subscribe(() => setStackReady(true));
+    return () => sub.unsubscribe();
+  }, []);
+  // a vehicle switch starts a fresh subscription; the state object changes with every refresh
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the VIN on purpose
+  useEffect(() => {
+    const events = pillEvents(state);
+    const sub = events?.subscribe((s) => {
+      if (s !== undefined) onPillEvent(state, s, dispatch);
+      setTick((t) => t + 1);
+    });
+    const statusSub = ViewModelMgr.getInstance().bluetoothStatus.subscribe(() => setTick((t) => t + 1));
+    return () => {
+      sub?.unsubscribe();
+      statusSub.unsubscribe();
+    };
+  }, [vin, virtual, stackReady]);
+
+  const status = statusInForce(state);
+  useEffect(() => {
+    if (status !== BluetoothStatus.connectedByOther) return;
+    let live = true;
+    const mgr = ConnectInfoMgr.instance;
+    void mgr.getUserInfo(vin).then(
+      (info) => {
+        if (!live) return;
+        setHolder(info);
+        if (info && info.uuid !== (GlobalStore.state.userInfo?.uuid ?? '') && !mgr.isInvalid(info))
+          dispatch(VehicleInfoActionCreator.onBleConnectedByOther(info));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [status, vin, dispatch]);
+
+  let look = looks[status];
+  if (status === BluetoothStatus.connectedByOther) {
+    const mgr = ConnectInfoMgr.instance;
+    const other =
+      holder && holder.uuid !== (GlobalStore.state.userInfo?.uuid ?? '') && !mgr.isInvalid(holder);
+    if (!other) look = occupiedByMe;
+  }
+  return (
+    <ExtendWidget
+      testId="ble-status-pill"
+      stateName={BluetoothStatus[status]}
+      icon={look.icon}
+      isExtend={look.extend}
+      iconBgColor={look.iconBg ?? VehicleCardColor.pillIconBg}
+      statusTxt={look.text}
+      iconOnLeft={false}
+      baseSize={w(28)}
+      durationMs={look.instant ? 0 : 800}
+      textColor={look.textColor}
+    />
+  );
+}

@@ -1,0 +1,313 @@
+import { cssColor, w } from '@tazu/easy_ui';
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { VehicleCardColor } from '../../../../../const/colors';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { trackClick } from '../card_controls';
+import type { VehicleInfoState } from '../state';
+
+type Dispatch = (a: VehicleInfoActionObject) => void;
+
+/** Guard button image and caption by powered, armed and in flight. */
+export function guardLook(
+  power: boolean,
+  alarm: boolean,
+  loading: boolean,
+): { image: string; caption: string } {
+  if (power) return { image: 'home_vehicle_defence_unlock_disable', caption: '点击设防' };
+  if (alarm)
+    return loading
+      ? { image: 'home_vehicle_defence_unlock', caption: '解防中...' }
+      : { image: 'home_vehicle_defence_lock', caption: '点击解防' };
+  return loading
+    ? { image: 'home_vehicle_defence_lock', caption: '设防中...' }
+    : { image: 'home_vehicle_defence_unlock', caption: '点击设防' };
+}
+
+const click = (key: string) => trackClick(key, '控车页-上下电');
+
+const circle: CSSProperties = {
+  position: 'relative',
+  width: w(56),
+  height: w(56),
+  borderRadius: w(28),
+  border: 'none',
+  background: cssColor(VehicleCardColor.controlBg),
+  boxShadow: `0 2px 8px ${cssColor(VehicleCardColor.controlShadow)}`,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
+const caption: CSSProperties = {
+  marginTop: 8,
+  fontSize: 14,
+  color: cssColor(VehicleCardColor.controlText),
+  whiteSpace: 'nowrap',
+};
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+
+function Ring({ size }: { size: number }) {
+  return (
+    <svg aria-hidden width={size} height={size} viewBox="0 0 24 24" style={{ position: 'absolute' }}>
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill="none"
+        stroke={cssColor(VehicleCardColor.powerFillStart)}
+        strokeWidth="2"
+        strokeDasharray="40 23"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 12 12"
+          to="360 12 12"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function RoundButton(props: {
+  testId: string;
+  image: string;
+  text: string;
+  busy: boolean;
+  filled?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div style={column}>
+      <button
+        type="button"
+        data-testid={props.testId}
+        aria-label={props.text}
+        onClick={props.onTap}
+        style={
+          props.filled
+            ? {
+                ...circle,
+                background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
+              }
+            : circle
+        }
+      >
+        <LoadAssetImage name={props.image} format={ImageFormat.svg} width={w(30)} height={w(30)} />
+        {props.busy && <Ring size={w(56)} />}
+      </button>
+      <span style={caption}>{props.text}</span>
+    </div>
+  );
+}
+
+const TRACK_W = 144;
+const TRACK_H = 68;
+const INSET = 5;
+const THUMB = TRACK_H - 2 * INSET;
+const TRAVEL = TRACK_W - THUMB;
+
+/** Slide to start, tap to stop. */
+function PowerSlider({
+  on,
+  busy,
+  powered,
+  onSlide,
+  onTap,
+}: {
+  on: boolean;
+  busy: boolean;
+  powered: boolean;
+  onSlide: () => void;
+  onTap: () => void;
+}) {
+  const [p, setP] = useState(on ? 1 : 0);
+  const [animMs, setAnimMs] = useState(0);
+  const drag = useRef<{ x: number; p: number } | null>(null);
+  const moved = useRef(false);
+  // the thumb follows the on/off input on every change of it
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the on/off input moves the thumb
+  useEffect(() => {
+    drag.current = null;
+    setAnimMs(on ? Math.round((1 - p) * 600) : 100);
+    setP(on ? 1 : 0);
+  }, [on]);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    moved.current = false;
+    const left = e.currentTarget.getBoundingClientRect().left;
+    if (on || busy || e.clientX - left > w(THUMB) + w(INSET)) return;
+    drag.current = { x: e.clientX, p: 0 };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setAnimMs(0);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dist = e.clientX - d.x;
+    if (dist <= 0 || dist >= w(TRAVEL) + 5) return;
+    moved.current = true;
+    d.p = Math.min(1, dist / w(TRAVEL));
+    setP(d.p);
+  };
+  const up = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !moved.current) return;
+    if (d.p <= 0.5) {
+      setAnimMs(100);
+      setP(0);
+      return;
+    }
+    setAnimMs(Math.round((1 - d.p) * 600));
+    setP(1);
+    setTimeout(onSlide, Math.round((1 - d.p) * 600));
+  };
+  const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
+  return (
+    <div style={column}>
+      <div
+        data-testid="power-slider"
+        data-on={on}
+        role="slider"
+        aria-label="右滑启动"
+        aria-valuenow={Math.round(p * 100)}
+        tabIndex={0}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => {
+          drag.current = null;
+        }}
+        onClick={() => {
+          if (!moved.current) onTap();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onTap();
+        }}
+        style={{
+          position: 'relative',
+          width: w(TRACK_W),
+          height: w(TRACK_H),
+          borderRadius: w(TRACK_H / 2),
+          background: cssColor(VehicleCardColor.controlBg),
+          boxShadow: `0 2px 8px ${cssColor(VehicleCardColor.controlShadow)}`,
+          touchAction: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            right: w(18),
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
+          }}
+        >
+          <LoadAssetImage
+            name="vehicle_power_open_arrow_right"
+            format={ImageFormat.svg}
+            width={w(8)}
+            height={w(12)}
+          />
+          <LoadAssetImage
+            name="vehicle_power_open_arrow_right"
+            format={ImageFormat.svg}
+            width={w(8)}
+            height={w(12)}
+          />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: w(INSET),
+            top: w(INSET),
+            height: w(THUMB),
+            width: fillW,
+            borderRadius: w(THUMB / 2),
+            transition: `width ${animMs}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+            background: `linear-gradient(90deg, ${cssColor(VehicleCardColor.powerFillStart)}, ${cssColor(VehicleCardColor.powerFillEnd)})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <div
+            style={{
+              width: w(THUMB),
+              height: w(THUMB),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              position: 'relative',
+            }}
+          >
+            {busy ? (
+              <Ring size={w(25)} />
+            ) : (
+              <LoadAssetImage
+                name="ic_home_power_off"
+                format={ImageFormat.svg}
+                width={w(25)}
+                height={w(25)}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+      <span style={caption}>{powered ? '点击关闭' : '右滑启动'}</span>
+    </div>
+  );
+}
+
+/** Guard, find and power under the card; every guard of a command lives in the card's effect. */
+export function VehicleControlWidget({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const g = guardLook(state.power, state.alarm, state.alarmLoading);
+  const sounding = state.find;
+  return (
+    <div
+      data-testid="control-strip"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-end',
+        gap: w(34),
+        padding: `${w(16)}px 0 ${w(13)}px`,
+      }}
+    >
+      <RoundButton
+        testId="guard-button"
+        image={g.image}
+        text={g.caption}
+        busy={state.alarmLoading}
+        onTap={() => dispatch(VehicleInfoActionCreator.of('onVehicleAlarm'))}
+      />
+      <RoundButton
+        testId="find-button"
+        image={sounding && !state.power ? 'ic_car_bell_on' : 'ic_car_bell_off'}
+        filled={sounding && !state.power}
+        text={sounding ? '鸣笛中…' : '鸣笛寻车'}
+        busy={state.findLoading}
+        onTap={() => dispatch(VehicleInfoActionCreator.of('onVehicleFind'))}
+      />
+      <PowerSlider
+        on={state.power || state.powerLoading}
+        busy={state.powerLoading}
+        powered={state.power}
+        onSlide={() => {
+          click('powerOn');
+          dispatch(VehicleInfoActionCreator.onVehicleLockPower());
+        }}
+        onTap={() => {
+          if (!state.power) return;
+          click('powerOff');
+          dispatch(VehicleInfoActionCreator.onVehicleLockPower());
+        }}
+      />
+    </div>
+  );
+}

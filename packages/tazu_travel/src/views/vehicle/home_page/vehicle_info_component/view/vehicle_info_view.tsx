@@ -1,0 +1,422 @@
+import { cssColor, w } from '@tazu/easy_ui';
+import { TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { navigatorKey } from '../../../../../app/navigator_key';
+import { VehicleCardColor } from '../../../../../const/colors';
+import { webBaseUrl } from '../../../../../environment/net_config';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import {
+  currentBleConnect,
+  currentConnectException,
+  liveBluetoothStatus,
+} from '../../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { vehicleBatteryManager } from '../../../../../service/live_state_links';
+import {
+  type VehicleBatteryModel,
+  VehicleBatteryShowType,
+} from '../../../../../service/vehicle_battery_manager';
+import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
+import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
+import { ConnectInfoMgr } from '../connect_info_mgr';
+import type { VehicleInfoState } from '../state';
+import { VehicleBleConnectView } from './ble_status_pill';
+
+type Dispatch = (a: VehicleInfoActionObject) => void;
+
+/** Gauge colour: green while charging, else red up to 20, yellow up to 40, green above. */
+export function batteryColor(percent: number, charging: boolean): number {
+  if (charging) return VehicleCardColor.batteryHigh;
+  if (percent <= 20) return VehicleCardColor.batteryLow;
+  if (percent <= 40) return VehicleCardColor.batteryMid;
+  return VehicleCardColor.batteryHigh;
+}
+
+interface ShownBattery {
+  soc: number;
+  type: VehicleBatteryShowType;
+  charging: boolean;
+  expired: boolean;
+}
+
+function useBattery(state: VehicleInfoState): ShownBattery | null {
+  const vin = state.currentVehicleBean?.vinCode ?? '';
+  const [model, setModel] = useState<VehicleBatteryModel | null>(null);
+  useEffect(() => {
+    if (!vin) return;
+    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((m) => setModel(m.get(vin) ?? null));
+    return () => sub.unsubscribe();
+  }, [vin]);
+  if (state.isShowVirtualExperience)
+    return { soc: 80, type: VehicleBatteryShowType.accurateSoc, charging: false, expired: false };
+  // an empty model (no figure yet) leaves the cloud record's level to show for a networked vehicle
+  const waiting =
+    !model ||
+    (model.type === VehicleBatteryShowType.notShow &&
+      (model.allowHistory || supportNetwork(state.currentVehicleBean)));
+  if (model && model.vinCode === vin && !waiting)
+    return { soc: model.soc, type: model.type, charging: model.chargingMode === 1, expired: model.isExpired };
+  if (model && !waiting) return null;
+  // until the battery manager has a figure, the cloud record's level is shown as an estimate
+  const soc = state.vehicleRealtimeData?.soc;
+  return typeof soc === 'number'
+    ? { soc, type: VehicleBatteryShowType.forecastSoc, charging: false, expired: false }
+    : null;
+}
+
+const batteryText: CSSProperties = {
+  fontSize: w(28),
+  fontWeight: 700,
+  color: cssColor(VehicleCardColor.cardText),
+};
+const batteryLabel: CSSProperties = {
+  fontSize: w(12),
+  color: cssColor(VehicleCardColor.cardSubText),
+  marginLeft: 4,
+};
+
+function BatteryView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const b = useBattery(state);
+  if (!b || b.type === VehicleBatteryShowType.notShow || b.type === VehicleBatteryShowType.val) return null;
+  const percent = Math.min(100, Math.max(0, Math.round(b.soc)));
+  const color = batteryColor(percent, b.charging);
+  const tap = () => {
+    if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
+    else if (b.type === VehicleBatteryShowType.accurateSoc)
+      dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
+  };
+  return (
+    <button type="button" data-testid="battery" onClick={tap} style={batteryButton}>
+      <div style={{ display: 'flex', alignItems: 'baseline' }}>
+        <span style={batteryText} data-testid="battery-percent">
+          {percent}
+        </span>
+        <span style={batteryLabel}>%电量</span>
+      </div>
+      <div style={batteryTrack}>
+        <div
+          data-testid="battery-bar"
+          style={{
+            height: '100%',
+            width: `${percent}%`,
+            borderRadius: w(3),
+            transition: 'width 300ms',
+            background: cssColor(color),
+            opacity: b.expired && !b.charging ? 0.4 : 1,
+          }}
+        />
+      </div>
+    </button>
+  );
+}
+const batteryButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+const batteryTrack: CSSProperties = {
+  width: w(80),
+  height: w(6),
+  borderRadius: w(3),
+  marginTop: w(6),
+  background: cssColor(VehicleCardColor.batteryTrack),
+  overflow: 'hidden',
+};
+
+/** The connection tip: one rule, text and help page by the status, shown at most in the card's first 10 s. */
+export function connectTipOf(
+  state: VehicleInfoState,
+  failure: { mac?: string | null } | null,
+): { text: string; tappable: boolean; occupied: boolean } | null {
+  if (state.isShowVirtualExperience) return null;
+  const link = currentBleConnect(GlobalStore.state);
+  if (link && link.connectState.value === TazuVehicleConnectState.connected) return null;
+  if (failure?.mac && link?.bluetoothMac && failure.mac !== link.bluetoothMac) return null;
+  const s = liveBluetoothStatus(GlobalStore.state);
+  const occupied = s === BluetoothStatus.connectedByOther || s === BluetoothStatus.disAvailable;
+  if (!failure && !occupied) {
+    state.connectTipArmed = true;
+    return null;
+  }
+  if (!state.connectTipVisible.value) return null;
+  if (s === BluetoothStatus.connectedByOther) {
+    const nick = ConnectInfoMgr.instance.cachedInfo?.nickName ?? '';
+    if (nick) return { text: `车辆蓝牙已被用户 ${nick} 连接`, tappable: false, occupied };
+    return { text: '车辆蓝牙资源被占用，点击查看解决方法', tappable: true, occupied };
+  }
+  if (s === BluetoothStatus.disAvailable)
+    return { text: '车辆蓝牙资源被占用，点击查看解决方法', tappable: true, occupied };
+  return { text: '蓝牙连接失败？可以试试断开重试', tappable: true, occupied };
+}
+
+function ConnectTip({ state }: { state: VehicleInfoState }) {
+  const [failure, setFailure] = useState(currentConnectException.value);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const a = currentConnectException.subscribe(setFailure);
+    const b = state.connectTipVisible.subscribe(() => setTick((t) => t + 1));
+    return () => {
+      a.unsubscribe();
+      b.unsubscribe();
+    };
+  }, [state.connectTipVisible]);
+  const tip = connectTipOf(state, failure);
+  if (!tip) return null;
+  const open = () => {
+    if (!tip.tappable) return;
+    const code = tip.occupied ? 'BE_OCCUPIED' : '11101';
+    void navigatorKey.current?.pushNamed('webview_page', {
+      web_url: `${webBaseUrl}/service/index.html#/html5?typeCode=${code}&title=帮助`,
+      title: '帮助',
+      iShowTitle: false,
+    });
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button type="button" data-testid="connect-tip" onClick={open} style={tipStyle}>
+        <LoadAssetImage name="tazu_connect_error_icon" format={ImageFormat.svg} width={12} height={12} />
+        <span style={{ margin: '0 6px', fontSize: 12, color: cssColor(VehicleCardColor.tipText) }}>
+          {tip.text}
+        </span>
+        {tip.tappable && (
+          <LoadAssetImage name="tazu_connect_error_arrow" format={ImageFormat.svg} width={8} height={8} />
+        )}
+      </button>
+    </div>
+  );
+}
+const tipStyle: CSSProperties = {
+  height: 30,
+  padding: '0 12px',
+  border: 'none',
+  borderRadius: 15,
+  background: cssColor(VehicleCardColor.tipBg),
+  display: 'flex',
+  alignItems: 'center',
+  maxWidth: '100%',
+};
+
+/** Alarm ids whose banner was built once; the unread count grows once per id. */
+const countedAlarmIds = new Set<string>();
+
+/** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
+function AlarmBanner({ record }: { record: Record<string, unknown> }) {
+  const [top, setTop] = useState(-80);
+  useEffect(() => {
+    const inId = requestAnimationFrame(() => setTop(0));
+    const outId = setTimeout(() => setTop(-80), 1000 + 4000);
+    return () => {
+      cancelAnimationFrame(inId);
+      clearTimeout(outId);
+    };
+  }, []);
+  return (
+    <div
+      data-testid="alarm-banner"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top,
+        transform: 'translateX(-50%)',
+        transition: 'top 1s linear',
+        width: 225,
+        background: cssColor(VehicleCardColor.bannerBg),
+        borderRadius: 12,
+        padding: 10,
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        zIndex: 2,
+      }}
+    >
+      <LoadAssetImage name="home_notice_error_left_icon" format={ImageFormat.svg} width={23} height={23} />
+      <span
+        style={{
+          marginLeft: 10,
+          fontSize: 13,
+          lineHeight: 1.4,
+          color: cssColor(VehicleCardColor.bannerText),
+        }}
+      >
+        {typeof record.title === 'string' ? record.title : ''}
+      </span>
+    </div>
+  );
+}
+
+function AlarmSlot({ state, onAlarm }: { state: VehicleInfoState; onAlarm: (id: string) => void }) {
+  const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  const pending = state.lastAlarmFuture;
+  useEffect(() => {
+    if (!pending) return;
+    let live = true;
+    void pending.then((r) => {
+      if (!live || !r || r.isRead !== false) return;
+      if (r.vinCode !== state.currentVehicleBean?.vinCode) return;
+      const id = String(r.id ?? '');
+      if (!countedAlarmIds.has(id)) {
+        countedAlarmIds.add(id);
+        onAlarm(id);
+      }
+      setRecord(r);
+    });
+    return () => {
+      live = false;
+    };
+  }, [pending, state.currentVehicleBean?.vinCode, onAlarm]);
+  if (!state.currentVehicleBean || !record) return null;
+  return <AlarmBanner key={String(record.id ?? '')} record={record} />;
+}
+
+/** The vehicle view: picture, battery, Bluetooth pill and theme button. */
+function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
+  const [failed, setFailed] = useState(false);
+  const network = url.startsWith('http') && !failed;
+  const tapPill = () => {
+    if (state.isShowVirtualExperience) return;
+    const s = liveBluetoothStatus(GlobalStore.state);
+    if (s === BluetoothStatus.connecting || s === BluetoothStatus.connected) return;
+    dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { showBlePermissionDialog: true }));
+  };
+  const openDetail = () => {
+    trackClick('homeVehicleDetail', '控车页-车辆详情');
+    void navigatorKey.current?.pushNamed('vehicle_info_v2', {
+      vinCode: GlobalStore.state.currentVehicleBean?.vinCode ?? null,
+      mockMode: state.isShowVirtualExperience,
+    });
+  };
+  const theme = () => {
+    if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
+    else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
+  };
+  return (
+    <div style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
+      <button
+        type="button"
+        data-testid="vehicle-picture-button"
+        aria-label="车辆详情"
+        onClick={openDetail}
+        style={{
+          ...plainButton,
+          position: 'absolute',
+          left: '50%',
+          top: w(40),
+          transform: 'translateX(-50%)',
+          width: w(308),
+          height: w(231),
+        }}
+      >
+        {network ? (
+          <img
+            src={url}
+            alt=""
+            width="100%"
+            height="100%"
+            style={{ objectFit: 'contain' }}
+            onError={() => setFailed(true)}
+          />
+        ) : (
+          <LoadAssetImage
+            name="vehicle_default"
+            format={ImageFormat.svg}
+            width={w(308)}
+            height={w(231)}
+            testId="vehicle-picture"
+          />
+        )}
+      </button>
+      <div style={{ position: 'absolute', left: w(16), top: w(8) }}>
+        {state.isShowVirtualExperience && (
+          <div style={{ fontSize: 14, color: cssColor(VehicleCardColor.disclaimer) }}>
+            功能请以实际配置为准
+          </div>
+        )}
+        <BatteryView state={state} dispatch={dispatch} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: w(16),
+          top: w(8),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: w(12),
+        }}
+      >
+        <button type="button" onClick={tapPill} style={plainButton} data-testid="ble-status">
+          <VehicleBleConnectView state={state} dispatch={dispatch} />
+        </button>
+        <button type="button" onClick={theme} style={themeButton} aria-label="主题">
+          <LoadAssetImage name="icon_home_theme" format={ImageFormat.svg} width={w(20)} height={w(20)} />
+        </button>
+      </div>
+    </div>
+  );
+}
+const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
+const themeButton: CSSProperties = {
+  ...plainButton,
+  width: w(32),
+  height: w(32),
+  borderRadius: w(16),
+  background: cssColor(VehicleCardColor.controlBg),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The vehicle card: the vehicle-change dispatches, the vehicle view, the connection tip and the alarm banner. */
+export function VehicleInfoComponentView({
+  state,
+  dispatch,
+  onAlarm,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  onAlarm: (id: string) => void;
+}) {
+  const vin = state.currentVehicleBean?.vinCode ?? null;
+  useEffect(() => {
+    if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
+      const first = state.isFirstBuild;
+      dispatch(VehicleInfoActionCreator.of('onVehicleRealtimeData'));
+      const v = state.currentVehicleBean;
+      if (
+        isTazuBle(v) &&
+        isPureBle(v) &&
+        first &&
+        liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected
+      )
+        dispatch(VehicleInfoActionCreator.of('onCreateBleQuery'));
+      dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(first));
+      state.lastBuildVin = vin;
+      state.isFirstBuild = false;
+    } else if (!vin && !state.isShowVirtualExperience) {
+      void ZrvBluetoothPlugin.clearBLE().catch(() => undefined);
+      dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));
+    }
+  });
+  return (
+    <div
+      data-testid="vehicle-card"
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        background: cssColor(VehicleCardColor.cardBg),
+        paddingBottom: 12,
+      }}
+    >
+      <VehicleView state={state} dispatch={dispatch} />
+      <ConnectTip state={state} />
+      <AlarmSlot state={state} onAlarm={onAlarm} />
+    </div>
+  );
+}
