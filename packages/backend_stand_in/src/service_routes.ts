@@ -130,6 +130,18 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         vehicleImageUrl: v.vehicleImageUrl,
         errorCode: 0,
       }));
+    for (const v of demoUnboundVehicles) {
+      if (!macs.includes(v.bluetoothMac.toUpperCase()) || found.some((f) => f.vinCode === v.vinCode)) continue;
+      found.push({
+        isBind: 0,
+        bluetoothMac: v.bluetoothMac,
+        vinCode: v.vinCode,
+        cdKey: v.cdKey,
+        vehicleTypeName: v.vehicleType,
+        vehicleImageUrl: '',
+        errorCode: 0,
+      });
+    }
     return ok({ found });
   },
   '/veh/crm/vehicleType/getVehicleCode': (req) => {

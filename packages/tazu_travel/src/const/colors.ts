@@ -18,3 +18,19 @@ export const StandardColor2409Mgr = {
   getHintTextColor: 0xff86909c,
   getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the binding pages (ARGB). */
+export const BindColors = {
+  pageBg: 0xfff7f7f7,
+  card: 0xffffffff,
+  title: 0xff222332,
+  desc: 0xff86909c,
+  accent: 0xffff44aa,
+  accentSoft: 0xfffebff0,
+  ringTrack: 0x33ffffff,
+  mask: 0xcc000000,
+  onMask: 0xffffffff,
+  line: 0xffeeeeee,
+  button: 0xff222332,
+  onButton: 0xffffffff,
+} as const satisfies Record<string, Argb>;

@@ -1,4 +1,5 @@
 import { globalNavigatorObservers } from '../app/navigator';
+import { initBindPages } from '../views/bind_car/bind_router';
 import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
@@ -12,4 +13,5 @@ ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
 ZervanRoutes.registerShellPage('find', () => FindHomePage);
 ZervanRoutes.registerShellPage('vehicle_virtual_set', () => VehicleVirtualSettingPage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
+initBindPages();
 if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

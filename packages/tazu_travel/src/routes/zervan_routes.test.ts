@@ -22,9 +22,19 @@ describe('page table', () => {
   });
 
   it('holds only the shell pages until their features build the others', () => {
-    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual(['find', 'system/index', 'vehicle_virtual_set']);
+    expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'bind/reviewDeviceInfo',
+      'bindError/101',
+      'bind_error_page',
+      'bind_fail_page',
+      'bind_guide_page',
+      'bind_succeed_page',
+      'find',
+      'system/index',
+      'vehicle_virtual_set',
+    ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(186);
+    expect(unbound).toHaveLength(180);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -72,8 +72,9 @@ describe('generated route table', () => {
   });
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
-    // the shell builds the splash page; the other 46 pages come with their features
-    expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => n !== 'splash_ad_main'));
+    // the shell builds the splash page and binding its not-powered page; the others come with their features
+    const built = ['splash_ad_main', 'bindVehicle/error11120'];
+    expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
     expect(screen.getByTestId('empty-page')).toBeTruthy();
   });

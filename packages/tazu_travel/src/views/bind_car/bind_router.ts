@@ -1,0 +1,23 @@
+import { BindRouter } from '../../routes/feature_routers';
+import { bindGeneratedPage } from '../../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { BindErrorPage, Error101Page, Error120Page } from './add_vehicle/bind_error/bind_error_pages';
+import { BindFailPage } from './add_vehicle/bind_fail/bind_fail_page';
+import { BIND_GUIDE_ROUTE, BindGuidePage } from './add_vehicle/bind_guide/bind_guide_page';
+import { BindSucceedPage } from './add_vehicle/bind_succeed/bind_succeed_page';
+import { BIND_VEHICLE_ROUTE, BindVehiclePage } from './add_vehicle/bind_vehicle/bind_vehicle_page';
+
+let done = false;
+
+/** Puts the binding pages into the route tables; safe to call more than once. */
+export function initBindPages(): void {
+  if (done) return;
+  done = true;
+  BindRouter.bindPage(BIND_VEHICLE_ROUTE, BindVehiclePage);
+  ZervanRoutes.registerShellPage(BIND_GUIDE_ROUTE, () => BindGuidePage);
+  ZervanRoutes.registerShellPage('bind_succeed_page', () => BindSucceedPage);
+  ZervanRoutes.registerShellPage('bind_fail_page', () => BindFailPage);
+  ZervanRoutes.registerShellPage('bind_error_page', () => BindErrorPage);
+  ZervanRoutes.registerShellPage('bindError/101', () => Error101Page);
+  bindGeneratedPage('bindVehicle/error11120', Error120Page);
+}
