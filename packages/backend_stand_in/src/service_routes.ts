@@ -131,7 +131,8 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         errorCode: 0,
       }));
     for (const v of demoUnboundVehicles) {
-      if (!macs.includes(v.bluetoothMac.toUpperCase()) || found.some((f) => f.vinCode === v.vinCode)) continue;
+      if (!macs.includes(v.bluetoothMac.toUpperCase()) || found.some((f) => f.vinCode === v.vinCode))
+        continue;
       found.push({
         isBind: 0,
         bluetoothMac: v.bluetoothMac,

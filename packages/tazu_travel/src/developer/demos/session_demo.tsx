@@ -17,7 +17,7 @@ import {
 import type { DeveloperDemo } from '../demo_registry';
 
 /** Only the local stand-in or a secure address; the page is a developer tool. */
-function backendAddress(): string | null {
+export function backendAddress(): string | null {
   const asked = new URLSearchParams(window.location.search).get('api') ?? '';
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
@@ -27,7 +27,7 @@ function backendAddress(): string | null {
 let started: Promise<void> | null = null;
 
 /** The session part of start-up, against the given backend. */
-function startSession(api: string): Promise<void> {
+export function startSession(api: string): Promise<void> {
   started ??= (async () => {
     await BaseSharePreference.init();
     configureStorageContext({
