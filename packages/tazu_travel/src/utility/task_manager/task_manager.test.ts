@@ -6,12 +6,12 @@ function chainOf<T>(results: T[]): { tm: TaskManager<T>; ran: number[]; done: [n
   const tm = new TaskManager<T>();
   const ran: number[] = [];
   const done: [number, T][] = [];
-  results.forEach((r, i) =>
+  for (const [i, r] of results.entries()) {
     tm.addTask(`t${i}`, async () => {
       ran.push(i);
       return r;
-    }),
-  );
+    });
+  }
   return { tm, ran, done };
 }
 
