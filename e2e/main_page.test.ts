@@ -1,20 +1,28 @@
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 
 let browser: Browser;
+let standIn: StandIn;
 beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
+  await standIn?.close();
 });
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(inject('appUrl'));
+  page.on('pageerror', (e) => errors.push(`${String(e)} ${e.stack ?? ''}`));
+  // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const main = page.getByTestId('main-page');
   await main.waitFor();
 
@@ -51,4 +59,5 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
   await expect.poll(() => main.isVisible()).toBe(true);
   expect(errors).toEqual([]);
+  await context.close();
 });

@@ -20,20 +20,20 @@ export const accountPublicPaths = [
   '/user/socialUser/appleLogin',
 ] as const;
 
-// The backend's envelope, as the server writes it (kept here so this table loads before the server).
-const envelope = (data: unknown, code = 0, message = 'success') => ({
+// The backend's envelope (here, so the route tables load before the server).
+export const envelope = (data: unknown, code = 0, message = 'success') => ({
   code,
   message,
   result: code === 0,
   data,
 });
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
+export const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 
 function socialLogin(expected: string): AccountRoute {
   return (req, s) => {
     const code = String(req.body.code ?? '');
     if (code.startsWith(socialCodes.unboundPrefix)) {
-      return ok({ registryToken: `reg-${randomBytes(8).toString('hex')}` });
+      return ok({ registryToken: s.accounts.issueRegistryToken() });
     }
     if (code !== expected) return { body: envelope(null, 7003, '授权失败') };
     return ok(s.userBean(demoAccount.userId));
@@ -45,10 +45,13 @@ export const accountRoutes: Record<string, AccountRoute> = {
   '/user/socialUser/qqLogin': socialLogin(socialCodes.qq),
   '/user/socialUser/appleLogin': socialLogin(socialCodes.apple),
   /** The member-platform token of the signed-in user's phone. */
-  '/user/velun/oauth/accessToken': (req) =>
-    req.query.mobile === demoAccount.mobile
-      ? ok(`vip-${randomBytes(8).toString('hex')}`)
-      : { body: envelope(null, 7004, '会员不存在') },
+  '/user/velun/oauth/accessToken': (req, s) => {
+    if (req.query.mobile !== demoAccount.mobile) return { body: envelope(null, 7004, '会员不存在') };
+    // Long enough that its characters 50 to 79 enter the member signature.
+    const token = `vip-${randomBytes(48).toString('hex')}`;
+    s.memberTokens.add(token);
+    return ok(token);
+  },
   '/user/appUser/ssoLogout': (req, s) => {
     const token = String(req.headers.authorization ?? '')
       .replace('Bearer', '')

@@ -1,13 +1,23 @@
 import { demoAccount } from './demo_data';
+import { startMemberStandIn } from './member_server';
 import { startStandIn } from './server';
 
-const port = Number(process.env.STAND_IN_PORT ?? 8089);
-const standIn = await startStandIn({ port: Number.isFinite(port) ? port : 8089 });
+const portOf = (text: string | undefined, fallback: number) => {
+  const port = Number(text ?? fallback);
+  return Number.isFinite(port) ? port : fallback;
+};
+const standIn = await startStandIn({ port: portOf(process.env.STAND_IN_PORT, 8089) });
+// The member platform accepts the member tokens the backend hands the signed-in phone.
+const member = await startMemberStandIn({
+  port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
+  tokens: standIn.memberTokens,
+});
 console.log(`[backend stand-in] listening on ${standIn.url}`);
+console.log(`[member stand-in] listening on ${member.url}`);
 console.log(`[backend stand-in] demo account ${demoAccount.mobile}, SMS code ${demoAccount.smsCode}`);
 
 const stop = () => {
-  void standIn.close().then(() => process.exit(0));
+  void Promise.all([standIn.close(), member.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

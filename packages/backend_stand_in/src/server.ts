@@ -1,17 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes } from './account_routes';
-import {
-  demoAccount,
-  demoAppConfig,
-  demoTracks,
-  demoUserDetail,
-  demoVehicleDetail,
-  demoVehicles,
-} from './demo_data';
+import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
+import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
+import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
 export interface StandInRequest {
@@ -48,23 +42,77 @@ export interface StandInOptions {
   secret?: string;
 }
 
-export const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-
 // Paths answered without a signed-in user.
-const publicPaths = new Set([
-  '/user/appUser/sendSmsCode',
-  '/user/appUser/ssoLoginBySms',
-  '/user/appUser/clickLogin',
+const publicPaths = new Set<string>([
+  ...signInPublicPaths,
   '/user/appUser/refreshToken',
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
   ...accountPublicPaths,
 ]);
+
+/** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */
+export function answerPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  // Browser callers (the app on the dev server) send preflights for the custom headers.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  // A wildcard does not cover "Authorization", so the asked-for headers are named back.
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  // Pages may read the server's clock from the "date" header.
+  res.setHeader('Access-Control-Expose-Headers', 'Date');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}
+
+/** The request with its JSON body (numbers kept as written) or query; none when the body is no JSON. */
+export async function readStandInRequest(req: IncomingMessage): Promise<StandInRequest | null> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const rawBody = Buffer.concat(chunks);
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const query = Object.fromEntries(url.searchParams.entries());
+  const contentType = req.headers['content-type'] ?? '';
+  let params: Record<string, unknown> = { ...query };
+  if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
+    try {
+      const parsed = parseRawJson(rawBody.toString('utf8'));
+      params =
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : {};
+    } catch {
+      return null;
+    }
+  }
+  return {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query,
+    headers: req.headers,
+    rawBody,
+    params,
+    body: plain(params) as Record<string, unknown>,
+  };
+}
+
+export function writeStandInReply(res: ServerResponse, reply: StandInReply): void {
+  const body = reply.body;
+  const headers: Record<string, string> = { ...reply.headers };
+  let bytes: Buffer;
+  if (body === undefined) bytes = Buffer.alloc(0);
+  else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
+    bytes = Buffer.from(body);
+    headers['content-type'] ??= 'application/octet-stream';
+  } else if (typeof body === 'string') {
+    bytes = Buffer.from(body, 'utf8');
+    headers['content-type'] ??= 'text/plain; charset=utf-8';
+  } else {
+    bytes = Buffer.from(JSON.stringify(body), 'utf8');
+    headers['content-type'] ??= 'application/json; charset=utf-8';
+  }
+  res.writeHead(reply.status ?? 200, headers).end(bytes);
+}
 
 /** A small stand-in of the maker's backend for tests and the demo. */
 export class StandIn {
@@ -74,16 +122,20 @@ export class StandIn {
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
   readonly smartSettings = new Map<string, Record<string, unknown>>();
+  /** Member-platform tokens handed out to the signed-in user's phone; the member stand-in accepts these. */
+  readonly memberTokens = new Set<string>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  readonly accounts = new StandInAccounts();
   services = new ServiceState();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error) => {
-      if (!res.headersSent) this.write(res, { status: 500, body: { code: 500, message: String(error) } });
+      if (!res.headersSent)
+        writeStandInReply(res, { status: 500, body: { code: 500, message: String(error) } });
     });
   });
 
@@ -137,47 +189,17 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.accounts.reset();
     this.services = new ServiceState();
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // Browser callers (the app on the dev server) send preflights for the custom headers.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    // A wildcard does not cover "Authorization", so the asked-for headers are named back.
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
+    if (answerPreflight(req, res)) return;
+    const request = await readStandInRequest(req);
+    if (!request) {
+      writeStandInReply(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const rawBody = Buffer.concat(chunks);
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    const query = Object.fromEntries(url.searchParams.entries());
-    const contentType = req.headers['content-type'] ?? '';
-    let params: Record<string, unknown> = { ...query };
-    if (req.method === 'POST' && rawBody.length > 0 && !contentType.startsWith('multipart/')) {
-      try {
-        const parsed = parseRawJson(rawBody.toString('utf8'));
-        params =
-          parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-            ? (parsed as Record<string, unknown>)
-            : {};
-      } catch {
-        this.write(res, { status: 400, body: envelope(null, 400, '请求体不是JSON') });
-        return;
-      }
-    }
-    const request: StandInRequest = {
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query,
-      headers: req.headers,
-      rawBody,
-      params,
-      body: plain(params) as Record<string, unknown>,
-    };
     this.requests.push(request);
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
@@ -187,25 +209,7 @@ export class StandIn {
       return;
     }
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    this.write(res, reply);
-  }
-
-  private write(res: ServerResponse, reply: StandInReply): void {
-    const body = reply.body;
-    const headers: Record<string, string> = { ...reply.headers };
-    let bytes: Buffer;
-    if (body === undefined) bytes = Buffer.alloc(0);
-    else if (Buffer.isBuffer(body) || body instanceof Uint8Array) {
-      bytes = Buffer.from(body);
-      headers['content-type'] ??= 'application/octet-stream';
-    } else if (typeof body === 'string') {
-      bytes = Buffer.from(body, 'utf8');
-      headers['content-type'] ??= 'text/plain; charset=utf-8';
-    } else {
-      bytes = Buffer.from(JSON.stringify(body), 'utf8');
-      headers['content-type'] ??= 'application/json; charset=utf-8';
-    }
-    res.writeHead(reply.status ?? 200, headers).end(bytes);
+    writeStandInReply(res, reply);
   }
 
   /** The signed-in user of a request, or null. */
@@ -251,26 +255,18 @@ export class StandIn {
 }
 
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const routes: Record<string, Route> = {
   ...accountRoutes,
+  ...signInRoutes,
   ...serviceRoutes,
-  '/user/appUser/sendSmsCode': () => ok({ result: true }),
-  '/user/appUser/ssoLoginBySms': (req, s) => {
-    if (req.body.mobile !== demoAccount.mobile || req.body.smsCode !== demoAccount.smsCode) {
-      return { body: envelope(null, 7002, '验证码错误') };
-    }
-    return ok(s.userBean(demoAccount.userId));
-  },
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/user/appUser/myInfo': () => ok(demoUserDetail),
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req) => {

@@ -71,4 +71,13 @@ describe('HuaweiDeviceInfoDemo', () => {
     deviceFactsStandIn.recorder.answerNext('getHarmonyVersion', answer);
     expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBe(expected);
   });
+
+  it('answers false and none on iOS without asking the channel', async () => {
+    deviceFactsStandIn.set({ platform: 'ios' });
+    deviceFactsStandIn.recorder.reset();
+    expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBe(false);
+    expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBeNull();
+    expect(deviceFactsStandIn.recorder.calls).toEqual([]);
+    deviceFactsStandIn.reset();
+  });
 });

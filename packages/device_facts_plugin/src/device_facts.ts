@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { DeviceFactsMap, DeviceFactsPlugin, DevicePlatform } from './definitions';
 import { DeviceFactsWeb, deviceFactsStandIn } from './web';
@@ -6,6 +6,19 @@ import { DeviceFactsWeb, deviceFactsStandIn } from './web';
 export const DeviceFactsChannel = platformChannel<DeviceFactsPlugin>('device_facts_plugin', {
   web: () => Promise.resolve(new DeviceFactsWeb()),
   native: () => import('./native').then((m) => m.deviceFactsNative),
+});
+
+type HarmonyInfoPlugin = Pick<DeviceFactsPlugin, 'isHarmonyOS' | 'getHarmonyVersion'>;
+
+const harmonyChannelName = 'huawei_device_info_demo';
+
+/** The app's own HarmonyOS device-information channel; without it a phone counts as plain Android. */
+export const HuaweiDeviceInfoChannel = platformChannel<HarmonyInfoPlugin>(harmonyChannelName, {
+  web: () => Promise.resolve(new DeviceFactsWeb()),
+  native: async () =>
+    Capacitor.isPluginAvailable(harmonyChannelName)
+      ? registerPlugin<HarmonyInfoPlugin>(harmonyChannelName)
+      : (await import('./native')).deviceFactsNative,
 });
 
 /** Front of the phone's device information. Nothing is cached: the native side answers cheaply. */
@@ -47,13 +60,15 @@ export const DeviceFacts = {
 export const HuaweiDeviceInfoDemo = {
   /** True only when the channel answers exactly true. */
   async isHarmonyOS(): Promise<boolean> {
-    const reply = await DeviceFactsChannel.isHarmonyOS();
+    if (DeviceFacts.isIOS()) return false;
+    const reply = await HuaweiDeviceInfoChannel.isHarmonyOS();
     return reply?.value === true;
   },
 
   /** The HarmonyOS version text, or null. */
   async getHarmonyVersion(): Promise<string | null> {
-    const reply = await DeviceFactsChannel.getHarmonyVersion();
+    if (DeviceFacts.isIOS()) return null;
+    const reply = await HuaweiDeviceInfoChannel.getHarmonyVersion();
     const v = reply?.version;
     return typeof v === 'string' && v.trim() !== '' ? v : null;
   },

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { GeocodeResultMap, GeocodeSearchPluginChannel } from './definitions';
 
 export type { GeocodeQuery, GeocodeResultMap, GeocodeSearchPluginChannel } from './definitions';
@@ -7,9 +8,9 @@ import { GeocodeSearchPluginWeb } from './web';
 
 export { GeocodeSearchPluginWeb, geocodeStandIn } from './web';
 
-const channel = registerPlugin<GeocodeSearchPluginChannel>('geocode_search_plugin', {
-  // the stand-in is small, so it ships in the same chunk
-  web: () => new GeocodeSearchPluginWeb(),
+const channel = platformChannel<GeocodeSearchPluginChannel>('geocode_search_plugin', {
+  // the stand-in is small, so it ships in the same chunk; phones need the vendor SDK (none in this build)
+  web: () => Promise.resolve(new GeocodeSearchPluginWeb()),
 });
 
 const isMap = (v: unknown): v is GeocodeResultMap => v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
 import type { LocationSdkChannel } from './definitions';
 
 export type { LocationRequestSettings, LocationResultMap, LocationSdkChannel } from './definitions';
@@ -8,7 +8,7 @@ import { LocationSdkWeb } from './web';
 export { LocationSdkWeb, locationSdkStandIn } from './web';
 
 /** The map vendor's location SDK (a vendor SDK: the browser and tests run on the stand-in). */
-export const LocationSdk = registerPlugin<LocationSdkChannel>('location_sdk_plugin', {
-  // the stand-in is small, so it ships in the same chunk
-  web: () => new LocationSdkWeb(),
+export const LocationSdk = platformChannel<LocationSdkChannel>('location_sdk_plugin', {
+  // the stand-in is small, so it ships in the same chunk; phones need the vendor SDK (none in this build)
+  web: () => Promise.resolve(new LocationSdkWeb()),
 });

@@ -54,6 +54,28 @@ export interface NetProxy {
   port: number;
 }
 
+const runsOnNode =
+  typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
+const tunnels = new Map<string, unknown>();
+
+/**
+ * Node reaches HTTPS addresses through the proxy with a CONNECT tunnel (the certificate is still
+ * checked end to end); plain HTTP goes as absolute addresses. Browsers use the system's proxy.
+ */
+async function proxyTunnel(proxy: NetProxy, baseUrl: string | undefined): Promise<unknown> {
+  if (!runsOnNode || !baseUrl?.startsWith('https:')) return null;
+  const key = `${proxy.host}:${proxy.port}`;
+  let agent = tunnels.get(key);
+  if (!agent) {
+    // Kept out of browser bundles: only Node ever loads it.
+    const name = 'https-proxy-agent';
+    const { HttpsProxyAgent } = (await import(/* @vite-ignore */ name)) as typeof import('https-proxy-agent');
+    agent = new HttpsProxyAgent(`http://${key}`);
+    tunnels.set(key, agent);
+  }
+  return agent;
+}
+
 export interface NetClientOptions {
   baseUrl: string;
   headers?: Record<string, unknown>;
@@ -176,6 +198,7 @@ export class NetHttpClient {
       removeHeader(headers0, 'Content-Type');
     }
     timers.start(data !== undefined);
+    const tunnel = this.proxyRule ? await proxyTunnel(this.proxyRule, req.baseUrl) : null;
     let response: AxiosResponse;
     try {
       response = await this.axios.request({
@@ -189,9 +212,11 @@ export class NetHttpClient {
         timeout: 0,
         responseType: req.responseKind === 'bytes' ? 'arraybuffer' : 'text',
         maxRedirects: req.followRedirects === false ? 0 : 5,
-        proxy: this.proxyRule
-          ? { protocol: 'http', host: this.proxyRule.host, port: this.proxyRule.port }
-          : false,
+        proxy:
+          this.proxyRule && !tunnel
+            ? { protocol: 'http', host: this.proxyRule.host, port: this.proxyRule.port }
+            : false,
+        ...(tunnel ? { httpsAgent: tunnel } : {}),
         validateStatus: () => true,
         onUploadProgress: (e: AxiosProgressEvent) => timers.uploaded(e),
         onDownloadProgress: (e: AxiosProgressEvent) => {

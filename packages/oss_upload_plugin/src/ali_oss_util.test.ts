@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AliOssUtilCore, type OssAppConfig, OssNotReadyError } from './ali_oss_util';
+import { type AliOssDeps, AliOssUtilCore, type OssAppConfig, OssNotReadyError } from './ali_oss_util';
 import { HuaweiOssPlugin, OSSUploadItem } from './huawei_oss_plugin';
 import { buildObjectKey, objectKeyExtension } from './object_key';
 import { compressQuality, oneMb, UploadUtils } from './upload_utils';
@@ -15,8 +15,9 @@ const config: OssAppConfig = {
 type Reply = { isBusinessSuccess: boolean; data: OssAppConfig | null };
 const okLoad = () => vi.fn(async (): Promise<Reply> => ({ isBusinessSuccess: true, data: config }));
 
-function makeUtil(load = okLoad()) {
+function makeUtil(load = okLoad(), extra: Partial<AliOssDeps<OssAppConfig>> = {}) {
   return new AliOssUtilCore<OssAppConfig>({
+    ...extra,
     load,
     loadCache: async () => null,
     device: () => ({ isIOS: false, model: 'PHONE A1', manufacturer: 'Maker' }),
@@ -150,6 +151,22 @@ describe('AliOssUtil', () => {
     expect(uploadCompressStandIn.callsOf('compressVideo')).toEqual([
       { path: '/d/c.mp4', quality: 'default', frameRate: 30, deleteOrigin: false },
     ]);
+  });
+
+  it('lets the compressor remove a video only when it is the app own copy of the picked file', async () => {
+    const util = makeUtil(okLoad(), { ownCopyFolders: () => ['/app/cache/picked'] });
+    await util.initAppConfig();
+    await util.uploadFiles([
+      { path: '/app/cache/picked/v1.mp4' },
+      { path: '/DCIM/Camera/v2.mp4' },
+      { path: '/app/cache/picked/../../../DCIM/v3.mp4' },
+      { path: '/app/cache/pickedOther/v4.mp4' },
+    ]);
+    expect(
+      uploadCompressStandIn
+        .callsOf('compressVideo')
+        .map((c) => (c as { deleteOrigin: boolean }).deleteOrigin),
+    ).toEqual([true, false, false, false]);
   });
 });
 

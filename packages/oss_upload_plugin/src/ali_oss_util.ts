@@ -28,6 +28,14 @@ export interface AliOssDeps<C extends OssAppConfig> {
   compressor: UploadCompressPlugin;
   plugin: HuaweiOssPlugin;
   uploadTimeoutMs: number;
+  /** Folders of the app's own copies of picked files; only a video below one of them may be removed. */
+  ownCopyFolders: () => readonly string[];
+}
+
+/** True when the path lies below one of the folders (the user's own files are never below them). */
+export function isOwnCopy(path: string, folders: readonly string[]): boolean {
+  if (path.includes('/../') || path.includes('/./')) return false;
+  return folders.some((f) => f.length > 0 && path.startsWith(f.endsWith('/') ? f : `${f}/`));
 }
 
 export class OssNotReadyError extends Error {
@@ -57,6 +65,7 @@ export class AliOssUtilCore<C extends OssAppConfig> {
       compressor: UploadCompressChannel,
       plugin: HuaweiOssPlugin.instance,
       uploadTimeoutMs: 10_000,
+      ownCopyFolders: () => [],
       ...deps,
     };
   }
@@ -186,7 +195,8 @@ export class AliOssUtilCore<C extends OssAppConfig> {
             path: item.path,
             quality: 'default',
             frameRate: 30,
-            deleteOrigin: false,
+            // The source goes only when it is the app's own copy, never the user's original.
+            deleteOrigin: isOwnCopy(item.path, this.deps.ownCopyFolders()),
           });
           path = compressed ?? '';
         }

@@ -1,6 +1,6 @@
-import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { BluePlus, createBluePlus, normalizeUuid } from '@tazu/ble_central_plugin';
 import { SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
-import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import {
   BleFastOtaSendStyle,
   BleOtaSuccess,
@@ -12,16 +12,42 @@ import {
 } from '../src/index';
 
 /**
- * The simulated air with a link layer: each write of L bytes takes ceil(L / (MTU - 3)) link packets,
- * and the link carries PACKETS_PER_INTERVAL packets per connection interval.
+ * The simulated air with a link layer: a write of L bytes takes ceil(L / (MTU - 3)) link packets and the
+ * link carries PACKETS_PER_INTERVAL packets per connection interval. Like a phone's Bluetooth controller,
+ * it takes a write without response while less than one interval of air time waits ahead of it, and the
+ * vehicle gets each write when its air time ends. That delivery is the simulator's own timer hop: it runs
+ * beside the link, not in the app's time.
  */
-const MTU = 247;
 const CONNECTION_INTERVAL_MS = 7.5;
 const PACKETS_PER_INTERVAL = 6;
-const CAPACITY_BYTES_PER_S = ((MTU - 3) * PACKETS_PER_INTERVAL * 1000) / CONNECTION_INTERVAL_MS;
+const PACKET_MS = CONNECTION_INTERVAL_MS / PACKETS_PER_INTERVAL;
+const CONTROLLER_BUFFER_MS = CONNECTION_INTERVAL_MS;
+const PACKET_SIZE = 500;
+/** Index (4 bytes) and OTA frame (7 bytes) around each 500-byte packet. */
+const FRAME_SIZE = PACKET_SIZE + 4 + 7;
+const IMAGE = Uint8Array.from({ length: 1024 * 1024 }, (_, i) => (i * 31 + (i >> 8)) & 0xff);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+const shortOf = (uuid: string) => Number.parseInt(normalizeUuid(uuid).slice(4, 8), 16);
 
 class PacedAir extends SimulatorRadio {
   private busyUntil = 0;
+  private deliveries: Promise<unknown> = Promise.resolve();
+  /** Air time of the packet writes (7001 without response) and the span from the first to the last. */
+  busyMs = 0;
+  firstStart: number | undefined;
+  lastEnd = 0;
+
+  constructor(readonly mtu: number) {
+    super();
+    this.mtuLimit = mtu;
+  }
+
+  reset(): void {
+    this.busyMs = 0;
+    this.firstStart = undefined;
+    this.lastEnd = 0;
+  }
 
   override async write(
     deviceId: string,
@@ -30,26 +56,37 @@ class PacedAir extends SimulatorRadio {
     value: Uint8Array,
     withResponse: boolean,
   ) {
-    const packets = Math.max(1, Math.ceil(value.length / (MTU - 3)));
+    const air = Math.max(1, Math.ceil(value.length / (this.mtu - 3))) * PACKET_MS;
     const start = Math.max(performance.now(), this.busyUntil);
-    this.busyUntil = start + (packets * CONNECTION_INTERVAL_MS) / PACKETS_PER_INTERVAL;
-    const wait = this.busyUntil - performance.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    return super.write(deviceId, service, characteristic, value, withResponse);
+    const end = start + air;
+    this.busyUntil = end;
+    // Deliveries run one after the other in write order, each at the end of its air time.
+    const delivered = this.deliveries.then(async () => {
+      await sleep(end - performance.now());
+      return super.write(deviceId, service, characteristic, value, withResponse);
+    });
+    this.deliveries = delivered.catch(() => undefined);
+    if (withResponse || shortOf(characteristic) !== 0x7001) return delivered;
+    delivered.catch(() => undefined);
+    this.firstStart ??= start;
+    this.lastEnd = end;
+    this.busyMs += air;
+    // Taken into the controller's buffer once there is room.
+    await sleep(end - CONTROLLER_BUFFER_MS - performance.now());
   }
 }
 
 const MAC = '11:22:33:44:55:66';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
 const K1 = Array.from({ length: 16 }, (_, i) => 0x10 + i * 3);
-const IMAGE = Uint8Array.from({ length: 60_000 }, (_, i) => (i * 31) & 0xff);
 
-let sim: SimulatedVehicle;
-let link: TazuVehicle;
-let bytes = 0;
-let ms = 0;
+interface Link {
+  air: PacedAir;
+  sim: SimulatedVehicle;
+  link: TazuVehicle;
+}
 
-beforeAll(async () => {
+async function connect(mtu: number, platform: 'android' | 'ios'): Promise<Link> {
   const store = new Map<string, string>();
   KeyChain.shared.install({
     secure: {
@@ -59,54 +96,79 @@ beforeAll(async () => {
       },
     },
   });
-  const air = new PacedAir();
-  air.mtuLimit = MTU;
-  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  sim.userAuthDelayMs = 0;
+  const air = new PacedAir(mtu);
+  const sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
   air.add(sim);
-  const { front } = createBluePlus(air, 'android');
+  const { front } = createBluePlus(air, platform);
   BluePlus.install(front);
   TazuBluetooth.reset();
   TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  link = new TazuVehicle(MAC, { userType: 0 });
+  const link = new TazuVehicle(MAC, { userType: 0 });
   TazuBluetooth.instance.add(link);
   if (!(await link.connect(K1))) throw new Error('the simulated vehicle did not connect');
   sim.stopReports();
   // The picture sender's owner sets the queue spacing; none here, so the link alone paces the packets.
   link.updateQueue({ delay: 0 });
-}, 30_000);
+  return { air, sim, link };
+}
+
+async function transfer({ air, sim, link }: Link): Promise<void> {
+  const sender = TazuVehicleChannels.of(link).fastOta({ style: BleFastOtaSendStyle.ready });
+  air.reset();
+  const end = await new Promise((resolve) => {
+    const sub = sender.otaSendEnd.subscribe((s) => {
+      resolve(s);
+      queueMicrotask(() => sub.unsubscribe());
+    });
+    sender.startOta(IMAGE, PACKET_SIZE);
+  });
+  sender.dispose();
+  if (!(end instanceof BleOtaSuccess)) throw new Error(`transfer failed: ${(end as { desc: string }).desc}`);
+  const got = sim.otaTransfers.at(-1)!;
+  const indices = got.packets.map((p) => (p[0]! | (p[1]! << 8) | (p[2]! << 16) | (p[3]! << 24)) >>> 0);
+  if (got.result !== 'accepted' || indices.some((v, i) => v !== i))
+    throw new Error('packets were lost or reordered');
+}
+
+const results: string[] = [];
+
+function report(platform: string, mtu: number, air: PacedAir): void {
+  const span = air.lastEnd - (air.firstStart ?? air.lastEnd);
+  const utilisation = span > 0 ? air.busyMs / span : 0;
+  const linkPacketsPerFrame = Math.ceil(FRAME_SIZE / (mtu - 3));
+  const capacity = ((mtu - 3) * 1000) / PACKET_MS;
+  const ceiling = (PACKET_SIZE * 1000) / (linkPacketsPerFrame * PACKET_MS);
+  const throughput = span > 0 ? (IMAGE.length * 1000) / span : 0;
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB/s`;
+  results.push(
+    `${platform}, MTU ${mtu}, 1 MiB in ${PACKET_SIZE}-byte packets: link utilisation ${utilisation.toFixed(3)} (goal at least 0.90); ` +
+      `payload ${kib(throughput)} = ${(throughput / ceiling).toFixed(3)} of the ${kib(ceiling)} the frame format allows ` +
+      `(${FRAME_SIZE}-byte frames in ${linkPacketsPerFrame} link packets; raw link capacity ${kib(capacity)})`,
+  );
+}
 
 afterAll(() => {
-  const throughput = ms > 0 ? (bytes * 1000) / ms : 0;
-  console.log(
-    `bulk transfer over the simulated link: ${(throughput / 1024).toFixed(1)} KiB/s of ` +
-      `${(CAPACITY_BYTES_PER_S / 1024).toFixed(1)} KiB/s capacity (MTU ${MTU}, ${PACKETS_PER_INTERVAL} packets per ` +
-      `${CONNECTION_INTERVAL_MS} ms interval): ${((100 * throughput) / CAPACITY_BYTES_PER_S).toFixed(1)} %`,
-  );
-  link?.disconnect();
+  for (const line of results) console.log(`bulk transfer over the simulated link: ${line}`);
   TazuBluetooth.reset();
   BluePlus.install(undefined);
 });
 
-describe('bulk transfer of a 60 kB picture in 500-byte packets', () => {
-  bench(
-    'BleFastOta, paced by write completion (Android)',
-    async () => {
-      const sender = TazuVehicleChannels.of(link).fastOta({ style: BleFastOtaSendStyle.ready });
-      const start = performance.now();
-      const end = await new Promise((resolve) => {
-        const sub = sender.otaSendEnd.subscribe((s) => {
-          resolve(s);
-          queueMicrotask(() => sub.unsubscribe());
-        });
-        sender.startOta(IMAGE, 500);
-      });
-      if (!(end instanceof BleOtaSuccess))
-        throw new Error(`transfer failed: ${(end as { desc: string }).desc}`);
-      ms += performance.now() - start;
-      bytes += IMAGE.length;
-      sender.dispose();
-    },
-    { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 },
-  );
+describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: ready signal)', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    for (const mtu of [185, 512]) {
+      bench(
+        `BleFastOta on ${platform} at MTU ${mtu}`,
+        async () => {
+          const link = await connect(mtu, platform);
+          try {
+            await transfer(link);
+            report(platform, mtu, link.air);
+          } finally {
+            await link.link.disconnect();
+          }
+        },
+        { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+      );
+    }
+  }
 });

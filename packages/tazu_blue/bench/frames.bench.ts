@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { crc16, TazuCommonDecryptAlgorithm, TazuCommonEncryptAlgorithm } from '../src/index';
 
 const KEY = Array.from({ length: 16 }, (_, i) => (i * 37 + 11) & 0xff);
@@ -8,15 +8,70 @@ const NODE_KEY = Buffer.from(KEY);
 const BODIES = [0, 1, 2, 6, 14, 33, 64].map((n) => Array.from({ length: n }, (_, i) => (i * 13 + n) & 0xff));
 const FRAMES = BODIES.map((b, i) => TazuCommonEncryptAlgorithm.encrypt(0x80 + i, b, KEY));
 
-describe('common frame: encode, encrypt, decrypt and check one frame of each size', () => {
-  bench('tazu_blue codec (@noble/ciphers)', () => {
-    for (let i = 0; i < BODIES.length; i++) {
-      const frame = TazuCommonEncryptAlgorithm.encrypt(0x04, BODIES[i]!, KEY);
-      if (!TazuCommonDecryptAlgorithm.decrypt(frame, KEY)) throw new Error('frame did not read back');
-    }
-  });
+function codecRound(): void {
+  for (let i = 0; i < BODIES.length; i++) {
+    const frame = TazuCommonEncryptAlgorithm.encrypt(0x04, BODIES[i]!, KEY);
+    if (!TazuCommonDecryptAlgorithm.decrypt(frame, KEY)) throw new Error('frame did not read back');
+  }
+}
 
-  bench('same frames with node:crypto AES-128-ECB', () => {
+// node:crypto at its best for ECB: one cipher and one decipher per key, padding done by hand, so no
+// key schedule is computed per frame (what the codec does with its cached schedules).
+const NODE_ENC = createCipheriv('aes-128-ecb', NODE_KEY, null).setAutoPadding(false);
+const NODE_DEC = createDecipheriv('aes-128-ecb', NODE_KEY, null).setAutoPadding(false);
+
+function nodeReuseRound(): void {
+  for (let i = 0; i < BODIES.length; i++) {
+    const body = BODIES[i]!;
+    const n = body.length + 2;
+    const pad = 16 - (n % 16);
+    const plain = Buffer.alloc(n + pad, pad);
+    plain[0] = 0x04;
+    plain[1] = crc16([n, 0x04, 0, ...body])[0];
+    for (let j = 0; j < body.length; j++) plain[2 + j] = body[j]!;
+    const payload = NODE_ENC.update(plain);
+    const frame = Buffer.concat([Buffer.from([0x80 | (pad & 0x0f), payload.length]), payload]);
+    const back = NODE_DEC.update(frame.subarray(2));
+    const last = back[back.length - 1]!;
+    const text = back.subarray(0, back.length - last);
+    const check = [n, ...text];
+    check[2] = 0;
+    if (crc16(check)[0] !== text[1]) throw new Error('frame did not read back');
+  }
+}
+
+/** Best time of several runs of `rounds` rounds, each side measured right after the other. */
+function sideBySide(rounds: number): { codec: number; node: number } {
+  let codec = Number.POSITIVE_INFINITY;
+  let node = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 7; run++) {
+    let t = performance.now();
+    for (let r = 0; r < rounds; r++) codecRound();
+    codec = Math.min(codec, performance.now() - t);
+    t = performance.now();
+    for (let r = 0; r < rounds; r++) nodeReuseRound();
+    node = Math.min(node, performance.now() - t);
+  }
+  return { codec, node };
+}
+
+afterAll(() => {
+  sideBySide(500);
+  const { codec, node } = sideBySide(4000);
+  const frames = 4000 * BODIES.length;
+  console.log(
+    `common frame codec vs node:crypto, cipher reused on both sides (${frames} frames written and read): ` +
+      `${((codec * 1e6) / frames).toFixed(0)} ns vs ${((node * 1e6) / frames).toFixed(0)} ns per frame, ` +
+      `ratio ${(codec / node).toFixed(2)} (goal at most 1.20)`,
+  );
+});
+
+describe('common frame: encode, encrypt, decrypt and check one frame of each size', () => {
+  bench('tazu_blue codec (@noble/ciphers, key schedule kept per key)', codecRound);
+
+  bench('same frames with node:crypto, one cipher per key reused', nodeReuseRound);
+
+  bench('same frames with node:crypto AES-128-ECB, a new cipher per frame', () => {
     for (let i = 0; i < BODIES.length; i++) {
       const body = BODIES[i]!;
       const n = body.length + 2;

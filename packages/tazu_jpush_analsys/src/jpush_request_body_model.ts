@@ -162,7 +162,7 @@ export class JPushCellElementClickReqModel extends JPushButtonClickReqModel {
 
 export class FeatureLoginAction extends JPushButtonClickReqModel {
   model: string | null = null;
-  loginType: 'in' | 'out' | 'bind' | null = null;
+  loginType: 'in' | 'out' | 'bind' | 'oneKey' | null = null;
   registrationID: string | null = null;
   constructor(o: Fields<FeatureLoginAction> = {}) {
     super({ route: o.route, key: o.key, name: o.name, vinCode: o.vinCode, extra: o.extra });

@@ -1,5 +1,6 @@
 export * from './answers/vehicle_answers';
 export * from './faults';
+export * from './impostor_vehicle';
 export * from './instrument';
 export * from './reports/vehicle_reports';
 export * from './simulated_air';

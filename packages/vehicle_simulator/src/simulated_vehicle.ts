@@ -300,6 +300,20 @@ export class SimulatedVehicle implements SimulatedPeripheral {
     );
   }
 
+  /**
+   * The relay's unprompted helmet connection status (0x8A on 0003): three 13-byte entries of a MAC as
+   * 12 characters (pairs in reverse order) and a status byte; missing entries are the empty FF slot.
+   */
+  sendRelayStatus(helmets: readonly { mac: string; status: number }[]): void {
+    const entries = [...helmets.slice(0, 3)];
+    while (entries.length < 3) entries.push({ mac: 'FF:FF:FF:FF:FF:FF', status: 0 });
+    const body = entries.flatMap(({ mac, status }) => [
+      ...Array.from(mac.split(':').reverse().join(''), (c) => c.charCodeAt(0)),
+      status & 0xff,
+    ]);
+    this.notify(SHORT.relayNotify, TazuVehicleHelmetFrameCodec.encrypt(0x8a, body));
+  }
+
   /** Starts the report timers; they run while a session exists. */
   startReports(): void {
     this.stopReports();
@@ -569,7 +583,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
     else this.notify(notifyOn, out);
   }
 
-  private notify(short: number, frame: Bytes): void {
+  protected notify(short: number, frame: Bytes): void {
     this.link?.notify(bleUuid(short), frame);
   }
 }

@@ -3,10 +3,9 @@ import {
   BehaviorSubject,
   concat,
   defer,
-  filter,
   finalize,
   ignoreElements,
-  map,
+  mergeMap,
   type Observable,
   Subject,
   share,
@@ -15,7 +14,7 @@ import {
 } from 'rxjs';
 import type { BleMethodCall, BleMethodChannel, BlePlatform } from '../channel';
 import * as pb from '../gen/ble_central_pb';
-import { asBytes, type BleFrontContext } from './context';
+import { asBytes, type BleFrontContext, callbacksOf } from './context';
 import { BluetoothState, byIndex, LogLevel } from './enums';
 import type { Guid } from './guid';
 import { BluetoothDevice, ScanResult } from './models';
@@ -29,6 +28,7 @@ export class BluePlus implements BleFrontContext {
   private readonly logSubject = new Subject<Record<string, string>>();
   private readonly stopScanSignal = new Subject<void>();
   private sharedState: Observable<BluetoothState> | undefined;
+  private readonly malformed = new WeakSet<BleMethodCall>();
 
   readonly isScanning = new BehaviorSubject(false);
   readonly scanResults = new BehaviorSubject<readonly ScanResult[]>([]);
@@ -66,6 +66,13 @@ export class BluePlus implements BleFrontContext {
     return this.methodSubject.asObservable();
   }
 
+  dropMalformed(call: BleMethodCall, error: unknown): void {
+    // Several listeners read the same callback; the log gets it once.
+    if (this.malformed.has(call)) return;
+    this.malformed.add(call);
+    this.logSubject.next({ desc: `丢弃无法解析的原生回调 ${call.method}`, message: String(error) });
+  }
+
   get logStream(): Observable<Record<string, string>> {
     return this.logSubject.asObservable();
   }
@@ -80,7 +87,15 @@ export class BluePlus implements BleFrontContext {
 
   private adapterStateStream(): Observable<BluetoothState> {
     this.sharedState ??= this.channel.adapterStateEvents.pipe(
-      map((bytes) => decodeState(bytes)),
+      mergeMap((bytes) => {
+        // A garbage event is dropped; the adapter stream keeps running.
+        try {
+          return [decodeState(bytes)];
+        } catch (error) {
+          this.logSubject.next({ desc: '丢弃无法解析的蓝牙状态', message: String(error) });
+          return [];
+        }
+      }),
       finalize(() => {
         this.sharedState = undefined;
       }),
@@ -113,9 +128,9 @@ export class BluePlus implements BleFrontContext {
       if (this.isScanning.value) throw new Error('Another scan is already in progress.');
       this.isScanning.next(true);
       this.scanResults.next([]);
-      const results = this.methodSubject.pipe(
-        filter((c) => c.method === 'ScanResult'),
-        map((c) => ScanResult.fromProto(this, fromBinary(pb.ScanResultSchema, asBytes(c.argument)))),
+      const results = callbacksOf(this, 'ScanResult', (a) =>
+        ScanResult.fromProto(this, fromBinary(pb.ScanResultSchema, asBytes(a))),
+      ).pipe(
         tap((result) => {
           const list = [...this.scanResults.value];
           const at = list.findIndex((r) => r.equals(result));

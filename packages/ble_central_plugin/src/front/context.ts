@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { filter, mergeMap, type Observable } from 'rxjs';
 import type { BleMethodCall, BleMethodChannel, BlePlatform } from '../channel';
 
 /** What the model classes need of the front. */
@@ -7,6 +7,31 @@ export interface BleFrontContext {
   readonly platform: BlePlatform;
   /** Every native callback except the connection log lines. */
   readonly methodStream: Observable<BleMethodCall>;
+  /** A callback that could not be read: reported once, then dropped. */
+  dropMalformed(call: BleMethodCall, error: unknown): void;
+}
+
+/**
+ * The callbacks of one method, read by `read` (undefined skips one). A callback that does not read is
+ * dropped at the channel instead of ending the listener: one garbage message must not silence a link.
+ */
+export function callbacksOf<T>(
+  ctx: BleFrontContext,
+  method: string,
+  read: (argument: unknown) => T | undefined,
+): Observable<T> {
+  return ctx.methodStream.pipe(
+    filter((c) => c.method === method),
+    mergeMap((c) => {
+      try {
+        const value = read(c.argument);
+        return value === undefined ? [] : [value];
+      } catch (error) {
+        ctx.dropMalformed(c, error);
+        return [];
+      }
+    }),
+  );
 }
 
 export function asBytes(value: unknown): Uint8Array {

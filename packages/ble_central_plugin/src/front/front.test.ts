@@ -325,13 +325,69 @@ describe('front over the native side', () => {
     void characteristic.write([1], true, false, { cancelId: 'one' });
     await vi.advanceTimersByTimeAsync(0);
     void characteristic.write([2], true, false, { cancelId: 'two' });
-    void characteristic.write([3], true, false, { cancelId: 'three' });
+    // The cancelled write is confirmed as not written.
+    const cancelled = characteristic.write([3], true, false, { cancelId: 'three' }).catch(() => 'failed');
     void characteristic.write([4], true, false, { addAndroidMsgQueueFirst: true, cancelId: 'four' });
     await vi.advanceTimersByTimeAsync(0);
     await characteristic.cancelCmd('three');
     release();
     await vi.advanceTimersByTimeAsync(10);
     expect(radio.writes.map((w) => w.value[0])).toEqual([1, 4, 2]);
+    expect(await cancelled).toBe('failed');
+  });
+
+  it('a cancelled queued write ends its waiter as not written', async () => {
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    let release!: () => void;
+    radio.writeGate = new Promise((r) => {
+      release = r;
+    });
+    const first = characteristic.write([1], true, false, { cancelId: 'one' });
+    await vi.advanceTimersByTimeAsync(0);
+    const second = characteristic.write([2], true, false, { cancelId: 'two' }).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(0);
+    await characteristic.cancelCmd('two');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await second).toBe('Failed to write the characteristic');
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    expect(radio.writes.map((w) => w.value[0])).toEqual([1]);
+  });
+
+  it('malformed scan results and write confirmations are dropped; the scan and the write go on', async () => {
+    const logs: Record<string, string>[] = [];
+    front.logStream.subscribe((l) => logs.push(l));
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    let release!: () => void;
+    radio.writeGate = new Promise((r) => {
+      release = r;
+    });
+    const written = characteristic.write([1], false, false);
+    const results = front.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    native.inject('ScanResult', Uint8Array.of(0x12, 0x7f));
+    native.inject('WriteCharacteristicResponse', Uint8Array.of(0x0a, 0x05, 0x01));
+    await vi.advanceTimersByTimeAsync(1);
+    radio.onScan!({
+      deviceId: 'CC:DD',
+      name: 'TAZU',
+      rssi: -50,
+      connectable: true,
+      manufacturerData: new Map(),
+      serviceUuids: [],
+    });
+    release();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(written).resolves.toBeUndefined();
+    await front.stopScan();
+    expect((await results).map((r) => r.device.id.id)).toEqual(['CC:DD']);
+    expect(logs.map((l) => l.desc)).toEqual([
+      '丢弃无法解析的原生回调 ScanResult',
+      '丢弃无法解析的原生回调 WriteCharacteristicResponse',
+    ]);
   });
 
   it('a connect that never completes times out, disconnects and fails', async () => {

@@ -13,7 +13,7 @@ import {
   timeout,
 } from 'rxjs';
 import * as pb from '../gen/ble_central_pb';
-import { asBytes, type BleFrontContext } from './context';
+import { asBytes, type BleFrontContext, callbacksOf } from './context';
 import {
   BluetoothDeviceState,
   BluetoothDeviceType,
@@ -168,17 +168,14 @@ export class BluetoothCharacteristic {
 
   /** Notified values of this characteristic on its device (any service). */
   get onValueChangedStream(): Observable<Uint8Array> {
-    return this.ctx.methodStream.pipe(
-      filter((c) => c.method === 'OnCharacteristicChanged'),
-      map((c) => fromBinary(pb.OnCharacteristicChangedSchema, asBytes(c.argument))),
-      filter((m) => m.remoteId === this.deviceId.id && m.characteristic !== undefined),
-      map((m) => BluetoothCharacteristic.fromProto(this.ctx, m.characteristic!)),
-      filter((c) => c.uuid.equals(this.uuid)),
-      map((c) => {
-        this.updateDescriptors(c.descriptors);
-        return c.lastValue;
-      }),
-    );
+    return callbacksOf(this.ctx, 'OnCharacteristicChanged', (a) => {
+      const m = fromBinary(pb.OnCharacteristicChangedSchema, asBytes(a));
+      if (m.remoteId !== this.deviceId.id || m.characteristic === undefined) return undefined;
+      const c = BluetoothCharacteristic.fromProto(this.ctx, m.characteristic);
+      if (!c.uuid.equals(this.uuid)) return undefined;
+      this.updateDescriptors(c.descriptors);
+      return c.lastValue;
+    });
   }
 
   /** The last value first, then every notification. */
@@ -222,13 +219,12 @@ export class BluetoothCharacteristic {
     await this.ctx.channel.invokeMethod(method, toBinary(pb.WriteCharacteristicRequestSchema, request));
     if (writeType === CharacteristicWriteType.withoutResponse && this.ctx.platform === 'ios') return;
     const response = await firstValueFrom(
-      this.ctx.methodStream.pipe(
-        filter((c) => c.method === 'WriteCharacteristicResponse'),
-        map((c) => fromBinary(pb.WriteCharacteristicResponseSchema, asBytes(c.argument))),
+      callbacksOf(this.ctx, 'WriteCharacteristicResponse', (a) => {
+        const r = fromBinary(pb.WriteCharacteristicResponseSchema, asBytes(a));
         // Writes waiting in the native queue share a characteristic: each takes only the confirmation
         // that echoes its own request, never the one of the write ahead of it.
-        filter((r) => sameWriteRequest(r.request, request)),
-      ),
+        return sameWriteRequest(r.request, request) ? r : undefined;
+      }),
     );
     if (!response.success) throw new Error('Failed to write the characteristic');
   }
@@ -245,19 +241,19 @@ export class BluetoothCharacteristic {
       'setNotification',
       toBinary(pb.SetNotificationRequestSchema, request),
     );
-    const response = await firstValueFrom(
-      this.ctx.methodStream.pipe(
-        filter((c) => c.method === 'SetNotificationResponse'),
-        map((c) => fromBinary(pb.SetNotificationResponseSchema, asBytes(c.argument))),
-        filter(
-          (r) =>
-            r.remoteId === request.remoteId &&
-            r.characteristic?.uuid === request.characteristicUuid &&
-            r.characteristic.serviceUuid === request.serviceUuid,
-        ),
-      ),
+    const built = await firstValueFrom(
+      callbacksOf(this.ctx, 'SetNotificationResponse', (a) => {
+        const r = fromBinary(pb.SetNotificationResponseSchema, asBytes(a));
+        const c = r.characteristic;
+        if (
+          r.remoteId !== request.remoteId ||
+          c?.uuid !== request.characteristicUuid ||
+          c.serviceUuid !== request.serviceUuid
+        )
+          return undefined;
+        return BluetoothCharacteristic.fromProto(this.ctx, c);
+      }),
     );
-    const built = BluetoothCharacteristic.fromProto(this.ctx, response.characteristic!);
     this.updateDescriptors(built.descriptors);
     return built.isNotifying;
   }
@@ -344,11 +340,10 @@ export class BluetoothDevice {
     decode: (bytes: Uint8Array) => T,
     remoteId: (m: T) => string,
   ): Observable<T> {
-    return this.ctx.methodStream.pipe(
-      filter((c) => c.method === method),
-      map((c) => decode(asBytes(c.argument))),
-      filter((m) => remoteId(m) === this.id.id),
-    );
+    return callbacksOf(this.ctx, method, (a) => {
+      const m = decode(asBytes(a));
+      return remoteId(m) === this.id.id ? m : undefined;
+    });
   }
 
   /** Device state changes pushed by the native side, without the initial query. */

@@ -88,6 +88,11 @@ export class BleNativeSide implements BleMethodChannel {
     this.emit('BLEConnectLogInfo', entry);
   }
 
+  /** Sends a raw callback as a native side would, malformed ones included (tests of the front). */
+  inject(method: string, argument: ChannelValue): void {
+    this.emit(method, argument);
+  }
+
   private emit(method: string, argument: ChannelValue): void {
     setTimeout(() => this.callbackSubject.next({ method, argument }), 0);
   }
@@ -221,8 +226,16 @@ export class BleNativeSide implements BleMethodChannel {
       case 'cancelCmd': {
         const request = fromBinary(pb.CancelCmdRequestSchema, bytes(argument));
         const d = this.device(request.remoteId);
-        // A cancelled write is dropped without a confirmation; the app's cancel token already ended its wait.
-        d.queue = d.queue.filter((w) => request.cancelId === '' || w.request.cancelId !== request.cancelId);
+        const cancelled = d.queue.filter(
+          (w) => request.cancelId !== '' && w.request.cancelId === request.cancelId,
+        );
+        d.queue = d.queue.filter((w) => !cancelled.includes(w));
+        // A cancelled write is confirmed as not written, so whoever waits for it is let go.
+        for (const w of cancelled)
+          this.emitMessage('WriteCharacteristicResponse', pb.WriteCharacteristicResponseSchema, {
+            request: w.request,
+            success: false,
+          });
         return true;
       }
       case 'setNotification':

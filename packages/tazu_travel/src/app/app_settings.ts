@@ -30,6 +30,12 @@ export const AppSettings = {
   mapApiKeyIos: read('VITE_MAP_KEY_IOS', '00000000000000000000000000000105'),
   /** Where an unknown app link sends the user: the app's download page. */
   appDownloadUrl: read('VITE_APP_DOWNLOAD_URL', 'https://h5.tazu-travel.com/download'),
-  /** The push SDK's app key: 24 hex digits. */
+  /** The push SDK's app key: 24 hex digits; the one-tap SDK is set up with it too. */
   pushAppKey: read('VITE_PUSH_APP_KEY', '000000000000000000000a11'),
+  /** The app's id on the member platform, sent with every member request. */
+  vipAppId: read('VITE_VIP_APP_ID', 'XFSWRXU_NQQ'),
+  /** The 13-character signing suffix shared with the member platform; never sent. */
+  vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
+  /** Where the member platform keeps its pictures (the point-task icon). */
+  vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
 };

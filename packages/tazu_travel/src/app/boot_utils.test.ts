@@ -353,6 +353,7 @@ describe('initThird', () => {
       'setCollectServer',
       'setMaxCacheSize',
       'setup',
+      'applyPushAuthority',
       'getRegistrationID',
       'registerApp',
     ]);

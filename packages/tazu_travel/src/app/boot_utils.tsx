@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
+  BleUtils,
   setTazuBlueLogSink,
   TazuBluetooth,
   TazuHelmetScanSizer,
@@ -31,13 +32,14 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { initLogger, type LoggerSession, type LogPathsState, tazuBlueLogSink, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
-import { wireBluetooth, wireEnvironment, wireUiKit } from './start_up_wiring';
+import { wireBluetooth, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -138,7 +140,10 @@ export class BootUtils {
   /** The app configuration hands its AI settings on and shows the app's loading overlay while it uploads. */
   static configureAppConfigHooks(): void {
     const deps = AliOssUtil.deps;
-    deps.onConfig = (config) => AiIndexMgr.init(config as Record<string, unknown> | null);
+    deps.onConfig = (config) => {
+      AiIndexMgr.init(config as Record<string, unknown> | null);
+      BleUtils.installServerWhiteList(config?.blePairedWhiteList);
+    };
     deps.showLoading = () => {
       void BaseLoading.show();
     };
@@ -328,6 +333,7 @@ export class BootUtils {
   static async _initJPush(channel: string): Promise<void> {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
+      wirePush();
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {
@@ -346,7 +352,11 @@ export class BootUtils {
   }
 
   static resetForTest(): void {
+    ConsentHooks.initThird = () => BootUtils.initThird();
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
   }
 }
+
+// the consent dialog starts the outside SDKs through this hook
+ConsentHooks.initThird = () => BootUtils.initThird();

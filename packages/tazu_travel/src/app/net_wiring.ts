@@ -11,6 +11,18 @@ import { AppPlatform } from './platform';
 /** Where the local backend stand-in listens in development (the root start command runs it there). */
 export const devStandInBaseUrl = 'http://127.0.0.1:8089';
 
+/** Where the local member-platform stand-in listens in development. */
+export const devMemberStandInBaseUrl = 'http://127.0.0.1:8090';
+
+/** The member platform's base address a build setting asks for, with the same rules as the API's. */
+export function devVipBaseUrl(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): string | null {
+  const asked = typeof env.VITE_VIP_BASE_URL === 'string' ? env.VITE_VIP_BASE_URL.trim() : '';
+  if (env.MODE === 'development') return asked || devMemberStandInBaseUrl;
+  return asked.startsWith('https://') ? asked : null;
+}
+
 /**
  * The API base address a build setting asks for: in development VITE_API_BASE_URL or the local
  * stand-in; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).

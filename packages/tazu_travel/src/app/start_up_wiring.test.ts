@@ -1,6 +1,7 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
-import { KeyChain } from '@tazu/tazu_blue';
+import { BleUtils, KeyChain } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +12,10 @@ import {
   type PermissionPort,
   type PermissionStatus,
 } from '../manager/permission';
+import { AppConfigData } from '../models';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { setSharedLogger } from '../utility/log';
+import { BootUtils } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { navigatorKey } from './navigator_key';
 import { demoStandInsEnabled, photoPermissionPort, reportClickTrace, wireBluetooth } from './start_up_wiring';
@@ -138,6 +142,27 @@ describe('Bluetooth at start-up', () => {
     await KeyChain.shared.save('C0:11:22:33:44:09', 'device-id-9');
     expect(kept.get('C0:11:22:33:44:09')).toBe('device-id-9');
     expect(await KeyChain.shared.read('C0:11:22:33:44:09')).toBe('device-id-9');
+  });
+
+  it("installs the phone's model for the pairing white list; the backend's list replaces the built-in one", async () => {
+    deviceFactsStandIn.set({ platform: 'android', model: 'MI 9', manufacturer: 'Xiaomi' });
+    try {
+      await wireBluetooth({ native: false, demo: false });
+      expect(BleUtils.getModel()).toBe('MI 9');
+      expect(BleUtils.isDeviceInWhiteList()).toBe(true);
+      BootUtils.configureAppConfigHooks();
+      const config = new AppConfigData();
+      config.blePairedWhiteList = ['PHONE-A1'];
+      AliOssUtil.deps.onConfig?.(config);
+      expect(BleUtils.isDeviceInWhiteList()).toBe(false);
+      deviceFactsStandIn.set({ model: 'PHONE-A1' });
+      await wireBluetooth({ native: false, demo: false });
+      expect(BleUtils.isDeviceInWhiteList()).toBe(true);
+    } finally {
+      deviceFactsStandIn.reset();
+      BleUtils.installServerWhiteList(undefined);
+      BleUtils.install({ platform: 'android', model: '', manufacturer: '' });
+    }
   });
 
   it('writes the platform Bluetooth plug-in lines on the Bluetooth channel', async () => {

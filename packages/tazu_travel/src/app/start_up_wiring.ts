@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { installPlatformBluePlus } from '@tazu/ble_central_plugin';
+import { DeviceFacts, type DeviceFactsMap } from '@tazu/device_facts_plugin';
 import { KitPlatformInfo } from '@tazu/easy_ui';
-import { KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
+import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { apiBaseUrl } from '../environment/net_config';
+import { LoginManager } from '../manager/login_manager';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -13,8 +15,10 @@ import {
   type PermissionStatus,
   ZrvPermissionPlatform,
 } from '../manager/permission';
+import { configureJPushEnv } from '../service/jpush_manager';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
   bindToasts,
   installUiKit,
@@ -120,6 +124,22 @@ export function demoStandInsEnabled(
 
 export type BluetoothFront = 'native' | 'demo' | 'none';
 
+/** The phone's model, maker and platform for the Bluetooth helpers (pairing white list, maker checks). */
+export async function wireBlePhoneFacts(
+  read: () => Promise<DeviceFactsMap> = DeviceFacts.facts,
+): Promise<void> {
+  try {
+    const facts = await read();
+    BleUtils.install({
+      platform: facts.platform === 'ios' ? 'ios' : 'android',
+      model: facts.model,
+      manufacturer: facts.manufacturer,
+    });
+  } catch (error) {
+    ZrvLog.iBle(`读取手机信息失败: ${String(error)}`);
+  }
+}
+
 /**
  * The Bluetooth side at start-up: key stores and log sinks, then the central front: the platform
  * plug-in on phones, in the browser the simulated demo vehicles while the demo stand-ins are on.
@@ -129,6 +149,7 @@ export async function wireBluetooth(
 ): Promise<BluetoothFront> {
   KeyChain.shared.install(bluetoothKeyStores(options.secure));
   ZrvBluetoothPlugin.setLogSink((line) => ZrvLog.iBle(line));
+  await wireBlePhoneFacts();
   const native = options.native ?? Capacitor.isNativePlatform();
   if (native) return (await installPlatformBluePlus()) ? 'native' : 'none';
   // the literal check lets release builds drop the demo tooling from the bundle
@@ -136,4 +157,16 @@ export async function wireBluetooth(
   const { installDemoBluetooth } = await import('./demo_wiring');
   installDemoBluetooth();
   return 'demo';
+}
+
+/** The push manager's ports: the session, the vehicle list and the link layer. */
+export function wirePush(): void {
+  configureJPushEnv({
+    signedIn: () => LoginManager.getInstance().logined,
+    signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),
+    signOut: () => {
+      LoginManager.getInstance().logined = false;
+    },
+    reloadVehicleList: () => fetchVehicleList(),
+  });
 }

@@ -19,6 +19,7 @@ export const StandardColor2409Mgr = {
   getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
 
+<<<<<<< HEAD
 /** Colours of the binding pages (ARGB). */
 export const BindColors = {
   pageBg: 0xfff7f7f7,
@@ -33,4 +34,21 @@ export const BindColors = {
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
+=======
+/** Colours of the sign-in pages (ARGB). */
+export const SignInColor = {
+  pageBackground: 0xffffffff,
+  greyPageBackground: 0xfff3f4f6,
+  title: 0xff1d2129,
+  body: 0xff4e5969,
+  hint: 0xff86909c,
+  divider: 0xffe5e6eb,
+  link: 0xff165dff,
+  dark: 0xff222332,
+  white: 0xffffffff,
+  fieldBackground: 0xfff7f8fa,
+  overVideo: 0x33ffffff,
+  videoShade: 0x66000000,
+  linkOnVideo: 0xffff44aa,
+>>>>>>> main
 } as const satisfies Record<string, Argb>;

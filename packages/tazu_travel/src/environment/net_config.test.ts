@@ -56,20 +56,11 @@ describe('initNetConfig', () => {
     expect(ZrvNetRequest.instance.baseUrl).toBe('https://earlier.example');
   });
 
-  it.each([
-    [110106, 1],
-    [720902, 1],
-    [500, 0],
-  ])('a member-platform business error %i fetches %i new member token', async (code, fetches) => {
+  it('renews a refused member token for the phone of the signed-in user', async () => {
     const fetch = vi.spyOn(LoginManager.getInstance(), 'getVipToken').mockResolvedValue('vip-new');
     GlobalStore.state.userDetailBean = { mobile: '13800000000' };
     await net.initNetConfig();
-    VipNetworkRequest.businessError.next({ code });
-    await Promise.resolve();
-    expect(fetch).toHaveBeenCalledTimes(fetches);
-    if (fetches) {
-      expect(fetch).toHaveBeenCalledWith('13800000000');
-      await vi.waitFor(() => expect(VipNetworkRequest.accessToken).toBe('vip-new'));
-    }
+    expect(await VipNetworkRequest.instance.tokenRefresher?.()).toBe('vip-new');
+    expect(fetch).toHaveBeenCalledWith('13800000000');
   });
 });

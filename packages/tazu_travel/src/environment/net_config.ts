@@ -2,14 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
-import type { Subscription } from 'rxjs';
-import { devApiBaseUrl } from '../app/net_wiring';
+import { devApiBaseUrl, devVipBaseUrl } from '../app/net_wiring';
 import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
-import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase, TableRecord } from '../utility/db';
 import { ZrvLog } from '../utility/log';
@@ -60,29 +59,20 @@ function _setDefaultBaseUrl(env: Environment = prodEnv): void {
   bookingUrl = env.bookingUrl;
 }
 
-let vipErrors: Subscription | undefined;
-
-function _initVipNetConfig(): void {
+export function _initVipNetConfig(): void {
   try {
-    VipNetworkRequest.baseUrl = vipBaseUrl;
+    const vip = VipNetworkRequest.instance;
+    vip.baseUrl = devVipBaseUrl() ?? vipBaseUrl;
     void LoginManager.getInstance()
       ._fileToken()
       .then((token) => {
-        VipNetworkRequest.accessToken = token;
+        vip.accessToken = token;
       })
       .catch(() => undefined);
     ZrvLog.i('APP env环境信息:prod');
-    vipErrors?.unsubscribe();
-    vipErrors = VipNetworkRequest.businessError.subscribe((error) => {
-      if (error.code !== 110106 && error.code !== 720902) return;
-      const mobile = GlobalStore.state.userDetailBean?.mobile ?? '';
-      void LoginManager.getInstance()
-        .getVipToken(mobile)
-        .then((token) => {
-          VipNetworkRequest.accessToken = token;
-        })
-        .catch(() => undefined);
-    });
+    // A refused member token (110106, 720902) is renewed for the user's phone and the call sent once more.
+    vip.tokenRefresher = () =>
+      LoginManager.getInstance().getVipToken(GlobalStore.state.userDetailBean?.mobile ?? '');
   } catch {
     // the member platform stays as it was
   }

@@ -1,4 +1,5 @@
 import {
+  BleUtils,
   TazuBluetooth,
   TazuBluetoothException,
   TazuVehicle,
@@ -123,6 +124,20 @@ describe('tryConnectTazuBle', () => {
     link.connectState.value = TazuVehicleConnectState.disconnected;
     await tryConnectTazuBle(GlobalStore.state);
     expect(retry).toHaveBeenCalledWith({ inWhiteList: false });
+  });
+
+  it('tells the reconnect whether this phone is on the pairing white list', async () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = currentBleConnect(GlobalStore.state) as TazuVehicle;
+    const retry = vi.spyOn(link, 'retryConnect').mockResolvedValue(true);
+    link.connectState.value = TazuVehicleConnectState.disconnected;
+    BleUtils.install({ platform: 'android', model: 'MI 9', manufacturer: 'Xiaomi' });
+    try {
+      await tryConnectTazuBle(GlobalStore.state);
+      expect(retry).toHaveBeenLastCalledWith({ inWhiteList: true });
+    } finally {
+      BleUtils.install({ platform: 'android', model: '', manufacturer: '' });
+    }
   });
 
   it('sets the bind key from the record and keeps a connection failure for analytics', async () => {

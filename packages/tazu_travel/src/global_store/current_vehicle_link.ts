@@ -1,4 +1,5 @@
 import {
+  BleUtils,
   TazuBluetooth,
   TazuBluetoothException,
   TazuStringExtension,
@@ -163,7 +164,7 @@ export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
       link.setBindKey(TazuStringExtension.binaryList(vehicle.bluetoothKey));
     }
-    await link.retryConnect({ inWhiteList: false });
+    await link.retryConnect({ inWhiteList: BleUtils.isDeviceInWhiteList() });
   } catch (e) {
     if (e instanceof TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));

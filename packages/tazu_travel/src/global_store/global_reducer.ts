@@ -37,9 +37,29 @@ function onOtaUpdate(state: GlobalState): GlobalState {
   return s;
 }
 
+let reducing: GlobalState | undefined;
+
+/**
+ * The state a running reducer works on. The refresh sets fields through their setters, whose streams
+ * reach listeners that read the app-wide state at once; the store refuses reads while it reduces.
+ */
+export function reducingState(): GlobalState | undefined {
+  return reducing;
+}
+
 /** Each case returns a new state; the old one is left as it was. */
 export function globalReducer(state: GlobalState | undefined, action: UnknownAction): GlobalState {
   const current = state ?? new GlobalState();
+  const outer = reducing;
+  reducing = current;
+  try {
+    return reduce(current, action);
+  } finally {
+    reducing = outer;
+  }
+}
+
+function reduce(current: GlobalState, action: UnknownAction): GlobalState {
   switch (action.type) {
     case GlobalAction.logout:
       return logout(current);

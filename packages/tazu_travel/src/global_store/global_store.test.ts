@@ -6,6 +6,7 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
+import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { BluetoothStatus } from './bluetooth_status';
@@ -30,7 +31,7 @@ function filled(): GlobalState {
   s.todayLogDir = '/d';
   s.logRootDir = '/r';
   s.questions = [{ q: 1 }];
-  s.vipInfo = { level: 2 };
+  s.vipInfo = new VipSimpleModel({ memberLevelId: 2 });
   s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
   s.otaProgress = new BehaviorSubject(40);
   s.vehicleDetail = { d: 1 };
@@ -136,6 +137,19 @@ describe('GlobalState', () => {
     expect(ViewModelMgr.getInstance().currentVin.value).toBe('VIN9');
     expect(users.length).toBeGreaterThan(0);
     expect(users.every((u) => (u as { nickName?: string }).nickName === 'n')).toBe(true);
+  });
+
+  it('a listener of the republished vehicle may read the app-wide state during the refresh', () => {
+    GlobalStore.state.vehicleList = [{ vinCode: 'VIN7' }];
+    GlobalStore.state.currentVehicleBean = { vinCode: 'VIN7' };
+    const seen: unknown[] = [];
+    const sub = ViewModelMgr.getInstance().currentVin.subscribe(() =>
+      seen.push(GlobalStore.state.vehicleList?.[0]?.vinCode),
+    );
+    seen.length = 0;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    sub.unsubscribe();
+    expect(seen).toEqual(['VIN7']);
   });
 
   it('a vehicle with the same VIN keeps the known position; another takes the GPS point of its VIN', () => {

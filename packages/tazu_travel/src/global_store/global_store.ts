@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { globalReducer } from './global_reducer';
+import { globalReducer, reducingState } from './global_reducer';
 import { GlobalState } from './global_state';
 
 function createGlobalStore() {
@@ -24,7 +24,7 @@ export const GlobalStore = {
   },
   /** The current state; services read and write it synchronously. */
   get state(): GlobalState {
-    return GlobalStore.store.getState();
+    return reducingState() ?? GlobalStore.store.getState();
   },
   /** For tests: the next use creates a fresh store. */
   resetForTest(): void {

@@ -13,6 +13,7 @@ import { RouterCenter } from '../routes/route_center';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http';
 import { LoginService } from '../service/login_service';
+import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase } from '../utility/db';
 import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
@@ -315,10 +316,10 @@ describe('member platform', () => {
   });
 
   it('is not the current member for id 0 even when the cached summary says 0', () => {
-    LoginManager.cachedVipInfo = { id: 0 };
+    LoginManager.cachedVipInfo = new VipSimpleModel({ id: 0 });
     LoginManager.getInstance().logined = true;
     expect(LoginManager.getInstance().isCurVipUser(0)).toBe(false);
-    LoginManager.cachedVipInfo = { id: 7 };
+    LoginManager.cachedVipInfo = new VipSimpleModel({ id: 7 });
     expect(LoginManager.getInstance().isCurVipUser(7)).toBe(true);
   });
 

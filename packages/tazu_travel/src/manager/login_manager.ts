@@ -18,7 +18,10 @@ import { AppleSignIn, appleAuthorizationCode } from '../service/apple_sign_in';
 import { LogReport, TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { afterFrame, LoginService, userTelKey } from '../service/login_service';
-import { VipNetworkRequest, type VipSimpleModel } from '../service/tazu_vip/vip_network_request';
+import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
+import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
+import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
+import { UserServices } from '../service/tazu_vip/services/user_services';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -40,16 +43,11 @@ export const socialReplyGateMs = 1000;
 
 const TAG = 'weChatLogin';
 
-/** The member-platform calls the member summary needs; the member-platform client fills them in. */
+/** The member-platform calls the member summary needs (the member user services; tests may swap them). */
 export interface VipUserServices {
   vipUserInfo(): Promise<{ code: number; data: VipSimpleModel | null }>;
-  refreshScore(memberId: unknown): Promise<{ code: number; data: Record<string, unknown> | null }>;
+  refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
 }
-
-const unavailableVipServices: VipUserServices = {
-  vipUserInfo: async () => ({ code: -1, data: null }),
-  refreshScore: async () => ({ code: -1, data: null }),
-};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -107,7 +105,7 @@ export class LoginManager {
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
     LoginManager.loginFlow = defaultLoginFlow;
-    LoginManager.vipServices = unavailableVipServices;
+    LoginManager.vipServices = UserServices;
   }
 
   /** The member-platform token in memory. */
@@ -116,7 +114,7 @@ export class LoginManager {
   static cachedVipInfo: VipSimpleModel | null = null;
   /** The app's sign-in flow (one-tap first, the login page as its fallback); the one-tap feature sets it. */
   static loginFlow: () => Promise<void> = defaultLoginFlow;
-  static vipServices: VipUserServices = unavailableVipServices;
+  static vipServices: VipUserServices = UserServices;
 
   private readonly privacy: BehaviorSubject<boolean>;
   private _logined = false;
@@ -442,11 +440,10 @@ export class LoginManager {
         try {
           const full = await LoginManager.vipServices.refreshScore(received.id);
           if (LoginManager.cachedVipInfo && full.data) {
-            LoginManager.cachedVipInfo = {
-              ...LoginManager.cachedVipInfo,
+            LoginManager.cachedVipInfo = LoginManager.cachedVipInfo.copyWith({
               friendsCnt: full.data.friendsCnt,
               thumbsCnt: full.data.thumbsCnt,
-            };
+            });
           }
         } catch {
           // the counts stay as they were

@@ -2,12 +2,15 @@ import { DioNetworkTools } from '@tazu/network';
 import { type JsonMap, RecordTypeError } from './json_read';
 import { field, record, recordReader } from './record_kit';
 
+/** A text converted from any scalar; an absent key stays none (not the empty text). */
+export const optionalText = () => field.text().tolerant().whenAbsent(null);
+
 /** One user a helmet is shared with; numeric text converts, anything unconvertible is left absent. */
 export class HelmetShareUserEntity extends record(
   {
     id: field.int().tolerant(),
-    mobile: field.text().tolerant(),
-    name: field.text().tolerant(),
+    mobile: optionalText(),
+    name: optionalText(),
     sharedHelmetId: field.int().tolerant(),
   },
   { name: 'HelmetShareUserEntity' },
@@ -16,14 +19,14 @@ export class HelmetShareUserEntity extends record(
 /** One release of the app's version history. */
 export class AppVersionInfoEntity extends record(
   {
-    content: field.text().tolerant(),
-    createdBy: field.text().tolerant(),
-    createdTime: field.text().tolerant(),
-    effectiveTime: field.text().tolerant(),
+    content: optionalText(),
+    createdBy: optionalText(),
+    createdTime: optionalText(),
+    effectiveTime: optionalText(),
     id: field.int().tolerant(),
-    realEffectiveTime: field.text().tolerant(),
-    remark: field.text().tolerant(),
-    title: field.text().tolerant(),
+    realEffectiveTime: optionalText(),
+    remark: optionalText(),
+    title: optionalText(),
   },
   { name: 'AppVersionInfoEntity' },
 ) {}
@@ -65,9 +68,9 @@ export class AiGuessModel extends record(
 /** A promotion that a message, an advertisement or a push points to. */
 export class PromotionModel extends record(
   {
-    dismountedTime: field.text().tolerant(),
-    content: field.text().tolerant(),
-    title: field.text().tolerant(),
+    dismountedTime: optionalText(),
+    content: optionalText(),
+    title: optionalText(),
   },
   { name: 'PromotionModel' },
 ) {

@@ -4,7 +4,16 @@ import { VehicleInfo } from '../manager/vehicle_config/vehicle_info_record';
 import { VehicleSetting } from '../manager/vehicle_settings/core/vehicle_setting';
 import { DataWrapper } from '../service/http/data_wrapper';
 import { TboxInfoModel, VehicleLocationData } from '../service/zrv_http_v2/services/neighbour_records';
+import {
+  AiGuessModel,
+  AiTokenModel,
+  AppVersionInfoEntity,
+  HelmetShareUserEntity,
+  PromotionModel,
+} from './account_records';
 import { AppConfigData } from './app_config_data';
+import { ArActivityModel } from './ar_activity';
+import { DataRemoteCar, SapVehicleInfoResponse, VehicleCheckInfo, VehicleInfoDto } from './bind_records';
 import { type JsonMap, RecordTypeError } from './json_read';
 import {
   BatteryGpsList,
@@ -15,10 +24,20 @@ import {
   VehicleGps,
 } from './location';
 import { differingFields, type FieldTable, type RecordMethods } from './record_kit';
+import {
+  ApproveServiceBean,
+  JumpServiceSiteBean,
+  ProblemTagBean,
+  ServiceItemBean,
+  ServiceVeh,
+  StoreWorkorBean,
+} from './service_records';
 import { SendVerifyResult, VehicleTrialResponse, VehTypeInfoData } from './small_records';
+import { TabModel } from './theme_records';
 import { GpsList, GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
+import { VehicleAutoBean } from './vehicle_auto_bean';
 import { VehicleBean } from './vehicle_bean';
 import { UpgrateList, VehicleDetail, VehTypeSpeedLimitDto } from './vehicle_detail';
 import { VehicleParam } from './vehicle_param';
@@ -65,6 +84,24 @@ const records: Record<string, Declared> = {
   GpsList,
   UpgrateList,
   VehTypeSpeedLimitDto,
+  DataRemoteCar,
+  VehicleInfoDto,
+  SapVehicleInfoResponse,
+  VehicleCheckInfo,
+  VehicleAutoBean,
+  ServiceVeh,
+  StoreWorkorBean,
+  ServiceItemBean,
+  ApproveServiceBean,
+  ProblemTagBean,
+  JumpServiceSiteBean,
+  ArActivityModel,
+  TabModel,
+  HelmetShareUserEntity,
+  AppVersionInfoEntity,
+  AiTokenModel,
+  AiGuessModel,
+  PromotionModel,
 };
 
 const tables: [string, string | null][] = [
@@ -78,6 +115,7 @@ const tables: [string, string | null][] = [
   ['track_records.json', null],
   ['small_records.json', null],
   ['reply_records.json', null],
+  ['shared_records.json', null],
 ];
 
 function load(file: string): Case[] {

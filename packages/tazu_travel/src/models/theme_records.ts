@@ -1,8 +1,9 @@
+import { optionalText } from './account_records';
 import { field, record } from './record_kit';
 
 /** One display tab of the theme store for a vehicle type. */
 export class TabModel extends record(
-  { code: field.text().tolerant(), name: field.text().tolerant() },
+  { code: optionalText(), name: field.text().tolerant() },
   { name: 'TabModel' },
 ) {}
 

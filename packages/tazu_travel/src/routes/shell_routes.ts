@@ -1,10 +1,12 @@
 import { globalNavigatorObservers } from '../app/navigator';
+import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { initBindPages } from '../views/bind_car/bind_router';
 import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
 import { SplashAdPage } from '../views/index/splash_ad_page';
 import { VehicleVirtualSettingPage } from '../views/vehicle_virtual_setting/vehicle_virtual_setting_page';
+import '../views/login/login_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 
@@ -14,4 +16,8 @@ ZervanRoutes.registerShellPage('find', () => FindHomePage);
 ZervanRoutes.registerShellPage('vehicle_virtual_set', () => VehicleVirtualSettingPage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 initBindPages();
+// Developer tools exist only while the developer switch is on; the literal check drops them from release builds.
+if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') {
+  ZervanRoutes.registerShellPage('http_proxy_page', () => HttpProxyPage);
+}
 if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

@@ -21,7 +21,7 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell pages until their features build the others', () => {
+  it('holds only the shell, sign-in and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'bind/reviewDeviceInfo',
       'bindError/101',
@@ -29,12 +29,18 @@ describe('page table', () => {
       'bind_fail_page',
       'bind_guide_page',
       'bind_succeed_page',
+      'bindphone_page',
       'find',
+      'http_proxy_page',
+      'login_page',
+      'one_key_login_page',
       'system/index',
       'vehicle_virtual_set',
+      'verify_center_page',
+      'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(180);
+    expect(unbound).toHaveLength(174);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -1,11 +1,19 @@
 import { Preferences } from '@capacitor/preferences';
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoMemberId,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireBackendClients } from '../app/net_wiring';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
+import { _initVipNetConfig } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -40,11 +48,15 @@ let secure: ReturnType<typeof memorySecureStore>;
 let files: MemoryFiles;
 let logged: string[];
 
+let member: MemberStandIn;
+
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
 });
 afterAll(async () => {
   await standIn.close();
+  await member.close();
 });
 
 /** Points both clients at the stand-in and wires the session into them, as start-up does. */
@@ -136,6 +148,40 @@ describe('sign-in with the demo account', () => {
     expect(logged.join('\n')).not.toContain(access);
     expect(logged.join('\n')).not.toContain(user.refreshToken as string);
     expect(service.advertisementStateStream.value).toBe(1);
+  });
+});
+
+describe('the member summary of the demo account', () => {
+  const indexPath = '/tazu/wxclient/member/IndexInfo';
+
+  it('is loaded with a signed member request at sign-in and held in the session; a refused member token is renewed', async () => {
+    member.reset();
+    _initVipNetConfig();
+    VipNetworkRequest.instance.baseUrl = member.url;
+    await signInDemo();
+    const token = VipNetworkRequest.instance.accessToken as string;
+    expect(token.length).toBeGreaterThanOrEqual(80);
+    expect(secure.values.get('vipToken')).toContain(token);
+    const held = GlobalStore.state.vipInfo;
+    expect(held?.id).toBe(demoMemberId);
+    expect(held?.vipMemberPointDto?.pointValue).toBe(560);
+    expect(held?.memberLevelName).toBe('银卡会员');
+    // The friend and like counts come from the full record.
+    expect([held?.friendsCnt, held?.thumbsCnt]).toEqual([4, 36]);
+    expect(member.requestsTo(indexPath)[0]?.headers['access-token']).toBe(token);
+    expect(logged.join('\n')).not.toContain(token);
+    // The platform forgets the token: the next summary call renews it for the user's phone and goes through.
+    member.tokens.delete(token);
+    const refreshed = await LoginManager.getInstance().refreshVipInfo();
+    expect(refreshed?.id).toBe(demoMemberId);
+    const renewed = VipNetworkRequest.instance.accessToken;
+    expect(renewed).not.toBe(token);
+    expect(member.requestsTo(indexPath).map((r) => r.headers['access-token'])).toEqual([
+      token,
+      token,
+      renewed,
+    ]);
+    expect(secure.values.get('vipToken')).toContain(renewed as string);
   });
 });
 

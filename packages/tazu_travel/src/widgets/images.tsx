@@ -29,6 +29,9 @@ export const ImageUtil = {
   setAssetResolver(next: AssetResolver): void {
     resolver = next;
   },
+  get assetResolver(): AssetResolver {
+    return resolver;
+  },
   assetUrl(path: string): string | undefined {
     return resolver(path);
   },

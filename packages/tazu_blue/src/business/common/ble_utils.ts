@@ -37,8 +37,14 @@ export const RSSI_LADDER: readonly number[] = [-45, -50, -55, -60, -65, -69, -72
 let facts: BlePhoneFacts = { platform: 'android', model: '', manufacturer: '' };
 
 export const BleUtils = {
+  /** The phone's facts at start-up; a server list already installed is kept unless one is given. */
   install(next: BlePhoneFacts): void {
-    facts = next;
+    facts = { ...next, serverWhiteList: next.serverWhiteList ?? facts.serverWhiteList };
+  },
+
+  /** The backend's `blePairedWhiteList` when the configuration arrives; empty or absent keeps the built-in list. */
+  installServerWhiteList(list: readonly string[] | null | undefined): void {
+    facts = { ...facts, serverWhiteList: list && list.length > 0 ? [...list] : undefined };
   },
 
   getModel(): string {

@@ -9,9 +9,9 @@ import {
 import { TazuVehicleControl } from '../vehicle/control/tazu_vehicle_control';
 import { TazuVehicleQuery } from '../vehicle/query/tazu_vehicle_query';
 import {
+  connectedHarness,
   createLinkHarness,
   disposeHarness,
-  K1,
   type LinkHarness,
 } from '../vehicle/test_support/link_harness';
 import { expectNothingPending, settle } from '../vehicle/test_support/settle';
@@ -31,11 +31,7 @@ afterEach(() => {
 });
 
 async function connectedLink(platform: 'android' | 'ios' = 'android'): Promise<LinkHarness> {
-  h = createLinkHarness({ platform });
-  expect((await settle(h.link.connect(K1))).value).toBe(true);
-  h.native.calls.length = 0;
-  h.radio.writes.length = 0;
-  h.sim.received.length = 0;
+  h = await connectedHarness({ platform });
   return h;
 }
 

@@ -86,6 +86,8 @@ type AbandonReason = 'done' | 'cancel' | 'linkLost';
 /** One frame on its way out; once abandoned it is never handed to the platform. */
 class SendTicket {
   written = false;
+  /** An answer arrived: the frame went out, whatever the write confirmation says or when it comes. */
+  answered = false;
   reason: AbandonReason | undefined;
   private readonly listeners: (() => void)[] = [];
   readonly abandoned: Promise<void>;
@@ -124,10 +126,14 @@ export interface TazuSendOptions {
   responseTimeout?: number;
   retryWrite?: boolean;
   cancelToken?: BleCancelToken;
+  /** Names the write in the platform's queue when no token does. */
+  cancelId?: string;
   sendResult?: (written: boolean) => void;
 }
 
 interface WriteOptions {
+  /** The frame carries a secret: a failed write is logged without its bytes. */
+  quiet?: boolean;
   addNaQueue?: boolean;
   cancelId?: string;
   enqueeHeader?: boolean;
@@ -140,13 +146,25 @@ const byteText = (bytes: ByteList | undefined) => `[${(bytes ?? []).join(', ')}]
 const hexCode = (code: number | undefined) =>
   code === undefined ? 'null' : TazuIntExtension.binaryToHex(code, { startX: true });
 
+class WriteTimeout extends Error {
+  constructor(ms: number) {
+    super(`TimeoutException after ${ms} ms`);
+  }
+}
+
 function withLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`TimeoutException after ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new WriteTimeout(ms)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
+
+/**
+ * How long the answer lock of a code stays held after a written command timed out: an answer still on
+ * its way belongs to the command that gave up, not to the next one awaiting the same code.
+ */
+export const LATE_ANSWER_QUARANTINE_MS = 2000;
 
 /**
  * A GATT characteristic of a link: its subscription, its writes (at once, through the in-app queue or
@@ -321,6 +339,7 @@ export class TazuBlueCharacteristic {
       retryWrite?: boolean;
       timeoutMilliseconds?: number;
       withoutResponse?: boolean;
+      quiet?: boolean;
     } = {},
     ticket: SendTicket = new SendTicket(options.cancelId ?? crypto.randomUUID()),
   ): Promise<boolean> {
@@ -337,6 +356,7 @@ export class TazuBlueCharacteristic {
       retryWrite: options.retryWrite,
       timeoutMilliseconds: options.timeoutMilliseconds,
       withoutResponse: options.withoutResponse,
+      quiet: options.quiet,
     };
     if (inAppQueue) {
       return this.host.sendQueue.add(() => this.write(frame, { ...write, addNaQueue: false }, ticket), {
@@ -350,11 +370,26 @@ export class TazuBlueCharacteristic {
   async write(frame: ByteList, options: WriteOptions = {}, ticket?: SendTicket): Promise<boolean> {
     const platform = this.bleCharacteristic;
     if (!platform || ticket?.isAbandoned) return false;
-    const hex = TazuListExtension.hexString([...frame]);
     const withoutResponse = options.withoutResponse ?? false;
+    const failed = (error: unknown) =>
+      this.printLog(
+        options.quiet
+          ? `发送数据到特征 ${this.uuid.toUpperCase()} 发生异常 ${String(error)}`
+          : `发送数据: ${TazuListExtension.hexString([...frame])} 到特征 ${this.uuid.toUpperCase()} 发生异常 ${String(error)}`,
+      );
     try {
       if (this.host.platform === 'ios') {
-        await withLimit(platform.write(frame, false, withoutResponse), options.timeoutMilliseconds ?? 500);
+        const done = platform.write(frame, false, withoutResponse);
+        done.catch(() => undefined);
+        try {
+          await withLimit(done, options.timeoutMilliseconds ?? 500);
+        } catch (error) {
+          if (!(error instanceof WriteTimeout)) throw error;
+          failed(error);
+          // A slow write may still land: repeating it would reach the vehicle twice, so it is awaited.
+          if (!options.retryWrite) return false;
+          await done;
+        }
       } else {
         const cancelId = options.cancelId ?? ticket?.cancelId;
         const done = platform.write(frame, options.addNaQueue ?? false, withoutResponse, {
@@ -362,13 +397,22 @@ export class TazuBlueCharacteristic {
           cancelId,
         });
         if (options.addNaQueue && ticket && cancelId) {
-          // A write still in the native queue when its command is given up is withdrawn there.
+          // A write still in the native queue when its command is given up is withdrawn there,
+          // unless its answer already proved that it went out.
+          let finished = false;
           const dropped = ticket.abandoned.then(() => {
+            // A write already done (or proved by its answer) is not withdrawn: other writes may share its id.
+            if (ticket.answered || finished) return;
             void platform.cancelCmd(cancelId).catch(() => undefined);
             throw new Dropped();
           });
+          dropped.catch(() => undefined);
           done.catch(() => undefined);
-          await Promise.race([done, dropped]);
+          try {
+            await Promise.race([done, dropped]);
+          } finally {
+            finished = true;
+          }
         } else {
           await done;
         }
@@ -377,7 +421,11 @@ export class TazuBlueCharacteristic {
       return true;
     } catch (error) {
       if (error instanceof Dropped) return false;
-      this.printLog(`发送数据: ${hex} 到特征 ${this.uuid.toUpperCase()} 发生异常 ${String(error)}`);
+      if (ticket?.answered) {
+        ticket.written = true;
+        return true;
+      }
+      failed(error);
       if (options.retryWrite && !ticket?.isAbandoned) {
         this.printLog('重试发送');
         await delay(200);
@@ -400,7 +448,9 @@ export class TazuBlueCharacteristic {
     command: TazuBusinessCommond<C>,
     bytes: ArrayLike<number>,
   ): TazuBusinessResponse | undefined {
-    return this.device.decrypt(bytes, command.decryptKey(this.host as unknown as C));
+    return this.device.decrypt(bytes, command.decryptKey(this.host as unknown as C), (cmd, data) =>
+      command.acceptsPlainAnswer(cmd, data),
+    );
   }
 
   /**
@@ -421,7 +471,7 @@ export class TazuBlueCharacteristic {
     }
     if (command.needLog) {
       this.printLog(
-        `发送 ${this.desc}, ${command.desc} cmd: ${hexCode(command.requestCmd)}, body: ${byteText(body)}, ` +
+        `发送 ${this.desc}, ${command.desc} cmd: ${hexCode(command.requestCmd)}, body: ${command.bodyForLog(body)}, ` +
           `是否插入队列头部: ${command.enqueeHeader ? '是' : '否'}, 是否可以发送: ${allowed ? '是' : '否'}`,
       );
     }
@@ -437,12 +487,14 @@ export class TazuBlueCharacteristic {
     const responseCmd = command.responseCmd;
     let frame: number[];
     try {
+      // A command that needs a key is never framed in plain: its body would go over the air readable.
+      if (command.needsKey && !command.encryptKey(connection)?.length) throw new Error('缺少密钥, 不发送');
       frame = this.encryptWithCommond(command, body);
     } catch (error) {
       this.printLog(`${this.desc} ${command.desc} 组帧失败: ${String(error)}`);
       return endEarly(TazuBusinessResponse.sendFailed(responseCmd ?? command.requestCmd));
     }
-    const ticket = new SendTicket(token?.uuid ?? crypto.randomUUID());
+    const ticket = new SendTicket(token?.uuid ?? options.cancelId ?? crypto.randomUUID());
     const report = (written: boolean) => {
       try {
         options.sendResult?.(written);
@@ -457,6 +509,7 @@ export class TazuBlueCharacteristic {
       retryWrite: options.retryWrite ?? false,
       timeoutMilliseconds: options.requestTimeout ?? 500,
       withoutResponse: options.withoutResponse ?? false,
+      quiet: !command.needLog,
     };
 
     if (responseCmd === undefined) {
@@ -509,12 +562,27 @@ export class TazuBlueCharacteristic {
     options: { responseTimeout: number; report: (written: boolean) => void },
   ): Promise<TazuBusinessResponse> {
     this.pending.add(ticket);
+    // The limit runs from here: the wait for the lock, the queue and the write all count against it.
+    const deadline = Date.now() + options.responseTimeout;
+    let limitTimer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'limit'>((resolve) => {
+      limitTimer = setTimeout(() => resolve('limit'), options.responseTimeout);
+    });
     const source = this.host.ioOf(this.device.responseSource);
     const lock = this.host.answerLocks.acquire(`${source.uuid}#${responseCmd}`);
+    let quarantine = false;
     try {
-      const granted = await Promise.race([lock.ready.then(() => true), ticket.abandoned.then(() => false)]);
-      if (!granted) return TazuBusinessResponse.sendFailed(responseCmd);
-      const wait = waitForAnswer(this.device, command, body, { responseTimeout: options.responseTimeout });
+      const granted = await Promise.race([
+        lock.ready.then(() => 'granted' as const),
+        ticket.abandoned.then(() => 'abandoned' as const),
+        limit,
+      ]);
+      if (granted === 'abandoned') return TazuBusinessResponse.sendFailed(responseCmd);
+      if (granted === 'limit') return TazuBusinessResponse.timeout(responseCmd);
+      clearTimeout(limitTimer);
+      const wait = waitForAnswer(this.device, command, body, {
+        responseTimeout: Math.max(0, deadline - Date.now()),
+      });
       ticket.onAbandon(() =>
         wait.finish(
           ticket.written
@@ -526,13 +594,32 @@ export class TazuBlueCharacteristic {
         options.report(written);
         if (!written) wait.finish(TazuBusinessResponse.sendFailed(responseCmd));
       });
-      return await wait.result;
+      const response = await wait.result;
+      if (response.state === TazuResponseState.receiveData) ticket.answered = true;
+      quarantine = response.state === TazuResponseState.responseTimeout && ticket.written;
+      return response;
     } finally {
+      clearTimeout(limitTimer);
       // Whatever the outcome, a frame not yet written is never written now.
       ticket.abandon('done');
-      lock.release();
       this.pending.delete(ticket);
+      if (quarantine) this.quarantine(command, body, lock.release);
+      else lock.release();
     }
+  }
+
+  /** Holds an answer code after a timeout until the late answer came (and was dropped) or a short while passed. */
+  private quarantine<C extends TazuCommondConnection>(
+    command: TazuBusinessCommond<C>,
+    body: ByteList,
+    release: () => void,
+  ): void {
+    const late = waitForAnswer(this.device, command, body, { responseTimeout: LATE_ANSWER_QUARANTINE_MS });
+    void late.result.then((r) => {
+      if (r.state === TazuResponseState.receiveData)
+        this.printLog(`${this.responseDesc} ${command.desc} 超时后的迟到响应已丢弃`);
+      release();
+    });
   }
 
   private printResponseLog<C extends TazuCommondConnection>(
@@ -562,7 +649,8 @@ export class TazuBlueCharacteristic {
     const body = options.body ?? [];
     const response = await this.sendCommond(command, body, { ...options, requestTimeout: 500 });
     const value = parser(response);
-    if (response && value !== undefined && value !== null) {
+    // A command that must not be logged keeps its answer out of the log too (identities, secrets).
+    if (command.needLog && response && value !== undefined && value !== null) {
       this.printLog(
         `响应 ${this.responseDesc}, ${command.desc}, 指令: ${hexCode(response.cmd)}, 解析结果: ${String(value)}`,
       );

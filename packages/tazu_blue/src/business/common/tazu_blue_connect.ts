@@ -395,8 +395,15 @@ export abstract class TazuBlueConnect implements TazuBlueCharacteristicHost, Taz
     if (!device) return false;
     this.device = device;
     this.deviceStateSubscription?.unsubscribe();
-    this.deviceStateSubscription = device.realStateStream.subscribe((s) => {
-      this.deviceState.value = s;
+    this.deviceStateSubscription = device.realStateStream.subscribe({
+      next: (s) => {
+        this.deviceState.value = s;
+      },
+      // Without its state stream the link can no longer tell it is up: it reports itself lost.
+      error: (error: unknown) => {
+        this.printLog(`设备状态监听异常, 按断开处理: ${String(error)}`);
+        this.deviceState.value = BluetoothDeviceState.disconnected;
+      },
     });
     await TazuBluetooth.instance.saveIosId(device, this.key);
     this.deviceState.value = BluetoothDeviceState.connecting;

@@ -14,6 +14,7 @@ import {
   MAC,
 } from '../vehicle/test_support/link_harness';
 import { settle } from '../vehicle/test_support/settle';
+import { TazuVehicleConnectState } from './commond/tazu_business_commond';
 import {
   TazuBluetooth,
   type TazuDeviceScanResult,
@@ -140,12 +141,16 @@ describe('connections by MAC', () => {
     h.link.deviceState.stream.subscribe((s) => seen.push(s));
     h.air.setAdapterState('turningOff');
     await vi.advanceTimersByTimeAsync(10);
+    // One reading: the vehicle is unavailable once the adapter leaves on, though the link loss comes after.
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unavailable);
     h.air.setAdapterState('off');
     await vi.advanceTimersByTimeAsync(10);
     expect(seen.filter((s) => s === BluetoothDeviceState.disconnected)).toHaveLength(1);
     expect(h.link.sessionKey).toBeUndefined();
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unavailable);
     h.air.setAdapterState('on');
     await vi.advanceTimersByTimeAsync(10);
+    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.unconnected);
     expect((await settle(h.link.retryConnect())).value).toBe(true);
   });
 

@@ -73,6 +73,8 @@ const REFUSAL_STATES: ReadonlyMap<number, TazuVehicleConnectState> = new Map([
   [161, TazuVehicleConnectState.shareDisable],
 ]);
 
+let productTestKeySetting: (() => ByteList | undefined) | undefined;
+
 /** The link to one of the user's vehicles: connect state, authentication, binding and failures. */
 export class TazuVehicle extends TazuBlueConnect {
   static readonly servicesUUIDs: readonly string[] = [TAZU_VEHICLE_SERVICE_COMMON];
@@ -112,8 +114,7 @@ export class TazuVehicle extends TazuBlueConnect {
       }
     });
     this.commonConnectState.stream.subscribe((state) => {
-      if (state === TazuBlueCommonConnectState.disconnected)
-        this.connectState.value = TazuVehicleConnectState.disconnected;
+      if (state === TazuBlueCommonConnectState.disconnected) this.connectState.value = this.lostState();
       else if (state === TazuBlueCommonConnectState.characteristicNotifyFailed)
         this.connectState.value = TazuVehicleConnectState.connectFailed;
     });
@@ -123,6 +124,17 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   userType: number | undefined;
+
+  /**
+   * What a lost link leaves: with the adapter off the link is lost too, but the vehicle is then
+   * unavailable (the radio, not the vehicle, decides) until the adapter comes back.
+   */
+  private lostState(): TazuVehicleConnectState {
+    const adapter = TazuBluetooth.instance.adapterState.value;
+    return adapter === BluetoothState.on || adapter === BluetoothState.unknown || adapter === undefined
+      ? TazuVehicleConnectState.disconnected
+      : TazuVehicleConnectState.unavailable;
+  }
 
   get key(): string {
     return this.bluetoothMac;
@@ -163,8 +175,14 @@ export class TazuVehicle extends TazuBlueConnect {
     this.#k0 = key;
   }
 
+  /** The key set on this link by the binding flow, else the app's product-test key setting. */
   override get productTestKey(): ByteList | undefined {
-    return this.#testKey;
+    return this.#testKey ?? productTestKeySetting?.() ?? undefined;
+  }
+
+  /** The product-test key is a setting of the app (never built in); none leaves identity writes refused. */
+  static installProductTestKey(setting: (() => ByteList | undefined) | undefined): void {
+    productTestKeySetting = setting;
   }
 
   setProductTestKey(key: ByteList | undefined): void {
@@ -569,7 +587,7 @@ export class TazuVehicle extends TazuBlueConnect {
     this.userTypeRetryTask = undefined;
     this.bindRetryTask?.cancel();
     this.bindRetryTask = undefined;
-    this.connectState.value = TazuVehicleConnectState.disconnected;
+    this.connectState.value = this.lostState();
     await base;
   }
 }

@@ -22,6 +22,8 @@ import { JPushManager } from '../../service/jpush_manager';
 import { Location4gMgr } from '../../service/location_4g_mgr';
 import { LocationService } from '../../service/location_service';
 import { LoginService } from '../../service/login_service';
+import { NetworkCache } from '../../service/tazu_vip/core/network_cache';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
@@ -73,6 +75,8 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   TazuNetwork.instance.routeType = null;
   TazuNetwork.instance.setToken(null);
   ZrvNetRequest.resetInstance();
+  VipNetworkRequest.resetInstance();
+  NetworkCache.resetForTest();
   AppPlatform.setForTest(null);
   for (const s of [
     tazuErrorReportStandIn,

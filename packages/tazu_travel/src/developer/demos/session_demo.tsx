@@ -1,11 +1,13 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { useEffect, useState } from 'react';
 import { wireBackendClients } from '../../app/net_wiring';
+import { _initVipNetConfig } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../../service/zrv_http_v2/core';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import {
@@ -17,8 +19,13 @@ import {
 import type { DeveloperDemo } from '../demo_registry';
 
 /** Only the local stand-in or a secure address; the page is a developer tool. */
+<<<<<<< HEAD
 export function backendAddress(): string | null {
   const asked = new URLSearchParams(window.location.search).get('api') ?? '';
+=======
+function backendAddress(param = 'api'): string | null {
+  const asked = new URLSearchParams(window.location.search).get(param) ?? '';
+>>>>>>> main
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
     : null;
@@ -37,6 +44,10 @@ export function startSession(api: string): Promise<void> {
     await BoxStore.openBox(COMMON_BOX_NAME);
     setupZrvHttp().baseUrl = api;
     wireBackendClients();
+    // The member platform: its own stand-in when one is named, the environment's address otherwise.
+    _initVipNetConfig();
+    const vip = backendAddress('vip');
+    if (vip) VipNetworkRequest.instance.baseUrl = vip;
     await LoginService.getInstance().initZrvToken();
     await LoginService.getInstance().restoreRefresh;
   })();
@@ -85,6 +96,15 @@ function SessionDemo() {
     }
   };
 
+  const member = async () => {
+    const summary = await LoginManager.getInstance().refreshVipInfo();
+    setResult(
+      summary
+        ? `会员 ${summary.id} ${summary.memberLevelName ?? ''} 积分 ${summary.vipMemberPointDto?.pointValue ?? 0}`
+        : '无会员信息',
+    );
+  };
+
   return (
     <div>
       <p data-testid="session-state" data-ready={ready ? 'true' : 'false'}>
@@ -98,6 +118,9 @@ function SessionDemo() {
       </button>
       <button type="button" onClick={() => void vehicles()}>
         车辆列表
+      </button>
+      <button type="button" onClick={() => void member()}>
+        会员信息
       </button>
       <button
         type="button"

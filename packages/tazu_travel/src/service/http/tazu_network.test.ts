@@ -8,7 +8,7 @@ import { setSharedLogger } from '../../utility/log';
 import { DataWrapper, LogRateLimiter } from './data_wrapper';
 import type { LegacyFileSystem } from './legacy_file_system';
 import { LogReport, LogReportContext } from './log_report';
-import { buildErrorByStatusCode, DownloadCheckError, TazuNetwork } from './tazu_network';
+import { buildErrorByStatusCode, DownloadCheckError, notSignedInText, TazuNetwork } from './tazu_network';
 
 class MemoryFs implements LegacyFileSystem {
   files = new Map<string, Uint8Array>();
@@ -72,7 +72,8 @@ async function failure(p: Promise<unknown>): Promise<HttpException> {
 
 describe('TazuNetwork calls', () => {
   it('sends nothing signed out on a path that needs a token, and no token or route type elsewhere', async () => {
-    expect(await net.post('/veh/vehicle/unBind', { body: { vinCode: 'V' } })).toBeUndefined();
+    const refused = await failure(net.post('/veh/vehicle/unBind', { body: { vinCode: 'V' } }));
+    expect([refused.code, refused.message]).toEqual(['-1', notSignedInText]);
     expect(standIn.requestsTo('/veh/vehicle/unBind')).toHaveLength(0);
     await failure(net.post('/veh/vehicle/getVehicleDetail', { body: { vinCode: 'LTZDEMO0000000001' } }));
     const sent = standIn.requestsTo('/veh/vehicle/getVehicleDetail')[0]!;

@@ -31,6 +31,9 @@ export const tokenRequiredPaths = new Set([
   '/msg/notice',
 ]);
 
+/** The failure of a call that needs a signed-in user while nobody is signed in. */
+export const notSignedInText = '请先登录后再操作';
+
 /** Paths that carry the current vehicle's route type. */
 export const routeTypePaths = new Set([
   '/veh/vehicle/getRealTimeData',
@@ -210,7 +213,8 @@ export class TazuNetwork {
         this.appVersion = null;
       }
     }
-    if (!this.token && tokenRequiredPaths.has(path)) return null;
+    // Nothing goes out, and the caller learns why instead of getting an empty answer.
+    if (!this.token && tokenRequiredPaths.has(path)) throw HttpException.of('-1', notSignedInText);
     const client = new NetHttpClient({
       baseUrl: this.baseUrl,
       headers: this.headersFor(path),

@@ -1,16 +1,3 @@
-import { Subject } from 'rxjs';
-
-export interface VipBusinessError {
-  code: number;
-  message?: string;
-}
-
-/** Member-platform client settings and its business-error stream; requests come with the member platform. */
-export class VipNetworkRequest {
-  static baseUrl = '';
-  static accessToken: string | null = null;
-  static readonly businessError = new Subject<VipBusinessError>();
-}
-
-/** Member summary, held unchanged. */
-export type VipSimpleModel = Record<string, unknown>;
+// The member-platform client lives in core/; this path stays for its earlier importers.
+export { VipNetworkRequest } from './core/vip_network_request';
+export { VipSimpleModel } from './models/vip_simple_model';

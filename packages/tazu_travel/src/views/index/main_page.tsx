@@ -8,6 +8,8 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { SystemUIManager } from '../../utility/system_ui_manager';
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
+import { AccountEntry } from '../login/account_entry';
+import { OneKeyLoginComponent } from '../login/one_key_login/page';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
@@ -38,6 +40,7 @@ function tabPage(index: number): ReactElement {
           虚拟体验
         </button>
       )}
+      {index === 4 && <AccountEntry />}
     </FindHomeView>
   );
 }
@@ -94,6 +97,8 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
           </div>
         ))}
       </div>
+      {/* first-start consent and, for a signed-out user, the way to the sign-in page */}
+      <ReduxPageHost page={OneKeyLoginComponent} />
       <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
         <HomeTabBarWidget
           item={{ currentIndex: index, theme }}

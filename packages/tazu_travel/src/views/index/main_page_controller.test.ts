@@ -293,14 +293,12 @@ describe('NFC launches', () => {
 describe('launch notification', () => {
   it.each([
     [
-      'an allowed route with its arguments',
-      { route: 'me_page', arguments: { tab: 1 } },
-      [['me_page', { tab: 1 }]],
+      'an allowed app link with its arguments',
+      { activityRedirectType: '3', linkUrl: 'tazu://me_page?tab=1' },
+      [['me_page', { tab: '1' }]],
     ],
-    ['an allowed route named "page"', { page: 'me_page', arguments: 'x' }, [['me_page', undefined]]],
-    ['a developer page', { route: 'developer/env' }, []],
-    ['a route off the allow-list', { route: 'no_such_page' }, []],
-    ['no route text', { route: 7 }, []],
+    ['a developer page', { activityRedirectType: '3', linkUrl: 'tazu://developer/env' }, []],
+    ['no jump type', { route: 'me_page' }, []],
   ])('by default opens %s only through the outside allow-list', async (_n, extras, opened) => {
     const pushNamed = vi.fn(async () => undefined);
     navigatorKey.current = { pushNamed } as unknown as NavigatorHandle;

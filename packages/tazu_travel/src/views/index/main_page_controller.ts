@@ -12,9 +12,9 @@ import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
-import { RouterCenter } from '../../routes/route_center';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { JPushManager } from '../../service/jpush_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
@@ -78,17 +78,6 @@ export interface MainPageDeps {
   now: () => number;
 }
 
-/** A pushed route's extras open their "route" when it is on the outside allow-list. */
-async function defaultPushDetail(extras: Record<string, unknown>): Promise<void> {
-  const route = extras.route ?? extras.page;
-  if (typeof route !== 'string') return;
-  const args = extras.arguments;
-  await RouterCenter.instance.openOutsideRoute(
-    route,
-    args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : undefined,
-  );
-}
-
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
@@ -96,7 +85,7 @@ export const mainPageDeps: MainPageDeps = {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
   launchNotification: async () => null,
-  pushDetail: defaultPushDetail,
+  pushDetail: (extras) => JPushManager.pushDetail(extras),
   initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },

@@ -1,6 +1,6 @@
 import { TazuBusinessResponse } from '../tazu_business_response';
 import { tazuBlueLog } from '../utils/tazu_blue_log';
-import { type ByteList, crc16, tazuAES128Decrypt, tazuAES128Encrypt } from './tazu_business_algorithm';
+import { type ByteList, crc16, crc16Step, pkcs7Length, tazuAES128InPlace } from './tazu_business_algorithm';
 
 /** A key of 16 bytes, or none for a plain frame. */
 export type TazuKey = ByteList | null | undefined;
@@ -12,12 +12,19 @@ export interface TazuEncryptAlgorithm {
   encrypt(cmd: number, body: ByteList, key?: TazuKey): number[];
 }
 
+/**
+ * The answers that the protocol sends in plain even where a key is in force, matched by code and data.
+ * Without it a keyed reader refuses every plain frame.
+ */
+export type TazuPlainAnswerRule = (cmd: number, data: ByteList) => boolean;
+
 export interface TazuDecryptAlgorithm {
   /** Never throws: any bytes in, a response or none out. */
   decrypt(
     bytes: ArrayLike<number> | null | undefined,
     key?: TazuKey,
     log?: TazuCodecLog,
+    plainAnswer?: TazuPlainAnswerRule,
   ): TazuBusinessResponse | undefined;
 }
 
@@ -56,53 +63,73 @@ export const TazuCommonEncryptAlgorithm: TazuEncryptAlgorithm = {
   encrypt(cmd, body, key) {
     checkBody(cmd, body);
     const n = body.length + 2;
-    const crc = crc16([n & 0xff, cmd, 0x00, ...body])[0];
-    const plaintext = [cmd, crc, ...body];
+    // The CRC runs over [n, cmd, 0, body...]; only its low byte is carried.
+    let c = crc16Step(crc16Step(crc16Step(0, n), cmd), 0);
+    for (let i = 0; i < body.length; i++) c = crc16Step(c, body[i]!);
     const encrypted = hasKey(key);
-    const payload = encrypted ? tazuAES128Encrypt(key, plaintext) : plaintext;
-    if (payload.length > 255) throw new RangeError(`frame payload of ${payload.length} bytes exceeds 255`);
+    // PKCS#7 always pads, a whole block when the plaintext fills its blocks.
+    const length = encrypted ? n + (16 - (n % 16)) : n;
+    if (length > 255) throw new RangeError(`frame payload of ${length} bytes exceeds 255`);
+    const payload = new Uint8Array(length);
+    payload[0] = cmd;
+    payload[1] = c & 0xff;
+    for (let i = 0; i < body.length; i++) payload[2 + i] = body[i]!;
+    if (encrypted) {
+      payload.fill(length - n, n);
+      tazuAES128InPlace(key, payload, false);
+    }
     // A full padding block of 16 goes out as 0: that is what the vehicle expects.
-    const pad = payload.length - n;
-    const header = ((encrypted ? 1 : 0) << 7) | (pad & 0x0f);
-    return [header, payload.length, ...payload];
+    const header = ((encrypted ? 1 : 0) << 7) | ((length - n) & 0x0f);
+    const frame = new Array<number>(length + 2);
+    frame[0] = header;
+    frame[1] = length;
+    for (let i = 0; i < length; i++) frame[2 + i] = payload[i]!;
+    return frame;
   },
 };
 
-/** Common vehicle frame reader. Rejects (none) short frames, keyed frames without key, cipher errors and CRC mismatches. */
+/**
+ * Common vehicle frame reader. Rejects (none) short frames, keyed frames without key, plain frames where a
+ * key is in force (unless the plain-answer rule names them), cipher errors and CRC mismatches.
+ */
 export const TazuCommonDecryptAlgorithm: TazuDecryptAlgorithm = {
-  decrypt(bytes, key, log) {
+  decrypt(bytes, key, log, plainAnswer) {
     try {
       if (!isByteList(bytes) || bytes.length < 2) return undefined;
       const h = bytes[0]!;
       const length = bytes[1]!;
       if (bytes.length < length + 2) return undefined;
-      const payload = slice(bytes, 2, length + 2);
       const encrypted = (h & 0x80) !== 0;
       let pad = h & 0x7f;
       // Writers put a full padding block of 16 as 0; read it back as 16.
       if (encrypted && pad === 0) pad = 16;
       const n = length - pad;
       if (n < 2) return undefined;
-      let plaintext: number[];
+      const payload = new Uint8Array(length);
+      for (let i = 0; i < length; i++) payload[i] = bytes[2 + i]!;
+      let size = length;
       if (encrypted) {
         if (!hasKey(key)) return undefined;
-        const decrypted = tazuAES128Decrypt(key, payload);
-        if (decrypted.length < n) return undefined;
-        plaintext = decrypted.slice(0, n);
-      } else {
-        plaintext = payload;
+        tazuAES128InPlace(key, payload, true);
+        if (pkcs7Length(payload) < n) return undefined;
+        size = n;
       }
-      if (plaintext.length < 2) return undefined;
-      const cmd = plaintext[0]!;
-      const received = plaintext[1]!;
-      const check = [n & 0xff, ...plaintext];
-      check[2] = 0;
-      const computed = crc16(check)[0];
+      if (size < 2) return undefined;
+      const cmd = payload[0]!;
+      const received = payload[1]!;
+      // The CRC over [n, cmd, 0, body...]: the received CRC byte's place counts as 0.
+      let c = crc16Step(crc16Step(crc16Step(0, n), cmd), 0);
+      for (let i = 2; i < size; i++) c = crc16Step(c, payload[i]!);
+      const computed = c & 0xff;
       if (computed !== received) {
         (log ?? tazuBlueLog)(`CRC不对等，origin: ${received}, 计算结果：${computed}`);
         return undefined;
       }
-      return TazuBusinessResponse.received(cmd, plaintext.slice(2));
+      const data = new Array<number>(size - 2);
+      for (let i = 2; i < size; i++) data[i - 2] = payload[i]!;
+      // A peer without the key can only speak plain: where a key is in force that is not the vehicle.
+      if (!encrypted && hasKey(key) && !plainAnswer?.(cmd, data)) return undefined;
+      return TazuBusinessResponse.received(cmd, data);
     } catch {
       return undefined;
     }

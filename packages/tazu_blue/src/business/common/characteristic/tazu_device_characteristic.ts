@@ -1,5 +1,5 @@
 import { type Observable, Subscription } from 'rxjs';
-import type { TazuFrameCodec, TazuKey } from '../algorithm/frame_codecs';
+import type { TazuFrameCodec, TazuKey, TazuPlainAnswerRule } from '../algorithm/frame_codecs';
 import type { ByteList } from '../algorithm/tazu_business_algorithm';
 import {
   keyOf,
@@ -75,8 +75,12 @@ export class TazuDeviceCharacteristic {
     return this.def.codec.encrypt(cmd, body, key);
   }
 
-  decrypt(bytes: ArrayLike<number> | null | undefined, key?: TazuKey): TazuBusinessResponse | undefined {
-    return this.def.codec.decrypt(bytes, key, (line) => this.printLog(line));
+  decrypt(
+    bytes: ArrayLike<number> | null | undefined,
+    key?: TazuKey,
+    plainAnswer?: TazuPlainAnswerRule,
+  ): TazuBusinessResponse | undefined {
+    return this.def.codec.decrypt(bytes, key, (line) => this.printLog(line), plainAnswer);
   }
 
   tryDecrypt(bytes: ArrayLike<number>): TazuBusinessResponse | undefined {
@@ -137,7 +141,9 @@ export function waitForAnswer<C extends TazuCommondConnection>(
     subscription.add(
       characteristic.responseStream.subscribe((bytes) => {
         const key = command.decryptKey(characteristic.owner as unknown as C);
-        const response = characteristic.decrypt(bytes, key);
+        const response = characteristic.decrypt(bytes, key, (cmd, data) =>
+          command.acceptsPlainAnswer(cmd, data),
+        );
         if (!response || response.cmd !== responseCmd) return;
         if (!command.checkResponse(body, response.data ?? [])) return;
         settle(response);

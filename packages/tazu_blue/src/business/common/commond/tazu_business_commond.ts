@@ -1,3 +1,4 @@
+import { MASK } from '@tazu/logger';
 import type { ByteList } from '../algorithm/tazu_business_algorithm';
 
 /** Index order is part of the contract. */
@@ -90,6 +91,21 @@ export abstract class TazuBusinessCommond<C extends TazuCommondConnection = Tazu
   checkResponse(_body: ByteList, _data: ByteList): boolean {
     return true;
   }
+
+  /** Whether the request must be framed under a key: such a command is never sent in plain. */
+  get needsKey(): boolean {
+    return false;
+  }
+
+  /** The body as the send line shows it. */
+  bodyForLog(body: ByteList): string {
+    return `[${body.join(', ')}]`;
+  }
+
+  /** An answer the vehicle sends in plain although the command's key is in force; none by default. */
+  acceptsPlainAnswer(_cmd: number, _data: ByteList): boolean {
+    return false;
+  }
 }
 
 /** One row of a catalogue table. */
@@ -103,6 +119,10 @@ export interface TazuCommondSpec {
   readonly queueHead?: boolean;
   readonly echo?: boolean;
   readonly needLog?: boolean;
+  /** The body after its first (length) byte is personal data: the send line masks it. */
+  readonly maskBody?: boolean;
+  /** The one answer the vehicle sends in plain under a keyed command (by its data). */
+  readonly plainAnswer?: (data: ByteList) => boolean;
 }
 
 /** A command built from its catalogue row. */
@@ -152,6 +172,19 @@ export abstract class TazuTableCommond<
 
   override checkResponse(body: ByteList, data: ByteList): boolean {
     return this.def.echo ? echoCheck(body, data) : true;
+  }
+
+  override bodyForLog(body: ByteList): string {
+    if (!this.def.maskBody || body.length === 0) return super.bodyForLog(body);
+    return `[${body[0]}, ${MASK}]`;
+  }
+
+  override get needsKey(): boolean {
+    return (this.def.key ?? 'none') !== 'none';
+  }
+
+  override acceptsPlainAnswer(cmd: number, data: ByteList): boolean {
+    return cmd === this.responseCmd && (this.def.plainAnswer?.(data) ?? false);
   }
 }
 

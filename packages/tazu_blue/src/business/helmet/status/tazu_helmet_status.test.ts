@@ -1,6 +1,12 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import {
+  TazuHelmetDecryptAlgorithm,
+  TazuHelmetEncryptAlgorithm,
+  TazuVehicleHelmetDecryptAlgorithm,
+  TazuVehicleHelmetEncryptAlgorithm,
+} from '../../common/algorithm/frame_codecs';
+import {
   TazuBusinessCommonResponseState as S,
   TazuBusinessResponse,
 } from '../../common/tazu_business_response';
@@ -14,6 +20,7 @@ import {
 import {
   TazuHelmetInfoStatus as I,
   TazuHelmetInfo,
+  TazuHelmetLightSettingResponse,
   TazuHelmetSettingResponse,
   TazuHelmetStatusInfo,
   TazuHelmetWeakwordStudySettingStatus,
@@ -23,16 +30,12 @@ import {
 } from './tazu_helmet_status_models';
 
 const ascii = (t: string) => Array.from(t, (c) => c.charCodeAt(0));
-const relayPayload = (...entries: [string, number][]) => [
-  ...entries.flatMap(([m, s]) => [...ascii(m), s]),
-  0,
-  0,
-];
+const relayPayload = (...entries: [string, number][]) => entries.flatMap(([m, s]) => [...ascii(m), s]);
 
 describe('relay helmet status', () => {
   it('keeps real helmets and drops the empty FF slots', () => {
     const data = relayPayload(['C5B4A3F2E1D0', 1], ['FFFFFFFFFFFF', 0], ['ffffffffffff', 0]);
-    expect(data).toHaveLength(41);
+    expect(data).toHaveLength(39);
     expect([...TazuVehicleHelmetStatus.fromData(data)!.macs]).toEqual([['D0:E1:F2:A3:B4:C5', 1]]);
   });
   it.each([
@@ -42,6 +45,10 @@ describe('relay helmet status', () => {
       [0xc5, ...relayPayload(['5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1]).slice(0)],
     ],
     ['two bytes', [0, 0]],
+    [
+      'three entries with two bytes too many',
+      [...relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 1], ['C5B4A3F2E1D2', 1]), 0, 0],
+    ],
   ])('%s gives none', (_name, data) => {
     expect(TazuVehicleHelmetStatus.fromData(data)).toBeUndefined();
   });
@@ -155,5 +162,45 @@ describe('sendHelmetCmd', () => {
     expect(await relay.sendHelmetCmd([0xbb, 1, 2])).toBe(result);
     expect(lines).toHaveLength(logged);
     if (logged) expect(lines[0]).toMatch(/^头盔服务发送指令失败： /);
+  });
+});
+
+describe('every helmet and relay answer parser over a whole frame through its reader', () => {
+  const relay = (cmd: number, body: number[]) =>
+    TazuVehicleHelmetDecryptAlgorithm.decrypt(TazuVehicleHelmetEncryptAlgorithm.encrypt(cmd, body))!.data;
+  const helmet = (cmd: number, body: number[]) =>
+    TazuHelmetDecryptAlgorithm.decrypt(TazuHelmetEncryptAlgorithm.encrypt(cmd, body))!.data;
+
+  it('a relay connect status (0x8A, three 13-byte entries, then the CRC) gives its helmets', () => {
+    const body = relayPayload(['C5B4A3F2E1D0', 1], ['C5B4A3F2E1D1', 2], ['FFFFFFFFFFFF', 0]);
+    expect([...TazuVehicleHelmetStatus.fromData(relay(0x8a, body))!.macs]).toEqual([
+      ['D0:E1:F2:A3:B4:C5', 1],
+      ['D1:E1:F2:A3:B4:C5', 2],
+    ]);
+  });
+
+  it.each([
+    [
+      'status [1, 40]',
+      () => TazuHelmetStatusInfo.fromData(helmet(0x91, [1, 40])),
+      { electricity: 40, wakewordStudyStatus: W.unknown },
+    ],
+    [
+      'setting [0]',
+      () => TazuHelmetSettingResponse.fromData(helmet(0x82, [0])),
+      { voiceBroadcast: true, speakerVolume: false },
+    ],
+    [
+      'light [0]',
+      () => TazuHelmetLightSettingResponse.fromData(helmet(0x83, [0])),
+      { theme: true, effect: false },
+    ],
+    [
+      'info [123, 7]',
+      () => TazuHelmetInfo.fromData(helmet(0x89, [123, 7])),
+      { softVersion: '0.0.7', productModel: undefined },
+    ],
+  ])('helmet %s: the CRC bytes are not read as data', (_n, parse, expected) => {
+    expect(parse()).toMatchObject(expected);
   });
 });

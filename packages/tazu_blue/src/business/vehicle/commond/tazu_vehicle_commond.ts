@@ -72,20 +72,23 @@ export class TazuVehicleCustomCommond extends TazuBusinessCommond<TazuCommondCon
     readonly requestCmd: number,
     readonly responseCmd: number | undefined,
     readonly desc: string,
-    private readonly requestKey: (connection: TazuCommondConnection) => ByteList | undefined = () =>
-      undefined,
-    private readonly responseKey: (connection: TazuCommondConnection) => ByteList | undefined = () =>
-      undefined,
+    private readonly requestKey?: (connection: TazuCommondConnection) => ByteList | undefined,
+    private readonly responseKey?: (connection: TazuCommondConnection) => ByteList | undefined,
   ) {
     super();
   }
 
+  /** A request key was chosen: without its value the command is not sent in plain instead. */
+  override get needsKey(): boolean {
+    return this.requestKey !== undefined;
+  }
+
   override encryptKey(connection: TazuCommondConnection): ByteList | undefined {
-    return this.requestKey(connection);
+    return this.requestKey?.(connection);
   }
 
   override decryptKey(connection: TazuCommondConnection): ByteList | undefined {
-    return this.responseKey(connection);
+    return this.responseKey?.(connection);
   }
 }
 

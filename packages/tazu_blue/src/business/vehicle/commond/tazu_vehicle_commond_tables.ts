@@ -1,3 +1,4 @@
+import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import type { TazuCommondSpec } from '../../common/commond/tazu_business_commond';
 
 type Table = Record<string, TazuCommondSpec>;
@@ -8,7 +9,14 @@ const connected = { rule: 'vehicleConnected' } as const;
 /** Bind and authentication channel 7800. */
 export const BIND_TABLE = {
   bind: { code: 0x01, desc: '绑定验证', ...linkUp },
-  bindSuccess: { code: 0x02, desc: '绑定成功', key: 'bindKey', ...linkUp },
+  // A vehicle that cannot take the bind success says so in a short plain answer; never a session random.
+  bindSuccess: {
+    code: 0x02,
+    desc: '绑定成功',
+    key: 'bindKey',
+    plainAnswer: (data: ByteList) => data.length < 16,
+    ...linkUp,
+  },
   bindFail: { code: 0x02, desc: '绑定失败', ...linkUp },
   authDevice: { code: 0x03, desc: '鉴权', key: 'bindKey', ...linkUp },
   unBind: { code: 0x04, desc: '解绑', key: 'sessionKey', ...linkUp },

@@ -14,6 +14,8 @@ export interface TazuChannelSendOptions {
   addQueue?: boolean;
   addAppQueue?: boolean;
   cancelToken?: unknown;
+  /** Names a write in the platform's queue (without a token) so it can be withdrawn there. */
+  cancelId?: string;
   requestTimeout?: number;
   responseTimeout?: number;
   retryWrite?: boolean;
@@ -102,7 +104,8 @@ export class TazuChannelBase {
   ): Promise<TazuBusinessResponseWrapper<T>> {
     const response = await this.link.send(command, body, options);
     const value = parser(response);
-    if (value !== undefined && value !== null && response) {
+    // A command that must not be logged keeps its answer out of the log too (identities, secrets).
+    if (command.needLog && value !== undefined && value !== null && response) {
       this.link.printLog(
         redactText(
           `响应 ${this.link.responseDesc}, ${command.desc}, 指令: ${TazuIntExtension.binaryToHex(response.cmd, { startX: true })}, 解析结果: ${valueText(value)}`,

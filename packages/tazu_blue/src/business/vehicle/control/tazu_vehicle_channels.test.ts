@@ -33,6 +33,20 @@ async function connected(platform: 'android' | 'ios' = 'android') {
 const image = (n: number) => Array.from({ length: n }, (_, i) => (i * 7) & 0xff);
 
 describe('channels over the link to the simulator', () => {
+  it("the relay's unprompted helmet status reaches the vehicle's helmet list whole", async () => {
+    const { h, channels } = await connected();
+    expect((await settle(h.link.helmetNotify.waitNotify())).value).toBe(true);
+    h.sim.sendRelayStatus([
+      { mac: 'C5:B4:A3:F2:E1:D0', status: 1 },
+      { mac: 'C5:B4:A3:F2:E1:D1', status: 2 },
+    ]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([...(channels.helmetNotify.vehHelmets.value?.macs ?? [])]).toEqual([
+      ['C5:B4:A3:F2:E1:D0', 1],
+      ['C5:B4:A3:F2:E1:D1', 2],
+    ]);
+  });
+
   it('control and query commands reach the vehicle and read its answers', async () => {
     const { h, channels } = await connected();
     h.sim.controlAnswers.set(0x02, [3]);
@@ -70,6 +84,20 @@ describe('channels over the link to the simulator', () => {
     const transfer = h.sim.otaTransfers.at(-1)!;
     expect(transfer.packets.map((p) => p.length)).toEqual([504, 504, 204]);
     expect(transfer.result).toBe('accepted');
+  });
+  it('on android the packets wait in the native write queue, a window ahead, and arrive whole and in order', async () => {
+    const { h, channels } = await connected();
+    const sender = channels.fastOta({ style: BleFastOtaSendStyle.ready });
+    h.native.calls.length = 0;
+    sender.startOta(image(30_000), 500);
+    const end = await settle(new Promise((r) => sender.otaSendEnd.subscribe(r)));
+    expect(end.value).toBeInstanceOf(BleOtaSuccess);
+    const transfer = h.sim.otaTransfers.at(-1)!;
+    const indices = transfer.packets.map((p) => p[0]! | (p[1]! << 8));
+    expect(indices).toEqual(Array.from({ length: 60 }, (_, i) => i));
+    expect(transfer.result).toBe('accepted');
+    const methods = h.native.calls.map((c) => c.method).filter((m) => m.startsWith('writeCharacteristic'));
+    expect(methods.filter((m) => m === 'writeCharacteristicEnqueue')).toHaveLength(60);
   });
   it('an aborted bulk transfer stops writing at once', async () => {
     const { h, channels } = await connected();

@@ -103,6 +103,7 @@ export class TazuVehicleChannels {
         printLog: (t) => vehicle.printLog(t),
         connectedSuccess: this.connectedSuccess,
         readyToSend: defer(() => vehicle.device?.isReadyToSendWriteWithoutResponse ?? EMPTY),
+        cancelQueued: (id) => void vehicle.otaWrite.cancelCmd(id).catch(() => undefined),
       },
       options.completionWaitMs ?? 500,
       options.completionWithoutResponse ?? false,
@@ -117,11 +118,12 @@ export class TazuVehicleChannels {
     const host: TazuIotKeyHost = {
       productTest: this.productTest,
       platform: vehicle.platform,
+      hasProductTestKey: (vehicle.productTestKey?.length ?? 0) > 0,
       waitProductTestNotify: () => vehicle.productTest.waitNotify(),
       keepIotSecret: (secret) => {
         this.iotSecret = secret;
       },
-      throwError: (message, code) => vehicle.throwError(code, message),
+      throwError: (message, code, errorDesc) => vehicle.throwError(code, message, { errorDesc }),
     };
     return writeIotKey(host, deviceName, deviceSecret, productKey);
   }

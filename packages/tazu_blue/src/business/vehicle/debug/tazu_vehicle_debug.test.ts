@@ -43,17 +43,18 @@ describe('remote debug', () => {
 describe('IoT identity', () => {
   const name = 'dev-0000001';
   const secret = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
-  function host(answer: number[] | 'noAnswer', subscribed = true) {
+  function host(answer: number[] | 'noAnswer', subscribed = true, hasProductTestKey = true) {
     const link = new FakeChannelLink();
     link.answer(0x0d, answer);
     const kept: number[][] = [];
     const h: TazuIotKeyHost = {
       productTest: new TazuVehicleProductTest(link),
       platform: 'android',
+      hasProductTestKey,
       waitProductTestNotify: async () => subscribed,
       keepIotSecret: (s) => kept.push(s),
-      throwError: (message, code) => {
-        throw Object.assign(new Error(message), { code });
+      throwError: (message, code, errorDesc) => {
+        throw Object.assign(new Error(message), { code, errorDesc });
       },
     };
     return { link, kept, h };
@@ -74,6 +75,15 @@ describe('IoT identity', () => {
       code: 191,
       message: '蓝牙中控参数异常，您的蓝牙中控可能存在问题，请前往门店更换',
     });
+    expect(kept).toEqual([]);
+  });
+  it('without a product-test key nothing is written and 191 says why', async () => {
+    const { h, link, kept } = host([0], true, false);
+    await expect(writeIotKey(h, name, secret, 'pk')).rejects.toMatchObject({
+      code: 191,
+      errorDesc: '缺少产测密钥，三元组未发送',
+    });
+    expect(link.sent).toHaveLength(0);
     expect(kept).toEqual([]);
   });
   it('an unsubscribed characteristic gives false without writing', async () => {

@@ -122,24 +122,37 @@ export class TazuVehicleProductTest extends TazuChannelBase {
 export interface TazuIotKeyHost {
   readonly productTest: TazuVehicleProductTest;
   readonly platform: 'android' | 'ios';
+  /** The identity goes out only under the product-test key. */
+  readonly hasProductTestKey: boolean;
   /** Waits until the product-test characteristic is subscribed. */
   waitProductTestNotify(): Promise<boolean>;
   /** Keeps the written secret's bytes for the rest of the connection. */
   keepIotSecret(secret: number[]): void;
-  /** Raises the connection's Bluetooth exception with the code and message. */
-  throwError(message: string, code: number): never;
+  /** Raises the connection's Bluetooth exception with the code, message and description. */
+  throwError(message: string, code: number, errorDesc?: string): never;
 }
 
 export const WRITE_IOT_KEY_FAILED_CODE = 191;
 export const WRITE_IOT_KEY_FAILED_MESSAGE = '蓝牙中控参数异常，您的蓝牙中控可能存在问题，请前往门店更换';
+export const WRITE_IOT_KEY_NO_KEY_DESC = '缺少产测密钥，三元组未发送';
 
-/** False when the characteristic cannot be subscribed; the exception 191 when the vehicle does not take it. */
+/**
+ * False when the characteristic cannot be subscribed; the exception 191 when the vehicle does not take it
+ * or no product-test key is set.
+ */
 export async function writeIotKey(
   host: TazuIotKeyHost,
   deviceName: string,
   deviceSecret: string,
   productKey: string,
 ): Promise<boolean> {
+  // Without the key the secret would go over the air in plain: nothing is sent.
+  if (!host.hasProductTestKey)
+    return host.throwError(
+      WRITE_IOT_KEY_FAILED_MESSAGE,
+      WRITE_IOT_KEY_FAILED_CODE,
+      WRITE_IOT_KEY_NO_KEY_DESC,
+    );
   if (!(await host.waitProductTestNotify())) return false;
   const outcome = await TazuBlueUtils.calculateExecutionTime('写入三元组', () =>
     host.productTest._writeIotKey(deviceName, deviceSecret, productKey, {

@@ -147,11 +147,12 @@ describe('stopping', () => {
   it('an abort midway stops writing at once', async () => {
     const { sender, link, packets } = setup();
     link.writeDelayMs = 5;
-    sender.startOta(image(5000), 500);
+    // More packets than the window holds ahead, so the abort comes midway.
+    sender.startOta(image(20_000), 500);
     await vi.advanceTimersByTimeAsync(5 + 5 * 3);
     const sentBefore = packets().length;
     expect(sentBefore).toBeGreaterThan(0);
-    expect(sentBefore).toBeLessThan(10);
+    expect(sentBefore).toBeLessThan(40);
     sender.forceCompleted();
     await vi.runAllTimersAsync();
     expect(packets()).toHaveLength(sentBefore);

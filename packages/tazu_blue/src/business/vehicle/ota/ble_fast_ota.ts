@@ -126,6 +126,8 @@ export interface BleFastOtaLink {
   readonly connectedSuccess: Observable<boolean>;
   /** The platform's ready-to-send-without-response signal for this device. */
   readonly readyToSend: Observable<unknown>;
+  /** Withdraws the packets still waiting in the platform's write queue under this id. */
+  cancelQueued?(cancelId: string): void;
 }
 
 class Cancelled extends Error {}
@@ -149,6 +151,11 @@ class OtaCancelToken {
 
 const TARGET_NAME = 'JPG1';
 const READY_FALLBACK_MS = 50;
+/**
+ * Packets handed to Android's native write queue ahead of the radio. Each finished write tops the window
+ * up, so the radio always has the next packet instead of idling for a round trip per packet.
+ */
+export const BLE_FAST_OTA_WINDOW = 8;
 
 /** Pushes one whole file to the vehicle over the OTA characteristics as fast as the link allows. */
 export class BleFastOta {
@@ -171,6 +178,11 @@ export class BleFastOta {
   private startToken = new OtaCancelToken();
   private completeToken = new OtaCancelToken();
   private generation = 0;
+  /** Android, ready style: packets handed to the native queue and not yet written. */
+  private inFlight = 0;
+  private allHandedOut = false;
+  /** Names this transfer's packets in the native queue, so an abort withdraws them there. */
+  private transferId = '';
   private readonly bag = new Subscription();
 
   constructor(
@@ -215,6 +227,9 @@ export class BleFastOta {
 
   private async otaSend(image: Uint8Array, size: number): Promise<void> {
     const gen = ++this.generation;
+    this.transferId = `fastOta-${crypto.randomUUID()}`;
+    this.inFlight = 0;
+    this.allHandedOut = false;
     this.kind = OtaType.file;
     this.image = image;
     this.totalPackets = size > 0 ? Math.ceil(image.length / size) : 0;
@@ -255,6 +270,7 @@ export class BleFastOta {
     }
     this.setState(new BleOtaStateReady());
     this.sendPacket(0, gen);
+    if (this.windowed) this.fillWindow(gen);
     if (this.sendStyle === BleFastOtaSendStyle.timer) {
       this.periodicTimer = setInterval(() => this.sendNext(gen), this.periodMs);
     }
@@ -270,18 +286,52 @@ export class BleFastOta {
     this.sendPacket(this.index.value + 1, gen);
   }
 
+  /** Android with the ready style: the native queue holds a window of packets ahead of the radio. */
+  private get windowed(): boolean {
+    return this.sendStyle === BleFastOtaSendStyle.ready && this.link.platform === 'android';
+  }
+
+  private fillWindow(gen: number): void {
+    while (
+      gen === this.generation &&
+      !this.ended &&
+      !this.allHandedOut &&
+      this.inFlight < BLE_FAST_OTA_WINDOW
+    ) {
+      this.sendNext(gen);
+    }
+  }
+
   private sendPacket(i: number, gen: number): void {
     if (gen !== this.generation || this.ended) return;
     if (i === 0 || i === this.totalPackets - 1) {
       this.link.printLog(`BleFastOta: send packet index: ${i + 1}, _totalPackets: ${this.totalPackets}`);
     }
     if (i >= this.totalPackets) {
+      if (this.windowed) {
+        // The completion goes only once every packet ahead of it in the native queue is written.
+        this.allHandedOut = true;
+        if (this.inFlight > 0) return;
+      }
       this.cancelAll();
       void this.sendComplete(gen);
       return;
     }
     this.index.next(i);
     this.setState(new BleOtaSendData(i + 1, this.totalPackets, 0));
+    if (this.windowed) {
+      this.inFlight++;
+      void this.link.ota
+        .highOtaSend(this.kind, this.packets[i]!, { nativeQueue: true, cancelId: this.transferId })
+        .then(() => {
+          if (gen !== this.generation) return;
+          this.inFlight--;
+          if (this.allHandedOut) {
+            if (this.inFlight === 0 && !this.ended) this.sendNext(gen);
+          } else this.fillWindow(gen);
+        });
+      return;
+    }
     const written = this.link.ota.highOtaSend(this.kind, this.packets[i]!, { addAppQueue: true });
     if (this.sendStyle !== BleFastOtaSendStyle.ready) return;
     if (this.link.platform === 'android') {
@@ -375,6 +425,8 @@ export class BleFastOta {
   }
 
   private cancelAll(): void {
+    // Packets still waiting in the native queue are withdrawn there: an abort writes nothing more.
+    if (this.inFlight > 0 && this.transferId) this.link.cancelQueued?.(this.transferId);
     this.startToken.cancel();
     this.completeToken.cancel();
     this.startToken = new OtaCancelToken();

@@ -221,16 +221,25 @@ export class TazuVehicleOTAWrite extends TazuChannelBase {
     });
   }
 
-  /** One packet, written without response; completes when the write ends. */
+  /**
+   * One packet, written without response; completes when the write ends. With `nativeQueue` (Android)
+   * it joins the platform's write queue under `cancelId`, so packets can wait there ahead of the radio.
+   */
   highOtaSend(
     kind: OtaType,
     packet: ByteList,
-    options: { addAppQueue?: boolean; sendResult?: (written: boolean) => void } = {},
+    options: {
+      addAppQueue?: boolean;
+      nativeQueue?: boolean;
+      cancelId?: string;
+      sendResult?: (written: boolean) => void;
+    } = {},
   ): Promise<TazuBusinessResponseWrapper<undefined>> {
     return this.sendWithParser(this.cmd(STREAM_STYLES[kind].packet), packet, () => undefined, {
-      addQueue: false,
-      addAppQueue: options.addAppQueue ?? false,
+      addQueue: options.nativeQueue ?? false,
+      addAppQueue: options.nativeQueue ? false : (options.addAppQueue ?? false),
       withoutResponse: true,
+      cancelId: options.cancelId,
       sendResult: options.sendResult,
     });
   }

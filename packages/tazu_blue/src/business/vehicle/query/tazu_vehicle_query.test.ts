@@ -98,13 +98,13 @@ describe('TazuVehicleQuery', () => {
     await query.reaction({ cancelToken: token });
     expect(link.last!.options.cancelToken).toBe(token);
   });
-  it('the password answer line is masked', async () => {
+  it('the password query writes no answer line', async () => {
     const { link, query } = setup();
     link.answer(0x26, [1, 34, 12]);
     expect((await query.pwd())?.password).toBe('1234');
     expect(link.last!.command.needLog).toBe(false);
     expect(link.lines.join('\n')).not.toContain('1234');
-    expect(link.lines.at(-1)).toContain('车辆密码');
+    expect(link.lines.filter((l) => l.includes('车辆密码'))).toEqual([]);
   });
   it('the identity answer reaches no log line with its secret or product key', async () => {
     const { link, query } = setup();

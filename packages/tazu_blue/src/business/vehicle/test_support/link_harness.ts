@@ -16,6 +16,7 @@ import { TazuBluetooth, TazuHelmetScanSizer, TazuVehicleScanSizer } from '../../
 import { KeyChain } from '../../common/utils/key_chain';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { TazuVehicle } from '../tazu_vehicle';
+import { settle } from './settle';
 
 export const MAC = '11:22:33:44:55:66';
 export const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
@@ -42,6 +43,8 @@ export class ScriptedRadio implements BleRadio {
   dropAtMtu = false;
   dropAtNotify: number | undefined;
   writeDelayMs = 0;
+  /** Delay between a write reaching the vehicle and its confirmation (an answer can come first). */
+  confirmDelayMs = 0;
   /** Replaces (or, with null, swallows) a notification of a characteristic. */
   rewrite: ((characteristic: number, value: number[]) => number[] | null) | undefined;
 
@@ -84,7 +87,8 @@ export class ScriptedRadio implements BleRadio {
   ) {
     if (this.writeDelayMs) await new Promise((r) => setTimeout(r, this.writeDelayMs));
     this.writes.push({ characteristic: shortOf(characteristic), value: Array.from(value), at: Date.now() });
-    return this.inner.write(deviceId, service, characteristic, value, withResponse);
+    await this.inner.write(deviceId, service, characteristic, value, withResponse);
+    if (this.confirmDelayMs) await new Promise((r) => setTimeout(r, this.confirmDelayMs));
   }
   async startNotifications(
     deviceId: string,
@@ -205,4 +209,17 @@ export function disposeHarness(h: LinkHarness | undefined): void {
   TazuBluetooth.reset();
   BluePlus.install(undefined);
   KeyChain.shared.install({});
+}
+
+/** A harness whose link is connected and authenticated, with the records of the connect cleared. */
+export async function connectedHarness(
+  options: Parameters<typeof createLinkHarness>[0] = {},
+): Promise<LinkHarness> {
+  const harness = createLinkHarness(options);
+  const { value, error } = await settle(harness.link.connect(K1));
+  if (value !== true) throw new Error(`the simulated vehicle did not connect: ${String(error)}`);
+  harness.native.calls.length = 0;
+  harness.radio.writes.length = 0;
+  harness.sim.received.length = 0;
+  return harness;
 }

@@ -44,7 +44,7 @@ async function mapReply(value: unknown, seal: Seal): Promise<unknown> {
   return changed ? JSON.stringify(mapped) : value;
 }
 
-/** The reply cache of the main client: one box, the reply body under the call's cache key, its secrets sealed. */
+/** A client's reply cache (the main client's unless another box is named): one box, the reply body under the call's cache key, its secrets sealed. */
 export class ZrvNetworkCache implements DioNetworkCacheProvider {
   private static shared: ZrvNetworkCache | null = null;
   private box: Promise<Pick<Box, 'get' | 'put'>> | null = null;
@@ -52,6 +52,7 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
   constructor(
     private readonly opener: CacheBoxOpener = BoxStore,
     private readonly cipher: FieldCipher = fieldCipher,
+    private readonly boxName: string = zrvNetWorkCacheBoxName,
   ) {}
 
   static get instance(): ZrvNetworkCache {
@@ -61,7 +62,7 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
 
   private cacheBox(): Promise<Pick<Box, 'get' | 'put'>> {
     if (!this.box) {
-      this.box = this.opener.openBox(zrvNetWorkCacheBoxName);
+      this.box = this.opener.openBox(this.boxName);
       this.box.catch(() => {
         this.box = null;
       });

@@ -4,16 +4,19 @@ import { AppVersionInfoEntity, type JsonMap, SendVerifyResult } from '../../../m
 const asMap = (raw: unknown): JsonMap =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : {};
 
-/** Code types the callers send: sign-in (the default), phone change, verification centre. */
-export type VerifyCodeType = '2' | '4' | '6';
+export const sendSmsCodePath = '/user/appUser/sendSmsCode';
+
+/** SMS code types the backend knows: sign-in is the default. */
+export const SmsCodeType = { registration: '1', login: '2', changePhone: '4', cancellation: '6' } as const;
 
 /** The SMS verification code request. */
 export const LoginApi = {
+  /** Asks the backend to text a code to the phone; the envelope code tells whether it went out. */
   sendVerifyCode(
     mobile: string,
-    { type = '2' }: { type?: VerifyCodeType } = {},
+    { type = SmsCodeType.login }: { type?: string } = {},
   ): Promise<ZrvNetResponse<SendVerifyResult>> {
-    const api = ZrvRequestMethod.post('/user/appUser/sendSmsCode', { body: { mobile, type } });
+    const api = ZrvRequestMethod.post(sendSmsCodePath, { body: { mobile, type } });
     return ZrvNetRequest.instance.remote(api, (raw) => SendVerifyResult.fromJson(asMap(raw)));
   },
 };

@@ -1,3 +1,4 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AliOssUtilCore, UploadUtils } from '@tazu/oss_upload_plugin';
 import type { AppConfigData } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
@@ -13,7 +14,16 @@ export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
   loadCache: () => VehicleConfigServices.cacheFirst(),
   // The log facade masks the storage secret and the AI credentials before the line is formed.
   log: (message) => ZrvLog.i(message, { tag: 'AliOssUtil' }),
+  // The picker copies picked files into the app's cache folder; only those copies may be removed.
+  ownCopyFolders: () => ownCopyFolders,
 });
+
+let ownCopyFolders: string[] = [];
+void Filesystem.getUri({ directory: Directory.Cache, path: '' })
+  .then(({ uri }) => {
+    ownCopyFolders = [uri.replace(/^file:\/\//, '').replace(/\/$/, '')];
+  })
+  .catch(() => undefined);
 
 // The older upload path of the feedback pages goes through the legacy client.
 UploadUtils.deps = {

@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+
+const shots = resolve(import.meta.dirname, 'screenshots/sign_in');
+const viewport = { width: 390, height: 844 };
+
+let browser: Browser;
+let standIn: StandIn;
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+/** A screenshot once the page's slide-in and the dialogs' fade-in are over. */
+async function shot(page: Page, name: string, testId?: string): Promise<void> {
+  if (testId) await expect.poll(async () => (await page.getByTestId(testId).boundingBox())?.x).toBe(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="overlay-dialog"]')].every(
+          (d) => d.getAttribute('data-status') === 'completed',
+        ),
+      ),
+    )
+    .toBe(true);
+  // finite animations (slides, fades) end before the picture; the spinner's endless one is left out
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: resolve(shots, `${name}.png`) });
+}
+
+/** No page may scroll sideways on the phone screen. */
+const sideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+describe('sign-in road in Chromium against the backend stand-in', () => {
+  it('consents, signs in by SMS, stays signed in across a reload, signs out back to the sign-in page', async () => {
+    const context = await browser.newContext({ viewport });
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+
+    await page.getByTestId('consent-dialog').waitFor();
+    expect(await page.getByTestId('consent-dialog').textContent()).toContain('声明与条款');
+    await shot(page, '01_consent');
+    // a tap outside leaves it open
+    await page.mouse.click(10, 10);
+    await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
+    await agreeToConsent(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');
+
+    // the stand-in carrier allows one-tap, so the one-tap page opens; its video plays or shows the poster
+    await page.getByTestId('one-key-login-page').waitFor();
+    await page.getByTestId('one-key-login-video-loading').waitFor({ state: 'detached' });
+    await shot(page, '02_one_key_login', 'one-key-login-page');
+    expect(await sideways(page)).toBe(false);
+
+    await page.getByTestId('sms-login-button').click();
+    await page.getByTestId('login-page').waitFor();
+    await shot(page, '03_login', 'login-page');
+    expect(await page.getByTestId('login-submit').getAttribute('data-enabled')).toBe('false');
+    await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('one-key-login-page').waitFor({ state: 'detached' });
+    expect(standIn.requestsTo('/user/appUser/sendSmsCode').at(-1)?.body).toMatchObject({
+      mobile: demoAccount.mobile,
+      type: '2',
+    });
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await shot(page, '04_signed_in');
+
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
+
+    await page.getByTestId('sign-out').click();
+    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+    await page.getByTestId('one-key-login-page').waitFor();
+    await shot(page, '05_signed_out', 'one-key-login-page');
+    expect(standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it('registers a new phone number through the SMS sign-in and goes on to the profile completion', async () => {
+    const context = await browser.newContext({ viewport });
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+    await agreeToConsent(page);
+    const phone = '13912345678';
+    expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
+    await signInBySms(page, phone, demoAccount.smsCode);
+    await expect.poll(() => standIn.accounts.userIdOf(phone)).toBeDefined();
+    // a new account goes on to complete its profile
+    // (the profile completion page itself is not built yet: its route opens the empty page)
+    await page.getByTestId('empty-page').waitFor();
+    await shot(page, '06_new_user');
+    await page.goBack();
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
+    await shot(page, '07_new_user_signed_in');
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it('"不同意" keeps to the basic use the statement promises: nothing stored, no outside service, SMS sign-in', async () => {
+    const context = await browser.newContext({ viewport });
+    const outside: string[] = [];
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    page.on('request', (r) => {
+      const host = new URL(r.url()).host;
+      // the maker's own backend and member platform are not outside services
+      if (host !== new URL(inject('appUrl')).host && !/^(api|member)\./.test(host)) outside.push(host);
+    });
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-refuse').click();
+    await page.getByTestId('login-page').waitFor();
+    await shot(page, '11_refused_login', 'login-page');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBeNull();
+    await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('main-page').waitFor();
+    expect(outside).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['bindphone_page', 'bind-phone-page', '08_bind_phone'],
+    ['verify_page', 'verify-page', '09_register'],
+    ['verify_center_page', 'verify-center-page', '10_code_check'],
+  ])('draws %s on the phone screen', async (name, testId, picture) => {
+    const page = await browser.newPage({ viewport });
+    const faults = watchFaults(page);
+    await page.goto(new URL(`developer.html#/sign_in_pages`, inject('appUrl')).href);
+    await page.getByTestId(`show-${name}`).click();
+    await page.getByTestId(testId).waitFor();
+    await shot(page, picture);
+    expect(await sideways(page)).toBe(false);
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,86 @@
+import type { StandIn } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The API host the built app talks to; in the journeys it is answered by the backend stand-in. */
+export const apiHost = 'api.tazu-travel.com';
+
+/**
+ * Sends the app's backend calls to the stand-in, and answers every other outside host (analytics,
+ * member platform, pictures) with an empty success, as the start-up journey does.
+ */
+export async function routeOutside(
+  context: BrowserContext,
+  appUrl: string,
+  standIn?: StandIn,
+): Promise<void> {
+  const appHost = new URL(appUrl).host;
+  await context.route(
+    (url) => url.host !== appHost,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (standIn && url.host === apiHost) {
+        const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+        return;
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"data":null}' });
+    },
+  );
+}
+
+/** Console errors, page errors, failed requests and broken images of a page, for the journey's last check. */
+export function watchFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(m.text());
+  });
+  page.on('pageerror', (e) => faults.push(String(e)));
+  page.on('requestfailed', (r) => faults.push(`request failed: ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) faults.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  return faults;
+}
+
+/** Images on the page that did not load. */
+export function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.currentSrc || i.src),
+  );
+}
+
+/** The consent of a fresh profile, answered with "同意并继续". */
+export async function agreeToConsent(page: Page): Promise<void> {
+  await page.getByTestId('consent-dialog').waitFor();
+  await page.getByTestId('consent-agree').click();
+  await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+}
+
+/** From the one-tap page or the login page: a code for the phone, then the sign-in. */
+export async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  const oneKey = page.getByTestId('one-key-login-page');
+  await expect
+    .poll(async () => (await login.isVisible()) || (await oneKey.isVisible()), { timeout: 20_000 })
+    .toBe(true);
+  if (!(await login.isVisible())) {
+    await page.getByTestId('sms-login-button').click();
+    await login.waitFor();
+  }
+  await login.getByTestId('login-phone').fill(phone);
+  await login.getByTestId('login-agree').click();
+  await login.getByTestId('verify-code-button').click();
+  await expect.poll(() => login.getByTestId('verify-code-text').textContent()).toMatch(/请等待/);
+  await login.getByTestId('login-code').fill(code);
+  await login.getByTestId('login-submit').click();
+  await login.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+/** A fresh profile signed in with the stand-in's demo account, on the main page. */
+export async function signInFresh(page: Page, appUrl: string, phone: string, code: string): Promise<void> {
+  await page.goto(appUrl);
+  await agreeToConsent(page);
+  await signInBySms(page, phone, code);
+  await page.getByTestId('main-page').waitFor();
+}

@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccount } from './demo_data';
+import { type StandIn, startStandIn } from './server';
+import { signInCodes } from './sign_in_routes';
+import { expectedSign } from './signature';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => standIn.reset());
+
+/** A signed POST as the app's clients send it; answers the envelope. */
+async function post(path: string, body: Record<string, unknown>, token?: string) {
+  const params: Record<string, unknown> = {
+    ...body,
+    timestamp: String(Date.now()),
+    nonce: 'abcdefghijABCDEFGHIJ',
+    url: path.slice(path.indexOf('/', 1)),
+  };
+  params.sign = expectedSign(params);
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(params),
+  });
+  return (await res.json()) as {
+    code: number;
+    message: string;
+    data: Record<string, unknown> | boolean | null;
+  };
+}
+
+describe('stand-in sign-in routes', () => {
+  it.each([
+    [{ mobile: '12800000000', type: '2' }, 7005],
+    [{ mobile: demoAccount.mobile, type: '3' }, 7008],
+    [{ mobile: demoAccount.mobile, type: '6' }, 0],
+  ])('a code request %j answers %i', async (body, code) => {
+    expect((await post('/user/appUser/sendSmsCode', body)).code).toBe(code);
+  });
+
+  it('an SMS sign-in registers a new phone once: new user first, then an existing one', async () => {
+    const first = await post('/user/appUser/ssoLoginBySms', {
+      mobile: '13955556666',
+      smsCode: signInCodes.smsCode,
+    });
+    const again = await post('/user/appUser/ssoLoginBySms', {
+      mobile: '13955556666',
+      smsCode: signInCodes.smsCode,
+    });
+    expect((first.data as Record<string, unknown>).isNewUser).toBe('1');
+    expect((again.data as Record<string, unknown>).isNewUser).toBe('0');
+    expect((again.data as Record<string, unknown>).userId).toBe(
+      (first.data as Record<string, unknown>).userId,
+    );
+    const wrong = await post('/user/appUser/ssoLoginBySms', {
+      mobile: demoAccount.mobile,
+      smsCode: '000000',
+    });
+    expect(wrong.code).toBe(7002);
+    // the profile of a new account carries its own phone
+    const token = String((first.data as Record<string, unknown>).accessToken);
+    expect(((await post('/user/appUser/myInfo', {}, token)).data as Record<string, unknown>).mobile).toBe(
+      '13955556666',
+    );
+  });
+
+  it('one-tap knows only its own token; bind-phone refuses an expired registration with code "5"', async () => {
+    expect(
+      (await post('/user/appUser/clickLogin', { token: signInCodes.oneTapToken, type: 'HW' })).code,
+    ).toBe(0);
+    expect((await post('/user/appUser/clickLogin', { token: 'other', type: 'HW' })).code).toBe(7007);
+    const bind = { mobile: '13955557777', smsCode: signInCodes.smsCode, loginType: '3' };
+    expect(
+      (await post('/user/socialUser/bindMobileLogin', { ...bind, registryToken: 'expired-1' })).code,
+    ).toBe(5);
+    const registryToken = standIn.accounts.issueRegistryToken();
+    expect((await post('/user/socialUser/bindMobileLogin', { ...bind, registryToken })).code).toBe(0);
+    // a registration token works once
+    expect((await post('/user/socialUser/bindMobileLogin', { ...bind, registryToken })).code).toBe(5);
+  });
+
+  it("the code check answers true only for the signed-in user's own phone and a right code", async () => {
+    const { accessToken } = standIn.issueTokens();
+    const check = (mobile: string, smsCode: string) =>
+      post('/user/appUser/checkSmsCode', { type: 6, mobile, smsCode }, accessToken);
+    expect((await check(demoAccount.mobile, signInCodes.smsCode)).data).toBe(true);
+    expect((await check(demoAccount.mobile, '000000')).data).toBe(false);
+    expect((await check('13955558888', signInCodes.smsCode)).data).toBe(false);
+  });
+
+  it('registration wants an upper-case MD5 password and a phone that is not yet taken', async () => {
+    const password = '25F9E794323B453885F5181F1B624D0B';
+    const register = (mobile: string, pw: string) =>
+      post('/user/appUser/registration', { mobile, smsCode: signInCodes.smsCode, password: pw });
+    expect((await register('13955559999', '123456789')).code).toBe(7009);
+    expect((await register('13955559999', password)).code).toBe(0);
+    expect((await register('13955559999', password)).code).toBe(7006);
+  });
+});

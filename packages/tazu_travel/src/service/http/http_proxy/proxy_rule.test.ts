@@ -1,0 +1,82 @@
+import '../../../utility/storage/test_support/web_env';
+import type { NetProxy } from '@tazu/network';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseSharePreference } from '../../../utility/storage';
+import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { HttpProxyAction, HttpProxyState, httpProxyEffect, httpProxyReducer } from './page';
+import {
+  applyProxy,
+  DioNetworkProxy,
+  httpProxyKey,
+  isValidProxyHost,
+  readStoredRule,
+  resetProxy,
+} from './proxy_rule';
+
+class FakeClient {
+  resets = 0;
+  proxy: NetProxy | null = null;
+  resetDio() {
+    this.resets++;
+  }
+}
+
+beforeEach(async () => {
+  resetWebStorage();
+  await BaseSharePreference.init();
+});
+
+describe('proxy address check', () => {
+  it.each([
+    ['192.168.1.1', true],
+    ['192.168.0.1', false],
+    ['10.1.1', false],
+    ['10.1.1.1.x', true],
+    ['  10.1.1.1 ', true],
+    ['256.1.1.1', false],
+    ['', false],
+  ])('%s → %s', (host, valid) => {
+    expect(isValidProxyHost(host)).toBe(valid);
+  });
+});
+
+describe('stored rule', () => {
+  it.each([
+    [undefined, { host: '', port: '' }],
+    ['DIRECT', { host: '', port: '' }],
+    ['PROXY 10.0.0.2:8080', { host: '10.0.0.2', port: '8080' }],
+  ])('%s fills %j', (stored, fields) => {
+    expect(readStoredRule(stored)).toEqual(fields);
+  });
+
+  it('applies to both clients, stores the rule with 8888 for an empty port, and resets to direct', async () => {
+    const clients = [new FakeClient(), new FakeClient()];
+    expect(await applyProxy('10.0.0.2', '', clients)).toBe('PROXY 10.0.0.2:8888');
+    expect(BaseSharePreference.getObj(httpProxyKey)).toBe('PROXY 10.0.0.2:8888');
+    for (const c of clients) {
+      expect(c.resets).toBe(1);
+      expect(new DioNetworkProxy('10.0.0.2', 8888).equals(c.proxy as DioNetworkProxy)).toBe(true);
+    }
+    await resetProxy(clients);
+    expect(clients.map((c) => c.proxy)).toEqual([null, null]);
+    expect(BaseSharePreference.getObj(httpProxyKey)).toBe('DIRECT');
+  });
+});
+
+describe('page', () => {
+  it('fills the fields from the stored rule, and refuses an invalid host without storing anything', async () => {
+    await BaseSharePreference.setObj(httpProxyKey, 'PROXY 10.0.0.3:9000');
+    let state = new HttpProxyState();
+    const ctx = {
+      getState: () => state,
+      dispatch: (a: { type: string; payload?: unknown }) => {
+        state = httpProxyReducer(state, a);
+      },
+    };
+    await httpProxyEffect({ type: 'lifecycle/init' }, ctx);
+    expect([state.host, state.port]).toEqual(['10.0.0.3', '9000']);
+    ctx.dispatch({ type: HttpProxyAction.edit, payload: { host: '10.0.0' } });
+    expect(await httpProxyEffect({ type: HttpProxyAction.onRefreshProxy }, ctx)).toBe(false);
+    expect(BaseSharePreference.getObj(httpProxyKey)).toBe('PROXY 10.0.0.3:9000');
+  });
+});

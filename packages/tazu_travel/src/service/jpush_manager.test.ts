@@ -1,0 +1,228 @@
+import './../utility/storage/test_support/web_env';
+import { tazuPushStandIn } from '@tazu/tazu_push';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../app/navigator';
+import { navigatorKey } from '../app/navigator_key';
+import { AppPlatform } from '../app/platform';
+import { TokenHostPolicy } from '../utility/token_host_policy';
+import { advSkipEnv } from './adv_skip_utils';
+import { configureJPushEnv, JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
+
+let pushed: [string, unknown][];
+let browser: string[];
+let toasts: string[];
+let promotions: string[];
+const saved = { ...advSkipEnv };
+const savedPush = { ...jpushEnv };
+
+beforeEach(() => {
+  pushed = [];
+  browser = [];
+  toasts = [];
+  promotions = [];
+  tazuPushStandIn.reset();
+  tazuWechatStandIn.reset();
+  TokenHostPolicy.setHosts(['tazu-travel.com']);
+  navigatorKey.current = {
+    routes: [],
+    pushNamed: vi.fn(async (name: string, args?: unknown) => {
+      pushed.push([name, args]);
+    }),
+  } as unknown as NavigatorHandle;
+  Object.assign(advSkipEnv, {
+    push: async (route: string, args?: unknown) => pushed.push([route, args]),
+    openOutside: async (route: string, args: unknown) => pushed.push([route, args]),
+    openBrowser: async (url: string) => browser.push(url),
+    toast: (t: string) => toasts.push(t),
+    accessToken: () => 'tok en',
+    postPromotion: async (id: string) => {
+      promotions.push(id);
+      return id === 'p1' ? { title: '活动', content: '<p>x</p>', dismountedTime: '2030-01-01' } : null;
+    },
+    reportClick: () => {},
+    requireLogin: async () => true,
+    requireVipInfo: async () => true,
+  });
+  JPushManager.resetForTest();
+});
+afterEach(() => {
+  navigatorKey.current = null;
+  Object.assign(advSkipEnv, saved);
+  Object.assign(jpushEnv, savedPush);
+  TokenHostPolicy.reset();
+  AppPlatform.setForTest(null);
+  vi.useRealTimers();
+});
+
+describe('the jump table of a tapped notification', () => {
+  it.each([
+    ['no type does nothing', {}, [], []],
+    ['type 0 does nothing', { activityRedirectType: '0', linkUrl: 'https://x' }, [], []],
+    [
+      'type 1 to an own page carries the token, encoded',
+      { activityRedirectType: '1', linkUrl: 'https://h5.tazu-travel.com/a?b=1' },
+      [['webview_page', { web_url: 'https://h5.tazu-travel.com/a?b=1&token=tok%20en' }]],
+      [],
+    ],
+    [
+      'type 1 to another host goes without the token',
+      { activityRedirectType: 1, linkUrl: 'https://evil.example/a' },
+      [['webview_page', { web_url: 'https://evil.example/a' }]],
+      [],
+    ],
+    [
+      'type 1 to a look-alike host goes without the token',
+      { activityRedirectType: 1, linkUrl: 'https://tazu-travel.com.evil.example/a' },
+      [['webview_page', { web_url: 'https://tazu-travel.com.evil.example/a' }]],
+      [],
+    ],
+    [
+      'type 1 without a link opens the promotion',
+      { activityRedirectType: '1', wxAppId: 'p1' },
+      [
+        [
+          'message_detail_page',
+          { dismountedTime: '2030-01-01', content: '<p>x</p>', title: '活动', bigType: '5' },
+        ],
+      ],
+      [],
+    ],
+    [
+      'type 1 with an unknown promotion opens the empty detail',
+      { activityRedirectType: '1', wxAppId: 'nope' },
+      [['message_detail_page', { bigType: '6' }]],
+      [],
+    ],
+    [
+      'type 2 opens the browser',
+      { activityRedirectType: '2', linkUrl: 'https://x.example/' },
+      [],
+      ['https://x.example/'],
+    ],
+    [
+      'type 3 opens an allow-listed route with its query',
+      { activityRedirectType: '3', linkUrl: 'tazu://system/msgCenter?tab=2' },
+      [['system/msgCenter', { tab: '2' }]],
+      [],
+    ],
+    [
+      'type 3 never opens a developer page',
+      { activityRedirectType: '3', linkUrl: 'tazu://developer/env' },
+      [],
+      [],
+    ],
+    [
+      'type 3 to a route no table knows opens the download page',
+      { activityRedirectType: '3', linkUrl: 'tazu://no/such' },
+      [],
+      ['https://h5.tazu-travel.com/download'],
+    ],
+    ['an unknown type does nothing', { activityRedirectType: '9', linkUrl: 'https://x' }, [], []],
+  ])('%s', async (_name, extras, routes, urls) => {
+    await JPushManager.pushDetail(extras);
+    expect(pushed).toEqual(routes);
+    expect(browser).toEqual(urls);
+  });
+
+  it('opens the mini program 1 s after the tap, and says so when its id is missing', async () => {
+    vi.useFakeTimers();
+    const done = JPushManager.pushDetail({
+      activityRedirectType: '4',
+      linkUrl: 'pages/a',
+      wxMiniOrginId: 'gh_1',
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(tazuWechatStandIn.callsOf('launchMiniProgram')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(tazuWechatStandIn.callsOf('launchMiniProgram')).toEqual([{ userName: 'gh_1', path: 'pages/a' }]);
+    const empty = JPushManager.pushDetail({ activityRedirectType: '5', linkUrl: 'pages/a' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await empty;
+    expect(toasts).toEqual(['小程序ID为空，配置错误！']);
+  });
+
+  it('reads the Android extras from their JSON text, clears the badge and the shade', async () => {
+    AppPlatform.setForTest('android');
+    await JPushManager.onNotificationOpened({
+      extras: {
+        'cn.jpush.android.EXTRA': JSON.stringify({
+          activityRedirectType: '2',
+          linkUrl: 'https://a.example/',
+        }),
+      },
+    });
+    expect(browser).toEqual(['https://a.example/']);
+    expect(tazuPushStandIn.callsOf('setBadge')).toEqual([{ badge: 0 }]);
+    expect(tazuPushStandIn.callsOf('clearAllNotifications')).toHaveLength(1);
+  });
+});
+
+describe('received notifications', () => {
+  const received = (extras: Record<string, unknown>) =>
+    JPushManager.onNotificationReceived({ extras: { extras: JSON.stringify(extras) } });
+
+  it('signs out only for a notice naming this device registration', async () => {
+    const signOut = vi.fn();
+    configureJPushEnv({ signedIn: () => true, signOut });
+    await JPushManager.setRegistrationID('reg-1');
+    await received({ messageType: 0 });
+    await received({ messageType: 0, registrationId: 'reg-other' });
+    expect(signOut).not.toHaveBeenCalled();
+    await received({ messageType: 0, registrationId: 'reg-1' });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    configureJPushEnv({ signedIn: () => false });
+    await received({ messageType: 0, registrationId: 'reg-1' });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(otherDeviceText).toBe('您的账号已在其它设备登录\n请确认是否为本人操作');
+  });
+
+  it('reloads the list for type 5 and runs the approval check for unbinding type 2', async () => {
+    const reload = vi.fn(async () => {});
+    const check = vi.fn(async () => {});
+    configureJPushEnv({ reloadVehicleList: reload, checkUnapprovedVehicle: check });
+    await received({ messageType: 5 });
+    await JPushManager.onNotificationReceived({ extras: { unVehicleBindType: 2, extras: 'not json' } });
+    expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('registration', () => {
+  it('sets the OPPO-family channel "10" only on those phones', async () => {
+    AppPlatform.setForTest('android');
+    for (const [maker, times] of [
+      ['OnePlus', 1],
+      ['samsung', 0],
+    ] as const) {
+      tazuPushStandIn.reset();
+      configureJPushEnv({ manufacturer: async () => maker });
+      const ids: (string | null)[] = [];
+      await JPushManager.jPushRegister('huawei', (id) => ids.push(id));
+      expect(tazuPushStandIn.callsOf('setChannelAndSound')).toHaveLength(times);
+      expect(ids).toEqual([null]);
+    }
+    expect(tazuPushStandIn.callsOf('setup')).toEqual([{ channel: 'huawei', production: true, debug: true }]);
+  });
+
+  it('gives up on a silent SDK after 2 s on Android and 4 s on iOS', async () => {
+    vi.useFakeTimers();
+    for (const [platform, ms] of [
+      ['android', 2000],
+      ['ios', 4000],
+    ] as const) {
+      AppPlatform.setForTest(platform);
+      tazuPushStandIn.hangNext('getRegistrationID');
+      tazuPushStandIn.hangNext('getRegistrationID');
+      let answer: string | null | undefined;
+      void JPushManager.registrationID().then((id) => {
+        answer = id;
+      });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBeNull();
+      tazuPushStandIn.reset();
+    }
+  });
+});

@@ -1,0 +1,236 @@
+import {
+  type DioNetworkApi,
+  DioNetworkCommonHeaderInterpector,
+  DioNetworkError,
+  DioNetworkRequestConfigInterpector,
+  DioNetworkRequestEngine,
+  NetHttpClient,
+  NetLog,
+  type NetResponse,
+  type Parser,
+  type RemoteOptions,
+  type RequestOptions,
+  VipLogInterceptror,
+} from '@tazu/network';
+import { type Observable, Subject } from 'rxjs';
+import { AppSettings } from '../../../app/app_settings';
+import { ZrvLog } from '../../../utility/log';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import { NetworkCache } from './network_cache';
+import { ServerClock } from './server_clock';
+import { VipNetworkResponse } from './vip_network_response';
+import { createVipNonce, type VipRandomSource, vipSign } from './vip_signing';
+
+export const vipDefaultHeaders = { 'Content-Type': 'application/json' } as const;
+/** Codes by which the member platform refuses the member token. */
+export const vipTokenRenewalCodes: ReadonlySet<number> = new Set([110106, 720902]);
+
+export interface VipClientSettings {
+  appId: string;
+  signSuffix: string;
+}
+
+type Envelope = VipNetworkResponse<unknown>;
+
+/** The member platform's one HTTP client: signed headers, server clock, reply cache, failure reply. */
+export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
+  private static shared: VipNetworkRequest | null = null;
+
+  static get instance(): VipNetworkRequest {
+    VipNetworkRequest.shared ??= new VipNetworkRequest();
+    return VipNetworkRequest.shared;
+  }
+
+  /** Drops the client (tests); the next use makes a new one. */
+  static resetInstance(): void {
+    VipNetworkRequest.shared?.dio.close();
+    VipNetworkRequest.shared = null;
+  }
+
+  // Shorthands for callers that reach the one client through the class.
+  static get baseUrl(): string | null {
+    return VipNetworkRequest.instance.baseUrl;
+  }
+  static set baseUrl(value: string | null) {
+    VipNetworkRequest.instance.baseUrl = value;
+  }
+  static get accessToken(): string | null {
+    return VipNetworkRequest.instance.accessToken;
+  }
+  static set accessToken(value: string | null) {
+    VipNetworkRequest.instance.accessToken = value;
+  }
+  static get businessError(): Observable<Envelope> {
+    return VipNetworkRequest.instance.businessError;
+  }
+
+  /** Feeds the nonces; any source of uniform numbers in [0, 1). */
+  random: VipRandomSource = Math.random;
+  settings: VipClientSettings = { appId: AppSettings.vipAppId, signSuffix: AppSettings.vipSignSuffix };
+  readonly clock = new ServerClock();
+  readonly extraHeaders: Record<string, unknown> = {};
+  /**
+   * Gets a new member token when the platform refused the current one; the refused call is then sent
+   * once more with it. Concurrent refusals of one token share one renewal.
+   */
+  tokenRefresher: (() => Promise<string | null>) | null = null;
+  private base: string | null = null;
+  private token: string | null = null;
+  private readonly errors = new Subject<Envelope>();
+  private renewal: { stale: string | null; result: Promise<string | null> } | null = null;
+
+  private constructor() {
+    super();
+    // Replies of both backends move the member clock.
+    VipLogInterceptror.serverDateHandler = (date) => this.correctionDateTime(date);
+  }
+
+  get baseUrl(): string | null {
+    return this.base;
+  }
+
+  set baseUrl(value: string | null) {
+    this.base = value;
+    this.resetDio();
+  }
+
+  get accessToken(): string | null {
+    return this.token;
+  }
+
+  set accessToken(value: string | null) {
+    this.token = value ?? null;
+    if (value) this.extraHeaders['Access-Token'] = value;
+    else delete this.extraHeaders['Access-Token'];
+  }
+
+  get businessError(): Observable<Envelope> {
+    return this.errors.asObservable();
+  }
+
+  /** The member token for a web page at this address: only the maker's own HTTPS hosts get it. */
+  memberTokenFor(address: string): string | null {
+    return this.token && TokenHostPolicy.mayCarryToken(address) ? this.token : null;
+  }
+
+  /** The server's time as last learnt from a "date" header, moving on with the phone's clock. */
+  get networkTime(): Date {
+    return new Date(this.clock.now());
+  }
+
+  /** Takes the text of a "date" header; one that is no HTTP date is ignored. */
+  correctionDateTime(dateText: string): void {
+    this.clock.correct(dateText);
+  }
+
+  get cacheProvider(): NetworkCache {
+    return NetworkCache.instance;
+  }
+
+  /** The four signed headers of one request. */
+  signedHeaders(): Record<string, string> {
+    const timeStamp = String(Math.trunc(this.clock.now()));
+    const nonce = createVipNonce(this.random);
+    const { appId, signSuffix } = this.settings;
+    return {
+      'App-Id': appId,
+      'Time-Stamp': timeStamp,
+      'TraceLog-Id': nonce,
+      Sign: vipSign({ appId, timeStamp, nonce, token: this.token, suffix: signSuffix }),
+    };
+  }
+
+  protected createDio(): NetHttpClient {
+    const client = new NetHttpClient({ baseUrl: this.base ?? '', headers: { ...vipDefaultHeaders } });
+    client.interceptors.push(
+      new VipLogInterceptror(),
+      new DioNetworkRequestConfigInterpector(),
+      new DioNetworkCommonHeaderInterpector(() => ({ ...this.extraHeaders, ...this.signedHeaders() })),
+    );
+    return client;
+  }
+
+  protected envelopeFromJson(json: Record<string, unknown>): Envelope {
+    return VipNetworkResponse.fromJson(json);
+  }
+
+  protected publishBusinessError(envelope: Envelope): void {
+    // Listeners run after the reply is decoded, never inside the exchange.
+    queueMicrotask(() => this.errors.next(envelope));
+  }
+
+  override request<T>(
+    api: DioNetworkApi,
+    parser: Parser<T>,
+    options: RequestOptions<VipNetworkResponse<T>> = {},
+  ): Promise<VipNetworkResponse<T>> {
+    return super.request(api, parser, options as RequestOptions<Envelope>) as Promise<VipNetworkResponse<T>>;
+  }
+
+  override async cache<T>(api: DioNetworkApi, parser: Parser<T>): Promise<VipNetworkResponse<T> | null> {
+    return (await super.cache(api, parser)) as VipNetworkResponse<T> | null;
+  }
+
+  /** One call; never fails: a failed exchange gives the failure reply (code -1). `removeCaheWhenFail` has no effect. */
+  async remote<T>(
+    api: DioNetworkApi,
+    parser: Parser<T>,
+    options: RemoteOptions & { removeCaheWhenFail?: boolean } = {},
+  ): Promise<VipNetworkResponse<T>> {
+    NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
+    const stale = this.token;
+    const first = await this.exchange(api, parser, options);
+    if (!vipTokenRenewalCodes.has(first.code) || !this.tokenRefresher) return first;
+    const fresh = await this.renewToken(stale);
+    if (!fresh || fresh === stale) return first;
+    return this.exchange(api, parser, options);
+  }
+
+  private async exchange<T>(
+    api: DioNetworkApi,
+    parser: Parser<T>,
+    options: RemoteOptions,
+  ): Promise<VipNetworkResponse<T>> {
+    try {
+      return (await this.remoteEngine(api, parser, options)) as VipNetworkResponse<T>;
+    } catch (error) {
+      ZrvLog.e(
+        `\n●response error:${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+      const req =
+        error instanceof DioNetworkError ? (error.response as Partial<NetResponse> | null)?.request : null;
+      if (req) {
+        NetLog.error({
+          request: `${req.baseUrl}${req.path}`,
+          header: req.headers,
+          body: req.body,
+          error: String((error as DioNetworkError).error),
+        });
+      }
+      return VipNetworkResponse.failure<T>();
+    }
+  }
+
+  /** A new token for a refused one; a refresher that gives none leaves the token as it was. */
+  private renewToken(stale: string | null): Promise<string | null> {
+    // Another call renewed it while this one was under way.
+    if (this.token && this.token !== stale) return Promise.resolve(this.token);
+    if (this.renewal && this.renewal.stale === stale) return this.renewal.result;
+    const refresher = this.tokenRefresher;
+    const result = Promise.resolve()
+      .then(() => (refresher ? refresher() : null))
+      .then(
+        (fresh) => {
+          if (fresh && this.token === stale) this.accessToken = fresh;
+          return fresh || null;
+        },
+        () => null,
+      );
+    const renewal = { stale, result };
+    this.renewal = renewal;
+    void result.finally(() => {
+      if (this.renewal === renewal) this.renewal = null;
+    });
+    return result;
+  }
+}

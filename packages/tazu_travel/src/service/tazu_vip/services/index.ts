@@ -1,0 +1,3 @@
+export * from './activity_services';
+export * from './parsers';
+export * from './user_services';

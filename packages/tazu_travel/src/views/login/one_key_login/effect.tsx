@@ -1,0 +1,171 @@
+import { OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
+import { TazuOneLogin } from '@tazu/tazu_one_login';
+import { navigatorKey } from '../../../app/navigator_key';
+import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { LoginManager, privacyKey } from '../../../manager/login_manager';
+import { initPlatformState, OneLoginManager } from '../../../manager/one_login_manager';
+import { loginRouteName } from '../../../routes/route_center';
+import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
+import { LocationService } from '../../../service/location_service';
+import { afterFrame, LoginService } from '../../../service/login_service';
+import { ZrvLog } from '../../../utility/log';
+import { BaseSharePreference } from '../../../utility/storage';
+import { openAgreementPage } from '../sign_in_common';
+import { OneKeyLoginAction, type OneKeyLoginPageAction } from './action';
+import { ConsentDialog } from './consent_dialog';
+import { ConsentGate } from './consent_gate';
+import type { OneKeyLoginState } from './state';
+
+type Ctx = EffectContext<OneKeyLoginState, OneKeyLoginPageAction>;
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
+
+/** The consent-gated services start with this; the boot module installs it (kept out of the views' imports). */
+export const ConsentHooks = {
+  initThird: async (): Promise<void> => {},
+  /** The campaign manager's started-services flag. */
+  servicesStarted: (): void => {},
+};
+
+let dialog: OverlayDialogController | null = null;
+
+const privacyAgreed = () => BaseSharePreference.getObj(privacyKey) === 'true';
+
+/** The one-tap SDK start at consent; sign-in pages wait for it before asking whether one-tap is possible. */
+export const OneLoginSdk = {
+  ready: null as Promise<void> | null,
+  start(): Promise<void> {
+    OneLoginSdk.ready ??= initPlatformState();
+    return OneLoginSdk.ready;
+  },
+  resetForTest(): void {
+    OneLoginSdk.ready = null;
+  },
+};
+
+/** Shows the consent dialog (one at a time) that a tap outside does not close. */
+export function openConsentDialog(): void {
+  if (dialog) return;
+  const close = () => {
+    const d = dialog;
+    dialog = null;
+    void d?.dismiss();
+  };
+  dialog = OverlayDialog.showDialog(
+    <ConsentDialog
+      onTerms={() => {
+        close();
+        void openAgreementPage('terms').then(() => showPrivacyDialog());
+      }}
+      onPrivacy={() => {
+        close();
+        void openAgreementPage('privacy').then(() => showPrivacyDialog());
+      }}
+      onAgree={() => {
+        void onAgree().finally(close);
+      }}
+      onRefuse={() => {
+        onRefuse();
+        close();
+      }}
+    />,
+    { barrierDismissible: false },
+  );
+}
+
+/** "同意并继续": stores the consent, then starts the outside SDKs. */
+export async function onAgree(): Promise<void> {
+  await LoginManager.getInstance().setHasAgreedPrivacy();
+  JPushAdvStatusMgr.instance.advertisementOver.next(true);
+  await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
+  ZrvLog.i('首次：同意;begin initThird');
+  void ConsentHooks.initThird().catch((e: unknown) => ZrvLog.e(`initThird error ${String(e)}`));
+  ZrvLog.i('首次：同意;initThird end');
+  void OneLoginSdk.start();
+  ConsentHooks.servicesStarted();
+  ConsentGate.decide('agreed');
+}
+
+/**
+ * "不同意": as the statement says, the app stays usable with its basic functions only: no consent is
+ * stored, no outside SDK starts and the one-tap SDK collects nothing. The next start asks again.
+ */
+export function onRefuse(): void {
+  void TazuOneLogin.setCollectionAuth({ enable: false }).catch(() => undefined);
+  ZrvLog.i('首次：不同意;仅使用基础功能');
+  ConsentGate.decide('basic');
+}
+
+/** The consent dialog when it is due: no user cached and no consent stored. */
+export async function showPrivacyDialog(): Promise<void> {
+  const userId = await LoginService.getInstance()
+    .getCacheUserId()
+    .catch(() => null);
+  if (nonEmpty(userId)) {
+    ConsentGate.decide(privacyAgreed() ? 'agreed' : 'basic');
+    return;
+  }
+  if (privacyAgreed()) {
+    try {
+      LocationService.getInstance();
+    } catch {
+      // the location service starts with its first use
+    }
+    await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
+    ConsentGate.decide('agreed');
+    return;
+  }
+  // refused earlier in this run: the dialog comes back only when an outside service is asked for
+  if (ConsentGate.decision.value === 'basic') return;
+  openConsentDialog();
+}
+
+function _initState(ctx: Ctx): void {
+  ctx.state.pageContext.mounted = true;
+  afterFrame(() => void showPrivacyDialog());
+  if (privacyAgreed()) void OneLoginSdk.start();
+}
+
+function _onDispose(ctx: Ctx): void {
+  ctx.state.pageContext.mounted = false;
+  if (ctx.state.videoController) {
+    ZrvLog.i('释放视频资源');
+    ctx.state.videoController.dispose();
+  }
+}
+
+/** One-tap needs the outside SDK, so it needs the consent first. */
+async function _onOnekeyLogin(ctx: Ctx): Promise<void> {
+  if (!LoginManager.getInstance().hasAgreedPrivacy) {
+    openConsentDialog();
+    return;
+  }
+  await OneLoginSdk.start();
+  void OneLoginManager.instance.loginAuth(ctx.state.pageContext);
+}
+
+/** The shared effect table of the one-tap page and the home component. */
+export function oneKeyLoginEffect(action: OneKeyLoginPageAction | PageAction, ctx: Ctx): unknown {
+  switch (action.type) {
+    case PageLifecycle.init:
+      return _initState(ctx);
+    case PageLifecycle.dispose:
+      return _onDispose(ctx);
+    case OneKeyLoginAction.onOnekeyLogin:
+      return _onOnekeyLogin(ctx);
+    case OneKeyLoginAction.onVerifyCodeLoginPage:
+      return navigatorKey.current?.pushNamed(loginRouteName);
+    case OneKeyLoginAction.onUserItemPage:
+      return openAgreementPage('terms').then(() => showPrivacyDialog());
+    case OneKeyLoginAction.onPrivacy:
+      return openAgreementPage('privacy').then(() => showPrivacyDialog());
+    default:
+      return undefined;
+  }
+}
+
+/** For tests: no dialog is open. */
+export function resetConsentDialogForTest(): void {
+  void dialog?.dismiss();
+  dialog = null;
+}

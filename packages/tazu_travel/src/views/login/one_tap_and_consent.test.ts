@@ -1,0 +1,229 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager, privacyKey } from '../../manager/login_manager';
+import {
+  authorizationPage,
+  closeWifiText,
+  debugLogsAllowed,
+  mobileDataText,
+  OneLoginManager,
+  oneTapFailedText,
+} from '../../manager/one_login_manager';
+import { BaseSharePreference } from '../../utility/storage';
+import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
+import { ConsentGate } from './one_key_login/consent_gate';
+import { ConsentHooks, OneLoginSdk, onAgree, onRefuse, showPrivacyDialog } from './one_key_login/effect';
+import { SignInEntry } from './sign_in_entry';
+import { signInTestEnv } from './sign_in_test_env';
+
+const env = signInTestEnv();
+const mounted = { mounted: true };
+
+describe('carrier one-tap results', () => {
+  it('6000: the login token goes to the backend, the user is signed in, and the token is never logged', async () => {
+    await OneLoginManager.instance.loginAuth(mounted);
+    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    const sent = env.standIn.requestsTo('/user/appUser/clickLogin');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.body).toMatchObject({ token: standInOneTapToken, type: 'HW' });
+    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(true);
+    expect(env.pushed).toEqual([]);
+    expect(env.logged.join('\n')).not.toContain(standInOneTapToken);
+    expect(tazuOneLoginScript.widgets.map((w) => w.widgetId)).toContain('otherLogin');
+  });
+
+  it.each([
+    [6002, []],
+    [7000, []],
+    [7002, []],
+  ])('%i: no toast and no page', async (code, expectedToasts) => {
+    tazuOneLoginScript.authReplies.push({ code, message: 'x' });
+    await OneLoginManager.instance.loginAuth(mounted);
+    expect(env.toasts).toEqual(expectedToasts);
+    expect(env.pushed).toEqual([]);
+    expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
+  });
+
+  it.each([
+    [2002, oneTapFailedText, 1],
+    [2016, mobileDataText, 0],
+    [2003, mobileDataText, 0],
+    [6001, oneTapFailedText, 0],
+    [7001, oneTapFailedText, 0],
+  ])('%i: toast "%s", then the login page from a failed attempt', async (code, toast, setupsAgain) => {
+    tazuOneLoginScript.authReplies.push({ code, message: 'failed' });
+    await OneLoginSdk.start();
+    const before = tazuOneLoginStandIn.callsOf('setup').length;
+    await OneLoginManager.instance.loginAuth(mounted);
+    expect(env.toasts).toEqual([toast]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
+    // only 2002 sets the SDK up once more
+    expect(tazuOneLoginStandIn.callsOf('setup').length - before).toBe(setupsAgain);
+  });
+
+  it('on an OPPO phone with Android 15 the second network failure and later ones ask to switch Wi-Fi off', async () => {
+    vi.spyOn(ZrvBeautyUtils, 'isOppoAndroid15').mockResolvedValue(true);
+    for (let i = 0; i < 3; i++) {
+      tazuOneLoginScript.authReplies.push({ code: 2016, message: 'net' });
+      await OneLoginManager.instance.loginAuth(mounted);
+    }
+    expect(env.toasts).toEqual([mobileDataText, closeWifiText, closeWifiText]);
+  });
+
+  it('a signed-in user: nothing at all; two quick taps: one authorisation page', async () => {
+    LoginManager.getInstance().logined = true;
+    await OneLoginManager.instance.loginAuth(mounted);
+    expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
+    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(false);
+
+    LoginManager.getInstance().logined = false;
+    tazuOneLoginScript.authReplies.push({ code: 6002 });
+    await Promise.all([
+      OneLoginManager.instance.loginAuth(mounted),
+      OneLoginManager.instance.loginAuth(mounted),
+    ]);
+    expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(1);
+    expect(env.logged.filter((l) => l.includes('一键登录，正在进行中，防止连续点击'))).toHaveLength(1);
+  });
+
+  it('an SDK that refuses the page settings takes the failure path and clears the busy flag', async () => {
+    tazuOneLoginStandIn.failNext('setCustomAuthorizationView');
+    await OneLoginManager.instance.loginAuth(mounted);
+    expect(env.toasts).toEqual([oneTapFailedText]);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]);
+    expect(OneLoginManager.instance.loginAuthBusy).toBe(false);
+  });
+
+  it('a refused backend login falls back to the login page', async () => {
+    tazuOneLoginScript.authReplies.push({ code: 6000, message: 'not-a-known-token' });
+    await OneLoginManager.instance.loginAuth(mounted);
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]),
+    );
+    expect(env.toasts).toEqual([oneTapFailedText]);
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
+  it('a network without one-tap opens the login page from the entry check', async () => {
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    tazuOneLoginScript.verifyEnable = false;
+    await OneLoginManager.instance.checkLoginVerifyEnable(mounted);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+    expect(tazuOneLoginStandIn.callsOf('checkVerifyEnable')).toHaveLength(1);
+    expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
+  });
+
+  it('without the consent the entry check opens the login page and leaves the SDK alone', async () => {
+    await OneLoginManager.instance.checkLoginVerifyEnable(mounted);
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+    expect(tazuOneLoginStandIn.calls).toEqual([]);
+  });
+
+  it('other number opens the login page without arguments and closes the authorisation page', async () => {
+    await OneLoginManager.instance.onWidgetTap('otherLogin');
+    expect(env.pushed).toEqual([{ name: 'login_page', args: undefined }]);
+    expect(tazuOneLoginStandIn.callsOf('dismissLoginAuthView')).toHaveLength(1);
+  });
+
+  it('WeChat before the privacy box: the SDK privacy dialog, refused, leaves the page open', async () => {
+    tazuOneLoginScript.privacyAgreed = false;
+    await OneLoginManager.instance.onWidgetTap('wechatIcon');
+    expect(tazuOneLoginStandIn.callsOf('showPrivacyDialog')).toHaveLength(1);
+    expect(tazuOneLoginStandIn.callsOf('dismissLoginAuthView')).toHaveLength(0);
+  });
+
+  it('lays the authorisation page out from the screen: the two dialog buttons centred with 20 between', () => {
+    const { portrait, widgets } = authorizationPage({ width: 375, height: 812 }, false);
+    const dialog = portrait.privacyCheckDialogConfig as {
+      width: number;
+      logBtnMarginL: number;
+      widgets: { left: number }[];
+    };
+    expect(dialog.width).toBe(330);
+    expect(dialog.widgets[0]?.left).toBe(35);
+    expect(dialog.logBtnMarginL).toBe(175);
+    expect(widgets.map((w) => w.widgetId)).toEqual([
+      'otherLogin',
+      'thirdLoginLabel',
+      'leftLine',
+      'rightLine',
+      'wechatIcon',
+      'qqIcon',
+    ]);
+    expect(widgets.find((w) => w.widgetId === 'qqIcon')).toMatchObject({ left: 202.5, top: 650 });
+  });
+
+  it.each([
+    [{ MODE: 'development' }, true],
+    [{ MODE: 'production' }, false],
+    [{ MODE: 'development', VITE_DEVELOPER_SWITCH: 'off' }, false],
+  ])('the SDK debug log, which prints tokens, is on only for developer builds: %j', (env, on) => {
+    expect(debugLogsAllowed(env)).toBe(on);
+  });
+});
+
+describe('first-start consent', () => {
+  it('"同意并继续" stores the consent, then starts the outside SDKs and the one-tap SDK', async () => {
+    const initThird = vi.fn(async () => undefined);
+    ConsentHooks.initThird = initThird;
+    await onAgree();
+    expect(BaseSharePreference.getObj(privacyKey)).toBe('true');
+    expect(LoginManager.getInstance().hasAgreedPrivacy).toBe(true);
+    expect(initThird).toHaveBeenCalledTimes(1);
+    expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: true }]);
+    await OneLoginSdk.ready;
+    expect(tazuOneLoginStandIn.callsOf('setup')).toHaveLength(1);
+    expect(ConsentGate.decision.value).toBe('agreed');
+  });
+
+  it('"不同意" keeps the promise of basic use: nothing stored, no outside SDK, then the login page', async () => {
+    const initThird = vi.fn(async () => undefined);
+    ConsentHooks.initThird = initThird;
+    SignInEntry.start();
+    onRefuse();
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
+    );
+    expect(BaseSharePreference.getObj(privacyKey)).toBeNull();
+    expect(initThird).not.toHaveBeenCalled();
+    expect(tazuOneLoginStandIn.callsOf('setCollectionAuth')).toEqual([{ enable: false }]);
+    expect(tazuOneLoginStandIn.callsOf('setup')).toHaveLength(0);
+    // the app is not closed and asks nothing more this run
+    await showPrivacyDialog();
+    expect(ConsentGate.decision.value).toBe('basic');
+  });
+
+  it('with a cached user there is no dialog; with stored consent the one-tap page opens when the carrier allows it', async () => {
+    await BaseSharePreference.setObj('userId', demoAccount.userId);
+    await showPrivacyDialog();
+    expect(ConsentGate.decision.value).toBe('basic');
+
+    ConsentGate.resetForTest();
+    await BaseSharePreference.remove('userId');
+    await BaseSharePreference.setObj(privacyKey, 'true');
+    SignInEntry.start();
+    await showPrivacyDialog();
+    await vi.waitFor(() => expect(env.pushed).toEqual([{ name: 'one_key_login_page', args: undefined }]));
+  });
+
+  it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {
+    await BaseSharePreference.setObj(privacyKey, 'true');
+    GlobalStore.state.hasShownOneKeyLogin = true;
+    ConsentGate.decide('agreed');
+    await SignInEntry.open();
+    expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);
+  });
+
+  it('after a sign-out the sign-in page opens again', async () => {
+    ConsentGate.decide('basic');
+    LoginManager.getInstance().logined = true;
+    SignInEntry.start();
+    expect(env.pushed).toEqual([]);
+    LoginManager.getInstance().logined = false;
+    await vi.waitFor(() =>
+      expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]),
+    );
+  });
+});

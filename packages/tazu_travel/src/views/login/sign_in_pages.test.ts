@@ -1,0 +1,188 @@
+import { demoAccount, signInCodes } from '@tazu/backend_stand_in';
+import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { describe, expect, it, vi } from 'vitest';
+import { createPageStore } from '../../app/redux_page/page_store';
+import { PageLifecycle } from '../../app/redux_page/page_types';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
+import { LoginAction } from './login_page/action';
+import { smsSignInRefusal } from './login_page/effect';
+import { LoginPage } from './login_page/page';
+import { initState as loginInitState } from './login_page/state';
+import { codeRemainSeconds, requestSmsCode } from './sign_in_common';
+import { codeRequestedAgo, signInTestEnv } from './sign_in_test_env';
+
+const env = signInTestEnv();
+
+describe('code countdown carried between visits', () => {
+  it.each([
+    ['no request', null, 0],
+    ['just now', 0, 60],
+    ['0.999 s ago', 999, 60],
+    ['20 s ago', 20_000, 40],
+    ['59 s ago', 59_000, 1],
+    ['59.999 s ago', 59_999, 1],
+    ['60 s ago', 60_000, 0],
+    ['a clock set back', -5_000, 60],
+  ])('%s', async (_name, ago, left) => {
+    const now = 1_700_000_000_000;
+    if (ago !== null) await codeRequestedAgo(TimeManagerKeys.login, ago, now);
+    expect(codeRemainSeconds(TimeManagerKeys.login, now)).toBe(left);
+  });
+
+  it('a page opened 20 s after a request resumes at 40 s, and the resumed countdown counts as a request', async () => {
+    const now = Date.now();
+    await codeRequestedAgo(TimeManagerKeys.login, 20_000, now);
+    const s = loginInitState({ source: 'homePage' }, now);
+    expect(s.codeRemainSeconds).toBe(40);
+    expect(s.codeLeftTimes).toBe(4);
+    expect(s.source).toBe('homePage');
+    // so the earlier code is accepted without a new request
+    expect(smsSignInRefusal(s, demoAccount.mobile, '123456', now)).toBeNull();
+  });
+});
+
+describe('SMS sign-in checks', () => {
+  const now = 1_700_000_000_000;
+  it.each([
+    ['a number that is not 11 digits from 1', '2380000000', 4, 1000, '123456', '请输入正确的手机号码'],
+    ['no countdown on this page', demoAccount.mobile, 5, 1000, '123456', '请先点击获取验证码'],
+    ['a code 299999 ms old', demoAccount.mobile, 4, 299_999, '123456', null],
+    ['a code 300000 ms old', demoAccount.mobile, 4, 300_000, '123456', '验证码已过期，请重新获取'],
+    ['no code typed', demoAccount.mobile, 4, 1000, '', '请输入验证码'],
+    ['second digit 0 passes this check', '10800000000', 4, 1000, '123456', null],
+  ])('%s', async (_name, phone, left, ago, code, refusal) => {
+    await codeRequestedAgo(TimeManagerKeys.login, ago, now);
+    expect(smsSignInRefusal({ codeLeftTimes: left }, phone, code, now)).toBe(refusal);
+  });
+
+  it('the code request refuses a number that is not a mainland mobile, and remembers the time of one that went out', async () => {
+    expect(await requestSmsCode({ phone: '12800000000', type: '2', bizKey: TimeManagerKeys.login })).toBe(
+      false,
+    );
+    expect(env.toasts).toEqual(['手机号格式错误！']);
+    expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')).toHaveLength(0);
+    expect(
+      await requestSmsCode({ phone: demoAccount.mobile, type: '2', bizKey: TimeManagerKeys.login }),
+    ).toBe(true);
+    expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')[0]?.body).toMatchObject({
+      mobile: demoAccount.mobile,
+      type: '2',
+    });
+    expect(TimeManager.instance.getKey(TimeManagerKeys.login)).toBeGreaterThan(0);
+  });
+});
+
+/** A login page instance on the real page store, started. */
+function openLoginPage(args?: Record<string, unknown>) {
+  const store = createPageStore(LoginPage, args);
+  store.dispatch({ type: PageLifecycle.init });
+  return store;
+}
+
+describe('login page against the backend stand-in', () => {
+  async function readyToSignIn(store: ReturnType<typeof openLoginPage>, phone: string) {
+    await codeRequestedAgo(TimeManagerKeys.login, 1000);
+    store.dispatch({ type: LoginAction.onCodeLeftTimesChanged, payload: 4 });
+    store.getState().phoneEditingController.text = phone;
+    store.getState().pwdEditingController.text = signInCodes.smsCode;
+  }
+
+  it('without the agreement the dialog comes first: "不同意" sends nothing, "同意并登录" ticks the box and signs in', async () => {
+    const dialog = vi
+      .spyOn(EasyDialogs, 'showConfirmCustomDialog')
+      .mockResolvedValueOnce(0)
+      .mockResolvedValueOnce(1);
+    const store = openLoginPage();
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setImmediate(r));
+    expect(store.getState().agree).toBe(false);
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(0);
+
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(LoginManager.getInstance().logined).toBe(true));
+    expect(dialog.mock.calls[1]?.[2]).toEqual({ title: '同意并登录' });
+    expect(store.getState().agree).toBe(true);
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.body).toMatchObject({
+      mobile: demoAccount.mobile,
+      smsCode: signInCodes.smsCode,
+    });
+    // the page closed itself on the signed-in flag
+    await vi.waitFor(() => expect(env.popped).toBeGreaterThan(0));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it("asks the member token only for the signed-in profile's verified mobile, after the sign-in", async () => {
+    const verified = '13700000007';
+    env.standIn.override('/user/appUser/myInfo', () => ({
+      body: { code: 0, message: 'success', result: true, data: { id: 42, mobile: verified } },
+    }));
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    const paths = env.standIn.requests.map((r) => r.path);
+    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
+      paths.indexOf('/user/appUser/myInfo'),
+    );
+    expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')[0]?.query.mobile).toBe(verified);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a new phone registers and goes on to the profile completion; the code never reaches a log line', async () => {
+    const phone = '13912345678';
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, phone);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(env.pushed.map((p) => p.name)).toContain('improve_user_info'));
+    expect(env.standIn.accounts.userIdOf(phone)).toBeDefined();
+    expect((GlobalStore.state.userInfo as { isNewUser?: string }).isNewUser).toBe('1');
+    const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';
+    expect(token).not.toBe('');
+    expect(env.logged.join('\n')).not.toContain(token);
+    expect(env.logged.some((l) => l.includes('"smsCode":"***"'))).toBe(true);
+    expect(env.logged.some((l) => /"smsCode":"\d/.test(l))).toBe(false);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a refused sign-in env.toasts the backend text and leaves the page and the session as they were', async () => {
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.getState().pwdEditingController.text = '000000';
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await vi.waitFor(() => expect(env.toasts).toContain('登录失败：验证码错误'));
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(store.getState().loggingIn).toBe(false);
+    expect(env.popped).toBe(0);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('WeChat without the privacy consent brings the statement back and leaves the WeChat SDK alone', async () => {
+    const shown = vi.spyOn(OverlayDialog, 'showDialog');
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    store.dispatch({ type: LoginAction.onWXLogin });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(tazuWechatStandIn.calls).toEqual([]);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a page opened while signed in closes at once', async () => {
+    LoginManager.getInstance().logined = true;
+    const store = openLoginPage();
+    await vi.waitFor(() => expect(env.popped).toBe(1));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+});
+
+it('the one-tap SDK is not asked for anything by the login page', () => {
+  expect(tazuOneLoginStandIn.calls).toEqual([]);
+});
