@@ -19,7 +19,6 @@ export const StandardColor2409Mgr = {
   getDescTextColor: 0xff86909c,
 } as const satisfies Record<string, Argb>;
 
-<<<<<<< HEAD
 /** Colours of the binding pages (ARGB). */
 export const BindColors = {
   pageBg: 0xfff7f7f7,
@@ -34,7 +33,8 @@ export const BindColors = {
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
-=======
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the sign-in pages (ARGB). */
 export const SignInColor = {
   pageBackground: 0xffffffff,
@@ -50,5 +50,4 @@ export const SignInColor = {
   overVideo: 0x33ffffff,
   videoShade: 0x66000000,
   linkOnVideo: 0xffff44aa,
->>>>>>> main
 } as const satisfies Record<string, Argb>;

@@ -19,13 +19,8 @@ import {
 import type { DeveloperDemo } from '../demo_registry';
 
 /** Only the local stand-in or a secure address; the page is a developer tool. */
-<<<<<<< HEAD
-export function backendAddress(): string | null {
-  const asked = new URLSearchParams(window.location.search).get('api') ?? '';
-=======
-function backendAddress(param = 'api'): string | null {
+export function backendAddress(param = 'api'): string | null {
   const asked = new URLSearchParams(window.location.search).get(param) ?? '';
->>>>>>> main
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
     : null;
