@@ -1,21 +1,24 @@
 import { mkdirSync } from 'node:fs';
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
 
 let browser: Browser;
 let standIn: StandIn;
+let member: MemberStandIn;
 const shots = 'e2e/screenshots';
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
+  await member?.close();
 });
 beforeEach(() => standIn.reset());
 
@@ -37,7 +40,10 @@ async function open(): Promise<Watched> {
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
   });
-  const url = new URL(`developer.html?api=${encodeURIComponent(standIn.url)}#/bind_demo`, inject('appUrl'));
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
+    inject('appUrl'),
+  );
   await page.goto(url.href);
   await page.getByTestId('bind-demo').waitFor({ timeout: 30_000 });
   return { page, problems };
