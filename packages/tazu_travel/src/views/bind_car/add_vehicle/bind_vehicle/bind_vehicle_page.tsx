@@ -1,6 +1,8 @@
 import { cssColor } from '@tazu/easy_ui';
-import { TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { KeyChain, TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
@@ -16,10 +18,13 @@ import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_err
 import { BlePermissionCheckerFactory } from '../../../../manager/permission';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models/bind_records';
+import { RouterCenter } from '../../../../routes/route_center';
+import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
 import { applyBoundVehicle } from './bind_success';
@@ -29,6 +34,7 @@ import {
   dismissBindBleDialog,
   isPressBrakeDialogShown,
 } from './ble_bind_chain';
+import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
 import { progressText } from './progress_mgr/bind_progress_mgr';
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
@@ -162,6 +168,40 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
   };
 }
 
+function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBindPorts {
+  const s = () => ctx.getState();
+  return {
+    post: (path, body, cdKey) =>
+      TazuNetwork.instance.post(path, { body, exHeaders: cdKey ? { cdKey } : undefined }),
+    toast: (t) => void ZrvToast.show(t),
+    confirm: async (title, text) =>
+      (await showConfirmDialog(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
+    openError: (code, vin) =>
+      navigatorKey.current?.pushNamed('bind_error_page', { code, vinCode: vin }) ?? Promise.resolve(),
+    applyBoundVehicle,
+    popToHome: () => RouterCenter.instance.popToHome(),
+    reportSuccess: (vin) => ZrvLog.i(`bindCarSuccess vin=${vin}`),
+    bluetoothStatus: async () => {
+      const r = await ZrvBluetoothPlugin.isBluetoothEnable();
+      return typeof r.status === 'string' ? r.status : undefined;
+    },
+    clearBle: () => ZrvBluetoothPlugin.clearBLE(),
+    initPlugin: (args) => initZrvBluetoothForBinding(args, { ios: AppPlatform.isIOS }),
+    keepIdentifier: (mac, id) => KeyChain.shared.save(mac, id),
+    saveBinding: async () => {
+      const cdKey = s().vehicleInfo?.cdkey ?? '';
+      try {
+        await BindVehicleService.saveBindKey({ vehicleCode: cdKey }, cdKey);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    showLoading: (status) => void BaseLoading.show({ status }),
+    dismissLoading: () => void BaseLoading.dismiss(),
+  };
+}
+
 function outcome(s: BindVehicleState, success: boolean, mac: string, errorCode?: string) {
   return {
     success,
@@ -198,7 +238,24 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       const type = s.vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
-        void ZrvToast.show('该车型暂不支持在此绑定');
+        // One attempt at a time for the older paths too.
+        if (s.binding) return undefined;
+        ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
+        try {
+          const vin = s.vehicleInfo?.vinCode ?? '';
+          if (type === 2)
+            await pluginBind(olderPorts(ctx), {
+              vinCode: vin,
+              bluetoothName: s.bluetoothInfo?.bluetoothName ?? '',
+              bluetoothMac: s.bluetoothInfo?.bluetoothBle ?? '',
+              bluetoothKey: s.bluetoothInfo?.secretKey ?? '',
+              uuid: GlobalStore.state.userInfo?.uuid ?? '',
+              ios: AppPlatform.isIOS,
+            });
+          else await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+        } finally {
+          ctx.dispatch({ type: BindVehicleAction.setBinding, payload: false });
+        }
         return undefined;
       }
       if (!s.chain) return undefined;
