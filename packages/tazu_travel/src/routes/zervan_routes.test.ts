@@ -29,6 +29,7 @@ describe('page table', () => {
       'bind_fail_page',
       'bind_guide_page',
       'bind_succeed_page',
+      'bind_switch_page',
       'bindphone_page',
       'find',
       'http_proxy_page',
@@ -40,7 +41,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(174);
+    expect(unbound).toHaveLength(173);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -5,6 +5,7 @@ import { BindErrorPage, Error101Page, Error120Page } from './add_vehicle/bind_er
 import { BindFailPage } from './add_vehicle/bind_fail/bind_fail_page';
 import { BIND_GUIDE_ROUTE, BindGuidePage } from './add_vehicle/bind_guide/bind_guide_page';
 import { BindSucceedPage } from './add_vehicle/bind_succeed/bind_succeed_page';
+import { BindSwitchPage } from './add_vehicle/bind_switch/bind_switch_page';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from './add_vehicle/bind_vehicle/bind_vehicle_page';
 
 let done = false;
@@ -17,6 +18,7 @@ export function initBindPages(): void {
   ZervanRoutes.registerShellPage(BIND_GUIDE_ROUTE, () => BindGuidePage);
   ZervanRoutes.registerShellPage('bind_succeed_page', () => BindSucceedPage);
   ZervanRoutes.registerShellPage('bind_fail_page', () => BindFailPage);
+  ZervanRoutes.registerShellPage('bind_switch_page', () => BindSwitchPage);
   ZervanRoutes.registerShellPage('bind_error_page', () => BindErrorPage);
   ZervanRoutes.registerShellPage('bindError/101', () => Error101Page);
   bindGeneratedPage('bindVehicle/error11120', Error120Page);
