@@ -35,13 +35,14 @@ describe('page table', () => {
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
+      'support_car_page',
       'system/index',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(173);
+    expect(unbound).toHaveLength(172);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -73,7 +73,7 @@ describe('generated route table', () => {
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
     // the shell builds the splash page and binding its not-powered page; the others come with their features
-    const built = ['splash_ad_main', 'bindVehicle/error11120'];
+    const built = ['splash_ad_main', 'bindVehicle/error11120', 'bind_share_guide_page'];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
     expect(screen.getByTestId('empty-page')).toBeTruthy();
