@@ -32,6 +32,7 @@ describe('page table', () => {
       'bind_switch_page',
       'bindphone_page',
       'find',
+      'hand_input_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
@@ -42,7 +43,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(172);
+    expect(unbound).toHaveLength(171);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -7,6 +7,7 @@ import { BIND_GUIDE_ROUTE, BindGuidePage } from './add_vehicle/bind_guide/bind_g
 import { BindSucceedPage } from './add_vehicle/bind_succeed/bind_succeed_page';
 import { BindSwitchPage } from './add_vehicle/bind_switch/bind_switch_page';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from './add_vehicle/bind_vehicle/bind_vehicle_page';
+import { HandInputPage } from './add_vehicle/hand_input/hand_input_page';
 import { BindShareGuidePage } from './add_vehicle/support_car/bind_share_guide_page';
 import { SupportCarPage } from './add_vehicle/support_car/support_car_page';
 
@@ -24,6 +25,7 @@ export function initBindPages(): void {
   ZervanRoutes.registerShellPage('bind_error_page', () => BindErrorPage);
   ZervanRoutes.registerShellPage('bindError/101', () => Error101Page);
   ZervanRoutes.registerShellPage('support_car_page', () => SupportCarPage);
+  ZervanRoutes.registerShellPage('hand_input_page', () => HandInputPage);
   bindGeneratedPage('bindVehicle/error11120', Error120Page);
   bindGeneratedPage('bind_share_guide_page', BindShareGuidePage);
 }
