@@ -10,6 +10,7 @@ import { BIND_VEHICLE_ROUTE, BindVehiclePage } from './add_vehicle/bind_vehicle/
 import { HandInputPage } from './add_vehicle/hand_input/hand_input_page';
 import { BindShareGuidePage } from './add_vehicle/support_car/bind_share_guide_page';
 import { SupportCarPage } from './add_vehicle/support_car/support_car_page';
+import { VinLookupPage } from './add_vehicle/vin_lookup/vin_lookup_page';
 
 let done = false;
 
@@ -18,6 +19,7 @@ export function initBindPages(): void {
   if (done) return;
   done = true;
   BindRouter.bindPage(BIND_VEHICLE_ROUTE, BindVehiclePage);
+  BindRouter.bindPage('bind/preCheckVinPage', VinLookupPage);
   ZervanRoutes.registerShellPage(BIND_GUIDE_ROUTE, () => BindGuidePage);
   ZervanRoutes.registerShellPage('bind_succeed_page', () => BindSucceedPage);
   ZervanRoutes.registerShellPage('bind_fail_page', () => BindFailPage);
