@@ -23,6 +23,7 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
       'bindError/101',
@@ -44,7 +45,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(170);
+    expect(unbound).toHaveLength(169);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -7,6 +7,7 @@ import { BIND_GUIDE_ROUTE, BindGuidePage } from './add_vehicle/bind_guide/bind_g
 import { BindSucceedPage } from './add_vehicle/bind_succeed/bind_succeed_page';
 import { BindSwitchPage } from './add_vehicle/bind_switch/bind_switch_page';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from './add_vehicle/bind_vehicle/bind_vehicle_page';
+import { CreateVehiclePage } from './add_vehicle/create_vehicle_on_err/create_vehicle_page';
 import { HandInputPage } from './add_vehicle/hand_input/hand_input_page';
 import { BindShareGuidePage } from './add_vehicle/support_car/bind_share_guide_page';
 import { SupportCarPage } from './add_vehicle/support_car/support_car_page';
@@ -20,6 +21,7 @@ export function initBindPages(): void {
   done = true;
   BindRouter.bindPage(BIND_VEHICLE_ROUTE, BindVehiclePage);
   BindRouter.bindPage('bind/preCheckVinPage', VinLookupPage);
+  BindRouter.bindPage('bind/createVehicleByVinPage', CreateVehiclePage);
   ZervanRoutes.registerShellPage(BIND_GUIDE_ROUTE, () => BindGuidePage);
   ZervanRoutes.registerShellPage('bind_succeed_page', () => BindSucceedPage);
   ZervanRoutes.registerShellPage('bind_fail_page', () => BindFailPage);
