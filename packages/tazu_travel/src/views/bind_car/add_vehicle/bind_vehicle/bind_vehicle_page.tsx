@@ -1,4 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
+import type { ZrvNetResponse } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { KeyChain, TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
@@ -26,6 +27,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
 import { applyBoundVehicle } from './bind_success';
 import {
@@ -51,6 +53,10 @@ export class BindVehicleState {
   /** Seconds left on the press-brake dialog, or none while it is closed. */
   pressBrakeSeconds: number | null = null;
   binding = false;
+  /** 7056: a code the backend did not know; a placeholder record is made before binding. */
+  errorCode: number | undefined;
+  hasAddVirtual = false;
+  displayVinCode = '';
   chain: BleBindChain | undefined;
 
   clone(): BindVehicleState {
@@ -65,7 +71,21 @@ export const BindVehicleAction = {
   setProgress: 'BindVehicleAction.setProgress',
   setPressBrake: 'BindVehicleAction.setPressBrake',
   setBinding: 'BindVehicleAction.setBinding',
+  onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
 } as const;
+
+/** The VIN shown, and for an unknown code the VIN its placeholder record gets. */
+export function displayVinOf(
+  vin: string,
+  errorCode: number | undefined,
+  hasAddVirtual: boolean,
+  at: 'start' | 'refresh',
+  now = new Date(),
+): string {
+  if (errorCode === undefined || hasAddVirtual) return vin;
+  if (at === 'start') return `${vin}${1000 + Math.floor(Math.random() * 9000)}`;
+  return `${vin}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+}
 
 function initState(args: Record<string, unknown> | undefined): BindVehicleState {
   const s = new BindVehicleState();
@@ -75,6 +95,10 @@ function initState(args: Record<string, unknown> | undefined): BindVehicleState 
   s.scanResult = args?.scanResult instanceof TazuDeviceScanResult ? args.scanResult : undefined;
   s.scanResults = Array.isArray(args?.scanResults) ? [...(args.scanResults as TazuDeviceScanResult[])] : [];
   s.bindTypeSource = typeof args?.bindTypeSource === 'string' ? args.bindTypeSource : undefined;
+  s.hasAddVirtual = args?.hasAddVirtual === true;
+  const vin = s.vehicleInfo?.vinCode ?? '';
+  s.errorCode = vin.startsWith('03') ? 7056 : undefined;
+  s.displayVinCode = displayVinOf(vin, s.errorCode, s.hasAddVirtual, 'start');
   return s;
 }
 
@@ -86,6 +110,10 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
       return Object.assign(s.clone(), { pressBrakeSeconds: a.payload as number | null });
     case BindVehicleAction.setBinding:
       return Object.assign(s.clone(), { binding: a.payload as boolean });
+    case BindVehicleAction.onRefreshBindBtn:
+      return Object.assign(s.clone(), {
+        displayVinCode: displayVinOf(s.vehicleInfo?.vinCode ?? '', s.errorCode, s.hasAddVirtual, 'refresh'),
+      });
     default:
       return s;
   }
@@ -202,6 +230,59 @@ function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBind
   };
 }
 
+/** Makes the placeholder record of an unknown code; false when that failed (the user may tap again). */
+async function addPlaceholder(ctx: EffectContext<BindVehicleState, PageAction>): Promise<boolean> {
+  const s = ctx.getState();
+  const v = s.vehicleInfo;
+  void BaseLoading.show({});
+  let reply: ZrvNetResponse<number> | undefined;
+  let failure = '';
+  try {
+    reply = await BindVehicleService.addVirtualVehicle(
+      s.displayVinCode,
+      v?.carMode ?? '',
+      v?.color ?? '',
+      v?.vinCode ?? '',
+    );
+    if (reply.code !== 0 && reply.code !== 200) failure = reply.message || '创车失败';
+  } catch (e) {
+    failure = e instanceof Error ? e.message : String(e);
+  }
+  if (!reply || failure) {
+    void BaseLoading.dismiss();
+    s.hasAddVirtual = false;
+    ZrvLog.e(`创车失败: ${failure}`);
+    void ZrvToast.show(failure || '创车失败');
+    return false;
+  }
+  s.hasAddVirtual = true;
+  if (reply.data !== 0) {
+    void BaseLoading.dismiss();
+    ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+    return true;
+  }
+  let checked = false;
+  await BindVehicleCoreUtils.onLoadBleAndVehicle(
+    v?.vinCode ?? '',
+    (r) => {
+      void BaseLoading.dismiss();
+      const now = ctx.getState();
+      // The chain reads the records it was made with; they are replaced in place.
+      for (const target of [now, now.chain?.subject].filter((t) => !!t)) {
+        Object.assign(target as object, {
+          vehicleInfo: r.vehicleInfo,
+          bluetoothInfo: r.bluetoothInfo,
+          iotProp: r.iotProp,
+        });
+      }
+      checked = true;
+    },
+    (e) => void ZrvToast.show(e instanceof Error ? e.message : String(e)),
+  );
+  ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+  return checked;
+}
+
 function outcome(s: BindVehicleState, success: boolean, mac: string, errorCode?: string) {
   return {
     success,
@@ -235,7 +316,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       );
       return undefined;
     case BindVehicleAction.onBindVehicle: {
-      const type = s.vehicleInfo?.evcuType;
+      if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;
+      const type = ctx.getState().vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
         // One attempt at a time for the older paths too.
@@ -394,7 +476,7 @@ function BindVehicleView({
       <div style={styles.card}>
         <img src={image} alt="车辆" style={styles.picture} />
         <span style={styles.model}>{v?.carMode ?? ''}</span>
-        <span style={styles.line}>车架号：{v?.vinCode ?? ''}</span>
+        <span style={styles.line}>车架号：{state.displayVinCode}</span>
         <span style={styles.line}>颜色：{v?.color ?? ''}</span>
       </div>
       <button
