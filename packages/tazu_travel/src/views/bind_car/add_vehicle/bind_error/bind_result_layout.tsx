@@ -2,6 +2,7 @@ import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { BindColors } from '../../../../const/colors';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { bindStyles } from '../bind_styles';
 
 const styles = {
   page: {
@@ -38,13 +39,8 @@ const styles = {
   },
   tipsTitle: { fontSize: 15, fontWeight: 600, color: cssColor(BindColors.title) },
   button: {
+    ...bindStyles.button,
     alignSelf: 'stretch',
-    height: 46,
-    borderRadius: 23,
-    border: 'none',
-    fontSize: 16,
-    background: cssColor(BindColors.button),
-    color: cssColor(BindColors.onButton),
   },
   code: { fontSize: 13, color: cssColor(BindColors.desc), textAlign: 'center' },
 } satisfies Record<string, CSSProperties>;

@@ -11,6 +11,7 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { bindStyles } from '../bind_styles';
 import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, type SearchRow } from './ble_search';
 
@@ -119,12 +120,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
 }
 
 const styles = {
-  page: {
-    minHeight: '100%',
-    background: cssColor(BindColors.pageBg),
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  page: bindStyles.page,
   tabs: {
     display: 'flex',
     background: cssColor(BindColors.card),
@@ -158,14 +154,7 @@ const styles = {
     boxSizing: 'border-box',
     width: '100%',
   },
-  button: {
-    height: 46,
-    borderRadius: 23,
-    border: 'none',
-    fontSize: 16,
-    background: cssColor(BindColors.button),
-    color: cssColor(BindColors.onButton),
-  },
+  button: bindStyles.button,
   row: {
     display: 'flex',
     alignItems: 'center',

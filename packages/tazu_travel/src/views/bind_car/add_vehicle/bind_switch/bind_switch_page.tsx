@@ -13,6 +13,7 @@ import { TazuNetwork } from '../../../../service/http';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
 import { HelmetBinder, type HelmetPosition } from './helmet_bind';
 
 let lastPosition: HelmetPosition | undefined;
@@ -85,12 +86,7 @@ const binder = new HelmetBinder({
 });
 
 const styles = {
-  page: {
-    minHeight: '100%',
-    background: cssColor(BindColors.pageBg),
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  page: bindStyles.page,
   card: {
     margin: '12px 16px 0',
     padding: 16,

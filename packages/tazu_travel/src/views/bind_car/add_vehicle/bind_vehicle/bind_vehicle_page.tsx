@@ -27,6 +27,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
 import { applyBoundVehicle } from './bind_success';
@@ -357,12 +358,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
 }
 
 const styles = {
-  page: {
-    minHeight: '100%',
-    background: cssColor(BindColors.pageBg),
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  page: bindStyles.page,
   card: {
     margin: '16px',
     padding: '20px 16px',

@@ -127,7 +127,8 @@ export function getUserAuthException(result: TazuVehicleBindResult, mac: string)
   }
 }
 
-function withLimit<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
+/** The work, or the limit's error when it has not ended within `ms`. */
+export function withLimit<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(onLimit()), ms);

@@ -13,6 +13,7 @@ import { BaseSharePreference } from '../../../../utility/storage';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
 import { CreateVehicleModel, type CreateVehiclePorts } from './create_vehicle_model';
 
 class CreateVehicleState {
@@ -67,12 +68,7 @@ const ports: CreateVehiclePorts = {
 };
 
 const styles = {
-  page: {
-    minHeight: '100%',
-    background: cssColor(BindColors.pageBg),
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  page: bindStyles.page,
   card: {
     margin: 16,
     padding: 16,
@@ -94,13 +90,8 @@ const styles = {
   },
   note: { fontSize: 13, color: cssColor(BindColors.desc) },
   button: {
+    ...bindStyles.button,
     margin: '0 16px',
-    height: 46,
-    borderRadius: 23,
-    border: 'none',
-    fontSize: 16,
-    background: cssColor(BindColors.button),
-    color: cssColor(BindColors.onButton),
   },
   skip: { border: 'none', background: 'transparent', fontSize: 15, color: cssColor(BindColors.title) },
 } satisfies Record<string, CSSProperties>;

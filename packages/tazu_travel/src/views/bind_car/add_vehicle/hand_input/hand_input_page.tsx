@@ -10,6 +10,7 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
 import { snBindCar } from '../utils/bind_code_submit';
 import { HandInputSubmitter } from './hand_input_submit';
 
@@ -58,12 +59,7 @@ async function effect(a: PageAction, ctx: EffectContext<HandInputState, PageActi
 }
 
 const styles = {
-  page: {
-    minHeight: '100%',
-    background: cssColor(BindColors.pageBg),
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  page: bindStyles.page,
   card: {
     margin: 16,
     padding: 16,
@@ -88,13 +84,8 @@ const styles = {
   },
   invalid: { borderColor: cssColor(BindColors.accent) },
   button: {
+    ...bindStyles.button,
     margin: '0 16px',
-    height: 46,
-    borderRadius: 23,
-    border: 'none',
-    fontSize: 16,
-    background: cssColor(BindColors.button),
-    color: cssColor(BindColors.onButton),
   },
 } satisfies Record<string, CSSProperties>;
 

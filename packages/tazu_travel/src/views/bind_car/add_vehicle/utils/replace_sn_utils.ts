@@ -8,7 +8,7 @@ import {
 } from '@tazu/tazu_blue';
 import { field, record } from '../../../../models/record_kit';
 import { ZrvLog } from '../../../../utility/log';
-import { CONNECT_STEP_LIMIT_MS } from '../bind_vehicle/ble_bind_chain';
+import { CONNECT_STEP_LIMIT_MS, withLimit } from '../bind_vehicle/ble_bind_chain';
 
 /** What the backend knows of a new central controller (reply of the new-code check). */
 export class TazuNewBluetoothInfo extends record(
@@ -47,14 +47,6 @@ export interface ReplacePorts {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)) || '未知错误';
-
-function withLimit<T>(work: Promise<T>, ms: number, onLimit: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(onLimit()), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
 
 /** Moves a vehicle's record to a new central controller. */
 export const ReplaceSnUtils = {

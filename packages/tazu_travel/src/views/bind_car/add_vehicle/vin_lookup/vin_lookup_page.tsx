@@ -8,6 +8,7 @@ import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bin
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
 import { snBindCar } from '../utils/bind_code_submit';
 
 /** The VIN's activation code, then the code check; one look-up at a time. */
@@ -45,14 +46,7 @@ const styles = {
     width: '100%',
     boxSizing: 'border-box',
   },
-  button: {
-    height: 46,
-    borderRadius: 23,
-    border: 'none',
-    fontSize: 16,
-    background: cssColor(BindColors.button),
-    color: cssColor(BindColors.onButton),
-  },
+  button: bindStyles.button,
 } satisfies Record<string, CSSProperties>;
 
 function VinLookupView() {
