@@ -49,6 +49,13 @@ async function open(): Promise<Watched> {
   return { page, problems };
 }
 
+/** Waits until the top page has slid fully into place (its left edge on the host's). */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  const host = (await page.getByTestId('bind-demo').boundingBox())?.x ?? 0;
+  await until(async () => ((await page.getByTestId(testId).boundingBox())?.x ?? -1) - host).toBe(0);
+}
+
 async function noBrokenImages(page: Page): Promise<void> {
   const broken = await page.$$eval('img', (imgs) =>
     imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
@@ -66,7 +73,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await page.screenshot({ path: `${shots}/bind_manual.png` });
   await noBrokenImages(page);
   await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
-  await page.getByTestId('bind-vehicle-page').waitFor();
+  await settled(page, 'bind-vehicle-page');
 }
 
 describe('adding a vehicle', () => {
@@ -74,7 +81,7 @@ describe('adding a vehicle', () => {
     const { page, problems } = await open();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 2 辆');
     await page.getByRole('button', { name: '添加车辆' }).click();
-    await page.getByTestId('bind-guide-page').waitFor();
+    await settled(page, 'bind-guide-page');
     await typeCode(page, 'LTZDEMO0000000003');
     await page.screenshot({ path: `${shots}/bind_confirm.png` });
     await noBrokenImages(page);
@@ -83,6 +90,7 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-overlay').waitFor();
     await page.screenshot({ path: `${shots}/bind_progress.png` });
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
+    await settled(page, 'bind-succeed-page');
     await page.screenshot({ path: `${shots}/bind_success.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
@@ -111,6 +119,7 @@ describe('adding a vehicle', () => {
     await typeCode(page, 'LTZDEMO0000000003');
     await page.getByTestId('bind-confirm').click();
     await page.getByTestId('bind-error-120-page').waitFor({ timeout: 90_000 });
+    await settled(page, 'bind-error-120-page');
     await page.screenshot({ path: `${shots}/bind_error_11120.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
@@ -123,6 +132,38 @@ describe('adding a vehicle', () => {
     expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
     const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
     expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'FALSE', failureReason: '11120' });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('a Bluetooth search lists the new vehicle; binding it from its row asks for the brake and succeeds', {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟慢确认' }).click();
+    await page.getByRole('button', { name: '绑定设备' }).click();
+    await settled(page, 'bind-switch-page');
+    await page.screenshot({ path: `${shots}/bind_switch.png` });
+    await noBrokenImages(page);
+    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().click();
+    await settled(page, 'bind-guide-page');
+    await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
+    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${shots}/bind_ble_search.png` });
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    await row.click();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `${shots}/bind_press_brake.png` });
+    await noBrokenImages(page);
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
+    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'TRUE', bindingMethod: 3 });
+    expect(String(logs.at(-1)?.body.bluetoothBindingList)).toContain('apiIP:C0:11:22:33:44:03');
     expect(problems).toEqual([]);
     await page.close();
   });

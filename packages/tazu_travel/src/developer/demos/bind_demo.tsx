@@ -95,6 +95,19 @@ function Panel() {
       >
         模拟未上电
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          const sim = air.vehicles.find((v) => v.deviceId === 'C0:11:22:33:44:03');
+          if (sim) sim.userAuthDelayMs = 4000;
+          setResult('已模拟慢确认');
+        }}
+      >
+        模拟慢确认
+      </button>
+      <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_switch_page')}>
+        绑定设备
+      </button>
       <p data-testid="bind-demo-result">{result}</p>
     </div>
   );

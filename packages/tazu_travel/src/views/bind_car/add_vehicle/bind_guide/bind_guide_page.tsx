@@ -65,7 +65,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
   switch (a.type) {
     case PageLifecycle.init: {
       const tab = typeof ctx.args?.index === 'number' ? ctx.args.index : 0;
-      ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
+      // The search lives on the state before any action clones it.
       s.search = new BleSearch({
         onRows: (rows) => ctx.dispatch({ type: BindGuideAction.rows, payload: rows }),
         onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
@@ -76,7 +76,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
           if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
         },
       });
-      if (tab === 1) ctx.dispatch({ type: BindGuideAction.startSearch });
+      ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
       return undefined;
     }
     case PageLifecycle.dispose:
