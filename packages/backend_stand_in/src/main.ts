@@ -6,13 +6,19 @@ const portOf = (text: string | undefined, fallback: number) => {
   const port = Number(text ?? fallback);
   return Number.isFinite(port) ? port : fallback;
 };
-const standIn = await startStandIn({ port: portOf(process.env.STAND_IN_PORT, 8089) });
+const standIn = await startStandIn({
+  port: portOf(process.env.STAND_IN_PORT, 8089),
+  mqtt: { port: portOf(process.env.STAND_IN_MQTT_PORT, 8883) },
+});
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({
   port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
   tokens: standIn.memberTokens,
 });
 console.log(`[backend stand-in] listening on ${standIn.url}`);
+console.log(
+  `[backend stand-in] MQTT broker on ${standIn.mqtt?.host}:${standIn.mqtt?.port} (TLS, WebSocket on the same port)`,
+);
 console.log(`[member stand-in] listening on ${member.url}`);
 console.log(`[backend stand-in] demo account ${demoAccount.mobile}, SMS code ${demoAccount.smsCode}`);
 

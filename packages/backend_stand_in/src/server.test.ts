@@ -70,3 +70,68 @@ describe('stand-in server', () => {
     expect((await fetch(`${standIn.url}/nowhere`, { method: 'POST', body: '{}' })).status).toBe(404);
   });
 });
+
+describe('stand-in live-state endpoints and broker', () => {
+  let standIn: StandIn;
+  let token: string;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0, mqtt: true });
+    token = standIn.issueTokens().accessToken;
+  });
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  const post = async (path: string, body: Record<string, unknown>) => {
+    const params: Record<string, unknown> = {
+      ...body,
+      timestamp: String(Date.now()),
+      nonce: 'abcdefghijABCDEFGHIJ',
+      url: `/${path.split('/').slice(2).join('/')}`,
+    };
+    params.sign = expectedSign(params, standIn.secret);
+    const res = await fetch(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(params),
+    });
+    return (await res.json()) as { code: number; data: Record<string, unknown> };
+  };
+
+  it('names its broker in the common configuration and hands out each vehicle its identity', async () => {
+    const config = (await post('/veh/vehicle/getVehCommonConfig', {})).data;
+    expect(config).toMatchObject({ mqttAddressHost: '127.0.0.1', mqttAddressPort: standIn.mqtt?.port });
+    const triplet = (await post('/veh/vehicle/getTriplet', { vinCode: 'LTZDEMO0000000002' })).data;
+    expect(triplet).toMatchObject({ vinCode: 'LTZDEMO0000000002', productKey: 'tazu_demo_product' });
+    expect(String(triplet.deviceSecert)).toMatch(/^[0-9a-f]{32}$/);
+    expect((await post('/veh/vehicle/getTriplet', { vinCode: 'NOPE' })).data).toBeNull();
+  });
+
+  it('keeps weight records by period and takes version uploads and the holiday query', async () => {
+    const vinCode = 'LTZDEMO0000000001';
+    expect((await post('/veh/app/dsr/recordWeight', { vinCode, weight: 62 })).code).toBe(0);
+    const end = Date.now() + 1000;
+    const list = (
+      await post('/veh/app/dsr/queryWeight', { vinCode, timeUnit: 2, timeStart: 0, timeEnd: end })
+    ).data;
+    expect(list.userWeightRecordList).toEqual([{ weight: 62, recordTime: expect.any(Number) }]);
+    const none = (
+      await post('/veh/app/dsr/queryWeight', { vinCode, timeUnit: 2, timeStart: end, timeEnd: end + 1 })
+    ).data;
+    expect(none.userWeightRecordList).toEqual([]);
+    expect((await post('/business/vehicle/addVehicleParts', { vinCode, data: '{"3":[3]}' })).code).toBe(0);
+    expect(standIn.vehicleParts.get(vinCode)).toBe('{"3":[3]}');
+    const holidays = (await post('/veh/app/voice/appVoiceHoliday', {})).data;
+    expect(holidays.holidayList).toEqual([expect.objectContaining({ instructions: '0x1A' })]);
+  });
+
+  it('the broker refuses plain MQTT unless it is started for a plain broker', async () => {
+    const { connect } = await import('node:net');
+    const socket = connect(standIn.mqtt?.port ?? 0, '127.0.0.1');
+    await new Promise((r) => socket.once('connect', r));
+    // a CONNECT packet's first byte: the broker closes the connection
+    socket.write(Buffer.from([0x10, 0x00]));
+    await new Promise((r) => socket.once('close', r));
+    expect(socket.destroyed).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
 import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
+import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -40,6 +41,21 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   secret?: string;
+  /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
+  mqtt?: boolean | { port?: number; allowPlain?: boolean };
+}
+
+/** Type ids whose vehicles the common configuration sends to the own broker (the second demo vehicle's). */
+export const demoOwnBrokerTypeIds = ['21'];
+
+/** An IoT identity per demo vehicle; the device secrets are made at start, never written in the source. */
+function makeTriplets(vehicles: Record<string, unknown>[]): IotTriplet[] {
+  return vehicles.map((v) => ({
+    vinCode: String(v.vinCode),
+    deviceId: `dev_${String(v.vinCode)}`,
+    deviceSecert: randomBytes(16).toString('hex'),
+    productKey: 'tazu_demo_product',
+  }));
 }
 
 // Paths answered without a signed-in user.
@@ -127,6 +143,13 @@ export class StandIn {
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   hasBoxByVin = new Map<string, number>();
+  /** IoT identities by VIN, answered by the triplet query and checked by the broker. */
+  triplets = new Map<string, IotTriplet>(makeTriplets(demoVehicles).map((t) => [t.vinCode, t]));
+  mqtt: StandInMqttBroker | null = null;
+  /** Weight records by VIN. */
+  readonly dsrWeights = new Map<string, { weight: number; recordTime: number }[]>();
+  /** ECU version uploads ("addVehicleParts") by VIN. */
+  readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
   url = '';
@@ -152,7 +175,31 @@ export class StandIn {
     return this;
   }
 
+  /** Starts the MQTT broker beside the HTTP server; the common configuration then names it. */
+  async startMqtt(options: { port?: number; allowPlain?: boolean } = {}): Promise<StandInMqttBroker> {
+    this.mqtt ??= await new StandInMqttBroker({
+      triplets: [...this.triplets.values()],
+      port: options.port,
+      allowPlain: options.allowPlain,
+    }).listen();
+    return this.mqtt;
+  }
+
+  /** The broker settings of the common configuration (empty hosts while no broker runs). */
+  mqttConfig(): Record<string, unknown> {
+    const broker = this.mqtt;
+    return {
+      mqttAddressHost: broker ? broker.host : '',
+      mqttAddressPort: broker?.port ?? 8883,
+      mqttItAddressHost: broker ? broker.host : '',
+      mqttItAddressPort: broker?.port ?? 8883,
+      mqttItTypeIds: demoOwnBrokerTypeIds,
+    };
+  }
+
   async close(): Promise<void> {
+    await this.mqtt?.close();
+    this.mqtt = null;
     for (const res of this.pendingHangs) res.destroy();
     this.pendingHangs.clear();
     this.server.closeAllConnections();
@@ -189,6 +236,9 @@ export class StandIn {
     this.appConfig = structuredClone(demoAppConfig);
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
+    this.dsrWeights.clear();
+    this.vehicleParts.clear();
+    this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
   }
@@ -297,7 +347,30 @@ const routes: Record<string, Route> = {
     const v = s.vehicles.find((x) => x.vinCode === vin(req));
     return ok({ vinCode: vin(req), hasBox: s.hasBoxByVin.get(vin(req)) ?? v?.hasBox ?? 0 });
   },
-  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok(s.appConfig),
+  '/veh/vehicle/getVehCommonConfig': (_req, s) => ok({ ...s.appConfig, ...s.mqttConfig() }),
+  '/veh/vehicle/getTriplet': (req, s) => ok(s.triplets.get(vin(req)) ?? null),
+  '/business/vehicle/addVehicleParts': (req, s) => {
+    s.vehicleParts.set(vin(req), String(req.body.data ?? '{}'));
+    return ok(true);
+  },
+  '/veh/app/voice/appVoiceHoliday': () =>
+    ok({ holidayList: [{ holiday: '2026-10-01', instructions: '0x1A', name: '国庆节' }], isBirthday: 0 }),
+  '/veh/app/dsr/recordWeight': (req, s) => {
+    const weight = Number(req.body.weight);
+    if (!Number.isInteger(weight)) return { body: envelope(null, 400, '重量无效') };
+    const list = s.dsrWeights.get(vin(req)) ?? [];
+    list.push({ weight, recordTime: Number(req.body.timestamp) || Date.now() });
+    s.dsrWeights.set(vin(req), list);
+    return ok(true);
+  },
+  '/veh/app/dsr/queryWeight': (req, s) => {
+    const start = Number(req.body.timeStart);
+    const end = Number(req.body.timeEnd);
+    const list = (s.dsrWeights.get(vin(req)) ?? []).filter(
+      (r) => r.recordTime >= start && r.recordTime <= end,
+    );
+    return ok({ userWeightRecordList: list });
+  },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>
     ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomerConfig: 0 }),
@@ -362,5 +435,7 @@ const routes: Record<string, Route> = {
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  return new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  const standIn = await new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
+  if (options.mqtt) await standIn.startMqtt(options.mqtt === true ? {} : options.mqtt);
+  return standIn;
 }

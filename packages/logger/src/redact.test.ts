@@ -26,6 +26,11 @@ describe('redactText', () => {
     ['labelled spaced hex key', 'K0 01 23 45 67 89 ab cd ef 01 23 45 67 89 ab cd ef', ['01 23 45 67']],
     ['sms code', 'smsCode=123456', ['123456']],
     [
+      'the IoT device secret under its backend spelling',
+      '{"deviceId":"d1","deviceSecert":"ab12cd34"}',
+      ['ab12cd34'],
+    ],
+    [
       'object-storage secret',
       '{"ak":"AKID","sk":"s3cr3tSK","securityToken":"STS.x1"}',
       ['s3cr3tSK', 'STS.x1'],

@@ -1,4 +1,9 @@
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { KeyChain, TazuBluetooth, TazuVehicle, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import { vi } from 'vitest';
+import { installVehicleAnswers, type SimVehicleValues } from './answers/vehicle_answers';
+import { SimulatedVehicle } from './simulated_vehicle';
+import { SimulatorRadio } from './simulator_radio';
 
 /**
  * Runs a promise to its end under fake timers, 10 ms at a time, for tests that drive the simulator:
@@ -22,4 +27,37 @@ export async function settleUnderFakeTimers<T>(promise: Promise<T>, limitMs = 60
   if (!done) throw new Error('did not settle');
   if (error) throw error;
   return value as T;
+}
+
+/**
+ * A simulated vehicle under the Bluetooth front and the app's own link to it, connected with the bind
+ * key; keys are kept in memory. Answers are installed unless told otherwise.
+ */
+export async function connectSimulatedVehicle(options: {
+  mac: string;
+  k0: number[];
+  bindKey: number[];
+  answers?: boolean;
+}): Promise<{ sim: SimulatedVehicle; link: TazuVehicle; values: SimVehicleValues | undefined }> {
+  const secrets = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: {
+      read: async (k) => secrets.get(k),
+      write: async (k, v) => {
+        secrets.set(k, v);
+      },
+    },
+  });
+  const air = new SimulatorRadio();
+  const sim = new SimulatedVehicle({ mac: options.mac, k0: options.k0, bindKey: options.bindKey });
+  const values = (options.answers ?? true) ? installVehicleAnswers(sim) : undefined;
+  air.add(sim);
+  BluePlus.install(createBluePlus(air, 'android').front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(options.mac, { userType: 0 });
+  TazuBluetooth.instance.add(link);
+  if (!(await settleUnderFakeTimers(link.connect(options.bindKey))))
+    throw new Error('simulated vehicle did not connect');
+  return { sim, link, values };
 }

@@ -38,4 +38,6 @@ export const AppSettings = {
   vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
   /** Where the member platform keeps its pictures (the point-task icon). */
   vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
+  /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
+  mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
 };

@@ -28,8 +28,9 @@ function scripted<T>(results: T[]) {
 describe('ZrvRetryTools.retry', () => {
   it.each<[string, number, number, unknown[], unknown, number[]]>([
     ['count 1 with none', 1, 300, [null], null, [0]],
-    ['always false', 3, 39, [false], false, [0, 39, 78]],
-    ['always none, default delay', 3, 300, [undefined], undefined, [0, 300, 600]],
+    ['always false', 3, 39, [false], false, [0, 39, 378]],
+    ['always none, default delay', 3, 300, [undefined], undefined, [0, 300, 900]],
+    ['a 2 s delay grows to 2.3 s', 3, 2000, [false], false, [0, 2000, 4300]],
     ['true on the second try', 3, 59, [false, true], true, [0, 59]],
     ['0 counts as success', 3, 39, [0], 0, [0]],
     ['the empty text counts as success', 3, 39, [''], '', [0]],

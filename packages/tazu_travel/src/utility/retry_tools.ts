@@ -16,11 +16,12 @@ async function retryLoop<T>(
   fn: () => Promise<T>,
   again: (result: T) => boolean,
   delayMs: number,
+  growthMs = 0,
 ): Promise<T> {
   let result = await fn();
   for (let tries = 1; tries < count && again(result); tries++) {
     ZrvLog.i('重试函数即将工作1次', { tag: 'tools' });
-    await wait(delayMs);
+    await wait(delayMs + (tries - 1) * growthMs);
     result = await fn();
   }
   return result;
@@ -29,11 +30,11 @@ async function retryLoop<T>(
 /** Retries of operations that may yield nothing (Bluetooth queries that need a second try). */
 export class ZrvRetryTools {
   /**
-   * Runs `fn` up to `count` times while it yields none or false, waiting `delay` ms before every
-   * further try; the last result is returned when the tries are used up.
+   * Runs `fn` up to `count` times while it yields none or false; the first further try waits `delay`
+   * ms, each later one 300 ms longer (300 ms, then 600 ms by default). The last result is returned.
    */
   static retry<T>(count: number, fn: () => Promise<T>, { delay = 300 }: { delay?: number } = {}): Promise<T> {
-    return retryLoop(count, fn, callsForRetry, delay);
+    return retryLoop(count, fn, callsForRetry, delay, 300);
   }
 
   /** As `retry`, but `condition` (when given) decides whether to try again; 39 ms between tries. */

@@ -168,6 +168,10 @@ export {
   tazuThemeSwitchConfig,
 } from './theme_extensions';
 export { bindToasts, installUiKit, type OverlaySlot } from './ui_kit_setup';
+export {
+  VehicleRealDataChangeWidget,
+  type VehicleRealDataChangeWidgetProps,
+} from './vehicle_real_data_change_widget';
 export { ZrvCupertinoPicker } from './zrv_cupertino_picker';
 export { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 export { ZrvToast } from './zrv_toast';

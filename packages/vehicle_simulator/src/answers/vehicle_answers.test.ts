@@ -1,21 +1,17 @@
-import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { BluePlus } from '@tazu/ble_central_plugin';
 import {
-  KeyChain,
   NoSensorLockSettingMode,
   RadarDirection,
   TazuBluetooth,
   TazuGuardStatus,
-  TazuVehicle,
   TazuVehicleChannels,
-  TazuVehicleScanSizer,
   UdsModule,
 } from '@tazu/tazu_blue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitEveryReport, SimReportEncoders, setReport } from '../reports/vehicle_reports';
-import { SimulatedVehicle } from '../simulated_vehicle';
-import { SimulatorRadio } from '../simulator_radio';
-import { settleUnderFakeTimers as run } from '../test_support';
-import { installVehicleAnswers, type SimVehicleValues } from './vehicle_answers';
+import type { SimulatedVehicle } from '../simulated_vehicle';
+import { connectSimulatedVehicle, settleUnderFakeTimers as run } from '../test_support';
+import type { SimVehicleValues } from './vehicle_answers';
 
 const MAC = '11:22:33:44:55:66';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
@@ -27,25 +23,10 @@ let channels: TazuVehicleChannels;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const store = new Map<string, string>();
-  KeyChain.shared.install({
-    secure: {
-      read: async (k) => store.get(k),
-      write: async (k, v) => {
-        store.set(k, v);
-      },
-    },
-  });
-  const air = new SimulatorRadio();
-  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  values = installVehicleAnswers(sim);
-  air.add(sim);
-  BluePlus.install(createBluePlus(air, 'android').front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const link = new TazuVehicle(MAC, { userType: 0 });
-  TazuBluetooth.instance.add(link);
-  expect(await run(link.connect(K1))).toBe(true);
+  const made = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  sim = made.sim;
+  values = made.values as SimVehicleValues;
+  const link = made.link;
   sim.stopReports();
   channels = TazuVehicleChannels.of(link);
 });

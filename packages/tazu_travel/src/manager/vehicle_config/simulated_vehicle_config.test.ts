@@ -1,13 +1,9 @@
-import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import type { SimulatedVehicle } from '@tazu/vehicle_simulator';
 import {
-  KeyChain,
-  TazuBluetooth,
-  TazuVehicle,
-  TazuVehicleConnectState,
-  TazuVehicleScanSizer,
-} from '@tazu/tazu_blue';
-import { SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
-import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+  connectSimulatedVehicle,
+  settleUnderFakeTimers as settle,
+} from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../models';
@@ -30,25 +26,7 @@ const settings = new Map<string, Map<string, unknown>>();
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  const secrets = new Map<string, string>();
-  KeyChain.shared.install({
-    secure: {
-      read: async (k) => secrets.get(k),
-      write: async (k, v) => {
-        secrets.set(k, v);
-      },
-    },
-  });
-  const air = new SimulatorRadio();
-  sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  air.add(sim);
-  const { front } = createBluePlus(air, 'android');
-  BluePlus.install(front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  link = new TazuVehicle(MAC, { userType: 0 });
-  TazuBluetooth.instance.add(link);
-  expect(await settle(link.connect(K1))).toBe(true);
+  ({ sim, link } = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1, answers: false }));
   expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
 
   const record = Object.assign(new VehicleBean(), {

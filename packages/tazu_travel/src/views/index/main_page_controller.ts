@@ -90,6 +90,16 @@ export const mainPageDeps: MainPageDeps = {
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
+    {
+      name: 'LiveVehicleState',
+      config: () =>
+        void import('../../service/live_state_links').then((m) => {
+          m.startLiveVehicleState();
+          m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
+            mainPageDeps.nfcDecisions.next(push),
+          );
+        }),
+    },
   ],
   afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
   setSdkReady: () => {},

@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+let member: MemberStandIn;
+const errors: string[] = [];
+const failed: string[] = [];
+const shots = resolve(import.meta.dirname, 'screenshots');
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0, mqtt: true });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => failed.push(r.url()));
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const url = (demo: string) =>
+  new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/${demo}`,
+    inject('appUrl'),
+  ).href;
+
+describe('vehicle messaging in the browser against the stand-in broker', () => {
+  it('connects the current vehicle over WebSocket and shows a Chinese downlink', async () => {
+    await page.goto(url('session_demo'));
+    await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '短信登录' }).click();
+    await until(() => page.getByTestId('session-state').textContent()).toBe('已登录');
+
+    // the session page's start-up requests end before the page is left
+    await page.waitForLoadState('networkidle');
+    // another query, so that the browser loads the page anew instead of only switching the fragment
+    await page.goto(url('mqtt_demo').replace('?api=', '?page=mqtt&api='));
+    await until(() => page.getByTestId('mqtt-state').getAttribute('data-ready')).toBe('true');
+    await page.getByRole('button', { name: '连接车辆一' }).click();
+    await until(() => page.getByTestId('mqtt-state').textContent()).toBe('已连接');
+    const vin = 'LTZDEMO0000000001';
+    const topic = `motor_busi_topic/${vin}/control/result`;
+    await until(() => Promise.resolve([...(standIn.mqtt?.subscribedTopics.values() ?? [])].flat())).toContain(
+      topic,
+    );
+    await standIn.mqtt?.publishDownlink(topic, { content: { BATTERY_SOC: 76, 提示: '车辆已设防' } });
+    await until(() => page.getByTestId('mqtt-last').textContent()).toContain('车辆已设防');
+    expect(standIn.mqtt?.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
+    await page.screenshot({ path: resolve(shots, 'mqtt_demo.png') });
+    await page.waitForLoadState('networkidle');
+    expect({ errors, failed }).toEqual({ errors: [], failed: [] });
+  });
+});

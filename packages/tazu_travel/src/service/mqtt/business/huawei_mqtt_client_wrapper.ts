@@ -1,0 +1,211 @@
+import { tazuBlueLog } from '@tazu/tazu_blue';
+import { Subject, type Subscription } from 'rxjs';
+import { tazuLog, ZrvLog } from '../../../utility/log';
+import { HuaweiDeviceClient } from '../core/huawei_device_client';
+import { formCredentials } from '../core/mqtt_credentials';
+import { MqttPayload } from '../core/mqtt_payload';
+import { HuaweiIotInfoManager } from './huawei_iot_info_manager';
+import type { HuaweiMqttConfig } from './huawei_mqtt_config';
+import { HuaweiMqttReceiveMessage } from './huawei_mqtt_receive_message';
+import { HuaweiMqttReconnect } from './huawei_mqtt_reconnect';
+import { mqttDeps } from './mqtt_deps';
+import type { VehicleIotInfo } from './vehicle_iot_info';
+
+/** Where the wrapper gets the broker configuration (the manager's, kept for the app's run). */
+export type MqttConfigSource = () => Promise<HuaweiMqttConfig | null>;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * One vehicle's MQTT connection: builds its device client from the configuration and the identity,
+ * keeps the topics subscribed through it (re-subscribed in order on every connection), serves each
+ * topic's latest callback, publishes, and reconnects while the vehicle is current.
+ */
+export class HuaweiMqttClientWrapper {
+  client: HuaweiDeviceClient | null = null;
+  readonly messages = new Subject<HuaweiMqttReceiveMessage>();
+  readonly topics = new Set<string>();
+  private readonly topicListeners = new Map<string, Subscription>();
+  private clientListener: Subscription | null = null;
+  reconnect: HuaweiMqttReconnect | null = null;
+
+  constructor(
+    readonly vinCode: string,
+    private readonly mqttHost: MqttConfigSource,
+  ) {}
+
+  /** The vehicle became current: build or keep the client and connect; reconnect on failure. */
+  async config(): Promise<void> {
+    try {
+      this.reconnect ??= this._createReconnect();
+      const reconnect = this.reconnect;
+      reconnect.reset();
+      const ok = await this.updateConfigAndConnect();
+      if (!ok && this.reconnect === reconnect) void reconnect.start();
+    } catch {
+      // never fails its caller
+    }
+  }
+
+  async updateConfigAndConnect(): Promise<boolean> {
+    try {
+      await this._updateConfig();
+      return await this._singleConnect();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Registers the topic for the wrapper's life; the latest callback of a topic is the only one. */
+  async subscribe(topic: string, callback: (message: HuaweiMqttReceiveMessage) => void): Promise<void> {
+    tazuBlueLog(`huaweimqtt 开始订阅topic, topic = ${topic}`);
+    this.topics.add(topic);
+    this.topicListeners.get(topic)?.unsubscribe();
+    this.topicListeners.set(
+      topic,
+      this.messages.subscribe((m) => {
+        if (m.topic === topic) callback(m);
+      }),
+    );
+    if (this.client) await this.client.subscribe(topic);
+  }
+
+  async publishMessage(message: string, topic: string): Promise<number | null> {
+    const client = this.client;
+    if (!client) return null;
+    ZrvLog.i(`huaweimqtt 发送消息 topic = ${topic}, message = ${message}`);
+    const id = await client.publishMessage(message, topic);
+    ZrvLog.i(`huaweimqtt 发送消息结果 result = ${id ?? 'null'}`);
+    return id;
+  }
+
+  /** Stands down: no further reconnection; topics and client stay for the next `config`. */
+  disconnect(): void {
+    this.reconnect?.stop();
+    this.reconnect = null;
+    this.client?.disconnect();
+  }
+
+  get isConnected(): boolean {
+    return this.client?.isConnected ?? false;
+  }
+
+  private async _updateConfig(): Promise<void> {
+    ZrvLog.iBle('huaweimqtt  updateConfig 开始更新配置');
+    try {
+      const config = await this.mqttHost();
+      const identity = await HuaweiIotInfoManager.instance.iotInfo(this.vinCode);
+      if (config?.isNotEmpty && identity?.isNotEmpty) this._update(config, identity);
+    } catch {
+      // the current client stays
+    }
+  }
+
+  /** The vehicle's type id: from the vehicle list by VIN, else the current vehicle's. */
+  private vehicleTypeId(): string | null {
+    const record = mqttDeps.vehicleList()?.find((v) => v.vinCode === this.vinCode);
+    const id = record?.vehicleTypeId;
+    if (id && id !== 'null') return id;
+    const current = mqttDeps.currentVehicle()?.vehicleTypeId;
+    return current && current !== 'null' ? current : null;
+  }
+
+  private _update(config: HuaweiMqttConfig, identity: VehicleIotInfo): void {
+    const credentials = formCredentials(config, identity, this.vehicleTypeId(), mqttDeps.now());
+    const present = this.client;
+    // Rebuilt only when the chosen broker or the identity changed.
+    if (
+      present &&
+      present.channel === credentials.channel &&
+      present.host === credentials.host &&
+      present.port === credentials.port &&
+      present.sameIdentity(identity.deviceId, identity.deviceSecert)
+    ) {
+      return;
+    }
+    this._resetClient(this._createClient(config, identity));
+  }
+
+  private _createClient(config: HuaweiMqttConfig, identity: VehicleIotInfo): HuaweiDeviceClient {
+    const credentials = formCredentials(config, identity, this.vehicleTypeId(), mqttDeps.now());
+    tazuBlueLog(
+      `huaweimqtt 创建client, host:${credentials.host}, port:${credentials.port}, deviceId:${identity.deviceId}`,
+    );
+    tazuLog(`huaweimqtt 创建client: ${config}`);
+    if (credentials.channel === 'tazu') tazuLog('huaweimqtt 创建宙娜iot客户端对象');
+    const client: HuaweiDeviceClient = new HuaweiDeviceClient({
+      ...credentials,
+      serverClientId: identity.deviceId,
+      deviceSecret: identity.deviceSecert,
+      productKey: identity.productKey,
+      transport: mqttDeps.transport(),
+      onError: (error) => {
+        tazuBlueLog(`huaweimqtt 连接报错 error: ${String(error)}`);
+        if (this.client === client) void this.reconnect?.start();
+      },
+      onSubscribed: (topic) => tazuBlueLog(`huaweimqtt 订阅topic成功, topic = ${topic}`),
+      onDisconnected: () => {
+        tazuBlueLog(`huaweimqtt 断开链接, vinCode = ${this.vinCode}`);
+        // A drop while the vehicle is current is reconnected; a stood-down wrapper has no loop.
+        if (this.client === client) void this.reconnect?.start();
+      },
+      onConnected: () => {
+        tazuBlueLog(`huaweimqtt 连接成功, vinCode = ${this.vinCode}`);
+        void this._onConnect(client);
+      },
+    });
+    return client;
+  }
+
+  private _resetClient(next: HuaweiDeviceClient): void {
+    const old = this.client;
+    this.client = next;
+    old?.disconnect();
+    this.clientListener?.unsubscribe();
+    this.clientListener = next.receivedMessages.subscribe((batch) => {
+      for (const received of batch) {
+        const message = HuaweiMqttReceiveMessage.fromPayload(
+          received.topic,
+          MqttPayload.decode(received.payload),
+        );
+        if (!message) continue;
+        tazuBlueLog(`huaweimqtt 收到消息: ${message}`);
+        this.messages.next(message);
+      }
+    });
+  }
+
+  private async _singleConnect(): Promise<boolean> {
+    const client = this.client;
+    if (!client) return false;
+    const status = await client.connect();
+    if (status?.state === 'connected') return true;
+    await wait(mqttDeps.settleMs);
+    return client.isConnected;
+  }
+
+  /** Every registered topic again, in the order first subscribed; one failure does not skip the rest. */
+  private async _onConnect(client: HuaweiDeviceClient): Promise<void> {
+    for (const topic of [...this.topics]) {
+      try {
+        await client.subscribe(topic);
+      } catch (error) {
+        tazuBlueLog(`huaweimqtt 订阅topic失败, topic = ${topic}, error: ${String(error)}`);
+      }
+    }
+  }
+
+  private _createReconnect(): HuaweiMqttReconnect {
+    return new HuaweiMqttReconnect(
+      async (index) => {
+        if (index === 0) {
+          // the first attempt picks up a changed identity
+          void HuaweiIotInfoManager.instance.removeIotCache(this.vinCode);
+          return this.updateConfigAndConnect();
+        }
+        return this._singleConnect();
+      },
+      (index) => mqttDeps.reconnectDelayMs(index),
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import type { Observable } from 'rxjs';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { VehicleBean } from '../../../models';
+import { isJsonObject } from '../../../models/json_read';
+import { ViewModelMgr } from '../../view_model_mgr';
+import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
+import { HuaweiMqttConfig } from './huawei_mqtt_config';
+import { VehicleIotInfo } from './vehicle_iot_info';
+
+/** A backend reply as the MQTT services read it. */
+export interface MqttReply<T> {
+  readonly data: T | null;
+  readonly message?: string | null;
+}
+
+/** What the MQTT services need of the app; start-up uses the defaults, tests replace any. */
+export interface MqttDeps {
+  fetchCommonConfig(): Promise<MqttReply<HuaweiMqttConfig>>;
+  fetchTriplet(vin: string): Promise<MqttReply<VehicleIotInfo>>;
+  vehicleList(): readonly VehicleBean[] | null | undefined;
+  currentVehicle(): VehicleBean | null | undefined;
+  currentVin$(): Observable<string | null>;
+  transport(): MqttTransport;
+  now(): number;
+  /** Waits of the reconnection: the first after 5 s, doubling up to a minute; never given up. */
+  reconnectDelayMs(attempt: number): number;
+  /** Wait after a connect that did not report connected, before the state is read. */
+  settleMs: number;
+}
+
+export const defaultMqttDeps: MqttDeps = {
+  fetchCommonConfig: () =>
+    ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post('/veh/vehicle/getVehCommonConfig', { body: {} }),
+      (raw) => (isJsonObject(raw) ? HuaweiMqttConfig.fromJson(raw) : null),
+    ),
+  fetchTriplet: (vin) =>
+    ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.get('/veh/vehicle/getTriplet', { vinCode: vin }),
+      VehicleIotInfo.fromJson,
+    ),
+  vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+  currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
+  transport: () => MqttTransportSetting.get(),
+  now: () => Date.now(),
+  reconnectDelayMs: (attempt) => Math.min(5000 * 2 ** attempt, 60000),
+  settleMs: 500,
+};
+
+export const mqttDeps: MqttDeps = { ...defaultMqttDeps };
+
+/** Replaces some neighbours (start-up wiring and tests); null restores the defaults. */
+export function configureMqttDeps(hooks: Partial<MqttDeps> | null): void {
+  Object.assign(mqttDeps, hooks ?? defaultMqttDeps);
+}

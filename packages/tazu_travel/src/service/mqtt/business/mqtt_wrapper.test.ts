@@ -1,0 +1,240 @@
+import '../../../utility/storage/test_support/web_env';
+import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { Logger } from '@tazu/logger';
+import { ZrvNetRequest } from '@tazu/network';
+import { IDBFactory } from 'fake-indexeddb';
+import { BehaviorSubject } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../../../models';
+import { setSharedLogger } from '../../../utility/log';
+import { BoxStore } from '../../../utility/storage';
+import { VehicleMqttServiceManager } from '../../vehicle_mqttt_service';
+import { setupZrvHttp } from '../../zrv_http_v2/core';
+import { readVehicleMqttState } from '../vehicle_mqtt_state';
+import { HuaweiIotInfoManager } from './huawei_iot_info_manager';
+import { HuaweiMqttManager } from './huawei_mqtt_manager';
+import type { HuaweiMqttReceiveMessage } from './huawei_mqtt_receive_message';
+import { configureMqttDeps } from './mqtt_deps';
+
+const VIN_A = 'LTZDEMO0000000001'; // own-protocol, IoT platform broker
+const VIN_B = 'LTZDEMO0000000002'; // own-protocol, own broker (type id 21)
+const VIN_BOX = 'LTZBOX00000000003'; // box vehicle, IoT platform broker
+
+let standIn: StandIn;
+let vehicles: VehicleBean[];
+const lines: string[] = [];
+const currentVin = new BehaviorSubject<string | null>(null);
+
+beforeAll(async () => {
+  standIn = await startStandIn({ mqtt: true });
+  const box = { ...demoVehicles[0], vinCode: VIN_BOX, evcuType: 1, hasBox: 1, vehicleTypeId: 15 };
+  standIn.vehicles.push(box);
+  const triplet = {
+    vinCode: VIN_BOX,
+    deviceId: `dev_${VIN_BOX}`,
+    deviceSecert: 'feedface00112233',
+    productKey: 'pk',
+  };
+  standIn.triplets.set(VIN_BOX, triplet);
+  standIn.mqtt?.triplets.set(triplet.deviceId, triplet);
+  vehicles = standIn.vehicles.map((v) => VehicleBean.fromJson(v) as VehicleBean);
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+beforeEach(async () => {
+  await BoxStore.closeAll();
+  (globalThis as { indexedDB?: unknown }).indexedDB = new IDBFactory();
+  ZrvNetRequest.resetInstance();
+  const client = setupZrvHttp();
+  client.baseUrl = standIn.url;
+  client.zrvAccessToken = standIn.issueTokens().accessToken;
+  HuaweiMqttManager.resetForTest();
+  HuaweiIotInfoManager.resetForTest();
+  currentVin.next(null);
+  configureMqttDeps({
+    transport: () => ({ kind: 'tcp', tls: true, ca: standIn.mqtt?.cert }),
+    vehicleList: () => vehicles,
+    currentVehicle: () => vehicles.find((v) => v.vinCode === currentVin.value),
+    currentVin$: () => currentVin,
+    reconnectDelayMs: () => 10,
+    settleMs: 0,
+  });
+  lines.length = 0;
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+});
+afterEach(() => {
+  HuaweiMqttManager.resetForTest();
+  configureMqttDeps(null);
+  setSharedLogger(null);
+});
+
+const wrapperOf = (vin: string) => HuaweiMqttManager.instance.getClientWrapper(vin);
+const deviceOf = (vin: string) => standIn.triplets.get(vin)?.deviceId ?? '';
+/** Topics the broker saw subscribed by the vehicle's current session, in order. */
+const brokerTopics = (vin: string) =>
+  [...(standIn.mqtt?.subscribedTopics.entries() ?? [])]
+    .filter(([id]) => id.startsWith(deviceOf(vin)))
+    .flatMap(([, topics]) => topics);
+
+async function makeCurrent(vin: string | null): Promise<void> {
+  currentVin.next(vin);
+  if (vin) await vi.waitFor(() => expect(wrapperOf(vin).isConnected).toBe(true), { timeout: 5000 });
+}
+
+describe('MQTT wrappers on the stand-in broker', () => {
+  it('connects each vehicle with its broker form and follows the current VIN', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    expect(wrapperOf(VIN_A).client?.channel).toBe('huawei');
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_B).client?.channel).toBe('tazu');
+    await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
+    expect(standIn.mqtt?.connects.filter((c) => c.accepted).map((c) => c.form)).toEqual(['iotda', 'own']);
+    // credentials, secrets and the IoT key never reach a log line
+    const secrets = [VIN_A, VIN_B].map((v) => standIn.triplets.get(v)?.deviceSecert ?? '');
+    for (const s of secrets) expect(lines.join('\n')).not.toContain(s);
+    expect(lines.join('\n')).not.toMatch(/[0-9a-f]{64}/);
+  });
+
+  it('A→B→A subscribes A again with its topics in the order first subscribed', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    await wrapperOf(VIN_A).subscribe(`veh_app_debug_download_topic/${VIN_A}`, () => {});
+    const first = [
+      `motor_busi_topic/${VIN_A}/control/result`,
+      `motor_busi_topic/${VIN_A}/realtime/data_down`,
+      `veh_app_debug_download_topic/${VIN_A}`,
+    ];
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
+    await makeCurrent(VIN_B);
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual([]));
+    await makeCurrent(VIN_A);
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(first));
+  });
+
+  it('each downlink topic is registered on its own while the link is down, and all are subscribed at the next connection', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    const vehicleA = vehicles.find((v) => v.vinCode === VIN_A);
+    // A's client exists but is not connected: the first subscription fails, the second is still registered
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => {}, vehicleA);
+    const topics = [
+      `motor_busi_topic/${VIN_A}/control/result`,
+      `motor_busi_topic/${VIN_A}/realtime/data_down`,
+    ];
+    expect([...wrapperOf(VIN_A).topics]).toEqual(topics);
+    await makeCurrent(VIN_A);
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+  });
+
+  it('own-broker vehicles subscribe the signed-name downlink; the callback of a topic is the latest only', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_B);
+    const seen: string[] = [];
+    const vehicleB = vehicles.find((v) => v.vinCode === VIN_B);
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(() => seen.push('old'), vehicleB);
+    await VehicleMqttServiceManager.instance.createVehicleMqtt(
+      (m) => seen.push(String(m.content.名称)),
+      vehicleB,
+    );
+    await vi.waitFor(() => expect(brokerTopics(VIN_B)).toHaveLength(2));
+    const topic = brokerTopics(VIN_B)[0] ?? '';
+    expect(topic).toMatch(/^device\/attributes\/tazu_demo_product\/[0-9a-f]{32}$/);
+    // the same topic twice: one subscription kept in the wrapper
+    expect([...wrapperOf(VIN_B).topics]).toEqual([topic]);
+    await standIn.mqtt?.publishDownlink(topic, { content: JSON.stringify({ 名称: '宙娜电动车' }) });
+    await vi.waitFor(() => expect(seen).toEqual(['宙娜电动车']));
+  });
+
+  it.each([
+    ['content as an object', { content: { vinCode: VIN_BOX, data: { Power: 1 } } }, true],
+    [
+      'content as text of an object',
+      { content: JSON.stringify({ vinCode: VIN_BOX, data: { Power: 1 } }) },
+      true,
+    ],
+    ['another vehicle in the content', { content: { vinCode: VIN_A, data: { Power: 1 } } }, false],
+    ['a number as content', { content: 5 }, false],
+  ])('a box-form downlink with %s', async (_n, payload, applied) => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_BOX);
+    const boxVehicle = vehicles.find((v) => v.vinCode === VIN_BOX);
+    const states: unknown[] = [];
+    const messages: HuaweiMqttReceiveMessage[] = [];
+    await VehicleMqttServiceManager.instance.createVehicleMqtt((m) => {
+      messages.push(m);
+      states.push(readVehicleMqttState(m.content, boxVehicle, currentVin.value, false));
+    }, boxVehicle);
+    const topic = `motor_busi_topic/${VIN_BOX}/ebmp/state`;
+    await vi.waitFor(() => expect(brokerTopics(VIN_BOX)).toEqual([topic]));
+    await standIn.mqtt?.publishDownlink(topic, payload);
+    // a marker behind it shows the first one was handled (or dropped)
+    await standIn.mqtt?.publishDownlink(topic, { content: { vinCode: VIN_BOX, marker: 1 } });
+    await vi.waitFor(() => expect(messages.at(-1)?.content.marker).toBe(1));
+    const first = states.length === 2 ? states[0] : undefined;
+    if (applied) expect(first).toEqual({ powerOn: true });
+    else expect(first ?? null).toBeNull();
+  });
+
+  it('a broker restart is followed by a reconnect, and the subscriptions come back', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const wrapper = wrapperOf(VIN_A);
+    await wrapper.subscribe(`veh_app_debug_download_topic/${VIN_A}`, () => {});
+    await wrapper.subscribe(`motor_busi_topic/${VIN_A}/control/result`, () => {});
+    const topics = [`veh_app_debug_download_topic/${VIN_A}`, `motor_busi_topic/${VIN_A}/control/result`];
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    await standIn.mqtt?.restart();
+    await vi.waitFor(() => expect(wrapper.isConnected).toBe(true), { timeout: 5000 });
+    await vi.waitFor(() => expect(brokerTopics(VIN_A)).toEqual(topics));
+    // and the link carries messages again
+    const id = await wrapper.publishMessage('{"状态":"在线"}', `veh_app_ble_online_topic/${VIN_A}`);
+    expect(id).toEqual(expect.any(Number));
+    expect(standIn.mqtt?.uplinks.at(-1)?.payload).toBe('{"状态":"在线"}');
+  });
+
+  it('a stood-down wrapper is not reconnected after a broker restart', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    await standIn.mqtt?.restart();
+    await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true), { timeout: 5000 });
+    expect(wrapperOf(VIN_A).reconnect).toBeNull();
+    expect(wrapperOf(VIN_A).isConnected).toBe(false);
+  });
+
+  it('the client is kept while its broker and identity stay; a changed device secret rebuilds it', async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_B);
+    const first = wrapperOf(VIN_B).client;
+    await makeCurrent(VIN_A);
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_B).client).toBe(first);
+    const triplet = standIn.triplets.get(VIN_B);
+    if (!triplet) throw new Error('no triplet');
+    const changed = { ...triplet, deviceSecert: 'c0ffee00c0ffee00c0ffee00c0ffee00' };
+    standIn.triplets.set(VIN_B, changed);
+    standIn.mqtt?.triplets.set(changed.deviceId, changed);
+    try {
+      // the first reconnection attempt drops the cached identity and fetches the new one
+      await HuaweiIotInfoManager.instance.removeIotCache(VIN_B);
+      await wrapperOf(VIN_B).updateConfigAndConnect();
+      expect(wrapperOf(VIN_B).client).not.toBe(first);
+      await vi.waitFor(() => expect(wrapperOf(VIN_B).isConnected).toBe(true));
+    } finally {
+      standIn.triplets.set(VIN_B, triplet);
+      standIn.mqtt?.triplets.set(triplet.deviceId, triplet);
+    }
+  });
+
+  it('publishing on a wrapper that never had a configuration gives null without a log line', async () => {
+    lines.length = 0;
+    expect(await wrapperOf('LTZNONE0000000009').publishMessage('x', 'y')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,200 @@
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { MqttChannel } from './mqtt_credentials';
+import { type MqttTransport, MqttTransportSetting } from './mqtt_transport';
+
+/** One received publish: its topic and payload bytes. */
+export interface ReceivedMqttMessage {
+  readonly topic: string;
+  readonly payload: Uint8Array;
+}
+
+export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected';
+
+export interface MqttConnectStatus {
+  readonly state: MqttConnectionState;
+  /** The CONNACK return code (0 accepted). */
+  readonly returnCode: number;
+}
+
+export interface HuaweiDeviceClientOptions {
+  connectClientId: string;
+  serverClientId: string;
+  host: string;
+  port: number;
+  deviceSecret: string;
+  channel: MqttChannel;
+  username: string;
+  password: string;
+  productKey: string;
+  onError: (error: unknown) => void;
+  onConnected: () => void;
+  onDisconnected: () => void;
+  onSubscribed?: (topic: string) => void;
+  transport?: MqttTransport;
+  /** Wait after a connect before its status is given. */
+  settleMs?: number;
+  /** Test device of the developer tools' system-message topics. */
+  sysTestDeviceId?: string;
+}
+
+export const MQTT_KEEP_ALIVE_S = 120;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * One MQTT 3.1.1 connection for one vehicle's identity to one broker: keep-alive 120 s, session kept,
+ * no will, subscriptions at QoS 0, publications at QoS 1 without retain, no reconnection of its own.
+ */
+export class HuaweiDeviceClient {
+  readonly host: string;
+  readonly port: number;
+  readonly serverClientId: string;
+  readonly channel: MqttChannel;
+  readonly productKey: string;
+  /** Batches of received messages; fed only while connected. */
+  readonly receivedMessages = new Subject<ReceivedMqttMessage[]>();
+  readonly state = new BehaviorSubject<MqttConnectionState>('disconnected');
+  private readonly deviceSecret: string;
+  private readonly client: MqttClient;
+  private readonly options: HuaweiDeviceClientOptions;
+
+  constructor(options: HuaweiDeviceClientOptions) {
+    this.options = options;
+    this.host = options.host;
+    this.port = options.port;
+    this.serverClientId = options.serverClientId;
+    this.channel = options.channel;
+    this.productKey = options.productKey;
+    this.deviceSecret = options.deviceSecret;
+    const transport = options.transport ?? MqttTransportSetting.get();
+    const clientOptions: IClientOptions = {
+      manualConnect: true,
+      protocolId: 'MQTT',
+      protocolVersion: 4,
+      keepalive: MQTT_KEEP_ALIVE_S,
+      clean: false,
+      reconnectPeriod: 0,
+      clientId: options.connectClientId,
+      rejectUnauthorized: true,
+      resubscribe: false,
+    };
+    if (options.username) clientOptions.username = options.username;
+    if (options.password) clientOptions.password = options.password;
+    if (transport.ca) clientOptions.ca = transport.ca;
+    this.client = mqtt.connect(MqttTransportSetting.url(transport, this.host, this.port), clientOptions);
+    this.client.on('message', (topic, payload) => {
+      if (this.isConnected) this.receivedMessages.next([{ topic, payload: new Uint8Array(payload) }]);
+    });
+    this.client.on('connect', () => {
+      this.state.next('connected');
+      options.onConnected();
+    });
+    this.client.on('close', () => {
+      if (this.state.value === 'connected') {
+        this.state.next('disconnected');
+        options.onDisconnected();
+      } else this.state.next('disconnected');
+    });
+    // Errors reach the caller of connect; an unhandled 'error' event must not end the process.
+    this.client.on('error', () => {});
+  }
+
+  /** Whether the identity is the same as the one this client was built for. */
+  sameIdentity(deviceId: string, deviceSecret: string): boolean {
+    return this.serverClientId === deviceId && this.deviceSecret === deviceSecret;
+  }
+
+  get connectionState(): MqttConnectionState {
+    return this.state.value;
+  }
+
+  get isConnected(): boolean {
+    return this.state.value === 'connected';
+  }
+
+  /** Connects; failures go to onError, are followed by a disconnect, and give null. */
+  async connect(): Promise<MqttConnectStatus | null> {
+    if (this.isConnected) return { state: 'connected', returnCode: 0 };
+    this.state.next('connecting');
+    try {
+      const code = await new Promise<number>((resolve, reject) => {
+        const onConnect = (packet: { returnCode?: number }) => {
+          cleanup();
+          resolve(packet.returnCode ?? 0);
+        };
+        const onError = (error: Error) => {
+          cleanup();
+          reject(error);
+        };
+        const onClose = () => {
+          cleanup();
+          reject(new Error('connection closed'));
+        };
+        const cleanup = () => {
+          this.client.off('connect', onConnect);
+          this.client.off('error', onError);
+          this.client.off('close', onClose);
+        };
+        this.client.once('connect', onConnect);
+        this.client.once('error', onError);
+        this.client.once('close', onClose);
+        if (this.client.disconnected || this.client.disconnecting) this.client.reconnect();
+        else this.client.connect();
+      });
+      await wait(this.options.settleMs ?? 200);
+      return { state: this.connectionState, returnCode: code };
+    } catch (error) {
+      this.options.onError(error);
+      this.disconnect();
+      return null;
+    }
+  }
+
+  /** Subscribes one topic at QoS 0; fails with a connection error while not connected. */
+  subscribe(topic: string): Promise<void> {
+    if (!this.isConnected) return Promise.reject(new Error('MQTT client is not connected'));
+    return new Promise((resolve, reject) => {
+      this.client.subscribe(topic, { qos: 0 }, (error, granted) => {
+        if (error) return reject(error);
+        if (granted?.some((g) => g.qos === 128)) return reject(new Error(`subscription refused: ${topic}`));
+        this.options.onSubscribed?.(topic);
+        resolve();
+      });
+    });
+  }
+
+  /** Publishes the text as UTF-8 at QoS 1; the message id, or null on any failure (never throws). */
+  async publishMessage(message: string, topic: string): Promise<number | null> {
+    if (!this.isConnected) return null;
+    try {
+      return await new Promise<number | null>((resolve) => {
+        // The library writes text as UTF-8.
+        this.client.publish(topic, message, { qos: 1, retain: false }, (error, packet) => {
+          resolve(error ? null : ((packet as { messageId?: number } | undefined)?.messageId ?? null));
+        });
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  disconnect(): void {
+    try {
+      this.client.end(true);
+    } catch {
+      // a failed disconnect leaves nothing to do
+    }
+  }
+
+  subscribeSysMessage(): Promise<void> {
+    return this.subscribe(`$oc/devices/${this.options.sysTestDeviceId ?? ''}/sys/messages/down`);
+  }
+
+  reportSysMessage(): Promise<number | null> {
+    return this.publishMessage(
+      JSON.stringify({ content: '111111111111' }),
+      `$oc/devices/${this.options.sysTestDeviceId ?? ''}/sys/messages/up`,
+    );
+  }
+}

@@ -1,0 +1,92 @@
+import { TazuSmartVehicleInfo } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../models';
+import {
+  type EcuDeps,
+  type EcuLink,
+  ecuKey2,
+  VehicleEcuInfoManager,
+  VehicleVersionManager,
+} from './vehicle_ecu_info_manager';
+
+const MAC = 'C0:00:00:00:00:01';
+const answer = (code: number) => [code, 1, 2, code, 3, 0, 0, 2, 65, 66];
+
+let prefs: Map<string, string>;
+let hw2: boolean;
+let link: (EcuLink & { asked: number[] }) | undefined;
+let uploads: { vin: string; data: string }[];
+let manager: VehicleEcuInfoManager;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  prefs = new Map();
+  hw2 = true;
+  uploads = [];
+  const asked: number[] = [];
+  link = {
+    asked,
+    isConnected: () => true,
+    allAccessoryVersion: async () => ({ BCM: { id: '01020304', ver: '1.0.3' } }),
+    smartDeviceInfo: async (code) => {
+      asked.push(code);
+      return code === 6 ? null : (TazuSmartVehicleInfo.fromData(answer(code)) ?? null);
+    },
+    fullVersion: async () => 'FULL-1.2.3',
+  };
+  const deps: EcuDeps = {
+    linkByMac: () => link,
+    isHardwareVersion2ByMac: async () => hw2,
+    getPref: (k) => prefs.get(k) ?? null,
+    setPref: async (k, v) => prefs.set(k, v),
+    vehicleList: () => [VehicleBean.fromJson({ vinCode: 'VIN1', bluetoothMac: MAC })],
+    uploadParts: async (vin, data) => uploads.push({ vin, data }),
+  };
+  manager = new VehicleEcuInfoManager(deps);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ECU versions', () => {
+  it('the 2.0 sweep asks seven ECUs 100 ms apart (never the charger), stores and uploads them', async () => {
+    const done = manager.vehicleEcuInfoVersion2(MAC);
+    await vi.advanceTimersByTimeAsync(700);
+    const map = await done;
+    expect(link?.asked).toEqual([2, 3, 4, 5, 7, 8, 10]);
+    expect([...(map?.keys() ?? [])]).toEqual([2, 3, 4, 5, 7, 8, 10]);
+    expect(JSON.parse(prefs.get(ecuKey2(MAC)) ?? '{}')['3']).toEqual(answer(3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads[0]?.vin).toBe('VIN1');
+  });
+
+  it('an offline 2.0 vehicle is read from its stored 2.0 answers; a stored charger answer is skipped', async () => {
+    link = undefined;
+    prefs.set(ecuKey2(MAC), JSON.stringify({ 3: answer(3), 6: answer(6), x: [1] }));
+    const info = await manager.getVehicleEcuInfo(MAC);
+    expect(info?.version2.map((e) => [e.name, e.version])).toEqual([['蓝牙中控', '1.2.3']]);
+  });
+
+  it('a 1.0 entry gives hardware version "0.0.0" and no model; a missing TBOX module gives none', async () => {
+    hw2 = false;
+    expect(await manager.getbcmVersion(MAC)).toEqual({
+      id: '01020304',
+      softVersion: '1.0.3',
+      hardVersion: '0.0.0',
+    });
+    expect(await manager.getTBOXVersion(MAC)).toBeNull();
+  });
+
+  it('a forced central-control read asks the vehicle even with a cached answer; the version front keeps it', async () => {
+    const versions = new VehicleVersionManager(manager);
+    const done = manager.vehicleEcuInfoVersion2(MAC);
+    await vi.advanceTimersByTimeAsync(700);
+    await done;
+    link?.asked.splice(0);
+    const info = await versions.getbcmVersion(MAC, true);
+    expect(link?.asked).toEqual([3]);
+    expect(info).toEqual({ id: 'BCM', softVersion: '1.2.3', hardVersion: '3.0.0' });
+    expect(prefs.get(`BCM_${MAC}`)).toBe('1.2.3');
+    expect(await versions.getFullVersion(MAC)).toBe('FULL-1.2.3');
+  });
+});

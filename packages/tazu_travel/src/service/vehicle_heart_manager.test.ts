@@ -1,0 +1,127 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../global_store/bluetooth_status';
+import { VehicleConfigSupportState as S } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { heartRole, nicknameHeartBody, VehicleHeartManager } from './vehicle_heart_manager';
+
+describe('heartbeat bodies', () => {
+  it.each([
+    [1, 0],
+    [20, 1],
+    [21, 2],
+    [22, 3],
+    [2, 255],
+    [null, 255],
+  ])('owner %s gives role byte %s', (owner, role) => {
+    expect(heartRole(owner)).toBe(role);
+  });
+
+  it('the nickname goes out as UTF-8, at most 40 bytes, cut at a character boundary, padded to 41', () => {
+    const short = nicknameHeartBody(2, 'Tom');
+    expect(short).toHaveLength(41);
+    expect(short.slice(0, 4)).toEqual([2, 84, 111, 109]);
+    expect(short.slice(4).every((b) => b === 0)).toBe(true);
+    // 14 Chinese characters are 42 bytes: 13 fit (39 bytes), and the last byte stays 0
+    const long = nicknameHeartBody(0, '宙娜电动车车主一二三四五六七');
+    expect(long).toHaveLength(41);
+    expect(new TextDecoder().decode(new Uint8Array(long.slice(1, 40)))).toBe('宙娜电动车车主一二三四五六');
+    expect(long[40]).toBe(0);
+    expect(nicknameHeartBody(0, 'x'.repeat(50)).slice(1)).toEqual(Array(40).fill(120));
+  });
+});
+
+describe('heartbeat schedule', () => {
+  let vin: BehaviorSubject<string | null>;
+  let status: BehaviorSubject<BluetoothStatus | null>;
+  let support: BehaviorSubject<S>;
+  let sent: { at: number; body: number[] }[];
+  let hw2: boolean;
+  let vehicle: { owner?: number; userName?: string };
+  let manager: VehicleHeartManager;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 0 });
+    vin = new BehaviorSubject<string | null>(null);
+    status = new BehaviorSubject<BluetoothStatus | null>(null);
+    support = new BehaviorSubject<S>(S.support);
+    sent = [];
+    hw2 = true;
+    vehicle = { owner: 21, userName: '小宙' };
+    manager = new VehicleHeartManager({
+      currentVin$: () => vin,
+      bluetoothStatus$: () => status,
+      nickNameSupport$: () => support,
+      macOf: () => 'C0:00',
+      isHardwareVersion2ByMac: async () => hw2,
+      currentVehicle: () => vehicle,
+      currentLink: () => ({
+        compareWith2p1: async () => false,
+        heart: (role) => sent.push({ at: Date.now(), body: [role] }),
+        sendHeartBody: async (body) => sent.push({ at: Date.now(), body }),
+      }),
+      isBleConnected: () => status.value === BluetoothStatus.connected,
+    });
+  });
+  afterEach(() => {
+    manager.dispose();
+    vi.useRealTimers();
+  });
+
+  const connect = async () => {
+    vin.next('V');
+    status.next(BluetoothStatus.connected);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const kinds = () => sent.map((s) => `${s.at / 1000}:${s.body.length === 1 ? 'plain' : 'name'}`);
+
+  it('plain at 0 s, the nickname at 5, 10 and 15 s, plain from 20 s on; each starts with the role byte', async () => {
+    await connect();
+    await vi.advanceTimersByTimeAsync(25000);
+    expect(kinds()).toEqual(['0:plain', '5:name', '10:name', '15:name', '20:plain', '25:plain']);
+    expect(sent.every((s) => s.body[0] === 2)).toBe(true);
+  });
+
+  it('without a nickname only plain heartbeats go out', async () => {
+    vehicle = { owner: 1, userName: '' };
+    await connect();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(kinds()).toEqual(['0:plain', '5:plain', '10:plain']);
+  });
+
+  it('connected → connecting stops at once; back to connected starts again with three nickname beats', async () => {
+    await connect();
+    await vi.advanceTimersByTimeAsync(5000);
+    status.next(BluetoothStatus.connecting);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(kinds()).toEqual(['0:plain', '5:name']);
+    status.next(BluetoothStatus.connected);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(kinds().slice(2)).toEqual(['25:plain', '30:name', '35:name', '40:name']);
+  });
+
+  it('while paused nothing is sent; the first tick after resume sends again', async () => {
+    await connect();
+    manager.pause();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(kinds()).toEqual(['0:plain']);
+    manager.resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(kinds()).toEqual(['0:plain', '65:name']);
+  });
+
+  it('a hardware-1.0 vehicle gets no heartbeat; a support change alone does not restart', async () => {
+    hw2 = false;
+    await connect();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toEqual([]);
+  });
+
+  it('a change of the nickname support alone does not restart the schedule', async () => {
+    vehicle = { owner: 1, userName: '' };
+    await connect();
+    await vi.advanceTimersByTimeAsync(2000);
+    support.next(S.notSupport);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(kinds()).toEqual(['0:plain', '5:plain']);
+  });
+});
