@@ -92,6 +92,7 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
     await settled(page, 'bind-succeed-page');
     await page.screenshot({ path: `${shots}/bind_success.png` });
+    expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');

@@ -175,6 +175,7 @@ const styles = {
     textOverflow: 'ellipsis',
   },
   picture: { width: 200, height: 150, alignSelf: 'center' },
+  link: { border: 'none', background: 'transparent', fontSize: 14, color: cssColor(BindColors.title) },
 } satisfies Record<string, CSSProperties>;
 
 const tabIcons = [
@@ -249,7 +250,18 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={styles.page} data-testid="bind-guide-page">
-      {tazuAppBar('添加车辆', { onBack: () => navigatorKey.current?.pop() })}
+      {tazuAppBar('添加车辆', {
+        onBack: () => navigatorKey.current?.pop(),
+        actions: (
+          <button
+            type="button"
+            style={styles.link}
+            onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
+          >
+            支持车型
+          </button>
+        ),
+      })}
       <div style={styles.tabs} role="tablist">
         {bindGuideTabs.map((t, i) => (
           <button
