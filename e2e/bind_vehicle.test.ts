@@ -149,6 +149,15 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().click();
     await settled(page, 'bind-guide-page');
     await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
+    await page.getByRole('button', { name: '支持车型' }).click();
+    await settled(page, 'support-car-page');
+    await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');
+    await page.getByLabel('车型名称').fill('Q7');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await until(() => page.getByTestId('support-car-page').textContent()).not.toContain('宙娜 Q5');
+    await page.screenshot({ path: `${shots}/bind_support_car.png` });
+    await page.getByTestId('support-car-page').getByTestId('app-bar-back').click();
+    await settled(page, 'bind-guide-page');
     await page.getByRole('tab', { name: '蓝牙绑车' }).click();
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
     await row.waitFor({ timeout: 20_000 });

@@ -111,6 +111,11 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, k1)];
     return ok({ validTime: '2027-12-31', networkFlag: 0, isSmartVeh: 1, notificationMessage: '' });
   },
+  '/veh/app/vehicleType/supportApp': (req) => {
+    const keyword = text(req.body.keyword);
+    const names = ['宙娜 Q5', '宙娜 Q7', '宙娜 F1 折叠车', ''];
+    return ok(names.filter((n) => !keyword || n.includes(keyword)));
+  },
   '/veh/vehicle/bind2': (req, s) => {
     const v = s.vehicles.find((x) => text(x.cdKey) === text(req.body.vehicleCode));
     return ok(!!v);
