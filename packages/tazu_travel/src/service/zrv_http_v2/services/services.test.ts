@@ -5,12 +5,11 @@ import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigData, VehicleBean } from '../../../models';
 import { setSharedLogger } from '../../../utility/log';
-import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
-import { configureZrvHttpContext, setupZrvHttp, ZrvHttpContext } from '../core';
-import { ZrvNetworkCache } from '../core/zrv_network_cache';
+import { configureZrvHttpContext, ZrvHttpContext } from '../core';
 import { AliOssUtil } from './ali_oss_util';
 import { ConfigTimerManager } from './config_timer_manager';
 import { VehicleLocationData } from './neighbour_records';
+import { freshServiceClient } from './test_support';
 import { VehicleConfigServices } from './vehicle_config_services';
 import { VehicleReportApi } from './vehicle_report_api';
 
@@ -31,19 +30,8 @@ let current: VehicleBean | null = null;
 let refreshes = 0;
 
 beforeEach(async () => {
-  resetWebStorage();
-  standIn.reset();
-  ZrvNetRequest.resetInstance();
-  const client = setupZrvHttp();
   boxes = new Map();
-  client.cacheProvider = new ZrvNetworkCache({
-    openBox: async () => ({
-      get: (k: string) => boxes.get(k) ?? null,
-      put: async (k: string, v: unknown) => void boxes.set(k, v),
-    }),
-  });
-  client.baseUrl = standIn.url;
-  client.zrvAccessToken = standIn.issueTokens().accessToken;
+  freshServiceClient(standIn, boxes);
   globalList = [];
   current = null;
   refreshes = 0;

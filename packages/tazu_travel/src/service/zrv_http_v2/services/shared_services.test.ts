@@ -2,15 +2,13 @@ import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
-import { setupZrvHttp } from '../core';
-import { ZrvNetworkCache } from '../core/zrv_network_cache';
 import { AppVersionsApi, LoginApi } from './account_services';
 import { AiService, ArActivityApi, DsrService } from './ai_services';
 import { type BindScanResult, BindVehicleService, bindPaths } from './bind_vehicle_service';
 import { HelmetShareService } from './helmet_share_service';
+import { freshServiceClient } from './test_support';
 
 let standIn: StandIn;
 let boxes: Map<string, unknown>;
@@ -23,22 +21,10 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  resetWebStorage();
-  standIn.reset();
-  ZrvNetRequest.resetInstance();
-  const client = setupZrvHttp();
   boxes = new Map();
-  client.cacheProvider = new ZrvNetworkCache({
-    openBox: async () => ({
-      get: (k: string) => boxes.get(k) ?? null,
-      put: async (k: string, v: unknown) => void boxes.set(k, v),
-    }),
-  });
-  client.baseUrl = standIn.url;
-  const tokens = standIn.issueTokens();
-  client.zrvAccessToken = tokens.accessToken;
+  const { accessToken } = freshServiceClient(standIn, boxes);
   TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(tokens.accessToken);
+  TazuNetwork.instance.setToken(accessToken);
 });
 
 const last = (path: string) => {
