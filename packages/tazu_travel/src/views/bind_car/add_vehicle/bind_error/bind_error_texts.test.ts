@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BindResult } from '../../../../models/bind_records';
+import { failReasonOf } from '../bind_fail/bind_fail_page';
+import { validityLine } from '../bind_succeed/bind_succeed_page';
 import { supportCarNames } from '../support_car/support_car_list';
 import { bindErrorTexts } from './bind_error_texts';
 
@@ -42,15 +45,12 @@ describe('supported vehicles', () => {
 });
 
 describe('success and failure page texts', () => {
-  it('the service period reads free for life or its end date', async () => {
-    const { validityLine } = await import('../bind_succeed/bind_succeed_page');
-    const { BindResult } = await import('../../../../models/bind_records');
+  it('the service period reads free for life or its end date', () => {
     expect(validityLine(BindResult.fromJson({ isFreeLife: 1 })!)).toBe('有效期至：终身免费');
     expect(validityLine(BindResult.fromJson({ validTime: '2027-12-31' })!)).toBe('有效期至：2027-12-31');
   });
 
-  it('the failure reason is the reason followed by the code', async () => {
-    const { failReasonOf } = await import('../bind_fail/bind_fail_page');
+  it('the failure reason is the reason followed by the code', () => {
     expect(failReasonOf(undefined)).toBe('服务异常, 错误码0000');
     expect(failReasonOf({ reason: '绑定失败', code: '11128' })).toBe('绑定失败11128');
     expect(failReasonOf({})).toBe('服务异常00000');

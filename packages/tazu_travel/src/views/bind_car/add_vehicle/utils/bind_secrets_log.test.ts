@@ -1,13 +1,11 @@
 import '../../../../utility/storage/test_support/web_env';
 import { demoUnboundVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
-import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../../service/http';
-import { setupZrvHttp } from '../../../../service/zrv_http_v2/core';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { setSharedLogger } from '../../../../utility/log';
-import { resetWebStorage } from '../../../../utility/storage/test_support/web_env';
 import { BindVehicleCoreUtils } from './bind_vehicle_core_utils';
 
 let standIn: StandIn;
@@ -20,15 +18,9 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(() => {
-  resetWebStorage();
-  standIn.reset();
-  ZrvNetRequest.resetInstance();
-  const client = setupZrvHttp();
-  client.baseUrl = standIn.url;
-  const tokens = standIn.issueTokens();
-  client.zrvAccessToken = tokens.accessToken;
+  const { accessToken } = freshServiceClient(standIn, new Map());
   TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(tokens.accessToken);
+  TazuNetwork.instance.setToken(accessToken);
   lines = [];
   const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
   setSharedLogger(new Logger(undefined, undefined, out));

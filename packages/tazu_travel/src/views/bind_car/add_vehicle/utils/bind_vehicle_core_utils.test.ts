@@ -1,11 +1,10 @@
 import '../../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { HttpException } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../../../service/http';
-import { setupZrvHttp } from '../../../../service/zrv_http_v2/core';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
-import { resetWebStorage } from '../../../../utility/storage/test_support/web_env';
+import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { BindVehicleCoreUtils, getNoWebPreSnCode } from './bind_vehicle_core_utils';
 
 let standIn: StandIn;
@@ -16,15 +15,9 @@ afterAll(async () => {
   await standIn.close();
 });
 beforeEach(() => {
-  resetWebStorage();
-  standIn.reset();
-  ZrvNetRequest.resetInstance();
-  const client = setupZrvHttp();
-  client.baseUrl = standIn.url;
-  const tokens = standIn.issueTokens();
-  client.zrvAccessToken = tokens.accessToken;
+  const { accessToken } = freshServiceClient(standIn, new Map());
   TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(tokens.accessToken);
+  TazuNetwork.instance.setToken(accessToken);
 });
 
 async function check(code: string, onSuccess: (v: unknown) => unknown = () => {}) {
