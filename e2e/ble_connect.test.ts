@@ -1,18 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type Journey, openJourney } from './support/journey';
 
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let journey: Journey;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await browser.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  journey = await openJourney(browser, 'ble_connect');
+  page = journey.page;
   await page.goto(new URL('developer.html#/ble_link_demo', inject('appUrl')).href);
 });
 afterAll(async () => {
@@ -35,6 +33,7 @@ describe('Bluetooth link in the browser against the simulated vehicle', () => {
     await until(() => state.textContent()).toBe('已断开');
     await page.getByRole('button', { name: '连接车辆' }).click();
     await until(() => state.getAttribute('data-state')).toBe('connected');
-    expect(errors).toEqual([]);
+    await journey.shot('connected');
+    await journey.expectClean();
   });
 });

@@ -1,11 +1,51 @@
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
+
+/** How many drawn (not white) pixels the selected tab's icon box shows on screen. */
+async function selectedIconPixels(page: Page): Promise<number> {
+  const box = await page.locator('[data-selected="true"] [data-testid="home-tab-icon"]').boundingBox();
+  if (!box) return 0;
+  const png = await page.screenshot({ clip: box });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return 0;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    let drawn = 0;
+    for (let i = 0; i < px.length; i += 4) if (Math.min(px[i], px[i + 1], px[i + 2]) < 200) drawn++;
+    return drawn;
+  }, png.toString('base64'));
+}
+
+/**
+ * The selected icon as it shows with the bumps above the bar and without them: the same when no bump
+ * paints over the icon that rises into it.
+ */
+async function selectedIconWithAndWithoutBumps(page: Page): Promise<[number, number]> {
+  const setBumps = (visibility: string) =>
+    page.evaluate((v) => {
+      for (const el of document.querySelectorAll<SVGElement>('[data-testid="arc-painter"]'))
+        el.style.visibility = v;
+    }, visibility);
+  const withBumps = await selectedIconPixels(page);
+  await setBumps('hidden');
+  const without = await selectedIconPixels(page);
+  await setBumps('');
+  return [withBumps, without];
+}
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
@@ -16,15 +56,25 @@ afterAll(async () => {
 });
 
 it('shows the five tabs, switches between them and opens a page and comes back', async () => {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), standIn);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`${String(e)} ${e.stack ?? ''}`));
+  const { page, shot, expectClean } = await openJourney(context, 'main_page');
   // a signed-out user lands on the sign-in page: sign in with the stand-in's demo account first
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const main = page.getByTestId('main-page');
   await main.waitFor();
+  await shot('tab_0');
+  // no home indicator in the browser: 56 and the minimum padding of 1
+  expect((await page.getByTestId('home-bottom-bar').boundingBox())?.height).toBe(57);
+  // the bumps above the bar never paint over the selected icon that rises into them
+  const iconShowsWhole = () =>
+    expect
+      .poll(async () => {
+        const [withBumps, without] = await selectedIconWithAndWithoutBumps(page);
+        return without > 20 && withBumps === without;
+      })
+      .toBe(true);
+  await iconShowsWhole();
 
   const labels = await page.getByTestId('home-bottom-bar').locator('button').allTextContents();
   expect(labels).toEqual(['爱车', '社区', '福利', '服务', '我的']);
@@ -40,12 +90,15 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     expect(await page.getByTestId(`main-tab-body-${index}`).getByTestId('app-bar-title').textContent()).toBe(
       title,
     );
+    await iconShowsWhole();
+    await shot(`tab_${index}`);
   }
 
   // to a page and back through its bar
   await page.getByTestId('home-tab-0').click();
   await page.getByTestId('open-virtual-experience').click();
   await page.getByTestId('vehicle-virtual-set').waitFor();
+  await shot('vehicle_virtual_set');
   expect(await page.getByTestId('vehicle-virtual-set').getByTestId('app-bar-title').textContent()).toBe(
     '车辆信息',
   );
@@ -58,6 +111,6 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   await page.goBack();
   await page.getByTestId('vehicle-virtual-set').waitFor({ state: 'detached' });
   await expect.poll(() => main.isVisible()).toBe(true);
-  expect(errors).toEqual([]);
+  await expectClean();
   await context.close();
 });

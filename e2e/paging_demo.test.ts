@@ -1,18 +1,16 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type Journey, openJourney } from './support/journey';
 
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let journey: Journey;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await browser.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  journey = await openJourney(browser, 'paging_demo');
+  page = journey.page;
   await page.goto(new URL('developer.html#/paging_demo', inject('appUrl')).href);
 });
 afterAll(async () => {
@@ -53,6 +51,7 @@ describe.each([
     await list.getByRole('button', { name: '加载更多' }).click();
     await until(() => rows(list).count()).toBe(40);
     expect(await rows(list).nth(20).textContent()).toBe('条目 21');
-    expect(errors).toEqual([]);
+    await journey.shot('after_retry');
+    await journey.expectClean();
   });
 });

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { openJourney } from './support/journey';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,15 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens the built app and shows the root view without console errors', async () => {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+it('opens the built app and shows the root view without console errors or broken images', async () => {
+  const { page, shot, expectClean } = await openJourney(browser, 'root_view');
   await page.goto(inject('appUrl'));
   await page.getByTestId('root-view').waitFor();
   expect(await page.title()).toBe('宙娜出行');
-  expect(errors).toEqual([]);
+  await shot('root_view');
+  await expectClean();
 });

@@ -9,22 +9,20 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type Journey, openJourney } from './support/journey';
 
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
+let journey: Journey;
 let member: MemberStandIn;
-const errors: string[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
-  page = await browser.newPage();
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  journey = await openJourney(browser, 'session');
+  page = journey.page;
 });
 afterAll(async () => {
   await browser?.close();
@@ -61,6 +59,11 @@ describe('session in the browser against the backend stand-in', () => {
     expect(standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(1);
     await page.getByRole('button', { name: '车辆列表' }).click();
     await until(result).toBe('车辆 2 辆');
+    expect(await page.getByTestId('session-vehicles').locator('li').allTextContents()).toEqual([
+      '我的小宙',
+      '通勤小粉',
+    ]);
+    await journey.shot('vehicles');
     // The member summary comes from the member platform with signed requests and the member token.
     await page.getByRole('button', { name: '会员信息' }).click();
     await until(result).toBe(`会员 ${demoMemberId} 银卡会员 积分 560`);
@@ -68,9 +71,11 @@ describe('session in the browser against the backend stand-in', () => {
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await until(() => state().textContent()).toBe('未登录');
+    await until(() => page.getByTestId('session-token').textContent()).toBe('无令牌');
     await page.reload();
     await until(() => state().getAttribute('data-ready')).toBe('true');
     expect(await state().textContent()).toBe('未登录');
-    expect(errors).toEqual([]);
+    await journey.shot('signed_out');
+    await journey.expectClean();
   });
 });

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
+import { animationsDone } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/sign_in');
 const viewport = { width: 390, height: 844 };
@@ -34,14 +35,7 @@ async function shot(page: Page, name: string, testId?: string): Promise<void> {
     )
     .toBe(true);
   // finite animations (slides, fades) end before the picture; the spinner's endless one is left out
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
 }
 

@@ -29,26 +29,8 @@ export async function routeOutside(
   );
 }
 
-/** Console errors, page errors, failed requests and broken images of a page, for the journey's last check. */
-export function watchFaults(page: Page): string[] {
-  const faults: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(m.text());
-  });
-  page.on('pageerror', (e) => faults.push(String(e)));
-  page.on('requestfailed', (r) => faults.push(`request failed: ${r.url()}`));
-  page.on('response', (r) => {
-    if (r.status() >= 400) faults.push(`HTTP ${r.status()}: ${r.url()}`);
-  });
-  return faults;
-}
-
-/** Images on the page that did not load. */
-export function brokenImages(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.currentSrc || i.src),
-  );
-}
+// the journeys' own fault checks: console and page errors, failed requests, pictures that did not load
+export { brokenImages, watchPage as watchFaults } from './support/journey';
 
 /** The consent of a fresh profile, answered with "同意并继续". */
 export async function agreeToConsent(page: Page): Promise<void> {

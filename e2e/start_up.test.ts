@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInBySms } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
+import { brokenImages, openJourney, phoneViewport } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -14,15 +15,6 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
 });
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
 
 /** Paths of the files the browser's file store holds. */
 function storedFiles(page: Page): Promise<string[]> {
@@ -43,15 +35,15 @@ function storedFiles(page: Page): Promise<string[]> {
 }
 
 it('starts to the main page, sets up the daily log files and starts again after consent was stored', async () => {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: phoneViewport });
   // after consent the app starts its outside services; its backend is the stand-in, the rest answer empty
   await routeOutside(context, inject('appUrl'), standIn);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+  const { page, shot, expectClean } = await openJourney(context, 'start_up');
   await page.goto(inject('appUrl'));
   // a fresh start: the main page under the consent statement
   await page.getByTestId('main-page').waitFor();
   await page.getByTestId('consent-dialog').waitFor();
+  await shot('main_page');
   expect(await page.title()).toBe('宙娜出行');
   await expect
     .poll(() => storedFiles(page))
@@ -65,6 +57,32 @@ it('starts to the main page, sets up the daily log files and starts again after 
   // signed out with consent: the sign-in page opens, and signing in lands on the main page
   await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('main-page').waitFor();
-  expect(errors).toEqual([]);
+  await shot('main_page_after_consent');
+  await expectClean();
   await context.close();
+});
+
+it('paints the splash from the page itself, before any script, and replaces it with the first page', async () => {
+  const still = await browser.newContext({ viewport: phoneViewport, javaScriptEnabled: false });
+  const bare = await openJourney(still, 'start_up');
+  const answer = await bare.page.goto(inject('appUrl'));
+  // nothing holds the first paint: no stylesheet to fetch before the splash shows
+  expect(await answer?.text()).not.toMatch(/<link rel="stylesheet"/);
+  const splash = bare.page.getByTestId('boot-splash');
+  expect(await splash.isVisible()).toBe(true);
+  expect(await splash.textContent()).toContain('宙娜出行');
+  expect(await splash.getByRole('img', { name: '宙娜出行' }).isVisible()).toBe(true);
+  await bare.shot('splash_without_script');
+  // with scripts off the browser refuses the module preloads; the splash's own picture must still show
+  expect(await brokenImages(bare.page)).toEqual([]);
+  await still.close();
+
+  const running = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(running, inject('appUrl'), standIn);
+  const { page, expectClean } = await openJourney(running, 'start_up');
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('main-page').waitFor();
+  expect(await page.getByTestId('boot-splash').count()).toBe(0);
+  await expectClean();
+  await running.close();
 });

@@ -1,25 +1,25 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import {
+  animationsDone as animationsDoneOn,
+  type Journey,
+  openJourney,
+  phoneViewport,
+} from './support/journey';
 
-const shots = resolve(import.meta.dirname, 'screenshots/ui_kit_gallery');
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let journey: Journey;
 
 beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
+  journey = await openJourney(context, 'ui_kit_gallery');
+  page = journey.page;
   // backend HTML in the gallery carries a script; it must never run
   page.on('dialog', (d) => {
-    errors.push(`dialog opened: ${d.message()}`);
+    journey.problems.push(`dialog opened: ${d.message()}`);
     void d.dismiss();
   });
   await page.goto(new URL('developer.html#/ui_kit_gallery', inject('appUrl')).toString());
@@ -29,30 +29,41 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits for the open and close animations of the page to end (endless ones, such as spinners, aside). */
-const animationsDone = () =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+const animationsDone = () => animationsDoneOn(page);
+const shot = (name: string) => journey.shot(name);
 
-const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
+/** How far the page scrolls sideways, and the dialogs or sheets whose box leaves the screen or sits off centre. */
+const layoutFaults = () =>
+  page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    if (document.documentElement.scrollWidth > width)
+      faults.push(`page ${document.documentElement.scrollWidth}px wide`);
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[role="dialog"], [data-testid$="-dialog"]:not(button)'),
+    )) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      if (box.left < 0 || box.right > width)
+        faults.push(`${el.dataset.testid ?? 'dialog'} leaves the screen`);
+      if (Math.abs(box.left - (width - box.right)) > 1)
+        faults.push(`${el.dataset.testid ?? 'dialog'} off centre`);
+    }
+    return faults;
+  });
 
 describe('UI kit gallery in Chromium', () => {
   it('renders every section without console errors', async () => {
     await page.getByTestId('gallery-lottie').locator('svg').first().waitFor();
-    await page.screenshot({ path: resolve(shots, 'full_page.png'), fullPage: true });
+    await journey.shot('full_page', { fullPage: true });
+    expect(await layoutFaults()).toEqual([]);
     const sections = await page.locator('section[data-testid^="gallery-"]').all();
     expect(sections.length).toBeGreaterThanOrEqual(17);
     for (const s of sections) {
       const id = await s.getAttribute('data-testid');
-      await s.screenshot({ path: resolve(shots, `section_${id}.png`) });
+      await s.screenshot({ path: journey.shotPath(`section_${id}`) });
     }
-    expect(errors).toEqual([]);
+    await journey.expectClean();
   });
 
   it('lights 0, 3 and 4 signal bars for levels 0, 7 and 10', async () => {
@@ -76,6 +87,7 @@ describe('UI kit gallery in Chromium', () => {
       .toBe('确定要解除绑定吗？');
     await animationsDone();
     await shot('dialog_confirm');
+    expect(await layoutFaults()).toEqual([]);
     await dialog.getByTestId('easy-dialog-action-1').click();
     await expect.poll(() => page.getByTestId('dialog-result').textContent()).toBe('"confirm"');
     await dialog.waitFor({ state: 'detached' });
@@ -138,7 +150,7 @@ describe('UI kit gallery in Chromium', () => {
     await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2, { steps: 5 });
     await page.mouse.up();
     await expect.poll(() => slider.getAttribute('data-value')).toBe('8');
-    expect(errors).toEqual([]);
+    await journey.expectClean();
   });
   it('shows the pairing guide and its countdown', async () => {
     await page.getByTestId('demo-pair').click();
@@ -147,6 +159,6 @@ describe('UI kit gallery in Chromium', () => {
       .poll(() => page.getByTestId('pair-waiting').textContent())
       .toMatch(/^等待配对中\.\.\((30|29)s\)$/);
     await shot('pair_dialog');
-    expect(errors).toEqual([]);
+    await journey.expectClean();
   });
 });

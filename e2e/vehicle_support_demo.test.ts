@@ -1,18 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { type Journey, openJourney } from './support/journey';
 
 let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let journey: Journey;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  journey = await openJourney(browser, 'vehicle_support_demo');
+  page = journey.page;
   await page.goto(new URL('developer.html#/vehicle_support_demo', inject('appUrl')).href);
   await page.getByTestId('vehicle-function-support').waitFor();
 });
@@ -45,6 +43,7 @@ describe('function support example page in Chromium', () => {
     await page.getByRole('button', { name: '切换为车主的车' }).click();
     await until(() => page.getByTestId('role').textContent()).toBe('车主');
     await until(() => support('share')).toBe('功能支持: 支持');
-    expect(errors).toEqual([]);
+    await journey.shot('owner');
+    await journey.expectClean();
   });
 });

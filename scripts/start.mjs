@@ -1,4 +1,6 @@
 // Starts the local stand-ins (backend, when present) and the app's dev server, and stops them together.
+// PORT sets the app's port (default 5173), STAND_IN_PORT the stand-in's (default 8089); the dev server
+// points the app at that stand-in port unless VITE_API_BASE_URL is set.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -36,4 +38,9 @@ const standIn = resolve(root, 'packages/backend_stand_in/package.json');
 if (existsSync(standIn) && JSON.parse(readFileSync(standIn, 'utf8')).scripts?.start) {
   run('backend stand-in', ['run', 'start', '-w', '@tazu/backend_stand_in']);
 }
-run('app', ['run', 'dev', '-w', '@tazu/tazu_travel']);
+run('app', ['run', 'dev', '-w', '@tazu/tazu_travel', '--', '--strictPort']);
+
+const appPort = process.env.PORT || '5173';
+console.log(`[start] app: http://127.0.0.1:${appPort}/`);
+console.log(`[start] session demo: http://127.0.0.1:${appPort}/developer.html#/session_demo`);
+console.log(`[start] backend stand-in: http://127.0.0.1:${process.env.STAND_IN_PORT || '8089'}`);

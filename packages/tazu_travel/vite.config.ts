@@ -1,17 +1,72 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+
+/** A port setting as a number; anything else falls back to the default. */
+function portOf(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return Number.isInteger(port) && port >= 0 && port < 65536 && value?.trim() ? port : fallback;
+}
+
+/**
+ * The app's few style rules go into the page itself: a stylesheet link would hold the first paint (the
+ * splash) until it arrived.
+ */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'tazu-inline-stylesheets',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
 
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
 export default defineConfig(({ mode }) => {
-  const env = { ...loadEnv(mode, import.meta.dirname), ...process.env };
+  const env = { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (env.VITE_DEVELOPER_SWITCH !== 'off') input.developer = resolve(import.meta.dirname, 'developer.html');
   return {
-    plugins: [react()],
-    server: { host: '127.0.0.1', port: 5173 },
+    plugins: [react(), inlineStylesheets()],
+    // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
+    // two real pages and no client-side paths: a missing file is a 404, never the index page
+    appType: 'mpa',
+    // the development backend address follows the stand-in's port (unless VITE_API_BASE_URL names one)
+    define: { 'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))) },
+    server: { host: '127.0.0.1', port: portOf(env.PORT, 5173) },
     preview: { host: '127.0.0.1', port: 4173 },
-    build: { outDir: 'dist', sourcemap: true, rollupOptions: { input } },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      // the app's drawings stay files, fetched when a page shows one, not text in the start-up script
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+      // the phone web views and Chromium preload modules themselves
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input,
+        // libraries every start needs get chunks of their own (cached across releases, each under the
+        // size warning); everything else splits where the code imports on first use
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+              {
+                name: 'runtime',
+                test: /node_modules[\\/](axios|rxjs|@reduxjs|redux|react-redux|immer)[\\/]/,
+              },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -244,3 +244,31 @@ export const demoUnboundVehicles = [
     vehicleTypeId: 17,
   },
 ];
+
+/** Advertisements of the demo backend: two banners of the vehicle tab, one for vehicle type 15 only. */
+export const demoAdvertisements = [
+  {
+    id: 501,
+    title: '春季骑行节',
+    img: 'https://img.example.invalid/banner/spring.png',
+    jumpType: 1,
+    jumpUrl: 'https://h5.example.invalid/activity/spring',
+    mold: 0,
+    position: 2,
+    sort: 2,
+    state: 1,
+    vehicleIds: '',
+  },
+  {
+    id: 502,
+    title: '新款头盔上市',
+    img: 'https://img.example.invalid/banner/helmet.png',
+    jumpType: 3,
+    jumpUrl: 'helmet_settings_page',
+    mold: 0,
+    position: 2,
+    sort: 1,
+    state: 1,
+    vehicleIds: '15',
+  },
+];

@@ -2,7 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
-import { demoAccount, demoAppConfig, demoTracks, demoVehicleDetail, demoVehicles } from './demo_data';
+import {
+  demoAccount,
+  demoAdvertisements,
+  demoAppConfig,
+  demoTracks,
+  demoUserDetail,
+  demoVehicleDetail,
+  demoVehicles,
+} from './demo_data';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
@@ -28,6 +36,10 @@ export interface StandInReply {
   headers?: Record<string, string>;
   /** Never answer (the connection stays open until the client gives up or the server closes). */
   hang?: boolean;
+  /** Close the connection without answering (the client sees the network fail). */
+  drop?: boolean;
+  /** Send the status line and headers, then nothing more (the reply stalls after it started). */
+  stallAfterHeaders?: boolean;
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
@@ -142,6 +154,16 @@ export class StandIn {
   readonly memberTokens = new Set<string>();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
+  /** Who last reported holding each vehicle's Bluetooth link, by VIN. */
+  readonly bluetoothHolders = new Map<string, { uuid: string; nickName: string }>();
+  /** An unbinding request that waits for the signed-in owner's decision, if any. */
+  unapprovedVehicle: Record<string, unknown> | null = null;
+  /** The owner's decisions on unbinding requests, in arrival order. */
+  readonly unbindDecisions: Record<string, unknown>[] = [];
+  /** The app-open notices waiting for the signed-in user, if any. */
+  openAppPrompt: Record<string, unknown> | null = null;
+  /** The acknowledged notice types, in arrival order. */
+  readonly closedPrompts: unknown[] = [];
   hasBoxByVin = new Map<string, number>();
   /** IoT identities by VIN, answered by the triplet query and checked by the broker. */
   triplets = new Map<string, IotTriplet>(makeTriplets(demoVehicles).map((t) => [t.vinCode, t]));
@@ -234,6 +256,11 @@ export class StandIn {
     this.overrides.clear();
     this.vehicles = structuredClone(demoVehicles);
     this.appConfig = structuredClone(demoAppConfig);
+    this.bluetoothHolders.clear();
+    this.unapprovedVehicle = null;
+    this.unbindDecisions.length = 0;
+    this.openAppPrompt = null;
+    this.closedPrompts.length = 0;
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
     this.dsrWeights.clear();
@@ -254,6 +281,17 @@ export class StandIn {
     const scripted = this.overrides.get(request.path);
     const reply = (scripted && (await scripted(request, this))) ?? this.answer(request);
     if (reply.hang) {
+      this.pendingHangs.add(res);
+      res.on('close', () => this.pendingHangs.delete(res));
+      return;
+    }
+    if (reply.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    if (reply.stallAfterHeaders) {
+      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
       this.pendingHangs.add(res);
       res.on('close', () => this.pendingHangs.delete(res));
       return;
@@ -382,6 +420,31 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
+  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  '/business/vehicleUnbind/getOpenAppPrompt': (_req, s) => ok(s.openAppPrompt),
+  '/business/vehicleUnbind/closePrompt': (req, s) => {
+    s.closedPrompts.push(req.body.type);
+    return ok(true);
+  },
+  '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
+    s.unbindDecisions.push(req.body);
+    s.unapprovedVehicle = null;
+    return ok(true);
+  },
+  '/business/bluetooth/getBluetoothConnect': (req, s) =>
+    ok(s.bluetoothHolders.get(String(req.params.vinCode ?? '')) ?? null),
+  '/business/bluetooth/saveBluetoothConnect': (req, s) => {
+    s.bluetoothHolders.set(String(req.params.vinCode ?? ''), {
+      uuid: String(req.params.uuid ?? ''),
+      nickName: demoUserDetail.nickName,
+    });
+    return ok(true);
+  },
+  '/ps/advertisement/online/position': (req) => {
+    const position = Number(req.body.position);
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
   '/veh/vehicle/getRealTimeData': (req) =>
     ok({
       vinCode: vin(req),

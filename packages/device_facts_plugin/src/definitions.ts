@@ -8,6 +8,8 @@ export interface DeviceFactsMap {
   sdkInt: number | null;
   manufacturer: string;
   model: string;
+  /** The system version text ("17.5" on iOS, the release such as "14" on Android); none when unknown. */
+  systemVersion?: string | null;
 }
 
 /** The channel "device_facts_plugin": method names and maps as the native side reads them. */

@@ -12,16 +12,22 @@ beforeEach(() => device.getInfo.mockReset());
 
 describe('device facts on a phone', () => {
   it.each([
-    [{ platform: 'android', androidSDKVersion: 33, manufacturer: 'HUAWEI', model: 'P60' }, 'android', 33],
-    [{ platform: 'ios', manufacturer: 'Apple', model: 'iPhone15,2' }, 'ios', null],
-    [{ platform: 'android', manufacturer: 'Xiaomi', model: '13' }, 'android', null],
-  ])('maps %o', async (info, platform, sdkInt) => {
+    [
+      { platform: 'android', androidSDKVersion: 33, manufacturer: 'HUAWEI', model: 'P60', osVersion: '13' },
+      'android',
+      33,
+      '13',
+    ],
+    [{ platform: 'ios', manufacturer: 'Apple', model: 'iPhone15,2', osVersion: '17.5' }, 'ios', null, '17.5'],
+    [{ platform: 'android', manufacturer: 'Xiaomi', model: '13' }, 'android', null, null],
+  ])('maps %o', async (info, platform, sdkInt, systemVersion) => {
     device.getInfo.mockResolvedValue(info);
     expect(await DeviceFacts.facts()).toEqual({
       platform,
       sdkInt,
       manufacturer: info.manufacturer,
       model: info.model,
+      systemVersion,
     });
   });
 

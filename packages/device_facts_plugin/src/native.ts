@@ -12,6 +12,7 @@ export const deviceFactsNative: DeviceFactsPlugin = {
         platform === 'android' && typeof info.androidSDKVersion === 'number' ? info.androidSDKVersion : null,
       manufacturer: info.manufacturer,
       model: info.model,
+      systemVersion: info.osVersion || null,
     };
   },
   // The device plug-in does not tell HarmonyOS apart: such a phone runs the Android rules.

@@ -13,6 +13,7 @@ const defaults: DeviceFactsScript = {
   sdkInt: 34,
   manufacturer: 'WebStandIn',
   model: 'Browser',
+  systemVersion: '14',
   harmonyOS: false,
   harmonyVersion: null,
 };
@@ -34,8 +35,8 @@ export const deviceFactsStandIn = {
 export class DeviceFactsWeb extends WebPlugin implements DeviceFactsPlugin {
   getDeviceFacts(): Promise<DeviceFactsMap> {
     return deviceFactsStandIn.recorder.handle('getDeviceFacts', {}, () => {
-      const { platform, sdkInt, manufacturer, model } = deviceFactsStandIn.facts;
-      return { platform, sdkInt, manufacturer, model };
+      const { platform, sdkInt, manufacturer, model, systemVersion } = deviceFactsStandIn.facts;
+      return { platform, sdkInt, manufacturer, model, systemVersion };
     });
   }
 

@@ -11,6 +11,13 @@ const reply = JSON.stringify({
     soc: i,
   })),
 });
+const sample = JSON.stringify({
+  vinCode: 'LVX1',
+  accessToken: 'eyJ0.abcdefgh.ijklmnop',
+  note: '车辆状态正常',
+});
+const tenKb = `[${Array.from({ length: Math.ceil(10_000 / sample.length) }, () => sample).join(',')}]`;
+const oneMb = `[${Array.from({ length: Math.ceil(1_000_000 / sample.length) }, () => sample).join(',')}]`;
 const map = {
   url: 'https://api.example.cn/veh/list?token=abc',
   headers: { Authorization: 'Bearer abc' },
@@ -21,6 +28,8 @@ describe('one log entry, redaction included', () => {
   bench('short text', () => logger.log(Level.info, ' 蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF'));
   bench('network reply text (~3 kB)', () => logger.log(Level.info, reply));
   bench('request map', () => logger.log(Level.info, map));
+  bench('10 kB reply text', () => logger.log(Level.info, tenKb));
+  bench('1 MB reply text (only the kept 5000 characters are masked)', () => logger.log(Level.info, oneMb));
   bench('5000 characters of dashed word text', () => {
     redactText('a-'.repeat(2500));
   });

@@ -30,4 +30,4 @@ export {
   localIsoTime,
   SimplePrinter,
 } from './printer';
-export { isSecretName, MASK, redact, redactText } from './redact';
+export { isSecretField, isSecretName, MASK, redact, redactText } from './redact';

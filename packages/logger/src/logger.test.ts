@@ -83,6 +83,30 @@ describe('Logger.log', () => {
     expect(out.events[0].lines[0]).toBe(`${prefix}{a: ${'x'.repeat(4996)}`);
   });
 
+  const jwt = `eyJhbGciOiJIUzI1NiJ9.${'eyJzdWIiOiIxMDAxIn0'.repeat(8)}.c2lnbmF0dXJlLXBhcnQ`;
+  it.each([
+    ['a JWT', (pad: number) => `${'a'.repeat(pad)} ${jwt} ${'b'.repeat(1_000_000)}`, 'eyJhbGci'],
+    [
+      'a named token',
+      (pad: number) =>
+        `${'a'.repeat(pad)} "accessToken":"t0kenS3cret${'z'.repeat(40)}" ${'b'.repeat(1_000_000)}`,
+      't0kenS3',
+    ],
+    [
+      'a map field',
+      (pad: number) => ({ pad: 'a'.repeat(pad), refreshToken: 'r3fr3shS3cret', rest: 'b'.repeat(1_000_000) }),
+      'r3fr3sh',
+    ],
+  ])('masks %s that straddles the 5000-character cut of a 1 MB message', (_n, make, secretStart) => {
+    for (const pad of [4960, 4980, 4995]) {
+      const { out, logger } = makeLogger();
+      logger.i(make(pad));
+      const line = out.events[0].lines[0];
+      expect(line.length).toBeLessThanOrEqual(prefix.length + 5000);
+      expect(line).not.toContain(secretStart.slice(0, 5));
+    }
+  });
+
   it('rejects Level.nothing and writes nothing', () => {
     const { out, logger } = makeLogger();
     expect(() => logger.log(Level.nothing, 'x')).toThrow('Log events cannot have Level.nothing');

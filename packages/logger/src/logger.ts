@@ -3,9 +3,35 @@ import { Level, type LogEvent, type OutputEvent, type OutputListener, Type } fro
 import { plainText } from './message_text';
 import { initOutput, type LogOutput } from './outputs';
 import { type LogPrinter, SimplePrinter } from './printer';
-import { redact } from './redact';
+import { redact, redactFieldNames, redactText } from './redact';
 
 export const MAX_MESSAGE_LENGTH = 5000;
+// Text past the cut that is still scanned, so a secret that straddles the cut is recognised whole.
+const MASK_MARGIN = 4096;
+
+// Masks only what is kept (plus the margin): a 1 MB reply costs what a 10 KB one does.
+function cutAndMask(text: string): string {
+  let window = MAX_MESSAGE_LENGTH + MASK_MARGIN;
+  for (;;) {
+    const masked = redactText(text.slice(0, window));
+    // Masking shortens the text; widen the window until the kept part is well clear of its end.
+    if (window >= text.length || masked.length >= MAX_MESSAGE_LENGTH + MASK_MARGIN / 2)
+      return masked.slice(0, MAX_MESSAGE_LENGTH);
+    window *= 2;
+  }
+}
+
+/** The message as it may be logged: secrets masked, cut to the first 5000 characters of its text form. */
+export function safeLogMessage(message: unknown): unknown {
+  if (typeof message === 'string') {
+    return message.length > MAX_MESSAGE_LENGTH ? cutAndMask(message) : redactText(message);
+  }
+  if (message !== null && typeof message === 'object') {
+    const text = plainText(redactFieldNames(message));
+    if (text.length > MAX_MESSAGE_LENGTH) return cutAndMask(text);
+  }
+  return redact(message);
+}
 
 // Shared by every logger ever built, so the console rings survive a logger being replaced.
 const outputListeners = new Set<OutputListener>();
@@ -54,10 +80,7 @@ export class Logger {
   log(level: Level, message: unknown, type: Type = Type.common): void {
     if (level === Level.nothing) throw new Error('Log events cannot have Level.nothing');
     // Secrets are masked before any text is formed, so no output or listener ever sees them.
-    let safe = redact(message);
-    const text = plainText(safe);
-    if (text.length > MAX_MESSAGE_LENGTH) safe = text.slice(0, MAX_MESSAGE_LENGTH);
-    const event: LogEvent = { level, message: safe };
+    const event: LogEvent = { level, message: safeLogMessage(message) };
     if (!this.filter.shouldLog(event)) return;
     const lines = this.printer.log(event);
     if (lines.length === 0) return;

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Level, type LogEvent } from './level';
 import { compactJson, isListLike, isMapLike } from './message_text';
 
@@ -63,9 +62,17 @@ export const levelColors: Readonly<Record<Exclude<Level, Level.nothing>, AnsiCol
   [Level.wtf]: AnsiColor.fg(199),
 };
 
-/** Local time as ISO 8601 without zone, milliseconds always shown. */
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * Local time as ISO 8601 without zone, milliseconds always shown. Written out: every log line needs it
+ * from the first moment, and the date library would load with start-up for this alone.
+ */
 export function localIsoTime(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }
 
 /** One line per event: prefix, "TIME: " and local time, then the message (maps and lists as compact JSON). */

@@ -117,6 +117,31 @@ describe('redact of values', () => {
   });
 
   it.each([
+    ['WeChat code', { code: '081AbCdEf2Gh3IjK4lMn', loginType: '3' }],
+    ['QQ access token', { code: '8C1D2E3F4A5B6C7D8E9F0A1B2C3D4E5F', loginType: '2' }],
+    ['Apple user identifier', { code: '001234.0a1b2c3d4e5f60718293a4b5c6d7e8f9.0123' }],
+    ["the older client's log entry", { path: '/user/socialUser/qqLogin', params: { code: 'ABCDEF0123' } }],
+  ])('masks the sign-in code of the %s', (_name, body) => {
+    const secret = JSON.stringify(body).match(/"code":"([^"]+)"/)?.[1] as string;
+    expect(compactJson(redact(body))).not.toContain(secret);
+    expect(plainText(redact(body))).not.toContain(secret);
+    expect(redactText(JSON.stringify(body))).not.toContain(secret);
+    expect(redactText(JSON.stringify(JSON.stringify(body)))).not.toContain(secret);
+    expect(redactText(plainText(body))).not.toContain(secret);
+  });
+
+  it.each([
+    [{ code: 0, msg: 'ok' }],
+    [{ code: '200', data: null }],
+    [{ code: '40101', message: '连接超时' }],
+    [{ code: -1 }],
+  ])('keeps the business code %j readable', (reply) => {
+    expect(redact(reply)).toEqual(reply);
+    expect(redactText(JSON.stringify(reply))).toBe(JSON.stringify(reply));
+    expect(redactText(plainText(reply))).toBe(plainText(reply));
+  });
+
+  it.each([
     ['accessToken', true],
     ['refresh_token', true],
     ['bluetoothKey', true],

@@ -18,6 +18,20 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
+// Social sign-in sends its authorisation code, access token or user identifier under a bare "code";
+// the backend's business codes share that name but are whole numbers, and those stay readable.
+const BUSINESS_CODE = /^-?\d{1,9}$/;
+
+function isAuthorisationCode(name: string, value: unknown): boolean {
+  if (name.toLowerCase() !== 'code' || typeof value !== 'string') return false;
+  return value.trim() !== '' && !BUSINESS_CODE.test(value.trim());
+}
+
+/** True when this field's value is a secret: by its name, or a sign-in code under "code". */
+export function isSecretField(name: string, value: unknown): boolean {
+  return isSecretName(name) || isAuthorisationCode(name, value);
+}
+
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
 const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
 const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
@@ -26,6 +40,9 @@ const NAMED_VALUE = new RegExp(
   String.raw`(\\?["']?)\b(${SECRET_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
   'gi',
 );
+// "code" = value, unless the value is a whole number (a business code).
+const NAMED_CODE =
+  /(\\?["']?)\b(code)\1(\s*[:=]\s*)(?!(?:\\?["'])?-?\d{1,9}(?:\\?["'])?(?![^\s,;&}\]"'\\)]))(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/gi;
 // Chinese labels: 密码 (password), 验证码 (one-time code), 密钥/秘钥 (key), 令牌 (token).
 const CJK_LABELLED = /(密码|验证码|密钥|秘钥|令牌)(\s*[:：=]\s*)([^\s,，;；]+)/g;
 // A 128-bit key written in hex after a label, e.g. "密钥: 00112233..." or "aes key 0011 2233 ...".
@@ -50,6 +67,11 @@ export function redactText(text: string): string {
       (_m, quote: string, name: string, sep: string, value: string) =>
         `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
     )
+    .replace(
+      NAMED_CODE,
+      (_m, quote: string, name: string, sep: string, value: string) =>
+        `${quote}${name}${quote}${sep}${maskQuoted(value)}`,
+    )
     .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`)
     .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
 }
@@ -64,8 +86,9 @@ function redactDeep(
   depth: number,
   seen: WeakSet<object>,
   masked: WeakMap<object, unknown>,
+  scanText = true,
 ): unknown {
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return scanText ? redactText(value) : value;
   if (value === null || typeof value !== 'object') return value;
   // Never hand back the original object: its secrets would reach the text forms unmasked.
   if (depth > 32) return '…';
@@ -75,7 +98,7 @@ function redactDeep(
   if (done !== undefined) return done;
   seen.add(value);
   try {
-    const out = redactObject(value, depth, seen, masked);
+    const out = redactObject(value, depth, seen, masked, scanText);
     masked.set(value, out);
     return out;
   } finally {
@@ -89,15 +112,18 @@ function redactObject(
   depth: number,
   seen: WeakSet<object>,
   masked: WeakMap<object, unknown>,
+  scanText: boolean,
 ): unknown {
   const toJson = (value as { toJSON?: () => unknown }).toJSON;
-  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen, masked);
+  if (typeof toJson === 'function') return redactDeep(toJson.call(value), depth + 1, seen, masked, scanText);
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     for (const [k, v] of value) {
       out.set(
         k,
-        typeof k === 'string' && isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked),
+        typeof k === 'string' && isSecretField(k, v)
+          ? maskValue(v)
+          : redactDeep(v, depth + 1, seen, masked, scanText),
       );
     }
     return out;
@@ -105,16 +131,18 @@ function redactObject(
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretName(k) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked);
+      out[k] = isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked, scanText);
     }
     return out;
   }
   if (ArrayBuffer.isView(value)) return value;
   if (Array.isArray(value) || value instanceof Set) {
-    const items = Array.from(value as Iterable<unknown>, (v) => redactDeep(v, depth + 1, seen, masked));
+    const items = Array.from(value as Iterable<unknown>, (v) =>
+      redactDeep(v, depth + 1, seen, masked, scanText),
+    );
     return value instanceof Set ? new Set(items) : items;
   }
-  return redactText(String(value));
+  return scanText ? redactText(String(value)) : String(value);
 }
 
 /**
@@ -125,4 +153,14 @@ export function redact<T>(value: T): T;
 export function redact(value: unknown): unknown {
   if (isListLike(value) && ArrayBuffer.isView(value)) return value;
   return redactDeep(value, 0, new WeakSet(), new WeakMap());
+}
+
+/**
+ * Masks the fields of maps by their names only, leaving texts unscanned: the cheap first step for a
+ * message too long to keep whole, whose kept part is then scanned as text.
+ */
+export function redactFieldNames<T>(value: T): T;
+export function redactFieldNames(value: unknown): unknown {
+  if (isListLike(value) && ArrayBuffer.isView(value)) return value;
+  return redactDeep(value, 0, new WeakSet(), new WeakMap(), false);
 }

@@ -18,7 +18,9 @@ export interface NetTokenSession {
   getLatestToken(): Promise<string | null> | string | null;
   /**
    * Optional: get a new token when the backend refused the latest one. Concurrent refusals of the
-   * same token share one call. Answer the new token, or null when the session cannot go on.
+   * same token share one call. Answer the new token, or null when the backend refused the refresh and
+   * the session cannot go on; reject when the refresh could not reach the backend (network, timeout,
+   * HTTP 5xx): the waiting calls fail, the session stays and the next refusal tries again.
    */
   refreshToken?(staleToken: string): Promise<string | null>;
   /** The backend refused the token for good; the session must end (called once per refused call). */
@@ -83,7 +85,15 @@ export class AuthInterceptor implements NetInterceptor {
     const sent = AuthInterceptor.headerToken(request);
     let latest = await session.getLatestToken();
     if (!latest) return response;
-    if (latest === sent && session.refreshToken) latest = await this.refreshOnce(session, latest);
+    if (latest === sent && session.refreshToken) {
+      try {
+        latest = await this.refreshOnce(session, latest);
+      } catch (error) {
+        // A failed refresh is not a refusal: this call fails, the session stays.
+        if (error instanceof NetTransportError) throw error;
+        throw new NetTransportError('connectionError', String(error), response, error);
+      }
+    }
     if (!latest || latest === sent) return this.endSession(session, response);
     const replay: NetRequestOptions = { ...request, headers: { ...request.headers } };
     setHeader(replay.headers, 'Authorization', `Bearer ${latest}`);
@@ -106,15 +116,13 @@ export class AuthInterceptor implements NetInterceptor {
   private refreshOnce(session: NetTokenSession, stale: string): Promise<string | null> {
     let pending = this.refreshes.get(stale);
     if (!pending) {
-      pending = (async () => {
-        try {
-          return (await session.refreshToken?.(stale)) ?? null;
-        } catch {
-          return null;
-        }
-      })();
-      // A token is refreshed once; later refusals of the same stale token join this result.
+      pending = (async () => (await session.refreshToken?.(stale)) ?? null)();
+      // A token is refreshed once; later refusals of the same stale token join this result. A failed
+      // refresh is forgotten, so the next refusal tries again.
       this.refreshes.set(stale, pending);
+      pending.catch(() => {
+        if (this.refreshes.get(stale) === pending) this.refreshes.delete(stale);
+      });
       if (this.refreshes.size > 8) this.refreshes.delete(this.refreshes.keys().next().value as string);
     }
     return pending;

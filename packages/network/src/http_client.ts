@@ -198,6 +198,8 @@ export class NetHttpClient {
       removeHeader(headers0, 'Content-Type');
     }
     timers.start(data !== undefined);
+    const agents = phaseAgents(timers);
+    // a proxied https exchange goes through the tunnel's agent (its phases follow the progress only)
     const tunnel = this.proxyRule ? await proxyTunnel(this.proxyRule, req.baseUrl) : null;
     let response: AxiosResponse;
     try {
@@ -210,6 +212,7 @@ export class NetHttpClient {
         headers: headers0,
         signal,
         timeout: 0,
+        ...agents,
         responseType: req.responseKind === 'bytes' ? 'arraybuffer' : 'text',
         maxRedirects: req.followRedirects === false ? 0 : 5,
         proxy:
@@ -288,11 +291,51 @@ function decodeBody(data: unknown, contentType: string | undefined): unknown {
   return data;
 }
 
+type NodeSocket = import('node:net').Socket;
+type NodeHttp = typeof import('node:http');
+type NodeHttps = typeof import('node:https');
+
+// Under Node the connection itself tells when it is up and when the reply starts: an agent per
+// exchange watches its socket. Browsers have no such signal; there the phases follow the upload and
+// download progress only.
+function phaseAgents(timers: PhaseTimers): { httpAgent?: unknown; httpsAgent?: unknown } {
+  const getBuiltin = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
+    ?.getBuiltinModule;
+  if (typeof getBuiltin !== 'function') return {};
+  const http = getBuiltin('node:http') as NodeHttp | undefined;
+  const https = getBuiltin('node:https') as NodeHttps | undefined;
+  if (!http?.Agent || !https?.Agent) return {};
+  const watch = (socket: NodeSocket, upEvent: 'connect' | 'secureConnect') => {
+    timers.socket = socket;
+    socket.once(upEvent, () => timers.connected());
+    socket.once('data', () => timers.replyStarted());
+  };
+  class WatchedHttpAgent extends http.Agent {
+    override createConnection(...args: Parameters<InstanceType<NodeHttp['Agent']>['createConnection']>) {
+      const socket = super.createConnection(...args) as NodeSocket;
+      watch(socket, 'connect');
+      return socket;
+    }
+  }
+  class WatchedHttpsAgent extends https.Agent {
+    override createConnection(...args: Parameters<InstanceType<NodeHttps['Agent']>['createConnection']>) {
+      const socket = super.createConnection(...args) as NodeSocket;
+      watch(socket, 'secureConnect');
+      return socket;
+    }
+  }
+  return { httpAgent: new WatchedHttpAgent(), httpsAgent: new WatchedHttpsAgent() };
+}
+
 class PhaseTimers {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private phase: 'connect' | 'send' | 'receive' | 'done' = 'connect';
   expired: TransportErrorKind | null = null;
+  /** The exchange's socket, where the platform shows it (Node). */
+  socket: { writableNeedDrain: boolean; once(event: 'drain', cb: () => void): unknown } | null = null;
+  private isUp = false;
+  private bodyQueued = false;
 
   constructor(private readonly req: NetRequestOptions) {}
 
@@ -307,13 +350,50 @@ class PhaseTimers {
 
   private hasBody = false;
 
+  /** The connection is up: the body goes out next, or without one the reply is awaited. */
+  connected(): void {
+    this.isUp = true;
+    if (this.phase !== 'connect') return;
+    if (!this.hasBody) {
+      this.toReceive();
+      return;
+    }
+    this.phase = 'send';
+    this.arm(this.req.sendTimeout, 'sendTimeout');
+    if (this.bodyQueued) this.whenSent();
+  }
+
+  /** The first bytes of the reply arrived. */
+  replyStarted(): void {
+    this.downloading();
+  }
+
   uploaded(e: AxiosProgressEvent): void {
+    const done = e.total === undefined ? e.loaded > 0 : e.loaded >= e.total;
+    if (this.socket) {
+      // The socket tells when the connection is up; the body counts as sent once queued on a
+      // connected socket that holds no more than it takes without waiting.
+      if (!done) return;
+      this.bodyQueued = true;
+      if (this.isUp && this.phase === 'send') this.whenSent();
+      return;
+    }
     if (this.phase === 'connect') {
       this.phase = 'send';
       this.arm(this.req.sendTimeout, 'sendTimeout');
     }
-    const done = e.total === undefined ? e.loaded > 0 : e.loaded >= e.total;
     if (this.phase === 'send' && (done || !this.hasBody)) this.toReceive();
+  }
+
+  private whenSent(): void {
+    const socket = this.socket;
+    if (socket?.writableNeedDrain) {
+      socket.once('drain', () => {
+        if (this.phase === 'send') this.toReceive();
+      });
+    } else {
+      this.toReceive();
+    }
   }
 
   downloading(): void {

@@ -182,6 +182,34 @@ describe('ZrvNetRequest headers and stamps', () => {
     expect(reply.message).toContain('签名校验失败');
   });
 
+  it('a GET whose reply stalls after its headers fails with 40103, not as a connect timeout', async () => {
+    standIn.override(listPath, () => ({ stallAfterHeaders: true }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled: HttpException | undefined;
+      void failureOf(
+        client.remote(
+          new ZrvRequestMethod(
+            new DioNetworkRequestRoute(DioNetworkRequestMethod.get, listPath),
+            null,
+            undefined,
+            new DioNetworkTargetTimeOut(8000, 2000, 8000),
+          ),
+          anything,
+        ),
+      ).then((e) => {
+        settled = e;
+      });
+      for (let i = 0; i < 200 && !settled; i++) {
+        await new Promise<void>((r) => setImmediate(r));
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect([settled?.code, settled?.message]).toEqual(['40103', '数据响应超时']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives each call its own time limits from its timeout record', async () => {
     standIn.override(listPath, () => ({ hang: true }));
     const started = Date.now();

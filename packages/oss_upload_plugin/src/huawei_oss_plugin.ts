@@ -1,12 +1,14 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { HuaweiOssSdkPlugin, UploadCompressPlugin, UploadProgress } from './definitions';
+// the stand-in's test handle is exported from the same file, so it is in the bundle anyway
+import { HuaweiOssSdkWeb, UploadCompressWeb } from './web';
 
 export const HuaweiOssSdkChannel = platformChannel<HuaweiOssSdkPlugin>('huawei_oss_sdk', {
-  web: () => import('./web').then((m) => new m.HuaweiOssSdkWeb()),
+  web: () => Promise.resolve(new HuaweiOssSdkWeb()),
 });
 
 export const UploadCompressChannel = platformChannel<UploadCompressPlugin>('upload_compress', {
-  web: () => import('./web').then((m) => new m.UploadCompressWeb()),
+  web: () => Promise.resolve(new UploadCompressWeb()),
 });
 
 export type ProgressCallback = (sendSize: number, totalSize: number) => void;

@@ -1,9 +1,11 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import { Subject } from 'rxjs';
 import type { SiriIntentPluginChannel } from './definitions';
+// the stand-in's test handle is exported from the same file, so it is in the bundle anyway
+import { SiriIntentPluginWeb } from './web';
 
 export const SiriIntentChannel = platformChannel<SiriIntentPluginChannel>('siri_intent_plugin', {
-  web: () => import('./web').then((m) => new m.SiriIntentPluginWeb()),
+  web: () => Promise.resolve(new SiriIntentPluginWeb()),
 });
 
 /** One Siri shortcut offered by the native side. */

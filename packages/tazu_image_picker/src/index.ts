@@ -9,12 +9,15 @@ export type {
 } from './definitions';
 export { gallerySaverStandIn, imagePickerStandIn } from './web';
 
+// the stand-in's test handle is exported from the same file, so it is in the bundle anyway
+import { TazuGallerySaverWeb, TazuImagePickerWeb } from './web';
+
 export const TazuImagePicker = platformChannel<TazuImagePickerChannel>('tazu_image_picker', {
-  web: () => import('./web').then((m) => new m.TazuImagePickerWeb()),
+  web: () => Promise.resolve(new TazuImagePickerWeb()),
   native: () => import('./native').then((m) => m.createImagePickerNative()),
 });
 
 export const TazuGallerySaver = platformChannel<TazuGallerySaverChannel>('tazu_gallery_saver', {
-  web: () => import('./web').then((m) => new m.TazuGallerySaverWeb()),
+  web: () => Promise.resolve(new TazuGallerySaverWeb()),
   native: () => import('./native').then((m) => m.gallerySaverNative),
 });

@@ -9,8 +9,10 @@ export interface TazuPushMessage {
   [key: string]: unknown;
 }
 
-/** The push SDK's plug-in: registration, id, badge, alias, notification events. */
+/** The push SDK's plug-in: registration, id, badge, alias, notification events and the launching one. */
 export interface TazuPushPlugin {
+  /** iOS: the notification whose tap launched the app, with its "extras"; none otherwise. */
+  getLaunchAppNotification(): Promise<{ notification?: Record<string, unknown> | null }>;
   setup(options: { channel: string; production: boolean; appKey?: string; debug?: boolean }): Promise<void>;
   getRegistrationID(): Promise<{ registrationID: string | null }>;
   setBadge(options: { badge: number }): Promise<void>;

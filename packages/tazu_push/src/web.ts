@@ -30,6 +30,13 @@ export class TazuPushWeb extends WebPlugin implements TazuPushPlugin {
   setBadge(options: { badge: number }) {
     return tazuPushStandIn.handle('setBadge', options, () => undefined);
   }
+  getLaunchAppNotification() {
+    return tazuPushStandIn.handle<{ notification?: Record<string, unknown> | null }>(
+      'getLaunchAppNotification',
+      {},
+      () => ({ notification: null }),
+    );
+  }
   setAlias(options: { alias: string }) {
     return tazuPushStandIn.handle('setAlias', options, () => undefined);
   }

@@ -6,13 +6,15 @@ import { range, ScriptedListViewModel } from './test_support';
 const S = PageRequestState;
 
 describe('starting a request from each of the nine states', () => {
+  // A load-more is refused while loading, after the last page, and while a refresh replaces the list.
+  const refusesLoad = [S.loading, S.refreshing, S.refreshCompletedNoMoreData, S.loadCompletedNoMoreData];
   const starts = pageRequestStates.flatMap((from) => [
     { from, op: 'refreshData' as const, to: S.refreshing, sends: from !== S.refreshing },
     {
       from,
       op: 'loadMoreData' as const,
-      to: from === S.refreshCompletedNoMoreData || from === S.loadCompletedNoMoreData ? from : S.loading,
-      sends: ![S.loading, S.refreshCompletedNoMoreData, S.loadCompletedNoMoreData].includes(from as never),
+      to: refusesLoad.includes(from as never) && from !== S.loading ? from : S.loading,
+      sends: !refusesLoad.includes(from as never),
     },
   ]);
   it.each(starts)('$op from $from -> $to (request sent: $sends)', ({ from, op, to, sends }) => {
@@ -108,17 +110,36 @@ describe('overlapping requests and dispose', () => {
     expect(vm.currentPageState).toBe(S.refreshCompleted);
   });
 
-  it('a refresh that ends after a newer load-more is dropped, also when it fails', async () => {
+  it('a load-more asked while a refresh runs sends nothing: the refresh fresh first page stands', async () => {
     const vm = new ScriptedListViewModel();
+    vm.setItems(range(1, 30));
+    vm.setPage(2);
     const refresh = vm.refreshData();
-    const refreshRequest = vm.last;
-    const load = vm.loadMoreData();
-    vm.last.resolve({ items: [21], hasMore: false });
-    await load;
-    refreshRequest.reject(new Error('late'));
+    void vm.loadMoreData();
+    expect(vm.requests.map((r) => r.page)).toEqual([1]);
+    vm.last.resolve({ items: range(101, 30), hasMore: true });
     await refresh;
-    expect(vm.items).toEqual([21]);
-    expect(vm.currentPageState).toBe(S.loadCompletedNoMoreData);
+    expect(vm.items).toEqual(range(101, 30));
+    expect(vm.currentPage).toBe(1);
+    expect(vm.currentPageState).toBe(S.refreshCompleted);
+    // the next load-more asks for page 2 of the fresh list
+    void vm.loadMoreData();
+    expect(vm.last.page).toBe(2);
+  });
+
+  it('a failed refresh still supersedes the load-more that was pending when it started', async () => {
+    const vm = new ScriptedListViewModel();
+    vm.setItems([1, 2]);
+    const load = vm.loadMoreData();
+    const loadRequest = vm.last;
+    const refresh = vm.refreshData();
+    vm.last.reject(new Error('offline'));
+    await refresh;
+    loadRequest.resolve({ items: [3], hasMore: true });
+    await load;
+    expect(vm.items).toEqual([1, 2]);
+    expect(vm.currentPage).toBe(1);
+    expect(vm.currentPageState).toBe(S.refreshFailed);
   });
 
   it('nothing changes after dispose and nothing throws', async () => {

@@ -105,7 +105,11 @@ export function PageRequestMixin<T>() {
       }
 
       async loadMoreData(): Promise<void> {
-        if (this.currentPageState === PageRequestState.loading || !this.hasMoreData) return;
+        const state = this.currentPageState;
+        // While a refresh runs the list is being replaced: a next page of the old list would be
+        // appended to the fresh one (or replace it). The refresh supersedes it.
+        if (state === PageRequestState.loading || state === PageRequestState.refreshing || !this.hasMoreData)
+          return;
         const seq = ++this.#requestSeq;
         this.setState(PageRequestState.loading);
         try {

@@ -1,9 +1,11 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { VexaPluginChannel } from './definitions';
+// the stand-in's test handle is exported from the same file, so it is in the bundle anyway
+import { VexaPluginWeb } from './web';
 
 export const VexaPluginChannelFront = platformChannel<VexaPluginChannel>('VexaPlugin', {
-  web: () => import('./web').then((m) => new m.VexaPluginWeb()),
+  web: () => Promise.resolve(new VexaPluginWeb()),
   native: () => import('./native').then((m) => m.vexaPluginNative),
 });
 

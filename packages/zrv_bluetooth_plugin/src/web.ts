@@ -83,7 +83,7 @@ export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
     return this.answer('bluetoothSeetingQuery', args, () => ({
       message: JSON.stringify({
         msg: '',
-        result: 0,
+        result: '',
         autoinduction: 0,
         autopower: 0,
         autolock: 0,

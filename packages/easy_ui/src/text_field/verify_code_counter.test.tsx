@@ -106,6 +106,26 @@ describe('VerifyCodeCounter', () => {
     expect(data.status).toBe(VerifyCountViewStatus.countEndForRequest);
   });
 
+  it('resumes the last allowed countdown after the page was left, then says the codes are used up', async () => {
+    const data = record();
+    data.remainTimes = 1;
+    const toast = vi.fn();
+    const first = new VerifyCodeCounter(data, toast);
+    await first.tap({ enabled: true, env: true });
+    expect(data.remainTimes).toBe(0);
+    vi.advanceTimersByTime(25_000);
+    first.dispose();
+    // the page is opened again with the seconds still left
+    data.status = VerifyCountViewStatus.goOnCountingAtFirst;
+    const again = new VerifyCodeCounter(data, toast);
+    again.resumeIfCarried();
+    expect(data.status).toBe(VerifyCountViewStatus.counting);
+    expect(toast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(35_000);
+    expect(data.status).toBe(VerifyCountViewStatus.noAnyTimes);
+    expect(codeButtonText(data.status)).toBe('次数已用完');
+  });
+
   it.each([
     [VerifyCountViewStatus.init, '获取验证码'],
     [VerifyCountViewStatus.goOnCountingAtFirst, '请等待'],

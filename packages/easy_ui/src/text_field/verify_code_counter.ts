@@ -52,7 +52,9 @@ export class VerifyCodeCounter {
       this.toast('验证码配置对象为null');
       return;
     }
-    if (d.remainTimes < 1) {
+    // The last allowed code may still be counting down when the page comes back: that countdown
+    // resumes; only a fresh one needs a request left.
+    if (d.remainTimes < 1 && !o.resumed) {
       this.toast('验证码次数已用完');
       return;
     }

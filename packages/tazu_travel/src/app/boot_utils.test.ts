@@ -16,6 +16,7 @@ import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
+import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
@@ -93,7 +94,8 @@ afterEach(() => {
 });
 
 describe('start-up body', () => {
-  it('runs its steps in the fixed order', async () => {
+  it('runs its steps in the fixed order (a phone wires the Bluetooth stack at step 2)', async () => {
+    AppPlatform.setForTest('android');
     const order: string[] = [];
     const track = <T extends object>(obj: T, method: keyof T & string, label: string = method) => {
       const original = (obj[method] as (...a: unknown[]) => unknown).bind(obj);
@@ -164,7 +166,7 @@ describe('start-up body', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
-  it('in the browser puts the demo vehicles on the Bluetooth front before the scan sizers, and the kit in the overlay slot', async () => {
+  it('in the browser leaves the Bluetooth stack to its first use, which puts the demo vehicles on the front before the scan sizers', async () => {
     AppOverlay.registerHost(null);
     const fronts: unknown[] = [];
     vi.spyOn(TazuBluetooth.instance, 'addScanSizer').mockImplementation(() => {
@@ -172,10 +174,13 @@ describe('start-up body', () => {
     });
     const h = harness();
     await main(h.options);
-    expect(fronts).toHaveLength(2);
+    expect(h.rendered).toHaveLength(1);
+    expect(loadedBluetoothStack()).toBeUndefined();
+    expect(fronts).toEqual([]);
+    expect(AppOverlay.getHost()).toBe(EasyOverlayHost);
+    await loadBluetoothStack();
     expect(demoAir()?.front).toBeDefined();
     expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
-    expect(AppOverlay.getHost()).toBe(EasyOverlayHost);
   });
 
   it.each([

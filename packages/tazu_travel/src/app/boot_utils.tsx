@@ -1,14 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import {
-  BleUtils,
-  setTazuBlueLogSink,
-  TazuBluetooth,
-  TazuHelmetScanSizer,
-  TazuVehicle,
-  TazuVehicleScanSizer,
-} from '@tazu/tazu_blue';
+import { BleUtils } from '@tazu/tazu_blue';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
@@ -29,7 +22,8 @@ import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { initLogger, type LoggerSession, type LogPathsState, tazuBlueLogSink, ZrvLog } from '../utility/log';
+import { loadBluetoothStack } from '../utility/bluetooth_stack';
+import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { ConsentHooks } from '../views/login/one_key_login/effect';
@@ -39,7 +33,7 @@ import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireBackendClients } from './net_wiring';
 import { AppPlatform } from './platform';
-import { wireBluetooth, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
+import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
@@ -179,12 +173,8 @@ export class BootUtils {
     // 1
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
-    // 2
-    await guardedAsync(() => wireBluetooth());
-    guarded(() => {
-      TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-      TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());
-    });
+    // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load
+    if (AppPlatform.isAndroid || AppPlatform.isIOS) await guardedAsync(() => loadBluetoothStack());
     // 3
     guarded(() => {
       if (options.errorTarget) installErrorHooks(options.errorTarget);
@@ -193,14 +183,15 @@ export class BootUtils {
     JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
     JPushAnaslsysMgr.logSink = (level, message) =>
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
-    setTazuBlueLogSink(tazuBlueLogSink);
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
     // 5
     await guardedAsync(() => BaseSharePreference.init());
     // 6
     if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
-      void TazuBluetooth.instance.startScan(TazuVehicle.servicesUUIDs).catch(() => undefined);
+      void loadBluetoothStack()
+        .then((blue) => blue.TazuBluetooth.instance.startScan(blue.TazuVehicle.servicesUUIDs))
+        .catch(() => undefined);
     }
     // 7
     await guardedAsync(async () => {

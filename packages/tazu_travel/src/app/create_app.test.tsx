@@ -14,7 +14,7 @@ import { createApp } from './create_app';
 import { navigatorKey } from './navigator_key';
 import { AppPlatform } from './platform';
 import { definePage, type PageAction } from './redux_page/page_types';
-import { onGenerateRoute, resetRoutesForTest } from './route_factory';
+import { onGenerateRoute } from './route_factory';
 import { freshApp } from './test_support/app_env';
 
 class MeLikeState implements GlobalBaseState, GlobalMessageBaseState {
@@ -49,7 +49,6 @@ beforeEach(async () => {
   await freshApp();
   ZervanRoutes.clearForTest();
   generatedRoutes.clear();
-  resetRoutesForTest();
 });
 
 afterEach(() => {

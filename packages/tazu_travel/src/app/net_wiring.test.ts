@@ -1,8 +1,12 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { ZrvNetRequest } from '@tazu/network';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentEnv } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
-import { TazuNetwork } from '../service/http';
+import { LoginManager } from '../manager/login_manager';
+import { LogReport, TazuNetwork } from '../service/http';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
 import { devApiBaseUrl, devStandInBaseUrl, wireBackendClients } from './net_wiring';
@@ -12,6 +16,12 @@ describe('devApiBaseUrl', () => {
   it.each([
     [{ MODE: 'development' }, devStandInBaseUrl],
     [{ MODE: 'development', VITE_API_BASE_URL: 'http://127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
+    [{ MODE: 'development', VITE_STAND_IN_PORT: '9100' }, 'http://127.0.0.1:9100'],
+    [
+      { MODE: 'development', VITE_STAND_IN_PORT: '9100', VITE_API_BASE_URL: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+    [{ MODE: 'development', VITE_STAND_IN_PORT: '91:00/x' }, devStandInBaseUrl],
     [{ MODE: 'production' }, null],
     [{ MODE: 'production', VITE_API_BASE_URL: 'http://127.0.0.1:9000' }, null],
     [{ MODE: 'production', VITE_API_BASE_URL: 'https://api.example.invalid' }, 'https://api.example.invalid'],
@@ -56,5 +66,48 @@ describe('wireBackendClients', () => {
     const detail = await TazuNetwork.instance.post('/user/appUser/myInfo');
     expect(detail).toMatchObject({ mobile: '13800000000' });
     expect(standIn.requestsTo('/user/appUser/myInfo')[0].headers.authorization).toBe(`Bearer ${accessToken}`);
+  });
+
+  it('sends the phone model, maker and system version in the older client headers', async () => {
+    deviceFactsStandIn.set({ model: 'PHONE-X9', manufacturer: 'Maker', systemVersion: '13' });
+    try {
+      await TazuNetwork.instance.post('/user/appUser/sendSmsCode', {
+        body: { mobile: '13800000000', type: '2' },
+      });
+    } finally {
+      deviceFactsStandIn.reset();
+    }
+    const headers = standIn.requestsTo('/user/appUser/sendSmsCode')[0].headers;
+    expect([headers.model, headers.manufacturer, headers.sysversion]).toEqual(['PHONE-X9', 'Maker', '13']);
+  });
+
+  it('sends login and binding failure reports while signed in, and none while signed out', async () => {
+    const reports = () => standIn.requestsTo('/ps/app/logReport').map((r) => [r.body.uuid, r.body.type]);
+    // Started first, so it would reach the stand-in first if it were sent.
+    LogReport.loginFail('41', 'signed out');
+    GlobalStore.state.userInfo = { userId: '42', uuid: 'uuid-42' };
+    LoginManager.getInstance().logined = true;
+    LogReport.loginFail('42', 'boom');
+    LogReport.bindingFail(7, 'no vehicle');
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
+    expect(reports().sort()).toEqual([
+      ['42', '_loginFail'],
+      ['uuid-42', '_bindingFail'],
+    ]);
+  });
+
+  it('hands the tokens and the current environment to the shortcut and watch extension on iOS', async () => {
+    const legacy = TazuNetwork.instance;
+    legacy.isIOS = true;
+    setCurrentEnv('test');
+    siriIntentStandIn.reset();
+    try {
+      await legacy.updateiOSSiriWatchToken('acc', 'ref');
+    } finally {
+      legacy.isIOS = false;
+      setCurrentEnv('prod');
+    }
+    expect(siriIntentStandIn.callsOf('saveAccessToken')).toHaveLength(1);
+    expect(siriIntentStandIn.callsOf('saveEnv')).toEqual([{ value: 'test' }]);
   });
 });

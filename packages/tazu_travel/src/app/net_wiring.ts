@@ -1,15 +1,24 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { appFacts } from '../environment/net_config';
+import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
+import { appFacts, currentEnv } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import { LoginManager } from '../manager/login_manager';
 import type { VehicleBean } from '../models';
-import { TazuNetwork } from '../service/http';
+import { adsContext, homeBannerSource } from '../service/ads_service';
+import { LogReportContext, TazuNetwork } from '../service/http';
+import { LoginService } from '../service/login_service';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
 import { AppPlatform } from './platform';
 
 /** Where the local backend stand-in listens in development (the root start command runs it there). */
 export const devStandInBaseUrl = 'http://127.0.0.1:8089';
+
+/** The stand-in's address on the port the start command gave it (STAND_IN_PORT, handed over by the build). */
+function standInBaseUrl(port: unknown): string {
+  return typeof port === 'string' && /^\d{1,5}$/.test(port) ? `http://127.0.0.1:${port}` : devStandInBaseUrl;
+}
 
 /** Where the local member-platform stand-in listens in development. */
 export const devMemberStandInBaseUrl = 'http://127.0.0.1:8090';
@@ -25,20 +34,21 @@ export function devVipBaseUrl(
 
 /**
  * The API base address a build setting asks for: in development VITE_API_BASE_URL or the local
- * stand-in; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).
+ * stand-in on its port; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).
  */
 export function devApiBaseUrl(
   env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
 ): string | null {
   const asked = typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL.trim() : '';
-  if (env.MODE === 'development') return asked || devStandInBaseUrl;
+  if (env.MODE === 'development') return asked || standInBaseUrl(env.VITE_STAND_IN_PORT);
   return asked.startsWith('https://') ? asked : null;
 }
 
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
  * token hooks (restore wait, one shared refresh, the end of the session), and the older client's
- * address and platform. Runs once the network environment is set up.
+ * address, platform, device headers and shortcut hand-over, and the failure reports' session.
+ * Runs once the network environment is set up.
  */
 export function wireBackendClients(): void {
   configureZrvHttpContext({
@@ -64,4 +74,19 @@ export function wireBackendClients(): void {
   legacy.baseUrl = main.baseUrl ?? legacy.baseUrl;
   legacy.isIOS = AppPlatform.isIOS;
   legacy.appVersionProvider = async () => (await appFacts.appVersion()).version;
+  legacy.deviceProvider = async () => {
+    const { ios, android } = await appFacts.deviceInfo();
+    if (ios) return { model: ios.model, manufacturer: 'apple', sysVersion: ios.systemVersion };
+    return {
+      model: android?.model ?? '',
+      manufacturer: android?.manufacturer ?? '',
+      sysVersion: android?.release ?? '',
+    };
+  };
+  legacy.siriWatch = SiriAndWatchPlugin.instance;
+  legacy.envProvider = () => currentEnv || 'prod';
+  LogReportContext.isLoggedIn = () => LoginManager.getInstance().logined;
+  LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;
+  LoginService.bannerSource = homeBannerSource;
+  adsContext.advertisementState = () => LoginService.getInstance().advertisementStateStream.value;
 }

@@ -9,23 +9,14 @@ import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
 import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
 
-let routes: Map<string, AnyReduxPage> | undefined;
-
-/** The page table, built on first use; building it connects every page to the app-wide store. */
-export function getRoutes(): Map<string, AnyReduxPage> {
-  if (!routes) {
-    routes = new Map();
-    for (const [path, page] of ZervanRoutes.getPages) {
-      getVisitor(path, page);
-      routes.set(path, page);
-    }
-  }
-  return routes;
-}
-
-/** For tests: the next use builds the page table again. */
-export function resetRoutesForTest(): void {
-  routes = undefined;
+/**
+ * The page table as it stands now, read at every lookup so pages registered after start-up are routed;
+ * each page is connected to the app-wide store once (connecting is idempotent).
+ */
+export function getRoutes(): ReadonlyMap<string, AnyReduxPage> {
+  const pages = ZervanRoutes.getPages;
+  for (const [path, page] of pages) getVisitor(path, page);
+  return pages;
 }
 
 export { EmptyPage, NotFoundPage } from '../routes/tazu_routes/empty_pages';

@@ -15,10 +15,11 @@ import {
 import { AppConfigData } from '../models';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { setSharedLogger } from '../utility/log';
+import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { BootUtils } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { navigatorKey } from './navigator_key';
-import { demoStandInsEnabled, photoPermissionPort, reportClickTrace, wireBluetooth } from './start_up_wiring';
+import { photoPermissionPort, reportClickTrace } from './start_up_wiring';
 
 class Lines implements LogOutput {
   lines: string[] = [];

@@ -35,6 +35,21 @@ export const BindColors = {
   onButton: 0xffffffff,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the prompts laid over the whole app: unbinding approval and app-open notices (ARGB). */
+export const PromptColor = {
+  /** The dimmed screen behind a prompt: black at 38 %. */
+  barrier: 0x61000000,
+  sheet: 0xffffffff,
+  vehicleBox: 0xfff6f7f9,
+  text: 0xff222332,
+  label: 0xff86909c,
+  agreeBorder: 0xff222332,
+  refuse: 0xff222332,
+  refuseText: 0xffffffff,
+  divider: 0xffe5e6eb,
+  action: 0xff3474fc,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the sign-in pages (ARGB). */
 export const SignInColor = {
   pageBackground: 0xffffffff,

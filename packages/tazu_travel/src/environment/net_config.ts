@@ -43,9 +43,14 @@ export const appFacts = {
   },
   async deviceInfo(): Promise<{ ios?: IosDeviceInfo; android?: AndroidDeviceInfo }> {
     const facts = await DeviceFacts.facts();
-    if (AppPlatform.isIOS) return { ios: { model: facts.model, systemVersion: '' } };
+    const systemVersion = facts.systemVersion ?? '';
+    if (AppPlatform.isIOS) return { ios: { model: facts.model, systemVersion } };
     return {
-      android: { model: facts.model, manufacturer: facts.manufacturer, release: String(facts.sdkInt ?? '') },
+      android: {
+        model: facts.model,
+        manufacturer: facts.manufacturer,
+        release: systemVersion || String(facts.sdkInt ?? ''),
+      },
     };
   },
 };

@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../models/vehicle_bean';
+import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { BluetoothStatus } from './bluetooth_status';
 import {
   bluetoothStatusOf,
@@ -26,6 +27,7 @@ import {
   userTypeOf,
 } from './current_vehicle_link';
 import { GlobalStore } from './global_store';
+import { OtaUpgradeStatus } from './model_types';
 
 function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
   return Object.assign(new VehicleBean(), {
@@ -39,6 +41,8 @@ function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
 
 beforeEach(async () => {
   await freshApp();
+  // the app reaches the Bluetooth stack through its loader; these cases need it loaded
+  await loadBluetoothStack();
   SingleGolbal.resetForTest();
   currentConnectException.next(null);
 });
@@ -107,6 +111,55 @@ describe('the current vehicle link', () => {
     const link = currentBleConnect(GlobalStore.state);
     if (link) link.connectState.value = TazuVehicleConnectState.disconnected;
     expect(liveBluetoothStatus(GlobalStore.state)).toBe(BluetoothStatus.failed);
+  });
+});
+
+describe('the app-wide state reads the live link', () => {
+  it('answers the link status, not the stored one, and the connected flags follow it', () => {
+    const state = GlobalStore.state;
+    state.currentVehicleBean = vehicle();
+    state.bluetoothStatus = BluetoothStatus.failed;
+    const link = state.currentBleConnect as TazuVehicle;
+    expect(link).toBe(currentBleConnect(state));
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleConnect, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connected,
+      true,
+      true,
+      false,
+    ]);
+    expect(state.storedBluetoothStatus).toBe(BluetoothStatus.failed);
+    link.connectState.value = TazuVehicleConnectState.connecting;
+    expect([state.bluetoothStatus, state.isBleConnected, state.bleUnConnect]).toEqual([
+      BluetoothStatus.connecting,
+      false,
+      true,
+    ]);
+  });
+
+  it('a refresh of the app-wide state carries the live status over', () => {
+    GlobalStore.state.currentVehicleBean = vehicle();
+    const link = GlobalStore.state.currentBleConnect as TazuVehicle;
+    link.connectState.value = TazuVehicleConnectState.connected;
+    expect(GlobalStore.state.clone().storedBluetoothStatus).toBe(BluetoothStatus.connected);
+  });
+});
+
+describe('firmware update status', () => {
+  it('pauses the upload queries while upgrading and resumes them for any other status', () => {
+    const calls: string[] = [];
+    SingleGolbal.reportQueries = {
+      pauseQuery: () => calls.push('pause'),
+      resumeQuery: () => calls.push('resume'),
+    };
+    try {
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.upgradeSucceeded;
+      SingleGolbal.instance.otaUpgradeStatus = OtaUpgradeStatus.idle;
+    } finally {
+      SingleGolbal.reportQueries = null;
+    }
+    expect(calls).toEqual(['pause', 'resume', 'resume']);
   });
 });
 

@@ -1,23 +1,30 @@
 import {
   BleUtils,
-  TazuBluetooth,
   TazuBluetoothException,
   TazuStringExtension,
-  TazuVehicle,
+  type TazuVehicle,
   type TazuVehicleBusinessLogic,
-  TazuVehicleChannels,
   TazuVehicleConnectState,
+  VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
+import { ConnectInfoMgr } from '../service/connect_info_mgr';
+import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
 import type { GlobalState } from './global_state';
-import type { VehicleBean } from './model_types';
+import { OtaUpgradeStatus, type VehicleBean } from './model_types';
+
+/** The periodic battery query of the Bluetooth vehicle-data upload; the uploader registers it when it starts. */
+export interface ReportQueryControl {
+  pauseQuery(): void;
+  resumeQuery(): void;
+}
 
 /** Process-wide flags around the current vehicle's link. */
 export class SingleGolbal {
@@ -34,6 +41,15 @@ export class SingleGolbal {
   connectedByOtherVins: string[] = [];
   /** False while a page that needs the Bluetooth link for itself is open. */
   allowAutoConnect = true;
+
+  static reportQueries: ReportQueryControl | null = null;
+
+  /** The firmware update's status: while upgrading, the upload's periodic queries pause. Stores nothing. */
+  set otaUpgradeStatus(status: OtaUpgradeStatus) {
+    const queries = SingleGolbal.reportQueries;
+    if (status === OtaUpgradeStatus.upgrading) queries?.pauseQuery();
+    else queries?.resumeQuery();
+  }
 }
 
 /** The app's status for a connection state of the vehicle link. */
@@ -73,8 +89,7 @@ export function userTypeOf(owner: number | null | undefined): number | undefined
 
 /** Who currently holds a VIN's link, as the connection-info service knows it. */
 export const connectInfo: { connectedUserUuid: (vin: string) => Promise<string | null | undefined> } = {
-  // the connection-info service comes with the vehicle card; unknown means someone else
-  connectedUserUuid: async () => undefined,
+  connectedUserUuid: async (vin) => (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid,
 };
 
 /** The app's business hook on a vehicle link. */
@@ -99,12 +114,17 @@ function currentVehicle(state: GlobalState): VehicleBean | undefined {
   return state.currentVehicleBean;
 }
 
-/** The link of the current vehicle, created on demand; none for vehicles of other platforms. */
+/**
+ * The link of the current vehicle, created on demand; none for vehicles of other platforms, and none
+ * while the Bluetooth stack is not loaded yet (`tryConnectTazuBle` loads it).
+ */
 export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
   const vehicle = currentVehicle(state);
   const mac = vehicle?.bluetoothMac;
-  if (!vehicle || !isTazuBle(vehicle) || !mac) return undefined;
-  const bt = TazuBluetooth.instance;
+  const blue = loadedBluetoothStack();
+  if (!vehicle || !isTazuBle(vehicle) || !mac || !blue) return undefined;
+  const { TazuVehicle } = blue;
+  const bt = blue.TazuBluetooth.instance;
   let link = bt.getConnect(mac);
   if (!(link instanceof TazuVehicle)) {
     link = new TazuVehicle(mac, {
@@ -124,7 +144,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
 /** The current vehicle's live status; the stored one when there is no link. */
 export function liveBluetoothStatus(state: GlobalState): BluetoothStatus | undefined {
   const link = currentBleConnect(state);
-  return link ? bluetoothStatusOf(link.connectState.value) : state.bluetoothStatus;
+  return link ? bluetoothStatusOf(link.connectState.value) : state.storedBluetoothStatus;
 }
 
 export const isBleConnected = (state: GlobalState) =>
@@ -136,7 +156,7 @@ export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
     if (!(await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
-    const report = TazuVehicleChannels.of(link).report.power.value;
+    const report = loadedBluetoothStack()?.TazuVehicleChannels.of(link).report.power.value;
     return report !== undefined && report !== null && report.power === 0;
   } catch {
     return false;
@@ -157,6 +177,7 @@ export const reconnectDeps = {
 export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   const vehicle = currentVehicle(state);
   if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
+  await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
   if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
@@ -180,8 +201,9 @@ export function connectErrorCodeText(code: number): string {
 export class TraceConnErrorLog {
   static readonly _singleton = new TraceConnErrorLog();
   private subscription: Subscription | undefined;
-  /** The cached hardware version of a MAC; the Bluetooth package fills it in. */
-  static hardwareVersion: (mac: string) => Promise<string | undefined> = async () => undefined;
+  /** The cached Bluetooth hardware version of a MAC. */
+  static hardwareVersion: (mac: string) => Promise<string | undefined> = (mac) =>
+    VehicleHardwareVersion.cacheVersionByMac(mac);
 
   registerSubscribe(): void {
     this.subscription?.unsubscribe();

@@ -1,3 +1,4 @@
+import type { TazuVehicle } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
@@ -10,7 +11,13 @@ import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
-import type { BluetoothStatus } from './bluetooth_status';
+import { BluetoothStatus } from './bluetooth_status';
+import {
+  currentBleConnect,
+  liveBluetoothStatus,
+  sdk2NoPower,
+  tryConnectTazuBle,
+} from './current_vehicle_link';
 import type {
   HelmetRecord,
   Location,
@@ -143,7 +150,31 @@ export class GlobalState
 
   /** The live status of the current vehicle's link; falls back to the stored one without a link. */
   get bluetoothStatus(): BluetoothStatus | undefined {
+    return liveBluetoothStatus(this);
+  }
+  /** The status last stored, whatever the link says now. */
+  get storedBluetoothStatus(): BluetoothStatus | undefined {
     return this._bluetoothStatus;
+  }
+
+  /** The current vehicle's link, created on demand; none for vehicles of other platforms. */
+  get currentBleConnect(): TazuVehicle | undefined {
+    return currentBleConnect(this);
+  }
+  get isBleConnected(): boolean {
+    return this.bluetoothStatus === BluetoothStatus.connected;
+  }
+  get bleConnect(): boolean {
+    return this.isBleConnected;
+  }
+  get bleUnConnect(): boolean {
+    return !this.isBleConnected;
+  }
+  sdk2NoPower(): Promise<boolean> {
+    return sdk2NoPower(this);
+  }
+  tryConnectTazuBle(): Promise<void> {
+    return tryConnectTazuBle(this);
   }
   set bluetoothStatus(status: BluetoothStatus | undefined) {
     this._bluetoothStatus = status;

@@ -1,4 +1,5 @@
 import { TazuBluetooth } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, type JpJson, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
@@ -241,6 +242,26 @@ describe('GlobalState', () => {
 });
 
 describe('logoutClear', () => {
+  it('reports the sign-out to analytics as the login action record, with its stamps and no token', async () => {
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://collect.example.test' });
+    GlobalStore.state.userDetailBean = { mobile: '13800000000' };
+    await logoutClear();
+    const [track] = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: JpJson }[];
+    expect(track.event).toBe('click_loginAction');
+    expect(Object.keys(track.properties)).toEqual([
+      'route',
+      'model',
+      'bizTime',
+      'accessToken',
+      'loginType',
+      'registrationID',
+      'bizDate',
+    ]);
+    expect(track.properties).toMatchObject({ model: '13800000000', loginType: 'out', accessToken: '' });
+    expect(typeof track.properties.bizTime).toBe('number');
+    expect(track.properties.bizDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
   it('signs out and still dispatches logout when a step fails', async () => {
     const state = GlobalStore.state;
     state.userInfo = { userId: 'u', accessToken: 't' };

@@ -1,6 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { TazuBluetooth } from '@tazu/tazu_blue';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
 import { JPushUtils } from '../service/boot_ad';
@@ -10,6 +9,7 @@ import { JPushManager } from '../service/jpush_manager';
 import { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { BaseDataBase } from '../utility/db';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
@@ -17,20 +17,26 @@ import { GlobalAction } from './global_action';
 import { GlobalStore } from './global_store';
 import { OtaUpgradeStatus } from './model_types';
 
+/** Reports a sign-out to analytics as the login action record (with its time stamps, no token). */
+export async function trackSignOut(): Promise<void> {
+  const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
+  await JPushAnaslsysMgr.getInstance().clickTrack(
+    'loginAction',
+    new FeatureLoginAction({
+      route: '',
+      model: String(phone),
+      loginType: 'out',
+      registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
+    }),
+  );
+}
+
 /** The sign-out sequence; it always ends with the `logout` action, whatever fails on the way. */
 export async function logoutClear(): Promise<void> {
   const state = GlobalStore.state;
   await JPushManager.setBadge(0);
   try {
-    const phone = state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
-    const registrationID = (await JPushManager.getCacheRegistrationID()) ?? '';
-    await JPushAnaslsysMgr.getInstance().clickTrack('loginAction', {
-      route: '',
-      model: String(phone),
-      loginType: 'out',
-      registrationID,
-      accessToken: '',
-    });
+    await trackSignOut();
   } catch (e) {
     ZrvLog.e(`logoutClear track error = ${String(e)}`);
   }
@@ -42,7 +48,8 @@ export async function logoutClear(): Promise<void> {
     state.currentVehicleBean = vehicle;
   }
   try {
-    await TazuBluetooth.instance.clear();
+    // a stack never loaded holds no connection
+    await loadedBluetoothStack()?.TazuBluetooth.instance.clear();
   } catch {
     // connections that will not close are dropped anyway
   }

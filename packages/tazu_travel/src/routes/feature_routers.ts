@@ -1,5 +1,8 @@
 import type { AnyReduxPage } from '../app/redux_page/page_types';
 
+/** Told whenever a feature router binds a page, so the page table takes it in. */
+export const pageBindListeners = new Set<() => void>();
+
 /**
  * A feature's own part of the page table: its route names with their analytics page names, and the
  * pages its feature has built so far (a name without a page opens the empty page).
@@ -23,6 +26,7 @@ export class FeatureRouter {
   bindPage(route: string, page: AnyReduxPage): void {
     if (!this.jPushRoteNameConfigMap.has(route)) throw new Error(`${this.name} has no route ${route}`);
     this.pages.set(route, page);
+    for (const listener of pageBindListeners) listener();
   }
 }
 

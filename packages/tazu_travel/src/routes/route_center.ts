@@ -1,6 +1,7 @@
 import type { AppRoute, NavigatorHandle } from '../app/navigator';
 import { navigatorKey } from '../app/navigator_key';
 import { AppPlatform } from '../app/platform';
+import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
@@ -77,7 +78,7 @@ export class RouterCenter {
 
   /** Opens the sign-in flow and completes once it has closed. */
   async pushLoginPage(): Promise<void> {
-    await import('../manager/login_manager').then((m) => m.LoginManager.getInstance().goZrvLogin());
+    await LoginManager.getInstance().goZrvLogin();
   }
 
   async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {

@@ -1,19 +1,26 @@
 import { globalNavigatorObservers } from '../app/navigator';
+import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { initBindPages } from '../views/bind_car/bind_router';
 import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
 import { SplashAdPage } from '../views/index/splash_ad_page';
-import { VehicleVirtualSettingPage } from '../views/vehicle_virtual_setting/vehicle_virtual_setting_page';
 import '../views/login/login_routes';
+import '../views/vehicle/vehicle_function_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 
 // the shell's own pages and the analytics observer of the root navigator
 ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
 ZervanRoutes.registerShellPage('find', () => FindHomePage);
-ZervanRoutes.registerShellPage('vehicle_virtual_set', () => VehicleVirtualSettingPage);
+// the virtual experience loads its code when it is first opened
+const virtualSetting = lazyReduxPage('vehicle_virtual_set', () =>
+  import('../views/vehicle_virtual_setting/vehicle_virtual_setting_page').then(
+    (m) => m.VehicleVirtualSettingPage,
+  ),
+);
+ZervanRoutes.registerShellPage('vehicle_virtual_set', () => virtualSetting);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 initBindPages();
 // Developer tools exist only while the developer switch is on; the literal check drops them from release builds.

@@ -21,8 +21,9 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in and binding pages until their features build the others', () => {
+  it('holds only the shell, sign-in, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'auto_lock_page',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
@@ -33,6 +34,7 @@ describe('page table', () => {
       'bind_succeed_page',
       'bind_switch_page',
       'bindphone_page',
+      'driving_mode_page',
       'find',
       'hand_input_page',
       'http_proxy_page',
@@ -40,12 +42,14 @@ describe('page table', () => {
       'one_key_login_page',
       'support_car_page',
       'system/index',
+      'vehicle_guide_me_home_page',
+      'vehicle_more_set',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(169);
+    expect(unbound).toHaveLength(165);
     expect(unbound).toEqual(
       expect.arrayContaining(['home_page', 'tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
     );

@@ -1,6 +1,6 @@
 import type { NavigatorHandle } from '../app/navigator';
 import type { AnyReduxPage } from '../app/redux_page/page_types';
-import { featureRouters } from './feature_routers';
+import { featureRouters, pageBindListeners } from './feature_routers';
 import {
   ownPageRoutesAfterRouters,
   ownPageRoutesBeforeRouters,
@@ -21,6 +21,13 @@ export class ZervanRoutes {
   private static pushNames: Map<string, string> | undefined;
   /** Pages the features registered for their own route names, before or after the first use. */
   private static readonly featurePages = new Map<string, AnyReduxPage>();
+
+  static {
+    // A router page bound after the table was built is taken in at the next use.
+    pageBindListeners.add(() => {
+      ZervanRoutes.pageEntries = undefined;
+    });
+  }
 
   /** Every route name of the page table, in creation order (189 names). */
   static get routeNames(): string[] {

@@ -12,16 +12,21 @@ export class HelmetService {
     HelmetService.cleared += 1;
   }
 
+  /** The signed-in user's bound helmets; fails when they could not be loaded. */
+  static async fetchBindHelmets(): Promise<HelmetRecord[]> {
+    const token = GlobalStore.state.userInfo?.accessToken ?? '';
+    const data = await TazuNetwork.instance.post(mineHelmetPath, {
+      exHeaders: { authorization: `Bearer ${token}` },
+    });
+    return Array.isArray(data)
+      ? (data.filter((h) => h !== null && typeof h === 'object') as HelmetRecord[])
+      : [];
+  }
+
   /** The signed-in user's bound helmets; an empty list on any failure. */
   static async getBindHelmets(): Promise<HelmetRecord[]> {
     try {
-      const token = GlobalStore.state.userInfo?.accessToken ?? '';
-      const data = await TazuNetwork.instance.post(mineHelmetPath, {
-        exHeaders: { authorization: `Bearer ${token}` },
-      });
-      return Array.isArray(data)
-        ? (data.filter((h) => h !== null && typeof h === 'object') as HelmetRecord[])
-        : [];
+      return await HelmetService.fetchBindHelmets();
     } catch (e) {
       ZrvLog.e(`getBindHelmets error=${String(e)}`);
       return [];

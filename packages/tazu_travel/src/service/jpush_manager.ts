@@ -7,6 +7,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
 import { RouterCenter } from '../routes/route_center';
+import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
@@ -39,7 +40,7 @@ export const jpushEnv: JPushEnv = {
   reloadVehicleList: async () => {},
   checkUnapprovedVehicle: async () => {},
   unBondDevices: async (ids) => {
-    const { TazuBluetooth } = await import('@tazu/tazu_blue');
+    const { TazuBluetooth } = await loadBluetoothStack();
     await TazuBluetooth.instance.unBondDevices((d) => ids.includes(d.id.id.toUpperCase()));
   },
   manufacturer: async () => (await DeviceFacts.facts()).manufacturer,

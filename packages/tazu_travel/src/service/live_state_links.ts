@@ -67,7 +67,7 @@ import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { EMPTY, Observable, filter as rxFilter, map as rxMap } from 'rxjs';
 import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
-import { currentBleConnect, tryConnectTazuBle } from '../global_store/current_vehicle_link';
+import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_store/current_vehicle_link';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleFunctionalPermissionType as F } from '../manager/vehicle_config/vehicle_functional_permission_type';
 import { RouterCenter } from '../routes/route_center';
@@ -275,6 +275,8 @@ export function startLiveVehicleState(): void {
   upload.queryIntervalOf = async (vehicle) =>
     (await config().queryVehicleDetailByVehicleInfo(vehicle))?.lotteryQueryInterval ?? null;
   upload.config();
+  // a firmware update pauses the upload's periodic battery queries
+  SingleGolbal.reportQueries = upload;
   VehicleMqttEcuCustomReport.getInstance().config();
   VehicleRealDataManager.getInstance();
   vehicleBatteryManager();

@@ -31,6 +31,7 @@ import { setupZrvHttp } from './zrv_http_v2/core';
 import { VehicleReportApi } from './zrv_http_v2/services';
 
 const refreshPath = '/user/appUser/refreshToken';
+const envelopeLike = (message: string) => ({ code: 500, message, result: false, data: null });
 const listPath = '/veh/userVehicleRelation/myVehicleList';
 
 class MemoryFiles implements DbFileStore {
@@ -347,6 +348,37 @@ describe('a refused token', () => {
     await vi.waitFor(() => expect(count()).toBe(1));
     expect(back).toHaveBeenCalledTimes(1);
   });
+  it.each([
+    ['an HTTP 500', { status: 500, body: envelopeLike('内部错误') }],
+    ['an HTTP 502 page', { status: 502, body: 'bad gateway' }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'whose refresh fails with %s fails the waiting calls and keeps the session for the next try',
+    async (_name, failure) => {
+      const user = await signInDemo();
+      standIn.expireToken(user.accessToken as string);
+      standIn.override(refreshPath, () => failure);
+      const count = logouts();
+      const results = await Promise.allSettled(
+        Array.from({ length: 3 }, () => VehicleReportApi.fetchVehicleList()),
+      );
+      for (const r of results) {
+        expect(r.status).toBe('rejected');
+        expect((r as PromiseRejectedResult).reason).toBeInstanceOf(HttpException);
+      }
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+      expect(LoginManager.getInstance().logined).toBe(true);
+      expect(LoginService.getInstance().latestToken).toBe(user.accessToken);
+      expect(count()).toBe(0);
+      // The network is back: the next refusal refreshes again and the call goes through.
+      standIn.override(refreshPath, null);
+      const again = await VehicleReportApi.fetchVehicleList();
+      expect(again.code).toBe(0);
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(2);
+      expect(LoginService.getInstance().latestToken).not.toBe(user.accessToken);
+      expect(LoginManager.getInstance().logined).toBe(true);
+    },
+  );
 });
 
 describe('logout', () => {
@@ -436,6 +468,22 @@ describe('cached vehicle list and positions', () => {
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(1);
   });
+
+  it.each([
+    ['an HTTP 500', { status: 500, body: 'error' }],
+    ['a business failure', { body: { code: 1, message: '失败', result: false, data: null } }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the last bound-helmet list when a reload fails with %s', async (_name, failure) => {
+    await signInDemo();
+    const service = LoginService.getInstance();
+    await service.loadHelmets();
+    const before = GlobalStore.state.bindHelmets;
+    expect(before).toHaveLength(1);
+    standIn.override('/veh/helmet/mineHelmet', () => failure);
+    await service.loadHelmets();
+    expect(GlobalStore.state.bindHelmets).toBe(before);
+    expect(logged.some((l) => l.includes('获取头盔失败，e='))).toBe(true);
+  });
 });
 
 describe('home banners', () => {
@@ -449,6 +497,39 @@ describe('home banners', () => {
     ['', '15', true],
   ])('type %s and a banner for "%s": shown %s', (filter, ids, shown) => {
     expect(bannersForType([banner(1, 1, ids)], filter)).toHaveLength(shown ? 1 : 0);
+  });
+
+  it('fetches the vehicle-tab banners from the backend and publishes those for the current vehicle type', async () => {
+    await signInDemo();
+    await seedPreferences({ V1_vehicleTypeId: '15' });
+    GlobalStore.state.currentVehicleBean = { vinCode: 'V1' };
+    const service = LoginService.getInstance();
+    await service.loadHomeBanners();
+    expect(standIn.requestsTo('/ps/advertisement/online/position')[0].body).toMatchObject({
+      position: 2,
+      molds: [0],
+    });
+    const ids = () => LoginManager.getInstance().homeBanners.value.map((b) => (b as { id: number }).id);
+    expect(ids()).toEqual([502, 501]);
+    // another vehicle type: the banner meant for type 15 only is left out
+    await seedPreferences({ V1_vehicleTypeId: '5' });
+    service.loadCacheHomeBanners();
+    expect(ids()).toEqual([501]);
+  });
+
+  it('republishes nothing when the user closed the same banners today', async () => {
+    await signInDemo();
+    const { AdsPosition, AdsType, AdsUtils } = await import('./ads_service');
+    // the vehicle card stores the banners as it showed them when the user closed the strip
+    await LoginService.getInstance().loadHomeBanners();
+    const shown = GlobalStore.state.allBanners;
+    expect(shown).toHaveLength(2);
+    await AdsUtils.saveAds(shown, AdsType.banners, AdsPosition.controlCarPage);
+    await AdsUtils.saveForbiddenTime(AdsType.banners, AdsPosition.controlCarPage);
+    const seen: unknown[] = [];
+    LoginManager.getInstance().homeBanners.subscribe((b) => seen.push(b));
+    await LoginService.getInstance().loadHomeBanners();
+    expect(seen).toHaveLength(1);
   });
 
   it('sorts by order (unordered last), filters by the current vehicle type and publishes once there is news', async () => {

@@ -220,7 +220,10 @@ export class LoginService {
         return user.accessToken;
       } catch (e) {
         ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
-        return null;
+        // The refresh's own refusal has ended the session already; anything else is the network's
+        // fault, so the session stays and the waiting calls fail.
+        if (this.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
+        throw e;
       } finally {
         this.refreshing = null;
       }
@@ -505,7 +508,8 @@ export class LoginService {
   async loadHelmets(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
     try {
-      GlobalStore.state.bindHelmets = await HelmetService.getBindHelmets();
+      // A failed load keeps the last list: an empty one would read as "no helmet bound".
+      GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
     } catch (e) {
       ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
     }

@@ -27,6 +27,19 @@ describe('DateUtil.formatDate', () => {
     expect(DateUtil.formatDate(new Date(2024, 0, 1, 0, 0, 0, ms), { format: 'SSS' })).toBe(text);
   });
 
+  it.each([
+    ['T and Z', "yyyy-MM-dd'T'HH:mm:ssZ", "2024-03-05'T'07:08:09Z"],
+    ['letters that are no pattern letter', 'EEE D Y a T h', 'EEE D Y a T h'],
+    ['Chinese and punctuation', 'yyyy年M月d日 H时', '2024年3月5日 7时'],
+  ])('passes %s through unchanged', (_name, format, text) => {
+    expect(DateUtil.formatDate(MARCH_5, { format })).toBe(text);
+  });
+
+  it('gives "" for an invalid date instead of throwing', () => {
+    expect(DateUtil.formatDate(new Date(Number.NaN))).toBe('');
+    expect(DateUtil.formatDate(new Date('not a date'), { format: 'MM-dd' })).toBe('');
+  });
+
   it('uses the default pattern and gives "" for no date', () => {
     expect(DateUtil.formatDate(MARCH_5)).toBe('2024-03-05 07:08:09');
     expect(DateUtil.formatDate(null, { format: 'MM-dd' })).toBe('');

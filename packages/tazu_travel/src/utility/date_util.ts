@@ -1,4 +1,4 @@
-import { format as formatWithPattern, isValid } from 'date-fns';
+import { isValid } from 'date-fns';
 import { ZrvLog } from './log';
 
 export const DEFAULT_DATE_FORMAT = 'yyyy-MM-dd HH:mm:ss';
@@ -9,6 +9,46 @@ const MAX_EPOCH_MS = 8_640_000_000_000_000;
 // ISO-8601 calendar date-times as servers send them: 2024-03-05 07:08:09, 20240305T070809Z, ...
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+// The pattern letters the app's formats use; every other character is written as it is.
+const FORMAT_TOKEN = /yyyy|yy|MM?|dd?|HH?|mm?|ss?|SSS|S/g;
+
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+function formatPattern(date: Date, pattern: string): string {
+  return pattern.replace(FORMAT_TOKEN, (token) => {
+    switch (token) {
+      case 'yyyy':
+        return String(date.getFullYear());
+      case 'yy':
+        return String(date.getFullYear()).slice(-2);
+      case 'MM':
+        return two(date.getMonth() + 1);
+      case 'M':
+        return String(date.getMonth() + 1);
+      case 'dd':
+        return two(date.getDate());
+      case 'd':
+        return String(date.getDate());
+      case 'HH':
+        return two(date.getHours());
+      case 'H':
+        return String(date.getHours());
+      case 'mm':
+        return two(date.getMinutes());
+      case 'm':
+        return String(date.getMinutes());
+      case 'ss':
+        return two(date.getSeconds());
+      case 's':
+        return String(date.getSeconds());
+      case 'SSS':
+        return String(date.getMilliseconds()).padStart(3, '0');
+      default:
+        return String(date.getMilliseconds());
+    }
+  });
+}
 
 const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
 
@@ -42,13 +82,16 @@ function parseIsoDateTime(text: string): Date | null {
 
 /** Formatting and parsing of local dates, today and this-year tests, Chinese weekday names. */
 export class DateUtil {
-  /** Formats with a date-fns pattern ("yyyy-MM-dd HH:mm:ss" style); "" for no date. */
+  /**
+   * Formats with a "yyyy-MM-dd HH:mm:ss" style pattern (y, M, d, H, m, s, S); other characters pass
+   * through unchanged. "" for no date and for an invalid one.
+   */
   static formatDate(
     dateTime: Date | null | undefined,
     { format = DEFAULT_DATE_FORMAT }: { format?: string | null } = {},
   ): string {
-    if (dateTime == null) return '';
-    return formatWithPattern(dateTime, format ?? DEFAULT_DATE_FORMAT);
+    if (dateTime == null || !isValid(dateTime)) return '';
+    return formatPattern(dateTime, format ?? DEFAULT_DATE_FORMAT);
   }
 
   static formatDateMs(ms: number | null | undefined, { format }: { format?: string | null } = {}): string {

@@ -50,13 +50,11 @@ export function truncateTextWithSuffix(
   return result ?? whole;
 }
 
-// Keycaps, every RGI emoji (modifier, flag, tag and ZWJ sequences included) and any other pictographic
-// code point, optionally with the emoji presentation selector.
-// Built at run time: the "v" (Unicode sets) flag that \p{RGI_Emoji} needs is newer than the compile target,
-// while every engine the app runs on has it.
-const EMOJI_SOURCE = String.raw`[#*0-9]\uFE0F?\u20E3|\p{RGI_Emoji}|\p{Extended_Pictographic}\uFE0F?`;
-const UNICODE_SETS: string = 'v';
-const EMOJI = new RegExp(EMOJI_SOURCE, UNICODE_SETS);
+// Keycaps, flags (regional-indicator pairs), and every pictographic or emoji-presentation code point
+// with its optional presentation selector; modifier, tag and ZWJ sequences start with one of those.
+// Only the "u" flag: the iOS 15/16 web views refuse the "v" flag (and with it \p{RGI_Emoji}) at load.
+const EMOJI =
+  /[#*0-9]\uFE0F?\u20E3|[\u{1F1E6}-\u{1F1FF}]{2}|\p{Extended_Pictographic}\uFE0F?|\p{Emoji_Presentation}|\p{Emoji_Modifier}/u;
 
 /** True when the text holds an emoji anywhere (nicknames refuse them). */
 export function isContainsEmoji(text: string): boolean {

@@ -20,6 +20,7 @@ function recordingPorts(platform: string, topPadding = 24) {
     setStatusBarColor: step('statusColor'),
     setNavigationBarColor: step('navColor'),
     topPadding: () => topPadding,
+    bottomPadding: () => 0,
     metricsChanged: () => steps.push('metrics'),
   };
   return { ports, steps };

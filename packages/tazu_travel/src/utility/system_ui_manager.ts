@@ -22,6 +22,8 @@ export interface SystemUIPorts {
   setNavigationBarColor(color: string): Promise<void>;
   /** The safe-area inset at the top of the screen. */
   topPadding(): number;
+  /** The safe-area inset at the bottom of the screen (the home indicator's strip). */
+  bottomPadding(): number;
   /** Tells the UI that the screen metrics changed, so layouts measure again. */
   metricsChanged(): void;
 }
@@ -29,14 +31,15 @@ export interface SystemUIPorts {
 const TRANSPARENT = '#00000000';
 const IMMERSIVE_TOP_CHECK_DELAY_MS = 100;
 
-function safeAreaTop(): number {
+function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body || typeof getComputedStyle === 'undefined') return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  probe.style.cssText = `position:absolute;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
   document.body.appendChild(probe);
-  const top = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  const style = getComputedStyle(probe);
+  const inset = Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom) || 0;
   probe.remove();
-  return top;
+  return inset;
 }
 
 export const capacitorSystemUIPorts: SystemUIPorts = {
@@ -55,7 +58,8 @@ export const capacitorSystemUIPorts: SystemUIPorts = {
   setStatusBarColor: (color) => StatusBar.setBackgroundColor({ color }),
   // No plug-in on this stack drives the navigation bar; the native shell keeps it transparent.
   setNavigationBarColor: async () => {},
-  topPadding: safeAreaTop,
+  topPadding: () => safeAreaInset('top'),
+  bottomPadding: () => safeAreaInset('bottom'),
   metricsChanged() {
     if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') {
       window.dispatchEvent(new Event('resize'));
@@ -74,6 +78,11 @@ function run(step: () => Promise<void>): Promise<void> {
 export class SystemUIManager {
   static usePorts(next: SystemUIPorts | null): void {
     ports = next ?? capacitorSystemUIPorts;
+  }
+
+  /** The safe-area inset at the bottom of the screen, as it is now. */
+  static bottomPadding(): number {
+    return ports.bottomPadding();
   }
 
   static setPortrait(): Promise<void> {

@@ -198,6 +198,30 @@ describe('text extensions', () => {
     expect(isContainsEmoji(text)).toBe(yes);
   });
 
+  it('loads and detects emoji in a web view whose RegExp knows no "v" flag', async () => {
+    const Native = globalThis.RegExp;
+    class OlderRegExp extends Native {
+      constructor(pattern: string | RegExp, flags?: string) {
+        if (flags?.includes('v')) throw new SyntaxError(`Invalid regular expression flags '${flags}'`);
+        super(pattern, flags);
+      }
+    }
+    vi.stubGlobal('RegExp', OlderRegExp);
+    try {
+      vi.resetModules();
+      const fresh = await import('./string_extension');
+      expect(['🚲', '1\uFE0F\u20E3', '🇨🇳', '👨‍👩‍👧', '车'].map(fresh.isContainsEmoji)).toEqual([
+        true,
+        true,
+        true,
+        true,
+        false,
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   // Every character is 10 wide; 100 holds ten.
   const fixed: TextMeasurer = { width: (t) => [...new Intl.Segmenter().segment(t)].length * 10 };
 

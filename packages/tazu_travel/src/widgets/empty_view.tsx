@@ -100,6 +100,9 @@ export function EmptyView({
   );
 }
 
+// a caption wider than its box wraps, centred, instead of running past the box's edges
+const descBox = { maxWidth: '100%', textAlign: 'center', overflowWrap: 'anywhere' } as const;
+
 /** An empty view from the closed list of styles; a given description replaces the text and its gap. */
 EmptyView.style = (
   style: EmptyStyle,
@@ -107,7 +110,7 @@ EmptyView.style = (
 ) => {
   const d = EmptyStyleDataProvider.of(style);
   const desc = o.desc ?? (
-    <div data-testid="empty-desc" style={{ marginTop: w(12), ...textStyleCss(d.textStyle) }}>
+    <div data-testid="empty-desc" style={{ ...descBox, marginTop: w(12), ...textStyleCss(d.textStyle) }}>
       {d.desc}
     </div>
   );

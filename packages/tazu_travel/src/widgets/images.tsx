@@ -1,5 +1,6 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { bundledAsset } from './bundled_assets';
 import { widgetLog } from './widget_log';
 
 export enum ImageFormat {
@@ -11,7 +12,7 @@ export enum ImageFormat {
 
 type AssetResolver = (path: string) => string | undefined;
 
-let resolver: AssetResolver = (path) => path;
+let resolver: AssetResolver = bundledAsset;
 let defaultAvatar = 'https://oss.tazu-travel.com/app/default_avatar.png';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -28,6 +29,11 @@ export const ImageUtil = {
   /** The address an asset path is served at; the app points this at its bundled assets. */
   setAssetResolver(next: AssetResolver): void {
     resolver = next;
+  },
+  /** Puts a resolver in front of the current one; paths it does not know go on to the earlier one. */
+  addAssetResolver(next: AssetResolver): void {
+    const earlier = resolver;
+    resolver = (path) => next(path) ?? earlier(path);
   },
   get assetResolver(): AssetResolver {
     return resolver;

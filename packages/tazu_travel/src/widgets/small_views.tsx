@@ -413,7 +413,8 @@ export function AfterLayout({
 
 /** Keeps its child mounted while hidden (lists and pagers hide rather than unmount). */
 export function KeepAliveWidget({ children, visible = true }: { children?: ReactNode; visible?: boolean }) {
-  return <div style={{ display: visible ? undefined : 'none' }}>{children}</div>;
+  // fills its parent, so a kept page's own background reaches the bottom of its slot
+  return <div style={{ display: visible ? undefined : 'none', height: '100%' }}>{children}</div>;
 }
 export const keepAliveWrapper = (child: ReactNode) => <KeepAliveWidget>{child}</KeepAliveWidget>;
 

@@ -97,12 +97,15 @@ export interface ZrvSimpleToggleViewProps {
 
 /** A settings row with a switch that moves only when the page confirms the flip. */
 export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
-  const [shown, setShown] = useState(p.value);
-  const [seen, setSeen] = useState(p.value);
-  if (seen !== p.value) {
-    setSeen(p.value);
-    setShown(p.value);
+  // Every build by the page (a new props object) shows the page's value; only the row's own
+  // re-render after a confirmed flip keeps the flipped one.
+  const [view, setView] = useState({ props: p, shown: p.value });
+  let shown = view.shown;
+  if (view.props !== p) {
+    shown = p.value;
+    setView({ props: p, shown });
   }
+  const setShown = (next: boolean) => setView((v) => ({ ...v, shown: next }));
   const flip = (next: boolean) => {
     const cb = p.onChanged;
     if (!cb) {

@@ -114,6 +114,17 @@ describe('switches', () => {
     expect(screen.getByTestId('t').dataset.on).toBe('false');
   });
 
+  it('a flip the page confirmed gives way to the page value when the page rebuilds the row unchanged', async () => {
+    const onChanged = vi.fn(async () => true);
+    const row = () => <ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />;
+    const { rerender } = render(row());
+    await act(async () => fireEvent.click(screen.getByTestId('t-switch')));
+    expect(screen.getByTestId('t').dataset.on).toBe('true');
+    // the page kept its value (say its save failed) and builds the row again
+    rerender(row());
+    expect(screen.getByTestId('t').dataset.on).toBe('false');
+  });
+
   it('throttles the toggle callback for 500 ms', async () => {
     const onChanged = vi.fn(async () => true);
     render(<ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />);

@@ -302,6 +302,14 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
       return [r];
     };
   const echoed = (code: number) => (body: Bytes) => [body[0] ?? 0, result(code)];
+  /** Sets or clears one bit of the switch-status answer, the way the vehicle reports the switch after. */
+  const setBit = (byte: number, bit: number, on: boolean) => {
+    while (v.switches.length <= byte) v.switches.push(0);
+    const b = v.switches[byte] ?? 0;
+    v.switches[byte] = on ? b | (1 << bit) : b & ~(1 << bit);
+  };
+  const switchBit = (code: number, byte: number, bit: number) =>
+    keep(code, (b) => setBit(byte, bit, b[0] === 1));
   const answers = new Map<number, (body: Bytes) => Bytes | null>([
     [0x02, () => [v.startupResult]],
     [
@@ -349,7 +357,20 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     ],
     [0x36, echoed(0x36)],
     [0x37, echoed(0x37)],
-    [0x3d, echoed(0x3d)],
+    [
+      0x3d,
+      (body) => {
+        const r = result(0x3d);
+        if (r === 0 && body[0] === 0) setBit(3, 2, body[1] === 1);
+        if (r === 0 && body[0] === 1) setBit(3, 1, body[1] === 1);
+        return [body[0] ?? 0, r];
+      },
+    ],
+    [0x29, switchBit(0x29, 0, 0)],
+    [0x13, switchBit(0x13, 0, 1)],
+    [0x15, switchBit(0x15, 0, 2)],
+    [0x1b, switchBit(0x1b, 1, 5)],
+    [0x34, switchBit(0x34, 2, 1)],
   ]);
   return answers;
 }

@@ -21,11 +21,17 @@ class PageSafety extends Component<{ name: string; children: ReactNode }, { fail
 
 /** Mounts one page instance: its own store, life-cycle actions and the view. */
 export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction>; args?: RouteArguments }) {
-  const [store] = useState(() => createPageStore(page, args));
+  const [store, setStore] = useState(() => createPageStore(page, args));
+  const create = useRef(() => createPageStore(page, args));
   const state = useSyncExternalStore(store.subscribe, store.getState);
   const visible = useRouteVisible();
   const shown = useRef<boolean | null>(null);
   useEffect(() => {
+    // mounted again after its clean-up (strict mode, kept-alive views): a fresh store, not a dead one
+    if (store.disposed) {
+      setStore(create.current());
+      return;
+    }
     store.dispatch({ type: PageLifecycle.init });
     return () => {
       store.dispatch({ type: PageLifecycle.dispose });

@@ -79,11 +79,16 @@ export function createPageStore<S, A extends PageAction>(
   };
   const unsubscribeGlobal = page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
 
+  let disposed = false;
   return {
     getState: () => store.getState(),
     dispatch,
     subscribe: (l: () => void) => store.subscribe(l),
+    get disposed() {
+      return disposed;
+    },
     dispose: () => {
+      disposed = true;
       unsubscribeGlobal();
       listener.clearListeners();
     },

@@ -27,6 +27,7 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
+import { resetBluetoothStackForTest } from '../../utility/bluetooth_stack';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
@@ -72,6 +73,7 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   BootUtils.resetForTest();
   AliOssUtil.config = null;
   TazuBluetooth.reset();
+  resetBluetoothStackForTest();
   TazuNetwork.instance.routeType = null;
   TazuNetwork.instance.setToken(null);
   ZrvNetRequest.resetInstance();

@@ -1,6 +1,8 @@
+import { cssColor, EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
-import { useEffect, useState } from 'react';
-import { wireBackendClients } from '../../app/net_wiring';
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { devApiBaseUrl, wireBackendClients } from '../../app/net_wiring';
+import { MorandiColor, StandardColor2409Mgr } from '../../const/colors';
 import { _initVipNetConfig } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -16,15 +18,33 @@ import {
   COMMON_BOX_NAME,
   configureStorageContext,
 } from '../../utility/storage';
+import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
 
-/** Only the local stand-in or a secure address; the page is a developer tool. */
+/**
+ * Only the local stand-in or a secure address; the page is a developer tool. Without `?api=` the backend is
+ * the build's own address (in development the stand-in that `npm start` runs).
+ */
 export function backendAddress(param = 'api'): string | null {
   const asked = new URLSearchParams(window.location.search).get(param) ?? '';
+  if (!asked) return param === 'api' ? devApiBaseUrl() : null;
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(asked) || asked.startsWith('https://')
     ? asked
     : null;
 }
+
+const subscribeStore = (onChange: () => void) => GlobalStore.store.subscribe(onChange);
+const readToken = () => ZrvNetRequest.instance.zrvAccessToken;
+
+const styles = {
+  page: { padding: 16, display: 'flex', flexDirection: 'column', gap: 10, maxWidth: 420 },
+  field: { display: 'flex', flexDirection: 'column', gap: 4, fontSize: 14 },
+  input: { fontSize: 16, padding: '8px 10px' },
+  buttons: { display: 'flex', flexWrap: 'wrap', gap: 8 },
+  note: { margin: 0, color: cssColor(StandardColor2409Mgr.getDescTextColor) },
+  title: { margin: 0, color: cssColor(MorandiColor.bodyTitleColor) },
+} satisfies Record<string, CSSProperties>;
 
 let started: Promise<void> | null = null;
 
@@ -49,6 +69,22 @@ export function startSession(api: string): Promise<void> {
   return started;
 }
 
+/** A labelled digits field. */
+function CodeField(p: { label: string; placeholder: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <label style={styles.field}>
+      {p.label}
+      <input
+        style={styles.input}
+        inputMode="numeric"
+        placeholder={p.placeholder}
+        value={p.value}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
 function SessionDemo() {
   const api = backendAddress();
   const [ready, setReady] = useState(false);
@@ -56,6 +92,9 @@ function SessionDemo() {
   const [result, setResult] = useState('');
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
+  const [vehicleNames, setVehicleNames] = useState<string[]>([]);
+  // the token is read again whenever the app-wide state changes (sign-out ends with its logout action)
+  const token = useSyncExternalStore(subscribeStore, readToken);
 
   useEffect(() => {
     if (!api) return;
@@ -67,7 +106,7 @@ function SessionDemo() {
     return () => sub.unsubscribe();
   }, [api]);
 
-  if (!api) return <p data-testid="session-state">缺少后端地址 (?api=)</p>;
+  if (!api) return <p data-testid="session-state">缺少后端地址：请在地址后加上 ?api=后端地址</p>;
 
   const signIn = async () => {
     try {
@@ -85,7 +124,9 @@ function SessionDemo() {
   const vehicles = async () => {
     try {
       const reply = await VehicleReportApi.fetchVehicleList();
-      setResult(`车辆 ${reply.data?.length ?? 0} 辆`);
+      const list = reply.data ?? [];
+      setVehicleNames(list.map((v) => v.vehicleNick || v.vehicleType || v.vinCode || '未命名车辆'));
+      setResult(`车辆 ${list.length} 辆`);
     } catch (e) {
       setResult(`请求失败: ${String(e)}`);
     }
@@ -101,32 +142,52 @@ function SessionDemo() {
   };
 
   return (
-    <div>
+    <div style={styles.page}>
+      <h1 style={styles.title}>会话与登录</h1>
+      <p style={styles.note}>后端：{api}</p>
       <p data-testid="session-state" data-ready={ready ? 'true' : 'false'}>
         {logined ? '已登录' : '未登录'}
       </p>
-      <p data-testid="session-token">{ZrvNetRequest.instance.zrvAccessToken ? '有令牌' : '无令牌'}</p>
-      <input aria-label="手机号" value={mobile} onChange={(e) => setMobile(e.target.value)} />
-      <input aria-label="验证码" value={smsCode} onChange={(e) => setSmsCode(e.target.value)} />
-      <button type="button" onClick={() => void signIn()}>
-        短信登录
-      </button>
-      <button type="button" onClick={() => void vehicles()}>
-        车辆列表
-      </button>
-      <button type="button" onClick={() => void member()}>
-        会员信息
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          LoginManager.getInstance().logined = false;
-          setResult('已退出');
-        }}
-      >
-        退出登录
-      </button>
+      <p data-testid="session-token">{token ? '有令牌' : '无令牌'}</p>
+      <CodeField label="手机号" placeholder="请输入手机号" value={mobile} onChange={setMobile} />
+      <CodeField label="验证码" placeholder="请输入短信验证码" value={smsCode} onChange={setSmsCode} />
+      <div style={styles.buttons}>
+        <button type="button" onClick={() => void signIn()}>
+          短信登录
+        </button>
+        <button type="button" onClick={() => void vehicles()}>
+          车辆列表
+        </button>
+        <button type="button" onClick={() => void member()}>
+          会员信息
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            LoginManager.getInstance().logined = false;
+            setVehicleNames([]);
+            setResult('已退出');
+          }}
+        >
+          退出登录
+        </button>
+        <button type="button" onClick={() => void TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle()}>
+          解绑审批
+        </button>
+        <button type="button" onClick={() => void TazuOpenAppPromptManager.instance.checkOpenAppPrompt()}>
+          开屏提示
+        </button>
+      </div>
       <p data-testid="session-result">{result}</p>
+      {vehicleNames.length > 0 && (
+        <ul data-testid="session-vehicles">
+          {vehicleNames.map((name, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+            <li key={i}>{name}</li>
+          ))}
+        </ul>
+      )}
+      <EasyOverlayHost />
     </div>
   );
 }

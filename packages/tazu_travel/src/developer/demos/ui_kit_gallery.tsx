@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { LottieNetworkCacheManager } from '../../widgets/lottie/lottie_network_cache_manager';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
-import { installGalleryAssets, pulseAnimation } from '../ui_kit_gallery/gallery_assets';
+import { pulseAnimation } from '../ui_kit_gallery/gallery_assets';
 import {
   AppBarsSection,
   ButtonsSection,
@@ -31,7 +31,6 @@ import { AnimationsSection, MoreDialogsSection, RowsAndListsSection } from '../u
 
 const animationUrl = 'https://themes.example.invalid/gallery/pulse.json';
 
-installGalleryAssets();
 // the gallery serves its animation locally so it runs without the theme server
 LottieNetworkCacheManager.configure({
   fetcher: async (url) =>

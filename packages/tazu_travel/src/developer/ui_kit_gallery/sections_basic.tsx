@@ -116,7 +116,7 @@ export function ButtonsSection() {
             config={TazuUIThemeExt.buttonConfig(t)}
             text={TazuUITheme[t]}
             onTap={() => {}}
-            width={110}
+            width={150}
             height={40}
             alignment="center"
           />
@@ -378,7 +378,7 @@ export function DialogsSection() {
       <Caption>
         结果：<span data-testid="dialog-result">{last}</span>
       </Caption>
-      <Row>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
         <EasyDialog
           actions={[EasyAlertAction.negative('取消'), EasyAlertAction.positive('确定')]}
           contents={[
@@ -387,7 +387,7 @@ export function DialogsSection() {
             <EasyDialogContent key="c" text="关闭后将无法接收车辆提醒" />,
           ]}
         />
-      </Row>
+      </div>
     </Section>
   );
 }

@@ -147,13 +147,7 @@ export function PickersSection() {
           结果：<span data-testid="picker-result">{result}</span>
         </Caption>
       </Row>
-      <Caption>
-        日期列：
-        {new DateTimePickerAdapter(new Date())
-          .columns([0, 0, 0])
-          .map((c) => c.length)
-          .join(' / ')}
-      </Caption>
+      <Caption>日期列：{datePickerSpan()}</Caption>
       <ZrvCupertinoPicker
         items={['车辆故障', '预约时间有误', '其他原因']}
         onSelected={(s) => void ZrvToast.show(s)}
@@ -279,4 +273,10 @@ export function ColorSection() {
       ))}
     </Section>
   );
+}
+
+/** The date wheel's span in words: first and last year, months and days of the first year's January. */
+function datePickerSpan(): string {
+  const [years, months, days] = new DateTimePickerAdapter(new Date()).columns([0, 0, 0]);
+  return `${years[0]}至${years.at(-1)}，${months.length} 个月，${days.length} 天`;
 }

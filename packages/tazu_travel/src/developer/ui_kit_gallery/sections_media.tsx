@@ -144,7 +144,8 @@ export function CalendarSection() {
           选中：<span data-testid="calendar-picked">{picked}</span>
         </Caption>
       </Row>
-      <div style={{ marginLeft: -12 }}>
+      {/* the calendar is a full-width sheet: out of the page's and the section's padding to the screen edges */}
+      <div style={{ margin: '0 -24px', overflow: 'hidden' }}>
         <CalendarPage days={days} today={new Date(2024, 4, 20)} />
       </div>
     </Section>
@@ -164,9 +165,10 @@ export function EmptySection() {
   ];
   return (
     <Section id="empty" title="空状态与进度">
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 12 }}>
+      {/* each empty view fills a page: one per row, tall enough for its picture, gap and caption */}
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr', gap: 12 }}>
         {styles.map((s) => (
-          <div key={s} style={{ height: 190, border: '1px dashed #e5e6eb', borderRadius: 6 }}>
+          <div key={s} style={{ height: 230, border: '1px dashed #e5e6eb', borderRadius: 6 }}>
             {EmptyView.style(s, s === EmptyStyle.noHelmet ? { alignment: 'topCenter', topSpace: 10 } : {})}
           </div>
         ))}

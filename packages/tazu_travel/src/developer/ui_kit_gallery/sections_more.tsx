@@ -131,7 +131,6 @@ export function RowsAndListsSection() {
   return (
     <Section id="rows-lists" title="设置行、标签与列表">
       <VehicleSettingContainerWidget
-        icon="ic_arrow_right_gray"
         title="自动锁车"
         desc="停车后自动上锁"
         value="30秒"

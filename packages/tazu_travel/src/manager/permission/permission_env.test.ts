@@ -1,7 +1,13 @@
 import { type BleRadio, BluePlus, createBluePlus, type RadioAdapterState } from '@tazu/ble_central_plugin';
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { bluePlusAdapter } from './permission_env';
+
+// the app reaches the Bluetooth stack through its loader; these cases need it loaded
+beforeAll(async () => {
+  await loadBluetoothStack();
+});
 
 function installRadio(initial: RadioAdapterState, turnOnAnswer: boolean) {
   const states = new BehaviorSubject<RadioAdapterState>(initial);

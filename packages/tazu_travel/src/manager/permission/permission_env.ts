@@ -1,5 +1,6 @@
-import { BluePlus, BluetoothState } from '@tazu/ble_central_plugin';
-import { BehaviorSubject, map, type Observable } from 'rxjs';
+import { BluetoothState } from '@tazu/ble_central_plugin';
+import { BehaviorSubject, from, map, type Observable, switchMap } from 'rxjs';
+import { loadBluetoothStack, loadedBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvLog } from '../../utility/log';
 import { KitPermissionDialogs } from './kit_permission_dialogs';
 import type { PermissionDialogFront } from './permission_dialogs';
@@ -53,8 +54,16 @@ export class StandInBluetoothAdapter implements BluetoothAdapterPort {
 
 /** The adapter of the Bluetooth LE central plug-in; its front is installed at start-up. */
 export const bluePlusAdapter: BluetoothAdapterPort = {
-  state: () => BluePlus.instance.state.pipe(map((s) => BluetoothState[s] as BluetoothAdapterState)),
+  // asking for the adapter is a first use of the Bluetooth stack
+  state: () => {
+    const loaded = loadedBluetoothStack();
+    const states = loaded
+      ? loaded.BluePlus.instance.state
+      : from(loadBluetoothStack()).pipe(switchMap((blue) => blue.BluePlus.instance.state));
+    return states.pipe(map((s) => BluetoothState[s] as BluetoothAdapterState));
+  },
   async turnOn() {
+    const { BluePlus } = await loadBluetoothStack();
     // The plug-in answers false when the system refused to switch on; that is a failure, not a wait.
     if (!(await BluePlus.instance.turnOn())) throw new Error('the system did not switch Bluetooth on');
   },

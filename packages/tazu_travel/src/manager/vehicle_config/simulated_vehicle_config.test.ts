@@ -5,8 +5,9 @@ import {
   settleUnderFakeTimers as settle,
 } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject, EMPTY, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../models';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { configureSettingsBoxOpener, type SettingsBox } from '../vehicle_settings/core/vehicle_settings_box';
 import {
   configureVehicleSettingsContext,
@@ -15,6 +16,11 @@ import {
 import { VehicleSettingsManager } from '../vehicle_settings/core/vehicle_settings_manager';
 import { vehicleSettingsCommandsOf } from './tazu_vehicle_config_link';
 import { VehicleConfigManager } from './vehicle_config_manager';
+
+// the app reaches the Bluetooth stack through its loader; these cases need it loaded
+beforeAll(async () => {
+  await loadBluetoothStack();
+});
 
 const MAC = '11:22:33:44:55:77';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);

@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { from, type Observable } from 'rxjs';
+import { from, type Observable, switchMap } from 'rxjs';
 import { AppPlatform } from '../../app/platform';
 import type { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
@@ -14,12 +14,12 @@ import {
   type VehicleCustomBleConfig,
   VehicleReportApi,
 } from '../../service/zrv_http_v2/services';
+import { bluetoothStack$, loadedBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
 import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
-import { vehicleConfigLinkByMac, vehicleConfigLinkOf, vehicleScanResults$ } from './tazu_vehicle_config_link';
 import type { TazuReportECU } from './vehicle_config_read';
 
 /** What the configuration manager needs of one vehicle's Bluetooth link. */
@@ -99,12 +99,13 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   currentVin$: () => ViewModelMgr.getInstance().currentVin,
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
-  linkByMac: (mac) => vehicleConfigLinkByMac(mac),
+  // no link exists before the Bluetooth stack is loaded, and no scan runs
+  linkByMac: (mac) => loadedBluetoothStack()?.vehicleConfigLinkByMac(mac),
   currentVehicleLink: () => {
     const vehicle = currentBleConnect(GlobalStore.state);
-    return vehicle ? vehicleConfigLinkOf(vehicle) : undefined;
+    return vehicle ? loadedBluetoothStack()?.vehicleConfigLinkOf(vehicle) : undefined;
   },
-  scanResults$: () => vehicleScanResults$(),
+  scanResults$: () => bluetoothStack$.pipe(switchMap((blue) => blue.vehicleScanResults$())),
   vehicleDetail: (vin, cdKey, cached, record) => VehicleReportApi.vehicleDetail(vin, cdKey, cached, record),
   queryRemoteVehicleConfig: (vin) => VehicleReportApi.queryRemoteVehicleConfig(vin),
   hasCustomerConfig: (typeId, vin) => VehicleConfigServices.hasCustomerConfig(typeId, vin),

@@ -427,6 +427,43 @@ describe('server custom configuration', () => {
     expect(manager.configWithMac(MAC).get(3)).toEqual([3, 1, 0, 0, 0]);
   });
 
+  it('a cached custom configuration that arrives after the fetched one never overwrites it', async () => {
+    let releaseCache!: () => void;
+    let fetchedAnswers = 0;
+    const cacheHeld = new Promise<void>((r) => {
+      releaseCache = r;
+    });
+    const config = (json: string) => ({
+      code: 0,
+      data: CustomerVehicleConfig.fromJson({ bluetoothConfigJson: json }),
+    });
+    setUp({
+      signedIn$: () => of(true),
+      appConfig$: () => of(appConfig({ vehBlueConfigSource: 0, vehBlueConfigVinCode: ['V1'] })),
+      getCustomerVehicleConfigCache: async () => {
+        await cacheHeld;
+        return config('{"3":[3,9,9,9,9]}').data;
+      },
+      getCustomerVehicleConfig: async () => {
+        fetchedAnswers++;
+        return config('{"3":[3,1,0,0,0]}');
+      },
+      saveCustomConfig: async (v) => saved.push(v),
+    });
+    manager.config();
+    vin$.next('V1');
+    // The backend has answered (and its answer had every chance to land) before the cache read ends.
+    await vi.waitFor(() => expect(fetchedAnswers).toBe(1));
+    await new Promise((r) => setTimeout(r, 0));
+    releaseCache();
+    await vi.waitFor(() => expect(saved).toHaveLength(2));
+    expect(saved.map((v) => (v as Record<string, Record<string, number[]>>)[MAC]['3'])).toEqual([
+      [3, 9, 9, 9, 9],
+      [3, 1, 0, 0, 0],
+    ]);
+    expect(manager.customConfigSubject.value.get(MAC)?.get(3)).toEqual([3, 1, 0, 0, 0]);
+  });
+
   it('restores the saved custom configuration into an empty subject', async () => {
     setUp({ readSavedCustomConfig: async () => ({ [MAC]: { '4': [4, 1], x: [1], '5': 'no' } }) });
     manager.config();

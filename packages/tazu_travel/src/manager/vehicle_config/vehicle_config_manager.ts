@@ -1,9 +1,11 @@
-import { TazuBlueCharacteristicExtension, TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
+import { TazuBlueUtils, tazuBlueLog } from '@tazu/tazu_blue';
 import {
   asyncScheduler,
   BehaviorSubject,
   combineLatest,
+  concat,
   concatMap,
+  defer,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -20,6 +22,7 @@ import {
 } from 'rxjs';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import type { AppConfigData, VehicleBean, VehicleDetail, VehicleParam } from '../../models';
+import { bluetoothStack$ } from '../../utility/bluetooth_stack';
 import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
 import {
   defaultVehicleConfigDeps,
@@ -113,7 +116,14 @@ export class VehicleConfigManager {
   config(): void {
     if (this.configured) return;
     this.configured = true;
-    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac((mac) => this.isHardwareVersion2ByMac(mac));
+    // the Bluetooth stack asks the manager once it is loaded
+    this.subscriptions.push(
+      bluetoothStack$.subscribe((blue) =>
+        blue.TazuBlueCharacteristicExtension.installHardwareVersion2ByMac((mac) =>
+          this.isHardwareVersion2ByMac(mac),
+        ),
+      ),
+    );
     void this._restoreCustomConfig();
     this.initSettingListener();
     this.subscriptions.push(this._scanTrigger(), this._powerTrigger(), this._connectionTrigger());
@@ -492,20 +502,20 @@ export class VehicleConfigManager {
     ).pipe(map((c) => c ?? null));
   }
 
+  /** The cached reply first (when there is one), then the fetched one; both are asked at once. */
   _queryCustomVehicleConfig(typeId: string | null, vin: string | null) {
-    const cached = from(this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null)).pipe(
-      filter((c) => c !== null),
-    );
-    const fetched = from(
-      TazuBlueUtils.retryWhenNull(2, async () => {
+    return defer(() => {
+      const cached = this.deps.getCustomerVehicleConfigCache(typeId, vin).catch(() => null);
+      const fetched = TazuBlueUtils.retryWhenNull(2, async () => {
         try {
           return (await this.deps.getCustomerVehicleConfig(typeId, vin)).data ?? undefined;
         } catch {
           return undefined;
         }
-      }),
-    ).pipe(map((c) => c ?? null));
-    return merge(cached, fetched).pipe(concatMap((c) => of(c)));
+      });
+      // A slow cache read must not land after the fresh answer and overwrite it.
+      return concat(from(cached).pipe(filter((c) => c !== null)), from(fetched).pipe(map((c) => c ?? null)));
+    });
   }
 
   // ---------------------------------------------------------------- detail, parameters, lookups

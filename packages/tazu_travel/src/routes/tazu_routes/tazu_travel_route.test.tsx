@@ -2,7 +2,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../app/redux_page/page_types';
-import { onGenerateRoute, resetRoutesForTest } from '../../app/route_factory';
+import { onGenerateRoute } from '../../app/route_factory';
+import { featureRouters } from '../feature_routers';
 import { ZervanRoutes } from '../zervan_routes';
 import { isNotFound, RouteKind } from './route_record';
 import {
@@ -31,7 +32,6 @@ function bindProbe(name: string) {
 beforeEach(() => {
   seen.length = 0;
   ZervanRoutes.resetForTest();
-  resetRoutesForTest();
 });
 afterEach(() => {
   cleanup();
@@ -72,8 +72,14 @@ describe('generated route table', () => {
   });
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
-    // the shell builds the splash page and binding its not-powered page; the others come with their features
-    const built = ['splash_ad_main', 'bindVehicle/error11120', 'bind_share_guide_page'];
+    // the shell builds the splash page, binding its not-powered page and sharing guide, the vehicle
+    // functions their arrangement page; the rest come with their features
+    const built = [
+      'splash_ad_main',
+      'vehicle_function_custom_page',
+      'bindVehicle/error11120',
+      'bind_share_guide_page',
+    ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
     expect(screen.getByTestId('empty-page')).toBeTruthy();
@@ -157,5 +163,26 @@ describe('lookup order', () => {
     expect(screen.getByTestId('home-from-page-table')).toBeTruthy();
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     expect(document.querySelectorAll('.page-life-cycle')).toHaveLength(3);
+  });
+
+  it('routes pages registered after the app has started routing', () => {
+    render(<>{onGenerateRoute({ name: 'home_page' }).build()}</>);
+    expect(screen.getByTestId('empty-page')).toBeTruthy();
+    cleanup();
+    ZervanRoutes.register('home_page', pageOf('home-registered-late'));
+    const friends = featureRouters[0];
+    friends.bindPage('tazu_friends', pageOf('friends-bound-late'));
+    try {
+      render(
+        <>
+          {onGenerateRoute({ name: 'home_page' }).build()}
+          {onGenerateRoute({ name: 'tazu_friends' }).build()}
+        </>,
+      );
+      expect(screen.getByTestId('home-registered-late')).toBeTruthy();
+      expect(screen.getByTestId('friends-bound-late')).toBeTruthy();
+    } finally {
+      friends.pages.delete('tazu_friends');
+    }
   });
 });

@@ -133,7 +133,17 @@ export class TazuNetwork {
   };
   /** Answers the app's version text; asked on the first call only. */
   appVersionProvider: () => Promise<string | null> = async () => null;
+  private deviceSource: (() => Promise<TazuNetwork['device']>) | null = null;
+  /** The server environment handed to the shortcut and watch extension with the tokens. */
+  envProvider: () => string = () => 'prod';
   private appVersion: string | null | undefined = undefined;
+  private deviceAsked = false;
+
+  /** Answers the phone's model, maker and system version; asked on the next call only. */
+  set deviceProvider(provider: (() => Promise<TazuNetwork['device']>) | null) {
+    this.deviceSource = provider;
+    this.deviceAsked = false;
+  }
   private token: string | null = null;
   private uploadClient: NetHttpClient | null = null;
   readonly authInterceptor = new AuthInterceptor();
@@ -176,7 +186,7 @@ export class TazuNetwork {
     if (!this.isIOS || !this.siriWatch) return;
     try {
       await this.siriWatch.saveAccessToken(accessToken ?? '', refreshToken ?? '');
-      await this.siriWatch.saveEnv('prod');
+      await this.siriWatch.saveEnv(this.envProvider() || 'prod');
     } catch {
       // The shortcut extension is optional.
     }
@@ -211,6 +221,14 @@ export class TazuNetwork {
         this.appVersion = await this.appVersionProvider();
       } catch {
         this.appVersion = null;
+      }
+    }
+    if (!this.deviceAsked && this.deviceSource) {
+      this.deviceAsked = true;
+      try {
+        this.device = await this.deviceSource();
+      } catch {
+        // the headers go out with what is known
       }
     }
     // Nothing goes out, and the caller learns why instead of getting an empty answer.

@@ -1,12 +1,9 @@
 import type { NetTokenSession } from '@tazu/network';
-import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { GlobalStore } from '../../global_store/global_store';
+import { trackSignOut } from '../../global_store/logout_clear';
 import { LoginManager } from '../../manager/login_manager';
 import { RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
-import { BaseSharePreference } from '../../utility/storage';
-import { JPushManager } from '../jpush_manager';
-import { LoginService, userTelKey } from '../login_service';
+import { LoginService } from '../login_service';
 
 /**
  * Ends the session after the backend refused the token: signs out once (the flag runs the app-wide
@@ -19,16 +16,7 @@ export async function _logout(): Promise<void> {
     RouterCenter.instance.popUntilLoginOrFirst();
   }
   try {
-    const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj(userTelKey) ?? '';
-    await JPushAnaslsysMgr.getInstance().clickTrack(
-      'loginAction',
-      new FeatureLoginAction({
-        route: '',
-        model: String(phone),
-        loginType: 'out',
-        registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
-      }),
-    );
+    await trackSignOut();
   } catch (e) {
     ZrvLog.e(`logout track error = ${String(e)}`);
   }

@@ -101,6 +101,24 @@ describe('opening', () => {
     expect([...files.files.keys()].sort()).toEqual(['A1vehicle_db.db', 'B2vehicle_db.db']);
   });
 
+  it("two sign-ins close together leave each user's rows in that user's own file", async () => {
+    const first = db.init('A1');
+    const second = db.init('B2');
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(db.currentUserId).toBe('B2');
+    expect(await db.insertOOP(gps({ vinCode: 'VB' }))).toBeGreaterThan(0);
+    const third = db.init('C3');
+    const back = db.init('B2');
+    await Promise.all([third, back]);
+    expect(await db.insertOOP(gps({ vinCode: 'VB2' }))).toBeGreaterThan(0);
+    await db.release();
+    const vins = (name: string) =>
+      files.files.has(name) ? rawQuery(name, 'SELECT vinCode FROM VehicleGps ORDER BY vinCode') : [];
+    expect(await vins('A1vehicle_db.db')).toEqual([]);
+    expect(await vins('C3vehicle_db.db')).toEqual([]);
+    expect(await vins('B2vehicle_db.db')).toEqual([['VB'], ['VB2']]);
+  });
+
   it('does nothing before init: inserts answer 0 and create no file, reads give null or []', async () => {
     expect(db.canUseNow()).toBe(false);
     expect(await db.insertOOP(gps({ vinCode: 'V1' }))).toBe(0);

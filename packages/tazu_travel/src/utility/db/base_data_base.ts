@@ -75,6 +75,7 @@ export class BaseDataBase {
   private userId: string | null = null;
   private db: SqliteConnection | null = null;
   private opening: Promise<SqliteConnection> | null = null;
+  private switching: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly driver: SqliteDriver,
@@ -105,21 +106,35 @@ export class BaseDataBase {
 
   /** Opens the user's file (closing another user's first). An unusable id or file is raised, after logging. */
   async init(userId: string): Promise<boolean> {
-    if (userId === this.userId) return true;
     try {
       userIdForName(userId);
     } catch (error) {
       ZrvLog.e(`init db refused: ${String(error)}`, { tag: TAG });
       throw error;
     }
-    await this.release();
-    this.userId = userId;
-    await this.getDatabase();
-    ZrvLog.d('init db called', { tag: TAG });
-    return true;
+    // Switches run one after another: a second sign-in waits until the first user's file is open,
+    // then closes it, so no handle ever serves another user's id.
+    return this.serialised(async () => {
+      if (userId === this.userId) return true;
+      await this.releaseNow();
+      this.userId = userId;
+      await this.getDatabase();
+      ZrvLog.d('init db called', { tag: TAG });
+      return true;
+    });
   }
 
   async release(): Promise<void> {
+    await this.serialised(() => this.releaseNow());
+  }
+
+  private serialised<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.switching.then(step);
+    this.switching = run.catch(() => undefined);
+    return run;
+  }
+
+  private async releaseNow(): Promise<void> {
     const opening = this.opening;
     const db = this.db;
     this.opening = null;

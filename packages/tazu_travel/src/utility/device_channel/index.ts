@@ -4,7 +4,10 @@ import type { ZrvDevicePlugin } from './definitions';
 export type { ConnectivityKind, ZrvDevicePlugin } from './definitions';
 export { zrvDeviceStandIn } from './web';
 
+// the stand-in's test handle is exported from the same file, so it is in the bundle anyway
+import { ZrvDeviceWeb } from './web';
+
 export const ZrvDevice = platformChannel<ZrvDevicePlugin>('zrv_device_plugin', {
-  web: () => import('./web').then((m) => new m.ZrvDeviceWeb()),
+  web: () => Promise.resolve(new ZrvDeviceWeb()),
   native: () => import('./native').then((m) => m.zrvDeviceNative),
 });

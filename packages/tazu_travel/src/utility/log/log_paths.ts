@@ -1,5 +1,5 @@
 import type { Directory } from '@capacitor/filesystem';
-import { format } from 'date-fns';
+import { localIsoTime } from '@tazu/logger';
 
 export const LOG_ROOT_NAME = 'TazuLog';
 export const COMMON_LOG_NAME = 'tazuCommon.log';
@@ -32,7 +32,7 @@ export function isVinUsableInFileName(vin: string | null | undefined): vin is st
 }
 
 export function dayFolderName(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return localIsoTime(date).slice(0, 10);
 }
 
 /** The folder layout of one run: fixed base folder and day, file names switching with the VIN. */

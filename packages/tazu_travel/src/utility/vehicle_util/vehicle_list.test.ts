@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean, VehicleParam } from '../../models';
+import { type LoadedVehicleList, loadedVehicleLists } from './loaded_vehicle_list';
 import {
   configureVehicleListDeps,
   fetchVehicleList,
@@ -69,6 +70,24 @@ describe('vehicle list refresh', () => {
     configureVehicleListDeps({ fetchList: async () => ({ code: 0, data: answers.shift() ?? [] }) });
     await fetchVehicleList({ retryWhenCountDiff: true });
     expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'NEW']);
+  });
+
+  it('publishes the backend answer as the signed-in user loaded list; a cached list or a failure is not', async () => {
+    GlobalStore.state.userInfo = { userId: '42' };
+    const seen: LoadedVehicleList[] = [];
+    const sub = loadedVehicleLists.subscribe((l) => seen.push(l));
+    seen.length = 0;
+    configureVehicleListDeps({ fetchList: async () => ({ code: 500, data: null }) });
+    await fetchVehicleList();
+    configureVehicleListDeps({
+      fetchList: async (o) => {
+        o.cacheHandler?.([v('CACHED')]);
+        return { code: 0, data: [v('A')] };
+      },
+    });
+    await fetchVehicleList();
+    sub.unsubscribe();
+    expect(seen.map((l) => [l.userId, l.list.map((x) => x.vinCode)])).toEqual([['42', ['A']]]);
   });
 
   it('an empty list clears the current vehicle and the has-car flag', async () => {

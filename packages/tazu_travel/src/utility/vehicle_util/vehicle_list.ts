@@ -1,3 +1,5 @@
+import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
+import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalAction } from '../../global_store/global_action';
@@ -5,13 +7,14 @@ import { GlobalStore } from '../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { type VehicleBean, VehicleParam } from '../../models';
+import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ZrvLog } from '../log';
 import { BaseSharePreference } from '../storage';
+import { loadedVehicleLists } from './loaded_vehicle_list';
 import { isTazuBle } from './vehicle_kind';
 
 export const SP_KEY_MY_CAR_IPS = 'spKeyMyCarIPs';
@@ -38,6 +41,8 @@ export interface VehicleListDeps {
   clearBLE(): Promise<unknown>;
   saveAutoOpenDashboardSetting(on: boolean): Promise<unknown>;
   setPref(key: string, value: unknown): Promise<unknown>;
+  /** The native plug-in's settings query: its "message" holds the JSON text of the automatic functions. */
+  bluetoothSettingQuery(): Promise<{ message?: unknown } | null | undefined>;
 }
 
 export const vehicleListDeps: VehicleListDeps = {
@@ -48,11 +53,14 @@ export const vehicleListDeps: VehicleListDeps = {
     (await showConfirmDialog(message, { confirm: positive, cancel: negative })) === 'confirm',
   toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
-  // The native plug-in fronts are wired at start-up.
-  refreshSiriVehicleList: async () => undefined,
-  clearBLE: async () => undefined,
-  saveAutoOpenDashboardSetting: async () => undefined,
+  refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
+  clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
+  saveAutoOpenDashboardSetting: (on) =>
+    import('../../service/live_state_links').then((m) =>
+      m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on),
+    ),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
+  bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),
 };
 
 export function configureVehicleListDeps(hooks: Partial<VehicleListDeps>): void {
@@ -104,9 +112,13 @@ export async function fetchVehicleList(options: { retryWhenCountDiff?: boolean }
     if (reply.code !== 0 && reply.code !== 200) return true;
     const list = reply.data ?? [];
     void _updateVehicleList(list);
+    loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list });
     if (before >= list.length && options.retryWhenCountDiff) {
       const again = await vehicleListDeps.fetchList({});
-      if (again.code === 0 || again.code === 200) await _updateVehicleList(again.data ?? []);
+      if (again.code === 0 || again.code === 200) {
+        await _updateVehicleList(again.data ?? []);
+        loadedVehicleLists.next({ userId: state().userInfo?.userId ?? null, list: again.data ?? [] });
+      }
     }
   } catch {
     // the previous list stays
@@ -211,4 +223,20 @@ export async function fetchVehicleParams(
   state().vehicleParam = param;
   VehicleConfigManager.instance.updateVehicleParam(param);
   return param;
+}
+
+/** Asks the native Bluetooth plug-in for the vehicle's automatic functions (sense-free unlock and more). */
+export async function fetchAutoUnlock(): Promise<VehicleAutoBean> {
+  const answer = await vehicleListDeps.bluetoothSettingQuery();
+  ZrvLog.i(`查询车辆的无感解锁等逻辑 ${JSON.stringify(answer ?? null)}`);
+  return vehicleAutoBeanFromMessage(answer?.message, !AppPlatform.isAndroid);
+}
+
+/** Replaces the app-wide automatic-function record by a fresh copy, so every page holding the old one sees a change. */
+export function refreshAutoUnLock(): void {
+  const s = state();
+  const current = s.vehicleAutoBean;
+  if (!current) return;
+  s.vehicleAutoBean = current instanceof VehicleAutoBean ? current.copy() : { ...current };
+  refresh();
 }

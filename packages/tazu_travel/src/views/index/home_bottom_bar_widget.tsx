@@ -160,6 +160,7 @@ export function HomeBottomBarWidget({
       <div
         style={{
           position: 'absolute',
+          zIndex: 0,
           top: -d.arcHeight,
           left: 0,
           right: 0,
@@ -175,7 +176,10 @@ export function HomeBottomBarWidget({
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', height: '100%' }}>
+      {/* above the bumps: their white cover strip reaches into the bar where the selected icon rises */}
+      <div
+        style={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'flex-end', height: '100%' }}
+      >
         {items.map((item, i) => {
           const selected = i === currentIndex;
           const size = selected ? d.selectedIconSize : d.unselectedIconSize;
@@ -201,6 +205,7 @@ export function HomeBottomBarWidget({
               }}
             >
               <span
+                data-testid="home-tab-icon"
                 style={{
                   width: size,
                   height: size,

@@ -3,20 +3,22 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app/create_app';
 import { navigatorKey } from '../../app/navigator_key';
-import { resetRoutesForTest } from '../../app/route_factory';
+import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
 
 beforeEach(async () => {
   await freshApp();
   await seedPreferences({});
   ZervanRoutes.resetForTest();
-  resetRoutesForTest();
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  SystemUIManager.usePorts(null);
+  AppPlatform.setForTest(null);
 });
 
 const tabTitle = (i: number) =>
@@ -26,6 +28,18 @@ const tabTitle = (i: number) =>
     ?.getAttribute('data-title');
 
 describe('main page as home', () => {
+  it.each([
+    ['an iPhone with a home indicator', 'ios', 34, 83, 27],
+    ['a phone without one', 'android', 0, 57, 1],
+  ] as const)('gives the tab bar the bottom inset of %s', (_name, platform, inset, height, padding) => {
+    AppPlatform.setForTest(platform);
+    SystemUIManager.usePorts({ ...capacitorSystemUIPorts, bottomPadding: () => inset });
+    render(createApp());
+    const bar = screen.getByTestId('home-bottom-bar');
+    expect(bar.style.height).toBe(`${height}px`);
+    expect(bar.style.paddingBottom).toBe(`${padding}px`);
+  });
+
   it('shows five tabs whose bodies are placeholders until built, and switches between them', () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
@@ -51,12 +65,14 @@ describe('main page as home', () => {
     expect(screen.getByTestId('main-page')).toBeTruthy();
   });
 
-  it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', () => {
+  it('the virtual-experience page answers unsupported rows with the toast and opens the two demo pages', async () => {
     const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
     render(createApp());
     act(() => {
       void navigatorKey.current?.pushNamed('vehicle_virtual_set');
     });
+    // its code loads on first use
+    await screen.findByTestId('vehicle-virtual-set');
     for (const title of ['固件升级', '车辆共享', '更换中控', '电子围栏设置']) {
       fireEvent.click(
         screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,

@@ -45,12 +45,25 @@ function tabPage(index: number): ReactElement {
   );
 }
 
+/** The screen's bottom safe-area inset (the home indicator's strip), measured again on every resize. */
+function useBottomInset(): number {
+  const [inset, setInset] = useState(() => SystemUIManager.bottomPadding());
+  useEffect(() => {
+    const onResize = () => setInset(SystemUIManager.bottomPadding());
+    window.addEventListener('resize', onResize);
+    onResize();
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return inset;
+}
+
 /** The main page: five tab pages that keep their state, and the bottom bar. */
 export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
   const [controller] = useState(() => given ?? new MainPageController());
   const [tabs] = useState(() => mainTabs.map((_t, i) => tabPage(i)));
   const [index, setIndex] = useState(controller.currentIndex.value);
   const [theme, setTheme] = useState<Record<string, unknown> | null>(null);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     void SystemUIManager.cancelImmersive().catch(() => undefined);
@@ -103,6 +116,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
         <HomeTabBarWidget
           item={{ currentIndex: index, theme }}
           onTap={(i) => controller.onItemTapped(i)}
+          bottomInset={bottomInset}
           isIOS={AppPlatform.isIOS}
         />
       </div>

@@ -1,6 +1,7 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin';
+import { tazuPushStandIn } from '@tazu/tazu_push';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../app/navigator';
@@ -30,6 +31,7 @@ function deps(over: Partial<MainPageDeps> = {}) {
     ...mainPageDeps,
     reconnector: { tryConnect: vi.fn(async () => {}) },
     nfcDecisions: new Subject<boolean>(),
+    startNfcIntake: vi.fn(async () => ''),
     dashboard: {
       pushDashBoard: vi.fn((o) => {
         pushed.push(o);
@@ -265,15 +267,30 @@ describe('NFC launches', () => {
     ['landscape', 'landscape'],
   ])('with boot preference %s opens the dashboard in %s', async (pref, orientation) => {
     const { d, pushed } = await ready('V1', pref);
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([{ orientation, vinCode: 'V1', startBleConnNow: true, launchByNfc: true }]);
   });
 
   it('two decisions close together push one dashboard', async () => {
     const { d, pushed } = await ready('V1');
-    d.nfcDecisions.next(true);
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toHaveLength(1);
+  });
+
+  it('a launch decision fires once: a later change of the current vehicle does not open the dashboard again', async () => {
+    const { d, pushed } = await ready('V1');
+    // the dashboard opens and is closed again
+    (d.dashboard.pushDashBoard as ReturnType<typeof vi.fn>).mockImplementation(async (o: unknown) => {
+      pushed.push(o);
+    });
+    (d.nfcDecisions as Subject<boolean>).next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushed).toHaveLength(1);
+    GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V2' });
+    ViewModelMgr.getInstance().currentVin.next('V2');
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toHaveLength(1);
   });
@@ -282,10 +299,10 @@ describe('NFC launches', () => {
     const { d, pushed } = await ready('V1');
     GlobalStore.state.currentVehicleBean = undefined;
     ViewModelMgr.getInstance().currentVin.next('V1');
-    d.nfcDecisions.next(true);
+    (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([]);
-    d.nfcDecisions.next(false);
+    (d.nfcDecisions as Subject<boolean>).next(false);
     expect(pushed).toEqual([]);
   });
 });
@@ -322,5 +339,17 @@ describe('launch notification', () => {
     expect(d.pushDetail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(d.pushDetail).toHaveBeenCalledTimes(times);
+  });
+
+  it('asks the push plug-in for the notification that launched the app', async () => {
+    AppPlatform.setForTest('ios');
+    tazuPushStandIn.answerNext('getLaunchAppNotification', {
+      notification: { extras: { route: 'me_page' } },
+    });
+    const { d } = deps({ launchNotification: mainPageDeps.launchNotification });
+    new MainPageController(d).onOfflinePushMsgBiz();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(tazuPushStandIn.callsOf('getLaunchAppNotification')).toHaveLength(1);
+    expect(d.pushDetail).toHaveBeenCalledWith({ route: 'me_page' });
   });
 });

@@ -1,6 +1,8 @@
 import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { BehaviorSubject, combineLatest, filter, first, map, Subject, type Subscription } from 'rxjs';
+import { TazuPush } from '@tazu/tazu_push';
+import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
+import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
@@ -16,11 +18,14 @@ import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { JPushManager } from '../../service/jpush_manager';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { TazuOpenAppPromptManager } from '../open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../unbind_approval/tazu_agree_bind_manager';
 import { routeAnalysis } from './app_analysis';
 
 export const exitAppText = '再按一次退出宙娜出行';
@@ -58,6 +63,8 @@ export interface MainPageDeps {
   reconnector: VehicleReconnector;
   /** Decisions of the NFC launch handling that the dashboard should open. */
   nfcDecisions: Subject<boolean>;
+  /** Starts taking NFC launches: the one that started the app, then those that arrive. */
+  startNfcIntake: () => Promise<unknown>;
   dashboard: DashboardOpener;
   /** The notification that launched the app (iOS), with its "extras". */
   launchNotification: () => Promise<Record<string, unknown> | null>;
@@ -81,30 +88,45 @@ export interface MainPageDeps {
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
+  startNfcIntake: () =>
+    import('../../service/live_state_links').then((m) => m.androidNfcBootMgr().readColdBootNFC()),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
-  launchNotification: async () => null,
+  launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: (extras) => JPushManager.pushDetail(extras),
-  initThird: (o) => import('../../app/boot_utils').then((m) => m.BootUtils.initThird(o)),
+  initThird: (o) => BootUtils.initThird(o),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
     {
       name: 'LiveVehicleState',
+      // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
+      // first sign-in, not with the first page of a signed-out start
       config: () =>
-        void import('../../service/live_state_links').then((m) => {
-          m.startLiveVehicleState();
-          m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
-            mainPageDeps.nfcDecisions.next(push),
-          );
-        }),
+        void LoginManager.getInstance()
+          .loginedStream.pipe(filter(Boolean), first())
+          .subscribe(() => {
+            void loadBluetoothStack()
+              .then(() => import('../../service/live_state_links'))
+              .then((m) => {
+                m.startLiveVehicleState();
+                m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
+                  mainPageDeps.nfcDecisions.next(push),
+                );
+              });
+          }),
     },
   ],
-  afterAdvertisement: { checkUnapprovedVehicle: async () => {}, checkOpenAppPrompt: async () => {} },
+  afterAdvertisement: {
+    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+  },
   setSdkReady: () => {},
   startScan: (uuids) =>
-    import('@tazu/tazu_blue').then((m) => m.TazuBluetooth.instance.startScan(uuids)).then(() => undefined),
+    loadBluetoothStack()
+      .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))
+      .then(() => undefined),
   now: () => Date.now(),
 };
 
@@ -239,8 +261,10 @@ export class MainPageController {
 
   initNFCBootSubscription(): void {
     this.nfcSubscription?.unsubscribe();
-    this.nfcSubscription = combineLatest([this.deps.nfcDecisions, ViewModelMgr.getInstance().currentVin])
+    // Each decision is paired with the VIN current at that moment; a later VIN change is no new launch.
+    this.nfcSubscription = this.deps.nfcDecisions
       .pipe(
+        withLatestFrom(ViewModelMgr.getInstance().currentVin),
         map(([shouldPush, vinCode]) => ({ shouldPush, vinCode })),
         filter((p) => p.shouldPush && p.vinCode !== null),
       )
@@ -248,6 +272,7 @@ export class MainPageController {
         next: (p) => void this.onNfcLaunch(p.vinCode as string),
         error: (e) => tazuLog(`nfc: Error in _initNFCBootSubscription stream: ${String(e)}`),
       });
+    void this.deps.startNfcIntake().catch(() => undefined);
   }
 
   private async onNfcLaunch(vin: string): Promise<void> {

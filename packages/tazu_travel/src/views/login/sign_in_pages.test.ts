@@ -114,6 +114,8 @@ describe('login page against the backend stand-in', () => {
     });
     // the page closed itself on the signed-in flag
     await vi.waitFor(() => expect(env.popped).toBeGreaterThan(0));
+    // the after-login sequence ends with the member token; a later test must not see it arrive
+    await vi.waitFor(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 

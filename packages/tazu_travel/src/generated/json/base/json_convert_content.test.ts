@@ -105,18 +105,64 @@ describe('JsonConvert.convertListNotNull', () => {
   });
 });
 
-describe('the shared registry', () => {
-  it('lists the generated records still waiting for their readers', () => {
-    const unbound = GENERATED_JSON_TYPES.filter((t) => !jsonConvert.has(t));
-    // Each record's feature registers its reader when it is built; until then the converter reports it.
-    expect(unbound).toEqual([
+describe('the registry of generated records', () => {
+  it('holds the reader of every generated record', () => {
+    for (const type of GENERATED_JSON_TYPES) expect(jsonConvert.has(type)).toBe(true);
+  });
+
+  it.each([
+    [
       'HelmetShareUserEntity',
+      { id: '7', mobile: '13800000000', name: '小宙', sharedHelmetId: 'x' },
+      { id: 7, mobile: '13800000000', name: '小宙', sharedHelmetId: null },
+    ],
+    [
       'AppVersionInfoEntity',
-      'SignActivityDataEntity',
-      'SignCalendarModelEntity',
-      'SignCalendarModelSignRuleCalendars',
-      'SignCalendarModelSignRuleCalendarsCalendarItemDTOList',
-      'SignCalendarModelCalendarItemDTOList',
-    ]);
+      { id: 3, title: 'v3.2', content: '<p>新功能</p>', remark: 12 },
+      {
+        content: '<p>新功能</p>',
+        createdBy: null,
+        createdTime: null,
+        effectiveTime: null,
+        id: 3,
+        realEffectiveTime: null,
+        remark: '12',
+        title: 'v3.2',
+      },
+    ],
+  ])('reads a %s through the converter, each key for its type', (type, json, written) => {
+    const record = jsonConvert.convert<{ toJson(): unknown }>(type, json);
+    expect(record?.toJson()).toEqual(written);
+    expect(jsonConvert.convert(type, record)).toBe(record);
+  });
+
+  it('reads nested calendar lists, and an element that fails empties only its own list', () => {
+    const calendar = jsonConvert.convert<Record<string, unknown>>('SignCalendarModelEntity', {
+      signed: '1',
+      signRuleCalendars: [
+        { signDate: 20240305, point: '5', calendarItemDTOList: [{ itemType: 1, activityName: '签到' }] },
+      ],
+      calendarItemDTOList: [{ itemType: 2 }, 'not a record'],
+      signRecordCalendars: [1, 2],
+    });
+    expect(calendar?.signed).toBe(1);
+    const rules = calendar?.signRuleCalendars as { point: number; calendarItemDTOList: { activityName: string }[] }[];
+    expect(rules[0].point).toBe(5);
+    expect(rules[0].calendarItemDTOList[0].activityName).toBe('签到');
+    expect(calendar?.calendarItemDTOList).toEqual([]);
+    expect(calendar?.signRecordCalendars).toEqual([1, 2]);
+  });
+
+  it('reads a check-in activity with its loose number and flag fields', () => {
+    const activity = jsonConvert.convert<Record<string, unknown>>('SignActivityDataEntity', {
+      activityId: '12',
+      beginDate: 1700000000,
+      enabled: '1',
+      templateId: '3',
+      belongToId: { any: 'thing' },
+    });
+    expect(activity).toMatchObject({ activityId: 12, beginDate: '1700000000', enabled: true, templateId: 3 });
+    expect(activity?.belongToId).toEqual({ any: 'thing' });
   });
 });
+

@@ -1,5 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import { DateUtil } from '../../../utility/date_util';
+import { generatedJsonReaders } from '../generated_records';
 
 /** Reads one generated record from its JSON map. */
 export type JsonReader<T> = (json: Record<string, unknown>) => T;
@@ -10,7 +11,7 @@ interface RegistryEntry {
   isInstance?: (value: unknown) => boolean;
 }
 
-/** The generated records whose readers this converter serves; each feature registers its own. */
+/** The generated records whose readers this converter serves. */
 export const GENERATED_JSON_TYPES = [
   'HelmetShareUserEntity',
   'AppVersionInfoEntity',
@@ -167,5 +168,9 @@ function toBool(value: unknown): boolean {
   return text === 'true';
 }
 
-/** The one converter every generated reader calls. */
+/** The one converter every generated reader calls; it holds the readers of the generated records. */
 export const jsonConvert = new JsonConvert();
+for (const [type, read, isInstance] of generatedJsonReaders) {
+  // The readers convert their nested fields with the converter they are registered in.
+  jsonConvert.register(type, (json) => read(json, jsonConvert), isInstance);
+}

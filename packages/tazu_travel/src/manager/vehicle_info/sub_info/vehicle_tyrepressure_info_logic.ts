@@ -1,4 +1,3 @@
-import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import {
   BehaviorSubject,
   combineLatest,
@@ -16,7 +15,7 @@ import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { ViewModelMgr } from '../../../service/view_model_mgr';
-import { tazuVehicleByMac, tyreLinkOf } from '../../vehicle_config/tazu_vehicle_config_link';
+import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
 import {
   type TpmsModeStatus,
@@ -63,12 +62,14 @@ export const tyreDeps: TyreDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   currentLink: () => {
     const vehicle = currentBleConnect(GlobalStore.state);
-    return vehicle ? tyreLinkOf(vehicle) : null;
+    const blue = loadedBluetoothStack();
+    return vehicle && blue ? blue.tyreLinkOf(vehicle) : null;
   },
   tpmsHandLearnState: (mac) => {
-    const vehicle = tazuVehicleByMac(mac);
-    return vehicle
-      ? TazuVehicleChannels.of(vehicle)
+    const blue = loadedBluetoothStack();
+    const vehicle = blue?.tazuVehicleByMac(mac);
+    return blue && vehicle
+      ? blue.TazuVehicleChannels.of(vehicle)
           .query.tpmsHandLearnState()
           .then((s) => s ?? null)
       : null;

@@ -202,6 +202,7 @@ export class VehicleBluetoothControler {
   seatPowerOnAndCache = (flag: number) => this.common(this.control.seatPowerOn(flag));
   autoHeadlightAndCache = (flag: number) => this.common(this.control.autoHeadlight(flag));
   sideStentPowerOnAndCache = (on: boolean) => this.common(this.control.sideStentPowerOn(on));
+  guideMeHomeAndCache = (seconds: number) => this.common(this.control.guideMeHome(seconds));
   autoShutDownWhenParkingAndCache = (minutes: number) =>
     this.common(this.control.autoShutDownWhenParking(minutes));
 

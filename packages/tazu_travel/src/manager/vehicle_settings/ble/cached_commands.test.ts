@@ -83,6 +83,7 @@ function fakeControl(power: SettingsPowerState, common: SettingsCommonState) {
     autoHeadlight: (f) => c(0x1b, [f]),
     sideStentPowerOn: (on) => c(0x34, [on ? 1 : 0]),
     autoShutDownWhenParking: (m) => c(0x1a, [m, 0]),
+    guideMeHome: (s) => c(0x0c, [s]),
     vehicleLightOnOff: (l, on) => c(0x3d, [l.code, on ? 1 : 0]),
     mute: (bits) => c(0x03, [bits]),
     dashboardDisplay: (s) => c(0x35, s.body),

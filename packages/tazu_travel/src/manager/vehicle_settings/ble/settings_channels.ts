@@ -54,6 +54,7 @@ export interface SettingsControlChannel {
   autoHeadlight(flag: number): W<SettingsCommonState>;
   sideStentPowerOn(on: boolean): W<SettingsCommonState>;
   autoShutDownWhenParking(minutes: number): W<SettingsCommonState>;
+  guideMeHome(seconds: number): W<SettingsCommonState>;
   vehicleLightOnOff(light: SettingsLightType, on: boolean): W<SettingsCommonState>;
   mute(bits: number): W<SettingsCommonState>;
   dashboardDisplay(setting: SettingsDashboardContent): W<SettingsCommonState>;

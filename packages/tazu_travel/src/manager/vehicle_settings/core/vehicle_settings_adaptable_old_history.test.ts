@@ -1,6 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleBean } from '../../../models';
+import type { LoadedVehicleList } from '../../../utility/vehicle_util/loaded_vehicle_list';
 import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
 import { configureSettingsBoxOpener, type SettingsBox } from './vehicle_settings_box';
 import { configureVehicleSettingsContext, resetVehicleSettingsContext } from './vehicle_settings_context';
@@ -8,7 +9,7 @@ import { VehicleSettingsManager } from './vehicle_settings_manager';
 
 const boxes = new Map<string, Map<string, unknown>>();
 let signedIn: BehaviorSubject<boolean>;
-let list: BehaviorSubject<readonly VehicleBean[] | null>;
+let lists: ReplaySubject<LoadedVehicleList>;
 let user: string | null;
 
 function memoryStore(initial: unknown) {
@@ -33,7 +34,7 @@ beforeEach(() => {
   boxes.clear();
   user = '42';
   signedIn = new BehaviorSubject(false);
-  list = new BehaviorSubject<readonly VehicleBean[] | null>(null);
+  lists = new ReplaySubject<LoadedVehicleList>(1);
   configureSettingsBoxOpener(async (name) => {
     const entries = boxes.get(name) ?? new Map<string, unknown>();
     boxes.set(name, entries);
@@ -48,7 +49,7 @@ beforeEach(() => {
   configureVehicleSettingsContext({
     currentUserId: () => user,
     signedIn$: () => signedIn,
-    vehicleList$: () => list,
+    loadedVehicleList$: () => lists,
   });
 });
 afterEach(() => {
@@ -57,6 +58,8 @@ afterEach(() => {
 });
 
 const vehicles = (...vins: string[]) => vins.map((vinCode) => ({ vinCode }) as VehicleBean);
+/** The backend answers the user's vehicle list. */
+const listed = (...vins: string[]) => lists.next({ userId: user, list: vehicles(...vins) });
 
 function run(value: unknown) {
   const { state, store } = memoryStore(value);
@@ -69,7 +72,7 @@ function run(value: unknown) {
 }
 
 describe('old setting history migration', () => {
-  it('waits for the vehicle list, writes listed vehicles and keeps the records of unlisted ones', async () => {
+  it('waits for the fetched vehicle list, writes listed vehicles and drops the records of unlisted ones', async () => {
     const old = {
       a: { vinCode: 'V1', tcs: '[1]', dedicatedMode: '[2]' },
       b: { vinCode: 'V9', hillAssist: '[1]' },
@@ -79,19 +82,33 @@ describe('old setting history migration', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toEqual([]);
     expect(state.value).toEqual(old);
-    list.next(vehicles('V1'));
+    listed('V1');
     await until(1);
     expect(Object.fromEntries(boxes.get('vehicle_settings_V1_42') ?? [])).toEqual({
       dedicatedMode: [2],
       tcs: [1],
     });
     expect(boxes.has('vehicle_settings_V9_42')).toBe(false);
-    expect(state.value).toEqual({ b: old.b });
+    expect(state.value).toBeUndefined();
+  });
+
+  it('does not take the list fetched for another user, nor the empty app-wide list before the fetch', async () => {
+    const old = { a: { vinCode: 'V1', tcs: '[1]' } };
+    lists.next({ userId: '7', list: [] });
+    const { state, done, until } = run(old);
+    signedIn.next(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toEqual([]);
+    expect(state.value).toEqual(old);
+    listed('V1');
+    await until(1);
+    expect(Object.fromEntries(boxes.get('vehicle_settings_V1_42') ?? [])).toEqual({ tcs: [1] });
+    expect(state.value).toBeUndefined();
   });
 
   it('removes the entry once every record was written', async () => {
     const { state, until } = run({ a: { vinCode: 'V1', tcs: '[1]' }, '': { vinCode: 'V1' } });
-    list.next(vehicles('V1'));
+    listed('V1');
     signedIn.next(true);
     await until(1);
     expect(state.value).toBeUndefined();
@@ -99,7 +116,7 @@ describe('old setting history migration', () => {
 
   it('an entry that is not a map is removed and nothing is written', async () => {
     const { state, until } = run('junk');
-    list.next(vehicles('V1'));
+    listed('V1');
     signedIn.next(true);
     await until(1);
     expect(state.value).toBeUndefined();
@@ -109,7 +126,7 @@ describe('old setting history migration', () => {
   it('a malformed record leaves the entry and writes nothing', async () => {
     const old = { a: { vinCode: 'V1', tcs: 1 } };
     const { state, until } = run(old);
-    list.next(vehicles('V1'));
+    listed('V1');
     signedIn.next(true);
     await until(1);
     expect(state.value).toEqual(old);
@@ -118,7 +135,7 @@ describe('old setting history migration', () => {
 
   it('signing out and in again as the same user does not read the entry again', async () => {
     const { state, until } = run(undefined);
-    list.next(vehicles('V1'));
+    listed('V1');
     signedIn.next(true);
     await until(1);
     signedIn.next(false);

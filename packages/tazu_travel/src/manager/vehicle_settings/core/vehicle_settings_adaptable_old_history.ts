@@ -4,7 +4,7 @@ import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
 import { tryParseListInt } from './vehicle_setting';
 import { VehicleSettingsType as T } from './vehicle_setting_type';
-import { type ListedVehicle, vehicleSettingsContext } from './vehicle_settings_context';
+import { vehicleSettingsContext } from './vehicle_settings_context';
 import type { VehicleSettingsManager } from './vehicle_settings_manager';
 
 /** Where older app versions kept the settings history: one entry of the signed-in user's box. */
@@ -76,9 +76,10 @@ export class _VehicleOldVersionHistory {
 }
 
 /**
- * Moves the old history into the settings store, once per user id and process run. The vehicle list is
- * awaited first; records of vehicles that are not listed yet stay in the old entry for a later run, and
- * the entry goes only once every handed-over record was written.
+ * Moves the old history into the settings store, once per user id and process run. It waits for the
+ * user's vehicle list as the backend answers it (not the empty or cached list the app-wide state holds
+ * before that); records of vehicles the user no longer has are dropped with the entry. A record whose
+ * write fails stays in the entry for a later run.
  */
 export class VehicleSettingsManagerAdaptableOldHistory {
   private readonly counts = new Map<string, number>();
@@ -127,21 +128,20 @@ export class VehicleSettingsManagerAdaptableOldHistory {
     }
     // Read every record before anything is written: a malformed one leaves the entry as it is.
     const entries = Object.entries(value as Record<string, unknown>).map(
-      ([key, raw]) => [key, raw, _VehicleOldVersionHistory.fromJson(raw)] as const,
+      ([key, raw]) => [key, _VehicleOldVersionHistory.fromJson(raw)] as const,
     );
-    const list = await firstValueFrom(
-      vehicleSettingsContext.vehicleList$().pipe(filter((l): l is readonly ListedVehicle[] => !!l)),
+    const { list } = await firstValueFrom(
+      vehicleSettingsContext
+        .loadedVehicleList$()
+        .pipe(filter((loaded) => (loaded.userId ?? 'default') === userId)),
     );
     const listed = new Set(list.map((v) => v.vinCode).filter(Boolean));
     const kept: Record<string, unknown> = {};
     const writes: Promise<void>[] = [];
     const keys: string[] = [];
-    for (const [key, raw, record] of entries) {
+    for (const [key, record] of entries) {
       if (key === '' || !record) continue;
-      if (!listed.has(record.vinCode)) {
-        kept[key] = raw;
-        continue;
-      }
+      if (!listed.has(record.vinCode)) continue;
       keys.push(key);
       writes.push(this._updateVehicleSetting(userId, record.vinCode, record));
     }

@@ -1,7 +1,10 @@
-import { defer, merge, type Observable, of } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
-import { Location4gMgr } from '../../../service/location_4g_mgr';
+import {
+  type LoadedVehicleList,
+  loadedVehicleLists,
+} from '../../../utility/vehicle_util/loaded_vehicle_list';
 import { LoginManager } from '../../login_manager';
 
 /** What the migration reads of a listed vehicle. */
@@ -17,26 +20,20 @@ export interface VehicleSettingsContext {
   signedIn$(): Observable<boolean>;
   /** The app-wide vehicle list; none while it was never loaded. */
   vehicleList(): readonly VehicleBean[] | null | undefined;
-  /** Replaying app-wide vehicle list (none until the first list is set). */
-  vehicleList$(): Observable<readonly ListedVehicle[] | null | undefined>;
+  /** Replaying vehicle lists as the backend answered them, each with the user it was fetched for. */
+  loadedVehicleList$(): Observable<LoadedVehicleList<ListedVehicle>>;
   /** The VIN of the vehicle record with this Bluetooth MAC: the current vehicle first, then the list. */
   vinByMac(mac: string | null | undefined): string | null;
 }
 
 // The login manager's replaying signed-in flag.
 const loginSignedIn = (): Observable<boolean> => LoginManager.getInstance().loginedStream;
-// The list held now, then every list the app-wide state is given.
-const appVehicleList$ = (): Observable<readonly ListedVehicle[] | null | undefined> =>
-  merge(
-    defer(() => of(GlobalStore.state.vehicleList)),
-    Location4gMgr.getInstance().vehicleList,
-  );
 
 const defaults: VehicleSettingsContext = {
   currentUserId: () => GlobalStore.state.userInfo?.userId ?? null,
   signedIn$: loginSignedIn,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
-  vehicleList$: appVehicleList$,
+  loadedVehicleList$: () => loadedVehicleLists,
   vinByMac(mac) {
     if (!mac) return null;
     const state = GlobalStore.state;

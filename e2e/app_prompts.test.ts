@@ -1,0 +1,127 @@
+import { resolve } from 'node:path';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+let member: MemberStandIn;
+const errors: string[] = [];
+const failed: string[] = [];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => failed.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+it('shows the former owner an unbinding request over the app and sends the approval', async () => {
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/session_demo`,
+    inject('appUrl'),
+  );
+  await page.goto(url.href);
+  await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
+  await page.getByLabel('手机号').fill(demoAccount.mobile);
+  await page.getByLabel('验证码').fill(demoAccount.smsCode);
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await until(() => page.getByTestId('session-state').textContent()).toBe('已登录');
+
+  standIn.unapprovedVehicle = {
+    id: 31,
+    reason: '车辆已转卖给家人使用，申请解除原车主绑定',
+    time: '2024-05-06',
+    vehType: 'T-Rider 3 长续航版',
+    vehicleImageUrl: '',
+    mobile: '13900000000',
+    fullName: '李四',
+    vinCode: 'LTZDEMO0000000002',
+  };
+  await page.getByRole('button', { name: '解绑审批' }).click();
+  const prompt = page.getByTestId('tazu-apply-bind-view');
+  await prompt.waitFor();
+  // the prompt grows in; the picture is taken once it stands
+  await prompt.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.screenshot({ path: resolve(shots, 'prompt.png') });
+  const brokenImages = await page.evaluate(() =>
+    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
+  );
+  expect(brokenImages).toEqual([]);
+  expect(await prompt.locator('img').count()).toBe(1);
+  const noSideways = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  expect(noSideways).toBe(true);
+
+  await page.getByTestId('apply-bind-agree').click();
+  await prompt.waitFor({ state: 'detached' });
+  expect(standIn.unbindDecisions).toEqual([
+    expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
+  ]);
+  expect(errors).toEqual([]);
+  expect(failed, failed.join('\n')).toEqual([]);
+});
+
+it('shows the app-open notices one after the other and acknowledges each', async () => {
+  errors.length = 0;
+  failed.length = 0;
+  standIn.openAppPrompt = {
+    vehicleSharePromptVo: {
+      type: 'PROMPT_TYPE_SHARE',
+      promptTitle: '您使用的车辆授权已失效',
+      vehicleShares: [{ vehType: 'T-Rider 3 长续航版', reasonForFailure: '车主已收回授权' }],
+    },
+    unbindVehPromptVo: {
+      type: 'PROMPT_TYPE_UNBIND',
+      promptTitle: '您的车辆已解除绑定',
+      prompts: [
+        {
+          vehType: 'T-Rider 3',
+          vinCode: 'LTZDEMO0000000001',
+          applicant: '李四',
+          unbindingMethod: '解绑工单',
+          unbindDate: '2024-05-06 10:20',
+        },
+      ],
+    },
+  };
+  await page.getByRole('button', { name: '开屏提示' }).click();
+  const notice = page.getByTestId('vehicle-share-prompt-view');
+  await notice.waitFor();
+  await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  expect(await notice.textContent()).toContain('如需继续用车，请联系车主');
+  await page.screenshot({ path: resolve(shots, 'share_notice.png') });
+  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await until(() => notice.textContent()).toContain('如有疑问请联系客服');
+  await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.screenshot({ path: resolve(shots, 'unbind_notice.png') });
+  await page.getByTestId('vehicle-share-prompt-ok').click();
+  await notice.waitFor({ state: 'detached' });
+  await until(async () => standIn.closedPrompts.length).toBe(2);
+  expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
+  expect(errors).toEqual([]);
+  expect(failed, failed.join('\n')).toEqual([]);
+});

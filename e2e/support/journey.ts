@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** The phone screen every journey is judged on. */
+export const phoneViewport = { width: 390, height: 844 } as const;
+
+const screenshotRoot = resolve(import.meta.dirname, '../screenshots');
+const imagePath = /\.(png|jpe?g|gif|webp|avif|svg|ico)(\?|#|$)/i;
+
+export interface Journey {
+  readonly page: Page;
+  /** Console errors, uncaught errors, failed requests and HTML answers for images, as they happened. */
+  readonly problems: string[];
+  /** Saves a screenshot of the page, once its animations ended, as e2e/screenshots/<journey>/<name>.png. */
+  shot(name: string, options?: { fullPage?: boolean }): Promise<void>;
+  /** Where a screenshot of that name goes (for shots of one element). */
+  shotPath(name: string): string;
+  /** Fails on every problem seen so far and on any image of the page as it is now that did not load. */
+  expectClean(): Promise<void>;
+}
+
+function answerProblem(response: Response): string | null {
+  const request = response.request();
+  const url = response.url();
+  if (response.status() >= 400) return `${response.status()} ${request.method()} ${url}`;
+  const type = response.headers()['content-type'] ?? '';
+  const wantsImage = request.resourceType() === 'image' || imagePath.test(new URL(url).pathname);
+  if (wantsImage && type.startsWith('text/html')) return `HTML answer for an image: ${url}`;
+  return null;
+}
+
+/** Watches a page for everything a journey must not show the user. */
+export function watchPage(page: Page, problems: string[] = []): string[] {
+  page.on('pageerror', (e) => problems.push(`uncaught: ${String(e)}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('requestfailed', (r) => {
+    const failure = r.failure()?.errorText ?? '';
+    // a reload or a navigation cancels what was still on its way; nothing failed there
+    if (failure !== 'net::ERR_ABORTED') problems.push(`failed: ${r.method()} ${r.url()} ${failure}`);
+  });
+  page.on('response', (r) => {
+    const problem = answerProblem(r);
+    if (problem) problems.push(problem);
+  });
+  return problems;
+}
+
+/** Every `<img>` and CSS background image on the page that has no picture (natural size 0). */
+export function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const loads = (src: string) =>
+      new Promise<boolean>((done) => {
+        const probe = new Image();
+        probe.onload = () => done(probe.naturalWidth > 0 && probe.naturalHeight > 0);
+        probe.onerror = () => done(false);
+        probe.src = src;
+      });
+    const broken: string[] = [];
+    for (const img of Array.from(document.images)) {
+      if (!img.getAttribute('src') && !img.getAttribute('srcset')) continue;
+      if (!img.complete && img.loading === 'lazy') continue;
+      if (!img.complete) await img.decode().catch(() => undefined);
+      if (img.naturalWidth === 0 || img.naturalHeight === 0)
+        broken.push(`<img> ${img.currentSrc || img.src}`);
+    }
+    const backgrounds = new Set<string>();
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      for (const pseudo of [null, '::before', '::after']) {
+        const value = getComputedStyle(el, pseudo).backgroundImage;
+        for (const m of value.matchAll(/url\("?(.*?)"?\)/g)) backgrounds.add(m[1]);
+      }
+    }
+    for (const src of backgrounds) if (!(await loads(src))) broken.push(`background ${src}`);
+    return broken;
+  });
+}
+
+/** Waits for the page's running animations and transitions to end (endless ones, such as spinners, aside). */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Opens a fresh page that records problems from the first request on; `name` is the folder of its
+ * screenshots. A page of a browser gets the phone screen; one of a context keeps the context's screen.
+ */
+export async function openJourney(from: Browser | BrowserContext, name: string): Promise<Journey> {
+  const page = 'newContext' in from ? await from.newPage({ viewport: phoneViewport }) : await from.newPage();
+  const problems = watchPage(page);
+  const folder = resolve(screenshotRoot, name);
+  mkdirSync(folder, { recursive: true });
+  const shotPath = (shotName: string) => resolve(folder, `${shotName}.png`);
+  return {
+    page,
+    problems,
+    shotPath,
+    shot: async (shotName, shotOptions = {}) => {
+      await animationsDone(page);
+      await page.screenshot({ path: shotPath(shotName), fullPage: shotOptions.fullPage });
+    },
+    expectClean: async () => {
+      expect(await brokenImages(page), 'images that did not load').toEqual([]);
+      expect(problems, 'console errors, failed requests, HTML answers for images').toEqual([]);
+    },
+  };
+}

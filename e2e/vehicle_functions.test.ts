@@ -1,0 +1,155 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => errors.push(`request failed: ${r.url()}`));
+  await page.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const shot = (name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
+/** What the simulated vehicle holds now. */
+const sim = <T>(read: string) =>
+  page.evaluate((r) => {
+    const v = (window as unknown as { __vehicleFunctionsDemo: { values: Record<string, unknown> } })
+      .__vehicleFunctionsDemo.values;
+    return new Function('v', `return ${r}`)(v) as T;
+  }, read);
+const brokenImages = () =>
+  page.evaluate(() =>
+    [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src.slice(0, 80)),
+  );
+/** Waits for the page transitions to end, so boxes are measured where they stay. */
+const settled = () =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+const back = () => page.getByTestId('app-bar-back').last().click();
+
+describe('vehicle function pages on the simulated vehicle', () => {
+  it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+    await shot('card');
+    await page.getByRole('button', { name: '更多设置' }).click();
+    const row = page.getByTestId('hub-row-乘坐感应');
+    await until(() => row.getAttribute('data-enabled')).toBe('true');
+    await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('true');
+    await shot('hub');
+    await page.getByTestId('hub-row-乘坐感应-switch').click();
+    await until(() => sim<number>('v.switches[0] & 1')).toBe(0);
+    await until(() => page.getByTestId('hub-row-乘坐感应-switch').getAttribute('aria-checked')).toBe('false');
+    await shot('hub_seat_sensing_off');
+    await page.getByTestId('hub-row-乘坐感应-switch').click();
+    await until(() => sim<number>('v.switches[0] & 1')).toBe(1);
+    await back();
+  });
+
+  it('sets a ride mode by hand; the vehicle keeps it', async () => {
+    await page.getByTestId('card-tile-drivingMode').click();
+    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('晴天');
+    await page.getByTestId('driving-mode-weather').click();
+    await page.getByRole('button', { name: '雨天' }).click();
+    await until(() => sim<string>("v.driverMode.join(',')")).toBe('0,2,1');
+    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
+    await settled();
+    await shot('driving_mode');
+    await back();
+    await page.getByTestId('card-tile-drivingMode').click();
+    await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('雨天');
+    await back();
+  });
+
+  it('changes the guide-me-home time and sees it after reopening', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-伴我回家').click();
+    const seconds = page.getByTestId('guide-me-home-seconds');
+    await until(() => seconds.textContent()).toBe('30 秒');
+    await settled();
+    const slider = page.getByTestId('guide-me-home-slider');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    await until(() => seconds.textContent()).not.toBe('30 秒');
+    const chosen = Number((await seconds.textContent())?.replace(' 秒', ''));
+    expect(chosen).toBeGreaterThan(30);
+    await until(() => sim<number>('v.guideMeHome')).toBe(chosen);
+    await shot('guide_me_home');
+    await back();
+    await until(() => page.getByTestId('hub-row-伴我回家').textContent()).toContain(`${chosen} 秒`);
+    await page.getByTestId('hub-row-伴我回家').click();
+    await until(() => seconds.textContent()).toBe(`${chosen} 秒`);
+    await back();
+    await back();
+  });
+
+  it('rearranges the grid by dragging and the card follows', async () => {
+    const cardOrder = () =>
+      page
+        .getByTestId('card-strip')
+        .locator('[data-testid="function-tile"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-function')));
+    expect(await cardOrder()).toEqual(['openSeat', 'senselessUnlock', 'drivingMode', 'moreFunction']);
+    await page.getByTestId('card-tile-moreFunction').click();
+    await page.getByTestId('control-tile-0').waitFor();
+    await settled();
+    await shot('arrangement');
+    const from = await page.getByTestId('control-tile-0').boundingBox();
+    const to = await page.getByTestId('control-tile-2').boundingBox();
+    if (!from || !to) throw new Error('no tiles');
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('drag-ghost').waitFor();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 8 });
+    await shot('arrangement_dragging');
+    await page.mouse.up();
+    await until(() =>
+      page
+        .getByTestId('control-strip')
+        .locator('[data-drop-area="control"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['senselessUnlock', 'drivingMode', 'openSeat']);
+    // a more tile dropped on a control tile swaps the two
+    await settled();
+    const more = await page.getByTestId('more-tile-0').boundingBox();
+    const target = await page.getByTestId('control-tile-1').boundingBox();
+    if (!more || !target) throw new Error('no tiles');
+    await page.mouse.move(more.x + more.width / 2, more.y + more.height / 2);
+    await page.mouse.down();
+    await page.getByTestId('drag-ghost').waitFor();
+    await page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await shot('arrangement_swapped');
+    await back();
+    await until(cardOrder).toEqual(['senselessUnlock', 'nfcKey', 'openSeat', 'moreFunction']);
+    await shot('card_after_arrangement');
+    expect(await brokenImages()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,148 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { launchChromium } from '../../../e2e/support/chromium';
+
+// What a new user meets first: the release build against a blank Vite page, served the same way.
+const appRoot = resolve(import.meta.dirname, '..');
+const runs = 5;
+const limits = { fcpRatio: 2, firstPageRatio: 3, firstLoadKb: 250 };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface Load {
+  fcp: number;
+  /** When the page's own first screen was drawn (the app's main page; the blank page's text). */
+  firstScreen: number;
+  scripts: string[];
+}
+
+async function load(browser: Browser, url: string, ready: string): Promise<Load> {
+  // a fresh context each time: nothing cached, as on a first visit
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript((selector) => {
+    const seen = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => {
+        (window as unknown as { firstScreen: number }).firstScreen = performance.now();
+      });
+      return true;
+    };
+    new MutationObserver((_m, observer) => {
+      if (seen()) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, ready);
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window as unknown as { firstScreen?: number }).firstScreen !== undefined);
+  const timings = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
+  }));
+  await context.close();
+  return { ...timings, scripts };
+}
+
+/** Gzipped size of each file, in KB. */
+function gzipKb(root: string, paths: string[]): Array<[string, number]> {
+  return [...new Set(paths)].map((p) => [
+    p,
+    gzipSync(readFileSync(join(root, p)), { level: 9 }).length / 1024,
+  ]);
+}
+
+let browser: Browser;
+let appServer: PreviewServer;
+let blankServer: PreviewServer;
+let blankRoot: string;
+let outDir: string;
+
+beforeAll(async () => {
+  // the release build as `build:release` makes it (the bench runner's own NODE_ENV is "test")
+  Object.assign(process.env, {
+    NODE_ENV: 'production',
+    VITE_DEVELOPER_SWITCH: 'off',
+    VITE_DEMO_STANDINS: 'off',
+  });
+  outDir = mkdtempSync(join(tmpdir(), 'tazu-release-'));
+  await build({
+    root: appRoot,
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+  appServer = await preview({
+    root: appRoot,
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+
+  blankRoot = mkdtempSync(join(tmpdir(), 'blank-vite-'));
+  writeFileSync(
+    join(blankRoot, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><title>Vite</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  writeFileSync(join(blankRoot, 'main.js'), "document.querySelector('#app').innerHTML = '<h1>Vite</h1>';\n");
+  await build({ root: blankRoot, configFile: false, logLevel: 'warn' });
+  blankServer = await preview({
+    root: blankRoot,
+    configFile: false,
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  browser = await launchChromium();
+
+  const appUrl = appServer.resolvedUrls?.local[0] ?? '';
+  const blankUrl = blankServer.resolvedUrls?.local[0] ?? '';
+  const app: Load[] = [];
+  const blank: Load[] = [];
+  // interleaved, so both pages meet the same machine load
+  for (let i = 0; i < runs; i++) {
+    blank.push(await load(browser, blankUrl, '#app h1'));
+    app.push(await load(browser, appUrl, '[data-testid="main-page"]'));
+  }
+  const fcp = { app: median(app.map((l) => l.fcp)), blank: median(blank.map((l) => l.fcp)) };
+  const first = {
+    app: median(app.map((l) => l.firstScreen)),
+    blank: median(blank.map((l) => l.firstScreen)),
+  };
+  const files = gzipKb(outDir, app[0].scripts);
+  const firstLoadKb = files.reduce((sum, [, kb]) => sum + kb, 0);
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
+  const lines = [
+    `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ratio ${(fcp.app / fcp.blank).toFixed(2)} (at most ${limits.fcpRatio}: ${verdict(fcp.app / fcp.blank <= limits.fcpRatio)})`,
+    `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, blank ${first.blank.toFixed(1)} ms, ratio ${(first.app / first.blank).toFixed(2)} (at most ${limits.firstPageRatio}: ${verdict(first.app / first.blank <= limits.firstPageRatio)})`,
+    `first-load JavaScript of the main page (release build, gzip): ${firstLoadKb.toFixed(1)} KB in ${files.length} files (at most ${limits.firstLoadKb} KB: ${verdict(firstLoadKb <= limits.firstLoadKb)})`,
+    ...files.map(([path, kb]) => `  ${kb.toFixed(1).padStart(7)} KB  ${path}`),
+  ];
+  console.log(`\n${lines.join('\n')}\n`);
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await appServer?.close();
+  await blankServer?.close();
+  for (const dir of [blankRoot, outDir]) if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('first impression in Chromium at 390 x 844', () => {
+  // the measured numbers are printed above; this keeps one cold start of the release build on the record
+  bench(
+    'cold start of the release build to its first page',
+    async () => {
+      await load(browser, appServer.resolvedUrls?.local[0] ?? '', '[data-testid="main-page"]');
+    },
+    { iterations: 3, warmupIterations: 0, time: 0 },
+  );
+});

@@ -1,0 +1,228 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { useStream } from '@tazu/easy_rxmvvm';
+import { cssColor, EasyOverlay, EasyOverlayHost, sp, w } from '@tazu/easy_ui';
+import {
+  getRandomBytes,
+  TazuBluetooth,
+  TazuVehicleConnectState,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
+import { useEffect, useMemo, useState } from 'react';
+import { of } from 'rxjs';
+import { AppNavigator } from '../../app/navigator';
+import { navigatorKey } from '../../app/navigator_key';
+import { onGenerateRoute } from '../../app/route_factory';
+import { StandardColor2409Mgr } from '../../const/colors';
+import { currentBleConnect } from '../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../global_store/global_store';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../manager/vehicle_config/vehicle_functional_permission_type';
+import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
+import { VehicleBean } from '../../models';
+import { ViewModelMgr } from '../../service/view_model_mgr';
+import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
+import { installVehicleFunctionAssets } from '../../views/vehicle/home_page/vehicle_function_assets';
+import { configureVehicleFunctionContext } from '../../views/vehicle/home_page/vehicle_function_context';
+import { VehicleCustomFunctionManager } from '../../views/vehicle/home_page/vehicle_function_custom/manager/vehicle_custom_function_manager';
+import {
+  VehicleFunctionCustomType as T,
+  VEHICLE_FUNCTION_CATALOGUE,
+} from '../../views/vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
+import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
+import '../../views/vehicle/vehicle_function_routes';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import type { DeveloperDemo } from '../demo_registry';
+
+const VIN = 'LTZDEMOFUNC000001';
+const MAC = 'C0:11:22:33:44:28';
+
+/** The functions the demo vehicle's configuration admits. */
+const supported = [
+  F.seatLock,
+  F.distanceAdjustment,
+  F.driverMode,
+  F.nfcKey,
+  F.instrumentCompanionHome,
+  F.fence,
+  F.seatSensorOnOff,
+  F.sideStentOnOff,
+  F.instrumentAutoBigLight,
+  F.dailyLight,
+  F.stolenLock,
+];
+
+interface Demo {
+  values: SimVehicleValues;
+  bindKey: number[];
+}
+let demo: Demo | undefined;
+let connecting = false;
+
+/** One simulated vehicle as the current vehicle, with the function pages wired to it. */
+function setUp(): Demo {
+  if (demo) return demo;
+  installVehicleFunctionAssets();
+  const bindKey = getRandomBytes();
+  const air = createSimulatedAir({
+    vehicles: [{ mac: MAC, k0: getRandomBytes(), bindKey }],
+    platform: 'android',
+  });
+  const sim = air.vehicles[0];
+  if (!sim) throw new Error('no simulated vehicle');
+  const values = installVehicleAnswers(sim);
+  BluePlus.install(air.front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const bean = Object.assign(new VehicleBean(), {
+    vinCode: VIN,
+    bluetoothMac: MAC,
+    owner: 1,
+    evcuType: 10,
+    bleVersion: 2.0,
+  });
+  GlobalStore.state.currentVehicleBean = bean;
+  GlobalStore.state.vehicleList = [bean];
+  ViewModelMgr.getInstance().currentVin.next(VIN);
+  // nobody signs in on this page: the settings belong to the default user
+  configureVehicleSettingsContext({ currentUserId: () => null, signedIn$: () => of(false) });
+  const states = new Map(supported.map((f) => [f, S.support]));
+  configureVehicleFunctionContext({ supportStates$: () => of(states) });
+  drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
+  VehicleCustomFunctionManager.configure({
+    currentVin$: () => ViewModelMgr.getInstance().currentVin,
+    vehicleList$: () => of([bean]),
+    details$: () => of(new Map([[VIN, { vinCode: VIN }]])),
+    supportStates$: () => of(new Map([[VIN, states]])),
+    user$: () => of('demo-user'),
+    read: async (key) => {
+      const text = localStorage.getItem(`vehicle_functions_demo:${key}`);
+      return text ? JSON.parse(text) : null;
+    },
+    write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
+  });
+  demo = { values, bindKey };
+  (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
+  return demo;
+}
+
+const card = {
+  margin: w(15),
+  padding: w(15),
+  background: cssColor(0xffffffff),
+  borderRadius: w(12),
+} as const;
+const strip = { display: 'flex', marginTop: w(12) } as const;
+const button = {
+  marginTop: w(12),
+  width: '100%',
+  height: w(44),
+  border: 'none',
+  borderRadius: w(22),
+  background: cssColor(0xff222332),
+  color: cssColor(0xffffffff),
+  fontSize: sp(15),
+} as const;
+const tileButton = { flex: 1, padding: 0, border: 'none', background: 'transparent' } as const;
+
+const stateText: Partial<Record<TazuVehicleConnectState, string>> = {
+  [TazuVehicleConnectState.connected]: '已连接',
+  [TazuVehicleConnectState.connecting]: '连接中',
+};
+
+/** The card's tap handling: the catalogue's route of the tapped function. */
+function open(f: T): void {
+  const entry = VEHICLE_FUNCTION_CATALOGUE[f];
+  if (entry.route) void navigatorKey.current?.pushNamed(entry.route, entry.routeArgs);
+}
+
+/** A stand-in of the vehicle card: its link state and the function row the manager arranges. */
+function DemoCard({ bindKey }: { bindKey: number[] }) {
+  const link = useMemo(() => currentBleConnect(GlobalStore.state), []);
+  const state$ = useMemo(() => link?.connectState.stream ?? of(undefined), [link]);
+  const state = useStream(state$, link?.connectState.value);
+  const funcs$ = useMemo(() => VehicleCustomFunctionManager.instance.userControlFuncsOf(VIN), []);
+  const funcs = useStream(funcs$, []);
+  useEffect(() => {
+    // one connection attempt per load (effects run twice in strict mode)
+    if (!link || connecting) return;
+    connecting = true;
+    link.connect(bindKey).catch(() => {
+      connecting = false;
+    });
+  }, [link, bindKey]);
+  useEffect(() => {
+    const s = VehicleCustomFunctionManager.instance.funcTapSubject.subscribe(open);
+    return () => s.unsubscribe();
+  }, []);
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        background: cssColor(StandardColor2409Mgr.getScaffoldBg),
+        paddingTop: w(10),
+      }}
+    >
+      <div style={card} data-testid="demo-card">
+        <div style={{ fontSize: sp(16), fontWeight: 600 }}>演示车辆</div>
+        <div
+          style={{
+            fontSize: sp(13),
+            color: cssColor(StandardColor2409Mgr.getHintTextColor),
+            marginTop: w(4),
+          }}
+        >
+          蓝牙：
+          <span data-testid="demo-link-state">{(state !== undefined && stateText[state]) || '未连接'}</span>
+        </div>
+        <div style={strip} data-testid="card-strip">
+          {[...funcs, T.moreFunction].map((f) => (
+            <button
+              key={f}
+              type="button"
+              style={tileButton}
+              onClick={() => open(f)}
+              data-testid={`card-tile-${f}`}
+            >
+              <VehicleControlFunctionItemWidget type={f} opacity={1} textColor={0xff6e6b80} fontSize={14} />
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          style={button}
+          onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
+        >
+          更多设置
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function VehicleFunctionsDemoPage() {
+  const [{ bindKey }] = useState(setUp);
+  useEffect(() => {
+    ZrvToast.init(EasyOverlay.current());
+  }, []);
+  return (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={<DemoCard bindKey={bindKey} />}
+        onGenerateRoute={onGenerateRoute}
+        backKey={false}
+      />
+      <EasyOverlayHost />
+    </div>
+  );
+}
+
+const vehicleFunctionsDemo: DeveloperDemo = {
+  name: 'vehicle_functions_demo',
+  title: '车辆功能页（模拟车辆）',
+  Page: VehicleFunctionsDemoPage,
+};
+export default vehicleFunctionsDemo;

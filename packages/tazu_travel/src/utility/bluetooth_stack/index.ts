@@ -1,0 +1,36 @@
+import { type Observable, ReplaySubject } from 'rxjs';
+
+/** What the app uses of the Bluetooth stack (protocol, protobuf messages, ciphers, the central front). */
+export type BluetoothStack = typeof import('./stack');
+
+let loaded: BluetoothStack | undefined;
+let loading: Promise<BluetoothStack> | undefined;
+const stack$ = new ReplaySubject<BluetoothStack>(1);
+
+/**
+ * The Bluetooth stack, loaded on first use and wired once (key stores, the central front, scan sizers,
+ * log sink). It stays out of the start-up bundle: a page shows before any of it is fetched.
+ */
+export function loadBluetoothStack(): Promise<BluetoothStack> {
+  loading ??= import('./stack').then(async (stack) => {
+    await stack.wireBluetoothStack();
+    loaded = stack;
+    stack$.next(stack);
+    return stack;
+  });
+  return loading;
+}
+
+/** The stack when it is loaded; none before its first use (so no link, scan or report exists yet). */
+export function loadedBluetoothStack(): BluetoothStack | undefined {
+  return loaded;
+}
+
+/** The stack once it is loaded; replays it to later subscribers. */
+export const bluetoothStack$: Observable<BluetoothStack> = stack$.asObservable();
+
+/** Tests start again from a stack that was never loaded (the next load wires it again). */
+export function resetBluetoothStackForTest(): void {
+  loaded = undefined;
+  loading = undefined;
+}

@@ -1,0 +1,44 @@
+// Loaded on first use only (see ./index): everything here pulls in the Bluetooth stack.
+import {
+  setTazuBlueLogSink,
+  TazuBluetooth,
+  TazuHelmetScanSizer,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { wireBluetooth } from '../../app/bluetooth_wiring';
+import { tazuBlueLogSink } from '../log';
+
+export { BluePlus } from '@tazu/ble_central_plugin';
+export {
+  TazuBlueCharacteristicExtension,
+  TazuBluetooth,
+  TazuVehicle,
+  TazuVehicleChannels,
+} from '@tazu/tazu_blue';
+export {
+  settingsChannelsOf,
+  tazuVehicleByMac,
+  tyreLinkOf,
+  vehicleConfigLinkByMac,
+  vehicleConfigLinkOf,
+  vehicleScanResults$,
+  vehicleSettingsCommandsOf,
+} from '../../manager/vehicle_config/tazu_vehicle_config_link';
+
+async function guarded(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // a failing step is skipped; the rest of the stack still works
+  }
+}
+
+/** The start-up wiring of the stack, in its fixed order: front and key stores, scan sizers, log sink. */
+export async function wireBluetoothStack(): Promise<void> {
+  await guarded(() => wireBluetooth());
+  await guarded(() => {
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());
+  });
+  setTazuBlueLogSink(tazuBlueLogSink);
+}

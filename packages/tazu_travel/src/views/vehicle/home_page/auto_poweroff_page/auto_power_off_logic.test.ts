@@ -1,0 +1,100 @@
+import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { AutoPowerOffLogic, autoPowerOffStepOf } from './auto_power_off_logic';
+
+const original = { ...vehicleDelayDeps };
+let toasts: string[];
+let overlay: number;
+let sent: [VehicleDelayKind, number][];
+
+beforeEach(() => {
+  toasts = [];
+  overlay = 0;
+  sent = [];
+  configureVehicleFunctionContext({
+    isBleConnected: () => true,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => void overlay++,
+    dismissLoading: () => void overlay--,
+  });
+});
+afterEach(() => {
+  Object.assign(vehicleDelayDeps, original);
+  resetVehicleFunctionContext();
+  vi.useRealTimers();
+});
+
+const ownProtocol = (answer: unknown) =>
+  Object.assign(vehicleDelayDeps, {
+    ownProtocol: () => true,
+    sendOwn: async (k: VehicleDelayKind, s: number) => {
+      sent.push([k, s]);
+      return answer;
+    },
+  });
+
+describe('auto power-off', () => {
+  it.each([
+    [180, 0],
+    [300, 1],
+    [600, 2],
+    [42, 2],
+    [undefined, 2],
+  ])('a present time of %s s opens at step %i', (s, i) => expect(autoPowerOffStepOf(s)).toBe(i));
+
+  it.each<[string, unknown, number, string[]]>([
+    ['confirmed', C.succeeded, 0, []],
+    ['refused', C.failed, 2, ['车辆当前状态下，无法设置自动关机时间']],
+    ['unanswered', C.timeout, 2, ['车辆当前状态下，无法设置自动关机时间']],
+    ['without a link', undefined, 2, ['车辆当前状态下，无法设置自动关机时间']],
+  ])('over the own protocol, %s', async (_n, answer, index, t) => {
+    ownProtocol(answer);
+    const l = new AutoPowerOffLogic();
+    await l.release(0.2);
+    expect(sent).toEqual([[VehicleDelayKind.powerOff, 180]]);
+    expect(l.index.value).toBe(index);
+    expect(toasts).toEqual(t);
+    expect(overlay).toBe(0);
+  });
+
+  it('not connected: nothing is sent', async () => {
+    ownProtocol(C.succeeded);
+    configureVehicleFunctionContext({ isBleConnected: () => false });
+    const l = new AutoPowerOffLogic(300);
+    await l.release(0);
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置']);
+    expect(l.index.value).toBe(1);
+  });
+
+  it('the plug-in gets 10 s; silence past that is a failure and the step stays', async () => {
+    vi.useFakeTimers();
+    const calls: [number, number][] = [];
+    Object.assign(vehicleDelayDeps, {
+      ownProtocol: () => false,
+      autoSeeting: (id: number, s: number) => {
+        calls.push([id, s]);
+        return new Promise(() => {});
+      },
+    });
+    const l = new AutoPowerOffLogic(180);
+    const done = l.release(1);
+    await vi.advanceTimersByTimeAsync(AUTO_SETTING_LIMIT_MS - 1);
+    expect(toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(calls).toEqual([[1, 300]]);
+    expect(toasts).toEqual(['车辆当前状态下，无法设置自动关机时间']);
+    expect(l.index.value).toBe(0);
+    expect(overlay).toBe(0);
+  });
+
+  it('a plug-in answer within the limit moves the step', async () => {
+    Object.assign(vehicleDelayDeps, { ownProtocol: () => false, autoSeeting: async () => ({}) });
+    const l = new AutoPowerOffLogic(180);
+    await l.release(1.6);
+    expect(l.index.value).toBe(2);
+  });
+});

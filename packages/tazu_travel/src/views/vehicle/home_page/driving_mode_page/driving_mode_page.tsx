@@ -1,0 +1,139 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { TazuDriveRoadMode as Road, TazuDriveWeatherMode as Weather } from '@tazu/tazu_blue';
+import { useEffect, useState } from 'react';
+import { definePage } from '../../../../app/redux_page/page_types';
+import { MorandiColor, StandardColor2409Mgr } from '../../../../const/colors';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { RouterCenter } from '../../../../routes/route_center';
+import { isPureBle, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
+import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { LoadAssetImage } from '../../../../widgets/images';
+import { TazuThemeSwitch } from '../../../../widgets/switches';
+import { type DrivingModeDeps, DrivingModeLogic, roadNames, weatherNames } from './driving_mode_logic';
+
+/** The app's sources for the page; the demo and tests give their own. */
+export const drivingModeDeps: DrivingModeDeps = {
+  networked: () => supportNetwork(GlobalStore.state.currentVehicleBean),
+  pureBle: () => isPureBle(GlobalStore.state.currentVehicleBean),
+  fetchWeather: async () => null,
+  extremeFlag: () => false,
+  postExtreme: async () => false,
+  cacheExtreme: () => {},
+  close: () => RouterCenter.instance.pop(),
+};
+
+const weatherOptions = [Weather.sunny, Weather.rain, Weather.snow];
+const roadOptions = [Road.cement, Road.gravel, Road.mountain];
+
+const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+const card = {
+  margin: w(15),
+  padding: `${w(6)}px ${w(16)}px`,
+  background: cssColor(0xffffffff),
+  borderRadius: w(10),
+} as const;
+const bold = {
+  fontSize: sp(15),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: cssColor(0xff222332),
+} as const;
+const line = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: w(50),
+} as const;
+const hint = {
+  fontSize: sp(14),
+  color: cssColor(StandardColor2409Mgr.getHintTextColor),
+  paddingBottom: w(10),
+} as const;
+const notice = { fontSize: sp(14), color: cssColor(MorandiColor.theme), paddingBottom: w(10) } as const;
+const modeRow = {
+  ...line,
+  width: '100%',
+  height: w(70),
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+function DrivingModeView() {
+  const [logic] = useState(() => new DrivingModeLogic(drivingModeDeps));
+  useEffect(() => void logic.init(), [logic]);
+  const v = useBehavior(logic.view);
+  const grey = v.autoMode ? 0xff9c9c9c : 0xff222332;
+  const pick = async (mode: 'weather' | 'road') => {
+    if (v.autoMode) return;
+    const options = mode === 'weather' ? weatherOptions : roadOptions;
+    const names = options.map((o) =>
+      mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
+    );
+    const chosen = await showBottomDialog(names);
+    const index = chosen === undefined ? -1 : names.indexOf(chosen);
+    const option = options[index];
+    if (option !== undefined) await logic.changeMode(mode, option);
+  };
+  const row = (mode: 'weather' | 'road', title: string, label: string) => (
+    <button
+      type="button"
+      style={modeRow}
+      data-testid={`driving-mode-${mode}`}
+      onClick={() => void pick(mode)}
+    >
+      <span style={{ ...bold, color: cssColor(grey) }}>{title}</span>
+      <span
+        style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(13), color: cssColor(grey) }}
+      >
+        <span data-testid={`driving-mode-${mode}-value`}>{label}</span>
+        <LoadAssetImage name="ic_arrow_right_gray" width={w(20)} height={w(20)} />
+      </span>
+    </button>
+  );
+  return (
+    <div style={page} data-testid="driving-mode">
+      {tazuAppBar('特殊驾驶模式', { onBack: () => RouterCenter.instance.pop() })}
+      <div style={card}>
+        <div style={line}>
+          <span style={bold}>环境自适应模式</span>
+          <TazuThemeSwitch
+            testId="driving-mode-auto"
+            value={v.autoMode}
+            onChanged={(on) => void logic.onAuto(on)}
+          />
+        </div>
+        <div style={hint}>
+          宙娜将依据当前区域的主要地形、天气、风力和温度，自动为您的爱车调节动力参数，以达到最佳的驾驶状态
+        </div>
+        {drivingModeDeps.pureBle() && <div style={notice}>此设置仅本次用车生效</div>}
+        {v.autoMode && (
+          <div style={hint}>
+            {`区域：${v.weather.city ?? ''}   天气：${v.weather.weather ?? ''}`}
+            {drivingModeDeps.networked() ? `  温度：${v.weather.temperature ?? ''}℃` : ''}
+          </div>
+        )}
+        {divideLine()}
+        {row('weather', '天气模式', weatherNames[v.weatherMode])}
+        {divideLine()}
+        {row('road', '道路模式', roadNames[v.roadMode])}
+      </div>
+    </div>
+  );
+}
+
+export class DrivingModeState {
+  clone(): DrivingModeState {
+    return new DrivingModeState();
+  }
+}
+
+/** Route "driving_mode_page": the special driving mode of the current vehicle. */
+export const DrivingModePage = definePage<DrivingModeState>({
+  stateTypeName: 'DrivingModeState',
+  initState: () => new DrivingModeState(),
+  reducer: (s) => s,
+  view: DrivingModeView,
+});

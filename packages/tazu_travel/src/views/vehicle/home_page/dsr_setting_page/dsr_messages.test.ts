@@ -1,0 +1,39 @@
+import { DsrResult, NotDefinedResult, DsrCalibrateResult as R } from '@tazu/tazu_blue';
+import { describe, expect, it } from 'vitest';
+import { clampDsrLevel, dsrCalibrateReaction } from './dsr_messages';
+
+describe('calibration answers', () => {
+  it.each<[string, DsrResult | null, ReturnType<typeof dsrCalibrateReaction>]>([
+    ['no answer', null, { kind: 'failureDialog', text: '查询超时，请重试' }],
+    ['an empty answer', DsrResult.empty, { kind: 'failureDialog', text: '通讯异常' }],
+    ['parameter length (1)', R.paramsLengthError, { kind: 'failureDialog', text: '参数长度错误' }],
+    ['no model (2)', R.vehicleModelNotSet, { kind: 'failureDialog', text: '未设置车型' }],
+    ['calculation (13)', R.calculationError, { kind: 'failureDialog', text: '计算值错误' }],
+    ['internal (16)', R.internalError, { kind: 'failureDialog', text: '通讯异常' }],
+    [
+      'not steady (5)',
+      R.vehicleNotSteady1,
+      { kind: 'failureDialog', text: '校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准' },
+    ],
+    ['timeout (17)', R.internalTimeout, { kind: 'failureDialog', text: '等待超时' }],
+    [
+      'an unknown code',
+      new NotDefinedResult(99),
+      { kind: 'toast', text: '车辆通讯异常，请重试或请联系客服' },
+    ],
+    ['success', R.success, { kind: 'success' }],
+  ])('%s', (_n, answer, reaction) => expect(dsrCalibrateReaction(answer)).toEqual(reaction));
+
+  it.each([R.initialValueNotSet, R.valueError1, R.valueError2])('%s starts the calibration over', (r) =>
+    expect(dsrCalibrateReaction(r).kind).toBe('restart'),
+  );
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [3.4, 3],
+    [5, 5],
+    [7, 5],
+    [Number.NaN, 1],
+  ])('a slider at %d is level %d', (p, level) => expect(clampDsrLevel(p)).toBe(level));
+});

@@ -1,0 +1,89 @@
+import { ImageUtil } from '../../../widgets/images';
+
+// Our own drawings for the function tiles and the hub's rows, served as data addresses.
+const svg = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#222332" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+
+const seat = '<path d="M6 14h12l-1 4H7z"/><path d="M8 14V7a4 4 0 0 1 8 0v7"/>';
+const wave =
+  '<path d="M5 9a10 10 0 0 1 14 0"/><path d="M8 12a6 6 0 0 1 8 0"/><circle cx="12" cy="16" r="1.5"/>';
+const light =
+  '<path d="M9 18h6"/><path d="M10 21h4"/><path d="M12 3a6 6 0 0 0-4 10.5V16h8v-2.5A6 6 0 0 0 12 3z"/>';
+const home = '<path d="M4 11l8-7 8 7"/><path d="M6 10v10h12V10"/><path d="M10 20v-5h4v5"/>';
+
+export const vehicleFunctionPictures: Record<string, string> = {
+  vehicle_custom_function_open_seat: svg(seat),
+  vehicle_custom_function_senseless_unlock: svg(wave),
+  vehicle_custom_function_more_function: svg(
+    '<circle cx="6" cy="12" r="1.6"/><circle cx="12" cy="12" r="1.6"/><circle cx="18" cy="12" r="1.6"/>',
+  ),
+  vehicle_custom_function_exclusive_mode: svg(
+    '<path d="M12 3l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.4 6.8 19.2l1-5.9L3.5 9.2l5.9-.8z"/>',
+  ),
+  vehicle_custom_function_energy_recovery: svg(
+    '<path d="M20 12a8 8 0 1 1-3-6.2"/><path d="M17 3v3h-3"/><path d="M12 8l-2 4h4l-2 4"/>',
+  ),
+  vehicle_custom_function_gear_speed: svg('<path d="M4 17a8 8 0 1 1 16 0"/><path d="M12 17l4-5"/>'),
+  vehicle_custom_function_driving_mode: svg(
+    '<circle cx="12" cy="12" r="8"/><circle cx="12" cy="12" r="2"/><path d="M12 4v6M5 15l5-2M19 15l-5-2"/>',
+  ),
+  vehicle_custom_function_alarm_setting: svg(
+    '<path d="M6 17V11a6 6 0 0 1 12 0v6"/><path d="M4 17h16"/><path d="M10 20h4"/>',
+  ),
+  vehicle_custom_function_nfc_key: svg(
+    '<rect x="5" y="3" width="14" height="18" rx="3"/><path d="M9 9a4 4 0 0 1 0 6M12 7a7 7 0 0 1 0 10"/>',
+  ),
+  vehicle_custom_function_siri_control: svg(
+    '<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M6 11a6 6 0 0 0 12 0"/><path d="M12 17v4"/>',
+  ),
+  vehicle_custom_function_guide_me_home: svg(home),
+  vehicle_custom_function_locked_by_theft: svg(
+    '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>',
+  ),
+  vehicle_custom_function_electronic_fence: svg(
+    '<path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/><circle cx="12" cy="10" r="2.5"/>',
+  ),
+  vehicle_custom_function_dynamic_seat_detector: svg(seat),
+  more_set_sense: svg(wave),
+  more_set_auto_power: svg('<path d="M12 3v8"/><path d="M6.5 7a8 8 0 1 0 11 0"/>'),
+  a_plan_seatSensorOnOff: svg(seat),
+  a_plan_seatSensorStartUp: svg(seat),
+  a_plan_sideStentStartUp: svg('<path d="M6 20l6-10 6 10"/><path d="M12 10V4"/>'),
+  a_plan_sideStentOnOff: svg('<path d="M6 20l6-10"/><path d="M12 10V4"/><path d="M15 20h4"/>'),
+  a_plan_autoShutDownWhenParking: svg('<circle cx="12" cy="13" r="8"/><path d="M12 9v4l3 2"/>'),
+  more_set_tipSound: svg('<path d="M4 10v4h4l5 4V6L8 10z"/><path d="M16 9a4 4 0 0 1 0 6"/>'),
+  more_set_alarmSensitivity: svg('<path d="M6 17V11a6 6 0 0 1 12 0v6"/><path d="M4 17h16"/>'),
+  more_set_nfc: svg('<rect x="5" y="3" width="14" height="18" rx="3"/><path d="M9 9a4 4 0 0 1 0 6"/>'),
+  more_set_password: svg(
+    '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>',
+  ),
+  more_set_siri: svg('<rect x="9" y="3" width="6" height="11" rx="3"/><path d="M6 11a6 6 0 0 0 12 0"/>'),
+  more_set_dashboard: svg('<path d="M4 17a8 8 0 1 1 16 0"/><path d="M12 17l4-5"/>'),
+  more_set_auto_light: svg(light),
+  more_set_guiMeHome: svg(home),
+  more_set_daily_light: svg('<circle cx="12" cy="12" r="4"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3"/>'),
+  more_set_rgblight: svg(
+    '<circle cx="9" cy="10" r="4"/><circle cx="15" cy="10" r="4"/><circle cx="12" cy="15" r="4"/>',
+  ),
+  more_set_stolenLock: svg(
+    '<rect x="5" y="11" width="14" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>',
+  ),
+  more_set_fence: svg('<path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/>'),
+  ic_arrow_right_gray: svg('<path d="M9 5l7 7-7 7" stroke="#9ca3af"/>'),
+  icon_return_dark: svg('<path d="M15.5 4.5L8 12l7.5 7.5" stroke="#1d2129"/>'),
+};
+
+let installed = false;
+
+/** Serves the drawings above under their asset names (once). */
+export function installVehicleFunctionAssets(): void {
+  if (installed) return;
+  installed = true;
+  const byPath = new Map(
+    Object.entries(vehicleFunctionPictures).map(([name, body]) => [
+      ImageUtil.getImagePath(name),
+      `data:image/svg+xml;charset=utf-8,${encodeURIComponent(body)}`,
+    ]),
+  );
+  ImageUtil.addAssetResolver((path) => byPath.get(path));
+}

@@ -1,0 +1,77 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { distinctUntilChanged, map, type Observable, of, startWith } from 'rxjs';
+import { navigatorKey } from '../../../app/navigator_key';
+import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../global_store/global_store';
+import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import type { SupportStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
+import type { VehicleSettingsMap } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+export const bleNotConnectedText = '蓝牙未连接，请连接蓝牙后使用';
+export const controlFailedText = '控制失败';
+export const needPowerText = '该功能需要启动爱车后设置';
+export const setSucceededText = '设置成功';
+export const setFailedText = '设置失败';
+
+type Commands = ReturnType<typeof vehicleSettingsCommandsOf>;
+
+/** What the vehicle function pages read of the app and do to it; the demo and tests replace parts. */
+export interface VehicleFunctionContext {
+  currentVin(): string | null;
+  isBleConnected(): boolean;
+  /** Replaying: whether the current vehicle's link is up. */
+  connected$(): Observable<boolean>;
+  vehiclePowerOn(): boolean;
+  link(): TazuVehicle | undefined;
+  /** The settings-aware commands of the current link; none without a link. */
+  commands(): Commands | undefined;
+  settings$(vin: string | null): Observable<VehicleSettingsMap>;
+  supportStates$(vin: string | null): Observable<SupportStateMap>;
+  toast(text: string): Promise<unknown>;
+  showLoading(): void;
+  dismissLoading(): void;
+  push(route: string, args?: Record<string, unknown>): void;
+}
+
+const defaults: VehicleFunctionContext = {
+  currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? null,
+  isBleConnected: () => isBleConnected(GlobalStore.state),
+  connected$() {
+    const link = vehicleFunctionContext.link();
+    if (!link) return of(false);
+    return link.connectState.stream.pipe(
+      startWith(link.connectState.value),
+      map((s) => s === TazuVehicleConnectState.connected),
+      distinctUntilChanged(),
+    );
+  },
+  vehiclePowerOn: () => GlobalStore.state.vehiclePowerOn.value,
+  link: () => currentBleConnect(GlobalStore.state),
+  commands() {
+    const link = vehicleFunctionContext.link();
+    return link ? vehicleSettingsCommandsOf(link) : undefined;
+  },
+  settings$: (vin) => VehicleSettingsManager.instance.singleSettingMapStream(vin),
+  supportStates$: (vin) =>
+    VehicleConfigManager.getInstance().supportStatesSubject.pipe(
+      map((all) => (vin ? all.get(vin) : undefined) ?? new Map()),
+    ),
+  toast: (text) => ZrvToast.show(text),
+  showLoading: () => void BaseLoading.show(),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  push: (route, args) => void navigatorKey.current?.pushNamed(route, args),
+};
+
+export const vehicleFunctionContext: VehicleFunctionContext = { ...defaults };
+
+export function configureVehicleFunctionContext(hooks: Partial<VehicleFunctionContext>): void {
+  Object.assign(vehicleFunctionContext, hooks);
+}
+
+export function resetVehicleFunctionContext(): void {
+  Object.assign(vehicleFunctionContext, defaults);
+}

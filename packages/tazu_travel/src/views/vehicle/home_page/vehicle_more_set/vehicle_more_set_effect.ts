@@ -1,0 +1,138 @@
+import {
+  TazuBusinessCommonResponseState as C,
+  TazuVehicleControlPowerState as P,
+  VehicleLightType,
+} from '@tazu/tazu_blue';
+import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import {
+  bleNotConnectedText,
+  controlFailedText,
+  vehicleFunctionContext as ctx,
+  needPowerText,
+} from '../vehicle_function_context';
+import {
+  VehicleMoreSetAction,
+  type VehicleMoreSetActionT,
+  type VehicleMoreSetState,
+  type VehicleMoreSetSwitch,
+} from './vehicle_more_set_state';
+
+type Ctx = EffectContext<VehicleMoreSetState, VehicleMoreSetActionT>;
+const refresh = (c: Ctx) => c.dispatch({ type: VehicleMoreSetAction.onRefresh });
+
+/** Passes while the link is up; otherwise tells the user and stops. */
+function bleGuard(c: Ctx): boolean {
+  if (ctx.isBleConnected()) return true;
+  void ctx.toast(bleNotConnectedText);
+  refresh(c);
+  return false;
+}
+
+function init(c: Ctx): void {
+  const s = c.getState();
+  for (const sub of s.subscriptions) sub.unsubscribe();
+  s.vin = ctx.currentVin() ?? '';
+  s.subscriptions = [
+    ctx.settings$(s.vin || null).subscribe((m) => {
+      const st = c.getState();
+      st.sitReactionOn = X.rideSensingOpen(m);
+      st.stopReactionOn = X.parkingSensingOpen(m);
+      st.autoHeadlightOn = X.autoHeadlightOpen(m);
+      st.seatStartUpOn = X.sitReactionStartUp(m);
+      st.sideStartUpOn = X.sideSensorStartUpOpen(m);
+      st.dailyLightOn = X.dailyLightOpen(m);
+      st.autoShutDownTime = X.automaticParkingShutdownValue(m) ?? 0;
+      const seconds = X.guideMeHomeSeconds(m);
+      if (seconds !== null) st.guideMeHomeTime = seconds;
+      refresh(c);
+    }),
+  ];
+  const commands = ctx.commands();
+  if (commands && ctx.isBleConnected()) {
+    // the switch states and the guide-me-home time come back through the settings stream
+    void commands.query.smartDeviceSwitchStatusAndCache();
+    void commands.query.guideMeHomeAndCache();
+  }
+  refresh(c);
+}
+
+type Sender = () => Promise<unknown> | undefined;
+
+/** The command of each switch and whether its answer is power-aware. */
+function senderOf(field: VehicleMoreSetSwitch, on: boolean, vin: string): { send: Sender; power: boolean } {
+  const control = () => ctx.commands()?.control;
+  const flag = on ? 1 : 0;
+  switch (field) {
+    case 'sitReactionOn':
+      return { send: () => control()?.seatSensorOnOffAndCache(flag), power: true };
+    case 'stopReactionOn':
+      return { send: () => control()?.sideStentOnOffAndCache(flag), power: true };
+    case 'seatStartUpOn':
+      return { send: () => control()?.seatPowerOnAndCache(flag), power: false };
+    case 'sideStartUpOn':
+      return { send: () => control()?.sideStentPowerOnAndCache(on), power: false };
+    case 'autoHeadlightOn':
+      return { send: () => control()?.autoHeadlightAndCache(flag), power: false };
+    case 'dailyLightOn':
+      return {
+        send: () =>
+          control()?.vehicleLightOnOffCache(VehicleLightType.dayLight, on, vin ? { vinCode: vin } : {}),
+        power: false,
+      };
+  }
+}
+
+/** Shows the new value at once; anything but a confirmed answer puts the old one back with a toast. */
+async function onSwitch(c: Ctx, field: VehicleMoreSetSwitch, on: boolean): Promise<void> {
+  if (!bleGuard(c)) return;
+  const s = c.getState();
+  const { send, power } = senderOf(field, on, s.vin);
+  s[field] = on;
+  refresh(c);
+  const overlay = field !== 'seatStartUpOn' && field !== 'sideStartUpOn';
+  if (overlay) ctx.showLoading();
+  let answer: unknown;
+  try {
+    answer = await send();
+  } catch {
+    answer = undefined;
+  } finally {
+    if (overlay) ctx.dismissLoading();
+  }
+  const succeeded = power ? answer === P.succeeded : answer === C.succeeded;
+  if (succeeded) return;
+  c.getState()[field] = !on;
+  refresh(c);
+  // the side-stand start switch goes back silently
+  if (field === 'sideStartUpOn') return;
+  await ctx.toast(power && answer === P.nopower ? needPowerText : controlFailedText);
+}
+
+export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction, c: Ctx): unknown {
+  switch (action.type) {
+    case PageLifecycle.init:
+      init(c);
+      return undefined;
+    case PageLifecycle.dispose:
+      for (const sub of c.getState().subscriptions) sub.unsubscribe();
+      return undefined;
+    case VehicleMoreSetAction.onSwitch: {
+      const { field, on } = (
+        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onSwitch' }>
+      ).payload;
+      return onSwitch(c, field, on);
+    }
+    case VehicleMoreSetAction.open: {
+      const { route, guard } = (
+        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.open' }>
+      ).payload;
+      if (guard && !bleGuard(c)) return undefined;
+      ctx.push(route);
+      return undefined;
+    }
+    default:
+      return undefined;
+  }
+}

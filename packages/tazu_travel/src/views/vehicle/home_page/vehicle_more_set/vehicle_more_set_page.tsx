@@ -1,0 +1,100 @@
+import { useStream } from '@tazu/easy_rxmvvm';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { Fragment, useMemo } from 'react';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { StandardColor2409Mgr } from '../../../../const/colors';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { RouterCenter } from '../../../../routes/route_center';
+import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
+import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
+import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
+import { hubCards } from './vehicle_more_set_rows';
+import {
+  VehicleMoreSetAction,
+  type VehicleMoreSetActionT,
+  VehicleMoreSetState,
+} from './vehicle_more_set_state';
+
+const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+const list = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: w(10),
+  padding: `${w(10)}px ${w(15)}px`,
+} as const;
+const card = { background: cssColor(0xffffffff), borderRadius: w(12), overflow: 'hidden' } as const;
+const empty = {
+  textAlign: 'center',
+  color: cssColor(StandardColor2409Mgr.getHintTextColor),
+  fontSize: sp(14),
+  padding: w(40),
+} as const;
+
+function VehicleMoreSetView({
+  state,
+  dispatch,
+}: {
+  state: VehicleMoreSetState;
+  dispatch: (a: VehicleMoreSetActionT | PageAction) => void;
+}) {
+  const support$ = useMemo(() => ctx.supportStates$(state.vin || null), [state.vin]);
+  const connected$ = useMemo(() => ctx.connected$(), []);
+  const support = useStream<SupportStateMap>(support$, new Map());
+  const connected = useStream(connected$, false);
+  const cards = hubCards(state, support, !connected);
+  return (
+    <div style={page} data-testid="vehicle-more-set">
+      {tazuAppBar('更多设置', { onBack: () => RouterCenter.instance.pop() })}
+      <div style={list}>
+        {cards.length === 0 && <div style={empty}>暂无可设置的功能</div>}
+        {cards.map((rows) => (
+          <div key={rows[0]?.title} style={card}>
+            {rows.map((r, i) => {
+              const open = () =>
+                r.route &&
+                dispatch({
+                  type: VehicleMoreSetAction.open,
+                  payload: { route: r.route, guard: r.guard ?? false },
+                });
+              return (
+                <Fragment key={r.title}>
+                  {i > 0 && divideLine({ indent: w(16) })}
+                  <VehicleSettingContainerWidget
+                    testId={`hub-row-${r.title}`}
+                    icon={r.icon}
+                    title={r.title}
+                    desc={r.desc}
+                    value={r.value}
+                    enabled={!r.disabled}
+                    switchValue={r.field ? state[r.field] : undefined}
+                    onSwitch={
+                      r.field
+                        ? (on) =>
+                            dispatch({
+                              type: VehicleMoreSetAction.onSwitch,
+                              payload: { field: r.field!, on },
+                            })
+                        : undefined
+                    }
+                    onTap={r.field ? undefined : open}
+                    onDisabledTap={r.field ? undefined : open}
+                  />
+                </Fragment>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Route "vehicle_more_set": the vehicle's functions beyond the card, each shown when supported. */
+export const VehicleMoreSetPage = definePage<VehicleMoreSetState, VehicleMoreSetActionT>({
+  stateTypeName: 'VehicleMoreSetState',
+  initState: () => new VehicleMoreSetState(),
+  reducer: (s, a) => (a.type === VehicleMoreSetAction.onRefresh ? s.clone() : s),
+  effect: vehicleMoreSetEffect,
+  view: VehicleMoreSetView,
+});

@@ -1,0 +1,208 @@
+import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import {
+  isSupportByStateMap,
+  type SupportStateMap,
+} from '../../../../manager/vehicle_config/vehicle_functional_support';
+import {
+  type VehicleMoreSetState,
+  type VehicleMoreSetSwitch,
+  VehicleSensorSupport,
+} from './vehicle_more_set_state';
+
+export interface HubRow {
+  title: string;
+  desc?: string;
+  icon: string;
+  /** A switch row's field; none for an arrow row. */
+  field?: VehicleMoreSetSwitch;
+  value?: string;
+  /** Greyed (a disabled switch does not react; an arrow still sends its action). */
+  disabled: boolean;
+  route?: string;
+  /** The route opens only while the link is up. */
+  guard?: boolean;
+}
+
+/** Which seat, side-stand and shutdown functions the support map admits. */
+export function sensorSupportOf(m: SupportStateMap): VehicleSensorSupport {
+  const s = (f: F) => isSupportByStateMap(m, f);
+  const both = s(F.autoShutDownWhenParkingAndLeaving);
+  return new VehicleSensorSupport(
+    s(F.seatSensorOnOff),
+    s(F.sideStentOnOff),
+    both || s(F.autoShutDownWhenLeaving),
+    both || (!s(F.autoShutDownWhenLeaving) && s(F.autoShutDownWhenParking)),
+  );
+}
+
+/** The hub's cards: each row only when its function is supported; a card without rows is left out. */
+export function hubCards(state: VehicleMoreSetState, m: SupportStateMap, disconnected: boolean): HubRow[][] {
+  const s = (f: F) => isSupportByStateMap(m, f);
+  const any = (...fs: F[]) => fs.some(s);
+  const sensors = sensorSupportOf(m);
+  const dsr = s(F.dynamicSeatDetector);
+  const d = disconnected;
+  const row = (show: boolean, r: HubRow) => (show ? [r] : []);
+  const cards: HubRow[][] = [
+    row(s(F.distanceAdjustment), {
+      title: `感应解锁 ${s(F.customDistance) ? 'Pro' : ''}`,
+      icon: 'more_set_sense',
+      disabled: d,
+      route: 'vehicle_setting_unlock_tazu_page',
+      guard: true,
+    }),
+    [
+      ...row(s(F.autoShutdown), {
+        title: '基础设置',
+        icon: 'more_set_auto_power',
+        disabled: d,
+        route: 'basics_setting',
+        guard: true,
+      }),
+      ...row(dsr, {
+        title: '乘坐感应Pro',
+        desc: '可设置乘坐自动开机、乘坐安全辅助等',
+        icon: 'a_plan_seatSensorOnOff',
+        disabled: d,
+        route: 'dsr_setting_page',
+        guard: true,
+      }),
+      ...row(s(F.seatSensingStart) && !dsr, {
+        title: '乘坐自动开机',
+        desc: '车辆解锁后，坐上坐垫即可启动车辆',
+        icon: 'a_plan_seatSensorStartUp',
+        field: 'seatStartUpOn',
+        disabled: d,
+      }),
+      ...row(s(F.sideStentStart), {
+        title: '收边撑自动开机',
+        desc: '车辆解锁后，收起边撑即可启动车辆',
+        icon: 'a_plan_sideStentStartUp',
+        field: 'sideStartUpOn',
+        disabled: d,
+      }),
+      ...row(sensors.sitSensor && !dsr, {
+        title: '乘坐感应',
+        desc: '功能开启时，车辆可检测是否有人乘坐，乘坐后方能开始骑行',
+        icon: 'a_plan_seatSensorOnOff',
+        field: 'sitReactionOn',
+        disabled: d,
+      }),
+      ...row(sensors.sideSensor, {
+        title: '驻车感应',
+        desc: '功能开启时，车辆可检测边撑是否收起，边撑收起后方能开始骑行',
+        icon: 'a_plan_sideStentOnOff',
+        field: 'stopReactionOn',
+        disabled: d,
+      }),
+      ...row(sensors.leavingShutDown || sensors.parkingShutDown, {
+        title: '离车自动关机',
+        icon: 'a_plan_autoShutDownWhenParking',
+        value: state.autoShutDownTime === 0 ? '未开启' : `${state.autoShutDownTime} 秒`,
+        disabled: d,
+        route: 'autoShutDownParkSetPage',
+        guard: true,
+      }),
+    ],
+    [
+      ...row(
+        any(F.mute, F.tipSound, F.alarmVolume, F.eggEffect, F.customSoundEffect, F.assistantDriveSound),
+        {
+          title: '音效设置',
+          icon: 'more_set_tipSound',
+          disabled: d,
+          route: 'sound_effect_page',
+          guard: true,
+        },
+      ),
+      ...row(s(F.alarmSensitivity), {
+        title: '报警设置',
+        icon: 'more_set_alarmSensitivity',
+        disabled: d,
+        route: 'security_set_page',
+        guard: true,
+      }),
+      ...row(s(F.nfcKey), {
+        title: 'NFC 钥匙管理',
+        icon: 'more_set_nfc',
+        disabled: d,
+        route: 'nfc_manager_page',
+        guard: true,
+      }),
+      ...row(s(F.passwordOpen), {
+        title: '密码开机',
+        icon: 'more_set_password',
+        disabled: d,
+        route: 'open_pwd_page',
+        guard: true,
+      }),
+      ...row(s(F.siri), {
+        title: 'Siri 控车',
+        icon: 'more_set_siri',
+        disabled: false,
+        route: 'vehicle_siri_page',
+      }),
+      ...row(
+        any(
+          F.instrumentClassicTheme,
+          F.instrumentTechTheme,
+          F.instrumentNaturalTheme,
+          F.voltageDisplaySetting,
+          F.vehicleColor,
+        ),
+        {
+          title: '仪表设置',
+          icon: 'more_set_dashboard',
+          disabled: d,
+          route: 'vehicle/dashboard_set',
+          guard: true,
+        },
+      ),
+    ],
+    [
+      ...row(s(F.instrumentAutoBigLight), {
+        title: '自动大灯',
+        desc: '当车辆外部光线变暗或变亮时，系统会自动开启或关闭大灯，以适应环境光线的变化。',
+        icon: 'more_set_auto_light',
+        field: 'autoHeadlightOn',
+        disabled: d,
+      }),
+      ...row(s(F.instrumentCompanionHome), {
+        title: '伴我回家',
+        desc: '关闭车辆时，若灯光处于打开状态，灯光将在设置时间结束后再关闭',
+        icon: 'more_set_guiMeHome',
+        value: `${state.guideMeHomeTime} 秒`,
+        disabled: d,
+        route: 'vehicle_guide_me_home_page',
+      }),
+      ...row(s(F.dailyLight), {
+        title: '日行灯',
+        icon: 'more_set_daily_light',
+        field: 'dailyLightOn',
+        disabled: d,
+      }),
+      ...row(s(F.oneWayRGB), {
+        title: '氛围灯',
+        icon: 'more_set_rgblight',
+        disabled: d,
+        route: 'vehicle/rgblight_set',
+        guard: true,
+      }),
+    ],
+    [
+      ...row(s(F.stolenLock), {
+        title: '被盗锁定',
+        icon: 'more_set_stolenLock',
+        disabled: false,
+        route: 'stolen_lock_page',
+      }),
+      ...row(s(F.fence), {
+        title: '电子围栏',
+        icon: 'more_set_fence',
+        disabled: false,
+        route: 'net_fence_page',
+      }),
+    ],
+  ];
+  return cards.filter((c) => c.length > 0);
+}

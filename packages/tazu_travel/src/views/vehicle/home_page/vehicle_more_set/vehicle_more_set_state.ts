@@ -1,0 +1,55 @@
+import type { Subscription } from 'rxjs';
+
+/** Which seat, side-stand and auto-shutdown functions the vehicle supports. */
+export class VehicleSensorSupport {
+  constructor(
+    readonly sitSensor = false,
+    readonly sideSensor = false,
+    readonly leavingShutDown = false,
+    readonly parkingShutDown = false,
+  ) {}
+  copyWith(
+    o: Partial<
+      Pick<VehicleSensorSupport, 'sitSensor' | 'sideSensor' | 'leavingShutDown' | 'parkingShutDown'>
+    >,
+  ) {
+    return new VehicleSensorSupport(
+      o.sitSensor ?? this.sitSensor,
+      o.sideSensor ?? this.sideSensor,
+      o.leavingShutDown ?? this.leavingShutDown,
+      o.parkingShutDown ?? this.parkingShutDown,
+    );
+  }
+}
+
+/** The switch fields of the hub, each shown by one row. */
+export type VehicleMoreSetSwitch =
+  'sitReactionOn' | 'stopReactionOn' | 'seatStartUpOn' | 'sideStartUpOn' | 'autoHeadlightOn' | 'dailyLightOn';
+
+export class VehicleMoreSetState {
+  vin = '';
+  sitReactionOn = false;
+  stopReactionOn = false;
+  seatStartUpOn = false;
+  sideStartUpOn = false;
+  autoHeadlightOn = false;
+  dailyLightOn = false;
+  guideMeHomeTime = 0;
+  autoShutDownTime = 0;
+  subscriptions: Subscription[] = [];
+
+  clone(): VehicleMoreSetState {
+    return Object.assign(new VehicleMoreSetState(), this);
+  }
+}
+
+export const VehicleMoreSetAction = {
+  onRefresh: 'VehicleMoreSetAction.onRefresh',
+  onSwitch: 'VehicleMoreSetAction.onSwitch',
+  open: 'VehicleMoreSetAction.open',
+} as const;
+
+export type VehicleMoreSetActionT =
+  | { type: typeof VehicleMoreSetAction.onRefresh }
+  | { type: typeof VehicleMoreSetAction.onSwitch; payload: { field: VehicleMoreSetSwitch; on: boolean } }
+  | { type: typeof VehicleMoreSetAction.open; payload: { route: string; guard: boolean } };

@@ -1,0 +1,82 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { bundledAsset, bundledAssetNames } from './bundled_assets';
+import { ImageFormat, ImageUtil } from './images';
+
+const appSource = resolve(import.meta.dirname, '..');
+const publicAssets = resolve(import.meta.dirname, '../../public/assets');
+
+/** Bare names of the files served as they are from public/assets (svg and images folders). */
+function publicNames(): string[] {
+  return ['svg', 'images'].flatMap((folder) => {
+    const dir = join(publicAssets, folder);
+    return existsSync(dir) ? readdirSync(dir).map((f) => f.replace(/\.[a-z]+$/, '')) : [];
+  });
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+// where the views name a bundled picture: image props, the empty views' tables, the bare-name lookup
+const namedAt = [
+  /\b(?:name|picture|image|icon|assetImage)\s*[=:]\s*\{?\s*([^}\n]*)/g,
+  /\bplain\(\s*('[^']+')/g,
+  /\bgetAssetImage\(\s*('[^']+')/g,
+];
+
+/** Every picture name the app's views ask for, with the file that asks. */
+function namedPictures(): Array<[string, string]> {
+  const found: Array<[string, string]> = [];
+  for (const file of sourceFiles(appSource)) {
+    const text = readFileSync(file, 'utf8');
+    if (!/LoadAssetImage|ImageUtil|EmptyView|assetImage/.test(text)) continue;
+    for (const pattern of namedAt) {
+      for (const match of text.matchAll(pattern)) {
+        for (const literal of match[1].matchAll(
+          /['"]((?:assets\/images\/)?[a-z][A-Za-z0-9_]*(?:\.png)?)['"]/g,
+        )) {
+          const name = literal[1].replace(/^assets\/images\//, '').replace(/\.png$/, '');
+          if (
+            /^(ic|icon|img|tazo|tazu|agreement|disagreement|weixin|wechat|pengyouquan|home|bluetooth)_?/.test(
+              name,
+            )
+          )
+            found.push([name, relative(appSource, file)]);
+        }
+      }
+    }
+  }
+  return found;
+}
+
+describe('bundled pictures', () => {
+  it('has a drawing for every picture the views name, bundled or served from public/assets', () => {
+    const named = namedPictures();
+    const drawn = new Set([...bundledAssetNames, ...publicNames()]);
+    expect(named.length).toBeGreaterThan(20);
+    expect(named.filter(([name]) => !drawn.has(name))).toEqual([]);
+  });
+
+  it.each([
+    ['ic_arrow_right_gray', ImageFormat.png],
+    ['icon_return_dark', ImageFormat.svg],
+    ['assets/images/bluetooth_pair_guide.png', ImageFormat.png],
+  ])('answers %s (%s) with its drawing', (name, format) => {
+    const url = ImageUtil.assetUrl(ImageUtil.getImagePath(name, format));
+    expect(url).not.toMatch(/^assets\//);
+    expect(url).toBe(bundledAsset(`assets/images/${name.replace(/^assets\/images\/|\.png$/g, '')}.png`));
+  });
+
+  it('keeps the path of a name without a drawing, so the picture fails to load where it is shown', () => {
+    expect(bundledAsset('assets/images/not_drawn.png')).toBe('assets/images/not_drawn.png');
+    expect(bundledAsset('https://oss.example.invalid/ic_arrow_right_gray.png')).toBe(
+      'https://oss.example.invalid/ic_arrow_right_gray.png',
+    );
+  });
+});

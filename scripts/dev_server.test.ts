@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const appRoot = resolve(import.meta.dirname, '../packages/tazu_travel');
+let server: ViteDevServer;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    root: appRoot,
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    logLevel: 'silent',
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+}, 60_000);
+afterAll(async () => {
+  await server?.close();
+});
+
+// a browser asks for a picture with an Accept header that also takes HTML
+const asPicture = { headers: { accept: 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8' } };
+
+describe('the dev server', () => {
+  it.each(['assets/images/not_drawn.png', 'no/such/page', 'favicon.png'])(
+    'answers the missing %s with 404, not the index page',
+    async (path) => {
+      const answer = await fetch(new URL(path, base), asPicture);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type') ?? '').not.toMatch(/text\/html/);
+    },
+  );
+
+  it('serves the pages and the files that exist', async () => {
+    for (const path of ['', 'developer.html', 'favicon.svg']) {
+      expect((await fetch(new URL(path, base), asPicture)).status).toBe(200);
+    }
+  });
+});
