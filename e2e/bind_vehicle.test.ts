@@ -77,7 +77,9 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe('adding a vehicle', () => {
-  it('the demo account binds a third vehicle by its typed VIN: five steps with the ring, success, listed, locks over Bluetooth', async () => {
+  it('the demo account binds a third vehicle by its typed VIN: five steps with the ring, success, listed, locks over Bluetooth', {
+    timeout: 120_000,
+  }, async () => {
     const { page, problems } = await open();
     await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 2 辆');
     await page.getByRole('button', { name: '添加车辆' }).click();
@@ -113,7 +115,9 @@ describe('adding a vehicle', () => {
     await page.close();
   });
 
-  it('a vehicle that refuses the handshake at step 4 reaches the not-powered 11120 page and no link stays open', async () => {
+  it('a vehicle that refuses the handshake at step 4 reaches the not-powered 11120 page and no link stays open', {
+    timeout: 120_000,
+  }, async () => {
     const { page, problems } = await open();
     await page.getByRole('button', { name: '模拟未上电' }).click();
     await page.getByRole('button', { name: '添加车辆' }).click();

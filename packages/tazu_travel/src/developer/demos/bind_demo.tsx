@@ -22,12 +22,17 @@ import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
 
-const air = createDemoAir();
+let created: ReturnType<typeof createDemoAir> | undefined;
+/** The demo air, made on first use only: other demo pages bring their own. */
+const demoAir = () => {
+  created ??= createDemoAir();
+  return created;
+};
 
 /** The demo account signed in against the stand-in, the simulated air as the radio. */
 async function prepare(api: string): Promise<void> {
   await startSession(api);
-  BluePlus.install(air.front);
+  BluePlus.install(demoAir().front);
   TazuBluetooth.reset();
   TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
   const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
@@ -64,7 +69,7 @@ function Panel() {
   const refresh = () => {
     setCount(GlobalStore.state.vehicleList?.length ?? 0);
     setCurrent(GlobalStore.state.currentVehicleBean?.vinCode ?? '');
-    setLinks(air.vehicles.filter((v) => v.isConnected).length);
+    setLinks(demoAir().vehicles.filter((v) => v.isConnected).length);
   };
   useEffect(() => {
     refresh();
@@ -88,7 +93,7 @@ function Panel() {
       <button
         type="button"
         onClick={() => {
-          const sim = air.vehicles.find((v) => v.deviceId === 'C0:11:22:33:44:03');
+          const sim = demoAir().vehicles.find((v) => v.deviceId === 'C0:11:22:33:44:03');
           if (sim) sim.powered = false;
           setResult('已模拟未上电');
         }}
@@ -98,7 +103,7 @@ function Panel() {
       <button
         type="button"
         onClick={() => {
-          const sim = air.vehicles.find((v) => v.deviceId === 'C0:11:22:33:44:03');
+          const sim = demoAir().vehicles.find((v) => v.deviceId === 'C0:11:22:33:44:03');
           if (sim) sim.userAuthDelayMs = 4000;
           setResult('已模拟慢确认');
         }}
