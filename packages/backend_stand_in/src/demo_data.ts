@@ -220,6 +220,31 @@ export const demoUserDetail = {
   canModifyBirthday: 1,
 };
 
+/**
+ * A new vehicle of the demo account, not bound yet: the code on it, its factory key K0 and IoT identity
+ * as the backend's code check hands them out. The app's browser demo makes a simulated vehicle with the same
+ * K0, so the whole bind chain runs end to end.
+ */
+export const demoUnboundVehicles = [
+  {
+    cdKey: 'SN2026000003',
+    vinCode: 'LTZDEMO0000000003',
+    bluetoothMac: 'C0:11:22:33:44:03',
+    bluetoothName: 'TAZU-0003',
+    factoryKey: '0F1E2D3C4B5A69788796A5B4C3D2E1F0',
+    hardwareVersion: '2.0' as const,
+    iot: {
+      deviceName: 'dev-0000003',
+      deviceSecret: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+      productKey: 'pk12345678',
+    },
+    evcuType: 11,
+    vehicleType: '宙娜 Q7',
+    vehicleColor: '月光白',
+    vehicleTypeId: 17,
+  },
+];
+
 /** Advertisements of the demo backend: two banners of the vehicle tab, one for vehicle type 15 only. */
 export const demoAdvertisements = [
   {

@@ -1,4 +1,4 @@
-import { demoVehicles } from './demo_data';
+import { demoAccount, demoUnboundVehicles, demoVehicles } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 type ServiceRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
@@ -19,6 +19,10 @@ export class ServiceState {
   unboundHelmets = new Set<string>();
   virtualVehicles: Record<string, unknown>[] = [];
   bindLogs: Record<string, unknown>[] = [];
+  /** Bind keys saved by "/veh/vehicle/bindVehicle", by code. */
+  savedBindKeys = new Map<string, string>();
+  /** Scripted: the key saving is refused (the app must unbind the vehicle again). */
+  refuseBindKey = false;
   dsrWeights: Record<string, unknown>[] = [];
   userChanges: Record<string, unknown>[] = [];
   nextId = 500;
@@ -34,7 +38,88 @@ export const demoPromotion = {
 
 export const demoAiToken = { accessToken: 'ai-standin-token', expiresIn: 7200 };
 
+const unboundByCode = (code: string) =>
+  demoUnboundVehicles.find((v) => v.cdKey.toUpperCase() === code.trim().toUpperCase());
+
+/** The vehicle record a bind adds to the user's list; the bind key is what the app connects with. */
+function boundRecord(v: (typeof demoUnboundVehicles)[number], k1: string): Record<string, unknown> {
+  return {
+    bluetoothKey: k1.toUpperCase(),
+    cdKey: v.cdKey,
+    bluetoothMac: v.bluetoothMac,
+    bluetoothName: v.bluetoothName,
+    createdTime: '2026-12-26 10:00:00',
+    evcuType: v.evcuType,
+    id: 1003,
+    isDeleted: 0,
+    isFreeLife: 0,
+    version: 1,
+    networkFlag: 0,
+    trialEndTime: '',
+    bleVersion: Number(v.hardwareVersion),
+    owner: 1,
+    routeType: '01',
+    hasBox: 0,
+    permission: '1,2,3',
+    userMobile: demoAccount.mobile,
+    userName: demoAccount.username,
+    uuid: demoAccount.uuid,
+    vehicleColor: v.vehicleColor,
+    vehicleImageUrl: '',
+    vehicleNick: '',
+    vehicleType: v.vehicleType,
+    vehicleTypeId: v.vehicleTypeId,
+    vinCode: v.vinCode,
+  };
+}
+
 export const serviceRoutes: Record<string, ServiceRoute> = {
+  '/veh/vehicle/checkVehicleCode': (req, s) => {
+    const code = text(req.body.vehicleCode);
+    if (s.vehicles.some((v) => text(v.cdKey).toUpperCase() === code.toUpperCase()))
+      return { body: envelope(null, 7010, '车辆已被他人绑定') };
+    const v = unboundByCode(code);
+    if (!v) return { body: envelope(null, 7056, '车辆未录入') };
+    return ok({
+      data: {
+        bluetoothInfo: {
+          bluetoothBle: v.bluetoothMac,
+          bluetoothName: v.bluetoothName,
+          secretKey: v.factoryKey,
+        },
+        vehicleInfo: {
+          carMode: v.vehicleType,
+          cdkey: v.cdKey,
+          color: v.vehicleColor,
+          evcuType: v.evcuType,
+          vinCode: v.vinCode,
+          vehicleImageUrl: '',
+          vehicleTypeId: v.vehicleTypeId,
+        },
+        iotProp: v.iot,
+      },
+    });
+  },
+  '/veh/vehicle/bindVehicle': (req, s) => {
+    const code = text(req.body.vehicleCode);
+    const k1 = text(req.body.bluetoothSecretK1);
+    const v = unboundByCode(code);
+    if (!v) return { body: envelope(null, 7056, '车辆未录入') };
+    if (s.services.refuseBindKey) return { body: envelope(null, 7500, '绑定失败') };
+    if (!/^[0-9a-f]{32}$/i.test(k1)) return { body: envelope(null, 7501, '蓝牙秘钥无效') };
+    s.services.savedBindKeys.set(v.cdKey, k1);
+    s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, k1)];
+    return ok({ validTime: '2027-12-31', networkFlag: 0, isSmartVeh: 1, notificationMessage: '' });
+  },
+  '/veh/app/vehicleType/supportApp': (req) => {
+    const keyword = text(req.body.keyword);
+    const names = ['宙娜 Q5', '宙娜 Q7', '宙娜 F1 折叠车', ''];
+    return ok(names.filter((n) => !keyword || n.includes(keyword)));
+  },
+  '/veh/vehicle/bind2': (req, s) => {
+    const v = s.vehicles.find((x) => text(x.cdKey) === text(req.body.vehicleCode));
+    return ok(!!v);
+  },
   '/veh/vehicle/getIotListByBluetoothMacs': (req) => {
     const macs = text(req.body.macs)
       .split(',')
@@ -50,6 +135,19 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         vehicleImageUrl: v.vehicleImageUrl,
         errorCode: 0,
       }));
+    for (const v of demoUnboundVehicles) {
+      if (!macs.includes(v.bluetoothMac.toUpperCase()) || found.some((f) => f.vinCode === v.vinCode))
+        continue;
+      found.push({
+        isBind: 0,
+        bluetoothMac: v.bluetoothMac,
+        vinCode: v.vinCode,
+        cdKey: v.cdKey,
+        vehicleTypeName: v.vehicleType,
+        vehicleImageUrl: '',
+        errorCode: 0,
+      });
+    }
     return ok({ found });
   },
   '/veh/crm/vehicleType/getVehicleCode': (req) => {
@@ -59,7 +157,8 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
       : { body: envelope(null, 7001, '车辆不存在') };
   },
   '/veh/vehicle/checkVinCode': (req) => {
-    const v = demoVehicles.find((x) => x.vinCode === req.query.code);
+    const code = text(req.query.code).toUpperCase();
+    const v = [...demoVehicles, ...demoUnboundVehicles].find((x) => x.vinCode === code);
     return ok({ code: v?.cdKey ?? '' });
   },
   '/veh/userVehicleRelation/cancelShareGrant': () => ok(true),

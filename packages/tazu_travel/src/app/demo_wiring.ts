@@ -1,3 +1,4 @@
+import { demoUnboundVehicles } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import { createSimulatedAir, type SimulatedAir, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
@@ -42,9 +43,25 @@ function simulated(v: DemoBleVehicle): SimulatedVehicleOptions {
   };
 }
 
-/** The demo account's vehicles in a simulated air, on the Android flavour of the central front. */
+/** A new vehicle the stand-in knows by its code but that nobody has bound: factory key only. */
+export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): SimulatedVehicleOptions {
+  const k0 = TazuStringExtension.binaryList(v.factoryKey);
+  return {
+    mac: v.bluetoothMac,
+    name: v.bluetoothName,
+    k0,
+    productTestKey: k0,
+    hardwareVersion: v.hardwareVersion,
+    powered: true,
+  };
+}
+
+/** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
-  return createSimulatedAir({ vehicles: vehicles.map(simulated), platform: 'android' });
+  return createSimulatedAir({
+    vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
+    platform: 'android',
+  });
 }
 
 let installed: SimulatedAir | undefined;

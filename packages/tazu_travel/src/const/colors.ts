@@ -65,6 +65,22 @@ export const AccountColors = {
   selected: 0xffff44aa,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the binding pages (ARGB). */
+export const BindColors = {
+  pageBg: 0xfff7f7f7,
+  card: 0xffffffff,
+  title: 0xff222332,
+  desc: 0xff86909c,
+  accent: 0xffff44aa,
+  accentSoft: 0xfffebff0,
+  ringTrack: 0x33ffffff,
+  mask: 0xcc000000,
+  onMask: 0xffffffff,
+  line: 0xffeeeeee,
+  button: 0xff222332,
+  onButton: 0xffffffff,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the prompts laid over the whole app: unbinding approval and app-open notices (ARGB). */
 export const PromptColor = {
   /** The dimmed screen behind a prompt: black at 38 %. */

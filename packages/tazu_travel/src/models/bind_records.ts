@@ -155,3 +155,38 @@ export function strictInt(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new RecordTypeError('data', 'integer', value);
 }
+
+/** The vehicle's Bluetooth record of the code check. Its keys are secrets: never logged or shown. */
+export class BluetoothInfo extends record(
+  {
+    bluetoothBle: field.text(),
+    bluetoothCmdType: field.text(),
+    bluetoothCmdValue: field.int(),
+    bluetoothName: field.text(),
+    bluetoothSpp: field.text(),
+    secretKey: field.text(),
+    bluetoothSecretK0: field.text(),
+  },
+  { name: 'BluetoothInfo' },
+) {}
+
+/** The IoT identity the bind chain writes into the vehicle; the device secret is a secret. */
+export class IoTProp extends record(
+  { deviceName: field.text(), deviceSecret: field.text(), productKey: field.text() },
+  { name: 'IoTProp' },
+) {}
+
+/** The backend's answer to saving the bind key; read tolerantly. */
+export class BindResult extends record(
+  {
+    validTime: field.text().tolerant(),
+    trialCount: field.int().tolerant(),
+    is4G: field.int().tolerant(),
+    version: field.int().tolerant(),
+    networkFlag: field.int().tolerant(),
+    isFreeLife: field.int().tolerant(),
+    isSmartVeh: field.int().tolerant(),
+    notificationMessage: field.text().tolerant(),
+  },
+  { name: 'BindResult' },
+) {}

@@ -2,6 +2,7 @@ import { globalNavigatorObservers } from '../app/navigator';
 import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { registerAccountPages } from '../views/account_routes';
+import { initBindPages } from '../views/bind_car/bind_router';
 import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
@@ -29,6 +30,7 @@ const homePage = lazyReduxPage('home_page', () =>
 ZervanRoutes.registerShellPage('home_page', () => homePage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 registerAccountPages();
+initBindPages();
 // Developer tools exist only while the developer switch is on; the literal check drops them from release builds.
 if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') {
   ZervanRoutes.registerShellPage('http_proxy_page', () => HttpProxyPage);

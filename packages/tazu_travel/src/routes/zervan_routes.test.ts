@@ -21,17 +21,28 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in, vehicle-tab and built vehicle pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'auto_lock_page',
+      'bind/createVehicleByVinPage',
+      'bind/preCheckVinPage',
+      'bind/reviewDeviceInfo',
+      'bindError/101',
+      'bind_error_page',
+      'bind_fail_page',
+      'bind_guide_page',
+      'bind_succeed_page',
+      'bind_switch_page',
       'bindphone_page',
       'driving_mode_page',
       'find',
+      'hand_input_page',
       'home_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'pure_ota_page',
+      'support_car_page',
       'system/index',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
@@ -40,7 +51,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(174);
+    expect(unbound).toHaveLength(163);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -32,6 +32,9 @@ export const bindPaths = {
   bySap: '/veh/crm/vehicle/getVehicleInfoBySap',
   bySn: '/veh/crm/vehicle/getVehicleInfoByVinCode',
   bindLog: '/ps/crm/appBindingLogRecord/add',
+  checkCode: '/veh/vehicle/checkVehicleCode',
+  bindVehicle: '/veh/vehicle/bindVehicle',
+  bind2: '/veh/vehicle/bind2',
 } as const;
 
 // The two CRM look-ups are slow on the backend; they get their own limits instead of changing the
@@ -148,6 +151,19 @@ export class BindVehicleService {
       timeout: snTimeOut,
     });
     return ZrvNetRequest.instance.remote(api, (raw) => VehicleBean.fromImproveJson(asMap(raw)));
+  }
+
+  /** The activation-code check through the older client; the client's data, or a thrown failure. */
+  static checkVehicleCode(code: string): Promise<unknown> {
+    return TazuNetwork.instance.post(bindPaths.checkCode, {
+      body: { vehicleCode: code },
+      exHeaders: { cdKey: code },
+    });
+  }
+
+  /** Saves the vehicle's new bind key (K1) with the backend; the reply's data, or a thrown failure. */
+  static saveBindKey(body: Record<string, string>, cdKey: string): Promise<unknown> {
+    return TazuNetwork.instance.post(bindPaths.bindVehicle, { body, exHeaders: { cdKey } });
   }
 
   /** The binding log through the older client; true only when it was taken. */

@@ -1,0 +1,184 @@
+import { mkdirSync } from 'node:fs';
+import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let standIn: StandIn;
+let member: MemberStandIn;
+const shots = 'e2e/screenshots';
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+beforeEach(() => standIn.reset());
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 60_000, interval: 100 });
+
+interface Watched {
+  page: Page;
+  problems: string[];
+}
+
+async function open(): Promise<Watched> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('requestfailed', (r) => problems.push(`failed ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+  });
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
+    inject('appUrl'),
+  );
+  await page.goto(url.href);
+  await page.getByTestId('bind-demo').waitFor({ timeout: 30_000 });
+  return { page, problems };
+}
+
+/** Waits until the top page has slid fully into place (its left edge on the host's). */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  const host = (await page.getByTestId('bind-demo').boundingBox())?.x ?? 0;
+  await until(async () => ((await page.getByTestId(testId).boundingBox())?.x ?? -1) - host).toBe(0);
+}
+
+async function noBrokenImages(page: Page): Promise<void> {
+  const broken = await page.$$eval('img', (imgs) =>
+    imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+  );
+  expect(broken).toEqual([]);
+}
+
+async function noSidewaysScroll(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByLabel('激活码或车架号').fill(code);
+  await page.screenshot({ path: `${shots}/bind_manual.png` });
+  await noBrokenImages(page);
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+  await settled(page, 'bind-vehicle-page');
+}
+
+describe('adding a vehicle', () => {
+  it('the demo account binds a third vehicle by its typed VIN: five steps with the ring, success, listed, locks over Bluetooth', {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 2 辆');
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await settled(page, 'bind-guide-page');
+    await typeCode(page, 'LTZDEMO0000000003');
+    await page.screenshot({ path: `${shots}/bind_confirm.png` });
+    await noBrokenImages(page);
+    expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-overlay').waitFor();
+    await page.screenshot({ path: `${shots}/bind_progress.png` });
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
+    await settled(page, 'bind-succeed-page');
+    await page.screenshot({ path: `${shots}/bind_success.png` });
+    expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
+    expect(saved).toHaveLength(1);
+    expect(String(saved[0]!.body.bluetoothSecretK1)).toMatch(/^[0-9a-f]{32}$/);
+    await page.getByTestId('bind-succeed-done').click();
+    await until(() => page.getByTestId('bind-demo-count').textContent()).toBe('车辆 3 辆');
+    expect(await page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000003');
+    await page.getByRole('button', { name: '蓝牙设防' }).click();
+    await until(() => page.getByTestId('bind-demo-result').textContent()).toBe('设防成功');
+    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.at(-1)?.body).toMatchObject({
+      bindingResult: 'TRUE',
+      bindingMethod: 2,
+      vinCode: 'LTZDEMO0000000003',
+    });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('a vehicle that refuses the handshake at step 4 reaches the not-powered 11120 page and no link stays open', {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟未上电' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await typeCode(page, 'LTZDEMO0000000003');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-error-120-page').waitFor({ timeout: 90_000 });
+    await settled(page, 'bind-error-120-page');
+    await page.screenshot({ path: `${shots}/bind_error_11120.png` });
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误代码:11120');
+    await page.getByTestId('bind-error-120-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('bind-vehicle-page').waitFor();
+    await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('bind-guide-page').getByTestId('app-bar-back').click();
+    await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
+    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
+    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'FALSE', failureReason: '11120' });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('a Bluetooth search lists the new vehicle; binding it from its row asks for the brake and succeeds', {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟慢确认' }).click();
+    await page.getByRole('button', { name: '绑定设备' }).click();
+    await settled(page, 'bind-switch-page');
+    await page.screenshot({ path: `${shots}/bind_switch.png` });
+    await noBrokenImages(page);
+    await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().click();
+    await settled(page, 'bind-guide-page');
+    await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
+    await page.getByRole('button', { name: '支持车型' }).click();
+    await settled(page, 'support-car-page');
+    await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');
+    await page.getByLabel('车型名称').fill('Q7');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await until(() => page.getByTestId('support-car-page').textContent()).not.toContain('宙娜 Q5');
+    await page.screenshot({ path: `${shots}/bind_support_car.png` });
+    await page.getByTestId('support-car-page').getByTestId('app-bar-back').click();
+    await settled(page, 'bind-guide-page');
+    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: `${shots}/bind_ble_search.png` });
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    await row.click();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `${shots}/bind_press_brake.png` });
+    await noBrokenImages(page);
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
+    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.at(-1)?.body).toMatchObject({ bindingResult: 'TRUE', bindingMethod: 3 });
+    expect(String(logs.at(-1)?.body.bluetoothBindingList)).toContain('apiIP:C0:11:22:33:44:03');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+});

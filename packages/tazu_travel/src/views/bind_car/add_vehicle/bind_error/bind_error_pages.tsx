@@ -1,0 +1,109 @@
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { RouterCenter } from '../../../../routes/route_center';
+import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
+import { type BindErrorTexts, bindErrorTexts, helpCodes } from './bind_error_texts';
+import { BindResultButton, BindResultLayout } from './bind_result_layout';
+
+const pop = (result?: unknown) => navigatorKey.current?.pop(result);
+const toGuide = () =>
+  navigatorKey.current?.popUntil?.(
+    (route, index) => index === 0 || route.settings?.name === 'bind_guide_page',
+  );
+
+class BindErrorState {
+  constructor(readonly texts: BindErrorTexts & { bleName?: string }) {}
+}
+
+function BindErrorView({ state }: { state: BindErrorState }) {
+  const t = state.texts;
+  return (
+    <BindResultLayout
+      testId="bind-error-page"
+      title={t.title}
+      onBack={() => pop()}
+      image={t.image}
+      message={t.message}
+      description={t.description}
+      tips={t.tips}
+      footer={`错误代码:${t.code}`}
+    >
+      {helpCodes.has(t.code) && (
+        <BindResultButton
+          text="查看帮助"
+          onTap={() =>
+            void RouterCenter.instance.openWebViewPage('/service/index.html#/faqIndex', '帮助', false)
+          }
+        />
+      )}
+      {t.showResearch && (
+        <>
+          <span>此功能仅支持部分车型，详情请到店咨询</span>
+          <BindResultButton text="重新搜索" onTap={() => pop(true)} />
+        </>
+      )}
+    </BindResultLayout>
+  );
+}
+
+/** The general bind error page: texts chosen by the code. */
+export const BindErrorPage = definePage<BindErrorState, PageAction>({
+  stateTypeName: 'BindErrorState',
+  initState: (args) => new BindErrorState(bindErrorTexts(args)),
+  reducer: (s) => s,
+  view: BindErrorView,
+});
+
+class Error101State {
+  constructor(readonly bleName: string | undefined) {}
+}
+
+function Error101View({ state }: { state: Error101State }) {
+  return (
+    <BindResultLayout
+      testId="bind-error-101-page"
+      title="绑车失败"
+      onBack={() => pop()}
+      image="assets/images/bind/search_none.svg"
+      message="错误码:11101"
+      description="您可以尝试:"
+      tips={`方法一：您可以尝试蓝牙绑车\n方法二：检测系统蓝牙列表，查看有无名为 ${state.bleName || 'TAZU_XX:XX:XX'} 的设备,如不存在,请截图反馈给客服人员。\n方法三：重启整车开关，在车辆座桶下方,找到整车开关，将其关闭后再打开，然后重新连接蓝牙。`}
+    >
+      <BindResultButton text="蓝牙绑车 >" onTap={() => toGuide()} />
+    </BindResultLayout>
+  );
+}
+
+/** The Bluetooth-not-found page. */
+export const Error101Page = definePage<Error101State, PageAction>({
+  stateTypeName: 'BindErrorState',
+  initState: (args) =>
+    new Error101State(
+      args && 'bleName' in args && typeof args.bleName === 'string' ? args.bleName : undefined,
+    ),
+  reducer: (s) => s,
+  view: Error101View,
+});
+
+/** The vehicle-not-powered page; "我已开机，继续绑定" asks the chain to bind again. */
+export function Error120Page({ params }: GeneratedPageProps) {
+  const vin = typeof params.vinCode === 'string' ? params.vinCode : '';
+  const code = typeof params.code === 'string' ? params.code : '';
+  return (
+    <BindResultLayout
+      testId="bind-error-120-page"
+      title="绑车失败"
+      onBack={() => pop()}
+      image="assets/images/bind/ble_disconnect.svg"
+      message={`您要连接的设备\n${vin} 未开机`}
+      description="请打开车辆电源后继续绑定"
+      footer={`错误代码:${code}`}
+    >
+      <BindResultButton
+        text="我已开机，继续绑定"
+        testId="rebind-again"
+        onTap={() => pop({ rebindAgain: true })}
+      />
+    </BindResultLayout>
+  );
+}

@@ -1,0 +1,311 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { useState } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
+import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { bindStyles } from '../bind_styles';
+import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
+import { BleSearch, type SearchRow } from './ble_search';
+
+export const BIND_GUIDE_ROUTE = 'bind_guide_page';
+export const bindGuideTabs = ['扫码绑车', '蓝牙绑车', '手动绑车'] as const;
+
+export class BindGuideState {
+  tab = 0;
+  rows: SearchRow[] = [];
+  countdown = 0;
+  searchStatus: 'init' | 'loading' | 'end' = 'init';
+  submitting = false;
+  search: BleSearch | undefined;
+
+  clone(): BindGuideState {
+    return Object.assign(new BindGuideState(), this);
+  }
+}
+
+export const BindGuideAction = {
+  selectTab: 'BindGuideAction.selectTab',
+  rows: 'BindGuideAction.rows',
+  countdown: 'BindGuideAction.countdown',
+  status: 'BindGuideAction.status',
+  submitting: 'BindGuideAction.submitting',
+  startSearch: 'BindGuideAction.startSearch',
+  tapRow: 'BindGuideAction.tapRow',
+  submitCode: 'BindGuideAction.submitCode',
+  openScan: 'BindGuideAction.openScan',
+} as const;
+
+function reducer(s: BindGuideState, a: PageAction): BindGuideState {
+  switch (a.type) {
+    case BindGuideAction.selectTab:
+      return Object.assign(s.clone(), { tab: a.payload as number });
+    case BindGuideAction.rows:
+      return Object.assign(s.clone(), { rows: a.payload as SearchRow[] });
+    case BindGuideAction.countdown:
+      return Object.assign(s.clone(), { countdown: a.payload as number });
+    case BindGuideAction.status:
+      return Object.assign(s.clone(), { searchStatus: a.payload as BindGuideState['searchStatus'] });
+    case BindGuideAction.submitting:
+      return Object.assign(s.clone(), { submitting: a.payload as boolean });
+    default:
+      return s;
+  }
+}
+
+async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageAction>): Promise<unknown> {
+  const s = ctx.getState();
+  switch (a.type) {
+    case PageLifecycle.init: {
+      const tab = typeof ctx.args?.index === 'number' ? ctx.args.index : 0;
+      // The search lives on the state before any action clones it.
+      s.search = new BleSearch({
+        onRows: (rows) => ctx.dispatch({ type: BindGuideAction.rows, payload: rows }),
+        onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
+        onEnd: async (rows) => {
+          ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
+          if (rows.length > 0) return;
+          const again = await BindErrorNavMgr.instance.nav('11146');
+          if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
+        },
+      });
+      ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
+      return undefined;
+    }
+    case PageLifecycle.dispose:
+      s.search?.dispose();
+      return undefined;
+    case BindGuideAction.selectTab:
+      if (a.payload === 1 && s.searchStatus === 'init') ctx.dispatch({ type: BindGuideAction.startSearch });
+      if (a.payload !== 1) s.search?.stop();
+      return undefined;
+    case BindGuideAction.startSearch:
+      ctx.dispatch({ type: BindGuideAction.status, payload: 'loading' });
+      s.search?.start();
+      return undefined;
+    case BindGuideAction.tapRow: {
+      const row = a.payload as SearchRow;
+      if (row.isBind === 1 || !row.cdKey) return undefined;
+      s.search?.stop();
+      await snBindCar(row.cdKey, 'ble', {
+        clickItem: row.scanResult ?? undefined,
+        scanResults: s.rows.map((r) => r.scanResult).filter((r) => r !== undefined && r !== null),
+      });
+      return undefined;
+    }
+    case BindGuideAction.submitCode: {
+      // One submission in flight: a second tap while the first runs is dropped.
+      if (s.submitting) return undefined;
+      ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
+      try {
+        await submitTypedCode(String(a.payload ?? '').trim());
+      } finally {
+        ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
+      }
+      return undefined;
+    }
+    case BindGuideAction.openScan:
+      await navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' });
+      return undefined;
+    default:
+      return undefined;
+  }
+}
+
+const styles = {
+  page: bindStyles.page,
+  tabs: {
+    display: 'flex',
+    background: cssColor(BindColors.card),
+    borderBottom: `1px solid ${cssColor(BindColors.line)}`,
+  },
+  tab: {
+    flex: 1,
+    height: 64,
+    border: 'none',
+    background: 'transparent',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    fontSize: 13,
+    color: cssColor(BindColors.desc),
+  },
+  tabOn: { color: cssColor(BindColors.accent), fontWeight: 600 },
+  body: { padding: 16, display: 'flex', flexDirection: 'column', gap: 14, alignItems: 'stretch' },
+  hint: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center' },
+  title: { fontSize: 16, fontWeight: 600, color: cssColor(BindColors.title), textAlign: 'center' },
+  input: {
+    height: 46,
+    borderRadius: 8,
+    border: `1px solid ${cssColor(BindColors.line)}`,
+    padding: '0 12px',
+    fontSize: 16,
+    background: cssColor(BindColors.card),
+    color: cssColor(BindColors.title),
+    boxSizing: 'border-box',
+    width: '100%',
+  },
+  button: bindStyles.button,
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 10,
+    border: 'none',
+    background: cssColor(BindColors.card),
+    textAlign: 'left',
+    width: '100%',
+  },
+  rowText: { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 },
+  rowTitle: {
+    fontSize: 15,
+    color: cssColor(BindColors.title),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  picture: { width: 200, height: 150, alignSelf: 'center' },
+  link: { border: 'none', background: 'transparent', fontSize: 14, color: cssColor(BindColors.title) },
+} satisfies Record<string, CSSProperties>;
+
+const tabIcons = [
+  'assets/images/bind/icon_scan.svg',
+  'assets/images/bind/icon_ble.svg',
+  'assets/images/bind/icon_input.svg',
+];
+
+function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return (
+    <div style={styles.body} data-testid="bind-tab-manual">
+      <img src="assets/images/bind/code_position.svg" alt="" style={styles.picture} />
+      <span style={styles.hint}>输入对应电动车二维码下方激活码</span>
+      <input
+        style={styles.input}
+        aria-label="激活码或车架号"
+        placeholder="请输入激活码或车架号"
+        value={code}
+        maxLength={22}
+        onChange={(e) => setCode(e.target.value)}
+      />
+      <button type="button" style={styles.button} disabled={submitting} onClick={() => onSubmit(code)}>
+        确认绑定
+      </button>
+    </div>
+  );
+}
+
+function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
+  const n = state.rows.length;
+  const header =
+    state.searchStatus === 'init'
+      ? '即将搜索附近有效设备'
+      : `已搜索到附近 ${n} 个设备${state.countdown > 0 || n === 0 ? `(${state.countdown}s)` : ''}`;
+  return (
+    <div style={styles.body} data-testid="bind-tab-ble">
+      <span style={styles.title} data-testid="ble-search-header">
+        {header}
+      </span>
+      {state.rows.map((r) => (
+        <button
+          key={r.mac}
+          type="button"
+          style={styles.row}
+          onClick={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
+        >
+          <img src="assets/images/bind/bind_car_icon.svg" alt="" width={78} height={55} />
+          <span style={styles.rowText}>
+            <span style={styles.rowTitle}>{r.vehicleTypeName ?? '宙娜智能车'}</span>
+            <span style={styles.hint}>
+              {r.name} {r.isBind === 1 ? '已绑定' : ''}
+            </span>
+          </span>
+        </button>
+      ))}
+      {n === 0 && state.searchStatus === 'loading' && <span style={styles.hint}>正在搜索…</span>}
+      <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
+      {state.searchStatus === 'end' && (
+        <button
+          type="button"
+          style={styles.button}
+          onClick={() => dispatch({ type: BindGuideAction.startSearch })}
+        >
+          重新搜索
+        </button>
+      )}
+    </div>
+  );
+}
+
+function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
+  return (
+    <div style={styles.page} data-testid="bind-guide-page">
+      {tazuAppBar('添加车辆', {
+        onBack: () => navigatorKey.current?.pop(),
+        actions: (
+          <button
+            type="button"
+            style={styles.link}
+            onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
+          >
+            支持车型
+          </button>
+        ),
+      })}
+      <div style={styles.tabs} role="tablist">
+        {bindGuideTabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={state.tab === i}
+            style={{ ...styles.tab, ...(state.tab === i ? styles.tabOn : {}) }}
+            onClick={() => dispatch({ type: BindGuideAction.selectTab, payload: i })}
+          >
+            <img src={tabIcons[i]} alt="" width={24} height={24} />
+            {t}
+          </button>
+        ))}
+      </div>
+      {state.tab === 0 && (
+        <div style={styles.body} data-testid="bind-tab-scan">
+          <img src="assets/images/bind/code_position.svg" alt="" style={styles.picture} />
+          <span style={styles.hint}>请先找到激活码位置</span>
+          <button
+            type="button"
+            style={styles.button}
+            onClick={() => dispatch({ type: BindGuideAction.openScan })}
+          >
+            扫码绑车
+          </button>
+        </div>
+      )}
+      {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
+      {state.tab === 2 && (
+        <ManualTab
+          submitting={state.submitting}
+          onSubmit={(code) => dispatch({ type: BindGuideAction.submitCode, payload: code })}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The bind entry page: scan, Bluetooth search, or a typed code. */
+export const BindGuidePage = definePage<BindGuideState, PageAction>({
+  stateTypeName: 'BindGuideState',
+  initState: () => new BindGuideState(),
+  reducer,
+  effect,
+  view: BindGuideView,
+});

@@ -1,0 +1,95 @@
+import { TazuBluetooth, type TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
+import type { Subscription } from 'rxjs';
+import type { ScanResultItem } from '../../../../models/bind_records';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+
+export const BIND_SEARCH_SECONDS = 15;
+export const BIND_SERVICE_UUIDS = ['0000FF78-0000-1000-8000-00805F9B34FB'] as const;
+
+export type SearchRow = ScanResultItem<TazuDeviceScanResult>;
+
+/** Stronger signal first; a row keeps the RSSI of the advertisement that created it. */
+export function compareByRssi(a: SearchRow, b: SearchRow): number {
+  return (b.scanResult?.rssi ?? -999) - (a.scanResult?.rssi ?? -999);
+}
+
+/** Appends rows not listed yet and sorts the whole list by signal. */
+export function mergeRows(current: readonly SearchRow[], incoming: readonly SearchRow[]): SearchRow[] {
+  const seen = new Set(current.map((r) => r.mac));
+  const next = [...current];
+  for (const r of incoming) {
+    if (seen.has(r.mac)) continue;
+    seen.add(r.mac);
+    next.push(r);
+  }
+  return next.sort(compareByRssi);
+}
+
+export interface BleSearchListener {
+  onRows(rows: SearchRow[]): void;
+  onCountdown(seconds: number): void;
+  /** The search ended; rows is what it found. */
+  onEnd(rows: SearchRow[]): void;
+}
+
+/** One 15 s Bluetooth search for vehicles to bind: version 2 advertisements, matched by the backend. */
+export class BleSearch {
+  rows: SearchRow[] = [];
+  countdown = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private sub: Subscription | undefined;
+  private lookups: Promise<void> = Promise.resolve();
+  private generation = 0;
+
+  constructor(private readonly listener: BleSearchListener) {}
+
+  start(): void {
+    this.stop();
+    const gen = ++this.generation;
+    this.rows = [];
+    this.countdown = BIND_SEARCH_SECONDS;
+    this.listener.onRows([]);
+    this.listener.onCountdown(this.countdown);
+    const bt = TazuBluetooth.instance;
+    this.sub = bt.scanResultsOf('vehicle').subscribe((list) => {
+      const v2 = list.filter((r) => VehicleHardwareVersion.isHardwareVersion2ByScanResult(r));
+      const fresh = v2.filter((r) => !this.rows.some((row) => row.mac === r.mac));
+      if (fresh.length === 0) return;
+      this.lookups = this.lookups.then(async () => {
+        const found = await BindVehicleService.reloadScanRet(fresh).catch(() => []);
+        if (gen !== this.generation) return;
+        this.rows = mergeRows(this.rows, found);
+        this.listener.onRows(this.rows);
+      });
+    });
+    void bt
+      .startScan([...BIND_SERVICE_UUIDS], { timeout: BIND_SEARCH_SECONDS * 1000 })
+      .catch(() => undefined);
+    this.timer = setInterval(() => {
+      if (this.countdown > 0) {
+        this.countdown -= 1;
+        this.listener.onCountdown(this.countdown);
+        return;
+      }
+      const ended = gen;
+      this.stop();
+      void this.lookups.then(() => {
+        if (ended === this.generation) this.listener.onEnd(this.rows);
+      });
+    }, 1000);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.sub?.unsubscribe();
+    this.sub = undefined;
+    this.countdown = 0;
+    void TazuBluetooth.instance.stopScan().catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.stop();
+  }
+}

@@ -1,0 +1,100 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { BindResult } from '../../../../models/bind_records';
+import { RouterCenter } from '../../../../routes/route_center';
+import { BindResultLayout } from '../bind_error/bind_result_layout';
+import { bindStyles } from '../bind_styles';
+
+class BindSucceedState {
+  constructor(readonly bindResult: BindResult | undefined) {}
+}
+
+/** Back home on the vehicle tab, which reloads. */
+function goHome(): void {
+  RouterCenter.instance.popToHome();
+  EventBusMgr.instance.fire(EventBusType.changeAppSelecteIndex, 0);
+  EventBusMgr.instance.fire(EventBusType.refreshHome, true);
+}
+
+/** The service period line of the card. */
+export function validityLine(r: BindResult): string {
+  return r.isFreeLife === 1 ? '有效期至：终身免费' : `有效期至：${r.validTime ?? ''}`;
+}
+
+const styles = {
+  card: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 12,
+    background: cssColor(BindColors.pageBg),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 6,
+  },
+  cardTitle: { fontSize: 15, fontWeight: 700, color: cssColor(BindColors.title) },
+  text: { fontSize: 13, color: cssColor(BindColors.desc), whiteSpace: 'pre-line' },
+  buttons: { display: 'flex', gap: 12, marginTop: 8 },
+  outlined: {
+    ...bindStyles.button,
+    flex: 1,
+    background: cssColor(BindColors.card),
+    color: cssColor(BindColors.title),
+    border: `1px solid ${cssColor(BindColors.title)}`,
+  },
+  filled: { ...bindStyles.button, flex: 1 },
+} satisfies Record<string, CSSProperties>;
+
+function SucceedView({ state }: { state: BindSucceedState }) {
+  const r = state.bindResult;
+  return (
+    <BindResultLayout
+      testId="bind-succeed-page"
+      title="绑车结果"
+      onBack={goHome}
+      image="assets/images/bind/bind_ok.svg"
+      message="绑定成功"
+    >
+      {r?.validTime && r.networkFlag === 1 ? (
+        <div style={styles.card} data-testid="bind-service-card">
+          <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>
+          <span style={styles.text}>{validityLine(r)}</span>
+        </div>
+      ) : null}
+      <div style={styles.card}>
+        <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
+        <span style={styles.cardTitle}>推荐开启感应解锁</span>
+        <span style={styles.text}>{'手机打开蓝牙并靠近车辆即可快速解锁\n（无需使用遥控钥匙进行解锁）'}</span>
+        <div style={styles.buttons}>
+          <button type="button" style={styles.outlined} data-testid="bind-succeed-done" onClick={goHome}>
+            暂不开启
+          </button>
+          <button
+            type="button"
+            style={styles.filled}
+            onClick={async () => {
+              await navigatorKey.current?.pushNamed('vehicle_setting_unlock_tazu_page', {
+                shouldPopToHomePage: true,
+                bootFrom: 'bindSuccess',
+              });
+              goHome();
+            }}
+          >
+            去开启
+          </button>
+        </div>
+      </div>
+    </BindResultLayout>
+  );
+}
+
+/** Shown after a successful bind, with the backend's answer to the key saving. */
+export const BindSucceedPage = definePage<BindSucceedState, PageAction>({
+  stateTypeName: 'BindSucceedState',
+  initState: (args) => new BindSucceedState(BindResult.fromJson(args?.bindResult) ?? undefined),
+  reducer: (s) => s,
+  view: SucceedView,
+});

@@ -1,0 +1,88 @@
+import { HttpException } from '@tazu/network';
+import { describe, expect, it } from 'vitest';
+import { HelmetBinder, type HelmetBindPorts, helmetCodeOf } from './helmet_bind';
+
+function ports(o: Partial<HelmetBindPorts> = {}) {
+  const events: string[] = [];
+  const bodies: unknown[] = [];
+  const p: HelmetBindPorts = {
+    position: async () => ({ longitude: 120.1, latitude: 30.2, city: '杭州' }),
+    lastPosition: () => undefined,
+    cameraGranted: async () => true,
+    askCameraSettings: async () => events.push('settings'),
+    scanHelmetCode: async () => 'https://h.example.invalid/helmet?sn=HM001',
+    bind: async (b) => void bodies.push(b),
+    reloadHelmets: async () => events.push('reload'),
+    toast: (t) => events.push(`toast:${t}`),
+    showLoading: () => {},
+    dismissLoading: () => {},
+    close: () => events.push('close'),
+    ...o,
+  };
+  return { p, events, bodies };
+}
+
+describe('helmet bind', () => {
+  it.each([
+    ['https://x.invalid/a?sn=HM1', 'HM1'],
+    ['https://x.invalid/a?b=1', 'https://x.invalid/a?b=1'],
+    ['HM2', 'HM2'],
+  ])('code of %s is %s', (text, code) => expect(helmetCodeOf(text)).toBe(code));
+
+  it('sends only the "sn" value with the position, reloads the helmets and closes', async () => {
+    const { p, events, bodies } = ports();
+    expect(await new HelmetBinder(p).bind()).toBe('bound');
+    expect(bodies).toEqual([{ helmetSn: 'HM001', longitude: 120.1, latitude: 30.2 }]);
+    expect(events).toEqual(['toast:绑定成功', 'reload', 'close']);
+  });
+
+  it('a second tap while a binding runs starts nothing', async () => {
+    let release!: () => void;
+    const { p, bodies } = ports({
+      bind: (b) =>
+        new Promise((r) => {
+          bodies.push(b);
+          release = () => r(undefined);
+        }),
+    });
+    const binder = new HelmetBinder(p);
+    const first = binder.bind();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await binder.bind()).toBe('busy');
+    release();
+    expect(await first).toBe('bound');
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each([
+    [HttpException.of('7108', 'x'), '绑定失败: 请勿重复绑定！'],
+    [HttpException.of('7000', '该头盔请勿重复绑定'), '绑定失败: 请勿重复绑定！'],
+    [HttpException.of('7000', '头盔不存在'), '绑定失败: 头盔不存在'],
+    [new Error('boom'), '绑定失败'],
+  ])('a refusal %s toasts "%s" and keeps the page', async (error, text) => {
+    const { p, events } = ports({ bind: () => Promise.reject(error) });
+    expect(await new HelmetBinder(p).bind()).toBe('failed');
+    expect(events).toEqual([`toast:${text}`]);
+  });
+
+  it('no position: the toast, and the camera is not asked for', async () => {
+    let asked = false;
+    const { p, events } = ports({
+      position: async () => undefined,
+      cameraGranted: async () => {
+        asked = true;
+        return true;
+      },
+    });
+    expect(await new HelmetBinder(p).bind()).toBe('stopped');
+    expect(events).toEqual(['toast:当前定位位置获取不到，请稍后再试~']);
+    expect(asked).toBe(false);
+  });
+
+  it('a scan left without a result sends nothing', async () => {
+    const { p, events, bodies } = ports({ scanHelmetCode: async () => undefined });
+    expect(await new HelmetBinder(p).bind()).toBe('stopped');
+    expect(bodies).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,100 @@
+import { HttpException } from '@tazu/network';
+import { ZrvLog } from '../../../../utility/log';
+
+export interface HelmetPosition {
+  readonly longitude: number;
+  readonly latitude: number;
+  readonly city?: string | null;
+  readonly address?: string | null;
+}
+
+export interface HelmetBindPorts {
+  /** The phone's position within the limit; none when it does not come. */
+  position(limitMs: number): Promise<HelmetPosition | undefined>;
+  lastPosition(): HelmetPosition | undefined;
+  cameraGranted(): Promise<boolean>;
+  askCameraSettings(): Promise<unknown>;
+  scanHelmetCode(): Promise<unknown>;
+  bind(body: { helmetSn: string; longitude: number; latitude: number }): Promise<unknown>;
+  reloadHelmets(): Promise<unknown>;
+  toast(text: string): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  close(): void;
+}
+
+/** The helmet code of a scanned text: its "sn" parameter when it is an address that has one. */
+export function helmetCodeOf(scanned: string): string | undefined {
+  try {
+    const url = new URL(scanned);
+    return url.searchParams.get('sn') ?? scanned;
+  } catch {
+    // Not an address: the text itself is the code printed on the helmet.
+    return scanned;
+  }
+}
+
+/** Binds a helmet from its QR code; one binding at a time. */
+export class HelmetBinder {
+  private running = false;
+
+  constructor(private readonly ports: HelmetBindPorts) {}
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async bind(): Promise<'busy' | 'bound' | 'stopped' | 'failed'> {
+    if (this.running) return 'busy';
+    this.running = true;
+    try {
+      return await this.run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async run(): Promise<'bound' | 'stopped' | 'failed'> {
+    const p = this.ports;
+    p.showLoading();
+    let pos: HelmetPosition | undefined;
+    try {
+      pos = await p.position(5000);
+    } catch (e) {
+      p.toast(String(e));
+      pos = undefined;
+    } finally {
+      p.dismissLoading();
+    }
+    if (pos && !pos.city) {
+      const last = p.lastPosition();
+      ZrvLog.i(`定位失败，取上次定位结果==${last?.address ?? ''}`);
+      pos = last;
+    }
+    if (!pos) {
+      p.toast('当前定位位置获取不到，请稍后再试~');
+      return 'stopped';
+    }
+    if (!(await p.cameraGranted())) {
+      await p.askCameraSettings();
+      return 'stopped';
+    }
+    const scanned = await p.scanHelmetCode();
+    if (typeof scanned !== 'string' || scanned === '') return 'stopped';
+    const helmetSn = helmetCodeOf(scanned);
+    if (!helmetSn) return 'stopped';
+    try {
+      await p.bind({ helmetSn, longitude: pos.longitude, latitude: pos.latitude });
+    } catch (e) {
+      if (e instanceof HttpException) {
+        const repeat = e.code === '7108' || (e.message ?? '').includes('请勿重复绑定');
+        p.toast(repeat ? '绑定失败: 请勿重复绑定！' : `绑定失败: ${e.message || '未知错误'}`);
+      } else p.toast('绑定失败');
+      return 'failed';
+    }
+    p.toast('绑定成功');
+    await p.reloadHelmets().catch(() => undefined);
+    p.close();
+    return 'bound';
+  }
+}

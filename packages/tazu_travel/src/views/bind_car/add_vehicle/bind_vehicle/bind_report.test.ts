@@ -1,0 +1,114 @@
+import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
+import type { FeatureConnectBtFailureModel } from '@tazu/tazu_jpush_analsys';
+import { describe, expect, it } from 'vitest';
+import {
+  type BindReportPorts,
+  bindingMethodOf,
+  formatScanResult,
+  operationTimeOf,
+  reportBindSuccessOrFailToBackend,
+} from './bind_report';
+
+const ad = (name: string, mac: string, rssi: number) =>
+  ({ device: { name }, mac, rssi }) as unknown as TazuDeviceScanResult;
+
+function ports() {
+  const uploads: Record<string, string | number>[] = [];
+  const events: FeatureConnectBtFailureModel[] = [];
+  const p: BindReportPorts = {
+    mobile: () => '13800000000',
+    platform: () => 'android',
+    phoneModel: async () => 'Xiaomi_M2102',
+    now: () => new Date(2026, 2, 5, 9, 7, 2),
+    upload: async (b) => uploads.push(b),
+    hardwareVersion: async () => '2.0',
+    track: async (_k, payload) => events.push(payload),
+  };
+  return { p, uploads, events };
+}
+
+const base = {
+  mac: 'C0:11:22:33:44:03',
+  vinCode: 'LTZDEMO0000000003',
+  cdKey: 'SN2026000003',
+  vehicleModel: '宙娜 Q5',
+  bindTypeSource: 'hand_input',
+};
+
+describe('bind outcome reports', () => {
+  it.each([
+    [undefined, 3],
+    ['ble', 3],
+    ['scan_code', 1],
+    ['hand_input', 2],
+    ['other', 1],
+  ])('bindTypeSource %s is bindingMethod %s', (source, method) =>
+    expect(bindingMethodOf(source)).toBe(method),
+  );
+
+  it('writes the operation time zero-padded', () =>
+    expect(operationTimeOf(new Date(2026, 2, 5, 9, 7, 2))).toBe('2026-03-05 09:07:02'));
+
+  it('summarises the advertisements strongest first, and says so when there are none', () => {
+    const list = [ad('A', 'AA:01', -80), ad('B', 'AA:02', -60)];
+    expect(formatScanResult(list, 'C0:03')).toBe(
+      'N:B;advIP:AA:02;apiIP:C0:03;R:-60,N:A;advIP:AA:01;apiIP:C0:03;R:-80',
+    );
+    expect(list.map((r) => r.rssi)).toEqual([-60, -80]);
+    expect(formatScanResult([], 'C0:03')).toBe('ret is empty');
+  });
+
+  it('a success sends the exact record and the event with code 200', async () => {
+    const { p, uploads, events } = ports();
+    await reportBindSuccessOrFailToBackend(p, { ...base, success: true, scanResults: [] });
+    expect(uploads).toEqual([
+      {
+        mobile: '13800000000',
+        phonePlatform: 'android',
+        phoneModel: 'Xiaomi_M2102',
+        vinCode: 'LTZDEMO0000000003',
+        cdKey: 'SN2026000003',
+        vehicleModel: '宙娜 Q5',
+        operationTime: '2026-03-05 09:07:02',
+        bindingMethod: 2,
+        bindingResult: 'TRUE',
+        failureReason: '',
+        bluetoothBindingList: 'ret is empty',
+      },
+    ]);
+    expect(Object.keys(uploads[0]!).join(',')).toBe(
+      'mobile,phonePlatform,phoneModel,vinCode,cdKey,vehicleModel,operationTime,bindingMethod,bindingResult,failureReason,bluetoothBindingList',
+    );
+    expect(events[0]).toMatchObject({
+      code: '200',
+      message: null,
+      bizType: 'bind',
+      bindType: 'hand_input',
+      bindVin: 'LTZDEMO0000000003',
+      bindSn: 'SN2026000003',
+      bleVersion: '2.0',
+      deviceList: [],
+    });
+  });
+
+  it('a failure sends FALSE with its code, the device list, and survives a failing upload', async () => {
+    const { p, events } = ports();
+    p.upload = async () => {
+      throw new Error('offline');
+    };
+    await reportBindSuccessOrFailToBackend(p, {
+      ...base,
+      bindTypeSource: undefined,
+      success: false,
+      errorCode: '11127',
+      scanResults: [ad('TAZU-0003', 'C0:11:22:33:44:03', -55)],
+    });
+    expect(events[0]).toMatchObject({
+      code: '11127',
+      bindType: 'ble',
+      deviceList: [
+        { name: 'TAZU-0003', rssi: -55, advMac: 'C0:11:22:33:44:03', apiMac: 'C0:11:22:33:44:03' },
+      ],
+    });
+  });
+});

@@ -1,0 +1,516 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { ZrvNetResponse } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { KeyChain, TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
+import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
+import { BlePermissionCheckerFactory } from '../../../../manager/permission';
+import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
+import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models/bind_records';
+import { RouterCenter } from '../../../../routes/route_center';
+import { TazuNetwork } from '../../../../service/http';
+import { LogReport } from '../../../../service/http/log_report';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { ZrvLog } from '../../../../utility/log';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
+import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
+import { reportBindSuccessOrFailToBackend } from './bind_report';
+import { applyBoundVehicle } from './bind_success';
+import {
+  BleBindChain,
+  type BleBindHooks,
+  dismissBindBleDialog,
+  isPressBrakeDialogShown,
+} from './ble_bind_chain';
+import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
+import { progressText } from './progress_mgr/bind_progress_mgr';
+
+export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
+
+export class BindVehicleState {
+  vehicleInfo: VehicleInfo | null = null;
+  bluetoothInfo: BluetoothInfo | null = null;
+  iotProp: IoTProp | null = null;
+  scanResult: TazuDeviceScanResult | undefined;
+  scanResults: TazuDeviceScanResult[] = [];
+  bindTypeSource: string | undefined;
+  /** Shown while the chain runs: the ring's value, or none when the overlay is down. */
+  progress: number | null = null;
+  /** Seconds left on the press-brake dialog, or none while it is closed. */
+  pressBrakeSeconds: number | null = null;
+  binding = false;
+  /** 7056: a code the backend did not know; a placeholder record is made before binding. */
+  errorCode: number | undefined;
+  hasAddVirtual = false;
+  displayVinCode = '';
+  chain: BleBindChain | undefined;
+
+  clone(): BindVehicleState {
+    return Object.assign(new BindVehicleState(), this);
+  }
+}
+
+export const BindVehicleAction = {
+  onBindVehicle: 'BindVehicleAction.onBindVehicle',
+  onBack: 'BindVehicleAction.onBack',
+  onCancelPressBrake: 'BindVehicleAction.onCancelPressBrake',
+  setProgress: 'BindVehicleAction.setProgress',
+  setPressBrake: 'BindVehicleAction.setPressBrake',
+  setBinding: 'BindVehicleAction.setBinding',
+  onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
+} as const;
+
+/** The VIN shown, and for an unknown code the VIN its placeholder record gets. */
+export function displayVinOf(
+  vin: string,
+  errorCode: number | undefined,
+  hasAddVirtual: boolean,
+  at: 'start' | 'refresh',
+  now = new Date(),
+): string {
+  if (errorCode === undefined || hasAddVirtual) return vin;
+  if (at === 'start') return `${vin}${1000 + Math.floor(Math.random() * 9000)}`;
+  return `${vin}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+}
+
+function initState(args: Record<string, unknown> | undefined): BindVehicleState {
+  const s = new BindVehicleState();
+  s.vehicleInfo = (args?.vehicleInfo as VehicleInfo | undefined) ?? null;
+  s.bluetoothInfo = (args?.bluetoothInfo as BluetoothInfo | undefined) ?? null;
+  s.iotProp = (args?.iotProp as IoTProp | undefined) ?? null;
+  s.scanResult = args?.scanResult instanceof TazuDeviceScanResult ? args.scanResult : undefined;
+  s.scanResults = Array.isArray(args?.scanResults) ? [...(args.scanResults as TazuDeviceScanResult[])] : [];
+  s.bindTypeSource = typeof args?.bindTypeSource === 'string' ? args.bindTypeSource : undefined;
+  s.hasAddVirtual = args?.hasAddVirtual === true;
+  const vin = s.vehicleInfo?.vinCode ?? '';
+  s.errorCode = vin.startsWith('03') ? 7056 : undefined;
+  s.displayVinCode = displayVinOf(vin, s.errorCode, s.hasAddVirtual, 'start');
+  return s;
+}
+
+function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
+  switch (a.type) {
+    case BindVehicleAction.setProgress:
+      return Object.assign(s.clone(), { progress: a.payload as number | null });
+    case BindVehicleAction.setPressBrake:
+      return Object.assign(s.clone(), { pressBrakeSeconds: a.payload as number | null });
+    case BindVehicleAction.setBinding:
+      return Object.assign(s.clone(), { binding: a.payload as boolean });
+    case BindVehicleAction.onRefreshBindBtn:
+      return Object.assign(s.clone(), {
+        displayVinCode: displayVinOf(s.vehicleInfo?.vinCode ?? '', s.errorCode, s.hasAddVirtual, 'refresh'),
+      });
+    default:
+      return s;
+  }
+}
+
+const reportPorts = {
+  mobile: () => GlobalStore.state.userDetailBean?.mobile,
+  platform: () => (AppPlatform.isIOS ? 'ios' : 'android') as 'android' | 'ios',
+  phoneModel: async () => {
+    const { DeviceFacts } = await import('@tazu/device_facts_plugin');
+    const f = await DeviceFacts.facts();
+    return AppPlatform.isIOS ? f.model : `${f.manufacturer}_${f.model}`;
+  },
+  now: () => new Date(),
+  upload: (body: Record<string, string | number>) => BindVehicleService.bindVehicleLogUpload(body),
+  hardwareVersion: (mac: string) => VehicleHardwareVersion.cacheVersionByMac(mac),
+  track: (kind: 'connectBtFailure', payload: FeatureConnectBtFailureModel) =>
+    JPushAnaslsysMgr.getInstance().featureBizTrack(kind, payload),
+};
+
+function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHooks {
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  const s = () => ctx.getState();
+  return {
+    platform: () => (AppPlatform.isIOS ? 'ios' : 'android'),
+    checkBluetoothEnv: () => BlePermissionCheckerFactory.checkBluetothEnv(),
+    toast: (t) => void ZrvToast.show(t),
+    showProgress: (p) => {
+      ctx.dispatch({ type: BindVehicleAction.setProgress, payload: 0 });
+      p.progressStream.subscribe((v) => {
+        if (s().progress !== null) ctx.dispatch({ type: BindVehicleAction.setProgress, payload: v });
+      });
+    },
+    dismissProgress: () => ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null }),
+    showPressBrake: (seconds, _onCancel, onTimeout) => {
+      let left = seconds;
+      ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left });
+      ticker = setInterval(() => {
+        left -= 1;
+        if (left <= 0) {
+          clearInterval(ticker);
+          onTimeout();
+          return;
+        }
+        ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: left });
+      }, 1000);
+      return {
+        dismiss: () => {
+          clearInterval(ticker);
+          ctx.dispatch({ type: BindVehicleAction.setPressBrake, payload: null });
+        },
+      };
+    },
+    saveBindKey: (body, cdKey) => BindVehicleService.saveBindKey(body, cdKey),
+    currentLocation: async () => undefined,
+    openErrorPage: (code, vin, bleName) => BindErrorNavMgr.instance.nav(code, { vin, bleName }),
+    onSuccess: async (mac, bindResult) => {
+      const vin = s().vehicleInfo?.vinCode ?? '';
+      const ok = await applyBoundVehicle(vin);
+      if (!ok) {
+        LogReport.bindingFail('11140', '车辆列表为空');
+        ZrvToast.show('绑车成功了,但没有数据');
+      }
+      void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), true, mac));
+      ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null });
+      await navigatorKey.current?.pushNamed('bind_succeed_page', {
+        bindResult: bindResult?.toJson() ?? null,
+      });
+      void ZrvToast.show('绑定成功');
+    },
+    reportOutcome: (ok, mac, code) =>
+      void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), ok, mac, code)),
+    bindingFail: (code, reason) => LogReport.bindingFail(code, reason),
+    reportGenericFailure: (message) =>
+      void JPushAnaslsysMgr.getInstance()
+        .featureBizTrack('connectBtFailure', new FeatureConnectBtFailureModel('11125', message))
+        .catch(() => undefined),
+    reportDisconnect: (mac, reason) => ZrvLog.iBle(`断开上报 mac=${mac}, reason=${reason}`),
+    readBindResult: (data) => BindResult.fromJson(data) ?? undefined,
+  };
+}
+
+function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBindPorts {
+  const s = () => ctx.getState();
+  return {
+    post: (path, body, cdKey) =>
+      TazuNetwork.instance.post(path, { body, exHeaders: cdKey ? { cdKey } : undefined }),
+    toast: (t) => void ZrvToast.show(t),
+    confirm: async (title, text) =>
+      (await showConfirmDialog(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
+    openError: (code, vin) =>
+      navigatorKey.current?.pushNamed('bind_error_page', { code, vinCode: vin }) ?? Promise.resolve(),
+    applyBoundVehicle,
+    popToHome: () => RouterCenter.instance.popToHome(),
+    reportSuccess: (vin) => ZrvLog.i(`bindCarSuccess vin=${vin}`),
+    bluetoothStatus: async () => {
+      const r = await ZrvBluetoothPlugin.isBluetoothEnable();
+      return typeof r.status === 'string' ? r.status : undefined;
+    },
+    clearBle: () => ZrvBluetoothPlugin.clearBLE(),
+    initPlugin: (args) => initZrvBluetoothForBinding(args, { ios: AppPlatform.isIOS }),
+    keepIdentifier: (mac, id) => KeyChain.shared.save(mac, id),
+    saveBinding: async () => {
+      const cdKey = s().vehicleInfo?.cdkey ?? '';
+      try {
+        await BindVehicleService.saveBindKey({ vehicleCode: cdKey }, cdKey);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    showLoading: (status) => void BaseLoading.show({ status }),
+    dismissLoading: () => void BaseLoading.dismiss(),
+  };
+}
+
+/** Makes the placeholder record of an unknown code; false when that failed (the user may tap again). */
+async function addPlaceholder(ctx: EffectContext<BindVehicleState, PageAction>): Promise<boolean> {
+  const s = ctx.getState();
+  const v = s.vehicleInfo;
+  void BaseLoading.show({});
+  let reply: ZrvNetResponse<number> | undefined;
+  let failure = '';
+  try {
+    reply = await BindVehicleService.addVirtualVehicle(
+      s.displayVinCode,
+      v?.carMode ?? '',
+      v?.color ?? '',
+      v?.vinCode ?? '',
+    );
+    if (reply.code !== 0 && reply.code !== 200) failure = reply.message || '创车失败';
+  } catch (e) {
+    failure = e instanceof Error ? e.message : String(e);
+  }
+  if (!reply || failure) {
+    void BaseLoading.dismiss();
+    s.hasAddVirtual = false;
+    ZrvLog.e(`创车失败: ${failure}`);
+    void ZrvToast.show(failure || '创车失败');
+    return false;
+  }
+  s.hasAddVirtual = true;
+  if (reply.data !== 0) {
+    void BaseLoading.dismiss();
+    ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+    return true;
+  }
+  let checked = false;
+  await BindVehicleCoreUtils.onLoadBleAndVehicle(
+    v?.vinCode ?? '',
+    (r) => {
+      void BaseLoading.dismiss();
+      const now = ctx.getState();
+      // The chain reads the records it was made with; they are replaced in place.
+      for (const target of [now, now.chain?.subject].filter((t) => !!t)) {
+        Object.assign(target as object, {
+          vehicleInfo: r.vehicleInfo,
+          bluetoothInfo: r.bluetoothInfo,
+          iotProp: r.iotProp,
+        });
+      }
+      checked = true;
+    },
+    (e) => void ZrvToast.show(e instanceof Error ? e.message : String(e)),
+  );
+  ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+  return checked;
+}
+
+function outcome(s: BindVehicleState, success: boolean, mac: string, errorCode?: string) {
+  return {
+    success,
+    mac,
+    errorCode,
+    vinCode: s.vehicleInfo?.vinCode,
+    cdKey: s.vehicleInfo?.cdkey,
+    vehicleModel: s.vehicleInfo?.carMode,
+    bindTypeSource: s.bindTypeSource,
+    scanResults: s.scanResults,
+  };
+}
+
+async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAction>): Promise<unknown> {
+  const s = ctx.getState();
+  switch (a.type) {
+    case PageLifecycle.init: {
+      s.chain = new BleBindChain(s, hooksFor(ctx));
+      return undefined;
+    }
+    case PageLifecycle.dispose:
+      dismissBindBleDialog();
+      s.chain?.progressMgr.dispose();
+      return undefined;
+    case BindVehicleAction.onCancelPressBrake:
+      s.chain?.cancelBindAuth();
+      return undefined;
+    case BindVehicleAction.onBack:
+      navigatorKey.current?.popUntil?.(
+        (route, index) => index === 0 || route.settings?.name === 'bind_guide_page',
+      );
+      return undefined;
+    case BindVehicleAction.onBindVehicle: {
+      if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;
+      const type = ctx.getState().vehicleInfo?.evcuType;
+      if (type === null || type === undefined) return undefined;
+      if (type < 10) {
+        // One attempt at a time for the older paths too.
+        if (s.binding) return undefined;
+        ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
+        try {
+          const vin = s.vehicleInfo?.vinCode ?? '';
+          if (type === 2)
+            await pluginBind(olderPorts(ctx), {
+              vinCode: vin,
+              bluetoothName: s.bluetoothInfo?.bluetoothName ?? '',
+              bluetoothMac: s.bluetoothInfo?.bluetoothBle ?? '',
+              bluetoothKey: s.bluetoothInfo?.secretKey ?? '',
+              uuid: GlobalStore.state.userInfo?.uuid ?? '',
+              ios: AppPlatform.isIOS,
+            });
+          else await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+        } finally {
+          ctx.dispatch({ type: BindVehicleAction.setBinding, payload: false });
+        }
+        return undefined;
+      }
+      if (!s.chain) return undefined;
+      ZrvLog.i('_onBindVehicle evcuType>=10 执行到这里了', { tag: 'bindVeh' });
+      ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
+      try {
+        await s.chain.start();
+      } finally {
+        ctx.dispatch({ type: BindVehicleAction.setBinding, payload: s.chain.isBinding });
+        if (s.scanResult && isPressBrakeDialogShown()) dismissBindBleDialog();
+      }
+      return undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
+const styles = {
+  page: bindStyles.page,
+  card: {
+    margin: '16px',
+    padding: '20px 16px',
+    borderRadius: 12,
+    background: cssColor(BindColors.card),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 8,
+  },
+  picture: { width: 245, maxWidth: '100%', height: 180, objectFit: 'contain' },
+  model: { fontSize: 18, fontWeight: 600, color: cssColor(BindColors.title) },
+  line: { fontSize: 14, color: cssColor(BindColors.desc), wordBreak: 'break-all' },
+  button: {
+    margin: '24px 16px',
+    height: 48,
+    borderRadius: 24,
+    border: 'none',
+    fontSize: 16,
+    background: cssColor(BindColors.button),
+    color: cssColor(BindColors.onButton),
+  },
+  mask: {
+    position: 'fixed',
+    inset: 0,
+    background: cssColor(BindColors.mask),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    zIndex: 50,
+    color: cssColor(BindColors.onMask),
+  },
+  ringText: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 700,
+  },
+  dialog: {
+    width: 280,
+    borderRadius: 12,
+    background: cssColor(BindColors.card),
+    color: cssColor(BindColors.title),
+    padding: 20,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 10,
+  },
+  dialogButton: {
+    width: '100%',
+    height: 40,
+    borderRadius: 20,
+    border: 'none',
+    background: cssColor(BindColors.line),
+    color: cssColor(BindColors.title),
+    fontSize: 15,
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** The percentage ring of the bind overlay. */
+export function BindProgressRing({ value }: { value: number }) {
+  const r = 44;
+  const c = 2 * Math.PI * r;
+  return (
+    <div style={{ position: 'relative', width: 108, height: 108 }} data-testid="bind-progress">
+      <svg width="108" height="108" viewBox="0 0 108 108" aria-hidden="true">
+        <defs>
+          <linearGradient id="bind-ring" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0" stopColor={cssColor(BindColors.accentSoft)} />
+            <stop offset="1" stopColor={cssColor(BindColors.accent)} />
+          </linearGradient>
+        </defs>
+        <circle cx="54" cy="54" r={r} fill="none" stroke={cssColor(BindColors.ringTrack)} strokeWidth="8" />
+        <circle
+          cx="54"
+          cy="54"
+          r={r}
+          fill="none"
+          stroke="url(#bind-ring)"
+          strokeWidth="8"
+          strokeLinecap="round"
+          strokeDasharray={c}
+          strokeDashoffset={c * (1 - Math.max(0, Math.min(1, value)))}
+          transform="rotate(-90 54 54)"
+        />
+      </svg>
+      <span style={styles.ringText} data-testid="bind-progress-text">
+        {progressText(value)}
+      </span>
+    </div>
+  );
+}
+
+function BindVehicleView({
+  state,
+  dispatch,
+}: {
+  state: BindVehicleState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const v = state.vehicleInfo;
+  const image = v?.vehicleImageUrl ? v.vehicleImageUrl : 'assets/images/bind/virtual_car.svg';
+  return (
+    <div style={styles.page} data-testid="bind-vehicle-page">
+      {tazuAppBar('确认车辆信息', { onBack: () => dispatch({ type: BindVehicleAction.onBack }) })}
+      <div style={styles.card}>
+        <img src={image} alt="车辆" style={styles.picture} />
+        <span style={styles.model}>{v?.carMode ?? ''}</span>
+        <span style={styles.line}>车架号：{state.displayVinCode}</span>
+        <span style={styles.line}>颜色：{v?.color ?? ''}</span>
+      </div>
+      <button
+        type="button"
+        style={styles.button}
+        data-testid="bind-confirm"
+        onClick={() => dispatch({ type: BindVehicleAction.onBindVehicle })}
+      >
+        {state.binding ? '正在绑定' : '确认绑定'}
+      </button>
+      {state.progress !== null && (
+        <div style={styles.mask} data-testid="bind-overlay">
+          <BindProgressRing value={state.progress} />
+          <span>车辆绑定中</span>
+          {state.pressBrakeSeconds !== null && (
+            <div style={styles.dialog} role="dialog" data-testid="press-brake-dialog">
+              <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
+              <strong>请按启动键验证</strong>
+              <span>等待验证({state.pressBrakeSeconds}s)</span>
+              <button
+                type="button"
+                style={styles.dialogButton}
+                onClick={() => dispatch({ type: BindVehicleAction.onCancelPressBrake })}
+              >
+                取消
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const BindVehiclePage = definePage<BindVehicleState, PageAction>({
+  stateTypeName: 'BindVehicleState',
+  initState,
+  reducer,
+  effect,
+  view: BindVehicleView,
+});

@@ -1,0 +1,337 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import {
+  KeyChain,
+  TazuBluetooth,
+  TazuBusinessCommonResponseState,
+  type TazuDeviceScanResult,
+  TazuStringExtension,
+  TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { createSimulatedAir, type SimulatedAir, type SimulatedVehicle } from '@tazu/vehicle_simulator';
+import { filter, firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
+import { BindResult, BluetoothInfo, IoTProp } from '../../../../models/bind_records';
+import { setSharedLogger } from '../../../../utility/log';
+import {
+  BIND_CHAIN_LIMIT_MS,
+  BleBindChain,
+  type BleBindHooks,
+  type BleBindSubject,
+  isPressBrakeDialogShown,
+} from './ble_bind_chain';
+import { progressText } from './progress_mgr/bind_progress_mgr';
+
+const MAC = 'C0:11:22:33:44:03';
+const K0_HEX = '0F1E2D3C4B5A69788796A5B4C3D2E1F0';
+const K0 = TazuStringExtension.binaryList(K0_HEX);
+
+let air: SimulatedAir;
+let sim: SimulatedVehicle;
+let lines: string[];
+
+function newAir(hardwareVersion: '1.0' | '2.0' = '1.0'): void {
+  air = createSimulatedAir({
+    vehicles: [{ mac: MAC, name: 'TAZU-0003', k0: K0, productTestKey: K0, hardwareVersion, powered: true }],
+    platform: 'android',
+  });
+  sim = air.vehicles[0]!;
+  BluePlus.install(air.front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = [];
+  const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+  setSharedLogger(new Logger(undefined, undefined, out));
+  const kept = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: { read: async (k) => kept.get(k), write: async (k, v) => void kept.set(k, v) },
+  });
+  newAir();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setSharedLogger(null);
+  BluePlus.install(undefined);
+  TazuBluetooth.reset();
+});
+
+function subject(scanResult?: TazuDeviceScanResult): BleBindSubject {
+  return {
+    vehicleInfo: VehicleInfo.fromJson({ cdkey: 'SN2026000003', vinCode: 'LTZDEMO0000000003', evcuType: 11 }),
+    bluetoothInfo: BluetoothInfo.fromJson({
+      bluetoothBle: MAC,
+      secretKey: K0_HEX,
+      bluetoothName: 'TAZU-0003',
+    }),
+    iotProp: IoTProp.fromJson({
+      deviceName: 'dev-0000003',
+      deviceSecret: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+      productKey: 'pk12345678',
+    }),
+    scanResult,
+  };
+}
+
+interface Recorder {
+  hooks: BleBindHooks;
+  events: string[];
+  saved: Record<string, string>[];
+  ring: string[];
+  errorPages: string[];
+  /** How the backend answers the key saving: data, or a thrown error. */
+  saveAnswer: () => Promise<unknown>;
+  errorPageResult: unknown;
+  pressBrake?: { cancel: () => void; timeout: () => void };
+}
+
+function recorder(): Recorder {
+  const r: Recorder = {
+    events: [],
+    saved: [],
+    ring: [],
+    errorPages: [],
+    saveAnswer: async () => ({ validTime: '2027-12-31', networkFlag: 1 }),
+    errorPageResult: undefined,
+    hooks: undefined as unknown as BleBindHooks,
+  };
+  r.hooks = {
+    platform: () => 'android',
+    checkBluetoothEnv: async () => true,
+    toast: (t) => r.events.push(`toast:${t}`),
+    showProgress: (p) => {
+      r.events.push('progress');
+      p.progressStream.subscribe((v) => r.ring.push(progressText(v)));
+    },
+    dismissProgress: () => r.events.push('dismiss'),
+    showPressBrake: (_s, onCancel, onTimeout) => {
+      r.events.push('pressBrake');
+      r.pressBrake = { cancel: onCancel, timeout: onTimeout };
+      return { dismiss: () => r.events.push('pressBrake:closed') };
+    },
+    saveBindKey: async (body) => {
+      r.saved.push(body);
+      return r.saveAnswer();
+    },
+    currentLocation: async () => undefined,
+    openErrorPage: async (code) => {
+      r.errorPages.push(code);
+      r.events.push(`error:${code}`);
+      return r.errorPageResult;
+    },
+    onSuccess: async () => void r.events.push('success'),
+    reportOutcome: (ok, _mac, code) => r.events.push(`report:${ok}:${code ?? ''}`),
+    bindingFail: (code, reason) => r.events.push(`fail:${code}:${reason}`),
+    reportGenericFailure: () => r.events.push('generic'),
+    reportDisconnect: () => r.events.push('disconnect'),
+    readBindResult: (data) => BindResult.fromJson(data) ?? undefined,
+  };
+  return r;
+}
+
+/** Runs the attempt to its end, moving fake time 10 ms at a time. */
+async function run<T>(promise: Promise<T>, limitMs = 200_000): Promise<T> {
+  let done = false;
+  let value: T | undefined;
+  promise.then(
+    (v) => {
+      done = true;
+      value = v;
+    },
+    () => {
+      done = true;
+    },
+  );
+  for (let t = 0; t < limitMs && !done; t += 10) await vi.advanceTimersByTimeAsync(10);
+  if (!done) throw new Error('did not settle');
+  return value as T;
+}
+
+async function scanFor(mac: string): Promise<TazuDeviceScanResult> {
+  const found = firstValueFrom(
+    TazuBluetooth.instance.scanResultsOf('vehicle').pipe(filter((l) => l.some((s) => s.mac === mac))),
+  );
+  void TazuBluetooth.instance.startScan([], { timeout: 5000 });
+  const list = await run(found);
+  await run(TazuBluetooth.instance.stopScan());
+  return list.find((s) => s.mac === mac)!;
+}
+
+describe('the Bluetooth bind chain on a new simulated vehicle', () => {
+  it('runs the five steps, saves K1 with the backend and leaves the bound link registered', async () => {
+    const r = recorder();
+    const chain = new BleBindChain(subject(), r.hooks);
+    expect(await run(chain.start())).toBe('done');
+    expect(r.events).toEqual(['progress', 'success', 'dismiss']);
+    const k1 = sim.bindKey!;
+    expect(k1).toHaveLength(16);
+    expect(r.saved).toHaveLength(1);
+    expect(Object.keys(r.saved[0]!)).toEqual(['vehicleCode', 'bluetoothSecretK1']);
+    expect(r.saved[0]!.vehicleCode).toBe('SN2026000003');
+    expect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)).toEqual(k1);
+    expect(r.saved[0]!.bluetoothSecretK1).toMatch(/^[0-9a-f]{32}$/);
+    expect(chain.bindResult?.validTime).toBe('2027-12-31');
+    // Ring: 0 at the start, never past 80 % while connecting, then the handshake band, then 100 %.
+    expect(r.ring[0]).toBe('0.0%');
+    expect(r.ring).toContain('80.0%');
+    expect(r.ring).toContain('95.0%');
+    expect(r.ring.at(-1)).toBe('100.0%');
+    const registered = TazuBluetooth.instance.getConnect(MAC) as TazuVehicle;
+    expect(registered.connectState.value).toBe(TazuVehicleConnectState.connected);
+    expect(chain.isBinding).toBe(false);
+    // The saved key opens the vehicle on a later, fresh link and a lock goes through.
+    await run(registered.disconnect());
+    const later = new TazuVehicle(MAC, { userType: 0 });
+    TazuBluetooth.instance.add(later, true);
+    expect(await run(later.connect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)))).toBe(
+      true,
+    );
+    const lock = await run(TazuVehicleChannels.of(later).control.fortify(1));
+    expect(lock.value).toBe(TazuBusinessCommonResponseState.succeeded);
+    expect(lines.join('\n')).toContain('绑车:保存K1(5/5)');
+    expect(lines.join('\n')).not.toContain(K0_HEX);
+    expect(lines.join('\n').toLowerCase()).not.toContain(r.saved[0]!.bluetoothSecretK1!);
+  });
+});
+
+/** No link of the MAC is registered or open. */
+function noLinkLeft(): void {
+  expect(TazuBluetooth.instance.getConnect(MAC)).toBeUndefined();
+  expect(sim.isConnected).toBe(false);
+}
+
+describe('failures of the chain', () => {
+  it('a refused handshake (vehicle not powered) opens the not-powered page with 11120, reports it and leaves no link', async () => {
+    sim.powered = false;
+    const r = recorder();
+    const chain = new BleBindChain(subject(), r.hooks);
+    await run(chain.start());
+    expect(r.errorPages).toEqual(['11120']);
+    expect(r.events).toEqual([
+      'progress',
+      'dismiss',
+      'fail:11120:绑定时未上电',
+      'error:11120',
+      'report:false:11120',
+      'disconnect',
+    ]);
+    expect(r.saved).toEqual([]);
+    noLinkLeft();
+    expect(chain.isBinding).toBe(false);
+  });
+
+  it('when the backend does not take K1 after three tries, the vehicle is unbound again and 11127 opens', async () => {
+    const r = recorder();
+    r.saveAnswer = async () => {
+      throw new Error('HttpException: 500');
+    };
+    const chain = new BleBindChain(subject(), r.hooks);
+    await run(chain.start());
+    expect(r.saved).toHaveLength(3);
+    expect(sim.bindKey).toBeUndefined();
+    expect(r.errorPages).toEqual(['11127']);
+    expect(r.events).toContain('report:false:11127');
+    expect(r.events).not.toContain('success');
+    noLinkLeft();
+  });
+
+  it('a second tap while an attempt runs is refused and never starts a second chain', async () => {
+    const r = recorder();
+    const chain = new BleBindChain(subject(), r.hooks);
+    const first = chain.start();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(chain.isBinding).toBe(true);
+    expect(await chain.start()).toBe('busy');
+    expect(r.events).toContain('toast:正在绑定中,请等待3秒后超时重试~');
+    // The guard does not lapse after a few seconds while the attempt still runs.
+    await vi.advanceTimersByTimeAsync(3100);
+    if (chain.isBinding) expect(await chain.start()).toBe('busy');
+    await run(first);
+    expect(sim.received.filter((f) => f.characteristic === 0x7800 && f.code === 0x01)).toHaveLength(1);
+    expect(r.events.filter((e) => e === 'success')).toHaveLength(1);
+    expect(chain.isBinding).toBe(false);
+  });
+
+  it('at the 90 s limit the chain is cancelled, cleared and its link dropped; a late success binds nothing', async () => {
+    const r = recorder();
+    let answerLate: ((v: unknown) => void) | undefined;
+    r.saveAnswer = () => new Promise((resolve) => (answerLate = resolve));
+    const chain = new BleBindChain(subject(), r.hooks);
+    const attempt = chain.start();
+    await vi.advanceTimersByTimeAsync(BIND_CHAIN_LIMIT_MS + 100);
+    expect(r.errorPages).toEqual(['11126']);
+    expect(chain.taskManager.isRunning).toBe(false);
+    expect(chain.taskManager.tasks).toEqual([]);
+    noLinkLeft();
+    answerLate?.({ validTime: 'late' });
+    await run(attempt);
+    expect(r.events).not.toContain('success');
+    expect(r.saved).toHaveLength(1);
+    noLinkLeft();
+  });
+
+  it('the cleanup of a failed attempt runs before the rebind its error page asks for and spares the new link', async () => {
+    sim.powered = false;
+    const r = recorder();
+    r.hooks.openErrorPage = async (code) => {
+      r.errorPages.push(code);
+      sim.powered = true;
+      return { rebindAgain: true };
+    };
+    const chain = new BleBindChain(subject(), r.hooks);
+    await run(chain.start());
+    for (let t = 0; t < 60_000 && !r.events.includes('success'); t += 10)
+      await vi.advanceTimersByTimeAsync(10);
+    expect(r.errorPages).toEqual(['11120']);
+    expect(r.events.indexOf('disconnect')).toBeLessThan(r.events.indexOf('success'));
+    const link = TazuBluetooth.instance.getConnect(MAC) as TazuVehicle;
+    expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
+    expect(sim.bindKey).toBeDefined();
+  });
+});
+
+describe('brake authentication on a hardware version 2 vehicle', () => {
+  beforeEach(() => newAir('2.0'));
+
+  it('shows the press-brake dialog and binds once the rider confirms', async () => {
+    const scan = await scanFor(MAC);
+    const r = recorder();
+    const chain = new BleBindChain(subject(scan), r.hooks);
+    await run(chain.start());
+    expect(r.events).toEqual(['progress', 'pressBrake', 'pressBrake:closed', 'success', 'dismiss']);
+    expect(r.ring).toContain('82.0%');
+    expect(r.ring.at(-1)).toBe('100.0%');
+  });
+
+  it('"取消" in the dialog ends the attempt quietly: no error page, no report', async () => {
+    const scan = await scanFor(MAC);
+    sim.userAuthDelayMs = 60_000;
+    const r = recorder();
+    const chain = new BleBindChain(subject(scan), r.hooks);
+    const attempt = chain.start();
+    for (let t = 0; t < 30_000 && !r.pressBrake; t += 10) await vi.advanceTimersByTimeAsync(10);
+    r.pressBrake!.cancel();
+    await run(attempt);
+    expect(r.errorPages).toEqual([]);
+    expect(r.events.some((e) => e.startsWith('report'))).toBe(false);
+    expect(isPressBrakeDialogShown()).toBe(false);
+    expect(chain.isBinding).toBe(false);
+    noLinkLeft();
+  });
+
+  it('the vehicle answering "riding" opens the general page with 11134', async () => {
+    const scan = await scanFor(MAC);
+    sim.userAuthResult = 4;
+    const r = recorder();
+    await run(new BleBindChain(subject(scan), r.hooks).start());
+    expect(r.errorPages).toEqual(['11134']);
+    noLinkLeft();
+  });
+});

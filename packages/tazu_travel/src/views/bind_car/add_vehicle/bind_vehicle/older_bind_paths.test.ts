@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VehicleBean } from '../../../../global_store/model_types';
+import { pickBoundVehicle } from './bind_success';
+import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function ports(answers: Record<string, () => unknown>) {
+  const events: string[] = [];
+  const p: OlderBindPorts = {
+    post: async (path) => {
+      events.push(`post:${path}`);
+      const a = answers[path];
+      return a ? a() : null;
+    },
+    toast: (t) => events.push(`toast:${t}`),
+    confirm: async (_t, text) => {
+      events.push(`confirm:${text}`);
+      return true;
+    },
+    openError: async (code) => void events.push(`error:${code}`),
+    applyBoundVehicle: async (vin) => {
+      events.push(`current:${vin}`);
+      return true;
+    },
+    popToHome: () => events.push('home'),
+    reportSuccess: () => events.push('reported'),
+    bluetoothStatus: async () => '1',
+    clearBle: async () => events.push('clearBle'),
+    initPlugin: async () => ({ kind: 'connected' }),
+    keepIdentifier: async () => events.push('identifier'),
+    saveBinding: async () => true,
+    showLoading: () => {},
+    dismissLoading: () => {},
+  };
+  return { p, events };
+}
+
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  let value!: T;
+  void promise.then((v) => {
+    done = true;
+    value = v;
+  });
+  for (let i = 0; i < 100 && !done; i++) await vi.advanceTimersByTimeAsync(1000);
+  return value;
+}
+
+const vehicle = { vinCode: 'LTZ4G0000000001', cdkey: 'SN4G01' };
+
+describe('cloud binding', () => {
+  it('binds after the secret-key polls give up, makes the bound VIN current, sends find and goes home', async () => {
+    const { p, events } = ports({ '/veh/vehicle/bind2': () => true });
+    expect(await settle(cloudBind(p, vehicle))).toBe('bound');
+    expect(events.filter((e) => e === 'post:/veh/vehicle/getBluetoothSecretkey')).toHaveLength(10);
+    expect(events.slice(10)).toEqual([
+      'post:/veh/vehicle/bind2',
+      'toast:绑定成功',
+      'current:LTZ4G0000000001',
+      'post:/veh/vehicleControl/doSend',
+      'home',
+      'reported',
+    ]);
+  });
+
+  it.each([
+    ['an answer other than true', () => false, 'refused'],
+    ['a failed call', () => Promise.reject(new Error('500')), 'failed'],
+  ])('%s opens the 11127 page and binds nothing', async (_n, answer, outcome) => {
+    const { p, events } = ports({
+      '/veh/vehicle/getBluetoothSecretkey': () => ({ result: 'k' }),
+      '/veh/vehicle/bind2': answer,
+    });
+    expect(await settle(cloudBind(p, vehicle))).toBe(outcome);
+    expect(events).toContain('error:11127');
+    expect(events.some((e) => e.startsWith('current:'))).toBe(false);
+  });
+});
+
+describe('native plug-in binding', () => {
+  const o = { vinCode: 'V2', bluetoothName: 'N', bluetoothMac: 'M', bluetoothKey: 'K', uuid: 'u', ios: true };
+
+  it('connects, saves without a key, keeps the iOS identifier and makes the vehicle current', async () => {
+    const { p, events } = ports({});
+    p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1' });
+    expect(await settle(pluginBind(p, o))).toBe('bound');
+    expect(events).toEqual([
+      'confirm:绑定新车辆需要断开当前蓝牙已连接的车辆，点击确定断开当前蓝牙连接以完成绑定',
+      'clearBle',
+      'identifier',
+      'home',
+      'current:V2',
+    ]);
+  });
+
+  it.each([
+    ['2', '手机蓝牙未打开'],
+    ['3', '蓝牙或位置信息已关闭'],
+  ])('Bluetooth status %s stops with "%s"', async (status, text) => {
+    const { p, events } = ports({});
+    p.bluetoothStatus = async () => status;
+    expect(await settle(pluginBind(p, o))).toBe('stopped');
+    expect(events).toEqual([`confirm:${text}`]);
+  });
+
+  it.each([
+    ['an empty reply', { kind: 'empty' as const }],
+    ['a time-out', { kind: 'timeout' as const }],
+  ])('%s opens the 11128 page', async (_n, outcome) => {
+    const { p, events } = ports({});
+    p.initPlugin = async () => outcome;
+    expect(await settle(pluginBind(p, o))).toBe('failed');
+    expect(events.at(-1)).toBe('error:11128');
+  });
+});
+
+describe('the vehicle made current after a bind', () => {
+  const list = [{ vinCode: 'A' }, { vinCode: 'B' }, { vinCode: 'C' }] as VehicleBean[];
+  it.each([
+    ['the bound VIN when listed', 'C', 'C'],
+    ['the first vehicle as a fallback', 'X', 'A'],
+  ])('is %s', (_n, vin, expected) => expect(pickBoundVehicle(list, vin)?.vinCode).toBe(expected));
+  it('is none for an empty list', () => expect(pickBoundVehicle([], 'A')).toBeUndefined());
+});

@@ -1,0 +1,141 @@
+import type { ZrvBindInitArgs, ZrvBindInitOutcome } from '@tazu/zrv_bluetooth_plugin';
+import { ZrvLog } from '../../../../utility/log';
+
+export const SECRET_POLLS = 10;
+export const CLOUD_BIND_FAIL_CODE = '11127';
+export const PLUGIN_BIND_FAIL_CODE = '11128';
+
+/** What the cloud and plug-in paths need of the backend, the plug-in and the pages. */
+export interface OlderBindPorts {
+  post(path: string, body: Record<string, string>, cdKey?: string): Promise<unknown>;
+  toast(text: string): void;
+  confirm(title: string, text: string): Promise<boolean>;
+  openError(code: string, vin: string): Promise<unknown>;
+  /** Reloads the list and makes the bound VIN current (the first vehicle only as a fallback). */
+  applyBoundVehicle(vin: string): Promise<boolean>;
+  popToHome(): void;
+  reportSuccess(vin: string): void;
+  bluetoothStatus(): Promise<string | undefined>;
+  clearBle(): Promise<unknown>;
+  initPlugin(args: ZrvBindInitArgs): Promise<ZrvBindInitOutcome>;
+  keepIdentifier(mac: string, identifier: string): Promise<unknown>;
+  /** Saves the binding with the backend without a key. */
+  saveBinding(): Promise<boolean>;
+  showLoading(text: string): void;
+  dismissLoading(): void;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Waits until the backend knows the vehicle's Bluetooth secret key, or gives up after ten polls. */
+export async function checkVehicleIsBindable(ports: OlderBindPorts, vin: string): Promise<boolean> {
+  for (let i = 0; i < SECRET_POLLS; i++) {
+    await wait(2000);
+    try {
+      const data = await ports.post('/veh/vehicle/getBluetoothSecretkey', { vinCode: vin });
+      if (data && typeof data === 'object' && (data as Record<string, unknown>).result != null) return true;
+    } catch {
+      // a failed poll only ends this poll
+    }
+  }
+  return false;
+}
+
+export type CloudBindOutcome = 'bound' | 'refused' | 'failed';
+
+/**
+ * Cloud binding of an older networked vehicle. An answer other than true is a failure the user sees
+ * (it used to leave the button spinning); after the reload the bound vehicle becomes current.
+ */
+export async function cloudBind(
+  ports: OlderBindPorts,
+  vehicle: { vinCode: string; cdkey: string },
+): Promise<CloudBindOutcome> {
+  ZrvLog.i('开始检测车辆是否可以绑定:');
+  ZrvLog.i(`url=/veh/vehicle/getBluetoothSecretkey,vincode= ${vehicle.vinCode}`);
+  await checkVehicleIsBindable(ports, vehicle.vinCode);
+  let data: unknown;
+  try {
+    data = await ports.post('/veh/vehicle/bind2', { vehicleCode: vehicle.cdkey });
+  } catch (e) {
+    ZrvLog.iBle(`绑定2G 车辆失败了，异常信息：${String(e)}`);
+    ports.dismissLoading();
+    await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
+    return 'failed';
+  }
+  ports.dismissLoading();
+  if (data !== true) {
+    ZrvLog.i('请求bindV2接口失败了，单无异常!');
+    await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
+    return 'refused';
+  }
+  await wait(300);
+  ports.toast('绑定成功');
+  await ports.applyBoundVehicle(vehicle.vinCode);
+  void ports
+    .post('/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: vehicle.vinCode })
+    .catch((e: unknown) => ZrvLog.e(`remote control error 寻车指令错误: ${String(e)}`));
+  ports.popToHome();
+  ports.reportSuccess(vehicle.vinCode);
+  return 'bound';
+}
+
+/** Binding through the maker's native Bluetooth plug-in (controller type 2). */
+export async function pluginBind(
+  ports: OlderBindPorts,
+  o: {
+    vinCode: string;
+    bluetoothName: string;
+    bluetoothMac: string;
+    bluetoothKey: string;
+    uuid: string;
+    ios: boolean;
+  },
+): Promise<'bound' | 'stopped' | 'failed'> {
+  const status = await ports.bluetoothStatus().catch(() => undefined);
+  if (status === '2') {
+    await ports.confirm('提示', '手机蓝牙未打开');
+    return 'stopped';
+  }
+  if (status === '3') {
+    await ports.confirm('提示', '蓝牙或位置信息已关闭');
+    return 'stopped';
+  }
+  if (
+    await ports.confirm('提示', '绑定新车辆需要断开当前蓝牙已连接的车辆，点击确定断开当前蓝牙连接以完成绑定')
+  )
+    await ports.clearBle().catch(() => undefined);
+  ports.showLoading('绑定中...');
+  try {
+    ZrvLog.i(`initBluetooth mac=${o.bluetoothMac}, name=${o.bluetoothName}`);
+    const outcome = await ports.initPlugin({
+      bluetoothName: o.bluetoothName,
+      bluetoothMac: o.bluetoothMac,
+      bluetoothKey: o.bluetoothKey,
+      uuid: o.uuid,
+    });
+    let connected = false;
+    if (outcome.kind === 'timeout') {
+      ZrvLog.i('timeout 30s');
+      ports.dismissLoading();
+      await ports.confirm('连接超时', '连接超时,请重启手机蓝牙后重试');
+    } else if (outcome.kind === 'error') {
+      ports.dismissLoading();
+      ports.toast('连接蓝牙失败');
+    } else if (outcome.kind === 'connected') {
+      if (o.ios && outcome.identifier) await ports.keepIdentifier(o.bluetoothMac, outcome.identifier);
+      connected = true;
+    }
+    if (connected && (await ports.saveBinding())) {
+      ports.popToHome();
+      await ports.applyBoundVehicle(o.vinCode);
+      ZrvLog.i('车辆刷新完成，页面刷新');
+      return 'bound';
+    }
+    ports.dismissLoading();
+    await ports.openError(PLUGIN_BIND_FAIL_CODE, o.vinCode);
+    return 'failed';
+  } finally {
+    ports.dismissLoading();
+  }
+}

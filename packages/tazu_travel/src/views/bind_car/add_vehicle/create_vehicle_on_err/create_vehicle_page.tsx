@@ -1,0 +1,144 @@
+import { cssColor } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import type { CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
+import { BindResult } from '../../../../models/bind_records';
+import { RouterCenter } from '../../../../routes/route_center';
+import { cutVinCodeKey, LoginService } from '../../../../service/login_service';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
+import { CreateVehicleModel, type CreateVehiclePorts } from './create_vehicle_model';
+
+class CreateVehicleState {
+  constructor(
+    readonly sn: string,
+    readonly isBind: boolean,
+    readonly bindResult: BindResult | undefined,
+  ) {}
+}
+
+const ports: CreateVehiclePorts = {
+  lookUp: (vin, sn) => BindVehicleService.getVehicleInfoBySap(vin, sn),
+  complete: (sn, info) => BindVehicleService.updateVehcileInfoBySn(sn, info),
+  confirmInfo: async (info) =>
+    (await showConfirmDialog(
+      `车架号：    ${info.vinCode ?? ''}\n车辆型号：${info.vehicleType ?? ''}\n车辆颜色：${info.vehicleColor ?? ''}`,
+      {
+        title: '请核对车辆信息',
+        confirm: '确认',
+      },
+    )) === 'confirm',
+  showTrial: (text, onClosed) => {
+    let closed = false;
+    const close = (byButton: boolean) => {
+      if (closed) return;
+      closed = true;
+      onClosed(byButton);
+    };
+    void showConfirmDialog(`${text.message}\n${text.valid}`, { confirm: '知道了', cancel: '' }).then(
+      (r) => close(r === 'confirm'),
+      () => close(false),
+    );
+    return { dismiss: () => close(false) };
+  },
+  notice: (message) => showConfirmDialog(message, { title: '提示', confirm: '确定', cancel: '' }),
+  reloadAndGoHome: async () => {
+    await LoginService.getInstance()
+      .loadRemoteCarList()
+      .catch(() => undefined);
+    RouterCenter.instance.popToHome();
+  },
+  keepCurrentVin: (vin) => BaseSharePreference.setObj(cutVinCodeKey, vin),
+  toast: (t) => void ZrvToast.show(t),
+  showLoading: () => void BaseLoading.show({ autoMiss: false }),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  closeWith: (vehicle) => navigatorKey.current?.pop(vehicle),
+  toSucceed: (bindResult) =>
+    void navigatorKey.current?.pushReplacementNamed?.('bind_succeed_page', {
+      bindResult: bindResult?.toJson() ?? null,
+    }),
+  isShown: () => true,
+};
+
+const styles = {
+  page: bindStyles.page,
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    background: cssColor(BindColors.card),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+  },
+  input: {
+    height: 44,
+    borderRadius: 8,
+    border: `1px solid ${cssColor(BindColors.line)}`,
+    padding: '0 12px',
+    fontSize: 16,
+    color: cssColor(BindColors.title),
+    boxSizing: 'border-box',
+    width: '100%',
+  },
+  note: { fontSize: 13, color: cssColor(BindColors.desc) },
+  button: {
+    ...bindStyles.button,
+    margin: '0 16px',
+  },
+  skip: { border: 'none', background: 'transparent', fontSize: 15, color: cssColor(BindColors.title) },
+} satisfies Record<string, CSSProperties>;
+
+function CreateVehicleView({ state }: { state: CreateVehicleState }) {
+  const model = useMemo(
+    () => new CreateVehicleModel(ports, state.sn, state.isBind, state.bindResult),
+    [state],
+  );
+  const [vin, setVin] = useState('');
+  return (
+    <div style={styles.page} data-testid="create-vehicle-page">
+      {tazuAppBar('完善车辆信息', {
+        onBack: state.isBind ? undefined : () => navigatorKey.current?.pop(),
+        actions: state.isBind ? (
+          <button type="button" style={styles.skip} onClick={() => model.onSkip()}>
+            跳过
+          </button>
+        ) : undefined,
+      })}
+      <div style={styles.card}>
+        <input
+          aria-label="车架号"
+          placeholder="请输入车架号"
+          style={styles.input}
+          maxLength={22}
+          value={vin}
+          onChange={(e) => setVin(e.target.value.replace(/[^0-9a-zA-Z]/g, '').slice(0, 22))}
+        />
+        <span style={styles.note}>仅限20字以内的数字或字母</span>
+      </div>
+      <button type="button" style={styles.button} onClick={() => void model.onSubmit(vin)}>
+        提交
+      </button>
+    </div>
+  );
+}
+
+/** Completes a vehicle record the backend lacks: the VIN with the vehicle's code. */
+export const CreateVehiclePage = definePage<CreateVehicleState, PageAction>({
+  stateTypeName: 'CreateVehicleState',
+  initState: (args) =>
+    new CreateVehicleState(
+      typeof args?.sn === 'string' ? args.sn : '',
+      args?.isBind === true,
+      BindResult.fromJson(args?.bindResult) ?? undefined,
+    ),
+  reducer: (s) => s,
+  view: CreateVehicleView,
+});

@@ -1,0 +1,89 @@
+import { HttpException } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
+import { BindVehicleCoreUtils, placeholderVehicleInfo } from './bind_vehicle_core_utils';
+
+export const CODE_FORMAT_ERROR = '格式错误，请输入正确格式';
+
+/** A typed code: letters and digits, 15 to 22 of them. */
+export function isTypedCodeValid(code: string | null | undefined): boolean {
+  return !!code && code.length >= 15 && code.length <= 22 && /^[\da-zA-Z]+$/.test(code);
+}
+
+const overlay = {
+  show: (status: string) => BaseLoading.show({ status }),
+  dismiss: () => BaseLoading.dismiss(),
+};
+
+/** Checks a code and opens the page its outcome calls for. */
+export async function snBindCar(
+  code: string,
+  bindTypeSource: 'scan_code' | 'hand_input' | 'ble',
+  o: { clickItem?: TazuDeviceScanResult; scanResults?: TazuDeviceScanResult[] } = {},
+): Promise<void> {
+  await BindVehicleCoreUtils.onLoadBleAndVehicle(
+    code,
+    (v) => {
+      void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
+        vehicleInfo: v.vehicleInfo,
+        bluetoothInfo: v.bluetoothInfo,
+        iotProp: v.iotProp,
+        scanResult: o.clickItem,
+        bindTypeSource,
+        scanResults: o.scanResults ?? [],
+        hasAddVirtual: false,
+      });
+    },
+    (e) => {
+      if (!(e instanceof HttpException)) return void ZrvToast.show(String(e));
+      if (e.code === '7010')
+        return void navigatorKey.current?.pushNamed('bind_equipment_page', { vinCode: code });
+      if (e.code === '7056')
+        return void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
+          vehicleInfo: placeholderVehicleInfo(code),
+          bindTypeSource,
+          scanResult: o.clickItem,
+          scanResults: o.scanResults ?? [],
+        });
+      return void ZrvToast.show(e.message);
+    },
+    overlay,
+  );
+}
+
+/** A typed VIN or code: format check, the VIN's code from the backend, then the code check. */
+export async function submitTypedCode(code: string): Promise<'invalid' | 'unknown' | 'checked'> {
+  if (!isTypedCodeValid(code)) {
+    await ZrvToast.show(CODE_FORMAT_ERROR);
+    return 'invalid';
+  }
+  let active: string;
+  try {
+    active = await BindVehicleService.getActiveCode(code.toUpperCase());
+  } catch (e) {
+    if (e instanceof HttpException && e.code !== '7068')
+      await showConfirmDialog(e.message, { confirm: '确定', cancel: '' });
+    else if (e instanceof HttpException)
+      await showConfirmDialog('请联系客服，并提供激活码', {
+        title: '车辆未录入系统',
+        confirm: '知道了',
+        cancel: '',
+      });
+    return 'unknown';
+  }
+  if (!active) {
+    await showConfirmDialog('请联系客服，并提供激活码', {
+      title: '车辆未录入系统',
+      confirm: '知道了',
+      cancel: '',
+    });
+    return 'unknown';
+  }
+  await snBindCar(active, 'hand_input');
+  return 'checked';
+}

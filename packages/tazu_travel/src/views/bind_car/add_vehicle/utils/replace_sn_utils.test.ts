@@ -1,0 +1,91 @@
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { KeyChain, TazuBluetooth, TazuStringExtension, TazuVehicleScanSizer } from '@tazu/tazu_blue';
+import { createSimulatedAir, type SimulatedVehicle } from '@tazu/vehicle_simulator';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ReplacePorts, ReplaceSnUtils } from './replace_sn_utils';
+
+const MAC = 'C0:11:22:33:44:09';
+const K0_HEX = '00112233445566778899AABBCCDDEEFF';
+let sim: SimulatedVehicle;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const kept = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: { read: async (k) => kept.get(k), write: async (k, v) => void kept.set(k, v) },
+  });
+  const k0 = TazuStringExtension.binaryList(K0_HEX);
+  const air = createSimulatedAir({
+    vehicles: [{ mac: MAC, k0, productTestKey: k0, hardwareVersion: '2.0', powered: true }],
+    platform: 'android',
+  });
+  sim = air.vehicles[0]!;
+  BluePlus.install(air.front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  BluePlus.install(undefined);
+  TazuBluetooth.reset();
+});
+
+function ports(changeTBox: () => unknown) {
+  const calls: { path: string; body: Record<string, string> }[] = [];
+  const events: string[] = [];
+  const p: ReplacePorts = {
+    post: async (path, body) => {
+      calls.push({ path, body });
+      if (path === '/business/vehicle/checkNewVehicleCode')
+        return {
+          bluetoothMac: MAC,
+          bluetoothSecret: K0_HEX,
+          deviceName: 'dev-9',
+          deviceSecert: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+          productKey: 'pk12345678',
+        };
+      if (path === '/business/vehicle/changeTBox') return changeTBox();
+      return null;
+    },
+    toast: (t) => events.push(`toast:${t}`),
+    confirm: async () => true,
+    adapterOn: async () => true,
+    isTazuBle: () => true,
+    currentVin: () => 'VIN1',
+    openError: async (code) => void events.push(`error:${code}`),
+    showLoading: () => {},
+    dismissLoading: () => {},
+    reportDisconnect: (r) => events.push(`disconnect:${r}`),
+  };
+  return { p, calls, events };
+}
+
+describe('central controller replacement over Bluetooth', () => {
+  it('re-binds to the new controller and tells the backend its new K1; the link is closed', async () => {
+    const { p, calls, events } = ports(() => true);
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(true);
+    const change = calls.find((c) => c.path === '/business/vehicle/changeTBox')!;
+    expect(TazuStringExtension.binaryList(change.body.bluetoothSecretK1!)).toEqual(sim.bindKey);
+    expect(sim.isConnected).toBe(false);
+    expect(events).toEqual(['disconnect:更换中控结束']);
+  });
+
+  it('when the backend refuses the new key, the bind is undone on the vehicle and 11150 opens', async () => {
+    const { p, calls, events } = ports(() => Promise.reject(new Error('更换失败')));
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(false);
+    expect(sim.bindKey).toBeUndefined();
+    expect(calls.some((c) => c.path === '/business/vehicle/changeTBoxErr')).toBe(true);
+    expect(events).toContain('error:11150');
+    expect(sim.isConnected).toBe(false);
+  });
+
+  it('a vehicle that cannot be reached closes the link too and opens the page of its code', async () => {
+    sim.fail({ kind: 'refuseConnection' });
+    const { p, events } = ports(() => true);
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'), 120_000)).toBe(false);
+    expect(events.some((e) => e.startsWith('error:'))).toBe(true);
+    expect(events).toContain('disconnect:更换中控结束');
+    expect(sim.isConnected).toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { useRef, useState } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { bindStyles } from '../bind_styles';
+import { snBindCar } from '../utils/bind_code_submit';
+
+/** The VIN's activation code, then the code check; one look-up at a time. */
+export async function getCarSn(text: string): Promise<'invalid' | 'unknown' | 'checked'> {
+  if (!ZrvStringUtils.validateVin(text)) {
+    void ZrvToast.show('此码格式错误，请输入有效的车架号');
+    return 'invalid';
+  }
+  const code = await BindVehicleService.getActiveCode(text).catch(() => '');
+  if (!code.trim()) {
+    void ZrvToast.show('车辆信息未输入系统');
+    return 'unknown';
+  }
+  await snBindCar(code, 'hand_input');
+  return 'checked';
+}
+
+const styles = {
+  page: {
+    minHeight: '100%',
+    background: cssColor(BindColors.card),
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  body: { padding: '24px 20px', display: 'flex', flexDirection: 'column', gap: 12 },
+  center: { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' },
+  heading: { fontSize: 17, fontWeight: 600, color: cssColor(BindColors.title) },
+  text: { fontSize: 14, color: cssColor(BindColors.desc) },
+  input: {
+    height: 44,
+    border: 'none',
+    borderBottom: `1px solid ${cssColor(BindColors.line)}`,
+    fontSize: 16,
+    color: cssColor(BindColors.title),
+    width: '100%',
+    boxSizing: 'border-box',
+  },
+  button: bindStyles.button,
+} satisfies Record<string, CSSProperties>;
+
+function VinLookupView() {
+  const [vin, setVin] = useState('');
+  const busy = useRef(false);
+  const query = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await getCarSn(vin);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <div style={styles.page} data-testid="vin-lookup-page">
+      {tazuAppBar('扫码结果', { onBack: () => navigatorKey.current?.pop() })}
+      <div style={styles.body}>
+        <div style={styles.center}>
+          <img src="assets/images/bind/ble_disconnect.svg" alt="" width={160} height={120} />
+          <span style={styles.heading}>激活码/车架号错误</span>
+          <span style={styles.text}>请确认您的车辆具备蓝牙功能并扫描了正确的激活码或输入了正确的车架号</span>
+        </div>
+        <span style={styles.heading}>查询车辆是否具备蓝牙功能</span>
+        <input
+          aria-label="车架号"
+          placeholder="请输入车辆识别号/车架号"
+          style={styles.input}
+          value={vin}
+          onChange={(e) => setVin(e.target.value)}
+        />
+        <button type="button" style={styles.button} onClick={() => void query()}>
+          查询
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Looks a vehicle up by its VIN when its code is of no use. */
+export const VinLookupPage = definePage<Record<string, never>, PageAction>({
+  stateTypeName: 'vin2snState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: VinLookupView,
+});
