@@ -18,6 +18,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
@@ -32,6 +33,8 @@ const demoAir = () => {
 /** The demo account signed in against the stand-in, the simulated air as the radio. */
 async function prepare(api: string): Promise<void> {
   await startSession(api);
+  // The app's links read the Bluetooth stack through its loader; the simulated air goes in after it.
+  await loadBluetoothStack();
   BluePlus.install(demoAir().front);
   TazuBluetooth.reset();
   TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
