@@ -199,8 +199,8 @@ function shellFiles(appDir: string): Map<string, string> {
 }
 
 /** Runs a command in the app's folder; answers whether it succeeded, printing its output when not. */
-function run(appDir: string, command: string, args: string[]): boolean {
-  const done = spawnSync(command, args, { cwd: appDir, encoding: 'utf8' });
+function run(appDir: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
+  const done = spawnSync(command, args, { cwd: appDir, encoding: 'utf8', env });
   if (done.status !== 0) console.log(done.stdout, done.stderr);
   return done.status === 0;
 }
@@ -214,7 +214,13 @@ function syncChanges(repo: string = root): string[] | null {
   const before = shellFiles(appDir);
   // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
   mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
-  if (!run(appDir, 'npm', ['run', 'build:release'])) return null;
+  // The shells do not depend on the signing secret; a build made only to compare them gets a stand-in value
+  // (a given secret is kept); the copy the sync leaves in the shells' ignored web folders is never committed.
+  const env = {
+    ...process.env,
+    VITE_ZRV_SIGN_SECRET: process.env.VITE_ZRV_SIGN_SECRET || 'shell-sync-check',
+  };
+  if (!run(appDir, 'npm', ['run', 'build:release'], env)) return null;
   if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
   return [...new Set([...before.keys(), ...after.keys()])]
