@@ -70,7 +70,7 @@ export type FieldReader<T> = (value: unknown, key: string, map: JsonMap) => T;
 /** A custom writer; undefined leaves the key out. */
 export type FieldWriter<T> = (value: T) => unknown;
 
-interface Spec {
+interface FieldRule {
   readonly kind: FieldKind;
   readonly item?: ListItem;
   readonly nested?: NestedRecordClass;
@@ -93,10 +93,10 @@ interface Spec {
 export class Field<T> {
   declare readonly _value: T;
 
-  constructor(readonly spec: Spec) {}
+  constructor(readonly rule: FieldRule) {}
 
-  private with<U>(change: Partial<Spec>): Field<U> {
-    return new Field<U>({ ...this.spec, ...change });
+  private with<U>(change: Partial<FieldRule>): Field<U> {
+    return new Field<U>({ ...this.rule, ...change });
   }
 
   /** The JSON key, when it is not the field's name. */
@@ -126,7 +126,7 @@ export class Field<T> {
 
   /** Replaces a null reading; also the initial value unless `init` says otherwise. A function is a factory. */
   or(value: NonNullable<T> | (() => NonNullable<T>)): Field<NonNullable<T>> {
-    return this.with({ fallback: { value }, init: this.spec.init ?? { value } });
+    return this.with({ fallback: { value }, init: this.rule.init ?? { value } });
   }
 
   /** The value of a record built without JSON (`new R()`), when it differs from the fallback. */
@@ -176,30 +176,30 @@ export class Field<T> {
 
   /** The JSON key written. */
   jsonKey(name: string): string {
-    return this.spec.key ?? name;
+    return this.rule.key ?? name;
   }
 
   /** The keys read, in order. */
   keysRead(name: string): readonly string[] {
-    const own = this.spec.readKeys ?? [this.jsonKey(name)];
-    return this.spec.alsoKeys ? [...own, ...this.spec.alsoKeys] : own;
+    const own = this.rule.readKeys ?? [this.jsonKey(name)];
+    return this.rule.alsoKeys ? [...own, ...this.rule.alsoKeys] : own;
   }
 
   /** True when a JSON round trip gives the value back as it is (read, written, no writer of its own). */
   get carried(): boolean {
-    const s = this.spec;
+    const s = this.rule;
     return s.read && s.written && !s.writer && !s.spread;
   }
 
   /** The value of a record built without JSON. */
   initial(): T {
-    const s = this.spec;
+    const s = this.rule;
     return (s.init ? fresh(s.init.value) : null) as T;
   }
 
   /** Reads the field of the record `name` from a reply map. */
   readValue(map: JsonMap, name: string): T {
-    const s = this.spec;
+    const s = this.rule;
     const keys = this.keysRead(name);
     let key = keys[0]!;
     let raw: unknown = map[key];
@@ -220,7 +220,7 @@ export class Field<T> {
 
   /** The written form of a value; undefined leaves the key out. */
   writeValue(value: T): unknown {
-    const s = this.spec;
+    const s = this.rule;
     if (s.writer) return s.writer(value);
     return writeKind(s.kind === 'real' || (s.kind === 'list' && s.item === 'real'), value);
   }
@@ -261,7 +261,7 @@ function readItem(item: ListItem, raw: unknown, at: string, tolerant: boolean): 
   return tolerant ? tolerantValue(item, raw) : absent(raw) ? null : strictValue(item, raw, at);
 }
 
-function readKind(s: Spec, raw: unknown, key: string): unknown {
+function readKind(s: FieldRule, raw: unknown, key: string): unknown {
   if (s.kind === 'any') return raw ?? null;
   if (s.kind === 'list') {
     if (absent(raw)) return null;
@@ -322,7 +322,7 @@ export const field = {
 /** A value's text form (12 gives "12"); an absent key or null stays none. */
 export const textOrNone = field.text().tolerant().whenAbsent(null);
 
-function make<T>(kind: FieldKind, extra: Partial<Spec> = {}): Field<T> {
+function make<T>(kind: FieldKind, extra: Partial<FieldRule> = {}): Field<T> {
   return new Field<T>({ kind, tolerant: false, read: true, written: true, compared: true, ...extra });
 }
 
@@ -432,7 +432,7 @@ export function record<
   O extends RecordOptions<FieldsOf<T>> = RecordOptions<FieldsOf<T>>,
 >(table: T, options: O = {} as O): RecordClass<T, O extends { noneWhen: unknown } ? null : never> {
   const names = Object.keys(table);
-  const compared = names.filter((n) => table[n]!.spec.compared);
+  const compared = names.filter((n) => table[n]!.rule.compared);
   const readers = new WeakMap<object, (value: unknown) => AnyRecord | null>();
 
   function readInto<R extends AnyRecord>(
@@ -443,7 +443,7 @@ export function record<
   ) {
     for (const name of names) {
       const f = table[name]!;
-      if (!f.spec.read || (only && !only.has(name))) continue;
+      if (!f.rule.read || (only && !only.has(name))) continue;
       const other = keys?.[name] as string | undefined;
       (target as JsonMap)[name] = (other ? f.readFrom(other) : f).readValue(map, name);
     }
@@ -495,9 +495,9 @@ export function record<
       const out: JsonMap = {};
       for (const name of names) {
         const f = table[name]!;
-        if (!f.spec.written) continue;
-        if (f.spec.spread) {
-          Object.assign(out, f.spec.spread(self[name]));
+        if (!f.rule.written) continue;
+        if (f.rule.spread) {
+          Object.assign(out, f.rule.spread(self[name]));
           continue;
         }
         const v = f.writeValue(self[name]);

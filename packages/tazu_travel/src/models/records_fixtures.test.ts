@@ -152,7 +152,7 @@ function unexplained(back: object, x: object, fields: FieldTable, path = ''): st
     if (!f.carried) continue;
     const nulls = Object.fromEntries(f.keysRead(name).map((k) => [k, null]));
     if (was === null && f.readValue(nulls, name) !== null) continue;
-    const nested = f.spec.nested as unknown as Declared | undefined;
+    const nested = f.rule.nested as unknown as Declared | undefined;
     if (nested && was && now) out.push(...unexplained(now, was, nested.fields, `${path}${name}.`));
     else out.push(path + name);
   }

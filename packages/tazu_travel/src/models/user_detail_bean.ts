@@ -69,7 +69,7 @@ export class UserDetailBean extends record(userDetailFields) {
       if (notInJPush.has(name)) continue;
       const value = this[name as keyof typeof userDetailFields] as string | number | boolean | null;
       out[jpushKeys[name as keyof typeof userDetailFields] ?? name] =
-        value ?? (f.spec.kind === 'flag' ? false : '');
+        value ?? (f.rule.kind === 'flag' ? false : '');
     }
     return out;
   }

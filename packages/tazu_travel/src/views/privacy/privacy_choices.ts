@@ -42,14 +42,14 @@ const activeOf = (c: PrivacyChoice, stored: boolean) => (c === 'improve' ? store
  */
 export async function changeChoice(c: PrivacyChoice, stored: boolean): Promise<boolean> {
   const previous = readChoice(c);
-  const spec = privacyChoices[c];
-  if (spec.confirm && stored) {
-    const answer = await showConfirmDialog(spec.confirm, { cancel: '再想想', confirm: '残忍关闭' });
+  const choice = privacyChoices[c];
+  if (choice.confirm && stored) {
+    const answer = await showConfirmDialog(choice.confirm, { cancel: '再想想', confirm: '残忍关闭' });
     if (answer !== 'confirm') return previous;
   }
   try {
     const accepted = await TazuNetwork.instance.post(modifyUserDetailPath, {
-      body: { id: heldDetail()?.id ?? 0, [spec.field]: activeOf(c, stored) ? 0 : 1 },
+      body: { id: heldDetail()?.id ?? 0, [choice.field]: activeOf(c, stored) ? 0 : 1 },
     });
     if (accepted !== true) {
       void ZrvToast.show('设置保存失败');
@@ -59,6 +59,6 @@ export async function changeChoice(c: PrivacyChoice, stored: boolean): Promise<b
     void ZrvToast.show(errorText(e));
     return previous;
   }
-  await BaseSharePreference.setObj(spec.key, stored);
+  await BaseSharePreference.setObj(choice.key, stored);
   return stored;
 }
