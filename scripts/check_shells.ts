@@ -111,11 +111,11 @@ export function shellDrift(repo: string = root): string[] {
         problems.push(`${dep} uses the plug-in ${p}, which is not a dependency of the app`);
   }
 
-  const declared = PLATFORM_PACKAGES.map((p) => app.dependencies?.[p]);
+  const pinned = PLATFORM_PACKAGES.map((p) => app.dependencies?.[p]);
   const versions = PLATFORM_PACKAGES.map((p) => installed(repo, p)?.version);
-  if (new Set(declared).size !== 1 || new Set(versions).size !== 1)
+  if (new Set(pinned).size !== 1 || new Set(versions).size !== 1)
     problems.push(
-      `${PLATFORM_PACKAGES.join(', ')} must be one version: wanted ${declared.join(' / ')}, installed ${versions.join(' / ')}`,
+      `${PLATFORM_PACKAGES.join(', ')} must be one version: wanted ${pinned.join(' / ')}, installed ${versions.join(' / ')}`,
     );
 
   const settings = readFileSync(join(appDir, 'android', 'capacitor.settings.gradle'), 'utf8');
