@@ -17,6 +17,7 @@ import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { is4G, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { VehicleFunctionCustomType } from '../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay, cardSleep } from './card_context';
 import {
@@ -344,22 +345,7 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
 
 // --- function grid and sense-free unlock ---
 
-export enum VehicleFunctionCustomType {
-  openSeat = 'openSeat',
-  senselessUnlock = 'senselessUnlock',
-  moreFunction = 'moreFunction',
-  dedicatedMode = 'dedicatedMode',
-  recylePower = 'recylePower',
-  gearsAndSpeed = 'gearsAndSpeed',
-  drivingMode = 'drivingMode',
-  alarmSetting = 'alarmSetting',
-  nfcKey = 'nfcKey',
-  siriControl = 'siriControl',
-  guideMeHome = 'guideMeHome',
-  stolenLock = 'stolenLock',
-  electronicFence = 'electronicFence',
-  dynamicSeatDetector = 'dynamicSeatDetector',
-}
+export { VehicleFunctionCustomType };
 
 /** Each grid tile: whether the link must be up first, and the route it opens with its arguments. */
 export const gridRoutes: Partial<
