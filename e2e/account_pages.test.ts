@@ -8,6 +8,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 let browser: Browser;
 let page: Page;
@@ -20,14 +21,7 @@ beforeAll(async () => {
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => errors.push(`failed ${r.url()}`));
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-  });
+  watchPage(page, errors);
 });
 afterAll(async () => {
   await browser?.close();

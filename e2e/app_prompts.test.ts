@@ -9,6 +9,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
 let browser: Browser;
@@ -16,21 +17,13 @@ let page: Page;
 let standIn: StandIn;
 let member: MemberStandIn;
 const errors: string[] = [];
-const failed: string[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => failed.push(r.url()));
-  page.on('response', (r) => {
-    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-  });
+  watchPage(page, errors);
 });
 afterAll(async () => {
   await browser?.close();
@@ -81,13 +74,11 @@ it('shows the former owner an unbinding request over the app and sends the appro
   expect(standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
   ]);
-  expect(errors).toEqual([]);
-  expect(failed, failed.join('\n')).toEqual([]);
+  expect(errors, errors.join('\n')).toEqual([]);
 });
 
 it('shows the app-open notices one after the other and acknowledges each', async () => {
   errors.length = 0;
-  failed.length = 0;
   standIn.openAppPrompt = {
     vehicleSharePromptVo: {
       type: 'PROMPT_TYPE_SHARE',
@@ -122,6 +113,5 @@ it('shows the app-open notices one after the other and acknowledges each', async
   await notice.waitFor({ state: 'detached' });
   await until(async () => standIn.closedPrompts.length).toBe(2);
   expect(standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE', 'PROMPT_TYPE_UNBIND']);
-  expect(errors).toEqual([]);
-  expect(failed, failed.join('\n')).toEqual([]);
+  expect(errors, errors.join('\n')).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } fr
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -32,14 +33,7 @@ interface Watched {
 async function open(): Promise<Watched> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') problems.push(m.text());
-  });
-  page.on('requestfailed', (r) => problems.push(`failed ${r.url()}`));
-  page.on('response', (r) => {
-    if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
-  });
+  watchPage(page, problems);
   const url = new URL(
     `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
     inject('appUrl'),

@@ -1,23 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 let browser: Browser;
 let page: Page;
 const errors: string[] = [];
-const failedRequests: string[] = [];
 
 beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => failedRequests.push(r.url()));
-  page.on('response', (r) => {
-    if (r.status() >= 400) failedRequests.push(`${r.status()} ${r.url()}`);
-  });
+  watchPage(page, errors);
   await page.goto(new URL('developer.html#/pure_ota_demo', inject('appUrl')).href);
 });
 afterAll(async () => {
@@ -65,6 +58,5 @@ describe('pure-Bluetooth firmware update in Chromium', () => {
     await page.screenshot({ path: 'e2e/screenshots/pure_ota_sent.png' });
     expect(await brokenImages()).toEqual([]);
     expect(errors).toEqual([]);
-    expect(failedRequests).toEqual([]);
   }, 120_000);
 });

@@ -10,6 +10,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots');
@@ -19,7 +20,6 @@ let page: Page;
 let standIn: StandIn;
 let member: MemberStandIn;
 const errors: string[] = [];
-const failed: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -36,14 +36,7 @@ beforeAll(async () => {
   });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => failed.push(r.url()));
-  page.on('response', (r) => {
-    if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-  });
+  watchPage(page, errors);
 });
 afterAll(async () => {
   await browser?.close();
@@ -118,6 +111,5 @@ describe('the vehicle card on the demo account', () => {
     expect(await brokenImages()).toBe(0);
     expect(await noSidewaysScroll()).toBe(true);
     expect(errors).toEqual([]);
-    expect(failed).toEqual([]);
   });
 });
