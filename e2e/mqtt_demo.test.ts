@@ -10,13 +10,13 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
 let member: MemberStandIn;
 const errors: string[] = [];
-const failed: string[] = [];
 const shots = resolve(import.meta.dirname, 'screenshots');
 
 beforeAll(async () => {
@@ -25,11 +25,7 @@ beforeAll(async () => {
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => failed.push(r.url()));
+  watchPage(page, errors);
 });
 afterAll(async () => {
   await browser?.close();
@@ -70,6 +66,6 @@ describe('vehicle messaging in the browser against the stand-in broker', () => {
     expect(standIn.mqtt?.connects.at(-1)).toMatchObject({ accepted: true, form: 'iotda' });
     await page.screenshot({ path: resolve(shots, 'mqtt_demo.png') });
     await page.waitForLoadState('networkidle');
-    expect({ errors, failed }).toEqual({ errors: [], failed: [] });
+    expect(errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
 let browser: Browser;
@@ -13,11 +14,7 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('requestfailed', (r) => errors.push(`request failed: ${r.url()}`));
+  watchPage(page, errors);
   await page.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
 });
 afterAll(async () => {
