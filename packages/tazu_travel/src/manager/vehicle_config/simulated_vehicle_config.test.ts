@@ -8,12 +8,13 @@ import { BehaviorSubject, EMPTY, of } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../models';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
-import { configureSettingsBoxOpener, type SettingsBox } from '../vehicle_settings/core/vehicle_settings_box';
+import { configureSettingsBoxOpener } from '../vehicle_settings/core/vehicle_settings_box';
 import {
   configureVehicleSettingsContext,
   resetVehicleSettingsContext,
 } from '../vehicle_settings/core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../vehicle_settings/core/vehicle_settings_manager';
+import { useMemorySettingsBoxes } from '../vehicle_settings/test_support';
 import { vehicleSettingsCommandsOf } from './tazu_vehicle_config_link';
 import { VehicleConfigManager } from './vehicle_config_manager';
 
@@ -58,15 +59,7 @@ beforeEach(async () => {
   });
   VehicleSettingsManager.resetForTest();
   settings.clear();
-  configureSettingsBoxOpener(async (name) => {
-    const entries = settings.get(name) ?? new Map<string, unknown>();
-    settings.set(name, entries);
-    const box: SettingsBox = {
-      get: (k) => entries.get(k) ?? null,
-      put: async (k, v) => void entries.set(k, v),
-    };
-    return box;
-  });
+  useMemorySettingsBoxes(settings);
   configureVehicleSettingsContext({
     currentUserId: () => null,
     signedIn$: () => of(false),

@@ -3,12 +3,13 @@ import { TazuBusinessResponse, type TazuChannelLink, TazuVehicleControl } from '
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
-import { configureSettingsBoxOpener, type SettingsBox } from '../core/vehicle_settings_box';
+import { configureSettingsBoxOpener } from '../core/vehicle_settings_box';
 import {
   configureVehicleSettingsContext,
   resetVehicleSettingsContext,
 } from '../core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
+import { useMemorySettingsBoxes } from '../test_support';
 import {
   cacheValueFromRequestBody,
   cmdToSettingsType,
@@ -28,17 +29,7 @@ const boxes = new Map<string, Map<string, unknown>>();
 beforeEach(() => {
   VehicleSettingsManager.resetForTest();
   boxes.clear();
-  configureSettingsBoxOpener(async (name) => {
-    const entries = boxes.get(name) ?? new Map<string, unknown>();
-    boxes.set(name, entries);
-    const box: SettingsBox = {
-      get: (key) => entries.get(key) ?? null,
-      put: async (key, value) => {
-        entries.set(key, value);
-      },
-    };
-    return box;
-  });
+  useMemorySettingsBoxes(boxes);
   configureVehicleSettingsContext({
     currentUserId: () => null,
     signedIn$: () => new BehaviorSubject(false),

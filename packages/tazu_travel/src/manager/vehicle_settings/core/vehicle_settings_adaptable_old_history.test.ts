@@ -2,8 +2,9 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleBean } from '../../../models';
 import type { LoadedVehicleList } from '../../../utility/vehicle_util/loaded_vehicle_list';
+import { useMemorySettingsBoxes } from '../test_support';
 import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
-import { configureSettingsBoxOpener, type SettingsBox } from './vehicle_settings_box';
+import { configureSettingsBoxOpener } from './vehicle_settings_box';
 import { configureVehicleSettingsContext, resetVehicleSettingsContext } from './vehicle_settings_context';
 import { VehicleSettingsManager } from './vehicle_settings_manager';
 
@@ -35,17 +36,7 @@ beforeEach(() => {
   user = '42';
   signedIn = new BehaviorSubject(false);
   lists = new ReplaySubject<LoadedVehicleList>(1);
-  configureSettingsBoxOpener(async (name) => {
-    const entries = boxes.get(name) ?? new Map<string, unknown>();
-    boxes.set(name, entries);
-    const box: SettingsBox = {
-      get: (k) => entries.get(k) ?? null,
-      put: async (k, v) => {
-        entries.set(k, v);
-      },
-    };
-    return box;
-  });
+  useMemorySettingsBoxes(boxes);
   configureVehicleSettingsContext({
     currentUserId: () => user,
     signedIn$: () => signedIn,

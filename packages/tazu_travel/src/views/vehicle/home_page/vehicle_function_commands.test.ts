@@ -19,15 +19,13 @@ import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_su
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
-import {
-  configureSettingsBoxOpener,
-  type SettingsBox,
-} from '../../../manager/vehicle_settings/core/vehicle_settings_box';
+import { configureSettingsBoxOpener } from '../../../manager/vehicle_settings/core/vehicle_settings_box';
 import {
   configureVehicleSettingsContext,
   resetVehicleSettingsContext,
 } from '../../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
+import { useMemorySettingsBoxes } from '../../../manager/vehicle_settings/test_support';
 
 const MAC = '11:22:33:44:55:78';
 const K0 = Array.from({ length: 16 }, (_, i) => 0xa0 + i);
@@ -57,15 +55,7 @@ beforeEach(async () => {
   expect(await settle(link.connect(K1))).toBe(true);
   VehicleSettingsManager.resetForTest();
   boxes.clear();
-  configureSettingsBoxOpener(async (name) => {
-    const entries = boxes.get(name) ?? new Map<string, unknown>();
-    boxes.set(name, entries);
-    const box: SettingsBox = {
-      get: (k) => entries.get(k) ?? null,
-      put: async (k, v) => void entries.set(k, v),
-    };
-    return box;
-  });
+  useMemorySettingsBoxes(boxes);
   configureVehicleSettingsContext({
     currentUserId: () => null,
     signedIn$: () => of(false),
