@@ -23,6 +23,14 @@ export function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> 
   });
 }
 
+/** The work's answer, or the fallback's when `limitMs` pass first; failures of the work still reach the caller. */
+export function orWhenLate<T>(work: Promise<T>, limitMs: number, fallback: () => T): Promise<T> {
+  return withTimeLimit(work, limitMs).catch((e: unknown) => {
+    if (e instanceof TimeoutException) return fallback();
+    throw e;
+  });
+}
+
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -3,6 +3,7 @@ import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
 import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
 import { AppPlatform } from '../app/platform';
+import { orWhenLate } from '../app/time_limit';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
@@ -50,22 +51,6 @@ export function configureJPushEnv(ports: Partial<JPushEnv>): void {
   Object.assign(jpushEnv, ports);
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
-
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -104,8 +89,14 @@ export class JPushManager {
   static async registrationID(): Promise<string | null> {
     const query = () => TazuPush.getRegistrationID().then((r) => r.registrationID || null);
     let id: string | null = null;
-    if (AppPlatform.isIOS) id = await within(query(), registrationIdLimitMs);
-    id ??= await within(query(), registrationIdLimitMs);
+    const asked = () =>
+      orWhenLate(
+        query().catch(() => null),
+        registrationIdLimitMs,
+        () => null,
+      );
+    if (AppPlatform.isIOS) id = await asked();
+    id ??= await asked();
     return id;
   }
 

@@ -10,6 +10,7 @@ import { DioNetworkTools, real } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
 import { AppSettings } from '../app/app_settings';
 import { AppPlatform } from '../app/platform';
+import { orWhenLate } from '../app/time_limit';
 import { BlePermissionChecker } from '../manager/permission/ble_permission_checker';
 import { Permission, PermissionStatus } from '../manager/permission/permission';
 import { SmartPermissionMgr } from '../manager/permission/smart_permission_mgr';
@@ -111,23 +112,6 @@ function deferred<T>(): Deferred<T> {
   return d;
 }
 
-/** Resolves to the promise's value, or to `fallback()` when `ms` pass first. */
-function within<T>(promise: Promise<T>, ms: number, fallback: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback()), ms);
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 let nextClientId = 0;
 
 /** A position as other parts of the app hold it. */
@@ -189,7 +173,7 @@ export class LocationService {
       const slot = deferred<Location | null>();
       this.pending = slot;
       await this.startClient(onceLocation, slot);
-      const answer = await within(slot.promise, locationLimits.answerMs, () => this.userLocation.value);
+      const answer = await orWhenLate(slot.promise, locationLimits.answerMs, () => this.userLocation.value);
       if (this.pending === slot) this.pending = null;
       return answer;
     } catch (e) {
@@ -303,7 +287,7 @@ export class LocationService {
       // A job already waiting under the same tag is replaced; it is answered (none) rather than left hanging.
       this.waitingJobs.get(tag)?.resolve(null);
       this.waitingJobs.set(tag, job);
-      return within(job.promise, locationLimits.waiterMs, () => {
+      return orWhenLate(job.promise, locationLimits.waiterMs, () => {
         if (this.waitingJobs.get(tag) === job) this.waitingJobs.delete(tag);
         return null;
       });
@@ -388,7 +372,7 @@ export class LocationService {
       ZrvLog.e(String(e));
     }
     ZrvLog.i('finally');
-    const result = await within<GeocodeResultMap | null>(first, locationLimits.geocodeMs, () => null);
+    const result = await orWhenLate<GeocodeResultMap | null>(first, locationLimits.geocodeMs, () => null);
     await handle?.remove().catch(() => undefined);
     return result;
   }
