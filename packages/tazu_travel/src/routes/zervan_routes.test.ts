@@ -41,17 +41,20 @@ describe('page table', () => {
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
+      'ota_page',
+      'ota_update_log_page',
       'pure_ota_page',
       'support_car_page',
       'system/index',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
+      'vehicle_upgrade_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(163);
+    expect(unbound).toHaveLength(160);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -1,9 +1,20 @@
+import { lazyReduxPage } from '../../app/redux_page/lazy_page';
 import { createAppOtaHost } from '../../manager/tazu_ota_manager/app_ota_host';
 import { TazuOTA } from '../../manager/tazu_ota_manager/tazu_ota';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { PureOtaPage } from './pureblue_ota_page/page';
 
-// the firmware pages join the page table
-ZervanRoutes.registerShellPage('pure_ota_page', () => PureOtaPage);
+// The firmware pages load their code when first opened.
+const pages = {
+  pure_ota_page: () => import('./pureblue_ota_page/page').then((m) => m.PureOtaPage),
+  ota_page: () => import('./ota_page/page').then((m) => m.OtaPage),
+  vehicle_upgrade_page: () =>
+    import('./vehicle_upgrade/vehicle_upgrade_page').then((m) => m.VehicleUpgradePage),
+  ota_update_log_page: () =>
+    import('./home_page/ota_update_log/ota_update_log_page').then((m) => m.OTAUpdateLogPage),
+};
+for (const [name, load] of Object.entries(pages)) {
+  const page = lazyReduxPage(name, load);
+  ZervanRoutes.registerShellPage(name, () => page);
+}
 // the firmware manager speaks through the app's clients unless a demo or a test configured another host
 TazuOTA.defaultHost = createAppOtaHost;

@@ -1,0 +1,174 @@
+import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
+import { BaseButton } from '@tazu/tazu_base_ui';
+import type { CSSProperties } from 'react';
+import { OtaColor } from '../../../const/colors';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { LoadAssetImage } from '../../../widgets/images';
+import { OtaRing } from '../../../widgets/ota_ring';
+import { getSizeStr } from '../pureblue_ota_page/ui_state';
+import { type OtaPageAction, VehicleActionCreator } from './action';
+import { DashedLine } from './dashed_line';
+import { firstEntry, OtaContent, otaContentOf, updateTimeText } from './ota_content';
+import type { UpotagrateList } from './ota_vehicle_detail';
+import type { OtaState } from './state';
+
+const page: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(OtaColor.page),
+};
+const column: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  padding: '0 16px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+const title: CSSProperties = {
+  ...textStyleCss({ fontSize: 20, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
+  marginTop: 16,
+  textAlign: 'center',
+};
+const subtitle: CSSProperties = {
+  ...textStyleCss({ fontSize: 14, color: OtaColor.grey, height: 1.5 }),
+  marginTop: 8,
+  textAlign: 'center',
+};
+const panel: CSSProperties = {
+  alignSelf: 'stretch',
+  marginTop: 24,
+  padding: '14px 0',
+  borderRadius: 12,
+  background: cssColor(OtaColor.panel),
+  display: 'flex',
+  alignItems: 'center',
+};
+const cell: CSSProperties = { flex: 1, minWidth: 0, textAlign: 'center' };
+const cellLabel: CSSProperties = textStyleCss({ fontSize: 12, color: OtaColor.grey });
+const cellValue: CSSProperties = {
+  ...textStyleCss({ fontSize: 14, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
+  marginTop: 6,
+  overflowWrap: 'anywhere',
+};
+const notes: CSSProperties = {
+  ...textStyleCss({ fontSize: 13, color: OtaColor.body, height: 1.6 }),
+  alignSelf: 'stretch',
+  marginTop: 20,
+  whiteSpace: 'pre-line',
+  overflowWrap: 'anywhere',
+};
+const bottomBar: CSSProperties = {
+  padding: '10px 0 max(env(safe-area-inset-bottom), 12px)',
+  background: cssColor(OtaColor.card),
+};
+
+const orDash = (v: string | null | undefined) => (v ? v : '--');
+
+function Panel({ cells }: { cells: [string, string][] }) {
+  return (
+    <div style={panel} data-testid="ota-panel">
+      {cells.map(([label, value], i) => (
+        <div key={label} style={{ display: 'contents' }}>
+          {i > 0 ? <DashedLine /> : null}
+          <div style={cell}>
+            <div style={cellLabel}>{label}</div>
+            <div style={cellValue}>{value}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const Picture = ({ name }: { name: string }) => (
+  <div style={{ marginTop: 32 }}>
+    <LoadAssetImage name={name} width={140} height={140} testId="ota-picture" />
+  </div>
+);
+
+function Content({ entry, content, p }: { entry?: UpotagrateList; content: OtaContent; p: number }) {
+  const size = getSizeStr(entry?.lastestUpgradePackpageSize);
+  const pending: [string, string][] = [
+    ['当前版本', orDash(entry?.curVersion)],
+    ['版本大小', size],
+  ];
+  const releaseNotes = <div style={notes}>{`升级说明：\n${entry?.content ?? ''}`}</div>;
+  switch (content) {
+    case OtaContent.newVersion:
+      return (
+        <>
+          <Picture name="ota_newup" />
+          <div style={title}>发现新版本</div>
+          <div style={subtitle}>中控版本号：{entry?.toVersion ?? ''}</div>
+          <Panel cells={pending} />
+          {releaseNotes}
+        </>
+      );
+    case OtaContent.failed:
+      return (
+        <>
+          <Picture name="ota_faile" />
+          <div style={title}>更新失败</div>
+          <div style={subtitle}>您可以重新升级试试～</div>
+          <Panel cells={pending} />
+          {releaseNotes}
+        </>
+      );
+    case OtaContent.upgrading:
+      return (
+        <>
+          <OtaRing progress={p} />
+          <div style={title}>正在升级…</div>
+          <div style={subtitle}>更新时间可能需要1分钟，中途不能退出，请耐心等待</div>
+          <Panel cells={pending} />
+          {releaseNotes}
+        </>
+      );
+    case OtaContent.latest:
+      return (
+        <>
+          <Picture name="ota_new" />
+          <div style={title}>已是最新版本</div>
+          <div style={subtitle}>中控版本号：{entry?.curVersion ?? ''}</div>
+          <Panel
+            cells={[
+              ['当前版本', entry?.curVersion ?? ''],
+              ['版本大小', size],
+              ['更新时间', updateTimeText(entry?.lastestUpgradeTime)],
+            ]}
+          />
+        </>
+      );
+  }
+}
+
+/** Route "ota_page": the current vehicle's firmware through its 4G box. */
+export function OtaView({ state, dispatch }: { state: OtaState; dispatch: (a: OtaPageAction) => void }) {
+  const entry = firstEntry(state.detail);
+  const p = state.progress ?? 0;
+  const { content, button } = otaContentOf(entry, p);
+  return (
+    <div style={page} data-testid="ota-page" data-content={content}>
+      {tazuAppBar('OTA升级')}
+      <div style={column}>
+        <Content entry={entry} content={content} p={p} />
+      </div>
+      {button && entry?.taskId ? (
+        <div style={bottomBar}>
+          <BaseButton
+            text="开始升级"
+            height={45}
+            backgroundColor={OtaColor.button}
+            textColor={OtaColor.buttonText}
+            testId="ota-start"
+            onTap={() => dispatch(VehicleActionCreator.onUpGrade(entry.taskId as string))}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
