@@ -69,7 +69,11 @@ describe('firmware details page', () => {
       { bcmVersion: '1.0.0', tboxVersion: '2.0.0' },
       ['蓝牙中控固件版本V 1.0.0', '4G云盒V 2.0.0', 'BMSV --', 'MCUV --'],
     ],
-    ['empty MCU and BMS (as the settings hub passes them): hidden', { mcuVersion: '', bmsVersion: '' }, ['蓝牙中控固件版本V']],
+    [
+      'empty MCU and BMS (as the settings hub passes them): hidden',
+      { mcuVersion: '', bmsVersion: '' },
+      ['蓝牙中控固件版本V'],
+    ],
   ])('%s', async (_t, args, shown) => {
     await open(vehicle({ evcuType: 3 }), args);
     expect(rows()).toEqual(shown);
