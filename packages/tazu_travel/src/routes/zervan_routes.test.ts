@@ -37,6 +37,7 @@ describe('page table', () => {
       'driving_mode_page',
       'find',
       'hand_input_page',
+      'helmet_ota_page',
       'home_page',
       'http_proxy_page',
       'login_page',
@@ -54,7 +55,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(160);
+    expect(unbound).toHaveLength(159);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

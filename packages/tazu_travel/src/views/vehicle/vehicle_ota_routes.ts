@@ -9,6 +9,7 @@ const pages = {
   ota_page: () => import('./ota_page/page').then((m) => m.OtaPage),
   vehicle_upgrade_page: () =>
     import('./vehicle_upgrade/vehicle_upgrade_page').then((m) => m.VehicleUpgradePage),
+  helmet_ota_page: () => import('../helmet/helmet_ota_page/page').then((m) => m.HelmetOtaPage),
   ota_update_log_page: () =>
     import('./home_page/ota_update_log/ota_update_log_page').then((m) => m.OTAUpdateLogPage),
 };

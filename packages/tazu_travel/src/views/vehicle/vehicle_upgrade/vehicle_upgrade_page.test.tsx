@@ -46,7 +46,7 @@ afterEach(() => {
   GlobalStore.state.currentVehicleBean = undefined;
 });
 
-const vehicle = (o: Partial<VehicleBean>) =>
+const vehicle = (o: Partial<VehicleBean> & { hasBox?: number }) =>
   ({ vinCode: 'V1', bluetoothMac: 'AA:BB', evcuType: 10, ...o }) as VehicleBean;
 
 async function open(v: VehicleBean | undefined, args?: RouteArguments) {
