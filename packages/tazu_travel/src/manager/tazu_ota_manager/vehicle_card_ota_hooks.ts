@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { TazuOTA } from './tazu_ota';
+import { TazuOTA } from './app_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
 
 /**

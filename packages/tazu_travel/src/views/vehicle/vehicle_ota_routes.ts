@@ -1,6 +1,4 @@
 import { lazyReduxPage } from '../../app/redux_page/lazy_page';
-import { createAppOtaHost } from '../../manager/tazu_ota_manager/app_ota_host';
-import { TazuOTA } from '../../manager/tazu_ota_manager/tazu_ota';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 
 // The firmware pages load their code when first opened.
@@ -17,5 +15,3 @@ for (const [name, load] of Object.entries(pages)) {
   const page = lazyReduxPage(name, load);
   ZervanRoutes.registerShellPage(name, () => page);
 }
-// the firmware manager speaks through the app's clients unless a demo or a test configured another host
-TazuOTA.defaultHost = createAppOtaHost;

@@ -9,7 +9,7 @@ import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
 import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
-import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
+import { TazuOTA } from '../../../manager/tazu_ota_manager/app_ota';
 import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
 import { ZrvLog } from '../../../utility/log';

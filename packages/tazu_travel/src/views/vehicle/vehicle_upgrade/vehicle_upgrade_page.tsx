@@ -80,7 +80,7 @@ export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
   bcmVersion: async (mac, force) => (await versions()).getbcmVersion(mac, force),
   tboxVersion: async (mac) => (await versions()).getTBOXVersion(mac),
   otaTask: async (vin) => {
-    const { TazuOTA } = await import('../../../manager/tazu_ota_manager/tazu_ota');
+    const { TazuOTA } = await import('../../../manager/tazu_ota_manager/app_ota');
     return TazuOTA.instance.getOtaTaskWithVinCode(vin, { isSkipProcessQuerry: true });
   },
   isBleConnected: () => GlobalStore.state.isBleConnected,
