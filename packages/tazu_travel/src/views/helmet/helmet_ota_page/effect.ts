@@ -127,6 +127,8 @@ async function startTransfer(ctx: Ctx, path: string): Promise<void> {
   nativeCalls = listening;
   let accepted = false;
   try {
+    // the listener is in place before the push: a first call must not race the plug-in's loading
+    await listening;
     accepted = (
       await helmetOtaDeps.plugin.firmwarePush({ path, mac, uuid: helmetOtaDeps.connectedDeviceId() ?? '' })
     ).value;

@@ -1,5 +1,5 @@
 import { HelmetOtaChannel, helmetOtaReplies, helmetOtaStandIn } from '@tazu/helmet_ota_plugin';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle, type RouteArguments } from '../../../app/redux_page/page_types';
 import { firmwareFileName } from '../../../manager/tazu_ota_manager/ota_checks';
@@ -105,7 +105,7 @@ describe('the helmet update against its transfer', () => {
       },
       statusSync: async (vin: string, taskId: string, status: number) =>
         events.push(`status ${vin} ${taskId} ${status}`),
-      download: async (url: string, path: string, onProgress: (r: number, t: number) => void) => {
+      download: async (_url: string, path: string, onProgress: (r: number, t: number) => void) => {
         events.push(`download ${path}`);
         onProgress(1, -1);
         onProgress(1, 4);
@@ -207,7 +207,12 @@ describe('the helmet update against its transfer', () => {
         };
       },
     ],
-    ['an address off the maker’s HTTPS hosts', () => void (model = task({ url: 'http://10.0.0.9/h.bin' }))],
+    [
+      'an address off the maker’s HTTPS hosts',
+      () => {
+        model = task({ url: 'http://10.0.0.9/h.bin' });
+      },
+    ],
   ])('%s: "固件下载失败", nothing pushed', async (_t, script) => {
     script();
     const store = await open();

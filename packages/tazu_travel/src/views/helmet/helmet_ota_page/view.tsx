@@ -1,10 +1,11 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../app/navigator_key';
 import { OtaColor } from '../../../const/colors';
 import { HelmetService } from '../../../service/helmet_service';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { OtaRing } from '../../../widgets/ota_ring';
 import {
   buttonOf,
@@ -99,7 +100,13 @@ function ProgressBlock({ s }: { s: HelmetOtaState }) {
   return (
     <>
       <div style={{ marginTop: 32 }}>
-        <LoadAssetImage name={block.name} width={140} height={140} testId="helmet-ota-picture" />
+        <LoadAssetImage
+          name={block.name}
+          format={ImageFormat.svg}
+          width={140}
+          height={140}
+          testId="helmet-ota-picture"
+        />
       </div>
       <div style={blockLabel}>{block.label}</div>
     </>
@@ -110,7 +117,13 @@ function VersionHeader({ s }: { s: HelmetOtaState }) {
   const latest = !hasUpgrade(s);
   return (
     <div style={header} data-testid="helmet-ota-header">
-      <LoadAssetImage name="helmet_ota_new_version_bg" width="100%" height="100%" fit="fill" />
+      <LoadAssetImage
+        name="helmet_ota_new_version_bg"
+        format={ImageFormat.svg}
+        width="100%"
+        height="100%"
+        fit="fill"
+      />
       <div style={headerText}>
         {latest ? (
           <>
@@ -138,7 +151,7 @@ export function HelmetOtaView({
   const m = s.otaModel;
   return (
     <div style={page} data-testid="helmet-ota-page" data-fota={s.fotaStatus} data-download={s.downloadStatus}>
-      {tazuAppBar('OTA升级')}
+      {tazuAppBar('OTA升级', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={column}>
         <ProgressBlock s={s} />
         {showsVersionHeader(s) ? <VersionHeader s={s} /> : null}

@@ -5,13 +5,15 @@ export enum OtaAction {
   onRefresh = 'ota/onRefresh',
   onInitUpgrade = 'ota/onInitUpgrade',
   onFetchOtaInfo = 'ota/onFetchOtaInfo',
+  onLoaded = 'ota/onLoaded',
 }
 
 export type OtaPageAction =
   | { type: OtaAction.onUpGrade; payload: string }
   | { type: OtaAction.onRefresh; payload: number }
   | { type: OtaAction.onInitUpgrade; payload: OtaVehicleDetail }
-  | { type: OtaAction.onFetchOtaInfo };
+  | { type: OtaAction.onFetchOtaInfo }
+  | { type: OtaAction.onLoaded };
 
 export const VehicleActionCreator = {
   onInitUpGrade: (detail: OtaVehicleDetail): OtaPageAction => ({

@@ -118,7 +118,7 @@ async function upgrade(ctx: Ctx, taskId: string): Promise<void> {
 export function otaEffect(action: OtaPageAction | PageAction, ctx: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
-      void fetchDetail(ctx);
+      void fetchDetail(ctx).then(() => ctx.dispatch({ type: OtaAction.onLoaded }));
       return undefined;
     case PageLifecycle.dispose: {
       const s = ctx.getState();

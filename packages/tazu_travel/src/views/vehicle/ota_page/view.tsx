@@ -1,9 +1,10 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../app/navigator_key';
 import { OtaColor } from '../../../const/colors';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { OtaRing } from '../../../widgets/ota_ring';
 import { getSizeStr } from '../pureblue_ota_page/ui_state';
 import { type OtaPageAction, VehicleActionCreator } from './action';
@@ -47,7 +48,7 @@ const panel: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
 };
-const cell: CSSProperties = { flex: 1, minWidth: 0, textAlign: 'center' };
+const cell: CSSProperties = { flex: 1, minWidth: 0, padding: '0 6px', textAlign: 'center' };
 const cellLabel: CSSProperties = textStyleCss({ fontSize: 12, color: OtaColor.grey });
 const cellValue: CSSProperties = {
   ...textStyleCss({ fontSize: 14, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
@@ -86,7 +87,7 @@ function Panel({ cells }: { cells: [string, string][] }) {
 
 const Picture = ({ name }: { name: string }) => (
   <div style={{ marginTop: 32 }}>
-    <LoadAssetImage name={name} width={140} height={140} testId="ota-picture" />
+    <LoadAssetImage name={name} format={ImageFormat.svg} width={140} height={140} testId="ota-picture" />
   </div>
 );
 
@@ -151,11 +152,22 @@ export function OtaView({ state, dispatch }: { state: OtaState; dispatch: (a: Ot
   const entry = firstEntry(state.detail);
   const p = state.progress ?? 0;
   const { content, button } = otaContentOf(entry, p);
+  const bar = tazuAppBar('OTA升级', { navigatorPop: () => navigatorKey.current?.pop() ?? false });
+  if (!state.loaded)
+    return (
+      <div style={page} data-testid="ota-page" data-content="loading">
+        {bar}
+        <div style={{ ...column, justifyContent: 'center' }} role="status">
+          <div style={subtitle}>正在获取固件信息…</div>
+        </div>
+      </div>
+    );
   return (
     <div style={page} data-testid="ota-page" data-content={content}>
-      {tazuAppBar('OTA升级')}
+      {bar}
       <div style={column}>
         <Content entry={entry} content={content} p={p} />
+        {state.detail ? null : <div style={subtitle}>未获取到车辆固件信息，请稍后重试</div>}
       </div>
       {button && entry?.taskId ? (
         <div style={bottomBar}>

@@ -224,7 +224,7 @@ function VehicleUpgradeView({
   if (present(s.mcuVersion)) rows.push(<Item key="mcu" name="MCU" version={s.mcuVersion} />);
   return (
     <div style={page} data-testid="vehicle-upgrade-page">
-      {tazuAppBar('固件详情')}
+      {tazuAppBar('固件详情', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={card}>
         {rows.map((r, i) => (
           <div key={r.key}>

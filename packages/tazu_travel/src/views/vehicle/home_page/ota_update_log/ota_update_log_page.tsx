@@ -1,5 +1,6 @@
 import { cssColor, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -99,7 +100,7 @@ function LogEntry({ row }: { row: SqlRow }) {
 function OTAUpdateLogView({ state }: { state: OTAUpdateLogState }) {
   return (
     <div style={page} data-testid="ota-update-log-page">
-      {tazuAppBar('更新日志')}
+      {tazuAppBar('更新日志', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={scroll}>
         <div style={card}>
           {state.rows.length === 0 ? (
