@@ -92,6 +92,29 @@ export function upgradeListOf(s: StandIn, vin: string, list: unknown): unknown {
   return [entry, ...rest];
 }
 
+/** The silent-update manifest of a vehicle: its central control's image, to be installed silently. */
+export const demoManifestPath = (vin: string) => `/ota/manifest/${vin}.json`;
+
+function manifestFor(req: StandInRequest, vin: string) {
+  const host = req.headers.host ?? '127.0.0.1';
+  return {
+    MODELS: { motorbike: vin, ver: '2.0.0', ota_support_num: '1', jsion_protocol_ver: '1' },
+    BCM: [
+      {
+        id: '7',
+        model: 'BCM',
+        url: `http://${host}${demoFirmwarePath}`,
+        md5: demoFirmwareMd5,
+        crc32: '0',
+        len: String(demoFirmwareImage.length),
+        ver: '1.0.2',
+        silentUpgrade: '1',
+        priorit: '1',
+      },
+    ],
+  };
+}
+
 export const firmwareRoutes: Record<string, FirmwareRoute> = {
   '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo': (req, s) => {
     const vin = String(req.body.vinCode ?? '');
@@ -141,6 +164,23 @@ export const firmwareRoutes: Record<string, FirmwareRoute> = {
     return ok({ state: 3 });
   },
 };
+
+// every demo vehicle has its silent-update manifest
+for (const v of demoVehicles) {
+  const vin = String(v.vinCode);
+  firmwareRoutes[demoManifestPath(vin)] = (req) => ({
+    body: Buffer.from(JSON.stringify(manifestFor(req, vin)), 'utf8'),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** The IoT platform pushes the vehicle's silent upgrade to its device's upgrade topic. */
+export async function pushSilentUpgrade(s: StandIn, vin: string): Promise<void> {
+  const t = s.triplets.get(vin);
+  if (!s.mqtt || !t) throw new Error('no broker or no identity for that vehicle');
+  const url = `${s.url}${demoManifestPath(vin)}`;
+  await s.mqtt.publishDownlink(`/ota/device/upgrade/${t.productKey}/${t.deviceId}`, { data: { url } });
+}
 
 /** The firmware records of a stand-in (tests read them). */
 export const firmwareStateOf = firmwareOf;

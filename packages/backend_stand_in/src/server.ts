@@ -344,6 +344,7 @@ export class StandIn {
     if (
       !publicPaths.has(req.path) &&
       !req.path.startsWith('/ota/file/') &&
+      !req.path.startsWith('/ota/manifest/') &&
       !req.path.startsWith('/static/') &&
       !userId
     )
