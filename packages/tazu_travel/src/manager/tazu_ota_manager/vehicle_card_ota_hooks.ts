@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { TazuOTA } from './app_ota';
+import type { SilentOtaCard } from './silent_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
 
 /**
@@ -22,4 +23,31 @@ export async function otaAfterVehicleConnected(vehicle: {
 /** Every transfer step, for the card's update bar. */
 export function otaEventsForCard(): Observable<TazuOTAStateEvent> {
   return TazuOTA.instance.tazuOtaStream;
+}
+
+/**
+ * After a Bluetooth connection of a pure-Bluetooth vehicle: clears the stop flag, reads the module
+ * versions and opens the IoT connection in the vehicle's name. Never throws.
+ */
+export async function otaSilentOnConnect(card: SilentOtaCard): Promise<void> {
+  try {
+    const { appSilentOta } = await import('./app_silent_ota');
+    const silent = appSilentOta();
+    const versions = await silent.preQueryOtaVerAndCache(card);
+    silent.stopFlag = false;
+    await silent.onVehicleOtaConnect(card, versions);
+  } catch {
+    // the card goes on whatever the IoT connection did
+  }
+}
+
+/** When the card stops its Bluetooth queries: a running transfer stops, the IoT connection closes. */
+export function otaSilentOnStop(card: SilentOtaCard): void {
+  void import('./app_silent_ota')
+    .then(({ appSilentOta }) => {
+      const silent = appSilentOta();
+      silent.stopFlag = true;
+      return silent.onVehicleOtaDisconnect(card);
+    })
+    .catch(() => undefined);
 }
