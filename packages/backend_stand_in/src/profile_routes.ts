@@ -87,5 +87,11 @@ export const profileRoutes: Record<string, ProfileRoute> = {
     s.profile.mobile = String(req.body.newMobile ?? '');
     return ok({ result: true, tazuMemberStatus: false });
   },
+  '/user/crm/appUser/updateThemeStart': (req, s) => {
+    if (typeof req.body.isThemeFollowFestival !== 'boolean')
+      return { body: envelope(null, 7013, '参数错误') };
+    s.profile.isThemeFollowFestival = req.body.isThemeFollowFestival;
+    return ok(true);
+  },
   '/ps/version/update': () => ok({ version: '0.0.1', remark: '修复已知问题', url: '', isForcedUpdate: 0 }),
 };

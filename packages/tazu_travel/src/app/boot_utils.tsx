@@ -187,6 +187,9 @@ export class BootUtils {
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
+    AppThemeManager.saveProfile = (profile) => {
+      GlobalStore.state.userDetailBean = profile;
+    };
     // 5
     await guardedAsync(() => BaseSharePreference.init());
     // 6

@@ -29,6 +29,7 @@ export interface UserBean {
 export interface UserDetailBean {
   mobile?: string | null;
   nickName?: string | null;
+  isThemeFollowFestival?: boolean | null;
 }
 
 export interface VehicleRealtimeData {
