@@ -24,6 +24,8 @@ export interface UserBean {
   uuid?: string | null;
   accessToken?: string | null;
   refreshToken?: string | null;
+  emergencyContactName?: string | null;
+  emergencyContactPhone?: string | null;
 }
 
 export interface UserDetailBean {

@@ -1,5 +1,14 @@
-import { cssColor, EasyFontWeightUtils, EasyPicker, PickerDataAdapter, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect } from 'react';
+import {
+  cssColor,
+  DateTimePickerAdapter,
+  EasyFontWeightUtils,
+  EasyPicker,
+  EasyPickerWheels,
+  PickerDataAdapter,
+  sp,
+  w,
+} from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
@@ -40,6 +49,32 @@ export const ImproveUserInfoAction = {
   onPickRegion: 'ImproveUserInfoAction.onPickRegion',
 } as const;
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The embedded birthday wheel: 1 January 1980 up to now, months and days as two digits. */
+function BirthdayWheel({ birthday, onChanged }: { birthday: string; onChanged: (d: Date) => void }) {
+  const [adapter] = useState(
+    () =>
+      new DateTimePickerAdapter(
+        new Date(),
+        new Date(`${birthday}T00:00:00`),
+        Array.from({ length: 12 }, (_, i) => twoDigits(i + 1)),
+        '',
+        '',
+        1980,
+      ),
+  );
+  return (
+    <div data-testid="improve-birthday" data-value={birthday} style={{ margin: `${w(16)}px 0` }}>
+      <EasyPickerWheels
+        adapter={adapter}
+        columnFlex={[1, 1, 1]}
+        onChanged={(sel) => onChanged(adapter.dateOf(sel))}
+      />
+    </div>
+  );
+}
+
 async function loadAreas(): Promise<AreaInfoEntity[]> {
   try {
     const reply = await ActivityServices.areaList();
@@ -66,11 +101,11 @@ async function effect(a: PageAction, ctx: EffectContext<ImproveUserInfoState, Pa
     case ImproveUserInfoAction.onChooseGender:
       s.choices = { ...s.choices, gender: a.payload === 2 ? 2 : 1 };
       return refresh();
-    case ImproveUserInfoAction.onPickBirthday: {
-      const picked = await EasyPicker.showDatePicker(new Date(), new Date(`${s.choices.birthday}T00:00:00`));
-      if (picked) ctx.getState().choices = { ...ctx.getState().choices, birthday: dateText(picked) };
+    case ImproveUserInfoAction.onPickBirthday:
+      // every settled turn of the wheel is the choice at once
+      if (a.payload instanceof Date)
+        ctx.getState().choices = { ...ctx.getState().choices, birthday: dateText(a.payload) };
       return refresh();
-    }
     case ImproveUserInfoAction.onPickRegion: {
       const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(s.areaList)));
       if (picked?.length === 2)
@@ -177,14 +212,10 @@ function ImproveView({
           </div>
           <div style={titleStyle}>您的生日是</div>
           <div style={note}>生日一年只能修改一次</div>
-          <button
-            type="button"
-            data-testid="improve-birthday"
-            style={field}
-            onClick={() => dispatch({ type: ImproveUserInfoAction.onPickBirthday })}
-          >
-            {c.birthday}
-          </button>
+          <BirthdayWheel
+            birthday={c.birthday}
+            onChanged={(d) => dispatch({ type: ImproveUserInfoAction.onPickBirthday, payload: d })}
+          />
           <div style={note}>填写生日有助于获得小惊喜哦</div>
         </>
       )}
