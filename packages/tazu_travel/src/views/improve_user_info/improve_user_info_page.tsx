@@ -2,7 +2,6 @@ import {
   cssColor,
   DateTimePickerAdapter,
   EasyFontWeightUtils,
-  EasyPicker,
   EasyPickerWheels,
   PickerDataAdapter,
   sp,
@@ -21,6 +20,7 @@ import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { RouterCenter } from '../../routes/route_center';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { DarkButton } from '../user/account_views';
 import { nicknameMax } from '../user/nick_name_page';
@@ -50,6 +50,32 @@ export const ImproveUserInfoAction = {
 } as const;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The embedded region wheel: provinces left, the cities of the province under the wheel right. */
+function RegionWheel({
+  areas,
+  onChanged,
+}: {
+  areas: readonly AreaInfoEntity[];
+  onChanged: (picked: AreaInfoEntity[]) => void;
+}) {
+  const [adapter] = useState(() => new PickerDataAdapter(regionPickerItems(areas)));
+  if (areas.length === 0)
+    return (
+      <div data-testid="improve-region-empty" style={note}>
+        暂无地区
+      </div>
+    );
+  return (
+    <div data-testid="improve-region" style={{ margin: `${w(16)}px 0` }}>
+      <EasyPickerWheels
+        adapter={adapter}
+        columnFlex={[1, 1]}
+        onChanged={(sel) => onChanged(adapter.values(sel))}
+      />
+    </div>
+  );
+}
 
 /** The embedded birthday wheel: 1 January 1980 up to now, months and days as two digits. */
 function BirthdayWheel({ birthday, onChanged }: { birthday: string; onChanged: (d: Date) => void }) {
@@ -107,7 +133,8 @@ async function effect(a: PageAction, ctx: EffectContext<ImproveUserInfoState, Pa
         ctx.getState().choices = { ...ctx.getState().choices, birthday: dateText(a.payload) };
       return refresh();
     case ImproveUserInfoAction.onPickRegion: {
-      const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(s.areaList)));
+      // the embedded wheel hands over the province and city under it
+      const picked = a.payload as AreaInfoEntity[] | undefined;
       if (picked?.length === 2)
         ctx.getState().choices = { ...ctx.getState().choices, province: picked[0], city: picked[1] };
       return refresh();
@@ -132,15 +159,14 @@ const titleStyle: CSSProperties = {
   marginTop: w(30),
 };
 const note: CSSProperties = { fontSize: sp(14), color: cssColor(C.value), marginTop: w(6) };
-const choice = (on: boolean): CSSProperties => ({
+const choice: CSSProperties = {
   flex: 1,
-  height: w(108),
-  border: `2px solid ${cssColor(on ? C.selected : C.divider)}`,
-  borderRadius: w(12),
-  background: cssColor(C.card),
-  fontSize: sp(20),
+  border: 'none',
+  padding: 0,
+  background: 'none',
+  fontSize: sp(16),
   color: cssColor(C.title),
-});
+};
 const field: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
@@ -203,10 +229,24 @@ function ImproveView({
                 type="button"
                 data-testid={`improve-gender-${v}`}
                 data-on={c.gender === v ? 'true' : 'false'}
-                style={choice(c.gender === v)}
+                style={choice}
                 onClick={() => dispatch({ type: ImproveUserInfoAction.onChooseGender, payload: v })}
               >
-                {t}
+                <span
+                  style={{ position: 'relative', display: 'inline-block', width: w(108), height: w(108) }}
+                >
+                  <LoadAssetImage
+                    name={v === 1 ? 'improve_user_info_male' : 'improve_user_info_female'}
+                    width={w(108)}
+                    height={w(108)}
+                  />
+                  {c.gender === v && (
+                    <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                      <LoadAssetImage name="improve_user_info_checked" width={w(23)} height={w(23)} />
+                    </span>
+                  )}
+                </span>
+                <span style={{ display: 'block', marginTop: w(8) }}>{t}</span>
               </button>
             ))}
           </div>
@@ -222,14 +262,11 @@ function ImproveView({
       {step === 1 && (
         <>
           <div style={titleStyle}>您所在的地区</div>
-          <button
-            type="button"
-            data-testid="improve-region"
-            style={field}
-            onClick={() => dispatch({ type: ImproveUserInfoAction.onPickRegion })}
-          >
-            {c.province ? `${(c.province.name ?? '').trim()} ${(c.city?.name ?? '').trim()}` : '暂无地区'}
-          </button>
+          <RegionWheel
+            key={state.areaList.length}
+            areas={state.areaList}
+            onChanged={(picked) => dispatch({ type: ImproveUserInfoAction.onPickRegion, payload: picked })}
+          />
         </>
       )}
       {step === 2 && (
