@@ -1,11 +1,11 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
-import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { OtaColor } from '../../../const/colors';
 import { HelmetService } from '../../../service/helmet_service';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { OtaBottomButton, otaColumn, otaPage } from '../../../widgets/ota_page_frame';
 import { OtaRing } from '../../../widgets/ota_ring';
 import {
   buttonOf,
@@ -18,22 +18,6 @@ import {
   showsVersionHeader,
 } from './state';
 
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(OtaColor.page),
-};
-const column: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  padding: '0 15px 16px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
 const blockLabel: CSSProperties = {
   ...textStyleCss({ fontSize: 16, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
   marginTop: 12,
@@ -87,10 +71,6 @@ const notes: CSSProperties = {
   padding: '8px 0 14px',
   whiteSpace: 'pre-line',
   overflowWrap: 'anywhere',
-};
-const bottomBar: CSSProperties = {
-  padding: '10px 0 max(env(safe-area-inset-bottom), 12px)',
-  background: cssColor(OtaColor.card),
 };
 
 function ProgressBlock({ s }: { s: HelmetOtaState }) {
@@ -150,9 +130,14 @@ export function HelmetOtaView({
   const button = buttonOf(s);
   const m = s.otaModel;
   return (
-    <div style={page} data-testid="helmet-ota-page" data-fota={s.fotaStatus} data-download={s.downloadStatus}>
+    <div
+      style={otaPage}
+      data-testid="helmet-ota-page"
+      data-fota={s.fotaStatus}
+      data-download={s.downloadStatus}
+    >
       {tazuAppBar('OTA升级', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={column}>
+      <div style={otaColumn}>
         <ProgressBlock s={s} />
         {showsVersionHeader(s) ? <VersionHeader s={s} /> : null}
         {hasUpgrade(s) ? (
@@ -178,16 +163,11 @@ export function HelmetOtaView({
         ) : null}
       </div>
       {button ? (
-        <div style={bottomBar}>
-          <BaseButton
-            text={button}
-            height={45}
-            backgroundColor={OtaColor.button}
-            textColor={OtaColor.buttonText}
-            testId="helmet-ota-start"
-            onTap={() => dispatch({ type: HelmetOtaAction.doFotDownload })}
-          />
-        </div>
+        <OtaBottomButton
+          text={button}
+          testId="helmet-ota-start"
+          onTap={() => dispatch({ type: HelmetOtaAction.doFotDownload })}
+        />
       ) : null}
     </div>
   );

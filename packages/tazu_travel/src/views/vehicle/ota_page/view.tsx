@@ -1,10 +1,10 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
-import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { OtaColor } from '../../../const/colors';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { OtaBottomButton, otaColumn, otaPage } from '../../../widgets/ota_page_frame';
 import { OtaRing } from '../../../widgets/ota_ring';
 import { getSizeStr } from '../pureblue_ota_page/ui_state';
 import { type OtaPageAction, VehicleActionCreator } from './action';
@@ -13,22 +13,6 @@ import { firstEntry, OtaContent, otaContentOf, updateTimeText } from './ota_cont
 import type { UpotagrateList } from './ota_vehicle_detail';
 import type { OtaState } from './state';
 
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(OtaColor.page),
-};
-const column: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
-  padding: '0 16px 16px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
 const title: CSSProperties = {
   ...textStyleCss({ fontSize: 20, fontWeight: EasyFontWeightUtils.bestBlod, color: OtaColor.title }),
   marginTop: 16,
@@ -61,10 +45,6 @@ const notes: CSSProperties = {
   marginTop: 20,
   whiteSpace: 'pre-line',
   overflowWrap: 'anywhere',
-};
-const bottomBar: CSSProperties = {
-  padding: '10px 0 max(env(safe-area-inset-bottom), 12px)',
-  background: cssColor(OtaColor.card),
 };
 
 const orDash = (v: string | null | undefined) => (v ? v : '--');
@@ -155,31 +135,26 @@ export function OtaView({ state, dispatch }: { state: OtaState; dispatch: (a: Ot
   const bar = tazuAppBar('OTA升级', { navigatorPop: () => navigatorKey.current?.pop() ?? false });
   if (!state.loaded)
     return (
-      <div style={page} data-testid="ota-page" data-content="loading">
+      <div style={otaPage} data-testid="ota-page" data-content="loading">
         {bar}
-        <div style={{ ...column, justifyContent: 'center' }} role="status">
+        <div style={{ ...otaColumn, justifyContent: 'center' }} role="status">
           <div style={subtitle}>正在获取固件信息…</div>
         </div>
       </div>
     );
   return (
-    <div style={page} data-testid="ota-page" data-content={content}>
+    <div style={otaPage} data-testid="ota-page" data-content={content}>
       {bar}
-      <div style={column}>
+      <div style={otaColumn}>
         <Content entry={entry} content={content} p={p} />
         {state.detail ? null : <div style={subtitle}>未获取到车辆固件信息，请稍后重试</div>}
       </div>
       {button && entry?.taskId ? (
-        <div style={bottomBar}>
-          <BaseButton
-            text="开始升级"
-            height={45}
-            backgroundColor={OtaColor.button}
-            textColor={OtaColor.buttonText}
-            testId="ota-start"
-            onTap={() => dispatch(VehicleActionCreator.onUpGrade(entry.taskId as string))}
-          />
-        </div>
+        <OtaBottomButton
+          text="开始升级"
+          testId="ota-start"
+          onTap={() => dispatch(VehicleActionCreator.onUpGrade(entry.taskId as string))}
+        />
       ) : null}
     </div>
   );
