@@ -125,4 +125,37 @@ describe('firmware pages in Chromium against the stand-in', () => {
     await page.waitForLoadState('networkidle');
     await j.expectClean();
   });
+
+  it('pure-Bluetooth update through the app’s own pages: details, the update page, the vehicle’s new version and its history row', async () => {
+    const { page } = j;
+    await page.goto(url('firmware_ble_demo', 'page=ble&'));
+    await until(() => text('vehicle-version')).toBe('1.0.0');
+    await page.getByRole('button', { name: '固件详情' }).click();
+    await until(() => page.getByTestId('upgrade-new-dot').count()).toBe(1);
+    await j.shot('ble_details_task');
+    await page.getByTestId('upgrade-row-蓝牙中控固件版本').click();
+    const uiState = () => page.getByTestId('pure-ota-page').getAttribute('data-ui-state');
+    await until(uiState).toBe('newVersion');
+    expect(await page.getByTestId('ota-info').textContent()).toContain('版本号：1.0.2');
+    await j.shot('ble_new_version');
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await until(
+      async () => (await uiState()) === 'upgrading' || (await uiState())?.startsWith('transferOver'),
+    ).toBe(true);
+    await until(async () => (await uiState())?.startsWith('transferOver')).toBe(true);
+    expect(await text('ota-progress')).toBe('100%');
+    expect(await noSideScroll()).toBe(true);
+    await j.shot('ble_sent');
+    await until(async () => firmwareStateOf(standIn).statusReports.map((r) => r.upgradeStatus)).toContain(2);
+    await back();
+    await back();
+    await until(() => text('vehicle-version')).toBe('1.0.2');
+    await page.getByRole('button', { name: '更新日志' }).click();
+    await until(async () => (await page.getByTestId('ota-log-entry').allTextContents())[0] ?? '').toContain(
+      'BCMV1.0.2',
+    );
+    await j.shot('ble_update_log');
+    await page.waitForLoadState('networkidle');
+    await j.expectClean();
+  });
 });

@@ -120,7 +120,9 @@ export const firmwareRoutes: Record<string, FirmwareRoute> = {
     const vin = String(req.body.vinCode ?? '');
     if (vin === helmetVin && !firmwareOf(s).done.has(vin))
       return ok({ fotaUpgradeList: [helmetTaskFor(req)] });
-    const hasTask = vin === demoVehicles[0]?.vinCode && !firmwareOf(s).done.has(vin);
+    // the first two demo vehicles have a central-control task (the second is a pure-Bluetooth one)
+    const hasTask =
+      (vin === demoVehicles[0]?.vinCode || vin === demoVehicles[1]?.vinCode) && !firmwareOf(s).done.has(vin);
     return ok(hasTask ? { fotaUpgradeList: [taskFor(req, vin)] } : {});
   },
   '/ota/crm/task/updateTaskStatus': (req, s) => {

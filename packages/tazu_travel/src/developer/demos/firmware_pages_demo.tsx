@@ -7,6 +7,7 @@ import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/ota_checks';
+import type { VehicleBean } from '../../models';
 import { HelmetService } from '../../service/helmet_service';
 import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
@@ -21,16 +22,22 @@ const DEMO_HELMET_MAC = 'C8:47:8C:00:00:01';
 
 const menu: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 10 };
 
-/** The signed-in user's first vehicle becomes the current one; its history gets two earlier updates. */
-async function prepare(api: string): Promise<string> {
+/** After the session demo's sign-in: the user's vehicle of that index becomes the current one. */
+export async function currentDemoVehicle(api: string, index: number): Promise<VehicleBean> {
   await startSession(api);
   const list = (await VehicleReportApi.fetchVehicleList()).data ?? [];
-  const vehicle = list[0];
+  const vehicle = list[index];
   if (!vehicle?.vinCode) throw new Error('没有车辆');
   GlobalStore.state.vehicleList = list;
   GlobalStore.state.currentVehicleBean = vehicle;
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
-  const vin = vehicle.vinCode;
+  return vehicle;
+}
+
+/** The signed-in user's first vehicle becomes the current one; its history gets two earlier updates. */
+async function prepare(api: string): Promise<string> {
+  const vehicle = await currentDemoVehicle(api, 0);
+  const vin = vehicle.vinCode ?? '';
   if ((await OtaLoggerStore.queryAllOtaLoggers(vin)).length === 0) {
     await OtaLoggerStore.saveOtaLogger(
       new OtaLoggerTabModel(vin, 'BCM', 24576, '1.0.0', '1.0.1', '优化蓝牙连接稳定性', '2026.11.02'),

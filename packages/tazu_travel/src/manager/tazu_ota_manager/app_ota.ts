@@ -1,8 +1,11 @@
 import { createAppOtaHost } from './app_ota_host';
 import { TazuOTA } from './tazu_ota';
 
-// Loaded with the firmware pages and the vehicle card, so the manager's code stays out of start-up:
-// the manager speaks through the app's clients unless a demo or a test configured another host.
-TazuOTA.defaultHost ??= createAppOtaHost;
-
-export { TazuOTA };
+/**
+ * The firmware manager of the app: it speaks through the app's clients unless a demo or a test configured
+ * another host. A call, not an import side effect, so the bundler keeps it.
+ */
+export function appTazuOta(): TazuOTA {
+  TazuOTA.defaultHost ??= createAppOtaHost;
+  return TazuOTA.instance;
+}

@@ -4,7 +4,7 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { capacitorLegacyFileSystem } from '../../service/http/legacy_file_system';
 import { vehicleEcuInfoManager, vehicleVersionManager } from '../../service/live_state_links';
-import { OtaManager } from '../../service/ota_manager/app_ota_manager';
+import { appOtaManager } from '../../service/ota_manager/app_ota_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import { SilentOta, silentOtaLinkOf } from './silent_ota';
@@ -27,7 +27,7 @@ export function appSilentOta(): SilentOta {
     moduleVersionsByMac: (mac) => vehicleVersionManager().getModeAccessoryVersions(mac),
     setPref: (key, value) => void BaseSharePreference.saveValue(key, value),
     globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
-    manager: () => OtaManager.instance,
+    manager: appOtaManager,
     platform: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
     readFile: async (path) =>
       new Uint8Array(await (await capacitorLegacyFileSystem.read(path)).arrayBuffer()),

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { TazuOTA } from './app_ota';
+import { appTazuOta } from './app_ota';
 import type { SilentOtaCard } from './silent_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
 
@@ -14,7 +14,7 @@ export async function otaAfterVehicleConnected(vehicle: {
 }): Promise<void> {
   if (!vehicle.vinCode) return;
   try {
-    await TazuOTA.instance.reportVersion(vehicle.vinCode, vehicle.bluetoothMac, vehicle.cdKey);
+    await appTazuOta().reportVersion(vehicle.vinCode, vehicle.bluetoothMac, vehicle.cdKey);
   } catch {
     // The card goes on whatever the report did.
   }
@@ -22,7 +22,7 @@ export async function otaAfterVehicleConnected(vehicle: {
 
 /** Every transfer step, for the card's update bar. */
 export function otaEventsForCard(): Observable<TazuOTAStateEvent> {
-  return TazuOTA.instance.tazuOtaStream;
+  return appTazuOta().tazuOtaStream;
 }
 
 /**

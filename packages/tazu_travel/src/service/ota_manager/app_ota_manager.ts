@@ -5,10 +5,17 @@ import { TazuNetwork } from '../http';
 import { HuaweiMqttManager } from '../mqtt/business/huawei_mqtt_manager';
 import { AliMqttChannel } from './ali_mqtt';
 import { aliMqttBroker } from './ali_mqtt/broker';
-import { OtaManager } from './ota_manager';
+import { OtaManager, type OtaManagerDeps } from './ota_manager';
 
-// Loaded with the silent update, so none of it is in the start-up bundle.
-OtaManager.defaultDeps ??= () => ({
+/** The app's IoT update connection (a call, not an import side effect, so the bundler keeps it). */
+export function appOtaManager(): OtaManager {
+  OtaManager.defaultDeps ??= appOtaManagerDeps;
+  // the browser stand-in of the IoT client reaches the broker of the app's settings
+  aliMqttBroker.hosts = () => HuaweiMqttManager.instance.mqttHost();
+  return OtaManager.instance;
+}
+
+const appOtaManagerDeps = (): OtaManagerDeps => ({
   plugin: AliMqttChannel,
   async getText(url) {
     const client = new NetHttpClient({ baseUrl: '', receiveTimeout: 15_000, sendTimeout: 15_000 });
@@ -22,7 +29,3 @@ OtaManager.defaultDeps ??= () => ({
   allowedHosts: () => TokenHostPolicy.hosts,
   random: Math.random,
 });
-// the browser stand-in of the IoT client reaches the broker of the app's settings
-aliMqttBroker.hosts = () => HuaweiMqttManager.instance.mqttHost();
-
-export { OtaManager };

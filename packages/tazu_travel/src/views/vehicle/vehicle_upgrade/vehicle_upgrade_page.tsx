@@ -80,8 +80,8 @@ export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
   bcmVersion: async (mac, force) => (await versions()).getbcmVersion(mac, force),
   tboxVersion: async (mac) => (await versions()).getTBOXVersion(mac),
   otaTask: async (vin) => {
-    const { TazuOTA } = await import('../../../manager/tazu_ota_manager/app_ota');
-    return TazuOTA.instance.getOtaTaskWithVinCode(vin, { isSkipProcessQuerry: true });
+    const { appTazuOta } = await import('../../../manager/tazu_ota_manager/app_ota');
+    return appTazuOta().getOtaTaskWithVinCode(vin, { isSkipProcessQuerry: true });
   },
   isBleConnected: () => GlobalStore.state.isBleConnected,
   openPureOta: async (args) => navigatorKey.current?.pushNamed('pure_ota_page', args),
@@ -89,42 +89,35 @@ export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
 };
 
 const refresh = (ctx: Ctx) => ctx.dispatch({ type: VehicleUpgradeAction.onRefresh });
+/** Changes the state on screen (a refresh replaces it with a copy, so nothing is kept across waits). */
+const update = (ctx: Ctx, change: Partial<VehicleUpgradeState>) => {
+  Object.assign(ctx.getState(), change);
+  refresh(ctx);
+};
 const appVehicle = () => GlobalStore.state.currentVehicleBean;
 const orNull = <T,>(p: Promise<T | null>) => p.catch(() => null);
 
 async function queryOtaTask(ctx: Ctx): Promise<void> {
   const task = await vehicleUpgradeDeps.otaTask(appVehicle()?.vinCode).catch(() => null);
-  const s = ctx.getState();
-  if (task && task.taskType !== 0) {
-    s.desc = task.content;
-    s.otaModel = task;
-  } else {
-    s.otaModel = null;
-  }
-  refresh(ctx);
+  if (task && task.taskType !== 0) update(ctx, { desc: task.content, otaModel: task });
+  else update(ctx, { otaModel: null });
 }
 
 async function fetchOtaVehicleDetail(ctx: Ctx): Promise<void> {
-  const s = ctx.getState();
-  if (isTazuBle(s.currentVehicleBean)) {
+  if (isTazuBle(ctx.getState().currentVehicleBean)) {
     const mac = appVehicle()?.bluetoothMac;
     if (!mac) return;
+    // the task needs no version: its mark shows while the vehicle's versions are still being read
+    void queryOtaTask(ctx);
     const info =
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true))) ??
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true)));
-    if (info) {
-      s.bcmVersion = info.softVersion ?? '';
-      s.bcmManufacturerId = info.id ?? null;
-    }
-    refresh(ctx);
-    void queryOtaTask(ctx);
-    refresh(ctx);
+    if (info) update(ctx, { bcmVersion: info.softVersion ?? '', bcmManufacturerId: info.id ?? null });
+    else refresh(ctx);
     const box = await orNull(vehicleUpgradeDeps.tboxVersion(mac));
     const boxVersion = box?.softVersion?.trim() ?? '';
-    if (boxVersion !== '' && boxVersion !== '0.0.0') {
-      s.tboxVersion = boxVersion;
-      s.tboxManufacturerId = box?.id ?? null;
-    }
+    if (boxVersion !== '' && boxVersion !== '0.0.0')
+      Object.assign(ctx.getState(), { tboxVersion: boxVersion, tboxManufacturerId: box?.id ?? null });
   }
   refresh(ctx);
 }
