@@ -32,7 +32,10 @@ describe('vendor-SDK channels on a phone of this build', () => {
     ['TazuOneLogin', () => TazuOneLogin.setCollectionAuth({ enable: true })],
     ['TazuPush', () => TazuPush.getRegistrationID()],
     ['TazuQQ', () => TazuQQ.isInstalled()],
-    ['helmet_ota_plugin', () => HelmetOtaChannel.firmwarePush({ path: 'firmware/a.fot', mac: 'AA', uuid: '' })],
+    [
+      'helmet_ota_plugin',
+      () => HelmetOtaChannel.firmwarePush({ path: 'firmware/a.fot', mac: 'AA', uuid: '' }),
+    ],
     ['ali_mqtt_plugin', () => AliMqttChannel.destroy({})],
   ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
     const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);

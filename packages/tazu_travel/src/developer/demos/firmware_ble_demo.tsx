@@ -1,5 +1,4 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import {
   TazuBluetooth,
   TazuStringExtension,
@@ -7,20 +6,15 @@ import {
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
 import { installVehicleAnswers } from '@tazu/vehicle_simulator';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
-import { onGenerateRoute } from '../../app/route_factory';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
-import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/ota_checks';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import '../../views/vehicle/vehicle_ota_routes';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
-import { currentDemoVehicle } from './firmware_pages_demo';
-import { backendAddress } from './session_demo';
+import { currentDemoVehicle, FirmwareDemoFrame } from './firmware_pages_demo';
 
 const menu: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 10 };
 
@@ -80,41 +74,11 @@ function Menu() {
   );
 }
 
+const home = () => <Menu />;
+
 /** The pure-Bluetooth update through the app's own pages, host and stand-in backend. */
 function FirmwareBleDemo() {
-  const api = backendAddress();
-  const [ready, setReady] = useState(false);
-  const [error, setError] = useState('');
-  useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
-    // the local stand-in serves its images over plain HTTP on this machine
-    FirmwareUrlPolicy.allowLoopbackHttp(true);
-    if (api)
-      void prepare(api).then(
-        () => setReady(true),
-        (e: unknown) => setError(`启动失败: ${String(e)}`),
-      );
-    return () => FirmwareUrlPolicy.allowLoopbackHttp(false);
-  }, [api]);
-  let body: ReactNode;
-  if (!api) body = <p>缺少后端地址 (?api=)</p>;
-  else if (error) body = <p data-testid="firmware-ble-error">{error}</p>;
-  else if (!ready) body = <p>正在连接模拟车辆…</p>;
-  else
-    body = (
-      <AppNavigator
-        navigatorKey={navigatorKey}
-        home={<Menu />}
-        onGenerateRoute={onGenerateRoute}
-        backKey={false}
-      />
-    );
-  return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {body}
-      <EasyOverlayHost />
-    </div>
-  );
+  return <FirmwareDemoFrame prepare={prepare} home={home} waiting="正在连接模拟车辆…" />;
 }
 
 const demo: DeveloperDemo = {

@@ -1,6 +1,6 @@
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
@@ -95,27 +95,39 @@ function Menu({ vin }: { vin: string }) {
   );
 }
 
-/** The firmware pages of the app against the stand-in backend (sign in first on the session demo). */
-function FirmwarePagesDemo() {
+/**
+ * A firmware demo's frame: the session against the stand-in, the demo's own set-up, then the app's
+ * navigator over the demo's menu, with toasts and overlays.
+ */
+export function FirmwareDemoFrame<T>(p: {
+  prepare: (api: string) => Promise<T>;
+  home: (prepared: T) => ReactElement;
+  waiting: string;
+}) {
+  const { prepare: setUp, home, waiting } = p;
   const api = backendAddress();
-  const [vin, setVin] = useState('');
+  const [prepared, setPrepared] = useState<{ value: T } | undefined>();
   const [error, setError] = useState('');
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
     // the local stand-in serves its images over plain HTTP on this machine
     FirmwareUrlPolicy.allowLoopbackHttp(true);
-    if (api) void prepare(api).then(setVin, (e: unknown) => setError(`启动失败: ${String(e)}`));
+    if (api)
+      void setUp(api).then(
+        (value) => setPrepared({ value }),
+        (e: unknown) => setError(`启动失败: ${String(e)}`),
+      );
     return () => FirmwareUrlPolicy.allowLoopbackHttp(false);
-  }, [api]);
+  }, [api, setUp]);
   let body: ReactNode;
   if (!api) body = <p>缺少后端地址 (?api=)</p>;
-  else if (error) body = <p>{error}</p>;
-  else if (!vin) body = <p data-testid="firmware-demo-loading">加载中…</p>;
+  else if (error) body = <p data-testid="firmware-demo-error">{error}</p>;
+  else if (!prepared) body = <p data-testid="firmware-demo-loading">{waiting}</p>;
   else
     body = (
       <AppNavigator
         navigatorKey={navigatorKey}
-        home={<Menu vin={vin} />}
+        home={home(prepared.value)}
         onGenerateRoute={onGenerateRoute}
         backKey={false}
       />
@@ -126,6 +138,13 @@ function FirmwarePagesDemo() {
       <EasyOverlayHost />
     </div>
   );
+}
+
+const home = (vin: string) => <Menu vin={vin} />;
+
+/** The firmware pages of the app against the stand-in backend (sign in first on the session demo). */
+function FirmwarePagesDemo() {
+  return <FirmwareDemoFrame prepare={prepare} home={home} waiting="加载中…" />;
 }
 
 const demo: DeveloperDemo = {
