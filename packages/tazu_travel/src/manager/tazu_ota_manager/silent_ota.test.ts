@@ -1,4 +1,5 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
+import { installVehicleAnswers, type SimAccessoryVersion } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
@@ -15,8 +16,8 @@ let rig: Rig | undefined;
 let lines: string[];
 let calls: string[];
 
-const identity = { productKey: 'pk1', deviceName: 'dev1', deviceSecret: 'very-secret-1' };
-const modules: EcuInfo1 = { BCM: { id: '7', ver: '1.0.1' }, BMS: { id: '9', ver: '2.0.0' } };
+const identity = { productKey: 'pk1', deviceName: 'dev1', deviceSecret: '0a1b2c3d4e5f60718293a4b5c6d7e8f9' };
+const modules: EcuInfo1 = { BCM: { id: '00000007', ver: '1.0.1' }, BMS: { id: '00000009', ver: '2.0.0' } };
 
 /** A plug-in that answers every call with success and records it. */
 function fakePlugin(): AliMqttPlugin {
@@ -46,23 +47,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A connected simulated vehicle; what the simulator does not answer (identity, pending versions) comes from the table. */
-async function setUp(o: { pending?: EcuInfo1; key?: typeof identity; imageLength?: number } = {}) {
+/** A connected simulated vehicle with the given identity, module and received versions. */
+async function setUp(
+  o: { pending?: SimAccessoryVersion[]; key?: typeof identity; imageLength?: number } = {},
+) {
   rig = otaRig({ imageLength: o.imageLength ?? 1000 });
   expect(await settle(rig.connect())).toBe(true);
   rig.sim.stopReports();
   const r = rig;
+  const values = installVehicleAnswers(r.sim);
+  const key = o.key ?? identity;
+  values.iot = { productKey: key.productKey, deviceName: key.deviceName, deviceSecret: key.deviceSecret };
+  values.accessories = [
+    { id: '00000007', ver: '1.0.1' },
+    { id: '00000008', ver: '3.0.0' },
+    { id: '00000009', ver: '2.0.0' },
+  ];
+  values.pendingVersions = o.pending ?? [];
   const files = new Map<string, Uint8Array>([['ota/7_1.0.2_bcm.bin', r.image]]);
-  const real = silentOtaLinkOf(r.link, async () => modules);
-  const link: SilentOtaLink = {
-    ...real,
-    iotKey: async () => o.key ?? identity,
-    pendingVersions: async () => o.pending ?? {},
-    updateFullVersion: async (v) => {
-      calls.push(`updateFullVersion ${v}`);
-      return true;
-    },
-  };
+  const link = silentOtaLinkOf(r.link);
   const manager = OtaManager.configure({
     plugin: fakePlugin(),
     getText: async () => '{}',
@@ -89,7 +92,7 @@ async function setUp(o: { pending?: EcuInfo1; key?: typeof identity; imageLength
     wait: (ms) => new Promise((res) => setTimeout(res, ms)),
   });
   const card: SilentOtaCard = { mac: r.link.bluetoothMac, status: OtaUpgradeStatus.idle, subscription: null };
-  return { ...r, silent, card, manager, link };
+  return { ...r, silent, card, manager, link, values };
 }
 
 /** The vehicle's central-control file of a push, for the rig's image of that length. */
@@ -120,7 +123,7 @@ describe('silent update hooks of the card', () => {
     expect(calls).toContain('setup {"productKey":"pk1","deviceName":"dev1"}');
     expect(calls).toContain('publish "/ota/device/inform/pk1/dev1"');
     expect(calls).toContain(`pref FULLVERSION_${t.card.mac}=1.0.0`);
-    expect(t.manager.moduleIds).toEqual(['7', '9']);
+    expect(t.manager.moduleIds).toEqual(['00000007', '00000009']);
     expect(t.card.subscription).not.toBeNull();
     expect(lines).toContain('[OTA] - 同步版本号 1.0.0 到云平台成功!');
     expect(lines.join('\n')).not.toContain(identity.deviceSecret);
@@ -140,34 +143,39 @@ describe('silent update hooks of the card', () => {
   });
 
   it.each([
-    ['a push of the vehicle’s own full version', '1.0.0', [bcmFile(1000)], {}, OtaUpgradeStatus.isLatest, []],
+    [
+      'a push of the vehicle’s own full version',
+      '1.0.0',
+      [bcmFile(1000)],
+      [],
+      OtaUpgradeStatus.isLatest,
+      '1.0.0',
+    ],
     [
       'every module already at its pushed version: the new full version is written and reported',
       '1.1.0',
       [Object.assign(bcmFile(1000), { ver: '1.0.1' })],
-      {},
+      [],
       OtaUpgradeStatus.isLatest,
-      ['updateFullVersion 1.1.0'],
+      '1.1.0',
     ],
     [
       'the only module to update is already received',
       '1.1.0',
       [bcmFile(1000)],
-      { BCM: { id: '7', ver: '1.0.2' } },
+      [{ id: '00000007', ver: '1.0.2' }],
       OtaUpgradeStatus.idle,
-      [],
+      '1.0.0',
     ],
-  ])('%s', async (_t, ver, files, pending, status, written) => {
+  ])('%s', async (_t, ver, files, pending, status, vehicleVersion) => {
     const t = await setUp({ pending });
     await settle(t.manager.connectToServer('pk1', 'dev1', 'very-secret-1', '1.0.0'));
     await settle(t.silent.onPush(t.card, push(ver, files)));
     expect(t.card.status).toBe(status);
-    expect(calls.filter((c) => c.startsWith('updateFullVersion'))).toEqual(written);
+    expect(t.values.fullVersion).toBe(vehicleVersion);
     expect(packets(t, 0xfb)).toEqual([]);
-    if (written.length > 0) {
-      await settle(Promise.resolve());
-      expect(calls).toContain('publish "/ota/device/inform/pk1/dev1"');
-    }
+    await settle(Promise.resolve());
+    expect(calls.includes('publish "/ota/device/inform/pk1/dev1"')).toBe(vehicleVersion !== '1.0.0');
   });
 
   it('drops a push while one is being handled', async () => {

@@ -31,7 +31,7 @@ export interface SilentOtaLink {
 /** The app's adapter over a connected vehicle. */
 export function silentOtaLinkOf(
   vehicle: TazuVehicle,
-  moduleVersions: () => Promise<EcuInfo1 | null | undefined>,
+  moduleVersions?: () => Promise<EcuInfo1 | null | undefined>,
 ): SilentOtaLink {
   const ch = () => TazuVehicleChannels.of(vehicle);
   const asMap = (m: ReadonlyMap<string, { id?: string; ver?: string }> | undefined) =>
@@ -41,7 +41,7 @@ export function silentOtaLinkOf(
     iotKey: async () => ch().query.iotKey(),
     fullVersion: () => ch().otaWrite.fullVersion(),
     pendingVersions: async () => asMap(await ch().query.allPendingVersion()),
-    moduleVersions,
+    moduleVersions: moduleVersions ?? (async () => asMap(await ch().query.allAccessoryVersion())),
     otaProgress: () => ch().otaWrite.otaProgress(),
     updateFullVersion: async (v) =>
       (await ch().otaWrite.updateFullVersion(v)) === TazuBusinessCommonResponseState.succeeded,
