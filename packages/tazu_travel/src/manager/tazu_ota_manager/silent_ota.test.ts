@@ -8,7 +8,7 @@ import { OtaAccessoryModel, type OtaModel } from '../../service/ota_manager/ota_
 import { OtaManager } from '../../service/ota_manager/ota_manager';
 import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { ZrvLog } from '../../utility/log';
-import { SilentOta, type SilentOtaCard, type SilentOtaLink, silentOtaLinkOf } from './silent_ota';
+import { SilentOta, type SilentOtaCard, silentOtaLinkOf } from './silent_ota';
 import { disposeOtaRig, firmwareImage, otaRig } from './test_support';
 
 type Rig = ReturnType<typeof otaRig>;
