@@ -52,6 +52,14 @@ async function brokenImages(): Promise<number> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
 }
 
+async function overlap(a: string, b: string): Promise<boolean> {
+  const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
+  if (!ra || !rb) return false;
+  return (
+    ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height
+  );
+}
+
 async function noSidewaysScroll(): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 }
@@ -77,10 +85,12 @@ describe('the vehicle card on the demo account', () => {
     await until(() => page.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
     await until(() => page.getByTestId('alarm-banner').isVisible()).toBe(true);
     expect(await page.getByTestId('alarm-banner').textContent()).toContain('车辆发生异动');
-    // the banner has slid in when it rests at the card's top
-    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).toBe(
-      '0px',
+    // the banner slides in and comes to rest under the battery and the pill, hiding neither
+    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).not.toBe(
+      '-80px',
     );
+    await until(() => page.getByTestId('alarm-banner').evaluate((el) => el.getAnimations().length)).toBe(0);
+    for (const other of ['battery', 'ble-status']) expect(await overlap('alarm-banner', other)).toBe(false);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_connected.png') });
     expect(await simText()).toContain('未设防');
 

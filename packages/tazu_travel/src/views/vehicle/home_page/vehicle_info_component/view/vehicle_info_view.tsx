@@ -1,7 +1,7 @@
 import { cssColor, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
@@ -205,17 +205,20 @@ const tipStyle: CSSProperties = {
 /** Alarm ids whose banner was built once; the unread count grows once per id. */
 const countedAlarmIds = new Set<string>();
 
+/** Where the banner rests: under the battery and status row, so it never hides the level or the pill. */
+export type BannerRest = () => number;
+
 /** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
-function AlarmBanner({ record }: { record: Record<string, unknown> }) {
+function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; restTop: BannerRest }) {
   const [top, setTop] = useState(-80);
   useEffect(() => {
-    const inId = requestAnimationFrame(() => setTop(0));
+    const inId = requestAnimationFrame(() => setTop(restTop()));
     const outId = setTimeout(() => setTop(-80), 1000 + 4000);
     return () => {
       cancelAnimationFrame(inId);
       clearTimeout(outId);
     };
-  }, []);
+  }, [restTop]);
   return (
     <div
       data-testid="alarm-banner"
@@ -250,7 +253,15 @@ function AlarmBanner({ record }: { record: Record<string, unknown> }) {
   );
 }
 
-function AlarmSlot({ state, onAlarm }: { state: VehicleInfoState; onAlarm: (id: string) => void }) {
+function AlarmSlot({
+  state,
+  onAlarm,
+  restTop,
+}: {
+  state: VehicleInfoState;
+  onAlarm: (id: string) => void;
+  restTop: BannerRest;
+}) {
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const pending = state.lastAlarmFuture;
   useEffect(() => {
@@ -271,11 +282,21 @@ function AlarmSlot({ state, onAlarm }: { state: VehicleInfoState; onAlarm: (id: 
     };
   }, [pending, state.currentVehicleBean?.vinCode, onAlarm]);
   if (!state.currentVehicleBean || !record) return null;
-  return <AlarmBanner key={String(record.id ?? '')} record={record} />;
+  return <AlarmBanner key={String(record.id ?? '')} record={record} restTop={restTop} />;
 }
 
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
-function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+function VehicleView({
+  state,
+  dispatch,
+  batteryRef,
+  pillRef,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  batteryRef: RefObject<HTMLDivElement | null>;
+  pillRef: RefObject<HTMLButtonElement | null>;
+}) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
   const [failed, setFailed] = useState(false);
   const network = url.startsWith('http') && !failed;
@@ -332,7 +353,7 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
           />
         )}
       </button>
-      <div style={{ position: 'absolute', left: w(16), top: w(8) }}>
+      <div ref={batteryRef} style={{ position: 'absolute', left: w(16), top: w(8) }}>
         {state.isShowVirtualExperience && (
           <div style={{ fontSize: 14, color: cssColor(VehicleCardColor.disclaimer) }}>
             功能请以实际配置为准
@@ -351,7 +372,7 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
           gap: w(12),
         }}
       >
-        <button type="button" onClick={tapPill} style={plainButton} data-testid="ble-status">
+        <button type="button" ref={pillRef} onClick={tapPill} style={plainButton} data-testid="ble-status">
           <VehicleBleConnectView state={state} dispatch={dispatch} />
         </button>
         <button type="button" onClick={theme} style={themeButton} aria-label="主题">
@@ -384,6 +405,18 @@ export function VehicleInfoComponentView({
   onAlarm: (id: string) => void;
 }) {
   const vin = state.currentVehicleBean?.vinCode ?? null;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const batteryRef = useRef<HTMLDivElement>(null);
+  const pillRef = useRef<HTMLButtonElement>(null);
+  const restTop = useCallback(() => {
+    const card = cardRef.current;
+    if (!card) return 0;
+    const base = card.getBoundingClientRect().top;
+    let bottom = 0;
+    for (const el of [batteryRef.current, pillRef.current])
+      if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base);
+    return bottom + w(8);
+  }, []);
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
       const first = state.isFirstBuild;
@@ -406,6 +439,7 @@ export function VehicleInfoComponentView({
   });
   return (
     <div
+      ref={cardRef}
       data-testid="vehicle-card"
       style={{
         position: 'relative',
@@ -414,9 +448,9 @@ export function VehicleInfoComponentView({
         paddingBottom: 12,
       }}
     >
-      <VehicleView state={state} dispatch={dispatch} />
+      <VehicleView state={state} dispatch={dispatch} batteryRef={batteryRef} pillRef={pillRef} />
       <ConnectTip state={state} />
-      <AlarmSlot state={state} onAlarm={onAlarm} />
+      <AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />
     </div>
   );
 }
