@@ -25,6 +25,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { UserBean } from '../../../../models';
+import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -33,6 +34,7 @@ import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
+import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
@@ -43,7 +45,7 @@ import {
   _onVehicleBluetoothInit,
   cardLinkDeps,
 } from './card_link';
-import { _createBleQuery, _inquireFromTbox } from './card_status';
+import { _createBleQuery, _inquireFromTbox, _onVehicleStartBLEReport } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
 import { _dispose } from './effect';
 import { vehicleInfoReducer } from './reducer';
@@ -257,10 +259,16 @@ describe('status over Bluetooth', () => {
     const { ctx } = card(bean({ bleVersion: 1 }));
     vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
     values.vehicleStatus = [0, 1, 1, 0, 0, 0];
+    // the power and guard queries of the auto-function query stay unanswered: the status query alone sets both
+    sim.queryAnswers.set(0x02, null);
+    sim.queryAnswers.set(0x08, null);
     await settle(_onVehicleBluetoothInit(ctx, true));
-    await settle(_createBleQuery(ctx));
+    // the unanswered queries run out their tries and time limits
+    await settle(_createBleQuery(ctx), 300_000);
     expect([ctx.state.power, ctx.state.alarm]).toEqual([true, true]);
-    expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1),
+    );
 
     const other = card(bean({ evcuType: 1 }));
     zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', {
@@ -372,5 +380,108 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('auto-function query', () => {
+  const asked = (code: number) => sim.received.filter((f) => f.characteristic === 0x7802 && f.code === code);
+
+  it("fills the app-wide record from the link and corrects the card's power and guard", async () => {
+    const { ctx, names } = card(bean());
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.2.0');
+    values.reaction.on = 1;
+    values.reaction.unlockRssi = -70;
+    values.autoPowerOffSeconds = 600;
+    values.autoDefense = 30;
+    values.power.power = 1;
+    values.guard = 0;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    ctx.state.alarm = true;
+    ctx.state.alarmLoading = true;
+    await settle(queryAutoUnlock(ctx));
+    const auto = GlobalStore.state.vehicleAutoBean as VehicleAutoBean;
+    expect(auto.vinCode).toBe(VIN);
+    // the unlock threshold is kept as the vehicle's byte
+    expect([auto.autoinduction, auto.unlockRssi, auto.autopower, auto.autolock]).toEqual([
+      1,
+      255 - 70,
+      600,
+      30,
+    ]);
+    expect([auto.powerOn, auto.guarded]).toEqual([true, false]);
+    expect([ctx.state.power, ctx.state.alarm, ctx.state.alarmLoading]).toEqual([true, false, false]);
+    expect(names()).toContain('onVehicleRefresh');
+  });
+
+  it.each([
+    ['1413', '3.1.1', false],
+    ['1413', '', false],
+    ['1413', '3.2.0', true],
+    ['12', '3.1.1', true],
+  ])('type %s with central control "%s" asks auto power-off and auto-arm: %s', async (typeId, bcm, asks) => {
+    const { ctx } = card(bean({ vehicleTypeId: typeId }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue(bcm);
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect([asked(0x0f).length > 0, asked(0x0e).length > 0]).toEqual([asks, asks]);
+  });
+
+  it('loads a missing type id from the backend into the current vehicle before the model check', async () => {
+    const { ctx } = card(bean({ vinCode: demoVehicles[0].vinCode, vehicleTypeId: null as never }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.1.1');
+    const load = vi.spyOn(autoQueryDeps, 'loadTypeId').mockResolvedValue('1413');
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect(load).toHaveBeenCalledWith(demoVehicles[0].vinCode);
+    expect(GlobalStore.state.currentVehicleBean?.vehicleTypeId).toBe('1413');
+    // the loaded type with that central control takes no auto power-off or auto-arm query
+    expect(asked(0x0f)).toEqual([]);
+  });
+
+  it('a guard report received earlier wins over an unguarded answer', async () => {
+    const { ctx } = card(bean());
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    values.guard = 0;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    _onVehicleStartBLEReport(ctx);
+    sim.sendReport('guard', [3]);
+    await vi.advanceTimersByTimeAsync(50);
+    await settle(queryAutoUnlock(ctx));
+    expect((GlobalStore.state.vehicleAutoBean as VehicleAutoBean).guarded).toBe(true);
+    expect(ctx.state.alarm).toBe(true);
+  });
+
+  it.each([
+    ['the owner', 1, true],
+    ['a shared user', 2, false],
+  ])('with sense-free unlock on, %s on Android is bonded: %s', async (_n, owner, bonded) => {
+    const { ctx } = card(bean({ owner }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    values.reaction.on = 1;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect(!!(await TazuBluetooth.instance.filterBondedDevice(MAC))).toBe(bonded);
+  });
+
+  it('the other platform asks its plug-in again every 3 s while it fails, until an answer comes', async () => {
+    const { ctx } = card(bean({ evcuType: 1, hasBox: 1 }));
+    zrvBluetoothStandIn.recorder.alwaysFail('bluetoothSeetingQuery');
+    await queryAutoUnlock(ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(4);
+    zrvBluetoothStandIn.recorder.reset();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
+    expect((GlobalStore.state.vehicleAutoBean as VehicleAutoBean).vinCode).toBe(VIN);
+  });
+
+  it('a connected pure-Bluetooth vehicle of the other platform stops asking after a failure', async () => {
+    const { ctx } = card(bean({ evcuType: 2, hasBox: 0 }));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    zrvBluetoothStandIn.recorder.alwaysFail('bluetoothSeetingQuery');
+    await queryAutoUnlock(ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
   });
 });

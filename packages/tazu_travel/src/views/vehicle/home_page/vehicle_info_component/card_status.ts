@@ -6,6 +6,7 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
+import { queryAutoUnlock } from './card_auto_function';
 import { type CardContext, cardProcess, cardSleep, loopTimer } from './card_context';
 import { reportBleConnected } from './connect_info_mgr';
 import { tolerantInt } from './vehicle_cmd_sender';
@@ -151,6 +152,7 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     } catch (e) {
       log(`查询车辆状态错误 ${String(e)}`);
     }
+    await queryAutoUnlock(ctx);
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
     if (isTazuPureBle(vehicle)) cardProcess.bleInterrupted = false;
     return;
@@ -160,6 +162,9 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     log('inquire from tbox  _createBleQuery  has created');
     return;
   }
+  await queryAutoUnlock(ctx);
+  // a second start while the query ran keeps the poll it made
+  if (cardProcess.tboxPollTimer?.running) return;
   cardProcess.tboxPollTimer = loopTimer(3000, () => boxTick(ctx));
 }
 

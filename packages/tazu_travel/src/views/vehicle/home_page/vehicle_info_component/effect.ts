@@ -24,6 +24,7 @@ import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetoo
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
+import { queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, endCloud } from './card_cloud';
 import { type CardContext, cardDelay, cardProcess } from './card_context';
 import {
@@ -152,6 +153,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   } catch (e) {
     ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
   }
+  void queryAutoUnlock(ctx);
   const adapter = TazuBluetooth.instance.adapterState;
   ctx.state.disposeBag.add(
     adapter.stream
