@@ -38,6 +38,7 @@ import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import { _getBannersData, _setRemoteControl } from './card_hooks';
 import {
   _bleStatusHandler,
   _controlAutoOpenBle,
@@ -483,5 +484,53 @@ describe('auto-function query', () => {
     await queryAutoUnlock(ctx);
     await vi.advanceTimersByTimeAsync(9_000);
     expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
+  });
+});
+
+describe('lead-acid setting after connecting', () => {
+  const sent = () =>
+    sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x0d).map((f) => [...f.body]);
+
+  it.each([
+    ['wanted differs from the current setting', 1, 0, [[0, 1]], 1],
+    ['wanted equals the current setting', 1, 1, [], undefined],
+    ['no wanted setting', null, 0, [], undefined],
+  ])('%s', async (_n, wanted, current, frames, stored) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const config = VehicleConfigManager.getInstance();
+    const requery = vi.spyOn(config, 'queryVehicleConfig').mockResolvedValue();
+    const reload = vi.spyOn(config, 'queryVehicleDetailByVinCode').mockResolvedValue(null as never);
+    GlobalStore.state.vehicleDetail = { isOpenLeadAcidStatus: wanted, isLeadAcidStatus: current } as never;
+    await settle(_setRemoteControl(ctx));
+    expect(sent()).toEqual(frames);
+    expect(standIn.services.leadAcidStatus.get(VIN)).toBe(stored);
+    expect(requery.mock.calls.length > 0).toBe(frames.length > 0);
+    expect(reload.mock.calls.length > 0).toBe(frames.length > 0);
+  });
+
+  it('a refusal of the vehicle leaves the backend untouched', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    values.controlResults.set(0x0d, 1);
+    GlobalStore.state.vehicleDetail = { isOpenLeadAcidStatus: 1, isLeadAcidStatus: 0 } as never;
+    await settle(_setRemoteControl(ctx));
+    expect(sent()).toEqual([[0, 1]]);
+    expect(standIn.requestsTo('/vehTime/vehicleTBoxRelation/updateLeadAcidStatusByVinCode')).toEqual([]);
+  });
+
+  it('an owner whose phone is bonded with the vehicle no longer sees the sense-free promotion', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    GlobalStore.state.vehicleBanners = [
+      { id: 1, jumpUrl: 'tazu://vehicle_setting_unlock_tazu_page' },
+      { id: 2 },
+    ];
+    await settle(_getBannersData(ctx));
+    expect(ctx.state.banners).toHaveLength(2);
+    await currentBleConnect(GlobalStore.state)?.device?.pair();
+    await settle(_getBannersData(ctx));
+    expect(ctx.state.banners).toEqual([{ id: 2 }]);
   });
 });

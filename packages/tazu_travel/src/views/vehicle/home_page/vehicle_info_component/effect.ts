@@ -1,7 +1,7 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
 import { TazuBluetooth, TazuVehicleChannels, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
-import { distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
 import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -34,6 +34,19 @@ import {
   _onVehicleLockPower,
   _onVehicleSaddleLock,
 } from './card_controls';
+import {
+  _getBannersData,
+  _getQuestions,
+  _loadBatteryHintStatus,
+  _onBatteryChange,
+  _onBatteryInfoPage,
+  _onCloseAd,
+  _onPushThemePage,
+  _onVehicleMobileNet,
+  _setBatteryHintShowed,
+  _setRemoteControl,
+  onCurrentVehicleChanged,
+} from './card_hooks';
 import {
   _bleStatusHandler,
   _controlAutoOpenBle,
@@ -71,15 +84,17 @@ export const vehicleInfoEffects: Partial<Record<string, Handler>> = {
   [VehicleInfoAction.onControlTazuBLEReaction]: (ctx) => _onControlTazuBLEReaction(ctx),
   [VehicleInfoAction.onBleConnectedByOther]: (ctx, p) =>
     _onBleConnectedByOther(ctx, (p ?? null) as ConectUserInfo | null),
+  [VehicleInfoAction.onBatteryInfoPage]: (ctx) => _onBatteryInfoPage(ctx),
+  [VehicleInfoAction.onVehicleMobileNet]: (ctx) => _onVehicleMobileNet(ctx),
+  [VehicleInfoAction.onCloseAd]: (ctx) => _onCloseAd(ctx),
+  // the helmet buttons carry their helmet; nothing opens from the card yet
+  [VehicleInfoAction.onClickHelmetIcon]: () => undefined,
   [VehicleInfoAction.onQueryVehicleHelmetState]: () => undefined,
-  [VehicleInfoAction.setBatteryHintShowed]: (ctx) => {
-    ctx.state.batteryHintShowed = true;
-    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
-  },
-  [VehicleInfoAction.onCloseAd]: (ctx) => {
-    ctx.state.adClosed = true;
-    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
-  },
+  [VehicleInfoAction.onBatteryChange]: (ctx) => _onBatteryChange(ctx),
+  [VehicleInfoAction.setBatteryHintShowed]: (ctx, p) => _setBatteryHintShowed(ctx, p),
+  [VehicleInfoAction.onGetBannersData]: (ctx) => _getBannersData(ctx),
+  [VehicleInfoAction.onSetRemoteControl]: (ctx) => _setRemoteControl(ctx),
+  [VehicleInfoAction.onPushThemePage]: () => _onPushThemePage(),
   [VehicleInfoAction.onPageVisibleAgain]: () => _onPageVisibleAgain(),
 };
 
@@ -117,6 +132,7 @@ export function _build(ctx: CardContext): void {
     }
     _bleStatusHandler(ctx, bluetoothStatusOf(state));
   });
+  _loadBatteryHintStatus(ctx);
   cardProcess.bluetoothOffSub = states
     .pipe(
       pairwise(),
@@ -171,6 +187,22 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   cardProcess.pluginEventSub = ZrvBlePluginStreamWrapper.instance.wrapper.stream.subscribe((event) => {
     if (event) onPluginEvent(ctx, event);
   });
+  void _getQuestions();
+  ctx.state.disposeBag.add(
+    combineLatest([
+      ViewModelMgr.getInstance().bluetoothStatus.pipe(
+        filter((s) => s === BluetoothStatus.connected || s === BluetoothStatus.failed),
+        distinctUntilChanged(),
+      ),
+      LoginManager.getInstance().homeBanners.pipe(distinctUntilChanged()),
+      VehicleConfigManager.getInstance().senselessUnlockOnSubject.pipe(distinctUntilChanged()),
+    ]).subscribe(() =>
+      cardDelay(1500, () => {
+        ctx.state.bannersReady = true;
+        ctx.dispatch(VehicleInfoActionCreator.of('onGetBannersData'));
+      }),
+    ),
+  );
   TraceConnErrorLog._singleton.registerSubscribe();
 }
 
@@ -199,6 +231,12 @@ export function _init(ctx: CardContext): void {
   // the link of the current vehicle exists once the Bluetooth stack is loaded
   bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
   void loadBluetoothStack().catch(() => undefined);
+
+  bag.add(
+    VehicleConfigManager.getInstance().currentVehicleChanged.subscribe(
+      () => void onCurrentVehicleChanged(ctx).catch(() => undefined),
+    ),
+  );
 
   bag.add(
     ctx.state.connectTipVisible.pipe(distinctUntilChanged()).subscribe((visible) => {
