@@ -12,8 +12,10 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { Vibration } from '../../../../service/phone_feedback';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -50,10 +52,27 @@ export function trackClick(key: string, name: string): void {
 }
 const click = trackClick;
 
-/** Vibration once when the user asked for it; the phone side lives with the vibration plug-in. */
-export const cardControlDeps = {
-  vibrate: async (): Promise<void> => undefined,
-};
+/**
+ * One vibration per control when the user switched vibration on. A caller that waits only waits for the
+ * question to go out; the answer and the vibration follow on their own.
+ */
+export async function shake(): Promise<void> {
+  let wanted: string | null = null;
+  try {
+    wanted = BaseSharePreference.getValue('vibration');
+  } catch {
+    // a value of another type is not "true"
+  }
+  if (wanted !== 'true') return;
+  const front = Vibration();
+  void front
+    .hasVibrator()
+    .then((has) => {
+      bleLog(`has vibration is ${has}`);
+      return has ? front.vibrate() : undefined;
+    })
+    .catch(() => undefined);
+}
 
 export function createCmdSender(ctx: CardContext): VehicleCmdSenderWrapper {
   return new VehicleCmdSenderWrapper(
@@ -137,7 +156,7 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
     void ZrvToast.show('蓝牙已断开，请检查连接状态');
     return refreshState(ctx);
   }
-  void cardControlDeps.vibrate();
+  void shake();
   click('homeVehicleWarningStateOnOff', '控车页-报警开关');
   await _controlAlarm(ctx, !s.alarm);
 }
@@ -211,7 +230,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
     return refreshState(ctx);
   }
   click('homeVehicleFind', '控车页-鸣笛寻车');
-  await cardControlDeps.vibrate();
+  await shake();
   const vin = s.currentVehicleBean.vinCode;
   ctx.state.findLoading = true;
   refresh(ctx);
@@ -275,7 +294,7 @@ export async function _onVehicleLockPower(ctx: CardContext): Promise<void> {
     void ZrvToast.show('蓝牙已断开，请检查连接');
     return stop();
   }
-  void cardControlDeps.vibrate();
+  void shake();
   await _controlPower(ctx, !s.power);
 }
 
@@ -328,7 +347,7 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   if (noRight(ctx)) return void (await showConfirmDialog('车辆绑定账号尚未分享控车权限'));
   if (s.saddleLockOpening) return bleLog('不允许频繁控制');
   click('homeControlSaddleLock', '控车页-开启座桶');
-  await cardControlDeps.vibrate();
+  await shake();
   const vin = s.currentVehicleBean.vinCode;
   bleLog('设置座桶锁 loading 状态');
   ctx.state.saddleLockOpening = true;

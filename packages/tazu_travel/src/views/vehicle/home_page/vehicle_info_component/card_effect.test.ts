@@ -29,9 +29,11 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
+import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
@@ -48,7 +50,7 @@ import {
 } from './card_link';
 import { _createBleQuery, _inquireFromTbox, _onVehicleStartBLEReport } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
-import { _dispose } from './effect';
+import { _build, _dispose } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 
@@ -532,5 +534,47 @@ describe('lead-acid setting after connecting', () => {
     await currentBleConnect(GlobalStore.state)?.device?.pair();
     await settle(_getBannersData(ctx));
     expect(ctx.state.banners).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('phone feedback', () => {
+  it.each([
+    ['in the background posts one notice', 'paused', 1],
+    ['in the foreground posts none', 'resumed', 0],
+  ])('the phone Bluetooth switched off during a link %s', async (_n, life, notices) => {
+    phoneFeedbackStandIn.reset();
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    _build(ctx);
+    cardProcess.lifeCycleState = life;
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    link.connectState.value = TazuVehicleConnectState.unavailable;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(phoneFeedbackStandIn.notices).toHaveLength(notices);
+    if (notices)
+      expect(phoneFeedbackStandIn.notices[0]).toMatchObject({
+        title: '宙娜出行',
+        body: '已关闭手机蓝牙！开启蓝牙后可以更方便的使用 APP 控车。',
+        channel: { id: '111111', name: '关闭系统蓝牙' },
+      });
+    expect(phoneFeedbackStandIn.notices.every((n) => Number.isInteger(n.id) && n.id < 2 ** 31)).toBe(true);
+    cardProcess.lifeCycleState = 'resumed';
+  });
+
+  it.each([
+    ['switched on, on a phone that vibrates', 1, 'true', true],
+    ['switched off', 0, 'false', true],
+    ['switched on, on a phone without vibrator', 0, 'true', false],
+  ])('a guard command with vibration %s vibrates %i times', async (_n, times, pref, can) => {
+    phoneFeedbackStandIn.reset();
+    phoneFeedbackStandIn.canVibrate = can;
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('vibration', pref);
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    await settle(_onVehicleAlarm(ctx));
+    expect(phoneFeedbackStandIn.vibrations).toBe(times);
   });
 });

@@ -18,6 +18,7 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
+import { PhoneNotifications } from '../../../../service/phone_feedback';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
@@ -125,14 +126,7 @@ export function _build(ctx: CardContext): void {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
   const states = link.connectState.stream.pipe(startWith(link.connectState.value), distinctUntilChanged());
-  cardProcess.connectionStateSub = states.subscribe((state) => {
-    if (state === TazuVehicleConnectState.connected) {
-      if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
-      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
-    }
-    _bleStatusHandler(ctx, bluetoothStatusOf(state));
-  });
-  _loadBatteryHintStatus(ctx);
+  // watched before the status handler: its own reaction (a disconnect) must not hide the switch-off
   cardProcess.bluetoothOffSub = states
     .pipe(
       pairwise(),
@@ -141,8 +135,33 @@ export function _build(ctx: CardContext): void {
       ),
     )
     .subscribe(() => {
-      if (cardProcess.lifeCycleState !== AppLifecycleState.resumed) JPushUtils.reportDisconn('关闭系统蓝牙');
+      if (cardProcess.lifeCycleState === AppLifecycleState.resumed) return;
+      void showNotifications().catch((e: unknown) => ZrvLog.e(`card notice failed: ${String(e)}`));
+      JPushUtils.reportDisconn('关闭系统蓝牙');
     });
+  cardProcess.connectionStateSub = states.subscribe((state) => {
+    if (state === TazuVehicleConnectState.connected) {
+      if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
+      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
+    }
+    _bleStatusHandler(ctx, bluetoothStatusOf(state));
+  });
+  _loadBatteryHintStatus(ctx);
+}
+
+const bluetoothOffText = '已关闭手机蓝牙！开启蓝牙后可以更方便的使用 APP 控车。';
+
+/** Tells a user whose app is in the background that the phone's Bluetooth went off during a link. */
+export async function showNotifications(): Promise<void> {
+  const front = PhoneNotifications();
+  await front.init();
+  await front.show({
+    // the clock in units of 1024 ms stays within a 32-bit id
+    id: Math.floor(Date.now() / 1024),
+    title: '宙娜出行',
+    body: bluetoothOffText,
+    channel: { id: '111111', name: '关闭系统蓝牙' },
+  });
 }
 
 function onVinChange(ctx: CardContext, previous: string | null, current: string | null): void {
