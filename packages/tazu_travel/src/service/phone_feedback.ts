@@ -84,6 +84,7 @@ const webNotifications: LocalNotificationFront = {
   },
 };
 
-export const Vibration = (): VibrationFront => (Capacitor.isNativePlatform() ? nativeVibration : webVibration);
+export const Vibration = (): VibrationFront =>
+  Capacitor.isNativePlatform() ? nativeVibration : webVibration;
 export const PhoneNotifications = (): LocalNotificationFront =>
   Capacitor.isNativePlatform() ? nativeNotifications : webNotifications;

@@ -9,6 +9,7 @@ import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { AnimationType, AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -322,6 +323,8 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
     if (target) ctx.state.alarm = false;
     ctx.state.powerControlTime = Date.now();
     bleLog(`车辆控制成功,上下电状态为：${target}`);
+    // a festive picture pops in with the power and out again without it
+    AppThemeManager.getInstance().setAnimation(target ? AnimationType.show : AnimationType.disMiss);
   } catch (e) {
     if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
     if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);

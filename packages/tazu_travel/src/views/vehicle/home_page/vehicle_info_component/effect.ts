@@ -24,12 +24,14 @@ import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
+import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
 import { queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, endCloud } from './card_cloud';
 import { type CardContext, cardDelay, cardProcess } from './card_context';
 import {
   _onControlTazuBLEReaction,
+  _onTapVehicleFunc,
   _onVehicleAlarm,
   _onVehicleFind,
   _onVehicleLockPower,
@@ -230,6 +232,16 @@ export function _init(ctx: CardContext): void {
   ctx.state.disposeBag.unsubscribe();
   ctx.state.disposeBag = new Subscription();
   const bag = ctx.state.disposeBag;
+
+  try {
+    bag.add(
+      VehicleCustomFunctionManager.instance.funcTapSubject.subscribe((type) =>
+        _onTapVehicleFunc(ctx, type, () => ctx.dispatch({ type: 'HomeAction.onAutoUnLockPage' })),
+      ),
+    );
+  } catch {
+    // the function grid is not set up on this start; its row then draws nothing to tap
+  }
 
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(

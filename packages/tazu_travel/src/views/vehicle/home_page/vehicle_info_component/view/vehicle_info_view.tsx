@@ -1,7 +1,15 @@
 import { cssColor, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
@@ -12,6 +20,14 @@ import {
   liveBluetoothStatus,
 } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
+import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
+import {
+  VehicleConfigSupportState,
+  VehicleFunctionalPermissionType,
+} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import {
   type VehicleBatteryModel,
@@ -25,6 +41,14 @@ import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 import { VehicleBleConnectView } from './ble_status_pill';
+import {
+  doubleTapMs,
+  FestivalPicture,
+  HelmetButtons,
+  HomeVehicleBatteryHintView,
+  isFestiveTheme,
+  RangeView,
+} from './vehicle_view_parts';
 
 type Dispatch = (a: VehicleInfoActionObject) => void;
 
@@ -41,6 +65,8 @@ interface ShownBattery {
   type: VehicleBatteryShowType;
   charging: boolean;
   expired: boolean;
+  timestamp?: number;
+  isHard2?: boolean;
 }
 
 function useBattery(state: VehicleInfoState): ShownBattery | null {
@@ -59,7 +85,14 @@ function useBattery(state: VehicleInfoState): ShownBattery | null {
     (model.type === VehicleBatteryShowType.notShow &&
       (model.allowHistory || supportNetwork(state.currentVehicleBean)));
   if (model && model.vinCode === vin && !waiting)
-    return { soc: model.soc, type: model.type, charging: model.chargingMode === 1, expired: model.isExpired };
+    return {
+      soc: model.soc,
+      type: model.type,
+      charging: model.chargingMode === 1,
+      expired: model.isExpired,
+      timestamp: model.timestamp,
+      isHard2: model.isHard2,
+    };
   if (model && !waiting) return null;
   // until the battery manager has a figure, the cloud record's level is shown as an estimate
   const soc = state.vehicleRealtimeData?.soc;
@@ -79,38 +112,84 @@ const batteryLabel: CSSProperties = {
   marginLeft: 4,
 };
 
-function BatteryView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+const two = (n: number) => String(n).padStart(2, '0');
+/** When the shown level was measured: month and day as they are, hour and minute with two digits. */
+export function updatedAtText(timestamp: number): string {
+  const d = new Date(timestamp);
+  return `数据更新于：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())} : ${two(d.getMinutes())}`;
+}
+
+function BatteryView({
+  state,
+  dispatch,
+  hint,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  hint: ReactNode;
+}) {
   const b = useBattery(state);
-  if (!b || b.type === VehicleBatteryShowType.notShow || b.type === VehicleBatteryShowType.val) return null;
-  const percent = Math.min(100, Math.max(0, Math.round(b.soc)));
+  const virtual = state.isShowVirtualExperience;
+  const gaugeShown =
+    b && (b.type === VehicleBatteryShowType.forecastSoc || b.type === VehicleBatteryShowType.accurateSoc);
+  const range = <RangeView state={state} />;
+  if (!b || !gaugeShown) return <div style={{ display: 'flex' }}>{range}</div>;
+  const percent = virtual ? 80 : Math.min(100, Math.max(0, Math.round(b.soc)));
   const color = batteryColor(percent, b.charging);
+  const accurate = b.type === VehicleBatteryShowType.accurateSoc;
   const tap = () => {
-    if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
-    else if (b.type === VehicleBatteryShowType.accurateSoc)
-      dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
+    if (virtual) return void ZrvToast.show(VIRTUAL_REFUSED);
+    trackClick('batteryIcon', '首页/电池Icon');
+    if (accurate) return dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
+    const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
+    if (b.isHard2 && !connected && isPureBle(GlobalStore.state.currentVehicleBean) && b.timestamp)
+      void ZrvToast.show(updatedAtText(b.timestamp));
   };
   return (
-    <button type="button" data-testid="battery" onClick={tap} style={batteryButton}>
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <span style={batteryText} data-testid="battery-percent">
-          {percent}
-        </span>
-        <span style={batteryLabel}>%电量</span>
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      {range}
+      <div>
+        <button type="button" data-testid="battery" onClick={tap} style={batteryButton}>
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+            <span style={batteryText} data-testid="battery-percent">
+              {percent}
+            </span>
+            <span style={batteryLabel}>%电量</span>
+            {b.charging && (
+              <LoadAssetImage
+                name="vehicle_battery_charge_ani"
+                format={ImageFormat.svg}
+                width={w(9)}
+                height={w(12)}
+                testId="battery-charging"
+              />
+            )}
+            {(accurate || virtual) && (
+              <LoadAssetImage
+                name="tazu_right_text_arrow"
+                format={ImageFormat.svg}
+                width={w(6)}
+                height={w(9)}
+              />
+            )}
+          </div>
+          <div style={batteryTrack}>
+            <div
+              data-testid="battery-bar"
+              style={{
+                height: '100%',
+                width: `${percent}%`,
+                borderRadius: w(3),
+                transition: 'width 300ms',
+                background: cssColor(color),
+                opacity: b.expired && !b.charging && !virtual ? 0.4 : 1,
+              }}
+            />
+          </div>
+        </button>
+        {accurate && !virtual && hint}
       </div>
-      <div style={batteryTrack}>
-        <div
-          data-testid="battery-bar"
-          style={{
-            height: '100%',
-            width: `${percent}%`,
-            borderRadius: w(3),
-            transition: 'width 300ms',
-            background: cssColor(color),
-            opacity: b.expired && !b.charging ? 0.4 : 1,
-          }}
-        />
-      </div>
-    </button>
+    </div>
   );
 }
 const batteryButton: CSSProperties = {
@@ -285,6 +364,44 @@ function AlarmSlot({
   return <AlarmBanner key={String(record.id ?? '')} record={record} restTop={restTop} />;
 }
 
+/** The calibration hint, while the owner has not answered it and the vehicle can calibrate. */
+function BatteryHint({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const [closed, setClosed] = useState(false);
+  if (state.isShowVirtualExperience || state.batteryHintShowed || closed) return null;
+  return (
+    <VehicleSingleFunctionSupportWidget
+      functionType={VehicleFunctionalPermissionType.batteryVolumeResure}
+      builder={(support) =>
+        support === VehicleConfigSupportState.support ? (
+          <HomeVehicleBatteryHintView dispatch={dispatch} onClose={() => setClosed(true)} />
+        ) : null
+      }
+    />
+  );
+}
+
+/** The update bar shows for the owner's vehicle of the last transfer while that transfer failed, paused or runs. */
+export function showsOtaBar(state: VehicleInfoState, lastMac: string | null, progress: number): boolean {
+  const v = state.currentVehicleBean;
+  if (v?.owner !== 1 || !v.bluetoothMac || v.bluetoothMac !== lastMac) return false;
+  const status = GlobalStore.state.otaUpgradeStatus;
+  return status === OtaUpgradeStatus.upgradeFailed || status === OtaUpgradeStatus.suspend || progress !== -1;
+}
+
+function useOtaBarShown(state: VehicleInfoState): boolean {
+  const [mac, setMac] = useState(lastOtaVehicleMac.value);
+  const [progress, setProgress] = useState(GlobalStore.state.otaProgress.value);
+  useEffect(() => {
+    const a = lastOtaVehicleMac.subscribe(setMac);
+    const b = GlobalStore.state.otaProgress.subscribe(setProgress);
+    return () => {
+      a.unsubscribe();
+      b.unsubscribe();
+    };
+  }, []);
+  return showsOtaBar(state, mac, progress);
+}
+
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
 function VehicleView({
   state,
@@ -313,6 +430,27 @@ function VehicleView({
       mockMode: state.isShowVirtualExperience,
     });
   };
+  // on a festive picture a second tap within the wait pops it instead of opening the detail
+  const firstTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (firstTap.current) clearTimeout(firstTap.current);
+    },
+    [],
+  );
+  const tapPicture = () => {
+    if (!isFestiveTheme()) return openDetail();
+    if (firstTap.current) {
+      clearTimeout(firstTap.current);
+      firstTap.current = null;
+      AppThemeManager.getInstance().setAnimation(AnimationType.auto);
+      return;
+    }
+    firstTap.current = setTimeout(() => {
+      firstTap.current = null;
+      openDetail();
+    }, doubleTapMs);
+  };
   const theme = () => {
     if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
@@ -323,7 +461,7 @@ function VehicleView({
         type="button"
         data-testid="vehicle-picture-button"
         aria-label="车辆详情"
-        onClick={openDetail}
+        onClick={tapPicture}
         style={{
           ...plainButton,
           position: 'absolute',
@@ -334,24 +472,26 @@ function VehicleView({
           height: w(231),
         }}
       >
-        {network ? (
-          <img
-            src={url}
-            alt=""
-            width="100%"
-            height="100%"
-            style={{ objectFit: 'contain' }}
-            onError={() => setFailed(true)}
-          />
-        ) : (
-          <LoadAssetImage
-            name="vehicle_default"
-            format={ImageFormat.svg}
-            width={w(308)}
-            height={w(231)}
-            testId="vehicle-picture"
-          />
-        )}
+        <FestivalPicture>
+          {network ? (
+            <img
+              src={url}
+              alt=""
+              width={w(308)}
+              height={w(231)}
+              style={{ objectFit: 'contain', display: 'block' }}
+              onError={() => setFailed(true)}
+            />
+          ) : (
+            <LoadAssetImage
+              name="vehicle_default"
+              format={ImageFormat.svg}
+              width={w(308)}
+              height={w(231)}
+              testId="vehicle-picture"
+            />
+          )}
+        </FestivalPicture>
       </button>
       <div ref={batteryRef} style={{ position: 'absolute', left: w(16), top: w(8) }}>
         {state.isShowVirtualExperience && (
@@ -359,7 +499,11 @@ function VehicleView({
             功能请以实际配置为准
           </div>
         )}
-        <BatteryView state={state} dispatch={dispatch} />
+        <BatteryView
+          state={state}
+          dispatch={dispatch}
+          hint={<BatteryHint state={state} dispatch={dispatch} />}
+        />
       </div>
       <div
         style={{
@@ -378,6 +522,7 @@ function VehicleView({
         <button type="button" onClick={theme} style={themeButton} aria-label="主题">
           <LoadAssetImage name="icon_home_theme" format={ImageFormat.svg} width={w(20)} height={w(20)} />
         </button>
+        <HelmetButtons state={state} dispatch={dispatch} />
       </div>
     </div>
   );
@@ -399,11 +544,15 @@ export function VehicleInfoComponentView({
   state,
   dispatch,
   onAlarm,
+  otaBar,
 }: {
   state: VehicleInfoState;
   dispatch: Dispatch;
   onAlarm: (id: string) => void;
+  /** The home's firmware-update bar; the card decides when it shows. */
+  otaBar?: ReactNode;
 }) {
+  const otaShown = useOtaBarShown(state);
   const vin = state.currentVehicleBean?.vinCode ?? null;
   const cardRef = useRef<HTMLDivElement>(null);
   const batteryRef = useRef<HTMLDivElement>(null);
@@ -448,6 +597,7 @@ export function VehicleInfoComponentView({
         paddingBottom: 12,
       }}
     >
+      {otaShown && otaBar}
       <VehicleView state={state} dispatch={dispatch} batteryRef={batteryRef} pillRef={pillRef} />
       <ConnectTip state={state} />
       <AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />
