@@ -48,7 +48,13 @@ import {
   _onVehicleBluetoothInit,
   cardLinkDeps,
 } from './card_link';
-import { _createBleQuery, _inquireFromTbox, _onVehicleStartBLEReport } from './card_status';
+import {
+  _createBleQuery,
+  _inquireFromTbox,
+  _onVehicleStartBLEReport,
+  _reportTbox,
+  statusDeps,
+} from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
 import { _build, _dispose } from './effect';
 import { vehicleInfoReducer } from './reducer';
@@ -576,5 +582,38 @@ describe('phone feedback', () => {
     GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
     await settle(_onVehicleAlarm(ctx));
     expect(phoneFeedbackStandIn.vibrations).toBe(times);
+  });
+});
+
+describe('hand-overs after connecting', () => {
+  it.each([
+    ['a vehicle with helmets hands them over 5 s later, also after the link dropped', 1, 1],
+    ['a vehicle without helmets hands over nothing', 0, 0],
+  ])('%s', async (_n, helmetAvailable, calls) => {
+    const send = vi.spyOn(statusDeps, 'sendHelmetsToVehicle').mockResolvedValue();
+    const { ctx } = card(bean({ helmetAvailable }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const started = _createBleQuery(ctx);
+    await settle(started);
+    sim.dropLink();
+    expect(send).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(send).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['a box that answers again is announced', { communicationType: 2, isChangeTbox: false }, '1.2.0', 1],
+    ['a box without a version is not', { communicationType: 2, isChangeTbox: false }, '0.0.0', 0],
+    ['an announced box is not announced again', { communicationType: 2, isChangeTbox: true }, '1.2.0', 0],
+    ['a vehicle without 4G box is not', { communicationType: 1, isChangeTbox: false }, '1.2.0', 0],
+  ])('%s', async (_n, detail, version, posts) => {
+    card(bean());
+    GlobalStore.state.vehicleDetail = detail as never;
+    vi.spyOn(statusDeps, 'tboxVersion').mockResolvedValue(version);
+    await _reportTbox();
+    const sent = standIn.requestsTo('/vehTime/vehicleTBoxRelation/changeIsTbox');
+    expect(sent).toHaveLength(posts);
+    if (posts) expect(sent[0]?.body).toMatchObject({ vinCode: VIN, isChangeTbox: 1 });
   });
 });
