@@ -52,6 +52,17 @@ async function brokenImages(): Promise<number> {
   return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
 }
 
+/** Waits for the page's running transitions and animations to end, so what is shot is where it stays. */
+const settled = () =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+
 async function overlap(a: string, b: string): Promise<boolean> {
   const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
   if (!ra || !rb) return false;
@@ -104,6 +115,17 @@ describe('the vehicle card on the demo account', () => {
     expect(cloudCommands()).toEqual([]);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_bluetooth_lock.png') });
 
+    // the vehicle reports two helmets: one button each under the theme button
+    await page.getByRole('button', { name: '头盔上报' }).click();
+    await until(() => page.getByTestId('helmet-button').count()).toBe(2);
+    // an April Fools' theme hides the picture until a double tap pops it in
+    await page.getByRole('button', { name: '愚人节主题' }).click();
+    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('false');
+    await page.getByTestId('vehicle-picture-button').dblclick();
+    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('true');
+    await settled();
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_helmets_festival.png') });
+
     // the link is cut: the same command goes through the cloud and reaches the same vehicle through its box
     await page.getByRole('button', { name: '断开车辆蓝牙' }).click();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).not.toBe('connected');
@@ -119,6 +141,36 @@ describe('the vehicle card on the demo account', () => {
     await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
 
     expect(await brokenImages()).toBe(0);
+    expect(await noSidewaysScroll()).toBe(true);
+
+    // the T-box page removes the box of this vehicle and closes once the backend took it
+    await page.getByRole('button', { name: 'TBOX页' }).click();
+    await page.getByTestId('tbox-change').waitFor();
+    expect(await brokenImages()).toBe(0);
+    await page.screenshot({ path: resolve(shots, 'vehicle_tbox_change.png') });
+    await page.getByRole('button', { name: '删除TBOX' }).click();
+    await page.getByText('确定删除TBOX吗?').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('tbox-change').waitFor({ state: 'detached' });
+    expect(standIn.services.tboxFlags.get(VIN)).toBe(0);
+
+    // the battery-type page switches to lead-acid and closes with a toast
+    await page.getByRole('button', { name: '电池类型页' }).click();
+    await page.getByTestId('battery-change').waitFor();
+    await page.screenshot({ path: resolve(shots, 'vehicle_battery_change.png') });
+    await page.getByRole('button', { name: '更改电池类型为铅酸电池' }).click();
+    await page.getByText('确定更改电池类型为铅酸电池吗?').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('battery-change').waitFor({ state: 'detached' });
+    expect(standIn.services.leadBatteries.has(VIN)).toBe(true);
+    // back on the card the banner ends its one course above the card
+    await until(() =>
+      page
+        .getByTestId('alarm-banner')
+        .evaluate((el) => `${getComputedStyle(el).top} ${el.getAnimations().length}`),
+    ).toBe('-80px 0');
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_back.png') });
+
     expect(await noSidewaysScroll()).toBe(true);
     expect(errors).toEqual([]);
   });

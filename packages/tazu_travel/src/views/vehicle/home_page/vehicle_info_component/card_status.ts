@@ -89,6 +89,8 @@ export function _onVehicleStartBLEReport(ctx: CardContext): void {
       refresh(ctx);
     }
   });
+  // the vehicle tells its helmets only on a relay whose notifications are on
+  void link.helmetNotify.waitNotify().catch(() => false);
   s.helmetSubscription = ch.helmetNotify.vehHelmets.stream.subscribe((event) => {
     if (!own || !event) return;
     log(`ui 监听到车盔链接状态的改变：${JSON.stringify([...event.macs])}`);

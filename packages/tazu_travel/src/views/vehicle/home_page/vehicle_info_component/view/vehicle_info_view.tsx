@@ -288,16 +288,33 @@ const countedAlarmIds = new Set<string>();
 export type BannerRest = () => number;
 
 /** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
+/** When each alarm's banner first slid in: a banner built again for the same alarm keeps its course. */
+const bannerStarts = new Map<string, number>();
+const slideMs = 1000;
+const stayMs = 4000;
+
 function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; restTop: BannerRest }) {
-  const [top, setTop] = useState(-80);
+  const id = String(record.id ?? '');
+  // the course is fixed when the banner is first built for its alarm
+  const [course] = useState(() => {
+    const started = bannerStarts.get(id);
+    const elapsed = started === undefined ? 0 : Date.now() - started;
+    return { first: started === undefined, elapsed, over: elapsed >= slideMs + stayMs };
+  });
+  const [top, setTop] = useState(() => (course.first || course.over ? -80 : restTop()));
   useEffect(() => {
-    const inId = requestAnimationFrame(() => setTop(restTop()));
-    const outId = setTimeout(() => setTop(-80), 1000 + 4000);
+    if (course.over) return;
+    let inId = 0;
+    if (course.first) {
+      bannerStarts.set(id, Date.now());
+      inId = requestAnimationFrame(() => setTop(restTop()));
+    }
+    const outId = setTimeout(() => setTop(-80), slideMs + stayMs - course.elapsed);
     return () => {
       cancelAnimationFrame(inId);
       clearTimeout(outId);
     };
-  }, [restTop]);
+  }, [course, id, restTop]);
   return (
     <div
       data-testid="alarm-banner"
@@ -559,12 +576,13 @@ export function VehicleInfoComponentView({
   const pillRef = useRef<HTMLButtonElement>(null);
   const restTop = useCallback(() => {
     const card = cardRef.current;
-    if (!card) return 0;
-    const base = card.getBoundingClientRect().top;
+    const base = card?.getBoundingClientRect();
     let bottom = 0;
-    for (const el of [batteryRef.current, pillRef.current])
-      if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base);
-    return bottom + w(8);
+    if (base && base.height > 0)
+      for (const el of [batteryRef.current, pillRef.current])
+        if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
+    // a card not laid out yet (a page over it) rests the banner under the usual battery row
+    return Math.max(bottom, w(56)) + w(8);
   }, []);
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
