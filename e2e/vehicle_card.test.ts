@@ -10,7 +10,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { watchPage } from './support/journey';
+import { animationsDone, brokenImages, watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots');
@@ -48,20 +48,7 @@ const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_
 const simText = () => page.getByTestId('sim-vehicle').textContent();
 const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
 
-async function brokenImages(): Promise<number> {
-  return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
-}
-
-/** Waits for the page's running transitions and animations to end, so what is shot is where it stays. */
-const settled = () =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+const settled = () => animationsDone(page);
 
 async function overlap(a: string, b: string): Promise<boolean> {
   const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
@@ -140,13 +127,13 @@ describe('the vehicle card on the demo account', () => {
     expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
 
-    expect(await brokenImages()).toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
     expect(await noSidewaysScroll()).toBe(true);
 
     // the T-box page removes the box of this vehicle and closes once the backend took it
     await page.getByRole('button', { name: 'TBOX页' }).click();
     await page.getByTestId('tbox-change').waitFor();
-    expect(await brokenImages()).toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
     await page.screenshot({ path: resolve(shots, 'vehicle_tbox_change.png') });
     await page.getByRole('button', { name: '删除TBOX' }).click();
     await page.getByText('确定删除TBOX吗?').waitFor();
