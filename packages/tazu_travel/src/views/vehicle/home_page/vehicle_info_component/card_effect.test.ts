@@ -1,6 +1,7 @@
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import {
+  TazuBlueCharacteristicExtension,
   TazuBluetooth,
   TazuBluetoothException,
   TazuListExtension,
@@ -20,7 +21,11 @@ import { WebSocket } from 'ws';
 import { AppPlatform } from '../../../../app/platform';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
-import { currentBleConnect, SingleGolbal } from '../../../../global_store/current_vehicle_link';
+import {
+  currentBleConnect,
+  currentConnectException,
+  SingleGolbal,
+} from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -31,6 +36,7 @@ import { TazuNetwork } from '../../../../service/http';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -56,7 +62,7 @@ import {
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
-import { _build, _dispose } from './effect';
+import { _build, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 
@@ -615,5 +621,35 @@ describe('hand-overs after connecting', () => {
     const sent = standIn.requestsTo('/vehTime/vehicleTBoxRelation/changeIsTbox');
     expect(sent).toHaveLength(posts);
     if (posts) expect(sent[0]?.body).toMatchObject({ vinCode: VIN, isChangeTbox: 1 });
+  });
+});
+
+describe('status events and the page showing again', () => {
+  it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
+    const { ctx, names } = card(bean());
+    _init(ctx);
+    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+    expect(currentConnectException.value).toMatchObject({ code: 200, mac: MAC, message: '连接成功' });
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(names()).not.toContain('onSetRemoteControl');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toContain('onSetRemoteControl');
+    _dispose(ctx);
+  });
+
+  it.each([
+    ['a second-generation vehicle stops its instrument report', true, [[0]]],
+    ['a first-generation vehicle is left alone', false, []],
+  ])('%s when the home shows again', async (_n, v2, frames) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(async () => v2);
+    await settle(_onPageVisibleAgain());
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(undefined);
+    const sent = sim.received
+      .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
+      .map((f) => [...f.body]);
+    expect(sent).toEqual(frames);
   });
 });

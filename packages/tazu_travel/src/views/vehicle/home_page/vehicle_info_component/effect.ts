@@ -1,5 +1,12 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, TazuVehicleChannels, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import {
+  TazuBlueCharacteristicExtension,
+  TazuBluetooth,
+  TazuBluetoothException,
+  type TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
 import { AppPlatform } from '../../../../app/platform';
@@ -144,7 +151,6 @@ export function _build(ctx: CardContext): void {
   cardProcess.connectionStateSub = states.subscribe((state) => {
     if (state === TazuVehicleConnectState.connected) {
       if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
-      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
     }
     _bleStatusHandler(ctx, bluetoothStatusOf(state));
   });
@@ -259,6 +265,23 @@ export function _init(ctx: CardContext): void {
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
+  const status$ = ViewModelMgr.getInstance().bluetoothStatus.pipe(distinctUntilChanged());
+  bag.add(
+    status$.pipe(filter((st) => st === BluetoothStatus.failed)).subscribe(() => {
+      if (!isTazuBle(ctx.state.currentVehicleBean)) return;
+      ctx.state.resetState();
+      ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+    }),
+  );
+  bag.add(
+    status$.pipe(filter((st) => st === BluetoothStatus.connected)).subscribe(() => {
+      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
+      currentConnectException.next(
+        new TazuBluetoothException(200, ctx.state.currentVehicleBean?.bluetoothMac ?? '', '连接成功'),
+      );
+    }),
+  );
+
   // the link of the current vehicle exists once the Bluetooth stack is loaded
   bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
   void loadBluetoothStack().catch(() => undefined);
@@ -310,14 +333,24 @@ export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLif
   cardDelay(1000, () => void _onVehicleBluetoothInit(ctx, payload));
 }
 
-function _onPageVisibleAgain(): void {
+/** The home shows again: a calmer send queue and connection, and the phone dashboard's report off. */
+export async function _onPageVisibleAgain(): Promise<void> {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
   try {
-    TazuVehicleChannels.of(link);
+    link.updateQueue({ delay: 200 });
+    await link.device?.requestConnectionPriority(0);
   } catch {
-    // nothing to switch off without a link
+    // a link without device or queue keeps what it has
   }
+  await _closeBleReport0x89Speed(link).catch(() => undefined);
+}
+
+/** Second-generation vehicles stop their instrument report, which only the phone dashboard needs. */
+export async function _closeBleReport0x89Speed(link: TazuVehicle): Promise<void> {
+  if (liveBluetoothStatus(GlobalStore.state) !== BluetoothStatus.connected) return;
+  if (!(await TazuBlueCharacteristicExtension.checkVersion2(link.control))) return;
+  await TazuVehicleChannels.of(link).control.twinDashBoard(0);
 }
 
 /** The card goes away: every subscription, timer, poll and socket it started ends here. */

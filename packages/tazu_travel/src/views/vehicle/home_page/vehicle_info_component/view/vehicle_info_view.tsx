@@ -211,9 +211,11 @@ const batteryTrack: CSSProperties = {
 /** The connection tip: one rule, text and help page by the status, shown at most in the card's first 10 s. */
 export function connectTipOf(
   state: VehicleInfoState,
-  failure: { mac?: string | null } | null,
+  recorded: { mac?: string | null; code?: number } | null,
 ): { text: string; tappable: boolean; occupied: boolean } | null {
   if (state.isShowVirtualExperience) return null;
+  // the record a connection leaves (code 200) is no failure to explain
+  const failure = recorded?.code === 200 ? null : recorded;
   const link = currentBleConnect(GlobalStore.state);
   if (link && link.connectState.value === TazuVehicleConnectState.connected) return null;
   if (failure?.mac && link?.bluetoothMac && failure.mac !== link.bluetoothMac) return null;
