@@ -26,7 +26,10 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { PhoneNotifications } from '../../../../service/phone_feedback';
-import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
+import {
+  HomeVehicleRealDataMgr,
+  VehicleRealDataManager,
+} from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
@@ -260,6 +263,8 @@ export function _init(ctx: CardContext): void {
     },
   );
 
+  HomeVehicleRealDataMgr.instance.init();
+
   bag.add(
     ViewModelMgr.getInstance()
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
@@ -358,6 +363,7 @@ export function _dispose(ctx: CardContext): void {
   endBuildSubs();
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = null;
+  HomeVehicleRealDataMgr.instance.dispose();
   ctx.state.connectivitySubscription?.unsubscribe();
   ctx.state.connectivitySubscription = null;
   TraceConnErrorLog._singleton.unRegisterSubscribe();
