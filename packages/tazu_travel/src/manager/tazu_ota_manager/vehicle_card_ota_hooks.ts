@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { appTazuOta } from './app_ota';
 import type { SilentOtaCard } from './silent_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
@@ -51,3 +51,6 @@ export function otaSilentOnStop(card: SilentOtaCard): void {
     })
     .catch(() => undefined);
 }
+
+/** The MAC of the vehicle of the last firmware transfer; the card shows the update bar only for it. */
+export const lastOtaVehicleMac = new BehaviorSubject<string | null>(null);

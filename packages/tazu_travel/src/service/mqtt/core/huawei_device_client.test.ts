@@ -176,19 +176,7 @@ describe('MQTT over the platform socket front (as on phones)', () => {
   });
 
   it('a broker certificate the phone does not trust is refused: connect gives null with one onError', async () => {
-    const creds = iotdaCredentials(hosts, triplet);
-    const calls = { error: [] as unknown[], connected: 0 };
-    const c = new HuaweiDeviceClient({
-      ...creds,
-      serverClientId: triplet.deviceId,
-      deviceSecret: triplet.deviceSecert,
-      productKey: triplet.productKey,
-      onError: (e) => calls.error.push(e),
-      onConnected: () => calls.connected++,
-      onDisconnected: () => {},
-      transport: { kind: 'tcp', tls: true, via: 'platform' },
-      settleMs: 0,
-    });
+    const { client: c, calls } = client('iotda', { transport: { kind: 'tcp', tls: true, via: 'platform' } });
     expect(await c.connect()).toBeNull();
     expect(calls.error).toHaveLength(1);
     expect(calls.connected).toBe(0);
@@ -198,22 +186,13 @@ describe('MQTT over the platform socket front (as on phones)', () => {
     const own = await startMqttBroker({ triplets: [triplet], allowPlain: true });
     try {
       const ownHosts = { ...hosts, mqttItAddressPort: own.port, mqttAddressPort: own.port };
-      const creds = ownBrokerCredentials(ownHosts, triplet);
-      let disconnected = 0;
-      const c = new HuaweiDeviceClient({
-        ...creds,
-        serverClientId: triplet.deviceId,
-        deviceSecret: triplet.deviceSecert,
-        productKey: triplet.productKey,
-        onError: () => {},
-        onConnected: () => {},
-        onDisconnected: () => disconnected++,
+      const { client: c, calls } = client('own', {
+        ...ownBrokerCredentials(ownHosts, triplet),
         transport: { kind: 'tcp', tls: false, via: 'platform' },
-        settleMs: 0,
       });
       expect(await c.connect()).toMatchObject({ state: 'connected' });
       await own.restart();
-      await vi.waitFor(() => expect(disconnected).toBe(1));
+      await vi.waitFor(() => expect(calls.disconnected).toBe(1));
       expect(c.isConnected).toBe(false);
       c.disconnect();
     } finally {
