@@ -1,6 +1,8 @@
+import { EventBus } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
+import type { Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
@@ -9,11 +11,20 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
+import { webBaseUrl } from '../../../../environment/net_config';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
+import { RouterCenter } from '../../../../routes/route_center';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { bindStyles } from '../bind_styles';
+import { reportEntryFailure } from '../bind_vehicle/bind_report';
+import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, type SearchRow } from './ble_search';
+import { PageChangeEvent } from './page_change_event';
+import { ScanTrackingStream } from './scan_tracking_stream';
 
 export const BIND_GUIDE_ROUTE = 'bind_guide_page';
 export const bindGuideTabs = ['扫码绑车', '蓝牙绑车', '手动绑车'] as const;
@@ -25,6 +36,7 @@ export class BindGuideState {
   searchStatus: 'init' | 'loading' | 'end' = 'init';
   submitting = false;
   search: BleSearch | undefined;
+  pageChanges: Subscription | undefined;
 
   clone(): BindGuideState {
     return Object.assign(new BindGuideState(), this);
@@ -41,7 +53,20 @@ export const BindGuideAction = {
   tapRow: 'BindGuideAction.tapRow',
   submitCode: 'BindGuideAction.submitCode',
   openScan: 'BindGuideAction.openScan',
+  openHelp: 'BindGuideAction.openHelp',
 } as const;
+
+/** The search tab's help page; the token goes only to the maker's own hosts. */
+export function searchHelpUrl(): string {
+  return ZrvStringUtils.appendToken2Url(
+    '/service/index.html#/faqIndex',
+    webBaseUrl,
+    GlobalStore.state.userInfo?.accessToken,
+  );
+}
+
+/** The delay before a search the error-101 page asked for is checked, after the tab changed. */
+export const PAGE_CHANGE_SEARCH_DELAY_MS = 350;
 
 function reducer(s: BindGuideState, a: PageAction): BindGuideState {
   switch (a.type) {
@@ -72,19 +97,38 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
         onEnd: async (rows) => {
           ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
           if (rows.length > 0) return;
+          void reportEntryFailure(bindReportPorts, '', '11146', 2);
           const again = await BindErrorNavMgr.instance.nav('11146');
           if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
         },
+      });
+      try {
+        ScanTrackingStream.instance.init();
+      } catch (e) {
+        ZrvLog.e(`Error in _initEventBus: ${String(e)}`, { tag: 'bind_guide_effect' });
+      }
+      s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
+        if (ctx.getState().tab === 1) return;
+        ctx.dispatch({ type: BindGuideAction.selectTab, payload: 1 });
+        setTimeout(() => {
+          if (ctx.getState().searchStatus !== 'loading') ctx.dispatch({ type: BindGuideAction.startSearch });
+        }, PAGE_CHANGE_SEARCH_DELAY_MS);
       });
       ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
       return undefined;
     }
     case PageLifecycle.dispose:
       s.search?.dispose();
+      s.pageChanges?.unsubscribe();
+      ScanTrackingStream.instance.dispose();
       return undefined;
     case BindGuideAction.selectTab:
-      if (a.payload === 1 && s.searchStatus === 'init') ctx.dispatch({ type: BindGuideAction.startSearch });
+      if (a.payload === 1 && s.searchStatus !== 'loading')
+        ctx.dispatch({ type: BindGuideAction.startSearch });
       if (a.payload !== 1) s.search?.stop();
+      return undefined;
+    case BindGuideAction.openHelp:
+      await RouterCenter.instance.openWebViewPage(searchHelpUrl(), '帮助', false);
       return undefined;
     case BindGuideAction.startSearch:
       ctx.dispatch({ type: BindGuideAction.status, payload: 'loading' });
@@ -97,6 +141,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       await snBindCar(row.cdKey, 'ble', {
         clickItem: row.scanResult ?? undefined,
         scanResults: s.rows.map((r) => r.scanResult).filter((r) => r !== undefined && r !== null),
+        reportMethod: s.tab + 1,
       });
       return undefined;
     }
@@ -105,7 +150,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
-        await submitTypedCode(String(a.payload ?? '').trim());
+        await submitTypedCode(String(a.payload ?? '').trim(), s.tab + 1);
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
@@ -243,6 +288,16 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
           重新搜索
         </button>
       )}
+      {state.searchStatus === 'end' && (
+        <button
+          type="button"
+          style={styles.link}
+          data-testid="ble-search-help"
+          onClick={() => dispatch({ type: BindGuideAction.openHelp })}
+        >
+          <img src="assets/images/bind/bind_help.svg" alt="" width={14} height={14} /> 查看帮助
+        </button>
+      )}
     </div>
   );
 }
@@ -270,7 +325,7 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
             role="tab"
             aria-selected={state.tab === i}
             style={{ ...styles.tab, ...(state.tab === i ? styles.tabOn : {}) }}
-            onClick={() => dispatch({ type: BindGuideAction.selectTab, payload: i })}
+            onClick={() => state.tab !== i && dispatch({ type: BindGuideAction.selectTab, payload: i })}
           >
             <img src={tabIcons[i]} alt="" width={24} height={24} />
             {t}

@@ -8,8 +8,10 @@ import { BindResult } from '../../../../models/bind_records';
 import { RouterCenter } from '../../../../routes/route_center';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 
-class BindSucceedState {
+class BindSucceedState implements BackGuardHolder {
+  removeBackGuard?: () => void;
   constructor(readonly bindResult: BindResult | undefined) {}
 }
 
@@ -96,5 +98,7 @@ export const BindSucceedPage = definePage<BindSucceedState, PageAction>({
   stateTypeName: 'BindSucceedState',
   initState: (args) => new BindSucceedState(BindResult.fromJson(args?.bindResult) ?? undefined),
   reducer: (s) => s,
+  // The phone's back is refused: the page leaves only by its arrow and buttons.
+  effect: (a, ctx) => refuseBackWhileOnTop(a, ctx.getState()),
   view: SucceedView,
 });
