@@ -17,7 +17,8 @@ export function isTypedCodeValid(code: string | null | undefined): boolean {
   return !!code && code.length >= 15 && code.length <= 22 && /^[\da-zA-Z]+$/.test(code);
 }
 
-const overlay = {
+/** The loading overlay of the code check. */
+export const codeCheckOverlay = {
   show: (status: string) => BaseLoading.show({ status }),
   dismiss: () => BaseLoading.dismiss(),
 };
@@ -65,7 +66,7 @@ export async function snBindCar(
         });
       return void ZrvToast.show(e.message);
     },
-    overlay,
+    codeCheckOverlay,
   );
 }
 
