@@ -328,4 +328,36 @@ describe('adding a vehicle', () => {
     expect(problems).toEqual([]);
     await page.close();
   });
+
+  it('a vehicle out of reach leads to the not-found page, whose Bluetooth way searches and binds it', {
+    timeout: 150_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟不在附近' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await typeCode(page, 'LTZDEMO0000000003');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-error-101-page').waitFor({ timeout: 60_000 });
+    await settled(page, 'bind-error-101-page');
+    await shot(page, 'bind_error_101');
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    await page.getByTestId('to-ble-search').click();
+    await page.getByTestId('bind-tab-ble').waitFor();
+    expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 60_000 });
+    const logs = standIn.requestsTo('/ps/crm/appBindingLogRecord/add');
+    expect(logs.map((l) => [l.body.bindingResult, l.body.failureReason])).toEqual([
+      ['FALSE', '11101'],
+      ['TRUE', ''],
+    ]);
+    expect(logs.at(-1)?.body.bindingMethod).toBe(3);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
 });

@@ -11,7 +11,12 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../app/navigator';
+import {
+  AppNavigator,
+  type AppRoute,
+  type NavigatorObserver,
+  type RouteSettingsInput,
+} from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
@@ -59,6 +64,15 @@ function demoRoute(input: RouteSettingsInput): AppRoute {
     build: () => <DemoScanPage />,
   };
 }
+
+/** A vehicle taken out of the air comes back once its not-found page shows. */
+const comesBackOn101: NavigatorObserver = {
+  didPush: (route) => {
+    if (route.settings?.name !== 'bindError/101') return;
+    const air = demoAir();
+    for (const v of air.vehicles) air.radio.add(v);
+  },
+};
 
 /** The demo account signed in against the stand-in, the simulated air as the radio. */
 async function prepare(api: string): Promise<void> {
@@ -143,6 +157,15 @@ function Panel() {
       >
         模拟慢确认
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          demoAir().radio.remove('C0:11:22:33:44:03');
+          setResult('已模拟不在附近');
+        }}
+      >
+        模拟不在附近
+      </button>
       <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_switch_page')}>
         绑定设备
       </button>
@@ -172,7 +195,12 @@ function BindDemo() {
     const root = createRoot(host.current);
     root.render(
       <>
-        <AppNavigator navigatorKey={navigatorKey} home={<Panel />} onGenerateRoute={demoRoute} />
+        <AppNavigator
+          navigatorKey={navigatorKey}
+          home={<Panel />}
+          onGenerateRoute={demoRoute}
+          observers={[comesBackOn101]}
+        />
         <AppOverlayHost />
       </>,
     );
