@@ -40,13 +40,7 @@ const styles = {
   cardTitle: { fontSize: 15, fontWeight: 700, color: cssColor(BindColors.title) },
   text: { fontSize: 13, color: cssColor(BindColors.desc), whiteSpace: 'pre-line' },
   buttons: { display: 'flex', gap: 12, marginTop: 8 },
-  outlined: {
-    ...bindStyles.button,
-    flex: 1,
-    background: cssColor(BindColors.card),
-    color: cssColor(BindColors.title),
-    border: `1px solid ${cssColor(BindColors.title)}`,
-  },
+  outlined: { ...bindStyles.outlinedButton, flex: 1 },
   filled: { ...bindStyles.button, flex: 1 },
 } satisfies Record<string, CSSProperties>;
 

@@ -31,13 +31,7 @@ const styles = {
   value: { fontSize: 14, color: cssColor(BindColors.title), wordBreak: 'break-all' },
   vin: { fontSize: 18, fontWeight: 700, color: cssColor(BindColors.title), wordBreak: 'break-all' },
   buttons: { alignSelf: 'stretch', display: 'flex', gap: 12, marginTop: 6 },
-  cancel: {
-    ...bindStyles.button,
-    flex: 1,
-    background: cssColor(BindColors.card),
-    color: cssColor(BindColors.title),
-    border: `1px solid ${cssColor(BindColors.title)}`,
-  },
+  cancel: { ...bindStyles.outlinedButton, flex: 1 },
   confirm: { ...bindStyles.button, flex: 1 },
 } satisfies Record<string, CSSProperties>;
 

@@ -8,7 +8,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
-import { BindVehicleCoreUtils, placeholderVehicleInfo } from './bind_vehicle_core_utils';
+import { BindVehicleCoreUtils, type CheckedVehicle, placeholderVehicleInfo } from './bind_vehicle_core_utils';
 
 export const CODE_FORMAT_ERROR = '格式错误，请输入正确格式';
 
@@ -22,6 +22,16 @@ export const codeCheckOverlay = {
   show: (status: string) => BaseLoading.show({ status }),
   dismiss: () => BaseLoading.dismiss(),
 };
+
+/** Opens the bind page for the checked records, with what the caller knows beside them. */
+export function openBindPage(v: CheckedVehicle, extra: Record<string, unknown> = {}): void {
+  void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
+    vehicleInfo: v.vehicleInfo,
+    bluetoothInfo: v.bluetoothInfo,
+    iotProp: v.iotProp,
+    ...extra,
+  });
+}
 
 /** Checks a code and opens the page its outcome calls for. */
 export async function snBindCar(
@@ -40,10 +50,7 @@ export async function snBindCar(
   await BindVehicleCoreUtils.onLoadBleAndVehicle(
     code,
     (v) => {
-      void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
-        vehicleInfo: v.vehicleInfo,
-        bluetoothInfo: v.bluetoothInfo,
-        iotProp: v.iotProp,
+      openBindPage(v, {
         scanResult: o.clickItem,
         bindTypeSource,
         scanResults: o.scanResults ?? [],

@@ -10,8 +10,7 @@ import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
-import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
-import { codeCheckOverlay } from '../utils/bind_code_submit';
+import { codeCheckOverlay, openBindPage } from '../utils/bind_code_submit';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 
 /**
@@ -22,13 +21,7 @@ export async function vinSnBindCar(code: string): Promise<void> {
   if (!code) return;
   await BindVehicleCoreUtils.onLoadBleAndVehicle(
     code,
-    (v) => {
-      void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
-        vehicleInfo: v.vehicleInfo,
-        bluetoothInfo: v.bluetoothInfo,
-        iotProp: v.iotProp,
-      });
-    },
+    (v) => openBindPage(v),
     async (e) => {
       if (!(e instanceof HttpException))
         return void ZrvToast.show(e instanceof Error ? e.message : String(e));
