@@ -107,6 +107,12 @@ describe('adding a vehicle', () => {
     expect(await page.getByTestId('bind-succeed-page').isVisible()).toBe(true);
     await page.screenshot({ path: `${shots}/bind_success.png` });
     expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
+    expect(await page.getByTestId('bind-service-card').textContent()).toContain('有效期至：2027-12-31');
+    await page.getByTestId('bind-service-card').click();
+    await page.getByTestId('bind-service-sheet').getByText('智能服务', { exact: true }).waitFor();
+    await shot(page, 'bind_success_service');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByTestId('bind-service-sheet').waitFor({ state: 'detached' });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');

@@ -127,7 +127,13 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     if (!/^[0-9a-f]{32}$/i.test(k1)) return { body: envelope(null, 7501, '蓝牙秘钥无效') };
     s.services.savedBindKeys.set(v.cdKey, k1);
     s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, k1)];
-    return ok({ validTime: '2027-12-31', networkFlag: 0, isSmartVeh: 1, notificationMessage: '' });
+    return ok({
+      validTime: '2027-12-31',
+      networkFlag: 1,
+      isFreeLife: 0,
+      isSmartVeh: 1,
+      notificationMessage: '已为您开通智能服务',
+    });
   },
   '/veh/app/vehicleType/supportApp': (req) => {
     const keyword = text(req.body.keyword);

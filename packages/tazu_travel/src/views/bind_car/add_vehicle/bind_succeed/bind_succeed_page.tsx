@@ -9,6 +9,7 @@ import { RouterCenter } from '../../../../routes/route_center';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
+import { showBindSheet } from '../utils/bind_sheet';
 
 class BindSucceedState implements BackGuardHolder {
   removeBackGuard?: () => void;
@@ -27,7 +28,38 @@ export function validityLine(r: BindResult): string {
   return r.isFreeLife === 1 ? '有效期至：终身免费' : `有效期至：${r.validTime ?? ''}`;
 }
 
+/** What the vehicle's smart service covers and until when. */
+function showServiceSheet(r: BindResult): Promise<void> {
+  return showBindSheet<void>(
+    (close) => (
+      <>
+        <span style={styles.sheetTitle}>智能服务</span>
+        <span style={styles.text}>{validityLine(r)}</span>
+        <span style={styles.text}>智能服务支持：车辆网络服务、远程定位、OTA升级…更多智能功能，等您探索!</span>
+        <button type="button" style={styles.sheetButton} onClick={() => close()}>
+          我知道了
+        </button>
+      </>
+    ),
+    { testId: 'bind-service-sheet', label: '智能服务', dismissed: undefined },
+  );
+}
+
 const styles = {
+  serviceCard: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 12,
+    border: 'none',
+    background: cssColor(BindColors.pageBg),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    textAlign: 'left',
+  },
+  serviceText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 },
+  sheetTitle: { fontSize: 17, fontWeight: 700, color: cssColor(BindColors.title) },
+  sheetButton: { ...bindStyles.button, alignSelf: 'stretch', marginTop: 6 },
   card: {
     alignSelf: 'stretch',
     padding: 16,
@@ -55,10 +87,18 @@ function SucceedView({ state }: { state: BindSucceedState }) {
       message="绑定成功"
     >
       {r?.validTime && r.networkFlag === 1 ? (
-        <div style={styles.card} data-testid="bind-service-card">
-          <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>
-          <span style={styles.text}>{validityLine(r)}</span>
-        </div>
+        <button
+          type="button"
+          style={styles.serviceCard}
+          data-testid="bind-service-card"
+          onClick={() => void showServiceSheet(r)}
+        >
+          <span style={styles.serviceText}>
+            <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>
+            <span style={styles.text}>{validityLine(r)}</span>
+          </span>
+          <img src="assets/images/bind/vehicle_info_arrow_right.svg" alt="" width={16} height={16} />
+        </button>
       ) : null}
       <div style={styles.card}>
         <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />

@@ -1,29 +1,11 @@
-import { cssColor, EasyOverlay, OverlayEntry } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { BindColors } from '../../../../const/colors';
 import type { VehicleCheckInfo } from '../../../../models/bind_records';
 import { bindStyles } from '../bind_styles';
+import { showBindSheet } from '../utils/bind_sheet';
 
 const styles = {
-  barrier: {
-    position: 'absolute',
-    inset: 0,
-    background: cssColor(BindColors.mask),
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    pointerEvents: 'auto',
-  },
-  sheet: {
-    background: cssColor(BindColors.card),
-    borderRadius: 16,
-    margin: '0 8px 8px',
-    padding: '20px 16px 16px',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 10,
-  },
   title: { fontSize: 17, fontWeight: 700, color: cssColor(BindColors.title) },
   picture: { width: 200, maxWidth: '100%', height: 140, objectFit: 'contain' },
   row: { alignSelf: 'stretch', display: 'flex', alignItems: 'baseline', gap: 4, minWidth: 0 },
@@ -63,42 +45,29 @@ export function CheckVehicleInfoSheet({
   };
   const picture = info.vehicleImageUrl ? info.vehicleImageUrl : 'assets/images/bind/virtual_car.svg';
   return (
-    <div style={styles.barrier} data-testid="check-vehicle-sheet">
-      <div style={styles.sheet} role="dialog" aria-label="请核对车辆信息">
-        <span style={styles.title}>请核对车辆信息</span>
-        <img src={picture} alt="车辆" style={styles.picture} />
-        <Item label="车架号：    " value={info.vinCode ?? ''} vin />
-        <Item label="车辆型号：" value={info.vehicleType ?? ''} />
-        <Item label="车辆颜色：" value={info.vehicleColor ?? ''} />
-        <div style={styles.buttons}>
-          <button type="button" style={styles.cancel} onClick={once(false)}>
-            取消
-          </button>
-          <button type="button" style={styles.confirm} onClick={once(true)}>
-            确认提交
-          </button>
-        </div>
+    <>
+      <span style={styles.title}>请核对车辆信息</span>
+      <img src={picture} alt="车辆" style={styles.picture} />
+      <Item label="车架号：    " value={info.vinCode ?? ''} vin />
+      <Item label="车辆型号：" value={info.vehicleType ?? ''} />
+      <Item label="车辆颜色：" value={info.vehicleColor ?? ''} />
+      <div style={styles.buttons}>
+        <button type="button" style={styles.cancel} onClick={once(false)}>
+          取消
+        </button>
+        <button type="button" style={styles.confirm} onClick={once(true)}>
+          确认提交
+        </button>
       </div>
-    </div>
+    </>
   );
 }
 
 /** The confirmation sheet over the page; true when the user confirmed, false when cancelled. */
 export function showCheckVehicleInfoSheet(info: VehicleCheckInfo): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const entry: OverlayEntry = EasyOverlay.instance.insert(
-      new OverlayEntry(() => (
-        <CheckVehicleInfoSheet
-          info={info}
-          onAnswer={(confirmed) => {
-            if (answered) return;
-            answered = true;
-            entry.remove();
-            resolve(confirmed);
-          }}
-        />
-      )),
-    );
+  return showBindSheet((close) => <CheckVehicleInfoSheet info={info} onAnswer={close} />, {
+    testId: 'check-vehicle-sheet',
+    label: '请核对车辆信息',
+    dismissed: false,
   });
 }
