@@ -171,6 +171,11 @@ describe('adding a vehicle', () => {
     await page.getByTestId('bind-switch-page').getByRole('button', { name: '立即绑定' }).first().click();
     await settled(page, 'bind-guide-page');
     await page.screenshot({ path: `${shots}/bind_scan_tab.png` });
+    // The camera is granted on the first ask; the scan page opens and its result is not used.
+    await page.getByTestId('bind-tab-scan').getByRole('button', { name: '扫码绑车' }).click();
+    await settled(page, 'demo-scan-page');
+    await pressBack(page);
+    await settled(page, 'bind-guide-page');
     await page.getByRole('button', { name: '支持车型' }).click();
     await settled(page, 'support-car-page');
     await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');

@@ -1,9 +1,11 @@
 import { EventBus } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
 import {
   definePage,
   type EffectContext,
@@ -14,16 +16,24 @@ import { BindColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+  Permission,
+  permissionEnv,
+} from '../../../../manager/permission';
 import { RouterCenter } from '../../../../routes/route_center';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
 import { BleSearch, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
+import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
 import { ScanTrackingStream } from './scan_tracking_stream';
 
 export const BIND_GUIDE_ROUTE = 'bind_guide_page';
@@ -54,7 +64,27 @@ export const BindGuideAction = {
   submitCode: 'BindGuideAction.submitCode',
   openScan: 'BindGuideAction.openScan',
   openHelp: 'BindGuideAction.openHelp',
+  /** A tracked tap: payload {key, name}. */
+  track: 'BindGuideAction.track',
 } as const;
+
+const scanPorts: ScanToBindPorts = {
+  isIOS: () => AppPlatform.isIOS,
+  cameraStatus: () => permissionEnv.permissions.status(Permission.camera),
+  cameraMask: (on) =>
+    AppPermissionMaskManager.instance.resetMaskType(
+      on ? AppPermissionMaskType.camera : AppPermissionMaskType.none,
+    ),
+  requestCamera: () =>
+    AppPermissionMaskManager.instance.requestPermissionWihtLogic(() =>
+      permissionEnv.permissions.request(Permission.camera),
+    ),
+  askSettings: async () =>
+    (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
+  openAppSettings: () => permissionEnv.permissions.openAppSettings(),
+  openScan: () =>
+    navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' }) ?? Promise.resolve(),
+};
 
 /** The search tab's help page; the token goes only to the maker's own hosts. */
 export function searchHelpUrl(): string {
@@ -127,6 +157,13 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
         ctx.dispatch({ type: BindGuideAction.startSearch });
       if (a.payload !== 1) s.search?.stop();
       return undefined;
+    case BindGuideAction.track: {
+      const { key, name } = a.payload as { key: string; name: string };
+      void JPushAnaslsysMgr.getInstance()
+        .clickTrack('button', { route: BIND_GUIDE_ROUTE, key, name })
+        .catch(() => undefined);
+      return undefined;
+    }
     case BindGuideAction.openHelp:
       await RouterCenter.instance.openWebViewPage(searchHelpUrl(), '帮助', false);
       return undefined;
@@ -157,7 +194,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       return undefined;
     }
     case BindGuideAction.openScan:
-      await navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' });
+      await scanToBind(scanPorts);
       return undefined;
     default:
       return undefined;
@@ -283,7 +320,10 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
         <button
           type="button"
           style={styles.button}
-          onClick={() => dispatch({ type: BindGuideAction.startSearch })}
+          onClick={() => {
+            dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
+            dispatch({ type: BindGuideAction.startSearch });
+          }}
         >
           重新搜索
         </button>
@@ -293,7 +333,10 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
           type="button"
           style={styles.link}
           data-testid="ble-search-help"
-          onClick={() => dispatch({ type: BindGuideAction.openHelp })}
+          onClick={() => {
+            dispatch({ type: BindGuideAction.track, payload: { key: 'seeHelp', name: '查看帮助' } });
+            dispatch({ type: BindGuideAction.openHelp });
+          }}
         >
           <img src="assets/images/bind/bind_help.svg" alt="" width={14} height={14} /> 查看帮助
         </button>
@@ -325,7 +368,11 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
             role="tab"
             aria-selected={state.tab === i}
             style={{ ...styles.tab, ...(state.tab === i ? styles.tabOn : {}) }}
-            onClick={() => state.tab !== i && dispatch({ type: BindGuideAction.selectTab, payload: i })}
+            onClick={() => {
+              if (state.tab === i) return;
+              dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
+              dispatch({ type: BindGuideAction.selectTab, payload: i });
+            }}
           >
             <img src={tabIcons[i]} alt="" width={24} height={24} />
             {t}
