@@ -34,6 +34,13 @@ async function open(): Promise<Watched> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const problems: string[] = [];
   watchPage(page, problems);
+  // The backend's vehicle pictures come from outside; the journeys serve one of their own.
+  await page.route('https://img.example.invalid/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="140"><rect width="200" height="140" rx="12" fill="#ddd"/></svg>',
+    }),
+  );
   const url = new URL(
     `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
     inject('appUrl'),
@@ -271,13 +278,6 @@ describe('adding a vehicle', () => {
     timeout: 120_000,
   }, async () => {
     const { page, problems } = await open();
-    // The lookup's picture comes from outside; the journey serves one of its own.
-    await page.route('https://img.example.invalid/**', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="140"><rect width="200" height="140" rx="12" fill="#ddd"/></svg>',
-      }),
-    );
     await page.getByRole('button', { name: '车架号查询' }).click();
     await settled(page, 'vin-lookup-page');
     await page.getByLabel('车架号').fill('LTZDEMO0000000003');

@@ -31,7 +31,7 @@ import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
-import { BleSearch, type SearchRow } from './ble_search';
+import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
 import { PageChangeEvent } from './page_change_event';
 import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
 import { ScanTrackingStream } from './scan_tracking_stream';
@@ -172,12 +172,12 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       s.search?.start();
       return undefined;
     case BindGuideAction.tapRow: {
+      // Bound rows and rows without vehicle data go to the check too; it answers for them.
       const row = a.payload as SearchRow;
-      if (row.isBind === 1 || !row.cdKey) return undefined;
       s.search?.stop();
-      await snBindCar(row.cdKey, 'ble', {
+      await snBindCar(row.cdKey ?? '', 'ble', {
         clickItem: row.scanResult ?? undefined,
-        scanResults: s.rows.map((r) => r.scanResult).filter((r) => r !== undefined && r !== null),
+        scanResults: row.scanResult ? [row.scanResult] : [],
         reportMethod: s.tab + 1,
       });
       return undefined;
@@ -238,6 +238,7 @@ const styles = {
   },
   button: bindStyles.button,
   row: {
+    position: 'relative',
     display: 'flex',
     alignItems: 'center',
     gap: 12,
@@ -255,6 +256,26 @@ const styles = {
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
+  },
+  rowPicture: { objectFit: 'contain', flexShrink: 0 },
+  rowLine: { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+  rowName: {
+    fontSize: 13,
+    color: cssColor(BindColors.desc),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  rowVin: { fontSize: 13, color: cssColor(BindColors.desc), wordBreak: 'break-all' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    padding: '2px 6px',
+    borderRadius: '10px 0 10px 0',
+    fontSize: 10,
+    background: cssColor(BindColors.accent),
+    color: cssColor(BindColors.onButton),
   },
   picture: { width: 200, height: 150, alignSelf: 'center' },
   link: { border: 'none', background: 'transparent', fontSize: 14, color: cssColor(BindColors.title) },
@@ -287,6 +308,58 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
   );
 }
 
+const ROW_PICTURE = 'assets/images/bind/bind_car_icon.svg';
+
+function SignalBars({ level }: { level: number }) {
+  return (
+    <svg width="16" height="12" viewBox="0 0 16 12" aria-label={`信号${level}格`} role="img">
+      {[0, 1, 2, 3].map((i) => (
+        <rect
+          key={i}
+          x={i * 4}
+          y={9 - i * 3}
+          width="3"
+          height={3 + i * 3}
+          rx="0.5"
+          fill={cssColor(i < level ? BindColors.title : BindColors.line)}
+        />
+      ))}
+    </svg>
+  );
+}
+
+/** One vehicle found: picture, type, Bluetooth name with its signal, and its VIN when known. */
+function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
+  const picture = row.vehicleImageUrl ? row.vehicleImageUrl : ROW_PICTURE;
+  return (
+    <button type="button" style={styles.row} onClick={onTap}>
+      {row.isBind === 1 && <span style={styles.badge}>已绑定</span>}
+      <img
+        src={picture}
+        alt=""
+        width={78}
+        height={55}
+        style={styles.rowPicture}
+        onError={(e) => {
+          // A picture that does not load gives way to the drawn one.
+          if (!e.currentTarget.src.endsWith(ROW_PICTURE)) e.currentTarget.src = ROW_PICTURE;
+        }}
+      />
+      <span style={styles.rowText}>
+        <span style={styles.rowTitle}>{row.vehicleTypeName ?? '宙娜智能车'}</span>
+        <span style={styles.rowLine}>
+          <img src="assets/images/bind/icon_ble.svg" alt="" width={14} height={14} />
+          <SignalBars level={rssiLevel(row.scanResult?.rssi ?? -100)} />
+          <span style={styles.rowName}>{row.name}</span>
+        </span>
+        <span style={styles.rowVin}>
+          {row.errorCode === 7056 ? '未获取到车辆信息' : `车架号：${row.vinCode ?? ''}`}
+        </span>
+      </span>
+    </button>
+  );
+}
+
 function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   const n = state.rows.length;
   const header =
@@ -299,20 +372,11 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
         {header}
       </span>
       {state.rows.map((r) => (
-        <button
+        <SearchRowView
           key={r.mac}
-          type="button"
-          style={styles.row}
-          onClick={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
-        >
-          <img src="assets/images/bind/bind_car_icon.svg" alt="" width={78} height={55} />
-          <span style={styles.rowText}>
-            <span style={styles.rowTitle}>{r.vehicleTypeName ?? '宙娜智能车'}</span>
-            <span style={styles.hint}>
-              {r.name} {r.isBind === 1 ? '已绑定' : ''}
-            </span>
-          </span>
-        </button>
+          row={r}
+          onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
+        />
       ))}
       {n === 0 && state.searchStatus === 'loading' && <span style={styles.hint}>正在搜索…</span>}
       <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
@@ -348,17 +412,18 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={styles.page} data-testid="bind-guide-page">
-      {tazuAppBar('添加车辆', {
+      {tazuAppBar(bindGuideTabs[state.tab] ?? '添加车辆', {
         onBack: () => navigatorKey.current?.pop(),
-        actions: (
-          <button
-            type="button"
-            style={styles.link}
-            onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
-          >
-            支持车型
-          </button>
-        ),
+        actions:
+          state.tab !== 0 ? undefined : (
+            <button
+              type="button"
+              style={styles.link}
+              onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
+            >
+              支持车型
+            </button>
+          ),
       })}
       <div style={styles.tabs} role="tablist">
         {bindGuideTabs.map((t, i) => (
