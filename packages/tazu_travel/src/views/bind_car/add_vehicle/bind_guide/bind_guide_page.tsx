@@ -1,9 +1,11 @@
+import { BluetoothState } from '@tazu/ble_central_plugin';
 import { EventBus } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
+import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
-import type { Subscription } from 'rxjs';
+import { filter, type Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
 import {
@@ -15,10 +17,12 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
+  BlePermissionCheckerFactory,
   Permission,
   permissionEnv,
 } from '../../../../manager/permission';
@@ -27,6 +31,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
 import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
@@ -47,6 +52,13 @@ export class BindGuideState {
   submitting = false;
   search: BleSearch | undefined;
   pageChanges: Subscription | undefined;
+  lifeCycle: Subscription | undefined;
+  /** Starts a search when the adapter turns on; gone once a search started or another tab shows. */
+  adapterChanges: Subscription | undefined;
+  /** The environment check failed: the search is tried again when the app comes back. */
+  retrySearchOnResume = false;
+  /** Shared by every copy of the state: a search start is checking the environment. */
+  readonly starting = { now: false };
 
   clone(): BindGuideState {
     return Object.assign(new BindGuideState(), this);
@@ -85,6 +97,13 @@ const scanPorts: ScanToBindPorts = {
   openScan: () =>
     navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' }) ?? Promise.resolve(),
 };
+
+/** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
+const nfcBootMgr = () =>
+  import('../../../../service/live_state_links').then(
+    (m) => m.androidNfcBootMgr(),
+    () => undefined,
+  );
 
 /** The search tab's help page; the token goes only to the maker's own hosts. */
 export function searchHelpUrl(): string {
@@ -137,6 +156,24 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       } catch (e) {
         ZrvLog.e(`Error in _initEventBus: ${String(e)}`, { tag: 'bind_guide_effect' });
       }
+      const bt = TazuBluetooth.instance;
+      bt.listenBlueState();
+      void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(true));
+      s.lifeCycle = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+        const now = ctx.getState();
+        if (state !== AppLifecycleState.resumed || now.tab !== 1 || !now.retrySearchOnResume) return;
+        now.retrySearchOnResume = false;
+        ctx.dispatch({ type: BindGuideAction.startSearch });
+      });
+      s.adapterChanges = bt.adapterState.stream
+        .pipe(filter((a) => a === BluetoothState.on || a === BluetoothState.off))
+        .subscribe((a) => {
+          if (a === BluetoothState.on) ctx.dispatch({ type: BindGuideAction.startSearch });
+          else {
+            ctx.getState().search?.stop();
+            ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
+          }
+        });
       s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
         if (ctx.getState().tab === 1) return;
         ctx.dispatch({ type: BindGuideAction.selectTab, payload: 1 });
@@ -148,14 +185,21 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       return undefined;
     }
     case PageLifecycle.dispose:
+      void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(false));
       s.search?.dispose();
       s.pageChanges?.unsubscribe();
+      s.lifeCycle?.unsubscribe();
+      s.adapterChanges?.unsubscribe();
       ScanTrackingStream.instance.dispose();
       return undefined;
     case BindGuideAction.selectTab:
       if (a.payload === 1 && s.searchStatus !== 'loading')
         ctx.dispatch({ type: BindGuideAction.startSearch });
-      if (a.payload !== 1) s.search?.stop();
+      if (a.payload !== 1) {
+        s.adapterChanges?.unsubscribe();
+        s.search?.stop();
+        if (s.searchStatus === 'loading') ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
+      }
       return undefined;
     case BindGuideAction.track: {
       const { key, name } = a.payload as { key: string; name: string };
@@ -167,10 +211,30 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
     case BindGuideAction.openHelp:
       await RouterCenter.instance.openWebViewPage(searchHelpUrl(), '帮助', false);
       return undefined;
-    case BindGuideAction.startSearch:
+    case BindGuideAction.startSearch: {
+      // A start already checking the environment is the one that runs.
+      if (s.starting.now) return undefined;
+      s.starting.now = true;
+      let ready: boolean;
+      try {
+        ready = await BlePermissionCheckerFactory.checkBluetothEnv().catch(() => false);
+      } finally {
+        s.starting.now = false;
+      }
+      if (!ready) {
+        ctx.getState().retrySearchOnResume = true;
+        return undefined;
+      }
+      const now = ctx.getState();
+      now.adapterChanges?.unsubscribe();
+      if (now.searchStatus === 'loading') {
+        await ZrvToast.show('正在搜索中，请稍后');
+        return undefined;
+      }
       ctx.dispatch({ type: BindGuideAction.status, payload: 'loading' });
-      s.search?.start();
+      now.search?.start();
       return undefined;
+    }
     case BindGuideAction.tapRow: {
       // Bound rows and rows without vehicle data go to the check too; it answers for them.
       const row = a.payload as SearchRow;
