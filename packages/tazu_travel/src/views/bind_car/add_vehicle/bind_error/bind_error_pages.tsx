@@ -1,4 +1,5 @@
 import { EventBus } from '@tazu/easy_rxmvvm';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
@@ -14,6 +15,20 @@ const pop = (result?: unknown) => navigatorKey.current?.pop(result);
 const isGuide = (name: string | undefined) => name === 'bind_guide_page';
 const toGuide = () =>
   navigatorKey.current?.popUntil?.((route, index) => index === 0 || isGuide(route.settings?.name));
+
+const RESEARCH_GAP_MS = 500;
+let lastResearch = 0;
+
+/** "重新搜索": taps within 500 ms count once; the tap is reported, then the page closes with true. */
+function researchOnce(): void {
+  const now = Date.now();
+  if (now - lastResearch < RESEARCH_GAP_MS) return;
+  lastResearch = now;
+  void JPushAnaslsysMgr.getInstance()
+    .clickTrack('button', { route: 'bind_error_page', key: '', name: '重新搜索' })
+    .catch(() => undefined);
+  pop(true);
+}
 
 /** The one help page of the Bluetooth failures, whatever their code. */
 export const BIND_HELP_PATH = '/service/index.html#/html5?typeCode=11101&title=帮助';
@@ -53,7 +68,7 @@ function BindErrorView({ state }: { state: BindErrorState }) {
       {t.showResearch && (
         <>
           <span>此功能仅支持部分车型，详情请到店咨询</span>
-          <BindResultButton text="重新搜索" onTap={() => pop(true)} />
+          <BindResultButton text="重新搜索" onTap={() => researchOnce()} />
         </>
       )}
     </BindResultLayout>

@@ -288,6 +288,7 @@ const styles = {
   tabOn: { color: cssColor(BindColors.accent), fontWeight: 600 },
   body: { padding: 16, display: 'flex', flexDirection: 'column', gap: 14, alignItems: 'stretch' },
   hint: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center' },
+  tip: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center', whiteSpace: 'pre-line' },
   title: { fontSize: 16, fontWeight: 600, color: cssColor(BindColors.title), textAlign: 'center' },
   input: {
     height: 46,
@@ -442,7 +443,11 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
           onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
         />
       ))}
-      {n === 0 && state.searchStatus === 'loading' && <span style={styles.hint}>正在搜索…</span>}
+      {n === 0 && (
+        <span style={styles.tip}>
+          {'请确认车辆已开机并处于 P 档状态\n此功能仅支持部分车型，详情请到店咨询'}
+        </span>
+      )}
       <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
       {state.searchStatus === 'end' && (
         <button
