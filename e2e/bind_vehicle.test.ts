@@ -116,10 +116,11 @@ describe('adding a vehicle', () => {
     expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
     expect(await page.getByTestId('bind-service-card').textContent()).toContain('有效期至：2027-12-31');
     await page.getByTestId('bind-service-card').click();
-    await page.getByTestId('bind-service-sheet').getByText('智能服务', { exact: true }).waitFor();
+    await page.getByTestId('vehicle-services').waitFor();
+    expect(await page.getByTestId('vehicle-services-validity').textContent()).toBe('有效期至：2027-12-31');
     await shot(page, 'bind_success_service');
-    await page.getByRole('button', { name: '我知道了' }).click();
-    await page.getByTestId('bind-service-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('vehicle-services-close').click();
+    await page.getByTestId('vehicle-services-sheet').waitFor({ state: 'detached' });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
@@ -297,7 +298,7 @@ describe('adding a vehicle', () => {
     expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
     await page.getByTestId('create-vehicle-page').getByLabel('车架号').fill('LEDEMO0000000000006');
     await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).click();
-    const sheet = page.getByTestId('check-vehicle-sheet');
+    const sheet = page.getByRole('dialog', { name: '请核对车辆信息' });
     await sheet.waitFor();
     expect(await sheet.textContent()).toContain('LEDEMO0000000000006');
     expect(await sheet.textContent()).toContain('星空灰');

@@ -6,10 +6,10 @@ import { BindColors } from '../../../../const/colors';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { BindResult } from '../../../../models/bind_records';
 import { RouterCenter } from '../../../../routes/route_center';
+import { showVehicleServicesView } from '../../../../widgets/vehicle_services_view';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
-import { showBindSheet } from '../utils/bind_sheet';
 
 class BindSucceedState implements BackGuardHolder {
   removeBackGuard?: () => void;
@@ -28,23 +28,6 @@ export function validityLine(r: BindResult): string {
   return r.isFreeLife === 1 ? '有效期至：终身免费' : `有效期至：${r.validTime ?? ''}`;
 }
 
-/** What the vehicle's smart service covers and until when. */
-function showServiceSheet(r: BindResult): Promise<void> {
-  return showBindSheet<void>(
-    (close) => (
-      <>
-        <span style={styles.sheetTitle}>智能服务</span>
-        <span style={styles.text}>{validityLine(r)}</span>
-        <span style={styles.text}>智能服务支持：车辆网络服务、远程定位、OTA升级…更多智能功能，等您探索!</span>
-        <button type="button" style={styles.sheetButton} onClick={() => close()}>
-          我知道了
-        </button>
-      </>
-    ),
-    { testId: 'bind-service-sheet', label: '智能服务', dismissed: undefined },
-  );
-}
-
 const styles = {
   serviceCard: {
     alignSelf: 'stretch',
@@ -58,8 +41,6 @@ const styles = {
     textAlign: 'left',
   },
   serviceText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 },
-  sheetTitle: { fontSize: 17, fontWeight: 700, color: cssColor(BindColors.title) },
-  sheetButton: { ...bindStyles.button, alignSelf: 'stretch', marginTop: 6 },
   card: {
     alignSelf: 'stretch',
     padding: 16,
@@ -91,7 +72,9 @@ function SucceedView({ state }: { state: BindSucceedState }) {
           type="button"
           style={styles.serviceCard}
           data-testid="bind-service-card"
-          onClick={() => void showServiceSheet(r)}
+          onClick={() =>
+            void showVehicleServicesView({ trialEndTime: r.validTime ?? '', isFreeLife: r.isFreeLife ?? 0 })
+          }
         >
           <span style={styles.serviceText}>
             <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>

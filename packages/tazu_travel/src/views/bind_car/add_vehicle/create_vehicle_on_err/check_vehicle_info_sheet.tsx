@@ -1,11 +1,20 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { BindColors } from '../../../../const/colors';
 import type { VehicleCheckInfo } from '../../../../models/bind_records';
 import { bindStyles } from '../bind_styles';
-import { showBindSheet } from '../utils/bind_sheet';
 
 const styles = {
+  sheet: {
+    background: cssColor(BindColors.card),
+    borderRadius: 16,
+    margin: '0 8px 8px',
+    padding: '20px 16px 16px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 10,
+  },
   title: { fontSize: 17, fontWeight: 700, color: cssColor(BindColors.title) },
   picture: { width: 200, maxWidth: '100%', height: 140, objectFit: 'contain' },
   row: { alignSelf: 'stretch', display: 'flex', alignItems: 'baseline', gap: 4, minWidth: 0 },
@@ -45,7 +54,7 @@ export function CheckVehicleInfoSheet({
   };
   const picture = info.vehicleImageUrl ? info.vehicleImageUrl : 'assets/images/bind/virtual_car.svg';
   return (
-    <>
+    <div style={styles.sheet} role="dialog" aria-label="请核对车辆信息">
       <span style={styles.title}>请核对车辆信息</span>
       <img src={picture} alt="车辆" style={styles.picture} />
       <Item label="车架号：    " value={info.vinCode ?? ''} vin />
@@ -59,15 +68,15 @@ export function CheckVehicleInfoSheet({
           确认提交
         </button>
       </div>
-    </>
+    </div>
   );
 }
 
-/** The confirmation sheet over the page; true when the user confirmed, false when cancelled. */
-export function showCheckVehicleInfoSheet(info: VehicleCheckInfo): Promise<boolean> {
-  return showBindSheet((close) => <CheckVehicleInfoSheet info={info} onAnswer={close} />, {
-    testId: 'check-vehicle-sheet',
-    label: '请核对车辆信息',
-    dismissed: false,
-  });
+/** The confirmation sheet over the page; true when the user confirmed, false when cancelled or dismissed. */
+export async function showCheckVehicleInfoSheet(info: VehicleCheckInfo): Promise<boolean> {
+  const answer = await DialogUtils.showBottomSheet<boolean>(
+    (route) => <CheckVehicleInfoSheet info={info} onAnswer={(confirmed) => route.pop(confirmed)} />,
+    { testId: 'check-vehicle-sheet' },
+  );
+  return answer === true;
 }
