@@ -372,4 +372,30 @@ describe('adding a vehicle', () => {
     expect(problems).toEqual([]);
     await page.close();
   });
+
+  it("the phone's back on the press-brake dialog cancels the authentication and keeps the bind page", {
+    timeout: 120_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟慢确认' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await settled(page, 'bind-guide-page');
+    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
+    await row.waitFor({ timeout: 20_000 });
+    await row.click();
+    await settled(page, 'bind-vehicle-page');
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('press-brake-dialog').waitFor({ timeout: 30_000 });
+    await pressBack(page);
+    await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
+    await until(() => page.getByTestId('bind-demo-links').textContent()).toBe('蓝牙连接 0 个');
+    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
+    await shot(page, 'bind_auth_cancelled');
+    await until(() => page.getByTestId('bind-confirm').textContent()).toBe('确认绑定');
+    expect(problems).toEqual([]);
+    await page.close();
+  });
 });
