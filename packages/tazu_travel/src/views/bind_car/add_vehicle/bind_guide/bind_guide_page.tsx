@@ -343,7 +343,13 @@ const styles = {
     color: cssColor(BindColors.onButton),
   },
   picture: { width: 200, height: 150, alignSelf: 'center' },
-  link: { border: 'none', background: 'transparent', fontSize: 14, color: cssColor(BindColors.title) },
+  link: {
+    border: 'none',
+    background: 'transparent',
+    padding: '0 12px',
+    fontSize: 14,
+    color: cssColor(BindColors.title),
+  },
 } satisfies Record<string, CSSProperties>;
 
 const tabIcons = [
@@ -364,7 +370,7 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
         placeholder="请输入激活码或车架号"
         value={code}
         maxLength={22}
-        onChange={(e) => setCode(e.target.value)}
+        onChange={(e) => setCode(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
       />
       <button type="button" style={styles.button} disabled={submitting} onClick={() => onSubmit(code)}>
         确认绑定
