@@ -395,6 +395,10 @@ describe('adding a vehicle', () => {
     expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
     await shot(page, 'bind_auth_cancelled');
     await until(() => page.getByTestId('bind-confirm').textContent()).toBe('确认绑定');
+    // With nothing running, the phone's back goes back to the entry page.
+    await pressBack(page);
+    await settled(page, 'bind-guide-page');
+    expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
     expect(problems).toEqual([]);
     await page.close();
   });
