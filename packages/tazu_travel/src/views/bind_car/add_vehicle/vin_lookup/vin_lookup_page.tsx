@@ -14,14 +14,15 @@ import { codeCheckOverlay, openBindPage } from '../utils/bind_code_submit';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 
 /**
- * This page's routing of the code check: no bind source and no failure record; a code the backend
+ * This page's routing of the code check: no failure record, and a code the backend
  * did not register goes to the completion page instead of a placeholder binding.
  */
 export async function vinSnBindCar(code: string): Promise<void> {
   if (!code) return;
   await BindVehicleCoreUtils.onLoadBleAndVehicle(
     code,
-    (v) => openBindPage(v),
+    // A typed VIN: the binding log names it typed, not the Bluetooth search an absent source would mean.
+    (v) => openBindPage(v, { bindTypeSource: 'hand_input' }),
     async (e) => {
       if (!(e instanceof HttpException))
         return void ZrvToast.show(e instanceof Error ? e.message : String(e));
