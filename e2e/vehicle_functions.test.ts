@@ -106,6 +106,61 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('smart driving: a switch reaches the vehicle, energy recovery and gear speeds read back', async () => {
+    await page.getByRole('button', { name: 'AiDrive智驾' }).click();
+    const tcs = page.getByTestId('a-plan-row-TCS 牵引力控制-switch');
+    await until(() => page.getByTestId('a-plan-row-坡道辅助-switch').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await until(() => tcs.getAttribute('aria-checked')).toBe('false');
+    await settled();
+    await shot('smart_driving');
+    await tcs.click();
+    await until(() => sim<number>('v.switches[0] & 0b1_0000')).toBe(0b1_0000);
+    await until(() => tcs.getAttribute('aria-checked')).toBe('true');
+    await page.mouse.wheel(0, 2000);
+    await shot('smart_driving_bottom');
+
+    await page.getByTestId('a-plan-row-能量回收').click();
+    await until(() => page.getByTestId('energy-recovery-toggle').getAttribute('data-on')).toBe('true');
+    await settled();
+    const strength = page.getByTestId('energy-recovery-slider').getByRole('slider');
+    const bar = await strength.boundingBox();
+    if (!bar) throw new Error('no slider');
+    await page.mouse.click(bar.x + bar.width - 4, bar.y + bar.height / 2);
+    await until(() => sim<number>('v.recylePower')).toBe(3);
+    await until(() =>
+      page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await settled();
+    await shot('energy_recovery');
+    await back();
+    await page.getByTestId('a-plan-row-能量回收').click();
+    await until(() =>
+      page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await back();
+
+    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    const first = page.getByTestId('custom-speed-value-0');
+    await until(() => first.textContent()).toBe('25km/h');
+    await until(() => page.getByTestId('custom-speed-value-2').textContent()).toBe('45km/h');
+    await settled();
+    const gear = await page.getByTestId('custom-speed-slider-0').boundingBox();
+    if (!gear) throw new Error('no slider');
+    await page.mouse.click(gear.x + gear.width / 2, gear.y + gear.height / 2);
+    await until(() => sim<number>('v.gearsAndSpeed[0]')).toBeLessThan(25);
+    const chosen = await sim<number>('v.gearsAndSpeed[0]');
+    await until(() => first.textContent()).toBe(`${chosen}km/h`);
+    expect(await sim<string>("v.gearsAndSpeed.join(',')")).toBe(`${chosen},35,45`);
+    await shot('custom_speed');
+    await back();
+    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    await until(() => first.textContent()).toBe(`${chosen}km/h`);
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

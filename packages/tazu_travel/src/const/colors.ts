@@ -127,3 +127,18 @@ export const OtaColor = {
   tip: 0xffff7d00,
   fail: 0xfff53f3f,
 } as const;
+
+/** Colours of the vehicle function pages (ARGB). */
+export const VehicleFunctionColor = {
+  page: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff222332,
+  body: 0xff4e5969,
+  grey: 0xff86909c,
+  track: 0xffe7ecf2,
+  accent: 0xff4080ff,
+  theme: 0xffff44aa,
+  thumb: 0xffffffff,
+  disabled: 0xff9c9c9c,
+  danger: 0xfff53f3f,
+} as const satisfies Record<string, Argb>;

@@ -54,6 +54,19 @@ const supported = [
   F.dailyLight,
   F.stolenLock,
 ];
+/** Functions of the smart-driving page; the grid journey keeps the card's tiles of the list above. */
+const drivingSupported = [
+  F.dedicatedMode,
+  F.recylePower,
+  F.gearsAndSpeed,
+  F.startMode,
+  F.driverHabitOnOff,
+  F.elePOnOff,
+  F.headBack,
+  F.steepSlopSlowDescent,
+  F.tractionControl,
+  F.hillAssist,
+];
 
 interface Demo {
   values: SimVehicleValues;
@@ -90,7 +103,8 @@ function setUp(): Demo {
   // nobody signs in on this page: the settings belong to the default user
   configureVehicleSettingsContext({ currentUserId: () => null, signedIn$: () => of(false) });
   const states = new Map(supported.map((f) => [f, S.support]));
-  configureVehicleFunctionContext({ supportStates$: () => of(states) });
+  const pageStates = new Map([...supported, ...drivingSupported].map((f) => [f, S.support]));
+  configureVehicleFunctionContext({ supportStates$: () => of(pageStates) });
   drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
   VehicleCustomFunctionManager.configure({
     currentVin$: () => ViewModelMgr.getInstance().currentVin,
@@ -197,6 +211,13 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
           onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
         >
           更多设置
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() => void navigatorKey.current?.pushNamed('a_plan_page', { isBlue: true })}
+        >
+          AiDrive智驾
         </button>
       </div>
     </div>

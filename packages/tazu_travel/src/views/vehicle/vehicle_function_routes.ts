@@ -15,6 +15,11 @@ const pages = {
     ),
   auto_lock_page: () =>
     import('./home_page/auto_poweroff_page/auto_power_off_page').then((m) => m.AutoPowerPage),
+  custom_speed_page: () =>
+    import('./home_page/custom_speed_page/custom_speed_page').then((m) => m.CustomSpeedPage),
+  energy_recovery_page: () =>
+    import('./home_page/energy_recovery_page/energy_recovery_page').then((m) => m.EnergyRecoveryPage),
+  a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 
 for (const [name, load] of Object.entries(pages)) {
