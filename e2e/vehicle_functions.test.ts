@@ -161,6 +161,47 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('basic settings and parked shutdown reach the vehicle and read back', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-基础设置').click();
+    const power = page.getByTestId('basics-power-off-slider').getByRole('slider');
+    await until(() => power.getAttribute('aria-valuenow')).toBe('1');
+    await settled();
+    const box = await power.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await until(() => sim<number>('v.autoPowerOffSeconds')).toBe(600);
+    const arming = page.getByTestId('basics-arming-slider').getByRole('slider');
+    const armBox = await arming.boundingBox();
+    if (!armBox) throw new Error('no slider');
+    await page.mouse.click(armBox.x + 4, armBox.y + armBox.height / 2);
+    await until(() => sim<number>('v.autoDefense')).toBe(5);
+    await shot('basics_setting');
+    await back();
+    await page.getByTestId('hub-row-基础设置').click();
+    await until(() =>
+      page.getByTestId('basics-power-off-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await until(() =>
+      page.getByTestId('basics-arming-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('0');
+    await back();
+
+    await page.getByTestId('hub-row-离车自动关机').click();
+    const sw = page.getByTestId('auto-shutdown-switch');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await settled();
+    await shot('auto_shutdown_parking');
+    await sw.click();
+    await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(0);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await sw.click();
+    await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(5);
+    await back();
+    await until(() => page.getByTestId('hub-row-离车自动关机').textContent()).toContain('5 秒');
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

@@ -66,6 +66,9 @@ const drivingSupported = [
   F.steepSlopSlowDescent,
   F.tractionControl,
   F.hillAssist,
+  F.autoShutdown,
+  F.autoDefence,
+  F.autoShutDownWhenParkingAndLeaving,
 ];
 
 interface Demo {

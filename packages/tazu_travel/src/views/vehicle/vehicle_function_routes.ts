@@ -19,6 +19,16 @@ const pages = {
     import('./home_page/custom_speed_page/custom_speed_page').then((m) => m.CustomSpeedPage),
   energy_recovery_page: () =>
     import('./home_page/energy_recovery_page/energy_recovery_page').then((m) => m.EnergyRecoveryPage),
+  'carSetting/autoLock': () =>
+    import('./home_page/auto_autolock_page/auto_lock_page').then((m) => m.AutoLockPage),
+  autoShutDownParkSetPage: () =>
+    import('./home_page/auto_shutdown_p/auto_shutdown_parking_page').then(
+      (m) => m.TazuAutoShutDownParkingSetFishPage,
+    ),
+  basics_setting: () =>
+    import('./home_page/vehicle_more_set/basics_setting/basics_setting_page').then(
+      (m) => m.BasicsSettingPage,
+    ),
   a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 
