@@ -1,5 +1,6 @@
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import type { VehicleAutoBean } from '../../../../../models';
 import { AutoLockLogic, autoLockStepOf } from '../../auto_autolock_page/auto_lock_logic';
 import { AUTO_POWER_OFF_STEPS, AutoPowerOffLogic } from '../../auto_poweroff_page/auto_power_off_logic';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
@@ -20,7 +21,7 @@ export const basicsSettingDeps = {
     const link = ctx.link();
     return link ? TazuVehicleChannels.of(link).query.autoDefense() : undefined;
   },
-  record: () => GlobalStore.state.vehicleAutoBean,
+  record: (): VehicleAutoBean | undefined => GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined,
 };
 
 /**
