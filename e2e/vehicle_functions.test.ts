@@ -202,6 +202,34 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('sets a power-on password, masked until asked, and switches it off', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-密码开机').click();
+    const sw = page.getByTestId('pwd-open-switch');
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('未设置');
+    await sw.click();
+    const input = page.getByTestId('set-pwd-input');
+    await input.fill('004');
+    expect(await page.getByTestId('set-pwd-save').isDisabled()).toBe(true);
+    await input.fill('0042');
+    await settled();
+    await shot('set_pwd');
+    expect(await input.getAttribute('type')).toBe('password');
+    await page.getByTestId('set-pwd-save').click();
+    await until(() => sim<string>('JSON.stringify(v.password)')).toBe('{"enabled":true,"value":42}');
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('••••');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('pwd-open-show').click();
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('0042');
+    await settled();
+    await shot('pwd_open');
+    await sw.click();
+    await until(() => sim<boolean>('v.password.enabled')).toBe(false);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

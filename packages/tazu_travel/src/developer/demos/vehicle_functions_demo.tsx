@@ -69,6 +69,7 @@ const drivingSupported = [
   F.autoShutdown,
   F.autoDefence,
   F.autoShutDownWhenParkingAndLeaving,
+  F.passwordOpen,
 ];
 
 interface Demo {

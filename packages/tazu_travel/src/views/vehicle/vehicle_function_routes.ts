@@ -29,6 +29,9 @@ const pages = {
     import('./home_page/vehicle_more_set/basics_setting/basics_setting_page').then(
       (m) => m.BasicsSettingPage,
     ),
+  open_pwd_page: () =>
+    import('./home_page/set_pwd_page/pwd_open_page/pwd_open_page').then((m) => m.PwdOpenPage),
+  set_pwd_page: () => import('./home_page/set_pwd_page/set_pwd_page').then((m) => m.SetPwdPage),
   a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 
