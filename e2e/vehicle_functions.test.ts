@@ -230,6 +230,45 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('seat sensing Pro: sensitivity and a calibration reach the vehicle, the list records it', async () => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { __vehicleFunctionsDemo: { support(f: number, on: boolean): void } }
+      ).__vehicleFunctionsDemo.support(
+        // the dynamic seat detector
+        74,
+        true,
+      ),
+    );
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-乘坐感应Pro').click();
+    const slider = page.getByTestId('dsr-sensitivity').getByRole('slider');
+    await until(() => slider.getAttribute('aria-valuenow')).toBe('1');
+    await settled();
+    await shot('dsr_setting');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await until(() => sim<string>("v.dsrConfig.get(2).join(',')")).toBe('2,20');
+    await page.getByTestId('dsr-row-calibrate').click();
+    const ride = page.getByTestId('dsr-calibrate-乘坐状态');
+    await until(() => ride.textContent()).toContain('重新校准');
+    await shot('dsr_calibrate_list');
+    await ride.getByRole('button').click();
+    await page.getByTestId('dsr-weight').fill('70');
+    await settled();
+    await shot('dsr_calibrate_detail');
+    await page.getByTestId('dsr-calibrate-start').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => ride.textContent()).toContain('校准时间：');
+    await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
+    await settled();
+    await shot('dsr_calibrate_list_after');
+    await back();
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

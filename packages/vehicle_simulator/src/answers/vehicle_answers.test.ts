@@ -1,5 +1,6 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import {
+  DsrInputParam,
   NoSensorLockSettingMode,
   RadarDirection,
   TazuBluetooth,
@@ -110,6 +111,17 @@ describe('the simulated vehicle answers every query from its values', () => {
     expect((await run(query.smartDeviceSwitchStatus()))?.data?.slice(0, 2)).toEqual([
       0b0101_1001, 0b0010_0100,
     ]);
+    // the seat sensor keeps its threshold and the flags of each calibration done
+    values.dsrConfig.set(5, [5, 0]);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildSensitivityParam(4)));
+    expect((await run(query.dsrAILibConfig(2))).sensitivityLevel).toBe(4);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDefineParam(3)));
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDefineParam(4, { weightKg: 60 })));
+    expect((await run(query.dsrAILibConfig(5))).sensorState).toMatchObject({
+      sensorBit3: true,
+      sensorBit4: true,
+      sensorBit2: false,
+    });
     values.startupResult = 3;
     expect((await run(control.startup(1))).value).toBe(3);
     expect(await run(channels.remoteDebug.history(30))).toMatchObject({ has92: true });

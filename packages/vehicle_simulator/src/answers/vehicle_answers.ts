@@ -329,6 +329,26 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
   ]);
 }
 
+/** Calibration codes and the sensor flag a success sets: unloaded bit 3, ride bit 4, rear wheel bit 2. */
+const dsrCalibrationBits: Record<number, number> = { 3: 3, 4: 4, 1: 2 };
+
+/** What a confirmed DSR command leaves in the vehicle: the sensitivity threshold or a calibration's flags. */
+function keepDsr(v: SimVehicleValues, body: Bytes): void {
+  if (body[0] === 2) {
+    v.dsrConfig.set(2, [2, body[1] ?? 30]);
+    return;
+  }
+  if (body[0] !== 1) return;
+  const code = body[1] ?? 0;
+  const flags = v.dsrConfig.get(5)?.[1] ?? 0;
+  const bit = dsrCalibrationBits[code];
+  // the initial calibration makes the sensing usable at once
+  if (code === 5) v.dsrConfig.set(1, [1, 0]);
+  if (bit !== undefined) v.dsrConfig.set(5, [5, flags | (1 << bit)]);
+  // the rear-wheel step ends the three-step calibration
+  if (code === 1) v.dsrConfig.set(1, [1, 2]);
+}
+
 /** Control answers; settings the vehicle keeps are stored so a later query reads them back. */
 export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
   const result = (code: number) => v.controlResults.get(code) ?? 0;
@@ -390,7 +410,14 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     ],
     // the last byte of the command is its mode, not a gear
     [0x2a, keep(0x2a, (b) => (v.gearsAndSpeed = b.slice(0, -1)))],
-    [0x2f, (body) => (body[0] === 3 ? [result(0x2f)] : [v.dsrCalibration])],
+    [
+      0x2f,
+      (body) => {
+        if (body[0] === 3) return [result(0x2f)];
+        if (v.dsrCalibration === 0) keepDsr(v, body);
+        return [v.dsrCalibration];
+      },
+    ],
     [0x32, keep(0x32, (b) => (v.batteryCounter = { voltage: b[0] ?? 255, flow: b[1] ?? 255 }))],
     [0x33, keep(0x33, (b) => (v.controllerMax[b[0] ?? 0] = b[1] ?? 0))],
     [

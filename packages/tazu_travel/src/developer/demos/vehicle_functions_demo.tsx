@@ -9,7 +9,7 @@ import {
 } from '@tazu/tazu_blue';
 import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
-import { of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
@@ -20,10 +20,12 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../manager/vehicle_config/vehicle_functional_permission_type';
+import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleBean } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
+import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
 import { installVehicleFunctionAssets } from '../../views/vehicle/home_page/vehicle_function_assets';
 import { configureVehicleFunctionContext } from '../../views/vehicle/home_page/vehicle_function_context';
 import { VehicleCustomFunctionManager } from '../../views/vehicle/home_page/vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -75,6 +77,8 @@ const drivingSupported = [
 interface Demo {
   values: SimVehicleValues;
   bindKey: number[];
+  /** Journeys switch a function on or off for the pages (not for the card's grid). */
+  support(f: F, on: boolean): void;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -107,8 +111,27 @@ function setUp(): Demo {
   // nobody signs in on this page: the settings belong to the default user
   configureVehicleSettingsContext({ currentUserId: () => null, signedIn$: () => of(false) });
   const states = new Map(supported.map((f) => [f, S.support]));
-  const pageStates = new Map([...supported, ...drivingSupported].map((f) => [f, S.support]));
-  configureVehicleFunctionContext({ supportStates$: () => of(pageStates) });
+  const pageStates = new BehaviorSubject<SupportStateMap>(
+    new Map([...supported, ...drivingSupported].map((f) => [f, S.support])),
+  );
+  configureVehicleFunctionContext({ supportStates$: () => pageStates });
+  const support = (f: F, on: boolean) => {
+    const next = new Map(pageStates.value);
+    if (on) next.set(f, S.support);
+    else next.delete(f);
+    pageStates.next(next);
+  };
+  // the simulated vehicle's power is the app's power flag
+  GlobalStore.state.vehiclePowerOn.next(values.power.power === 1);
+  values.stateListeners.add((v) => GlobalStore.state.vehiclePowerOn.next(v.power.power === 1));
+  Object.assign(dsrDeps, {
+    readRecord: (key: string) => {
+      const text = localStorage.getItem(`vehicle_functions_demo:${key}`);
+      return text ? JSON.parse(text) : null;
+    },
+    writeRecord: async (key: string, value: unknown) =>
+      localStorage.setItem(`vehicle_functions_demo:${key}`, String(value)),
+  });
   drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
   VehicleCustomFunctionManager.configure({
     currentVin$: () => ViewModelMgr.getInstance().currentVin,
@@ -122,7 +145,7 @@ function setUp(): Demo {
     },
     write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
   });
-  demo = { values, bindKey };
+  demo = { values, bindKey, support };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }

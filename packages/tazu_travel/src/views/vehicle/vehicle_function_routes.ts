@@ -32,6 +32,16 @@ const pages = {
   open_pwd_page: () =>
     import('./home_page/set_pwd_page/pwd_open_page/pwd_open_page').then((m) => m.PwdOpenPage),
   set_pwd_page: () => import('./home_page/set_pwd_page/set_pwd_page').then((m) => m.SetPwdPage),
+  dsr_setting_page: () =>
+    import('./home_page/dsr_setting_page/dsrSetting/dsr_setting_page').then((m) => m.DSRSettingPage),
+  dsr_calibrate_listPage: () =>
+    import('./home_page/dsr_setting_page/calibrateList/dsr_calibrate_list_page').then(
+      (m) => m.DSRCalibrateListPage,
+    ),
+  dsr_calibrate_detail: () =>
+    import('./home_page/dsr_setting_page/calibrateDetail/dsr_calibrate_detail_page').then(
+      (m) => m.DSRCalibrateDetailPage,
+    ),
   a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 

@@ -107,6 +107,9 @@ const wide = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 100" fill="none" stroke="#222332" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 const rider = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 70 100" fill="none" stroke="${fill}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><circle cx="18" cy="80" r="10"/><circle cx="56" cy="80" r="10"/><path d="M18 80l14-26h14l10 26"/><path d="M30 54l-6-10h-8"/><circle cx="40" cy="22" r="8"/><path d="M40 30v16l8 8"/></svg>`;
+/** A side view of the vehicle for the calibration steps; `lift` raises the rear wheel. */
+const scene = (extra: string, lift = 0) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 150" fill="none" stroke="#222332" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M10 132h180" stroke="#c9cdd4"/><circle cx="50" cy="112" r="20"/><circle cx="150" cy="${112 + lift}" r="20"/><path d="M50 112l30-36h50l20 ${36 + lift}"/><path d="M80 76h36"/><path d="M74 76l-8-20h-12"/>${extra}</svg>`;
 const noMode = (note: string) =>
   wide(
     `<rect x="1" y="1" width="343" height="98" rx="18" fill="#e8eef8" stroke="#ffffff"/><text x="24" y="44" font-size="18" font-weight="700" fill="#222332" stroke="none">专属模式</text><text x="24" y="70" font-size="12" fill="#6e6b80" stroke="none">${note}</text><path d="M300 40l10 10-10 10" stroke="#222332"/>`,
@@ -119,6 +122,13 @@ Object.assign(vehicleFunctionPictures, {
   dedicated_queen: rider('#266e00'),
   dedicated_gentleman: rider('#e89770'),
   dedicated_fish: rider('#ffa8aa'),
+  dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
+  ic_dsr_calibrate_success: svg(
+    '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
+  ),
+  dsr_calibrate_unloaded: scene(''),
+  dsr_calibrate_ride: scene('<circle cx="100" cy="38" r="10"/><path d="M100 48v26l-16 12M100 60l18 10"/>'),
+  dsr_calibrate_hang: scene('<path d="M126 104v18M118 122h16"/>', -10),
 });
 
 let installed = false;
