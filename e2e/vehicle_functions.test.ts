@@ -269,6 +269,33 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('NFC keys: learns a card, names it, and deletes another; the vehicle follows', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-NFC 钥匙管理').click();
+    await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('副卡1');
+    await settled();
+    await shot('nfc_manager');
+    await page.getByTestId('nfc-add').click();
+    const name = page.getByTestId('nfc-name-input');
+    await name.waitFor();
+    await until(() => sim<number>('v.nfcIds.length')).toBe(2);
+    await name.fill('公司的门禁卡和车钥匙一起');
+    await until(() => name.inputValue()).toBe('公司的门禁卡和车钥匙');
+    await settled();
+    await shot('nfc_edit_name');
+    await page.getByTestId('nfc-name-save').click();
+    await until(() => page.getByTestId('nfc-card-name-1').textContent()).toBe('公司的门禁卡和车钥匙');
+    await page.getByTestId('nfc-card-0').getByRole('button', { name: '注销' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => sim<string>("v.nfcIds.map((n) => n.toString(16)).join(',')")).toBe('1a2b3c4d');
+    await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('公司的门禁卡和车钥匙');
+    await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
+    await settled();
+    await shot('nfc_after_delete');
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

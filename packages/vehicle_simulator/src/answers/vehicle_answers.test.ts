@@ -122,6 +122,11 @@ describe('the simulated vehicle answers every query from its values', () => {
       sensorBit4: true,
       sensorBit2: false,
     });
+    // a learned card joins the list, a deleted one leaves it
+    expect((await run(control.nfcLearnStart(1))).value).toBe(1);
+    expect(await run(query.nfcID())).toEqual(['0a0b0c0d', '1a2b3c4d']);
+    await run(control.nfcDelete([0x0a, 0x0b, 0x0c, 0x0d]));
+    expect(await run(query.nfcID())).toEqual(['1a2b3c4d']);
     values.startupResult = 3;
     expect((await run(control.startup(1))).value).toBe(3);
     expect(await run(channels.remoteDebug.history(30))).toMatchObject({ has92: true });

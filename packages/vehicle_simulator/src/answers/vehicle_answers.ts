@@ -52,6 +52,9 @@ export interface SimVehicleValues {
   gearsAndSpeed: Bytes;
   nfcIds: number[];
   nfcAvailable: number;
+  /** The card the next learning finds, and the answer byte it gives (1: learned). */
+  nfcNextCard: number;
+  nfcLearnResult: number;
   dedicatedMode: number;
   autoDefense: number;
   autoPowerOffSeconds: number;
@@ -160,6 +163,8 @@ export function defaultVehicleValues(): SimVehicleValues {
     gearsAndSpeed: [25, 35, 45],
     nfcIds: [0x0a0b0c0d],
     nfcAvailable: 0,
+    nfcNextCard: 0x1a2b3c4d,
+    nfcLearnResult: 1,
     dedicatedMode: 0,
     autoDefense: 20,
     autoPowerOffSeconds: 300,
@@ -399,6 +404,22 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     [0x1d, keep(0x1d, (b) => (v.alarmSensitiveness = b[0] ?? 0))],
     [0x21, keep(0x21, (b) => (v.driverMode = b.slice(0, 3)))],
     [0x27, keep(0x27, (b) => (v.nfcAvailable = b[0] ?? 0))],
+    [
+      0x24,
+      () => {
+        if (v.nfcLearnResult === 1 && v.nfcIds.length < 3) {
+          v.nfcIds.push(v.nfcNextCard);
+          v.nfcNextCard += 1;
+        }
+        return [v.nfcLearnResult];
+      },
+    ],
+    // the card to delete comes most significant byte first
+    [
+      0x25,
+      keep(0x25, (b) => (v.nfcIds = v.nfcIds.filter((id) => id !== b.reduce((n, x) => n * 256 + x, 0)))),
+    ],
+    [0x26, () => [result(0x26)]],
     [
       0x28,
       keep(0x28, (b) => {

@@ -26,6 +26,7 @@ import { VehicleBean } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
 import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
+import { nfcDeps } from '../../views/vehicle/home_page/nfc_manager_page/nfc_manager_logic';
 import { installVehicleFunctionAssets } from '../../views/vehicle/home_page/vehicle_function_assets';
 import { configureVehicleFunctionContext } from '../../views/vehicle/home_page/vehicle_function_context';
 import { VehicleCustomFunctionManager } from '../../views/vehicle/home_page/vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -124,6 +125,15 @@ function setUp(): Demo {
   // the simulated vehicle's power is the app's power flag
   GlobalStore.state.vehiclePowerOn.next(values.power.power === 1);
   values.stateListeners.add((v) => GlobalStore.state.vehiclePowerOn.next(v.power.power === 1));
+  // nobody signs in on this page, so the cards' names stay with the demo instead of the backend
+  const nfcNames = new Map<string, string>();
+  Object.assign(nfcDeps, {
+    batchBind: async (_vin: string, ids: string[]) =>
+      ids.map((nfcId) => ({ nfcId, nfcName: nfcNames.get(nfcId) ?? '' })),
+    updateName: async (_vin: string, id: string, name: string) => void nfcNames.set(id, name),
+    read: (key: string) => localStorage.getItem(`vehicle_functions_demo:${key}`),
+    write: async (key: string, value: string) => localStorage.setItem(`vehicle_functions_demo:${key}`, value),
+  });
   Object.assign(dsrDeps, {
     readRecord: (key: string) => {
       const text = localStorage.getItem(`vehicle_functions_demo:${key}`);

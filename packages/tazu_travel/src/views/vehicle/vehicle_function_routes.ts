@@ -42,6 +42,16 @@ const pages = {
     import('./home_page/dsr_setting_page/calibrateDetail/dsr_calibrate_detail_page').then(
       (m) => m.DSRCalibrateDetailPage,
     ),
+  nfc_manager_page: () =>
+    import('./home_page/nfc_manager_page/nfc_manager_page').then((m) => m.NFCManagerPage),
+  nfc_key_edit_name: () =>
+    import('./home_page/nfc_manager_page/nfc_key_edit_name/nfc_key_edit_name_page').then(
+      (m) => m.NFCKeyEditNamePage,
+    ),
+  nfc_key_setting: () =>
+    import('./home_page/nfc_manager_page/nfc_key_setting/nfc_key_setting_page').then(
+      (m) => m.NFCKeySettingPage,
+    ),
   a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 

@@ -122,6 +122,14 @@ Object.assign(vehicleFunctionPictures, {
   dedicated_queen: rider('#266e00'),
   dedicated_gentleman: rider('#e89770'),
   dedicated_fish: rider('#ffa8aa'),
+  icon_bluetooth_pair_close: svg('<path d="M6 6l12 12M18 6L6 18" stroke="#86909c"/>'),
+  nfc_learning: svg(
+    '<rect x="6" y="3" width="12" height="18" rx="2.5"/><path d="M10 9a3.5 3.5 0 0 1 0 6M12.5 7.5a6 6 0 0 1 0 9" stroke="#ff44aa"/>',
+  ),
+  icon_nfc_manager_top: svg(
+    '<rect x="3" y="5" width="18" height="14" rx="3"/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 8a6 6 0 0 1 0 8" stroke="#ff44aa"/>',
+  ),
+  icon_nfc_manager_edit: svg('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>'),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
   ic_dsr_calibrate_success: svg(
     '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
