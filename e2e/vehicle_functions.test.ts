@@ -296,6 +296,30 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('battery: the page shows the vehicle, the gauge takes a new capacity once it reads it back', async () => {
+    await page.evaluate(() => {
+      const v = (window as unknown as { __vehicleFunctionsDemo: { values: { batteryCounter: unknown } } })
+        .__vehicleFunctionsDemo.values;
+      v.batteryCounter = { voltage: 72, flow: 22 };
+    });
+    await page.getByRole('button', { name: '电池信息' }).click();
+    await page.getByTestId('battery-percent').waitFor();
+    await settled();
+    await shot('battery_info');
+    await page.getByTestId('battery-volume-review').click();
+    await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       22Ah');
+    await settled();
+    await shot('volume_review');
+    await page.getByTestId('volume-review-change').click();
+    await page.getByTestId('picker-confirm').click();
+    await until(() => page.getByTestId('picker-confirm').count()).toBe(0);
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => sim<number>('v.batteryCounter.flow')).toBe(20);
+    await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       20Ah');
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

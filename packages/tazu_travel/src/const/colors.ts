@@ -59,6 +59,7 @@ export const AccountColors = {
   filing: 0xff8d9bb5,
   accent: 0xff3474fc,
   danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
   dark: 0xff2f2929,
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
@@ -141,4 +142,5 @@ export const VehicleFunctionColor = {
   thumb: 0xffffffff,
   disabled: 0xff9c9c9c,
   danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
 } as const satisfies Record<string, Argb>;

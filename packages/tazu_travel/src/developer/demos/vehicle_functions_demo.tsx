@@ -22,8 +22,9 @@ import {
 } from '../../manager/vehicle_config/vehicle_functional_permission_type';
 import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
-import { VehicleBean } from '../../models';
+import { VehicleBean, VehicleDetail } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
 import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
 import { nfcDeps } from '../../views/vehicle/home_page/nfc_manager_page/nfc_manager_logic';
@@ -73,6 +74,9 @@ const drivingSupported = [
   F.autoDefence,
   F.autoShutDownWhenParkingAndLeaving,
   F.passwordOpen,
+  F.voltage,
+  F.batteryTemperature,
+  F.batteryVolumeResure,
 ];
 
 interface Demo {
@@ -134,6 +138,8 @@ function setUp(): Demo {
     read: (key: string) => localStorage.getItem(`vehicle_functions_demo:${key}`),
     write: async (key: string, value: string) => localStorage.setItem(`vehicle_functions_demo:${key}`, value),
   });
+  // the demo vehicle's detail, as the backend would give it
+  batteryInfoDeps.detail = async () => Object.assign(new VehicleDetail(), { vinCode: VIN });
   Object.assign(dsrDeps, {
     readRecord: (key: string) => {
       const text = localStorage.getItem(`vehicle_functions_demo:${key}`);
@@ -248,6 +254,13 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
           onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
         >
           更多设置
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() => void navigatorKey.current?.pushNamed('battery_info_page')}
+        >
+          电池信息
         </button>
         <button
           type="button"

@@ -52,6 +52,8 @@ const pages = {
     import('./home_page/nfc_manager_page/nfc_key_setting/nfc_key_setting_page').then(
       (m) => m.NFCKeySettingPage,
     ),
+  battery_info_page: () =>
+    import('./home_page/battery_info_page/battery_info_page').then((m) => m.BatteryInfoPage),
   a_plan_page: () => import('./home_page/a_plan_page/a_plan_page').then((m) => m.APlanPage),
 };
 
@@ -65,5 +67,11 @@ bindGeneratedPage(
     import('./home_page/vehicle_function_custom/page/vehicle_function_custom_page').then(
       (m) => m.VehicleFunctionCustomPage,
     ),
+  ),
+);
+bindGeneratedPage(
+  'battery/volume_review_page',
+  lazyComponent(() =>
+    import('./home_page/battery_info_page/volume_review/volume_review_page').then((m) => m.VolumeReviewPage),
   ),
 );

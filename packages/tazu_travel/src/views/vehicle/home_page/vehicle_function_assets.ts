@@ -130,6 +130,9 @@ Object.assign(vehicleFunctionPictures, {
     '<rect x="3" y="5" width="18" height="14" rx="3"/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 8a6 6 0 0 1 0 8" stroke="#ff44aa"/>',
   ),
   icon_nfc_manager_edit: svg('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>'),
+  volume_review: svg(
+    '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M11.5 9l-2 3h3l-2 3" stroke="#f59e0b"/>',
+  ),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
   ic_dsr_calibrate_success: svg(
     '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
