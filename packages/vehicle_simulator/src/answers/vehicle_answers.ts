@@ -444,6 +444,8 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     [
       0x35,
       keep(0x35, (b) => {
+        // the voltage display is reported among the switches
+        if (b[0] === 1) setBit(3, 0, b[1] === 1);
         if (b[0] === 2) v.dashboard.theme = b[1] ?? 0;
         if (b[0] === 3) v.dashboard.color = b[1] ?? 0;
       }),

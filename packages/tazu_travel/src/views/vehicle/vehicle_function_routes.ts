@@ -75,3 +75,25 @@ bindGeneratedPage(
     import('./home_page/battery_info_page/volume_review/volume_review_page').then((m) => m.VolumeReviewPage),
   ),
 );
+bindGeneratedPage(
+  'vehicle/dashboard_set',
+  lazyComponent(() =>
+    import('./home_page/vehicle_more_set/dashboard_set/dashboard_set_page').then((m) => m.DashboardSetPage),
+  ),
+);
+bindGeneratedPage(
+  'vehicle/dashboard_settings/theme',
+  lazyComponent(() =>
+    import('./home_page/vehicle_more_set/dashboard_set/theme/dashboard_theme_page').then(
+      (m) => m.DashboardThemePage,
+    ),
+  ),
+);
+bindGeneratedPage(
+  'vehicle/dashboard_settings/color',
+  lazyComponent(() =>
+    import('./home_page/vehicle_more_set/dashboard_set/vehicle_color/vehicle_color_page').then(
+      (m) => m.VehicleColorPage,
+    ),
+  ),
+);

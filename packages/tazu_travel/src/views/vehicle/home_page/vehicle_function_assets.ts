@@ -133,6 +133,10 @@ Object.assign(vehicleFunctionPictures, {
   volume_review: svg(
     '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M11.5 9l-2 3h3l-2 3" stroke="#f59e0b"/>',
   ),
+  tazu_theme_option_arrow: svg('<path d="M9 5l7 7-7 7" stroke="#86909c"/>'),
+  icon_mark_checked: svg(
+    '<circle cx="12" cy="12" r="9" fill="#ff44aa" stroke="#ff44aa"/><path d="M8 12l3 3 5-6" stroke="#ffffff"/>',
+  ),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
   ic_dsr_calibrate_success: svg(
     '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
