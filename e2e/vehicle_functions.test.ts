@@ -320,6 +320,33 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('instrument: voltage display, theme and colour reach the vehicle', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-仪表设置').click();
+    const voltage = page.getByTestId('dashboard-voltage-switch');
+    await until(() => voltage.getAttribute('aria-checked')).toBe('true');
+    await voltage.click();
+    await until(() => sim<number>('v.switches[3] & 1')).toBe(0);
+    await settled();
+    await shot('dashboard_set');
+    await page.getByTestId('dashboard-theme').click();
+    await page.getByTestId('dashboard-theme-科技').click();
+    await until(() => sim<number>('v.dashboard.theme')).toBe(2);
+    await until(() => page.getByText('设置成功').count()).toBe(0);
+    await settled();
+    await shot('dashboard_theme');
+    await back();
+    await page.getByTestId('dashboard-color').click();
+    await page.getByTestId('vehicle-color-蓝').click();
+    await until(() => sim<number>('v.dashboard.color')).toBe(3);
+    await until(() => page.getByText('设置成功').count()).toBe(0);
+    await settled();
+    await shot('vehicle_color');
+    await back();
+    await back();
+    await back();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

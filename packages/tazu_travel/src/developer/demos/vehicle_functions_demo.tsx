@@ -77,6 +77,10 @@ const drivingSupported = [
   F.voltage,
   F.batteryTemperature,
   F.batteryVolumeResure,
+  F.voltageDisplaySetting,
+  F.instrumentClassicTheme,
+  F.instrumentTechTheme,
+  F.vehicleColor,
 ];
 
 interface Demo {
