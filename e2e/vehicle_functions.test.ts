@@ -45,6 +45,11 @@ const settled = () =>
     ),
   );
 const back = () => page.getByTestId('app-bar-back').last().click();
+/** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
+const toTop = () =>
+  page.evaluate(() => {
+    for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
+  });
 
 describe('vehicle function pages on the simulated vehicle', () => {
   it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
@@ -343,6 +348,30 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await settled();
     await shot('vehicle_color');
     await back();
+    await back();
+    await back();
+  });
+
+  it('ambient light: a theme, then a colour on the wheel, reach the vehicle', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-氛围灯').click();
+    await until(() => page.getByTestId('rgb-light-switch-row-switch').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await settled();
+    await toTop();
+    await shot('rgb_light');
+    await page.getByTestId('rgb-light-theme-无').click();
+    await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
+    await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
+    const wheel = await page.getByTestId('rgb-light-color').locator('canvas').first().boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    await page.mouse.click(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
+    await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');
+    await until(() => page.getByText('设置失败').count()).toBe(0);
+    await page.getByTestId('rgb-light-effect-快闪').scrollIntoViewIfNeeded();
+    await settled();
+    await shot('rgb_light_bottom');
     await back();
     await back();
   });

@@ -3,6 +3,7 @@ import {
   DsrInputParam,
   NoSensorLockSettingMode,
   RadarDirection,
+  RgbLightSetting,
   TazuBluetooth,
   TazuGuardStatus,
   TazuVehicleChannels,
@@ -127,6 +128,10 @@ describe('the simulated vehicle answers every query from its values', () => {
     expect(await run(query.nfcID())).toEqual(['0a0b0c0d', '1a2b3c4d']);
     await run(control.nfcDelete([0x0a, 0x0b, 0x0c, 0x0d]));
     expect(await run(query.nfcID())).toEqual(['1a2b3c4d']);
+    // the light keeps what it was told, byte by byte
+    await run(control.rgbLightSetting(RgbLightSetting.color(3, 2, 1)));
+    await run(control.rgbLightSetting(RgbLightSetting.brightness(55)));
+    expect(values.rgbLight).toEqual([55, 1, 2, 3, 0x01, 1]);
     values.startupResult = 3;
     expect((await run(control.startup(1))).value).toBe(3);
     expect(await run(channels.remoteDebug.history(30))).toMatchObject({ has92: true });

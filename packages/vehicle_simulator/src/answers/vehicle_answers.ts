@@ -174,7 +174,10 @@ export function defaultVehicleValues(): SimVehicleValues {
     alarmSensitiveness: 2,
     recylePower: 1,
     batteryA: [0x10, 0x0e, 80, 0xff, 0xff, 5, 0, 0, 0, 25, 0, 95],
-    smartDevices: new Map([[0x12, [0x12, 1, 2, 3, 4, 5, 6, 4, 7, 16, 32, 0b1100_0011, 2, 1, 3, 0, 4, 0]]]),
+    smartDevices: new Map([
+      [0x12, [0x12, 1, 2, 3, 4, 5, 6, 4, 7, 16, 32, 0b1100_0011, 2, 1, 3, 0, 4, 0]],
+      [0x13, [0x13, 1, 0, 0, 1, 0, 0, 0]],
+    ]),
     dsrConfig: new Map([
       [1, [1, 0]],
       [2, [2, 30]],
@@ -448,6 +451,14 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
         if (b[0] === 1) setBit(3, 0, b[1] === 1);
         if (b[0] === 2) v.dashboard.theme = b[1] ?? 0;
         if (b[0] === 3) v.dashboard.color = b[1] ?? 0;
+      }),
+    ],
+    // the ambient light keeps each setting in its own byte of the single-colour layout
+    [
+      0x3b,
+      keep(0x3b, (b) => {
+        const at: Record<number, number[]> = { 0: [0], 1: [1, 2, 3], 2: [4], 5: [5] };
+        for (const [i, pos] of (at[b[1] ?? -1] ?? []).entries()) v.rgbLight[pos] = b[2 + i] ?? 0;
       }),
     ],
     [0x36, echoed(0x36)],

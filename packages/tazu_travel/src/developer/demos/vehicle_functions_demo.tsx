@@ -81,6 +81,7 @@ const drivingSupported = [
   F.instrumentClassicTheme,
   F.instrumentTechTheme,
   F.vehicleColor,
+  F.oneWayRGB,
 ];
 
 interface Demo {

@@ -97,3 +97,11 @@ bindGeneratedPage(
     ),
   ),
 );
+bindGeneratedPage(
+  'vehicle/rgblight_set',
+  lazyComponent(() =>
+    import('./home_page/vehicle_more_set/rbg_setting/rgb_light_setting_page').then(
+      (m) => m.RgbLightSettingPage,
+    ),
+  ),
+);
