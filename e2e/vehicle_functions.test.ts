@@ -376,6 +376,19 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('pairing guide: the steps name the instrument read from the vehicle', async () => {
+    await page.getByRole('button', { name: '仪表蓝牙配对' }).click();
+    await until(() => page.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
+    await toTop();
+    await settled();
+    await shot('bt_pair_guide');
+    if (await page.getByTestId('bt-pair-success').count()) {
+      await shot('bt_pair_success');
+      await page.getByRole('button', { name: '确定' }).click();
+    } else await back();
+    await page.getByTestId('demo-card').waitFor();
+  });
+
   it('rearranges the grid by dragging and the card follows', async () => {
     const cardOrder = () =>
       page

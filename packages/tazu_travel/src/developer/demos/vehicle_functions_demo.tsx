@@ -263,6 +263,15 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
         <button
           type="button"
           style={button}
+          onClick={() =>
+            void navigatorKey.current?.pushNamed('vehicle/bt_pair_guide', { isNeedShowPaire: true })
+          }
+        >
+          仪表蓝牙配对
+        </button>
+        <button
+          type="button"
+          style={button}
           onClick={() => void navigatorKey.current?.pushNamed('battery_info_page')}
         >
           电池信息

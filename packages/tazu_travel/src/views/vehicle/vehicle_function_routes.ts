@@ -105,3 +105,11 @@ bindGeneratedPage(
     ),
   ),
 );
+bindGeneratedPage(
+  'vehicle/bt_pair_guide',
+  lazyComponent(() =>
+    import('./home_page/vehicle_more_set/dashboard_set/bt_guide/bt_pair_guide_page').then(
+      (m) => m.BtPairGuidePage,
+    ),
+  ),
+);

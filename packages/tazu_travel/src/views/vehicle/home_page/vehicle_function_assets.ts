@@ -140,6 +140,9 @@ Object.assign(vehicleFunctionPictures, {
   icon_effect_checked: svg(
     '<circle cx="12" cy="12" r="9" fill="#4080ff" stroke="#4080ff"/><path d="M8 12l3 3 5-6" stroke="#ffffff"/>',
   ),
+  tazu_action_success: svg(
+    '<circle cx="12" cy="12" r="10" fill="#00b42a" stroke="#00b42a"/><path d="M7.5 12.5l3 3 6-7" stroke="#ffffff"/>',
+  ),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
   ic_dsr_calibrate_success: svg(
     '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
