@@ -30,6 +30,14 @@ const sim = <T>(read: string) =>
       .__vehicleFunctionsDemo.values;
     return new Function('v', `return ${r}`)(v) as T;
   }, read);
+/** A field of the demo backend's vehicle detail. */
+const demoDetail = (field: string) =>
+  page.evaluate(
+    (f) =>
+      (window as unknown as { __vehicleFunctionsDemo: { detail: Record<string, unknown> } })
+        .__vehicleFunctionsDemo.detail[f],
+    field,
+  );
 const brokenImages = () =>
   page.evaluate(() =>
     [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src.slice(0, 80)),
@@ -387,6 +395,30 @@ describe('vehicle function pages on the simulated vehicle', () => {
       await page.getByRole('button', { name: '确定' }).click();
     } else await back();
     await page.getByTestId('demo-card').waitFor();
+  });
+
+  it('ride recording and Beidou go through the backend; ride recording needs Beidou on', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    const path = page.getByTestId('hub-row-骑行记录-switch');
+    const beidou = page.getByTestId('hub-row-北斗定位-switch');
+    await until(() => path.getAttribute('aria-checked')).toBe('true');
+    await beidou.click();
+    await until(() => beidou.getAttribute('aria-checked')).toBe('false');
+    await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('false');
+    // a greyed switch still tells why
+    await path.click({ force: true });
+    await until(() => path.getAttribute('aria-checked')).toBe('true');
+    expect(await demoDetail('isPath')).toBe(1);
+    await beidou.click();
+    await until(() => beidou.getAttribute('aria-checked')).toBe('true');
+    await path.click();
+    await until(() => path.getAttribute('aria-checked')).toBe('false');
+    await until(() => demoDetail('isPath')).toBe(0);
+    await page.mouse.wheel(0, 3000);
+    await settled();
+    await shot('hub_backend_switches');
+    await toTop();
+    await back();
   });
 
   it('rearranges the grid by dragging and the card follows', async () => {

@@ -36,6 +36,7 @@ import {
   VEHICLE_FUNCTION_CATALOGUE,
 } from '../../views/vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
+import { hubBackendDeps } from '../../views/vehicle/home_page/vehicle_more_set/vehicle_more_set_backend';
 import '../../views/vehicle/vehicle_function_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -82,6 +83,7 @@ const drivingSupported = [
   F.instrumentTechTheme,
   F.vehicleColor,
   F.oneWayRGB,
+  F.ridingRecordSwitch,
 ];
 
 interface Demo {
@@ -89,6 +91,8 @@ interface Demo {
   bindKey: number[];
   /** Journeys switch a function on or off for the pages (not for the card's grid). */
   support(f: F, on: boolean): void;
+  /** The demo backend's vehicle detail. */
+  detail: VehicleDetail;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -143,8 +147,22 @@ function setUp(): Demo {
     read: (key: string) => localStorage.getItem(`vehicle_functions_demo:${key}`),
     write: async (key: string, value: string) => localStorage.setItem(`vehicle_functions_demo:${key}`, value),
   });
-  // the demo vehicle's detail, as the backend would give it
-  batteryInfoDeps.detail = async () => Object.assign(new VehicleDetail(), { vinCode: VIN });
+  // the demo vehicle's detail, as the backend would give it, and the two switches it keeps
+  const detail = Object.assign(new VehicleDetail(), {
+    vinCode: VIN,
+    isSupportBeidouPositionAndTrajectory: 1,
+    isSupportBeidouPosition: 1,
+    isPath: 1,
+  });
+  batteryInfoDeps.detail = async () => detail;
+  Object.assign(hubBackendDeps, {
+    detail: async () => ({ ...detail }),
+    post: async (path: string, on: boolean) => {
+      if (path.endsWith('setTraceState')) detail.isPath = on ? 1 : 0;
+      else detail.isSupportBeidouPosition = on ? 1 : 0;
+      return true;
+    },
+  });
   Object.assign(dsrDeps, {
     readRecord: (key: string) => {
       const text = localStorage.getItem(`vehicle_functions_demo:${key}`);
@@ -166,7 +184,7 @@ function setUp(): Demo {
     },
     write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
   });
-  demo = { values, bindKey, support };
+  demo = { values, bindKey, support, detail };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }

@@ -143,6 +143,12 @@ Object.assign(vehicleFunctionPictures, {
   tazu_action_success: svg(
     '<circle cx="12" cy="12" r="10" fill="#00b42a" stroke="#00b42a"/><path d="M7.5 12.5l3 3 6-7" stroke="#ffffff"/>',
   ),
+  more_set_bdLocating: svg(
+    '<circle cx="12" cy="10" r="3"/><path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/><path d="M4 4l3 3M20 4l-3 3"/>',
+  ),
+  more_set_historyRoute: svg(
+    '<circle cx="6" cy="18" r="2"/><circle cx="18" cy="6" r="2"/><path d="M8 18h5a3 3 0 0 0 0-6h-2a3 3 0 0 1 0-6h5"/>',
+  ),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
   ic_dsr_calibrate_success: svg(
     '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
