@@ -60,6 +60,7 @@ export const AccountColors = {
   accent: 0xff3474fc,
   danger: 0xfff53f3f,
   warning: 0xfff59e0b,
+  scrim: 0x73000000,
   dark: 0xff2f2929,
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
@@ -143,4 +144,5 @@ export const VehicleFunctionColor = {
   disabled: 0xff9c9c9c,
   danger: 0xfff53f3f,
   warning: 0xfff59e0b,
+  scrim: 0x73000000,
 } as const satisfies Record<string, Argb>;

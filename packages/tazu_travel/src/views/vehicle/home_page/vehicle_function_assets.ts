@@ -73,9 +73,6 @@ export const vehicleFunctionPictures: Record<string, string> = {
   energy_recovery_picture: svg(
     '<path d="M4 12a8 8 0 0 1 13.7-5.6"/><path d="M18 3v4h-4"/><path d="M20 12a8 8 0 0 1-13.7 5.6"/><path d="M6 21v-4h4"/><path d="M12.5 7.5L10 12h4l-2.5 4.5" stroke="#ff44aa"/>',
   ),
-  icon_vehicle_molandi: svg(
-    '<circle cx="6" cy="16" r="3"/><circle cx="18" cy="16" r="3"/><path d="M6 16l4-7h4l4 7"/><path d="M9 9h-2"/><path d="M14 9l1-3h2"/>',
-  ),
   a_plan_radarSetting: svg(
     '<path d="M4 18a10 10 0 0 1 16 0"/><path d="M8 18a5 5 0 0 1 8 0"/><circle cx="12" cy="18" r="1"/>',
   ),
@@ -99,7 +96,6 @@ export const vehicleFunctionPictures: Record<string, string> = {
   a_plan_controllerParameterTuing: svg(
     '<path d="M5 6h14M5 12h14M5 18h14"/><circle cx="9" cy="6" r="2"/><circle cx="15" cy="12" r="2"/><circle cx="8" cy="18" r="2"/>',
   ),
-  icon_chage: svg('<path d="M4 9h14l-3-3"/><path d="M20 15H6l3 3"/>'),
   icon_return_dark: svg('<path d="M15.5 4.5L8 12l7.5 7.5" stroke="#1d2129"/>'),
 };
 
@@ -126,23 +122,10 @@ Object.assign(vehicleFunctionPictures, {
   nfc_learning: svg(
     '<rect x="6" y="3" width="12" height="18" rx="2.5"/><path d="M10 9a3.5 3.5 0 0 1 0 6M12.5 7.5a6 6 0 0 1 0 9" stroke="#ff44aa"/>',
   ),
-  icon_nfc_manager_top: svg(
-    '<rect x="3" y="5" width="18" height="14" rx="3"/><path d="M9 9.5a3.5 3.5 0 0 1 0 5M12 8a6 6 0 0 1 0 8" stroke="#ff44aa"/>',
-  ),
-  icon_nfc_manager_edit: svg('<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="M13 7l4 4"/>'),
   volume_review: svg(
     '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M11.5 9l-2 3h3l-2 3" stroke="#f59e0b"/>',
   ),
   tazu_theme_option_arrow: svg('<path d="M9 5l7 7-7 7" stroke="#86909c"/>'),
-  icon_mark_checked: svg(
-    '<circle cx="12" cy="12" r="9" fill="#ff44aa" stroke="#ff44aa"/><path d="M8 12l3 3 5-6" stroke="#ffffff"/>',
-  ),
-  icon_effect_checked: svg(
-    '<circle cx="12" cy="12" r="9" fill="#4080ff" stroke="#4080ff"/><path d="M8 12l3 3 5-6" stroke="#ffffff"/>',
-  ),
-  tazu_action_success: svg(
-    '<circle cx="12" cy="12" r="10" fill="#00b42a" stroke="#00b42a"/><path d="M7.5 12.5l3 3 6-7" stroke="#ffffff"/>',
-  ),
   more_set_bdLocating: svg(
     '<circle cx="12" cy="10" r="3"/><path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/><path d="M4 4l3 3M20 4l-3 3"/>',
   ),
@@ -150,9 +133,6 @@ Object.assign(vehicleFunctionPictures, {
     '<circle cx="6" cy="18" r="2"/><circle cx="18" cy="6" r="2"/><path d="M8 18h5a3 3 0 0 0 0-6h-2a3 3 0 0 1 0-6h5"/>',
   ),
   dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
-  ic_dsr_calibrate_success: svg(
-    '<circle cx="12" cy="12" r="9" stroke="#00b42a"/><path d="M8 12l3 3 5-6" stroke="#00b42a"/>',
-  ),
   dsr_calibrate_unloaded: scene(''),
   dsr_calibrate_ride: scene('<circle cx="100" cy="38" r="10"/><path d="M100 48v26l-16 12M100 60l18 10"/>'),
   dsr_calibrate_hang: scene('<path d="M126 104v18M118 122h16"/>', -10),

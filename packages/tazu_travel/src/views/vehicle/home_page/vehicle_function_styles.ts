@@ -46,3 +46,23 @@ export const fnButton = {
   fontSize: sp(16),
   cursor: 'pointer',
 } as const;
+/** The small outlined button of a row. */
+export const fnOutlineButton = {
+  border: `1px solid ${cssColor(K.title)}`,
+  borderRadius: w(16),
+  background: 'transparent',
+  padding: `${w(5)}px ${w(12)}px`,
+  fontSize: sp(13),
+  color: cssColor(K.title),
+  cursor: 'pointer',
+} as const;
+/** The dimmed layer under a page's own dialog. */
+export const fnScrim = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 50,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: cssColor(K.scrim),
+} as const;

@@ -9,20 +9,11 @@ import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
-import { fnButton, fnCard, fnHint, fnPage, fnRow, fnTitle } from '../vehicle_function_styles';
+import { fnButton, fnCard, fnHint, fnPage, fnRow, fnScrim, fnTitle } from '../vehicle_function_styles';
 import { NfcManagerLogic, nfcRowName } from './nfc_manager_logic';
 
 const iconButton = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' } as const;
 const remove = { ...iconButton, fontSize: sp(14), color: cssColor(K.danger) } as const;
-const scrim = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 50,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0,0,0,0.45)',
-} as const;
 const dialog = {
   position: 'relative',
   width: w(300),
@@ -48,7 +39,7 @@ const track = (key: string, name: string, extra?: string) => {
 
 function LearningDialog({ onClose }: { onClose: () => void }) {
   return (
-    <div style={scrim} data-testid="nfc-learning">
+    <div style={fnScrim} data-testid="nfc-learning">
       <div style={dialog}>
         <button
           type="button"

@@ -14,7 +14,7 @@ import { LoadAssetImage } from '../../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../../widgets/setting_rows';
 import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
-import { fnBody, fnCard, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
+import { fnBody, fnCard, fnOutlineButton, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
 import { dsrDeps, needsInit } from '../dsr_deps';
 import { DsrSettingLogic } from './dsr_setting_logic';
 
@@ -26,15 +26,6 @@ const link = {
   padding: 0,
   fontSize: sp(13),
   color: cssColor(K.accent),
-  cursor: 'pointer',
-} as const;
-const small = {
-  border: `1px solid ${cssColor(K.title)}`,
-  borderRadius: w(16),
-  background: 'transparent',
-  padding: `${w(5)}px ${w(12)}px`,
-  fontSize: sp(13),
-  color: cssColor(K.title),
   cursor: 'pointer',
 } as const;
 
@@ -85,7 +76,7 @@ function DsrSettingView() {
             init && (
               <div style={{ ...fnCard, ...fnRow }} data-testid="dsr-init-banner">
                 <span style={fnBody}>请先进行乘坐感应初始化校准</span>
-                <button type="button" style={small} onClick={() => void logic.toInitialCalibrate()}>
+                <button type="button" style={fnOutlineButton} onClick={() => void logic.toInitialCalibrate()}>
                   开始校准
                 </button>
               </div>

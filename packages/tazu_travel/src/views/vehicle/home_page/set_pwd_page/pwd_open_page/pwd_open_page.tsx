@@ -1,5 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { definePage } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
@@ -7,20 +7,24 @@ import { RouterCenter } from '../../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { TazuThemeSwitch } from '../../../../../widgets/switches';
-import { fnBody, fnCard, fnHint, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
+import {
+  fnBody,
+  fnCard,
+  fnHint,
+  fnOutlineButton,
+  fnPage,
+  fnRow,
+  fnTitle,
+} from '../../vehicle_function_styles';
 import { maskedPwd } from '../pwd_rules';
 import { PwdSetVm } from '../pwd_set_vm';
 
-const small = {
-  border: `1px solid ${cssColor(K.title)}`,
-  borderRadius: w(16),
-  background: 'transparent',
-  padding: `${w(5)}px ${w(12)}px`,
-  fontSize: sp(13),
-  color: cssColor(K.title),
-  cursor: 'pointer',
+const eye = {
+  ...fnOutlineButton,
+  border: 'none',
+  padding: `${w(5)}px ${w(6)}px`,
+  color: cssColor(K.accent),
 } as const;
-const eye = { ...small, border: 'none', padding: `${w(5)}px ${w(6)}px`, color: cssColor(K.accent) } as const;
 
 function PwdSwitcherPage() {
   const [vm] = useState(() => new PwdSetVm());
@@ -50,7 +54,7 @@ function PwdSwitcherPage() {
             )}
           </span>
           <JPushClickTrackView trace={{ kind: 'button', name: '设置密码' }}>
-            <button type="button" style={small} onClick={() => void vm.openSetPage()}>
+            <button type="button" style={fnOutlineButton} onClick={() => void vm.openSetPage()}>
               设置密码
             </button>
           </JPushClickTrackView>

@@ -7,7 +7,7 @@ import { RouterCenter } from '../../../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../../widgets/images';
-import { fnButton, fnPage } from '../../../vehicle_function_styles';
+import { fnButton, fnPage, fnScrim } from '../../../vehicle_function_styles';
 import { BtPairGuideViewModel, btPairDeps, pairSteps } from './bt_pair_guide_view_model';
 
 const line = { fontSize: sp(16), lineHeight: 1.4, color: cssColor(K.title), marginBottom: w(12) } as const;
@@ -17,15 +17,6 @@ const demoBox = {
   borderRadius: w(12),
   overflow: 'hidden',
   background: cssColor(K.track),
-} as const;
-const scrim = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 50,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0,0,0,0.45)',
 } as const;
 const backdrop = { position: 'absolute', inset: 0, border: 'none', background: 'transparent' } as const;
 const successCard = {
@@ -118,7 +109,7 @@ export function BtPairGuidePage({ params }: GeneratedPageProps) {
         去设置
       </button>
       {paired && !dismissed && (
-        <div style={scrim} data-testid="bt-pair-success">
+        <div style={fnScrim} data-testid="bt-pair-success">
           <button type="button" aria-label="关闭" style={backdrop} onClick={() => setDismissed(true)} />
           <div style={successCard} role="dialog">
             <LoadAssetImage name="tazu_action_success" width={w(60)} height={w(60)} />
