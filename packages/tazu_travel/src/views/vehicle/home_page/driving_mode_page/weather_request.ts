@@ -1,5 +1,7 @@
+import { DioNetworkTools, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
+import { ZrvLog } from '../../../../utility/log';
 import type { WeatherTexts } from './driving_mode_logic';
 
 /** Where the position and the weather come from; tests give their own. */
@@ -40,4 +42,27 @@ export async function fetchWeatherByPosition(): Promise<WeatherTexts | null> {
     temperature: textOf(data.temperature),
     road: textOf(data.road),
   };
+}
+
+/** The backend's adaptive flag of the current vehicle detail. */
+export const extremeFlagOfDetail = (): boolean =>
+  (GlobalStore.state.vehicleDetail as { isExtremeDrivingMode?: unknown } | undefined)
+    ?.isExtremeDrivingMode === true;
+
+/** Asks the backend to switch the networked vehicle's adaptive mode; true when it accepted. */
+export async function postExtremeDrivingMode(on: boolean): Promise<boolean> {
+  const api = ZrvRequestMethod.post('/veh/userVehicleRelation/isExtremeDrivingMode', {
+    body: { vinCode: GlobalStore.state.currentVehicleBean?.vinCode ?? null, pushState: on ? 1 : 0 },
+  });
+  const reply = await ZrvNetRequest.instance.remote(api, (raw) => {
+    ZrvLog.i(`返回值：${JSON.stringify(raw)}`, { tag: 'DrivingMode' });
+    return DioNetworkTools.tryParseBool(raw);
+  });
+  return reply.isBusinessSuccess;
+}
+
+/** Keeps the accepted flag in the app-wide vehicle detail. */
+export function cacheExtremeFlag(on: boolean): void {
+  const detail = GlobalStore.state.vehicleDetail as { isExtremeDrivingMode?: boolean } | undefined;
+  if (detail) detail.isExtremeDrivingMode = on;
 }
