@@ -27,6 +27,7 @@ describe('page table', () => {
       'autoShutDownParkSetPage',
       'auto_lock_page',
       'basics_setting',
+      'battery_change',
       'battery_info_page',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
@@ -59,6 +60,7 @@ describe('page table', () => {
       'set_pwd_page',
       'support_car_page',
       'system/index',
+      'tbox_change',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
       'vehicle_virtual_set',
@@ -66,7 +68,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(148);
+    expect(unbound).toHaveLength(146);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
