@@ -59,6 +59,8 @@ export const AccountColors = {
   filing: 0xff8d9bb5,
   accent: 0xff3474fc,
   danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
+  scrim: 0x73000000,
   dark: 0xff2f2929,
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
@@ -132,6 +134,23 @@ export const OtaColor = {
   divider: 0xffe5e6eb,
   dot: 0xfff53f3f,
 } as const;
+
+/** Colours of the vehicle function pages (ARGB). */
+export const VehicleFunctionColor = {
+  page: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff222332,
+  body: 0xff4e5969,
+  grey: 0xff86909c,
+  track: 0xffe7ecf2,
+  accent: 0xff4080ff,
+  theme: 0xffff44aa,
+  thumb: 0xffffffff,
+  disabled: 0xff9c9c9c,
+  danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
+  scrim: 0x73000000,
+} as const satisfies Record<string, Argb>;
 
 /** Colours of the battery-type and T-box pages (ARGB). */
 export const VehicleChangeColor = {

@@ -23,8 +23,12 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'a_plan_page',
+      'autoShutDownParkSetPage',
       'auto_lock_page',
+      'basics_setting',
       'battery_change',
+      'battery_info_page',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
@@ -35,17 +39,28 @@ describe('page table', () => {
       'bind_succeed_page',
       'bind_switch_page',
       'bindphone_page',
+      'carSetting/autoLock',
+      'custom_speed_page',
       'driving_mode_page',
+      'dsr_calibrate_detail',
+      'dsr_calibrate_listPage',
+      'dsr_setting_page',
+      'energy_recovery_page',
       'find',
       'hand_input_page',
       'helmet_ota_page',
       'home_page',
       'http_proxy_page',
       'login_page',
+      'nfc_key_edit_name',
+      'nfc_key_setting',
+      'nfc_manager_page',
       'one_key_login_page',
+      'open_pwd_page',
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'set_pwd_page',
       'support_car_page',
       'system/index',
       'tbox_change',
@@ -57,7 +72,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(157);
+    expect(unbound).toHaveLength(142);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
