@@ -8,7 +8,7 @@ mkdirSync(out, { recursive: true });
 const put = (name: string, body: string, vb = '0 0 24 24', extra = '') =>
   writeFileSync(
     resolve(out, `${name}.svg`),
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" ${extra}>${body}</svg>\n`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" ${extra}><title>${name}</title>${body}</svg>\n`,
   );
 
 const modes = { eco: ['#7BF49E', '#299C39'], comfort: ['#3BBFFF', '#002EDA'], sport: ['#FA624B', '#FA2D2F'] };

@@ -12,7 +12,7 @@ import {
   of,
   pairwise,
   type Subscription,
-  share,
+  shareReplay,
   startWith,
   switchMap,
   take,
@@ -351,7 +351,8 @@ export class PodViewModel {
       this.deps.vehiclePowerOn$().pipe(map((on) => (on ? 1 : 0))),
     ]).pipe(
       map(([report, flag]) => report ?? flag),
-      share(),
+      // one upstream for all listeners; a late listener still learns the current power
+      shareReplay({ bufferSize: 1, refCount: true }),
     );
     this.bag.push(
       this.powerStream.pipe(distinctUntilChanged()).subscribe((powerStatus) => this.update({ powerStatus })),
