@@ -151,7 +151,7 @@ export function SpeedBlock({
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <DashLayer name={`dash_speed_rainbow_${mode}_dark`} />
-      <div style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         <SpeedArc
           size={size}
           stroke={u(portrait ? 20 : 14)}
@@ -159,6 +159,7 @@ export function SpeedBlock({
           sweep={portrait ? 215 : 200}
           value={arcFraction(speed)}
           colors={ARC_COLORS[mode]}
+          animate={portrait}
         />
       </div>
       <div
