@@ -44,6 +44,7 @@ describe('page table', () => {
       'pure_ota_page',
       'support_car_page',
       'system/index',
+      'vehicle/dashBoard',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
       'vehicle_virtual_set',

@@ -79,6 +79,10 @@ describe('generated route table', () => {
       'vehicle_function_custom_page',
       'bindVehicle/error11120',
       'bind_share_guide_page',
+      'dashBoard/settingV2',
+      'amap_setting_page',
+      'dashboard/bootPreference',
+      'dashBoard/nfcSetting',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
