@@ -67,6 +67,20 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.shot('landscape');
   });
 
+  it('navigates to a chosen place with guidance and ends the navigation on request', async () => {
+    await showBars();
+    await j.page.getByTestId('dash-start-navi').click();
+    await until(() => read('route-left')).toMatch(/^剩余 /);
+    await until(() => read('dash-battery', 'data-text')).toBe('63%');
+    await showBars();
+    await j.shot('landscape_navigation');
+    await j.page.getByTestId('dash-exit-navi').click();
+    await j.page.getByText('你确定退出导航？').waitFor();
+    await j.page.getByRole('button', { name: '确定' }).click();
+    await j.page.getByTestId('dash-start-navi').waitFor();
+    expect(await read('turn-info')).toBeNull();
+  });
+
   it('switches to portrait with a new view of the same vehicle', async () => {
     await showBars();
     await j.page.getByTestId('dash-to-portrait').click();

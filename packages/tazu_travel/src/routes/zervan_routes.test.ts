@@ -40,6 +40,7 @@ describe('page table', () => {
       'home_page',
       'http_proxy_page',
       'login_page',
+      'map/portraitAmapNavi',
       'one_key_login_page',
       'pure_ota_page',
       'support_car_page',
@@ -52,7 +53,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(162);
+    expect(unbound).toHaveLength(161);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -75,6 +75,12 @@ function setUp(): Demo {
     privacyAgreed$: () => of(true),
     blePermission: async () => true,
     distributionChannel: async () => undefined,
+    // the destination search is another feature's page; the demo always picks one place
+    push: (route, args) =>
+      route === 'map/selectNaviEnd'
+        ? Promise.resolve({ lat: 30.28, lng: 120.16, name: '西湖文化广场', addr: '杭州市下城区' } as never)
+        : podAppDeps.push(route, args),
+    hasNet: async () => true,
   };
   demo = {
     vehicle,

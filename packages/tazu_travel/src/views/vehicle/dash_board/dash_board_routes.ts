@@ -27,3 +27,9 @@ bindGeneratedPage(
   'dashBoard/nfcSetting',
   lazyComponent(() => import('./settings/nfc/vehicle_nfc_setting_page').then((m) => m.VehicleNfcSettingPage)),
 );
+AppToolsRouter.bindPage(
+  'map/portraitAmapNavi',
+  lazyReduxPage('map/portraitAmapNavi', () =>
+    import('./pod/view/portrait_navi_page').then((m) => m.PortraitNaviFishPage),
+  ),
+);

@@ -72,6 +72,7 @@ export function NaviLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width:
         })}
       >
         <TurnInfo vm={vm} u={u} />
+        <BatteryButton vm={vm} u={u} naving width={u(72)} height={u(72)} />
       </div>
       <div
         style={abs({
@@ -86,7 +87,6 @@ export function NaviLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width:
       >
         <BtPill vm={vm} u={u} landscape />
         <SpeedBlock vm={vm} u={u} size={arc} portrait={false} />
-        <BatteryButton vm={vm} u={u} naving width={u(64)} height={u(64)} />
       </div>
     </>
   );
