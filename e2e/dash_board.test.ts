@@ -93,6 +93,20 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.shot('portrait');
   });
 
+  it('navigates upright on its own page and comes back to the dashboard', async () => {
+    await j.page.getByTestId('dash-start-navi').click();
+    await j.page.getByTestId('portrait-navi').waitFor();
+    await until(() => read('route-left')).toMatch(/^剩余 /);
+    await until(() => read('ride-time')).not.toBe('00:00');
+    expect(await overflow()).toEqual({ x: false, y: false });
+    await j.shot('portrait_navigation');
+    await j.page.getByTestId('navi-exit').click();
+    await j.page.getByText('你确定退出导航？').waitFor();
+    await j.page.getByRole('button', { name: '确定' }).click();
+    await until(() => read('portrait-navi', 'data-skin')).toBeNull();
+    await j.page.getByTestId('dash-portrait').waitFor();
+  });
+
   it('changes the skin in the settings and shows it on return', async () => {
     const before = await j.page.getByTestId('dash-portrait').getAttribute('data-skin');
     const target = before === 'dark' ? 'light' : 'dark';

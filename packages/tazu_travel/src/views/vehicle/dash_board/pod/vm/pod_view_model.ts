@@ -585,7 +585,10 @@ export class PodViewModel {
 
   /** The portrait navigation page plans as soon as its map is there. */
   async shouldAutoPlanOnInit(): Promise<void> {
-    if (this.state.startP && this.state.endP) await this.planRouteAndBegin();
+    if (!this.state.startP || !this.state.endP) return;
+    // the upright page is a navigation from its start, so leaving it asks first
+    this.update({ naviStatus: NaviStatus.ing });
+    await this.planRouteAndBegin();
   }
 
   async planRouteAndBegin(): Promise<void> {
