@@ -2,8 +2,8 @@ import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { DashColor } from '../../../../const/colors';
 import type { VehicleNfcDialogState } from '../../../../service/android_nfc_boot_mgr';
-import { androidNfcBootMgr } from '../../../../service/live_state_links';
 import { DashIcon } from '../widgets/dash_images';
+import { AutoOpenSection } from './nfc_holder_parts';
 import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
 
 const BIND_TEXT = '绑车后，手机靠近支架，可自动打开孪生仪表、自动开机。';
@@ -13,44 +13,6 @@ const caseText: Record<VehicleNfcDialogState, string | undefined> = {
   notSupport: '当前车辆不支持智能支架一碰打开孪生仪表。请先在爱车页切换到支持的车辆。',
   switchOff: undefined,
 };
-
-export function VehicleNfcSwitch({ testId }: { testId: string }) {
-  const mgr = androidNfcBootMgr();
-  const [on, setOn] = useState(mgr._autoOpenDashboard);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      data-testid={testId}
-      onClick={async () => {
-        await mgr.saveAutoOpenDashboardSetting(!on);
-        setOn(mgr._autoOpenDashboard);
-      }}
-      style={{
-        width: 44,
-        height: 26,
-        borderRadius: 13,
-        border: 'none',
-        padding: 0,
-        position: 'relative',
-        background: cssColor(on ? DashColor.accent : DashColor.grey),
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: 3,
-          left: on ? 21 : 3,
-          width: 20,
-          height: 20,
-          borderRadius: 10,
-          background: cssColor(DashColor.darkText),
-        }}
-      />
-    </button>
-  );
-}
 
 /**
  * The holder's bottom sheet: why the dashboard did not open. Every case can be closed; the countdown of
@@ -155,11 +117,7 @@ export function VehicleNfcDialog(o: {
       {o.state === 'notSupport' && <div style={{ height: 48 }} />}
       {o.state === 'switchOff' && (
         <div style={{ width: '100%' }}>
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, fontWeight: 600 }}>靠近支架自动打开孪生仪表</span>
-            <VehicleNfcSwitch testId="nfc-dialog-switch" />
-          </div>
-          <div style={{ fontSize: 13, color: cssColor(DashColor.grey), marginTop: 6 }}>设置后，下次生效</div>
+          <AutoOpenSection testId="nfc-dialog-switch" hint="设置后，下次生效" />
           <div style={{ height: 1, background: cssColor(DashColor.divider), margin: '12px 0' }} />
           {o.autoClose && (
             <div data-testid="nfc-countdown" style={{ textAlign: 'center', fontSize: 14 }}>

@@ -4,12 +4,9 @@ import { DashColor } from '../../../../const/colors';
 import { ZrvLog } from '../../../../utility/log';
 import { ScreenOrientation } from '../state/dash_board_state';
 import { DashBoardRouter } from '../tools/dash_board_router';
-import { openPhoneSettings } from '../tools/phone_fronts';
 import { DashIcon } from '../widgets/dash_images';
-import { VehicleNfcSwitch } from './vehicle_nfc_dialog';
+import { AutoOpenSection, PhoneNfcSection } from './nfc_holder_parts';
 
-const NFC_NOTE =
-  '您可在手机"系统设置"-"NFC"中关闭NFC功能。关闭后，手机靠近支架NFC时，不再自动打开APP，您在宙娜出行APP外的其他场景使用手机NFC时，也将失效，请谨慎操作。';
 const grey = { fontSize: 13, color: cssColor(DashColor.grey), marginTop: 6 } as const;
 const half = { flex: 1, height: 46, borderRadius: 23, fontSize: 16 } as const;
 
@@ -68,28 +65,9 @@ export function VehicleNfcFirstPage({ vinCode }: { vinCode?: string }) {
             boxShadow: `0 2px 8px ${cssColor(DashColor.divider)}`,
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, fontWeight: 600 }}>靠近支架自动打开孪生仪表</span>
-            <VehicleNfcSwitch testId="nfc-first-switch" />
-          </div>
-          <div style={grey}>关闭后，APP不再自动打开孪生仪表</div>
+          <AutoOpenSection testId="nfc-first-switch" />
           <div style={{ height: 1, background: cssColor(DashColor.divider), margin: '12px 0' }} />
-          <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={{ flex: 1, fontWeight: 600 }}>手机NFC开关</span>
-            <button
-              type="button"
-              onClick={() => void openPhoneSettings('nfc').catch(() => undefined)}
-              style={{
-                border: 'none',
-                background: 'transparent',
-                color: cssColor(DashColor.accent),
-                fontWeight: 600,
-              }}
-            >
-              去设置
-            </button>
-          </div>
-          <div style={grey}>{NFC_NOTE}</div>
+          <PhoneNfcSection />
         </div>
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>

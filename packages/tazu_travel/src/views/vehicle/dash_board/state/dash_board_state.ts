@@ -1,3 +1,4 @@
+import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import type { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 
 export enum ScreenOrientation {
@@ -121,22 +122,23 @@ export const NaviDestinations = {
 };
 
 /** The instrument values the dashboard reads from the Bluetooth report. */
-export interface DashInstrument {
-  readonly totalDistance: number;
-  readonly travelDistance: number;
-  readonly speed: number;
-  readonly eleAPercent: number;
-  readonly eleBPercent?: number;
-  readonly endurance: number;
-  readonly gears: number;
-  readonly eneryMode: number;
-  readonly turnLight: number;
-  readonly weight: number;
-  readonly volA?: number;
-  readonly tempA?: number;
-  readonly functionLight?: number;
-  readonly environmentTemperature?: number;
-}
+export type DashInstrument = Pick<
+  TazuReportInstrument,
+  | 'totalDistance'
+  | 'travelDistance'
+  | 'speed'
+  | 'eleAPercent'
+  | 'eleBPercent'
+  | 'endurance'
+  | 'gears'
+  | 'eneryMode'
+  | 'turnLight'
+  | 'weight'
+  | 'volA'
+  | 'tempA'
+  | 'functionLight'
+  | 'environmentTemperature'
+>;
 
 /** The starting report: energy mode 2, everything else 0. */
 export const START_INSTRUMENT: DashInstrument = Object.freeze({

@@ -35,7 +35,7 @@ import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind
 import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { type DashInstrument, ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
+import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
@@ -56,7 +56,7 @@ function appLink(): DashVehicleLink | undefined {
       const connected = isBleConnected(GlobalStore.state);
       const s = instrument.stream as unknown as Observable<TazuReportInstrument | undefined>;
       const out = connected ? s.pipe(startWith(instrument.value as TazuReportInstrument | undefined)) : s;
-      return out as unknown as Observable<DashInstrument | undefined>;
+      return out;
     },
     power$: () =>
       power.stream.pipe(
