@@ -70,6 +70,11 @@ describe('the twin instrument on the simulated vehicle', () => {
   it('navigates to a chosen place with guidance and ends the navigation on request', async () => {
     await showBars();
     await j.page.getByTestId('dash-start-navi').click();
+    // the notice comes first; "不再提示" keeps it away next time
+    await j.page.getByTestId('navi-user-rule').waitFor();
+    await j.shot('navi_user_rule');
+    await j.page.getByText('不再提示').click();
+    await j.page.getByRole('button', { name: '继续' }).click();
     await until(() => read('route-left')).toMatch(/^剩余 /);
     await until(() => read('dash-battery', 'data-text')).toBe('63%');
     await showBars();

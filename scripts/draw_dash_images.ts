@@ -212,3 +212,28 @@ put(
   '0 0 180 48',
   wide,
 );
+
+// the six navigation icons of the icon page
+const naviIcons: Record<string, [string, string]> = {
+  ic_navi_blue_default: ['#3474FC', '<path d="M24 8l12 30-12-7-12 7z" fill="#FFF"/>'],
+  ic_navi_blue_vehicle: [
+    '#3474FC',
+    '<circle cx="16" cy="30" r="5" fill="none" stroke="#FFF" stroke-width="3"/><circle cx="32" cy="30" r="5" fill="none" stroke="#FFF" stroke-width="3"/><path d="M16 30l6-12h6l4 12M22 18h-4" fill="none" stroke="#FFF" stroke-width="3"/>',
+  ],
+  ic_navi_pink_vehicle: [
+    '#FF44AA',
+    '<circle cx="16" cy="30" r="5" fill="none" stroke="#FFF" stroke-width="3"/><circle cx="32" cy="30" r="5" fill="none" stroke="#FFF" stroke-width="3"/><path d="M16 30l6-12h6l4 12M22 18h-4" fill="none" stroke="#FFF" stroke-width="3"/>',
+  ],
+  ic_navi_blue_arrow: ['#3474FC', '<path d="M24 10l14 28H10z" fill="#FFF"/>'],
+  ic_navi_blue_rocket: [
+    '#3474FC',
+    '<path d="M24 8c6 6 8 14 6 22h-12c-2-8 0-16 6-22zM18 30l-4 8 6-3M30 30l4 8-6-3" fill="#FFF"/>',
+  ],
+  ic_navi_pink_rocket: [
+    '#FF44AA',
+    '<path d="M24 8c6 6 8 14 6 22h-12c-2-8 0-16 6-22zM18 30l-4 8 6-3M30 30l4 8-6-3" fill="#FFF"/>',
+  ],
+};
+for (const [name, [colour, body]] of Object.entries(naviIcons)) {
+  put(name, `<circle cx="24" cy="24" r="22" fill="${colour}"/>${body}`, '0 0 48 48');
+}

@@ -83,6 +83,7 @@ describe('generated route table', () => {
       'amap_setting_page',
       'dashboard/bootPreference',
       'dashBoard/nfcSetting',
+      'dashboard/setting/logo',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

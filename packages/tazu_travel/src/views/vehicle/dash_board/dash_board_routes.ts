@@ -33,3 +33,7 @@ AppToolsRouter.bindPage(
     import('./pod/view/portrait_navi_page').then((m) => m.PortraitNaviFishPage),
   ),
 );
+bindGeneratedPage(
+  'dashboard/setting/logo',
+  lazyComponent(() => import('./settings/icon_def/navi_icon_page').then((m) => m.NaviIconPage)),
+);

@@ -87,6 +87,7 @@ export function SettingFrame(o: {
 export function ItemWidget(o: {
   icon?: string;
   title: string;
+  note?: string;
   value?: string;
   checked?: boolean;
   skin: UserInterfaceStyle;
@@ -118,7 +119,12 @@ export function ItemWidget(o: {
       }}
     >
       {o.icon && <DashIcon name={o.icon} size={22} color={fg} />}
-      <span style={{ flex: 1 }}>{o.title}</span>
+      <span style={{ flex: 1 }}>
+        {o.title}
+        {o.note && (
+          <span style={{ display: 'block', fontSize: 12, color: cssColor(DashColor.grey) }}>{o.note}</span>
+        )}
+      </span>
       {o.value !== undefined && (
         <span style={{ color: cssColor(DashColor.accent), fontWeight: 700 }}>{o.value}</span>
       )}

@@ -2,21 +2,13 @@ import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
+import { distanceText, durationText } from '../../state/navi_texts';
 import { DashIcon } from '../../widgets/dash_images';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash } from './board_providers';
 import { BatteryButton, BtPill, fgOf, SpeedBlock, type Unit } from './dash_parts';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
-
-/** Metres as the guidance shows them. */
-export function distanceText(m: number): string {
-  return m >= 1000 ? `${(m / 1000).toFixed(1)}公里` : `${Math.round(m)}米`;
-}
-export function durationText(s: number): string {
-  const min = Math.max(1, Math.round(s / 60));
-  return min >= 60 ? `${Math.floor(min / 60)}小时${min % 60}分钟` : `${min}分钟`;
-}
 
 /** The next turn and what is left of the route. */
 export function TurnInfo({ vm, u }: { vm: PodViewModel; u: Unit }) {

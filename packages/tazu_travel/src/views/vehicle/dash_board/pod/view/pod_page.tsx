@@ -10,6 +10,7 @@ import { dashImage, NAV_BUTTON_COLORS, skinLayers } from '../../state/dash_rules
 import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
+import { RadarWarmWidget } from '../../widgets/radar_warm_widget';
 import { SysBatteryProgressView } from '../../widgets/sys_battery_progress_view';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useScreenSize } from './board_providers';
@@ -207,6 +208,12 @@ function Header({ vm, u }: { vm: PodViewModel; u: Unit }) {
       </div>
     </div>
   );
+}
+
+/** Nothing sets the radar direction yet, so the warning stays hidden until the vehicle reports one. */
+export function Radar({ vm, u, bottomOffset }: { vm: PodViewModel; u: Unit; bottomOffset: number }) {
+  const direction = useDash(vm, (s) => s.radarDirection);
+  return <RadarWarmWidget direction={direction} bottomOffset={bottomOffset} u={u} />;
 }
 
 const barButton: CSSProperties = {
@@ -414,6 +421,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
             <InstrumentLayout vm={vm} u={u} width={width} />
           )}
           <Header vm={vm} u={u} />
+          <Radar vm={vm} u={u} bottomOffset={90} />
         </div>
       </AnimationControlWrapperWidget>
     </div>

@@ -14,6 +14,7 @@ import {
 } from '../../state/dash_board_state';
 import { socLevel, socText } from '../../state/dash_rules';
 import { DashIcon, DashLayer } from '../../widgets/dash_images';
+import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import { configureThemeStore } from '../vm/pod_app_deps';
 import { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useScreenSize } from './board_providers';
@@ -115,6 +116,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [vm]);
   const fg = fgOf(skin);
+  const channel = useDash(vm, (s) => s.channel);
   return (
     <div
       data-testid="portrait-navi"
@@ -152,10 +154,12 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
         style={{
           position: 'relative',
           display: 'flex',
-          justifyContent: 'flex-end',
+          justifyContent: 'space-between',
+          alignItems: 'flex-end',
           padding: `0 ${u(12)}px ${u(10)}px`,
         }}
       >
+        <AmapAuditView channel={channel} direction="l2r" color={fg} fontSize={u(10)} />
         <button
           type="button"
           data-testid="navi-overview"

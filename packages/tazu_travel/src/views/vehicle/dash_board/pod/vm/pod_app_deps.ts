@@ -38,6 +38,7 @@ import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
+import { showNaviUserRule } from '../../widgets/navi_user_rule';
 import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
 
 /** The skin key of the current vehicle and the signed-in phone. */
@@ -160,7 +161,11 @@ export const podAppDeps: PodDeps = {
     if (index === undefined) return undefined;
     return index === 1 ? 'YES' : 'NO';
   },
-  userRule: async () => ({ accepted: true }),
+  userRule: (landscape) =>
+    showNaviUserRule({
+      landscape,
+      saveNever: (never) => void BaseSharePreference.setObj('donotShowGuideNever', never),
+    }),
   push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   pop: () => void navigatorKey.current?.pop(),
   hasNet: () => ZrvBeautyUtils.hasNet(),

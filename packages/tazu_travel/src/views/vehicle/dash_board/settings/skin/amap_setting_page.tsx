@@ -25,6 +25,7 @@ export function AmapSettingPage({ params }: GeneratedPageProps) {
           key={o}
           testId={`dash-skin-${o}`}
           title={styleDsLabel[o]}
+          note={o === UserInterfaceStyleDs.auto ? '白天浅色，夜间深色' : undefined}
           checked={o === setting}
           skin={skin}
           onTap={() => void ThemeUtils.shared.save2Sp(o)}
