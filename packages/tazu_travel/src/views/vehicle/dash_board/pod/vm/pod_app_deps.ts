@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
+import { EMPTY, map, Observable, of, startWith } from 'rxjs';
 import { AppSettings } from '../../../../../app/app_settings';
 import { navigatorKey } from '../../../../../app/navigator_key';
 import {
@@ -169,7 +170,15 @@ export const podAppDeps: PodDeps = {
   push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   pop: () => void navigatorKey.current?.pop(),
   hasNet: () => ZrvBeautyUtils.hasNet(),
-  network$: () => of(true),
+  network$: () =>
+    new Observable<boolean>((sub) => {
+      // the phone's connectivity as it changes; the browser's online state in the stand-in
+      void Network.getStatus()
+        .then((st) => sub.next(st.connected))
+        .catch(() => sub.next(true));
+      const handle = Network.addListener('networkStatusChange', (st) => sub.next(st.connected));
+      return () => void handle.then((h) => h.remove());
+    }),
   openNetworkSettings: () => void openPhoneSettings('network').catch(() => undefined),
   track: (key, name, route) =>
     void JPushAnaslsysMgr.getInstance()
