@@ -28,6 +28,7 @@ import {
   WeatherGroup,
 } from './dash_parts';
 import { NaviLayout } from './navi_layout';
+import { useBackGuard } from './use_back_guard';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
@@ -258,6 +259,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
     vm.deps.pop();
     androidNfcBootMgr().dashBoardPageOnTop(false);
   };
+  useBackGuard(() => back());
   const toPortrait = (e: MouseEvent) => {
     e.stopPropagation();
     vm.trackChangeWinEvent();

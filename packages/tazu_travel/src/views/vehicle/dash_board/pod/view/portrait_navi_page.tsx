@@ -21,6 +21,7 @@ import { useDash, useScreenSize } from './board_providers';
 import { dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
 import { TurnInfo } from './navi_layout';
+import { useBackGuard } from './use_back_guard';
 
 const rideTimeText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
@@ -102,6 +103,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
     (s) => s.userControlToOverview || s.aMapNaviRouteViewMode === AMapNaviDriveViewShowMode.overview,
   );
   useSystemUIHelper({ isLandscape: false });
+  useBackGuard(() => vm.portraitExitNavi());
   useEffect(() => {
     void vm.init();
     vm.initReportDashData();
