@@ -65,6 +65,12 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(await overflow()).toEqual({ x: false, y: false });
     await showBars();
     await j.shot('landscape');
+    await j.page.getByTestId('dash-settings').click();
+    await j.page.getByTestId('dash-setting-hub').waitFor();
+    expect(await overflow()).toEqual({ x: false, y: false });
+    await j.shot('settings_hub_landscape');
+    await j.page.getByTestId('app-bar-back').last().click();
+    await j.page.getByTestId('dash-landscape').waitFor();
   });
 
   it('navigates to a chosen place with guidance and ends the navigation on request', async () => {

@@ -237,3 +237,14 @@ const naviIcons: Record<string, [string, string]> = {
 for (const [name, [colour, body]] of Object.entries(naviIcons)) {
   put(name, `<circle cx="24" cy="24" r="22" fill="${colour}"/>${body}`, '0 0 48 48');
 }
+
+// the settings pages' landscape backgrounds
+for (const s of skins) {
+  const [top, bottom] = s === 'dark' ? ['#161C2C', '#05070D'] : ['#FFFFFF', '#E3E9F2'];
+  put(
+    `dash_setting_bg_${s}`,
+    `<defs><linearGradient id="b" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="844" height="390" fill="url(#b)"/>`,
+    '0 0 844 390',
+    wide,
+  );
+}

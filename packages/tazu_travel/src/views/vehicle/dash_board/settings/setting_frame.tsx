@@ -5,6 +5,7 @@ import { DashColor } from '../../../../const/colors';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { useScreenSize } from '../pod/view/board_providers';
 import { ScreenOrientation, UserInterfaceStyle } from '../state/dash_board_state';
+import { dashImage } from '../state/dash_rules';
 import { DashIcon } from '../widgets/dash_images';
 
 export const styleDsLabel = { dark: '深色', light: '浅色', auto: '智能跟随' } as const;
@@ -44,9 +45,11 @@ export function SettingFrame(o: {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        background: cssColor(
+        backgroundColor: cssColor(
           o.skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg,
         ),
+        backgroundImage: landscape ? `url("${dashImage(`dash_setting_bg_${o.skin}`)}")` : undefined,
+        backgroundSize: 'cover',
         color: cssColor(fg),
       }}
     >

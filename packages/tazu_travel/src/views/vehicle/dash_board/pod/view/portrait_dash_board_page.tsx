@@ -3,6 +3,7 @@ import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
+import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
 import { batteryColor, portraitSocTile, socLevel, socText } from '../../state/dash_rules';
 import { DashBoardRouter } from '../../tools/dash_board_router';
@@ -165,6 +166,13 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
       vm.setScreenAlwayBrightness(false);
     };
   }, [vm]);
+  useEffect(() => {
+    // dark icons on the light skin, light icons on the dark one
+    void SystemUIManager.setStatusBarStyle(
+      false,
+      skin === UserInterfaceStyle.dark ? SystemUiStyle.light : SystemUiStyle.dark,
+    );
+  }, [skin]);
   const toLandscape = () => {
     vm.trackChangeWinEvent();
     switching.current = true;

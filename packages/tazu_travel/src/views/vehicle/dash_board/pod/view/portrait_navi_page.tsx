@@ -4,6 +4,7 @@ import { definePage, type RouteArguments } from '../../../../../app/redux_page/p
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
+import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import {
   AMapNaviDriveViewShowMode,
   type LatLng,
@@ -104,6 +105,10 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
   );
   useSystemUIHelper({ isLandscape: false });
   useBackGuard(() => vm.portraitExitNavi());
+  useEffect(() => {
+    // the navigation page keeps light status-bar icons in both skins
+    void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.light);
+  }, []);
   useEffect(() => {
     void vm.init();
     vm.initReportDashData();
