@@ -23,8 +23,8 @@ import { BaseSharePreference } from '../../utility/storage';
 import '../../views/vehicle/dash_board/dash_board_routes';
 import { dashBoardRouteDeps } from '../../views/vehicle/dash_board/pod/view/dash_board_route_page';
 import { podAppDeps } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
-import { ScreenOrientation } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
+import { openMirrorBoard } from '../../views/vehicle/dash_board/tools/open_mirror_board';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -131,12 +131,16 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
     }
     return () => s?.unsubscribe();
   }, [link, bindKey]);
+  // the home tab's entry, as the home page calls it
   const open = () =>
-    void DashBoardRouter.pushDashBoard({
-      orientation: DashBoardRouter.dashPreferLandscape()
-        ? ScreenOrientation.landscape
-        : ScreenOrientation.portrait,
-      vinCode: VIN,
+    void openMirrorBoard({
+      hasNet: async () => navigator.onLine,
+      currentVin: () => VIN,
+      dismissLoading: () => {},
+      toast: (t) => void ZrvToast.show(t),
+      track: () => {},
+      preferLandscape: () => DashBoardRouter.dashPreferLandscape(),
+      pushDashBoard: DashBoardRouter.pushDashBoard,
     });
   return (
     <div
