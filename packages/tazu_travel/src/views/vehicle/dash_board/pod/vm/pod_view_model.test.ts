@@ -219,13 +219,33 @@ describe('NFC power-on', () => {
     await settle();
     expect(on.sent).not.toContain('startup 1');
     expect(normal.sent).not.toContain('startup 1');
-    // a tap on the holder while the page is open checks the link and power of that moment's history
+    // a tap on the holder while the page is open checks the link and the power at that moment
     normal.nfc.next('tazu://nfc');
     await settle();
     expect(normal.sent).toContain('startup 1');
     a.dispose();
     b.dispose();
   });
+
+  it.each([
+    ['disconnected since', BluetoothStatus.failed, 0],
+    ['switched on since', BluetoothStatus.connected, 1],
+  ])(
+    'a tap on a vehicle that was connected and off but is %s starts nothing',
+    async (_what, status, power) => {
+      const w = surroundings({ power: 0 });
+      const vm = open(w);
+      w.bt.next(BluetoothStatus.connected);
+      await settle();
+      w.bt.next(status);
+      w.power.next(power);
+      await settle();
+      w.nfc.next('tazu://nfc');
+      await settle();
+      expect(w.sent).not.toContain('startup 1');
+      vm.dispose();
+    },
+  );
 
   it('a tap before the link was ever connected starts nothing', async () => {
     const w = surroundings({ power: 0 });

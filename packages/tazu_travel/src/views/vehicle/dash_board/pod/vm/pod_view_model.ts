@@ -423,20 +423,22 @@ export class PodViewModel {
 
   private nfcPowerOnListener(): void {
     const link = this.deps.link();
-    const power$ = this.powerStream ?? link?.power$() ?? EMPTY;
-    const seenConnected$ = this.connected$().pipe(startWith(undefined));
-    const seenOff$ = power$.pipe(
-      filter((p) => p === undefined || p === 0),
-      map(() => true as const),
-      startWith(undefined),
-    );
+    const power$ = (this.powerStream ?? link?.power$() ?? EMPTY).pipe(startWith(undefined));
+    const status$ = this.deps.bluetoothStatus$().pipe(startWith(null));
     this.bag.push(
       this.deps
         .nfcStream$()
         .pipe(
           filter((t) => t !== ''),
-          withLatestFrom(seenConnected$, seenOff$),
-          filter(([, connected, off]) => connected === BluetoothStatus.connected && off === true),
+          // the link and the power as they are at the tap: a vehicle that was off once and is gone now
+          // gets no startup command
+          withLatestFrom(status$, power$),
+          filter(
+            ([, status, power]) =>
+              status === BluetoothStatus.connected &&
+              this.deps.isBleConnected() &&
+              (power === undefined || power === 0),
+          ),
         )
         .subscribe(() => this.doPowerOnTask()),
     );
