@@ -6,6 +6,7 @@ import {
   BootVehStatus,
   type DashInstrument,
   EneryMode,
+  GpsAndLteSignal,
   NaviStatus,
   ScreenOrientation,
   START_INSTRUMENT,
@@ -412,6 +413,51 @@ describe('navigation exits', () => {
       hasUnfinshTrip: true,
       endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' },
     });
+    vm.dispose();
+  });
+});
+
+describe('phone and cloud data', () => {
+  it('a 4G vehicle takes its signal levels from the cloud entry of its own VIN, and asks once for a missing one', async () => {
+    const w = surroundings({ power: 1 });
+    const data = new BehaviorSubject<
+      ReadonlyMap<string, { state?: number; gpsSign?: number; gprsSign?: number }>
+    >(new Map());
+    const fetched: string[] = [];
+    w.deps.is4gCar = async () => true;
+    w.deps.realData$ = () => data;
+    w.deps.fetchRealData = (vin) => fetched.push(vin);
+    const vm = open(w);
+    await settle();
+    expect(fetched).toEqual([VIN]);
+    data.next(new Map([[VIN, { state: 1, gpsSign: 9, gprsSign: 4 }]]));
+    expect(vm.state).toMatchObject({
+      is4gCar: true,
+      gpsSignal: GpsAndLteSignal.high,
+      lteSignal: GpsAndLteSignal.middle,
+    });
+    w.deps.currentVin = () => 'LTZOTHER000000001';
+    data.next(new Map([[VIN, { state: 0 }]]));
+    expect(vm.state.gpsSignal).toBe(GpsAndLteSignal.high);
+    vm.dispose();
+  });
+
+  it('shows the stored weather first, then the live one, and asks no more once it has a temperature', async () => {
+    const w = surroundings({ power: 1 });
+    let asked = 0;
+    w.deps.weather = async (_at, cached) => {
+      asked += 1;
+      cached({ temperature: 10, weather: '阴', city: '杭州', road: '' });
+      expect(vmRef?.state.weather?.temperature).toBe(10);
+      return { temperature: 18, weather: '晴', city: '杭州', road: '' };
+    };
+    let vmRef: PodViewModel | undefined;
+    const vm = open(w);
+    vmRef = vm;
+    await settle();
+    expect(vm.state.weather?.temperature).toBe(18);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(asked).toBe(1);
     vm.dispose();
   });
 });
