@@ -151,6 +151,28 @@ export const VehicleFunctionColor = {
   warning: 0xfff59e0b,
   scrim: 0x73000000,
 } as const satisfies Record<string, Argb>;
+/** Colours of the phone dashboard by skin (ARGB). */
+export const DashColor = {
+  darkText: 0xffffffff,
+  lightText: 0xff1d2129,
+  lightSecondary: 0xff4e5969,
+  darkSecondary: 0xb3ffffff,
+  darkBase: 0xff000000,
+  darkPill: 0x33ffffff,
+  lightPill: 0xccffffff,
+  darkCard: 0x1affffff,
+  lightCard: 0xb3ffffff,
+  arcTrack: 0xffffffff,
+  shade: 0x80000000,
+  clear: 0x00000000,
+  warning: 0x99f53f3f,
+  accent: 0xff3474fc,
+  settingDarkBg: 0xff0a0d16,
+  settingLightBg: 0xfff5f7fb,
+  divider: 0x1f86909c,
+  grey: 0xff86909c,
+  socFill: 0xff23c343,
+} as const;
 
 /** Colours of the battery-type and T-box pages (ARGB). */
 export const VehicleChangeColor = {

@@ -52,6 +52,7 @@ describe('page table', () => {
       'home_page',
       'http_proxy_page',
       'login_page',
+      'map/portraitAmapNavi',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -64,6 +65,7 @@ describe('page table', () => {
       'support_car_page',
       'system/index',
       'tbox_change',
+      'vehicle/dashBoard',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
       'vehicle_upgrade_page',
@@ -72,7 +74,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(142);
+    expect(unbound).toHaveLength(140);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -85,6 +85,11 @@ describe('generated route table', () => {
       'vehicle/dashboard_settings/theme',
       'vehicle/rgblight_set',
       'vehicle/bt_pair_guide',
+      'dashBoard/settingV2',
+      'amap_setting_page',
+      'dashboard/bootPreference',
+      'dashBoard/nfcSetting',
+      'dashboard/setting/logo',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
