@@ -24,6 +24,16 @@ describe('EasyButton tap throttle', () => {
     expect(onTap).toHaveBeenCalledTimes(runs);
   });
 
+  it('three taps within 100 ms run the callback once', () => {
+    const onTap = vi.fn();
+    render(<EasyButton text="按" onTap={onTap} testId="b" />);
+    for (const gap of [0, 45, 45]) {
+      act(() => vi.advanceTimersByTime(gap));
+      fireEvent.click(screen.getByTestId('b'));
+    }
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('measures the window from the last accepted tap, so dropped taps do not extend it', () => {
     const onTap = vi.fn();
     render(<EasyButton text="按" onTap={onTap} testId="b" />);

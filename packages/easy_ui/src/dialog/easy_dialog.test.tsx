@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyOverlayHost } from '../core/overlay';
+import { ScreenUtil } from '../core/screen_util';
 import { resetKitForTest } from '../core/test_handle';
 import { DialogUtils } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
@@ -64,6 +65,16 @@ describe('EasyDialogs.showConfirmDialog', () => {
       expect(DialogUtils.handleBack()).toBe(true);
     });
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { screen: { width: 800, height: 400 }, width: 320 },
+    { screen: { width: 390, height: 844 }, width: 310 },
+  ])('on a $screen.width x $screen.height screen the card is $width wide', ({ screen: size, width }) => {
+    ScreenUtil.setScreenSize(size);
+    render(<EasyDialog actions={[]} contents={[]} />);
+    const card = screen.getByTestId('easy-dialog');
+    expect([card.style.width, card.style.maxWidth]).toEqual([`${width}px`, `${width}px`]);
   });
 
   it('runs an action callback instead of closing', () => {

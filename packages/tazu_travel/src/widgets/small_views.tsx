@@ -56,8 +56,16 @@ export function useGuardedTap(type: ClickType, intervalMs: number, onTap?: () =>
       case ClickType.throttle: {
         if (busy.current) return;
         busy.current = true;
-        void Promise.resolve()
-          .then(onTap)
+        // the action runs at once; the guard opens when its result settles, also on failure
+        let result: unknown;
+        try {
+          result = onTap();
+        } catch (e) {
+          busy.current = false;
+          throw e;
+        }
+        void Promise.resolve(result)
+          .catch(() => {})
           .finally(() => {
             busy.current = false;
           });

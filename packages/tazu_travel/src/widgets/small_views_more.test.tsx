@@ -7,6 +7,7 @@ import {
   settingDebounceMs,
   VehicleSettingContainerWidget,
 } from './setting_rows';
+import { ButtonWidget, ClickType, SafeClickWidget } from './small_views';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -38,6 +39,61 @@ describe('TazuBlueTryConnect', () => {
     cancel();
     vi.advanceTimersByTime(5000);
     expect(connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('tap guards', () => {
+  function tapAt(testId: string, offsetsMs: number[]) {
+    let now = 0;
+    for (const at of offsetsMs) {
+      act(() => vi.advanceTimersByTime(at - now));
+      now = at;
+      fireEvent.click(screen.getByTestId(testId));
+    }
+  }
+
+  it.each([
+    { taps: [0, 300], calls: 1 },
+    { taps: [0, 300, 600], calls: 2 },
+    { taps: [0, 499], calls: 1 },
+    { taps: [0, 500], calls: 2 },
+  ])('a button tapped at $taps ms runs $calls time(s)', ({ taps, calls }) => {
+    const onTap = vi.fn();
+    render(<ButtonWidget text="确定" onTap={onTap} testId="b" />);
+    tapAt('b', taps);
+    expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('debounce 1000: five taps 200 ms apart run once, 1000 ms after the fifth', () => {
+    const onTap = vi.fn();
+    render(<SafeClickWidget type={ClickType.debounce} interval={1000} onTap={onTap} testId="d" />);
+    tapAt('d', [0, 200, 400, 600, 800]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { outcome: 'completes', settle: (r: () => void) => r() },
+    { outcome: 'fails', settle: (_r: () => void, f: () => void) => f() },
+  ])('throttle runs at once and drops taps until the action $outcome', async ({ settle }) => {
+    const finish: { ok?: () => void; fail?: () => void } = {};
+    const onTap = vi.fn(
+      () =>
+        new Promise<void>((ok, fail) => {
+          finish.ok = ok;
+          finish.fail = () => fail(new Error('x'));
+        }),
+    );
+    render(<SafeClickWidget type={ClickType.throttle} onTap={onTap} testId="t" />);
+    tapAt('t', [0, 1000, 2999]);
+    expect(onTap).toHaveBeenCalledOnce();
+    await act(async () => settle(finish.ok ?? (() => {}), finish.fail ?? (() => {})));
+    fireEvent.click(screen.getByTestId('t'));
+    expect(onTap).toHaveBeenCalledTimes(2);
   });
 });
 

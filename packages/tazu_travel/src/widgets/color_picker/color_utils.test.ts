@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { colorFromHex, hsvToHsl, useWhiteForeground } from './color_utils';
-import { alphaCheckerboard, PaletteType, paletteMarkerPosition, TrackType, trackColors } from './painters';
+import {
+  alphaCheckerboard,
+  hueWheelPick,
+  PaletteType,
+  paletteMarkerPosition,
+  TrackType,
+  trackColors,
+} from './painters';
 
 describe('colorFromHex', () => {
   it.each([
@@ -60,6 +67,22 @@ describe('hsvToHsl', () => {
 });
 
 describe('painter geometry', () => {
+  it.each([
+    { at: 'the centre', x: 100, y: 50, hue: 270, saturation: 0 },
+    { at: 'the right rim', x: 150, y: 50, hue: 0, saturation: 1 },
+    { at: 'the top rim', x: 100, y: 0, hue: 90, saturation: 1 },
+    { at: 'the left rim', x: 50, y: 50, hue: 180, saturation: 1 },
+    { at: 'halfway down', x: 100, y: 75, hue: 270, saturation: 0.5 },
+    { at: 'the far right corner of a wide area', x: 200, y: 0, hue: 26.565, saturation: 1 },
+  ])(
+    'a touch at $at of a 200 x 100 wheel gives hue $hue, saturation $saturation',
+    ({ x, y, hue, saturation }) => {
+      const pick = hueWheelPick(x, y, 200, 100);
+      expect(pick.hue).toBeCloseTo(hue, 2);
+      expect(pick.saturation).toBeCloseTo(saturation);
+    },
+  );
+
   it('puts the hue-wheel marker in the centre for saturation 0 and on the top rim for hue 90', () => {
     expect(
       paletteMarkerPosition(PaletteType.hueWheel, { alpha: 1, hue: 30, saturation: 0, value: 1 }, 200, 100),

@@ -122,10 +122,13 @@ export function hueWheelPick(
   h: number,
 ): { hue: number; saturation: number } {
   const dx = x - w / 2;
-  const dy = h / 2 - y;
+  const dy = y - h / 2;
   const r = hueWheelRadius(w, h);
-  let hue = (Math.atan2(dy, dx) * 180) / Math.PI;
-  if (hue < 0) hue += 360;
+  // atan2(dx, dy) turned a quarter: 0 right, 90 up; the centre itself reads 270
+  const hue = Math.min(
+    360,
+    Math.max(0, (((((Math.atan2(dx, dy) / Math.PI + 1) / 2) * 360 + 90) % 360) + 360) % 360),
+  );
   return { hue, saturation: Math.min(1, Math.hypot(dx, dy) / r) };
 }
 
