@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../core/color';
 import { EasyButton } from './easy_button';
 import { EasyButtonConfig } from './easy_button_config';
 
@@ -105,6 +106,22 @@ describe('EasyButtonConfig', () => {
       2,
       { color: 3 },
     ]);
+  });
+
+  it('a held button without a tap callback keeps the disabled text and box', () => {
+    const config = new EasyButtonConfig({
+      textColor: 0xff000001,
+      pressedTextColor: 0xff000002,
+      disabledTextColor: 0xff000003,
+      onPressedDecoration: { color: 0xff000004 },
+      disabledDecoration: { color: 0xff000005 },
+    });
+    render(<EasyButton text="无" config={config} testId="b" />);
+    const b = screen.getByTestId('b');
+    fireEvent.pointerDown(b);
+    expect(b.dataset.pressed).toBe('true');
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
+    expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
   });
 
   it('draws the state border colour and falls back to the normal one', () => {
