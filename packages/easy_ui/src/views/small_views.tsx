@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { insetsCss } from '../button/easy_button';
 import { type Argb, cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
+import { w } from '../core/screen_util';
 import { EasyTextStyle, textStyleCss } from '../core/text_style';
 
 type Insets = Parameters<typeof insetsCss>[0];
@@ -27,7 +28,7 @@ export function EasyShadowEffectContainer(props: {
         width: props.width,
         height: props.height,
         border: props.border ? `${props.border.width}px solid ${cssColor(props.border.color)}` : undefined,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        boxShadow: `2px 2px 10px ${cssColor(0x0d000000)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -36,15 +37,16 @@ export function EasyShadowEffectContainer(props: {
   );
 }
 
-/** The kit's thin divider. */
-export function EasyDivideLine({
-  color = 0xffe5e6eb,
-  thickness = 0.5,
-}: {
-  color?: Argb;
-  thickness?: number;
-}) {
-  return <div role="separator" style={{ height: thickness, background: cssColor(color), width: '100%' }} />;
+/** The kit's thin divider: a 1 w strip holding a 0.5 w line, indented at both ends. */
+export function EasyDivideLine({ color = 0xffe5ebe8, indent = 0 }: { color?: Argb; indent?: number }) {
+  return (
+    <div
+      data-testid="easy-divide-line"
+      style={{ height: w(1), display: 'flex', alignItems: 'center', padding: `0 ${indent}px` }}
+    >
+      <div role="separator" style={{ height: w(0.5), background: cssColor(color), flex: 1 }} />
+    </div>
+  );
 }
 
 /** The kit's 44-point app bar with a back control, title and actions. */
