@@ -1,13 +1,16 @@
+import { ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnect } from './floating_views';
+import { LocalAndWebAvatarView } from './images';
 import { CustomSmartRefreshWidget, footerText, headerText } from './scroll_views';
 import {
   RadarSettingContainerWidget,
   settingDebounceMs,
   VehicleSettingContainerWidget,
 } from './setting_rows';
-import { ButtonWidget, ClickType, SafeClickWidget } from './small_views';
+import { ButtonWidget, ClickType, SafeClickWidget, ZrvTimerWidget } from './small_views';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -94,6 +97,76 @@ describe('tap guards', () => {
     await act(async () => settle(finish.ok ?? (() => {}), finish.fail ?? (() => {})));
     fireEvent.click(screen.getByTestId('t'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ZrvTimerWidget', () => {
+  const seconds = () => screen.getByTestId('left').textContent;
+  const timer = (start: number) => (
+    <ZrvTimerWidget total={30} start={start} builder={(left) => <span data-testid="left">{left}</span>} />
+  );
+
+  it('counts down once a second to 0 and then stops', () => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now()));
+    expect(seconds()).toBe('30');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(seconds()).toBe('29');
+    act(() => vi.advanceTimersByTime(29_000));
+    expect(seconds()).toBe('0');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('started 40 s ago shows -10 and never ticks', () => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now() - 40_000));
+    expect(seconds()).toBe('-10');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('removed while counting leaves no tick behind', () => {
+    const { unmount } = render(timer(Date.now()));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('placeholders and avatars', () => {
+  afterEach(() => ScreenUtil.setScreenSize(undefined));
+
+  it('the list placeholder draws a 140 picture and its text in screen units', () => {
+    ScreenUtil.setScreenSize({ width: 750, height: 1624 });
+    const { container } = render(<EmptyWidget text="暂无数据" />);
+    const picture = container.querySelector('img')?.parentElement;
+    const text = screen.getByText('暂无数据');
+    expect([picture?.style.width, text.style.fontSize, text.style.marginTop]).toEqual([
+      '140px',
+      '28px',
+      '40px',
+    ]);
+  });
+
+  const avatarSrc = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+
+  it.each([
+    { path: '/data/avatar.png', src: '/data/avatar.png' },
+    { path: 'https://img.example.invalid/a.png', src: 'https://img.example.invalid/a.png' },
+    { path: '', src: 'default' },
+    { path: null, src: 'default' },
+  ])('an avatar of $path shows $src, 44 square with a 2 border at size 40', ({ path, src }) => {
+    const { container } = render(<LocalAndWebAvatarView path={path} diameter={40} borderWidth={2} />);
+    const box = screen.getByTestId('avatar');
+    expect([box.style.width, box.style.height]).toEqual(['44px', '44px']);
+    if (src === 'default') expect(avatarSrc(container)).toMatch(/default_avatar\.svg$/);
+    else expect(avatarSrc(container)).toBe(src);
+  });
+
+  it('an avatar whose local file is missing shows the default picture', () => {
+    const { container } = render(<LocalAndWebAvatarView path="/data/gone.png" diameter={40} />);
+    act(() => {
+      container.querySelector('img')?.dispatchEvent(new Event('error'));
+    });
+    expect(avatarSrc(container)).toMatch(/default_avatar\.svg$/);
   });
 });
 
