@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromHex, hsvToHsl, useWhiteForeground } from './color_utils';
+import { colorFromHex, hsvToArgb, hsvToHsl, useWhiteForeground } from './color_utils';
 import {
   alphaCheckerboard,
   hueWheelPick,
@@ -7,6 +7,8 @@ import {
   paletteMarkerPosition,
   TrackType,
   trackColors,
+  trackFraction,
+  trackSlide,
 } from './painters';
 
 describe('colorFromHex', () => {
@@ -105,5 +107,36 @@ describe('painter geometry', () => {
     expect(trackColors(TrackType.value, { alpha: 1, hue: 120, saturation: 0.3, value: 0.2 })).toEqual([
       0xff000000, 0xff00ff00,
     ]);
+  });
+});
+
+describe('colour slider tracks', () => {
+  // 0xFF336699: hue 210, HSV saturation 2/3, value 0.6; HSL saturation 0.5, lightness 0.4
+  const blue = { alpha: 1, hue: 210, saturation: 2 / 3, value: 0.6 };
+  it.each([
+    { kind: TrackType.hue, at: 210 / 360 },
+    { kind: TrackType.saturation, at: 2 / 3 },
+    { kind: TrackType.saturationForHSL, at: 0.5 },
+    { kind: TrackType.value, at: 0.6 },
+    { kind: TrackType.lightness, at: 0.4 },
+    { kind: TrackType.red, at: 0x33 / 255 },
+    { kind: TrackType.green, at: 0x66 / 255 },
+    { kind: TrackType.blue, at: 0x99 / 255 },
+    { kind: TrackType.alpha, at: 1 },
+  ])('track $kind stands at $at for 0xFF336699', ({ kind, at }) => {
+    expect(trackFraction(kind, blue)).toBeCloseTo(at, 5);
+  });
+
+  it.each([
+    { kind: TrackType.hue, f: 1, expected: { hue: 359 } },
+    { kind: TrackType.lightness, f: 0.5, expected: { hue: 210 } },
+    { kind: TrackType.red, f: 1, expected: { argb: 0xffff6699 } },
+    { kind: TrackType.green, f: 0.5, expected: { argb: 0xff338099 } },
+    { kind: TrackType.blue, f: 0, expected: { argb: 0xff336600 } },
+  ])('sliding $kind to $f', ({ kind, f, expected }) => {
+    const next = trackSlide(kind, blue, f);
+    if ('hue' in expected) expect(next.hue).toBeCloseTo(expected.hue);
+    if ('argb' in expected) expect(hsvToArgb(next) >>> 0).toBe(expected.argb);
+    expect(trackFraction(kind, next)).toBeCloseTo(kind === TrackType.hue ? 359 / 360 : f, 2);
   });
 });
