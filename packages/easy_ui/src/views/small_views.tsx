@@ -3,7 +3,6 @@ import { insetsCss } from '../button/easy_button';
 import { type Argb, cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { w } from '../core/screen_util';
-import { EasyTextStyle, textStyleCss } from '../core/text_style';
 
 type Insets = Parameters<typeof insetsCss>[0];
 
@@ -49,50 +48,7 @@ export function EasyDivideLine({ color = 0xffe5ebe8, indent = 0 }: { color?: Arg
   );
 }
 
-/** The kit's 44-point app bar with a back control, title and actions. */
-export function EasyAppBar(props: {
-  title?: string;
-  onBack?: () => void;
-  actions?: ReactNode;
-  backgroundColor?: Argb;
-  lightStatusBar?: boolean;
-}) {
-  return (
-    <div
-      data-testid="easy-app-bar"
-      style={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        background: cssColor(props.backgroundColor ?? 0xffffffff),
-        position: 'relative',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={props.onBack}
-        style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px' }}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-          <path d="M15 5l-7 7 7 7" stroke="#1d2129" strokeWidth={2} fill="none" strokeLinecap="round" />
-        </svg>
-      </button>
-      <div
-        style={{
-          position: 'absolute',
-          left: 64,
-          right: 64,
-          textAlign: 'center',
-          ...textStyleCss(EasyTextStyle.set18Blod({ fontSize: 18 })),
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ marginLeft: 'auto', display: 'flex' }}>{props.actions}</div>
-    </div>
-  );
-}
+export { EasyAppBar } from './easy_app_bar';
 
 /** A view spinning forever, one turn per duration (1 s). */
 export function EasyRotationAnimation({

@@ -127,16 +127,16 @@ describe('colour slider tracks', () => {
     expect(trackFraction(kind, blue)).toBeCloseTo(at, 5);
   });
 
-  it.each([
-    { kind: TrackType.hue, f: 1, expected: { hue: 359 } },
-    { kind: TrackType.lightness, f: 0.5, expected: { hue: 210 } },
-    { kind: TrackType.red, f: 1, expected: { argb: 0xffff6699 } },
-    { kind: TrackType.green, f: 0.5, expected: { argb: 0xff338099 } },
-    { kind: TrackType.blue, f: 0, expected: { argb: 0xff336600 } },
-  ])('sliding $kind to $f', ({ kind, f, expected }) => {
+  it.each<{ kind: TrackType; f: number; hue?: number; argb?: number }>([
+    { kind: TrackType.hue, f: 1, hue: 359 },
+    { kind: TrackType.lightness, f: 0.5, hue: 210 },
+    { kind: TrackType.red, f: 1, argb: 0xffff6699 },
+    { kind: TrackType.green, f: 0.5, argb: 0xff338099 },
+    { kind: TrackType.blue, f: 0, argb: 0xff336600 },
+  ])('sliding $kind to $f', ({ kind, f, hue, argb }) => {
     const next = trackSlide(kind, blue, f);
-    if ('hue' in expected) expect(next.hue).toBeCloseTo(expected.hue);
-    if ('argb' in expected) expect(hsvToArgb(next) >>> 0).toBe(expected.argb);
+    if (hue !== undefined) expect(next.hue).toBeCloseTo(hue);
+    if (argb !== undefined) expect(hsvToArgb(next) >>> 0).toBe(argb);
     expect(trackFraction(kind, next)).toBeCloseTo(kind === TrackType.hue ? 359 / 360 : f, 2);
   });
 });
