@@ -101,7 +101,11 @@ export function SafeClickWidget({
 }) {
   const tap = useGuardedTap(type, interval, onTap);
   return (
-    <div data-testid={testId} onClick={tap} style={{ cursor: 'pointer' }}>
+    <div
+      data-testid={testId}
+      onClick={onTap ? tap : undefined}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
+    >
       {children}
     </div>
   );
@@ -235,10 +239,10 @@ export function ShadowEffectContainer({
 }
 
 export function DividerWidget({
-  thickness = 0.5,
+  thickness = 1,
   indent = 0,
   endIndent = 0,
-  color = 0xffe5e6eb,
+  color = 0xffd9d9d9,
   gradient,
 }: {
   thickness?: number;
@@ -247,19 +251,33 @@ export function DividerWidget({
   color?: Argb;
   gradient?: Argb[];
 }) {
+  if (gradient)
+    return (
+      <div
+        role="separator"
+        style={{
+          height: thickness,
+          margin: `0 ${endIndent}px 0 ${indent}px`,
+          ...decorationCss({ gradient: { colors: gradient, angleDeg: 180 } }),
+        }}
+      />
+    );
+  // a 0.5 high divider whose line is drawn in its own thickness across it
   return (
     <div
-      role="separator"
       style={{
-        height: thickness,
-        margin: `0 ${endIndent}px 0 ${indent}px`,
-        ...decorationCss(gradient ? { gradient: { colors: gradient } } : { color }),
+        height: 0.5,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${endIndent}px 0 ${indent}px`,
       }}
-    />
+    >
+      <div role="separator" style={{ height: thickness, flex: 1, background: cssColor(color) }} />
+    </div>
   );
 }
 
-export function RedPointWidget({ radius = 4, color = 0xfff53f3f }: { radius?: number; color?: Argb }) {
+export function RedPointWidget({ radius = 4, color = 0xffff215a }: { radius?: number; color?: Argb }) {
   return (
     <span
       data-testid="red-point"
@@ -322,9 +340,10 @@ export function TextImageWidget({
   image,
   position = ImagePosition.left,
   imageSize = 16,
-  spacing = 4,
+  spacing = w(5),
   style,
-  maxLines = 1,
+  // a picture beside or above keeps the text wrapping; one after it keeps it to a line
+  maxLines = position === ImagePosition.left || position === ImagePosition.top ? 29 : 1,
   crossAlign = 'center',
 }: {
   text: string;
@@ -341,6 +360,8 @@ export function TextImageWidget({
   const pic = <LoadAssetImage name={image} width={imageSize} height={imageSize} />;
   const label = (
     <span
+      data-testid="text-image-text"
+      data-max-lines={maxLines}
       style={{
         ...textStyleCss(style),
         display: '-webkit-box',

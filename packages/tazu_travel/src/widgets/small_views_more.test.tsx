@@ -1,4 +1,4 @@
-import { ScreenUtil } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmptyWidget } from './empty_view';
@@ -10,7 +10,16 @@ import {
   settingDebounceMs,
   VehicleSettingContainerWidget,
 } from './setting_rows';
-import { ButtonWidget, ClickType, SafeClickWidget, ZrvTimerWidget } from './small_views';
+import {
+  ButtonWidget,
+  ClickType,
+  DividerWidget,
+  ImagePosition,
+  RedPointWidget,
+  SafeClickWidget,
+  TextImageWidget,
+  ZrvTimerWidget,
+} from './small_views';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -97,6 +106,32 @@ describe('tap guards', () => {
     await act(async () => settle(finish.ok ?? (() => {}), finish.fail ?? (() => {})));
     fireEvent.click(screen.getByTestId('t'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('basic views', () => {
+  it.each([
+    { position: ImagePosition.left, lines: '29' },
+    { position: ImagePosition.top, lines: '29' },
+    { position: ImagePosition.bottom, lines: '1' },
+    { position: ImagePosition.right, lines: '1' },
+  ])('a text with the picture at $position keeps $lines line(s)', ({ position, lines }) => {
+    render(<TextImageWidget text="很长的说明文字" image="ic_arrow" position={position} />);
+    expect(screen.getByTestId('text-image-text').dataset.maxLines).toBe(lines);
+  });
+
+  it('the red dot is 2r wide in its own red; the divider is a 0.5 strip with a 1 high grey line', () => {
+    render(
+      <>
+        <RedPointWidget radius={5} />
+        <DividerWidget indent={12} />
+      </>,
+    );
+    const dot = screen.getByTestId('red-point');
+    expect([dot.style.width, dot.style.background]).toEqual(['10px', cssColor(0xffff215a)]);
+    const line = screen.getByRole('separator');
+    expect([line.style.height, line.style.background]).toEqual(['1px', cssColor(0xffd9d9d9)]);
+    expect(line.parentElement?.style.height).toBe('0.5px');
   });
 });
 
