@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnect } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
-import { CustomSmartRefreshWidget, footerText, headerText } from './scroll_views';
+import {
+  CustomSmartRefreshWidget,
+  CustomUnderTabIndicator,
+  footerText,
+  headerText,
+  UnderlineTabs,
+} from './scroll_views';
 import {
   RadarSettingContainerWidget,
   settingDebounceMs,
@@ -132,6 +138,28 @@ describe('basic views', () => {
     const line = screen.getByRole('separator');
     expect([line.style.height, line.style.background]).toEqual(['1px', cssColor(0xffd9d9d9)]);
     expect(line.parentElement?.style.height).toBe('0.5px');
+  });
+});
+
+describe('tab indicators', () => {
+  it.each([
+    { name: 'the app mark', indicator: undefined, style: ['20px', '3px', '4px', cssColor(0xff2f2929)] },
+    {
+      name: 'a 16 custom mark',
+      indicator: <CustomUnderTabIndicator width={16} thickness={2} color={0xff000001} />,
+      style: ['16px', '2px', '0px', cssColor(0xff000001)],
+    },
+  ])('$name is centred under the selected tab only', ({ indicator, style }) => {
+    render(<UnderlineTabs tabs={['全部', '骑行']} selected={1} onSelect={() => {}} indicator={indicator} />);
+    const marks = screen.getAllByTestId('tab-underline');
+    expect(marks).toHaveLength(1);
+    const m = marks[0] as HTMLElement;
+    expect(m.parentElement?.getAttribute('aria-selected')).toBe('true');
+    expect([m.style.width, m.style.height, m.style.bottom, m.style.background]).toEqual(style);
+    expect([m.style.left, m.style.marginLeft]).toEqual([
+      '50%',
+      `-${Number.parseFloat(style[0] ?? '0') / 2}px`,
+    ]);
   });
 });
 
