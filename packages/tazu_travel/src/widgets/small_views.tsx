@@ -482,18 +482,48 @@ export function CustomBanner({
   otherDot?: Argb;
 }) {
   const [page, setPage] = useState(items.length * 5);
+  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const jump = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const swipe = useRef<number | undefined>(undefined);
+  const count = items.length;
+  const restart = () => {
+    clearInterval(timer.current);
+    if (count > 0) timer.current = setInterval(() => setPage((p) => p + 1), 3000);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer restarts only for a new number of pictures
   useEffect(() => {
-    if (items.length === 0) return;
-    const id = setInterval(() => setPage((p) => p + 1), 3000);
-    return () => clearInterval(id);
-  }, [items.length]);
-  if (items.length === 0) return null;
-  const index = page % items.length;
+    restart();
+    return () => {
+      clearInterval(timer.current);
+      clearTimeout(jump.current);
+    };
+  }, [count]);
+  const turnTo = (n: number) => {
+    setPage(n);
+    // there is no page before the first: page 0 moves on to the same picture further along
+    if (n <= 0) {
+      clearTimeout(jump.current);
+      jump.current = setTimeout(() => setPage(count), 350);
+    }
+  };
+  if (count === 0) return null;
+  const index = ((page % count) + count) % count;
   return (
     <div
       data-testid="custom-banner"
       data-page={page}
-      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden' }}
+      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        // a touch gives the next automatic turn a full period
+        restart();
+        swipe.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        const from = swipe.current;
+        swipe.current = undefined;
+        if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+        turnTo(page + (e.clientX < from ? 1 : -1));
+      }}
     >
       <div
         onClick={() => onTap?.(index)}
@@ -511,22 +541,25 @@ export function CustomBanner({
       <div
         style={{
           position: 'absolute',
-          bottom: 8,
+          bottom: 12,
           left: 0,
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          gap: 6,
         }}
       >
         {items.map((it, i) => (
           <span
-            key={it}
+            key={i}
+            data-testid="banner-dot"
+            data-lit={it === items[index]}
             style={{
               width: 6,
               height: 6,
+              margin: '0 3px',
               borderRadius: 3,
-              background: cssColor(i === index ? currentDot : otherDot),
+              // the same picture twice lights both its dots
+              background: cssColor(it === items[index] ? currentDot : otherDot),
             }}
           />
         ))}

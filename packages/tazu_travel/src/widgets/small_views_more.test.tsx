@@ -19,6 +19,7 @@ import {
 import {
   ButtonWidget,
   ClickType,
+  CustomBanner,
   DividerWidget,
   ImagePosition,
   RedPointWidget,
@@ -160,6 +161,49 @@ describe('tab indicators', () => {
       '50%',
       `-${Number.parseFloat(style[0] ?? '0') / 2}px`,
     ]);
+  });
+});
+
+describe('CustomBanner', () => {
+  const pics = [
+    'https://img.example.invalid/a.png',
+    'https://img.example.invalid/b.png',
+    'https://img.example.invalid/c.png',
+  ];
+  const banner = () => screen.getByTestId('custom-banner');
+  const shown = () => [banner().dataset.page, screen.getByTestId('banner-item').dataset.index];
+  const lit = () => screen.getAllByTestId('banner-dot').map((d) => d.dataset.lit);
+
+  it('opens on page 15 with the first dot lit and turns every 3 s', () => {
+    render(<CustomBanner items={pics} />);
+    expect(shown()).toEqual(['15', '0']);
+    expect(lit()).toEqual(['true', 'false', 'false']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['16', '1']);
+  });
+
+  it('a touch gives the next turn a full 3 s', () => {
+    render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.pointerDown(banner(), { clientX: 100 });
+    fireEvent.pointerUp(banner(), { clientX: 100 });
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(['15', '0']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(['16', '1']);
+  });
+
+  it('swiping back to page 0 moves on to page 3, the same picture, 350 ms later', () => {
+    render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
+    for (let i = 0; i < 15; i++) {
+      fireEvent.pointerDown(banner(), { clientX: 100 });
+      fireEvent.pointerUp(banner(), { clientX: 200 });
+    }
+    expect(shown()).toEqual(['0', '0']);
+    // the same address twice lights both its dots
+    expect(lit()).toEqual(['true', 'true', 'false']);
+    act(() => vi.advanceTimersByTime(350));
+    expect(shown()).toEqual(['3', '0']);
   });
 });
 
