@@ -43,13 +43,14 @@ export interface EasyAppBarProps {
   rtl?: boolean;
 }
 
-function BackArrow({ color, width }: { color: Argb; width: number }) {
+/** The kit's back arrow, drawn for the kit. */
+export function EasyBackArrow({ width = 24, color = 0xff000000 }: { width?: number; color?: Argb }) {
   return (
-    <svg width={width} height={width} viewBox="0 0 30 30" aria-hidden>
+    <svg width={width} height={width} viewBox="0 0 24 24" aria-hidden>
       <path
-        d="M18.5 7.5 11 15l7.5 7.5"
+        d="M15.5 4.5L8 12l7.5 7.5"
         stroke={cssColor(color)}
-        strokeWidth={2.2}
+        strokeWidth={2}
         fill="none"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -89,7 +90,7 @@ export function EasyAppBar({
         onTap={onBack}
         alignment="center"
         style={{ maxWidth: 44, maxHeight: height, height }}
-        child={<BackArrow color={backIconColor} width={w(30)} />}
+        child={<EasyBackArrow color={backIconColor} width={w(30)} />}
       />
     );
 
@@ -147,6 +148,7 @@ export function EasyAppBar({
     rtl,
   });
   const side = (start: boolean) => (start !== rtl ? { left: 0 } : { right: 0 });
+  const slot = { position: 'absolute', top: 0, height, display: 'flex', alignItems: 'center' } as const;
   return (
     <div
       data-testid="easy-app-bar"
@@ -161,14 +163,7 @@ export function EasyAppBar({
           <div
             ref={leadRef}
             data-testid="easy-app-bar-leading"
-            style={{
-              position: 'absolute',
-              top: 0,
-              height,
-              display: 'flex',
-              alignItems: 'stretch',
-              ...side(true),
-            }}
+            style={{ ...slot, alignItems: 'stretch', ...side(true) }}
           >
             {lead}
           </div>
@@ -178,11 +173,7 @@ export function EasyAppBar({
             ref={midRef}
             data-testid="easy-app-bar-middle"
             style={{
-              position: 'absolute',
-              top: 0,
-              height,
-              display: 'flex',
-              alignItems: 'center',
+              ...slot,
               // before the first measure the title sits centred by CSS
               ...(sizes.bar > 0
                 ? { left: place.x, maxWidth: place.maxWidth }
@@ -197,11 +188,7 @@ export function EasyAppBar({
             ref={trailRef}
             data-testid="easy-app-bar-trailing"
             style={{
-              position: 'absolute',
-              top: 0,
-              height,
-              display: 'flex',
-              alignItems: 'center',
+              ...slot,
               paddingRight: actionsRightPadding,
               ...side(false),
             }}

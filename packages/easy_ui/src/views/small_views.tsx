@@ -48,7 +48,7 @@ export function EasyDivideLine({ color = 0xffe5ebe8, indent = 0 }: { color?: Arg
   );
 }
 
-export { EasyAppBar } from './easy_app_bar';
+export { EasyAppBar, EasyBackArrow } from './easy_app_bar';
 
 /** A view spinning forever, one turn per duration (1 s). */
 export function EasyRotationAnimation({
