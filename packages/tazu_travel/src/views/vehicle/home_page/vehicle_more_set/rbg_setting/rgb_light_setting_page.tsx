@@ -118,7 +118,7 @@ export function RgbLightSettingPage() {
         <div style={off(!free)} data-testid="rgb-light-color" aria-disabled={!free}>
           <ColorPicker
             pickerColor={colour}
-            size={w(240)}
+            width={w(240)}
             labelTypes={[]}
             onColorChanged={(c) => vm.setRGB(c)}
           />
