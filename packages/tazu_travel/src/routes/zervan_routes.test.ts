@@ -23,6 +23,8 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'add_sharer_page',
+      'add_sharer_result',
       'auto_lock_page',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
@@ -36,22 +38,26 @@ describe('page table', () => {
       'bindphone_page',
       'driving_mode_page',
       'find',
+      'grant_detail_page',
       'hand_input_page',
       'home_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'pure_ota_page',
+      'share_function_page',
       'support_car_page',
       'system/index',
       'vehicle_guide_me_home_page',
+      'vehicle_invalid_sharer_Page',
       'vehicle_more_set',
+      'vehicle_share_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(163);
+    expect(unbound).toHaveLength(157);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
