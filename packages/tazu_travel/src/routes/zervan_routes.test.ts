@@ -30,6 +30,7 @@ describe('page table', () => {
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
       'bindError/101',
+      'bind_equipment_page',
       'bind_error_page',
       'bind_fail_page',
       'bind_guide_page',
@@ -44,10 +45,15 @@ describe('page table', () => {
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
+      'order_page',
       'pure_ota_page',
       'share_function_page',
       'support_car_page',
       'system/index',
+      'unbind/forgetAccount',
+      'unbind/rememberAcountStep2',
+      'unbinding_application_page',
+      'unbinding_by_phone_page',
       'vehicle_guide_me_home_page',
       'vehicle_invalid_sharer_Page',
       'vehicle_more_set',
@@ -57,7 +63,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(157);
+    expect(unbound).toHaveLength(151);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -1,4 +1,5 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { EasyOverlay } from '@tazu/easy_ui';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { useEffect, useRef, useState } from 'react';
@@ -17,6 +18,7 @@ import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
 
@@ -94,6 +96,15 @@ function Panel() {
   );
 }
 
+/** Mounted after the overlay host: toasts bind to the overlay, then the app-open checks run. */
+function AppOpened() {
+  useEffect(() => {
+    ZrvToast.init(EasyOverlay.current());
+    appOpenChecks();
+  }, []);
+  return null;
+}
+
 function ShareDemo() {
   const api = backendAddress();
   const mobile = new URLSearchParams(window.location.search).get('mobile') ?? '13800000000';
@@ -114,9 +125,9 @@ function ShareDemo() {
       <>
         <AppNavigator navigatorKey={navigatorKey} home={<Panel />} onGenerateRoute={onGenerateRoute} />
         <AppOverlayHost />
+        <AppOpened />
       </>,
     );
-    appOpenChecks();
     return () => queueMicrotask(() => root.unmount());
   }, [ready]);
   if (!api) return <p>缺少后端地址 (?api=)</p>;

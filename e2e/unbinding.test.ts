@@ -1,0 +1,144 @@
+import { mkdirSync } from 'node:fs';
+import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { watchPage } from './support/journey';
+
+let browser: Browser;
+let standIn: StandIn;
+let member: MemberStandIn;
+const shots = 'e2e/screenshots/unbinding';
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
+
+async function open(mobile: string): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems = watchPage(page, []);
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}&mobile=${mobile}#/share_demo`,
+    inject('appUrl'),
+  );
+  await page.goto(url.href);
+  await page.getByTestId('share-demo').waitFor({ timeout: 30_000 });
+  return { page, problems };
+}
+
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await until(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0);
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path: `${shots}/${name}.png` });
+  const broken = await page.$$eval('img', (imgs) =>
+    imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+  );
+  expect(broken).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+}
+
+it('a second account meets the already-bound page, tries the SMS code road, asks the owner, and the owner is asked at app open', {
+  timeout: 150_000,
+}, async () => {
+  const buyer = await open('13900000009');
+  const page = buyer.page;
+  await page.getByRole('button', { name: '添加车辆' }).click();
+  await settled(page, 'bind-guide-page');
+  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000001');
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+
+  await settled(page, 'bind-equipment-page');
+  await until(() => page.getByTestId('owner-mobile').textContent()).toBe('*******0000');
+  expect(await page.getByTestId('bind-equipment-page').textContent()).not.toContain('138');
+  await look(page, 'already_bound');
+
+  await page.getByRole('button', { name: '记得原账号', exact: true }).click();
+  await settled(page, 'unbinding-application-page');
+  await page.getByLabel('原手机号').fill('13800000000');
+  await page.getByRole('button', { name: '确认', exact: true }).click();
+  await settled(page, 'unbinding-step2-page');
+  await look(page, 'ways');
+
+  // the code road: the countdown runs, a wrong code is refused by the backend
+  await page.getByRole('button', { name: /短信验证码解绑/ }).click();
+  await settled(page, 'unbinding-by-phone-page');
+  await page.getByTestId('send-code').click();
+  await until(() => page.getByTestId('send-code').textContent()).toMatch(/^发送验证码\(5\d\)$/);
+  expect(standIn.shares.sentCodes).toEqual([
+    { applicant: '13900000009', owner: '13800000000', vinCode: 'SN2024000001' },
+  ]);
+  await page.getByTestId('send-code').click();
+  expect(standIn.shares.sentCodes).toHaveLength(1);
+  await page.getByLabel('验证码').fill('000000');
+  await page.getByRole('button', { name: '立即解绑' }).click();
+  await page.getByText('验证码错误').waitFor();
+  await look(page, 'sms_code');
+  expect(standIn.vehicles.some((v) => v.cdKey === 'SN2024000001')).toBe(true);
+
+  // the owner's approval instead
+  await page.getByTestId('unbinding-by-phone-page').getByTestId('app-bar-back').click();
+  await settled(page, 'unbinding-step2-page');
+  await page.getByRole('button', { name: /原车主审批解绑/ }).click();
+  await settled(page, 'order-page');
+  await page.getByLabel('姓名').fill(' 张三 ');
+  await page.getByTestId('reason-row').click();
+  await page.getByRole('button', { name: '试车', exact: true }).click();
+  await until(() => page.getByTestId('reason-row').textContent()).toContain('试车');
+  await look(page, 'work_order');
+  await page.getByRole('button', { name: '申请解绑' }).click();
+  await page.getByText('请耐心等待原车主审批，审批结果会以短信的方式通知您').waitFor();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await page.getByTestId('share-demo-current').waitFor();
+  expect(standIn.shares.workOrders.at(-1)).toMatchObject({
+    applyMobileNumber: '13900000009',
+    fullName: '张三',
+    applyReason: '试车',
+    vinCode: 'SN2024000001',
+  });
+  expect(buyer.problems).toEqual([]);
+  await page.context().close();
+
+  // the former owner opens the app
+  standIn.openAppPrompt = {
+    vehicleSharePromptVo: {
+      type: 'PROMPT_TYPE_SHARE',
+      promptTitle: '您的共享车辆已失效',
+      vehicleShares: [{ vehType: '宙娜 Q7', reasonForFailure: '车主已删除共享' }],
+    },
+  };
+  const owner = await open('13800000000');
+  const prompt = owner.page.getByTestId('tazu-apply-bind-view');
+  await prompt.waitFor();
+  await owner.page.getByText('您的共享车辆已失效').waitFor();
+  expect(await prompt.textContent()).toContain('张三');
+  expect(await prompt.textContent()).toContain('13900000009');
+  expect(await prompt.textContent()).toContain('试车');
+  await look(owner.page, 'owner_prompt');
+  // the notice came last and lies on top; once acknowledged, the approval prompt is answered
+  await owner.page.getByRole('button', { name: '知道了' }).click();
+  await until(async () => standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE']);
+  await owner.page.getByTestId('vehicle-share-prompt-view').waitFor({ state: 'detached' });
+  await owner.page.getByTestId('apply-bind-agree').click();
+  await prompt.waitFor({ state: 'detached' });
+  expect(standIn.unbindDecisions.at(-1)).toMatchObject({ auditStatus: 'PASS', checker: '张三' });
+  expect(owner.problems).toEqual([]);
+  await owner.page.context().close();
+});
