@@ -1,4 +1,3 @@
-import { tazuHttp } from '../../../../service/http';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showNoticeDialog } from '../../../vehicle/vehicle_share/app_grant_ports';
 import { StateNotifier } from './state_notifier';
