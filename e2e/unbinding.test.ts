@@ -70,6 +70,38 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   expect(await page.getByTestId('bind-equipment-page').textContent()).not.toContain('138');
   await look(page, 'already_bound');
 
+  // without the account: documents and a signature; the checks run in their order
+  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await settled(page, 'unbind-request-page');
+  await look(page, 'documents');
+  await page.getByRole('button', { name: '提交解绑申请' }).click();
+  await page.getByText('请阅读并勾选安全协议').waitFor();
+  const pad = page.getByLabel('签名区');
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 140, box.y + 80, { steps: 8 });
+  await page.mouse.up();
+  await until(() => page.getByTestId('draw-view').textContent()).toBe('');
+  await page.getByRole('button', { name: '重签' }).click();
+  await until(() => page.getByTestId('draw-view').textContent()).toBe('签名（必填）');
+  await page.getByRole('button', { name: '同意安全协议' }).click();
+  await page.getByLabel('姓名').fill('张 三');
+  expect(await page.getByLabel('姓名').inputValue()).toBe('张三');
+  await page.getByRole('button', { name: '图例' }).click();
+  await page.getByRole('button', { name: '关闭' }).waitFor();
+  await look(page, 'documents_sample');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' });
+  // taps within 2 s of the last accepted one are ignored, so the tap is repeated until it is taken
+  await until(async () => {
+    await page.getByRole('button', { name: '提交解绑申请' }).click();
+    return page.getByText('请填写描述申请原因').isVisible();
+  }).toBe(true);
+  expect(standIn.shares.workOrders).toHaveLength(0);
+  await page.getByTestId('unbind-request-page').getByTestId('app-bar-back').click();
+  await settled(page, 'bind-equipment-page');
+
   await page.getByRole('button', { name: '记得原账号', exact: true }).click();
   await settled(page, 'unbinding-application-page');
   await page.getByLabel('原手机号').fill('13800000000');

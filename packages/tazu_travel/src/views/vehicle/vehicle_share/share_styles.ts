@@ -4,21 +4,22 @@ import { ShareColors } from '../../../const/colors';
 
 /** Style atoms of the sharing and unbinding pages. */
 export const shareStyles = {
+  /** Fills the route; its scroll area scrolls under a fixed app bar. */
   page: {
-    minHeight: '100%',
+    height: '100%',
     background: cssColor(ShareColors.pageBg),
     display: 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
   },
   whitePage: {
-    minHeight: '100%',
+    height: '100%',
     background: cssColor(ShareColors.card),
     display: 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
   },
-  scroll: { flex: 1, overflowY: 'auto', overflowX: 'hidden', paddingBottom: 24 },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', paddingBottom: 24 },
   card: {
     margin: '12px 16px 0',
     padding: 16,

@@ -17,7 +17,13 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The name row; the page decides how the text is cleaned. */
-export function NameRow(p: { label: string; value?: string; onChange: (text: string) => void }) {
+export function NameRow(p: {
+  label: string;
+  value?: string;
+  onChange: (text: string) => void;
+  /** Applied to the field as it is typed. */
+  clean?: (text: string) => string;
+}) {
   return (
     <div style={styles.row}>
       <span style={shareStyles.label}>
@@ -29,7 +35,10 @@ export function NameRow(p: { label: string; value?: string; onChange: (text: str
         placeholder="请输入姓名"
         style={{ ...shareStyles.input, textAlign: 'right' }}
         defaultValue={p.value}
-        onChange={(e) => p.onChange(e.target.value)}
+        onChange={(e) => {
+          if (p.clean) e.target.value = p.clean(e.target.value);
+          p.onChange(e.target.value);
+        }}
       />
     </div>
   );

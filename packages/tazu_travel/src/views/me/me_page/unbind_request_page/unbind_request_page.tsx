@@ -357,9 +357,10 @@ function UnbindRequestView({
         <NameRow
           label=" 您的姓名"
           value={state.fullName}
+          clean={(t) => t.replace(/\s/g, '')}
           onChange={(t) => {
-            // the name lives in the state object itself; whitespace never reaches it
-            state.fullName = t.replace(/\s/g, '');
+            // the name lives in the state object itself, without a rebuild
+            state.fullName = t;
           }}
         />
         <ReasonFields
