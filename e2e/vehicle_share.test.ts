@@ -7,14 +7,16 @@ import {
   startStandIn,
 } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { watchPage } from './support/journey';
+import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
 let browser: Browser;
 let standIn: StandIn;
 let member: MemberStandIn;
 const shots = 'e2e/screenshots/vehicle_share';
+const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
+const open = (mobile?: string) => openShareDemo(browser, { standIn, member }, mobile);
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -28,8 +30,6 @@ afterAll(async () => {
   await member?.close();
 });
 beforeEach(() => standIn.reset());
-
-const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
 
 /** A Bluetooth-only vehicle of the plug-in's protocol, first in the owner's list so it is current. */
 const pluginVehicle = {
@@ -45,38 +45,6 @@ const pluginVehicle = {
   vehicleNick: '蓝牙小宙',
   vinCode: 'LTZDEMO0000000009',
 };
-
-async function open(mobile?: string): Promise<{ page: Page; problems: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const problems = watchPage(page, []);
-  const who = mobile ? `&mobile=${mobile}` : '';
-  const url = new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}${who}#/share_demo`,
-    inject('appUrl'),
-  );
-  await page.goto(url.href);
-  await page.getByTestId('share-demo').waitFor({ timeout: 30_000 });
-  return { page, problems };
-}
-
-/** Waits until the top page has slid fully into place. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor();
-  await until(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0);
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: `${shots}/${name}.png` });
-  const broken = await page.$$eval('img', (imgs) =>
-    imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
-  );
-  expect(broken).toEqual([]);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-}
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定', exact: true }).last().click();
