@@ -70,8 +70,10 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   // a family member without ride records
   await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).click();
   await settled(page, 'add-sharer-page');
-  await page.getByLabel('共享人手机号').fill('13900000001');
-  await page.getByLabel('共享人姓名').fill('王小明');
+  // from the phone's contacts: the number loses its blanks and its +86
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await until(() => page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
+  expect(await page.getByLabel('共享人姓名').inputValue()).toBe('王小明');
   await page.getByTestId('ride-record-switch').click();
   await look(page, 'add_family');
   await page.getByRole('button', { name: '确认' }).click();

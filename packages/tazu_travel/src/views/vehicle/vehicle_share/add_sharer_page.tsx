@@ -3,13 +3,18 @@ import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
+import { Permission, permissionEnv } from '../../../manager/permission';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../../../manager/permission/app_permission_mask_manager';
 import { VehicleFunctionalPermissionType } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleMulFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import { TazuShare } from '../../../utility/share_channel';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { showBottomDialog } from '../../../widgets/dialogs/app_dialogs';
+import { showBottomDialog, showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuSwitchButton } from '../../../widgets/switches';
@@ -51,11 +56,16 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 async function onContact(ctx: Ctx): Promise<void> {
   let status = (await TazuShare.contactPermission().catch(() => ({ status: 'denied' as const }))).status;
   if (status === 'permanentlyDenied') {
-    void ZrvToast.show('您拒绝通讯录权限，请在设置中开启');
+    if ((await showConfirmDialog('您拒绝通讯录权限，是否去设置?', { confirm: '去设置' })) === 'confirm')
+      await permissionEnv.permissions.openAppSettings();
     return;
   }
   if (status !== 'granted') {
+    // the explanation stays up while the system asks
+    const masks = AppPermissionMaskManager.instance;
+    masks.resetMaskTypeByPermissions([Permission.contacts]);
     status = (await TazuShare.requestContactPermission().catch(() => ({ status: 'denied' as const }))).status;
+    masks.resetMaskType(AppPermissionMaskType.none);
     if (status !== 'granted') {
       void ZrvToast.show('用户未授权');
       return;
