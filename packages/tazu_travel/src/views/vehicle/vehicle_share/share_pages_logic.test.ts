@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../../../app/app_settings';
 import { GrantDetailState, renewGrant } from './grant_detail_page';
 import type { GrantPorts } from './grant_operations';
-import { familyShareText, sendShareKeyCard, shareFamilyText } from './share_notify';
 import { checkedIds, keptPermissions, PermissionState } from './share_function_page';
+import { familyShareText, sendShareKeyCard, shareFamilyText } from './share_notify';
 
 const rows = [
   { id: '1', name: '电子围栏', checked: false },
@@ -86,22 +86,31 @@ describe('telling the sharee through WeChat', () => {
 
   it('appends the grant id to the card path without a separator', async () => {
     tazuWechatReplies.installed = true;
-    const r = await sendShareKeyCard('123', { shareWeChatPath: 'pages/key?id=', shareWeChatWebpage: 'https://w' });
+    const r = await sendShareKeyCard('123', {
+      shareWeChatPath: 'pages/key?id=',
+      shareWeChatWebpage: 'https://w',
+    });
     expect(r).toBe('shared');
-    expect(shares()).toEqual([expect.objectContaining({ kind: 'miniProgram', path: 'pages/key?id=123', scene: 0 })]);
+    expect(shares()).toEqual([
+      expect.objectContaining({ kind: 'miniProgram', path: 'pages/key?id=123', scene: 0 }),
+    ]);
   });
 
   it('a record without its texts shares nothing; missing WeChat shares nothing either', async () => {
     tazuWechatReplies.installed = true;
     expect(await sendShareKeyCard('1', { shareWeChatPath: 'p' })).toBe('skipped');
     tazuWechatReplies.installed = false;
-    expect(await sendShareKeyCard('1', { shareWeChatPath: 'p', shareWeChatWebpage: 'w' })).toBe('notInstalled');
+    expect(await sendShareKeyCard('1', { shareWeChatPath: 'p', shareWeChatWebpage: 'w' })).toBe(
+      'notInstalled',
+    );
     expect(shares()).toEqual([]);
   });
 
   it('a family member gets the text with the download page when the record has no address', async () => {
     tazuWechatReplies.installed = true;
     await shareFamilyText({ shareWeChatSwitch: 1 });
-    expect(shares()).toEqual([{ kind: 'text', scene: 0, text: `${familyShareText}${AppSettings.shareDownloadPage}` }]);
+    expect(shares()).toEqual([
+      { kind: 'text', scene: 0, text: `${familyShareText}${AppSettings.shareDownloadPage}` },
+    ]);
   });
 });
