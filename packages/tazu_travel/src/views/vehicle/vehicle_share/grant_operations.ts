@@ -1,5 +1,5 @@
 import { HttpException } from '@tazu/network';
-import type { ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
+import { bluetoothCommandSucceeded, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { tazuLog } from '../../../utility/log';
 
 export const grantPath = '/veh/userVehicleRelation/grant';
@@ -39,11 +39,8 @@ export interface GrantValues {
   ownerType?: number;
 }
 
-/** Whether the vehicle confirmed the key change: its answer's "status", read as text, is "0". */
-export function vehicleAgreed(reply: ZrvPluginMap): boolean {
-  const s = reply.status;
-  return (typeof s === 'string' || typeof s === 'number') && String(s).trim() === '0';
-}
+/** Whether the vehicle confirmed the key change: the plug-in's own confirmation rule. */
+export const vehicleAgreed = (reply: ZrvPluginMap): boolean => bluetoothCommandSucceeded(reply);
 
 /** The text a failure shows: the backend's message, the client's, or "未知错误". */
 export function failureText(e: unknown): string {
