@@ -50,7 +50,7 @@ export {
   OperationDirct,
 } from './dialog/easy_dialog';
 export { OverlayDialog, OverlayDialogController } from './dialog/overlay_dialog';
-export { EasyPicker, EasyPickerContainer } from './picker/easy_picker';
+export { EasyPicker, EasyPickerContainer, EasyPickerWheels } from './picker/easy_picker';
 export {
   DateTimePickerAdapter,
   EasyDatePickerColumnType,

@@ -89,7 +89,11 @@ export function MoreDialogsSection() {
           id="demo-countdown"
           onClick={() =>
             void DialogUtils.show((route) => (
-              <CountdownDialog total={10} route={route} onCancel={() => route.pop(undefined)} />
+              <CountdownDialog
+                total={10}
+                onTick={(left) => left === 0 && route.pop(undefined)}
+                onCancel={() => route.pop(undefined)}
+              />
             )).then(() => setNote('倒计时结束'))
           }
         >
