@@ -147,6 +147,24 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await until(() => page.getByTestId('invalid-sharer').count()).toBe(1);
   expect(await page.getByTestId('invalid-sharer').textContent()).toContain('李小红   13900000002');
   await look(page, 'invalid_list');
+  await page.getByTestId('invalid-sharer-page').getByTestId('app-bar-back').click();
+  await settled(page, 'vehicle-share-page');
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
+
+  // the permissions page in add mode: a Bluetooth-only vehicle offers "1" and "4", all switched on
+  await page.getByRole('button', { name: '共享功能' }).click();
+  await settled(page, 'share-function-page');
+  await until(() => page.getByTestId('share-function-page').getByRole('switch').count()).toBe(2);
+  await look(page, 'share_function');
+  await page.getByTestId('share-function-page').getByRole('switch').last().click();
+  await page.getByRole('button', { name: '添加共享人' }).click();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await page.getByText('添加共享人成功').waitFor();
+  await page.getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('share-demo-keys').waitFor();
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
+  expect(standIn.shares.grants.at(-1)).toMatchObject({ userMobile: '13900000003', permission: '1' });
   expect(problems).toEqual([]);
   await page.context().close();
 });

@@ -84,6 +84,20 @@ function Panel() {
       </button>
       <button
         type="button"
+        onClick={() =>
+          void navigatorKey.current?.pushNamed('share_function_page', {
+            permissionType: 0,
+            userName: '赵小六',
+            userMobile: '13900000003',
+            uuid: 'uuid-demo-sharer',
+            shareDay: 1,
+          })
+        }
+      >
+        共享功能
+      </button>
+      <button
+        type="button"
         onClick={() => void navigatorKey.current?.pushNamed('bind_guide_page', { index: 2 })}
       >
         添加车辆
