@@ -9,7 +9,7 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { EasyThrottle } from '../../../widgets/switches';
 import { appGrantPorts } from './app_grant_ports';
-import { failureText, type GrantPorts, removeGrant } from './grant_operations';
+import { type GrantPorts, postUnderLoading, removeGrant } from './grant_operations';
 import { AccountType, accountTypeOf, remainingValidity } from './grant_state';
 import { shareStyles } from './share_styles';
 
@@ -43,16 +43,7 @@ export async function renewGrant(ports: GrantPorts, s: GrantDetailState): Promis
     ports.toast('请选择续期天数');
     return false;
   }
-  ports.showLoading();
-  try {
-    await ports.post(updateGrantDatePath, { id: s.authorizeId, addDay });
-    ports.dismissLoading();
-    return true;
-  } catch (e) {
-    ports.dismissLoading();
-    ports.toast(failureText(e));
-    return false;
-  }
+  return postUnderLoading(ports, updateGrantDatePath, { id: s.authorizeId, addDay });
 }
 
 async function effect(a: PageAction, ctx: EffectContext<GrantDetailState, PageAction>): Promise<unknown> {

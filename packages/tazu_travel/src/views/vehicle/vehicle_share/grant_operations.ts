@@ -156,9 +156,19 @@ export async function removeGrant(
   if (pluginKind(ports) && (await changeKey(ports, 'unshare', uuid)) !== 'agreed') return false;
   const vin = ports.vehicle()?.vinCode ?? '';
   if (!vin && !o.sendWithoutVin) return false;
+  return postUnderLoading(ports, cancelGrantPath, { id: grantId }, { vinCode: vin });
+}
+
+/** One request under the loading overlay; a failure toasts its text. True once it succeeded. */
+export async function postUnderLoading(
+  ports: Pick<GrantPorts, 'post' | 'showLoading' | 'dismissLoading' | 'toast'>,
+  path: string,
+  body: Record<string, unknown>,
+  exHeaders?: Record<string, unknown>,
+): Promise<boolean> {
   ports.showLoading();
   try {
-    await ports.post(cancelGrantPath, { id: grantId }, { vinCode: vin });
+    await ports.post(path, body, exHeaders);
     ports.dismissLoading();
     return true;
   } catch (e) {

@@ -21,6 +21,7 @@ import {
   checkShareSwitch,
   failureText,
   type GrantPorts,
+  postUnderLoading,
   removeGrant,
   switchOn,
 } from './grant_operations';
@@ -125,15 +126,15 @@ async function save(ctx: Ctx, ports: GrantPorts): Promise<void> {
     ports.toast('不能完全没有权限');
     return;
   }
-  ports.showLoading();
-  try {
-    await ports.post(updatePermissionPath, { id: s.authorizeId, permission: ids }, { vinCode: v });
-    ports.dismissLoading();
+  if (
+    await postUnderLoading(
+      ports,
+      updatePermissionPath,
+      { id: s.authorizeId, permission: ids },
+      { vinCode: v },
+    )
+  )
     ports.toast('保存成功');
-  } catch (e) {
-    ports.dismissLoading();
-    ports.toast(failureText(e));
-  }
 }
 
 /** After an add: offer to tell the sharee, then close this page and the one beneath with true. */
