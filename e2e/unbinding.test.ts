@@ -40,6 +40,17 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   expect(await page.getByTestId('bind-equipment-page').textContent()).not.toContain('138');
   await look(page, 'already_bound');
 
+  // the backend may refuse the application: its text, and no way opens
+  standIn.shares.refuseApplyText = '7天内不能重复申请';
+  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await page.getByTestId('alert-title').waitFor();
+  expect(await page.getByTestId('alert-title').textContent()).toBe('7天内不能重复申请');
+  await look(page, 'apply_refused');
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByTestId('alert-title').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('unbind-request-page').count()).toBe(0);
+  standIn.shares.refuseApplyText = null;
+
   // without the account: documents and a signature; the checks run in their order
   await page.getByRole('button', { name: '不记得原账号' }).click();
   await settled(page, 'unbind-request-page');
