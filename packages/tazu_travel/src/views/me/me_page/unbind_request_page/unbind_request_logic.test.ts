@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ImageCategory,
   refusal,
+  rewrap,
   signatureUploadFailedText,
   submitUnbindRequest,
   type UnbindRequestInput,
@@ -132,6 +133,13 @@ describe('picture uploads', () => {
     await uploadPicture(ports, new XFileWrapperData('id1'), { removeAfter: true });
     await uploadPicture(ports, new XFileWrapperData('r1'), { removeAfter: false });
     expect(log.filter((l) => l.startsWith('remove'))).toEqual(['remove id1']);
+  });
+
+  it('after a removal the remaining uploaded pictures keep their addresses; a new one has none', () => {
+    const before = [uploaded('id1'), uploaded('id2')];
+    const after = rewrap(['id2', 'id3'], before);
+    expect(after.map((p) => p.address)).toEqual(['https://oss/id2', null]);
+    expect(after[0]).not.toBe(before[1]);
   });
 
   it('a failed upload leaves no address and is tried again next time', async () => {

@@ -24,6 +24,18 @@ export class XFileWrapperData {
   constructor(readonly path: string) {}
 }
 
+/**
+ * The kind's pictures after a pick or a removal. A picture already uploaded keeps its address: an identity
+ * picture's local file is gone after its upload, so it could not be sent again.
+ */
+export function rewrap(paths: readonly string[], previous: readonly XFileWrapperData[]): XFileWrapperData[] {
+  return paths.map((path) => {
+    const next = new XFileWrapperData(path);
+    next.address = previous.find((p) => p.path === path && p.address)?.address ?? null;
+    return next;
+  });
+}
+
 export interface UnbindRequestPorts {
   upload(path: string): Promise<string | null>;
   remove(path: string): Promise<void>;

@@ -27,10 +27,11 @@ import { otherReason } from './unbind_reasons';
 import {
   categoryFacts,
   ImageCategory,
+  rewrap,
   submitUnbindRequest,
   type UnbindRequestPorts,
   uploadPicture,
-  XFileWrapperData,
+  type XFileWrapperData,
 } from './unbind_request_logic';
 
 const categories = [ImageCategory.idCard, ImageCategory.receipt, ImageCategory.coc];
@@ -86,7 +87,6 @@ export const appUnbindRequestPorts: UnbindRequestPorts = {
 };
 
 type Ctx = EffectContext<UnbindRequestState, PageAction>;
-const wrap = (paths: { path: string }[]) => paths.map((f) => new XFileWrapperData(f.path));
 
 function reducer(s: UnbindRequestState, a: PageAction): UnbindRequestState {
   const next = s.clone();
@@ -118,7 +118,11 @@ async function pickImages(ctx: Ctx, category: ImageCategory): Promise<void> {
   }
   try {
     const files = await s.pickers[category].showImagePicker();
-    ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images: wrap(files) } });
+    const images = rewrap(
+      files.map((f) => f.path),
+      s.images[category],
+    );
+    ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images } });
   } catch {
     void ZrvToast.show('选择图片失败');
   }
@@ -126,8 +130,13 @@ async function pickImages(ctx: Ctx, category: ImageCategory): Promise<void> {
 
 async function removeImage(ctx: Ctx, category: ImageCategory, index: number): Promise<void> {
   try {
-    const files = await ctx.getState().pickers[category].deleteImage(index);
-    ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images: wrap(files) } });
+    const s = ctx.getState();
+    const files = await s.pickers[category].deleteImage(index);
+    const images = rewrap(
+      files.map((f) => f.path),
+      s.images[category],
+    );
+    ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images } });
   } catch {
     void ZrvToast.show('删除图片失败');
   }
