@@ -155,3 +155,65 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   expect(owner.problems).toEqual([]);
   await owner.page.context().close();
 });
+
+it('a buyer without the account sends documents and a signature to customer service', {
+  timeout: 120_000,
+}, async () => {
+  standIn.reset();
+  const { page, problems } = await open('13900000008');
+  // the stand-in's upload addresses answer with a picture of our own
+  await page.route('https://img.example.invalid/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><rect width="10" height="10" fill="#c9cdd4"/></svg>',
+    }),
+  );
+  await page.getByRole('button', { name: '添加车辆' }).click();
+  await settled(page, 'bind-guide-page');
+  await page.getByRole('tab', { name: '手动绑车' }).click();
+  await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000002');
+  await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+  await settled(page, 'bind-equipment-page');
+  await page.getByRole('button', { name: '不记得原账号' }).click();
+  await settled(page, 'unbind-request-page');
+
+  await page.getByLabel('姓名').fill('张三');
+  await page.getByTestId('reason-row').click();
+  await page.getByRole('button', { name: '试车', exact: true }).click();
+  await page.getByRole('button', { name: '同意安全协议' }).click();
+  for (const [section, count] of [
+    [0, 2],
+    [1, 1],
+    [2, 1],
+  ] as const) {
+    await page.evaluate(
+      (n) => (window as unknown as { shareDemoAlbum(n: number): Promise<void> }).shareDemoAlbum(n),
+      count,
+    );
+    const box = page.getByTestId(`picture-section-${section}`);
+    await box.getByRole('button', { name: '添加图片' }).click();
+    await until(() => box.locator('img[src^="https://img.example.invalid/upload/"]').count()).toBe(count);
+  }
+  expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(
+    0,
+  );
+  const pad = page.getByLabel('签名区');
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + 70, { steps: 10 });
+  await page.mouse.up();
+  await look(page, 'documents_filled');
+  await page.getByRole('button', { name: '提交解绑申请' }).click();
+  await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await settled(page, 'bind-equipment-page');
+  const order = standIn.shares.workOrders.at(-1)!;
+  expect(String(order.applyPicture).split(',')).toHaveLength(4);
+  expect(order).toMatchObject({ applyReason: '试车', fullName: '张三', applyMobileNumber: '13900000008' });
+  expect(String(order.signPicture)).toMatch(/^https:\/\/img\.example\.invalid\/upload\//);
+  expect(standIn.requestsTo('/psTime/upload/oss/single')).toHaveLength(5);
+  expect(problems).toEqual([]);
+  await page.context().close();
+});

@@ -1,5 +1,7 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { EasyOverlay } from '@tazu/easy_ui';
+import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { useEffect, useRef, useState } from 'react';
@@ -39,6 +41,24 @@ async function prepare(api: string, mobile: string): Promise<void> {
   });
   await fetchVehicleList();
 }
+
+let albumCount = 0;
+
+/** Puts pictures into the stand-in album: files that the next pick hands out by their file address. */
+async function putIntoAlbum(count: number): Promise<void> {
+  const paths: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const path = `/album/photo_${++albumCount}.png`;
+    // a 1 x 1 PNG is enough for the upload
+    const data =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    await Filesystem.writeFile({ path, data, recursive: true });
+    paths.push(`file://${path}`);
+  }
+  imagePickerStandIn.pickNext(paths);
+}
+// the journeys fill the album while a page covers the panel
+(window as unknown as { shareDemoAlbum?: typeof putIntoAlbum }).shareDemoAlbum = putIntoAlbum;
 
 /** What the main page runs once the app is open: the approval check first, then the notices. */
 function appOpenChecks(): void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { cssColor, DialogUtils, ScreenUtil } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
@@ -268,7 +269,10 @@ function PictureTile({
   onRemove: () => void;
 }) {
   const [, setDone] = useState(0);
-  const [preview] = useState(picture.path);
+  // a local file shows through the shell; in a browser only the uploaded picture can
+  const [preview] = useState(() =>
+    Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(picture.path) : '',
+  );
   useEffect(() => {
     let live = true;
     if (!picture.address)
@@ -281,7 +285,13 @@ function PictureTile({
   });
   return (
     <div style={styles.tile} data-testid="picture-tile">
-      <img src={picture.address && removeAfter ? picture.address : preview} alt="" style={styles.picture} />
+      {(picture.address || preview) && (
+        <img
+          src={removeAfter || !preview ? (picture.address ?? preview) : preview}
+          alt=""
+          style={styles.picture}
+        />
+      )}
       {picture.uploading && <div style={styles.uploading}>上传中…</div>}
       <button type="button" aria-label="删除图片" style={styles.remove} onClick={onRemove}>
         <LoadAssetImage name="icon_delete" width={20} height={20} />
