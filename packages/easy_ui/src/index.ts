@@ -32,6 +32,7 @@ export {
   type TextStyle,
   textStyleCss,
 } from './core/text_style';
+export { ColorType, EasyThemeColor, MaterialColorUtils, type MaterialSwatch } from './core/theme_color';
 export {
   CustomerModalPopupRoute,
   type DialogOptions,

@@ -12,6 +12,7 @@ import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
 import '../views/vehicle/vehicle_share/vehicle_share_routes';
 import '../views/me/me_page/unbind_request_page/unbind_routes';
+import '../views/vehicle/home_page/vehicle_change_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

@@ -26,6 +26,7 @@ describe('page table', () => {
       'add_sharer_page',
       'add_sharer_result',
       'auto_lock_page',
+      'battery_change',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
@@ -50,6 +51,7 @@ describe('page table', () => {
       'share_function_page',
       'support_car_page',
       'system/index',
+      'tbox_change',
       'unbind/forgetAccount',
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
@@ -63,7 +65,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(151);
+    expect(unbound).toHaveLength(149);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
