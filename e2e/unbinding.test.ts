@@ -159,7 +159,10 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
 it('a buyer without the account sends documents and a signature to customer service', {
   timeout: 120_000,
 }, async () => {
-  standIn.reset();
+  // no reset: a reset would hand this phone the account id of the first buyer
+  standIn.openAppPrompt = null;
+  standIn.unapprovedVehicle = null;
+  const uploadsBefore = standIn.requestsTo('/psTime/upload/oss/single').length;
   const { page, problems } = await open('13900000008');
   // the stand-in's upload addresses answer with a picture of our own
   await page.route('https://img.example.invalid/**', (route) =>
@@ -213,7 +216,7 @@ it('a buyer without the account sends documents and a signature to customer serv
   expect(String(order.applyPicture).split(',')).toHaveLength(4);
   expect(order).toMatchObject({ applyReason: '试车', fullName: '张三', applyMobileNumber: '13900000008' });
   expect(String(order.signPicture)).toMatch(/^https:\/\/img\.example\.invalid\/upload\//);
-  expect(standIn.requestsTo('/psTime/upload/oss/single')).toHaveLength(5);
+  expect(standIn.requestsTo('/psTime/upload/oss/single').length - uploadsBefore).toBe(5);
   expect(problems).toEqual([]);
   await page.context().close();
 });
