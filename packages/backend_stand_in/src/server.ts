@@ -12,7 +12,7 @@ import {
   demoVehicleDetail,
   demoVehicles,
 } from './demo_data';
-import { firmwareRoutes, resetFirmware } from './firmware_routes';
+import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
@@ -350,6 +350,7 @@ export class StandIn {
     if (
       !publicPaths.has(req.path) &&
       !req.path.startsWith('/ota/file/') &&
+      !req.path.startsWith('/ota/manifest/') &&
       !req.path.startsWith('/static/') &&
       !userId
     )
@@ -405,8 +406,9 @@ const routes: Record<string, Route> = {
   },
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
-  '/veh/vehicle/getVehicleDetail': (req) => {
+  '/veh/vehicle/getVehicleDetail': (req, s) => {
     const detail = demoVehicleDetail(vin(req));
+    if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
   '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),

@@ -126,6 +126,11 @@ export const OtaColor = {
   outline: 0xff222332,
   tip: 0xffff7d00,
   fail: 0xfff53f3f,
+  page: 0xfff3f4f6,
+  panel: 0xfff7f8fa,
+  dash: 0xffc9cdd4,
+  divider: 0xffe5e6eb,
+  dot: 0xfff53f3f,
 } as const;
 
 /** Colours of the sharing and unbinding pages (ARGB). */

@@ -42,11 +42,14 @@ describe('page table', () => {
       'find',
       'grant_detail_page',
       'hand_input_page',
+      'helmet_ota_page',
       'home_page',
       'http_proxy_page',
       'login_page',
       'one_key_login_page',
       'order_page',
+      'ota_page',
+      'ota_update_log_page',
       'pure_ota_page',
       'share_function_page',
       'support_car_page',
@@ -60,12 +63,13 @@ describe('page table', () => {
       'vehicle_invalid_sharer_Page',
       'vehicle_more_set',
       'vehicle_share_page',
+      'vehicle_upgrade_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(149);
+    expect(unbound).toHaveLength(145);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

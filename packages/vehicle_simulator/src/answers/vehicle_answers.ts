@@ -458,7 +458,11 @@ export function installVehicleAnswers(
   vehicle.remoteDebugAnswers.set(0x01, () => [values.controlResults.get(0x100 + 0x01) ?? 0]);
   vehicle.remoteDebugAnswers.set(0x11, () => [values.debugHistory]);
   vehicle.otaAnswers.set(0xa0, () => utf8(values.fullVersion));
-  vehicle.otaAnswers.set(0xa1, () => [0]);
+  // a written full version is the vehicle's from then on
+  vehicle.otaAnswers.set(0xa1, (body) => {
+    values.fullVersion = new TextDecoder().decode(Uint8Array.from(body));
+    return [0];
+  });
   vehicle.otaAnswers.set(0xa2, () => [...values.otaProgress]);
   vehicle.firmware.onAccepted = (version) => {
     values.fullVersion = version;

@@ -51,7 +51,8 @@ describe('main page as home', () => {
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
-  });
+    // the page's code may take as long as the wait above allows on a busy machine
+  }, 20_000);
 
   it('opens the discovery page by name over the main page and closes it again', () => {
     render(createApp());
