@@ -17,6 +17,7 @@ import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
+import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
@@ -177,6 +178,8 @@ export class StandIn {
   readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
+  /** Grants of the demo vehicles and unbinding requests. */
+  shares = new ShareState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
@@ -285,6 +288,7 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.shares = new ShareState();
     this.profile = structuredClone(demoUserDetail);
     resetFirmware(this);
   }
@@ -393,6 +397,7 @@ const routes: Record<string, Route> = {
   ...serviceRoutes,
   ...firmwareRoutes,
   ...profileRoutes,
+  ...shareRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

@@ -173,6 +173,25 @@ export const DashColor = {
   grey: 0xff86909c,
   socFill: 0xff23c343,
 } as const;
+/** Colours of the sharing and unbinding pages (ARGB). */
+export const ShareColors = {
+  pageBg: 0xfff7f7f7,
+  card: 0xffffffff,
+  title: 0xff222332,
+  desc: 0xff86909c,
+  line: 0xffeeeeee,
+  received: 0xff86909c,
+  notReceived: 0xff3474fc,
+  link: 0xff3474fc,
+  danger: 0xffff44aa,
+  required: 0xfff53f3f,
+  button: 0xff222332,
+  onButton: 0xffffffff,
+  disabled: 0xffc9cdd4,
+  placeholder: 0xffc9cdd4,
+  overlay: 0x99ffffff,
+  tileBorder: 0xffe5e6eb,
+} as const satisfies Record<string, Argb>;
 
 /** Colours of the battery-type and T-box pages (ARGB). */
 export const VehicleChangeColor = {

@@ -24,6 +24,8 @@ describe('page table', () => {
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'a_plan_page',
+      'add_sharer_page',
+      'add_sharer_result',
       'autoShutDownParkSetPage',
       'auto_lock_page',
       'basics_setting',
@@ -33,6 +35,7 @@ describe('page table', () => {
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
       'bindError/101',
+      'bind_equipment_page',
       'bind_error_page',
       'bind_fail_page',
       'bind_guide_page',
@@ -47,6 +50,7 @@ describe('page table', () => {
       'dsr_setting_page',
       'energy_recovery_page',
       'find',
+      'grant_detail_page',
       'hand_input_page',
       'helmet_ota_page',
       'home_page',
@@ -58,23 +62,31 @@ describe('page table', () => {
       'nfc_manager_page',
       'one_key_login_page',
       'open_pwd_page',
+      'order_page',
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
       'set_pwd_page',
+      'share_function_page',
       'support_car_page',
       'system/index',
       'tbox_change',
+      'unbind/forgetAccount',
+      'unbind/rememberAcountStep2',
+      'unbinding_application_page',
+      'unbinding_by_phone_page',
       'vehicle/dashBoard',
       'vehicle_guide_me_home_page',
+      'vehicle_invalid_sharer_Page',
       'vehicle_more_set',
+      'vehicle_share_page',
       'vehicle_upgrade_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(140);
+    expect(unbound).toHaveLength(128);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
