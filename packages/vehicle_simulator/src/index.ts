@@ -10,3 +10,4 @@ export * from './simulated_helmet';
 export * from './simulated_tbox';
 export * from './simulated_vehicle';
 export * from './simulator_radio';
+export * from './simulated_tyre_sensor';

@@ -1,4 +1,4 @@
-import { encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
+import { decodeBcd, encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
 import type { SimAnswer, SimulatedVehicle } from '../simulated_vehicle';
 
 type Bytes = number[];
@@ -329,6 +329,26 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
   ]);
 }
 
+/** Radar settings function codes and the zone each sets (zones in answer order). */
+const radarZoneOfCode = new Map([
+  [0x21, 3],
+  [0x22, 2],
+  [0x2b, 5],
+]);
+
+/** A radar setting the vehicle accepted: a zone distance in BCD tenths, or the mirror light level. */
+function keepRadar(v: SimVehicleValues, body: Bytes): void {
+  const code = body[0] ?? 0;
+  if (code === 0x31) {
+    v.radar.warmLight = body[1] ?? 0;
+    return;
+  }
+  const zone = radarZoneOfCode.get(code);
+  if (zone === undefined) return;
+  const z = v.radar.zones[zone];
+  if (z) z.current = decodeBcd([body[1] ?? 0, body[2] ?? 0]) / 10;
+}
+
 /** Control answers; settings the vehicle keeps are stored so a later query reads them back. */
 export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
   const result = (code: number) => v.controlResults.get(code) ?? 0;
@@ -399,7 +419,14 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
         if (b[0] === 3) v.dashboard.color = b[1] ?? 0;
       }),
     ],
-    [0x36, echoed(0x36)],
+    [
+      0x36,
+      (body) => {
+        const r = result(0x36);
+        if (r === 0) keepRadar(v, body);
+        return [body[0] ?? 0, r];
+      },
+    ],
     [0x37, echoed(0x37)],
     [
       0x3d,
