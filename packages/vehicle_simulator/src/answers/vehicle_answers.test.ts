@@ -3,8 +3,8 @@ import {
   NoSensorLockSettingMode,
   RadarDirection,
   RadarReqParam,
-  TazuBusinessCommonResponseState,
   TazuBluetooth,
+  TazuBusinessCommonResponseState,
   TazuGuardStatus,
   TazuVehicleChannels,
   UdsModule,
@@ -91,8 +91,7 @@ describe('the simulated vehicle answers every query from its values', () => {
   });
   it('radar settings it accepts are read back; a refused one changes nothing', async () => {
     const { control, query } = channels;
-    const send = (body: number[]) =>
-      run(control.radarArgs(new RadarReqParam(body[0]!, body[1]!, body[2])));
+    const send = (body: number[]) => run(control.radarArgs(new RadarReqParam(body[0]!, body[1]!, body[2])));
     expect((await send([0x22, 0x37, 0x00])).value?.state).toBe(TazuBusinessCommonResponseState.succeeded);
     expect((await send([0x21, 0x20, 0x01])).value?.state).toBe(TazuBusinessCommonResponseState.succeeded);
     await send([0x31, 50]);

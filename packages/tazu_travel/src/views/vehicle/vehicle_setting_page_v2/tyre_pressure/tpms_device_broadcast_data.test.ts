@@ -74,7 +74,11 @@ describe('parsing a sensor record', () => {
 
 describe('a sighting from a scan result', () => {
   it('rebuilds the advertisement of a sensor in the air, in either UUID form', () => {
-    const sensor = new SimulatedTyreSensor('a1b2c3d4e5f6', { pressure: 232.5, temperature: 31, voltage: 2.95 });
+    const sensor = new SimulatedTyreSensor('a1b2c3d4e5f6', {
+      pressure: 232.5,
+      temperature: 31,
+      voltage: 2.95,
+    });
     for (const form of ['short', 'long'] as const) {
       sensor.uuidForm = form;
       const info = TpmsDeviceScanInfo.fromScanResult(resultOf(sensor, -55), 1000)!;
@@ -95,7 +99,10 @@ describe('a sighting from a scan result', () => {
       { ...r, advertisementData: { ...ad, serviceData: new Map() } },
       {
         ...r,
-        advertisementData: { ...ad, serviceData: new Map([[`0000${uuid}-1111-1000-8000-00805F9B34FB`, data]]) },
+        advertisementData: {
+          ...ad,
+          serviceData: new Map([[`0000${uuid}-1111-1000-8000-00805F9B34FB`, data]]),
+        },
       },
       // a 5-byte identifier shifts the record and its lengths no longer fit
       { ...r, advertisementData: { ...ad, manufacturerData: new Map([[0x0b7a, [1, 2, 3, 4, 5]]]) } },

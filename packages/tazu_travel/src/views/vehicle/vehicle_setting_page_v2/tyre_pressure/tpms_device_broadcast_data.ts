@@ -192,7 +192,10 @@ export class TpmsDeviceScanResults {
   /** Keeps a sighting only where the pressure moved by a full step. */
   addScanInfoByCheckInflateAndDeflate(info: TpmsDeviceScanInfo): void {
     const last = this.scanInfos.at(-1);
-    if (!last || Math.abs(info.broadcastData.tyrePressure - last.broadcastData.tyrePressure) >= INFLATE_STEP_KPA)
+    if (
+      !last ||
+      Math.abs(info.broadcastData.tyrePressure - last.broadcastData.tyrePressure) >= INFLATE_STEP_KPA
+    )
       this.scanInfos.push(info);
   }
 

@@ -1,0 +1,38 @@
+import { lazyComponent, lazyReduxPage } from '../../app/redux_page/lazy_page';
+import { bindGeneratedPage } from '../../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+
+// The vehicle settings pages; each loads its code on first open, keeping it out of the start-up bundle.
+const pages = {
+  vehicle_info_v2: () =>
+    import('./vehicle_setting_page_v2/vehicle_set_v2_page').then((m) => m.BikeDetailPage),
+  vehicle_nick_edit: () =>
+    import('./vehicle_nick_edit_page/vehicle_nick_edit_page').then((m) => m.VehicleNickEditPage),
+  vehicle_auto_lock_page: () =>
+    import('./vehicle_setting_auto_lock_page/vehicle_setting_auto_lock_page').then(
+      (m) => m.VehicleSettingAutoLockPagePage,
+    ),
+  vehicle_ecu_info: () =>
+    import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
+      (m) => m.VehicleEcuInfoFishPagePage,
+    ),
+};
+
+for (const [name, load] of Object.entries(pages)) {
+  const page = lazyReduxPage(name, load);
+  ZervanRoutes.registerShellPage(name, () => page);
+}
+
+const generated = {
+  'vehicle/tyrepressure': () =>
+    import('./vehicle_setting_page_v2/tyre_pressure/vehicle_tyrepressure_page').then(
+      (m) => m.VehicleTyrepressurePage,
+    ),
+  'radar/index': () => import('./radar/index/radar_index_page').then((m) => m.RadarIndexPage),
+  'radar/detect_range': () =>
+    import('./radar/detect_range/range_setting_page').then((m) => m.RangeSettingPage),
+  'radar/mirror_brightness': () =>
+    import('./radar/mirror_brightness/mirror_brightness_page').then((m) => m.MirrorBrightnessPage),
+};
+
+for (const [name, load] of Object.entries(generated)) bindGeneratedPage(name, lazyComponent(load));
