@@ -5,11 +5,11 @@ import {
   RadarReqParam,
   TazuBusinessCommonResponseState,
   type TazuVehicle,
+  TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleDsrManager } from '../../../service/live_state_links';
-import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -31,18 +31,11 @@ export const radarDeps = {
   link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
   /** The vehicle reports the radar fault (U111A). */
   radarFault: () => vehicleDsrManager().communicationFault.value === true,
-  query(link: TazuVehicle): Promise<RadarPropsAreaData | undefined> {
-    const blue = loadedBluetoothStack();
-    if (!blue) return Promise.resolve(undefined);
-    return blue.TazuVehicleChannels.of(link).query.driveAssistantInfo();
-  },
+  query: (link: TazuVehicle): Promise<RadarPropsAreaData | undefined> =>
+    TazuVehicleChannels.of(link).query.driveAssistantInfo(),
   async send(link: TazuVehicle, body: number[]): Promise<TazuBusinessCommonResponseState | undefined> {
-    const blue = loadedBluetoothStack();
-    if (!blue) return undefined;
-    const w = await blue.TazuVehicleChannels.of(link).control.radarArgs(
-      new RadarReqParam(body[0]!, body[1]!, body[2]),
-    );
-    return w.value?.state;
+    const param = new RadarReqParam(body[0] ?? 0, body[1] ?? 0, body[2]);
+    return (await TazuVehicleChannels.of(link).control.radarArgs(param)).value?.state;
   },
   toast: (text: string) => ZrvToast.show(text),
   showLoading: () => void BaseLoading.show(),
