@@ -8,6 +8,7 @@ let toasts: string[];
 let sent: [string, string][];
 let answer: () => Promise<unknown>;
 
+const nicks = () => GlobalStore.state.vehicleList?.map((v) => (v as VehicleBean).vehicleNick);
 const bean = (vinCode: string, vehicleNick: string) =>
   Object.assign(new VehicleBean(), { vinCode, vehicleNick });
 
@@ -49,14 +50,14 @@ describe('saving a nickname', () => {
     expect(await saveNick('VIN-B', '  小蓝  ')).toBe(true);
     expect(sent).toEqual([['VIN-B', '小蓝']]);
     const s = GlobalStore.state;
-    expect(s.vehicleList?.map((v) => v.vehicleNick)).toEqual(['甲', '小蓝']);
+    expect(nicks()).toEqual(['甲', '小蓝']);
     expect(s.currentVehicleBean?.vinCode).toBe('VIN-A');
     expect(toasts).toEqual(['修改成功']);
   });
 
   it('the current vehicle takes the new name too', async () => {
     expect(await saveNick('VIN-A', '新名字')).toBe(true);
-    expect(GlobalStore.state.currentVehicleBean?.vehicleNick).toBe('新名字');
+    expect((GlobalStore.state.currentVehicleBean as VehicleBean | undefined)?.vehicleNick).toBe('新名字');
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('saving a nickname', () => {
   ])('%s keeps the old name and says so', async (_, reply, text) => {
     answer = reply;
     expect(await saveNick('VIN-B', '小蓝')).toBe(false);
-    expect(GlobalStore.state.vehicleList?.map((v) => v.vehicleNick)).toEqual(['甲', '乙']);
+    expect(nicks()).toEqual(['甲', '乙']);
     expect(toasts).toEqual([text]);
   });
 
