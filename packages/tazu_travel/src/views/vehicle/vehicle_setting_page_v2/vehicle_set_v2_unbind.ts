@@ -102,6 +102,9 @@ export const unbindDeps = {
   iosGuide: (start: () => void) => showIosGuide(start),
 };
 
+const setUnbinding = (on: boolean) => {
+  GlobalStore.state.isUnbinding = on;
+};
 const isTazuBle = (v: VehicleBean | undefined) => v?.evcuType === 10 || v?.evcuType === 11;
 const is4G = (v: VehicleBean | undefined) => v?.evcuType === 11 || (v?.evcuType === 10 && v.hasBox === 1);
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '未知错误');
@@ -191,8 +194,8 @@ export async function onDelTazuCarSuccess(
 /** The owner of a vehicle of the own protocol: the backend first, then the clean-up. */
 export async function tazuUnbind(bean: VehicleBean | undefined): Promise<void> {
   const d = unbindDeps;
-  const s = GlobalStore.state;
-  s.isUnbinding = true;
+  // a global refresh replaces the state object, so the flag is always set on the one that is current
+  setUnbinding(true);
   const vin = bean?.vinCode ?? '';
   try {
     d.showLoading('解绑中...');
@@ -221,15 +224,14 @@ export async function tazuUnbind(bean: VehicleBean | undefined): Promise<void> {
       void d.toast(`解绑失败,${errorText(e)}`);
     }
   } finally {
-    s.isUnbinding = false;
+    setUnbinding(false);
   }
 }
 
 /** A user the vehicle was shared with removes the share. */
 export async function delCarBindRelationship(bean: VehicleBean | undefined): Promise<void> {
   const d = unbindDeps;
-  const s = GlobalStore.state;
-  s.isUnbinding = true;
+  setUnbinding(true);
   d.showLoading('删除中...');
   try {
     const reply = await d.cancelShare(bean?.id);
@@ -240,7 +242,7 @@ export async function delCarBindRelationship(bean: VehicleBean | undefined): Pro
     void d.toast(errorText(e));
   } finally {
     d.dismissLoading();
-    s.isUnbinding = false;
+    setUnbinding(false);
   }
 }
 
