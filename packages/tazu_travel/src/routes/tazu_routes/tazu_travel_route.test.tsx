@@ -79,6 +79,10 @@ describe('generated route table', () => {
       'vehicle_function_custom_page',
       'bindVehicle/error11120',
       'bind_share_guide_page',
+      'radar/detect_range',
+      'radar/index',
+      'radar/mirror_brightness',
+      'vehicle/tyrepressure',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
