@@ -105,6 +105,17 @@ describe('vehicle settings on the demo vehicle', () => {
     expect(await page.getByTestId('tpms-temp-前轮').textContent()).toContain('24°C');
     expect(await page.getByTestId('tpms-vol-后轮').textContent()).toContain('2.9V');
     await shot('tyre_pressure');
+    // the sensors in the air, nearest first, on the learning page
+    await page.getByTestId('tpms-learn').click();
+    await page.getByTestId('vehicle-tpms-learn').waitFor();
+    await page.getByTestId('tpms-tab-1').click();
+    await page.getByTestId('tpms-device-A1B2C3D4E5F6').waitFor();
+    await page.getByTestId('tpms-device-0A1B2C3D4E5F').waitFor();
+    await page.getByTestId('tpms-device-A1B2C3D4E5F6').click();
+    await until(() => page.getByTestId('tpms-selected').textContent()).toBe('A1B2C3D4E5F6');
+    expect(await page.getByTestId('tpms-learn-button').isEnabled()).toBe(true);
+    await shot('tyre_sensor_learning');
+    await back();
     await back();
     await shot('hub_renamed');
     await back();

@@ -83,6 +83,8 @@ describe('generated route table', () => {
       'radar/index',
       'radar/mirror_brightness',
       'vehicle/tyrepressure',
+      'vehicle/tpmsLearn',
+      'vehicle/tpmsLearnStatus',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

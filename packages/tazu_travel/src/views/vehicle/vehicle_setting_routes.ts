@@ -28,6 +28,14 @@ const generated = {
     import('./vehicle_setting_page_v2/tyre_pressure/vehicle_tyrepressure_page').then(
       (m) => m.VehicleTyrepressurePage,
     ),
+  'vehicle/tpmsLearn': () =>
+    import('./vehicle_setting_page_v2/tyre_pressure/vehicle_tpms_learn_page').then(
+      (m) => m.VehicleTpmsLearnPage,
+    ),
+  'vehicle/tpmsLearnStatus': () =>
+    import('./vehicle_setting_page_v2/tyre_pressure/tpms_learn_status_page').then(
+      (m) => m.TpmsLearnStatusPage,
+    ),
   'radar/index': () => import('./radar/index/radar_index_page').then((m) => m.RadarIndexPage),
   'radar/detect_range': () =>
     import('./radar/detect_range/range_setting_page').then((m) => m.RangeSettingPage),
