@@ -85,6 +85,7 @@ describe('generated route table', () => {
       'vehicle/tyrepressure',
       'vehicle/tpmsLearn',
       'vehicle/tpmsLearnStatus',
+      'controller_parameter_tuning_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

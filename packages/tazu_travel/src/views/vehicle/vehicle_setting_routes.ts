@@ -36,6 +36,10 @@ const generated = {
     import('./vehicle_setting_page_v2/tyre_pressure/tpms_learn_status_page').then(
       (m) => m.TpmsLearnStatusPage,
     ),
+  controller_parameter_tuning_page: () =>
+    import('./controller_parameter_tuning/controller_parameter_tuning_page').then(
+      (m) => m.ControllerParameterTuningPage,
+    ),
   'radar/index': () => import('./radar/index/radar_index_page').then((m) => m.RadarIndexPage),
   'radar/detect_range': () =>
     import('./radar/detect_range/range_setting_page').then((m) => m.RangeSettingPage),

@@ -2,8 +2,18 @@ import { createSimulatedAir, type SimulatedAir } from '@tazu/vehicle_simulator';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../../../global_store/current_vehicle_link';
-import { DID_WINDOW_MS, SCAN_PERMISSION_TEXT, TpmsDeviceScanState, TpmsDeviceScanTools, tpmsScanDeps } from './tpms_device_scan_tools';
-import { tpmsLearnDeps, VehicleTpmsLearnViewModel, VehicleTpmsTabItem } from './vehicle_tpms_learn_view_model';
+import {
+  DID_WINDOW_MS,
+  SCAN_PERMISSION_TEXT,
+  TpmsDeviceScanState,
+  TpmsDeviceScanTools,
+  tpmsScanDeps,
+} from './tpms_device_scan_tools';
+import {
+  tpmsLearnDeps,
+  VehicleTpmsLearnViewModel,
+  VehicleTpmsTabItem,
+} from './vehicle_tpms_learn_view_model';
 
 const plainScan = { ...tpmsScanDeps };
 const plainLearn = { ...tpmsLearnDeps };
