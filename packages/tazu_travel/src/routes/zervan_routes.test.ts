@@ -23,6 +23,7 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      'app_function_page',
       'auto_lock_page',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
@@ -55,7 +56,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(159);
+    expect(unbound).toHaveLength(158);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -12,6 +12,7 @@ const pages = {
     import('./vehicle_setting_auto_lock_page/vehicle_setting_auto_lock_page').then(
       (m) => m.VehicleSettingAutoLockPagePage,
     ),
+  app_function_page: () => import('./app_function_page/app_function_page').then((m) => m.AppFunctionPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
