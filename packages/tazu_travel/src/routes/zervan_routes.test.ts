@@ -43,6 +43,7 @@ describe('page table', () => {
       'login_page',
       'one_key_login_page',
       'pure_ota_page',
+      'security_set_page',
       'support_car_page',
       'system/index',
       'vehicle_auto_lock_page',
@@ -56,7 +57,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(158);
+    expect(unbound).toHaveLength(157);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -13,6 +13,7 @@ const pages = {
       (m) => m.VehicleSettingAutoLockPagePage,
     ),
   app_function_page: () => import('./app_function_page/app_function_page').then((m) => m.AppFunctionPage),
+  security_set_page: () => import('./security_set_page/security_set_page').then((m) => m.SecuritySetPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
