@@ -44,6 +44,7 @@ describe('page table', () => {
       'one_key_login_page',
       'pure_ota_page',
       'security_set_page',
+      'stolen_lock_page',
       'support_car_page',
       'system/index',
       'vehicle_auto_lock_page',
@@ -57,7 +58,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(157);
+    expect(unbound).toHaveLength(156);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -14,6 +14,7 @@ const pages = {
     ),
   app_function_page: () => import('./app_function_page/app_function_page').then((m) => m.AppFunctionPage),
   security_set_page: () => import('./security_set_page/security_set_page').then((m) => m.SecuritySetPage),
+  stolen_lock_page: () => import('./stolen_lock_page/stolen_lock_page').then((m) => m.StolenLockPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
