@@ -47,18 +47,21 @@ describe('page table', () => {
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'vehicle/replaceSnEditPage',
+      'vehicle/replaceSnSurePage',
       'vehicle_auto_lock_page',
       'vehicle_ecu_info',
       'vehicle_guide_me_home_page',
       'vehicle_info_v2',
       'vehicle_more_set',
       'vehicle_nick_edit',
+      'vehicle_siri_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(156);
+    expect(unbound).toHaveLength(153);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

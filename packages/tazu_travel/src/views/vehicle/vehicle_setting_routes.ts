@@ -15,6 +15,11 @@ const pages = {
   app_function_page: () => import('./app_function_page/app_function_page').then((m) => m.AppFunctionPage),
   security_set_page: () => import('./security_set_page/security_set_page').then((m) => m.SecuritySetPage),
   stolen_lock_page: () => import('./stolen_lock_page/stolen_lock_page').then((m) => m.StolenLockPage),
+  'vehicle/replaceSnEditPage': () =>
+    import('./vehicle_setting_page_v2/replace_sn/replace_sn_input_page').then((m) => m.ReplaceSnInputPage),
+  'vehicle/replaceSnSurePage': () =>
+    import('./vehicle_setting_page_v2/replace_sn_info/replace_sn_sure_page').then((m) => m.ReplaceSnSurePage),
+  vehicle_siri_page: () => import('./vehicle_siri_page/vehicle_siri_page').then((m) => m.VehicleSiriPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
