@@ -1,12 +1,11 @@
-import { BluePlus } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, type TazuVehicle } from '@tazu/tazu_blue';
-import type { SimulatedVehicle, SimVehicleValues } from '@tazu/vehicle_simulator';
+import type { TazuVehicle } from '@tazu/tazu_blue';
 import {
   connectSimulatedVehicle,
   settleUnderFakeTimers as settle,
 } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { rangeFraction } from './controller_parameter_tuning_page';
 import {
   ControllerViewModel,
@@ -15,34 +14,24 @@ import {
   ControllerParameterTuningType as T,
 } from './controller_view_model';
 
-const MAC = '11:22:33:44:55:7A';
-const K0 = Array.from({ length: 16 }, (_, i) => 0xc0 + i);
-const K1 = Array.from({ length: 16 }, (_, i) => 0x31 + i * 3);
+const air = simulatedLinkPerTest('11:22:33:44:55:7A', 0xc0);
+
 const plain = { ...controllerDeps };
 
-let sim: SimulatedVehicle;
-let values: SimVehicleValues;
-let link: TazuVehicle;
 let toasts: string[];
 let prefs: Map<string, unknown>;
 let owner: boolean;
 const power = new BehaviorSubject<number | undefined>(1);
 const sent = () =>
-  sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x33).map((r) => r.body);
+  air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x33).map((r) => r.body);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  const made = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  sim = made.sim;
-  values = made.values as SimVehicleValues;
-  link = made.link;
-  sim.stopReports();
   toasts = [];
   prefs = new Map();
   owner = true;
   power.next(1);
   Object.assign(controllerDeps, {
-    link: () => link,
+    link: () => air.link,
     vin: () => 'VIN-C',
     isOwner: () => owner,
     power$: () => power,
@@ -55,10 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Object.assign(controllerDeps, plain);
-  sim.stopReports();
-  TazuBluetooth.reset();
-  BluePlus.install(undefined);
-  vi.useRealTimers();
 });
 
 async function opened(): Promise<ControllerViewModel> {
@@ -70,8 +55,8 @@ async function opened(): Promise<ControllerViewModel> {
 
 describe('reading the limits', () => {
   it('orders each range, leaves out unsupported ones and caches what it used', async () => {
-    values.controllerRange = [60, 30, 255, 80, 40, 60, 9, 0];
-    values.controllerMax = [70, 12, 48, 3];
+    air.values.controllerRange = [60, 30, 255, 80, 40, 60, 9, 0];
+    air.values.controllerMax = [70, 12, 48, 3];
     const vm = await opened();
     expect(vm.models.value).toEqual([
       { type: T.parent, value: 60, range: [30, 60] },
@@ -83,15 +68,15 @@ describe('reading the limits', () => {
   });
 
   it('falls back on the cache, and without values on each range maximum', async () => {
-    sim.queryAnswers.set(0x23, () => null);
-    sim.queryAnswers.set(0x33, () => null);
+    air.sim.queryAnswers.set(0x23, () => null);
+    air.sim.queryAnswers.set(0x33, () => null);
     prefs.set('controllerRangeArgs_VIN-C', { parentMinFlow: 10, parentMaxFlow: 20, sibingMinFlow: 255 });
     const vm = await opened();
     expect(vm.models.value).toEqual([{ type: T.parent, value: 20, range: [10, 20] }]);
   });
 
   it('says so when no range is known', async () => {
-    sim.queryAnswers.set(0x23, () => null);
+    air.sim.queryAnswers.set(0x23, () => null);
     const vm = await opened();
     expect(vm.models.value).toEqual([]);
     expect(toasts).toEqual(['控制器参数范围查询失败']);
@@ -104,7 +89,7 @@ describe('changing a limit', () => {
     const m = vm.models.value[0]!;
     expect(await settle(vm.dragEnd(m, 28))).toBe(true);
     expect(sent()).toEqual([[0, 28]]);
-    expect(values.controllerMax[0]).toBe(28);
+    expect(air.values.controllerMax[0]).toBe(28);
     expect(vm.beginValues.value.get(T.parent)).toBe(28);
     expect(toasts).toEqual(['母线电流上限调节设置成功']);
   });
@@ -114,7 +99,7 @@ describe('changing a limit', () => {
     ['a vehicle that is off', () => power.next(0), '请先上电，再执行该操作'],
     [
       'a vehicle that refuses',
-      () => values.controlResults.set(0x33, 2),
+      () => air.values.controlResults.set(0x33, 2),
       '母线电流上限调节设置启动车辆后再设置',
     ],
   ])('%s: the label goes back', async (_, arrange, text) => {
@@ -125,7 +110,7 @@ describe('changing a limit', () => {
     expect(await settle(vm.dragEnd(m, 28))).toBe(false);
     expect(toasts.at(-1)).toBe(text);
     expect(vm.topIndicatorValues.value.get(T.parent)).toBe(25);
-    expect(values.controllerMax[0]).toBe(25);
+    expect(air.values.controllerMax[0]).toBe(25);
   });
 
   it('releasing where it started sends nothing', async () => {

@@ -67,6 +67,16 @@ export function queryRadar(link: TazuVehicle): Promise<RadarPropsAreaData | unde
   return ZrvRetryTools.retry(3, () => radarDeps.query(link).catch(() => undefined), { delay: 39 });
 }
 
+/** The radar parameters under the loading overlay; none when the vehicle never answers. */
+export async function queryRadarShown(link: TazuVehicle): Promise<RadarPropsAreaData | null> {
+  radarDeps.showLoading();
+  try {
+    return (await queryRadar(link)) ?? null;
+  } finally {
+    radarDeps.dismissLoading();
+  }
+}
+
 /** Sends one setting, retried while the vehicle gives no parsed answer; true when it succeeded. */
 export async function sendRadar(link: TazuVehicle, body: number[], o: { retry: boolean }): Promise<boolean> {
   const once = () => radarDeps.send(link, body).catch(() => undefined);

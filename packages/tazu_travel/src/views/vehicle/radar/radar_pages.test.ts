@@ -1,45 +1,33 @@
-import { BluePlus } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, type TazuVehicle } from '@tazu/tazu_blue';
-import type { SimulatedVehicle, SimVehicleValues } from '@tazu/vehicle_simulator';
+import type { TazuVehicle } from '@tazu/tazu_blue';
 import {
   connectSimulatedVehicle,
   settleUnderFakeTimers as settle,
 } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { RangeSettingVM } from './detect_range/range_setting_vm';
 import { RadarIndexVM, radarWarmText } from './index/radar_index_vm';
 import { brightnessLevel, MirrorBrightnessVM } from './mirror_brightness/mirror_brightness_page';
 import { BLE_OFF_TEXT, COMM_ERROR_TEXT, distanceBytes, POWER_OFF_TEXT, radarDeps } from './radar_common';
 
-const MAC = '11:22:33:44:55:79';
-const K0 = Array.from({ length: 16 }, (_, i) => 0xb0 + i);
-const K1 = Array.from({ length: 16 }, (_, i) => 0x21 + i * 3);
+const air = simulatedLinkPerTest('11:22:33:44:55:79', 0xb0);
 
-let sim: SimulatedVehicle;
-let values: SimVehicleValues;
-let link: TazuVehicle;
 let toasts: string[];
 let fault: boolean;
 const plain = { ...radarDeps };
 /** Radar settings bodies the vehicle received. */
 const sent = () =>
-  sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x36).map((r) => r.body);
+  air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x36).map((r) => r.body);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  const made = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  sim = made.sim;
-  values = made.values as SimVehicleValues;
-  link = made.link;
-  sim.stopReports();
   toasts = [];
   fault = false;
   RadarIndexVM.resetForTest();
   Object.assign(radarDeps, {
     isBleConnected: () => true,
     powerOn: () => true,
-    link: () => link,
+    link: () => air.link,
     radarFault: () => fault,
     toast: async (t: string) => void toasts.push(t),
     showLoading: () => undefined,
@@ -49,10 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Object.assign(radarDeps, plain);
-  sim.stopReports();
-  TazuBluetooth.reset();
-  BluePlus.install(undefined);
-  vi.useRealTimers();
 });
 
 it.each([
@@ -81,33 +65,33 @@ describe('the assistance page', () => {
   const bsd = () => radarWarmText(F.radarBehindBlindDetection).onChanged!;
 
   it('reads the switches from the vehicle: a warning with distance 0 is off', async () => {
-    values.radar.zones[3].current = 0;
-    values.radar.zones[2].current = 2.5;
+    air.values.radar.zones[3].current = 0;
+    air.values.radar.zones[2].current = 2.5;
     const vm = RadarIndexVM.instance;
     await settle(vm.queryData());
     expect([vm.behindCrashSwitch.value, vm.blindAreaSwitch.value]).toEqual([false, true]);
   });
 
   it('switching on sends the default distance and the switch follows only then', async () => {
-    values.radar.zones[2] = { min: 1, max: 5, default: 3.7, current: 0 };
+    air.values.radar.zones[2] = { min: 1, max: 5, default: 3.7, current: 0 };
     const vm = RadarIndexVM.instance;
     expect(await settle(bsd()(true))).toBe(true);
     expect(sent()).toEqual([[0x22, 0x37, 0x00]]);
     expect(vm.blindAreaSwitch.value).toBe(true);
     expect(await settle(bsd()(false))).toBe(true);
     expect(sent().at(-1)).toEqual([0x22, 0x00, 0x00]);
-    expect(values.radar.zones[2].current).toBe(0);
+    expect(air.values.radar.zones[2].current).toBe(0);
   });
 
   it('a refusal toasts and leaves the switch where it was', async () => {
-    values.controlResults.set(0x36, 1);
+    air.values.controlResults.set(0x36, 1);
     expect(await settle(bsd()(true))).toBe(false);
     expect(toasts).toEqual(['设置失败']);
     expect(RadarIndexVM.instance.blindAreaSwitch.value).toBe(false);
   });
 
   it('without an answer to the re-query it toasts a communication error and sends nothing', async () => {
-    sim.queryAnswers.set(0x36, () => null);
+    air.sim.queryAnswers.set(0x36, () => null);
     expect(await settle(bsd()(true))).toBe(false);
     expect(toasts).toEqual([COMM_ERROR_TEXT]);
     expect(sent()).toEqual([]);
@@ -131,7 +115,7 @@ describe('the assistance page', () => {
     expect(await settle(bsd()(true))).toBe(false);
     expect(vm.radarData.value).toBeNull();
     expect(toasts).toEqual([text, text]);
-    expect(sim.received.filter((r) => r.code === 0x36)).toEqual([]);
+    expect(air.sim.received.filter((r) => r.code === 0x36)).toEqual([]);
   });
 });
 
@@ -146,7 +130,7 @@ describe('the detection-range and mirror pages', () => {
   });
 
   it('a refused range answers false with its toast', async () => {
-    values.controlResults.set(0x36, 2);
+    air.values.controlResults.set(0x36, 2);
     expect(await settle(new RangeSettingVM().changeValue(0x2b, 1))).toBe(false);
     expect(toasts).toEqual(['设置失败']);
   });

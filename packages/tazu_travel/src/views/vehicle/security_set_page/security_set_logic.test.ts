@@ -1,11 +1,10 @@
-import { BluePlus } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
-import type { SimulatedVehicle, SimVehicleValues } from '@tazu/vehicle_simulator';
+import { type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
 import {
   connectSimulatedVehicle,
   settleUnderFakeTimers as settle,
 } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   changeSensitivity,
   changeVolume,
@@ -14,26 +13,16 @@ import {
   securityDeps,
 } from './security_set_logic';
 
-const MAC = '11:22:33:44:55:7B';
-const K0 = Array.from({ length: 16 }, (_, i) => 0xd0 + i);
-const K1 = Array.from({ length: 16 }, (_, i) => 0x41 + i * 3);
+const air = simulatedLinkPerTest('11:22:33:44:55:7B', 0xd0);
+
 const plain = { ...securityDeps };
-let sim: SimulatedVehicle;
-let values: SimVehicleValues;
-let link: TazuVehicle;
 let toasts: string[];
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  const made = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
-  sim = made.sim;
-  values = made.values as SimVehicleValues;
-  link = made.link;
-  sim.stopReports();
   toasts = [];
   Object.assign(securityDeps, {
     isConnected: () => true,
-    link: () => link,
+    link: () => air.link,
     readSound: async (l: TazuVehicle) => (await TazuVehicleChannels.of(l).query.soundEffect()) ?? null,
     toast: async (t: string) => void toasts.push(t),
     showLoading: async () => undefined,
@@ -43,10 +32,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Object.assign(securityDeps, plain);
-  sim.stopReports();
-  TazuBluetooth.reset();
-  BluePlus.install(undefined);
-  vi.useRealTimers();
 });
 
 const opened = (support = { sensitivity: 1, volume: 1 }) =>
@@ -54,7 +39,7 @@ const opened = (support = { sensitivity: 1, volume: 1 }) =>
 
 describe('the security page', () => {
   it('reads only what the caller says the vehicle supports', async () => {
-    values.alarmSensitiveness = 3;
+    air.values.alarmSensitiveness = 3;
     expect((await opened({ sensitivity: 1, volume: 0 })).alarmSensitivity).toBe(3);
     expect((await opened({ sensitivity: 2, volume: 1 })).alarmSensitivity).toBe(0);
   });
@@ -62,7 +47,7 @@ describe('the security page', () => {
   it('a sensitivity the vehicle takes is shown and kept by it', async () => {
     const v = await opened();
     expect((await settle(changeSensitivity(v, 4))).alarmSensitivity).toBe(4);
-    expect(values.alarmSensitiveness).toBe(4);
+    expect(air.values.alarmSensitiveness).toBe(4);
   });
 
   it.each([
@@ -77,8 +62,8 @@ describe('the security page', () => {
       (v: SecurityValues) => v.soundEffectInfo?.volumn,
     ],
   ])('a refused %s keeps the value the vehicle holds', async (_, change, read) => {
-    values.controlResults.set(0x1d, 1);
-    values.controlResults.set(0x19, 1);
+    air.values.controlResults.set(0x1d, 1);
+    air.values.controlResults.set(0x19, 1);
     const v = await opened();
     const before = read(v);
     expect(read(await settle(change(v)))).toBe(before);
@@ -88,7 +73,7 @@ describe('the security page', () => {
   it('the same sensitivity sends nothing', async () => {
     const v = await opened();
     await settle(changeSensitivity(v, v.alarmSensitivity));
-    expect(sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x1d)).toEqual([]);
+    expect(air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x1d)).toEqual([]);
   });
 
   it('not connected: a toast and nothing read', async () => {

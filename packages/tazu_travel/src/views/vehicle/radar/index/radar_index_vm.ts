@@ -11,6 +11,7 @@ import {
   NO_LINK_TEXT,
   POWER_OFF_TEXT,
   queryRadar,
+  queryRadarShown,
   RadarCode,
   radarDeps,
   reportOutcome,
@@ -52,10 +53,8 @@ export class RadarIndexVM extends ViewModel {
     if (!currentStateIsTrue()) return;
     const link = radarDeps.link();
     if (!link) return void radarDeps.toast(NO_LINK_TEXT);
-    radarDeps.showLoading();
-    const data = (await queryRadar(link)) ?? null;
+    const data = await queryRadarShown(link);
     this.radarData.next(data);
-    radarDeps.dismissLoading();
     if (!data) {
       logRadarError();
       void radarDeps.toast(COMM_ERROR_TEXT);

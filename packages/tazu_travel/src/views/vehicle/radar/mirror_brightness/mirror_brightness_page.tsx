@@ -10,6 +10,7 @@ import {
   currentStateIsTrue,
   NO_LINK_TEXT,
   queryRadar,
+  queryRadarShown,
   RadarCode,
   radarDeps,
   reportOutcome,
@@ -35,10 +36,8 @@ export class MirrorBrightnessVM extends ViewModel {
     if (!currentStateIsTrue()) return;
     const link = radarDeps.link();
     if (!link) return void radarDeps.toast(NO_LINK_TEXT);
-    radarDeps.showLoading();
-    const data = (await queryRadar(link)) ?? null;
+    const data = await queryRadarShown(link);
     this.radarData.next(data);
-    radarDeps.dismissLoading();
     if (!data) void radarDeps.toast(COMM_ERROR_TEXT);
   }
 
