@@ -9,7 +9,6 @@ import {
   COMM_ERROR_TEXT,
   currentStateIsTrue,
   NO_LINK_TEXT,
-  queryRadar,
   queryRadarShown,
   RadarCode,
   radarDeps,
