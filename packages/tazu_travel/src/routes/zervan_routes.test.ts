@@ -55,13 +55,14 @@ describe('page table', () => {
       'vehicle_info_v2',
       'vehicle_more_set',
       'vehicle_nick_edit',
+      'vehicle_setting_unlock_tazu_page',
       'vehicle_siri_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(153);
+    expect(unbound).toHaveLength(152);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -20,6 +20,8 @@ const pages = {
   'vehicle/replaceSnSurePage': () =>
     import('./vehicle_setting_page_v2/replace_sn_info/replace_sn_sure_page').then((m) => m.ReplaceSnSurePage),
   vehicle_siri_page: () => import('./vehicle_siri_page/vehicle_siri_page').then((m) => m.VehicleSiriPage),
+  vehicle_setting_unlock_tazu_page: () =>
+    import('./unlock/vehicle_setting_unlock_tazu_page').then((m) => m.VehicleSettingUnlockTazuPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
