@@ -132,6 +132,18 @@ describe('vehicle settings on the demo vehicle', () => {
     await shot('auto_lock');
     await back();
 
+    // sense-free unlock: the simulated vehicle holds it on; switching off shows off once the vehicle took it
+    await open('vehicle_setting_unlock_tazu_page');
+    await page.getByTestId('vehicle-unlock-tazu').waitFor();
+    const unlockRow = page.getByTestId('unlock-switch-row').locator('[data-on]').first();
+    await until(() => unlockRow.getAttribute('data-on')).toBe('true');
+    await page.getByTestId('unlock-distance').waitFor();
+    await shot('sense_free_unlock');
+    await page.getByTestId('unlock-switch-row').getByRole('switch').click();
+    await until(() => sim<number>('d.values.reaction.on')).toBe(0);
+    await until(() => unlockRow.getAttribute('data-on')).toBe('false');
+    await back();
+
     // the radar: switch the blind-spot warning on, then set its range and see it read back
     await open('radar/index');
     await page.getByTestId('radar-index').waitFor();
