@@ -23,6 +23,7 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      '/vehicleSettingUnlockMarkPage',
       'app_function_page',
       'auto_lock_page',
       'bind/createVehicleByVinPage',
@@ -44,6 +45,7 @@ describe('page table', () => {
       'one_key_login_page',
       'pure_ota_page',
       'security_set_page',
+      'setting/noSensorTipsPage',
       'stolen_lock_page',
       'support_car_page',
       'system/index',
@@ -62,7 +64,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(152);
+    expect(unbound).toHaveLength(150);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -22,6 +22,10 @@ const pages = {
   vehicle_siri_page: () => import('./vehicle_siri_page/vehicle_siri_page').then((m) => m.VehicleSiriPage),
   vehicle_setting_unlock_tazu_page: () =>
     import('./unlock/vehicle_setting_unlock_tazu_page').then((m) => m.VehicleSettingUnlockTazuPage),
+  '/vehicleSettingUnlockMarkPage': () =>
+    import('./unlock/select_marker_page_page/select_marker_page').then((m) => m.SelectMarkerPage),
+  'setting/noSensorTipsPage': () =>
+    import('./unlock/select_marker_page_page/select_marker_page').then((m) => m.TipsPage),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
