@@ -14,6 +14,7 @@ import { AppPlatform } from '../../../app/platform';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { TazuReportECU } from '../../../manager/vehicle_config/vehicle_config_read';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -92,6 +93,18 @@ export async function queryStatus(
     if (s) return s;
   }
   return undefined;
+}
+
+/** Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it). */
+export async function queryAlarmServiceForNoDisturb(): Promise<boolean> {
+  const mac = unlockDeps.link()?.bluetoothMac;
+  if (!mac) return false;
+  ZrvLog.iBle(`查询免打扰：mac== ${mac}`);
+  const bit = await VehicleConfigManager.instance
+    .vehicleConfigByEcu(mac, TazuReportECU.alarm, 2, 4, true)
+    .catch(() => null);
+  ZrvLog.iBle(`查询免打扰结果：supportNoDisturb== ${bit}`);
+  return bit === 1;
 }
 
 /** The page's values from the vehicle: off without a link, without a system pairing (Android) or an answer. */

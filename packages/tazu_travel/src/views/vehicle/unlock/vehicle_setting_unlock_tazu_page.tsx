@@ -23,6 +23,7 @@ import {
   isUnlockOn,
   openReaction,
   pairAndroid,
+  queryAlarmServiceForNoDisturb,
   readUnlock,
   setDistance,
   type UnlockValues,
