@@ -57,6 +57,8 @@ describe('page table', () => {
       'vehicle_info_v2',
       'vehicle_more_set',
       'vehicle_nick_edit',
+      'vehicle_setting_direct_page',
+      'vehicle_setting_unlock_page',
       'vehicle_setting_unlock_tazu_page',
       'vehicle_siri_page',
       'vehicle_virtual_set',
@@ -64,7 +66,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(150);
+    expect(unbound).toHaveLength(148);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

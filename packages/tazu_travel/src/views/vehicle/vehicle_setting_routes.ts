@@ -26,6 +26,14 @@ const pages = {
     import('./unlock/select_marker_page_page/select_marker_page').then((m) => m.SelectMarkerPage),
   'setting/noSensorTipsPage': () =>
     import('./unlock/select_marker_page_page/select_marker_page').then((m) => m.TipsPage),
+  vehicle_setting_unlock_page: () =>
+    import('./vehicle_setting_unlock_page/vehicle_setting_unlock_page').then(
+      (m) => m.VehicleSettingUnlockPage,
+    ),
+  vehicle_setting_direct_page: () =>
+    import('./vehicle_setting_direct_page/vehicle_setting_direct_page').then(
+      (m) => m.VehicleSettingDirectPage,
+    ),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
