@@ -49,6 +49,7 @@ describe('page table', () => {
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'user/featureDriveMode',
       'vehicle/replaceSnEditPage',
       'vehicle/replaceSnSurePage',
       'vehicle_auto_lock_page',
@@ -66,7 +67,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(148);
+    expect(unbound).toHaveLength(147);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -34,6 +34,10 @@ const pages = {
     import('./vehicle_setting_direct_page/vehicle_setting_direct_page').then(
       (m) => m.VehicleSettingDirectPage,
     ),
+  'user/featureDriveMode': () =>
+    import('./vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page').then(
+      (m) => m.VehicleChooseSmartModePage,
+    ),
   vehicle_ecu_info: () =>
     import('./vehicle_setting_page_v2/vehicle_ota_info_page/vehicle_ecu_info_page').then(
       (m) => m.VehicleEcuInfoFishPagePage,
