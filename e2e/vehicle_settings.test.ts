@@ -163,6 +163,30 @@ describe('vehicle settings on the demo vehicle', () => {
     await until(() => page.getByTestId('range-blind-tabs').getAttribute('data-index')).toBe('0');
     await shot('radar_range_read_back');
 
+    // the other settings pages, opened by route name as the vehicle's function pages open them
+    const visit = async (route: string, testId: string, name: string, args?: Record<string, unknown>) => {
+      await open(route, args);
+      await page.getByTestId(testId).waitFor();
+      await shot(name);
+      expect(await noSidewaysScroll()).toBe(true);
+      await back();
+    };
+    await visit('user/featureDriveMode', 'smart-mode', 'riding_modes');
+    await visit('security_set_page', 'security-set', 'security', {
+      isSupportAlarmSensitivity: 1,
+      isSupportAlarmVolume: 1,
+    });
+    await visit('stolen_lock_page', 'stolen-lock', 'stolen_lock');
+    await open('controller_parameter_tuning_page');
+    await page.getByTestId('controller-card-0').waitFor();
+    await shot('controller_tuning');
+    await back();
+    await visit('vehicle/replaceSnEditPage', 'replace-sn-input', 'replace_controller');
+    await visit('vehicle_setting_unlock_page', 'vehicle-setting-unlock', 'first_gen_unlock');
+    await visit('vehicle_setting_direct_page', 'vehicle-setting-direct', 'sensor_direction');
+    await visit('/vehicleSettingUnlockMarkPage', 'select-marker', 'signal_marking');
+    await visit('vehicle_siri_page', 'vehicle-siri', 'voice_shortcuts');
+
     expect(await brokenImages(page)).toEqual([]);
     expect(await noSidewaysScroll()).toBe(true);
     expect(errors).toEqual([]);
