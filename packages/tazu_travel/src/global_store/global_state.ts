@@ -6,7 +6,7 @@ import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_m
 import { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
-import { LocationService } from '../service/location_service';
+import { loadLocationService } from '../service/location_loader';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
@@ -181,11 +181,15 @@ export class GlobalState
     ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null);
   }
 
-  /** The stored real-time data, else what the real-time data manager holds for the current VIN. */
+  /**
+   * The stored real-time data, else what the real-time data manager holds for the current VIN. Reading
+   * never starts the manager: the refresh reads this inside the reducer, where a starting manager's
+   * first fetch would run against a store that is still reducing.
+   */
   get vehicleRealtimeData(): VehicleRealtimeData | undefined {
     return (
       this._vehicleRealtimeData ??
-      VehicleRealDataManager.getInstance().vehicleRealtimeData(this._currentVehicleBean?.vinCode)
+      VehicleRealDataManager.existing()?.vehicleRealtimeData(this._currentVehicleBean?.vinCode)
     );
   }
   set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {
@@ -193,7 +197,7 @@ export class GlobalState
   }
 
   set meLocation(location: Location) {
-    LocationService.getInstance().updateUserLocation(location);
+    void loadLocationService().then((service) => service.getInstance().updateUserLocation(location));
   }
 
   get isLogin(): boolean {

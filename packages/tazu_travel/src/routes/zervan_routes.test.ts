@@ -26,6 +26,7 @@ describe('page table', () => {
       '/vehicleSettingUnlockMarkPage',
       'app_function_page',
       'auto_lock_page',
+      'battery_change',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
@@ -49,6 +50,7 @@ describe('page table', () => {
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'tbox_change',
       'user/featureDriveMode',
       'vehicle/replaceSnEditPage',
       'vehicle/replaceSnSurePage',
@@ -67,7 +69,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(147);
+    expect(unbound).toHaveLength(145);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
