@@ -476,6 +476,12 @@ export function installVehicleAnswers(
     0x0b,
     acting(0x0b, () => applyVehicleCommand(values, 'seat', true)),
   );
+  // a forced disconnection: the vehicle answers, then drops the link (the phone pairs on reconnecting)
+  vehicle.controlAnswers.set(0x0f, () => {
+    const r = values.controlResults.get(0x0f) ?? 0;
+    if (r === 0) setTimeout(() => vehicle.dropLink(), 50);
+    return [r];
+  });
   for (const code of [
     0x01, 0x03, 0x04, 0x05, 0x06, 0x0b, 0x0d, 0x0e, 0x0f, 0x10, 0x11, 0x12, 0x13, 0x14, 0x15,
   ]) {

@@ -5,6 +5,7 @@ import {
   applyMarkedLevel,
   closeReaction,
   openReaction,
+  pairIos,
   readUnlock,
   setDistance,
   type UnlockValues,
@@ -101,5 +102,15 @@ describe('sense-free unlock', () => {
     air.values.controlResults.set(0x07, 1);
     expect(await settle(applyMarkedLevel(v, -45))).toBe(v);
     expect(toasts.at(-1)).toBe('解锁位置标定失败');
+  });
+
+  it('iOS pairs through a forced disconnection and a reconnection', async () => {
+    android = false;
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    Object.assign(unlockDeps, { reportDisconnect: () => undefined });
+    const v = await settle(pairIos(off, true));
+    expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
+    expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
+    expect(sent().at(-1)).toEqual([2, 190, 181]);
   });
 });

@@ -8,13 +8,16 @@ import {
   type TazuRecationStatus,
   type TazuVehicle,
   TazuVehicleChannels,
+  TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { AppPlatform } from '../../../app/platform';
+import { withTimeLimit } from '../../../app/time_limit';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { TazuReportECU } from '../../../manager/vehicle_config/vehicle_config_read';
+import { JPushUtils } from '../../../service/boot_ad';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -61,6 +64,29 @@ export const unlockDeps = {
         timeout(30_000),
       ),
     ),
+  forceDisconnect: (l: TazuVehicle) => TazuVehicleChannels.of(l).control.forceDisconnect(),
+  /** True once the link is down, false when it still stands after the limit. */
+  waitDisconnected: (l: TazuVehicle, limitMs: number) =>
+    firstValueFrom(
+      l.connectState.stream.pipe(
+        filter(
+          (c) => c === TazuVehicleConnectState.disconnected || c === TazuVehicleConnectState.unconnected,
+        ),
+        timeout(limitMs),
+      ),
+    ).then(
+      () => true,
+      () => false,
+    ),
+  /** Two tries with the key the link used last, within 60 s. */
+  reconnect: async (l: TazuVehicle) => {
+    for (let i = 0; i < 2; i++) {
+      const ok = await withTimeLimit(l.connect(l.bindKey), 60_000).catch(() => false);
+      if (ok) return true;
+    }
+    return false;
+  },
+  reportDisconnect: (reason: string) => JPushUtils.reportDisconn(reason),
   getPref: (key: string) => BaseSharePreference.getObj(key),
   setPref: (key: string, v: unknown) => BaseSharePreference.setObj(key, v),
   publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
@@ -203,6 +229,45 @@ export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<Unloc
     return undefined;
   }
   return undefined;
+}
+
+/** iOS pairs through the vehicle: it drops the link, the phone reconnects and the system pairs on the way. */
+export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!l) return undefined;
+  const dropped = d.waitDisconnected(l, 5000);
+  void d.forceDisconnect(l).catch(() => undefined);
+  if (!(await dropped)) {
+    ZrvLog.iBle('iOS 无感配对强制断开超时');
+    d.reportDisconnect('iOS 无感配对强制断开超时');
+    d.dismissLoading();
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对强制断开成功');
+  await l.disconnect().catch(() => undefined);
+  d.reportDisconnect('iOS 无感配对操作');
+  await d.wait(1000);
+  const connected = await d.reconnect(l).catch(() => false);
+  if (!connected) {
+    d.dismissLoading();
+    ZrvLog.iBle('iOS 无感配对重连失败');
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对重连成功');
+  const s = await queryStatus(l, () => undefined);
+  d.dismissLoading();
+  if (!s) {
+    ZrvLog.iBle('iOS 无感配对 查询无感状态失败');
+    void d.toast('查询无感失败');
+    return undefined;
+  }
+  if (s.on === 0) {
+    ZrvLog.iBle('iOS 无感配对 无感功能开启失败');
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对 无感功能开启成功');
+  return turnedOn(v, isV2);
 }
 
 /** Switching off: the page shows off only once the vehicle took it; a refusal says so. */

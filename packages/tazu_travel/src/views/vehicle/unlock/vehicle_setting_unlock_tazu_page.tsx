@@ -23,6 +23,7 @@ import {
   isUnlockOn,
   openReaction,
   pairAndroid,
+  pairIos,
   queryAlarmServiceForNoDisturb,
   readUnlock,
   setDistance,
@@ -250,10 +251,10 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                 refresh();
                 refreshDialog();
                 void (async () => {
-                  if (unlockDeps.isAndroid()) {
-                    const paired = await pairAndroid(s.values, isV2);
-                    if (paired) ctx.getState().values = paired;
-                  }
+                  const paired = unlockDeps.isAndroid()
+                    ? await pairAndroid(s.values, isV2)
+                    : await pairIos(s.values, isV2);
+                  if (paired) ctx.getState().values = paired;
                   ctx.getState().isPairing = false;
                   navigatorKey.current?.pop();
                   refresh();
