@@ -6,6 +6,7 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/c
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
+import { primaryButton } from '../vehicle_setting_styles';
 import { saveNick } from './vehicle_nick_edit_logic';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -27,17 +28,7 @@ const input = {
   fontSize: sp(15),
   color: cssColor(C.title),
 } as const;
-const save = {
-  display: 'block',
-  width: `calc(100% - ${w(30)}px)`,
-  height: w(46),
-  margin: `${w(40)}px ${w(15)}px 0`,
-  border: 'none',
-  borderRadius: w(23),
-  background: cssColor(C.button),
-  color: cssColor(C.card),
-  fontSize: sp(16),
-} as const;
+const save = primaryButton(w(40));
 
 export class VehicleNickEditState {
   constructor(

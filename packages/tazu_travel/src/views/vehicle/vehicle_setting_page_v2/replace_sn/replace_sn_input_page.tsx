@@ -5,6 +5,7 @@ import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { primaryButton } from '../../vehicle_setting_styles';
 import { codeProblem, keptCodeText } from './replace_sn_rules';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -20,17 +21,7 @@ const field = {
   background: cssColor(C.card),
   fontSize: sp(15),
 } as const;
-const button = {
-  display: 'block',
-  width: `calc(100% - ${w(30)}px)`,
-  height: w(46),
-  margin: `${w(30)}px ${w(15)}px 0`,
-  border: 'none',
-  borderRadius: w(23),
-  background: cssColor(C.button),
-  color: cssColor(C.card),
-  fontSize: sp(16),
-} as const;
+const button = primaryButton(w(30));
 
 export class ReplaceSnState {
   clone(): ReplaceSnState {
