@@ -1,10 +1,6 @@
-import type { TazuVehicle } from '@tazu/tazu_blue';
-import {
-  connectSimulatedVehicle,
-  settleUnderFakeTimers as settle,
-} from '@tazu/vehicle_simulator/test_support';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { rangeFraction } from './controller_parameter_tuning_page';
 import {

@@ -1,9 +1,6 @@
 import { type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
-import {
-  connectSimulatedVehicle,
-  settleUnderFakeTimers as settle,
-} from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
   changeSensitivity,

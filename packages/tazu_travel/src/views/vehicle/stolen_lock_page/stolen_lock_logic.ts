@@ -15,7 +15,7 @@ export const OWNER_ONLY_TEXT = '仅车主可锁定或解锁车辆';
 const DO_SEND = '/business/control/doSend';
 
 /** Locked unless the parameters say "MotorLock" 0; without parameters the vehicle counts as locked. */
-export const isLocked = (p: VehicleParam | null | undefined) => !p || p.motorLock !== 0;
+export const isLocked = (p: VehicleParam | null | undefined) => p?.motorLock !== 0;
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '未知错误');
 

@@ -24,7 +24,6 @@ import {
   openReaction,
   pairAndroid,
   pairIos,
-  queryAlarmServiceForNoDisturb,
   readUnlock,
   setDistance,
   type UnlockValues,

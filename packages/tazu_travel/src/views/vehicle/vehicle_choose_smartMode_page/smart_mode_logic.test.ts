@@ -27,16 +27,22 @@ beforeEach(() => {
   Object.assign(smartModeDeps, {
     link: () => ({}) as never,
     commands: () => ({
-      dedicatedModeAndCache: async (m: number) => (calls.push(`mode ${m}`), answer('mode')),
-      startModeAndCache: async (v: number, mode: number) => (
-        calls.push(`start ${v},${mode}`), answer('start')
-      ),
-      gearsAndSpeedAndCache: async (s: number[], mode: number) => (
-        calls.push(`speeds ${s.join('/')},${mode}`), answer('speeds')
-      ),
-      recylePowerAndCache: async (v: number, mode: number) => (
-        calls.push(`recovery ${v},${mode}`), answer('recovery')
-      ),
+      dedicatedModeAndCache: async (m: number) => {
+        calls.push(`mode ${m}`);
+        return answer('mode');
+      },
+      startModeAndCache: async (v: number, mode: number) => {
+        calls.push(`start ${v},${mode}`);
+        return answer('start');
+      },
+      gearsAndSpeedAndCache: async (s: number[], mode: number) => {
+        calls.push(`speeds ${s.join('/')},${mode}`);
+        return answer('speeds');
+      },
+      recylePowerAndCache: async (v: number, mode: number) => {
+        calls.push(`recovery ${v},${mode}`);
+        return answer('recovery');
+      },
     }),
     range: async () => range,
     getPref: (k: string) => prefs.get(k),

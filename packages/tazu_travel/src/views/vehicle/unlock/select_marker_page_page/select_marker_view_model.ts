@@ -34,7 +34,7 @@ export function markedLevel(samples: readonly number[]): number | undefined {
   const avg = middle.length ? Math.trunc(middle.reduce((a, b) => a + b, 0) / middle.length) : 0;
   ZrvLog.i(`avgRssi == ${avg}`);
   if (avg >= -44) return -45;
-  return avg < -75 ? -75 : avg;
+  return Math.max(avg, -75);
 }
 
 /** The button takes a mark only with a usable signal. */
