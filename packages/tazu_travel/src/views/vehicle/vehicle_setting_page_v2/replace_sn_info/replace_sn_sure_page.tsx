@@ -10,8 +10,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { ReplaceSnUtils } from '../../../bind_car/add_vehicle/utils/replace_sn_utils';
-import { changeSuccPopToHome, replacePorts } from '../replace_sn/replace_sn_ports';
+import { replaceCentralController } from '../../../bind_car/add_vehicle/utils/replace_central_controller';
 import { codeProblem } from '../replace_sn/replace_sn_rules';
 
 export class ReplaceSnSureState {
@@ -57,7 +56,8 @@ export async function confirmReplace(newSn: string, vin: string | undefined): Pr
   });
   ZrvLog.d(`ret = ${ret === 'confirm' ? 1 : 0}`);
   if (ret !== 'confirm') return false;
-  return ReplaceSnUtils.replace(replacePorts, newSn, vin ?? '');
+  // the binding service replaces the controller, says how it went and, on success, returns home
+  return replaceCentralController(newSn, vin ?? '');
 }
 
 function ReplaceSnSureView({ state }: { state: ReplaceSnSureState }) {
@@ -92,7 +92,7 @@ function ReplaceSnSureView({ state }: { state: ReplaceSnSureState }) {
           const now = Date.now();
           if (now - last.current < 500) return;
           last.current = now;
-          if (await confirmReplace(newSn, vehicle?.vinCode ?? undefined)) await changeSuccPopToHome();
+          await confirmReplace(newSn, vehicle?.vinCode ?? undefined);
         }}
         style={{
           display: 'block',
