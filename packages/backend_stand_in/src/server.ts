@@ -459,6 +459,23 @@ const routes: Record<string, Route> = {
     );
     return ok({ userWeightRecordList: list });
   },
+  /** A nickname of up to eight characters for one of the user's vehicles. */
+  '/veh/vehicle/updateVehicleNick': (req, s) => {
+    const nick = String(req.body.vehicleNick ?? '');
+    const record = s.vehicles.find((v) => v.vinCode === vin(req));
+    if (!record) return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+    if (nick.trim().length < 1 || nick.trim().length > 8)
+      return { body: envelope(null, 400, '昵称长度不正确') };
+    record.vehicleNick = nick;
+    return ok(true);
+  },
+  /** The owner unbinds a vehicle: it leaves the user's list. */
+  '/veh/vehicle/unBind': (req, s) => {
+    const at = s.vehicles.findIndex((v) => v.vinCode === vin(req));
+    if (at < 0) return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+    s.vehicles.splice(at, 1);
+    return ok(true);
+  },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>
     ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
   '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomerConfig: 0 }),

@@ -155,7 +155,7 @@ export class SiriAndWatchPlugin {
     await this.channel.addIntent({ value: type });
   }
 
-  /** Never fails: a channel error or one bad shortcut map gives an empty list. */
+  /** Never fails: a channel error gives an empty list; a malformed shortcut is left out, the others stay. */
   async supportIntents(): Promise<SiriIntent[]> {
     try {
       const reply = await this.channel.supportIntents();
@@ -165,7 +165,11 @@ export class SiriAndWatchPlugin {
       const out: SiriIntent[] = [];
       for (const item of raw) {
         if (item === null || typeof item !== 'object' || Array.isArray(item)) continue;
-        out.push(SiriIntent.fromJson({ ...(item as Record<string, unknown>) }));
+        try {
+          out.push(SiriIntent.fromJson({ ...(item as Record<string, unknown>) }));
+        } catch {
+          // one malformed shortcut must not hide the others
+        }
       }
       return out;
     } catch {

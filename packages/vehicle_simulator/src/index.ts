@@ -9,5 +9,6 @@ export * from './reports/vehicle_reports';
 export * from './simulated_air';
 export * from './simulated_helmet';
 export * from './simulated_tbox';
+export * from './simulated_tyre_sensor';
 export * from './simulated_vehicle';
 export * from './simulator_radio';

@@ -23,6 +23,12 @@ export interface SimInstrument {
   rearTyrePressure?: number;
   rearTyreTemp?: number;
   environmentTemperature?: number;
+  /** Sensor battery, V in steps of 0.01 above 1.22. */
+  frontTyreVoltage?: number;
+  rearTyreVoltage?: number;
+  /** Sensor mode flags: bit 0 driving, bit 2 leak, bit 7 low battery. */
+  frontTyreMode?: number;
+  rearTyreMode?: number;
 }
 
 export const DEFAULT_INSTRUMENT: SimInstrument = {
@@ -70,12 +76,12 @@ export function encodeInstrument(i: SimInstrument): number[] {
     orFF(i.bluetoothState, (v) => v),
     orFF(i.frontTyrePressure, (v) => Math.round(v / 2.5)),
     orFF(i.frontTyreTemp, (v) => v + 40),
-    0xff,
-    0xff,
+    orFF(i.frontTyreVoltage, (v) => Math.round((v - 1.22) * 100)),
+    orFF(i.frontTyreMode, (v) => v),
     orFF(i.rearTyrePressure, (v) => Math.round(v / 2.5)),
     orFF(i.rearTyreTemp, (v) => v + 40),
-    0xff,
-    0xff,
+    orFF(i.rearTyreVoltage, (v) => Math.round((v - 1.22) * 100)),
+    orFF(i.rearTyreMode, (v) => v),
     orFF(i.environmentTemperature, (v) => v + 100),
   ];
 }

@@ -173,6 +173,7 @@ export const DashColor = {
   grey: 0xff86909c,
   socFill: 0xff23c343,
 } as const;
+
 /** Colours of the sharing and unbinding pages (ARGB). */
 export const ShareColors = {
   pageBg: 0xfff7f7f7,
@@ -191,6 +192,30 @@ export const ShareColors = {
   placeholder: 0xffc9cdd4,
   overlay: 0x99ffffff,
   tileBorder: 0xffe5e6eb,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the vehicle settings pages (ARGB). */
+export const VehicleSettingColor = {
+  card: 0xffffffff,
+  title: 0xff222332,
+  text: 0xff313345,
+  grey: 0xff86909c,
+  divider: 0xfff2f3f5,
+  button: 0xff222332,
+  buttonSoft: 0xfff2f0f1,
+  buttonSoftText: 0xff4d494b,
+  redDot: 0xfff53f3f,
+  warning: 0xfff53f3f,
+  link: 0xff3474fc,
+  accent: 0xffff44aa,
+  track: 0xffe5e6eb,
+  progress: 0xff4e5969,
+  banner: 0xfffff7e8,
+  bannerText: 0xffff7d00,
+  tileBcm: 0xffbcd0f7,
+  tileTbox: 0xffe8d6f7,
+  tileBms: 0xffffdbba,
+  tileMcu: 0xffd7eeb2,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the battery-type and T-box pages (ARGB). */

@@ -23,9 +23,11 @@ describe('page table', () => {
 
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
+      '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
       'add_sharer_page',
       'add_sharer_result',
+      'app_function_page',
       'autoShutDownParkSetPage',
       'auto_lock_page',
       'basics_setting',
@@ -66,8 +68,11 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'security_set_page',
       'set_pwd_page',
+      'setting/noSensorTipsPage',
       'share_function_page',
+      'stolen_lock_page',
       'support_car_page',
       'system/index',
       'tbox_change',
@@ -75,18 +80,29 @@ describe('page table', () => {
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
       'unbinding_by_phone_page',
+      'user/featureDriveMode',
       'vehicle/dashBoard',
+      'vehicle/replaceSnEditPage',
+      'vehicle/replaceSnSurePage',
+      'vehicle_auto_lock_page',
+      'vehicle_ecu_info',
       'vehicle_guide_me_home_page',
+      'vehicle_info_v2',
       'vehicle_invalid_sharer_Page',
       'vehicle_more_set',
+      'vehicle_nick_edit',
+      'vehicle_setting_direct_page',
+      'vehicle_setting_unlock_page',
+      'vehicle_setting_unlock_tazu_page',
       'vehicle_share_page',
+      'vehicle_siri_page',
       'vehicle_upgrade_page',
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(128);
+    expect(unbound).toHaveLength(112);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -3,8 +3,10 @@ import {
   DsrInputParam,
   NoSensorLockSettingMode,
   RadarDirection,
+  RadarReqParam,
   RgbLightSetting,
   TazuBluetooth,
+  TazuBusinessCommonResponseState,
   TazuGuardStatus,
   TazuVehicleChannels,
   UdsModule,
@@ -88,6 +90,20 @@ describe('the simulated vehicle answers every query from its values', () => {
     });
     expect(radar.behind.currentLen).toBe(0);
     expect(radar.warmLightBrightness).toBe(3);
+  });
+  it('radar settings it accepts are read back; a refused one changes nothing', async () => {
+    const { control, query } = channels;
+    const send = (body: number[]) => run(control.radarArgs(new RadarReqParam(body[0]!, body[1]!, body[2])));
+    expect((await send([0x22, 0x37, 0x00])).value?.state).toBe(TazuBusinessCommonResponseState.succeeded);
+    expect((await send([0x21, 0x20, 0x01])).value?.state).toBe(TazuBusinessCommonResponseState.succeeded);
+    await send([0x31, 50]);
+    values.controlResults.set(0x36, 1);
+    expect((await send([0x2b, 0x15, 0x00])).value?.state).toBe(TazuBusinessCommonResponseState.failed);
+    const radar = (await run(query.driveAssistantInfo()))!;
+    expect(radar.blindArea.currentLen).toBe(3.7);
+    expect(radar.behind.currentLen).toBe(12);
+    expect(radar.twoSide.currentLen).toBe(1);
+    expect(radar.warmLightBrightness).toBe(50);
   });
   it('settings written by the control channel are read back', async () => {
     const { control, query } = channels;

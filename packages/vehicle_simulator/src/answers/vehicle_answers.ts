@@ -1,4 +1,4 @@
-import { encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
+import { decodeBcd, encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
 import type { SimAnswer, SimulatedVehicle } from '../simulated_vehicle';
 
 type Bytes = number[];
@@ -357,6 +357,26 @@ function keepDsr(v: SimVehicleValues, body: Bytes): void {
   if (code === 1) v.dsrConfig.set(1, [1, 2]);
 }
 
+/** Radar settings function codes and the zone each sets (zones in answer order). */
+const radarZoneOfCode = new Map([
+  [0x21, 3],
+  [0x22, 2],
+  [0x2b, 5],
+]);
+
+/** A radar setting the vehicle accepted: a zone distance in BCD tenths, or the mirror light level. */
+function keepRadar(v: SimVehicleValues, body: Bytes): void {
+  const code = body[0] ?? 0;
+  if (code === 0x31) {
+    v.radar.warmLight = body[1] ?? 0;
+    return;
+  }
+  const zone = radarZoneOfCode.get(code);
+  if (zone === undefined) return;
+  const z = v.radar.zones[zone];
+  if (z) z.current = decodeBcd([body[1] ?? 0, body[2] ?? 0]) / 10;
+}
+
 /** Control answers; settings the vehicle keeps are stored so a later query reads them back. */
 export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
   const result = (code: number) => v.controlResults.get(code) ?? 0;
@@ -461,7 +481,14 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
         for (const [i, pos] of (at[b[1] ?? -1] ?? []).entries()) v.rgbLight[pos] = b[2 + i] ?? 0;
       }),
     ],
-    [0x36, echoed(0x36)],
+    [
+      0x36,
+      (body) => {
+        const r = result(0x36);
+        if (r === 0) keepRadar(v, body);
+        return [body[0] ?? 0, r];
+      },
+    ],
     [0x37, echoed(0x37)],
     [
       0x3d,
@@ -520,6 +547,12 @@ export function installVehicleAnswers(
     0x0b,
     acting(0x0b, () => applyVehicleCommand(values, 'seat', true)),
   );
+  // a forced disconnection: the vehicle answers, then drops the link (the phone pairs on reconnecting)
+  vehicle.controlAnswers.set(0x0f, () => {
+    const r = values.controlResults.get(0x0f) ?? 0;
+    if (r === 0) setTimeout(() => vehicle.dropLink(), 50);
+    return [r];
+  });
   for (const code of [
     0x01, 0x03, 0x04, 0x05, 0x06, 0x0b, 0x0d, 0x0e, 0x0f, 0x10, 0x11, 0x12, 0x13, 0x14, 0x15,
   ]) {

@@ -90,6 +90,13 @@ describe('generated route table', () => {
       'dashboard/bootPreference',
       'dashBoard/nfcSetting',
       'dashboard/setting/logo',
+      'radar/detect_range',
+      'radar/index',
+      'radar/mirror_brightness',
+      'vehicle/tyrepressure',
+      'vehicle/tpmsLearn',
+      'vehicle/tpmsLearnStatus',
+      'controller_parameter_tuning_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

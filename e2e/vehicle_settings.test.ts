@@ -1,0 +1,194 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  demoAccount,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { animationsDone, brokenImages, watchPage } from './support/journey';
+
+const VIN = 'LTZDEMO0000000001';
+const shots = resolve(import.meta.dirname, 'screenshots/vehicle_settings');
+
+let browser: Browser;
+let page: Page;
+let standIn: StandIn;
+let member: MemberStandIn;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
+  if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
+  // the vehicle is switched on: the radar pages work only then
+  standIn.cloud.stateOf(VIN).Power = 1;
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  watchPage(page, errors);
+});
+afterAll(async () => {
+  await browser?.close();
+  await member?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+const shot = async (name: string) => {
+  await animationsDone(page);
+  await page.screenshot({ path: resolve(shots, `${name}.png`) });
+};
+const sim = <T>(read: string) =>
+  page.evaluate((r) => {
+    const d = (window as unknown as { __vehicleSettingsDemo: Record<string, unknown> }).__vehicleSettingsDemo;
+    return new Function('d', `return ${r}`)(d) as T;
+  }, read);
+const open = (route: string, args?: Record<string, unknown>) =>
+  page.evaluate(
+    ([r, a]) =>
+      (
+        window as unknown as { __vehicleSettingsDemo: { open(r: string, a?: unknown): void } }
+      ).__vehicleSettingsDemo.open(r as string, a),
+    [route, args] as const,
+  );
+const back = async () => {
+  await page.getByTestId('app-bar-back').last().click();
+  await animationsDone(page);
+};
+const noSidewaysScroll = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+describe('vehicle settings on the demo vehicle', () => {
+  it('renames the vehicle, sets the automatic lock, shows the tyre sensors and reads a radar range back', {
+    timeout: 180_000,
+  }, async () => {
+    await page.goto(
+      new URL(
+        `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/vehicle_settings_demo`,
+        inject('appUrl'),
+      ).href,
+    );
+    await until(() => page.getByTestId('settings-demo-state').getAttribute('data-ready')).toBe('true');
+    await page.getByLabel('手机号').fill(demoAccount.mobile);
+    await page.getByLabel('验证码').fill(demoAccount.smsCode);
+    await page.getByRole('button', { name: '登录并打开爱车' }).click();
+    await page.getByTestId('vehicle-card').waitFor();
+    await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+
+    // the hub from the card's picture
+    await page.getByTestId('vehicle-picture-button').click();
+    await page.getByTestId('vehicle-info-v2').waitFor();
+    await until(() => page.getByTestId('hub-row-vin').textContent()).toContain(VIN);
+    await until(() => page.getByTestId('tpms-card').isVisible()).toBe(true);
+    await shot('hub');
+
+    // the nickname: saved at the backend, shown on the hub and kept in the user's list
+    await page.getByTestId('hub-nick').click();
+    await page.getByTestId('vehicle-nick-edit').waitFor();
+    await page.getByTestId('nick-input').fill('  小蓝闪电  ');
+    await shot('nick_edit');
+    await page.getByTestId('nick-save').click();
+    await page.getByTestId('vehicle-nick-edit').waitFor({ state: 'detached' });
+    await until(() => page.getByTestId('hub-nick').textContent()).toBe('小蓝闪电');
+    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('小蓝闪电');
+
+    // tyre pressure: the vehicle's sensors as its instrument reports them
+    await page.getByTestId('tpms-card').click();
+    await page.getByTestId('vehicle-tyrepressure').waitFor();
+    await until(() => page.getByTestId('tpms-gauge-前轮').textContent()).toContain('2.5bar');
+    await until(() => page.getByTestId('tpms-gauge-后轮').textContent()).toContain('2.3bar');
+    expect(await page.getByTestId('tpms-temp-前轮').textContent()).toContain('24°C');
+    expect(await page.getByTestId('tpms-vol-后轮').textContent()).toContain('2.9V');
+    await shot('tyre_pressure');
+    // the sensors in the air, nearest first, on the learning page
+    await page.getByTestId('tpms-learn').click();
+    await page.getByTestId('vehicle-tpms-learn').waitFor();
+    await page.getByTestId('tpms-tab-1').click();
+    await page.getByTestId('tpms-device-A1B2C3D4E5F6').waitFor();
+    await page.getByTestId('tpms-device-0A1B2C3D4E5F').waitFor();
+    await page.getByTestId('tpms-device-A1B2C3D4E5F6').click();
+    await until(() => page.getByTestId('tpms-selected').textContent()).toBe('A1B2C3D4E5F6');
+    expect(await page.getByTestId('tpms-learn-button').isEnabled()).toBe(true);
+    await shot('tyre_sensor_learning');
+    await back();
+    await back();
+    await shot('hub_renamed');
+    await back();
+
+    // the automatic lock: both plug-in calls go out, the page follows the record
+    await open('vehicle_auto_lock_page');
+    await page.getByTestId('vehicle-auto-lock').waitFor();
+    await page.getByTestId('auto-lock-3').click();
+    await until(() => page.getByTestId('auto-lock-text').textContent()).toBe('离开后3秒，车辆将自动上锁');
+    expect(await sim<unknown[]>('d.autoSeeting')).toEqual([
+      { commandId: 1, commandParameter: 3 },
+      { commandId: 2, commandParameter: 1 },
+    ]);
+    await shot('auto_lock');
+    await back();
+
+    // sense-free unlock: the simulated vehicle holds it on; switching off shows off once the vehicle took it
+    await open('vehicle_setting_unlock_tazu_page');
+    await page.getByTestId('vehicle-unlock-tazu').waitFor();
+    const unlockRow = page.getByTestId('unlock-switch-row').locator('[data-on]').first();
+    await until(() => unlockRow.getAttribute('data-on')).toBe('true');
+    await page.getByTestId('unlock-distance').waitFor();
+    await shot('sense_free_unlock');
+    await page.getByTestId('unlock-switch-row').getByRole('switch').click();
+    await until(() => sim<number>('d.values.reaction.on')).toBe(0);
+    await until(() => unlockRow.getAttribute('data-on')).toBe('false');
+    await back();
+
+    // the radar: switch the blind-spot warning on, then set its range and see it read back
+    await open('radar/index');
+    await page.getByTestId('radar-index').waitFor();
+    await until(() => page.getByTestId('radar-bsd-switch').getAttribute('aria-checked')).toBe('true');
+    await shot('radar_index');
+    await page.getByTestId('radar-range-row').click();
+    await page.getByTestId('radar-detect-range').waitFor();
+    const tabs = page.getByTestId('range-blind-tabs');
+    // the vehicle holds 3 m of its 1 to 5 m: the far tab; the near one sends the minimum
+    await until(() => tabs.getAttribute('data-index')).toBe('1');
+    await tabs.getByRole('tab', { name: /适中/ }).click();
+    await until(() => sim<number>('d.values.radar.zones[2].current')).toBe(1);
+    await shot('radar_range');
+    await back();
+    await page.getByTestId('radar-range-row').click();
+    await page.getByTestId('radar-detect-range').waitFor();
+    await until(() => page.getByTestId('range-blind-tabs').getAttribute('data-index')).toBe('0');
+    await shot('radar_range_read_back');
+
+    // the other settings pages, opened by route name as the vehicle's function pages open them
+    const visit = async (route: string, testId: string, name: string, args?: Record<string, unknown>) => {
+      await open(route, args);
+      await page.getByTestId(testId).waitFor();
+      await shot(name);
+      expect(await noSidewaysScroll()).toBe(true);
+      await back();
+    };
+    await visit('user/featureDriveMode', 'smart-mode', 'riding_modes');
+    await visit('security_set_page', 'security-set', 'security', {
+      isSupportAlarmSensitivity: 1,
+      isSupportAlarmVolume: 1,
+    });
+    await visit('stolen_lock_page', 'stolen-lock', 'stolen_lock');
+    await open('controller_parameter_tuning_page');
+    await page.getByTestId('controller-card-0').waitFor();
+    await shot('controller_tuning');
+    await back();
+    await visit('vehicle/replaceSnEditPage', 'replace-sn-input', 'replace_controller');
+    await visit('vehicle_setting_unlock_page', 'vehicle-setting-unlock', 'first_gen_unlock');
+    await visit('vehicle_setting_direct_page', 'vehicle-setting-direct', 'sensor_direction');
+    await visit('/vehicleSettingUnlockMarkPage', 'select-marker', 'signal_marking');
+    await visit('vehicle_siri_page', 'vehicle-siri', 'voice_shortcuts');
+
+    expect(await brokenImages(page)).toEqual([]);
+    expect(await noSidewaysScroll()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

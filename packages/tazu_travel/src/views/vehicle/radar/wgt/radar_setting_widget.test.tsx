@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { closestIndex } from './floating_tab_bar/floating_tab_bar';
+import { RadarSettingWidget, sliderDivisions } from './radar_setting_widget';
+
+const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+beforeAll(() => {
+  // each tab lays out 100 wide from the bar's left edge
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 100 });
+});
+afterAll(() => {
+  if (width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
+});
+afterEach(cleanup);
+
+it.each([
+  [50, 0],
+  [150, 1],
+  [500, 1],
+  [-5, 0],
+])('x %d is over tab %d', (x, i) => {
+  expect(closestIndex(x, [100, 100])).toBe(i);
+});
+
+it.each([
+  [[2, 8] as const, 1, null, 6],
+  [[0, 100] as const, 25, ['最暗', '较暗', '正常', '最亮'], 3],
+  [[5, 5] as const, 1, null, 0],
+])('range %j in steps of %d (labels %j) has %d divisions', (range, interval, labels, n) => {
+  expect(sliderDivisions(range, interval, labels)).toBe(n);
+});
+
+describe('the two-tab choice', () => {
+  const show = (answer: boolean) => {
+    const sent: number[] = [];
+    render(
+      <RadarSettingWidget
+        testId="w"
+        range={[1, 5]}
+        value={1}
+        unit="m"
+        interval={1}
+        useSlider={false}
+        onChanged={async (_, v) => {
+          sent.push(v);
+          return answer;
+        }}
+      />,
+    );
+    return { sent, bar: screen.getByTestId('w-tabs') };
+  };
+  const gesture = async (bar: HTMLElement, from: number, to: number) => {
+    await act(async () => {
+      fireEvent.pointerDown(bar, { clientX: from, pointerId: 1 });
+      if (to !== from) fireEvent.pointerMove(bar, { clientX: to, pointerId: 1 });
+      fireEvent.pointerUp(bar, { clientX: to, pointerId: 1 });
+    });
+  };
+
+  it('a drag across to the far tab sends the far distance', async () => {
+    const { sent, bar } = show(true);
+    await gesture(bar, 40, 160);
+    expect(sent).toEqual([5]);
+    expect(bar.getAttribute('data-index')).toBe('1');
+  });
+
+  it('a tap on the chosen tab sends nothing', async () => {
+    const { sent, bar } = show(true);
+    await gesture(bar, 40, 40);
+    expect(sent).toEqual([]);
+  });
+
+  it('a refusal puts the choice back', async () => {
+    const { sent, bar } = show(false);
+    await gesture(bar, 160, 160);
+    expect(sent).toEqual([5]);
+    expect(bar.getAttribute('data-index')).toBe('0');
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean, VehicleParam } from '../../../models';
+import { LOCK_CONFIRM_TEXT, OWNER_ONLY_TEXT, onUpdateLock, stolenDeps } from './stolen_lock_logic';
+
+const plain = { ...stolenDeps };
+let calls: string[];
+let toasts: string[];
+let vehicle: VehicleBean | undefined;
+let param: VehicleParam | undefined;
+let fresh: () => VehicleParam | undefined;
+let polls: (n: number) => Promise<unknown>;
+let confirmed: boolean;
+
+const p = (motorLock: number) => Object.assign(VehicleParam.fromJson({}), { motorLock });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls = [];
+  toasts = [];
+  confirmed = true;
+  vehicle = Object.assign(new VehicleBean(), { vinCode: 'VIN-S', owner: 1, evcuType: 10, hasBox: 1 });
+  param = p(0);
+  fresh = () => p(1);
+  let n = 0;
+  polls = async () => ({ result: 0 });
+  Object.assign(stolenDeps, {
+    vehicle: () => vehicle,
+    param: () => param,
+    userUuid: () => 'user-1',
+    fetchParams: async () => fresh() ?? null,
+    doSend: async (b: Record<string, unknown>) => void calls.push(`doSend ${b.cmdValue}`),
+    setParamSend: async (b: Record<string, unknown>) => {
+      calls.push(`set ${b.paramValue}`);
+      return { code: 0, data: { state: 0, serialNo: 'S1', sendTime: 'T1' } };
+    },
+    getResult: async () => {
+      n += 1;
+      calls.push(`poll ${n}`);
+      return polls(n);
+    },
+    offline: () => false,
+    confirm: async (text: string) => {
+      calls.push(`confirm ${text}`);
+      return confirmed;
+    },
+    notice: async (text: string) => void calls.push(`notice ${text}`),
+    toast: async (t: string) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    wait: async () => undefined,
+  });
+});
+afterEach(() => {
+  Object.assign(stolenDeps, plain);
+  vi.useRealTimers();
+});
+
+describe('locking through a parameter write', () => {
+  it('asks, writes, polls until the result, then the re-read parameters decide', async () => {
+    polls = async (n) => ({ result: n === 4 ? 1 : 0 });
+    await onUpdateLock();
+    expect(calls).toEqual([`confirm ${LOCK_CONFIRM_TEXT}`, 'set 1', 'poll 1', 'poll 2', 'poll 3', 'poll 4']);
+    expect(toasts).toEqual(['车辆锁定成功']);
+  });
+
+  it('a poll that fails counts as no result and the check still runs', async () => {
+    polls = async (n) => (n < 3 ? Promise.reject(new Error('超时')) : { result: 1 });
+    await onUpdateLock();
+    expect(calls.filter((c) => c.startsWith('poll'))).toHaveLength(3);
+    expect(toasts).toEqual(['车辆锁定成功']);
+  });
+
+  it('unchanged parameters after ten polls say the lock failed', async () => {
+    fresh = () => p(0);
+    await onUpdateLock();
+    expect(calls.filter((c) => c.startsWith('poll'))).toHaveLength(10);
+    expect(toasts).toEqual(['车辆锁定失败']);
+  });
+
+  it('cancelling the confirmation sends nothing; an unlock asks nothing', async () => {
+    confirmed = false;
+    await onUpdateLock();
+    expect(calls).toEqual([`confirm ${LOCK_CONFIRM_TEXT}`]);
+    param = p(1);
+    fresh = () => p(0);
+    calls = [];
+    await onUpdateLock();
+    expect(calls[0]).toBe('set 0');
+    expect(toasts).toEqual(['车辆解锁成功']);
+  });
+
+  it('an offline vehicle gets the notice instead of the toast', async () => {
+    stolenDeps.offline = () => true;
+    polls = async () => ({ result: 1 });
+    await onUpdateLock();
+    expect(calls.at(-1)).toBe('notice 车辆当前离线，指令已下发，待网络连接后自动锁定车辆');
+  });
+});
+
+it('a vehicle of kind 11 without its own box takes the cloud command; unknown parameters unlock', async () => {
+  vehicle = Object.assign(vehicle!, { evcuType: 11, hasBox: 0 });
+  param = undefined;
+  await onUpdateLock();
+  expect(calls[0]).toBe('doSend stolenLockOff110A');
+});
+
+it('only the owner may lock the motor', async () => {
+  vehicle = Object.assign(vehicle!, { owner: 0 });
+  await onUpdateLock();
+  expect(calls).toEqual([]);
+  expect(toasts).toEqual([OWNER_ONLY_TEXT]);
+});

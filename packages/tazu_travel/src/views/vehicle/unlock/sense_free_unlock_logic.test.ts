@@ -1,0 +1,116 @@
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
+import {
+  applyMarkedLevel,
+  closeReaction,
+  openReaction,
+  pairIos,
+  readUnlock,
+  setDistance,
+  type UnlockValues,
+  unlockDeps,
+} from './sense_free_unlock_logic';
+
+const air = simulatedLinkPerTest('11:22:33:44:55:7C', 0xe0);
+const plain = { ...unlockDeps };
+let toasts: string[];
+let prefs: Map<string, unknown>;
+let bonded: boolean;
+let android: boolean;
+const off: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
+/** The reaction bodies the vehicle received, first three bytes. */
+const sent = () =>
+  air.sim.received
+    .filter((r) => r.characteristic === 0x7801 && r.code === 0x07)
+    .map((r) => r.body.slice(0, 3));
+
+beforeEach(() => {
+  toasts = [];
+  prefs = new Map();
+  bonded = true;
+  android = true;
+  Object.assign(unlockDeps, {
+    isConnected: () => true,
+    link: () => air.link,
+    vin: () => 'VIN-U',
+    isAndroid: () => android,
+    isBonded: async () => bonded,
+    pair: async () => undefined,
+    getPref: (k: string) => prefs.get(k),
+    setPref: async (k: string, v: unknown) => void prefs.set(k, v),
+    publishOn: () => undefined,
+    toast: async (t: string) => void toasts.push(t),
+    dismissLoading: () => undefined,
+  });
+});
+afterEach(() => {
+  Object.assign(unlockDeps, plain);
+});
+
+describe('sense-free unlock', () => {
+  it('reads a ladder level from the vehicle, and counts as off without a system pairing', async () => {
+    air.values.reaction = { ...air.values.reaction, on: 2, unlockRssi: -65, lockRssi: -74 };
+    prefs.set('diyRssiValue_VIN-U', -66);
+    expect(await settle(readUnlock(off, () => undefined))).toEqual({
+      autoinduction: 2,
+      sliderIndex: 4,
+      diyRssi: -66,
+    });
+    bonded = false;
+    expect((await settle(readUnlock(off, () => undefined))).autoinduction).toBe(0);
+  });
+
+  it('switching on a ready vehicle sends the medium distance after the request', async () => {
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    expect(await settle(openReaction(off, false))).toEqual({ autoinduction: 1, sliderIndex: 1, diyRssi: 0 });
+    expect(sent()).toEqual([
+      [1, 186, 177],
+      [1, 186, 177],
+    ]);
+  });
+
+  it('a vehicle that does not report it on asks for pairing', async () => {
+    air.sim.queryAnswers.set(0x07, () => [0, ...Array(19).fill(0)]);
+    expect(await settle(openReaction(off, true))).toBe('pair');
+  });
+
+  it('switching off waits for the vehicle; a refusal says so and the function stays on', async () => {
+    const on = { autoinduction: 1, sliderIndex: 1, diyRssi: 0 };
+    air.values.controlResults.set(0x07, 1);
+    expect(await settle(closeReaction(on))).toBeUndefined();
+    expect(toasts).toEqual(['关闭感应解锁失败']);
+    air.values.controlResults.set(0x07, 0);
+    expect(await settle(closeReaction(on))).toMatchObject({ autoinduction: 0 });
+    expect(sent().at(-1)).toEqual([0, 186, 177]);
+  });
+
+  it.each([
+    [2, false, [1, 177, 167]],
+    [4, true, [2, 190, 181]],
+    [8, true, [2, 177, 167]],
+  ])('slider position %i (nine steps: %s) sends %j', async (p, nine, body) => {
+    expect((await settle(setDistance(off, p, nine)))?.sliderIndex).toBe(p);
+    expect(sent()).toEqual([body]);
+  });
+
+  it('a marked level goes out as the nearest ladder pair and is kept as marked', async () => {
+    const v = await settle(applyMarkedLevel(off, -70));
+    expect(sent()).toEqual([[2, 186, 176]]);
+    expect(v).toMatchObject({ diyRssi: -70, sliderIndex: 5 });
+    expect(prefs.get('diyRssiValue_VIN-U')).toBe(-70);
+    air.values.controlResults.set(0x07, 1);
+    expect(await settle(applyMarkedLevel(v, -45))).toBe(v);
+    expect(toasts.at(-1)).toBe('解锁位置标定失败');
+  });
+
+  it('iOS pairs through a forced disconnection and a reconnection', async () => {
+    android = false;
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    Object.assign(unlockDeps, { reportDisconnect: () => undefined });
+    const v = await settle(pairIos(off, true));
+    expect(v).toEqual({ autoinduction: 1, sliderIndex: 4, diyRssi: 0 });
+    expect(air.sim.received.some((r) => r.characteristic === 0x7801 && r.code === 0x0f)).toBe(true);
+    expect(sent().at(-1)).toEqual([2, 190, 181]);
+  });
+});

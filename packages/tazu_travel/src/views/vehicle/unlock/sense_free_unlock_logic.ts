@@ -1,0 +1,331 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import {
+  BleCancelToken,
+  BleUtils,
+  NoSensorLockSettingMode,
+  TazuBluetooth,
+  TazuBusinessCommonResponseState,
+  type TazuRecationStatus,
+  type TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { AppPlatform } from '../../../app/platform';
+import { withTimeLimit } from '../../../app/time_limit';
+import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { TazuReportECU } from '../../../manager/vehicle_config/vehicle_config_read';
+import { JPushUtils } from '../../../service/boot_ad';
+import { ZrvLog } from '../../../utility/log';
+import { BaseSharePreference } from '../../../utility/storage';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+/** The nine-step ladders of the unlock and lock levels, in dBm. */
+export const UNLOCK_LADDER = [-45, -50, -55, -60, -65, -69, -72, -75, -78] as const;
+export const LOCK_LADDER = [-54, -59, -64, -69, -74, -79, -82, -85, -88] as const;
+
+/** What the sense-free unlock page keeps of the vehicle. */
+export interface UnlockValues {
+  /** 0 off, 1 on with a preset distance, 2 on with a ladder level. */
+  autoinduction: number;
+  sliderIndex: number;
+  diyRssi: number;
+}
+
+export const isUnlockOn = (v: UnlockValues) => v.autoinduction === 1 || v.autoinduction === 2;
+
+export const unlockDeps = {
+  isConnected: () => isBleConnected(GlobalStore.state),
+  link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
+  vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? '',
+  isAndroid: () => AppPlatform.isAndroid,
+  isBonded: async (l: TazuVehicle) =>
+    !!(await TazuBluetooth.instance.filterBondedDevice(l.bluetoothMac).catch(() => undefined)),
+  reaction: async (l: TazuVehicle, on: boolean, distance = 1) =>
+    (
+      await TazuVehicleChannels.of(l).control.reaction(
+        on ? NoSensorLockSettingMode.threeBufferOn : NoSensorLockSettingMode.threeBufferOff,
+        { distance },
+      )
+    ).value,
+  reactionV2: async (l: TazuVehicle, lock: number, unlock: number) =>
+    (await TazuVehicleChannels.of(l).control.reactionV2(lock, unlock)).value,
+  status: (l: TazuVehicle, token: BleCancelToken) =>
+    TazuVehicleChannels.of(l).query.reaction({ cancelToken: token }),
+  pair: async (l: TazuVehicle) => {
+    await l.device?.pair();
+  },
+  pairReport: (l: TazuVehicle) =>
+    firstValueFrom(
+      TazuVehicleChannels.of(l).report.pair.stream.pipe(
+        filter((r) => r !== undefined && r !== null),
+        timeout(30_000),
+      ),
+    ),
+  forceDisconnect: (l: TazuVehicle) => TazuVehicleChannels.of(l).control.forceDisconnect(),
+  /** True once the link is down, false when it still stands after the limit. */
+  waitDisconnected: (l: TazuVehicle, limitMs: number) =>
+    firstValueFrom(
+      l.connectState.stream.pipe(
+        filter(
+          (c) => c === TazuVehicleConnectState.disconnected || c === TazuVehicleConnectState.unconnected,
+        ),
+        timeout(limitMs),
+      ),
+    ).then(
+      () => true,
+      () => false,
+    ),
+  /** Two tries with the key the link used last, within 60 s. */
+  reconnect: async (l: TazuVehicle) => {
+    for (let i = 0; i < 2; i++) {
+      const ok = await withTimeLimit(l.connect(l.bindKey), 60_000).catch(() => false);
+      if (ok) return true;
+    }
+    return false;
+  },
+  reportDisconnect: (reason: string) => JPushUtils.reportDisconn(reason),
+  getPref: (key: string) => BaseSharePreference.getObj(key),
+  setPref: (key: string, v: unknown) => BaseSharePreference.setObj(key, v),
+  publishOn: (on: boolean) => VehicleConfigManager.instance.senselessUnlockOnSubject.next(on),
+  toast: (text: string) => ZrvToast.show(text),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+};
+
+const ok = (s: unknown) => s === TazuBusinessCommonResponseState.succeeded;
+const diyKey = () => `diyRssiValue_${unlockDeps.vin()}`;
+
+export function loadDiyRssiByVin(): number {
+  const v = unlockDeps.getPref(diyKey());
+  return typeof v === 'number' ? v : 0;
+}
+
+/** The vehicle's status, two tries 300 ms apart; a cancelled query gives none. */
+export async function queryStatus(
+  l: TazuVehicle,
+  keep: (t: BleCancelToken) => void,
+): Promise<TazuRecationStatus | undefined> {
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) await unlockDeps.wait(300);
+    const token = new BleCancelToken();
+    keep(token);
+    const s = await unlockDeps.status(l, token).catch((e: unknown) => {
+      if (String(e).includes('userCancelRequest')) ZrvLog.dBle('取消指令已生效', { tag: '7802-0x07' });
+      return undefined;
+    });
+    if (s) return s;
+  }
+  return undefined;
+}
+
+/** Whether the vehicle keeps alarm tones quiet after arming (the notes page then explains it). */
+export async function queryAlarmServiceForNoDisturb(): Promise<boolean> {
+  const mac = unlockDeps.link()?.bluetoothMac;
+  if (!mac) return false;
+  ZrvLog.iBle(`查询免打扰：mac== ${mac}`);
+  const bit = await VehicleConfigManager.instance
+    .vehicleConfigByEcu(mac, TazuReportECU.alarm, 2, 4, true)
+    .catch(() => null);
+  ZrvLog.iBle(`查询免打扰结果：supportNoDisturb== ${bit}`);
+  return bit === 1;
+}
+
+/** The page's values from the vehicle: off without a link, without a system pairing (Android) or an answer. */
+export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => void): Promise<UnlockValues> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!d.isConnected() || !l) {
+    await d.toast('蓝牙已断开！');
+    ZrvLog.iBle('--无感状态查询，蓝牙断开');
+    return { ...v, autoinduction: 0 };
+  }
+  if (d.isAndroid() && !(await d.isBonded(l))) {
+    ZrvLog.iBle('无感属性：配对列表无，关闭 0x00');
+    return { ...v, autoinduction: 0 };
+  }
+  ZrvLog.iBle('--无感状态查询，开始查询');
+  const s = await queryStatus(l, keep);
+  if (!s) void d.toast('无感解锁查询失败!');
+  if (!s || s.on === 0) return { ...v, autoinduction: 0 };
+  const next = { ...v, autoinduction: s.on };
+  if (s.on === 1) next.sliderIndex = s.unlockRssi === 195 ? 0 : s.unlockRssi === 177 ? 2 : 1;
+  else {
+    next.sliderIndex = BleUtils.calcuateIndex(s.unlockRssi - 255);
+    next.diyRssi = loadDiyRssiByVin();
+  }
+  return next;
+}
+
+/** The medium distance the vehicle gets right after switching on. */
+async function ensureOpenWithCmd(isV2: boolean): Promise<void> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!d.isConnected() || !l) return void ZrvLog.iBle('蓝牙未连接');
+  const s = isV2 ? await d.reactionV2(l, LOCK_LADDER[4], UNLOCK_LADDER[4]) : await d.reaction(l, true, 1);
+  ZrvLog.iBle(ok(s) ? '无感打开后，主动下午中距离OK' : '无感打开后，主动下午中距离Error');
+}
+
+const turnedOn = async (v: UnlockValues, isV2: boolean): Promise<UnlockValues> => {
+  unlockDeps.publishOn(true);
+  await ensureOpenWithCmd(isV2);
+  return { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
+};
+
+/**
+ * Switching on: the request, the status, and when the vehicle is not ready a second request; answers the
+ * new values when it is on, or 'pair' when the user has to pair the phone first.
+ */
+export async function openReaction(
+  v: UnlockValues,
+  isV2: boolean,
+): Promise<UnlockValues | 'pair' | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!l) return undefined;
+  if (!ok(await d.reaction(l, true, 1).catch(() => undefined))) {
+    ZrvLog.iBle('--无感指令失败--');
+    return undefined;
+  }
+  const s = await queryStatus(l, () => undefined);
+  if (!d.isAndroid() && !s) {
+    void d.toast('无感指令已发，但同步失败，请重试');
+    return undefined;
+  }
+  const ready = s?.on === 1 && (!d.isAndroid() || (await d.isBonded(l)));
+  if (ready) {
+    ZrvLog.iBle('无感功能开启成功');
+    if (d.isAndroid()) await d.pair(l).catch(() => undefined);
+    return turnedOn(v, isV2);
+  }
+  if (!ok(await d.reaction(l, true, 1).catch(() => undefined))) void d.toast('主动开启无感指令失败!');
+  ZrvLog.iBle('无感第4步,准备配对弹窗 ');
+  return 'pair';
+}
+
+/** The Android pairing job: the system dialog, then the vehicle's pairing report; three tries. */
+export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!l) return undefined;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (attempt > 0) await d.wait(300);
+    ZrvLog.iBle('无感第5步,5-1');
+    await d.pair(l).catch(() => undefined);
+    const report = await d.pairReport(l).catch(() => undefined);
+    if (report === undefined) {
+      ZrvLog.iBle('--无感功能开启失败--');
+      void d.toast('无感解锁开启超时，请重试!');
+      continue;
+    }
+    if (report === 1) {
+      ZrvLog.iBle('配对成功;无感功能开启成功');
+      return turnedOn(v, isV2);
+    }
+    ZrvLog.iBle('取消配对;无感功能开启失败');
+    void d.toast('您取消了配对，无感功能开启失败');
+    return undefined;
+  }
+  return undefined;
+}
+
+/** iOS pairs through the vehicle: it drops the link, the phone reconnects and the system pairs on the way. */
+export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!l) return undefined;
+  const dropped = d.waitDisconnected(l, 5000);
+  void d.forceDisconnect(l).catch(() => undefined);
+  if (!(await dropped)) {
+    ZrvLog.iBle('iOS 无感配对强制断开超时');
+    d.reportDisconnect('iOS 无感配对强制断开超时');
+    d.dismissLoading();
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对强制断开成功');
+  await l.disconnect().catch(() => undefined);
+  d.reportDisconnect('iOS 无感配对操作');
+  await d.wait(1000);
+  const connected = await d.reconnect(l).catch(() => false);
+  if (!connected) {
+    d.dismissLoading();
+    ZrvLog.iBle('iOS 无感配对重连失败');
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对重连成功');
+  const s = await queryStatus(l, () => undefined);
+  d.dismissLoading();
+  if (!s) {
+    ZrvLog.iBle('iOS 无感配对 查询无感状态失败');
+    void d.toast('查询无感失败');
+    return undefined;
+  }
+  if (s.on === 0) {
+    ZrvLog.iBle('iOS 无感配对 无感功能开启失败');
+    return undefined;
+  }
+  ZrvLog.iBle('iOS 无感配对 无感功能开启成功');
+  return turnedOn(v, isV2);
+}
+
+/** Switching off: the page shows off only once the vehicle took it; a refusal says so. */
+export async function closeReaction(v: UnlockValues): Promise<UnlockValues | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!d.isConnected() || !l) {
+    void d.toast('蓝牙未连接');
+    return undefined;
+  }
+  if (!ok(await d.reaction(l, false, 1).catch(() => undefined))) {
+    ZrvLog.iBle('--关闭无感功能失败--');
+    void d.toast('关闭感应解锁失败');
+    return undefined;
+  }
+  ZrvLog.iBle('--关闭无感成功--');
+  d.publishOn(false);
+  return { ...v, autoinduction: 0 };
+}
+
+/** A new distance from the slider: a preset (three steps) or a ladder pair (nine steps). */
+export async function setDistance(
+  v: UnlockValues,
+  p: number,
+  nineSteps: boolean,
+): Promise<UnlockValues | undefined> {
+  const d = unlockDeps;
+  const l = d.link();
+  if (!d.isConnected()) {
+    void d.toast('蓝牙未连接');
+    return undefined;
+  }
+  const s = !l
+    ? undefined
+    : nineSteps
+      ? await d
+          .reactionV2(l, LOCK_LADDER[p] ?? LOCK_LADDER[4], UNLOCK_LADDER[p] ?? UNLOCK_LADDER[4])
+          .catch(() => undefined)
+      : await d.reaction(l, true, p).catch(() => undefined);
+  if (!ok(s)) {
+    void d.toast('设置无感解锁失败');
+    return undefined;
+  }
+  return { ...v, sliderIndex: p };
+}
+
+/** A level marked on the marking page goes out as the nearest ladder pair and is kept as marked. */
+export async function applyMarkedLevel(v: UnlockValues, level: number | undefined): Promise<UnlockValues> {
+  const d = unlockDeps;
+  const rssi = level ?? -50;
+  const p = BleUtils.calcuateIndex(rssi);
+  const l = d.link();
+  const s = l ? await d.reactionV2(l, LOCK_LADDER[p]!, UNLOCK_LADDER[p]!).catch(() => undefined) : undefined;
+  if (!ok(s)) {
+    void d.toast('解锁位置标定失败');
+    return v;
+  }
+  void d.toast('解锁位置标定成功');
+  await d.setPref(diyKey(), rssi);
+  return { ...v, diyRssi: rssi, sliderIndex: p };
+}

@@ -1,0 +1,297 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import type { BleCancelToken } from '@tazu/tazu_blue';
+import { navigatorKey } from '../../../app/navigator_key';
+import {
+  definePage,
+  type PageAction,
+  PageLifecycle,
+  type RouteArguments,
+} from '../../../app/redux_page/page_types';
+import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
+import { SingleGolbal } from '../../../global_store/current_vehicle_link';
+import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { isSupportByState } from '../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { RouterCenter } from '../../../routes/route_center';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
+import { UnlockSliderWidget } from '../../../widgets/slider_views';
+import { ZrvSimpleToggleView } from '../../../widgets/switches';
+import {
+  applyMarkedLevel,
+  closeReaction,
+  isUnlockOn,
+  openReaction,
+  pairAndroid,
+  pairIos,
+  readUnlock,
+  setDistance,
+  type UnlockValues,
+  unlockDeps,
+} from './sense_free_unlock_logic';
+
+export class VehicleSettingUnlockTazuState {
+  values: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
+  isPairing = false;
+  isOpening = false;
+  cancelToken: BleCancelToken | undefined = undefined;
+  constructor(
+    readonly shouldPopToHomePage: boolean,
+    readonly isSupportVehAutoKey: number,
+    readonly isCushionSensingSw: boolean,
+  ) {}
+  clone(): VehicleSettingUnlockTazuState {
+    return Object.assign(
+      new VehicleSettingUnlockTazuState(
+        this.shouldPopToHomePage,
+        this.isSupportVehAutoKey,
+        this.isCushionSensingSw,
+      ),
+      this,
+    );
+  }
+}
+
+const A = {
+  onRefresh: 'unlock_tazu/onRefresh',
+  onOpenReaction: 'unlock_tazu/onOpenReaction',
+  onCloseReaction: 'unlock_tazu/onCloseReaction',
+  onMarked: 'unlock_tazu/onDiyNoSenorMarkSuccess',
+  onDistance: 'unlock_tazu/onDistance',
+} as const;
+
+const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+const card = {
+  margin: `${w(12)}px ${w(15)}px 0`,
+  borderRadius: w(12),
+  background: cssColor(C.card),
+  overflow: 'hidden',
+} as const;
+const label = {
+  padding: `${w(14)}px ${w(16)}px ${w(4)}px`,
+  fontSize: sp(15),
+  fontWeight: 600,
+  color: cssColor(C.title),
+} as const;
+const markButton = {
+  height: w(30),
+  padding: `0 ${w(14)}px`,
+  borderRadius: w(15),
+  border: `1px solid ${cssColor(C.title)}`,
+  background: 'transparent',
+  fontSize: sp(13),
+} as const;
+
+type Dispatch = (a: PageAction) => void;
+
+function Content({
+  state,
+  dispatch,
+  version,
+}: {
+  state: VehicleSettingUnlockTazuState;
+  dispatch: Dispatch;
+  version: 1 | 2;
+}) {
+  const on = isUnlockOn(state.values);
+  const v2 = version === 2;
+  return (
+    <>
+      <div style={card}>
+        <div data-testid="unlock-switch-row">
+          <ZrvSimpleToggleView
+            title={`感应解锁 ${v2 ? 'Pro' : ''}`.trim()}
+            desc={
+              v2
+                ? '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁；长按启动键即可启动车辆。'
+                : '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁。'
+            }
+            showSwitch
+            value={on}
+            showArrow={false}
+            onChanged={(next: boolean) => {
+              if (!unlockDeps.isConnected()) {
+                void unlockDeps.toast('蓝牙未连接');
+                return false;
+              }
+              // the switch shows the vehicle's answer: the page rebuilds from it
+              dispatch(next ? { type: A.onOpenReaction, payload: v2 } : { type: A.onCloseReaction });
+              return false;
+            }}
+          />
+        </div>
+        <button
+          type="button"
+          onClick={() =>
+            void navigatorKey.current?.pushNamed('setting/noSensorTipsPage', { isSupportText: false })
+          }
+          style={{
+            display: 'flex',
+            width: '100%',
+            justifyContent: 'space-between',
+            padding: `${w(14)}px ${w(16)}px`,
+            border: 'none',
+            borderTop: `1px solid ${cssColor(C.divider)}`,
+            background: 'transparent',
+            fontSize: sp(14),
+            color: cssColor(C.text),
+          }}
+        >
+          注意事项<span style={{ color: cssColor(C.grey) }}>›</span>
+        </button>
+      </div>
+      {on && (
+        <div style={card} data-testid="unlock-distance">
+          <div style={label}>解锁距离</div>
+          <div style={{ padding: `0 0 ${w(12)}px` }}>
+            <UnlockSliderWidget
+              key={state.values.sliderIndex}
+              value={state.values.sliderIndex}
+              divisions={v2 ? 8 : 2}
+              labels={v2 ? ['很近', '近', '适中', '远', '最远'] : ['近', '中', '远']}
+              onChanged={(p) =>
+                new Promise<boolean>((resolve) =>
+                  dispatch({ type: A.onDistance, payload: { p, nine: v2, resolve } }),
+                )
+              }
+            />
+          </div>
+          {v2 && (
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: `${w(12)}px ${w(16)}px`,
+                borderTop: `1px solid ${cssColor(C.divider)}`,
+              }}
+            >
+              <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+                不知道如何选择距离，试试标定功能
+              </span>
+              <button
+                type="button"
+                style={markButton}
+                onClick={async () => {
+                  if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接！');
+                  const level = await navigatorKey.current?.pushNamed<unknown>(
+                    '/vehicleSettingUnlockMarkPage',
+                  );
+                  if (typeof level === 'number' && Number.isInteger(level))
+                    dispatch({ type: A.onMarked, payload: level });
+                }}
+              >
+                {state.values.diyRssi === 0 ? '标定' : '重新标定'}
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+function UnlockView({ state, dispatch }: { state: VehicleSettingUnlockTazuState; dispatch: Dispatch }) {
+  return (
+    <div style={page} data-testid="vehicle-unlock-tazu">
+      {tazuAppBar('感应解锁', {
+        navigatorPop: () => {
+          if (state.shouldPopToHomePage) RouterCenter.instance.popToHome();
+          else navigatorKey.current?.pop();
+          return true;
+        },
+      })}
+      <VehicleSingleFunctionSupportWidget
+        functionType={F.customDistance}
+        builder={(s) => <Content state={state} dispatch={dispatch} version={isSupportByState(s) ? 2 : 1} />}
+      />
+    </div>
+  );
+}
+
+/** Route "vehicle_setting_unlock_tazu_page": sense-free unlock of a vehicle of the own protocol. */
+export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuState>({
+  stateTypeName: 'VehicleSettingUnlockTazuState',
+  initState: (args?: RouteArguments) =>
+    new VehicleSettingUnlockTazuState(
+      args?.shouldPopToHomePage === true,
+      typeof args?.isSupportVehAutoKey === 'number' ? args.isSupportVehAutoKey : 0,
+      args?.isCushionSensingSw === true,
+    ),
+  reducer: (s, a) => (a.type === A.onRefresh ? s.clone() : s),
+  effect: async (a, ctx) => {
+    const s = ctx.getState();
+    const refresh = () => ctx.dispatch({ type: A.onRefresh });
+    switch (a.type) {
+      case PageLifecycle.init:
+        // the page runs its own Bluetooth steps; the app's periodic reconnection waits meanwhile
+        SingleGolbal.instance.allowAutoConnect = false;
+        s.values = await readUnlock(s.values, (t) => {
+          s.cancelToken = t;
+        });
+        return refresh();
+      case PageLifecycle.dispose:
+        SingleGolbal.instance.allowAutoConnect = true;
+        s.cancelToken?.cancel();
+        s.cancelToken = undefined;
+        return;
+      case A.onOpenReaction: {
+        if (s.isOpening) return;
+        s.isOpening = true;
+        try {
+          const isV2 = a.payload === true;
+          const r = await openReaction(s.values, isV2);
+          if (r === 'pair') {
+            await showPairDialog(
+              s,
+              (refreshDialog) => {
+                if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接');
+                s.isPairing = true;
+                refresh();
+                refreshDialog();
+                void (async () => {
+                  const paired = unlockDeps.isAndroid()
+                    ? await pairAndroid(s.values, isV2)
+                    : await pairIos(s.values, isV2);
+                  if (paired) ctx.getState().values = paired;
+                  ctx.getState().isPairing = false;
+                  navigatorKey.current?.pop();
+                  refresh();
+                })();
+              },
+              () => {
+                s.isPairing = false;
+                refresh();
+                navigatorKey.current?.pop();
+              },
+            );
+          } else if (r) s.values = r;
+        } finally {
+          ctx.getState().isOpening = false;
+          refresh();
+        }
+        return;
+      }
+      case A.onCloseReaction: {
+        const r = await closeReaction(s.values);
+        if (r) ctx.getState().values = r;
+        return refresh();
+      }
+      case A.onDistance: {
+        const { p, nine, resolve } = a.payload as {
+          p: number;
+          nine: boolean;
+          resolve: (ok: boolean) => void;
+        };
+        const r = await setDistance(s.values, p, nine);
+        if (r) ctx.getState().values = r;
+        resolve(!!r);
+        return refresh();
+      }
+      case A.onMarked:
+        ctx.getState().values = await applyMarkedLevel(s.values, a.payload as number);
+        return refresh();
+    }
+  },
+  view: UnlockView,
+});

@@ -1,0 +1,68 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { useRef, useState } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage } from '../../../../app/redux_page/page_types';
+import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { primaryButton } from '../../vehicle_setting_styles';
+import { codeProblem, keptCodeText } from './replace_sn_rules';
+
+const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+const field = {
+  display: 'block',
+  width: `calc(100% - ${w(30)}px)`,
+  height: w(48),
+  margin: `${w(20)}px ${w(15)}px 0`,
+  padding: `0 ${w(12)}px`,
+  boxSizing: 'border-box',
+  border: 'none',
+  borderRadius: w(10),
+  background: cssColor(C.card),
+  fontSize: sp(15),
+} as const;
+const button = primaryButton(w(30));
+
+export class ReplaceSnState {
+  clone(): ReplaceSnState {
+    return new ReplaceSnState();
+  }
+}
+
+function ReplaceSnInputView() {
+  const [text, setText] = useState('');
+  const last = useRef(0);
+  const submit = (e: { currentTarget: HTMLElement }) => {
+    const now = Date.now();
+    if (now - last.current < 100) return;
+    last.current = now;
+    const problem = codeProblem(text);
+    if (problem) return void ZrvToast.show(problem);
+    e.currentTarget.focus();
+    void navigatorKey.current?.pushNamed('vehicle/replaceSnSurePage', { newSn: text });
+  };
+  return (
+    <div style={page} data-testid="replace-sn-input">
+      {tazuAppBar('更换中控', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
+      <input
+        style={field}
+        aria-label="中控编号"
+        data-testid="replace-sn-field"
+        placeholder="请输入中控编号"
+        value={text}
+        onChange={(e) => setText(keptCodeText(e.target.value))}
+      />
+      <button type="button" style={button} onClick={submit}>
+        确认
+      </button>
+    </div>
+  );
+}
+
+/** Route "vehicle/replaceSnEditPage": the new central controller's code typed by hand. */
+export const ReplaceSnInputPage = definePage<ReplaceSnState>({
+  stateTypeName: 'ReplaceSnState',
+  initState: () => new ReplaceSnState(),
+  reducer: (s) => s,
+  view: ReplaceSnInputView,
+});

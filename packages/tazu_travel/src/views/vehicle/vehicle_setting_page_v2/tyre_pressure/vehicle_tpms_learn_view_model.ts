@@ -1,0 +1,251 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import {
+  TazuBleTpmsHandLearnInfo,
+  TazuBleTpmsPosition,
+  TazuBusinessCommonResponseState,
+  type TazuVehicle,
+  TazuVehicleChannels,
+} from '@tazu/tazu_blue';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  type Subscription,
+  switchMap,
+} from 'rxjs';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import type { TpmsDeviceScanInfo, TpmsDeviceScanResults } from './tpms_device_broadcast_data';
+import { TpmsDeviceScanState, TpmsDeviceScanTools } from './tpms_device_scan_tools';
+import { VehicleTpmsSupportState } from './vehicle_tyre_pressure_view_model';
+
+export enum VehicleTpmsTabItem {
+  inflateAndDeflate = 0,
+  scanAroundDevice = 1,
+  scanQrCode = 2,
+}
+
+export const WRONG_CODE_TEXT = '请扫描正确胎压传感器二维码';
+export const NOT_FOUND_TEXT = '未识别到设备，建议确认设备信息无误后重试。';
+
+export const tpmsLearnDeps = {
+  supports: (vin: string): Observable<SupportStateMap> =>
+    VehicleConfigManager.instance.supportStateStreamWithAllTypes(vin),
+  isConnected: () => isBleConnected(GlobalStore.state),
+  link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
+  send: (link: TazuVehicle, info: TazuBleTpmsHandLearnInfo) =>
+    TazuVehicleChannels.of(link).control.tpmsHandLearn(info),
+  scanQr: () =>
+    navigatorKey.current?.pushNamed<unknown>('scan_code_page', {
+      type: 3,
+      topTips: '扫描胎压传感器二维码，自动识别设备ID',
+    }) ?? Promise.resolve(undefined),
+  toast: (text: string) => ZrvToast.show(text),
+  showLoading: (o: { status?: string; autoMiss?: boolean } = {}) => void BaseLoading.show(o),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  scanner: () => new TpmsDeviceScanTools(),
+};
+
+/** The learning command: up to three tries 300 ms apart; a send failure tries again, a silence once. */
+async function sendLearn(link: TazuVehicle, info: TazuBleTpmsHandLearnInfo): Promise<boolean> {
+  let silences = 0;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (attempt > 0) await tpmsLearnDeps.wait(300);
+    const w = await tpmsLearnDeps.send(link, info).catch(() => undefined);
+    const state = w?.value;
+    if (state === TazuBusinessCommonResponseState.succeeded) return true;
+    if (state === TazuBusinessCommonResponseState.failed) return false;
+    if (state === TazuBusinessCommonResponseState.timeout && ++silences >= 2) return false;
+  }
+  return false;
+}
+
+export class VehicleTpmsLearnViewModel extends ViewModel {
+  readonly tabs = [
+    VehicleTpmsTabItem.inflateAndDeflate,
+    VehicleTpmsTabItem.scanAroundDevice,
+    VehicleTpmsTabItem.scanQrCode,
+  ];
+  readonly tabIndex = new BehaviorSubject(0);
+  readonly supportState = new BehaviorSubject(new VehicleTpmsSupportState());
+  readonly deviceId = new BehaviorSubject('');
+  readonly learnPosition = new BehaviorSubject(TazuBleTpmsPosition.front);
+  readonly learnEnabled = new BehaviorSubject(false);
+  readonly inflateDeflateResult = new BehaviorSubject<TpmsDeviceScanResults | undefined>(undefined);
+  readonly nearbyDevices = new BehaviorSubject<TpmsDeviceScanInfo[]>([]);
+  readonly selectedDevice = new BehaviorSubject<TpmsDeviceScanInfo | undefined>(undefined);
+  private scanSub: Subscription | undefined;
+  private _tools: TpmsDeviceScanTools | undefined;
+
+  constructor(readonly vinCode: string) {
+    super();
+  }
+
+  get tpmsDeviceScanTools(): TpmsDeviceScanTools {
+    this._tools ??= tpmsLearnDeps.scanner();
+    return this._tools;
+  }
+
+  private get tab(): VehicleTpmsTabItem {
+    return this.tabs[this.tabIndex.value] ?? VehicleTpmsTabItem.inflateAndDeflate;
+  }
+
+  config(): void {
+    const bag = this.disposeBag;
+    const tools = this.tpmsDeviceScanTools;
+    bag.addDisposeCallback(() => {
+      this.scanSub?.unsubscribe();
+      tools.dispose();
+    });
+    bag.addSubscription(
+      tpmsLearnDeps
+        .supports(this.vinCode)
+        .pipe(
+          map((m) => VehicleTpmsSupportState.fromStates(m)),
+          distinctUntilChanged((a, b) => a.equals(b)),
+        )
+        .subscribe((s) => {
+          this.supportState.next(s);
+          if (!s.frontTyrePressure && s.backTyrePressure) this.learnPosition.next(TazuBleTpmsPosition.rear);
+          if (!s.backTyrePressure && s.frontTyrePressure) this.learnPosition.next(TazuBleTpmsPosition.front);
+        }),
+    );
+    const tab$ = this.tabIndex.pipe(
+      map((i) => this.tabs[i] ?? VehicleTpmsTabItem.inflateAndDeflate),
+      distinctUntilChanged(),
+    );
+    bag.addSubscription(
+      tab$
+        .pipe(
+          switchMap((t) => {
+            if (t === VehicleTpmsTabItem.scanQrCode) return this.deviceId.pipe(map((id) => id !== ''));
+            if (t === VehicleTpmsTabItem.scanAroundDevice) return this.selectedDevice.pipe(map((d) => !!d));
+            return this.inflateDeflateResult.pipe(map((r) => !!r));
+          }),
+          distinctUntilChanged(),
+        )
+        .subscribe((on) => this.learnEnabled.next(on)),
+    );
+    let first = true;
+    bag.addSubscription(
+      tab$.subscribe((t) => {
+        this.resetData();
+        if (t === VehicleTpmsTabItem.scanQrCode && !first) void tools.stopScan();
+        first = false;
+        this.startScanFor(t);
+      }),
+    );
+    bag.addSubscription(
+      tools.scanState.pipe(distinctUntilChanged()).subscribe((s) => {
+        if (s === TpmsDeviceScanState.scanning) this.resetData({ keepLists: true });
+      }),
+    );
+  }
+
+  private resetData(o: { keepLists?: boolean } = {}): void {
+    this.deviceId.next('');
+    if (o.keepLists) return;
+    this.inflateDeflateResult.next(undefined);
+    this.selectedDevice.next(undefined);
+    this.nearbyDevices.next([]);
+  }
+
+  private startScanFor(t: VehicleTpmsTabItem): void {
+    this.scanSub?.unsubscribe();
+    this.scanSub = undefined;
+    const tools = this.tpmsDeviceScanTools;
+    if (t === VehicleTpmsTabItem.inflateAndDeflate) {
+      this.inflateDeflateResult.next(undefined);
+      this.scanSub = tools.startScanInflateDeflate().subscribe((list) => {
+        if (this.inflateDeflateResult.value || list.length === 0) return;
+        this.inflateDeflateResult.next(list[0]);
+        void tools.stopScan();
+      });
+    } else if (t === VehicleTpmsTabItem.scanAroundDevice) {
+      this.nearbyDevices.next([]);
+      this.scanSub = tools.startScanArround().subscribe((list) => this.nearbyDevices.next(list));
+    }
+  }
+
+  startScan(): void {
+    this.startScanFor(this.tab);
+  }
+
+  stopScan(): void {
+    void this.tpmsDeviceScanTools.stopScan();
+  }
+
+  setLearnPosition(p: TazuBleTpmsPosition): void {
+    if (this.learnPosition.value !== p) this.learnPosition.next(p);
+  }
+
+  selectDevice(d: TpmsDeviceScanInfo): void {
+    this.selectedDevice.next(d);
+  }
+
+  /** Typed or scanned IDs are kept upper-case: the sensors advertise them so. */
+  setDeviceId(text: string): void {
+    const next = text.toUpperCase();
+    if (next !== this.deviceId.value) this.deviceId.next(next);
+  }
+
+  async scanQr(): Promise<void> {
+    const text = await tpmsLearnDeps.scanQr();
+    const code = text === undefined || text === null ? '' : String(text);
+    if (code !== '') this.setDeviceId(code);
+  }
+
+  async learn(): Promise<void> {
+    const t = this.tab;
+    if (t === VehicleTpmsTabItem.scanQrCode) {
+      const id = this.deviceId.value;
+      if (!ZrvBeautyUtils.isValidMac12(id)) return void tpmsLearnDeps.toast(WRONG_CODE_TEXT);
+      tpmsLearnDeps.showLoading({ status: '请等待几分钟', autoMiss: false });
+      let found: TpmsDeviceScanInfo | undefined;
+      try {
+        found = await this.tpmsDeviceScanTools.scanForDid(id);
+      } finally {
+        tpmsLearnDeps.dismissLoading();
+      }
+      // the search emptied the field when its scan began; the ID is kept for another try
+      this.deviceId.next(id);
+      if (!found) return void tpmsLearnDeps.toast(NOT_FOUND_TEXT);
+      return this.startByDeviceId(found.didValue, found);
+    }
+    if (t === VehicleTpmsTabItem.scanAroundDevice) {
+      const d = this.selectedDevice.value;
+      if (d) await this.startByDeviceId(d.didValue, d);
+      return;
+    }
+    const r = this.inflateDeflateResult.value;
+    if (r) await this.startByDeviceId(r.did, r.firstInfo);
+  }
+
+  private async startByDeviceId(did: string, seen: TpmsDeviceScanInfo): Promise<void> {
+    if (!did) return void tpmsLearnDeps.toast('请输入设备ID');
+    if (!tpmsLearnDeps.isConnected()) return void tpmsLearnDeps.toast('蓝牙未连接，请连接蓝牙后使用');
+    const link = tpmsLearnDeps.link();
+    if (!link) return;
+    const b = seen.broadcastData;
+    const info = new TazuBleTpmsHandLearnInfo(
+      this.learnPosition.value,
+      did,
+      b.workStatus,
+      b.tyrePressureRaw,
+      b.temperatureRaw,
+      b.voltageRaw,
+    );
+    tpmsLearnDeps.showLoading();
+    const ok = await sendLearn(link, info);
+    tpmsLearnDeps.dismissLoading();
+    void tpmsLearnDeps.toast(ok ? '操作成功' : '操作失败，请重试');
+  }
+}

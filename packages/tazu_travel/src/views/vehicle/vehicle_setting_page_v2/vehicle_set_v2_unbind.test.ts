@@ -1,0 +1,137 @@
+import '../../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleBean } from '../../../models';
+import { BaseSharePreference } from '../../../utility/storage';
+import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { vehicleListDeps } from '../../../utility/vehicle_util/vehicle_list';
+import { delCarBindRelationship, tazuUnbind, type UnbindLink, unbindDeps } from './vehicle_set_v2_unbind';
+
+const plainUnbind = { ...unbindDeps };
+const plainList = { ...vehicleListDeps };
+let toasts: string[];
+let steps: string[];
+let unbindReply: () => Promise<unknown>;
+let link: UnbindLink & { connected: boolean };
+
+const bean = (vinCode: string, o: Partial<Record<string, unknown>> = {}) =>
+  Object.assign(new VehicleBean(), { vinCode, owner: 1, evcuType: 10, bluetoothMac: `MAC-${vinCode}`, ...o });
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  resetWebStorage();
+  BaseSharePreference.configureStores(Preferences);
+  await BaseSharePreference.init();
+  GlobalStore.resetForTest();
+  toasts = [];
+  steps = [];
+  unbindReply = async () => true;
+  link = {
+    connected: true,
+    isConnected: () => link.connected,
+    unbind: async () => void steps.push('ble unbind'),
+    disconnect: async () => void steps.push('disconnect'),
+  };
+  Object.assign(unbindDeps, {
+    isIOS: () => false,
+    isAndroid: () => true,
+    unbindRequest: async (vin: string) => {
+      steps.push(`unBind ${vin}`);
+      return unbindReply();
+    },
+    cancelShare: async (id: number) => {
+      steps.push(`cancelShare ${id}`);
+      return { code: 0, message: 'ok', data: true };
+    },
+    fetchVehicleList: async () => ({ code: 0, data: [...(GlobalStore.state.vehicleList ?? [])] }),
+    linkOf: () => link,
+    unpair: async (mac: string) => void steps.push(`unpair ${mac}`),
+    wait: async () => undefined,
+    toast: async (t: string) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    notice: async () => 'confirm',
+    popToFirst: () => void steps.push('home'),
+    reportDisconnect: () => undefined,
+  });
+  Object.assign(vehicleListDeps, {
+    clearBLE: async () => void steps.push('clear native Bluetooth'),
+    isIOS: () => false,
+    saveAutoOpenDashboardSetting: async () => undefined,
+    refreshSiriVehicleList: async () => undefined,
+  });
+});
+afterEach(() => {
+  Object.assign(unbindDeps, plainUnbind);
+  Object.assign(vehicleListDeps, plainList);
+  GlobalStore.resetForTest();
+  vi.useRealTimers();
+});
+
+function twoVehicles(current: 'A' | 'B') {
+  const a = bean('VIN-A');
+  const b = bean('VIN-B');
+  const s = GlobalStore.state;
+  s.vehicleList = [a, b];
+  s.currentVehicleBean = current === 'A' ? a : b;
+  s.bluetoothStatus = BluetoothStatus.connected;
+  return { a, b };
+}
+
+describe('the owner unbinds a vehicle of the own protocol', () => {
+  it('the current vehicle: backend, Bluetooth unbind, unpairing, then its live state is cleared', async () => {
+    const { a } = twoVehicles('A');
+    await BaseSharePreference.setObj('spKeyPairList', ['VIN-A', 'VIN-C']);
+    await tazuUnbind(a);
+    expect(steps).toEqual([
+      'unBind VIN-A',
+      'ble unbind',
+      'unpair MAC-VIN-A',
+      'disconnect',
+      'clear native Bluetooth',
+      'home',
+    ]);
+    const s = GlobalStore.state;
+    expect(s.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-B']);
+    expect(s.currentVehicleBean?.vinCode).toBe('VIN-B');
+    expect(BaseSharePreference.getObj('spKeyPairList', { jsonDecode: true })).toEqual(['VIN-C']);
+    expect(BaseSharePreference.getObj('VIN-A_vehicleTypeId')).toBe('');
+    expect(BaseSharePreference.getObj('VIN-ABatteryHintHaveknown')).toBe(false);
+    expect(toasts).toEqual(['车辆解绑成功']);
+    expect(s.isUnbinding).toBe(false);
+  });
+
+  it('another vehicle: the current one keeps its live state and the plug-in its link', async () => {
+    const { b } = twoVehicles('A');
+    await tazuUnbind(b);
+    expect(steps).not.toContain('clear native Bluetooth');
+    const s = GlobalStore.state;
+    expect(s.currentVehicleBean?.vinCode).toBe('VIN-A');
+    expect(s.bluetoothStatus).toBe(BluetoothStatus.connected);
+  });
+
+  it.each([
+    ['a refused unbind', async () => false, '解绑失败'],
+    ['a failed request', async () => Promise.reject(new Error('服务器繁忙')), '解绑失败,服务器繁忙'],
+  ])('%s says so and keeps the vehicle', async (_, reply, text) => {
+    const { a } = twoVehicles('A');
+    unbindReply = reply;
+    await tazuUnbind(a);
+    expect(toasts).toEqual([text]);
+    expect(steps).toEqual(['unBind VIN-A']);
+    expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A', 'VIN-B']);
+    expect(GlobalStore.state.isUnbinding).toBe(false);
+  });
+});
+
+it('a shared user removes the share: no Bluetooth unbind even while connected', async () => {
+  const { b } = twoVehicles('A');
+  const shared = Object.assign(b, { owner: 0, id: 77 });
+  await delCarBindRelationship(shared);
+  expect(steps).toContain('cancelShare 77');
+  expect(steps).not.toContain('ble unbind');
+  expect(toasts).toEqual(['删除分享成功']);
+  expect(GlobalStore.state.vehicleList?.map((v) => v.vinCode)).toEqual(['VIN-A']);
+});

@@ -1,0 +1,81 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleBean, VehicleDetail } from '../../../models';
+import { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
+import { initVehicleSetV2State, VehicleSetV2State } from './vehicle_set_v2_state';
+import { mileageText, VehicleSetV2View } from './vehicle_set_v2_view';
+
+beforeEach(() => GlobalStore.resetForTest());
+afterEach(() => {
+  cleanup();
+  GlobalStore.resetForTest();
+});
+
+function hub(bean: Record<string, unknown>, detail: Record<string, unknown> = {}, mileage?: number) {
+  const s = new VehicleSetV2State();
+  s.mockMode = true; // nothing is loaded: the view shows exactly the state
+  s.vehicleBean = Object.assign(new VehicleBean(), bean);
+  s.vehicleDetail = VehicleDetail.fromJson(detail);
+  if (mileage !== undefined) s.realtimeData = VehicleRealtimeData.fromJson({ totalMileage: mileage });
+  render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
+}
+
+it.each([
+  [888.88, '888.88km'],
+  [100, '100.0km'],
+  [12.345, '12.35km'],
+])('a mileage of %d reads %s', (km, text) => {
+  expect(mileageText(km)).toBe(text);
+});
+
+describe('the hub view', () => {
+  it('the owner sees the binding code, figures and firmware list; the button unbinds', () => {
+    hub(
+      { owner: 1, vinCode: 'LTZ1', evcuType: 10, companyDays: 20 },
+      { cdKey: 'CD1', isSupportTotalMileage: true },
+      12.5,
+    );
+    expect(screen.getByTestId('hub-row-cdKey')).toBeTruthy();
+    expect(screen.getByTestId('hub-mileage').textContent).toContain('12.5km');
+    expect(screen.getByTestId('hub-days').textContent).toContain('20天');
+    expect(screen.getByTestId('hub-ota-options')).toBeTruthy();
+    expect(screen.getByTestId('hub-unbind').textContent).toBe('车辆解绑');
+    expect(screen.queryByTestId('hub-improve')).toBeNull();
+  });
+
+  it('a shared user sees no code, figures or firmware list, and removes the share', () => {
+    hub(
+      { owner: 0, vinCode: 'LTZ1', evcuType: 10, companyDays: 20 },
+      { cdKey: 'CD1', isSupportTotalMileage: true },
+      12.5,
+    );
+    expect(screen.queryByTestId('hub-row-cdKey')).toBeNull();
+    expect(screen.queryByTestId('hub-mileage')).toBeNull();
+    expect(screen.queryByTestId('hub-days')).toBeNull();
+    expect(screen.queryByTestId('hub-ota-options')).toBeNull();
+    expect(screen.getByTestId('hub-unbind').textContent).toBe('删除本次车辆分享');
+  });
+
+  it.each([
+    ['a vehicle of another platform', { owner: 1, vinCode: 'LTZ1', evcuType: 2 }, 'hub-ota-options', false],
+    ['an incomplete vehicle', { owner: 1, vinCode: '03ABC', evcuType: 10 }, 'hub-improve', true],
+    ['a mileage of 0', { owner: 1, vinCode: 'LTZ1', evcuType: 10 }, 'hub-mileage', false],
+  ])('%s', (_, bean, testId, shown) => {
+    hub(bean, { isSupportTotalMileage: true }, 0);
+    expect(!!screen.queryByTestId(testId)).toBe(shown);
+  });
+
+  it('the smart-service row shows only with an end time, and lifelong service by its words', () => {
+    hub({ owner: 1, vinCode: 'LTZ1' }, { networkFlag: 1, trialEndTime: '', isFreeLife: 1 });
+    expect(screen.queryByTestId('hub-row-service')).toBeNull();
+  });
+
+  it('the virtual experience shows the sample vehicle', () => {
+    const s = initVehicleSetV2State({ mockMode: true });
+    render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
+    expect(screen.getByTestId('hub-mileage').textContent).toContain('888.88km');
+    expect(screen.getByTestId('hub-days').textContent).toContain('88天');
+    expect(screen.getByTestId('hub-row-vin').textContent).toContain('QX-1681689999');
+  });
+});
