@@ -47,15 +47,18 @@ export function CustomSmartRefreshWidget({
   height = 400,
   textColor = 0xff9ca3af,
   testId,
+  onScrollOffset,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
   onRefresh?: () => Promise<unknown>;
   onLoading?: () => Promise<boolean>;
-  height?: number;
+  height?: number | string;
   textColor?: Argb;
   testId?: string;
+  /** Every scroll position of the list, for views that move with it. */
+  onScrollOffset?: (offset: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -102,6 +105,7 @@ export function CustomSmartRefreshWidget({
       style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
       onScroll={(e) => {
         const el = e.currentTarget;
+        onScrollOffset?.(el.scrollTop);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
       }}
       onPointerDown={(e) => {

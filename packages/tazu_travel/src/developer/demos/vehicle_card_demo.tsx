@@ -129,7 +129,10 @@ function VehicleCardDemo() {
       )}
       {result === '已登录' && (
         <>
-          <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
+          {/* the vehicle tab scrolls inside itself, so it needs the screen's height less the demo bar */}
+          <div style={{ height: 'calc(100dvh - 40px)' }}>
+            <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
+          </div>
           <EasyOverlayHost />
           <div
             style={{ padding: '8px 16px', display: 'flex', justifyContent: 'space-between', fontSize: 12 }}

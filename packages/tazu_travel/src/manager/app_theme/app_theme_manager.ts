@@ -15,6 +15,10 @@ export class AppThemeManager {
   readonly user = new Subject<UserDetailBean | undefined>();
   readonly currentTheme = new BehaviorSubject<Record<string, unknown> | null>(null);
   configured = false;
+  /** A local background picture an older version stored while no skin is in force. */
+  readonly oldThemeVehicleBgImg = new BehaviorSubject<string | null>(null);
+  /** The background address of the skin in force. */
+  readonly currentThemeBgImg = new BehaviorSubject<string | null>(null);
 
   /** Starts the theme refresh; only after privacy consent. */
   config(): void {

@@ -1,0 +1,64 @@
+import { navigatorKey } from '../../../../app/navigator_key';
+import { type Location, LocationInfo } from '../../../../models/location';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { samplePosition } from '../tools/vehicle_local_address_refresh_manager';
+import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
+import type { VehicleLocalAddressState } from './state';
+
+export const VehicleLocalAddressAction = {
+  onRefresh: 'VehicleLocalAddressAction.onRefresh',
+  onAmapPage: 'VehicleLocalAddressAction.onAmapPage',
+} as const;
+
+export const localAddressDeps = {
+  push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
+  toast: (text: string) => ZrvToast.show(text),
+  /** The location switch and permission check with its own dialog; true when both pass. */
+  checkLocationEnv: async (): Promise<boolean> => true,
+};
+
+/** Follows the phone-side position: each model queues its point on the preview map. */
+export function localAddressStart(state: VehicleLocalAddressState): void {
+  state.subscription?.unsubscribe();
+  state.subscription = ViewModelMgr.getInstance().bleAddressInfoSubject.subscribe((m) => {
+    const l = m.currentLocation;
+    state.refreshManager.addPoint(l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null);
+  });
+}
+
+export function localAddressDispose(state: VehicleLocalAddressState | null): void {
+  if (!state) return;
+  ZrvLog.i('bleAddressEfeect buildEffect  _dispose() called');
+  state.refreshManager.release();
+  state.subscription?.unsubscribe();
+  state.subscription = null;
+}
+
+/** Opens the vehicle map for a known point; without one, checks why there is none. */
+export async function openLocalAddressMap(location: Location | null): Promise<void> {
+  if (location) {
+    const ts = location.timestamp ?? 0;
+    void localAddressDeps.push('amap_page', {
+      locationInfo: new LocationInfo({
+        address: location.address,
+        latLng: location.latLng,
+        refreshTime: formatParseTimeForView(ts),
+        refreshTimeSrc: ts,
+      }),
+    });
+    return;
+  }
+  if (await localAddressDeps.checkLocationEnv()) void localAddressDeps.toast('暂无定位信息');
+}
+
+/** The virtual experience's map: the sample point at a fixed time. */
+export function openVirtualMap(): void {
+  void localAddressDeps.push('amap_page', {
+    locationInfo: new LocationInfo({
+      address: samplePosition.address,
+      refreshTime: '2023-08-08 08:08',
+    }),
+  });
+}
