@@ -10,6 +10,7 @@ import { SplashAdPage } from '../views/index/splash_ad_page';
 import '../views/login/login_routes';
 import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
+import '../views/vehicle/home_page/home/home_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

@@ -44,6 +44,7 @@ describe('page table', () => {
       'pure_ota_page',
       'support_car_page',
       'system/index',
+      'vehicle_choice_page',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
       'vehicle_virtual_set',
@@ -51,7 +52,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(163);
+    expect(unbound).toHaveLength(162);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -19,11 +19,15 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import type { VehicleBean } from '../global_store/model_types';
-import { AppLifecycleState } from '../manager/app_life_cycle_manager';
-import { LatLng, LocationInfo, type VehicleGps } from '../models/location';
+import { AppLifeCycleManager, AppLifecycleState } from '../manager/app_life_cycle_manager';
+import { LatLng, LocationInfo, VehicleAddressBean, type VehicleGps } from '../models/location';
 import { DateUtil } from '../utility/date_util';
 import { ZrvLog } from '../utility/log';
-import { donSupportControlButSupportLocation, supportNetwork } from '../utility/vehicle_util/vehicle_kind';
+import {
+  donSupportControlButSupportLocation,
+  supportNetwork,
+  type VehicleKindRecord,
+} from '../utility/vehicle_util/vehicle_kind';
 import { ViewModelMgr } from './view_model_mgr';
 
 const TAG = 'Location4gMgr';
@@ -39,12 +43,28 @@ export interface Location4gDeps {
 }
 
 export const location4gDeps: Location4gDeps = {
-  fetchGps: async () => null,
-  geocode: async () => '',
-  save: async () => undefined,
-  stored: async () => null,
-  lifeCycle: () => from([] as AppLifecycleState[]),
-  setLastGps: () => undefined,
+  fetchGps: async (vin, record) => {
+    const { TazuNetwork } = await import('./http');
+    const exHeaders: Record<string, string> = { vinCode: vin };
+    const r = record as VehicleKindRecord | null;
+    if (r?.hasBox === 0 && r.isSupportBeidouPositionAndTrajectory === 1) exHeaders.routeType = '00';
+    const data = await TazuNetwork.instance.post('/veh/vehicle/getRealTimeGPS', {
+      body: { vinCode: vin },
+      exHeaders,
+    });
+    return VehicleAddressBean.fromJson(data ?? {}).vehicleGps ?? null;
+  },
+  geocode: async (lat, lng) => {
+    const { LocationService } = await import('./location_service');
+    return (await LocationService.getInstance().geo(new LatLng(lat, lng))).address ?? '';
+  },
+  save: async (gps) => (await import('./login_service')).LoginService.getInstance().onSave4GVehGps(gps),
+  stored: async (vin) => (await import('./login_service')).LoginService.getInstance().getVehGpsInDB(vin),
+  lifeCycle: () => AppLifeCycleManager.getInstance().lifeCycleSubject,
+  setLastGps: (gps) =>
+    void import('../global_store/global_store').then((m) => {
+      m.GlobalStore.state.vehicleGps = gps;
+    }),
 };
 
 export function configureLocation4gDeps(hooks: Partial<Location4gDeps>): void {
@@ -136,7 +156,8 @@ export class Location4gMgr {
       return merge(byVin, byList).pipe(
         distinctUntilChanged((a, b) => a === b || JSON.stringify(a) === JSON.stringify(b)),
         map((r) => is4GRecord(r)),
-        share(),
+        // the manager's own two pipelines subscribe one after the other and both need the first answer
+        share({ connector: () => new ReplaySubject<boolean>(1), resetOnRefCountZero: true }),
       );
     })();
     return this.shared4g;
