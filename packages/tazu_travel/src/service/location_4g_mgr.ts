@@ -4,7 +4,6 @@ import {
   concatMap,
   distinctUntilChanged,
   filter,
-  from,
   interval,
   map,
   merge,
