@@ -1,4 +1,4 @@
-import { cssColor, EasyButton, sp } from '@tazu/easy_ui';
+import { cssColor, EasyButton, EasyButtonConfig, sp } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
@@ -23,6 +23,10 @@ const badge = (color: number): CSSProperties => ({
   borderRadius: 4,
   color: cssColor(color),
   border: `1px solid ${cssColor(color)}`,
+});
+const addButton = EasyButtonConfig.gradient({
+  decoration: { color: HomeColor.brandPink, borderRadius: 22 },
+  onPressedDecoration: { color: HomeColor.pinkLight, borderRadius: 22 },
 });
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 

@@ -102,9 +102,10 @@ function start(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
   startPhonePositions();
   const trackCtx = trackContext(ctx);
   trackInit(trackCtx);
-  localAddressStart(VehicleLocalAddressConnector.get(s));
-  address4gStart(VehicleAddressConnector.get(s), (info) =>
-    ctx.dispatch({ type: VehicleAddressAction.onRefreshAddress, payload: info }),
+  localAddressStart(() => VehicleLocalAddressConnector.get(ctx.getState()));
+  address4gStart(
+    () => VehicleAddressConnector.get(ctx.getState()),
+    (info) => ctx.dispatch({ type: VehicleAddressAction.onRefreshAddress, payload: info }),
   );
   s.disposeBag.add(
     AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((life) => {

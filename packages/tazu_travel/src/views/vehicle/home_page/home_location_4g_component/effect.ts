@@ -17,13 +17,18 @@ export const address4gDeps = {
 };
 
 /** Follows the 4G position: each value queues its point on the preview map and reaches the card. */
-export function address4gStart(state: VehicleAddressState, onValue: (info: LocationInfo) => void): void {
+export function address4gStart(
+  current: () => VehicleAddressState,
+  onValue: (info: LocationInfo) => void,
+): void {
   const mgr = Location4gMgr.getInstance();
   mgr.init();
+  const state = current();
   state.subscription?.unsubscribe();
+  // the sub-state as the home holds it now: the map attached to its manager, not to an older copy's
   state.subscription = mgr.locationInfoSubject.subscribe((info) => {
     const p = info.latLng;
-    state.refreshManager.addPoint(p ? { latitude: p.latitude, longitude: p.longitude } : null);
+    current().refreshManager.addPoint(p ? { latitude: p.latitude, longitude: p.longitude } : null);
     onValue(info);
   });
 }

@@ -20,11 +20,14 @@ export const localAddressDeps = {
 };
 
 /** Follows the phone-side position: each model queues its point on the preview map. */
-export function localAddressStart(state: VehicleLocalAddressState): void {
+export function localAddressStart(current: () => VehicleLocalAddressState): void {
+  const state = current();
   state.subscription?.unsubscribe();
   state.subscription = ViewModelMgr.getInstance().bleAddressInfoSubject.subscribe((m) => {
     const l = m.currentLocation;
-    state.refreshManager.addPoint(l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null);
+    current().refreshManager.addPoint(
+      l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null,
+    );
   });
 }
 
