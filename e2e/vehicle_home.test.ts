@@ -41,6 +41,7 @@ describe('the vehicle tab as the home of the app', () => {
     await until(() => home.getAttribute('data-body')).toBe('real');
     await until(() => home.getAttribute('data-vin')).toBe('LTZDEMO0000000001');
     await page.getByTestId('vehicle-card').waitFor();
+    await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-vehicle-title').textContent()).toContain('我的小宙');
     // the 4G vehicle's position from the cloud, with its address line
     await until(() => page.getByTestId('position-address').first().textContent()).toContain('杭州市西湖区');
@@ -110,6 +111,7 @@ describe('the vehicle tab as the home of the app', () => {
     const home = page.getByTestId('home-page');
     await until(() => home.getAttribute('data-body')).toBe('noVehicle');
     await page.getByTestId('home-bind-vehicle').waitFor();
+    await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     await j.shot('01_no_vehicle');
     expect(await sideways(page)).toBe(false);
 

@@ -19,21 +19,17 @@ const svgReply = (body: string): StandInReply => ({
   headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
 });
 
-/** Rides with their start in seconds, as the ride card reads them; the second vehicle has one too. */
+/** The demo rides; the second vehicle has one too. */
 const rides = [
-  ...demoTracks.map((t) => ({
-    ...t,
-    beginTime: Math.round(Number(t.beginTime) / 1000),
-    endTime: Math.round(t.endTime / 1000),
-  })),
+  ...demoTracks,
   {
     ...demoTracks[0],
     vinCode: 'LTZDEMO0000000002',
     tripId: 'trip-0002',
     mileage: 3,
     diffSeconds: 90,
-    beginTime: 1734825600,
-    endTime: 1734825690,
+    beginTime: '1734825600000',
+    endTime: 1734825690000,
   },
 ];
 

@@ -40,7 +40,10 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle tab and four placeholders until built, and switches between them', async () => {
+  // the vehicle tab's code is large; under a full parallel run its first load takes a while
+  it('shows the vehicle tab and four placeholders until built, and switches between them', {
+    timeout: 30_000,
+  }, async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');

@@ -204,6 +204,7 @@ function VehicleChoiceView({
         {EasyButton.gradient(() => dispatch({ type: VehicleChoiceAction.onAddVehicle }), {
           text: '添加车辆',
           testId: 'vehicle-choice-add',
+          config: addButton,
         })}
       </div>
     </div>

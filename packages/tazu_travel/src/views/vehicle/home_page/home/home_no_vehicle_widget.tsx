@@ -54,7 +54,7 @@ function TazuVideoWidget() {
         loop
         playsInline
         onCanPlay={() => setReady(true)}
-        style={{ height: '100%', position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       >
         <source src="assets/video/tazu_new.webm" type="video/webm" onError={() => setReady(true)} />
       </video>

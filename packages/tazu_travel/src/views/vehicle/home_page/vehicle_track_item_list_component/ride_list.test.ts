@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TrackInfoBean } from '../../../../models/track_records';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { fetchRides, trackListDeps } from './effect';
-import { rideDistanceText, rideMinutes, virtualRide } from './ride_summary';
+import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import { VehicleTrackItemListConnector, VehicleTrackItemListState } from './state';
 
 const original = { ...trackListDeps };
@@ -34,6 +34,13 @@ describe('ride summary', () => {
     [0.1 + 0.2, '0.30000000000000004'],
   ])('mileage %s shows %s', (v, t) => {
     expect(rideDistanceText(v)).toBe(t);
+  });
+  it.each([
+    [1_734_739_200, 1_734_739_200_000],
+    [1_734_739_200_000, 1_734_739_200_000],
+    [null, 0],
+  ])('a start of %s is %s ms', (t, ms) => {
+    expect(rideStartMs(t)).toBe(ms);
   });
   it('the experience ride is 10 minutes and 23 h 40 min old', () => {
     const r = virtualRide(1_000_000_000_000);

@@ -24,3 +24,9 @@ export function virtualRide(nowMs: number): TrackInfoBean {
     diffSeconds: 600,
   });
 }
+
+/** A ride's start in milliseconds; some backends send milliseconds where seconds are due. */
+export function rideStartMs(beginTime: number | null | undefined): number {
+  const t = beginTime ?? 0;
+  return t > 100_000_000_000 ? t : t * 1000;
+}

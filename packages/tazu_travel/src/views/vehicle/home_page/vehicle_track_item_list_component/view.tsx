@@ -6,7 +6,7 @@ import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from '../home/home_deps';
 import { virtualRefusedText } from '../home/home_function_items';
 import { VehicleTrackItemListAction } from './effect';
-import { rideDistanceText, rideMinutes, virtualRide } from './ride_summary';
+import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
 import type { VehicleTrackItemListState } from './state';
 
 function Figure({ value, unit, label }: { value: string; unit?: string; label: string }) {
@@ -70,7 +70,7 @@ export function VehicleTrackItemListComponent({
           {hasBox && <Figure value={rideDistanceText(ride.mileage)} unit="km" label="骑行里程" />}
           <Figure value={String(rideMinutes(ride.diffSeconds))} unit="min" label="骑行时间" />
           <Figure
-            value={DateUtil.formatDateMs((ride.beginTime ?? 0) * 1000, { format: 'MM-dd' })}
+            value={DateUtil.formatDateMs(rideStartMs(ride.beginTime), { format: 'MM-dd' })}
             label="骑行日期"
           />
         </div>
