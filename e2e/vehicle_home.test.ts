@@ -61,6 +61,15 @@ describe('the vehicle tab as the home of the app', () => {
     );
     expect(await sideways(page)).toBe(false);
 
+    // the function introduction: categories on the left, the vehicle's functions on the right
+    await page.locator('[data-testid="home-grid-cell"][data-title="功能介绍"]').click();
+    await page.getByTestId('introduce-page').waitFor();
+    await until(() => page.getByTestId('introduce-row').count()).toBeGreaterThan(1);
+    expect(await page.getByTestId('introduce-tab').first().textContent()).toBe('基础功能');
+    await j.shot('02b_function_introduction');
+    await page.getByTestId('introduce-page').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('introduce-page').waitFor({ state: 'detached' });
+
     // the vehicle name opens the switcher; the second vehicle becomes current and the card follows it
     await page.getByTestId('home-vehicle-title').click();
     await page.getByTestId('vehicle-choice-page').waitFor();

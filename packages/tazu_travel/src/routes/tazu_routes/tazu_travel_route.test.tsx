@@ -79,6 +79,7 @@ describe('generated route table', () => {
       'vehicle_function_custom_page',
       'bindVehicle/error11120',
       'bind_share_guide_page',
+      'app_introduce_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
