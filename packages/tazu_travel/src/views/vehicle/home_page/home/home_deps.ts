@@ -30,6 +30,7 @@ import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { TazuOpenAppPromptManager } from '../../../open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../../unbind_approval/tazu_agree_bind_manager';
+import { showBirthdayDialog } from './home_birthday_dialog';
 
 /** Unread message counts by kind. */
 export interface UnReadSizeModel {
@@ -223,7 +224,7 @@ export const homeDeps: HomeDeps = {
   cachedVehicleDetail: (vin) =>
     (VehicleConfigManager.instance.vehicleDetailsSubject.value.get(vin) as VehicleDetail | undefined) ?? null,
   webBase: () => webBaseUrl,
-  showBirthdayDialog: () => ({ close: () => undefined, shown: () => false }),
+  showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
   now: () => new Date(),
   isIOS: () => AppPlatform.isIOS,
 };

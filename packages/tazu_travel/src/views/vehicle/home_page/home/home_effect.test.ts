@@ -211,6 +211,51 @@ describe('home start-up', () => {
     expect(supportsHelmet(version || null, { owner }, bit, detail)).toBe(yes);
   });
 
+  it('greets on the birthday once per user and year; a tap closes it and the 6 s timer closes nothing else', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
+    const prefs = new Map<string, unknown>();
+    let closes = 0;
+    let shown = 0;
+    let tap: () => void = () => undefined;
+    fakeDeps({
+      getCacheUserId: async () => '42',
+      userInfo: () => ({ userId: '42' }) as never,
+      onLoginSuccess: async () => undefined,
+      birthday: () => '1990-05-20',
+      now: () => new Date(),
+      prefGet: (k) => prefs.get(k),
+      prefSet: async (k, v) => prefs.set(k, v),
+      showBirthdayDialog: (onLoaded, onTap) => {
+        shown++;
+        let open = true;
+        tap = onTap;
+        onLoaded();
+        return {
+          close: () => {
+            closes++;
+            open = false;
+          },
+          shown: () => open,
+        };
+      },
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toBe(1);
+    expect(prefs.get(birthdayShownKey('42', 2026))).toBe(true);
+    tap();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(closes).toBe(1);
+    // the same user the same year: no second greeting
+    homeDispose(s);
+    const again = new HomeState();
+    homeInit(ctxOf(again));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toBe(1);
+    homeDispose(again);
+  });
+
   it('keys the birthday greeting by user and year', () => {
     expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('43', 2026));
     expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('42', 2027));
