@@ -85,17 +85,4 @@ export const homeRoutes: Record<string, HomeRoute> = {
   '/static/banners/helmet.svg': () => svgReply(banners.helmet),
   '/veh/vehicle/drvingTrack': (req) => ok(rides.filter((t) => t.vinCode === vin(req))),
   '/ps/function/introduction/getAppFunctionIntroductionsList': () => ok(catalogue),
-  // a 4G point of now, its time in seconds as the box reports it
-  '/veh/vehicle/getRealTimeGPS': (req) =>
-    ok({
-      batteryGpsList: [],
-      vehicleGps: {
-        vinCode: vin(req),
-        isInvalid: 0,
-        lat: 30.2741,
-        lng: 120.1551,
-        timestamp: Math.floor(Date.now() / 1000),
-        address: '浙江省杭州市西湖区文三路',
-      },
-    }),
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../global_store/model_types';
 import { AppLifecycleState } from '../manager/app_life_cycle_manager';
 import { VehicleGps } from '../models/location';
-import { is4GRecord, Location4gMgr, location4gDeps } from './location_4g_mgr';
+import { is4GRecord, Location4gMgr, location4gDeps, locationInfoOf } from './location_4g_mgr';
 import { ViewModelMgr } from './view_model_mgr';
 
 const original = { ...location4gDeps };
@@ -98,6 +98,12 @@ describe('4G position poll', () => {
     expect(info.address).toBe('文三路');
     expect(info.refreshTime).toBe('10:00');
     expect(info.latLng?.latitude).toBe(30.27);
+  });
+
+  it('reads the time in seconds, and milliseconds as such; an earlier day shows its date', () => {
+    const seconds = Math.floor(new Date(2026, 11, 20, 8, 5).getTime() / 1000);
+    expect(locationInfoOf(new VehicleGps({ timestamp: seconds })).refreshTime).toBe('2026-12-20 08:05');
+    expect(locationInfoOf(new VehicleGps({ timestamp: seconds * 1000 })).refreshTimeSrc).toBe(seconds * 1000);
   });
 
   it.each([

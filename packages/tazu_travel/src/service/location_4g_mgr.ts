@@ -76,7 +76,9 @@ export const is4GRecord = (v: VehicleBean | null | undefined) =>
 
 /** The published form of a stored or polled point. */
 export function locationInfoOf(gps: VehicleGps): LocationInfo {
-  const ms = (gps.timestamp ?? 0) * 1000;
+  const t = gps.timestamp ?? 0;
+  // the box reports seconds; a backend that sends milliseconds is read as such
+  const ms = t > 100_000_000_000 ? t : t * 1000;
   return new LocationInfo({
     address: gps.address ?? '',
     latLng: new LatLng(gps.lat ?? 0, gps.lng ?? 0),

@@ -1,6 +1,7 @@
 import { Location } from '../models/location';
 import { BaseDataBase } from '../utility/db/base_data_base';
 import { TableRecord } from '../utility/db/records';
+import { vehiclePhoneBeanTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { VehicleReportApi } from './zrv_http_v2/services';
