@@ -10,8 +10,6 @@ let standIn: StandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
-  // the demo records' pictures live with the stand-in, so the pages load only what exists
-  for (const v of standIn.vehicles) v.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
   browser = await launchChromium();
 });
 afterAll(async () => {
@@ -29,10 +27,6 @@ describe('the vehicle tab as the home of the app', () => {
   }, async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
     await routeOutside(context, inject('appUrl'), standIn);
-    // the card's live-state socket: answered here, as the stand-in is reached through routing
-    await context.routeWebSocket(/\/websocket\//, () => undefined);
-    // the stand-in's own pictures (banners, vehicles) load from it directly
-    await context.route(`${standIn.url}/static/**`, (route) => route.continue());
     const j = await openJourney(context, 'vehicle_home');
     const { page } = j;
     await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);

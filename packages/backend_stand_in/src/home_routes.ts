@@ -1,5 +1,5 @@
 import { ok } from './account_routes';
-import { demoAdvertisements, demoTracks } from './demo_data';
+import { demoTracks } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 /** A second demo account: signed in by SMS like the first, but without any vehicle. */
@@ -65,22 +65,7 @@ export const homeRoutes: Record<string, HomeRoute> = {
       sysUnreadNum: 0,
     });
   },
-  // the demo pictures live with the stand-in, so a page loads only what exists
-  '/ps/advertisement/online/position': (req, s) => {
-    const position = Number(req.body.position);
-    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
-    return ok(
-      demoAdvertisements
-        .filter((a) => a.position === position && molds.includes(a.mold))
-        .map((a) => ({
-          ...a,
-          img: a.img.replace(
-            /^https:\/\/img\.example\.invalid\/banner\/(\w+)\.png$/,
-            `${s.url}/static/banners/$1.svg`,
-          ),
-        })),
-    );
-  },
+  // the demo banners' pictures, on the maker's host the journeys route here
   '/static/banners/spring.svg': () => svgReply(banners.spring),
   '/static/banners/helmet.svg': () => svgReply(banners.helmet),
   '/veh/vehicle/drvingTrack': (req) => ok(rides.filter((t) => t.vinCode === vin(req))),

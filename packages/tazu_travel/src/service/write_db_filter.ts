@@ -49,19 +49,9 @@ export const writeDbDeps = {
   },
   write: (fix: Location): Promise<number> => {
     const json = fix.toJson() as Record<string, unknown>;
-    const keep = [
-      'vinCode',
-      'address',
-      'latitude',
-      'longitude',
-      'country',
-      'province',
-      'city',
-      'cityCode',
-      'street',
-      'timestamp',
-    ];
-    const row = Object.fromEntries(keep.filter((k) => json[k] != null).map((k) => [k, json[k]]));
+    const row = Object.fromEntries(
+      vehiclePhoneBeanTable.columns.filter((k) => json[k] != null).map((k) => [k, json[k]]),
+    );
     return BaseDataBase.getInstance().insertOOP(TableRecord.vehiclePhoneBean(row as never));
   },
   upload: async (vin: string, fix: Location): Promise<boolean> => {

@@ -149,14 +149,9 @@ export const homeDeps: HomeDeps = {
   startHeart: () => vehicleHeartManager().init(),
   startEgg: () => vehicleEggEffectManager().init(),
   splashDismissed: () => null,
-  oneTapSetupEvents: (emit) => {
-    // the outside SDK stays untouched until the user consented
-    if (!LoginManager.getInstance().hasAgreedPrivacy) return;
-    void setupOneLoginSdk().then(
-      (code) => emit({ code }),
-      () => undefined,
-    );
-  },
+  // the app's sign-in entry already offers one-tap sign-in at start to a signed-out user; a second
+  // offer from here would stack a second sign-in page on it, so the home hears no set-up events
+  oneTapSetupEvents: () => undefined,
   oneTapSetupAgain: () => void setupOneLoginSdk().catch(() => undefined),
   oneTapVerifyEnable: async () =>
     (await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))).result === true,
