@@ -31,7 +31,7 @@ describe.each([
     await until(() => rows(list).count()).toBe(40);
     await list.getByRole('button', { name: '加载更多' }).click();
     await until(() => rows(list).count()).toBe(45);
-    await until(() => list.getByTestId('footer').textContent()).toBe('没有更多数据了');
+    await until(() => list.getByTestId('footer').textContent()).toBe('没有更多数据');
     expect(await list.getByRole('button', { name: '加载更多' }).isDisabled()).toBe(true);
     await list.getByRole('button', { name: '刷新' }).click();
     await until(() => rows(list).count()).toBe(20);

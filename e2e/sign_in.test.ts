@@ -111,9 +111,20 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await expect.poll(() => standIn.accounts.userIdOf(phone)).toBeDefined();
     // a new account goes on to complete its profile; back does nothing there, "跳过" leaves
     await page.getByTestId('improve-user-info').waitFor();
+    await page.getByTestId('improve-gender-2').click();
+    await expect.poll(() => page.getByTestId('improve-gender-2').getAttribute('data-on')).toBe('true');
+    // the birthday wheel is part of the page: a turn is the choice at once
+    await page.getByTestId('improve-birthday').getByTestId('picker-item-0-10').click();
+    await expect
+      .poll(() => page.getByTestId('improve-birthday').getAttribute('data-value'))
+      .toMatch(/^1990-\d\d-\d\d$/);
     await shot(page, '06_new_user', 'improve-user-info');
     await page.goBack();
     expect(await page.getByTestId('improve-user-info').count()).toBe(1);
+    await page.getByTestId('improve-next').click();
+    // this journey's member platform answers with no regions
+    await page.getByTestId('improve-region-empty').waitFor();
+    await shot(page, '06b_new_user_region', 'improve-user-info');
     await page.getByTestId('improve-skip').click();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-4').click();

@@ -161,4 +161,16 @@ describe('UI kit gallery in Chromium', () => {
     await shot('pair_dialog');
     await journey.expectClean();
   });
+  it('shows how long the smart services are valid, and closes on "我知道了"', async () => {
+    // the pairing guide stays open until its own countdown ends: start from a fresh gallery
+    await page.reload();
+    await page.getByTestId('demo-vehicle-services').click();
+    await expect
+      .poll(() => page.getByTestId('vehicle-services-validity').textContent())
+      .toBe('有效期至：2027-06-30');
+    await shot('vehicle_services');
+    await page.getByTestId('vehicle-services-close').click();
+    await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
+    await journey.expectClean();
+  });
 });

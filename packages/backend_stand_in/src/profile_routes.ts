@@ -1,7 +1,7 @@
 import { envelope, ok } from './account_routes';
 import { demoAccount } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
-import { signInRoutes } from './sign_in_routes';
+import { newAccountDetail } from './sign_in_routes';
 
 type ProfileRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 
@@ -29,9 +29,21 @@ const changeable = new Set([
   'improvePlanState',
 ]);
 
-function applyChange(req: StandInRequest, s: StandIn): StandInReply {
+/** The signed-in account's profile: the demo user's, or another account's as the sign-in made it. */
+export function profileOf(s: StandIn, userId: string): Record<string, unknown> {
+  if (userId === demoAccount.userId) return s.profile;
+  let profile = s.otherProfiles.get(userId);
+  if (!profile) {
+    profile = newAccountDetail(s, userId);
+    s.otherProfiles.set(userId, profile);
+  }
+  return profile;
+}
+
+function applyChange(req: StandInRequest, s: StandIn, userId: string): StandInReply {
   const change = fieldsOf(req);
-  if (Number(req.body.id) !== Number(s.profile.id)) return { body: envelope(null, 7010, '用户不存在') };
+  const profile = profileOf(s, userId);
+  if (Number(req.body.id) !== Number(profile.id)) return { body: envelope(null, 7010, '用户不存在') };
   const unknown = Object.keys(change).find((k) => !changeable.has(k));
   if (unknown) return { body: envelope(null, 7011, `不支持修改 ${unknown}`) };
   if ('nickName' in change) {
@@ -39,7 +51,7 @@ function applyChange(req: StandInRequest, s: StandIn): StandInReply {
     if (name.length < 1 || [...name].length > 12)
       return { body: envelope(null, 7012, '昵称长度需为1-12个字') };
   }
-  Object.assign(s.profile, change);
+  Object.assign(profile, change);
   return ok(true);
 }
 
@@ -70,22 +82,30 @@ export function avatarReply(path: string): StandInReply | null {
 
 export const profileRoutes: Record<string, ProfileRoute> = {
   /** The demo user's profile as changed; other accounts as the sign-in routes make them. */
-  '/user/appUser/myInfo': (req, s, userId) =>
-    userId === demoAccount.userId ? ok(s.profile) : signInRoutes['/user/appUser/myInfo'](req, s, userId),
+  '/user/appUser/myInfo': (_req, s, userId) => ok(profileOf(s, userId)),
   '/user/appUser/appChangeUserInfo': applyChange,
   '/user/appUser/appChangeUserBasicInfo': applyChange,
-  '/user/socialUser/unbind': (req, s) => {
+  '/user/socialUser/unbind': (req, s, userId) => {
+    const profile = profileOf(s, userId);
     const type = String(req.body.loginType ?? '');
-    if (type === '3') s.profile.socialNickname = '';
-    else if (type === '2') s.profile.qqNickname = '';
-    else if (type === '5') s.profile.isAppleCode = 0;
+    if (type === '3') profile.socialNickname = '';
+    else if (type === '2') profile.qqNickname = '';
+    else if (type === '5') profile.isAppleCode = 0;
     else return { body: envelope(null, 7013, '不支持的账号类型') };
     return ok(true);
   },
-  '/user/appUser/changeMobile/v1': (req, s) => {
+  '/user/appUser/changeMobile/v1': (req, s, userId) => {
+    const profile = profileOf(s, userId);
     if (req.body.smsCode !== demoAccount.smsCode) return { body: envelope(null, 7002, '验证码错误') };
-    s.profile.mobile = String(req.body.newMobile ?? '');
+    profile.mobile = String(req.body.newMobile ?? '');
     return ok({ result: true, tazuMemberStatus: false });
+  },
+  '/user/crm/appUser/updateThemeStart': (req, s, userId) => {
+    const profile = profileOf(s, userId);
+    if (typeof req.body.isThemeFollowFestival !== 'boolean')
+      return { body: envelope(null, 7013, '参数错误') };
+    profile.isThemeFollowFestival = req.body.isThemeFollowFestival;
+    return ok(true);
   },
   '/ps/version/update': () => ok({ version: '0.0.1', remark: '修复已知问题', url: '', isForcedUpdate: 0 }),
 };

@@ -180,6 +180,8 @@ export class StandIn {
   services = new ServiceState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
+  /** The profiles of the other accounts, made at their first look-up and kept as changed. */
+  readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
   port = 0;
   private readonly pendingHangs = new Set<ServerResponse>();

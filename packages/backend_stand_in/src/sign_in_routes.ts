@@ -119,16 +119,19 @@ export const signInRoutes: Record<string, SignInRoute> = {
         text(req.body.mobile) === s.accounts.mobileOf(userId) &&
         text(req.body.smsCode) === signInCodes.smsCode,
     ),
-  '/user/appUser/myInfo': (_req, s, userId) => {
-    if (userId === demoAccount.userId) return ok(demoUserDetail);
-    const mobile = s.accounts.mobileOf(userId);
-    return ok({
-      ...demoUserDetail,
-      avatar: '',
-      nickName: `用户${(mobile ?? '').slice(-4)}`,
-      mobile,
-      id: Number(userId),
-      uuid: `user-uuid-${userId}`,
-    });
-  },
+  '/user/appUser/myInfo': (_req, s, userId) =>
+    ok(userId === demoAccount.userId ? demoUserDetail : newAccountDetail(s, userId)),
 };
+
+/** The profile a freshly registered account starts with. */
+export function newAccountDetail(s: StandIn, userId: string): Record<string, unknown> {
+  const mobile = s.accounts.mobileOf(userId);
+  return {
+    ...structuredClone(demoUserDetail),
+    avatar: '',
+    nickName: `用户${(mobile ?? '').slice(-4)}`,
+    mobile,
+    id: Number(userId),
+    uuid: `user-uuid-${userId}`,
+  };
+}

@@ -32,6 +32,7 @@ export {
   type TextStyle,
   textStyleCss,
 } from './core/text_style';
+export { ColorType, EasyThemeColor, MaterialColorUtils, type MaterialSwatch } from './core/theme_color';
 export {
   CustomerModalPopupRoute,
   type DialogOptions,
@@ -50,7 +51,7 @@ export {
   OperationDirct,
 } from './dialog/easy_dialog';
 export { OverlayDialog, OverlayDialogController } from './dialog/overlay_dialog';
-export { EasyPicker, EasyPickerContainer } from './picker/easy_picker';
+export { EasyPicker, EasyPickerContainer, EasyPickerWheels } from './picker/easy_picker';
 export {
   DateTimePickerAdapter,
   EasyDatePickerColumnType,

@@ -41,11 +41,15 @@ beforeEach(() => {
 
 describe('platformChannel', () => {
   it('registers the stand-in in the browser, even when a phone adapter exists', () => {
-    const web = () => new EchoWeb();
+    const web = vi.fn(() => new EchoWeb());
     expect(platformChannel<Echo>('echo', { web, native: async () => adapter })).toEqual({
       registered: 'echo',
     });
-    expect(registered).toEqual([{ name: 'echo', options: { web } }]);
+    expect(registered).toEqual([{ name: 'echo', options: { web: expect.any(Function) } }]);
+    // the registry asks its loader again for each call made before the first load ended
+    const loader = (registered[0] as { options: { web: () => unknown } }).options.web;
+    expect(loader()).toBe(loader());
+    expect(web).toHaveBeenCalledOnce();
   });
 
   it('takes the plug-in adapter on a phone, loading it on first use', async () => {

@@ -52,6 +52,20 @@ export function deferredChannel<T extends object>(channel: string, load: () => P
 type WebImplementation = NonNullable<Parameters<typeof registerPlugin>[1]>['web'];
 
 /**
+ * The registry calls a loader once per first call that finds nothing loaded yet, so two calls made
+ * together (a listener and a method) would each build a stand-in and listen on one the methods never
+ * use. One load serves them all.
+ */
+function once(web: WebImplementation): WebImplementation {
+  if (typeof web !== 'function') return web;
+  let loaded: ReturnType<typeof web> | undefined;
+  return () => {
+    loaded ??= web();
+    return loaded;
+  };
+}
+
+/**
  * The one place a front picks its implementation. Browser and tests: the registered channel with its
  * stand-in. Phones: the adapter over a maintained plug-in where there is one; else the shell's own native
  * side when it has one under the channel's name; else every call fails with {@link NotAvailableOnThisBuild}.
@@ -60,7 +74,7 @@ export function platformChannel<T extends object>(
   name: string,
   options: { web: WebImplementation; native?: () => Promise<T> },
 ): T {
-  if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: options.web });
+  if (!Capacitor.isNativePlatform()) return registerPlugin<T>(name, { web: once(options.web) });
   if (options.native) return deferredChannel(name, options.native);
   if (Capacitor.isPluginAvailable(name)) return registerPlugin<T>(name);
   return notAvailableChannel<T>(name);

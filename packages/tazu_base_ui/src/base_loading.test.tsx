@@ -94,6 +94,26 @@ describe('ShowLoadingWidget', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('show-loading')).toBeNull();
   });
+
+  it('given another controller, follows it and leaves the first one working for its owner', () => {
+    const first = new ShowLoadingController();
+    const second = new ShowLoadingController();
+    const heard = vi.fn();
+    first.addListener(heard);
+    const { rerender } = render(<ShowLoadingWidget controller={first} child={<span>页</span>} />);
+    rerender(<ShowLoadingWidget controller={second} child={<span>页</span>} />);
+    act(() => {
+      first.isLoading = true;
+    });
+    expect(heard).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('show-loading')).toBeNull();
+    act(() => {
+      second.isLoading = true;
+    });
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('show-loading').dataset.opaque).toBe('true');
+  });
 });
 
 describe('BaseButton fast-click guard', () => {

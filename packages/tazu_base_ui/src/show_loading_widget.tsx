@@ -30,6 +30,10 @@ export class ShowLoadingStateMinxin {
   dismissLoading(): void {
     this.loadingController.isLoading = false;
   }
+  /** The owner ends its controller; the overlay that shows it never does. */
+  disposeLoading(): void {
+    this.loadingController.dispose();
+  }
 }
 
 export const showLoadingFadeMs = 500;
@@ -45,12 +49,8 @@ export function ShowLoadingWidget({
   const [target, setTarget] = useState(controller.isLoading);
   const [present, setPresent] = useState(controller.isLoading);
   const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const previous = useRef(controller);
+  // the controller belongs to the page that made it: a new one given here only changes what is followed
   useEffect(() => {
-    if (previous.current !== controller) {
-      previous.current.dispose();
-      previous.current = controller;
-    }
     const sync = () => {
       clearTimeout(hideTimer.current);
       if (controller.isLoading) {

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyOverlayHost } from '../core/overlay';
 import { resetKitForTest } from '../core/test_handle';
-import { EasyPicker } from './easy_picker';
+import { EasyPicker, EasyPickerWheels } from './easy_picker';
 import { DateTimePickerAdapter, PickerDataAdapter } from './picker_adapter';
 
 const adapter = () =>
@@ -90,5 +90,34 @@ describe('DateTimePickerAdapter', () => {
     expect(months.at(-1)).toBe('5月');
     expect(days.at(-1)).toBe('9日');
     expect(a.columns([0, 1, 0])[2]).toHaveLength(28);
+  });
+});
+
+describe('EasyPickerWheels, set in a page', () => {
+  it('starts on the given date within its years and reports each change at once, kept within the latest date', () => {
+    const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+    const wheel = new DateTimePickerAdapter(
+      new Date(2026, 2, 15),
+      new Date(1975, 5, 1),
+      months,
+      '',
+      '',
+      1980,
+    );
+    const seen: Date[] = [];
+    render(<EasyPickerWheels adapter={wheel} onChanged={(s) => seen.push(wheel.dateOf(s))} />);
+    // an earlier birthday than the first year starts on 1 January of it
+    expect(screen.getByTestId('picker-item-0-0').textContent).toBe('1980');
+    expect(screen.getByTestId('picker-item-0-0').getAttribute('data-selected')).toBe('true');
+    expect(screen.getByTestId('picker-item-1-0').textContent).toBe('01');
+    expect(screen.queryByTestId('picker-confirm')).toBeNull();
+    // the last year offers months only up to the latest date
+    fireEvent.click(screen.getByTestId(`picker-item-0-${2026 - 1980}`));
+    expect(screen.queryByTestId('picker-item-1-3')).toBeNull();
+    fireEvent.click(screen.getByTestId('picker-item-1-2'));
+    expect(seen.map((d) => d.toDateString())).toEqual([
+      new Date(2026, 0, 1).toDateString(),
+      new Date(2026, 2, 1).toDateString(),
+    ]);
   });
 });

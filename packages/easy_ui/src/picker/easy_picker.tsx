@@ -76,6 +76,62 @@ function WheelColumn({
   );
 }
 
+function WheelColumns({
+  columns,
+  sel,
+  columnFlex,
+  onSelect,
+}: {
+  columns: string[][];
+  sel: number[];
+  columnFlex?: number[];
+  onSelect: (column: number, index: number) => void;
+}) {
+  return (
+    <div style={{ display: 'flex' }}>
+      {columns.map((items, c) => (
+        <WheelColumn
+          key={c}
+          column={c}
+          items={items}
+          selected={sel[c] ?? 0}
+          flex={columnFlex?.[c] ?? 1}
+          onSelect={(i) => onSelect(c, i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The wheels alone, set in a page (no sheet, no buttons); every settled change is reported at once. */
+export function EasyPickerWheels<T>({
+  adapter,
+  selecteds,
+  columnFlex,
+  onChanged,
+}: {
+  adapter: PickerAdapter<T>;
+  selecteds?: number[];
+  columnFlex?: number[];
+  onChanged: (selecteds: number[]) => void;
+}) {
+  const [sel, setSel] = useState(() => adapter.normalise(selecteds ?? adapter.initialSelecteds()));
+  return (
+    <div data-testid="easy-picker-wheels">
+      <WheelColumns
+        columns={adapter.columns(sel)}
+        sel={sel}
+        columnFlex={columnFlex}
+        onSelect={(c, i) => {
+          const next = adapter.normalise(sel.map((v, k) => (k === c ? i : v)));
+          setSel(next);
+          onChanged(next);
+        }}
+      />
+    </div>
+  );
+}
+
 /** The sheet's content: a flexible gap above the wheel, which has 8-unit rounded top corners. */
 export function EasyPickerContainer<T>({
   adapter,
@@ -125,18 +181,12 @@ export function EasyPickerContainer<T>({
             确定
           </button>
         </div>
-        <div style={{ display: 'flex' }}>
-          {columns.map((items, c) => (
-            <WheelColumn
-              key={c}
-              column={c}
-              items={items}
-              selected={sel[c] ?? 0}
-              flex={columnFlex?.[c] ?? 1}
-              onSelect={(i) => setSel((s) => adapter.normalise(s.map((v, k) => (k === c ? i : v))))}
-            />
-          ))}
-        </div>
+        <WheelColumns
+          columns={columns}
+          sel={sel}
+          columnFlex={columnFlex}
+          onSelect={(c, i) => setSel((s) => adapter.normalise(s.map((v, k) => (k === c ? i : v))))}
+        />
       </div>
     </div>
   );

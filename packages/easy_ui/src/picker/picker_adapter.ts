@@ -63,15 +63,15 @@ function daysIn(year: number, month1: number): number {
   return new Date(year, month1, 0).getDate();
 }
 
-/** Year, month and day columns up to a latest date; no earliest date (the wheel starts in 1900). */
+/** Year, month and day columns up to a latest date, from 1 January of the first year (1900 unless given). */
 export class DateTimePickerAdapter implements PickerAdapter<number> {
-  readonly firstYear = 1900;
   constructor(
     readonly maxValue: Date,
     readonly initial: Date = new Date(),
     readonly monthNames: string[] = Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
     readonly yearSuffix = '年',
     readonly daySuffix = '日',
+    readonly firstYear = 1900,
   ) {}
 
   private monthsOf(year: number): number {
@@ -105,7 +105,13 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
   }
 
   initialSelecteds(): number[] {
-    const d = this.initial.getTime() > this.maxValue.getTime() ? this.maxValue : this.initial;
+    const first = new Date(this.firstYear, 0, 1);
+    const d =
+      this.initial.getTime() > this.maxValue.getTime()
+        ? this.maxValue
+        : this.initial.getTime() < first.getTime()
+          ? first
+          : this.initial;
     return this.normalise([d.getFullYear() - this.firstYear, d.getMonth(), d.getDate() - 1]);
   }
 

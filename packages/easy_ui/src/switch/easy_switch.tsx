@@ -68,14 +68,15 @@ export function CupertinoSwitch({
 
 export interface EasySwitchProps {
   value: boolean;
-  onChanged?: (value: boolean) => Promise<unknown> | unknown;
+  /** Confirms a flip: the switch moves only on a yes (without a callback it moves at once). */
+  onChanged?: (value: boolean) => Promise<boolean> | boolean;
   scale?: number;
   activeColor?: Argb;
   trackColor?: Argb;
   testId?: string;
 }
 
-/** The kit's switch: keeps its own value; a flip awaits the callback, then moves. */
+/** The kit's switch: keeps its own value; a flip awaits the callback and moves when it agreed. */
 export function EasySwitch({
   value: initial,
   onChanged,
@@ -98,8 +99,7 @@ export function EasySwitch({
       activeColor={activeColor}
       trackColor={trackColor}
       onFlip={async (next) => {
-        await onChanged?.(next);
-        setValue(next);
+        if (!onChanged || (await onChanged(next)) === true) setValue(next);
       }}
     />
   );

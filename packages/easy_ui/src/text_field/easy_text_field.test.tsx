@@ -50,14 +50,23 @@ describe('EasyTextField counter', () => {
 });
 
 describe('EasySwitch', () => {
-  it('awaits the callback before it moves', async () => {
-    let release!: () => void;
-    const onChanged = vi.fn(() => new Promise<void>((r) => (release = r)));
+  it.each([
+    ['a yes', true, 'true'],
+    ['a no', false, 'false'],
+  ])('awaits the callback and moves only on a yes: %s', async (_n, answer, shown) => {
+    let release!: (v: boolean) => void;
+    const onChanged = vi.fn(() => new Promise<boolean>((r) => (release = r)));
     render(<EasySwitch value={false} onChanged={onChanged} testId="s" />);
     fireEvent.click(screen.getByTestId('s'));
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('s').dataset.on).toBe('false');
-    await act(async () => release());
+    await act(async () => release(answer));
+    expect(screen.getByTestId('s').dataset.on).toBe(shown);
+  });
+
+  it('moves at once without a callback', () => {
+    render(<EasySwitch value={false} testId="s" />);
+    fireEvent.click(screen.getByTestId('s'));
     expect(screen.getByTestId('s').dataset.on).toBe('true');
   });
 });

@@ -17,7 +17,8 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { AiIndexMgr } from '../service/ai_index_mgr';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { JPushManager } from '../service/jpush_manager';
-import { LocationService } from '../service/location_service';
+import { loadLocationService } from '../service/location_loader';
+import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
@@ -186,6 +187,9 @@ export class BootUtils {
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
+    AppThemeManager.saveProfile = (profile) => {
+      GlobalStore.state.userDetailBean = profile;
+    };
     // 5
     await guardedAsync(() => BaseSharePreference.init());
     // 6
@@ -255,7 +259,7 @@ export class BootUtils {
     // 1
     let location: LocationService | undefined;
     try {
-      location = LocationService.getInstance();
+      location = (await loadLocationService()).getInstance();
     } catch {
       location = undefined;
     }

@@ -139,6 +139,7 @@ describe('Bluetooth at start-up', () => {
       get: async (k: string) => kept.get(k) ?? null,
       set: async (k: string, v: string) => void kept.set(k, v),
       remove: async (k: string) => void kept.delete(k),
+      keys: async () => [...kept.keys()],
     };
     await wireBluetooth({ native: false, demo: false, secure });
     await KeyChain.shared.save('C0:11:22:33:44:09', 'device-id-9');

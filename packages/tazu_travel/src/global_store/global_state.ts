@@ -6,7 +6,7 @@ import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_m
 import { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
-import { LocationService } from '../service/location_service';
+import { loadLocationService } from '../service/location_loader';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
@@ -193,7 +193,7 @@ export class GlobalState
   }
 
   set meLocation(location: Location) {
-    LocationService.getInstance().updateUserLocation(location);
+    void loadLocationService().then((service) => service.getInstance().updateUserLocation(location));
   }
 
   get isLogin(): boolean {

@@ -6,7 +6,7 @@ import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
 import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
-import { LocationService } from '../service/location_service';
+import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
@@ -40,7 +40,10 @@ export async function logoutClear(): Promise<void> {
   } catch (e) {
     ZrvLog.e(`logoutClear track error = ${String(e)}`);
   }
-  LocationService.getInstance().clearUserCacheLocation();
+  await (await loadLocationService())
+    .getInstance()
+    .clearUserCacheLocation()
+    .catch(() => undefined);
   await LoginService.getInstance().logoutClear();
   if (AppPlatform.isAndroid) {
     const vehicle = state.currentVehicleBean;

@@ -24,11 +24,14 @@ export interface UserBean {
   uuid?: string | null;
   accessToken?: string | null;
   refreshToken?: string | null;
+  emergencyContactName?: string | null;
+  emergencyContactPhone?: string | null;
 }
 
 export interface UserDetailBean {
   mobile?: string | null;
   nickName?: string | null;
+  isThemeFollowFestival?: boolean | null;
 }
 
 export interface VehicleRealtimeData {

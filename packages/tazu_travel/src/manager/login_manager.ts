@@ -22,7 +22,6 @@ import { afterFrame, LoginService, userTelKey } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
-import { UserServices } from '../service/tazu_vip/services/user_services';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -49,6 +48,14 @@ export interface VipUserServices {
   vipUserInfo(): Promise<{ code: number; data: VipSimpleModel | null }>;
   refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
 }
+
+// the member user services load with the first member call, off the start-up bundle
+const memberUserServices = () =>
+  import('../service/tazu_vip/services/user_services').then((m) => m.UserServices);
+const lazyUserServices: VipUserServices = {
+  vipUserInfo: () => memberUserServices().then((s) => s.vipUserInfo()),
+  refreshScore: (memberId) => memberUserServices().then((s) => s.refreshScore(memberId)),
+};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -117,7 +124,7 @@ export class LoginManager {
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
     LoginManager.loginFlow = defaultLoginFlow;
-    LoginManager.vipServices = UserServices;
+    LoginManager.vipServices = lazyUserServices;
   }
 
   /** The member-platform token in memory. */
@@ -126,7 +133,7 @@ export class LoginManager {
   static cachedVipInfo: VipSimpleModel | null = null;
   /** The app's sign-in flow (one-tap first, the login page as its fallback); the one-tap feature sets it. */
   static loginFlow: () => Promise<void> = defaultLoginFlow;
-  static vipServices: VipUserServices = UserServices;
+  static vipServices: VipUserServices = lazyUserServices;
 
   private readonly privacy: BehaviorSubject<boolean>;
   private _logined = false;

@@ -15,10 +15,12 @@ export interface TextMeasurer {
 
 export const DEFAULT_FONT_SIZE = 14;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// built on first use: making one loads the break rules, which costs start-up ~20 ms
+let segmenter: Intl.Segmenter | undefined;
 
 /** User-perceived characters of a text. */
 export function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 

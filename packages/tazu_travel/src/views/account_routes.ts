@@ -1,30 +1,44 @@
+import { lazyReduxPage } from '../app/redux_page/lazy_page';
+import type { AnyReduxPage } from '../app/redux_page/page_types';
 import { ZervanRoutes } from '../routes/zervan_routes';
-import { AboutPage } from './about/about_page';
-import { AccountManagePage } from './account_manage/account_manage_page';
-import { ImproveUserInfoPage } from './improve_user_info/improve_user_info_page';
-import { MePage } from './me_entry/me_page';
-import { TazuPhoneChangeProviderPagePage } from './mobile_change/mobile_change_page';
-import { PrivacySetPage, UMayLikePage } from './privacy/privacy_pages';
-import { PushSetPage } from './push_set/push_set_page';
-import { RandomPage } from './random_avatar/random_avatar_page';
-import { SetPage } from './set/set_page';
-import { NickNamePage } from './user/nick_name_page';
-import { UserPage } from './user/user_page';
-import { UserImprovePage } from './user_improve/user_improve_page';
+
+// The account pages load when first opened, so none of them is in the start-up bundle.
+const pages: Array<[name: string, load: () => Promise<AnyReduxPage>, pushName?: string]> = [
+  ['me_page', () => import('./me_entry/me_page').then((m) => m.MePage)],
+  ['user_page', () => import('./user/user_page').then((m) => m.UserPage)],
+  ['nick_name_page', () => import('./user/nick_name_page').then((m) => m.NickNamePage)],
+  ['set_page', () => import('./set/set_page').then((m) => m.SetPage)],
+  ['push_set_page', () => import('./push_set/push_set_page').then((m) => m.PushSetPage)],
+  ['about_page', () => import('./about/about_page').then((m) => m.AboutPage)],
+  [
+    'account_manage_page',
+    () => import('./account_manage/account_manage_page').then((m) => m.AccountManagePage),
+  ],
+  [
+    'mobile_change_page',
+    () => import('./mobile_change/mobile_change_page').then((m) => m.TazuPhoneChangeProviderPagePage),
+  ],
+  ['setting/guessULike', () => import('./privacy/privacy_pages').then((m) => m.UMayLikePage)],
+  ['privacy_set_page', () => import('./privacy/privacy_pages').then((m) => m.PrivacySetPage)],
+  [
+    'user_improve_page',
+    () => import('./user_improve/user_improve_page').then((m) => m.UserImprovePage),
+    '宙娜用户改善计划',
+  ],
+  [
+    'improve_user_info',
+    () => import('./improve_user_info/improve_user_info_page').then((m) => m.ImproveUserInfoPage),
+    '完善个人信息',
+  ],
+  [
+    'user/randomAvatar',
+    () => import('./random_avatar/random_avatar_page').then((m) => m.RandomPage),
+    '头像管理-随机头像选择页',
+  ],
+];
 
 /** The account pages under their route names. */
 export function registerAccountPages(): void {
-  ZervanRoutes.register('me_page', MePage);
-  ZervanRoutes.register('user_page', UserPage);
-  ZervanRoutes.register('nick_name_page', NickNamePage);
-  ZervanRoutes.register('set_page', SetPage);
-  ZervanRoutes.register('push_set_page', PushSetPage);
-  ZervanRoutes.register('about_page', AboutPage);
-  ZervanRoutes.register('account_manage_page', AccountManagePage);
-  ZervanRoutes.register('mobile_change_page', TazuPhoneChangeProviderPagePage);
-  ZervanRoutes.register('setting/guessULike', UMayLikePage);
-  ZervanRoutes.register('privacy_set_page', PrivacySetPage);
-  ZervanRoutes.register('user_improve_page', UserImprovePage, '宙娜用户改善计划');
-  ZervanRoutes.register('improve_user_info', ImproveUserInfoPage, '完善个人信息');
-  ZervanRoutes.register('user/randomAvatar', RandomPage, '头像管理-随机头像选择页');
+  for (const [name, load, pushName] of pages)
+    ZervanRoutes.register(name, lazyReduxPage(name, load), pushName);
 }

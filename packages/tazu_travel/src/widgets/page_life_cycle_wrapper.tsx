@@ -1,5 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppLifeCycleManager, AppLifecycleState } from '../manager/app_life_cycle_manager';
 import type { RouteArguments } from '../routes/tazu_routes/route_record';
+import { StayTimeClock } from './life_cycle/stay_time_clock';
+import { reportStayTime } from './life_cycle/stay_time_report';
+import { useShown } from './life_cycle/use_shown';
 
 export interface PageRouteSettings {
   name: string;
@@ -8,9 +12,24 @@ export interface PageRouteSettings {
   displayName?: string;
 }
 
+/** Follows the app's pauses and resumes on a clock. */
+export function followAppLifeCycle(clock: StayTimeClock, onPaused?: () => void): () => void {
+  const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+    try {
+      if (state === AppLifecycleState.paused) {
+        clock.pause(Date.now());
+        onPaused?.();
+      } else if (state === AppLifecycleState.resumed) clock.resume(Date.now());
+    } catch {
+      // a failing report must not stop the next event
+    }
+  });
+  return () => sub.unsubscribe();
+}
+
 /**
- * Wraps every routed page. It shows the page unchanged; page-time analytics join here with the
- * analytics front.
+ * Wraps every routed page and measures how long it was really on screen: one stay-time record when the
+ * page goes, with the time it was covered by other pages and the time the app was in the background.
  */
 export function PageLifeCycleWrapperWidget({
   settings,
@@ -19,8 +38,26 @@ export function PageLifeCycleWrapperWidget({
   settings: PageRouteSettings;
   children: ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const shown = useShown(ref);
+  const clock = useRef<StayTimeClock | null>(null);
+  const name = settings.name;
+  useEffect(() => {
+    const c = new StayTimeClock(Date.now());
+    clock.current = c;
+    const stop = followAppLifeCycle(c);
+    return () => {
+      stop();
+      clock.current = null;
+      if (name) reportStayTime(name, c.measure(Date.now()));
+    };
+  }, [name]);
+  useEffect(() => {
+    if (shown) clock.current?.show(Date.now());
+    else clock.current?.hide(Date.now());
+  }, [shown]);
   return (
-    <div className="page-life-cycle" data-route-name={settings.name} style={{ height: '100%' }}>
+    <div ref={ref} className="page-life-cycle" data-route-name={name} style={{ height: '100%' }}>
       {children}
     </div>
   );

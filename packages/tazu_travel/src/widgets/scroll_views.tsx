@@ -1,5 +1,6 @@
-import { type Argb, cssColor, sp } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CircleGradientProgressBar } from './empty_view';
 
 /** A scroll view whose content fills at least the visible height. */
 export function ExpandedScrollView({
@@ -16,22 +17,50 @@ export function ExpandedScrollView({
   );
 }
 
-export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing';
+export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'success' | 'failed';
 export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';
 
 export const refreshTriggerPx = 60;
+/** The header's height while it refreshes and shows the outcome. */
+export const refreshHeaderHeight = 44;
+/** How long "刷新成功" / "刷新失败" stay before the header closes. */
+export const refreshResultMs = 600;
 
+const headerTexts: Record<RefreshHeaderState, string> = {
+  idle: '下拉刷新',
+  canRefresh: '释放即可刷新',
+  refreshing: '加载中...',
+  success: '刷新成功',
+  failed: '刷新失败',
+};
 export function headerText(s: RefreshHeaderState): string {
-  return s === 'refreshing' ? '刷新中...' : s === 'canRefresh' ? '释放立即刷新' : '下拉刷新';
+  return headerTexts[s];
 }
-export function footerText(s: LoadFooterState): string {
+export function footerText(s: LoadFooterState, endText?: string): string {
   return s === 'loading'
-    ? '加载中...'
+    ? '正在努力加载中...'
     : s === 'noMore'
-      ? '没有更多数据了'
+      ? (endText ?? '没有更多数据')
       : s === 'failed'
-        ? '加载失败，点击重试'
+        ? '加载失败'
         : '上拉加载更多';
+}
+
+/** The header's turning ring, one turn a second, while a refresh runs. */
+function RefreshRing() {
+  return (
+    <EasyRotationAnimation duration={1000}>
+      <span data-testid="refresh-ring" style={{ display: 'block', width: w(14), height: w(14) }}>
+        <CircleGradientProgressBar
+          progress={100}
+          strokeWidth={w(2)}
+          backgroundColor={0x00000000}
+          colors={[0xff86909c, 0x0086909c]}
+          size={w(14)}
+        />
+      </span>
+    </EasyRotationAnimation>
+  );
 }
 
 /**
@@ -45,7 +74,8 @@ export function CustomSmartRefreshWidget({
   onRefresh,
   onLoading,
   height = 400,
-  textColor = 0xff9ca3af,
+  textColor = 0xff86909c,
+  endText,
   testId,
   onScrollOffset,
 }: {
@@ -56,6 +86,8 @@ export function CustomSmartRefreshWidget({
   onLoading?: () => Promise<boolean>;
   height?: number | string;
   textColor?: Argb;
+  /** The footer's text once there is no more data. */
+  endText?: string;
   testId?: string;
   /** Every scroll position of the list, for views that move with it. */
   onScrollOffset?: (offset: number) => void;
@@ -67,16 +99,24 @@ export function CustomSmartRefreshWidget({
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
 
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
   const refresh = async () => {
     setHeader('refreshing');
-    setPull(refreshTriggerPx);
+    setPull(refreshHeaderHeight);
+    let outcome: RefreshHeaderState = 'success';
     try {
       await onRefresh?.();
       setFooter('idle');
-    } finally {
+    } catch {
+      outcome = 'failed';
+    }
+    // the outcome stays a moment before the header closes
+    setHeader(outcome);
+    closing.current = setTimeout(() => {
       setHeader('idle');
       setPull(0);
-    }
+    }, refreshResultMs);
   };
   const loadMore = async () => {
     if (!enablePullUp || loading.current || footer === 'noMore' || !onLoading) return;
@@ -109,7 +149,12 @@ export function CustomSmartRefreshWidget({
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
       }}
       onPointerDown={(e) => {
-        if (!enablePullDown || header === 'refreshing' || (box.current?.scrollTop ?? 0) > 0) return;
+        if (
+          !enablePullDown ||
+          (header !== 'idle' && header !== 'canRefresh') ||
+          (box.current?.scrollTop ?? 0) > 0
+        )
+          return;
         startY.current = e.clientY;
       }}
       onPointerMove={(e) => {
@@ -134,12 +179,24 @@ export function CustomSmartRefreshWidget({
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'center',
-            fontSize: sp(12),
+            fontSize: sp(14),
             color: cssColor(textColor),
             transition: startY.current === undefined ? 'height 200ms' : undefined,
           }}
         >
-          <span style={{ paddingBottom: 8 }}>{headerText(header)}</span>
+          <div
+            style={{
+              height: refreshHeaderHeight,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: w(5),
+            }}
+          >
+            {header === 'refreshing' && <RefreshRing />}
+            <span>{headerText(header)}</span>
+          </div>
         </div>
       )}
       {children}
@@ -149,9 +206,16 @@ export function CustomSmartRefreshWidget({
           onClick={() => {
             if (footer === 'failed') void loadMore();
           }}
-          style={{ textAlign: 'center', padding: 12, fontSize: sp(12), color: cssColor(textColor) }}
+          style={{
+            height: 60,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: sp(14),
+            color: cssColor(0xff9e9e9e),
+          }}
         >
-          {footerText(footer)}
+          {footerText(footer, endText)}
         </div>
       )}
     </div>

@@ -88,33 +88,72 @@ describe('CustomSmartRefreshWidget', () => {
       fireEvent.scroll(screen.getByTestId('list'));
     });
     expect(screen.getByTestId('list').dataset.footer).toBe('noMore');
-    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据了');
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('list'));
     });
     expect(onLoading).toHaveBeenCalledOnce();
   });
 
-  it('refreshes after a pull past the trigger and resets the footer', async () => {
-    const onRefresh = vi.fn(async () => {});
-    render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
+  it.each([
+    ['succeeds', async () => {}, 'success', '刷新成功'],
+    ['fails', async () => Promise.reject(new Error('网络请求失败')), 'failed', '刷新失败'],
+  ])(
+    'a refresh after a pull past the trigger that %s shows its outcome for 600 ms, without the ring',
+    async (_n, answer, state, text) => {
+      vi.useFakeTimers();
+      const onRefresh = vi.fn(answer);
+      render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
+      const el = screen.getByTestId('list');
+      fireEvent.pointerDown(el, { clientY: 0 });
+      fireEvent.pointerMove(el, { clientY: 200 });
+      expect(el.dataset.header).toBe('canRefresh');
+      await act(async () => {
+        fireEvent.pointerUp(el, { clientY: 200 });
+      });
+      expect(onRefresh).toHaveBeenCalledOnce();
+      expect(el.dataset.header).toBe(state);
+      expect(screen.getByTestId('refresh-header').textContent).toBe(text);
+      expect(screen.queryByTestId('refresh-ring')).toBeNull();
+      act(() => vi.advanceTimersByTime(599));
+      expect(el.dataset.header).toBe(state);
+      act(() => vi.advanceTimersByTime(1));
+      expect(el.dataset.header).toBe('idle');
+      vi.useRealTimers();
+    },
+  );
+
+  it('turns its ring only while refreshing', async () => {
+    let release!: () => void;
+    render(
+      <CustomSmartRefreshWidget
+        testId="list"
+        onRefresh={() => new Promise<void>((r) => (release = r))}
+        enablePullUp={false}
+      />,
+    );
     const el = screen.getByTestId('list');
     fireEvent.pointerDown(el, { clientY: 0 });
     fireEvent.pointerMove(el, { clientY: 200 });
-    expect(el.dataset.header).toBe('canRefresh');
     await act(async () => {
       fireEvent.pointerUp(el, { clientY: 200 });
     });
-    expect(onRefresh).toHaveBeenCalledOnce();
-    expect(el.dataset.header).toBe('idle');
+    expect(screen.getByTestId('refresh-header').textContent).toBe('加载中...');
+    expect(screen.getByTestId('refresh-ring')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByTestId('refresh-ring')).toBeNull();
   });
 
   it('names every header and footer state', () => {
-    expect([headerText('idle'), headerText('canRefresh'), headerText('refreshing')]).toEqual([
-      '下拉刷新',
-      '释放立即刷新',
-      '刷新中...',
+    expect(
+      (['idle', 'canRefresh', 'refreshing', 'success', 'failed'] as const).map((s) => headerText(s)),
+    ).toEqual(['下拉刷新', '释放即可刷新', '加载中...', '刷新成功', '刷新失败']);
+    expect((['idle', 'loading', 'noMore', 'failed'] as const).map((s) => footerText(s))).toEqual([
+      '上拉加载更多',
+      '正在努力加载中...',
+      '没有更多数据',
+      '加载失败',
     ]);
-    expect(footerText('loading')).toBe('加载中...');
+    expect(footerText('noMore', '已经到底啦')).toBe('已经到底啦');
   });
 });

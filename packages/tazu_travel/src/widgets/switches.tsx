@@ -8,7 +8,7 @@ import {
   textStyleCss,
   w,
 } from '@tazu/easy_ui';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { LoadAssetImage } from './images';
 import { currentUITheme, TazuUIThemeExt } from './theme_extensions';
 import { widgetLog } from './widget_log';
@@ -106,13 +106,15 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
     setView({ props: p, shown });
   }
   const setShown = (next: boolean) => setView((v) => ({ ...v, shown: next }));
+  // rows without a key each throttle on their own, so two rows flipped together both go through
+  const ownTag = useId();
   const flip = (next: boolean) => {
     const cb = p.onChanged;
     if (!cb) {
       setShown(next);
       return;
     }
-    EasyThrottle.throttle(p.throttleKey ?? 'simpleSwith', 500, () => {
+    EasyThrottle.throttle(p.throttleKey ?? `simpleSwith${ownTag}`, 500, () => {
       widgetLog('simpleSwith 即将执行回调函数');
       void Promise.resolve(cb(next)).then((ok) => {
         if (ok === true) setShown(next);
@@ -179,7 +181,9 @@ export function TazuSwitchButton({
   testId?: string;
 }) {
   const [on, setOn] = useState(value);
+  // the latest callback: an owner's new handler must not be ignored for the old one
   const callback = useRef(onChanged);
+  callback.current = onChanged;
   return (
     <CupertinoSwitch
       testId={testId}

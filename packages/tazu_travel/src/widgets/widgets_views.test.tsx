@@ -133,6 +133,35 @@ describe('switches', () => {
     expect(onChanged).toHaveBeenCalledOnce();
   });
 
+  it('two rows without a key flipped together both go through; one row still throttles itself', async () => {
+    const first = vi.fn(async () => true);
+    const second = vi.fn(async () => true);
+    render(
+      <>
+        <ZrvSimpleToggleView testId="a" title="一" value={false} onChanged={first} />
+        <ZrvSimpleToggleView testId="b" title="二" value={false} onChanged={second} />
+      </>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect([screen.getByTestId('a').dataset.on, screen.getByTestId('b').dataset.on]).toEqual([
+      'true',
+      'true',
+    ]);
+  });
+
+  it("TazuSwitchButton calls the owner's latest callback", () => {
+    const before = vi.fn();
+    const after = vi.fn();
+    const { rerender } = render(<TazuSwitchButton testId="b" value={false} onChanged={before} />);
+    rerender(<TazuSwitchButton testId="b" value={false} onChanged={after} />);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(before).not.toHaveBeenCalled();
+    expect(after).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
   it('TazuSwitchButton calls its callback once with the new value', () => {
     const onChanged = vi.fn();
     render(<TazuSwitchButton testId="b" value={false} onChanged={onChanged} />);

@@ -47,6 +47,9 @@ export function memorySecureStore() {
     async remove(key: string) {
       values.delete(key);
     },
+    async keys() {
+      return [...values.keys()];
+    },
   };
 }
 

@@ -1,18 +1,10 @@
+import { footerText, headerText } from '../../widgets/scroll_views';
 import type { DemoItem } from './demo_data_source';
 import type { IndicatorState } from './refresh_indicator';
 
-const footerText: Record<IndicatorState['footer'], string> = {
-  idle: '上拉加载更多',
-  loading: '加载中…',
-  noMore: '没有更多数据了',
-  failed: '加载失败，请重试',
-};
-
-const headerText: Record<IndicatorState['header'], string> = {
-  idle: '',
-  refreshing: '刷新中…',
-  failed: '刷新失败',
-};
+// the kit's own texts, as on every paged list
+const footerTextOf = (state: IndicatorState['footer']) => footerText(state);
+const headerTextOf = (state: IndicatorState['header']) => (state === 'idle' ? '' : headerText(state));
 
 export interface PagedListViewProps {
   testId: string;
@@ -52,7 +44,7 @@ export function PagedListView(props: PagedListViewProps) {
           刷新
         </button>
         <span data-testid="header" style={{ marginLeft: 8 }}>
-          {headerText[indicator.header]}
+          {headerTextOf(indicator.header)}
         </span>
       </div>
       <div data-testid="count">共 {props.items.length} 条</div>
@@ -63,7 +55,7 @@ export function PagedListView(props: PagedListViewProps) {
           </li>
         ))}
       </ul>
-      <div data-testid="footer">{footerText[indicator.footer]}</div>
+      <div data-testid="footer">{footerTextOf(indicator.footer)}</div>
       <button
         type="button"
         onClick={props.onLoadMore}

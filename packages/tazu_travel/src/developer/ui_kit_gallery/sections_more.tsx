@@ -10,6 +10,7 @@ import { DraggableFloatingView, TazuBlueTryConnectWidget } from '../../widgets/f
 import { HtmlImgSaveWidget } from '../../widgets/html_img_save_widget';
 import { CustomSmartRefreshWidget, CustomUnderTabIndicator, UnderlineTabs } from '../../widgets/scroll_views';
 import { RadarSettingContainerWidget, VehicleSettingContainerWidget } from '../../widgets/setting_rows';
+import { showVehicleServicesView } from '../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { Caption, DemoButton, Row, Section } from './section';
 
@@ -89,7 +90,11 @@ export function MoreDialogsSection() {
           id="demo-countdown"
           onClick={() =>
             void DialogUtils.show((route) => (
-              <CountdownDialog total={10} route={route} onCancel={() => route.pop(undefined)} />
+              <CountdownDialog
+                total={10}
+                onTick={(left) => left === 0 && route.pop(undefined)}
+                onCancel={() => route.pop(undefined)}
+              />
             )).then(() => setNote('倒计时结束'))
           }
         >
@@ -107,6 +112,16 @@ export function MoreDialogsSection() {
           }
         >
           不再提示
+        </DemoButton>
+        <DemoButton
+          id="demo-vehicle-services"
+          onClick={() =>
+            void showVehicleServicesView({ trialEndTime: '2027-06-30', isFreeLife: 0 }).then(() =>
+              setNote('智能服务已关闭'),
+            )
+          }
+        >
+          智能服务有效期
         </DemoButton>
         <Caption>{note}</Caption>
       </Row>

@@ -1,5 +1,9 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
+import { AppThemeServices } from './app_theme_services';
+
+const succeeded = (code: number) => code === 0 || code === 200;
 
 /** App skins; theme refresh and festival themes come with the theme store. */
 export class AppThemeManager {
@@ -9,19 +13,55 @@ export class AppThemeManager {
     return AppThemeManager.instance;
   }
   static resetForTest(): void {
+    AppThemeManager.instance?.profileBinding?.unsubscribe();
     AppThemeManager.instance = undefined;
   }
 
-  readonly user = new Subject<UserDetailBean | undefined>();
+  /** The signed-in user's profile as the app-wide state hands it on (none after sign-out); replays the last. */
+  readonly user = new BehaviorSubject<UserDetailBean | undefined>(undefined);
   readonly currentTheme = new BehaviorSubject<Record<string, unknown> | null>(null);
+  /** Whether the app wears festival themes; on until the stored profile says otherwise. */
+  readonly followFestivalSubject = new BehaviorSubject<boolean>(true);
   configured = false;
   /** A local background picture an older version stored while no skin is in force. */
   readonly oldThemeVehicleBgImg = new BehaviorSubject<string | null>(null);
   /** The background address of the skin in force. */
   readonly currentThemeBgImg = new BehaviorSubject<string | null>(null);
+  private profileBinding: Subscription | undefined;
+  /** Where a changed profile goes back to (the app-wide state's profile setter). */
+  static saveProfile: (profile: UserDetailBean | undefined) => void = () => {};
 
-  /** Starts the theme refresh; only after privacy consent. */
+  /** Starts the theme work; only after privacy consent. From then on the profile rules the switch. */
   config(): void {
+    if (this.configured) return;
     this.configured = true;
+    this.profileBinding = this.user.subscribe((profile) => {
+      this.latestProfile = profile;
+      this.followFestivalSubject.next(profile?.isThemeFollowFestival === true);
+    });
+  }
+
+  private latestProfile: UserDetailBean | undefined;
+
+  readonly isUseFestivalTheme: Observable<boolean> = this.followFestivalSubject.pipe(distinctUntilChanged());
+
+  /** Shows the new value at once; the backend decides, and a refusal or failure turns it back silently. */
+  async changeFestivalThemeOpen(open: boolean): Promise<void> {
+    this.followFestivalSubject.next(open);
+    void BaseLoading.show();
+    try {
+      const reply = await AppThemeServices.updateThemeFollowFestival(open);
+      if (!succeeded(reply.code)) {
+        this.followFestivalSubject.next(!open);
+        return;
+      }
+      const profile = this.latestProfile;
+      if (profile) profile.isThemeFollowFestival = open;
+      AppThemeManager.saveProfile(profile);
+    } catch {
+      this.followFestivalSubject.next(!open);
+    } finally {
+      void BaseLoading.dismiss();
+    }
   }
 }

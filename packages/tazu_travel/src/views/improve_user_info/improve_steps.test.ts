@@ -52,7 +52,7 @@ beforeEach(async () => {
     calls.push(`city ${p} ${c}`);
     return { code: 200 } as never;
   });
-  vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (path, o) => {
+  vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (_path, o) => {
     calls.push(`basic ${JSON.stringify(o?.body)}`);
     return true;
   });

@@ -1,5 +1,13 @@
-import { cssColor, EasyFontWeightUtils, EasyPicker, PickerDataAdapter, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect } from 'react';
+import {
+  cssColor,
+  DateTimePickerAdapter,
+  EasyFontWeightUtils,
+  EasyPickerWheels,
+  PickerDataAdapter,
+  sp,
+  w,
+} from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
@@ -12,6 +20,7 @@ import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { RouterCenter } from '../../routes/route_center';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { DarkButton } from '../user/account_views';
 import { nicknameMax } from '../user/nick_name_page';
@@ -40,6 +49,58 @@ export const ImproveUserInfoAction = {
   onPickRegion: 'ImproveUserInfoAction.onPickRegion',
 } as const;
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The embedded region wheel: provinces left, the cities of the province under the wheel right. */
+function RegionWheel({
+  areas,
+  onChanged,
+}: {
+  areas: readonly AreaInfoEntity[];
+  onChanged: (picked: AreaInfoEntity[]) => void;
+}) {
+  const [adapter] = useState(() => new PickerDataAdapter(regionPickerItems(areas)));
+  if (areas.length === 0)
+    return (
+      <div data-testid="improve-region-empty" style={note}>
+        暂无地区
+      </div>
+    );
+  return (
+    <div data-testid="improve-region" style={{ margin: `${w(16)}px 0` }}>
+      <EasyPickerWheels
+        adapter={adapter}
+        columnFlex={[1, 1]}
+        onChanged={(sel) => onChanged(adapter.values(sel))}
+      />
+    </div>
+  );
+}
+
+/** The embedded birthday wheel: 1 January 1980 up to now, months and days as two digits. */
+function BirthdayWheel({ birthday, onChanged }: { birthday: string; onChanged: (d: Date) => void }) {
+  const [adapter] = useState(
+    () =>
+      new DateTimePickerAdapter(
+        new Date(),
+        new Date(`${birthday}T00:00:00`),
+        Array.from({ length: 12 }, (_, i) => twoDigits(i + 1)),
+        '',
+        '',
+        1980,
+      ),
+  );
+  return (
+    <div data-testid="improve-birthday" data-value={birthday} style={{ margin: `${w(16)}px 0` }}>
+      <EasyPickerWheels
+        adapter={adapter}
+        columnFlex={[1, 1, 1]}
+        onChanged={(sel) => onChanged(adapter.dateOf(sel))}
+      />
+    </div>
+  );
+}
+
 async function loadAreas(): Promise<AreaInfoEntity[]> {
   try {
     const reply = await ActivityServices.areaList();
@@ -66,13 +127,14 @@ async function effect(a: PageAction, ctx: EffectContext<ImproveUserInfoState, Pa
     case ImproveUserInfoAction.onChooseGender:
       s.choices = { ...s.choices, gender: a.payload === 2 ? 2 : 1 };
       return refresh();
-    case ImproveUserInfoAction.onPickBirthday: {
-      const picked = await EasyPicker.showDatePicker(new Date(), new Date(`${s.choices.birthday}T00:00:00`));
-      if (picked) ctx.getState().choices = { ...ctx.getState().choices, birthday: dateText(picked) };
+    case ImproveUserInfoAction.onPickBirthday:
+      // every settled turn of the wheel is the choice at once
+      if (a.payload instanceof Date)
+        ctx.getState().choices = { ...ctx.getState().choices, birthday: dateText(a.payload) };
       return refresh();
-    }
     case ImproveUserInfoAction.onPickRegion: {
-      const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(s.areaList)));
+      // the embedded wheel hands over the province and city under it
+      const picked = a.payload as AreaInfoEntity[] | undefined;
       if (picked?.length === 2)
         ctx.getState().choices = { ...ctx.getState().choices, province: picked[0], city: picked[1] };
       return refresh();
@@ -97,15 +159,14 @@ const titleStyle: CSSProperties = {
   marginTop: w(30),
 };
 const note: CSSProperties = { fontSize: sp(14), color: cssColor(C.value), marginTop: w(6) };
-const choice = (on: boolean): CSSProperties => ({
+const choice: CSSProperties = {
   flex: 1,
-  height: w(108),
-  border: `2px solid ${cssColor(on ? C.selected : C.divider)}`,
-  borderRadius: w(12),
-  background: cssColor(C.card),
-  fontSize: sp(20),
+  border: 'none',
+  padding: 0,
+  background: 'none',
+  fontSize: sp(16),
   color: cssColor(C.title),
-});
+};
 const field: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
@@ -168,37 +229,44 @@ function ImproveView({
                 type="button"
                 data-testid={`improve-gender-${v}`}
                 data-on={c.gender === v ? 'true' : 'false'}
-                style={choice(c.gender === v)}
+                style={choice}
                 onClick={() => dispatch({ type: ImproveUserInfoAction.onChooseGender, payload: v })}
               >
-                {t}
+                <span
+                  style={{ position: 'relative', display: 'inline-block', width: w(108), height: w(108) }}
+                >
+                  <LoadAssetImage
+                    name={v === 1 ? 'improve_user_info_male' : 'improve_user_info_female'}
+                    width={w(108)}
+                    height={w(108)}
+                  />
+                  {c.gender === v && (
+                    <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                      <LoadAssetImage name="improve_user_info_checked" width={w(23)} height={w(23)} />
+                    </span>
+                  )}
+                </span>
+                <span style={{ display: 'block', marginTop: w(8) }}>{t}</span>
               </button>
             ))}
           </div>
           <div style={titleStyle}>您的生日是</div>
           <div style={note}>生日一年只能修改一次</div>
-          <button
-            type="button"
-            data-testid="improve-birthday"
-            style={field}
-            onClick={() => dispatch({ type: ImproveUserInfoAction.onPickBirthday })}
-          >
-            {c.birthday}
-          </button>
+          <BirthdayWheel
+            birthday={c.birthday}
+            onChanged={(d) => dispatch({ type: ImproveUserInfoAction.onPickBirthday, payload: d })}
+          />
           <div style={note}>填写生日有助于获得小惊喜哦</div>
         </>
       )}
       {step === 1 && (
         <>
           <div style={titleStyle}>您所在的地区</div>
-          <button
-            type="button"
-            data-testid="improve-region"
-            style={field}
-            onClick={() => dispatch({ type: ImproveUserInfoAction.onPickRegion })}
-          >
-            {c.province ? `${(c.province.name ?? '').trim()} ${(c.city?.name ?? '').trim()}` : '暂无地区'}
-          </button>
+          <RegionWheel
+            key={state.areaList.length}
+            areas={state.areaList}
+            onChanged={(picked) => dispatch({ type: ImproveUserInfoAction.onPickRegion, payload: picked })}
+          />
         </>
       )}
       {step === 2 && (

@@ -6,6 +6,10 @@ import { getRoutes } from '../../app/route_factory';
 import { AppLifecycleState } from '../../manager/app_life_cycle_manager';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { SystemUIManager } from '../../utility/system_ui_manager';
+import {
+  FragmentLifeCycleWrapperWidget,
+  tabIndexChangeSubject,
+} from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
 import { AccountEntry } from '../login/account_entry';
@@ -57,6 +61,14 @@ function useBottomInset(): number {
   return inset;
 }
 
+/** The tabs whose time on screen is measured, by the route name they report under. */
+const tabRouteNames: Record<number, string> = {
+  0: 'home_page',
+  2: 'tazu/exploreV2Home',
+  3: 'tazu/after_sales',
+  4: 'me_page',
+};
+
 /** The main page: five tab pages that keep their state, and the bottom bar. */
 export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
   const [controller] = useState(() => given ?? new MainPageController());
@@ -86,6 +98,9 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
     };
   }, [controller]);
 
+  // the tab wrappers follow the selected tab
+  useEffect(() => tabIndexChangeSubject.next(index), [index]);
+
   return (
     <div
       data-testid="main-page"
@@ -106,7 +121,15 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
             data-testid={`main-tab-body-${i}`}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            <KeepAliveWidget visible={i === index}>{tab}</KeepAliveWidget>
+            <KeepAliveWidget visible={i === index}>
+              {tabRouteNames[i] ? (
+                <FragmentLifeCycleWrapperWidget routeName={tabRouteNames[i]} tabIndex={i}>
+                  {tab}
+                </FragmentLifeCycleWrapperWidget>
+              ) : (
+                tab
+              )}
+            </KeepAliveWidget>
           </div>
         ))}
       </div>

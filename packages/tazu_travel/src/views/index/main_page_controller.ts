@@ -24,8 +24,6 @@ import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { TazuOpenAppPromptManager } from '../open_app_prompt/tazu_open_app_prompt_manager';
-import { TazuAgreeBindManager } from '../unbind_approval/tazu_agree_bind_manager';
 import { routeAnalysis } from './app_analysis';
 
 export const exitAppText = '再按一次退出宙娜出行';
@@ -119,8 +117,15 @@ export const mainPageDeps: MainPageDeps = {
     },
   ],
   afterAdvertisement: {
-    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
-    checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+    // the two prompts load with their first check, after the advertisement, off the start-up bundle
+    checkUnapprovedVehicle: () =>
+      import('../unbind_approval/tazu_agree_bind_manager').then((m) =>
+        m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+      ),
+    checkOpenAppPrompt: () =>
+      import('../open_app_prompt/tazu_open_app_prompt_manager').then((m) =>
+        m.TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+      ),
   },
   setSdkReady: () => {},
   startScan: (uuids) =>

@@ -1,6 +1,5 @@
 import { lazyReduxPage } from '../../app/redux_page/lazy_page';
 import { LoginManager } from '../../manager/login_manager';
-import { OneLoginManager } from '../../manager/one_login_manager';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { OneKeyLoginPage } from './one_key_login/page';
 
@@ -17,4 +16,5 @@ for (const [name, load] of Object.entries(pages)) {
   const page = lazyReduxPage(name, load);
   ZervanRoutes.registerShellPage(name, () => page);
 }
-LoginManager.loginFlow = () => OneLoginManager.instance.checkLoginVerifyEnable();
+LoginManager.loginFlow = () =>
+  import('../../manager/one_login_manager').then((m) => m.OneLoginManager.instance.checkLoginVerifyEnable());

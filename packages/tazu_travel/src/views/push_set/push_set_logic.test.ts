@@ -1,11 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
+import { PermissionStatus } from '../../manager/permission/permission';
+import { permissionEnv } from '../../manager/permission/permission_env';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { heldDetail } from '../user/profile_saves';
 import { pushSettingsBody, pushStatesOf, savePushStates } from './push_set_logic';
+
+const dialog = vi.hoisted(() => ({ answer: 'cancel' as 'confirm' | 'cancel', texts: [] as string[] }));
+vi.mock('../../widgets/dialogs/app_dialogs', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showConfirmDialog: async (content: string) => {
+    dialog.texts.push(content);
+    return dialog.answer;
+  },
+}));
 
 const off = { vehicle: false, system: false };
 
@@ -51,5 +62,67 @@ describe('push settings', () => {
     expect(await savePushStates({ vehicle: false, system: false }, previous)).toEqual(previous);
     expect(heldDetail()?.vehMsgPushState).toBe(0);
     expect(ZrvToast.show).toHaveBeenCalled();
+  });
+
+  describe('the notification permission before sending', () => {
+    const { granted, denied, permanentlyDenied } = PermissionStatus;
+    it.each([
+      ['already granted: nothing asked', granted, granted, true, 'cancel', [], false, false],
+      ['granted when asked', denied, granted, true, 'cancel', [], true, false],
+      ['refused for now: no dialog', denied, denied, true, 'cancel', [], true, false],
+      [
+        'refused for good, vehicle messages off: no dialog',
+        denied,
+        permanentlyDenied,
+        false,
+        'confirm',
+        [],
+        true,
+        false,
+      ],
+      [
+        'refused for good, "取消"',
+        denied,
+        permanentlyDenied,
+        true,
+        'cancel',
+        ['去打开通知权限？'],
+        true,
+        false,
+      ],
+      [
+        'refused for good, "确定" opens the settings',
+        denied,
+        permanentlyDenied,
+        true,
+        'confirm',
+        ['去打开通知权限？'],
+        true,
+        true,
+      ],
+    ] as const)(
+      '%s; the states are sent either way',
+      async (_n, status, answer, vehicle, pick, texts, asked, opened) => {
+        const calls = { request: 0, settings: 0 };
+        permissionEnv.permissions = {
+          status: async () => status,
+          request: async () => {
+            calls.request++;
+            return answer;
+          },
+          openAppSettings: async () => {
+            calls.settings++;
+          },
+        };
+        dialog.answer = pick;
+        dialog.texts = [];
+        const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+        await savePushStates({ vehicle, system: false }, { vehicle: !vehicle, system: false });
+        expect(calls.request > 0).toBe(asked);
+        expect(dialog.texts).toEqual(texts);
+        expect(calls.settings > 0).toBe(opened);
+        expect(post).toHaveBeenCalledOnce();
+      },
+    );
   });
 });

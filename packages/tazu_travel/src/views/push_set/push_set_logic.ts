@@ -1,8 +1,11 @@
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
+import { Permission, PermissionStatus } from '../../manager/permission/permission';
+import { permissionEnv } from '../../manager/permission/permission_env';
 import type { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
 import { modifyUserDetailPath } from '../../service/zrv_user_service';
+import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { errorText, heldDetail } from '../user/profile_saves';
 
@@ -21,10 +24,28 @@ export function pushSettingsBody(detail: UserDetailBean | undefined, s: PushStat
 }
 
 /**
+ * Asks for the notification permission when it is missing. Only a permanent refusal with vehicle
+ * messages on offers the system settings; the save goes ahead either way.
+ */
+export async function askNotificationPermission(vehicleOn: boolean): Promise<void> {
+  const permissions = permissionEnv.permissions;
+  try {
+    if ((await permissions.status(Permission.notification)) === PermissionStatus.granted) return;
+    const answer = await permissions.request(Permission.notification);
+    if (answer !== PermissionStatus.permanentlyDenied || !vehicleOn) return;
+    if ((await showConfirmDialog('去打开通知权限？', { cancel: '取消', confirm: '确定' })) === 'confirm')
+      await permissions.openAppSettings();
+  } catch {
+    // a phone that cannot answer about the permission still gets the setting saved
+  }
+}
+
+/**
  * Sends both states, whichever switch changed. Answers the states to show: the wanted ones when the
  * backend took them (and the app-wide profile follows), the previous ones after a refusal or failure.
  */
 export async function savePushStates(wanted: PushStates, previous: PushStates): Promise<PushStates> {
+  await askNotificationPermission(wanted.vehicle);
   const detail = heldDetail();
   const body = pushSettingsBody(detail, wanted);
   try {

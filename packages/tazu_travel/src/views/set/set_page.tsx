@@ -1,3 +1,4 @@
+import { useStream } from '@tazu/easy_rxmvvm';
 import { sp } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
@@ -12,6 +13,9 @@ import {
 import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
+import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
@@ -103,12 +107,17 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
     case SetAction.onSwitchAiAssistant: {
       const userId = GlobalStore.state.userInfo?.userId;
       if (!userId) return undefined;
+      AiIndexMgr.saveAiLocalOpenStatus(action.payload === true);
       ctx.getState().aiAssistantOpen = action.payload === true;
       ctx.dispatch({ type: SetAction.onRefresh });
       return undefined;
     }
     case SetAction.logoutDialogAction:
       return logoutFlow();
+    case SetAction.onClearCache:
+      // the cached AI tokens go too; the size row does not wait for them
+      void BaseTokenCacheMixin.clearCache();
+      return undefined;
     default:
       return undefined;
   }
@@ -147,6 +156,8 @@ function row(title: string, testId: string, tap: () => void, trailing: React.Rea
 
 function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
   const signedIn = state.userInfo !== undefined;
+  // on until the theme manager has said otherwise
+  const followFestival = useStream(AppThemeManager.getInstance().isUseFestivalTheme, true);
   const tracked = (key: string, name: string, type: string, payload?: unknown) => () => {
     void trackClick(route, key, name);
     dispatch({ type, payload });
@@ -176,8 +187,13 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
             <DivideLine />
             <ZrvSimpleToggleView
               title="主题跟随节日"
-              value
+              value={followFestival}
+              testId="set-row-festival"
               titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
+              onChanged={(v) => {
+                void AppThemeManager.getInstance().changeFestivalThemeOpen(v);
+                return true;
+              }}
             />
             <DivideLine />
             <ZrvSimpleToggleView
@@ -251,6 +267,7 @@ export const SetPage = definePage<SetState, PageAction>({
   initState: () => {
     const s = new SetState();
     s.cacheSize = loadCache();
+    s.aiAssistantOpen = AiIndexMgr.loadLocalAiOpenStatus();
     return s;
   },
   reducer,

@@ -7,7 +7,13 @@ import {
   PageLifecycle,
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
+import { webBaseUrl } from '../../environment/net_config';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { UserBean as UserRecord } from '../../models/user_bean';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
@@ -105,6 +111,23 @@ async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<vo
   ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
 }
 
+/** A member-platform web page, signed in with the member token. */
+function memberWebPage(page: 'storeIndex' | 'addressIndex'): string {
+  const token = encodeURIComponent(VipNetworkRequest.accessToken ?? '');
+  return `${webBaseUrl}/service/index.html#/${page}?accessToken=${token}&isClose=true`;
+}
+
+/** The saved contact goes into the app-wide user, which every page then reads. */
+export function applyEmergencyContact(name: string, phone: string): void {
+  const user = GlobalStore.state.userInfo;
+  if (!user) return;
+  GlobalStore.state.userInfo =
+    user instanceof UserRecord
+      ? user.copyWith(name, phone)
+      : { ...user, emergencyContactName: name, emergencyContactPhone: phone };
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+}
+
 async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>): Promise<unknown> {
   const nav = navigatorKey.current;
   const refresh = () => ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
@@ -126,13 +149,40 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       return nav?.pushNamed('nick_name_page');
     case UserAction.onSignaturePage:
       return nav?.pushNamed('signature_set_page');
-    case UserAction.onEmergencyContact:
-      return nav?.pushNamed('user/emergencyCallPerson', { title: '紧急联系人', checkPhone: true });
-    case UserAction.onAddressList:
+    case UserAction.onEmergencyContact: {
+      if (!nav) return undefined;
+      const user = GlobalStore.state.userInfo as
+        | { emergencyContactName?: string | null; emergencyContactPhone?: string | null }
+        | undefined;
+      const picked = await ZervanRoutes.toAddContacter<{ name?: unknown; phone?: unknown }>(
+        nav,
+        true,
+        '紧急联系人',
+        {
+          name: user?.emergencyContactName ?? undefined,
+          phone: user?.emergencyContactPhone ?? undefined,
+        },
+      );
+      if (typeof picked?.name === 'string' && typeof picked.phone === 'string')
+        applyEmergencyContact(picked.name, picked.phone);
+      return undefined;
+    }
     case UserAction.onChooseShop:
-      // the shop and the address book live on the maker's web pages
+      // a bound shop cannot be changed here
+      if (ctx.getState().memberInfo?.vipMemberInfoDTO?.storeName) return undefined;
+      await nav?.pushNamed('webview_page', {
+        web_url: memberWebPage('storeIndex'),
+        title: '所属门店',
+        iShowTitle: false,
+      });
+      return loadMemberInfo(ctx);
+    case UserAction.onAddressList:
+      // the address book lives on the maker's web page
       return nav?.pushNamed('webview_page', {
-        title: a.type === UserAction.onChooseShop ? '所属门店' : '我的地址',
+        web_url: memberWebPage('addressIndex'),
+        title: '我的地址',
+        iShowTitle: false,
+        isControlKeyboard: false,
       });
     case UserAction.onChoiceSex: {
       const record = heldDetail();

@@ -51,16 +51,28 @@ describe('showPairDialog', () => {
 });
 
 describe('CountdownDialog', () => {
-  it('reports each second, and at 0 closes and reports 0', async () => {
+  it('reports each second and 0 once; the page under it stays and the caller closes it', async () => {
     const onTick = vi.fn();
+    const page = vi.fn();
     let r: Promise<unknown> | undefined;
     act(() => {
-      r = DialogUtils.show((route) => <CountdownDialog total={3} onTick={onTick} route={route} />);
+      void DialogUtils.show(() => <div data-testid="page-below" />).then(page);
+      r = DialogUtils.show((route) => (
+        <CountdownDialog
+          total={3}
+          onTick={(left) => {
+            onTick(left);
+            if (left === 0) route.pop('timeout');
+          }}
+        />
+      ));
     });
     expect(screen.getByTestId('countdown-text').textContent).toBe('等待验证(3s)');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => vi.advanceTimersByTime(5000));
     expect(onTick.mock.calls.map((c) => c[0])).toEqual([2, 1, 0]);
-    await expect(r).resolves.toBeUndefined();
+    await expect(r).resolves.toBe('timeout');
+    expect(page).not.toHaveBeenCalled();
+    expect(screen.getByTestId('page-below')).toBeTruthy();
   });
 
   it('cancel stops the countdown and calls back', () => {

@@ -137,12 +137,11 @@ export function CountdownDialog({
   total,
   onTick,
   onCancel,
-  route,
 }: {
   total: number;
+  /** Each second left, 0 once at the end; the caller closes the dialog then (it never closes a page). */
   onTick?: (left: number) => void;
   onCancel?: () => void;
-  route?: DialogRoute;
 }) {
   const [left, setLeft] = useState(total);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
@@ -156,7 +155,6 @@ export function CountdownDialog({
         clearInterval(timer.current);
         leftRef.current = 0;
         setLeft(0);
-        route?.pop(undefined);
         tick.current?.(0);
         return;
       }
@@ -164,7 +162,7 @@ export function CountdownDialog({
       tick.current?.(leftRef.current);
     }, 1000);
     return () => clearInterval(timer.current);
-  }, [route]);
+  }, []);
   return (
     <div
       data-testid="countdown-dialog"

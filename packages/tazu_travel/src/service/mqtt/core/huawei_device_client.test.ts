@@ -43,6 +43,7 @@ function client(
   over: Partial<HuaweiDeviceClientOptions> = {},
   tls = true,
   socket: 'tcp' | 'websocket' = 'tcp',
+  via: 'node' | 'platform' = 'node',
 ): { client: HuaweiDeviceClient; calls: { error: unknown[]; connected: number; disconnected: number } } {
   const creds = kind === 'iotda' ? iotdaCredentials(hosts, triplet) : ownBrokerCredentials(hosts, triplet);
   const calls = { error: [] as unknown[], connected: 0, disconnected: 0 };
@@ -54,7 +55,7 @@ function client(
     onError: (e) => calls.error.push(e),
     onConnected: () => calls.connected++,
     onDisconnected: () => calls.disconnected++,
-    transport: { kind: socket, tls, ca: broker.cert },
+    transport: { kind: socket, tls, ca: broker.cert, via },
     settleMs: 0,
     ...over,
   });
@@ -141,6 +142,62 @@ describe('MQTT device client on the stand-in broker', () => {
     await c.connect();
     await expect(c.subscribe('veh_app_debug_download_topic/LTZOTHER000000009')).rejects.toThrow();
     c.disconnect();
+  });
+});
+
+describe('MQTT over the platform socket front (as on phones)', () => {
+  it.each([
+    ['the IoT platform form over TLS', 'iotda', true],
+    ['the own-broker form on a plain broker', 'own', false],
+  ] as const)('%s connects, subscribes and receives', async (_n, kind, tls) => {
+    const { client: c, calls } = client(kind, {}, tls, 'tcp', 'platform');
+    expect(await c.connect()).toEqual({ state: 'connected', returnCode: 0 });
+    expect(broker.connects.at(-1)).toMatchObject({
+      accepted: true,
+      form: kind,
+      keepalive: 120,
+      clean: false,
+    });
+    const down = `motor_busi_topic/${triplet.vinCode}/ebmp/state`;
+    await c.subscribe(down);
+    const got = new Promise<ReceivedMqttMessage[]>((r) => c.receivedMessages.subscribe(r));
+    await broker.publishDownlink(down, { content: { vinCode: triplet.vinCode, 名称: '宙娜' } });
+    const [message] = await got;
+    expect(JSON.parse(MqttPayload.decode(message?.payload ?? new Uint8Array()))).toMatchObject({
+      content: { 名称: '宙娜' },
+    });
+    const up = `veh_app_debug_upload_topic/${triplet.vinCode}`;
+    expect(await c.publishMessage('{"a":"电量"}', up)).toEqual(expect.any(Number));
+    expect((await broker.nextUplink((u) => u.topic === up && u.payload === '{"a":"电量"}')).payload).toBe(
+      '{"a":"电量"}',
+    );
+    c.disconnect();
+    await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+  });
+
+  it('a broker certificate the phone does not trust is refused: connect gives null with one onError', async () => {
+    const { client: c, calls } = client('iotda', { transport: { kind: 'tcp', tls: true, via: 'platform' } });
+    expect(await c.connect()).toBeNull();
+    expect(calls.error).toHaveLength(1);
+    expect(calls.connected).toBe(0);
+  });
+
+  it('a broker that goes away is reported as a disconnect', async () => {
+    const own = await startMqttBroker({ triplets: [triplet], allowPlain: true });
+    try {
+      const ownHosts = { ...hosts, mqttItAddressPort: own.port, mqttAddressPort: own.port };
+      const { client: c, calls } = client('own', {
+        ...ownBrokerCredentials(ownHosts, triplet),
+        transport: { kind: 'tcp', tls: false, via: 'platform' },
+      });
+      expect(await c.connect()).toMatchObject({ state: 'connected' });
+      await own.restart();
+      await vi.waitFor(() => expect(calls.disconnected).toBe(1));
+      expect(c.isConnected).toBe(false);
+      c.disconnect();
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import mqtt, { type IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { MqttChannel } from './mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from './mqtt_transport';
@@ -40,6 +40,9 @@ export interface HuaweiDeviceClientOptions {
 
 export const MQTT_KEEP_ALIVE_S = 120;
 
+// the platform socket's stream code (with its stream polyfills) loads with the first connect that needs it
+let platformSockets: typeof import('@tazu/platform_socket') | undefined;
+
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
@@ -58,6 +61,7 @@ export class HuaweiDeviceClient {
   private readonly deviceSecret: string;
   private readonly client: MqttClient;
   private readonly options: HuaweiDeviceClientOptions;
+  private readonly overPlatformSocket: boolean;
 
   constructor(options: HuaweiDeviceClientOptions) {
     this.options = options;
@@ -68,6 +72,7 @@ export class HuaweiDeviceClient {
     this.productKey = options.productKey;
     this.deviceSecret = options.deviceSecret;
     const transport = options.transport ?? MqttTransportSetting.get();
+    this.overPlatformSocket = transport.kind === 'tcp' && transport.via === 'platform';
     const clientOptions: IClientOptions = {
       manualConnect: true,
       protocolId: 'MQTT',
@@ -82,7 +87,18 @@ export class HuaweiDeviceClient {
     if (options.username) clientOptions.username = options.username;
     if (options.password) clientOptions.password = options.password;
     if (transport.ca) clientOptions.ca = transport.ca;
-    this.client = mqtt.connect(MqttTransportSetting.url(transport, this.host, this.port), clientOptions);
+    this.client = this.overPlatformSocket
+      ? // the phone's own socket carries the bytes (the web view has no raw sockets)
+        new MqttClient(() => {
+          if (!platformSockets) throw new Error('the platform socket is not loaded');
+          return platformSockets.openSocketStream(platformSockets.PlatformSocket, {
+            host: this.host,
+            port: this.port,
+            tls: transport.tls,
+            ...(transport.ca ? { ca: transport.ca } : {}),
+          });
+        }, clientOptions)
+      : mqtt.connect(MqttTransportSetting.url(transport, this.host, this.port), clientOptions);
     this.client.on('message', (topic, payload) => {
       if (this.isConnected) this.receivedMessages.next([{ topic, payload: new Uint8Array(payload) }]);
     });
@@ -116,6 +132,7 @@ export class HuaweiDeviceClient {
   /** Connects; failures go to onError, are followed by a disconnect, and give null. */
   async connect(): Promise<MqttConnectStatus | null> {
     if (this.isConnected) return { state: 'connected', returnCode: 0 };
+    if (this.overPlatformSocket) platformSockets ??= await import('@tazu/platform_socket');
     this.state.next('connecting');
     try {
       const code = await new Promise<number>((resolve, reject) => {

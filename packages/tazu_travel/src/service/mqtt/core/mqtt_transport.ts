@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
- * How the app reaches a broker: a TCP socket (Node, and phones through the platform socket) or a
+ * How the app reaches a broker: a TCP socket (Node's own, or on phones the platform socket) or a
  * WebSocket (the browser), with TLS unless the setting turns it off for a plain broker.
  */
 export interface MqttTransport {
@@ -7,6 +9,8 @@ export interface MqttTransport {
   readonly tls: boolean;
   /** Extra trusted certificate (PEM), for a broker with a certificate of its own; else the default trust store. */
   readonly ca?: string;
+  /** For TCP: through the platform socket front instead of Node's own sockets. */
+  readonly via?: 'node' | 'platform';
   /** Path of the WebSocket endpoint. */
   readonly wsPath?: string;
 }
@@ -16,9 +20,15 @@ const inBrowser = () => typeof (globalThis as { document?: unknown }).document !
 let current: MqttTransport | null = null;
 
 export const MqttTransportSetting = {
-  /** The setting in force; by default TLS, over a WebSocket in a browser and TCP elsewhere. */
+  /**
+   * The setting in force; by default TLS over TCP under Node and on phones whose shell has the platform
+   * socket, else over a WebSocket.
+   */
   get(): MqttTransport {
-    return current ?? { kind: inBrowser() ? 'websocket' : 'tcp', tls: true, wsPath: '/mqtt' };
+    if (current) return current;
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('platform_socket'))
+      return { kind: 'tcp', tls: true, via: 'platform' };
+    return { kind: inBrowser() ? 'websocket' : 'tcp', tls: true, wsPath: '/mqtt' };
   },
   set(transport: MqttTransport | null): void {
     current = transport;

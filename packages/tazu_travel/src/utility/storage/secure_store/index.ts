@@ -21,6 +21,9 @@ export const SecureStore = {
   async remove(key: string): Promise<void> {
     await store.remove({ key });
   },
+  async keys(): Promise<string[]> {
+    return (await store.keys()).keys;
+  },
 };
 
 export type SecureStoreFront = typeof SecureStore;

@@ -12,4 +12,7 @@ export const secureStoreNative: SecureStorePlugin = {
   remove({ key }) {
     return SecureStorage.removeItem(key);
   },
+  async keys() {
+    return { keys: await SecureStorage.keys() };
+  },
 };

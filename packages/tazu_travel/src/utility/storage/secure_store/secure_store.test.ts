@@ -48,6 +48,7 @@ describe('FieldCipher', () => {
       remove: async (k) => {
         m.delete(k);
       },
+      keys: async () => [...m.keys()],
     };
   }
 

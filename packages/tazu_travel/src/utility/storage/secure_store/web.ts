@@ -11,7 +11,7 @@ const KEY_STORE = 'keys';
 const KEY_ID = 'master';
 const NONCE_LENGTH = 12;
 
-type Method = 'get' | 'set' | 'remove';
+type Method = 'get' | 'set' | 'remove' | 'keys';
 
 /** Scripts the browser stand-in in tests: records calls, can fail the next calls. */
 export const secureStoreTestHandle = {
@@ -84,5 +84,15 @@ export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
   async remove({ key }: { key: string }): Promise<void> {
     this.check('remove', key);
     localStorage.removeItem(VALUE_PREFIX + key);
+  }
+
+  async keys(): Promise<{ keys: string[] }> {
+    this.check('keys', '');
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(VALUE_PREFIX)) keys.push(name.slice(VALUE_PREFIX.length));
+    }
+    return { keys };
   }
 }

@@ -3,10 +3,9 @@ import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { LoginManager, privacyKey } from '../../../manager/login_manager';
-import { initPlatformState, OneLoginManager } from '../../../manager/one_login_manager';
 import { loginRouteName } from '../../../routes/route_center';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
-import { LocationService } from '../../../service/location_service';
+import { loadLocationService } from '../../../service/location_loader';
 import { afterFrame, LoginService } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
@@ -31,11 +30,14 @@ let dialog: OverlayDialogController | null = null;
 
 const privacyAgreed = () => BaseSharePreference.getObj(privacyKey) === 'true';
 
+// the one-tap manager loads with its first use, off the start-up bundle
+const oneLogin = () => import('../../../manager/one_login_manager');
+
 /** The one-tap SDK start at consent; sign-in pages wait for it before asking whether one-tap is possible. */
 export const OneLoginSdk = {
   ready: null as Promise<void> | null,
   start(): Promise<void> {
-    OneLoginSdk.ready ??= initPlatformState();
+    OneLoginSdk.ready ??= oneLogin().then((m) => m.initPlatformState());
     return OneLoginSdk.ready;
   },
   resetForTest(): void {
@@ -107,7 +109,7 @@ export async function showPrivacyDialog(): Promise<void> {
   }
   if (privacyAgreed()) {
     try {
-      LocationService.getInstance();
+      (await loadLocationService()).getInstance();
     } catch {
       // the location service starts with its first use
     }
@@ -141,6 +143,7 @@ async function _onOnekeyLogin(ctx: Ctx): Promise<void> {
     return;
   }
   await OneLoginSdk.start();
+  const { OneLoginManager } = await oneLogin();
   void OneLoginManager.instance.loginAuth(ctx.state.pageContext);
 }
 

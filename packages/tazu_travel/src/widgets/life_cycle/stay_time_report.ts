@@ -1,0 +1,74 @@
+import {
+  JPushAnaslsysMgr,
+  JpPageRemainTimeReqBodyModel,
+  JpPageStartReqBodyModel,
+  JpViewBannerUVReqBodyModel,
+} from '@tazu/tazu_jpush_analsys';
+import { GlobalStore } from '../../global_store/global_store';
+import { isNotFound } from '../../routes/tazu_routes/route_record';
+import { getRouteSettings } from '../../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { ZrvLog } from '../../utility/log';
+import type { StayTimes } from './stay_time_clock';
+
+/** The analytics name of a route: its table description, else its push name; none when neither knows it. */
+export function pageNameOf(route: string): string | null {
+  const record = getRouteSettings(route);
+  if (!isNotFound(record)) return record.displayName ?? null;
+  return ZervanRoutes.jPushRoteNameConfigMap.get(route) ?? null;
+}
+
+function logTimes(route: string, t: StayTimes): void {
+  ZrvLog.i(
+    `监控 - 路由名:${route},总时长:${t.total}ms,进入后台的累计时长:${t.background}ms,跳转其他页面的累计时长:${t.covered}ms,实际展示时长:${t.shown}ms`,
+  );
+}
+
+const quietly = (sending: Promise<void>) => void sending.catch(() => undefined);
+
+/** One stay-time record for a measured period. */
+export function reportStayTime(route: string, t: StayTimes): void {
+  logTimes(route, t);
+  quietly(
+    JPushAnaslsysMgr.getInstance().pageTrack(
+      'remain',
+      new JpPageRemainTimeReqBodyModel({
+        route,
+        pageName: pageNameOf(route),
+        totalTime: t.total,
+        bgTime: t.background,
+        coverTime: t.covered,
+        uvTime: t.shown,
+      }),
+    ),
+  );
+}
+
+/** The vehicle tab also reports how long its banners were on screen, when it has any. */
+export function reportBannerTime(route: string, t: StayTimes): void {
+  if (route !== 'home_page') return;
+  const banners = GlobalStore.state.vehicleBanners as Array<{ jumpUrl?: string | null }>;
+  if (banners.length === 0) return;
+  quietly(
+    JPushAnaslsysMgr.getInstance().viewTrack(
+      new JpViewBannerUVReqBodyModel({
+        route,
+        code: '1',
+        name: '首页广告位置',
+        imgUrl: '',
+        linkUrl: banners.map((b) => b.jumpUrl ?? '').join(','),
+        totalTime: t.shown,
+      }),
+    ),
+  );
+}
+
+/** A tab's start or end; a tab no table names goes by its index. */
+export function reportTabEvent(kind: 'start' | 'end', route: string, tabIndex: number): void {
+  quietly(
+    JPushAnaslsysMgr.getInstance().pageTrack(
+      kind,
+      new JpPageStartReqBodyModel({ route, pageName: pageNameOf(route) ?? String(tabIndex) }),
+    ),
+  );
+}
