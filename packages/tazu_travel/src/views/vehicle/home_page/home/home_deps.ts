@@ -1,17 +1,20 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { TazuReportECU } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { map, type Observable } from 'rxjs';
+import { catchError, EMPTY, from, map, type Observable, switchMap } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
 import { webBaseUrl } from '../../../../environment/net_config';
-import { isBleConnected } from '../../../../global_store/current_vehicle_link';
+import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { setupOneLoginSdk } from '../../../../manager/one_login_manager';
-import { TazuOTA } from '../../../../manager/tazu_ota_manager/tazu_ota';
+import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
+import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
+import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { UserBean } from '../../../../models';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
@@ -141,11 +144,34 @@ export const homeDeps: HomeDeps = {
     return typeof b === 'string' ? b : null;
   },
   onEventBus: (listener) => EventBusMgr.instance.onWithSubscription('home_page_ad_banners', listener),
-  otaStates: () => TazuOTA.instance.tazuOtaStream.pipe(map((e) => String(e.state))),
+  otaStates: () =>
+    from(
+      Promise.all([
+        import('../../../../manager/tazu_ota_manager/tazu_ota'),
+        import('../../../../manager/tazu_ota_manager/app_ota_host'),
+      ]),
+    ).pipe(
+      switchMap(([{ TazuOTA }, { createAppOtaHost }]) => {
+        // the firmware manager speaks through the app's clients unless a demo or test configured another
+        TazuOTA.defaultHost ??= createAppOtaHost;
+        return TazuOTA.instance.tazuOtaStream;
+      }),
+      map((e) => String(e.state)),
+      catchError(() => EMPTY),
+    ),
   vehicleDetails: () => VehicleConfigManager.instance.vehicleDetailsSubject,
   configChanges: () => VehicleConfigManager.instance.bleConfigSubject,
   bcmVersion: async (mac) => (await vehicleVersionManager().getbcmVersion(mac))?.softVersion ?? null,
-  helmetBit: async () => null,
+  helmetBit: async () => {
+    // the link's vehicle is the current one
+    const mac = currentBleConnect(GlobalStore.state)
+      ? GlobalStore.state.currentVehicleBean?.bluetoothMac
+      : null;
+    // the cached configuration only: the vehicle is not asked
+    return mac
+      ? VehicleConfigManager.instance.vehicleConfigByEcu(mac, TazuReportECU.centralControl, 0, 3, false)
+      : null;
+  },
   startHeart: () => vehicleHeartManager().init(),
   startEgg: () => vehicleEggEffectManager().init(),
   splashDismissed: () => null,
@@ -210,8 +236,10 @@ export const homeDeps: HomeDeps = {
   dismissLoading: () => void BaseLoading.dismiss(),
   confirm: async (content, title, ok, cancel) =>
     (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
-  openAppSettings: async () => undefined,
-  locationAlways: async () => false,
+  openAppSettings: () => ZrvPermissionPlatform.openAppSettings(),
+  locationAlways: async () =>
+    (await SmartPermissionMgr.instance.get(Permission.locationAlways).catch(() => null)) ===
+    PermissionStatus.granted,
   queryVehicleDetail: async (vin) =>
     (await VehicleConfigManager.instance
       .queryVehicleDetailByVinCode(vin)

@@ -121,6 +121,18 @@ describe('home start-up', () => {
     homeDispose(s);
   });
 
+  it('a failing step does not keep the later ones from starting', () => {
+    fakeDeps({
+      otaStates: () => {
+        throw new Error('firmware manager not configured');
+      },
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    expect(calls).toEqual(expect.arrayContaining(['startHeart', 'startEgg', 'oneTapSetupEvents']));
+    homeDispose(s);
+  });
+
   it('signed out: no loads, no pre-load; a later sign-in loads again', () => {
     signedIn.next(false);
     fakeDeps();

@@ -188,15 +188,23 @@ async function continueAfterRestore(ctx: HomeContext): Promise<void> {
 /** The ordered start of the vehicle tab; nothing here is waited for. */
 export function homeInit(ctx: HomeContext): void {
   ZrvLog.i('homeEffect init');
-  signInListener(ctx);
-  otaListener(ctx);
-  preloadVehicleList(ctx);
-  detailListener(ctx);
-  d.startHeart();
-  d.startEgg();
+  // one failing step must not keep the later ones from starting
+  const step = (name: string, run: () => void) => {
+    try {
+      run();
+    } catch (e) {
+      ZrvLog.e(`homeEffect ${name} failed: ${String(e)}`);
+    }
+  };
+  step('signIn', () => signInListener(ctx));
+  step('ota', () => otaListener(ctx));
+  step('preload', () => preloadVehicleList(ctx));
+  step('detail', () => detailListener(ctx));
+  step('heart', () => d.startHeart());
+  step('egg', () => d.startEgg());
   refresh(ctx);
-  oneTapOffer(ctx);
-  void continueAfterRestore(ctx);
+  step('oneTap', () => oneTapOffer(ctx));
+  void continueAfterRestore(ctx).catch(() => undefined);
 }
 
 export function homeDispose(s: HomeState): void {
