@@ -1,4 +1,5 @@
 import { navigatorKey } from '../../../../app/navigator_key';
+import type { TazuPermissionCheckResult } from '../../../../manager/permission/tazu_permission_check';
 import { type Location, LocationInfo } from '../../../../models/location';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
@@ -15,8 +16,24 @@ export const VehicleLocalAddressAction = {
 export const localAddressDeps = {
   push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
   toast: (text: string) => ZrvToast.show(text),
-  /** The location switch and permission check with its own dialog; true when both pass. */
-  checkLocationEnv: async (): Promise<boolean> => true,
+  /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
+  checkLocationEnv: async (): Promise<boolean> => {
+    const [
+      { BlePermissionCheckerFactory },
+      { InterceptorLinkedList },
+      { LocationPermissionInterceptor, LocationToggleInterceptor },
+    ] = await Promise.all([
+      import('../../../../manager/permission/ble_permission_checker_factory'),
+      import('../../../../manager/permission/interceptor_linked_list'),
+      import('../../../../manager/permission/interceptors'),
+    ]);
+    return BlePermissionCheckerFactory.checkEnv(() => {
+      const chain = new InterceptorLinkedList<TazuPermissionCheckResult>();
+      chain.append(new LocationToggleInterceptor());
+      chain.append(new LocationPermissionInterceptor());
+      return chain;
+    });
+  },
 };
 
 /** Follows the phone-side position: each model queues its point on the preview map. */
