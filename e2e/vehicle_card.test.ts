@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { apiHost } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { watchPage } from './support/journey';
+import { animationsDone, brokenImages, watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots');
@@ -54,8 +54,14 @@ const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_
 const simText = () => page.getByTestId('sim-vehicle').textContent();
 const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.command}:${c.on}`);
 
-async function brokenImages(): Promise<number> {
-  return page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).length);
+const settled = () => animationsDone(page);
+
+async function overlap(a: string, b: string): Promise<boolean> {
+  const [ra, rb] = await Promise.all([page.getByTestId(a).boundingBox(), page.getByTestId(b).boundingBox()]);
+  if (!ra || !rb) return false;
+  return (
+    ra.x < rb.x + rb.width && rb.x < ra.x + ra.width && ra.y < rb.y + rb.height && rb.y < ra.y + ra.height
+  );
 }
 
 async function noSidewaysScroll(): Promise<boolean> {
@@ -83,10 +89,12 @@ describe('the vehicle card on the demo account', () => {
     await until(() => page.getByTestId('battery-percent').textContent()).toMatch(/^\d+$/);
     await until(() => page.getByTestId('alarm-banner').isVisible()).toBe(true);
     expect(await page.getByTestId('alarm-banner').textContent()).toContain('车辆发生异动');
-    // the banner has slid in when it rests at the card's top
-    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).toBe(
-      '0px',
+    // the banner slides in and comes to rest under the battery and the pill, hiding neither
+    await until(() => page.getByTestId('alarm-banner').evaluate((el) => getComputedStyle(el).top)).not.toBe(
+      '-80px',
     );
+    await until(() => page.getByTestId('alarm-banner').evaluate((el) => el.getAnimations().length)).toBe(0);
+    for (const other of ['battery', 'ble-status']) expect(await overlap('alarm-banner', other)).toBe(false);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_connected.png') });
     expect(await simText()).toContain('未设防');
 
@@ -99,6 +107,17 @@ describe('the vehicle card on the demo account', () => {
     await until(() => page.getByTestId('guard-button').getAttribute('aria-label')).toBe('点击设防');
     expect(cloudCommands()).toEqual([]);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_bluetooth_lock.png') });
+
+    // the vehicle reports two helmets: one button each under the theme button
+    await page.getByRole('button', { name: '头盔上报' }).click();
+    await until(() => page.getByTestId('helmet-button').count()).toBe(2);
+    // an April Fools' theme hides the picture until a double tap pops it in
+    await page.getByRole('button', { name: '愚人节主题' }).click();
+    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('false');
+    await page.getByTestId('vehicle-picture-button').dblclick();
+    await until(() => page.getByTestId('festival-picture').getAttribute('data-shown')).toBe('true');
+    await settled();
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_helmets_festival.png') });
 
     // the link is cut: the same command goes through the cloud and reaches the same vehicle through its box
     await page.getByRole('button', { name: '断开车辆蓝牙' }).click();
@@ -114,7 +133,37 @@ describe('the vehicle card on the demo account', () => {
     expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
     await page.screenshot({ path: resolve(shots, 'vehicle_card_cloud_lock.png') });
 
-    expect(await brokenImages()).toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
+    expect(await noSidewaysScroll()).toBe(true);
+
+    // the T-box page removes the box of this vehicle and closes once the backend took it
+    await page.getByRole('button', { name: 'TBOX页' }).click();
+    await page.getByTestId('tbox-change').waitFor();
+    expect(await brokenImages(page)).toEqual([]);
+    await page.screenshot({ path: resolve(shots, 'vehicle_tbox_change.png') });
+    await page.getByRole('button', { name: '删除TBOX' }).click();
+    await page.getByText('确定删除TBOX吗?').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('tbox-change').waitFor({ state: 'detached' });
+    expect(standIn.services.tboxFlags.get(VIN)).toBe(0);
+
+    // the battery-type page switches to lead-acid and closes with a toast
+    await page.getByRole('button', { name: '电池类型页' }).click();
+    await page.getByTestId('battery-change').waitFor();
+    await page.screenshot({ path: resolve(shots, 'vehicle_battery_change.png') });
+    await page.getByRole('button', { name: '更改电池类型为铅酸电池' }).click();
+    await page.getByText('确定更改电池类型为铅酸电池吗?').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('battery-change').waitFor({ state: 'detached' });
+    expect(standIn.services.leadBatteries.has(VIN)).toBe(true);
+    // back on the card the banner ends its one course above the card
+    await until(() =>
+      page
+        .getByTestId('alarm-banner')
+        .evaluate((el) => `${getComputedStyle(el).top} ${el.getAnimations().length}`),
+    ).toBe('-80px 0');
+    await page.screenshot({ path: resolve(shots, 'vehicle_card_back.png') });
+
     expect(await noSidewaysScroll()).toBe(true);
     expect(errors).toEqual([]);
   });

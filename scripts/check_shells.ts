@@ -46,6 +46,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
     android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     ios: ['NSLocationWhenInUseUsageDescription'],
   },
+  '@capacitor/haptics': { android: ['VIBRATE'] },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS'] },
   '@capacitor/network': { android: ['ACCESS_NETWORK_STATE'] },
   '@capacitor/preferences': {},

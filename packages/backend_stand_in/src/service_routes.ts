@@ -26,6 +26,19 @@ export class ServiceState {
   dsrWeights: Record<string, unknown>[] = [];
   userChanges: Record<string, unknown>[] = [];
   nextId = 500;
+  /** The T-box flag each VIN's box relation carries (1: fitted, 0: removed by the owner). */
+  tboxFlags = new Map<string, number>();
+  /** VINs whose battery type the owner switched to lead-acid. */
+  leadBatteries = new Set<string>();
+  /** The lead-acid setting each VIN's vehicle took, as the app reported it. */
+  leadAcidStatus = new Map<string, number>();
+  /** Scripted: box-relation changes are refused with this message. */
+  refuseBoxChange: string | null = null;
+  /** The vehicle questions answered for every VIN. */
+  vehicleQuestions: { id: number; title: string }[] = [
+    { id: 1, title: '车辆无法启动怎么办？' },
+    { id: 2, title: '蓝牙连接不上怎么办？' },
+  ];
 }
 
 /** A promotion the push and message pages open. */
@@ -278,4 +291,29 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         }),
   '/ps/crm/promotion/getPromotion': (req) =>
     req.body.id === demoPromotion.id ? ok(demoPromotion) : ok(null),
+  '/veh/vehicleTBoxRelation/changeLeadBatteries': (req, s) =>
+    boxChange(req, s, (vinCode) => {
+      s.services.leadBatteries.add(vinCode);
+      return true;
+    }),
+  '/vehTime/vehicleTBoxRelation/changeIsTbox': (req, s) =>
+    boxChange(req, s, (vinCode) => {
+      s.services.tboxFlags.set(vinCode, Number(req.body.isChangeTbox));
+      return true;
+    }),
+  '/vehTime/vehicleTBoxRelation/updateLeadAcidStatusByVinCode': (req, s) =>
+    boxChange(req, s, (vinCode) => {
+      s.services.leadAcidStatus.set(vinCode, Number(req.body.isChangeTbox));
+      return true;
+    }),
+  '/psTime/problem/vehicle/find': (_req, s) =>
+    ok({ list: s.services.vehicleQuestions, total: s.services.vehicleQuestions.length }),
 };
+
+/** A change of a vehicle's box relation: only for a vehicle of the user's list, unless refused by script. */
+function boxChange(req: StandInRequest, s: StandIn, apply: (vinCode: string) => unknown): StandInReply {
+  const vinCode = text(req.body.vinCode);
+  if (!s.vehicles.some((v) => v.vinCode === vinCode)) return { body: envelope(null, 7001, '车辆不存在') };
+  if (s.services.refuseBoxChange) return { body: envelope(null, 7002, s.services.refuseBoxChange) };
+  return ok(apply(vinCode));
+}

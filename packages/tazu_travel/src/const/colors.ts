@@ -168,3 +168,18 @@ export const HomeColor = {
   heroBottom: 0xff8fb3d9,
   pinkLight: 0xffff7fc4,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the battery-type and T-box pages (ARGB). */
+export const VehicleChangeColor = {
+  page: 0xfff7f7f7,
+  wash: 0x3380ff61,
+  title: 0xff1d2129,
+  body: 0xff86909c,
+  tboxBody: 0xff8d9bb5,
+  button: 0xff222332,
+  buttonText: 0xffffffff,
+  batteryBody: 0xffffffff,
+  batteryEdge: 0xffd0dbe4,
+  batteryCap: 0xffd0dbe4,
+  batteryShadow: 0x1a222332,
+} as const satisfies Record<string, Argb>;

@@ -181,11 +181,15 @@ export class GlobalState
     ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null);
   }
 
-  /** The stored real-time data, else what the real-time data manager holds for the current VIN. */
+  /**
+   * The stored real-time data, else what the real-time data manager holds for the current VIN. Reading
+   * never starts the manager: the refresh reads this inside the reducer, where a starting manager's
+   * first fetch would run against a store that is still reducing.
+   */
   get vehicleRealtimeData(): VehicleRealtimeData | undefined {
     return (
       this._vehicleRealtimeData ??
-      VehicleRealDataManager.getInstance().vehicleRealtimeData(this._currentVehicleBean?.vinCode)
+      VehicleRealDataManager.existing()?.vehicleRealtimeData(this._currentVehicleBean?.vinCode)
     );
   }
   set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {

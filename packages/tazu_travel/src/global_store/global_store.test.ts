@@ -1,9 +1,10 @@
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr, type JpJson, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
 import { Location4gMgr } from '../service/location_4g_mgr';
@@ -151,6 +152,29 @@ describe('GlobalState', () => {
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     sub.unsubscribe();
     expect(seen).toEqual(['VIN7']);
+  });
+
+  it('the refresh starts no real-time manager; one first made by a listener during the refresh reads the store', async () => {
+    const post = vi.fn(async () => ({}));
+    VehicleRealDataManager.resetForTest({ isLogin: () => true, post });
+    VehicleConfigManager.resetForTest();
+    GlobalStore.state.vehicleList = [{ vinCode: 'VIN8', evcuType: 1 }];
+    GlobalStore.state.currentVehicleBean = { vinCode: 'VIN8', evcuType: 1 };
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect(VehicleRealDataManager.existing()).toBeUndefined();
+
+    const found: unknown[] = [];
+    const sub = ViewModelMgr.getInstance()
+      .currentVin.pipe(skip(1))
+      .subscribe((vin) => {
+        VehicleRealDataManager.getInstance();
+        found.push(VehicleConfigManager.getInstance().vehicleInfoByVinCode(vin)?.vinCode);
+      });
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    sub.unsubscribe();
+    expect(found).toEqual(['VIN8']);
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    expect(JSON.stringify(post.mock.calls[0])).toContain('VIN8');
   });
 
   it('a vehicle with the same VIN keeps the known position; another takes the GPS point of its VIN', () => {

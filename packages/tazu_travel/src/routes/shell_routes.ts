@@ -11,6 +11,7 @@ import '../views/login/login_routes';
 import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
 import '../views/vehicle/home_page/home/home_routes';
+import '../views/vehicle/home_page/vehicle_change_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

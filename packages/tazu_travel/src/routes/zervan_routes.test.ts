@@ -24,6 +24,7 @@ describe('page table', () => {
   it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       'auto_lock_page',
+      'battery_change',
       'bind/createVehicleByVinPage',
       'bind/preCheckVinPage',
       'bind/reviewDeviceInfo',
@@ -44,6 +45,7 @@ describe('page table', () => {
       'pure_ota_page',
       'support_car_page',
       'system/index',
+      'tbox_change',
       'vehicle_choice_page',
       'vehicle_guide_me_home_page',
       'vehicle_more_set',
@@ -52,7 +54,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(162);
+    expect(unbound).toHaveLength(160);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -58,6 +58,10 @@ export class VehicleRealDataManager {
     VehicleRealDataManager.instance ??= new VehicleRealDataManager();
     return VehicleRealDataManager.instance;
   }
+  /** The manager if one runs; readers that must not start it (the app-wide reducer) ask this. */
+  static existing(): VehicleRealDataManager | undefined {
+    return VehicleRealDataManager.instance;
+  }
   static get shared(): VehicleRealDataManager {
     return VehicleRealDataManager.getInstance();
   }

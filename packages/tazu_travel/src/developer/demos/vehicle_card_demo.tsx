@@ -8,11 +8,16 @@ import {
   type TboxSocket,
 } from '@tazu/vehicle_simulator';
 import { useEffect, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { installDemoBluetooth } from '../../app/demo_wiring';
+import { AppNavigator } from '../../app/navigator';
+import { navigatorKey } from '../../app/navigator_key';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import type { PageAction, ReduxPage } from '../../app/redux_page/page_types';
+import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
@@ -24,6 +29,7 @@ import { cardCloudDeps } from '../../views/vehicle/home_page/vehicle_info_compon
 import { cardLinkDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_link';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import '../../views/vehicle/home_page/vehicle_change_routes';
 import { backendAddress, startSession } from './session_demo';
 
 interface Sim {
@@ -51,6 +57,25 @@ async function startVehicle(api: string, vin: string): Promise<Sim> {
   return sim;
 }
 
+/** What the simulated vehicle holds; its line lives inside the navigator's home, so it follows this stream. */
+const simText = new BehaviorSubject('');
+function SimVehicleText() {
+  const [text, setText] = useState(simText.value);
+  useEffect(() => {
+    const sub = simText.subscribe(setText);
+    return () => sub.unsubscribe();
+  }, []);
+  return <span data-testid="sim-vehicle">{text}</span>;
+}
+
+const demoBar = {
+  padding: '8px 16px',
+  display: 'flex',
+  justifyContent: 'space-between',
+  gap: 8,
+  fontSize: 12,
+} as const;
+
 /** The demo account's vehicle card against the stand-in and the simulated vehicle. */
 function VehicleCardDemo() {
   const api = backendAddress();
@@ -58,7 +83,6 @@ function VehicleCardDemo() {
   const [result, setResult] = useState('');
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [vehicleText, setVehicleText] = useState('');
 
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
@@ -90,7 +114,7 @@ function VehicleCardDemo() {
       cardCloudDeps.webSocketBase = () => `${api.replace(/^http/, 'ws')}/websocket/`;
       const s = await startVehicle(api, vehicle.vinCode);
       const show = (v: SimVehicleValues) =>
-        setVehicleText(
+        simText.next(
           `${v.guard ? '已设防' : '未设防'} ${v.power.power ? '已上电' : '未上电'} 设防帧${s.vehicle.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x01).length}`,
         );
       s.values.stateListeners.add(show);
@@ -104,6 +128,19 @@ function VehicleCardDemo() {
     } catch (e) {
       setResult(`失败: ${String(e)}`);
     }
+  };
+
+  // the vehicle reports two helmets on its relay, as a rider's helmets would
+  const helmets = () =>
+    sim?.vehicle.sendRelayStatus([
+      { mac: 'D1:22:33:44:55:01', status: 1 },
+      { mac: 'D1:22:33:44:55:02', status: 1 },
+    ]);
+  const foolsTheme = () =>
+    AppThemeManager.getInstance().currentTheme.next({ id: 'fools', festivalAnimation: 1 });
+  const open = (route: string) => {
+    const v = GlobalStore.state.currentVehicleBean;
+    void navigatorKey.current?.pushNamed(route, { vinCode: v?.vinCode, mac: v?.bluetoothMac });
   };
 
   const cut = () => {
@@ -128,21 +165,42 @@ function VehicleCardDemo() {
         </div>
       )}
       {result === '已登录' && (
-        <>
-          {/* the vehicle tab scrolls inside itself, so it needs the screen's height less the demo bar */}
-          <div style={{ height: 'calc(100dvh - 40px)' }}>
-            <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
-          </div>
+        <div style={{ position: 'fixed', inset: 0, overflow: 'auto' }}>
+          <AppNavigator
+            navigatorKey={navigatorKey}
+            backKey={false}
+            onGenerateRoute={onGenerateRoute}
+            home={
+              <div>
+                {/* the vehicle tab scrolls inside itself, so it needs the screen's height less the demo bars */}
+                <div style={{ height: 'calc(100dvh - 90px)' }}>
+                  <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
+                </div>
+                <div style={demoBar}>
+                  <SimVehicleText />
+                  <button type="button" onClick={cut}>
+                    断开车辆蓝牙
+                  </button>
+                </div>
+                <div style={demoBar}>
+                  <button type="button" onClick={helmets}>
+                    头盔上报
+                  </button>
+                  <button type="button" onClick={foolsTheme}>
+                    愚人节主题
+                  </button>
+                  <button type="button" onClick={() => open('tbox_change')}>
+                    TBOX页
+                  </button>
+                  <button type="button" onClick={() => open('battery_change')}>
+                    电池类型页
+                  </button>
+                </div>
+              </div>
+            }
+          />
           <EasyOverlayHost />
-          <div
-            style={{ padding: '8px 16px', display: 'flex', justifyContent: 'space-between', fontSize: 12 }}
-          >
-            <span data-testid="sim-vehicle">{vehicleText}</span>
-            <button type="button" onClick={cut}>
-              断开车辆蓝牙
-            </button>
-          </div>
-        </>
+        </div>
       )}
     </div>
   );

@@ -1,9 +1,17 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, type Observable, Subject, type Subscription } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
 import { AppThemeServices } from './app_theme_services';
 
 const succeeded = (code: number) => code === 0 || code === 200;
+
+/** Requests for the themed vehicle picture's festival animation. */
+export enum AnimationType {
+  show = 'show',
+  disMiss = 'disMiss',
+  auto = 'auto',
+  none = 'none',
+}
 
 /** App skins; theme refresh and festival themes come with the theme store. */
 export class AppThemeManager {
@@ -27,6 +35,14 @@ export class AppThemeManager {
   readonly oldThemeVehicleBgImg = new BehaviorSubject<string | null>(null);
   /** The background address of the skin in force. */
   readonly currentThemeBgImg = new BehaviorSubject<string | null>(null);
+  /** Animation requests for the themed vehicle picture (the card pops it in after powering on). */
+  readonly animationRequest = new Subject<AnimationType>();
+  /** Whether the festival picture is popped in, as the picture last reported. */
+  readonly animationShown = new BehaviorSubject(false);
+
+  setAnimation(type: AnimationType): void {
+    this.animationRequest.next(type);
+  }
   private profileBinding: Subscription | undefined;
   /** Where a changed profile goes back to (the app-wide state's profile setter). */
   static saveProfile: (profile: UserDetailBean | undefined) => void = () => {};

@@ -11,6 +11,7 @@ import { BaseSharePreference } from '../../utility/storage';
 import { TokenHostPolicy } from '../../utility/token_host_policy';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import type { TazuOtaHost } from './tazu_ota_host';
+import { lastOtaVehicleMac } from './vehicle_card_ota_hooks';
 
 const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
@@ -69,7 +70,7 @@ export function createAppOtaHost(): TazuOtaHost {
       refreshGlobal();
     },
     upgradeFlag: () => GlobalStore.state.otaUpgradeStatus,
-    setOtaVehicleMac: () => undefined,
+    setOtaVehicleMac: (mac) => lastOtaVehicleMac.next(mac),
     setOtaProgress: (percent) => {
       if (GlobalStore.state.otaProgress.value !== percent) GlobalStore.state.otaProgress.next(percent);
     },

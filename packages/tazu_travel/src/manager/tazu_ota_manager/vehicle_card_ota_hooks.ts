@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { TazuOTA } from './tazu_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
 
@@ -23,3 +23,6 @@ export async function otaAfterVehicleConnected(vehicle: {
 export function otaEventsForCard(): Observable<TazuOTAStateEvent> {
   return TazuOTA.instance.tazuOtaStream;
 }
+
+/** The MAC of the vehicle of the last firmware transfer; the card shows the update bar only for it. */
+export const lastOtaVehicleMac = new BehaviorSubject<string | null>(null);

@@ -97,6 +97,8 @@ export class VehicleConfigManager {
   readonly vehicleParamsSubject = new BehaviorSubject<ReadonlyMap<string, VehicleParam>>(new Map());
   readonly senselessUnlockOnSubject = new BehaviorSubject(false);
   readonly vehicleListChangedSubject = new BehaviorSubject(false);
+  /** True after every switch, binding or deletion of the current vehicle; the card reloads its type then. */
+  readonly currentVehicleChanged = new BehaviorSubject(true);
 
   private configured = false;
   private readonly subscriptions: Subscription[] = [];

@@ -30,6 +30,7 @@ import { backgroundTop, positionSlot, topBarOpacity } from './body_rules';
 import { HomeBannerView } from './home_banner_view';
 import { onBodyRefresh, onLocationRefresh } from './home_body_refresh';
 import { HomeBottomFunctionWidget } from './home_bottom_function_widget';
+import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 import { HomeRealTopBar } from './home_real_top_bar';
 import type { HomeState } from './state';
 import { VehicleBgImgView } from './vehicle_bg_img_view';
@@ -204,6 +205,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
             state={card}
             dispatch={dispatch}
             onAlarm={() => dispatch({ type: HomeAction.onVehicleMessageIncrease })}
+            otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
           />
           <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
             {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}

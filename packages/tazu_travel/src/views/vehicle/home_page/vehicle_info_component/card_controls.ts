@@ -9,11 +9,14 @@ import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { AnimationType, AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { Vibration } from '../../../../service/phone_feedback';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -50,10 +53,27 @@ export function trackClick(key: string, name: string): void {
 }
 const click = trackClick;
 
-/** Vibration once when the user asked for it; the phone side lives with the vibration plug-in. */
-export const cardControlDeps = {
-  vibrate: async (): Promise<void> => undefined,
-};
+/**
+ * One vibration per control when the user switched vibration on. A caller that waits only waits for the
+ * question to go out; the answer and the vibration follow on their own.
+ */
+export async function shake(): Promise<void> {
+  let wanted: string | null = null;
+  try {
+    wanted = BaseSharePreference.getValue('vibration');
+  } catch {
+    // a value of another type is not "true"
+  }
+  if (wanted !== 'true') return;
+  const front = Vibration();
+  void front
+    .hasVibrator()
+    .then((has) => {
+      bleLog(`has vibration is ${has}`);
+      return has ? front.vibrate() : undefined;
+    })
+    .catch(() => undefined);
+}
 
 export function createCmdSender(ctx: CardContext): VehicleCmdSenderWrapper {
   return new VehicleCmdSenderWrapper(
@@ -137,7 +157,7 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
     void ZrvToast.show('蓝牙已断开，请检查连接状态');
     return refreshState(ctx);
   }
-  void cardControlDeps.vibrate();
+  void shake();
   click('homeVehicleWarningStateOnOff', '控车页-报警开关');
   await _controlAlarm(ctx, !s.alarm);
 }
@@ -211,7 +231,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
     return refreshState(ctx);
   }
   click('homeVehicleFind', '控车页-鸣笛寻车');
-  await cardControlDeps.vibrate();
+  await shake();
   const vin = s.currentVehicleBean.vinCode;
   ctx.state.findLoading = true;
   refresh(ctx);
@@ -275,7 +295,7 @@ export async function _onVehicleLockPower(ctx: CardContext): Promise<void> {
     void ZrvToast.show('蓝牙已断开，请检查连接');
     return stop();
   }
-  void cardControlDeps.vibrate();
+  void shake();
   await _controlPower(ctx, !s.power);
 }
 
@@ -303,6 +323,8 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
     if (target) ctx.state.alarm = false;
     ctx.state.powerControlTime = Date.now();
     bleLog(`车辆控制成功,上下电状态为：${target}`);
+    // a festive picture pops in with the power and out again without it
+    AppThemeManager.getInstance().setAnimation(target ? AnimationType.show : AnimationType.disMiss);
   } catch (e) {
     if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
     if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
@@ -328,7 +350,7 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   if (noRight(ctx)) return void (await showConfirmDialog('车辆绑定账号尚未分享控车权限'));
   if (s.saddleLockOpening) return bleLog('不允许频繁控制');
   click('homeControlSaddleLock', '控车页-开启座桶');
-  await cardControlDeps.vibrate();
+  await shake();
   const vin = s.currentVehicleBean.vinCode;
   bleLog('设置座桶锁 loading 状态');
   ctx.state.saddleLockOpening = true;

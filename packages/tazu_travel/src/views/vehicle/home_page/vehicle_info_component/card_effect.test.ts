@@ -1,6 +1,7 @@
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import {
+  TazuBlueCharacteristicExtension,
   TazuBluetooth,
   TazuBluetoothException,
   TazuListExtension,
@@ -20,22 +21,32 @@ import { WebSocket } from 'ws';
 import { AppPlatform } from '../../../../app/platform';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
-import { currentBleConnect, SingleGolbal } from '../../../../global_store/current_vehicle_link';
+import {
+  currentBleConnect,
+  currentConnectException,
+  SingleGolbal,
+} from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { UserBean } from '../../../../models';
+import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
+import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
+import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import { _getBannersData, _setRemoteControl } from './card_hooks';
 import {
   _bleStatusHandler,
   _controlAutoOpenBle,
@@ -43,9 +54,15 @@ import {
   _onVehicleBluetoothInit,
   cardLinkDeps,
 } from './card_link';
-import { _createBleQuery, _inquireFromTbox } from './card_status';
+import {
+  _createBleQuery,
+  _inquireFromTbox,
+  _onVehicleStartBLEReport,
+  _reportTbox,
+  statusDeps,
+} from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
-import { _dispose } from './effect';
+import { _build, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 
@@ -257,10 +274,16 @@ describe('status over Bluetooth', () => {
     const { ctx } = card(bean({ bleVersion: 1 }));
     vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
     values.vehicleStatus = [0, 1, 1, 0, 0, 0];
+    // the power and guard queries of the auto-function query stay unanswered: the status query alone sets both
+    sim.queryAnswers.set(0x02, null);
+    sim.queryAnswers.set(0x08, null);
     await settle(_onVehicleBluetoothInit(ctx, true));
-    await settle(_createBleQuery(ctx));
+    // the unanswered queries run out their tries and time limits
+    await settle(_createBleQuery(ctx), 300_000);
     expect([ctx.state.power, ctx.state.alarm]).toEqual([true, true]);
-    expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1),
+    );
 
     const other = card(bean({ evcuType: 1 }));
     zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', {
@@ -372,5 +395,261 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('auto-function query', () => {
+  const asked = (code: number) => sim.received.filter((f) => f.characteristic === 0x7802 && f.code === code);
+
+  it("fills the app-wide record from the link and corrects the card's power and guard", async () => {
+    const { ctx, names } = card(bean());
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.2.0');
+    values.reaction.on = 1;
+    values.reaction.unlockRssi = -70;
+    values.autoPowerOffSeconds = 600;
+    values.autoDefense = 30;
+    values.power.power = 1;
+    values.guard = 0;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    ctx.state.alarm = true;
+    ctx.state.alarmLoading = true;
+    await settle(queryAutoUnlock(ctx));
+    const auto = GlobalStore.state.vehicleAutoBean as VehicleAutoBean;
+    expect(auto.vinCode).toBe(VIN);
+    // the unlock threshold is kept as the vehicle's byte
+    expect([auto.autoinduction, auto.unlockRssi, auto.autopower, auto.autolock]).toEqual([
+      1,
+      255 - 70,
+      600,
+      30,
+    ]);
+    expect([auto.powerOn, auto.guarded]).toEqual([true, false]);
+    expect([ctx.state.power, ctx.state.alarm, ctx.state.alarmLoading]).toEqual([true, false, false]);
+    expect(names()).toContain('onVehicleRefresh');
+  });
+
+  it.each([
+    ['1413', '3.1.1', false],
+    ['1413', '', false],
+    ['1413', '3.2.0', true],
+    ['12', '3.1.1', true],
+  ])('type %s with central control "%s" asks auto power-off and auto-arm: %s', async (typeId, bcm, asks) => {
+    const { ctx } = card(bean({ vehicleTypeId: typeId }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue(bcm);
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect([asked(0x0f).length > 0, asked(0x0e).length > 0]).toEqual([asks, asks]);
+  });
+
+  it('loads a missing type id from the backend into the current vehicle before the model check', async () => {
+    const { ctx } = card(bean({ vinCode: demoVehicles[0].vinCode, vehicleTypeId: null as never }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('3.1.1');
+    const load = vi.spyOn(autoQueryDeps, 'loadTypeId').mockResolvedValue('1413');
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect(load).toHaveBeenCalledWith(demoVehicles[0].vinCode);
+    expect(GlobalStore.state.currentVehicleBean?.vehicleTypeId).toBe('1413');
+    // the loaded type with that central control takes no auto power-off or auto-arm query
+    expect(asked(0x0f)).toEqual([]);
+  });
+
+  it('a guard report received earlier wins over an unguarded answer', async () => {
+    const { ctx } = card(bean());
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    values.guard = 0;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    _onVehicleStartBLEReport(ctx);
+    sim.sendReport('guard', [3]);
+    await vi.advanceTimersByTimeAsync(50);
+    await settle(queryAutoUnlock(ctx));
+    expect((GlobalStore.state.vehicleAutoBean as VehicleAutoBean).guarded).toBe(true);
+    expect(ctx.state.alarm).toBe(true);
+  });
+
+  it.each([
+    ['the owner', 1, true],
+    ['a shared user', 2, false],
+  ])('with sense-free unlock on, %s on Android is bonded: %s', async (_n, owner, bonded) => {
+    const { ctx } = card(bean({ owner }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    values.reaction.on = 1;
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(queryAutoUnlock(ctx));
+    expect(!!(await TazuBluetooth.instance.filterBondedDevice(MAC))).toBe(bonded);
+  });
+
+  it('the other platform asks its plug-in again every 3 s while it fails, until an answer comes', async () => {
+    const { ctx } = card(bean({ evcuType: 1, hasBox: 1 }));
+    zrvBluetoothStandIn.recorder.alwaysFail('bluetoothSeetingQuery');
+    await queryAutoUnlock(ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(4);
+    zrvBluetoothStandIn.recorder.reset();
+    await vi.advanceTimersByTimeAsync(3_000);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
+    expect((GlobalStore.state.vehicleAutoBean as VehicleAutoBean).vinCode).toBe(VIN);
+  });
+
+  it('a connected pure-Bluetooth vehicle of the other platform stops asking after a failure', async () => {
+    const { ctx } = card(bean({ evcuType: 2, hasBox: 0 }));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    zrvBluetoothStandIn.recorder.alwaysFail('bluetoothSeetingQuery');
+    await queryAutoUnlock(ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('bluetoothSeetingQuery')).toHaveLength(1);
+  });
+});
+
+describe('lead-acid setting after connecting', () => {
+  const sent = () =>
+    sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x0d).map((f) => [...f.body]);
+
+  it.each([
+    ['wanted differs from the current setting', 1, 0, [[0, 1]], 1],
+    ['wanted equals the current setting', 1, 1, [], undefined],
+    ['no wanted setting', null, 0, [], undefined],
+  ])('%s', async (_n, wanted, current, frames, stored) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const config = VehicleConfigManager.getInstance();
+    const requery = vi.spyOn(config, 'queryVehicleConfig').mockResolvedValue();
+    const reload = vi.spyOn(config, 'queryVehicleDetailByVinCode').mockResolvedValue(null as never);
+    GlobalStore.state.vehicleDetail = { isOpenLeadAcidStatus: wanted, isLeadAcidStatus: current } as never;
+    await settle(_setRemoteControl(ctx));
+    expect(sent()).toEqual(frames);
+    expect(standIn.services.leadAcidStatus.get(VIN)).toBe(stored);
+    expect(requery.mock.calls.length > 0).toBe(frames.length > 0);
+    expect(reload.mock.calls.length > 0).toBe(frames.length > 0);
+  });
+
+  it('a refusal of the vehicle leaves the backend untouched', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    values.controlResults.set(0x0d, 1);
+    GlobalStore.state.vehicleDetail = { isOpenLeadAcidStatus: 1, isLeadAcidStatus: 0 } as never;
+    await settle(_setRemoteControl(ctx));
+    expect(sent()).toEqual([[0, 1]]);
+    expect(standIn.requestsTo('/vehTime/vehicleTBoxRelation/updateLeadAcidStatusByVinCode')).toEqual([]);
+  });
+
+  it('an owner whose phone is bonded with the vehicle no longer sees the sense-free promotion', async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    GlobalStore.state.vehicleBanners = [
+      { id: 1, jumpUrl: 'tazu://vehicle_setting_unlock_tazu_page' },
+      { id: 2 },
+    ];
+    await settle(_getBannersData(ctx));
+    expect(ctx.state.banners).toHaveLength(2);
+    await currentBleConnect(GlobalStore.state)?.device?.pair();
+    await settle(_getBannersData(ctx));
+    expect(ctx.state.banners).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('phone feedback', () => {
+  it.each([
+    ['in the background posts one notice', 'paused', 1],
+    ['in the foreground posts none', 'resumed', 0],
+  ])('the phone Bluetooth switched off during a link %s', async (_n, life, notices) => {
+    phoneFeedbackStandIn.reset();
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    _build(ctx);
+    cardProcess.lifeCycleState = life;
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    link.connectState.value = TazuVehicleConnectState.unavailable;
+    await vi.advanceTimersByTimeAsync(10);
+    expect(phoneFeedbackStandIn.notices).toHaveLength(notices);
+    if (notices)
+      expect(phoneFeedbackStandIn.notices[0]).toMatchObject({
+        title: '宙娜出行',
+        body: '已关闭手机蓝牙！开启蓝牙后可以更方便的使用 APP 控车。',
+        channel: { id: '111111', name: '关闭系统蓝牙' },
+      });
+    expect(phoneFeedbackStandIn.notices.every((n) => Number.isInteger(n.id) && n.id < 2 ** 31)).toBe(true);
+    cardProcess.lifeCycleState = 'resumed';
+  });
+
+  it.each([
+    ['switched on, on a phone that vibrates', 1, 'true', true],
+    ['switched off', 0, 'false', true],
+    ['switched on, on a phone without vibrator', 0, 'true', false],
+  ])('a guard command with vibration %s vibrates %i times', async (_n, times, pref, can) => {
+    phoneFeedbackStandIn.reset();
+    phoneFeedbackStandIn.canVibrate = can;
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('vibration', pref);
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    await settle(_onVehicleAlarm(ctx));
+    expect(phoneFeedbackStandIn.vibrations).toBe(times);
+  });
+});
+
+describe('hand-overs after connecting', () => {
+  it.each([
+    ['a vehicle with helmets hands them over 5 s later, also after the link dropped', 1, 1],
+    ['a vehicle without helmets hands over nothing', 0, 0],
+  ])('%s', async (_n, helmetAvailable, calls) => {
+    const send = vi.spyOn(statusDeps, 'sendHelmetsToVehicle').mockResolvedValue();
+    const { ctx } = card(bean({ helmetAvailable }));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const started = _createBleQuery(ctx);
+    await settle(started);
+    sim.dropLink();
+    expect(send).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(send).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    ['a box that answers again is announced', { communicationType: 2, isChangeTbox: false }, '1.2.0', 1],
+    ['a box without a version is not', { communicationType: 2, isChangeTbox: false }, '0.0.0', 0],
+    ['an announced box is not announced again', { communicationType: 2, isChangeTbox: true }, '1.2.0', 0],
+    ['a vehicle without 4G box is not', { communicationType: 1, isChangeTbox: false }, '1.2.0', 0],
+  ])('%s', async (_n, detail, version, posts) => {
+    card(bean());
+    GlobalStore.state.vehicleDetail = detail as never;
+    vi.spyOn(statusDeps, 'tboxVersion').mockResolvedValue(version);
+    await _reportTbox();
+    const sent = standIn.requestsTo('/vehTime/vehicleTBoxRelation/changeIsTbox');
+    expect(sent).toHaveLength(posts);
+    if (posts) expect(sent[0]?.body).toMatchObject({ vinCode: VIN, isChangeTbox: 1 });
+  });
+});
+
+describe('status events and the page showing again', () => {
+  it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
+    const { ctx, names } = card(bean());
+    _init(ctx);
+    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+    expect(currentConnectException.value).toMatchObject({ code: 200, mac: MAC, message: '连接成功' });
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(names()).not.toContain('onSetRemoteControl');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toContain('onSetRemoteControl');
+    _dispose(ctx);
+  });
+
+  it.each([
+    ['a second-generation vehicle stops its instrument report', true, [[0]]],
+    ['a first-generation vehicle is left alone', false, []],
+  ])('%s when the home shows again', async (_n, v2, frames) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(async () => v2);
+    await settle(_onPageVisibleAgain());
+    TazuBlueCharacteristicExtension.installHardwareVersion2ByMac(undefined);
+    const sent = sim.received
+      .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
+      .map((f) => [...f.body]);
+    expect(sent).toEqual(frames);
   });
 });

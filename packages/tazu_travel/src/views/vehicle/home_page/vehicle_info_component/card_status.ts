@@ -2,16 +2,64 @@ import { TazuGuardStatus, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { readTboxState, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { currentBleConnect } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { otaAfterVehicleConnected } from '../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { HelmetService } from '../../../../service/helmet_service';
+import { TazuNetwork } from '../../../../service/http';
+import { vehicleVersionManager } from '../../../../service/live_state_links';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';
-import { type CardContext, cardProcess, cardSleep, loopTimer } from './card_context';
+import { queryAutoUnlock } from './card_auto_function';
+import { type CardContext, cardDelay, cardProcess, cardSleep, loopTimer } from './card_context';
 import { reportBleConnected } from './connect_info_mgr';
 import { tolerantInt } from './vehicle_cmd_sender';
 
 const log = (t: string) => tazuBlueLogSink(t);
 const refresh = (ctx: CardContext) => ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+
+/** What the status part hands to other features after connecting; tests script these. */
+export const statusDeps = {
+  /** The helmet feature delivers a pending helmet choice to the vehicle once it is linked (when it offers that). */
+  sendHelmetsToVehicle: async (): Promise<void> => {
+    const send = (HelmetService as { onConnectedBleSendMacAddress?: () => Promise<void> })
+      .onConnectedBleSendMacAddress;
+    if (send) await send();
+  },
+  tboxVersion: async (mac: string | null | undefined) =>
+    (await vehicleVersionManager().getTBOXVersion(mac))?.softVersion ?? null,
+};
+
+/** A 4G box that answers over Bluetooth again is announced to the backend once, until it is removed again. */
+export async function _reportTbox(): Promise<void> {
+  const g = GlobalStore.state;
+  const vin = g.currentVehicleBean?.vinCode ?? '';
+  const config = VehicleConfigManager.getInstance();
+  let detail = (g.vehicleDetail ?? config.vehicleDetailByVinCode(vin)) as VehicleDetail | null | undefined;
+  if (!detail) {
+    detail = (await config.queryVehicleDetailByVinCode(vin).catch(() => null)) as VehicleDetail | null;
+    if (detail) g.vehicleDetail = detail;
+  }
+  if (detail?.communicationType !== 2 || detail.isChangeTbox === true) return;
+  const version = await statusDeps.tboxVersion(currentBleConnect(g)?.bluetoothMac);
+  if (!version || version === '0.0.0') return;
+  await TazuNetwork.instance.post('/vehTime/vehicleTBoxRelation/changeIsTbox', {
+    body: { vinCode: vin, isChangeTbox: 1 },
+  });
+}
+
+/** A short burst of raw queries 2 s after a pure-Bluetooth link came up; the answers feed the vehicle's own logs. */
+async function _onVehicleStartBLERawDataReport(): Promise<void> {
+  await cardSleep(2000);
+  const link = currentBleConnect(GlobalStore.state);
+  if (!link) return;
+  const query = TazuVehicleChannels.of(link).query;
+  await query.powerState();
+  await cardSleep(500);
+  await query.batteryA();
+  await cardSleep(500);
+}
 
 /** Cancels the four report subscriptions. */
 export function _onVehicleStopBLEReport(ctx: CardContext): void {
@@ -41,6 +89,8 @@ export function _onVehicleStartBLEReport(ctx: CardContext): void {
       refresh(ctx);
     }
   });
+  // the vehicle tells its helmets only on a relay whose notifications are on
+  void link.helmetNotify.waitNotify().catch(() => false);
   s.helmetSubscription = ch.helmetNotify.vehHelmets.stream.subscribe((event) => {
     if (!own || !event) return;
     log(`ui 监听到车盔链接状态的改变：${JSON.stringify([...event.macs])}`);
@@ -151,8 +201,19 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     } catch (e) {
       log(`查询车辆状态错误 ${String(e)}`);
     }
+    await queryAutoUnlock(ctx);
+    if (vehicle?.helmetAvailable === 1)
+      cardDelay(5000, () => {
+        log('设备支持头盔,延迟5sec 发送');
+        void statusDeps.sendHelmetsToVehicle().catch(() => undefined);
+      });
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
-    if (isTazuPureBle(vehicle)) cardProcess.bleInterrupted = false;
+    if (vehicle) await otaAfterVehicleConnected(vehicle);
+    void _reportTbox().catch(() => undefined);
+    if (isTazuPureBle(vehicle)) {
+      cardProcess.bleInterrupted = false;
+      void _onVehicleStartBLERawDataReport().catch(() => undefined);
+    }
     return;
   }
   log('inquireFromTbox  _createBleQuery');
@@ -160,6 +221,9 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     log('inquire from tbox  _createBleQuery  has created');
     return;
   }
+  await queryAutoUnlock(ctx);
+  // a second start while the query ran keeps the poll it made
+  if (cardProcess.tboxPollTimer?.running) return;
   cardProcess.tboxPollTimer = loopTimer(3000, () => boxTick(ctx));
 }
 

@@ -1,7 +1,14 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, TazuVehicleChannels, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import {
+  TazuBlueCharacteristicExtension,
+  TazuBluetooth,
+  TazuBluetoothException,
+  type TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
-import { distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
 import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -18,21 +25,41 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
-import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
+import { PhoneNotifications } from '../../../../service/phone_feedback';
+import {
+  HomeVehicleRealDataMgr,
+  VehicleRealDataManager,
+} from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
+import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
+import { queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, endCloud } from './card_cloud';
 import { type CardContext, cardDelay, cardProcess } from './card_context';
 import {
   _onControlTazuBLEReaction,
+  _onTapVehicleFunc,
   _onVehicleAlarm,
   _onVehicleFind,
   _onVehicleLockPower,
   _onVehicleSaddleLock,
 } from './card_controls';
+import {
+  _getBannersData,
+  _getQuestions,
+  _loadBatteryHintStatus,
+  _onBatteryChange,
+  _onBatteryInfoPage,
+  _onCloseAd,
+  _onPushThemePage,
+  _onVehicleMobileNet,
+  _setBatteryHintShowed,
+  _setRemoteControl,
+  onCurrentVehicleChanged,
+} from './card_hooks';
 import {
   _bleStatusHandler,
   _controlAutoOpenBle,
@@ -70,15 +97,17 @@ export const vehicleInfoEffects: Partial<Record<string, Handler>> = {
   [VehicleInfoAction.onControlTazuBLEReaction]: (ctx) => _onControlTazuBLEReaction(ctx),
   [VehicleInfoAction.onBleConnectedByOther]: (ctx, p) =>
     _onBleConnectedByOther(ctx, (p ?? null) as ConectUserInfo | null),
+  [VehicleInfoAction.onBatteryInfoPage]: (ctx) => _onBatteryInfoPage(ctx),
+  [VehicleInfoAction.onVehicleMobileNet]: (ctx) => _onVehicleMobileNet(ctx),
+  [VehicleInfoAction.onCloseAd]: (ctx) => _onCloseAd(ctx),
+  // the helmet buttons carry their helmet; nothing opens from the card yet
+  [VehicleInfoAction.onClickHelmetIcon]: () => undefined,
   [VehicleInfoAction.onQueryVehicleHelmetState]: () => undefined,
-  [VehicleInfoAction.setBatteryHintShowed]: (ctx) => {
-    ctx.state.batteryHintShowed = true;
-    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
-  },
-  [VehicleInfoAction.onCloseAd]: (ctx) => {
-    ctx.state.adClosed = true;
-    ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
-  },
+  [VehicleInfoAction.onBatteryChange]: (ctx) => _onBatteryChange(ctx),
+  [VehicleInfoAction.setBatteryHintShowed]: (ctx, p) => _setBatteryHintShowed(ctx, p),
+  [VehicleInfoAction.onGetBannersData]: (ctx) => _getBannersData(ctx),
+  [VehicleInfoAction.onSetRemoteControl]: (ctx) => _setRemoteControl(ctx),
+  [VehicleInfoAction.onPushThemePage]: () => _onPushThemePage(),
   [VehicleInfoAction.onPageVisibleAgain]: () => _onPageVisibleAgain(),
 };
 
@@ -109,13 +138,7 @@ export function _build(ctx: CardContext): void {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
   const states = link.connectState.stream.pipe(startWith(link.connectState.value), distinctUntilChanged());
-  cardProcess.connectionStateSub = states.subscribe((state) => {
-    if (state === TazuVehicleConnectState.connected) {
-      if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
-      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
-    }
-    _bleStatusHandler(ctx, bluetoothStatusOf(state));
-  });
+  // watched before the status handler: its own reaction (a disconnect) must not hide the switch-off
   cardProcess.bluetoothOffSub = states
     .pipe(
       pairwise(),
@@ -124,8 +147,32 @@ export function _build(ctx: CardContext): void {
       ),
     )
     .subscribe(() => {
-      if (cardProcess.lifeCycleState !== AppLifecycleState.resumed) JPushUtils.reportDisconn('关闭系统蓝牙');
+      if (cardProcess.lifeCycleState === AppLifecycleState.resumed) return;
+      void showNotifications().catch((e: unknown) => ZrvLog.e(`card notice failed: ${String(e)}`));
+      JPushUtils.reportDisconn('关闭系统蓝牙');
     });
+  cardProcess.connectionStateSub = states.subscribe((state) => {
+    if (state === TazuVehicleConnectState.connected) {
+      if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
+    }
+    _bleStatusHandler(ctx, bluetoothStatusOf(state));
+  });
+  _loadBatteryHintStatus(ctx);
+}
+
+const bluetoothOffText = '已关闭手机蓝牙！开启蓝牙后可以更方便的使用 APP 控车。';
+
+/** Tells a user whose app is in the background that the phone's Bluetooth went off during a link. */
+export async function showNotifications(): Promise<void> {
+  const front = PhoneNotifications();
+  await front.init();
+  await front.show({
+    // the clock in units of 1024 ms stays within a 32-bit id
+    id: Math.floor(Date.now() / 1024),
+    title: '宙娜出行',
+    body: bluetoothOffText,
+    channel: { id: '111111', name: '关闭系统蓝牙' },
+  });
 }
 
 function onVinChange(ctx: CardContext, previous: string | null, current: string | null): void {
@@ -152,6 +199,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   } catch (e) {
     ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
   }
+  void queryAutoUnlock(ctx);
   const adapter = TazuBluetooth.instance.adapterState;
   ctx.state.disposeBag.add(
     adapter.stream
@@ -169,6 +217,22 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   cardProcess.pluginEventSub = ZrvBlePluginStreamWrapper.instance.wrapper.stream.subscribe((event) => {
     if (event) onPluginEvent(ctx, event);
   });
+  void _getQuestions();
+  ctx.state.disposeBag.add(
+    combineLatest([
+      ViewModelMgr.getInstance().bluetoothStatus.pipe(
+        filter((s) => s === BluetoothStatus.connected || s === BluetoothStatus.failed),
+        distinctUntilChanged(),
+      ),
+      LoginManager.getInstance().homeBanners.pipe(distinctUntilChanged()),
+      VehicleConfigManager.getInstance().senselessUnlockOnSubject.pipe(distinctUntilChanged()),
+    ]).subscribe(() =>
+      cardDelay(1500, () => {
+        ctx.state.bannersReady = true;
+        ctx.dispatch(VehicleInfoActionCreator.of('onGetBannersData'));
+      }),
+    ),
+  );
   TraceConnErrorLog._singleton.registerSubscribe();
 }
 
@@ -177,6 +241,16 @@ export function _init(ctx: CardContext): void {
   ctx.state.disposeBag.unsubscribe();
   ctx.state.disposeBag = new Subscription();
   const bag = ctx.state.disposeBag;
+
+  try {
+    bag.add(
+      VehicleCustomFunctionManager.instance.funcTapSubject.subscribe((type) =>
+        _onTapVehicleFunc(ctx, type, () => ctx.dispatch({ type: 'HomeAction.onAutoUnLockPage' })),
+      ),
+    );
+  } catch {
+    // the function grid is not set up on this start; its row then draws nothing to tap
+  }
 
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(
@@ -189,14 +263,39 @@ export function _init(ctx: CardContext): void {
     },
   );
 
+  HomeVehicleRealDataMgr.instance.init();
+
   bag.add(
     ViewModelMgr.getInstance()
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
+  const status$ = ViewModelMgr.getInstance().bluetoothStatus.pipe(distinctUntilChanged());
+  bag.add(
+    status$.pipe(filter((st) => st === BluetoothStatus.failed)).subscribe(() => {
+      if (!isTazuBle(ctx.state.currentVehicleBean)) return;
+      ctx.state.resetState();
+      ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+    }),
+  );
+  bag.add(
+    status$.pipe(filter((st) => st === BluetoothStatus.connected)).subscribe(() => {
+      cardDelay(1200, () => ctx.dispatch(VehicleInfoActionCreator.of('onSetRemoteControl')));
+      currentConnectException.next(
+        new TazuBluetoothException(200, ctx.state.currentVehicleBean?.bluetoothMac ?? '', '连接成功'),
+      );
+    }),
+  );
+
   // the link of the current vehicle exists once the Bluetooth stack is loaded
   bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
   void loadBluetoothStack().catch(() => undefined);
+
+  bag.add(
+    VehicleConfigManager.getInstance().currentVehicleChanged.subscribe(
+      () => void onCurrentVehicleChanged(ctx).catch(() => undefined),
+    ),
+  );
 
   bag.add(
     ctx.state.connectTipVisible.pipe(distinctUntilChanged()).subscribe((visible) => {
@@ -239,14 +338,24 @@ export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLif
   cardDelay(1000, () => void _onVehicleBluetoothInit(ctx, payload));
 }
 
-function _onPageVisibleAgain(): void {
+/** The home shows again: a calmer send queue and connection, and the phone dashboard's report off. */
+export async function _onPageVisibleAgain(): Promise<void> {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
   try {
-    TazuVehicleChannels.of(link);
+    link.updateQueue({ delay: 200 });
+    await link.device?.requestConnectionPriority(0);
   } catch {
-    // nothing to switch off without a link
+    // a link without device or queue keeps what it has
   }
+  await _closeBleReport0x89Speed(link).catch(() => undefined);
+}
+
+/** Second-generation vehicles stop their instrument report, which only the phone dashboard needs. */
+export async function _closeBleReport0x89Speed(link: TazuVehicle): Promise<void> {
+  if (liveBluetoothStatus(GlobalStore.state) !== BluetoothStatus.connected) return;
+  if (!(await TazuBlueCharacteristicExtension.checkVersion2(link.control))) return;
+  await TazuVehicleChannels.of(link).control.twinDashBoard(0);
 }
 
 /** The card goes away: every subscription, timer, poll and socket it started ends here. */
@@ -254,6 +363,7 @@ export function _dispose(ctx: CardContext): void {
   endBuildSubs();
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = null;
+  HomeVehicleRealDataMgr.instance.dispose();
   ctx.state.connectivitySubscription?.unsubscribe();
   ctx.state.connectivitySubscription = null;
   TraceConnErrorLog._singleton.unRegisterSubscribe();

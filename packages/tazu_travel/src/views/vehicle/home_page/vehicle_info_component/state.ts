@@ -6,6 +6,7 @@ import {
   liveBluetoothStatus,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { TazuBannerModel } from '../../../../global_store/model_types';
 import type { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
@@ -18,12 +19,6 @@ import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/v
 
 /** Helmets the vehicle reports as connected: MAC to battery level. */
 export type HelmetMacs = Map<string, number>;
-
-export interface CardBanner {
-  readonly id: string;
-  readonly kind: 'ota' | 'calibration' | 'problem' | 'ad';
-  readonly text: string;
-}
 
 const alarmKey = (vin: string) => `vehicle_alarm_state_${vin}`;
 
@@ -51,7 +46,8 @@ export class VehicleInfoState {
   vehicleList: VehicleBean[] | null = null;
   private _currentVehicleBean: VehicleBean | null = null;
   lastLifecycleState: AppLifecycleState | null = null;
-  banners: CardBanner[] = [];
+  /** The control-page banners the card shows (the home body's carousel). */
+  banners: TazuBannerModel[] = [];
   disposeBag = new Subscription();
   vehicleParam: VehicleParam | null = null;
   private _vehicleRealtimeData: VehicleRealtimeData | null = null;

@@ -2,8 +2,12 @@ import { cssColor, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
+import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
+import { VehicleControlFunctionItemWidget } from '../../vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
-import { trackClick } from '../card_controls';
+import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import type { VehicleInfoState } from '../state';
 
 type Dispatch = (a: VehicleInfoActionObject) => void;
@@ -264,8 +268,73 @@ function PowerSlider({
   );
 }
 
+const virtualRow = [T.openSeat, T.senselessUnlock, T.dedicatedMode, T.moreFunction];
+
+/** The function manager once start-up configured it; none before. */
+function customFunctions(): VehicleCustomFunctionManager | null {
+  try {
+    return VehicleCustomFunctionManager.instance;
+  } catch {
+    return null;
+  }
+}
+
+const sameRow = (a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** The user's row of functions (the fixed sample in the virtual experience), always ending with "more". */
+export function CustomFunctionRow({ state }: { state: VehicleInfoState }) {
+  const virtual = state.isShowVirtualExperience;
+  const [list, setList] = useState<readonly T[]>([]);
+  useEffect(() => {
+    if (virtual) return;
+    const manager = customFunctions();
+    if (!manager) return;
+    const sub = manager.userControlFuncs.subscribe((next) =>
+      setList((held) => (sameRow(held, next) ? held : next)),
+    );
+    return () => sub.unsubscribe();
+  }, [virtual]);
+  const shown = virtual ? virtualRow : list;
+  if (shown.length === 0) return null;
+  const row = shown.includes(T.moreFunction) ? shown : [...shown, T.moreFunction];
+  const tap = (type: T) => {
+    const manager = customFunctions();
+    if (manager) manager.funcTapSubject.next(type);
+    else if (virtual) void ZrvToast.show(VIRTUAL_REFUSED);
+  };
+  return (
+    <div data-testid="custom-function-row" style={{ display: 'flex', marginBottom: w(13) }}>
+      {row.map((type) => (
+        <button
+          key={type}
+          type="button"
+          data-testid={`card-tile-${type}`}
+          onClick={() => tap(type)}
+          style={{ flex: 1, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <VehicleControlFunctionItemWidget
+            type={type}
+            opacity={1}
+            fontSize={14}
+            text={type === T.openSeat && state.saddleLockOpening ? '正在开启' : undefined}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** Guard, find and power under the card; every guard of a command lives in the card's effect. */
 export function VehicleControlWidget({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  return (
+    <div>
+      <ControlRow state={state} dispatch={dispatch} />
+      <CustomFunctionRow state={state} />
+    </div>
+  );
+}
+
+function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (

@@ -1,7 +1,15 @@
 import { cssColor, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { type CSSProperties, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
@@ -12,6 +20,14 @@ import {
   liveBluetoothStatus,
 } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
+import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
+import {
+  VehicleConfigSupportState,
+  VehicleFunctionalPermissionType,
+} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import {
   type VehicleBatteryModel,
@@ -25,6 +41,14 @@ import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 import { VehicleBleConnectView } from './ble_status_pill';
+import {
+  doubleTapMs,
+  FestivalPicture,
+  HelmetButtons,
+  HomeVehicleBatteryHintView,
+  isFestiveTheme,
+  RangeView,
+} from './vehicle_view_parts';
 
 type Dispatch = (a: VehicleInfoActionObject) => void;
 
@@ -41,6 +65,8 @@ interface ShownBattery {
   type: VehicleBatteryShowType;
   charging: boolean;
   expired: boolean;
+  timestamp?: number;
+  isHard2?: boolean;
 }
 
 function useBattery(state: VehicleInfoState): ShownBattery | null {
@@ -59,7 +85,14 @@ function useBattery(state: VehicleInfoState): ShownBattery | null {
     (model.type === VehicleBatteryShowType.notShow &&
       (model.allowHistory || supportNetwork(state.currentVehicleBean)));
   if (model && model.vinCode === vin && !waiting)
-    return { soc: model.soc, type: model.type, charging: model.chargingMode === 1, expired: model.isExpired };
+    return {
+      soc: model.soc,
+      type: model.type,
+      charging: model.chargingMode === 1,
+      expired: model.isExpired,
+      timestamp: model.timestamp,
+      isHard2: model.isHard2,
+    };
   if (model && !waiting) return null;
   // until the battery manager has a figure, the cloud record's level is shown as an estimate
   const soc = state.vehicleRealtimeData?.soc;
@@ -79,38 +112,84 @@ const batteryLabel: CSSProperties = {
   marginLeft: 4,
 };
 
-function BatteryView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+const two = (n: number) => String(n).padStart(2, '0');
+/** When the shown level was measured: month and day as they are, hour and minute with two digits. */
+export function updatedAtText(timestamp: number): string {
+  const d = new Date(timestamp);
+  return `数据更新于：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())} : ${two(d.getMinutes())}`;
+}
+
+function BatteryView({
+  state,
+  dispatch,
+  hint,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  hint: ReactNode;
+}) {
   const b = useBattery(state);
-  if (!b || b.type === VehicleBatteryShowType.notShow || b.type === VehicleBatteryShowType.val) return null;
-  const percent = Math.min(100, Math.max(0, Math.round(b.soc)));
+  const virtual = state.isShowVirtualExperience;
+  const gaugeShown =
+    b && (b.type === VehicleBatteryShowType.forecastSoc || b.type === VehicleBatteryShowType.accurateSoc);
+  const range = <RangeView state={state} />;
+  if (!b || !gaugeShown) return <div style={{ display: 'flex' }}>{range}</div>;
+  const percent = virtual ? 80 : Math.min(100, Math.max(0, Math.round(b.soc)));
   const color = batteryColor(percent, b.charging);
+  const accurate = b.type === VehicleBatteryShowType.accurateSoc;
   const tap = () => {
-    if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
-    else if (b.type === VehicleBatteryShowType.accurateSoc)
-      dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
+    if (virtual) return void ZrvToast.show(VIRTUAL_REFUSED);
+    trackClick('batteryIcon', '首页/电池Icon');
+    if (accurate) return dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
+    const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
+    if (b.isHard2 && !connected && isPureBle(GlobalStore.state.currentVehicleBean) && b.timestamp)
+      void ZrvToast.show(updatedAtText(b.timestamp));
   };
   return (
-    <button type="button" data-testid="battery" onClick={tap} style={batteryButton}>
-      <div style={{ display: 'flex', alignItems: 'baseline' }}>
-        <span style={batteryText} data-testid="battery-percent">
-          {percent}
-        </span>
-        <span style={batteryLabel}>%电量</span>
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      {range}
+      <div>
+        <button type="button" data-testid="battery" onClick={tap} style={batteryButton}>
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+            <span style={batteryText} data-testid="battery-percent">
+              {percent}
+            </span>
+            <span style={batteryLabel}>%电量</span>
+            {b.charging && (
+              <LoadAssetImage
+                name="vehicle_battery_charge_ani"
+                format={ImageFormat.svg}
+                width={w(9)}
+                height={w(12)}
+                testId="battery-charging"
+              />
+            )}
+            {(accurate || virtual) && (
+              <LoadAssetImage
+                name="tazu_right_text_arrow"
+                format={ImageFormat.svg}
+                width={w(6)}
+                height={w(9)}
+              />
+            )}
+          </div>
+          <div style={batteryTrack}>
+            <div
+              data-testid="battery-bar"
+              style={{
+                height: '100%',
+                width: `${percent}%`,
+                borderRadius: w(3),
+                transition: 'width 300ms',
+                background: cssColor(color),
+                opacity: b.expired && !b.charging && !virtual ? 0.4 : 1,
+              }}
+            />
+          </div>
+        </button>
+        {accurate && !virtual && hint}
       </div>
-      <div style={batteryTrack}>
-        <div
-          data-testid="battery-bar"
-          style={{
-            height: '100%',
-            width: `${percent}%`,
-            borderRadius: w(3),
-            transition: 'width 300ms',
-            background: cssColor(color),
-            opacity: b.expired && !b.charging ? 0.4 : 1,
-          }}
-        />
-      </div>
-    </button>
+    </div>
   );
 }
 const batteryButton: CSSProperties = {
@@ -132,9 +211,11 @@ const batteryTrack: CSSProperties = {
 /** The connection tip: one rule, text and help page by the status, shown at most in the card's first 10 s. */
 export function connectTipOf(
   state: VehicleInfoState,
-  failure: { mac?: string | null } | null,
+  recorded: { mac?: string | null; code?: number } | null,
 ): { text: string; tappable: boolean; occupied: boolean } | null {
   if (state.isShowVirtualExperience) return null;
+  // the record a connection leaves (code 200) is no failure to explain
+  const failure = recorded?.code === 200 ? null : recorded;
   const link = currentBleConnect(GlobalStore.state);
   if (link && link.connectState.value === TazuVehicleConnectState.connected) return null;
   if (failure?.mac && link?.bluetoothMac && failure.mac !== link.bluetoothMac) return null;
@@ -205,17 +286,37 @@ const tipStyle: CSSProperties = {
 /** Alarm ids whose banner was built once; the unread count grows once per id. */
 const countedAlarmIds = new Set<string>();
 
+/** Where the banner rests: under the battery and status row, so it never hides the level or the pill. */
+export type BannerRest = () => number;
+
 /** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
-function AlarmBanner({ record }: { record: Record<string, unknown> }) {
-  const [top, setTop] = useState(-80);
+/** When each alarm's banner first slid in: a banner built again for the same alarm keeps its course. */
+const bannerStarts = new Map<string, number>();
+const slideMs = 1000;
+const stayMs = 4000;
+
+function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; restTop: BannerRest }) {
+  const id = String(record.id ?? '');
+  // the course is fixed when the banner is first built for its alarm
+  const [course] = useState(() => {
+    const started = bannerStarts.get(id);
+    const elapsed = started === undefined ? 0 : Date.now() - started;
+    return { first: started === undefined, elapsed, over: elapsed >= slideMs + stayMs };
+  });
+  const [top, setTop] = useState(() => (course.first || course.over ? -80 : restTop()));
   useEffect(() => {
-    const inId = requestAnimationFrame(() => setTop(0));
-    const outId = setTimeout(() => setTop(-80), 1000 + 4000);
+    if (course.over) return;
+    let inId = 0;
+    if (course.first) {
+      bannerStarts.set(id, Date.now());
+      inId = requestAnimationFrame(() => setTop(restTop()));
+    }
+    const outId = setTimeout(() => setTop(-80), slideMs + stayMs - course.elapsed);
     return () => {
       cancelAnimationFrame(inId);
       clearTimeout(outId);
     };
-  }, []);
+  }, [course, id, restTop]);
   return (
     <div
       data-testid="alarm-banner"
@@ -250,7 +351,15 @@ function AlarmBanner({ record }: { record: Record<string, unknown> }) {
   );
 }
 
-function AlarmSlot({ state, onAlarm }: { state: VehicleInfoState; onAlarm: (id: string) => void }) {
+function AlarmSlot({
+  state,
+  onAlarm,
+  restTop,
+}: {
+  state: VehicleInfoState;
+  onAlarm: (id: string) => void;
+  restTop: BannerRest;
+}) {
   const [record, setRecord] = useState<Record<string, unknown> | null>(null);
   const pending = state.lastAlarmFuture;
   useEffect(() => {
@@ -271,11 +380,59 @@ function AlarmSlot({ state, onAlarm }: { state: VehicleInfoState; onAlarm: (id: 
     };
   }, [pending, state.currentVehicleBean?.vinCode, onAlarm]);
   if (!state.currentVehicleBean || !record) return null;
-  return <AlarmBanner key={String(record.id ?? '')} record={record} />;
+  return <AlarmBanner key={String(record.id ?? '')} record={record} restTop={restTop} />;
+}
+
+/** The calibration hint, while the owner has not answered it and the vehicle can calibrate. */
+function BatteryHint({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+  const [closed, setClosed] = useState(false);
+  if (state.isShowVirtualExperience || state.batteryHintShowed || closed) return null;
+  return (
+    <VehicleSingleFunctionSupportWidget
+      functionType={VehicleFunctionalPermissionType.batteryVolumeResure}
+      builder={(support) =>
+        support === VehicleConfigSupportState.support ? (
+          <HomeVehicleBatteryHintView dispatch={dispatch} onClose={() => setClosed(true)} />
+        ) : null
+      }
+    />
+  );
+}
+
+/** The update bar shows for the owner's vehicle of the last transfer while that transfer failed, paused or runs. */
+export function showsOtaBar(state: VehicleInfoState, lastMac: string | null, progress: number): boolean {
+  const v = state.currentVehicleBean;
+  if (v?.owner !== 1 || !v.bluetoothMac || v.bluetoothMac !== lastMac) return false;
+  const status = GlobalStore.state.otaUpgradeStatus;
+  return status === OtaUpgradeStatus.upgradeFailed || status === OtaUpgradeStatus.suspend || progress !== -1;
+}
+
+function useOtaBarShown(state: VehicleInfoState): boolean {
+  const [mac, setMac] = useState(lastOtaVehicleMac.value);
+  const [progress, setProgress] = useState(GlobalStore.state.otaProgress.value);
+  useEffect(() => {
+    const a = lastOtaVehicleMac.subscribe(setMac);
+    const b = GlobalStore.state.otaProgress.subscribe(setProgress);
+    return () => {
+      a.unsubscribe();
+      b.unsubscribe();
+    };
+  }, []);
+  return showsOtaBar(state, mac, progress);
 }
 
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
-function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+function VehicleView({
+  state,
+  dispatch,
+  batteryRef,
+  pillRef,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  batteryRef: RefObject<HTMLDivElement | null>;
+  pillRef: RefObject<HTMLButtonElement | null>;
+}) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
   const [failed, setFailed] = useState(false);
   const network = url.startsWith('http') && !failed;
@@ -292,6 +449,27 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
       mockMode: state.isShowVirtualExperience,
     });
   };
+  // on a festive picture a second tap within the wait pops it instead of opening the detail
+  const firstTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (firstTap.current) clearTimeout(firstTap.current);
+    },
+    [],
+  );
+  const tapPicture = () => {
+    if (!isFestiveTheme()) return openDetail();
+    if (firstTap.current) {
+      clearTimeout(firstTap.current);
+      firstTap.current = null;
+      AppThemeManager.getInstance().setAnimation(AnimationType.auto);
+      return;
+    }
+    firstTap.current = setTimeout(() => {
+      firstTap.current = null;
+      openDetail();
+    }, doubleTapMs);
+  };
   const theme = () => {
     if (state.isShowVirtualExperience) void ZrvToast.show(VIRTUAL_REFUSED);
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
@@ -302,7 +480,7 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
         type="button"
         data-testid="vehicle-picture-button"
         aria-label="车辆详情"
-        onClick={openDetail}
+        onClick={tapPicture}
         style={{
           ...plainButton,
           position: 'absolute',
@@ -313,32 +491,38 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
           height: w(231),
         }}
       >
-        {network ? (
-          <img
-            src={url}
-            alt=""
-            width="100%"
-            height="100%"
-            style={{ objectFit: 'contain' }}
-            onError={() => setFailed(true)}
-          />
-        ) : (
-          <LoadAssetImage
-            name="vehicle_default"
-            format={ImageFormat.svg}
-            width={w(308)}
-            height={w(231)}
-            testId="vehicle-picture"
-          />
-        )}
+        <FestivalPicture>
+          {network ? (
+            <img
+              src={url}
+              alt=""
+              width={w(308)}
+              height={w(231)}
+              style={{ objectFit: 'contain', display: 'block' }}
+              onError={() => setFailed(true)}
+            />
+          ) : (
+            <LoadAssetImage
+              name="vehicle_default"
+              format={ImageFormat.svg}
+              width={w(308)}
+              height={w(231)}
+              testId="vehicle-picture"
+            />
+          )}
+        </FestivalPicture>
       </button>
-      <div style={{ position: 'absolute', left: w(16), top: w(8) }}>
+      <div ref={batteryRef} style={{ position: 'absolute', left: w(16), top: w(8) }}>
         {state.isShowVirtualExperience && (
           <div style={{ fontSize: 14, color: cssColor(VehicleCardColor.disclaimer) }}>
             功能请以实际配置为准
           </div>
         )}
-        <BatteryView state={state} dispatch={dispatch} />
+        <BatteryView
+          state={state}
+          dispatch={dispatch}
+          hint={<BatteryHint state={state} dispatch={dispatch} />}
+        />
       </div>
       <div
         style={{
@@ -351,12 +535,13 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
           gap: w(12),
         }}
       >
-        <button type="button" onClick={tapPill} style={plainButton} data-testid="ble-status">
+        <button type="button" ref={pillRef} onClick={tapPill} style={plainButton} data-testid="ble-status">
           <VehicleBleConnectView state={state} dispatch={dispatch} />
         </button>
         <button type="button" onClick={theme} style={themeButton} aria-label="主题">
           <LoadAssetImage name="icon_home_theme" format={ImageFormat.svg} width={w(20)} height={w(20)} />
         </button>
+        <HelmetButtons state={state} dispatch={dispatch} />
       </div>
     </div>
   );
@@ -378,12 +563,29 @@ export function VehicleInfoComponentView({
   state,
   dispatch,
   onAlarm,
+  otaBar,
 }: {
   state: VehicleInfoState;
   dispatch: Dispatch;
   onAlarm: (id: string) => void;
+  /** The home's firmware-update bar; the card decides when it shows. */
+  otaBar?: ReactNode;
 }) {
+  const otaShown = useOtaBarShown(state);
   const vin = state.currentVehicleBean?.vinCode ?? null;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const batteryRef = useRef<HTMLDivElement>(null);
+  const pillRef = useRef<HTMLButtonElement>(null);
+  const restTop = useCallback(() => {
+    const card = cardRef.current;
+    const base = card?.getBoundingClientRect();
+    let bottom = 0;
+    if (base && base.height > 0)
+      for (const el of [batteryRef.current, pillRef.current])
+        if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
+    // a card not laid out yet (a page over it) rests the banner under the usual battery row
+    return Math.max(bottom, w(56)) + w(8);
+  }, []);
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
       const first = state.isFirstBuild;
@@ -406,6 +608,7 @@ export function VehicleInfoComponentView({
   });
   return (
     <div
+      ref={cardRef}
       data-testid="vehicle-card"
       style={{
         position: 'relative',
@@ -414,9 +617,10 @@ export function VehicleInfoComponentView({
         paddingBottom: 12,
       }}
     >
-      <VehicleView state={state} dispatch={dispatch} />
+      {otaShown && otaBar}
+      <VehicleView state={state} dispatch={dispatch} batteryRef={batteryRef} pillRef={pillRef} />
       <ConnectTip state={state} />
-      <AlarmSlot state={state} onAlarm={onAlarm} />
+      <AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />
     </div>
   );
 }

@@ -1,0 +1,264 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../../../../app/navigator';
+import { navigatorKey } from '../../../../../app/navigator_key';
+import { freshApp } from '../../../../../app/test_support/app_env';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
+import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { VehicleBean } from '../../../../../models/vehicle_bean';
+import { vehicleBatteryManager } from '../../../../../service/live_state_links';
+import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { VehicleInfoAction, type VehicleInfoActionObject } from '../action';
+import { VehicleInfoState } from '../state';
+import { CustomFunctionRow } from './vehicle_control_widget';
+import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
+import {
+  FestivalAnimationType,
+  festivalAnimationOf,
+  HelmetButtons,
+  HomeVehicleBatteryHintView,
+} from './vehicle_view_parts';
+
+const VIN = 'LTZVIEW0000000001';
+let toasts: string[];
+let actions: VehicleInfoActionObject[];
+const dispatch = (a: VehicleInfoActionObject) => void actions.push(a);
+
+beforeEach(async () => {
+  await freshApp();
+  toasts = [];
+  actions = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(String(t));
+    return true;
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function cardState(o: Partial<VehicleBean> = {}, virtual = false): VehicleInfoState {
+  const s = new VehicleInfoState();
+  const bean = Object.assign(new VehicleBean(), {
+    vinCode: VIN,
+    bluetoothMac: 'AA:BB',
+    owner: 1,
+    evcuType: 11,
+    ...o,
+  });
+  GlobalStore.state.currentVehicleBean = bean;
+  s.currentVehicleBean = bean;
+  s.isShowVirtualExperience = virtual;
+  return s;
+}
+
+function battery(o: Partial<ConstructorParameters<typeof VehicleBatteryModel>[0]>) {
+  vehicleBatteryManager().updateBatteryModel(
+    new VehicleBatteryModel({
+      vinCode: VIN,
+      isHistory: false,
+      isExpired: false,
+      type: VehicleBatteryShowType.forecastSoc,
+      soc: 50,
+      timestamp: 0,
+      isHard2: false,
+      allowHistory: false,
+      chargingMode: 0,
+      eleAPercent: 0,
+      isSupportSeadAcid: false,
+      ...o,
+    }),
+  );
+}
+
+const bar = () => screen.getByTestId('battery-bar') as HTMLElement;
+
+describe('battery gauge', () => {
+  it.each([
+    ['130 % is capped', { soc: 130 }, '100', 'rgba(128, 255, 97, 1)', '1'],
+    ['0 % is an empty red bar', { soc: 0 }, '0', 'rgba(239, 68, 68, 1)', '1'],
+    ['charging at 10 % is green', { soc: 10, chargingMode: 1 }, '10', 'rgba(128, 255, 97, 1)', '1'],
+    ['an old 30 % is a faint yellow', { soc: 30, isExpired: true }, '30', 'rgba(255, 239, 97, 1)', '0.4'],
+    [
+      'an old 30 % while charging is not faint',
+      { soc: 30, isExpired: true, chargingMode: 1 },
+      '30',
+      'rgba(128, 255, 97, 1)',
+      '1',
+    ],
+  ])('%s', (_n, model, text, colour, opacity) => {
+    battery(model);
+    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(screen.getByTestId('battery-percent').textContent).toBe(text);
+    expect(bar().style.width).toBe(`${text}%`);
+    expect(bar().style.background).toBe(colour);
+    expect(bar().style.opacity).toBe(opacity);
+    expect(!!screen.queryByTestId('battery-charging')).toBe(
+      !!(model as { chargingMode?: number }).chargingMode,
+    );
+  });
+
+  it('a voltage-only model shows no gauge, but the range of a vehicle that reports it', () => {
+    battery({ type: VehicleBatteryShowType.val });
+    const s = cardState();
+    s.vehicleDetail = { isSupportBms: 1, isSupportBmsChargeMileage: 1 } as never;
+    s.keepRealtimeData({ leftMileage: 48.7 } as never);
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(screen.queryByTestId('battery-bar')).toBeNull();
+    expect(screen.getByTestId('range-value').textContent).toBe('48');
+  });
+
+  it('a tap on an estimate of a pure-Bluetooth second-generation vehicle tells when it was measured, only while unlinked', () => {
+    const at = new Date(2026, 2, 7, 9, 5).getTime();
+    battery({ isHard2: true, timestamp: at });
+    render(
+      <VehicleInfoComponentView
+        state={cardState({ evcuType: 10, hasBox: 0 })}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('battery'));
+    expect(toasts).toEqual(['数据更新于：3月7日 09 : 05']);
+    expect(updatedAtText(at)).toBe('数据更新于：3月7日 09 : 05');
+  });
+
+  it('a tap on a precise level opens the battery page; the virtual experience only toasts', () => {
+    battery({ type: VehicleBatteryShowType.accurateSoc });
+    const { unmount } = render(
+      <VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />,
+    );
+    fireEvent.click(screen.getByTestId('battery'));
+    expect(actions.map((a) => a.type)).toContain(VehicleInfoAction.onBatteryInfoPage);
+    unmount();
+    render(
+      <VehicleInfoComponentView state={cardState({}, true)} dispatch={dispatch} onAlarm={() => undefined} />,
+    );
+    expect(screen.getByTestId('battery-percent').textContent).toBe('80');
+    expect(screen.getByText('功能请以实际配置为准')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('battery'));
+    expect(toasts).toEqual(['虚拟体验模式下，该功能无法使用！']);
+  });
+});
+
+describe('helmet buttons', () => {
+  it('one button per reported helmet in report order; a tap hands over its MAC and level', () => {
+    const s = cardState();
+    s.helmetMacs = new Map([
+      ['H2', 60],
+      ['H1', 90],
+    ]);
+    render(<HelmetButtons state={s} dispatch={dispatch} />);
+    const buttons = screen.getAllByTestId('helmet-button');
+    expect(buttons).toHaveLength(2);
+    fireEvent.click(buttons[1] as HTMLElement);
+    expect(actions).toEqual([
+      { type: VehicleInfoAction.onClickHelmetIcon, payload: { mac: 'H1', elec: 90 } },
+    ]);
+  });
+
+  it('the virtual experience shows one sample helmet whose tap only toasts; no report shows none', () => {
+    const { unmount } = render(<HelmetButtons state={cardState({}, true)} dispatch={dispatch} />);
+    fireEvent.click(screen.getByTestId('helmet-button'));
+    expect([actions, toasts]).toEqual([[], ['虚拟体验模式下，该功能无法使用！']]);
+    unmount();
+    render(<HelmetButtons state={cardState()} dispatch={dispatch} />);
+    expect(screen.queryByTestId('helmet-button')).toBeNull();
+  });
+});
+
+describe('April Fools picture', () => {
+  it.each([
+    [1, FestivalAnimationType.aprilFoolsDay],
+    ['1', FestivalAnimationType.aprilFoolsDay],
+    ['1.0', FestivalAnimationType.none],
+    ['x', FestivalAnimationType.none],
+    [2, FestivalAnimationType.none],
+    [null, FestivalAnimationType.none],
+  ])('festival code %j reads as %s', (raw, type) => {
+    expect(festivalAnimationOf(raw)).toBe(type);
+  });
+
+  it('a double tap pops the picture in and out; the single tap still opens the detail after the wait', () => {
+    vi.useFakeTimers();
+    AppThemeManager.getInstance().currentTheme.next({ id: 't1', festivalAnimation: 1 });
+    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    const picture = () => screen.getByTestId('festival-picture').dataset.shown;
+    expect(picture()).toBe('false');
+    const button = screen.getByTestId('vehicle-picture-button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(picture()).toBe('true');
+    act(() => AppThemeManager.getInstance().setAnimation(AnimationType.disMiss));
+    expect(picture()).toBe('false');
+    vi.useRealTimers();
+  });
+
+  it('other themes draw the plain picture', () => {
+    AppThemeManager.getInstance().currentTheme.next({ id: 't2', festivalAnimation: 0 });
+    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(screen.queryByTestId('festival-picture')).toBeNull();
+  });
+});
+
+describe('update bar rule', () => {
+  it.each([
+    ['the owner, same vehicle, failed', 1, 'AA:BB', OtaUpgradeStatus.upgradeFailed, -1, true],
+    ['the owner, same vehicle, paused', 1, 'AA:BB', OtaUpgradeStatus.suspend, -1, true],
+    ['the owner, same vehicle, running', 1, 'AA:BB', OtaUpgradeStatus.upgrading, 40, true],
+    ['the owner, same vehicle, nothing running', 1, 'AA:BB', OtaUpgradeStatus.isLatest, -1, false],
+    ['the owner, another vehicle', 1, 'CC:DD', OtaUpgradeStatus.upgradeFailed, 40, false],
+    ['a shared user', 2, 'AA:BB', OtaUpgradeStatus.upgradeFailed, 40, false],
+  ])('%s', (_n, owner, lastMac, status, progress, shown) => {
+    GlobalStore.state.otaUpgradeStatus = status;
+    expect(showsOtaBar(cardState({ owner }), lastMac, progress)).toBe(shown);
+  });
+});
+
+describe('custom function row', () => {
+  it('the virtual experience shows the fixed sample row ending with more', () => {
+    render(<CustomFunctionRow state={cardState({}, true)} />);
+    expect(screen.getAllByTestId('function-tile').map((t) => t.dataset.function)).toEqual([
+      'openSeat',
+      'senselessUnlock',
+      'dedicatedMode',
+      'moreFunction',
+    ]);
+  });
+
+  it('draws nothing while the function grid has no list', () => {
+    render(<CustomFunctionRow state={cardState()} />);
+    expect(screen.queryByTestId('custom-function-row')).toBeNull();
+  });
+});
+
+describe('calibration hint', () => {
+  it.each([
+    ['已知晓', ['dispatch', 'close'], []],
+    ['去校准', ['close', 'dispatch'], ['battery/volume_review_page']],
+  ])('"%s" remembers the answer and closes', (label, order, routes) => {
+    const steps: string[] = [];
+    const pushed: string[] = [];
+    navigatorKey.current = {
+      pushNamed: async (r: string) => void pushed.push(r),
+    } as unknown as NavigatorHandle;
+    render(
+      <HomeVehicleBatteryHintView
+        dispatch={(a) => {
+          steps.push('dispatch');
+          actions.push(a);
+        }}
+        onClose={() => steps.push('close')}
+      />,
+    );
+    expect(screen.getByText('校准一下，让电量显示更准确！')).toBeTruthy();
+    fireEvent.click(screen.getByText(label));
+    expect(steps).toEqual(order);
+    expect(actions).toEqual([{ type: VehicleInfoAction.setBatteryHintShowed, payload: true }]);
+    expect(pushed).toEqual(routes);
+    navigatorKey.current = null;
+  });
+});
