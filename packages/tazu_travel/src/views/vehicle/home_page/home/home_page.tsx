@@ -23,6 +23,7 @@ import {
   VehicleAddressAction,
 } from '../home_location_4g_component/effect';
 import { VehicleAddressConnector } from '../home_location_4g_component/state';
+import { installVehicleFunctionAssets } from '../vehicle_function_assets';
 import type { CardContext } from '../vehicle_info_component/card_context';
 import { showBindDialog } from '../vehicle_info_component/card_link';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
@@ -165,6 +166,8 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
 
 function initState(): HomeState {
   ZrvLog.i('home init');
+  // the card's function row draws these pictures
+  installVehicleFunctionAssets();
   const g = GlobalStore.state;
   const s = new HomeState();
   s.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
