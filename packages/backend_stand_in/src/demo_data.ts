@@ -245,6 +245,42 @@ export const demoUnboundVehicles = [
   },
 ];
 
+/**
+ * New vehicles of the older kinds, bound without the Bluetooth chain: a networked one (cloud binding)
+ * and one of the native plug-in's protocol (controller type 2). No simulated radio speaks for them.
+ */
+export const demoUnboundOlderVehicles = [
+  {
+    cdKey: 'SN2026000004',
+    vinCode: 'LTZDEMO0000000004',
+    bluetoothMac: 'C0:11:22:33:44:04',
+    bluetoothName: 'TAZU-0004',
+    factoryKey: '',
+    hardwareVersion: '1.0' as const,
+    iot: { deviceName: '', deviceSecret: '', productKey: '' },
+    evcuType: 5,
+    vehicleType: '宙娜 G4',
+    vehicleColor: '曜石黑',
+    vehicleTypeId: 18,
+  },
+  {
+    cdKey: 'SN2026000005',
+    vinCode: 'LTZDEMO0000000005',
+    bluetoothMac: 'C0:11:22:33:44:05',
+    bluetoothName: 'TAZU-0005',
+    factoryKey: '8899AABBCCDDEEFF0011223344556677',
+    hardwareVersion: '1.0' as const,
+    iot: { deviceName: '', deviceSecret: '', productKey: '' },
+    evcuType: 2,
+    vehicleType: '宙娜 B2',
+    vehicleColor: '薄荷绿',
+    vehicleTypeId: 19,
+  },
+];
+
+/** A vehicle whose VIN gives an activation code the vehicle records do not know yet (it gets completed). */
+export const demoUnregisteredVehicle = { vinCode: 'LEDEMO0000000000006', cdKey: 'SN2026000006' };
+
 /** Advertisements of the demo backend: two banners of the vehicle tab, one for vehicle type 15 only. */
 export const demoAdvertisements = [
   {

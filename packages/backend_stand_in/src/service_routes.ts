@@ -1,4 +1,10 @@
-import { demoAccount, demoUnboundVehicles, demoVehicles } from './demo_data';
+import {
+  demoAccount,
+  demoUnboundOlderVehicles,
+  demoUnboundVehicles,
+  demoUnregisteredVehicle,
+  demoVehicles,
+} from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 type ServiceRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
@@ -17,6 +23,8 @@ export class ServiceState {
   helmetShares = new Map<string, { id: number; mobile: string; name: string; sharedHelmetId: number }[]>();
   helmetFreeBind = new Map<string, number>();
   unboundHelmets = new Set<string>();
+  /** Helmets bound by "/veh/helmet/bind", with the position sent. */
+  boundHelmets: Record<string, unknown>[] = [];
   virtualVehicles: Record<string, unknown>[] = [];
   bindLogs: Record<string, unknown>[] = [];
   /** Bind keys saved by "/veh/vehicle/bindVehicle", by code. */
@@ -52,10 +60,15 @@ export const demoPromotion = {
 export const demoAiToken = { accessToken: 'ai-standin-token', expiresIn: 7200 };
 
 const unboundByCode = (code: string) =>
-  demoUnboundVehicles.find((v) => v.cdKey.toUpperCase() === code.trim().toUpperCase());
+  [...demoUnboundVehicles, ...demoUnboundOlderVehicles].find(
+    (v) => v.cdKey.toUpperCase() === code.trim().toUpperCase(),
+  );
 
 /** The vehicle record a bind adds to the user's list; the bind key is what the app connects with. */
-function boundRecord(v: (typeof demoUnboundVehicles)[number], k1: string): Record<string, unknown> {
+function boundRecord(
+  v: (typeof demoUnboundVehicles)[number] | (typeof demoUnboundOlderVehicles)[number],
+  k1: string,
+): Record<string, unknown> {
   return {
     bluetoothKey: k1.toUpperCase(),
     cdKey: v.cdKey,
@@ -119,10 +132,21 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     const v = unboundByCode(code);
     if (!v) return { body: envelope(null, 7056, '车辆未录入') };
     if (s.services.refuseBindKey) return { body: envelope(null, 7500, '绑定失败') };
+    // The native plug-in binds on the vehicle itself; the backend only learns of the binding.
+    if (v.evcuType === 2 && !k1) {
+      s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, '')];
+      return ok({ validTime: '', networkFlag: 0, isSmartVeh: 0, notificationMessage: '' });
+    }
     if (!/^[0-9a-f]{32}$/i.test(k1)) return { body: envelope(null, 7501, '蓝牙秘钥无效') };
     s.services.savedBindKeys.set(v.cdKey, k1);
     s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, k1)];
-    return ok({ validTime: '2027-12-31', networkFlag: 0, isSmartVeh: 1, notificationMessage: '' });
+    return ok({
+      validTime: '2027-12-31',
+      networkFlag: 1,
+      isFreeLife: 0,
+      isSmartVeh: 1,
+      notificationMessage: '已为您开通智能服务',
+    });
   },
   '/veh/app/vehicleType/supportApp': (req) => {
     const keyword = text(req.body.keyword);
@@ -130,9 +154,15 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     return ok(names.filter((n) => !keyword || n.includes(keyword)));
   },
   '/veh/vehicle/bind2': (req, s) => {
-    const v = s.vehicles.find((x) => text(x.cdKey) === text(req.body.vehicleCode));
+    const code = text(req.body.vehicleCode);
+    const cloud = demoUnboundOlderVehicles.find((x) => x.evcuType !== 2 && x.cdKey === code);
+    if (cloud)
+      s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== cloud.vinCode), boundRecord(cloud, '')];
+    const v = s.vehicles.find((x) => text(x.cdKey) === code);
     return ok(!!v);
   },
+  // The cloud binding waits until the backend has the vehicle's key; the stand-in has it at once.
+  '/veh/vehicle/getBluetoothSecretkey': (req) => ok({ result: req.body.vinCode ? 'ready' : null }),
   '/veh/vehicle/getIotListByBluetoothMacs': (req) => {
     const macs = text(req.body.macs)
       .split(',')
@@ -171,7 +201,10 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
   },
   '/veh/vehicle/checkVinCode': (req) => {
     const code = text(req.query.code).toUpperCase();
-    const v = [...demoVehicles, ...demoUnboundVehicles].find((x) => x.vinCode === code);
+    if (code === demoUnregisteredVehicle.vinCode) return ok({ code: demoUnregisteredVehicle.cdKey });
+    const v = [...demoVehicles, ...demoUnboundVehicles, ...demoUnboundOlderVehicles].find(
+      (x) => x.vinCode === code,
+    );
     return ok({ code: v?.cdKey ?? '' });
   },
   '/veh/userVehicleRelation/cancelShareGrant': () => ok(true),
@@ -242,6 +275,13 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     return ok(true);
   },
   '/veh/helmet/transferPermission': () => ok(true),
+  '/veh/helmet/bind': (req, s) => {
+    const sn = text(req.body.helmetSn);
+    if (s.services.boundHelmets.some((h) => h.helmetSn === sn))
+      return { body: envelope(null, 7108, '请勿重复绑定') };
+    s.services.boundHelmets.push(req.body);
+    return ok(true);
+  },
   '/ps/version/psFunctionList': () =>
     ok([
       {

@@ -7,7 +7,7 @@ export {
 } from './connectors';
 export { _pageAnalyticsMiddleware, getVisitor } from './get_visitor';
 export { ReduxPageHost } from './page_host';
-export { createPageStore, type PageStore } from './page_store';
+export { broadcastToPages, createPageStore, type PageStore } from './page_store';
 export {
   type AnyReduxPage,
   definePage,

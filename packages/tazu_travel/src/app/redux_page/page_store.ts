@@ -1,9 +1,18 @@
 import { configureStore, createListenerMiddleware, type UnknownAction } from '@reduxjs/toolkit';
+import { Subject } from 'rxjs';
 import { GlobalStore } from '../../global_store/global_store';
 import { ZrvLog } from '../../utility/log';
 import type { EffectMiddlewareCall, PageAction, ReduxPage, RouteArguments } from './page_types';
 
 const replaceState = '@@page/connect';
+
+/** Actions sent to every open page at once; a page that does not know one ignores it. */
+const pageBroadcast = new Subject<PageAction>();
+
+/** Dispatches the action on every page store that is open now. */
+export function broadcastToPages(action: PageAction): void {
+  pageBroadcast.next(action);
+}
 
 /** Runs the page's connectors over its state against the app-wide state. */
 function connect<S>(page: ReduxPage<S, PageAction>, state: S): S {
@@ -78,6 +87,7 @@ export function createPageStore<S, A extends PageAction>(
     if (next !== current) store.dispatch({ type: replaceState, payload: next });
   };
   const unsubscribeGlobal = page.connectors.length > 0 ? GlobalStore.store.subscribe(applyGlobal) : () => {};
+  const broadcasts = pageBroadcast.subscribe((action) => dispatch(action));
 
   let disposed = false;
   return {
@@ -90,6 +100,7 @@ export function createPageStore<S, A extends PageAction>(
     dispose: () => {
       disposed = true;
       unsubscribeGlobal();
+      broadcasts.unsubscribe();
       listener.clearListeners();
     },
   };

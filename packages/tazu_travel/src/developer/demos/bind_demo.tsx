@@ -1,4 +1,5 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { EasyOverlay } from '@tazu/easy_ui';
 import {
   TazuBluetooth,
   TazuBusinessCommonResponseState,
@@ -10,9 +11,14 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppNavigator } from '../../app/navigator';
+import {
+  AppNavigator,
+  type AppRoute,
+  type NavigatorObserver,
+  type RouteSettingsInput,
+} from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
-import { AppOverlayHost } from '../../app/overlay_host';
+import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { type JsonMap, UserBean } from '../../models';
@@ -20,6 +26,7 @@ import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
 
@@ -28,6 +35,43 @@ let created: ReturnType<typeof createDemoAir> | undefined;
 const demoAir = () => {
   created ??= createDemoAir();
   return created;
+};
+
+/** The helmet code the demo's scan page reads. */
+export const DEMO_HELMET_CODE = 'HELMET-DEMO-0001';
+
+/** No camera in the browser: the demo's scan page hands out the code printed on a demo helmet. */
+function DemoScanPage() {
+  return (
+    <div
+      data-testid="demo-scan-page"
+      style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      <p>模拟扫码</p>
+      <button type="button" onClick={() => navigatorKey.current?.pop(DEMO_HELMET_CODE)}>
+        扫到头盔码
+      </button>
+    </div>
+  );
+}
+
+function demoRoute(input: RouteSettingsInput): AppRoute {
+  if (input.name !== 'scan_code_page') return onGenerateRoute(input);
+  return {
+    settings: { name: input.name },
+    transition: 'slide',
+    opaque: true,
+    build: () => <DemoScanPage />,
+  };
+}
+
+/** A vehicle taken out of the air comes back once its not-found page shows. */
+const comesBackOn101: NavigatorObserver = {
+  didPush: (route) => {
+    if (route.settings?.name !== 'bindError/101') return;
+    const air = demoAir();
+    for (const v of air.vehicles) air.radio.add(v);
+  },
 };
 
 /** The demo account signed in against the stand-in, the simulated air as the radio. */
@@ -113,8 +157,20 @@ function Panel() {
       >
         模拟慢确认
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          demoAir().radio.remove('C0:11:22:33:44:03');
+          setResult('已模拟不在附近');
+        }}
+      >
+        模拟不在附近
+      </button>
       <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_switch_page')}>
         绑定设备
+      </button>
+      <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind/preCheckVinPage')}>
+        车架号查询
       </button>
       <p data-testid="bind-demo-result">{result}</p>
     </div>
@@ -139,10 +195,17 @@ function BindDemo() {
     const root = createRoot(host.current);
     root.render(
       <>
-        <AppNavigator navigatorKey={navigatorKey} home={<Panel />} onGenerateRoute={onGenerateRoute} />
+        <AppNavigator
+          navigatorKey={navigatorKey}
+          home={<Panel />}
+          onGenerateRoute={demoRoute}
+          observers={[comesBackOn101]}
+        />
         <AppOverlayHost />
       </>,
     );
+    // Toasts go to the overlay of that root once it is there.
+    AppOverlay.whenHostMounted(() => ZrvToast.init(EasyOverlay.current()));
     return () => queueMicrotask(() => root.unmount());
   }, [ready]);
   if (!api) return <p>缺少后端地址 (?api=)</p>;

@@ -27,6 +27,15 @@ export const bindStyles = {
     background: cssColor(BindColors.button),
     color: cssColor(BindColors.onButton),
   },
+  /** The light counterpart of the action button, for the second of two side by side. */
+  outlinedButton: {
+    height: 46,
+    borderRadius: 23,
+    fontSize: 16,
+    background: cssColor(BindColors.card),
+    color: cssColor(BindColors.title),
+    border: `1px solid ${cssColor(BindColors.title)}`,
+  },
   /** A one-line text field. */
   input: {
     height: 46,

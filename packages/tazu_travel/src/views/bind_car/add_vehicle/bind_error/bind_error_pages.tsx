@@ -1,15 +1,44 @@
+import { EventBus } from '@tazu/easy_rxmvvm';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { webBaseUrl } from '../../../../environment/net_config';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
+import { PageChangeEvent } from '../bind_guide/page_change_event';
+import { ERROR_101_CODE, ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { type BindErrorTexts, bindErrorTexts, helpCodes } from './bind_error_texts';
 import { BindResultButton, BindResultLayout } from './bind_result_layout';
 
 const pop = (result?: unknown) => navigatorKey.current?.pop(result);
+const isGuide = (name: string | undefined) => name === 'bind_guide_page';
 const toGuide = () =>
-  navigatorKey.current?.popUntil?.(
-    (route, index) => index === 0 || route.settings?.name === 'bind_guide_page',
-  );
+  navigatorKey.current?.popUntil?.((route, index) => index === 0 || isGuide(route.settings?.name));
+
+const RESEARCH_GAP_MS = 500;
+let lastResearch = 0;
+
+/** "重新搜索": taps within 500 ms count once; the tap is reported, then the page closes with true. */
+function researchOnce(): void {
+  const now = Date.now();
+  if (now - lastResearch < RESEARCH_GAP_MS) return;
+  lastResearch = now;
+  void JPushAnaslsysMgr.getInstance()
+    .clickTrack('button', { route: 'bind_error_page', key: '', name: '重新搜索' })
+    .catch(() => undefined);
+  pop(true);
+}
+
+/** The one help page of the Bluetooth failures, whatever their code. */
+export const BIND_HELP_PATH = '/service/index.html#/html5?typeCode=11101&title=帮助';
+
+/** Back to the bind entry page's search; the search then reports a vehicle bound from there. */
+export function toBluetoothSearch(): void {
+  ScanTrackingStream.instance.stream.next({ code: ERROR_101_CODE, bound: false, sn: null });
+  toGuide();
+  if (isGuide(navigatorKey.current?.routes?.at(-1)?.settings?.name)) EventBus.emit(new PageChangeEvent(1));
+}
 
 class BindErrorState {
   constructor(readonly texts: BindErrorTexts & { bleName?: string }) {}
@@ -32,14 +61,14 @@ function BindErrorView({ state }: { state: BindErrorState }) {
         <BindResultButton
           text="查看帮助"
           onTap={() =>
-            void RouterCenter.instance.openWebViewPage('/service/index.html#/faqIndex', '帮助', false)
+            void RouterCenter.instance.openWebViewPage(`${webBaseUrl}${BIND_HELP_PATH}`, '帮助', false)
           }
         />
       )}
       {t.showResearch && (
         <>
           <span>此功能仅支持部分车型，详情请到店咨询</span>
-          <BindResultButton text="重新搜索" onTap={() => pop(true)} />
+          <BindResultButton text="重新搜索" onTap={() => researchOnce()} />
         </>
       )}
     </BindResultLayout>
@@ -55,8 +84,13 @@ export const BindErrorPage = definePage<BindErrorState, PageAction>({
 });
 
 class Error101State {
-  constructor(readonly bleName: string | undefined) {}
+  constructor(
+    readonly bleName: string | undefined,
+    readonly canOpenList = false,
+  ) {}
 }
+
+const error101ListShown = 'Error101Action.listShown';
 
 function Error101View({ state }: { state: Error101State }) {
   return (
@@ -67,9 +101,15 @@ function Error101View({ state }: { state: Error101State }) {
       image="assets/images/bind/search_none.svg"
       message="错误码:11101"
       description="您可以尝试:"
-      tips={`方法一：您可以尝试蓝牙绑车\n方法二：检测系统蓝牙列表，查看有无名为 ${state.bleName || 'TAZU_XX:XX:XX'} 的设备,如不存在,请截图反馈给客服人员。\n方法三：重启整车开关，在车辆座桶下方,找到整车开关，将其关闭后再打开，然后重新连接蓝牙。`}
+      tips={`方法一：您可以尝试蓝牙绑车\n方法二：检测系统蓝牙列表，查看有无名为 ${state.bleName ?? 'TAZU_XX:XX:XX'} 的设备,如不存在,请截图反馈给客服人员。\n方法三：重启整车开关，在车辆座桶下方,找到整车开关，将其关闭后再打开，然后重新连接蓝牙。`}
     >
-      <BindResultButton text="蓝牙绑车 >" onTap={() => toGuide()} />
+      <BindResultButton text="蓝牙绑车 >" testId="to-ble-search" onTap={() => toBluetoothSearch()} />
+      {state.canOpenList && (
+        <BindResultButton
+          text="查看系统蓝牙列表 >"
+          onTap={() => void TazuNativePlugin.instance.openBluetoothList()}
+        />
+      )}
     </BindResultLayout>
   );
 }
@@ -81,7 +121,11 @@ export const Error101Page = definePage<Error101State, PageAction>({
     new Error101State(
       args && 'bleName' in args && typeof args.bleName === 'string' ? args.bleName : undefined,
     ),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === error101ListShown ? new Error101State(s.bleName, true) : s),
+  effect: async (a, ctx) => {
+    if (a.type !== PageLifecycle.init) return;
+    if (await TazuNativePlugin.instance.canOpenBluetoothList()) ctx.dispatch({ type: error101ListShown });
+  },
   view: Error101View,
 });
 

@@ -2,8 +2,10 @@ import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { RouterCenter } from '../../../../routes/route_center';
 import { BindResultButton, BindResultLayout } from '../bind_error/bind_result_layout';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 
-class BindFailState {
+class BindFailState implements BackGuardHolder {
+  removeBackGuard?: () => void;
   constructor(readonly failReason: string) {}
 }
 
@@ -42,5 +44,6 @@ export const BindFailPage = definePage<BindFailState, PageAction>({
   stateTypeName: 'BindFailState',
   initState: (args) => new BindFailState(failReasonOf(args)),
   reducer: (s) => s,
+  effect: (a, ctx) => refuseBackWhileOnTop(a, ctx.getState()),
   view: FailView,
 });

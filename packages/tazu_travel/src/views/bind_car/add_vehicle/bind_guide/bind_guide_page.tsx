@@ -1,7 +1,13 @@
+import { BluetoothState } from '@tazu/ble_central_plugin';
+import { EventBus } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
+import { TazuBluetooth } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
+import { filter, type Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
 import {
   definePage,
   type EffectContext,
@@ -9,11 +15,31 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
+import { webBaseUrl } from '../../../../environment/net_config';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+  BlePermissionCheckerFactory,
+  Permission,
+  permissionEnv,
+} from '../../../../manager/permission';
+import { RouterCenter } from '../../../../routes/route_center';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
+import { reportEntryFailure } from '../bind_vehicle/bind_report';
+import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { snBindCar, submitTypedCode } from '../utils/bind_code_submit';
-import { BleSearch, type SearchRow } from './ble_search';
+import { BleSearch, rssiLevel, type SearchRow } from './ble_search';
+import { PageChangeEvent } from './page_change_event';
+import { CAMERA_DENIED_TEXT, type ScanToBindPorts, scanToBind } from './scan_to_bind';
+import { ScanTrackingStream } from './scan_tracking_stream';
 
 export const BIND_GUIDE_ROUTE = 'bind_guide_page';
 export const bindGuideTabs = ['扫码绑车', '蓝牙绑车', '手动绑车'] as const;
@@ -25,6 +51,14 @@ export class BindGuideState {
   searchStatus: 'init' | 'loading' | 'end' = 'init';
   submitting = false;
   search: BleSearch | undefined;
+  pageChanges: Subscription | undefined;
+  lifeCycle: Subscription | undefined;
+  /** Starts a search when the adapter turns on; gone once a search started or another tab shows. */
+  adapterChanges: Subscription | undefined;
+  /** The environment check failed: the search is tried again when the app comes back. */
+  retrySearchOnResume = false;
+  /** Shared by every copy of the state: a search start is checking the environment. */
+  readonly starting = { now: false };
 
   clone(): BindGuideState {
     return Object.assign(new BindGuideState(), this);
@@ -41,7 +75,47 @@ export const BindGuideAction = {
   tapRow: 'BindGuideAction.tapRow',
   submitCode: 'BindGuideAction.submitCode',
   openScan: 'BindGuideAction.openScan',
+  openHelp: 'BindGuideAction.openHelp',
+  /** A tracked tap: payload {key, name}. */
+  track: 'BindGuideAction.track',
 } as const;
+
+const scanPorts: ScanToBindPorts = {
+  isIOS: () => AppPlatform.isIOS,
+  cameraStatus: () => permissionEnv.permissions.status(Permission.camera),
+  cameraMask: (on) =>
+    AppPermissionMaskManager.instance.resetMaskType(
+      on ? AppPermissionMaskType.camera : AppPermissionMaskType.none,
+    ),
+  requestCamera: () =>
+    AppPermissionMaskManager.instance.requestPermissionWihtLogic(() =>
+      permissionEnv.permissions.request(Permission.camera),
+    ),
+  askSettings: async () =>
+    (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
+  openAppSettings: () => permissionEnv.permissions.openAppSettings(),
+  openScan: () =>
+    navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' }) ?? Promise.resolve(),
+};
+
+/** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
+const nfcBootMgr = () =>
+  import('../../../../service/live_state_links').then(
+    (m) => m.androidNfcBootMgr(),
+    () => undefined,
+  );
+
+/** The search tab's help page; the token goes only to the maker's own hosts. */
+export function searchHelpUrl(): string {
+  return ZrvStringUtils.appendToken2Url(
+    '/service/index.html#/faqIndex',
+    webBaseUrl,
+    GlobalStore.state.userInfo?.accessToken,
+  );
+}
+
+/** The delay before a search the error-101 page asked for is checked, after the tab changed. */
+export const PAGE_CHANGE_SEARCH_DELAY_MS = 350;
 
 function reducer(s: BindGuideState, a: PageAction): BindGuideState {
   switch (a.type) {
@@ -72,31 +146,103 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
         onEnd: async (rows) => {
           ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
           if (rows.length > 0) return;
+          void reportEntryFailure(bindReportPorts, '', '11146', 2);
           const again = await BindErrorNavMgr.instance.nav('11146');
           if (again === true) ctx.dispatch({ type: BindGuideAction.startSearch });
         },
+      });
+      try {
+        ScanTrackingStream.instance.init();
+      } catch (e) {
+        ZrvLog.e(`Error in _initEventBus: ${String(e)}`, { tag: 'bind_guide_effect' });
+      }
+      const bt = TazuBluetooth.instance;
+      bt.listenBlueState();
+      void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(true));
+      s.lifeCycle = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+        const now = ctx.getState();
+        if (state !== AppLifecycleState.resumed || now.tab !== 1 || !now.retrySearchOnResume) return;
+        now.retrySearchOnResume = false;
+        ctx.dispatch({ type: BindGuideAction.startSearch });
+      });
+      s.adapterChanges = bt.adapterState.stream
+        .pipe(filter((a) => a === BluetoothState.on || a === BluetoothState.off))
+        .subscribe((a) => {
+          if (a === BluetoothState.on) ctx.dispatch({ type: BindGuideAction.startSearch });
+          else {
+            ctx.getState().search?.stop();
+            ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
+          }
+        });
+      s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
+        if (ctx.getState().tab === 1) return;
+        ctx.dispatch({ type: BindGuideAction.selectTab, payload: 1 });
+        setTimeout(() => {
+          if (ctx.getState().searchStatus !== 'loading') ctx.dispatch({ type: BindGuideAction.startSearch });
+        }, PAGE_CHANGE_SEARCH_DELAY_MS);
       });
       ctx.dispatch({ type: BindGuideAction.selectTab, payload: tab });
       return undefined;
     }
     case PageLifecycle.dispose:
+      void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(false));
       s.search?.dispose();
+      s.pageChanges?.unsubscribe();
+      s.lifeCycle?.unsubscribe();
+      s.adapterChanges?.unsubscribe();
+      ScanTrackingStream.instance.dispose();
       return undefined;
     case BindGuideAction.selectTab:
-      if (a.payload === 1 && s.searchStatus === 'init') ctx.dispatch({ type: BindGuideAction.startSearch });
-      if (a.payload !== 1) s.search?.stop();
+      if (a.payload === 1 && s.searchStatus !== 'loading')
+        ctx.dispatch({ type: BindGuideAction.startSearch });
+      if (a.payload !== 1) {
+        s.adapterChanges?.unsubscribe();
+        s.search?.stop();
+        if (s.searchStatus === 'loading') ctx.dispatch({ type: BindGuideAction.status, payload: 'end' });
+      }
       return undefined;
-    case BindGuideAction.startSearch:
+    case BindGuideAction.track: {
+      const { key, name } = a.payload as { key: string; name: string };
+      void JPushAnaslsysMgr.getInstance()
+        .clickTrack('button', { route: BIND_GUIDE_ROUTE, key, name })
+        .catch(() => undefined);
+      return undefined;
+    }
+    case BindGuideAction.openHelp:
+      await RouterCenter.instance.openWebViewPage(searchHelpUrl(), '帮助', false);
+      return undefined;
+    case BindGuideAction.startSearch: {
+      // A start already checking the environment is the one that runs.
+      if (s.starting.now) return undefined;
+      s.starting.now = true;
+      let ready: boolean;
+      try {
+        ready = await BlePermissionCheckerFactory.checkBluetothEnv().catch(() => false);
+      } finally {
+        s.starting.now = false;
+      }
+      if (!ready) {
+        ctx.getState().retrySearchOnResume = true;
+        return undefined;
+      }
+      const now = ctx.getState();
+      now.adapterChanges?.unsubscribe();
+      if (now.searchStatus === 'loading') {
+        await ZrvToast.show('正在搜索中，请稍后');
+        return undefined;
+      }
       ctx.dispatch({ type: BindGuideAction.status, payload: 'loading' });
-      s.search?.start();
+      now.search?.start();
       return undefined;
+    }
     case BindGuideAction.tapRow: {
+      // Bound rows and rows without vehicle data go to the check too; it answers for them.
       const row = a.payload as SearchRow;
-      if (row.isBind === 1 || !row.cdKey) return undefined;
       s.search?.stop();
-      await snBindCar(row.cdKey, 'ble', {
+      await snBindCar(row.cdKey ?? '', 'ble', {
         clickItem: row.scanResult ?? undefined,
-        scanResults: s.rows.map((r) => r.scanResult).filter((r) => r !== undefined && r !== null),
+        scanResults: row.scanResult ? [row.scanResult] : [],
+        reportMethod: s.tab + 1,
       });
       return undefined;
     }
@@ -105,14 +251,14 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
       if (s.submitting) return undefined;
       ctx.dispatch({ type: BindGuideAction.submitting, payload: true });
       try {
-        await submitTypedCode(String(a.payload ?? '').trim());
+        await submitTypedCode(String(a.payload ?? '').trim(), s.tab + 1);
       } finally {
         ctx.dispatch({ type: BindGuideAction.submitting, payload: false });
       }
       return undefined;
     }
     case BindGuideAction.openScan:
-      await navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' });
+      await scanToBind(scanPorts);
       return undefined;
     default:
       return undefined;
@@ -142,6 +288,7 @@ const styles = {
   tabOn: { color: cssColor(BindColors.accent), fontWeight: 600 },
   body: { padding: 16, display: 'flex', flexDirection: 'column', gap: 14, alignItems: 'stretch' },
   hint: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center' },
+  tip: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center', whiteSpace: 'pre-line' },
   title: { fontSize: 16, fontWeight: 600, color: cssColor(BindColors.title), textAlign: 'center' },
   input: {
     height: 46,
@@ -156,6 +303,7 @@ const styles = {
   },
   button: bindStyles.button,
   row: {
+    position: 'relative',
     display: 'flex',
     alignItems: 'center',
     gap: 12,
@@ -174,8 +322,34 @@ const styles = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
+  rowPicture: { objectFit: 'contain', flexShrink: 0 },
+  rowLine: { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
+  rowName: {
+    fontSize: 13,
+    color: cssColor(BindColors.desc),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  rowVin: { fontSize: 13, color: cssColor(BindColors.desc), wordBreak: 'break-all' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    padding: '2px 6px',
+    borderRadius: '10px 0 10px 0',
+    fontSize: 10,
+    background: cssColor(BindColors.accent),
+    color: cssColor(BindColors.onButton),
+  },
   picture: { width: 200, height: 150, alignSelf: 'center' },
-  link: { border: 'none', background: 'transparent', fontSize: 14, color: cssColor(BindColors.title) },
+  link: {
+    border: 'none',
+    background: 'transparent',
+    padding: '0 12px',
+    fontSize: 14,
+    color: cssColor(BindColors.title),
+  },
 } satisfies Record<string, CSSProperties>;
 
 const tabIcons = [
@@ -196,12 +370,64 @@ function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (c
         placeholder="请输入激活码或车架号"
         value={code}
         maxLength={22}
-        onChange={(e) => setCode(e.target.value)}
+        onChange={(e) => setCode(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
       />
       <button type="button" style={styles.button} disabled={submitting} onClick={() => onSubmit(code)}>
         确认绑定
       </button>
     </div>
+  );
+}
+
+const ROW_PICTURE = 'assets/images/bind/bind_car_icon.svg';
+
+function SignalBars({ level }: { level: number }) {
+  return (
+    <svg width="16" height="12" viewBox="0 0 16 12" aria-label={`信号${level}格`} role="img">
+      {[0, 1, 2, 3].map((i) => (
+        <rect
+          key={i}
+          x={i * 4}
+          y={9 - i * 3}
+          width="3"
+          height={3 + i * 3}
+          rx="0.5"
+          fill={cssColor(i < level ? BindColors.title : BindColors.line)}
+        />
+      ))}
+    </svg>
+  );
+}
+
+/** One vehicle found: picture, type, Bluetooth name with its signal, and its VIN when known. */
+function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
+  const picture = row.vehicleImageUrl ? row.vehicleImageUrl : ROW_PICTURE;
+  return (
+    <button type="button" style={styles.row} onClick={onTap}>
+      {row.isBind === 1 && <span style={styles.badge}>已绑定</span>}
+      <img
+        src={picture}
+        alt=""
+        width={78}
+        height={55}
+        style={styles.rowPicture}
+        onError={(e) => {
+          // A picture that does not load gives way to the drawn one.
+          if (!e.currentTarget.src.endsWith(ROW_PICTURE)) e.currentTarget.src = ROW_PICTURE;
+        }}
+      />
+      <span style={styles.rowText}>
+        <span style={styles.rowTitle}>{row.vehicleTypeName ?? '宙娜智能车'}</span>
+        <span style={styles.rowLine}>
+          <img src="assets/images/bind/icon_ble.svg" alt="" width={14} height={14} />
+          <SignalBars level={rssiLevel(row.scanResult?.rssi ?? -100)} />
+          <span style={styles.rowName}>{row.name}</span>
+        </span>
+        <span style={styles.rowVin}>
+          {row.errorCode === 7056 ? '未获取到车辆信息' : `车架号：${row.vinCode ?? ''}`}
+        </span>
+      </span>
+    </button>
   );
 }
 
@@ -217,30 +443,41 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
         {header}
       </span>
       {state.rows.map((r) => (
-        <button
+        <SearchRowView
           key={r.mac}
-          type="button"
-          style={styles.row}
-          onClick={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
-        >
-          <img src="assets/images/bind/bind_car_icon.svg" alt="" width={78} height={55} />
-          <span style={styles.rowText}>
-            <span style={styles.rowTitle}>{r.vehicleTypeName ?? '宙娜智能车'}</span>
-            <span style={styles.hint}>
-              {r.name} {r.isBind === 1 ? '已绑定' : ''}
-            </span>
-          </span>
-        </button>
+          row={r}
+          onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
+        />
       ))}
-      {n === 0 && state.searchStatus === 'loading' && <span style={styles.hint}>正在搜索…</span>}
+      {n === 0 && (
+        <span style={styles.tip}>
+          {'请确认车辆已开机并处于 P 档状态\n此功能仅支持部分车型，详情请到店咨询'}
+        </span>
+      )}
       <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
       {state.searchStatus === 'end' && (
         <button
           type="button"
           style={styles.button}
-          onClick={() => dispatch({ type: BindGuideAction.startSearch })}
+          onClick={() => {
+            dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
+            dispatch({ type: BindGuideAction.startSearch });
+          }}
         >
           重新搜索
+        </button>
+      )}
+      {state.searchStatus === 'end' && (
+        <button
+          type="button"
+          style={styles.link}
+          data-testid="ble-search-help"
+          onClick={() => {
+            dispatch({ type: BindGuideAction.track, payload: { key: 'seeHelp', name: '查看帮助' } });
+            dispatch({ type: BindGuideAction.openHelp });
+          }}
+        >
+          <img src="assets/images/bind/bind_help.svg" alt="" width={14} height={14} /> 查看帮助
         </button>
       )}
     </div>
@@ -250,17 +487,18 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={styles.page} data-testid="bind-guide-page">
-      {tazuAppBar('添加车辆', {
+      {tazuAppBar(bindGuideTabs[state.tab] ?? '添加车辆', {
         onBack: () => navigatorKey.current?.pop(),
-        actions: (
-          <button
-            type="button"
-            style={styles.link}
-            onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
-          >
-            支持车型
-          </button>
-        ),
+        actions:
+          state.tab !== 0 ? undefined : (
+            <button
+              type="button"
+              style={styles.link}
+              onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
+            >
+              支持车型
+            </button>
+          ),
       })}
       <div style={styles.tabs} role="tablist">
         {bindGuideTabs.map((t, i) => (
@@ -270,7 +508,11 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
             role="tab"
             aria-selected={state.tab === i}
             style={{ ...styles.tab, ...(state.tab === i ? styles.tabOn : {}) }}
-            onClick={() => dispatch({ type: BindGuideAction.selectTab, payload: i })}
+            onClick={() => {
+              if (state.tab === i) return;
+              dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
+              dispatch({ type: BindGuideAction.selectTab, payload: i });
+            }}
           >
             <img src={tabIcons[i]} alt="" width={24} height={24} />
             {t}

@@ -8,6 +8,16 @@ export const BIND_SERVICE_UUIDS = ['0000FF78-0000-1000-8000-00805F9B34FB'] as co
 
 export type SearchRow = ScanResultItem<TazuDeviceScanResult>;
 
+/** Bars of the signal icon (0 to 4) for an advertisement's RSSI. */
+export function rssiLevel(rssi: number): number {
+  const a = Math.abs(rssi);
+  if (a <= 60) return 4;
+  if (a <= 70) return 3;
+  if (a <= 80) return 2;
+  if (a <= 90) return 1;
+  return 0;
+}
+
 /** Stronger signal first; a row keeps the RSSI of the advertisement that created it. */
 export function compareByRssi(a: SearchRow, b: SearchRow): number {
   return (b.scanResult?.rssi ?? -999) - (a.scanResult?.rssi ?? -999);
@@ -47,7 +57,8 @@ export class BleSearch {
     this.stop();
     const gen = ++this.generation;
     this.rows = [];
-    this.countdown = BIND_SEARCH_SECONDS;
+    // The countdown ticks once at the start: 14 shows at once, 0 after 14 s, the end comes at 15 s.
+    this.countdown = BIND_SEARCH_SECONDS - 1;
     this.listener.onRows([]);
     this.listener.onCountdown(this.countdown);
     const bt = TazuBluetooth.instance;

@@ -6,10 +6,13 @@ import { BindColors } from '../../../../const/colors';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { BindResult } from '../../../../models/bind_records';
 import { RouterCenter } from '../../../../routes/route_center';
+import { showVehicleServicesView } from '../../../../widgets/vehicle_services_view';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 
-class BindSucceedState {
+class BindSucceedState implements BackGuardHolder {
+  removeBackGuard?: () => void;
   constructor(readonly bindResult: BindResult | undefined) {}
 }
 
@@ -26,6 +29,18 @@ export function validityLine(r: BindResult): string {
 }
 
 const styles = {
+  serviceCard: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 12,
+    border: 'none',
+    background: cssColor(BindColors.pageBg),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    textAlign: 'left',
+  },
+  serviceText: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 },
   card: {
     alignSelf: 'stretch',
     padding: 16,
@@ -38,13 +53,7 @@ const styles = {
   cardTitle: { fontSize: 15, fontWeight: 700, color: cssColor(BindColors.title) },
   text: { fontSize: 13, color: cssColor(BindColors.desc), whiteSpace: 'pre-line' },
   buttons: { display: 'flex', gap: 12, marginTop: 8 },
-  outlined: {
-    ...bindStyles.button,
-    flex: 1,
-    background: cssColor(BindColors.card),
-    color: cssColor(BindColors.title),
-    border: `1px solid ${cssColor(BindColors.title)}`,
-  },
+  outlined: { ...bindStyles.outlinedButton, flex: 1 },
   filled: { ...bindStyles.button, flex: 1 },
 } satisfies Record<string, CSSProperties>;
 
@@ -59,10 +68,20 @@ function SucceedView({ state }: { state: BindSucceedState }) {
       message="绑定成功"
     >
       {r?.validTime && r.networkFlag === 1 ? (
-        <div style={styles.card} data-testid="bind-service-card">
-          <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>
-          <span style={styles.text}>{validityLine(r)}</span>
-        </div>
+        <button
+          type="button"
+          style={styles.serviceCard}
+          data-testid="bind-service-card"
+          onClick={() =>
+            void showVehicleServicesView({ trialEndTime: r.validTime ?? '', isFreeLife: r.isFreeLife ?? 0 })
+          }
+        >
+          <span style={styles.serviceText}>
+            <span style={styles.cardTitle}>{r.notificationMessage ?? ''}</span>
+            <span style={styles.text}>{validityLine(r)}</span>
+          </span>
+          <img src="assets/images/bind/vehicle_info_arrow_right.svg" alt="" width={16} height={16} />
+        </button>
       ) : null}
       <div style={styles.card}>
         <img src="assets/images/bind/press_block_tips.svg" alt="" width={120} height={90} />
@@ -96,5 +115,7 @@ export const BindSucceedPage = definePage<BindSucceedState, PageAction>({
   stateTypeName: 'BindSucceedState',
   initState: (args) => new BindSucceedState(BindResult.fromJson(args?.bindResult) ?? undefined),
   reducer: (s) => s,
+  // The phone's back is refused: the page leaves only by its arrow and buttons.
+  effect: (a, ctx) => refuseBackWhileOnTop(a, ctx.getState()),
   view: SucceedView,
 });

@@ -1,68 +1,41 @@
 import { cssColor } from '@tazu/easy_ui';
-import { LocationSdk } from '@tazu/location_sdk_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { orWhenLate, TimeoutException, withTimeLimit } from '../../../../app/time_limit';
 import { BindColors } from '../../../../const/colors';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { Permission, PermissionStatus, permissionEnv } from '../../../../manager/permission';
+import type { Location } from '../../../../models/location';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
+import { LocationService } from '../../../../service/location_service';
+import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { HelmetBinder, type HelmetPosition } from './helmet_bind';
 
-let lastPosition: HelmetPosition | undefined;
+const asPosition = (l: Location | null | undefined): HelmetPosition | undefined =>
+  l
+    ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude, city: l.city, address: l.address }
+    : undefined;
 
-/** One position from the location SDK within the limit. */
+/** The phone's position from the location service within the limit; none when it is late. */
 async function positionWithin(limitMs: number): Promise<HelmetPosition | undefined> {
-  const clientId = 'bind_switch_helmet';
-  return new Promise((resolve) => {
-    let handle: { remove(): Promise<void> } | undefined;
-    const done = (p: HelmetPosition | undefined) => {
-      clearTimeout(timer);
-      void handle?.remove();
-      void LocationSdk.stopLocation({ clientId }).catch(() => undefined);
-      resolve(p);
-    };
-    const timer = setTimeout(() => done(undefined), limitMs);
-    void LocationSdk.addListener('location_result', (e) => {
-      if (e.clientId !== clientId) return;
-      const lat = Number(e.result.latitude);
-      const lng = Number(e.result.longitude);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return done(undefined);
-      const p = { latitude: lat, longitude: lng, city: e.result.city, address: e.result.address };
-      if (p.city) lastPosition = p;
-      done(p);
-    })
-      .then((h) => {
-        handle = h;
-        return LocationSdk.startLocation({
-          clientId,
-          settings: {
-            needAddress: true,
-            geoLanguage: 'zh',
-            onceLocation: true,
-            locationMode: 'hightAccuracy',
-            locationInterval: 2000,
-            pausesLocationUpdatesAutomatically: false,
-            desiredAccuracy: 'best',
-            distanceFilter: -1,
-            fullAccuracyPurposeKey: 'helmet_bind',
-          },
-        });
-      })
-      .catch(() => done(undefined));
-  });
+  const answer = await orWhenLate(LocationService.getInstance().checkLocation(), limitMs, () => null);
+  return asPosition(answer);
 }
+
+/** How long the page's opening waits for a fresh position, which the helmet flow falls back to. */
+export const PREFETCH_LIMIT_MS = 2000;
 
 const binder = new HelmetBinder({
   position: positionWithin,
-  lastPosition: () => lastPosition,
+  lastPosition: () => asPosition(LocationService.getInstance().userLocation.value),
   cameraGranted: async () => {
     const p = permissionEnv.permissions;
     if ((await p.status(Permission.camera)) === PermissionStatus.granted) return true;
@@ -145,5 +118,14 @@ export const BindSwitchPage = definePage<Record<string, never>, PageAction>({
   stateTypeName: 'BindSwitchState',
   initState: () => ({}),
   reducer: (s) => s,
+  effect: (a) => {
+    if (a.type !== PageLifecycle.init) return;
+    // Refreshes the service's last known position once the page is drawn; the answer is not used here.
+    setTimeout(() => {
+      void withTimeLimit(LocationService.getInstance().checkLocation(), PREFETCH_LIMIT_MS).catch((e) => {
+        if (e instanceof TimeoutException) ZrvLog.i('bind_switch page init 获取位置超时');
+      });
+    }, 0);
+  },
   view: BindSwitchView,
 });

@@ -7,6 +7,7 @@ import {
   formatScanResult,
   operationTimeOf,
   reportBindSuccessOrFailToBackend,
+  reportEntryFailure,
 } from './bind_report';
 
 const ad = (name: string, mac: string, rssi: number) =>
@@ -110,5 +111,38 @@ describe('bind outcome reports', () => {
         { name: 'TAZU-0003', rssi: -55, advMac: 'C0:11:22:33:44:03', apiMac: 'C0:11:22:33:44:03' },
       ],
     });
+  });
+});
+
+describe("an entry page's failure record", () => {
+  it.each([
+    ['a code bound to someone else, typed on the manual tab', 'SN7010', '车辆已被他人绑定', 3],
+    ['a search without a row', '', '11146', 2],
+  ])('%s', async (_n, code, reason, method) => {
+    const { p, uploads, events } = ports();
+    await reportEntryFailure(p, code, reason, method);
+    expect(uploads).toEqual([
+      {
+        mobile: '13800000000',
+        phonePlatform: 'android',
+        phoneModel: 'Xiaomi_M2102',
+        vinCode: '',
+        cdKey: code,
+        vehicleModel: '',
+        operationTime: '2026-03-05 09:07:02',
+        bindingMethod: method,
+        bindingResult: 'FALSE',
+        failureReason: reason,
+        bluetoothBindingList: '',
+      },
+    ]);
+    expect(Object.keys(uploads[0])[7]).toBe('bindingMethod');
+    expect(events).toEqual([]);
+  });
+
+  it('a failing upload never reaches the page', async () => {
+    const { p } = ports();
+    p.upload = () => Promise.reject(new Error('offline'));
+    await expect(reportEntryFailure(p, 'X', '车辆未录入', 1)).resolves.toBeUndefined();
   });
 });

@@ -156,3 +156,51 @@ export async function reportBindSuccessOrFailToBackend(
     // Analytics never affects a binding.
   }
 }
+
+/** The entry pages' report of a code that went nowhere: "bindingMethod" follows the tab shown. */
+export function entryFailureRecord(
+  f: Pick<BindingLogFacts, 'mobile' | 'platform' | 'phoneModel' | 'at'> & {
+    readonly cdKey: string;
+    readonly reason: string;
+    /** The entry page: the tab shown plus one (1 scan, 2 Bluetooth search, 3 typed); the manual page 2. */
+    readonly bindingMethod: number;
+  },
+): Record<string, string | number> {
+  return {
+    ...bindingLogRecord({
+      ...f,
+      vinCode: '',
+      vehicleModel: '',
+      bindTypeSource: undefined,
+      success: false,
+      errorCode: f.reason,
+      scanSummary: '',
+    }),
+    bindingMethod: f.bindingMethod,
+  };
+}
+
+/** Sends an entry page's failure record; its outcome is only logged. */
+export async function reportEntryFailure(
+  ports: Pick<BindReportPorts, 'mobile' | 'platform' | 'phoneModel' | 'now' | 'upload'>,
+  cdKey: string,
+  reason: string,
+  bindingMethod: number,
+): Promise<void> {
+  try {
+    const body = entryFailureRecord({
+      mobile: ports.mobile(),
+      platform: ports.platform(),
+      phoneModel: await ports.phoneModel().catch(() => ''),
+      at: ports.now(),
+      cdKey,
+      reason,
+      bindingMethod,
+    });
+    ZrvLog.i(`绑定上传结果的body: ${JSON.stringify(body)}`, { tag: 'ble' });
+    const answer = await ports.upload(body);
+    ZrvLog.i(`绑定上传结果: ${JSON.stringify(answer ?? null)}`, { tag: 'ble' });
+  } catch (e) {
+    ZrvLog.i(`绑定上传结果: ${String(e)}`, { tag: 'ble' });
+  }
+}

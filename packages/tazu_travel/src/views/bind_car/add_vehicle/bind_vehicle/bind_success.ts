@@ -1,8 +1,10 @@
+import { withTimeLimit } from '../../../../app/time_limit';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../global_store/model_types';
 import { cutVinCodeKey } from '../../../../service/login_service';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { clearGlobalStateVehicleData, fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
@@ -19,7 +21,7 @@ export function pickBoundVehicle(
  * After a Bluetooth bind: reloads the list, makes the bound vehicle current with its live link, and
  * keeps its VIN for the next list load. False when the list could not be reloaded or is empty.
  */
-export async function applyBoundVehicle(vin: string): Promise<boolean> {
+export async function applyBoundVehicle(vin: string, o: { liveLink?: boolean } = {}): Promise<boolean> {
   const reloaded = await fetchVehicleList({ retryWhenCountDiff: true });
   if (!reloaded) return false;
   ZrvLog.i('Step1:蓝牙状态&绑车后,车辆列表加载完毕,清空旧车');
@@ -27,11 +29,99 @@ export async function applyBoundVehicle(vin: string): Promise<boolean> {
   const s = GlobalStore.state;
   const vehicle = pickBoundVehicle(s.vehicleList, vin);
   if (!vehicle) return false;
-  ZrvLog.i('Step2:蓝牙状态&绑车后,BluetoothStatus.connected 主动赋值');
   s.currentVehicleBean = vehicle;
-  s.bluetoothStatus = BluetoothStatus.connected;
+  // Only the Bluetooth chain leaves its link open; the older paths have none of this app's.
+  if (o.liveLink !== false) {
+    ZrvLog.i('Step2:蓝牙状态&绑车后,BluetoothStatus.connected 主动赋值');
+    s.bluetoothStatus = BluetoothStatus.connected;
+    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+  }
   await BaseSharePreference.setObj(cutVinCodeKey, vehicle.vinCode ?? '').catch(() => false);
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   ZrvLog.i('Step3:蓝牙状态&绑车后,onGlobalRefresh sent');
   return true;
+}
+
+/** The card starts its Bluetooth queries this long after the bound vehicle became current. */
+export const BLE_QUERY_DELAY_MS = 1500;
+export const SIRI_SYNC_DELAY_MS = 3000;
+export const SIRI_SYNC_LIMIT_MS = 3000;
+
+/** What the success of the Bluetooth chain does beyond the bind page. */
+export interface BindSuccessPorts {
+  /** Reloads the list and makes the bound vehicle current; false when nothing could be made current. */
+  applyBoundVehicle(vin: string): Promise<boolean>;
+  toast(text: string): void;
+  dismissLoading(): void;
+  /** Asks every open vehicle card to start its Bluetooth queries. */
+  broadcastBleQuery(): void;
+  /** The analytics event of a successful binding. */
+  reportBindSucc(vin: string): void;
+  /** The backend log record and its analytics event (not awaited). */
+  reportOutcome(success: boolean, code?: string): void;
+  bindingFail(code: string, reason: string): void;
+  isIOS(): boolean;
+  refreshSiri(): Promise<unknown>;
+  refreshVehicleConfig(): void;
+  /** Marks a vehicle bound right after the error-101 page sent the rider to the search. */
+  reportSnErrorFixed(): void;
+  openCompletion(args: Record<string, unknown>): Promise<unknown>;
+  openSucceed(args: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface BoundVehicleFacts {
+  readonly vin: string;
+  readonly cdkey: string;
+  /** 7056: a code the backend did not know; its record is completed next. */
+  readonly unknownCode: boolean;
+  readonly bindResult: Record<string, unknown> | null;
+}
+
+/** Tells the Siri and watch extension the list changed, then the capability configuration. */
+export async function syncMyCarToSiri(p: BindSuccessPorts): Promise<void> {
+  await new Promise<void>((r) => setTimeout(r, SIRI_SYNC_DELAY_MS));
+  if (p.isIOS()) {
+    try {
+      await withTimeLimit(
+        Promise.resolve().then(() => p.refreshSiri()),
+        SIRI_SYNC_LIMIT_MS,
+      );
+    } catch (e) {
+      ZrvLog.e(`ios SIRI 刷新车辆列表出异常,e=${String(e)}`);
+    }
+  }
+  try {
+    p.refreshVehicleConfig();
+  } catch {
+    // The configuration reloads on its own later.
+  }
+}
+
+/** After the chain bound the vehicle: current vehicle, card queries, reports, then the next page. */
+export async function onBindSuccessBiz(p: BindSuccessPorts, f: BoundVehicleFacts): Promise<void> {
+  let listed = false;
+  try {
+    listed = await p.applyBoundVehicle(f.vin);
+  } catch (e) {
+    ZrvLog.e(`fetchVehicleList api exception, ${String(e)}`);
+  }
+  if (listed) {
+    setTimeout(() => p.broadcastBleQuery(), BLE_QUERY_DELAY_MS);
+    p.reportBindSucc(f.vin);
+    p.reportOutcome(true);
+  } else {
+    p.dismissLoading();
+    p.bindingFail('11140', '车辆列表为空');
+    p.reportOutcome(false, '11140');
+    p.toast('绑车成功了,但没有数据');
+  }
+  p.dismissLoading();
+  void syncMyCarToSiri(p);
+  p.reportSnErrorFixed();
+  if (f.unknownCode) {
+    await p.openCompletion({ isBind: true, sn: f.cdkey, bindResult: f.bindResult });
+    return;
+  }
+  await p.openSucceed({ bindResult: f.bindResult });
+  p.toast('绑定成功');
 }

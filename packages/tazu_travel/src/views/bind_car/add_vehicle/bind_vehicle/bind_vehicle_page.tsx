@@ -1,12 +1,16 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { ZrvNetResponse } from '@tazu/network';
+import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { KeyChain, TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
+import { KeyChain, TazuBluetooth, TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import type { CSSProperties } from 'react';
+import type { Subscription } from 'rxjs';
+import type { AppRoute } from '../../../../app/navigator';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
+import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import {
   definePage,
   type EffectContext,
@@ -14,9 +18,11 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
+import { SingleGolbal } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
-import { BlePermissionCheckerFactory } from '../../../../manager/permission';
+import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../../../../manager/permission';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models/bind_records';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -27,10 +33,13 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { bindStyles } from '../bind_styles';
+import { guardBackWhileOnTop } from '../utils/back_guard';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
-import { applyBoundVehicle } from './bind_success';
+import { bindReportPorts, reportBindSuccToJPush } from './bind_report_ports';
+import { applyBoundVehicle, onBindSuccessBiz } from './bind_success';
 import {
   BleBindChain,
   type BleBindHooks,
@@ -41,6 +50,15 @@ import { cloudBind, type OlderBindPorts, pluginBind } from './older_bind_paths';
 import { progressText } from './progress_mgr/bind_progress_mgr';
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
+
+/** The bind button's look; the cloud path moves it, the Bluetooth paths leave it. */
+export const BindStatus = {
+  UNBIND: 'UNBIND',
+  BINDING: 'BINDING',
+  BIND_SUCCESS: 'BIND_SUCCESS',
+  BIND_FAIL: 'BIND_FAIL',
+} as const;
+export type BindStatus = (typeof BindStatus)[keyof typeof BindStatus];
 
 export class BindVehicleState {
   vehicleInfo: VehicleInfo | null = null;
@@ -59,6 +77,11 @@ export class BindVehicleState {
   hasAddVirtual = false;
   displayVinCode = '';
   chain: BleBindChain | undefined;
+  bindStatus: BindStatus = BindStatus.UNBIND;
+  /** The page's own route, to tell whether a back press is meant for it. */
+  route: AppRoute | undefined;
+  scanSubscription: Subscription | undefined;
+  removeBackGuard: (() => void) | undefined;
 
   clone(): BindVehicleState {
     return Object.assign(new BindVehicleState(), this);
@@ -73,7 +96,11 @@ export const BindVehicleAction = {
   setPressBrake: 'BindVehicleAction.setPressBrake',
   setBinding: 'BindVehicleAction.setBinding',
   onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
+  onRefreshBindStatus: 'BindVehicleAction.onRefreshBindStatus',
 } as const;
+
+/** The action the vehicle card answers by starting its Bluetooth queries. */
+export const CARD_BLE_QUERY_ACTION = 'VehicleInfoAction.onCreateBleQuery';
 
 /** The VIN shown, and for an unknown code the VIN its placeholder record gets. */
 export function displayVinOf(
@@ -109,6 +136,8 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
       return Object.assign(s.clone(), { progress: a.payload as number | null });
     case BindVehicleAction.setPressBrake:
       return Object.assign(s.clone(), { pressBrakeSeconds: a.payload as number | null });
+    case BindVehicleAction.onRefreshBindStatus:
+      return Object.assign(s.clone(), { bindStatus: a.payload as BindStatus });
     case BindVehicleAction.setBinding:
       return Object.assign(s.clone(), { binding: a.payload as boolean });
     case BindVehicleAction.onRefreshBindBtn:
@@ -120,20 +149,7 @@ function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
   }
 }
 
-const reportPorts = {
-  mobile: () => GlobalStore.state.userDetailBean?.mobile,
-  platform: () => (AppPlatform.isIOS ? 'ios' : 'android') as 'android' | 'ios',
-  phoneModel: async () => {
-    const { DeviceFacts } = await import('@tazu/device_facts_plugin');
-    const f = await DeviceFacts.facts();
-    return AppPlatform.isIOS ? f.model : `${f.manufacturer}_${f.model}`;
-  },
-  now: () => new Date(),
-  upload: (body: Record<string, string | number>) => BindVehicleService.bindVehicleLogUpload(body),
-  hardwareVersion: (mac: string) => VehicleHardwareVersion.cacheVersionByMac(mac),
-  track: (kind: 'connectBtFailure', payload: FeatureConnectBtFailureModel) =>
-    JPushAnaslsysMgr.getInstance().featureBizTrack(kind, payload),
-};
+const reportPorts = bindReportPorts;
 
 function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHooks {
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -172,18 +188,38 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
     currentLocation: async () => undefined,
     openErrorPage: (code, vin, bleName) => BindErrorNavMgr.instance.nav(code, { vin, bleName }),
     onSuccess: async (mac, bindResult) => {
-      const vin = s().vehicleInfo?.vinCode ?? '';
-      const ok = await applyBoundVehicle(vin);
-      if (!ok) {
-        LogReport.bindingFail('11140', '车辆列表为空');
-        ZrvToast.show('绑车成功了,但没有数据');
-      }
-      void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), true, mac));
-      ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null });
-      await navigatorKey.current?.pushNamed('bind_succeed_page', {
-        bindResult: bindResult?.toJson() ?? null,
-      });
-      void ZrvToast.show('绑定成功');
+      const v = s().vehicleInfo;
+      const vin = v?.vinCode ?? '';
+      await onBindSuccessBiz(
+        {
+          applyBoundVehicle,
+          toast: (t) => void ZrvToast.show(t),
+          dismissLoading: () => {
+            void BaseLoading.dismiss();
+            ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null });
+          },
+          broadcastBleQuery: () => broadcastToPages({ type: CARD_BLE_QUERY_ACTION }),
+          reportBindSucc: (bound) => reportBindSuccToJPush(s().route?.settings?.name, bound),
+          reportOutcome: (ok, code) =>
+            void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), ok, mac, code)),
+          bindingFail: (code, reason) => LogReport.bindingFail(code, reason),
+          isIOS: () => AppPlatform.isIOS,
+          refreshSiri: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
+          refreshVehicleConfig: () => VehicleConfigManager.instance.vehicleListChangedSubject.next(true),
+          reportSnErrorFixed: () =>
+            ScanTrackingStream.instance.markBoundAfter101(s().bindTypeSource, v?.cdkey),
+          openCompletion: (args) =>
+            navigatorKey.current?.pushNamed('bind/createVehicleByVinPage', args) ?? Promise.resolve(),
+          openSucceed: (args) =>
+            navigatorKey.current?.pushNamed('bind_succeed_page', args) ?? Promise.resolve(),
+        },
+        {
+          vin,
+          cdkey: v?.cdkey ?? '',
+          unknownCode: s().errorCode === 7056,
+          bindResult: bindResult?.toJson() ?? null,
+        },
+      );
     },
     reportOutcome: (ok, mac, code) =>
       void reportBindSuccessOrFailToBackend(reportPorts, outcome(s(), ok, mac, code)),
@@ -207,9 +243,14 @@ function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBind
       (await showConfirmDialog(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
     openError: (code, vin) =>
       navigatorKey.current?.pushNamed('bind_error_page', { code, vinCode: vin }) ?? Promise.resolve(),
-    applyBoundVehicle,
+    applyBoundVehicle: (vin) => applyBoundVehicle(vin, { liveLink: false }),
     popToHome: () => RouterCenter.instance.popToHome(),
-    reportSuccess: (vin) => ZrvLog.i(`bindCarSuccess vin=${vin}`),
+    reportSuccess: (vin) => reportBindSuccToJPush(s().route?.settings?.name, vin),
+    setStatus: (status) => ctx.dispatch({ type: BindVehicleAction.onRefreshBindStatus, payload: status }),
+    ensureLocationPermission: async () => {
+      if (AppPlatform.isIOS) return;
+      await SmartPermissionMgr.instance.request(Permission.locationWhenInUse);
+    },
     bluetoothStatus: async () => {
       const r = await ZrvBluetoothPlugin.isBluetoothEnable();
       return typeof r.status === 'string' ? r.status : undefined;
@@ -284,6 +325,27 @@ async function addPlaceholder(ctx: EffectContext<BindVehicleState, PageAction>):
   return checked;
 }
 
+const popToGuide = () =>
+  navigatorKey.current?.popUntil?.(
+    (route, index) => index === 0 || route.settings?.name === 'bind_guide_page',
+  );
+
+/**
+ * The phone's back while this page is on top: refused while an attempt runs; with the press-brake
+ * dialog up it cancels the authentication and stays; otherwise back to the bind entry page.
+ */
+export function onSystemBack(ctx: EffectContext<BindVehicleState, PageAction>): boolean {
+  const s = ctx.getState();
+  if (s.binding && !isPressBrakeDialogShown()) return false;
+  void BaseLoading.dismiss();
+  if (isPressBrakeDialogShown()) {
+    s.chain?.cancelBindAuth();
+    return false;
+  }
+  popToGuide();
+  return false;
+}
+
 function outcome(s: BindVehicleState, success: boolean, mac: string, errorCode?: string) {
   return {
     success,
@@ -301,10 +363,25 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
   const s = ctx.getState();
   switch (a.type) {
     case PageLifecycle.init: {
+      // The card must not reconnect its vehicle while this page may bind another one.
+      SingleGolbal.instance.allowAutoConnect = false;
+      s.route = navigatorKey.current?.routes?.at(-1);
+      s.removeBackGuard = guardBackWhileOnTop(() => onSystemBack(ctx));
+      if (s.scanResults.length === 0) {
+        s.scanSubscription = TazuBluetooth.instance.scanResultsOf('vehicle').subscribe((list) => {
+          if (list.length === 0) return;
+          ctx.getState().scanResults = [...list];
+          ZrvLog.i(`bind_vehicle初始页面，并监听蓝牙扫描结果 ${list.map((r) => r.mac).join(',')}`);
+        });
+      } else ZrvLog.i('scanResults 非空，不用开启监听');
       s.chain = new BleBindChain(s, hooksFor(ctx));
       return undefined;
     }
     case PageLifecycle.dispose:
+      s.scanSubscription?.unsubscribe();
+      s.removeBackGuard?.();
+      SingleGolbal.instance.allowAutoConnect = true;
+      void BaseLoading.dismiss();
       dismissBindBleDialog();
       s.chain?.progressMgr.dispose();
       return undefined;
@@ -312,9 +389,8 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       s.chain?.cancelBindAuth();
       return undefined;
     case BindVehicleAction.onBack:
-      navigatorKey.current?.popUntil?.(
-        (route, index) => index === 0 || route.settings?.name === 'bind_guide_page',
-      );
+      popToGuide();
+      void BaseLoading.dismiss();
       return undefined;
     case BindVehicleAction.onBindVehicle: {
       if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;
@@ -381,6 +457,7 @@ const styles = {
     background: cssColor(BindColors.button),
     color: cssColor(BindColors.onButton),
   },
+  buttonContent: { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 },
   mask: {
     position: 'fixed',
     inset: 0,
@@ -457,6 +534,51 @@ export function BindProgressRing({ value }: { value: number }) {
   );
 }
 
+/** A turning ring while binding, the tick once bound, else the plain label. */
+function BindButtonContent({ status, binding }: { status: BindStatus; binding: boolean }) {
+  if (status === BindStatus.BIND_SUCCESS)
+    return (
+      <span style={styles.buttonContent}>
+        <img
+          src="assets/images/bind/icon_bind_ok.svg"
+          alt=""
+          width={20}
+          height={20}
+          data-testid="bind-ok-icon"
+        />
+        绑定成功
+      </span>
+    );
+  if (status === BindStatus.BINDING || binding)
+    return (
+      <span style={styles.buttonContent}>
+        <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+          <circle
+            cx="9"
+            cy="9"
+            r="7"
+            fill="none"
+            stroke={cssColor(BindColors.onButton)}
+            strokeWidth="2.5"
+            strokeLinecap="round"
+            strokeDasharray="30 14"
+          >
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from="0 9 9"
+              to="360 9 9"
+              dur="0.9s"
+              repeatCount="indefinite"
+            />
+          </circle>
+        </svg>
+        正在绑定
+      </span>
+    );
+  return <>确认绑定</>;
+}
+
 function BindVehicleView({
   state,
   dispatch,
@@ -481,7 +603,7 @@ function BindVehicleView({
         data-testid="bind-confirm"
         onClick={() => dispatch({ type: BindVehicleAction.onBindVehicle })}
       >
-        {state.binding ? '正在绑定' : '确认绑定'}
+        <BindButtonContent status={state.bindStatus} binding={state.binding} />
       </button>
       {state.progress !== null && (
         <div style={styles.mask} data-testid="bind-overlay">

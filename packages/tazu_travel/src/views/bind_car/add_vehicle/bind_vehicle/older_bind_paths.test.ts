@@ -33,6 +33,8 @@ function ports(answers: Record<string, () => unknown>) {
     saveBinding: async () => true,
     showLoading: () => {},
     dismissLoading: () => {},
+    setStatus: (status) => events.push(`status:${status}`),
+    ensureLocationPermission: async () => events.push('location'),
   };
   return { p, events };
 }
@@ -54,10 +56,12 @@ describe('cloud binding', () => {
   it('binds after the secret-key polls give up, makes the bound VIN current, sends find and goes home', async () => {
     const { p, events } = ports({ '/veh/vehicle/bind2': () => true });
     expect(await settle(cloudBind(p, vehicle))).toBe('bound');
+    expect(events[0]).toBe('status:BINDING');
     expect(events.filter((e) => e === 'post:/veh/vehicle/getBluetoothSecretkey')).toHaveLength(10);
-    expect(events.slice(10)).toEqual([
+    expect(events.slice(11)).toEqual([
       'post:/veh/vehicle/bind2',
       'toast:绑定成功',
+      'status:BIND_SUCCESS',
       'current:LTZ4G0000000001',
       'post:/veh/vehicleControl/doSend',
       'home',
@@ -74,7 +78,7 @@ describe('cloud binding', () => {
       '/veh/vehicle/bind2': answer,
     });
     expect(await settle(cloudBind(p, vehicle))).toBe(outcome);
-    expect(events).toContain('error:11127');
+    expect(events.slice(-2)).toEqual(['status:BIND_FAIL', 'error:11127']);
     expect(events.some((e) => e.startsWith('current:'))).toBe(false);
   });
 });
@@ -87,6 +91,7 @@ describe('native plug-in binding', () => {
     p.initPlugin = async () => ({ kind: 'connected', identifier: 'id-1' });
     expect(await settle(pluginBind(p, o))).toBe('bound');
     expect(events).toEqual([
+      'location',
       'confirm:绑定新车辆需要断开当前蓝牙已连接的车辆，点击确定断开当前蓝牙连接以完成绑定',
       'clearBle',
       'identifier',
@@ -102,7 +107,7 @@ describe('native plug-in binding', () => {
     const { p, events } = ports({});
     p.bluetoothStatus = async () => status;
     expect(await settle(pluginBind(p, o))).toBe('stopped');
-    expect(events).toEqual([`confirm:${text}`]);
+    expect(events).toEqual(['location', `confirm:${text}`]);
   });
 
   it.each([
@@ -113,6 +118,13 @@ describe('native plug-in binding', () => {
     p.initPlugin = async () => outcome;
     expect(await settle(pluginBind(p, o))).toBe('failed');
     expect(events.at(-1)).toBe('error:11128');
+  });
+
+  it('goes on when the location permission request fails', async () => {
+    const { p, events } = ports({});
+    p.ensureLocationPermission = () => Promise.reject(new Error('no permission front'));
+    expect(await settle(pluginBind(p, o))).toBe('bound');
+    expect(events.at(-1)).toBe('current:V2');
   });
 });
 

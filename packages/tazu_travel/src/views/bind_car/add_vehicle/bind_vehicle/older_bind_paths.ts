@@ -23,6 +23,10 @@ export interface OlderBindPorts {
   saveBinding(): Promise<boolean>;
   showLoading(text: string): void;
   dismissLoading(): void;
+  /** The bind button's look during the cloud binding. */
+  setStatus(status: 'BINDING' | 'BIND_SUCCESS' | 'BIND_FAIL'): void;
+  /** Android: the location permission under its explanation overlay, which goes whatever the answer. */
+  ensureLocationPermission(): Promise<unknown>;
 }
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -51,6 +55,7 @@ export async function cloudBind(
   ports: OlderBindPorts,
   vehicle: { vinCode: string; cdkey: string },
 ): Promise<CloudBindOutcome> {
+  ports.setStatus('BINDING');
   ZrvLog.i('开始检测车辆是否可以绑定:');
   ZrvLog.i(`url=/veh/vehicle/getBluetoothSecretkey,vincode= ${vehicle.vinCode}`);
   await checkVehicleIsBindable(ports, vehicle.vinCode);
@@ -60,17 +65,20 @@ export async function cloudBind(
   } catch (e) {
     ZrvLog.iBle(`绑定2G 车辆失败了，异常信息：${String(e)}`);
     ports.dismissLoading();
+    ports.setStatus('BIND_FAIL');
     await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
     return 'failed';
   }
   ports.dismissLoading();
   if (data !== true) {
     ZrvLog.i('请求bindV2接口失败了，单无异常!');
+    ports.setStatus('BIND_FAIL');
     await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
     return 'refused';
   }
   await wait(300);
   ports.toast('绑定成功');
+  ports.setStatus('BIND_SUCCESS');
   await ports.applyBoundVehicle(vehicle.vinCode);
   void ports
     .post('/veh/vehicleControl/doSend', { cmdType: 'Find', cmdValue: '1', vinCode: vehicle.vinCode })
@@ -92,6 +100,7 @@ export async function pluginBind(
     ios: boolean;
   },
 ): Promise<'bound' | 'stopped' | 'failed'> {
+  await ports.ensureLocationPermission().catch(() => undefined);
   const status = await ports.bluetoothStatus().catch(() => undefined);
   if (status === '2') {
     await ports.confirm('提示', '手机蓝牙未打开');

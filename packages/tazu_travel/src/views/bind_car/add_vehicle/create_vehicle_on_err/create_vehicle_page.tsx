@@ -14,9 +14,12 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
+import { showCheckVehicleInfoSheet } from './check_vehicle_info_sheet';
 import { CreateVehicleModel, type CreateVehiclePorts } from './create_vehicle_model';
 
-class CreateVehicleState {
+class CreateVehicleState implements BackGuardHolder {
+  removeBackGuard?: () => void;
   constructor(
     readonly sn: string,
     readonly isBind: boolean,
@@ -27,14 +30,7 @@ class CreateVehicleState {
 const ports: CreateVehiclePorts = {
   lookUp: (vin, sn) => BindVehicleService.getVehicleInfoBySap(vin, sn),
   complete: (sn, info) => BindVehicleService.updateVehcileInfoBySn(sn, info),
-  confirmInfo: async (info) =>
-    (await showConfirmDialog(
-      `车架号：    ${info.vinCode ?? ''}\n车辆型号：${info.vehicleType ?? ''}\n车辆颜色：${info.vehicleColor ?? ''}`,
-      {
-        title: '请核对车辆信息',
-        confirm: '确认',
-      },
-    )) === 'confirm',
+  confirmInfo: (info) => showCheckVehicleInfoSheet(info),
   showTrial: (text, onClosed) => {
     let closed = false;
     const close = (byButton: boolean) => {
@@ -93,6 +89,10 @@ const styles = {
     ...bindStyles.button,
     margin: '0 16px',
   },
+  tipsTitle: { fontSize: 15, fontWeight: 600, color: cssColor(BindColors.title) },
+  tips: { display: 'flex', gap: 10 },
+  tip: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 },
+  tipPicture: { width: '100%', height: 'auto', aspectRatio: '3 / 2', borderRadius: 8 },
   skip: { border: 'none', background: 'transparent', fontSize: 15, color: cssColor(BindColors.title) },
 } satisfies Record<string, CSSProperties>;
 
@@ -126,6 +126,19 @@ function CreateVehicleView({ state }: { state: CreateVehicleState }) {
       <button type="button" style={styles.button} onClick={() => void model.onSubmit(vin)}>
         提交
       </button>
+      <div style={styles.card}>
+        <span style={styles.tipsTitle}>车架号位置</span>
+        <div style={styles.tips}>
+          <div style={styles.tip}>
+            <img src="assets/images/bind/img_tips_vin_01.svg" alt="" style={styles.tipPicture} />
+            <span style={styles.note}>踏板与车身相连处</span>
+          </div>
+          <div style={styles.tip}>
+            <img src="assets/images/bind/img_tips_vin_02.svg" alt="" style={styles.tipPicture} />
+            <span style={styles.note}>车辆合格证书上</span>
+          </div>
+        </div>
+      </div>
     </div>
   );
 }
@@ -140,5 +153,9 @@ export const CreateVehiclePage = definePage<CreateVehicleState, PageAction>({
       BindResult.fromJson(args?.bindResult) ?? undefined,
     ),
   reducer: (s) => s,
+  // Inside a binding the page leaves only by "跳过" or by completing the record.
+  effect: (a, ctx) => {
+    if (ctx.getState().isBind) refuseBackWhileOnTop(a, ctx.getState());
+  },
   view: CreateVehicleView,
 });

@@ -46,7 +46,7 @@ async function effect(a: PageAction, ctx: EffectContext<HandInputState, PageActi
         toast: (t) => void ZrvToast.show(t),
         replaceWith: (newSn) =>
           void navigatorKey.current?.pushReplacementNamed?.('vehicle/replaceSnSurePage', { newSn }),
-        bind: (code) => snBindCar(code, 'hand_input'),
+        bind: (code) => snBindCar(code, 'hand_input', { reportMethod: 2 }),
       },
       s.type,
     );

@@ -5,8 +5,10 @@ import { navigatorKey } from '../../../../app/navigator_key';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { reportEntryFailure } from '../bind_vehicle/bind_report';
+import { bindReportPorts } from '../bind_vehicle/bind_report_ports';
 import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
-import { BindVehicleCoreUtils, placeholderVehicleInfo } from './bind_vehicle_core_utils';
+import { BindVehicleCoreUtils, type CheckedVehicle, placeholderVehicleInfo } from './bind_vehicle_core_utils';
 
 export const CODE_FORMAT_ERROR = '格式错误，请输入正确格式';
 
@@ -15,24 +17,40 @@ export function isTypedCodeValid(code: string | null | undefined): boolean {
   return !!code && code.length >= 15 && code.length <= 22 && /^[\da-zA-Z]+$/.test(code);
 }
 
-const overlay = {
+/** The loading overlay of the code check. */
+export const codeCheckOverlay = {
   show: (status: string) => BaseLoading.show({ status }),
   dismiss: () => BaseLoading.dismiss(),
 };
+
+/** Opens the bind page for the checked records, with what the caller knows beside them. */
+export function openBindPage(v: CheckedVehicle, extra: Record<string, unknown> = {}): void {
+  void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
+    vehicleInfo: v.vehicleInfo,
+    bluetoothInfo: v.bluetoothInfo,
+    iotProp: v.iotProp,
+    ...extra,
+  });
+}
 
 /** Checks a code and opens the page its outcome calls for. */
 export async function snBindCar(
   code: string,
   bindTypeSource: 'scan_code' | 'hand_input' | 'ble',
-  o: { clickItem?: TazuDeviceScanResult; scanResults?: TazuDeviceScanResult[] } = {},
+  o: {
+    clickItem?: TazuDeviceScanResult;
+    scanResults?: TazuDeviceScanResult[];
+    /** Sends the entry page's failure record with this "bindingMethod" (not awaited). */
+    reportMethod?: number;
+  } = {},
 ): Promise<void> {
+  const reportFailure = (reason: string) => {
+    if (o.reportMethod !== undefined) void reportEntryFailure(bindReportPorts, code, reason, o.reportMethod);
+  };
   await BindVehicleCoreUtils.onLoadBleAndVehicle(
     code,
     (v) => {
-      void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
-        vehicleInfo: v.vehicleInfo,
-        bluetoothInfo: v.bluetoothInfo,
-        iotProp: v.iotProp,
+      openBindPage(v, {
         scanResult: o.clickItem,
         bindTypeSource,
         scanResults: o.scanResults ?? [],
@@ -41,8 +59,11 @@ export async function snBindCar(
     },
     (e) => {
       if (!(e instanceof HttpException)) return void ZrvToast.show(String(e));
-      if (e.code === '7010')
+      if (e.code === '7010') {
+        reportFailure('车辆已被他人绑定');
         return void navigatorKey.current?.pushNamed('bind_equipment_page', { vinCode: code });
+      }
+      if (e.code === '7056') reportFailure('车辆未录入');
       if (e.code === '7056')
         return void navigatorKey.current?.pushNamed(BIND_VEHICLE_ROUTE, {
           vehicleInfo: placeholderVehicleInfo(code),
@@ -52,12 +73,15 @@ export async function snBindCar(
         });
       return void ZrvToast.show(e.message);
     },
-    overlay,
+    codeCheckOverlay,
   );
 }
 
 /** A typed VIN or code: format check, the VIN's code from the backend, then the code check. */
-export async function submitTypedCode(code: string): Promise<'invalid' | 'unknown' | 'checked'> {
+export async function submitTypedCode(
+  code: string,
+  reportMethod?: number,
+): Promise<'invalid' | 'unknown' | 'checked'> {
   if (!isTypedCodeValid(code)) {
     await ZrvToast.show(CODE_FORMAT_ERROR);
     return 'invalid';
@@ -84,6 +108,6 @@ export async function submitTypedCode(code: string): Promise<'invalid' | 'unknow
     });
     return 'unknown';
   }
-  await snBindCar(active, 'hand_input');
+  await snBindCar(active, 'hand_input', { reportMethod });
   return 'checked';
 }

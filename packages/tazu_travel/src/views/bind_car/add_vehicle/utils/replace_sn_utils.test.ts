@@ -89,3 +89,35 @@ describe('central controller replacement over Bluetooth', () => {
     expect(sim.isConnected).toBe(false);
   });
 });
+
+describe('after a replacement', () => {
+  function done(o: { clearFails?: boolean; signedIn?: boolean } = {}) {
+    const events: string[] = [];
+    return {
+      events,
+      ports: {
+        notice: async (title: string) => void events.push(`notice:${title}`),
+        clearVehicleData: async () => {
+          if (o.clearFails) throw new Error('store gone');
+          events.push('cleared');
+        },
+        fetchVehicleList: async () => {
+          events.push('reloaded');
+          return o.signedIn ?? true;
+        },
+        globalRefresh: () => events.push('refresh'),
+        popToHome: () => events.push('home'),
+      },
+    };
+  }
+
+  it.each([
+    ['signed in', {}, ['notice:更换成功', 'cleared', 'reloaded', 'refresh', 'home']],
+    ['signed out', { signedIn: false }, ['notice:更换成功', 'cleared', 'reloaded', 'home']],
+    ['the clearing fails', { clearFails: true }, ['notice:更换成功', 'home']],
+  ])('the notice, then the reload, then home (%s)', async (_n, o, expected) => {
+    const { events, ports } = done(o);
+    await ReplaceSnUtils.changeSuccPopToHome(ports);
+    expect(events).toEqual(expected);
+  });
+});

@@ -48,8 +48,31 @@ export interface ReplacePorts {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e)) || '未知错误';
 
+/** What the return home after a replacement needs. */
+export interface ReplaceDonePorts {
+  /** The one-button dialog; resolves once it closed. */
+  notice(title: string, text: string): Promise<unknown>;
+  clearVehicleData(): Promise<unknown>;
+  /** True when the list was reloaded (someone is signed in). */
+  fetchVehicleList(): Promise<boolean>;
+  globalRefresh(): void;
+  popToHome(): void;
+}
+
 /** Moves a vehicle's record to a new central controller. */
 export const ReplaceSnUtils = {
+  /** After a replacement: the settings start over, so the vehicle's data is reloaded and home shows. */
+  async changeSuccPopToHome(ports: ReplaceDonePorts): Promise<void> {
+    await ports.notice('更换成功', '车辆设置已恢复到初始模式，请前去设置');
+    try {
+      await ports.clearVehicleData();
+      if (await ports.fetchVehicleList()) ports.globalRefresh();
+    } catch (e) {
+      ZrvLog.e(`更换中控成功后，清除全局数据异常，${String(e)}`);
+    }
+    ports.popToHome();
+  },
+
   async replace(ports: ReplacePorts, newSn: string, vin: string): Promise<boolean> {
     if (ports.isTazuBle()) return ReplaceSnUtils.changeBoxV2(ports, newSn, vin);
     if (!(await ports.confirm('更换中控提醒', '更换中控后，车辆数据将通过新中控上传'))) return false;

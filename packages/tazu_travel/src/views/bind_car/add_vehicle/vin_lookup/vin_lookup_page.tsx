@@ -1,4 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
+import { HttpException } from '@tazu/network';
 import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
@@ -9,20 +10,53 @@ import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
-import { snBindCar } from '../utils/bind_code_submit';
+import { codeCheckOverlay, openBindPage } from '../utils/bind_code_submit';
+import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 
-/** The VIN's activation code, then the code check; one look-up at a time. */
+/**
+ * This page's routing of the code check: no failure record, and a code the backend
+ * did not register goes to the completion page instead of a placeholder binding.
+ */
+export async function vinSnBindCar(code: string): Promise<void> {
+  if (!code) return;
+  await BindVehicleCoreUtils.onLoadBleAndVehicle(
+    code,
+    // A typed VIN: the binding log names it typed, not the Bluetooth search an absent source would mean.
+    (v) => openBindPage(v, { bindTypeSource: 'hand_input' }),
+    async (e) => {
+      if (!(e instanceof HttpException))
+        return void ZrvToast.show(e instanceof Error ? e.message : String(e));
+      if (e.code === '7010')
+        return void navigatorKey.current?.pushNamed('bind_equipment_page', { vinCode: code });
+      if (e.code === '7056') {
+        await navigatorKey.current?.pushNamed('bind/createVehicleByVinPage', { sn: code });
+        return;
+      }
+      void ZrvToast.show(e.message);
+    },
+    codeCheckOverlay,
+  );
+}
+
+/** The VIN's activation code, then the code check. */
 export async function getCarSn(text: string): Promise<'invalid' | 'unknown' | 'checked'> {
   if (!ZrvStringUtils.validateVin(text)) {
     void ZrvToast.show('此码格式错误，请输入有效的车架号');
     return 'invalid';
   }
-  const code = await BindVehicleService.getActiveCode(text).catch(() => '');
+  let code: string;
+  try {
+    code = await BindVehicleService.getActiveCode(text);
+  } catch (e) {
+    // A refusal shows the backend's words; a lookup without a reply shows nothing.
+    if (e instanceof HttpException) void ZrvToast.show(e.message);
+    return 'unknown';
+  }
   if (!code.trim()) {
     void ZrvToast.show('车辆信息未输入系统');
     return 'unknown';
   }
-  await snBindCar(code, 'hand_input');
+  await vinSnBindCar(code);
   return 'checked';
 }
 
@@ -41,6 +75,7 @@ const styles = {
     height: 44,
     border: 'none',
     borderBottom: `1px solid ${cssColor(BindColors.line)}`,
+    padding: '0 8px',
     fontSize: 16,
     color: cssColor(BindColors.title),
     width: '100%',
