@@ -30,6 +30,14 @@ const sim = <T>(read: string) =>
       .__vehicleFunctionsDemo.values;
     return new Function('v', `return ${r}`)(v) as T;
   }, read);
+/** A field of the demo backend's vehicle detail. */
+const demoDetail = (field: string) =>
+  page.evaluate(
+    (f) =>
+      (window as unknown as { __vehicleFunctionsDemo: { detail: Record<string, unknown> } })
+        .__vehicleFunctionsDemo.detail[f],
+    field,
+  );
 const brokenImages = () =>
   page.evaluate(() =>
     [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src.slice(0, 80)),
@@ -45,6 +53,11 @@ const settled = () =>
     ),
   );
 const back = () => page.getByTestId('app-bar-back').last().click();
+/** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
+const toTop = () =>
+  page.evaluate(() => {
+    for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
+  });
 
 describe('vehicle function pages on the simulated vehicle', () => {
   it('opens the hub, switches seat sensing off and on; the vehicle follows', async () => {
@@ -103,6 +116,308 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByTestId('hub-row-伴我回家').click();
     await until(() => seconds.textContent()).toBe(`${chosen} 秒`);
     await back();
+    await back();
+  });
+
+  it('smart driving: a switch reaches the vehicle, energy recovery and gear speeds read back', async () => {
+    await page.getByRole('button', { name: 'AiDrive智驾' }).click();
+    const tcs = page.getByTestId('a-plan-row-TCS 牵引力控制-switch');
+    await until(() => page.getByTestId('a-plan-row-坡道辅助-switch').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await until(() => tcs.getAttribute('aria-checked')).toBe('false');
+    await settled();
+    await shot('smart_driving');
+    await tcs.click();
+    await until(() => sim<number>('v.switches[0] & 0b1_0000')).toBe(0b1_0000);
+    await until(() => tcs.getAttribute('aria-checked')).toBe('true');
+    await page.mouse.wheel(0, 2000);
+    await shot('smart_driving_bottom');
+
+    await page.getByTestId('a-plan-row-能量回收').click();
+    await until(() => page.getByTestId('energy-recovery-toggle').getAttribute('data-on')).toBe('true');
+    await settled();
+    const strength = page.getByTestId('energy-recovery-slider').getByRole('slider');
+    const bar = await strength.boundingBox();
+    if (!bar) throw new Error('no slider');
+    await page.mouse.click(bar.x + bar.width - 4, bar.y + bar.height / 2);
+    await until(() => sim<number>('v.recylePower')).toBe(3);
+    await until(() =>
+      page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await settled();
+    await shot('energy_recovery');
+    await back();
+    await page.getByTestId('a-plan-row-能量回收').click();
+    await until(() =>
+      page.getByTestId('energy-recovery-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await back();
+
+    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    const first = page.getByTestId('custom-speed-value-0');
+    await until(() => first.textContent()).toBe('25km/h');
+    await until(() => page.getByTestId('custom-speed-value-2').textContent()).toBe('45km/h');
+    await settled();
+    const gear = await page.getByTestId('custom-speed-slider-0').boundingBox();
+    if (!gear) throw new Error('no slider');
+    await page.mouse.click(gear.x + gear.width / 2, gear.y + gear.height / 2);
+    await until(() => sim<number>('v.gearsAndSpeed[0]')).toBeLessThan(25);
+    const chosen = await sim<number>('v.gearsAndSpeed[0]');
+    await until(() => first.textContent()).toBe(`${chosen}km/h`);
+    expect(await sim<string>("v.gearsAndSpeed.join(',')")).toBe(`${chosen},35,45`);
+    await shot('custom_speed');
+    await back();
+    await page.getByTestId('a-plan-row-自定义档位速度').click();
+    await until(() => first.textContent()).toBe(`${chosen}km/h`);
+    await back();
+    await back();
+  });
+
+  it('basic settings and parked shutdown reach the vehicle and read back', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-基础设置').click();
+    const power = page.getByTestId('basics-power-off-slider').getByRole('slider');
+    await until(() => power.getAttribute('aria-valuenow')).toBe('1');
+    await settled();
+    const box = await power.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await until(() => sim<number>('v.autoPowerOffSeconds')).toBe(600);
+    const arming = page.getByTestId('basics-arming-slider').getByRole('slider');
+    const armBox = await arming.boundingBox();
+    if (!armBox) throw new Error('no slider');
+    await page.mouse.click(armBox.x + 4, armBox.y + armBox.height / 2);
+    await until(() => sim<number>('v.autoDefense')).toBe(5);
+    await shot('basics_setting');
+    await back();
+    await page.getByTestId('hub-row-基础设置').click();
+    await until(() =>
+      page.getByTestId('basics-power-off-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('2');
+    await until(() =>
+      page.getByTestId('basics-arming-slider').getByRole('slider').getAttribute('aria-valuenow'),
+    ).toBe('0');
+    await back();
+
+    await page.getByTestId('hub-row-离车自动关机').click();
+    const sw = page.getByTestId('auto-shutdown-switch');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await settled();
+    await shot('auto_shutdown_parking');
+    await sw.click();
+    await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(0);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await sw.click();
+    await until(() => sim<number>('v.autoShutDownWhenParking')).toBe(5);
+    await back();
+    await until(() => page.getByTestId('hub-row-离车自动关机').textContent()).toContain('5 秒');
+    await back();
+  });
+
+  it('sets a power-on password, masked until asked, and switches it off', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-密码开机').click();
+    const sw = page.getByTestId('pwd-open-switch');
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('未设置');
+    await sw.click();
+    const input = page.getByTestId('set-pwd-input');
+    await input.fill('004');
+    expect(await page.getByTestId('set-pwd-save').isDisabled()).toBe(true);
+    await input.fill('0042');
+    await settled();
+    await shot('set_pwd');
+    expect(await input.getAttribute('type')).toBe('password');
+    await page.getByTestId('set-pwd-save').click();
+    await until(() => sim<string>('JSON.stringify(v.password)')).toBe('{"enabled":true,"value":42}');
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('••••');
+    await until(() => sw.getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('pwd-open-show').click();
+    await until(() => page.getByTestId('pwd-open-value').textContent()).toBe('0042');
+    await settled();
+    await shot('pwd_open');
+    await sw.click();
+    await until(() => sim<boolean>('v.password.enabled')).toBe(false);
+    await until(() => sw.getAttribute('aria-checked')).toBe('false');
+    await back();
+    await back();
+  });
+
+  it('seat sensing Pro: sensitivity and a calibration reach the vehicle, the list records it', async () => {
+    await page.evaluate(() =>
+      (
+        window as unknown as { __vehicleFunctionsDemo: { support(f: number, on: boolean): void } }
+      ).__vehicleFunctionsDemo.support(
+        // the dynamic seat detector
+        74,
+        true,
+      ),
+    );
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-乘坐感应Pro').click();
+    const slider = page.getByTestId('dsr-sensitivity').getByRole('slider');
+    await until(() => slider.getAttribute('aria-valuenow')).toBe('1');
+    await settled();
+    await shot('dsr_setting');
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('no slider');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await until(() => sim<string>("v.dsrConfig.get(2).join(',')")).toBe('2,20');
+    await page.getByTestId('dsr-row-calibrate').click();
+    const ride = page.getByTestId('dsr-calibrate-乘坐状态');
+    await until(() => ride.textContent()).toContain('重新校准');
+    await shot('dsr_calibrate_list');
+    await ride.getByRole('button').click();
+    await page.getByTestId('dsr-weight').fill('70');
+    await settled();
+    await shot('dsr_calibrate_detail');
+    await page.getByTestId('dsr-calibrate-start').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => ride.textContent()).toContain('校准时间：');
+    await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
+    await settled();
+    await shot('dsr_calibrate_list_after');
+    await back();
+    await back();
+    await back();
+  });
+
+  it('NFC keys: learns a card, names it, and deletes another; the vehicle follows', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-NFC 钥匙管理').click();
+    await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('副卡1');
+    await settled();
+    await shot('nfc_manager');
+    await page.getByTestId('nfc-add').click();
+    const name = page.getByTestId('nfc-name-input');
+    await name.waitFor();
+    await until(() => sim<number>('v.nfcIds.length')).toBe(2);
+    await name.fill('公司的门禁卡和车钥匙一起');
+    await until(() => name.inputValue()).toBe('公司的门禁卡和车钥匙');
+    await settled();
+    await shot('nfc_edit_name');
+    await page.getByTestId('nfc-name-save').click();
+    await until(() => page.getByTestId('nfc-card-name-1').textContent()).toBe('公司的门禁卡和车钥匙');
+    await page.getByTestId('nfc-card-0').getByRole('button', { name: '注销' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => sim<string>("v.nfcIds.map((n) => n.toString(16)).join(',')")).toBe('1a2b3c4d');
+    await until(() => page.getByTestId('nfc-card-name-0').textContent()).toBe('公司的门禁卡和车钥匙');
+    await until(() => page.getByRole('button', { name: '确定' }).count()).toBe(0);
+    await settled();
+    await shot('nfc_after_delete');
+    await back();
+    await back();
+  });
+
+  it('battery: the page shows the vehicle, the gauge takes a new capacity once it reads it back', async () => {
+    await page.evaluate(() => {
+      const v = (window as unknown as { __vehicleFunctionsDemo: { values: { batteryCounter: unknown } } })
+        .__vehicleFunctionsDemo.values;
+      v.batteryCounter = { voltage: 72, flow: 22 };
+    });
+    await page.getByRole('button', { name: '电池信息' }).click();
+    await page.getByTestId('battery-percent').waitFor();
+    await settled();
+    await shot('battery_info');
+    await page.getByTestId('battery-volume-review').click();
+    await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       22Ah');
+    await settled();
+    await shot('volume_review');
+    await page.getByTestId('volume-review-change').click();
+    await page.getByTestId('picker-confirm').click();
+    await until(() => page.getByTestId('picker-confirm').count()).toBe(0);
+    await page.getByRole('button', { name: '确定' }).click();
+    await until(() => sim<number>('v.batteryCounter.flow')).toBe(20);
+    await until(() => page.getByTestId('volume-review-flow').textContent()).toBe('额定电容       20Ah');
+    await back();
+    await back();
+  });
+
+  it('instrument: voltage display, theme and colour reach the vehicle', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-仪表设置').click();
+    const voltage = page.getByTestId('dashboard-voltage-switch');
+    await until(() => voltage.getAttribute('aria-checked')).toBe('true');
+    await voltage.click();
+    await until(() => sim<number>('v.switches[3] & 1')).toBe(0);
+    await settled();
+    await shot('dashboard_set');
+    await page.getByTestId('dashboard-theme').click();
+    await page.getByTestId('dashboard-theme-科技').click();
+    await until(() => sim<number>('v.dashboard.theme')).toBe(2);
+    await until(() => page.getByText('设置成功').count()).toBe(0);
+    await settled();
+    await shot('dashboard_theme');
+    await back();
+    await page.getByTestId('dashboard-color').click();
+    await page.getByTestId('vehicle-color-蓝').click();
+    await until(() => sim<number>('v.dashboard.color')).toBe(3);
+    await until(() => page.getByText('设置成功').count()).toBe(0);
+    await settled();
+    await shot('vehicle_color');
+    await back();
+    await back();
+    await back();
+  });
+
+  it('ambient light: a theme, then a colour on the wheel, reach the vehicle', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await page.getByTestId('hub-row-氛围灯').click();
+    await until(() => page.getByTestId('rgb-light-switch-row-switch').getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await settled();
+    await toTop();
+    await shot('rgb_light');
+    await page.getByTestId('rgb-light-theme-无').click();
+    await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
+    await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
+    const wheel = await page.getByTestId('rgb-light-color').locator('canvas').first().boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    await page.mouse.click(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
+    await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');
+    await until(() => page.getByText('设置失败').count()).toBe(0);
+    await page.getByTestId('rgb-light-effect-快闪').scrollIntoViewIfNeeded();
+    await settled();
+    await shot('rgb_light_bottom');
+    await back();
+    await back();
+  });
+
+  it('pairing guide: the steps name the instrument read from the vehicle', async () => {
+    await page.getByRole('button', { name: '仪表蓝牙配对' }).click();
+    await until(() => page.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
+    await toTop();
+    await settled();
+    await shot('bt_pair_guide');
+    if (await page.getByTestId('bt-pair-success').count()) {
+      await shot('bt_pair_success');
+      await page.getByRole('button', { name: '确定' }).click();
+    } else await back();
+    await page.getByTestId('demo-card').waitFor();
+  });
+
+  it('ride recording and Beidou go through the backend; ride recording needs Beidou on', async () => {
+    await page.getByRole('button', { name: '更多设置' }).click();
+    const path = page.getByTestId('hub-row-骑行记录-switch');
+    const beidou = page.getByTestId('hub-row-北斗定位-switch');
+    await until(() => path.getAttribute('aria-checked')).toBe('true');
+    await beidou.click();
+    await until(() => beidou.getAttribute('aria-checked')).toBe('false');
+    await until(() => page.getByTestId('hub-row-骑行记录').getAttribute('data-enabled')).toBe('false');
+    // a greyed switch still tells why
+    await path.click({ force: true });
+    await until(() => path.getAttribute('aria-checked')).toBe('true');
+    expect(await demoDetail('isPath')).toBe(1);
+    await beidou.click();
+    await until(() => beidou.getAttribute('aria-checked')).toBe('true');
+    await path.click();
+    await until(() => path.getAttribute('aria-checked')).toBe('false');
+    await until(() => demoDetail('isPath')).toBe(0);
+    await page.mouse.wheel(0, 3000);
+    await settled();
+    await shot('hub_backend_switches');
+    await toTop();
     await back();
   });
 

@@ -53,6 +53,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@capgo/capacitor-wechat': {},
   '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
   '@capacitor/screen-orientation': {},
+  '@capacitor-community/keep-awake': {},
   '@capacitor/status-bar': {},
   'capacitor-native-settings': {},
 };

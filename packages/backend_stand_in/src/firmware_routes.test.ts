@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoVehicles } from './demo_data';
-import { firmwareStateOf } from './firmware_routes';
+import { demoFotaTask, demoHelmetMac, firmwareStateOf } from './firmware_routes';
 import { type StandIn, startStandIn } from './server';
 import { expectedSign } from './signature';
 
@@ -51,12 +51,36 @@ describe('firmware services of the stand-in', () => {
     ]);
   });
 
-  it('a 4G push answers running results until the third poll says success', async () => {
-    expect(await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).toEqual({ upgradeResult: null });
-    await post('/veh/vehicleFota/fotaUpgrade', { vinCode: vin });
-    const results = [];
+  it('a 4G push answers running states until the third poll says finished; the detail then shows the new version', async () => {
+    const detail = async () =>
+      (
+        (await post('/veh/vehicle/getVehicleDetail', { vinCode: vin })).upgrateList as Record<
+          string,
+          unknown
+        >[]
+      )[0];
+    expect(await detail()).toMatchObject({ isNeedUpgrade: true, taskId: demoFotaTask.taskId });
+    expect(await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).toEqual({ state: null });
+    expect(await post('/veh/vehicleFota/fotaUpgrade', { vinCode: vin, taskId: 'other' })).toEqual({
+      result: 0,
+    });
+    expect(await post('/veh/vehicleFota/fotaUpgrade', { vinCode: vin, taskId: demoFotaTask.taskId })).toEqual(
+      {
+        result: 1,
+      },
+    );
+    const states = [];
     for (let i = 0; i < 3; i++)
-      results.push((await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).upgradeResult);
-    expect(results).toEqual([0, 0, 1]);
+      states.push((await post('/veh/vehicleFota/fotaResult', { vinCode: vin })).state);
+    expect(states).toEqual([1, 1, 3]);
+    expect(await detail()).toMatchObject({ isNeedUpgrade: false, curVersion: demoFotaTask.toVersion });
+  });
+
+  it('serves the demo helmet its task by its MAC without colons, with an image that matches its MD5', async () => {
+    const helmet = demoHelmetMac.replaceAll(':', '');
+    const task = ((await post(TASK, { vinCode: helmet })).fotaUpgradeList as Record<string, unknown>[])[0]!;
+    const image = Buffer.from(await (await fetch(String(task.url))).arrayBuffer());
+    expect(createHash('md5').update(image).digest('hex')).toBe(task.md5);
+    expect(task).toMatchObject({ isNeedUpgrade: true, toVersion: '1.1.0' });
   });
 });

@@ -12,6 +12,19 @@ export const demoFirmwareImage = Buffer.from(
 export const demoFirmwarePath = '/ota/file/bcm-1.0.2.bin';
 export const demoFirmwareMd5 = createHash('md5').update(demoFirmwareImage).digest('hex');
 
+/** The demo helmet: its MAC (as the app stores it) and its firmware image. */
+export const demoHelmetMac = 'C8:47:8C:00:00:01';
+export const demoHelmetImage = Buffer.from(Array.from({ length: 16 * 1024 }, (_, i) => (i * 7 + 3) & 0xff));
+export const demoHelmetImagePath = '/ota/file/helmet-1.1.0.bin';
+
+/** The 4G box task of the first demo vehicle: the backend pushes it to the box. */
+export const demoFotaTask = {
+  curVersion: 'V1.2.0',
+  toVersion: 'V1.3.0',
+  taskId: 'FOTA-7',
+  content: '提升4G网络连接稳定性\n优化远程控制响应速度',
+};
+
 /** What the firmware services record, cleared by the stand-in's reset. */
 export class FirmwareState {
   /** VINs whose task is done (a status 2 was reported). */
@@ -20,8 +33,10 @@ export class FirmwareState {
   readonly versionReports: Record<string, unknown>[] = [];
   /** 4G pushes by VIN, with the number of result polls since. */
   readonly pushes = new Map<string, number>();
-  /** Polls before a 4G result is final; the result then is success (1). */
+  /** Polls before a 4G result is final (state 3). */
   pollsToResult = 3;
+  /** VINs whose 4G update finished. */
+  readonly fotaDone = new Set<string>();
 }
 
 const firmwareOf = (s: StandIn): FirmwareState => {
@@ -48,10 +63,66 @@ function taskFor(req: StandInRequest, vin: string) {
   };
 }
 
+/** The demo helmet's task: asked for by its MAC without colons. */
+function helmetTaskFor(req: StandInRequest) {
+  const host = req.headers.host ?? '127.0.0.1';
+  return {
+    curVersion: '1.0.0',
+    toVersion: '1.1.0',
+    url: `http://${host}${demoHelmetImagePath}`,
+    md5: createHash('md5').update(demoHelmetImage).digest('hex'),
+    packpageSize: Math.round((demoHelmetImage.length / 1_048_576) * 100) / 100,
+    isNeedUpgrade: true,
+    taskId: 'H-1',
+    content: '优化通话降噪\n提升蓝牙连接稳定性',
+    taskType: 1,
+  };
+}
+
+const helmetVin = demoHelmetMac.replaceAll(':', '');
+
+/** The first vehicle's firmware list in its detail: the 4G task until it is done, then its new version. */
+export function upgradeListOf(s: StandIn, vin: string, list: unknown): unknown {
+  if (vin !== demoVehicles[0]?.vinCode || !Array.isArray(list) || list.length === 0) return list;
+  const [first, ...rest] = list as Record<string, unknown>[];
+  const done = firmwareOf(s).fotaDone.has(vin);
+  const entry = done
+    ? { ...first, curVersion: demoFotaTask.toVersion, isNeedUpgrade: false, lastestUpgradeTime: 1735264800 }
+    : { ...first, ...demoFotaTask, isNeedUpgrade: true };
+  return [entry, ...rest];
+}
+
+/** The silent-update manifest of a vehicle: its central control's image, to be installed silently. */
+export const demoManifestPath = (vin: string) => `/ota/manifest/${vin}.json`;
+
+function manifestFor(req: StandInRequest, vin: string) {
+  const host = req.headers.host ?? '127.0.0.1';
+  return {
+    MODELS: { motorbike: vin, ver: '2.0.0', ota_support_num: '1', jsion_protocol_ver: '1' },
+    BCM: [
+      {
+        id: '7',
+        model: 'BCM',
+        url: `http://${host}${demoFirmwarePath}`,
+        md5: demoFirmwareMd5,
+        crc32: '0',
+        len: String(demoFirmwareImage.length),
+        ver: '1.0.2',
+        silentUpgrade: '1',
+        priorit: '1',
+      },
+    ],
+  };
+}
+
 export const firmwareRoutes: Record<string, FirmwareRoute> = {
   '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo': (req, s) => {
     const vin = String(req.body.vinCode ?? '');
-    const hasTask = vin === demoVehicles[0]?.vinCode && !firmwareOf(s).done.has(vin);
+    if (vin === helmetVin && !firmwareOf(s).done.has(vin))
+      return ok({ fotaUpgradeList: [helmetTaskFor(req)] });
+    // the first two demo vehicles have a central-control task (the second is a pure-Bluetooth one)
+    const hasTask =
+      (vin === demoVehicles[0]?.vinCode || vin === demoVehicles[1]?.vinCode) && !firmwareOf(s).done.has(vin);
     return ok(hasTask ? { fotaUpgradeList: [taskFor(req, vin)] } : {});
   },
   '/ota/crm/task/updateTaskStatus': (req, s) => {
@@ -72,21 +143,46 @@ export const firmwareRoutes: Record<string, FirmwareRoute> = {
     body: demoFirmwareImage,
     headers: { 'content-type': 'application/octet-stream' },
   }),
-  /** A 4G vehicle's update: the backend pushes the firmware to its box. */
+  [demoHelmetImagePath]: () => ({
+    body: demoHelmetImage,
+    headers: { 'content-type': 'application/octet-stream' },
+  }),
+  /** A 4G vehicle's update: the backend pushes the firmware to its box (result 1 = accepted). */
   '/veh/vehicleFota/fotaUpgrade': (req, s) => {
-    firmwareOf(s).pushes.set(String(req.body.vinCode ?? ''), 0);
-    return ok(true);
+    const vin = String(req.body.vinCode ?? '');
+    const known = vin === demoVehicles[0]?.vinCode && req.body.taskId === demoFotaTask.taskId;
+    if (known) firmwareOf(s).pushes.set(vin, 0);
+    return ok({ result: known ? 1 : 0 });
   },
-  /** Polled every second: 0 while running, then 1 (success). */
+  /** Polled every second: state 1 while running, then 3 (finished). */
   '/veh/vehicleFota/fotaResult': (req, s) => {
     const vin = String(req.body.vinCode ?? '');
     const f = firmwareOf(s);
     const polls = f.pushes.get(vin);
-    if (polls === undefined) return ok({ upgradeResult: null });
+    if (polls === undefined) return ok({ state: null });
     f.pushes.set(vin, polls + 1);
-    return ok({ upgradeResult: polls + 1 >= f.pollsToResult ? 1 : 0 });
+    if (polls + 1 < f.pollsToResult) return ok({ state: 1 });
+    f.fotaDone.add(vin);
+    return ok({ state: 3 });
   },
 };
+
+// every demo vehicle has its silent-update manifest
+for (const v of demoVehicles) {
+  const vin = String(v.vinCode);
+  firmwareRoutes[demoManifestPath(vin)] = (req) => ({
+    body: Buffer.from(JSON.stringify(manifestFor(req, vin)), 'utf8'),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** The IoT platform pushes the vehicle's silent upgrade to its device's upgrade topic. */
+export async function pushSilentUpgrade(s: StandIn, vin: string): Promise<void> {
+  const t = s.triplets.get(vin);
+  if (!s.mqtt || !t) throw new Error('no broker or no identity for that vehicle');
+  const url = `${s.url}${demoManifestPath(vin)}`;
+  await s.mqtt.publishDownlink(`/ota/device/upgrade/${t.productKey}/${t.deviceId}`, { data: { url } });
+}
 
 /** The firmware records of a stand-in (tests read them). */
 export const firmwareStateOf = firmwareOf;

@@ -9,5 +9,6 @@ export * from './mqtt_broker';
 export * from './raw_json';
 export * from './server';
 export * from './service_routes';
+export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';

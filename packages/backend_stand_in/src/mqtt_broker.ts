@@ -84,6 +84,9 @@ export function checkCredentials(
 function topicBelongsTo(topic: string, t: IotTriplet): boolean {
   const parts = topic.split('/');
   if (parts.includes(t.vinCode)) return true;
+  // the firmware service's topics of the device: /ota/device/<kind>/<product key>/<device name>
+  if (parts.length === 6 && parts[0] === '' && parts[1] === 'ota' && parts[2] === 'device')
+    return parts[4] === t.productKey && parts[5] === t.deviceId;
   return parts[0] === 'device' && parts[1] === 'attributes' && parts[2] === t.productKey;
 }
 

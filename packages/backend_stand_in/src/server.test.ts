@@ -107,6 +107,24 @@ describe('stand-in live-state endpoints and broker', () => {
     expect((await post('/veh/vehicle/getTriplet', { vinCode: 'NOPE' })).data).toBeNull();
   });
 
+  it('keeps NFC card names per vehicle, only for the cards the vehicle still holds', async () => {
+    const vinCode = 'LTZDEMO0000000001';
+    expect((await post('/veh/nfc/batchBindNfc', { vinCode, nfcIds: ['0a0b0c0d'] })).data).toEqual([
+      { nfcId: '0a0b0c0d', nfcName: '' },
+    ]);
+    await post('/veh/nfc/updateNfcByVinCode', { vinCode, nfcId: '0a0b0c0d', nfcName: '家门卡' });
+    expect((await post('/veh/nfc/batchBindNfc', { vinCode, nfcIds: ['0a0b0c0d', '1a2b3c4d'] })).data).toEqual(
+      [
+        { nfcId: '0a0b0c0d', nfcName: '家门卡' },
+        { nfcId: '1a2b3c4d', nfcName: '' },
+      ],
+    );
+    expect(
+      (await post('/veh/nfc/batchBindNfc', { vinCode: 'LTZDEMO0000000002', nfcIds: ['0a0b0c0d'] })).data,
+    ).toEqual([{ nfcId: '0a0b0c0d', nfcName: '' }]);
+    expect((await post('/veh/nfc/batchBindNfc', { vinCode, nfcIds: [] })).data).toEqual([]);
+  });
+
   it('keeps weight records by period and takes version uploads and the holiday query', async () => {
     const vinCode = 'LTZDEMO0000000001';
     expect((await post('/veh/app/dsr/recordWeight', { vinCode, weight: 62 })).code).toBe(0);

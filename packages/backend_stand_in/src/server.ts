@@ -12,12 +12,13 @@ import {
   demoVehicleDetail,
   demoVehicles,
 } from './demo_data';
-import { firmwareRoutes, resetFirmware } from './firmware_routes';
+import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
+import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 
@@ -178,6 +179,8 @@ export class StandIn {
   readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
+  /** Grants of the demo vehicles and unbinding requests. */
+  shares = new ShareState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
@@ -286,6 +289,7 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.shares = new ShareState();
     this.profile = structuredClone(demoUserDetail);
     resetFirmware(this);
   }
@@ -347,6 +351,7 @@ export class StandIn {
     if (
       !publicPaths.has(req.path) &&
       !req.path.startsWith('/ota/file/') &&
+      !req.path.startsWith('/ota/manifest/') &&
       !req.path.startsWith('/static/') &&
       !userId
     )
@@ -393,6 +398,7 @@ const routes: Record<string, Route> = {
   ...serviceRoutes,
   ...firmwareRoutes,
   ...profileRoutes,
+  ...shareRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
@@ -401,8 +407,9 @@ const routes: Record<string, Route> = {
   },
   '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
     ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
-  '/veh/vehicle/getVehicleDetail': (req) => {
+  '/veh/vehicle/getVehicleDetail': (req, s) => {
     const detail = demoVehicleDetail(vin(req));
+    if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
   '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),

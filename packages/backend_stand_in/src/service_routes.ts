@@ -32,6 +32,8 @@ export class ServiceState {
   /** Scripted: the key saving is refused (the app must unbind the vehicle again). */
   refuseBindKey = false;
   dsrWeights: Record<string, unknown>[] = [];
+  /** NFC card names by VIN, then card id. */
+  nfcNames = new Map<string, Map<string, string>>();
   userChanges: Record<string, unknown>[] = [];
   nextId = 500;
   /** The T-box flag each VIN's box relation carries (1: fitted, 0: removed by the owner). */
@@ -306,6 +308,22 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
       ),
     }),
   '/veh/app/ai/getAccessToken': () => ok(demoAiToken),
+  '/veh/nfc/batchBindNfc': (req, s) => {
+    const vin = text(req.body.vinCode);
+    const ids = Array.isArray(req.body.nfcIds) ? req.body.nfcIds.map(text) : [];
+    const known = s.services.nfcNames.get(vin) ?? new Map<string, string>();
+    // the vehicle's list is the truth: cards it no longer holds lose their names
+    const kept = new Map(ids.map((id: string) => [id, known.get(id) ?? '']));
+    s.services.nfcNames.set(vin, kept);
+    return ok([...kept].map(([nfcId, nfcName]) => ({ nfcId, nfcName })));
+  },
+  '/veh/nfc/updateNfcByVinCode': (req, s) => {
+    const vin = text(req.body.vinCode);
+    const names = s.services.nfcNames.get(vin) ?? new Map<string, string>();
+    names.set(text(req.body.nfcId), text(req.body.nfcName));
+    s.services.nfcNames.set(vin, names);
+    return ok(true);
+  },
   '/veh/app/dsr/recordWeight': (req, s) => {
     s.services.dsrWeights.push(req.body);
     return ok(true);

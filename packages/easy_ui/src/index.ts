@@ -104,6 +104,7 @@ export { ToastFacility, toastFadeMs } from './toast/toast_facility';
 export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
 export {
   EasyAppBar,
+  EasyBackArrow,
   EasyDivideLine,
   EasyRotationAnimation,
   EasyShadowEffectContainer,

@@ -1,19 +1,8 @@
-import { type Argb, cssColor } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyBackArrow } from '@tazu/easy_ui';
 
 /** The base package's dark back arrow, 24 wide. */
 export function ReturnDarkIcon({ width = 24, color = 0xff333333 }: { width?: number; color?: Argb }) {
-  return (
-    <svg width={width} height={width} viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M15.5 4.5L8 12l7.5 7.5"
-        stroke={cssColor(color)}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <EasyBackArrow width={width} color={color} />;
 }
 
 /** The base package's white 44-point bar with a dark back icon and a shadow. */

@@ -18,6 +18,22 @@ export interface TazuWechatOtherResponse {
   errStr?: string | null;
 }
 
+/** What one share hands to WeChat. */
+export type TazuWechatShare =
+  | { kind: 'text'; scene: number; text: string }
+  | {
+      kind: 'miniProgram';
+      scene: number;
+      /** 0 release, 1 test, 2 preview. */
+      miniProgramType: number;
+      userName: string;
+      path: string;
+      webPageUrl: string;
+      /** The card picture as base64 PNG. */
+      hdImageBase64: string;
+      withShareTicket: boolean;
+    };
+
 /** The WeChat SDK's plug-in: registration, install check and authorisation for sign-in. */
 export interface TazuWechatPlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<void>;
@@ -26,6 +42,8 @@ export interface TazuWechatPlugin {
   sendAuth(options: { scope: string; state?: string }): Promise<void>;
   /** Opens the mini program with this origin id at this page path; the outcome comes on "onResponse". */
   launchMiniProgram(options: { userName: string; path: string }): Promise<void>;
+  /** Shares a text or a mini-program card to a chat (scene 0) and returns once WeChat took it. */
+  share(options: TazuWechatShare): Promise<void>;
   addListener(
     eventName: 'onResponse',
     listener: (response: TazuWechatResponse) => void,

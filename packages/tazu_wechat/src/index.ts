@@ -7,6 +7,7 @@ export type {
   TazuWechatOtherResponse,
   TazuWechatPlugin,
   TazuWechatResponse,
+  TazuWechatShare,
 } from './definitions';
 export { tazuWechatReplies, tazuWechatStandIn } from './web';
 

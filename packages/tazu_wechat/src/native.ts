@@ -26,6 +26,21 @@ export function createTazuWechatNative(): TazuWechatPlugin {
     async launchMiniProgram({ userName, path }) {
       await CapacitorWechat.openMiniProgram({ username: userName, path });
     },
+    async share(o) {
+      if (o.kind === 'text') {
+        await CapacitorWechat.share({ scene: o.scene, type: 'text', text: o.text });
+        return;
+      }
+      await CapacitorWechat.share({
+        scene: o.scene,
+        type: 'miniprogram',
+        miniProgramUsername: o.userName,
+        miniProgramPath: o.path,
+        miniProgramType: o.miniProgramType,
+        miniProgramWebPageUrl: o.webPageUrl,
+        imageUrl: `data:image/png;base64,${o.hdImageBase64}`,
+      });
+    },
     async sendAuth({ scope, state }) {
       CapacitorWechat.auth({ scope, state }).then(
         (r) => deliver({ type: 'auth', errCode: 0, code: r.code, state: r.state ?? state ?? null }),

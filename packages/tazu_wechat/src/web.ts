@@ -1,6 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import type { TazuWechatAuthResponse, TazuWechatPlugin, TazuWechatResponse } from './definitions';
+import type {
+  TazuWechatAuthResponse,
+  TazuWechatPlugin,
+  TazuWechatResponse,
+  TazuWechatShare,
+} from './definitions';
 
 /** Test handle of the browser stand-in. */
 export const tazuWechatStandIn = new StandInRecorder();
@@ -38,6 +43,9 @@ export class TazuWechatWeb extends WebPlugin implements TazuWechatPlugin {
   }
   launchMiniProgram(options: { userName: string; path: string }) {
     return tazuWechatStandIn.handle('launchMiniProgram', options, () => undefined);
+  }
+  share(options: TazuWechatShare) {
+    return tazuWechatStandIn.handle('share', options, () => undefined);
   }
   sendAuth(options: { scope: string; state?: string }) {
     return tazuWechatStandIn.handle('sendAuth', options, () => {

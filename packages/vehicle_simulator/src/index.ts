@@ -4,6 +4,7 @@ export * from './firmware_receiver';
 export * from './impostor_vehicle';
 export * from './instrument';
 export * from './paced_radio';
+export * from './plugin_vehicle';
 export * from './reports/vehicle_reports';
 export * from './simulated_air';
 export * from './simulated_helmet';

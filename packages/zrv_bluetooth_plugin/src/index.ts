@@ -5,7 +5,7 @@ export {
   type ZrvCommandMap,
   type ZrvPluginMap,
 } from './definitions';
-export { zrvBluetoothStandIn } from './web';
+export { type ZrvShareTarget, zrvBluetoothStandIn } from './web';
 export {
   bluetoothCommandSucceeded,
   initZrvBluetoothForBinding,

@@ -9,6 +9,12 @@ import {
 
 let current: ZrvBluetoothWeb | undefined;
 
+/** A vehicle that takes and drops share keys by sharee id and answers like the native side. */
+export interface ZrvShareTarget {
+  usershare(uuid: string): ZrvPluginMap;
+  unshare(uuid: string): ZrvPluginMap;
+}
+
 /**
  * Test handle of the browser stand-in of the maker's native Bluetooth plug-in: read the calls, script the
  * next answers (fail, hang, any value) through `recorder`, and push events on "zrv_bluetooth_upload".
@@ -17,12 +23,15 @@ export const zrvBluetoothStandIn = {
   recorder: new StandInRecorder(),
   /** After a successful initBluetooth the stand-in reports connecting ("11") and then connected (-2). */
   autoEmitStatus: true,
+  /** The vehicle that share keys are written to; without one every key change answers success. */
+  shareTarget: null as ZrvShareTarget | null,
   emit(event: unknown): void {
     current?.emitUpload(event);
   },
   reset(): void {
     zrvBluetoothStandIn.recorder.reset();
     zrvBluetoothStandIn.autoEmitStatus = true;
+    zrvBluetoothStandIn.shareTarget = null;
   },
 };
 
@@ -112,10 +121,18 @@ export class ZrvBluetoothWeb extends WebPlugin implements ZrvBluetoothChannel {
   }
 
   usershare(args: ZrvPluginMap): Promise<unknown> {
-    return this.answer('usershare', args, ok);
+    return this.answer('usershare', args, () =>
+      zrvBluetoothStandIn.shareTarget
+        ? zrvBluetoothStandIn.shareTarget.usershare(String(args.uuid ?? ''))
+        : ok(),
+    );
   }
 
   unshare(args: ZrvPluginMap): Promise<unknown> {
-    return this.answer('unshare', args, ok);
+    return this.answer('unshare', args, () =>
+      zrvBluetoothStandIn.shareTarget
+        ? zrvBluetoothStandIn.shareTarget.unshare(String(args.uuid ?? ''))
+        : ok(),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../core/color';
 import { EasyButton } from './easy_button';
 import { EasyButtonConfig } from './easy_button_config';
 
@@ -22,6 +23,16 @@ describe('EasyButton tap throttle', () => {
     act(() => vi.advanceTimersByTime(gapMs));
     fireEvent.click(screen.getByTestId('b'));
     expect(onTap).toHaveBeenCalledTimes(runs);
+  });
+
+  it('three taps within 100 ms run the callback once', () => {
+    const onTap = vi.fn();
+    render(<EasyButton text="按" onTap={onTap} testId="b" />);
+    for (const gap of [0, 45, 45]) {
+      act(() => vi.advanceTimersByTime(gap));
+      fireEvent.click(screen.getByTestId('b'));
+    }
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('measures the window from the last accepted tap, so dropped taps do not extend it', () => {
@@ -95,6 +106,22 @@ describe('EasyButtonConfig', () => {
       2,
       { color: 3 },
     ]);
+  });
+
+  it('a held button without a tap callback keeps the disabled text and box', () => {
+    const config = new EasyButtonConfig({
+      textColor: 0xff000001,
+      pressedTextColor: 0xff000002,
+      disabledTextColor: 0xff000003,
+      onPressedDecoration: { color: 0xff000004 },
+      disabledDecoration: { color: 0xff000005 },
+    });
+    render(<EasyButton text="无" config={config} testId="b" />);
+    const b = screen.getByTestId('b');
+    fireEvent.pointerDown(b);
+    expect(b.dataset.pressed).toBe('true');
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
+    expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
   });
 
   it('draws the state border colour and falls back to the normal one', () => {

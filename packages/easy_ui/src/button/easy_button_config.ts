@@ -135,7 +135,9 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
       fontSize: this.fontSize,
       fontWeight: this.fontWeight,
     });
-    if (state.pressed && this.pressedTextColor !== undefined) return sized(this.pressedTextColor);
+    // a disabled button may still be held down, but keeps its disabled text
+    if (state.enabled && state.pressed && this.pressedTextColor !== undefined)
+      return sized(this.pressedTextColor);
     if (!state.enabled && this.disabledTextColor !== undefined) return sized(this.disabledTextColor);
     if (this.textStyle) return this.textStyle;
     return { color: this.textColor, fontSize: this.fontSize, fontWeight: this.fontWeight };

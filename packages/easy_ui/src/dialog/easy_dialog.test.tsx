@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyOverlayHost } from '../core/overlay';
+import { ScreenUtil } from '../core/screen_util';
 import { resetKitForTest } from '../core/test_handle';
 import { DialogUtils } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
@@ -64,6 +65,49 @@ describe('EasyDialogs.showConfirmDialog', () => {
       expect(DialogUtils.handleBack()).toBe(true);
     });
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { screen: { width: 800, height: 400 }, width: 320 },
+    { screen: { width: 390, height: 844 }, width: 310 },
+  ])('on a $screen.width x $screen.height screen the card is $width wide', ({ screen: size, width }) => {
+    ScreenUtil.setScreenSize(size);
+    render(<EasyDialog actions={[]} contents={[]} />);
+    const card = screen.getByTestId('easy-dialog');
+    expect([card.style.width, card.style.maxWidth]).toEqual([`${width}px`, `${width}px`]);
+  });
+
+  it.each([
+    { count: 0, separators: 0 },
+    { count: 3, separators: 2 },
+  ])(
+    '$count plain actions stand under the divider with $separators lines between them',
+    ({ count, separators }) => {
+      const actions = Array.from({ length: count }, (_, i) => EasyAlertAction.positive(`第${i}`));
+      render(<EasyDialog actions={actions} contents={[]} />);
+      expect(screen.getByTestId('easy-dialog-divider')).toBeTruthy();
+      expect(screen.getByTestId('easy-dialog-actions').style.height).toBe('50px');
+      expect(screen.queryAllByTestId('easy-dialog-separator')).toHaveLength(separators);
+    },
+  );
+
+  it('a filled action takes taps 15 beside its box and keeps the divider row away', async () => {
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = DialogUtils.show(() => (
+        <EasyDialog
+          actions={[EasyAlertAction.positive('不用')]}
+          contents={[]}
+          actionsWidget={[EasyAlertAction.negative('甲'), EasyAlertAction.positive('乙')]}
+        />
+      ));
+    });
+    expect(screen.queryByTestId('easy-dialog-divider')).toBeNull();
+    const cell = screen.getByTestId('easy-dialog-custom-action-1');
+    expect(cell.style.padding).toBe('0px 15px');
+    expect(screen.getByTestId('easy-dialog-custom-box-1').style.height).toBe('44px');
+    act(() => fireEvent.click(cell));
+    await expect(result).resolves.toBe(1);
   });
 
   it('runs an action callback instead of closing', () => {

@@ -87,7 +87,7 @@ export function EasyDialog({ actions, contents, actionsWidget = [] }: EasyDialog
       </div>
       {actionsWidget.length > 0 ? (
         <>
-          <div style={{ display: 'flex', height: 44, gap: 0, padding: '0 0' }}>
+          <div style={{ display: 'flex', height: 44 }}>
             {actionsWidget.map((a, i) => (
               <button
                 type="button"
@@ -96,17 +96,29 @@ export function EasyDialog({ actions, contents, actionsWidget = [] }: EasyDialog
                 onClick={() => tap(a, i)}
                 style={{
                   flex: 1,
-                  margin: '0 7.5px',
-                  background: cssColor(a.backgroundColor),
-                  borderRadius: 5,
+                  minWidth: 0,
+                  background: 'transparent',
                   border: 'none',
+                  // the 15 beside the filled box still belongs to the button
                   padding: '0 15px',
-                  color: cssColor(a.color),
-                  fontSize: 14,
-                  fontWeight: EasyFontWeightUtils.bestBlod,
                 }}
               >
-                {a.text}
+                <span
+                  data-testid={`easy-dialog-custom-box-${i}`}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    height: 44,
+                    background: cssColor(a.backgroundColor),
+                    borderRadius: 5,
+                    color: cssColor(a.color),
+                    fontSize: 14,
+                    fontWeight: EasyFontWeightUtils.bestBlod,
+                  }}
+                >
+                  {a.text}
+                </span>
               </button>
             ))}
           </div>
@@ -114,11 +126,19 @@ export function EasyDialog({ actions, contents, actionsWidget = [] }: EasyDialog
         </>
       ) : (
         <>
-          <div style={{ height: 0.5, background: cssColor(dividerColour) }} />
-          <div style={{ display: 'flex', height: 50 }}>
+          <div
+            data-testid="easy-dialog-divider"
+            style={{ height: 0.5, background: cssColor(dividerColour) }}
+          />
+          <div data-testid="easy-dialog-actions" style={{ display: 'flex', height: 50 }}>
             {actions.map((a, i) => (
               <div key={`${a.text}-${i}`} style={{ display: 'contents' }}>
-                {i > 0 && <div style={{ width: 0.5, background: cssColor(dividerColour) }} />}
+                {i > 0 && (
+                  <div
+                    data-testid="easy-dialog-separator"
+                    style={{ width: 0.5, background: cssColor(dividerColour) }}
+                  />
+                )}
                 <button
                   type="button"
                   data-testid={`easy-dialog-action-${i}`}

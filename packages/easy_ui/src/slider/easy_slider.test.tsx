@@ -63,6 +63,25 @@ describe('EasySlider end-of-drag confirmation', () => {
     },
   );
 
+  it('puts a value between steps on its nearest step: 50.4 on 1..100 in 99 divisions stands on 50', async () => {
+    const onChangeEnd = vi.fn(async () => true);
+    render(
+      <EasySlider
+        value={50.4}
+        min={1}
+        max={100}
+        divisions={99}
+        onChanged={() => {}}
+        onChangeEnd={onChangeEnd}
+      />,
+    );
+    const thumb = screen.getByTestId('slider-thumb');
+    expect(Number.parseFloat(thumb.style.left) + 10).toBeCloseTo(atFraction(49 / 99));
+    // touching the thumb where it stands ends on 50, not on the given 50.4
+    await drag(49 / 99, 49 / 99);
+    expect(onChangeEnd).toHaveBeenCalledWith(50);
+  });
+
   it('takes a tap as an interaction that starts and ends at the tapped point', async () => {
     const onChangeEnd = vi.fn(async () => true);
     render(

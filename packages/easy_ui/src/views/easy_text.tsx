@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { type TextStyle, textStyleCss } from '../core/text_style';
+import type { Argb } from '../core/color';
+import { EasyTextStyle, type TextStyle, textStyleCss } from '../core/text_style';
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end';
 
@@ -34,3 +35,16 @@ export function EasyText({ text, style, textAlign = 'left', maxLines = 29, onTap
     </span>
   );
 }
+
+/** The kit's plain 14 text. */
+EasyText.simple = (
+  text: string | null | undefined,
+  color: Argb = 0xff1d2129,
+  o: Omit<EasyTextProps, 'text' | 'style'> = {},
+) => (
+  <EasyText
+    {...o}
+    text={text}
+    style={EasyTextStyle.set16({ color, fontSize: 14, fontWeight: 400, height: 1.1 })}
+  />
+);

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { insetsCss } from '../button/easy_button';
 import { type Argb, cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
-import { EasyTextStyle, textStyleCss } from '../core/text_style';
+import { w } from '../core/screen_util';
 
 type Insets = Parameters<typeof insetsCss>[0];
 
@@ -27,7 +27,7 @@ export function EasyShadowEffectContainer(props: {
         width: props.width,
         height: props.height,
         border: props.border ? `${props.border.width}px solid ${cssColor(props.border.color)}` : undefined,
-        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        boxShadow: `2px 2px 10px ${cssColor(0x0d000000)}`,
         boxSizing: 'border-box',
       }}
     >
@@ -36,61 +36,19 @@ export function EasyShadowEffectContainer(props: {
   );
 }
 
-/** The kit's thin divider. */
-export function EasyDivideLine({
-  color = 0xffe5e6eb,
-  thickness = 0.5,
-}: {
-  color?: Argb;
-  thickness?: number;
-}) {
-  return <div role="separator" style={{ height: thickness, background: cssColor(color), width: '100%' }} />;
-}
-
-/** The kit's 44-point app bar with a back control, title and actions. */
-export function EasyAppBar(props: {
-  title?: string;
-  onBack?: () => void;
-  actions?: ReactNode;
-  backgroundColor?: Argb;
-  lightStatusBar?: boolean;
-}) {
+/** The kit's thin divider: a 1 w strip holding a 0.5 w line, indented at both ends. */
+export function EasyDivideLine({ color = 0xffe5ebe8, indent = 0 }: { color?: Argb; indent?: number }) {
   return (
     <div
-      data-testid="easy-app-bar"
-      style={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        background: cssColor(props.backgroundColor ?? 0xffffffff),
-        position: 'relative',
-      }}
+      data-testid="easy-divide-line"
+      style={{ height: w(1), display: 'flex', alignItems: 'center', padding: `0 ${indent}px` }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={props.onBack}
-        style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px' }}
-      >
-        <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
-          <path d="M15 5l-7 7 7 7" stroke="#1d2129" strokeWidth={2} fill="none" strokeLinecap="round" />
-        </svg>
-      </button>
-      <div
-        style={{
-          position: 'absolute',
-          left: 64,
-          right: 64,
-          textAlign: 'center',
-          ...textStyleCss(EasyTextStyle.set18Blod({ fontSize: 18 })),
-        }}
-      >
-        {props.title}
-      </div>
-      <div style={{ marginLeft: 'auto', display: 'flex' }}>{props.actions}</div>
+      <div role="separator" style={{ height: w(0.5), background: cssColor(color), flex: 1 }} />
     </div>
   );
 }
+
+export { EasyAppBar, EasyBackArrow } from './easy_app_bar';
 
 /** A view spinning forever, one turn per duration (1 s). */
 export function EasyRotationAnimation({

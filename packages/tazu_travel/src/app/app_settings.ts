@@ -46,6 +46,10 @@ export const AppSettings = {
   avatarHost: read('VITE_AVATAR_HOST', 'https://oss.tazu-travel.com'),
   /** The customer-service hotline offered after a phone change to a member's number. */
   serviceHotline: read('VITE_SERVICE_HOTLINE', '400-000-0000'),
+  /** The download page named in share texts and messages. */
+  shareDownloadPage: read('VITE_SHARE_DOWNLOAD_PAGE', 'https://h5.tazu-travel.com/download.htm'),
+  /** The account id of the maker's sharing mini program. */
+  shareMiniProgramId: read('VITE_SHARE_MINI_PROGRAM_ID', 'gh_000000000000'),
 };
 
 const avatarList = (name: string, prefix: string, count: number) => {

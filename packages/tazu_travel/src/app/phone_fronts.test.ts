@@ -14,6 +14,8 @@ const { TazuAnalytics } = await import('@tazu/tazu_jpush_analsys');
 const { TazuOneLogin } = await import('@tazu/tazu_one_login');
 const { TazuPush } = await import('@tazu/tazu_push');
 const { TazuQQ } = await import('@tazu/tazu_qq');
+const { HelmetOtaChannel } = await import('@tazu/helmet_ota_plugin');
+const { AliMqttChannel } = await import('../service/ota_manager/ali_mqtt');
 
 describe('vendor-SDK channels on a phone of this build', () => {
   it.each([
@@ -30,6 +32,11 @@ describe('vendor-SDK channels on a phone of this build', () => {
     ['TazuOneLogin', () => TazuOneLogin.setCollectionAuth({ enable: true })],
     ['TazuPush', () => TazuPush.getRegistrationID()],
     ['TazuQQ', () => TazuQQ.isInstalled()],
+    [
+      'helmet_ota_plugin',
+      () => HelmetOtaChannel.firmwarePush({ path: 'firmware/a.fot', mac: 'AA', uuid: '' }),
+    ],
+    ['ali_mqtt_plugin', () => AliMqttChannel.destroy({})],
   ])('%s answers "not available on this build" instead of waiting', async (channel, call) => {
     const failure = await (call as () => Promise<unknown>)().catch((e: unknown) => e);
     expect(isNotAvailable(failure)).toBe(true);

@@ -12,6 +12,7 @@ import {
 } from '../manager/permission';
 import { configureJPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
+import { TazuAgreeBindManager } from '../views/unbind_approval/tazu_agree_bind_manager';
 import {
   bindToasts,
   installUiKit,
@@ -103,5 +104,6 @@ export function wirePush(): void {
       LoginManager.getInstance().logined = false;
     },
     reloadVehicleList: () => fetchVehicleList(),
+    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
   });
 }

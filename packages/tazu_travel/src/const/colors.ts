@@ -59,6 +59,8 @@ export const AccountColors = {
   filing: 0xff8d9bb5,
   accent: 0xff3474fc,
   danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
+  scrim: 0x73000000,
   dark: 0xff2f2929,
   onDark: 0xffffffff,
   badge: 0xfff53f3f,
@@ -126,6 +128,11 @@ export const OtaColor = {
   outline: 0xff222332,
   tip: 0xffff7d00,
   fail: 0xfff53f3f,
+  page: 0xfff3f4f6,
+  panel: 0xfff7f8fa,
+  dash: 0xffc9cdd4,
+  divider: 0xffe5e6eb,
+  dot: 0xfff53f3f,
 } as const;
 
 /** Colours of the vehicle tab around the card, the vehicle switcher and the ride card (ARGB). */
@@ -167,6 +174,64 @@ export const HomeColor = {
   heroTop: 0xff2a3c5a,
   heroBottom: 0xff8fb3d9,
   pinkLight: 0xffff7fc4,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the vehicle function pages (ARGB). */
+export const VehicleFunctionColor = {
+  page: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff222332,
+  body: 0xff4e5969,
+  grey: 0xff86909c,
+  track: 0xffe7ecf2,
+  accent: 0xff4080ff,
+  theme: 0xffff44aa,
+  thumb: 0xffffffff,
+  disabled: 0xff9c9c9c,
+  danger: 0xfff53f3f,
+  warning: 0xfff59e0b,
+  scrim: 0x73000000,
+} as const satisfies Record<string, Argb>;
+/** Colours of the phone dashboard by skin (ARGB). */
+export const DashColor = {
+  darkText: 0xffffffff,
+  lightText: 0xff1d2129,
+  lightSecondary: 0xff4e5969,
+  darkSecondary: 0xb3ffffff,
+  darkBase: 0xff000000,
+  darkPill: 0x33ffffff,
+  lightPill: 0xccffffff,
+  darkCard: 0x1affffff,
+  lightCard: 0xb3ffffff,
+  arcTrack: 0xffffffff,
+  shade: 0x80000000,
+  clear: 0x00000000,
+  warning: 0x99f53f3f,
+  accent: 0xff3474fc,
+  settingDarkBg: 0xff0a0d16,
+  settingLightBg: 0xfff5f7fb,
+  divider: 0x1f86909c,
+  grey: 0xff86909c,
+  socFill: 0xff23c343,
+} as const;
+/** Colours of the sharing and unbinding pages (ARGB). */
+export const ShareColors = {
+  pageBg: 0xfff7f7f7,
+  card: 0xffffffff,
+  title: 0xff222332,
+  desc: 0xff86909c,
+  line: 0xffeeeeee,
+  received: 0xff86909c,
+  notReceived: 0xff3474fc,
+  link: 0xff3474fc,
+  danger: 0xffff44aa,
+  required: 0xfff53f3f,
+  button: 0xff222332,
+  onButton: 0xffffffff,
+  disabled: 0xffc9cdd4,
+  placeholder: 0xffc9cdd4,
+  overlay: 0x99ffffff,
+  tileBorder: 0xffe5e6eb,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the battery-type and T-box pages (ARGB). */

@@ -16,6 +16,14 @@ export class UpgrateList extends record({
   lastestUpgradePackpageSize: field.int(),
   lastestUpgradeTime: field.int(),
   protocolVersion: field.text(),
+  // the pending task of a 4G box, read by its update page
+  toVersion: field.text(),
+  url: field.text(),
+  packpageSize: field.int(),
+  firmwareType: field.text(),
+  upgradeStatus: field.int(),
+  taskId: field.text(),
+  content: field.text(),
 }) {}
 
 // Every value is read tolerantly; the lists hold objects or fail the record.

@@ -11,7 +11,10 @@ import '../views/login/login_routes';
 import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
 import '../views/vehicle/home_page/home/home_routes';
+import '../views/vehicle/vehicle_share/vehicle_share_routes';
+import '../views/me/me_page/unbind_request_page/unbind_routes';
 import '../views/vehicle/home_page/vehicle_change_routes';
+import '../views/vehicle/dash_board/dash_board_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

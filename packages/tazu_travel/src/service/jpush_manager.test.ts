@@ -186,6 +186,18 @@ describe('received notifications', () => {
     await JPushManager.onNotificationReceived({ extras: { unVehicleBindType: 2, extras: 'not json' } });
     expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it.each([
+    [1, 1],
+    [2, 1],
+    [0, 0],
+    [3, 0],
+  ])('unbinding type %i runs the approval check %i times', async (unVehicleBindType, times) => {
+    const check = vi.fn(async () => {});
+    configureJPushEnv({ checkUnapprovedVehicle: check });
+    await JPushManager.onNotificationReceived({ extras: { unVehicleBindType, extras: '{}' } });
+    expect(check).toHaveBeenCalledTimes(times);
+  });
 });
 
 describe('registration', () => {

@@ -190,7 +190,9 @@ export class JPushManager {
       `jpush msg data:summary= ${textOf(message.alert)}| data.extras=${JSON.stringify(message.extras)}`,
     );
     const outer = isMap(message.extras) ? message.extras : {};
-    if (Number(outer.unVehicleBindType) === 2) void jpushEnv.checkUnapprovedVehicle().catch(() => undefined);
+    // the unbinding pushes name a waiting approval with 1; older ones send 2
+    const unbindType = Number(outer.unVehicleBindType);
+    if (unbindType === 1 || unbindType === 2) void jpushEnv.checkUnapprovedVehicle().catch(() => undefined);
     let extras: JsonMap;
     try {
       const raw = (outer.extras as unknown) ?? '{}';

@@ -5,6 +5,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { readConfigBit } from '../manager/vehicle_config/vehicle_config_read';
 import { BaseSharePreference } from '../utility/storage';
+import { VehicleNfcDialogEventManager } from '../views/vehicle/dash_board/nfc/vehicle_nfc_dialog_event_manager';
 import type { BatteryDeps, BatteryInstrument } from './vehicle_battery_manager';
 import { VehicleBatteryManager } from './vehicle_battery_manager';
 import { VehicleRealDataManager } from './vehicle_real_data_manager';
@@ -255,10 +256,22 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
     setBool: (key, value) => BaseSharePreference.setObj(key, value),
     getText: async (key) => BaseSharePreference.getValue(key),
     userMobile: () => GlobalStore.state.userDetailBean?.mobile,
-    // the NFC dialog and the holder's first-use page are views of the dashboard feature
-    showDialog: () => false,
-    showFirstPage: () => false,
-    dialogActions$: () => EMPTY,
+    // the NFC dialog and the holder's first-use page are views of the dashboard feature, loaded on use
+    showDialog: (state, autoClose, onClosed) => {
+      if (!navigatorKey.current) return false;
+      void import('../views/vehicle/dash_board/nfc/vehicle_nfc_dialog').then((m) =>
+        m.showVehicleNfcDialog({ state, autoClose, onClose: onClosed }),
+      );
+      return true;
+    },
+    showFirstPage: (vin, onClosed) => {
+      if (!navigatorKey.current) return false;
+      void import('../views/vehicle/dash_board/nfc/vehicle_nfc_first_page')
+        .then((m) => m.pushVehicleNfcFirstPage(vin))
+        .finally(onClosed);
+      return true;
+    },
+    dialogActions$: () => VehicleNfcDialogEventManager.instance.actionStream,
     tryConnectBle: () => void tryConnectTazuBle(GlobalStore.state),
     pushLogin: () => void RouterCenter.instance.pushLoginPage(),
     pushBindGuide: () => void navigatorKey.current?.pushNamed('bind_guide_page'),

@@ -53,6 +53,16 @@ describe('CalendarPage sheet', () => {
     vi.useRealTimers();
   });
 
+  it('on 15 March 2024 opens on page 86 titled 2024年03月, and the right arrow goes to April', () => {
+    act(() => void showCalendarPage({ today: new Date(2024, 2, 15) }));
+    expect(screen.getByTestId('calendar-month-86')).toBeTruthy();
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2024年03月');
+    act(() => fireEvent.click(screen.getByTestId('calendar-next')));
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByTestId('calendar-month-87')).toBeTruthy();
+    expect(screen.getByTestId('calendar-title').textContent).toBe('2024年04月');
+  });
+
   it('opens in May 2024 on page 88, reports the month and answers a tapped day', async () => {
     const onMonth = vi.fn();
     let sheet: ReturnType<typeof showCalendarPage> | undefined;

@@ -131,7 +131,7 @@ EmptyView.style = (
 export function EmptyWidget({
   text,
   image = 'ic_empty_ble_disconnect',
-  imageSize = 120,
+  imageSize = 140,
 }: {
   text: string;
   image?: string;
@@ -142,10 +142,10 @@ export function EmptyWidget({
       <LoadAssetImage name={image} width={imageSize} height={imageSize} />
       <div
         style={{
-          marginTop: 20,
-          padding: '0 35px',
+          marginTop: w(20),
+          padding: `0 ${w(35)}px`,
           textAlign: 'center',
-          fontSize: 14,
+          fontSize: w(14),
           color: cssColor(0xff8d91ad),
         }}
       >

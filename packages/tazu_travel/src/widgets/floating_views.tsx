@@ -1,4 +1,7 @@
+import { ScreenUtil } from '@tazu/easy_ui';
+import { DioNetworkTools } from '@tazu/network';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { BaseSharePreference } from '../utility/storage/base_share_preference';
 
 /** Asks the app-wide state to connect the current vehicle; the app installs its `tryConnectTazuBle`. */
 let connector: () => void = () => {};
@@ -52,57 +55,145 @@ export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode })
   return <div ref={ref}>{children}</div>;
 }
 
-/** A floating child the user drags within the screen; on release it snaps to the nearer side. */
+interface Edges {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+interface FloatingFrame {
+  screen: { width: number; height: number };
+  margin: Edges;
+  width: number;
+  height: number;
+  bottomOffset: number;
+  statusBarHeight: number;
+}
+type Point = { x: number; y: number };
+
+const noEdges: Edges = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/** Where the floating view starts: as saved (fields read leniently, not clamped), else bottom right. */
+export function floatingStart(f: FloatingFrame, saved: unknown): Point {
+  if (saved !== null && typeof saved === 'object') {
+    const r = saved as Record<string, unknown>;
+    return { x: DioNetworkTools.tryParseDouble(r.dx) ?? 0, y: DioNetworkTools.tryParseDouble(r.dy) ?? 0 };
+  }
+  return {
+    x: f.screen.width - f.margin.right - f.width,
+    y: f.screen.height - f.margin.bottom - f.height - f.bottomOffset,
+  };
+}
+
+/** A drag step: kept inside the margins (the view's own size is corrected at release). */
+export function floatingDrag(f: FloatingFrame, p: Point, dx: number, dy: number): Point {
+  const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
+  return {
+    x: clamp(p.x + dx, f.margin.left, f.screen.width - f.margin.right),
+    y: clamp(p.y + dy, f.margin.top, f.screen.height - f.margin.bottom),
+  };
+}
+
+/** At release: to the nearer side (the view's right side against the centre), below the status bar, above the bottom. */
+export function floatingSnap(f: FloatingFrame, p: Point): Point {
+  const rightmost = f.screen.width - f.margin.right - f.width;
+  let x = p.x + f.width >= f.screen.width / 2 ? rightmost : f.margin.left;
+  if (x < f.margin.left) x = f.margin.left;
+  if (x > rightmost) x = rightmost;
+  let y = p.y;
+  const top = f.margin.top + f.statusBarHeight;
+  if (y < top) y = top;
+  const lowest = f.screen.height - f.margin.bottom - f.height - f.bottomOffset;
+  if (y > lowest) y = lowest;
+  return { x, y };
+}
+
+/** A view floating over the page; dragged, it goes to the nearer side and is remembered under its key. */
 export function DraggableFloatingView({
   children,
   onTap,
-  initial = { x: 0, y: 200 },
-  size = 64,
+  width,
+  height,
+  margin = noEdges,
+  bottomOffset = 0,
+  statusBarHeight = 0,
+  prefKey = 'DraggableFloatingViewSp',
   testId,
 }: {
   children?: ReactNode;
   onTap?: () => void;
-  initial?: { x: number; y: number };
-  size?: number;
+  width: number;
+  height: number;
+  margin?: Edges;
+  bottomOffset?: number;
+  statusBarHeight?: number;
+  /** the remembered place's name; callers give one per user */
+  prefKey?: string;
   testId?: string;
 }) {
-  const [pos, setPos] = useState(initial);
+  const frame = useRef<FloatingFrame | undefined>(undefined);
+  // the screen is read once, at the first build
+  frame.current = {
+    screen: frame.current?.screen ?? { width: ScreenUtil.screenWidth, height: ScreenUtil.screenHeight },
+    margin,
+    width,
+    height,
+    bottomOffset,
+    statusBarHeight,
+  };
+  const [pos, setPos] = useState(() =>
+    floatingStart(frame.current as FloatingFrame, BaseSharePreference.getObj(prefKey, { jsonDecode: true })),
+  );
   const [dragging, setDragging] = useState(false);
-  const origin = useRef<{ dx: number; dy: number; moved: boolean } | undefined>(undefined);
-  const clamp = (v: number, max: number) => Math.min(Math.max(0, v), Math.max(0, max));
+  const last = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  const current = useRef(pos);
+  current.current = pos;
   return (
     <div
       data-testid={testId}
+      data-x={pos.x}
+      data-y={pos.y}
       onPointerDown={(e) => {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        origin.current = { dx: e.clientX - pos.x, dy: e.clientY - pos.y, moved: false };
-        setDragging(true);
+        last.current = { x: e.clientX, y: e.clientY, moved: false };
       }}
       onPointerMove={(e) => {
-        const o = origin.current;
-        if (!o) return;
-        const x = e.clientX - o.dx;
-        const y = e.clientY - o.dy;
-        if (Math.abs(x - pos.x) + Math.abs(y - pos.y) > 3) o.moved = true;
-        setPos({ x: clamp(x, window.innerWidth - size), y: clamp(y, window.innerHeight - size) });
+        const l = last.current;
+        if (!l) return;
+        const dx = e.clientX - l.x;
+        const dy = e.clientY - l.y;
+        if (!l.moved && Math.abs(dx) + Math.abs(dy) <= 3) return;
+        if (!l.moved) setDragging(true);
+        last.current = { x: e.clientX, y: e.clientY, moved: true };
+        setPos((p) => floatingDrag(frame.current as FloatingFrame, p, dx, dy));
       }}
       onPointerUp={() => {
-        const o = origin.current;
-        origin.current = undefined;
+        const l = last.current;
+        last.current = undefined;
+        if (!l?.moved) {
+          onTap?.();
+          return;
+        }
+        const next = floatingSnap(frame.current as FloatingFrame, current.current);
+        setPos(next);
         setDragging(false);
-        if (o && !o.moved) onTap?.();
-        setPos((p) => ({ x: p.x + size / 2 < window.innerWidth / 2 ? 0 : window.innerWidth - size, y: p.y }));
+        // only a finished drag is remembered, never a tap
+        void BaseSharePreference.setObj(prefKey, { dx: next.x, dy: next.y });
+      }}
+      onPointerCancel={() => {
+        last.current = undefined;
+        setDragging(false);
       }}
       style={{
         position: 'fixed',
         left: pos.x,
         top: pos.y,
-        width: size,
-        height: size,
+        width,
+        height,
         zIndex: 900,
         transform: dragging ? 'scale(1.1)' : 'scale(1)',
-        transition: dragging ? 'transform 150ms' : 'left 300ms ease-out, top 300ms ease-out, transform 150ms',
+        transition: 'left 300ms, top 300ms, transform 150ms',
         touchAction: 'none',
         cursor: 'grab',
       }}

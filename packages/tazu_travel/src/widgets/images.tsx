@@ -228,7 +228,12 @@ export function LocalAndWebAvatarView({
   fit?: ImageFit;
 }) {
   const [fileFailed, setFileFailed] = useState(false);
+  const fallback = ImageUtil.defaultAvatar;
+  // the default picture may be bundled rather than on the picture server
+  const bundled = isShowableAddress(fallback) ? undefined : (ImageUtil.assetUrl(fallback) ?? fallback);
+  const wanted = path && !fileFailed ? path : fallback;
   const local = !!path && !path.startsWith('http') && !fileFailed;
+  const web = wanted === fallback && bundled ? undefined : wanted;
   const outer = diameter + 2 * borderWidth;
   return (
     <span
@@ -245,16 +250,22 @@ export function LocalAndWebAvatarView({
         overflow: 'hidden',
       }}
     >
-      {local ? (
+      {local || web === undefined ? (
         <img
-          src={path}
+          src={local && path ? path : bundled}
           alt=""
           onError={() => setFileFailed(true)}
-          style={{ width: diameter, height: diameter, borderRadius: diameter / 2, objectFit: fit }}
+          style={{
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            objectFit: fit,
+            background: cssColor(0xfff3f4f6),
+          }}
         />
       ) : (
         <LoadNetworkImage
-          url={path && !fileFailed ? path : ImageUtil.defaultAvatar}
+          url={web}
           width={diameter}
           height={diameter}
           radius={diameter / 2}

@@ -223,6 +223,7 @@ export function CustomSmartRefreshWidget({
 }
 
 /** An underline of a given width, thickness and colour under the selected tab. */
+/** A tab mark of a chosen length along the tab's bottom edge. */
 export function CustomUnderTabIndicator({
   width = 20,
   thickness = 3,
@@ -232,22 +233,48 @@ export function CustomUnderTabIndicator({
   thickness?: number;
   color?: Argb;
 }) {
+  return <TabUnderline length={width} stroke={thickness} color={color} lift={0} />;
+}
+
+/** The short rounded underline of the app's tabs. */
+/** A round-capped line of the given length and stroke, centred on the tab, `lift` above its bottom. */
+function TabUnderline({
+  length,
+  stroke,
+  color,
+  lift,
+}: {
+  length: number;
+  stroke: number;
+  color: Argb;
+  lift: number;
+}) {
   return (
-    <div
+    <span
       data-testid="tab-underline"
-      style={{ width, height: thickness, background: cssColor(color), margin: '4px auto 0' }}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        bottom: lift,
+        width: length,
+        height: stroke,
+        marginLeft: -length / 2,
+        borderRadius: stroke / 2,
+        background: cssColor(color),
+      }}
     />
   );
 }
 
-/** The short rounded underline of the app's tabs. */
-export function ZrvTabUnderLineIndicator({ color = 0xffff44aa }: { color?: Argb }) {
-  return (
-    <div
-      data-testid="tab-underline"
-      style={{ width: 16, height: 4, borderRadius: 2, background: cssColor(color), margin: '4px auto 0' }}
-    />
-  );
+/** The app's tab mark: always 20 long whatever the tab's width, 4 above the tab's bottom. */
+export function ZrvTabUnderLineIndicator({
+  color = 0xff2f2929,
+  thickness = 3,
+}: {
+  color?: Argb;
+  thickness?: number;
+}) {
+  return <TabUnderline length={20} stroke={thickness} color={color} lift={4} />;
 }
 
 /** A row of tabs drawing one of the indicators under the selected one. */
@@ -277,11 +304,12 @@ export function UnderlineTabs({
             fontSize: sp(15),
             fontWeight: i === selected ? 600 : 400,
             color: cssColor(i === selected ? 0xff222332 : 0xff86909c),
-            padding: '6px 0',
+            padding: '6px 0 14px',
+            position: 'relative',
           }}
         >
           {t}
-          {i === selected ? (indicator ?? <ZrvTabUnderLineIndicator />) : <div style={{ height: 8 }} />}
+          {i === selected && (indicator ?? <ZrvTabUnderLineIndicator />)}
         </button>
       ))}
     </div>

@@ -56,8 +56,16 @@ export function useGuardedTap(type: ClickType, intervalMs: number, onTap?: () =>
       case ClickType.throttle: {
         if (busy.current) return;
         busy.current = true;
-        void Promise.resolve()
-          .then(onTap)
+        // the action runs at once; the guard opens when its result settles, also on failure
+        let result: unknown;
+        try {
+          result = onTap();
+        } catch (e) {
+          busy.current = false;
+          throw e;
+        }
+        void Promise.resolve(result)
+          .catch(() => {})
           .finally(() => {
             busy.current = false;
           });
@@ -93,7 +101,11 @@ export function SafeClickWidget({
 }) {
   const tap = useGuardedTap(type, interval, onTap);
   return (
-    <div data-testid={testId} onClick={tap} style={{ cursor: 'pointer' }}>
+    <div
+      data-testid={testId}
+      onClick={onTap ? tap : undefined}
+      style={{ cursor: onTap ? 'pointer' : undefined }}
+    >
       {children}
     </div>
   );
@@ -227,10 +239,10 @@ export function ShadowEffectContainer({
 }
 
 export function DividerWidget({
-  thickness = 0.5,
+  thickness = 1,
   indent = 0,
   endIndent = 0,
-  color = 0xffe5e6eb,
+  color = 0xffd9d9d9,
   gradient,
 }: {
   thickness?: number;
@@ -239,19 +251,33 @@ export function DividerWidget({
   color?: Argb;
   gradient?: Argb[];
 }) {
+  if (gradient)
+    return (
+      <div
+        role="separator"
+        style={{
+          height: thickness,
+          margin: `0 ${endIndent}px 0 ${indent}px`,
+          ...decorationCss({ gradient: { colors: gradient, angleDeg: 180 } }),
+        }}
+      />
+    );
+  // a 0.5 high divider whose line is drawn in its own thickness across it
   return (
     <div
-      role="separator"
       style={{
-        height: thickness,
-        margin: `0 ${endIndent}px 0 ${indent}px`,
-        ...decorationCss(gradient ? { gradient: { colors: gradient } } : { color }),
+        height: 0.5,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${endIndent}px 0 ${indent}px`,
       }}
-    />
+    >
+      <div role="separator" style={{ height: thickness, flex: 1, background: cssColor(color) }} />
+    </div>
   );
 }
 
-export function RedPointWidget({ radius = 4, color = 0xfff53f3f }: { radius?: number; color?: Argb }) {
+export function RedPointWidget({ radius = 4, color = 0xffff215a }: { radius?: number; color?: Argb }) {
   return (
     <span
       data-testid="red-point"
@@ -314,9 +340,10 @@ export function TextImageWidget({
   image,
   position = ImagePosition.left,
   imageSize = 16,
-  spacing = 4,
+  spacing = w(5),
   style,
-  maxLines = 1,
+  // a picture beside or above keeps the text wrapping; one after it keeps it to a line
+  maxLines = position === ImagePosition.left || position === ImagePosition.top ? 29 : 1,
   crossAlign = 'center',
 }: {
   text: string;
@@ -333,6 +360,8 @@ export function TextImageWidget({
   const pic = <LoadAssetImage name={image} width={imageSize} height={imageSize} />;
   const label = (
     <span
+      data-testid="text-image-text"
+      data-max-lines={maxLines}
       style={{
         ...textStyleCss(style),
         display: '-webkit-box',
@@ -453,18 +482,48 @@ export function CustomBanner({
   otherDot?: Argb;
 }) {
   const [page, setPage] = useState(items.length * 5);
+  const timer = useRef<ReturnType<typeof setInterval>>(undefined);
+  const jump = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const swipe = useRef<number | undefined>(undefined);
+  const count = items.length;
+  const restart = () => {
+    clearInterval(timer.current);
+    if (count > 0) timer.current = setInterval(() => setPage((p) => p + 1), 3000);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer restarts only for a new number of pictures
   useEffect(() => {
-    if (items.length === 0) return;
-    const id = setInterval(() => setPage((p) => p + 1), 3000);
-    return () => clearInterval(id);
-  }, [items.length]);
-  if (items.length === 0) return null;
-  const index = page % items.length;
+    restart();
+    return () => {
+      clearInterval(timer.current);
+      clearTimeout(jump.current);
+    };
+  }, [count]);
+  const turnTo = (n: number) => {
+    setPage(n);
+    // there is no page before the first: page 0 moves on to the same picture further along
+    if (n <= 0) {
+      clearTimeout(jump.current);
+      jump.current = setTimeout(() => setPage(count), 350);
+    }
+  };
+  if (count === 0) return null;
+  const index = ((page % count) + count) % count;
   return (
     <div
       data-testid="custom-banner"
       data-page={page}
-      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden' }}
+      style={{ position: 'relative', height, borderRadius: 5, overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        // a touch gives the next automatic turn a full period
+        restart();
+        swipe.current = e.clientX;
+      }}
+      onPointerUp={(e) => {
+        const from = swipe.current;
+        swipe.current = undefined;
+        if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+        turnTo(page + (e.clientX < from ? 1 : -1));
+      }}
     >
       <div
         onClick={() => onTap?.(index)}
@@ -482,22 +541,25 @@ export function CustomBanner({
       <div
         style={{
           position: 'absolute',
-          bottom: 8,
+          bottom: 12,
           left: 0,
           right: 0,
           display: 'flex',
           justifyContent: 'center',
-          gap: 6,
         }}
       >
         {items.map((it, i) => (
           <span
-            key={it}
+            key={i}
+            data-testid="banner-dot"
+            data-lit={it === items[index]}
             style={{
               width: 6,
               height: 6,
+              margin: '0 3px',
               borderRadius: 3,
-              background: cssColor(i === index ? currentDot : otherDot),
+              // the same picture twice lights both its dots
+              background: cssColor(it === items[index] ? currentDot : otherDot),
             }}
           />
         ))}

@@ -1,12 +1,32 @@
+import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnect } from './floating_views';
-import { CustomSmartRefreshWidget, footerText, headerText } from './scroll_views';
+import { LocalAndWebAvatarView } from './images';
+import {
+  CustomSmartRefreshWidget,
+  CustomUnderTabIndicator,
+  footerText,
+  headerText,
+  UnderlineTabs,
+} from './scroll_views';
 import {
   RadarSettingContainerWidget,
   settingDebounceMs,
   VehicleSettingContainerWidget,
 } from './setting_rows';
+import {
+  ButtonWidget,
+  ClickType,
+  CustomBanner,
+  DividerWidget,
+  ImagePosition,
+  RedPointWidget,
+  SafeClickWidget,
+  TextImageWidget,
+  ZrvTimerWidget,
+} from './small_views';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -38,6 +58,222 @@ describe('TazuBlueTryConnect', () => {
     cancel();
     vi.advanceTimersByTime(5000);
     expect(connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('tap guards', () => {
+  function tapAt(testId: string, offsetsMs: number[]) {
+    let now = 0;
+    for (const at of offsetsMs) {
+      act(() => vi.advanceTimersByTime(at - now));
+      now = at;
+      fireEvent.click(screen.getByTestId(testId));
+    }
+  }
+
+  it.each([
+    { taps: [0, 300], calls: 1 },
+    { taps: [0, 300, 600], calls: 2 },
+    { taps: [0, 499], calls: 1 },
+    { taps: [0, 500], calls: 2 },
+  ])('a button tapped at $taps ms runs $calls time(s)', ({ taps, calls }) => {
+    const onTap = vi.fn();
+    render(<ButtonWidget text="确定" onTap={onTap} testId="b" />);
+    tapAt('b', taps);
+    expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('debounce 1000: five taps 200 ms apart run once, 1000 ms after the fifth', () => {
+    const onTap = vi.fn();
+    render(<SafeClickWidget type={ClickType.debounce} interval={1000} onTap={onTap} testId="d" />);
+    tapAt('d', [0, 200, 400, 600, 800]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onTap).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { outcome: 'completes', settle: (r: () => void) => r() },
+    { outcome: 'fails', settle: (_r: () => void, f: () => void) => f() },
+  ])('throttle runs at once and drops taps until the action $outcome', async ({ settle }) => {
+    const finish: { ok?: () => void; fail?: () => void } = {};
+    const onTap = vi.fn(
+      () =>
+        new Promise<void>((ok, fail) => {
+          finish.ok = ok;
+          finish.fail = () => fail(new Error('x'));
+        }),
+    );
+    render(<SafeClickWidget type={ClickType.throttle} onTap={onTap} testId="t" />);
+    tapAt('t', [0, 1000, 2999]);
+    expect(onTap).toHaveBeenCalledOnce();
+    await act(async () => settle(finish.ok ?? (() => {}), finish.fail ?? (() => {})));
+    fireEvent.click(screen.getByTestId('t'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('basic views', () => {
+  it.each([
+    { position: ImagePosition.left, lines: '29' },
+    { position: ImagePosition.top, lines: '29' },
+    { position: ImagePosition.bottom, lines: '1' },
+    { position: ImagePosition.right, lines: '1' },
+  ])('a text with the picture at $position keeps $lines line(s)', ({ position, lines }) => {
+    render(<TextImageWidget text="很长的说明文字" image="ic_arrow" position={position} />);
+    expect(screen.getByTestId('text-image-text').dataset.maxLines).toBe(lines);
+  });
+
+  it('the red dot is 2r wide in its own red; the divider is a 0.5 strip with a 1 high grey line', () => {
+    render(
+      <>
+        <RedPointWidget radius={5} />
+        <DividerWidget indent={12} />
+      </>,
+    );
+    const dot = screen.getByTestId('red-point');
+    expect([dot.style.width, dot.style.background]).toEqual(['10px', cssColor(0xffff215a)]);
+    const line = screen.getByRole('separator');
+    expect([line.style.height, line.style.background]).toEqual(['1px', cssColor(0xffd9d9d9)]);
+    expect(line.parentElement?.style.height).toBe('0.5px');
+  });
+});
+
+describe('tab indicators', () => {
+  it.each([
+    { name: 'the app mark', indicator: undefined, style: ['20px', '3px', '4px', cssColor(0xff2f2929)] },
+    {
+      name: 'a 16 custom mark',
+      indicator: <CustomUnderTabIndicator width={16} thickness={2} color={0xff000001} />,
+      style: ['16px', '2px', '0px', cssColor(0xff000001)],
+    },
+  ])('$name is centred under the selected tab only', ({ indicator, style }) => {
+    render(<UnderlineTabs tabs={['全部', '骑行']} selected={1} onSelect={() => {}} indicator={indicator} />);
+    const marks = screen.getAllByTestId('tab-underline');
+    expect(marks).toHaveLength(1);
+    const m = marks[0] as HTMLElement;
+    expect(m.parentElement?.getAttribute('aria-selected')).toBe('true');
+    expect([m.style.width, m.style.height, m.style.bottom, m.style.background]).toEqual(style);
+    expect([m.style.left, m.style.marginLeft]).toEqual([
+      '50%',
+      `-${Number.parseFloat(style[0] ?? '0') / 2}px`,
+    ]);
+  });
+});
+
+describe('CustomBanner', () => {
+  const pics = [
+    'https://img.example.invalid/a.png',
+    'https://img.example.invalid/b.png',
+    'https://img.example.invalid/c.png',
+  ];
+  const banner = () => screen.getByTestId('custom-banner');
+  const shown = () => [banner().dataset.page, screen.getByTestId('banner-item').dataset.index];
+  const lit = () => screen.getAllByTestId('banner-dot').map((d) => d.dataset.lit);
+
+  it('opens on page 15 with the first dot lit and turns every 3 s', () => {
+    render(<CustomBanner items={pics} />);
+    expect(shown()).toEqual(['15', '0']);
+    expect(lit()).toEqual(['true', 'false', 'false']);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(shown()).toEqual(['16', '1']);
+  });
+
+  it('a touch gives the next turn a full 3 s', () => {
+    render(<CustomBanner items={pics} />);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.pointerDown(banner(), { clientX: 100 });
+    fireEvent.pointerUp(banner(), { clientX: 100 });
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(['15', '0']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(['16', '1']);
+  });
+
+  it('swiping back to page 0 moves on to page 3, the same picture, 350 ms later', () => {
+    render(<CustomBanner items={[pics[0] ?? '', pics[0] ?? '', pics[2] ?? '']} />);
+    for (let i = 0; i < 15; i++) {
+      fireEvent.pointerDown(banner(), { clientX: 100 });
+      fireEvent.pointerUp(banner(), { clientX: 200 });
+    }
+    expect(shown()).toEqual(['0', '0']);
+    // the same address twice lights both its dots
+    expect(lit()).toEqual(['true', 'true', 'false']);
+    act(() => vi.advanceTimersByTime(350));
+    expect(shown()).toEqual(['3', '0']);
+  });
+});
+
+describe('ZrvTimerWidget', () => {
+  const seconds = () => screen.getByTestId('left').textContent;
+  const timer = (start: number) => (
+    <ZrvTimerWidget total={30} start={start} builder={(left) => <span data-testid="left">{left}</span>} />
+  );
+
+  it('counts down once a second to 0 and then stops', () => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now()));
+    expect(seconds()).toBe('30');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(seconds()).toBe('29');
+    act(() => vi.advanceTimersByTime(29_000));
+    expect(seconds()).toBe('0');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('started 40 s ago shows -10 and never ticks', () => {
+    vi.setSystemTime(100_000);
+    render(timer(Date.now() - 40_000));
+    expect(seconds()).toBe('-10');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('removed while counting leaves no tick behind', () => {
+    const { unmount } = render(timer(Date.now()));
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('placeholders and avatars', () => {
+  afterEach(() => ScreenUtil.setScreenSize(undefined));
+
+  it('the list placeholder draws a 140 picture and its text in screen units', () => {
+    ScreenUtil.setScreenSize({ width: 750, height: 1624 });
+    const { container } = render(<EmptyWidget text="暂无数据" />);
+    const picture = container.querySelector('img')?.parentElement;
+    const text = screen.getByText('暂无数据');
+    expect([picture?.style.width, text.style.fontSize, text.style.marginTop]).toEqual([
+      '140px',
+      '28px',
+      '40px',
+    ]);
+  });
+
+  const avatarSrc = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+
+  it.each([
+    { path: '/data/avatar.png', src: '/data/avatar.png' },
+    { path: 'https://img.example.invalid/a.png', src: 'https://img.example.invalid/a.png' },
+    { path: '', src: 'default' },
+    { path: null, src: 'default' },
+  ])('an avatar of $path shows $src, 44 square with a 2 border at size 40', ({ path, src }) => {
+    const { container } = render(<LocalAndWebAvatarView path={path} diameter={40} borderWidth={2} />);
+    const box = screen.getByTestId('avatar');
+    expect([box.style.width, box.style.height]).toEqual(['44px', '44px']);
+    if (src === 'default') expect(avatarSrc(container)).toMatch(/default_avatar\.svg$/);
+    else expect(avatarSrc(container)).toBe(src);
+  });
+
+  it('an avatar whose local file is missing shows the default picture', () => {
+    const { container } = render(<LocalAndWebAvatarView path="/data/gone.png" diameter={40} />);
+    act(() => {
+      container.querySelector('img')?.dispatchEvent(new Event('error'));
+    });
+    expect(avatarSrc(container)).toMatch(/default_avatar\.svg$/);
   });
 });
 

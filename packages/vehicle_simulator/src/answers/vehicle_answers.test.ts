@@ -1,7 +1,9 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import {
+  DsrInputParam,
   NoSensorLockSettingMode,
   RadarDirection,
+  RgbLightSetting,
   TazuBluetooth,
   TazuGuardStatus,
   TazuVehicleChannels,
@@ -72,7 +74,7 @@ describe('the simulated vehicle answers every query from its values', () => {
     expect(await run(q.driverMode())).toMatchObject({ autoMode: false });
     expect(await run(q.nfcID())).toEqual(['0a0b0c0d']);
     expect(await run(q.autoPowerOff())).toBe(300);
-    expect(await run(q.gearsAndSpeed())).toEqual([25, 35, 45, 0]);
+    expect(await run(q.gearsAndSpeed())).toEqual([25, 35, 45]);
     expect((await run(q.dsrAILibConfig(2))).sensitivityLevel).toBe(3);
     expect((await run(q.udsConfig()))?.get(UdsModule.eSystem)).toEqual(['ThrottleFailure', 'BrakeFailure']);
     values.udsResults.set('1200', 3);
@@ -97,7 +99,39 @@ describe('the simulated vehicle answers every query from its values', () => {
     expect(await run(query.autoPowerOff())).toBe(600);
     values.controlResults.set(0x2a, 2);
     expect((await run(control.gearsAndSpeed([10, 20, 30]))).value).toBe(1);
-    expect(await run(query.gearsAndSpeed())).toEqual([25, 35, 45, 0]);
+    expect(await run(query.gearsAndSpeed())).toEqual([25, 35, 45]);
+    values.controlResults.delete(0x2a);
+    await run(control.gearsAndSpeed([10, 20, 30]));
+    expect(await run(query.gearsAndSpeed())).toEqual([10, 20, 30]);
+    await run(control.recylePower(3));
+    expect(await run(query.recylePower())).toBe(3);
+    // the smart-driving switches land in the switch-status answer
+    await run(control.tractionControl(1));
+    await run(control.startMode(1));
+    await run(control.headBack(1));
+    expect((await run(query.smartDeviceSwitchStatus()))?.data?.slice(0, 2)).toEqual([
+      0b0101_1001, 0b0010_0100,
+    ]);
+    // the seat sensor keeps its threshold and the flags of each calibration done
+    values.dsrConfig.set(5, [5, 0]);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildSensitivityParam(4)));
+    expect((await run(query.dsrAILibConfig(2))).sensitivityLevel).toBe(4);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDefineParam(3)));
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDefineParam(4, { weightKg: 60 })));
+    expect((await run(query.dsrAILibConfig(5))).sensorState).toMatchObject({
+      sensorBit3: true,
+      sensorBit4: true,
+      sensorBit2: false,
+    });
+    // a learned card joins the list, a deleted one leaves it
+    expect((await run(control.nfcLearnStart(1))).value).toBe(1);
+    expect(await run(query.nfcID())).toEqual(['0a0b0c0d', '1a2b3c4d']);
+    await run(control.nfcDelete([0x0a, 0x0b, 0x0c, 0x0d]));
+    expect(await run(query.nfcID())).toEqual(['1a2b3c4d']);
+    // the light keeps what it was told, byte by byte
+    await run(control.rgbLightSetting(RgbLightSetting.color(3, 2, 1)));
+    await run(control.rgbLightSetting(RgbLightSetting.brightness(55)));
+    expect(values.rgbLight).toEqual([55, 1, 2, 3, 0x01, 1]);
     values.startupResult = 3;
     expect((await run(control.startup(1))).value).toBe(3);
     expect(await run(channels.remoteDebug.history(30))).toMatchObject({ has92: true });

@@ -52,6 +52,9 @@ export interface SimVehicleValues {
   gearsAndSpeed: Bytes;
   nfcIds: number[];
   nfcAvailable: number;
+  /** The card the next learning finds, and the answer byte it gives (1: learned). */
+  nfcNextCard: number;
+  nfcLearnResult: number;
   dedicatedMode: number;
   autoDefense: number;
   autoPowerOffSeconds: number;
@@ -157,9 +160,11 @@ export function defaultVehicleValues(): SimVehicleValues {
     soundEffect: [1, 5, 0, 0b1111, 0b0011],
     speedRange: [10, 25, 20, 35, 30, 45, 50],
     driverMode: [0, 1, 1],
-    gearsAndSpeed: [25, 35, 45, 0],
+    gearsAndSpeed: [25, 35, 45],
     nfcIds: [0x0a0b0c0d],
     nfcAvailable: 0,
+    nfcNextCard: 0x1a2b3c4d,
+    nfcLearnResult: 1,
     dedicatedMode: 0,
     autoDefense: 20,
     autoPowerOffSeconds: 300,
@@ -169,7 +174,10 @@ export function defaultVehicleValues(): SimVehicleValues {
     alarmSensitiveness: 2,
     recylePower: 1,
     batteryA: [0x10, 0x0e, 80, 0xff, 0xff, 5, 0, 0, 0, 25, 0, 95],
-    smartDevices: new Map([[0x12, [0x12, 1, 2, 3, 4, 5, 6, 4, 7, 16, 32, 0b1100_0011, 2, 1, 3, 0, 4, 0]]]),
+    smartDevices: new Map([
+      [0x12, [0x12, 1, 2, 3, 4, 5, 6, 4, 7, 16, 32, 0b1100_0011, 2, 1, 3, 0, 4, 0]],
+      [0x13, [0x13, 1, 0, 0, 1, 0, 0, 0]],
+    ]),
     dsrConfig: new Map([
       [1, [1, 0]],
       [2, [2, 30]],
@@ -329,6 +337,26 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
   ]);
 }
 
+/** Calibration codes and the sensor flag a success sets: unloaded bit 3, ride bit 4, rear wheel bit 2. */
+const dsrCalibrationBits: Record<number, number> = { 3: 3, 4: 4, 1: 2 };
+
+/** What a confirmed DSR command leaves in the vehicle: the sensitivity threshold or a calibration's flags. */
+function keepDsr(v: SimVehicleValues, body: Bytes): void {
+  if (body[0] === 2) {
+    v.dsrConfig.set(2, [2, body[1] ?? 30]);
+    return;
+  }
+  if (body[0] !== 1) return;
+  const code = body[1] ?? 0;
+  const flags = v.dsrConfig.get(5)?.[1] ?? 0;
+  const bit = dsrCalibrationBits[code];
+  // the initial calibration makes the sensing usable at once
+  if (code === 5) v.dsrConfig.set(1, [1, 0]);
+  if (bit !== undefined) v.dsrConfig.set(5, [5, flags | (1 << bit)]);
+  // the rear-wheel step ends the three-step calibration
+  if (code === 1) v.dsrConfig.set(1, [1, 2]);
+}
+
 /** Control answers; settings the vehicle keeps are stored so a later query reads them back. */
 export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes) => Bytes | null> {
   const result = (code: number) => v.controlResults.get(code) ?? 0;
@@ -380,6 +408,22 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     [0x21, keep(0x21, (b) => (v.driverMode = b.slice(0, 3)))],
     [0x27, keep(0x27, (b) => (v.nfcAvailable = b[0] ?? 0))],
     [
+      0x24,
+      () => {
+        if (v.nfcLearnResult === 1 && v.nfcIds.length < 3) {
+          v.nfcIds.push(v.nfcNextCard);
+          v.nfcNextCard += 1;
+        }
+        return [v.nfcLearnResult];
+      },
+    ],
+    // the card to delete comes most significant byte first
+    [
+      0x25,
+      keep(0x25, (b) => (v.nfcIds = v.nfcIds.filter((id) => id !== b.reduce((n, x) => n * 256 + x, 0)))),
+    ],
+    [0x26, () => [result(0x26)]],
+    [
       0x28,
       keep(0x28, (b) => {
         v.password =
@@ -388,15 +432,33 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
             : { enabled: b[0] === 1, value: (b[1] ?? 0) + 100 * (b[2] ?? 0) };
       }),
     ],
-    [0x2a, keep(0x2a, (b) => (v.gearsAndSpeed = [...b]))],
-    [0x2f, (body) => (body[0] === 3 ? [result(0x2f)] : [v.dsrCalibration])],
+    // the last byte of the command is its mode, not a gear
+    [0x2a, keep(0x2a, (b) => (v.gearsAndSpeed = b.slice(0, -1)))],
+    [
+      0x2f,
+      (body) => {
+        if (body[0] === 3) return [result(0x2f)];
+        if (v.dsrCalibration === 0) keepDsr(v, body);
+        return [v.dsrCalibration];
+      },
+    ],
     [0x32, keep(0x32, (b) => (v.batteryCounter = { voltage: b[0] ?? 255, flow: b[1] ?? 255 }))],
     [0x33, keep(0x33, (b) => (v.controllerMax[b[0] ?? 0] = b[1] ?? 0))],
     [
       0x35,
       keep(0x35, (b) => {
+        // the voltage display is reported among the switches
+        if (b[0] === 1) setBit(3, 0, b[1] === 1);
         if (b[0] === 2) v.dashboard.theme = b[1] ?? 0;
         if (b[0] === 3) v.dashboard.color = b[1] ?? 0;
+      }),
+    ],
+    // the ambient light keeps each setting in its own byte of the single-colour layout
+    [
+      0x3b,
+      keep(0x3b, (b) => {
+        const at: Record<number, number[]> = { 0: [0], 1: [1, 2, 3], 2: [4], 5: [5] };
+        for (const [i, pos] of (at[b[1] ?? -1] ?? []).entries()) v.rgbLight[pos] = b[2 + i] ?? 0;
       }),
     ],
     [0x36, echoed(0x36)],
@@ -410,6 +472,15 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
         return [body[0] ?? 0, r];
       },
     ],
+    [0x18, switchBit(0x18, 0, 3)],
+    [0x12, switchBit(0x12, 0, 4)],
+    [0x22, switchBit(0x22, 0, 5)],
+    [0x14, switchBit(0x14, 0, 6)],
+    [0x1e, switchBit(0x1e, 0, 7)],
+    [0x1f, switchBit(0x1f, 1, 0)],
+    [0x17, switchBit(0x17, 1, 1)],
+    [0x20, switchBit(0x20, 1, 2)],
+    [0x23, switchBit(0x23, 1, 6)],
     [0x29, switchBit(0x29, 0, 0)],
     [0x13, switchBit(0x13, 0, 1)],
     [0x15, switchBit(0x15, 0, 2)],
@@ -458,7 +529,11 @@ export function installVehicleAnswers(
   vehicle.remoteDebugAnswers.set(0x01, () => [values.controlResults.get(0x100 + 0x01) ?? 0]);
   vehicle.remoteDebugAnswers.set(0x11, () => [values.debugHistory]);
   vehicle.otaAnswers.set(0xa0, () => utf8(values.fullVersion));
-  vehicle.otaAnswers.set(0xa1, () => [0]);
+  // a written full version is the vehicle's from then on
+  vehicle.otaAnswers.set(0xa1, (body) => {
+    values.fullVersion = new TextDecoder().decode(Uint8Array.from(body));
+    return [0];
+  });
   vehicle.otaAnswers.set(0xa2, () => [...values.otaProgress]);
   vehicle.firmware.onAccepted = (version) => {
     values.fullVersion = version;

@@ -19,6 +19,7 @@ import {
   SlidersSection,
   SwitchesSection,
 } from '../ui_kit_gallery/sections_controls';
+import { GuardsSection } from '../ui_kit_gallery/sections_guards';
 import {
   CalendarSection,
   EmptySection,
@@ -80,6 +81,7 @@ function UiKitGallery() {
       <AnimationsSection />
       <MoreDialogsSection />
       <RowsAndListsSection />
+      <GuardsSection />
       <EasyOverlayHost />
     </div>
   );

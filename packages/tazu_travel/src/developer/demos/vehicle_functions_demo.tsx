@@ -9,7 +9,7 @@ import {
 } from '@tazu/tazu_blue';
 import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
-import { of } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
@@ -20,10 +20,14 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../manager/vehicle_config/vehicle_functional_permission_type';
+import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
-import { VehicleBean } from '../../models';
+import { VehicleBean, VehicleDetail } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
+import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
+import { nfcDeps } from '../../views/vehicle/home_page/nfc_manager_page/nfc_manager_logic';
 import { installVehicleFunctionAssets } from '../../views/vehicle/home_page/vehicle_function_assets';
 import { configureVehicleFunctionContext } from '../../views/vehicle/home_page/vehicle_function_context';
 import { VehicleCustomFunctionManager } from '../../views/vehicle/home_page/vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -32,6 +36,7 @@ import {
   VEHICLE_FUNCTION_CATALOGUE,
 } from '../../views/vehicle/home_page/vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
+import { hubBackendDeps } from '../../views/vehicle/home_page/vehicle_more_set/vehicle_more_set_backend';
 import '../../views/vehicle/vehicle_function_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -54,10 +59,40 @@ const supported = [
   F.dailyLight,
   F.stolenLock,
 ];
+/** Functions of the smart-driving page; the grid journey keeps the card's tiles of the list above. */
+const drivingSupported = [
+  F.dedicatedMode,
+  F.recylePower,
+  F.gearsAndSpeed,
+  F.startMode,
+  F.driverHabitOnOff,
+  F.elePOnOff,
+  F.headBack,
+  F.steepSlopSlowDescent,
+  F.tractionControl,
+  F.hillAssist,
+  F.autoShutdown,
+  F.autoDefence,
+  F.autoShutDownWhenParkingAndLeaving,
+  F.passwordOpen,
+  F.voltage,
+  F.batteryTemperature,
+  F.batteryVolumeResure,
+  F.voltageDisplaySetting,
+  F.instrumentClassicTheme,
+  F.instrumentTechTheme,
+  F.vehicleColor,
+  F.oneWayRGB,
+  F.ridingRecordSwitch,
+];
 
 interface Demo {
   values: SimVehicleValues;
   bindKey: number[];
+  /** Journeys switch a function on or off for the pages (not for the card's grid). */
+  support(f: F, on: boolean): void;
+  /** The demo backend's vehicle detail. */
+  detail: VehicleDetail;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -90,7 +125,52 @@ function setUp(): Demo {
   // nobody signs in on this page: the settings belong to the default user
   configureVehicleSettingsContext({ currentUserId: () => null, signedIn$: () => of(false) });
   const states = new Map(supported.map((f) => [f, S.support]));
-  configureVehicleFunctionContext({ supportStates$: () => of(states) });
+  const pageStates = new BehaviorSubject<SupportStateMap>(
+    new Map([...supported, ...drivingSupported].map((f) => [f, S.support])),
+  );
+  configureVehicleFunctionContext({ supportStates$: () => pageStates });
+  const support = (f: F, on: boolean) => {
+    const next = new Map(pageStates.value);
+    if (on) next.set(f, S.support);
+    else next.delete(f);
+    pageStates.next(next);
+  };
+  // the simulated vehicle's power is the app's power flag
+  GlobalStore.state.vehiclePowerOn.next(values.power.power === 1);
+  values.stateListeners.add((v) => GlobalStore.state.vehiclePowerOn.next(v.power.power === 1));
+  // nobody signs in on this page, so the cards' names stay with the demo instead of the backend
+  const nfcNames = new Map<string, string>();
+  Object.assign(nfcDeps, {
+    batchBind: async (_vin: string, ids: string[]) =>
+      ids.map((nfcId) => ({ nfcId, nfcName: nfcNames.get(nfcId) ?? '' })),
+    updateName: async (_vin: string, id: string, name: string) => void nfcNames.set(id, name),
+    read: (key: string) => localStorage.getItem(`vehicle_functions_demo:${key}`),
+    write: async (key: string, value: string) => localStorage.setItem(`vehicle_functions_demo:${key}`, value),
+  });
+  // the demo vehicle's detail, as the backend would give it, and the two switches it keeps
+  const detail = Object.assign(new VehicleDetail(), {
+    vinCode: VIN,
+    isSupportBeidouPositionAndTrajectory: 1,
+    isSupportBeidouPosition: 1,
+    isPath: 1,
+  });
+  batteryInfoDeps.detail = async () => detail;
+  Object.assign(hubBackendDeps, {
+    detail: async () => ({ ...detail }),
+    post: async (path: string, on: boolean) => {
+      if (path.endsWith('setTraceState')) detail.isPath = on ? 1 : 0;
+      else detail.isSupportBeidouPosition = on ? 1 : 0;
+      return true;
+    },
+  });
+  Object.assign(dsrDeps, {
+    readRecord: (key: string) => {
+      const text = localStorage.getItem(`vehicle_functions_demo:${key}`);
+      return text ? JSON.parse(text) : null;
+    },
+    writeRecord: async (key: string, value: unknown) =>
+      localStorage.setItem(`vehicle_functions_demo:${key}`, String(value)),
+  });
   drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
   VehicleCustomFunctionManager.configure({
     currentVin$: () => ViewModelMgr.getInstance().currentVin,
@@ -104,7 +184,7 @@ function setUp(): Demo {
     },
     write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
   });
-  demo = { values, bindKey };
+  demo = { values, bindKey, support, detail };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }
@@ -197,6 +277,29 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
           onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
         >
           更多设置
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() =>
+            void navigatorKey.current?.pushNamed('vehicle/bt_pair_guide', { isNeedShowPaire: true })
+          }
+        >
+          仪表蓝牙配对
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() => void navigatorKey.current?.pushNamed('battery_info_page')}
+        >
+          电池信息
+        </button>
+        <button
+          type="button"
+          style={button}
+          onClick={() => void navigatorKey.current?.pushNamed('a_plan_page', { isBlue: true })}
+        >
+          AiDrive智驾
         </button>
       </div>
     </div>

@@ -166,7 +166,20 @@ export function ButtonsSection() {
 export function AppBarsSection() {
   return (
     <Section id="app-bars" title="导航栏与行">
-      <EasyAppBar title="EasyAppBar" />
+      <EasyAppBar
+        title="标题很长时在两侧之间居中并截断显示"
+        onBack={() => {}}
+        actions={[
+          <span key="share" style={{ fontSize: 14 }}>
+            分享
+          </span>,
+          <span key="save" style={{ fontSize: 14 }}>
+            保存
+          </span>,
+        ]}
+        actionSpacing={12}
+        actionsRightPadding={12}
+      />
       {baseAppBar('基础导航栏')}
       {tazuAppBar('应用导航栏', { actions: <span style={{ padding: 12, fontSize: 14 }}>保存</span> })}
       {rowButtonView(

@@ -240,7 +240,7 @@ export function ColorSection() {
       <ColorPicker
         pickerColor={colour}
         onColorChanged={setColour}
-        size={220}
+        width={300}
         labelTypes={[ColorLabelType.hex, ColorLabelType.rgb, ColorLabelType.hsv]}
       />
       <Row>

@@ -192,8 +192,11 @@ export function RowsAndListsSection() {
       </DemoButton>
       {floating && (
         <DraggableFloatingView
-          initial={{ x: 300, y: 600 }}
-          size={56}
+          width={56}
+          height={56}
+          margin={{ left: 12, top: 12, right: 12, bottom: 12 }}
+          bottomOffset={60}
+          prefKey="gallery_floating_view"
           onTap={() => void ZrvToast.show('悬浮按钮')}
           testId="floating"
         >

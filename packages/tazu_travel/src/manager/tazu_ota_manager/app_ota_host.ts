@@ -10,7 +10,7 @@ import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import { BaseSharePreference } from '../../utility/storage';
 import { TokenHostPolicy } from '../../utility/token_host_policy';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
-import type { TazuOtaHost } from './tazu_ota_host';
+import type { OtaFiles, TazuOtaHost } from './tazu_ota_host';
 import { lastOtaVehicleMac } from './vehicle_card_ota_hooks';
 
 const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
@@ -22,9 +22,23 @@ const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.glob
  * does not have yet: until they come, no heartbeat is paused and the version report stops with its log
  * line (no BCM record).
  */
-export function createAppOtaHost(): TazuOtaHost {
+/** Firmware files in a folder of the app's data folder. */
+export function appOtaFiles(documentsDir: string): OtaFiles {
   const fs = capacitorLegacyFileSystem;
   const dir = (path: string) => (path.startsWith('/') ? undefined : Directory.Data);
+  return {
+    documentsDir,
+    read: async (path) => new Uint8Array(await (await fs.read(path)).arrayBuffer()),
+    exists: (path) => fs.exists(path),
+    remove: (path) => fs.remove(path),
+    async rename(from, to) {
+      if (await fs.exists(to)) await fs.remove(to);
+      await Filesystem.rename({ from, to, directory: dir(from), toDirectory: dir(to) });
+    },
+  };
+}
+
+export function createAppOtaHost(): TazuOtaHost {
   return {
     platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     post: (path, body) => TazuNetwork.instance.post(path, { body }),
@@ -32,16 +46,7 @@ export function createAppOtaHost(): TazuOtaHost {
       await TazuNetwork.instance.downFOT(url, path, onProgress);
       return true;
     },
-    files: {
-      documentsDir: 'firmware',
-      read: async (path) => new Uint8Array(await (await fs.read(path)).arrayBuffer()),
-      exists: (path) => fs.exists(path),
-      remove: (path) => fs.remove(path),
-      async rename(from, to) {
-        if (await fs.exists(to)) await fs.remove(to);
-        await Filesystem.rename({ from, to, directory: dir(from), toDirectory: dir(to) });
-      },
-    },
+    files: appOtaFiles('firmware'),
     prefs: {
       get: (key) => BaseSharePreference.getObj(key) as string | number | undefined,
       set: (key, value) => void BaseSharePreference.saveValue(key, value),

@@ -4,6 +4,7 @@ import { highOtaCell } from './high_ota_manager';
 import {
   checkImage,
   compareVersions,
+  FirmwareUrlPolicy,
   firmwareFileName,
   isAllowedFirmwareUrl,
   localNameFromParts,
@@ -40,6 +41,20 @@ describe('firmware addresses', () => {
     ['', false],
   ])('%s allowed: %s', (url, allowed) => {
     expect(isAllowedFirmwareUrl(url, hosts)).toBe(allowed);
+  });
+
+  it('takes a plain address of this machine only while development allows it, never another plain one', () => {
+    const local = 'http://127.0.0.1:4000/ota/file/bcm.bin';
+    expect(isAllowedFirmwareUrl(local, hosts)).toBe(false);
+    FirmwareUrlPolicy.allowLoopbackHttp(true);
+    try {
+      expect(isAllowedFirmwareUrl(local, hosts)).toBe(true);
+      expect(isAllowedFirmwareUrl('http://10.0.0.2/bcm.bin', hosts)).toBe(false);
+      expect(isAllowedFirmwareUrl('http://ota.tazu.example/fw.bin', hosts)).toBe(false);
+    } finally {
+      FirmwareUrlPolicy.allowLoopbackHttp(false);
+    }
+    expect(isAllowedFirmwareUrl(local, hosts)).toBe(false);
   });
 });
 

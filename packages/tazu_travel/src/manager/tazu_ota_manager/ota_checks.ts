@@ -24,6 +24,21 @@ export function compareVersions(a: string | null | undefined, b: string | null |
   return 0;
 }
 
+let loopbackHttp = false;
+
+/** Where firmware may come from beyond the maker's HTTPS hosts: nowhere, unless development says so. */
+export const FirmwareUrlPolicy = {
+  /** Development builds only: plain addresses on this machine (the local stand-in) count as allowed. */
+  allowLoopbackHttp(on: boolean): void {
+    loopbackHttp = on && import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
+  },
+  get loopbackHttpAllowed(): boolean {
+    return loopbackHttp;
+  },
+};
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 /** A manifest or image address is used only over HTTPS on one of the maker's hosts (or below one). */
 export function isAllowedFirmwareUrl(
   url: string | null | undefined,
@@ -36,6 +51,7 @@ export function isAllowedFirmwareUrl(
   } catch {
     return false;
   }
+  if (loopbackHttp && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname)) return true;
   if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return false;
   const host = parsed.hostname.toLowerCase();
   return allowedHosts.some((h) => {

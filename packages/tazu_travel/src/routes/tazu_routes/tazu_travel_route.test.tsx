@@ -73,13 +73,24 @@ describe('generated route table', () => {
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
     // the shell builds the splash page, binding its not-powered page and sharing guide, the vehicle
-    // functions their arrangement page; the rest come with their features
+    // functions their arrangement, gauge, instrument, pairing and ambient-light pages; the rest come with their features
     const built = [
       'splash_ad_main',
       'vehicle_function_custom_page',
       'bindVehicle/error11120',
       'bind_share_guide_page',
       'app_introduce_page',
+      'battery/volume_review_page',
+      'vehicle/dashboard_set',
+      'vehicle/dashboard_settings/color',
+      'vehicle/dashboard_settings/theme',
+      'vehicle/rgblight_set',
+      'vehicle/bt_pair_guide',
+      'dashBoard/settingV2',
+      'amap_setting_page',
+      'dashboard/bootPreference',
+      'dashBoard/nfcSetting',
+      'dashboard/setting/logo',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

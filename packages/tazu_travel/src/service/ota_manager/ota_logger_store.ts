@@ -1,3 +1,4 @@
+import type { SqlRow } from '../../utility/db';
 import { BaseDataBase, OtaLoggerTabModel } from '../../utility/db';
 
 /** The firmware-update history in the signed-in user's database. */
@@ -14,5 +15,10 @@ export const OtaLoggerStore = {
       whereArgs: [vinCode, 'BCM'],
       orderBy: 'id DESC',
     });
+  },
+
+  /** Every row of a VIN, newest first; empty without a user database; a read error is passed on. */
+  queryAllOtaLoggers(vinCode: string): Promise<SqlRow[]> {
+    return BaseDataBase.getInstance().queryDataList('vinCode = ?', [vinCode]);
   },
 };

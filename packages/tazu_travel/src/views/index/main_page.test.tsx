@@ -40,10 +40,7 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  // the vehicle tab's code is large; under a full parallel run its first load takes a while
-  it('shows the vehicle tab and four placeholders until built, and switches between them', {
-    timeout: 30_000,
-  }, async () => {
+  it('shows the vehicle tab and four placeholders until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
@@ -54,7 +51,8 @@ describe('main page as home', () => {
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
-  });
+    // the page's code may take as long as the wait above allows on a busy machine
+  }, 20_000);
 
   it('opens the discovery page by name over the main page and closes it again', () => {
     render(createApp());

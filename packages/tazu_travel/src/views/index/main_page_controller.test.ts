@@ -13,6 +13,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleBean } from '../../models/vehicle_bean';
+import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
 import { routeAnalysis } from './app_analysis';
@@ -63,6 +64,37 @@ afterEach(() => {
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('when the advertisement is over', () => {
+  afterEach(() => JPushAdvStatusMgr.instance.advertisementOver.next(false));
+  it('starts the approval check, then the notices, without one waiting for the other', async () => {
+    const order: string[] = [];
+    const { d } = deps({
+      afterAdvertisement: {
+        checkUnapprovedVehicle: () => {
+          order.push('approval');
+          return new Promise(() => {});
+        },
+        checkOpenAppPrompt: async () => void order.push('notices'),
+      },
+    });
+    LoginManager.getInstance().logined = true;
+    new MainPageController(d).initState();
+    JPushAdvStatusMgr.instance.advertisementOver.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['approval', 'notices']);
+  });
+
+  it('checks nothing for a signed-out user', async () => {
+    const check = vi.fn(async () => {});
+    const { d } = deps({ afterAdvertisement: { checkUnapprovedVehicle: check, checkOpenAppPrompt: check } });
+    LoginManager.getInstance().logined = false;
+    new MainPageController(d).initState();
+    JPushAdvStatusMgr.instance.advertisementOver.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(check).not.toHaveBeenCalled();
+  });
 });
 
 describe('after consent', () => {

@@ -177,8 +177,9 @@ export class MainPageController {
       void (async () => {
         await TazuUpgradeManager.checkNeedUpgrade(true).catch(() => undefined);
         if (LoginManager.getInstance().logined) {
-          await this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
-          await this.deps.afterAdvertisement.checkOpenAppPrompt().catch(() => undefined);
+          // both start in this order; neither waits for the other, so a slow fetch hides no notice
+          void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
+          void this.deps.afterAdvertisement.checkOpenAppPrompt().catch(() => undefined);
         }
       })();
     });

@@ -1,15 +1,17 @@
 import { lazyReduxPage } from '../../app/redux_page/lazy_page';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 
-// The firmware pages join the page table; their code and the firmware manager load when first opened.
-const pureOtaPage = lazyReduxPage('pure_ota_page', async () => {
-  const [{ PureOtaPage }, { TazuOTA }, { createAppOtaHost }] = await Promise.all([
-    import('./pureblue_ota_page/page'),
-    import('../../manager/tazu_ota_manager/tazu_ota'),
-    import('../../manager/tazu_ota_manager/app_ota_host'),
-  ]);
-  // the manager speaks through the app's clients unless a demo or a test configured another host
-  TazuOTA.defaultHost ??= createAppOtaHost;
-  return PureOtaPage;
-});
-ZervanRoutes.registerShellPage('pure_ota_page', () => pureOtaPage);
+// The firmware pages load their code when first opened.
+const pages = {
+  pure_ota_page: () => import('./pureblue_ota_page/page').then((m) => m.PureOtaPage),
+  ota_page: () => import('./ota_page/page').then((m) => m.OtaPage),
+  vehicle_upgrade_page: () =>
+    import('./vehicle_upgrade/vehicle_upgrade_page').then((m) => m.VehicleUpgradePage),
+  helmet_ota_page: () => import('../helmet/helmet_ota_page/page').then((m) => m.HelmetOtaPage),
+  ota_update_log_page: () =>
+    import('./home_page/ota_update_log/ota_update_log_page').then((m) => m.OTAUpdateLogPage),
+};
+for (const [name, load] of Object.entries(pages)) {
+  const page = lazyReduxPage(name, load);
+  ZervanRoutes.registerShellPage(name, () => page);
+}

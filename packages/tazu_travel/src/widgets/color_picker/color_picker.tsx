@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from '@tazu/easy_ui';
+import { type Argb, cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { argbToHsv, ColorLabelType, colorLabelTexts, type HsvColor, hsvToArgb } from './color_utils';
 import {
@@ -9,6 +9,8 @@ import {
   paintThumb,
   paintTrack,
   TrackType,
+  trackFraction,
+  trackSlide,
 } from './painters';
 
 function useCanvas(
@@ -38,14 +40,19 @@ export function ColorPickerArea({
   hsv,
   onChanged,
   kind = PaletteType.hueWheel,
-  size,
+  size = 0,
+  width = size,
+  height = size,
 }: {
   hsv: HsvColor;
   onChanged: (c: HsvColor) => void;
   kind?: PaletteType;
-  size: number;
+  /** a square area; `width` and `height` set the sides one by one */
+  size?: number;
+  width?: number;
+  height?: number;
 }) {
-  const ref = useCanvas(size, size, (ctx) => paintPalette(ctx, kind, hsv, size, size), [
+  const ref = useCanvas(width, height, (ctx) => paintPalette(ctx, kind, hsv, width, height), [
     kind,
     hsv.hue,
     hsv.saturation,
@@ -53,16 +60,16 @@ export function ColorPickerArea({
   ]);
   const pick = (e: PointerEvent<HTMLCanvasElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
-    const x = Math.min(size, Math.max(0, e.clientX - rect.left));
-    const y = Math.min(size, Math.max(0, e.clientY - rect.top));
-    if (kind === PaletteType.hueWheel) onChanged({ ...hsv, ...hueWheelPick(x, y, size, size) });
-    else onChanged({ ...hsv, saturation: x / size, value: 1 - y / size });
+    const x = Math.min(width, Math.max(0, e.clientX - rect.left));
+    const y = Math.min(height, Math.max(0, e.clientY - rect.top));
+    if (kind === PaletteType.hueWheel) onChanged({ ...hsv, ...hueWheelPick(x, y, width, height) });
+    else onChanged({ ...hsv, saturation: x / width, value: 1 - y / height });
   };
   return (
     <canvas
       ref={ref}
       data-testid="color-picker-area"
-      style={{ width: size, height: size, touchAction: 'none' }}
+      style={{ width, height, touchAction: 'none', display: 'block' }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         pick(e);
@@ -94,14 +101,9 @@ export function ColorPickerSlider({
     hsv.value,
     hsv.alpha,
   ]);
-  const position =
-    kind === TrackType.value
-      ? hsv.value
-      : kind === TrackType.alpha
-        ? hsv.alpha
-        : kind === TrackType.hue
-          ? hsv.hue / 360
-          : hsv.saturation;
+  // the thumb's centre travels 15 in from each end
+  const travel = Math.max(1, width - 30);
+  const position = 15 + travel * trackFraction(kind, hsv);
   const thumb = useCanvas(
     30,
     30,
@@ -113,11 +115,8 @@ export function ColorPickerSlider({
   );
   const set = (e: PointerEvent<HTMLDivElement>) => {
     const rect = e.currentTarget.getBoundingClientRect();
-    const f = Math.min(1, Math.max(0, (e.clientX - rect.left) / (rect.width || width)));
-    if (kind === TrackType.value) onChanged({ ...hsv, value: f });
-    else if (kind === TrackType.alpha) onChanged({ ...hsv, alpha: f });
-    else if (kind === TrackType.hue) onChanged({ ...hsv, hue: f * 360 });
-    else onChanged({ ...hsv, saturation: f });
+    const p = Math.min(travel, Math.max(0, e.clientX - rect.left - 15));
+    onChanged(trackSlide(kind, hsv, p / travel));
   };
   return (
     <div
@@ -139,7 +138,7 @@ export function ColorPickerSlider({
         style={{
           position: 'absolute',
           top: 0,
-          left: position * width - 15,
+          left: position - 15,
           width: 30,
           height: 30,
           pointerEvents: 'none',
@@ -160,16 +159,34 @@ export function ColorIndicator({ color, size = 40 }: { color: Argb; size?: numbe
   );
 }
 
-/** The lighting pages' colour picker; a rebuild with a new colour replaces one chosen inside. */
+/** The slider under the wheel for each palette kind. */
+export const paletteSliderTrack: Record<PaletteType, TrackType> = {
+  [PaletteType.hsv]: TrackType.hue,
+  [PaletteType.hsvWithHue]: TrackType.hue,
+  [PaletteType.hsvWithValue]: TrackType.value,
+  [PaletteType.hsvWithSaturation]: TrackType.saturation,
+  [PaletteType.hsl]: TrackType.hue,
+  [PaletteType.hslWithHue]: TrackType.hue,
+  [PaletteType.hslWithLightness]: TrackType.lightness,
+  [PaletteType.hslWithSaturation]: TrackType.saturationForHSL,
+  [PaletteType.rgbWithBlue]: TrackType.blue,
+  [PaletteType.rgbWithGreen]: TrackType.green,
+  [PaletteType.rgbWithRed]: TrackType.red,
+  [PaletteType.hueWheel]: TrackType.value,
+};
+
+/** The lighting pages' colour picker: the wheel always, `palette` chooses only the slider; a rebuild with a new colour replaces one chosen inside. */
 export function ColorPicker({
   pickerColor,
   onColorChanged,
-  size = 240,
-  labelTypes = [ColorLabelType.hex],
+  width = 300,
+  palette = PaletteType.hueWheel,
+  labelTypes = [],
 }: {
   pickerColor: Argb;
   onColorChanged: (c: Argb) => void;
-  size?: number;
+  width?: number;
+  palette?: PaletteType;
   labelTypes?: ColorLabelType[];
 }) {
   const [hsv, setHsv] = useState(() => argbToHsv(pickerColor));
@@ -183,25 +200,67 @@ export function ColorPicker({
     onColorChanged(hsvToArgb(c));
   };
   const current = hsvToArgb(hsv);
+  // the screen's shape, not the picker's own box, chooses the layout
+  const landscape = ScreenUtil.screenWidth > ScreenUtil.screenHeight;
+  const wheelHeight = 0.7 * width;
+  const track = paletteSliderTrack[palette];
+  const slider = (sliderWidth: number) => (
+    <div style={{ width: sliderWidth, height: 40, display: 'flex', alignItems: 'center' }}>
+      {track !== undefined && (
+        <ColorPickerSlider kind={track} hsv={hsv} onChanged={change} width={sliderWidth} />
+      )}
+    </div>
+  );
+  const wheel = (
+    <div
+      data-testid="color-picker-wheel"
+      style={{ width, height: wheelHeight, padding: 10, boxSizing: 'border-box' }}
+    >
+      <ColorPickerArea hsv={hsv} onChanged={change} width={width - 20} height={wheelHeight - 20} />
+    </div>
+  );
+  const labels = labelTypes.map((t) => (
+    <div
+      key={t}
+      data-testid={`color-label-${ColorLabelType[t]}`}
+      style={{ color: cssColor(0xff313345), fontSize: 14, textAlign: 'center' }}
+    >
+      {colorLabelTexts(t, current).join('  ')}
+    </div>
+  ));
+  if (landscape) {
+    return (
+      <div
+        data-testid="color-picker"
+        data-layout="landscape"
+        style={{ display: 'flex', alignItems: 'flex-start' }}
+      >
+        {wheel}
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 10 }}>
+            <ColorIndicator color={current} size={50} />
+            {slider(260)}
+          </div>
+          <div style={{ height: 20 }} />
+          {labels}
+          <div style={{ height: 5 }} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       data-testid="color-picker"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+      data-layout="portrait"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width }}
     >
-      <ColorPickerArea hsv={hsv} onChanged={change} size={size} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <ColorIndicator color={current} />
-        <ColorPickerSlider kind={TrackType.value} hsv={hsv} onChanged={change} width={size - 60} />
+      {wheel}
+      <div style={{ display: 'flex', alignItems: 'center', padding: '5px 10px 5px 15px' }}>
+        <ColorIndicator color={current} size={50} />
+        {slider(width - 75)}
       </div>
-      {labelTypes.map((t) => (
-        <div
-          key={t}
-          data-testid={`color-label-${ColorLabelType[t]}`}
-          style={{ color: cssColor(0xff313345), fontSize: 14 }}
-        >
-          {colorLabelTexts(t, current).join('  ')}
-        </div>
-      ))}
+      {labels}
+      <div style={{ height: 20 }} />
     </div>
   );
 }

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromHex, hsvToHsl, useWhiteForeground } from './color_utils';
-import { alphaCheckerboard, PaletteType, paletteMarkerPosition, TrackType, trackColors } from './painters';
+import { colorFromHex, hsvToArgb, hsvToHsl, useWhiteForeground } from './color_utils';
+import {
+  alphaCheckerboard,
+  hueWheelPick,
+  PaletteType,
+  paletteMarkerPosition,
+  TrackType,
+  trackColors,
+  trackFraction,
+  trackSlide,
+} from './painters';
 
 describe('colorFromHex', () => {
   it.each([
@@ -60,6 +69,22 @@ describe('hsvToHsl', () => {
 });
 
 describe('painter geometry', () => {
+  it.each([
+    { at: 'the centre', x: 100, y: 50, hue: 270, saturation: 0 },
+    { at: 'the right rim', x: 150, y: 50, hue: 0, saturation: 1 },
+    { at: 'the top rim', x: 100, y: 0, hue: 90, saturation: 1 },
+    { at: 'the left rim', x: 50, y: 50, hue: 180, saturation: 1 },
+    { at: 'halfway down', x: 100, y: 75, hue: 270, saturation: 0.5 },
+    { at: 'the far right corner of a wide area', x: 200, y: 0, hue: 26.565, saturation: 1 },
+  ])(
+    'a touch at $at of a 200 x 100 wheel gives hue $hue, saturation $saturation',
+    ({ x, y, hue, saturation }) => {
+      const pick = hueWheelPick(x, y, 200, 100);
+      expect(pick.hue).toBeCloseTo(hue, 2);
+      expect(pick.saturation).toBeCloseTo(saturation);
+    },
+  );
+
   it('puts the hue-wheel marker in the centre for saturation 0 and on the top rim for hue 90', () => {
     expect(
       paletteMarkerPosition(PaletteType.hueWheel, { alpha: 1, hue: 30, saturation: 0, value: 1 }, 200, 100),
@@ -82,5 +107,36 @@ describe('painter geometry', () => {
     expect(trackColors(TrackType.value, { alpha: 1, hue: 120, saturation: 0.3, value: 0.2 })).toEqual([
       0xff000000, 0xff00ff00,
     ]);
+  });
+});
+
+describe('colour slider tracks', () => {
+  // 0xFF336699: hue 210, HSV saturation 2/3, value 0.6; HSL saturation 0.5, lightness 0.4
+  const blue = { alpha: 1, hue: 210, saturation: 2 / 3, value: 0.6 };
+  it.each([
+    { kind: TrackType.hue, at: 210 / 360 },
+    { kind: TrackType.saturation, at: 2 / 3 },
+    { kind: TrackType.saturationForHSL, at: 0.5 },
+    { kind: TrackType.value, at: 0.6 },
+    { kind: TrackType.lightness, at: 0.4 },
+    { kind: TrackType.red, at: 0x33 / 255 },
+    { kind: TrackType.green, at: 0x66 / 255 },
+    { kind: TrackType.blue, at: 0x99 / 255 },
+    { kind: TrackType.alpha, at: 1 },
+  ])('track $kind stands at $at for 0xFF336699', ({ kind, at }) => {
+    expect(trackFraction(kind, blue)).toBeCloseTo(at, 5);
+  });
+
+  it.each<{ kind: TrackType; f: number; hue?: number; argb?: number }>([
+    { kind: TrackType.hue, f: 1, hue: 359 },
+    { kind: TrackType.lightness, f: 0.5, hue: 210 },
+    { kind: TrackType.red, f: 1, argb: 0xffff6699 },
+    { kind: TrackType.green, f: 0.5, argb: 0xff338099 },
+    { kind: TrackType.blue, f: 0, argb: 0xff336600 },
+  ])('sliding $kind to $f', ({ kind, f, hue, argb }) => {
+    const next = trackSlide(kind, blue, f);
+    if (hue !== undefined) expect(next.hue).toBeCloseTo(hue);
+    if (argb !== undefined) expect(hsvToArgb(next) >>> 0).toBe(argb);
+    expect(trackFraction(kind, next)).toBeCloseTo(kind === TrackType.hue ? 359 / 360 : f, 2);
   });
 });

@@ -1,5 +1,14 @@
 import { type Argb, argb, blueOf, cssColor, greenOf, redOf, withOpacity } from '@tazu/easy_ui';
-import { type HsvColor, hsl, hsv, hsvToArgb, hsvToHsl, useWhiteForeground } from './color_utils';
+import {
+  argbToHsv,
+  type HsvColor,
+  hsl,
+  hslToHsv,
+  hsv,
+  hsvToArgb,
+  hsvToHsl,
+  useWhiteForeground,
+} from './color_utils';
 
 /** Palette kinds by index; 11 is the hue wheel the app uses. */
 export enum PaletteType {
@@ -122,10 +131,13 @@ export function hueWheelPick(
   h: number,
 ): { hue: number; saturation: number } {
   const dx = x - w / 2;
-  const dy = h / 2 - y;
+  const dy = y - h / 2;
   const r = hueWheelRadius(w, h);
-  let hue = (Math.atan2(dy, dx) * 180) / Math.PI;
-  if (hue < 0) hue += 360;
+  // atan2(dx, dy) turned a quarter: 0 right, 90 up; the centre itself reads 270
+  const hue = Math.min(
+    360,
+    Math.max(0, (((((Math.atan2(dx, dy) / Math.PI + 1) / 2) * 360 + 90) % 360) + 360) % 360),
+  );
   return { hue, saturation: Math.min(1, Math.hypot(dx, dy) / r) };
 }
 
@@ -365,4 +377,55 @@ export function paintIndicator(ctx: Ctx, w: number, h: number, colour: Argb): vo
   ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
   ctx.fillStyle = cssColor(colour) as string;
   ctx.fill();
+}
+
+const channelShift: Partial<Record<TrackType, number>> = {
+  [TrackType.red]: 16,
+  [TrackType.green]: 8,
+  [TrackType.blue]: 0,
+};
+
+/** Where a slider's thumb stands for a colour, 0..1 along its track. */
+export function trackFraction(kind: TrackType, c: HsvColor): number {
+  const shift = channelShift[kind];
+  if (shift !== undefined) return ((hsvToArgb(c) >>> shift) & 0xff) / 255;
+  switch (kind) {
+    case TrackType.hue:
+      return c.hue / 360;
+    case TrackType.saturation:
+      return c.saturation;
+    case TrackType.saturationForHSL:
+      return hsvToHsl(c).saturation;
+    case TrackType.value:
+      return c.value;
+    case TrackType.lightness:
+      return hsvToHsl(c).lightness;
+    default:
+      return ((hsvToArgb(c) >>> 24) & 0xff) / 255;
+  }
+}
+
+/** The colour a slider sets at fraction f of its track. */
+export function trackSlide(kind: TrackType, c: HsvColor, f: number): HsvColor {
+  const shift = channelShift[kind];
+  if (shift !== undefined) {
+    const argb = hsvToArgb(c);
+    const next = ((argb & ~(0xff << shift)) | (Math.round(f * 255) << shift)) >>> 0;
+    return { ...argbToHsv(next), alpha: c.alpha };
+  }
+  switch (kind) {
+    case TrackType.hue:
+      // 359: the full turn would read as red again
+      return { ...c, hue: f * 359 };
+    case TrackType.saturation:
+      return { ...c, saturation: f };
+    case TrackType.value:
+      return { ...c, value: f };
+    case TrackType.saturationForHSL:
+      return hslToHsv({ ...hsvToHsl(c), saturation: f });
+    case TrackType.lightness:
+      return hslToHsv({ ...hsvToHsl(c), lightness: f });
+    default:
+      return { ...c, alpha: f };
+  }
 }

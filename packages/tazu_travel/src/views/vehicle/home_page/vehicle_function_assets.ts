@@ -70,8 +70,73 @@ export const vehicleFunctionPictures: Record<string, string> = {
   ),
   more_set_fence: svg('<path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/>'),
   ic_arrow_right_gray: svg('<path d="M9 5l7 7-7 7" stroke="#9ca3af"/>'),
+  energy_recovery_picture: svg(
+    '<path d="M4 12a8 8 0 0 1 13.7-5.6"/><path d="M18 3v4h-4"/><path d="M20 12a8 8 0 0 1-13.7 5.6"/><path d="M6 21v-4h4"/><path d="M12.5 7.5L10 12h4l-2.5 4.5" stroke="#ff44aa"/>',
+  ),
+  a_plan_radarSetting: svg(
+    '<path d="M4 18a10 10 0 0 1 16 0"/><path d="M8 18a5 5 0 0 1 8 0"/><circle cx="12" cy="18" r="1"/>',
+  ),
+  a_plan_recyclePower: svg(
+    '<path d="M20 12a8 8 0 1 1-3-6.2"/><path d="M17 3v3h-3"/><path d="M12 8l-2 4h4l-2 4"/>',
+  ),
+  a_plan_gearsAndSpeed: svg('<path d="M4 17a8 8 0 1 1 16 0"/><path d="M12 17l4-5"/>'),
+  a_plan_startMode: svg('<path d="M13 3L5 14h6l-1 7 8-11h-6z"/>'),
+  a_plan_driverMode: svg(
+    '<circle cx="12" cy="12" r="8"/><circle cx="12" cy="12" r="2"/><path d="M12 4v6M5 15l5-2M19 15l-5-2"/>',
+  ),
+  a_plan_driverHabitOnOff: svg('<path d="M9 18a6 6 0 1 1 6 0"/><path d="M12 6v6l3 2"/>'),
+  a_plan_elePOnOff: svg('<circle cx="12" cy="12" r="8"/><path d="M10 16V8h3a2.5 2.5 0 0 1 0 5h-3"/>'),
+  a_plan_headBack: svg('<path d="M9 7L4 12l5 5"/><path d="M4 12h10a6 6 0 0 1 6 6"/>'),
+  a_plan_steepSlopSlowDescent: svg('<path d="M3 6l18 12"/><path d="M3 18h18"/><path d="M14 9l3 2"/>'),
+  a_plan_preciseBatteryOnOff: svg(
+    '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M7 10v4M10 10v4M13 10v4"/>',
+  ),
+  a_plan_tractionControl: svg('<circle cx="12" cy="12" r="8"/><path d="M8 9c2 2 6 2 8 0M8 15c2-2 6-2 8 0"/>'),
+  a_plan_hillAssist: svg('<path d="M3 19l8-10 4 5 2-2 4 7z"/>'),
+  a_plan_controllerParameterTuing: svg(
+    '<path d="M5 6h14M5 12h14M5 18h14"/><circle cx="9" cy="6" r="2"/><circle cx="15" cy="12" r="2"/><circle cx="8" cy="18" r="2"/>',
+  ),
   icon_return_dark: svg('<path d="M15.5 4.5L8 12l7.5 7.5" stroke="#1d2129"/>'),
 };
+
+const wide = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 100" fill="none" stroke="#222332" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const rider = (fill: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 70 100" fill="none" stroke="${fill}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><circle cx="18" cy="80" r="10"/><circle cx="56" cy="80" r="10"/><path d="M18 80l14-26h14l10 26"/><path d="M30 54l-6-10h-8"/><circle cx="40" cy="22" r="8"/><path d="M40 30v16l8 8"/></svg>`;
+/** A side view of the vehicle for the calibration steps; `lift` raises the rear wheel. */
+const scene = (extra: string, lift = 0) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 150" fill="none" stroke="#222332" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"><path d="M10 132h180" stroke="#c9cdd4"/><circle cx="50" cy="112" r="20"/><circle cx="150" cy="${112 + lift}" r="20"/><path d="M50 112l30-36h50l20 ${36 + lift}"/><path d="M80 76h36"/><path d="M74 76l-8-20h-12"/>${extra}</svg>`;
+const noMode = (note: string) =>
+  wide(
+    `<rect x="1" y="1" width="343" height="98" rx="18" fill="#e8eef8" stroke="#ffffff"/><text x="24" y="44" font-size="18" font-weight="700" fill="#222332" stroke="none">专属模式</text><text x="24" y="70" font-size="12" fill="#6e6b80" stroke="none">${note}</text><path d="M300 40l10 10-10 10" stroke="#222332"/>`,
+  );
+
+Object.assign(vehicleFunctionPictures, {
+  dedicated_nosetting: noMode('选择专属于您的驾驶模式'),
+  dedicated_nosetting_alt: noMode('选择专属于您的驾驶模式（锂电换电禁止开启此功能）'),
+  dedicated_president: rider('#335d91'),
+  dedicated_queen: rider('#266e00'),
+  dedicated_gentleman: rider('#e89770'),
+  dedicated_fish: rider('#ffa8aa'),
+  icon_bluetooth_pair_close: svg('<path d="M6 6l12 12M18 6L6 18" stroke="#86909c"/>'),
+  nfc_learning: svg(
+    '<rect x="6" y="3" width="12" height="18" rx="2.5"/><path d="M10 9a3.5 3.5 0 0 1 0 6M12.5 7.5a6 6 0 0 1 0 9" stroke="#ff44aa"/>',
+  ),
+  volume_review: svg(
+    '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M11.5 9l-2 3h3l-2 3" stroke="#f59e0b"/>',
+  ),
+  tazu_theme_option_arrow: svg('<path d="M9 5l7 7-7 7" stroke="#86909c"/>'),
+  more_set_bdLocating: svg(
+    '<circle cx="12" cy="10" r="3"/><path d="M12 21s7-6 7-11a7 7 0 0 0-14 0c0 5 7 11 7 11z"/><path d="M4 4l3 3M20 4l-3 3"/>',
+  ),
+  more_set_historyRoute: svg(
+    '<circle cx="6" cy="18" r="2"/><circle cx="18" cy="6" r="2"/><path d="M8 18h5a3 3 0 0 0 0-6h-2a3 3 0 0 1 0-6h5"/>',
+  ),
+  dsr_error: svg('<path d="M12 3l9 16H3z" stroke="#f53f3f"/><path d="M12 10v4M12 17h.01" stroke="#f53f3f"/>'),
+  dsr_calibrate_unloaded: scene(''),
+  dsr_calibrate_ride: scene('<circle cx="100" cy="38" r="10"/><path d="M100 48v26l-16 12M100 60l18 10"/>'),
+  dsr_calibrate_hang: scene('<path d="M126 104v18M118 122h16"/>', -10),
+});
 
 let installed = false;
 

@@ -35,6 +35,8 @@ export interface VehicleFunctionContext {
   showLoading(): void;
   dismissLoading(): void;
   push(route: string, args?: Record<string, unknown>): void;
+  /** Closes the open page. */
+  pop(): void;
 }
 
 const defaults: VehicleFunctionContext = {
@@ -64,6 +66,7 @@ const defaults: VehicleFunctionContext = {
   showLoading: () => void BaseLoading.show(),
   dismissLoading: () => void BaseLoading.dismiss(),
   push: (route, args) => void navigatorKey.current?.pushNamed(route, args),
+  pop: () => void navigatorKey.current?.pop(),
 };
 
 export const vehicleFunctionContext: VehicleFunctionContext = { ...defaults };

@@ -9,7 +9,7 @@ import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
 import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
-import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
+import { appTazuOta } from '../../../manager/tazu_ota_manager/app_ota';
 import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
 import { ZrvLog } from '../../../utility/log';
@@ -35,7 +35,7 @@ function refresh(ctx: Ctx): void {
   ctx.dispatch({ type: PureOtaAction.onRefresh });
 }
 
-const connection = () => TazuOTA.instance.host.currentConnection();
+const connection = () => appTazuOta().host.currentConnection();
 const isConnected = () => connection()?.connectState.value === TazuVehicleConnectState.connected;
 
 async function init(ctx: Ctx): Promise<void> {
@@ -43,7 +43,7 @@ async function init(ctx: Ctx): Promise<void> {
   s.mounted = true;
   ZrvLog.d(`args.BCM VERSION： ${s.version}`, { tag: 'pure_otaState' });
   void BaseLoading.show({ dismissOnTap: false });
-  const ota = TazuOTA.instance;
+  const ota = appTazuOta();
   const vehicle = ota.host.currentVehicle();
   const mac = vehicle?.bluetoothMac ?? '';
   s.isFast = (await ota.host.fastCapability(mac).catch(() => null)) === 1;
@@ -77,8 +77,8 @@ async function init(ctx: Ctx): Promise<void> {
 
 function startListen(ctx: Ctx): void {
   listener?.unsubscribe();
-  listener = TazuOTA.instance.tazuOtaStream
-    .pipe(
+  listener = appTazuOta()
+    .tazuOtaStream.pipe(
       startWith(otaEvent(TazuOTAState.meanless)),
       distinctUntilChanged((a, b) => a.state === b.state && a.progress === b.progress),
     )
@@ -111,7 +111,7 @@ async function onClick(ctx: Ctx): Promise<void> {
   s.failText = null;
   refresh(ctx);
   if (!s.otaModel) return;
-  const ota = TazuOTA.instance;
+  const ota = appTazuOta();
   void ota
     .startOta(connection(), s.version, s.isFast, ota.host.currentVehicle()?.vinCode, {
       otaType: OtaType.active,
@@ -157,7 +157,7 @@ async function onBack(ctx: Ctx): Promise<void> {
       '退出此页面后升级会中断，但是升级进度会保留，您可以下次继续升级。',
     );
     if (answer !== 'confirm') return;
-    TazuOTA.instance.stopSending();
+    appTazuOta().stopSending();
     listener?.unsubscribe();
     navigatorKey.current?.pop(OtaUpgradeStatus.suspend);
     return;

@@ -2,8 +2,8 @@ import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { OtaColor } from '../../../const/colors';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { CircleGradientProgressBar } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { OtaRing } from '../../../widgets/ota_ring';
 import { PureOtaAction, type PureOtaPageAction } from './action';
 import type { PureOtaState } from './state';
 import { getSizeStr, UIState } from './ui_state';
@@ -75,28 +75,6 @@ const outlined: CSSProperties = {
 };
 const tip: CSSProperties = { ...textStyleCss({ fontSize: 13, color: OtaColor.tip }), marginTop: 12 };
 const failLine: CSSProperties = { ...textStyleCss({ fontSize: 14, color: OtaColor.fail }), marginTop: 8 };
-const ringBox: CSSProperties = { position: 'relative', width: 200, height: 200, marginTop: 24 };
-const ringLayer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const ringCircle = (d: number): CSSProperties => ({
-  width: d,
-  height: d,
-  borderRadius: '50%',
-  border: `1px solid ${cssColor(OtaColor.ringTrack)}`,
-  boxSizing: 'border-box',
-  position: 'absolute',
-});
-const percent: CSSProperties = textStyleCss({
-  fontSize: 36,
-  fontWeight: EasyFontWeightUtils.bestBlod,
-  color: OtaColor.title,
-  fontFamily: 'DINFont',
-});
 const idleBlock: CSSProperties = { alignSelf: 'stretch', marginTop: 16, textAlign: 'left' };
 const idleDark: CSSProperties = {
   ...textStyleCss({ fontSize: 14, color: OtaColor.title, height: 1.5 }),
@@ -124,31 +102,6 @@ function InfoCard({ s, showUpdateTime = false }: { s: PureOtaState; showUpdateTi
       </div>
       {showUpdateTime && s.updateTime ? <div style={cardLine}>更新时间：{s.updateTime}</div> : null}
       {s.desc ? <div style={notes}>{`本更新包含：\n${s.desc}`}</div> : null}
-    </div>
-  );
-}
-
-function Ring({ progress }: { progress: number }) {
-  return (
-    <div style={ringBox} data-testid="ota-ring">
-      <div style={ringLayer}>
-        <div style={ringCircle(200)} />
-        <div style={ringCircle(180)} />
-      </div>
-      <div style={ringLayer}>
-        <CircleGradientProgressBar
-          progress={progress / 100}
-          strokeWidth={21}
-          backgroundColor={OtaColor.ringTrack}
-          colors={[...OtaColor.ringColors]}
-          size={150}
-        />
-      </div>
-      <div style={ringLayer}>
-        <span style={percent} data-testid="ota-progress">
-          {progress}%
-        </span>
-      </div>
     </div>
   );
 }
@@ -191,7 +144,7 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
     case UIState.upgrading:
       return (
         <>
-          <Ring progress={s.progress} />
+          <OtaRing progress={s.progress} />
           <div style={title}>正在发送…</div>
           <div style={line}>{SENDING_LINE}</div>
           <InfoCard s={s} />
@@ -200,7 +153,7 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
     case UIState.downloading:
       return (
         <>
-          <Ring progress={s.progress} />
+          <OtaRing progress={s.progress} />
           <div style={title}>正在发送...</div>
           <div style={line}>{SENDING_LINE}</div>
           <Kx9Tip s={s} />
@@ -210,7 +163,7 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
     case UIState.middleInterrupt:
       return (
         <>
-          <Ring progress={s.progress} />
+          <OtaRing progress={s.progress} />
           <div style={title}>传输中断</div>
           <div style={line}>您可以重新升级试试～</div>
           {s.failText ? <div style={failLine}>{s.failText}</div> : null}
@@ -228,7 +181,7 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
     case UIState.transferOver:
       return (
         <>
-          <Ring progress={s.progress} />
+          <OtaRing progress={s.progress} />
           <div style={title}>发送完成</div>
           <div style={line}>
             {
@@ -251,7 +204,7 @@ function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
     case UIState.transferOverUnderV21:
       return (
         <>
-          <Ring progress={s.progress} />
+          <OtaRing progress={s.progress} />
           <div style={title}>发送完成</div>
           <div style={idleBlock}>
             <div style={idleDark}>中控将在车辆空闲时自动完成系统更新</div>

@@ -34,10 +34,7 @@ function AutoPowerOffView({ state }: { state: AutoLockState }) {
         min={0}
         max={2}
         margin={{ horizontal: 20 }}
-        onChanged={async (v) => {
-          await logic.release(v);
-          return true;
-        }}
+        onChanged={(v) => logic.release(v)}
       />
     </div>
   );

@@ -12,15 +12,21 @@ import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
 import { type DrivingModeDeps, DrivingModeLogic, roadNames, weatherNames } from './driving_mode_logic';
+import {
+  cacheExtremeFlag,
+  extremeFlagOfDetail,
+  fetchWeatherByPosition,
+  postExtremeDrivingMode,
+} from './weather_request';
 
 /** The app's sources for the page; the demo and tests give their own. */
 export const drivingModeDeps: DrivingModeDeps = {
   networked: () => supportNetwork(GlobalStore.state.currentVehicleBean),
   pureBle: () => isPureBle(GlobalStore.state.currentVehicleBean),
-  fetchWeather: async () => null,
-  extremeFlag: () => false,
-  postExtreme: async () => false,
-  cacheExtreme: () => {},
+  fetchWeather: fetchWeatherByPosition,
+  extremeFlag: extremeFlagOfDetail,
+  postExtreme: postExtremeDrivingMode,
+  cacheExtreme: cacheExtremeFlag,
   close: () => RouterCenter.instance.pop(),
 };
 

@@ -2,7 +2,11 @@ import { TazuGuardStatus, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { readTboxState, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { currentBleConnect } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { otaAfterVehicleConnected } from '../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
+import {
+  otaAfterVehicleConnected,
+  otaSilentOnConnect,
+  otaSilentOnStop,
+} from '../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { HelmetService } from '../../../../service/helmet_service';
@@ -212,6 +216,8 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     void _reportTbox().catch(() => undefined);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
+      // the IoT connection of the silent update runs beside the card's own start-up
+      if (vehicle) void otaSilentOnConnect(vehicle);
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;
@@ -234,6 +240,9 @@ export function _stopBleQuery(ctx: CardContext): void {
   const vehicle = ctx.state.currentVehicleBean;
   if (isTazuBle(vehicle)) {
     _onVehicleStopBLEReport(ctx);
-    if (isTazuPureBle(vehicle)) cardProcess.bleInterrupted = true;
+    if (isTazuPureBle(vehicle)) {
+      cardProcess.bleInterrupted = true;
+      otaSilentOnStop();
+    }
   }
 }

@@ -12,6 +12,7 @@ import {
   vehicleFunctionContext as ctx,
   needPowerText,
 } from '../vehicle_function_context';
+import { hubBackendDeps, setBackendSwitch } from './vehicle_more_set_backend';
 import {
   VehicleMoreSetAction,
   type VehicleMoreSetActionT,
@@ -49,6 +50,10 @@ function init(c: Ctx): void {
       refresh(c);
     }),
   ];
+  void hubBackendDeps.detail().then((d) => {
+    c.getState().vehicleDetail = d;
+    refresh(c);
+  });
   const commands = ctx.commands();
   if (commands && ctx.isBleConnected()) {
     // the switch states and the guide-me-home time come back through the settings stream
@@ -110,6 +115,17 @@ async function onSwitch(c: Ctx, field: VehicleMoreSetSwitch, on: boolean): Promi
   await ctx.toast(power && answer === P.nopower ? needPowerText : controlFailedText);
 }
 
+async function onBackendSwitch(c: Ctx, kind: 'beidou' | 'path', on: boolean): Promise<void> {
+  const detail = await setBackendSwitch(kind, on, c.getState().vehicleDetail);
+  const s = c.getState();
+  if (detail !== undefined) {
+    s.vehicleDetail = detail;
+    if (kind === 'beidou') s.beidouChanged = true;
+  }
+  s.backendRev += 1;
+  refresh(c);
+}
+
 export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction, c: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
@@ -123,6 +139,12 @@ export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction,
         action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onSwitch' }>
       ).payload;
       return onSwitch(c, field, on);
+    }
+    case VehicleMoreSetAction.onBackendSwitch: {
+      const { kind, on } = (
+        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onBackendSwitch' }>
+      ).payload;
+      return onBackendSwitch(c, kind, on);
     }
     case VehicleMoreSetAction.open: {
       const { route, guard } = (

@@ -3,11 +3,13 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { Fragment, useMemo } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../../const/colors';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
+import { hubBackendDeps } from './vehicle_more_set_backend';
 import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
 import { hubCards } from './vehicle_more_set_rows';
 import {
@@ -42,10 +44,14 @@ function VehicleMoreSetView({
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
-  const cards = hubCards(state, support, !connected);
+  const cards = hubCards(state, support, !connected, hubBackendDeps.owner());
+  const leave = () => {
+    RouterCenter.instance.pop();
+    if (state.beidouChanged) EventBusMgr.instance.fire(EventBusType.refreshLocation, true);
+  };
   return (
     <div style={page} data-testid="vehicle-more-set">
-      {tazuAppBar('更多设置', { onBack: () => RouterCenter.instance.pop() })}
+      {tazuAppBar('更多设置', { onBack: leave })}
       <div style={list}>
         {cards.length === 0 && <div style={empty}>暂无可设置的功能</div>}
         {cards.map((rows) => (
@@ -57,6 +63,28 @@ function VehicleMoreSetView({
                   type: VehicleMoreSetAction.open,
                   payload: { route: r.route, guard: r.guard ?? false },
                 });
+              const backend = r.backend;
+              const flipBackend = (on: boolean) =>
+                backend &&
+                dispatch({ type: VehicleMoreSetAction.onBackendSwitch, payload: { kind: backend.kind, on } });
+              if (backend)
+                return (
+                  <Fragment key={r.title}>
+                    {i > 0 && divideLine({ indent: w(16) })}
+                    <VehicleSettingContainerWidget
+                      // a new key after each answer: the switch shows the backend's value again
+                      key={state.backendRev}
+                      testId={`hub-row-${r.title}`}
+                      icon={r.icon}
+                      title={r.title}
+                      desc={r.desc}
+                      enabled={!r.disabled}
+                      switchValue={backend.on}
+                      onSwitch={flipBackend}
+                      onDisabledTap={() => flipBackend(!backend.on)}
+                    />
+                  </Fragment>
+                );
               return (
                 <Fragment key={r.title}>
                   {i > 0 && divideLine({ indent: w(16) })}

@@ -3,6 +3,7 @@ import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { pathNeedsBeidou, showBeidouRow } from './vehicle_more_set_backend';
 import {
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
@@ -15,6 +16,8 @@ export interface HubRow {
   icon: string;
   /** A switch row's field; none for an arrow row. */
   field?: VehicleMoreSetSwitch;
+  /** A switch the backend keeps, with its value. */
+  backend?: { kind: 'beidou' | 'path'; on: boolean };
   value?: string;
   /** Greyed (a disabled switch does not react; an arrow still sends its action). */
   disabled: boolean;
@@ -36,11 +39,17 @@ export function sensorSupportOf(m: SupportStateMap): VehicleSensorSupport {
 }
 
 /** The hub's cards: each row only when its function is supported; a card without rows is left out. */
-export function hubCards(state: VehicleMoreSetState, m: SupportStateMap, disconnected: boolean): HubRow[][] {
+export function hubCards(
+  state: VehicleMoreSetState,
+  m: SupportStateMap,
+  disconnected: boolean,
+  owner = false,
+): HubRow[][] {
   const s = (f: F) => isSupportByStateMap(m, f);
   const any = (...fs: F[]) => fs.some(s);
   const sensors = sensorSupportOf(m);
   const dsr = s(F.dynamicSeatDetector);
+  const detail = state.vehicleDetail;
   const d = disconnected;
   const row = (show: boolean, r: HubRow) => (show ? [r] : []);
   const cards: HubRow[][] = [
@@ -201,6 +210,21 @@ export function hubCards(state: VehicleMoreSetState, m: SupportStateMap, disconn
         icon: 'more_set_fence',
         disabled: false,
         route: 'net_fence_page',
+      }),
+      ...row(showBeidouRow(detail, owner), {
+        title: '北斗定位',
+        desc: '远程定位车辆',
+        icon: 'more_set_bdLocating',
+        backend: { kind: 'beidou', on: detail?.isSupportBeidouPosition === 1 },
+        // a lost module greys the switch; a change still explains why
+        disabled: detail?.isSupportBeidouPositionAndTrajectory === 2,
+      }),
+      ...row(s(F.ridingRecordSwitch), {
+        title: '骑行记录',
+        desc: '此功能关闭期间，您的骑行轨迹将不再被统计',
+        icon: 'more_set_historyRoute',
+        backend: { kind: 'path', on: detail?.isPath === 1 },
+        disabled: pathNeedsBeidou(detail),
       }),
     ],
   ];

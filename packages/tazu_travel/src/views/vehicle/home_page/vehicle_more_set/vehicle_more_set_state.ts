@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import type { HubDetail } from './vehicle_more_set_backend';
 
 /** Which seat, side-stand and auto-shutdown functions the vehicle supports. */
 export class VehicleSensorSupport {
@@ -36,6 +37,12 @@ export class VehicleMoreSetState {
   dailyLightOn = false;
   guideMeHomeTime = 0;
   autoShutDownTime = 0;
+  /** The detail's Beidou and ride-record flags; none until loaded. */
+  vehicleDetail: HubDetail | null = null;
+  /** A Beidou change went through: leaving asks for a location refresh. */
+  beidouChanged = false;
+  /** Bumped after each backend switch so its row shows the backend's value again. */
+  backendRev = 0;
   subscriptions: Subscription[] = [];
 
   clone(): VehicleMoreSetState {
@@ -47,9 +54,14 @@ export const VehicleMoreSetAction = {
   onRefresh: 'VehicleMoreSetAction.onRefresh',
   onSwitch: 'VehicleMoreSetAction.onSwitch',
   open: 'VehicleMoreSetAction.open',
+  onBackendSwitch: 'VehicleMoreSetAction.onBackendSwitch',
 } as const;
 
 export type VehicleMoreSetActionT =
   | { type: typeof VehicleMoreSetAction.onRefresh }
   | { type: typeof VehicleMoreSetAction.onSwitch; payload: { field: VehicleMoreSetSwitch; on: boolean } }
-  | { type: typeof VehicleMoreSetAction.open; payload: { route: string; guard: boolean } };
+  | { type: typeof VehicleMoreSetAction.open; payload: { route: string; guard: boolean } }
+  | {
+      type: typeof VehicleMoreSetAction.onBackendSwitch;
+      payload: { kind: 'beidou' | 'path'; on: boolean };
+    };

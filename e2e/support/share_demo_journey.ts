@@ -1,0 +1,44 @@
+import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { watchPage } from './journey';
+
+export const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 30_000, interval: 100 });
+
+/** The sharing and unbinding demo in a fresh context, signed in with the phone given (the demo account by default). */
+export async function openShareDemo(
+  browser: Browser,
+  backends: { standIn: StandIn; member: MemberStandIn },
+  mobile?: string,
+): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems = watchPage(page, []);
+  const who = mobile ? `&mobile=${mobile}` : '';
+  const url = new URL(
+    `developer.html?api=${encodeURIComponent(backends.standIn.url)}&vip=${encodeURIComponent(backends.member.url)}${who}#/share_demo`,
+    inject('appUrl'),
+  );
+  await page.goto(url.href);
+  await page.getByTestId('share-demo').waitFor({ timeout: 30_000 });
+  return { page, problems };
+}
+
+/** Waits until the top page has slid fully into place. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await until(async () => (await page.getByTestId(testId).boundingBox())?.x ?? -1).toBe(0);
+}
+
+/** A screenshot once animations ended, with no broken image and no sideways scrolling. */
+export async function look(page: Page, path: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await page.screenshot({ path });
+  const broken = await page.$$eval('img', (imgs) =>
+    imgs.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')),
+  );
+  expect(broken).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+}

@@ -1,0 +1,170 @@
+import { mkdirSync } from 'node:fs';
+import {
+  demoVehicles,
+  type MemberStandIn,
+  type StandIn,
+  startMemberStandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { launchChromium } from './support/chromium';
+import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
+
+let browser: Browser;
+let standIn: StandIn;
+let member: MemberStandIn;
+const shots = 'e2e/screenshots/vehicle_share';
+const look = (page: Page, name: string) => lookAt(page, `${shots}/${name}.png`);
+const open = (mobile?: string) => openShareDemo(browser, { standIn, member }, mobile);
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  standIn = await startStandIn({ port: 0 });
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+  await member?.close();
+});
+beforeEach(() => standIn.reset());
+
+/** A Bluetooth-only vehicle of the plug-in's protocol, first in the owner's list so it is current. */
+const pluginVehicle = {
+  ...demoVehicles[1],
+  cdKey: 'SN2024000009',
+  bluetoothMac: 'C0:11:22:33:44:09',
+  bluetoothName: 'ZRV-0009',
+  bluetoothKey: null,
+  evcuType: 2,
+  hasBox: 0,
+  bleVersion: 2.0,
+  controlInsensitivityConnect: true,
+  vehicleNick: '蓝牙小宙',
+  vinCode: 'LTZDEMO0000000009',
+};
+
+async function confirmDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+}
+
+it('the owner shares the plug-in vehicle with a family member and a shared key, renews the key and withdraws it', {
+  timeout: 120_000,
+}, async () => {
+  standIn.vehicles.unshift(pluginVehicle);
+  standIn.accounts.register('13900000001');
+  standIn.accounts.register('13900000002');
+  const { page, problems } = await open();
+  await until(() => page.getByTestId('share-demo-current').textContent()).toBe('LTZDEMO0000000009');
+  await page.getByRole('button', { name: '连接车辆' }).click();
+  await until(() => page.getByTestId('share-demo-result').textContent()).toBe('蓝牙已连接');
+
+  await page.getByRole('button', { name: '车辆共享' }).click();
+  await settled(page, 'vehicle-share-page');
+  await page.getByTestId('family-section').waitFor();
+  expect(await page.getByTestId('family-section').textContent()).toContain('家庭账户（0/3）');
+  await look(page, 'share_empty');
+
+  // a family member without ride records
+  await page.getByTestId('family-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await settled(page, 'add-sharer-page');
+  // from the phone's contacts: the number loses its blanks and its +86
+  await page.getByRole('button', { name: '通讯录' }).click();
+  await until(() => page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
+  expect(await page.getByLabel('共享人姓名').inputValue()).toBe('王小明');
+  await page.getByTestId('ride-record-switch').click();
+  await look(page, 'add_family');
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await settled(page, 'add-sharer-result-page');
+  expect(await page.getByTestId('add-sharer-result-page').textContent()).toContain('家庭账号创建完成');
+  await look(page, 'result_family');
+  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).click();
+  await settled(page, 'vehicle-share-page');
+  await until(() => page.getByTestId('family-section').textContent()).toContain('家庭账户（1/3）');
+  expect(standIn.shares.grants[0]).toMatchObject({
+    userMobile: '13900000001',
+    permission: '1,2,4',
+    owner: 20,
+  });
+  expect(standIn.shares.grants[0]!.shareTerminationTime).toBeNull();
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
+
+  // a shared key for seven days
+  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await settled(page, 'add-sharer-page');
+  await page.getByLabel('共享人手机号').fill('13900000002');
+  await page.getByLabel('共享人姓名').fill('李小红');
+  await page.getByTestId('validity-row').click();
+  await page.getByRole('button', { name: '7天' }).click();
+  await until(() => page.getByTestId('validity-row').textContent()).toContain('7天');
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await settled(page, 'add-sharer-result-page');
+  expect(await page.getByTestId('add-sharer-result-page').textContent()).toMatch(
+    /该钥匙有效期至：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
+  );
+  await look(page, 'result_key');
+  await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).click();
+  await settled(page, 'vehicle-share-page');
+  const keyRow = page.getByTestId('key-section').getByTestId('grant-row');
+  await until(() => keyRow.textContent()).toContain('剩余有效期：6天 23小时');
+  expect(await keyRow.textContent()).toContain('未领取');
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
+  await look(page, 'share_list');
+
+  // renewal makes it permanent
+  await keyRow.click();
+  await settled(page, 'grant-detail-page');
+  await look(page, 'grant_detail');
+  await page.getByRole('button', { name: '修改钥匙有效期' }).click();
+  await page.getByRole('button', { name: '永久' }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await settled(page, 'vehicle-share-page');
+  await until(() => keyRow.textContent()).toContain('剩余有效期：永久');
+  expect(standIn.requestsTo('/veh/userVehicleRelation/updateGrantDate').at(-1)?.body).toMatchObject({
+    addDay: 0,
+  });
+
+  // withdrawal: the vehicle drops the key, then the backend the grant
+  await keyRow.click();
+  await settled(page, 'grant-detail-page');
+  await page.getByRole('button', { name: '删除共享人' }).click();
+  await page.getByText('删除后，被共享人将无法再操控您的车辆确定删除吗？').waitFor();
+  await look(page, 'withdraw_confirm');
+  await confirmDialog(page);
+  await settled(page, 'vehicle-share-page');
+  await until(() => page.getByTestId('key-section').textContent()).toContain('共享钥匙（0/3）');
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
+  expect(standIn.shares.grants.map((g) => g.userMobile)).toEqual(['13900000001']);
+
+  await page.getByRole('button', { name: '查看已失效共享' }).click();
+  await settled(page, 'invalid-sharer-page');
+  await until(() => page.getByTestId('invalid-sharer').count()).toBe(1);
+  expect(await page.getByTestId('invalid-sharer').textContent()).toContain('李小红   13900000002');
+  await look(page, 'invalid_list');
+  await page.getByTestId('invalid-sharer-page').getByTestId('app-bar-back').click();
+  await settled(page, 'vehicle-share-page');
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
+
+  // the permissions page in add mode: a Bluetooth-only vehicle offers "1" and "4", all switched on
+  await page.getByRole('button', { name: '共享功能' }).click();
+  await settled(page, 'share-function-page');
+  await until(() => page.getByTestId('share-function-page').getByRole('switch').count()).toBe(2);
+  await look(page, 'share_function');
+  await page.getByTestId('share-function-page').getByRole('switch').last().click();
+  await page.getByRole('button', { name: '添加共享人' }).click();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  await page.getByText('添加共享人成功').waitFor();
+  await page.getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('share-demo-keys').waitFor();
+  await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
+  expect(standIn.shares.grants.at(-1)).toMatchObject({ userMobile: '13900000003', permission: '1' });
+  expect(problems).toEqual([]);
+  await page.context().close();
+});

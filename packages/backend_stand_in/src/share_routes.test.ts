@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from './server';
+import { expectedSign } from './signature';
+
+let standIn: StandIn;
+let token = '';
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  standIn.reset();
+  token = standIn.issueTokens().accessToken;
+});
+
+async function post(path: string, body: Record<string, unknown>) {
+  const params: Record<string, unknown> = {
+    ...body,
+    timestamp: String(Date.now()),
+    nonce: 'abcdefghijABCDEFGHIJ',
+    url: path.slice(path.indexOf('/', 1)),
+  };
+  params.sign = expectedSign(params);
+  const res = await fetch(`${standIn.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(params),
+  });
+  return (await res.json()) as { code: number; data: Record<string, unknown> | null };
+}
+
+const vin = 'LTZDEMO0000000001';
+const grant = (mobile: string, ownerType: number, shareDay: number | null = null) =>
+  post('/veh/userVehicleRelation/grant', {
+    vinCode: vin,
+    userMobile: mobile,
+    userName: '王',
+    permissions: '1,2,4',
+    shareDay,
+    ownerType,
+  });
+
+describe('stand-in grants', () => {
+  it('lists grants by group, refuses a second grant to the same phone, and ends a withdrawn one', async () => {
+    const family = await grant('13900000001', 2);
+    await grant('13900000002', 0, 7);
+    expect((await grant('13900000001', 0)).code).toBe(7003);
+    const list = (await post('/veh/userVehicleRelation/getGrantListByVinCodeV2', { vinCode: vin })).data!;
+    expect((list.familyList as unknown[]).length).toBe(1);
+    expect((list.defulatList as { shareTerminationTime: string }[])[0]!.shareTerminationTime).toMatch(
+      /^\d{4}-/,
+    );
+    await post('/veh/userVehicleRelation/cancelGrant', { id: family.data!.id });
+    const ended = await post('/veh/userVehicleRelation/getInvalidGrantList', { vinCode: vin });
+    expect(ended.data).toEqual([expect.objectContaining({ userMobile: '13900000001' })]);
+  });
+
+  it('a full group is refused', async () => {
+    for (const m of ['13900000001', '13900000002', '13900000003']) await grant(m, 0, 1);
+    expect((await grant('13900000004', 0, 1)).code).toBe(7004);
+    expect((await grant('13900000004', 2)).code).toBe(0);
+  });
+
+  it('renewing with 0 days makes a grant permanent', async () => {
+    const g = await grant('13900000002', 0, 1);
+    await post('/veh/userVehicleRelation/updateGrantDate', { id: g.data!.id, addDay: 0 });
+    expect(standIn.shares.grants[0]!.shareTerminationTime).toBeNull();
+  });
+});
+
+describe('stand-in unbinding', () => {
+  it('a right code unbinds the vehicle; a wrong one answers resp_code 1', async () => {
+    const body = { applyMobileNumber: '13900000009', mobileNumber: '13800000000', vinCode: 'SN2024000001' };
+    const wrong = await post('/business/vehicleUnbind/checkVerificationCode', {
+      ...body,
+      verificationCode: '1',
+    });
+    expect(wrong.data).toMatchObject({ resp_code: 1, datas: false });
+    const right = await post('/business/vehicleUnbind/checkVerificationCode', {
+      ...body,
+      verificationCode: '123456',
+    });
+    expect(right.data).toMatchObject({ resp_code: 0, datas: true });
+    expect(standIn.vehicles.some((v) => v.vinCode === vin)).toBe(false);
+  });
+
+  it('an order without documents waits for the owner; one with documents goes to customer service', async () => {
+    await post('/business/vehicleUnbind/applyUnbindingWorkOrder', {
+      applyMobileNumber: '13900000009',
+      fullName: '张三',
+      applyReason: '试车',
+      vinCode: 'SN2024000001',
+    });
+    expect(standIn.unapprovedVehicle).toMatchObject({ fullName: '张三', vinCode: vin, reason: '试车' });
+    standIn.unapprovedVehicle = null;
+    await post('/business/vehicleUnbind/applyUnbindingWorkOrder', {
+      applyMobileNumber: '13900000009',
+      applyPicture: 'https://oss/a.jpg',
+      vinCode: vin,
+    });
+    expect(standIn.unapprovedVehicle).toBeNull();
+    expect(standIn.shares.workOrders).toHaveLength(2);
+  });
+});

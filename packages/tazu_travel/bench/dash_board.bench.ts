@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { launchChromium } from '../../../e2e/support/chromium';
+
+// The landscape dashboard on the simulated vehicle: 10 instrument reports a second for 5 s with the CPU
+// slowed down 4 times; how many frames the page draws and whether every report reached the screen.
+const appRoot = resolve(import.meta.dirname, '..');
+const goals = { fps: 55, dropped: 0 };
+const results: string[] = [];
+let outDir = '';
+let server: PreviewServer | undefined;
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'dash-bench-'));
+  // measured as users get it: the production build of React, not the test runner's development one
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    root: appRoot,
+    logLevel: 'warn',
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true },
+  }).finally(() => {
+    process.env.NODE_ENV = nodeEnv;
+  });
+  server = await preview({
+    root: appRoot,
+    configFile: resolve(appRoot, 'vite.config.ts'),
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    logLevel: 'warn',
+  });
+  browser = await launchChromium();
+}, 180_000);
+
+afterAll(async () => {
+  for (const line of results) console.log(`dashboard under 4x CPU slowdown: ${line}`);
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function run(): Promise<void> {
+  const address = server?.resolvedUrls?.local[0];
+  if (!browser || !address) throw new Error('no app to drive');
+  const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
+  await page.goto(new URL('developer.html#/dash_board_demo', address).href);
+  await page.getByText('已连接').waitFor({ timeout: 30_000 });
+  await page.getByTestId('card-mirror-board').click();
+  await page.getByTestId('speed-value').waitFor({ timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const r = await page.evaluate(
+    () =>
+      new Promise<{ frames: number; ms: number; sent: number; shown: number }>((done) => {
+        const demo = (window as unknown as { __dashBoardDemo: { report(v: Record<string, number>): void } })
+          .__dashBoardDemo;
+        const shown = new Set<string>();
+        const speedNode = () => document.querySelector('[data-testid="speed-value"]');
+        const observer = new MutationObserver(() => {
+          const t = speedNode()?.textContent;
+          if (t) shown.add(t);
+        });
+        observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+        let frames = 0;
+        const start = performance.now();
+        let running = true;
+        const frame = () => {
+          frames += 1;
+          if (running) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        let sent = 0;
+        const timer = setInterval(() => {
+          sent += 1;
+          demo.report({ speed: (sent % 60) + 1, eleAPercent: 50 + (sent % 40) });
+          if (sent === 50) {
+            clearInterval(timer);
+            // the last report gets a moment to arrive
+            setTimeout(() => {
+              running = false;
+              observer.disconnect();
+              const values = Array.from({ length: 50 }, (_, i) => String(((i + 1) % 60) + 1));
+              done({
+                frames,
+                ms: performance.now() - start,
+                sent,
+                shown: values.filter((v) => shown.has(v)).length,
+              });
+            }, 300);
+          }
+        }, 100);
+      }),
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  const fps = (r.frames * 1000) / r.ms;
+  const dropped = r.sent - r.shown;
+  results.push(
+    `${fps.toFixed(1)} frames per second (goal at least ${goals.fps}), ${r.sent} reports sent, ${dropped} not shown (goal ${goals.dropped})`,
+  );
+}
+
+describe('phone dashboard', () => {
+  bench('10 reports a second for 5 s, landscape', run, {
+    iterations: 1,
+    time: 0,
+    warmupIterations: 0,
+    warmupTime: 0,
+  });
+});

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idleSendText, UnbindingByPhoneNotifier } from './unbinding_by_phone_notifier';
+
+const posts: { path: string; body: Record<string, unknown> }[] = [];
+let reply: () => Promise<unknown> = async () => true;
+
+vi.mock('./unbind_calls', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./unbind_calls')>();
+  return {
+    ...real,
+    applicantMobile: () => '13900000009',
+    unbindPost: async (path: string, body: Record<string, unknown>) => {
+      posts.push({ path, body });
+      try {
+        return real.readUnbindReply(await reply());
+      } catch {
+        return null;
+      }
+    },
+  };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  posts.length = 0;
+  reply = async () => true;
+});
+afterEach(() => vi.useRealTimers());
+
+const notifier = () => new UnbindingByPhoneNotifier('13800000000', 'VIN1', { afterUnbound: () => {} });
+
+describe('the send control', () => {
+  it('counts 59 down to 0 and is idle again at the 61st second', async () => {
+    const n = notifier();
+    await n.sendSMS();
+    expect(n.state.sendText).toBe(idleSendText);
+    vi.advanceTimersByTime(1000);
+    expect(n.state.sendText).toBe('发送验证码(59)');
+    vi.advanceTimersByTime(59_000);
+    expect(n.state.sendText).toBe('发送验证码(0)');
+    vi.advanceTimersByTime(1000);
+    expect(n.state.sendText).toBe(idleSendText);
+    expect(n.state.countdown).toBe(60);
+    expect(n.state.timer).toBeUndefined();
+  });
+
+  it('ignores taps while counting and sends one request', async () => {
+    const n = notifier();
+    await n.sendSMS();
+    vi.advanceTimersByTime(3000);
+    await n.sendSMS();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.body).toEqual({
+      applyMobileNumber: '13900000009',
+      mobileNumber: '13800000000',
+      vinCode: 'VIN1',
+    });
+    expect(n.state.sendText).toBe('发送验证码(57)');
+  });
+
+  it('still counts down when the request failed', async () => {
+    reply = () => Promise.reject(new Error('offline'));
+    const n = notifier();
+    await n.sendSMS();
+    vi.advanceTimersByTime(2000);
+    expect(n.state.sendText).toBe('发送验证码(58)');
+  });
+
+  it('a closed page stops its countdown and publishes nothing more', async () => {
+    const n = notifier();
+    const seen: string[] = [];
+    n.subscribe(() => seen.push(n.state.sendText));
+    await n.sendSMS();
+    vi.advanceTimersByTime(1000);
+    n.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(seen).toEqual(['发送验证码(59)']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('checking the code', () => {
+  it('sends nothing without a code', async () => {
+    const n = notifier();
+    await n.checkSMS();
+    expect(posts).toHaveLength(0);
+  });
+
+  it('sends the code as typed', async () => {
+    reply = async () => ({ resp_code: 2, datas: false, resp_msg: '' });
+    const n = notifier();
+    n.state.code.text = '1234567';
+    await n.checkSMS();
+    expect(posts[0]!.body.verificationCode).toBe('1234567');
+  });
+});

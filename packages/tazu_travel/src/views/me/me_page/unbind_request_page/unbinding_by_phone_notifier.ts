@@ -1,0 +1,99 @@
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { showNoticeDialog } from '../../../vehicle/vehicle_share/app_grant_ports';
+import { StateNotifier } from './state_notifier';
+import { applicantMobile, unbindPost } from './unbind_calls';
+
+export const sendCodePath = '/business/vehicleUnbind/sendVerificationCode';
+export const checkCodePath = '/business/vehicleUnbind/checkVerificationCode';
+export const idleSendText = '发送验证码';
+
+export class UnbindingByPhoneVMState {
+  constructor(
+    readonly sendText: string,
+    public timer: ReturnType<typeof setInterval> | undefined,
+    public countdown: number,
+    readonly code: { text: string },
+  ) {}
+  copyWith(sendText: string): UnbindingByPhoneVMState {
+    return new UnbindingByPhoneVMState(sendText, this.timer, this.countdown, this.code);
+  }
+}
+
+/** What the code page does after a right code: back to the bind entry. */
+export interface UnbindingByPhonePorts {
+  afterUnbound(): void;
+}
+
+/** The code road: a code to the former owner's phone, a 60 s countdown, the check that unbinds. */
+export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMState> {
+  constructor(
+    readonly mobileNumber: string,
+    readonly vinCode: string,
+    private readonly ports: UnbindingByPhonePorts,
+  ) {
+    super(new UnbindingByPhoneVMState(idleSendText, undefined, 60, { text: '' }));
+  }
+
+  changeSendText(text: string): void {
+    this.emit(this.state.copyWith(text));
+  }
+
+  private tick = (): void => {
+    const s = this.state;
+    if (s.countdown <= 0) {
+      clearInterval(s.timer);
+      s.timer = undefined;
+      s.countdown = 60;
+      this.changeSendText(idleSendText);
+      return;
+    }
+    s.countdown -= 1;
+    this.changeSendText(`${idleSendText}(${s.countdown})`);
+  };
+
+  /** The countdown starts before the request and runs to its end whatever the request gives. */
+  async sendSMS(): Promise<void> {
+    const s = this.state;
+    if (s.sendText !== idleSendText) return;
+    if (s.timer !== undefined) clearInterval(s.timer);
+    s.timer = setInterval(this.tick, 1000);
+    const reply = await unbindPost(sendCodePath, {
+      applyMobileNumber: applicantMobile(),
+      mobileNumber: this.mobileNumber,
+      vinCode: this.vinCode,
+    });
+    if (reply) void ZrvToast.show('验证码已下发');
+  }
+
+  async checkSMS(): Promise<void> {
+    const code = this.state.code.text;
+    if (!code) {
+      void ZrvToast.show('请输入验证码');
+      return;
+    }
+    const reply = await unbindPost(
+      checkCodePath,
+      {
+        applyMobileNumber: applicantMobile(),
+        mobileNumber: this.mobileNumber,
+        vinCode: this.vinCode,
+        verificationCode: code,
+      },
+      { vinCode: this.vinCode },
+    );
+    if (!reply) return;
+    if (reply.respCode === 0) {
+      await showNoticeDialog('设备解绑成功', '您可以重新绑定设备了', '知道了', 'unbind-success-dialog', {
+        outside: true,
+      });
+      this.ports.afterUnbound();
+    } else if (reply.respCode === 1 || reply.datas) void ZrvToast.show(reply.respMsg);
+  }
+
+  /** A countdown of a closed page stops and never acts on it. */
+  override dispose(): void {
+    if (this.state.timer !== undefined) clearInterval(this.state.timer);
+    this.state.timer = undefined;
+    super.dispose();
+  }
+}

@@ -1,0 +1,102 @@
+import { cssColor } from '@tazu/easy_ui';
+import { type CSSProperties, useRef } from 'react';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { ShareColors } from '../../../../const/colors';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';
+import { useNotifier } from './state_notifier';
+import {
+  idleSendText,
+  UnbindingByPhoneNotifier,
+  type UnbindingByPhoneVMState,
+} from './unbinding_by_phone_notifier';
+
+export class UnbindingByPhoneState {
+  applyMobileNumber = '';
+  vinCode = '';
+  clone(): UnbindingByPhoneState {
+    return Object.assign(new UnbindingByPhoneState(), this);
+  }
+}
+
+/** Back to the bind entry; without one on the stack, to the first page. */
+function backToBindEntry(): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  const hasEntry = nav.routes.some((r) => r.settings?.name === 'bind_guide_page');
+  nav.popUntil?.((route, index) => (hasEntry ? route.settings?.name === 'bind_guide_page' : index === 0));
+}
+
+const styles = {
+  lead: { margin: '20px 16px 12px', fontSize: 14, color: cssColor(ShareColors.desc) },
+  phone: { fontWeight: 700, color: cssColor(ShareColors.title) },
+  row: { ...shareStyles.card, ...shareStyles.row, marginTop: 0, padding: '0 16px' },
+  send: { ...shareStyles.link, flexShrink: 0, fontSize: 14 },
+  counting: { ...shareStyles.link, flexShrink: 0, fontSize: 14, color: cssColor(ShareColors.desc) },
+} satisfies Record<string, CSSProperties>;
+
+function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
+  const [notifier, vm] = useNotifier<UnbindingByPhoneVMState, UnbindingByPhoneNotifier>(
+    () =>
+      new UnbindingByPhoneNotifier(state.applyMobileNumber, state.vinCode, { afterUnbound: backToBindEntry }),
+  );
+  const lastCheck = useRef(0);
+  const idle = vm.sendText === idleSendText;
+  return (
+    <div style={shareStyles.page} data-testid="unbinding-by-phone-page">
+      {tazuAppBar('短信验证码解绑', { onBack: () => navigatorKey.current?.pop() })}
+      <div style={styles.lead}>
+        发送短信验证码至<span style={styles.phone}> +86 {notifier.mobileNumber}</span>
+      </div>
+      <div style={styles.row}>
+        <input
+          aria-label="验证码"
+          placeholder="请输入验证码"
+          inputMode="numeric"
+          style={shareStyles.input}
+          defaultValue={vm.code.text}
+          onChange={(e) => {
+            vm.code.text = e.target.value;
+          }}
+        />
+        <button
+          type="button"
+          style={idle ? styles.send : styles.counting}
+          onClick={() => void notifier.sendSMS()}
+          data-testid="send-code"
+        >
+          {vm.sendText}
+        </button>
+      </div>
+      <JPushClickTrackView trace={{ kind: 'button', name: '立即解绑', link: 'unbinding_by_phone_page' }}>
+        <button
+          type="button"
+          style={{ ...shareStyles.button, width: 'calc(100% - 32px)' }}
+          onClick={() => {
+            const now = Date.now();
+            if (now - lastCheck.current < 2000) return;
+            lastCheck.current = now;
+            void notifier.checkSMS();
+          }}
+        >
+          立即解绑
+        </button>
+      </JPushClickTrackView>
+    </div>
+  );
+}
+
+/** Unbinding by a code the former owner passes on. */
+export const UnbindingByPhonePage = definePage<UnbindingByPhoneState, PageAction>({
+  stateTypeName: 'UnbindingByPhoneState',
+  initState: (args) => {
+    const s = new UnbindingByPhoneState();
+    s.applyMobileNumber = typeof args?.applyMobileNumber === 'string' ? args.applyMobileNumber : '';
+    s.vinCode = typeof args?.vinCode === 'string' ? args.vinCode : '';
+    return s;
+  },
+  reducer: (s) => s,
+  view: ByPhoneHost,
+});

@@ -1,0 +1,274 @@
+import { cssColor } from '@tazu/easy_ui';
+import { useEffect, useState } from 'react';
+import { DashColor } from '../../../../../const/colors';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import { type BootVehStatus, UserInterfaceStyle, WeatherModels } from '../../state/dash_board_state';
+import {
+  ARC_COLORS,
+  arcFraction,
+  batteryColor,
+  batteryResId,
+  gearOf,
+  gearText,
+  gpsIcon,
+  lteIcon,
+  socLevel,
+  socText,
+} from '../../state/dash_rules';
+import { BtStatusView } from '../../widgets/bt_status_view';
+import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
+import { FunctionNaviWidget } from '../../widgets/function_navi_widget';
+import { SpeedAndParkView } from '../../widgets/speed_and_park_view';
+import { SpeedArc } from '../../widgets/speed_arc';
+import type { PodViewModel } from '../vm/pod_view_model';
+import { useDash } from './board_providers';
+
+export type Unit = (n: number) => number;
+
+export const fgOf = (skin: UserInterfaceStyle) =>
+  skin === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
+
+/** The power-on progress of the view model. */
+export function useBootStatus(vm: PodViewModel): BootVehStatus {
+  const [s, setS] = useState(vm.bootCarStatusSubject.value);
+  useEffect(() => {
+    const sub = vm.bootCarStatusSubject.subscribe(setS);
+    return () => sub.unsubscribe();
+  }, [vm]);
+  return s;
+}
+
+export function WeatherGroup({ vm, u, portrait }: { vm: PodViewModel; u: Unit; portrait?: boolean }) {
+  const weather = useDash(vm, (s) => s.weather);
+  const outside = useDash(vm, (s) => s.reportInstrument.environmentTemperature);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const temp = portrait ? (weather?.temperature ?? 0) : (outside ?? weather?.temperature ?? 0);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: u(6), color: cssColor(fgOf(skin)) }}>
+      {portrait && (
+        <span data-testid="dash-temp" style={{ fontSize: u(34), fontWeight: 700 }}>{`${temp}°C`}</span>
+      )}
+      <DashIcon name={WeatherModels.icon(weather)} size={u(portrait ? 26 : 22)} color={fgOf(skin)} />
+      {portrait ? (
+        <span style={{ fontSize: u(14) }}>{weather?.weather ?? ''}</span>
+      ) : (
+        <span data-testid="dash-temp" style={{ fontSize: u(15), fontWeight: 600 }}>{`${temp}°C`}</span>
+      )}
+    </div>
+  );
+}
+
+export function Clock({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const ms = useDash(vm, (s) => s.curTimeMs);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const d = new Date(ms);
+  const text = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return (
+    <span
+      data-testid="dash-clock"
+      style={{
+        fontSize: u(16),
+        fontWeight: 700,
+        fontFamily: 'DINFont, sans-serif',
+        color: cssColor(fgOf(skin)),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function Signals({ vm, u, column }: { vm: PodViewModel; u: Unit; column?: boolean }) {
+  const is4g = useDash(vm, (s) => s.is4gCar);
+  const gps = useDash(vm, (s) => s.gpsSignal);
+  const lte = useDash(vm, (s) => s.lteSignal);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  if (!is4g) return null;
+  return (
+    <div
+      data-testid="dash-signals"
+      style={{ display: 'flex', flexDirection: column ? 'column-reverse' : 'row', gap: u(6) }}
+    >
+      {lte && <DashIcon name={lteIcon(lte)} size={u(20)} color={fgOf(skin)} />}
+      {gps && <DashIcon name={gpsIcon(gps)} size={u(20)} color={fgOf(skin)} />}
+    </div>
+  );
+}
+
+export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const lights = useDash(vm, (s) => s.lightLrNearRemote);
+  const mode = useDash(vm, (s) => s.energyMode);
+  const gear = useDash(vm, (s) => gearOf(s.reportInstrument.gears));
+  const power = useDash(vm, (s) => s.powerStatus);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  return (
+    <FunctionNaviWidget
+      leftLightOn={lights[0] === 1}
+      rightLightOn={lights[1] === 1}
+      highBeamOn={lights[3] === 1}
+      energyMode={mode}
+      gearText={gearText(gear, power)}
+      themeStyle={skin}
+      unit={u}
+    />
+  );
+}
+
+export function BtPill({ vm, u, landscape }: { vm: PodViewModel; u: Unit; landscape: boolean }) {
+  const bt = useDash(vm, (s) => s.bluetoothStatus ?? BluetoothStatus.failed);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  return (
+    <BtStatusView
+      bluetoothStatus={bt}
+      onTap={(s) => void vm.onRequestBleConn(s)}
+      alignLeft={landscape}
+      themeStyle={skin}
+      landscape={landscape}
+      unit={u}
+    />
+  );
+}
+
+/** The speed arc over its rainbow with the speed field in the middle. */
+export function SpeedBlock({
+  vm,
+  u,
+  size,
+  portrait,
+}: {
+  vm: PodViewModel;
+  u: Unit;
+  size: number;
+  portrait: boolean;
+}) {
+  const speed = useDash(vm, (s) => s.reportInstrument.speed);
+  const mode = useDash(vm, (s) => s.energyMode);
+  const gear = useDash(vm, (s) => gearOf(s.reportInstrument.gears));
+  const bt = useDash(vm, (s) => s.bluetoothStatus);
+  const power = useDash(vm, (s) => s.powerStatus);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const boot = useBootStatus(vm);
+  return (
+    <div style={{ position: 'relative', width: size, height: size }}>
+      <DashLayer name={`dash_speed_rainbow_${mode}_dark`} />
+      <div style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        <SpeedArc
+          size={size}
+          stroke={u(portrait ? 20 : 14)}
+          start={portrait ? -195 : -190}
+          sweep={portrait ? 215 : 200}
+          value={arcFraction(speed)}
+          colors={ARC_COLORS[mode]}
+          animate={portrait}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SpeedAndParkView
+          bootVehStatus={boot}
+          bluetoothStatus={bt}
+          gears={gear}
+          powerStatus={power}
+          speed={speed ?? 0}
+          themeStyle={skin}
+          isPortrait={portrait}
+          unit={portrait ? u : (n) => u(n) * 1.6}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The battery button: level text over the picture for the level. */
+export function BatteryButton({
+  vm,
+  u,
+  naving,
+  width,
+  height,
+}: {
+  vm: PodViewModel;
+  u: Unit;
+  naving: boolean;
+  width: number;
+  height: number;
+}) {
+  const supportSoc = useDash(vm, (s) => s.supportSoc);
+  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
+  const bt = useDash(vm, (s) => s.bluetoothStatus);
+  if (!supportSoc) return null;
+  const text = socText(level, bt);
+  const big = text.slice(0, text.indexOf('%')).trim();
+  return (
+    <div
+      data-testid="dash-battery"
+      data-text={text}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <DashLayer name={batteryResId(level, naving)} style={{ borderRadius: u(12) }} />
+      <span style={{ position: 'relative', color: cssColor(batteryColor(level)), fontSize: u(14) }}>
+        <b style={{ fontSize: u(26) }}>{big}</b>%
+      </span>
+    </div>
+  );
+}
+
+export function MileageRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const range = useDash(vm, (s) => s.reportInstrument.endurance);
+  const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  return (
+    <div
+      data-testid="dash-mileage"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: u(4),
+        color: cssColor(fgOf(skin)),
+        fontSize: u(13),
+      }}
+    >
+      {range !== 0 && <span>{`续航 ${range}km`}</span>}
+      {total !== 0 && <span>{`总里程 ${total}km`}</span>}
+    </div>
+  );
+}
+
+export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const v = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
+  const bt = useDash(vm, (s) => s.bluetoothStatus);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const volts = Math.round(v / 100);
+  const text = volts === 0 && bt !== BluetoothStatus.connected ? '-- v' : `${volts}v`;
+  return (
+    <div
+      data-testid="dash-voltage"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        color: cssColor(fgOf(skin)),
+        fontSize: u(13),
+      }}
+    >
+      <DashIcon name="dash_ic_voltage" size={u(16)} color={fgOf(skin)} />
+      {text}
+    </div>
+  );
+}
+
+export { DashImg };

@@ -1,0 +1,431 @@
+import { Capacitor } from '@capacitor/core';
+import { cssColor, EasyDialogs } from '@tazu/easy_ui';
+import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { DashColor } from '../../../../../const/colors';
+import { androidNfcBootMgr } from '../../../../../service/live_state_links';
+import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
+import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
+import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
+import { dashImage, NAV_BUTTON_COLORS, skinLayers } from '../../state/dash_rules';
+import { DashBoardRouter } from '../../tools/dash_board_router';
+import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
+import { NaviRecordView } from '../../widgets/navi_record_view';
+import { RadarWarmWidget } from '../../widgets/radar_warm_widget';
+import { SysBatteryProgressView } from '../../widgets/sys_battery_progress_view';
+import type { PodViewModel } from '../vm/pod_view_model';
+import { useDash, useScreenSize } from './board_providers';
+import {
+  BatteryButton,
+  BtPill,
+  Clock,
+  FunctionRow,
+  fgOf,
+  MileageRow,
+  Signals,
+  SpeedBlock,
+  type Unit,
+  Voltage,
+  WeatherGroup,
+} from './dash_parts';
+import { NaviLayout } from './navi_layout';
+import { useBackGuard } from './use_back_guard';
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
+const gradient = (c: readonly [number, number]) =>
+  `linear-gradient(90deg, ${cssColor(c[0])}, ${cssColor(c[1])})`;
+
+function SkinLayers({ vm }: { vm: PodViewModel }) {
+  const mode = useDash(vm, (s) => s.energyMode);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const layers = skinLayers(mode, skin);
+  useEffect(() => {
+    // the three frames of this skin are fetched ahead, so a mode change swaps without a blank frame
+    for (const name of layers.preload) {
+      const img = new Image();
+      img.src = dashImage(name);
+    }
+  }, [layers.preload]);
+  return (
+    <>
+      {skin === UserInterfaceStyle.dark && (
+        <div style={abs({ inset: 0, background: cssColor(DashColor.darkBase) })} />
+      )}
+      <DashLayer name={layers.main} />
+      <DashLayer name={layers.frame} />
+      {layers.outSpread && <DashLayer name={layers.outSpread} />}
+      {layers.outline && <DashLayer name={layers.outline} />}
+    </>
+  );
+}
+
+function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const endP = useDash(vm, (s) => s.endP);
+  const unfinished = useDash(vm, (s) => s.hasUnfinshTrip === true || s.naviStatus !== NaviStatus.none);
+  const naviStatus = useDash(vm, (s) => s.naviStatus);
+  const mode = useDash(vm, (s) => s.energyMode);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const last = useRef(0);
+  const start = (e: MouseEvent) => {
+    e.stopPropagation();
+    const now = Date.now();
+    if (now - last.current < 600) return;
+    last.current = now;
+    void vm.goToSelectEndP();
+  };
+  return (
+    <div
+      style={abs({
+        right: u(24),
+        top: u(70),
+        bottom: u(72),
+        width: u(190),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      })}
+    >
+      <div>
+        {unfinished && endP && (
+          <NaviRecordView
+            dest={endP}
+            themeStyle={skin}
+            unit={u}
+            onTap={() => void vm.continueNaviWithRecord(endP, false)}
+          />
+        )}
+      </div>
+      <button
+        type="button"
+        data-testid="dash-start-navi"
+        onClick={start}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: u(6),
+          height: u(46),
+          border: 'none',
+          borderRadius: u(23),
+          backgroundImage: `${gradient(NAV_BUTTON_COLORS[mode])}, url("${dashImage('dash_nav_btn_bg_m')}")`,
+          color: cssColor(DashColor.darkText),
+          fontSize: u(15),
+          fontWeight: 600,
+        }}
+      >
+        <DashIcon
+          name={naviStatus === NaviStatus.none ? 'ic_dashboard_startup' : 'ic_dashboard_navi_exit'}
+          size={u(18)}
+          color={DashColor.darkText}
+        />
+        开始导航
+      </button>
+    </div>
+  );
+}
+
+function InstrumentLayout({ vm, u, width }: { vm: PodViewModel; u: Unit; width: number }) {
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const tcs = useDash(vm, (s) => s.tcs);
+  const hasVoltage = useDash(vm, (s) => s.reportInstrument.volA !== undefined);
+  const arc = u(250);
+  return (
+    <>
+      <div
+        style={abs({
+          left: u(24),
+          top: u(70),
+          bottom: u(28),
+          width: u(190),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(12),
+        })}
+      >
+        <div
+          style={{
+            alignSelf: 'flex-start',
+            padding: `${u(4)}px ${u(8)}px`,
+            borderRadius: u(18),
+            background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.darkPill : DashColor.lightPill),
+          }}
+        >
+          <BtPill vm={vm} u={u} landscape />
+        </div>
+        <div style={{ height: u(22) }}>
+          {tcs ? <DashIcon name="ic_dashboard_tcs" size={u(22)} color={0xfffadc19} /> : null}
+        </div>
+        <MileageRow vm={vm} u={u} />
+        <BatteryButton vm={vm} u={u} naving={false} width={u(150)} height={u(52)} />
+        <div style={{ flex: 1 }} />
+        {hasVoltage && <Voltage vm={vm} u={u} />}
+      </div>
+      <div style={abs({ left: (width - arc) / 2, top: u(62), width: arc, height: arc })}>
+        <SpeedBlock vm={vm} u={u} size={arc} portrait={false} />
+      </div>
+      <DashImg
+        name={`dash_hill_${skin}`}
+        style={abs({
+          bottom: 0,
+          height: u(60),
+          width: skin === UserInterfaceStyle.light ? width : width * 0.45,
+          left: skin === UserInterfaceStyle.light ? 0 : width * 0.275,
+        })}
+      />
+      <RightBoard vm={vm} u={u} />
+    </>
+  );
+}
+
+function Header({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const soc = useDash(vm, (s) => s.sysSoc);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  return (
+    <div
+      style={abs({
+        left: u(60),
+        right: u(24),
+        top: 0,
+        height: u(54),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      })}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+        <WeatherGroup vm={vm} u={u} />
+        <Clock vm={vm} u={u} />
+      </div>
+      <FunctionRow vm={vm} u={u} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <Signals vm={vm} u={u} />
+        <SysBatteryProgressView
+          level={soc / 100}
+          width={u(30)}
+          height={u(14)}
+          inset={u(2)}
+          themeStyle={skin}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Nothing sets the radar direction yet, so the warning stays hidden until the vehicle reports one. */
+export function Radar({ vm, u, bottomOffset }: { vm: PodViewModel; u: Unit; bottomOffset: number }) {
+  const direction = useDash(vm, (s) => s.radarDirection);
+  return <RadarWarmWidget direction={direction} bottomOffset={bottomOffset} u={u} />;
+}
+
+const barButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+};
+
+/** The landscape dashboard. */
+export function PodPage({ vm }: { vm: PodViewModel }) {
+  const { width, height } = useScreenSize();
+  const u: Unit = useCallback((n: number) => (n * height) / 375, [height]);
+  const skin = useDash(vm, (s) => s.themeStyle);
+  const naviStatus = useDash(vm, (s) => s.naviStatus);
+  const switching = useRef(false);
+  const [autoOpen, setAutoOpen] = useState(() => androidNfcBootMgr()._autoOpenDashboard);
+  const ui = useSystemUIHelper({ isLandscape: true, exitIsLandscape: false });
+  const fg = fgOf(skin);
+  const android = Capacitor.getPlatform() === 'android';
+
+  useEffect(() => {
+    androidNfcBootMgr().dashBoardPageOnTop(true);
+    void vm.init();
+    vm.initReportDashData();
+    vm.startClockTimer();
+    vm.setScreenAlwayBrightness(true);
+    return () => {
+      if (!switching.current) androidNfcBootMgr().dashBoardPageOnTop(false);
+      vm.setScreenAlwayBrightness(false);
+    };
+  }, [vm]);
+
+  const back = async (e?: MouseEvent) => {
+    e?.stopPropagation();
+    if (vm.state.naviStatus === NaviStatus.ing) {
+      await vm.onExitNaviClicked({ isPortraitPage: false });
+      return;
+    }
+    ui.exitPage();
+    vm.deps.pop();
+    androidNfcBootMgr().dashBoardPageOnTop(false);
+  };
+  useBackGuard(() => back());
+  const toPortrait = (e: MouseEvent) => {
+    e.stopPropagation();
+    vm.trackChangeWinEvent();
+    switching.current = true;
+    DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, vm.vinCode);
+  };
+  const toggleHolder = async (e: MouseEvent) => {
+    e.stopPropagation();
+    const next = !autoOpen;
+    const answer = await EasyDialogs.showConfirmDialog(
+      next ? '靠近支架自动打开孪生仪表' : '靠近支架不打开孪生仪表',
+      {
+        negative: '取消',
+        positive: '确定',
+      },
+    );
+    if (answer !== 1) return;
+    await androidNfcBootMgr().saveAutoOpenDashboardSetting(next);
+    setAutoOpen(next);
+  };
+
+  const topBar = (
+    <div key="top" style={abs({ left: u(16), top: u(10), zIndex: 2 })}>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="dash-back"
+        onClick={(e) => void back(e)}
+        style={barButton}
+      >
+        <DashIcon name="icon_back_white" size={u(26)} color={fg} />
+      </button>
+    </div>
+  );
+  const shade =
+    skin === UserInterfaceStyle.light
+      ? `linear-gradient(0deg, ${cssColor(DashColor.shade)}, ${cssColor(DashColor.clear)})`
+      : undefined;
+  const bottomBar = (
+    <div
+      key="bottom"
+      style={abs({
+        zIndex: 2,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: u(60),
+        background: shade,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: u(18),
+        paddingRight: u(24),
+        boxSizing: 'border-box',
+        color: cssColor(skin === UserInterfaceStyle.light ? DashColor.darkText : fg),
+        fontSize: u(13),
+      })}
+    >
+      {naviStatus === NaviStatus.ing ? (
+        <>
+          <button
+            type="button"
+            data-testid="dash-exit-navi"
+            onClick={(e) => {
+              stop(e);
+              void vm.onExitNaviClicked({ isPortraitPage: false });
+            }}
+            style={{ ...barButton, color: 'inherit', gap: u(4) }}
+          >
+            <DashIcon name="ic_dashboard_navi_exit" size={u(20)} color={fg} />
+            结束导航
+          </button>
+          <button
+            type="button"
+            onClick={(e) => {
+              stop(e);
+              void vm.goSettingPage(ScreenOrientation.landscape);
+            }}
+            style={{ ...barButton, color: 'inherit', gap: u(4) }}
+          >
+            <DashIcon name="dash_ic_setting" size={u(20)} color={fg} />
+            设置
+          </button>
+        </>
+      ) : (
+        <>
+          {android && (
+            <button
+              type="button"
+              role="switch"
+              aria-checked={autoOpen}
+              onClick={(e) => void toggleHolder(e)}
+              style={{ ...barButton, color: 'inherit', gap: u(6) }}
+            >
+              手机支架
+              <span
+                style={{
+                  width: u(34),
+                  height: u(20),
+                  borderRadius: u(10),
+                  background: cssColor(autoOpen ? DashColor.accent : DashColor.grey),
+                  position: 'relative',
+                }}
+              >
+                <span
+                  style={abs({
+                    top: u(2),
+                    left: autoOpen ? u(16) : u(2),
+                    width: u(16),
+                    height: u(16),
+                    borderRadius: u(8),
+                    background: cssColor(DashColor.darkText),
+                  })}
+                />
+              </span>
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label="设置"
+            data-testid="dash-settings"
+            onClick={(e) => {
+              stop(e);
+              void vm.goSettingPage(ScreenOrientation.landscape);
+            }}
+            style={barButton}
+          >
+            <DashIcon name="dash_ic_setting" size={u(26)} color={fg} />
+          </button>
+          <button
+            type="button"
+            aria-label="竖屏"
+            data-testid="dash-to-portrait"
+            onClick={toPortrait}
+            style={barButton}
+          >
+            <DashIcon name="ic_dashboard_change_win_portrait" size={u(26)} color={fg} />
+          </button>
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="dash-landscape"
+      data-skin={skin}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      <AnimationControlWrapperWidget
+        bars={[topBar, bottomBar]}
+        onController={(c) => {
+          vm.aniWrapperController = c;
+        }}
+      >
+        <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+          <SkinLayers vm={vm} />
+          {naviStatus === NaviStatus.ing ? (
+            <NaviLayout vm={vm} u={u} width={width} />
+          ) : (
+            <InstrumentLayout vm={vm} u={u} width={width} />
+          )}
+          <Header vm={vm} u={u} />
+          <Radar vm={vm} u={u} bottomOffset={90} />
+        </div>
+      </AnimationControlWrapperWidget>
+    </div>
+  );
+}

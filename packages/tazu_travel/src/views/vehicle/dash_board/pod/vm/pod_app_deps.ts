@@ -1,0 +1,202 @@
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { EasyDialogs } from '@tazu/easy_ui';
+import { NaviController } from '@tazu/navi_plugin';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import type { TazuReportInstrument } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { EMPTY, map, Observable, of, startWith } from 'rxjs';
+import { AppSettings } from '../../../../../app/app_settings';
+import { navigatorKey } from '../../../../../app/navigator_key';
+import {
+  currentBleConnect,
+  isBleConnected,
+  liveBluetoothStatus,
+  tryConnectTazuBle,
+} from '../../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../../../manager/event_bus_mgr';
+import { LoginManager } from '../../../../../manager/login_manager';
+import { BlePermissionChecker } from '../../../../../manager/permission';
+import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { androidNfcBootMgr } from '../../../../../service/live_state_links';
+import { LocationService } from '../../../../../service/location_service';
+import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../../../../../service/view_model_mgr';
+import { VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
+import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
+import { ZrvLog } from '../../../../../utility/log';
+import { BaseSharePreference } from '../../../../../utility/storage';
+import { SystemUIManager } from '../../../../../utility/system_ui_manager';
+import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
+import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
+import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
+import { showNaviUserRule } from '../../widgets/navi_user_rule';
+import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
+
+/** The skin key of the current vehicle and the signed-in phone. */
+export const currentSkinKey = () =>
+  interfaceStyleKey(ViewModelMgr.getInstance().currentVin.value, GlobalStore.state.userDetailBean?.mobile);
+
+function appLink(): DashVehicleLink | undefined {
+  const link = currentBleConnect(GlobalStore.state);
+  const blue = loadedBluetoothStack();
+  if (!link || !blue) return undefined;
+  const channels = blue.TazuVehicleChannels.of(link);
+  const power = channels.report.power;
+  const instrument = channels.report.instrument;
+  return {
+    instrument$: () => {
+      const connected = isBleConnected(GlobalStore.state);
+      const s = instrument.stream as unknown as Observable<TazuReportInstrument | undefined>;
+      const out = connected ? s.pipe(startWith(instrument.value as TazuReportInstrument | undefined)) : s;
+      return out;
+    },
+    power$: () =>
+      power.stream.pipe(
+        startWith(power.value),
+        map((p) => p?.power),
+      ),
+    powerNow: () => power.value?.power,
+    isHardwareVersion2: () => VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac),
+    twinDashBoard: (flag) => channels.control.twinDashBoard(flag),
+    startup: (mode, ms) => Promise.resolve(channels.control.startup(mode, { responseTimeout: ms })),
+  };
+}
+
+const platform = () => Capacitor.getPlatform() as 'android' | 'ios' | 'web';
+
+export const podAppDeps: PodDeps = {
+  now: () => Date.now(),
+  platform,
+  log: (line, level = 'info') => {
+    if (level === 'error') ZrvLog.e(line, { tag: 'DashBoardViewModel' });
+    else if (level === 'debug') ZrvLog.d(line, { tag: 'DashBoardViewModel' });
+    else ZrvLog.i(line, { tag: 'DashBoardViewModel' });
+  },
+  prefRead: (key) => {
+    try {
+      return BaseSharePreference.getObj(key);
+    } catch {
+      return undefined;
+    }
+  },
+  prefWrite: (key, value) => BaseSharePreference.setObj(key, value),
+  prefRemove: (key) => BaseSharePreference.remove(key),
+  skinKey: currentSkinKey,
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
+  bluetoothStatusNow: () =>
+    liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatus.value,
+  currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+  link: appLink,
+  vehiclePowerOn$: () => GlobalStore.state.vehiclePowerOn,
+  isBleConnected: () => isBleConnected(GlobalStore.state),
+  blePermission: () => BlePermissionChecker.getInstance().smartEnableUse(true),
+  tryConnect: () => void tryConnectTazuBle(GlobalStore.state),
+  nfcStream$: () => (platform() === 'android' ? androidNfcBootMgr().nfcStream : EMPTY),
+  is4gCar: async (vin) => {
+    const bean = GlobalStore.state.vehicleList?.find((v) => v.vinCode === vin);
+    return bean ? supportNetwork(bean) : false;
+  },
+  realData$: () =>
+    VehicleRealDataManager.getInstance().realDataMapSubject as unknown as Observable<
+      ReadonlyMap<string, RealDataEntry>
+    >,
+  fetchRealData: (vin) => void VehicleRealDataManager.getInstance().fetchVehicleRealTimeDataByVinCode(vin),
+  supportSoc$: (vin) =>
+    vin
+      ? VehicleConfigManager.getInstance()
+          .supportStateStreamByAuthType(vin, F.soc)
+          .pipe(map((s) => s === S.support))
+      : of(true),
+  locate: async (tag) => {
+    const at = await LocationService.getInstance().smartLocation(tag);
+    return at ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null;
+  },
+  lastKnownPosition: () => {
+    const at = LocationService.getInstance().userLocation.value;
+    return at ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null;
+  },
+  forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
+  weather: async (at, cached) => {
+    const answer = await VehicleConfigServices.weatherInfo(at.latitude, at.longitude, (w) => {
+      const m = w ? WeatherModels.fromJson(w.raw) : undefined;
+      if (m) cached(m);
+    });
+    const code = (answer as { code?: number } | undefined)?.code;
+    const data = (answer as { data?: { raw?: unknown } } | undefined)?.data;
+    return code === 0 || code === 200 ? WeatherModels.fromJson(data?.raw) : undefined;
+  },
+  navi: () => NaviController.instance,
+  naviKey: () => (platform() === 'ios' ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid),
+  privacyAgreed$: () => LoginManager.getInstance().hasAgreedPrivacy$,
+  distributionChannel: async () =>
+    platform() === 'ios' ? undefined : ((await ZrvStringUtils.getMetaData()) ?? undefined),
+  lockOrientation: (o) =>
+    o === ScreenOrientation.landscape ? SystemUIManager.setLandscape() : SystemUIManager.setPortrait(),
+  dashboardWinChanged: (landscape) =>
+    EventBusMgr.instance.fire(EventBusType.dashboardChangeWinType, landscape),
+  onWinChanged: (tag, handler) => {
+    EventBusMgr.instance.onWithSubscription(tag, (e) => {
+      if (e.type === EventBusType.dashboardChangeWinType) handler();
+    });
+    return () => EventBusMgr.instance.clearSubscription(tag);
+  },
+  dismissLoading: () => void BaseLoading.dismiss(),
+  showLoading: (text) => void BaseLoading.show({ status: text }),
+  toast: (text) => void ZrvToast.show(text),
+  confirm: async (o) => {
+    const index = await EasyDialogs.showConfirmDialog(o.text ?? '', {
+      title: o.title,
+      negative: o.cancel,
+      positive: o.ok,
+    });
+    if (index === undefined) return undefined;
+    return index === 1 ? 'YES' : 'NO';
+  },
+  userRule: (landscape) =>
+    showNaviUserRule({
+      landscape,
+      saveNever: (never) => void BaseSharePreference.setObj('donotShowGuideNever', never),
+    }),
+  push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  pop: () => void navigatorKey.current?.pop(),
+  hasNet: () => ZrvBeautyUtils.hasNet(),
+  network$: () =>
+    new Observable<boolean>((sub) => {
+      // the phone's connectivity as it changes; the browser's online state in the stand-in
+      void Network.getStatus()
+        .then((st) => sub.next(st.connected))
+        .catch(() => sub.next(true));
+      const handle = Network.addListener('networkStatusChange', (st) => sub.next(st.connected));
+      return () => void handle.then((h) => h.remove());
+    }),
+  openNetworkSettings: () => void openPhoneSettings('network').catch(() => undefined),
+  track: (key, name, route) =>
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack('button', { key, name, route })
+      .catch(() => undefined),
+  emulatorSpeed: () => 30,
+  keepScreenOn,
+};
+
+/** The settings pages and the dashboard read and write the skin through one store. */
+export function configureThemeStore(): void {
+  ThemeUtils.store ??= {
+    vin: () => ViewModelMgr.getInstance().currentVin.value,
+    phone: () => GlobalStore.state.userDetailBean?.mobile,
+    read: (key) => {
+      const v = podAppDeps.prefRead(key);
+      return typeof v === 'string' ? v : null;
+    },
+    write: (key, value) => BaseSharePreference.setObj(key, value),
+  };
+}

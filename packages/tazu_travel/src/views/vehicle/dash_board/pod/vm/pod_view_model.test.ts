@@ -1,0 +1,504 @@
+import { NaviController, NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
+import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import {
+  BootVehStatus,
+  type DashInstrument,
+  EneryMode,
+  GpsAndLteSignal,
+  NaviStatus,
+  ScreenOrientation,
+  START_INSTRUMENT,
+  UserInterfaceStyle,
+  UserInterfaceStyleDs,
+} from '../../state/dash_board_state';
+import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
+import type { DashConfirm, PodDeps } from './pod_deps';
+import { lastNaviRecordKey, PodViewModel } from './pod_view_model';
+
+const VIN = 'LTZTEST0000000001';
+const HERE = { latitude: 30.2, longitude: 120.1 };
+
+/** The dashboard's surroundings, each part a handle the test drives. */
+function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } = {}) {
+  const bt = new BehaviorSubject<BluetoothStatus | null>(BluetoothStatus.connecting);
+  const power = new BehaviorSubject<number | undefined>(o.power);
+  const instrument = new Subject<DashInstrument | undefined>();
+  const nfc = new Subject<string>();
+  const network = new BehaviorSubject(true);
+  const privacy = new BehaviorSubject(false);
+  const prefs = new Map<string, unknown>();
+  const sent: string[] = [];
+  const toasts: string[] = [];
+  const confirms: DashConfirm[] = [];
+  const pushes: { route: string; args?: Record<string, unknown> }[] = [];
+  let answer: (c: DashConfirm) => 'YES' | 'NO' | undefined = () => 'YES';
+  let pushAnswer: (route: string) => unknown = () => undefined;
+  const navi = new NaviController(new NaviPluginWeb());
+  const deps: PodDeps = {
+    now: () => Date.now(),
+    platform: () => 'android',
+    log: () => {},
+    prefRead: (k) => prefs.get(k),
+    prefWrite: async (k, v) => prefs.set(k, v),
+    prefRemove: async (k) => prefs.delete(k),
+    skinKey: () => interfaceStyleKey(VIN, '13800000000'),
+    bluetoothStatus$: () => bt,
+    bluetoothStatusNow: () => bt.value,
+    currentVin: () => VIN,
+    link: () =>
+      o.withLink === false
+        ? undefined
+        : {
+            instrument$: () => instrument,
+            power$: () => power,
+            powerNow: () => power.value,
+            isHardwareVersion2: async () => o.hw2 ?? true,
+            twinDashBoard: async (flag) => sent.push(`twin ${flag}`),
+            startup: async (mode) => sent.push(`startup ${mode}`),
+          },
+    vehiclePowerOn$: () => of(false),
+    isBleConnected: () => bt.value === BluetoothStatus.connected,
+    blePermission: async () => true,
+    tryConnect: () => sent.push('connect'),
+    nfcStream$: () => nfc,
+    is4gCar: async () => false,
+    realData$: () => NEVER,
+    fetchRealData: () => {},
+    supportSoc$: () => of(true),
+    locate: async () => HERE,
+    lastKnownPosition: () => HERE,
+    forgetLocate: () => {},
+    weather: async () => undefined,
+    navi: () => navi,
+    naviKey: () => '0123456789abcdef0123456789abcdef',
+    privacyAgreed$: () => privacy,
+    distributionChannel: async () => undefined,
+    lockOrientation: async () => {},
+    dashboardWinChanged: () => {},
+    onWinChanged: () => () => {},
+    dismissLoading: () => {},
+    showLoading: () => {},
+    toast: (t) => toasts.push(t),
+    confirm: async (c) => {
+      confirms.push(c);
+      return answer(c);
+    },
+    userRule: async () => ({ accepted: true }),
+    push: async (route, args) => {
+      pushes.push({ route, args });
+      return pushAnswer(route) as never;
+    },
+    pop: () => sent.push('pop'),
+    hasNet: async () => network.value,
+    network$: () => network,
+    openNetworkSettings: () => sent.push('network settings'),
+    track: () => {},
+    emulatorSpeed: () => 30,
+    keepScreenOn: async () => {},
+  };
+  return {
+    deps,
+    bt,
+    power,
+    instrument,
+    nfc,
+    network,
+    privacy,
+    prefs,
+    sent,
+    toasts,
+    confirms,
+    pushes,
+    answer: (f: typeof answer) => {
+      answer = f;
+    },
+    pushAnswer: (f: typeof pushAnswer) => {
+      pushAnswer = f;
+    },
+  };
+}
+
+type World = ReturnType<typeof surroundings>;
+const open = (w: World, o: { launchByNfc?: boolean; orientation?: ScreenOrientation } = {}) => {
+  const vm = new PodViewModel(
+    {
+      screenOrientation: o.orientation ?? ScreenOrientation.landscape,
+      vinCode: VIN,
+      launchByNfc: o.launchByNfc,
+      isAMapNaviGoing: false,
+    },
+    w.deps,
+  );
+  void vm.init();
+  vm.initReportDashData();
+  return vm;
+};
+/** Lets the asynchronous steps of the start run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
+  naviStandIn.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('instrument reports', () => {
+  it('fill the state in one change each', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    await settle();
+    w.instrument.next({
+      ...START_INSTRUMENT,
+      speed: 33,
+      eneryMode: 3,
+      turnLight: 0b1001,
+      functionLight: 3,
+      environmentTemperature: 21,
+    });
+    expect(vm.state).toMatchObject({
+      energyMode: EneryMode.sport,
+      lightLrNearRemote: [1, 0, 0, 1],
+      tcs: 1,
+      temp: 21,
+    });
+    expect(vm.state.reportInstrument.speed).toBe(33);
+    w.instrument.next({ ...START_INSTRUMENT, eneryMode: 1 });
+    // a report without the function-light byte keeps the lamp as it was
+    expect(vm.state).toMatchObject({ energyMode: EneryMode.eco, tcs: 1, temp: 21 });
+    vm.dispose();
+  });
+
+  it('without a Bluetooth link the state keeps its start values', async () => {
+    const w = surroundings({ withLink: false });
+    const vm = open(w);
+    await settle();
+    expect(vm.state.reportInstrument).toBe(START_INSTRUMENT);
+    vm.dispose();
+  });
+});
+
+describe('NFC power-on', () => {
+  it('an NFC launch on a vehicle that is off starts it and reports success within 2 s', async () => {
+    const w = surroundings({ power: 0 });
+    const vm = open(w, { launchByNfc: true });
+    w.bt.next(BluetoothStatus.connected);
+    await settle();
+    expect(w.sent).toContain('startup 1');
+    expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.needPower);
+    await vi.advanceTimersByTimeAsync(1500);
+    w.power.next(1);
+    expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.powerSucc);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.toasts).toEqual(['车辆启动成功 ~']);
+    vm.dispose();
+  });
+
+  it('no power within 2 s is a failure; a later power value changes only the power state', async () => {
+    const w = surroundings({ power: 0 });
+    const vm = open(w, { launchByNfc: true });
+    w.bt.next(BluetoothStatus.connected);
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.powerFail);
+    expect(w.toasts).toEqual(['车辆启动失败 ~']);
+    w.power.next(1);
+    expect(vm.state.powerStatus).toBe(1);
+    expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.powerFail);
+    vm.dispose();
+  });
+
+  it('a vehicle that is already on, or a dashboard not opened by NFC, gets no startup at the first connection', async () => {
+    const on = surroundings({ power: 1 });
+    const a = open(on, { launchByNfc: true });
+    on.bt.next(BluetoothStatus.connected);
+    const normal = surroundings({ power: 0 });
+    const b = open(normal);
+    normal.bt.next(BluetoothStatus.connected);
+    await settle();
+    expect(on.sent).not.toContain('startup 1');
+    expect(normal.sent).not.toContain('startup 1');
+    // a tap on the holder while the page is open checks the link and the power at that moment
+    normal.nfc.next('tazu://nfc');
+    await settle();
+    expect(normal.sent).toContain('startup 1');
+    a.dispose();
+    b.dispose();
+  });
+
+  it.each([
+    ['disconnected since', BluetoothStatus.failed, 0],
+    ['switched on since', BluetoothStatus.connected, 1],
+  ])(
+    'a tap on a vehicle that was connected and off but is %s starts nothing',
+    async (_what, status, power) => {
+      const w = surroundings({ power: 0 });
+      const vm = open(w);
+      w.bt.next(BluetoothStatus.connected);
+      await settle();
+      w.bt.next(status);
+      w.power.next(power);
+      await settle();
+      w.nfc.next('tazu://nfc');
+      await settle();
+      expect(w.sent).not.toContain('startup 1');
+      vm.dispose();
+    },
+  );
+
+  it('a tap before the link was ever connected starts nothing', async () => {
+    const w = surroundings({ power: 0 });
+    const vm = open(w);
+    await settle();
+    w.nfc.next('tazu://nfc');
+    await settle();
+    expect(w.sent).not.toContain('startup 1');
+    vm.dispose();
+  });
+
+  it('a failure with the link gone shows no toast and keeps waiting', async () => {
+    const w = surroundings({ power: 0 });
+    const vm = open(w, { launchByNfc: true });
+    w.bt.next(BluetoothStatus.connected);
+    await settle();
+    w.bt.next(BluetoothStatus.failed);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.toasts).toEqual([]);
+    expect(vm.bootCarStatusSubject.value).toBe(BootVehStatus.needPower);
+    vm.dispose();
+  });
+
+  it('switches the instrument reports on at every connection of a second-generation vehicle only', async () => {
+    const v2 = surroundings({ power: 1, hw2: true });
+    const old = surroundings({ power: 1, hw2: false });
+    const a = open(v2);
+    const b = open(old);
+    for (const w of [v2, old]) {
+      w.bt.next(BluetoothStatus.connected);
+      await settle();
+      w.bt.next(BluetoothStatus.failed);
+      w.bt.next(BluetoothStatus.connected);
+      await settle();
+    }
+    expect(v2.sent.filter((s) => s === 'twin 1')).toHaveLength(2);
+    expect(old.sent).not.toContain('twin 1');
+    a.dispose();
+    b.dispose();
+  });
+
+  it.each([
+    [BluetoothStatus.connected, true, false, false],
+    [BluetoothStatus.connecting, false, true, true],
+    [BluetoothStatus.off, false, false, false],
+    [BluetoothStatus.off, true, true, true],
+  ])(
+    'a tap on the pill showing %s (permission %s) connects: %s',
+    async (status, permitted, started, connects) => {
+      const w = surroundings({ power: 1 });
+      w.deps.blePermission = async () => permitted;
+      const vm = new PodViewModel({ screenOrientation: ScreenOrientation.landscape, vinCode: VIN }, w.deps);
+      expect(await vm.onRequestBleConn(status)).toBe(started);
+      expect(w.sent.includes('connect')).toBe(connects);
+    },
+  );
+});
+
+describe('navigation exits', () => {
+  /** A dashboard with a navigation running to a chosen destination. */
+  async function navigating(w: World) {
+    const vm = open(w);
+    w.pushAnswer((route) =>
+      route === 'map/selectNaviEnd' ? { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' } : undefined,
+    );
+    await vm.goToSelectEndP();
+    await settle();
+    expect(vm.state).toMatchObject({ naviStatus: NaviStatus.ing, isAMapNaviGoing: true });
+    return vm;
+  }
+
+  it('dismissing "请先结束导航" keeps the running navigation; only "确定" ends it', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = await navigating(w);
+    for (const a of [undefined, 'NO'] as const) {
+      w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
+      await vm.goToSelectEndP();
+      await settle();
+      expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
+      expect(vm.state.isAMapNaviGoing).toBe(true);
+    }
+    w.answer(() => 'YES');
+    w.pushAnswer(() => undefined);
+    await vm.goToSelectEndP();
+    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
+    expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isAMapNaviGoing: false });
+    vm.dispose();
+  });
+
+  it('leaving through the no-network dialog is a full exit: the network coming back plans nothing', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = await navigating(w);
+    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
+    w.network.next(false);
+    await settle();
+    expect(vm.state).toMatchObject({
+      naviStatus: NaviStatus.none,
+      isAMapNaviGoing: false,
+      hasUnfinshTrip: false,
+    });
+    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(false);
+    const plans = naviStandIn.recorder.callsOf('calculateNavi').length;
+    w.network.next(true);
+    await settle();
+    expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(plans);
+    vm.dispose();
+  });
+
+  it('the network coming back during a navigation plans again once', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = await navigating(w);
+    w.answer(() => 'YES');
+    w.network.next(false);
+    await settle();
+    expect(w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置')).toHaveLength(1);
+    w.network.next(true);
+    await settle();
+    expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it('the exit button asks while navigating and ends everything on "确定"', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = await navigating(w);
+    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(true);
+    w.answer(() => 'NO');
+    expect(await vm.onExitNaviClicked()).toBe(false);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    w.answer(() => 'YES');
+    expect(await vm.onExitNaviClicked()).toBe(true);
+    expect(vm.state).toMatchObject({
+      naviStatus: NaviStatus.none,
+      isAMapNaviGoing: false,
+      hasUnfinshTrip: false,
+    });
+    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(false);
+    const asked = w.confirms.length;
+    expect(await vm.onExitNaviClicked()).toBe(true);
+    expect(w.confirms).toHaveLength(asked);
+    vm.dispose();
+  });
+
+  it('a failed planning says so and leaves the navigation layout', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    naviStandIn.failNextPlan = '';
+    w.pushAnswer(() => ({ lat: 30.3, lng: 120.2, name: '西湖', addr: '' }));
+    await vm.goToSelectEndP();
+    await settle();
+    expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isPlanRouteError: true });
+    expect(w.toasts).toContain('路径规划失败 ~');
+    vm.dispose();
+  });
+
+  it('a restored destination shows as an unfinished trip', async () => {
+    const w = surroundings({ power: 1 });
+    w.prefs.set(
+      lastNaviRecordKey(VIN),
+      JSON.stringify({ lat: '30.3', lng: 120.2, name: '西湖', addr: '杭州' }),
+    );
+    const vm = open(w);
+    await settle();
+    expect(vm.state).toMatchObject({
+      hasUnfinshTrip: true,
+      endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' },
+    });
+    vm.dispose();
+  });
+});
+
+describe('phone and cloud data', () => {
+  it('a 4G vehicle takes its signal levels from the cloud entry of its own VIN, and asks once for a missing one', async () => {
+    const w = surroundings({ power: 1 });
+    const data = new BehaviorSubject<
+      ReadonlyMap<string, { state?: number; gpsSign?: number; gprsSign?: number }>
+    >(new Map());
+    const fetched: string[] = [];
+    w.deps.is4gCar = async () => true;
+    w.deps.realData$ = () => data;
+    w.deps.fetchRealData = (vin) => fetched.push(vin);
+    const vm = open(w);
+    await settle();
+    expect(fetched).toEqual([VIN]);
+    data.next(new Map([[VIN, { state: 1, gpsSign: 9, gprsSign: 4 }]]));
+    expect(vm.state).toMatchObject({
+      is4gCar: true,
+      gpsSignal: GpsAndLteSignal.high,
+      lteSignal: GpsAndLteSignal.middle,
+    });
+    w.deps.currentVin = () => 'LTZOTHER000000001';
+    data.next(new Map([[VIN, { state: 0 }]]));
+    expect(vm.state.gpsSignal).toBe(GpsAndLteSignal.high);
+    vm.dispose();
+  });
+
+  it('shows the stored weather first, then the live one, and asks no more once it has a temperature', async () => {
+    const w = surroundings({ power: 1 });
+    let asked = 0;
+    w.deps.weather = async (_at, cached) => {
+      asked += 1;
+      cached({ temperature: 10, weather: '阴', city: '杭州', road: '' });
+      expect(vmRef?.state.weather?.temperature).toBe(10);
+      return { temperature: 18, weather: '晴', city: '杭州', road: '' };
+    };
+    let vmRef: PodViewModel | undefined;
+    const vm = open(w);
+    vmRef = vm;
+    await settle();
+    expect(vm.state.weather?.temperature).toBe(18);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(asked).toBe(1);
+    vm.dispose();
+  });
+});
+
+describe('start', () => {
+  it('tells the navigation SDK the key and the privacy consent only after the app has the consent', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    await settle();
+    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([]);
+    w.privacy.next(true);
+    await settle();
+    expect(
+      naviStandIn.recorder.calls
+        .map((c) => c.method)
+        .filter((m) => m === 'setApiKey' || m === 'agreePrivacy'),
+    ).toEqual(['setApiKey', 'agreePrivacy']);
+    vm.dispose();
+  });
+
+  it('reads the skin under the key the settings write it to, and follows the clock only for the automatic skin', async () => {
+    const w = surroundings({ power: 1 });
+    ThemeUtils.resetForTest({
+      vin: () => VIN,
+      phone: () => '13800000000',
+      read: (k) => (w.prefs.get(k) as string | undefined) ?? null,
+      write: async (k, v) => w.prefs.set(k, v),
+    });
+    await ThemeUtils.shared.save2Sp(UserInterfaceStyleDs.dark);
+    const fixed = open(w);
+    await settle();
+    expect(fixed.state).toMatchObject({ themeStyle: UserInterfaceStyle.dark, isThemeAutoChange: false });
+    expect(fixed.skinMonitorRunning).toBe(false);
+    await ThemeUtils.shared.save2Sp(UserInterfaceStyleDs.auto);
+    const auto = open(w);
+    await settle();
+    expect(auto.state).toMatchObject({ themeStyle: UserInterfaceStyle.light, isThemeAutoChange: true });
+    await vi.advanceTimersByTimeAsync(8 * 3_600_000);
+    expect(auto.state.themeStyle).toBe(UserInterfaceStyle.dark);
+    fixed.dispose();
+    auto.dispose();
+    ThemeUtils.resetForTest();
+  });
+});

@@ -1,0 +1,72 @@
+import { cssColor } from '@tazu/easy_ui';
+import { useState } from 'react';
+import { DashColor } from '../../../../../const/colors';
+import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
+import { ScreenOrientation } from '../../state/dash_board_state';
+import { dashImage } from '../../state/dash_rules';
+import { DashIcon } from '../../widgets/dash_images';
+import { orientationOf, SettingFrame } from '../setting_frame';
+import { useSettingSkin } from '../use_setting_skin';
+
+const icons = [
+  'ic_navi_blue_default',
+  'ic_navi_blue_vehicle',
+  'ic_navi_pink_vehicle',
+  'ic_navi_blue_arrow',
+  'ic_navi_blue_rocket',
+  'ic_navi_pink_rocket',
+];
+
+/** Six navigation icons to look at; the mark is the page's own and is not kept. */
+export function NaviIconPage({ params }: GeneratedPageProps) {
+  const orientation = orientationOf(params, ScreenOrientation.portrait);
+  const { skin } = useSettingSkin();
+  const [selected, setSelected] = useState(0);
+  const columns = orientation === ScreenOrientation.landscape ? 3 : 2;
+  return (
+    <SettingFrame title="导航图标设置" orientation={orientation} skin={skin} testId="dash-navi-icon-page">
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 16 }}>
+        {icons.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            data-testid={`navi-icon-${i}`}
+            aria-pressed={i === selected}
+            onClick={() => setSelected(i)}
+            style={{
+              position: 'relative',
+              aspectRatio: '1',
+              border: 'none',
+              borderRadius: 16,
+              background: cssColor(DashColor.darkText),
+              boxShadow: `0 2px 10px ${cssColor(DashColor.divider)}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <img alt="" src={dashImage(name)} style={{ width: '55%', height: '55%' }} />
+            <span
+              style={{
+                position: 'absolute',
+                right: 10,
+                bottom: 10,
+                width: 20,
+                height: 20,
+                borderRadius: 10,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: cssColor(i === selected ? DashColor.lightText : DashColor.clear),
+                border: i === selected ? 'none' : `2px solid ${cssColor(0xffcccccc)}`,
+                boxSizing: 'border-box',
+              }}
+            >
+              {i === selected && <DashIcon name="ic_dashboard_check" size={14} color={DashColor.darkText} />}
+            </span>
+          </button>
+        ))}
+      </div>
+    </SettingFrame>
+  );
+}

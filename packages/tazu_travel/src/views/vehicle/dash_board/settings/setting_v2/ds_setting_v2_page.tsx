@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { navigatorKey } from '../../../../../app/navigator_key';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
+import { ScreenOrientation } from '../../state/dash_board_state';
+import { storedBootPrefer } from '../../tools/dash_board_router';
+import { ItemWidget, orientationLabel, orientationOf, SettingFrame, styleDsLabel } from '../setting_frame';
+import { useSettingSkin } from '../use_setting_skin';
+
+/** The dashboard settings hub: skin, phone holder and start-up orientation. */
+export function DsSettingV2Page({ params }: GeneratedPageProps) {
+  const orientation = orientationOf(params);
+  const { setting, skin } = useSettingSkin();
+  const [prefer, setPrefer] = useState<ScreenOrientation | undefined>(undefined);
+  const load = () => setPrefer(storedBootPrefer(GlobalStore.state.userDetailBean?.mobile));
+  useEffect(load, []);
+  const args = { screenOrientation: orientation, keepLandScapeOnBack: true };
+  return (
+    <SettingFrame title="设置" orientation={orientation} skin={skin} testId="dash-setting-hub">
+      <ItemWidget
+        testId="dash-setting-skin"
+        icon="ic_dashboard_skin"
+        title="主题皮肤"
+        value={styleDsLabel[setting]}
+        skin={skin}
+        onTap={() => void navigatorKey.current?.pushNamed('amap_setting_page', args)}
+      />
+      <ItemWidget
+        testId="dash-setting-nfc"
+        icon="ic_dashboard_nfc"
+        title="智能支架设置"
+        skin={skin}
+        onTap={() => void navigatorKey.current?.pushNamed('dashBoard/nfcSetting', args)}
+      />
+      <ItemWidget
+        testId="dash-setting-prefer"
+        icon="ic_dashboard_boot"
+        title="启动孪生仪表偏好"
+        value={orientationLabel[prefer ?? ScreenOrientation.landscape]}
+        skin={skin}
+        onTap={async () => {
+          await navigatorKey.current?.pushNamed('dashboard/bootPreference', args);
+          load();
+        }}
+      />
+    </SettingFrame>
+  );
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import {
+  EneryMode,
+  Gears,
+  GpsAndLteSignal,
+  UserInterfaceStyle,
+  UserInterfaceStyleDs,
+  WeatherModels,
+} from './dash_board_state';
+import {
+  arcFraction,
+  batteryColor,
+  batteryResId,
+  btPill,
+  energyModeOf,
+  fourGSignals,
+  gearOf,
+  gearText,
+  gpsIcon,
+  lightsOf,
+  lteIcon,
+  msUntilNextSkinSwitch,
+  portraitSocTile,
+  resolveStyle,
+  SpeedViewStatus,
+  skinLayers,
+  socLevel,
+  socText,
+  speedViewStatus,
+  tcsOf,
+} from './dash_rules';
+
+describe('report mapping', () => {
+  it.each([
+    [1, EneryMode.eco],
+    [2, EneryMode.comfort],
+    [3, EneryMode.sport],
+    [0, EneryMode.comfort],
+    [4, EneryMode.comfort],
+  ])('energy-mode byte %i is %s', (byte, mode) => expect(energyModeOf(byte)).toBe(mode));
+
+  it.each([
+    [0b1011, [1, 1, 0, 1]],
+    [0b0100, [0, 0, 1, 0]],
+    [0xf0, [0, 0, 0, 0]],
+  ])('turn-light byte %i gives lights %j', (byte, lights) => expect(lightsOf(byte)).toEqual(lights));
+
+  it.each([
+    [3, 1],
+    [2, 0],
+  ])('function-light %i gives traction control %i', (v, tcs) => expect(tcsOf(v)).toBe(tcs));
+
+  it.each([
+    [{ state: 0, gpsSign: 9, gprsSign: 9 }, GpsAndLteSignal.none, GpsAndLteSignal.none],
+    [{ state: 1, gpsSign: 3 }, GpsAndLteSignal.little, GpsAndLteSignal.none],
+    [{ state: 1, gpsSign: 4, gprsSign: 6 }, GpsAndLteSignal.middle, GpsAndLteSignal.middle],
+    [{ state: 1, gpsSign: 9, gprsSign: 7 }, GpsAndLteSignal.high, GpsAndLteSignal.high],
+    [{ state: 1, gpsSign: 10, gprsSign: 12 }, GpsAndLteSignal.full, GpsAndLteSignal.full],
+    [{ state: 1, gpsSign: -2, gprsSign: null }, GpsAndLteSignal.none, GpsAndLteSignal.none],
+  ])('4G entry %j gives GPS %s and cellular %s', (entry, gps, lte) =>
+    expect(fourGSignals(entry)).toEqual({ gpsSignal: gps, lteSignal: lte }),
+  );
+
+  it('names the signal pictures, with no GPS picture of its own for high', () => {
+    expect(gpsIcon(GpsAndLteSignal.high)).toBe('ic_dashboard_gps_full');
+    expect(lteIcon(GpsAndLteSignal.high)).toBe('ic_dashboard_lte_high');
+  });
+
+  it.each([
+    [0, Gears.none],
+    [1, Gears.park],
+    [2, Gears.ready],
+    [3, Gears.none],
+  ])('gear byte %i is %s', (raw, gear) => expect(gearOf(raw)).toBe(gear));
+
+  it.each([
+    [Gears.park, 1, 'P'],
+    [Gears.ready, 1, 'Ready'],
+    [Gears.none, 1, ''],
+    [Gears.park, 0, undefined],
+    [Gears.park, undefined, undefined],
+  ])('gear %s with power %s reads %j', (gear, power, text) => expect(gearText(gear, power)).toBe(text));
+});
+
+describe('battery look', () => {
+  it.each([
+    [99, false, 'dash_soc_value_100'],
+    [98, false, 'dash_soc_value_80_100'],
+    [0, false, 'dash_soc_value_0'],
+    [1, false, 'dash_soc_value_0_20'],
+    [50, true, 'dash_soc_value_40_60_square'],
+  ])('%i %% (navigating %s) shows %s', (p, naving, name) => expect(batteryResId(p, naving)).toBe(name));
+
+  it.each([
+    [74, 0xff222332],
+    [75, 0xffffffff],
+  ])('%i %% is written in %s', (p, colour) => expect(batteryColor(p)).toBe(colour));
+
+  it.each([
+    [0, BluetoothStatus.connected, '0%'],
+    [0, BluetoothStatus.failed, '-- %'],
+    [101, BluetoothStatus.failed, '-- %'],
+    [101, BluetoothStatus.connected, '0%'],
+    [42, undefined, '42%'],
+  ])('level %i with Bluetooth %s reads %s', (raw, bt, text) => expect(socText(socLevel(raw), bt)).toBe(text));
+
+  it.each([
+    [101, 'dash_soc_value_0_square'],
+    [19, 'dash_soc_value_0_20_square'],
+    [20, 'dash_soc_value_20_40_square'],
+    [98, 'dash_soc_value_80_100_square'],
+    [99, 'dash_soc_value_100_square'],
+    [100, 'dash_soc_value_100_square'],
+  ])('portrait tile for %i is %s', (raw, name) => expect(portraitSocTile(socLevel(raw))).toBe(name));
+});
+
+describe('speed', () => {
+  it('fills about half of the arc at 32 km/h and all of it from 65', () => {
+    expect(arcFraction(32)).toBeCloseTo(0.49, 2);
+    expect(arcFraction(70)).toBe(1);
+    expect(arcFraction(undefined)).toBe(0);
+  });
+
+  it.each([
+    [BluetoothStatus.connecting, 'noNeedPower', 1, Gears.ready, SpeedViewStatus.showDoubleSplit],
+    [BluetoothStatus.connected, 'needPower', 0, Gears.ready, SpeedViewStatus.firstBoot],
+    [BluetoothStatus.connected, 'noNeedPower', 1, Gears.park, SpeedViewStatus.park],
+    [BluetoothStatus.connected, 'noNeedPower', 0, Gears.ready, SpeedViewStatus.showDoubleSplit],
+    [BluetoothStatus.connected, 'powerSucc', 1, Gears.ready, SpeedViewStatus.speedNums],
+  ])('Bluetooth %s, %s, power %i, %s shows %s', (bt, boot, power, gears, status) =>
+    expect(speedViewStatus({ bluetoothStatus: bt, bootVehStatus: boot, powerStatus: power, gears })).toBe(
+      status,
+    ),
+  );
+
+  it.each([
+    [BluetoothStatus.turnOn, 'dash_bt_status_failure_', '连接失败', false],
+    [BluetoothStatus.connectedByOther, 'dash_bt_status_failure_', '蓝牙被占用', true],
+    [BluetoothStatus.connecting, 'dash_bt_status_connecting_', '连接中...', true],
+    [BluetoothStatus.shareDisable, 'dash_bt_status_failure_', '当前不可连接', false],
+    [undefined, 'dash_bt_status_succ_', '连接成功', false],
+  ])('the Bluetooth pill for %s', (status, icon, text, expanded) =>
+    expect(btPill(status)).toEqual({ icon, text, expanded }),
+  );
+});
+
+describe('skins', () => {
+  it('names the dark eco and the light sport layers', () => {
+    expect(skinLayers(EneryMode.eco, UserInterfaceStyle.dark)).toEqual({
+      main: 'dash_main_bg_eco_dark',
+      frame: 'dash_frame_bg_eco_dark',
+      preload: ['dash_frame_bg_eco_dark', 'dash_frame_bg_comfort_dark', 'dash_frame_bg_sport_dark'],
+      outSpread: 'dash_frame_out_spread_eco_dark',
+      outline: 'dash_frame_outline_eco_dark',
+    });
+    expect(skinLayers(EneryMode.sport, UserInterfaceStyle.light)).toEqual({
+      main: 'dash_main_bg_comfort_light',
+      frame: 'dash_frame_bg_sport_light',
+      preload: ['dash_frame_bg_eco_light', 'dash_frame_bg_comfort_light', 'dash_frame_bg_sport_light'],
+      outSpread: undefined,
+      outline: undefined,
+    });
+  });
+
+  const at = (h: number, m: number) => new Date(2026, 5, 1, h, m);
+  it.each([
+    [5, 59, UserInterfaceStyle.dark],
+    [6, 0, UserInterfaceStyle.light],
+    [17, 59, UserInterfaceStyle.light],
+    [18, 0, UserInterfaceStyle.dark],
+  ])('the automatic skin at %i:%i is %s', (h, m, style) =>
+    expect(resolveStyle(UserInterfaceStyleDs.auto, at(h, m))).toBe(style),
+  );
+
+  it.each([
+    [3, 10, 2 * 60 + 50],
+    [12, 5, 5 * 60 + 55],
+    [17, 45, 15],
+    [20, 30, 9 * 60 + 30],
+  ])('from %i:%i the skin next changes in %i minutes', (h, m, minutes) =>
+    expect(msUntilNextSkinSwitch(at(h, m))).toBe(minutes * 60_000),
+  );
+
+  it('takes the weather icon from the first matching word', () => {
+    expect(WeatherModels.icon({ weather: '多云转小雨', city: '', road: '' })).toBe(
+      'ic_dashboard_weather_cloud',
+    );
+    expect(WeatherModels.icon({ weather: '阴', city: '', road: '' })).toBe('ic_dashboard_weather_cloudy');
+    expect(WeatherModels.icon(undefined)).toBe('ic_dashboard_weather_sunny');
+  });
+});

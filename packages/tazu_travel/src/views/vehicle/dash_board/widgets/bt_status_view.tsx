@@ -1,0 +1,59 @@
+import { cssColor, TapThrottle } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { type MouseEvent, useRef } from 'react';
+import { DashColor } from '../../../../const/colors';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { UserInterfaceStyle } from '../state/dash_board_state';
+import { btPill } from '../state/dash_rules';
+import { DashImg } from './dash_images';
+
+/** The vehicle's Bluetooth pill; a tap asks for a connection unless it is connecting or connected. */
+export function BtStatusView(o: {
+  bluetoothStatus: BluetoothStatus;
+  onTap: (s: BluetoothStatus) => void;
+  alignLeft: boolean;
+  themeStyle: UserInterfaceStyle;
+  landscape: boolean;
+  unit: (n: number) => number;
+}) {
+  const pill = btPill(o.bluetoothStatus);
+  const throttle = useRef(new TapThrottle(1000));
+  const textColor =
+    o.landscape && o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
+  const tap = (e: MouseEvent) => {
+    // a tap on the pill is not a tap on the page behind it
+    e.stopPropagation();
+    if (!throttle.current.accept()) return;
+    if (o.bluetoothStatus === BluetoothStatus.connecting || o.bluetoothStatus === BluetoothStatus.connected)
+      return;
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack('button', { key: 'homeBluetoothLink', name: '控车页-蓝牙链接', route: 'home_page' })
+      .catch(() => undefined);
+    o.onTap(o.bluetoothStatus);
+  };
+  const size = o.unit(o.landscape ? 30 : 26);
+  return (
+    <button
+      type="button"
+      data-testid="bt-status"
+      data-status={BluetoothStatus[o.bluetoothStatus]}
+      aria-label={pill.text}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        flexDirection: o.alignLeft ? 'row' : 'row-reverse',
+        alignItems: 'center',
+        gap: o.unit(4),
+        border: 'none',
+        padding: 0,
+        background: cssColor(DashColor.clear),
+        color: cssColor(textColor),
+        fontSize: o.unit(12),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <DashImg name={`${pill.icon}${o.themeStyle}`} style={{ width: size, height: size }} />
+      {pill.expanded && <span>{pill.text}</span>}
+    </button>
+  );
+}

@@ -1,0 +1,76 @@
+import { cssColor } from '@tazu/easy_ui';
+import { DashColor } from '../../../../const/colors';
+import { type NaviDestinationModel, UserInterfaceStyle } from '../state/dash_board_state';
+import { DashIcon } from './dash_images';
+
+/** The last destination, tap to continue there. */
+export function NaviRecordView(o: {
+  dest: NaviDestinationModel;
+  themeStyle: UserInterfaceStyle;
+  onTap: () => void;
+  unit: (n: number) => number;
+}) {
+  const u = o.unit;
+  const dark = o.themeStyle === UserInterfaceStyle.dark;
+  return (
+    <button
+      type="button"
+      data-testid="navi-record"
+      onClick={(e) => {
+        e.stopPropagation();
+        o.onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        width: '100%',
+        padding: u(10),
+        border: 'none',
+        borderRadius: u(12),
+        background: cssColor(dark ? DashColor.darkCard : DashColor.lightCard),
+        color: cssColor(dark ? DashColor.darkText : DashColor.lightText),
+        textAlign: 'left',
+      }}
+    >
+      <DashIcon name="dash_record_marker" size={u(20)} color={DashColor.accent} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span
+          style={{
+            display: 'block',
+            fontWeight: 700,
+            fontSize: u(14),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {o.dest.name}
+        </span>
+        <span
+          style={{
+            display: 'block',
+            fontSize: u(11),
+            opacity: 0.7,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {o.dest.addr}
+        </span>
+      </span>
+      <span
+        style={{
+          border: `1px solid ${cssColor(DashColor.accent)}`,
+          color: cssColor(DashColor.accent),
+          borderRadius: u(12),
+          padding: `${u(2)}px ${u(10)}px`,
+          fontSize: u(12),
+        }}
+      >
+        导航
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,201 @@
+import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { APlanLogic, aPlanDeps, aPlanOfSettings } from './a_plan_logic';
+import { type APlanSwitch, aPlanCards } from './a_plan_rows';
+
+const original = { ...aPlanDeps };
+const settings = new BehaviorSubject(new Map<T, unknown>());
+let connected: boolean;
+let powered: boolean;
+let own: boolean;
+let answer: unknown;
+let sent: [string, number][];
+let toasts: string[];
+let pushed: string[];
+let tracked: string[];
+
+const control = new Proxy(
+  {},
+  {
+    get: (_t, name) => async (v: number) => {
+      sent.push([String(name), v]);
+      return answer;
+    },
+  },
+);
+
+beforeEach(() => {
+  settings.next(new Map());
+  connected = true;
+  powered = true;
+  own = true;
+  answer = P.succeeded;
+  sent = [];
+  toasts = [];
+  pushed = [];
+  tracked = [];
+  Object.assign(aPlanDeps, {
+    ownProtocol: () => own,
+    track: (_n: string, key: string) => void tracked.push(key),
+    refresh: async () => {},
+  });
+  configureVehicleFunctionContext({
+    currentVin: () => 'VIN1',
+    isBleConnected: () => connected,
+    vehiclePowerOn: () => powered,
+    settings$: () => settings,
+    commands: () => ({ control }) as never,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+    push: (r) => void pushed.push(r),
+  });
+});
+afterEach(() => {
+  Object.assign(aPlanDeps, original);
+  resetVehicleFunctionContext();
+});
+
+describe('smart-driving switches', () => {
+  it.each([
+    [undefined, false],
+    [[0], true],
+    [[1], false],
+  ])('strong start stored as %j reads %s', (v, on) => {
+    expect(aPlanOfSettings(new Map(v ? [[T.softHardBoot, v]] : [])).strongStartOn).toBe(on);
+  });
+
+  it.each([
+    [[0], DedicatedMode.noSetting],
+    [[3], DedicatedMode.gentleman],
+    [[7], DedicatedMode.noSetting],
+  ])('a dedicated mode stored as %j is %s', (v, m) => {
+    expect(aPlanOfSettings(new Map([[T.dedicatedMode, v]])).dedicatedMode).toBe(m);
+  });
+
+  it.each<[APlanSwitch, boolean, string, number]>([
+    ['strongStartOn', true, 'startModeAndCache', 0],
+    ['strongStartOn', false, 'startModeAndCache', 1],
+    ['drivingHabitOn', true, 'driverHabitOnOffAndCache', 1],
+    ['electricParkingOn', false, 'elePOnOffAndCache', 0],
+    ['reverseOn', true, 'headBackAndCache', 1],
+    ['steepDescentOn', true, 'steepSlopSlowDescentAndCache', 1],
+    ['preciseRangeOn', true, 'preciseBatteryOnOffAndCache', 1],
+    ['tractionControlOn', true, 'tractionControlAndCache', 1],
+    ['hillAssistOn', false, 'hillAssistAndCache', 0],
+  ])('%s to %s sends %s(%i)', async (field, on, name, value) => {
+    const l = new APlanLogic();
+    await l.flip(field, on, 'n', 'k');
+    expect(sent).toEqual([[name, value]]);
+    expect(l.view.value[field]).toBe(on);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['not powered', P.nopower, '该功能需要启动爱车后设置'],
+    ['timed out', P.timeout, '控制失败'],
+    ['refused', P.failed, '控制失败'],
+    ['without an answer', undefined, '控制失败'],
+  ])('hill assist %s goes back with a toast', async (_n, a, text) => {
+    answer = a;
+    const l = new APlanLogic();
+    await l.flip('hillAssistOn', true, 'n', 'k');
+    expect(l.view.value.hillAssistOn).toBe(false);
+    expect(toasts).toEqual([text]);
+  });
+
+  it('disconnected: nothing is sent, nothing moves', async () => {
+    connected = false;
+    const l = new APlanLogic();
+    await l.flip('reverseOn', true, 'n', 'k');
+    expect(sent).toEqual([]);
+    expect(l.view.value.reverseOn).toBe(false);
+    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+  });
+
+  it('follows the store', () => {
+    const l = new APlanLogic();
+    l.start();
+    settings.next(new Map([[T.tcs, [1]]]));
+    expect(l.view.value.tractionControlOn).toBe(true);
+    l.dispose();
+  });
+});
+
+describe('smart-driving entries', () => {
+  it.each<[string, () => void, Parameters<APlanLogic['open']>[0], string[], string[]]>([
+    ['radar while powered', () => {}, 'radar', ['radar/index'], []],
+    ['radar while not powered', () => (powered = false), 'radar', [], ['请将车辆开机后再设置']],
+    ['energy recovery on the own protocol', () => {}, 'recovery', ['energy_recovery_page'], []],
+    ['energy recovery on another protocol does nothing', () => (own = false), 'recovery', [], []],
+    ['custom speed', () => {}, 'customSpeed', ['custom_speed_page'], []],
+    [
+      'custom speed disconnected',
+      () => (connected = false),
+      'customSpeed',
+      [],
+      ['蓝牙未连接，请连接蓝牙后使用'],
+    ],
+    [
+      'driving mode disconnected',
+      () => (connected = false),
+      'drivingMode',
+      [],
+      ['蓝牙未连接，请连接蓝牙后使用'],
+    ],
+  ])('%s', async (_n, arrange, entry, routes, t) => {
+    arrange();
+    await new APlanLogic().open(entry, 'n', entry);
+    expect(pushed).toEqual(routes);
+    expect(toasts).toEqual(t);
+  });
+
+  it('the radar, recovery and speed taps are reported even disconnected; driving mode only connected', async () => {
+    connected = false;
+    const l = new APlanLogic();
+    await l.open('customSpeed', 'n', 'gearsAndSpeed');
+    await l.open('drivingMode', 'n', 'driveMode4DiffDays');
+    expect(tracked).toEqual(['gearsAndSpeed']);
+  });
+
+  it('the dedicated mode opens the chooser only while connected', () => {
+    const l = new APlanLogic();
+    l.chooseMode();
+    connected = false;
+    l.chooseMode();
+    expect(pushed).toEqual(['user/featureDriveMode']);
+  });
+});
+
+describe('smart-driving rows', () => {
+  const support = (...fs: F[]) => new Map(fs.map((f) => [f, S.support]));
+  const titles = (m: Map<F, S>) => {
+    const c = aPlanCards(m);
+    return [c.entries.map((r) => r.title), c.switches.map((r) => r.title)];
+  };
+
+  it('shows rows only when supported; one radar function is enough', () => {
+    expect(titles(support())).toEqual([[], []]);
+    expect(titles(support(F.radarAlarmSound, F.gearsAndSpeed, F.hillAssist, F.driverMode))).toEqual([
+      ['辅助驾驶', '自定义档位速度'],
+      ['特殊驾驶模式', '坡道辅助'],
+    ]);
+  });
+
+  it('a tunable controller adds the battery-swap notes', () => {
+    const plain = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent));
+    const noted = aPlanCards(support(F.recylePower, F.steepSlopSlowDescent, F.controllerArgsSetting));
+    expect(plain.entries[0]?.desc).toBeUndefined();
+    expect(noted.entries[0]?.desc).toBe('(锂电换电禁止开启此功能)');
+    expect(noted.switches[0]?.desc).toMatch(/下陡坡（锂电换电禁止开启此功能）$/);
+    expect(noted.switches.at(-1)?.title).toBe('自定义调节');
+  });
+});

@@ -1,0 +1,160 @@
+import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { GlobalStore } from '../../../../global_store/global_store';
+import {
+  type DedicatedMode,
+  VehicleSettingMapExtension as X,
+} from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import type { VehicleSettingsMap } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
+import {
+  bleNotConnectedText,
+  controlFailedText,
+  vehicleFunctionContext as ctx,
+  needPowerText,
+} from '../vehicle_function_context';
+import type { APlanEntry, APlanSwitch } from './a_plan_rows';
+
+export const powerOnFirstText = '请将车辆开机后再设置';
+
+export type APlanSwitches = Record<APlanSwitch, boolean>;
+
+export interface APlanView extends APlanSwitches {
+  dedicatedMode: DedicatedMode;
+}
+
+/** The stored switch states and dedicated mode of a settings map. */
+export function aPlanOfSettings(m: VehicleSettingsMap): APlanView {
+  return {
+    strongStartOn: X.softHardBootOpen(m),
+    drivingHabitOn: X.drivingHabitLearningOpen(m),
+    electricParkingOn: X.electricParkingOpen(m),
+    reverseOn: X.asternFunctionOpen(m),
+    steepDescentOn: X.descendGentlySteepSlopeOpen(m),
+    preciseRangeOn: X.preciseBatteryOnOffOpen(m),
+    tractionControlOn: X.tcsOpen(m),
+    hillAssistOn: X.hillAssistOpen(m),
+    dedicatedMode: X.dedicatedModeValue(m),
+  };
+}
+
+type Control = NonNullable<ReturnType<typeof ctx.commands>>['control'];
+const senders: Record<APlanSwitch, (c: Control, on: boolean) => Promise<unknown>> = {
+  // strong start is the value 0
+  strongStartOn: (c, on) => c.startModeAndCache(on ? 0 : 1),
+  drivingHabitOn: (c, on) => c.driverHabitOnOffAndCache(on ? 1 : 0),
+  electricParkingOn: (c, on) => c.elePOnOffAndCache(on ? 1 : 0),
+  reverseOn: (c, on) => c.headBackAndCache(on ? 1 : 0),
+  steepDescentOn: (c, on) => c.steepSlopSlowDescentAndCache(on ? 1 : 0),
+  preciseRangeOn: (c, on) => c.preciseBatteryOnOffAndCache(on ? 1 : 0),
+  tractionControlOn: (c, on) => c.tractionControlAndCache(on ? 1 : 0),
+  hillAssistOn: (c, on) => c.hillAssistAndCache(on ? 1 : 0),
+};
+
+const entryRoutes: Record<APlanEntry, string> = {
+  radar: 'radar/index',
+  recovery: 'energy_recovery_page',
+  customSpeed: 'custom_speed_page',
+  drivingMode: 'driving_mode_page',
+  tuning: 'controller_parameter_tuning_page',
+};
+
+/** The app's sources beyond the shared context; tests give their own. */
+export const aPlanDeps = {
+  ownProtocol: (): boolean => isTazuBle(GlobalStore.state.currentVehicleBean),
+  track: (name: string, key: string): void => {
+    try {
+      void JPushAnaslsysMgr.getInstance()
+        .clickTrack('container', { route: 'a_plan_page', key, name })
+        .catch(() => undefined);
+    } catch {
+      // analytics not ready
+    }
+  },
+  /** Re-reads every setting of the page from the vehicle into the store. */
+  refresh: async (): Promise<void> => {
+    const q = ctx.commands()?.query;
+    if (!q || !ctx.isBleConnected()) return;
+    try {
+      await q.dedicatedModeAndCache();
+      await q.recylePowerAndCache();
+      await q.smartDeviceSwitchStatusAndCache();
+    } catch {
+      // the next opening reads again
+    }
+  },
+};
+
+/** The smart-driving page: switches that follow the store, entries that need the link. */
+export class APlanLogic {
+  readonly view = new BehaviorSubject<APlanView>(aPlanOfSettings(new Map()));
+  private sub?: Subscription;
+
+  start(): void {
+    this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => this.view.next(aPlanOfSettings(m)));
+    void aPlanDeps.refresh();
+  }
+
+  private patch(p: Partial<APlanView>) {
+    this.view.next({ ...this.view.value, ...p });
+  }
+
+  async flip(field: APlanSwitch, on: boolean, name: string, key: string): Promise<void> {
+    if (!ctx.isBleConnected()) {
+      void ctx.toast(bleNotConnectedText);
+      this.patch({});
+      return;
+    }
+    aPlanDeps.track(name, key);
+    const control = ctx.commands()?.control;
+    // shown at once for every switch: the row's switch has already moved under the finger, and only a
+    // change of the value puts it back after a refusal
+    this.patch({ [field]: on });
+    ctx.showLoading();
+    let answer: unknown;
+    try {
+      answer = control ? await senders[field](control, on) : undefined;
+    } catch {
+      answer = undefined;
+    } finally {
+      ctx.dismissLoading();
+    }
+    if (answer === P.succeeded) return;
+    this.patch({ [field]: !on });
+    void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
+  }
+
+  async open(entry: APlanEntry, name: string, key: string): Promise<void> {
+    const connected = ctx.isBleConnected();
+    // these three are reported on every tap
+    const always = entry === 'radar' || entry === 'recovery' || entry === 'customSpeed';
+    if (always) aPlanDeps.track(name, key);
+    if (!connected) {
+      void ctx.toast(bleNotConnectedText);
+      if (always) this.patch({});
+      return;
+    }
+    if (!always) aPlanDeps.track(name, key);
+    if (entry === 'radar' && !ctx.vehiclePowerOn()) {
+      void ctx.toast(powerOnFirstText);
+      return;
+    }
+    if (entry === 'recovery' && !aPlanDeps.ownProtocol()) return;
+    ctx.push(entryRoutes[entry]);
+  }
+
+  /** The dedicated-mode chooser; the new mode comes back through the store. */
+  chooseMode(): void {
+    if (!ctx.isBleConnected()) {
+      void ctx.toast(bleNotConnectedText);
+      return;
+    }
+    aPlanDeps.track('专属模式', 'dedicatedMode');
+    ctx.push('user/featureDriveMode', { selfMode: null });
+  }
+
+  dispose(): void {
+    this.sub?.unsubscribe();
+  }
+}

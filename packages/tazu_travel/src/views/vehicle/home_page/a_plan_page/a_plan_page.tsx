@@ -1,0 +1,182 @@
+import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { definePage } from '../../../../app/redux_page/page_types';
+import { VehicleFunctionColor as K } from '../../../../const/colors';
+import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import {
+  isSupportByStateMap,
+  type SupportStateMap,
+} from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { RouterCenter } from '../../../../routes/route_center';
+import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { LoadAssetImage } from '../../../../widgets/images';
+import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
+import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
+import { fnPage } from '../vehicle_function_styles';
+import { APlanLogic } from './a_plan_logic';
+import { type APlanRow, aPlanCards, dedicatedModeLooks, dedicatedSwapNote } from './a_plan_rows';
+
+const card = {
+  margin: `0 ${w(15)}px ${w(15)}px`,
+  background: cssColor(K.card),
+  borderRadius: w(8),
+  overflow: 'hidden',
+} as const;
+const modeCard = {
+  margin: `${w(5)}px ${w(15)}px ${w(15)}px`,
+  borderRadius: w(20),
+  border: `1.5px solid ${cssColor(K.card)}`,
+  overflow: 'hidden',
+} as const;
+const modeHead = {
+  height: w(47),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `0 ${w(14)}px`,
+  fontSize: sp(15),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+  color: cssColor(K.title),
+} as const;
+const switchButton = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(4),
+  padding: `${w(4)}px ${w(10)}px`,
+  border: `1px solid ${cssColor(K.title)}`,
+  borderRadius: w(20),
+  background: 'transparent',
+  fontSize: sp(12),
+  color: cssColor(K.title),
+  cursor: 'pointer',
+} as const;
+const modePanel = {
+  position: 'relative',
+  minHeight: w(109),
+  margin: `0 ${w(6)}px ${w(6)}px`,
+  padding: `${w(16)}px ${w(90)}px ${w(14)}px ${w(14)}px`,
+  borderRadius: `${w(8)}px ${w(8)}px ${w(18)}px ${w(18)}px`,
+  background: cssColor(K.card),
+  boxSizing: 'border-box',
+} as const;
+const modeDesc = { fontSize: sp(12), color: cssColor(K.body), marginTop: w(6) } as const;
+const noSetting = {
+  display: 'block',
+  width: `calc(100% - ${w(30)}px)`,
+  margin: `${w(5)}px ${w(15)}px ${w(15)}px`,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
+
+function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: DedicatedMode; note: boolean }) {
+  if (mode === DedicatedMode.noSetting)
+    return (
+      <button
+        type="button"
+        style={noSetting}
+        data-testid="a-plan-mode-none"
+        onClick={() => logic.chooseMode()}
+      >
+        <LoadAssetImage
+          name={note ? 'dedicated_nosetting_alt' : 'dedicated_nosetting'}
+          width="100%"
+          height={w(100)}
+        />
+      </button>
+    );
+  const look = dedicatedModeLooks[mode];
+  return (
+    <div style={{ ...modeCard, background: cssColor(look.background) }} data-testid="a-plan-mode">
+      <div style={modeHead}>
+        <span>专属模式</span>
+        <button type="button" style={switchButton} onClick={() => logic.chooseMode()}>
+          切换模式
+          <LoadAssetImage name="icon_chage" width={w(12)} height={w(12)} />
+        </button>
+      </div>
+      <div style={modePanel}>
+        <div>
+          <span
+            style={{
+              fontSize: sp(16),
+              fontWeight: EasyFontWeightUtils.bestBlod,
+              color: cssColor(look.color),
+            }}
+          >
+            {look.name}
+          </span>
+          {note && <span style={{ fontSize: sp(12), color: cssColor(K.body) }}>{dedicatedSwapNote}</span>}
+        </div>
+        <div style={modeDesc}>{look.desc}</div>
+        <div style={{ position: 'absolute', right: w(8), bottom: 0 }}>
+          <LoadAssetImage name={look.picture} width={w(70)} height={w(100)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function APlanView() {
+  const [logic] = useState(() => new APlanLogic());
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  const v = useBehavior(logic.view);
+  const vin = ctx.currentVin();
+  const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
+  const connected$ = useMemo(() => ctx.connected$(), []);
+  const support = useStream<SupportStateMap>(support$, new Map());
+  const connected = useStream(connected$, false);
+  const { entries, switches } = aPlanCards(support);
+  const note = isSupportByStateMap(support, F.controllerArgsSetting);
+  const rows = (list: APlanRow[]) =>
+    list.map((r, i) => {
+      const open = () => r.entry && void logic.open(r.entry, ...r.track);
+      return (
+        <Fragment key={r.title}>
+          {i > 0 && divideLine({ indent: w(15) })}
+          <VehicleSettingContainerWidget
+            testId={`a-plan-row-${r.title}`}
+            icon={r.icon}
+            title={r.title}
+            desc={r.desc}
+            enabled={connected}
+            switchValue={r.field ? v[r.field] : undefined}
+            onSwitch={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
+            onTap={r.field ? undefined : open}
+            onDisabledTap={r.field ? undefined : open}
+          />
+        </Fragment>
+      );
+    });
+  return (
+    <div style={fnPage} data-testid="a-plan">
+      {tazuAppBar('AiDrive智驾', { onBack: () => RouterCenter.instance.pop() })}
+      <div style={{ height: w(10) }} />
+      {isSupportByStateMap(support, F.dedicatedMode) && (
+        <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />
+      )}
+      {entries.length > 0 && <div style={card}>{rows(entries)}</div>}
+      {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+    </div>
+  );
+}
+
+export class APlanState {
+  clone(): APlanState {
+    return new APlanState();
+  }
+}
+
+/** Route "a_plan_page": the vehicle's driving-assistance functions in one list. */
+export const APlanPage = definePage<APlanState>({
+  stateTypeName: 'APlanState',
+  initState: () => new APlanState(),
+  reducer: (s) => s,
+  view: APlanView,
+});

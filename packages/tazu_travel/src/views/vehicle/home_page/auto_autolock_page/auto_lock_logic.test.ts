@@ -1,0 +1,118 @@
+import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { AutoLockLogic, autoLockDeps, autoLockStepOf } from './auto_lock_logic';
+
+const original = { ...vehicleDelayDeps, ...autoLockDeps };
+let toasts: string[];
+let sent: [VehicleDelayKind, number][];
+let tracked: number[];
+let v2: boolean;
+
+beforeEach(() => {
+  toasts = [];
+  sent = [];
+  tracked = [];
+  v2 = true;
+  Object.assign(autoLockDeps, {
+    isHardwareV2: async () => v2,
+    track: (i: number) => void tracked.push(i),
+  });
+  configureVehicleFunctionContext({
+    isBleConnected: () => true,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(vehicleDelayDeps, { ...original });
+  Object.assign(autoLockDeps, { isHardwareV2: original.isHardwareV2, track: original.track });
+  resetVehicleFunctionContext();
+  vi.useRealTimers();
+});
+
+const ownProtocol = (answer: unknown) =>
+  Object.assign(vehicleDelayDeps, {
+    ownProtocol: () => true,
+    sendOwn: async (k: VehicleDelayKind, s: number) => {
+      sent.push([k, s]);
+      return answer;
+    },
+  });
+
+describe('auto-arm delay', () => {
+  it.each([
+    [10, 0],
+    [5, 0],
+    [15, 1],
+    [30, 2],
+    [60, 3],
+    [20, 1],
+    [0, 1],
+    [undefined, 1],
+  ])('a present delay of %s s opens at step %i', (s, i) => expect(autoLockStepOf(s)).toBe(i));
+
+  it.each([
+    [true, '5秒', 5],
+    [false, '10秒', 10],
+  ])('hardware version 2 %s: the first stop reads %s and sends %i', async (isV2, label, seconds) => {
+    ownProtocol(C.succeeded);
+    v2 = isV2;
+    const l = new AutoLockLogic(30);
+    await l.start();
+    expect(l.labels.value).toEqual([label, '15秒', '30秒', '60秒']);
+    expect(await l.release(0)).toBe(true);
+    expect(sent).toEqual([[VehicleDelayKind.arming, seconds]]);
+    expect(tracked).toEqual([0]);
+  });
+
+  it('choosing the present stop again sends nothing', async () => {
+    ownProtocol(C.succeeded);
+    const l = new AutoLockLogic(15);
+    expect(await l.release(1)).toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['refused', C.failed],
+    ['unanswered', C.timeout],
+    ['without a link', undefined],
+  ])('own protocol %s: a failure, the stop stays, nothing reported', async (_n, a) => {
+    ownProtocol(a);
+    const l = new AutoLockLogic(15);
+    expect(await l.release(3)).toBe(false);
+    expect(sent).toEqual([[VehicleDelayKind.arming, 60]]);
+    expect(l.index.value).toBe(1);
+    expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']);
+    expect(tracked).toEqual([]);
+  });
+
+  it('the plug-in gets command 2 and 10 s', async () => {
+    vi.useFakeTimers();
+    const calls: [number, number][] = [];
+    Object.assign(vehicleDelayDeps, {
+      ownProtocol: () => false,
+      autoSeeting: (id: number, s: number) => {
+        calls.push([id, s]);
+        return new Promise(() => {});
+      },
+    });
+    const l = new AutoLockLogic(15);
+    const done = l.release(2);
+    await vi.advanceTimersByTimeAsync(AUTO_SETTING_LIMIT_MS);
+    expect(await done).toBe(false);
+    expect(calls).toEqual([[2, 30]]);
+    expect(l.index.value).toBe(1);
+  });
+
+  it('not connected: nothing is sent', async () => {
+    ownProtocol(C.succeeded);
+    configureVehicleFunctionContext({ isBleConnected: () => false });
+    const l = new AutoLockLogic(15);
+    expect(await l.release(2)).toBe(false);
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置']);
+  });
+});

@@ -1,0 +1,135 @@
+import { BatteryCounterData, TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
+import { capacitiesFor, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
+
+const original = { ...volumeReviewDeps };
+let gauge: BatteryCounterData;
+let reads: number;
+let answer: unknown;
+let takes: boolean;
+let picked: number | undefined;
+let powered: boolean;
+let confirmed: boolean;
+let sent: [number, number][];
+let toasts: string[];
+let notices: string[];
+let overlay: number;
+
+beforeEach(() => {
+  gauge = new BatteryCounterData(60, 20);
+  reads = 0;
+  answer = C.succeeded;
+  takes = true;
+  picked = 4;
+  powered = true;
+  confirmed = true;
+  sent = [];
+  toasts = [];
+  notices = [];
+  overlay = 0;
+  Object.assign(volumeReviewDeps, {
+    read: async () => {
+      reads++;
+      return gauge;
+    },
+    reset: async (v: number, f: number) => {
+      sent.push([v, f]);
+      if (takes && answer === C.succeeded) gauge = new BatteryCounterData(v, f);
+      return answer;
+    },
+    powered: () => powered,
+    pick: async () => picked,
+    confirm: async () => confirmed,
+    notice: async (title: string) => void notices.push(title),
+  });
+  configureVehicleFunctionContext({
+    link: () => ({}) as never,
+    isBleConnected: () => true,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => void overlay++,
+    dismissLoading: () => void overlay--,
+  });
+});
+afterEach(() => {
+  Object.assign(volumeReviewDeps, original);
+  resetVehicleFunctionContext();
+  vi.useRealTimers();
+});
+
+const opened = async () => {
+  const m = new VolumeReviewModel();
+  await m.config();
+  reads = 0;
+  return m;
+};
+
+describe('battery gauge calibration', () => {
+  it.each([
+    [60, 6],
+    [72, 8],
+    [96, 4],
+    [48, 14],
+    [255, 14],
+  ])('%i V offers %i capacities', (v, n) => expect(capacitiesFor(v)).toHaveLength(n));
+
+  it('a confirmed change read back shows the new capacity', async () => {
+    const m = await opened();
+    await m.change();
+    expect(sent).toEqual([[60, 32]]);
+    expect(reads).toBe(1);
+    expect(m.counter.value).toMatchObject({ voltage: 60, flow: 32 });
+    expect(toasts).toEqual(['修改成功']);
+    expect(overlay).toBe(0);
+  });
+
+  it('a gauge that never reports the new capacity is read five times, then fails; the old values stay', async () => {
+    vi.useFakeTimers();
+    takes = false;
+    const m = await opened();
+    const done = m.change();
+    for (const ms of [3000, 3300, 3600]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      expect(overlay).toBe(1);
+    }
+    await vi.advanceTimersByTimeAsync(3900);
+    await done;
+    expect(reads).toBe(5);
+    expect(notices).toEqual(['设置失败']);
+    expect(m.counter.value).toMatchObject({ flow: 20 });
+    expect(overlay).toBe(0);
+  });
+
+  it.each<[unknown, string]>([
+    [C.failed, '设置失败'],
+    [C.timeout, '设置超时'],
+    [undefined, '设置失败'],
+  ])('an answer %s shows %s without a read-back', async (a, title) => {
+    answer = a;
+    const m = await opened();
+    await m.change();
+    expect(reads).toBe(0);
+    expect(notices).toEqual([title]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['the capacity already set', () => (picked = 0), ['当前电容已是20Ah']],
+    ['a switched-off vehicle', () => (powered = false), ['请先上电,再执行该操作']],
+    ['a cancelled dialog', () => (confirmed = false), []],
+    ['a cancelled picker', () => (picked = undefined), []],
+  ])('%s sends nothing', async (_n, arrange, t) => {
+    const m = await opened();
+    arrange();
+    await m.change();
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(t);
+  });
+
+  it('not connected at opening: nothing is read', async () => {
+    configureVehicleFunctionContext({ isBleConnected: () => false });
+    const m = new VolumeReviewModel();
+    await m.config();
+    expect(reads).toBe(0);
+    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+  });
+});

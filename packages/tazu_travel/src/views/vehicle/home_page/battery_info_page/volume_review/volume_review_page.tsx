@@ -1,0 +1,101 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { useEffect, useRef, useState } from 'react';
+import { VehicleFunctionColor as K } from '../../../../../const/colors';
+import { RouterCenter } from '../../../../../routes/route_center';
+import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
+import { LoadAssetImage } from '../../../../../widgets/images';
+import { fnBody, fnCard, fnPage, fnTitle } from '../../vehicle_function_styles';
+import { noGaugeData, VolumeReviewModel } from './volume_review_model';
+
+const label = { ...fnBody, margin: `${w(24)}px ${w(15)}px 0` } as const;
+const line = { ...fnTitle, padding: `${w(14)}px 0`, whiteSpace: 'pre' } as const;
+const button = {
+  display: 'block',
+  width: w(110),
+  margin: `${w(20)}px auto 0`,
+  padding: `${w(8)}px 0`,
+  borderRadius: w(20),
+  border: `1px solid ${cssColor(K.title)}`,
+  background: 'transparent',
+  fontSize: sp(14),
+  color: cssColor(K.title),
+  cursor: 'pointer',
+} as const;
+const bubble = {
+  position: 'relative',
+  margin: `${w(12)}px ${w(30)}px 0`,
+  padding: `${w(8)}px ${w(12)}px`,
+  borderRadius: w(8),
+  background: cssColor(K.accent),
+  color: cssColor(K.card),
+  fontSize: sp(13),
+  textAlign: 'center',
+} as const;
+const arrow = {
+  position: 'absolute',
+  top: -w(6),
+  left: '50%',
+  marginLeft: -w(6),
+  borderLeft: `${w(6)}px solid transparent`,
+  borderRight: `${w(6)}px solid transparent`,
+  borderBottom: `${w(6)}px solid ${cssColor(K.accent)}`,
+} as const;
+
+/** Route "battery/volume_review_page": the battery the gauge is set up for, and its rated capacity. */
+export function VolumeReviewPage() {
+  const [model] = useState(() => new VolumeReviewModel());
+  useEffect(() => void model.config(), [model]);
+  const d = useBehavior(model.counter);
+  const last = useRef(0);
+  const none = noGaugeData(d);
+  return (
+    <div style={fnPage} data-testid="volume-review">
+      {tazuAppBar('电量校准', { onBack: () => RouterCenter.instance.pop() })}
+      {none && (
+        <div style={{ textAlign: 'center', marginTop: w(56) }}>
+          <LoadAssetImage name="volume_review" width={w(48)} height={w(48)} />
+          <div style={{ ...fnTitle, marginTop: w(12) }}>
+            暂未获取到电量计数据，
+            <br />
+            请确认电量计已正常接入车辆
+          </div>
+        </div>
+      )}
+      <div style={label}>当前电量计适配的电池规格：</div>
+      <div style={{ ...fnCard, padding: `0 ${w(16)}px` }}>
+        <div
+          style={line}
+          data-testid="volume-review-voltage"
+        >{`额定电压       ${none ? '--' : d.voltage}V`}</div>
+        {divideLine()}
+        <div style={line} data-testid="volume-review-flow">{`额定电容       ${none ? '--' : d.flow}Ah`}</div>
+      </div>
+      {!none && (
+        <>
+          <div style={{ fontSize: sp(13), color: cssColor(K.warning), margin: `${w(12)}px ${w(15)}px 0` }}>
+            修改参数，会影响电量的准确性，电池详细信息可咨询门店。
+          </div>
+          <button
+            type="button"
+            data-testid="volume-review-change"
+            style={button}
+            onClick={() => {
+              // taps closer than 100 ms count once
+              const now = Date.now();
+              if (now - last.current < 100) return;
+              last.current = now;
+              void model.change();
+            }}
+          >
+            修改额定容量
+          </button>
+          <div style={bubble}>
+            <span style={arrow} />
+            修改额定容量后，请将电池用到30%以下，再充满100% ！
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

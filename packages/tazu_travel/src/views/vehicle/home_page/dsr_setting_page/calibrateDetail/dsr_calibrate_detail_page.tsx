@@ -1,0 +1,131 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { cssColor, EasyTextField, sp, TextEditingController, w } from '@tazu/easy_ui';
+import { Fragment, useState } from 'react';
+import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
+import { VehicleFunctionColor as K } from '../../../../../const/colors';
+import { RouterCenter } from '../../../../../routes/route_center';
+import { tazuAppBar } from '../../../../../widgets/app_bar';
+import { LoadAssetImage } from '../../../../../widgets/images';
+import { fnBody, fnButton, fnCard, fnHint, fnPage, fnRow } from '../../vehicle_function_styles';
+import { DSRCalibrateType } from '../dsr_deps';
+import { DsrCalibrateDetailLogic, weightRangeText } from './dsr_calibrate_detail_logic';
+
+const steps = ['空载校准', '乘坐状态校准', '后轮悬空校准'];
+const dot = (on: boolean) =>
+  ({
+    width: w(24),
+    height: w(24),
+    borderRadius: w(12),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: sp(13),
+    color: cssColor(K.card),
+    background: cssColor(on ? K.theme : K.disabled),
+  }) as const;
+const pm = {
+  width: w(36),
+  height: w(36),
+  borderRadius: w(18),
+  border: `1px solid ${cssColor(K.track)}`,
+  background: cssColor(K.card),
+  fontSize: sp(18),
+  cursor: 'pointer',
+} as const;
+
+export class DSRCalibrateDetailState {
+  constructor(
+    readonly type: DSRCalibrateType,
+    readonly showStep: boolean,
+  ) {}
+  clone(): DSRCalibrateDetailState {
+    return new DSRCalibrateDetailState(this.type, this.showStep);
+  }
+}
+
+function StepBar({ current }: { current: number }) {
+  return (
+    <div style={{ ...fnRow, justifyContent: 'center', gap: w(8), margin: `${w(16)}px ${w(15)}px 0` }}>
+      {steps.map((title, i) => (
+        <Fragment key={title}>
+          {i > 0 && <div style={{ flex: 1, height: 1, background: cssColor(K.track) }} />}
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }} data-testid={`dsr-step-${i}`}>
+            <span style={dot(i <= current)}>{i < current ? '✓' : i + 1}</span>
+            {i === current && <span style={{ ...fnBody, fontSize: sp(13) }}>{title}</span>}
+          </div>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
+  const [logic] = useState(() => new DsrCalibrateDetailLogic(state.type, state.showStep));
+  const [controller] = useState(() => new TextEditingController(''));
+  const v = useBehavior(logic.view);
+  const k = logic.kind;
+  const ride = state.type === DSRCalibrateType.ride;
+  return (
+    <div style={fnPage} data-testid="dsr-calibrate-detail">
+      {tazuAppBar(k.title, { onBack: () => RouterCenter.instance.pop() })}
+      {state.showStep && <StepBar current={k.step} />}
+      <div style={{ ...fnCard, display: 'flex', justifyContent: 'center' }}>
+        <LoadAssetImage name={k.image} width={w(200)} height={w(150)} />
+      </div>
+      <div
+        style={{ ...fnBody, textAlign: 'center', whiteSpace: 'pre-line', margin: `${w(12)}px ${w(20)}px 0` }}
+      >
+        {k.desc}
+      </div>
+      {ride && (
+        <div style={fnCard}>
+          <div style={fnBody}>输入参考重量（30-150kg）</div>
+          <div style={{ ...fnRow, marginTop: w(10) }}>
+            <button type="button" style={pm} onClick={() => (controller.text = logic.step(-1))}>
+              −
+            </button>
+            <EasyTextField
+              testId="dsr-weight"
+              controller={controller}
+              hint="请输入参考重量"
+              inputMode="numeric"
+              trailing={<span style={fnHint}>kg</span>}
+              style={{ flex: 1 }}
+              onChanged={(t) => logic.typed(t)}
+            />
+            <button type="button" style={pm} onClick={() => (controller.text = logic.step(1))}>
+              +
+            </button>
+          </div>
+          {!v.inputValid && (
+            <div style={{ ...fnHint, color: cssColor(K.danger), marginTop: w(6) }}>{weightRangeText}</div>
+          )}
+        </div>
+      )}
+      <button
+        type="button"
+        data-testid="dsr-calibrate-start"
+        style={{ ...fnButton, opacity: v.inputValid && !v.calibrating ? 1 : 0.4 }}
+        disabled={!v.inputValid || v.calibrating}
+        onClick={() => void logic.start()}
+      >
+        校准
+      </button>
+    </div>
+  );
+}
+
+const typeOf = (v: unknown) =>
+  typeof v === 'number' && v in DSRCalibrateType ? (v as DSRCalibrateType) : DSRCalibrateType.ride;
+
+/** Route "dsr_calibrate_detail": one seat-sensor calibration, or a step of the three-step one. */
+export const DSRCalibrateDetailPage = definePage<DSRCalibrateDetailState>({
+  stateTypeName: 'DSRCalibrateDetailState',
+  initState: (args?: RouteArguments) =>
+    new DSRCalibrateDetailState(
+      typeOf(args?.calibrateType),
+      args !== undefined && 'showStep' in args ? args.showStep !== false : false,
+    ),
+  reducer: (s) => s,
+  view: DsrCalibrateDetailView,
+});

@@ -1,0 +1,221 @@
+import {
+  TazuBusinessCommonResponseState as C,
+  DsrCalibrateResult,
+  DsrInitState,
+  DsrInputParam,
+  TazuVehicleControlPowerState as P,
+} from '@tazu/tazu_blue';
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { ZrvRetryTools } from '../../../../../utility/retry_tools';
+import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
+import { vehicleFunctionContext as ctx, needPowerText } from '../../vehicle_function_context';
+import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
+import { dsrResultMessages } from '../dsr_messages';
+
+export const dsrCommText = '车辆通讯异常，请重试或联系客服';
+export const dsrTimeoutText = '控制超时，请重试';
+export const dsrConnectFirstText = '请先连接蓝牙';
+export const dsrPowerOnFirstText = '请将车辆开机后再设置';
+export const sensitivityReadFailedText = '读取灵敏度失败';
+
+/** Slider position of a sensitivity level; below 2 the reading failed. */
+export const sensitivityPositionOf = (level: number | null | undefined) =>
+  level === null || level === undefined || level < 2 ? null : level - 2;
+
+export interface DsrSettingView {
+  rideSensingOpen: boolean;
+  sitReactionStartUp: boolean;
+  sensitivity: number;
+  initState: DsrInitState | null;
+}
+
+/** The dialog that guards switching a DSR behaviour off; tests give their own. */
+export const dsrDialogs = {
+  confirmOff: async (text: string): Promise<boolean> =>
+    (await showConfirmDialog(text, { title: '确定关闭吗' })) === 'confirm',
+};
+
+const retry3 = <T>(fn: () => Promise<T | null | undefined>) =>
+  ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { delay: 39 });
+
+/** The seat-sensing page: two switches, the sensitivity and the way to calibration. */
+export class DsrSettingLogic {
+  readonly view = new BehaviorSubject<DsrSettingView>({
+    rideSensingOpen: false,
+    sitReactionStartUp: false,
+    sensitivity: 1,
+    initState: null,
+  });
+  private sub?: Subscription;
+  private readonly chain = dsrCalibrationChainDone.subscribe(() =>
+    this.patch({ initState: DsrInitState.initRide }),
+  );
+
+  private patch(p: Partial<DsrSettingView>) {
+    this.view.next({ ...this.view.value, ...p });
+  }
+
+  async init(): Promise<void> {
+    if (!ctx.isBleConnected()) {
+      void ctx.toast('蓝牙未连接');
+      return;
+    }
+    ctx.showLoading();
+    try {
+      this.sub?.unsubscribe();
+      this.sub = ctx
+        .settings$(ctx.currentVin())
+        .subscribe((m) =>
+          this.patch({ rideSensingOpen: X.rideSensingOpen(m), sitReactionStartUp: X.sitReactionStartUp(m) }),
+        );
+      if (!ctx.link()) return;
+      const init = await retry3(async () => (await dsrDeps.query(1))?.initState);
+      if (init !== null) this.patch({ initState: init });
+      // a failed first reading goes on in the background; actions report until it lands
+      else
+        void retry3(async () => (await dsrDeps.query(1))?.initState).then(
+          (s) => s !== null && this.patch({ initState: s }),
+        );
+      const read = () => retry3(async () => (await dsrDeps.query(2))?.sensitivityLevel);
+      const level = (await read()) ?? (await read());
+      const position = sensitivityPositionOf(level);
+      if (position === null) void ctx.toast(sensitivityReadFailedText);
+      this.patch({ sensitivity: position ?? 2 });
+      const sensor = await retry3(async () => (await dsrDeps.query(5))?.sensorState);
+      dsrDeps.sensorState().next(sensor);
+      dsrDeps.clearFault();
+      await ctx
+        .commands()
+        ?.query.smartDeviceSwitchStatusAndCache()
+        .catch(() => null);
+    } finally {
+      ctx.dismissLoading();
+    }
+  }
+
+  /** Passes while connected and powered; otherwise tells why. */
+  connectedAndPowered(): boolean {
+    if (!ctx.isBleConnected()) {
+      void ctx.toast(dsrConnectFirstText);
+      return false;
+    }
+    if (!ctx.vehiclePowerOn()) {
+      void ctx.toast(dsrPowerOnFirstText);
+      return false;
+    }
+    return true;
+  }
+
+  /** True when calibrated; otherwise opens the calibration the vehicle asks for (or reports none read). */
+  hasInitialized(): boolean | null {
+    const s = this.view.value.initState;
+    if (s === null) {
+      void ctx.toast(dsrCommText);
+      return null;
+    }
+    if (isInitialised(s)) return true;
+    const sensor = sensorOf(dsrDeps.sensorState().value);
+    if (sensor.sensorBit0 && sensor.sensorBit1) {
+      void this.calibrate({ calibrateType: DSRCalibrateType.initial });
+      return false;
+    }
+    if (sensor.sensorBit2 && sensor.sensorBit3 && sensor.sensorBit4) return true;
+    void this.calibrate({ calibrateType: DSRCalibrateType.unloaded, showStep: true });
+    return false;
+  }
+
+  private async calibrate(args: Record<string, unknown>): Promise<void> {
+    await dsrDeps.open('dsr_calibrate_detail', args);
+  }
+
+  async setSwitch(field: 'rideSensingOpen' | 'sitReactionStartUp', on: boolean): Promise<void> {
+    if (!this.connectedAndPowered()) return this.patch({});
+    if (on && this.hasInitialized() !== true) return this.patch({});
+    if (!on) {
+      const text =
+        field === 'rideSensingOpen'
+          ? '关闭后，车辆将不会监测乘坐状态，车辆无负载时拧动转把也会前行，可能存在安全风险'
+          : '关闭后，坐上坐垫车辆不会自动开机，需要使用遥控器或手机APP手动开机';
+      if (!(await dsrDialogs.confirmOff(text))) return this.patch({});
+    }
+    this.patch({ [field]: on });
+    // the ride switch answers power-aware, the seat power-on switch plainly
+    const power = field === 'rideSensingOpen';
+    const timeout = power ? P.timeout : C.timeout;
+    ctx.showLoading();
+    let answer: unknown;
+    try {
+      const control = ctx.commands()?.control;
+      const send = (): Promise<unknown> =>
+        control
+          ? power
+            ? control.seatSensorOnOffAndCache(on ? 1 : 0)
+            : control.seatPowerOnAndCache(on ? 1 : 0)
+          : Promise.resolve(null);
+      // one more try only after a time-out
+      answer = await ZrvRetryTools.retryWithCondition(
+        2,
+        async () => (await send().catch(() => null)) ?? null,
+        (r) => r === timeout,
+      );
+    } finally {
+      ctx.dismissLoading();
+    }
+    if (answer === (power ? P.succeeded : C.succeeded)) return;
+    void ctx.toast(
+      power && answer === P.nopower ? needPowerText : answer === timeout ? dsrTimeoutText : dsrCommText,
+    );
+    this.patch({ [field]: !on });
+  }
+
+  async setSensitivity(position: number): Promise<boolean> {
+    const old = this.view.value.sensitivity;
+    if (!this.connectedAndPowered() || this.hasInitialized() !== true) {
+      this.patch({ sensitivity: old });
+      return false;
+    }
+    this.patch({ sensitivity: position });
+    ctx.showLoading();
+    try {
+      const param = DsrInputParam.buildSensitivityParam(position + 2);
+      const r = await ZrvRetryTools.retry(2, async () => (await dsrDeps.calibrate(param)) ?? null, {
+        delay: 39,
+      });
+      if (r === DsrCalibrateResult.success) return true;
+      void ctx.toast(
+        r === null
+          ? '指令发送失败，请重试'
+          : r instanceof DsrCalibrateResult
+            ? (dsrResultMessages.get(r) ?? '设置失败，发生未知错误')
+            : '设置失败，发生未知错误',
+      );
+    } catch {
+      void ctx.toast('设置失败');
+    } finally {
+      ctx.dismissLoading();
+    }
+    this.patch({ sensitivity: old });
+    return false;
+  }
+
+  async toCalibrateList(): Promise<void> {
+    if (!this.connectedAndPowered() || this.hasInitialized() !== true) return;
+    await dsrDeps.open('dsr_calibrate_listPage');
+    await this.init();
+  }
+
+  async toInitialCalibrate(): Promise<void> {
+    await this.calibrate({ calibrateType: DSRCalibrateType.initial });
+    await this.init();
+  }
+
+  checkPrerequisite(): void {
+    if (this.connectedAndPowered()) this.hasInitialized();
+  }
+
+  dispose(): void {
+    this.sub?.unsubscribe();
+    this.chain.unsubscribe();
+  }
+}

@@ -1,0 +1,376 @@
+import {
+  TazuBusinessCommonResponseState as C,
+  DsrCalibrateResult,
+  DsrConfigModel,
+  DsrInitState,
+  DsrResult,
+  DsrSensorState,
+  NotDefinedResult,
+  TazuVehicleControlPowerState as P,
+} from '@tazu/tazu_blue';
+import { BehaviorSubject, of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import {
+  calibrateDialogs,
+  calibrateParam,
+  DsrCalibrateDetailLogic,
+} from './calibrateDetail/dsr_calibrate_detail_logic';
+import { calibrateRows } from './calibrateList/dsr_calibrate_list_logic';
+import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
+import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
+
+const original = { deps: { ...dsrDeps }, dialogs: { ...dsrDialogs }, cal: { ...calibrateDialogs } };
+let answers: Map<number, number[] | undefined>;
+let calibrateAnswer: unknown;
+let calibrated: number[][];
+let opened: [string, unknown][];
+let replaced: [string, unknown][];
+let closed: unknown[];
+let toasts: string[];
+let dialogs: string[];
+let confirm: boolean;
+let connected: boolean;
+let powered: boolean;
+let switchAnswers: unknown[];
+let switched: [string, number][];
+const records = new Map<string, unknown>();
+const sensor = new BehaviorSubject<unknown>(null);
+
+beforeEach(() => {
+  answers = new Map([
+    [1, [1, 0]],
+    [2, [2, 30]],
+    [5, [5, 0b11100]],
+  ]);
+  calibrateAnswer = DsrCalibrateResult.success;
+  calibrated = [];
+  opened = [];
+  replaced = [];
+  closed = [];
+  toasts = [];
+  dialogs = [];
+  confirm = true;
+  connected = true;
+  powered = true;
+  switchAnswers = [];
+  switched = [];
+  records.clear();
+  sensor.next(null);
+  Object.assign(dsrDeps, {
+    query: async (item: number) => {
+      const a = answers.get(item);
+      return a ? DsrConfigModel.fromData(a) : undefined;
+    },
+    calibrate: async (p: { toBytes(): number[] }) => {
+      calibrated.push(p.toBytes());
+      return calibrateAnswer;
+    },
+    sensorState: () => sensor,
+    faultText$: () => of(''),
+    clearFault: () => {},
+    open: async (r: string, a?: unknown) => void opened.push([r, a]),
+    replace: (r: string, a?: unknown) => void replaced.push([r, a]),
+    close: (r?: unknown) => void closed.push(r),
+    mac: () => 'AA:BB',
+    readRecord: (k: string) => (records.has(k) ? JSON.parse(String(records.get(k))) : null),
+    writeRecord: async (k: string, v: unknown) => void records.set(k, v),
+    now: () => 1_700_000_000_000,
+  });
+  Object.assign(dsrDialogs, {
+    confirmOff: async (t: string) => {
+      dialogs.push(t);
+      return confirm;
+    },
+  });
+  Object.assign(calibrateDialogs, {
+    confirm: async (t: string) => {
+      dialogs.push(t);
+      return confirm;
+    },
+    failure: async (t: string) => void dialogs.push(`失败:${t}`),
+    notice: async (t: string) => void dialogs.push(`提示:${t}`),
+  });
+  const control = new Proxy(
+    {},
+    {
+      get: (_t, name) => async (v: number) => {
+        switched.push([String(name), v]);
+        return switchAnswers.shift();
+      },
+    },
+  );
+  configureVehicleFunctionContext({
+    currentVin: () => 'VIN1',
+    link: () => ({}) as never,
+    isBleConnected: () => connected,
+    vehiclePowerOn: () => powered,
+    settings$: () => of(new Map()),
+    commands: () => ({ control, query: { smartDeviceSwitchStatusAndCache: async () => null } }) as never,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(dsrDeps, original.deps);
+  Object.assign(dsrDialogs, original.dialogs);
+  Object.assign(calibrateDialogs, original.cal);
+  resetVehicleFunctionContext();
+  vi.useRealTimers();
+});
+
+const started = async () => {
+  const l = new DsrSettingLogic();
+  await l.init();
+  return l;
+};
+
+describe('seat sensing page', () => {
+  it.each<[string, number[], number, string[]]>([
+    ['threshold 30 is position 1', [2, 30], 1, []],
+    ['threshold 20 is position 2', [2, 20], 2, []],
+    ['threshold 50 (level 1) is a failed reading', [2, 50], 2, ['读取灵敏度失败']],
+    ['an unknown threshold is a failed reading', [2, 33], 2, ['读取灵敏度失败']],
+  ])('%s', async (_n, bytes, position, t) => {
+    answers.set(2, bytes);
+    const l = await started();
+    expect(l.view.value.sensitivity).toBe(position);
+    expect(toasts).toEqual(t);
+  });
+
+  it.each<[string, number[], [string, unknown][], boolean]>([
+    [
+      'bits 0 and 1 open the initial calibration',
+      [5, 0b00011],
+      [['dsr_calibrate_detail', { calibrateType: K.initial }]],
+      false,
+    ],
+    ['bits 2, 3 and 4 let the action through', [5, 0b11100], [], true],
+    [
+      'anything else opens the three steps',
+      [5, 0b01100],
+      [['dsr_calibrate_detail', { calibrateType: K.unloaded, showStep: true }]],
+      false,
+    ],
+  ])('not initialised: %s', async (_n, bytes, routes, through) => {
+    answers.set(1, [1, 3]);
+    answers.set(5, bytes);
+    const l = await started();
+    expect(l.view.value.initState).toBe(DsrInitState.unInit);
+    expect(l.hasInitialized()).toBe(through);
+    expect(opened).toEqual(routes);
+  });
+
+  it('an unread initialisation state stops every action with a message', async () => {
+    vi.useFakeTimers();
+    answers.delete(1);
+    const l = new DsrSettingLogic();
+    const done = l.init();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(l.hasInitialized()).toBeNull();
+    expect(toasts).toContain('车辆通讯异常，请重试或联系客服');
+  });
+
+  it.each<[string, unknown[], number, string[], boolean]>([
+    ['confirmed', [P.succeeded], 1, [], true],
+    ['no power', [P.nopower], 1, ['该功能需要启动爱车后设置'], false],
+    [
+      'timed out twice: one toast after the second try',
+      [P.timeout, P.timeout],
+      2,
+      ['控制超时，请重试'],
+      false,
+    ],
+    ['timed out, then confirmed', [P.timeout, P.succeeded], 2, [], true],
+    ['refused', [P.failed], 1, ['车辆通讯异常，请重试或联系客服'], false],
+  ])('ride safety assist on: %s', async (_n, replies, tries, t, on) => {
+    const l = await started();
+    switchAnswers = replies;
+    await l.setSwitch('rideSensingOpen', true);
+    expect(switched).toEqual(Array(tries).fill(['seatSensorOnOffAndCache', 1]));
+    expect(toasts).toEqual(t);
+    expect(l.view.value.rideSensingOpen).toBe(on);
+  });
+
+  it.each<[string, unknown[], string[], boolean]>([
+    ['confirmed', [C.succeeded], [], true],
+    ['refused', [C.failed], ['车辆通讯异常，请重试或联系客服'], false],
+    ['timed out twice', [C.timeout, C.timeout], ['控制超时，请重试'], false],
+  ])('seat power-on on: %s', async (_n, replies, t, on) => {
+    const l = await started();
+    switchAnswers = replies;
+    await l.setSwitch('sitReactionStartUp', true);
+    expect(toasts).toEqual(t);
+    expect(l.view.value.sitReactionStartUp).toBe(on);
+  });
+
+  it('switching off asks first; cancelling sends nothing', async () => {
+    const l = await started();
+    confirm = false;
+    await l.setSwitch('sitReactionStartUp', false);
+    expect(dialogs).toEqual(['关闭后，坐上坐垫车辆不会自动开机，需要使用遥控器或手机APP手动开机']);
+    expect(switched).toEqual([]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['disconnected', () => (connected = false), '请先连接蓝牙'],
+    ['not powered', () => (powered = false), '请将车辆开机后再设置'],
+  ])('%s: no switch is sent', async (_n, arrange, text) => {
+    const l = await started();
+    arrange();
+    await l.setSwitch('sitReactionStartUp', true);
+    expect(switched).toEqual([]);
+    expect(toasts).toEqual([text]);
+  });
+
+  it.each<[string, unknown, string[], number]>([
+    ['confirmed', DsrCalibrateResult.success, [], 0],
+    ['a named refusal', DsrCalibrateResult.valueError1, ['载重不符合预期范围'], 1],
+    ['an unknown code', new NotDefinedResult(99), ['设置失败，发生未知错误'], 1],
+  ])('sensitivity %s', async (_n, answer, t, back) => {
+    const l = await started();
+    calibrateAnswer = answer;
+    expect(await l.setSensitivity(0)).toBe(back === 0);
+    expect(calibrated).toEqual([[2, 40]]);
+    expect(toasts).toEqual(t);
+    expect(l.view.value.sensitivity).toBe(back === 0 ? 0 : 1);
+  });
+
+  it('sensitivity without an answer is tried twice, then goes back', async () => {
+    vi.useFakeTimers();
+    const l = await started();
+    calibrateAnswer = null;
+    const done = l.setSensitivity(2);
+    await vi.advanceTimersByTimeAsync(39);
+    expect(await done).toBe(false);
+    expect(calibrated).toHaveLength(2);
+    expect(toasts).toEqual(['指令发送失败，请重试']);
+    expect(l.view.value.sensitivity).toBe(1);
+  });
+});
+
+describe('calibration list', () => {
+  const s = (bits: number) => DsrSensorState.fromBytes([5, bits]);
+  it.each<[string, unknown, [boolean, boolean][]]>([
+    [
+      'nothing read',
+      null,
+      [
+        [false, true],
+        [false, false],
+      ],
+    ],
+    [
+      'unloaded done',
+      s(0b01000),
+      [
+        [true, true],
+        [false, true],
+      ],
+    ],
+    [
+      'ride done alone: shown done and unusable',
+      s(0b10000),
+      [
+        [false, true],
+        [true, false],
+      ],
+    ],
+  ])('%s', (_n, sensorState, rows) => {
+    expect(calibrateRows(sensorState, {}).map((r) => [r.calibrated, r.enabled])).toEqual(rows);
+  });
+
+  it('times come from this phone’s record of the vehicle', () => {
+    expect(calibrateRows(s(0b11000), { '1': 5 }).map((r) => r.calibrateTime)).toEqual([5, null]);
+  });
+});
+
+describe('calibration detail', () => {
+  it.each([
+    [K.ride, 60, [1, 4, 60]],
+    [K.unloaded, 0, [1, 3, 0]],
+    [K.wheelHang, 0, [1, 1, 0]],
+    [K.initial, 0, [1, 5, 0]],
+  ])('kind %i sends %j', (type, weight, body) =>
+    expect(calibrateParam(type, weight).toBytes()).toEqual(body),
+  );
+
+  it('the ride weight must be a whole number from 30 to 150; plus and minus do not clamp', () => {
+    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
+    expect(l.view.value.inputValid).toBe(false);
+    l.typed('150');
+    expect(l.view.value.inputValid).toBe(true);
+    expect(l.step(1)).toBe('151');
+    expect(l.view.value.inputValid).toBe(false);
+    l.typed('29');
+    expect(l.view.value.inputValid).toBe(false);
+    l.typed('12.5');
+    expect(l.view.value.inputValid).toBe(false);
+    l.typed('80');
+    l.typed('');
+    expect(l.view.value.inputValid).toBe(true);
+  });
+
+  it('an emptied weight still fails at start', async () => {
+    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
+    l.typed('80');
+    l.typed('');
+    await l.start();
+    expect(calibrated).toEqual([]);
+    expect(toasts).toEqual(['请输入30-150kg以内的正整数']);
+  });
+
+  it.each<[K, [string, unknown][], unknown[]]>([
+    [K.unloaded, [['dsr_calibrate_detail', { calibrateType: K.ride, showStep: true }]], []],
+    [K.ride, [['dsr_calibrate_detail', { calibrateType: K.wheelHang, showStep: true }]], []],
+    [K.wheelHang, [], [true]],
+  ])('a success in step %i moves on, and is recorded per MAC', async (type, next, result) => {
+    const l = new DsrCalibrateDetailLogic(type, true, of(''));
+    l.typed('70');
+    await l.start();
+    expect(replaced).toEqual(next);
+    expect(closed).toEqual(result);
+    expect(readCalibrateRecord('AA:BB')).toEqual({ [String(type)]: 1_700_000_000_000 });
+    expect(readCalibrateRecord('CC:DD')).toEqual({});
+  });
+
+  it.each<[string, unknown, string]>([
+    ['code 1', DsrCalibrateResult.paramsLengthError, '失败:参数长度错误'],
+    ['code 2', DsrCalibrateResult.vehicleModelNotSet, '失败:未设置车型'],
+    ['code 13', DsrCalibrateResult.calculationError, '失败:计算值错误'],
+    ['code 16', DsrCalibrateResult.internalError, '失败:通讯异常'],
+    ['an empty answer', DsrResult.empty, '失败:通讯异常'],
+    ['no answer', null, '失败:查询超时，请重试'],
+  ])('%s shows the failure dialog and nothing is recorded', async (_n, answer, dialog) => {
+    calibrateAnswer = answer;
+    const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
+    await l.start();
+    expect(dialogs).toEqual([dialog]);
+    expect(records.size).toBe(0);
+    expect(closed).toEqual([]);
+  });
+
+  it.each([
+    DsrCalibrateResult.initialValueNotSet,
+    DsrCalibrateResult.valueError1,
+    DsrCalibrateResult.valueError2,
+  ])('a mismatch (%s) in the three steps starts over after the notice', async (answer) => {
+    calibrateAnswer = answer;
+    const l = new DsrCalibrateDetailLogic(K.ride, true, of(''));
+    l.typed('70');
+    await l.start();
+    expect(dialogs.at(-1)).toMatch(/^提示:/);
+    expect(replaced).toEqual([['dsr_calibrate_detail', { calibrateType: K.unloaded, showStep: true }]]);
+  });
+
+  it('the initial calibration asks nothing; a reported fault stops any calibration', async () => {
+    await new DsrCalibrateDetailLogic(K.initial, false, of('')).start();
+    expect(dialogs).toEqual([]);
+    expect(calibrated).toHaveLength(1);
+    await new DsrCalibrateDetailLogic(K.unloaded, false, of('C1204')).start();
+    expect(calibrated).toHaveLength(1);
+    expect(toasts.at(-1)).toBe('车辆通讯异常，请重试或请联系客服');
+  });
+});

@@ -1,0 +1,263 @@
+import { TazuBusinessCommonResponseState as C, TazuBleNFCStudyResult as R } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../../utility/log';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { NfcManagerLogic, nfcDeps, nfcRowName } from './nfc_manager_logic';
+
+const original = { ...nfcDeps };
+let vehicle: { ids: string[]; available: number };
+let learnOutcome: R | undefined;
+let sent: string[];
+let posted: unknown[][];
+let renames: string[];
+let renameTo: unknown;
+let toasts: string[];
+let store: Map<string, unknown>;
+let now: number;
+let vin: string | null;
+let user: string;
+let connected: boolean;
+let bindFails: boolean;
+
+beforeEach(() => {
+  vehicle = { ids: ['0a0b0c0d'], available: 0 };
+  learnOutcome = R.succeeded;
+  sent = [];
+  posted = [];
+  renames = [];
+  renameTo = undefined;
+  toasts = [];
+  store = new Map();
+  now = 1000;
+  vin = 'VIN1';
+  user = 'u1';
+  connected = true;
+  bindFails = false;
+  Object.assign(nfcDeps, {
+    available: async () => vehicle.available,
+    ids: async () => [...vehicle.ids],
+    learn: async (mode: number) => {
+      sent.push(`learn ${mode + 1}`);
+      if (learnOutcome === R.succeeded) vehicle.ids.push('1a2b3c4d');
+      return learnOutcome;
+    },
+    quit: () => void sent.push('quit'),
+    disable: async (flag: number) => {
+      sent.push(`disable ${flag}`);
+      return C.succeeded;
+    },
+    remove: async (bytes: number[]) => {
+      sent.push(`delete ${bytes.map((b) => b.toString(16).toUpperCase()).join(' ')}`);
+      vehicle.ids = vehicle.ids.filter(
+        (id) => id !== bytes.map((b) => b.toString(16).padStart(2, '0')).join(''),
+      );
+      return C.succeeded;
+    },
+    batchBind: async (v: string, ids: string[]) => {
+      posted.push(['bind', v, ids]);
+      if (bindFails) throw new Error('HTTP 502');
+      return ids.map((nfcId) => ({ nfcId, nfcName: nfcId === '0a0b0c0d' ? '家门卡' : '' }));
+    },
+    updateName: async (v: string, id: string, name: string) => void posted.push(['update', v, id, name]),
+    rename: async (name: string) => {
+      renames.push(name);
+      return renameTo;
+    },
+    confirmDelete: async () => true,
+    read: (k: string) => store.get(k),
+    write: async (k: string, v: string) => void store.set(k, v),
+    userId: () => user,
+    now: () => now,
+  });
+  configureVehicleFunctionContext({
+    currentVin: () => vin,
+    isBleConnected: () => connected,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(nfcDeps, original);
+  resetVehicleFunctionContext();
+});
+
+const loaded = async () => {
+  const l = new NfcManagerLogic();
+  await l.load();
+  return l;
+};
+
+describe('NFC keys', () => {
+  it('loads the vehicle’s cards with the backend’s names; a first opening says the list changed', async () => {
+    const l = await loaded();
+    expect(l.view.value.cardIds).toEqual(['0a0b0c0d']);
+    expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('家门卡');
+    expect(toasts).toEqual(['车辆本地 NFC 卡有更新']);
+    expect(posted).toEqual([['bind', 'VIN1', ['0a0b0c0d']]]);
+    toasts.length = 0;
+    await l.load();
+    expect(toasts).toEqual([]);
+  });
+
+  it('the stored list is kept per vehicle and user', async () => {
+    await loaded();
+    toasts.length = 0;
+    user = 'u2';
+    await loaded();
+    expect(toasts).toEqual(['车辆本地 NFC 卡有更新']);
+    expect([...store.keys()].sort()).toEqual(['nfcIds_VIN1_u1', 'nfcIds_VIN1_u2']);
+  });
+
+  it('a failed backend post is told; the vehicle’s list still shows and the overlay closes', async () => {
+    bindFails = true;
+    let overlay = 0;
+    configureVehicleFunctionContext({
+      showLoading: () => void overlay++,
+      dismissLoading: () => void overlay--,
+    });
+    const l = await loaded();
+    expect(toasts).toContain('NFC 钥匙同步失败，请稍后重试');
+    expect(l.view.value.cardIds).toEqual(['0a0b0c0d']);
+    expect(overlay).toBe(0);
+  });
+
+  it('without a VIN the load stops after its toast', async () => {
+    vin = null;
+    const l = await loaded();
+    expect(toasts).toContain('获取当前车辆vinCode 失败');
+    expect(l.view.value.cardIds).toEqual([]);
+    expect(posted).toEqual([]);
+  });
+
+  it.each([
+    [['a'], 'learn 2'],
+    [['a', 'b'], 'learn 3'],
+  ])('with %j listed the new card learns into slot %s', async (ids, cmd) => {
+    vehicle.ids = ids;
+    learnOutcome = R.failed;
+    const l = await loaded();
+    await l.add();
+    expect(sent).toEqual([cmd]);
+  });
+
+  it('with three cards nothing is sent', async () => {
+    vehicle.ids = ['a', 'b', 'c'];
+    const l = await loaded();
+    await l.add();
+    expect(sent).toEqual([]);
+    expect(toasts.at(-1)).toBe('最多只可添加 3 个 NFC 钥匙！');
+  });
+
+  it.each<[R | undefined, string | undefined]>([
+    [R.failed, '添加 NFC 钥匙失败'],
+    [R.repeatMainNFC, '原厂 NFC 卡，无需添加'],
+    [R.repeatSubNFC, 'NFC 钥匙已添加，请使用新的 NFC 钥匙进行学习'],
+    [R.needPower, undefined],
+    [R.noExist, undefined],
+    [undefined, undefined],
+  ])('a learning answered %s tells %s', async (outcome, text) => {
+    learnOutcome = outcome;
+    const l = await loaded();
+    toasts.length = 0;
+    await l.add();
+    expect(toasts).toEqual(text ? [text] : []);
+    expect(l.learning.value).toBeNull();
+  });
+
+  it('a learned card is named at once and the name goes to the backend under the current VIN', async () => {
+    renameTo = '公司卡';
+    const l = await loaded();
+    await l.add();
+    await Promise.resolve();
+    expect(toasts).toContain('NFC钥匙学习成功');
+    expect(renames).toEqual(['我的 NFC 钥匙']);
+    expect(l.view.value.cardIds).toEqual(['0a0b0c0d', '1a2b3c4d']);
+    expect(posted).toContainEqual(['update', 'VIN1', '1a2b3c4d', '公司卡']);
+  });
+
+  it('a learning silent for 20 s says so, unless the user closed it', async () => {
+    learnOutcome = R.timeout;
+    nfcDeps.learn = async () => {
+      now += 20_000;
+      return R.timeout;
+    };
+    const l = await loaded();
+    toasts.length = 0;
+    await l.add();
+    expect(toasts).toEqual(['添加 NFC 钥匙超时']);
+    toasts.length = 0;
+    nfcDeps.learn = async () => {
+      l.learning.value?.();
+      now += 20_000;
+      return R.timeout;
+    };
+    await l.add();
+    expect(toasts).toEqual([]);
+    expect(sent).toEqual(['quit']);
+    nfcDeps.learn = async () => R.timeout;
+    await l.add();
+    expect(toasts).toEqual([]);
+  });
+
+  it('deleting sends the id most significant byte first and reloads', async () => {
+    vehicle.ids = ['a1b2c3d4', '0a0b0c0d'];
+    const l = await loaded();
+    await l.remove(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toEqual(['delete A1 B2 C3 D4']);
+    expect(l.view.value.cardIds).toEqual(['0a0b0c0d']);
+  });
+
+  it.each([
+    [false, 'disable 1'],
+    [true, 'disable 0'],
+  ])('the switch to %s sends %s', async (on, cmd) => {
+    const l = await loaded();
+    await l.setEnabled(on);
+    expect(sent).toEqual([cmd]);
+    expect(l.view.value.cardsEnabled).toBe(on);
+  });
+
+  it.each([
+    ['an empty name', '', []],
+    ['no name', undefined, []],
+  ])('renaming to %s changes and posts nothing', async (_n, name, posts) => {
+    renameTo = name;
+    const l = await loaded();
+    posted.length = 0;
+    await l.renameRow(0);
+    expect(posted).toEqual(posts);
+    expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('家门卡');
+  });
+
+  it('renaming without a VIN keeps the name here and posts nothing', async () => {
+    renameTo = '新名字';
+    const l = await loaded();
+    posted.length = 0;
+    vin = '';
+    await l.renameRow(0);
+    expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('新名字');
+    expect(posted).toEqual([]);
+  });
+
+  it('card ids never reach the log', async () => {
+    const lines: string[] = [];
+    const spies = (['i', 'e', 'd', 'iBle'] as const).map((k) =>
+      vi.spyOn(ZrvLog, k).mockImplementation((m) => void lines.push(String(m))),
+    );
+    renameTo = '公司卡';
+    const l = await loaded();
+    await l.add();
+    await l.remove(0);
+    for (const s of spies) s.mockRestore();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toMatch(/0a0b0c0d|1a2b3c4d/);
+  });
+
+  it.each([
+    [new Map([['x', '家门卡']]), 'x', 0, '家门卡'],
+    [new Map([['x', '']]), 'x', 0, '副卡1'],
+    [new Map(), 'y', 1, '副卡2'],
+  ])('row names', (names, id, i, shown) => expect(nfcRowName(names, id, i)).toBe(shown));
+});

@@ -1,0 +1,72 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { GlobalStore } from '../../../../global_store/global_store';
+import type { VehicleBean } from '../../../../global_store/model_types';
+import { OtaLoggerStore } from '../../../../service/ota_manager/ota_logger_store';
+import { BaseDataBase, OtaLoggerTabModel } from '../../../../utility/db';
+import { type DbFileStore, SqlJsDriver } from '../../../../utility/db/sqljs_driver';
+import { OTAUpdateLogPage } from './ota_update_log_page';
+
+class MemoryFiles implements DbFileStore {
+  files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+const save = (vin: string, type: string, target: string | null, desc: string | null = '修复已知问题') =>
+  OtaLoggerStore.saveOtaLogger(new OtaLoggerTabModel(vin, type, 100, '1.0.0', target, desc, '2026.12.27'));
+
+async function open(vin: string | undefined) {
+  GlobalStore.state.currentVehicleBean = vin === undefined ? undefined : ({ vinCode: vin } as VehicleBean);
+  render(<ReduxPageHost page={OTAUpdateLogPage} />);
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+  return screen.queryAllByTestId('ota-log-entry').map((e) => e.textContent);
+}
+
+beforeEach(async () => {
+  const db = BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });
+  expect(await db.init('2001')).toBe(true);
+});
+afterEach(async () => {
+  cleanup();
+  GlobalStore.state.currentVehicleBean = undefined;
+  await BaseDataBase.getInstance().release();
+});
+
+describe('firmware update log page', () => {
+  it('lists the current vehicle only, newest first', async () => {
+    await save('V1', 'BCM', '1.0.2');
+    await save('V2', 'BCM', '9.9.9');
+    await save('V1', 'BMS', '2.0.0', '电池管理优化');
+    expect(await open('V1')).toEqual([
+      'BMSV2.0.0更新时间2026.12.27更新内容:电池管理优化',
+      'BCMV1.0.2更新时间2026.12.27更新内容:修复已知问题',
+    ]);
+  });
+
+  it('shows "暂无数据" for a vehicle without rows', async () => {
+    await save('V2', 'BCM', '1.0.2');
+    expect(await open('V1')).toEqual([]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('without a current vehicle shows only rows stored with an empty VIN; empty columns as "--"', async () => {
+    await save('', 'BCM', null, null);
+    await save('V1', 'BCM', '1.0.2');
+    expect(await open(undefined)).toEqual(['BCMV--更新时间2026.12.27更新内容:--']);
+  });
+
+  it('shows the empty view when no user database is open', async () => {
+    await save('V1', 'BCM', '1.0.2');
+    await BaseDataBase.getInstance().release();
+    expect(await open('V1')).toEqual([]);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+import { TazuBusinessCommonResponseState as C, VehiclePwdState } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { PwdSetVm, pwdDeps, savePwd } from './pwd_set_vm';
+
+const original = { ...pwdDeps };
+let vehicle: number[] | undefined;
+let answer: unknown;
+let sent: [boolean, number | undefined][];
+let toasts: string[];
+let opened: number;
+let vin: string;
+let user: string;
+let connected: boolean;
+
+beforeEach(() => {
+  vehicle = [0, 0xff, 0xff];
+  answer = C.succeeded;
+  sent = [];
+  toasts = [];
+  opened = 0;
+  vin = 'VIN1';
+  user = 'u1';
+  connected = true;
+  Object.assign(pwdDeps, {
+    query: async () => VehiclePwdState.fromData(vehicle),
+    setPwd: async (on: boolean, p?: number) => {
+      sent.push([on, p]);
+      if (answer === C.succeeded)
+        vehicle = p === undefined ? [0, 0xff, 0xff] : [on ? 1 : 0, p % 100, Math.floor(p / 100)];
+      return answer;
+    },
+    userId: () => user,
+    openSetPwd: async () => void opened++,
+  });
+  configureVehicleFunctionContext({
+    currentVin: () => vin,
+    isBleConnected: () => connected,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(pwdDeps, original);
+  resetVehicleFunctionContext();
+});
+
+const read = async () => {
+  const vm = new PwdSetVm();
+  await vm.queryPwd();
+  return vm;
+};
+
+describe('power-on password', () => {
+  it.each<[string, number[] | undefined, boolean, string]>([
+    ['none held', [0, 0xff, 0xff], false, ''],
+    ['on, but 255 in a byte', [1, 0xff, 3], true, ''],
+    ['off with digits', [0, 7, 0], false, '0007'],
+    ['on with digits', [1, 68, 24], true, '2468'],
+    ['a byte over 99', [1, 120, 3], false, ''],
+    ['too short', [1, 2], false, ''],
+    ['no answer', undefined, false, ''],
+  ])('%s', async (_n, bytes, isOpen, pwd) => {
+    vehicle = bytes;
+    expect((await read()).state.value).toEqual({ isOpen, pwd });
+  });
+
+  it.each<[string, number[], [boolean, number | undefined]]>([
+    ['with a password keeps its bytes', [1, 68, 24], [false, 2468]],
+    ['without one sends none', [1, 0xff, 0xff], [false, undefined]],
+  ])('switching off %s', async (_n, bytes, body) => {
+    vehicle = bytes;
+    const vm = await read();
+    await vm.toggle(false);
+    expect(sent).toEqual([body]);
+    expect(vm.state.value.isOpen).toBe(false);
+  });
+
+  it('switching on with a held password sends it; a refusal is told and the vehicle read again', async () => {
+    vehicle = [0, 68, 24];
+    const vm = await read();
+    answer = C.timeout;
+    await vm.toggle(true);
+    expect(sent).toEqual([[true, 2468]]);
+    expect(toasts).toEqual(['设置失败']);
+    expect(vm.state.value).toEqual({ isOpen: false, pwd: '2468' });
+  });
+
+  it('switching on without a password opens the set page, then reads again', async () => {
+    const vm = await read();
+    await vm.toggle(true);
+    expect(opened).toBe(1);
+    expect(sent).toEqual([]);
+    expect(vm.state.value.isOpen).toBe(false);
+  });
+
+  it('the set page opens only while password power-on is on', async () => {
+    const vm = await read();
+    await vm.openSetPage();
+    expect(opened).toBe(0);
+    expect(toasts).toEqual(['请先打开密码开机选项']);
+  });
+
+  it('a reading is kept for the same vehicle and user only', async () => {
+    vehicle = [1, 68, 24];
+    await read();
+    expect(new PwdSetVm().state.value.pwd).toBe('2468');
+    user = 'u2';
+    expect(new PwdSetVm().state.value).toEqual({ isOpen: false, pwd: '' });
+    vin = 'VIN2';
+    user = 'u1';
+    expect(new PwdSetVm().state.value).toEqual({ isOpen: false, pwd: '' });
+  });
+});
+
+describe('saving a password', () => {
+  it.each([
+    ['0042', true, [[true, 42]], ['密码设置成功']],
+    ['123', false, [], []],
+    ['12345', false, [], []],
+    ['12a4', false, [], []],
+  ])('%s', async (text, ok, s, t) => {
+    expect(await savePwd(text)).toBe(ok);
+    expect(sent).toEqual(s);
+    expect(toasts).toEqual(t);
+  });
+
+  it('a refusal stays on the page', async () => {
+    answer = C.failed;
+    expect(await savePwd('1234')).toBe(false);
+    expect(toasts).toEqual(['密码设置失败']);
+  });
+
+  it('without a link nothing is sent', async () => {
+    connected = false;
+    expect(await savePwd('1234')).toBe(false);
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+  });
+});

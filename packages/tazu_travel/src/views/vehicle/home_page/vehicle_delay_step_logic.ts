@@ -1,0 +1,55 @@
+import { BehaviorSubject } from 'rxjs';
+import { sendVehicleDelay, type VehicleDelayKind } from './vehicle_delay_sender';
+import { vehicleFunctionContext as ctx } from './vehicle_function_context';
+
+export const delayNotConnectedText = '未连接到车辆蓝牙，无法设置';
+
+export interface DelayStepOptions {
+  kind: VehicleDelayKind;
+  /** The highest step; positions are held between 0 and it. */
+  last: number;
+  secondsOf(step: number): number;
+  failedText: string;
+  /** Told (and awaited) after the vehicle took a new step. */
+  onApplied?(step: number, seconds: number): void | Promise<void>;
+}
+
+/** A stepped waiting-time slider: the confirmed step moves only after the vehicle took the new time. */
+export class DelayStepLogic {
+  readonly index: BehaviorSubject<number>;
+  private busy = false;
+
+  constructor(
+    private readonly o: DelayStepOptions,
+    initial: number,
+  ) {
+    this.index = new BehaviorSubject(initial);
+  }
+
+  /** A released slider; true when the new step stands (the slider springs back otherwise). */
+  async release(position: number): Promise<boolean> {
+    const step = Math.min(this.o.last, Math.max(0, Math.round(Number.isFinite(position) ? position : 0)));
+    if (step === this.index.value) return true;
+    if (this.busy) return false;
+    if (!ctx.isBleConnected()) {
+      await ctx.toast(delayNotConnectedText);
+      return false;
+    }
+    this.busy = true;
+    ctx.showLoading();
+    try {
+      const seconds = this.o.secondsOf(step);
+      const ok = await sendVehicleDelay(this.o.kind, seconds);
+      if (!ok) {
+        await ctx.toast(this.o.failedText);
+        return false;
+      }
+      this.index.next(step);
+      await this.o.onApplied?.(step, seconds);
+      return true;
+    } finally {
+      ctx.dismissLoading();
+      this.busy = false;
+    }
+  }
+}

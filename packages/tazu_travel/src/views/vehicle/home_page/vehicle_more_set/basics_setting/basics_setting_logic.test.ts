@@ -1,0 +1,112 @@
+import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VehicleAutoBean } from '../../../../../models';
+import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
+import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
+import { BasicsSettingLogic, basicsSettingDeps } from './basics_setting_logic';
+
+const original = {
+  delay: { ...vehicleDelayDeps },
+  deps: { ...basicsSettingDeps },
+  lock: { ...autoLockDeps },
+};
+let record: VehicleAutoBean | undefined;
+let vehicle: { powerOff?: number; arming?: number };
+let answer: unknown;
+let sent: [VehicleDelayKind, number][];
+let toasts: string[];
+
+beforeEach(() => {
+  record = new VehicleAutoBean({ autopower: 300, autolock: 30 });
+  vehicle = { powerOff: 600, arming: 15 };
+  answer = C.succeeded;
+  sent = [];
+  toasts = [];
+  Object.assign(basicsSettingDeps, {
+    readPowerOff: async () => vehicle.powerOff,
+    readArming: async () => vehicle.arming,
+    record: () => record,
+  });
+  Object.assign(autoLockDeps, { isHardwareV2: async () => true, track: () => {} });
+  Object.assign(vehicleDelayDeps, {
+    ownProtocol: () => true,
+    sendOwn: async (k: VehicleDelayKind, s: number) => {
+      sent.push([k, s]);
+      if (answer === C.succeeded) vehicle[k === VehicleDelayKind.powerOff ? 'powerOff' : 'arming'] = s;
+      return answer;
+    },
+  });
+  configureVehicleFunctionContext({
+    link: () => ({}) as never,
+    isBleConnected: () => true,
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => {},
+    dismissLoading: () => {},
+  });
+});
+afterEach(() => {
+  Object.assign(vehicleDelayDeps, original.delay);
+  Object.assign(basicsSettingDeps, original.deps);
+  Object.assign(autoLockDeps, original.lock);
+  resetVehicleFunctionContext();
+});
+
+describe('basic settings', () => {
+  it.each<[string, Partial<VehicleAutoBean> | undefined, number, number]>([
+    ['the record’s times', { autopower: 300, autolock: 30 }, 1, 2],
+    [
+      'an unknown power-off time shows the first stop, an unknown arming the second',
+      { autopower: 200, autolock: 20 },
+      0,
+      1,
+    ],
+    ['no record', undefined, 0, 1],
+  ])('opens on %s', (_n, fields, power, arm) => {
+    record = fields ? new VehicleAutoBean(fields) : undefined;
+    const l = new BasicsSettingLogic();
+    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([power, arm]);
+  });
+
+  it('start reads both times from the vehicle into the record and the rows', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 1]);
+    expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
+  });
+
+  it('a vehicle that does not answer leaves the record and the rows alone', async () => {
+    vehicle = {};
+    const l = new BasicsSettingLogic();
+    await l.start();
+    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([1, 2]);
+    expect([record?.autopower, record?.autolock]).toEqual([300, 30]);
+  });
+
+  it('a confirmed change is read back into the record', async () => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    expect(await l.powerOff.release(0)).toBe(true);
+    expect(await l.arming.release(3)).toBe(true);
+    expect(sent).toEqual([
+      [VehicleDelayKind.powerOff, 180],
+      [VehicleDelayKind.arming, 60],
+    ]);
+    expect([record?.autopower, record?.autolock]).toEqual([180, 60]);
+  });
+
+  it.each([
+    ['refused', C.failed],
+    ['unanswered', C.timeout],
+    ['without a link', undefined],
+  ])('a change %s is a failure: the stop and the record stay', async (_n, a) => {
+    const l = new BasicsSettingLogic();
+    await l.start();
+    answer = a;
+    expect(await l.powerOff.release(0)).toBe(false);
+    expect(await l.arming.release(0)).toBe(false);
+    expect([l.powerOff.index.value, l.arming.index.value]).toEqual([2, 1]);
+    expect([record?.autopower, record?.autolock]).toEqual([600, 15]);
+    expect(toasts).toEqual(['车辆当前状态下，无法设置自动关机时间', '车辆当前状态下，无法设置自动设防时间']);
+  });
+});

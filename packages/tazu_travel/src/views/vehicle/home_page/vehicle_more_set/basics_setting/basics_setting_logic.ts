@@ -1,0 +1,73 @@
+import { TazuVehicleChannels } from '@tazu/tazu_blue';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import type { VehicleAutoBean } from '../../../../../models';
+import { AutoLockLogic, autoLockStepOf } from '../../auto_autolock_page/auto_lock_logic';
+import { AUTO_POWER_OFF_STEPS, AutoPowerOffLogic } from '../../auto_poweroff_page/auto_power_off_logic';
+import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
+
+/** The power-off stop of a stored time; none when the time is none of the three. */
+export const powerOffStepOf = (s: number | null | undefined) =>
+  s === null || s === undefined || s === 180 ? 0 : s === 300 ? 1 : s === 600 ? 2 : null;
+const armStepOf = (s: number | null | undefined) =>
+  s === 5 || s === 10 || s === 15 || s === 30 || s === 60 ? autoLockStepOf(s) : null;
+
+/** The vehicle's present times and the shared record they land in; tests give their own. */
+export const basicsSettingDeps = {
+  readPowerOff: async (): Promise<number | undefined> => {
+    const link = ctx.link();
+    return link ? TazuVehicleChannels.of(link).query.autoPowerOff() : undefined;
+  },
+  readArming: async (): Promise<number | undefined> => {
+    const link = ctx.link();
+    return link ? TazuVehicleChannels.of(link).query.autoDefense() : undefined;
+  },
+  record: (): VehicleAutoBean | undefined => GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined,
+};
+
+/**
+ * Basic settings: the power-off and auto-arm rows. A vehicle's answer goes into the shared record only when
+ * there is one: a missing answer never overwrites what the record holds.
+ */
+export class BasicsSettingLogic {
+  readonly powerOff: AutoPowerOffLogic;
+  readonly arming: AutoLockLogic;
+
+  constructor() {
+    const rec = basicsSettingDeps.record();
+    // an unknown stored time shows the first stop
+    const power = powerOffStepOf(rec?.autopower) ?? 0;
+    this.powerOff = new AutoPowerOffLogic(AUTO_POWER_OFF_STEPS[power]?.seconds, async () => {
+      await this.readPowerOff();
+    });
+    this.arming = new AutoLockLogic(rec?.autolock, async () => {
+      await this.readArming();
+    });
+  }
+
+  private async readPowerOff(): Promise<number | null> {
+    const s = await basicsSettingDeps.readPowerOff().catch(() => undefined);
+    if (s === undefined || s === null) return null;
+    const rec = basicsSettingDeps.record();
+    if (rec) rec.autopower = s;
+    return s;
+  }
+
+  private async readArming(): Promise<number | null> {
+    const s = await basicsSettingDeps.readArming().catch(() => undefined);
+    if (s === undefined || s === null) return null;
+    const rec = basicsSettingDeps.record();
+    if (rec) rec.autolock = s;
+    return s;
+  }
+
+  async start(): Promise<void> {
+    if (ctx.link()) {
+      const p = await this.readPowerOff();
+      const power = p === null ? null : powerOffStepOf(p);
+      if (power !== null) this.powerOff.index.next(power);
+      const arm = armStepOf(await this.readArming());
+      if (arm !== null) this.arming.index.next(arm);
+    }
+    await this.arming.start();
+  }
+}

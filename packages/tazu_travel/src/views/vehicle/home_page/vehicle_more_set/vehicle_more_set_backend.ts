@@ -1,0 +1,71 @@
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { TazuNetwork } from '../../../../service/http/tazu_network';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
+
+/** The vehicle-detail flags the hub's two backend switches read. */
+export interface HubDetail {
+  isSupportBeidouPositionAndTrajectory?: number | null;
+  isSupportBeidouPosition?: number | null;
+  isPath?: number | null;
+}
+
+export const beidouFirstText = '请开启北斗定位';
+export const backendFailedText = '设置失败，请检查网络后重试';
+const moduleLostText = ' 车辆的北斗定位模块连接断开。可检查定位模块的连接是否有问题，或可到店咨询';
+
+/** The backend of the hub; tests give their own. */
+export const hubBackendDeps = {
+  detail: async (): Promise<HubDetail | null> =>
+    ((await VehicleConfigManager.getInstance()
+      .queryVehicleDetailByVehicleInfo(GlobalStore.state.currentVehicleBean as never, { showErrorInfo: true })
+      .catch(() => null)) as HubDetail | null) ?? null,
+  owner: () => GlobalStore.state.currentVehicleBean?.owner === 1,
+  post: async (path: string, on: boolean): Promise<unknown> => {
+    const vin = ctx.currentVin();
+    return TazuNetwork.instance.post(path, {
+      body: { vinCode: vin ?? null, state: on ? 1 : 0 },
+      exHeaders: { vinCode: vin ?? '' },
+    });
+  },
+  moduleLost: async (): Promise<void> => {
+    await showConfirmDialog(moduleLostText, { cancel: '' });
+  },
+};
+
+const hasBeidou = (d: HubDetail | null) =>
+  d?.isSupportBeidouPositionAndTrajectory === 1 || d?.isSupportBeidouPositionAndTrajectory === 2;
+/** Ride recording needs Beidou positioning on a vehicle with the module. */
+export const pathNeedsBeidou = (d: HubDetail | null) => hasBeidou(d) && d?.isSupportBeidouPosition !== 1;
+export const showBeidouRow = (d: HubDetail | null, owner: boolean) => owner && hasBeidou(d);
+
+/**
+ * One backend switch: true once the backend took it and the detail was read again. A refusal keeps the
+ * switch; a transport failure closes the overlay and says so.
+ */
+export async function setBackendSwitch(
+  kind: 'beidou' | 'path',
+  on: boolean,
+  detail: HubDetail | null,
+): Promise<HubDetail | null | undefined> {
+  if (kind === 'path' && pathNeedsBeidou(detail)) {
+    void ctx.toast(beidouFirstText);
+    return undefined;
+  }
+  if (kind === 'beidou' && detail?.isSupportBeidouPositionAndTrajectory === 2) {
+    await hubBackendDeps.moduleLost();
+    return undefined;
+  }
+  ctx.showLoading();
+  try {
+    const path = kind === 'path' ? '/veh/vehicleTrace/setTraceState' : '/veh/vehicleTrace/setBeidouState';
+    const accepted = (await hubBackendDeps.post(path, on)) === true;
+    return accepted ? await hubBackendDeps.detail() : undefined;
+  } catch {
+    void ctx.toast(backendFailedText);
+    return undefined;
+  } finally {
+    ctx.dismissLoading();
+  }
+}

@@ -1,0 +1,25 @@
+import { OtaAction, type OtaPageAction } from './action';
+import type { OtaState } from './state';
+
+export function otaReducer(state: OtaState, action: OtaPageAction): OtaState {
+  switch (action.type) {
+    case OtaAction.onInitUpgrade: {
+      const next = state.clone();
+      next.detail = action.payload;
+      return next;
+    }
+    case OtaAction.onRefresh: {
+      const next = state.clone();
+      next.progress = action.payload;
+      return next;
+    }
+    case OtaAction.onLoaded: {
+      if (state.loaded) return state;
+      const next = state.clone();
+      next.loaded = true;
+      return next;
+    }
+    default:
+      return state;
+  }
+}

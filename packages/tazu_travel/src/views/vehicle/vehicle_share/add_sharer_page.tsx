@@ -1,0 +1,233 @@
+import { cssColor } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
+import { navigatorKey } from '../../../app/navigator_key';
+import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
+import { ShareColors } from '../../../const/colors';
+import { Permission, permissionEnv } from '../../../manager/permission';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../../../manager/permission/app_permission_mask_manager';
+import { VehicleFunctionalPermissionType } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleMulFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { ZervanRoutes } from '../../../routes/zervan_routes';
+import { TazuShare } from '../../../utility/share_channel';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { showBottomDialog, showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
+import { LoadAssetImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
+import { TazuSwitchButton } from '../../../widgets/switches';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';
+import { appGrantPorts } from './app_grant_ports';
+import { AccountType, accountTypeOf } from './grant_state';
+import { shareStyles } from './share_styles';
+
+export class AddSharerState {
+  mobile = '';
+  name = '';
+  shareDay: number | null = null;
+  accountType = AccountType.tempKey;
+  rideRecordPermission = true;
+  clone(): AddSharerState {
+    return Object.assign(new AddSharerState(), this);
+  }
+}
+
+export const AddSharerAction = {
+  onContact: 'AddSharerAction.onContact',
+  onNext: 'AddSharerAction.onNext',
+  refresh: 'AddSharerAction.refresh',
+  setFields: 'AddSharerAction.setFields',
+} as const;
+
+type Ctx = EffectContext<AddSharerState, PageAction>;
+
+function reducer(s: AddSharerState, a: PageAction): AddSharerState {
+  if (a.type === AddSharerAction.refresh) return s.clone();
+  if (a.type === AddSharerAction.setFields)
+    return Object.assign(s.clone(), a.payload as Partial<AddSharerState>);
+  return s;
+}
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+async function onContact(ctx: Ctx): Promise<void> {
+  let status = (await TazuShare.contactPermission().catch(() => ({ status: 'denied' as const }))).status;
+  if (status === 'permanentlyDenied') {
+    if ((await showConfirmDialog('您拒绝通讯录权限，是否去设置?', { confirm: '去设置' })) === 'confirm')
+      await permissionEnv.permissions.openAppSettings();
+    return;
+  }
+  if (status !== 'granted') {
+    // the explanation stays up while the system asks
+    const masks = AppPermissionMaskManager.instance;
+    masks.resetMaskTypeByPermissions([Permission.contacts]);
+    status = (await TazuShare.requestContactPermission().catch(() => ({ status: 'denied' as const }))).status;
+    masks.resetMaskType(AppPermissionMaskType.none);
+    if (status !== 'granted') {
+      void ZrvToast.show('用户未授权');
+      return;
+    }
+  }
+  blur();
+  const { contact } = await TazuShare.pickContact().catch(() => ({ contact: null }));
+  if (!contact) return;
+  ctx.dispatch({
+    type: AddSharerAction.setFields,
+    payload: { mobile: cleanContactNumber(contact.phone), name: contact.name ?? '' },
+  });
+  blur();
+}
+
+async function onNext(ctx: Ctx): Promise<void> {
+  blur();
+  const s = ctx.getState();
+  const done = await submitSharer(appGrantPorts, {
+    mobile: s.mobile,
+    name: s.name,
+    accountType: s.accountType,
+    shareDay: s.shareDay,
+    rideRecordPermission: s.rideRecordPermission,
+  });
+  const nav = navigatorKey.current;
+  if (done && nav) void ZervanRoutes.toShareSuccessResult(nav, done.expired, done.id, done.ownerType);
+}
+
+async function effect(a: PageAction, ctx: Ctx): Promise<unknown> {
+  if (a.type === AddSharerAction.onContact) await onContact(ctx);
+  if (a.type === AddSharerAction.onNext) await onNext(ctx);
+  return undefined;
+}
+
+const styles = {
+  phoneRow: { ...shareStyles.row, padding: '0 16px' },
+  validity: { ...shareStyles.row, padding: '0 16px', cursor: 'pointer' },
+  hint: { fontSize: 12, color: cssColor(ShareColors.desc), margin: '8px 20px 0' },
+  card: { ...shareStyles.card, padding: 0 },
+} satisfies Record<string, CSSProperties>;
+
+const dayChoices: [string, number | null][] = [
+  ['1天', 1],
+  ['7天', 7],
+  ['30天', 30],
+  ['永久', null],
+];
+
+function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (a: PageAction) => void }) {
+  const family = state.accountType === AccountType.family;
+  const chooseDays = async () => {
+    if (family) return;
+    const picked = await showBottomDialog(dayChoices.map(([t]) => t));
+    const choice = dayChoices.find(([t]) => t === picked);
+    if (!choice) return;
+    dispatch({ type: AddSharerAction.setFields, payload: { shareDay: choice[1] } });
+  };
+  return (
+    <div style={shareStyles.page} data-testid="add-sharer-page">
+      {tazuAppBar('添加成员', { onBack: () => navigatorKey.current?.pop() })}
+      <div style={shareStyles.scroll}>
+        <div style={styles.card}>
+          <div style={styles.phoneRow}>
+            <input
+              aria-label="共享人手机号"
+              placeholder="共享人手机号"
+              inputMode="numeric"
+              maxLength={11}
+              style={shareStyles.input}
+              value={state.mobile}
+              onChange={(e) =>
+                dispatch({
+                  type: AddSharerAction.setFields,
+                  payload: { mobile: e.target.value.replace(/\D/g, '') },
+                })
+              }
+            />
+            <JPushClickTrackView trace={{ kind: 'image', name: 'share_contact' }}>
+              <button
+                type="button"
+                aria-label="通讯录"
+                style={shareStyles.textButton}
+                onClick={() => dispatch({ type: AddSharerAction.onContact })}
+              >
+                <LoadAssetImage name="share_contact" width={24} height={24} />
+              </button>
+            </JPushClickTrackView>
+          </div>
+          <div style={{ ...shareStyles.divider, margin: '0 16px' }} />
+          <div style={styles.phoneRow}>
+            <input
+              aria-label="共享人姓名"
+              placeholder="共享人姓名"
+              style={shareStyles.input}
+              value={state.name}
+              onChange={(e) =>
+                dispatch({ type: AddSharerAction.setFields, payload: { name: e.target.value } })
+              }
+            />
+          </div>
+        </div>
+        {family && (
+          <VehicleMulFunctionSupportWidget
+            builder={(states) =>
+              isSupportByStateMap(states, VehicleFunctionalPermissionType.showNickName) ? (
+                <div style={styles.hint}>共享人姓名可在仪表显示</div>
+              ) : null
+            }
+          />
+        )}
+        <div style={styles.card}>
+          <button
+            type="button"
+            style={{ ...styles.validity, width: '100%', border: 'none', background: 'transparent' }}
+            onClick={() => void chooseDays()}
+            data-testid="validity-row"
+          >
+            <span style={shareStyles.label}>共享钥匙有效期</span>
+            <span style={shareStyles.value}>{family ? '永久' : shareDayText(state.shareDay)}</span>
+            <LoadAssetImage name="arrow" width={16} height={16} />
+          </button>
+          {family && (
+            <>
+              <div style={{ ...shareStyles.divider, margin: '0 16px' }} />
+              <div style={styles.phoneRow}>
+                <span style={{ ...shareStyles.label, flex: 1 }}>骑行记录查看权限</span>
+                <TazuSwitchButton
+                  testId="ride-record-switch"
+                  value={state.rideRecordPermission}
+                  activeColor={ShareColors.button}
+                  onChanged={(v) =>
+                    dispatch({ type: AddSharerAction.setFields, payload: { rideRecordPermission: v } })
+                  }
+                />
+              </div>
+            </>
+          )}
+        </div>
+        <JPushClickTrackView trace={{ kind: 'button', name: '确认' }}>
+          <button
+            type="button"
+            style={{ ...shareStyles.button, width: 'calc(100% - 32px)' }}
+            onClick={() => setTimeout(() => dispatch({ type: AddSharerAction.onNext }), 200)}
+          >
+            确认
+          </button>
+        </JPushClickTrackView>
+      </div>
+    </div>
+  );
+}
+
+/** Adds a member to one of the two share groups of the current vehicle. */
+export const AddSharerPage = definePage<AddSharerState, PageAction>({
+  stateTypeName: 'AddSharerState',
+  initState: (args) => {
+    const s = new AddSharerState();
+    s.accountType = accountTypeOf(args?.accountType) ?? AccountType.tempKey;
+    return s;
+  },
+  reducer,
+  effect,
+  view: AddSharerView,
+});

@@ -1,0 +1,184 @@
+import { HttpException } from '@tazu/network';
+import { describe, expect, it } from 'vitest';
+import {
+  addGrant,
+  alreadyGrantedText,
+  cancelGrantPath,
+  checkShareSwitch,
+  type GrantPorts,
+  grantPath,
+  keyNotDroppedText,
+  keyNotTakenText,
+  removeGrant,
+  weakSignalText,
+} from './grant_operations';
+
+interface Script {
+  evcuType?: number;
+  vin?: string;
+  connected?: boolean;
+  confirm?: 'confirm' | 'cancel';
+  usershare?: () => Promise<Record<string, unknown>>;
+  unshare?: () => Promise<Record<string, unknown>>;
+  post?: (path: string) => Promise<unknown>;
+}
+
+function fakePorts(s: Script = {}) {
+  const log: string[] = [];
+  const ports: GrantPorts = {
+    vehicle: () => ({ vinCode: s.vin ?? 'VIN1', evcuType: s.evcuType ?? 11 }),
+    isBleConnected: () => s.connected ?? true,
+    post: async (path, body) => {
+      log.push(`post ${path} ${JSON.stringify(body)}`);
+      return s.post ? s.post(path) : { id: 77 };
+    },
+    usershare: async (a) => {
+      log.push(`usershare ${String(a.uuid)}`);
+      return s.usershare ? s.usershare() : { status: '0' };
+    },
+    unshare: async (a) => {
+      log.push(`unshare ${String(a.uuid)}`);
+      return s.unshare ? s.unshare() : { status: '0' };
+    },
+    confirm: async (content, o) => {
+      log.push(`confirm ${o.title ?? content}`);
+      return s.confirm ?? 'confirm';
+    },
+    toast: (t) => void log.push(`toast ${t}`),
+    showLoading: () => void log.push('loading'),
+    dismissLoading: () => void log.push('dismiss'),
+    alert: async (title, message) => void log.push(`alert ${title}: ${message}`),
+  };
+  return { ports, log };
+}
+
+const values = { mobile: '13900000001', name: '小王', uuid: 'u-9', permissions: '1,2,4', shareDay: 7 };
+const methods = (log: string[]) => log.map((l) => l.split(' ').slice(0, 2).join(' '));
+
+describe('adding a grant', () => {
+  it('writes the key to a plug-in vehicle first and tells the backend second', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2 });
+    expect(await addGrant(ports, values)).toBe('77');
+    expect(methods(log)).toEqual([
+      'confirm 确定共享吗？',
+      'usershare u-9',
+      'loading',
+      `post ${grantPath}`,
+      'dismiss',
+    ]);
+    expect(log[3]).toContain('"shareDay":7');
+  });
+
+  it.each([1, 10, 11])('kind %i goes to the backend alone', async (evcuType) => {
+    const { ports, log } = fakePorts({ evcuType });
+    await addGrant(ports, values);
+    expect(log.some((l) => l.startsWith('usershare'))).toBe(false);
+    expect(log.some((l) => l.startsWith(`post ${grantPath}`))).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', async () => ({ status: '1' })],
+    ['an answer without status', async () => ({})],
+    ['a failed call', () => Promise.reject(new Error('gatt'))],
+  ])('stops without a grant when the vehicle gives %s', async (_n, usershare) => {
+    const { ports, log } = fakePorts({ evcuType: 2, usershare });
+    expect(await addGrant(ports, values)).toBeNull();
+    expect(log.some((l) => l.startsWith('post'))).toBe(false);
+    expect(log).toContain(`toast ${keyNotTakenText}`);
+  });
+
+  it('takes the key back from the vehicle when the backend refuses the grant', async () => {
+    const { ports, log } = fakePorts({
+      evcuType: 2,
+      post: () => Promise.reject(HttpException.of('500', '服务繁忙')),
+    });
+    expect(await addGrant(ports, values)).toBeNull();
+    expect(methods(log)).toEqual([
+      'confirm 确定共享吗？',
+      'usershare u-9',
+      'loading',
+      `post ${grantPath}`,
+      'unshare u-9',
+      'dismiss',
+      'alert 共享失败:',
+    ]);
+    expect(log.at(-1)).toBe('alert 共享失败: 服务繁忙');
+  });
+
+  it('does not touch the vehicle when a backend-only grant fails', async () => {
+    const { ports, log } = fakePorts({ post: () => Promise.reject(HttpException.of('500', 'x')) });
+    await addGrant(ports, values);
+    expect(log.some((l) => l.startsWith('unshare'))).toBe(false);
+  });
+
+  it.each([
+    [HttpException.of('7003', '已授权'), alreadyGrantedText],
+    [HttpException.of('-1', '网络请求失败，请检查网络后重试'), '网络请求失败，请检查网络后重试'],
+    [HttpException.of('500', null), weakSignalText],
+  ])('a refused grant shows the chosen message (%s)', async (error, text) => {
+    const { ports, log } = fakePorts({ post: () => Promise.reject(error) });
+    await addGrant(ports, values);
+    expect(log.at(-1)).toBe(`alert 共享失败: ${text}`);
+  });
+
+  it('a plug-in vehicle without a Bluetooth link is left alone, and so is the backend', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2, connected: false });
+    await addGrant(ports, values);
+    expect(methods(log)).toEqual(['confirm 确定共享吗？', 'toast 蓝牙未连接']);
+  });
+
+  it('cancelling the confirmation sends nothing', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2, confirm: 'cancel' });
+    await addGrant(ports, values);
+    expect(log).toEqual(['confirm 确定共享吗？']);
+  });
+
+  it('without a VIN nothing goes to the backend', async () => {
+    const { ports, log } = fakePorts({ vin: '' });
+    expect(await addGrant(ports, values)).toBeNull();
+    expect(log.some((l) => l.startsWith('post'))).toBe(false);
+  });
+});
+
+describe('withdrawing a grant', () => {
+  it('withdraws at the backend only after the vehicle dropped the key', async () => {
+    const { ports, log } = fakePorts({ evcuType: 2 });
+    expect(await removeGrant(ports, '12', 'u-9', { sendWithoutVin: true })).toBe(true);
+    expect(methods(log)).toEqual([
+      expect.stringMatching(/^confirm/),
+      'unshare u-9',
+      'loading',
+      `post ${cancelGrantPath}`,
+      'dismiss',
+    ]);
+  });
+
+  it.each([
+    ['a refusal', async () => ({ status: 'busy' })],
+    ['a failed call', () => Promise.reject(new Error('gatt'))],
+  ])('keeps the grant when the vehicle gives %s', async (_n, unshare) => {
+    const { ports, log } = fakePorts({ evcuType: 2, unshare });
+    expect(await removeGrant(ports, '12', 'u-9', { sendWithoutVin: true })).toBe(false);
+    expect(log.some((l) => l.startsWith('post'))).toBe(false);
+    expect(log).toContain(`toast ${keyNotDroppedText}`);
+  });
+
+  it('a failed backend withdrawal toasts its message and keeps the page', async () => {
+    const { ports, log } = fakePorts({ post: () => Promise.reject(HttpException.of('500', '撤销失败')) });
+    expect(await removeGrant(ports, '12', 'u-9', { sendWithoutVin: true })).toBe(false);
+    expect(log.at(-1)).toBe('toast 撤销失败');
+  });
+
+  it('the permissions page stops without a VIN; the detail page sends an empty one', async () => {
+    const a = fakePorts({ vin: '' });
+    expect(await removeGrant(a.ports, '12', '', { sendWithoutVin: false })).toBe(false);
+    expect(a.log.some((l) => l.startsWith('post'))).toBe(false);
+    const b = fakePorts({ vin: '' });
+    expect(await removeGrant(b.ports, '12', '', { sendWithoutVin: true })).toBe(true);
+  });
+});
+
+it('a failing switch check reads as switch 0', async () => {
+  const { ports } = fakePorts({ post: () => Promise.reject(new Error('down')) });
+  expect(await checkShareSwitch(ports)).toEqual({ shareWeChatSwitch: 0 });
+});

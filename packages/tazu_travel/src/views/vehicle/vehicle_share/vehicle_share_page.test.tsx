@@ -1,0 +1,59 @@
+import { EasyToastMgr } from '@tazu/easy_ui';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GrantState } from './grant_state';
+import { VehicleShareAction, VehicleSharePage, VehicleShareState } from './vehicle_share_page';
+
+const grant = (id: number, owner: number) =>
+  GrantState.fromJson({
+    id,
+    owner,
+    userName: `人${id}`,
+    userMobile: '13900000001',
+    shareReceiveState: id % 2,
+  });
+
+function show(keys: GrantState[]) {
+  const state = new VehicleShareState();
+  state.defaultGrants = keys;
+  const dispatch = vi.fn();
+  const View = VehicleSharePage.view;
+  render(<View state={state} dispatch={dispatch} />);
+  return dispatch;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the shared-key group', () => {
+  it('empty: "共享钥匙（0/3）", no rows, and the add button opens the add page', () => {
+    const dispatch = show([]);
+    const section = screen.getByTestId('key-section');
+    expect(section.textContent).toContain('共享钥匙（0/3）');
+    expect(within(section).queryAllByTestId('grant-row')).toHaveLength(0);
+    fireEvent.click(within(section).getByText('+ 添加成员'));
+    expect(dispatch).toHaveBeenCalledWith({ type: VehicleShareAction.onAddSharer });
+  });
+
+  it('full: the add button tells the limit and opens nothing', () => {
+    const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+    const dispatch = show([grant(1, 1), grant(2, 2), grant(3, 20)]);
+    fireEvent.click(within(screen.getByTestId('key-section')).getByText('+ 添加成员'));
+    expect(toast.mock.calls[0]?.[0]).toBe('最多只能添加3个共享人');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('rows say received or not, and a tap hands the grant on', () => {
+    const dispatch = show([grant(1, 1), grant(2, 20)]);
+    const rows = screen.getAllByTestId('grant-row');
+    expect(rows.map((r) => r.textContent?.includes('已领取'))).toEqual([true, false]);
+    expect(rows[0]!.textContent).toContain('剩余有效期：永久');
+    fireEvent.click(rows[1]!);
+    expect(dispatch).toHaveBeenCalledWith({
+      type: VehicleShareAction.onGrantPermission,
+      payload: expect.objectContaining({ id: 2 }),
+    });
+  });
+});

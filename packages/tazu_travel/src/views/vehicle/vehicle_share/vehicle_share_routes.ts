@@ -1,0 +1,18 @@
+import { lazyReduxPage } from '../../../app/redux_page/lazy_page';
+import { ZervanRoutes } from '../../../routes/zervan_routes';
+
+// The sharing pages load their code when first opened.
+const pages = {
+  vehicle_share_page: () => import('./vehicle_share_page').then((m) => m.VehicleSharePage),
+  add_sharer_page: () => import('./add_sharer_page').then((m) => m.AddSharerPage),
+  add_sharer_result: () => import('./add_sharer_result_page').then((m) => m.AddSharerResultPage),
+  vehicle_invalid_sharer_Page: () =>
+    import('./vehicle_invalid_sharer_page').then((m) => m.VehicleInvalidSharerPage),
+  share_function_page: () => import('./share_function_page').then((m) => m.ShareFunctionPage),
+  grant_detail_page: () => import('./grant_detail_page').then((m) => m.GrantDetailPage),
+};
+
+for (const [name, load] of Object.entries(pages)) {
+  const page = lazyReduxPage(name, load);
+  ZervanRoutes.registerShellPage(name, () => page);
+}
