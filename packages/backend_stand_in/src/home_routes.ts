@@ -3,7 +3,7 @@ import { demoTracks } from './demo_data';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 /** A second demo account: signed in by SMS like the first, but without any vehicle. */
-export const demoNoVehicleAccount = { mobile: '13900000009', smsCode: '123456' };
+export const demoNoVehicleAccount = { mobile: '13700000008', smsCode: '123456' };
 
 type HomeRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
