@@ -7,6 +7,7 @@ import {
 } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeDemoPictures } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { watchPage } from './support/journey';
 
@@ -21,6 +22,8 @@ beforeAll(async () => {
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // signing out returns to the vehicle tab, whose card shows the demo vehicle
+  await routeDemoPictures(page, standIn);
   watchPage(page, errors);
 });
 afterAll(async () => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { routeDemoPictures } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { animationsDone, watchPage } from './support/journey';
 
@@ -41,6 +42,8 @@ async function open(): Promise<Watched> {
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="140"><rect width="200" height="140" rx="12" fill="#ddd"/></svg>',
     }),
   );
+  // the demo records' own pictures, on the maker's host, come from the stand-in
+  await routeDemoPictures(page, standIn);
   const url = new URL(
     `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/bind_demo`,
     inject('appUrl'),

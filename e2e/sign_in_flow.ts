@@ -2,6 +2,8 @@ import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+const emptyPicture = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+
 /** The API host the built app talks to; in the journeys it is answered by the backend stand-in. */
 export const apiHost = 'api.tazu-travel.com';
 
@@ -15,6 +17,8 @@ export async function routeOutside(
   standIn?: StandIn,
 ): Promise<void> {
   const appHost = new URL(appUrl).host;
+  // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
   await context.route(
     (url) => url.host !== appHost,
     async (route) => {
@@ -23,6 +27,11 @@ export async function routeOutside(
         if (standIn && url.host === apiHost) {
           const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
           await route.fulfill({ response });
+          return;
+        }
+        // a picture of an outside host gets an empty picture, so a page never shows a broken one
+        if (route.request().resourceType() === 'image') {
+          await route.fulfill({ status: 200, contentType: 'image/svg+xml', body: emptyPicture });
           return;
         }
         await route.fulfill({
@@ -74,4 +83,16 @@ export async function signInFresh(page: Page, appUrl: string, phone: string, cod
   await agreeToConsent(page);
   await signInBySms(page, phone, code);
   await page.getByTestId('main-page').waitFor();
+}
+
+/**
+ * For developer pages that talk to the stand-in directly: the demo records' pictures on the maker's host
+ * come from the stand-in, and the vehicle card's live-state socket is answered here.
+ */
+export async function routeDemoPictures(page: Page, standIn: StandIn): Promise<void> {
+  await page.route(`https://${apiHost}/static/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${path}` }) });
+  });
+  await page.routeWebSocket(/\/(websocket\/)?at-[0-9a-f]+$/, () => undefined);
 }

@@ -9,6 +9,7 @@ import {
 } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { apiHost } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { animationsDone, brokenImages, watchPage } from './support/journey';
 
@@ -36,6 +37,11 @@ beforeAll(async () => {
   });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // the vehicle tab's banners are pictures of the stand-in
+  await page.route(`https://${apiHost}/static/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${path}` }) });
+  });
   watchPage(page, errors);
 });
 afterAll(async () => {

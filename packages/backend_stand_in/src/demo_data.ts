@@ -41,7 +41,7 @@ export const demoVehicles = [
     userName: demoAccount.username,
     uuid: demoAccount.uuid,
     vehicleColor: '星空灰',
-    vehicleImageUrl: 'https://img.example.invalid/vehicles/q5.png',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
     vehicleNick: '我的小宙',
     vehicleType: '宙娜 Q5',
     vehicleTrialResponse: {
@@ -85,7 +85,7 @@ export const demoVehicles = [
     userName: '家人',
     uuid: 'family-owner-uuid',
     vehicleColor: '樱花粉',
-    vehicleImageUrl: 'https://img.example.invalid/vehicles/m3.png',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
     vehicleNick: '通勤小粉',
     vehicleType: '宙娜 M3',
     vehicleTrialResponse: null,
@@ -286,7 +286,7 @@ export const demoAdvertisements = [
   {
     id: 501,
     title: '春季骑行节',
-    img: 'https://img.example.invalid/banner/spring.png',
+    img: 'https://api.tazu-travel.com/static/banners/spring.svg',
     jumpType: 1,
     jumpUrl: 'https://h5.example.invalid/activity/spring',
     mold: 0,
@@ -298,7 +298,7 @@ export const demoAdvertisements = [
   {
     id: 502,
     title: '新款头盔上市',
-    img: 'https://img.example.invalid/banner/helmet.png',
+    img: 'https://api.tazu-travel.com/static/banners/helmet.svg',
     jumpType: 3,
     jumpUrl: 'helmet_settings_page',
     mold: 0,

@@ -13,6 +13,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { homeRoutes } from './home_routes';
 import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
@@ -590,6 +591,7 @@ const routes: Record<string, Route> = {
     headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
+  ...homeRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */

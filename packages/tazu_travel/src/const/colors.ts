@@ -135,6 +135,47 @@ export const OtaColor = {
   dot: 0xfff53f3f,
 } as const;
 
+/** Colours of the vehicle tab around the card, the vehicle switcher and the ride card (ARGB). */
+export const HomeColor = {
+  pageBg: 0xfff3f4f6,
+  white: 0xffffffff,
+  black: 0xff000000,
+  title: 0xff1f1919,
+  text: 0xff222332,
+  subText: 0xff8a8f99,
+  hint: 0xffa3a8b2,
+  divider: 0xffeeeeee,
+  brandPink: 0xffff44aa,
+  blue: 0xff3b82f6,
+  shareBlue: 0xff31afff,
+  owner: 0xff222332,
+  bandBlue: 0xffe3f0ff,
+  mapLand: 0xffe8eef3,
+  mapRoad: 0xffffffff,
+  mapWater: 0xffbfdcf2,
+  translucentWhite: 0xccffffff,
+  halfWhite: 0x80ffffff,
+  shade: 0x66000000,
+  gridMoreTitle: 0xff6a3b1e,
+  gridMoreSub: 0xffa97c5d,
+  gridGuideTitle: 0xff1e4a6a,
+  gridGuideSub: 0xff5d87a9,
+  gridUnlockTitle: 0xff3b1e6a,
+  gridUnlockSub: 0xff7c5da9,
+  gridAPlanTitle: 0xff1e6a4a,
+  gridAPlanSub: 0xff5da985,
+  otaFailBg: 0xfffff1e6,
+  otaFailText: 0xffa0522d,
+  otaFailButton: 0xff8b5a2b,
+  otaProgressBg: 0xffe6f0ff,
+  otaProgressText: 0xff2563eb,
+  otaDoneBg: 0xffe7f8ec,
+  otaDoneText: 0xff16a34a,
+  heroTop: 0xff2a3c5a,
+  heroBottom: 0xff8fb3d9,
+  pinkLight: 0xffff7fc4,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the vehicle function pages (ARGB). */
 export const VehicleFunctionColor = {
   page: 0xfff3f4f6,

@@ -10,6 +10,7 @@ import { SplashAdPage } from '../views/index/splash_ad_page';
 import '../views/login/login_routes';
 import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
+import '../views/vehicle/home_page/home/home_routes';
 import '../views/vehicle/vehicle_share/vehicle_share_routes';
 import '../views/me/me_page/unbind_request_page/unbind_routes';
 import '../views/vehicle/vehicle_setting_routes';

@@ -85,6 +85,7 @@ describe('page table', () => {
       'vehicle/replaceSnEditPage',
       'vehicle/replaceSnSurePage',
       'vehicle_auto_lock_page',
+      'vehicle_choice_page',
       'vehicle_ecu_info',
       'vehicle_guide_me_home_page',
       'vehicle_info_v2',
@@ -102,7 +103,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(112);
+    expect(unbound).toHaveLength(111);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

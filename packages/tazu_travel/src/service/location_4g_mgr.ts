@@ -1,7 +1,110 @@
-import { ReplaySubject } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  filter,
+  interval,
+  map,
+  merge,
+  type Observable,
+  ReplaySubject,
+  type Subscription,
+  share,
+  startWith,
+  switchMap,
+  take,
+  takeUntil,
+  withLatestFrom,
+} from 'rxjs';
 import type { VehicleBean } from '../global_store/model_types';
+import { AppLifeCycleManager, AppLifecycleState } from '../manager/app_life_cycle_manager';
+import { LatLng, LocationInfo, VehicleAddressBean, type VehicleGps } from '../models/location';
+import { DateUtil } from '../utility/date_util';
+import { ZrvLog } from '../utility/log';
+import {
+  donSupportControlButSupportLocation,
+  supportNetwork,
+  type VehicleKindRecord,
+} from '../utility/vehicle_util/vehicle_kind';
+import { ViewModelMgr } from './view_model_mgr';
 
-/** Holds the user's vehicle list for the 4G position queries (the queries come with the vehicle home page). */
+const TAG = 'Location4gMgr';
+
+/** What the 4G position reads of the app; start-up wires the real ones, tests replace any. */
+export interface Location4gDeps {
+  fetchGps(vin: string, record: VehicleBean | null): Promise<VehicleGps | null>;
+  geocode(lat: number, lng: number): Promise<string>;
+  save(gps: VehicleGps): Promise<unknown>;
+  stored(vin: string | null): Promise<VehicleGps | null>;
+  lifeCycle(): Observable<AppLifecycleState>;
+  setLastGps(gps: VehicleGps): void;
+}
+
+export const location4gDeps: Location4gDeps = {
+  fetchGps: async (vin, record) => {
+    const { TazuNetwork } = await import('./http');
+    const exHeaders: Record<string, string> = { vinCode: vin };
+    const r = record as VehicleKindRecord | null;
+    if (r?.hasBox === 0 && r.isSupportBeidouPositionAndTrajectory === 1) exHeaders.routeType = '00';
+    const data = await TazuNetwork.instance.post('/veh/vehicle/getRealTimeGPS', {
+      body: { vinCode: vin },
+      exHeaders,
+    });
+    return VehicleAddressBean.fromJson(data ?? {}).vehicleGps ?? null;
+  },
+  geocode: async (lat, lng) => {
+    const { LocationService } = await import('./location_service');
+    return (await LocationService.getInstance().geo(new LatLng(lat, lng))).address ?? '';
+  },
+  save: async (gps) => (await import('./login_service')).LoginService.getInstance().onSave4GVehGps(gps),
+  stored: async (vin) => (await import('./login_service')).LoginService.getInstance().getVehGpsInDB(vin),
+  lifeCycle: () => AppLifeCycleManager.getInstance().lifeCycleSubject,
+  setLastGps: (gps) =>
+    void import('../global_store/global_store').then((m) => {
+      m.GlobalStore.state.vehicleGps = gps;
+    }),
+};
+
+export function configureLocation4gDeps(hooks: Partial<Location4gDeps>): void {
+  Object.assign(location4gDeps, hooks);
+}
+
+/** A 4G vehicle: network support, or a satellite position without remote control. */
+export const is4GRecord = (v: VehicleBean | null | undefined) =>
+  !!v && (supportNetwork(v) || donSupportControlButSupportLocation(v));
+
+/** The published form of a stored or polled point. */
+export function locationInfoOf(gps: VehicleGps): LocationInfo {
+  const t = gps.timestamp ?? 0;
+  // the box reports seconds; a backend that sends milliseconds is read as such
+  const ms = t > 100_000_000_000 ? t : t * 1000;
+  return new LocationInfo({
+    address: gps.address ?? '',
+    latLng: new LatLng(gps.lat ?? 0, gps.lng ?? 0),
+    refreshTime: DateUtil.toSmartTodayStr(ms),
+    refreshTimeSrc: ms,
+  });
+}
+
+/** Waits at most `ms` for the geocoder; late gives the empty address. */
+function geocodeWithin(lat: number, lng: number, ms: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => resolve(''), ms);
+    location4gDeps.geocode(lat, lng).then(
+      (a) => {
+        clearTimeout(t);
+        resolve(a);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** The current 4G vehicle's position, polled from the backend while the app is in the foreground. */
 export class Location4gMgr {
   private static instance: Location4gMgr | undefined;
   static getInstance(): Location4gMgr {
@@ -9,8 +112,117 @@ export class Location4gMgr {
     return Location4gMgr.instance;
   }
   static resetForTest(): void {
+    Location4gMgr.instance?.pipelines?.unsubscribe();
     Location4gMgr.instance = undefined;
   }
 
   readonly vehicleList = new ReplaySubject<VehicleBean[]>(1);
+  readonly networkAvailableSubject = new BehaviorSubject<boolean>(true);
+  readonly isDetail = new BehaviorSubject<boolean>(false);
+  readonly locationInfoSubject = new BehaviorSubject<LocationInfo>(
+    new LocationInfo({ address: null, refreshTime: '' }),
+  );
+  private pipelines: Subscription | null = null;
+  private latestList: VehicleBean[] = [];
+
+  constructor() {
+    this.vehicleList.subscribe((l) => {
+      this.latestList = l;
+    });
+  }
+  private shared4g: Observable<boolean> | null = null;
+
+  private get vin$(): Observable<string | null> {
+    return ViewModelMgr.getInstance().currentVin;
+  }
+
+  private currentRecord(list: readonly VehicleBean[] | null, vin: string | null): VehicleBean | null {
+    if (!vin || !list) return null;
+    return list.find((v) => v.vinCode === vin) ?? null;
+  }
+
+  /** True or false each time the current VIN's record changes by value. */
+  get is4GCar(): Observable<boolean> {
+    this.shared4g ??= (() => {
+      const list$ = this.vehicleList.pipe(startWith([] as VehicleBean[]));
+      const byVin = this.vin$.pipe(
+        distinctUntilChanged(),
+        withLatestFrom(list$),
+        map(([vin, list]) => this.currentRecord(list, vin)),
+      );
+      const byList = this.vehicleList.pipe(
+        withLatestFrom(this.vin$),
+        map(([list, vin]) => this.currentRecord(list, vin)),
+      );
+      return merge(byVin, byList).pipe(
+        distinctUntilChanged((a, b) => a === b || JSON.stringify(a) === JSON.stringify(b)),
+        map((r) => is4GRecord(r)),
+        // the manager's own two pipelines subscribe one after the other and both need the first answer
+        share({ connector: () => new ReplaySubject<boolean>(1), resetOnRefCountZero: true }),
+      );
+    })();
+    return this.shared4g;
+  }
+
+  /** Starts the stored-point and poll pipelines once. */
+  init(): void {
+    if (this.pipelines) return;
+    const four = this.is4GCar;
+    const stored = four.pipe(
+      filter((yes) => yes),
+      concatMap(async () => {
+        ZrvLog.i('4G车 开始逆地理编码解析地址', { tag: TAG });
+        const gps = await location4gDeps.stored(ViewModelMgr.getInstance().currentVin.value);
+        return gps ? locationInfoOf(gps) : new LocationInfo({ refreshTime: '' });
+      }),
+    );
+    const resumed = location4gDeps.lifeCycle().pipe(
+      filter((s) => s === AppLifecycleState.resumed),
+      startWith(AppLifecycleState.resumed),
+    );
+    const paused = location4gDeps.lifeCycle().pipe(filter((s) => s === AppLifecycleState.paused));
+    const polled = combineLatest([four, this.isDetail, resumed]).pipe(
+      map(([is4g, detail, life]) => {
+        ZrvLog.i(`4G车4流合并后的模型: is4G =${is4g} isDetail=${detail} life=${life}`, { tag: TAG });
+        return { is4g, detail };
+      }),
+      filter((c) => c.is4g),
+      switchMap((c) => {
+        ZrvLog.i('4G车定时器 开始工作', { tag: TAG });
+        return interval(c.detail ? 5000 : 10000).pipe(
+          startWith(-1),
+          takeUntil(merge(four.pipe(filter((y) => !y)), paused).pipe(take(1))),
+        );
+      }),
+      concatMap(() => this.fetchPoint(ViewModelMgr.getInstance().currentVin.value ?? '')),
+      filter((g): g is VehicleGps => !!g),
+      concatMap((g) => this.publishPoint(g)),
+    );
+    this.pipelines = merge(stored, polled).subscribe((info) => this.locationInfoSubject.next(info));
+  }
+
+  private async fetchPoint(vin: string): Promise<VehicleGps | null> {
+    try {
+      const gps = await location4gDeps.fetchGps(vin, this.currentRecord(this.latestList, vin));
+      if (!gps) return null;
+      const fixed = gps.vinCode ? gps : gps.copy({ vinCode: vin });
+      location4gDeps.setLastGps(fixed);
+      return fixed;
+    } catch (e) {
+      ZrvLog.e(`4G车 获取位置失败 ${String(e)}`, { tag: TAG });
+      return null;
+    }
+  }
+
+  private async publishPoint(gps: VehicleGps): Promise<LocationInfo> {
+    let point = gps;
+    try {
+      const address = await geocodeWithin(gps.lat ?? 0, gps.lng ?? 0, 3000);
+      point = gps.copy({ address });
+    } catch (e) {
+      ZrvLog.e(`4G车 逆地理编码失败 ${String(e)}`, { tag: TAG });
+    }
+    await location4gDeps.save(point).catch(() => undefined);
+    return locationInfoOf(point);
+  }
 }

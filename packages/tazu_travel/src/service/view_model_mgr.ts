@@ -1,5 +1,12 @@
-import { asapScheduler, BehaviorSubject, type Observable, observeOn } from 'rxjs';
+import { asapScheduler, BehaviorSubject, type Observable, observeOn, type Subscription } from 'rxjs';
 import type { BluetoothStatus } from '../global_store/bluetooth_status';
+import type { Location } from '../models/location';
+import {
+  BleAddressInfoModel,
+  type BlePositionDeps,
+  createBlePositionSubjects,
+  startBlePositions,
+} from './ble_position_hub';
 
 /** Process-wide publisher of the current VIN and Bluetooth status, fed by the app-wide state. */
 export class ViewModelMgr {
@@ -10,12 +17,47 @@ export class ViewModelMgr {
   }
   /** For tests: the next use starts from fresh streams. */
   static resetForTest(): void {
+    ViewModelMgr.instance?.positionRun?.unsubscribe();
     ViewModelMgr.instance = undefined;
   }
 
   readonly currentVin = new BehaviorSubject<string | null>(null);
   readonly bluetoothStatus = new BehaviorSubject<BluetoothStatus | null>(null);
   readonly connectAttempts = new BehaviorSubject<number>(0);
+  private readonly positions = createBlePositionSubjects();
+  /** What the phone-side position cards show. */
+  readonly bleAddressInfoSubject = this.positions.bleAddressInfoSubject;
+  readonly locationSwitchSubject = this.positions.locationSwitchSubject;
+  readonly locationSavedSubject = this.positions.locationSavedSubject;
+  readonly startLocationSubject = this.positions.startLocationSubject;
+  readonly outerLocationSubject = this.positions.outerLocationSubject;
+  private positionRun: Subscription | null = null;
+
+  /** Starts recording the phone's position as the vehicle's while connected; once per process. */
+  startPositions(deps: Omit<BlePositionDeps, 'vin$' | 'status$' | 'connectAttempts'>): void {
+    if (this.positionRun) return;
+    this.positionRun = startBlePositions(
+      {
+        ...deps,
+        vin$: this.currentVin,
+        status$: this.bluetoothStatus,
+        connectAttempts: () => this.connectAttempts.value,
+      },
+      this.positions,
+    );
+  }
+
+  startLocation(): void {
+    this.startLocationSubject.next();
+  }
+
+  /** A phone fix another page took, shown as the current position. */
+  addOuterLocation(location: Location): void {
+    location.validatePoint = true;
+    this.outerLocationSubject.next(
+      new BleAddressInfoModel('当前位置', '', location, this.currentVin.value, true),
+    );
+  }
 
   /**
    * The current VIN delivered after the call that set it returns: the setter runs inside the app-wide

@@ -139,8 +139,9 @@ export function LoadAssetImage({
 
 export interface LoadNetworkImageProps {
   url?: string | null;
-  width?: number;
-  height?: number;
+  /** Design units, or a CSS length such as "100%". */
+  width?: number | string;
+  height?: number | string;
   fit?: ImageFit;
   memCacheWidth?: number;
   placeholder?: () => ReactNode;

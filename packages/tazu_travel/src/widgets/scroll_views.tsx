@@ -77,17 +77,20 @@ export function CustomSmartRefreshWidget({
   textColor = 0xff86909c,
   endText,
   testId,
+  onScrollOffset,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
   onRefresh?: () => Promise<unknown>;
   onLoading?: () => Promise<boolean>;
-  height?: number;
+  height?: number | string;
   textColor?: Argb;
   /** The footer's text once there is no more data. */
   endText?: string;
   testId?: string;
+  /** Every scroll position of the list, for views that move with it. */
+  onScrollOffset?: (offset: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -142,6 +145,7 @@ export function CustomSmartRefreshWidget({
       style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
       onScroll={(e) => {
         const el = e.currentTarget;
+        onScrollOffset?.(el.scrollTop);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
       }}
       onPointerDown={(e) => {

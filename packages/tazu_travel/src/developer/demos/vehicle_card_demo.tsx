@@ -172,7 +172,10 @@ function VehicleCardDemo() {
             onGenerateRoute={onGenerateRoute}
             home={
               <div>
-                <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
+                {/* the vehicle tab scrolls inside itself, so it needs the screen's height less the demo bars */}
+                <div style={{ height: 'calc(100dvh - 90px)' }}>
+                  <ReduxPageHost page={HomePage as unknown as ReduxPage<unknown, PageAction>} />
+                </div>
                 <div style={demoBar}>
                   <SimVehicleText />
                   <button type="button" onClick={cut}>

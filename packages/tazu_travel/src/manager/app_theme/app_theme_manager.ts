@@ -31,6 +31,10 @@ export class AppThemeManager {
   /** Whether the app wears festival themes; on until the stored profile says otherwise. */
   readonly followFestivalSubject = new BehaviorSubject<boolean>(true);
   configured = false;
+  /** A local background picture an older version stored while no skin is in force. */
+  readonly oldThemeVehicleBgImg = new BehaviorSubject<string | null>(null);
+  /** The background address of the skin in force. */
+  readonly currentThemeBgImg = new BehaviorSubject<string | null>(null);
   /** Animation requests for the themed vehicle picture (the card pops it in after powering on). */
   readonly animationRequest = new Subject<AnimationType>();
   /** Whether the festival picture is popped in, as the picture last reported. */

@@ -79,6 +79,7 @@ describe('generated route table', () => {
       'vehicle_function_custom_page',
       'bindVehicle/error11120',
       'bind_share_guide_page',
+      'app_introduce_page',
       'battery/volume_review_page',
       'vehicle/dashboard_set',
       'vehicle/dashboard_settings/color',

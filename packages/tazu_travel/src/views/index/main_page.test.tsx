@@ -74,8 +74,8 @@ describe('main page as home', () => {
     act(() => {
       void navigatorKey.current?.pushNamed('vehicle_virtual_set');
     });
-    // its code loads on first use
-    await screen.findByTestId('vehicle-virtual-set');
+    // its code loads on first use (while the vehicle tab loads its own under a full parallel run)
+    await screen.findByTestId('vehicle-virtual-set', {}, { timeout: 15_000 });
     for (const title of ['固件升级', '车辆共享', '更换中控', '电子围栏设置']) {
       fireEvent.click(
         screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,

@@ -1,0 +1,118 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VehicleBean } from '../global_store/model_types';
+import { AppLifecycleState } from '../manager/app_life_cycle_manager';
+import { VehicleGps } from '../models/location';
+import { is4GRecord, Location4gMgr, location4gDeps, locationInfoOf } from './location_4g_mgr';
+import { ViewModelMgr } from './view_model_mgr';
+
+const original = { ...location4gDeps };
+const fourG = { vinCode: 'VIN4G', evcuType: 11, hasBox: 1 } as VehicleBean;
+const pureBle = { vinCode: 'VINBLE', evcuType: 10, hasBox: 0 } as VehicleBean;
+
+let life: Subject<AppLifecycleState>;
+let asked: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 27, 10, 0, 0) });
+  ViewModelMgr.resetForTest();
+  Location4gMgr.resetForTest();
+  life = new Subject();
+  asked = [];
+  Object.assign(location4gDeps, {
+    lifeCycle: () => life,
+    fetchGps: async (vin: string) => {
+      asked.push(vin);
+      return new VehicleGps({
+        vinCode: '',
+        lat: 30.27,
+        lng: 120.15,
+        timestamp: Math.floor(Date.now() / 1000),
+      });
+    },
+    geocode: async () => '文三路',
+    save: async () => undefined,
+    stored: async () => null,
+    setLastGps: () => undefined,
+  });
+});
+afterEach(() => {
+  Location4gMgr.resetForTest();
+  ViewModelMgr.resetForTest();
+  Object.assign(location4gDeps, original);
+  vi.useRealTimers();
+});
+
+function start(list: VehicleBean[], vin: string): Location4gMgr {
+  const mgr = Location4gMgr.getInstance();
+  mgr.vehicleList.next(list);
+  ViewModelMgr.getInstance().currentVin.next(vin);
+  mgr.init();
+  return mgr;
+}
+
+/** Requests in the next `ms`, after the immediate one of a (re)start. */
+async function requestsIn(ms: number): Promise<number> {
+  await vi.advanceTimersByTimeAsync(1);
+  asked.length = 0;
+  await vi.advanceTimersByTimeAsync(ms);
+  return asked.length;
+}
+
+describe('4G position poll', () => {
+  it('asks every 10 s while resumed and every 5 s while the map page shows', async () => {
+    const mgr = start([fourG], 'VIN4G');
+    expect(await requestsIn(30_000)).toBe(3);
+    asked.length = 0;
+    mgr.isDetail.next(true);
+    // the switch asks at once, then every 5 s
+    expect(asked).toEqual(['VIN4G']);
+    expect(await requestsIn(30_000)).toBe(6);
+    mgr.isDetail.next(false);
+    expect(await requestsIn(30_000)).toBe(3);
+  });
+
+  it('stops while paused and asks at once on resume', async () => {
+    start([fourG], 'VIN4G');
+    await vi.advanceTimersByTimeAsync(1);
+    life.next(AppLifecycleState.paused);
+    expect(await requestsIn(60_000)).toBe(0);
+    life.next(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked).toEqual(['VIN4G']);
+  });
+
+  it('does not poll for a vehicle without a 4G box, and stops when the vehicle changes to one', async () => {
+    start([fourG, pureBle], 'VINBLE');
+    expect(await requestsIn(30_000)).toBe(0);
+    ViewModelMgr.getInstance().currentVin.next('VIN4G');
+    expect(await requestsIn(30_000)).toBe(3);
+    ViewModelMgr.getInstance().currentVin.next('VINBLE');
+    expect(await requestsIn(30_000)).toBe(0);
+  });
+
+  it('publishes the point under the requested VIN with its address and a today time', async () => {
+    const mgr = start([fourG], 'VIN4G');
+    await vi.advanceTimersByTimeAsync(1);
+    const info = mgr.locationInfoSubject.value;
+    expect(info.address).toBe('文三路');
+    expect(info.refreshTime).toBe('10:00');
+    expect(info.latLng?.latitude).toBe(30.27);
+  });
+
+  it('reads the time in seconds, and milliseconds as such; an earlier day shows its date', () => {
+    const seconds = Math.floor(new Date(2026, 11, 20, 8, 5).getTime() / 1000);
+    expect(locationInfoOf(new VehicleGps({ timestamp: seconds })).refreshTime).toBe('2026-12-20 08:05');
+    expect(locationInfoOf(new VehicleGps({ timestamp: seconds * 1000 })).refreshTimeSrc).toBe(seconds * 1000);
+  });
+
+  it.each([
+    [{ evcuType: 11 }, true],
+    [{ evcuType: 10, hasBox: 1 }, true],
+    [{ evcuType: 10, hasBox: 0 }, false],
+    [{ evcuType: 10, hasBox: 0, isSupportBeidouPosition: 1, isSupportBeidouPositionAndTrajectory: 1 }, true],
+    [null, false],
+  ])('a 4G vehicle: %o -> %s', (record, yes) => {
+    expect(is4GRecord(record as VehicleBean | null)).toBe(yes);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LatLng, Location } from '../models/location';
+import { haversineMeters, uploadStampKey, WriteDbFilter, writeDbDeps } from './write_db_filter';
+
+const HOUR = 3_600_000;
+const base = { lat: 30.2741, lng: 120.1551 };
+/** A point `m` metres north of the base point (one degree of latitude is 2πR/360). */
+const north = (m: number) => base.lat + (m / (2 * Math.PI * 6378137)) * 360;
+const fix = (lat: number, forced = false) => {
+  const l = new Location({ latLng: new LatLng(lat, base.lng), address: '文三路', timestamp: 1 });
+  l.validatePoint = forced;
+  return l;
+};
+
+const original = { ...writeDbDeps };
+let rows: Map<string, Location>;
+let stamps: Map<string, unknown>;
+let uploads: string[];
+let uploadOk: boolean;
+let now: number;
+
+beforeEach(() => {
+  rows = new Map();
+  stamps = new Map();
+  uploads = [];
+  uploadOk = true;
+  now = 100 * HOUR;
+  Object.assign(writeDbDeps, {
+    load: async (vin: string) => rows.get(vin) ?? null,
+    write: async (l: Location) => {
+      rows.set(l.vinCode ?? '', l);
+      return 7;
+    },
+    upload: async (vin: string) => {
+      uploads.push(vin);
+      return uploadOk;
+    },
+    getStamp: (vin: string) => stamps.get(uploadStampKey(vin)),
+    setStamp: async (vin: string, ms: number) => {
+      stamps.set(uploadStampKey(vin), ms);
+    },
+    now: () => now,
+  });
+});
+afterEach(() => {
+  Object.assign(writeDbDeps, original);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('phone fixes stored as the vehicle position', () => {
+  it('measures great-circle distance with the 6378137 m radius', () => {
+    expect(haversineMeters(base.lat, base.lng, north(300), base.lng)).toBeCloseTo(300, 6);
+    expect(haversineMeters(0, 0, 0, 1)).toBeCloseTo((2 * Math.PI * 6378137) / 360, 3);
+  });
+
+  it.each([
+    ['the first point of a vehicle', null, fix(base.lat), 7],
+    ['a fix 299 m from the stored one', fix(base.lat), fix(north(299)), 0],
+    ['a fix 300 m away', fix(base.lat), fix(north(300.01)), 7],
+    ['a forced fix 10 m away', fix(base.lat), fix(north(10), true), 7],
+  ])('%s', async (_name, stored, next, id) => {
+    if (stored) rows.set('VIN1', stored);
+    expect(await new WriteDbFilter().insert(next, 'VIN1')).toBe(id);
+    if (id > 0) expect(rows.get('VIN1')?.latLng.latitude).toBe(next.latLng.latitude);
+    else expect(rows.get('VIN1')).toBe(stored);
+  });
+
+  it('stores nothing without a fix and gives 0 when the database fails', async () => {
+    const f = new WriteDbFilter();
+    expect(await f.insert(null, 'VIN1')).toBe(0);
+    writeDbDeps.write = async () => {
+      throw new Error('no database');
+    };
+    expect(await f.insert(fix(base.lat), 'VIN1')).toBe(0);
+  });
+});
+
+describe('the 4-hour upload rule', () => {
+  it.each([
+    ['never uploaded', undefined, true],
+    ['3 h 59 min ago', 100 * HOUR - (4 * HOUR - 60_000), false],
+    ['exactly 4 h ago', 96 * HOUR, true],
+    ['a stamp in the future after a clock change', 101 * HOUR, false],
+    ['an unreadable stamp', 'yesterday', true],
+  ])('%s', (_name, stamp, pass) => {
+    if (stamp !== undefined) stamps.set(uploadStampKey('VIN1'), stamp);
+    expect(new WriteDbFilter().isPass4Hours('VIN1')).toBe(pass);
+  });
+
+  it('has no VIN, no upload', () => {
+    expect(new WriteDbFilter().isPass4Hours(null)).toBe(false);
+  });
+
+  it('writes the stamp only after the backend took the position, so a failed upload is retried', async () => {
+    const f = new WriteDbFilter();
+    uploadOk = false;
+    await f.insert(fix(base.lat), 'VIN1');
+    await settle();
+    expect(uploads).toEqual(['VIN1']);
+    expect(stamps.has(uploadStampKey('VIN1'))).toBe(false);
+    uploadOk = true;
+    await f.insert(fix(north(400)), 'VIN1');
+    await settle();
+    expect(uploads).toEqual(['VIN1', 'VIN1']);
+    expect(stamps.get(uploadStampKey('VIN1'))).toBe(now);
+    // within 4 hours the next stored point stays on the phone
+    now += HOUR;
+    await f.insert(fix(north(900)), 'VIN1');
+    await settle();
+    expect(uploads).toHaveLength(2);
+  });
+});

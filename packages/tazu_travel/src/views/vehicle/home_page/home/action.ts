@@ -1,0 +1,40 @@
+/** The vehicle tab's actions; each prints as "HomeAction." + its name. */
+export const homeActionNames = [
+  'onHomeRefresh',
+  'onVehicleMessagePage',
+  'onCarConfigPage',
+  'onCarSetPage',
+  'onVirtualCarSetPage',
+  'onCarLocationPage',
+  'onCartStealPage',
+  'onSelectVehicle',
+  'onFetchtVehicle',
+  'onFetchVehicleMessage',
+  'onVehicleMessageIncrease',
+  'toOtaPage',
+  'onAPlanPage',
+  'onShare',
+  'onCarMoreSetPage',
+  'onNFCManagerPage',
+  'onUserGuidePage',
+  'onLoadHomeAlertAds',
+  'onMirrorBoard',
+  'onChooseHelmetPage',
+  'onAutoUnLockPage',
+  'onOtterDataBack',
+  'onMapScreenPage',
+  'onInstructionsPage',
+] as const;
+export type HomeActionName = (typeof homeActionNames)[number];
+
+export const HomeAction = Object.fromEntries(homeActionNames.map((n) => [n, `HomeAction.${n}`])) as {
+  readonly [K in HomeActionName]: `HomeAction.${K}`;
+};
+
+export interface HomeActionObject {
+  type: (typeof HomeAction)[HomeActionName];
+  payload?: unknown;
+}
+
+export const homeAction = (name: HomeActionName, payload?: unknown): HomeActionObject =>
+  payload === undefined ? { type: HomeAction[name] } : { type: HomeAction[name], payload };

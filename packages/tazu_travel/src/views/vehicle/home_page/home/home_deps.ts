@@ -1,0 +1,260 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { TazuReportECU } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { TazuOneLogin } from '@tazu/tazu_one_login';
+import { catchError, EMPTY, from, map, type Observable, switchMap } from 'rxjs';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
+import { webBaseUrl } from '../../../../environment/net_config';
+import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../../global_store/global_action';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
+import { LoginManager } from '../../../../manager/login_manager';
+import { setupOneLoginSdk } from '../../../../manager/one_login_manager';
+import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
+import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
+import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import type { UserBean } from '../../../../models';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { TazuNetwork } from '../../../../service/http';
+import { JPushManager } from '../../../../service/jpush_manager';
+import {
+  vehicleEggEffectManager,
+  vehicleHeartManager,
+  vehicleVersionManager,
+} from '../../../../service/live_state_links';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { LoginService } from '../../../../service/login_service';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
+import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { TazuOpenAppPromptManager } from '../../../open_app_prompt/tazu_open_app_prompt_manager';
+import { TazuAgreeBindManager } from '../../../unbind_approval/tazu_agree_bind_manager';
+import { showBirthdayDialog } from './home_birthday_dialog';
+
+/** Unread message counts by kind. */
+export interface UnReadSizeModel {
+  activityUnreadNum: number;
+  alarmUnreadNum: number;
+  serviceUnreadNum: number;
+  sysUnreadNum: number;
+}
+
+const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number(v) || 0);
+
+/** Reads the counts of "/msg/notice"; an empty reply gives none. */
+export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {
+  if (!data || typeof data !== 'object') return null;
+  const m = data as Record<string, unknown>;
+  return {
+    activityUnreadNum: count(m.activityUnreadNum),
+    alarmUnreadNum: count(m.alarmUnreadNum),
+    serviceUnreadNum: count(m.serviceUnreadNum),
+    sysUnreadNum: count(m.sysUnreadNum),
+  };
+}
+
+/** What the vehicle tab reads of the app and does to it; tests replace parts. */
+export interface HomeDeps {
+  isLogin(): boolean;
+  loginedStream(): Observable<boolean>;
+  /** Signed in when the app started. */
+  loginedAtStart(): boolean;
+  accessToken(): string | null;
+  loadHomeBanners(): Promise<unknown>;
+  loadCacheHomeBanners(): void;
+  hasHomeBanners(): boolean;
+  loadHelmets(): Promise<unknown>;
+  loadRemoteCarList(): Promise<unknown>;
+  getCacheUserId(): Promise<string | null>;
+  userInfo(): UserBean | null;
+  onLoginSuccess(user: UserBean): Promise<unknown>;
+  birthday(): string | null;
+  onEventBus(listener: EventBusListener): void;
+  otaStates(): Observable<string>;
+  vehicleDetails(): Observable<ReadonlyMap<string, VehicleDetail>>;
+  configChanges(): Observable<unknown>;
+  bcmVersion(mac: string): Promise<string | null>;
+  /** Central-control ECU byte 0, bit 3, from the cached configuration of the current link. */
+  helmetBit(): Promise<number | null>;
+  startHeart(): void;
+  startEgg(): void;
+  /** The splash advertisement's dismissal; none when no splash is shown. */
+  splashDismissed(): Observable<unknown> | null;
+  /** One-tap SDK set-up events; each 2002 runs the set-up again. */
+  oneTapSetupEvents(emit: (e: { code: number; message?: string }) => void): void;
+  oneTapSetupAgain(): void;
+  oneTapVerifyEnable(): Promise<boolean>;
+  oneTapPreLogin(): Promise<{ code?: unknown; message?: unknown }>;
+  oneTapShown(): boolean;
+  oneTapLoginAuth(): Promise<unknown>;
+  /** The carrier one-tap page when usable, else the login page. */
+  goLogin(): Promise<unknown>;
+  push(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toast(text: string): Promise<unknown>;
+  click(key: string, name: string, route?: string): void;
+  prefGet(key: string): unknown;
+  prefSet(key: string, value: unknown): Promise<unknown>;
+  prefRemove(key: string): Promise<unknown>;
+  unreadSizes(vin: string): Promise<UnReadSizeModel | null>;
+  setBadge(n: number): Promise<unknown>;
+  fetchVehicleList(): Promise<boolean>;
+  globalRefresh(): void;
+  isBleConnected(): boolean;
+  tryConnectTazuBle(): Promise<unknown>;
+  networkAvailable(): boolean;
+  nfcColdStart(): boolean;
+  checkUnapprovedVehicle(): Promise<unknown>;
+  checkOpenAppPrompt(): Promise<unknown>;
+  setOtaMeaningLess(): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  confirm(content: string, title: string, ok: string, cancel: string): Promise<boolean>;
+  openAppSettings(): Promise<unknown>;
+  locationAlways(): Promise<boolean>;
+  queryVehicleDetail(vin: string): Promise<VehicleDetail | null>;
+  cachedVehicleDetail(vin: string): VehicleDetail | null;
+  webBase(): string;
+  showBirthdayDialog(onLoaded: () => void, onTap: () => void): { close(): void; shown(): boolean };
+  now(): Date;
+  isIOS(): boolean;
+}
+
+const nav = () => navigatorKey.current;
+
+export const homeDeps: HomeDeps = {
+  isLogin: () => LoginManager.getInstance().logined,
+  loginedStream: () => LoginManager.getInstance().loginedStream,
+  loginedAtStart: () => homeStart.loginedAtStart,
+  accessToken: () => GlobalStore.state.userInfo?.accessToken ?? null,
+  loadHomeBanners: () => LoginService.getInstance().loadHomeBanners(),
+  loadCacheHomeBanners: () => LoginService.getInstance().loadCacheHomeBanners(),
+  hasHomeBanners: () => LoginManager.getInstance().homeBanners.value.length > 0,
+  loadHelmets: () => LoginService.getInstance().loadHelmets(),
+  loadRemoteCarList: () => LoginService.getInstance().loadRemoteCarList(),
+  getCacheUserId: () => LoginService.getInstance().getCacheUserId(),
+  userInfo: () => (GlobalStore.state.userInfo as UserBean | undefined) ?? null,
+  onLoginSuccess: (user) =>
+    LoginService.getInstance().onLoginSuccess(user, true, { needUpdateCacheUser: false }),
+  birthday: () => {
+    const b = (GlobalStore.state.userDetailBean as { birthday?: unknown } | undefined)?.birthday;
+    return typeof b === 'string' ? b : null;
+  },
+  onEventBus: (listener) => EventBusMgr.instance.onWithSubscription('home_page_ad_banners', listener),
+  otaStates: () =>
+    from(
+      Promise.all([
+        import('../../../../manager/tazu_ota_manager/tazu_ota'),
+        import('../../../../manager/tazu_ota_manager/app_ota_host'),
+      ]),
+    ).pipe(
+      switchMap(([{ TazuOTA }, { createAppOtaHost }]) => {
+        // the firmware manager speaks through the app's clients unless a demo or test configured another
+        TazuOTA.defaultHost ??= createAppOtaHost;
+        return TazuOTA.instance.tazuOtaStream;
+      }),
+      map((e) => String(e.state)),
+      catchError(() => EMPTY),
+    ),
+  vehicleDetails: () => VehicleConfigManager.instance.vehicleDetailsSubject,
+  configChanges: () => VehicleConfigManager.instance.bleConfigSubject,
+  bcmVersion: async (mac) => (await vehicleVersionManager().getbcmVersion(mac))?.softVersion ?? null,
+  helmetBit: async () => {
+    // the link's vehicle is the current one
+    const mac = currentBleConnect(GlobalStore.state)
+      ? GlobalStore.state.currentVehicleBean?.bluetoothMac
+      : null;
+    // the cached configuration only: the vehicle is not asked
+    return mac
+      ? VehicleConfigManager.instance.vehicleConfigByEcu(mac, TazuReportECU.centralControl, 0, 3, false)
+      : null;
+  },
+  startHeart: () => vehicleHeartManager().init(),
+  startEgg: () => vehicleEggEffectManager().init(),
+  splashDismissed: () => null,
+  // the app's sign-in entry already offers one-tap sign-in at start to a signed-out user; a second
+  // offer from here would stack a second sign-in page on it, so the home hears no set-up events
+  oneTapSetupEvents: () => undefined,
+  oneTapSetupAgain: () => void setupOneLoginSdk().catch(() => undefined),
+  oneTapVerifyEnable: async () =>
+    (await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))).result === true,
+  oneTapPreLogin: () =>
+    TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
+  oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
+  oneTapLoginAuth: () =>
+    import('../../../../manager/one_login_manager').then((m) =>
+      m.OneLoginManager.instance.loginAuth({ mounted: true }),
+    ),
+  goLogin: () =>
+    import('../../../../manager/one_login_manager').then((m) =>
+      m.OneLoginManager.instance.checkLoginVerifyEnable(),
+    ),
+  push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  toast: (text) => ZrvToast.show(text),
+  click: (key, name, route = 'home_page') => {
+    try {
+      void JPushAnaslsysMgr.getInstance()
+        .clickTrack('button', { route, key, name })
+        .catch(() => undefined);
+    } catch {
+      // analytics never stands in the way of a control
+    }
+  },
+  prefGet: (key) => {
+    try {
+      return BaseSharePreference.getObj(key);
+    } catch {
+      return null;
+    }
+  },
+  prefSet: (key, value) => BaseSharePreference.setObj(key, value),
+  prefRemove: (key) => BaseSharePreference.remove(key),
+  unreadSizes: async (vin) => {
+    try {
+      return unreadSizesFromJson(await TazuNetwork.instance.post('/msg/notice', { body: { vinCode: vin } }));
+    } catch (e) {
+      void ZrvToast.show(e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  },
+  setBadge: (n) => JPushManager.setBadge(n),
+  fetchVehicleList: () => fetchVehicleList(),
+  globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
+  isBleConnected: () => isBleConnected(GlobalStore.state),
+  tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
+  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
+  nfcColdStart: () => false,
+  checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+  checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+  setOtaMeaningLess: () => {
+    GlobalStore.state.otaUpgradeStatus = 'meaningLess' as never;
+  },
+  showLoading: () => void BaseLoading.show(),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  confirm: async (content, title, ok, cancel) =>
+    (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
+  openAppSettings: () => ZrvPermissionPlatform.openAppSettings(),
+  locationAlways: async () =>
+    (await SmartPermissionMgr.instance.get(Permission.locationAlways).catch(() => null)) ===
+    PermissionStatus.granted,
+  queryVehicleDetail: async (vin) =>
+    (await VehicleConfigManager.instance
+      .queryVehicleDetailByVinCode(vin)
+      .catch(() => null)) as VehicleDetail | null,
+  cachedVehicleDetail: (vin) =>
+    (VehicleConfigManager.instance.vehicleDetailsSubject.value.get(vin) as VehicleDetail | undefined) ?? null,
+  webBase: () => webBaseUrl,
+  showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
+  now: () => new Date(),
+  isIOS: () => AppPlatform.isIOS,
+};
+
+/** Facts of this run the home reads. */
+export const homeStart = { loginedAtStart: false };
+
+export function configureHomeDeps(hooks: Partial<HomeDeps>): void {
+  Object.assign(homeDeps, hooks);
+}

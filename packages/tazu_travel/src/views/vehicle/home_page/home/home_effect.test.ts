@@ -1,0 +1,392 @@
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { TokenHostPolicy } from '../../../../utility/token_host_policy';
+import { HomeAction } from './action';
+import { type HomeDeps, homeDeps } from './home_deps';
+import {
+  birthdayShownKey,
+  homeDispose,
+  homeInit,
+  homeSlots,
+  runMessageHandler,
+  supportsHelmet,
+} from './home_effect';
+import { type HomeContext, instructionsUrl, runNavHandler } from './nav_handlers';
+import { HomeState } from './state';
+
+const original = { ...homeDeps };
+let calls: string[];
+let dispatched: string[];
+let signedIn: BehaviorSubject<boolean>;
+
+const vehicle = (json: Record<string, unknown>) => VehicleBean.fromJson(json);
+
+function fakeDeps(over: Partial<HomeDeps> = {}): void {
+  const note =
+    (name: string, value?: unknown) =>
+    (...args: unknown[]) => {
+      calls.push(args.length > 0 && typeof args[0] === 'string' ? `${name}:${args[0]}` : name);
+      return value;
+    };
+  Object.assign(homeDeps, {
+    isLogin: () => signedIn.value,
+    loginedStream: () => signedIn,
+    loginedAtStart: () => false,
+    accessToken: () => 'tok&en',
+    loadHomeBanners: note('loadHomeBanners', Promise.resolve()),
+    loadHelmets: note('loadHelmets', Promise.resolve()),
+    loadRemoteCarList: note('loadRemoteCarList', Promise.resolve()),
+    loadCacheHomeBanners: note('loadCacheHomeBanners'),
+    hasHomeBanners: () => false,
+    getCacheUserId: async () => null,
+    userInfo: () => null,
+    onEventBus: note('onEventBus'),
+    otaStates: () => NEVER,
+    vehicleDetails: () => NEVER,
+    configChanges: () => NEVER,
+    startHeart: note('startHeart'),
+    startEgg: note('startEgg'),
+    splashDismissed: () => null,
+    oneTapSetupEvents: note('oneTapSetupEvents'),
+    push: (route: string, args?: unknown) => {
+      calls.push(`push:${route}${args ? ` ${JSON.stringify(args)}` : ''}`);
+      return Promise.resolve(undefined);
+    },
+    toast: note('toast', Promise.resolve()),
+    click: (key: string) => calls.push(`click:${key}`),
+    goLogin: note('goLogin', Promise.resolve()),
+    isBleConnected: () => false,
+    tryConnectTazuBle: note('tryConnectTazuBle', Promise.resolve()),
+    prefRemove: note('prefRemove', Promise.resolve()),
+    setOtaMeaningLess: note('setOtaMeaningLess'),
+    unreadSizes: async () => null,
+    setBadge: note('setBadge', Promise.resolve()),
+    fetchVehicleList: async () => true,
+    globalRefresh: note('globalRefresh'),
+    nfcColdStart: () => false,
+    webBase: () => 'https://web.tazu-travel.com',
+    ...over,
+  });
+}
+
+function ctxOf(state: HomeState): HomeContext {
+  return {
+    state,
+    mounted: true,
+    dispatch: (a) => {
+      dispatched.push(a.type);
+      calls.push(`dispatch:${a.type}`);
+    },
+    showBindDialog: () => calls.push('bindDialog'),
+  };
+}
+
+beforeEach(() => {
+  calls = [];
+  dispatched = [];
+  signedIn = new BehaviorSubject(true);
+  GlobalStore.resetForTest();
+});
+afterEach(() => {
+  Object.assign(homeDeps, original);
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.ota?.unsubscribe();
+  TokenHostPolicy.reset();
+  vi.useRealTimers();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('home start-up', () => {
+  it('starts its listeners, loads and refresh in the fixed order', async () => {
+    fakeDeps();
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    expect(calls).toEqual([
+      // sign-in listener: the signed-in stream answers at once
+      'loadHomeBanners',
+      'loadHelmets',
+      'loadRemoteCarList',
+      'onEventBus',
+      // the vehicle-list pre-load of a signed-in user
+      `dispatch:${HomeAction.onHomeRefresh}`,
+      'loadRemoteCarList',
+      'startHeart',
+      'startEgg',
+      `dispatch:${HomeAction.onHomeRefresh}`,
+      'oneTapSetupEvents',
+    ]);
+    homeDispose(s);
+  });
+
+  it('a failing step does not keep the later ones from starting', () => {
+    fakeDeps({
+      otaStates: () => {
+        throw new Error('firmware manager not configured');
+      },
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    expect(calls).toEqual(expect.arrayContaining(['startHeart', 'startEgg', 'oneTapSetupEvents']));
+    homeDispose(s);
+  });
+
+  it('signed out: no loads, no pre-load; a later sign-in loads again', () => {
+    signedIn.next(false);
+    fakeDeps();
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    expect(calls.filter((c) => c.startsWith('load'))).toEqual([]);
+    signedIn.next(true);
+    expect(calls.filter((c) => c.startsWith('load'))).toEqual([
+      'loadHomeBanners',
+      'loadHelmets',
+      'loadRemoteCarList',
+    ]);
+    homeDispose(s);
+    signedIn.next(false);
+    signedIn.next(true);
+    // the disposed page keeps no sign-in listener
+    expect(calls.filter((c) => c.startsWith('load'))).toHaveLength(3);
+  });
+
+  it('refreshes the home only for the upload and pre-failure firmware states', () => {
+    const ota = new Subject<string>();
+    fakeDeps({ otaStates: () => ota });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    dispatched.length = 0;
+    for (const state of ['downloading', 'upLoading', 'success', 'prefail', 'fail']) ota.next(state);
+    expect(dispatched).toEqual([HomeAction.onHomeRefresh, HomeAction.onHomeRefresh]);
+    homeDispose(s);
+  });
+
+  it.each([
+    ['2002 then 8000 before the splash closes', [2002, 8000], 'close', true],
+    ['the splash closes while the latest is 2002', [2002, 'close', 8000], '', false],
+  ])('one-tap offer: %s', async (_n, steps, last, offered) => {
+    signedIn.next(false);
+    const splash = new Subject<boolean>();
+    let emit: (e: { code: number }) => void = () => undefined;
+    fakeDeps({
+      splashDismissed: () => splash,
+      oneTapSetupEvents: (e) => {
+        emit = e;
+      },
+      oneTapSetupAgain: () => calls.push('setupAgain'),
+      oneTapVerifyEnable: async () => true,
+      oneTapPreLogin: async () => ({ code: 7000, message: 'ok' }),
+      oneTapShown: () => false,
+      oneTapLoginAuth: async () => calls.push('loginAuth'),
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    for (const step of [...steps, last]) {
+      if (step === 'close') splash.next(true);
+      else if (typeof step === 'number') emit({ code: step });
+    }
+    await settle();
+    expect(calls.includes('loginAuth')).toBe(offered);
+    expect(calls).toContain('setupAgain');
+    homeDispose(s);
+  });
+
+  it('a user signed in at app start is never offered one-tap login', async () => {
+    signedIn.next(false);
+    let emit: (e: { code: number }) => void = () => undefined;
+    fakeDeps({
+      loginedAtStart: () => true,
+      oneTapSetupEvents: (e) => {
+        emit = e;
+      },
+      oneTapVerifyEnable: async () => true,
+      oneTapLoginAuth: async () => calls.push('loginAuth'),
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    emit({ code: 8000 });
+    await settle();
+    expect(calls).not.toContain('loginAuth');
+    expect(calls.some((c) => c.startsWith('push:login_page'))).toBe(false);
+    homeDispose(s);
+  });
+
+  it.each([
+    ['3.0.9', 1, 1, null, false],
+    ['3.1.0', 1, 0, 1, true],
+    ['3.1.0', 2, 1, 1, false],
+    ['', 1, 1, 1, false],
+    ['3.2.0', 1, 1, 0, true],
+  ])('helmet support: version %s owner %s bit %s detail %s', (version, owner, bit, detail, yes) => {
+    expect(supportsHelmet(version || null, { owner }, bit, detail)).toBe(yes);
+  });
+
+  it('greets on the birthday once per user and year; a tap closes it and the 6 s timer closes nothing else', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
+    const prefs = new Map<string, unknown>();
+    let closes = 0;
+    let shown = 0;
+    let tap: () => void = () => undefined;
+    fakeDeps({
+      getCacheUserId: async () => '42',
+      userInfo: () => ({ userId: '42' }) as never,
+      onLoginSuccess: async () => undefined,
+      birthday: () => '1990-05-20',
+      now: () => new Date(),
+      prefGet: (k) => prefs.get(k),
+      prefSet: async (k, v) => prefs.set(k, v),
+      showBirthdayDialog: (onLoaded, onTap) => {
+        shown++;
+        let open = true;
+        tap = onTap;
+        onLoaded();
+        return {
+          close: () => {
+            closes++;
+            open = false;
+          },
+          shown: () => open,
+        };
+      },
+    });
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shown).toBe(1);
+    expect(prefs.get(birthdayShownKey('42', 2026))).toBe(true);
+    tap();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(closes).toBe(1);
+    // the same user the same year: no second greeting
+    homeDispose(s);
+    const again = new HomeState();
+    homeInit(ctxOf(again));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shown).toBe(1);
+    homeDispose(again);
+  });
+
+  it('keys the birthday greeting by user and year', () => {
+    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('43', 2026));
+    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('42', 2027));
+  });
+});
+
+describe('home navigation handlers', () => {
+  it.each([
+    [HomeAction.onCarSetPage, false, null, ['goLogin']],
+    [HomeAction.onCarSetPage, true, null, ['bindDialog']],
+    [
+      HomeAction.onCarMoreSetPage,
+      true,
+      { vinCode: 'V1' },
+      ['click:homeBottom/moreSetting', 'push:vehicle_more_set'],
+    ],
+    [HomeAction.onCarLocationPage, true, null, []],
+    [HomeAction.onCartStealPage, false, null, ['goLogin']],
+    [HomeAction.onShare, true, null, ['click:homeBottom/share', 'push:vehicle_share_page']],
+    [HomeAction.onUserGuidePage, true, null, ['push:app_introduce_page']],
+    [
+      HomeAction.toOtaPage,
+      true,
+      { vinCode: 'V1', bluetoothMac: 'AA' },
+      ['toast:蓝牙未连接，请连接蓝牙后使用'],
+    ],
+  ])('%s (signed in %s)', (action, login, current, expected) => {
+    signedIn.next(login);
+    fakeDeps();
+    if (current) GlobalStore.state.currentVehicleBean = vehicle(current) as never;
+    runNavHandler({ type: action }, ctxOf(new HomeState()));
+    expect(calls).toEqual(expected);
+  });
+
+  it('the firmware page over a link first drops the interrupted-update record', async () => {
+    fakeDeps({ isBleConnected: () => true });
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1', bluetoothMac: 'AA' }) as never;
+    runNavHandler({ type: HomeAction.toOtaPage }, ctxOf(new HomeState()));
+    await settle();
+    expect(calls).toEqual([
+      'prefRemove:otastatusAA',
+      'setOtaMeaningLess',
+      `dispatch:${HomeAction.onHomeRefresh}`,
+      'push:vehicle_upgrade_page',
+    ]);
+  });
+
+  it('the switcher opens with the current VIN', () => {
+    fakeDeps();
+    GlobalStore.state.currentVehicleBean = vehicle({ vinCode: 'V1' }) as never;
+    runNavHandler({ type: HomeAction.onSelectVehicle }, ctxOf(new HomeState()));
+    expect(calls).toEqual(['push:vehicle_choice_page {"currentVinCode":"V1"}']);
+  });
+
+  it('the manual address encodes its values and carries the token only to the maker’s hosts', () => {
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    const own = instructionsUrl('https://web.tazu-travel.com', 'V1&x=1', 'a+b&c');
+    expect(own).toBe(
+      `https://web.tazu-travel.com/service/index.html#/userguideIndex?vinCode=V1%26x%3D1&token=a%2Bb%26c&title=${encodeURIComponent('车辆说明书')}`,
+    );
+    expect(instructionsUrl('https://elsewhere.example.com', 'V1', 'secret')).not.toContain('secret');
+    expect(instructionsUrl('https://web.tazu-travel.com', null, null)).toContain('vinCode=null&token=null');
+  });
+});
+
+describe('vehicle messages', () => {
+  it('sets the badge to the sum and the bell to the alarm count', async () => {
+    fakeDeps({
+      unreadSizes: async () => ({
+        activityUnreadNum: 1,
+        alarmUnreadNum: 2,
+        serviceUnreadNum: 3,
+        sysUnreadNum: 4,
+      }),
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1' });
+    runMessageHandler({ type: HomeAction.onFetchVehicleMessage }, ctxOf(s));
+    await settle();
+    expect(calls).toContain('setBadge');
+    expect(s.vehicleMessageCount).toBe(2);
+    expect(dispatched).toEqual([HomeAction.onHomeRefresh]);
+  });
+
+  it('without a vehicle: no request, no badge, no count', async () => {
+    const unread = vi.fn(async () => null);
+    fakeDeps({ unreadSizes: unread });
+    const s = new HomeState();
+    runMessageHandler({ type: HomeAction.onFetchVehicleMessage }, ctxOf(s));
+    runMessageHandler({ type: HomeAction.onVehicleMessageIncrease }, ctxOf(s));
+    await settle();
+    expect(unread).not.toHaveBeenCalled();
+    expect(calls).not.toContain('setBadge');
+    expect(s.vehicleMessageCount).toBe(0);
+  });
+
+  it('reloading the list while signed out changes nothing; signed in it re-arms the card', async () => {
+    fakeDeps({ fetchVehicleList: async () => false });
+    const s = new HomeState();
+    runMessageHandler({ type: HomeAction.onFetchtVehicle }, ctxOf(s));
+    await settle();
+    expect(calls).not.toContain('globalRefresh');
+    fakeDeps({ fetchVehicleList: async () => true });
+    const { VehicleInfoState } = await import('../vehicle_info_component/state');
+    s.vehicleInfoState = new VehicleInfoState();
+    s.vehicleInfoState.isFirstBuild = false;
+    const before = s.vehicleInfoState;
+    runMessageHandler({ type: HomeAction.onFetchtVehicle }, ctxOf(s));
+    await settle();
+    expect(s.vehicleInfoState).not.toBe(before);
+    expect(s.vehicleInfoState?.isFirstBuild).toBe(true);
+    expect(calls).toContain('globalRefresh');
+  });
+
+  it('no home advertisements while the app runs from an NFC start', () => {
+    fakeDeps({ nfcColdStart: () => true });
+    const s = new HomeState();
+    const spy = vi.spyOn(s.floatAdvMgr, 'callApiGetAdv');
+    runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

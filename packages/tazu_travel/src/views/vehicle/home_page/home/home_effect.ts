@@ -1,0 +1,289 @@
+import { combineLatest, map, of, type Subscription, take } from 'rxjs';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { EventBusType } from '../../../../manager/event_bus_mgr';
+import { compareVersions } from '../../../../manager/tazu_ota_manager/ota_checks';
+import type { VehicleBean } from '../../../../models/vehicle_bean';
+import { ZrvLog } from '../../../../utility/log';
+import { HomeAction } from './action';
+import { homeDeps as d } from './home_deps';
+import type { HomeContext } from './nav_handlers';
+import type { HomeState, JvSetupEvent } from './state';
+
+export const birthdayKey = 'spKeyShowBirthday';
+
+/** The two process-wide slots: a newer home page replaces the older one's subscription. */
+export const homeSlots = {
+  signIn: null as Subscription | null,
+  ota: null as Subscription | null,
+};
+
+const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
+
+function loadAds(s: HomeState, withAlert = true): void {
+  void s.floatAdvMgr.callApiGetAdv().then(() => (withAlert ? s.alertAdvMgr.callApiGetAdv() : undefined));
+}
+
+function signInListener(ctx: HomeContext): void {
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.signIn = d.loginedStream().subscribe((signedIn) => {
+    if (!signedIn) return;
+    ZrvLog.d('首页已登录');
+    void d.loadHomeBanners().catch(() => undefined);
+    void d.loadHelmets().catch(() => undefined);
+    void d.loadRemoteCarList().catch(() => undefined);
+    loadAds(ctx.state);
+  });
+  d.onEventBus((event) => {
+    if (event.type !== EventBusType.updateADBanners) return;
+    if (d.hasHomeBanners()) d.loadCacheHomeBanners();
+    else void d.loadHomeBanners().catch(() => undefined);
+    void ctx.state.floatAdvMgr.callApiGetAdv();
+  });
+}
+
+function otaListener(ctx: HomeContext): void {
+  homeSlots.ota?.unsubscribe();
+  homeSlots.ota = d.otaStates().subscribe((state) => {
+    if (state === 'upLoading' || state === 'prefail') refresh(ctx);
+  });
+}
+
+function preloadVehicleList(ctx: HomeContext): void {
+  if (!d.isLogin()) return;
+  ZrvLog.d('提前加载车辆列表接口');
+  ctx.state.currentVehicleBean = (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? null;
+  refresh(ctx);
+  void d.loadRemoteCarList().catch(() => undefined);
+}
+
+/** Whether the home offers the helmet peripherals for this vehicle. */
+export function supportsHelmet(
+  bcmVersion: string | null,
+  vehicle: { owner?: number | null } | null,
+  bit: number | null,
+  detailSupportHelmet: number | null | undefined,
+): boolean {
+  const older = !bcmVersion || (compareVersions(bcmVersion, '3.1.0') ?? -1) < 0;
+  if (older || !vehicle || vehicle.owner !== 1) return false;
+  return bit === 1 || detailSupportHelmet === 1;
+}
+
+function detailListener(ctx: HomeContext): void {
+  const sub = combineLatest([
+    d.vehicleDetails().pipe(map((all) => all.get(ctx.state.currentVehicleBean?.vinCode ?? '') ?? null)),
+    d.configChanges(),
+  ]).subscribe(([detail]) => {
+    if (!detail) return;
+    const mac = (detail as { bluetoothMac?: string | null }).bluetoothMac;
+    if (!mac) return;
+    void (async () => {
+      const version = await d.bcmVersion(mac).catch(() => null);
+      const bit = await d.helmetBit().catch(() => null);
+      const s = ctx.state;
+      s.isSupportHelmet = supportsHelmet(
+        version,
+        s.currentVehicleBean,
+        bit,
+        (detail as { supportHelmet?: number | null }).supportHelmet,
+      );
+      refresh(ctx);
+    })();
+  });
+  ctx.state.disposeBag.add(sub);
+}
+
+async function oneTapCallback(): Promise<void> {
+  if (d.loginedAtStart()) return;
+  if (!(await d.oneTapVerifyEnable())) {
+    await d.push('login_page', { source: 'homePage' });
+    ZrvLog.i('[2016],msg = 当前网络环境不支持认证');
+    return;
+  }
+  const pre = await d.oneTapPreLogin();
+  ZrvLog.i(`预取号接口回调：${JSON.stringify(pre)}`);
+  ZrvLog.i(`[${String(pre.code)}] message = ${String(pre.message)}`);
+  if (!d.oneTapShown()) {
+    await d.oneTapLoginAuth();
+    return;
+  }
+  await d.push('login_page', { source: 'homePage' });
+}
+
+function oneTapOffer(ctx: HomeContext): void {
+  const s = ctx.state;
+  d.oneTapSetupEvents((e) => {
+    ZrvLog.i(`jpuh addSDKSetupCallBackListener: ${JSON.stringify(e)}`);
+    if (e.code === 2002) d.oneTapSetupAgain();
+    s.jvSetupSubject.next(e);
+  });
+  const dismissed = d.splashDismissed() ?? of(true);
+  const sub = combineLatest([dismissed, s.jvSetupSubject])
+    .pipe(
+      take(1),
+      map(([, e]) => e as JvSetupEvent),
+    )
+    .subscribe((e) => {
+      ZrvLog.i(`jpuh homeSub: ${JSON.stringify(e)}`);
+      if (e.code === 8000 && !d.isLogin()) void oneTapCallback();
+    });
+  s.startSubscriptions.add(sub);
+}
+
+const mmdd = (d0: Date) =>
+  `${String(d0.getMonth() + 1).padStart(2, '0')}-${String(d0.getDate()).padStart(2, '0')}`;
+
+/** The birthday as "MM-dd", or none. */
+export function birthdayMonthDay(text: string | null): string | null {
+  if (!text) return null;
+  const m = /^\d{4}-(\d{2})-(\d{2})/.exec(text.trim());
+  return m ? `${m[1]}-${m[2]}` : null;
+}
+
+/**
+ * The greeting is shown once per user and year: the installation-wide flag of one user would hide
+ * it from everyone else for good.
+ */
+export function birthdayShownKey(userId: string | null | undefined, year: number): string {
+  return `${birthdayKey}_${userId ?? ''}_${year}`;
+}
+
+function birthdayGreeting(): void {
+  const day = birthdayMonthDay(d.birthday());
+  if (!day) return;
+  const now = d.now();
+  const key = birthdayShownKey(d.userInfo()?.userId, now.getFullYear());
+  const shown = d.prefGet(key);
+  if (shown === true || shown === 'true') return;
+  if (mmdd(now) !== day) return;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const dialog = d.showBirthdayDialog(
+    () => {
+      void d.prefSet(key, true);
+      timer = setTimeout(() => {
+        if (dialog.shown()) dialog.close();
+      }, 6000);
+    },
+    () => {
+      if (timer) clearTimeout(timer);
+      void d.prefSet(key, true);
+      if (dialog.shown()) dialog.close();
+    },
+  );
+}
+
+async function continueAfterRestore(ctx: HomeContext): Promise<void> {
+  const id = await d.getCacheUserId().catch(() => null);
+  if (!id) {
+    ZrvLog.i('homeEffect 用户还没登录');
+    return;
+  }
+  const user = d.userInfo();
+  if (!user) return;
+  ZrvLog.d('continueDoRefreshTokenResult 开始继续执行，用户对象非空');
+  await d.onLoginSuccess(user).catch(() => undefined);
+  d.globalRefresh();
+  if (ctx.mounted) birthdayGreeting();
+}
+
+/** The ordered start of the vehicle tab; nothing here is waited for. */
+export function homeInit(ctx: HomeContext): void {
+  ZrvLog.i('homeEffect init');
+  // one failing step must not keep the later ones from starting
+  const step = (name: string, run: () => void) => {
+    try {
+      run();
+    } catch (e) {
+      ZrvLog.e(`homeEffect ${name} failed: ${String(e)}`);
+    }
+  };
+  step('signIn', () => signInListener(ctx));
+  step('ota', () => otaListener(ctx));
+  step('preload', () => preloadVehicleList(ctx));
+  step('detail', () => detailListener(ctx));
+  step('heart', () => d.startHeart());
+  step('egg', () => d.startEgg());
+  refresh(ctx);
+  step('oneTap', () => oneTapOffer(ctx));
+  void continueAfterRestore(ctx).catch(() => undefined);
+}
+
+export function homeDispose(s: HomeState): void {
+  homeSlots.ota?.unsubscribe();
+  homeSlots.ota = null;
+  s.alertAdvMgr.dispose();
+  s.floatAdvMgr.dispose();
+  for (const sub of s.startSubscriptions) sub.unsubscribe();
+  s.startSubscriptions.clear();
+  s.disposeBag.unsubscribe();
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.signIn = null;
+}
+
+export function homeResumed(): void {
+  if (!d.isLogin()) return;
+  void d
+    .checkUnapprovedVehicle()
+    .catch(() => undefined)
+    .then(() => d.checkOpenAppPrompt())
+    .catch(() => undefined);
+}
+
+async function fetchVehicleMessage(ctx: HomeContext): Promise<void> {
+  const vin = ctx.state.currentVehicleBean?.vinCode;
+  if (!vin) return;
+  try {
+    const counts = await d.unreadSizes(vin);
+    const total = counts
+      ? counts.activityUnreadNum + counts.alarmUnreadNum + counts.serviceUnreadNum + counts.sysUnreadNum
+      : 0;
+    await d.setBadge(total);
+    ctx.state.vehicleMessageCount = counts?.alarmUnreadNum ?? 0;
+    refresh(ctx);
+  } catch {
+    ZrvLog.i('车辆未读消息 异常');
+  }
+}
+
+async function reloadVehicleList(ctx: HomeContext): Promise<void> {
+  ZrvLog.i('开始获取车辆下所有信息');
+  try {
+    if (!(await d.fetchVehicleList())) return;
+    const s = ctx.state;
+    if (s.vehicleInfoState) {
+      s.vehicleInfoState = s.vehicleInfoState.clone();
+      s.vehicleInfoState.isFirstBuild = true;
+    }
+    d.globalRefresh();
+  } catch (e) {
+    ZrvLog.i(`get car value is ${String(e)}`);
+  }
+}
+
+/** Messages, the vehicle list and the advertisements; true when the action was one of these. */
+export function runMessageHandler(action: { type: string }, ctx: HomeContext): boolean {
+  switch (action.type) {
+    case HomeAction.onFetchVehicleMessage:
+      void fetchVehicleMessage(ctx);
+      return true;
+    case HomeAction.onVehicleMessageIncrease:
+      if (ctx.state.currentVehicleBean?.vinCode) ctx.state.vehicleMessageCount += 1;
+      return true;
+    case HomeAction.onVehicleMessagePage:
+      void d
+        .push('system/msgCenter/zrvChildren', {
+          msgType: '4',
+          vin: ctx.state.currentVehicleBean?.vinCode ?? '',
+          typeName: '车辆消息',
+        })
+        .finally(() => ctx.dispatch({ type: HomeAction.onFetchVehicleMessage }));
+      return true;
+    case HomeAction.onFetchtVehicle:
+      void reloadVehicleList(ctx);
+      return true;
+    case HomeAction.onLoadHomeAlertAds:
+      if (!d.nfcColdStart()) loadAds(ctx.state);
+      return true;
+    default:
+      return false;
+  }
+}

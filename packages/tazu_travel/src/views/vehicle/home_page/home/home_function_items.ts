@@ -1,0 +1,143 @@
+import { HomeColor } from '../../../../const/colors';
+import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import {
+  isSupportByStateMap,
+  isSupportByStateMapOr,
+  type SupportStateMap,
+  VehicleConfigAuthTypeExtension,
+} from '../../../../manager/vehicle_config/vehicle_functional_support';
+import type { HomeActionName } from './action';
+
+/** One picture cell of the function grid. */
+export interface VehicleGridActionItem {
+  title: string;
+  subTitle: string;
+  rectSubTitle?: string;
+  squareImage: string;
+  rectImage: string;
+  titleColor: number;
+  subTitleColor: number;
+  action: HomeActionName;
+}
+
+/** One row of the function strip: a home action or a route. */
+export interface VehicleBottomStripActionItem {
+  title: string;
+  icon: string;
+  action?: HomeActionName;
+  route?: string;
+}
+
+/** What decides the cells and rows. */
+export interface FunctionAreaInputs {
+  virtual: boolean;
+  owner: number;
+  isSupportHelmet: boolean;
+  supports: SupportStateMap | null;
+}
+
+export const virtualRefusedText = '虚拟体验模式下，该功能无法使用！';
+export const makerSlogan = '宙娜，让每一次出行更轻松';
+
+export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] {
+  const items: VehicleGridActionItem[] = [];
+  if (i.virtual || i.owner !== 0)
+    items.push({
+      title: '更多设置',
+      subTitle: '智慧用车，快乐出行',
+      squareImage: 'home_bottom_funcs_more_set',
+      rectImage: 'home_bottom_funcs_more_set_rect',
+      titleColor: HomeColor.gridMoreTitle,
+      subTitleColor: HomeColor.gridMoreSub,
+      action: 'onCarMoreSetPage',
+    });
+  items.push({
+    title: '功能介绍',
+    subTitle: '车辆指南，快速上手',
+    squareImage: 'home_bottom_funcs_user_guide',
+    rectImage: 'home_bottom_funcs_user_guide_rect',
+    titleColor: HomeColor.gridGuideTitle,
+    subTitleColor: HomeColor.gridGuideSub,
+    action: 'onUserGuidePage',
+  });
+  if (i.virtual || isSupportByStateMap(i.supports, F.distanceAdjustment))
+    items.push({
+      title: '感应解锁',
+      subTitle: '无需佩戴钥匙也可\n快速解锁',
+      rectSubTitle: '无需佩戴钥匙也可快速解锁',
+      squareImage: 'home_bottom_funcs_sensor_unlock',
+      rectImage: 'home_bottom_funcs_sensor_unlock_rect',
+      titleColor: HomeColor.gridUnlockTitle,
+      subTitleColor: HomeColor.gridUnlockSub,
+      action: 'onAutoUnLockPage',
+    });
+  if (i.virtual || isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aPlanSupportTypes))
+    items.push({
+      title: 'Ai Drive智驾',
+      subTitle: '智能驾驶，安全出行',
+      squareImage: 'home_bottom_funcs_a_plan',
+      rectImage: 'home_bottom_funcs_a_plan_rect',
+      titleColor: HomeColor.gridAPlanTitle,
+      subTitleColor: HomeColor.gridAPlanSub,
+      action: 'onAPlanPage',
+    });
+  return items;
+}
+
+/** Squares in pairs; an odd last cell becomes the full-width rectangle. */
+export function gridLayout<T>(items: readonly T[]): { squares: T[]; rect: T | null } {
+  if (items.length % 2 === 1) return { squares: items.slice(0, -1), rect: items[items.length - 1] };
+  return { squares: [...items], rect: null };
+}
+
+export function bottomFuncsItems(i: FunctionAreaInputs): VehicleBottomStripActionItem[] {
+  const rows: VehicleBottomStripActionItem[] = [
+    { title: '主题皮肤', icon: 'home_bottom_funcs_vehicle_theme', route: '/themeRouter' },
+  ];
+  if (i.virtual || i.owner === 1)
+    rows.push({ title: '车辆共享', icon: 'home_bottom_funcs_car_share', action: 'onShare' });
+  if (i.virtual || isSupportByStateMap(i.supports, F.instrumentMirrorBoard))
+    rows.push({ title: '孪生仪表', icon: 'home_bottom_funcs_mirror_board', action: 'onMirrorBoard' });
+  if (isSupportByStateMapOr(i.supports, VehicleConfigAuthTypeExtension.aiLabSupportTypes))
+    rows.push({ title: 'AiLab实验室', icon: 'home_bottom_funcs_ai_lab', route: 'ai_lib_home_page' });
+  if (i.virtual || (i.owner === 1 && i.isSupportHelmet))
+    rows.push({ title: '外设管理', icon: 'home_bottom_funcs_out_device', action: 'onChooseHelmetPage' });
+  rows.push({ title: '车辆说明书', icon: 'home_bottom_vehicle_instructions', action: 'onInstructionsPage' });
+  return rows;
+}
+
+export const closingLine = (virtual: boolean) =>
+  virtual ? '一一 更多功能，敬请期待 一一' : `一一 ${makerSlogan} 一一`;
+
+/** The firmware-update bar's look by the progress value. */
+export function otaBarLook(v: number): {
+  bg: number;
+  text: string;
+  color: number;
+  size: number;
+  button: number | null;
+} {
+  if (v < 0)
+    return {
+      bg: HomeColor.otaFailBg,
+      text: 'OTA升级中断',
+      color: HomeColor.otaFailText,
+      size: 14,
+      button: HomeColor.otaFailButton,
+    };
+  if (v < 100)
+    return {
+      bg: HomeColor.otaProgressBg,
+      text: `OTA升级进度：${v}%`,
+      color: HomeColor.otaProgressText,
+      size: 15,
+      button: HomeColor.otaProgressText,
+    };
+  return {
+    bg: HomeColor.otaDoneBg,
+    text: 'OTA升级成功',
+    color: HomeColor.otaDoneText,
+    size: 14,
+    button: null,
+  };
+}

@@ -1,0 +1,94 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { HomeAction } from './action';
+import { homeDeps } from './home_deps';
+import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
+import { HomeRealTopBar } from './home_real_top_bar';
+import { HomeState } from './state';
+
+const original = { ...homeDeps };
+afterEach(() => {
+  cleanup();
+  Object.assign(homeDeps, original);
+});
+
+function setup(signedIn: boolean) {
+  const stream = new BehaviorSubject(signedIn);
+  const toasts: string[] = [];
+  const clicks: string[] = [];
+  Object.assign(homeDeps, {
+    loginedStream: () => stream,
+    toast: async (t: string) => toasts.push(t),
+    click: (key: string) => clicks.push(key),
+  });
+  return { stream, toasts, clicks };
+}
+
+describe('the home without a vehicle', () => {
+  it('signed out offers sign-in and the experience; signed in the hand and binding, switching live', async () => {
+    const { stream } = setup(false);
+    const actions: string[] = [];
+    render(<HomeNoVehicleWidget state={new HomeState()} dispatch={(a) => actions.push(a.type)} />);
+    expect(screen.queryByTestId('home-login-register')).toBeTruthy();
+    expect(screen.queryByTestId('home-bind-vehicle')).toBeNull();
+    expect(screen.queryByTestId('home-gesture')).toBeNull();
+    fireEvent.click(screen.getByTestId('home-login-register'));
+    expect(actions).toEqual(['LoginAction.onLoginPage']);
+    act(() => stream.next(true));
+    await screen.findByTestId('home-bind-vehicle');
+    expect(screen.queryByTestId('home-gesture')).toBeTruthy();
+    expect(screen.queryByTestId('home-login-register')).toBeNull();
+  });
+
+  it('entering the experience without a card state still sets the flag and refreshes', () => {
+    const { clicks } = setup(true);
+    const state = new HomeState();
+    const actions: string[] = [];
+    render(<HomeNoVehicleWidget state={state} dispatch={(a) => actions.push(a.type)} />);
+    fireEvent.click(screen.getByTestId('open-virtual-experience'));
+    expect(state.isShowVirtualExperience).toBe(true);
+    expect(actions).toEqual([HomeAction.onHomeRefresh]);
+    expect(clicks).toEqual(['homeVirtualExperience']);
+  });
+});
+
+describe('the top bar', () => {
+  it('the name opens the switcher; without a vehicle there is no arrow but the tap still works', () => {
+    setup(true);
+    const actions: string[] = [];
+    const state = new HomeState();
+    const { rerender } = render(<HomeRealTopBar state={state} dispatch={(a) => actions.push(a.type)} />);
+    expect(document.querySelector('[data-asset="tazu_home_vehilce_name_arrow"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('home-vehicle-title'));
+    expect(actions).toEqual([HomeAction.onSelectVehicle]);
+    state.currentVehicleBean = VehicleBean.fromJson({
+      vinCode: 'V1',
+      vehicleNick: '我的小宙',
+      evcuType: 11,
+      hasBox: 1,
+    });
+    state.vehicleMessageCount = 2;
+    rerender(<HomeRealTopBar state={state.clone()} dispatch={(a) => actions.push(a.type)} />);
+    expect(screen.getByTestId('home-vehicle-title').textContent).toContain('我的小宙');
+    expect(screen.getByTestId('home-msg-bell').dataset.unread).toBe('true');
+    fireEvent.click(screen.getByTestId('home-msg-bell'));
+    expect(actions.at(-1)).toBe(HomeAction.onVehicleMessagePage);
+  });
+
+  it('in the experience the bell only toasts, and the close button leaves the experience', () => {
+    const { toasts } = setup(true);
+    const actions: string[] = [];
+    const state = new HomeState();
+    state.isShowVirtualExperience = true;
+    render(<HomeRealTopBar state={state} dispatch={(a) => actions.push(a.type)} />);
+    expect(screen.getByTestId('home-top-bar').textContent).toContain('体验模式');
+    fireEvent.click(screen.getByTestId('home-msg-bell'));
+    expect(toasts).toEqual(['虚拟体验模式下，该功能无法使用！']);
+    expect(actions).toEqual([]);
+    fireEvent.click(screen.getByTestId('virtual-close'));
+    expect(state.isShowVirtualExperience).toBe(false);
+    expect(actions).toEqual([HomeAction.onHomeRefresh]);
+  });
+});

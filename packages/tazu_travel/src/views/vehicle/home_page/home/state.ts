@@ -1,0 +1,91 @@
+import { Subject, Subscription } from 'rxjs';
+import type { ArActivityModel } from '../../../../models/ar_activity';
+import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
+import type { VehicleBean } from '../../../../models/vehicle_bean';
+import type { VehicleParam } from '../../../../models/vehicle_param';
+import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { ZrvLog } from '../../../../utility/log';
+import type { VehicleAddressState } from '../home_location_4g_component/state';
+import type { VehicleInfoHost } from '../vehicle_info_component/connector';
+import type { VehicleInfoState } from '../vehicle_info_component/state';
+import type { VehicleLocalAddressState } from '../vehicle_local_address_component/state';
+import type { VehicleTrackItemListState } from '../vehicle_track_item_list_component/state';
+import { HomeAdvMgr } from './home_adv_mgr';
+
+/** What the campaign's floating entry needs. */
+export class HomeWrapperArData {
+  constructor(
+    readonly activity: ArActivityModel | null,
+    readonly closedToday: boolean,
+  ) {}
+
+  equals(other: HomeWrapperArData | null | undefined): boolean {
+    return !!other && other.activity === this.activity && other.closedToday === this.closedToday;
+  }
+}
+
+/** A one-tap SDK set-up event. */
+export interface JvSetupEvent {
+  code: number;
+  message?: string;
+}
+
+/** The vehicle tab's state; its managers, subjects and subscription sets are shared by every clone. */
+export class HomeState implements VehicleInfoHost {
+  vehicleInfoState: VehicleInfoState | null = null;
+  vehicleAddressState: VehicleAddressState | null = null;
+  vehicelLocalAddrState: VehicleLocalAddressState | null = null;
+  vehicleTrackItemListState: VehicleTrackItemListState | null = null;
+  private _currentVehicleBean: VehicleBean | null = null;
+  vehicleList: VehicleBean[] | null = null;
+  vehicleParam: VehicleParam | null = null;
+  vehicleRealtimeData: VehicleRealtimeData | null = null;
+  vehicleAutoBean: VehicleAutoBean | null = null;
+  isVehicleChanged = false;
+  isShowVirtualExperience = false;
+  vehicleMessageCount = 0;
+  isSupportHelmet = false;
+  alertAdvMgr = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
+  floatAdvMgr = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+  jvSetupSubject = new Subject<JvSetupEvent>();
+  startSubscriptions = new Set<Subscription>();
+  disposeBag = new Subscription();
+  arData: HomeWrapperArData | null = null;
+
+  get currentVehicleBean(): VehicleBean | null {
+    return this._currentVehicleBean;
+  }
+  /** A different VIN (none counts as one) marks the vehicle as changed. */
+  set currentVehicleBean(bean: VehicleBean | null | undefined) {
+    const next = bean ?? null;
+    if ((next?.vinCode ?? null) !== (this._currentVehicleBean?.vinCode ?? null)) this.isVehicleChanged = true;
+    this._currentVehicleBean = next;
+  }
+
+  clone(): HomeState {
+    ZrvLog.d('HomeState clone ');
+    const s = new HomeState();
+    s.startSubscriptions = this.startSubscriptions;
+    s.jvSetupSubject = this.jvSetupSubject;
+    s.currentVehicleBean = this._currentVehicleBean;
+    s.vehicleList = this.vehicleList;
+    s.vehicleInfoState = this.vehicleInfoState;
+    s.vehicleRealtimeData = this.vehicleRealtimeData;
+    s.vehicleAddressState = this.vehicleAddressState;
+    s.vehicelLocalAddrState = this.vehicelLocalAddrState;
+    s.vehicleTrackItemListState = this.vehicleTrackItemListState;
+    s.vehicleAutoBean = this.vehicleAutoBean;
+    s.isShowVirtualExperience = this.isShowVirtualExperience;
+    s.vehicleParam = this.vehicleParam;
+    // after the setter, so the copy keeps the flag as it was
+    s.isVehicleChanged = this.isVehicleChanged;
+    s.vehicleMessageCount = this.vehicleMessageCount;
+    s.isSupportHelmet = this.isSupportHelmet;
+    s.alertAdvMgr = this.alertAdvMgr;
+    s.floatAdvMgr = this.floatAdvMgr;
+    s.disposeBag = this.disposeBag;
+    s.arData = this.arData;
+    return s;
+  }
+}

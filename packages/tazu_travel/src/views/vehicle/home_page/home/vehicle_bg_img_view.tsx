@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { combineLatest, distinctUntilChanged } from 'rxjs';
+import { HomeColor } from '../../../../const/colors';
+import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
+
+export type BackgroundChoice =
+  | { kind: 'legacy'; name: string }
+  | { kind: 'animation'; url: string }
+  | { kind: 'picture'; url: string }
+  | { kind: 'default' };
+
+/** A legacy background wins; then a web skin (an animation for "json"); else the default picture. */
+export function backgroundChoice(legacy: string | null, skin: string | null): BackgroundChoice {
+  if (legacy) return { kind: 'legacy', name: legacy };
+  if (skin?.startsWith('http'))
+    return skin.endsWith('json') ? { kind: 'animation', url: skin } : { kind: 'picture', url: skin };
+  return { kind: 'default' };
+}
+
+const defaultPicture = (
+  <LoadAssetImage
+    name="tazu_vehicle_default_bg_img"
+    format={ImageFormat.svg}
+    width="100%"
+    fit="cover"
+    alignment="top"
+  />
+);
+
+/** The picture behind the top of the vehicle tab; it follows the skin in force. */
+export function VehicleBgImgView() {
+  const [choice, setChoice] = useState<BackgroundChoice>({ kind: 'default' });
+  useEffect(() => {
+    const m = AppThemeManager.getInstance();
+    const sub = combineLatest([
+      m.oldThemeVehicleBgImg,
+      m.currentThemeBgImg.pipe(distinctUntilChanged()),
+    ]).subscribe(([legacy, skin]) => setChoice(backgroundChoice(legacy, skin)));
+    return () => sub.unsubscribe();
+  }, []);
+  return (
+    <div data-testid="home-bg" data-kind={choice.kind} style={{ width: '100%' }}>
+      {choice.kind === 'legacy' && (
+        <LoadAssetImage name={choice.name} width="100%" fit="cover" alignment="top" />
+      )}
+      {choice.kind === 'picture' && (
+        <div style={{ position: 'relative' }}>
+          {defaultPicture}
+          <span style={{ position: 'absolute', inset: 0 }}>
+            <LoadNetworkImage
+              url={choice.url}
+              width="100%"
+              height="100%"
+              fit="cover"
+              alignment="top"
+              fadeInMs={1000}
+              backgroundColor={HomeColor.pageBg}
+            />
+          </span>
+        </div>
+      )}
+      {(choice.kind === 'default' || choice.kind === 'animation') && defaultPicture}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { cssColor, sp } from '@tazu/easy_ui';
+import { useEffect, useRef, useState } from 'react';
+import { HomeColor } from '../../../../const/colors';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { HomeAction } from './action';
+import { homeBody } from './body_rules';
+import { homeDeps } from './home_deps';
+import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
+import { HomeRealVehicleWidget } from './home_real_vehicle_widget';
+import type { HomeState } from './state';
+
+type Dispatch = (a: { type: string; payload?: unknown }) => void;
+
+export const validityClosedKey = (vin: string) => `home_trial_endTime_services_${vin}`;
+
+interface ValidityDetail {
+  networkFlag?: number | null;
+  notificationMessage?: string | null;
+  isFreeLife?: number | null;
+  trialEndTime?: string | null;
+}
+
+/** The networked service's validity, until the owner closes it for this vehicle. */
+function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+  const vin = state.currentVehicleBean?.vinCode ?? '';
+  const [detail, setDetail] = useState<ValidityDetail | null>(null);
+  useEffect(() => {
+    const sub = VehicleConfigManager.instance.vehicleDetailsSubject.subscribe((all) =>
+      setDetail((all.get(vin) as ValidityDetail | undefined) ?? null),
+    );
+    return () => sub.unsubscribe();
+  }, [vin]);
+  const closed = String(homeDeps.prefGet(validityClosedKey(vin))) === '1';
+  if (detail?.networkFlag !== 1 || !detail.notificationMessage || closed || !homeDeps.isLogin()) return null;
+  return (
+    <div
+      data-testid="home-validity-banner"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 'env(safe-area-inset-bottom)',
+        padding: '15px 20px',
+        borderRadius: '20px 20px 0 0',
+        background: cssColor(HomeColor.white),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sp(13), fontWeight: 'bold', color: cssColor(HomeColor.title) }}>
+          {detail.notificationMessage}
+        </div>
+        <div style={{ marginTop: 5, fontSize: sp(12), color: cssColor(HomeColor.blue) }}>
+          {detail.isFreeLife === 1 ? '有效期至：终身免费' : `有效期至：${detail.trialEndTime ?? ''}`}
+        </div>
+      </div>
+      <button
+        type="button"
+        onClick={() => {
+          void homeDeps.prefSet(validityClosedKey(state.currentVehicleBean?.vinCode ?? ''), 1);
+          dispatch({ type: HomeAction.onHomeRefresh });
+        }}
+        style={{
+          fontSize: sp(12),
+          color: cssColor(HomeColor.blue),
+          border: `1px solid ${cssColor(HomeColor.blue)}`,
+          borderRadius: 14,
+          background: 'transparent',
+          padding: '4px 12px',
+        }}
+      >
+        知道了
+      </button>
+    </div>
+  );
+}
+
+/** Fires once each time the no-vehicle home becomes fully visible. */
+function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => void {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  const run = useRef(onVisible);
+  run.current = onVisible;
+  useEffect(() => {
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const o = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.intersectionRatio >= 1) run.current();
+      },
+      { threshold: 1 },
+    );
+    o.observe(el);
+    return () => o.disconnect();
+  }, [el]);
+  return setEl;
+}
+
+/** The vehicle tab: the vehicle body, or the home without a vehicle, and its overlays. */
+export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+  const signedIn = LoginManager.getInstance().logined;
+  if (state.currentVehicleBean && signedIn) {
+    state.isShowVirtualExperience = false;
+    if (state.vehicleInfoState) state.vehicleInfoState.isShowVirtualExperience = false;
+    if (state.vehicleTrackItemListState) state.vehicleTrackItemListState.isShowVirtualExperience = false;
+  }
+  const body = homeBody(!!state.currentVehicleBean, signedIn, state.isShowVirtualExperience);
+  const visibleRef = useFullyVisible(() => {
+    if (LoginManager.getInstance().logined) dispatch({ type: HomeAction.onFetchtVehicle });
+  });
+  return (
+    <div
+      data-testid="home-page"
+      data-body={body}
+      data-vin={state.currentVehicleBean?.vinCode ?? ''}
+      data-signed-in={signedIn}
+      style={{ position: 'relative', height: '100%', minHeight: '100%' }}
+    >
+      {body === 'real' ? (
+        <HomeRealVehicleWidget state={state} dispatch={dispatch} />
+      ) : (
+        <div ref={visibleRef} style={{ height: '100%' }}>
+          <HomeNoVehicleWidget state={state} dispatch={dispatch} />
+        </div>
+      )}
+      {body === 'real' && !state.isShowVirtualExperience && (
+        <ValidityBanner state={state} dispatch={dispatch} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { TokenHostPolicy } from '../../../../utility/token_host_policy';
+import {
+  categoryAt,
+  categoryFromJson,
+  categoryPositions,
+  IntroduceViewModel,
+  introduceDeps,
+  introductionDetailUrl,
+  shownCategories,
+} from './introduce_view_model';
+
+const original = { ...introduceDeps };
+afterEach(() => {
+  Object.assign(introduceDeps, original);
+  TokenHostPolicy.reset();
+});
+
+const fn = (id: number, type = 0, code = 'x') => ({ id, type, code, name: `f${id}`, remark: '' });
+const catalogue = [
+  { classifyName: 'A', appFunctionIntroductions: [fn(1), fn(2), fn(3)] },
+  { classifyName: 'B', appFunctionIntroductions: [fn(4, 1, 'nfc_key')] },
+  { classifyName: 'C', appFunctionIntroductions: [fn(5), fn(6, 1, 'unknown_code')] },
+].map(categoryFromJson);
+
+describe('function introduction', () => {
+  it('keeps the functions of every vehicle and those the vehicle supports; an emptied category goes', () => {
+    const none = shownCategories(catalogue, new Map());
+    expect(none.map((c) => [c.classifyName, c.appFunctionIntroductions?.map((f) => f.id)])).toEqual([
+      ['A', [1, 2, 3]],
+      ['C', [5]],
+    ]);
+    // the positions follow: the header of C after A's header and three rows
+    expect(categoryPositions(none, 1.04)).toEqual([0, 40 * 1.04 + 3 * 60 * 1.04]);
+    const nfc: SupportStateMap = new Map([[F.nfcKey, S.support]]);
+    expect(shownCategories(catalogue, nfc).map((c) => c.classifyName)).toEqual(['A', 'B', 'C']);
+    expect(
+      shownCategories(catalogue, new Map([[F.nfcKey, S.notSupport]])).map((c) => c.classifyName),
+    ).toEqual(['A', 'C']);
+  });
+
+  it.each([
+    [-20, 0],
+    [0, 0],
+    [219, 0],
+    [220, 1],
+    [400, 2],
+    [10_000, 2],
+  ])('offset %s highlights category %s', (offset, i) => {
+    expect(categoryAt([0, 220, 300], offset)).toBe(i);
+  });
+
+  it('re-filters when the vehicle changes support', async () => {
+    const states = new Subject<SupportStateMap>();
+    introduceDeps.load = async () => ({ code: 0, data: catalogue });
+    introduceDeps.supportStates$ = () => states;
+    const vm = new IntroduceViewModel(1);
+    vm.config();
+    states.next(new Map([[F.nfcKey, S.support]]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vm.introductionList.value.map((c) => c.classifyName)).toEqual(['A', 'B', 'C']);
+    states.next(new Map());
+    expect(vm.introductionList.value.map((c) => c.classifyName)).toEqual(['A', 'C']);
+    expect(vm.categoryPositions).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it('a reply with another code changes nothing; a thrown error becomes its message', async () => {
+    introduceDeps.supportStates$ = () => new Subject();
+    introduceDeps.load = async () => ({ code: 500, data: catalogue });
+    const vm = new IntroduceViewModel(1);
+    await vm.getAppFunctionIntroductionsData();
+    expect(vm.sourceIntroductionList.value).toEqual([]);
+    introduceDeps.load = async () => {
+      throw new Error('网络异常');
+    };
+    await vm.getAppFunctionIntroductionsData();
+    expect(vm.failure.value).toBe('网络异常');
+    expect(vm.loading.value).toBe(false);
+  });
+
+  it('encodes the title and sends the token only to the maker’s hosts', () => {
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    expect(introductionDetailUrl('https://web.tazu-travel.com', 't&1', 7, 'NFC&钥匙')).toBe(
+      `https://web.tazu-travel.com/service/index.html#/appIntroduceDetail?token=t%261&id=7&title=${encodeURIComponent('NFC&钥匙')}`,
+    );
+    expect(introductionDetailUrl('https://other.example.com', 'secret', 7, 'x')).not.toContain('secret');
+  });
+});

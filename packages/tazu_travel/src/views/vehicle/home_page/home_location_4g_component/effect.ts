@@ -1,0 +1,74 @@
+import { navigatorKey } from '../../../../app/navigator_key';
+import type { LocationInfo } from '../../../../models/location';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import type { VehicleAddressState } from './state';
+
+export const VehicleAddressAction = {
+  onRefresh: 'VehicleAddressAction.onRefresh',
+  onRefreshAddress: 'VehicleAddressAction.onRefreshAddress',
+  onReportLocation: 'VehicleAddressAction.onReportLocation',
+} as const;
+
+export const address4gDeps = {
+  push: (route: string, args?: Record<string, unknown>) =>
+    navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  toast: (text: string) => ZrvToast.show(text),
+};
+
+/** Follows the 4G position: each value queues its point on the preview map and reaches the card. */
+export function address4gStart(
+  current: () => VehicleAddressState,
+  onValue: (info: LocationInfo) => void,
+): void {
+  const mgr = Location4gMgr.getInstance();
+  mgr.init();
+  const state = current();
+  state.subscription?.unsubscribe();
+  // the sub-state as the home holds it now: the map attached to its manager, not to an older copy's
+  state.subscription = mgr.locationInfoSubject.subscribe((info) => {
+    const p = info.latLng;
+    current().refreshManager.addPoint(p ? { latitude: p.latitude, longitude: p.longitude } : null);
+    onValue(info);
+  });
+}
+
+export function address4gDispose(state: VehicleAddressState | null): void {
+  if (!state) return;
+  state.refreshManager.release();
+  state.subscription?.unsubscribe();
+  state.subscription = null;
+}
+
+/** The map page for the 4G point; the poll runs faster while it shows. */
+export async function open4gMap(): Promise<void> {
+  const mgr = Location4gMgr.getInstance();
+  const info = mgr.locationInfoSubject.value;
+  if (!info.latLng) {
+    void address4gDeps.toast('暂无定位信息');
+    return;
+  }
+  mgr.isDetail.next(true);
+  try {
+    await address4gDeps.push('amap_page', { locationInfo: info });
+  } finally {
+    mgr.isDetail.next(false);
+  }
+}
+
+/** The phone's position reported as the vehicle's when the phone connects to a networked vehicle. */
+export async function reportPhoneLocation(vin: string): Promise<void> {
+  const { LocationService } = await import('../../../../service/location_service');
+  const { VehicleReportApi } = await import('../../../../service/zrv_http_v2/services');
+  const { vehicleLocationData } = await import('../../../../service/write_db_filter');
+  const fix = await LocationService.getInstance()
+    .smartLocation('4GAddress', { showDeniedToast: false })
+    .catch(() => null);
+  LocationService.getInstance().removeJobByTag('4GAddress');
+  if (!fix) return;
+  try {
+    await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix as never) as never);
+  } catch {
+    // a failed report is only logged by the client
+  }
+}

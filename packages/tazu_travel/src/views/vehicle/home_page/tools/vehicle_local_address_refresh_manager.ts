@@ -1,0 +1,98 @@
+import { Subscription } from 'rxjs';
+import { ZrvLog } from '../../../../utility/log';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The sample position of the virtual experience, also the preview map's centre without a point. */
+export const samplePosition = {
+  address: '浙江省杭州市西湖区文三路 宙娜体验中心',
+  latitude: 30.2799,
+  longitude: 120.1276,
+};
+
+/** What the preview map offers its owner: one marker and the camera. */
+export interface PreviewMapController {
+  setMarker(point: MapPoint | null): Promise<void>;
+  moveCamera(point: MapPoint, zoom: number): void;
+  dispose(): void;
+}
+
+/** Draws queued points on a preview map one at a time, once the map exists. */
+export class VehicleLocalAddressRefreshManager {
+  static zoom = 17;
+  private _controller: PreviewMapController | null = null;
+  currentMarker: MapPoint | null = null;
+  iconChanged = false;
+  refreshing = false;
+  readonly pendingPoints: (MapPoint | null)[] = [];
+  private bag = new Subscription();
+
+  get amapController(): PreviewMapController | null {
+    return this._controller;
+  }
+  set amapController(c: PreviewMapController | null) {
+    try {
+      if (this._controller && this._controller !== c) this._controller.dispose();
+    } catch {
+      // a map that is already gone
+    }
+    this._controller = c;
+  }
+
+  addPoint(point: MapPoint | null): void {
+    this.pendingPoints.push(point);
+    if (this._controller) queueMicrotask(() => void this.startRefresh());
+  }
+
+  /** Every style change redraws the next point, even an equal one. */
+  onMarkerStyleChanged(): void {
+    this.iconChanged = true;
+  }
+
+  async startRefresh(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    try {
+      while (this.pendingPoints.length > 0) {
+        const next = this.pendingPoints.shift() ?? null;
+        try {
+          await this.draw(next);
+        } catch (e) {
+          ZrvLog.e(`地图打点失败 ${String(e)}`);
+        }
+      }
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  private async draw(point: MapPoint | null): Promise<void> {
+    const c = this._controller;
+    if (!c) return;
+    if (!point) {
+      if (!this.iconChanged && !this.currentMarker) return;
+      await c.setMarker(null);
+      this.currentMarker = null;
+      c.moveCamera(samplePosition, VehicleLocalAddressRefreshManager.zoom);
+      return;
+    }
+    const m = this.currentMarker;
+    if (!this.iconChanged && m && m.latitude === point.latitude && m.longitude === point.longitude) return;
+    await c.setMarker(point);
+    this.currentMarker = point;
+    c.moveCamera(point, VehicleLocalAddressRefreshManager.zoom);
+    this.iconChanged = false;
+  }
+
+  /** Ends the map and forgets what was queued. */
+  release(): void {
+    this.amapController = null;
+    this.currentMarker = null;
+    this.pendingPoints.length = 0;
+    this.bag.unsubscribe();
+    this.bag = new Subscription();
+  }
+}

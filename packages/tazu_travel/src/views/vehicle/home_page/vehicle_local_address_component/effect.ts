@@ -1,0 +1,84 @@
+import { navigatorKey } from '../../../../app/navigator_key';
+import type { TazuPermissionCheckResult } from '../../../../manager/permission/tazu_permission_check';
+import { type Location, LocationInfo } from '../../../../models/location';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { samplePosition } from '../tools/vehicle_local_address_refresh_manager';
+import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
+import type { VehicleLocalAddressState } from './state';
+
+export const VehicleLocalAddressAction = {
+  onRefresh: 'VehicleLocalAddressAction.onRefresh',
+  onAmapPage: 'VehicleLocalAddressAction.onAmapPage',
+} as const;
+
+export const localAddressDeps = {
+  push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
+  toast: (text: string) => ZrvToast.show(text),
+  /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
+  checkLocationEnv: async (): Promise<boolean> => {
+    const [
+      { BlePermissionCheckerFactory },
+      { InterceptorLinkedList },
+      { LocationPermissionInterceptor, LocationToggleInterceptor },
+    ] = await Promise.all([
+      import('../../../../manager/permission/ble_permission_checker_factory'),
+      import('../../../../manager/permission/interceptor_linked_list'),
+      import('../../../../manager/permission/interceptors'),
+    ]);
+    return BlePermissionCheckerFactory.checkEnv(() => {
+      const chain = new InterceptorLinkedList<TazuPermissionCheckResult>();
+      chain.append(new LocationToggleInterceptor());
+      chain.append(new LocationPermissionInterceptor());
+      return chain;
+    });
+  },
+};
+
+/** Follows the phone-side position: each model queues its point on the preview map. */
+export function localAddressStart(current: () => VehicleLocalAddressState): void {
+  const state = current();
+  state.subscription?.unsubscribe();
+  state.subscription = ViewModelMgr.getInstance().bleAddressInfoSubject.subscribe((m) => {
+    const l = m.currentLocation;
+    current().refreshManager.addPoint(
+      l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null,
+    );
+  });
+}
+
+export function localAddressDispose(state: VehicleLocalAddressState | null): void {
+  if (!state) return;
+  ZrvLog.i('bleAddressEfeect buildEffect  _dispose() called');
+  state.refreshManager.release();
+  state.subscription?.unsubscribe();
+  state.subscription = null;
+}
+
+/** Opens the vehicle map for a known point; without one, checks why there is none. */
+export async function openLocalAddressMap(location: Location | null): Promise<void> {
+  if (location) {
+    const ts = location.timestamp ?? 0;
+    void localAddressDeps.push('amap_page', {
+      locationInfo: new LocationInfo({
+        address: location.address,
+        latLng: location.latLng,
+        refreshTime: formatParseTimeForView(ts),
+        refreshTimeSrc: ts,
+      }),
+    });
+    return;
+  }
+  if (await localAddressDeps.checkLocationEnv()) void localAddressDeps.toast('暂无定位信息');
+}
+
+/** The virtual experience's map: the sample point at a fixed time. */
+export function openVirtualMap(): void {
+  void localAddressDeps.push('amap_page', {
+    locationInfo: new LocationInfo({
+      address: samplePosition.address,
+      refreshTime: '2023-08-08 08:08',
+    }),
+  });
+}

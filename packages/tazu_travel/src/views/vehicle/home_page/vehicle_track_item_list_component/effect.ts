@@ -1,0 +1,114 @@
+import { interval, type Observable, type Subscription } from 'rxjs';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { GpsListData, type TrackInfoBean } from '../../../../models/track_records';
+import { TazuNetwork } from '../../../../service/http';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { VehicleReportApi } from '../../../../service/zrv_http_v2/services';
+import { ZrvLog } from '../../../../utility/log';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import type { VehicleTrackItemListState } from './state';
+
+export const VehicleTrackItemListAction = {
+  onTrackPage: 'VehicleTrackItemListAction.onTrackPage',
+  onRefresh: 'VehicleTrackItemListAction.onRefresh',
+  onFetchVehicle: 'VehicleTrackItemListAction.onFetchVehicle',
+  onDetailPage: 'VehicleTrackItemListAction.onDetailPage',
+} as const;
+
+interface TrackReply {
+  code: number;
+  message?: string | null;
+  data?: TrackInfoBean[] | null;
+}
+
+/** What the ride card reads of the app; tests replace parts. */
+export const trackListDeps = {
+  fetch: (vin: string, cached: (list: TrackInfoBean[] | null) => void): Promise<TrackReply> =>
+    VehicleReportApi.vehicleDrivingTrack(vin, cached) as Promise<TrackReply>,
+  vin$: (): Observable<string | null> => ViewModelMgr.getInstance().currentVin$(),
+  tickMs: 60_000,
+  push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
+  toast: (text: string) => ZrvToast.show(text),
+  pathDetail: (body: Record<string, unknown>, vin: string) =>
+    TazuNetwork.instance.post('/veh/vehicle/statPathDetail', { body, exHeaders: { vinCode: vin } }),
+};
+
+export interface TrackContext {
+  readonly state: VehicleTrackItemListState;
+  dispatch(action: { type: string; payload?: unknown }): void;
+}
+
+const refresh = (ctx: TrackContext) => ctx.dispatch({ type: VehicleTrackItemListAction.onRefresh });
+
+/** Loads the current vehicle's rides, cache first; a reply for another vehicle is dropped. */
+export async function fetchRides(ctx: TrackContext): Promise<void> {
+  const vin = ctx.state.currentVehicleBean?.vinCode;
+  if (!vin) {
+    ZrvLog.i('vinCode为空，不执行获取骑行记录');
+    return;
+  }
+  const stillCurrent = () => ctx.state.currentVehicleBean?.vinCode === vin;
+  ZrvLog.i('vinCode正确，首页-开始获取骑行记录');
+  try {
+    const reply = await trackListDeps.fetch(vin, (cached) => {
+      if (!cached || cached.length === 0 || !stillCurrent()) return;
+      ctx.state.trackList = cached;
+      refresh(ctx);
+    });
+    if (!stillCurrent()) return;
+    if (reply.code !== 0 && reply.code !== 200) {
+      ZrvLog.i(`获取车辆轨迹失败responseError ${reply.message ?? ''}`);
+      return;
+    }
+    ctx.state.trackList = reply.data ?? [];
+    refresh(ctx);
+  } catch (e) {
+    ZrvLog.i(`获取车辆轨迹失败 ${String(e)}`);
+  }
+}
+
+export function trackInit(ctx: TrackContext): void {
+  const s = ctx.state;
+  s.vinSubscription?.unsubscribe();
+  s.refreshTimerSubscription?.unsubscribe();
+  const vin: Subscription = trackListDeps.vin$().subscribe(() => void fetchRides(ctx));
+  const tick: Subscription = interval(trackListDeps.tickMs).subscribe(() => void fetchRides(ctx));
+  s.vinSubscription = vin;
+  s.refreshTimerSubscription = tick;
+}
+
+export function trackDispose(state: VehicleTrackItemListState | null): void {
+  state?.refreshTimerSubscription?.unsubscribe();
+  state?.vinSubscription?.unsubscribe();
+}
+
+async function openDetail(ride: TrackInfoBean): Promise<void> {
+  ZrvLog.i('_onDetailPage path is /veh/vehicle/statPathDetail');
+  const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
+  try {
+    const data = await trackListDeps.pathDetail({ iccid: ride.iccid, tripId: ride.tripId }, vin);
+    ZrvLog.i(` track path value is ${JSON.stringify(data)}`);
+    const track = GpsListData.fromJson(data);
+    void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
+  } catch {
+    void trackListDeps.toast('骑行轨迹查询失败');
+  }
+}
+
+/** The ride card's effect; true when it took the action. */
+export function runTrackEffect(action: { type: string; payload?: unknown }, ctx: TrackContext): boolean {
+  switch (action.type) {
+    case VehicleTrackItemListAction.onFetchVehicle:
+      void fetchRides(ctx);
+      return true;
+    case VehicleTrackItemListAction.onTrackPage:
+      void trackListDeps.push('drive_track_page');
+      return true;
+    case VehicleTrackItemListAction.onDetailPage:
+      void openDetail(action.payload as TrackInfoBean);
+      return true;
+    default:
+      return false;
+  }
+}

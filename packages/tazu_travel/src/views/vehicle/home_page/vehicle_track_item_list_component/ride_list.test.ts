@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TrackInfoBean } from '../../../../models/track_records';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { fetchRides, trackListDeps } from './effect';
+import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_summary';
+import { VehicleTrackItemListConnector, VehicleTrackItemListState } from './state';
+
+const original = { ...trackListDeps };
+afterEach(() => Object.assign(trackListDeps, original));
+
+const ride = (vin: string, mileage = 5) =>
+  TrackInfoBean.fromJson({ vinCode: vin, mileage, diffSeconds: 600, beginTime: 1 });
+const vehicle = (vin: string) => VehicleBean.fromJson({ vinCode: vin });
+
+function ctxOf(state: VehicleTrackItemListState) {
+  const refreshes: number[] = [];
+  return { ctx: { state, dispatch: () => refreshes.push(1) }, refreshes };
+}
+
+describe('ride summary', () => {
+  it.each([
+    [20, 1],
+    [89, 1],
+    [90, 2],
+    [null, 1],
+    [600, 10],
+  ])('%s s ridden shows %s min', (s, m) => {
+    expect(rideMinutes(s)).toBe(m);
+  });
+  it.each([
+    [12, '12.0'],
+    [null, '0.0'],
+    [3.8, '3.8'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('mileage %s shows %s', (v, t) => {
+    expect(rideDistanceText(v)).toBe(t);
+  });
+  it.each([
+    [1_734_739_200, 1_734_739_200_000],
+    [1_734_739_200_000, 1_734_739_200_000],
+    [null, 0],
+  ])('a start of %s is %s ms', (t, ms) => {
+    expect(rideStartMs(t)).toBe(ms);
+  });
+  it('the experience ride is 10 minutes and 23 h 40 min old', () => {
+    const r = virtualRide(1_000_000_000_000);
+    expect(rideMinutes(r.diffSeconds)).toBe(10);
+    expect(r.beginTime).toBe(1_000_000_000 - 85_200);
+  });
+});
+
+describe('ride loading', () => {
+  it('shows the cache first, then the reply; an empty cache does not clear the card', async () => {
+    const s = new VehicleTrackItemListState();
+    s.currentVehicleBean = vehicle('V1');
+    s.trackList = [ride('V1', 1)];
+    trackListDeps.fetch = async (_vin, cached) => {
+      cached([]);
+      expect(s.trackList[0].mileage).toBe(1);
+      cached([ride('V1', 2)]);
+      expect(s.trackList[0].mileage).toBe(2);
+      return { code: 0, data: [ride('V1', 3)] };
+    };
+    const { ctx, refreshes } = ctxOf(s);
+    await fetchRides(ctx);
+    expect(s.trackList[0].mileage).toBe(3);
+    expect(refreshes).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed reply keeps the rides', { code: 500, message: 'x' }, 1],
+    ['an empty success clears them', { code: 0, data: null }, 0],
+  ])('%s', async (_n, reply, left) => {
+    const s = new VehicleTrackItemListState();
+    s.currentVehicleBean = vehicle('V1');
+    s.trackList = [ride('V1')];
+    trackListDeps.fetch = async () => reply;
+    await fetchRides(ctxOf(s).ctx);
+    expect(s.trackList).toHaveLength(left);
+  });
+
+  it("never shows another vehicle's rides when a late reply arrives after a switch", async () => {
+    const home = {
+      vehicleTrackItemListState: null,
+      currentVehicleBean: vehicle('V1'),
+      vehicleList: null,
+      isShowVirtualExperience: false,
+    } as {
+      vehicleTrackItemListState: VehicleTrackItemListState | null;
+      currentVehicleBean: VehicleBean | null;
+      vehicleList: null;
+      isShowVirtualExperience: boolean;
+    };
+    let answer: (r: { code: number; data: TrackInfoBean[] }) => void = () => undefined;
+    trackListDeps.fetch = () => new Promise((r) => (answer = r));
+    const ctx = {
+      get state() {
+        return VehicleTrackItemListConnector.get(home);
+      },
+      dispatch: () => undefined,
+    };
+    const pending = fetchRides(ctx);
+    home.currentVehicleBean = vehicle('V2');
+    // the switch empties the list at once
+    expect(ctx.state.trackList).toEqual([]);
+    answer({ code: 0, data: [ride('V1')] });
+    await pending;
+    expect(ctx.state.trackList).toEqual([]);
+  });
+
+  it('sends nothing without a current vehicle', async () => {
+    let asked = false;
+    trackListDeps.fetch = async () => {
+      asked = true;
+      return { code: 0, data: [] };
+    };
+    await fetchRides(ctxOf(new VehicleTrackItemListState()).ctx);
+    expect(asked).toBe(false);
+  });
+});

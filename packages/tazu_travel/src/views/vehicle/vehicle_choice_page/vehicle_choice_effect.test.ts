@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../../../models/vehicle_bean';
+import {
+  onChangeVehicle,
+  relationBadge,
+  VehicleChoiceAction,
+  VehicleChoiceState,
+  vehicleChoiceDeps,
+  vehicleChoiceProcess,
+} from './vehicle_choice_effect';
+
+const original = { ...vehicleChoiceDeps };
+let log: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = [];
+  vehicleChoiceProcess.resetForTest();
+  Object.assign(vehicleChoiceDeps, {
+    showLoading: () => log.push('loading'),
+    dismissLoading: () => log.push('dismiss'),
+    clearVehicleData: async () => log.push('clear'),
+    storeVin: async (vin: string) => log.push(`store:${vin}`),
+    wait: (ms: number) =>
+      new Promise<void>((r) => {
+        log.push(`wait:${ms}`);
+        setTimeout(r, ms);
+      }),
+    queryDetail: () => log.push('detail'),
+    setCurrent: (v: VehicleBean) => log.push(`current:${v.vinCode}`),
+    globalRefresh: () => log.push('globalRefresh'),
+    vehicleChanged: () => log.push('changed'),
+    pop: () => log.push('pop'),
+  });
+});
+afterEach(() => {
+  Object.assign(vehicleChoiceDeps, original);
+  vi.useRealTimers();
+});
+
+function ctxOf(vin: string | null) {
+  const state = new VehicleChoiceState();
+  state.currentVinCode = vin;
+  return {
+    state,
+    dispatch: (a: { type: string }) =>
+      log.push(a.type === VehicleChoiceAction.onRefresh ? `refresh:${state.currentVinCode}` : a.type),
+  };
+}
+
+describe('changing the current vehicle', () => {
+  it.each([
+    ['an own-protocol vehicle', { vinCode: 'V2', evcuType: 10 }, 500],
+    ['another vehicle', { vinCode: 'V2', evcuType: 1 }, 256],
+  ])('%s: highlight first, then the fixed order with its wait', async (_n, json, ms) => {
+    const done = onChangeVehicle(VehicleBean.fromJson(json), ctxOf('V1'));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    // the app-wide vehicle is still the old one just before the wait ends
+    expect(log).toEqual(['loading', 'refresh:V2', 'clear', 'store:V2', `wait:${ms}`]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(log.slice(5)).toEqual(['detail', 'current:V2', 'globalRefresh', 'changed', 'pop', 'dismiss']);
+  });
+
+  it('tapping the highlighted vehicle changes nothing', async () => {
+    await onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V1' }), ctxOf('V1'));
+    expect(log).toEqual([]);
+  });
+
+  it('a second tap while a change waits is ignored, so one vehicle ends current and stored', async () => {
+    const ctx = ctxOf('V1');
+    const first = onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V2', evcuType: 10 }), ctx);
+    await vi.advanceTimersByTimeAsync(100);
+    const second = onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V3', evcuType: 1 }), ctx);
+    await vi.advanceTimersByTimeAsync(1000);
+    await Promise.all([first, second]);
+    expect(log.filter((l) => l.startsWith('store:') || l.startsWith('current:'))).toEqual([
+      'store:V2',
+      'current:V2',
+    ]);
+    // after it ended, the next change runs
+    const third = onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V3', evcuType: 1 }), ctx);
+    await vi.advanceTimersByTimeAsync(256);
+    await third;
+    expect(log.filter((l) => l.startsWith('current:'))).toEqual(['current:V2', 'current:V3']);
+  });
+
+  it('dismisses the overlay even when clearing fails', async () => {
+    vehicleChoiceDeps.clearVehicleData = async () => {
+      throw new Error('plug-in gone');
+    };
+    await expect(onChangeVehicle(VehicleBean.fromJson({ vinCode: 'V2' }), ctxOf('V1'))).rejects.toThrow();
+    expect(log.at(-1)).toBe('dismiss');
+    expect(vehicleChoiceProcess.changing).toBe(false);
+  });
+
+  it.each([
+    [1, '车主', 'onwer'],
+    [20, '家人共享', 'family'],
+    [22, '家人共享', 'family'],
+    [0, '临时共享', 'other'],
+    [2, '临时共享', 'other'],
+    [null, '临时共享', 'other'],
+  ])('owner %s shows %s', (owner, text, kind) => {
+    expect(relationBadge(owner)).toEqual({ kind, text });
+  });
+});
