@@ -9,6 +9,7 @@ import {
 } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeDemoPictures } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { animationsDone, brokenImages, watchPage } from './support/journey';
 
@@ -31,6 +32,7 @@ beforeAll(async () => {
   standIn.cloud.stateOf(VIN).Power = 1;
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await routeDemoPictures(page, standIn);
   watchPage(page, errors);
 });
 afterAll(async () => {
