@@ -17,6 +17,7 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { AiIndexMgr } from '../service/ai_index_mgr';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { JPushManager } from '../service/jpush_manager';
+import { configureLocation4gDeps } from '../service/location_4g_mgr';
 import { loadLocationService } from '../service/location_loader';
 import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
@@ -187,6 +188,13 @@ export class BootUtils {
       level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
+    configureLocation4gDeps({
+      save: (gps) => LoginService.getInstance().onSave4GVehGps(gps),
+      stored: (vin) => LoginService.getInstance().getVehGpsInDB(vin),
+      setLastGps: (gps) => {
+        GlobalStore.state.vehicleGps = gps;
+      },
+    });
     AppThemeManager.saveProfile = (profile) => {
       GlobalStore.state.userDetailBean = profile;
     };

@@ -57,13 +57,11 @@ export const location4gDeps: Location4gDeps = {
     const { LocationService } = await import('./location_service');
     return (await LocationService.getInstance().geo(new LatLng(lat, lng))).address ?? '';
   },
-  save: async (gps) => (await import('./login_service')).LoginService.getInstance().onSave4GVehGps(gps),
-  stored: async (vin) => (await import('./login_service')).LoginService.getInstance().getVehGpsInDB(vin),
+  // the session's store and the app-wide state import this module: start-up hands these three in
+  save: async () => undefined,
+  stored: async () => null,
   lifeCycle: () => AppLifeCycleManager.getInstance().lifeCycleSubject,
-  setLastGps: (gps) =>
-    void import('../global_store/global_store').then((m) => {
-      m.GlobalStore.state.vehicleGps = gps;
-    }),
+  setLastGps: () => undefined,
 };
 
 export function configureLocation4gDeps(hooks: Partial<Location4gDeps>): void {
