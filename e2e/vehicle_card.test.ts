@@ -1,21 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import {
-  demoAccount,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
+import { demoAccount, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { apiHost } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { type JourneyBackends, startJourneyBackends } from './support/backends';
 import { animationsDone, brokenImages, watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots');
 
+let backends: JourneyBackends;
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
@@ -24,8 +19,8 @@ const errors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  backends = await startJourneyBackends();
+  ({ browser, standIn, member } = backends);
   // the demo record's picture lives with the stand-in, so the page loads only what exists
   const demo = standIn.vehicles.find((v) => v.vinCode === VIN);
   if (demo) demo.vehicleImageUrl = `${standIn.url}/static/vehicles/q5.svg`;
@@ -35,7 +30,6 @@ beforeAll(async () => {
     vinCode: VIN,
     title: '车辆发生异动，请注意车辆安全',
   });
-  browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // the vehicle tab's banners are pictures of the stand-in
   await page.route(`https://${apiHost}/static/**`, async (route) => {
@@ -45,9 +39,7 @@ beforeAll(async () => {
   watchPage(page, errors);
 });
 afterAll(async () => {
-  await browser?.close();
-  await member?.close();
-  await standIn?.close();
+  await backends?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });

@@ -1,16 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import {
-  demoVehicles,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
+import { demoVehicles, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { type JourneyBackends, startJourneyBackends } from './support/backends';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
+let backends: JourneyBackends;
 let browser: Browser;
 let standIn: StandIn;
 let member: MemberStandIn;
@@ -20,14 +15,11 @@ const open = (mobile?: string) => openShareDemo(browser, { standIn, member }, mo
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  browser = await launchChromium();
+  backends = await startJourneyBackends();
+  ({ browser, standIn, member } = backends);
 });
 afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-  await member?.close();
+  await backends?.close();
 });
 beforeEach(() => standIn.reset());
 
