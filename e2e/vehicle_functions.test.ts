@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { watchPage } from './support/journey';
+import { steadyBox, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_functions');
 let browser: Browser;
@@ -15,7 +15,21 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   watchPage(page, errors);
-  await page.goto(new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href);
+  await page.goto(demoUrl());
+});
+const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
+// Every case starts on the card; one that failed half-way leaves a page open, so the next one starts
+// over on a fresh demo instead of failing behind it.
+let broken = false;
+beforeEach(async ({ onTestFailed }) => {
+  onTestFailed(() => {
+    broken = true;
+  });
+  if (!broken) return;
+  broken = false;
+  await page.goto('about:blank');
+  await page.goto(demoUrl());
+  await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
 });
 afterAll(async () => {
   await browser?.close();
@@ -99,8 +113,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => seconds.textContent()).toBe('30 秒');
     await settled();
     const slider = page.getByTestId('guide-me-home-slider');
-    const box = await slider.boundingBox();
-    if (!box) throw new Error('no slider');
+    const box = await steadyBox(slider);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();
@@ -138,8 +151,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => page.getByTestId('energy-recovery-toggle').getAttribute('data-on')).toBe('true');
     await settled();
     const strength = page.getByTestId('energy-recovery-slider').getByRole('slider');
-    const bar = await strength.boundingBox();
-    if (!bar) throw new Error('no slider');
+    const bar = await steadyBox(strength);
     await page.mouse.click(bar.x + bar.width - 4, bar.y + bar.height / 2);
     await until(() => sim<number>('v.recylePower')).toBe(3);
     await until(() =>
@@ -159,8 +171,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => first.textContent()).toBe('25km/h');
     await until(() => page.getByTestId('custom-speed-value-2').textContent()).toBe('45km/h');
     await settled();
-    const gear = await page.getByTestId('custom-speed-slider-0').boundingBox();
-    if (!gear) throw new Error('no slider');
+    const gear = await steadyBox(page.getByTestId('custom-speed-slider-0'));
     await page.mouse.click(gear.x + gear.width / 2, gear.y + gear.height / 2);
     await until(() => sim<number>('v.gearsAndSpeed[0]')).toBeLessThan(25);
     const chosen = await sim<number>('v.gearsAndSpeed[0]');
@@ -180,13 +191,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
     const power = page.getByTestId('basics-power-off-slider').getByRole('slider');
     await until(() => power.getAttribute('aria-valuenow')).toBe('1');
     await settled();
-    const box = await power.boundingBox();
-    if (!box) throw new Error('no slider');
+    const box = await steadyBox(power);
     await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
     await until(() => sim<number>('v.autoPowerOffSeconds')).toBe(600);
     const arming = page.getByTestId('basics-arming-slider').getByRole('slider');
-    const armBox = await arming.boundingBox();
-    if (!armBox) throw new Error('no slider');
+    const armBox = await steadyBox(arming);
     await page.mouse.click(armBox.x + 4, armBox.y + armBox.height / 2);
     await until(() => sim<number>('v.autoDefense')).toBe(5);
     await shot('basics_setting');
@@ -259,8 +268,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await until(() => slider.getAttribute('aria-valuenow')).toBe('1');
     await settled();
     await shot('dsr_setting');
-    const box = await slider.boundingBox();
-    if (!box) throw new Error('no slider');
+    const box = await steadyBox(slider);
     await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
     await until(() => sim<string>("v.dsrConfig.get(2).join(',')")).toBe('2,20');
     await page.getByTestId('dsr-row-calibrate').click();
@@ -372,8 +380,7 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByTestId('rgb-light-theme-无').click();
     await until(() => sim<number>('v.rgbLight[5]')).toBe(0);
     await until(() => page.getByTestId('rgb-light-color').getAttribute('aria-disabled')).toBe('false');
-    const wheel = await page.getByTestId('rgb-light-color').locator('canvas').first().boundingBox();
-    if (!wheel) throw new Error('no wheel');
+    const wheel = await steadyBox(page.getByTestId('rgb-light-color').locator('canvas').first());
     await page.mouse.click(wheel.x + wheel.width * 0.2, wheel.y + wheel.height / 2);
     await until(() => sim<string>("v.rgbLight.slice(1, 4).join(',')")).not.toBe('255,128,0');
     await until(() => page.getByText('设置失败').count()).toBe(0);
@@ -432,9 +439,8 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await page.getByTestId('control-tile-0').waitFor();
     await settled();
     await shot('arrangement');
-    const from = await page.getByTestId('control-tile-0').boundingBox();
-    const to = await page.getByTestId('control-tile-2').boundingBox();
-    if (!from || !to) throw new Error('no tiles');
+    const from = await steadyBox(page.getByTestId('control-tile-0'));
+    const to = await steadyBox(page.getByTestId('control-tile-2'));
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
     await page.getByTestId('drag-ghost').waitFor();
@@ -449,9 +455,8 @@ describe('vehicle function pages on the simulated vehicle', () => {
     ).toEqual(['senselessUnlock', 'drivingMode', 'openSeat']);
     // a more tile dropped on a control tile swaps the two
     await settled();
-    const more = await page.getByTestId('more-tile-0').boundingBox();
-    const target = await page.getByTestId('control-tile-1').boundingBox();
-    if (!more || !target) throw new Error('no tiles');
+    const more = await steadyBox(page.getByTestId('more-tile-0'));
+    const target = await steadyBox(page.getByTestId('control-tile-1'));
     await page.mouse.move(more.x + more.width / 2, more.y + more.height / 2);
     await page.mouse.down();
     await page.getByTestId('drag-ghost').waitFor();

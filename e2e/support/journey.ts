@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** The phone screen every journey is judged on. */
@@ -89,6 +89,33 @@ export function animationsDone(page: Page): Promise<unknown> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * The box of an element once it stopped moving: a page that slides in is measured where it stays, not
+ * half-way (on a loaded machine a transition can start after the last check of the animations).
+ */
+export async function steadyBox(
+  locator: Locator,
+  timeout = 20_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const end = Date.now() + timeout;
+  let last = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(120);
+    await animationsDone(locator.page());
+    const now = await locator.boundingBox();
+    const same =
+      last &&
+      now &&
+      last.x === now.x &&
+      last.y === now.y &&
+      last.width === now.width &&
+      last.height === now.height;
+    if (same && now) return now;
+    if (Date.now() > end) throw new Error(`the box of ${String(locator)} never settled`);
+    last = now;
+  }
 }
 
 /**
