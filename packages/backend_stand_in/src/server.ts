@@ -25,6 +25,8 @@ import { checkSignature, standInSignSecret } from './signature';
 export interface StandInRequest {
   method: string;
   path: string;
+  /** The query part as the request line carried it ("" or "?a=b"). */
+  search: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   rawBody: Buffer;
@@ -121,6 +123,7 @@ export async function readStandInRequest(req: IncomingMessage): Promise<StandInR
   return {
     method: req.method ?? 'GET',
     path: url.pathname,
+    search: url.search,
     query,
     headers: req.headers,
     rawBody,
@@ -343,7 +346,10 @@ export class StandIn {
     const signed = req.method === 'POST' ? !isMultipart : 'sign' in req.params;
     if (signed) {
       const params = Object.fromEntries(Object.entries(req.params).filter(([k]) => !k.endsWith('[]')));
-      const check = checkSignature(req.path, params, this.secret);
+      // a POST whose route carries its own query ("?vinCode=") signs that query as part of its path;
+      // a GET's query holds the signed parameters themselves
+      const signedPath = req.method === 'POST' ? req.path + req.search : req.path;
+      const check = checkSignature(signedPath, params, this.secret);
       if (!check.ok) return { body: envelope(null, 1002, `签名校验失败: ${check.reason}`) };
     }
     const userId = this.userOf(req);

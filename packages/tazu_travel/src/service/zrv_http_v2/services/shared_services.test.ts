@@ -81,6 +81,9 @@ describe('BindVehicleService', () => {
   it('puts the VIN into the path encoded, and sends defaults for missing ids', async () => {
     await BindVehicleService.loadVehTypeInfo('LTZ&x=1');
     expect(last(bindPaths.vehicleCode).query).toEqual({ vinCode: 'LTZ&x=1' });
+    // the query belongs to the signed path: the backend takes the request and answers the type
+    const reply = await BindVehicleService.loadVehTypeInfo('LTZDEMO0000000001');
+    expect([reply.code, reply.data?.id]).toEqual([0, '15']);
     expect(await BindVehicleService.getActiveCode(null)).toBe('');
     expect(last(bindPaths.checkVin).query.code).toBe('');
     expect(await BindVehicleService.getActiveCode('LTZDEMO0000000001')).toBe('SN2024000001');
