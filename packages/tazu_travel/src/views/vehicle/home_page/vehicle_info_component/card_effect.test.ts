@@ -16,6 +16,7 @@ import {
 } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
+import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { AppPlatform } from '../../../../app/platform';
@@ -27,12 +28,14 @@ import {
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
@@ -46,6 +49,7 @@ import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
 import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import { cardEnvDeps } from './card_env';
 import { _getBannersData, _setRemoteControl } from './card_hooks';
 import {
   _bleStatusHandler,
@@ -59,10 +63,11 @@ import {
   _inquireFromTbox,
   _onVehicleStartBLEReport,
   _reportTbox,
+  _stopBleQuery,
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
-import { _build, _dispose, _init, _onPageVisibleAgain } from './effect';
+import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 
@@ -651,5 +656,143 @@ describe('status events and the page showing again', () => {
       .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
+  });
+});
+
+describe('the phone and the neighbours around the link', () => {
+  /** Scripts the phone: location switch, permission, network and NFC requests; records what the card asks. */
+  function phone(o: { locationOn?: boolean; granted?: boolean } = {}) {
+    const net = new BehaviorSubject(true);
+    const nfc = new BehaviorSubject(false);
+    const asked = { switchReads: 0, fixes: 0, connects: 0, dsr: 0 };
+    vi.spyOn(cardEnvDeps, 'locationServiceOn').mockImplementation(async () => {
+      asked.switchReads += 1;
+      return o.locationOn ?? true;
+    });
+    vi.spyOn(cardEnvDeps, 'locationGranted').mockResolvedValue(o.granted ?? true);
+    vi.spyOn(cardEnvDeps, 'rawDataFix').mockImplementation(async () => {
+      asked.fixes += 1;
+    });
+    vi.spyOn(cardEnvDeps, 'hasNet$').mockReturnValue(net);
+    vi.spyOn(cardEnvDeps, 'nfcConnectRequest$').mockReturnValue(nfc);
+    vi.spyOn(cardEnvDeps, 'tryConnect').mockImplementation(() => {
+      asked.connects += 1;
+    });
+    vi.spyOn(cardEnvDeps, 'ensureDsrManager').mockImplementation(() => {
+      asked.dsr += 1;
+    });
+    return { net, nfc, asked };
+  }
+  const agreed = async () => {
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])(
+    'the location switch (%s) is published for each new vehicle and read again back in the foreground',
+    async (_n, on) => {
+      const { asked } = phone({ locationOn: on });
+      const { ctx } = card(bean());
+      const views = ViewModelMgr.getInstance();
+      const starts: number[] = [];
+      views.startLocationSubject.subscribe(() => starts.push(1));
+      views.currentVin.next(VIN);
+      _init(ctx);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(views.locationSwitchSubject.value).toBe(on);
+      // the same vehicle again and no vehicle ask nothing; the next vehicle asks again
+      views.currentVin.next(VIN);
+      views.currentVin.next(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.switchReads).toBe(1);
+      views.currentVin.next(VIN);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.switchReads).toBe(2);
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      await _didChangeAppLifecycleState(ctx, AppLifecycleState.paused);
+      await _didChangeAppLifecycleState(ctx, AppLifecycleState.resumed);
+      expect(asked.switchReads).toBe(3);
+      expect(starts).toHaveLength(on ? 1 : 0);
+      _dispose(ctx);
+    },
+  );
+
+  it('after consent the network flag follows the phone and an NFC launch asks for the link, until dispose', async () => {
+    const { net, nfc, asked } = phone();
+    const { ctx, names } = card(bean());
+    _init(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.connects).toBe(0);
+    await agreed();
+    const flag = Location4gMgr.getInstance().networkAvailableSubject;
+    net.next(false);
+    expect(flag.value).toBe(false);
+    nfc.next(true);
+    expect(asked.connects).toBe(1);
+    expect(names()).toContain('HomeAction.onLoadHomeAlertAds');
+    _dispose(ctx);
+    net.next(true);
+    nfc.next(true);
+    expect(flag.value).toBe(false);
+    expect(asked.connects).toBe(1);
+  });
+
+  it.each([
+    ['granted', true, 1],
+    ['refused', false, 0],
+  ])(
+    'location permission %s: the consent start takes a raw-data fix only when allowed',
+    async (_n, granted, fixes) => {
+      const { asked } = phone({ granted });
+      const { ctx } = card(bean());
+      _init(ctx);
+      await agreed();
+      expect(asked.fixes).toBe(fixes);
+      _dispose(ctx);
+    },
+  );
+
+  it('every connected status makes sure the seat-sensor manager runs', async () => {
+    const { asked } = phone();
+    const { ctx } = card(bean());
+    _init(ctx);
+    const status = ViewModelMgr.getInstance().bluetoothStatus;
+    status.next(BluetoothStatus.connected);
+    status.next(BluetoothStatus.failed);
+    status.next(BluetoothStatus.connected);
+    expect(asked.dsr).toBe(2);
+    _dispose(ctx);
+  });
+
+  it.each([
+    [
+      'a pure-Bluetooth vehicle starts the silent check before its raw queries, and stops it with the link',
+      { hasBox: 0, evcuType: 10 },
+      1,
+    ],
+    ['a 4G vehicle has no silent check', { hasBox: 1, evcuType: 11 }, 0],
+  ])('%s', async (_n, kind, checks) => {
+    phone();
+    cardProcess.bleInterrupted = false;
+    const order: string[] = [];
+    vi.spyOn(statusDeps, 'silentOtaConnect').mockImplementation(async () => {
+      order.push('check');
+    });
+    vi.spyOn(statusDeps, 'silentOtaStop').mockImplementation(() => {
+      order.push('stop');
+    });
+    vi.spyOn(cardEnvDeps, 'rawDataFix').mockImplementation(async () => {
+      order.push('raw');
+    });
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    const { ctx } = card(bean(kind));
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(_createBleQuery(ctx));
+    _stopBleQuery(ctx);
+    expect(order).toEqual(checks ? ['check', 'raw', 'stop'] : []);
+    expect(cardProcess.bleInterrupted).toBe(checks === 1);
   });
 });

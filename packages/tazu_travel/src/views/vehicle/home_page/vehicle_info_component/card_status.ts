@@ -17,6 +17,7 @@ import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehic
 import { VehicleInfoActionCreator } from './action';
 import { queryAutoUnlock } from './card_auto_function';
 import { type CardContext, cardDelay, cardProcess, cardSleep, loopTimer } from './card_context';
+import { _checkLocation } from './card_env';
 import { reportBleConnected } from './connect_info_mgr';
 import { tolerantInt } from './vehicle_cmd_sender';
 
@@ -33,6 +34,9 @@ export const statusDeps = {
   },
   tboxVersion: async (mac: string | null | undefined) =>
     (await vehicleVersionManager().getTBOXVersion(mac))?.softVersion ?? null,
+  /** The silent firmware check of a pure-Bluetooth vehicle: started on its link, ended when the link stops. */
+  silentOtaConnect: (vehicle: { bluetoothMac?: string | null }) => otaSilentOnConnect(vehicle),
+  silentOtaStop: () => otaSilentOnStop(),
 };
 
 /** A 4G box that answers over Bluetooth again is announced to the backend once, until it is removed again. */
@@ -55,6 +59,7 @@ export async function _reportTbox(): Promise<void> {
 
 /** A short burst of raw queries 2 s after a pure-Bluetooth link came up; the answers feed the vehicle's own logs. */
 async function _onVehicleStartBLERawDataReport(): Promise<void> {
+  await _checkLocation();
   await cardSleep(2000);
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
@@ -214,10 +219,10 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
     if (vehicle) await otaAfterVehicleConnected(vehicle);
     void _reportTbox().catch(() => undefined);
-    if (isTazuPureBle(vehicle)) {
+    if (vehicle && isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
-      // the IoT connection of the silent update runs beside the card's own start-up
-      if (vehicle) void otaSilentOnConnect(vehicle);
+      // the check reads the vehicle's versions first; the raw queries follow it on the same queue
+      await statusDeps.silentOtaConnect(vehicle);
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;
@@ -242,7 +247,7 @@ export function _stopBleQuery(ctx: CardContext): void {
     _onVehicleStopBLEReport(ctx);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = true;
-      otaSilentOnStop();
+      statusDeps.silentOtaStop();
     }
   }
 }

@@ -25,6 +25,7 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { PhoneNotifications } from '../../../../service/phone_feedback';
 import {
   HomeVehicleRealDataMgr,
@@ -47,6 +48,7 @@ import {
   _onVehicleLockPower,
   _onVehicleSaddleLock,
 } from './card_controls';
+import { _checkLocation, cardEnvDeps, publishLocationSwitch } from './card_env';
 import {
   _getBannersData,
   _getQuestions,
@@ -192,6 +194,7 @@ function onVinChange(ctx: CardContext, previous: string | null, current: string 
 }
 
 async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
+  void _checkLocation();
   // the adapter is watched through the loaded stack, which installs the central front first
   try {
     await loadBluetoothStack();
@@ -200,6 +203,13 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
   }
   void queryAutoUnlock(ctx);
+  // an NFC launch asks for the vehicle's link
+  ctx.state.disposeBag.add(
+    cardEnvDeps
+      .nfcConnectRequest$()
+      .pipe(filter(Boolean))
+      .subscribe(() => cardEnvDeps.tryConnect()),
+  );
   const adapter = TazuBluetooth.instance.adapterState;
   ctx.state.disposeBag.add(
     adapter.stream
@@ -218,6 +228,13 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     if (event) onPluginEvent(ctx, event);
   });
   void _getQuestions();
+  ctx.state.connectivitySubscription?.unsubscribe();
+  const connectivity = cardEnvDeps
+    .hasNet$()
+    .subscribe((on) => Location4gMgr.getInstance().networkAvailableSubject.next(on));
+  ctx.state.connectivitySubscription = connectivity;
+  ctx.state.disposeBag.add(connectivity);
+  ctx.dispatch({ type: 'HomeAction.onLoadHomeAlertAds' });
   ctx.state.disposeBag.add(
     combineLatest([
       ViewModelMgr.getInstance().bluetoothStatus.pipe(
@@ -284,7 +301,16 @@ export function _init(ctx: CardContext): void {
       currentConnectException.next(
         new TazuBluetoothException(200, ctx.state.currentVehicleBean?.bluetoothMac ?? '', '连接成功'),
       );
+      cardEnvDeps.ensureDsrManager();
     }),
+  );
+  bag.add(
+    ViewModelMgr.getInstance()
+      .currentVin.pipe(
+        distinctUntilChanged(),
+        filter((vin) => !!vin),
+      )
+      .subscribe(() => void publishLocationSwitch()),
   );
 
   // the link of the current vehicle exists once the Bluetooth stack is loaded
@@ -330,6 +356,7 @@ export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLif
     : next === AppLifecycleState.resumed && last === AppLifecycleState.paused;
   ctx.state.lastLifecycleState = next;
   if (!back) return;
+  if (await publishLocationSwitch()) ViewModelMgr.getInstance().startLocation();
   if (!ctx.state.currentVehicleBean || GlobalStore.state.isUnbinding) return;
   if (liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected) return;
   const payload = VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { supportRetry: true }).payload;

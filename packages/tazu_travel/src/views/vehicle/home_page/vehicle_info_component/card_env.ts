@@ -1,0 +1,73 @@
+import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
+import { distinctUntilChanged, from, Observable, switchMap } from 'rxjs';
+import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
+import { androidNfcBootMgr, vehicleDsrManager } from '../../../../service/live_state_links';
+import { LocationService } from '../../../../service/location_service';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
+
+/** A tick now and on every change of the phone's network; a shell without the listener ticks once. */
+function networkChanges(): Observable<void> {
+  return new Observable<void>((sub) => {
+    sub.next();
+    let ended = false;
+    let remove: (() => void) | undefined;
+    // the network plug-in loads with its first listener (it needs a window)
+    void import('@capacitor/network')
+      .then(({ Network }) => Network.addListener('networkStatusChange', () => sub.next()))
+      .then((h) => {
+        remove = () => void h.remove().catch(() => undefined);
+        if (ended) remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      ended = true;
+      remove?.();
+    };
+  });
+}
+
+/** What the card reads of the phone and of neighbouring features; tests script these. */
+export const cardEnvDeps = {
+  locationServiceOn: (): Promise<boolean> => new GeocodeSearchPlugin().checkLocationIsOpen(),
+  locationGranted: async (): Promise<boolean> =>
+    (await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) === PermissionStatus.granted,
+  /** One phone fix under the card's own job tag; the fix itself goes to the location service's users. */
+  rawDataFix: async (): Promise<void> => {
+    const service = LocationService.getInstance();
+    try {
+      await service.smartLocation('rawData', { showDeniedToast: false });
+    } finally {
+      service.removeJobByTag('rawData');
+    }
+  },
+  /** Whether mobile data or Wi-Fi is present, now and after every change, repeats removed. */
+  hasNet$: (): Observable<boolean> =>
+    networkChanges().pipe(
+      switchMap(() => from(ZrvBeautyUtils.hasNet().catch(() => false))),
+      distinctUntilChanged(),
+    ),
+  /** An NFC launch that needs the vehicle connected. */
+  nfcConnectRequest$: (): Observable<boolean> => androidNfcBootMgr().connectBleRequest,
+  tryConnect: (): void => void tryConnectTazuBle(GlobalStore.state),
+  ensureDsrManager: (): void => void vehicleDsrManager(),
+};
+
+/** When the phone may locate, one fix for the vehicle's raw data; nothing on a refusal or failure. */
+export async function _checkLocation(): Promise<void> {
+  try {
+    if (!(await cardEnvDeps.locationGranted())) return;
+    await cardEnvDeps.rawDataFix();
+  } catch {
+    // no fix this time
+  }
+}
+
+/** The phone's location switch as the position cards read it. */
+export async function publishLocationSwitch(): Promise<boolean> {
+  const on = await cardEnvDeps.locationServiceOn().catch(() => false);
+  ViewModelMgr.getInstance().locationSwitchSubject.next(on);
+  return on;
+}
