@@ -2,6 +2,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { HelmetRecord } from '../global_store/model_types';
 import { field, record } from '../models/record_kit';
 import { ZrvLog } from '../utility/log';
+import type { DisplayHelmet } from './helmet_vehicle_display';
 import { TazuNetwork } from './http';
 
 export const mineHelmetPath = '/veh/helmet/mineHelmet';
@@ -81,6 +82,19 @@ export class HelmetService {
     return Array.isArray(data)
       ? (data.filter((h) => h !== null && typeof h === 'object') as HelmetRecord[])
       : [];
+  }
+
+  /** Sends the chosen helmets to the current vehicle's display, or keeps them until it is linked. */
+  static async sendHelmetMacAddress(helmets: readonly DisplayHelmet[]): Promise<void> {
+    const display = await import('./helmet_vehicle_display');
+    await display.sendHelmetMacAddress(helmets);
+  }
+
+  /** After a link to a vehicle with helmets: delivers the helmet choice it has not received yet. */
+  static async onConnectedBleSendMacAddress(): Promise<void> {
+    // the display's Bluetooth code loads with the first delivery, not with the sign-in
+    const display = await import('./helmet_vehicle_display');
+    await display.onConnectedBleSendMacAddress();
   }
 
   /** The signed-in user's bound helmets; an empty list on any failure. */

@@ -26,12 +26,8 @@ const refresh = (ctx: CardContext) => ctx.dispatch(VehicleInfoActionCreator.of('
 
 /** What the status part hands to other features after connecting; tests script these. */
 export const statusDeps = {
-  /** The helmet feature delivers a pending helmet choice to the vehicle once it is linked (when it offers that). */
-  sendHelmetsToVehicle: async (): Promise<void> => {
-    const send = (HelmetService as { onConnectedBleSendMacAddress?: () => Promise<void> })
-      .onConnectedBleSendMacAddress;
-    if (send) await send();
-  },
+  /** A helmet choice the vehicle has not received yet goes to it once it is linked. */
+  sendHelmetsToVehicle: (): Promise<void> => HelmetService.onConnectedBleSendMacAddress(),
   tboxVersion: async (mac: string | null | undefined) =>
     (await vehicleVersionManager().getTBOXVersion(mac))?.softVersion ?? null,
   /** The silent firmware check of a pure-Bluetooth vehicle: started on its link, ended when the link stops. */
