@@ -259,15 +259,11 @@ export function _init(ctx: CardContext): void {
   ctx.state.disposeBag = new Subscription();
   const bag = ctx.state.disposeBag;
 
-  try {
-    bag.add(
-      VehicleCustomFunctionManager.instance.funcTapSubject.subscribe((type) =>
-        _onTapVehicleFunc(ctx, type, () => ctx.dispatch({ type: 'HomeAction.onAutoUnLockPage' })),
-      ),
-    );
-  } catch {
-    // the function grid is not set up on this start; its row then draws nothing to tap
-  }
+  bag.add(
+    VehicleCustomFunctionManager.instance.funcTapSubject.subscribe((type) =>
+      _onTapVehicleFunc(ctx, type, () => ctx.dispatch({ type: 'HomeAction.onAutoUnLockPage' })),
+    ),
+  );
 
   ctx.state.realDataSubscription?.unsubscribe();
   ctx.state.realDataSubscription = VehicleRealDataManager.getInstance().realDataMapSubject.subscribe(

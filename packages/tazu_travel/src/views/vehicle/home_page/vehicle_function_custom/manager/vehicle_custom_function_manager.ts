@@ -18,6 +18,7 @@ import {
   type VehicleFunctionCustomType,
   VehicleFunctionCustomTypeExtension,
 } from '../model/vehicle_function_custom_type';
+import { appVehicleCustomFunctionDeps } from './app_function_sources';
 
 type Funcs = readonly VehicleFunctionCustomType[];
 export type FuncsByVin = ReadonlyMap<string, Funcs>;
@@ -93,23 +94,24 @@ export class VehicleCustomFunctionManager {
   private static _instance: VehicleCustomFunctionManager | undefined;
   private static deps: VehicleCustomFunctionDeps | undefined;
 
-  /** Start-up (and tests) give the sources before the first use. */
+  /** Demos and tests give their own sources before the first use; the app's are taken otherwise. */
   static configure(deps: VehicleCustomFunctionDeps): void {
     VehicleCustomFunctionManager.deps = deps;
   }
 
   static get instance(): VehicleCustomFunctionManager {
     if (!VehicleCustomFunctionManager._instance) {
-      const deps = VehicleCustomFunctionManager.deps;
-      if (!deps) throw new Error('VehicleCustomFunctionManager used before it was configured');
+      const deps = VehicleCustomFunctionManager.deps ?? appVehicleCustomFunctionDeps();
       VehicleCustomFunctionManager._instance = new VehicleCustomFunctionManager(deps);
     }
     return VehicleCustomFunctionManager._instance;
   }
 
-  static resetForTest(): void {
+  /** The next use starts afresh; with `sources`, also on the app's own sources. */
+  static resetForTest(o: { sources?: boolean } = {}): void {
     VehicleCustomFunctionManager._instance?.dispose();
     VehicleCustomFunctionManager._instance = undefined;
+    if (o.sources) VehicleCustomFunctionManager.deps = undefined;
   }
 
   readonly supportFuncsSubject = new BehaviorSubject<Funcs>([]);

@@ -2,12 +2,11 @@ import { cssColor, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
-import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';
-import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
+import { trackClick } from '../card_controls';
 import type { VehicleInfoState } from '../state';
 
 type Dispatch = (a: VehicleInfoActionObject) => void;
@@ -270,15 +269,6 @@ function PowerSlider({
 
 const virtualRow = [T.openSeat, T.senselessUnlock, T.dedicatedMode, T.moreFunction];
 
-/** The function manager once start-up configured it; none before. */
-function customFunctions(): VehicleCustomFunctionManager | null {
-  try {
-    return VehicleCustomFunctionManager.instance;
-  } catch {
-    return null;
-  }
-}
-
 const sameRow = (a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** The user's row of functions (the fixed sample in the virtual experience), always ending with "more". */
@@ -287,9 +277,7 @@ export function CustomFunctionRow({ state }: { state: VehicleInfoState }) {
   const [list, setList] = useState<readonly T[]>([]);
   useEffect(() => {
     if (virtual) return;
-    const manager = customFunctions();
-    if (!manager) return;
-    const sub = manager.userControlFuncs.subscribe((next) =>
+    const sub = VehicleCustomFunctionManager.instance.userControlFuncs.subscribe((next) =>
       setList((held) => (sameRow(held, next) ? held : next)),
     );
     return () => sub.unsubscribe();
@@ -297,11 +285,8 @@ export function CustomFunctionRow({ state }: { state: VehicleInfoState }) {
   const shown = virtual ? virtualRow : list;
   if (shown.length === 0) return null;
   const row = shown.includes(T.moreFunction) ? shown : [...shown, T.moreFunction];
-  const tap = (type: T) => {
-    const manager = customFunctions();
-    if (manager) manager.funcTapSubject.next(type);
-    else if (virtual) void ZrvToast.show(VIRTUAL_REFUSED);
-  };
+  // the card answers each tap, the virtual experience's refusal included
+  const tap = (type: T) => VehicleCustomFunctionManager.instance.funcTapSubject.next(type);
   return (
     <div data-testid="custom-function-row" style={{ display: 'flex', marginBottom: w(13) }}>
       {row.map((type) => (
