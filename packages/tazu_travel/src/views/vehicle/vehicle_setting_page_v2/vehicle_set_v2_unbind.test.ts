@@ -55,6 +55,7 @@ beforeEach(async () => {
     notice: async () => 'confirm',
     popToFirst: () => void steps.push('home'),
     reportDisconnect: () => undefined,
+    refreshVehicleType: () => void steps.push('vehicle type'),
   });
   Object.assign(vehicleListDeps, {
     clearBLE: async () => void steps.push('clear native Bluetooth'),
@@ -101,6 +102,11 @@ describe('the owner unbinds a vehicle of the own protocol', () => {
     expect(BaseSharePreference.getObj('VIN-ABatteryHintHaveknown')).toBe(false);
     expect(toasts).toEqual(['车辆解绑成功']);
     expect(s.isUnbinding).toBe(false);
+    // the card reloads the type of the vehicle now current 3 s after the clean-up began
+    expect(steps).not.toContain('vehicle type');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(steps.at(-1)).toBe('vehicle type');
+    expect(steps.filter((x) => x === 'vehicle type')).toHaveLength(1);
   });
 
   it('another vehicle: the current one keeps its live state and the plug-in its link', async () => {

@@ -7,6 +7,7 @@ import { AppPlatform } from '../../../app/platform';
 import type { EffectContext } from '../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleBean } from '../../../models';
 import { RouterCenter } from '../../../routes/route_center';
 import { JPushUtils } from '../../../service/boot_ad';
@@ -69,6 +70,8 @@ export const unbindDeps = {
       : SiriAndWatchPlugin.instance.refreshVehicleList());
   },
   wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  /** The card reloads the vehicle type and its banners for the vehicle now current. */
+  refreshVehicleType: () => VehicleConfigManager.getInstance().currentVehicleChanged.next(true),
   confirmShared: () =>
     showConfirmDialog('删除分享后将无法控制车辆，也无法获取车辆信息，您确定要删除吗？', {
       confirm: '删除',
@@ -151,6 +154,8 @@ export async function onDelTazuCarSuccess(
       await d.siri('refreshVehicleList', '');
     });
   await BaseSharePreference.setObj(`${vin}_vehicleTypeId`, '');
+  // late enough for the list and the current vehicle below to have changed
+  setTimeout(() => d.refreshVehicleType(), 3000);
   await guard('从列表删除数据 e=', () => {
     const list = [...(s.vehicleList ?? [])];
     const own = bean ? list.indexOf(bean) : -1;
