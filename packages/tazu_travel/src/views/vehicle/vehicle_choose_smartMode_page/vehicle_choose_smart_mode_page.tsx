@@ -15,6 +15,7 @@ import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/v
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
+import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
 import { trackClick } from '../../user/profile_saves';
 import {
   getSmartModeAlias,
@@ -52,7 +53,7 @@ async function choose(mode: DedicatedMode, close: boolean): Promise<void> {
   }
 }
 
-function RenameSheet({ mode, onDone }: { mode: DedicatedMode; onDone: (saved: boolean) => void }) {
+export function RenameSheet({ mode, onDone }: { mode: DedicatedMode; onDone: (saved: boolean) => void }) {
   const [text, setText] = useState('');
   const button = (filled: boolean) =>
     ({
@@ -108,6 +109,7 @@ function RenameSheet({ mode, onDone }: { mode: DedicatedMode; onDone: (saved: bo
           保存
         </button>
       </div>
+      <KeyboardSpacer />
     </div>
   );
 }

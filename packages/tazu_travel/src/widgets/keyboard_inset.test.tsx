@@ -1,0 +1,58 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DedicatedMode } from '../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { RenameSheet } from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
+import { KeyboardSpacer, keyboardInsetOf } from './keyboard_inset';
+
+/** A visual viewport the test resizes as a keyboard would. */
+class FakeViewport extends EventTarget {
+  height = window.innerHeight;
+  offsetTop = 0;
+  resize(height: number, offsetTop = 0) {
+    this.height = height;
+    this.offsetTop = offsetTop;
+    this.dispatchEvent(new Event('resize'));
+  }
+}
+
+const plain = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+function installViewport(): FakeViewport {
+  const viewport = new FakeViewport();
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  return viewport;
+}
+afterEach(() => {
+  cleanup();
+  if (plain) Object.defineProperty(window, 'visualViewport', plain);
+});
+
+describe('keyboard inset', () => {
+  it.each([
+    ['no viewport', 844, null, 0],
+    ['no keyboard', 844, { height: 844, offsetTop: 0 }, 0],
+    ['a keyboard of 300', 844, { height: 544, offsetTop: 0 }, 300],
+    ['a keyboard with the page scrolled up by it', 844, { height: 544, offsetTop: 300 }, 0],
+    ['a viewport taller than the window', 844, { height: 900, offsetTop: 0 }, 0],
+  ])('%s', (_n, windowHeight, viewport, inset) => {
+    expect(keyboardInsetOf(windowHeight, viewport)).toBe(inset);
+  });
+
+  it('the spacer appears with the keyboard, follows it and goes with it', () => {
+    const viewport = installViewport();
+    render(<KeyboardSpacer />);
+    expect(screen.queryByTestId('keyboard-spacer')).toBeNull();
+    act(() => viewport.resize(window.innerHeight - 280));
+    expect(screen.getByTestId('keyboard-spacer').dataset.inset).toBe('280');
+    expect(screen.getByTestId('keyboard-spacer').style.height).toContain('280px');
+    act(() => viewport.resize(window.innerHeight));
+    expect(screen.queryByTestId('keyboard-spacer')).toBeNull();
+  });
+
+  it('the rename sheet keeps its buttons above the keyboard', () => {
+    const viewport = installViewport();
+    render(<RenameSheet mode={DedicatedMode.queen} onDone={() => undefined} />);
+    act(() => viewport.resize(window.innerHeight - 320));
+    const sheet = screen.getByTestId('rename-sheet');
+    expect(sheet.lastElementChild?.getAttribute('data-inset')).toBe('320');
+  });
+});
