@@ -273,3 +273,12 @@ export const VehicleChangeColor = {
   batteryCap: 0xffd0dbe4,
   batteryShadow: 0x1a222332,
 } as const satisfies Record<string, Argb>;
+
+/** The floating tab bar's pill and labels by the phone's brightness (ARGB). */
+export const FloatingTabBarColor = {
+  pillLight: 0xffffffff,
+  pillDark: 0x29ffffff,
+  labelSelectedDark: 0xffffffff,
+  labelLight: 0xff1d1d1f,
+  labelDark: 0xffc7c7cc,
+} as const satisfies Record<string, Argb>;
