@@ -79,6 +79,10 @@ describe('vehicle settings on the demo vehicle', () => {
     await page.getByTestId('vehicle-info-v2').waitFor();
     await until(() => page.getByTestId('hub-row-vin').textContent()).toContain(VIN);
     await until(() => page.getByTestId('tpms-card').isVisible()).toBe(true);
+    // the units the vehicle reports over Bluetooth, and the 4G box from the backend
+    for (const unit of ['蓝牙中控', '仪表', 'MCU', 'BMS', '4G云盒'])
+      await page.getByTestId(`hub-ecu-${unit}`).waitFor();
+    expect(await page.getByTestId('hub-ecu-蓝牙中控').textContent()).toContain('2.1.4');
     await shot('hub');
 
     // the nickname: saved at the backend, shown on the hub and kept in the user's list
@@ -113,6 +117,9 @@ describe('vehicle settings on the demo vehicle', () => {
     await back();
     await shot('hub_renamed');
     await back();
+    // the card's function row from the vehicle's support, though this page set up no function grid itself
+    await page.getByTestId('custom-function-row').waitFor();
+    await shot('card');
 
     // the automatic lock: both plug-in calls go out, the page follows the record
     await open('vehicle_auto_lock_page');

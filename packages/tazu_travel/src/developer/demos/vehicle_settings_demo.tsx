@@ -26,6 +26,24 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';
 
+/**
+ * The vehicle's units as its second-generation bus answers them: address, software and hardware
+ * version, then the unit's model code.
+ */
+const UNITS: [address: number, soft: number[], hard: number[], model: string][] = [
+  [3, [2, 1, 4], [1, 0, 0], 'BCM-Q5'],
+  [4, [1, 3, 0], [1, 1, 0], 'DASH-7'],
+  [5, [3, 0, 2], [2, 0, 0], 'MC-72V'],
+  [7, [1, 2, 6], [1, 0, 1], 'BMS-48'],
+];
+const unitAnswer = ([address, soft, hard, model]: (typeof UNITS)[number]) => [
+  address,
+  ...soft,
+  ...hard,
+  model.length,
+  ...[...model].map((c) => c.charCodeAt(0)),
+];
+
 /** Sensors in the valves of the demo vehicle and one of a neighbour's, further away. */
 const TYRE_SENSORS = [
   { id: 'A1B2C3D4E5F6', rssi: -52 },
@@ -51,6 +69,7 @@ async function startVehicle(): Promise<Demo> {
   if (!vehicle) throw new Error('no demo vehicle');
   const values = installVehicleAnswers(vehicle);
   for (const code of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11]) values.vehicleConfig.set(code, Array(8).fill(0xff));
+  for (const unit of UNITS) values.smartDevices.set(unit[0], unitAnswer(unit));
   values.power.power = 1;
   Object.assign(vehicle.instrument, {
     frontTyrePressure: 250,
