@@ -83,6 +83,8 @@ describe('vehicle settings on the demo vehicle', () => {
     for (const unit of ['蓝牙中控', '仪表', 'MCU', 'BMS', '4G云盒'])
       await page.getByTestId(`hub-ecu-${unit}`).waitFor();
     expect(await page.getByTestId('hub-ecu-蓝牙中控').textContent()).toContain('2.1.4');
+    // the picture comes from the disk cache it was kept in
+    await until(() => page.getByTestId('hub-picture').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await shot('hub');
 
     // the nickname: saved at the backend, shown on the hub and kept in the user's list

@@ -1,6 +1,7 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { bundledAsset } from './bundled_assets';
+import { cachedNetworkImage, type DiskCacheLimit } from './network_image_cache';
 import { widgetLog } from './widget_log';
 
 export enum ImageFormat {
@@ -150,10 +151,40 @@ export interface LoadNetworkImageProps {
   fadeInMs?: number;
   alignment?: CSSProperties['objectPosition'];
   testId?: string;
+  /** Keeps the picture on disk, at most this size, and shows it from there on later visits. */
+  diskCache?: DiskCacheLimit;
 }
 
 export function isShowableAddress(url: string | null | undefined): url is string {
   return typeof url === 'string' && url !== '' && url !== 'null' && url.startsWith('http');
+}
+
+/** The address to show: the disk-cached copy when asked for one, the address itself when there is none. */
+function useShownSource(
+  url: string | null | undefined,
+  limit: DiskCacheLimit | undefined,
+): string | undefined {
+  const wanted = isShowableAddress(url) ? url : undefined;
+  const [source, setSource] = useState<{ url: string; src: string } | undefined>(undefined);
+  const maxWidth = limit?.maxWidth;
+  const maxHeight = limit?.maxHeight;
+  useEffect(() => {
+    if (!wanted || maxWidth === undefined || maxHeight === undefined) return;
+    let live = true;
+    let objectUrl: string | undefined;
+    void cachedNetworkImage(wanted, { maxWidth, maxHeight }).then((blob) => {
+      if (!live) return;
+      objectUrl = blob ? URL.createObjectURL(blob) : undefined;
+      setSource({ url: wanted, src: objectUrl ?? wanted });
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [wanted, maxWidth, maxHeight]);
+  if (!wanted) return undefined;
+  if (!limit) return wanted;
+  return source?.url === wanted ? source.src : undefined;
 }
 
 /** A network picture: placeholder while loading, an empty box on error; not an address -> the placeholder box. */
@@ -168,8 +199,10 @@ export function LoadNetworkImage({
   fadeInMs = 500,
   alignment = 'center',
   testId,
+  diskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const src = useShownSource(url, diskCache);
   const box: CSSProperties = {
     display: 'inline-block',
     position: 'relative',
@@ -192,9 +225,9 @@ export function LoadNetworkImage({
       {state === 'loading' && placeholder && (
         <span style={{ position: 'absolute', inset: 0 }}>{placeholder()}</span>
       )}
-      {state !== 'error' && (
+      {state !== 'error' && src && (
         <img
-          src={url}
+          src={src}
           alt=""
           onLoad={() => setState('done')}
           onError={() => setState('error')}

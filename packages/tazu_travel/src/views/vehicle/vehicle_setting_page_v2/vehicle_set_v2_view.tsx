@@ -18,6 +18,7 @@ import { DateUtil } from '../../../utility/date_util';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../widgets/floating_views';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { DEFAULT_DISK_CACHE } from '../../../widgets/network_image_cache';
 import { VehicleRealDataChangeWidget } from '../../../widgets/vehicle_real_data_change_widget';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { trackClick } from '../../user/profile_saves';
@@ -165,7 +166,17 @@ function VehicleImage({ url, size }: { url: string | null | undefined; size: num
     <LoadAssetImage name="vehicle_default" format={ImageFormat.svg} width={size} height={size} />
   );
   if (!isShowableAddress(url) || !url.startsWith('http')) return fallback;
-  return <LoadNetworkImage url={url} width={size} height={size} fit="contain" placeholder={() => fallback} />;
+  return (
+    <LoadNetworkImage
+      url={url}
+      width={size}
+      height={size}
+      fit="contain"
+      placeholder={() => fallback}
+      diskCache={DEFAULT_DISK_CACHE}
+      testId="hub-picture"
+    />
+  );
 }
 
 function Header({ state, dispatch }: { state: VehicleSetV2State; dispatch: Dispatch }) {

@@ -1,0 +1,100 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoadNetworkImage } from './images';
+import { cachedNetworkImage, fitWithin, networkImageCacheDeps } from './network_image_cache';
+
+const plain = { ...networkImageCacheDeps };
+let store: Map<string, Blob>;
+let fetched: string[];
+let shrunk: number;
+
+beforeEach(() => {
+  store = new Map();
+  fetched = [];
+  shrunk = 0;
+  Object.assign(networkImageCacheDeps, {
+    open: async () => ({
+      match: async (key: string) => {
+        const blob = store.get(key);
+        return blob ? new Response(blob) : undefined;
+      },
+      put: async (key: string, reply: Response) => void store.set(key, await reply.blob()),
+    }),
+    fetch: async (url: string) => {
+      fetched.push(url);
+      return url.includes('missing')
+        ? new Response('', { status: 404 })
+        : new Response(new Blob(['png-bytes']));
+    },
+    shrink: async (blob: Blob) => {
+      shrunk += 1;
+      return blob;
+    },
+  });
+});
+afterEach(() => {
+  Object.assign(networkImageCacheDeps, plain);
+  cleanup();
+});
+
+describe('disk-cached pictures', () => {
+  it.each([
+    ['a small picture keeps its size', 300, 200, { width: 300, height: 200 }],
+    ['a wide picture fits the width', 4096, 1024, { width: 1024, height: 256 }],
+    ['a tall picture fits the height', 1000, 3000, { width: 341, height: 1024 }],
+    ['exactly the limit stays', 1024, 1024, { width: 1024, height: 1024 }],
+    ['no size keeps nothing', 0, 50, { width: 0, height: 0 }],
+  ])('%s', (_n, w, h, size) => {
+    expect(fitWithin(w, h, { maxWidth: 1024, maxHeight: 1024 })).toEqual(size);
+  });
+
+  it('fetches and keeps a picture once; later visits take it from the disk', async () => {
+    const url = 'https://img.example.com/q5.png';
+    expect(await (await cachedNetworkImage(url))?.text()).toBe('png-bytes');
+    expect(await (await cachedNetworkImage(url))?.text()).toBe('png-bytes');
+    expect(fetched).toEqual([url]);
+    expect(shrunk).toBe(1);
+    // another limit is another entry
+    await cachedNetworkImage(url, { maxWidth: 200, maxHeight: 200 });
+    expect(fetched).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed download', 'https://img.example.com/missing.png', true],
+    ['a platform without a cache', 'https://img.example.com/q5.png', false],
+  ])('%s gives none and keeps nothing', async (_n, url, hasCache) => {
+    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    expect(await cachedNetworkImage(url)).toBeNull();
+    expect(store.size).toBe(0);
+  });
+
+  it('the picture shows from the cache, and from its address when none can be kept', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    render(
+      <LoadNetworkImage
+        url="https://img.example.com/q5.png"
+        diskCache={{ maxWidth: 1024, maxHeight: 1024 }}
+        testId="p"
+      />,
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe('blob:kept'),
+    );
+    cleanup();
+    networkImageCacheDeps.open = async () => null;
+    render(
+      <LoadNetworkImage
+        url="https://img.example.com/q5.png"
+        diskCache={{ maxWidth: 1024, maxHeight: 1024 }}
+        testId="p"
+      />,
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe(
+        'https://img.example.com/q5.png',
+      ),
+    );
+    expect(created).toHaveBeenCalledTimes(1);
+    created.mockRestore();
+  });
+});
