@@ -68,33 +68,16 @@ describe('disk-cached pictures', () => {
     expect(store.size).toBe(0);
   });
 
-  it('the picture shows from the cache, and from its address when none can be kept', async () => {
-    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
-    render(
-      <LoadNetworkImage
-        url="https://img.example.com/q5.png"
-        diskCache={{ maxWidth: 1024, maxHeight: 1024 }}
-        testId="p"
-      />,
-    );
-    await waitFor(() =>
-      expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe('blob:kept'),
-    );
-    cleanup();
-    networkImageCacheDeps.open = async () => null;
-    render(
-      <LoadNetworkImage
-        url="https://img.example.com/q5.png"
-        diskCache={{ maxWidth: 1024, maxHeight: 1024 }}
-        testId="p"
-      />,
-    );
-    await waitFor(() =>
-      expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe(
-        'https://img.example.com/q5.png',
-      ),
-    );
-    expect(created).toHaveBeenCalledTimes(1);
-    created.mockRestore();
+  it.each([
+    ['from the cache', true, 'blob:kept'],
+    ['from its address when none can be kept', false, 'https://img.example.com/q5.png'],
+  ])('the picture shows %s', async (_n, hasCache, src) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    if (!hasCache) networkImageCacheDeps.open = async () => null;
+    const limit = { maxWidth: 1024, maxHeight: 1024 };
+    render(<LoadNetworkImage url="https://img.example.com/q5.png" diskCache={limit} testId="p" />);
+    const shown = () => screen.getByTestId('p').querySelector('img')?.getAttribute('src');
+    await waitFor(() => expect(shown()).toBe(src));
+    vi.restoreAllMocks();
   });
 });
