@@ -63,7 +63,6 @@ import {
   _inquireFromTbox,
   _onVehicleStartBLEReport,
   _reportTbox,
-  _stopBleQuery,
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
@@ -765,34 +764,5 @@ describe('the phone and the neighbours around the link', () => {
     status.next(BluetoothStatus.connected);
     expect(asked.dsr).toBe(2);
     _dispose(ctx);
-  });
-
-  it.each([
-    [
-      'a pure-Bluetooth vehicle starts the silent check before its raw queries, and stops it with the link',
-      { hasBox: 0, evcuType: 10 },
-      1,
-    ],
-    ['a 4G vehicle has no silent check', { hasBox: 1, evcuType: 11 }, 0],
-  ])('%s', async (_n, kind, checks) => {
-    phone();
-    cardProcess.bleInterrupted = false;
-    const order: string[] = [];
-    vi.spyOn(statusDeps, 'silentOtaConnect').mockImplementation(async () => {
-      order.push('check');
-    });
-    vi.spyOn(statusDeps, 'silentOtaStop').mockImplementation(() => {
-      order.push('stop');
-    });
-    vi.spyOn(cardEnvDeps, 'rawDataFix').mockImplementation(async () => {
-      order.push('raw');
-    });
-    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
-    const { ctx } = card(bean(kind));
-    await settle(_onVehicleBluetoothInit(ctx, true));
-    await settle(_createBleQuery(ctx));
-    _stopBleQuery(ctx);
-    expect(order).toEqual(checks ? ['check', 'raw', 'stop'] : []);
-    expect(cardProcess.bleInterrupted).toBe(checks === 1);
   });
 });

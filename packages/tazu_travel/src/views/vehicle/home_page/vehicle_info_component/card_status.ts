@@ -30,9 +30,6 @@ export const statusDeps = {
   sendHelmetsToVehicle: (): Promise<void> => HelmetService.onConnectedBleSendMacAddress(),
   tboxVersion: async (mac: string | null | undefined) =>
     (await vehicleVersionManager().getTBOXVersion(mac))?.softVersion ?? null,
-  /** The silent firmware check of a pure-Bluetooth vehicle: started on its link, ended when the link stops. */
-  silentOtaConnect: (vehicle: { bluetoothMac?: string | null }) => otaSilentOnConnect(vehicle),
-  silentOtaStop: () => otaSilentOnStop(),
 };
 
 /** A 4G box that answers over Bluetooth again is announced to the backend once, until it is removed again. */
@@ -215,10 +212,10 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
     if (vehicle) await otaAfterVehicleConnected(vehicle);
     void _reportTbox().catch(() => undefined);
-    if (vehicle && isTazuPureBle(vehicle)) {
+    if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
-      // the check reads the vehicle's versions first; the raw queries follow it on the same queue
-      await statusDeps.silentOtaConnect(vehicle);
+      // the IoT connection of the silent update runs beside the card's own start-up
+      if (vehicle) void otaSilentOnConnect(vehicle);
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;
@@ -243,7 +240,7 @@ export function _stopBleQuery(ctx: CardContext): void {
     _onVehicleStopBLEReport(ctx);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = true;
-      statusDeps.silentOtaStop();
+      otaSilentOnStop();
     }
   }
 }
