@@ -202,7 +202,6 @@ export function LoadNetworkImage({
   diskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
-  const src = useShownSource(url, diskCache);
   const box: CSSProperties = {
     display: 'inline-block',
     position: 'relative',
@@ -213,6 +212,7 @@ export function LoadNetworkImage({
     background: cssColor(backgroundColor),
     flexShrink: 0,
   };
+  const src = useShownSource(url, diskCache);
   if (!isShowableAddress(url)) {
     return (
       <span data-testid={testId} data-state="placeholder" style={box}>
