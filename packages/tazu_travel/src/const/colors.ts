@@ -259,6 +259,15 @@ export const VehicleSettingColor = {
   tileMcu: 0xffd7eeb2,
 } as const satisfies Record<string, Argb>;
 
+/** The floating tab bar's pill and labels by the phone's brightness (ARGB). */
+export const FloatingTabBarColor = {
+  pillLight: 0xffffffff,
+  pillDark: 0x29ffffff,
+  labelSelectedDark: 0xffffffff,
+  labelLight: 0xff1d1d1f,
+  labelDark: 0xffc7c7cc,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the battery-type and T-box pages (ARGB). */
 export const VehicleChangeColor = {
   page: 0xfff7f7f7,
@@ -272,13 +281,4 @@ export const VehicleChangeColor = {
   batteryEdge: 0xffd0dbe4,
   batteryCap: 0xffd0dbe4,
   batteryShadow: 0x1a222332,
-} as const satisfies Record<string, Argb>;
-
-/** The floating tab bar's pill and labels by the phone's brightness (ARGB). */
-export const FloatingTabBarColor = {
-  pillLight: 0xffffffff,
-  pillDark: 0x29ffffff,
-  labelSelectedDark: 0xffffffff,
-  labelLight: 0xff1d1d1f,
-  labelDark: 0xffc7c7cc,
 } as const satisfies Record<string, Argb>;
