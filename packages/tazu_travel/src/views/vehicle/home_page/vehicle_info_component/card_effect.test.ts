@@ -41,6 +41,7 @@ import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
+import { zrvDeviceStandIn } from '../../../../utility/device_channel';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -753,6 +754,18 @@ describe('the phone and the neighbours around the link', () => {
       _dispose(ctx);
     },
   );
+
+  it('the phone network read by default: present with Wi-Fi, absent without any network', async () => {
+    const seen: boolean[] = [];
+    const sub = cardEnvDeps.hasNet$().subscribe((on) => seen.push(on));
+    await vi.advanceTimersByTimeAsync(0);
+    sub.unsubscribe();
+    zrvDeviceStandIn.answerNext('getConnectivity', { kinds: ['none'] });
+    const off = cardEnvDeps.hasNet$().subscribe((on) => seen.push(on));
+    await vi.advanceTimersByTimeAsync(0);
+    off.unsubscribe();
+    expect(seen).toEqual([true, false]);
+  });
 
   it('every connected status makes sure the seat-sensor manager runs', async () => {
     const { asked } = phone();
