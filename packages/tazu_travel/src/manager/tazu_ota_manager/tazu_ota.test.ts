@@ -1,5 +1,5 @@
 import { OtaType, tazuMD5Hex } from '@tazu/tazu_blue';
-import { PacedAir } from '@tazu/vehicle_simulator';
+import { PacedAir, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,6 +125,27 @@ describe('stop-and-wait transfer on the simulated vehicle', () => {
     expect(t.host.progress).toBeGreaterThanOrEqual(25);
     expect(t.host.flag).toBe(OtaUpgradeStatus.suspend);
   });
+
+  it.each([
+    ['android', [2, 2, 2, 0]],
+    ['ios', []],
+  ] as const)(
+    'the low-power model on %s asks for connection priorities %j around the ready command',
+    async (platform, asked) => {
+      const air = new SimulatorRadio();
+      const t = await ready({ platform, radio: air });
+      vi.spyOn(t.host, 'currentVehicle').mockReturnValue({
+        vinCode: OTA_TEST_VIN,
+        bluetoothMac: t.link.bluetoothMac,
+        vehicleType: '飞鸢K350 标准版',
+      });
+      const done = await settle(
+        t.ota.startOta(t.link, '20.0.10', false, OTA_TEST_VIN, { otaType: OtaType.active }),
+      );
+      expect(done).toBe(true);
+      expect(air.priorities.map((p) => p.priority)).toEqual(asked);
+    },
+  );
 
   it('a second start while one runs is refused', async () => {
     const t = await ready();
