@@ -425,7 +425,7 @@ export class BleNativeSide implements BleMethodChannel {
         while (d.held.length > 0 && canSend(id)) void this.runWrite(d.held.shift()!);
       }
     } catch {
-      // a lost link fails what is held
+      // what is still held fails with the link
     } finally {
       d.releasing = false;
     }
