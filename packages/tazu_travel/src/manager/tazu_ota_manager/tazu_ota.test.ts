@@ -13,7 +13,7 @@ import {
 import { firmwareFileName } from './ota_checks';
 import { TazuOTA } from './tazu_ota';
 import { TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
-import { disposeOtaRig, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
+import { disposeOtaRig, firmwareImage, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
 import { otaAfterVehicleConnected } from './vehicle_card_ota_hooks';
 
 type Rig = ReturnType<typeof otaRig>;
@@ -258,6 +258,28 @@ describe('streaming transfer on the simulated vehicle', () => {
     // A failed check is asked three times before it counts.
     if (ending === TazuOTAState.checkFail)
       expect(t.sim.received.filter((f) => f.code === 0xfc)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a short sound', 1000],
+    ['a sound of exactly 0x23000 bytes', 0x23000],
+  ])('%s goes to its slot in the file style and the vehicle checks it', async (_n, length) => {
+    const t = await ready({ platform: 'ios' });
+    const sound = firmwareImage(length);
+    await t.ota.startHighTransfer(30, sound, OtaModelAddress.Alarm);
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    const transfer = t.sim.otaTransfers.at(-1)!;
+    expect([transfer.startCode, transfer.name, transfer.length, transfer.result]).toEqual([
+      0xda,
+      'Audio3',
+      length,
+      'accepted',
+    ]);
+    expect(indexes(t, 0xdb)).toHaveLength(Math.ceil(length / 200));
+    expect(t.host.heartbeatPaused).toBe(false);
+    expect(t.ota.isRunning).toBe(false);
   });
 
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {
