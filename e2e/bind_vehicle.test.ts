@@ -157,7 +157,7 @@ describe('adding a vehicle', () => {
     await page.screenshot({ path: `${shots}/bind_error_11120.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误代码:11120');
+    expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误码：11120');
     await page.getByTestId('bind-error-120-page').getByTestId('app-bar-back').click();
     await page.getByTestId('bind-vehicle-page').waitFor();
     await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').click();
