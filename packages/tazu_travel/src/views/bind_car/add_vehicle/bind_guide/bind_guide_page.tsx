@@ -98,8 +98,7 @@ const scanPorts: ScanToBindPorts = {
   askSettings: async () =>
     (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
   openAppSettings: () => permissionEnv.permissions.openAppSettings(),
-  openScan: () =>
-    navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' }) ?? Promise.resolve(),
+  openScan: () => navigatorKey.current?.pushNamed('scan_code_page', { type: 'bindCar' }) ?? Promise.resolve(),
 };
 
 /** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
