@@ -426,14 +426,16 @@ function ScanTab({ dispatch }: { dispatch: (a: PageAction) => void }) {
       <JPushClickTrackView trace={{ kind: 'image', name: 'scanbind_cdcode' }}>
         <img src="assets/images/bind/scanbind_cdcode.svg" alt="激活码位置" style={styles.scanPicture} />
       </JPushClickTrackView>
-      <button
-        type="button"
-        style={styles.scanButton}
-        onClick={() => dispatch({ type: BindGuideAction.openScan })}
-      >
-        <img src="assets/images/bind/add_scan.svg" alt="" width={20} height={20} />
-        扫码绑车
-      </button>
+      <JPushClickTrackView trace={{ kind: 'button', name: '扫码绑车' }}>
+        <button
+          type="button"
+          style={styles.scanButton}
+          onClick={() => dispatch({ type: BindGuideAction.openScan })}
+        >
+          <img src="assets/images/bind/add_scan.svg" alt="" width={20} height={20} />
+          扫码绑车
+        </button>
+      </JPushClickTrackView>
     </div>
   );
 }
