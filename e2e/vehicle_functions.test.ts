@@ -325,6 +325,8 @@ describe('vehicle function pages on the simulated vehicle', () => {
     });
     await page.getByRole('button', { name: '电池信息' }).click();
     await page.getByTestId('battery-percent').waitFor();
+    // the instrument reports whole volts
+    await until(() => page.getByTestId('battery-voltage').textContent()).toBe('48V');
     await settled();
     await shot('battery_info');
     await page.getByTestId('battery-volume-review').click();
