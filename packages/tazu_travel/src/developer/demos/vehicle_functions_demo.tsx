@@ -38,7 +38,11 @@ import {
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import { hubBackendDeps } from '../../views/vehicle/home_page/vehicle_more_set/vehicle_more_set_backend';
 import '../../views/vehicle/vehicle_function_routes';
+// the pages the function pages open: radar, controller tuning, the dedicated-mode chooser
+import '../../views/vehicle/vehicle_setting_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
+import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { TazuBlueTryConnect } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -84,6 +88,8 @@ const drivingSupported = [
   F.vehicleColor,
   F.oneWayRGB,
   F.ridingRecordSwitch,
+  F.radarBehindCrashWarming,
+  F.controllerArgsSetting,
 ];
 
 interface Demo {
@@ -93,6 +99,8 @@ interface Demo {
   support(f: F, on: boolean): void;
   /** The demo backend's vehicle detail. */
   detail: VehicleDetail;
+  /** The simulated vehicle drops the link, as when it goes out of range. */
+  dropLink(): void;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -184,7 +192,9 @@ function setUp(): Demo {
     },
     write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
   });
-  demo = { values, bindKey, support, detail };
+  // pages wrapped in the retry view reconnect through the app's own path, as in the app
+  TazuBlueTryConnect.setConnector(() => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined));
+  demo = { values, bindKey, support, detail, dropLink: () => sim.dropLink() };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }
@@ -311,7 +321,8 @@ function VehicleFunctionsDemoPage() {
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
     // The app's links read the Bluetooth stack through its loader; the simulated vehicle goes in after it.
-    void loadBluetoothStack().then(() => setReady(setUp()));
+    // the dedicated modes' names are kept in the preferences
+    void Promise.all([loadBluetoothStack(), BaseSharePreference.init()]).then(() => setReady(setUp()));
   }, []);
   if (!ready) return <div style={{ padding: w(20) }}>加载中…</div>;
   const { bindKey } = ready;

@@ -166,12 +166,26 @@ describe('smart-driving entries', () => {
     expect(tracked).toEqual(['gearsAndSpeed']);
   });
 
-  it('the dedicated mode opens the chooser only while connected', () => {
+  it('the dedicated mode opens the chooser only while connected', async () => {
     const l = new APlanLogic();
-    l.chooseMode();
+    await l.chooseMode();
     connected = false;
-    l.chooseMode();
+    await l.chooseMode();
     expect(pushed).toEqual(['user/featureDriveMode']);
+  });
+
+  it('the mode card is drawn again once the chooser closes, so a new mode name shows', async () => {
+    let close = () => {};
+    configureVehicleFunctionContext({ push: () => new Promise<void>((r) => (close = r)) });
+    const l = new APlanLogic();
+    const drawn: unknown[] = [];
+    l.view.subscribe((v) => drawn.push(v));
+    const choosing = l.chooseMode();
+    await Promise.resolve();
+    expect(drawn).toHaveLength(1);
+    close();
+    await choosing;
+    expect(drawn).toHaveLength(2);
   });
 });
 

@@ -144,14 +144,18 @@ export class APlanLogic {
     ctx.push(entryRoutes[entry]);
   }
 
-  /** The dedicated-mode chooser; the new mode comes back through the store. */
-  chooseMode(): void {
+  /**
+   * The dedicated-mode chooser; the new mode comes back through the store, a new name of a mode only
+   * when the card is drawn again after the chooser closed.
+   */
+  async chooseMode(): Promise<void> {
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleNotConnectedText);
       return;
     }
     aPlanDeps.track('专属模式', 'dedicatedMode');
-    ctx.push('user/featureDriveMode', { selfMode: null });
+    await ctx.push('user/featureDriveMode', { selfMode: null });
+    this.patch({});
   }
 
   dispose(): void {
