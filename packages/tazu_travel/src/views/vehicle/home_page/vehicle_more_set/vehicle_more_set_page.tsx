@@ -9,6 +9,7 @@ import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
+import { useBackGuard } from '../../dash_board/pod/view/use_back_guard';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
@@ -46,10 +47,12 @@ function VehicleMoreSetView({
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
   const cards = hubCards(state, support, !connected, hubBackendDeps.owner());
+  // back, from the bar or the phone, always returns to the main page
   const leave = () => {
-    RouterCenter.instance.pop();
+    RouterCenter.instance.popToHome();
     if (state.beidouChanged) EventBusMgr.instance.fire(EventBusType.refreshLocation, true);
   };
+  useBackGuard(leave);
   return (
     <div style={page} data-testid="vehicle-more-set">
       {tazuAppBar('更多设置', { onBack: leave })}
