@@ -438,10 +438,15 @@ describe('vehicle function pages on the simulated vehicle', () => {
   it('smart driving opens the radar, controller tuning and the mode chooser; the card shows a renamed mode', async () => {
     await page.getByRole('button', { name: 'AiDrive智驾' }).click();
     await page.getByTestId('a-plan-row-辅助驾驶').click();
-    await page.getByTestId('radar-index').waitFor();
+    await page.getByTestId('radar-rcw').waitFor();
+    await settled();
+    await shot('radar_from_smart_driving');
     await back();
     await page.getByTestId('a-plan-row-自定义调节').click();
     await page.getByTestId('controller-tuning').waitFor();
+    await settled();
+    await toTop();
+    await shot('controller_tuning_from_smart_driving');
     await back();
     await page.getByTestId('a-plan-mode-none').click();
     await page.getByTestId('mode-rename-queen').click();

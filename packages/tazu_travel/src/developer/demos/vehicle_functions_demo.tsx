@@ -9,13 +9,14 @@ import {
 } from '@tazu/tazu_blue';
 import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, of, startWith } from 'rxjs';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { StandardColor2409Mgr } from '../../const/colors';
-import { currentBleConnect } from '../../global_store/current_vehicle_link';
+import { bluetoothStatusOf, currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
+import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
@@ -137,6 +138,10 @@ function setUp(): Demo {
     new Map([...supported, ...drivingSupported].map((f) => [f, S.support])),
   );
   configureVehicleFunctionContext({ supportStates$: () => pageStates });
+  // the pages of other features (radar, tuning) read the app's configuration
+  pageStates.subscribe((m) =>
+    VehicleConfigManager.getInstance().supportStatesSubject.next(new Map([[VIN, m]])),
+  );
   const support = (f: F, on: boolean) => {
     const next = new Map(pageStates.value);
     if (on) next.set(f, S.support);
@@ -236,6 +241,13 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
   const state = useStream(state$, link?.connectState.value);
   const funcs$ = useMemo(() => VehicleCustomFunctionManager.instance.userControlFuncsOf(VIN), []);
   const funcs = useStream(funcs$, []);
+  useEffect(() => {
+    // the card keeps the app-wide link status that pages of other features listen to
+    const s = link?.connectState.stream.pipe(startWith(link.connectState.value)).subscribe((c) => {
+      GlobalStore.state.bluetoothStatus = bluetoothStatusOf(c);
+    });
+    return () => s?.unsubscribe();
+  }, [link]);
   useEffect(() => {
     // one connection attempt per load (effects run twice in strict mode)
     if (!link || connecting) return;
