@@ -33,7 +33,7 @@ const successCard = {
 const video = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 /** The looping demonstration; it follows the app into the background and back, and lets go on close. */
-function PairDemoVideo({ ios }: { ios: boolean }) {
+export function PairDemoVideo({ ios }: { ios: boolean }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const v = ref.current;
