@@ -25,6 +25,7 @@ import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_funct
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleBean, VehicleDetail } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { aPlanDeps } from '../../views/vehicle/home_page/a_plan_page/a_plan_logic';
 import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
 import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
@@ -168,6 +169,8 @@ function setUp(): Demo {
     isPath: 1,
   });
   batteryInfoDeps.detail = async () => detail;
+  // the smart-driving page's detail load: the demo's configuration is already in place
+  aPlanDeps.fetchDetail = async () => {};
   Object.assign(hubBackendDeps, {
     detail: async () => ({ ...detail }),
     post: async (path: string, on: boolean) => {

@@ -45,7 +45,8 @@ beforeEach(() => {
   Object.assign(aPlanDeps, {
     ownProtocol: () => own,
     track: (_n: string, key: string) => void tracked.push(key),
-    refresh: async () => {},
+    refresh: async () => void tracked.push('refresh'),
+    fetchDetail: async () => void tracked.push('detail'),
   });
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
@@ -164,6 +165,18 @@ describe('smart-driving entries', () => {
     await l.open('customSpeed', 'n', 'gearsAndSpeed');
     await l.open('drivingMode', 'n', 'driveMode4DiffDays');
     expect(tracked).toEqual(['gearsAndSpeed']);
+  });
+
+  it('start loads the vehicle detail and reads the vehicle, also when the detail fails', async () => {
+    aPlanDeps.fetchDetail = async () => {
+      tracked.push('detail');
+      throw new Error('offline');
+    };
+    const l = new APlanLogic();
+    l.start();
+    await Promise.resolve();
+    expect(tracked).toEqual(['detail', 'refresh']);
+    l.dispose();
   });
 
   it('the dedicated mode opens the chooser only while connected', async () => {
