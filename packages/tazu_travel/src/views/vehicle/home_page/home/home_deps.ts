@@ -27,7 +27,6 @@ import { BaseSharePreference } from '../../../../utility/storage';
 import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { TazuAgreeBindManager } from '../../../unbind_approval/tazu_agree_bind_manager';
 import { showBirthdayDialog } from './home_birthday_dialog';
 
 /** Unread message counts by kind. */
@@ -239,7 +238,10 @@ export const homeDeps: HomeDeps = {
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
   nfcColdStart: () => false,
-  checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+  checkUnapprovedVehicle: () =>
+    import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>
+      m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    ),
   checkOpenAppPrompt: () =>
     import('../../../open_app_prompt/tazu_open_app_prompt_manager').then((m) =>
       m.TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
