@@ -36,8 +36,8 @@ function openHome() {
   return store;
 }
 
-function setVehicle(vin: string | null): void {
-  GlobalStore.state.currentVehicleBean = vin ? VehicleBean.fromJson({ vinCode: vin }) : null;
+function setVehicle(vin: string): void {
+  GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: vin });
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 }
 
