@@ -13,7 +13,6 @@ import {
 } from '../manager/permission';
 import { configureJPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
-import { TazuAgreeBindManager } from '../views/unbind_approval/tazu_agree_bind_manager';
 import {
   bindToasts,
   installUiKit,
@@ -108,6 +107,9 @@ export function wirePush(): void {
       LoginManager.getInstance().logined = false;
     },
     reloadVehicleList: () => fetchVehicleList(),
-    checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    checkUnapprovedVehicle: () =>
+      import('../views/unbind_approval/tazu_agree_bind_manager').then((m) =>
+        m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+      ),
   });
 }
