@@ -69,7 +69,8 @@ describe('firmware pages in Chromium against the stand-in', () => {
     expect(await text('ota-progress')).toMatch(/^\d+%$/);
     await j.shot('ota_upgrading');
     await until(content).toBe('latest');
-    expect(await page.getByTestId('ota-page').textContent()).toContain('中控版本号：V1.3.0');
+    // the details are read again after the box reports done: on a busy machine they arrive a moment later
+    await until(() => page.getByTestId('ota-page').textContent()).toContain('中控版本号：V1.3.0');
     expect(await page.getByTestId('ota-start').count()).toBe(0);
     expect(await noSideScroll()).toBe(true);
     await j.shot('ota_latest');

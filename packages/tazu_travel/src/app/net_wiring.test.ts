@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setCurrentEnv } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
-import { LogReport, TazuNetwork } from '../service/http';
+import { TazuNetwork } from '../service/http';
+import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
 import { devApiBaseUrl, devStandInBaseUrl, wireBackendClients } from './net_wiring';

@@ -11,7 +11,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { RouterCenter } from '../routes/route_center';
 import { appleSignInStandIn } from '../service/apple_sign_in';
-import { LogReport } from '../service/http';
+import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';

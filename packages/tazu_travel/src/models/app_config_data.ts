@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js';
 import { field, record, recordReader } from './record_kit';
 
 /**
@@ -28,9 +27,17 @@ function decodeBase64(text: string): Uint8Array {
   return Uint8Array.from(bin, (c) => c.charCodeAt(0));
 }
 
-/** AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. */
-export function decryptCredential(field: string, label: string, key = aiCredentialKey): string | null {
+/**
+ * AES-128-CBC with PKCS#7 padding and a zero IV, key from the build setting. The cipher's tables load
+ * with the first credential read, not with the start-up code that parses the configuration.
+ */
+export async function decryptCredential(
+  field: string,
+  label: string,
+  key = aiCredentialKey,
+): Promise<string | null> {
   try {
+    const { cbc } = await import('@noble/ciphers/aes.js');
     const bytes = decodeBase64(field);
     let data = bytes;
     if (bytes.length % 16 !== 0) {
@@ -98,15 +105,15 @@ export class AppConfigData extends record(appConfigFields) {
   }
 
   /** The AI assistant's app key in clear text; none when absent or when it cannot be decrypted. */
-  getDecryptedAppKey(): string | null {
+  getDecryptedAppKey(): Promise<string | null> {
     return this.aiAssistantAppKey === null
-      ? null
+      ? Promise.resolve(null)
       : decryptCredential(this.aiAssistantAppKey, 'aiAssistantAppKey');
   }
 
-  getDecryptedSecret(): string | null {
+  getDecryptedSecret(): Promise<string | null> {
     return this.aiAssistantSecret === null
-      ? null
+      ? Promise.resolve(null)
       : decryptCredential(this.aiAssistantSecret, 'aiAssistantSecret');
   }
 }

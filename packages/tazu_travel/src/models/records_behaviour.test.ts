@@ -158,26 +158,26 @@ describe('AppConfigData', () => {
     return btoa(String.fromCharCode(...bytes));
   };
 
-  it('decrypts the credentials, also without their trailing "="', () => {
+  it('decrypts the credentials, also without their trailing "="', async () => {
     const key = encrypt('app-key-1');
     expect(key.endsWith('=')).toBe(true);
     const c = AppConfigData.fromJson({
       aiAssistantAppKey: key.replace(/=+$/, ''),
       aiAssistantSecret: encrypt('s3cret'),
     });
-    expect(c.getDecryptedAppKey()).toBe('app-key-1');
-    expect(c.getDecryptedSecret()).toBe('s3cret');
+    expect(await c.getDecryptedAppKey()).toBe('app-key-1');
+    expect(await c.getDecryptedSecret()).toBe('s3cret');
   });
 
-  it('never hands back the ciphertext when decryption fails', () => {
+  it('never hands back the ciphertext when decryption fails', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const c = AppConfigData.fromJson({
       aiAssistantAppKey: 'not base64 at all!',
       aiAssistantSecret: btoa('short'),
     });
-    expect(c.getDecryptedAppKey()).toBeNull();
-    expect(c.getDecryptedSecret()).toBeNull();
-    expect(AppConfigData.fromJson({}).getDecryptedAppKey()).toBeNull();
+    expect(await c.getDecryptedAppKey()).toBeNull();
+    expect(await c.getDecryptedSecret()).toBeNull();
+    expect(await AppConfigData.fromJson({}).getDecryptedAppKey()).toBeNull();
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
       expect.arrayContaining([
         expect.stringContaining('Error decrypting aiAssistantAppKey'),

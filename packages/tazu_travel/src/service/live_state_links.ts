@@ -280,6 +280,11 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
   return nfc;
 }
 
+/** The broker links: one connection, the current vehicle's. */
+export function vehicleMqttManager(): HuaweiMqttManager {
+  return HuaweiMqttManager.instance;
+}
+
 /** Starts the live vehicle state and cloud messaging; the main page calls it once when it starts. */
 export function startLiveVehicleState(): void {
   MqttTransportSetting.set({ ...MqttTransportSetting.get(), tls: AppSettings.mqttTls });

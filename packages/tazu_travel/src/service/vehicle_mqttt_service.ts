@@ -1,8 +1,8 @@
 import type { VehicleBean } from '../models';
 import { tazuLog } from '../utility/log';
 import { isTazuBle, type VehicleKindRecord } from '../utility/vehicle_util/vehicle_kind';
+import { loadLiveStateLinks } from './live_state_loader';
 import { fetchRemoteIotInfo } from './mqtt/business/huawei_iot_info_manager';
-import { HuaweiMqttManager } from './mqtt/business/huawei_mqtt_manager';
 import type { HuaweiMqttReceiveMessage } from './mqtt/business/huawei_mqtt_receive_message';
 import type { VehicleIotInfo } from './mqtt/business/vehicle_iot_info';
 import { signedDeviceName } from './mqtt/core/mqtt_credentials';
@@ -35,7 +35,8 @@ export class VehicleMqttServiceManager {
     try {
       const vin = vehicle?.vinCode;
       if (!vin) return;
-      const wrapper = HuaweiMqttManager.instance.getClientWrapper(vin);
+      // the broker links load with the card's first subscription
+      const wrapper = (await loadLiveStateLinks()).vehicleMqttManager().getClientWrapper(vin);
       let topics: string[];
       if (wrapper.client?.channel === 'huawei') {
         topics = iotdaDownlinkTopics(vin, vehicle);

@@ -1,6 +1,5 @@
-import { BluetoothState } from '@tazu/ble_central_plugin';
 import { BehaviorSubject, from, map, type Observable, switchMap } from 'rxjs';
-import { loadBluetoothStack, loadedBluetoothStack } from '../../utility/bluetooth_stack';
+import { type BluetoothStack, loadBluetoothStack, loadedBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvLog } from '../../utility/log';
 import { KitPermissionDialogs } from './kit_permission_dialogs';
 import type { PermissionDialogFront } from './permission_dialogs';
@@ -56,11 +55,10 @@ export class StandInBluetoothAdapter implements BluetoothAdapterPort {
 export const bluePlusAdapter: BluetoothAdapterPort = {
   // asking for the adapter is a first use of the Bluetooth stack
   state: () => {
+    const named = (blue: BluetoothStack) =>
+      blue.BluePlus.instance.state.pipe(map((s) => blue.BluetoothState[s] as BluetoothAdapterState));
     const loaded = loadedBluetoothStack();
-    const states = loaded
-      ? loaded.BluePlus.instance.state
-      : from(loadBluetoothStack()).pipe(switchMap((blue) => blue.BluePlus.instance.state));
-    return states.pipe(map((s) => BluetoothState[s] as BluetoothAdapterState));
+    return loaded ? named(loaded) : from(loadBluetoothStack()).pipe(switchMap(named));
   },
   async turnOn() {
     const { BluePlus } = await loadBluetoothStack();

@@ -1,4 +1,3 @@
 export * from './data_wrapper';
 export * from './legacy_file_system';
-export * from './log_report';
 export * from './tazu_network';

@@ -8,11 +8,12 @@ import {
 import { wireBluetooth } from '../../app/bluetooth_wiring';
 import { tazuBlueLogSink } from '../log';
 
-export { BluePlus } from '@tazu/ble_central_plugin';
+export { BluePlus, BluetoothState } from '@tazu/ble_central_plugin';
 export {
   BleUtils,
   TazuBlueCharacteristicExtension,
   TazuBluetooth,
+  TazuReportECU,
   TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';

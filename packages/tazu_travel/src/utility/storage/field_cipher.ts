@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { SecureStore, type SecureStoreFront } from './secure_store';
@@ -6,6 +5,9 @@ import { SecureStore, type SecureStoreFront } from './secure_store';
 const FIELD_KEY_NAME = 'tazu_field_key';
 const PREFIX = 'enc1:';
 const NONCE_LENGTH = 12;
+
+// the cipher's tables load with the first sealed field, not with the start-up code
+const loadGcm = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
 
 /**
  * Encrypts single text fields (tokens in stored records) with a key kept in the secure store,
@@ -39,7 +41,8 @@ export class FieldCipher {
 
   async encrypt(plain: string): Promise<string> {
     const nonce = randomBytes(NONCE_LENGTH);
-    const sealed = gcm(await this.loadKey(), nonce).encrypt(utf8ToBytes(plain));
+    const [gcm, key] = await Promise.all([loadGcm(), this.loadKey()]);
+    const sealed = gcm(key, nonce).encrypt(utf8ToBytes(plain));
     const out = new Uint8Array(NONCE_LENGTH + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_LENGTH);
@@ -50,9 +53,8 @@ export class FieldCipher {
   async decrypt(text: string): Promise<string> {
     if (!FieldCipher.isEncrypted(text)) throw new Error('field is not encrypted');
     const bytes = base64ToBytes(text.slice(PREFIX.length));
-    const plain = gcm(await this.loadKey(), bytes.subarray(0, NONCE_LENGTH)).decrypt(
-      bytes.subarray(NONCE_LENGTH),
-    );
+    const [gcm, key] = await Promise.all([loadGcm(), this.loadKey()]);
+    const plain = gcm(key, bytes.subarray(0, NONCE_LENGTH)).decrypt(bytes.subarray(NONCE_LENGTH));
     return bytesToUtf8(plain);
   }
 

@@ -9,6 +9,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
+import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -56,9 +57,7 @@ export const vehicleListDeps: VehicleListDeps = {
   refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
   clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
   saveAutoOpenDashboardSetting: (on) =>
-    import('../../service/live_state_links').then((m) =>
-      m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on),
-    ),
+    loadLiveStateLinks().then((m) => m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on)),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
   bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),
 };

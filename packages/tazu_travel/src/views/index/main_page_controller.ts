@@ -17,6 +17,7 @@ import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { JPushManager } from '../../service/jpush_manager';
+import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
@@ -86,8 +87,7 @@ export interface MainPageDeps {
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
-  startNfcIntake: () =>
-    import('../../service/live_state_links').then((m) => m.androidNfcBootMgr().readColdBootNFC()),
+  startNfcIntake: () => loadLiveStateLinks().then((m) => m.androidNfcBootMgr().readColdBootNFC()),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
@@ -106,7 +106,7 @@ export const mainPageDeps: MainPageDeps = {
           .loginedStream.pipe(filter(Boolean), first())
           .subscribe(() => {
             void loadBluetoothStack()
-              .then(() => import('../../service/live_state_links'))
+              .then(() => loadLiveStateLinks())
               .then((m) => {
                 m.startLiveVehicleState();
                 m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>

@@ -37,7 +37,8 @@ export function LottieView({
     let anim: { destroy(): void } | undefined;
     let cancelled = false;
     setFailed(false);
-    void import('lottie-web')
+    // the light player: SVG only and no expressions, so an animation from the network runs no script
+    void import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled) return;
         anim = lottie.loadAnimation({

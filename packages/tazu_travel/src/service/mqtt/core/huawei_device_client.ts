@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { MqttChannel } from './mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from './mqtt_transport';
@@ -42,6 +42,15 @@ export const MQTT_KEEP_ALIVE_S = 120;
 
 // the platform socket's stream code (with its stream polyfills) loads with the first connect that needs it
 let platformSockets: typeof import('@tazu/platform_socket') | undefined;
+// so does the MQTT library: a start without a vehicle never fetches it
+let mqttLibrary: Promise<typeof import('mqtt')> | undefined;
+const loadMqtt = () => {
+  mqttLibrary ??= import('mqtt').catch((e: unknown) => {
+    mqttLibrary = undefined;
+    throw e;
+  });
+  return mqttLibrary;
+};
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -59,9 +68,10 @@ export class HuaweiDeviceClient {
   readonly receivedMessages = new Subject<ReceivedMqttMessage[]>();
   readonly state = new BehaviorSubject<MqttConnectionState>('disconnected');
   private readonly deviceSecret: string;
-  private readonly client: MqttClient;
+  private client: MqttClient | null = null;
   private readonly options: HuaweiDeviceClientOptions;
   private readonly overPlatformSocket: boolean;
+  private readonly transport: MqttTransport;
 
   constructor(options: HuaweiDeviceClientOptions) {
     this.options = options;
@@ -71,8 +81,15 @@ export class HuaweiDeviceClient {
     this.channel = options.channel;
     this.productKey = options.productKey;
     this.deviceSecret = options.deviceSecret;
-    const transport = options.transport ?? MqttTransportSetting.get();
-    this.overPlatformSocket = transport.kind === 'tcp' && transport.via === 'platform';
+    this.transport = options.transport ?? MqttTransportSetting.get();
+    this.overPlatformSocket = this.transport.kind === 'tcp' && this.transport.via === 'platform';
+  }
+
+  /** The library's client, built on the first connect. */
+  private async mqttClient(): Promise<MqttClient> {
+    if (this.client) return this.client;
+    const { default: mqtt, MqttClient } = await loadMqtt();
+    const { options, transport } = this;
     const clientOptions: IClientOptions = {
       manualConnect: true,
       protocolId: 'MQTT',
@@ -87,7 +104,7 @@ export class HuaweiDeviceClient {
     if (options.username) clientOptions.username = options.username;
     if (options.password) clientOptions.password = options.password;
     if (transport.ca) clientOptions.ca = transport.ca;
-    this.client = this.overPlatformSocket
+    const client = this.overPlatformSocket
       ? // the phone's own socket carries the bytes (the web view has no raw sockets)
         new MqttClient(() => {
           if (!platformSockets) throw new Error('the platform socket is not loaded');
@@ -99,21 +116,23 @@ export class HuaweiDeviceClient {
           });
         }, clientOptions)
       : mqtt.connect(MqttTransportSetting.url(transport, this.host, this.port), clientOptions);
-    this.client.on('message', (topic, payload) => {
+    client.on('message', (topic, payload) => {
       if (this.isConnected) this.receivedMessages.next([{ topic, payload: new Uint8Array(payload) }]);
     });
-    this.client.on('connect', () => {
+    client.on('connect', () => {
       this.state.next('connected');
       options.onConnected();
     });
-    this.client.on('close', () => {
+    client.on('close', () => {
       if (this.state.value === 'connected') {
         this.state.next('disconnected');
         options.onDisconnected();
       } else this.state.next('disconnected');
     });
     // Errors reach the caller of connect; an unhandled 'error' event must not end the process.
-    this.client.on('error', () => {});
+    client.on('error', () => {});
+    this.client = client;
+    return client;
   }
 
   /** Whether the identity is the same as the one this client was built for. */
@@ -135,6 +154,7 @@ export class HuaweiDeviceClient {
     if (this.overPlatformSocket) platformSockets ??= await import('@tazu/platform_socket');
     this.state.next('connecting');
     try {
+      const client = await this.mqttClient();
       const code = await new Promise<number>((resolve, reject) => {
         const onConnect = (packet: { returnCode?: number }) => {
           cleanup();
@@ -149,15 +169,15 @@ export class HuaweiDeviceClient {
           reject(new Error('connection closed'));
         };
         const cleanup = () => {
-          this.client.off('connect', onConnect);
-          this.client.off('error', onError);
-          this.client.off('close', onClose);
+          client.off('connect', onConnect);
+          client.off('error', onError);
+          client.off('close', onClose);
         };
-        this.client.once('connect', onConnect);
-        this.client.once('error', onError);
-        this.client.once('close', onClose);
-        if (this.client.disconnected || this.client.disconnecting) this.client.reconnect();
-        else this.client.connect();
+        client.once('connect', onConnect);
+        client.once('error', onError);
+        client.once('close', onClose);
+        if (client.disconnected || client.disconnecting) client.reconnect();
+        else client.connect();
       });
       await wait(this.options.settleMs ?? 200);
       return { state: this.connectionState, returnCode: code };
@@ -170,9 +190,10 @@ export class HuaweiDeviceClient {
 
   /** Subscribes one topic at QoS 0; fails with a connection error while not connected. */
   subscribe(topic: string): Promise<void> {
-    if (!this.isConnected) return Promise.reject(new Error('MQTT client is not connected'));
+    const client = this.client;
+    if (!this.isConnected || !client) return Promise.reject(new Error('MQTT client is not connected'));
     return new Promise((resolve, reject) => {
-      this.client.subscribe(topic, { qos: 0 }, (error, granted) => {
+      client.subscribe(topic, { qos: 0 }, (error, granted) => {
         if (error) return reject(error);
         if (granted?.some((g) => g.qos === 128)) return reject(new Error(`subscription refused: ${topic}`));
         this.options.onSubscribed?.(topic);
@@ -183,11 +204,12 @@ export class HuaweiDeviceClient {
 
   /** Publishes the text as UTF-8 at QoS 1; the message id, or null on any failure (never throws). */
   async publishMessage(message: string, topic: string): Promise<number | null> {
-    if (!this.isConnected) return null;
+    const client = this.client;
+    if (!this.isConnected || !client) return null;
     try {
       return await new Promise<number | null>((resolve) => {
         // The library writes text as UTF-8.
-        this.client.publish(topic, message, { qos: 1, retain: false }, (error, packet) => {
+        client.publish(topic, message, { qos: 1, retain: false }, (error, packet) => {
           resolve(error ? null : ((packet as { messageId?: number } | undefined)?.messageId ?? null));
         });
       });
@@ -198,7 +220,7 @@ export class HuaweiDeviceClient {
 
   disconnect(): void {
     try {
-      this.client.end(true);
+      this.client?.end(true);
     } catch {
       // a failed disconnect leaves nothing to do
     }

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { type IDBPDatabase, openDB } from 'idb';
 import { base64ToBytes, bytesToBase64 } from '../bytes';
@@ -10,6 +9,9 @@ const KEY_DB = 'tazu_secure_key';
 const KEY_STORE = 'keys';
 const KEY_ID = 'master';
 const NONCE_LENGTH = 12;
+
+// the cipher's tables load with the first stored value, not with the start-up code
+const loadGcm = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
 
 type Method = 'get' | 'set' | 'remove' | 'keys';
 
@@ -67,14 +69,16 @@ export class SecureStoreWeb extends WebPlugin implements SecureStorePlugin {
     if (stored === null) return { value: null };
     const bytes = base64ToBytes(stored);
     const nonce = bytes.subarray(0, NONCE_LENGTH);
-    const plain = gcm(await this.masterKey(), nonce).decrypt(bytes.subarray(NONCE_LENGTH));
+    const [gcm, master] = await Promise.all([loadGcm(), this.masterKey()]);
+    const plain = gcm(master, nonce).decrypt(bytes.subarray(NONCE_LENGTH));
     return { value: bytesToUtf8(plain) };
   }
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
     this.check('set', key);
     const nonce = randomBytes(NONCE_LENGTH);
-    const sealed = gcm(await this.masterKey(), nonce).encrypt(utf8ToBytes(value));
+    const [gcm, master] = await Promise.all([loadGcm(), this.masterKey()]);
+    const sealed = gcm(master, nonce).encrypt(utf8ToBytes(value));
     const out = new Uint8Array(NONCE_LENGTH + sealed.length);
     out.set(nonce);
     out.set(sealed, NONCE_LENGTH);

@@ -1,3 +1,4 @@
+import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { VehicleHardwareVersion } from '@tazu/tazu_blue';
 import {
   type FeatureConnectBtFailureModel,
@@ -14,7 +15,6 @@ export const bindReportPorts: BindReportPorts = {
   mobile: () => GlobalStore.state.userDetailBean?.mobile,
   platform: () => (AppPlatform.isIOS ? 'ios' : 'android'),
   phoneModel: async () => {
-    const { DeviceFacts } = await import('@tazu/device_facts_plugin');
     const f = await DeviceFacts.facts();
     return AppPlatform.isIOS ? f.model : `${f.manufacturer}_${f.model}`;
   },

@@ -21,10 +21,7 @@ const replacePorts: ReplacePorts = {
   toast: (t) => void ZrvToast.show(t),
   confirm: async (title, text) => (await showConfirmDialog(text, { title })) === 'confirm',
   adapterOn: async () => {
-    const [{ TazuBluetooth }, { BluetoothState }] = await Promise.all([
-      loadBluetoothStack(),
-      import('@tazu/ble_central_plugin'),
-    ]);
+    const { TazuBluetooth, BluetoothState } = await loadBluetoothStack();
     const state = TazuBluetooth.instance.adapterState.value;
     return state === BluetoothState.on || state === BluetoothState.turningOn;
   },

@@ -1,8 +1,7 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { TazuReportECU } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { catchError, EMPTY, from, map, type Observable, switchMap } from 'rxjs';
+import { catchError, EMPTY, filter, from, map, type Observable, switchMap, take } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
 import { webBaseUrl } from '../../../../environment/net_config';
@@ -11,7 +10,6 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
-import { setupOneLoginSdk } from '../../../../manager/one_login_manager';
 import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
 import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
 import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
@@ -20,19 +18,15 @@ import type { UserBean } from '../../../../models';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { TazuNetwork } from '../../../../service/http';
 import { JPushManager } from '../../../../service/jpush_manager';
-import {
-  vehicleEggEffectManager,
-  vehicleHeartManager,
-  vehicleVersionManager,
-} from '../../../../service/live_state_links';
+import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LoginService } from '../../../../service/login_service';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { TazuOpenAppPromptManager } from '../../../open_app_prompt/tazu_open_app_prompt_manager';
-import { TazuAgreeBindManager } from '../../../unbind_approval/tazu_agree_bind_manager';
 import { showBirthdayDialog } from './home_birthday_dialog';
 
 /** Unread message counts by kind. */
@@ -125,6 +119,23 @@ export interface HomeDeps {
 
 const nav = () => navigatorKey.current;
 
+/**
+ * The live-state managers and the firmware stream follow the current vehicle: their code (and the
+ * Bluetooth stack under it) loads with the first vehicle, not for a visitor without one.
+ */
+function withFirstVehicle<T>(load: () => Promise<T>): Observable<T> {
+  return ViewModelMgr.getInstance().currentVin.pipe(
+    filter(Boolean),
+    take(1),
+    switchMap(() => from(load())),
+  );
+}
+
+const startLiveState = (run: (links: LiveStateLinks) => void) =>
+  void withFirstVehicle(loadLiveStateLinks).subscribe({ next: run, error: () => undefined });
+
+const oneLogin = () => import('../../../../manager/one_login_manager');
+
 export const homeDeps: HomeDeps = {
   isLogin: () => LoginManager.getInstance().logined,
   loginedStream: () => LoginManager.getInstance().loginedStream,
@@ -145,7 +156,7 @@ export const homeDeps: HomeDeps = {
   },
   onEventBus: (listener) => EventBusMgr.instance.onWithSubscription('home_page_ad_banners', listener),
   otaStates: () =>
-    from(
+    withFirstVehicle(() =>
       Promise.all([
         import('../../../../manager/tazu_ota_manager/tazu_ota'),
         import('../../../../manager/tazu_ota_manager/app_ota_host'),
@@ -161,37 +172,37 @@ export const homeDeps: HomeDeps = {
     ),
   vehicleDetails: () => VehicleConfigManager.instance.vehicleDetailsSubject,
   configChanges: () => VehicleConfigManager.instance.bleConfigSubject,
-  bcmVersion: async (mac) => (await vehicleVersionManager().getbcmVersion(mac))?.softVersion ?? null,
+  bcmVersion: async (mac) =>
+    (await (await loadLiveStateLinks()).vehicleVersionManager().getbcmVersion(mac))?.softVersion ?? null,
   helmetBit: async () => {
     // the link's vehicle is the current one
     const mac = currentBleConnect(GlobalStore.state)
       ? GlobalStore.state.currentVehicleBean?.bluetoothMac
       : null;
+    // a link exists only once the Bluetooth stack is loaded
+    const stack = loadedBluetoothStack();
     // the cached configuration only: the vehicle is not asked
-    return mac
-      ? VehicleConfigManager.instance.vehicleConfigByEcu(mac, TazuReportECU.centralControl, 0, 3, false)
+    return mac && stack
+      ? VehicleConfigManager.instance.vehicleConfigByEcu(mac, stack.TazuReportECU.centralControl, 0, 3, false)
       : null;
   },
-  startHeart: () => vehicleHeartManager().init(),
-  startEgg: () => vehicleEggEffectManager().init(),
+  startHeart: () => startLiveState((links) => links.vehicleHeartManager().init()),
+  startEgg: () => startLiveState((links) => links.vehicleEggEffectManager().init()),
   splashDismissed: () => null,
   // the app's sign-in entry already offers one-tap sign-in at start to a signed-out user; a second
   // offer from here would stack a second sign-in page on it, so the home hears no set-up events
   oneTapSetupEvents: () => undefined,
-  oneTapSetupAgain: () => void setupOneLoginSdk().catch(() => undefined),
+  oneTapSetupAgain: () =>
+    void oneLogin()
+      .then((m) => m.setupOneLoginSdk())
+      .catch(() => undefined),
   oneTapVerifyEnable: async () =>
     (await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))).result === true,
   oneTapPreLogin: () =>
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
   oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
-  oneTapLoginAuth: () =>
-    import('../../../../manager/one_login_manager').then((m) =>
-      m.OneLoginManager.instance.loginAuth({ mounted: true }),
-    ),
-  goLogin: () =>
-    import('../../../../manager/one_login_manager').then((m) =>
-      m.OneLoginManager.instance.checkLoginVerifyEnable(),
-    ),
+  oneTapLoginAuth: () => oneLogin().then((m) => m.OneLoginManager.instance.loginAuth({ mounted: true })),
+  goLogin: () => oneLogin().then((m) => m.OneLoginManager.instance.checkLoginVerifyEnable()),
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),
   click: (key, name, route = 'home_page') => {
@@ -227,8 +238,14 @@ export const homeDeps: HomeDeps = {
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
   nfcColdStart: () => false,
-  checkUnapprovedVehicle: () => TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
-  checkOpenAppPrompt: () => TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+  checkUnapprovedVehicle: () =>
+    import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>
+      m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+    ),
+  checkOpenAppPrompt: () =>
+    import('../../../open_app_prompt/tazu_open_app_prompt_manager').then((m) =>
+      m.TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
+    ),
   setOtaMeaningLess: () => {
     GlobalStore.state.otaUpgradeStatus = 'meaningLess' as never;
   },

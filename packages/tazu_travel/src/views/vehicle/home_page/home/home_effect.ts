@@ -1,7 +1,7 @@
 import { combineLatest, map, of, type Subscription, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
-import { compareVersions } from '../../../../manager/tazu_ota_manager/ota_checks';
+import { compareVersions } from '../../../../manager/tazu_ota_manager/version_order';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { HomeAction } from './action';

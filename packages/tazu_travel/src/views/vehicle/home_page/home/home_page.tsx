@@ -1,45 +1,23 @@
-import { map } from 'rxjs';
 import {
   definePage,
   type EffectContext,
   type PageAction,
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
-import { currentBleConnect } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
+import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { LocationService } from '../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
-import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
-import {
-  address4gDispose,
-  address4gStart,
-  reportPhoneLocation,
-  VehicleAddressAction,
-} from '../home_location_4g_component/effect';
-import { VehicleAddressConnector } from '../home_location_4g_component/state';
-import { installVehicleFunctionAssets } from '../vehicle_function_assets';
 import type { CardContext } from '../vehicle_info_component/card_context';
-import { showBindDialog } from '../vehicle_info_component/card_link';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
-import { _dispose, _init, runVehicleInfoEffect } from '../vehicle_info_component/effect';
-import {
-  localAddressDispose,
-  localAddressStart,
-  openLocalAddressMap,
-  openVirtualMap,
-  VehicleLocalAddressAction,
-} from '../vehicle_local_address_component/effect';
-import { VehicleLocalAddressConnector } from '../vehicle_local_address_component/state';
-import { runTrackEffect, trackDispose, trackInit } from '../vehicle_track_item_list_component/effect';
-import { VehicleTrackItemListConnector } from '../vehicle_track_item_list_component/state';
 import { homeDeps } from './home_deps';
 import { homeDispose, homeInit, homeResumed, runMessageHandler } from './home_effect';
+import { type HomeVehiclePart, loadHomeVehiclePart, showsVehicleBody } from './home_vehicle_loader';
 import { type HomeContext, runNavHandler } from './nav_handlers';
 import { homeReducer } from './reducer';
 import { HomeState } from './state';
@@ -52,14 +30,19 @@ interface Contexts {
   home: HomeContext;
   card: CardContext;
   mounted: boolean;
+  /** The vehicle half, once the tab asked for it; started while the page is still shown. */
+  vehicle: Promise<HomeVehiclePart | null> | null;
 }
+// one set per page instance: every clone of its state shares the dispose bag
 const contexts = new WeakMap<object, Contexts>();
 
 function contextsOf(ctx: EffectContext<HomeState, PageAction>): Contexts {
-  let c = contexts.get(ctx as object);
+  const key = ctx.getState().disposeBag;
+  let c = contexts.get(key);
   if (!c) {
     const made: Contexts = {
       mounted: true,
+      vehicle: null,
       home: {
         get state() {
           return ctx.getState();
@@ -68,7 +51,7 @@ function contextsOf(ctx: EffectContext<HomeState, PageAction>): Contexts {
           return made.mounted;
         },
         dispatch: (a) => ctx.dispatch(a),
-        showBindDialog: () => void showBindDialog(),
+        showBindDialog: () => void loadHomeVehiclePart().then((part) => part.showBindDialog()),
       },
       card: {
         get state() {
@@ -78,50 +61,50 @@ function contextsOf(ctx: EffectContext<HomeState, PageAction>): Contexts {
         dispatch: (a) => ctx.dispatch(a),
       },
     };
-    contexts.set(ctx as object, made);
+    contexts.set(key, made);
     c = made;
   }
   return c;
 }
 
-/** The phone-side position is recorded for the vehicle while the phone is connected to it. */
-function startPhonePositions(): void {
-  ViewModelMgr.getInstance().startPositions({
-    power$: GlobalStore.state.vehiclePowerOn.pipe(map((on) => (on ? 1 : 0))),
-    rssi: async () => currentBleConnect(GlobalStore.state)?.scanResult?.rssi ?? null,
-    hasLink: () => !!currentBleConnect(GlobalStore.state),
-    fix: (vin) =>
-      LocationService.getInstance().smartLocation(vin, { onceLocation: true, showDeniedToast: false }),
-    permissionGranted: async () => true,
+/** Loads and starts the vehicle half the first time the tab shows a vehicle (or the experience). */
+function vehiclePartWhenShown(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
+  if (c.vehicle || !c.mounted) return;
+  if (!showsVehicleBody(ctx.getState(), LoginManager.getInstance().logined)) return;
+  c.vehicle = loadHomeVehiclePart().then(
+    (part) => {
+      if (!c.mounted) return null;
+      part.startVehiclePart(ctx, c.card);
+      return part;
+    },
+    (e: unknown) => {
+      ZrvLog.e(`home: vehicle part not loaded ${String(e)}`);
+      c.vehicle = null;
+      return null;
+    },
+  );
+}
+
+/** Runs the step on the vehicle half once it started; nothing while the tab has none. */
+function withVehiclePart(c: Contexts, step: (part: HomeVehiclePart) => void): void {
+  void c.vehicle?.then((part) => {
+    if (part) step(part);
   });
 }
 
 function start(ctx: EffectContext<HomeState, PageAction>, c: Contexts): void {
   const s = ctx.getState();
-  _init(c.card);
+  vehiclePartWhenShown(ctx, c);
   homeInit(c.home);
-  startPhonePositions();
-  const trackCtx = trackContext(ctx);
-  trackInit(trackCtx);
-  localAddressStart(() => VehicleLocalAddressConnector.get(ctx.getState()));
-  address4gStart(
-    () => VehicleAddressConnector.get(ctx.getState()),
-    (info) => ctx.dispatch({ type: VehicleAddressAction.onRefreshAddress, payload: info }),
-  );
+  // a vehicle (or sign-in) that comes later brings the vehicle half then
+  const check = () => vehiclePartWhenShown(ctx, c);
+  s.disposeBag.add(GlobalStore.store.subscribe(check));
+  s.disposeBag.add(LoginManager.getInstance().loginedStream.subscribe(check));
   s.disposeBag.add(
     AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((life) => {
       if (life === AppLifecycleState.resumed) homeResumed();
     }),
   );
-}
-
-function trackContext(ctx: EffectContext<HomeState, PageAction>) {
-  return {
-    get state() {
-      return VehicleTrackItemListConnector.get(ctx.getState());
-    },
-    dispatch: (a: { type: string; payload?: unknown }) => ctx.dispatch(a),
-  };
 }
 
 function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction>): unknown {
@@ -136,38 +119,26 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
     case PageLifecycle.dispose: {
       c.mounted = false;
       const s = ctx.getState();
-      _dispose(c.card);
-      trackDispose(s.vehicleTrackItemListState);
-      localAddressDispose(s.vehicelLocalAddrState);
-      address4gDispose(s.vehicleAddressState);
+      withVehiclePart(c, (part) => part.disposeVehiclePart(s, c.card));
       homeDispose(s);
       return undefined;
     }
     case LoginAction.onLoginPage:
       void homeDeps.goLogin();
       return undefined;
-    case VehicleLocalAddressAction.onAmapPage: {
-      if (ctx.getState().isShowVirtualExperience) openVirtualMap();
-      else void openLocalAddressMap((action.payload as never) ?? null);
-      return undefined;
-    }
-    case VehicleAddressAction.onReportLocation:
-      void reportPhoneLocation(ctx.getState().vehicleAddressState?.currentVehicleBean?.vinCode ?? '');
-      return undefined;
     default:
       break;
   }
   if (runNavHandler(action, c.home)) return undefined;
   if (runMessageHandler(action, c.home)) return undefined;
-  if (runTrackEffect(action, trackContext(ctx))) return undefined;
-  runVehicleInfoEffect(action, c.card);
+  // the experience opens from a tap that only refreshes the tab
+  vehiclePartWhenShown(ctx, c);
+  withVehiclePart(c, (part) => part.runVehiclePartEffect(action, ctx, c.card));
   return undefined;
 }
 
 function initState(): HomeState {
   ZrvLog.i('home init');
-  // the card's function row draws these pictures
-  installVehicleFunctionAssets();
   const g = GlobalStore.state;
   const s = new HomeState();
   s.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;

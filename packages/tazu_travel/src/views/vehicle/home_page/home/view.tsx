@@ -1,5 +1,6 @@
 import { cssColor, sp } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -7,7 +8,7 @@ import { HomeAction } from './action';
 import { homeBody } from './body_rules';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
-import { HomeRealVehicleWidget } from './home_real_vehicle_widget';
+import { loadHomeVehiclePart } from './home_vehicle_loader';
 import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
@@ -77,6 +78,11 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
     </div>
   );
 }
+
+// the vehicle body's code comes with the first vehicle (or the experience)
+const HomeRealVehicleWidget = lazyComponent(() =>
+  loadHomeVehiclePart().then((part) => part.HomeRealVehicleWidget),
+);
 
 /** Fires once each time the no-vehicle home becomes fully visible. */
 function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => void {

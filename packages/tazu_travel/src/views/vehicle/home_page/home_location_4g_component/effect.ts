@@ -1,6 +1,9 @@
 import { navigatorKey } from '../../../../app/navigator_key';
 import type { LocationInfo } from '../../../../models/location';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { loadLocationService } from '../../../../service/location_loader';
+import { vehicleLocationData } from '../../../../service/write_db_filter';
+import { VehicleReportApi } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import type { VehicleAddressState } from './state';
 
@@ -58,13 +61,9 @@ export async function open4gMap(): Promise<void> {
 
 /** The phone's position reported as the vehicle's when the phone connects to a networked vehicle. */
 export async function reportPhoneLocation(vin: string): Promise<void> {
-  const { LocationService } = await import('../../../../service/location_service');
-  const { VehicleReportApi } = await import('../../../../service/zrv_http_v2/services');
-  const { vehicleLocationData } = await import('../../../../service/write_db_filter');
-  const fix = await LocationService.getInstance()
-    .smartLocation('4GAddress', { showDeniedToast: false })
-    .catch(() => null);
-  LocationService.getInstance().removeJobByTag('4GAddress');
+  const location = (await loadLocationService()).getInstance();
+  const fix = await location.smartLocation('4GAddress', { showDeniedToast: false }).catch(() => null);
+  location.removeJobByTag('4GAddress');
   if (!fix) return;
   try {
     await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix as never) as never);

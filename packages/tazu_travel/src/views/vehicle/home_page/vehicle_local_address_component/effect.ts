@@ -1,4 +1,10 @@
 import { navigatorKey } from '../../../../app/navigator_key';
+import { BlePermissionCheckerFactory } from '../../../../manager/permission/ble_permission_checker_factory';
+import { InterceptorLinkedList } from '../../../../manager/permission/interceptor_linked_list';
+import {
+  LocationPermissionInterceptor,
+  LocationToggleInterceptor,
+} from '../../../../manager/permission/interceptors';
 import type { TazuPermissionCheckResult } from '../../../../manager/permission/tazu_permission_check';
 import { type Location, LocationInfo } from '../../../../models/location';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -18,15 +24,6 @@ export const localAddressDeps = {
   toast: (text: string) => ZrvToast.show(text),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
   checkLocationEnv: async (): Promise<boolean> => {
-    const [
-      { BlePermissionCheckerFactory },
-      { InterceptorLinkedList },
-      { LocationPermissionInterceptor, LocationToggleInterceptor },
-    ] = await Promise.all([
-      import('../../../../manager/permission/ble_permission_checker_factory'),
-      import('../../../../manager/permission/interceptor_linked_list'),
-      import('../../../../manager/permission/interceptors'),
-    ]);
     return BlePermissionCheckerFactory.checkEnv(() => {
       const chain = new InterceptorLinkedList<TazuPermissionCheckResult>();
       chain.append(new LocationToggleInterceptor());

@@ -1,0 +1,132 @@
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageStore } from '../../../../app/redux_page/page_store';
+import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { GlobalAction } from '../../../../global_store/global_action';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { HomeAction } from './action';
+import { homeDeps } from './home_deps';
+import { homeSlots } from './home_effect';
+import { HomePage } from './home_page';
+import type { HomeState } from './state';
+
+// the vehicle half stands in as a recorder: the test sees when the tab loads and starts it
+const part = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('./home_vehicle_part', () => {
+  return {
+    installVehiclePartAssets: () => part.calls.push('assets'),
+    startVehiclePart: () => part.calls.push('start'),
+    disposeVehiclePart: () => part.calls.push('dispose'),
+    runVehiclePartEffect: (action: PageAction) => part.calls.push(`run:${action.type}`),
+    showBindDialog: async () => part.calls.push('bindDialog'),
+    HomeRealVehicleWidget: () => null,
+  };
+});
+
+const original = { ...homeDeps };
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function openHome() {
+  const store = createPageStore(HomePage, undefined);
+  store.dispatch({ type: PageLifecycle.init });
+  return store;
+}
+
+function setVehicle(vin: string): void {
+  GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: vin });
+  GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+}
+
+beforeEach(() => {
+  part.calls = [];
+  GlobalStore.resetForTest();
+  LoginManager.getInstance().logined = false;
+  // the tab's own start talks to nothing outside
+  Object.assign(homeDeps, {
+    loadHomeBanners: async () => undefined,
+    loadHelmets: async () => undefined,
+    loadRemoteCarList: async () => undefined,
+    onEventBus: () => undefined,
+    otaStates: () => NEVER,
+    vehicleDetails: () => NEVER,
+    configChanges: () => NEVER,
+    startHeart: () => undefined,
+    startEgg: () => undefined,
+    oneTapSetupEvents: () => undefined,
+    getCacheUserId: async () => null,
+    goLogin: async () => undefined,
+  });
+});
+afterEach(() => {
+  Object.assign(homeDeps, original);
+  homeSlots.signIn?.unsubscribe();
+  homeSlots.ota?.unsubscribe();
+  LoginManager.getInstance().logined = false;
+});
+
+describe('the vehicle tab loads its vehicle half only for a vehicle', () => {
+  it('a visitor without sign-in or vehicle never fetches it, whatever the tab does', async () => {
+    const store = openHome();
+    store.dispatch({ type: HomeAction.onHomeRefresh });
+    LoginManager.getInstance().logined = true;
+    store.dispatch({ type: HomeAction.onHomeRefresh });
+    await settle();
+    expect(part.calls).toEqual([]);
+    store.dispatch({ type: PageLifecycle.dispose });
+    store.dispose();
+  });
+
+  it('a vehicle after sign-in starts it once; later actions reach it in order; dispose ends it', async () => {
+    const store = openHome();
+    LoginManager.getInstance().logined = true;
+    setVehicle('VIN0001');
+    setVehicle('VIN0002');
+    store.dispatch({ type: 'VehicleInfoAction.onVehicleFind' });
+    await settle();
+    // the pictures are installed once, with the first load
+    expect(part.calls.filter((c) => c !== 'assets')).toEqual([
+      'start',
+      'run:VehicleInfoAction.onVehicleFind',
+    ]);
+    expect((store.getState() as HomeState).currentVehicleBean?.vinCode).toBe('VIN0002');
+    store.dispatch({ type: PageLifecycle.dispose });
+    await settle();
+    expect(part.calls.at(-1)).toBe('dispose');
+    store.dispose();
+  });
+
+  it('a signed-in start with a vehicle starts it with the tab', async () => {
+    LoginManager.getInstance().logined = true;
+    setVehicle('VIN0001');
+    const store = openHome();
+    await settle();
+    expect(part.calls.filter((c) => c === 'start')).toHaveLength(1);
+    store.dispatch({ type: PageLifecycle.dispose });
+    store.dispose();
+  });
+
+  it('the experience brings it without a vehicle', async () => {
+    const store = openHome();
+    (store.getState() as HomeState).isShowVirtualExperience = true;
+    store.dispatch({ type: HomeAction.onHomeRefresh });
+    await settle();
+    expect(part.calls.filter((c) => c === 'start')).toHaveLength(1);
+    store.dispatch({ type: PageLifecycle.dispose });
+    store.dispose();
+  });
+
+  it('a tab closed before the code arrived never starts it', async () => {
+    LoginManager.getInstance().logined = true;
+    setVehicle('VIN0001');
+    const store = openHome();
+    store.dispatch({ type: PageLifecycle.dispose });
+    await settle();
+    expect(part.calls).not.toContain('start');
+    expect(part.calls).not.toContain('dispose');
+    store.dispose();
+  });
+});
