@@ -74,13 +74,16 @@ describe('vehicle settings on the demo vehicle', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await until(() => page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
 
+    // the app's sweep over the vehicle's units has ended (the hub shows what is known when it opens)
+    // (the lead-acid battery the vehicle lacks is asked until its time runs out)
+    await expect.poll(() => sim<number>('d.unitsAsked()'), { timeout: 45_000, interval: 100 }).toBe(7);
     // the hub from the card's picture
     await page.getByTestId('vehicle-picture-button').click();
     await page.getByTestId('vehicle-info-v2').waitFor();
     await until(() => page.getByTestId('hub-row-vin').textContent()).toContain(VIN);
     await until(() => page.getByTestId('tpms-card').isVisible()).toBe(true);
     // the units the vehicle reports over Bluetooth, and the 4G box from the backend
-    for (const unit of ['蓝牙中控', '仪表', 'MCU', 'BMS', '4G云盒'])
+    for (const unit of ['报警器', '蓝牙中控', '仪表', 'MCU', 'BMS', '4G云盒'])
       await page.getByTestId(`hub-ecu-${unit}`).waitFor();
     expect(await page.getByTestId('hub-ecu-蓝牙中控').textContent()).toContain('2.1.4');
     // the picture comes from the disk cache it was kept in

@@ -15,6 +15,7 @@ import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_confi
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { ECU_SWEEP } from '../../service/vehicle_ecu_info_manager';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
@@ -31,11 +32,16 @@ import { backendAddress, startSession } from './session_demo';
  * version, then the unit's model code.
  */
 const UNITS: [address: number, soft: number[], hard: number[], model: string][] = [
+  [2, [1, 0, 8], [1, 0, 0], 'ALM-2'],
   [3, [2, 1, 4], [1, 0, 0], 'BCM-Q5'],
   [4, [1, 3, 0], [1, 1, 0], 'DASH-7'],
   [5, [3, 0, 2], [2, 0, 0], 'MC-72V'],
   [7, [1, 2, 6], [1, 0, 1], 'BMS-48'],
+  // the 4G box answers too; the hub shows it from the backend's record instead
+  [10, [3, 1, 0], [1, 0, 0], 'TBOX-4G'],
 ];
+/** The query of one unit's versions. */
+const SMART_DEVICE_INFO = 0x2c;
 const unitAnswer = ([address, soft, hard, model]: (typeof UNITS)[number]) => [
   address,
   ...soft,
@@ -56,6 +62,8 @@ interface Demo {
   autoSeeting: { commandId: number; commandParameter: number }[];
   /** Opens a page by route name, as the vehicle's function pages do. */
   open(route: string, args?: Record<string, unknown>): void;
+  /** How many of the units of the app's sweep it has asked the vehicle for so far. */
+  unitsAsked(): number;
 }
 let demo: Demo | undefined;
 
@@ -99,6 +107,12 @@ async function startVehicle(): Promise<Demo> {
     values,
     autoSeeting: calls,
     open: (route, args) => void navigatorKey.current?.pushNamed(route, args),
+    unitsAsked: () =>
+      new Set(
+        vehicle.received
+          .filter((f) => f.code === SMART_DEVICE_INFO && ECU_SWEEP.some((e) => e.code === f.body[0]))
+          .map((f) => f.body[0]),
+      ).size,
   };
   (window as unknown as { __vehicleSettingsDemo?: Demo }).__vehicleSettingsDemo = demo;
   return demo;

@@ -6,6 +6,7 @@ import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
 import { tazuHttp } from '../../service/http';
+import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import {
   AliOssUtil,
@@ -121,7 +122,9 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   prefRemove: (key) => BaseSharePreference.removeValue(key),
   removeVehicleAfterUnbind: (vin) => removeVehicleAfterUnbind(vin),
   toast: (text) => ZrvToast.show(text),
-  queryVehicleEcuInfo: async () => undefined,
+  // the unit versions of a vehicle just linked; the live-state managers load with the first vehicle
+  queryVehicleEcuInfo: async (mac) =>
+    (await loadLiveStateLinks()).vehicleEcuInfoManager().queryVehicleEcuInfo(mac),
   isIOS: () => AppPlatform.isIOS,
   now: () => Date.now(),
 };
