@@ -2,6 +2,7 @@ import { navigatorKey } from '../../../../app/navigator_key';
 import type { LocationInfo } from '../../../../models/location';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import type { VehicleAddressState } from './state';
 
 export const VehicleAddressAction = {
@@ -24,9 +25,10 @@ export function address4gStart(
   const mgr = Location4gMgr.getInstance();
   mgr.init();
   const state = current();
+  state.refreshManager.initMapIconResListener();
   state.subscription?.unsubscribe();
   // the sub-state as the home holds it now: the map attached to its manager, not to an older copy's
-  state.subscription = mgr.locationInfoSubject.subscribe((info) => {
+  state.subscription = withStyleReplays(mgr.locationInfoSubject).subscribe((info) => {
     const p = info.latLng;
     current().refreshManager.addPoint(p ? { latitude: p.latitude, longitude: p.longitude } : null);
     onValue(info);

@@ -1,4 +1,9 @@
-import { Subscription } from 'rxjs';
+import { type BehaviorSubject, distinctUntilChanged, map, merge, type Observable, Subscription } from 'rxjs';
+import {
+  CarPositionStyle,
+  CarPositionStyleExt,
+  MapIconStyleUtils,
+} from '../../../../manager/map_icon_style_utils';
 import { ZrvLog } from '../../../../utility/log';
 
 export interface MapPoint {
@@ -13,9 +18,21 @@ export const samplePosition = {
   longitude: 120.1276,
 };
 
+/** The marker picture of a car-position style and its size in design units. */
+export interface MarkerIcon {
+  name: string;
+  width: number;
+  height: number;
+}
+
+export const markerIconOf = (style: CarPositionStyle): MarkerIcon => {
+  const [width, height] = CarPositionStyleExt.icSize(style);
+  return { name: CarPositionStyleExt.picture(style), width, height };
+};
+
 /** What the preview map offers its owner: one marker and the camera. */
 export interface PreviewMapController {
-  setMarker(point: MapPoint | null): Promise<void>;
+  setMarker(point: MapPoint | null, icon?: MarkerIcon): Promise<void>;
   moveCamera(point: MapPoint, zoom: number): void;
   dispose(): void;
 }
@@ -28,6 +45,7 @@ export class VehicleLocalAddressRefreshManager {
   iconChanged = false;
   refreshing = false;
   readonly pendingPoints: (MapPoint | null)[] = [];
+  markerStyle = CarPositionStyle.pinkBike;
   private bag = new Subscription();
 
   get amapController(): PreviewMapController | null {
@@ -50,6 +68,18 @@ export class VehicleLocalAddressRefreshManager {
   /** Every style change redraws the next point, even an equal one. */
   onMarkerStyleChanged(): void {
     this.iconChanged = true;
+  }
+
+  /** Follows the user's car marker style; the current one counts as a change. */
+  initMapIconResListener(styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style): void {
+    this.bag.unsubscribe();
+    this.bag = new Subscription();
+    this.bag.add(
+      styles.pipe(distinctUntilChanged()).subscribe((style) => {
+        this.markerStyle = style;
+        this.onMarkerStyleChanged();
+      }),
+    );
   }
 
   async startRefresh(): Promise<void> {
@@ -81,7 +111,7 @@ export class VehicleLocalAddressRefreshManager {
     }
     const m = this.currentMarker;
     if (!this.iconChanged && m && m.latitude === point.latitude && m.longitude === point.longitude) return;
-    await c.setMarker(point);
+    await c.setMarker(point, markerIconOf(this.markerStyle));
     this.currentMarker = point;
     c.moveCamera(point, VehicleLocalAddressRefreshManager.zoom);
     this.iconChanged = false;
@@ -95,4 +125,18 @@ export class VehicleLocalAddressRefreshManager {
     this.bag.unsubscribe();
     this.bag = new Subscription();
   }
+}
+
+/** The position stream, and its latest value again at each car marker style, so the marker is redrawn. */
+export function withStyleReplays<T>(
+  positions: BehaviorSubject<T>,
+  styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+): Observable<T> {
+  return merge(
+    positions,
+    styles.pipe(
+      distinctUntilChanged(),
+      map(() => positions.value),
+    ),
+  );
 }
