@@ -29,6 +29,7 @@ export const homeAdvEnv = {
   /** The boot advertisement is over. */
   bootOver: () => JPushAdvStatusMgr.instance.advertisementOver,
   isAtForbiddenTime: (kind: AdsType, position: AdsPosition) => AdsUtils.isAtForbiddenTime(kind, position),
+  getAds: (kind: AdsType, position: AdsPosition) => AdsService.getAds([kind], position),
 };
 
 /** The advertisements meant for this user's vehicle type; without a type only those meant for everyone. */
@@ -82,7 +83,7 @@ export class HomeAdvMgr {
   async callApiGetAdv(): Promise<void> {
     try {
       const typeId = homeAdvEnv.vehicleTypeId();
-      const reply = await AdsService.getAds([this.kind], this.position);
+      const reply = await homeAdvEnv.getAds(this.kind, this.position);
       if (this.disposed || (reply.code !== 0 && reply.code !== 200) || !reply.data?.length) return;
       const ad = advertisementsFor(
         reply.data,
