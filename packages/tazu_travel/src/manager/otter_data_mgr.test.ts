@@ -10,11 +10,9 @@ import { OtterDataMgr, otterCloseKey, otterEnv } from './otter_data_mgr';
 
 const original = { ...otterEnv };
 const activity = ArActivityModel.fromJson({ id: 7, activityName: '扫一扫' });
-const reply = (code: number, data: ArActivityModel | null) => ({
-  code,
-  data,
-  message: code === 0 ? '' : '失败',
-});
+type Reply = Awaited<ReturnType<typeof otterEnv.query>>;
+const reply = (code: number, data: ArActivityModel | null) =>
+  ({ code, data, message: code === 0 ? '' : '失败' }) as unknown as Reply;
 
 beforeEach(async () => {
   await freshApp();
