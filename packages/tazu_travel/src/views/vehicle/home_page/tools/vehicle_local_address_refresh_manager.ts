@@ -5,6 +5,7 @@ import {
   MapIconStyleUtils,
 } from '../../../../manager/map_icon_style_utils';
 import { ZrvLog } from '../../../../utility/log';
+import { loadMarkerImage, type MarkerImage } from './marker_image';
 
 export interface MapPoint {
   latitude: number;
@@ -32,7 +33,7 @@ export const markerIconOf = (style: CarPositionStyle): MarkerIcon => {
 
 /** What the preview map offers its owner: one marker and the camera. */
 export interface PreviewMapController {
-  setMarker(point: MapPoint | null, icon?: MarkerIcon): Promise<void>;
+  setMarker(point: MapPoint | null, image?: MarkerImage): Promise<void>;
   moveCamera(point: MapPoint, zoom: number): void;
   dispose(): void;
 }
@@ -46,6 +47,10 @@ export class VehicleLocalAddressRefreshManager {
   refreshing = false;
   readonly pendingPoints: (MapPoint | null)[] = [];
   markerStyle = CarPositionStyle.pinkBike;
+  /** The marker picture of the current style, once drawn. */
+  markBitmap: MarkerImage | null = null;
+  /** Draws a marker picture; tests replace it. */
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
   private bag = new Subscription();
 
   get amapController(): PreviewMapController | null {
@@ -77,9 +82,19 @@ export class VehicleLocalAddressRefreshManager {
     this.bag.add(
       styles.pipe(distinctUntilChanged()).subscribe((style) => {
         this.markerStyle = style;
+        this.markBitmap = null;
         this.onMarkerStyleChanged();
       }),
     );
+  }
+
+  /** The cached picture, else a fresh one; a failed load is not kept. */
+  async currentMarkBitmap(): Promise<MarkerImage | null> {
+    if (this.markBitmap) return this.markBitmap;
+    const style = this.markerStyle;
+    const image = await this.loadImage(markerIconOf(style)).catch(() => null);
+    if (image && style === this.markerStyle) this.markBitmap = image;
+    return image;
   }
 
   async startRefresh(): Promise<void> {
@@ -111,7 +126,9 @@ export class VehicleLocalAddressRefreshManager {
     }
     const m = this.currentMarker;
     if (!this.iconChanged && m && m.latitude === point.latitude && m.longitude === point.longitude) return;
-    await c.setMarker(point, markerIconOf(this.markerStyle));
+    const image = await this.currentMarkBitmap();
+    if (!image) return;
+    await c.setMarker(point, image);
     this.currentMarker = point;
     c.moveCamera(point, VehicleLocalAddressRefreshManager.zoom);
     this.iconChanged = false;
