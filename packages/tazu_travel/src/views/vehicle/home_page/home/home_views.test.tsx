@@ -34,12 +34,14 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-login-register')).toBeTruthy();
     expect(screen.queryByTestId('home-bind-vehicle')).toBeNull();
     expect(screen.queryByTestId('home-gesture')).toBeNull();
+    expect(screen.queryByTestId('home-one-key-login')).toBeTruthy();
     fireEvent.click(screen.getByTestId('home-login-register'));
     expect(actions).toEqual(['LoginAction.onLoginPage']);
     act(() => stream.next(true));
     await screen.findByTestId('home-bind-vehicle');
     expect(screen.queryByTestId('home-gesture')).toBeTruthy();
     expect(screen.queryByTestId('home-login-register')).toBeNull();
+    expect(screen.queryByTestId('home-one-key-login')).toBeNull();
   });
 
   it('entering the experience without a card state still sets the flag and refreshes', () => {

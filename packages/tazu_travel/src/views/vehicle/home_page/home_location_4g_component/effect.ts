@@ -1,4 +1,7 @@
+import { filter, take } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
+import { LoginManager } from '../../../../manager/login_manager';
 import type { LocationInfo } from '../../../../models/location';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -12,6 +15,15 @@ export const VehicleAddressAction = {
 } as const;
 
 export const address4gDeps = {
+  isIOS: () => AppPlatform.isIOS,
+  consent: () => LoginManager.getInstance().hasAgreedPrivacy$,
+  /** One location check once consent is given; a refusal may toast. */
+  checkLocation: async (): Promise<unknown> => {
+    const { LocationService } = await import('../../../../service/location_service');
+    return LocationService.getInstance()
+      .checkLocation()
+      .catch(() => undefined);
+  },
   push: (route: string, args?: Record<string, unknown>) =>
     navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text: string) => ZrvToast.show(text),
@@ -25,6 +37,11 @@ export function address4gStart(
   const mgr = Location4gMgr.getInstance();
   mgr.init();
   const state = current();
+  if (address4gDeps.isIOS())
+    address4gDeps
+      .consent()
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => void address4gDeps.checkLocation());
   state.refreshManager.initMapIconResListener();
   state.subscription?.unsubscribe();
   // the sub-state as the home holds it now: the map attached to its manager, not to an older copy's
