@@ -36,6 +36,15 @@ describe('the running activity', () => {
     await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
   });
 
+  it('reads the switch when it starts, so the first load does not wait for a load', async () => {
+    const query = vi.fn(async () => reply(0, activity));
+    otterEnv.query = query as never;
+    otterEnv.appConfig = async () => ({ activityOpenStatus: 1 });
+    const m = OtterDataMgr.instance;
+    await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
+    expect(query).not.toHaveBeenCalled();
+  });
+
   it('a refusal empties the activity; a transport failure keeps it', async () => {
     const m = OtterDataMgr.instance;
     otterEnv.appConfig = async () => null;

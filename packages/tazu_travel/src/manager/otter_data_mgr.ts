@@ -52,6 +52,8 @@ export class OtterDataMgr {
   readonly closedToday = new BehaviorSubject<boolean>(false);
 
   private constructor() {
+    // the switch is read once at the start too: the loads wait for it, so it cannot wait for a load
+    void this.loadSwitch();
     signedInPhone().subscribe(([signedIn, mobile]) => {
       const phone = signedIn ? mobile : '';
       this.closedToday.next(phone ? this.isCloseToday(phone) : false);

@@ -9,6 +9,7 @@ import { sameBanner } from '../../service/ads_service';
 import { type AdvJump, AdvSkipUtils } from '../../service/adv_skip_utils';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../images';
+import { useShown } from '../life_cycle/use_shown';
 import { type AdRecord, adDetailNames, adEventBody, adPageNames } from './ad_event_names';
 
 /** What the views need of a page's advertisement manager. */
@@ -150,28 +151,6 @@ export function TinyFloatingAlertAdView({
   );
 }
 
-function useVisibleFraction(onChange: (visible: boolean) => void): (el: HTMLElement | null) => void {
-  const [el, setEl] = useState<HTMLElement | null>(null);
-  const run = useRef(onChange);
-  run.current = onChange;
-  useEffect(() => {
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const o = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          // a page only partly shown keeps what it was
-          if (e.intersectionRatio >= 1) run.current(true);
-          else if (e.intersectionRatio <= 0) run.current(false);
-        }
-      },
-      { threshold: [0, 1] },
-    );
-    o.observe(el);
-    return () => o.disconnect();
-  }, [el]);
-  return setEl;
-}
-
 /**
  * A tab page with its advertisements: the pop-up as a dialog above it and the floating picture in the
  * lower right corner, both only while the page is fully visible.
@@ -190,10 +169,13 @@ export function SimpleFloatingAdView({
   pageKey: string;
 }) {
   const [floating, setFloating] = useState<AdRecord | null>(floatAdvMgr.adToShow.value);
-  const visibleRef = useVisibleFraction((visible) => {
-    alertAdvMgr?.setPageVisiable(visible);
-    floatAdvMgr.setPageVisiable(visible);
-  });
+  const root = useRef<HTMLDivElement>(null);
+  // covered by another page, or scrolled partly away, the page does not count as visible
+  const shown = useShown(root);
+  useEffect(() => {
+    alertAdvMgr?.setPageVisiable(shown);
+    floatAdvMgr.setPageVisiable(shown);
+  }, [shown, alertAdvMgr, floatAdvMgr]);
   useEffect(() => {
     const sub = floatAdvMgr.adToShow.subscribe((ad) => {
       ZrvLog.i(`key=${pageKey}; data= ${JSON.stringify(ad)}; canShowFloat = ${canShowFloat}`);
@@ -246,7 +228,7 @@ export function SimpleFloatingAdView({
     };
   }, [alertAdvMgr]);
   return (
-    <div ref={visibleRef} data-ad-key={pageKey} style={{ position: 'relative', height: '100%' }}>
+    <div ref={root} data-ad-key={pageKey} style={{ position: 'relative', height: '100%' }}>
       {children}
       {floating && canShowFloat && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
