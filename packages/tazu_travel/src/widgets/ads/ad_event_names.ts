@@ -1,4 +1,14 @@
+import type { CSSProperties } from 'react';
 import type { TazuBannerModel } from '../../global_store/model_types';
+
+/** A picture or icon that is a button and nothing more. */
+export const bareButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  lineHeight: 0,
+};
 
 /** The fields of an advertisement record the views and managers read. */
 export type AdRecord = TazuBannerModel & {

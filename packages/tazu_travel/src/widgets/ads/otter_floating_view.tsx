@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ArActivityModel } from '../../models/ar_activity';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, isShowableAddress, LoadAssetImage } from '../images';
+import { bareButton } from './ad_event_names';
 
 /** The size of the campaign's floating entry: big without a vehicle, small with one. */
 export enum AdStyle {
@@ -47,12 +48,7 @@ export function OtterFloatingAlertAdView({
       data-style={style}
       style={{ position: 'absolute', left: 0, top: box.top, width: box.width, pointerEvents: 'auto' }}
     >
-      <button
-        type="button"
-        aria-label="活动入口"
-        onClick={onTap}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 }}
-      >
+      <button type="button" aria-label="活动入口" onClick={onTap} style={bareButton}>
         {isShowableAddress(url) && !failed ? (
           <img
             src={url}
@@ -70,15 +66,7 @@ export function OtterFloatingAlertAdView({
           aria-label="关闭活动入口"
           data-testid="otter-floating-close"
           onClick={onClose}
-          style={{
-            display: 'block',
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            margin: '5px 0 0 15px',
-            cursor: 'pointer',
-            lineHeight: 0,
-          }}
+          style={{ ...bareButton, display: 'block', margin: '5px 0 0 15px' }}
         >
           <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={24} height={24} />
         </button>

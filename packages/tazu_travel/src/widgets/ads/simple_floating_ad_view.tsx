@@ -10,7 +10,7 @@ import { type AdvJump, AdvSkipUtils } from '../../service/adv_skip_utils';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../images';
 import { useShown } from '../life_cycle/use_shown';
-import { type AdRecord, adDetailNames, adEventBody, adPageNames } from './ad_event_names';
+import { type AdRecord, adDetailNames, adEventBody, adPageNames, bareButton } from './ad_event_names';
 
 /** What the views need of a page's advertisement manager. */
 export interface AdSlot {
@@ -49,13 +49,7 @@ function openAd(ad: AdRecord): void {
 }
 
 const closeIcon = (size: number, onTap: () => void, testId: string) => (
-  <button
-    type="button"
-    aria-label="关闭广告"
-    data-testid={testId}
-    onClick={onTap}
-    style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 }}
-  >
+  <button type="button" aria-label="关闭广告" data-testid={testId} onClick={onTap} style={bareButton}>
     <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={size} height={size} />
   </button>
 );
@@ -76,12 +70,7 @@ export function StandardAlertAdView({
       data-testid="ad-alert"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}
     >
-      <button
-        type="button"
-        aria-label="查看广告"
-        onClick={() => onTap(ad)}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', lineHeight: 0 }}
-      >
+      <button type="button" aria-label="查看广告" onClick={() => onTap(ad)} style={bareButton}>
         <LoadNetworkImage
           url={ad.img}
           width={width}
@@ -127,12 +116,8 @@ export function TinyFloatingAlertAdView({
         aria-label="查看广告"
         onClick={() => onTap(ad)}
         style={{
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          lineHeight: 0,
+          ...bareButton,
           borderRadius: 8,
-          background: 'transparent',
           boxShadow: `0 2px 8px ${cssColor(AdColor.shadow)}`,
           marginBottom: 5,
         }}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import type { BehaviorSubject } from 'rxjs';
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { useEffect } from 'react';
 import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -12,15 +12,6 @@ import { DraggableFloatingView } from '../../../../widgets/floating_views';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from './home_deps';
 import type { HomeState } from './state';
-
-function useValue<T>(subject: BehaviorSubject<T>): T {
-  const [value, setValue] = useState(subject.value);
-  useEffect(() => {
-    const sub = subject.subscribe(setValue);
-    return () => sub.unsubscribe();
-  }, [subject]);
-  return value;
-}
 
 /** Which campaign entry the home shows, if any: signed out it shows even after a close today. */
 export function otterEntry(
@@ -86,7 +77,7 @@ function AiAssistantButton() {
 /** The layers over the vehicle tab: the campaign entry, the advertisements and the AI assistant. */
 export function HomeOverlays({ state }: { state: HomeState }) {
   const signedIn = LoginManager.getInstance().logined;
-  const aiShown = useValue(AiIndexMgr.showAi);
+  const aiShown = useBehavior(AiIndexMgr.showAi);
   const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
   useEffect(() => {
     // the AI button takes the floating advertisement's place
