@@ -115,6 +115,8 @@ export function PreviewMap({
   const holder = useRef<HTMLDivElement>(null);
   const native = mapViewIsNative();
   const [view, setView] = useState<StandInMapView | null>(null);
+  // on a phone the box turns clear only once the vendor view lies under it
+  const [nativeShown, setNativeShown] = useState(false);
   const created = useRef(onCreated);
   created.current = onCreated;
   const first = useRef(initial);
@@ -144,6 +146,7 @@ export function PreviewMap({
           return;
         }
         manager.amapController = controller;
+        if (native) setNativeShown(true);
         void manager.startRefresh();
         created.current?.();
       },
@@ -186,7 +189,7 @@ export function PreviewMap({
         height: 175,
         borderRadius: 10,
         overflow: 'hidden',
-        background: native ? 'transparent' : cssColor(HomeColor.mapLand),
+        background: nativeShown ? 'transparent' : cssColor(HomeColor.mapLand),
       }}
     >
       {!native && <DrawnMap view={view} />}
