@@ -36,11 +36,15 @@ describe('the running activity', () => {
     await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
   });
 
-  it('reads the switch when it starts, so the first load does not wait for a load', async () => {
+  it('reads the switch once consent is given, so the first load does not wait for a load', async () => {
     const query = vi.fn(async () => reply(0, activity));
+    const config = vi.fn(async () => ({ activityOpenStatus: 1 }));
     otterEnv.query = query as never;
-    otterEnv.appConfig = async () => ({ activityOpenStatus: 1 });
+    otterEnv.appConfig = config;
     const m = OtterDataMgr.instance;
+    await Promise.resolve();
+    expect(config).not.toHaveBeenCalled();
+    m.privacyAgreed.next(true);
     await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
     expect(query).not.toHaveBeenCalled();
   });

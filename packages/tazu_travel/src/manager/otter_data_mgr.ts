@@ -1,4 +1,4 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, Observable } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, Observable, take } from 'rxjs';
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import type { ArActivityModel } from '../models/ar_activity';
@@ -52,8 +52,8 @@ export class OtterDataMgr {
   readonly closedToday = new BehaviorSubject<boolean>(false);
 
   private constructor() {
-    // the switch is read once at the start too: the loads wait for it, so it cannot wait for a load
-    void this.loadSwitch();
+    // the switch is also read once consent is given: the loads wait for it, so it cannot wait for a load
+    this.privacyAgreed.pipe(filter(Boolean), take(1)).subscribe(() => void this.loadSwitch());
     signedInPhone().subscribe(([signedIn, mobile]) => {
       const phone = signedIn ? mobile : '';
       this.closedToday.next(phone ? this.isCloseToday(phone) : false);
