@@ -273,3 +273,9 @@ export const VehicleChangeColor = {
   batteryCap: 0xffd0dbe4,
   batteryShadow: 0x1a222332,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the floating, pop-up and campaign advertisements (ARGB). */
+export const AdColor = {
+  pictureLoading: 0xffedf1f5,
+  shadow: 0x33000000,
+} as const satisfies Record<string, Argb>;
