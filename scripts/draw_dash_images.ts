@@ -248,3 +248,10 @@ for (const s of skins) {
     wide,
   );
 }
+
+// the car on the navigation map: a heading arrow in a ringed disc
+put(
+  'ic_dashboard_navi_map_car',
+  '<circle cx="24" cy="24" r="21" fill="#3474FC" fill-opacity=".22"/><circle cx="24" cy="24" r="14" fill="#3474FC" stroke="#FFF" stroke-width="3"/><path d="M24 14l7 16-7-4-7 4z" fill="#FFF"/>',
+  '0 0 48 48',
+);

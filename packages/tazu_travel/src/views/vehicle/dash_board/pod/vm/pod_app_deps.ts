@@ -37,6 +37,7 @@ import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
+import { dashImage } from '../../state/dash_rules';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
@@ -186,6 +187,15 @@ export const podAppDeps: PodDeps = {
       .catch(() => undefined),
   emulatorSpeed: () => 30,
   keepScreenOn,
+  carImage: async () => {
+    // the map takes picture bytes, so the marker goes over as a data address
+    const answer = await fetch(dashImage('ic_dashboard_navi_map_car'));
+    if (!answer.ok) throw new Error(`car marker ${answer.status}`);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return `data:image/svg+xml;base64,${btoa(text)}`;
+  },
 };
 
 /** The settings pages and the dashboard read and write the skin through one store. */

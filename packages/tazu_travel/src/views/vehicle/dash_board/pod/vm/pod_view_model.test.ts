@@ -1,8 +1,16 @@
-import { NaviController, NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
+import {
+  NaviController,
+  NaviMapController,
+  NaviMapWeb,
+  NaviPluginWeb,
+  naviMapStandIn,
+  naviStandIn,
+} from '@tazu/navi_plugin';
 import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import {
+  AMapNaviDriveViewShowMode,
   BootVehStatus,
   type DashInstrument,
   EneryMode,
@@ -97,6 +105,7 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     track: () => {},
     emulatorSpeed: () => 30,
     keepScreenOn: async () => {},
+    carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
   };
   return {
     deps,
@@ -142,6 +151,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
   naviStandIn.reset();
+  naviMapStandIn.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -500,5 +510,135 @@ describe('start', () => {
     fixed.dispose();
     auto.dispose();
     ThemeUtils.resetForTest();
+  });
+});
+
+describe('map view', () => {
+  /** A map view of the browser's stand-in, created as the page creates it. */
+  async function mapView() {
+    const c = new NaviMapController(undefined, new NaviMapWeb());
+    await c.native.createMapView({
+      viewId: c.viewId,
+      apiKey: 'k',
+      rect: { x: 0, y: 0, width: 390, height: 844 },
+      options: {
+        showUIElements: false,
+        trackingMode: 'carNorth',
+        showMode: 1,
+        showBrowseRouteButton: false,
+        showMoreButton: false,
+        showTrafficBar: false,
+        showTurnArrow: false,
+        showSensorHeading: false,
+        mapViewModeType: 'day',
+        showCompass: false,
+        cameraDegree: 30,
+        showScale: false,
+        scaleOrigin: { x: 10, y: 10 },
+        screenAnchor: { x: 0.5, y: 0.5 },
+        lineWidth: 0,
+        showGreyAfterPass: true,
+        showVectorline: false,
+        rideViewPadding: { top: 0, left: 0, bottom: 0, right: 0 },
+        mapPausedDraw: false,
+        snapPicSaveQuality: 75,
+        snapPicStopPressLimit: 20,
+        zoomLevel: 16,
+        planType: 'bike',
+      },
+    });
+    return c;
+  }
+  const modeOf = (c: NaviMapController) => naviMapStandIn.scene(c.viewId)?.showMode;
+
+  it('a touch frees the map at most every 500 ms, and 6 s without a touch locks it on the car again', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    vm.mapTouchSubject.next();
+    await settle();
+    expect(modeOf(c)).toBe('normal');
+    const asked = naviMapStandIn.recorder.callsOf('showMode').length;
+    vm.mapTouchSubject.next();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(naviMapStandIn.recorder.callsOf('showMode')).toHaveLength(asked);
+    // the second touch restarts the wait
+    await vi.advanceTimersByTimeAsync(5_800);
+    expect(modeOf(c)).toBe('normal');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(modeOf(c)).toBe('carPositionLocked');
+    vm.dispose();
+  });
+
+  it("the user's overview returns to the car after 6 s and clears the overview flag", async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    await vm.changeShowMode(AMapNaviDriveViewShowMode.overview);
+    expect(vm.state).toMatchObject({
+      userControlToOverview: true,
+      aMapNaviRouteViewMode: AMapNaviDriveViewShowMode.overview,
+    });
+    expect(modeOf(c)).toBe('overview');
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(vm.state.userControlToOverview).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.state.userControlToOverview).toBe(false);
+    expect(modeOf(c)).toBe('carPositionLocked');
+    vm.dispose();
+  });
+
+  it('a new map view replaces the watchers of the old one', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const first = await mapView();
+    const second = await mapView();
+    vm.setRideMapController(first);
+    vm.setRideMapController(second);
+    vm.mapTouchSubject.next();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([
+      { viewId: second.viewId, mode: 'normal' },
+      { viewId: second.viewId, mode: 'carPositionLocked' },
+    ]);
+    vm.dispose();
+  });
+
+  it('sets the car marker and the passed route grey; Android anchors the car by page', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    await vm.setupMapFeatureProps({ isPortraitMapView: true });
+    expect(naviMapStandIn.scene(c.viewId)).toMatchObject({
+      carImage: 'data:image/svg+xml;base64,PHN2Zy8+',
+      greyAfterPass: true,
+      anchor: { x: 0.5, y: 0.618 },
+      trackingMode: 'carNorth',
+    });
+    await vm.setupMapFeatureProps();
+    expect(naviMapStandIn.scene(c.viewId)?.anchor).toEqual({ x: 0.6, y: 0.6 });
+    vm.dispose();
+  });
+
+  it('follows the route data after a planning and lets go of it after a failed one', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    const c = await mapView();
+    vm.setRideMapController(c);
+    w.pushAnswer(() => ({ lat: 30.3, lng: 120.2, name: '西湖', addr: '' }));
+    await vm.goToSelectEndP();
+    await settle();
+    expect(naviMapStandIn.scene(c.viewId)).toMatchObject({
+      attached: true,
+      endPoint: { latitude: 30.3, longitude: 120.2 },
+    });
+    w.answer(() => 'YES');
+    await vm.onExitNaviClicked();
+    naviStandIn.failNextPlan = 'no road';
+    await vi.advanceTimersByTimeAsync(2_000);
+    await vm.goToSelectEndP();
+    await settle();
+    expect(w.toasts).toContain('no road');
+    expect(naviMapStandIn.scene(c.viewId)?.attached).toBe(false);
+    vm.dispose();
   });
 });
