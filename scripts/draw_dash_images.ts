@@ -166,6 +166,7 @@ const icons: Record<string, string> = {
   icon_back_white: stroke('M15 4l-8 8 8 8', 2.6),
   ic_dashboard_turn_left: '<path d="M2 12l8-7v4h12v6H10v4z"/>',
   ic_dashboard_turn_right: '<path d="M22 12l-8-7v4H2v6h12v4z"/>',
+  ic_dashboard_turn_straight: '<path d="M12 2l7 8h-4v12H9V10H5z"/>',
   ic_dashboard_high_beam: `<path d="M11 5c-4 0-6 3-6 7s2 7 6 7z"/>${stroke('M14 7h8M14 12h8M14 17h8')}`,
   dash_record_marker:
     '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 4a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"/>',
@@ -255,3 +256,13 @@ put(
   '<circle cx="24" cy="24" r="21" fill="#3474FC" fill-opacity=".22"/><circle cx="24" cy="24" r="14" fill="#3474FC" stroke="#FFF" stroke-width="3"/><path d="M24 14l7 16-7-4-7 4z" fill="#FFF"/>',
   '0 0 48 48',
 );
+
+// the charge bars of the upright navigation board
+for (const step of [0, 15, 30, 50, 80, 100]) {
+  const colour = step <= 15 ? '#F53F3F' : step <= 30 ? '#FF9A2E' : '#23C343';
+  put(
+    `dash_portrait_soc_value_${step}`,
+    `<rect width="56" height="8" rx="4" fill="#86909C" fill-opacity=".3"/>${step > 0 ? `<rect width="${(56 * step) / 100}" height="8" rx="4" fill="${colour}"/>` : ''}`,
+    '0 0 56 8',
+  );
+}

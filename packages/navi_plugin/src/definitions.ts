@@ -12,6 +12,7 @@ export interface NaviGuidance {
   pathRetainDistance: number;
   pathRetainTime: number;
   nextRoadName: string;
+  currentRoadName?: string;
 }
 
 export interface NaviRouteResult {

@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
-import { Observable, share } from 'rxjs';
+import { EMPTY, Observable, share } from 'rxjs';
 import type {
   NaviGuidance,
   NaviMapChannel,
@@ -12,8 +13,8 @@ import type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
-import { NaviMapWeb } from './map_web';
-import { NaviPluginWeb } from './web';
+import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+import { NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 export type {
   NaviGuidance,
@@ -185,4 +186,33 @@ export class NaviMapController {
   dispose() {
     return this.native.disposeMapView(this.id);
   }
+}
+
+/** What the browser draws for one map view: its scene and the running route. */
+export interface NaviMapDrawing {
+  scene: StandInMapScene;
+  route: StandInRoute | undefined;
+}
+
+/**
+ * The browser's drawing of a map view, for the page to paint in place of the phone's map; nothing on
+ * phones, where the native view draws itself.
+ */
+export function naviMapDrawing$(viewId: string): Observable<NaviMapDrawing | undefined> {
+  if (Capacitor.isNativePlatform()) return EMPTY;
+  return new Observable<NaviMapDrawing | undefined>((sub) => {
+    const emit = () => {
+      const scene = naviMapStandIn.scene(viewId);
+      sub.next(scene ? { scene, route: naviStandIn.route } : undefined);
+    };
+    emit();
+    const offScene = naviMapStandIn.onScene((id) => {
+      if (id === viewId) emit();
+    });
+    const offRoute = naviStandIn.onRoute(emit);
+    return () => {
+      offScene();
+      offRoute();
+    };
+  });
 }

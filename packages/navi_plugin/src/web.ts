@@ -129,6 +129,7 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
       pathRetainDistance: r.left,
       pathRetainTime: Math.round(r.left / 4),
       nextRoadName: '文一西路',
+      currentRoadName: '文三路',
     };
     this.notifyListeners('guidance', g);
     if (r.left === 0) {

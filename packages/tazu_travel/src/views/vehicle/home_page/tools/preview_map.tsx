@@ -2,6 +2,7 @@ import { cssColor } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { MapBackdrop } from '../../../../widgets/map/map_backdrop';
 import {
   type MapPoint,
   type PreviewMapController,
@@ -56,16 +57,7 @@ export function PreviewMap({
         background: cssColor(HomeColor.mapLand),
       }}
     >
-      <svg viewBox="0 0 345 175" preserveAspectRatio="xMidYMid slice" width="100%" height="100%" aria-hidden>
-        <path d="M-10 120 Q120 90 200 130 T360 110 V190 H-10Z" fill={cssColor(HomeColor.mapWater)} />
-        <path
-          d="M0 60 H345 M120 0 V175 M0 150 L345 20"
-          stroke={cssColor(HomeColor.mapRoad)}
-          strokeWidth="9"
-          fill="none"
-        />
-        <path d="M240 0 V175 M0 95 H345" stroke={cssColor(HomeColor.mapRoad)} strokeWidth="5" fill="none" />
-      </svg>
+      <MapBackdrop />
       {marker && (
         <span
           style={{

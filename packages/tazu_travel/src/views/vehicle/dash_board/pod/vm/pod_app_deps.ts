@@ -27,7 +27,7 @@ import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
-import { VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
+import { AliOssUtil, VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../../utility/log';
 import { BaseSharePreference } from '../../../../../utility/storage';
@@ -38,6 +38,7 @@ import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
 import { dashImage } from '../../state/dash_rules';
+import { rideTimeRatio } from '../../state/navi_texts';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
@@ -196,6 +197,7 @@ export const podAppDeps: PodDeps = {
     for (const b of bytes) text += String.fromCharCode(b);
     return `data:image/svg+xml;base64,${btoa(text)}`;
   },
+  rideTimeRatio: () => rideTimeRatio(AliOssUtil.config),
 };
 
 /** The settings pages and the dashboard read and write the skin through one store. */

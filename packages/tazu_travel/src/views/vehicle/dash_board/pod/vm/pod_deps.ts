@@ -91,6 +91,8 @@ export interface PodDeps {
   keepScreenOn(on: boolean): Promise<void>;
   /** The car marker of the navigation map, as a data address. */
   carImage(): Promise<string>;
+  /** The share of the navigation's remaining time a bicycle takes. */
+  rideTimeRatio(): number;
 }
 
 export type { NaviDestinationModel };

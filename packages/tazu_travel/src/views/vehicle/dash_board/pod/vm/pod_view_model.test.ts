@@ -106,6 +106,7 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     emulatorSpeed: () => 30,
     keepScreenOn: async () => {},
     carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
+    rideTimeRatio: () => 0.55,
   };
   return {
     deps,
