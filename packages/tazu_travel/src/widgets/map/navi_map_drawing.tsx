@@ -76,7 +76,9 @@ export function NaviMapDrawingView({ drawing }: { drawing: NaviMapDrawing }) {
   const { scene, route } = drawing;
   const cam = cameraFor(drawing, box, camera.current);
   camera.current = cam;
-  const night = scene.viewMode === 'night';
+  const hour = new Date().getHours();
+  // the automatic mode follows the clock as the phone's map does
+  const night = scene.viewMode === 'night' || (scene.viewMode === 'dayNightAuto' && (hour < 6 || hour >= 18));
   // the ground moves with the camera: the pattern's origin is the world origin in page pixels
   const origin = project(cam, box, { latitude: 0, longitude: 0 });
   const attached = scene.attached && route !== undefined;

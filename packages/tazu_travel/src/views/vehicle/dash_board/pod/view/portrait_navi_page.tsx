@@ -235,7 +235,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
         }}
       >
         <AmapAuditView channel={channel} direction="l2r" color={fg} fontSize={u(10)} />
-        <div style={{ pointerEvents: 'auto' }}>
+        <div style={{ pointerEvents: 'auto', marginLeft: 'auto' }}>
           <ShowModeButton vm={vm} u={u} tile />
         </div>
       </div>

@@ -1,0 +1,42 @@
+import { NaviController, naviDistance } from '@tazu/navi_plugin';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { LocationService } from '../../../../service/location_service';
+import { ZrvLog } from '../../../../utility/log';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import type { SelectEndDeps } from './select_end_view_model';
+
+const position = (at: { latLng: { latitude: number; longitude: number } } | null | undefined) =>
+  at ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null;
+
+/** The destination search wired to the app. */
+export const selectEndAppDeps: SelectEndDeps = {
+  prefRead: (key) => {
+    try {
+      return BaseSharePreference.getObj(key);
+    } catch {
+      return undefined;
+    }
+  },
+  prefWrite: (key, value) => BaseSharePreference.setObj(key, value),
+  vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? undefined,
+  mobile: () => GlobalStore.state.currentVehicleBean?.userMobile ?? undefined,
+  lastKnownPosition: () => position(LocationService.getInstance().userLocation.value),
+  lastKnownCity: () => LocationService.getInstance().userLocation.value?.city ?? '',
+  locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
+  forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
+  search: (q) => NaviController.instance.poiKeywordsSearch(q),
+  distance: naviDistance,
+  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
+  toast: (text) => void ZrvToast.show(text),
+  track: (key, name, route) =>
+    void JPushAnaslsysMgr.getInstance()
+      .clickTrack('button', { key, name, route })
+      .catch(() => undefined),
+  push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  close: (result) => void navigatorKey.current?.pop(result),
+  log: (line) => ZrvLog.i(line, { tag: 'selectNaviEnd' }),
+};
