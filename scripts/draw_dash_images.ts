@@ -179,9 +179,13 @@ const icons: Record<string, string> = {
   // the destination search and the arrival page
   ic_search: `${stroke('M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z')}${stroke('M15.5 15.5L21 21', 2.4)}`,
   search_icon_home: '<path d="M12 3l9 8h-3v9h-4v-6h-4v6H6v-9H3z"/>',
-  search_icon_company: '<path d="M4 21V5l8-3v6l8 3v10zM7 8h2v2H7zm0 4h2v2H7zm0 4h2v2H7zm8-2h2v2h-2zm0 4h2v2h-2z"/>',
+  search_icon_company:
+    '<path d="M4 21V5l8-3v6l8 3v10zM7 8h2v2H7zm0 4h2v2H7zm0 4h2v2H7zm8-2h2v2h-2zm0 4h2v2h-2z"/>',
   search_icon_top_collect: '<path d="M12 2l3 6.5 7 .8-5.2 4.8 1.5 7L12 17.5 5.7 21l1.5-7L2 9.3l7-.8z"/>',
-  search_icon_collect: stroke('M12 3l2.7 5.8 6.3.7-4.7 4.3 1.3 6.3L12 17l-5.6 3.1 1.3-6.3L3 9.5l6.3-.7z', 1.8),
+  search_icon_collect: stroke(
+    'M12 3l2.7 5.8 6.3.7-4.7 4.3 1.3 6.3L12 17l-5.6 3.1 1.3-6.3L3 9.5l6.3-.7z',
+    1.8,
+  ),
   search_icon_collect_light: '<path d="M12 2l3 6.5 7 .8-5.2 4.8 1.5 7L12 17.5 5.7 21l1.5-7L2 9.3l7-.8z"/>',
 };
 for (const [name, body] of Object.entries(icons)) put(name, body);
