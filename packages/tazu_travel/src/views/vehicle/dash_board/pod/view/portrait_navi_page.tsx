@@ -168,7 +168,6 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <NaviMapWidget
-        key={skin}
         apiKey={vm.deps.naviKey()}
         options={options}
         gestureRecognizers={recognizers}
