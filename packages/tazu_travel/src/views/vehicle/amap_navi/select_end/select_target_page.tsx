@@ -101,6 +101,22 @@ const empty = (u: Unit) => (
   </div>
 );
 
+/** The rows of a list, or "暂无数据". */
+function Places(o: {
+  list: readonly Tipsearch[];
+  u: Unit;
+  row: (p: Tipsearch) => Omit<Parameters<typeof PlaceRow>[0], 'place'>;
+}) {
+  if (o.list.length === 0) return empty(o.u);
+  return (
+    <>
+      {o.list.map((p) => (
+        <PlaceRow key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
+      ))}
+    </>
+  );
+}
+
 function PlaceRow(o: {
   place: Tipsearch;
   skin: UserInterfaceStyle;
@@ -281,58 +297,45 @@ export function SelectEndPage({
   const history = (
     <Card skin={skin} u={u} testId="select-end-history">
       <CardHead title="搜索历史" action="清空" onAction={() => void vm.clearSearchHistory()} u={u} />
-      {state.historyList.length === 0
-        ? empty(u)
-        : state.historyList
-            .slice(0, 10)
-            .map((p) => (
-              <PlaceRow
-                key={`${p.name}-${p.latitude}-${p.longitude}`}
-                place={p}
-                skin={skin}
-                u={u}
-                landscape={landscape}
-                starred={vm.isFavourite(p)}
-                onTap={() => void vm.chooseHistory(p)}
-                onStar={() => void vm.toggleStar(p, { checkPoint: false })}
-              />
-            ))}
+      <Places
+        list={state.historyList.slice(0, 10)}
+        u={u}
+        row={(p) => ({
+          skin,
+          u,
+          landscape,
+          starred: vm.isFavourite(p),
+          onTap: () => void vm.chooseHistory(p),
+          onStar: () => void vm.toggleStar(p, { checkPoint: false }),
+        })}
+      />
     </Card>
   );
   const favourites = (
     <Card skin={skin} u={u} testId="select-end-favourites">
       <CardHead title="收藏夹" action="编辑" onAction={() => void vm.pushCollectPage(landscape)} u={u} />
-      {state.collectList.length === 0
-        ? empty(u)
-        : state.collectList.map((p) => (
-            <PlaceRow
-              key={`${p.name}-${p.latitude}-${p.longitude}`}
-              place={p}
-              skin={skin}
-              u={u}
-              landscape={false}
-              onTap={() => void vm.chooseFavourite(p)}
-            />
-          ))}
+      <Places
+        list={state.collectList}
+        u={u}
+        row={(p) => ({ skin, u, landscape: false, onTap: () => void vm.chooseFavourite(p) })}
+      />
     </Card>
   );
   const results = (
     <Card skin={skin} u={u} testId="select-end-results">
-      {state.tipSearchList.length === 0
-        ? empty(u)
-        : state.tipSearchList.map((p) => (
-            <PlaceRow
-              key={`${p.name}-${p.latitude}-${p.longitude}`}
-              place={p}
-              skin={skin}
-              u={u}
-              landscape={landscape}
-              showDistance
-              starred={vm.isFavourite(p)}
-              onTap={() => void vm.chooseResult(p)}
-              onStar={() => void vm.toggleStar(p, { checkPoint: true })}
-            />
-          ))}
+      <Places
+        list={state.tipSearchList}
+        u={u}
+        row={(p) => ({
+          skin,
+          u,
+          landscape,
+          showDistance: true,
+          starred: vm.isFavourite(p),
+          onTap: () => void vm.chooseResult(p),
+          onStar: () => void vm.toggleStar(p, { checkPoint: true }),
+        })}
+      />
     </Card>
   );
   return (

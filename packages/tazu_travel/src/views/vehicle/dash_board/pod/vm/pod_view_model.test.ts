@@ -21,6 +21,7 @@ import {
   UserInterfaceStyle,
   UserInterfaceStyleDs,
 } from '../../state/dash_board_state';
+import { portraitMapOptions } from '../../state/navi_map_options';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import type { DashConfirm, PodDeps } from './pod_deps';
 import { lastNaviRecordKey, PodViewModel } from './pod_view_model';
@@ -522,31 +523,7 @@ describe('map view', () => {
       viewId: c.viewId,
       apiKey: 'k',
       rect: { x: 0, y: 0, width: 390, height: 844 },
-      options: {
-        showUIElements: false,
-        trackingMode: 'carNorth',
-        showMode: 1,
-        showBrowseRouteButton: false,
-        showMoreButton: false,
-        showTrafficBar: false,
-        showTurnArrow: false,
-        showSensorHeading: false,
-        mapViewModeType: 'day',
-        showCompass: false,
-        cameraDegree: 30,
-        showScale: false,
-        scaleOrigin: { x: 10, y: 10 },
-        screenAnchor: { x: 0.5, y: 0.5 },
-        lineWidth: 0,
-        showGreyAfterPass: true,
-        showVectorline: false,
-        rideViewPadding: { top: 0, left: 0, bottom: 0, right: 0 },
-        mapPausedDraw: false,
-        snapPicSaveQuality: 75,
-        snapPicStopPressLimit: 20,
-        zoomLevel: 16,
-        planType: 'bike',
-      },
+      options: portraitMapOptions(false, (n) => n),
     });
     return c;
   }
