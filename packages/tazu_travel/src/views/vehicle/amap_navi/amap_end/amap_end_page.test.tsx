@@ -10,9 +10,15 @@ beforeEach(() => {
     seen.push('mute');
     throw new Error('no navigation service');
   };
-  amapEndDeps.pop = (r) => seen.push(`pop ${String(r)}`);
-  amapEndDeps.backToSearch = () => seen.push('search');
-  amapEndDeps.popToHome = () => seen.push('home');
+  amapEndDeps.pop = (r) => {
+    seen.push(`pop ${String(r)}`);
+  };
+  amapEndDeps.backToSearch = () => {
+    seen.push('search');
+  };
+  amapEndDeps.popToHome = () => {
+    seen.push('home');
+  };
 });
 afterEach(() => {
   Object.assign(amapEndDeps, original);

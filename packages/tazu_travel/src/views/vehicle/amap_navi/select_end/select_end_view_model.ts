@@ -350,6 +350,12 @@ export class SelectEndViewModel {
     this.update({ startP: at });
   }
 
+  /** The map point picker keeps its own history; this page reads its own again afterwards. */
+  async pushMapPicker(): Promise<void> {
+    await this.deps.push('amap_select_page');
+    this.loadHistoryListFromLocal();
+  }
+
   changeDsShowMode(): void {
     this.update({ dsShowMode: RecommendDsShowMode.history });
   }

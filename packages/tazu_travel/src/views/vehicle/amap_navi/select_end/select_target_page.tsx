@@ -410,6 +410,16 @@ export function SelectEndPage({
             }}
           />
         </form>
+        {vm.isScreen && (
+          <ShortcutButton
+            icon="ic_dashboard_map_full_view_dark"
+            label="地图"
+            u={u}
+            fg={fg}
+            testId="select-end-map"
+            onTap={() => void vm.pushMapPicker()}
+          />
+        )}
         {landscape && shortcuts}
       </div>
       {!landscape && (
