@@ -413,6 +413,43 @@ describe('navigation exits', () => {
     vm.dispose();
   });
 
+  it.each([
+    [ScreenOrientation.landscape, ['map/selectNaviEnd', 'amap_end_page', 'map/selectNaviEnd'], false],
+    [ScreenOrientation.portrait, ['amap_end_page', 'map/selectNaviEnd', 'map/portraitAmapNavi'], true],
+  ])(
+    'an arrival in %s forgets the trip and, asked for another place, goes on to it',
+    async (orientation, routes, pops) => {
+      const w = surroundings({ power: 1 });
+      const vm = open(w, { orientation });
+      w.pushAnswer((route) =>
+        route === 'amap_end_page'
+          ? true
+          : route === 'map/selectNaviEnd'
+            ? { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }
+            : undefined,
+      );
+      if (orientation === ScreenOrientation.portrait) {
+        // the upright page plans on its own view model; this one stands for it
+        vm.update({ endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' } });
+        await vm.shouldAutoPlanOnInit();
+      } else await vm.goToSelectEndP();
+      await settle();
+      naviStandIn.metresPerStep = 1_000_000;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(w.pushes.map((p) => p.route)).toEqual(routes);
+      expect(w.pushes.find((p) => p.route === 'amap_end_page')?.args).toMatchObject({
+        address: '西湖',
+        addressDes: '杭州',
+        keepLandScapeOnBack: !pops,
+      });
+      expect(w.sent.includes('pop')).toBe(pops);
+      // landscape plans the next place here and keeps that one; upright hands it to a new page
+      expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(!pops);
+      expect(vm.state.hasUnfinshTrip).not.toBe(true);
+      vm.dispose();
+    },
+  );
+
   it('a restored destination shows as an unfinished trip', async () => {
     const w = surroundings({ power: 1 });
     w.prefs.set(
