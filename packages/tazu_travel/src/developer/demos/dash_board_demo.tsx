@@ -88,6 +88,7 @@ function setUp(): Demo {
     lastKnownPosition: () => HANGZHOU,
     lastKnownCity: () => '杭州市',
     locate: async () => HANGZHOU,
+    locationPermission: async () => 'granted',
   };
   demo = {
     vehicle,

@@ -1,7 +1,10 @@
+import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController, naviDistance } from '@tazu/navi_plugin';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
+import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
@@ -28,6 +31,16 @@ export const selectEndAppDeps: SelectEndDeps = {
   lastKnownCity: () => LocationService.getInstance().userLocation.value?.city ?? '',
   locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
   forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
+  locationPermission: async () => {
+    const status = await SmartPermissionMgr.instance.request(Permission.locationWhenInUse);
+    if (status === PermissionStatus.granted) return 'granted';
+    return status === PermissionStatus.permanentlyDenied ? 'permanentlyDenied' : 'other';
+  },
+  permissionDenied: (name) =>
+    void EasyDialogs.showConfirmDialog(`请在系统设置中允许${name}`, {
+      negative: '取消',
+      positive: '去设置',
+    }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
   search: (q) => NaviController.instance.poiKeywordsSearch(q),
   distance: naviDistance,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,

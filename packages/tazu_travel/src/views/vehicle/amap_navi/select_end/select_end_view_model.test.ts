@@ -12,13 +12,21 @@ const place = (n: number, o: Partial<Tipsearch> = {}): Tipsearch => ({
   ...o,
 });
 
-function world(o: { vin?: string; mobile?: string; isScreen?: boolean } = {}) {
+function world(
+  o: {
+    vin?: string;
+    mobile?: string;
+    isScreen?: boolean;
+    permission?: 'granted' | 'permanentlyDenied' | 'other';
+  } = {},
+) {
   const prefs = new Map<string, unknown>();
   const toasts: string[] = [];
   const closed: unknown[] = [];
   const pushes: { route: string; args?: Record<string, unknown> }[] = [];
   let pushAnswer: (route: string) => unknown = () => undefined;
   let online = true;
+  const permission: 'granted' | 'permanentlyDenied' | 'other' = o.permission ?? 'granted';
   const web = new NaviPluginWeb();
   const deps: SelectEndDeps = {
     prefRead: (k) => prefs.get(k),
@@ -29,6 +37,8 @@ function world(o: { vin?: string; mobile?: string; isScreen?: boolean } = {}) {
     lastKnownCity: () => '杭州市',
     locate: async () => HERE,
     forgetLocate: () => {},
+    locationPermission: async () => permission,
+    permissionDenied: (name) => toasts.push(`denied ${name}`),
     search: async (q) => (await web.poiKeywordsSearch(q)).pois,
     distance: naviDistance,
     networkAvailable: () => online,
@@ -154,6 +164,20 @@ describe('history and favourites', () => {
     w.vm.init();
     expect(w.vm.state.historyList).toEqual([]);
     w.vm.dispose();
+  });
+});
+
+describe('my location', () => {
+  it.each([
+    ['granted', HERE, []],
+    ['permanentlyDenied', undefined, ['denied 定位权限']],
+    ['other', undefined, []],
+  ] as const)('with the permission %s the search starts from %j', async (permission, at, toasts) => {
+    const w = world({ permission });
+    w.vm.state$.next({ ...w.vm.state, startP: undefined });
+    await w.vm.sureGetMyLocation();
+    expect(w.vm.state.startP).toEqual(at);
+    expect(w.toasts).toEqual(toasts);
   });
 });
 

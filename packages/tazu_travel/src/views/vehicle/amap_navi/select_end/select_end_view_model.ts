@@ -36,6 +36,10 @@ export interface SelectEndDeps {
   lastKnownCity(): string;
   locate(tag: string): Promise<LatLng | null>;
   forgetLocate(tag: string): void;
+  /** Asks for the location permission where needed. */
+  locationPermission(): Promise<'granted' | 'permanentlyDenied' | 'other'>;
+  /** Offers the app settings for a permission the user turned down for good. */
+  permissionDenied(name: string): void;
   search(q: NaviPoiQuery): Promise<readonly NaviPoi[]>;
   /** Straight-line metres between two points. */
   distance(a: LatLng, b: LatLng): number;
@@ -341,6 +345,9 @@ export class SelectEndViewModel {
   }
 
   async sureGetMyLocation(): Promise<void> {
+    const allowed = await this.deps.locationPermission().catch(() => 'other' as const);
+    if (allowed === 'permanentlyDenied') this.deps.permissionDenied('定位权限');
+    if (allowed !== 'granted') return;
     const at = await this.deps.locate('HUDSelectedEndP').catch(() => null);
     this.deps.forgetLocate('HUDSelectedEndP');
     if (!at) {
