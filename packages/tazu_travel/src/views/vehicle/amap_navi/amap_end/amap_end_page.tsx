@@ -8,7 +8,7 @@ import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_tra
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../utility/system_ui_manager';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
-import { settingFg } from '../../dash_board/settings/setting_frame';
+import { DashBackButton, dashPageBg, settingFg } from '../../dash_board/settings/setting_frame';
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
@@ -66,9 +66,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: cssColor(
-          skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg,
-        ),
+        background: dashPageBg(skin),
         color: cssColor(fg),
         paddingTop: landscape ? u(12) : `calc(env(safe-area-inset-top) + ${u(12)}px)`,
         boxSizing: 'border-box',
@@ -79,23 +77,12 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
       >
         导航
         {!screen && (
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="app-bar-back"
-            onClick={() => amapEndDeps.pop()}
-            style={{
-              position: 'absolute',
-              left: u(16),
-              top: 0,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              display: 'flex',
-            }}
-          >
-            <DashIcon name="icon_back_white" size={u(22)} color={fg} />
-          </button>
+          <DashBackButton
+            onTap={() => amapEndDeps.pop()}
+            size={u(22)}
+            color={fg}
+            style={{ position: 'absolute', left: u(16), top: 0 }}
+          />
         )}
       </div>
       <div

@@ -1,6 +1,5 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController, naviDistance } from '@tazu/navi_plugin';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
@@ -8,8 +7,7 @@ import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/z
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
-import { BaseSharePreference } from '../../../../utility/storage';
-import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
 import type { SelectEndDeps } from './select_end_view_model';
 
 const position = (at: { latLng: { latitude: number; longitude: number } } | null | undefined) =>
@@ -17,14 +15,8 @@ const position = (at: { latLng: { latitude: number; longitude: number } } | null
 
 /** The destination search wired to the app. */
 export const selectEndAppDeps: SelectEndDeps = {
-  prefRead: (key) => {
-    try {
-      return BaseSharePreference.getObj(key);
-    } catch {
-      return undefined;
-    }
-  },
-  prefWrite: (key, value) => BaseSharePreference.setObj(key, value),
+  prefRead: podAppDeps.prefRead,
+  prefWrite: podAppDeps.prefWrite,
   vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? undefined,
   mobile: () => GlobalStore.state.currentVehicleBean?.userMobile ?? undefined,
   lastKnownPosition: () => position(LocationService.getInstance().userLocation.value),
@@ -44,12 +36,9 @@ export const selectEndAppDeps: SelectEndDeps = {
   search: (q) => NaviController.instance.poiKeywordsSearch(q),
   distance: naviDistance,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
-  toast: (text) => void ZrvToast.show(text),
-  track: (key, name, route) =>
-    void JPushAnaslsysMgr.getInstance()
-      .clickTrack('button', { key, name, route })
-      .catch(() => undefined),
-  push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  toast: podAppDeps.toast,
+  track: podAppDeps.track,
+  push: podAppDeps.push,
   close: (result) => void navigatorKey.current?.pop(result),
   log: (line) => ZrvLog.i(line, { tag: 'selectNaviEnd' }),
 };

@@ -6,7 +6,12 @@ import { DashColor } from '../../../../const/colors';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import { useBackGuard } from '../../dash_board/pod/view/use_back_guard';
-import { orientationOf, settingFg } from '../../dash_board/settings/setting_frame';
+import {
+  DashBackButton,
+  dashPageBg,
+  orientationOf,
+  settingFg,
+} from '../../dash_board/settings/setting_frame';
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { distanceText } from '../../dash_board/state/navi_texts';
@@ -347,9 +352,7 @@ export function SelectEndPage({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: cssColor(
-          skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg,
-        ),
+        background: dashPageBg(skin),
         color: cssColor(fg),
       }}
     >
@@ -363,15 +366,7 @@ export function SelectEndPage({
             : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="app-bar-back"
-          onClick={() => vm.back()}
-          style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-        >
-          <DashIcon name="icon_back_white" size={u(22)} color={fg} />
-        </button>
+        <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
         <form
           onSubmit={(e) => {
             e.preventDefault();
