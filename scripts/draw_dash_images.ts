@@ -277,3 +277,10 @@ for (const step of [0, 15, 30, 50, 80, 100]) {
     '0 0 56 8',
   );
 }
+
+// the speed dial of the upright navigation board
+put(
+  'bash_portrait_circular_comfort',
+  '<defs><linearGradient id="d" x2="0" y2="1"><stop offset="0" stop-color="#5FAAFC"/><stop offset="1" stop-color="#2E7AED"/></linearGradient><radialGradient id="g"><stop offset=".7" stop-color="#2E7AED" stop-opacity="0"/><stop offset="1" stop-color="#2E7AED" stop-opacity=".35"/></radialGradient></defs><circle cx="50" cy="50" r="49" fill="url(#g)"/><circle cx="50" cy="50" r="44" fill="none" stroke="url(#d)" stroke-width="4"/>',
+  '0 0 100 100',
+);

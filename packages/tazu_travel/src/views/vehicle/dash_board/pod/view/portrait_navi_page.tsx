@@ -15,7 +15,7 @@ import {
   ScreenOrientation,
   UserInterfaceStyle,
 } from '../../state/dash_board_state';
-import { boardSocBar, socLevel, socText } from '../../state/dash_rules';
+import { boardSocBar, dashImage, socLevel, socText } from '../../state/dash_rules';
 import { portraitMapOptions } from '../../state/navi_map_options';
 import { adjustedRemainTime, arrivalText, boardDurationText, distanceText } from '../../state/navi_texts';
 import { DashIcon, DashImg } from '../../widgets/dash_images';
@@ -79,9 +79,8 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
           style={{
             width: u(99),
             height: u(99),
-            borderRadius: '50%',
-            border: `${u(3)}px solid ${cssColor(DashColor.accent)}`,
-            boxSizing: 'border-box',
+            backgroundImage: `url("${dashImage('bash_portrait_circular_comfort')}")`,
+            backgroundSize: 'contain',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
