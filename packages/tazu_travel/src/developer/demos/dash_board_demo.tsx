@@ -1,6 +1,7 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyOverlay, EasyOverlayHost, sp, w } from '@tazu/easy_ui';
+import { naviStandIn } from '@tazu/navi_plugin';
 import {
   getRandomBytes,
   TazuBluetooth,
@@ -21,6 +22,8 @@ import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../utility/storage';
 import '../../views/vehicle/dash_board/dash_board_routes';
+import { selectEndAppDeps } from '../../views/vehicle/amap_navi/select_end/select_end_app_deps';
+import { selectEndRouteDeps } from '../../views/vehicle/amap_navi/select_end/select_target_page';
 import { dashBoardRouteDeps } from '../../views/vehicle/dash_board/pod/view/dash_board_route_page';
 import { podAppDeps } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
@@ -37,6 +40,8 @@ interface Demo {
   bindKey: number[];
   /** Sets instrument values and sends one report at once. */
   report(values: Partial<SimulatedVehicle['instrument']>): void;
+  /** Metres the simulated ride covers per guidance step; a long step arrives at once. */
+  setRideStep(metres: number): void;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -75,12 +80,15 @@ function setUp(): Demo {
     privacyAgreed$: () => of(true),
     blePermission: async () => true,
     distributionChannel: async () => undefined,
-    // the destination search is another feature's page; the demo always picks one place
-    push: (route, args) =>
-      route === 'map/selectNaviEnd'
-        ? Promise.resolve({ lat: 30.28, lng: 120.16, name: '西湖文化广场', addr: '杭州市下城区' } as never)
-        : podAppDeps.push(route, args),
     hasNet: async () => true,
+  };
+  // the destination search finds its places around the same position
+  selectEndRouteDeps.deps = {
+    ...selectEndAppDeps,
+    lastKnownPosition: () => HANGZHOU,
+    lastKnownCity: () => '杭州市',
+    locate: async () => HANGZHOU,
+    locationPermission: async () => 'granted',
   };
   demo = {
     vehicle,
@@ -88,6 +96,9 @@ function setUp(): Demo {
     report(values) {
       vehicle.instrument = { ...vehicle.instrument, ...values };
       vehicle.sendReport('instrument');
+    },
+    setRideStep(metres) {
+      naviStandIn.metresPerStep = metres;
     },
   };
   (window as unknown as { __dashBoardDemo?: Demo }).__dashBoardDemo = demo;

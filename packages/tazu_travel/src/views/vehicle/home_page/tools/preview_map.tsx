@@ -10,6 +10,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { ZrvLog } from '../../../../utility/log';
+import { MapBackdrop } from '../../../../widgets/map/map_backdrop';
 import {
   type MapPoint,
   type PreviewMapController,
@@ -68,16 +69,7 @@ function DrawnMap({ view }: { view: StandInMapView | null }) {
   const dy = marker ? Math.max(-45, Math.min(45, (centre.latitude - marker.latitude) * 4000)) : 0;
   return (
     <>
-      <svg viewBox="0 0 345 175" preserveAspectRatio="xMidYMid slice" width="100%" height="100%" aria-hidden>
-        <path d="M-10 120 Q120 90 200 130 T360 110 V190 H-10Z" fill={cssColor(HomeColor.mapWater)} />
-        <path
-          d="M0 60 H345 M120 0 V175 M0 150 L345 20"
-          stroke={cssColor(HomeColor.mapRoad)}
-          strokeWidth="9"
-          fill="none"
-        />
-        <path d="M240 0 V175 M0 95 H345" stroke={cssColor(HomeColor.mapRoad)} strokeWidth="5" fill="none" />
-      </svg>
+      <MapBackdrop />
       {marker && (
         <img
           data-testid="map-marker"

@@ -418,7 +418,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
         <div style={{ position: 'relative', width, height, overflow: 'hidden' }}>
           <SkinLayers vm={vm} />
           {naviStatus === NaviStatus.ing ? (
-            <NaviLayout vm={vm} u={u} width={width} />
+            <NaviLayout vm={vm} u={u} />
           ) : (
             <InstrumentLayout vm={vm} u={u} width={width} />
           )}
