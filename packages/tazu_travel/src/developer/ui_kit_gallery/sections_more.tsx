@@ -158,10 +158,21 @@ export function RowsAndListsSection() {
         onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
       />
       <RadarSettingContainerWidget
-        title="雷达预警"
-        distance={5}
+        testId="gallery-radar-row"
+        title="后碰撞预警"
+        desc="后方车辆快速靠近时提醒"
+        switchValue={true}
+        showDistance
+        onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
+        onDistanceChanged={(d) => {
+          void ZrvToast.show(`监测距离 ${d}m`);
+          return true;
+        }}
+      />
+      <RadarSettingContainerWidget
+        title="监测范围设置"
         enabled={false}
-        onDisabledTap={() => void ZrvToast.show('车辆不支持')}
+        onDisabledTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
       />
       <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />
       <UnderlineTabs
