@@ -124,6 +124,7 @@ export {
   type VehicleSettingContainerProps,
   VehicleSettingContainerWidget,
 } from './setting_rows';
+export { ShareAppView, type ShareAppViewProps } from './share_app_view';
 export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
 export {
   SeekToView,
