@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EasyButton } from '../button/easy_button';
 import { EasyButtonConfig } from '../button/easy_button_config';
 import { type Argb, cssColor } from '../core/color';
+import type { EditViewStyle } from '../core/kit_enums';
 import { w } from '../core/screen_util';
 import {
   type CountViewPropData,
@@ -21,6 +22,8 @@ export interface EasyEditViewProps extends EasyTextFieldProps {
   codeEnabled?: boolean;
   /** Handed to the record's environment check (e.g. the privacy agreement). */
   env?: boolean;
+  /** Where the code button sits; only at the row's end. */
+  editStyle?: EditViewStyle.verifyCodeRight;
 }
 
 /** An entry row that can carry the code button with its 60 s countdown. */
@@ -70,7 +73,7 @@ export function EasyEditView(props: EasyEditViewProps) {
           textColor: textColour,
           backgroundColor:
             counting || usedUp ? countData?.disabledBackgroundColor : countData?.backgroundColor,
-          borderRadius: 4,
+          borderRadius: w(4),
         })
       }
       onTap={() => void counter.current?.tap({ enabled: codeEnabled, env })}

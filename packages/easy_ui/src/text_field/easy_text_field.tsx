@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../core/color';
+import { w } from '../core/screen_util';
 import { type TextStyle, textStyleCss } from '../core/text_style';
 
 /** The field's look: entered text, hint, and a fill when the field gives none. */
@@ -41,10 +42,19 @@ export class TextEditingController {
 }
 
 export enum EasyTextFieldCounterPosition {
-  none = 0,
-  right = 1,
-  bottom = 2,
+  right = 0,
+  bottom = 1,
 }
+
+type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+const insets = (i: Insets) => `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+
+/** The field's own text look: black, 14 w, line height 1.5. */
+export const easyTextFieldDefaultStyle = (): TextStyle => ({
+  color: 0xff000000,
+  fontSize: w(14),
+  height: 1.5,
+});
 
 export interface EasyTextFieldProps {
   theme?: EasyTextFieldThemeData;
@@ -52,8 +62,18 @@ export interface EasyTextFieldProps {
   initialText?: string;
   hint?: string;
   maxLength?: number;
+  /** The live count shows only with `maxLength` too. */
+  showCounter?: boolean;
   counterPosition?: EasyTextFieldCounterPosition;
+  /** A label before the field; wins over `leading`. */
+  leadingText?: string;
   leading?: ReactNode;
+  /** Around the leading part; 10 w on the right by default. */
+  leadingPadding?: Insets;
+  /** Inside the box; 15 w all round by default. */
+  padding?: Insets;
+  /** Outside the box; 15 w left and right by default (a `style` margin wins). */
+  margin?: Insets;
   trailing?: ReactNode;
   showClear?: boolean;
   obscure?: boolean;
@@ -93,24 +113,31 @@ export function EasyTextField(props: EasyTextFieldProps) {
   const theme = props.theme ?? EasyTextFieldThemeData.empty;
   const bg = props.backgroundColor ?? theme.backgroundColor ?? 0xffffffff;
   const hintColour = theme.hintStyle?.color ?? 0xff9c9eaf;
-  const counterPosition = props.counterPosition ?? EasyTextFieldCounterPosition.none;
+  const counterPosition = props.counterPosition ?? EasyTextFieldCounterPosition.bottom;
+  const base = easyTextFieldDefaultStyle();
   const counter =
-    props.maxLength !== undefined && counterPosition !== EasyTextFieldCounterPosition.none ? (
-      <span data-testid="text-field-counter" style={{ color: cssColor(0xff9c9eaf), fontSize: 12 }}>
+    props.showCounter && props.maxLength !== undefined ? (
+      <span
+        data-testid="text-field-counter"
+        style={{ ...textStyleCss(base), color: cssColor(0xff6e6b80), whiteSpace: 'nowrap' }}
+      >
         {count}/{props.maxLength}
       </span>
-    ) : counterPosition !== EasyTextFieldCounterPosition.none ? (
-      <span data-testid="text-field-counter" style={{ color: cssColor(0xff9c9eaf), fontSize: 12 }}>
-        {count}
-      </span>
     ) : null;
+  const leading =
+    props.leadingText !== undefined ? (
+      <span style={{ ...textStyleCss(base), whiteSpace: 'nowrap' }}>{props.leadingText}</span>
+    ) : (
+      props.leading
+    );
   const inputStyle: CSSProperties = {
     flex: 1,
     border: 'none',
     outline: 'none',
     background: 'transparent',
     minWidth: 0,
-    ...textStyleCss(theme.textStyle),
+    padding: 0,
+    ...textStyleCss(theme.textStyle ?? base),
     ['--hint-color' as string]: cssColor(hintColour),
   };
   const change = (text: string) => {
@@ -126,18 +153,24 @@ export function EasyTextField(props: EasyTextFieldProps) {
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', ...props.style }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: cssColor(bg),
-          borderRadius: props.radius ?? 0,
-          padding: '8px 12px',
-        }}
-      >
-        {props.leading}
+    <div
+      data-testid="easy-text-field"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(bg),
+        borderRadius: props.radius ?? w(10),
+        padding: insets(props.padding ?? { left: w(15), top: w(15), right: w(15), bottom: w(15) }),
+        margin: insets(props.margin ?? { left: w(15), right: w(15) }),
+        ...props.style,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {leading !== undefined && leading !== null && (
+          <span style={{ display: 'inline-flex', padding: insets(props.leadingPadding ?? { right: w(10) }) }}>
+            {leading}
+          </span>
+        )}
         {props.multiline ? (
           <textarea {...common} rows={4} style={{ ...inputStyle, resize: 'none' }} />
         ) : (
@@ -159,11 +192,15 @@ export function EasyTextField(props: EasyTextFieldProps) {
             ×
           </button>
         )}
-        {props.trailing}
-        {counterPosition === EasyTextFieldCounterPosition.right && counter}
+        {props.trailing !== undefined && props.trailing !== null && (
+          <span style={{ display: 'inline-flex', marginLeft: w(10) }}>{props.trailing}</span>
+        )}
+        {counter && counterPosition === EasyTextFieldCounterPosition.right && (
+          <span style={{ marginLeft: w(10) }}>{counter}</span>
+        )}
       </div>
-      {counterPosition === EasyTextFieldCounterPosition.bottom && (
-        <div style={{ alignSelf: 'flex-end' }}>{counter}</div>
+      {counter && counterPosition === EasyTextFieldCounterPosition.bottom && (
+        <div style={{ alignSelf: 'flex-end', marginTop: w(5) }}>{counter}</div>
       )}
     </div>
   );
@@ -171,5 +208,7 @@ export function EasyTextField(props: EasyTextFieldProps) {
 
 /** Multi-line entry with a counter under it. */
 export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) {
-  return <EasyTextField counterPosition={EasyTextFieldCounterPosition.bottom} {...props} multiline />;
+  return (
+    <EasyTextField showCounter counterPosition={EasyTextFieldCounterPosition.bottom} {...props} multiline />
+  );
 }

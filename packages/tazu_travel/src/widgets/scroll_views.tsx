@@ -1,6 +1,5 @@
-import { type Argb, cssColor, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CircleGradientProgressBar } from './empty_view';
 
 /** A scroll view whose content fills at least the visible height. */
 export function ExpandedScrollView({
@@ -51,13 +50,7 @@ function RefreshRing() {
   return (
     <EasyRotationAnimation duration={1000}>
       <span data-testid="refresh-ring" style={{ display: 'block', width: w(14), height: w(14) }}>
-        <CircleGradientProgressBar
-          progress={100}
-          strokeWidth={w(2)}
-          backgroundColor={0x00000000}
-          colors={[0xff86909c, 0x0086909c]}
-          size={w(14)}
-        />
+        {EasyProgressIndicator.defaultCircle({ colors: [0xff86909c, 0x0086909c], strokeWidth: w(2) })}
       </span>
     </EasyRotationAnimation>
   );

@@ -1,7 +1,6 @@
 import {
   cssColor,
   EasyTextField,
-  EasyTextFieldCounterPosition,
   TextEditingController,
   w,
 } from '@tazu/easy_ui';
@@ -35,7 +34,6 @@ function NfcKeyEditNameView({ state }: { state: NFCKeyEditNameState }) {
         backgroundColor={K.card}
         style={{ margin: `${w(20)}px ${w(15)}px 0` }}
         controller={controller}
-        counterPosition={EasyTextFieldCounterPosition.none}
         onChanged={(t) => {
           const cut = nfcNameInput(t);
           if (cut !== t) controller.text = cut;
