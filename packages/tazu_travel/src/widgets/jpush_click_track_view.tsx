@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 
 /** The click-trace data of a view: component kind, name, key and link. */
 export interface JPushTrace {
@@ -11,7 +11,10 @@ export interface JPushTrace {
 type Tracker = (trace: JPushTrace) => void;
 let tracker: Tracker = () => {};
 
-/** Reports every release over its child as a click, then lets the child's own tap run. */
+/**
+ * Reports a click for every finger that went down on its child, when that finger lifts, wherever it
+ * lifts (after a tap, a long press or a drag); the child's own handling is left alone.
+ */
 export function JPushClickTrackView({
   children,
   trace,
@@ -21,16 +24,39 @@ export function JPushClickTrackView({
   trace: JPushTrace;
   onTap?: () => void;
 }) {
+  const latest = useRef({ trace, onTap });
+  latest.current = { trace, onTap };
+  const down = useRef(new Set<number>());
+  const release = useRef<((e: PointerEvent) => void) | null>(null);
+  const stopListening = () => {
+    if (!release.current) return;
+    window.removeEventListener('pointerup', release.current, true);
+    window.removeEventListener('pointercancel', release.current, true);
+    release.current = null;
+  };
+  useEffect(() => stopListening, []);
+  const listen = () => {
+    if (release.current) return;
+    release.current = (e: PointerEvent) => {
+      if (!down.current.delete(e.pointerId)) return;
+      if (down.current.size === 0) stopListening();
+      latest.current.onTap?.();
+      try {
+        tracker(latest.current.trace);
+      } catch {
+        // analytics never breaks a tap
+      }
+    };
+    // a browser that takes over a drag for scrolling cancels the pointer instead of lifting it
+    window.addEventListener('pointerup', release.current, true);
+    window.addEventListener('pointercancel', release.current, true);
+  };
   return (
     <span
       style={{ display: 'contents' }}
-      onPointerUp={() => {
-        onTap?.();
-        try {
-          tracker(trace);
-        } catch {
-          // analytics never breaks a tap
-        }
+      onPointerDown={(e) => {
+        down.current.add(e.pointerId);
+        listen();
       }}
     >
       {children}

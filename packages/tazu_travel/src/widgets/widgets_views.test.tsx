@@ -250,10 +250,53 @@ describe('styles, images, empty views', () => {
         </button>
       </JPushClickTrackView>,
     );
-    fireEvent.pointerUp(screen.getByTestId('b'));
+    fireEvent.pointerDown(screen.getByTestId('b'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('b'), { pointerId: 1 });
     fireEvent.click(screen.getByTestId('b'));
     expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存' });
     expect(onClick).toHaveBeenCalledOnce();
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it.each([
+    { name: 'a drag that starts inside and ends outside', downInside: true, ups: ['outside'], clicks: 1 },
+    { name: 'a drag that starts outside and ends inside', downInside: false, ups: ['inside'], clicks: 0 },
+    { name: 'a finger whose drag the browser took over', downInside: true, ups: ['cancel'], clicks: 1 },
+  ])('$name reports $clicks clicks', ({ downInside, ups, clicks }) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <>
+        <JPushClickTrackView trace={{ kind: 'image', name: 'logo' }}>
+          <span data-testid="inside">图</span>
+        </JPushClickTrackView>
+        <span data-testid="outside">外</span>
+      </>,
+    );
+    fireEvent.pointerDown(screen.getByTestId(downInside ? 'inside' : 'outside'), { pointerId: 1 });
+    for (const up of ups) {
+      if (up === 'cancel') fireEvent.pointerCancel(screen.getByTestId('inside'), { pointerId: 1 });
+      else fireEvent.pointerUp(screen.getByTestId(up), { pointerId: 1 });
+    }
+    expect(track).toHaveBeenCalledTimes(clicks);
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it('a two-finger tap reports two clicks', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <JPushClickTrackView trace={{ kind: 'icon', name: 'back' }}>
+        <span data-testid="inside">图</span>
+      </JPushClickTrackView>,
+    );
+    const el = screen.getByTestId('inside');
+    fireEvent.pointerDown(el, { pointerId: 1 });
+    fireEvent.pointerDown(el, { pointerId: 2 });
+    fireEvent.pointerUp(el, { pointerId: 2 });
+    fireEvent.pointerUp(document.body, { pointerId: 1 });
+    fireEvent.pointerUp(el, { pointerId: 3 });
+    expect(track).toHaveBeenCalledTimes(2);
     JPushClickTrackView.setTracker(undefined);
   });
 
