@@ -11,6 +11,13 @@ export interface JPushTrace {
 type Tracker = (trace: JPushTrace) => void;
 let tracker: Tracker = () => {};
 
+function unlisten(release: { current: ((e: PointerEvent) => void) | null }): void {
+  if (!release.current) return;
+  window.removeEventListener('pointerup', release.current, true);
+  window.removeEventListener('pointercancel', release.current, true);
+  release.current = null;
+}
+
 /**
  * Reports a click for every finger that went down on its child, when that finger lifts, wherever it
  * lifts (after a tap, a long press or a drag); the child's own handling is left alone.
@@ -28,13 +35,8 @@ export function JPushClickTrackView({
   latest.current = { trace, onTap };
   const down = useRef(new Set<number>());
   const release = useRef<((e: PointerEvent) => void) | null>(null);
-  const stopListening = () => {
-    if (!release.current) return;
-    window.removeEventListener('pointerup', release.current, true);
-    window.removeEventListener('pointercancel', release.current, true);
-    release.current = null;
-  };
-  useEffect(() => stopListening, []);
+  const stopListening = () => unlisten(release);
+  useEffect(() => () => unlisten(release), []);
   const listen = () => {
     if (release.current) return;
     release.current = (e: PointerEvent) => {
