@@ -6,6 +6,7 @@ import {
   type Journey,
   openJourney,
   phoneViewport,
+  steadyBox,
 } from './support/journey';
 
 let browser: Browser;
@@ -171,6 +172,76 @@ describe('UI kit gallery in Chromium', () => {
     await shot('vehicle_services');
     await page.getByTestId('vehicle-services-close').click();
     await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
+    await journey.expectClean();
+  });
+
+  it('pushes the last child of a short scroll view to its bottom', async () => {
+    const view = page.getByTestId('gallery-expanded');
+    await view.scrollIntoViewIfNeeded();
+    const outer = await steadyBox(view);
+    const last = await steadyBox(page.getByTestId('gallery-expanded-last'));
+    expect(Math.abs(last.y + last.height - (outer.y + outer.height))).toBeLessThanOrEqual(1);
+    expect(await page.getByTestId('gallery-after-layout').textContent()).toMatch(/^\d+ × \d+$/);
+  });
+
+  it('captures the share card and hands it to WeChat, then closes', async () => {
+    await page.getByTestId('demo-share-app').click();
+    const view = page.getByTestId('share-app-view');
+    await view.waitFor();
+    await steadyBox(page.getByTestId('share-app-card'));
+    await shot('share_app_view');
+    expect(await layoutFaults()).toEqual([]);
+    const card = await steadyBox(page.getByTestId('share-app-card'));
+    // the card spans the page less 30 w each side
+    expect(Math.round(card.width)).toBe(Math.round(390 - 2 * 30 * (390 / 375)));
+    await page.getByTestId('share-app-wx').click();
+    await view.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
+    await expect.poll(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
+    await journey.expectClean();
+  });
+
+  it('records page, banner and click events once the analytics front runs', async () => {
+    type Recorded = {
+      event: string;
+      route?: string;
+      name?: string;
+      key?: string;
+      pageName?: string;
+      linkUrl?: string;
+    };
+    const events = async (): Promise<Recorded[]> =>
+      JSON.parse((await page.getByTestId('gallery-analytics-log').getAttribute('data-events')) ?? '[]');
+    await page.getByTestId('gallery-analytics-start').click();
+    await expect.poll(() => page.getByTestId('gallery-analytics-start').textContent()).toBe('埋点已开始');
+    await page.getByTestId('gallery-analytics-tab').click();
+    await page.getByTestId('gallery-analytics-tab-body').scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('page_start');
+    await page.getByTestId('gallery-analytics-image').click();
+    await page.getByTestId('gallery-analytics-button').click();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('click_button');
+    await shot('analytics_events');
+    await page.getByTestId('gallery-analytics-tab').click();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('view_bannerStatistics');
+    const all = await events();
+    // the developer page renders in React's strict mode, which mounts the tab a first time and removes it
+    const seen = all.slice(all.map((e) => e.event).lastIndexOf('page_start'));
+    expect(seen.map((e) => e.event)).toEqual([
+      'page_start',
+      'click_image',
+      'click_button',
+      'page_end',
+      'page_userViewStatistics',
+      'view_bannerStatistics',
+    ]);
+    expect(seen[0]).toMatchObject({ route: 'home_page' });
+    // clicks outside any page route carry the empty route; a button reports its key
+    expect(seen[1]).toMatchObject({ route: '', name: 'weixin', linkUrl: 'https://h5.example.invalid/a' });
+    expect(seen[2]).toMatchObject({ route: '', name: '立即购买', key: 'buy' });
+    expect(seen[5]).toMatchObject({
+      route: 'home_page',
+      linkUrl: 'https://h5.example.invalid/a,https://h5.example.invalid/b',
+    });
     await journey.expectClean();
   });
 });

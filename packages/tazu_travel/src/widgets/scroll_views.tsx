@@ -1,17 +1,30 @@
 import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 
-/** A scroll view whose content fills at least the visible height. */
+/** A scroll view whose content fills at least the visible height; a short content's last child sits at the bottom. */
 export function ExpandedScrollView({
   children,
   height = '100%',
+  testId,
 }: {
   children?: ReactNode;
   height?: number | string;
+  testId?: string;
 }) {
+  const items = Children.toArray(children);
+  const last = items.pop();
   return (
-    <div style={{ height, overflowY: 'auto' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    <div data-testid={testId} style={{ height, overflowY: 'auto' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        {items}
+        {last !== undefined && (
+          // the spacer takes what is left, so it vanishes once the content is taller than the view
+          <>
+            <div data-testid="expanded-scroll-spacer" style={{ flex: 1 }} />
+            {last}
+          </>
+        )}
+      </div>
     </div>
   );
 }
