@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
-import { ImageFormat, ImageUtil, LoadNetworkImage } from './images';
+import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
 import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
@@ -197,6 +197,28 @@ describe('styles, images, empty views', () => {
     fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
     expect(screen.getByTestId('n').dataset.state).toBe('error');
     expect(screen.getByTestId('n').querySelector('img')).toBeNull();
+  });
+
+  it('a new address after a failed one loads afresh', () => {
+    const { rerender } = render(
+      <LoadNetworkImage url="https://cdn.example.com/missing.png" width={40} height={40} testId="n" />,
+    );
+    fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
+    rerender(<LoadNetworkImage url="https://cdn.example.com/b.png" width={40} height={40} testId="n" />);
+    expect(screen.getByTestId('n').dataset.state).toBe('loading');
+    expect(screen.getByTestId('n').querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example.com/b.png',
+    );
+  });
+
+  it('an asset picture with a track name reports its taps as an image', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(<LoadAssetImage name="add_scan" trackName="首页/扫码" testId="a" />);
+    fireEvent.pointerDown(screen.getByTestId('a'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('a'), { pointerId: 1 });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'image', name: '首页/扫码' });
+    JPushClickTrackView.setTracker(undefined);
   });
 
   it('makes a network source when the local flag is false', () => {

@@ -215,7 +215,6 @@ export function AnalyticsSection() {
       )}
       <div data-testid="gallery-analytics-log" data-events={JSON.stringify(events)} style={{ fontSize: 11 }}>
         {events.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows
           <div key={i}>
             {e.event} {String(e.route ?? '')} {String(e.name ?? '')}
           </div>

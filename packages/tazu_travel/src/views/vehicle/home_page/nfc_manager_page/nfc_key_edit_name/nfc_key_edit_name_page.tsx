@@ -1,9 +1,4 @@
-import {
-  cssColor,
-  EasyTextField,
-  TextEditingController,
-  w,
-} from '@tazu/easy_ui';
+import { cssColor, EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
