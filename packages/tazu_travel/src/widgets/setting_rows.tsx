@@ -55,12 +55,12 @@ export interface VehicleSettingContainerProps {
   testId?: string;
 }
 
-const box: CSSProperties = {
+const box = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'flex-start',
   padding: `${w(15)}px ${w(10)}px`,
   cursor: 'pointer',
-};
+});
 const column: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -68,12 +68,12 @@ const column: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'flex-start',
 };
-const titleRow: CSSProperties = {
+const titleRow = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   height: w(30),
   alignSelf: 'stretch',
-};
+});
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 const noop = () => undefined;
 
@@ -103,11 +103,11 @@ function SettingRowBody(r: RowShape) {
       data-testid={r.testId}
       data-enabled={r.disabled ? 'false' : 'true'}
       onClick={r.onTap}
-      style={{ ...box, cursor: r.onTap ? 'pointer' : undefined }}
+      style={{ ...box(), cursor: r.onTap ? 'pointer' : undefined }}
     >
       {r.iconCell}
       <div style={column}>
-        <div style={titleRow}>
+        <div style={titleRow()}>
           <span
             data-testid={r.testId ? `${r.testId}-title` : undefined}
             style={{ ...textStyleCss(r.titleStyle), opacity: fade, whiteSpace: 'nowrap' }}

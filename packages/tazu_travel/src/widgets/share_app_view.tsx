@@ -27,7 +27,7 @@ const channels = [
   },
 ] as const;
 
-const page: CSSProperties = {
+const page = (): CSSProperties => ({
   minHeight: '100%',
   height: '100vh',
   boxSizing: 'border-box',
@@ -39,8 +39,8 @@ const page: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top)',
   paddingBottom: `max(env(safe-area-inset-bottom), ${w(30)}px)`,
   overflowX: 'hidden',
-};
-const titleBar: CSSProperties = {
+});
+const titleBar = (): CSSProperties => ({
   position: 'relative',
   height: w(44),
   marginTop: w(10),
@@ -50,13 +50,13 @@ const titleBar: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   flexShrink: 0,
-};
+});
 const title: CSSProperties = {
   fontSize: 18,
   fontWeight: EasyFontWeightUtils.bestBlod,
   color: cssColor(ShareAppColor.white),
 };
-const back: CSSProperties = {
+const back = (): CSSProperties => ({
   position: 'absolute',
   left: 0,
   top: 0,
@@ -66,16 +66,20 @@ const back: CSSProperties = {
   padding: `0 ${w(10)}px`,
   display: 'flex',
   alignItems: 'center',
-};
-const card: CSSProperties = {
+});
+const card = (): CSSProperties => ({
   padding: w(15),
   borderRadius: w(8),
   background: `linear-gradient(180deg, ${cssColor(ShareAppColor.cardTop)}, ${cssColor(ShareAppColor.cardBottom)})`,
-};
-const qrRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(5) };
-const qrText: CSSProperties = { fontSize: w(12), color: cssColor(ShareAppColor.cardText), lineHeight: 1.5 };
+});
+const qrRow = (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: w(5) });
+const qrText = (): CSSProperties => ({
+  fontSize: w(12),
+  color: cssColor(ShareAppColor.cardText),
+  lineHeight: 1.5,
+});
 const channelRow: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', flexShrink: 0 };
-const channelButton: CSSProperties = {
+const channelButton = (): CSSProperties => ({
   border: 'none',
   background: 'transparent',
   padding: 0,
@@ -84,7 +88,7 @@ const channelButton: CSSProperties = {
   alignItems: 'center',
   gap: w(8),
   cursor: 'pointer',
-};
+});
 const channelLabel: CSSProperties = { fontSize: 12, color: cssColor(ShareAppColor.white) };
 
 /** A QR picture of a text, as an SVG data address (drawn here, so the card captures without the network). */
@@ -121,9 +125,9 @@ export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewPr
     if (bytes) await ShareUtils.shareWeChat(scene, bytes);
   };
   return (
-    <div style={page} data-testid="share-app-view">
-      <div style={titleBar}>
-        <button type="button" aria-label="返回" data-testid="share-app-back" style={back} onClick={close}>
+    <div style={page()} data-testid="share-app-view">
+      <div style={titleBar()}>
+        <button type="button" aria-label="返回" data-testid="share-app-back" style={back()} onClick={close}>
           <LoadAssetImage
             name="icon_return_dark"
             width={w(25)}
@@ -135,9 +139,9 @@ export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewPr
       </div>
       <div style={{ flex: 1 }} />
       <WidgetShot controller={shot}>
-        <div style={card} data-testid="share-app-card">
+        <div style={card()} data-testid="share-app-card">
           {children}
-          <div style={qrRow}>
+          <div style={qrRow()}>
             <img
               src={qr}
               alt="下载二维码"
@@ -145,7 +149,7 @@ export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewPr
               data-link={link}
               style={{ width: w(76), height: w(76), display: 'block', flexShrink: 0 }}
             />
-            <div style={qrText}>
+            <div style={qrText()}>
               下载宙娜出行 APP
               <br />
               查看更多
@@ -160,7 +164,7 @@ export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewPr
             key={c.id}
             type="button"
             data-testid={`share-app-${c.id}`}
-            style={channelButton}
+            style={channelButton()}
             onClick={() => {
               // the owner hears of the choice before the card is taken
               onShare();

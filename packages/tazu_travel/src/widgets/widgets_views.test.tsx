@@ -1,4 +1,4 @@
-import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
+import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil, sp } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rowButtonView } from './app_bar';
@@ -7,7 +7,7 @@ import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './imag
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
 import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
-import { EasyThrottle, TazuSwitchButton, ZrvSimpleToggleView } from './switches';
+import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
@@ -150,6 +150,36 @@ describe('switches', () => {
       'true',
       'true',
     ]);
+  });
+
+  it.each([
+    { alignment: undefined, layout: 'top' },
+    { alignment: ToggleAlignment.topEnd, layout: 'top' },
+    { alignment: ToggleAlignment.centerRight, layout: 'centred' },
+  ])(
+    'alignment $alignment lays the row out $layout, the description grey at 13 sp',
+    ({ alignment, layout }) => {
+      render(
+        <ZrvSimpleToggleView
+          testId="t"
+          title="推送"
+          desc="开启后接收通知"
+          value={false}
+          alignment={alignment}
+        />,
+      );
+      expect(screen.getByTestId('t').dataset.layout).toBe(layout);
+      const desc = screen.getByTestId('t-desc');
+      expect([desc.style.fontSize, desc.style.color, desc.style.marginTop]).toEqual([
+        '13px',
+        'rgba(141, 145, 173, 1)',
+        '8px',
+      ]);
+    },
+  );
+
+  it('keeps the alignment positions: topEnd 0, centerRight 1', () => {
+    expect([ToggleAlignment.topEnd, ToggleAlignment.centerRight]).toEqual([0, 1]);
   });
 
   it("TazuSwitchButton calls the owner's latest callback", () => {
