@@ -6,7 +6,13 @@ import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
-import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
+import {
+  gradientTrackDots,
+  SliderWidget,
+  UnlockSliderWidget,
+  unlockLabelCells,
+  ZrvSliderView,
+} from './slider_views';
 import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
@@ -61,6 +67,43 @@ describe('slider views', () => {
     expect([el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]).toEqual(['0', '3']);
     expect(await release('z', 0, 0.7)).toBe(2);
     expect(onChanged).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    { labels: ['很近', '', '近', '', '适中', '', '远', '', '最远'], flex: [3, 5, 5, 5, 3] },
+    { labels: ['近', '中', '远'], flex: [3, 5, 3] },
+    { labels: ['近', '  ', null, '远'], flex: [3, 3] },
+  ])('level slider labels $labels take flex $flex', ({ labels, flex }) => {
+    expect(unlockLabelCells(labels).map((c) => c.flex)).toEqual(flex);
+    expect(unlockLabelCells(labels).map((c) => c.align)).toEqual(
+      flex.map((_, i) => (i === 0 ? 'left' : i === flex.length - 1 ? 'right' : 'center')),
+    );
+  });
+
+  it.each([
+    { answer: true, kept: 2 },
+    { answer: undefined, kept: 0 },
+  ])('the level slider answering $answer leaves step $kept', async ({ answer, kept }) => {
+    render(
+      <UnlockSliderWidget
+        testId="z"
+        value={0}
+        divisions={2}
+        labels={['近', '中', '远']}
+        onChanged={async () => answer as boolean}
+      />,
+    );
+    expect(await release('z', 0, 1)).toBe(kept);
+  });
+
+  it('the settings row without a title opens with the slider gap; its ticks stand 20 w under it', () => {
+    render(<ZrvSliderView testId="z" items={['关', '开']} value={0} onChanged={() => true} />);
+    // no title: the row opens with the slider's 8 w gap, not the title's 10 w
+    const first = screen.getByTestId('z').firstElementChild as HTMLElement;
+    expect(first.style.height).toBe('8px');
+    expect(screen.getByTestId('z-ticks').style.marginTop).toBe('20px');
+    // the app's slider look draws no step dots
+    expect(screen.getByTestId('z').querySelectorAll('[data-testid="gradient-track-dot"]')).toHaveLength(0);
   });
 
   it('a disabled settings row cannot be dragged', async () => {
