@@ -1,5 +1,6 @@
 import { type Argb, cssColor, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { easeInOut } from './animation_wrappers';
 import { CanvasView } from './canvas_view';
 import { LoadAssetImage } from './images';
 import { paintArcGradient, paintCircleGradientRing, paintEllipse } from './progress_painters';
@@ -209,8 +210,6 @@ export function CircularGradientProgressBar(p: ArcProgressProps) {
     </div>
   );
 }
-
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** The gauge: animates to its target over 2 s; a new target animates from the value shown now. */
 export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {

@@ -4,6 +4,7 @@ export {
   type AnimationStatus,
   DragButton,
   DragButtonState,
+  FestivalAnimationType,
   ScaleAnimationWrapper,
   TimedAnimation,
 } from './animation_wrappers';
