@@ -10,6 +10,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // set-up that loads a lazily split stack transforms it first; on a busy machine that outlasts 10 s
+          hookTimeout: 60_000,
           benchmark: { include: ['packages/*/bench/**/*.bench.ts'] },
         },
       },
@@ -19,6 +21,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['packages/*/src/**/*.test.tsx'],
+          hookTimeout: 60_000,
         },
       },
       {

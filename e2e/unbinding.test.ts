@@ -3,6 +3,7 @@ import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { steadyBox } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
 let backends: JourneyBackends;
@@ -56,7 +57,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '提交解绑申请' }).click();
   await page.getByText('请阅读并勾选安全协议').waitFor();
   const pad = page.getByLabel('签名区');
-  const box = (await pad.boundingBox())!;
+  const box = await steadyBox(pad);
   await page.mouse.move(box.x + 40, box.y + 40);
   await page.mouse.down();
   await page.mouse.move(box.x + 140, box.y + 80, { steps: 8 });
@@ -200,7 +201,7 @@ it('a buyer without the account sends documents and a signature to customer serv
   );
   const pad = page.getByLabel('签名区');
   await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
+  const box = await steadyBox(pad);
   await page.mouse.move(box.x + 30, box.y + 30);
   await page.mouse.down();
   await page.mouse.move(box.x + 160, box.y + 70, { steps: 10 });
