@@ -55,11 +55,12 @@ export function EasyEditView(props: EasyEditViewProps) {
   const usedUp = status === VerifyCountViewStatus.noAnyTimes;
   const enabledColour: Argb = countData?.enabledTextColor ?? 0xff1d2129;
   const countingColour: Argb = countData?.countingTextColor ?? 0xff86909c;
-  const textColour = !codeEnabled
-    ? (countData?.disabledTextColor ?? 0x4ce50073)
-    : counting || usedUp
-      ? countingColour
-      : enabledColour;
+  // counting wins; otherwise the page's enable flag picks the enabled or the unable colour
+  const textColour = counting
+    ? countingColour
+    : codeEnabled
+      ? enabledColour
+      : (countData?.disabledTextColor ?? 0x4ce50073);
   const seconds = countData?.remainSeconds ?? 0;
   const textStyle = countData?.clickStyle === VerifyCodeBtnClickStyle.text;
   const codeButton = showCodeButton ? (

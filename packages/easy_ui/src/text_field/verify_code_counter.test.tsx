@@ -161,6 +161,30 @@ describe('EasyEditView code button', () => {
     expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
   });
 
+  it.each([
+    {
+      name: 'counting, even while the page disables it',
+      status: VerifyCountViewStatus.counting,
+      enabled: false,
+      colour: 'rgba(134, 144, 156, 1)',
+    },
+    {
+      name: 'used up and enabled',
+      status: VerifyCountViewStatus.noAnyTimes,
+      enabled: true,
+      colour: 'rgba(22, 93, 255, 1)',
+    },
+    {
+      name: 'ready but disabled',
+      status: VerifyCountViewStatus.init,
+      enabled: false,
+      colour: 'rgba(229, 0, 115, 0.298)',
+    },
+  ])('the button text is $colour when $name', ({ status, enabled, colour }) => {
+    render(<EasyEditView countData={record({ status, remainSeconds: 30 })} codeEnabled={enabled} />);
+    expect(screen.getByTestId('verify-code-text').style.color).toBe(colour);
+  });
+
   it('writes the seconds in brackets for the text style', async () => {
     const data = record({ status: VerifyCountViewStatus.goOnCountingAtFirst, remainSeconds: 30 });
     data.clickStyle = VerifyCodeBtnClickStyle.text;
