@@ -172,18 +172,43 @@ function iconCell(
   );
 }
 
-/** The vehicle-settings row: icon, title, value and arrow, switch, description; dimmed when disabled. */
-export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
-  const disabled = !(p.enabled ?? true);
-  const hasSwitch = p.switchValue !== undefined;
-  const showArrow = p.showArrow ?? !hasSwitch;
-  const tapWhenDisabled = p.tapWhenDisabled ?? false;
+/** The row's themed switch: shows the owner's value, moves at once on a flip and reports it. */
+function RowSwitch({
+  p,
+  disabled,
+  reportWhenDisabled,
+}: {
+  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitch' | 'onDisabledTap' | 'testId'>;
+  disabled: boolean;
+  reportWhenDisabled: boolean;
+}) {
   const [on, setOn] = useState(p.switchValue ?? false);
   const [seen, setSeen] = useState(p.switchValue);
   if (seen !== p.switchValue) {
     setSeen(p.switchValue);
     setOn(p.switchValue ?? false);
   }
+  return (
+    <TazuThemeSwitch
+      testId={p.testId ? `${p.testId}-switch` : undefined}
+      value={on}
+      enabled={!disabled}
+      alwaysReport={reportWhenDisabled}
+      onDisabledTap={p.onDisabledTap}
+      onChanged={(next) => {
+        setOn(next);
+        p.onSwitch?.(next);
+      }}
+    />
+  );
+}
+
+/** The vehicle-settings row: icon, title, value and arrow, switch, description; dimmed when disabled. */
+export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
+  const disabled = !(p.enabled ?? true);
+  const hasSwitch = p.switchValue !== undefined;
+  const showArrow = p.showArrow ?? !hasSwitch;
+  const tapWhenDisabled = p.tapWhenDisabled ?? false;
   const tap = useLeadingTap(p.onTap);
   const rowTap = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap ? tap : undefined;
   const size = disabled ? w(24) : w(25);
@@ -215,19 +240,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
         ) : undefined
       }
       switchNode={
-        hasSwitch ? (
-          <TazuThemeSwitch
-            testId={p.testId ? `${p.testId}-switch` : undefined}
-            value={on}
-            enabled={!disabled}
-            alwaysReport={tapWhenDisabled}
-            onDisabledTap={p.onDisabledTap}
-            onChanged={(next) => {
-              setOn(next);
-              p.onSwitch?.(next);
-            }}
-          />
-        ) : undefined
+        hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={tapWhenDisabled} /> : undefined
       }
       bottom={p.extra}
       onTap={rowTap}
@@ -252,14 +265,8 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
   const disabled = !(p.enabled ?? true);
   const hasSwitch = p.switchValue !== undefined;
   const showArrow = p.showArrow ?? !hasSwitch;
-  const [on, setOn] = useState(p.switchValue ?? false);
-  const [seen, setSeen] = useState(p.switchValue);
   const [distance, setDistance] = useState(p.distance ?? radarDefaultDistance);
   const [ownerDistance, setOwnerDistance] = useState(p.distance);
-  if (seen !== p.switchValue) {
-    setSeen(p.switchValue);
-    setOn(p.switchValue ?? false);
-  }
   if (ownerDistance !== p.distance) {
     setOwnerDistance(p.distance);
     if (p.distance !== undefined) setDistance(p.distance);
@@ -285,20 +292,7 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
           <TazuThemOptionArrowButton text="" onTap={p.onTap ? noop : undefined} enabled={!disabled} />
         ) : undefined
       }
-      switchNode={
-        hasSwitch ? (
-          <TazuThemeSwitch
-            testId={p.testId ? `${p.testId}-switch` : undefined}
-            value={on}
-            enabled={!disabled}
-            onDisabledTap={p.onDisabledTap}
-            onChanged={(next) => {
-              setOn(next);
-              p.onSwitch?.(next);
-            }}
-          />
-        ) : undefined
-      }
+      switchNode={hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={false} /> : undefined}
       bottom={
         <>
           {p.showDistance && hasSwitch && (
