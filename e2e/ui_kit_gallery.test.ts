@@ -175,13 +175,16 @@ describe('UI kit gallery in Chromium', () => {
     await journey.expectClean();
   });
 
-  it('pushes the last child of a short scroll view to its bottom', async () => {
+  it('lays out the helpers: a short scroll view ends at its bottom, a sizeless ring fills its box', async () => {
     const view = page.getByTestId('gallery-expanded');
     await view.scrollIntoViewIfNeeded();
     const outer = await steadyBox(view);
     const last = await steadyBox(page.getByTestId('gallery-expanded-last'));
     expect(Math.abs(last.y + last.height - (outer.y + outer.height))).toBeLessThanOrEqual(1);
     expect(await page.getByTestId('gallery-after-layout').textContent()).toMatch(/^\d+ × \d+$/);
+    // a ring without a size takes its parent's box
+    const ring = await steadyBox(page.getByTestId('gallery-ring-box').getByTestId('circle-progress'));
+    expect([Math.round(ring.width), Math.round(ring.height)]).toEqual([100, 60]);
   });
 
   it('captures the share card and hands it to WeChat, then closes', async () => {
