@@ -1,4 +1,11 @@
-import { DialogUtils, EasyOverlay, EasyOverlayHost, KitPlatformInfo, resetKitForTest } from '@tazu/easy_ui';
+import {
+  DialogUtils,
+  EasyOverlay,
+  EasyOverlayHost,
+  KitPlatformInfo,
+  resetKitForTest,
+  ScreenUtil,
+} from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -8,7 +15,7 @@ import {
   showPermission,
   showSocialDialog,
 } from './app_dialogs';
-import { AlertAction, BaseAlertView } from './base_alert_view';
+import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -80,6 +87,45 @@ describe('BaseAlertView', () => {
     act(() => fireEvent.click(screen.getByTestId('alert-action-0')));
     expect(onTap).toHaveBeenCalledWith(a);
     expect(DialogUtils.openCount).toBe(1);
+  });
+
+  it.each([
+    {
+      name: 'two text actions',
+      actions: () => [AlertAction.black('取消'), AlertAction.blue('好')],
+      lines: 2,
+    },
+    {
+      name: 'a button first, then text actions',
+      actions: () => [
+        new AlertAction('确定', 0xff222332, { style: AlertBtnStyle.button, filled: true }),
+        AlertAction.black('取消'),
+        AlertAction.blue('好'),
+      ],
+      lines: 0,
+    },
+  ])('$name draw $lines lines', ({ actions, lines }) => {
+    act(() => {
+      void DialogUtils.show(() => (
+        <BaseAlertView contents={[<span key="c">内容</span>]} actions={actions()} />
+      ));
+    });
+    expect(screen.queryAllByTestId('alert-line')).toHaveLength(lines);
+  });
+
+  it('a landscape alert on a 900-wide screen is 300 wide without outer margin', () => {
+    ScreenUtil.setScreenSize({ width: 900, height: 400 });
+    act(() => {
+      void DialogUtils.show(() => (
+        <BaseAlertView
+          isLandscape
+          contents={[<span key="c">内容</span>]}
+          actions={[AlertAction.blue('好')]}
+        />
+      ));
+    });
+    const box = screen.getByTestId('base-alert-view');
+    expect([box.style.width, box.style.margin]).toEqual(['300px', '']);
   });
 
   it('leaves out an empty description', () => {
