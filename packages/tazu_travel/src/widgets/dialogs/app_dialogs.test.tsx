@@ -9,6 +9,8 @@ import {
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ActionSheet,
+  ActionSheetAction,
   SocialAction,
   showBottomDialog,
   showConfirmDialog,
@@ -133,6 +135,29 @@ describe('BaseAlertView', () => {
       void DialogUtils.show(() => BaseAlertView.normal([AlertAction.blue('好')], { title: 't', desc: '' }));
     });
     expect(screen.queryByTestId('alert-desc')).toBeNull();
+  });
+});
+
+describe('ActionSheet', () => {
+  it('three actions: two lines between them, rows 50 w high; a tap closes with the value or the index', async () => {
+    ScreenUtil.setScreenSize({ width: 375, height: 812 });
+    let r: Promise<unknown> | undefined;
+    act(() => {
+      r = DialogUtils.show((route) => (
+        <ActionSheet
+          route={route}
+          actions={[
+            new ActionSheetAction('拍照', { value: 'camera' }),
+            new ActionSheetAction('相册'),
+            ActionSheetAction.cancel(),
+          ]}
+        />
+      ));
+    });
+    expect(screen.getAllByTestId('action-sheet-line')).toHaveLength(2);
+    expect(screen.getByTestId('action-sheet-1').style.minHeight).toBe('50px');
+    act(() => fireEvent.click(screen.getByTestId('action-sheet-1')));
+    await expect(r).resolves.toBe(1);
   });
 });
 
