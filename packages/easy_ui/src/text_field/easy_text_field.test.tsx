@@ -98,6 +98,31 @@ describe('EasyTextField box', () => {
   });
 });
 
+describe('EasyTextField editing', () => {
+  it('the done key lets go of the focus, then reports completion and the text', () => {
+    const order: string[] = [];
+    render(
+      <EasyTextField
+        testId="f"
+        initialText="骑士"
+        onEditingComplete={() => order.push(`complete:${document.activeElement?.tagName}`)}
+        onSubmitted={(t) => order.push(`submit:${t}`)}
+      />,
+    );
+    const field = screen.getByTestId('f');
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(order).toEqual(['complete:BODY', 'submit:骑士']);
+  });
+
+  it('a disabled field takes no typing; a given cursor colour is used', () => {
+    render(<EasyTextField testId="f" enabled={false} cursorColor={0xff2f2929} />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    expect(field.disabled).toBe(true);
+    expect(field.style.caretColor).toBe('rgba(47, 41, 41, 1)');
+  });
+});
+
 describe('EasySwitch', () => {
   it.each([
     ['a yes', true, 'true'],

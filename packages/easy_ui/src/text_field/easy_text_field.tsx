@@ -79,6 +79,15 @@ export interface EasyTextFieldProps {
   obscure?: boolean;
   inputMode?: 'text' | 'numeric' | 'tel' | 'email';
   multiline?: boolean;
+  /** Lines of a multi-line field (the kit's feedback box shows 5). */
+  maxLines?: number;
+  /** A fixed height of the field area. */
+  height?: number;
+  enabled?: boolean;
+  autofocus?: boolean;
+  cursorColor?: Argb;
+  /** The done key: the field lets go of the focus first. */
+  onEditingComplete?: () => void;
   radius?: number;
   backgroundColor?: Argb;
   onChanged?: (text: string) => void;
@@ -149,7 +158,13 @@ export function EasyTextField(props: EasyTextFieldProps) {
     'data-testid': props.testId,
     value: controller.text,
     placeholder: props.hint,
-    style: inputStyle,
+    disabled: props.enabled === false,
+    autoFocus: props.autofocus ?? false,
+    style: {
+      ...inputStyle,
+      height: props.height,
+      caretColor: props.cursorColor !== undefined ? cssColor(props.cursorColor) : undefined,
+    },
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),
   };
   return (
@@ -172,13 +187,19 @@ export function EasyTextField(props: EasyTextFieldProps) {
           </span>
         )}
         {props.multiline ? (
-          <textarea {...common} rows={4} style={{ ...inputStyle, resize: 'none' }} />
+          <textarea {...common} rows={props.maxLines ?? 4} style={{ ...common.style, resize: 'none' }} />
         ) : (
           <input
             {...common}
             type={props.obscure ? 'password' : 'text'}
             inputMode={props.inputMode}
-            onKeyDown={(e) => e.key === 'Enter' && props.onSubmitted?.(controller.text)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              // a finished entry lets go of the focus before the page hears of it
+              e.currentTarget.blur();
+              props.onEditingComplete?.();
+              props.onSubmitted?.(controller.text);
+            }}
           />
         )}
         {props.showClear && controller.text.length > 0 && (
@@ -209,6 +230,12 @@ export function EasyTextField(props: EasyTextFieldProps) {
 /** Multi-line entry with a counter under it. */
 export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) {
   return (
-    <EasyTextField showCounter counterPosition={EasyTextFieldCounterPosition.bottom} {...props} multiline />
+    <EasyTextField
+      showCounter
+      maxLines={5}
+      counterPosition={EasyTextFieldCounterPosition.bottom}
+      {...props}
+      multiline
+    />
   );
 }
