@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EasyButton } from '../button/easy_button';
 import { EasyButtonConfig } from '../button/easy_button_config';
 import { type Argb, cssColor } from '../core/color';
-import type { EditViewStyle } from '../core/kit_enums';
+import { EditViewStyle } from '../core/kit_enums';
 import { w } from '../core/screen_util';
 import {
   type CountViewPropData,
@@ -28,7 +28,12 @@ export interface EasyEditViewProps extends EasyTextFieldProps {
 
 /** An entry row that can carry the code button with its 60 s countdown. */
 export function EasyEditView(props: EasyEditViewProps) {
-  const { countData, codeEnabled = true, env = false, showCodeButton = countData !== undefined } = props;
+  const {
+    countData,
+    codeEnabled = true,
+    env = false,
+    showCodeButton = countData !== undefined || props.editStyle === EditViewStyle.verifyCodeRight,
+  } = props;
   const counter = useRef<VerifyCodeCounter | undefined>(undefined);
   counter.current ??= new VerifyCodeCounter(countData);
   const [, rebuild] = useState(0);
@@ -56,11 +61,19 @@ export function EasyEditView(props: EasyEditViewProps) {
   const enabledColour: Argb = countData?.enabledTextColor ?? 0xff1d2129;
   const countingColour: Argb = countData?.countingTextColor ?? 0xff86909c;
   // counting wins; otherwise the page's enable flag picks the enabled or the unable colour
-  const textColour = counting
-    ? countingColour
-    : codeEnabled
-      ? enabledColour
-      : (countData?.disabledTextColor ?? 0x4ce50073);
+  const textColour = !countData
+    ? 0xffffffff
+    : counting
+      ? countingColour
+      : codeEnabled
+        ? enabledColour
+        : (countData.disabledTextColor ?? 0x4ce50073);
+  // without a record the button is dark, and a tap only says so
+  const fill = !countData
+    ? 0xff1d2129
+    : counting || usedUp
+      ? countData.disabledBackgroundColor
+      : countData.backgroundColor;
   const seconds = countData?.remainSeconds ?? 0;
   const textStyle = countData?.clickStyle === VerifyCodeBtnClickStyle.text;
   const codeButton = showCodeButton ? (
@@ -72,8 +85,7 @@ export function EasyEditView(props: EasyEditViewProps) {
         new EasyButtonConfig({
           fontSize: w(14),
           textColor: textColour,
-          backgroundColor:
-            counting || usedUp ? countData?.disabledBackgroundColor : countData?.backgroundColor,
+          backgroundColor: fill,
           borderRadius: w(4),
         })
       }
