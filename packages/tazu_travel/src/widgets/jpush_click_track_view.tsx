@@ -1,8 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useRouteName } from '../app/navigator';
 
 /** The click-trace data of a view: component kind, name, key and link. */
 export interface JPushTrace {
   kind: string;
+  /** The page route the view is shown in; the empty text outside every route. */
+  route?: string;
   name?: string;
   key?: string;
   link?: string;
@@ -31,8 +34,9 @@ export function JPushClickTrackView({
   trace: JPushTrace;
   onTap?: () => void;
 }) {
+  const route = useRouteName() ?? '';
   const latest = useRef({ trace, onTap });
-  latest.current = { trace, onTap };
+  latest.current = { trace: { ...trace, route }, onTap };
   const down = useRef(new Set<number>());
   const release = useRef<((e: PointerEvent) => void) | null>(null);
   const stopListening = () => unlisten(release);

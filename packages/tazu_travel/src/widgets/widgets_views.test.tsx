@@ -1,6 +1,7 @@
 import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil, sp } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type NavigatorHandle } from '../app/navigator';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
@@ -290,7 +291,7 @@ describe('styles, images, empty views', () => {
     render(<LoadAssetImage name="add_scan" trackName="首页/扫码" testId="a" />);
     fireEvent.pointerDown(screen.getByTestId('a'), { pointerId: 1 });
     fireEvent.pointerUp(screen.getByTestId('a'), { pointerId: 1 });
-    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'image', name: '首页/扫码' });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'image', name: '首页/扫码', route: '' });
     JPushClickTrackView.setTracker(undefined);
   });
 
@@ -348,7 +349,7 @@ describe('styles, images, empty views', () => {
     fireEvent.pointerDown(screen.getByTestId('b'), { pointerId: 1 });
     fireEvent.pointerUp(screen.getByTestId('b'), { pointerId: 1 });
     fireEvent.click(screen.getByTestId('b'));
-    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存' });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存', route: '' });
     expect(onClick).toHaveBeenCalledOnce();
     JPushClickTrackView.setTracker(undefined);
   });
@@ -374,6 +375,39 @@ describe('styles, images, empty views', () => {
       else fireEvent.pointerUp(screen.getByTestId(up), { pointerId: 1 });
     }
     expect(track).toHaveBeenCalledTimes(clicks);
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it('a click inside a page route carries that route, not the page on top', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    const key: { current: NavigatorHandle | null } = { current: null };
+    render(
+      <AppNavigator
+        navigatorKey={key as never}
+        home={<span />}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: false,
+          build: () =>
+            input.name === 'lower' ? (
+              <JPushClickTrackView trace={{ kind: 'icon', name: 'back' }}>
+                <span data-testid="lower-icon">图</span>
+              </JPushClickTrackView>
+            ) : (
+              <span />
+            ),
+        })}
+        backKey={false}
+      />,
+    );
+    act(() => void key.current?.pushNamed('lower'));
+    act(() => void key.current?.pushNamed('upper'));
+    const el = screen.getByTestId('lower-icon');
+    fireEvent.pointerDown(el, { pointerId: 1 });
+    fireEvent.pointerUp(el, { pointerId: 1 });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'icon', name: 'back', route: 'lower' });
     JPushClickTrackView.setTracker(undefined);
   });
 
