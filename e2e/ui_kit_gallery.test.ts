@@ -247,4 +247,35 @@ describe('UI kit gallery in Chromium', () => {
     });
     await journey.expectClean();
   });
+
+  it('shows the start-key countdown and the ask-again confirmation in their dialog look', async () => {
+    await page.getByTestId('demo-countdown').click();
+    const countdown = page.getByTestId('countdown-dialog');
+    await countdown.waitFor();
+    await steadyBox(countdown);
+    await shot('countdown_dialog');
+    expect(await layoutFaults()).toEqual([]);
+    await page.getByTestId('countdown-cancel').click();
+    await countdown.waitFor({ state: 'detached' });
+    await page.getByTestId('demo-never').click();
+    const never = page.getByTestId('never-alert');
+    await steadyBox(never);
+    await shot('never_alert');
+    await page.getByTestId('never-tick').click();
+    await page.getByTestId('never-agree').click();
+    await never.waitFor({ state: 'detached' });
+    await journey.expectClean();
+  });
+
+  it('pops the festival picture in and out on the theme commands', async () => {
+    const pop = page.getByTestId('scale-animation');
+    await pop.scrollIntoViewIfNeeded();
+    expect(await pop.getAttribute('data-shown')).toBe('false');
+    await page.getByTestId('demo-festival-show').click();
+    await expect.poll(() => pop.getAttribute('data-shown')).toBe('true');
+    // the pop counts as shown once it has finished
+    await expect.poll(() => pop.getAttribute('data-moving')).toBe('false');
+    await page.getByTestId('demo-festival-auto').click();
+    await expect.poll(() => pop.getAttribute('data-shown')).toBe('false');
+  });
 });

@@ -465,7 +465,12 @@ export function ScaleAnimationWrapper({
         : { transform: 'scale(0)', transition: `transform ${durationMs}ms ease-in-out` }
       : { transform: `scale(${scale.shown ? 1 : 0})` };
   return (
-    <div data-testid="scale-animation" data-shown={scale.shown ? 'true' : 'false'} style={style}>
+    <div
+      data-testid="scale-animation"
+      data-shown={scale.shown ? 'true' : 'false'}
+      data-moving={scale.moving ? 'true' : 'false'}
+      style={style}
+    >
       {children}
     </div>
   );

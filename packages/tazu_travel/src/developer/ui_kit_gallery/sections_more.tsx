@@ -68,13 +68,19 @@ export function AnimationsSection() {
             节日弹出
           </div>
         </ScaleAnimationWrapper>
-        {[AnimationType.show, AnimationType.auto, AnimationType.disMiss].map((t) => (
+        {(
+          [
+            [AnimationType.show, '弹出'],
+            [AnimationType.auto, '切换'],
+            [AnimationType.disMiss, '收起'],
+          ] as const
+        ).map(([t, label]) => (
           <DemoButton
             key={t}
             id={`demo-festival-${t}`}
             onClick={() => AppThemeManager.getInstance().setAnimation(t)}
           >
-            {t}
+            {label}
           </DemoButton>
         ))}
       </Row>
