@@ -2,6 +2,7 @@ import { ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadarSettingContainerWidget, VehicleSettingContainerWidget } from './setting_rows';
+import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,28 +161,8 @@ describe('radar setting row', () => {
   });
 
   describe('distance hand-over', () => {
-    // the control's slider lays out 348 wide: a 300 px track from x = 24
-    beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-        left: 0,
-        top: 0,
-        width: 348,
-        height: 48,
-        right: 348,
-        bottom: 48,
-        x: 0,
-        y: 0,
-        toJSON: () => ({}),
-      } as DOMRect);
-    });
-    const dragTo = async (fraction: number) => {
-      const slider = screen.getByRole('slider');
-      fireEvent.pointerDown(slider, { clientX: 24 + 0.15 * 300, pointerId: 1 });
-      fireEvent.pointerMove(slider, { clientX: 24 + fraction * 300, pointerId: 1 });
-      await act(async () => {
-        fireEvent.pointerUp(slider, { clientX: 24 + fraction * 300, pointerId: 1 });
-      });
-    };
+    beforeEach(layOutSliderBoxes);
+    const dragTo = (fraction: number) => dragSlider(screen.getByRole('slider'), 0.15, fraction);
 
     it.each([
       { answer: true, shown: '100' },

@@ -15,22 +15,13 @@ import {
   ZrvSliderView,
 } from './slider_views';
 import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
+import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
 beforeEach(() => {
   ScreenUtil.setScreenSize({ width: 375, height: 812 });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 348,
-    height: 48,
-    right: 348,
-    bottom: 48,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
+  layOutSliderBoxes();
 });
 afterEach(() => {
   cleanup();
@@ -40,16 +31,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const at = (f: number) => 24 + f * 300;
-async function release(testId: string, from: number, to: number) {
-  const el = screen.getByTestId(testId).querySelector('[role="slider"]') as HTMLElement;
-  fireEvent.pointerDown(el, { clientX: at(from), pointerId: 1 });
-  fireEvent.pointerMove(el, { clientX: at(to), pointerId: 1 });
-  await act(async () => {
-    fireEvent.pointerUp(el, { clientX: at(to), pointerId: 1 });
-  });
-  return Number(el.dataset.value);
-}
+const release = (testId: string, from: number, to: number) =>
+  dragSlider(screen.getByTestId(testId).querySelector('[role="slider"]') as HTMLElement, from, to);
 
 describe('slider views', () => {
   it.each([
