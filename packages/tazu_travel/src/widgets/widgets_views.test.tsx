@@ -1,4 +1,4 @@
-import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil, sp } from '@tazu/easy_ui';
+import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../app/navigator';
