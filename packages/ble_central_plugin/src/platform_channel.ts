@@ -9,7 +9,7 @@ export function createBluePlus(
   radio: BleRadio,
   platform: BlePlatform = 'android',
 ): { front: BluePlus; native: BleNativeSide } {
-  const native = new BleNativeSide(radio);
+  const native = new BleNativeSide(radio, platform);
   return { front: new BluePlus(native, platform), native };
 }
 

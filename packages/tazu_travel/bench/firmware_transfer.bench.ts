@@ -9,13 +9,15 @@ import { OTA_TEST_VIN, otaRig } from '../src/manager/tazu_ota_manager/test_suppo
 /**
  * Firmware over the simulated link (7.5 ms connection interval, 6 link packets per interval, MTU 247):
  * stop-and-wait waits for one answer per 128-byte packet; streaming keeps the link busy with 200-byte cells.
+ * On iOS the controller is an iPhone's (a write without response that finds it full is lost), so the run
+ * also shows that nothing was lost on the way.
  */
 const MTU = 247;
 const results: string[] = [];
 const kib = (bytesPerSecond: number) => `${(bytesPerSecond / 1024).toFixed(1)} KiB/s`;
 
 async function run(fast: boolean, platform: 'android' | 'ios', imageLength: number): Promise<void> {
-  const air = new PacedAir(MTU);
+  const air = new PacedAir(MTU, { iosController: platform === 'ios' });
   const rig = otaRig({ platform, imageLength, radio: air });
   if (!(await rig.connect())) throw new Error('the simulated vehicle did not connect');
   rig.sim.stopReports();
@@ -36,8 +38,8 @@ async function run(fast: boolean, platform: 'android' | 'ios', imageLength: numb
   const end = await ended;
   const ms = performance.now() - startedAt;
   await rig.link.disconnect();
-  if (end !== TazuOTAState.success || rig.sim.firmware.installed.length !== 1) {
-    throw new Error(`transfer ended with ${end}`);
+  if (end !== TazuOTAState.success || rig.sim.firmware.installed.length !== 1 || air.dropped > 0) {
+    throw new Error(`transfer ended with ${end}, ${air.dropped} writes lost by the controller`);
   }
   const throughput = (imageLength * 1000) / ms;
   const cellFrame = 4 + 200 + 7;

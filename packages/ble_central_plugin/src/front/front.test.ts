@@ -94,6 +94,32 @@ class RecordingChannel implements BleMethodChannel {
   }
 }
 
+/** An iPhone's controller with room for `room` writes without response; it drops what finds it full. */
+class IosControllerRadio extends TestRadio {
+  room = 2;
+  dropped = 0;
+  private opened: (() => void) | undefined;
+  canSendWriteWithoutResponse() {
+    return this.room > 0;
+  }
+  readyToSendWriteWithoutResponse() {
+    return new Promise<void>((r) => {
+      this.opened = r;
+    });
+  }
+  openRoom(room: number) {
+    this.room = room;
+    this.opened?.();
+  }
+  override async write(d: string, s: string, c: string, value: Uint8Array, withResponse: boolean) {
+    if (!withResponse && this.room-- <= 0) {
+      this.dropped++;
+      return;
+    }
+    await super.write(d, s, c, value, withResponse);
+  }
+}
+
 let radio: TestRadio;
 let front: BluePlus;
 let native: BleNativeSide;
@@ -104,6 +130,14 @@ beforeEach(() => {
   ({ front, native } = createBluePlus(radio, 'android'));
 });
 afterEach(() => vi.useRealTimers());
+
+/** The front on iOS over an iPhone-like controller. */
+function iosRadio(): IosControllerRadio {
+  const ios = new IosControllerRadio();
+  radio = ios;
+  ({ front, native } = createBluePlus(ios, 'ios'));
+  return ios;
+}
 
 async function connectedDevice(): Promise<BluetoothDevice> {
   const device = front.deviceById('AA:BB');
@@ -313,6 +347,35 @@ describe('front over the native side', () => {
     release();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+
+  it('on iOS writes without response that find the controller full wait, in order, for room', async () => {
+    const ios = iosRadio();
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    let readySignals = 0;
+    device.isReadyToSendWriteWithoutResponse.subscribe(() => readySignals++);
+    for (const v of [1, 2, 3, 4, 5]) await characteristic.write([v], false, true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ios.writes.map((w) => w.value[0])).toEqual([1, 2]);
+    expect(readySignals).toBe(2);
+    ios.openRoom(10);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ios.writes.map((w) => w.value[0])).toEqual([1, 2, 3, 4, 5]);
+    expect(ios.dropped).toBe(0);
+    expect(readySignals).toBe(5);
+  });
+
+  it('on iOS writes held for room are not written after the link was lost', async () => {
+    const ios = iosRadio();
+    const device = await connectedDevice();
+    const characteristic = await controlCharacteristic(device);
+    for (const v of [1, 2, 3]) await characteristic.write([v], false, true);
+    ios.dropLink?.();
+    await vi.advanceTimersByTimeAsync(1);
+    ios.openRoom(10);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ios.writes.map((w) => w.value[0])).toEqual([1, 2]);
   });
 
   it('the native queue runs appended, head-first and cancelled writes in order', async () => {

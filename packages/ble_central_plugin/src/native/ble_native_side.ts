@@ -1,6 +1,6 @@
 import { create, fromBinary, type MessageInitShape, toBinary } from '@bufbuild/protobuf';
 import { map, type Observable, Subject, skip } from 'rxjs';
-import type { BleMethodCall, BleMethodChannel, ChannelValue } from '../channel';
+import type { BleMethodCall, BleMethodChannel, BlePlatform, ChannelValue } from '../channel';
 import * as pb from '../gen/ble_central_pb';
 import { type BleRadio, normalizeUuid, type RadioAdapterState, type RadioService } from './ble_radio';
 
@@ -30,6 +30,9 @@ interface DeviceRecord {
   writing: boolean;
   /** Writes handed to the radio and not yet confirmed. */
   inFlight: Set<pb.WriteCharacteristicRequest>;
+  /** iOS: writes without response waiting, in order, for room in the controller. */
+  held: pb.WriteCharacteristicRequest[];
+  releasing: boolean;
 }
 
 /** What the native side did, for tests and the developer pages. */
@@ -60,7 +63,10 @@ export class BleNativeSide implements BleMethodChannel {
   readonly calls: BleNativeCallRecord[] = [];
   logLevel = 0;
 
-  constructor(private readonly radio: BleRadio) {
+  constructor(
+    private readonly radio: BleRadio,
+    private readonly platform: BlePlatform = 'android',
+  ) {
     radio.adapterState().subscribe((s) => {
       this.adapter = s;
       if (s !== 'on')
@@ -115,6 +121,8 @@ export class BleNativeSide implements BleMethodChannel {
         queue: [],
         writing: false,
         inFlight: new Set(),
+        held: [],
+        releasing: false,
       };
       this.devices.set(id, d);
     }
@@ -126,7 +134,7 @@ export class BleNativeSide implements BleMethodChannel {
     d.state = state;
     if (state === DeviceState.DISCONNECTED) {
       // Writes running or still queued for a lost link fail rather than hang.
-      const dropped = [...d.inFlight, ...d.queue.splice(0).map((w) => w.request)];
+      const dropped = [...d.inFlight, ...d.queue.splice(0).map((w) => w.request), ...d.held.splice(0)];
       d.inFlight.clear();
       for (const request of dropped)
         this.emitMessage('WriteCharacteristicResponse', pb.WriteCharacteristicResponseSchema, {
@@ -211,9 +219,11 @@ export class BleNativeSide implements BleMethodChannel {
         );
         return null;
       }
-      case 'writeCharacteristic':
-        void this.runWrite(fromBinary(pb.WriteCharacteristicRequestSchema, bytes(argument)));
+      case 'writeCharacteristic': {
+        const request = fromBinary(pb.WriteCharacteristicRequestSchema, bytes(argument));
+        if (!this.holdForRoom(request)) void this.runWrite(request);
         return null;
+      }
       case 'writeCharacteristicEnqueue':
       case 'writeCharacteristicEnqueueInsertFirst': {
         const request = fromBinary(pb.WriteCharacteristicRequestSchema, bytes(argument));
@@ -383,6 +393,42 @@ export class BleNativeSide implements BleMethodChannel {
       d.writing = false;
       this.pump(id);
     });
+  }
+
+  /**
+   * iOS: the controller drops a write without response that finds it full, and says nothing. Such a
+   * write (and every later one, to keep their order) waits here until the controller has room.
+   */
+  private holdForRoom(request: pb.WriteCharacteristicRequest): boolean {
+    const canSend = this.radio.canSendWriteWithoutResponse?.bind(this.radio);
+    const ready = this.radio.readyToSendWriteWithoutResponse?.bind(this.radio);
+    if (this.platform !== 'ios' || !canSend || !ready) return false;
+    if (request.writeType === pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE) return false;
+    const id = request.remoteId;
+    const d = this.device(id);
+    if (d.held.length === 0 && canSend(id)) return false;
+    d.held.push(request);
+    if (!d.releasing) void this.releaseHeld(id, canSend, ready);
+    return true;
+  }
+
+  private async releaseHeld(
+    id: string,
+    canSend: (id: string) => boolean,
+    ready: (id: string) => Promise<void>,
+  ): Promise<void> {
+    const d = this.device(id);
+    d.releasing = true;
+    try {
+      while (d.held.length > 0) {
+        await ready(id);
+        while (d.held.length > 0 && canSend(id)) void this.runWrite(d.held.shift()!);
+      }
+    } catch {
+      // what is still held fails with the link
+    } finally {
+      d.releasing = false;
+    }
   }
 
   private async runWrite(request: pb.WriteCharacteristicRequest): Promise<void> {

@@ -78,6 +78,13 @@ export interface BleRadio {
   pair(deviceId: string): Promise<void>;
   unpair(deviceId: string): Promise<void>;
   clearGattCache(deviceId: string): Promise<void>;
+  /**
+   * Whether the controller takes a write without response now (an iPhone's drops one that finds it
+   * full). A radio that cannot tell leaves it out.
+   */
+  canSendWriteWithoutResponse?(deviceId: string): boolean;
+  /** Resolves once the controller has room for writes without response again. */
+  readyToSendWriteWithoutResponse?(deviceId: string): Promise<void>;
 }
 
 /** Full 128-bit, lower-case form of a UUID text (16-bit short forms in the Bluetooth base). */

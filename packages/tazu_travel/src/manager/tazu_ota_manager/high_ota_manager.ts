@@ -25,9 +25,10 @@ export const HIGH_OTA_WRITE_ERROR_LIMIT = 200;
 export const HIGH_OTA_REWIND_LIMIT = 5;
 export const HIGH_OTA_IOS_FALLBACK_MS = 400;
 /**
- * Android: cells handed to the native write queue ahead of the radio; each finished write tops the
- * window up, so the radio has the next cell instead of idling for a round trip per cell. iOS writes
- * one cell per ready signal: the signal itself says the controller has room.
+ * Cells the radio has ahead of it. Android: cells in the native write queue, each finished write tops
+ * the window up. iOS: a write without response returns at once, and each ready signal says the
+ * controller took one; a window of cells per outstanding signal keeps the radio busy where one cell per
+ * signal would leave it idle for the signal's round trip after every cell.
  */
 export const HIGH_OTA_WINDOW = 8;
 const CHECK_FAILED = 34;
@@ -51,10 +52,14 @@ export class HighOTAManager {
   writeErrors = 0;
   rewinds = 0;
   completionSent = false;
+  /** The pause between the last cell and the completion, during which a bad cell still rewinds. */
+  private finishing = false;
   stopped = false;
   private ended = false;
   /** Cells being written, cells to write again after a failed write, and resends still waiting. */
   private inFlight = 0;
+  /** iOS: cells written and not yet matched by a ready signal (or the fallback standing in for one). */
+  private unready = 0;
   private readonly resends: number[] = [];
   private waiting = 0;
   private lastConnected: boolean | undefined;
@@ -129,7 +134,7 @@ export class HighOTAManager {
     if (this.ios) {
       this.readiness?.unsubscribe();
       const ready = this.connect.device?.isReadyToSendWriteWithoutResponse ?? EMPTY;
-      this.readiness = ready.subscribe(() => this.pump());
+      this.readiness = ready.subscribe(() => this.onReady());
     }
     // Bad cells are rewound on both platforms: the index is shared, so iOS steps pick the rewind up too.
     this.packetErrors?.unsubscribe();
@@ -178,7 +183,7 @@ export class HighOTAManager {
       return;
     }
     while (
-      this.inFlight < (this.ios ? 1 : HIGH_OTA_WINDOW) &&
+      (this.ios ? this.unready : this.inFlight) < HIGH_OTA_WINDOW &&
       (this.resends.length > 0 || this.index < this.cells.length)
     ) {
       const at = this.resends.shift() ?? this.index++;
@@ -194,11 +199,18 @@ export class HighOTAManager {
       void this.finish();
       return;
     }
-    if (this.ios) this.fallback = setTimeout(() => this.pump(), HIGH_OTA_IOS_FALLBACK_MS);
+    if (this.ios) this.fallback = setTimeout(() => this.onReady(), HIGH_OTA_IOS_FALLBACK_MS);
+  }
+
+  /** iOS: the controller took a cell (or 400 ms passed without a word): room for one more. */
+  private onReady(): void {
+    if (this.unready > 0) this.unready--;
+    this.pump();
   }
 
   private sendCell(at: number): void {
     this.inFlight++;
+    if (this.ios) this.unready++;
     let settled = false;
     const after = (written: boolean) => {
       if (settled) return;
@@ -206,6 +218,8 @@ export class HighOTAManager {
       this.inFlight--;
       if (this.ended) return;
       if (!written) {
+        // no ready signal follows a write that did not go out
+        if (this.ios && this.unready > 0) this.unready--;
         this.log(`第 ${at} 包发送失败，重发`);
         this.writeErrors++;
         this.emit(TazuOTAState.appPositiveError, 0, at);
@@ -223,7 +237,7 @@ export class HighOTAManager {
         this.lastPercent = percent;
         this.emit(TazuOTAState.upLoading, percent);
       }
-      if (!this.ios || this.index >= this.cells.length) this.pump();
+      this.pump();
     };
     void this.channels.otaWrite
       .highOtaSend(this.otaType, this.cells[at]!, {
@@ -259,13 +273,20 @@ export class HighOTAManager {
   }
 
   private async finish(): Promise<void> {
-    if (this.completionSent) return;
-    this.completionSent = true;
+    if (this.completionSent || this.finishing) return;
+    this.finishing = true;
     clearTimeout(this.fallback);
-    this.readiness?.unsubscribe();
     this.emit(TazuOTAState.allPacketsSend);
     await sleep(200);
+    this.finishing = false;
     if (this.ended) return;
+    // A bad cell reported during the pause is sent again first: completing now would fail the check.
+    if (this.index < this.cells.length || this.resends.length > 0 || this.inFlight > 0 || this.waiting) {
+      this.pump();
+      return;
+    }
+    this.completionSent = true;
+    this.readiness?.unsubscribe();
     const answer = await ZrvRetryTools.retryWithCondition(
       3,
       async () =>

@@ -10,6 +10,7 @@ import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { ZrvLog } from '../../utility/log';
 import { SilentOta, type SilentOtaCard, silentOtaLinkOf } from './silent_ota';
 import { disposeOtaRig, firmwareImage, otaRig } from './test_support';
+import { type SilentOtaCardContext, silentOtaCardOf } from './vehicle_card_ota_hooks';
 
 type Rig = ReturnType<typeof otaRig>;
 let rig: Rig | undefined;
@@ -223,6 +224,27 @@ describe('silent transfer on the simulated vehicle', () => {
     expect(packets(t, 0xfc)).toEqual([15]);
     expect(lines).toContain('[OTA] - 设置固件 BCM 升级进度为 768');
     expect(t.sim.firmware.installed.at(-1)).toBe('1.0.2');
+  });
+
+  it('the status goes to the card state the card holds at each step, also one that replaced it mid-way', async () => {
+    const t = await setUp({ imageLength: 1000 });
+    const ctx: SilentOtaCardContext = {
+      state: {
+        currentVehicleBean: { bluetoothMac: t.link.bluetoothMac },
+        otaUpgradeStatus: null,
+        otaModelSubscription: null,
+      },
+    };
+    const first = ctx.state;
+    const send = t.link.otaSend;
+    t.link.otaSend = async (body) => {
+      // the card rebuilt: its state is a copy from now on
+      if (ctx.state === first) (ctx as { state: SilentOtaCardContext['state'] }).state = { ...first };
+      return send(body);
+    };
+    await settle(t.silent.onPush(silentOtaCardOf(ctx), push('1.1.0', [bcmFile(1000)])));
+    expect(first.otaUpgradeStatus).toBe(OtaUpgradeStatus.upgrading);
+    expect(ctx.state.otaUpgradeStatus).toBe(OtaUpgradeStatus.upgradeSucceeded);
   });
 
   it.each([

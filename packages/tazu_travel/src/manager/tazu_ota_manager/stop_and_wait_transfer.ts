@@ -10,6 +10,10 @@ import { TazuOTAState } from './tazu_ota_state';
 export const OTA_RESENDS = 5;
 export const OTA_RESEND_SPACING_MS = 59;
 
+/** Android's connection priorities the transfer asks for. */
+const CONNECTION_PRIORITY_BALANCED = 0;
+const CONNECTION_PRIORITY_LOW_POWER = 2;
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Packet i: its index as 4 bytes little-endian, then up to 128 image bytes from i x 128. */
@@ -66,12 +70,26 @@ export async function startOtaSlow(
   if (image.length < task.progress) task.progress = 0;
   if (ota.k350Special(bcmVersion) && ota.isLocalSkipProcess(vinCode)) task.progress = 0;
 
+  // that model on Android takes the image only at the low-power connection priority
+  const lowPower = ota.k350Special(bcmVersion) && host.platform === 'android';
+  const priority = async (value: number) => {
+    await host
+      .currentConnection()
+      ?.device?.requestConnectionPriority(value)
+      .catch(() => undefined);
+  };
   let ready: boolean;
   if (task.progress !== 0) {
     track({ currentState: 'restart', pageState: host.lifeCycleText(), currentProcess: task.progress });
     ready = true;
   } else {
     track({ currentState: 'init', pageState: host.lifeCycleText(), currentProcess: 0 });
+    if (lowPower)
+      for (const n of ['一', '2', '3']) {
+        ota.log(`[TazuOTA] - 第${n}次设置连接参数 `);
+        await priority(CONNECTION_PRIORITY_LOW_POWER);
+        await sleep(1000);
+      }
     void ota.otaStatusSync(vinCode, task.taskId, 1);
     ota.log(
       `[TazuOTA] - 发送OTA目标信息id: ${task.manufacturerId}, versions: ${task.toVersion}, length: ${image.length}, md5: ${task.md5}, type: ${task.firmwareType}`,
@@ -87,6 +105,7 @@ export async function startOtaSlow(
           .catch(() => false),
       { delay: 150 },
     );
+    if (lowPower) await priority(CONNECTION_PRIORITY_BALANCED);
   }
   ota.log(`[TazuOTA]:准备指令结果为readyCmdResult=${ready}`);
   if (!ready) {

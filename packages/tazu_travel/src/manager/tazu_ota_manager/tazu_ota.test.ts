@@ -1,12 +1,19 @@
 import { OtaType, tazuMD5Hex } from '@tazu/tazu_blue';
+import { PacedAir, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { HighOTAManager, OtaModelAddress } from './high_ota_manager';
+import {
+  HIGH_OTA_IOS_FALLBACK_MS,
+  HIGH_OTA_WINDOW,
+  HighOTAManager,
+  OtaModelAddress,
+} from './high_ota_manager';
 import { firmwareFileName } from './ota_checks';
 import { TazuOTA } from './tazu_ota';
 import { TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
-import { disposeOtaRig, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
+import { disposeOtaRig, firmwareImage, OTA_TEST_URL, OTA_TEST_VIN, otaRig, taskReply } from './test_support';
 import { otaAfterVehicleConnected } from './vehicle_card_ota_hooks';
 
 type Rig = ReturnType<typeof otaRig>;
@@ -119,6 +126,27 @@ describe('stop-and-wait transfer on the simulated vehicle', () => {
     expect(t.host.flag).toBe(OtaUpgradeStatus.suspend);
   });
 
+  it.each([
+    ['android', [2, 2, 2, 0]],
+    ['ios', []],
+  ] as const)(
+    'the low-power model on %s asks for connection priorities %j around the ready command',
+    async (platform, asked) => {
+      const air = new SimulatorRadio();
+      const t = await ready({ platform, radio: air });
+      vi.spyOn(t.host, 'currentVehicle').mockReturnValue({
+        vinCode: OTA_TEST_VIN,
+        bluetoothMac: t.link.bluetoothMac,
+        vehicleType: '飞鸢K350 标准版',
+      });
+      const done = await settle(
+        t.ota.startOta(t.link, '20.0.10', false, OTA_TEST_VIN, { otaType: OtaType.active }),
+      );
+      expect(done).toBe(true);
+      expect(air.priorities.map((p) => p.priority)).toEqual(asked);
+    },
+  );
+
   it('a second start while one runs is refused', async () => {
     const t = await ready();
     const first = t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN);
@@ -143,19 +171,53 @@ describe('streaming transfer on the simulated vehicle', () => {
     expect(t.ota.isRunning).toBe(false);
   });
 
-  it('a bad cell reported by the vehicle rewinds the sending to it', async () => {
-    const t = await ready({ imageLength: 3000 });
+  it.each(['android', 'ios'] as const)(
+    'a bad cell reported by the vehicle rewinds the sending to it on %s',
+    async (platform) => {
+      const t = await ready({ imageLength: 3000, platform });
+      t.sim.fastOta = true;
+      t.sim.firmware.faults.badCell.add(4);
+      expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+      await settle(
+        new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+      );
+      const rewinds = t.events.filter((e) => e.state === TazuOTAState.packetError);
+      expect(rewinds.map((e) => e.index)).toEqual([4]);
+      const sent = indexes(t, 0xfb);
+      expect(sent.filter((i) => i === 4).length).toBeGreaterThanOrEqual(2);
+      expect(t.sim.firmware.installed).toHaveLength(1);
+    },
+  );
+
+  it('on iOS a transfer over an iPhone controller that drops writes when full loses and doubles no cell', async () => {
+    // the controller's pace is in air time: the test moves the clock the paced air reads too
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
+    const air = new PacedAir(247, { iosController: true });
+    const t = await ready({ platform: 'ios', imageLength: 40_000, radio: air });
     t.sim.fastOta = true;
-    t.sim.firmware.faults.badCell.add(4);
     expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
     await settle(
       new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
     );
-    const rewinds = t.events.filter((e) => e.state === TazuOTAState.packetError);
-    expect(rewinds.map((e) => e.index)).toEqual([4]);
-    const sent = indexes(t, 0xfb);
-    expect(sent.filter((i) => i === 4).length).toBeGreaterThanOrEqual(2);
+    expect(indexes(t, 0xfb)).toEqual(Array.from({ length: 200 }, (_, i) => i));
+    expect(air.dropped).toBe(0);
     expect(t.sim.firmware.installed).toHaveLength(1);
+  });
+
+  it('on iOS without ready signals the 400 ms fallback carries the cells on', async () => {
+    const t = await ready({ platform: 'ios', imageLength: 3000 });
+    t.sim.fastOta = true;
+    vi.spyOn(t.link.device!, 'isReadyToSendWriteWithoutResponse', 'get').mockReturnValue(NEVER);
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+    await vi.advanceTimersByTimeAsync(HIGH_OTA_IOS_FALLBACK_MS * 2);
+    // a window of cells, then one more per fallback
+    expect(indexes(t, 0xfb)).toHaveLength(HIGH_OTA_WINDOW + 2);
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    expect(indexes(t, 0xfb)).toEqual(Array.from({ length: 15 }, (_, i) => i));
   });
 
   it.each([
@@ -196,6 +258,28 @@ describe('streaming transfer on the simulated vehicle', () => {
     // A failed check is asked three times before it counts.
     if (ending === TazuOTAState.checkFail)
       expect(t.sim.received.filter((f) => f.code === 0xfc)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a short sound', 1000],
+    ['a sound of exactly 0x23000 bytes', 0x23000],
+  ])('%s goes to its slot in the file style and the vehicle checks it', async (_n, length) => {
+    const t = await ready({ platform: 'ios' });
+    const sound = firmwareImage(length);
+    await t.ota.startHighTransfer(30, sound, OtaModelAddress.Alarm);
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    const transfer = t.sim.otaTransfers.at(-1)!;
+    expect([transfer.startCode, transfer.name, transfer.length, transfer.result]).toEqual([
+      0xda,
+      'Audio3',
+      length,
+      'accepted',
+    ]);
+    expect(indexes(t, 0xdb)).toHaveLength(Math.ceil(length / 200));
+    expect(t.host.heartbeatPaused).toBe(false);
+    expect(t.ota.isRunning).toBe(false);
   });
 
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {

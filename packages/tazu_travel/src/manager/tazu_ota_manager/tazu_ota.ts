@@ -382,7 +382,7 @@ export class TazuOTA {
    */
   async reportVersion(vinCode: string, bleMac: string | null | undefined, cdkey: string | null | undefined) {
     const mac = bleMac ?? '';
-    this.host.clearVersionCache();
+    await Promise.resolve(this.host.clearVersionCache()).catch(() => undefined);
     const fullVersion = await this.host.fullVersion(mac).catch(() => undefined);
     const bcm = await this.host.bcmVersion(mac).catch(() => undefined);
     if (!bcm) {

@@ -77,7 +77,7 @@ export interface TazuOtaHost {
   fastCapability(mac: string): Promise<number | null>;
   bcmVersion(mac: string): Promise<OtaBcmInfo | undefined>;
   fullVersion(mac: string): Promise<string | undefined>;
-  clearVersionCache(): void;
+  clearVersionCache(): void | Promise<void>;
   saveHistory(row: OtaLoggerTabModel): Promise<void>;
   track(event: OtaTrackEvent): void;
   /** "resume" or "pause". */

@@ -1,5 +1,6 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { OtaUpgradeStatus } from '../../global_store/model_types';
+import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { appTazuOta } from './app_ota';
 import type { SilentOtaCard } from './silent_ota';
 import type { TazuOTAStateEvent } from './tazu_ota_state';
@@ -26,44 +27,91 @@ export function otaEventsForCard(): Observable<TazuOTAStateEvent> {
   return appTazuOta().tazuOtaStream;
 }
 
-/** The silent update's record of the card's vehicle: its MAC, firmware status and push subscription. */
-let silentCard: SilentOtaCard | null = null;
+/**
+ * The card as the silent update sees it: its current state, whose vehicle gives the MAC and which keeps
+ * the silent update's firmware status and push subscription. Read at every use, so a card state that
+ * was replaced in the meantime still gets the writes.
+ */
+export interface SilentOtaCardContext {
+  readonly state: {
+    readonly currentVehicleBean: { readonly bluetoothMac?: string | null } | null;
+    otaUpgradeStatus: OtaUpgradeStatus | null | undefined;
+    otaModelSubscription: Subscription | null;
+  };
+}
 
-/** The silent update's firmware status of the card's vehicle (none before its first connection). */
-export const silentOtaStatus = (): OtaUpgradeStatus | null | undefined => silentCard?.status;
+/** The silent update's view of a card: every field goes to the card's current state. */
+export function silentOtaCardOf(ctx: SilentOtaCardContext): SilentOtaCard {
+  return {
+    get mac() {
+      return ctx.state.currentVehicleBean?.bluetoothMac ?? '';
+    },
+    get status() {
+      return ctx.state.otaUpgradeStatus;
+    },
+    set status(status) {
+      ctx.state.otaUpgradeStatus = status;
+    },
+    get subscription() {
+      return ctx.state.otaModelSubscription;
+    },
+    set subscription(subscription) {
+      ctx.state.otaModelSubscription = subscription;
+    },
+  };
+}
+
+const silentOta = async () => (await import('./app_silent_ota')).appSilentOta();
+
+/** Reads the vehicle's module versions and keeps them; an empty map when none are known. Never throws. */
+export async function otaPreQueryVersions(ctx: SilentOtaCardContext): Promise<EcuInfo1> {
+  try {
+    return await (await silentOta()).preQueryOtaVerAndCache(silentOtaCardOf(ctx));
+  } catch {
+    return {};
+  }
+}
 
 /**
- * After a Bluetooth connection of a pure-Bluetooth vehicle: clears the stop flag, reads the module
- * versions and opens the IoT connection in the vehicle's name. Never throws.
+ * Opens the IoT connection in the vehicle's name and listens for upgrade pushes (the card clears the
+ * stop flag first). Never throws; a failure leaves the card's status idle.
  */
-export async function otaSilentOnConnect(vehicle: { bluetoothMac?: string | null }): Promise<void> {
-  const mac = vehicle.bluetoothMac ?? '';
+export async function otaSilentConnect(ctx: SilentOtaCardContext, versions: EcuInfo1): Promise<void> {
   try {
-    const { appSilentOta } = await import('./app_silent_ota');
-    const silent = appSilentOta();
-    if (silentCard && silentCard.mac !== mac) await silent.onVehicleOtaDisconnect(silentCard);
-    const card: SilentOtaCard =
-      silentCard?.mac === mac ? silentCard : { mac, status: null, subscription: null };
-    silentCard = card;
-    const versions = await silent.preQueryOtaVerAndCache(card);
-    silent.stopFlag = false;
-    await silent.onVehicleOtaConnect(card, versions);
+    await (await silentOta()).onVehicleOtaConnect(silentOtaCardOf(ctx), versions);
   } catch {
     // the card goes on whatever the IoT connection did
   }
 }
 
+/** Ends the push subscription and the IoT connection, when there is one. Never throws. */
+export async function otaSilentDisconnect(ctx: SilentOtaCardContext): Promise<void> {
+  try {
+    await (await silentOta()).onVehicleOtaDisconnect(silentOtaCardOf(ctx));
+  } catch {
+    // nothing left to close
+  }
+}
+
+/** The transfer-stop flag: set when the card stops its Bluetooth queries, read before every packet. */
+export async function setSilentOtaStop(stop: boolean): Promise<void> {
+  const silent = await silentOta().catch(() => undefined);
+  if (silent) silent.stopFlag = stop;
+}
+
+/**
+ * After a Bluetooth connection of a pure-Bluetooth vehicle, in the card's order: the module versions,
+ * the stop flag cleared, then the IoT connection. Never throws.
+ */
+export async function otaSilentOnConnect(ctx: SilentOtaCardContext): Promise<void> {
+  const versions = await otaPreQueryVersions(ctx);
+  await setSilentOtaStop(false);
+  await otaSilentConnect(ctx, versions);
+}
+
 /** When the card stops its Bluetooth queries: a running transfer stops, the IoT connection closes. */
-export function otaSilentOnStop(): void {
-  const card = silentCard;
-  if (!card) return;
-  void import('./app_silent_ota')
-    .then(({ appSilentOta }) => {
-      const silent = appSilentOta();
-      silent.stopFlag = true;
-      return silent.onVehicleOtaDisconnect(card);
-    })
-    .catch(() => undefined);
+export function otaSilentOnStop(ctx: SilentOtaCardContext): void {
+  void setSilentOtaStop(true).then(() => otaSilentDisconnect(ctx));
 }
 
 /** The MAC of the vehicle of the last firmware transfer; the card shows the update bar only for it. */

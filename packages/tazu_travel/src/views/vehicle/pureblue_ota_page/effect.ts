@@ -1,20 +1,29 @@
+import { BluetoothState } from '@tazu/ble_central_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   OtaType,
   TazuBlueCommonConnectState,
+  TazuBluetooth,
+  TazuReportECU,
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
+import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
 import { navigatorKey } from '../../../app/navigator_key';
+import { AppPlatform } from '../../../app/platform';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { appFacts } from '../../../environment/net_config';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import { appTazuOta } from '../../../manager/tazu_ota_manager/app_ota';
 import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
+import type { VehicleEcuInfo } from '../../../service/vehicle_ecu_info_manager';
 import { ZrvLog } from '../../../utility/log';
+import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { showVehicleControlConfirmDialog } from '../home_page/vehicle_info_component/card_controls';
 import { PureOtaAction, type PureOtaPageAction } from './action';
 import type { PureOtaState } from './state';
 import { applyOtaEvent, resumePercent, UIState } from './ui_state';
@@ -24,6 +33,36 @@ type Ctx = EffectContext<PureOtaState, PureOtaPageAction>;
 /** How long install now waits for the vehicle to come back before it says so. */
 export const INSTALL_LIMIT_MS = 60_000;
 export const INSTALL_TIMEOUT_TEXT = '安装超时，请确认车辆已重启后重新连接';
+
+/** What the page asks of the phone and the vehicle managers; tests script these. */
+export const pureOtaDeps = {
+  platform: (): 'android' | 'ios' => (AppPlatform.isIOS ? 'ios' : 'android'),
+  adapterState: (): BluetoothState | undefined => TazuBluetooth.instance.adapterState.value,
+  iosSystemVersion: async (): Promise<string> => (await appFacts.deviceInfo()).ios?.systemVersion ?? '',
+  hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
+  openBluetoothSetting: async (): Promise<void> => {
+    await ZrvBluetoothPlugin.openBluetoothSetting().catch(() => undefined);
+  },
+  confirm: showVehicleControlConfirmDialog,
+  ecuInfo: async (mac: string): Promise<VehicleEcuInfo | null> =>
+    (await import('../../../service/live_state_links')).vehicleEcuInfoManager().getVehicleEcuInfo(mac),
+};
+
+/** Central controls that restart 30 s after a streamed image, by device code and software version. */
+const KX9_CODES = ['Kx9_CA_DZ', 'kx9_ca_dz'];
+const KX9_VERSIONS = ['21.0.1', '21.0.2'];
+export function isKx9Special(ecu: VehicleEcuInfo | null): boolean {
+  const entry = ecu?.version2.find((e) => e.code === TazuReportECU.centralControl);
+  return !!entry && KX9_CODES.includes(entry.info.code) && KX9_VERSIONS.includes(entry.info.softVersion);
+}
+
+/** Android connection priorities of the page: high while a streamed update may run, balanced after. */
+const PRIORITY_BALANCED = 0;
+const PRIORITY_HIGH = 1;
+const setPriority = (value: number) =>
+  void connection()
+    ?.device?.requestConnectionPriority(value)
+    .catch(() => undefined);
 
 let listener: Subscription | undefined;
 let installWatch: Subscription | undefined;
@@ -47,6 +86,7 @@ async function init(ctx: Ctx): Promise<void> {
   const vehicle = ota.host.currentVehicle();
   const mac = vehicle?.bluetoothMac ?? '';
   s.isFast = (await ota.host.fastCapability(mac).catch(() => null)) === 1;
+  if (s.isFast) s.kx9Special = isKx9Special(await pureOtaDeps.ecuInfo(mac).catch(() => null));
   const task = await ota.getOtaTaskWithVinCode(vehicle?.vinCode, { isSkipProcessQuerry: s.isFast });
   const shown = task?.isShownToUser ? task : null;
   const hasTask = shown !== null;
@@ -70,9 +110,12 @@ async function init(ctx: Ctx): Promise<void> {
   }
   void BaseLoading.dismiss();
   const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
-  if (bcm && !hasTask) s.version = bcm.softVersion;
+  if (bcm?.softVersion) s.version = bcm.softVersion;
   refresh(ctx);
-  if (hasTask) startListen(ctx);
+  if (hasTask) {
+    startListen(ctx);
+    if (s.isFast) setPriority(PRIORITY_HIGH);
+  }
 }
 
 function startListen(ctx: Ctx): void {
@@ -101,8 +144,40 @@ function onUpgrade(ctx: Ctx): void {
   void onClick(ctx);
 }
 
+/** The phone's Bluetooth must be allowed and on; false when a dialog stopped the update. */
+async function adapterReady(): Promise<boolean> {
+  const d = pureOtaDeps;
+  const state = d.adapterState();
+  const android = d.platform() === 'android';
+  if (android && state === BluetoothState.unauthorized) {
+    const answer = await d.confirm('使用蓝牙需要开启手机定位，是否启动？', { confirm: '去开启' });
+    if (answer === 'confirm') {
+      await d.openBluetoothSetting();
+      return false;
+    }
+    return true;
+  }
+  if (state !== BluetoothState.off) return true;
+  if (android) {
+    if ((await d.confirm('OTA需要开启手机蓝牙\n是否启动？', { confirm: '去开启' })) === 'confirm')
+      await d.openBluetoothSetting();
+  } else if (Number.parseInt(await d.iosSystemVersion(), 10) < 13) {
+    // by number: as text "9.3" would sort after "13"
+    await d.confirm('OTA需要开启手机蓝牙，请确认以下开关是否打开\n“设置”>“蓝牙”', {
+      title: '提示',
+      cancel: '',
+    });
+  } else {
+    const text = 'OTA需要开启手机蓝牙，请确认以下开关是否打开\n1. “设置”>宙娜出行>“蓝牙”\n2. “设置”>“蓝牙”';
+    if ((await d.confirm(text, { title: '提示', confirm: '去设置' })) === 'confirm')
+      await d.openBluetoothSetting();
+  }
+  return false;
+}
+
 async function onClick(ctx: Ctx): Promise<void> {
   const s = ctx.getState();
+  if (!(await adapterReady())) return;
   if (!isConnected()) {
     void ZrvToast.show('请使用蓝牙连接设备');
     return;
@@ -111,6 +186,13 @@ async function onClick(ctx: Ctx): Promise<void> {
   s.failText = null;
   refresh(ctx);
   if (!s.otaModel) return;
+  if (pureOtaDeps.platform() === 'android' && !(await pureOtaDeps.hasNet().catch(() => false))) {
+    void ZrvToast.show('无网络，请检查网络连接');
+    // nothing started: the page goes back to what it showed before the tap
+    s.otaStatus = null;
+    refresh(ctx);
+    return;
+  }
   const ota = appTazuOta();
   void ota
     .startOta(connection(), s.version, s.isFast, ota.host.currentVehicle()?.vinCode, {
@@ -167,6 +249,7 @@ async function onBack(ctx: Ctx): Promise<void> {
 
 function dispose(ctx: Ctx): void {
   ctx.getState().mounted = false;
+  if (ctx.getState().isFast) setPriority(PRIORITY_BALANCED);
   listener?.unsubscribe();
   installWatch?.unsubscribe();
   clearTimeout(installTimer);

@@ -212,12 +212,13 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
         void statusDeps.sendHelmetsToVehicle().catch(() => undefined);
       });
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
-    if (vehicle) await otaAfterVehicleConnected(vehicle);
+    // the version report, and a silent update it may start, run beside the card's own start-up
+    if (vehicle) void otaAfterVehicleConnected(vehicle);
     void _reportTbox().catch(() => undefined);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
       // the IoT connection of the silent update runs beside the card's own start-up
-      if (vehicle) void otaSilentOnConnect(vehicle);
+      void otaSilentOnConnect(ctx);
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;
@@ -242,7 +243,7 @@ export function _stopBleQuery(ctx: CardContext): void {
     _onVehicleStopBLEReport(ctx);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = true;
-      otaSilentOnStop();
+      otaSilentOnStop(ctx);
     }
   }
 }

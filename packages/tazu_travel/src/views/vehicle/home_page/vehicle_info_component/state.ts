@@ -6,7 +6,7 @@ import {
   liveBluetoothStatus,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
-import type { TazuBannerModel } from '../../../../global_store/model_types';
+import type { OtaUpgradeStatus, TazuBannerModel } from '../../../../global_store/model_types';
 import type { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
@@ -63,6 +63,10 @@ export class VehicleInfoState {
   lastAlarmFuture: Promise<Record<string, unknown> | null> | null = null;
   lastAlarmFetchTime = 0;
   batteryHintShowed = false;
+  /** The silent firmware update's status of this vehicle (written in place by its hooks). */
+  otaUpgradeStatus: OtaUpgradeStatus | null = null;
+  /** The silent update's subscription to the IoT platform's upgrade pushes; none without a connection. */
+  otaModelSubscription: Subscription | null = null;
 
   get power(): boolean {
     return this._power;
@@ -223,6 +227,8 @@ export class VehicleInfoState {
     s.lastAlarmFuture = this.lastAlarmFuture;
     s.lastAlarmFetchTime = this.lastAlarmFetchTime;
     s.batteryHintShowed = this.batteryHintShowed;
+    s.otaUpgradeStatus = this.otaUpgradeStatus;
+    s.otaModelSubscription = this.otaModelSubscription;
     VehicleInfoState.seatTileListener?.(s._saddleLockOpening);
     s.isShowVirtualExperience = this._isShowVirtualExperience;
     if (this._isShowVirtualExperience) s.virtualEventController = new Subject();

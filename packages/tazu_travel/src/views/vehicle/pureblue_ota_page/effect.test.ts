@@ -1,0 +1,135 @@
+import { BluetoothState } from '@tazu/ble_central_plugin';
+import { TazuReportECU } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { PureOtaAction } from './action';
+import { isKx9Special, pureOtaDeps, pureOtaEffect } from './effect';
+import { PureOtaState } from './state';
+
+const ecu = (code: string, softVersion: string, kind = TazuReportECU.centralControl) => ({
+  version1: [],
+  version2: [{ code: kind, info: { code, softVersion } } as never],
+});
+
+describe('the central controls that restart 30 s after a streamed image', () => {
+  it.each([
+    ['Kx9_CA_DZ', '21.0.1', TazuReportECU.centralControl, true],
+    ['kx9_ca_dz', '21.0.2', TazuReportECU.centralControl, true],
+    ['Kx9_CA_DZ', '21.0.3', TazuReportECU.centralControl, false],
+    ['KX9_CA_DZ', '21.0.1', TazuReportECU.centralControl, false],
+    ['Kx9_CA_DZ', '21.0.1', TazuReportECU.instrument, false],
+  ])('%s %s on ECU %i: %s', (code, version, kind, special) => {
+    expect(isKx9Special(ecu(code, version, kind))).toBe(special);
+  });
+  it('no ECU list is no special case', () => {
+    expect(isKx9Special(null)).toBe(false);
+  });
+});
+
+describe('the update tap with the phone’s Bluetooth not ready', () => {
+  let dialogs: { text: string; o: Record<string, unknown> }[];
+  let opened: number;
+  let toasts: string[];
+  let answer: 'confirm' | 'cancel';
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    dialogs = [];
+    opened = 0;
+    toasts = [];
+    vi.spyOn(pureOtaDeps, 'confirm').mockImplementation(async (text, o = {}) => {
+      dialogs.push({ text, o });
+      return answer;
+    });
+    vi.spyOn(pureOtaDeps, 'openBluetoothSetting').mockImplementation(async () => {
+      opened++;
+    });
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+      toasts.push(String(t));
+      return true;
+    });
+  });
+  afterEach(async () => {
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function tap(platform: 'android' | 'ios', state: BluetoothState, iosVersion = '17.4') {
+    vi.spyOn(pureOtaDeps, 'platform').mockReturnValue(platform);
+    vi.spyOn(pureOtaDeps, 'adapterState').mockReturnValue(state);
+    vi.spyOn(pureOtaDeps, 'iosSystemVersion').mockResolvedValue(iosVersion);
+    const s = new PureOtaState();
+    pureOtaEffect({ type: PureOtaAction.onUpGrade }, {
+      getState: () => s,
+      dispatch: () => undefined,
+    } as never);
+    await vi.advanceTimersByTimeAsync(0);
+    return s;
+  }
+
+  it.each([
+    [
+      'android',
+      BluetoothState.unauthorized,
+      '17.4',
+      'confirm',
+      '使用蓝牙需要开启手机定位，是否启动？',
+      1,
+      [],
+    ],
+    // declined: the tap goes on to the connection check
+    [
+      'android',
+      BluetoothState.unauthorized,
+      '17.4',
+      'cancel',
+      '使用蓝牙需要开启手机定位，是否启动？',
+      0,
+      ['请使用蓝牙连接设备'],
+    ],
+    ['android', BluetoothState.off, '17.4', 'confirm', 'OTA需要开启手机蓝牙\n是否启动？', 1, []],
+    ['android', BluetoothState.off, '17.4', 'cancel', 'OTA需要开启手机蓝牙\n是否启动？', 0, []],
+    [
+      'ios',
+      BluetoothState.off,
+      '17.4',
+      'confirm',
+      'OTA需要开启手机蓝牙，请确认以下开关是否打开\n1. “设置”>宙娜出行>“蓝牙”\n2. “设置”>“蓝牙”',
+      1,
+      [],
+    ],
+    // below 13 by number, not by text
+    [
+      'ios',
+      BluetoothState.off,
+      '9.3',
+      'confirm',
+      'OTA需要开启手机蓝牙，请确认以下开关是否打开\n“设置”>“蓝牙”',
+      0,
+      [],
+    ],
+  ] as const)(
+    '%s with Bluetooth %s (system %s), %s: %j',
+    async (platform, state, version, a, text, opens, shown) => {
+      answer = a;
+      const s = await tap(platform, state, version);
+      expect(dialogs.map((d) => d.text)).toEqual([text]);
+      expect(opened).toBe(opens);
+      expect(toasts).toEqual(shown);
+      expect(s.otaStatus).toBeNull();
+    },
+  );
+
+  it('the dialog of older iOS offers no cancel', async () => {
+    answer = 'confirm';
+    await tap('ios', BluetoothState.off, '12.5');
+    expect(dialogs[0]?.o).toMatchObject({ title: '提示', cancel: '' });
+  });
+
+  it('Bluetooth on asks nothing', async () => {
+    await tap('ios', BluetoothState.on);
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual(['请使用蓝牙连接设备']);
+  });
+});
