@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
 import { EasySwitch } from '../switch/easy_switch';
 import {
+  EasyMultiEditView,
   EasyTextField,
   EasyTextFieldCounterPosition,
   EasyTextFieldThemeData,
@@ -95,6 +96,16 @@ describe('EasyTextField box', () => {
       '5px',
       'rgba(110, 107, 128, 1)',
     ]);
+  });
+});
+
+describe('EasyMultiEditView', () => {
+  it('counts under the field in 0xFF86909C and hints in 0xFFC9CDD4', () => {
+    render(<EasyMultiEditView testId="m" maxLength={220} hint="请简要描述您想反馈的问题或意见" />);
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('0/220');
+    expect(screen.getByTestId('text-field-counter').style.color).toBe('rgba(134, 144, 156, 1)');
+    expect(screen.getByTestId('m').style.getPropertyValue('--hint-color')).toBe('rgba(201, 205, 212, 1)');
+    expect(Number((screen.getByTestId('m') as HTMLTextAreaElement).rows)).toBe(5);
   });
 });
 

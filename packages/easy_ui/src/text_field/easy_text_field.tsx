@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../core/color';
-import { w } from '../core/screen_util';
+import { sp, w } from '../core/screen_util';
 import { type TextStyle, textStyleCss } from '../core/text_style';
 
 /** The field's look: entered text, hint, and a fill when the field gives none. */
@@ -88,6 +88,8 @@ export interface EasyTextFieldProps {
   cursorColor?: Argb;
   /** The done key: the field lets go of the focus first. */
   onEditingComplete?: () => void;
+  /** The counter's text look (the field's own grey by default). */
+  counterStyle?: TextStyle;
   radius?: number;
   backgroundColor?: Argb;
   onChanged?: (text: string) => void;
@@ -128,7 +130,10 @@ export function EasyTextField(props: EasyTextFieldProps) {
     props.showCounter && props.maxLength !== undefined ? (
       <span
         data-testid="text-field-counter"
-        style={{ ...textStyleCss(base), color: cssColor(0xff6e6b80), whiteSpace: 'nowrap' }}
+        style={{
+          ...textStyleCss({ ...base, color: 0xff6e6b80, ...props.counterStyle }),
+          whiteSpace: 'nowrap',
+        }}
       >
         {count}/{props.maxLength}
       </span>
@@ -234,6 +239,13 @@ export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) 
       showCounter
       maxLines={5}
       counterPosition={EasyTextFieldCounterPosition.bottom}
+      counterStyle={{ fontSize: sp(14), color: 0xff86909c }}
+      theme={
+        new EasyTextFieldThemeData(
+          { fontSize: sp(16), color: 0xff1d2129, fontWeight: 400, height: 1.3 },
+          { fontSize: sp(16), color: 0xffc9cdd4, fontWeight: 400, height: 1.3 },
+        )
+      }
       {...props}
       multiline
     />

@@ -193,7 +193,7 @@ export function FieldsSection() {
       <EasyMultiEditView
         hint="请描述问题"
         maxLength={200}
-        theme={EasyTextFieldThemeData.empty.copyWith(0xfff6f5f8)}
+        backgroundColor={0xfff6f5f8}
         radius={8}
         margin={{}}
       />
