@@ -34,6 +34,24 @@ describe('vehicle setting row taps', () => {
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
 
+  it('a disabled row hands taps to onDisabledTap under the same rule, never to onTap', () => {
+    const onTap = vi.fn();
+    const onDisabledTap = vi.fn();
+    render(
+      <VehicleSettingContainerWidget
+        testId="row"
+        title="A"
+        enabled={false}
+        onTap={onTap}
+        onDisabledTap={onDisabledTap}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('row'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('row'));
+    expect([onDisabledTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('keeps its last tap across rebuilds by the owner', () => {
     const onTap = vi.fn();
     const { rerender } = render(<VehicleSettingContainerWidget testId="row" title="A" onTap={onTap} />);

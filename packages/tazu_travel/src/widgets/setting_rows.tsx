@@ -209,8 +209,10 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
   const hasSwitch = p.switchValue !== undefined;
   const showArrow = p.showArrow ?? !hasSwitch;
   const tapWhenDisabled = p.tapWhenDisabled ?? false;
-  const tap = useLeadingTap(p.onTap);
-  const rowTap = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap ? tap : undefined;
+  // a disabled row tells its owner through `onDisabledTap`, under the same 500 ms rule
+  const target = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap;
+  const tap = useLeadingTap(target);
+  const rowTap = target ? tap : undefined;
   const size = disabled ? w(24) : w(25);
   return (
     <SettingRowBody
