@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { animationsDone, watchPage } from './support/journey';
+import { animationsDone, steadyBox, watchPage } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -157,7 +157,7 @@ describe('adding a vehicle', () => {
     await page.screenshot({ path: `${shots}/bind_error_11120.png` });
     await noBrokenImages(page);
     await noSidewaysScroll(page);
-    expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误代码:11120');
+    expect(await page.getByTestId('bind-result-footer').textContent()).toBe('错误码：11120');
     await page.getByTestId('bind-error-120-page').getByTestId('app-bar-back').click();
     await page.getByTestId('bind-vehicle-page').waitFor();
     await page.getByTestId('bind-vehicle-page').getByTestId('app-bar-back').click();
@@ -402,6 +402,32 @@ describe('adding a vehicle', () => {
     await pressBack(page);
     await settled(page, 'bind-guide-page');
     expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('with no vehicle nearby the search tab counts down under its animation, the tabs in the bottom bar', {
+    timeout: 60_000,
+  }, async () => {
+    const { page, problems } = await open();
+    await page.getByRole('button', { name: '模拟附近无车' }).click();
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await settled(page, 'bind-guide-page');
+    await page.getByRole('tab', { name: '蓝牙绑车' }).click();
+    await until(() => page.getByTestId('ble-search-header').textContent()).toMatch(
+      /^已搜索到附近 0 个设备\(\d+s\)$/,
+    );
+    await page.getByTestId('ble-search-anim').locator('svg').first().waitFor();
+    const bar = await steadyBox(page.getByTestId('bind-guide-bottom-bar'));
+    const host = await steadyBox(page.getByTestId('bind-demo'));
+    expect(Math.round(bar.y + bar.height)).toBe(Math.round(host.y + host.height));
+    expect(await page.getByTestId('bind-guide-page').getByTestId('app-bar').count()).toBe(0);
+    await shot(page, 'bind_ble_searching');
+    await noBrokenImages(page);
+    await noSidewaysScroll(page);
+    // leaving the tab stops the search
+    await page.getByRole('tab', { name: '扫码绑车' }).click();
+    await page.getByTestId('bind-tab-scan').waitFor();
     expect(problems).toEqual([]);
     await page.close();
   });

@@ -62,6 +62,9 @@ describe('the twin instrument on the simulated vehicle', () => {
     await until(speed).toBe('47');
     await until(battery).toBe('63%');
     await until(() => read('gear-text')).toBe('Ready');
+    // the instrument reports whole volts
+    await report({ volA: 60 });
+    await until(() => j.page.getByTestId('dash-voltage').textContent()).toBe('60v');
     expect(await overflow()).toEqual({ x: false, y: false });
     await showBars();
     await j.shot('landscape');

@@ -325,6 +325,8 @@ describe('vehicle function pages on the simulated vehicle', () => {
     });
     await page.getByRole('button', { name: '电池信息' }).click();
     await page.getByTestId('battery-percent').waitFor();
+    // the instrument reports whole volts
+    await until(() => page.getByTestId('battery-voltage').textContent()).toBe('48V');
     await settled();
     await shot('battery_info');
     await page.getByTestId('battery-volume-review').click();
@@ -394,6 +396,11 @@ describe('vehicle function pages on the simulated vehicle', () => {
   it('pairing guide: the steps name the instrument read from the vehicle', async () => {
     await page.getByRole('button', { name: '仪表蓝牙配对' }).click();
     await until(() => page.getByTestId('bt-pair-step').nth(1).textContent()).toContain('TAZU-DASH-D4E5F6');
+    // the demonstration plays on its own, over and over
+    const demo = page.getByTestId('bt-pair-demo');
+    await until(() =>
+      demo.evaluate((v: HTMLVideoElement) => !v.paused && v.loop && v.currentTime > 0.5),
+    ).toBe(true);
     await toTop();
     await settled();
     await shot('bt_pair_guide');
@@ -426,6 +433,48 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await shot('hub_backend_switches');
     await toTop();
     await back();
+  });
+
+  it('smart driving opens the radar, controller tuning and the mode chooser; the card shows a renamed mode', async () => {
+    await page.getByRole('button', { name: 'AiDrive智驾' }).click();
+    await page.getByTestId('a-plan-row-辅助驾驶').click();
+    await page.getByTestId('radar-rcw').waitFor();
+    await settled();
+    await shot('radar_from_smart_driving');
+    await back();
+    await page.getByTestId('a-plan-row-自定义调节').click();
+    await page.getByTestId('controller-tuning').waitFor();
+    await settled();
+    await toTop();
+    await shot('controller_tuning_from_smart_driving');
+    await back();
+    await page.getByTestId('a-plan-mode-none').click();
+    await page.getByTestId('mode-rename-queen').click();
+    await page.getByRole('textbox', { name: '模式名称' }).fill('通勤');
+    await page.getByRole('button', { name: '保存' }).click();
+    await until(() => page.getByTestId('mode-card-queen').textContent()).toContain('通勤');
+    await page.getByTestId('mode-card-queen').click();
+    await until(() => sim<number>('v.dedicatedMode')).toBe(2);
+    // the chooser closes itself once the vehicle took the mode
+    await until(() => page.getByTestId('a-plan-mode').textContent()).toContain('通勤');
+    await settled();
+    await toTop();
+    await shot('smart_driving_mode');
+    await back();
+  });
+
+  it('a function page reconnects the vehicle when it comes on screen', async () => {
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __vehicleFunctionsDemo: { dropLink(): void } }
+      ).__vehicleFunctionsDemo.dropLink(),
+    );
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('未连接');
+    await page.getByRole('button', { name: '更多设置' }).click();
+    await until(() => page.getByTestId('hub-row-基础设置').getAttribute('data-enabled')).toBe('true');
+    await back();
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
   });
 
   it('rearranges the grid by dragging and the card follows', async () => {

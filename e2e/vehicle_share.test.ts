@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
-import { demoVehicles, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
+import { demoAccount, demoVehicles, type MemberStandIn, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { watchPage } from './support/journey';
 import { look as lookAt, openShareDemo, settled, until } from './support/share_demo_journey';
 
 let backends: JourneyBackends;
@@ -159,4 +161,50 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   expect(standIn.shares.grants.at(-1)).toMatchObject({ userMobile: '13900000003', permission: '1' });
   expect(problems).toEqual([]);
   await page.context().close();
+});
+
+it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "确定" and "取消" and keeps the fields', {
+  timeout: 120_000,
+}, async () => {
+  standIn.shares.grants.push({
+    id: 9001,
+    vinCode: 'LTZDEMO0000000001',
+    userMobile: '13900000001',
+    userName: '王小明',
+    uuid: '',
+    owner: 1,
+    permission: '1,2,4',
+    shareTerminationTime: null,
+    shareReceiveState: 1,
+    createdTime: '2026-01-01 08:00:00',
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const page = await context.newPage();
+  const problems = watchPage(page, []);
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const share = page.getByTestId('home-strip-row').filter({ hasText: '车辆共享' });
+  await share.scrollIntoViewIfNeeded();
+  await share.click();
+  await settled(page, 'vehicle-share-page');
+  await until(() => page.getByTestId('key-section').textContent()).toContain('共享钥匙（1/3）');
+
+  await page.getByTestId('key-section').getByRole('button', { name: '+ 添加成员' }).click();
+  await settled(page, 'add-sharer-page');
+  await page.getByLabel('共享人手机号').fill('13900000001');
+  await page.getByLabel('共享人姓名').fill('王小明');
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByText('确定共享吗？').waitFor();
+  await confirmDialog(page);
+  const failed = page.getByTestId('grant-fail-dialog');
+  await failed.getByText('共享失败').waitFor();
+  expect(await failed.textContent()).toContain('请先从【家庭账户】或【共享钥匙】用户组中删除该用户');
+  expect(await failed.getByRole('button').allTextContents()).toEqual(['确定', '取消']);
+  await look(page, 'grant_refused');
+  await failed.getByRole('button', { name: '取消' }).click();
+  await failed.waitFor({ state: 'detached' });
+  expect(await page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
+  expect(standIn.shares.grants).toHaveLength(1);
+  expect(problems).toEqual([]);
+  await context.close();
 });

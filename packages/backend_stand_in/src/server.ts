@@ -289,7 +289,8 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
-    this.shares = new ShareState();
+    // grant ids, like account ids, are never handed out twice
+    this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
     resetFirmware(this);
   }

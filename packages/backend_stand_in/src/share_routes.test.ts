@@ -63,6 +63,17 @@ describe('stand-in grants', () => {
     expect((await grant('13900000004', 2)).code).toBe(0);
   });
 
+  it('a reset hands out neither an account id nor a grant id used before it', async () => {
+    const before = standIn.accounts.register('13900000001');
+    const grantBefore = (await grant('13900000001', 0, 1)).data!.id;
+    standIn.reset();
+    token = standIn.issueTokens().accessToken;
+    const after = standIn.accounts.register('13900000002');
+    expect(after).not.toBe(before);
+    expect(standIn.accounts.userIdOf('13900000001')).toBeUndefined();
+    expect((await grant('13900000002', 0, 1)).data!.id).not.toBe(grantBefore);
+  });
+
   it('renewing with 0 days makes a grant permanent', async () => {
     const g = await grant('13900000002', 0, 1);
     await post('/veh/userVehicleRelation/updateGrantDate', { id: g.data!.id, addDay: 0 });

@@ -32,6 +32,7 @@ const fail = (code: number, message: string): StandInReply => ({ body: envelope(
 /** Accounts by phone; the demo account is always there, other phones register on first sign-in. */
 export class StandInAccounts {
   private readonly byMobile = new Map<string, string>();
+  // Kept across resets: a page still holding an old account's id must never meet it on a new phone.
   private nextId = 1000;
   /** Registration tokens handed out by a social sign-in without a phone. */
   readonly registryTokens = new Set<string>();
@@ -44,7 +45,6 @@ export class StandInAccounts {
     this.byMobile.clear();
     this.byMobile.set(demoAccount.mobile, demoAccount.userId);
     this.registryTokens.clear();
-    this.nextId = 1000;
   }
 
   userIdOf(mobile: string): string | undefined {

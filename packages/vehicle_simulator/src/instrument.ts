@@ -10,6 +10,7 @@ export interface SimInstrument {
   speed: number;
   eleAPercent: number;
   eleBPercent?: number;
+  /** Whole volts. */
   volA?: number;
   volB?: number;
   chargingMode: number;
@@ -41,7 +42,7 @@ export const DEFAULT_INSTRUMENT: SimInstrument = {
   weight: 65,
   speed: 0,
   eleAPercent: 80,
-  volA: 4820,
+  volA: 48,
   chargingMode: 0,
   tempA: 25,
   frontTyrePressure: 250,

@@ -63,6 +63,15 @@ describe('navigator', () => {
     expect(screen.queryByTestId('page-a')).toBeNull();
   });
 
+  it('slides in a pushed page only; the page a pop uncovers stays put', () => {
+    const entering = (name: string) =>
+      screen.getByTestId(`page-${name}`).closest('[data-testid="app-route"]')?.getAttribute('data-entering');
+    pushAll('a', 'b');
+    expect([entering('a'), entering('b')]).toEqual(['false', 'true']);
+    act(() => void nav().pop());
+    expect(entering('a')).toBe('false');
+  });
+
   it('pops until a route holds, never below the home page', () => {
     pushAll('login_page', 'x', 'y');
     act(() => nav().popUntil?.((r) => r.settings?.name === 'login_page'));

@@ -110,6 +110,8 @@ export function AppNavigator({
   const [entries, setEntries] = useState<Entry[]>([]);
   const entriesRef = useRef<Entry[]>([]);
   const nextId = useRef(1);
+  // only a page just pushed slides in; one uncovered by a pop stays where it is
+  const pushedId = useRef(0);
   const homeEntry = useRef<AppRoute>(homeRoute(home));
   const willPop = useRef<WillPopCallback[]>([]);
   const popGuards = useRef<WillPopCallback[]>([]);
@@ -139,6 +141,7 @@ export function AppNavigator({
       new Promise<T | undefined>((resolve) => {
         const previous = entriesRef.current.at(-1)?.route ?? homeEntry.current;
         const entry: Entry = { id: nextId.current++, route, complete: resolve as (v: unknown) => void };
+        pushedId.current = entry.id;
         update([...entriesRef.current, entry]);
         for (const o of [...globalNavigatorObservers, ...observers]) o.didPush?.(route, previous);
       });
@@ -232,7 +235,7 @@ export function AppNavigator({
           data-testid="app-route"
           data-route-name={layer.route.settings?.name ?? ''}
           data-transition={layer.route.transition}
-          data-entering={index > 0 && index === layers.length - 1 ? 'true' : 'false'}
+          data-entering={index > 0 && layer.id === pushedId.current ? 'true' : 'false'}
           data-covered={coveredBelow(index) ? 'true' : 'false'}
         >
           <RouteVisibleContext.Provider value={!coveredBelow(index)}>

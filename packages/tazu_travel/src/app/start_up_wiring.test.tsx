@@ -1,7 +1,8 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZrvToast } from '../widgets';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../global_store/global_store';
+import { TazuBlueTryConnect, ZrvToast } from '../widgets';
 import { createApp } from './create_app';
 import { wireUiKit } from './start_up_wiring';
 import { freshApp } from './test_support/app_env';
@@ -23,5 +24,21 @@ describe('UI kit in the root view', () => {
     });
     const toast = await screen.findByText('保存成功');
     expect(screen.getByTestId('app-overlay-host').contains(toast)).toBe(true);
+  });
+
+  it('hands the Bluetooth retry view the app-wide reconnect', () => {
+    vi.useFakeTimers();
+    try {
+      const reconnect = vi.spyOn(GlobalStore.state, 'tryConnectTazuBle').mockResolvedValue(undefined);
+      wireUiKit();
+      TazuBlueTryConnect.resetRun();
+      TazuBlueTryConnect.onFullyVisible();
+      vi.advanceTimersByTime(3000);
+      expect(reconnect).toHaveBeenCalledOnce();
+    } finally {
+      TazuBlueTryConnect.setConnector(undefined);
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 });

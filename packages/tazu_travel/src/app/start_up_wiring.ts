@@ -1,6 +1,7 @@
 import { KitPlatformInfo } from '@tazu/easy_ui';
 import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { apiBaseUrl } from '../environment/net_config';
+import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import {
   AppPermissionMaskManager,
@@ -21,6 +22,7 @@ import {
   LottieNetworkCacheManager,
   type PhotoPermissionPort,
   PhotoPermissions,
+  TazuBlueTryConnect,
 } from '../widgets';
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { navigatorKey } from './navigator_key';
@@ -82,13 +84,15 @@ export function reportClickTrace(trace: JPushTrace): void {
 /**
  * The UI kit in the root view: its overlay host in the overlay slot, the loading overlay and trace lines
  * handed over, toasts bound as soon as the host is mounted, clicks reported to analytics, the album's
- * permissions on the phone's permission channel.
+ * permissions on the phone's permission channel, the Bluetooth retry view on the app-wide reconnect.
  */
 export function wireUiKit(): void {
   installUiKit(AppOverlay);
   AppOverlay.whenHostMounted(bindToasts);
   JPushClickTrackView.setTracker(reportClickTrace);
   PhotoPermissions.install(photoPermissionPort());
+  // pages wrapped in the retry view reconnect the current vehicle when they come on screen
+  TazuBlueTryConnect.setConnector(() => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined));
 }
 
 /** What needs the environment's addresses: network animations are fetched relative to the API address. */

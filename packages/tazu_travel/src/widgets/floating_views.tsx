@@ -1,6 +1,7 @@
 import { ScreenUtil } from '@tazu/easy_ui';
 import { DioNetworkTools } from '@tazu/network';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useRouteVisible } from '../app/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
 
 /** Asks the app-wide state to connect the current vehicle; the app installs its `tryConnectTazuBle`. */
@@ -30,28 +31,27 @@ export const TazuBlueTryConnect = {
   },
 };
 
-/** Wraps a view: each time it is fully visible, the current vehicle is asked to connect over Bluetooth. */
+/**
+ * Wraps a view: each time it comes on screen (its page uncovered, some of the view in the viewport), the
+ * current vehicle is asked to connect over Bluetooth. Any part counts: a page body is often taller than
+ * the screen, and a page sliding in starts outside it.
+ */
 export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
+  const routeVisible = useRouteVisible();
+  const [inView, setInView] = useState(true);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    let cancel = () => {};
-    const io = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          if (e.intersectionRatio >= 1) cancel = TazuBlueTryConnect.onFullyVisible();
-          else cancel();
-        }
-      },
-      { threshold: [0, 1] },
-    );
+    const io = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setInView(last.isIntersecting);
+    });
     io.observe(el);
-    return () => {
-      cancel();
-      io.disconnect();
-    };
+    return () => io.disconnect();
   }, []);
+  const shown = routeVisible && inView;
+  useEffect(() => (shown ? TazuBlueTryConnect.onFullyVisible() : undefined), [shown]);
   return <div ref={ref}>{children}</div>;
 }
 

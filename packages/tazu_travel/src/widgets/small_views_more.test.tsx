@@ -1,8 +1,10 @@
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../app/navigator';
+import { navigatorKey } from '../app/navigator_key';
 import { EmptyWidget } from './empty_view';
-import { TazuBlueTryConnect } from './floating_views';
+import { TazuBlueTryConnect, TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
 import {
   CustomSmartRefreshWidget,
@@ -53,6 +55,66 @@ describe('TazuBlueTryConnect', () => {
     cancel();
     vi.advanceTimersByTime(5000);
     expect(connect).not.toHaveBeenCalled();
+  });
+});
+
+describe('TazuBlueTryConnectWidget', () => {
+  it('asks each time its page comes back on top, not while covered', () => {
+    const connect = vi.fn();
+    TazuBlueTryConnect.setConnector(connect);
+    const cover = (input: RouteSettingsInput): AppRoute => ({
+      settings: { name: input.name ?? '' },
+      transition: 'slide',
+      opaque: true,
+      build: () => <div />,
+    });
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={
+          <TazuBlueTryConnectWidget>
+            <div />
+          </TazuBlueTryConnectWidget>
+        }
+        onGenerateRoute={cover}
+        backKey={false}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(3000));
+    expect(connect).toHaveBeenCalledOnce();
+    act(() => void navigatorKey.current?.pushNamed('above'));
+    act(() => vi.advanceTimersByTime(5000));
+    expect(connect).toHaveBeenCalledOnce();
+    act(() => void navigatorKey.current?.pop());
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TazuBlueTryConnectWidget in the viewport', () => {
+  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
+          report = (e) => cb([e]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks again when a page taller than the screen slides back in, partly visible', () => {
+    const connect = vi.fn();
+    TazuBlueTryConnect.setConnector(connect);
+    render(<TazuBlueTryConnectWidget />);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(connect).toHaveBeenCalledOnce();
+    act(() => report({ isIntersecting: false, intersectionRatio: 0 }));
+    act(() => report({ isIntersecting: true, intersectionRatio: 0.4 }));
+    expect(connect).toHaveBeenCalledTimes(2);
   });
 });
 

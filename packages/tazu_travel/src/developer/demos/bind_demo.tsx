@@ -166,6 +166,15 @@ function Panel() {
       >
         模拟不在附近
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          for (const v of demoAir().vehicles) demoAir().radio.remove(v.deviceId);
+          setResult('已模拟附近无车');
+        }}
+      >
+        模拟附近无车
+      </button>
       <button type="button" onClick={() => void navigatorKey.current?.pushNamed('bind_switch_page')}>
         绑定设备
       </button>

@@ -9,13 +9,14 @@ import {
 } from '@tazu/tazu_blue';
 import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, of, startWith } from 'rxjs';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { StandardColor2409Mgr } from '../../const/colors';
-import { currentBleConnect } from '../../global_store/current_vehicle_link';
+import { bluetoothStatusOf, currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
+import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
@@ -24,6 +25,7 @@ import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_funct
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleBean, VehicleDetail } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { aPlanDeps } from '../../views/vehicle/home_page/a_plan_page/a_plan_logic';
 import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';
 import { drivingModeDeps } from '../../views/vehicle/home_page/driving_mode_page/driving_mode_page';
 import { dsrDeps } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
@@ -38,7 +40,11 @@ import {
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import { hubBackendDeps } from '../../views/vehicle/home_page/vehicle_more_set/vehicle_more_set_backend';
 import '../../views/vehicle/vehicle_function_routes';
+// the pages the function pages open: radar, controller tuning, the dedicated-mode chooser
+import '../../views/vehicle/vehicle_setting_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
+import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { TazuBlueTryConnect } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -84,6 +90,8 @@ const drivingSupported = [
   F.vehicleColor,
   F.oneWayRGB,
   F.ridingRecordSwitch,
+  F.radarBehindCrashWarming,
+  F.controllerArgsSetting,
 ];
 
 interface Demo {
@@ -93,6 +101,8 @@ interface Demo {
   support(f: F, on: boolean): void;
   /** The demo backend's vehicle detail. */
   detail: VehicleDetail;
+  /** The simulated vehicle drops the link, as when it goes out of range. */
+  dropLink(): void;
 }
 let demo: Demo | undefined;
 let connecting = false;
@@ -129,6 +139,10 @@ function setUp(): Demo {
     new Map([...supported, ...drivingSupported].map((f) => [f, S.support])),
   );
   configureVehicleFunctionContext({ supportStates$: () => pageStates });
+  // the pages of other features (radar, tuning) read the app's configuration
+  pageStates.subscribe((m) =>
+    VehicleConfigManager.getInstance().supportStatesSubject.next(new Map([[VIN, m]])),
+  );
   const support = (f: F, on: boolean) => {
     const next = new Map(pageStates.value);
     if (on) next.set(f, S.support);
@@ -155,6 +169,8 @@ function setUp(): Demo {
     isPath: 1,
   });
   batteryInfoDeps.detail = async () => detail;
+  // the smart-driving page's detail load: the demo's configuration is already in place
+  aPlanDeps.fetchDetail = async () => {};
   Object.assign(hubBackendDeps, {
     detail: async () => ({ ...detail }),
     post: async (path: string, on: boolean) => {
@@ -184,7 +200,9 @@ function setUp(): Demo {
     },
     write: async (key, value) => localStorage.setItem(`vehicle_functions_demo:${key}`, JSON.stringify(value)),
   });
-  demo = { values, bindKey, support, detail };
+  // pages wrapped in the retry view reconnect through the app's own path, as in the app
+  TazuBlueTryConnect.setConnector(() => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined));
+  demo = { values, bindKey, support, detail, dropLink: () => sim.dropLink() };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }
@@ -226,6 +244,13 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
   const state = useStream(state$, link?.connectState.value);
   const funcs$ = useMemo(() => VehicleCustomFunctionManager.instance.userControlFuncsOf(VIN), []);
   const funcs = useStream(funcs$, []);
+  useEffect(() => {
+    // the card keeps the app-wide link status that pages of other features listen to
+    const s = link?.connectState.stream.pipe(startWith(link.connectState.value)).subscribe((c) => {
+      GlobalStore.state.bluetoothStatus = bluetoothStatusOf(c);
+    });
+    return () => s?.unsubscribe();
+  }, [link]);
   useEffect(() => {
     // one connection attempt per load (effects run twice in strict mode)
     if (!link || connecting) return;
@@ -311,7 +336,8 @@ function VehicleFunctionsDemoPage() {
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
     // The app's links read the Bluetooth stack through its loader; the simulated vehicle goes in after it.
-    void loadBluetoothStack().then(() => setReady(setUp()));
+    // the dedicated modes' names are kept in the preferences
+    void Promise.all([loadBluetoothStack(), BaseSharePreference.init()]).then(() => setReady(setUp()));
   }, []);
   if (!ready) return <div style={{ padding: w(20) }}>加载中…</div>;
   const { bindKey } = ready;

@@ -1,11 +1,13 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { Contacts } from '@capacitor-community/contacts';
-import { NotAvailableOnThisBuild } from '@tazu/plugin_stand_in';
 import type { ContactPermission, TazuSharePlugin } from './definitions';
+import { smsComposerAddress } from './sms_address';
 
 const statusOf = (s: string): ContactPermission =>
   s === 'granted' || s === 'limited' ? 'granted' : s === 'denied' ? 'permanentlyDenied' : 'denied';
 
-/** Phones: the contact picker over the contacts plug-in; the text composer has no plug-in yet. */
+/** Phones: the contact picker over the contacts plug-in; the text composer through its "sms:" address. */
 export const tazuShareNative: TazuSharePlugin = {
   contactPermission: async () => ({ status: statusOf((await Contacts.checkPermissions()).contacts) }),
   requestContactPermission: async () => ({
@@ -20,6 +22,12 @@ export const tazuShareNative: TazuSharePlugin = {
       return { contact: null };
     }
   },
-  canSendText: async () => ({ value: false }),
-  composeText: () => Promise.reject(new NotAvailableOnThisBuild('tazu_share', 'composeText')),
+  canSendText: () => AppLauncher.canOpenUrl({ url: 'sms:' }),
+  async composeText({ recipients, text }) {
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    const { completed } = await AppLauncher.openUrl({ url: smsComposerAddress(platform, recipients, text) });
+    if (!completed) throw new Error('无法打开短信');
+    // the composer does not tell whether the user sent it
+    return { sent: false };
+  },
 };

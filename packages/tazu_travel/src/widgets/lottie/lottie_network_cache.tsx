@@ -79,3 +79,31 @@ export function LottieNetworkCache({ jsonCartoon, placeholder, ...rest }: Lottie
   if (!json) return <div data-testid={rest.testId}>{placeholder?.()}</div>;
   return <LottieView json={json} placeholder={placeholder} {...rest} />;
 }
+
+/** An animation shipped with the app, by its asset path; the placeholder stands while it loads or if it cannot. */
+export function LottieAssetView({
+  asset,
+  placeholder,
+  ...rest
+}: Omit<LottieNetworkCacheProps, 'jsonCartoon'> & { asset: string }) {
+  const [json, setJson] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void fetch(asset)
+      .then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))))
+      .then(
+        (text) => live && setJson(text),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [asset]);
+  if (!json)
+    return (
+      <div data-testid={rest.testId} style={{ width: rest.width, height: rest.height }}>
+        {placeholder?.()}
+      </div>
+    );
+  return <LottieView json={json} placeholder={placeholder} {...rest} />;
+}

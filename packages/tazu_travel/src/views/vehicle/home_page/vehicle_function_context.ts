@@ -34,7 +34,8 @@ export interface VehicleFunctionContext {
   toast(text: string): Promise<unknown>;
   showLoading(): void;
   dismissLoading(): void;
-  push(route: string, args?: Record<string, unknown>): void;
+  /** Opens a page; completes when it closes (callers that wait refresh what it changed). */
+  push(route: string, args?: Record<string, unknown>): Promise<unknown> | undefined;
   /** Closes the open page. */
   pop(): void;
 }
@@ -65,7 +66,7 @@ const defaults: VehicleFunctionContext = {
   toast: (text) => ZrvToast.show(text),
   showLoading: () => void BaseLoading.show(),
   dismissLoading: () => void BaseLoading.dismiss(),
-  push: (route, args) => void navigatorKey.current?.pushNamed(route, args),
+  push: (route, args) => navigatorKey.current?.pushNamed(route, args),
   pop: () => void navigatorKey.current?.pop(),
 };
 

@@ -20,7 +20,7 @@ import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuSwitchButton } from '../../../widgets/switches';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';
-import { appGrantPorts } from './app_grant_ports';
+import { addSharerGrantPorts } from './app_grant_ports';
 import { AccountType, accountTypeOf } from './grant_state';
 import { shareStyles } from './share_styles';
 
@@ -84,7 +84,7 @@ async function onContact(ctx: Ctx): Promise<void> {
 async function onNext(ctx: Ctx): Promise<void> {
   blur();
   const s = ctx.getState();
-  const done = await submitSharer(appGrantPorts, {
+  const done = await submitSharer(addSharerGrantPorts, {
     mobile: s.mobile,
     name: s.name,
     accountType: s.accountType,

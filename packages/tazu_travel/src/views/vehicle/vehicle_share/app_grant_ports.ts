@@ -8,21 +8,24 @@ import { AlertAction, BaseAlertView } from '../../../widgets/dialogs/base_alert_
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { GrantPorts } from './grant_operations';
 
-/** A one-action alert; it closes on its action, and on a tap beside it only when `outside` says so. */
+/**
+ * An alert whose every action only closes it (tagged with its index); a tap beside it closes it only when
+ * `outside` says so.
+ */
 export function showNoticeDialog(
   title: string,
   desc: string,
-  action: string,
+  action: string | readonly string[],
   testId: string,
   o: { outside?: boolean } = {},
 ): Promise<unknown> {
-  return DialogUtils.show(
-    () => BaseAlertView.normal([AlertAction.black(action, { tag: 0 })], { title, desc }),
-    {
-      barrierDismissible: o.outside ?? false,
-      testId,
-    },
+  const actions = (typeof action === 'string' ? [action] : action).map((text, tag) =>
+    AlertAction.black(text, { tag }),
   );
+  return DialogUtils.show(() => BaseAlertView.normal(actions, { title, desc }), {
+    barrierDismissible: o.outside ?? false,
+    testId,
+  });
 }
 
 /** The grant operations wired to the app: the current vehicle, the older client, the plug-in, the kit. */
@@ -38,5 +41,13 @@ export const appGrantPorts: GrantPorts = {
   dismissLoading: () => void BaseLoading.dismiss(),
   alert: async (title, message) => {
     await showNoticeDialog(title, message, '确定', 'grant-fail-dialog');
+  },
+};
+
+/** The add-sharer page's ports: its failure dialog offers "确定" and "取消", both only closing it. */
+export const addSharerGrantPorts: GrantPorts = {
+  ...appGrantPorts,
+  alert: async (title, message) => {
+    await showNoticeDialog(title, message, ['确定', '取消'], 'grant-fail-dialog');
   },
 };

@@ -1,8 +1,12 @@
-import { EventBus } from '@tazu/easy_rxmvvm';
+import { EventBus, SingleViewModelPage, useStream, ViewModel } from '@tazu/easy_rxmvvm';
+import { cssColor } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
+import type { CSSProperties } from 'react';
+import { BehaviorSubject, combineLatest, type Observable } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { BindColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
@@ -129,25 +133,77 @@ export const Error101Page = definePage<Error101State, PageAction>({
   view: Error101View,
 });
 
-/** The vehicle-not-powered page; "我已开机，继续绑定" asks the chain to bind again. */
-export function Error120Page({ params }: GeneratedPageProps) {
-  const vin = typeof params.vinCode === 'string' ? params.vinCode : '';
-  const code = typeof params.code === 'string' ? params.code : '';
+/** The not-powered page's view model: the VIN and the code as replaying outputs, rendered as one pair. */
+export class E120ViewModel extends ViewModel {
+  readonly vinCodeRx = new BehaviorSubject('');
+  readonly codeRx = new BehaviorSubject('');
+
+  constructor(
+    readonly vinCode: string | undefined,
+    readonly code: string | undefined,
+  ) {
+    super();
+    this.vinCodeRx.next(vinCode ?? '');
+    this.codeRx.next(code ?? '');
+  }
+
+  // both values come with the route; nothing to set up
+  config(): void {}
+
+  readonly #combined = combineLatest([this.vinCodeRx, this.codeRx]);
+
+  /** One stream for the page's life: a new one on each render would resubscribe on each render. */
+  get combineStream(): Observable<readonly [string, string]> {
+    return this.#combined;
+  }
+
+  override dispose(): void {
+    this.vinCodeRx.complete();
+    this.codeRx.complete();
+    super.dispose();
+  }
+}
+
+const error120Styles = {
+  notPowered: { fontSize: 15, color: cssColor(BindColors.title), textAlign: 'center' },
+  highlight: { color: cssColor(BindColors.accent) },
+  code: { fontSize: 14, fontWeight: 700, color: cssColor(BindColors.title) },
+} satisfies Record<string, CSSProperties>;
+
+function Error120Body({ vm }: { vm: E120ViewModel }) {
+  const [vin, code] = useStream(vm.combineStream, ['', ''] as const);
   return (
     <BindResultLayout
       testId="bind-error-120-page"
-      title="绑车失败"
+      title=""
       onBack={() => pop()}
-      image="assets/images/bind/ble_disconnect.svg"
-      message={`您要连接的设备\n${vin} 未开机`}
-      description="请打开车辆电源后继续绑定"
-      footer={`错误代码:${code}`}
+      image="assets/images/bind/bind_err_pic_11120.svg"
+      message={`您要连接的设备VIN码${vin}`}
     >
+      <span style={error120Styles.notPowered}>
+        未开机，<span style={error120Styles.highlight}>请开机后重试</span>
+      </span>
       <BindResultButton
         text="我已开机，继续绑定"
         testId="rebind-again"
         onTap={() => pop({ rebindAgain: true })}
       />
+      <span style={error120Styles.code} data-testid="bind-result-footer">
+        错误码：{code}
+      </span>
     </BindResultLayout>
+  );
+}
+
+const textArg = (v: unknown) => (typeof v === 'string' ? v : undefined);
+
+/** The vehicle-not-powered page; "我已开机，继续绑定" asks the chain to bind again. */
+export function Error120Page({ params }: GeneratedPageProps) {
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new E120ViewModel(textArg(params.vinCode), textArg(params.code))}
+    >
+      {(vm) => <Error120Body vm={vm} />}
+    </SingleViewModelPage>
   );
 }

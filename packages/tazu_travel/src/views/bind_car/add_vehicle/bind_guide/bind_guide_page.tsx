@@ -1,10 +1,10 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
 import { EventBus } from '@tazu/easy_rxmvvm';
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { TazuBluetooth } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
@@ -27,10 +27,14 @@ import {
   permissionEnv,
 } from '../../../../manager/permission';
 import { RouterCenter } from '../../../../routes/route_center';
+import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
-import { tazuAppBar } from '../../../../widgets/app_bar';
+import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { ImageFormat } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
@@ -94,8 +98,7 @@ const scanPorts: ScanToBindPorts = {
   askSettings: async () =>
     (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
   openAppSettings: () => permissionEnv.permissions.openAppSettings(),
-  openScan: () =>
-    navigatorKey.current?.pushNamed('scan_code_page', { bindTypeSource: 'scan_code' }) ?? Promise.resolve(),
+  openScan: () => navigatorKey.current?.pushNamed('scan_code_page', { type: 'bindCar' }) ?? Promise.resolve(),
 };
 
 /** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
@@ -266,27 +269,62 @@ async function effect(a: PageAction, ctx: EffectContext<BindGuideState, PageActi
 }
 
 const styles = {
-  page: bindStyles.page,
-  tabs: {
+  // the tab pages scroll between the bars; the bottom bar stays
+  page: { ...bindStyles.page, height: '100%', minHeight: 0 },
+  pager: { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' },
+  bottomBar: {
+    flexShrink: 0,
     display: 'flex',
     background: cssColor(BindColors.card),
-    borderBottom: `1px solid ${cssColor(BindColors.line)}`,
+    borderTop: `1px solid ${cssColor(BindColors.line)}`,
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   },
   tab: {
     flex: 1,
-    height: 64,
+    height: 54,
     border: 'none',
     background: 'transparent',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    fontSize: 13,
+    gap: 3,
+    fontSize: 11,
     color: cssColor(BindColors.desc),
   },
-  tabOn: { color: cssColor(BindColors.accent), fontWeight: 600 },
+  tabOn: { color: cssColor(BindColors.accent) },
   body: { padding: 16, display: 'flex', flexDirection: 'column', gap: 14, alignItems: 'stretch' },
+  scanBody: { padding: '20px 15px', display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'center' },
+  scanPicture: { width: '100%', aspectRatio: '11 / 12', display: 'block' },
+  scanButton: {
+    ...bindStyles.button,
+    alignSelf: 'stretch',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  searchHead: {
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    height: 44,
+    display: 'flex',
+    alignItems: 'center',
+    position: 'relative',
+  },
+  searchTitle: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 600,
+    color: cssColor(BindColors.title),
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  searchAnim: { alignSelf: 'center' },
+  caption: { fontSize: 13, color: cssColor(BindColors.desc) },
   hint: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center' },
   tip: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center', whiteSpace: 'pre-line' },
   title: { fontSize: 16, fontWeight: 600, color: cssColor(BindColors.title), textAlign: 'center' },
@@ -342,7 +380,6 @@ const styles = {
     background: cssColor(BindColors.accent),
     color: cssColor(BindColors.onButton),
   },
-  picture: { width: 200, height: 150, alignSelf: 'center' },
   link: {
     border: 'none',
     background: 'transparent',
@@ -352,29 +389,93 @@ const styles = {
   },
 } satisfies Record<string, CSSProperties>;
 
-const tabIcons = [
-  'assets/images/bind/icon_scan.svg',
-  'assets/images/bind/icon_ble.svg',
-  'assets/images/bind/icon_input.svg',
-];
+const tabIcons = ['icon_scan', 'icon_ble', 'icon_input'].map((n) => ({
+  off: `assets/images/bind/${n}_nomal.svg`,
+  on: `assets/images/bind/${n}_check.svg`,
+}));
+
+/** The three ways in, at the bottom; the current one is lit and a tap on it does nothing. */
+function BottomBar({ tab, dispatch }: { tab: number; dispatch: (a: PageAction) => void }) {
+  return (
+    <div style={styles.bottomBar} role="tablist" data-testid="bind-guide-bottom-bar">
+      {bindGuideTabs.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={tab === i}
+          style={{ ...styles.tab, ...(tab === i ? styles.tabOn : {}) }}
+          onClick={() => {
+            if (tab === i) return;
+            dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
+            dispatch({ type: BindGuideAction.selectTab, payload: i });
+          }}
+        >
+          <img src={tab === i ? tabIcons[i]?.on : tabIcons[i]?.off} alt="" width={24} height={24} />
+          {t}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ScanTab({ dispatch }: { dispatch: (a: PageAction) => void }) {
+  return (
+    <div style={styles.scanBody} data-testid="bind-tab-scan">
+      <span style={styles.hint}>请先找到激活码位置</span>
+      <JPushClickTrackView trace={{ kind: 'image', name: 'scanbind_cdcode' }}>
+        <img src="assets/images/bind/scanbind_cdcode.svg" alt="激活码位置" style={styles.scanPicture} />
+      </JPushClickTrackView>
+      <JPushClickTrackView trace={{ kind: 'button', name: '扫码绑车' }}>
+        <button
+          type="button"
+          style={styles.scanButton}
+          onClick={() => dispatch({ type: BindGuideAction.openScan })}
+        >
+          <img src="assets/images/bind/add_scan.svg" alt="" width={20} height={20} />
+          扫码绑车
+        </button>
+      </JPushClickTrackView>
+    </div>
+  );
+}
 
 function ManualTab({ submitting, onSubmit }: { submitting: boolean; onSubmit: (code: string) => void }) {
   const [code, setCode] = useState('');
+  const submit = (input: HTMLInputElement | null) => {
+    // closing the keyboard first, as the done key does
+    input?.blur();
+    onSubmit(code);
+  };
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div style={styles.body} data-testid="bind-tab-manual">
-      <img src="assets/images/bind/code_position.svg" alt="" style={styles.picture} />
-      <span style={styles.hint}>输入对应电动车二维码下方激活码</span>
       <input
+        ref={field}
         style={styles.input}
         aria-label="激活码或车架号"
         placeholder="请输入激活码或车架号"
         value={code}
         maxLength={22}
+        enterKeyHint="done"
+        autoComplete="off"
         onChange={(e) => setCode(e.target.value.replace(/[^\da-zA-Z]/g, '').slice(0, 22))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') submit(e.currentTarget);
+        }}
       />
-      <button type="button" style={styles.button} disabled={submitting} onClick={() => onSubmit(code)}>
-        确认绑定
-      </button>
+      <span style={styles.caption}>输入对应电动车二维码下方激活码</span>
+      <JPushClickTrackView trace={{ kind: 'button', name: '确认绑定' }}>
+        <button
+          type="button"
+          style={{ ...styles.button, width: '100%' }}
+          disabled={submitting}
+          data-testid="bind-confirm-code"
+          onClick={() => submit(field.current)}
+        >
+          确认绑定
+        </button>
+      </JPushClickTrackView>
     </div>
   );
 }
@@ -431,114 +532,121 @@ function SearchRowView({ row, onTap }: { row: SearchRow; onTap: () => void }) {
   );
 }
 
+/** The header's title: nothing searched yet, or the count with the seconds left. */
+export function searchHeaderText(
+  status: BindGuideState['searchStatus'],
+  rows: number,
+  countdown: number,
+): string {
+  if (rows === 0 && status === 'init') return '即将搜索附近有效设备';
+  return `已搜索到附近 ${rows} 个设备${countdown > 0 || rows === 0 ? `(${countdown}s)` : ''}`;
+}
+
+/** Taps on "重新搜索" closer than this are one tap. */
+export const RESEARCH_TAP_GAP_MS = 100;
+
+const searchAnimSize = () => Math.round(ScreenUtil.screenWidth * 0.9) || 351;
+
 function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   const n = state.rows.length;
-  const header =
-    state.searchStatus === 'init'
-      ? '即将搜索附近有效设备'
-      : `已搜索到附近 ${n} 个设备${state.countdown > 0 || n === 0 ? `(${state.countdown}s)` : ''}`;
+  const research = useResearchTap(() => {
+    dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
+    dispatch({ type: BindGuideAction.startSearch });
+  });
+  const size = searchAnimSize();
   return (
-    <div style={styles.body} data-testid="bind-tab-ble">
-      <span style={styles.title} data-testid="ble-search-header">
-        {header}
-      </span>
-      {state.rows.map((r) => (
-        <SearchRowView
-          key={r.mac}
-          row={r}
-          onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
-        />
-      ))}
-      {n === 0 && (
-        <span style={styles.tip}>
-          {'请确认车辆已开机并处于 P 档状态\n此功能仅支持部分车型，详情请到店咨询'}
+    <div data-testid="bind-tab-ble">
+      <div style={styles.searchHead}>
+        <BackView onBack={() => navigatorKey.current?.pop()} iconFormat={ImageFormat.svg} />
+        <span style={styles.searchTitle} data-testid="ble-search-header">
+          {searchHeaderText(state.searchStatus, n, state.countdown)}
         </span>
-      )}
-      <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
-      {state.searchStatus === 'end' && (
-        <button
-          type="button"
-          style={styles.button}
-          onClick={() => {
-            dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
-            dispatch({ type: BindGuideAction.startSearch });
-          }}
-        >
-          重新搜索
-        </button>
-      )}
-      {state.searchStatus === 'end' && (
-        <button
-          type="button"
-          style={styles.link}
-          data-testid="ble-search-help"
-          onClick={() => {
-            dispatch({ type: BindGuideAction.track, payload: { key: 'seeHelp', name: '查看帮助' } });
-            dispatch({ type: BindGuideAction.openHelp });
-          }}
-        >
-          <img src="assets/images/bind/bind_help.svg" alt="" width={14} height={14} /> 查看帮助
-        </button>
-      )}
+      </div>
+      <div style={styles.body}>
+        {n === 0 && (
+          <>
+            <div style={styles.searchAnim}>
+              <LottieAssetView
+                asset="assets/anim/scan_ble_anim.json"
+                animate={state.searchStatus === 'loading'}
+                width={size}
+                height={size}
+                testId="ble-search-anim"
+              />
+            </div>
+            <span style={styles.tip}>
+              {'请确认车辆已开机并处于 P 档状态\n此功能仅支持部分车型，详情请到店咨询'}
+            </span>
+          </>
+        )}
+        {state.rows.map((r) => (
+          <SearchRowView
+            key={r.mac}
+            row={r}
+            onTap={() => dispatch({ type: BindGuideAction.tapRow, payload: r })}
+          />
+        ))}
+        {state.searchStatus === 'end' && (
+          <>
+            <button type="button" style={styles.button} onClick={research}>
+              重新搜索
+            </button>
+            <span style={styles.hint}>如未搜索到您要连接的设备，请切换其他绑定方式</span>
+            <button
+              type="button"
+              style={styles.link}
+              data-testid="ble-search-help"
+              onClick={() => {
+                dispatch({ type: BindGuideAction.track, payload: { key: 'seeHelp', name: '查看帮助' } });
+                dispatch({ type: BindGuideAction.openHelp });
+              }}
+            >
+              <img src="assets/images/bind/bind_help.svg" alt="" width={14} height={14} /> 查看帮助
+            </button>
+          </>
+        )}
+      </div>
     </div>
   );
+}
+
+/** The handler once per burst: taps closer than {@link RESEARCH_TAP_GAP_MS} after a run are dropped. */
+export function useResearchTap(run: () => void): () => void {
+  const latest = useRef(run);
+  latest.current = run;
+  const [tap] = useState(() => FunctionExt.throttleWithTimeout(() => latest.current(), RESEARCH_TAP_GAP_MS));
+  return tap;
 }
 
 function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={styles.page} data-testid="bind-guide-page">
-      {tazuAppBar(bindGuideTabs[state.tab] ?? '添加车辆', {
-        onBack: () => navigatorKey.current?.pop(),
-        actions:
-          state.tab !== 0 ? undefined : (
-            <button
-              type="button"
-              style={styles.link}
-              onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
-            >
-              支持车型
-            </button>
-          ),
-      })}
-      <div style={styles.tabs} role="tablist">
-        {bindGuideTabs.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={state.tab === i}
-            style={{ ...styles.tab, ...(state.tab === i ? styles.tabOn : {}) }}
-            onClick={() => {
-              if (state.tab === i) return;
-              dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
-              dispatch({ type: BindGuideAction.selectTab, payload: i });
-            }}
-          >
-            <img src={tabIcons[i]} alt="" width={24} height={24} />
-            {t}
-          </button>
-        ))}
+      {state.tab !== 1 &&
+        tazuAppBar(bindGuideTabs[state.tab] ?? '添加车辆', {
+          onBack: () => navigatorKey.current?.pop(),
+          iconFormat: ImageFormat.svg,
+          actions:
+            state.tab !== 0 ? undefined : (
+              <button
+                type="button"
+                style={styles.link}
+                onClick={() => void navigatorKey.current?.pushNamed('support_car_page')}
+              >
+                支持车型
+              </button>
+            ),
+        })}
+      <div style={styles.pager}>
+        {state.tab === 0 && <ScanTab dispatch={dispatch} />}
+        {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
+        {state.tab === 2 && (
+          <ManualTab
+            submitting={state.submitting}
+            onSubmit={(code) => dispatch({ type: BindGuideAction.submitCode, payload: code })}
+          />
+        )}
       </div>
-      {state.tab === 0 && (
-        <div style={styles.body} data-testid="bind-tab-scan">
-          <img src="assets/images/bind/code_position.svg" alt="" style={styles.picture} />
-          <span style={styles.hint}>请先找到激活码位置</span>
-          <button
-            type="button"
-            style={styles.button}
-            onClick={() => dispatch({ type: BindGuideAction.openScan })}
-          >
-            扫码绑车
-          </button>
-        </div>
-      )}
-      {state.tab === 1 && <SearchTab state={state} dispatch={dispatch} />}
-      {state.tab === 2 && (
-        <ManualTab
-          submitting={state.submitting}
-          onSubmit={(code) => dispatch({ type: BindGuideAction.submitCode, payload: code })}
-        />
-      )}
+      <BottomBar tab={state.tab} dispatch={dispatch} />
     </div>
   );
 }

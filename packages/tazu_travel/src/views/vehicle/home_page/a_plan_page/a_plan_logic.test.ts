@@ -45,7 +45,8 @@ beforeEach(() => {
   Object.assign(aPlanDeps, {
     ownProtocol: () => own,
     track: (_n: string, key: string) => void tracked.push(key),
-    refresh: async () => {},
+    refresh: async () => void tracked.push('refresh'),
+    fetchDetail: async () => void tracked.push('detail'),
   });
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
@@ -166,12 +167,38 @@ describe('smart-driving entries', () => {
     expect(tracked).toEqual(['gearsAndSpeed']);
   });
 
-  it('the dedicated mode opens the chooser only while connected', () => {
+  it('start loads the vehicle detail and reads the vehicle, also when the detail fails', async () => {
+    aPlanDeps.fetchDetail = async () => {
+      tracked.push('detail');
+      throw new Error('offline');
+    };
     const l = new APlanLogic();
-    l.chooseMode();
+    l.start();
+    await Promise.resolve();
+    expect(tracked).toEqual(['detail', 'refresh']);
+    l.dispose();
+  });
+
+  it('the dedicated mode opens the chooser only while connected', async () => {
+    const l = new APlanLogic();
+    await l.chooseMode();
     connected = false;
-    l.chooseMode();
+    await l.chooseMode();
     expect(pushed).toEqual(['user/featureDriveMode']);
+  });
+
+  it('the mode card is drawn again once the chooser closes, so a new mode name shows', async () => {
+    let close = () => {};
+    configureVehicleFunctionContext({ push: () => new Promise<void>((r) => (close = r)) });
+    const l = new APlanLogic();
+    const drawn: unknown[] = [];
+    l.view.subscribe((v) => drawn.push(v));
+    const choosing = l.chooseMode();
+    await Promise.resolve();
+    expect(drawn).toHaveLength(1);
+    close();
+    await choosing;
+    expect(drawn).toHaveLength(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import {
   type DedicatedMode,
   VehicleSettingMapExtension as X,
@@ -72,6 +73,14 @@ export const aPlanDeps = {
       // analytics not ready
     }
   },
+  /** Loads the vehicle detail, which brings the capability configuration; failures toast their text. */
+  fetchDetail: async (): Promise<void> => {
+    // the app-wide record and the manager's model are the same vehicle record
+    await VehicleConfigManager.getInstance().queryVehicleDetailByVehicleInfo(
+      GlobalStore.state.currentVehicleBean as never,
+      { showErrorInfo: true },
+    );
+  },
   /** Re-reads every setting of the page from the vehicle into the store. */
   refresh: async (): Promise<void> => {
     const q = ctx.commands()?.query;
@@ -93,6 +102,7 @@ export class APlanLogic {
 
   start(): void {
     this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => this.view.next(aPlanOfSettings(m)));
+    void aPlanDeps.fetchDetail().catch(() => undefined);
     void aPlanDeps.refresh();
   }
 
@@ -144,14 +154,18 @@ export class APlanLogic {
     ctx.push(entryRoutes[entry]);
   }
 
-  /** The dedicated-mode chooser; the new mode comes back through the store. */
-  chooseMode(): void {
+  /**
+   * The dedicated-mode chooser; the new mode comes back through the store, a new name of a mode only
+   * when the card is drawn again after the chooser closed.
+   */
+  async chooseMode(): Promise<void> {
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleNotConnectedText);
       return;
     }
     aPlanDeps.track('专属模式', 'dedicatedMode');
-    ctx.push('user/featureDriveMode', { selfMode: null });
+    await ctx.push('user/featureDriveMode', { selfMode: null });
+    this.patch({});
   }
 
   dispose(): void {

@@ -11,8 +11,10 @@ import {
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
+import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
 import { APlanLogic } from './a_plan_logic';
@@ -79,7 +81,7 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
         type="button"
         style={noSetting}
         data-testid="a-plan-mode-none"
-        onClick={() => logic.chooseMode()}
+        onClick={() => void logic.chooseMode()}
       >
         <LoadAssetImage
           name={note ? 'dedicated_nosetting_alt' : 'dedicated_nosetting'}
@@ -93,7 +95,7 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
     <div style={{ ...modeCard, background: cssColor(look.background) }} data-testid="a-plan-mode">
       <div style={modeHead}>
         <span>专属模式</span>
-        <button type="button" style={switchButton} onClick={() => logic.chooseMode()}>
+        <button type="button" style={switchButton} onClick={() => void logic.chooseMode()}>
           切换模式
           <LoadAssetImage name="icon_chage" width={w(12)} height={w(12)} />
         </button>
@@ -107,11 +109,11 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
               color: cssColor(look.color),
             }}
           >
-            {look.name}
+            {getSmartModeAlias(mode)}
           </span>
           {note && <span style={{ fontSize: sp(12), color: cssColor(K.body) }}>{dedicatedSwapNote}</span>}
         </div>
-        <div style={modeDesc}>{look.desc}</div>
+        <div style={modeDesc}>{MODE_LOOK[mode].desc}</div>
         <div style={{ position: 'absolute', right: w(8), bottom: 0 }}>
           <LoadAssetImage name={look.picture} width={w(70)} height={w(100)} />
         </div>
@@ -157,12 +159,14 @@ function APlanView() {
   return (
     <div style={fnPage} data-testid="a-plan">
       {tazuAppBar('AiDrive智驾', { onBack: () => RouterCenter.instance.pop() })}
-      <div style={{ height: w(10) }} />
-      {isSupportByStateMap(support, F.dedicatedMode) && (
-        <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />
-      )}
-      {entries.length > 0 && <div style={card}>{rows(entries)}</div>}
-      {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+      <TazuBlueTryConnectWidget>
+        <div style={{ height: w(10) }} />
+        {isSupportByStateMap(support, F.dedicatedMode) && (
+          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />
+        )}
+        {entries.length > 0 && <div style={card}>{rows(entries)}</div>}
+        {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+      </TazuBlueTryConnectWidget>
     </div>
   );
 }

@@ -138,10 +138,8 @@ export function aPlanCards(m: SupportStateMap): { entries: APlanRow[]; switches:
   return { entries, switches };
 }
 
-/** A dedicated mode's card texts and colours. */
+/** A dedicated mode's card picture and colours; its name and description are the chooser's. */
 export interface DedicatedModeLook {
-  name: string;
-  desc: string;
   picture: string;
   color: number;
   background: number;
@@ -152,29 +150,21 @@ export const dedicatedModeLooks: Record<
   DedicatedModeLook
 > = {
   [DedicatedMode.president]: {
-    name: '总裁模式',
-    desc: '动力响应迅速，提速加速快，带来更高级别驾驶感受',
     picture: 'dedicated_president',
     color: 0xff335d91,
     background: 0xffe3edf9,
   },
   [DedicatedMode.queen]: {
-    name: '女王模式',
-    desc: '动力响应柔和，起步提速柔缓，注重乘坐舒适',
     picture: 'dedicated_queen',
     color: 0xff266e00,
     background: 0xffe6f3df,
   },
   [DedicatedMode.gentleman]: {
-    name: '儒雅模式',
-    desc: '动力响应平稳，动力性和经济性兼顾',
     picture: 'dedicated_gentleman',
     color: 0xffe89770,
     background: 0xfffbeee6,
   },
   [DedicatedMode.fish]: {
-    name: '元气模式',
-    desc: '动力响应迅速，满足既刺激又平稳的驾驶体验',
     picture: 'dedicated_fish',
     color: 0xffffa8aa,
     background: 0xfffff0f0,

@@ -9,6 +9,7 @@ import {
   birthdayShownKey,
   homeDispose,
   homeInit,
+  homeResumed,
   homeSlots,
   runMessageHandler,
   supportsHelmet,
@@ -388,5 +389,27 @@ describe('vehicle messages', () => {
     const spy = vi.spyOn(s.floatAdvMgr, 'callApiGetAdv');
     runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('back in the foreground', () => {
+  it.each([
+    { who: 'signed in', signed: true, started: ['checkUnapprovedVehicle', 'checkOpenAppPrompt'] },
+    { who: 'signed out', signed: false, started: [] },
+  ])('$who: starts $started, the notices without waiting for the approval check', ({ signed, started }) => {
+    const pending = new Promise<never>(() => undefined);
+    fakeDeps({
+      checkUnapprovedVehicle: () => {
+        calls.push('checkUnapprovedVehicle');
+        return pending;
+      },
+      checkOpenAppPrompt: () => {
+        calls.push('checkOpenAppPrompt');
+        return Promise.reject(new Error('offline'));
+      },
+    });
+    signedIn.next(signed);
+    homeResumed();
+    expect(calls).toEqual(started);
   });
 });

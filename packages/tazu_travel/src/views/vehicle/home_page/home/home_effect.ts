@@ -219,13 +219,11 @@ export function homeDispose(s: HomeState): void {
   homeSlots.signIn = null;
 }
 
+/** Back in the foreground: the approval check, then the notices, started side by side (neither waits). */
 export function homeResumed(): void {
   if (!d.isLogin()) return;
-  void d
-    .checkUnapprovedVehicle()
-    .catch(() => undefined)
-    .then(() => d.checkOpenAppPrompt())
-    .catch(() => undefined);
+  void d.checkUnapprovedVehicle().catch(() => undefined);
+  void d.checkOpenAppPrompt().catch(() => undefined);
 }
 
 async function fetchVehicleMessage(ctx: HomeContext): Promise<void> {

@@ -7,7 +7,9 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
+import { useBackGuard } from '../../dash_board/pod/view/use_back_guard';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
@@ -45,75 +47,82 @@ function VehicleMoreSetView({
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
   const cards = hubCards(state, support, !connected, hubBackendDeps.owner());
+  // back, from the bar or the phone, always returns to the main page
   const leave = () => {
-    RouterCenter.instance.pop();
+    RouterCenter.instance.popToHome();
     if (state.beidouChanged) EventBusMgr.instance.fire(EventBusType.refreshLocation, true);
   };
+  useBackGuard(leave);
   return (
     <div style={page} data-testid="vehicle-more-set">
       {tazuAppBar('更多设置', { onBack: leave })}
-      <div style={list}>
-        {cards.length === 0 && <div style={empty}>暂无可设置的功能</div>}
-        {cards.map((rows) => (
-          <div key={rows[0]?.title} style={card}>
-            {rows.map((r, i) => {
-              const open = () =>
-                r.route &&
-                dispatch({
-                  type: VehicleMoreSetAction.open,
-                  payload: { route: r.route, guard: r.guard ?? false },
-                });
-              const backend = r.backend;
-              const flipBackend = (on: boolean) =>
-                backend &&
-                dispatch({ type: VehicleMoreSetAction.onBackendSwitch, payload: { kind: backend.kind, on } });
-              if (backend)
+      <TazuBlueTryConnectWidget>
+        <div style={list}>
+          {cards.length === 0 && <div style={empty}>暂无可设置的功能</div>}
+          {cards.map((rows) => (
+            <div key={rows[0]?.title} style={card}>
+              {rows.map((r, i) => {
+                const open = () =>
+                  r.route &&
+                  dispatch({
+                    type: VehicleMoreSetAction.open,
+                    payload: { route: r.route, guard: r.guard ?? false },
+                  });
+                const backend = r.backend;
+                const flipBackend = (on: boolean) =>
+                  backend &&
+                  dispatch({
+                    type: VehicleMoreSetAction.onBackendSwitch,
+                    payload: { kind: backend.kind, on },
+                  });
+                if (backend)
+                  return (
+                    <Fragment key={r.title}>
+                      {i > 0 && divideLine({ indent: w(16) })}
+                      <VehicleSettingContainerWidget
+                        // a new key after each answer: the switch shows the backend's value again
+                        key={state.backendRev}
+                        testId={`hub-row-${r.title}`}
+                        icon={r.icon}
+                        title={r.title}
+                        desc={r.desc}
+                        enabled={!r.disabled}
+                        switchValue={backend.on}
+                        onSwitch={flipBackend}
+                        onDisabledTap={() => flipBackend(!backend.on)}
+                      />
+                    </Fragment>
+                  );
                 return (
                   <Fragment key={r.title}>
                     {i > 0 && divideLine({ indent: w(16) })}
                     <VehicleSettingContainerWidget
-                      // a new key after each answer: the switch shows the backend's value again
-                      key={state.backendRev}
                       testId={`hub-row-${r.title}`}
                       icon={r.icon}
                       title={r.title}
                       desc={r.desc}
+                      value={r.value}
                       enabled={!r.disabled}
-                      switchValue={backend.on}
-                      onSwitch={flipBackend}
-                      onDisabledTap={() => flipBackend(!backend.on)}
+                      switchValue={r.field ? state[r.field] : undefined}
+                      onSwitch={
+                        r.field
+                          ? (on) =>
+                              dispatch({
+                                type: VehicleMoreSetAction.onSwitch,
+                                payload: { field: r.field!, on },
+                              })
+                          : undefined
+                      }
+                      onTap={r.field ? undefined : open}
+                      onDisabledTap={r.field ? undefined : open}
                     />
                   </Fragment>
                 );
-              return (
-                <Fragment key={r.title}>
-                  {i > 0 && divideLine({ indent: w(16) })}
-                  <VehicleSettingContainerWidget
-                    testId={`hub-row-${r.title}`}
-                    icon={r.icon}
-                    title={r.title}
-                    desc={r.desc}
-                    value={r.value}
-                    enabled={!r.disabled}
-                    switchValue={r.field ? state[r.field] : undefined}
-                    onSwitch={
-                      r.field
-                        ? (on) =>
-                            dispatch({
-                              type: VehicleMoreSetAction.onSwitch,
-                              payload: { field: r.field!, on },
-                            })
-                        : undefined
-                    }
-                    onTap={r.field ? undefined : open}
-                    onDisabledTap={r.field ? undefined : open}
-                  />
-                </Fragment>
-              );
-            })}
-          </div>
-        ))}
-      </div>
+              })}
+            </div>
+          ))}
+        </div>
+      </TazuBlueTryConnectWidget>
     </div>
   );
 }

@@ -249,10 +249,10 @@ export function MileageRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const v = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
+  // the instrument reports whole volts
+  const volts = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
   const bt = useDash(vm, (s) => s.bluetoothStatus);
   const skin = useDash(vm, (s) => s.themeStyle);
-  const volts = Math.round(v / 100);
   const text = volts === 0 && bt !== BluetoothStatus.connected ? '-- v' : `${volts}v`;
   return (
     <div

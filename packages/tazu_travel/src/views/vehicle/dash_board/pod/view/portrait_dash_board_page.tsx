@@ -19,9 +19,8 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
   const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
   const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const volts = useDash(vm, (s) =>
-    s.reportInstrument.volA === undefined ? undefined : Math.round(s.reportInstrument.volA / 100),
-  );
+  // the instrument reports whole volts
+  const volts = useDash(vm, (s) => s.reportInstrument.volA);
   const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
   const skin = useDash(vm, (s) => s.themeStyle);
   const fg = fgOf(skin);

@@ -9,6 +9,7 @@ import {
 } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
+import { TazuBlueTryConnectWidget } from '../../../../../widgets/floating_views';
 import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { AUTO_POWER_OFF_STEPS } from '../../auto_poweroff_page/auto_power_off_logic';
 import type { DelayStepLogic } from '../../vehicle_delay_step_logic';
@@ -55,25 +56,27 @@ function BasicsSettingView() {
   return (
     <div style={fnPage} data-testid="basics-setting">
       {tazuAppBar('基础设置', { onBack: () => RouterCenter.instance.pop() })}
-      {power && (
-        <BasicsSettingItem
-          testId="basics-power-off"
-          title="自动关机"
-          desc="车辆停稳并在等待时间内未行驶则自动关机"
-          labels={powerOffLabels}
-          logic={logic.powerOff}
-        />
-      )}
-      {arm && (
-        <BasicsSettingItem
-          testId="basics-arming"
-          title="自动设防"
-          desc="车辆下电后在等待时间内未上电则自动设防"
-          labels={armLabels}
-          logic={logic.arming}
-        />
-      )}
-      {!power && !arm && <div style={fnEmpty}>暂无可设置的功能</div>}
+      <TazuBlueTryConnectWidget>
+        {power && (
+          <BasicsSettingItem
+            testId="basics-power-off"
+            title="自动关机"
+            desc="车辆停稳并在等待时间内未行驶则自动关机"
+            labels={powerOffLabels}
+            logic={logic.powerOff}
+          />
+        )}
+        {arm && (
+          <BasicsSettingItem
+            testId="basics-arming"
+            title="自动设防"
+            desc="车辆下电后在等待时间内未上电则自动设防"
+            labels={armLabels}
+            logic={logic.arming}
+          />
+        )}
+        {!power && !arm && <div style={fnEmpty}>暂无可设置的功能</div>}
+      </TazuBlueTryConnectWidget>
     </div>
   );
 }

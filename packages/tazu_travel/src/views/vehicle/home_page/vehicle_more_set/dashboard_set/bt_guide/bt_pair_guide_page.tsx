@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../../const/colors';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../../../manager/app_life_cycle_manager';
 import { RouterCenter } from '../../../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../../../widgets/app_bar';
@@ -29,42 +30,42 @@ const successCard = {
   boxSizing: 'border-box',
 } as const;
 
-/** The pairing shown as a looping drawing: the phone's list finds the instrument and pairs it. */
-function PairDemo() {
+const video = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+/** The looping demonstration; it follows the app into the background and back, and lets go on close. */
+export function PairDemoVideo({ ios }: { ios: boolean }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = ref.current;
+    if (!v) return;
+    // set here rather than as a property, so that a page mounted again gets its video back
+    v.src = `assets/video/bt_con_pair_demo_${ios ? 'ios' : 'android'}.mp4`;
+    void v.play().catch(() => undefined);
+    const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
+      if (s === AppLifecycleState.resumed) void v.play().catch(() => undefined);
+      else if (s === AppLifecycleState.paused) v.pause();
+    });
+    return () => {
+      sub.unsubscribe();
+      v.pause();
+      // frees the decoder now rather than when the element is collected
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, [ios]);
+  // muted, so it never takes the audio from what else is playing
   return (
-    <svg
-      viewBox="0 0 300 292"
-      width="100%"
-      height="100%"
-      role="img"
+    <video
+      ref={ref}
+      autoPlay
+      muted
+      loop
+      playsInline
+      preload="auto"
       aria-label="配对演示"
       data-testid="bt-pair-demo"
-    >
-      <rect
-        x="90"
-        y="20"
-        width="120"
-        height="250"
-        rx="16"
-        fill={cssColor(K.card)}
-        stroke={cssColor(K.title)}
-        strokeWidth="3"
-      />
-      <rect x="102" y="56" width="96" height="24" rx="6" fill={cssColor(K.page)} />
-      <rect x="102" y="88" width="96" height="24" rx="6" fill={cssColor(K.page)}>
-        <animate
-          attributeName="fill"
-          values={`${cssColor(K.page)};${cssColor(K.accent)};${cssColor(K.page)}`}
-          dur="3s"
-          repeatCount="indefinite"
-        />
-      </rect>
-      <rect x="102" y="120" width="96" height="24" rx="6" fill={cssColor(K.page)} />
-      <path d="M140 36l12 8-12 8V28l12 8-12 8" fill="none" stroke={cssColor(K.accent)} strokeWidth="2.5" />
-      <circle cx="190" cy="100" r="6" fill={cssColor(K.theme)}>
-        <animate attributeName="r" values="4;9;4" dur="1.5s" repeatCount="indefinite" />
-      </circle>
-    </svg>
+      style={video}
+    />
   );
 }
 
@@ -94,7 +95,7 @@ export function BtPairGuidePage({ params }: GeneratedPageProps) {
         ))}
       </div>
       <div style={demoBox}>
-        <PairDemo />
+        <PairDemoVideo ios={ios} />
       </div>
       <div style={{ padding: `0 ${w(20)}px` }}>
         <div style={line}>1、使用多媒体蓝牙时，需保证手机蓝牙已开启。</div>

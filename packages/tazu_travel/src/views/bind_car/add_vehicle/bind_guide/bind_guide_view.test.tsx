@@ -1,0 +1,111 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageAction } from '../../../../app/redux_page/page_types';
+import {
+  BindGuideAction,
+  BindGuidePage,
+  BindGuideState,
+  RESEARCH_TAP_GAP_MS,
+  searchHeaderText,
+} from './bind_guide_page';
+
+beforeEach(() => {
+  // the search animation's file never arrives here; its placeholder stands
+  vi.stubGlobal('fetch', () => new Promise(() => undefined));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+function show(over: Partial<BindGuideState>) {
+  const dispatched: PageAction[] = [];
+  const state = Object.assign(new BindGuideState(), over);
+  const View = BindGuidePage.view;
+  render(<View state={state} dispatch={(a) => dispatched.push(a)} />);
+  return dispatched;
+}
+
+describe('bind entry page frame', () => {
+  it.each([
+    { tab: 0, appBar: true, title: '扫码绑车' },
+    { tab: 1, appBar: false, title: '即将搜索附近有效设备' },
+    { tab: 2, appBar: true, title: '手动绑车' },
+  ])('tab $tab: app bar $appBar, the tabs in a bar below the page', ({ tab, appBar, title }) => {
+    show({ tab });
+    const page = screen.getByTestId('bind-guide-page');
+    expect(page.lastElementChild).toBe(screen.getByTestId('bind-guide-bottom-bar'));
+    expect(screen.queryByTestId('app-bar') !== null).toBe(appBar);
+    const heading = appBar ? screen.getByTestId('app-bar-title') : screen.getByTestId('ble-search-header');
+    expect(heading.textContent).toBe(title);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([0, 1, 2].map((i) => String(i === tab)));
+    expect(tabs.map((t) => t.querySelector('img')?.getAttribute('src')?.endsWith('_check.svg'))).toEqual(
+      [0, 1, 2].map((i) => i === tab),
+    );
+  });
+
+  it('a tap on the current tab does nothing; another is reported and shown', () => {
+    const dispatched = show({ tab: 0 });
+    fireEvent.click(screen.getByRole('tab', { name: '扫码绑车' }));
+    expect(dispatched).toEqual([]);
+    fireEvent.click(screen.getByRole('tab', { name: '手动绑车' }));
+    expect(dispatched).toEqual([
+      { type: BindGuideAction.track, payload: { key: 'bundTabClick', name: '手动绑车' } },
+      { type: BindGuideAction.selectTab, payload: 2 },
+    ]);
+  });
+
+  it('the done key and "确认绑定" submit the typed code, filtered to letters and digits', () => {
+    const dispatched = show({ tab: 2 });
+    const field = screen.getByLabelText('激活码或车架号');
+    fireEvent.change(field, { target: { value: 'sn-12 34_ab' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
+    expect(dispatched.filter((a) => a.type === BindGuideAction.submitCode).map((a) => a.payload)).toEqual([
+      'sn1234ab',
+      'sn1234ab',
+    ]);
+  });
+});
+
+describe('search tab', () => {
+  it.each([
+    { status: 'init', rows: 0, countdown: 15, text: '即将搜索附近有效设备' },
+    { status: 'loading', rows: 0, countdown: 14, text: '已搜索到附近 0 个设备(14s)' },
+    { status: 'end', rows: 0, countdown: 0, text: '已搜索到附近 0 个设备(0s)' },
+    { status: 'loading', rows: 2, countdown: 3, text: '已搜索到附近 2 个设备(3s)' },
+    { status: 'end', rows: 2, countdown: 0, text: '已搜索到附近 2 个设备' },
+  ] as const)(
+    '$status with $rows rows at $countdown s reads "$text"',
+    ({ status, rows, countdown, text }) => {
+      expect(searchHeaderText(status, rows, countdown)).toBe(text);
+    },
+  );
+
+  it('shows the animation only while the list is empty, and "重新搜索" only once the search ended', () => {
+    show({ tab: 1, searchStatus: 'loading' });
+    expect(screen.getByTestId('ble-search-anim')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新搜索' })).toBeNull();
+    cleanup();
+    show({ tab: 1, searchStatus: 'end', rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never] });
+    expect(screen.queryByTestId('ble-search-anim')).toBeNull();
+    expect(screen.getByRole('button', { name: '重新搜索' })).toBeTruthy();
+  });
+
+  it(`"重新搜索" taps closer than ${RESEARCH_TAP_GAP_MS} ms start one search`, () => {
+    vi.useFakeTimers();
+    const dispatched = show({ tab: 1, searchStatus: 'end' });
+    const button = screen.getByRole('button', { name: '重新搜索' });
+    const starts = () => dispatched.filter((a) => a.type === BindGuideAction.startSearch).length;
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(RESEARCH_TAP_GAP_MS - 1));
+    fireEvent.click(button);
+    expect(starts()).toBe(1);
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(button);
+    expect(starts()).toBe(2);
+    expect(dispatched.filter((a) => a.type === BindGuideAction.track)).toHaveLength(2);
+  });
+});

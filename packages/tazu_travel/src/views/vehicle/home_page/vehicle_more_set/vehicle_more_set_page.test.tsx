@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../app/navigator';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { hubBackendDeps } from './vehicle_more_set_backend';
+import { VehicleMoreSetPage } from './vehicle_more_set_page';
+
+const original = { ...hubBackendDeps };
+const route = (input: RouteSettingsInput): AppRoute => ({
+  settings: { name: input.name ?? '' },
+  transition: 'slide',
+  opaque: true,
+  build: () => (input.name === 'vehicle_more_set' ? <ReduxPageHost page={VehicleMoreSetPage} /> : <div />),
+});
+const names = () => navigatorKey.current?.routes.map((r) => r.settings?.name ?? 'home');
+
+beforeEach(() => {
+  Object.assign(hubBackendDeps, { detail: async () => null, owner: () => true });
+  configureVehicleFunctionContext({
+    currentVin: () => 'VIN1',
+    isBleConnected: () => false,
+    connected$: () => of(false),
+    commands: () => undefined,
+    settings$: () => of(new Map()),
+    supportStates$: () => of(new Map()),
+  });
+  render(<AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />);
+});
+afterEach(() => {
+  cleanup();
+  Object.assign(hubBackendDeps, original);
+  resetVehicleFunctionContext();
+});
+
+async function openHubAbove(page: string) {
+  await act(async () => {
+    void navigatorKey.current?.pushNamed(page);
+    void navigatorKey.current?.pushNamed('vehicle_more_set');
+  });
+  expect(names()).toEqual(['home', page, 'vehicle_more_set']);
+}
+
+describe('more-settings hub back', () => {
+  it('the bar back returns to the main page, not to the page below', async () => {
+    await openHubAbove('somewhere');
+    await act(async () => fireEvent.click(screen.getByTestId('app-bar-back')));
+    expect(names()).toEqual(['home']);
+  });
+
+  it('the phone back does the same', async () => {
+    await openHubAbove('somewhere');
+    await act(async () => void (await navigatorKey.current?.maybePop?.()));
+    expect(names()).toEqual(['home']);
+  });
+});
