@@ -1,6 +1,7 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { bundledAsset } from './bundled_assets';
+import { JPushClickTrackView } from './jpush_click_track_view';
 import { widgetLog } from './widget_log';
 
 export enum ImageFormat {
@@ -70,6 +71,8 @@ export interface LoadAssetImageProps {
   onTap?: () => void;
   radius?: number;
   alignment?: CSSProperties['objectPosition'];
+  /** Taps on the picture are reported to analytics under this name, as an image. */
+  trackName?: string;
   testId?: string;
 }
 
@@ -84,6 +87,7 @@ export function LoadAssetImage({
   onTap,
   radius,
   alignment = 'center',
+  trackName,
   testId,
 }: LoadAssetImageProps) {
   if (name === '') return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
@@ -130,10 +134,15 @@ export function LoadAssetImage({
       />
     );
   }
-  return (
+  const view = (
     <span data-testid={testId} data-asset={name} onClick={onTap} style={box}>
       {picture}
     </span>
+  );
+  return trackName ? (
+    <JPushClickTrackView trace={{ kind: 'image', name: trackName }}>{view}</JPushClickTrackView>
+  ) : (
+    view
   );
 }
 
@@ -170,6 +179,12 @@ export function LoadNetworkImage({
   testId,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    // another address starts afresh: placeholder, then its own fade-in
+    setShownUrl(url);
+    setState('loading');
+  }
   const box: CSSProperties = {
     display: 'inline-block',
     position: 'relative',
@@ -194,6 +209,7 @@ export function LoadNetworkImage({
       )}
       {state !== 'error' && (
         <img
+          key={url}
           src={url}
           alt=""
           onLoad={() => setState('done')}
