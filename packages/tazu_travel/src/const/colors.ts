@@ -194,6 +194,9 @@ export const VehicleFunctionColor = {
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {
+  /** The portrait Bluetooth pill's backing, fading in from the left. */
+  pillBackingFrom: 0x00ffffff,
+  pillBacking: 0xffffffff,
   darkText: 0xffffffff,
   lightText: 0xff1d2129,
   lightSecondary: 0xff4e5969,

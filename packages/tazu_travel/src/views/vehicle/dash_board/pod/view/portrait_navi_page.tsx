@@ -214,7 +214,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
             topInset="env(safe-area-inset-top)"
             aside={
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(6) }}>
-                <BtPill vm={vm} u={u} landscape={false} />
+                <BtPill vm={vm} u={u} landscape={false} backed />
                 <Signals vm={vm} u={u} column />
               </div>
             }
