@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './support/chromium';
-import { type Journey, openJourney } from './support/journey';
+import { type Journey, openJourney, steadyBox } from './support/journey';
 
 let browser: Browser;
 let j: Journey;
@@ -23,6 +23,13 @@ const report = (values: Record<string, number>) =>
       window as unknown as { __dashBoardDemo: { report(v: Record<string, number>): void } }
     ).__dashBoardDemo.report(v);
   }, values);
+/** Metres the simulated ride covers per second. */
+const rideStep = (metres: number) =>
+  j.page.evaluate((m) => {
+    (window as unknown as { __dashBoardDemo: { setRideStep(m: number): void } }).__dashBoardDemo.setRideStep(
+      m,
+    );
+  }, metres);
 /** Reads the screen as it is now, without waiting for an element to appear. */
 const read = (testId: string, attribute?: string) =>
   j.page.evaluate(
@@ -76,7 +83,7 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.page.getByTestId('dash-landscape').waitFor();
   });
 
-  it('navigates to a chosen place with guidance and ends the navigation on request', async () => {
+  it('searches a destination, rides it on the map and arrives', async () => {
     await showBars();
     await j.page.getByTestId('dash-start-navi').click();
     // the notice comes first; "不再提示" keeps it away next time
@@ -84,15 +91,39 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.shot('navi_user_rule');
     await j.page.getByText('不再提示').click();
     await j.page.getByRole('button', { name: '继续' }).click();
-    await until(() => read('route-left')).toMatch(/^剩余 /);
+    await j.page.getByTestId('select-end-page').waitFor();
+    await j.page.getByTestId('select-end-input').fill('西湖');
+    await j.page.getByTestId('select-end-results').getByText('西湖文化广场').waitFor();
+    expect(await overflow()).toEqual({ x: false, y: false });
+    await j.shot('select_end_landscape');
+    await j.page.getByTestId('select-end-results').getByText('西湖文化广场').click();
+    // the map follows the route with the car on it, beside the board of live values
+    await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
+    await until(() => read('navi-strip-distance')).toMatch(/\d(米|公里)$/);
+    await until(() => read('turn-road')).toBe('从 文三路 进入 文一西路');
     await until(() => read('dash-battery', 'data-text')).toBe('63%');
+    const map = await steadyBox(j.page.getByTestId('navi-map'));
+    const car = await steadyBox(j.page.getByTestId('navi-map-car'));
+    const board = await steadyBox(j.page.getByTestId('navi-left-board'));
+    expect(car.x).toBeGreaterThan(board.x + board.width);
+    expect(car.x + car.width).toBeLessThanOrEqual(map.x + map.width);
+    expect(car.y).toBeGreaterThanOrEqual(map.y);
+    expect(car.y + car.height).toBeLessThanOrEqual(map.y + map.height);
     await showBars();
+    expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('landscape_navigation');
-    await j.page.getByTestId('dash-exit-navi').click();
-    await j.page.getByText('你确定退出导航？').waitFor();
-    await j.page.getByRole('button', { name: '确定' }).click();
+    await j.page.getByTestId('navi-overview').click();
+    await until(() => read('navi-map-drawing', 'data-show-mode')).toBe('overview');
+    await until(() => read('navi-overview')).toBe('退出全览');
+    await j.shot('landscape_navigation_overview');
+    await rideStep(1_000_000);
+    await j.page.getByTestId('amap-end-page').waitFor();
+    expect(await read('amap-end-address')).toBe('西湖文化广场');
+    await j.shot('arrival_landscape');
+    await rideStep(50);
+    await j.page.getByTestId('amap-end-home').click();
     await j.page.getByTestId('dash-start-navi').waitFor();
-    expect(await read('turn-info')).toBeNull();
+    expect(await read('navi-map')).toBeNull();
   });
 
   it('switches to portrait with a new view of the same vehicle', async () => {
@@ -109,9 +140,22 @@ describe('the twin instrument on the simulated vehicle', () => {
 
   it('navigates upright on its own page and comes back to the dashboard', async () => {
     await j.page.getByTestId('dash-start-navi').click();
+    // the place chosen before waits in the history
+    await j.page.getByTestId('select-end-history').getByText('西湖文化广场').waitFor();
+    expect(await overflow()).toEqual({ x: false, y: false });
+    await j.shot('select_end_portrait');
+    await j.page.getByTestId('select-end-history').getByText('西湖文化广场').click();
     await j.page.getByTestId('portrait-navi').waitFor();
-    await until(() => read('route-left')).toMatch(/^剩余 /);
-    await until(() => read('ride-time')).not.toBe('00:00');
+    await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
+    await until(() => read('navi-board-summary')).toMatch(/到达$/);
+    await until(() => read('ride-time')).not.toBe('骑行 00:00');
+    const map = await steadyBox(j.page.getByTestId('navi-map'));
+    expect(map).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    const car = await steadyBox(j.page.getByTestId('navi-map-car'));
+    const turn = await steadyBox(j.page.getByTestId('turn-info'));
+    const board = await steadyBox(j.page.getByTestId('navi-mini-board'));
+    expect(car.y).toBeGreaterThan(turn.y + turn.height);
+    expect(car.y + car.height).toBeLessThan(board.y);
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('portrait_navigation');
     await j.page.getByTestId('navi-exit').click();

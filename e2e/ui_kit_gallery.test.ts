@@ -6,6 +6,7 @@ import {
   type Journey,
   openJourney,
   phoneViewport,
+  steadyBox,
 } from './support/journey';
 
 let browser: Browser;
@@ -172,5 +173,109 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('vehicle-services-close').click();
     await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
     await journey.expectClean();
+  });
+
+  it('lays out the helpers: a short scroll view ends at its bottom, a sizeless ring fills its box', async () => {
+    const view = page.getByTestId('gallery-expanded');
+    await view.scrollIntoViewIfNeeded();
+    const outer = await steadyBox(view);
+    const last = await steadyBox(page.getByTestId('gallery-expanded-last'));
+    expect(Math.abs(last.y + last.height - (outer.y + outer.height))).toBeLessThanOrEqual(1);
+    expect(await page.getByTestId('gallery-after-layout').textContent()).toMatch(/^\d+ × \d+$/);
+    // a ring without a size takes its parent's box
+    const ring = await steadyBox(page.getByTestId('gallery-ring-box').getByTestId('circle-progress'));
+    expect([Math.round(ring.width), Math.round(ring.height)]).toEqual([100, 60]);
+  });
+
+  it('captures the share card and hands it to WeChat, then closes', async () => {
+    await page.getByTestId('demo-share-app').click();
+    const view = page.getByTestId('share-app-view');
+    await view.waitFor();
+    await steadyBox(page.getByTestId('share-app-card'));
+    await shot('share_app_view');
+    expect(await layoutFaults()).toEqual([]);
+    const card = await steadyBox(page.getByTestId('share-app-card'));
+    // the card spans the page less 30 w each side
+    expect(Math.round(card.width)).toBe(Math.round(390 - 2 * 30 * (390 / 375)));
+    await page.getByTestId('share-app-wx').click();
+    await view.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
+    await expect.poll(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
+    await journey.expectClean();
+  });
+
+  it('records page, banner and click events once the analytics front runs', async () => {
+    type Recorded = {
+      event: string;
+      route?: string;
+      name?: string;
+      key?: string;
+      pageName?: string;
+      linkUrl?: string;
+    };
+    const events = async (): Promise<Recorded[]> =>
+      JSON.parse((await page.getByTestId('gallery-analytics-log').getAttribute('data-events')) ?? '[]');
+    await page.getByTestId('gallery-analytics-start').click();
+    await expect.poll(() => page.getByTestId('gallery-analytics-start').textContent()).toBe('埋点已开始');
+    await page.getByTestId('gallery-analytics-tab').click();
+    await page.getByTestId('gallery-analytics-tab-body').scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('page_start');
+    await page.getByTestId('gallery-analytics-image').click();
+    await page.getByTestId('gallery-analytics-button').click();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('click_button');
+    await shot('analytics_events');
+    await page.getByTestId('gallery-analytics-tab').click();
+    await expect.poll(async () => (await events()).map((e) => e.event)).toContain('view_bannerStatistics');
+    const all = await events();
+    // the developer page renders in React's strict mode, which mounts the tab a first time and removes it
+    const seen = all.slice(all.map((e) => e.event).lastIndexOf('page_start'));
+    expect(seen.map((e) => e.event)).toEqual([
+      'page_start',
+      'click_image',
+      'click_button',
+      'page_end',
+      'page_userViewStatistics',
+      'view_bannerStatistics',
+    ]);
+    expect(seen[0]).toMatchObject({ route: 'home_page' });
+    // clicks outside any page route carry the empty route; a button reports its key
+    expect(seen[1]).toMatchObject({ route: '', name: 'weixin', linkUrl: 'https://h5.example.invalid/a' });
+    expect(seen[2]).toMatchObject({ route: '', name: '立即购买', key: 'buy' });
+    expect(seen[5]).toMatchObject({
+      route: 'home_page',
+      linkUrl: 'https://h5.example.invalid/a,https://h5.example.invalid/b',
+    });
+    await journey.expectClean();
+  });
+
+  it('shows the start-key countdown and the ask-again confirmation in their dialog look', async () => {
+    await page.getByTestId('demo-countdown').click();
+    const countdown = page.getByTestId('countdown-dialog');
+    await countdown.waitFor();
+    await steadyBox(countdown);
+    await shot('countdown_dialog');
+    expect(await layoutFaults()).toEqual([]);
+    await page.getByTestId('countdown-cancel').click();
+    await countdown.waitFor({ state: 'detached' });
+    await page.getByTestId('demo-never').click();
+    const never = page.getByTestId('never-alert');
+    await steadyBox(never);
+    await shot('never_alert');
+    await page.getByTestId('never-tick').click();
+    await page.getByTestId('never-agree').click();
+    await never.waitFor({ state: 'detached' });
+    await journey.expectClean();
+  });
+
+  it('pops the festival picture in and out on the theme commands', async () => {
+    const pop = page.getByTestId('scale-animation');
+    await pop.scrollIntoViewIfNeeded();
+    expect(await pop.getAttribute('data-shown')).toBe('false');
+    await page.getByTestId('demo-festival-show').click();
+    await expect.poll(() => pop.getAttribute('data-shown')).toBe('true');
+    // the pop counts as shown once it has finished
+    await expect.poll(() => pop.getAttribute('data-moving')).toBe('false');
+    await page.getByTestId('demo-festival-auto').click();
+    await expect.poll(() => pop.getAttribute('data-shown')).toBe('false');
   });
 });

@@ -1,9 +1,17 @@
-import { demoAccount, demoNoVehicleAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoAdvertisements,
+  demoHomeAds,
+  demoNoVehicleAccount,
+  ok,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, steadyBox } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -11,6 +19,12 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
+});
+afterEach(() => {
+  // what one journey switched on never reaches the next
+  standIn.overrides.delete('/ps/advertisement/online/position');
+  standIn.appConfig.activityOpenStatus = 0;
+  standIn.appConfig.aiEnable = 0;
 });
 afterAll(async () => {
   await browser?.close();
@@ -29,7 +43,24 @@ describe('the vehicle tab as the home of the app', () => {
     await routeOutside(context, inject('appUrl'), standIn);
     const j = await openJourney(context, 'vehicle_home');
     const { page } = j;
+    // the vehicle tab's slot also holds a pop-up and a floating advertisement
+    standIn.overrides.set('/ps/advertisement/online/position', (req) => {
+      const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+      const all = [...demoAdvertisements, ...demoHomeAds];
+      return ok(all.filter((a) => a.position === Number(req.body.position) && molds.includes(a.mold)));
+    });
     await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+    // the pop-up comes over the home once; its close icon ends it, the floating picture stays
+    await page.getByTestId('ad-alert').waitFor();
+    await until(() => page.locator('[data-testid="ad-alert-picture"]').getAttribute('data-state')).toBe(
+      'done',
+    );
+    await j.shot('00_home_popup_ad');
+    await page.getByTestId('ad-alert-close').click();
+    await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
+    const float = await steadyBox(page.getByTestId('ad-float'));
+    expect(float.x + float.width).toBeLessThanOrEqual(390);
 
     const home = page.getByTestId('home-page');
     await until(() => home.getAttribute('data-body')).toBe('real');
@@ -47,6 +78,10 @@ describe('the vehicle tab as the home of the app', () => {
       page.locator('[data-testid="home-banner"] [data-state="done"]').count(),
     ).toBeGreaterThan(0);
     await page.getByTestId('home-function-area').waitFor();
+    // the vehicle's marker is the user's car-marker style, drawn at its size
+    const marker = await steadyBox(page.getByTestId('map-marker').first());
+    // 36 × 47 design units on a 390-wide screen
+    expect([Math.round(marker.width), Math.round(marker.height)]).toEqual([37, 48]);
     await j.shot('01_home_with_card');
     await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
     await j.shot('02_home_function_area');
@@ -104,6 +139,9 @@ describe('the vehicle tab as the home of the app', () => {
     await routeOutside(context, inject('appUrl'), standIn);
     const j = await openJourney(context, 'vehicle_home_none');
     const { page } = j;
+    // the campaign and the AI assistant are switched on for everybody
+    standIn.appConfig.activityOpenStatus = 1;
+    standIn.appConfig.aiEnable = 1;
     await page.goto(inject('appUrl'));
     await agreeToConsent(page);
     await signInBySms(page, demoNoVehicleAccount.mobile, demoNoVehicleAccount.smsCode);
@@ -115,8 +153,18 @@ describe('the vehicle tab as the home of the app', () => {
     await until(() => home.getAttribute('data-body')).toBe('noVehicle');
     await page.getByTestId('home-bind-vehicle').waitFor();
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+    // without a vehicle the campaign entry is the big one, and the AI assistant floats at the right
+    await page.locator('[data-testid="otter-floating-entry"][data-style="big"]').waitFor();
+    const ai = await steadyBox(page.getByTestId('home-ai-assistant'));
+    expect(ai.x + ai.width).toBeLessThanOrEqual(390);
     await j.shot('01_no_vehicle');
     expect(await sideways(page)).toBe(false);
+    // the assistant asks for its notice first; refusing opens nothing
+    await page.getByTestId('home-ai-assistant').click();
+    await page.getByText('服务使用须知', { exact: true }).waitFor();
+    await j.shot('01b_ai_notice');
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByText('服务使用须知', { exact: true }).waitFor({ state: 'detached' });
 
     await page.getByTestId('open-virtual-experience').click();
     await until(() => home.getAttribute('data-body')).toBe('real');

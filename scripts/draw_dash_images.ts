@@ -166,6 +166,7 @@ const icons: Record<string, string> = {
   icon_back_white: stroke('M15 4l-8 8 8 8', 2.6),
   ic_dashboard_turn_left: '<path d="M2 12l8-7v4h12v6H10v4z"/>',
   ic_dashboard_turn_right: '<path d="M22 12l-8-7v4H2v6h12v4z"/>',
+  ic_dashboard_turn_straight: '<path d="M12 2l7 8h-4v12H9V10H5z"/>',
   ic_dashboard_high_beam: `<path d="M11 5c-4 0-6 3-6 7s2 7 6 7z"/>${stroke('M14 7h8M14 12h8M14 17h8')}`,
   dash_record_marker:
     '<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 4a3 3 0 1 1 0 6 3 3 0 0 1 0-6z"/>',
@@ -175,6 +176,17 @@ const icons: Record<string, string> = {
   ic_dashboard_boot: `${stroke('M12 3v9')}${stroke('M6.3 6.3a8 8 0 1 0 11.4 0')}`,
   ic_arrow_right: stroke('M9 5l7 7-7 7'),
   ic_dashboard_check: stroke('M5 12l5 5 9-10', 2.6),
+  // the destination search and the arrival page
+  ic_search: `${stroke('M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z')}${stroke('M15.5 15.5L21 21', 2.4)}`,
+  search_icon_home: '<path d="M12 3l9 8h-3v9h-4v-6h-4v6H6v-9H3z"/>',
+  search_icon_company:
+    '<path d="M4 21V5l8-3v6l8 3v10zM7 8h2v2H7zm0 4h2v2H7zm0 4h2v2H7zm8-2h2v2h-2zm0 4h2v2h-2z"/>',
+  search_icon_top_collect: '<path d="M12 2l3 6.5 7 .8-5.2 4.8 1.5 7L12 17.5 5.7 21l1.5-7L2 9.3l7-.8z"/>',
+  search_icon_collect: stroke(
+    'M12 3l2.7 5.8 6.3.7-4.7 4.3 1.3 6.3L12 17l-5.6 3.1 1.3-6.3L3 9.5l6.3-.7z',
+    1.8,
+  ),
+  search_icon_collect_light: '<path d="M12 2l3 6.5 7 .8-5.2 4.8 1.5 7L12 17.5 5.7 21l1.5-7L2 9.3l7-.8z"/>',
 };
 for (const [name, body] of Object.entries(icons)) put(name, body);
 for (const [i, level] of ['none', 'little', 'middle', 'high', 'full'].entries()) {
@@ -248,3 +260,27 @@ for (const s of skins) {
     wide,
   );
 }
+
+// the car on the navigation map: a heading arrow in a ringed disc
+put(
+  'ic_dashboard_navi_map_car',
+  '<circle cx="24" cy="24" r="21" fill="#3474FC" fill-opacity=".22"/><circle cx="24" cy="24" r="14" fill="#3474FC" stroke="#FFF" stroke-width="3"/><path d="M24 14l7 16-7-4-7 4z" fill="#FFF"/>',
+  '0 0 48 48',
+);
+
+// the charge bars of the upright navigation board
+for (const step of [0, 15, 30, 50, 80, 100]) {
+  const colour = step <= 15 ? '#F53F3F' : step <= 30 ? '#FF9A2E' : '#23C343';
+  put(
+    `dash_portrait_soc_value_${step}`,
+    `<rect width="56" height="8" rx="4" fill="#86909C" fill-opacity=".3"/>${step > 0 ? `<rect width="${(56 * step) / 100}" height="8" rx="4" fill="${colour}"/>` : ''}`,
+    '0 0 56 8',
+  );
+}
+
+// the speed dial of the upright navigation board
+put(
+  'bash_portrait_circular_comfort',
+  '<defs><linearGradient id="d" x2="0" y2="1"><stop offset="0" stop-color="#5FAAFC"/><stop offset="1" stop-color="#2E7AED"/></linearGradient><radialGradient id="g"><stop offset=".7" stop-color="#2E7AED" stop-opacity="0"/><stop offset="1" stop-color="#2E7AED" stop-opacity=".35"/></radialGradient></defs><circle cx="50" cy="50" r="49" fill="url(#g)"/><circle cx="50" cy="50" r="44" fill="none" stroke="url(#d)" stroke-width="4"/>',
+  '0 0 100 100',
+);

@@ -202,7 +202,8 @@ export const demoAppConfig = {
   aiAssistantSecret: null,
   aiDiDpVer: 1,
   aiVersion: 1,
-  activityOpenStatus: 1,
+  // the campaign entry floats over the home; the journeys that show it switch it on
+  activityOpenStatus: 0,
   JDMallEnabled: true,
   TMallEnabled: false,
   gdLandMarkType: '050000|060000',

@@ -84,6 +84,9 @@ const publicPaths = new Set<string>([
   '/ps/banner/find',
   '/veh/vehicle/getVehCommonConfig',
   ...accountPublicPaths,
+  // the campaign entry shows to visitors too
+  '/cs/app/raffleActivity/currentActivity',
+  '/cs/app/raffleActivity/currentActivityDetail',
 ]);
 
 /** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */

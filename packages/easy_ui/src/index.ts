@@ -19,6 +19,7 @@ export {
   withOpacity,
 } from './core/color';
 export { ensureKitKeyframes } from './core/keyframes';
+export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';
 export { type KitLogSink, kitLog, setKitLogSink } from './core/kit_log';
 export { EasyOverlay, EasyOverlayHost, OverlayEntry } from './core/overlay';
 export { type KitPlatform, KitPlatformInfo } from './core/platform';
@@ -101,6 +102,11 @@ export {
   toastDurationMs,
 } from './toast/easy_toast_mgr';
 export { ToastFacility, toastFadeMs } from './toast/toast_facility';
+export {
+  EasyProgressIndicator,
+  type EasyProgressIndicatorProps,
+  ringGradient,
+} from './views/easy_progress_indicator';
 export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
 export {
   EasyAppBar,

@@ -12,6 +12,7 @@ export interface NaviGuidance {
   pathRetainDistance: number;
   pathRetainTime: number;
   nextRoadName: string;
+  currentRoadName?: string;
 }
 
 export interface NaviRouteResult {
@@ -20,7 +21,7 @@ export interface NaviRouteResult {
 }
 
 /** The bicycle navigation SDK's channel, as the dashboard calls it. */
-export interface NaviPluginChannel {
+export interface NaviPluginChannel extends NaviSearchChannel {
   setApiKey(o: { apiKey: string }): Promise<void>;
   agreePrivacy(o: { agreed: boolean }): Promise<void>;
   calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void>;
@@ -42,4 +43,97 @@ export interface NaviPluginChannel {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'arrival', listener: (r: { emulator: boolean }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'guidance', listener: (g: NaviGuidance) => void): Promise<PluginListenerHandle>;
+}
+
+/** A place the keyword search found. */
+export interface NaviPoi {
+  name: string;
+  adcode: string;
+  district: string;
+  city: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  /** Metres from the search location, as the search measured it. */
+  distance: number;
+}
+
+export interface NaviPoiQuery {
+  keywords: string;
+  city: string;
+  cityLimit: boolean;
+  location?: NaviPoint;
+  page: number;
+  offset: number;
+}
+
+/** The map SDK's place search, as the destination search page calls it. */
+export interface NaviSearchChannel {
+  poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }>;
+}
+
+export type NaviShowMode = 'carPositionLocked' | 'overview' | 'normal';
+export type NaviTrackingMode = 'mapNorth' | 'carNorth';
+export type NaviMapViewModeType = 'day' | 'night' | 'dayNightAuto';
+
+/** Creation options of a navigation map view, sent as one map. */
+export interface NaviMapOptions {
+  showUIElements: boolean;
+  trackingMode: NaviTrackingMode;
+  /** Show-mode index + 1, as the native view reads it. */
+  showMode: number;
+  showBrowseRouteButton: boolean;
+  showMoreButton: boolean;
+  showTrafficBar: boolean;
+  showTurnArrow: boolean;
+  showSensorHeading: boolean;
+  mapViewModeType: NaviMapViewModeType;
+  showCompass: boolean;
+  cameraDegree: number;
+  showScale: boolean;
+  scaleOrigin: { x: number; y: number };
+  screenAnchor: { x: number; y: number };
+  lineWidth: number;
+  showGreyAfterPass: boolean;
+  showVectorline: boolean;
+  rideViewPadding: { top: number; left: number; bottom: number; right: number };
+  mapPausedDraw: boolean;
+  snapPicSaveQuality: number;
+  snapPicStopPressLimit: number;
+  zoomLevel: number;
+  planType: 'bike';
+}
+
+/** What a map view reports: show mode, tracking mode, orientation and day/night. */
+export interface NaviMapEvent {
+  viewId: string;
+  event: 'showMode' | 'trackMode' | 'isLandscape' | 'showStandardNightType';
+  value: string | boolean;
+}
+
+/** One native navigation map view per `viewId`, laid over the page's box. */
+export interface NaviMapChannel {
+  createMapView(o: {
+    viewId: string;
+    apiKey: string;
+    options: NaviMapOptions;
+    rect: { x: number; y: number; width: number; height: number };
+  }): Promise<void>;
+  /** Only the values that changed since the last options. */
+  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void>;
+  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void>;
+  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }>;
+  setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void>;
+  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void>;
+  setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void>;
+  setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void>;
+  setShowGreyAfterPass(o: { viewId: string; on: boolean }): Promise<void>;
+  /** A picture as a data address; the empty text takes the picture away. */
+  setCarImage(o: { viewId: string; image: string }): Promise<void>;
+  setCarCompassImage(o: { viewId: string; image: string }): Promise<void>;
+  /** Attaches the view to the running navigation's route and car. */
+  addDataRepresentative(o: { viewId: string }): Promise<void>;
+  removeDataRepresentative(o: { viewId: string }): Promise<void>;
+  disposeMapView(o: { viewId: string }): Promise<void>;
+  addListener(event: 'mapEvent', listener: (e: NaviMapEvent) => void): Promise<PluginListenerHandle>;
 }

@@ -1,17 +1,49 @@
+import { Capacitor } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
-import { Observable, share } from 'rxjs';
-import type { NaviGuidance, NaviPluginChannel, NaviPoint, NaviRouteResult } from './definitions';
-import { NaviPluginWeb } from './web';
+import { EMPTY, Observable, share } from 'rxjs';
+import type {
+  NaviGuidance,
+  NaviMapChannel,
+  NaviMapEvent,
+  NaviMapViewModeType,
+  NaviPluginChannel,
+  NaviPoint,
+  NaviPoiQuery,
+  NaviRouteResult,
+  NaviShowMode,
+  NaviTrackingMode,
+} from './definitions';
+import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+import { NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
-export type { NaviGuidance, NaviPluginChannel, NaviPoint, NaviRouteResult } from './definitions';
-export { NaviPluginWeb, naviStandIn } from './web';
+export type {
+  NaviGuidance,
+  NaviMapChannel,
+  NaviMapEvent,
+  NaviMapOptions,
+  NaviMapViewModeType,
+  NaviPluginChannel,
+  NaviPoi,
+  NaviPoint,
+  NaviPoiQuery,
+  NaviRouteResult,
+  NaviShowMode,
+  NaviTrackingMode,
+} from './definitions';
+export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
   // phones need the vendor's navigation SDK, which this build does not carry
   web: () => Promise.resolve(new NaviPluginWeb()),
 });
 
-function eventStream<T>(native: NaviPluginChannel, event: string): Observable<T> {
+/** The navigation map views; on phones the vendor's map view, which this build does not carry either. */
+export const naviMapChannel = platformChannel<NaviMapChannel>('tazu_navi_map', {
+  web: () => Promise.resolve(new NaviMapWeb()),
+});
+
+function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: string): Observable<T> {
   return new Observable<T>((sub) => {
     const add = native.addListener as (e: string, l: (v: T) => void) => Promise<{ remove(): Promise<void> }>;
     const handle = add
@@ -80,10 +112,107 @@ export class NaviController {
   stopSpeak() {
     return this.native.stopSpeak();
   }
+  /** Places for a keyword near a location. */
+  async poiKeywordsSearch(q: NaviPoiQuery) {
+    return (await this.native.poiKeywordsSearch(q)).pois;
+  }
   async getSysSocValue(): Promise<number> {
     return (await this.native.getSysSocValue()).value;
   }
   setScreenAlwaysBright(on: boolean) {
     return this.native.setScreenAlwaysBright({ on });
   }
+}
+
+let views = 0;
+
+/** One navigation map view: what the dashboard asks of it and the show modes it reports. */
+export class NaviMapController {
+  readonly events$: Observable<NaviMapEvent>;
+  readonly showModeChanges$: Observable<NaviShowMode>;
+
+  constructor(
+    readonly viewId: string = `navi-map-${++views}`,
+    readonly native: NaviMapChannel = naviMapChannel,
+  ) {
+    this.events$ = new Observable<NaviMapEvent>((sub) =>
+      eventStream<NaviMapEvent>(native, 'mapEvent').subscribe((e) => {
+        if (e.viewId === this.viewId) sub.next(e);
+      }),
+    ).pipe(share());
+    this.showModeChanges$ = new Observable<NaviShowMode>((sub) =>
+      this.events$.subscribe((e) => {
+        if (e.event === 'showMode') sub.next(e.value as NaviShowMode);
+      }),
+    );
+  }
+
+  private get id() {
+    return { viewId: this.viewId };
+  }
+  setShowMode(mode: NaviShowMode) {
+    return this.native.setShowMode({ ...this.id, mode });
+  }
+  async showMode(): Promise<NaviShowMode> {
+    return (await this.native.showMode(this.id)).mode;
+  }
+  setMapViewModeType(mode: NaviMapViewModeType) {
+    return this.native.setMapViewModeType({ ...this.id, mode });
+  }
+  setNaviEndPoint(latitude: number, longitude: number) {
+    return this.native.setNaviEndPoint({ ...this.id, latitude, longitude });
+  }
+  setTrackingMode(mode: NaviTrackingMode) {
+    return this.native.setTrackingMode({ ...this.id, mode });
+  }
+  setScreenAnchor(x: number, y: number) {
+    return this.native.setScreenAnchor({ ...this.id, x, y });
+  }
+  setShowGreyAfterPass(on: boolean) {
+    return this.native.setShowGreyAfterPass({ ...this.id, on });
+  }
+  setCarImage(image: string) {
+    return this.native.setCarImage({ ...this.id, image });
+  }
+  setCarCompassImage(image: string) {
+    return this.native.setCarCompassImage({ ...this.id, image });
+  }
+  addDataRepresentative() {
+    return this.native.addDataRepresentative(this.id);
+  }
+  removeDataRepresentative() {
+    return this.native.removeDataRepresentative(this.id);
+  }
+  dispose() {
+    return this.native.disposeMapView(this.id);
+  }
+}
+
+/** What the browser draws for one map view: its scene and the running route. */
+export interface NaviMapDrawing {
+  scene: StandInMapScene;
+  route: StandInRoute | undefined;
+}
+
+/**
+ * The browser's drawing of a map view, for the page to paint in place of the phone's map; nothing on
+ * phones, where the native view draws itself.
+ */
+export function naviMapDrawing$(viewId: string): Observable<NaviMapDrawing | undefined> {
+  if (Capacitor.isNativePlatform()) return EMPTY;
+  return new Observable<NaviMapDrawing | undefined>((sub) => {
+    const emit = () => {
+      const scene = naviMapStandIn.scene(viewId);
+      sub.next(scene ? { scene, route: naviStandIn.route } : undefined);
+    };
+    emit();
+    const offScene = naviMapStandIn.onScene((id) => {
+      if (id === viewId) emit();
+    });
+    const offRoute = naviStandIn.onRoute(emit);
+    return () => {
+      offScene();
+      offRoute();
+    };
+  });
 }

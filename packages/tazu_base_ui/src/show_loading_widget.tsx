@@ -91,7 +91,16 @@ export function ShowLoadingWidget({
           }}
         >
           <div
-            style={{ width: 70, height: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            data-testid="show-loading-box"
+            // the mascot's box holds the touches on it; the rest of the page stays usable
+            style={{
+              width: 70,
+              height: 70,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: shown ? 'auto' : 'none',
+            }}
           >
             <QuilloMascot />
           </div>

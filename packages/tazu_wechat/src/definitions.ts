@@ -21,6 +21,8 @@ export interface TazuWechatOtherResponse {
 /** What one share hands to WeChat. */
 export type TazuWechatShare =
   | { kind: 'text'; scene: number; text: string }
+  /** A picture to a chat (scene 0) or the moments feed (scene 1). */
+  | { kind: 'image'; scene: number; imageBase64: string }
   | {
       kind: 'miniProgram';
       scene: number;
@@ -42,7 +44,7 @@ export interface TazuWechatPlugin {
   sendAuth(options: { scope: string; state?: string }): Promise<void>;
   /** Opens the mini program with this origin id at this page path; the outcome comes on "onResponse". */
   launchMiniProgram(options: { userName: string; path: string }): Promise<void>;
-  /** Shares a text or a mini-program card to a chat (scene 0) and returns once WeChat took it. */
+  /** Shares a text, a picture or a mini-program card and returns once WeChat took it. */
   share(options: TazuWechatShare): Promise<void>;
   addListener(
     eventName: 'onResponse',

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const wechat = vi.hoisted(() => ({ initialize: vi.fn(async () => {}), isInstalled: vi.fn(), auth: vi.fn() }));
+const wechat = vi.hoisted(() => ({
+  initialize: vi.fn(async () => {}),
+  isInstalled: vi.fn(),
+  auth: vi.fn(),
+  share: vi.fn(async () => {}),
+}));
 vi.mock('@capacitor/core', async (actual) =>
   (await import('@tazu/plugin_stand_in/on_phone')).onPhone(await actual(), () => 'ios'),
 );
@@ -42,6 +47,15 @@ describe('WeChat on a phone', () => {
     script();
     expect(await authReply()).toMatchObject({ type: 'auth', state: 'tazu_login', ...reply });
     expect(wechat.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 'tazu_login' });
+  });
+
+  it('hands a picture to the plug-in as a PNG data address for the chosen scene', async () => {
+    await TazuWechat.share({ kind: 'image', scene: 1, imageBase64: 'iVBORw0K' });
+    expect(wechat.share).toHaveBeenCalledWith({
+      scene: 1,
+      type: 'image',
+      imageUrl: 'data:image/png;base64,iVBORw0K',
+    });
   });
 
   it('stops delivering to removed listeners', async () => {

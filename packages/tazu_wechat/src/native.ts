@@ -31,6 +31,14 @@ export function createTazuWechatNative(): TazuWechatPlugin {
         await CapacitorWechat.share({ scene: o.scene, type: 'text', text: o.text });
         return;
       }
+      if (o.kind === 'image') {
+        await CapacitorWechat.share({
+          scene: o.scene,
+          type: 'image',
+          imageUrl: `data:image/png;base64,${o.imageBase64}`,
+        });
+        return;
+      }
       await CapacitorWechat.share({
         scene: o.scene,
         type: 'miniprogram',

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EasyButton } from '../button/easy_button';
 import { EasyButtonConfig } from '../button/easy_button_config';
 import { type Argb, cssColor } from '../core/color';
+import { EditViewStyle } from '../core/kit_enums';
 import { w } from '../core/screen_util';
 import {
   type CountViewPropData,
@@ -21,11 +22,18 @@ export interface EasyEditViewProps extends EasyTextFieldProps {
   codeEnabled?: boolean;
   /** Handed to the record's environment check (e.g. the privacy agreement). */
   env?: boolean;
+  /** Where the code button sits; only at the row's end. */
+  editStyle?: EditViewStyle.verifyCodeRight;
 }
 
 /** An entry row that can carry the code button with its 60 s countdown. */
 export function EasyEditView(props: EasyEditViewProps) {
-  const { countData, codeEnabled = true, env = false, showCodeButton = countData !== undefined } = props;
+  const {
+    countData,
+    codeEnabled = true,
+    env = false,
+    showCodeButton = countData !== undefined || props.editStyle === EditViewStyle.verifyCodeRight,
+  } = props;
   const counter = useRef<VerifyCodeCounter | undefined>(undefined);
   counter.current ??= new VerifyCodeCounter(countData);
   const [, rebuild] = useState(0);
@@ -52,11 +60,20 @@ export function EasyEditView(props: EasyEditViewProps) {
   const usedUp = status === VerifyCountViewStatus.noAnyTimes;
   const enabledColour: Argb = countData?.enabledTextColor ?? 0xff1d2129;
   const countingColour: Argb = countData?.countingTextColor ?? 0xff86909c;
-  const textColour = !codeEnabled
-    ? (countData?.disabledTextColor ?? 0x4ce50073)
-    : counting || usedUp
+  // counting wins; otherwise the page's enable flag picks the enabled or the unable colour
+  const textColour = !countData
+    ? 0xffffffff
+    : counting
       ? countingColour
-      : enabledColour;
+      : codeEnabled
+        ? enabledColour
+        : (countData.disabledTextColor ?? 0x4ce50073);
+  // without a record the button is dark, and a tap only says so
+  const fill = !countData
+    ? 0xff1d2129
+    : counting || usedUp
+      ? countData.disabledBackgroundColor
+      : countData.backgroundColor;
   const seconds = countData?.remainSeconds ?? 0;
   const textStyle = countData?.clickStyle === VerifyCodeBtnClickStyle.text;
   const codeButton = showCodeButton ? (
@@ -68,9 +85,8 @@ export function EasyEditView(props: EasyEditViewProps) {
         new EasyButtonConfig({
           fontSize: w(14),
           textColor: textColour,
-          backgroundColor:
-            counting || usedUp ? countData?.disabledBackgroundColor : countData?.backgroundColor,
-          borderRadius: 4,
+          backgroundColor: fill,
+          borderRadius: w(4),
         })
       }
       onTap={() => void counter.current?.tap({ enabled: codeEnabled, env })}

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenUtil } from '../core/screen_util';
 import { EasySwitch } from '../switch/easy_switch';
 import {
+  EasyMultiEditView,
   EasyTextField,
   EasyTextFieldCounterPosition,
   EasyTextFieldThemeData,
@@ -15,6 +17,7 @@ describe('EasyTextField counter', () => {
     render(
       <EasyTextField
         initialText="你好ab"
+        showCounter
         counterPosition={EasyTextFieldCounterPosition.right}
         maxLength={10}
       />,
@@ -25,15 +28,26 @@ describe('EasyTextField counter', () => {
   it('follows a new controller and no longer the old one', () => {
     const a = new TextEditingController('abc');
     const b = new TextEditingController('x');
-    const { rerender } = render(
-      <EasyTextField controller={a} counterPosition={EasyTextFieldCounterPosition.right} />,
-    );
-    rerender(<EasyTextField controller={b} counterPosition={EasyTextFieldCounterPosition.right} />);
-    expect(screen.getByTestId('text-field-counter').textContent).toBe('1');
+    const { rerender } = render(<EasyTextField controller={a} showCounter maxLength={20} />);
+    rerender(<EasyTextField controller={b} showCounter maxLength={20} />);
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('1/20');
     act(() => {
       a.text = 'abcdef';
     });
-    expect(screen.getByTestId('text-field-counter').textContent).toBe('1');
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('1/20');
+    act(() => {
+      b.text = 'xyz';
+    });
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('3/20');
+  });
+
+  it.each([
+    { name: 'without showCounter', props: { maxLength: 20 }, shown: false },
+    { name: 'showCounter without maxLength', props: { showCounter: true }, shown: false },
+    { name: 'showCounter with maxLength', props: { showCounter: true, maxLength: 20 }, shown: true },
+  ])('$name: counter shown $shown', ({ props, shown }) => {
+    render(<EasyTextField {...props} />);
+    expect(screen.queryByTestId('text-field-counter') !== null).toBe(shown);
   });
 
   it('cuts typing at the maximum length', () => {
@@ -46,6 +60,77 @@ describe('EasyTextField counter', () => {
   it('copyWith keeps the styles and takes the colour', () => {
     const t = new EasyTextFieldThemeData({ fontSize: 14 }, { color: 1 }).copyWith(0xffeef0f2);
     expect([t.textStyle?.fontSize, t.hintStyle?.color, t.backgroundColor]).toEqual([14, 1, 0xffeef0f2]);
+  });
+});
+
+describe('EasyTextField box', () => {
+  beforeEach(() => ScreenUtil.setScreenSize({ width: 375, height: 812 }));
+  afterEach(() => ScreenUtil.setScreenSize(undefined));
+  it('without options: white, radius 10 w, 15 w inside, 15 w left and right outside, grey hint', () => {
+    render(<EasyTextField hint="请输入" testId="f" />);
+    const box = screen.getByTestId('easy-text-field');
+    expect([box.style.background, box.style.borderRadius, box.style.padding, box.style.margin]).toEqual([
+      'rgba(255, 255, 255, 1)',
+      '10px',
+      '15px',
+      '0px 15px',
+    ]);
+    const field = screen.getByTestId('f');
+    expect(field.getAttribute('placeholder')).toBe('请输入');
+    expect(field.style.getPropertyValue('--hint-color')).toBe('rgba(156, 158, 175, 1)');
+  });
+
+  it('a leading text wins over a leading view and stands 10 w before the field', () => {
+    render(<EasyTextField leadingText="+86" leading={<b>图</b>} />);
+    const box = screen.getByTestId('easy-text-field');
+    expect(box.textContent).toBe('+86');
+    expect((screen.getByText('+86').parentElement as HTMLElement).style.padding).toBe('0px 10px 0px 0px');
+  });
+
+  it('puts the counter 5 w under the row, at the right, in 0xFF6E6B80', () => {
+    render(<EasyTextField showCounter maxLength={20} initialText="abc" />);
+    const counter = screen.getByTestId('text-field-counter');
+    const holder = counter.parentElement as HTMLElement;
+    expect([holder.style.alignSelf, holder.style.marginTop, counter.style.color]).toEqual([
+      'flex-end',
+      '5px',
+      'rgba(110, 107, 128, 1)',
+    ]);
+  });
+});
+
+describe('EasyMultiEditView', () => {
+  it('counts under the field in 0xFF86909C and hints in 0xFFC9CDD4', () => {
+    render(<EasyMultiEditView testId="m" maxLength={220} hint="请简要描述您想反馈的问题或意见" />);
+    expect(screen.getByTestId('text-field-counter').textContent).toBe('0/220');
+    expect(screen.getByTestId('text-field-counter').style.color).toBe('rgba(134, 144, 156, 1)');
+    expect(screen.getByTestId('m').style.getPropertyValue('--hint-color')).toBe('rgba(201, 205, 212, 1)');
+    expect(Number((screen.getByTestId('m') as HTMLTextAreaElement).rows)).toBe(5);
+  });
+});
+
+describe('EasyTextField editing', () => {
+  it('the done key lets go of the focus, then reports completion and the text', () => {
+    const order: string[] = [];
+    render(
+      <EasyTextField
+        testId="f"
+        initialText="骑士"
+        onEditingComplete={() => order.push(`complete:${document.activeElement?.tagName}`)}
+        onSubmitted={(t) => order.push(`submit:${t}`)}
+      />,
+    );
+    const field = screen.getByTestId('f');
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(order).toEqual(['complete:BODY', 'submit:骑士']);
+  });
+
+  it('a disabled field takes no typing; a given cursor colour is used', () => {
+    render(<EasyTextField testId="f" enabled={false} cursorColor={0xff2f2929} />);
+    const field = screen.getByTestId('f') as HTMLInputElement;
+    expect(field.disabled).toBe(true);
+    expect(field.style.caretColor).toBe('rgba(47, 41, 41, 1)');
   });
 });
 

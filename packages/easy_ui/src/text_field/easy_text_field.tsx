@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Argb, cssColor } from '../core/color';
+import { sp, w } from '../core/screen_util';
 import { type TextStyle, textStyleCss } from '../core/text_style';
 
 /** The field's look: entered text, hint, and a fill when the field gives none. */
@@ -41,10 +42,19 @@ export class TextEditingController {
 }
 
 export enum EasyTextFieldCounterPosition {
-  none = 0,
-  right = 1,
-  bottom = 2,
+  right = 0,
+  bottom = 1,
 }
+
+type Insets = { left?: number; top?: number; right?: number; bottom?: number };
+const insets = (i: Insets) => `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
+
+/** The field's own text look: black, 14 w, line height 1.5. */
+export const easyTextFieldDefaultStyle = (): TextStyle => ({
+  color: 0xff000000,
+  fontSize: w(14),
+  height: 1.5,
+});
 
 export interface EasyTextFieldProps {
   theme?: EasyTextFieldThemeData;
@@ -52,13 +62,34 @@ export interface EasyTextFieldProps {
   initialText?: string;
   hint?: string;
   maxLength?: number;
+  /** The live count shows only with `maxLength` too. */
+  showCounter?: boolean;
   counterPosition?: EasyTextFieldCounterPosition;
+  /** A label before the field; wins over `leading`. */
+  leadingText?: string;
   leading?: ReactNode;
+  /** Around the leading part; 10 w on the right by default. */
+  leadingPadding?: Insets;
+  /** Inside the box; 15 w all round by default. */
+  padding?: Insets;
+  /** Outside the box; 15 w left and right by default (a `style` margin wins). */
+  margin?: Insets;
   trailing?: ReactNode;
   showClear?: boolean;
   obscure?: boolean;
   inputMode?: 'text' | 'numeric' | 'tel' | 'email';
   multiline?: boolean;
+  /** Lines of a multi-line field (the kit's feedback box shows 5). */
+  maxLines?: number;
+  /** A fixed height of the field area. */
+  height?: number;
+  enabled?: boolean;
+  autofocus?: boolean;
+  cursorColor?: Argb;
+  /** The done key: the field lets go of the focus first. */
+  onEditingComplete?: () => void;
+  /** The counter's text look (the field's own grey by default). */
+  counterStyle?: TextStyle;
   radius?: number;
   backgroundColor?: Argb;
   onChanged?: (text: string) => void;
@@ -93,24 +124,34 @@ export function EasyTextField(props: EasyTextFieldProps) {
   const theme = props.theme ?? EasyTextFieldThemeData.empty;
   const bg = props.backgroundColor ?? theme.backgroundColor ?? 0xffffffff;
   const hintColour = theme.hintStyle?.color ?? 0xff9c9eaf;
-  const counterPosition = props.counterPosition ?? EasyTextFieldCounterPosition.none;
+  const counterPosition = props.counterPosition ?? EasyTextFieldCounterPosition.bottom;
+  const base = easyTextFieldDefaultStyle();
   const counter =
-    props.maxLength !== undefined && counterPosition !== EasyTextFieldCounterPosition.none ? (
-      <span data-testid="text-field-counter" style={{ color: cssColor(0xff9c9eaf), fontSize: 12 }}>
+    props.showCounter && props.maxLength !== undefined ? (
+      <span
+        data-testid="text-field-counter"
+        style={{
+          ...textStyleCss({ ...base, color: 0xff6e6b80, ...props.counterStyle }),
+          whiteSpace: 'nowrap',
+        }}
+      >
         {count}/{props.maxLength}
       </span>
-    ) : counterPosition !== EasyTextFieldCounterPosition.none ? (
-      <span data-testid="text-field-counter" style={{ color: cssColor(0xff9c9eaf), fontSize: 12 }}>
-        {count}
-      </span>
     ) : null;
+  const leading =
+    props.leadingText !== undefined ? (
+      <span style={{ ...textStyleCss(base), whiteSpace: 'nowrap' }}>{props.leadingText}</span>
+    ) : (
+      props.leading
+    );
   const inputStyle: CSSProperties = {
     flex: 1,
     border: 'none',
     outline: 'none',
     background: 'transparent',
     minWidth: 0,
-    ...textStyleCss(theme.textStyle),
+    padding: 0,
+    ...textStyleCss(theme.textStyle ?? base),
     ['--hint-color' as string]: cssColor(hintColour),
   };
   const change = (text: string) => {
@@ -122,30 +163,48 @@ export function EasyTextField(props: EasyTextFieldProps) {
     'data-testid': props.testId,
     value: controller.text,
     placeholder: props.hint,
-    style: inputStyle,
+    disabled: props.enabled === false,
+    autoFocus: props.autofocus ?? false,
+    style: {
+      ...inputStyle,
+      height: props.height,
+      caretColor: props.cursorColor !== undefined ? cssColor(props.cursorColor) : undefined,
+    },
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', ...props.style }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          background: cssColor(bg),
-          borderRadius: props.radius ?? 0,
-          padding: '8px 12px',
-        }}
-      >
-        {props.leading}
+    <div
+      data-testid="easy-text-field"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(bg),
+        borderRadius: props.radius ?? w(10),
+        padding: insets(props.padding ?? { left: w(15), top: w(15), right: w(15), bottom: w(15) }),
+        margin: insets(props.margin ?? { left: w(15), right: w(15) }),
+        ...props.style,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {leading !== undefined && leading !== null && (
+          <span style={{ display: 'inline-flex', padding: insets(props.leadingPadding ?? { right: w(10) }) }}>
+            {leading}
+          </span>
+        )}
         {props.multiline ? (
-          <textarea {...common} rows={4} style={{ ...inputStyle, resize: 'none' }} />
+          <textarea {...common} rows={props.maxLines ?? 4} style={{ ...common.style, resize: 'none' }} />
         ) : (
           <input
             {...common}
             type={props.obscure ? 'password' : 'text'}
             inputMode={props.inputMode}
-            onKeyDown={(e) => e.key === 'Enter' && props.onSubmitted?.(controller.text)}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter') return;
+              // a finished entry lets go of the focus before the page hears of it
+              e.currentTarget.blur();
+              props.onEditingComplete?.();
+              props.onSubmitted?.(controller.text);
+            }}
           />
         )}
         {props.showClear && controller.text.length > 0 && (
@@ -159,11 +218,15 @@ export function EasyTextField(props: EasyTextFieldProps) {
             ×
           </button>
         )}
-        {props.trailing}
-        {counterPosition === EasyTextFieldCounterPosition.right && counter}
+        {props.trailing !== undefined && props.trailing !== null && (
+          <span style={{ display: 'inline-flex', marginLeft: w(10) }}>{props.trailing}</span>
+        )}
+        {counter && counterPosition === EasyTextFieldCounterPosition.right && (
+          <span style={{ marginLeft: w(10) }}>{counter}</span>
+        )}
       </div>
-      {counterPosition === EasyTextFieldCounterPosition.bottom && (
-        <div style={{ alignSelf: 'flex-end' }}>{counter}</div>
+      {counter && counterPosition === EasyTextFieldCounterPosition.bottom && (
+        <div style={{ alignSelf: 'flex-end', marginTop: w(5) }}>{counter}</div>
       )}
     </div>
   );
@@ -171,5 +234,20 @@ export function EasyTextField(props: EasyTextFieldProps) {
 
 /** Multi-line entry with a counter under it. */
 export function EasyMultiEditView(props: Omit<EasyTextFieldProps, 'multiline'>) {
-  return <EasyTextField counterPosition={EasyTextFieldCounterPosition.bottom} {...props} multiline />;
+  return (
+    <EasyTextField
+      showCounter
+      maxLines={5}
+      counterPosition={EasyTextFieldCounterPosition.bottom}
+      counterStyle={{ fontSize: sp(14), color: 0xff86909c }}
+      theme={
+        new EasyTextFieldThemeData(
+          { fontSize: sp(16), color: 0xff1d2129, fontWeight: 400, height: 1.3 },
+          { fontSize: sp(16), color: 0xffc9cdd4, fontWeight: 400, height: 1.3 },
+        )
+      }
+      {...props}
+      multiline
+    />
+  );
 }

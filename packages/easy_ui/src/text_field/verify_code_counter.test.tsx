@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EditViewStyle } from '../core/kit_enums';
+import { EasyToastMgr } from '../toast/easy_toast_mgr';
 import {
   CountViewPropData,
   codeButtonText,
@@ -158,6 +160,41 @@ describe('EasyEditView code button', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByTestId('verify-code-text').textContent).toBe('请等待 59 秒');
     act(() => vi.advanceTimersByTime(59_000));
+    expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
+  });
+
+  it.each([
+    {
+      name: 'counting, even while the page disables it',
+      status: VerifyCountViewStatus.counting,
+      enabled: false,
+      colour: 'rgba(134, 144, 156, 1)',
+    },
+    {
+      name: 'used up and enabled',
+      status: VerifyCountViewStatus.noAnyTimes,
+      enabled: true,
+      colour: 'rgba(22, 93, 255, 1)',
+    },
+    {
+      name: 'ready but disabled',
+      status: VerifyCountViewStatus.init,
+      enabled: false,
+      colour: 'rgba(229, 0, 115, 0.298)',
+    },
+  ])('the button text is $colour when $name', ({ status, enabled, colour }) => {
+    render(<EasyEditView countData={record({ status, remainSeconds: 30 })} codeEnabled={enabled} />);
+    expect(screen.getByTestId('verify-code-text').style.color).toBe(colour);
+  });
+
+  it('without a record the button is dark with white text, and a tap only says the record is missing', async () => {
+    const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+    render(<EasyEditView editStyle={EditViewStyle.verifyCodeRight} />);
+    expect(screen.getByTestId('verify-code-text').style.color).toBe('rgba(255, 255, 255, 1)');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('verify-code-button'));
+    });
+    expect(toast).toHaveBeenCalledWith('验证码配置对象为null');
     expect(screen.getByTestId('verify-code-text').textContent).toBe('获取验证码');
   });
 

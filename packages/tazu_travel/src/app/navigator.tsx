@@ -69,6 +69,9 @@ export interface NavigatorHandle {
 const RouteVisibleContext = createContext(true);
 
 export const useRouteVisible = () => useContext(RouteVisibleContext);
+const RouteNameContext = createContext<string | null>(null);
+/** The name of the page route a view is shown in; none outside every route. */
+export const useRouteName = () => useContext(RouteNameContext);
 
 /** Observers every navigator reports to beside its own; the analytics observer registers here. */
 export const globalNavigatorObservers: NavigatorObserver[] = [];
@@ -236,7 +239,9 @@ export function AppNavigator({
           data-covered={coveredBelow(index) ? 'true' : 'false'}
         >
           <RouteVisibleContext.Provider value={!coveredBelow(index)}>
-            <RouteView route={layer.route} />
+            <RouteNameContext.Provider value={layer.route.settings?.name ?? null}>
+              <RouteView route={layer.route} />
+            </RouteNameContext.Provider>
           </RouteVisibleContext.Provider>
         </div>
       ))}

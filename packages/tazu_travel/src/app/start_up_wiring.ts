@@ -67,7 +67,8 @@ const traceKindOf: Record<string, JPTraceConponentsType> = {
 
 /** A view's click trace as the analytics manager takes it, with the route on top of the navigator. */
 export function reportClickTrace(trace: JPushTrace): void {
-  const routeName = navigatorKey.current?.routes.at(-1)?.settings?.name ?? null;
+  // the route the view is shown in; a trace without one goes by the page on top
+  const routeName = trace.route ?? navigatorKey.current?.routes.at(-1)?.settings?.name ?? null;
   JPushAnaslsysMgr.getInstance().easyClickTrack(
     { routeName },
     {

@@ -194,6 +194,9 @@ export const VehicleFunctionColor = {
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {
+  /** The portrait Bluetooth pill's backing, fading in from the left. */
+  pillBackingFrom: 0x00ffffff,
+  pillBacking: 0xffffffff,
   darkText: 0xffffffff,
   lightText: 0xff1d2129,
   lightSecondary: 0xff4e5969,
@@ -213,6 +216,14 @@ export const DashColor = {
   divider: 0x1f86909c,
   grey: 0xff86909c,
   socFill: 0xff23c343,
+  turnCard: 0xcc111318,
+  naviBandDark: 0xd4212434,
+  naviBandLight: 0xe5edeff2,
+  naviBoardDark: 0xff212636,
+  naviBoardDarkClear: 0x0020253b,
+  naviBoardLight: 0xffeaeef0,
+  naviBoardLightClear: 0x00eaeff0,
+  tcs: 0xfffadc19,
 } as const;
 
 /** Colours of the sharing and unbinding pages (ARGB). */
@@ -281,4 +292,24 @@ export const VehicleChangeColor = {
   batteryEdge: 0xffd0dbe4,
   batteryCap: 0xffd0dbe4,
   batteryShadow: 0x1a222332,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the floating, pop-up and campaign advertisements (ARGB). */
+export const AdColor = {
+  pictureLoading: 0xffedf1f5,
+  shadow: 0x33000000,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the drawn maps (ARGB): day and night ground, the route and its end. */
+export const MapColor = {
+  dayLand: HomeColor.mapLand,
+  dayRoad: HomeColor.mapRoad,
+  dayWater: HomeColor.mapWater,
+  nightLand: 0xff1b2233,
+  nightRoad: 0xff2d3850,
+  nightWater: 0xff14304d,
+  route: 0xff3474fc,
+  routeEdge: 0xffffffff,
+  passed: 0xff9aa3b2,
+  end: 0xfff53f3f,
 } as const satisfies Record<string, Argb>;

@@ -13,6 +13,7 @@ export interface VehicleBean {
   owner?: number | null;
   routeType?: string | null;
   evcuType?: number | null;
+  userMobile?: string | null;
   /** Run-time position of the vehicle's last GPS fix. */
   lat?: number | null;
   lng?: number | null;

@@ -59,6 +59,7 @@ describe('page table', () => {
       'http_proxy_page',
       'login_page',
       'map/portraitAmapNavi',
+      'map/selectNaviEnd',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -103,7 +104,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(111);
+    expect(unbound).toHaveLength(110);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

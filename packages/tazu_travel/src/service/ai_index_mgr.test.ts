@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
+import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
+import { VehicleBean } from '../models/vehicle_bean';
 import { BaseSharePreference } from '../utility/storage';
-import { AiIndexMgr } from './ai_index_mgr';
+import { AiIndexMgr, AiOpenType, aiOpenConfigOf, aiShown } from './ai_index_mgr';
 
 const signIn = (userId: string) => {
   GlobalStore.state.userInfo = { userId };
@@ -34,5 +36,65 @@ describe("the user's own AI switch", () => {
     AiIndexMgr.saveAiLocalOpenStatus(false);
     signIn('u1');
     expect(AiIndexMgr.loadLocalAiOpenStatus()).toBe(true);
+  });
+});
+
+describe('who is offered the assistant', () => {
+  it.each([
+    ['missing', {}, AiOpenType.hide],
+    ['0', { aiEnable: 0 }, AiOpenType.hide],
+    ['1 with empty lists', { aiEnable: 1, aiSupportTypeIds: [], aiSupportMobiles: [] }, AiOpenType.all],
+    ['1 with a type list', { aiEnable: 1, aiSupportTypeIds: [15] }, AiOpenType.whiteList],
+  ])('"aiEnable" %s', (_name, config, type) => {
+    expect(aiOpenConfigOf(config).type).toBe(type);
+  });
+
+  const white = aiOpenConfigOf({ aiEnable: 1, aiSupportTypeIds: ['15'], aiSupportMobiles: ['13800000000'] });
+  it.each([
+    ['signed out', false, true, '13800000000', '15', false],
+    ['own switch off', true, false, '13800000000', '15', false],
+    ['phone on the list', true, true, '13800000000', null, true],
+    ['vehicle type on the list', true, true, null, '15', true],
+    ['neither', true, true, '13900000000', '21', false],
+  ])('white list: %s', (_name, signedIn, open, mobile, typeId, shown) => {
+    expect(aiShown(white, signedIn, open, mobile, typeId)).toBe(shown);
+  });
+
+  it('follows the configuration, the sign-in and the vehicle', async () => {
+    AiIndexMgr.resetForTest();
+    signIn('u1');
+    GlobalStore.state.userDetailBean = { mobile: '13900000000' };
+    AiIndexMgr.init({ aiEnable: 1, aiSupportTypeIds: ['15'] });
+    expect(AiIndexMgr.showAi.value).toBe(false);
+    GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'V1', vehicleTypeId: '15' });
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect(AiIndexMgr.showAi.value).toBe(true);
+    AiIndexMgr.init({ aiEnable: 0 });
+    expect(AiIndexMgr.showAi.value).toBe(false);
+    AiIndexMgr.resetForTest();
+  });
+
+  it('opens the chat only after the notice was accepted once', async () => {
+    AiIndexMgr.resetForTest();
+    const pushed: string[] = [];
+    const answers = [false, true];
+    const asked: string[] = [];
+    const io = {
+      confirm: async (_c: string, title: string) => {
+        asked.push(title);
+        return answers.shift() ?? false;
+      },
+      click: () => undefined,
+      push: (route: string) => pushed.push(route),
+    };
+    await AiIndexMgr.onOpenAiDetailPage(io);
+    expect([asked, pushed]).toEqual([[], []]);
+    AiIndexMgr.init({ aiEnable: 1 });
+    await AiIndexMgr.onOpenAiDetailPage(io);
+    await AiIndexMgr.onOpenAiDetailPage(io);
+    await AiIndexMgr.onOpenAiDetailPage(io);
+    expect(asked).toEqual(['服务使用须知', '服务使用须知']);
+    expect(pushed).toEqual(['voice_control/ai_chat', 'voice_control/ai_chat']);
+    AiIndexMgr.resetForTest();
   });
 });

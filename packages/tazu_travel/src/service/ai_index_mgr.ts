@@ -1,19 +1,119 @@
-import { BehaviorSubject } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  Observable,
+  type Subscription,
+} from 'rxjs';
+import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 
 const localOpenKey = (userId: string) => `ai-${userId}`;
+const agreeRuleKey = 'ai_agree_rule';
+const aiNoticeText =
+  '尊敬的用户，欢迎使用宙小娜智能AI助手! 为保障您正常使用服务，请在体验前完整阅读《宙小娜智能AI助手服务使用须知》。点击【同意】即视为您已知晓并同意全部条款。';
 
-/** Holds the AI part of the app configuration and the user's own AI switch. */
+/** Who is offered the assistant. */
+export enum AiOpenType {
+  all = 0,
+  whiteList = 1,
+  hide = 2,
+}
+
+/** The part of the AI settings that decides who sees the assistant. */
+export interface AiOpenConfig {
+  type: AiOpenType;
+  typeIds: string[];
+  mobiles: string[];
+}
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)).filter((x) => x) : []);
+
+/** Reads who is offered the assistant from the app configuration; an empty white list means everybody. */
+export function aiOpenConfigOf(config: Record<string, unknown>): AiOpenConfig {
+  const typeIds = texts(config.aiSupportTypeIds);
+  const mobiles = texts(config.aiSupportMobiles);
+  let type = Number(config.aiEnable) === 1 ? AiOpenType.whiteList : AiOpenType.hide;
+  if (type === AiOpenType.whiteList && typeIds.length === 0 && mobiles.length === 0) {
+    ZrvLog.i('白名单为空,修改为全部可见');
+    type = AiOpenType.all;
+  }
+  return { type, typeIds, mobiles };
+}
+
+/** Whether the assistant's entry shows; a missing phone number or type id never matches the white list. */
+export function aiShown(
+  config: AiOpenConfig,
+  signedIn: boolean,
+  localOpen: boolean,
+  mobile: string | null | undefined,
+  vehicleTypeId: string | null | undefined,
+): boolean {
+  if (!signedIn || !localOpen) return false;
+  if (config.type === AiOpenType.all) return true;
+  if (config.type === AiOpenType.hide) return false;
+  const tel = !!mobile && config.mobiles.includes(mobile);
+  const bike = !!vehicleTypeId && config.typeIds.includes(vehicleTypeId);
+  ZrvLog.i(`isWhiteTel: ${tel}, isWhiteBikeId: ${bike}`);
+  return tel || bike;
+}
+
+/** The signed-in user's phone and the current vehicle's type id, as they change. */
+const userAndVehicle = () =>
+  new Observable<[string | null, string | null]>((sub) => {
+    const read = (): [string | null, string | null] => {
+      const g = GlobalStore.state;
+      const vehicle = g.currentVehicleBean as { vehicleTypeId?: unknown } | undefined;
+      return [
+        g.userDetailBean?.mobile ?? null,
+        vehicle?.vehicleTypeId == null ? null : String(vehicle.vehicleTypeId),
+      ];
+    };
+    sub.next(read());
+    return GlobalStore.store.subscribe(() => sub.next(read()));
+  }).pipe(distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]));
+
+/** Holds the AI part of the app configuration, the user's own AI switch and whether the assistant shows. */
 export class AiIndexMgr {
   static config: Record<string, unknown> | null = null;
   static initialised = false;
   /** The signed-in user's AI switch: on unless that user turned it off; off while signed out. */
   static readonly localOpen = new BehaviorSubject<boolean>(true);
+  static readonly aiConfig = new BehaviorSubject<AiOpenConfig | null>(null);
+  /** The assistant's entry is shown to this user and vehicle. */
+  static readonly showAi = new BehaviorSubject<boolean>(false);
+  private static merge: Subscription | null = null;
 
   static init(appConfig: Record<string, unknown> | null): void {
     AiIndexMgr.config = appConfig;
     AiIndexMgr.initialised = true;
+    if (appConfig) AiIndexMgr.aiConfig.next(aiOpenConfigOf(appConfig));
+    AiIndexMgr.watchShowAi();
+  }
+
+  /** Recomputes the entry's visibility whenever the configuration, the user, the vehicle or the switch change. */
+  static watchShowAi(): void {
+    if (AiIndexMgr.merge) return;
+    const login = LoginManager.getInstance();
+    AiIndexMgr.merge = combineLatest([
+      AiIndexMgr.aiConfig,
+      login.loginedStream.pipe(
+        distinctUntilChanged(),
+        map((signedIn) => {
+          AiIndexMgr.loadLocalAiOpenStatus();
+          return signedIn;
+        }),
+      ),
+      AiIndexMgr.localOpen,
+      userAndVehicle(),
+    ]).subscribe(([config, signedIn, open, [mobile, typeId]]) => {
+      if (!config) return;
+      const shown = aiShown(config, signedIn, open, mobile, typeId);
+      if (shown !== AiIndexMgr.showAi.value) AiIndexMgr.showAi.next(shown);
+    });
   }
 
   /** The switch as stored for whoever is signed in now (published when it changed). */
@@ -30,5 +130,41 @@ export class AiIndexMgr {
     if (!userId) return;
     void BaseSharePreference.setObj(localOpenKey(userId), open);
     if (AiIndexMgr.localOpen.value !== open) AiIndexMgr.localOpen.next(open);
+  }
+
+  /**
+   * Opens the assistant's chat once the user accepted its service notice (asked once, kept across
+   * starts); without a configuration nothing happens.
+   */
+  static async onOpenAiDetailPage(io: {
+    confirm(content: string, title: string, ok: string, cancel: string): Promise<boolean>;
+    click(key: string, name: string, route: string): void;
+    push(route: string, args: Record<string, unknown>): unknown;
+  }): Promise<void> {
+    const config = AiIndexMgr.config;
+    if (!config) return;
+    if (BaseSharePreference.getObj(agreeRuleKey) !== true) {
+      if (!(await io.confirm(aiNoticeText, '服务使用须知', '同意', '拒绝'))) return;
+      void BaseSharePreference.setObj(agreeRuleKey, true);
+    }
+    io.click('tazuAiNotice', 'AI助手使用须知', 'TAZU_AI_Notice');
+    await io.push('voice_control/ai_chat', {
+      aiConfig: {
+        maxCount: Number(config.aiMaxCount ?? 999),
+        picUrl: config.aiAssistantPicUrl ?? null,
+        assistantName: config.aiAssistantName ?? null,
+      },
+    });
+  }
+
+  /** Tests start from scratch. */
+  static resetForTest(): void {
+    AiIndexMgr.merge?.unsubscribe();
+    AiIndexMgr.merge = null;
+    AiIndexMgr.config = null;
+    AiIndexMgr.initialised = false;
+    AiIndexMgr.aiConfig.next(null);
+    AiIndexMgr.showAi.next(false);
+    AiIndexMgr.localOpen.next(true);
   }
 }

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../app/navigator';
 import { navigatorKey } from '../app/navigator_key';
 import { AppPlatform } from '../app/platform';
+import { GlobalStore } from '../global_store/global_store';
+import { VehicleBean } from '../models/vehicle_bean';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { advSkipEnv } from './adv_skip_utils';
 import { configureJPushEnv, JPushManager, jpushEnv, otherDeviceText } from './jpush_manager';
@@ -17,6 +19,7 @@ const saved = { ...advSkipEnv };
 const savedPush = { ...jpushEnv };
 
 beforeEach(() => {
+  GlobalStore.resetForTest();
   pushed = [];
   browser = [];
   toasts = [];
@@ -185,6 +188,14 @@ describe('received notifications', () => {
     await received({ messageType: 5 });
     await JPushManager.onNotificationReceived({ extras: { unVehicleBindType: 2, extras: 'not json' } });
     expect([reload.mock.calls.length, check.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a vehicle message for the current vehicle marks it pushed; one for another vehicle does not', async () => {
+    GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'V1' });
+    await received({ messageType: 4, vinCode: 'V2' });
+    expect(GlobalStore.state.vehicleChangedByPush).toBe(false);
+    await received({ messageType: 4, vinCode: 'V1' });
+    expect(GlobalStore.state.vehicleChangedByPush).toBe(true);
   });
 
   it.each([

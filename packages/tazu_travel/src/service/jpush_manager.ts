@@ -214,6 +214,8 @@ export class JPushManager {
         if (current && textOf(extras.vinCode) === current.vinCode) {
           // A fresh copy through its JSON form, so that views holding the old one rebuild.
           state.currentVehicleBean = VehicleBean.fromJson(JSON.parse(JSON.stringify(current)));
+          // the home marks its bell unread until it fetches the counts again
+          state.vehicleChangedByPush = true;
           GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
         }
         return;

@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationType, AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import {
   AnimationControlWrapperController,
   AnimationControlWrapperWidget,
+  bandPlacement,
   DragButtonState,
+  FestivalAnimationType,
+  ScaleAnimationWrapper,
 } from './animation_wrappers';
 
 beforeEach(() => vi.useFakeTimers());
@@ -42,6 +46,74 @@ describe('AnimationControlWrapperController', () => {
     act(() => vi.advanceTimersByTime(250));
     act(() => fireEvent.click(screen.getByTestId('animation-wrapper')));
     expect(screen.getByTestId('animation-wrapper').dataset.bars).toBe('shown');
+  });
+});
+
+describe('wrapper bands', () => {
+  it.each([
+    { edge: 'top' as const, v: 0, place: { top: -0, height: 65, opacity: 1 } },
+    { edge: 'top' as const, v: 0.5, place: { top: -32.5, height: 65, opacity: 0.5 } },
+    { edge: 'bottom' as const, v: 1, place: { bottom: -60, height: 60, opacity: 0 } },
+  ])('a $edge band at $v stands at $place', ({ edge, v, place }) => {
+    expect(bandPlacement(edge, v, edge === 'top' ? 65 : 60)).toMatchObject(place);
+  });
+
+  it('slides its bands out 3 s after showing them; new band sizes show them again at once', () => {
+    const el = (top: number) => (
+      <AnimationControlWrapperWidget top={<b>顶</b>} bottom={<b>底</b>} topHeight={top} bottomHeight={60}>
+        内容
+      </AnimationControlWrapperWidget>
+    );
+    const { rerender } = render(el(65));
+    const topBand = () => screen.getByTestId('animation-band-top');
+    expect([topBand().style.top, topBand().style.opacity]).toEqual(['0px', '1']);
+    act(() => vi.advanceTimersByTime(3000 + 250));
+    rerender(el(65));
+    expect([topBand().style.top, topBand().style.opacity]).toEqual(['-65px', '0']);
+    expect(screen.getByTestId('animation-band-bottom').style.bottom).toBe('-60px');
+    rerender(el(80));
+    expect(screen.getByTestId('animation-wrapper').dataset.bars).toBe('shown');
+    expect([topBand().style.top, topBand().style.height]).toEqual(['0px', '80px']);
+  });
+});
+
+describe('ScaleAnimationWrapper', () => {
+  afterEach(() => AppThemeManager.resetForTest());
+  const shown = () => screen.getByTestId('scale-animation').dataset.shown;
+
+  it('a theme without the April Fools animation shows the view and ignores commands', () => {
+    render(
+      <ScaleAnimationWrapper detail={{ festivalAnimationType: FestivalAnimationType.none }}>
+        图
+      </ScaleAnimationWrapper>,
+    );
+    act(() => AppThemeManager.getInstance().setAnimation(AnimationType.disMiss));
+    expect(shown()).toBe('true');
+  });
+
+  it('the April Fools animation starts hidden and follows show, auto, none and dismiss, reporting its state', () => {
+    const states: boolean[] = [];
+    const sub = AppThemeManager.getInstance().animationShown.subscribe((v) => states.push(v));
+    render(
+      <ScaleAnimationWrapper detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}>
+        图
+      </ScaleAnimationWrapper>,
+    );
+    const seen = [shown()];
+    for (const t of [
+      AnimationType.show,
+      AnimationType.none,
+      AnimationType.auto,
+      AnimationType.auto,
+      AnimationType.disMiss,
+    ]) {
+      act(() => AppThemeManager.getInstance().setAnimation(t));
+      seen.push(shown());
+    }
+    sub.unsubscribe();
+    expect(seen).toEqual(['false', 'true', 'true', 'false', 'true', 'false']);
+    // the first value is the store's start; then shown, hidden, shown, hidden
+    expect(states).toEqual([false, true, false, true, false]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ensureKitKeyframes } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AnimationType, AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -159,14 +160,51 @@ export class AnimationControlWrapperController {
   }
 }
 
-/** Content with up to four bars that fade together; a tap anywhere toggles them. */
+/** The ease-in-out curve of the kit's animations. */
+export const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
+export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
+  const opacity = Math.min(1, Math.max(0, 1 - v));
+  return edge === 'top'
+    ? { left: 0, right: 0, top: -v * size, height: size, opacity }
+    : { left: 0, right: 0, bottom: -v * size, height: size, opacity };
+}
+
+/** Keeps a view redrawn every frame while the controller's animation runs. */
+function useAnimationFrame(controller: AnimationControlWrapperController): number {
+  const [, tick] = useState(0);
+  const running = controller.animation.isAnimating;
+  useEffect(() => {
+    if (!running || typeof requestAnimationFrame === 'undefined') return;
+    let id = requestAnimationFrame(function frame() {
+      tick((n) => n + 1);
+      id = requestAnimationFrame(frame);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [running]);
+  return easeInOut(Math.min(1, Math.max(0, controller.animation.value)));
+}
+
+/**
+ * Content with bands over its top and bottom edges that slide out and fade 3 s after they were shown;
+ * a tap anywhere toggles them. `bars` fade in place without sliding.
+ */
 export function AnimationControlWrapperWidget({
   children,
-  bars,
+  bars = [],
+  top,
+  bottom,
+  topHeight = 0,
+  bottomHeight = 0,
   onController,
 }: {
   children: ReactNode;
-  bars: ReactNode[];
+  bars?: ReactNode[];
+  top?: ReactNode;
+  bottom?: ReactNode;
+  topHeight?: number;
+  bottomHeight?: number;
   onController?: (c: AnimationControlWrapperController) => void;
 }) {
   const [controller] = useState(() => new AnimationControlWrapperController());
@@ -175,11 +213,35 @@ export function AnimationControlWrapperWidget({
     controller.animation.snapshot,
     controller.animation.snapshot,
   );
+  const v = useAnimationFrame(controller);
   useEffect(() => {
     onController?.(controller);
   }, [controller, onController]);
+  // new band sizes show the bands again at once and start the 3 s over
+  const sizes = `${topHeight}/${bottomHeight}`;
+  const lastSizes = useRef(sizes);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (lastSizes.current === sizes) return;
+    lastSizes.current = sizes;
+    controller.update();
+    redraw((n) => n + 1);
+    onController?.(controller);
+  }, [controller, sizes, onController]);
   useEffect(() => () => controller.dispose(), [controller]);
   const hidden = controller.animation.status === 'forward' || controller.animation.status === 'completed';
+  const band = (edge: 'top' | 'bottom', view: ReactNode, size: number) => (
+    <div
+      data-testid={`animation-band-${edge}`}
+      style={{
+        position: 'absolute',
+        ...bandPlacement(edge, v, size),
+        pointerEvents: v >= 1 ? 'none' : 'auto',
+      }}
+    >
+      {view}
+    </div>
+  );
   return (
     <div
       data-testid="animation-wrapper"
@@ -188,6 +250,7 @@ export function AnimationControlWrapperWidget({
       style={{ position: 'relative' }}
     >
       {children}
+      {top !== undefined && band('top', top, topHeight)}
       {bars.slice(0, 4).map((b, i) => (
         <div
           key={i}
@@ -200,6 +263,7 @@ export function AnimationControlWrapperWidget({
           {b}
         </div>
       ))}
+      {bottom !== undefined && band('bottom', bottom, bottomHeight)}
     </div>
   );
 }
@@ -336,15 +400,78 @@ export function DragButton({
   );
 }
 
-/** The festival pop: scales 0 -> 1.1 (elastic, 80 %) -> 1.0 (20 %) over the duration. */
+/** The festival animation a vehicle theme carries. */
+export enum FestivalAnimationType {
+  none = 0,
+  aprilFoolsDay = 1,
+}
+
+/**
+ * The festival pop of a themed picture: with the April Fools' Day animation the view starts hidden
+ * (scale 0) and follows the theme manager's commands, popping 0 -> 1.1 -> 1.0 when shown; any other
+ * theme shows the view at scale 1 and ignores the commands.
+ */
 export function ScaleAnimationWrapper({
   children,
   durationMs = 0,
+  detail,
 }: {
   children: ReactNode;
   durationMs?: number;
+  detail?: { festivalAnimationType?: FestivalAnimationType | null } | null;
 }) {
   ensureKitKeyframes();
-  if (durationMs <= 0) return <>{children}</>;
-  return <div style={{ animation: `easy-scale-pop ${durationMs}ms both` }}>{children}</div>;
+  const festival = detail?.festivalAnimationType === FestivalAnimationType.aprilFoolsDay;
+  const [scale, setScale] = useState<{ shown: boolean; moving: boolean }>({
+    shown: !festival,
+    moving: false,
+  });
+  const shownRef = useRef(!festival);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (!festival) return;
+    const themes = AppThemeManager.getInstance();
+    const settle = (shown: boolean) => {
+      shownRef.current = shown;
+      setScale({ shown, moving: false });
+      // a hidden picture says so once it is gone; a shown one said so when it started
+      if (!shown) themes.animationShown.next(false);
+    };
+    const run = (show: boolean) => {
+      clearTimeout(timer.current);
+      if (show) themes.animationShown.next(true);
+      if (durationMs <= 0) {
+        settle(show);
+        return;
+      }
+      setScale({ shown: show, moving: true });
+      timer.current = setTimeout(() => settle(show), durationMs);
+    };
+    const sub = themes.animationRequest.subscribe((type) => {
+      if (type === AnimationType.none) return;
+      if (type === AnimationType.show) run(true);
+      else if (type === AnimationType.disMiss) run(false);
+      else run(!shownRef.current);
+    });
+    return () => {
+      sub.unsubscribe();
+      clearTimeout(timer.current);
+    };
+  }, [festival, durationMs]);
+  const style =
+    scale.moving && durationMs > 0
+      ? scale.shown
+        ? { animation: `easy-scale-pop ${durationMs}ms both` }
+        : { transform: 'scale(0)', transition: `transform ${durationMs}ms ease-in-out` }
+      : { transform: `scale(${scale.shown ? 1 : 0})` };
+  return (
+    <div
+      data-testid="scale-animation"
+      data-shown={scale.shown ? 'true' : 'false'}
+      data-moving={scale.moving ? 'true' : 'false'}
+      style={style}
+    >
+      {children}
+    </div>
+  );
 }

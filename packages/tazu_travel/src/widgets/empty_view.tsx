@@ -1,5 +1,6 @@
 import { type Argb, cssColor, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { easeInOut } from './animation_wrappers';
 import { CanvasView } from './canvas_view';
 import { LoadAssetImage } from './images';
 import { paintArcGradient, paintCircleGradientRing, paintEllipse } from './progress_painters';
@@ -155,6 +156,31 @@ export function EmptyWidget({
   );
 }
 
+/** The box a view was laid out in, followed as it changes (0 x 0 until measured). */
+function useBoxSize(ref: { current: HTMLElement | null }): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => {
+      const r = el.getBoundingClientRect();
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref]);
+  return size;
+}
+
+/**
+ * A full ring whose filled part is a colour sweep. With `size` it is that square; without, it takes the
+ * box its parent gives and draws the ring on the box's shorter side, centred.
+ */
 export function CircleGradientProgressBar({
   progress,
   strokeWidth,
@@ -166,18 +192,28 @@ export function CircleGradientProgressBar({
   strokeWidth: number;
   backgroundColor: Argb;
   colors: Argb[];
-  size: number;
+  size?: number;
 }) {
-  return (
+  const box = useRef<HTMLDivElement>(null);
+  const measured = useBoxSize(box);
+  const width = size ?? measured.width;
+  const height = size ?? measured.height;
+  const canvas = (
     <CanvasView
       testId="circle-progress"
-      width={size}
-      height={size}
-      values={[progress, strokeWidth, backgroundColor, colors]}
+      width={width}
+      height={height}
+      values={[progress, strokeWidth, backgroundColor, colors, width, height]}
       paint={(ctx) =>
-        paintCircleGradientRing(ctx, size, size, { progress, strokeWidth, backgroundColor, colors })
+        paintCircleGradientRing(ctx, width, height, { progress, strokeWidth, backgroundColor, colors })
       }
     />
+  );
+  if (size !== undefined) return canvas;
+  return (
+    <div ref={box} data-testid="circle-progress-box" style={{ width: '100%', height: '100%' }}>
+      {width > 0 && height > 0 && canvas}
+    </div>
   );
 }
 
@@ -209,8 +245,6 @@ export function CircularGradientProgressBar(p: ArcProgressProps) {
     </div>
   );
 }
-
-const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** The gauge: animates to its target over 2 s; a new target animates from the value shown now. */
 export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportBannerTime, reportStayTime, reportTabEvent } from './life_cycle/stay_time_report';
 import { useShown } from './life_cycle/use_shown';
@@ -12,6 +12,9 @@ export enum FragmentLifeCycle {
 
 /** The main page's selected tab; every tab wrapper follows it (−1 until the main page says). */
 export const tabIndexChangeSubject = new BehaviorSubject<number>(-1);
+
+/** What the main page's tab wrappers tell their tabs: each tab listens for its own index. */
+export const mainTabLifeCycleSubject = new Subject<{ tabIndex: number; event: FragmentLifeCycle }>();
 
 export const tabReportPeriodMs = 120_000;
 

@@ -35,6 +35,16 @@ export function sanitiseHtml(html: string, showImages: boolean): string {
   return root.innerHTML;
 }
 
+/** The first piece of text of some markup (a preview shows only that), or the empty text. */
+export function firstTextOf(markup: string): string {
+  const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if ((n.textContent ?? '') !== '') return n.textContent ?? '';
+  }
+  return '';
+}
+
 export function HtmlImgSaveWidget({
   html,
   style,
@@ -47,6 +57,7 @@ export function HtmlImgSaveWidget({
   maxLines?: number;
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
+  const preview = useMemo(() => (maxLines ? firstTextOf(markup) : null), [markup, maxLines]);
   const press = useRef<ReturnType<typeof setTimeout>>(undefined);
   const clamp = maxLines
     ? {
@@ -56,6 +67,14 @@ export function HtmlImgSaveWidget({
         overflow: 'hidden',
       }
     : {};
+  if (preview !== null) {
+    // a preview shows the first piece of text alone, cut at the line limit
+    return (
+      <div data-testid="html-img-save" data-preview="true" style={{ ...textStyleCss(style), ...clamp }}>
+        {preview}
+      </div>
+    );
+  }
   return (
     <div
       data-testid="html-img-save"

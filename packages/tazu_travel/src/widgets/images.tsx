@@ -1,6 +1,7 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { bundledAsset } from './bundled_assets';
+import { JPushClickTrackView } from './jpush_click_track_view';
 import { cachedNetworkImage, type DiskCacheLimit } from './network_image_cache';
 import { widgetLog } from './widget_log';
 
@@ -71,6 +72,8 @@ export interface LoadAssetImageProps {
   onTap?: () => void;
   radius?: number;
   alignment?: CSSProperties['objectPosition'];
+  /** Taps on the picture are reported to analytics under this name, as an image. */
+  trackName?: string;
   testId?: string;
 }
 
@@ -85,6 +88,7 @@ export function LoadAssetImage({
   onTap,
   radius,
   alignment = 'center',
+  trackName,
   testId,
 }: LoadAssetImageProps) {
   if (name === '') return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
@@ -131,10 +135,15 @@ export function LoadAssetImage({
       />
     );
   }
-  return (
+  const view = (
     <span data-testid={testId} data-asset={name} onClick={onTap} style={box}>
       {picture}
     </span>
+  );
+  return trackName ? (
+    <JPushClickTrackView trace={{ kind: 'image', name: trackName }}>{view}</JPushClickTrackView>
+  ) : (
+    view
   );
 }
 
@@ -202,6 +211,12 @@ export function LoadNetworkImage({
   diskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    // another address starts afresh: placeholder, then its own fade-in
+    setShownUrl(url);
+    setState('loading');
+  }
   const box: CSSProperties = {
     display: 'inline-block',
     position: 'relative',
@@ -227,6 +242,7 @@ export function LoadNetworkImage({
       )}
       {state !== 'error' && src && (
         <img
+          key={url}
           src={src}
           alt=""
           onLoad={() => setState('done')}

@@ -4,6 +4,7 @@ export {
   type AnimationStatus,
   DragButton,
   DragButtonState,
+  FestivalAnimationType,
   ScaleAnimationWrapper,
   TimedAnimation,
 } from './animation_wrappers';
@@ -24,7 +25,8 @@ export {
   argbToHsv,
   ColorLabelType,
   colorFromHex,
-  colorLabelTexts,
+  colorLabelLetters,
+  colorValue,
   type HslColor,
   type HsvColor,
   hslToHsv,
@@ -124,6 +126,7 @@ export {
   type VehicleSettingContainerProps,
   VehicleSettingContainerWidget,
 } from './setting_rows';
+export { ShareAppView, type ShareAppViewProps } from './share_app_view';
 export { GSMSignalWidget, litSignalBars, SignalWidget } from './signal_widget';
 export {
   SeekToView,

@@ -1,18 +1,30 @@
-import { type Argb, cssColor, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { CircleGradientProgressBar } from './empty_view';
+import { type Argb, cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 
-/** A scroll view whose content fills at least the visible height. */
+/** A scroll view whose content fills at least the visible height; a short content's last child sits at the bottom. */
 export function ExpandedScrollView({
   children,
   height = '100%',
+  testId,
 }: {
   children?: ReactNode;
   height?: number | string;
+  testId?: string;
 }) {
+  const items = Children.toArray(children);
+  const last = items.pop();
   return (
-    <div style={{ height, overflowY: 'auto' }}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{children}</div>
+    <div data-testid={testId} style={{ height, overflowY: 'auto' }}>
+      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        {items}
+        {last !== undefined && (
+          // the spacer takes what is left, so it vanishes once the content is taller than the view
+          <>
+            <div data-testid="expanded-scroll-spacer" style={{ flex: 1 }} />
+            {last}
+          </>
+        )}
+      </div>
     </div>
   );
 }
@@ -51,13 +63,7 @@ function RefreshRing() {
   return (
     <EasyRotationAnimation duration={1000}>
       <span data-testid="refresh-ring" style={{ display: 'block', width: w(14), height: w(14) }}>
-        <CircleGradientProgressBar
-          progress={100}
-          strokeWidth={w(2)}
-          backgroundColor={0x00000000}
-          colors={[0xff86909c, 0x0086909c]}
-          size={w(14)}
-        />
+        {EasyProgressIndicator.defaultCircle({ colors: [0xff86909c, 0x0086909c], strokeWidth: w(2) })}
       </span>
     </EasyRotationAnimation>
   );

@@ -1,125 +1,333 @@
-import { type Argb, cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type Argb, cssColor, type FontWeight, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { RadarSettingWidget } from '../views/vehicle/radar/wgt/radar_setting_widget';
 import { LoadAssetImage } from './images';
+import { TazuThemOptionArrowButton } from './small_views';
 import { TazuThemeSwitch } from './switches';
 
-/** Runs the last call after a quiet interval. */
-export function useDebounced<A extends unknown[]>(
-  fn: ((...a: A) => void) | undefined,
-  ms: number,
-): (...a: A) => void {
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+/** Colours of the settings rows (ARGB). */
+export const SettingRowColor = {
+  title: 0xff1f1919,
+  desc: 0xff8d91ad,
+} as const satisfies Record<string, Argb>;
+
+/** A row acts on the first tap, then ignores taps for this long (the limit itself included). */
+export const settingTapIntervalMs = 500;
+const iconOpacityDisabled = 0.3;
+const textOpacityDisabled = 0.5;
+/** The radar row's distance before anyone chose one, also the reference value it shows. */
+export const radarDefaultDistance = 30;
+
+/** Leading-edge limit: the first call runs at once, calls within the interval after it are dropped. */
+export function useLeadingTap(fn: (() => void) | undefined, ms = settingTapIntervalMs): () => void {
+  const last = useRef<number | undefined>(undefined);
   const latest = useRef(fn);
   latest.current = fn;
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return (...a: A) => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => latest.current?.(...a), ms);
+  return () => {
+    const now = Date.now();
+    if (last.current !== undefined && Math.trunc(now - last.current) <= ms) return;
+    last.current = now;
+    latest.current?.();
   };
 }
-
-export const settingDebounceMs = 300;
 
 export interface VehicleSettingContainerProps {
   icon?: string;
   title: string;
   desc?: string;
+  /** Value shown before the arrow. */
   value?: string;
-  /** With a switch value the row ends in the themed switch, else in the arrow. */
+  /** Shows the value-and-arrow button with its arrow; rows without a switch show it unless told otherwise. */
+  showArrow?: boolean;
+  /** With a switch value the row carries the themed switch. */
   switchValue?: boolean;
   enabled?: boolean;
   onTap?: () => void;
   onSwitch?: (on: boolean) => void;
-  /** Told when a disabled row is tapped (e.g. to explain why). */
+  /** Told when a disabled row or its switch is touched (e.g. to explain why). */
   onDisabledTap?: () => void;
+  /** A disabled row still reports switch flips and taps. */
+  tapWhenDisabled?: boolean;
+  /** Without an icon, keeps the icon's width free so titles line up with rows that have one. */
+  reserveIconSpace?: boolean;
+  titleStyle?: TextStyle;
   extra?: ReactNode;
   testId?: string;
 }
 
-/** The vehicle-settings row: icon, title, description, value, arrow or switch; dimmed when disabled. */
-export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
-  const enabled = p.enabled ?? true;
-  const tap = useDebounced(p.onTap, settingDebounceMs);
-  const flip = useDebounced(p.onSwitch, settingDebounceMs);
+const box = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  padding: `${w(15)}px ${w(10)}px`,
+  cursor: 'pointer',
+});
+const column: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+};
+const titleRow = (): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  height: w(30),
+  alignSelf: 'stretch',
+});
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+const noop = () => undefined;
+
+function defaultTitleStyle(fontSize: number, fontWeight: FontWeight): TextStyle {
+  return { fontSize, height: 1.2, color: SettingRowColor.title, fontWeight };
+}
+
+interface RowShape {
+  iconCell: ReactNode;
+  title: string;
+  titleStyle: TextStyle;
+  desc?: string;
+  descSize: number;
+  disabled: boolean;
+  arrowButton?: ReactNode;
+  switchNode?: ReactNode;
+  bottom?: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** The shape both rows share: icon cell, gap, then title row, description and extra view. */
+function SettingRowBody(r: RowShape) {
+  const fade = r.disabled ? textOpacityDisabled : 1;
+  return (
+    <div
+      data-testid={r.testId}
+      data-enabled={r.disabled ? 'false' : 'true'}
+      onClick={r.onTap}
+      style={{ ...box(), cursor: r.onTap ? 'pointer' : undefined }}
+    >
+      {r.iconCell}
+      <div style={column}>
+        <div style={titleRow()}>
+          <span
+            data-testid={r.testId ? `${r.testId}-title` : undefined}
+            style={{ ...textStyleCss(r.titleStyle), opacity: fade, whiteSpace: 'nowrap' }}
+          >
+            {r.title}
+          </span>
+          <span style={{ flex: 1 }} />
+          {r.arrowButton}
+          {r.switchNode && (
+            // the switch answers for itself; its touch is not a tap on the row
+            <span onClick={stop} style={{ display: 'inline-flex' }}>
+              {r.switchNode}
+            </span>
+          )}
+        </div>
+        {r.desc ? (
+          <div
+            data-testid={r.testId ? `${r.testId}-desc` : undefined}
+            style={{
+              marginTop: w(2),
+              marginBottom: w(5),
+              marginRight: w(25),
+              fontSize: r.descSize,
+              lineHeight: 1.5,
+              color: cssColor(SettingRowColor.desc),
+              opacity: fade,
+            }}
+          >
+            {r.desc}
+          </div>
+        ) : null}
+        {r.bottom}
+      </div>
+    </div>
+  );
+}
+
+function iconCell(
+  icon: string | undefined,
+  o: { height: number; width: number; imageHeight: number; disabled: boolean; extraGap: number },
+) {
+  const cell: CSSProperties = {
+    height: o.height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  };
+  return (
+    <>
+      {icon ? (
+        <div style={cell} data-testid="setting-row-icon-cell">
+          <span style={{ display: 'inline-flex', opacity: o.disabled ? iconOpacityDisabled : 1 }}>
+            <LoadAssetImage name={icon} width={o.width} height={o.imageHeight} />
+          </span>
+        </div>
+      ) : (
+        <div style={{ ...cell, width: 0 }} data-testid="setting-row-icon-cell" />
+      )}
+      <span style={{ width: w(11) + o.extraGap, flexShrink: 0 }} />
+    </>
+  );
+}
+
+/** The row's themed switch: shows the owner's value, moves at once on a flip and reports it. */
+function RowSwitch({
+  p,
+  disabled,
+  reportWhenDisabled,
+}: {
+  p: Pick<VehicleSettingContainerProps, 'switchValue' | 'onSwitch' | 'onDisabledTap' | 'testId'>;
+  disabled: boolean;
+  reportWhenDisabled: boolean;
+}) {
   const [on, setOn] = useState(p.switchValue ?? false);
   const [seen, setSeen] = useState(p.switchValue);
   if (seen !== p.switchValue) {
     setSeen(p.switchValue);
     setOn(p.switchValue ?? false);
   }
-  const hasSwitch = p.switchValue !== undefined;
   return (
-    <div
-      data-testid={p.testId}
-      data-enabled={enabled ? 'true' : 'false'}
-      onClick={() => {
-        if (hasSwitch) return;
-        if (enabled) tap();
-        else p.onDisabledTap?.();
+    <TazuThemeSwitch
+      testId={p.testId ? `${p.testId}-switch` : undefined}
+      value={on}
+      enabled={!disabled}
+      alwaysReport={reportWhenDisabled}
+      onDisabledTap={p.onDisabledTap}
+      onChanged={(next) => {
+        setOn(next);
+        p.onSwitch?.(next);
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        padding: `${w(14)}px ${w(16)}px`,
-        background: '#fff',
-        borderRadius: w(12),
-        opacity: enabled ? 1 : 0.4,
-        cursor: 'pointer',
-      }}
-    >
-      {p.icon && <LoadAssetImage name={p.icon} width={w(24)} height={w(24)} />}
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{ fontSize: sp(15), color: cssColor(0xff222332), fontWeight: EasyFontWeightUtils.bestBlod }}
-        >
-          {p.title}
-        </div>
-        {p.desc && (
-          <div style={{ fontSize: sp(12), color: cssColor(0xff9ca3af), marginTop: w(4) }}>{p.desc}</div>
-        )}
-        {p.extra}
-      </div>
-      {p.value !== undefined && (
-        <span style={{ fontSize: sp(14), color: cssColor(0xff6e6b80) }}>{p.value}</span>
-      )}
-      {hasSwitch ? (
-        <TazuThemeSwitch
-          testId={p.testId ? `${p.testId}-switch` : undefined}
-          value={on}
-          enabled={enabled}
-          onDisabledTap={p.onDisabledTap}
-          onChanged={(next) => {
-            setOn(next);
-            flip(next);
-          }}
-        />
-      ) : (
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(12)} height={w(12)} />
-      )}
-    </div>
+    />
   );
 }
 
-/** The radar row: the settings row plus a distance in metres. */
-export function RadarSettingContainerWidget({
-  distance,
-  unitColor = 0xff9ca3af,
-  ...rest
-}: VehicleSettingContainerProps & { distance?: number; unitColor?: Argb }) {
+/** The vehicle-settings row: icon, title, value and arrow, switch, description; dimmed when disabled. */
+export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
+  const disabled = !(p.enabled ?? true);
+  const hasSwitch = p.switchValue !== undefined;
+  const showArrow = p.showArrow ?? !hasSwitch;
+  const tapWhenDisabled = p.tapWhenDisabled ?? false;
+  // a disabled row tells its owner through `onDisabledTap`, under the same 500 ms rule
+  const target = disabled && !tapWhenDisabled ? p.onDisabledTap : p.onTap;
+  const tap = useLeadingTap(target);
+  const rowTap = target ? tap : undefined;
+  const size = disabled ? w(24) : w(25);
   return (
-    <VehicleSettingContainerWidget
-      {...rest}
-      extra={
-        distance !== undefined ? (
-          <div
-            data-testid="radar-distance"
-            style={{ fontSize: sp(12), color: cssColor(unitColor), marginTop: w(4) }}
-          >
-            {distance} 米
-          </div>
+    <SettingRowBody
+      testId={p.testId}
+      disabled={disabled}
+      iconCell={iconCell(p.icon, {
+        height: w(30),
+        width: size,
+        imageHeight: size,
+        disabled,
+        extraGap: !p.icon && p.reserveIconSpace ? w(25) : 0,
+      })}
+      title={p.title}
+      titleStyle={p.titleStyle ?? defaultTitleStyle(sp(16), 400)}
+      desc={p.desc}
+      descSize={sp(14)}
+      arrowButton={
+        showArrow || (p.value ?? '') !== '' ? (
+          <TazuThemOptionArrowButton
+            text={p.value ?? ''}
+            // the row's own tap area takes the touch, under its 500 ms rule
+            onTap={p.onTap ? noop : undefined}
+            enabled={!disabled}
+            showArrow={showArrow}
+            tapWhenDisabled={tapWhenDisabled}
+          />
         ) : undefined
       }
+      switchNode={
+        hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={tapWhenDisabled} /> : undefined
+      }
+      bottom={p.extra}
+      onTap={rowTap}
+    />
+  );
+}
+
+export interface RadarSettingContainerProps
+  extends Omit<VehicleSettingContainerProps, 'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle'> {
+  titleFontSize?: number;
+  titleWeight?: FontWeight;
+  /** Shows the distance control under the row while the switch is on. */
+  showDistance?: boolean;
+  /** The distance the owner holds (metres). */
+  distance?: number;
+  /** Asked with a newly chosen distance; the row keeps it only when this answers yes. */
+  onDistanceChanged?: (distance: number) => boolean | Promise<boolean>;
+}
+
+/** The radar page's row: a tall picture, an adjustable title, and the monitoring distance while switched on. */
+export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
+  const disabled = !(p.enabled ?? true);
+  const hasSwitch = p.switchValue !== undefined;
+  const showArrow = p.showArrow ?? !hasSwitch;
+  const [distance, setDistance] = useState(p.distance ?? radarDefaultDistance);
+  const [ownerDistance, setOwnerDistance] = useState(p.distance);
+  if (ownerDistance !== p.distance) {
+    setOwnerDistance(p.distance);
+    if (p.distance !== undefined) setDistance(p.distance);
+  }
+  const rowTap = disabled ? p.onDisabledTap : p.onTap;
+  return (
+    <SettingRowBody
+      testId={p.testId}
+      disabled={disabled}
+      iconCell={iconCell(p.icon, {
+        height: p.icon ? w(144) : w(60),
+        width: w(42),
+        imageHeight: w(72),
+        disabled,
+        extraGap: 0,
+      })}
+      title={p.title}
+      titleStyle={defaultTitleStyle(p.titleFontSize ?? w(16), p.titleWeight ?? 400)}
+      desc={p.desc}
+      descSize={w(14)}
+      arrowButton={
+        showArrow ? (
+          <TazuThemOptionArrowButton text="" onTap={p.onTap ? noop : undefined} enabled={!disabled} />
+        ) : undefined
+      }
+      switchNode={hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={false} /> : undefined}
+      bottom={
+        <>
+          {p.showDistance && hasSwitch && (
+            // the slider's own touches are not taps on the row
+            <div
+              onClick={stop}
+              style={{ alignSelf: 'stretch', padding: `${w(10)}px ${w(10)}px` }}
+              data-testid={p.testId ? `${p.testId}-distance` : 'radar-distance'}
+              data-distance={distance}
+            >
+              <RadarSettingWidget
+                testId={p.testId ? `${p.testId}-distance-control` : undefined}
+                title="监测距离"
+                range={[0, 200]}
+                value={distance}
+                unit="m"
+                interval={1}
+                referenceValue={radarDefaultDistance}
+                showReference
+                useSlider
+                showTopIndicator
+                onChanged={async (_, next) => {
+                  const ok = p.onDistanceChanged ? (await p.onDistanceChanged(next)) === true : true;
+                  if (ok) setDistance(next);
+                  return ok;
+                }}
+              />
+            </div>
+          )}
+          {p.extra}
+        </>
+      }
+      onTap={rowTap}
     />
   );
 }

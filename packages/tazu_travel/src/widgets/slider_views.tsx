@@ -137,9 +137,10 @@ export function ZrvSliderView(p: ZrvSliderViewProps) {
   const divisions = p.divisions ?? p.items.length - 1;
   const min = p.min ?? 0;
   const max = p.max ?? p.items.length - 1;
+  const hasTitle = p.titleWidget !== undefined || p.title !== undefined;
   const row = (
     <div data-testid={p.testId} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: w(10) }} />
+      {hasTitle && <div style={{ height: w(10) }} />}
       {p.titleWidget ??
         (p.title !== undefined && (
           <div
@@ -164,35 +165,32 @@ export function ZrvSliderView(p: ZrvSliderViewProps) {
         min={min}
         max={max}
         divisions={divisions}
-        theme={
-          p.sliderThemeData ?? {
-            ...appSliderTheme(),
-            trackShape: themeGradientTrackShape({
-              inactiveColor: 0xffeef1f9,
-              activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
-              divisions,
-            }),
-          }
-        }
+        // the app's slider look has no step dots
+        theme={p.sliderThemeData ?? appSliderTheme()}
         onChanged={p.disabled ? undefined : (v) => widgetLog(`v=${v}`)}
         onChangeEnd={async (v) => {
           const r = await p.onChanged(v);
           return r ?? true;
         }}
       />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: `0 ${w(20)}px`,
-          fontSize: sp(13),
-          color: cssColor(0xff9ca3af),
-        }}
-      >
-        {p.items.map((it) => (
-          <span key={it}>{it}</span>
-        ))}
-      </div>
+      {p.items.length > 0 && (
+        <div
+          data-testid={p.testId ? `${p.testId}-ticks` : undefined}
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            padding: `0 ${w(20)}px`,
+            marginTop: w(20),
+            fontSize: sp(13),
+            color: cssColor(0xff9ca3af),
+          }}
+        >
+          {p.items.map((it) => (
+            <span key={it}>{it}</span>
+          ))}
+        </div>
+      )}
+      <div style={{ height: w(20) + w(10) }} />
     </div>
   );
   if (!p.bgDecor) return row;
@@ -245,7 +243,16 @@ export function SliderWidget({
   );
 }
 
-/** The near/medium/far slider of sense-free unlocking. */
+/** The label cells under the level slider: empty labels are skipped; the ends take 3 parts, the rest 5. */
+export function unlockLabelCells(labels: readonly (string | null | undefined)[]) {
+  const shown = labels.filter((l): l is string => typeof l === 'string' && l.trim() !== '');
+  return shown.map((text, i) => {
+    const end: 'left' | 'right' | null = i === 0 ? 'left' : i === shown.length - 1 ? 'right' : null;
+    return { text, flex: end ? 3 : 5, align: end ?? ('center' as const) };
+  });
+}
+
+/** The stepped level slider of sense-free unlocking: springs back unless the page answers yes. */
 export function UnlockSliderWidget({
   onChanged,
   value,
@@ -256,45 +263,43 @@ export function UnlockSliderWidget({
   onChanged: (v: number) => Promise<boolean> | boolean;
   value: number;
   divisions: number;
-  labels: string[];
+  labels: readonly (string | null | undefined)[];
   testId?: string;
 }) {
+  // the start position is taken once; pages give the row a key made of the value to start afresh
+  const [start] = useState(value);
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{ display: 'flex', padding: `0 ${w(18)}px`, fontSize: sp(13), color: cssColor(0xff9ca3af) }}
-      >
-        {labels.map((l, i) => (
+      <EasySlider
+        value={start}
+        min={0}
+        max={divisions}
+        divisions={divisions}
+        theme={{
+          trackHeight: w(8),
+          tickMarkRadius: 0,
+          thumbColor: 0xffffffff,
+          trackShape: themeGradientTrackShape({
+            inactiveColor: 0xffeef1f9,
+            activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+            divisions,
+            smallDots: true,
+          }),
+        }}
+        onChanged={(v) => widgetLog(`v=${v}`)}
+        onChangeEnd={async (v) => (await onChanged(v)) === true}
+      />
+      <div style={{ display: 'flex', padding: `0 ${w(18)}px` }}>
+        {unlockLabelCells(labels).map((c) => (
           <span
-            key={l}
-            style={{
-              flex: i === 0 || i === labels.length - 1 ? 3 : 5,
-              textAlign: i === 0 ? 'left' : i === labels.length - 1 ? 'right' : 'center',
-            }}
+            key={c.text}
+            data-testid="unlock-label"
+            data-flex={c.flex}
+            style={{ flex: c.flex, textAlign: c.align, fontSize: sp(14), color: cssColor(0xff86909c) }}
           >
-            {l}
+            {c.text}
           </span>
         ))}
-      </div>
-      <div style={{ padding: `0 ${w(18)}px` }}>
-        <EasySlider
-          value={value}
-          min={0}
-          max={divisions}
-          divisions={divisions}
-          theme={{
-            trackHeight: w(8),
-            tickMarkRadius: 0,
-            thumbColor: 0xffffffff,
-            trackShape: themeGradientTrackShape({
-              inactiveColor: 0xffeef1f9,
-              activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
-              divisions,
-            }),
-          }}
-          onChanged={() => {}}
-          onChangeEnd={(v) => onChanged(v)}
-        />
       </div>
     </div>
   );

@@ -14,11 +14,6 @@ import {
   UnderlineTabs,
 } from './scroll_views';
 import {
-  RadarSettingContainerWidget,
-  settingDebounceMs,
-  VehicleSettingContainerWidget,
-} from './setting_rows';
-import {
   ButtonWidget,
   ClickType,
   CustomBanner,
@@ -336,41 +331,6 @@ describe('placeholders and avatars', () => {
       container.querySelector('img')?.dispatchEvent(new Event('error'));
     });
     expect(avatarSrc(container)).toMatch(/default_avatar\.svg$/);
-  });
-});
-
-describe('setting rows', () => {
-  it('debounces taps and switch flips, and dims a disabled row that only explains itself', () => {
-    const onTap = vi.fn();
-    const onSwitch = vi.fn();
-    const onDisabledTap = vi.fn();
-    render(
-      <>
-        <VehicleSettingContainerWidget testId="row" title="自动锁车" value="30秒" onTap={onTap} />
-        <VehicleSettingContainerWidget testId="sw" title="感应解锁" switchValue={false} onSwitch={onSwitch} />
-        <RadarSettingContainerWidget
-          testId="off"
-          title="雷达"
-          distance={3}
-          enabled={false}
-          onTap={onTap}
-          onDisabledTap={onDisabledTap}
-        />
-      </>,
-    );
-    fireEvent.click(screen.getByTestId('row'));
-    fireEvent.click(screen.getByTestId('row'));
-    fireEvent.click(screen.getByTestId('sw-switch'));
-    fireEvent.click(screen.getByTestId('sw-switch'));
-    act(() => vi.advanceTimersByTime(settingDebounceMs));
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(onSwitch).toHaveBeenCalledExactlyOnceWith(false);
-    fireEvent.click(screen.getByTestId('off'));
-    act(() => vi.advanceTimersByTime(settingDebounceMs));
-    expect(onDisabledTap).toHaveBeenCalledOnce();
-    expect(onTap).toHaveBeenCalledOnce();
-    expect(screen.getByTestId('radar-distance').textContent).toBe('3 米');
-    expect(screen.getByTestId('off').style.opacity).toBe('0.4');
   });
 });
 

@@ -75,8 +75,8 @@ export const EasyThrottle = {
 };
 
 export enum ToggleAlignment {
-  centerRight = 0,
-  topEnd = 1,
+  topEnd = 0,
+  centerRight = 1,
 }
 
 export interface ZrvSimpleToggleViewProps {
@@ -89,11 +89,19 @@ export interface ZrvSimpleToggleViewProps {
   textView?: ReactNode;
   onTap?: () => void;
   onChanged?: (v: boolean) => Promise<boolean> | boolean;
+  /** `centerRight` centres the row; anything else aligns its parts to the top. */
   alignment?: ToggleAlignment;
   titleStyle?: TextStyle;
+  /** Shown right after the title. */
+  titleSuffix?: ReactNode;
+  /** The switch's scale (the app's rows use 0.85). */
+  switchScale?: number;
   throttleKey?: string;
   testId?: string;
 }
+
+// sizes follow the screen, so they are read at each build
+const toggleDesc = () => ({ fontSize: sp(13), color: cssColor(0xff8d91ad) });
 
 /** A settings row with a switch that moves only when the page confirms the flip. */
 export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
@@ -121,45 +129,91 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
       });
     });
   };
+  const centred = p.alignment === ToggleAlignment.centerRight;
   const title = (
-    <div
-      style={{
-        ...textStyleCss(
-          p.titleStyle ?? { fontSize: sp(16), color: 0xff313345, fontWeight: EasyFontWeightUtils.bestBlod },
-        ),
-      }}
+    <span
+      style={textStyleCss(
+        p.titleStyle ?? {
+          fontSize: 16,
+          height: 1.2,
+          color: 0xff313345,
+          fontWeight: EasyFontWeightUtils.bestBlod,
+        },
+      )}
     >
       {p.title}
-    </div>
+    </span>
   );
   const desc = p.desc ? (
-    <div style={{ fontSize: sp(12), color: cssColor(0xff9ca3af), marginTop: 4 }}>{p.desc}</div>
+    <div data-testid={p.testId ? `${p.testId}-desc` : undefined} style={{ ...toggleDesc(), marginTop: w(8) }}>
+      {p.desc}
+    </div>
   ) : null;
+  const scale = p.switchScale ?? 0.85;
   const sw =
     p.showSwitch !== false ? (
-      <TazuThemeSwitch testId={p.testId ? `${p.testId}-switch` : undefined} value={shown} onChanged={flip} />
+      <span style={{ display: 'inline-flex', marginTop: centred ? 0 : w(5), transform: `scale(${scale})` }}>
+        <TazuThemeSwitch
+          testId={p.testId ? `${p.testId}-switch` : undefined}
+          value={shown}
+          onChanged={flip}
+        />
+      </span>
     ) : null;
+  const arrow = p.showArrow ? (
+    <span style={{ display: 'inline-flex', marginLeft: w(5), marginTop: centred ? 0 : w(15) }}>
+      <LoadAssetImage
+        name="ic_arrow_right_gray"
+        width={w(12)}
+        height={w(12)}
+        trackName="ic_arrow_right_gray"
+        testId={p.testId ? `${p.testId}-arrow` : undefined}
+      />
+    </span>
+  ) : null;
+  const box = {
+    background: '#fff',
+    padding: centred ? w(15) : `0 ${w(15)}px ${w(15)}px`,
+  } as const;
   return (
     <div
       data-testid={p.testId}
       data-on={shown ? 'true' : 'false'}
+      data-layout={centred ? 'centred' : 'top'}
       onClick={p.onTap}
-      style={{
-        display: 'flex',
-        alignItems: p.alignment === ToggleAlignment.topEnd ? 'flex-start' : 'center',
-        padding: `${w(12)}px ${w(16)}px`,
-        background: '#fff',
-        gap: 8,
-      }}
+      style={box}
     >
-      <div style={{ flex: 1 }}>
-        {title}
-        {desc}
-        {p.textView}
-      </div>
-      {p.extra}
-      {sw}
-      {p.showArrow && <LoadAssetImage name="ic_arrow_right_gray" width={w(12)} height={w(12)} />}
+      {centred ? (
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+            <div>
+              {title}
+              {desc}
+              {p.textView}
+            </div>
+            {p.titleSuffix}
+          </div>
+          {p.extra}
+          {sw}
+          {arrow}
+        </div>
+      ) : (
+        <>
+          <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+            <div
+              style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', paddingTop: w(15) }}
+            >
+              {title}
+              {p.titleSuffix}
+            </div>
+            {p.extra !== undefined && <span style={{ marginTop: w(15) }}>{p.extra}</span>}
+            {sw}
+            {arrow}
+          </div>
+          {desc}
+          {p.textView}
+        </>
+      )}
     </div>
   );
 }

@@ -1,29 +1,27 @@
 import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, type NavigatorHandle } from '../app/navigator';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
-import { ImageFormat, ImageUtil, LoadNetworkImage } from './images';
+import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
-import { gradientTrackDots, SliderWidget, ZrvSliderView } from './slider_views';
-import { EasyThrottle, TazuSwitchButton, ZrvSimpleToggleView } from './switches';
+import {
+  gradientTrackDots,
+  SliderWidget,
+  UnlockSliderWidget,
+  unlockLabelCells,
+  ZrvSliderView,
+} from './slider_views';
+import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
+import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 
 beforeEach(() => {
   ScreenUtil.setScreenSize({ width: 375, height: 812 });
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 348,
-    height: 48,
-    right: 348,
-    bottom: 48,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
+  layOutSliderBoxes();
 });
 afterEach(() => {
   cleanup();
@@ -33,16 +31,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const at = (f: number) => 24 + f * 300;
-async function release(testId: string, from: number, to: number) {
-  const el = screen.getByTestId(testId).querySelector('[role="slider"]') as HTMLElement;
-  fireEvent.pointerDown(el, { clientX: at(from), pointerId: 1 });
-  fireEvent.pointerMove(el, { clientX: at(to), pointerId: 1 });
-  await act(async () => {
-    fireEvent.pointerUp(el, { clientX: at(to), pointerId: 1 });
-  });
-  return Number(el.dataset.value);
-}
+const release = (testId: string, from: number, to: number) =>
+  dragSlider(screen.getByTestId(testId).querySelector('[role="slider"]') as HTMLElement, from, to);
 
 describe('slider views', () => {
   it.each([
@@ -61,6 +51,43 @@ describe('slider views', () => {
     expect([el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]).toEqual(['0', '3']);
     expect(await release('z', 0, 0.7)).toBe(2);
     expect(onChanged).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    { labels: ['很近', '', '近', '', '适中', '', '远', '', '最远'], flex: [3, 5, 5, 5, 3] },
+    { labels: ['近', '中', '远'], flex: [3, 5, 3] },
+    { labels: ['近', '  ', null, '远'], flex: [3, 3] },
+  ])('level slider labels $labels take flex $flex', ({ labels, flex }) => {
+    expect(unlockLabelCells(labels).map((c) => c.flex)).toEqual(flex);
+    expect(unlockLabelCells(labels).map((c) => c.align)).toEqual(
+      flex.map((_, i) => (i === 0 ? 'left' : i === flex.length - 1 ? 'right' : 'center')),
+    );
+  });
+
+  it.each([
+    { answer: true, kept: 2 },
+    { answer: undefined, kept: 0 },
+  ])('the level slider answering $answer leaves step $kept', async ({ answer, kept }) => {
+    render(
+      <UnlockSliderWidget
+        testId="z"
+        value={0}
+        divisions={2}
+        labels={['近', '中', '远']}
+        onChanged={async () => answer as boolean}
+      />,
+    );
+    expect(await release('z', 0, 1)).toBe(kept);
+  });
+
+  it('the settings row without a title opens with the slider gap; its ticks stand 20 w under it', () => {
+    render(<ZrvSliderView testId="z" items={['关', '开']} value={0} onChanged={() => true} />);
+    // no title: the row opens with the slider's 8 w gap, not the title's 10 w
+    const first = screen.getByTestId('z').firstElementChild as HTMLElement;
+    expect(first.style.height).toBe('8px');
+    expect(screen.getByTestId('z-ticks').style.marginTop).toBe('20px');
+    // the app's slider look draws no step dots
+    expect(screen.getByTestId('z').querySelectorAll('[data-testid="gradient-track-dot"]')).toHaveLength(0);
   });
 
   it('a disabled settings row cannot be dragged', async () => {
@@ -152,6 +179,36 @@ describe('switches', () => {
     ]);
   });
 
+  it.each([
+    { alignment: undefined, layout: 'top' },
+    { alignment: ToggleAlignment.topEnd, layout: 'top' },
+    { alignment: ToggleAlignment.centerRight, layout: 'centred' },
+  ])(
+    'alignment $alignment lays the row out $layout, the description grey at 13 sp',
+    ({ alignment, layout }) => {
+      render(
+        <ZrvSimpleToggleView
+          testId="t"
+          title="推送"
+          desc="开启后接收通知"
+          value={false}
+          alignment={alignment}
+        />,
+      );
+      expect(screen.getByTestId('t').dataset.layout).toBe(layout);
+      const desc = screen.getByTestId('t-desc');
+      expect([desc.style.fontSize, desc.style.color, desc.style.marginTop]).toEqual([
+        '13px',
+        'rgba(141, 145, 173, 1)',
+        '8px',
+      ]);
+    },
+  );
+
+  it('keeps the alignment positions: topEnd 0, centerRight 1', () => {
+    expect([ToggleAlignment.topEnd, ToggleAlignment.centerRight]).toEqual([0, 1]);
+  });
+
   it("TazuSwitchButton calls the owner's latest callback", () => {
     const before = vi.fn();
     const after = vi.fn();
@@ -197,6 +254,28 @@ describe('styles, images, empty views', () => {
     fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
     expect(screen.getByTestId('n').dataset.state).toBe('error');
     expect(screen.getByTestId('n').querySelector('img')).toBeNull();
+  });
+
+  it('a new address after a failed one loads afresh', () => {
+    const { rerender } = render(
+      <LoadNetworkImage url="https://cdn.example.com/missing.png" width={40} height={40} testId="n" />,
+    );
+    fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);
+    rerender(<LoadNetworkImage url="https://cdn.example.com/b.png" width={40} height={40} testId="n" />);
+    expect(screen.getByTestId('n').dataset.state).toBe('loading');
+    expect(screen.getByTestId('n').querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example.com/b.png',
+    );
+  });
+
+  it('an asset picture with a track name reports its taps as an image', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(<LoadAssetImage name="add_scan" trackName="首页/扫码" testId="a" />);
+    fireEvent.pointerDown(screen.getByTestId('a'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('a'), { pointerId: 1 });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'image', name: '首页/扫码', route: '' });
+    JPushClickTrackView.setTracker(undefined);
   });
 
   it('makes a network source when the local flag is false', () => {
@@ -250,10 +329,86 @@ describe('styles, images, empty views', () => {
         </button>
       </JPushClickTrackView>,
     );
-    fireEvent.pointerUp(screen.getByTestId('b'));
+    fireEvent.pointerDown(screen.getByTestId('b'), { pointerId: 1 });
+    fireEvent.pointerUp(screen.getByTestId('b'), { pointerId: 1 });
     fireEvent.click(screen.getByTestId('b'));
-    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存' });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'button', name: '保存', route: '' });
     expect(onClick).toHaveBeenCalledOnce();
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it.each([
+    { name: 'a drag that starts inside and ends outside', downInside: true, ups: ['outside'], clicks: 1 },
+    { name: 'a drag that starts outside and ends inside', downInside: false, ups: ['inside'], clicks: 0 },
+    { name: 'a finger whose drag the browser took over', downInside: true, ups: ['cancel'], clicks: 1 },
+  ])('$name reports $clicks clicks', ({ downInside, ups, clicks }) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <>
+        <JPushClickTrackView trace={{ kind: 'image', name: 'logo' }}>
+          <span data-testid="inside">图</span>
+        </JPushClickTrackView>
+        <span data-testid="outside">外</span>
+      </>,
+    );
+    fireEvent.pointerDown(screen.getByTestId(downInside ? 'inside' : 'outside'), { pointerId: 1 });
+    for (const up of ups) {
+      if (up === 'cancel') fireEvent.pointerCancel(screen.getByTestId('inside'), { pointerId: 1 });
+      else fireEvent.pointerUp(screen.getByTestId(up), { pointerId: 1 });
+    }
+    expect(track).toHaveBeenCalledTimes(clicks);
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it('a click inside a page route carries that route, not the page on top', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    const key: { current: NavigatorHandle | null } = { current: null };
+    render(
+      <AppNavigator
+        navigatorKey={key as never}
+        home={<span />}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: false,
+          build: () =>
+            input.name === 'lower' ? (
+              <JPushClickTrackView trace={{ kind: 'icon', name: 'back' }}>
+                <span data-testid="lower-icon">图</span>
+              </JPushClickTrackView>
+            ) : (
+              <span />
+            ),
+        })}
+        backKey={false}
+      />,
+    );
+    act(() => void key.current?.pushNamed('lower'));
+    act(() => void key.current?.pushNamed('upper'));
+    const el = screen.getByTestId('lower-icon');
+    fireEvent.pointerDown(el, { pointerId: 1 });
+    fireEvent.pointerUp(el, { pointerId: 1 });
+    expect(track).toHaveBeenCalledExactlyOnceWith({ kind: 'icon', name: 'back', route: 'lower' });
+    JPushClickTrackView.setTracker(undefined);
+  });
+
+  it('a two-finger tap reports two clicks', () => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    render(
+      <JPushClickTrackView trace={{ kind: 'icon', name: 'back' }}>
+        <span data-testid="inside">图</span>
+      </JPushClickTrackView>,
+    );
+    const el = screen.getByTestId('inside');
+    fireEvent.pointerDown(el, { pointerId: 1 });
+    fireEvent.pointerDown(el, { pointerId: 2 });
+    fireEvent.pointerUp(el, { pointerId: 2 });
+    fireEvent.pointerUp(document.body, { pointerId: 1 });
+    fireEvent.pointerUp(el, { pointerId: 3 });
+    expect(track).toHaveBeenCalledTimes(2);
     JPushClickTrackView.setTracker(undefined);
   });
 

@@ -20,6 +20,7 @@ import {
   SwitchesSection,
 } from '../ui_kit_gallery/sections_controls';
 import { GuardsSection } from '../ui_kit_gallery/sections_guards';
+import { AnalyticsSection, LayoutSection, ShareSection } from '../ui_kit_gallery/sections_layout';
 import {
   CalendarSection,
   EmptySection,
@@ -82,6 +83,9 @@ function UiKitGallery() {
       <MoreDialogsSection />
       <RowsAndListsSection />
       <GuardsSection />
+      <LayoutSection />
+      <ShareSection />
+      <AnalyticsSection />
       <EasyOverlayHost />
     </div>
   );

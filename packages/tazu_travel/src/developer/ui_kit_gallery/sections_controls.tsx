@@ -173,7 +173,10 @@ export function FieldsSection() {
       <EasyTextField
         hint="请输入昵称"
         maxLength={20}
+        showCounter
         counterPosition={EasyTextFieldCounterPosition.right}
+        leadingText="昵称"
+        margin={{}}
         theme={EasyTextFieldThemeData.empty.copyWith(0xfff6f5f8)}
         radius={8}
         showClear
@@ -185,12 +188,14 @@ export function FieldsSection() {
         inputMode="numeric"
         theme={EasyTextFieldThemeData.empty.copyWith(0xffeef0f2)}
         radius={8}
+        margin={{}}
       />
       <EasyMultiEditView
         hint="请描述问题"
         maxLength={200}
-        theme={EasyTextFieldThemeData.empty.copyWith(0xfff6f5f8)}
+        backgroundColor={0xfff6f5f8}
         radius={8}
+        margin={{}}
       />
     </Section>
   );

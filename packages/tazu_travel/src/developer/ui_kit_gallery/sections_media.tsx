@@ -196,6 +196,14 @@ export function EmptySection() {
           backgroundColor={0xffeef1f9}
           colors={[0xfffd8da4, 0xffa348d9]}
         />
+        <div data-testid="gallery-ring-box" style={{ width: 100, height: 60, background: '#f7f8fa' }}>
+          <CircleGradientProgressBar
+            progress={0.75}
+            strokeWidth={6}
+            backgroundColor={0xffeef1f9}
+            colors={[0xff3474fc, 0xff3474fc]}
+          />
+        </div>
       </Row>
       <Row>
         <div style={{ transform: 'scale(0.6)', transformOrigin: 'top left', width: 120, height: 120 }}>

@@ -1,8 +1,10 @@
 import { DialogUtils } from '@tazu/easy_ui';
 import { useState } from 'react';
+import { AnimationType, AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import {
   AnimationControlWrapperWidget,
   DragButton,
+  FestivalAnimationType,
   ScaleAnimationWrapper,
 } from '../../widgets/animation_wrappers';
 import { CountdownDialog, NeverAlertDialogBody, showPairDialog } from '../../widgets/dialogs/pair_dialogs';
@@ -21,25 +23,27 @@ export function AnimationsSection() {
   return (
     <Section id="animations" title="动画组件">
       <AnimationControlWrapperWidget
-        bars={[
-          <div
-            key="top"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              background: 'rgba(0,0,0,0.55)',
-              color: '#fff',
-              padding: 6,
-              fontSize: 12,
-            }}
-          >
-            顶部栏（3 秒后隐藏，点按切换）
-          </div>,
-        ]}
+        topHeight={26}
+        bottomHeight={22}
+        top={
+          <div style={{ background: 'rgba(0,0,0,0.55)', color: '#fff', padding: 6, fontSize: 12 }}>
+            顶部栏（3 秒后滑出，点按切换）
+          </div>
+        }
+        bottom={
+          <div style={{ background: 'rgba(0,0,0,0.55)', color: '#fff', padding: '4px 6px', fontSize: 11 }}>
+            底部栏
+          </div>
+        }
       >
-        <div style={{ height: 90, background: 'linear-gradient(90deg,#222332,#3a3b55)', borderRadius: 6 }} />
+        <div
+          style={{
+            height: 110,
+            background: 'linear-gradient(90deg,#222332,#3a3b55)',
+            borderRadius: 6,
+            overflow: 'hidden',
+          }}
+        />
       </AnimationControlWrapperWidget>
       <Row>
         <DragButton on={on} onOn={() => void ZrvToast.show('已开启')} />
@@ -47,19 +51,39 @@ export function AnimationsSection() {
           页面切换 {on ? '关' : '开'}
         </DemoButton>
       </Row>
-      <ScaleAnimationWrapper durationMs={800}>
-        <div
-          style={{
-            display: 'inline-block',
-            padding: '6px 12px',
-            background: '#fde3ef',
-            borderRadius: 12,
-            color: '#ee3fae',
-          }}
+      <Row>
+        <ScaleAnimationWrapper
+          durationMs={800}
+          detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}
         >
-          节日弹出
-        </div>
-      </ScaleAnimationWrapper>
+          <div
+            style={{
+              display: 'inline-block',
+              padding: '6px 12px',
+              background: '#fde3ef',
+              borderRadius: 12,
+              color: '#ee3fae',
+            }}
+          >
+            节日弹出
+          </div>
+        </ScaleAnimationWrapper>
+        {(
+          [
+            [AnimationType.show, '弹出'],
+            [AnimationType.auto, '切换'],
+            [AnimationType.disMiss, '收起'],
+          ] as const
+        ).map(([t, label]) => (
+          <DemoButton
+            key={t}
+            id={`demo-festival-${t}`}
+            onClick={() => AppThemeManager.getInstance().setAnimation(t)}
+          >
+            {label}
+          </DemoButton>
+        ))}
+      </Row>
     </Section>
   );
 }
@@ -158,10 +182,21 @@ export function RowsAndListsSection() {
         onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
       />
       <RadarSettingContainerWidget
-        title="雷达预警"
-        distance={5}
+        testId="gallery-radar-row"
+        title="后碰撞预警"
+        desc="后方车辆快速靠近时提醒"
+        switchValue={true}
+        showDistance
+        onSwitch={(on) => void ZrvToast.show(on ? '已开启' : '已关闭')}
+        onDistanceChanged={(d) => {
+          void ZrvToast.show(`监测距离 ${d}m`);
+          return true;
+        }}
+      />
+      <RadarSettingContainerWidget
+        title="监测范围设置"
         enabled={false}
-        onDisabledTap={() => void ZrvToast.show('车辆不支持')}
+        onDisabledTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
       />
       <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />
       <UnderlineTabs

@@ -98,6 +98,7 @@ describe('generated route table', () => {
       'vehicle/tpmsLearn',
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
+      'amap_end_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

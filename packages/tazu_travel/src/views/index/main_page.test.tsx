@@ -7,6 +7,7 @@ import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
 
 beforeEach(async () => {
@@ -53,6 +54,19 @@ describe('main page as home', () => {
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
     // the page's code may take as long as the wait above allows on a busy machine
   }, 20_000);
+
+  it('hands the measured tabs their resume and pause, so the me tab hears when it shows', () => {
+    const heard: string[] = [];
+    const sub = mainTabLifeCycleSubject.subscribe((e) =>
+      heard.push(`${e.tabIndex}:${FragmentLifeCycle[e.event]}`),
+    );
+    render(createApp());
+    fireEvent.click(screen.getByTestId('home-tab-4'));
+    fireEvent.click(screen.getByTestId('home-tab-1'));
+    sub.unsubscribe();
+    expect(heard.filter((h) => h.startsWith('4:'))).toEqual(['4:onPause', '4:onResume', '4:onPause']);
+    expect(heard).not.toContain('1:onResume');
+  });
 
   it('opens the discovery page by name over the main page and closes it again', () => {
     render(createApp());

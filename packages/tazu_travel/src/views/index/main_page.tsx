@@ -8,6 +8,7 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { SystemUIManager } from '../../utility/system_ui_manager';
 import {
   FragmentLifeCycleWrapperWidget,
+  mainTabLifeCycleSubject,
   tabIndexChangeSubject,
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
@@ -123,7 +124,11 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
           >
             <KeepAliveWidget visible={i === index}>
               {tabRouteNames[i] ? (
-                <FragmentLifeCycleWrapperWidget routeName={tabRouteNames[i]} tabIndex={i}>
+                <FragmentLifeCycleWrapperWidget
+                  routeName={tabRouteNames[i]}
+                  tabIndex={i}
+                  onLifeCycle={(event) => mainTabLifeCycleSubject.next({ tabIndex: i, event })}
+                >
                   {tab}
                 </FragmentLifeCycleWrapperWidget>
               ) : (

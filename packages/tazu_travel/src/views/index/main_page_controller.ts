@@ -127,7 +127,11 @@ export const mainPageDeps: MainPageDeps = {
         m.TazuOpenAppPromptManager.instance.checkOpenAppPrompt(),
       ),
   },
-  setSdkReady: () => {},
+  // the campaign loads its entry only once the consent-gated services run
+  setSdkReady: (ready) =>
+    void import('../../manager/otter_data_mgr').then((m) =>
+      m.OtterDataMgr.instance.privacyAgreed.next(ready),
+    ),
   startScan: (uuids) =>
     loadBluetoothStack()
       .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))

@@ -1,12 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../app/redux_page/get_visitor';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
 import { UserBean } from '../../models';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { MePage } from './me_page';
 
 beforeEach(async () => {
@@ -24,4 +26,25 @@ it('shows the signed-in user once the app-wide store publishes the profile', asy
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   });
   expect(screen.getByTestId('me-nickname').textContent).toBe('演示用户');
+});
+
+it.each([
+  { name: 'a resume of the me tab while signed in', tab: 4, resume: true, signedIn: true, loads: 1 },
+  { name: 'a pause of the me tab', tab: 4, resume: false, signedIn: true, loads: 0 },
+  { name: 'a resume of another tab', tab: 0, resume: true, signedIn: true, loads: 0 },
+  { name: 'a resume while signed out', tab: 4, resume: true, signedIn: false, loads: 0 },
+])('$name loads the member summary $loads times', async ({ tab, resume, signedIn, loads }) => {
+  const login = LoginManager.getInstance();
+  login.logined = signedIn;
+  const refresh = vi.spyOn(login, 'refreshVipInfo').mockResolvedValue(null);
+  getVisitor('me_page', MePage);
+  render(<ReduxPageHost page={MePage} />);
+  await act(async () => {
+    mainTabLifeCycleSubject.next({
+      tabIndex: tab,
+      event: resume ? FragmentLifeCycle.onResume : FragmentLifeCycle.onPause,
+    });
+  });
+  expect(refresh).toHaveBeenCalledTimes(loads);
+  refresh.mockRestore();
 });

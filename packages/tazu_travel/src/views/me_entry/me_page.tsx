@@ -1,10 +1,13 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
+import { filter } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { LoginManager } from '../../manager/login_manager';
 import { rowButtonView } from '../../widgets/app_bar';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { LocalAndWebAvatarView } from '../../widgets/images';
 import { AccountEntry } from '../login/account_entry';
 import { AccountCard, DivideLine } from '../user/account_views';
@@ -19,6 +22,19 @@ export class MeState {
     s.userDetailBean = this.userDetailBean;
     return s;
   }
+}
+
+export const MeAction = { onPageResume: 'MeAction.onPageResume' } as const;
+
+/** The "me" tab's index among the main page's tabs. */
+export const meTabIndex = 4;
+
+/** Each time the tab is fully on screen again, the signed-in user's member summary is loaded afresh. */
+export function meEffect(action: PageAction): unknown {
+  if (action.type !== MeAction.onPageResume) return undefined;
+  const login = LoginManager.getInstance();
+  if (!login.logined) return undefined;
+  return login.refreshVipInfo();
 }
 
 /** The random-avatar page's choice becomes the avatar once the main backend took it. */
@@ -47,8 +63,14 @@ const header: CSSProperties = {
   textAlign: 'left',
 };
 
-function MeView({ state }: { state: MeState }) {
+function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAction) => void }) {
   const detail = asDetail(state.userDetailBean);
+  useEffect(() => {
+    const sub = mainTabLifeCycleSubject
+      .pipe(filter((e) => e.tabIndex === meTabIndex && e.event === FragmentLifeCycle.onResume))
+      .subscribe(() => dispatch({ type: MeAction.onPageResume }));
+    return () => sub.unsubscribe();
+  }, [dispatch]);
   const push = (name: string) => () => void navigatorKey.current?.pushNamed(name);
   return (
     <div
@@ -99,6 +121,7 @@ export const MePage = definePage<MeState, PageAction>({
   stateTypeName: 'MeState',
   initState: () => new MeState(),
   reducer: (s) => s,
+  effect: meEffect,
   view: MeView,
   globalStates: ['GlobalBaseState'],
 });

@@ -1,7 +1,8 @@
 import { ScreenUtil } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ColorPicker } from './color_picker';
+import { ColorPicker, ColorPickerLabel } from './color_picker';
+import { ColorLabelType } from './color_utils';
 
 afterEach(() => {
   cleanup();
@@ -36,5 +37,41 @@ describe('ColorPicker', () => {
     // the area is the box less 10 on each side: 280 x 190
     fireEvent.pointerDown(area, { clientX: 140, clientY: 95, pointerId: 1 });
     expect(onColorChanged).toHaveBeenCalledWith(0xff000000);
+  });
+});
+
+describe('ColorPickerLabel', () => {
+  const columns = () =>
+    ['R', 'G', 'B', 'H', 'S', 'V', 'L', 'A']
+      .filter((l) => screen.queryByTestId(`color-label-${l}`))
+      .map((l) => `${l}=${screen.getByTestId(`color-label-${l}`).lastElementChild?.textContent}`);
+
+  it('starts on the first mode, never shows alpha, and follows the chosen mode and the colour', () => {
+    const { rerender } = render(
+      <ColorPickerLabel
+        color={{ alpha: 1, hue: 0, saturation: 1, value: 1 }}
+        labels={[ColorLabelType.hex, ColorLabelType.hsv]}
+      />,
+    );
+    expect(columns()).toEqual(['R=FF', 'G=00', 'B=00']);
+    const choice = screen.getByTestId('color-label-type') as HTMLSelectElement;
+    expect([...choice.options].map((o) => o.textContent)).toEqual(['HEX', 'HSV']);
+    fireEvent.change(choice, { target: { value: String(ColorLabelType.hsv) } });
+    expect(columns()).toEqual(['H=0°', 'S=100%', 'V=100%']);
+    rerender(
+      <ColorPickerLabel
+        color={{ alpha: 1, hue: 120, saturation: 0.5, value: 0.5 }}
+        labels={[ColorLabelType.hex, ColorLabelType.hsv]}
+      />,
+    );
+    expect(columns()).toEqual(['H=120°', 'S=50%', 'V=50%']);
+  });
+
+  it.each([
+    { labels: [], shown: false },
+    { labels: [ColorLabelType.rgb], shown: true },
+  ])('a picker with labels $labels shows the value row: $shown', ({ labels, shown }) => {
+    render(<ColorPicker pickerColor={0xff336699} onColorChanged={() => {}} labelTypes={labels} />);
+    expect(screen.queryByTestId('color-picker-label') !== null).toBe(shown);
   });
 });

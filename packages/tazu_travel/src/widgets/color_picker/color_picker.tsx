@@ -1,6 +1,13 @@
 import { type Argb, cssColor, ScreenUtil } from '@tazu/easy_ui';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { argbToHsv, ColorLabelType, colorLabelTexts, type HsvColor, hsvToArgb } from './color_utils';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  argbToHsv,
+  ColorLabelType,
+  colorLabelLetters,
+  colorValue,
+  type HsvColor,
+  hsvToArgb,
+} from './color_utils';
 import {
   hueWheelPick,
   PaletteType,
@@ -159,6 +166,78 @@ export function ColorIndicator({ color, size = 40 }: { color: Argb; size?: numbe
   );
 }
 
+const labelText = { color: cssColor(0xff313345), fontSize: 16 } as const;
+const valueText = {
+  color: cssColor(0xff313345),
+  fontSize: 14,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The value row: a choice of display mode, then the colour's components in it (alpha never shown). */
+export function ColorPickerLabel({ color, labels }: { color: HsvColor; labels: readonly ColorLabelType[] }) {
+  const [type, setType] = useState(labels[0]);
+  const texts = colorValue(color, type);
+  return (
+    <div
+      data-testid="color-picker-label"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <select
+        data-testid="color-label-type"
+        value={type}
+        onChange={(e) => {
+          const next = Number(e.currentTarget.value);
+          if (!Number.isNaN(next)) setType(next as ColorLabelType);
+        }}
+        style={{ fontSize: 14, color: cssColor(0xff313345), border: 'none', background: 'transparent' }}
+      >
+        {labels.map((t) => (
+          <option key={t} value={t}>
+            {ColorLabelType[t].toUpperCase()}
+          </option>
+        ))}
+      </select>
+      <span style={{ width: 10 }} />
+      {colorLabelLetters[type].map((letter, i) =>
+        letter === 'A' ? null : (
+          <div
+            key={letter}
+            data-testid={`color-label-${letter}`}
+            style={{ minWidth: 28, padding: '0 4px', textAlign: 'center', maxWidth: 56 }}
+          >
+            <div style={labelText}>{letter}</div>
+            <div style={{ height: 10 }} />
+            <div style={valueText}>{texts[i]}</div>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** Shrinks its content as a whole when it is wider than `width`; never enlarges it. */
+function ScaleDownToWidth({ width, children }: { width: number; children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const natural = inner.current?.scrollWidth ?? 0;
+    setScale(natural > width ? width / natural : 1);
+  });
+  return (
+    <div style={{ width, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
+      <div
+        ref={inner}
+        data-scale={scale}
+        style={{ transform: `scale(${scale})`, transformOrigin: 'center top' }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The slider under the wheel for each palette kind. */
 export const paletteSliderTrack: Record<PaletteType, TrackType> = {
   [PaletteType.hsv]: TrackType.hue,
@@ -219,15 +298,12 @@ export function ColorPicker({
       <ColorPickerArea hsv={hsv} onChanged={change} width={width - 20} height={wheelHeight - 20} />
     </div>
   );
-  const labels = labelTypes.map((t) => (
-    <div
-      key={t}
-      data-testid={`color-label-${ColorLabelType[t]}`}
-      style={{ color: cssColor(0xff313345), fontSize: 14, textAlign: 'center' }}
-    >
-      {colorLabelTexts(t, current).join('  ')}
-    </div>
-  ));
+  const labels =
+    labelTypes.length > 0 ? (
+      <ScaleDownToWidth width={width}>
+        <ColorPickerLabel color={hsv} labels={labelTypes} />
+      </ScaleDownToWidth>
+    ) : null;
   if (landscape) {
     return (
       <div

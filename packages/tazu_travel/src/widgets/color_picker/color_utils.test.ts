@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { colorFromHex, hsvToArgb, hsvToHsl, useWhiteForeground } from './color_utils';
+import {
+  ColorLabelType,
+  colorFromHex,
+  colorValue,
+  hsvToArgb,
+  hsvToHsl,
+  useWhiteForeground,
+} from './color_utils';
 import {
   alphaCheckerboard,
   hueWheelPick,
@@ -138,5 +145,22 @@ describe('colour slider tracks', () => {
     if (hue !== undefined) expect(next.hue).toBeCloseTo(hue);
     if (argb !== undefined) expect(hsvToArgb(next) >>> 0).toBe(argb);
     expect(trackFraction(kind, next)).toBeCloseTo(kind === TrackType.hue ? 359 / 360 : f, 2);
+  });
+});
+
+describe('colorValue', () => {
+  const red = { alpha: 1, hue: 0, saturation: 1, value: 1 };
+  it.each([
+    { type: ColorLabelType.hex, c: red, texts: ['FF', '00', '00', 'FF'] },
+    { type: ColorLabelType.rgb, c: { ...red, alpha: 0.5 }, texts: ['255', '0', '0', '50%'] },
+    {
+      type: ColorLabelType.hsv,
+      c: { alpha: 1, hue: 200.4, saturation: 0.255, value: 0.5 },
+      texts: ['200°', '26%', '50%', '100%'],
+    },
+    { type: ColorLabelType.hsl, c: red, texts: ['0°', '100%', '50%', '100%'] },
+    { type: 9 as ColorLabelType, c: red, texts: ['??', '??', '??', '??'] },
+  ])('mode $type gives $texts', ({ type, c, texts }) => {
+    expect(colorValue(c, type)).toEqual(texts);
   });
 });

@@ -98,7 +98,7 @@ export function useWhiteForeground(c: Argb): boolean {
   return v < 130;
 }
 
-/** Text labels the picker shows under the palette. */
+/** Display modes of the picker's value row. */
 export enum ColorLabelType {
   hex = 0,
   rgb = 1,
@@ -106,24 +106,31 @@ export enum ColorLabelType {
   hsl = 3,
 }
 
-export function colorLabelTexts(type: ColorLabelType, c: Argb): string[] {
+/** The four component letters of each mode; the alpha column is never shown. */
+export const colorLabelLetters: Record<ColorLabelType, readonly string[]> = {
+  [ColorLabelType.hex]: ['R', 'G', 'B', 'A'],
+  [ColorLabelType.rgb]: ['R', 'G', 'B', 'A'],
+  [ColorLabelType.hsv]: ['H', 'S', 'V', 'A'],
+  [ColorLabelType.hsl]: ['H', 'S', 'L', 'A'],
+};
+
+/** The four component texts of a colour in a mode (red, green, blue, alpha or their HSV/HSL kin). */
+export function colorValue(c: HsvColor, type: ColorLabelType): string[] {
+  const argb = hsvToArgb(c);
   const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, '0');
+  const pct = (f: number) => `${Math.round(f * 100)}%`;
   switch (type) {
     case ColorLabelType.hex:
-      return [`#${hex2(redOf(c))}${hex2(greenOf(c))}${hex2(blueOf(c))}`];
+      return [hex2(redOf(argb)), hex2(greenOf(argb)), hex2(blueOf(argb)), hex2(alphaOf(argb))];
     case ColorLabelType.rgb:
-      return [`${redOf(c)}`, `${greenOf(c)}`, `${blueOf(c)}`];
-    case ColorLabelType.hsv: {
-      const x = argbToHsv(c);
-      return [`${Math.round(x.hue)}°`, `${Math.round(x.saturation * 100)}%`, `${Math.round(x.value * 100)}%`];
-    }
+      return [`${redOf(argb)}`, `${greenOf(argb)}`, `${blueOf(argb)}`, pct(alphaOf(argb) / 255)];
+    case ColorLabelType.hsv:
+      return [`${Math.round(c.hue)}°`, pct(c.saturation), pct(c.value), pct(c.alpha)];
     case ColorLabelType.hsl: {
-      const x = hsvToHsl(argbToHsv(c));
-      return [
-        `${Math.round(x.hue)}°`,
-        `${Math.round(x.saturation * 100)}%`,
-        `${Math.round(x.lightness * 100)}%`,
-      ];
+      const x = hsvToHsl(c);
+      return [`${Math.round(x.hue)}°`, pct(x.saturation), pct(x.lightness), pct(x.alpha)];
     }
+    default:
+      return ['??', '??', '??', '??'];
   }
 }

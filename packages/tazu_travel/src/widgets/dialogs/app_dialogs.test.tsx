@@ -1,14 +1,23 @@
-import { DialogUtils, EasyOverlay, EasyOverlayHost, KitPlatformInfo, resetKitForTest } from '@tazu/easy_ui';
+import {
+  DialogUtils,
+  EasyOverlay,
+  EasyOverlayHost,
+  KitPlatformInfo,
+  resetKitForTest,
+  ScreenUtil,
+} from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ActionSheet,
+  ActionSheetAction,
   SocialAction,
   showBottomDialog,
   showConfirmDialog,
   showPermission,
   showSocialDialog,
 } from './app_dialogs';
-import { AlertAction, BaseAlertView } from './base_alert_view';
+import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -82,11 +91,73 @@ describe('BaseAlertView', () => {
     expect(DialogUtils.openCount).toBe(1);
   });
 
+  it.each([
+    {
+      name: 'two text actions',
+      actions: () => [AlertAction.black('取消'), AlertAction.blue('好')],
+      lines: 2,
+    },
+    {
+      name: 'a button first, then text actions',
+      actions: () => [
+        new AlertAction('确定', 0xff222332, { style: AlertBtnStyle.button, filled: true }),
+        AlertAction.black('取消'),
+        AlertAction.blue('好'),
+      ],
+      lines: 0,
+    },
+  ])('$name draw $lines lines', ({ actions, lines }) => {
+    act(() => {
+      void DialogUtils.show(() => (
+        <BaseAlertView contents={[<span key="c">内容</span>]} actions={actions()} />
+      ));
+    });
+    expect(screen.queryAllByTestId('alert-line')).toHaveLength(lines);
+  });
+
+  it('a landscape alert on a 900-wide screen is 300 wide without outer margin', () => {
+    ScreenUtil.setScreenSize({ width: 900, height: 400 });
+    act(() => {
+      void DialogUtils.show(() => (
+        <BaseAlertView
+          isLandscape
+          contents={[<span key="c">内容</span>]}
+          actions={[AlertAction.blue('好')]}
+        />
+      ));
+    });
+    const box = screen.getByTestId('base-alert-view');
+    expect([box.style.width, box.style.margin]).toEqual(['300px', '']);
+  });
+
   it('leaves out an empty description', () => {
     act(() => {
       void DialogUtils.show(() => BaseAlertView.normal([AlertAction.blue('好')], { title: 't', desc: '' }));
     });
     expect(screen.queryByTestId('alert-desc')).toBeNull();
+  });
+});
+
+describe('ActionSheet', () => {
+  it('three actions: two lines between them, rows 50 w high; a tap closes with the value or the index', async () => {
+    ScreenUtil.setScreenSize({ width: 375, height: 812 });
+    let r: Promise<unknown> | undefined;
+    act(() => {
+      r = DialogUtils.show((route) => (
+        <ActionSheet
+          route={route}
+          actions={[
+            new ActionSheetAction('拍照', { value: 'camera' }),
+            new ActionSheetAction('相册'),
+            ActionSheetAction.cancel(),
+          ]}
+        />
+      ));
+    });
+    expect(screen.getAllByTestId('action-sheet-line')).toHaveLength(2);
+    expect(screen.getByTestId('action-sheet-1').style.minHeight).toBe('50px');
+    act(() => fireEvent.click(screen.getByTestId('action-sheet-1')));
+    await expect(r).resolves.toBe(1);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   h,
   KitPlatformInfo,
   OverlayEntry,
+  w,
 } from '@tazu/easy_ui';
 import { dialogButton } from '@tazu/tazu_base_ui';
 import type { ReactNode } from 'react';
@@ -353,36 +354,62 @@ export class ActionSheetAction<T = unknown> {
     readonly o: { fontSize?: number; color?: Argb; value?: T; builder?: () => ReactNode } = {},
   ) {}
   static cancel(): ActionSheetAction {
-    return new ActionSheetAction('取消', { color: 0xff999999, fontSize: 16 });
+    return new ActionSheetAction('取消', { color: 0xff999999, fontSize: w(16) });
   }
   static black(): ActionSheetAction {
-    return new ActionSheetAction('保存图片', { color: 0xff313345, fontSize: 16 });
+    return new ActionSheetAction('保存图片', { color: 0xff313345, fontSize: w(16) });
   }
 }
 
 /** The app's bottom action sheet; a tap closes it with the entry's value, or its index. */
-export function ActionSheet({ actions, route }: { actions: ActionSheetAction[]; route?: DialogRoute }) {
+export function ActionSheet({
+  actions,
+  route,
+  padding,
+}: {
+  actions: ActionSheetAction[];
+  route?: DialogRoute;
+  /** Inside the sheet; 16 w left and right by default. */
+  padding?: { left?: number; top?: number; right?: number; bottom?: number };
+}) {
+  const pad = padding ?? { left: w(16), right: w(16) };
   return (
-    <div data-testid="action-sheet" style={{ background: '#fff', width: '100vw' }}>
+    <div
+      data-testid="action-sheet"
+      style={{
+        background: '#fff',
+        width: '100vw',
+        boxSizing: 'border-box',
+        borderTopLeftRadius: w(16),
+        borderTopRightRadius: w(16),
+        padding: `${pad.top ?? 0}px ${pad.right ?? 0}px ${pad.bottom ?? 0}px ${pad.left ?? 0}px`,
+        // clear of the home indicator, not of the status bar
+        paddingBottom: `calc(${pad.bottom ?? 0}px + env(safe-area-inset-bottom))`,
+      }}
+    >
       {actions.map((a, i) => (
-        <button
-          type="button"
-          key={a.text}
-          data-testid={`action-sheet-${i}`}
-          onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 52,
-            border: 'none',
-            borderTop: i ? `0.5px solid ${cssColor(0xffeeeeee)}` : 'none',
-            background: '#fff',
-            fontSize: a.o.fontSize ?? 16,
-            color: cssColor(a.o.color ?? 0xff313345),
-          }}
-        >
-          {a.o.builder ? a.o.builder() : a.text}
-        </button>
+        <div key={a.text}>
+          {i > 0 && (
+            <div data-testid="action-sheet-line" style={{ height: 0.5, background: cssColor(0xffeeeeee) }} />
+          )}
+          <button
+            type="button"
+            data-testid={`action-sheet-${i}`}
+            onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
+            style={{
+              display: 'block',
+              width: '100%',
+              minHeight: w(50),
+              border: 'none',
+              padding: 0,
+              background: 'transparent',
+              fontSize: a.o.fontSize ?? w(16),
+              color: cssColor(a.o.color ?? 0xff313345),
+            }}
+          >
+            {(a.o.builder ? a.o.builder() : null) ?? a.text}
+          </button>
+        </div>
       ))}
     </div>
   );

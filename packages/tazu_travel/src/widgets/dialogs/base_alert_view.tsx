@@ -103,7 +103,9 @@ export function BaseAlertView(p: BaseAlertViewProps) {
           <div key={i}>{c}</div>
         ))}
       </div>
-      {!firstIsButton && <div style={{ height: 0.5, background: cssColor(divider) }} />}
+      {!firstIsButton && (
+        <div data-testid="alert-line" style={{ height: 0.5, background: cssColor(divider) }} />
+      )}
       <div style={{ display: 'flex', height: u(44) }}>
         {p.actions.map((a, i) => {
           const testId = `alert-action-${i}`;
@@ -145,8 +147,9 @@ export function BaseAlertView(p: BaseAlertViewProps) {
           }
           return (
             <div key={testId} style={{ display: 'contents' }}>
-              {i > 0 && p.actions[i - 1].style === AlertBtnStyle.text && (
-                <div style={{ width: 0.5, background: cssColor(divider) }} />
+              {/* a first action drawn as a button takes every line away */}
+              {i > 0 && !firstIsButton && (
+                <div data-testid="alert-line" style={{ width: 0.5, background: cssColor(divider) }} />
               )}
               <button
                 type="button"

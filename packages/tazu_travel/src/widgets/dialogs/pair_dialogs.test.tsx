@@ -1,8 +1,12 @@
+import '../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
 import { DialogUtils, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseSharePreference } from '../../utility/storage';
+import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { sanitiseHtml } from '../html_img_save_widget';
-import { CountdownDialog, showPairDialog } from './pair_dialogs';
+import { CountdownDialog, NeverAlertDialogBody, neverShowKey, showPairDialog } from './pair_dialogs';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -83,6 +87,52 @@ describe('CountdownDialog', () => {
     act(() => vi.advanceTimersByTime(5000));
     expect(onCancel).toHaveBeenCalledOnce();
     expect(onTick).not.toHaveBeenCalled();
+  });
+});
+
+describe('CountdownDialog by default', () => {
+  it('counts from 20: 19 a second after start, 0 after 20 s, and the label never acts', () => {
+    const onTick = vi.fn();
+    render(<CountdownDialog onTick={onTick} />);
+    expect(screen.getByTestId('countdown-text').textContent).toBe('等待验证(20s)');
+    expect((screen.getByTestId('countdown-text') as HTMLButtonElement).disabled).toBe(true);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onTick).toHaveBeenLastCalledWith(19);
+    act(() => vi.advanceTimersByTime(19_000));
+    expect(onTick).toHaveBeenLastCalledWith(0);
+    expect(onTick).toHaveBeenCalledTimes(20);
+  });
+});
+
+describe('NeverAlertDialogBody', () => {
+  beforeEach(async () => {
+    resetWebStorage();
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
+  });
+
+  it('starts unticked; two ticks store true then false; the buttons answer 0 and 1 with the tick', async () => {
+    const onResult = vi.fn();
+    render(<NeverAlertDialogBody content="确定开启吗？" onResult={onResult} />);
+    const tick = screen.getByTestId('never-tick');
+    expect(tick.textContent).toBe('不再询问');
+    expect(tick.dataset.ticked).toBe('false');
+    const stored: unknown[] = [];
+    await act(async () => {
+      fireEvent.click(tick);
+    });
+    stored.push(BaseSharePreference.getObj(neverShowKey));
+    fireEvent.click(screen.getByTestId('never-agree'));
+    await act(async () => {
+      fireEvent.click(tick);
+    });
+    stored.push(BaseSharePreference.getObj(neverShowKey));
+    fireEvent.click(screen.getByTestId('never-cancel'));
+    expect(stored).toEqual([true, false]);
+    expect(onResult.mock.calls).toEqual([
+      [1, true],
+      [0, false],
+    ]);
   });
 });
 

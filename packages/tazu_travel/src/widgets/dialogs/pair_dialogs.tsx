@@ -1,7 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
-import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import { useEffect, useRef, useState } from 'react';
+import { BaseSharePreference } from '../../utility/storage';
 import { LoadAssetImage } from '../images';
 import { ZrvTimerWidget } from '../small_views';
 
@@ -132,14 +132,39 @@ export function showPairDialog(
   ).then(() => undefined);
 }
 
-/** Press the vehicle's start key within the countdown. */
+/** Colours of the pairing and start-key dialogs (ARGB). */
+export const PairDialogColor = {
+  card: 0xffffffff,
+  title: 0xff313345,
+  line: 0xffdde0fc,
+  cancel: 0xff666666,
+  waiting: 0xff3474fc,
+  body: 0xff222332,
+  hint: 0xff9c9eaf,
+  desc: 0xff7c7f92,
+  pink: 0xffff44aa,
+} as const;
+
+const hairline = { height: 0.5, background: cssColor(PairDialogColor.line), alignSelf: 'stretch' } as const;
+const divider = { width: 0.5, alignSelf: 'stretch', background: cssColor(PairDialogColor.line) } as const;
+const textButton = {
+  flex: 1,
+  height: '100%',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+} as const;
+
+/**
+ * The press-the-start-key check: counts down from `total` (20) once a second; each second left goes to
+ * `onTick`, 0 once at the end. The caller closes it; it never closes a page itself.
+ */
 export function CountdownDialog({
-  total,
+  total = 20,
   onTick,
   onCancel,
 }: {
-  total: number;
-  /** Each second left, 0 once at the end; the caller closes the dialog then (it never closes a page). */
+  total?: number;
   onTick?: (left: number) => void;
   onCancel?: () => void;
 }) {
@@ -167,39 +192,59 @@ export function CountdownDialog({
     <div
       data-testid="countdown-dialog"
       style={{
-        width: 280,
-        background: '#fff',
-        borderRadius: 12,
-        padding: 20,
+        background: cssColor(PairDialogColor.card),
+        borderRadius: w(15),
+        overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 12,
       }}
     >
-      <LoadAssetImage name="img_press_block_tips" width={120} height={90} />
-      <div style={{ fontSize: 16, fontWeight: 600, color: cssColor(0xff1d2129) }}>请按启动键验证</div>
-      <div data-testid="countdown-text" style={{ fontSize: 14, color: cssColor(0xff86909c) }}>
-        等待验证({left}s)
-      </div>
-      <button
-        type="button"
-        data-testid="countdown-cancel"
-        onClick={() => {
-          clearInterval(timer.current);
-          onCancel?.();
+      <LoadAssetImage
+        name="img_press_block_tips"
+        width={w(290)}
+        height={w(160)}
+        trackName="img_press_block_tips"
+      />
+      <div
+        style={{
+          fontSize: sp(18),
+          color: cssColor(PairDialogColor.title),
+          margin: `${w(10)}px 0 ${w(15)}px`,
         }}
-        style={{ border: 'none', background: '#f2f3f5', borderRadius: 8, padding: '8px 40px', fontSize: 15 }}
       >
-        取消
-      </button>
+        请按启动键验证
+      </div>
+      <div style={hairline} />
+      <div style={{ display: 'flex', alignItems: 'center', height: w(50), alignSelf: 'stretch' }}>
+        <button
+          type="button"
+          data-testid="countdown-cancel"
+          onClick={() => {
+            clearInterval(timer.current);
+            onCancel?.();
+          }}
+          style={{ ...textButton, fontSize: sp(16), color: cssColor(PairDialogColor.cancel) }}
+        >
+          取消
+        </button>
+        <div style={divider} />
+        <button
+          type="button"
+          disabled
+          data-testid="countdown-text"
+          style={{ ...textButton, fontSize: sp(16), color: cssColor(PairDialogColor.waiting) }}
+        >
+          等待验证({left}s)
+        </button>
+      </div>
     </div>
   );
 }
 
 export const neverShowKey = 'donotShowGuideNever';
 
-/** A notice with a "do not show again" tick kept in preferences, and cancel / agree. */
+/** A confirmation with a "不再询问" tick (kept in preferences at each change), and cancel / agree. */
 export function NeverAlertDialogBody({
   content,
   onResult,
@@ -208,28 +253,33 @@ export function NeverAlertDialogBody({
   onResult: (button: 0 | 1, neverAgain: boolean) => void;
 }) {
   const [ticked, setTicked] = useState(false);
-  useEffect(() => {
-    void Preferences.get({ key: neverShowKey }).then((r) => setTicked(r.value === 'true'));
-  }, []);
   const toggle = () => {
     const next = !ticked;
     setTicked(next);
-    void Preferences.set({ key: neverShowKey, value: String(next) });
+    void BaseSharePreference.setObj(neverShowKey, next);
   };
   return (
     <div
       data-testid="never-alert"
       style={{
-        width: 300,
-        background: '#fff',
-        borderRadius: 12,
-        padding: 20,
+        margin: `0 ${w(36)}px`,
+        background: cssColor(PairDialogColor.card),
+        borderRadius: w(8),
         display: 'flex',
         flexDirection: 'column',
-        gap: 14,
+        overflow: 'hidden',
       }}
     >
-      <div style={{ fontSize: 15, color: cssColor(0xff313345), whiteSpace: 'pre-wrap' }}>{content}</div>
+      <div
+        style={{
+          fontSize: sp(14),
+          color: cssColor(PairDialogColor.body),
+          whiteSpace: 'pre-wrap',
+          padding: `${w(20)}px ${w(20)}px 0`,
+        }}
+      >
+        {content}
+      </div>
       <button
         type="button"
         data-testid="never-tick"
@@ -240,41 +290,47 @@ export function NeverAlertDialogBody({
           background: 'none',
           display: 'flex',
           alignItems: 'center',
-          gap: 6,
-          padding: 0,
-          fontSize: 13,
-          color: cssColor(0xff86909c),
+          gap: w(6),
+          height: w(48),
+          padding: `0 ${w(20)}px`,
+          fontSize: sp(12),
+          color: cssColor(PairDialogColor.desc),
         }}
       >
-        <LoadAssetImage name={ticked ? 'agreement_icon' : 'disagreement_icon'} width={16} height={16} />
-        不再提示
+        <LoadAssetImage
+          name={ticked ? 'agreement_icon' : 'disagreement_icon'}
+          width={w(15)}
+          height={w(15)}
+          returnColor={PairDialogColor.pink}
+          trackName={ticked ? 'agreement_icon' : 'disagreement_icon'}
+        />
+        不再询问
       </button>
-      <div style={{ display: 'flex', gap: 12 }}>
+      <div style={hairline} />
+      <div style={{ display: 'flex', alignItems: 'center', height: w(44) }}>
         <button
           type="button"
           data-testid="never-cancel"
           onClick={() => onResult(0, ticked)}
           style={{
-            flex: 1,
-            height: 40,
-            borderRadius: 8,
-            border: `1px solid ${cssColor(0xffdde0fc)}`,
-            background: '#fff',
+            ...textButton,
+            fontSize: sp(16),
+            fontWeight: EasyFontWeightUtils.bestBlod,
+            color: cssColor(PairDialogColor.hint),
           }}
         >
           取消
         </button>
+        <div style={divider} />
         <button
           type="button"
           data-testid="never-agree"
           onClick={() => onResult(1, ticked)}
           style={{
-            flex: 1,
-            height: 40,
-            borderRadius: 8,
-            border: 'none',
-            background: cssColor(0xff222332),
-            color: '#fff',
+            ...textButton,
+            fontSize: sp(16),
+            fontWeight: EasyFontWeightUtils.bestBlod,
+            color: cssColor(PairDialogColor.body),
           }}
         >
           同意

@@ -23,7 +23,10 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().
 export const ConsentHooks = {
   initThird: async (): Promise<void> => {},
   /** The campaign manager's started-services flag. */
-  servicesStarted: (): void => {},
+  servicesStarted: (): void =>
+    void import('../../../manager/otter_data_mgr').then((m) =>
+      m.OtterDataMgr.instance.privacyAgreed.next(true),
+    ),
 };
 
 let dialog: OverlayDialogController | null = null;

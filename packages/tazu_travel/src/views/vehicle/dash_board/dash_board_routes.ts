@@ -1,6 +1,8 @@
 import { lazyComponent, lazyReduxPage } from '../../../app/redux_page/lazy_page';
 import { AppToolsRouter } from '../../../routes/feature_routers';
 import { bindGeneratedPage } from '../../../routes/tazu_routes/tazu_travel_route';
+// the dashboard's navigation opens the destination search and the arrival page
+import '../amap_navi/amap_navi_routes';
 
 // The dashboard and its settings load on first use; none of it is in the start-up bundle.
 AppToolsRouter.bindPage(

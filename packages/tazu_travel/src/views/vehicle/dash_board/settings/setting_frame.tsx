@@ -1,5 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { DashColor } from '../../../../const/colors';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
@@ -21,6 +21,25 @@ export function orientationOf(
 
 export const settingFg = (skin: UserInterfaceStyle) =>
   skin === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
+
+/** The plain page colour of the dashboard's own pages in a skin. */
+export const dashPageBg = (skin: UserInterfaceStyle) =>
+  cssColor(skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg);
+
+/** The back arrow of the dashboard's pages. */
+export function DashBackButton(o: { onTap: () => void; size: number; color: number; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="app-bar-back"
+      onClick={o.onTap}
+      style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', ...o.style }}
+    >
+      <DashIcon name="icon_back_white" size={o.size} color={o.color} />
+    </button>
+  );
+}
 
 /** The frame every dashboard settings page shares: skin background, title bar with back, content. */
 export function SettingFrame(o: {
@@ -45,9 +64,7 @@ export function SettingFrame(o: {
         position: 'absolute',
         inset: 0,
         overflowY: 'auto',
-        backgroundColor: cssColor(
-          o.skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.settingLightBg,
-        ),
+        backgroundColor: dashPageBg(o.skin),
         backgroundImage: landscape ? `url("${dashImage(`dash_setting_bg_${o.skin}`)}")` : undefined,
         backgroundSize: 'cover',
         color: cssColor(fg),
@@ -63,22 +80,7 @@ export function SettingFrame(o: {
           marginTop: 'env(safe-area-inset-top)',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="app-bar-back"
-          onClick={back}
-          style={{
-            position: 'absolute',
-            left: u(16),
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-          }}
-        >
-          <DashIcon name="icon_back_white" size={u(22)} color={fg} />
-        </button>
+        <DashBackButton onTap={back} size={u(22)} color={fg} style={{ position: 'absolute', left: u(16) }} />
         <span style={{ fontSize: u(17), fontWeight: 600 }}>{o.title}</span>
       </div>
       <div style={{ padding: `${u(8)}px ${landscape ? width * 0.2 : u(16)}px ${u(24)}px` }}>{o.children}</div>

@@ -163,6 +163,7 @@ export interface AMapNaviInfo {
   readonly pathRetainDistance: number;
   readonly pathRetainTime: number;
   readonly nextRoadName: string;
+  readonly currentRoadName?: string;
 }
 
 export interface DashBoardState {

@@ -12,6 +12,7 @@ import {
   arcFraction,
   batteryColor,
   batteryResId,
+  boardSocBar,
   btPill,
   energyModeOf,
   fourGSignals,
@@ -113,6 +114,21 @@ describe('battery look', () => {
     [99, 'dash_soc_value_100_square'],
     [100, 'dash_soc_value_100_square'],
   ])('portrait tile for %i is %s', (raw, name) => expect(portraitSocTile(socLevel(raw))).toBe(name));
+
+  it.each([
+    [0, 0],
+    [1, 15],
+    [20, 15],
+    [21, 30],
+    [44, 30],
+    [45, 50],
+    [74, 50],
+    [75, 80],
+    [97, 80],
+    [98, 100],
+  ])('navigation board charge bar for %i ends in %i', (soc, step) =>
+    expect(boardSocBar(soc)).toBe(`dash_portrait_soc_value_${step}`),
+  );
 });
 
 describe('speed', () => {

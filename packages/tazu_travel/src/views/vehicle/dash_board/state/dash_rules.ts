@@ -147,6 +147,12 @@ export function skinLayers(mode: EneryMode, skin: UserInterfaceStyle): SkinLayer
 }
 
 /** The portrait battery tile by level. */
+/** The charge bar of the upright navigation board. */
+export function boardSocBar(soc: number): string {
+  const step = soc < 1 ? 0 : soc <= 20 ? 15 : soc <= 44 ? 30 : soc <= 74 ? 50 : soc <= 97 ? 80 : 100;
+  return `dash_portrait_soc_value_${step}`;
+}
+
 export function portraitSocTile(level: number): string {
   if (level < 1) return 'dash_soc_value_0_square';
   if (level < 20) return 'dash_soc_value_0_20_square';

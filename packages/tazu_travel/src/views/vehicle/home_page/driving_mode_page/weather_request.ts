@@ -1,6 +1,7 @@
 import { DioNetworkTools, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
+import { loadLocationService } from '../../../../service/location_loader';
 import { ZrvLog } from '../../../../utility/log';
 import type { WeatherTexts } from './driving_mode_logic';
 
@@ -9,7 +10,7 @@ export const weatherDeps = {
   vehiclePosition: (): { lat?: number | null; lng?: number | null } | undefined =>
     GlobalStore.state.currentVehicleBean as { lat?: number | null; lng?: number | null } | undefined,
   phonePosition: async (): Promise<{ lat: number; lng: number } | null> => {
-    const { LocationService } = await import('../../../../service/location_service');
+    const LocationService = await loadLocationService();
     const l = await LocationService.getInstance().checkLocation();
     return l ? { lat: l.latLng.latitude, lng: l.latLng.longitude } : null;
   },

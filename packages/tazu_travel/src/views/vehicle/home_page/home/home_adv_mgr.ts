@@ -1,43 +1,138 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
+import { GlobalStore } from '../../../../global_store/global_store';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
-import { type AdsPosition, AdsService, type AdsType, AdsUtils } from '../../../../service/ads_service';
+import { LoginManager } from '../../../../manager/login_manager';
+import {
+  type AdsPosition,
+  AdsService,
+  type AdsType,
+  AdsUtils,
+  sameBanner,
+} from '../../../../service/ads_service';
+import { JPushAdvStatusMgr } from '../../../../service/jpush_adv_status_mgr';
 import { ZrvLog } from '../../../../utility/log';
+import { BaseSharePreference } from '../../../../utility/storage';
+import type { AdRecord } from '../../../../widgets/ads/ad_event_names';
 
-/** One advertisement slot of the vehicle tab: its fetched list and the advertisement to show now. */
+const sameOrNone = (a: TazuBannerModel | null, b: TazuBannerModel | null) =>
+  a === b || (!!a && !!b && sameBanner(a, b));
+
+/** What the fetch reads of the app; tests replace it. */
+export const homeAdvEnv = {
+  vehicleTypeId: (): string => {
+    const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? 'null';
+    const v = BaseSharePreference.getObj(`${vin}_vehicleTypeId`);
+    return v == null ? '' : String(v);
+  },
+  signedIn: () => LoginManager.getInstance().logined,
+  hasVehicles: () => (GlobalStore.state.vehicleList?.length ?? 0) > 0,
+  /** The boot advertisement is over. */
+  bootOver: () => JPushAdvStatusMgr.instance.advertisementOver,
+  isAtForbiddenTime: (kind: AdsType, position: AdsPosition) => AdsUtils.isAtForbiddenTime(kind, position),
+  getAds: (kind: AdsType, position: AdsPosition) => AdsService.getAds([kind], position),
+};
+
+/** The advertisements meant for this user's vehicle type; without a type only those meant for everyone. */
+export function advertisementsFor(
+  list: readonly TazuBannerModel[],
+  kind: AdsType,
+  typeId: string,
+  withVehicle: boolean,
+): TazuBannerModel | null {
+  const meant = (a: AdRecord) => {
+    const ids = a.vehicleIds ?? '';
+    if (!ids) return true;
+    return withVehicle && typeId !== '' && ids.split(',').includes(typeId);
+  };
+  return (list as AdRecord[]).find((a) => meant(a) && a.mold === kind) ?? null;
+}
+
+/**
+ * One advertisement slot of the vehicle tab. It offers its advertisement on `adToShow` only while the
+ * page is fully visible, the boot advertisement is over and the slot does not count as closed.
+ */
 export class HomeAdvMgr {
-  readonly list = new BehaviorSubject<TazuBannerModel[]>([]);
+  readonly pageVisible = new BehaviorSubject<boolean>(false);
   readonly current = new BehaviorSubject<TazuBannerModel | null>(null);
+  readonly closed = new BehaviorSubject<boolean>(false);
+  readonly adToShow = new BehaviorSubject<TazuBannerModel | null>(null);
+  /** The list this manager kept last, to tell a changed advertisement. */
+  private kept: TazuBannerModel[] | null = null;
   private disposed = false;
+  private readonly bag = new Subscription();
 
   constructor(
     readonly kind: AdsType,
     readonly position: AdsPosition,
     /** The slot honours the close window after the user closed it. */
     readonly closeTimeRule: boolean,
-  ) {}
+  ) {
+    this.bag.add(
+      combineLatest([this.current, this.pageVisible, homeAdvEnv.bootOver()])
+        .pipe(
+          map(([ad, visible, over]) => (visible && over ? ad : null)),
+          distinctUntilChanged(sameOrNone),
+          // a closed slot offers nothing; the flag is set before a new advertisement is published
+          map((ad) => (this.closed.value ? null : ad)),
+          filter((ad): ad is TazuBannerModel => ad !== null),
+        )
+        .subscribe((ad) => this.adToShow.next(ad)),
+    );
+  }
 
   async callApiGetAdv(): Promise<void> {
     try {
-      if (this.closeTimeRule && !(await AdsUtils.isAtForbiddenTime(this.kind, this.position))) return;
-      const reply = await AdsService.getAds([this.kind], this.position);
-      if (this.disposed || (reply.code !== 0 && reply.code !== 200)) return;
-      const list = reply.data ?? [];
-      this.list.next(list);
-      this.current.next(list[0] ?? null);
+      const typeId = homeAdvEnv.vehicleTypeId();
+      const reply = await homeAdvEnv.getAds(this.kind, this.position);
+      if (this.disposed || (reply.code !== 0 && reply.code !== 200) || !reply.data?.length) return;
+      const ad = advertisementsFor(
+        reply.data,
+        this.kind,
+        typeId,
+        homeAdvEnv.signedIn() && homeAdvEnv.hasVehicles(),
+      );
+      if (ad) await this.onDataBack(ad);
     } catch (e) {
       ZrvLog.e(`首页广告获取失败: ${String(e)}`);
     }
   }
 
-  /** The user closed it: remember the moment and show none. */
-  async setCloseTime(closed: boolean): Promise<void> {
-    if (closed) await AdsUtils.saveForbiddenTime(this.kind, this.position).catch(() => undefined);
-    this.current.next(null);
+  private async onDataBack(ad: TazuBannerModel): Promise<void> {
+    const closed = await this.isAtCloseTime([ad]);
+    if (this.disposed) return;
+    this.setCloseTime(closed, { store: false });
+    this.kept = [ad];
+    await AdsUtils.saveAds([ad], this.kind, this.position).catch(() => undefined);
+    this.current.next(ad);
+  }
+
+  /** Floating slots stay closed once closed; pop-ups follow the close window unless the list changed. */
+  async isAtCloseTime(list: TazuBannerModel[]): Promise<boolean> {
+    if (!this.closeTimeRule) return this.closed.value;
+    const mayShow = await homeAdvEnv.isAtForbiddenTime(this.kind, this.position).catch(() => false);
+    const changed =
+      this.kept !== null &&
+      (this.kept.length !== list.length || this.kept.some((a, i) => !sameBanner(a, list[i])));
+    return changed ? false : !mayShow;
+  }
+
+  /** Marks the slot closed or open; a close by the user also starts its close window. */
+  setCloseTime(closed: boolean, { store = true }: { store?: boolean } = {}): void {
+    if (this.disposed) return;
+    this.closed.next(closed);
+    if (closed && store) void AdsUtils.saveForbiddenTime(this.kind, this.position).catch(() => undefined);
+  }
+
+  setPageVisiable(visible: boolean): void {
+    if (!this.disposed && this.pageVisible.value !== visible) this.pageVisible.next(visible);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.list.complete();
+    this.bag.unsubscribe();
+    this.pageVisible.complete();
     this.current.complete();
+    this.closed.complete();
+    this.adToShow.complete();
   }
 }

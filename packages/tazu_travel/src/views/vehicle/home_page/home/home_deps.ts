@@ -1,7 +1,17 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { catchError, EMPTY, filter, from, map, type Observable, switchMap, take } from 'rxjs';
+import {
+  type BehaviorSubject,
+  catchError,
+  EMPTY,
+  filter,
+  from,
+  map,
+  type Observable,
+  switchMap,
+  take,
+} from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
 import { webBaseUrl } from '../../../../environment/net_config';
@@ -10,11 +20,13 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
 import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
 import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { UserBean } from '../../../../models';
+import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { TazuNetwork } from '../../../../service/http';
 import { JPushManager } from '../../../../service/jpush_manager';
@@ -49,6 +61,15 @@ export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {
     serviceUnreadNum: count(m.serviceUnreadNum),
     sysUnreadNum: count(m.sysUnreadNum),
   };
+}
+
+/** What the home reads of the recognition campaign. */
+export interface HomeCampaign {
+  readonly privacyAgreed: BehaviorSubject<boolean>;
+  readonly activityOpen: BehaviorSubject<boolean>;
+  readonly currentActivity: BehaviorSubject<ArActivityModel | null>;
+  readonly closedToday: BehaviorSubject<boolean>;
+  loadOtterAd(force: boolean): Promise<void>;
 }
 
 /** What the vehicle tab reads of the app and does to it; tests replace parts. */
@@ -115,6 +136,9 @@ export interface HomeDeps {
   showBirthdayDialog(onLoaded: () => void, onTap: () => void): { close(): void; shown(): boolean };
   now(): Date;
   isIOS(): boolean;
+  otter(): HomeCampaign;
+  /** The twin instrument for the current vehicle, in the orientation the user prefers. */
+  openMirrorBoard(): Promise<unknown>;
 }
 
 const nav = () => navigatorKey.current;
@@ -267,6 +291,23 @@ export const homeDeps: HomeDeps = {
   showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
   now: () => new Date(),
   isIOS: () => AppPlatform.isIOS,
+  otter: () => OtterDataMgr.instance,
+  openMirrorBoard: async () => {
+    // the dashboard's code loads only when it is opened
+    const [{ openMirrorBoard }, { DashBoardRouter }] = await Promise.all([
+      import('../../dash_board/tools/open_mirror_board'),
+      import('../../dash_board/tools/dash_board_router'),
+    ]);
+    await openMirrorBoard({
+      hasNet: async () => homeDeps.networkAvailable(),
+      currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+      dismissLoading: () => homeDeps.dismissLoading(),
+      toast: (text) => void homeDeps.toast(text),
+      track: () => homeDeps.click('dashBoard', '孪生仪表'),
+      preferLandscape: () => DashBoardRouter.dashPreferLandscape(),
+      pushDashBoard: (o) => DashBoardRouter.pushDashBoard(o),
+    });
+  },
 };
 
 /** Facts of this run the home reads. */

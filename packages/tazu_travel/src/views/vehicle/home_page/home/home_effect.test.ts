@@ -1,9 +1,11 @@
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { ArActivityModel } from '../../../../models/ar_activity';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { HomeAction } from './action';
+import { onBodyRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
   birthdayShownKey,
@@ -15,12 +17,23 @@ import {
   supportsHelmet,
 } from './home_effect';
 import { type HomeContext, instructionsUrl, runNavHandler } from './nav_handlers';
-import { HomeState } from './state';
+import { HomeState, type HomeWrapperArData } from './state';
 
 const original = { ...homeDeps };
 let calls: string[];
 let dispatched: string[];
 let signedIn: BehaviorSubject<boolean>;
+let otter: ReturnType<typeof fakeOtter>;
+
+function fakeOtter() {
+  return {
+    privacyAgreed: new BehaviorSubject(false),
+    activityOpen: new BehaviorSubject(false),
+    currentActivity: new BehaviorSubject<ArActivityModel | null>(null),
+    closedToday: new BehaviorSubject(false),
+    loadOtterAd: vi.fn(async (_force: boolean) => undefined),
+  };
+}
 
 const vehicle = (json: Record<string, unknown>) => VehicleBean.fromJson(json);
 
@@ -68,6 +81,9 @@ function fakeDeps(over: Partial<HomeDeps> = {}): void {
     globalRefresh: note('globalRefresh'),
     nfcColdStart: () => false,
     webBase: () => 'https://web.tazu-travel.com',
+    otter: () => otter,
+    isIOS: () => false,
+    openMirrorBoard: note('openMirrorBoard', Promise.resolve()),
     ...over,
   });
 }
@@ -88,6 +104,7 @@ beforeEach(() => {
   calls = [];
   dispatched = [];
   signedIn = new BehaviorSubject(true);
+  otter = fakeOtter();
   GlobalStore.resetForTest();
 });
 afterEach(() => {
@@ -118,6 +135,8 @@ describe('home start-up', () => {
       'startEgg',
       `dispatch:${HomeAction.onHomeRefresh}`,
       'oneTapSetupEvents',
+      // the campaign's data, once at start
+      `dispatch:${HomeAction.onOtterDataBack}`,
     ]);
     homeDispose(s);
   });
@@ -275,6 +294,67 @@ describe('home start-up', () => {
   });
 });
 
+describe('the recognition campaign on the home', () => {
+  const activity = { id: 7 } as unknown as ArActivityModel;
+
+  it('loads the activity afresh each time consent and the switch are both on', () => {
+    fakeDeps();
+    const s = new HomeState();
+    homeInit(ctxOf(s));
+    otter.activityOpen.next(true);
+    expect(otter.loadOtterAd).not.toHaveBeenCalled();
+    otter.privacyAgreed.next(true);
+    expect(otter.loadOtterAd.mock.calls).toEqual([[true]]);
+    homeDispose(s);
+    otter.activityOpen.next(false);
+    otter.activityOpen.next(true);
+    expect(otter.loadOtterAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the activity only while the switch is on, with the closed-today flag', () => {
+    const payloads: unknown[] = [];
+    fakeDeps();
+    const s = new HomeState();
+    const ctx = ctxOf(s);
+    homeInit({
+      ...ctx,
+      dispatch: (a) => {
+        if (a.type === HomeAction.onOtterDataBack) payloads.push(a.payload);
+      },
+    });
+    otter.currentActivity.next(activity);
+    otter.activityOpen.next(true);
+    otter.closedToday.next(true);
+    expect(
+      payloads.map((p) => [(p as HomeWrapperArData).activity, (p as HomeWrapperArData).closedToday]),
+    ).toEqual([
+      [null, false],
+      [null, false],
+      [activity, false],
+      [activity, true],
+    ]);
+    homeDispose(s);
+  });
+
+  it('the pull-down loads the campaign entry only when it is not loaded yet and both flags are on', async () => {
+    fakeDeps();
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
+    const run = async () =>
+      onBodyRefresh(
+        s,
+        () => undefined,
+        () => undefined,
+      );
+    otter.activityOpen.next(true);
+    await run();
+    expect(otter.loadOtterAd).not.toHaveBeenCalled();
+    otter.privacyAgreed.next(true);
+    await run();
+    expect(otter.loadOtterAd.mock.calls).toEqual([[false]]);
+  });
+});
+
 describe('home navigation handlers', () => {
   it.each([
     [HomeAction.onCarSetPage, false, null, ['goLogin']],
@@ -301,6 +381,75 @@ describe('home navigation handlers', () => {
     if (current) GlobalStore.state.currentVehicleBean = vehicle(current) as never;
     runNavHandler({ type: action }, ctxOf(new HomeState()));
     expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'without a link: the toast and a reconnect',
+      false,
+      { vinCode: 'V1', evcuType: 10 },
+      null,
+      ['toast:蓝牙未连接，请连接蓝牙后使用', 'tryConnectTazuBle'],
+    ],
+    [
+      'own protocol: the detail’s two flags',
+      true,
+      { vinCode: 'V1', evcuType: 10 },
+      { isSupportVehAutoKey: 1, isCushionSensingSw: true },
+      [
+        'showLoading',
+        'dismissLoading',
+        'click:autoUnlock',
+        'push:vehicle_setting_unlock_tazu_page {"isSupportVehAutoKey":1,"isCushionSensingSw":true}',
+      ],
+    ],
+    [
+      'own protocol, no detail to be had: the defaults',
+      true,
+      { vinCode: 'V1', evcuType: 11 },
+      null,
+      [
+        'showLoading',
+        'queryVehicleDetail:V1',
+        'dismissLoading',
+        'click:autoUnlock',
+        'push:vehicle_setting_unlock_tazu_page {"isSupportVehAutoKey":0,"isCushionSensingSw":false}',
+      ],
+    ],
+    [
+      'the other platform: only its control type',
+      true,
+      { vinCode: 'V2', evcuType: 2 },
+      { isSupportVehAutoKey: 1 },
+      [
+        'showLoading',
+        'dismissLoading',
+        'click:autoUnlock',
+        'push:vehicle_setting_unlock_page {"ecvuType":2}',
+      ],
+    ],
+  ])('sense-free unlock %s', async (_name, connected, current, detail, expected) => {
+    fakeDeps({
+      isBleConnected: () => connected,
+      showLoading: () => calls.push('showLoading'),
+      dismissLoading: () => calls.push('dismissLoading'),
+      cachedVehicleDetail: () => detail as never,
+      queryVehicleDetail: async (vin: string) => {
+        calls.push(`queryVehicleDetail:${vin}`);
+        return null;
+      },
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle(current);
+    runNavHandler({ type: HomeAction.onAutoUnLockPage }, ctxOf(s));
+    await settle();
+    expect(calls).toEqual(expected);
+  });
+
+  it('the twin instrument goes through the dashboard opener', () => {
+    fakeDeps();
+    runNavHandler({ type: HomeAction.onMirrorBoard }, ctxOf(new HomeState()));
+    expect(calls).toEqual(['openMirrorBoard']);
   });
 
   it('the firmware page over a link first drops the interrupted-update record', async () => {

@@ -1,4 +1,4 @@
-import { combineLatest, map, of, type Subscription, take } from 'rxjs';
+import { combineLatest, filter, map, of, type Subscription, take } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import { compareVersions } from '../../../../manager/tazu_ota_manager/version_order';
@@ -7,7 +7,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { HomeAction } from './action';
 import { homeDeps as d } from './home_deps';
 import type { HomeContext } from './nav_handlers';
-import type { HomeState, JvSetupEvent } from './state';
+import { type HomeState, HomeWrapperArData, type JvSetupEvent } from './state';
 
 export const birthdayKey = 'spKeyShowBirthday';
 
@@ -32,6 +32,8 @@ function signInListener(ctx: HomeContext): void {
     void d.loadHelmets().catch(() => undefined);
     void d.loadRemoteCarList().catch(() => undefined);
     loadAds(ctx.state);
+    const otter = d.otter();
+    if (d.isIOS() && otter.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);
   });
   d.onEventBus((event) => {
     if (event.type !== EventBusType.updateADBanners) return;
@@ -185,6 +187,25 @@ async function continueAfterRestore(ctx: HomeContext): Promise<void> {
   if (ctx.mounted) birthdayGreeting();
 }
 
+function campaignListeners(ctx: HomeContext): void {
+  const otter = d.otter();
+  const load = combineLatest([otter.privacyAgreed, otter.activityOpen])
+    .pipe(
+      map(([agreed, open]) => agreed && open),
+      filter(Boolean),
+    )
+    .subscribe(() => void otter.loadOtterAd(true).catch(() => undefined));
+  const data = combineLatest([otter.currentActivity, otter.closedToday, otter.activityOpen]).subscribe(
+    ([activity, closed, open]) =>
+      ctx.dispatch({
+        type: HomeAction.onOtterDataBack,
+        payload: new HomeWrapperArData(open ? activity : null, closed),
+      }),
+  );
+  ctx.state.disposeBag.add(load);
+  ctx.state.disposeBag.add(data);
+}
+
 /** The ordered start of the vehicle tab; nothing here is waited for. */
 export function homeInit(ctx: HomeContext): void {
   ZrvLog.i('homeEffect init');
@@ -205,6 +226,7 @@ export function homeInit(ctx: HomeContext): void {
   refresh(ctx);
   step('oneTap', () => oneTapOffer(ctx));
   void continueAfterRestore(ctx).catch(() => undefined);
+  step('campaign', () => campaignListeners(ctx));
 }
 
 export function homeDispose(s: HomeState): void {

@@ -8,6 +8,7 @@ import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
 import { makerSlogan } from './home_function_items';
+import { HomeOneKeyLoginPanel } from './one_key_login_connector';
 import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
@@ -157,7 +158,7 @@ export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dis
           <div style={{ fontSize: sp(18), marginTop: 6 }}>{makerSlogan}</div>
         </div>
         <div style={{ flex: 1 }} />
-        {signedIn && <AnimatedGesture />}
+        {signedIn ? <AnimatedGesture /> : <HomeOneKeyLoginPanel dispatch={dispatch} />}
         {signedIn ? (
           <button
             type="button"

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { AiIndexMgr } from '../../../../service/ai_index_mgr';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
+import { HomeOverlays } from './home_overlays';
 import { HomeRealTopBar } from './home_real_top_bar';
 import { HomeState } from './state';
 
@@ -34,12 +37,14 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-login-register')).toBeTruthy();
     expect(screen.queryByTestId('home-bind-vehicle')).toBeNull();
     expect(screen.queryByTestId('home-gesture')).toBeNull();
+    expect(screen.queryByTestId('home-one-key-login')).toBeTruthy();
     fireEvent.click(screen.getByTestId('home-login-register'));
     expect(actions).toEqual(['LoginAction.onLoginPage']);
     act(() => stream.next(true));
     await screen.findByTestId('home-bind-vehicle');
     expect(screen.queryByTestId('home-gesture')).toBeTruthy();
     expect(screen.queryByTestId('home-login-register')).toBeNull();
+    expect(screen.queryByTestId('home-one-key-login')).toBeNull();
   });
 
   it('entering the experience without a card state still sets the flag and refreshes', () => {
@@ -90,5 +95,24 @@ describe('the top bar', () => {
     fireEvent.click(screen.getByTestId('virtual-close'));
     expect(state.isShowVirtualExperience).toBe(false);
     expect(actions).toEqual([HomeAction.onHomeRefresh]);
+  });
+});
+
+describe('the layers over the home', () => {
+  it('the AI assistant takes the floating advertisement’s place; hidden, the picture may show', () => {
+    const s = new HomeState();
+    const ad = { id: 602, mold: 2, position: 2, img: '' };
+    AiIndexMgr.showAi.next(false);
+    LoginManager.getInstance().logined = true;
+    s.floatAdvMgr.adToShow.next(ad);
+    render(<HomeOverlays state={s} />);
+    expect(screen.queryByTestId('ad-float')).toBeTruthy();
+    expect(screen.queryByTestId('home-ai-assistant')).toBeNull();
+    act(() => AiIndexMgr.showAi.next(true));
+    expect(screen.queryByTestId('ad-float')).toBeNull();
+    expect(screen.getByTestId('home-ai-assistant')).toBeTruthy();
+    expect(s.floatAdvMgr.closed.value).toBe(true);
+    AiIndexMgr.showAi.next(false);
+    LoginManager.getInstance().logined = false;
   });
 });

@@ -156,18 +156,7 @@ export function runNavHandler(action: { type: string; payload?: unknown }, ctx: 
       void d.push('vehicle_more_set');
       return true;
     case HomeAction.onMirrorBoard:
-      if (!d.networkAvailable()) {
-        d.dismissLoading();
-        void d.toast(noNetworkText);
-        return true;
-      }
-      d.click('dashBoard', '孪生仪表');
-      void d.push('vehicle/dashBoard', {
-        orientation: d.prefGet('dashPreferLandscape') === true ? 'landscape' : 'portrait',
-        vinCode: globalVehicle()?.vinCode ?? '',
-        startBleConnNow: true,
-        launchByNfc: false,
-      });
+      void d.openMirrorBoard().catch(() => undefined);
       return true;
     case HomeAction.onNFCManagerPage:
       void d.push('nfc_manager_page');

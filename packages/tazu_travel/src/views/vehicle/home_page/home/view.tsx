@@ -8,7 +8,9 @@ import { HomeAction } from './action';
 import { homeBody } from './body_rules';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
+import { HomeOverlays } from './home_overlays';
 import { loadHomeVehiclePart } from './home_vehicle_loader';
+import { consumeVehicleMessagePush, handOverToWatch } from './home_view_steps';
 import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
@@ -106,7 +108,9 @@ function useFullyVisible(onVisible: () => void): (el: HTMLElement | null) => voi
 /** The vehicle tab: the vehicle body, or the home without a vehicle, and its overlays. */
 export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const signedIn = LoginManager.getInstance().logined;
+  consumeVehicleMessagePush(state);
   if (state.currentVehicleBean && signedIn) {
+    handOverToWatch(state);
     state.isShowVirtualExperience = false;
     if (state.vehicleInfoState) state.vehicleInfoState.isShowVirtualExperience = false;
     if (state.vehicleTrackItemListState) state.vehicleTrackItemListState.isShowVirtualExperience = false;
@@ -130,6 +134,7 @@ export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Disp
           <HomeNoVehicleWidget state={state} dispatch={dispatch} />
         </div>
       )}
+      <HomeOverlays state={state} />
       {body === 'real' && !state.isShowVirtualExperience && (
         <ValidityBanner state={state} dispatch={dispatch} />
       )}

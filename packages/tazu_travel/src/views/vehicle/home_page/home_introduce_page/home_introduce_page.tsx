@@ -1,3 +1,4 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
@@ -13,15 +14,6 @@ import {
   introductionDetailUrl,
 } from './introduce_view_model';
 
-function useValue<T>(subject: { value: T; subscribe(fn: (v: T) => void): { unsubscribe(): void } }): T {
-  const [v, setV] = useState(subject.value);
-  useEffect(() => {
-    const sub = subject.subscribe(setV);
-    return () => sub.unsubscribe();
-  }, [subject]);
-  return v;
-}
-
 /** Route "app_introduce_page": the vehicle's functions by category, each with its introduction page. */
 export function HomeIntroducePage() {
   const scale = Math.min(window.innerWidth, 500) / 375;
@@ -31,10 +23,10 @@ export function HomeIntroducePage() {
     vm.config();
     return () => vm.dispose();
   }, [vm]);
-  const list: FunctionIntroductionsModel[] = useValue(vm.introductionList);
-  const selected = useValue(vm.selectedCategoryIndex);
-  const loading = useValue(vm.loading);
-  const failure = useValue(vm.failure);
+  const list: FunctionIntroductionsModel[] = useBehavior(vm.introductionList);
+  const selected = useBehavior(vm.selectedCategoryIndex);
+  const loading = useBehavior(vm.loading);
+  const failure = useBehavior(vm.failure);
   useEffect(() => {
     if (failure) void ZrvToast.show(failure);
   }, [failure]);

@@ -1,10 +1,14 @@
+import { filter, take } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
+import { LoginManager } from '../../../../manager/login_manager';
 import type { LocationInfo } from '../../../../models/location';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import { vehicleLocationData } from '../../../../service/write_db_filter';
 import { VehicleReportApi } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import type { VehicleAddressState } from './state';
 
 export const VehicleAddressAction = {
@@ -14,6 +18,15 @@ export const VehicleAddressAction = {
 } as const;
 
 export const address4gDeps = {
+  isIOS: () => AppPlatform.isIOS,
+  consent: () => LoginManager.getInstance().hasAgreedPrivacy$,
+  /** One location check once consent is given; a refusal may toast. */
+  checkLocation: async (): Promise<unknown> => {
+    const LocationService = await loadLocationService();
+    return LocationService.getInstance()
+      .checkLocation()
+      .catch(() => undefined);
+  },
   push: (route: string, args?: Record<string, unknown>) =>
     navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text: string) => ZrvToast.show(text),
@@ -27,9 +40,15 @@ export function address4gStart(
   const mgr = Location4gMgr.getInstance();
   mgr.init();
   const state = current();
+  if (address4gDeps.isIOS())
+    address4gDeps
+      .consent()
+      .pipe(filter(Boolean), take(1))
+      .subscribe(() => void address4gDeps.checkLocation());
+  state.refreshManager.initMapIconResListener();
   state.subscription?.unsubscribe();
   // the sub-state as the home holds it now: the map attached to its manager, not to an older copy's
-  state.subscription = mgr.locationInfoSubject.subscribe((info) => {
+  state.subscription = withStyleReplays(mgr.locationInfoSubject).subscribe((info) => {
     const p = info.latLng;
     current().refreshManager.addPoint(p ? { latitude: p.latitude, longitude: p.longitude } : null);
     onValue(info);

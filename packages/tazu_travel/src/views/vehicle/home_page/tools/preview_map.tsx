@@ -1,7 +1,16 @@
+import {
+  AmapView,
+  amapViewStandIn,
+  type MapFrame,
+  mapViewIsNative,
+  type StandInMapView,
+} from '@tazu/amap_view_plugin';
 import { cssColor } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
-import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
+import { ZrvLog } from '../../../../utility/log';
+import { MapBackdrop } from '../../../../widgets/map/map_backdrop';
 import {
   type MapPoint,
   type PreviewMapController,
@@ -9,9 +18,81 @@ import {
   type VehicleLocalAddressRefreshManager,
 } from './vehicle_local_address_refresh_manager';
 
+const frameOf = (el: HTMLElement | null): MapFrame => {
+  const r = el?.getBoundingClientRect();
+  return { x: r?.left ?? 0, y: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 175 };
+};
+
+const cameraAt = (p: MapPoint, zoom: number) => ({
+  latitude: p.latitude,
+  longitude: p.longitude,
+  zoom,
+  bearing: 0,
+  tilt: 0,
+});
+
+/** A map controller over one view of the map front. */
+function controllerOf(viewId: string): PreviewMapController {
+  return {
+    setMarker: (p, image) =>
+      AmapView.updateMarkers({
+        viewId,
+        markers:
+          p && image
+            ? [
+                {
+                  latitude: p.latitude,
+                  longitude: p.longitude,
+                  icon: image.icon,
+                  width: image.width,
+                  height: image.height,
+                  clickable: false,
+                  infoWindowEnable: false,
+                },
+              ]
+            : [],
+      }),
+    moveCamera: (p, zoom) =>
+      void AmapView.moveCamera({ viewId, camera: cameraAt(p, zoom) }).catch((e: unknown) =>
+        ZrvLog.e(`地图移动失败 ${String(e)}`),
+      ),
+    dispose: () => void AmapView.destroy({ viewId }).catch(() => undefined),
+  };
+}
+
+/** The browser's drawing of the stand-in's view: streets, water and the marker where it stands. */
+function DrawnMap({ view }: { view: StandInMapView | null }) {
+  const marker = view?.markers[0] ?? null;
+  const centre = view?.camera ?? samplePosition;
+  // one degree is far beyond the preview, so a marker off centre sits at its edge
+  const dx = marker ? Math.max(-45, Math.min(45, (marker.longitude - centre.longitude) * 4000)) : 0;
+  const dy = marker ? Math.max(-45, Math.min(45, (centre.latitude - marker.latitude) * 4000)) : 0;
+  return (
+    <>
+      <MapBackdrop />
+      {marker && (
+        <img
+          data-testid="map-marker"
+          src={marker.icon}
+          alt=""
+          style={{
+            position: 'absolute',
+            left: `calc(50% + ${dx}%)`,
+            top: `calc(50% + ${dy}%)`,
+            // the picture comes at its pixel size; it is shown at its design size
+            width: marker.width / (window.devicePixelRatio || 1),
+            height: marker.height / (window.devicePixelRatio || 1),
+            transform: 'translate(-50%, -100%)',
+          }}
+        />
+      )}
+    </>
+  );
+}
+
 /**
- * The non-interactive preview map. Phones host the map SDK's view behind this front; in the browser
- * a drawn stand-in shows the marker where the vehicle is, without tiles.
+ * The non-interactive preview map, one view of the map front: on phones the vendor's view lies under
+ * this box and follows it; in the browser the front's stand-in is drawn here.
  */
 export function PreviewMap({
   manager,
@@ -22,29 +103,76 @@ export function PreviewMap({
   initial: MapPoint | null;
   onCreated?: () => void;
 }) {
-  const [marker, setMarker] = useState<MapPoint | null>(null);
-  const [centre, setCentre] = useState<MapPoint>(initial ?? samplePosition);
-  const controller = useMemo<PreviewMapController>(
-    () => ({
-      setMarker: async (p) => setMarker(p),
-      moveCamera: (p) => setCentre({ latitude: p.latitude, longitude: p.longitude }),
-      dispose: () => undefined,
-    }),
-    [],
-  );
+  const viewId = `preview${useId()}`;
+  const holder = useRef<HTMLDivElement>(null);
+  const native = mapViewIsNative();
+  const [view, setView] = useState<StandInMapView | null>(null);
+  // on a phone the box turns clear only once the vendor view lies under it
+  const [nativeShown, setNativeShown] = useState(false);
+  const created = useRef(onCreated);
+  created.current = onCreated;
+  const first = useRef(initial);
   useEffect(() => {
-    manager.amapController = controller;
-    void manager.startRefresh();
-    onCreated?.();
+    let live = true;
+    const unwatch = native
+      ? () => undefined
+      : amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
+    const controller = controllerOf(viewId);
+    const styleId = AliOssUtil.config?.mapStyleId ?? '';
+    void AmapView.create({
+      viewId,
+      frame: frameOf(holder.current),
+      camera: cameraAt(first.current ?? samplePosition, 17),
+      customStyleId: styleId || null,
+      mapType: 'normal',
+      buildingsEnabled: true,
+      scaleControlsEnabled: false,
+      rotateGesturesEnabled: false,
+      scrollGesturesEnabled: false,
+      tiltGesturesEnabled: false,
+      zoomGesturesEnabled: false,
+    }).then(
+      () => {
+        if (!live) {
+          controller.dispose();
+          return;
+        }
+        manager.amapController = controller;
+        if (native) setNativeShown(true);
+        void manager.startRefresh();
+        created.current?.();
+      },
+      (e: unknown) => ZrvLog.e(`地图创建失败 ${String(e)}`),
+    );
     return () => {
+      live = false;
+      unwatch();
       if (manager.amapController === controller) manager.amapController = null;
     };
-  }, [manager, controller, onCreated]);
-  // one degree is far beyond the preview, so a marker off centre sits at its edge
-  const dx = marker ? Math.max(-45, Math.min(45, (marker.longitude - centre.longitude) * 4000)) : 0;
-  const dy = marker ? Math.max(-45, Math.min(45, (centre.latitude - marker.latitude) * 4000)) : 0;
+  }, [manager, viewId, native]);
+  useEffect(() => {
+    // the native view sits under the page, so it follows the box as the page scrolls or resizes
+    if (!native) return;
+    let frame = 0;
+    const follow = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(
+        () => void AmapView.setFrame({ viewId, frame: frameOf(holder.current) }).catch(() => undefined),
+      );
+    };
+    const resize = new ResizeObserver(follow);
+    if (holder.current) resize.observe(holder.current);
+    window.addEventListener('scroll', follow, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+      window.removeEventListener('scroll', follow, true);
+    };
+  }, [native, viewId]);
+  const marker = view?.markers[0];
   return (
     <div
+      ref={holder}
       data-testid="preview-map"
       data-marker={marker ? `${marker.latitude},${marker.longitude}` : ''}
       style={{
@@ -53,37 +181,10 @@ export function PreviewMap({
         height: 175,
         borderRadius: 10,
         overflow: 'hidden',
-        background: cssColor(HomeColor.mapLand),
+        background: nativeShown ? 'transparent' : cssColor(HomeColor.mapLand),
       }}
     >
-      <svg viewBox="0 0 345 175" preserveAspectRatio="xMidYMid slice" width="100%" height="100%" aria-hidden>
-        <path d="M-10 120 Q120 90 200 130 T360 110 V190 H-10Z" fill={cssColor(HomeColor.mapWater)} />
-        <path
-          d="M0 60 H345 M120 0 V175 M0 150 L345 20"
-          stroke={cssColor(HomeColor.mapRoad)}
-          strokeWidth="9"
-          fill="none"
-        />
-        <path d="M240 0 V175 M0 95 H345" stroke={cssColor(HomeColor.mapRoad)} strokeWidth="5" fill="none" />
-      </svg>
-      {marker && (
-        <span
-          style={{
-            position: 'absolute',
-            left: `calc(50% + ${dx}%)`,
-            top: `calc(50% + ${dy}%)`,
-            transform: 'translate(-50%, -100%)',
-          }}
-        >
-          <LoadAssetImage
-            name="ic_map_car_hexagon_mark"
-            format={ImageFormat.svg}
-            width={43}
-            height={58}
-            testId="map-marker"
-          />
-        </span>
-      )}
+      {!native && <DrawnMap view={view} />}
       {/* touches reach the card, never the map */}
       <span style={{ position: 'absolute', inset: 0 }} />
     </div>

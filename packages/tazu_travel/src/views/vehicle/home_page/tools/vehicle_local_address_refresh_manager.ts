@@ -1,5 +1,11 @@
-import { Subscription } from 'rxjs';
+import { type BehaviorSubject, distinctUntilChanged, map, merge, type Observable, Subscription } from 'rxjs';
+import {
+  CarPositionStyle,
+  CarPositionStyleExt,
+  MapIconStyleUtils,
+} from '../../../../manager/map_icon_style_utils';
 import { ZrvLog } from '../../../../utility/log';
+import { loadMarkerImage, type MarkerImage } from './marker_image';
 
 export interface MapPoint {
   latitude: number;
@@ -13,9 +19,21 @@ export const samplePosition = {
   longitude: 120.1276,
 };
 
+/** The marker picture of a car-position style and its size in design units. */
+export interface MarkerIcon {
+  name: string;
+  width: number;
+  height: number;
+}
+
+export const markerIconOf = (style: CarPositionStyle): MarkerIcon => {
+  const [width, height] = CarPositionStyleExt.icSize(style);
+  return { name: CarPositionStyleExt.picture(style), width, height };
+};
+
 /** What the preview map offers its owner: one marker and the camera. */
 export interface PreviewMapController {
-  setMarker(point: MapPoint | null): Promise<void>;
+  setMarker(point: MapPoint | null, image?: MarkerImage): Promise<void>;
   moveCamera(point: MapPoint, zoom: number): void;
   dispose(): void;
 }
@@ -28,6 +46,11 @@ export class VehicleLocalAddressRefreshManager {
   iconChanged = false;
   refreshing = false;
   readonly pendingPoints: (MapPoint | null)[] = [];
+  markerStyle = CarPositionStyle.pinkBike;
+  /** The marker picture of the current style, once drawn. */
+  markBitmap: MarkerImage | null = null;
+  /** Draws a marker picture; tests replace it. */
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
   private bag = new Subscription();
 
   get amapController(): PreviewMapController | null {
@@ -50,6 +73,28 @@ export class VehicleLocalAddressRefreshManager {
   /** Every style change redraws the next point, even an equal one. */
   onMarkerStyleChanged(): void {
     this.iconChanged = true;
+  }
+
+  /** Follows the user's car marker style; the current one counts as a change. */
+  initMapIconResListener(styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style): void {
+    this.bag.unsubscribe();
+    this.bag = new Subscription();
+    this.bag.add(
+      styles.pipe(distinctUntilChanged()).subscribe((style) => {
+        this.markerStyle = style;
+        this.markBitmap = null;
+        this.onMarkerStyleChanged();
+      }),
+    );
+  }
+
+  /** The cached picture, else a fresh one; a failed load is not kept. */
+  async currentMarkBitmap(): Promise<MarkerImage | null> {
+    if (this.markBitmap) return this.markBitmap;
+    const style = this.markerStyle;
+    const image = await this.loadImage(markerIconOf(style)).catch(() => null);
+    if (image && style === this.markerStyle) this.markBitmap = image;
+    return image;
   }
 
   async startRefresh(): Promise<void> {
@@ -81,7 +126,9 @@ export class VehicleLocalAddressRefreshManager {
     }
     const m = this.currentMarker;
     if (!this.iconChanged && m && m.latitude === point.latitude && m.longitude === point.longitude) return;
-    await c.setMarker(point);
+    const image = await this.currentMarkBitmap();
+    if (!image) return;
+    await c.setMarker(point, image);
     this.currentMarker = point;
     c.moveCamera(point, VehicleLocalAddressRefreshManager.zoom);
     this.iconChanged = false;
@@ -95,4 +142,18 @@ export class VehicleLocalAddressRefreshManager {
     this.bag.unsubscribe();
     this.bag = new Subscription();
   }
+}
+
+/** The position stream, and its latest value again at each car marker style, so the marker is redrawn. */
+export function withStyleReplays<T>(
+  positions: BehaviorSubject<T>,
+  styles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+): Observable<T> {
+  return merge(
+    positions,
+    styles.pipe(
+      distinctUntilChanged(),
+      map(() => positions.value),
+    ),
+  );
 }

@@ -1,4 +1,6 @@
+import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
+import { AppPlatform } from '../../../../app/platform';
 import { BlePermissionCheckerFactory } from '../../../../manager/permission/ble_permission_checker_factory';
 import { InterceptorLinkedList } from '../../../../manager/permission/interceptor_linked_list';
 import {
@@ -7,10 +9,11 @@ import {
 } from '../../../../manager/permission/interceptors';
 import type { TazuPermissionCheckResult } from '../../../../manager/permission/tazu_permission_check';
 import { type Location, LocationInfo } from '../../../../models/location';
+import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { samplePosition } from '../tools/vehicle_local_address_refresh_manager';
+import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
 import type { VehicleLocalAddressState } from './state';
 
@@ -20,6 +23,18 @@ export const VehicleLocalAddressAction = {
 } as const;
 
 export const localAddressDeps = {
+  isIOS: () => AppPlatform.isIOS,
+  /** One location check at start, without a toast on refusal. */
+  checkLocation: async (): Promise<unknown> => {
+    const LocationService = await loadLocationService();
+    return LocationService.getInstance()
+      .checkLocation({ showDeniedToast: false })
+      .catch(() => undefined);
+  },
+  saveCurrentLocation: (l: Location): Promise<unknown> =>
+    SiriAndWatchPlugin.instance
+      .saveCurrentLocation({ latLng: l.latLng, address: l.address, timestamp: l.timestamp ?? 0 })
+      .catch((e: unknown) => ZrvLog.e(`saveCurrentLocation ${String(e)}`)),
   push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
   toast: (text: string) => ZrvToast.show(text),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
@@ -36,9 +51,13 @@ export const localAddressDeps = {
 /** Follows the phone-side position: each model queues its point on the preview map. */
 export function localAddressStart(current: () => VehicleLocalAddressState): void {
   const state = current();
+  if (localAddressDeps.isIOS()) void localAddressDeps.checkLocation();
+  state.refreshManager.initMapIconResListener();
   state.subscription?.unsubscribe();
-  state.subscription = ViewModelMgr.getInstance().bleAddressInfoSubject.subscribe((m) => {
+  state.subscription = withStyleReplays(ViewModelMgr.getInstance().bleAddressInfoSubject).subscribe((m) => {
     const l = m.currentLocation;
+    // the watch and the voice shortcuts show where the vehicle was left
+    if (l && localAddressDeps.isIOS()) void localAddressDeps.saveCurrentLocation(l);
     current().refreshManager.addPoint(
       l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null,
     );

@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, ensureKitKeyframes } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -114,10 +114,29 @@ export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
   );
 }
 
-export function BtPill({ vm, u, landscape }: { vm: PodViewModel; u: Unit; landscape: boolean }) {
-  const bt = useDash(vm, (s) => s.bluetoothStatus ?? BluetoothStatus.failed);
+/**
+ * Portrait pills sit on a white backing while the link is being made or held by another phone; an
+ * unknown status counts as not settled (the pill itself shows it as failed).
+ */
+export const pillBacked = (s: BluetoothStatus | null | undefined): boolean =>
+  s !== BluetoothStatus.connected && s !== BluetoothStatus.failed;
+
+export function BtPill({
+  vm,
+  u,
+  landscape,
+  backed = false,
+}: {
+  vm: PodViewModel;
+  u: Unit;
+  landscape: boolean;
+  /** Draws the portrait backing behind an unsettled status. */
+  backed?: boolean;
+}) {
+  const raw = useDash(vm, (s) => s.bluetoothStatus);
+  const bt = raw ?? BluetoothStatus.failed;
   const skin = useDash(vm, (s) => s.themeStyle);
-  return (
+  const pill = (
     <BtStatusView
       bluetoothStatus={bt}
       onTap={(s) => void vm.onRequestBleConn(s)}
@@ -126,6 +145,20 @@ export function BtPill({ vm, u, landscape }: { vm: PodViewModel; u: Unit; landsc
       landscape={landscape}
       unit={u}
     />
+  );
+  if (!backed || !pillBacked(raw)) return pill;
+  ensureKitKeyframes();
+  return (
+    <div
+      data-testid="bt-pill-backing"
+      style={{
+        borderRadius: `0 ${u(16)}px ${u(16)}px 0`,
+        background: `linear-gradient(to right, ${cssColor(DashColor.pillBackingFrom)}, ${cssColor(DashColor.pillBacking)})`,
+        animation: 'easy-fade-in 300ms ease-out',
+      }}
+    >
+      {pill}
+    </div>
   );
 }
 

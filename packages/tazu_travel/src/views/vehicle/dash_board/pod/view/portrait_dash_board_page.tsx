@@ -241,7 +241,7 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
           }}
         >
           <WeatherGroup vm={vm} u={u} portrait />
-          <BtPill vm={vm} u={u} landscape={false} />
+          <BtPill vm={vm} u={u} landscape={false} backed />
         </div>
         <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', marginTop: u(8) }}>
           <SpeedBlock vm={vm} u={u} size={arc} portrait />

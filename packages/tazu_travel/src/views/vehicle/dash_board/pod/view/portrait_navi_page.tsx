@@ -1,108 +1,142 @@
+import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useBackGuard } from '../../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
+import { NaviMapWidget } from '../../../../../widgets/map/navi_map_widget';
 import {
-  AMapNaviDriveViewShowMode,
+  type AMapNaviDriveViewShowMode,
   type LatLng,
   type NaviDestinationModel,
   NaviDestinations,
   ScreenOrientation,
   UserInterfaceStyle,
 } from '../../state/dash_board_state';
-import { socLevel, socText } from '../../state/dash_rules';
-import { DashIcon, DashLayer } from '../../widgets/dash_images';
+import { boardSocBar, dashImage, socLevel, socText } from '../../state/dash_rules';
+import { portraitMapOptions } from '../../state/navi_map_options';
+import { adjustedRemainTime, arrivalText, boardDurationText, distanceText } from '../../state/navi_texts';
+import { DashIcon, DashImg } from '../../widgets/dash_images';
+import { OnlyTurnInfoWgt } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import { configureThemeStore } from '../vm/pod_app_deps';
 import { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useScreenSize } from './board_providers';
 import { dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
-import { TurnInfo } from './navi_layout';
-import { useBackGuard } from './use_back_guard';
+import { mapEventLogs, ShowModeButton, useGuidance, useMapRecognizers } from './navi_layout';
 
 const rideTimeText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 
+/** The bottom board: lights and mode, speed dial, charge, route summary and the exit. */
 function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const speed = useDash(vm, (s) => s.reportInstrument.speed);
+  const speed = useDash(vm, (s) => s.reportInstrument.speed ?? 0);
   const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
   const bt = useDash(vm, (s) => s.bluetoothStatus);
   const ride = useDash(vm, (s) => s.alreadyRideTime);
   const skin = useDash(vm, (s) => s.themeStyle);
+  const info = useGuidance(vm);
+  const now = useDash(vm, (s) => s.curTimeMs);
   const fg = fgOf(skin);
+  const left = info ? adjustedRemainTime(info.pathRetainTime, vm.deps.rideTimeRatio()) : 0;
+  const column = {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: u(4),
+  } as const;
   return (
     <div
       data-testid="navi-mini-board"
       style={{
-        margin: `0 ${u(12)}px`,
-        padding: u(14),
-        borderRadius: u(18),
+        padding: `${u(12)}px ${u(16)}px calc(env(safe-area-inset-bottom) + ${u(8)}px)`,
+        borderRadius: `${u(18)}px ${u(18)}px 0 0`,
         background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.darkText),
         color: cssColor(fg),
         display: 'flex',
         flexDirection: 'column',
-        gap: u(10),
+        alignItems: 'stretch',
+        gap: u(8),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div>
-          <span data-testid="speed-value" style={{ fontSize: u(40), fontWeight: 700 }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <FunctionRow vm={vm} u={u} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: u(76) }}>
+        <div style={column}>
+          <div data-testid="dash-battery" data-text={socText(level, bt)} style={{ fontSize: u(12) }}>
+            <b style={{ fontSize: u(20) }}>{level === 0 ? '--' : level}</b>
+            {socText(level, bt).replace(/^\d+|^--/, '')}
+          </div>
+          <DashImg name={boardSocBar(level)} style={{ width: u(56), height: u(8) }} />
+        </div>
+        <div
+          style={{
+            width: u(99),
+            height: u(99),
+            backgroundImage: `url("${dashImage('bash_portrait_circular_comfort')}")`,
+            backgroundSize: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span data-testid="speed-value" style={{ fontSize: u(34), fontWeight: 700, lineHeight: 1 }}>
             {speed}
           </span>
-          <span style={{ fontSize: u(12), marginLeft: u(4) }}>km/h</span>
+          <span style={{ fontSize: u(11) }}> km/h</span>
         </div>
-        <div style={{ textAlign: 'center' }}>
-          <div
-            data-testid="dash-battery"
-            data-text={socText(level, bt)}
-            style={{ fontSize: u(18), fontWeight: 700 }}
-          >
-            {socText(level, bt)}
-          </div>
-          <div style={{ fontSize: u(11), opacity: 0.7 }}>电量</div>
+        <div style={{ ...column, fontSize: u(12), textAlign: 'center' }} data-testid="navi-board-summary">
+          {info ? (
+            <>
+              <b style={{ fontSize: u(15) }}>{distanceText(info.pathRetainDistance)}</b>
+              <span>{boardDurationText(left)}</span>
+              <span style={{ opacity: 0.7 }}>{arrivalText(new Date(now), left)}</span>
+            </>
+          ) : (
+            <span>路径规划中</span>
+          )}
         </div>
-        <div style={{ textAlign: 'center' }}>
-          <div data-testid="ride-time" style={{ fontSize: u(18), fontWeight: 700 }}>
-            {rideTimeText(ride)}
-          </div>
-          <div style={{ fontSize: u(11), opacity: 0.7 }}>骑行时长</div>
-        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span data-testid="ride-time" style={{ fontSize: u(12), opacity: 0.7 }}>
+          {`骑行 ${rideTimeText(ride)}`}
+        </span>
         <button
           type="button"
           data-testid="navi-exit"
           onClick={() => void vm.portraitExitNavi()}
           style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(4),
             border: 'none',
-            borderRadius: u(20),
-            padding: `${u(8)}px ${u(14)}px`,
-            background: cssColor(0xfff53f3f),
-            color: cssColor(DashColor.darkText),
-            fontSize: u(14),
+            background: 'transparent',
+            color: cssColor(DashColor.accent),
+            fontSize: u(15),
+            fontWeight: 600,
           }}
         >
-          退出
+          <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.accent} />
+          退出导航
         </button>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <FunctionRow vm={vm} u={u} />
       </div>
     </div>
   );
 }
 
-/** The upright navigation screen: the next turn on top, a small instrument below. */
+/** The upright navigation screen: the map, the next turn on top, a small instrument below. */
 export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
   const skin = useDash(vm, (s) => s.themeStyle);
-  const overview = useDash(
-    vm,
-    (s) => s.userControlToOverview || s.aMapNaviRouteViewMode === AMapNaviDriveViewShowMode.overview,
-  );
+  const info = useGuidance(vm);
   useSystemUIHelper({ isLandscape: false });
   useBackGuard(() => vm.portraitExitNavi());
   useEffect(() => {
@@ -112,8 +146,6 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
   useEffect(() => {
     void vm.init();
     vm.initReportDashData();
-    void vm.shouldAutoPlanOnInit();
-    vm.calculateRideTime();
     const onVisibility = () => {
       const shown = document.visibilityState === 'visible';
       ZrvLog.i(shown ? 'App进入前台' : 'App进入后台', { tag: 'dashPage' });
@@ -122,6 +154,10 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, [vm]);
+  const ios = Capacitor.getPlatform() === 'ios';
+  const options = useMemo(() => portraitMapOptions(ios, u), [ios, u]);
+  // a tap on the upright map does nothing; moves still free the camera
+  const recognizers = useMapRecognizers(vm, () => undefined);
   const fg = fgOf(skin);
   const channel = useDash(vm, (s) => s.channel);
   return (
@@ -130,31 +166,60 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
       data-skin={skin}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
-      <DashLayer name={`dash_portrait_bg_${skin}`} />
-      <div
-        style={{
-          position: 'relative',
-          padding: `calc(env(safe-area-inset-top) + ${u(10)}px) ${u(12)}px 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(8),
+      <NaviMapWidget
+        apiKey={vm.deps.naviKey()}
+        options={options}
+        gestureRecognizers={recognizers}
+        onMapCreated={(c) => {
+          ZrvLog.i('onMapCreated AMap V2');
+          vm.setRideMapController(c);
+          void vm.shouldAutoPlanOnInit();
+          vm.calculateRideTime();
+          setTimeout(() => void vm.setupMapFeatureProps({ isPortraitMapView: true }), ios ? 0 : 1000);
+          if (!vm.state.isThemeAutoChange)
+            void c
+              .setMapViewModeType(vm.state.themeStyle === UserInterfaceStyle.dark ? 'night' : 'day')
+              .catch(() => undefined);
         }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="dash-back"
-            onClick={() => void vm.portraitExitNavi()}
-            style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex' }}
-          >
-            <DashIcon name="icon_back_white" size={u(24)} color={fg} />
-          </button>
-          <div style={{ flex: 1 }} />
-          <Signals vm={vm} u={u} />
-          <BtPill vm={vm} u={u} landscape={false} />
+        onShowModeChange={(m) => {
+          ZrvLog.i(`onShowModeChange: ${m}`);
+          vm.setShowMode(m as AMapNaviDriveViewShowMode);
+        }}
+        {...mapEventLogs}
+      />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="dash-back"
+          onClick={() => void vm.portraitExitNavi()}
+          style={{
+            position: 'absolute',
+            zIndex: 1,
+            left: u(8),
+            top: `calc(env(safe-area-inset-top) + ${u(4)}px)`,
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            display: 'flex',
+          }}
+        >
+          <DashIcon name="icon_back_white" size={u(24)} color={DashColor.darkText} />
+        </button>
+        <div style={{ flex: 1 }}>
+          <OnlyTurnInfoWgt
+            naviInfo={info}
+            portrait
+            u={u}
+            topInset="env(safe-area-inset-top)"
+            aside={
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: u(6) }}>
+                <BtPill vm={vm} u={u} landscape={false} backed />
+                <Signals vm={vm} u={u} column />
+              </div>
+            }
+          />
         </div>
-        <TurnInfo vm={vm} u={u} />
       </div>
       <div style={{ flex: 1 }} />
       <div
@@ -164,37 +229,15 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
           justifyContent: 'space-between',
           alignItems: 'flex-end',
           padding: `0 ${u(12)}px ${u(10)}px`,
+          pointerEvents: 'none',
         }}
       >
         <AmapAuditView channel={channel} direction="l2r" color={fg} fontSize={u(10)} />
-        <button
-          type="button"
-          data-testid="navi-overview"
-          onClick={() =>
-            vm.changeShowMode(
-              overview ? AMapNaviDriveViewShowMode.carPositionLocked : AMapNaviDriveViewShowMode.overview,
-            )
-          }
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: u(2),
-            border: 'none',
-            borderRadius: u(10),
-            padding: u(8),
-            background: cssColor(
-              skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.darkText,
-            ),
-            color: cssColor(fg),
-            fontSize: u(11),
-          }}
-        >
-          <DashIcon name={`ic_dashboard_map_full_view_${skin}`} size={u(22)} color={fg} />
-          {overview ? '退出全览' : '全览'}
-        </button>
+        <div style={{ pointerEvents: 'auto', marginLeft: 'auto' }}>
+          <ShowModeButton vm={vm} u={u} tile />
+        </div>
       </div>
-      <div style={{ position: 'relative', paddingBottom: `calc(env(safe-area-inset-bottom) + ${u(12)}px)` }}>
+      <div style={{ position: 'relative' }}>
         <MiniBoard vm={vm} u={u} />
       </div>
     </div>

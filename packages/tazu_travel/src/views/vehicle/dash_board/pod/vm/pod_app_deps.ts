@@ -27,7 +27,7 @@ import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
-import { VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
+import { AliOssUtil, VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../../utility/log';
 import { BaseSharePreference } from '../../../../../utility/storage';
@@ -37,6 +37,8 @@ import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
+import { dashImage } from '../../state/dash_rules';
+import { rideTimeRatio } from '../../state/navi_texts';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
@@ -186,6 +188,16 @@ export const podAppDeps: PodDeps = {
       .catch(() => undefined),
   emulatorSpeed: () => 30,
   keepScreenOn,
+  carImage: async () => {
+    // the map takes picture bytes, so the marker goes over as a data address
+    const answer = await fetch(dashImage('ic_dashboard_navi_map_car'));
+    if (!answer.ok) throw new Error(`car marker ${answer.status}`);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return `data:image/svg+xml;base64,${btoa(text)}`;
+  },
+  rideTimeRatio: () => rideTimeRatio(AliOssUtil.config),
 };
 
 /** The settings pages and the dashboard read and write the skin through one store. */

@@ -89,6 +89,10 @@ export interface PodDeps {
   /** The developer tools' simulated-navigation speed, km/h. */
   emulatorSpeed(): number;
   keepScreenOn(on: boolean): Promise<void>;
+  /** The car marker of the navigation map, as a data address. */
+  carImage(): Promise<string>;
+  /** The share of the navigation's remaining time a bicycle takes. */
+  rideTimeRatio(): number;
 }
 
 export type { NaviDestinationModel };

@@ -1,8 +1,16 @@
-import { NaviController, NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
+import {
+  NaviController,
+  NaviMapController,
+  NaviMapWeb,
+  NaviPluginWeb,
+  naviMapStandIn,
+  naviStandIn,
+} from '@tazu/navi_plugin';
 import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import {
+  AMapNaviDriveViewShowMode,
   BootVehStatus,
   type DashInstrument,
   EneryMode,
@@ -13,6 +21,7 @@ import {
   UserInterfaceStyle,
   UserInterfaceStyleDs,
 } from '../../state/dash_board_state';
+import { portraitMapOptions } from '../../state/navi_map_options';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import type { DashConfirm, PodDeps } from './pod_deps';
 import { lastNaviRecordKey, PodViewModel } from './pod_view_model';
@@ -97,6 +106,8 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     track: () => {},
     emulatorSpeed: () => 30,
     keepScreenOn: async () => {},
+    carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
+    rideTimeRatio: () => 0.55,
   };
   return {
     deps,
@@ -142,6 +153,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
   naviStandIn.reset();
+  naviMapStandIn.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -401,6 +413,43 @@ describe('navigation exits', () => {
     vm.dispose();
   });
 
+  it.each([
+    [ScreenOrientation.landscape, ['map/selectNaviEnd', 'amap_end_page', 'map/selectNaviEnd'], false],
+    [ScreenOrientation.portrait, ['amap_end_page', 'map/selectNaviEnd', 'map/portraitAmapNavi'], true],
+  ])(
+    'an arrival in %s forgets the trip and, asked for another place, goes on to it',
+    async (orientation, routes, pops) => {
+      const w = surroundings({ power: 1 });
+      const vm = open(w, { orientation });
+      w.pushAnswer((route) =>
+        route === 'amap_end_page'
+          ? true
+          : route === 'map/selectNaviEnd'
+            ? { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }
+            : undefined,
+      );
+      if (orientation === ScreenOrientation.portrait) {
+        // the upright page plans on its own view model; this one stands for it
+        vm.update({ endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' } });
+        await vm.shouldAutoPlanOnInit();
+      } else await vm.goToSelectEndP();
+      await settle();
+      naviStandIn.metresPerStep = 1_000_000;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(w.pushes.map((p) => p.route)).toEqual(routes);
+      expect(w.pushes.find((p) => p.route === 'amap_end_page')?.args).toMatchObject({
+        address: '西湖',
+        addressDes: '杭州',
+        keepLandScapeOnBack: !pops,
+      });
+      expect(w.sent.includes('pop')).toBe(pops);
+      // landscape plans the next place here and keeps that one; upright hands it to a new page
+      expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(!pops);
+      expect(vm.state.hasUnfinshTrip).not.toBe(true);
+      vm.dispose();
+    },
+  );
+
   it('a restored destination shows as an unfinished trip', async () => {
     const w = surroundings({ power: 1 });
     w.prefs.set(
@@ -500,5 +549,111 @@ describe('start', () => {
     fixed.dispose();
     auto.dispose();
     ThemeUtils.resetForTest();
+  });
+});
+
+describe('map view', () => {
+  /** A map view of the browser's stand-in, created as the page creates it. */
+  async function mapView() {
+    const c = new NaviMapController(undefined, new NaviMapWeb());
+    await c.native.createMapView({
+      viewId: c.viewId,
+      apiKey: 'k',
+      rect: { x: 0, y: 0, width: 390, height: 844 },
+      options: portraitMapOptions(false, (n) => n),
+    });
+    return c;
+  }
+  const modeOf = (c: NaviMapController) => naviMapStandIn.scene(c.viewId)?.showMode;
+
+  it('a touch frees the map at most every 500 ms, and 6 s without a touch locks it on the car again', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    vm.mapTouchSubject.next();
+    await settle();
+    expect(modeOf(c)).toBe('normal');
+    const asked = naviMapStandIn.recorder.callsOf('showMode').length;
+    vm.mapTouchSubject.next();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(naviMapStandIn.recorder.callsOf('showMode')).toHaveLength(asked);
+    // the second touch restarts the wait
+    await vi.advanceTimersByTimeAsync(5_800);
+    expect(modeOf(c)).toBe('normal');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(modeOf(c)).toBe('carPositionLocked');
+    vm.dispose();
+  });
+
+  it("the user's overview returns to the car after 6 s and clears the overview flag", async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    await vm.changeShowMode(AMapNaviDriveViewShowMode.overview);
+    expect(vm.state).toMatchObject({
+      userControlToOverview: true,
+      aMapNaviRouteViewMode: AMapNaviDriveViewShowMode.overview,
+    });
+    expect(modeOf(c)).toBe('overview');
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(vm.state.userControlToOverview).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.state.userControlToOverview).toBe(false);
+    expect(modeOf(c)).toBe('carPositionLocked');
+    vm.dispose();
+  });
+
+  it('a new map view replaces the watchers of the old one', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const first = await mapView();
+    const second = await mapView();
+    vm.setRideMapController(first);
+    vm.setRideMapController(second);
+    vm.mapTouchSubject.next();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([
+      { viewId: second.viewId, mode: 'normal' },
+      { viewId: second.viewId, mode: 'carPositionLocked' },
+    ]);
+    vm.dispose();
+  });
+
+  it('sets the car marker and the passed route grey; Android anchors the car by page', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    await vm.setupMapFeatureProps({ isPortraitMapView: true });
+    expect(naviMapStandIn.scene(c.viewId)).toMatchObject({
+      carImage: 'data:image/svg+xml;base64,PHN2Zy8+',
+      greyAfterPass: true,
+      anchor: { x: 0.5, y: 0.618 },
+      trackingMode: 'carNorth',
+    });
+    await vm.setupMapFeatureProps();
+    expect(naviMapStandIn.scene(c.viewId)?.anchor).toEqual({ x: 0.6, y: 0.6 });
+    vm.dispose();
+  });
+
+  it('follows the route data after a planning and lets go of it after a failed one', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    const c = await mapView();
+    vm.setRideMapController(c);
+    w.pushAnswer(() => ({ lat: 30.3, lng: 120.2, name: '西湖', addr: '' }));
+    await vm.goToSelectEndP();
+    await settle();
+    expect(naviMapStandIn.scene(c.viewId)).toMatchObject({
+      attached: true,
+      endPoint: { latitude: 30.3, longitude: 120.2 },
+    });
+    w.answer(() => 'YES');
+    await vm.onExitNaviClicked();
+    naviStandIn.failNextPlan = 'no road';
+    await vi.advanceTimersByTimeAsync(2_000);
+    await vm.goToSelectEndP();
+    await settle();
+    expect(w.toasts).toContain('no road');
+    expect(naviMapStandIn.scene(c.viewId)?.attached).toBe(false);
+    vm.dispose();
   });
 });

@@ -1,6 +1,8 @@
+import type { NaviMapController, NaviShowMode } from '@tazu/navi_plugin';
 import {
   BehaviorSubject,
   combineLatest,
+  debounceTime,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -8,9 +10,11 @@ import {
   firstValueFrom,
   interval,
   map,
+  merge,
   type Observable,
   of,
   pairwise,
+  Subject,
   type Subscription,
   shareReplay,
   startWith,
@@ -54,6 +58,8 @@ const LOCATION_MS = 15_000;
 const PHONE_BATTERY_MS = 180_000;
 const POWER_WINDOW_MS = 2_000;
 const ROUTE_THROTTLE_MS = 2_000;
+const MAP_TOUCH_THROTTLE_MS = 500;
+const BACK_TO_LOCKED_MS = 6_000;
 
 export const lastNaviRecordKey = (vin: string | undefined) => `lastNaviRecord-${vin ?? 'null'}`;
 
@@ -75,6 +81,9 @@ export class PodViewModel {
   readonly bootCarStatusSubject = new BehaviorSubject<BootVehStatus>(BootVehStatus.noNeedPower);
   /** The landscape page's auto-hiding bars, for views that toggle them. */
   aniWrapperController: { autoAnimation(): void } | undefined;
+  /** Every move of a finger on the map. */
+  readonly mapTouchSubject = new Subject<void>();
+  rideMapController: NaviMapController | undefined;
 
   private readonly bag: Subscription[] = [];
   private readonly named = new Map<string, Subscription>();
@@ -600,6 +609,9 @@ export class PodViewModel {
       return;
     }
     const navi = this.deps.navi();
+    const mapView = this.rideMapController;
+    if (this.deps.platform() === 'android' && mapView)
+      await mapView.setNaviEndPoint(endP.lat ?? 0, endP.lng ?? 0).catch(() => undefined);
     this.registerNaviListeners();
     await navi.setIsUseInternalTTS(true).catch(() => undefined);
     const answer = firstValueFrom(navi.routeResult$, { defaultValue: undefined });
@@ -627,6 +639,7 @@ export class PodViewModel {
       this.deps.log(`startNavi ${String(e)}`, 'error');
     }
     this.setShowMode(AMapNaviDriveViewShowMode.carPositionLocked);
+    await this.rideMapController?.setShowMode('carPositionLocked').catch(() => undefined);
   }
 
   private registerNaviListeners(): void {
@@ -646,6 +659,7 @@ export class PodViewModel {
           this.deps.log('即将显示规划失败提示');
           this.deps.toast(r.errorText || '路径规划失败 ~');
           this.update({ isPlanRouteError: true });
+          void this.rideMapController?.removeDataRepresentative().catch(() => undefined);
         }
       }),
     );
@@ -663,6 +677,7 @@ export class PodViewModel {
         .navi()
         .startSpeak()
         .catch(() => undefined);
+    void this.rideMapController?.addDataRepresentative().catch(() => undefined);
     this.update({ isPlanRouteError: false });
     this.hold(
       'guidance',
@@ -810,12 +825,61 @@ export class PodViewModel {
     );
   }
 
-  changeShowMode(mode: AMapNaviDriveViewShowMode): void {
+  /** The user's overview/locked toggle. */
+  async changeShowMode(mode: AMapNaviDriveViewShowMode): Promise<void> {
     if (mode === this.state.aMapNaviRouteViewMode) return;
-    this.update({
-      userControlToOverview: mode === AMapNaviDriveViewShowMode.overview,
-      aMapNaviRouteViewMode: mode,
+    this.update({ userControlToOverview: mode === AMapNaviDriveViewShowMode.overview });
+    await this.rideMapController?.setShowMode(mode as NaviShowMode).catch((e) => {
+      this.deps.log(`setShowMode ${String(e)}`, 'error');
     });
+    this.update({ aMapNaviRouteViewMode: mode });
+  }
+
+  /** The page's map view; a new one restarts the two map-mode watchers. */
+  setRideMapController(c: NaviMapController | undefined): void {
+    if (c === this.rideMapController) return;
+    this.rideMapController = c;
+    this.hold('mapTouch', undefined);
+    this.hold('mapBackToLocked', undefined);
+    if (!c) return;
+    // a finger on the map frees the camera
+    this.hold(
+      'mapTouch',
+      this.mapTouchSubject.pipe(throttleTime(MAP_TOUCH_THROTTLE_MS)).subscribe(() => {
+        void (async () => {
+          if ((await c.showMode()) !== 'normal') await c.setShowMode('normal');
+        })().catch((e) => this.deps.log(`mapTouch ${String(e)}`, 'error'));
+      }),
+    );
+    // left alone for 6 s, the map follows the car again
+    this.hold(
+      'mapBackToLocked',
+      merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTouchSubject)
+        .pipe(debounceTime(BACK_TO_LOCKED_MS))
+        .subscribe(() => {
+          this.update({ userControlToOverview: false });
+          void c.setShowMode('carPositionLocked').catch((e) => this.deps.log(`locked ${String(e)}`, 'error'));
+        }),
+    );
+  }
+
+  /** The car marker and the route look of the page's map view. */
+  async setupMapFeatureProps(o: { isPortraitMapView?: boolean } = {}): Promise<void> {
+    const c = this.rideMapController;
+    if (!c) return;
+    try {
+      await c.setCarImage(await this.deps.carImage());
+      await c.setCarCompassImage('');
+      await c.setShowGreyAfterPass(true);
+      if (this.deps.platform() === 'android') {
+        if (o.isPortraitMapView) await c.setScreenAnchor(0.5, 0.618);
+        else await c.setScreenAnchor(0.6, 0.6);
+        await c.setShowMode('carPositionLocked');
+        await c.setTrackingMode('carNorth');
+      }
+    } catch (e) {
+      this.deps.log(`setupMapFeatureProps ${String(e)}`, 'error');
+    }
   }
 
   setShowMode(mode: AMapNaviDriveViewShowMode): void {
@@ -852,6 +916,8 @@ export class PodViewModel {
     this.deps.dismissLoading();
     this.winChangeOff?.();
     this.skinMonitor.cancel();
+    this.rideMapController = undefined;
+    this.mapTouchSubject.complete();
     this.state$.complete();
   }
 }

@@ -1,10 +1,4 @@
-import {
-  cssColor,
-  EasyTextField,
-  EasyTextFieldCounterPosition,
-  TextEditingController,
-  w,
-} from '@tazu/easy_ui';
+import { cssColor, EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
@@ -35,7 +29,6 @@ function NfcKeyEditNameView({ state }: { state: NFCKeyEditNameState }) {
         backgroundColor={K.card}
         style={{ margin: `${w(20)}px ${w(15)}px 0` }}
         controller={controller}
-        counterPosition={EasyTextFieldCounterPosition.none}
         onChanged={(t) => {
           const cut = nfcNameInput(t);
           if (cut !== t) controller.text = cut;

@@ -1,0 +1,52 @@
+/** Where the camera looks: degrees, the map's zoom level, bearing and tilt in degrees. */
+export interface MapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+/** The view's place on the screen in CSS pixels; the native view lies there under the web page. */
+export interface MapFrame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface MapViewOptions {
+  viewId: string;
+  frame: MapFrame;
+  camera: MapCamera;
+  /** The configured custom style; none for the vendor's own. */
+  customStyleId: string | null;
+  mapType: 'normal';
+  buildingsEnabled: boolean;
+  scaleControlsEnabled: boolean;
+  rotateGesturesEnabled: boolean;
+  scrollGesturesEnabled: boolean;
+  tiltGesturesEnabled: boolean;
+  zoomGesturesEnabled: boolean;
+}
+
+/** One marker drawn from image bytes (a PNG data address) at its pixel size. */
+export interface MapMarker {
+  latitude: number;
+  longitude: number;
+  icon: string;
+  width: number;
+  height: number;
+  clickable: boolean;
+  infoWindowEnable: boolean;
+}
+
+/** The vendor map view as a non-interactive preview: create, place, markers, camera, end. */
+export interface AmapViewPluginChannel {
+  create(options: MapViewOptions): Promise<void>;
+  setFrame(options: { viewId: string; frame: MapFrame }): Promise<void>;
+  /** Replaces every marker of the view by these. */
+  updateMarkers(options: { viewId: string; markers: MapMarker[] }): Promise<void>;
+  moveCamera(options: { viewId: string; camera: MapCamera }): Promise<void>;
+  destroy(options: { viewId: string }): Promise<void>;
+}

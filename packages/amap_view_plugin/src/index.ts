@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { platformChannel } from '@tazu/plugin_stand_in';
+import type { AmapViewPluginChannel } from './definitions';
+import { AmapViewPluginWeb } from './web';
+
+export type {
+  AmapViewPluginChannel,
+  MapCamera,
+  MapFrame,
+  MapMarker,
+  MapViewOptions,
+} from './definitions';
+export { AmapViewPluginWeb, amapViewStandIn, type StandInMapView } from './web';
+
+/** The vendor map view; phones need the vendor SDK under this channel, the browser draws a stand-in. */
+export const AmapView: AmapViewPluginChannel = platformChannel<AmapViewPluginChannel>('amap_view', {
+  web: () => Promise.resolve(new AmapViewPluginWeb()),
+});
+
+/** On a phone the view is the native one under the web page; elsewhere the page draws the stand-in's. */
+export const mapViewIsNative = () => Capacitor.isNativePlatform();

@@ -1,0 +1,141 @@
+import { WebPlugin } from '@capacitor/core';
+import { StandInRecorder } from '@tazu/plugin_stand_in';
+import type {
+  NaviMapChannel,
+  NaviMapOptions,
+  NaviMapViewModeType,
+  NaviShowMode,
+  NaviTrackingMode,
+} from './definitions';
+
+/** What one stand-in map view shows; the drawn map reads it. */
+export interface StandInMapScene {
+  options: NaviMapOptions;
+  showMode: NaviShowMode;
+  trackingMode: NaviTrackingMode;
+  viewMode: NaviMapViewModeType;
+  carImage: string;
+  greyAfterPass: boolean;
+  anchor: { x: number; y: number };
+  /** True while the view follows the navigation's route and car. */
+  attached: boolean;
+  endPoint?: { latitude: number; longitude: number };
+}
+
+type SceneListener = (viewId: string, scene: StandInMapScene | undefined) => void;
+const scenes = new Map<string, StandInMapScene>();
+const listeners = new Set<SceneListener>();
+
+/** Scripts and reads the map views of the browser. */
+export const naviMapStandIn = {
+  recorder: new StandInRecorder(),
+  scene(viewId: string): StandInMapScene | undefined {
+    return scenes.get(viewId);
+  },
+  onScene(listener: SceneListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  reset(): void {
+    this.recorder = new StandInRecorder();
+    scenes.clear();
+  },
+};
+
+const showModeOf = (index: number): NaviShowMode =>
+  (['carPositionLocked', 'overview', 'normal'] as const)[index - 1] ?? 'carPositionLocked';
+
+/**
+ * The browser's navigation map: keeps each view's scene for the page to draw, and reports show-mode
+ * changes as the phone's map does.
+ */
+export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
+  private call<T>(method: string, args: unknown, answer: () => T): Promise<T> {
+    return naviMapStandIn.recorder.handle(method, args, answer);
+  }
+
+  private change(viewId: string, patch: Partial<StandInMapScene>): void {
+    const scene = scenes.get(viewId);
+    if (!scene) throw new Error(`no map view ${viewId}`);
+    const next = { ...scene, ...patch };
+    scenes.set(viewId, next);
+    for (const l of listeners) l(viewId, next);
+    if (patch.showMode !== undefined && patch.showMode !== scene.showMode)
+      this.notifyListeners('mapEvent', { viewId, event: 'showMode', value: patch.showMode });
+    if (patch.trackingMode !== undefined && patch.trackingMode !== scene.trackingMode)
+      this.notifyListeners('mapEvent', { viewId, event: 'trackMode', value: patch.trackingMode });
+  }
+
+  createMapView(o: Parameters<NaviMapChannel['createMapView']>[0]): Promise<void> {
+    return this.call('createMapView', { viewId: o.viewId, options: o.options }, () => {
+      scenes.set(o.viewId, {
+        options: o.options,
+        showMode: showModeOf(o.options.showMode),
+        trackingMode: o.options.trackingMode,
+        viewMode: o.options.mapViewModeType,
+        carImage: '',
+        greyAfterPass: o.options.showGreyAfterPass,
+        anchor: o.options.screenAnchor,
+        attached: false,
+      });
+      for (const l of listeners) l(o.viewId, scenes.get(o.viewId));
+    });
+  }
+  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void> {
+    return this.call('updateMapOptions', o, () => {
+      const scene = scenes.get(o.viewId);
+      if (!scene) throw new Error(`no map view ${o.viewId}`);
+      this.change(o.viewId, {
+        options: { ...scene.options, ...o.options },
+        ...(o.options.mapViewModeType ? { viewMode: o.options.mapViewModeType } : {}),
+      });
+    });
+  }
+  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void> {
+    return this.call('setShowMode', o, () => this.change(o.viewId, { showMode: o.mode }));
+  }
+  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }> {
+    return this.call('showMode', o, () => {
+      const scene = scenes.get(o.viewId);
+      if (!scene) throw new Error(`no map view ${o.viewId}`);
+      return { mode: scene.showMode };
+    });
+  }
+  setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void> {
+    return this.call('setMapViewModeType', o, () => this.change(o.viewId, { viewMode: o.mode }));
+  }
+  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void> {
+    return this.call('setNaviEndPoint', o, () =>
+      this.change(o.viewId, { endPoint: { latitude: o.latitude, longitude: o.longitude } }),
+    );
+  }
+  setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void> {
+    return this.call('setTrackingMode', o, () => this.change(o.viewId, { trackingMode: o.mode }));
+  }
+  setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void> {
+    return this.call('setScreenAnchor', o, () => this.change(o.viewId, { anchor: { x: o.x, y: o.y } }));
+  }
+  setShowGreyAfterPass(o: { viewId: string; on: boolean }): Promise<void> {
+    return this.call('setShowGreyAfterPass', o, () => this.change(o.viewId, { greyAfterPass: o.on }));
+  }
+  setCarImage(o: { viewId: string; image: string }): Promise<void> {
+    return this.call('setCarImage', { viewId: o.viewId, length: o.image.length }, () =>
+      this.change(o.viewId, { carImage: o.image }),
+    );
+  }
+  setCarCompassImage(o: { viewId: string; image: string }): Promise<void> {
+    return this.call('setCarCompassImage', { viewId: o.viewId, length: o.image.length }, () => {});
+  }
+  addDataRepresentative(o: { viewId: string }): Promise<void> {
+    return this.call('addDataRepresentative', o, () => this.change(o.viewId, { attached: true }));
+  }
+  removeDataRepresentative(o: { viewId: string }): Promise<void> {
+    return this.call('removeDataRepresentative', o, () => this.change(o.viewId, { attached: false }));
+  }
+  disposeMapView(o: { viewId: string }): Promise<void> {
+    return this.call('disposeMapView', o, () => {
+      scenes.delete(o.viewId);
+      for (const l of listeners) l(o.viewId, undefined);
+    });
+  }
+}

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../app/test_support/app_env';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import { ArActivityModel } from '../models/ar_activity';
+import { BaseSharePreference } from '../utility/storage';
+import { TokenHostPolicy } from '../utility/token_host_policy';
+import { LoginManager } from './login_manager';
+import { OtterDataMgr, otterCloseKey, otterEnv } from './otter_data_mgr';
+
+const original = { ...otterEnv };
+const activity = ArActivityModel.fromJson({ id: 7, activityName: '扫一扫' });
+type Reply = Awaited<ReturnType<typeof otterEnv.query>>;
+const reply = (code: number, data: ArActivityModel | null) =>
+  ({ code, data, message: code === 0 ? '' : '失败' }) as unknown as Reply;
+
+beforeEach(async () => {
+  await freshApp();
+  await BaseSharePreference.init();
+  Object.assign(otterEnv, original);
+  otterEnv.now = () => new Date(2026, 4, 20, 12, 0);
+  OtterDataMgr.resetForTest();
+});
+
+describe('the running activity', () => {
+  it('loads once per run unless forced, then the switch while it is off', async () => {
+    const query = vi.fn(async () => reply(0, activity));
+    otterEnv.query = query as never;
+    otterEnv.appConfig = async () => ({ activityOpenStatus: 1 });
+    const m = OtterDataMgr.instance;
+    await m.loadOtterAd(false);
+    await m.loadOtterAd(false);
+    expect(query).toHaveBeenCalledTimes(1);
+    await m.loadOtterAd(true);
+    expect(query).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
+  });
+
+  it('reads the switch once consent is given, so the first load does not wait for a load', async () => {
+    const query = vi.fn(async () => reply(0, activity));
+    const config = vi.fn(async () => ({ activityOpenStatus: 1 }));
+    otterEnv.query = query as never;
+    otterEnv.appConfig = config;
+    const m = OtterDataMgr.instance;
+    await Promise.resolve();
+    expect(config).not.toHaveBeenCalled();
+    m.privacyAgreed.next(true);
+    await vi.waitFor(() => expect(m.activityOpen.value).toBe(true));
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it('a refusal empties the activity; a transport failure keeps it', async () => {
+    const m = OtterDataMgr.instance;
+    otterEnv.appConfig = async () => null;
+    otterEnv.query = async () => reply(0, activity);
+    await m.loadOtterAd(true);
+    otterEnv.query = async () => {
+      throw new Error('offline');
+    };
+    await m.loadOtterAd(true);
+    expect(m.currentActivity.value).toBe(activity);
+    otterEnv.query = async () => reply(200, null);
+    await m.loadOtterAd(true);
+    expect(m.currentActivity.value).toBeNull();
+  });
+});
+
+describe('closed today', () => {
+  const signInWith = (mobile: string) => {
+    GlobalStore.state.userInfo = { userId: 'u1' };
+    GlobalStore.state.userDetailBean = { mobile };
+    LoginManager.getInstance().logined = true;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  };
+
+  it.each([
+    ['yesterday 23:59', new Date(2026, 4, 19, 23, 59).getTime(), false],
+    ['today 00:00', new Date(2026, 4, 20, 0, 0).getTime(), true],
+    ['0', 0, false],
+  ])('a close stored %s', async (_name, at, closed) => {
+    await BaseSharePreference.setObj(otterCloseKey('13800000000'), at);
+    const m = OtterDataMgr.instance;
+    signInWith('13800000000');
+    expect(m.closedToday.value).toBe(closed);
+  });
+
+  it('signing out clears it; a close is stored per phone', () => {
+    const m = OtterDataMgr.instance;
+    signInWith('13800000000');
+    m.saveOtterCloseEvent('13800000000');
+    expect(m.closedToday.value).toBe(true);
+    expect(BaseSharePreference.getObj('plumOtterCloseKey_13800000000')).toBe(otterEnv.now().getTime());
+    LoginManager.getInstance().logined = false;
+    expect(m.closedToday.value).toBe(false);
+  });
+});
+
+describe('the campaign page', () => {
+  it('carries both tokens to the maker’s own host, none elsewhere', () => {
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    const m = OtterDataMgr.instance;
+    otterEnv.webBase = () => 'https://web.tazu-travel.com';
+    expect(m.activityPageUrl('t&1', null)).toBe(
+      'https://web.tazu-travel.com/service/index.html#/eventIntroduce?isImmersive=1&vipToken=&token=t%261',
+    );
+    otterEnv.webBase = () => 'https://other.example.invalid';
+    expect(m.activityPageUrl('t1', 'v1')).toBe(
+      'https://other.example.invalid/service/index.html#/eventIntroduce?isImmersive=1',
+    );
+    TokenHostPolicy.reset();
+  });
+});

@@ -1,0 +1,141 @@
+import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, Observable, take } from 'rxjs';
+import { webBaseUrl } from '../environment/net_config';
+import { GlobalStore } from '../global_store/global_store';
+import type { ArActivityModel } from '../models/ar_activity';
+import { ArActivityApi } from '../service/zrv_http_v2/services/ai_services';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference } from '../utility/storage';
+import { TokenHostPolicy } from '../utility/token_host_policy';
+import { UriUtils } from '../utility/uri_utils';
+import { LoginManager } from './login_manager';
+
+export const otterCloseKey = (phone: string) => 'plumOtterCloseKey_@tel'.replaceAll('@tel', phone);
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** What the manager reaches outside itself; tests replace parts. */
+export const otterEnv = {
+  query: () => ArActivityApi.query(),
+  queryDetail: () => ArActivityApi.queryDetail(),
+  appConfig: () => AliOssUtil.initAppConfig() as Promise<{ activityOpenStatus?: number | null } | null>,
+  webBase: () => webBaseUrl,
+  now: () => new Date(),
+};
+
+/** The signed-in user's phone, as sign-in and the user's detail change. */
+const signedInPhone = () =>
+  combineLatest([
+    LoginManager.getInstance().loginedStream,
+    new Observable<string>((sub) => {
+      const read = () => GlobalStore.state.userDetailBean?.mobile ?? '';
+      sub.next(read());
+      return GlobalStore.store.subscribe(() => sub.next(read()));
+    }).pipe(distinctUntilChanged()),
+  ]);
+
+/** The recognition campaign: the running activity, the server's switch and the user's close of today. */
+export class OtterDataMgr {
+  private static _instance: OtterDataMgr | null = null;
+  static get instance(): OtterDataMgr {
+    OtterDataMgr._instance ??= new OtterDataMgr();
+    return OtterDataMgr._instance;
+  }
+
+  /** Raised once consent is given and the outside services are started. */
+  readonly privacyAgreed = new BehaviorSubject<boolean>(false);
+  readonly currentActivity = new BehaviorSubject<ArActivityModel | null>(null);
+  /** The server's campaign switch. */
+  readonly activityOpen = new BehaviorSubject<boolean>(false);
+  /** The signed-in user closed the campaign entry earlier today. */
+  readonly closedToday = new BehaviorSubject<boolean>(false);
+
+  private constructor() {
+    // the switch is also read once consent is given: the loads wait for it, so it cannot wait for a load
+    this.privacyAgreed.pipe(filter(Boolean), take(1)).subscribe(() => void this.loadSwitch());
+    signedInPhone().subscribe(([signedIn, mobile]) => {
+      const phone = signedIn ? mobile : '';
+      this.closedToday.next(phone ? this.isCloseToday(phone) : false);
+    });
+  }
+
+  private isCloseToday(phone: string): boolean {
+    const key = otterCloseKey(phone);
+    ZrvLog.i(`key= ${key}`);
+    const at = Number(BaseSharePreference.getObj(key) ?? 0);
+    if (!Number.isFinite(at) || at === 0) return false;
+    return sameLocalDay(new Date(at), otterEnv.now());
+  }
+
+  /** Loads the running activity once per run unless forced, then the switch while it is off. */
+  async loadOtterAd(force: boolean): Promise<void> {
+    if (!force && this.currentActivity.value) return;
+    try {
+      const reply = await otterEnv.query();
+      if ((reply.code === 0 || reply.code === 200) && reply.data) this.currentActivity.next(reply.data);
+      else {
+        ZrvLog.e(`加载水獭广告失败: ${reply.message ?? ''}`);
+        this.currentActivity.next(null);
+      }
+    } catch (e) {
+      ZrvLog.e(`加载水獭广告失败: ${String(e)}`);
+      return;
+    }
+    if (!this.activityOpen.value) void this.loadSwitch();
+  }
+
+  private async loadSwitch(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((r) => {
+      timer = setTimeout(() => r(null), 3000);
+    });
+    try {
+      const config = await Promise.race([otterEnv.appConfig(), late]);
+      this.activityOpen.next(config?.activityOpenStatus === 1);
+    } catch {
+      // a failed configuration keeps the switch as it was
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async loadOtterAdDetail(): Promise<void> {
+    try {
+      const reply = await otterEnv.queryDetail();
+      if ((reply.code === 0 || reply.code === 200) && reply.data) this.currentActivity.next(reply.data);
+      else ZrvLog.e(`加载水獭详情失败: ${reply.message ?? ''}`);
+    } catch (e) {
+      ZrvLog.e(`加载水獭详情失败: ${String(e)}`);
+    }
+  }
+
+  /** The campaign's introduction page; the tokens go only to the maker's own hosts. */
+  activityPageUrl(token: string | null, vipToken: string | null): string {
+    const base = `${otterEnv.webBase()}/service/index.html#/eventIntroduce?isImmersive=1`;
+    if (!TokenHostPolicy.mayCarryToken(base)) return base;
+    return UriUtils.replaceUrlParams(base, { vipToken: vipToken ?? '', token: token ?? '' });
+  }
+
+  async toH5ActivityPage(
+    push: (route: string, args: Record<string, unknown>) => Promise<unknown>,
+    token: string | null,
+    vipToken: string | null,
+  ): Promise<void> {
+    void this.loadOtterAdDetail();
+    await push('webview_page', {
+      web_url: this.activityPageUrl(token, vipToken),
+      iShowTitle: false,
+      ignoreCache: false,
+    });
+  }
+
+  saveOtterCloseEvent(phone: string): void {
+    void BaseSharePreference.setObj(otterCloseKey(phone), otterEnv.now().getTime());
+    this.closedToday.next(true);
+  }
+
+  static resetForTest(): void {
+    OtterDataMgr._instance = null;
+  }
+}

@@ -1,0 +1,48 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AmapEndPag, amapEndDeps } from './amap_end_page';
+
+const original = { ...amapEndDeps };
+let seen: string[] = [];
+beforeEach(() => {
+  seen = [];
+  amapEndDeps.muteNavi = async () => {
+    seen.push('mute');
+    throw new Error('no navigation service');
+  };
+  amapEndDeps.pop = (r) => {
+    seen.push(`pop ${String(r)}`);
+  };
+  amapEndDeps.backToSearch = () => {
+    seen.push('search');
+  };
+  amapEndDeps.popToHome = () => {
+    seen.push('home');
+  };
+});
+afterEach(() => {
+  Object.assign(amapEndDeps, original);
+  cleanup();
+});
+
+describe('arrival', () => {
+  it.each([
+    ['a dashboard ride', {}, '去下一个地点', ['mute', 'pop true']],
+    ['a dashboard ride', {}, '返回仪表首页', ['mute', 'pop undefined']],
+    ['an in-app ride', { source: 'screen' }, '去下一个地点', ['mute', 'search']],
+    ['an in-app ride', { source: 'screen' }, '返回首页', ['mute', 'home']],
+  ])('after %s, "%s" goes on even when the voice cannot be switched off', async (_, extra, button, steps) => {
+    render(<AmapEndPag params={{ address: '西湖文化广场', addressDes: '杭州市', ...extra }} />);
+    fireEvent.click(screen.getByText(button as string));
+    await waitFor(() => expect(seen).toEqual(steps));
+  });
+
+  it('shows the back icon only for a dashboard ride', () => {
+    render(<AmapEndPag params={{ source: 'screen' }} />);
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    cleanup();
+    render(<AmapEndPag params={{}} />);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(seen).toEqual(['pop undefined']);
+  });
+});

@@ -1,0 +1,44 @@
+import { EasyDialogs } from '@tazu/easy_ui';
+import { NaviController, naviDistance } from '@tazu/navi_plugin';
+import { navigatorKey } from '../../../../app/navigator_key';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
+import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { LocationService } from '../../../../service/location_service';
+import { ZrvLog } from '../../../../utility/log';
+import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
+import type { SelectEndDeps } from './select_end_view_model';
+
+const position = (at: { latLng: { latitude: number; longitude: number } } | null | undefined) =>
+  at ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null;
+
+/** The destination search wired to the app. */
+export const selectEndAppDeps: SelectEndDeps = {
+  prefRead: podAppDeps.prefRead,
+  prefWrite: podAppDeps.prefWrite,
+  vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? undefined,
+  mobile: () => GlobalStore.state.currentVehicleBean?.userMobile ?? undefined,
+  lastKnownPosition: () => position(LocationService.getInstance().userLocation.value),
+  lastKnownCity: () => LocationService.getInstance().userLocation.value?.city ?? '',
+  locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
+  forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
+  locationPermission: async () => {
+    const status = await SmartPermissionMgr.instance.request(Permission.locationWhenInUse);
+    if (status === PermissionStatus.granted) return 'granted';
+    return status === PermissionStatus.permanentlyDenied ? 'permanentlyDenied' : 'other';
+  },
+  permissionDenied: (name) =>
+    void EasyDialogs.showConfirmDialog(`请在系统设置中允许${name}`, {
+      negative: '取消',
+      positive: '去设置',
+    }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
+  search: (q) => NaviController.instance.poiKeywordsSearch(q),
+  distance: naviDistance,
+  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
+  toast: podAppDeps.toast,
+  track: podAppDeps.track,
+  push: podAppDeps.push,
+  close: (result) => void navigatorKey.current?.pop(result),
+  log: (line) => ZrvLog.i(line, { tag: 'selectNaviEnd' }),
+};

@@ -1,0 +1,242 @@
+import { NaviPluginWeb, naviDistance, naviStandIn } from '@tazu/navi_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
+import { SelectEndKeys, type Tipsearch } from './tip_search';
+
+const HERE = { latitude: 30.27, longitude: 120.15 };
+const place = (n: number, o: Partial<Tipsearch> = {}): Tipsearch => ({
+  name: `地点${n}`,
+  address: `路${n}号`,
+  latitude: 30 + n / 100,
+  longitude: 120 + n / 100,
+  ...o,
+});
+
+function world(
+  o: {
+    vin?: string;
+    mobile?: string;
+    isScreen?: boolean;
+    permission?: 'granted' | 'permanentlyDenied' | 'other';
+  } = {},
+) {
+  const prefs = new Map<string, unknown>();
+  const toasts: string[] = [];
+  const closed: unknown[] = [];
+  const pushes: { route: string; args?: Record<string, unknown> }[] = [];
+  let pushAnswer: (route: string) => unknown = () => undefined;
+  let online = true;
+  const permission: 'granted' | 'permanentlyDenied' | 'other' = o.permission ?? 'granted';
+  const web = new NaviPluginWeb();
+  const deps: SelectEndDeps = {
+    prefRead: (k) => prefs.get(k),
+    prefWrite: async (k, v) => prefs.set(k, v),
+    vin: () => o.vin,
+    mobile: () => o.mobile,
+    lastKnownPosition: () => HERE,
+    lastKnownCity: () => '杭州市',
+    locate: async () => HERE,
+    forgetLocate: () => {},
+    locationPermission: async () => permission,
+    permissionDenied: (name) => toasts.push(`denied ${name}`),
+    search: async (q) => (await web.poiKeywordsSearch(q)).pois,
+    distance: naviDistance,
+    networkAvailable: () => online,
+    toast: (t) => toasts.push(t),
+    track: () => {},
+    push: async (route, args) => {
+      pushes.push({ route, args });
+      return pushAnswer(route) as never;
+    },
+    close: (r) => closed.push(r),
+    log: () => {},
+  };
+  const vm = new SelectEndViewModel(o.isScreen ?? false, deps);
+  return {
+    vm,
+    prefs,
+    toasts,
+    closed,
+    pushes,
+    offline: () => {
+      online = false;
+    },
+    pushAnswer: (f: typeof pushAnswer) => {
+      pushAnswer = f;
+    },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  naviStandIn.reset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('keyword search', () => {
+  it('searches once, 200 ms after the last letter, and empties at once when the field is cleared', async () => {
+    const w = world();
+    w.vm.init();
+    w.vm.keywordInput.next('西');
+    await vi.advanceTimersByTimeAsync(100);
+    w.vm.keywordInput.next('西湖');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toMatchObject([{ keywords: '西湖' }]);
+    expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.queryByApi);
+    expect(w.vm.state.tipSearchList[0]).toMatchObject({
+      name: '西湖文化广场',
+      address: '杭州市拱墅区中山北路与环城北路交叉口',
+    });
+    expect(w.vm.state.tipSearchList[0]?.distance).toBeGreaterThan(1000);
+    w.vm.keywordInput.next('');
+    expect(w.vm.state).toMatchObject({ dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
+    w.vm.dispose();
+  });
+
+  it('an answer that comes after the field was emptied is dropped', async () => {
+    const w = world();
+    w.vm.init();
+    naviStandIn.recorder.hangNext('poiKeywordsSearch');
+    w.vm.keywordInput.next('湖');
+    await vi.advanceTimersByTimeAsync(200);
+    w.vm.keywordInput.next('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.vm.state.tipSearchList).toEqual([]);
+    w.vm.dispose();
+  });
+
+  it('the search key without network only says so', async () => {
+    const w = world();
+    w.vm.init();
+    w.offline();
+    w.vm.searchKey('西湖');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.toasts).toContain('无网络，请检查网络连接');
+    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toHaveLength(0);
+    w.vm.dispose();
+  });
+});
+
+describe('history and favourites', () => {
+  it('a chosen place goes on top of the history without repeats, keeps 10, and is stored under the number', async () => {
+    const w = world({ mobile: '13800000000' });
+    w.vm.init();
+    for (let n = 1; n <= 10; n++) await w.vm.appendRecordToHistoryList(place(n));
+    await w.vm.appendRecordToHistoryList(place(11));
+    expect(w.vm.state.historyList).toHaveLength(10);
+    expect(w.vm.state.historyList.map((p) => p.name)).not.toContain('地点1');
+    // the same name and address, or the same point, moves to the top
+    await w.vm.appendRecordToHistoryList(place(5, { latitude: 1, longitude: 1 }));
+    await w.vm.appendRecordToHistoryList(place(99, { latitude: 30.07, longitude: 120.07 }));
+    const names = w.vm.state.historyList.map((p) => p.name);
+    expect(names.slice(0, 2)).toEqual(['地点99', '地点5']);
+    expect(names.filter((n) => n === '地点5' || n === '地点7')).toEqual(['地点5']);
+    expect(JSON.parse(String(w.prefs.get(SelectEndKeys.history('13800000000'))))).toHaveLength(10);
+    await w.vm.clearSearchHistory();
+    expect(w.prefs.get(SelectEndKeys.history('13800000000'))).toBe('');
+    w.vm.dispose();
+  });
+
+  it('keeps 20 favourites, refuses a 21st, and replaces one at the same point', async () => {
+    const w = world();
+    w.vm.init();
+    for (let n = 1; n <= 20; n++) await w.vm.appendRecordToCollectList(place(n), { showToast: false });
+    await w.vm.appendRecordToCollectList(place(21));
+    expect(w.toasts).toEqual(['收藏夹已满']);
+    await w.vm.appendRecordToCollectList(place(3, { name: '新名字' }));
+    expect(w.vm.state.collectList).toHaveLength(20);
+    expect(w.vm.state.collectList[0]?.name).toBe('新名字');
+    // the same latitude with another longitude is another place
+    expect(w.vm.isFavourite(place(4, { longitude: 1 }))).toBe(false);
+    await w.vm.toggleStar(place(4), { checkPoint: true });
+    expect(w.vm.isFavourite(place(4))).toBe(false);
+    expect(w.toasts).toContain('收藏取消成功');
+    // no vehicle and no number: the keys say "null"
+    expect(w.prefs.has('currentNaviCollectListnullnull')).toBe(true);
+    w.vm.dispose();
+  });
+
+  it('a stored list that does not decode changes nothing', () => {
+    const w = world();
+    w.prefs.set(SelectEndKeys.history(undefined), '{"not":"a list"}');
+    w.vm.init();
+    expect(w.vm.state.historyList).toEqual([]);
+    w.vm.dispose();
+  });
+});
+
+describe('my location', () => {
+  it.each([
+    ['granted', HERE, []],
+    ['permanentlyDenied', undefined, ['denied 定位权限']],
+    ['other', undefined, []],
+  ] as const)('with the permission %s the search starts from %j', async (permission, at, toasts) => {
+    const w = world({ permission });
+    w.vm.state$.next({ ...w.vm.state, startP: undefined });
+    await w.vm.sureGetMyLocation();
+    expect(w.vm.state.startP).toEqual(at);
+    expect(w.toasts).toEqual(toasts);
+  });
+});
+
+describe('choosing', () => {
+  it('gives the dashboard the destination and puts the place in the history', async () => {
+    const w = world();
+    w.vm.init();
+    await w.vm.chooseResult(place(1));
+    expect(w.closed).toEqual([{ lat: 30.01, lng: 120.01, name: '地点1', addr: '路1号' }]);
+    expect(w.vm.state.historyList[0]?.name).toBe('地点1');
+    w.vm.dispose();
+  });
+
+  it.each([
+    ['no latitude', { latitude: undefined }],
+    ['a longitude of 0', { longitude: 0 }],
+  ])('a place with %s goes nowhere', async (_, o) => {
+    const w = world();
+    w.vm.init();
+    await w.vm.chooseResult(place(1, o));
+    expect(w.toasts).toContain('经纬度格式错误');
+    expect(w.closed).toEqual([]);
+    w.vm.dispose();
+  });
+
+  it('without network nothing is chosen', async () => {
+    const w = world();
+    w.vm.init();
+    w.offline();
+    await w.vm.chooseHistory(place(1));
+    expect(w.toasts).toContain('无网络，请检查网络连接');
+    expect(w.closed).toEqual([]);
+    w.vm.dispose();
+  });
+
+  it('home goes to the stored place, or asks for one and stores it', async () => {
+    const w = world({ vin: 'V1', mobile: 'M1' });
+    w.vm.init();
+    w.pushAnswer(() => place(7));
+    await w.vm.pushHomeOrCompany(true, true);
+    expect(w.toasts).toEqual(['请先设置您的家地址', '家庭地址已更新']);
+    expect(w.closed).toEqual([]);
+    await w.vm.pushHomeOrCompany(true, true);
+    expect(w.closed).toEqual([{ lat: 30.07, lng: 120.07, name: '地点7', addr: '路7号' }]);
+    expect(w.prefs.has('currentNaviHomeCollectV1M1')).toBe(true);
+    w.vm.dispose();
+  });
+
+  it('back leaves the results first, then closes without a destination', () => {
+    const w = world();
+    w.vm.init();
+    w.vm.keywordInput.next('湖');
+    return vi.advanceTimersByTimeAsync(200).then(() => {
+      w.vm.back();
+      expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.history);
+      expect(w.closed).toEqual([]);
+      w.vm.back();
+      expect(w.closed).toEqual([undefined]);
+      w.vm.dispose();
+    });
+  });
+});

@@ -1,0 +1,475 @@
+import { useStream } from '@tazu/easy_rxmvvm';
+import { cssColor } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../app/back_guard';
+import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
+import { DashColor } from '../../../../const/colors';
+import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
+import { useScreenSize } from '../../dash_board/pod/view/board_providers';
+import {
+  DashBackButton,
+  dashPageBg,
+  orientationOf,
+  settingFg,
+} from '../../dash_board/settings/setting_frame';
+import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
+import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
+import { distanceText } from '../../dash_board/state/navi_texts';
+import { DashIcon } from '../../dash_board/widgets/dash_images';
+import { selectEndAppDeps } from './select_end_app_deps';
+import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
+import type { Tipsearch } from './tip_search';
+
+/** Tests and demos may wire the page to fakes. */
+export const selectEndRouteDeps: { deps: SelectEndDeps } = { deps: selectEndAppDeps };
+
+interface SelectEndState {
+  screenOrientation: ScreenOrientation;
+  keepLandScapeOnBack?: boolean;
+  isScreen?: boolean;
+}
+
+type Unit = (n: number) => number;
+
+/** A button that takes one tap per 100 ms. */
+function useSpaced(action: () => void) {
+  const last = useRef(0);
+  return () => {
+    const now = Date.now();
+    if (now - last.current < 100) return;
+    last.current = now;
+    action();
+  };
+}
+
+function Card({
+  skin,
+  children,
+  testId,
+  u,
+}: {
+  skin: UserInterfaceStyle;
+  children: ReactNode;
+  testId: string;
+  u: Unit;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        borderRadius: u(12),
+        padding: `${u(4)}px ${u(12)}px`,
+        background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
+        minWidth: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function CardHead({
+  title,
+  action,
+  onAction,
+  u,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  u: Unit;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: u(40) }}>
+      <span style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>{title}</span>
+      <button
+        type="button"
+        onClick={onAction}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          color: cssColor(DashColor.grey),
+          fontSize: u(13),
+        }}
+      >
+        {action}
+      </button>
+    </div>
+  );
+}
+
+const empty = (u: Unit) => (
+  <div
+    style={{ padding: `${u(18)}px 0`, textAlign: 'center', color: cssColor(DashColor.grey), fontSize: u(13) }}
+  >
+    暂无数据
+  </div>
+);
+
+/** The rows of a list, or "暂无数据". */
+function Places(o: {
+  list: readonly Tipsearch[];
+  u: Unit;
+  row: (p: Tipsearch) => Omit<Parameters<typeof PlaceRow>[0], 'place'>;
+}) {
+  if (o.list.length === 0) return empty(o.u);
+  return (
+    <>
+      {o.list.map((p) => (
+        <PlaceRow key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
+      ))}
+    </>
+  );
+}
+
+function PlaceRow(o: {
+  place: Tipsearch;
+  skin: UserInterfaceStyle;
+  u: Unit;
+  landscape: boolean;
+  starred?: boolean;
+  showDistance?: boolean;
+  onTap: () => void;
+  onStar?: () => void;
+}) {
+  const u = o.u;
+  const fg = settingFg(o.skin);
+  return (
+    <div
+      data-testid="select-end-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        padding: `${u(10)}px 0`,
+        borderTop: `1px solid ${cssColor(DashColor.divider)}`,
+      }}
+    >
+      <button
+        type="button"
+        onClick={o.onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          color: cssColor(fg),
+          textAlign: 'left',
+        }}
+      >
+        <DashIcon name="dash_record_marker" size={u(18)} color={DashColor.grey} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={rowLine(u(15))}>{o.place.name ?? ''}</span>
+          <span style={{ ...rowLine(u(12)), color: cssColor(DashColor.grey) }}>
+            {o.showDistance && o.place.distance !== undefined ? `${distanceText(o.place.distance)} | ` : ''}
+            {o.place.address ?? ''}
+          </span>
+        </span>
+      </button>
+      {o.onStar && (
+        <button
+          type="button"
+          aria-label={o.starred ? '取消收藏' : '收藏'}
+          aria-pressed={o.starred}
+          onClick={o.onStar}
+          style={{ border: 'none', background: 'transparent', padding: u(4), display: 'flex' }}
+        >
+          <DashIcon
+            name={o.starred ? 'search_icon_collect_light' : 'search_icon_collect'}
+            size={u(20)}
+            color={o.starred ? DashColor.tcs : DashColor.grey}
+          />
+        </button>
+      )}
+      {o.landscape && (
+        <button
+          type="button"
+          onClick={o.onTap}
+          style={{
+            border: `1px solid ${cssColor(DashColor.accent)}`,
+            borderRadius: u(14),
+            background: 'transparent',
+            color: cssColor(DashColor.accent),
+            padding: `${u(3)}px ${u(12)}px`,
+            fontSize: u(13),
+          }}
+        >
+          导航
+        </button>
+      )}
+    </div>
+  );
+}
+
+const rowLine = (fontSize: number): CSSProperties => ({
+  display: 'block',
+  fontSize,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+function ShortcutButton(o: {
+  icon: string;
+  label: string;
+  u: Unit;
+  fg: number;
+  onTap: () => void;
+  testId: string;
+}) {
+  const tap = useSpaced(o.onTap);
+  return (
+    <button
+      type="button"
+      data-testid={o.testId}
+      onClick={tap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: o.u(4),
+        border: 'none',
+        background: 'transparent',
+        color: cssColor(o.fg),
+        fontSize: o.u(14),
+        padding: `0 ${o.u(4)}px`,
+        flex: 'none',
+      }}
+    >
+      <DashIcon name={o.icon} size={o.u(18)} color={o.fg} />
+      {o.label}
+    </button>
+  );
+}
+
+/** The destination search: search field, shortcuts, history, favourites and results. */
+export function SelectEndPage({
+  vm,
+  orientation,
+}: {
+  vm: SelectEndViewModel;
+  orientation: ScreenOrientation;
+}) {
+  const landscape = orientation === ScreenOrientation.landscape;
+  const { width, height } = useScreenSize();
+  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const { skin } = useSettingSkin();
+  const state = useStream(vm.state$, vm.state$.value);
+  const [text, setText] = useState(vm.keywordInput.value);
+  const input = useRef<HTMLInputElement>(null);
+  useSystemUIHelper({ isLandscape: landscape });
+  useBackGuard(() => vm.back());
+  useEffect(() => {
+    const stop = vm.init();
+    if (!landscape) input.current?.focus();
+    const onShow = () => {
+      if (document.visibilityState === 'visible') void vm.sureGetMyLocation();
+    };
+    document.addEventListener('visibilitychange', onShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onShow);
+      stop();
+    };
+  }, [vm, landscape]);
+  const fg = settingFg(skin);
+  const type = (v: string) => {
+    setText(v);
+    vm.keywordInput.next(v);
+  };
+  const shortcuts = (
+    <>
+      <ShortcutButton
+        icon="search_icon_home"
+        label="家"
+        u={u}
+        fg={fg}
+        testId="select-end-home"
+        onTap={() => void vm.pushHomeOrCompany(landscape, true)}
+      />
+      <ShortcutButton
+        icon="search_icon_company"
+        label="公司"
+        u={u}
+        fg={fg}
+        testId="select-end-company"
+        onTap={() => void vm.pushHomeOrCompany(landscape, false)}
+      />
+    </>
+  );
+  const history = (
+    <Card skin={skin} u={u} testId="select-end-history">
+      <CardHead title="搜索历史" action="清空" onAction={() => void vm.clearSearchHistory()} u={u} />
+      <Places
+        list={state.historyList.slice(0, 10)}
+        u={u}
+        row={(p) => ({
+          skin,
+          u,
+          landscape,
+          starred: vm.isFavourite(p),
+          onTap: () => void vm.chooseHistory(p),
+          onStar: () => void vm.toggleStar(p, { checkPoint: false }),
+        })}
+      />
+    </Card>
+  );
+  const favourites = (
+    <Card skin={skin} u={u} testId="select-end-favourites">
+      <CardHead title="收藏夹" action="编辑" onAction={() => void vm.pushCollectPage(landscape)} u={u} />
+      <Places
+        list={state.collectList}
+        u={u}
+        row={(p) => ({ skin, u, landscape: false, onTap: () => void vm.chooseFavourite(p) })}
+      />
+    </Card>
+  );
+  const results = (
+    <Card skin={skin} u={u} testId="select-end-results">
+      <Places
+        list={state.tipSearchList}
+        u={u}
+        row={(p) => ({
+          skin,
+          u,
+          landscape,
+          showDistance: true,
+          starred: vm.isFavourite(p),
+          onTap: () => void vm.chooseResult(p),
+          onStar: () => void vm.toggleStar(p, { checkPoint: true }),
+        })}
+      />
+    </Card>
+  );
+  return (
+    <div
+      data-testid="select-end-page"
+      data-skin={skin}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: dashPageBg(skin),
+        color: cssColor(fg),
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: landscape
+            ? `${u(10)}px ${u(24)}px`
+            : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
+        }}
+      >
+        <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            input.current?.blur();
+            vm.searchKey(text);
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            height: u(38),
+            padding: `0 ${u(12)}px`,
+            borderRadius: u(19),
+            background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
+          }}
+        >
+          <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
+          <input
+            ref={input}
+            data-testid="select-end-input"
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入目的地"
+            value={text}
+            onChange={(e) => type(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: cssColor(fg),
+              fontSize: u(15),
+            }}
+          />
+        </form>
+        {vm.isScreen && (
+          <ShortcutButton
+            icon="ic_dashboard_map_full_view_dark"
+            label="地图"
+            u={u}
+            fg={fg}
+            testId="select-end-map"
+            onTap={() => void vm.pushMapPicker()}
+          />
+        )}
+        {landscape && shortcuts}
+      </div>
+      {!landscape && (
+        <div style={{ display: 'flex', justifyContent: 'space-around', padding: `0 ${u(12)}px ${u(8)}px` }}>
+          {shortcuts}
+          <ShortcutButton
+            icon="search_icon_top_collect"
+            label="收藏"
+            u={u}
+            fg={fg}
+            testId="select-end-collect"
+            onTap={() => void vm.pushCollectPage(false)}
+          />
+        </div>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: landscape
+            ? `0 ${u(24)}px ${u(16)}px`
+            : `0 ${u(12)}px calc(env(safe-area-inset-bottom) + ${u(12)}px)`,
+          display: 'grid',
+          gridTemplateColumns:
+            landscape && state.dsShowMode === RecommendDsShowMode.history ? '1fr 1fr' : '1fr',
+          alignItems: 'start',
+          gap: u(12),
+        }}
+      >
+        {state.dsShowMode === RecommendDsShowMode.queryByApi ? (
+          results
+        ) : (
+          <>
+            {history}
+            {landscape && favourites}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SelectEndView({ state }: { state: SelectEndState }) {
+  const [vm] = useState(() => new SelectEndViewModel(state.isScreen === true, selectEndRouteDeps.deps));
+  return <SelectEndPage vm={vm} orientation={state.screenOrientation} />;
+}
+
+export const SelectTargetPage = definePage<SelectEndState>({
+  stateTypeName: 'SelectEndState',
+  initState: (args: RouteArguments | undefined) => ({
+    screenOrientation: orientationOf(args ?? {}),
+    keepLandScapeOnBack: args?.keepLandScapeOnBack === true,
+    isScreen: args?.isScreen === true,
+  }),
+  reducer: (s) => s,
+  view: SelectEndView,
+});

@@ -1,0 +1,98 @@
+import type { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
+
+/** One place of the search, the history or the favourites, as stored. */
+export interface Tipsearch {
+  name?: string;
+  adcode?: string;
+  district?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  /** Whole metres from the phone. */
+  distance?: number;
+}
+
+const HISTORY_MAX = 10;
+const FAVOURITES_MAX = 20;
+
+const optText = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const optNumber = (v: unknown) => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return undefined;
+};
+
+export const Tipsearches = {
+  /** A stored object; anything else is no place. */
+  fromJson(v: unknown): Tipsearch | undefined {
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
+    const m = v as Record<string, unknown>;
+    return {
+      name: optText(m.name),
+      adcode: optText(m.adcode),
+      district: optText(m.district),
+      address: optText(m.address),
+      latitude: optNumber(m.latitude),
+      longitude: optNumber(m.longitude),
+      distance: optNumber(m.distance),
+    };
+  },
+  /** A stored array of objects; undefined when the text is not one. */
+  listFromText(text: unknown): Tipsearch[] | undefined {
+    if (typeof text !== 'string' || text === '') return undefined;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(raw)) return undefined;
+    const out: Tipsearch[] = [];
+    for (const item of raw) {
+      const t = Tipsearches.fromJson(item);
+      if (!t) return undefined;
+      out.push(t);
+    }
+    return out;
+  },
+  toDestination(t: Tipsearch): NaviDestinationModel {
+    return { lat: t.latitude, lng: t.longitude, name: t.name ?? '', addr: t.address ?? '' };
+  },
+  samePoint(a: Tipsearch, b: Tipsearch): boolean {
+    return a.latitude === b.latitude && a.longitude === b.longitude;
+  },
+  /** Both coordinates present, numbers and not 0. */
+  usable(t: Tipsearch): boolean {
+    const ok = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v !== 0;
+    return ok(t.latitude) && ok(t.longitude);
+  },
+};
+
+/** The history with `p` on top: no repeat of its name and address, nor of its point; at most 10. */
+export function withHistoryEntry(history: readonly Tipsearch[], p: Tipsearch): Tipsearch[] {
+  let rest = history.filter((h) => !(h.name === p.name && h.address === p.address));
+  rest = rest.filter((h) => !Tipsearches.samePoint(h, p));
+  if (rest.length >= HISTORY_MAX) rest = rest.slice(0, HISTORY_MAX - 1);
+  return [p, ...rest];
+}
+
+/** The favourites with `p` first, or undefined when 20 others are kept already. */
+export function withFavourite(favourites: readonly Tipsearch[], p: Tipsearch): Tipsearch[] | undefined {
+  const rest = favourites.filter((f) => !Tipsearches.samePoint(f, p));
+  if (rest.length >= FAVOURITES_MAX) return undefined;
+  return [p, ...rest];
+}
+
+export const isFavourite = (favourites: readonly Tipsearch[], p: Tipsearch) =>
+  favourites.some((f) => Tipsearches.samePoint(f, p));
+
+/** Keys of the stored lists; a missing VIN or number is written "null". */
+export const SelectEndKeys = {
+  history: (mobile: string | undefined) => `tazuNaviHistoryList${mobile ?? 'null'}`,
+  favourites: (vin: string | undefined, mobile: string | undefined) =>
+    `currentNaviCollectList${vin ?? 'null'}${mobile ?? 'null'}`,
+  home: (vin: string | undefined, mobile: string | undefined) =>
+    `currentNaviHomeCollect${vin ?? 'null'}${mobile ?? 'null'}`,
+  company: (vin: string | undefined, mobile: string | undefined) =>
+    `currentNaviCompanyCollect${vin ?? 'null'}${mobile ?? 'null'}`,
+};

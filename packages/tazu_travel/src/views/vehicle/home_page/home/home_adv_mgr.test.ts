@@ -1,0 +1,98 @@
+import '../../../../utility/storage/test_support/web_env';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TazuBannerModel } from '../../../../global_store/model_types';
+import { AdsPosition, AdsType } from '../../../../service/ads_service';
+import { advertisementsFor, HomeAdvMgr, homeAdvEnv } from './home_adv_mgr';
+
+const original = { ...homeAdvEnv };
+let bootOver: BehaviorSubject<boolean>;
+let reply: TazuBannerModel[];
+let mayShow: boolean;
+
+const ad = (id: number, mold: number, vehicleIds = '') => ({ id, mold, vehicleIds, position: 2 });
+
+beforeEach(() => {
+  bootOver = new BehaviorSubject(true);
+  reply = [];
+  mayShow = true;
+  Object.assign(homeAdvEnv, {
+    vehicleTypeId: () => '12',
+    signedIn: () => true,
+    hasVehicles: () => true,
+    bootOver: () => bootOver,
+    isAtForbiddenTime: async () => mayShow,
+    getAds: async () => ({ code: 0, data: reply, message: '' }),
+  });
+});
+afterEach(() => Object.assign(homeAdvEnv, original));
+
+describe('choosing the advertisement', () => {
+  it.each([
+    ['the slot’s kind even when a banner comes first', [ad(1, 0), ad(2, 1)], true, 2],
+    ['one meant for this type', [ad(3, 1, '3'), ad(4, 1, '3,12')], true, 4],
+    ['signed out: only those meant for everyone', [ad(4, 1, '3,12'), ad(5, 1)], false, 5],
+    ['none of the kind', [ad(1, 0)], true, null],
+  ])('%s', (_name, list, withVehicle, id) => {
+    const chosen = advertisementsFor(list, AdsType.alertDialog, '12', withVehicle) as { id?: number } | null;
+    expect(chosen?.id ?? null).toBe(id);
+  });
+});
+
+describe('what the slot offers', () => {
+  it('only while the page is fully visible and the boot advertisement is over', async () => {
+    bootOver.next(false);
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    reply = [ad(7, 2)];
+    await m.callApiGetAdv();
+    expect(m.adToShow.value).toBeNull();
+    m.setPageVisiable(true);
+    expect(m.adToShow.value).toBeNull();
+    bootOver.next(true);
+    expect(m.adToShow.value).toMatchObject({ id: 7 });
+    m.dispose();
+  });
+
+  it('a floating picture closed by the user stays hidden for the manager’s life', async () => {
+    const m = new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.controlCarPage, false);
+    m.setPageVisiable(true);
+    reply = [ad(7, 2)];
+    await m.callApiGetAdv();
+    m.setCloseTime(true);
+    m.adToShow.next(null);
+    m.setPageVisiable(false);
+    m.setPageVisiable(true);
+    reply = [ad(8, 2)];
+    await m.callApiGetAdv();
+    expect(m.adToShow.value).toBeNull();
+    m.dispose();
+  });
+
+  it('a pop-up inside its close window stays hidden unless the advertisement changed', async () => {
+    mayShow = false;
+    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
+    m.setPageVisiable(true);
+    reply = [ad(7, 1)];
+    await m.callApiGetAdv();
+    expect([m.closed.value, m.adToShow.value]).toEqual([true, null]);
+    await m.callApiGetAdv();
+    expect(m.adToShow.value).toBeNull();
+    reply = [ad(9, 1)];
+    await m.callApiGetAdv();
+    expect([m.closed.value, m.adToShow.value]).toEqual([false, expect.objectContaining({ id: 9 })]);
+    m.dispose();
+  });
+
+  it('a failed or empty reply changes nothing', async () => {
+    const m = new HomeAdvMgr(AdsType.alertDialog, AdsPosition.controlCarPage, true);
+    m.setPageVisiable(true);
+    homeAdvEnv.getAds = async () => ({ code: 500, data: [ad(1, 1)], message: '' }) as never;
+    await m.callApiGetAdv();
+    homeAdvEnv.getAds = async () => {
+      throw new Error('offline');
+    };
+    await m.callApiGetAdv();
+    expect([m.current.value, m.adToShow.value]).toEqual([null, null]);
+    m.dispose();
+  });
+});

@@ -1,0 +1,117 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { useEffect } from 'react';
+import { AppPlatform } from '../../../../app/platform';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { ZrvLog } from '../../../../utility/log';
+import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
+import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
+import { DraggableFloatingView } from '../../../../widgets/floating_views';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { homeDeps } from './home_deps';
+import type { HomeState } from './state';
+
+/** Which campaign entry the home shows, if any: signed out it shows even after a close today. */
+export function otterEntry(
+  state: HomeState,
+  signedIn: boolean,
+  hasVehicles: boolean,
+): { style: AdStyle } | null {
+  const ar = state.arData;
+  if (!ar?.activity) return null;
+  if (signedIn && ar.closedToday) return null;
+  return { style: state.currentVehicleBean && hasVehicles ? AdStyle.small : AdStyle.big };
+}
+
+const userPhone = () =>
+  LoginManager.getInstance().logined ? GlobalStore.state.userDetailBean?.mobile : null;
+
+function openCampaign(signedIn: boolean): void {
+  try {
+    const g = GlobalStore.state;
+    const typeId = (g.currentVehicleBean as { vehicleTypeId?: unknown } | undefined)?.vehicleTypeId;
+    const bound = !!typeId && (g.vehicleList?.length ?? 0) > 0;
+    if (!signedIn) homeDeps.click('homeArActivityUnLogin', '爱车页AR活动入口-未登录', 'ad/arActivity');
+    else if (bound) homeDeps.click('homeArActivityIsBindVehicle', '爱车页AR活动入口-已绑车', 'ad/arActivity');
+    else homeDeps.click('homeArActivityUnBindVehicle', '爱车页AR活动入口-未绑车', 'ad/arActivity');
+  } catch {
+    // choosing the click never stops the entry from opening
+  }
+  void import('../../../../service/tazu_vip/core/vip_network_request')
+    .then(({ VipNetworkRequest }) =>
+      OtterDataMgr.instance.toH5ActivityPage(
+        (route, args) => homeDeps.push(route, args),
+        homeDeps.accessToken(),
+        VipNetworkRequest.accessToken,
+      ),
+    )
+    .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
+}
+
+/** The AI assistant's floating button; dragged, it stays where this user left it. */
+function AiAssistantButton() {
+  const bottom = (AppPlatform.isIOS ? 98 : 108) + 10;
+  return (
+    <DraggableFloatingView
+      testId="home-ai-assistant"
+      width={78}
+      height={90}
+      bottomOffset={bottom}
+      prefKey={`splash_ad_view_${LoginManager.getInstance().uid ?? ''}`}
+      onTap={() => {
+        homeDeps.click('tazuHomeAIAssistant', '首页-AI助手', 'tazu/ai_home_assistant');
+        void AiIndexMgr.onOpenAiDetailPage({
+          confirm: homeDeps.confirm,
+          click: homeDeps.click,
+          push: homeDeps.push,
+        });
+      }}
+    >
+      <LoadAssetImage name="img_ai_assistant" format={ImageFormat.svg} width={78} height={90} />
+    </DraggableFloatingView>
+  );
+}
+
+/** The layers over the vehicle tab: the campaign entry, the advertisements and the AI assistant. */
+export function HomeOverlays({ state }: { state: HomeState }) {
+  const signedIn = LoginManager.getInstance().logined;
+  const aiShown = useBehavior(AiIndexMgr.showAi);
+  const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
+  useEffect(() => {
+    // the AI button takes the floating advertisement's place
+    if (!aiShown) return;
+    state.floatAdvMgr.setCloseTime(true);
+    state.floatAdvMgr.adToShow.next(null);
+  }, [aiShown, state.floatAdvMgr]);
+  const activity = state.arData?.activity;
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {entry && activity && (
+        <OtterFloatingView
+          viewKey="unloginOtterFloatingAdView"
+          activity={activity}
+          style={entry.style}
+          phone={userPhone() ?? null}
+          onTap={() => openCampaign(signedIn)}
+          onClose={(phone) => {
+            if (!phone) void homeDeps.toast('当前用户不可关闭');
+            else OtterDataMgr.instance.saveOtterCloseEvent(phone);
+          }}
+        />
+      )}
+      <SimpleFloatingAdView
+        pageKey="homePage"
+        floatAdvMgr={state.floatAdvMgr}
+        alertAdvMgr={state.alertAdvMgr}
+        canShowFloat={signedIn && !state.isShowVirtualExperience}
+      />
+      {aiShown && (
+        <div style={{ pointerEvents: 'auto' }}>
+          <AiAssistantButton />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { OneKeyLoginComponent } from '../../../login/one_key_login/page';
+import { OneKeyLoginState } from '../../../login/one_key_login/state';
+
+/**
+ * Holds the one-tap panel's state for the home; the home state is not touched. The panel's shared
+ * effect (the first-start consent, the one-tap set-up, the way to sign-in) runs once for the whole app
+ * from the main page, so a home that shows and hides the panel never asks for consent twice.
+ */
+export const OneKeyLoginConnector = {
+  held: null as OneKeyLoginState | null,
+  get(): OneKeyLoginState {
+    return OneKeyLoginConnector.held ?? OneKeyLoginConnector.computed();
+  },
+  computed(): OneKeyLoginState {
+    // the panel in the home has no video of its own
+    OneKeyLoginConnector.held = new OneKeyLoginState(null);
+    return OneKeyLoginConnector.held;
+  },
+  set(state: OneKeyLoginState): void {
+    OneKeyLoginConnector.held = state;
+  },
+};
+
+/** The home's "oneKeyLoginComponent" slot, with the gap under it. */
+export function HomeOneKeyLoginPanel({ dispatch }: { dispatch: (a: { type: string }) => void }) {
+  const View = OneKeyLoginComponent.view;
+  return (
+    <div data-testid="home-one-key-login">
+      <View state={OneKeyLoginConnector.get()} dispatch={dispatch as never} />
+      <div style={{ height: 15 }} />
+    </div>
+  );
+}

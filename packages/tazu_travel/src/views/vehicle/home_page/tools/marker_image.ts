@@ -1,0 +1,46 @@
+import { w } from '@tazu/easy_ui';
+import { ImageFormat, ImageUtil } from '../../../../widgets/images';
+import type { MarkerIcon } from './vehicle_local_address_refresh_manager';
+
+/** A marker picture as the map takes it: PNG bytes as a data address, at its pixel size. */
+export interface MarkerImage {
+  name: string;
+  icon: string;
+  width: number;
+  height: number;
+}
+
+const decodeLimitMs = 3000;
+
+/**
+ * Draws the marker's picture at the style's size times the pixel ratio. Anything that cannot decode
+ * or draw (no canvas, a missing file, a slow decode) gives none, so the next draw tries again.
+ */
+export async function loadMarkerImage(icon: MarkerIcon): Promise<MarkerImage | null> {
+  if (typeof document === 'undefined' || typeof createImageBitmap !== 'function') return null;
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.trunc(w(icon.width) * ratio);
+  const height = Math.trunc(w(icon.height) * ratio);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const src = ImageUtil.assetUrl(ImageUtil.getImagePath(icon.name, ImageFormat.svg));
+    if (!src) return null;
+    const img = new Image(width, height);
+    img.src = src;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('marker decode timed out')), decodeLimitMs);
+    });
+    await Promise.race([img.decode(), late]);
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(img, 0, 0, width, height);
+    return { name: icon.name, icon: canvas.toDataURL('image/png'), width, height };
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import type { ArActivityModel } from '../../models/ar_activity';
+import { ZrvLog } from '../../utility/log';
+import { ImageFormat, isShowableAddress, LoadAssetImage } from '../images';
+import { bareButton } from './ad_event_names';
+
+/** The size of the campaign's floating entry: big without a vehicle, small with one. */
+export enum AdStyle {
+  big = 'big',
+  small = 'small',
+}
+
+const layout = {
+  [AdStyle.big]: { width: 200, height: 306, top: 'calc(331px - env(safe-area-inset-top))' },
+  [AdStyle.small]: { width: 164, height: 164, top: '240px' },
+} as const;
+
+/** The entry picture with its close icon under it, at the left edge of the page. */
+export function OtterFloatingAlertAdView({
+  activity,
+  style,
+  onTap,
+  onClose,
+  showClose,
+}: {
+  activity: ArActivityModel;
+  style: AdStyle;
+  onTap: () => void;
+  onClose: () => void;
+  showClose: boolean;
+}) {
+  const box = layout[style];
+  const covers = activity.activityPictureCollection;
+  const url = style === AdStyle.big ? covers?.unboundCarEntryCover : covers?.boundCarEntryCover;
+  const [failed, setFailed] = useState(false);
+  const fallback = (
+    <LoadAssetImage
+      name="icon_plum_otter_small"
+      format={ImageFormat.svg}
+      width={box.width}
+      height={box.height}
+      fit="cover"
+    />
+  );
+  return (
+    <div
+      data-testid="otter-floating-entry"
+      data-style={style}
+      style={{ position: 'absolute', left: 0, top: box.top, width: box.width, pointerEvents: 'auto' }}
+    >
+      <button type="button" aria-label="活动入口" onClick={onTap} style={bareButton}>
+        {isShowableAddress(url) && !failed ? (
+          <img
+            src={url}
+            alt=""
+            onError={() => setFailed(true)}
+            style={{ width: box.width, height: box.height, objectFit: 'contain', display: 'block' }}
+          />
+        ) : (
+          fallback
+        )}
+      </button>
+      {showClose && (
+        <button
+          type="button"
+          aria-label="关闭活动入口"
+          data-testid="otter-floating-close"
+          onClick={onClose}
+          style={{ ...bareButton, display: 'block', margin: '5px 0 0 15px' }}
+        >
+          <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={24} height={24} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The recognition campaign's floating entry; only a user with a known phone may close it. */
+export function OtterFloatingView({
+  viewKey,
+  activity,
+  style,
+  phone,
+  onTap,
+  onClose,
+}: {
+  viewKey: string;
+  activity: ArActivityModel;
+  style: AdStyle;
+  phone: string | null;
+  onTap: () => void;
+  onClose: (phone: string | null) => void;
+}) {
+  ZrvLog.i(`key=${viewKey}; model= ${JSON.stringify(activity.toJson())}`);
+  return (
+    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <OtterFloatingAlertAdView
+        activity={activity}
+        style={style}
+        onTap={onTap}
+        onClose={() => onClose(phone)}
+        showClose={!!phone}
+      />
+    </div>
+  );
+}

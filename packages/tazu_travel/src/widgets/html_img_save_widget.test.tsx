@@ -1,0 +1,31 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HtmlImgSaveWidget } from './html_img_save_widget';
+
+afterEach(cleanup);
+
+describe('HtmlImgSaveWidget', () => {
+  it('a preview with a line limit shows only the first paragraph', () => {
+    render(<HtmlImgSaveWidget maxLines={5} html="<p>第一段<b>加粗</b></p><p>第二段</p><p>第三段</p>" />);
+    const box = screen.getByTestId('html-img-save');
+    expect(box.textContent).toBe('第一段');
+  });
+
+  it.each([
+    { showImages: false, pictures: 0 },
+    { showImages: true, pictures: 1 },
+  ])(
+    'with picture saving $showImages shows $pictures pictures, scripts never',
+    ({ showImages, pictures }) => {
+      render(
+        <HtmlImgSaveWidget
+          showImages={showImages}
+          html={'<p>文</p><img src="https://cdn.example.com/a.png"><img src=""><script>alert(1)</script>'}
+        />,
+      );
+      const box = screen.getByTestId('html-img-save');
+      expect(box.querySelectorAll('img')).toHaveLength(pictures);
+      expect(box.innerHTML).not.toContain('script');
+    },
+  );
+});

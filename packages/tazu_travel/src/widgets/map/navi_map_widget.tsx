@@ -1,0 +1,124 @@
+import {
+  NaviMapController,
+  type NaviMapDrawing,
+  type NaviMapOptions,
+  type NaviShowMode,
+  naviMapChannel,
+  naviMapDrawing$,
+} from '@tazu/navi_plugin';
+import { useEffect, useRef, useState } from 'react';
+import { ZrvLog } from '../../utility/log';
+import { NaviMapDrawingView } from './navi_map_drawing';
+
+/** One pointer event on the map, in page pixels and milliseconds. */
+export interface MapPointerEvent {
+  kind: 'down' | 'move' | 'up' | 'cancel';
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
+/** Watches the pointer events that reach the map; it never takes them from the map. */
+export interface MapPointerWatcher {
+  handle(e: MapPointerEvent): void;
+}
+
+export interface NaviMapWidgetProps {
+  apiKey: string;
+  options: NaviMapOptions;
+  gestureRecognizers?: readonly (() => MapPointerWatcher)[];
+  onMapCreated: (c: NaviMapController) => void;
+  onShowModeChange?: (mode: NaviShowMode) => void;
+  onTrackModeChange?: (mode: string) => void;
+  onOrientationChange?: (landscape: boolean) => void;
+  onDayNightChange?: (night: boolean) => void;
+  testId?: string;
+}
+
+/** The keys whose values differ, so the map hears only what changed. */
+function changedOptions(before: NaviMapOptions, after: NaviMapOptions): Partial<NaviMapOptions> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(after)) {
+    if (JSON.stringify(v) !== JSON.stringify((before as unknown as Record<string, unknown>)[k])) out[k] = v;
+  }
+  return out as Partial<NaviMapOptions>;
+}
+
+/**
+ * One navigation map view over this box. Phones lay the navigation SDK's view there; the browser
+ * paints the view's scene itself (ground, route, car).
+ */
+export function NaviMapWidget(p: NaviMapWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const props = useRef(p);
+  props.current = p;
+  const [controller, setController] = useState<NaviMapController>();
+  const [drawing, setDrawing] = useState<NaviMapDrawing>();
+  const sent = useRef<NaviMapOptions>(p.options);
+  const [watchers] = useState(() => (p.gestureRecognizers ?? []).map((make) => make()));
+
+  useEffect(() => {
+    const c = new NaviMapController();
+    const r = box.current?.getBoundingClientRect();
+    let live = true;
+    const events = c.events$.subscribe((e) => {
+      const h = props.current;
+      if (e.event === 'showMode') h.onShowModeChange?.(e.value as NaviShowMode);
+      else if (e.event === 'trackMode') h.onTrackModeChange?.(String(e.value));
+      else if (e.event === 'isLandscape') h.onOrientationChange?.(e.value === true);
+      else h.onDayNightChange?.(e.value === true);
+    });
+    const drawn = naviMapDrawing$(c.viewId).subscribe(setDrawing);
+    sent.current = props.current.options;
+    naviMapChannel
+      .createMapView({
+        viewId: c.viewId,
+        apiKey: props.current.apiKey,
+        options: props.current.options,
+        rect: { x: r?.x ?? 0, y: r?.y ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 },
+      })
+      .then(() => {
+        if (!live) return;
+        setController(c);
+        props.current.onMapCreated(c);
+      })
+      .catch((e) => ZrvLog.e(`导航地图创建失败 ${String(e)}`, { tag: 'NaviMap' }));
+    return () => {
+      live = false;
+      events.unsubscribe();
+      drawn.unsubscribe();
+      void c.dispose().catch(() => undefined);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!controller) return;
+    const changed = changedOptions(sent.current, p.options);
+    sent.current = p.options;
+    if (Object.keys(changed).length === 0) return;
+    void naviMapChannel
+      .updateMapOptions({ viewId: controller.viewId, options: changed })
+      .catch((e) => ZrvLog.e(`updateMapOptions ${String(e)}`, { tag: 'NaviMap' }));
+  }, [controller, p.options]);
+
+  const pass = (kind: MapPointerEvent['kind']) => (e: React.PointerEvent) => {
+    const ev = { kind, pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    for (const w of watchers) w.handle(ev);
+  };
+  return (
+    <div
+      ref={box}
+      data-testid={p.testId ?? 'navi-map'}
+      data-view-id={controller?.viewId}
+      onPointerDown={pass('down')}
+      onPointerMove={pass('move')}
+      onPointerUp={pass('up')}
+      onPointerCancel={pass('cancel')}
+      // the phone's map takes its own touches; taps reach the page only through the watchers
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+    >
+      {drawing && <NaviMapDrawingView drawing={drawing} />}
+    </div>
+  );
+}

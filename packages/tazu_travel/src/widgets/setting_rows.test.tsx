@@ -1,0 +1,224 @@
+import { ScreenUtil } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RadarSettingContainerWidget, VehicleSettingContainerWidget } from './setting_rows';
+import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 2, 15, 10, 0, 0));
+  ScreenUtil.setScreenSize({ width: 375, height: 812 });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  ScreenUtil.setScreenSize(undefined);
+});
+
+describe('vehicle setting row taps', () => {
+  it.each([
+    { gaps: [300], calls: 1 },
+    { gaps: [500], calls: 1 },
+    { gaps: [501], calls: 2 },
+    { gaps: [200, 200, 200], calls: 2 },
+  ])('taps $gaps ms apart call onTap $calls times, the first at once', ({ gaps, calls }) => {
+    const onTap = vi.fn();
+    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" value="30秒" onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('row'));
+    expect(onTap).toHaveBeenCalledOnce();
+    for (const gap of gaps) {
+      act(() => vi.advanceTimersByTime(gap));
+      fireEvent.click(screen.getByTestId('row'));
+    }
+    expect(onTap).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a disabled row hands taps to onDisabledTap under the same rule, never to onTap', () => {
+    const onTap = vi.fn();
+    const onDisabledTap = vi.fn();
+    render(
+      <VehicleSettingContainerWidget
+        testId="row"
+        title="A"
+        enabled={false}
+        onTap={onTap}
+        onDisabledTap={onDisabledTap}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('row'));
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByTestId('row'));
+    expect([onDisabledTap.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('keeps its last tap across rebuilds by the owner', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<VehicleSettingContainerWidget testId="row" title="A" onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('row'));
+    rerender(<VehicleSettingContainerWidget testId="row" title="B" onTap={onTap} />);
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(screen.getByTestId('row'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('a tap on the value-and-arrow button counts once, as a tap on the row', () => {
+    const onTap = vi.fn();
+    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" value="30秒" onTap={onTap} />);
+    fireEvent.click(screen.getByText('30秒'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('vehicle setting row parts', () => {
+  const arrow = () => document.querySelector('[data-asset="tazu_theme_option_arrow"]');
+  it.each([
+    { name: 'a value without arrow', value: '已开', showArrow: false, text: '已开', hasArrow: false },
+    { name: 'no value, no arrow', value: '', showArrow: false, text: null, hasArrow: false },
+    { name: 'the arrow alone', value: undefined, showArrow: true, text: '', hasArrow: true },
+  ])('$name', ({ value, showArrow, text, hasArrow }) => {
+    render(
+      <VehicleSettingContainerWidget
+        testId="row"
+        title="感应解锁"
+        value={value}
+        showArrow={showArrow}
+        onTap={() => undefined}
+      />,
+    );
+    const button = screen.getByTestId('row').querySelector('[role="button"]');
+    expect(button?.textContent ?? null).toBe(text);
+    expect(arrow() !== null).toBe(hasArrow);
+  });
+
+  it('flips go to onSwitch at once, without counting as a row tap', () => {
+    const onSwitch = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <VehicleSettingContainerWidget
+        testId="sw"
+        title="感应解锁"
+        switchValue={false}
+        onSwitch={onSwitch}
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sw-switch'));
+    expect(onSwitch).toHaveBeenCalledExactlyOnceWith(true);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { tapWhenDisabled: true, flips: [true], disabledTaps: 0 },
+    { tapWhenDisabled: false, flips: [], disabledTaps: 1 },
+  ])('a disabled row with tapWhenDisabled $tapWhenDisabled', ({ tapWhenDisabled, flips, disabledTaps }) => {
+    const onSwitch = vi.fn();
+    const onDisabledTap = vi.fn();
+    render(
+      <VehicleSettingContainerWidget
+        testId="sw"
+        title="感应解锁"
+        enabled={false}
+        tapWhenDisabled={tapWhenDisabled}
+        switchValue={false}
+        onSwitch={onSwitch}
+        onDisabledTap={onDisabledTap}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sw-switch'));
+    expect(onSwitch.mock.calls.map((c) => c[0])).toEqual(flips);
+    expect(onDisabledTap).toHaveBeenCalledTimes(disabledTaps);
+  });
+
+  it('a disabled row fades its texts to half and its icon to 0.3 at 24 w', () => {
+    render(
+      <VehicleSettingContainerWidget testId="row" icon="ic_lock" title="锁车" desc="说明" enabled={false} />,
+    );
+    expect(screen.getByTestId('row-title').style.opacity).toBe('0.5');
+    expect(screen.getByTestId('row-desc').style.opacity).toBe('0.5');
+    const icon = screen.getByTestId('setting-row-icon-cell').firstElementChild as HTMLElement;
+    expect(icon.style.opacity).toBe('0.3');
+    expect((icon.firstElementChild as HTMLElement).style.width).toBe('24px');
+  });
+
+  it.each([
+    { reserve: true, gap: '36px' },
+    { reserve: false, gap: '11px' },
+  ])('without an icon, reserveIconSpace $reserve leaves $gap before the text', ({ reserve, gap }) => {
+    render(<VehicleSettingContainerWidget testId="row" title="锁车" reserveIconSpace={reserve} />);
+    const cell = screen.getByTestId('setting-row-icon-cell');
+    expect((cell.nextElementSibling as HTMLElement).style.width).toBe(gap);
+  });
+});
+
+describe('radar setting row', () => {
+  const distanceAt = (testId: string) => screen.queryByTestId(`${testId}-distance`);
+
+  it.each([
+    { icon: 'ic_radar', height: '144px' },
+    { icon: undefined, height: '60px' },
+  ])('an icon cell is $height high with icon $icon', ({ icon, height }) => {
+    render(<RadarSettingContainerWidget testId="r" icon={icon} title="后碰撞预警" />);
+    expect(screen.getByTestId('setting-row-icon-cell').style.height).toBe(height);
+  });
+
+  it('shows the distance control only with both showDistance and a switch', () => {
+    const { rerender } = render(<RadarSettingContainerWidget testId="r" title="雷达" showDistance />);
+    expect(distanceAt('r')).toBeNull();
+    rerender(<RadarSettingContainerWidget testId="r" title="雷达" showDistance switchValue />);
+    expect(distanceAt('r')?.dataset.distance).toBe('30');
+    expect(distanceAt('r')?.textContent).toContain('监测距离(参考值30m)');
+  });
+
+  it('calls onTap on every tap, without the 500 ms limit', () => {
+    const onTap = vi.fn();
+    render(<RadarSettingContainerWidget testId="r" title="监测范围设置" onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('r'));
+    fireEvent.click(screen.getByTestId('r'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  describe('distance hand-over', () => {
+    beforeEach(layOutSliderBoxes);
+    const dragTo = (fraction: number) => dragSlider(screen.getByRole('slider'), 0.15, fraction);
+
+    it.each([
+      { answer: true, shown: '100' },
+      { answer: false, shown: '30' },
+    ])('the owner answering $answer leaves $shown shown', async ({ answer, shown }) => {
+      const onDistanceChanged = vi.fn(async () => answer);
+      render(
+        <RadarSettingContainerWidget
+          testId="r"
+          title="后碰撞预警"
+          switchValue
+          showDistance
+          onDistanceChanged={onDistanceChanged}
+        />,
+      );
+      await dragTo(0.5);
+      expect(onDistanceChanged).toHaveBeenCalledExactlyOnceWith(100);
+      expect(distanceAt('r')?.dataset.distance).toBe(shown);
+    });
+
+    it('starts from the distance the owner holds and keeps a confirmed one across rebuilds', async () => {
+      const el = (d?: number) => (
+        <RadarSettingContainerWidget
+          testId="r"
+          title="后碰撞预警"
+          switchValue
+          showDistance
+          distance={d}
+          onDistanceChanged={() => true}
+        />
+      );
+      const { rerender } = render(el(50));
+      expect(distanceAt('r')?.dataset.distance).toBe('50');
+      await dragTo(0.75);
+      rerender(el(50));
+      expect(distanceAt('r')?.dataset.distance).toBe('150');
+      rerender(el(80));
+      expect(distanceAt('r')?.dataset.distance).toBe('80');
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import { DialogUtils, EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSettings } from '../app/app_settings';
+import { navigatorKey } from '../app/navigator_key';
+import { ShotController } from './image_picker/save_image_util';
+import { ShareAppView } from './share_app_view';
+import { ZrvToast } from './zrv_toast';
+
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const toasts = () => screen.queryAllByTestId('toast-text').map((t) => t.textContent);
+const shares = () => tazuWechatStandIn.calls.filter((c) => c.method === 'share').map((c) => c.args);
+
+beforeEach(() => {
+  tazuWechatStandIn.reset();
+  tazuWechatReplies.reset();
+  render(<EasyOverlayHost />);
+  ZrvToast.init(EasyOverlay.current());
+});
+afterEach(async () => {
+  await BaseLoading.dismiss();
+  DialogUtils.closeAll();
+  cleanup();
+  resetKitForTest();
+  vi.restoreAllMocks();
+  navigatorKey.current = null;
+});
+
+async function openShare(o: { capture?: Uint8Array | undefined; onShare?: () => void } = {}) {
+  const order: string[] = [];
+  vi.spyOn(ShotController.prototype, 'makeImageUint8List').mockImplementation(async () => {
+    order.push('capture');
+    return o.capture;
+  });
+  const onShare = vi.fn(() => order.push('onShare'));
+  let closed: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    closed = ShareAppView.show({ children: <div>我的骑行</div>, onShare });
+  });
+  return { order, onShare, closed };
+}
+
+describe('ShareAppView', () => {
+  it.each([
+    { channel: 'wx', scene: 0 },
+    { channel: 'wx-circle', scene: 1 },
+  ])(
+    '"$channel" tells the owner first, closes, then sends the card to scene $scene',
+    async ({ channel, scene }) => {
+      tazuWechatReplies.installed = true;
+      const { order, closed } = await openShare({ capture: png });
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(`share-app-${channel}`));
+      });
+      await act(async () => {
+        await closed;
+      });
+      expect(order).toEqual(['onShare', 'capture']);
+      expect(shares()).toEqual([{ kind: 'image', scene, imageBase64: 'iVBORw==' }]);
+      expect(DialogUtils.openCount).toBe(0);
+    },
+  );
+
+  it('closes and sends nothing when the card cannot be captured', async () => {
+    tazuWechatReplies.installed = true;
+    const { onShare, closed } = await openShare({ capture: undefined });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share-app-wx'));
+      await closed;
+    });
+    expect(onShare).toHaveBeenCalledOnce();
+    expect(shares()).toEqual([]);
+    expect(DialogUtils.openCount).toBe(0);
+  });
+
+  it('tells the user when WeChat is missing and sends nothing', async () => {
+    const { closed } = await openShare({ capture: png });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share-app-wx'));
+      await closed;
+    });
+    await act(async () => {});
+    expect(shares()).toEqual([]);
+    expect(toasts()).toEqual(['未安装微信']);
+  });
+
+  it("codes the app's download page unless the caller names a link", async () => {
+    render(<ShareAppView onShare={() => undefined}>卡片</ShareAppView>);
+    render(
+      <ShareAppView onShare={() => undefined} downloadLink="https://h5.example.invalid/x">
+        卡片
+      </ShareAppView>,
+    );
+    const qrs = screen.getAllByTestId('share-app-qr');
+    expect(qrs.map((q) => q.dataset.link)).toEqual([
+      AppSettings.shareDownloadPage,
+      'https://h5.example.invalid/x',
+    ]);
+    expect(qrs.every((q) => q.getAttribute('src')?.startsWith('data:image/svg+xml'))).toBe(true);
+    expect(screen.getAllByTestId('share-app-card')[0].textContent).toBe('卡片下载宙娜出行 APP查看更多');
+  });
+
+  it.each([
+    { canPop: true, pops: 1 },
+    { canPop: false, pops: 0 },
+  ])(
+    'the back arrow outside a dialog pops the navigator only when it can go back ($canPop)',
+    ({ canPop, pops }) => {
+      const pop = vi.fn(() => true);
+      navigatorKey.current = { pop, canPop: () => canPop } as never;
+      render(<ShareAppView onShare={() => undefined}>卡片</ShareAppView>);
+      fireEvent.click(screen.getByTestId('share-app-back'));
+      expect(pop).toHaveBeenCalledTimes(pops);
+    },
+  );
+});
