@@ -30,6 +30,7 @@ import {
 import { GlobalStore } from '../../../../global_store/global_store';
 import { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
@@ -765,6 +766,23 @@ describe('the phone and the neighbours around the link', () => {
     await vi.advanceTimersByTimeAsync(0);
     off.unsubscribe();
     expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['switch on and outside services started', true, true, [[false]]],
+    ['switch off', false, true, []],
+    ['outside services not started', true, false, []],
+  ])('after consent the campaign advertisement reloads only with %s', async (_n, open, started, calls) => {
+    phone();
+    const campaign = OtterDataMgr.instance;
+    campaign.activityOpen.next(open);
+    campaign.privacyAgreed.next(started);
+    const load = vi.spyOn(campaign, 'loadOtterAd').mockResolvedValue();
+    const { ctx } = card(bean());
+    _init(ctx);
+    await agreed();
+    expect(load.mock.calls).toEqual(calls);
+    _dispose(ctx);
   });
 
   it('every connected status makes sure the seat-sensor manager runs', async () => {

@@ -2,6 +2,7 @@ import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
 import { distinctUntilChanged, from, Observable, switchMap } from 'rxjs';
 import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
 import { androidNfcBootMgr, vehicleDsrManager } from '../../../../service/live_state_links';
 import { LocationService } from '../../../../service/location_service';
@@ -53,6 +54,12 @@ export const cardEnvDeps = {
   nfcConnectRequest$: (): Observable<boolean> => androidNfcBootMgr().connectBleRequest,
   tryConnect: (): void => void tryConnectTazuBle(GlobalStore.state),
   ensureDsrManager: (): void => void vehicleDsrManager(),
+  /** The recognition campaign's advertisement, once its switch is on and the outside services started. */
+  reloadCampaign: (): void => {
+    const campaign = OtterDataMgr.instance;
+    if (campaign.activityOpen.value && campaign.privacyAgreed.value)
+      void campaign.loadOtterAd(false).catch(() => undefined);
+  },
 };
 
 /** When the phone may locate, one fix for the vehicle's raw data; nothing on a refusal or failure. */

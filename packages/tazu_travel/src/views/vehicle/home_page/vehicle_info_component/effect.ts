@@ -251,6 +251,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     ),
   );
   TraceConnErrorLog._singleton.registerSubscribe();
+  cardEnvDeps.reloadCampaign();
 }
 
 /** The card is created. */
