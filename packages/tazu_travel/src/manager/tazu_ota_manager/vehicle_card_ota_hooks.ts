@@ -100,11 +100,11 @@ export async function setSilentOtaStop(stop: boolean): Promise<void> {
 }
 
 /**
- * After a Bluetooth connection of a pure-Bluetooth vehicle, in the card's order: the module versions,
- * the stop flag cleared, then the IoT connection. Never throws.
+ * After a Bluetooth connection of a pure-Bluetooth vehicle, in the card's order: the module versions
+ * (unless the card read them already), the stop flag cleared, then the IoT connection. Never throws.
  */
-export async function otaSilentOnConnect(ctx: SilentOtaCardContext): Promise<void> {
-  const versions = await otaPreQueryVersions(ctx);
+export async function otaSilentOnConnect(ctx: SilentOtaCardContext, known?: EcuInfo1): Promise<void> {
+  const versions = known ?? (await otaPreQueryVersions(ctx));
   await setSilentOtaStop(false);
   await otaSilentConnect(ctx, versions);
 }

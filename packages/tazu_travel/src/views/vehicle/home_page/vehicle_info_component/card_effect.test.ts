@@ -615,6 +615,23 @@ describe('hand-overs after connecting', () => {
   });
 
   it.each([
+    ['a 4G own-protocol vehicle has its module versions kept, without a silent check', { evcuType: 11 }, 0],
+    ['a pure-Bluetooth vehicle hands the same versions to the silent check', { evcuType: 10, hasBox: 0 }, 1],
+  ])('%s', async (_n, kind, checks) => {
+    const versions = { '1': '1.0.3' };
+    const read = vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue(versions);
+    const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockResolvedValue();
+    const { ctx } = card(bean(kind));
+    vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    await settle(_createBleQuery(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(silent).toHaveBeenCalledTimes(checks);
+    if (checks) expect(silent).toHaveBeenCalledWith(ctx, versions);
+  });
+
+  it.each([
     ['a box that answers again is announced', { communicationType: 2, isChangeTbox: false }, '1.2.0', 1],
     ['a box without a version is not', { communicationType: 2, isChangeTbox: false }, '0.0.0', 0],
     ['an announced box is not announced again', { communicationType: 2, isChangeTbox: true }, '1.2.0', 0],

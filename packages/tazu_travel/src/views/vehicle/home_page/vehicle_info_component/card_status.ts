@@ -4,6 +4,7 @@ import { currentBleConnect } from '../../../../global_store/current_vehicle_link
 import { GlobalStore } from '../../../../global_store/global_store';
 import {
   otaAfterVehicleConnected,
+  otaPreQueryVersions,
   otaSilentOnConnect,
   otaSilentOnStop,
 } from '../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
@@ -30,6 +31,10 @@ export const statusDeps = {
   sendHelmetsToVehicle: (): Promise<void> => HelmetService.onConnectedBleSendMacAddress(),
   tboxVersion: async (mac: string | null | undefined) =>
     (await vehicleVersionManager().getTBOXVersion(mac))?.softVersion ?? null,
+  /** Reads and keeps the vehicle's module versions (empty when none are known). */
+  moduleVersions: otaPreQueryVersions,
+  /** The silent firmware check of a pure-Bluetooth vehicle, given its module versions. */
+  silentOtaConnect: otaSilentOnConnect,
 };
 
 /** A 4G box that answers over Bluetooth again is announced to the backend once, until it is removed again. */
@@ -213,10 +218,12 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
     // the version report, and a silent update it may start, run beside the card's own start-up
     if (vehicle) void otaAfterVehicleConnected(vehicle);
     void _reportTbox().catch(() => undefined);
+    // every own-protocol vehicle has its module versions read and kept; they run beside the card's start-up
+    const versions = statusDeps.moduleVersions(ctx);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
-      // the IoT connection of the silent update runs beside the card's own start-up
-      void otaSilentOnConnect(ctx);
+      // the IoT connection of the silent update follows with those versions
+      void versions.then((v) => statusDeps.silentOtaConnect(ctx, v));
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;
