@@ -18,19 +18,13 @@ import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
-import { LoginManager } from '../../manager/login_manager';
-import { type JsonMap, UserBean } from '../../models';
-import { TazuNetwork } from '../../service/http';
-import { LoginService } from '../../service/login_service';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
-import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { HomePage } from '../../views/vehicle/home_page/home/home_page';
-import { cardCloudDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_cloud';
-import { cardLinkDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_link';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import '../../views/vehicle/home_page/vehicle_change_routes';
-import { backendAddress, startSession } from './session_demo';
+import { signInDemoOwner, useDemoSession } from './demo_owner';
+import { backendAddress } from './session_demo';
 
 interface Sim {
   vehicle: SimulatedVehicle;
@@ -79,39 +73,24 @@ const demoBar = {
 /** The demo account's vehicle card against the stand-in and the simulated vehicle. */
 function VehicleCardDemo() {
   const api = backendAddress();
-  const [ready, setReady] = useState(false);
-  const [result, setResult] = useState('');
+  const { ready, failure } = useDemoSession(api);
+  // the sign-in's outcome, or the session's failure before any
+  const [outcome, setResult] = useState('');
+  const result = outcome || failure;
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
 
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
   }, []);
-  useEffect(() => {
-    if (!api) return;
-    void startSession(api).then(
-      () => setReady(true),
-      (e: unknown) => setResult(`启动失败: ${String(e)}`),
-    );
-  }, [api]);
 
   if (!api) return <p data-testid="card-demo-state">缺少后端地址 (?api=)</p>;
 
   const start = async () => {
     try {
-      const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
-        body: { mobile, smsCode },
-      });
-      await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true, {
-        execGlobalRefresh: false,
-      });
-      await LoginManager.getInstance().setHasAgreedPrivacy();
-      const list = (await VehicleReportApi.fetchVehicleList()).data ?? [];
+      const list = await signInDemoOwner(api, mobile, smsCode);
       const vehicle = list[0];
       if (!vehicle?.vinCode) throw new Error('没有车辆');
-      // the browser has no permission dialogs; the simulated air is always reachable
-      cardLinkDeps.environmentOk = async () => true;
-      cardCloudDeps.webSocketBase = () => `${api.replace(/^http/, 'ws')}/websocket/`;
       const s = await startVehicle(api, vehicle.vinCode);
       const show = (v: SimVehicleValues) =>
         simText.next(

@@ -10,22 +10,16 @@ import type { PageAction, ReduxPage } from '../../app/redux_page/page_types';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
-import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { type JsonMap, UserBean } from '../../models';
-import { TazuNetwork } from '../../service/http';
-import { LoginService } from '../../service/login_service';
 import { ECU_SWEEP } from '../../service/vehicle_ecu_info_manager';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
-import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { HomePage } from '../../views/vehicle/home_page/home/home_page';
-import { cardCloudDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_cloud';
-import { cardLinkDeps } from '../../views/vehicle/home_page/vehicle_info_component/card_link';
 import { autoLockDeps } from '../../views/vehicle/vehicle_setting_auto_lock_page/auto_lock_logic';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
-import { backendAddress, startSession } from './session_demo';
+import { signInDemoOwner, useDemoSession } from './demo_owner';
+import { backendAddress } from './session_demo';
 
 /**
  * The vehicle's units as its second-generation bus answers them: address, software and hardware
@@ -121,37 +115,23 @@ async function startVehicle(): Promise<Demo> {
 /** The demo account's vehicle tab with the settings pages behind it, against the stand-in. */
 function VehicleSettingsDemo() {
   const api = backendAddress();
-  const [ready, setReady] = useState(false);
-  const [result, setResult] = useState('');
+  const { ready, failure } = useDemoSession(api);
+  // the sign-in's outcome, or the session's failure before any
+  const [outcome, setResult] = useState('');
+  const result = outcome || failure;
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
 
   useEffect(() => {
     ZrvToast.init(EasyOverlay.current());
   }, []);
-  useEffect(() => {
-    if (!api) return;
-    void startSession(api).then(
-      () => setReady(true),
-      (e: unknown) => setResult(`启动失败: ${String(e)}`),
-    );
-  }, [api]);
   if (!api) return <p data-testid="settings-demo-state">缺少后端地址 (?api=)</p>;
 
   const start = async () => {
     try {
-      const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
-        body: { mobile, smsCode },
-      });
-      await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true, {
-        execGlobalRefresh: false,
-      });
-      await LoginManager.getInstance().setHasAgreedPrivacy();
-      const list = (await VehicleReportApi.fetchVehicleList()).data ?? [];
+      const list = await signInDemoOwner(api, mobile, smsCode);
       const vehicle = list.find((v) => v.bluetoothMac === 'C0:11:22:33:44:01') ?? list[0];
       if (!vehicle?.vinCode) throw new Error('没有车辆');
-      cardLinkDeps.environmentOk = async () => true;
-      cardCloudDeps.webSocketBase = () => `${api.replace(/^http/, 'ws')}/websocket/`;
       await startVehicle();
       VehicleRealDataManager.getInstance();
       // the main page starts the capability pipelines; this page has none

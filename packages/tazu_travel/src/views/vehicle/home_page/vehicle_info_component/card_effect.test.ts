@@ -618,7 +618,7 @@ describe('hand-overs after connecting', () => {
     ['a 4G own-protocol vehicle has its module versions kept, without a silent check', { evcuType: 11 }, 0],
     ['a pure-Bluetooth vehicle hands the same versions to the silent check', { evcuType: 10, hasBox: 0 }, 1],
   ])('%s', async (_n, kind, checks) => {
-    const versions = { '1': '1.0.3' };
+    const versions = { '1': { id: '1', ver: '1.0.3' } };
     const read = vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue(versions);
     const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockResolvedValue();
     const { ctx } = card(bean(kind));
