@@ -1,8 +1,8 @@
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { calendarTitle, dayKey, monthCells, pageOf, pageToMonth, pageToYear } from './calendar_logic';
 import { showCalendarPage } from './calendar_page';
+import { withOverlayHost } from './test_support/overlay_host';
 
 describe('calendar paging', () => {
   it.each([
@@ -42,16 +42,7 @@ describe('calendar paging', () => {
 });
 
 describe('CalendarPage sheet', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    render(<EasyOverlayHost />);
-  });
-  afterEach(() => {
-    cleanup();
-    resetKitForTest();
-    vi.clearAllTimers();
-    vi.useRealTimers();
-  });
+  withOverlayHost();
 
   it('on 15 March 2024 opens on page 86 titled 2024年03月, and the right arrow goes to April', () => {
     act(() => void showCalendarPage({ today: new Date(2024, 2, 15) }));

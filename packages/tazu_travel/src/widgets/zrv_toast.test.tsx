@@ -1,18 +1,10 @@
-import { EasyOverlay, EasyOverlayHost, EmojiType, resetKitForTest } from '@tazu/easy_ui';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyOverlay, EmojiType } from '@tazu/easy_ui';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withOverlayHost } from './test_support/overlay_host';
 import { ZrvToast } from './zrv_toast';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 describe('ZrvToast', () => {
   it('binds only to a mounted overlay', async () => {

@@ -1,13 +1,7 @@
-import {
-  DialogUtils,
-  EasyOverlay,
-  EasyOverlayHost,
-  KitPlatformInfo,
-  resetKitForTest,
-  ScreenUtil,
-} from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogUtils, EasyOverlay, KitPlatformInfo, ScreenUtil } from '@tazu/easy_ui';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withOverlayHost } from '../test_support/overlay_host';
 import {
   ActionSheet,
   ActionSheetAction,
@@ -19,16 +13,7 @@ import {
 } from './app_dialogs';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 const buttons = () => screen.queryAllByTestId(/^easy-dialog-action-/);
 

@@ -1,23 +1,15 @@
 import '../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { DialogUtils, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogUtils } from '@tazu/easy_ui';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { sanitiseHtml } from '../html_img_save_widget';
+import { withOverlayHost } from '../test_support/overlay_host';
 import { CountdownDialog, NeverAlertDialogBody, neverShowKey, showPairDialog } from './pair_dialogs';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 describe('showPairDialog', () => {
   it('starts pairing, counts 30 s down and then closes itself; back does nothing', async () => {

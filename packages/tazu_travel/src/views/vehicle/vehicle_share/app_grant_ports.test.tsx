@@ -1,18 +1,9 @@
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { withOverlayHost } from '../../../widgets/test_support/overlay_host';
 import { addSharerGrantPorts, appGrantPorts } from './app_grant_ports';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 const dialogButtons = () =>
   Array.from(screen.getByTestId('grant-fail-dialog').querySelectorAll('button')).map((b) => b.textContent);

@@ -1,0 +1,20 @@
+import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+/**
+ * Every case of the calling file (or `describe`) gets the kit's overlay host on fake timers, and leaves
+ * no overlay, timer or rendered tree behind for the next case.
+ */
+export function withOverlayHost(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    render(<EasyOverlayHost />);
+  });
+  afterEach(() => {
+    cleanup();
+    resetKitForTest();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+}
