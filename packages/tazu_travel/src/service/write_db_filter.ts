@@ -1,5 +1,5 @@
 import { Location } from '../models/location';
-import { BaseDataBase } from '../utility/db/base_data_base';
+import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { vehiclePhoneBeanTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
@@ -40,19 +40,19 @@ export function vehicleLocationData(vin: string | null, fix: Location) {
 /** Storage and upload the filter uses; tests replace them. */
 export const writeDbDeps = {
   load: async (vin: string): Promise<Location | null> => {
-    const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehiclePhoneBean(), {
+    const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehiclePhoneBean(), {
       where: 'vinCode = ?',
       whereArgs: [vin],
     });
     const json = row?.toJson();
     return json ? Location.fromJson(json) : null;
   },
-  write: (fix: Location): Promise<number> => {
+  write: async (fix: Location): Promise<number> => {
     const json = fix.toJson() as Record<string, unknown>;
     const row = Object.fromEntries(
       vehiclePhoneBeanTable.columns.filter((k) => json[k] != null).map((k) => [k, json[k]]),
     );
-    return BaseDataBase.getInstance().insertOOP(TableRecord.vehiclePhoneBean(row as never));
+    return (await loadDataBase()).insertOOP(TableRecord.vehiclePhoneBean(row as never));
   },
   upload: async (vin: string, fix: Location): Promise<boolean> => {
     const reply = await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix) as never);
