@@ -8,16 +8,14 @@ import {
   map,
   type Observable,
   switchMap,
+  take,
 } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { isValidUserId, isValidVin, StorageNameError } from '../../../utility/storage';
 import { AsyncLock } from './async_lock';
 import type { VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 import { VehicleSettings } from './vehicle_settings';
-import {
-  type OldHistoryStore,
-  VehicleSettingsManagerAdaptableOldHistory,
-} from './vehicle_settings_adaptable_old_history';
+import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
 import { vehicleSettingsContext } from './vehicle_settings_context';
 
 export const DEFAULT_SETTINGS_USER = 'default';
@@ -42,15 +40,27 @@ export class VehicleSettingsManager {
   /** Registry key VIN + "_" + user id → settings; entries stay for the life of the process. */
   readonly registry = new BehaviorSubject<ReadonlyMap<string, VehicleSettings>>(new Map());
   private readonly lock = new AsyncLock();
-  private migration: VehicleSettingsManagerAdaptableOldHistory | undefined;
+  private migrationArmed = false;
 
   /** Arms the one-time move of old setting history into the store; returns at once. */
   async adaptableOldHistory(
     options: { store?: OldHistoryStore; onDone?: (userId: string) => void } = {},
   ): Promise<void> {
-    if (this.migration) return;
-    this.migration = new VehicleSettingsManagerAdaptableOldHistory(this, options.store);
-    this.migration.arm(options.onDone);
+    if (this.migrationArmed) return;
+    this.migrationArmed = true;
+    // the old-record reader loads with the first sign-in: a signed-out start never needs it
+    try {
+      vehicleSettingsContext
+        .signedIn$()
+        .pipe(filter(Boolean), take(1))
+        .subscribe(() => {
+          void import('./vehicle_settings_adaptable_old_history').then((m) =>
+            new m.VehicleSettingsManagerAdaptableOldHistory(this, options.store).arm(options.onDone),
+          );
+        });
+    } catch (error) {
+      ZrvLog.e(`旧版车辆设置迁移未启动: ${String(error)}`, { tag: 'VehicleSettings' });
+    }
   }
 
   /** The signed-in user's id, or "default". */
