@@ -8,14 +8,16 @@ import {
   map,
   type Observable,
   switchMap,
-  take,
 } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { isValidUserId, isValidVin, StorageNameError } from '../../../utility/storage';
 import { AsyncLock } from './async_lock';
 import type { VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 import { VehicleSettings } from './vehicle_settings';
-import type { OldHistoryStore } from './vehicle_settings_adaptable_old_history';
+import type {
+  OldHistoryStore,
+  VehicleSettingsManagerAdaptableOldHistory,
+} from './vehicle_settings_adaptable_old_history';
 import { vehicleSettingsContext } from './vehicle_settings_context';
 
 export const DEFAULT_SETTINGS_USER = 'default';
@@ -48,15 +50,32 @@ export class VehicleSettingsManager {
   ): Promise<void> {
     if (this.migrationArmed) return;
     this.migrationArmed = true;
+    const counts = new Map<string, number>();
     // the old-record reader loads with the first sign-in: a signed-out start never needs it
+    let migration: Promise<VehicleSettingsManagerAdaptableOldHistory> | undefined;
     try {
       vehicleSettingsContext
         .signedIn$()
-        .pipe(filter(Boolean), take(1))
-        .subscribe(() => {
-          void import('./vehicle_settings_adaptable_old_history').then((m) =>
-            new m.VehicleSettingsManagerAdaptableOldHistory(this, options.store).arm(options.onDone),
+        .pipe(
+          filter((signedIn) => signedIn),
+          map(() => this.defaultUseId),
+          distinctUntilChanged(),
+          filter((userId) => {
+            const count = (counts.get(userId) ?? 0) + 1;
+            counts.set(userId, count);
+            return count === 1;
+          }),
+        )
+        .subscribe((userId) => {
+          migration ??= import('./vehicle_settings_adaptable_old_history').then(
+            (m) => new m.VehicleSettingsManagerAdaptableOldHistory(this, options.store),
           );
+          void migration
+            .then((m) => m.migrate(userId))
+            .catch((error: unknown) =>
+              ZrvLog.e(`旧版车辆设置迁移失败: ${String(error)}`, { tag: 'VehicleSettings' }),
+            )
+            .finally(() => options.onDone?.(userId));
         });
     } catch (error) {
       ZrvLog.e(`旧版车辆设置迁移未启动: ${String(error)}`, { tag: 'VehicleSettings' });
