@@ -5,6 +5,7 @@ import { vehiclePhoneBeanTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { VehicleReportApi } from './zrv_http_v2/services';
+import { vehicleLocationData } from './zrv_http_v2/services/vehicle_report_api';
 
 export const EARTH_RADIUS_M = 6378137;
 export const MIN_MOVE_M = 300;
@@ -18,23 +19,6 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   const dLng = rad(lng2 - lng1);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
-}
-
-/** The upload body of a phone fix taken as the vehicle's position. */
-export function vehicleLocationData(vin: string | null, fix: Location) {
-  return {
-    vinCode: vin ?? '',
-    country: '中国',
-    province: fix.province ?? '',
-    city: fix.city ?? '',
-    district: fix.district ?? '',
-    lng: String(fix.latLng.longitude),
-    lat: String(fix.latLng.latitude),
-    toJson() {
-      const { toJson: _t, ...rest } = this;
-      return rest;
-    },
-  };
 }
 
 /** Storage and upload the filter uses; tests replace them. */
