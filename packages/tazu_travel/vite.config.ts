@@ -63,6 +63,10 @@ export default defineConfig(({ mode }) => {
                 name: 'runtime',
                 test: /node_modules[\\/](axios|rxjs|@reduxjs|redux|react-redux|immer)[\\/]/,
               },
+              // the rest of what the app page runs at once, in one file: one large file compresses far better
+              // than dozens of small ones, each with its own import list. Not with the developer page, whose
+              // demos import nearly every feature at start.
+              ...(input.developer ? [] : [{ name: 'start', tags: ['$initial' as const] }]),
             ],
           },
         },

@@ -10,7 +10,8 @@ import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
-import { BaseDataBase, TableRecord } from '../utility/db';
+import { loadDataBase } from '../utility/db/data_base_loader';
+import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { type Environment, prodEnv, vipBaseUrl } from './environment';
@@ -30,7 +31,7 @@ export function setCurrentEnv(name: string): void {
 
 /** Reads the user record of the per-user database (its user table, no condition). */
 export const cachedUserReader: { read: () => Promise<unknown> } = {
-  read: async () => (await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean()))?.toJson(),
+  read: async () => (await (await loadDataBase()).queryDataOOP(TableRecord.userBean()))?.toJson(),
 };
 
 const webAppVersion = (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '0.1.0';

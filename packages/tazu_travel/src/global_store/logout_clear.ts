@@ -10,7 +10,7 @@ import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
-import { BaseDataBase } from '../utility/db';
+import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { GlobalAction } from './global_action';
@@ -69,7 +69,7 @@ export async function logoutClear(): Promise<void> {
     state.userDetailBean = undefined;
     JPushUtils.reportDisconn('用户退登');
     state.vipInfo = undefined;
-    await BaseDataBase.getInstance().release();
+    await (await loadDataBase()).release();
     HelmetService.cleanCache();
     await LoginManager.getInstance().clearVipToken();
     await JPushAnaslsysMgr.getInstance().systemDeleteUser();

@@ -2,7 +2,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { LatLng, Location } from '../models/location';
-import { createBlePositionSubjects, nearCheck, startBlePositions } from './ble_position_hub';
+import { nearCheck, startBlePositions } from './ble_position_hub';
+import { createBlePositionSubjects } from './ble_position_model';
 import { writeDbDeps } from './write_db_filter';
 
 const original = { ...writeDbDeps };

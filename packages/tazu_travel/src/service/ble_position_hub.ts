@@ -1,12 +1,9 @@
 import {
-  BehaviorSubject,
   concatMap,
   distinctUntilChanged,
   filter,
   map,
   merge,
-  type Observable,
-  Subject,
   type Subscription,
   switchMap,
   takeUntil,
@@ -15,91 +12,14 @@ import {
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import type { Location } from '../models/location';
 import { ZrvLog } from '../utility/log';
+import {
+  BleAddressInfoModel,
+  type BlePositionDeps,
+  type BlePositionSubjects,
+  noLocationDesc,
+  noLocationTitle,
+} from './ble_position_model';
 import { WriteDbFilter } from './write_db_filter';
-
-/** What the position cards show: a heading, a hint, and the point when there is one. */
-export class BleAddressInfoModel {
-  constructor(
-    readonly title: string | null,
-    readonly desc: string | null,
-    readonly currentLocation: Location | null,
-    readonly vinCode: string | null,
-    readonly cachePoint: boolean | null,
-  ) {}
-
-  copyWith(
-    title: string,
-    o: { cachePoint?: boolean | null; currentLocation?: Location | null; desc?: string | null } = {},
-  ): BleAddressInfoModel {
-    return new BleAddressInfoModel(
-      title,
-      o.desc ?? this.desc,
-      o.currentLocation ?? this.currentLocation,
-      this.vinCode,
-      o.cachePoint ?? this.cachePoint,
-    );
-  }
-
-  equals(o: BleAddressInfoModel | null | undefined): boolean {
-    if (!o) return false;
-    const a = this.currentLocation;
-    const b = o.currentLocation;
-    return (
-      o.title === this.title &&
-      o.desc === this.desc &&
-      o.vinCode === this.vinCode &&
-      (a?.address ?? '') === (b?.address ?? '') &&
-      (a?.latLng.latitude ?? 0) === (b?.latLng.latitude ?? 0) &&
-      (a?.latLng.longitude ?? 0) === (b?.latLng.longitude ?? 0) &&
-      (a?.timestamp ?? 0) === (b?.timestamp ?? 0) &&
-      o.cachePoint === this.cachePoint
-    );
-  }
-}
-
-export const noLocationTitle = '手机位置服务未开启';
-export const noLocationDesc = '开启定位后才能看到车辆位置哦~';
-export const seedAddressModel = new BleAddressInfoModel(
-  '车辆位置',
-  '请连接蓝牙获取最新位置信息',
-  null,
-  null,
-  true,
-);
-
-/** The phone and link facts the position hub reads; start-up wires them, tests replace any. */
-export interface BlePositionDeps {
-  vin$: Observable<string | null>;
-  status$: Observable<BluetoothStatus | null>;
-  /** The link's power values; 0 is off. */
-  power$: Observable<number>;
-  /** One RSSI reading of the current link; none without a link or reading. */
-  rssi(): Promise<number | null>;
-  hasLink(): boolean;
-  /** One phone fix for the VIN, or none. */
-  fix(vin: string): Promise<Location | null>;
-  permissionGranted(): Promise<boolean>;
-  connectAttempts(): number;
-}
-
-/** The hub's own subjects: what the position cards read and what other features write. */
-export interface BlePositionSubjects {
-  bleAddressInfoSubject: BehaviorSubject<BleAddressInfoModel>;
-  locationSwitchSubject: BehaviorSubject<boolean>;
-  locationSavedSubject: Subject<boolean>;
-  startLocationSubject: Subject<void>;
-  outerLocationSubject: Subject<BleAddressInfoModel>;
-}
-
-export function createBlePositionSubjects(): BlePositionSubjects {
-  return {
-    bleAddressInfoSubject: new BehaviorSubject(seedAddressModel),
-    locationSwitchSubject: new BehaviorSubject(true),
-    locationSavedSubject: new Subject<boolean>(),
-    startLocationSubject: new Subject<void>(),
-    outerLocationSubject: new Subject<BleAddressInfoModel>(),
-  };
-}
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -27,6 +27,7 @@ import {
   supportNetwork,
   type VehicleKindRecord,
 } from '../utility/vehicle_util/vehicle_kind';
+import { TazuNetwork } from './http';
 import { ViewModelMgr } from './view_model_mgr';
 
 const TAG = 'Location4gMgr';
@@ -43,7 +44,6 @@ export interface Location4gDeps {
 
 export const location4gDeps: Location4gDeps = {
   fetchGps: async (vin, record) => {
-    const { TazuNetwork } = await import('./http');
     const exHeaders: Record<string, string> = { vinCode: vin };
     const r = record as VehicleKindRecord | null;
     if (r?.hasBox === 0 && r.isSupportBeidouPositionAndTrajectory === 1) exHeaders.routeType = '00';

@@ -7,7 +7,8 @@ import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
-import { BaseDataBase, TableRecord } from '../utility/db';
+import { loadDataBase } from '../utility/db/data_base_loader';
+import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
@@ -296,7 +297,7 @@ export class LoginService {
   async getCacheUser(id: string): Promise<UserBean | null> {
     try {
       await this._initSqlite(id);
-      const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.userBean());
+      const row = await (await loadDataBase()).queryDataOOP(TableRecord.userBean());
       const json = row?.toJson();
       if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
     } catch {
@@ -311,8 +312,8 @@ export class LoginService {
     return null;
   }
 
-  private _initSqlite(id: string): Promise<boolean> {
-    return BaseDataBase.getInstance().init(id);
+  private async _initSqlite(id: string): Promise<boolean> {
+    return (await loadDataBase()).init(id);
   }
 
   /** Writes the session: database row and box record without tokens, tokens to the secure store. */
@@ -321,7 +322,7 @@ export class LoginService {
     if (!nonEmpty(userId)) return;
     const withoutTokens = new UserBean({ ...record, accessToken: null, refreshToken: null });
     try {
-      await BaseDataBase.getInstance().insertOOP(TableRecord.userBean(withoutTokens.toJson()));
+      await (await loadDataBase()).insertOOP(TableRecord.userBean(withoutTokens.toJson()));
     } catch (e) {
       ZrvLog.e(`用户信息db写入失败 ${String(e)}`, { tag: TAG });
     }
@@ -518,7 +519,7 @@ export class LoginService {
   /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
   async onSave4GVehGps(gps: VehicleGps | null | undefined): Promise<number> {
     if (!gps) return -1;
-    const id = await BaseDataBase.getInstance().insertOOP(TableRecord.vehicleGps(gps.toJson()));
+    const id = await (await loadDataBase()).insertOOP(TableRecord.vehicleGps(gps.toJson()));
     if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
     return id;
   }
@@ -527,7 +528,7 @@ export class LoginService {
   async getVehGpsInDB(vin: string | null | undefined): Promise<VehicleGps | null> {
     if (!vin) return null;
     try {
-      const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehicleGps(), {
+      const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehicleGps(), {
         where: 'vinCode = ?',
         whereArgs: [vin],
         orderBy: 'timestamp desc',

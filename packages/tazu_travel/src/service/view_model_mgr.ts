@@ -1,12 +1,7 @@
-import { asapScheduler, BehaviorSubject, type Observable, observeOn, type Subscription } from 'rxjs';
+import { asapScheduler, BehaviorSubject, type Observable, observeOn, Subscription } from 'rxjs';
 import type { BluetoothStatus } from '../global_store/bluetooth_status';
 import type { Location } from '../models/location';
-import {
-  BleAddressInfoModel,
-  type BlePositionDeps,
-  createBlePositionSubjects,
-  startBlePositions,
-} from './ble_position_hub';
+import { BleAddressInfoModel, type BlePositionDeps, createBlePositionSubjects } from './ble_position_model';
 
 /** Process-wide publisher of the current VIN and Bluetooth status, fed by the app-wide state. */
 export class ViewModelMgr {
@@ -36,15 +31,22 @@ export class ViewModelMgr {
   /** Starts recording the phone's position as the vehicle's while connected; once per process. */
   startPositions(deps: Omit<BlePositionDeps, 'vin$' | 'status$' | 'connectAttempts'>): void {
     if (this.positionRun) return;
-    this.positionRun = startBlePositions(
-      {
-        ...deps,
-        vin$: this.currentVin,
-        status$: this.bluetoothStatus,
-        connectAttempts: () => this.connectAttempts.value,
-      },
-      this.positions,
-    );
+    const run = new Subscription();
+    this.positionRun = run;
+    // the pipelines come with the first vehicle; a run ended before they arrive never starts them
+    void import('./ble_position_hub').then(({ startBlePositions }) => {
+      run.add(
+        startBlePositions(
+          {
+            ...deps,
+            vin$: this.currentVin,
+            status$: this.bluetoothStatus,
+            connectAttempts: () => this.connectAttempts.value,
+          },
+          this.positions,
+        ),
+      );
+    });
   }
 
   startLocation(): void {

@@ -1,10 +1,11 @@
 import { Location } from '../models/location';
-import { BaseDataBase } from '../utility/db/base_data_base';
+import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { vehiclePhoneBeanTable } from '../utility/db/tables';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { VehicleReportApi } from './zrv_http_v2/services';
+import { vehicleLocationData } from './zrv_http_v2/services/vehicle_report_api';
 
 export const EARTH_RADIUS_M = 6378137;
 export const MIN_MOVE_M = 300;
@@ -20,39 +21,22 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
 }
 
-/** The upload body of a phone fix taken as the vehicle's position. */
-export function vehicleLocationData(vin: string | null, fix: Location) {
-  return {
-    vinCode: vin ?? '',
-    country: '中国',
-    province: fix.province ?? '',
-    city: fix.city ?? '',
-    district: fix.district ?? '',
-    lng: String(fix.latLng.longitude),
-    lat: String(fix.latLng.latitude),
-    toJson() {
-      const { toJson: _t, ...rest } = this;
-      return rest;
-    },
-  };
-}
-
 /** Storage and upload the filter uses; tests replace them. */
 export const writeDbDeps = {
   load: async (vin: string): Promise<Location | null> => {
-    const row = await BaseDataBase.getInstance().queryDataOOP(TableRecord.vehiclePhoneBean(), {
+    const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehiclePhoneBean(), {
       where: 'vinCode = ?',
       whereArgs: [vin],
     });
     const json = row?.toJson();
     return json ? Location.fromJson(json) : null;
   },
-  write: (fix: Location): Promise<number> => {
+  write: async (fix: Location): Promise<number> => {
     const json = fix.toJson() as Record<string, unknown>;
     const row = Object.fromEntries(
       vehiclePhoneBeanTable.columns.filter((k) => json[k] != null).map((k) => [k, json[k]]),
     );
-    return BaseDataBase.getInstance().insertOOP(TableRecord.vehiclePhoneBean(row as never));
+    return (await loadDataBase()).insertOOP(TableRecord.vehiclePhoneBean(row as never));
   },
   upload: async (vin: string, fix: Location): Promise<boolean> => {
     const reply = await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix) as never);

@@ -30,7 +30,9 @@ function memoryStore(initial: unknown) {
   return { state, store };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the manager loads the migration on the first sign-in; loaded here, that takes no more than a few ticks
+  await import('./vehicle_settings_adaptable_old_history');
   VehicleSettingsManager.resetForTest();
   boxes.clear();
   user = '42';

@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { distinctUntilChanged, filter, firstValueFrom, map } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
 import { tryParseListInt } from './vehicle_setting';
@@ -76,40 +76,16 @@ export class _VehicleOldVersionHistory {
 }
 
 /**
- * Moves the old history into the settings store, once per user id and process run. It waits for the
+ * Moves the old history into the settings store (the manager runs it once per user id and process run). It waits for the
  * user's vehicle list as the backend answers it (not the empty or cached list the app-wide state holds
  * before that); records of vehicles the user no longer has are dropped with the entry. A record whose
  * write fails stays in the entry for a later run.
  */
 export class VehicleSettingsManagerAdaptableOldHistory {
-  private readonly counts = new Map<string, number>();
-
   constructor(
     private readonly manager: VehicleSettingsManager,
     private readonly store: OldHistoryStore = userBoxOldHistoryStore,
   ) {}
-
-  arm(onDone?: (userId: string) => void): void {
-    try {
-      vehicleSettingsContext
-        .signedIn$()
-        .pipe(
-          filter((signedIn) => signedIn),
-          map(() => this.manager.defaultUseId),
-          distinctUntilChanged(),
-          filter((userId) => {
-            const count = (this.counts.get(userId) ?? 0) + 1;
-            this.counts.set(userId, count);
-            return count === 1;
-          }),
-        )
-        .subscribe((userId) => {
-          void this.migrate(userId).finally(() => onDone?.(userId));
-        });
-    } catch (error) {
-      ZrvLog.e(`旧版车辆设置迁移未启动: ${String(error)}`, { tag: 'VehicleSettings' });
-    }
-  }
 
   async migrate(userId: string): Promise<void> {
     try {

@@ -14,8 +14,8 @@ import { isValidUserId, isValidVin, StorageNameError } from '../../../utility/st
 import { AsyncLock } from './async_lock';
 import type { VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 import { VehicleSettings } from './vehicle_settings';
-import {
-  type OldHistoryStore,
+import type {
+  OldHistoryStore,
   VehicleSettingsManagerAdaptableOldHistory,
 } from './vehicle_settings_adaptable_old_history';
 import { vehicleSettingsContext } from './vehicle_settings_context';
@@ -42,15 +42,44 @@ export class VehicleSettingsManager {
   /** Registry key VIN + "_" + user id → settings; entries stay for the life of the process. */
   readonly registry = new BehaviorSubject<ReadonlyMap<string, VehicleSettings>>(new Map());
   private readonly lock = new AsyncLock();
-  private migration: VehicleSettingsManagerAdaptableOldHistory | undefined;
+  private migrationArmed = false;
 
   /** Arms the one-time move of old setting history into the store; returns at once. */
   async adaptableOldHistory(
     options: { store?: OldHistoryStore; onDone?: (userId: string) => void } = {},
   ): Promise<void> {
-    if (this.migration) return;
-    this.migration = new VehicleSettingsManagerAdaptableOldHistory(this, options.store);
-    this.migration.arm(options.onDone);
+    if (this.migrationArmed) return;
+    this.migrationArmed = true;
+    const counts = new Map<string, number>();
+    // the old-record reader loads with the first sign-in: a signed-out start never needs it
+    let migration: Promise<VehicleSettingsManagerAdaptableOldHistory> | undefined;
+    try {
+      vehicleSettingsContext
+        .signedIn$()
+        .pipe(
+          filter((signedIn) => signedIn),
+          map(() => this.defaultUseId),
+          distinctUntilChanged(),
+          filter((userId) => {
+            const count = (counts.get(userId) ?? 0) + 1;
+            counts.set(userId, count);
+            return count === 1;
+          }),
+        )
+        .subscribe((userId) => {
+          migration ??= import('./vehicle_settings_adaptable_old_history').then(
+            (m) => new m.VehicleSettingsManagerAdaptableOldHistory(this, options.store),
+          );
+          void migration
+            .then((m) => m.migrate(userId))
+            .catch((error: unknown) =>
+              ZrvLog.e(`旧版车辆设置迁移失败: ${String(error)}`, { tag: 'VehicleSettings' }),
+            )
+            .finally(() => options.onDone?.(userId));
+        });
+    } catch (error) {
+      ZrvLog.e(`旧版车辆设置迁移未启动: ${String(error)}`, { tag: 'VehicleSettings' });
+    }
   }
 
   /** The signed-in user's id, or "default". */

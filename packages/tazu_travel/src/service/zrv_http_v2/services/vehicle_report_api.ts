@@ -6,6 +6,7 @@ import {
   ZrvRequestMethod,
 } from '@tazu/network';
 import { type JsonMap, TrackInfoBean, VehicleBean, VehicleDetail } from '../../../models';
+import type { Location } from '../../../models/location';
 import { ZrvLog } from '../../../utility/log';
 import { apiRouteType, ZrvHttpContext } from '../core/zrv_http_context';
 import { AliOssUtil } from './ali_oss_util';
@@ -28,6 +29,23 @@ const asMap = (item: unknown): JsonMap => {
 
 export const parseVehicleList = (raw: unknown): VehicleBean[] =>
   DioNetworkTools.tryParseList(asList(raw), (item) => VehicleBean.fromJson(asMap(item)));
+
+/** The upload body of a phone fix taken as the vehicle's position. */
+export function vehicleLocationData(vin: string | null, fix: Location) {
+  return {
+    vinCode: vin ?? '',
+    country: '中国',
+    province: fix.province ?? '',
+    city: fix.city ?? '',
+    district: fix.district ?? '',
+    lng: String(fix.latLng.longitude),
+    lat: String(fix.latLng.latitude),
+    toJson() {
+      const { toJson: _t, ...rest } = this;
+      return rest;
+    },
+  };
+}
 
 /** Static operations on the user's vehicles: list, detail, tracks, reports, settings, box poll. */
 export class VehicleReportApi {

@@ -5,8 +5,10 @@ import { LoginManager } from '../../../../manager/login_manager';
 import type { LocationInfo } from '../../../../models/location';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
-import { vehicleLocationData } from '../../../../service/write_db_filter';
-import { VehicleReportApi } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
+import {
+  VehicleReportApi,
+  vehicleLocationData,
+} from '../../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import type { VehicleAddressState } from './state';

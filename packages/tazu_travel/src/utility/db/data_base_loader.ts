@@ -1,0 +1,10 @@
+import type { BaseDataBase } from './base_data_base';
+
+// The database code (and its SQLite driver) stays out of the start-up bundle: a signed-out start never opens it.
+let loading: Promise<typeof BaseDataBase> | undefined;
+
+/** The per-user database, its code loaded on first call. */
+export async function loadDataBase(): Promise<BaseDataBase> {
+  loading ??= import('./base_data_base').then((m) => m.BaseDataBase);
+  return (await loading).getInstance();
+}
