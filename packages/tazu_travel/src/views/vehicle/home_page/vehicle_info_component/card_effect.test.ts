@@ -26,6 +26,7 @@ import {
   currentConnectException,
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
+import { GlobalState } from '../../../../global_store/global_state';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -33,6 +34,7 @@ import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
+import { loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
@@ -651,5 +653,25 @@ describe('status events and the page showing again', () => {
       .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
+  });
+});
+
+describe('after privacy consent', () => {
+  it('asks the home for its advertisements and links the vehicle on each NFC link request', async () => {
+    const { ctx, actions } = card(bean());
+    const links = vi.spyOn(GlobalState.prototype, 'tryConnectTazuBle').mockResolvedValue(undefined);
+    _init(ctx);
+    expect(actions.map((a) => a.type)).not.toContain('HomeAction.onLoadHomeAlertAds');
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(actions.map((a) => a.type)).toContain('HomeAction.onLoadHomeAlertAds');
+    const { androidNfcBootMgr } = await loadLiveStateLinks();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = links.mock.calls.length;
+    androidNfcBootMgr().connectBleRequest.next(true);
+    expect(links.mock.calls.length).toBe(before + 1);
+    _dispose(ctx);
+    androidNfcBootMgr().connectBleRequest.next(true);
+    expect(links.mock.calls.length).toBe(before + 1);
   });
 });

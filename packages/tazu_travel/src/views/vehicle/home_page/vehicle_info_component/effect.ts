@@ -25,6 +25,7 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
+import { loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { PhoneNotifications } from '../../../../service/phone_feedback';
 import {
   HomeVehicleRealDataMgr,
@@ -200,6 +201,19 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     ZrvLog.e(`card: Bluetooth stack not ready ${String(e)}`);
   }
   void queryAutoUnlock(ctx);
+  const bag = ctx.state.disposeBag;
+  // a tag tap on a vehicle that is not linked asks the card to link it
+  void loadLiveStateLinks()
+    .then((m) => {
+      if (bag.closed) return;
+      bag.add(
+        m
+          .androidNfcBootMgr()
+          .connectBleRequest.pipe(filter(Boolean))
+          .subscribe(() => void GlobalStore.state.tryConnectTazuBle()),
+      );
+    })
+    .catch((e: unknown) => ZrvLog.e(`card: NFC link request not followed ${String(e)}`));
   const adapter = TazuBluetooth.instance.adapterState;
   ctx.state.disposeBag.add(
     adapter.stream
@@ -218,6 +232,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     if (event) onPluginEvent(ctx, event);
   });
   void _getQuestions();
+  ctx.dispatch({ type: 'HomeAction.onLoadHomeAlertAds' });
   ctx.state.disposeBag.add(
     combineLatest([
       ViewModelMgr.getInstance().bluetoothStatus.pipe(
