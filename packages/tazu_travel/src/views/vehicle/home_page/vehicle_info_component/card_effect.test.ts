@@ -16,6 +16,7 @@ import {
 } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
+import { Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { AppPlatform } from '../../../../app/platform';
@@ -35,12 +36,14 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { loadLiveStateLinks } from '../../../../service/live_state_loader';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { phoneNetwork } from '../../../../utility/phone_network';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
@@ -657,14 +660,21 @@ describe('status events and the page showing again', () => {
 });
 
 describe('after privacy consent', () => {
-  it('asks the home for its advertisements and links the vehicle on each NFC link request', async () => {
+  it('asks the home for its advertisements, follows the phone network and links the vehicle on each NFC link request', async () => {
     const { ctx, actions } = card(bean());
     const links = vi.spyOn(GlobalState.prototype, 'tryConnectTazuBle').mockResolvedValue(undefined);
+    const online = new Subject<boolean>();
+    vi.spyOn(phoneNetwork, 'online$').mockReturnValue(online);
+    const available = Location4gMgr.getInstance().networkAvailableSubject;
     _init(ctx);
     expect(actions.map((a) => a.type)).not.toContain('HomeAction.onLoadHomeAlertAds');
     await LoginManager.getInstance().setHasAgreedPrivacy();
     await vi.advanceTimersByTimeAsync(0);
     expect(actions.map((a) => a.type)).toContain('HomeAction.onLoadHomeAlertAds');
+    online.next(false);
+    expect(available.value).toBe(false);
+    online.next(true);
+    expect(available.value).toBe(true);
     const { androidNfcBootMgr } = await loadLiveStateLinks();
     await vi.advanceTimersByTimeAsync(0);
     const before = links.mock.calls.length;
@@ -673,5 +683,7 @@ describe('after privacy consent', () => {
     _dispose(ctx);
     androidNfcBootMgr().connectBleRequest.next(true);
     expect(links.mock.calls.length).toBe(before + 1);
+    online.next(false);
+    expect(available.value).toBe(true);
   });
 });

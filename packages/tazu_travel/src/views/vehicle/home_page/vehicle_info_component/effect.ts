@@ -26,6 +26,7 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { loadLiveStateLinks } from '../../../../service/live_state_loader';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { PhoneNotifications } from '../../../../service/phone_feedback';
 import {
   HomeVehicleRealDataMgr,
@@ -34,6 +35,7 @@ import {
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { phoneNetwork } from '../../../../utility/phone_network';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
@@ -232,6 +234,13 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     if (event) onPluginEvent(ctx, event);
   });
   void _getQuestions();
+  ctx.state.connectivitySubscription?.unsubscribe();
+  const connectivity = phoneNetwork
+    .online$()
+    .pipe(distinctUntilChanged())
+    .subscribe((online) => Location4gMgr.getInstance().networkAvailableSubject.next(online));
+  ctx.state.connectivitySubscription = connectivity;
+  bag.add(connectivity);
   ctx.dispatch({ type: 'HomeAction.onLoadHomeAlertAds' });
   ctx.state.disposeBag.add(
     combineLatest([
