@@ -30,6 +30,9 @@ import {
 import { GlobalState } from '../../../../global_store/global_state';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { PermissionStatus } from '../../../../manager/permission/permission';
+import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
@@ -37,6 +40,7 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import { loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { loadLocationService } from '../../../../service/location_loader';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
@@ -686,4 +690,48 @@ describe('after privacy consent', () => {
     online.next(false);
     expect(available.value).toBe(true);
   });
+
+  it.each([
+    { permission: 'granted', fixes: ['rawData'] },
+    { permission: 'denied', fixes: [] },
+  ])('takes one phone fix when location is $permission', async ({ permission, fixes }) => {
+    const { ctx } = card(bean());
+    vi.spyOn(SmartPermissionMgr.instance, 'get').mockResolvedValue(
+      permission === 'granted' ? PermissionStatus.granted : PermissionStatus.denied,
+    );
+    const location = (await loadLocationService()).getInstance();
+    const asked = vi.spyOn(location, 'smartLocation').mockResolvedValue(null);
+    _init(ctx);
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked.mock.calls.map(([tag]) => tag)).toEqual(fixes);
+    _dispose(ctx);
+  });
+
+  it.each([
+    { open: true, started: true, reloads: [false] },
+    { open: true, started: false, reloads: [] },
+    { open: false, started: true, reloads: [] },
+  ])(
+    'campaign switch $open and services started $started: reloads $reloads',
+    async ({ open, started, reloads }) => {
+      const { ctx } = card(bean());
+      const otter = OtterDataMgr.instance;
+      const loads = vi.spyOn(otter, 'loadOtterAd').mockResolvedValue();
+      const before = [otter.activityOpen.value, otter.privacyAgreed.value] as const;
+      otter.activityOpen.next(open);
+      otter.privacyAgreed.next(started);
+      loads.mockClear();
+      try {
+        _init(ctx);
+        await LoginManager.getInstance().setHasAgreedPrivacy();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loads.mock.calls.map(([force]) => force)).toEqual(reloads);
+      } finally {
+        otter.activityOpen.next(before[0]);
+        otter.privacyAgreed.next(before[1]);
+        _dispose(ctx);
+      }
+    },
+  );
 });

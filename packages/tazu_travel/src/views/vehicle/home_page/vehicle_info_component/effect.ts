@@ -22,11 +22,15 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
+import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { loadLocationService } from '../../../../service/location_loader';
 import { PhoneNotifications } from '../../../../service/phone_feedback';
 import {
   HomeVehicleRealDataMgr,
@@ -194,7 +198,21 @@ function onVinChange(ctx: CardContext, previous: string | null, current: string 
   _build(ctx);
 }
 
+/** One phone fix while location is already allowed, so the position components start with it. */
+async function _checkLocation(): Promise<void> {
+  try {
+    if ((await SmartPermissionMgr.instance.get(Permission.locationWhenInUse)) !== PermissionStatus.granted)
+      return;
+    const location = (await loadLocationService()).getInstance();
+    await location.smartLocation('rawData', { showDeniedToast: false });
+    location.removeJobByTag('rawData');
+  } catch {
+    // no fix this time; the position components ask again themselves
+  }
+}
+
 async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
+  void _checkLocation();
   // the adapter is watched through the loaded stack, which installs the central front first
   try {
     await loadBluetoothStack();
@@ -258,6 +276,9 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     ),
   );
   TraceConnErrorLog._singleton.registerSubscribe();
+  const otter = OtterDataMgr.instance;
+  if (otter.activityOpen.value && otter.privacyAgreed.value)
+    void otter.loadOtterAd(false).catch(() => undefined);
 }
 
 /** The card is created. */
