@@ -1,20 +1,11 @@
-import { BluePlus } from '@tazu/ble_central_plugin';
 import { useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyOverlay, EasyOverlayHost, sp, w } from '@tazu/easy_ui';
-import {
-  getRandomBytes,
-  TazuBluetooth,
-  TazuVehicleConnectState,
-  TazuVehicleScanSizer,
-} from '@tazu/tazu_blue';
-import { createSimulatedAir, installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
+import { EasyOverlay, EasyOverlayHost, w } from '@tazu/easy_ui';
+import { installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
-import { BehaviorSubject, of, startWith } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
-import { StandardColor2409Mgr } from '../../const/colors';
-import { bluetoothStatusOf, currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import {
@@ -23,7 +14,7 @@ import {
 } from '../../manager/vehicle_config/vehicle_functional_permission_type';
 import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
-import { VehicleBean, VehicleDetail } from '../../models';
+import { VehicleDetail } from '../../models';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { aPlanDeps } from '../../views/vehicle/home_page/a_plan_page/a_plan_logic';
 import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';
@@ -47,6 +38,7 @@ import { BaseSharePreference } from '../../utility/storage/base_share_preference
 import { TazuBlueTryConnect } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoVehicleCard, demoButtonStyle, startDemoVehicle, useDemoLink } from './demo_vehicle';
 
 const VIN = 'LTZDEMOFUNC000001';
 const MAC = 'C0:11:22:33:44:28';
@@ -105,33 +97,13 @@ interface Demo {
   dropLink(): void;
 }
 let demo: Demo | undefined;
-let connecting = false;
 
 /** One simulated vehicle as the current vehicle, with the function pages wired to it. */
 function setUp(): Demo {
   if (demo) return demo;
   installVehicleFunctionAssets();
-  const bindKey = getRandomBytes();
-  const air = createSimulatedAir({
-    vehicles: [{ mac: MAC, k0: getRandomBytes(), bindKey }],
-    platform: 'android',
-  });
-  const sim = air.vehicles[0];
-  if (!sim) throw new Error('no simulated vehicle');
+  const { sim, bean, bindKey } = startDemoVehicle(VIN, MAC);
   const values = installVehicleAnswers(sim);
-  BluePlus.install(air.front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const bean = Object.assign(new VehicleBean(), {
-    vinCode: VIN,
-    bluetoothMac: MAC,
-    owner: 1,
-    evcuType: 10,
-    bleVersion: 2.0,
-  });
-  GlobalStore.state.currentVehicleBean = bean;
-  GlobalStore.state.vehicleList = [bean];
-  ViewModelMgr.getInstance().currentVin.next(VIN);
   // nobody signs in on this page: the settings belong to the default user
   configureVehicleSettingsContext({ currentUserId: () => null, signedIn$: () => of(false) });
   const states = new Map(supported.map((f) => [f, S.support]));
@@ -207,29 +179,8 @@ function setUp(): Demo {
   return demo;
 }
 
-const card = {
-  margin: w(15),
-  padding: w(15),
-  background: cssColor(0xffffffff),
-  borderRadius: w(12),
-} as const;
 const strip = { display: 'flex', marginTop: w(12) } as const;
-const button = {
-  marginTop: w(12),
-  width: '100%',
-  height: w(44),
-  border: 'none',
-  borderRadius: w(22),
-  background: cssColor(0xff222332),
-  color: cssColor(0xffffffff),
-  fontSize: sp(15),
-} as const;
 const tileButton = { flex: 1, padding: 0, border: 'none', background: 'transparent' } as const;
-
-const stateText: Partial<Record<TazuVehicleConnectState, string>> = {
-  [TazuVehicleConnectState.connected]: '已连接',
-  [TazuVehicleConnectState.connecting]: '连接中',
-};
 
 /** The card's tap handling: the catalogue's route of the tapped function. */
 function open(f: T): void {
@@ -239,95 +190,59 @@ function open(f: T): void {
 
 /** A stand-in of the vehicle card: its link state and the function row the manager arranges. */
 function DemoCard({ bindKey }: { bindKey: number[] }) {
-  const link = useMemo(() => currentBleConnect(GlobalStore.state), []);
-  const state$ = useMemo(() => link?.connectState.stream ?? of(undefined), [link]);
-  const state = useStream(state$, link?.connectState.value);
+  const state = useDemoLink(bindKey);
   const funcs$ = useMemo(() => VehicleCustomFunctionManager.instance.userControlFuncsOf(VIN), []);
   const funcs = useStream(funcs$, []);
-  useEffect(() => {
-    // the card keeps the app-wide link status that pages of other features listen to
-    const s = link?.connectState.stream.pipe(startWith(link.connectState.value)).subscribe((c) => {
-      GlobalStore.state.bluetoothStatus = bluetoothStatusOf(c);
-    });
-    return () => s?.unsubscribe();
-  }, [link]);
-  useEffect(() => {
-    // one connection attempt per load (effects run twice in strict mode)
-    if (!link || connecting) return;
-    connecting = true;
-    link.connect(bindKey).catch(() => {
-      connecting = false;
-    });
-  }, [link, bindKey]);
   useEffect(() => {
     const s = VehicleCustomFunctionManager.instance.funcTapSubject.subscribe(open);
     return () => s.unsubscribe();
   }, []);
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        background: cssColor(StandardColor2409Mgr.getScaffoldBg),
-        paddingTop: w(10),
-      }}
-    >
-      <div style={card} data-testid="demo-card">
-        <div style={{ fontSize: sp(16), fontWeight: 600 }}>演示车辆</div>
-        <div
-          style={{
-            fontSize: sp(13),
-            color: cssColor(StandardColor2409Mgr.getHintTextColor),
-            marginTop: w(4),
-          }}
-        >
-          蓝牙：
-          <span data-testid="demo-link-state">{(state !== undefined && stateText[state]) || '未连接'}</span>
-        </div>
-        <div style={strip} data-testid="card-strip">
-          {[...funcs, T.moreFunction].map((f) => (
-            <button
-              key={f}
-              type="button"
-              style={tileButton}
-              onClick={() => open(f)}
-              data-testid={`card-tile-${f}`}
-            >
-              <VehicleControlFunctionItemWidget type={f} opacity={1} textColor={0xff6e6b80} fontSize={14} />
-            </button>
-          ))}
-        </div>
-        <button
-          type="button"
-          style={button}
-          onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
-        >
-          更多设置
-        </button>
-        <button
-          type="button"
-          style={button}
-          onClick={() =>
-            void navigatorKey.current?.pushNamed('vehicle/bt_pair_guide', { isNeedShowPaire: true })
-          }
-        >
-          仪表蓝牙配对
-        </button>
-        <button
-          type="button"
-          style={button}
-          onClick={() => void navigatorKey.current?.pushNamed('battery_info_page')}
-        >
-          电池信息
-        </button>
-        <button
-          type="button"
-          style={button}
-          onClick={() => void navigatorKey.current?.pushNamed('a_plan_page', { isBlue: true })}
-        >
-          AiDrive智驾
-        </button>
+    <DemoVehicleCard state={state}>
+      <div style={strip} data-testid="card-strip">
+        {[...funcs, T.moreFunction].map((f) => (
+          <button
+            key={f}
+            type="button"
+            style={tileButton}
+            onClick={() => open(f)}
+            data-testid={`card-tile-${f}`}
+          >
+            <VehicleControlFunctionItemWidget type={f} opacity={1} textColor={0xff6e6b80} fontSize={14} />
+          </button>
+        ))}
       </div>
-    </div>
+      <button
+        type="button"
+        style={demoButtonStyle}
+        onClick={() => void navigatorKey.current?.pushNamed('vehicle_more_set')}
+      >
+        更多设置
+      </button>
+      <button
+        type="button"
+        style={demoButtonStyle}
+        onClick={() =>
+          void navigatorKey.current?.pushNamed('vehicle/bt_pair_guide', { isNeedShowPaire: true })
+        }
+      >
+        仪表蓝牙配对
+      </button>
+      <button
+        type="button"
+        style={demoButtonStyle}
+        onClick={() => void navigatorKey.current?.pushNamed('battery_info_page')}
+      >
+        电池信息
+      </button>
+      <button
+        type="button"
+        style={demoButtonStyle}
+        onClick={() => void navigatorKey.current?.pushNamed('a_plan_page', { isBlue: true })}
+      >
+        AiDrive智驾
+      </button>
+    </DemoVehicleCard>
   );
 }
 

@@ -1,8 +1,8 @@
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { RouterCenter } from '../../../../routes/route_center';
 import { BindResultButton, BindResultLayout } from '../bind_error/bind_result_layout';
-import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 
 class BindFailState implements BackGuardHolder {
   removeBackGuard?: () => void;

@@ -1,5 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
@@ -9,7 +10,6 @@ import { RouterCenter } from '../../../../routes/route_center';
 import { showVehicleServicesView } from '../../../../widgets/vehicle_services_view';
 import { BindResultLayout } from '../bind_error/bind_result_layout';
 import { bindStyles } from '../bind_styles';
-import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 
 class BindSucceedState implements BackGuardHolder {
   removeBackGuard?: () => void;

@@ -7,6 +7,7 @@ import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush
 import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import type { CSSProperties } from 'react';
 import type { Subscription } from 'rxjs';
+import { guardBackWhileOnTop } from '../../../../app/back_guard';
 import type { AppRoute } from '../../../../app/navigator';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
@@ -35,7 +36,6 @@ import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { bindStyles } from '../bind_styles';
-import { guardBackWhileOnTop } from '../utils/back_guard';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
 import { bindReportPorts, reportBindSuccToJPush } from './bind_report_ports';

@@ -2,6 +2,7 @@ import { cssColor } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { useMemo, useState } from 'react';
+import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
@@ -14,7 +15,6 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
-import { type BackGuardHolder, refuseBackWhileOnTop } from '../utils/back_guard';
 import { showCheckVehicleInfoSheet } from './check_vehicle_info_sheet';
 import { CreateVehicleModel, type CreateVehiclePorts } from './create_vehicle_model';
 

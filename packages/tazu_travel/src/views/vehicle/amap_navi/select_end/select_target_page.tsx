@@ -1,11 +1,11 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
-import { useBackGuard } from '../../dash_board/pod/view/use_back_guard';
 import {
   DashBackButton,
   dashPageBg,

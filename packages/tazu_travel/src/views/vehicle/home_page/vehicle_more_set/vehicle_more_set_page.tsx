@@ -1,6 +1,7 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { Fragment, useMemo } from 'react';
+import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../../const/colors';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
@@ -9,7 +10,6 @@ import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
-import { useBackGuard } from '../../dash_board/pod/view/use_back_guard';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { vehicleMoreSetEffect } from './vehicle_more_set_effect';

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor, EasyDialogs } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
@@ -28,7 +29,6 @@ import {
   WeatherGroup,
 } from './dash_parts';
 import { NaviLayout } from './navi_layout';
-import { useBackGuard } from './use_back_guard';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useBackGuard } from '../../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
@@ -27,7 +28,6 @@ import { useDash, useScreenSize } from './board_providers';
 import { dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
 import { mapEventLogs, ShowModeButton, useGuidance, useMapRecognizers } from './navi_layout';
-import { useBackGuard } from './use_back_guard';
 
 const rideTimeText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;

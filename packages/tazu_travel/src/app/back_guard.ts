@@ -1,6 +1,8 @@
-import { navigatorKey } from '../../../../app/navigator_key';
-import type { PageAction } from '../../../../app/redux_page/page_types';
-import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { useEffect, useRef } from 'react';
+import { useRouteVisible } from './navigator';
+import { navigatorKey } from './navigator_key';
+import type { PageAction } from './redux_page/page_types';
+import { PageLifecycle } from './redux_page/page_types';
 
 /**
  * Lets `decide` answer the phone's back while the route that is on top now stays on top; for any
@@ -22,4 +24,23 @@ export interface BackGuardHolder {
 export function refuseBackWhileOnTop(a: PageAction, holder: BackGuardHolder): void {
   if (a.type === PageLifecycle.init) holder.removeBackGuard = guardBackWhileOnTop(() => false);
   if (a.type === PageLifecycle.dispose) holder.removeBackGuard?.();
+}
+
+/**
+ * The system back key runs the page's own back handling instead of popping the route; only while the page
+ * is the one on screen, so a settings page above it closes as usual.
+ */
+export function useBackGuard(onBack: () => Promise<void> | void): void {
+  const visible = useRouteVisible();
+  const state = useRef({ visible, onBack });
+  state.current = { visible, onBack };
+  useEffect(
+    () =>
+      navigatorKey.current?.addPopGuard?.(async () => {
+        if (!state.current.visible) return true;
+        await state.current.onBack();
+        return false;
+      }),
+    [],
+  );
 }
