@@ -27,6 +27,7 @@ let env: {
   closeDialog: (() => void) | null;
 };
 let mgr: AndroidNfcBootMgr;
+let deps: NfcDeps;
 let answers: boolean[];
 
 beforeEach(() => {
@@ -47,7 +48,7 @@ beforeEach(() => {
     actions: new Subject(),
     closeDialog: null,
   };
-  const deps: NfcDeps = {
+  deps = {
     h5Host: () => HOST,
     platform: () => 'android',
     launchAddress: async () => null,
@@ -161,5 +162,43 @@ describe('NFC launch', () => {
     expect(nfcAutoOpenKey('138-0000 0000')).toBe('nfc_auto_open_dashboard_13800000000');
     await mgr.loadPreference();
     expect(mgr._autoOpenDashboard).toBe(false);
+  });
+});
+
+describe('the NFC launch flag the home page reads', () => {
+  it.each([
+    { start: 'from the holder tag', launch: ADDRESS, raised: true },
+    { start: 'without a tag', launch: null, raised: false },
+  ])('a cold start $start sets it to $raised', async ({ launch, raised }) => {
+    const flag = new BehaviorSubject(false);
+    const cold = new AndroidNfcBootMgr({ ...deps, launchAddress: async () => launch, launchActive: flag });
+    try {
+      await cold.readColdBootNFC();
+      expect(flag.value).toBe(raised);
+    } finally {
+      cold.dispose();
+    }
+  });
+
+  it('a tap that opens the dashboard keeps it until the dashboard is left', async () => {
+    await tap();
+    expect(answers).toEqual([true]);
+    expect(mgr.nfcLaunchActive.value).toBe(true);
+    mgr.dashBoardPageOnTop(true);
+    mgr.dashBoardPageOnTop(false);
+    expect(mgr.nfcLaunchActive.value).toBe(true);
+    mgr.dashBoardPageLeft();
+    expect(mgr.nfcLaunchActive.value).toBe(false);
+  });
+
+  it.each([
+    ['signed out', () => (env.loggedIn = false)],
+    ['no vehicle', () => (env.vin = null)],
+    ['an unsupported vehicle', () => env.support.next(S.notSupport)],
+  ])('a tap that ends in a dialog (%s) lowers it', async (_n, arrange) => {
+    arrange();
+    await tap();
+    expect(env.dialogs).toHaveLength(1);
+    expect(mgr.nfcLaunchActive.value).toBe(false);
   });
 });

@@ -22,6 +22,8 @@ export const nfcAutoOpenKey = (phone: string) => `nfc_auto_open_dashboard_${phon
 export interface NfcDeps {
   h5Host(): string;
   platform(): 'android' | 'ios' | 'web';
+  /** The app's shared NFC-launch flag (the home page reads it); a manager made alone gets its own. */
+  launchActive?: BehaviorSubject<boolean>;
   /** The address that started the app (Android: the NFC launch intent's data), none without one. */
   launchAddress(): Promise<string | null>;
   /** Addresses that arrive while the app runs (Android intents, iOS universal links). */
@@ -58,7 +60,7 @@ export class AndroidNfcBootMgr {
   readonly isDashboardTop = new BehaviorSubject(false);
   readonly isLoginPageTop = new BehaviorSubject(false);
   readonly isBindVehiclePageTop = new BehaviorSubject(false);
-  readonly nfcLaunchActive = new BehaviorSubject(false);
+  readonly nfcLaunchActive: BehaviorSubject<boolean>;
   readonly connectBleRequest = new BehaviorSubject(false);
   _isDialogShowing = false;
   _autoOpenDashboard = true;
@@ -67,6 +69,7 @@ export class AndroidNfcBootMgr {
   private hot: Subscription | null = null;
 
   constructor(private readonly deps: NfcDeps) {
+    this.nfcLaunchActive = deps.launchActive ?? new BehaviorSubject(false);
     this.init();
   }
 
@@ -155,6 +158,10 @@ export class AndroidNfcBootMgr {
   }
   dashBoardPageOnTop(top: boolean): void {
     this.setPageTop(this.isDashboardTop, top);
+  }
+  /** The dashboard page closed: the launch that opened it is over. */
+  dashBoardPageLeft(): void {
+    this.nfcLaunchActive.next(false);
   }
   loginPageOnTop(top: boolean): void {
     this.setPageTop(this.isLoginPageTop, top);

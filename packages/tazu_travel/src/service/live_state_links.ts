@@ -81,6 +81,7 @@ import { VehicleMqttEcuCustomReport } from './ble_report/ecu_report/report';
 import { TazuNetwork } from './http';
 import { HuaweiMqttManager } from './mqtt/business/huawei_mqtt_manager';
 import { MqttTransportSetting } from './mqtt/core/mqtt_transport';
+import { nfcLaunchActive } from './nfc_launch_flag';
 import { VehicleDsrManager } from './vehicle_dsr_manager';
 import { VehicleEcuInfoManager, VehicleVersionManager } from './vehicle_ecu_info_manager';
 import { VehicleEggEffecttManager } from './vehicle_egg_effect_manager';
@@ -221,6 +222,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
   nfc ??= new AndroidNfcBootMgr({
     h5Host: () => AppSettings.h5Host,
     platform,
+    launchActive: nfcLaunchActive,
     launchAddress: async () => {
       if (platform() === 'android') {
         const launch = await Promise.race([

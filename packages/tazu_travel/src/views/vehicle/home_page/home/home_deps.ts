@@ -33,6 +33,7 @@ import { JPushManager } from '../../../../service/jpush_manager';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LoginService } from '../../../../service/login_service';
+import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -261,7 +262,7 @@ export const homeDeps: HomeDeps = {
   isBleConnected: () => isBleConnected(GlobalStore.state),
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
-  nfcColdStart: () => false,
+  nfcColdStart: () => nfcLaunchActive.value,
   checkUnapprovedVehicle: () =>
     import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>
       m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { HomeAction } from './action';
 import { onBodyRefresh } from './home_body_refresh';
@@ -532,12 +533,24 @@ describe('vehicle messages', () => {
     expect(calls).toContain('globalRefresh');
   });
 
-  it('no home advertisements while the app runs from an NFC start', () => {
-    fakeDeps({ nfcColdStart: () => true });
-    const s = new HomeState();
-    const spy = vi.spyOn(s.floatAdvMgr, 'callApiGetAdv');
-    runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
-    expect(spy).not.toHaveBeenCalled();
+  it.each([
+    { when: 'while an NFC launch is being handled', active: true, loaded: [] },
+    { when: 'once no NFC launch is being handled', active: false, loaded: ['float', 'alert'] },
+  ])('home advertisements $when: $loaded', async ({ active, loaded }) => {
+    // the app's own flag, as the NFC manager raises and the dashboard lowers it
+    fakeDeps({ nfcColdStart: original.nfcColdStart });
+    nfcLaunchActive.next(active);
+    try {
+      const s = new HomeState();
+      const got: string[] = [];
+      vi.spyOn(s.floatAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('float'));
+      vi.spyOn(s.alertAdvMgr, 'callApiGetAdv').mockImplementation(async () => void got.push('alert'));
+      runMessageHandler({ type: HomeAction.onLoadHomeAlertAds }, ctxOf(s));
+      await settle();
+      expect(got).toEqual(loaded);
+    } finally {
+      nfcLaunchActive.next(false);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
-import { distinctUntilChanged, from, Observable, switchMap } from 'rxjs';
+import { distinctUntilChanged, from, type Observable, switchMap } from 'rxjs';
 import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
@@ -7,28 +7,8 @@ import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../ma
 import { androidNfcBootMgr, vehicleDsrManager } from '../../../../service/live_state_links';
 import { LocationService } from '../../../../service/location_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { phoneNetwork } from '../../../../utility/phone_network';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
-
-/** A tick now and on every change of the phone's network; a shell without the listener ticks once. */
-function networkChanges(): Observable<void> {
-  return new Observable<void>((sub) => {
-    sub.next();
-    let ended = false;
-    let remove: (() => void) | undefined;
-    // the network plug-in loads with its first listener (it needs a window)
-    void import('@capacitor/network')
-      .then(({ Network }) => Network.addListener('networkStatusChange', () => sub.next()))
-      .then((h) => {
-        remove = () => void h.remove().catch(() => undefined);
-        if (ended) remove();
-      })
-      .catch(() => undefined);
-    return () => {
-      ended = true;
-      remove?.();
-    };
-  });
-}
 
 /** What the card reads of the phone and of neighbouring features; tests script these. */
 export const cardEnvDeps = {
@@ -46,7 +26,7 @@ export const cardEnvDeps = {
   },
   /** Whether mobile data or Wi-Fi is present, now and after every change, repeats removed. */
   hasNet$: (): Observable<boolean> =>
-    networkChanges().pipe(
+    phoneNetwork.changes$().pipe(
       switchMap(() => from(ZrvBeautyUtils.hasNet().catch(() => false))),
       distinctUntilChanged(),
     ),

@@ -245,6 +245,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
     vm.setScreenAlwayBrightness(true);
     return () => {
       if (!switching.current) androidNfcBootMgr().dashBoardPageOnTop(false);
+      androidNfcBootMgr().dashBoardPageLeft();
       vm.setScreenAlwayBrightness(false);
     };
   }, [vm]);

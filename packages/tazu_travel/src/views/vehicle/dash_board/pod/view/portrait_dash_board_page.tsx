@@ -161,7 +161,11 @@ export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
     vm.startLocationTimer();
     vm.setScreenAlwayBrightness(true);
     return () => {
-      if (!switching.current) androidNfcBootMgr().dashBoardPageOnTop(false);
+      // an NFC launch ends with its dashboard; a switch to landscape keeps the dashboard on screen
+      if (!switching.current) {
+        androidNfcBootMgr().dashBoardPageOnTop(false);
+        androidNfcBootMgr().dashBoardPageLeft();
+      }
       vm.setScreenAlwayBrightness(false);
     };
   }, [vm]);

@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
 import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { EMPTY, map, Observable, of, startWith } from 'rxjs';
+import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
 import { AppSettings } from '../../../../../app/app_settings';
 import { navigatorKey } from '../../../../../app/navigator_key';
 import {
@@ -30,6 +29,7 @@ import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { AliOssUtil, VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../../utility/log';
+import { phoneNetwork } from '../../../../../utility/phone_network';
 import { BaseSharePreference } from '../../../../../utility/storage';
 import { SystemUIManager } from '../../../../../utility/system_ui_manager';
 import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
@@ -172,15 +172,7 @@ export const podAppDeps: PodDeps = {
   push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   pop: () => void navigatorKey.current?.pop(),
   hasNet: () => ZrvBeautyUtils.hasNet(),
-  network$: () =>
-    new Observable<boolean>((sub) => {
-      // the phone's connectivity as it changes; the browser's online state in the stand-in
-      void Network.getStatus()
-        .then((st) => sub.next(st.connected))
-        .catch(() => sub.next(true));
-      const handle = Network.addListener('networkStatusChange', (st) => sub.next(st.connected));
-      return () => void handle.then((h) => h.remove());
-    }),
+  network$: () => phoneNetwork.online$(),
   openNetworkSettings: () => void openPhoneSettings('network').catch(() => undefined),
   track: (key, name, route) =>
     void JPushAnaslsysMgr.getInstance()
