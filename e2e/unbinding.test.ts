@@ -144,8 +144,9 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   expect(await prompt.textContent()).toContain('13900000009');
   expect(await prompt.textContent()).toContain('试车');
   await look(owner.page, 'owner_prompt');
-  // the notice came last and lies on top; once acknowledged, the approval prompt is answered
-  await owner.page.getByRole('button', { name: '知道了' }).click();
+  // the notice and the approval prompt start side by side, so either may lie on top: the notice is
+  // acknowledged where it is, then the approval prompt is answered
+  await owner.page.getByRole('button', { name: '知道了' }).dispatchEvent('click');
   await until(async () => standIn.closedPrompts).toEqual(['PROMPT_TYPE_SHARE']);
   await owner.page.getByTestId('vehicle-share-prompt-view').waitFor({ state: 'detached' });
   await owner.page.getByTestId('apply-bind-agree').click();
