@@ -15,6 +15,7 @@ let calls: string[];
 let toasts: string[];
 let prefs: Map<string, unknown>;
 let answers: Record<string, P[]>;
+let refuseWrites: boolean;
 
 const range = { m1Min: 10, m1Max: 25, m2Min: 15, m2Max: 35, m3Min: 20, m3Max: 45, max: 45 } as never;
 
@@ -23,6 +24,7 @@ beforeEach(() => {
   toasts = [];
   prefs = new Map();
   answers = {};
+  refuseWrites = false;
   const answer = (name: string) => answers[name]?.shift() ?? P.succeeded;
   Object.assign(smartModeDeps, {
     link: () => ({}) as never,
@@ -46,7 +48,11 @@ beforeEach(() => {
     }),
     range: async () => range,
     getPref: (k: string) => prefs.get(k),
-    setPref: async (k: string, v: string) => void prefs.set(k, v),
+    setPref: async (k: string, v: string) => {
+      if (refuseWrites) return false;
+      prefs.set(k, v);
+      return true;
+    },
     toast: async (t: string) => void toasts.push(t),
   });
 });
@@ -100,5 +106,12 @@ describe('mode names', () => {
     expect(await saveSmartModeAlias(M.queen, '小女王')).toBe(true);
     expect(prefs.get('smart_mode_alias_queen')).toBe('小女王');
     expect(getSmartModeAlias(M.queen)).toBe('小女王');
+  });
+
+  it('a name the store did not keep is refused with a toast, and the old name stays', async () => {
+    refuseWrites = true;
+    expect(await saveSmartModeAlias(M.queen, '小女王')).toBe(false);
+    expect(toasts).toEqual(['保存失败']);
+    expect(getSmartModeAlias(M.queen)).toBe('女王模式');
   });
 });

@@ -76,7 +76,8 @@ export const smartModeDeps = {
   commands: (l: TazuVehicle) => vehicleSettingsCommandsOf(l).control,
   range: (l: TazuVehicle) => TazuVehicleChannels.of(l).query.gearsAndSpeedRange(),
   getPref: (key: string) => BaseSharePreference.getObj(key),
-  setPref: (key: string, v: string) => BaseSharePreference.setObj(key, v),
+  /** True once the store kept the value. */
+  setPref: (key: string, v: string): Promise<boolean> => BaseSharePreference.setObj(key, v),
   toast: (text: string) => ZrvToast.show(text),
 };
 
@@ -121,6 +122,10 @@ export async function saveSmartModeAlias(mode: DedicatedMode, text: string): Pro
     void smartModeDeps.toast(problem);
     return false;
   }
-  await smartModeDeps.setPref(aliasKey(mode), text);
+  // a store that did not keep the name (not open yet, or the write failed) is a failure, not a rename
+  if (!(await smartModeDeps.setPref(aliasKey(mode), text))) {
+    void smartModeDeps.toast('保存失败');
+    return false;
+  }
   return true;
 }
