@@ -1,7 +1,7 @@
 import { Colors } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties, ReactElement } from 'react';
-import { AppPermissionMask } from '../manager/permission';
+import { AppPermissionMask } from '../manager/permission/app_permission_mask';
 import { isNotFound } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';

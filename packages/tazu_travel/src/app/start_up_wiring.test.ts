@@ -11,6 +11,7 @@ import {
   type Permission,
   type PermissionPort,
   type PermissionStatus,
+  permissionStandIn,
 } from '../manager/permission';
 import { AppConfigData } from '../models';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
@@ -79,6 +80,17 @@ describe('album permissions on the permission channel', () => {
     expect(masks.maskType).toBe(AppPermissionMaskType.camera);
     photo.showMask('none');
     expect(masks.maskType).toBe(AppPermissionMaskType.none);
+  });
+
+  it('asks the phone channel, loaded with the first question, when no port is given', async () => {
+    permissionStandIn.reset();
+    permissionStandIn.set('photos', 'limited');
+    permissionStandIn.answerRequest('camera', 'granted');
+    const photo = photoPermissionPort(undefined, new AppPermissionMaskManager(() => 'ios'));
+    expect(await photo.status('photosAddOnly')).toBe('limited');
+    expect(await photo.request('camera')).toBe('granted');
+    expect(permissionStandIn.requestsOf('camera')).toBe(1);
+    permissionStandIn.reset();
   });
 });
 

@@ -6,11 +6,10 @@ import { LoginManager } from '../manager/login_manager';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
-  Permission,
-  type PermissionPort,
-  type PermissionStatus,
-  ZrvPermissionPlatform,
-} from '../manager/permission';
+} from '../manager/permission/app_permission_mask_manager';
+import { Permission, type PermissionStatus } from '../manager/permission/permission';
+import { loadPermissionPlatform } from '../manager/permission/permission_loader';
+import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
 import { configureJPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
@@ -45,17 +44,25 @@ const maskKindOf = {
   photo: AppPermissionMaskType.photo,
 } as const;
 
-/** The album features' permission needs, answered by the phone's permission channel and the mask manager. */
+/**
+ * The album features' permission needs, answered by the phone's permission channel (loaded with the first
+ * question) and the mask manager.
+ */
 export function photoPermissionPort(
-  permissions: PermissionPort = ZrvPermissionPlatform,
+  given?: PermissionPort,
   masks: AppPermissionMaskManager = AppPermissionMaskManager.instance,
 ): PhotoPermissionPort {
+  const channel = async () => given ?? (await loadPermissionPlatform());
   return {
     platform: () => KitPlatformInfo.current,
-    status: async (p) => photoStatusOf(await permissions.status(photoPermissionOf[p])),
-    request: async (p) =>
-      photoStatusOf(await masks.requestPermissionWihtLogic(() => permissions.request(photoPermissionOf[p]))),
-    openAppSettings: () => permissions.openAppSettings(),
+    status: async (p) => photoStatusOf(await (await channel()).status(photoPermissionOf[p])),
+    request: async (p) => {
+      const permissions = await channel();
+      return photoStatusOf(
+        await masks.requestPermissionWihtLogic(() => permissions.request(photoPermissionOf[p])),
+      );
+    },
+    openAppSettings: async () => (await channel()).openAppSettings(),
     showMask: (kind) => masks.resetMaskType(maskKindOf[kind]),
   };
 }

@@ -10,7 +10,7 @@ import {
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
-import { BlePermissionChecker } from '../manager/permission';
+import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { ConnectInfoMgr } from '../service/connect_info_mgr';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
@@ -169,7 +169,8 @@ export const currentConnectException = new BehaviorSubject<TazuBluetoothExceptio
 /** Dependencies of a reconnect attempt the pages and tests can replace. */
 export const reconnectDeps = {
   /** Bluetooth permissions without any dialog. */
-  permissionGranted: (): Promise<boolean> => BlePermissionChecker.getInstance().smartEnableUse(false),
+  permissionGranted: (): Promise<boolean> =>
+    loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
   log: (text: string) => tazuBlueLogSink(text),
 };
 

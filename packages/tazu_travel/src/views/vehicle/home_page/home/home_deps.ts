@@ -22,8 +22,10 @@ import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bu
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
-import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
-import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
+import {
+  loadPermissionPlatform,
+  loadSmartPermissionMgr,
+} from '../../../../manager/permission/permission_loader';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
@@ -278,9 +280,9 @@ export const homeDeps: HomeDeps = {
   dismissLoading: () => void BaseLoading.dismiss(),
   confirm: async (content, title, ok, cancel) =>
     (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
-  openAppSettings: () => ZrvPermissionPlatform.openAppSettings(),
+  openAppSettings: async () => (await loadPermissionPlatform()).openAppSettings(),
   locationAlways: async () =>
-    (await SmartPermissionMgr.instance.get(Permission.locationAlways).catch(() => null)) ===
+    (await (await loadSmartPermissionMgr()).instance.get(Permission.locationAlways).catch(() => null)) ===
     PermissionStatus.granted,
   queryVehicleDetail: async (vin) =>
     (await VehicleConfigManager.instance

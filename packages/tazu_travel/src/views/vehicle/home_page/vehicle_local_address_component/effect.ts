@@ -1,13 +1,7 @@
 import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
-import { BlePermissionCheckerFactory } from '../../../../manager/permission/ble_permission_checker_factory';
-import { InterceptorLinkedList } from '../../../../manager/permission/interceptor_linked_list';
-import {
-  LocationPermissionInterceptor,
-  LocationToggleInterceptor,
-} from '../../../../manager/permission/interceptors';
-import type { TazuPermissionCheckResult } from '../../../../manager/permission/tazu_permission_check';
+import { checkLocationEnv } from '../../../../manager/permission/permission_loader';
 import { type Location, LocationInfo } from '../../../../models/location';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -38,14 +32,7 @@ export const localAddressDeps = {
   push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
   toast: (text: string) => ZrvToast.show(text),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
-  checkLocationEnv: async (): Promise<boolean> => {
-    return BlePermissionCheckerFactory.checkEnv(() => {
-      const chain = new InterceptorLinkedList<TazuPermissionCheckResult>();
-      chain.append(new LocationToggleInterceptor());
-      chain.append(new LocationPermissionInterceptor());
-      return chain;
-    });
-  },
+  checkLocationEnv: (): Promise<boolean> => checkLocationEnv(),
 };
 
 /** Follows the phone-side position: each model queues its point on the preview map. */
