@@ -1,12 +1,11 @@
 import { lazyReduxPage } from '../../app/redux_page/lazy_page';
 import { LoginManager } from '../../manager/login_manager';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { OneKeyLoginPage } from './one_key_login/page';
 
-// the sign-in pages join the page table; every sign-in prompt starts with the one-tap check. The one-tap
-// page shares its code with the consent on the main page; the others load when one first opens.
-ZervanRoutes.registerShellPage('one_key_login_page', () => OneKeyLoginPage);
+// the sign-in pages join the page table; every sign-in prompt starts with the one-tap check. Each page
+// loads when it first opens (the one-tap page's effect is shared with the consent on the main page).
 const pages = {
+  one_key_login_page: () => import('./one_key_login/one_key_login_page').then((m) => m.OneKeyLoginPage),
   login_page: () => import('./login_page/page').then((m) => m.LoginPage),
   bindphone_page: () => import('./bind_phone/page').then((m) => m.BindPhonePage),
   verify_page: () => import('./verify/page').then((m) => m.VerifyPage),

@@ -38,6 +38,19 @@ describe('one-tap page view', () => {
     expect(screen.queryByTestId('one-key-login-video-loading')).toBeNull();
   });
 
+  it('a clip the browser already holds stops the spinner without a loaded event', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    // enough data: the clip came from the cache
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+    const video = new LoopingVideo();
+    render(<OneKeyLoginView state={new OneKeyLoginState(video)} dispatch={() => undefined} />);
+    await act(async () => {
+      expect(await video.ready).toBe(true);
+    });
+    expect(screen.queryByTestId('one-key-login-video-loading')).toBeNull();
+  });
+
   it('the two buttons send the one-tap and the SMS actions', () => {
     const dispatch = vi.fn();
     render(<OneKeyLoginView state={new OneKeyLoginState(null)} dispatch={dispatch} />);

@@ -35,6 +35,15 @@ const agreementLink: CSSProperties = {
   padding: 0,
 };
 
+/** The media element's ready state once the current frame is there. */
+const haveCurrentData = 2;
+
+/** The clip has its first frame: the page takes its aspect ratio and stops the spinner. */
+function markLoaded(v: HTMLVideoElement, video: LoopingVideo, setRatio: (ratio: number) => void): void {
+  if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
+  video.initialised(true);
+}
+
 /** The looping, muted background video: a spinner until it is initialised, its poster where it cannot play. */
 function VideoLayer({ video }: { video: LoopingVideo }) {
   const [ready, setReady] = useState(false);
@@ -60,6 +69,8 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
     v.volume = video.volume;
     // a browser without a decoder for the clip reports it at once
     if (!v.canPlayType('video/webm')) video.initialised(false);
+    // a clip the browser already holds can be ready before its loaded event is listened for
+    else if (v.readyState >= haveCurrentData) markLoaded(v, video, setRatio);
     void v.play()?.catch(() => undefined);
   }, [video]);
   return (
@@ -72,11 +83,7 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
         loop={video.looping}
         playsInline
         poster={video.poster}
-        onLoadedData={(e) => {
-          const v = e.currentTarget;
-          if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
-          video.initialised(true);
-        }}
+        onLoadedData={(e) => markLoaded(e.currentTarget, video, setRatio)}
         onError={() => video.initialised(false)}
         style={{
           position: 'absolute',
