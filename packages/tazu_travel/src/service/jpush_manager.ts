@@ -11,7 +11,7 @@ import { RouterCenter } from '../routes/route_center';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
-import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
+import { showConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { type AdvJump, AdvSkipUtils } from './adv_skip_utils';
 
 export const registrationIdKey = 'registrationID';

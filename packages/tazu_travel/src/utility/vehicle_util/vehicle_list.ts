@@ -11,7 +11,7 @@ import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMes
 import { tazuHttp } from '../../service/http';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
-import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ZrvLog } from '../log';
 import { BaseSharePreference } from '../storage';

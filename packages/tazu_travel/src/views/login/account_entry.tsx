@@ -6,7 +6,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { TazuNetwork } from '../../service/http';
 import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
-import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 
 export const ssoLogoutPath = '/user/appUser/ssoLogout';
 

@@ -40,7 +40,7 @@ import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
-import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
 

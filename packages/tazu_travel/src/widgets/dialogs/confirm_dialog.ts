@@ -1,0 +1,23 @@
+import { type Argb, EasyDialogs } from '@tazu/easy_ui';
+
+// The confirm on its own: start-up code asks it, the app's other dialogs load with the pages that show them.
+
+/**
+ * The two-button confirm. Answers "confirm" for the confirm button and "cancel" otherwise;
+ * with no cancel text the lone button is the confirm button, so a tap on it answers "confirm".
+ */
+export async function showConfirmDialog(
+  content: string,
+  o: { title?: string; confirm?: string; cancel?: string; confirmColor?: Argb; cancelColor?: Argb } = {},
+): Promise<'confirm' | 'cancel'> {
+  const cancel = o.cancel === undefined ? '取消' : o.cancel;
+  const index = await EasyDialogs.showConfirmDialog(content, {
+    title: o.title,
+    positive: o.confirm ?? '确定',
+    negative: cancel,
+    confirmColor: o.confirmColor ?? 0xff3474fc,
+    cancelColor: o.cancelColor ?? 0xff666666,
+  });
+  const confirmIndex = cancel ? 1 : 0;
+  return index === confirmIndex ? 'confirm' : 'cancel';
+}
