@@ -1,10 +1,5 @@
-export { EasyButton, EasyButtonIconDirection, type EasyButtonProps, insetsCss } from './button/easy_button';
-export {
-  type BoxDecoration,
-  decorationCss,
-  EasyButtonConfig,
-  type EasyButtonConfigFields,
-} from './button/easy_button_config';
+export { EasyButton, EasyButtonIconDirection, type EasyButtonProps } from './button/easy_button';
+export { EasyButtonConfig, type EasyButtonConfigFields } from './button/easy_button_config';
 export { TapThrottle } from './button/tap_throttle';
 export {
   type Argb,
@@ -18,6 +13,8 @@ export {
   redOf,
   withOpacity,
 } from './core/color';
+export { type BoxDecoration, decorationCss } from './core/decoration';
+export { type Insets, insetsCss } from './core/insets';
 export { ensureKitKeyframes } from './core/keyframes';
 export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';
 export { type KitLogSink, kitLog, setKitLogSink } from './core/kit_log';
@@ -102,6 +99,7 @@ export {
   toastDurationMs,
 } from './toast/easy_toast_mgr';
 export { ToastFacility, toastFadeMs } from './toast/toast_facility';
+export { EasyAppBar, EasyBackArrow } from './views/easy_app_bar';
 export {
   EasyProgressIndicator,
   type EasyProgressIndicatorProps,
@@ -109,8 +107,6 @@ export {
 } from './views/easy_progress_indicator';
 export { EasyText, type EasyTextProps, lineClampCss, type TextAlign } from './views/easy_text';
 export {
-  EasyAppBar,
-  EasyBackArrow,
   EasyDivideLine,
   EasyRotationAnimation,
   EasyShadowEffectContainer,

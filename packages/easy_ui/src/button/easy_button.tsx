@@ -1,7 +1,9 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { decorationCss } from '../core/decoration';
+import { type Insets, insetsCss } from '../core/insets';
 import { w } from '../core/screen_util';
 import { textStyleCss } from '../core/text_style';
-import { decorationCss, EasyButtonConfig } from './easy_button_config';
+import { EasyButtonConfig } from './easy_button_config';
 import { TapThrottle } from './tap_throttle';
 
 export enum EasyButtonIconDirection {
@@ -9,14 +11,6 @@ export enum EasyButtonIconDirection {
   right = 1,
   top = 2,
   bottom = 3,
-}
-
-type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
-
-export function insetsCss(i: Insets | undefined): string | undefined {
-  if (i === undefined) return undefined;
-  if (typeof i === 'number') return `${i}px`;
-  return `${i.top ?? 0}px ${i.right ?? 0}px ${i.bottom ?? 0}px ${i.left ?? 0}px`;
 }
 
 export type ButtonStateBuilder = (enabled: boolean, pressed: boolean) => ReactNode;

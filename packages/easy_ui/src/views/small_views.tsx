@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { insetsCss } from '../button/easy_button';
 import { type Argb, cssColor } from '../core/color';
+import { type Insets, insetsCss } from '../core/insets';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { w } from '../core/screen_util';
-
-type Insets = Parameters<typeof insetsCss>[0];
 
 /** A rounded box with a drop shadow. */
 export function EasyShadowEffectContainer(props: {
@@ -47,8 +45,6 @@ export function EasyDivideLine({ color = 0xffe5ebe8, indent = 0 }: { color?: Arg
     </div>
   );
 }
-
-export { EasyAppBar, EasyBackArrow } from './easy_app_bar';
 
 /** A view spinning forever, one turn per duration (1 s). */
 export function EasyRotationAnimation({

@@ -152,7 +152,6 @@ export {
   RedPointWidget,
   SafeClickWidget,
   ShadowEffectContainer,
-  TazuThemOptionArrowButton,
   TextImageWidget,
   ZrvTimerWidget,
 } from './small_views';
@@ -170,6 +169,7 @@ export {
   TazuUIThemeExt,
   tazuThemeSwitchConfig,
 } from './theme_extensions';
+export { TazuThemOptionArrowButton } from './theme_option_button';
 export { bindToasts, installUiKit, type OverlaySlot } from './ui_kit_setup';
 export {
   VehicleRealDataChangeWidget,

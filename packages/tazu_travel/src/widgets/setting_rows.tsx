@@ -2,8 +2,8 @@ import { type Argb, cssColor, type FontWeight, sp, type TextStyle, textStyleCss,
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { RadarSettingWidget } from '../views/vehicle/radar/wgt/radar_setting_widget';
 import { LoadAssetImage } from './images';
-import { TazuThemOptionArrowButton } from './small_views';
 import { TazuThemeSwitch } from './switches';
+import { TazuThemOptionArrowButton } from './theme_option_button';
 
 /** Colours of the settings rows (ARGB). */
 export const SettingRowColor = {

@@ -37,8 +37,9 @@ import {
   showSocialDialog,
 } from '../../widgets/dialogs/app_dialogs';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from '../../widgets/dialogs/base_alert_view';
-import { ButtonWidget, GradientButton, TazuThemOptionArrowButton } from '../../widgets/small_views';
+import { ButtonWidget, GradientButton } from '../../widgets/small_views';
 import { TazuUITheme, TazuUIThemeExt } from '../../widgets/theme_extensions';
+import { TazuThemOptionArrowButton } from '../../widgets/theme_option_button';
 import { TextView, ZrvDecorations, ZrvTextStyle } from '../../widgets/zrv_text_style';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { Caption, DemoButton, Row, Section } from './section';
