@@ -17,7 +17,7 @@ import {
   installUiKit,
   JPushClickTrackView,
   type JPushTrace,
-  LottieNetworkCacheManager,
+  lottieBaseUrl,
   type PhotoPermissionPort,
   PhotoPermissions,
   TazuBlueTryConnect,
@@ -103,7 +103,7 @@ export function wireUiKit(): void {
 
 /** What needs the environment's addresses: network animations are fetched relative to the API address. */
 export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
-  if (baseUrl) LottieNetworkCacheManager.configure({ baseUrl });
+  if (baseUrl) lottieBaseUrl.set(baseUrl);
 }
 
 /** The push manager's ports: the session, the vehicle list and the link layer. */

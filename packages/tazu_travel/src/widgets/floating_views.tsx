@@ -3,33 +3,7 @@ import { DioNetworkTools } from '@tazu/network';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from '../app/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
-
-/** Asks the app-wide state to connect the current vehicle; the app installs its `tryConnectTazuBle`. */
-let connector: () => void = () => {};
-let firstAskDone = false;
-export const firstConnectDelayMs = 3000;
-
-export const TazuBlueTryConnect = {
-  setConnector(next: (() => void) | undefined): void {
-    connector = next ?? (() => {});
-  },
-  /** The view became fully visible: ask at once, or 3 s later the first time in a run. */
-  onFullyVisible(): () => void {
-    if (firstAskDone) {
-      connector();
-      return () => {};
-    }
-    const timer = setTimeout(() => {
-      firstAskDone = true;
-      connector();
-    }, firstConnectDelayMs);
-    return () => clearTimeout(timer);
-  },
-  /** Tests start a fresh run. */
-  resetRun(): void {
-    firstAskDone = false;
-  },
-};
+import { TazuBlueTryConnect } from './try_connect';
 
 /**
  * Wraps a view: each time it comes on screen (its page uncovered, some of the view in the viewport), the

@@ -82,7 +82,7 @@ export {
   EmptyView,
   EmptyWidget,
 } from './empty_view';
-export { DraggableFloatingView, TazuBlueTryConnect, TazuBlueTryConnectWidget } from './floating_views';
+export { DraggableFloatingView, TazuBlueTryConnectWidget } from './floating_views';
 export { HtmlImgSaveWidget, sanitiseHtml } from './html_img_save_widget';
 export {
   ImagePicker,
@@ -97,12 +97,8 @@ export { type PhotoPermissionPort, PhotoPermissions } from './image_picker/photo
 export { SaveImageUtil, ShotController, tryParseBool, WidgetShot } from './image_picker/save_image_util';
 export { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage, LocalAndWebAvatarView } from './images';
 export { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
+export { lottieBaseUrl } from './lottie/lottie_base_url';
 export { LottieNetworkCache, LottieView } from './lottie/lottie_network_cache';
-export {
-  LottieNetworkCacheItem,
-  LottieNetworkCacheManager,
-  md5Str,
-} from './lottie/lottie_network_cache_manager';
 export {
   paintArcGradient,
   paintCircleGradientRing,
@@ -170,6 +166,7 @@ export {
   tazuThemeSwitchConfig,
 } from './theme_extensions';
 export { TazuThemOptionArrowButton } from './theme_option_button';
+export { TazuBlueTryConnect } from './try_connect';
 export { bindToasts, installUiKit, type OverlaySlot } from './ui_kit_setup';
 export {
   VehicleRealDataChangeWidget,

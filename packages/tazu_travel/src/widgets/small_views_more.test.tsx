@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../app/navigator';
 import { navigatorKey } from '../app/navigator_key';
 import { EmptyWidget } from './empty_view';
-import { TazuBlueTryConnect, TazuBlueTryConnectWidget } from './floating_views';
+import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
 import {
   CustomSmartRefreshWidget,
@@ -24,6 +24,7 @@ import {
   TextImageWidget,
   ZrvTimerWidget,
 } from './small_views';
+import { TazuBlueTryConnect } from './try_connect';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -35,7 +35,7 @@ import '../../views/vehicle/vehicle_function_routes';
 import '../../views/vehicle/vehicle_setting_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
-import { TazuBlueTryConnect } from '../../widgets/floating_views';
+import { TazuBlueTryConnect } from '../../widgets/try_connect';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoVehicleCard, demoButtonStyle, startDemoVehicle, useDemoLink } from './demo_vehicle';

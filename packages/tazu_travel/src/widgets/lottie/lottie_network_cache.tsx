@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { LottieNetworkCacheManager } from './lottie_network_cache_manager';
 
 export interface LottieNetworkCacheProps {
   jsonCartoon: string;
@@ -70,9 +69,12 @@ export function LottieNetworkCache({ jsonCartoon, placeholder, ...rest }: Lottie
   const [json, setJson] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void LottieNetworkCacheManager.loadLottieCheckCache(jsonCartoon).then((item) => {
-      if (live && item.json && item.isNotEmpty) setJson(new TextDecoder().decode(item.json));
-    });
+    // the cache (with its hashing) loads with the first network animation shown
+    void import('./lottie_network_cache_manager')
+      .then((m) => m.LottieNetworkCacheManager.loadLottieCheckCache(jsonCartoon))
+      .then((item) => {
+        if (live && item.json && item.isNotEmpty) setJson(new TextDecoder().decode(item.json));
+      });
     return () => {
       live = false;
     };

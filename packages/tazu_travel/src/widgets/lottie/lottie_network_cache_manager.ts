@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { lottieBaseUrl } from './lottie_base_url';
 
 export const lottieCacheFolder = 'lottieCache';
 
@@ -99,20 +100,19 @@ export async function decodeLottieBody(body: Uint8Array): Promise<string | undef
 
 let files: LottieFilePort = capacitorLottieFiles;
 let fetcher: LottieFetcher = fetchBytes;
-let baseUrl: string | undefined;
 
 /** Fetches theme animations once and keeps them in "lottieCache". */
 export const LottieNetworkCacheManager = {
   configure(o: { files?: LottieFilePort; fetcher?: LottieFetcher; baseUrl?: string }): void {
     if (o.files) files = o.files;
     if (o.fetcher) fetcher = o.fetcher;
-    if (o.baseUrl !== undefined) baseUrl = o.baseUrl;
+    if (o.baseUrl !== undefined) lottieBaseUrl.set(o.baseUrl);
   },
   /** Back to the phone's files and the network (tests). */
   reset(): void {
     files = capacitorLottieFiles;
     fetcher = fetchBytes;
-    baseUrl = undefined;
+    lottieBaseUrl.set(undefined);
   },
   async fileDirectory(): Promise<string> {
     await files.ensureFolder(lottieCacheFolder);
@@ -120,6 +120,7 @@ export const LottieNetworkCacheManager = {
   },
   async loadHttp(url: string): Promise<string | undefined> {
     try {
+      const baseUrl = lottieBaseUrl.get();
       const resolved = baseUrl ? new URL(url, baseUrl).toString() : url;
       const r = await fetcher(resolved);
       if (r.status !== 200 || r.body.length === 0) return undefined;

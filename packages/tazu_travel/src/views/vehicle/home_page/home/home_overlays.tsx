@@ -1,5 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -8,9 +8,14 @@ import { AiIndexMgr } from '../../../../service/ai_index_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
-import { DraggableFloatingView } from '../../../../widgets/floating_views';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from './home_deps';
+
+// the draggable button comes with the AI assistant, which a signed-out first page never shows
+const DraggableFloatingView = lazy(() =>
+  import('../../../../widgets/floating_views').then((m) => ({ default: m.DraggableFloatingView })),
+);
+
 import type { HomeState } from './state';
 
 /** Which campaign entry the home shows, if any: signed out it shows even after a close today. */
@@ -109,7 +114,9 @@ export function HomeOverlays({ state }: { state: HomeState }) {
       />
       {aiShown && (
         <div style={{ pointerEvents: 'auto' }}>
-          <AiAssistantButton />
+          <Suspense fallback={null}>
+            <AiAssistantButton />
+          </Suspense>
         </div>
       )}
     </div>

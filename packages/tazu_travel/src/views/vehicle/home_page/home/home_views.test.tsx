@@ -99,7 +99,7 @@ describe('the top bar', () => {
 });
 
 describe('the layers over the home', () => {
-  it('the AI assistant takes the floating advertisement’s place; hidden, the picture may show', () => {
+  it('the AI assistant takes the floating advertisement’s place; hidden, the picture may show', async () => {
     const s = new HomeState();
     const ad = { id: 602, mold: 2, position: 2, img: '' };
     AiIndexMgr.showAi.next(false);
@@ -110,7 +110,7 @@ describe('the layers over the home', () => {
     expect(screen.queryByTestId('home-ai-assistant')).toBeNull();
     act(() => AiIndexMgr.showAi.next(true));
     expect(screen.queryByTestId('ad-float')).toBeNull();
-    expect(screen.getByTestId('home-ai-assistant')).toBeTruthy();
+    expect(await screen.findByTestId('home-ai-assistant')).toBeTruthy();
     expect(s.floatAdvMgr.closed.value).toBe(true);
     AiIndexMgr.showAi.next(false);
     LoginManager.getInstance().logined = false;
