@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+import { lazyComponent, lazyReduxPage } from '../app/redux_page/lazy_page';
+import type { AnyReduxPage } from '../app/redux_page/page_types';
+import { bindGeneratedPage, type GeneratedPageProps } from './tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from './zervan_routes';
+
+/** How a feature loads each of its pages, by route name. */
+export type PageLoaders<N extends string> = Record<N, () => Promise<AnyReduxPage>>;
+
+/** How a feature loads each page of the generated table it builds, by route name. */
+export type GeneratedPageLoaders<N extends string> = Record<
+  N,
+  () => Promise<ComponentType<GeneratedPageProps>>
+>;
+
+// A feature's route names stay in the start-up bundle (the table must know them at once); the loaders of
+// its pages, with the lists of files each one needs, are a chunk of their own that comes with the first
+// of its pages opened.
+
+/** Puts a feature's pages in the page table under their names; each loads when first opened. */
+export function registerLazyPages<N extends string>(
+  names: readonly N[],
+  loaders: () => Promise<PageLoaders<N>>,
+): void {
+  for (const name of names) {
+    const page = lazyReduxPage(name, () => loaders().then((l) => l[name]()));
+    ZervanRoutes.registerShellPage(name, () => page);
+  }
+}
+
+/** Binds a feature's pages of the generated table; each loads when first shown. */
+export function bindLazyGeneratedPages<N extends string>(
+  names: readonly N[],
+  loaders: () => Promise<GeneratedPageLoaders<N>>,
+): void {
+  for (const name of names)
+    bindGeneratedPage(
+      name,
+      lazyComponent(() => loaders().then((l) => l[name]())),
+    );
+}
