@@ -17,15 +17,22 @@ export type GeneratedPageLoaders<N extends string> = Record<
 // its pages, with the lists of files each one needs, are a chunk of their own that comes with the first
 // of its pages opened.
 
-/** Puts a feature's pages in the page table under their names; each loads when first opened. */
+const asShellPage = (name: string, page: AnyReduxPage) => ZervanRoutes.registerShellPage(name, () => page);
+
+/**
+ * Puts a feature's pages in the page table under their names (or where `bind` puts them); each loads
+ * when first opened.
+ */
 export function registerLazyPages<N extends string>(
   names: readonly N[],
   loaders: () => Promise<PageLoaders<N>>,
+  bind: (name: N, page: AnyReduxPage) => void = asShellPage,
 ): void {
-  for (const name of names) {
-    const page = lazyReduxPage(name, () => loaders().then((l) => l[name]()));
-    ZervanRoutes.registerShellPage(name, () => page);
-  }
+  for (const name of names)
+    bind(
+      name,
+      lazyReduxPage(name, () => loaders().then((l) => l[name]())),
+    );
 }
 
 /** Binds a feature's pages of the generated table; each loads when first shown. */

@@ -1,44 +1,39 @@
 import { lazyReduxPage } from '../app/redux_page/lazy_page';
-import type { AnyReduxPage } from '../app/redux_page/page_types';
+import { registerLazyPages } from '../routes/lazy_route_group';
 import { ZervanRoutes } from '../routes/zervan_routes';
 
-// The account pages load when first opened, so none of them is in the start-up bundle.
-const pages: Array<[name: string, load: () => Promise<AnyReduxPage>, pushName?: string]> = [
-  ['me_page', () => import('./me_entry/me_page').then((m) => m.MePage)],
-  ['user_page', () => import('./user/user_page').then((m) => m.UserPage)],
-  ['nick_name_page', () => import('./user/nick_name_page').then((m) => m.NickNamePage)],
-  ['set_page', () => import('./set/set_page').then((m) => m.SetPage)],
-  ['push_set_page', () => import('./push_set/push_set_page').then((m) => m.PushSetPage)],
-  ['about_page', () => import('./about/about_page').then((m) => m.AboutPage)],
-  [
-    'account_manage_page',
-    () => import('./account_manage/account_manage_page').then((m) => m.AccountManagePage),
-  ],
-  [
-    'mobile_change_page',
-    () => import('./mobile_change/mobile_change_page').then((m) => m.TazuPhoneChangeProviderPagePage),
-  ],
-  ['setting/guessULike', () => import('./privacy/privacy_pages').then((m) => m.UMayLikePage)],
-  ['privacy_set_page', () => import('./privacy/privacy_pages').then((m) => m.PrivacySetPage)],
-  [
-    'user_improve_page',
-    () => import('./user_improve/user_improve_page').then((m) => m.UserImprovePage),
-    '宙娜用户改善计划',
-  ],
-  [
-    'improve_user_info',
-    () => import('./improve_user_info/improve_user_info_page').then((m) => m.ImproveUserInfoPage),
-    '完善个人信息',
-  ],
-  [
-    'user/randomAvatar',
-    () => import('./random_avatar/random_avatar_page').then((m) => m.RandomPage),
-    '头像管理-随机头像选择页',
-  ],
-];
+// The account pages load when first opened, so none of them is in the start-up bundle. The "me" tab's
+// page is drawn with the main page, so its loader stays here; the others' loaders come with the first
+// of them opened.
+const accountPages = [
+  ['user_page'],
+  ['nick_name_page'],
+  ['set_page'],
+  ['push_set_page'],
+  ['about_page'],
+  ['account_manage_page'],
+  ['mobile_change_page'],
+  ['setting/guessULike'],
+  ['privacy_set_page'],
+  ['user_improve_page', '宙娜用户改善计划'],
+  ['improve_user_info', '完善个人信息'],
+  ['user/randomAvatar', '头像管理-随机头像选择页'],
+] as const satisfies readonly (readonly [name: string, pushName?: string])[];
+export type AccountRoute = (typeof accountPages)[number][0];
+
+const pushNames = new Map<string, string>(
+  accountPages.flatMap((entry) => (entry.length === 2 ? [[entry[0], entry[1]] as const] : [])),
+);
 
 /** The account pages under their route names. */
 export function registerAccountPages(): void {
-  for (const [name, load, pushName] of pages)
-    ZervanRoutes.register(name, lazyReduxPage(name, load), pushName);
+  ZervanRoutes.register(
+    'me_page',
+    lazyReduxPage('me_page', () => import('./me_entry/me_page').then((m) => m.MePage)),
+  );
+  registerLazyPages(
+    accountPages.map(([name]) => name),
+    () => import('./account_pages').then((m) => m.pages),
+    (name, page) => ZervanRoutes.register(name, page, pushNames.get(name)),
+  );
 }

@@ -1,18 +1,14 @@
-import { lazyReduxPage } from '../../../app/redux_page/lazy_page';
-import { ZervanRoutes } from '../../../routes/zervan_routes';
+import { registerLazyPages } from '../../../routes/lazy_route_group';
 
-// The sharing pages load their code when first opened.
-const pages = {
-  vehicle_share_page: () => import('./vehicle_share_page').then((m) => m.VehicleSharePage),
-  add_sharer_page: () => import('./add_sharer_page').then((m) => m.AddSharerPage),
-  add_sharer_result: () => import('./add_sharer_result_page').then((m) => m.AddSharerResultPage),
-  vehicle_invalid_sharer_Page: () =>
-    import('./vehicle_invalid_sharer_page').then((m) => m.VehicleInvalidSharerPage),
-  share_function_page: () => import('./share_function_page').then((m) => m.ShareFunctionPage),
-  grant_detail_page: () => import('./grant_detail_page').then((m) => m.GrantDetailPage),
-};
+// The sharing pages load their code when first opened; their loaders come with the first of them.
+export const vehicleShareRoutes = [
+  'vehicle_share_page',
+  'add_sharer_page',
+  'add_sharer_result',
+  'vehicle_invalid_sharer_Page',
+  'share_function_page',
+  'grant_detail_page',
+] as const;
+export type VehicleShareRoute = (typeof vehicleShareRoutes)[number];
 
-for (const [name, load] of Object.entries(pages)) {
-  const page = lazyReduxPage(name, load);
-  ZervanRoutes.registerShellPage(name, () => page);
-}
+registerLazyPages(vehicleShareRoutes, () => import('./vehicle_share_pages').then((m) => m.pages));

@@ -1,19 +1,14 @@
-import { lazyReduxPage } from '../../../../app/redux_page/lazy_page';
-import { ZervanRoutes } from '../../../../routes/zervan_routes';
+import { registerLazyPages } from '../../../../routes/lazy_route_group';
 
-// The unbinding pages load their code when first opened.
-const pages = {
-  bind_equipment_page: () => import('./bind_equipment_page').then((m) => m.BindEquipmentPage),
-  unbinding_application_page: () =>
-    import('./unbinding_application_page').then((m) => m.UnbindingApplicationPage),
-  'unbind/rememberAcountStep2': () =>
-    import('./unbinding_have_account2_page').then((m) => m.UnbindingHaveAccount2Page),
-  unbinding_by_phone_page: () => import('./unbinding_by_phone_page').then((m) => m.UnbindingByPhonePage),
-  order_page: () => import('./order_page').then((m) => m.OrderPage),
-  'unbind/forgetAccount': () => import('./unbind_request_page').then((m) => m.UnbindRequestPage),
-};
+// The unbinding pages load their code when first opened; their loaders come with the first of them.
+export const unbindRoutes = [
+  'bind_equipment_page',
+  'unbinding_application_page',
+  'unbind/rememberAcountStep2',
+  'unbinding_by_phone_page',
+  'order_page',
+  'unbind/forgetAccount',
+] as const;
+export type UnbindRoute = (typeof unbindRoutes)[number];
 
-for (const [name, load] of Object.entries(pages)) {
-  const page = lazyReduxPage(name, load);
-  ZervanRoutes.registerShellPage(name, () => page);
-}
+registerLazyPages(unbindRoutes, () => import('./unbind_pages').then((m) => m.pages));

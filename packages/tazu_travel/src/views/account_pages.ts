@@ -1,0 +1,21 @@
+import type { PageLoaders } from '../routes/lazy_route_group';
+import type { AccountRoute } from './account_routes';
+
+// The account pages' loaders (all but the "me" tab's, which the main page draws at once): this chunk
+// comes with the first of them opened.
+export const pages = {
+  user_page: () => import('./user/user_page').then((m) => m.UserPage),
+  nick_name_page: () => import('./user/nick_name_page').then((m) => m.NickNamePage),
+  set_page: () => import('./set/set_page').then((m) => m.SetPage),
+  push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
+  about_page: () => import('./about/about_page').then((m) => m.AboutPage),
+  account_manage_page: () => import('./account_manage/account_manage_page').then((m) => m.AccountManagePage),
+  mobile_change_page: () =>
+    import('./mobile_change/mobile_change_page').then((m) => m.TazuPhoneChangeProviderPagePage),
+  'setting/guessULike': () => import('./privacy/privacy_pages').then((m) => m.UMayLikePage),
+  privacy_set_page: () => import('./privacy/privacy_pages').then((m) => m.PrivacySetPage),
+  user_improve_page: () => import('./user_improve/user_improve_page').then((m) => m.UserImprovePage),
+  improve_user_info: () =>
+    import('./improve_user_info/improve_user_info_page').then((m) => m.ImproveUserInfoPage),
+  'user/randomAvatar': () => import('./random_avatar/random_avatar_page').then((m) => m.RandomPage),
+} satisfies PageLoaders<AccountRoute>;
