@@ -1,6 +1,4 @@
 import { HttpException } from '@tazu/network';
-import { navigatorKey } from '../../app/navigator_key';
-import { webBaseUrl } from '../../environment/net_config';
 import { TimeManager } from '../../manager/time_manager';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../utility/log';
@@ -10,11 +8,6 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 /** A code request starts a countdown of this length; a code is usable this long after its request. */
 export const codeCountdownSeconds = 60;
 export const codeValidMs = 300_000;
-
-export const termsTitle = '宙娜出行用户服务条款';
-export const privacyTitle = '宙娜出行隐私策略';
-export const termsPath = '/web/newTerms.html';
-export const privacyPath = '/web/newPrivacy.html';
 
 /** Eleven digits starting with 1 (the sign-in and bind checks); the code request asks for a mainland mobile. */
 const elevenDigitsFrom1 = /^(1)\d{10}$/;
@@ -78,13 +71,4 @@ export async function requestSmsCode(o: {
     await ZrvToast.show(errorText(e));
     return false;
   }
-}
-
-/** Opens the terms or the privacy page in the in-app web page; completes when it closes. */
-export async function openAgreementPage(which: 'terms' | 'privacy'): Promise<void> {
-  const terms = which === 'terms';
-  await navigatorKey.current?.pushNamed('webview_page', {
-    web_url: `${webBaseUrl}${terms ? termsPath : privacyPath}`,
-    title: terms ? termsTitle : privacyTitle,
-  });
 }

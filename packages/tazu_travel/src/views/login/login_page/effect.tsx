@@ -18,8 +18,9 @@ import { afterFrame, LoginService } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AgreementLinks } from '../agreement_links';
+import { openAgreementPage } from '../agreement_pages';
 import { openConsentDialog } from '../one_key_login/effect';
-import { codeValidMs, errorText, msSinceCodeRequest, openAgreementPage, RegexpUtil } from '../sign_in_common';
+import { codeValidMs, errorText, msSinceCodeRequest, RegexpUtil } from '../sign_in_common';
 import { LoginAction, type LoginPageAction, type SignInActionType } from './action';
 import { fullCodeAllowance, LoginSource, type LoginState } from './state';
 

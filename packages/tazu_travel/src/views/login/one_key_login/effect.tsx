@@ -9,7 +9,7 @@ import { loadLocationService } from '../../../service/location_loader';
 import { afterFrame, LoginService } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
-import { openAgreementPage } from '../sign_in_common';
+import { openAgreementPage } from '../agreement_pages';
 import { OneKeyLoginAction, type OneKeyLoginPageAction } from './action';
 import { ConsentDialog } from './consent_dialog';
 import { ConsentGate } from './consent_gate';
