@@ -25,8 +25,10 @@ describe('app showConfirmDialog', () => {
     { cancel: '再想想', texts: ['再想想', '确定'], tap: 0, answer: 'cancel' },
   ])('cancel $cancel: tapping $tap answers $answer', async ({ cancel, texts, tap, answer }) => {
     let r: Promise<string> | undefined;
-    act(() => {
+    // the kit's dialog loads with the first confirm
+    await act(async () => {
       r = showConfirmDialog('确认删除吗', { cancel });
+      await vi.dynamicImportSettled();
     });
     expect(buttons().map((b) => b.textContent)).toEqual(texts);
     act(() => fireEvent.click(buttons()[tap]));
@@ -35,8 +37,10 @@ describe('app showConfirmDialog', () => {
 
   it('colours cancel grey and confirm blue, and a back press answers cancel', async () => {
     let r: Promise<string> | undefined;
-    act(() => {
+    // the kit's dialog loads with the first confirm
+    await act(async () => {
       r = showConfirmDialog('x');
+      await vi.dynamicImportSettled();
     });
     expect(buttons().map((b) => b.style.color)).toEqual(['rgba(102, 102, 102, 1)', 'rgba(52, 116, 252, 1)']);
     act(() => {

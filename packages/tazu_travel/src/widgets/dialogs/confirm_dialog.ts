@@ -1,6 +1,7 @@
-import { type Argb, EasyDialogs } from '@tazu/easy_ui';
+import type { Argb } from '@tazu/easy_ui';
 
-// The confirm on its own: start-up code asks it, the app's other dialogs load with the pages that show them.
+// The confirm on its own: start-up code may ask it, the app's other dialogs load with the pages that show
+// them; the kit's dialog itself loads with the first confirm.
 
 /**
  * The two-button confirm. Answers "confirm" for the confirm button and "cancel" otherwise;
@@ -11,6 +12,7 @@ export async function showConfirmDialog(
   o: { title?: string; confirm?: string; cancel?: string; confirmColor?: Argb; cancelColor?: Argb } = {},
 ): Promise<'confirm' | 'cancel'> {
   const cancel = o.cancel === undefined ? '取消' : o.cancel;
+  const { EasyDialogs } = await import('./kit_dialog');
   const index = await EasyDialogs.showConfirmDialog(content, {
     title: o.title,
     positive: o.confirm ?? '确定',

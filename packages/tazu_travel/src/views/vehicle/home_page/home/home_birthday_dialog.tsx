@@ -1,4 +1,3 @@
-import { DialogUtils } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { LottieView } from '../../../../widgets/lottie/lottie_network_cache';
 
@@ -39,15 +38,23 @@ export function showBirthdayDialog(
   onTap: () => void,
 ): { close(): void; shown(): boolean } {
   let route: { pop(): void; readonly closed: boolean } | null = null;
-  void DialogUtils.show(
-    (r) => {
-      route = r;
-      return <BirthdayContent onLoaded={onLoaded} onTap={onTap} />;
-    },
-    { barrierDismissible: false, duration: 100, testId: 'birthday-dialog' },
-  );
+  let closed = false;
+  // the kit's dialog frame loads with the greeting, which a signed-out first page never shows
+  void import('../../../../widgets/dialogs/kit_dialog').then(({ DialogUtils }) => {
+    if (closed) return;
+    void DialogUtils.show(
+      (r) => {
+        route = r;
+        return <BirthdayContent onLoaded={onLoaded} onTap={onTap} />;
+      },
+      { barrierDismissible: false, duration: 100, testId: 'birthday-dialog' },
+    );
+  });
   return {
-    close: () => route?.pop(),
+    close: () => {
+      closed = true;
+      route?.pop();
+    },
     shown: () => !!route && !route.closed,
   };
 }
