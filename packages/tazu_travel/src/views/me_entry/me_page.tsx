@@ -11,7 +11,7 @@ import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragme
 import { LocalAndWebAvatarView } from '../../widgets/images';
 import { AccountEntry } from '../login/account_entry';
 import { AccountCard, DivideLine } from '../user/account_views';
-import { asDetail, heldDetail, saveProfileChange, withLoading } from '../user/profile_saves';
+import { asDetail } from '../user/held_detail';
 
 export class MeState {
   userInfo: UserBean | undefined = undefined;
@@ -41,6 +41,7 @@ export function meEffect(action: PageAction): unknown {
 export async function pickRandomAvatar(): Promise<boolean> {
   const url = await navigatorKey.current?.pushNamed<string>('user/randomAvatar');
   if (typeof url !== 'string' || url === '') return false;
+  const { heldDetail, saveProfileChange, withLoading } = await import('../user/profile_saves');
   return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
 }
 

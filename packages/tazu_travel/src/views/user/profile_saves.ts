@@ -13,13 +13,7 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 export const changeUserBasicInfoPath = '/user/appUser/appChangeUserBasicInfo';
 export const profileRefusedText = '用户资料修改失败';
 
-/** The profile as a record, whatever shape the app-wide state holds it in. */
-export function asDetail(held: unknown): UserDetailBean | undefined {
-  if (held === undefined || held === null) return undefined;
-  return held instanceof UserDetailBean ? held : UserDetailBean.fromJson(held);
-}
-
-export const heldDetail = (): UserDetailBean | undefined => asDetail(GlobalStore.state.userDetailBean);
+export { asDetail, heldDetail } from './held_detail';
 
 /** Nicknames are 1 to 12 characters once trimmed; the error text, or null when the name is fine. */
 export function nicknameError(name: string | null | undefined): string | null {
