@@ -150,6 +150,8 @@ describe('account pages on the demo account', () => {
 
     // sign out: "狠心退出" leaves
     await page.getByTestId('set-logout').click();
+    // the kit's dialog comes with the first confirm
+    await page.getByText('狠心退出').waitFor();
     await shot('08_logout_dialog');
     await page.getByText('狠心退出').click();
     await until(() => demo.getAttribute('data-logined')).toBe('false');
