@@ -1,2 +1,2 @@
-// The kit's dialogs, fetched with the first dialog the start-up code or the home shows.
-export { DialogUtils, EasyDialogs } from '@tazu/easy_ui';
+// The kit's two-button dialog, fetched with the first confirm the app shows.
+export { EasyDialogs } from '@tazu/easy_ui';
