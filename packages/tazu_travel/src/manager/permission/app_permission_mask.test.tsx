@@ -1,7 +1,7 @@
 import type { DevicePlatform } from '@tazu/device_facts_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPermissionMask } from './app_permission_mask';
+import { AppPermissionMask, loadAppPermissionMaskPanel } from './app_permission_mask';
 import { AppPermissionMaskManager, AppPermissionMaskType as K } from './app_permission_mask_manager';
 import { appPermissionMaskTexts } from './app_permission_mask_texts';
 
@@ -15,6 +15,14 @@ function mount(platform: DevicePlatform = 'android') {
   const manager = new AppPermissionMaskManager(() => platform);
   render(<AppPermissionMask manager={manager} />);
   return manager;
+}
+
+/** Publishes a kind; the explanation's code loads with the first one shown. */
+async function show(m: AppPermissionMaskManager, kind: K): Promise<void> {
+  await act(async () => {
+    m.resetMaskType(kind);
+    await loadAppPermissionMaskPanel();
+  });
 }
 
 describe('AppPermissionMask', () => {
@@ -31,33 +39,33 @@ describe('AppPermissionMask', () => {
     [K.contacts, '通讯录权限使用说明'],
     [K.bluetoothScan, '蓝牙连接、扫描附近蓝牙权限说明'],
     [K.microphone, '录音权限使用说明'],
-  ])('kind %s shows its title and explanation', (kind, title) => {
+  ])('kind %s shows its title and explanation', async (kind, title) => {
     const m = mount();
-    act(() => m.resetMaskType(kind));
+    await show(m, kind);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(appPermissionMaskTexts[kind].desc)).toBeTruthy();
   });
 
-  it('hides itself 10 s after the kind was shown', () => {
+  it('hides itself 10 s after the kind was shown', async () => {
     const m = mount();
-    act(() => m.resetMaskType(K.bluetoothScan));
+    await show(m, K.bluetoothScan);
     act(() => vi.advanceTimersByTime(9999));
     expect(screen.queryByTestId('app-permission-mask')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('app-permission-mask')).toBeNull();
   });
 
-  it('a tap anywhere hides it', () => {
+  it('a tap anywhere hides it', async () => {
     const m = mount();
-    act(() => m.resetMaskType(K.camera));
+    await show(m, K.camera);
     fireEvent.click(screen.getByTestId('app-permission-mask'));
     expect(m.maskType).toBe(K.none);
     expect(screen.queryByTestId('app-permission-mask')).toBeNull();
   });
 
-  it('never shows on iOS', () => {
+  it('never shows on iOS', async () => {
     const m = mount('ios');
-    act(() => m.resetMaskType(K.location));
+    await show(m, K.location);
     expect(screen.queryByTestId('app-permission-mask')).toBeNull();
   });
 });

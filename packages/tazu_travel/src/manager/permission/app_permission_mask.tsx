@@ -1,35 +1,21 @@
-import type { CSSProperties } from 'react';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
 import { AppPermissionMaskManager, AppPermissionMaskType } from './app_permission_mask_manager';
-import { appPermissionMaskTexts } from './app_permission_mask_texts';
 
-// The whole screen is the tap target, so the cover is a plain button without its own look.
-const cover: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 10000,
-  margin: 0,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'default',
-};
+type Panel = ComponentType<{ kind: AppPermissionMaskType; onClose: () => void }>;
 
-const panel: CSSProperties = {
-  position: 'absolute',
-  top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-  left: 12,
-  right: 12,
-  padding: '12px 16px',
-  borderRadius: 8,
-  background: 'rgba(0, 0, 0, 0.75)',
-  color: '#FFFFFF',
-  textAlign: 'left',
-  fontSize: 16,
-  lineHeight: 1.4,
-};
+// The host is mounted at start; the explanation itself (texts and look) loads with the first one shown.
+let loadedPanel: Panel | null = null;
+let panelLoading: Promise<Panel> | undefined;
+
+/** The explanation's view, loaded on first call. */
+export function loadAppPermissionMaskPanel(): Promise<Panel> {
+  panelLoading ??= import('./app_permission_mask_panel').then((m) => {
+    loadedPanel = m.AppPermissionMaskPanel;
+    return loadedPanel;
+  });
+  return panelLoading;
+}
 
 /**
  * The explanation shown above all pages while the system's permission dialog is up (Android only).
@@ -38,26 +24,25 @@ const panel: CSSProperties = {
 export function AppPermissionMask({ manager }: { manager?: AppPermissionMaskManager }) {
   const mgr = manager ?? AppPermissionMaskManager.instance;
   const [kind, setKind] = useState<AppPermissionMaskType>(mgr.maskType);
+  const [Panel, setPanel] = useState<Panel | null>(() => loadedPanel);
+  const shown = mgr.isShow(kind);
 
   useEffect(() => {
     const sub = mgr.maskTypeStream.pipe(distinctUntilChanged()).subscribe(setKind);
     return () => sub.unsubscribe();
   }, [mgr]);
 
-  if (!mgr.isShow(kind)) return null;
-  const { title, desc } = appPermissionMaskTexts[kind];
-  return (
-    <button
-      type="button"
-      style={cover}
-      data-testid="app-permission-mask"
-      aria-label={title}
-      onClick={() => mgr.resetMaskType(AppPermissionMaskType.none)}
-    >
-      <div style={panel}>
-        <div style={{ fontWeight: 'bold' }}>{title}</div>
-        <div style={{ marginTop: 6 }}>{desc}</div>
-      </div>
-    </button>
-  );
+  useEffect(() => {
+    if (!shown || Panel) return;
+    let live = true;
+    void loadAppPermissionMaskPanel().then((p) => {
+      if (live) setPanel(() => p);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, Panel]);
+
+  if (!shown || !Panel) return null;
+  return <Panel kind={kind} onClose={() => mgr.resetMaskType(AppPermissionMaskType.none)} />;
 }
