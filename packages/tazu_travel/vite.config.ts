@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'runtime',
                 test: /node_modules[\\/](axios|rxjs|@reduxjs|redux|react-redux|immer)[\\/]/,
+                // only what a start runs: an operator only a later page uses comes with that page
+                tags: ['$initial' as const],
               },
               // the rest of what the app page runs at once, in two files (our kit packages and libraries, then the
               // app's own code): a few large files compress far better than dozens of small ones, each with its
