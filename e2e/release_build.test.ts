@@ -1,51 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport, steadyBox } from './support/journey';
+import { type ServedRelease, serveReleaseBuild } from './support/release_build';
 
 // The other journeys run the developer build, whose files are split apart; phones get the release build,
 // whose start-up code is gathered into a few files. This one walks the release build itself.
-const appRoot = resolve(import.meta.dirname, '../packages/tazu_travel');
-const releaseSettings = { NODE_ENV: 'production', VITE_DEVELOPER_SWITCH: 'off', VITE_DEMO_STANDINS: 'off' };
-
 let browser: Browser;
 let standIn: StandIn;
-let server: PreviewServer;
-let outDir: string;
-let appUrl: string;
+let release: ServedRelease;
 
 beforeAll(async () => {
-  const earlier = Object.fromEntries(Object.keys(releaseSettings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, releaseSettings);
-  outDir = mkdtempSync(join(tmpdir(), 'tazu-release-journey-'));
-  try {
-    await build({
-      root: appRoot,
-      configFile: resolve(appRoot, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    for (const [key, value] of Object.entries(earlier)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  server = await preview({
-    root: appRoot,
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  appUrl = server.resolvedUrls?.local[0] ?? '';
+  release = await serveReleaseBuild();
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
 });
@@ -53,8 +21,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await release?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
@@ -64,10 +31,10 @@ describe('the release build in Chromium', () => {
     timeout: 120_000,
   }, async () => {
     const context = await browser.newContext({ viewport: phoneViewport });
-    await routeOutside(context, appUrl, standIn);
+    await routeOutside(context, release.url, standIn);
     const j = await openJourney(context, 'release_build');
     const { page } = j;
-    await page.goto(appUrl);
+    await page.goto(release.url);
     await page.getByTestId('consent-dialog').waitFor();
     await j.shot('01_consent');
 
