@@ -1,10 +1,9 @@
-import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import { registerLazyPages } from '../routes/lazy_route_group';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { MePage } from './me_entry/me_page';
 
-// The account pages load when first opened, so none of them is in the start-up bundle. The "me" tab's
-// page is drawn with the main page, so its loader stays here; the others' loaders come with the first
-// of them opened.
+// The account pages load when first opened; only the "me" tab, which the main page draws at start, comes
+// with it. The others' loaders come with the first of them opened.
 const accountPages = [
   ['user_page'],
   ['nick_name_page'],
@@ -27,10 +26,7 @@ const pushNames = new Map<string, string>(
 
 /** The account pages under their route names. */
 export function registerAccountPages(): void {
-  ZervanRoutes.register(
-    'me_page',
-    lazyReduxPage('me_page', () => import('./me_entry/me_page').then((m) => m.MePage)),
-  );
+  ZervanRoutes.register('me_page', MePage);
   registerLazyPages(
     accountPages.map(([name]) => name),
     () => import('./account_pages').then((m) => m.pages),
