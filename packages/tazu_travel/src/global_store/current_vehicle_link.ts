@@ -11,7 +11,7 @@ import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
-import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
+import { loadVehicleConfigManager } from '../manager/vehicle_config/vehicle_config_loader';
 import { ConnectInfoMgr } from '../service/connect_info_mgr';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
@@ -155,7 +155,7 @@ export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
   const link = currentBleConnect(state);
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
-    if (!(await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
+    if (!(await (await loadVehicleConfigManager()).isHardwareVersion2ByMac(link.bluetoothMac))) return false;
     const report = loadedBluetoothStack()?.TazuVehicleChannels.of(link).report.power.value;
     return report !== undefined && report !== null && report.power === 0;
   } catch {

@@ -6,7 +6,7 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
-import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
+import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
@@ -91,7 +91,6 @@ export async function _updateVehicleList(list: VehicleBean[]): Promise<void> {
     s.currentVehicleBean = undefined;
     s.vehicleParam = undefined;
     s.vehicleRealtimeData = undefined;
-    VehicleConfigManager.instance.updateVehicleParam(null);
     s.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
     await vehicleListDeps.setPref(SP_KEY_MY_CAR_IPS, '');
     await vehicleListDeps.setPref(SP_KEY_HAS_CAR, false);
@@ -138,7 +137,6 @@ export async function clearGlobalStateVehicleData(options: { shouldClearBle?: bo
   s.vehicleRealtimeData = undefined;
   s.vehicleParam = undefined;
   s.vehicleAutoBean = undefined;
-  VehicleConfigManager.instance.updateVehicleParam(null);
   try {
     (s as { meLocation: unknown }).meLocation = undefined;
   } catch {
@@ -220,7 +218,7 @@ export async function fetchVehicleParams(
   if (own) param = mergeVehicleParam(vin, param);
   param.vinCode = vin;
   state().vehicleParam = param;
-  VehicleConfigManager.instance.updateVehicleParam(param);
+  vehicleConfigModule.use((m) => m.instance.updateVehicleParam(param));
   return param;
 }
 
