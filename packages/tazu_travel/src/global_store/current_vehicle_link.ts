@@ -1,11 +1,9 @@
+// values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import {
-  BleUtils,
-  TazuBluetoothException,
-  TazuStringExtension,
+  type TazuBluetoothException,
   type TazuVehicle,
   type TazuVehicleBusinessLogic,
   TazuVehicleConnectState,
-  VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
 import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
@@ -177,17 +175,17 @@ export const reconnectDeps = {
 export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   const vehicle = currentVehicle(state);
   if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
-  await loadBluetoothStack();
+  const blue = await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
   if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
   try {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
-      link.setBindKey(TazuStringExtension.binaryList(vehicle.bluetoothKey));
+      link.setBindKey(blue.TazuStringExtension.binaryList(vehicle.bluetoothKey));
     }
-    await link.retryConnect({ inWhiteList: BleUtils.isDeviceInWhiteList() });
+    await link.retryConnect({ inWhiteList: blue.BleUtils.isDeviceInWhiteList() });
   } catch (e) {
-    if (e instanceof TazuBluetoothException) currentConnectException.next(e);
+    if (e instanceof blue.TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));
   }
 }
@@ -202,8 +200,8 @@ export class TraceConnErrorLog {
   static readonly _singleton = new TraceConnErrorLog();
   private subscription: Subscription | undefined;
   /** The cached Bluetooth hardware version of a MAC. */
-  static hardwareVersion: (mac: string) => Promise<string | undefined> = (mac) =>
-    VehicleHardwareVersion.cacheVersionByMac(mac);
+  static hardwareVersion: (mac: string) => Promise<string | undefined> = async (mac) =>
+    (await loadBluetoothStack()).VehicleHardwareVersion.cacheVersionByMac(mac);
 
   registerSubscribe(): void {
     this.subscription?.unsubscribe();

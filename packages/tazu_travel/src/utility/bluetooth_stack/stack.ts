@@ -13,10 +13,14 @@ export {
   BleUtils,
   TazuBlueCharacteristicExtension,
   TazuBluetooth,
+  TazuBluetoothException,
   TazuReportECU,
+  TazuStringExtension,
   TazuVehicle,
   TazuVehicleChannels,
+  VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
+export { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 export {
   settingsChannelsOf,
   tazuVehicleByMac,

@@ -1,5 +1,4 @@
 import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
-import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalAction } from '../../global_store/global_action';
@@ -13,6 +12,7 @@ import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { loadBluetoothStack } from '../bluetooth_stack';
 import { ZrvLog } from '../log';
 import { BaseSharePreference } from '../storage';
 import { loadedVehicleLists } from './loaded_vehicle_list';
@@ -46,6 +46,10 @@ export interface VehicleListDeps {
   bluetoothSettingQuery(): Promise<{ message?: unknown } | null | undefined>;
 }
 
+// the native Bluetooth plug-in comes wired (with its log sink) with the Bluetooth stack, which a signed-in
+// user's vehicles load anyway
+const zrvBluetooth = () => loadBluetoothStack().then((blue) => blue.ZrvBluetoothPlugin);
+
 export const vehicleListDeps: VehicleListDeps = {
   isLogin: () => LoginManager.getInstance().logined,
   fetchList: (o) => VehicleReportApi.fetchVehicleList({ cacheHandler: o.cacheHandler, saveCache: true }),
@@ -55,11 +59,11 @@ export const vehicleListDeps: VehicleListDeps = {
   toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
   refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
-  clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
+  clearBLE: () => zrvBluetooth().then((p) => p.clearBLE()),
   saveAutoOpenDashboardSetting: (on) =>
     loadLiveStateLinks().then((m) => m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on)),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
-  bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),
+  bluetoothSettingQuery: () => zrvBluetooth().then((p) => p.bluetoothSeetingQuery()),
 };
 
 export function configureVehicleListDeps(hooks: Partial<VehicleListDeps>): void {
