@@ -1,16 +1,9 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
-import {
-  type TazuBluetoothException,
-  type TazuVehicle,
-  type TazuVehicleBusinessLogic,
-  TazuVehicleConnectState,
-} from '@tazu/tazu_blue';
-import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { BehaviorSubject } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
 import { loadVehicleConfigManager } from '../manager/vehicle_config/vehicle_config_loader';
-import { ConnectInfoMgr } from '../service/connect_info_mgr';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
@@ -85,29 +78,6 @@ export function userTypeOf(owner: number | null | undefined): number | undefined
   return 160;
 }
 
-/** Who currently holds a VIN's link, as the connection-info service knows it. */
-export const connectInfo: { connectedUserUuid: (vin: string) => Promise<string | null | undefined> } = {
-  connectedUserUuid: async (vin) => (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid,
-};
-
-/** The app's business hook on a vehicle link. */
-export class TazuVehicleBusinessLogicImpl implements TazuVehicleBusinessLogic {
-  constructor(
-    readonly vin?: string,
-    readonly userUuid?: string,
-  ) {}
-
-  async connectByOther(): Promise<boolean> {
-    if (!this.vin || !this.userUuid) return false;
-    try {
-      const holder = await connectInfo.connectedUserUuid(this.vin);
-      return holder !== this.userUuid;
-    } catch {
-      return false;
-    }
-  }
-}
-
 function currentVehicle(state: GlobalState): VehicleBean | undefined {
   return state.currentVehicleBean;
 }
@@ -127,7 +97,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
   if (!(link instanceof TazuVehicle)) {
     link = new TazuVehicle(mac, {
       userType: userTypeOf(vehicle.owner),
-      businessLogic: new TazuVehicleBusinessLogicImpl(
+      businessLogic: new blue.TazuVehicleBusinessLogicImpl(
         vehicle.vinCode ?? undefined,
         state.userInfo?.uuid ?? undefined,
       ),
@@ -187,52 +157,5 @@ export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   } catch (e) {
     if (e instanceof blue.TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));
-  }
-}
-
-/** The code text of a connection failure: codes 200 and above four digits as they are, others after "11". */
-export function connectErrorCodeText(code: number): string {
-  return code === 200 || String(Math.abs(code)).length > 4 ? String(code) : `11${code}`;
-}
-
-/** Reports the current vehicle's connection failures to analytics. */
-export class TraceConnErrorLog {
-  static readonly _singleton = new TraceConnErrorLog();
-  private subscription: Subscription | undefined;
-  /** The cached Bluetooth hardware version of a MAC. */
-  static hardwareVersion: (mac: string) => Promise<string | undefined> = async (mac) =>
-    (await loadBluetoothStack()).VehicleHardwareVersion.cacheVersionByMac(mac);
-
-  registerSubscribe(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = currentConnectException.subscribe((e) => {
-      if (e) void this.report(e);
-    });
-  }
-
-  unRegisterSubscribe(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-  }
-
-  private async report(e: TazuBluetoothException): Promise<void> {
-    let version: string | undefined;
-    try {
-      version = await TraceConnErrorLog.hardwareVersion(e.mac ?? '');
-    } catch {
-      version = undefined;
-    }
-    try {
-      await JPushAnaslsysMgr.getInstance().featureBizTrack(
-        'connectBtFailure',
-        new FeatureConnectBtFailureModel(connectErrorCodeText(e.code), e.message, {
-          bizType: 'conn',
-          rssi: e.rssi ?? null,
-          bleVersion: version ?? null,
-        }),
-      );
-    } catch {
-      // analytics never fails a connection
-    }
   }
 }

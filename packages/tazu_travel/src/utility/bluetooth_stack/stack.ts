@@ -18,9 +18,9 @@ export {
   TazuStringExtension,
   TazuVehicle,
   TazuVehicleChannels,
-  VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
 export { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+export { TazuVehicleBusinessLogicImpl } from '../../global_store/vehicle_link_business';
 export {
   settingsChannelsOf,
   tazuVehicleByMac,
