@@ -12,7 +12,7 @@ import {
   ZrvPermissionPlatform,
 } from '../manager/permission';
 import { configureJPushEnv } from '../service/jpush_manager';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import { TazuBlueTryConnect } from '../widgets/floating_views';
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';

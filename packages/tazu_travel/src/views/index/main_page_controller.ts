@@ -23,7 +23,7 @@ import { bluetoothStack$, loadBluetoothStack } from '../../utility/bluetooth_sta
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
-import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list_loader';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { routeAnalysis } from './app_analysis';
 

@@ -41,7 +41,7 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list_loader';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
