@@ -23,6 +23,7 @@ import { afterFrame, LoginService, userTelKey } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
+import { UserServices } from '../service/tazu_vip/services/user_services';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -50,12 +51,9 @@ export interface VipUserServices {
   refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
 }
 
-// the member user services load with the first member call, off the start-up bundle
-const memberUserServices = () =>
-  import('../service/tazu_vip/services/user_services').then((m) => m.UserServices);
 const lazyUserServices: VipUserServices = {
-  vipUserInfo: () => memberUserServices().then((s) => s.vipUserInfo()),
-  refreshScore: (memberId) => memberUserServices().then((s) => s.refreshScore(memberId)),
+  vipUserInfo: () => UserServices.vipUserInfo(),
+  refreshScore: (memberId) => UserServices.refreshScore(memberId),
 };
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;

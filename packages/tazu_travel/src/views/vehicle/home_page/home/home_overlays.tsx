@@ -5,6 +5,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { ZrvLog } from '../../../../utility/log';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
@@ -39,13 +40,11 @@ function openCampaign(signedIn: boolean): void {
   } catch {
     // choosing the click never stops the entry from opening
   }
-  void import('../../../../service/tazu_vip/core/vip_network_request')
-    .then(({ VipNetworkRequest }) =>
-      OtterDataMgr.instance.toH5ActivityPage(
-        (route, args) => homeDeps.push(route, args),
-        homeDeps.accessToken(),
-        VipNetworkRequest.accessToken,
-      ),
+  OtterDataMgr.instance
+    .toH5ActivityPage(
+      (route, args) => homeDeps.push(route, args),
+      homeDeps.accessToken(),
+      VipNetworkRequest.accessToken,
     )
     .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
 }
