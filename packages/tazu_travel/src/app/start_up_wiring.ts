@@ -11,18 +11,14 @@ import { Permission, type PermissionStatus } from '../manager/permission/permiss
 import { loadPermissionPlatform } from '../manager/permission/permission_loader';
 import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
 import { configureJPushEnv } from '../service/jpush_manager';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
-import {
-  bindToasts,
-  installUiKit,
-  JPushClickTrackView,
-  type JPushTrace,
-  lottieBaseUrl,
-  type PhotoPermissionPort,
-  PhotoPermissions,
-  TazuBlueTryConnect,
-} from '../widgets';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
+// the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
+import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
+import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_track_view';
+import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
+import { TazuBlueTryConnect } from '../widgets/try_connect';
+import { bindToasts, installUiKit } from '../widgets/ui_kit_setup';
 import { navigatorKey } from './navigator_key';
 import { AppOverlay } from './overlay_host';
 

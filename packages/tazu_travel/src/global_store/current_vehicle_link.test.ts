@@ -13,16 +13,15 @@ import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_m
 import { VehicleBean } from '../models/vehicle_bean';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { BluetoothStatus } from './bluetooth_status';
+import { connectErrorCodeText, TraceConnErrorLog } from './connect_error_log';
 import {
   bluetoothStatusOf,
-  connectErrorCodeText,
   currentBleConnect,
   currentConnectException,
   liveBluetoothStatus,
   reconnectDeps,
   SingleGolbal,
   sdk2NoPower,
-  TraceConnErrorLog,
   tryConnectTazuBle,
   userTypeOf,
 } from './current_vehicle_link';

@@ -1,9 +1,9 @@
 import type { PageAction } from '../../../../app/redux_page/page_types';
-import { VehicleAddressAction } from '../home_location_4g_component/effect';
+import { VehicleAddressAction } from '../home_location_4g_component/action';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
 import { vehicleInfoReducer } from '../vehicle_info_component/reducer';
-import { VehicleLocalAddressAction } from '../vehicle_local_address_component/effect';
-import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
+import { VehicleLocalAddressAction } from '../vehicle_local_address_component/action';
+import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/action';
 import { VehicleTrackItemListConnector } from '../vehicle_track_item_list_component/state';
 import { HomeAction } from './action';
 import type { HomeState, HomeWrapperArData } from './state';

@@ -11,13 +11,10 @@ import {
 } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
+import { VehicleAddressAction } from './action';
 import type { VehicleAddressState } from './state';
 
-export const VehicleAddressAction = {
-  onRefresh: 'VehicleAddressAction.onRefresh',
-  onRefreshAddress: 'VehicleAddressAction.onRefreshAddress',
-  onReportLocation: 'VehicleAddressAction.onReportLocation',
-} as const;
+export { VehicleAddressAction };
 
 export const address4gDeps = {
   isIOS: () => AppPlatform.isIOS,
