@@ -7,6 +7,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { GlobalBaseState, GlobalMessageBaseState } from '../global_store/state_interfaces';
 import { AppPermissionMaskManager, AppPermissionMaskType } from '../manager/permission';
+import { loadAppPermissionMaskPanel } from '../manager/permission/app_permission_mask';
 import { RouteKind } from '../routes/tazu_routes/route_record';
 import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
@@ -117,11 +118,15 @@ describe('root view', () => {
     expect(screen.getAllByTestId('app-route')[0].dataset.covered).toBe('true');
   });
 
-  it('lays the permission overlay above the pages on Android and not on iOS', () => {
+  it('lays the permission overlay above the pages on Android and not on iOS', async () => {
     AppPlatform.setForTest('android');
     deviceFactsStandIn.set({ platform: 'android' });
     const { unmount } = render(createApp());
-    act(() => AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.camera));
+    // the explanation's code loads with the first one shown
+    await act(async () => {
+      AppPermissionMaskManager.instance.resetMaskType(AppPermissionMaskType.camera);
+      await loadAppPermissionMaskPanel();
+    });
     expect(screen.getByTestId('app-permission-mask').textContent).toContain('相机权限使用说明');
     unmount();
     AppPlatform.setForTest('ios');
