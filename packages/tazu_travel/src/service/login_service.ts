@@ -1,22 +1,15 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { TazuErrorReport } from '@tazu/tazu_error_report';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
-import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
+import { type JsonMap, UserBean, type UserDetailBean, type VehicleBean, VehicleGps } from '../models';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
-import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
-import { JPushManager } from './jpush_manager';
-import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
-import { ZrvUserService } from './zrv_user_service';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
@@ -31,6 +24,13 @@ export const velunRegisterSource = '2.4.2.9.2.2';
 export const latestTokenWaitMs = 5000;
 
 const TAG = 'loginService';
+
+// What only a signed-in session runs stays off the start-up bundle and loads on first need.
+let flows: Promise<typeof import('./login_flows')> | undefined;
+const loginFlows = () => {
+  flows ??= import('./login_flows');
+  return flows;
+};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -64,7 +64,7 @@ export function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-type Banner = TazuBannerModel & { sort?: unknown; vehicleIds?: unknown };
+type Banner = TazuBannerModel & { vehicleIds?: unknown };
 
 /**
  * Where the home banners come from: the advertisement service of the system pages fills these in
@@ -93,14 +93,7 @@ export function bannersForType(all: readonly TazuBannerModel[], typeFilter: stri
   });
 }
 
-const sortOf = (b: TazuBannerModel): number => {
-  const n = Number((b as Banner).sort);
-  return (b as Banner).sort === null || (b as Banner).sort === undefined || Number.isNaN(n)
-    ? Number.POSITIVE_INFINITY
-    : n;
-};
-
-const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+export const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
 /**
  * The session store: the latest access token, the start-up restore and refresh, the signed-in user in
@@ -187,10 +180,7 @@ export class LoginService {
 
   /** The refreshed user, or none when the backend did not answer with one. */
   private async requestRefresh(access: string | null, refresh: string): Promise<UserBean | null> {
-    const deviceCode = await JPushManager.getCacheRegistrationID();
-    const reply = await ZrvUserService.refreshUserToken(access, refresh, deviceCode);
-    if ((reply.code === 0 || reply.code === 200) && reply.data) return reply.data;
-    return null;
+    return (await loginFlows()).requestRefresh(access, refresh);
   }
 
   /**
@@ -361,15 +351,7 @@ export class LoginService {
 
   /** The profile of the signed-in user, or none on any failure. */
   async preLoadUserDetail(): Promise<UserDetailBean | null> {
-    try {
-      const data = await TazuNetwork.instance.post(myInfoPath);
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-      if (Object.keys(data).length === 0) return null;
-      return UserDetailBean.fromJson(data as JsonMap);
-    } catch (e) {
-      ZrvLog.e(`preLoadUserDetail error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).preLoadUserDetail();
   }
 
   /** The one sequence every sign-in ends in. */
@@ -378,66 +360,15 @@ export class LoginService {
     needLoadVipConfig: boolean,
     options: LoginSuccessOptions = {},
   ): Promise<void> {
-    const execGlobalRefresh = options.execGlobalRefresh ?? true;
-    const needRefreshInfo = options.needRefreshInfo ?? true;
-    const needUpdateCacheUser = options.needUpdateCacheUser ?? true;
     // 1: the clients carry the new token before anything is awaited
-    if (needUpdateCacheUser) {
+    if (options.needUpdateCacheUser ?? true) {
       this.latestToken = user.accessToken || null;
       this.latestRefreshToken = user.refreshToken || null;
       TazuNetwork.instance.setToken(user.accessToken);
       void TazuNetwork.instance.updateiOSSiriWatchToken(user.accessToken, user.refreshToken);
       ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
     }
-    // 2
-    try {
-      await this._initSqlite(user.userId ?? '');
-    } catch (e) {
-      ZrvLog.e(`onLoginSuccess init db error=${String(e)}`, { tag: TAG });
-    }
-    // 3
-    if (needUpdateCacheUser) await this.saveUserCache(user);
-    // 4
-    GlobalStore.state.userInfo = user;
-    ZrvLog.d('广告控制开关，即将保存到流中', { tag: TAG });
-    this.advertisementStateStream.next(user.advertisementState ?? -1);
-    ZrvLog.i('用户信息设置成功', { tag: TAG });
-    // 5
-    const manager = LoginManager.getInstance();
-    manager.logined = true;
-    // 6
-    ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
-    const detail = await this.preLoadUserDetail();
-    // The logger masks any secret-named field of the profile.
-    ZrvLog.i(`UserDetailBean结果:${detail ? JSON.stringify(detail) : null}`, { tag: TAG });
-    // 7
-    if (detail) {
-      GlobalStore.state.userDetailBean = detail;
-      void BaseSharePreference.setObj(userTelKey, detail.mobile);
-      if (needLoadVipConfig && detail.mobile) {
-        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
-        await manager.ensureLoadVipConfig({ phone: detail.mobile, needRefreshInfo });
-        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
-      }
-      try {
-        ZrvLog.i('onLoginSuccess: systemSetAlias begin', { tag: TAG });
-        await analyticsUser(detail);
-        ZrvLog.i('onLoginSuccess: systemSetAlias finsish', { tag: TAG });
-      } catch (e) {
-        ZrvLog.e(`onLoginSuccess: systemSetAlias error=${String(e)}`, { tag: TAG });
-      }
-    }
-    // 8
-    try {
-      ZrvLog.i('onLoginSuccess: begin setUserId', { tag: TAG });
-      void TazuErrorReport.setUserId(user.userId ?? '');
-      void AliOssUtil.initAppConfig().catch(() => null);
-    } catch (e) {
-      ZrvLog.e(`onLoginSuccess: setUserId error=${String(e)}`, { tag: TAG });
-    }
-    // 9
-    ZrvLog.i(`onLoginSuccess: execGlobalRefresh=${execGlobalRefresh}`, { tag: TAG });
-    if (execGlobalRefresh) afterFrame(globalRefresh);
+    await (await loginFlows()).onLoginSuccess(this, user, needLoadVipConfig, options);
   }
 
   // ---- vehicles, helmets, positions ------------------------------------------------------
@@ -445,13 +376,7 @@ export class LoginService {
   /** When signed in: the cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
   async loadLocalCarList(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    const list: VehicleBean[] = (await VehicleReportApi.fetchVehicleListCache()) ?? [];
-    ZrvLog.i(`从缓存读取的车辆数量为 ${list.length}`);
-    const state = GlobalStore.state;
-    state.vehicleList = list;
-    const last = this.lastSelectedVehicleBean(list);
-    if (last) state.currentVehicleBean = last;
-    await this.getVehGpsInDB(state.currentVehicleBean?.vinCode);
+    await (await loginFlows()).loadLocalCarList(this);
   }
 
   /** The vehicle chosen last ("cutVinCode") in the app-wide list, else the first of the list. */
@@ -465,9 +390,7 @@ export class LoginService {
   }
 
   async loadRemoteCarList(): Promise<void> {
-    ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
-    await fetchVehicleList();
-    globalRefresh();
+    await (await loginFlows()).loadRemoteCarList();
   }
 
   private bannerTypeFilter(): string {
@@ -486,19 +409,7 @@ export class LoginService {
   /** Fetches the control-page banners and publishes those for the current vehicle's type. */
   async loadHomeBanners(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    const source = LoginService.bannerSource;
-    const reply = await source.fetch();
-    if (!reply || (reply.code !== 0 && reply.code !== 200) || !reply.data || reply.data.length === 0) return;
-    // Banners without an order go last; the sort keeps their order among themselves.
-    const sorted = [...reply.data].sort((a, b) => {
-      const x = sortOf(a);
-      const y = sortOf(b);
-      return x === y ? 0 : x < y ? -1 : 1;
-    });
-    const forbidden = await source.isAtForbiddenTime();
-    if (!forbidden && !source.hasNews(sorted)) return;
-    GlobalStore.state.allBanners = sorted;
-    this.publishBanners(sorted);
+    await (await loginFlows()).loadHomeBanners(this, LoginService.bannerSource);
   }
 
   /** Republishes the loaded banners for the current vehicle's type, without a request. */
@@ -508,12 +419,7 @@ export class LoginService {
 
   async loadHelmets(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    try {
-      // A failed load keeps the last list: an empty one would read as "no helmet bound".
-      GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
-    } catch (e) {
-      ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
-    }
+    await (await loginFlows()).loadHelmets();
   }
 
   /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
@@ -556,14 +462,4 @@ export class LoginService {
       return null;
     }
   }
-}
-
-/** Analytics alias and user properties of the profile (the analytics front drops them before it has started). */
-async function analyticsUser(detail: UserDetailBean): Promise<void> {
-  const mgr = JPushAnaslsysMgr.getInstance();
-  await mgr.systemSetAlias(detail.mobile ?? '');
-  const properties: Record<string, string | number | boolean> = { ...detail.toJPushJson() };
-  const pushId = await JPushManager.getCacheRegistrationID();
-  if (pushId) properties.pushDeviceID = pushId;
-  await mgr.systemSetUser(properties);
 }
