@@ -16,7 +16,7 @@ import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
 import { AiIndexMgr } from '../service/ai_index_mgr';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
-import { JPushManager } from '../service/jpush_manager';
+import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4gDeps } from '../service/location_4g_mgr';
 import { loadLocationService } from '../service/location_loader';
 import type { LocationService } from '../service/location_service';
@@ -337,7 +337,8 @@ export class BootUtils {
   static async _initJPush(channel: string): Promise<void> {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
-      wirePush();
+      const { JPushManager, configureJPushEnv } = await loadJPushManager();
+      wirePush(configureJPushEnv);
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {

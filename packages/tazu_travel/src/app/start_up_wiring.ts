@@ -11,7 +11,7 @@ import {
   type PermissionStatus,
   ZrvPermissionPlatform,
 } from '../manager/permission';
-import { configureJPushEnv } from '../service/jpush_manager';
+import type { JPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
   bindToasts,
@@ -100,7 +100,7 @@ export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
 }
 
 /** The push manager's ports: the session, the vehicle list and the link layer. */
-export function wirePush(): void {
+export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void): void {
   configureJPushEnv({
     signedIn: () => LoginManager.getInstance().logined,
     signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),

@@ -1,7 +1,7 @@
 import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { VexaPlugin } from '@tazu/vexa_plugin';
 import { AppSettings } from '../app/app_settings';
-import { JPushManager } from '../service/jpush_manager';
+import { loadJPushManager } from '../service/jpush_loader';
 import { tazuLog } from './log';
 
 /**
@@ -10,7 +10,7 @@ import { tazuLog } from './log';
  */
 export function configureNativePluginFronts(): void {
   SiriAndWatchPlugin.instance.configure({
-    registrationId: () => JPushManager.getCacheRegistrationID(),
+    registrationId: () => loadJPushManager().then((m) => m.JPushManager.getCacheRegistrationID()),
     log: (message) => tazuLog(message),
   });
   VexaPlugin.configure({ wechatAppId: () => AppSettings.wechatAppId });

@@ -16,7 +16,7 @@ import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_confi
 import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
-import { JPushManager } from '../../service/jpush_manager';
+import { loadJPushManager } from '../../service/jpush_loader';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
@@ -92,7 +92,7 @@ export const mainPageDeps: MainPageDeps = {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
   launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
-  pushDetail: (extras) => JPushManager.pushDetail(extras),
+  pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
   services: [
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },

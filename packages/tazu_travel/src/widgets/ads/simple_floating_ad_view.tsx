@@ -6,7 +6,7 @@ import { distinctUntilChanged, filter } from 'rxjs';
 import { AdColor } from '../../const/colors';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { sameBanner } from '../../service/ads_service';
-import { type AdvJump, AdvSkipUtils } from '../../service/adv_skip_utils';
+import type { AdvJump } from '../../service/adv_skip_utils';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../images';
 import { useShown } from '../life_cycle/use_shown';
@@ -38,8 +38,11 @@ export const adViewEnv = {
       // as above
     }
   },
+  // the jump code loads with the first tap, off the first page's bundle
   open: (ad: AdRecord, pageName: string) =>
-    AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }).catch(() => undefined),
+    import('../../service/adv_skip_utils')
+      .then((m) => m.AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }))
+      .catch(() => undefined),
 };
 
 function openAd(ad: AdRecord): void {

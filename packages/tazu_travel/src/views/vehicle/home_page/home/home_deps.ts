@@ -29,7 +29,7 @@ import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { TazuNetwork } from '../../../../service/http';
-import { JPushManager } from '../../../../service/jpush_manager';
+import { loadJPushManager } from '../../../../service/jpush_loader';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LoginService } from '../../../../service/login_service';
@@ -256,7 +256,7 @@ export const homeDeps: HomeDeps = {
       return null;
     }
   },
-  setBadge: (n) => JPushManager.setBadge(n),
+  setBadge: (n) => loadJPushManager().then((m) => m.JPushManager.setBadge(n)),
   fetchVehicleList: () => fetchVehicleList(),
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
   isBleConnected: () => isBleConnected(GlobalStore.state),
