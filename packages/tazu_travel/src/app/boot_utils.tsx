@@ -2,7 +2,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
@@ -15,6 +14,7 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
 import { AiIndexMgr } from '../service/ai_index_mgr';
+import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4gDeps } from '../service/location_4g_mgr';
@@ -164,9 +164,7 @@ export class BootUtils {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
         setTimeout(() => {
-          void JPushAnaslsysMgr.getInstance()
-            .flush()
-            .catch(() => undefined);
+          withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().flush());
         }, startUpLimits.analyticsFlushDelay);
       });
   }
@@ -183,9 +181,11 @@ export class BootUtils {
       if (options.errorTarget) installErrorHooks(options.errorTarget);
     });
     // 4
-    JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
-    JPushAnaslsysMgr.logSink = (level, message) =>
-      level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
+    configureAnalytics(({ JPushAnaslsysMgr }) => {
+      JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
+      JPushAnaslsysMgr.logSink = (level, message) =>
+        level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
+    });
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
     configureLocation4gDeps({
@@ -290,13 +290,14 @@ export class BootUtils {
     ZrvLog.i(`androidUmengChannel=${channel}`);
     // 5
     try {
-      const analytics = JPushAnaslsysMgr.getInstance();
-      await analytics.init(
-        AppSettings.analyticsAppKey,
-        AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
-        {
-          collectServer: AppSettings.analyticsCollectServer,
-        },
+      await startAnalytics((a) =>
+        a.JPushAnaslsysMgr.getInstance().init(
+          AppSettings.analyticsAppKey,
+          AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
+          {
+            collectServer: AppSettings.analyticsCollectServer,
+          },
+        ),
       );
       options.callback?.();
     } catch {

@@ -1,5 +1,4 @@
 import { KitPlatformInfo } from '@tazu/easy_ui';
-import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { apiBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -11,6 +10,7 @@ import {
   type PermissionStatus,
   ZrvPermissionPlatform,
 } from '../manager/permission';
+import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
 import {
@@ -60,23 +60,21 @@ export function photoPermissionPort(
   };
 }
 
-const traceKindOf: Record<string, JPTraceConponentsType> = {
-  image: JPTraceConponentsType.image,
-  icon: JPTraceConponentsType.icon,
-};
-
 /** A view's click trace as the analytics manager takes it, with the route on top of the navigator. */
 export function reportClickTrace(trace: JPushTrace): void {
   // the route the view is shown in; a trace without one goes by the page on top
   const routeName = trace.route ?? navigatorKey.current?.routes.at(-1)?.settings?.name ?? null;
-  JPushAnaslsysMgr.getInstance().easyClickTrack(
-    { routeName },
-    {
-      componentType: traceKindOf[trace.kind] ?? JPTraceConponentsType.button,
-      componentName: trace.name ?? null,
-      key: trace.key,
-      link: trace.link ?? null,
-    },
+  withAnalytics(({ JPushAnaslsysMgr, JPTraceConponentsType: kinds }) =>
+    JPushAnaslsysMgr.getInstance().easyClickTrack(
+      { routeName },
+      {
+        componentType:
+          trace.kind === 'image' ? kinds.image : trace.kind === 'icon' ? kinds.icon : kinds.button,
+        componentName: trace.name ?? null,
+        key: trace.key,
+        link: trace.link ?? null,
+      },
+    ),
   );
 }
 

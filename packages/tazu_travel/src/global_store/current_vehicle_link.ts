@@ -7,11 +7,11 @@ import {
   TazuVehicleConnectState,
   VehicleHardwareVersion,
 } from '@tazu/tazu_blue';
-import { FeatureConnectBtFailureModel, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
+import { withAnalytics } from '../service/analytics_loader';
 import { ConnectInfoMgr } from '../service/connect_info_mgr';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
@@ -224,17 +224,16 @@ export class TraceConnErrorLog {
     } catch {
       version = undefined;
     }
-    try {
-      await JPushAnaslsysMgr.getInstance().featureBizTrack(
+    // analytics never fails a connection
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().featureBizTrack(
         'connectBtFailure',
-        new FeatureConnectBtFailureModel(connectErrorCodeText(e.code), e.message, {
+        new a.FeatureConnectBtFailureModel(connectErrorCodeText(e.code), e.message, {
           bizType: 'conn',
           rssi: e.rssi ?? null,
           bleVersion: version ?? null,
         }),
-      );
-    } catch {
-      // analytics never fails a connection
-    }
+      ),
+    );
   }
 }

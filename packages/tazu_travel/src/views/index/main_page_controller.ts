@@ -1,4 +1,3 @@
-import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { TazuPush } from '@tazu/tazu_push';
 import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
@@ -14,6 +13,7 @@ import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
+import { withAnalytics } from '../../service/analytics_loader';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { loadJPushManager } from '../../service/jpush_loader';
@@ -225,12 +225,12 @@ export class MainPageController {
       await this.deps.initThird({
         callback: () => {
           const tab = mainTabs[this.currentIndex.value];
-          void JPushAnaslsysMgr.getInstance()
-            .clickTrack(
+          withAnalytics((a) =>
+            a.JPushAnaslsysMgr.getInstance().clickTrack(
               'image',
-              new JpPageStartReqBodyModel({ route: 'system/index', pageName: tab?.analyticsName ?? null }),
-            )
-            .catch(() => undefined);
+              new a.JpPageStartReqBodyModel({ route: 'system/index', pageName: tab?.analyticsName ?? null }),
+            ),
+          );
         },
       });
     } catch {
@@ -322,16 +322,16 @@ export class MainPageController {
     routeAnalysis.updateRootPage(index);
     this.currentIndex.next(index);
     this.jumpToPage(index);
-    void JPushAnaslsysMgr.getInstance()
-      .clickTrack(
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack(
         'image',
-        new JPushImageClickReqModel({
+        new a.JPushImageClickReqModel({
           route: 'system/index',
           key: String(index),
           name: mainTabs[index]?.analyticsName ?? null,
         }),
-      )
-      .catch(() => undefined);
+      ),
+    );
     if (index === 0) {
       const list = GlobalStore.state.vehicleList ?? [];
       if (LoginManager.getInstance().logined && list.length === 0) {

@@ -1,9 +1,9 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { JPushAnaslsysMgr, JPushButtonClickReqModel } from '@tazu/tazu_jpush_analsys';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { withAnalytics } from '../../service/analytics_loader';
 import { TazuNetwork } from '../../service/http';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
@@ -39,14 +39,12 @@ export interface ProfileChange {
 
 /** Sends a button click; analytics never stops a profile change. */
 export async function trackClick(route: string, key: string, name: string): Promise<void> {
-  try {
-    await JPushAnaslsysMgr.getInstance().clickTrack(
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
       'button',
-      new JPushButtonClickReqModel({ route, key, name }),
-    );
-  } catch {
-    // ignored
-  }
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
 }
 
 /**

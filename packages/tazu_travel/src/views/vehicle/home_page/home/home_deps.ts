@@ -1,5 +1,4 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import {
   type BehaviorSubject,
@@ -28,6 +27,7 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { withAnalytics } from '../../../../service/analytics_loader';
 import { TazuNetwork } from '../../../../service/http';
 import { loadJPushManager } from '../../../../service/jpush_loader';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
@@ -231,13 +231,8 @@ export const homeDeps: HomeDeps = {
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),
   click: (key, name, route = 'home_page') => {
-    try {
-      void JPushAnaslsysMgr.getInstance()
-        .clickTrack('button', { route, key, name })
-        .catch(() => undefined);
-    } catch {
-      // analytics never stands in the way of a control
-    }
+    // analytics never stands in the way of a control
+    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name }));
   },
   prefGet: (key) => {
     try {
