@@ -15,6 +15,7 @@ import {
 import { type Observable, Subject } from 'rxjs';
 import { AppSettings } from '../../../app/app_settings';
 import { ZrvLog } from '../../../utility/log';
+import { loadMd5 } from '../../../utility/md5_loader';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { NetworkCache } from './network_cache';
 import { ServerClock } from './server_clock';
@@ -177,6 +178,8 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     parser: Parser<T>,
     options: RemoteOptions & { removeCaheWhenFail?: boolean } = {},
   ): Promise<VipNetworkResponse<T>> {
+    // the signed headers need the hash code
+    await loadMd5();
     NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
     const stale = this.token;
     const first = await this.exchange(api, parser, options);
