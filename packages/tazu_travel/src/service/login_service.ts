@@ -4,9 +4,7 @@ import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
-import { type JsonMap, UserBean, type UserDetailBean, type VehicleBean, VehicleGps } from '../models';
-import { loadDataBase } from '../utility/db/data_base_loader';
-import { TableRecord } from '../utility/db/records';
+import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './http';
@@ -116,8 +114,9 @@ export class LoginService {
   readonly firstTokenCompleter = new Completer<string | null>();
   readonly advertisementStateStream = new BehaviorSubject<number>(0);
   /** The refresh token that belongs to `latestToken`; kept in memory for refreshes after a refusal. */
-  private latestRefreshToken: string | null = null;
-  private refreshing: Promise<string | null> | null = null;
+  latestRefreshToken: string | null = null;
+  /** The refresh in flight after a refusal; refusals of the same token share it. */
+  refreshing: Promise<string | null> | null = null;
   /** The start-up refresh that `initZrvToken` leaves running (tests wait for it). */
   restoreRefresh: Promise<void> | null = null;
 
@@ -149,33 +148,7 @@ export class LoginService {
     accessToken: string | null,
     record: UserBean | null,
   ): Promise<void> {
-    let access = accessToken;
-    let refresh = refreshToken;
-    let user = record;
-    let refreshed = false;
-    if (refresh) {
-      try {
-        const next = await this.requestRefresh(access, refresh);
-        if (next) {
-          refreshed = true;
-          void this.saveUserCache(next);
-          ZrvLog.i(`userId=${next.userId}`, { tag: TAG });
-          if (nonEmpty(next.accessToken)) access = next.accessToken;
-          if (nonEmpty(next.refreshToken)) refresh = next.refreshToken;
-          user = next;
-        }
-      } catch (e) {
-        ZrvLog.e(`_initRefreshUserToken error=${String(e)}`, { tag: TAG });
-      }
-    }
-    // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
-    if (!refreshed && accessToken && !LoginManager.getInstance().logined) {
-      this._updateLatestToken(null);
-      return;
-    }
-    this.latestRefreshToken = refresh;
-    this._updateLatestToken(access);
-    this._updateUserInfo(user, access, refresh);
+    await (await loginFlows()).initRefreshUserToken(this, refreshToken, accessToken, record);
   }
 
   /** The refreshed user, or none when the backend did not answer with one. */
@@ -192,33 +165,7 @@ export class LoginService {
     if (this.refreshing) return this.refreshing;
     const refresh = this.latestRefreshToken;
     if (!refresh || !this.latestToken) return Promise.resolve(null);
-    const run = (async () => {
-      try {
-        const next = await this.requestRefresh(staleToken, refresh);
-        if (!next || !nonEmpty(next.accessToken)) return null;
-        // A logout while the call was pending wins.
-        if (this.latestToken !== staleToken) return this.latestToken;
-        const user = new UserBean({
-          ...(GlobalStore.state.userInfo ?? {}),
-          ...next,
-          refreshToken: nonEmpty(next.refreshToken) ? next.refreshToken : refresh,
-        });
-        this.latestRefreshToken = user.refreshToken;
-        this._updateLatestToken(user.accessToken);
-        this._updateUserInfo(user, user.accessToken, user.refreshToken);
-        await this.saveUserCache(user);
-        ZrvLog.i(`token 已刷新 userId=${user.userId}`, { tag: TAG });
-        return user.accessToken;
-      } catch (e) {
-        ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
-        // The refresh's own refusal has ended the session already; anything else is the network's
-        // fault, so the session stays and the waiting calls fail.
-        if (this.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
-        throw e;
-      } finally {
-        this.refreshing = null;
-      }
-    })();
+    const run = loginFlows().then((f) => f.refreshAfterRefusal(this, staleToken, refresh));
     this.refreshing = run;
     return run;
   }
@@ -254,7 +201,7 @@ export class LoginService {
     this._updateLatestToken(null);
   }
 
-  private _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
+  _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
     if (!nonEmpty(access)) return;
     const refreshText = refresh ?? record?.refreshToken ?? '';
     TazuNetwork.instance.setToken(access);
@@ -285,66 +232,16 @@ export class LoginService {
 
   /** The stored user of that id: the database row first, then the box record. */
   async getCacheUser(id: string): Promise<UserBean | null> {
-    try {
-      await this._initSqlite(id);
-      const row = await (await loadDataBase()).queryDataOOP(TableRecord.userBean());
-      const json = row?.toJson();
-      if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
-    } catch {
-      ZrvLog.e('用户UserBean-db读取失败', { tag: TAG });
-    }
-    try {
-      const boxed = await GlobalStorage.getCurrentUserInfo<JsonMap>();
-      if (boxed && String(boxed.userId ?? '') === id) return UserBean.fromJson(boxed);
-    } catch {
-      ZrvLog.e('用户UserBean-hive读取失败', { tag: TAG });
-    }
-    return null;
-  }
-
-  private async _initSqlite(id: string): Promise<boolean> {
-    return (await loadDataBase()).init(id);
+    return (await loginFlows()).getCacheUser(id);
   }
 
   /** Writes the session: database row and box record without tokens, tokens to the secure store. */
   async saveUserCache(record: UserBean): Promise<void> {
-    const userId = record.userId;
-    if (!nonEmpty(userId)) return;
-    const withoutTokens = new UserBean({ ...record, accessToken: null, refreshToken: null });
-    try {
-      await (await loadDataBase()).insertOOP(TableRecord.userBean(withoutTokens.toJson()));
-    } catch (e) {
-      ZrvLog.e(`用户信息db写入失败 ${String(e)}`, { tag: TAG });
-    }
-    try {
-      await GlobalStorage.saveCurrentUserId(userId);
-      await GlobalStorage.saveCurrentUserInfo(withoutTokens);
-    } catch (e) {
-      ZrvLog.e(`用户信息hive写入失败 ${String(e)}`, { tag: TAG });
-    }
-    try {
-      const writes: Promise<boolean>[] = [];
-      if (nonEmpty(record.accessToken))
-        writes.push(BaseSharePreference.setObj(accessTokenKey, record.accessToken));
-      if (nonEmpty(record.refreshToken))
-        writes.push(BaseSharePreference.setObj(refreshTokenKey, record.refreshToken));
-      writes.push(BaseSharePreference.setObj(userIdKey, userId));
-      if ((await Promise.all(writes)).includes(false)) throw new Error('preference write refused');
-    } catch (e) {
-      ZrvLog.e(`用户信息sp写入失败 ${String(e)}`, { tag: TAG });
-    }
+    await (await loginFlows()).saveUserCache(record);
   }
 
   async saveUserId(id: string | null | undefined): Promise<void> {
-    try {
-      await GlobalStorage.saveCurrentUserId(id ?? null);
-    } catch {
-      ZrvLog.e(`用户id - hive写入失败 ${id}`, { tag: TAG });
-    }
-    const done = id
-      ? await BaseSharePreference.setObj(userIdKey, id)
-      : await BaseSharePreference.remove(userIdKey);
-    if (!done && id) ZrvLog.e(`用户id - sp写入失败 ${id}`, { tag: TAG });
+    await (await loginFlows()).saveUserId(id);
   }
 
   // ---- after login -------------------------------------------------------------------------
@@ -425,41 +322,17 @@ export class LoginService {
   /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
   async onSave4GVehGps(gps: VehicleGps | null | undefined): Promise<number> {
     if (!gps) return -1;
-    const id = await (await loadDataBase()).insertOOP(TableRecord.vehicleGps(gps.toJson()));
-    if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
-    return id;
+    return (await loginFlows()).onSave4GVehGps(gps);
   }
 
   /** The newest stored position of a VIN, also made the app-wide one. */
   async getVehGpsInDB(vin: string | null | undefined): Promise<VehicleGps | null> {
     if (!vin) return null;
-    try {
-      const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehicleGps(), {
-        where: 'vinCode = ?',
-        whereArgs: [vin],
-        orderBy: 'timestamp desc',
-      });
-      const json = row?.toJson();
-      if (!json) return null;
-      const gps = VehicleGps.fromJson(json);
-      GlobalStore.state.vehicleGps = gps;
-      return gps;
-    } catch (e) {
-      ZrvLog.e(`getVehGpsInDB error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).getVehGpsInDB(vin);
   }
 
   /** The member-platform token for a phone number, or none. */
   async getVelunAuth(phone: string): Promise<string | null> {
-    try {
-      const data = await TazuNetwork.instance.get(velunAuthPath, {
-        params: { registerSource: velunRegisterSource, mobile: phone },
-      });
-      return nonEmpty(data) ? data : null;
-    } catch (e) {
-      ZrvLog.e(`getVelunAuth error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).getVelunAuth(phone);
   }
 }
