@@ -1,4 +1,3 @@
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -14,6 +13,7 @@ import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ZrvLog } from '../log';
+import { loadSiriWatch } from '../siri_watch_loader';
 import { BaseSharePreference } from '../storage';
 import { loadedVehicleLists } from './loaded_vehicle_list';
 import { isTazuBle } from './vehicle_kind';
@@ -54,7 +54,7 @@ export const vehicleListDeps: VehicleListDeps = {
     (await showConfirmDialog(message, { confirm: positive, cancel: negative })) === 'confirm',
   toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
-  refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
+  refreshSiriVehicleList: () => loadSiriWatch().then((f) => f.refreshVehicleList()),
   clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
   saveAutoOpenDashboardSetting: (on) =>
     loadLiveStateLinks().then((m) => m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on)),
