@@ -13,7 +13,6 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
-import { AiIndexMgr } from '../service/ai_index_mgr';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
@@ -81,6 +80,11 @@ export function currentLogPaths(): LogPathsState {
   return paths;
 }
 
+/** The AI manager loads with the app configuration it takes (after consent), not with the start. */
+function initAiIndex(config: Record<string, unknown> | null): Promise<void> {
+  return import('../service/ai_index_mgr').then(({ AiIndexMgr }) => AiIndexMgr.init(config));
+}
+
 function guarded(step: () => void): void {
   try {
     step();
@@ -136,7 +140,7 @@ export class BootUtils {
   static configureAppConfigHooks(): void {
     const deps = AliOssUtil.deps;
     deps.onConfig = (config) => {
-      AiIndexMgr.init(config as Record<string, unknown> | null);
+      void initAiIndex(config as Record<string, unknown> | null).catch(() => undefined);
       // The list waits for the Bluetooth stack, which loads on first use.
       const list = config?.blePairedWhiteList;
       bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
@@ -330,7 +334,7 @@ export class BootUtils {
         ZrvLog.e('app config api call timeout', { tag: appConfigTag });
       }
       ZrvLog.i('app config api will call end', { tag: appConfigTag });
-      AiIndexMgr.init(config as Record<string, unknown> | null);
+      await initAiIndex(config as Record<string, unknown> | null);
     });
   }
 

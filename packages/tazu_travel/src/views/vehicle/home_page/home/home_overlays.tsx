@@ -4,7 +4,7 @@ import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { aiEntryShown } from '../../../../service/ai_entry_state';
 import { ZrvLog } from '../../../../utility/log';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
@@ -62,11 +62,14 @@ function AiAssistantButton() {
       prefKey={`splash_ad_view_${LoginManager.getInstance().uid ?? ''}`}
       onTap={() => {
         homeDeps.click('tazuHomeAIAssistant', '首页-AI助手', 'tazu/ai_home_assistant');
-        void AiIndexMgr.onOpenAiDetailPage({
-          confirm: homeDeps.confirm,
-          click: homeDeps.click,
-          push: homeDeps.push,
-        });
+        // the AI manager loads with the app configuration, well before its entry shows
+        void import('../../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
+          AiIndexMgr.onOpenAiDetailPage({
+            confirm: homeDeps.confirm,
+            click: homeDeps.click,
+            push: homeDeps.push,
+          }),
+        );
       }}
     >
       <LoadAssetImage name="img_ai_assistant" format={ImageFormat.svg} width={78} height={90} />
@@ -77,7 +80,7 @@ function AiAssistantButton() {
 /** The layers over the vehicle tab: the campaign entry, the advertisements and the AI assistant. */
 export function HomeOverlays({ state }: { state: HomeState }) {
   const signedIn = LoginManager.getInstance().logined;
-  const aiShown = useBehavior(AiIndexMgr.showAi);
+  const aiShown = useBehavior(aiEntryShown);
   const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
   useEffect(() => {
     // the AI button takes the floating advertisement's place
