@@ -1,6 +1,5 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
-import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import type { JsonMap } from '../models';
@@ -29,6 +28,8 @@ export const socialReplyGateMs = 1000;
 
 // the WeChat, QQ and Apple sign-ins load with their first use, off the start-up bundle
 let social: Promise<typeof import('./social_login')> | undefined;
+// the member sign-in and summary load with a signed-in session
+const memberLogin = () => import('./member_login');
 const socialLogin = () => {
   social ??= import('./social_login');
   return social;
@@ -226,63 +227,17 @@ export class LoginManager {
   }
 
   async ensureLoadVipConfig(o: { phone?: string | null; needRefreshInfo?: boolean } = {}): Promise<void> {
-    let phone = o.phone;
-    if (!nonEmpty(phone)) {
-      const stored = BaseSharePreference.getObj(userTelKey);
-      phone = nonEmpty(stored) ? stored : null;
-    }
-    if (!phone) {
-      ZrvLog.e('入参及缓存手机号都为null，无法获取岚汐user!');
-      return;
-    }
-    const token = await this.getVipToken(phone);
-    VipNetworkRequest.accessToken = token;
-    if (o.needRefreshInfo ?? true) await this.loadVipInfo({ vipToken: token, ignoreCache: true });
+    await (await memberLogin()).ensureLoadVipConfig(this, o);
   }
 
   async loadVipInfo(
     o: { vipToken?: string | null; ignoreCache?: boolean } = {},
   ): Promise<VipSimpleModel | null> {
-    try {
-      if (!nonEmpty(o.vipToken)) {
-        ZrvLog.e('缺少会员社区的Token!');
-        return LoginManager.cachedVipInfo;
-      }
-      if (!(o.ignoreCache ?? false) && LoginManager.cachedVipInfo) return LoginManager.cachedVipInfo;
-      const reply = await LoginManager.vipServices.vipUserInfo();
-      if (reply.code !== 200 || !reply.data) return LoginManager.cachedVipInfo;
-      const received = reply.data;
-      LoginManager.cachedVipInfo = received;
-      if (received.id !== null && received.id !== undefined) {
-        try {
-          const full = await LoginManager.vipServices.refreshScore(received.id);
-          if (LoginManager.cachedVipInfo && full.data) {
-            LoginManager.cachedVipInfo = LoginManager.cachedVipInfo.copyWith({
-              friendsCnt: full.data.friendsCnt,
-              thumbsCnt: full.data.thumbsCnt,
-            });
-          }
-        } catch {
-          // the counts stay as they were
-        }
-      }
-      GlobalStore.state.vipInfo = LoginManager.cachedVipInfo ?? undefined;
-      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
-      return received;
-    } catch (e) {
-      ZrvLog.e(`loadVipInfo error=${String(e)}`);
-      return LoginManager.cachedVipInfo;
-    }
+    return (await memberLogin()).loadVipInfo(o);
   }
 
   async refreshVipInfo(): Promise<VipSimpleModel | null> {
-    try {
-      const token = VipNetworkRequest.accessToken;
-      if (!nonEmpty(BaseSharePreference.getObj(userTelKey))) return null;
-      return await this.loadVipInfo({ vipToken: token, ignoreCache: true });
-    } catch {
-      return null;
-    }
+    return (await memberLogin()).refreshVipInfo(this);
   }
 
   async clearVipToken(): Promise<void> {
