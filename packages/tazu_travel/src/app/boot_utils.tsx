@@ -16,7 +16,7 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
-import { configureLocation4gDeps } from '../service/location_4g_mgr';
+import { configureLocation4g } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
@@ -192,7 +192,7 @@ export class BootUtils {
     });
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
-    configureLocation4gDeps({
+    configureLocation4g({
       save: (gps) => LoginService.getInstance().onSave4GVehGps(gps),
       stored: (vin) => LoginService.getInstance().getVehGpsInDB(vin),
       setLastGps: (gps) => {

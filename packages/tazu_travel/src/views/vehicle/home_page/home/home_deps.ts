@@ -31,7 +31,7 @@ import { withAnalytics } from '../../../../service/analytics_loader';
 import { TazuNetwork } from '../../../../service/http';
 import { loadJPushManager } from '../../../../service/jpush_loader';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
-import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -256,7 +256,7 @@ export const homeDeps: HomeDeps = {
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
   isBleConnected: () => isBleConnected(GlobalStore.state),
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
-  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
+  networkAvailable: () => location4gNetworkAvailable(),
   nfcColdStart: () => nfcLaunchActive.value,
   checkUnapprovedVehicle: () =>
     import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>

@@ -1,5 +1,5 @@
 import type { PageAction } from '../../../../app/redux_page/page_types';
-import { VehicleAddressAction } from '../home_location_4g_component/effect';
+import { VehicleAddressAction } from '../home_location_4g_component/action';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
 import { vehicleInfoReducer } from '../vehicle_info_component/reducer';
 import { VehicleLocalAddressAction } from '../vehicle_local_address_component/effect';

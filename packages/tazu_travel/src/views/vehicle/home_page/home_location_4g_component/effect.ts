@@ -13,11 +13,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import type { VehicleAddressState } from './state';
 
-export const VehicleAddressAction = {
-  onRefresh: 'VehicleAddressAction.onRefresh',
-  onRefreshAddress: 'VehicleAddressAction.onRefreshAddress',
-  onReportLocation: 'VehicleAddressAction.onReportLocation',
-} as const;
+export { VehicleAddressAction } from './action';
 
 export const address4gDeps = {
   isIOS: () => AppPlatform.isIOS,
