@@ -3,7 +3,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -314,9 +313,12 @@ export class BootUtils {
       appId: AppSettings.wechatAppId,
       universalLink: AppSettings.universalLink,
     }).catch(() => undefined);
-    await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }).catch(
-      () => undefined,
-    );
+    // the QQ front loads here, after consent, not with the start
+    await import('@tazu/tazu_qq')
+      .then(({ TazuQQ }) =>
+        TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }),
+      )
+      .catch(() => undefined);
     // 8
     guarded(() => {
       void DownloadBootAd.downloadBootAd().catch(() => undefined);

@@ -1,5 +1,4 @@
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { TazuPush } from '@tazu/tazu_push';
 import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
@@ -91,7 +90,9 @@ export const mainPageDeps: MainPageDeps = {
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
-  launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
+  // the push front comes after consent, with the push handling
+  launchNotification: async () =>
+    (await (await import('@tazu/tazu_push')).TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
   services: [
