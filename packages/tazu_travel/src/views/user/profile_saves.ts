@@ -5,8 +5,6 @@ import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { withAnalytics } from '../../service/analytics_loader';
 import { TazuNetwork } from '../../service/http';
-import { UserServices } from '../../service/tazu_vip/services/user_services';
-import { ZrvUserService } from '../../service/zrv_user_service';
 import { tazuLog, ZrvLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
@@ -67,6 +65,8 @@ export async function changeUserInfo(
   if (change.avatar !== undefined) body.avatar = change.avatar;
   if (change.gender !== undefined && change.gender > 0) body.gender = change.gender;
   if (change.birthday !== undefined) body.birthday = change.birthday;
+  // the user services load with the first change, not with the pages that offer one
+  const { ZrvUserService } = await import('../../service/zrv_user_service');
   const reply = await ZrvUserService.modifyUserDetail(body);
   // the envelope says yes, and the data does not say no
   const accepted = (reply.code === 0 || reply.code === 200) && reply.data !== false;
@@ -90,6 +90,7 @@ export async function modifyVipUserInfo(
   try {
     const memberId = GlobalStore.state.vipInfo?.id ?? null;
     const sex = o.gender === undefined ? undefined : o.gender === 1 ? 'M' : 'F';
+    const { UserServices } = await import('../../service/tazu_vip/services/user_services');
     await UserServices.modifyUser(memberId, {
       sex,
       birthday: o.birthdayMs ?? undefined,
