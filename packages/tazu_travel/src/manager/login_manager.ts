@@ -5,7 +5,7 @@ import type { TazuBannerModel } from '../global_store/model_types';
 import type { JsonMap } from '../models';
 import { loginRouteName } from '../routes/route_center';
 import { LoginService, userTelKey } from '../service/login_service';
-import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
+import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { ZrvLog } from '../utility/log';
@@ -245,7 +245,7 @@ export class LoginManager {
     ZrvLog.i('即将清楚缓存信息');
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
-    VipNetworkRequest.accessToken = null;
+    vipSettings.accessToken = null;
     await BaseSharePreference.remove(vipTokenKey);
     await BaseSharePreference.remove(userTelKey);
   }
