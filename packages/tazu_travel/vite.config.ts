@@ -62,11 +62,23 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'runtime',
                 test: /node_modules[\\/](axios|rxjs|@reduxjs|redux|react-redux|immer)[\\/]/,
+                // only what a start runs: an operator only a later page uses comes with that page
+                tags: ['$initial' as const],
               },
-              // the rest of what the app page runs at once, in one file: one large file compresses far better
-              // than dozens of small ones, each with its own import list. Not with the developer page, whose
+              // the rest of what the app page runs at once, in two files (our kit packages and libraries, then the
+              // app's own code): a few large files compress far better than dozens of small ones, each with its
+              // own import list, and one file would pass the size warning. Not with the developer page, whose
               // demos import nearly every feature at start.
-              ...(input.developer ? [] : [{ name: 'start', tags: ['$initial' as const] }]),
+              ...(input.developer
+                ? []
+                : [
+                    {
+                      name: 'start-kit',
+                      tags: ['$initial' as const],
+                      test: /[\\/](node_modules|packages[\\/](?!tazu_travel[\\/]))/,
+                    },
+                    { name: 'start', tags: ['$initial' as const] },
+                  ]),
             ],
           },
         },

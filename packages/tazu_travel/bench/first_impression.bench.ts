@@ -6,9 +6,9 @@ import type { Browser } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
+import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
 
 // What a new user meets first: the release build against a blank Vite page, served the same way.
-const appRoot = resolve(import.meta.dirname, '..');
 const runs = 5;
 const limits = { fcpRatio: 2, firstPageRatio: 3, firstLoadKb: 250 };
 
@@ -60,69 +60,72 @@ function gzipKb(root: string, paths: string[]): Array<[string, number]> {
 }
 
 let browser: Browser;
-let appServer: PreviewServer;
-let blankServer: PreviewServer;
-let blankRoot: string;
-let outDir: string;
+let release: ServedRelease;
+let pageRoots: string[] = [];
+let pageServers: PreviewServer[] = [];
 
-beforeAll(async () => {
-  // the release build as `build:release` makes it (the bench runner's own NODE_ENV is "test")
-  Object.assign(process.env, {
-    NODE_ENV: 'production',
-    VITE_DEVELOPER_SWITCH: 'off',
-    VITE_DEMO_STANDINS: 'off',
-  });
-  outDir = mkdtempSync(join(tmpdir(), 'tazu-release-'));
+const pageHtml =
+  '<!doctype html><html><head><meta charset="UTF-8"><title>Vite</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>';
+
+/** Builds and serves a one-script page (as a fresh Vite project would), resolving packages from this repository. */
+async function servePage(prefix: string, script: string): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), prefix));
+  pageRoots.push(root);
+  writeFileSync(join(root, 'index.html'), pageHtml);
+  writeFileSync(join(root, 'main.js'), script);
+  const repoModules = resolve(import.meta.dirname, '../../../node_modules');
   await build({
-    root: appRoot,
-    configFile: resolve(appRoot, 'vite.config.ts'),
+    root,
+    configFile: false,
+    logLevel: 'warn',
     mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    resolve: { alias: { react: join(repoModules, 'react'), 'react-dom': join(repoModules, 'react-dom') } },
   });
-  appServer = await preview({
-    root: appRoot,
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-
-  blankRoot = mkdtempSync(join(tmpdir(), 'blank-vite-'));
-  writeFileSync(
-    join(blankRoot, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><title>Vite</title></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
-  );
-  writeFileSync(join(blankRoot, 'main.js'), "document.querySelector('#app').innerHTML = '<h1>Vite</h1>';\n");
-  await build({ root: blankRoot, configFile: false, logLevel: 'warn' });
-  blankServer = await preview({
-    root: blankRoot,
+  const server = await preview({
+    root,
     configFile: false,
     preview: { port: 0, host: '127.0.0.1' },
     logLevel: 'warn',
   });
+  pageServers.push(server);
+  return server.resolvedUrls?.local[0] ?? '';
+}
+
+beforeAll(async () => {
+  release = await serveReleaseBuild();
+  const blankUrl = await servePage(
+    'blank-vite-',
+    "document.querySelector('#app').innerHTML = '<h1>Vite</h1>';\n",
+  );
+  // the floor the renderer sets: the same text drawn by React and nothing else
+  const reactUrl = await servePage(
+    'react-only-',
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.querySelector('#app')).render(createElement('h1', null, 'Vite'));\n",
+  );
   browser = await launchChromium();
 
-  const appUrl = appServer.resolvedUrls?.local[0] ?? '';
-  const blankUrl = blankServer.resolvedUrls?.local[0] ?? '';
   const app: Load[] = [];
   const blank: Load[] = [];
-  // interleaved, so both pages meet the same machine load
+  const reactOnly: Load[] = [];
+  // interleaved, so all pages meet the same machine load
   for (let i = 0; i < runs; i++) {
     blank.push(await load(browser, blankUrl, '#app h1'));
-    app.push(await load(browser, appUrl, '[data-testid="main-page"]'));
+    reactOnly.push(await load(browser, reactUrl, '#app h1'));
+    app.push(await load(browser, release.url, '[data-testid="main-page"]'));
   }
   const fcp = { app: median(app.map((l) => l.fcp)), blank: median(blank.map((l) => l.fcp)) };
   const first = {
     app: median(app.map((l) => l.firstScreen)),
     blank: median(blank.map((l) => l.firstScreen)),
+    reactOnly: median(reactOnly.map((l) => l.firstScreen)),
   };
-  const files = gzipKb(outDir, app[0].scripts);
+  const files = gzipKb(release.outDir, app[0].scripts);
   const firstLoadKb = files.reduce((sum, [, kb]) => sum + kb, 0);
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
   const lines = [
     `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ratio ${(fcp.app / fcp.blank).toFixed(2)} (at most ${limits.fcpRatio}: ${verdict(fcp.app / fcp.blank <= limits.fcpRatio)})`,
     `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, blank ${first.blank.toFixed(1)} ms, ratio ${(first.app / first.blank).toFixed(2)} (at most ${limits.firstPageRatio}: ${verdict(first.app / first.blank <= limits.firstPageRatio)})`,
+    `  (a page that only draws the text with React: ${first.reactOnly.toFixed(1)} ms, ratio ${(first.reactOnly / first.blank).toFixed(2)})`,
     `first-load JavaScript of the main page (release build, gzip): ${firstLoadKb.toFixed(1)} KB in ${files.length} files (at most ${limits.firstLoadKb} KB: ${verdict(firstLoadKb <= limits.firstLoadKb)})`,
     ...files.map(([path, kb]) => `  ${kb.toFixed(1).padStart(7)} KB  ${path}`),
   ];
@@ -131,9 +134,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await appServer?.close();
-  await blankServer?.close();
-  for (const dir of [blankRoot, outDir]) if (dir) rmSync(dir, { recursive: true, force: true });
+  await release?.close();
+  for (const server of pageServers) await server.close();
+  for (const root of pageRoots) rmSync(root, { recursive: true, force: true });
+  pageServers = [];
+  pageRoots = [];
 });
 
 describe('first impression in Chromium at 390 x 844', () => {
@@ -141,7 +146,7 @@ describe('first impression in Chromium at 390 x 844', () => {
   bench(
     'cold start of the release build to its first page',
     async () => {
-      await load(browser, appServer.resolvedUrls?.local[0] ?? '', '[data-testid="main-page"]');
+      await load(browser, release.url, '[data-testid="main-page"]');
     },
     { iterations: 3, warmupIterations: 0, time: 0 },
   );

@@ -7,6 +7,7 @@ import { FindHomePage } from '../views/find/home/fish_redux/page';
 import { routeAnalysis } from '../views/index/app_analysis';
 import { FishHomePage } from '../views/index/fish_home_page';
 import { SplashAdPage } from '../views/index/splash_ad_page';
+import { HomePage } from '../views/vehicle/home_page/home/home_page';
 import '../views/login/login_routes';
 import '../views/vehicle/vehicle_function_routes';
 import '../views/vehicle/vehicle_ota_routes';
@@ -29,11 +30,8 @@ const virtualSetting = lazyReduxPage('vehicle_virtual_set', () =>
   ),
 );
 ZervanRoutes.registerShellPage('vehicle_virtual_set', () => virtualSetting);
-// the vehicle tab loads its card (and with it the Bluetooth stack) when it is first shown
-const homePage = lazyReduxPage('home_page', () =>
-  import('../views/vehicle/home_page/home/home_page').then((m) => m.HomePage),
-);
-ZervanRoutes.registerShellPage('home_page', () => homePage);
+// the vehicle tab is drawn at start; its card (and with it the Bluetooth stack) loads with the first vehicle
+ZervanRoutes.registerShellPage('home_page', () => HomePage);
 bindGeneratedPage('splash_ad_main', SplashAdPage);
 registerAccountPages();
 initBindPages();

@@ -1,10 +1,10 @@
 import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import type { AnyReduxPage } from '../app/redux_page/page_types';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { MePage } from './me_entry/me_page';
 
-// The account pages load when first opened, so none of them is in the start-up bundle.
+// The account pages load when first opened; only the "me" tab, which the main page draws at start, comes with it.
 const pages: Array<[name: string, load: () => Promise<AnyReduxPage>, pushName?: string]> = [
-  ['me_page', () => import('./me_entry/me_page').then((m) => m.MePage)],
   ['user_page', () => import('./user/user_page').then((m) => m.UserPage)],
   ['nick_name_page', () => import('./user/nick_name_page').then((m) => m.NickNamePage)],
   ['set_page', () => import('./set/set_page').then((m) => m.SetPage)],
@@ -39,6 +39,7 @@ const pages: Array<[name: string, load: () => Promise<AnyReduxPage>, pushName?: 
 
 /** The account pages under their route names. */
 export function registerAccountPages(): void {
+  ZervanRoutes.register('me_page', MePage);
   for (const [name, load, pushName] of pages)
     ZervanRoutes.register(name, lazyReduxPage(name, load), pushName);
 }

@@ -1,18 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bundledAsset, bundledAssetNames } from './bundled_assets';
+import { bundledAsset } from './bundled_assets';
 import { ImageFormat, ImageUtil } from './images';
 
 const appSource = resolve(import.meta.dirname, '..');
 const publicAssets = resolve(import.meta.dirname, '../../public/assets');
 
-/** Bare names of the files served as they are from public/assets (svg and images folders). */
-function publicNames(): string[] {
-  return ['svg', 'images'].flatMap((folder) => {
-    const dir = join(publicAssets, folder);
-    return existsSync(dir) ? readdirSync(dir).map((f) => f.replace(/\.[a-z]+$/, '')) : [];
-  });
+/** Bare names of the app's drawings (public/assets/svg). */
+function drawingNames(): string[] {
+  return readdirSync(join(publicAssets, 'svg')).map((f) => f.replace(/\.svg$/, ''));
 }
 
 function sourceFiles(dir: string): string[] {
@@ -56,27 +53,34 @@ function namedPictures(): Array<[string, string]> {
 }
 
 describe('bundled pictures', () => {
-  it('has a drawing for every picture the views name, bundled or served from public/assets', () => {
+  it('has a drawing for every picture the views name', () => {
     const named = namedPictures();
-    const drawn = new Set([...bundledAssetNames, ...publicNames()]);
+    const drawn = new Set(drawingNames());
     expect(named.length).toBeGreaterThan(20);
     expect(named.filter(([name]) => !drawn.has(name))).toEqual([]);
   });
 
   it.each([
-    ['ic_arrow_right_gray', ImageFormat.png],
-    ['icon_return_dark', ImageFormat.svg],
-    ['assets/images/bluetooth_pair_guide.png', ImageFormat.png],
-  ])('answers %s (%s) with its drawing', (name, format) => {
+    ['ic_arrow_right_gray', ImageFormat.png, 'ic_arrow_right_gray'],
+    ['icon_return_dark', ImageFormat.svg, 'icon_return_dark'],
+    ['assets/images/bluetooth_pair_guide.png', ImageFormat.png, 'bluetooth_pair_guide'],
+  ])('answers %s (%s) with its drawing', (name, format, drawing) => {
     const url = ImageUtil.assetUrl(ImageUtil.getImagePath(name, format));
-    expect(url).not.toMatch(/^assets\//);
-    expect(url).toBe(bundledAsset(`assets/images/${name.replace(/^assets\/images\/|\.png$/g, '')}.png`));
+    expect(url).toBe(`/assets/svg/${drawing}.svg`);
+    expect(existsSync(join(publicAssets, 'svg', `${drawing}.svg`))).toBe(true);
   });
 
-  it('keeps the path of a name without a drawing, so the picture fails to load where it is shown', () => {
-    expect(bundledAsset('assets/images/not_drawn.png')).toBe('assets/images/not_drawn.png');
-    expect(bundledAsset('https://oss.example.invalid/ic_arrow_right_gray.png')).toBe(
-      'https://oss.example.invalid/ic_arrow_right_gray.png',
-    );
+  it('asks for a missing file for a name without a drawing, so the picture fails to load where it is shown', () => {
+    const url = bundledAsset('assets/images/not_drawn.png');
+    expect(url).toBe('/assets/svg/not_drawn.svg');
+    expect(existsSync(join(publicAssets, 'svg', 'not_drawn.svg'))).toBe(false);
+  });
+
+  it.each([
+    'https://oss.example.invalid/ic_arrow_right_gray.png',
+    'assets/images/bind/bind_ok.svg',
+    'assets/anim/scan_ble_anim.json',
+  ])('keeps %s as it is', (path) => {
+    expect(bundledAsset(path)).toBe(path);
   });
 });

@@ -1,22 +1,12 @@
-// The app's own drawings, bundled with the build; each file is named by the asset's bare name.
-const files = import.meta.glob<string>('../assets/images/*.svg', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-
-const byName = new Map(
-  Object.entries(files).map(([file, url]) => [file.slice(file.lastIndexOf('/') + 1, -'.svg'.length), url]),
-);
-
-/** The bare names that have a bundled drawing. */
-export const bundledAssetNames: readonly string[] = [...byName.keys()].sort();
+// The app's own drawings ship with the app as files of their own (public/assets/svg), one per bare name;
+// no table of them rides in the start-up script.
 
 /**
- * The address of an asset path (`assets/images/<name>.<ext>` or `assets/svg/<name>.svg`): the bundled
- * drawing of that name; a name without one keeps its path, so a missing picture fails to load visibly.
+ * The address of an asset path (`assets/images/<name>.<ext>` or `assets/svg/<name>.<ext>`): the drawing of
+ * that name. A name without a drawing asks for a file that does not exist, so the picture fails to load
+ * visibly where it is shown; other paths and addresses stay as they are.
  */
 export function bundledAsset(path: string): string {
   const name = /^assets\/(?:images|svg)\/([^/]+)\.[a-z]+$/.exec(path)?.[1];
-  return (name && byName.get(name)) || path;
+  return name ? `/assets/svg/${name}.svg` : path;
 }

@@ -10,6 +10,7 @@ import { AppLifeCycleManager, type AppLifecycleState } from '../../manager/app_l
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
+import { OtterDataMgr } from '../../manager/otter_data_mgr';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../../manager/vehicle_info';
 import { withAnalytics } from '../../service/analytics_loader';
@@ -129,10 +130,7 @@ export const mainPageDeps: MainPageDeps = {
       ),
   },
   // the campaign loads its entry only once the consent-gated services run
-  setSdkReady: (ready) =>
-    void import('../../manager/otter_data_mgr').then((m) =>
-      m.OtterDataMgr.instance.privacyAgreed.next(ready),
-    ),
+  setSdkReady: (ready) => OtterDataMgr.instance.privacyAgreed.next(ready),
   startScan: (uuids) =>
     loadBluetoothStack()
       .then((blue) => blue.TazuBluetooth.instance.startScan(uuids))

@@ -37,7 +37,7 @@ describe('the unbinding approval prompt', () => {
       '申请日期：2024-05-06',
     ])
       expect(view.textContent).toContain(text);
-    expect(view.querySelector('img')?.getAttribute('src')).toBe('assets/svg/vehicle_default.svg');
+    expect(view.querySelector('img')?.getAttribute('src')).toBe('/assets/svg/vehicle_default.svg');
     fireEvent.click(screen.getByTestId('apply-bind-agree'));
     fireEvent.click(screen.getByTestId('apply-bind-refuse'));
     expect(onDecide.mock.calls).toEqual([['PASS'], ['REJECT']]);

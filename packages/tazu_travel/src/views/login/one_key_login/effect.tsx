@@ -3,6 +3,7 @@ import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { LoginManager, privacyKey } from '../../../manager/login_manager';
+import { OtterDataMgr } from '../../../manager/otter_data_mgr';
 import { loginRouteName } from '../../../routes/route_center';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
 import { loadLocationService } from '../../../service/location_loader';
@@ -23,10 +24,7 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().
 export const ConsentHooks = {
   initThird: async (): Promise<void> => {},
   /** The campaign manager's started-services flag. */
-  servicesStarted: (): void =>
-    void import('../../../manager/otter_data_mgr').then((m) =>
-      m.OtterDataMgr.instance.privacyAgreed.next(true),
-    ),
+  servicesStarted: (): void => OtterDataMgr.instance.privacyAgreed.next(true),
 };
 
 let dialog: OverlayDialogController | null = null;

@@ -39,6 +39,7 @@ function openCampaign(signedIn: boolean): void {
   } catch {
     // choosing the click never stops the entry from opening
   }
+  // the member client is made with its first call, off the start files
   void import('../../../../service/tazu_vip/core/vip_network_request')
     .then(({ VipNetworkRequest }) =>
       OtterDataMgr.instance.toH5ActivityPage(
