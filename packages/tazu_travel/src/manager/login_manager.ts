@@ -8,7 +8,6 @@ import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
-import { UserServices } from '../service/tazu_vip/services/user_services';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 
@@ -42,9 +41,12 @@ export interface VipUserServices {
   refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
 }
 
+// the member user services load with the first member call (signed in), off the start files
+const memberUserServices = () =>
+  import('../service/tazu_vip/services/user_services').then((m) => m.UserServices);
 const lazyUserServices: VipUserServices = {
-  vipUserInfo: () => UserServices.vipUserInfo(),
-  refreshScore: (memberId) => UserServices.refreshScore(memberId),
+  vipUserInfo: () => memberUserServices().then((s) => s.vipUserInfo()),
+  refreshScore: (memberId) => memberUserServices().then((s) => s.refreshScore(memberId)),
 };
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;

@@ -32,10 +32,14 @@ describe('the member client made after start-up', () => {
     expect(client.networkTime.getTime()).toBe(Date.UTC(2026, 11, 1, 8, 5, 0));
   });
 
-  it('receives later settings directly, and a client made again starts without them', () => {
+  it('reads the token it will hand over, receives later settings directly, and a client made again starts without them', () => {
+    vipSettings.accessToken = 'vip-0';
+    expect(vipSettings.accessToken).toBe('vip-0');
     const client = VipNetworkRequest.instance;
     vipSettings.accessToken = 'vip-3';
-    expect(client.accessToken).toBe('vip-3');
+    expect([client.accessToken, vipSettings.accessToken]).toEqual(['vip-3', 'vip-3']);
+    client.accessToken = 'vip-4';
+    expect(vipSettings.accessToken).toBe('vip-4');
     VipNetworkRequest.resetInstance();
     expect(VipNetworkRequest.instance.accessToken).toBeNull();
   });

@@ -49,6 +49,10 @@ export const vipSettings = {
     if (client) client.baseUrl = value;
     else pending.baseUrl = value;
   },
+  /** The member token: the client's, or the one it will take. */
+  get accessToken(): string | null {
+    return client ? client.accessToken : (pending.accessToken ?? null);
+  },
   set accessToken(value: string | null) {
     if (client) client.accessToken = value;
     else pending.accessToken = value;

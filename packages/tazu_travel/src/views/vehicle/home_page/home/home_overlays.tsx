@@ -5,6 +5,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { aiEntryShown } from '../../../../service/ai_entry_state';
+import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
@@ -39,14 +40,12 @@ function openCampaign(signedIn: boolean): void {
   } catch {
     // choosing the click never stops the entry from opening
   }
-  // the member client is made with its first call, off the start files
-  void import('../../../../service/tazu_vip/core/vip_network_request')
-    .then(({ VipNetworkRequest }) =>
-      OtterDataMgr.instance.toH5ActivityPage(
-        (route, args) => homeDeps.push(route, args),
-        homeDeps.accessToken(),
-        VipNetworkRequest.accessToken,
-      ),
+  OtterDataMgr.instance
+    .toH5ActivityPage(
+      (route, args) => homeDeps.push(route, args),
+      homeDeps.accessToken(),
+      // the member token as the member client holds it, or will once it is made
+      vipSettings.accessToken,
     )
     .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
 }
