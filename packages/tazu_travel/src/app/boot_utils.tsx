@@ -11,7 +11,7 @@ import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
-import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_settings_manager';
+import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
@@ -248,9 +248,7 @@ export class BootUtils {
     // 12
     void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     // 13
-    void VehicleSettingsManager.getInstance()
-      .adaptableOldHistory()
-      .catch((e: unknown) => _reportError(e, null));
+    void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
     // 14
     runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
     // 15

@@ -12,18 +12,14 @@ import {
 } from '../manager/permission';
 import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
-import {
-  bindToasts,
-  installUiKit,
-  JPushClickTrackView,
-  type JPushTrace,
-  LottieNetworkCacheManager,
-  type PhotoPermissionPort,
-  PhotoPermissions,
-  TazuBlueTryConnect,
-} from '../widgets';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
+// the widgets one by one: the folder's index reaches every widget, some of which load late
+import { TazuBlueTryConnect } from '../widgets/floating_views';
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
+import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
+import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_track_view';
+import { LottieNetworkCacheManager } from '../widgets/lottie/lottie_network_cache_manager';
+import { bindToasts, installUiKit } from '../widgets/ui_kit_setup';
 import { navigatorKey } from './navigator_key';
 import { AppOverlay } from './overlay_host';
 

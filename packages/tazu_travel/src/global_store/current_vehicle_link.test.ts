@@ -14,16 +14,15 @@ import { VehicleBean } from '../models/vehicle_bean';
 import { loadAnalytics } from '../service/analytics_loader';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { BluetoothStatus } from './bluetooth_status';
+import { connectErrorCodeText, TraceConnErrorLog } from './connect_error_log';
 import {
   bluetoothStatusOf,
-  connectErrorCodeText,
   currentBleConnect,
   currentConnectException,
   liveBluetoothStatus,
   reconnectDeps,
   SingleGolbal,
   sdk2NoPower,
-  TraceConnErrorLog,
   tryConnectTazuBle,
   userTypeOf,
 } from './current_vehicle_link';

@@ -1,18 +1,9 @@
-import {
-  BleUtils,
-  TazuBluetoothException,
-  TazuStringExtension,
-  type TazuVehicle,
-  type TazuVehicleBusinessLogic,
-  TazuVehicleConnectState,
-  VehicleHardwareVersion,
-} from '@tazu/tazu_blue';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+// values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
+import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { BehaviorSubject } from 'rxjs';
 import { navigatorKey } from '../app/navigator_key';
 import { BlePermissionChecker } from '../manager/permission';
-import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
-import { withAnalytics } from '../service/analytics_loader';
-import { ConnectInfoMgr } from '../service/connect_info_mgr';
+import { loadVehicleConfigManager } from '../manager/vehicle_config/vehicle_config_loader';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
@@ -87,29 +78,6 @@ export function userTypeOf(owner: number | null | undefined): number | undefined
   return 160;
 }
 
-/** Who currently holds a VIN's link, as the connection-info service knows it. */
-export const connectInfo: { connectedUserUuid: (vin: string) => Promise<string | null | undefined> } = {
-  connectedUserUuid: async (vin) => (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid,
-};
-
-/** The app's business hook on a vehicle link. */
-export class TazuVehicleBusinessLogicImpl implements TazuVehicleBusinessLogic {
-  constructor(
-    readonly vin?: string,
-    readonly userUuid?: string,
-  ) {}
-
-  async connectByOther(): Promise<boolean> {
-    if (!this.vin || !this.userUuid) return false;
-    try {
-      const holder = await connectInfo.connectedUserUuid(this.vin);
-      return holder !== this.userUuid;
-    } catch {
-      return false;
-    }
-  }
-}
-
 function currentVehicle(state: GlobalState): VehicleBean | undefined {
   return state.currentVehicleBean;
 }
@@ -129,7 +97,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
   if (!(link instanceof TazuVehicle)) {
     link = new TazuVehicle(mac, {
       userType: userTypeOf(vehicle.owner),
-      businessLogic: new TazuVehicleBusinessLogicImpl(
+      businessLogic: new blue.TazuVehicleBusinessLogicImpl(
         vehicle.vinCode ?? undefined,
         state.userInfo?.uuid ?? undefined,
       ),
@@ -155,7 +123,7 @@ export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
   const link = currentBleConnect(state);
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
-    if (!(await VehicleConfigManager.getInstance().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
+    if (!(await (await loadVehicleConfigManager()).isHardwareVersion2ByMac(link.bluetoothMac))) return false;
     const report = loadedBluetoothStack()?.TazuVehicleChannels.of(link).report.power.value;
     return report !== undefined && report !== null && report.power === 0;
   } catch {
@@ -177,63 +145,17 @@ export const reconnectDeps = {
 export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   const vehicle = currentVehicle(state);
   if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
-  await loadBluetoothStack();
+  const blue = await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
   if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
   try {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
-      link.setBindKey(TazuStringExtension.binaryList(vehicle.bluetoothKey));
+      link.setBindKey(blue.TazuStringExtension.binaryList(vehicle.bluetoothKey));
     }
-    await link.retryConnect({ inWhiteList: BleUtils.isDeviceInWhiteList() });
+    await link.retryConnect({ inWhiteList: blue.BleUtils.isDeviceInWhiteList() });
   } catch (e) {
-    if (e instanceof TazuBluetoothException) currentConnectException.next(e);
+    if (e instanceof blue.TazuBluetoothException) currentConnectException.next(e);
     reconnectDeps.log(String(e instanceof Error ? e.message : e));
-  }
-}
-
-/** The code text of a connection failure: codes 200 and above four digits as they are, others after "11". */
-export function connectErrorCodeText(code: number): string {
-  return code === 200 || String(Math.abs(code)).length > 4 ? String(code) : `11${code}`;
-}
-
-/** Reports the current vehicle's connection failures to analytics. */
-export class TraceConnErrorLog {
-  static readonly _singleton = new TraceConnErrorLog();
-  private subscription: Subscription | undefined;
-  /** The cached Bluetooth hardware version of a MAC. */
-  static hardwareVersion: (mac: string) => Promise<string | undefined> = (mac) =>
-    VehicleHardwareVersion.cacheVersionByMac(mac);
-
-  registerSubscribe(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = currentConnectException.subscribe((e) => {
-      if (e) void this.report(e);
-    });
-  }
-
-  unRegisterSubscribe(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-  }
-
-  private async report(e: TazuBluetoothException): Promise<void> {
-    let version: string | undefined;
-    try {
-      version = await TraceConnErrorLog.hardwareVersion(e.mac ?? '');
-    } catch {
-      version = undefined;
-    }
-    // analytics never fails a connection
-    withAnalytics((a) =>
-      a.JPushAnaslsysMgr.getInstance().featureBizTrack(
-        'connectBtFailure',
-        new a.FeatureConnectBtFailureModel(connectErrorCodeText(e.code), e.message, {
-          bizType: 'conn',
-          rssi: e.rssi ?? null,
-          bleVersion: version ?? null,
-        }),
-      ),
-    );
   }
 }

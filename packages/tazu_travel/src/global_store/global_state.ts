@@ -2,13 +2,14 @@ import type { TazuVehicle } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
-import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
-import { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
+import { vehicleConfigModule } from '../manager/vehicle_config/vehicle_config_loader';
+import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
+import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { TazuNetwork } from '../service/http';
 import { publish4gVehicleList } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
-import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
+import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
 import { BluetoothStatus } from './bluetooth_status';
@@ -108,11 +109,16 @@ export class GlobalState
     publish4gVehicleList(list ?? []);
     // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
     queueMicrotask(() => {
-      try {
-        VehicleInfoManager.instance.config();
-      } catch (e) {
-        ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
-      }
+      const start = (m: typeof VehicleInfoManager) => {
+        try {
+          m.instance.config();
+        } catch (e) {
+          ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
+        }
+      };
+      // without vehicles there is no tyre to follow: an empty list loads nothing
+      if (list?.length) vehicleInfoModule.use(start);
+      else if (vehicleInfoModule.current) start(vehicleInfoModule.current);
     });
   }
 
@@ -133,7 +139,9 @@ export class GlobalState
   }
   set vehicleParam(param: VehicleParam | undefined) {
     this._vehicleParam = param;
-    VehicleConfigManager.getInstance().updateVehicleParam(param);
+    // the manager keeps only records with a VIN; none gives it nothing to load for
+    if ((param as { vinCode?: string | null } | undefined)?.vinCode)
+      vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
   }
 
   get userDetailBean(): UserDetailBean | undefined {
@@ -189,7 +197,7 @@ export class GlobalState
   get vehicleRealtimeData(): VehicleRealtimeData | undefined {
     return (
       this._vehicleRealtimeData ??
-      VehicleRealDataManager.existing()?.vehicleRealtimeData(this._currentVehicleBean?.vinCode)
+      vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(this._currentVehicleBean?.vinCode)
     );
   }
   set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {

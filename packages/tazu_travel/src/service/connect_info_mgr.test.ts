@@ -1,6 +1,6 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TazuVehicleBusinessLogicImpl } from '../global_store/current_vehicle_link';
+import { TazuVehicleBusinessLogicImpl } from '../global_store/vehicle_link_business';
 import { ConnectInfoMgr, connectInfoMaxAgeMs, getBluetoothConnectPath } from './connect_info_mgr';
 import { TazuNetwork } from './http';
 

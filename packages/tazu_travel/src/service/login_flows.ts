@@ -8,7 +8,7 @@ import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
 import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
 import { JPushManager } from './jpush_manager';

@@ -20,6 +20,7 @@ import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
 import { TazuNetwork } from './http';
+import { vehicleRealDataModule } from './vehicle_real_data_loader';
 import { ViewModelMgr } from './view_model_mgr';
 
 export interface RealDataDeps {
@@ -184,3 +185,5 @@ export class HomeVehicleRealDataMgr {
     this.subscription = null;
   }
 }
+
+vehicleRealDataModule.arrived(VehicleRealDataManager);

@@ -30,6 +30,7 @@ import {
   type VehicleConfigDeps,
   type VehicleConfigLink,
 } from './vehicle_config_deps';
+import { vehicleConfigModule } from './vehicle_config_loader';
 import {
   configMapText,
   configMapToJson,
@@ -811,3 +812,5 @@ export class VehicleHistorySetManager {
     }
   }
 }
+
+vehicleConfigModule.arrived(VehicleConfigManager);

@@ -13,6 +13,7 @@ import { AsyncLock } from '../vehicle_settings/core/async_lock';
 import { VehicleTyrepressureInfoLogic } from './sub_info/vehicle_tyrepressure_info_logic';
 import { type VehicleInfoBox, VehicleInfoSingle } from './vehicle_cache_info';
 import type { VehicleInfoCacheKey } from './vehicle_info_cache_key';
+import { vehicleInfoModule } from './vehicle_info_loader';
 
 export const VEHICLE_INFO_BOX = 'vehicle_info_box_key_530';
 
@@ -95,3 +96,5 @@ export class VehicleInfoManager {
     return this.getVehicleInfoStream().pipe(switchMap((single) => single.watchData(key, decoder)));
   }
 }
+
+vehicleInfoModule.arrived(VehicleInfoManager);

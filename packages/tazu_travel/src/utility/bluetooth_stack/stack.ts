@@ -13,10 +13,14 @@ export {
   BleUtils,
   TazuBlueCharacteristicExtension,
   TazuBluetooth,
+  TazuBluetoothException,
   TazuReportECU,
+  TazuStringExtension,
   TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
+export { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+export { TazuVehicleBusinessLogicImpl } from '../../global_store/vehicle_link_business';
 export {
   settingsChannelsOf,
   tazuVehicleByMac,

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
+import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { VehicleBean, VehicleParam } from '../../models';
+import { loadLocationService } from '../../service/location_loader';
 import { type LoadedVehicleList, loadedVehicleLists } from './loaded_vehicle_list';
 import {
   configureVehicleListDeps,
@@ -34,9 +36,13 @@ beforeEach(() => {
     confirm: async () => true,
     toast: async (t) => toasts.push(t),
     isIOS: () => false,
+    // the native plug-in comes with the Bluetooth stack; these cases need neither
+    clearBLE: async () => undefined,
   });
 });
 afterEach(() => configureVehicleListDeps(original));
+// clearing and storing parameters hand work to managers that load on first use; they finish loading here
+afterAll(() => Promise.all([loadLocationService(), vehicleConfigModule.load()]), 30_000);
 
 describe('vehicle list refresh', () => {
   it('signed out: false and no request', async () => {

@@ -1,17 +1,17 @@
-import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
-import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
+import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { loadBluetoothStack } from '../bluetooth_stack';
 import { ZrvLog } from '../log';
 import { loadSiriWatch } from '../siri_watch_loader';
 import { BaseSharePreference } from '../storage';
@@ -46,6 +46,10 @@ export interface VehicleListDeps {
   bluetoothSettingQuery(): Promise<{ message?: unknown } | null | undefined>;
 }
 
+// the native Bluetooth plug-in comes wired (with its log sink) with the Bluetooth stack, which a signed-in
+// user's vehicles load anyway
+const zrvBluetooth = () => loadBluetoothStack().then((blue) => blue.ZrvBluetoothPlugin);
+
 export const vehicleListDeps: VehicleListDeps = {
   isLogin: () => LoginManager.getInstance().logined,
   fetchList: (o) => VehicleReportApi.fetchVehicleList({ cacheHandler: o.cacheHandler, saveCache: true }),
@@ -55,11 +59,11 @@ export const vehicleListDeps: VehicleListDeps = {
   toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
   refreshSiriVehicleList: () => loadSiriWatch().then((f) => f.refreshVehicleList()),
-  clearBLE: () => ZrvBluetoothPlugin.clearBLE(),
+  clearBLE: () => zrvBluetooth().then((p) => p.clearBLE()),
   saveAutoOpenDashboardSetting: (on) =>
     loadLiveStateLinks().then((m) => m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on)),
   setPref: (key, value) => BaseSharePreference.setObj(key, value),
-  bluetoothSettingQuery: () => ZrvBluetoothPlugin.bluetoothSeetingQuery(),
+  bluetoothSettingQuery: () => zrvBluetooth().then((p) => p.bluetoothSeetingQuery()),
 };
 
 export function configureVehicleListDeps(hooks: Partial<VehicleListDeps>): void {
@@ -91,7 +95,6 @@ export async function _updateVehicleList(list: VehicleBean[]): Promise<void> {
     s.currentVehicleBean = undefined;
     s.vehicleParam = undefined;
     s.vehicleRealtimeData = undefined;
-    VehicleConfigManager.instance.updateVehicleParam(null);
     s.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
     await vehicleListDeps.setPref(SP_KEY_MY_CAR_IPS, '');
     await vehicleListDeps.setPref(SP_KEY_HAS_CAR, false);
@@ -138,7 +141,6 @@ export async function clearGlobalStateVehicleData(options: { shouldClearBle?: bo
   s.vehicleRealtimeData = undefined;
   s.vehicleParam = undefined;
   s.vehicleAutoBean = undefined;
-  VehicleConfigManager.instance.updateVehicleParam(null);
   try {
     (s as { meLocation: unknown }).meLocation = undefined;
   } catch {
@@ -220,7 +222,7 @@ export async function fetchVehicleParams(
   if (own) param = mergeVehicleParam(vin, param);
   param.vinCode = vin;
   state().vehicleParam = param;
-  VehicleConfigManager.instance.updateVehicleParam(param);
+  vehicleConfigModule.use((m) => m.instance.updateVehicleParam(param));
   return param;
 }
 

@@ -1,5 +1,5 @@
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
+import { BehaviorSubject, filter, first, map, merge, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
@@ -11,19 +11,19 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { OtterDataMgr } from '../../manager/otter_data_mgr';
-import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleInfoManager } from '../../manager/vehicle_info';
+import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
+import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
 import { withAnalytics } from '../../service/analytics_loader';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { loadJPushManager } from '../../service/jpush_loader';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
-import { loadBluetoothStack } from '../../utility/bluetooth_stack';
+import { bluetoothStack$, loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
-import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list_loader';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { routeAnalysis } from './app_analysis';
 
@@ -97,8 +97,22 @@ export const mainPageDeps: MainPageDeps = {
   pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
   services: [
-    { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
-    { name: 'VehicleInfoManager', config: () => void VehicleInfoManager.getInstance() },
+    {
+      name: 'VehicleConfigManager',
+      // the manager works for a signed-in user's vehicles and for the Bluetooth stack: its code loads with
+      // the first of those, and it starts whenever it arrives (a page may bring it in first)
+      config: () => {
+        vehicleConfigModule.onArrival((m) => m.getInstance().config());
+        merge(
+          LoginManager.getInstance().loginedStream.pipe(filter(Boolean)),
+          ViewModelMgr.getInstance().currentVin.pipe(filter(Boolean)),
+          bluetoothStack$,
+        )
+          .pipe(first())
+          .subscribe(() => void vehicleConfigModule.load().catch(() => undefined));
+      },
+    },
+    { name: 'VehicleInfoManager', config: () => vehicleInfoModule.onArrival((m) => void m.getInstance()) },
     {
       name: 'LiveVehicleState',
       // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the

@@ -1,19 +1,9 @@
 import { MASK } from '@tazu/logger';
 import type { ByteList } from '../algorithm/tazu_business_algorithm';
+import { TazuVehicleConnectState } from './tazu_vehicle_connect_state';
 
-/** Index order is part of the contract. */
-export enum TazuVehicleConnectState {
-  unavailable = 0,
-  unconnected = 1,
-  connecting = 2,
-  connected = 3,
-  disconnected = 4,
-  connectFailed = 5,
-  disAvailable = 6,
-  connectedByOther = 7,
-  familyDisable = 8,
-  shareDisable = 9,
-}
+// the link states live in their own file: the app's start-up reads them without the command classes
+export { TazuVehicleConnectState } from './tazu_vehicle_connect_state';
 
 /** What a command reads of its connection at the moment it is framed or its answer is read. */
 export interface TazuCommondConnection {

@@ -16,7 +16,7 @@ import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
-import { VehicleConfigManager } from '../../vehicle_config/vehicle_config_manager';
+import { loadVehicleConfigManager } from '../../vehicle_config/vehicle_config_loader';
 import {
   type TpmsModeStatus,
   VehicleInfoTpmsInfo,
@@ -75,7 +75,7 @@ export const tyreDeps: TyreDeps = {
       : null;
   },
   macOfVin: async (vin) =>
-    (await VehicleConfigManager.instance.queryVehicleDetailByVinCode(vin))?.bluetoothMac ?? null,
+    (await (await loadVehicleConfigManager()).queryVehicleDetailByVinCode(vin))?.bluetoothMac ?? null,
   now: () => Date.now(),
 };
 

@@ -11,6 +11,7 @@ import {
 } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { isValidUserId, isValidVin, StorageNameError } from '../../../utility/storage';
+import { vehicleSettingsModule } from '../vehicle_settings_loader';
 import { AsyncLock } from './async_lock';
 import type { VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 import { VehicleSettings } from './vehicle_settings';
@@ -153,3 +154,5 @@ export class VehicleSettingsManager {
     return this.singleVehicleSettingsStream(vin).pipe(switchMap((s) => s.settingsStream));
   }
 }
+
+vehicleSettingsModule.arrived(VehicleSettingsManager);

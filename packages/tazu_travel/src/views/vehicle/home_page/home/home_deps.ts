@@ -23,7 +23,11 @@ import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
 import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
 import { SmartPermissionMgr } from '../../../../manager/permission/smart_permission_mgr';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import {
+  loadedVehicleConfigManager,
+  loadVehicleConfigManager,
+  vehicleConfigModule,
+} from '../../../../manager/vehicle_config/vehicle_config_loader';
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
@@ -37,7 +41,7 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
+import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list_loader';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
@@ -195,8 +199,10 @@ export const homeDeps: HomeDeps = {
       map((e) => String(e.state)),
       catchError(() => EMPTY),
     ),
-  vehicleDetails: () => VehicleConfigManager.instance.vehicleDetailsSubject,
-  configChanges: () => VehicleConfigManager.instance.bleConfigSubject,
+  // the manager loads with the first sign-in; until it is there no vehicle has a detail or configuration
+  vehicleDetails: () =>
+    vehicleConfigModule.arrivals$.pipe(switchMap((m) => m.instance.vehicleDetailsSubject)),
+  configChanges: () => vehicleConfigModule.arrivals$.pipe(switchMap((m) => m.instance.bleConfigSubject)),
   bcmVersion: async (mac) =>
     (await (await loadLiveStateLinks()).vehicleVersionManager().getbcmVersion(mac))?.softVersion ?? null,
   helmetBit: async () => {
@@ -208,7 +214,13 @@ export const homeDeps: HomeDeps = {
     const stack = loadedBluetoothStack();
     // the cached configuration only: the vehicle is not asked
     return mac && stack
-      ? VehicleConfigManager.instance.vehicleConfigByEcu(mac, stack.TazuReportECU.centralControl, 0, 3, false)
+      ? (await loadVehicleConfigManager()).vehicleConfigByEcu(
+          mac,
+          stack.TazuReportECU.centralControl,
+          0,
+          3,
+          false,
+        )
       : null;
   },
   startHeart: () => startLiveState((links) => links.vehicleHeartManager().init()),
@@ -278,11 +290,13 @@ export const homeDeps: HomeDeps = {
     (await SmartPermissionMgr.instance.get(Permission.locationAlways).catch(() => null)) ===
     PermissionStatus.granted,
   queryVehicleDetail: async (vin) =>
-    (await VehicleConfigManager.instance
+    (await (
+      await loadVehicleConfigManager()
+    )
       .queryVehicleDetailByVinCode(vin)
       .catch(() => null)) as VehicleDetail | null,
   cachedVehicleDetail: (vin) =>
-    (VehicleConfigManager.instance.vehicleDetailsSubject.value.get(vin) as VehicleDetail | undefined) ?? null,
+    (loadedVehicleConfigManager()?.vehicleDetailsSubject.value.get(vin) as VehicleDetail | undefined) ?? null,
   webBase: () => webBaseUrl,
   showBirthdayDialog: (onLoaded, onTap) => showBirthdayDialog(onLoaded, onTap),
   now: () => new Date(),

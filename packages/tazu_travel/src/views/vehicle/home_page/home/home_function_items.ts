@@ -7,6 +7,7 @@ import {
   VehicleConfigAuthTypeExtension,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import type { HomeActionName } from './action';
+import { makerSlogan } from './home_texts';
 
 /** One picture cell of the function grid. */
 export interface VehicleGridActionItem {
@@ -37,7 +38,6 @@ export interface FunctionAreaInputs {
 }
 
 export const virtualRefusedText = '虚拟体验模式下，该功能无法使用！';
-export const makerSlogan = '宙娜，让每一次出行更轻松';
 
 export function gridActionItems(i: FunctionAreaInputs): VehicleGridActionItem[] {
   const items: VehicleGridActionItem[] = [];

@@ -7,7 +7,7 @@ import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
 import { homeDeps } from './home_deps';
-import { makerSlogan } from './home_function_items';
+import { makerSlogan } from './home_texts';
 import { HomeOneKeyLoginPanel } from './one_key_login_connector';
 import type { HomeState } from './state';
 

@@ -1,3 +1,4 @@
+import { filter, first } from 'rxjs';
 import {
   definePage,
   type EffectContext,
@@ -10,7 +11,8 @@ import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
-import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
+import { vehicleRealDataModule } from '../../../../service/vehicle_real_data_loader';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
@@ -139,13 +141,17 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
 
 function initState(): HomeState {
   ZrvLog.i('home init');
+  // the real-time poller runs from the first current vehicle on; its code loads then
+  ViewModelMgr.getInstance()
+    .currentVin.pipe(filter(Boolean), first())
+    .subscribe(() => vehicleRealDataModule.use((m) => void m.getInstance()));
   const g = GlobalStore.state;
   const s = new HomeState();
   s.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
   s.vehicleList = (g.vehicleList as VehicleBean[] | undefined) ?? null;
   s.vehicleRealtimeData =
     (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ??
-    (VehicleRealDataManager.getInstance().vehicleRealtimeData(s.currentVehicleBean?.vinCode) as
+    (vehicleRealDataModule.current?.getInstance().vehicleRealtimeData(s.currentVehicleBean?.vinCode) as
       | VehicleRealtimeData
       | undefined) ??
     null;

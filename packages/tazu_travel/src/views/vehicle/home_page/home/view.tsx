@@ -1,9 +1,10 @@
 import { cssColor, sp } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
+import { switchMap } from 'rxjs';
 import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/colors';
 import { LoginManager } from '../../../../manager/login_manager';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_config_loader';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
 import { homeDeps } from './home_deps';
@@ -29,9 +30,10 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
   const vin = state.currentVehicleBean?.vinCode ?? '';
   const [detail, setDetail] = useState<ValidityDetail | null>(null);
   useEffect(() => {
-    const sub = VehicleConfigManager.instance.vehicleDetailsSubject.subscribe((all) =>
-      setDetail((all.get(vin) as ValidityDetail | undefined) ?? null),
-    );
+    // the manager arrives with the first sign-in; before it no vehicle has a detail
+    const sub = vehicleConfigModule.arrivals$
+      .pipe(switchMap((m) => m.instance.vehicleDetailsSubject))
+      .subscribe((all) => setDetail((all.get(vin) as ValidityDetail | undefined) ?? null));
     return () => sub.unsubscribe();
   }, [vin]);
   const closed = String(homeDeps.prefGet(validityClosedKey(vin))) === '1';

@@ -11,9 +11,10 @@ import {
 } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
+import { VehicleAddressAction } from './action';
 import type { VehicleAddressState } from './state';
 
-export { VehicleAddressAction } from './action';
+export { VehicleAddressAction };
 
 export const address4gDeps = {
   isIOS: () => AppPlatform.isIOS,

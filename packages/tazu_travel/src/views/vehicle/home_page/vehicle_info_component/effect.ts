@@ -11,12 +11,12 @@ import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
 import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { TraceConnErrorLog } from '../../../../global_store/connect_error_log';
 import {
   bluetoothStatusOf,
   currentBleConnect,
   currentConnectException,
   liveBluetoothStatus,
-  TraceConnErrorLog,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';

@@ -15,12 +15,10 @@ import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
+import { VehicleLocalAddressAction } from './action';
 import type { VehicleLocalAddressState } from './state';
 
-export const VehicleLocalAddressAction = {
-  onRefresh: 'VehicleLocalAddressAction.onRefresh',
-  onAmapPage: 'VehicleLocalAddressAction.onAmapPage',
-} as const;
+export { VehicleLocalAddressAction };
 
 export const localAddressDeps = {
   isIOS: () => AppPlatform.isIOS,

@@ -7,14 +7,10 @@ import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { VehicleReportApi } from '../../../../service/zrv_http_v2/services';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { VehicleTrackItemListAction } from './action';
 import type { VehicleTrackItemListState } from './state';
 
-export const VehicleTrackItemListAction = {
-  onTrackPage: 'VehicleTrackItemListAction.onTrackPage',
-  onRefresh: 'VehicleTrackItemListAction.onRefresh',
-  onFetchVehicle: 'VehicleTrackItemListAction.onFetchVehicle',
-  onDetailPage: 'VehicleTrackItemListAction.onDetailPage',
-} as const;
+export { VehicleTrackItemListAction };
 
 interface TrackReply {
   code: number;

@@ -1,0 +1,21 @@
+import { LateModule } from '../../utility/late_module';
+import type { VehicleConfigManager } from './vehicle_config_manager';
+
+/**
+ * The capability manager (with its permission tables and the Bluetooth queries it sends) stays out of
+ * the start-up bundle: it only works for a signed-in user's vehicles.
+ */
+export const vehicleConfigModule = new LateModule<typeof VehicleConfigManager>(
+  'VehicleConfigManager',
+  () => import('./vehicle_config_manager'),
+);
+
+/** The running manager, or none while its code is not loaded (so it holds nothing yet). */
+export function loadedVehicleConfigManager(): VehicleConfigManager | undefined {
+  return vehicleConfigModule.current?.instance;
+}
+
+/** The manager, loading its code on first call. */
+export async function loadVehicleConfigManager(): Promise<VehicleConfigManager> {
+  return (await vehicleConfigModule.load()).instance;
+}
