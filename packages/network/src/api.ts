@@ -40,6 +40,8 @@ export interface DioNetworkApi {
   /** What is sent: query parameters of a GET, the JSON body of a POST. */
   readonly parameters: Record<string, unknown>;
   readonly cacheKey: string;
+  /** What must have loaded before `parameters` is read (the signing code of a signed call). */
+  prepare?(): Promise<void>;
 }
 
 /** An upload: multipart form data to a fixed path, always a POST, never cached. */

@@ -115,6 +115,7 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
     try {
       let response: NetResponse;
       const opts = apiOptions(api);
+      await api.prepare?.();
       if (isUploadApi(api)) {
         saveCache = false;
         response = await this.upload(api.route.path, api.formData, options.cancelToken, opts);

@@ -1,12 +1,13 @@
 import { sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createCacheKey } from './api';
 import { encodeWireJson, textForm } from './json_text';
 import { real } from './real_number';
 import {
   createNonce,
   defaultSignSecret,
+  loadSigning,
   nonceAlphabet,
   shortenedPath,
   signedParameters,
@@ -16,6 +17,9 @@ import {
 const secret = defaultSignSecret;
 const hex = (text: string) => bytesToHex(sha1(utf8ToBytes(text))).toUpperCase();
 const fixed = { now: () => 1734771234567, nonce: () => 'aB3dE5gH7jK9mN1pQ3sT' };
+
+// a signed map is read only once its hash code has loaded, as the clients do
+beforeAll(() => loadSigning());
 
 describe('request signing', () => {
   it('signs a fixed body, time and nonce by the backend rule', () => {

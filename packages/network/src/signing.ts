@@ -1,6 +1,16 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { compareCodeUnits, textForm } from './json_text';
+
+// The hash code loads with the first signed call, not with the app's start.
+let hashing: Promise<void> | undefined;
+let sha1HexUpper: ((text: string) => string) | undefined;
+
+/** Loads the signing hash; a signed description is read only after this has completed. */
+export function loadSigning(): Promise<void> {
+  hashing ??= import('./sha1_hex').then((m) => {
+    sha1HexUpper = m.sha1HexUpper;
+  });
+  return hashing;
+}
 
 /**
  * The signing secret shared with the backend: a build setting (VITE_ZRV_SIGN_SECRET or
@@ -41,7 +51,8 @@ export function signText(params: Record<string, unknown>, secret = signSecret): 
 
 /** Upper-case hex SHA-1 of the sign text's UTF-8 bytes. */
 export function sign(params: Record<string, unknown>, secret = signSecret): string {
-  return bytesToHex(sha1(utf8ToBytes(signText(params, secret)))).toUpperCase();
+  if (!sha1HexUpper) throw new Error('signing read before loadSigning() completed');
+  return sha1HexUpper(signText(params, secret));
 }
 
 export type RandomSource = () => number;

@@ -6,7 +6,7 @@ import {
   type DioNetworkTargetTimeOut,
   type HeaderMap,
 } from './api';
-import { createNonce, signedParameters } from './signing';
+import { createNonce, loadSigning, signedParameters } from './signing';
 
 /** One shared generator for every main-backend description's nonce. */
 let sharedRandom: () => number = Math.random;
@@ -57,7 +57,11 @@ export class ZrvRequestMethod implements DioNetworkApi {
     return this.route.path;
   }
 
-  /** A new signed map on every read. */
+  prepare(): Promise<void> {
+    return loadSigning();
+  }
+
+  /** A new signed map on every read, once `prepare` has completed. */
   get parameters(): Record<string, unknown> {
     return signedParameters(this.route.path, this.body, { nonce: () => createNonce(sharedRandom) });
   }

@@ -1,7 +1,15 @@
 import type { UploadCompressPlugin } from './definitions';
-import { HuaweiOssPlugin, OSSUploadItem, UploadCompressChannel } from './huawei_oss_plugin';
-import { buildObjectKey, type DeviceModel } from './object_key';
-import { UploadUtils } from './upload_utils';
+import type { HuaweiOssPlugin } from './huawei_oss_plugin';
+import type { DeviceModel } from './object_key';
+import type * as UploadParts from './upload_parts';
+
+// the storage SDK front, the compressors and the object keys load with the first upload, not with the
+// configuration the app reads at start
+let uploadParts: Promise<typeof UploadParts> | undefined;
+const loadUploadParts = () => {
+  uploadParts ??= import('./upload_parts');
+  return uploadParts;
+};
 
 /** The configuration fields the upload path reads. */
 export interface OssAppConfig {
@@ -25,8 +33,12 @@ export interface AliOssDeps<C extends OssAppConfig> {
   toast: (text: string) => void;
   device: () => DeviceModel;
   fileExists: (path: string) => Promise<boolean>;
-  compressor: UploadCompressPlugin;
-  plugin: HuaweiOssPlugin;
+  /** The video compressor; the phone's channel when none is given. */
+  compressor?: UploadCompressPlugin;
+  /** The storage SDK front; the phone's when none is given. */
+  plugin?: HuaweiOssPlugin;
+  /** Runs once when the upload code has loaded, before its first use (the picture shrinker's ports). */
+  uploadSetUp?: (parts: typeof UploadParts) => void;
   uploadTimeoutMs: number;
   /** Folders of the app's own copies of picked files; only a video below one of them may be removed. */
   ownCopyFolders: () => readonly string[];
@@ -62,8 +74,6 @@ export class AliOssUtilCore<C extends OssAppConfig> {
       toast: () => {},
       device: () => ({ isIOS: false, model: 'unknown', manufacturer: 'unknown' }),
       fileExists: async () => true,
-      compressor: UploadCompressChannel,
-      plugin: HuaweiOssPlugin.instance,
       uploadTimeoutMs: 10_000,
       ownCopyFolders: () => [],
       ...deps,
@@ -120,12 +130,27 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     if (cached) yield cached;
   }
 
+  private settingUp: Promise<typeof UploadParts> | null = null;
+
+  /** The upload code, set up once as the app asked. */
+  private parts(): Promise<typeof UploadParts> {
+    this.settingUp ??= loadUploadParts().then((parts) => {
+      this.deps.uploadSetUp?.(parts);
+      return parts;
+    });
+    return this.settingUp;
+  }
+
+  private async plugin(): Promise<HuaweiOssPlugin> {
+    return this.deps.plugin ?? (await this.parts()).HuaweiOssPlugin.instance;
+  }
+
   async initClient(): Promise<void> {
     if (this.sdkReady) return;
     if (!this.config) await this.initAppConfig();
     const c = this.config;
     if (!c) return;
-    const ok = await this.deps.plugin.initSDK(
+    const ok = await (await this.plugin()).initSDK(
       c.huaweiAccessKeyId ?? '',
       c.huaweiEndpoint ?? '',
       c.huaweiAccessKeySecret ?? '',
@@ -144,7 +169,9 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     const c = this.config;
     if (!c) throw new OssNotReadyError();
     if (!path || !(await this.deps.fileExists(path))) return null;
-    const objectKey = buildObjectKey({
+    const parts = await this.parts();
+    const plugin = await this.plugin();
+    const objectKey = parts.buildObjectKey({
       device: this.deps.device(),
       path,
       moduleName: options.moduleName,
@@ -152,12 +179,12 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     });
     try {
       this.deps.showLoading();
-      const item = new OSSUploadItem(path, objectKey);
+      const item = new parts.OSSUploadItem(path, objectKey);
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<null>((resolve) => {
         timer = setTimeout(() => resolve(null), this.deps.uploadTimeoutMs);
       });
-      const upload = this.deps.plugin
+      const upload = plugin
         .uploadSingle(
           c.huaweiBucketName ?? '',
           (sent, total) => this.deps.log(`progress: ${total > 0 ? sent / total : 0}`),
@@ -182,6 +209,8 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     options: { moduleName?: string; userId?: string | null } = {},
   ): Promise<(string | null)[]> {
     if (!this.config) throw new OssNotReadyError();
+    const { UploadCompressChannel, UploadUtils } = await this.parts();
+    const compressor = this.deps.compressor ?? UploadCompressChannel;
     const out: (string | null)[] = [];
     for (const item of items) {
       let path = item.path;
@@ -190,8 +219,8 @@ export class AliOssUtilCore<C extends OssAppConfig> {
         if (imageExtensions.some((e) => lower.endsWith(e))) {
           path = (await UploadUtils.compress(item.path)) ?? item.path;
         } else {
-          await this.deps.compressor.cancelVideoCompression();
-          const { path: compressed } = await this.deps.compressor.compressVideo({
+          await compressor.cancelVideoCompression();
+          const { path: compressed } = await compressor.compressVideo({
             path: item.path,
             quality: 'default',
             frameRate: 30,

@@ -2,9 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuErrorReport } from '@tazu/tazu_error_report';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
@@ -14,10 +12,10 @@ import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
-import { AiIndexMgr } from '../service/ai_index_mgr';
+import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
-import { JPushManager } from '../service/jpush_manager';
-import { configureLocation4gDeps } from '../service/location_4g_mgr';
+import { loadJPushManager } from '../service/jpush_loader';
+import { configureLocation4g } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
@@ -81,6 +79,11 @@ export function currentLogPaths(): LogPathsState {
   return paths;
 }
 
+/** The AI manager loads with the app configuration it takes (after consent), not with the start. */
+function initAiIndex(config: Record<string, unknown> | null): Promise<void> {
+  return import('../service/ai_index_mgr').then(({ AiIndexMgr }) => AiIndexMgr.init(config));
+}
+
 function guarded(step: () => void): void {
   try {
     step();
@@ -136,7 +139,7 @@ export class BootUtils {
   static configureAppConfigHooks(): void {
     const deps = AliOssUtil.deps;
     deps.onConfig = (config) => {
-      AiIndexMgr.init(config as Record<string, unknown> | null);
+      void initAiIndex(config as Record<string, unknown> | null).catch(() => undefined);
       // The list waits for the Bluetooth stack, which loads on first use.
       const list = config?.blePairedWhiteList;
       bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
@@ -164,9 +167,7 @@ export class BootUtils {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
         setTimeout(() => {
-          void JPushAnaslsysMgr.getInstance()
-            .flush()
-            .catch(() => undefined);
+          withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().flush());
         }, startUpLimits.analyticsFlushDelay);
       });
   }
@@ -183,12 +184,14 @@ export class BootUtils {
       if (options.errorTarget) installErrorHooks(options.errorTarget);
     });
     // 4
-    JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
-    JPushAnaslsysMgr.logSink = (level, message) =>
-      level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
+    configureAnalytics(({ JPushAnaslsysMgr }) => {
+      JPushAnaslsysMgr.commonPropertiesProvider = BootUtils.commonProperties;
+      JPushAnaslsysMgr.logSink = (level, message) =>
+        level === 'error' ? ZrvLog.e(message) : ZrvLog.i(message);
+    });
     guarded(() => configureNativePluginFronts());
     guarded(() => BootUtils.configureAppConfigHooks());
-    configureLocation4gDeps({
+    configureLocation4g({
       save: (gps) => LoginService.getInstance().onSave4GVehGps(gps),
       stored: (vin) => LoginService.getInstance().getVehGpsInDB(vin),
       setLastGps: (gps) => {
@@ -288,13 +291,14 @@ export class BootUtils {
     ZrvLog.i(`androidUmengChannel=${channel}`);
     // 5
     try {
-      const analytics = JPushAnaslsysMgr.getInstance();
-      await analytics.init(
-        AppSettings.analyticsAppKey,
-        AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
-        {
-          collectServer: AppSettings.analyticsCollectServer,
-        },
+      await startAnalytics((a) =>
+        a.JPushAnaslsysMgr.getInstance().init(
+          AppSettings.analyticsAppKey,
+          AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
+          {
+            collectServer: AppSettings.analyticsCollectServer,
+          },
+        ),
       );
       options.callback?.();
     } catch {
@@ -307,9 +311,12 @@ export class BootUtils {
       appId: AppSettings.wechatAppId,
       universalLink: AppSettings.universalLink,
     }).catch(() => undefined);
-    await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }).catch(
-      () => undefined,
-    );
+    // the QQ front loads here, after consent, not with the start
+    await import('@tazu/tazu_qq')
+      .then(({ TazuQQ }) =>
+        TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }),
+      )
+      .catch(() => undefined);
     // 8
     guarded(() => {
       void DownloadBootAd.downloadBootAd().catch(() => undefined);
@@ -327,7 +334,7 @@ export class BootUtils {
         ZrvLog.e('app config api call timeout', { tag: appConfigTag });
       }
       ZrvLog.i('app config api will call end', { tag: appConfigTag });
-      AiIndexMgr.init(config as Record<string, unknown> | null);
+      await initAiIndex(config as Record<string, unknown> | null);
     });
   }
 
@@ -335,7 +342,8 @@ export class BootUtils {
   static async _initJPush(channel: string): Promise<void> {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
-      wirePush();
+      const { JPushManager, configureJPushEnv } = await loadJPushManager();
+      wirePush(configureJPushEnv);
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {

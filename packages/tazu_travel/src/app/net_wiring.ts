@@ -1,5 +1,4 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { appFacts, currentEnv } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
@@ -11,6 +10,7 @@ import { LogReportContext } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
+import { loadSiriWatch } from '../utility/siri_watch_loader';
 import { AppPlatform } from './platform';
 
 /** Where the local backend stand-in listens in development (the root start command runs it there). */
@@ -84,7 +84,10 @@ export function wireBackendClients(): void {
       sysVersion: android?.release ?? '',
     };
   };
-  legacy.siriWatch = SiriAndWatchPlugin.instance;
+  legacy.siriWatch = {
+    saveAccessToken: (access, refresh) => loadSiriWatch().then((f) => f.saveAccessToken(access, refresh)),
+    saveEnv: (env) => loadSiriWatch().then((f) => f.saveEnv(env)),
+  };
   legacy.envProvider = () => currentEnv || 'prod';
   LogReportContext.isLoggedIn = () => LoginManager.getInstance().logined;
   LogReportContext.currentUserUuid = () => GlobalStore.state.userInfo?.uuid ?? null;

@@ -14,6 +14,7 @@ import {
   permissionStandIn,
 } from '../manager/permission';
 import { AppConfigData } from '../models';
+import { loadAnalytics } from '../service/analytics_loader';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
 import { setSharedLogger } from '../utility/log';
@@ -95,9 +96,11 @@ describe('album permissions on the permission channel', () => {
 });
 
 describe('click traces', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     tazuAnalyticsStandIn.reset();
     JPushAnaslsysMgr.resetForTest();
+    // the app reaches analytics through its loader; these cases need its code loaded
+    await loadAnalytics();
   });
   afterEach(() => {
     navigatorKey.current = null;

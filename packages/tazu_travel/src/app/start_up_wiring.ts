@@ -1,5 +1,4 @@
 import { KitPlatformInfo } from '@tazu/easy_ui';
-import { JPTraceConponentsType, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { apiBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -10,7 +9,8 @@ import {
 import { Permission, type PermissionStatus } from '../manager/permission/permission';
 import { loadPermissionPlatform } from '../manager/permission/permission_loader';
 import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
-import { configureJPushEnv } from '../service/jpush_manager';
+import { withAnalytics } from '../service/analytics_loader';
+import type { JPushEnv } from '../service/jpush_manager';
 import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
@@ -63,23 +63,21 @@ export function photoPermissionPort(
   };
 }
 
-const traceKindOf: Record<string, JPTraceConponentsType> = {
-  image: JPTraceConponentsType.image,
-  icon: JPTraceConponentsType.icon,
-};
-
 /** A view's click trace as the analytics manager takes it, with the route on top of the navigator. */
 export function reportClickTrace(trace: JPushTrace): void {
   // the route the view is shown in; a trace without one goes by the page on top
   const routeName = trace.route ?? navigatorKey.current?.routes.at(-1)?.settings?.name ?? null;
-  JPushAnaslsysMgr.getInstance().easyClickTrack(
-    { routeName },
-    {
-      componentType: traceKindOf[trace.kind] ?? JPTraceConponentsType.button,
-      componentName: trace.name ?? null,
-      key: trace.key,
-      link: trace.link ?? null,
-    },
+  withAnalytics(({ JPushAnaslsysMgr, JPTraceConponentsType: kinds }) =>
+    JPushAnaslsysMgr.getInstance().easyClickTrack(
+      { routeName },
+      {
+        componentType:
+          trace.kind === 'image' ? kinds.image : trace.kind === 'icon' ? kinds.icon : kinds.button,
+        componentName: trace.name ?? null,
+        key: trace.key,
+        link: trace.link ?? null,
+      },
+    ),
   );
 }
 
@@ -103,7 +101,7 @@ export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
 }
 
 /** The push manager's ports: the session, the vehicle list and the link layer. */
-export function wirePush(): void {
+export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void): void {
   configureJPushEnv({
     signedIn: () => LoginManager.getInstance().logined,
     signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),

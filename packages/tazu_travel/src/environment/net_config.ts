@@ -8,7 +8,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
-import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
+import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
@@ -67,7 +67,7 @@ function _setDefaultBaseUrl(env: Environment = prodEnv): void {
 
 export function _initVipNetConfig(): void {
   try {
-    const vip = VipNetworkRequest.instance;
+    const vip = vipSettings;
     vip.baseUrl = devVipBaseUrl() ?? vipBaseUrl;
     void LoginManager.getInstance()
       ._fileToken()

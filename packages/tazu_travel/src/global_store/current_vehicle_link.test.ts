@@ -11,6 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../models/vehicle_bean';
+import { loadAnalytics } from '../service/analytics_loader';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { BluetoothStatus } from './bluetooth_status';
 import { connectErrorCodeText, TraceConnErrorLog } from './connect_error_log';
@@ -40,6 +41,8 @@ function vehicle(o: Partial<VehicleBean> = {}): VehicleBean {
 
 beforeEach(async () => {
   await freshApp();
+  // the app reaches analytics through its loader; these cases need its code loaded
+  await loadAnalytics();
   // the app reaches the Bluetooth stack through its loader; these cases need it loaded
   await loadBluetoothStack();
   SingleGolbal.resetForTest();

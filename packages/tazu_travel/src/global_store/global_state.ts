@@ -6,7 +6,7 @@ import { vehicleConfigModule } from '../manager/vehicle_config/vehicle_config_lo
 import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
 import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
 import { TazuNetwork } from '../service/http';
-import { Location4gMgr } from '../service/location_4g_mgr';
+import { publish4gVehicleList } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
@@ -106,7 +106,7 @@ export class GlobalState
   }
   set vehicleList(list: VehicleBean[] | undefined) {
     this._vehicleList = list;
-    Location4gMgr.getInstance().vehicleList.next(list ?? []);
+    publish4gVehicleList(list ?? []);
     // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
     queueMicrotask(() => {
       const start = (m: typeof VehicleInfoManager) => {

@@ -10,6 +10,7 @@ import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
+import { aiEntryShown } from './ai_entry_state';
 
 const localOpenKey = (userId: string) => `ai-${userId}`;
 const agreeRuleKey = 'ai_agree_rule';
@@ -84,7 +85,7 @@ export class AiIndexMgr {
   static readonly localOpen = new BehaviorSubject<boolean>(true);
   static readonly aiConfig = new BehaviorSubject<AiOpenConfig | null>(null);
   /** The assistant's entry is shown to this user and vehicle. */
-  static readonly showAi = new BehaviorSubject<boolean>(false);
+  static readonly showAi = aiEntryShown;
   private static merge: Subscription | null = null;
 
   static init(appConfig: Record<string, unknown> | null): void {

@@ -28,6 +28,7 @@ import {
   type VehicleKindRecord,
 } from '../utility/vehicle_util/vehicle_kind';
 import { TazuNetwork } from './http';
+import { attachLocation4g } from './location_4g_loader';
 import { ViewModelMgr } from './view_model_mgr';
 
 const TAG = 'Location4gMgr';
@@ -224,3 +225,10 @@ export class Location4gMgr {
     return locationInfoOf(point);
   }
 }
+
+// whatever loads this module, it takes over what start-up and the app-wide state handed over before
+attachLocation4g({
+  configure: configureLocation4gDeps,
+  publish: (list) => Location4gMgr.getInstance().vehicleList.next(list),
+  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
+});

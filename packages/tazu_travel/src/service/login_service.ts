@@ -1,22 +1,13 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { TazuErrorReport } from '@tazu/tazu_error_report';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { BehaviorSubject } from 'rxjs';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
-import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
-import { loadDataBase } from '../utility/db/data_base_loader';
-import { TableRecord } from '../utility/db/records';
+import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
-import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
-import { JPushManager } from './jpush_manager';
-import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
-import { ZrvUserService } from './zrv_user_service';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
@@ -31,6 +22,13 @@ export const velunRegisterSource = '2.4.2.9.2.2';
 export const latestTokenWaitMs = 5000;
 
 const TAG = 'loginService';
+
+// What only a signed-in session runs stays off the start-up bundle and loads on first need.
+let flows: Promise<typeof import('./login_flows')> | undefined;
+const loginFlows = () => {
+  flows ??= import('./login_flows');
+  return flows;
+};
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
@@ -64,7 +62,7 @@ export function afterFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-type Banner = TazuBannerModel & { sort?: unknown; vehicleIds?: unknown };
+type Banner = TazuBannerModel & { vehicleIds?: unknown };
 
 /**
  * Where the home banners come from: the advertisement service of the system pages fills these in
@@ -93,14 +91,7 @@ export function bannersForType(all: readonly TazuBannerModel[], typeFilter: stri
   });
 }
 
-const sortOf = (b: TazuBannerModel): number => {
-  const n = Number((b as Banner).sort);
-  return (b as Banner).sort === null || (b as Banner).sort === undefined || Number.isNaN(n)
-    ? Number.POSITIVE_INFINITY
-    : n;
-};
-
-const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+export const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
 /**
  * The session store: the latest access token, the start-up restore and refresh, the signed-in user in
@@ -123,8 +114,9 @@ export class LoginService {
   readonly firstTokenCompleter = new Completer<string | null>();
   readonly advertisementStateStream = new BehaviorSubject<number>(0);
   /** The refresh token that belongs to `latestToken`; kept in memory for refreshes after a refusal. */
-  private latestRefreshToken: string | null = null;
-  private refreshing: Promise<string | null> | null = null;
+  latestRefreshToken: string | null = null;
+  /** The refresh in flight after a refusal; refusals of the same token share it. */
+  refreshing: Promise<string | null> | null = null;
   /** The start-up refresh that `initZrvToken` leaves running (tests wait for it). */
   restoreRefresh: Promise<void> | null = null;
 
@@ -156,41 +148,12 @@ export class LoginService {
     accessToken: string | null,
     record: UserBean | null,
   ): Promise<void> {
-    let access = accessToken;
-    let refresh = refreshToken;
-    let user = record;
-    let refreshed = false;
-    if (refresh) {
-      try {
-        const next = await this.requestRefresh(access, refresh);
-        if (next) {
-          refreshed = true;
-          void this.saveUserCache(next);
-          ZrvLog.i(`userId=${next.userId}`, { tag: TAG });
-          if (nonEmpty(next.accessToken)) access = next.accessToken;
-          if (nonEmpty(next.refreshToken)) refresh = next.refreshToken;
-          user = next;
-        }
-      } catch (e) {
-        ZrvLog.e(`_initRefreshUserToken error=${String(e)}`, { tag: TAG });
-      }
-    }
-    // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
-    if (!refreshed && accessToken && !LoginManager.getInstance().logined) {
-      this._updateLatestToken(null);
-      return;
-    }
-    this.latestRefreshToken = refresh;
-    this._updateLatestToken(access);
-    this._updateUserInfo(user, access, refresh);
+    await (await loginFlows()).initRefreshUserToken(this, refreshToken, accessToken, record);
   }
 
   /** The refreshed user, or none when the backend did not answer with one. */
   private async requestRefresh(access: string | null, refresh: string): Promise<UserBean | null> {
-    const deviceCode = await JPushManager.getCacheRegistrationID();
-    const reply = await ZrvUserService.refreshUserToken(access, refresh, deviceCode);
-    if ((reply.code === 0 || reply.code === 200) && reply.data) return reply.data;
-    return null;
+    return (await loginFlows()).requestRefresh(access, refresh);
   }
 
   /**
@@ -202,33 +165,7 @@ export class LoginService {
     if (this.refreshing) return this.refreshing;
     const refresh = this.latestRefreshToken;
     if (!refresh || !this.latestToken) return Promise.resolve(null);
-    const run = (async () => {
-      try {
-        const next = await this.requestRefresh(staleToken, refresh);
-        if (!next || !nonEmpty(next.accessToken)) return null;
-        // A logout while the call was pending wins.
-        if (this.latestToken !== staleToken) return this.latestToken;
-        const user = new UserBean({
-          ...(GlobalStore.state.userInfo ?? {}),
-          ...next,
-          refreshToken: nonEmpty(next.refreshToken) ? next.refreshToken : refresh,
-        });
-        this.latestRefreshToken = user.refreshToken;
-        this._updateLatestToken(user.accessToken);
-        this._updateUserInfo(user, user.accessToken, user.refreshToken);
-        await this.saveUserCache(user);
-        ZrvLog.i(`token 已刷新 userId=${user.userId}`, { tag: TAG });
-        return user.accessToken;
-      } catch (e) {
-        ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
-        // The refresh's own refusal has ended the session already; anything else is the network's
-        // fault, so the session stays and the waiting calls fail.
-        if (this.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
-        throw e;
-      } finally {
-        this.refreshing = null;
-      }
-    })();
+    const run = loginFlows().then((f) => f.refreshAfterRefusal(this, staleToken, refresh));
     this.refreshing = run;
     return run;
   }
@@ -264,7 +201,7 @@ export class LoginService {
     this._updateLatestToken(null);
   }
 
-  private _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
+  _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
     if (!nonEmpty(access)) return;
     const refreshText = refresh ?? record?.refreshToken ?? '';
     TazuNetwork.instance.setToken(access);
@@ -295,81 +232,23 @@ export class LoginService {
 
   /** The stored user of that id: the database row first, then the box record. */
   async getCacheUser(id: string): Promise<UserBean | null> {
-    try {
-      await this._initSqlite(id);
-      const row = await (await loadDataBase()).queryDataOOP(TableRecord.userBean());
-      const json = row?.toJson();
-      if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
-    } catch {
-      ZrvLog.e('用户UserBean-db读取失败', { tag: TAG });
-    }
-    try {
-      const boxed = await GlobalStorage.getCurrentUserInfo<JsonMap>();
-      if (boxed && String(boxed.userId ?? '') === id) return UserBean.fromJson(boxed);
-    } catch {
-      ZrvLog.e('用户UserBean-hive读取失败', { tag: TAG });
-    }
-    return null;
-  }
-
-  private async _initSqlite(id: string): Promise<boolean> {
-    return (await loadDataBase()).init(id);
+    return (await loginFlows()).getCacheUser(id);
   }
 
   /** Writes the session: database row and box record without tokens, tokens to the secure store. */
   async saveUserCache(record: UserBean): Promise<void> {
-    const userId = record.userId;
-    if (!nonEmpty(userId)) return;
-    const withoutTokens = new UserBean({ ...record, accessToken: null, refreshToken: null });
-    try {
-      await (await loadDataBase()).insertOOP(TableRecord.userBean(withoutTokens.toJson()));
-    } catch (e) {
-      ZrvLog.e(`用户信息db写入失败 ${String(e)}`, { tag: TAG });
-    }
-    try {
-      await GlobalStorage.saveCurrentUserId(userId);
-      await GlobalStorage.saveCurrentUserInfo(withoutTokens);
-    } catch (e) {
-      ZrvLog.e(`用户信息hive写入失败 ${String(e)}`, { tag: TAG });
-    }
-    try {
-      const writes: Promise<boolean>[] = [];
-      if (nonEmpty(record.accessToken))
-        writes.push(BaseSharePreference.setObj(accessTokenKey, record.accessToken));
-      if (nonEmpty(record.refreshToken))
-        writes.push(BaseSharePreference.setObj(refreshTokenKey, record.refreshToken));
-      writes.push(BaseSharePreference.setObj(userIdKey, userId));
-      if ((await Promise.all(writes)).includes(false)) throw new Error('preference write refused');
-    } catch (e) {
-      ZrvLog.e(`用户信息sp写入失败 ${String(e)}`, { tag: TAG });
-    }
+    await (await loginFlows()).saveUserCache(record);
   }
 
   async saveUserId(id: string | null | undefined): Promise<void> {
-    try {
-      await GlobalStorage.saveCurrentUserId(id ?? null);
-    } catch {
-      ZrvLog.e(`用户id - hive写入失败 ${id}`, { tag: TAG });
-    }
-    const done = id
-      ? await BaseSharePreference.setObj(userIdKey, id)
-      : await BaseSharePreference.remove(userIdKey);
-    if (!done && id) ZrvLog.e(`用户id - sp写入失败 ${id}`, { tag: TAG });
+    await (await loginFlows()).saveUserId(id);
   }
 
   // ---- after login -------------------------------------------------------------------------
 
   /** The profile of the signed-in user, or none on any failure. */
   async preLoadUserDetail(): Promise<UserDetailBean | null> {
-    try {
-      const data = await TazuNetwork.instance.post(myInfoPath);
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-      if (Object.keys(data).length === 0) return null;
-      return UserDetailBean.fromJson(data as JsonMap);
-    } catch (e) {
-      ZrvLog.e(`preLoadUserDetail error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).preLoadUserDetail();
   }
 
   /** The one sequence every sign-in ends in. */
@@ -378,66 +257,15 @@ export class LoginService {
     needLoadVipConfig: boolean,
     options: LoginSuccessOptions = {},
   ): Promise<void> {
-    const execGlobalRefresh = options.execGlobalRefresh ?? true;
-    const needRefreshInfo = options.needRefreshInfo ?? true;
-    const needUpdateCacheUser = options.needUpdateCacheUser ?? true;
     // 1: the clients carry the new token before anything is awaited
-    if (needUpdateCacheUser) {
+    if (options.needUpdateCacheUser ?? true) {
       this.latestToken = user.accessToken || null;
       this.latestRefreshToken = user.refreshToken || null;
       TazuNetwork.instance.setToken(user.accessToken);
       void TazuNetwork.instance.updateiOSSiriWatchToken(user.accessToken, user.refreshToken);
       ZrvNetRequest.instance.zrvAccessToken = user.accessToken;
     }
-    // 2
-    try {
-      await this._initSqlite(user.userId ?? '');
-    } catch (e) {
-      ZrvLog.e(`onLoginSuccess init db error=${String(e)}`, { tag: TAG });
-    }
-    // 3
-    if (needUpdateCacheUser) await this.saveUserCache(user);
-    // 4
-    GlobalStore.state.userInfo = user;
-    ZrvLog.d('广告控制开关，即将保存到流中', { tag: TAG });
-    this.advertisementStateStream.next(user.advertisementState ?? -1);
-    ZrvLog.i('用户信息设置成功', { tag: TAG });
-    // 5
-    const manager = LoginManager.getInstance();
-    manager.logined = true;
-    // 6
-    ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
-    const detail = await this.preLoadUserDetail();
-    // The logger masks any secret-named field of the profile.
-    ZrvLog.i(`UserDetailBean结果:${detail ? JSON.stringify(detail) : null}`, { tag: TAG });
-    // 7
-    if (detail) {
-      GlobalStore.state.userDetailBean = detail;
-      void BaseSharePreference.setObj(userTelKey, detail.mobile);
-      if (needLoadVipConfig && detail.mobile) {
-        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
-        await manager.ensureLoadVipConfig({ phone: detail.mobile, needRefreshInfo });
-        ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
-      }
-      try {
-        ZrvLog.i('onLoginSuccess: systemSetAlias begin', { tag: TAG });
-        await analyticsUser(detail);
-        ZrvLog.i('onLoginSuccess: systemSetAlias finsish', { tag: TAG });
-      } catch (e) {
-        ZrvLog.e(`onLoginSuccess: systemSetAlias error=${String(e)}`, { tag: TAG });
-      }
-    }
-    // 8
-    try {
-      ZrvLog.i('onLoginSuccess: begin setUserId', { tag: TAG });
-      void TazuErrorReport.setUserId(user.userId ?? '');
-      void AliOssUtil.initAppConfig().catch(() => null);
-    } catch (e) {
-      ZrvLog.e(`onLoginSuccess: setUserId error=${String(e)}`, { tag: TAG });
-    }
-    // 9
-    ZrvLog.i(`onLoginSuccess: execGlobalRefresh=${execGlobalRefresh}`, { tag: TAG });
-    if (execGlobalRefresh) afterFrame(globalRefresh);
+    await (await loginFlows()).onLoginSuccess(this, user, needLoadVipConfig, options);
   }
 
   // ---- vehicles, helmets, positions ------------------------------------------------------
@@ -445,13 +273,7 @@ export class LoginService {
   /** When signed in: the cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
   async loadLocalCarList(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    const list: VehicleBean[] = (await VehicleReportApi.fetchVehicleListCache()) ?? [];
-    ZrvLog.i(`从缓存读取的车辆数量为 ${list.length}`);
-    const state = GlobalStore.state;
-    state.vehicleList = list;
-    const last = this.lastSelectedVehicleBean(list);
-    if (last) state.currentVehicleBean = last;
-    await this.getVehGpsInDB(state.currentVehicleBean?.vinCode);
+    await (await loginFlows()).loadLocalCarList(this);
   }
 
   /** The vehicle chosen last ("cutVinCode") in the app-wide list, else the first of the list. */
@@ -465,9 +287,7 @@ export class LoginService {
   }
 
   async loadRemoteCarList(): Promise<void> {
-    ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
-    await fetchVehicleList();
-    globalRefresh();
+    await (await loginFlows()).loadRemoteCarList();
   }
 
   private bannerTypeFilter(): string {
@@ -486,19 +306,7 @@ export class LoginService {
   /** Fetches the control-page banners and publishes those for the current vehicle's type. */
   async loadHomeBanners(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    const source = LoginService.bannerSource;
-    const reply = await source.fetch();
-    if (!reply || (reply.code !== 0 && reply.code !== 200) || !reply.data || reply.data.length === 0) return;
-    // Banners without an order go last; the sort keeps their order among themselves.
-    const sorted = [...reply.data].sort((a, b) => {
-      const x = sortOf(a);
-      const y = sortOf(b);
-      return x === y ? 0 : x < y ? -1 : 1;
-    });
-    const forbidden = await source.isAtForbiddenTime();
-    if (!forbidden && !source.hasNews(sorted)) return;
-    GlobalStore.state.allBanners = sorted;
-    this.publishBanners(sorted);
+    await (await loginFlows()).loadHomeBanners(this, LoginService.bannerSource);
   }
 
   /** Republishes the loaded banners for the current vehicle's type, without a request. */
@@ -508,62 +316,23 @@ export class LoginService {
 
   async loadHelmets(): Promise<void> {
     if (!LoginManager.getInstance().logined) return;
-    try {
-      // A failed load keeps the last list: an empty one would read as "no helmet bound".
-      GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
-    } catch (e) {
-      ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
-    }
+    await (await loginFlows()).loadHelmets();
   }
 
   /** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
   async onSave4GVehGps(gps: VehicleGps | null | undefined): Promise<number> {
     if (!gps) return -1;
-    const id = await (await loadDataBase()).insertOOP(TableRecord.vehicleGps(gps.toJson()));
-    if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
-    return id;
+    return (await loginFlows()).onSave4GVehGps(gps);
   }
 
   /** The newest stored position of a VIN, also made the app-wide one. */
   async getVehGpsInDB(vin: string | null | undefined): Promise<VehicleGps | null> {
     if (!vin) return null;
-    try {
-      const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehicleGps(), {
-        where: 'vinCode = ?',
-        whereArgs: [vin],
-        orderBy: 'timestamp desc',
-      });
-      const json = row?.toJson();
-      if (!json) return null;
-      const gps = VehicleGps.fromJson(json);
-      GlobalStore.state.vehicleGps = gps;
-      return gps;
-    } catch (e) {
-      ZrvLog.e(`getVehGpsInDB error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).getVehGpsInDB(vin);
   }
 
   /** The member-platform token for a phone number, or none. */
   async getVelunAuth(phone: string): Promise<string | null> {
-    try {
-      const data = await TazuNetwork.instance.get(velunAuthPath, {
-        params: { registerSource: velunRegisterSource, mobile: phone },
-      });
-      return nonEmpty(data) ? data : null;
-    } catch (e) {
-      ZrvLog.e(`getVelunAuth error=${String(e)}`, { tag: TAG });
-      return null;
-    }
+    return (await loginFlows()).getVelunAuth(phone);
   }
-}
-
-/** Analytics alias and user properties of the profile (the analytics front drops them before it has started). */
-async function analyticsUser(detail: UserDetailBean): Promise<void> {
-  const mgr = JPushAnaslsysMgr.getInstance();
-  await mgr.systemSetAlias(detail.mobile ?? '');
-  const properties: Record<string, string | number | boolean> = { ...detail.toJPushJson() };
-  const pushId = await JPushManager.getCacheRegistrationID();
-  if (pushId) properties.pushDeviceID = pushId;
-  await mgr.systemSetUser(properties);
 }

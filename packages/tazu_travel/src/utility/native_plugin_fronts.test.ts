@@ -1,9 +1,10 @@
-import { SiriAndWatchPlugin, siriIntentStandIn } from '@tazu/siri_intent_plugin';
+import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { VexaPlugin, vexaPluginStandIn } from '@tazu/vexa_plugin';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { AppSettings } from '../app/app_settings';
 import { JPushManager } from '../service/jpush_manager';
 import { configureNativePluginFronts } from './native_plugin_fronts';
+import { loadSiriWatch } from './siri_watch_loader';
 
 beforeEach(() => {
   siriIntentStandIn.reset();
@@ -13,7 +14,8 @@ beforeEach(() => {
 it('sends the cached push id with the tokens and the WeChat app id with mini-program launches', async () => {
   vi.spyOn(JPushManager, 'getCacheRegistrationID').mockResolvedValue('reg-9');
   configureNativePluginFronts();
-  await SiriAndWatchPlugin.instance.saveAccessToken('a', 'r');
+  // the front loads with its first call, set up as start-up asked
+  await (await loadSiriWatch()).saveAccessToken('a', 'r');
   await VexaPlugin.toMiniProgram('gh_1');
   expect(siriIntentStandIn.callsOf('saveAccessToken')).toEqual([
     { accessToken: 'a', refreshToken: 'r', deviceCode: 'reg-9' },

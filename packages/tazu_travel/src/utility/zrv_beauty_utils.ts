@@ -1,11 +1,10 @@
 import { type Directory, Filesystem } from '@capacitor/filesystem';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { ScreenUtil } from '@tazu/easy_ui';
 import { ImageFormat, ImageUtil } from '../widgets/images';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { ZrvDevice } from './device_channel';
+import { loadMd5 } from './md5_loader';
 import { canvasTextMeasurer, measureText, type TextMeasurer, type TextStyleLike } from './text_layout';
 
 const MAC12 = /^[0-9A-Fa-f]{12}$/;
@@ -114,7 +113,7 @@ export class ZrvBeautyUtils {
     }
     const { data } = await Filesystem.readFile({ path, directory });
     const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
-    return bytesToHex(md5(bytes)).toUpperCase();
+    return (await loadMd5()).md5Hex(bytes).toUpperCase();
   }
 
   static deviceDensity(): number {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { reportClickTrace } from '../../app/start_up_wiring';
 import { GlobalStore } from '../../global_store/global_store';
 import { bannerFromJson } from '../../service/ads_service';
+import { startAnalytics } from '../../service/analytics_loader';
 import { EllipseBlurShadowBox } from '../../widgets/empty_view';
 import {
   FragmentLifeCycleWrapperWidget,
@@ -160,9 +161,12 @@ export function AnalyticsSection() {
     [],
   );
   const start = async () => {
-    await JPushAnaslsysMgr.getInstance().init('gallery', 'developer', {
-      collectServer: 'https://analytics.example.invalid/collect',
-    });
+    // started the way the app starts it, through its loader, so the app's calls reach it
+    await startAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().init('gallery', 'developer', {
+        collectServer: 'https://analytics.example.invalid/collect',
+      }),
+    );
     JPushClickTrackView.setTracker(reportClickTrace);
     GlobalStore.state.vehicleBanners = demoBanners;
     setStarted(JPushAnaslsysMgr.getInstance().started);

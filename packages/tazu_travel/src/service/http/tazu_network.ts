@@ -1,10 +1,9 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { compactJson, MASK, redact, Type } from '@tazu/logger';
 import {
   AuthInterceptor,
   formatTransportError,
   HttpException,
+  loadSigning,
   type NetCancelToken,
   NetHttpClient,
   NetMessages,
@@ -15,6 +14,7 @@ import {
   signedParameters,
 } from '@tazu/network';
 import { TazuLogMode, tazuLog, ZrvLog } from '../../utility/log';
+import { loadMd5 } from '../../utility/md5_loader';
 import { BaseSharePreference } from '../../utility/storage';
 import { DataWrapper, LogRateLimiter } from './data_wrapper';
 import { capacitorLegacyFileSystem, type LegacyFileSystem } from './legacy_file_system';
@@ -268,6 +268,7 @@ export class TazuNetwork {
     if (!client) return undefined;
     let signed: Record<string, unknown>;
     try {
+      await loadSigning();
       signed = signedParameters(path, body ?? {});
     } catch {
       throw HttpException.of('-1', NetMessages.general);
@@ -395,7 +396,7 @@ export class TazuNetwork {
     if (expected.size !== undefined && bytes.length !== expected.size) {
       throw new DownloadCheckError(`length ${bytes.length}, expected ${expected.size}`);
     }
-    if (expected.md5 !== undefined && bytesToHex(md5(bytes)) !== expected.md5.toLowerCase()) {
+    if (expected.md5 !== undefined && (await loadMd5()).md5Hex(bytes) !== expected.md5.toLowerCase()) {
       throw new DownloadCheckError('MD5 does not match');
     }
     await this.fileSystem.write(savePath, bytes);

@@ -1,5 +1,4 @@
 import type { NetTokenSession } from '@tazu/network';
-import { trackSignOut } from '../../global_store/logout_clear';
 import { LoginManager } from '../../manager/login_manager';
 import { RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
@@ -16,7 +15,7 @@ export async function _logout(): Promise<void> {
     RouterCenter.instance.popUntilLoginOrFirst();
   }
   try {
-    await trackSignOut();
+    await (await import('../../global_store/logout_clear')).trackSignOut();
   } catch (e) {
     ZrvLog.e(`logout track error = ${String(e)}`);
   }

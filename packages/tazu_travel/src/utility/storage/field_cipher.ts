@@ -1,5 +1,4 @@
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { base64ToBytes, bytesToBase64 } from './bytes';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, randomBytes, utf8ToBytes } from './bytes';
 import { SecureStore, type SecureStoreFront } from './secure_store';
 
 const FIELD_KEY_NAME = 'tazu_field_key';

@@ -1,4 +1,3 @@
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalAction } from '../../global_store/global_action';
@@ -14,6 +13,7 @@ import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { loadBluetoothStack } from '../bluetooth_stack';
 import { ZrvLog } from '../log';
+import { loadSiriWatch } from '../siri_watch_loader';
 import { BaseSharePreference } from '../storage';
 import { loadedVehicleLists } from './loaded_vehicle_list';
 import { isTazuBle } from './vehicle_kind';
@@ -58,7 +58,7 @@ export const vehicleListDeps: VehicleListDeps = {
     (await showConfirmDialog(message, { confirm: positive, cancel: negative })) === 'confirm',
   toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
-  refreshSiriVehicleList: () => SiriAndWatchPlugin.instance.refreshVehicleList(),
+  refreshSiriVehicleList: () => loadSiriWatch().then((f) => f.refreshVehicleList()),
   clearBLE: () => zrvBluetooth().then((p) => p.clearBLE()),
   saveAutoOpenDashboardSetting: (on) =>
     loadLiveStateLinks().then((m) => m.androidNfcBootMgr().saveAutoOpenDashboardSetting(on)),

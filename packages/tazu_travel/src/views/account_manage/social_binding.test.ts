@@ -3,7 +3,7 @@ import { tazuWechatReplies } from '@tazu/tazu_wechat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
-import { appleProof } from '../../manager/login_manager';
+import { appleProof } from '../../manager/social_login';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { appleSignInStandIn } from '../../service/apple_sign_in';
 import { TazuNetwork } from '../../service/http';

@@ -4,7 +4,8 @@ import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from
 import { AppSettings } from '../../app/app_settings';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
-import { appleProof, firstReply, SocialLoginType } from '../../manager/login_manager';
+import { SocialLoginType } from '../../manager/login_manager';
+import { appleProof, firstReply } from '../../manager/social_login';
 import { AppleSignIn, appleAuthorizationCode } from '../../service/apple_sign_in';
 import { TazuNetwork } from '../../service/http';
 import { ZrvLog } from '../../utility/log';

@@ -2,6 +2,7 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../app/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { loadAnalytics } from '../../service/analytics_loader';
 import { AppAnalysis, pageNameOf } from './app_analysis';
 
 const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({
@@ -12,6 +13,8 @@ const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({
 });
 
 beforeEach(async () => {
+  // the app reaches analytics through its loader; these cases need its code loaded
+  await loadAnalytics();
   ZervanRoutes.resetForTest();
   tazuAnalyticsStandIn.reset();
   JPushAnaslsysMgr.resetForTest();

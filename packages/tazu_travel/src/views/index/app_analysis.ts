@@ -1,7 +1,7 @@
-import { JPushAnaslsysMgr, JpPageEndReqBodyModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import type { AppRoute, NavigatorObserver } from '../../app/navigator';
 import { generatedRoutes } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { withAnalytics } from '../../service/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 
 /** The analytics page name of a route: the generated table's display name, else its push name. */
@@ -44,9 +44,12 @@ export class AppAnalysis implements NavigatorObserver {
     if (w !== undefined) this.pagePath += `/${w}`;
     const name = route.settings?.name;
     if (name === undefined) return;
-    void JPushAnaslsysMgr.getInstance()
-      .pageTrack('start', new JpPageStartReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }))
-      .catch(() => undefined);
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().pageTrack(
+        'start',
+        new a.JpPageStartReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }),
+      ),
+    );
   }
 
   didPop(route: AppRoute): void {
@@ -54,9 +57,12 @@ export class AppAnalysis implements NavigatorObserver {
     if (w !== undefined && this.pagePath.endsWith(w)) this.pagePath = this.pagePath.slice(0, -(w.length + 1));
     const name = route.settings?.name;
     if (name === undefined) return;
-    void JPushAnaslsysMgr.getInstance()
-      .pageTrack('end', new JpPageEndReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }))
-      .catch(() => undefined);
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().pageTrack(
+        'end',
+        new a.JpPageEndReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }),
+      ),
+    );
   }
 }
 

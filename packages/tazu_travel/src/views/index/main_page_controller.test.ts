@@ -13,6 +13,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleBean } from '../../models/vehicle_bean';
+import { loadAnalytics } from '../../service/analytics_loader';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
@@ -56,6 +57,8 @@ const toasts = () => vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(
 beforeEach(async () => {
   vi.useFakeTimers();
   await freshApp();
+  // the app reaches analytics through its loader; these cases need its code loaded
+  await loadAnalytics();
   SingleGolbal.resetForTest();
   resetMainPageRunForTest();
   routeAnalysis.updateRootPage(0);

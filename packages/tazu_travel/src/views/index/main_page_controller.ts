@@ -1,6 +1,4 @@
-import { JPushAnaslsysMgr, JPushImageClickReqModel, JpPageStartReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
-import { TazuPush } from '@tazu/tazu_push';
 import { BehaviorSubject, filter, first, map, merge, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
 import { navigatorKey } from '../../app/navigator_key';
@@ -15,9 +13,10 @@ import { LoginManager } from '../../manager/login_manager';
 import { OtterDataMgr } from '../../manager/otter_data_mgr';
 import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
+import { withAnalytics } from '../../service/analytics_loader';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
-import { JPushManager } from '../../service/jpush_manager';
+import { loadJPushManager } from '../../service/jpush_loader';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../utility/bluetooth_stack';
@@ -92,8 +91,10 @@ export const mainPageDeps: MainPageDeps = {
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
-  launchNotification: async () => (await TazuPush.getLaunchAppNotification()).notification ?? null,
-  pushDetail: (extras) => JPushManager.pushDetail(extras),
+  // the push front comes after consent, with the push handling
+  launchNotification: async () =>
+    (await (await import('@tazu/tazu_push')).TazuPush.getLaunchAppNotification()).notification ?? null,
+  pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
   services: [
     {
@@ -237,12 +238,12 @@ export class MainPageController {
       await this.deps.initThird({
         callback: () => {
           const tab = mainTabs[this.currentIndex.value];
-          void JPushAnaslsysMgr.getInstance()
-            .clickTrack(
+          withAnalytics((a) =>
+            a.JPushAnaslsysMgr.getInstance().clickTrack(
               'image',
-              new JpPageStartReqBodyModel({ route: 'system/index', pageName: tab?.analyticsName ?? null }),
-            )
-            .catch(() => undefined);
+              new a.JpPageStartReqBodyModel({ route: 'system/index', pageName: tab?.analyticsName ?? null }),
+            ),
+          );
         },
       });
     } catch {
@@ -334,16 +335,16 @@ export class MainPageController {
     routeAnalysis.updateRootPage(index);
     this.currentIndex.next(index);
     this.jumpToPage(index);
-    void JPushAnaslsysMgr.getInstance()
-      .clickTrack(
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack(
         'image',
-        new JPushImageClickReqModel({
+        new a.JPushImageClickReqModel({
           route: 'system/index',
           key: String(index),
           name: mainTabs[index]?.analyticsName ?? null,
         }),
-      )
-      .catch(() => undefined);
+      ),
+    );
     if (index === 0) {
       const list = GlobalStore.state.vehicleList ?? [];
       if (LoginManager.getInstance().logined && list.length === 0) {

@@ -1,12 +1,10 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { JPushAnaslsysMgr, JPushButtonClickReqModel } from '@tazu/tazu_jpush_analsys';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { withAnalytics } from '../../service/analytics_loader';
 import { TazuNetwork } from '../../service/http';
-import { UserServices } from '../../service/tazu_vip/services/user_services';
-import { ZrvUserService } from '../../service/zrv_user_service';
 import { tazuLog, ZrvLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
@@ -33,14 +31,12 @@ export interface ProfileChange {
 
 /** Sends a button click; analytics never stops a profile change. */
 export async function trackClick(route: string, key: string, name: string): Promise<void> {
-  try {
-    await JPushAnaslsysMgr.getInstance().clickTrack(
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
       'button',
-      new JPushButtonClickReqModel({ route, key, name }),
-    );
-  } catch {
-    // ignored
-  }
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
 }
 
 /**
@@ -63,6 +59,8 @@ export async function changeUserInfo(
   if (change.avatar !== undefined) body.avatar = change.avatar;
   if (change.gender !== undefined && change.gender > 0) body.gender = change.gender;
   if (change.birthday !== undefined) body.birthday = change.birthday;
+  // the user services load with the first change, not with the pages that offer one
+  const { ZrvUserService } = await import('../../service/zrv_user_service');
   const reply = await ZrvUserService.modifyUserDetail(body);
   // the envelope says yes, and the data does not say no
   const accepted = (reply.code === 0 || reply.code === 200) && reply.data !== false;
@@ -86,6 +84,7 @@ export async function modifyVipUserInfo(
   try {
     const memberId = GlobalStore.state.vipInfo?.id ?? null;
     const sex = o.gender === undefined ? undefined : o.gender === 1 ? 'M' : 'F';
+    const { UserServices } = await import('../../service/tazu_vip/services/user_services');
     await UserServices.modifyUser(memberId, {
       sex,
       birthday: o.birthdayMs ?? undefined,

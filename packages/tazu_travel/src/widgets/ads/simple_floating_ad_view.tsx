@@ -1,12 +1,12 @@
 import { cssColor, OverlayDialog, type OverlayDialogController, ScreenUtil } from '@tazu/easy_ui';
-import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { AdColor } from '../../const/colors';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { sameBanner } from '../../service/ads_service';
-import { type AdvJump, AdvSkipUtils } from '../../service/adv_skip_utils';
+import type { AdvJump } from '../../service/adv_skip_utils';
+import { withAnalytics } from '../../service/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../images';
 import { useShown } from '../life_cycle/use_shown';
@@ -22,24 +22,18 @@ export interface AdSlot {
 
 /** What the views reach outside themselves; tests replace parts. */
 export const adViewEnv = {
-  click: (body: Record<string, string>) => {
-    try {
-      void JPushAnaslsysMgr.getInstance()
-        .clickTrack('button', body)
-        .catch(() => undefined);
-    } catch {
-      // analytics never stands in the way of an advertisement
-    }
-  },
-  feature: (body: Record<string, string>) => {
-    try {
-      void JPushAnaslsysMgr.getInstance().featureBizTrack(JPushBizEventType.floatAdvert, body);
-    } catch {
-      // as above
-    }
-  },
+  // analytics never stands in the way of an advertisement
+  click: (body: Record<string, string>) =>
+    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', body)),
+  feature: (body: Record<string, string>) =>
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().featureBizTrack(a.JPushBizEventType.floatAdvert, body),
+    ),
+  // the jump code loads with the first tap, off the first page's bundle
   open: (ad: AdRecord, pageName: string) =>
-    AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }).catch(() => undefined),
+    import('../../service/adv_skip_utils')
+      .then((m) => m.AdvSkipUtils.onItemClicked(ad as unknown as AdvJump, { pageName }))
+      .catch(() => undefined),
 };
 
 function openAd(ad: AdRecord): void {

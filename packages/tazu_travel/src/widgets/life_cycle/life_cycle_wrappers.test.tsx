@@ -5,6 +5,7 @@ import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../app/
 import { navigatorKey } from '../../app/navigator_key';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppLifeCycleManager, AppLifecycleState } from '../../manager/app_life_cycle_manager';
+import { loadAnalytics } from '../../service/analytics_loader';
 import {
   FragmentLifeCycle,
   FragmentLifeCycleWrapperWidget,
@@ -15,7 +16,9 @@ import { PageLifeCycleWrapperWidget } from '../page_life_cycle_wrapper';
 type Sent = { event: string; body: Record<string, unknown> };
 let sent: Sent[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the app reaches analytics through its loader; these cases need its code loaded
+  await loadAnalytics();
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 0, 1, 8, 0, 0));
   sent = [];

@@ -1,13 +1,8 @@
-import {
-  JPushAnaslsysMgr,
-  JpPageRemainTimeReqBodyModel,
-  JpPageStartReqBodyModel,
-  JpViewBannerUVReqBodyModel,
-} from '@tazu/tazu_jpush_analsys';
 import { GlobalStore } from '../../global_store/global_store';
 import { isNotFound } from '../../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { withAnalytics } from '../../service/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import type { StayTimes } from './stay_time_clock';
 
@@ -24,15 +19,13 @@ function logTimes(route: string, t: StayTimes): void {
   );
 }
 
-const quietly = (sending: Promise<void>) => void sending.catch(() => undefined);
-
 /** One stay-time record for a measured period. */
 export function reportStayTime(route: string, t: StayTimes): void {
   logTimes(route, t);
-  quietly(
-    JPushAnaslsysMgr.getInstance().pageTrack(
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().pageTrack(
       'remain',
-      new JpPageRemainTimeReqBodyModel({
+      new a.JpPageRemainTimeReqBodyModel({
         route,
         pageName: pageNameOf(route),
         totalTime: t.total,
@@ -49,14 +42,15 @@ export function reportBannerTime(route: string, t: StayTimes): void {
   if (route !== 'home_page') return;
   const banners = GlobalStore.state.vehicleBanners as Array<{ jumpUrl?: string | null }>;
   if (banners.length === 0) return;
-  quietly(
-    JPushAnaslsysMgr.getInstance().viewTrack(
-      new JpViewBannerUVReqBodyModel({
+  const linkUrl = banners.map((b) => b.jumpUrl ?? '').join(',');
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().viewTrack(
+      new a.JpViewBannerUVReqBodyModel({
         route,
         code: '1',
         name: '首页广告位置',
         imgUrl: '',
-        linkUrl: banners.map((b) => b.jumpUrl ?? '').join(','),
+        linkUrl,
         totalTime: t.shown,
       }),
     ),
@@ -65,10 +59,10 @@ export function reportBannerTime(route: string, t: StayTimes): void {
 
 /** A tab's start or end; a tab no table names goes by its index. */
 export function reportTabEvent(kind: 'start' | 'end', route: string, tabIndex: number): void {
-  quietly(
-    JPushAnaslsysMgr.getInstance().pageTrack(
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().pageTrack(
       kind,
-      new JpPageStartReqBodyModel({ route, pageName: pageNameOf(route) ?? String(tabIndex) }),
+      new a.JpPageStartReqBodyModel({ route, pageName: pageNameOf(route) ?? String(tabIndex) }),
     ),
   );
 }

@@ -1,5 +1,6 @@
 import { gzipSync, strToU8 } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { loadMd5 } from '../../utility/md5_loader';
 import {
   cacheFileOf,
   decodeLottieBody,
@@ -21,7 +22,9 @@ const memoryFiles = (): LottieFilePort => ({
   },
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // the address hash is read only once its code has loaded, as the manager does
+  await loadMd5();
   store = new Map();
   fetcher = vi.fn<LottieFetcher>(async () => ({ status: 200, body: strToU8(anim) }));
   LottieNetworkCacheManager.configure({ files: memoryFiles(), fetcher });

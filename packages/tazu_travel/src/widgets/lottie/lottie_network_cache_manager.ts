@@ -1,6 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { loadedMd5, loadMd5 } from '../../utility/md5_loader';
 import { lottieBaseUrl } from './lottie_base_url';
 
 export const lottieCacheFolder = 'lottieCache';
@@ -60,9 +59,9 @@ const fetchBytes: LottieFetcher = async (url) => {
   return { status: r.status, body: new Uint8Array(await r.arrayBuffer()) };
 };
 
-/** Lower-case hex MD5 of the address's UTF-8 bytes. */
+/** Lower-case hex MD5 of the address's UTF-8 bytes (once `loadMd5()` has completed). */
 export function md5Str(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  return loadedMd5().md5HexOfText(text);
 }
 
 /** The cache file of an address; the name is a hash, checked so a path can never leave the folder. */
@@ -131,7 +130,7 @@ export const LottieNetworkCacheManager = {
   },
   async loadLottieCheckCache(url: string): Promise<LottieNetworkCacheItem> {
     try {
-      await LottieNetworkCacheManager.fileDirectory();
+      await Promise.all([LottieNetworkCacheManager.fileDirectory(), loadMd5()]);
       const path = cacheFileOf(url);
       const cached = await files.read(path);
       if (

@@ -32,11 +32,14 @@ export class ServerClock {
 
   constructor(private readonly phoneNow: () => number = () => Date.now()) {}
 
-  /** Takes a "date" header; a text that is not an HTTP date is ignored. True when it was taken. */
-  correct(dateText: string | null | undefined): boolean {
+  /**
+   * Takes a "date" header that arrived at `receivedAt` on the phone's clock (now unless given); a text
+   * that is not an HTTP date is ignored. True when it was taken.
+   */
+  correct(dateText: string | null | undefined, receivedAt: number = this.phoneNow()): boolean {
     const server = parseHttpDate(dateText);
     if (server === null) return false;
-    this.offset = server - this.phoneNow();
+    this.offset = server - receivedAt;
     return true;
   }
 

@@ -15,9 +15,11 @@ import {
 import { type Observable, Subject } from 'rxjs';
 import { AppSettings } from '../../../app/app_settings';
 import { ZrvLog } from '../../../utility/log';
+import { loadMd5 } from '../../../utility/md5_loader';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { NetworkCache } from './network_cache';
 import { ServerClock } from './server_clock';
+import { attachVipClient, detachVipClient } from './vip_handover';
 import { VipNetworkResponse } from './vip_network_response';
 import { createVipNonce, type VipRandomSource, vipSign } from './vip_signing';
 
@@ -45,6 +47,7 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
   static resetInstance(): void {
     VipNetworkRequest.shared?.dio.close();
     VipNetworkRequest.shared = null;
+    detachVipClient();
   }
 
   // Shorthands for callers that reach the one client through the class.
@@ -81,7 +84,8 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
 
   private constructor() {
     super();
-    // Replies of both backends move the member clock.
+    // Replies of both backends move the member clock; what was set before this client existed comes first.
+    attachVipClient(this);
     VipLogInterceptror.serverDateHandler = (date) => this.correctionDateTime(date);
   }
 
@@ -118,9 +122,9 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     return new Date(this.clock.now());
   }
 
-  /** Takes the text of a "date" header; one that is no HTTP date is ignored. */
-  correctionDateTime(dateText: string): void {
-    this.clock.correct(dateText);
+  /** Takes the text of a "date" header (arrived at `receivedAt`, now unless given); one that is no HTTP date is ignored. */
+  correctionDateTime(dateText: string, receivedAt?: number): void {
+    this.clock.correct(dateText, receivedAt);
   }
 
   get cacheProvider(): NetworkCache {
@@ -177,6 +181,8 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     parser: Parser<T>,
     options: RemoteOptions & { removeCaheWhenFail?: boolean } = {},
   ): Promise<VipNetworkResponse<T>> {
+    // the signed headers need the hash code
+    await loadMd5();
     NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
     const stale = this.token;
     const first = await this.exchange(api, parser, options);

@@ -1,5 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { loadedMd5 } from '../../../utility/md5_loader';
 
 /** Digits 1-9 then 0, then the letters in keyboard-row order, lower case and then upper case. */
 export const vipNonceAlphabet = '1234567890qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
@@ -34,7 +33,7 @@ export function vipSignText(i: VipSignInput): string {
   return `App-Id${i.appId}Time-Stamp${i.timeStamp}TraceLog-Id${i.nonce}Access-Token${tokenSlice(i.token)}${i.suffix}`;
 }
 
-/** Lower-case hex MD5 of the sign text's UTF-8 bytes. */
+/** Lower-case hex MD5 of the sign text's UTF-8 bytes; the member client has loaded the hash before its first call. */
 export function vipSign(i: VipSignInput): string {
-  return bytesToHex(md5(utf8ToBytes(vipSignText(i))));
+  return loadedMd5().md5HexOfText(vipSignText(i));
 }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { AliOssUtilCore, UploadUtils } from '@tazu/oss_upload_plugin';
+import { AliOssUtilCore } from '@tazu/oss_upload_plugin';
 import type { AppConfigData } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
 import { tazuHttp } from '../../http';
@@ -16,6 +16,14 @@ export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
   log: (message) => ZrvLog.i(message, { tag: 'AliOssUtil' }),
   // The picker copies picked files into the app's cache folder; only those copies may be removed.
   ownCopyFolders: () => ownCopyFolders,
+  // The older upload path of the feedback pages goes through the legacy client.
+  uploadSetUp: ({ UploadUtils }) => {
+    UploadUtils.deps = {
+      ...UploadUtils.deps,
+      legacyUpload: (path) => tazuHttp.uploadFile(path),
+      log: (message) => ZrvLog.i(message, { tag: 'UploadUtils' }),
+    };
+  },
 });
 
 let ownCopyFolders: string[] = [];
@@ -24,10 +32,3 @@ void Filesystem.getUri({ directory: Directory.Cache, path: '' })
     ownCopyFolders = [uri.replace(/^file:\/\//, '').replace(/\/$/, '')];
   })
   .catch(() => undefined);
-
-// The older upload path of the feedback pages goes through the legacy client.
-UploadUtils.deps = {
-  ...UploadUtils.deps,
-  legacyUpload: (path) => tazuHttp.uploadFile(path),
-  log: (message) => ZrvLog.i(message, { tag: 'UploadUtils' }),
-};

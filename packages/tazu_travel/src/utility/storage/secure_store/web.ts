@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { bytesToUtf8, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { type IDBPDatabase, openDB } from 'idb';
-import { base64ToBytes, bytesToBase64 } from '../bytes';
+import { base64ToBytes, bytesToBase64, bytesToUtf8, randomBytes, utf8ToBytes } from '../bytes';
 import type { SecureStorePlugin } from './definitions';
 
 const VALUE_PREFIX = 'TazuSecure.';

@@ -1,5 +1,4 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import {
   type BehaviorSubject,
@@ -34,10 +33,11 @@ import {
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { withAnalytics } from '../../../../service/analytics_loader';
 import { TazuNetwork } from '../../../../service/http';
-import { JPushManager } from '../../../../service/jpush_manager';
+import { loadJPushManager } from '../../../../service/jpush_loader';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
-import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -245,13 +245,8 @@ export const homeDeps: HomeDeps = {
   push: (route, args) => nav()?.pushNamed(route, args) ?? Promise.resolve(undefined),
   toast: (text) => ZrvToast.show(text),
   click: (key, name, route = 'home_page') => {
-    try {
-      void JPushAnaslsysMgr.getInstance()
-        .clickTrack('button', { route, key, name })
-        .catch(() => undefined);
-    } catch {
-      // analytics never stands in the way of a control
-    }
+    // analytics never stands in the way of a control
+    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name }));
   },
   prefGet: (key) => {
     try {
@@ -270,12 +265,12 @@ export const homeDeps: HomeDeps = {
       return null;
     }
   },
-  setBadge: (n) => JPushManager.setBadge(n),
+  setBadge: (n) => loadJPushManager().then((m) => m.JPushManager.setBadge(n)),
   fetchVehicleList: () => fetchVehicleList(),
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
   isBleConnected: () => isBleConnected(GlobalStore.state),
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
-  networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
+  networkAvailable: () => location4gNetworkAvailable(),
   nfcColdStart: () => nfcLaunchActive.value,
   checkUnapprovedVehicle: () =>
     import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>

@@ -4,8 +4,8 @@ import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { AiIndexMgr } from '../../../../service/ai_index_mgr';
-import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import { aiEntryShown } from '../../../../service/ai_entry_state';
+import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
 import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
@@ -48,7 +48,8 @@ function openCampaign(signedIn: boolean): void {
     .toH5ActivityPage(
       (route, args) => homeDeps.push(route, args),
       homeDeps.accessToken(),
-      VipNetworkRequest.accessToken,
+      // the member token as the member client holds it, or will once it is made
+      vipSettings.accessToken,
     )
     .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
 }
@@ -65,11 +66,14 @@ function AiAssistantButton() {
       prefKey={`splash_ad_view_${LoginManager.getInstance().uid ?? ''}`}
       onTap={() => {
         homeDeps.click('tazuHomeAIAssistant', '首页-AI助手', 'tazu/ai_home_assistant');
-        void AiIndexMgr.onOpenAiDetailPage({
-          confirm: homeDeps.confirm,
-          click: homeDeps.click,
-          push: homeDeps.push,
-        });
+        // the AI manager loads with the app configuration, well before its entry shows
+        void import('../../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
+          AiIndexMgr.onOpenAiDetailPage({
+            confirm: homeDeps.confirm,
+            click: homeDeps.click,
+            push: homeDeps.push,
+          }),
+        );
       }}
     >
       <LoadAssetImage name="img_ai_assistant" format={ImageFormat.svg} width={78} height={90} />
@@ -80,7 +84,7 @@ function AiAssistantButton() {
 /** The layers over the vehicle tab: the campaign entry, the advertisements and the AI assistant. */
 export function HomeOverlays({ state }: { state: HomeState }) {
   const signedIn = LoginManager.getInstance().logined;
-  const aiShown = useBehavior(AiIndexMgr.showAi);
+  const aiShown = useBehavior(aiEntryShown);
   const entry = otterEntry(state, signedIn, (GlobalStore.state.vehicleList?.length ?? 0) > 0);
   useEffect(() => {
     // the AI button takes the floating advertisement's place

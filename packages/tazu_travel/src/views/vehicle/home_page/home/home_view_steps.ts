@@ -1,8 +1,8 @@
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { ZrvLog } from '../../../../utility/log';
+import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { is4G } from '../../../../utility/vehicle_util/vehicle_kind';
 import type { HomeState } from './state';
 
@@ -10,17 +10,17 @@ import type { HomeState } from './state';
 export const homeViewEnv = {
   isIOS: () => AppPlatform.isIOS,
   realtime: () => (GlobalStore.state.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null,
-  saveRealtime: (r: VehicleRealtimeData | null) =>
-    SiriAndWatchPlugin.instance.saveVehicleRealtimeData(
-      r && {
-        power: r.power,
-        guardLock: r.guardLock,
-        soc: r.soc,
-        leftMileage: r.leftMileage,
-        totalMileage: r.totalMileage,
-      },
-    ),
-  saveVin: (vin: string, cdKey: string) => SiriAndWatchPlugin.instance.saveVinCode(vin, cdKey),
+  saveRealtime: (r: VehicleRealtimeData | null) => {
+    const data = r && {
+      power: r.power,
+      guardLock: r.guardLock,
+      soc: r.soc,
+      leftMileage: r.leftMileage,
+      totalMileage: r.totalMileage,
+    };
+    return loadSiriWatch().then((f) => f.saveVehicleRealtimeData(data));
+  },
+  saveVin: (vin: string, cdKey: string) => loadSiriWatch().then((f) => f.saveVinCode(vin, cdKey)),
 };
 
 /** A pushed vehicle message marks the bell unread until the next count fetch. */

@@ -1,4 +1,3 @@
-import { SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { AppPlatform } from '../../../../app/platform';
 import { checkLocationEnv } from '../../../../manager/permission/permission_loader';
@@ -6,6 +5,7 @@ import { type Location, LocationInfo } from '../../../../models/location';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
+import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
@@ -24,8 +24,10 @@ export const localAddressDeps = {
       .catch(() => undefined);
   },
   saveCurrentLocation: (l: Location): Promise<unknown> =>
-    SiriAndWatchPlugin.instance
-      .saveCurrentLocation({ latLng: l.latLng, address: l.address, timestamp: l.timestamp ?? 0 })
+    loadSiriWatch()
+      .then((f) =>
+        f.saveCurrentLocation({ latLng: l.latLng, address: l.address, timestamp: l.timestamp ?? 0 }),
+      )
       .catch((e: unknown) => ZrvLog.e(`saveCurrentLocation ${String(e)}`)),
   push: (route: string, args?: Record<string, unknown>) => navigatorKey.current?.pushNamed(route, args),
   toast: (text: string) => ZrvToast.show(text),

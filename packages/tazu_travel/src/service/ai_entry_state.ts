@@ -1,0 +1,7 @@
+import { BehaviorSubject } from 'rxjs';
+
+/**
+ * Whether the AI assistant's entry shows to this user and vehicle. The home reads it from the first
+ * frame; the AI manager, which loads with the app configuration, sets it.
+ */
+export const aiEntryShown = new BehaviorSubject<boolean>(false);

@@ -1,0 +1,349 @@
+import { TazuErrorReport } from '@tazu/tazu_error_report';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { GlobalStore } from '../global_store/global_store';
+import type { TazuBannerModel } from '../global_store/model_types';
+import { LoginManager } from '../manager/login_manager';
+import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
+import { loadDataBase } from '../utility/db/data_base_loader';
+import { TableRecord } from '../utility/db/records';
+import { ZrvLog } from '../utility/log';
+import { BaseSharePreference, GlobalStorage } from '../utility/storage';
+import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
+import { HelmetService } from './helmet_service';
+import { TazuNetwork } from './http';
+import { JPushManager } from './jpush_manager';
+import {
+  accessTokenKey,
+  afterFrame,
+  globalRefresh,
+  type HomeBannerSource,
+  type LoginService,
+  type LoginSuccessOptions,
+  myInfoPath,
+  refreshTokenKey,
+  userIdKey,
+  userTelKey,
+  velunAuthPath,
+  velunRegisterSource,
+} from './login_service';
+import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
+import { ZrvUserService } from './zrv_user_service';
+
+// What only a signed-in session runs: the after-login sequence, the token refresh call and the per-user
+// loads. The session store loads it on first need, so a signed-out start never fetches it.
+
+const TAG = 'loginService';
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+type Banner = TazuBannerModel & { sort?: unknown };
+
+const sortOf = (b: TazuBannerModel): number => {
+  const n = Number((b as Banner).sort);
+  return (b as Banner).sort === null || (b as Banner).sort === undefined || Number.isNaN(n)
+    ? Number.POSITIVE_INFINITY
+    : n;
+};
+
+/** The refreshed user, or none when the backend did not answer with one. */
+export async function requestRefresh(access: string | null, refresh: string): Promise<UserBean | null> {
+  const deviceCode = await JPushManager.getCacheRegistrationID();
+  const reply = await ZrvUserService.refreshUserToken(access, refresh, deviceCode);
+  if ((reply.code === 0 || reply.code === 200) && reply.data) return reply.data;
+  return null;
+}
+
+/** The profile of the signed-in user, or none on any failure. */
+export async function preLoadUserDetail(): Promise<UserDetailBean | null> {
+  try {
+    const data = await TazuNetwork.instance.post(myInfoPath);
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+    if (Object.keys(data).length === 0) return null;
+    return UserDetailBean.fromJson(data as JsonMap);
+  } catch (e) {
+    ZrvLog.e(`preLoadUserDetail error=${String(e)}`, { tag: TAG });
+    return null;
+  }
+}
+
+/** The after-login sequence from the database on; the session store has handed the token over already. */
+export async function onLoginSuccess(
+  service: LoginService,
+  user: UserBean,
+  needLoadVipConfig: boolean,
+  options: LoginSuccessOptions,
+): Promise<void> {
+  const execGlobalRefresh = options.execGlobalRefresh ?? true;
+  const needRefreshInfo = options.needRefreshInfo ?? true;
+  const needUpdateCacheUser = options.needUpdateCacheUser ?? true;
+  // 2
+  try {
+    await (await loadDataBase()).init(user.userId ?? '');
+  } catch (e) {
+    ZrvLog.e(`onLoginSuccess init db error=${String(e)}`, { tag: TAG });
+  }
+  // 3
+  if (needUpdateCacheUser) await service.saveUserCache(user);
+  // 4
+  GlobalStore.state.userInfo = user;
+  ZrvLog.d('广告控制开关，即将保存到流中', { tag: TAG });
+  service.advertisementStateStream.next(user.advertisementState ?? -1);
+  ZrvLog.i('用户信息设置成功', { tag: TAG });
+  // 5
+  const manager = LoginManager.getInstance();
+  manager.logined = true;
+  // 6
+  ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
+  const detail = await service.preLoadUserDetail();
+  // The logger masks any secret-named field of the profile.
+  ZrvLog.i(`UserDetailBean结果:${detail ? JSON.stringify(detail) : null}`, { tag: TAG });
+  // 7
+  if (detail) {
+    GlobalStore.state.userDetailBean = detail;
+    void BaseSharePreference.setObj(userTelKey, detail.mobile);
+    if (needLoadVipConfig && detail.mobile) {
+      ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
+      await manager.ensureLoadVipConfig({ phone: detail.mobile, needRefreshInfo });
+      ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
+    }
+    try {
+      ZrvLog.i('onLoginSuccess: systemSetAlias begin', { tag: TAG });
+      await analyticsUser(detail);
+      ZrvLog.i('onLoginSuccess: systemSetAlias finsish', { tag: TAG });
+    } catch (e) {
+      ZrvLog.e(`onLoginSuccess: systemSetAlias error=${String(e)}`, { tag: TAG });
+    }
+  }
+  // 8
+  try {
+    ZrvLog.i('onLoginSuccess: begin setUserId', { tag: TAG });
+    void TazuErrorReport.setUserId(user.userId ?? '');
+    void AliOssUtil.initAppConfig().catch(() => null);
+  } catch (e) {
+    ZrvLog.e(`onLoginSuccess: setUserId error=${String(e)}`, { tag: TAG });
+  }
+  // 9
+  ZrvLog.i(`onLoginSuccess: execGlobalRefresh=${execGlobalRefresh}`, { tag: TAG });
+  if (execGlobalRefresh) afterFrame(globalRefresh);
+}
+
+/** The cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
+export async function loadLocalCarList(service: LoginService): Promise<void> {
+  const list: VehicleBean[] = (await VehicleReportApi.fetchVehicleListCache()) ?? [];
+  ZrvLog.i(`从缓存读取的车辆数量为 ${list.length}`);
+  const state = GlobalStore.state;
+  state.vehicleList = list;
+  const last = service.lastSelectedVehicleBean(list);
+  if (last) state.currentVehicleBean = last;
+  await service.getVehGpsInDB(state.currentVehicleBean?.vinCode);
+}
+
+export async function loadRemoteCarList(): Promise<void> {
+  ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
+  await fetchVehicleList();
+  globalRefresh();
+}
+
+/** Fetches the control-page banners and publishes those for the current vehicle's type. */
+export async function loadHomeBanners(service: LoginService, source: HomeBannerSource): Promise<void> {
+  const reply = await source.fetch();
+  if (!reply || (reply.code !== 0 && reply.code !== 200) || !reply.data || reply.data.length === 0) return;
+  // Banners without an order go last; the sort keeps their order among themselves.
+  const sorted = [...reply.data].sort((a, b) => {
+    const x = sortOf(a);
+    const y = sortOf(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
+  const forbidden = await source.isAtForbiddenTime();
+  if (!forbidden && !source.hasNews(sorted)) return;
+  GlobalStore.state.allBanners = sorted;
+  service.loadCacheHomeBanners();
+}
+
+export async function loadHelmets(): Promise<void> {
+  try {
+    // A failed load keeps the last list: an empty one would read as "no helmet bound".
+    GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
+  } catch (e) {
+    ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
+  }
+}
+
+/** Analytics alias and user properties of the profile (the analytics front drops them before it has started). */
+async function analyticsUser(detail: UserDetailBean): Promise<void> {
+  const mgr = JPushAnaslsysMgr.getInstance();
+  await mgr.systemSetAlias(detail.mobile ?? '');
+  const properties: Record<string, string | number | boolean> = { ...detail.toJPushJson() };
+  const pushId = await JPushManager.getCacheRegistrationID();
+  if (pushId) properties.pushDeviceID = pushId;
+  await mgr.systemSetUser(properties);
+}
+
+// ---- session records, restore refresh, positions ------------------------------------------------
+
+export async function initRefreshUserToken(
+  service: LoginService,
+  refreshToken: string | null,
+  accessToken: string | null,
+  record: UserBean | null,
+): Promise<void> {
+  let access = accessToken;
+  let refresh = refreshToken;
+  let user = record;
+  let refreshed = false;
+  if (refresh) {
+    try {
+      const next = await requestRefresh(access, refresh);
+      if (next) {
+        refreshed = true;
+        void service.saveUserCache(next);
+        ZrvLog.i(`userId=${next.userId}`, { tag: TAG });
+        if (nonEmpty(next.accessToken)) access = next.accessToken;
+        if (nonEmpty(next.refreshToken)) refresh = next.refreshToken;
+        user = next;
+      }
+    } catch (e) {
+      ZrvLog.e(`_initRefreshUserToken error=${String(e)}`, { tag: TAG });
+    }
+  }
+  // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
+  if (!refreshed && accessToken && !LoginManager.getInstance().logined) {
+    service._updateLatestToken(null);
+    return;
+  }
+  service.latestRefreshToken = refresh;
+  service._updateLatestToken(access);
+  service._updateUserInfo(user, access, refresh);
+}
+
+/** The refresh after a refusal of `staleToken`; the session store shares one per stale token. */
+export async function refreshAfterRefusal(
+  service: LoginService,
+  staleToken: string,
+  refresh: string,
+): Promise<string | null> {
+  try {
+    const next = await requestRefresh(staleToken, refresh);
+    if (!next || !nonEmpty(next.accessToken)) return null;
+    // A logout while the call was pending wins.
+    if (service.latestToken !== staleToken) return service.latestToken;
+    const user = new UserBean({
+      ...(GlobalStore.state.userInfo ?? {}),
+      ...next,
+      refreshToken: nonEmpty(next.refreshToken) ? next.refreshToken : refresh,
+    });
+    service.latestRefreshToken = user.refreshToken;
+    service._updateLatestToken(user.accessToken);
+    service._updateUserInfo(user, user.accessToken, user.refreshToken);
+    await service.saveUserCache(user);
+    ZrvLog.i(`token 已刷新 userId=${user.userId}`, { tag: TAG });
+    return user.accessToken;
+  } catch (e) {
+    ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
+    // The refresh's own refusal has ended the session already; anything else is the network's
+    // fault, so the session stays and the waiting calls fail.
+    if (service.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
+    throw e;
+  } finally {
+    service.refreshing = null;
+  }
+}
+
+/** The stored user of that id: the database row first, then the box record. */
+export async function getCacheUser(id: string): Promise<UserBean | null> {
+  try {
+    await (await loadDataBase()).init(id);
+    const row = await (await loadDataBase()).queryDataOOP(TableRecord.userBean());
+    const json = row?.toJson();
+    if (json && String(json.userId ?? '') === id) return UserBean.fromJson(json);
+  } catch {
+    ZrvLog.e('用户UserBean-db读取失败', { tag: TAG });
+  }
+  try {
+    const boxed = await GlobalStorage.getCurrentUserInfo<JsonMap>();
+    if (boxed && String(boxed.userId ?? '') === id) return UserBean.fromJson(boxed);
+  } catch {
+    ZrvLog.e('用户UserBean-hive读取失败', { tag: TAG });
+  }
+  return null;
+}
+
+/** Writes the session: database row and box record without tokens, tokens to the secure store. */
+export async function saveUserCache(record: UserBean): Promise<void> {
+  const userId = record.userId;
+  if (!nonEmpty(userId)) return;
+  const withoutTokens = new UserBean({ ...record, accessToken: null, refreshToken: null });
+  try {
+    await (await loadDataBase()).insertOOP(TableRecord.userBean(withoutTokens.toJson()));
+  } catch (e) {
+    ZrvLog.e(`用户信息db写入失败 ${String(e)}`, { tag: TAG });
+  }
+  try {
+    await GlobalStorage.saveCurrentUserId(userId);
+    await GlobalStorage.saveCurrentUserInfo(withoutTokens);
+  } catch (e) {
+    ZrvLog.e(`用户信息hive写入失败 ${String(e)}`, { tag: TAG });
+  }
+  try {
+    const writes: Promise<boolean>[] = [];
+    if (nonEmpty(record.accessToken))
+      writes.push(BaseSharePreference.setObj(accessTokenKey, record.accessToken));
+    if (nonEmpty(record.refreshToken))
+      writes.push(BaseSharePreference.setObj(refreshTokenKey, record.refreshToken));
+    writes.push(BaseSharePreference.setObj(userIdKey, userId));
+    if ((await Promise.all(writes)).includes(false)) throw new Error('preference write refused');
+  } catch (e) {
+    ZrvLog.e(`用户信息sp写入失败 ${String(e)}`, { tag: TAG });
+  }
+}
+
+export async function saveUserId(id: string | null | undefined): Promise<void> {
+  try {
+    await GlobalStorage.saveCurrentUserId(id ?? null);
+  } catch {
+    ZrvLog.e(`用户id - hive写入失败 ${id}`, { tag: TAG });
+  }
+  const done = id
+    ? await BaseSharePreference.setObj(userIdKey, id)
+    : await BaseSharePreference.remove(userIdKey);
+  if (!done && id) ZrvLog.e(`用户id - sp写入失败 ${id}`, { tag: TAG });
+}
+
+/** Stores a 4G vehicle position; -1 for none, 0 when the database is not usable. */
+export async function onSave4GVehGps(gps: VehicleGps): Promise<number> {
+  const id = await (await loadDataBase()).insertOOP(TableRecord.vehicleGps(gps.toJson()));
+  if (id > 0) ZrvLog.i(`4G车辆位置入库成功， vinCode：${gps.vinCode}`, { tag: 'vehicleGps' });
+  return id;
+}
+
+/** The newest stored position of a VIN, also made the app-wide one. */
+export async function getVehGpsInDB(vin: string): Promise<VehicleGps | null> {
+  try {
+    const row = await (await loadDataBase()).queryDataOOP(TableRecord.vehicleGps(), {
+      where: 'vinCode = ?',
+      whereArgs: [vin],
+      orderBy: 'timestamp desc',
+    });
+    const json = row?.toJson();
+    if (!json) return null;
+    const gps = VehicleGps.fromJson(json);
+    GlobalStore.state.vehicleGps = gps;
+    return gps;
+  } catch (e) {
+    ZrvLog.e(`getVehGpsInDB error=${String(e)}`, { tag: TAG });
+    return null;
+  }
+}
+
+/** The member-platform token for a phone number, or none. */
+export async function getVelunAuth(phone: string): Promise<string | null> {
+  try {
+    const data = await TazuNetwork.instance.get(velunAuthPath, {
+      params: { registerSource: velunRegisterSource, mobile: phone },
+    });
+    return nonEmpty(data) ? data : null;
+  } catch (e) {
+    ZrvLog.e(`getVelunAuth error=${String(e)}`, { tag: TAG });
+    return null;
+  }
+}

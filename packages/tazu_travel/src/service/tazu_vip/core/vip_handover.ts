@@ -1,0 +1,64 @@
+import { VipLogInterceptror } from '@tazu/network';
+
+// The member-platform client only has work once a member call is made (signed in, a member page): it
+// loads then. What start-up and the session set before then is kept here and taken over by the client
+// when it is made; the last server date seen on any reply is kept with the phone time it arrived at.
+
+export interface VipClientPort {
+  baseUrl: string | null;
+  accessToken: string | null;
+  tokenRefresher: (() => Promise<string | null>) | null;
+  correctionDateTime(dateText: string, receivedAt?: number): void;
+}
+
+interface Pending {
+  baseUrl?: string | null;
+  accessToken?: string | null;
+  tokenRefresher?: (() => Promise<string | null>) | null;
+  serverDate?: { text: string; at: number };
+}
+
+let client: VipClientPort | undefined;
+let pending: Pending = {};
+
+const recordServerDate = (text: string) => {
+  pending.serverDate = { text, at: Date.now() };
+};
+VipLogInterceptror.serverDateHandler = recordServerDate;
+
+/** The client takes over what was set before it existed; a client made again (tests) starts empty. */
+export function attachVipClient(next: VipClientPort): void {
+  client = next;
+  const taken = pending;
+  pending = {};
+  if (taken.baseUrl !== undefined) next.baseUrl = taken.baseUrl;
+  if (taken.accessToken !== undefined) next.accessToken = taken.accessToken;
+  if (taken.tokenRefresher !== undefined) next.tokenRefresher = taken.tokenRefresher;
+  if (taken.serverDate) next.correctionDateTime(taken.serverDate.text, taken.serverDate.at);
+}
+
+/** The client was dropped (tests): settings wait for the next one again. */
+export function detachVipClient(): void {
+  client = undefined;
+  VipLogInterceptror.serverDateHandler = recordServerDate;
+}
+
+/** The member platform's settings from start-up and the session: on the client when it exists, else kept. */
+export const vipSettings = {
+  set baseUrl(value: string | null) {
+    if (client) client.baseUrl = value;
+    else pending.baseUrl = value;
+  },
+  /** The member token: the client's, or the one it will take. */
+  get accessToken(): string | null {
+    return client ? client.accessToken : (pending.accessToken ?? null);
+  },
+  set accessToken(value: string | null) {
+    if (client) client.accessToken = value;
+    else pending.accessToken = value;
+  },
+  set tokenRefresher(value: (() => Promise<string | null>) | null) {
+    if (client) client.tokenRefresher = value;
+    else pending.tokenRefresher = value;
+  },
+};
