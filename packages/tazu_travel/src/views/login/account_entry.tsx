@@ -1,4 +1,4 @@
-import { cssColor, sp } from '@tazu/easy_ui';
+import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { SignInColor } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
@@ -10,10 +10,11 @@ import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 
 export const ssoLogoutPath = '/user/appUser/ssoLogout';
 
+// lined up with the account rows' cards below it on the "me" tab
 const card: CSSProperties = {
-  margin: '24px 16px',
+  margin: `24px ${w(10)}px`,
   padding: 16,
-  borderRadius: 12,
+  borderRadius: w(8),
   background: cssColor(SignInColor.white),
   display: 'flex',
   alignItems: 'center',
