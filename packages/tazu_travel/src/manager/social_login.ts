@@ -116,16 +116,17 @@ export async function onWXLogin(
   });
 }
 
-export async function onQQLogin(
-  manager: LoginManager,
-  options: { page?: string | null } = {},
-): Promise<void> {
+/**
+ * QQ's authorisation reply for this app, asked on the QQ app; null after the "请先安装QQ" toast when neither QQ
+ * app is installed. `asking` runs once an app is found, before QQ is asked.
+ */
+export async function askQQAuthorization(asking?: () => void): Promise<TazuQQLoginResponse | null> {
   const installed = await TazuQQ.isInstalled().catch(() => ({ qq: false, tim: false }));
   if (!installed.qq && !installed.tim) {
     await ZrvToast.show('请先安装QQ');
-    return;
+    return null;
   }
-  void trackButton('qqLogin', 'qq登录', options.page);
+  asking?.();
   await TazuQQ.setIsPermissionGranted({ granted: true });
   await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink });
   const { reply, ready } = firstReply<TazuQQLoginResponse>(
@@ -134,7 +135,15 @@ export async function onQQLogin(
   );
   await ready;
   await TazuQQ.login({ scope: 'get_simple_userinfo' });
-  const login = await reply;
+  return reply;
+}
+
+export async function onQQLogin(
+  manager: LoginManager,
+  options: { page?: string | null } = {},
+): Promise<void> {
+  const login = await askQQAuthorization(() => void trackButton('qqLogin', 'qq登录', options.page));
+  if (!login) return;
   if (!manager.acceptSocialReply) {
     ZrvLog.i('连续多次收到微信返回，1秒内只收一次,拒收', { tag: TAG });
     return;

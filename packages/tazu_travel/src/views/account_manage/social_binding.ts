@@ -1,11 +1,9 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { TazuQQ, type TazuQQLoginResponse } from '@tazu/tazu_qq';
 import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from '@tazu/tazu_wechat';
-import { AppSettings } from '../../app/app_settings';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { SocialLoginType } from '../../manager/login_manager';
-import { appleProof, firstReply } from '../../manager/social_login';
+import { appleProof, askQQAuthorization, firstReply } from '../../manager/social_login';
 import { AppleSignIn, appleAuthorizationCode } from '../../service/apple_sign_in';
 import { TazuNetwork } from '../../service/http';
 import { ZrvLog } from '../../utility/log';
@@ -92,20 +90,8 @@ export async function onWechatRow(bound: boolean): Promise<boolean> {
 
 export async function onQQRow(bound: boolean): Promise<boolean> {
   if (bound) return unbind(SocialLoginType.qq);
-  const installed = await TazuQQ.isInstalled().catch(() => ({ qq: false, tim: false }));
-  if (!installed.qq && !installed.tim) {
-    void ZrvToast.show('请先安装QQ');
-    return false;
-  }
-  await TazuQQ.setIsPermissionGranted({ granted: true });
-  await TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink });
-  const { reply, ready } = firstReply<TazuQQLoginResponse>(
-    (l) => TazuQQ.addListener('onLoginResponse', l),
-    () => true,
-  );
-  await ready;
-  await TazuQQ.login({ scope: 'get_simple_userinfo' });
-  const login = await reply;
+  const login = await askQQAuthorization();
+  if (!login) return false;
   if (!login.accessToken) {
     ZrvLog.i('QQ绑定失败，可能用户拒绝');
     return false;
