@@ -1,22 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EasyOverlayHost } from '../core/overlay';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ScreenUtil } from '../core/screen_util';
-import { resetKitForTest } from '../core/test_handle';
+import { withOverlayHost } from '../test_support/overlay_host';
 import { DialogUtils } from './dialog_utils';
 import { EasyAlertAction, EasyDialog, EasyDialogs } from './easy_dialog';
 import { OverlayDialog } from './overlay_dialog';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 function actionTexts(): string[] {
   return screen.queryAllByTestId(/^easy-dialog-action-/).map((e) => e.textContent ?? '');

@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EasyOverlayHost } from '../core/overlay';
-import { resetKitForTest } from '../core/test_handle';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { withOverlayHost } from '../test_support/overlay_host';
 import { EasyPicker, EasyPickerWheels } from './easy_picker';
 import { DateTimePickerAdapter, PickerDataAdapter } from './picker_adapter';
 
@@ -18,16 +17,7 @@ const adapter = () =>
     { text: '乙', value: 'b', children: [{ text: '乙1', value: 'b1' }] },
   ]);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<EasyOverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+withOverlayHost();
 
 describe('EasyPicker', () => {
   it.each([

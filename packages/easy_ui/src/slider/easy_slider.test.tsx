@@ -1,37 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragSlider, layOutSliderBoxes, sliderTrackX } from '../test_support/slider_gesture';
 import { discretize, EasySlider } from './easy_slider';
 
-// box 348 wide: 24 px overlay inset each side leaves a 300 px track from x = 24
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    left: 0,
-    top: 0,
-    width: 348,
-    height: 48,
-    right: 348,
-    bottom: 48,
-    x: 0,
-    y: 0,
-    toJSON: () => ({}),
-  } as DOMRect);
-});
+beforeEach(layOutSliderBoxes);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-const atFraction = (f: number) => 24 + f * 300;
-
-async function drag(from: number, to: number) {
-  const el = screen.getByRole('slider');
-  fireEvent.pointerDown(el, { clientX: atFraction(from), pointerId: 1 });
-  fireEvent.pointerMove(el, { clientX: atFraction(to), pointerId: 1 });
-  await act(async () => {
-    fireEvent.pointerUp(el, { clientX: atFraction(to), pointerId: 1 });
-  });
-  return Number(el.dataset.value);
-}
+const atFraction = sliderTrackX;
+const drag = (from: number, to: number) => dragSlider(screen.getByRole('slider'), from, to);
 
 describe('EasySlider end-of-drag confirmation', () => {
   it.each([

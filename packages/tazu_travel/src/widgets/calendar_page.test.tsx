@@ -1,8 +1,8 @@
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { calendarTitle, dayKey, monthCells, pageOf, pageToMonth, pageToYear } from './calendar_logic';
 import { showCalendarPage } from './calendar_page';
-import { withOverlayHost } from './test_support/overlay_host';
 
 describe('calendar paging', () => {
   it.each([

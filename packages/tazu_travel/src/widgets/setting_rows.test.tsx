@@ -1,8 +1,8 @@
 import { ScreenUtil } from '@tazu/easy_ui';
+import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadarSettingContainerWidget, VehicleSettingContainerWidget } from './setting_rows';
-import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } from '@tazu/easy_ui';
+import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../app/navigator';
@@ -15,7 +16,6 @@ import {
   ZrvSliderView,
 } from './slider_views';
 import { EasyThrottle, TazuSwitchButton, ToggleAlignment, ZrvSimpleToggleView } from './switches';
-import { dragSlider, layOutSliderBoxes } from './test_support/slider_gesture';
 import { TazuUITheme, TazuUIThemeExt } from './theme_extensions';
 import { ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 

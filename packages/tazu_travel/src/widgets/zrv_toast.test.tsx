@@ -1,7 +1,7 @@
 import { EasyOverlay, EmojiType } from '@tazu/easy_ui';
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { withOverlayHost } from './test_support/overlay_host';
 import { ZrvToast } from './zrv_toast';
 
 withOverlayHost();

@@ -1,5 +1,5 @@
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
@@ -31,8 +31,8 @@ const ad = (id: number, mold: number) => ({
   position: 2,
 });
 
+withOverlayHost();
 beforeEach(() => {
-  vi.useFakeTimers();
   clicks = [];
   features = [];
   opened = [];
@@ -43,13 +43,8 @@ beforeEach(() => {
       opened.push(pageName);
     },
   });
-  render(<EasyOverlayHost />);
 });
 afterEach(() => {
-  cleanup();
-  resetKitForTest();
-  vi.clearAllTimers();
-  vi.useRealTimers();
   Object.assign(adViewEnv, original);
 });
 

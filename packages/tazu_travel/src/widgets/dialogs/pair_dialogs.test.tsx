@@ -1,12 +1,12 @@
 import '../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { DialogUtils } from '@tazu/easy_ui';
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { sanitiseHtml } from '../html_img_save_widget';
-import { withOverlayHost } from '../test_support/overlay_host';
 import { CountdownDialog, NeverAlertDialogBody, neverShowKey, showPairDialog } from './pair_dialogs';
 
 withOverlayHost();

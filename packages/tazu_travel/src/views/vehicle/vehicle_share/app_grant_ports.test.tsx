@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { withOverlayHost } from '../../../widgets/test_support/overlay_host';
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { addSharerGrantPorts, appGrantPorts } from './app_grant_ports';
 
 withOverlayHost();

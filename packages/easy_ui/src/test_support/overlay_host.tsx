@@ -1,6 +1,7 @@
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { EasyOverlayHost } from '../core/overlay';
+import { resetKitForTest } from '../core/test_handle';
 
 /**
  * Every case of the calling file (or `describe`) gets the kit's overlay host on fake timers, and leaves

@@ -16,14 +16,15 @@ export function layOutSliderBoxes(): void {
   } as DOMRect);
 }
 
-const at = (f: number) => 24 + f * 300;
+/** The x of a track fraction in the boxes {@link layOutSliderBoxes} lays out. */
+export const sliderTrackX = (f: number) => 24 + f * 300;
 
 /** Drags a slider from one track fraction to another and lets go; answers the value it then shows. */
 export async function dragSlider(slider: HTMLElement, from: number, to: number): Promise<number> {
-  fireEvent.pointerDown(slider, { clientX: at(from), pointerId: 1 });
-  fireEvent.pointerMove(slider, { clientX: at(to), pointerId: 1 });
+  fireEvent.pointerDown(slider, { clientX: sliderTrackX(from), pointerId: 1 });
+  fireEvent.pointerMove(slider, { clientX: sliderTrackX(to), pointerId: 1 });
   await act(async () => {
-    fireEvent.pointerUp(slider, { clientX: at(to), pointerId: 1 });
+    fireEvent.pointerUp(slider, { clientX: sliderTrackX(to), pointerId: 1 });
   });
   return Number(slider.dataset.value);
 }
