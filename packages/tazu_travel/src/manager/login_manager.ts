@@ -8,6 +8,7 @@ import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
+import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 
@@ -27,13 +28,9 @@ export const SocialLoginType = { qq: '2', wechat: '3', apple: '5' } as const;
 export const socialReplyGateMs = 1000;
 
 // the WeChat, QQ and Apple sign-ins load with their first use, off the start-up bundle
-let social: Promise<typeof import('./social_login')> | undefined;
 // the member sign-in and summary load with a signed-in session
 const memberLogin = () => import('./member_login');
-const socialLogin = () => {
-  social ??= import('./social_login');
-  return social;
-};
+const socialLogin = lazyImport(() => import('./social_login'));
 
 /** The member-platform calls the member summary needs (the member user services; tests may swap them). */
 export interface VipUserServices {

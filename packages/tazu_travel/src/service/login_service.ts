@@ -5,6 +5,7 @@ import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
 import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
+import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './http';
@@ -24,11 +25,7 @@ export const latestTokenWaitMs = 5000;
 const TAG = 'loginService';
 
 // What only a signed-in session runs stays off the start-up bundle and loads on first need.
-let flows: Promise<typeof import('./login_flows')> | undefined;
-const loginFlows = () => {
-  flows ??= import('./login_flows');
-  return flows;
-};
+const loginFlows = lazyImport(() => import('./login_flows'));
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 

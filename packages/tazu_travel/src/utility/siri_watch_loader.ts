@@ -1,8 +1,8 @@
 import type { SiriAndWatchOptions, SiriAndWatchPlugin } from '@tazu/siri_intent_plugin';
+import { lazyImport } from './lazy_import';
 
 // The Siri and watch front only has work on iOS and with a vehicle: it loads with its first call, and
 // the start-up set-up is kept until then.
-let loading: Promise<SiriAndWatchPlugin> | undefined;
 let loaded: SiriAndWatchPlugin | undefined;
 let options: SiriAndWatchOptions | undefined;
 
@@ -13,12 +13,11 @@ export function configureSiriWatch(set: SiriAndWatchOptions): void {
 }
 
 /** The Siri and watch front, loaded and set up on first call. */
-export function loadSiriWatch(): Promise<SiriAndWatchPlugin> {
-  loading ??= import('@tazu/siri_intent_plugin').then((m) => {
+export const loadSiriWatch: () => Promise<SiriAndWatchPlugin> = lazyImport(() =>
+  import('@tazu/siri_intent_plugin').then((m) => {
     const front = m.SiriAndWatchPlugin.instance;
     if (options) front.configure(options);
     loaded = front;
     return front;
-  });
-  return loading;
-}
+  }),
+);

@@ -1,21 +1,20 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { distinctUntilChanged } from 'rxjs';
+import { lazyImport } from '../../utility/lazy_import';
 import { AppPermissionMaskManager, AppPermissionMaskType } from './app_permission_mask_manager';
 
 type Panel = ComponentType<{ kind: AppPermissionMaskType; onClose: () => void }>;
 
 // The host is mounted at start; the explanation itself (texts and look) loads with the first one shown.
 let loadedPanel: Panel | null = null;
-let panelLoading: Promise<Panel> | undefined;
 
 /** The explanation's view, loaded on first call. */
-export function loadAppPermissionMaskPanel(): Promise<Panel> {
-  panelLoading ??= import('./app_permission_mask_panel').then((m) => {
+export const loadAppPermissionMaskPanel: () => Promise<Panel> = lazyImport(() =>
+  import('./app_permission_mask_panel').then((m) => {
     loadedPanel = m.AppPermissionMaskPanel;
     return loadedPanel;
-  });
-  return panelLoading;
-}
+  }),
+);
 
 /**
  * The explanation shown above all pages while the system's permission dialog is up (Android only).

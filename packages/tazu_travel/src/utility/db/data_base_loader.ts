@@ -1,10 +1,10 @@
+import { lazyImport } from '../lazy_import';
 import type { BaseDataBase } from './base_data_base';
 
 // The database code (and its SQLite driver) stays out of the start-up bundle: a signed-out start never opens it.
-let loading: Promise<typeof BaseDataBase> | undefined;
+const dataBaseClass = lazyImport(() => import('./base_data_base').then((m) => m.BaseDataBase));
 
 /** The per-user database, its code loaded on first call. */
 export async function loadDataBase(): Promise<BaseDataBase> {
-  loading ??= import('./base_data_base').then((m) => m.BaseDataBase);
-  return (await loading).getInstance();
+  return (await dataBaseClass()).getInstance();
 }

@@ -1,18 +1,11 @@
 import { LoginManager } from '../../manager/login_manager';
+import { lazyImport } from '../lazy_import';
 
 /** The vehicle-list code (refresh, choice of the current vehicle, unbinding, parameters). */
 export type VehicleListModule = typeof import('./vehicle_list');
 
-let loading: Promise<VehicleListModule> | undefined;
-
-/** The vehicle-list code, loaded on first call; a failed fetch is tried again the next time. */
-export function loadVehicleList(): Promise<VehicleListModule> {
-  loading ??= import('./vehicle_list').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
-  return loading;
-}
+/** The vehicle-list code, loaded on first call. */
+export const loadVehicleList: () => Promise<VehicleListModule> = lazyImport(() => import('./vehicle_list'));
 
 /**
  * Refreshes the signed-in user's vehicle list; false when nobody is signed in. Only a signed-in refresh

@@ -1,5 +1,6 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { lazyImport } from '../../../utility/lazy_import';
 import type { MqttChannel } from './mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from './mqtt_transport';
 
@@ -43,14 +44,7 @@ export const MQTT_KEEP_ALIVE_S = 120;
 // the platform socket's stream code (with its stream polyfills) loads with the first connect that needs it
 let platformSockets: typeof import('@tazu/platform_socket') | undefined;
 // so does the MQTT library: a start without a vehicle never fetches it
-let mqttLibrary: Promise<typeof import('mqtt')> | undefined;
-const loadMqtt = () => {
-  mqttLibrary ??= import('mqtt').catch((e: unknown) => {
-    mqttLibrary = undefined;
-    throw e;
-  });
-  return mqttLibrary;
-};
+const loadMqtt = lazyImport(() => import('mqtt'));
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -1,6 +1,6 @@
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { addSharerGrantPorts, appGrantPorts } from './app_grant_ports';
 
 withOverlayHost();
