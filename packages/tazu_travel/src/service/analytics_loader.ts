@@ -1,5 +1,6 @@
 import type * as Analytics from '@tazu/tazu_jpush_analsys';
 import { LoginManager } from '../manager/login_manager';
+import { lazyImport } from '../utility/lazy_import';
 
 export type AnalyticsModule = typeof Analytics;
 type AnalyticsCall = (m: AnalyticsModule) => unknown;
@@ -10,7 +11,6 @@ export const heldCallLimit = 200;
 // The analytics front stays out of the start-up bundle: without consent it never starts, so a signed-out
 // first visit has nothing to send and never fetches it. With consent, calls raised while its code is on
 // the way or while it starts are held, then made in the order raised.
-let loading: Promise<AnalyticsModule> | undefined;
 let loaded: AnalyticsModule | undefined;
 let start: 'none' | 'running' | 'done' = 'none';
 const setUp: ((m: AnalyticsModule) => void)[] = [];
@@ -30,15 +30,14 @@ function release(m: AnalyticsModule): void {
 }
 
 /** The analytics module, loaded on first call; the recorded set-up runs before anything else. */
-export function loadAnalytics(): Promise<AnalyticsModule> {
-  loading ??= import('@tazu/tazu_jpush_analsys').then((m) => {
+export const loadAnalytics: () => Promise<AnalyticsModule> = lazyImport(() =>
+  import('@tazu/tazu_jpush_analsys').then((m) => {
     loaded = m;
     for (const step of setUp.splice(0)) step(m);
     if (start !== 'running') release(m);
     return m;
-  });
-  return loading;
-}
+  }),
+);
 
 /** Starts the analytics front; the calls held until then are made once it has started or failed to. */
 export async function startAnalytics(run: (m: AnalyticsModule) => Promise<void>): Promise<void> {
@@ -70,7 +69,8 @@ export function withAnalytics(call: AnalyticsCall): void {
   if (!loaded && start !== 'running' && !LoginManager.peekHasAgreedPrivacy()) return;
   if (held.length >= heldCallLimit) held.shift();
   held.push(call);
-  void loadAnalytics();
+  // a failed fetch keeps the calls held; the next call fetches again
+  void loadAnalytics().catch(() => undefined);
 }
 
 /** For tests: forgets the start and the held calls (the loaded code stays). */
