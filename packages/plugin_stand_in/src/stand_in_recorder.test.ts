@@ -41,4 +41,11 @@ describe('StandInRecorder', () => {
     expect(await r.handle('s', {}, () => 1)).toBe(1);
     expect(r.calls).toHaveLength(1);
   });
+
+  it('keeps a bounded window of the latest calls', async () => {
+    const r = new StandInRecorder({ limit: 3 });
+    for (let i = 0; i < 10; i++) await r.handle(i % 2 ? 'odd' : 'even', i, () => undefined);
+    expect(r.calls.map((c) => c.args)).toEqual([7, 8, 9]);
+    expect(r.callsOf('odd')).toEqual([7, 9]);
+  });
 });

@@ -9,17 +9,25 @@ type Script = { kind: 'fail'; error: unknown } | { kind: 'hang' } | { kind: 'ans
 /**
  * Shared core of the web stand-ins of native plug-ins: records every call in order and lets a test
  * script the next answers of a method (fail, hang, or a given value) without touching globals.
+ * It keeps the latest `limit` calls only: stand-ins live as long as the app, and a browser session
+ * makes calls without end (a log line each).
  */
 export class StandInRecorder {
   readonly calls: RecordedCall[] = [];
+  private readonly limit: number;
   private readonly scripts = new Map<string, Script[]>();
   private readonly sticky = new Map<string, Script>();
   private readonly listeners = new Set<(call: RecordedCall) => void>();
+
+  constructor({ limit = 500 }: { limit?: number } = {}) {
+    this.limit = Math.max(1, limit);
+  }
 
   /** Records the call and answers it: a scripted outcome when one is queued, else the default. */
   async handle<T>(method: string, args: unknown, answer: () => T | Promise<T>): Promise<T> {
     const call = { method, args };
     this.calls.push(call);
+    if (this.calls.length > this.limit) this.calls.splice(0, this.calls.length - this.limit);
     for (const l of this.listeners) l(call);
     const queued = this.scripts.get(method);
     const script = queued?.shift() ?? this.sticky.get(method);

@@ -5,7 +5,6 @@ import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
-import { ZrvLog } from '../../../../utility/log';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
@@ -63,29 +62,11 @@ export class HomeState implements VehicleInfoHost {
     this._currentVehicleBean = next;
   }
 
+  /**
+   * A shallow copy: every field is the same reference, so the managers, subjects and subscription sets
+   * made once with the page stay the page's own (the constructor, which makes them, does not run).
+   */
   clone(): HomeState {
-    ZrvLog.d('HomeState clone ');
-    const s = new HomeState();
-    s.startSubscriptions = this.startSubscriptions;
-    s.jvSetupSubject = this.jvSetupSubject;
-    s.currentVehicleBean = this._currentVehicleBean;
-    s.vehicleList = this.vehicleList;
-    s.vehicleInfoState = this.vehicleInfoState;
-    s.vehicleRealtimeData = this.vehicleRealtimeData;
-    s.vehicleAddressState = this.vehicleAddressState;
-    s.vehicelLocalAddrState = this.vehicelLocalAddrState;
-    s.vehicleTrackItemListState = this.vehicleTrackItemListState;
-    s.vehicleAutoBean = this.vehicleAutoBean;
-    s.isShowVirtualExperience = this.isShowVirtualExperience;
-    s.vehicleParam = this.vehicleParam;
-    // after the setter, so the copy keeps the flag as it was
-    s.isVehicleChanged = this.isVehicleChanged;
-    s.vehicleMessageCount = this.vehicleMessageCount;
-    s.isSupportHelmet = this.isSupportHelmet;
-    s.alertAdvMgr = this.alertAdvMgr;
-    s.floatAdvMgr = this.floatAdvMgr;
-    s.disposeBag = this.disposeBag;
-    s.arData = this.arData;
-    return s;
+    return Object.assign(Object.create(HomeState.prototype) as HomeState, this);
   }
 }

@@ -1,0 +1,64 @@
+import '../../../../utility/storage/test_support/web_env';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VehicleBean } from '../../../../models/vehicle_bean';
+import { homeAdvEnv } from './home_adv_mgr';
+import { homeDispose } from './home_effect';
+import { HomeState } from './state';
+
+const original = { ...homeAdvEnv };
+let subscribers: number;
+
+beforeEach(() => {
+  subscribers = 0;
+  const over = new BehaviorSubject(true);
+  // the boot advertisement's stream lives as long as the app: count who listens to it
+  const counted = new Observable<boolean>((sub) => {
+    subscribers += 1;
+    const inner = over.subscribe(sub);
+    return () => {
+      subscribers -= 1;
+      inner.unsubscribe();
+    };
+  });
+  homeAdvEnv.bootOver = () => counted as BehaviorSubject<boolean>;
+});
+afterEach(() => Object.assign(homeAdvEnv, original));
+
+describe('the vehicle tab state', () => {
+  it('clones without making managers, and the page’s dispose lets go of the app-wide stream', () => {
+    const first = new HomeState();
+    expect(subscribers).toBe(2);
+    let s = first;
+    for (let i = 0; i < 100; i++) s = s.clone();
+    expect(subscribers).toBe(2);
+    expect([s.alertAdvMgr, s.floatAdvMgr, s.disposeBag]).toEqual([
+      first.alertAdvMgr,
+      first.floatAdvMgr,
+      first.disposeBag,
+    ]);
+    homeDispose(s);
+    expect(subscribers).toBe(0);
+  });
+
+  it('a clone keeps the values and the changed flag as they were', () => {
+    const s = new HomeState();
+    s.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'VIN1' });
+    s.isVehicleChanged = false;
+    s.vehicleMessageCount = 3;
+    const c = s.clone();
+    expect(c).toBeInstanceOf(HomeState);
+    expect([c.currentVehicleBean?.vinCode, c.isVehicleChanged, c.vehicleMessageCount]).toEqual([
+      'VIN1',
+      false,
+      3,
+    ]);
+    c.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'VIN2' });
+    expect([c.isVehicleChanged, s.isVehicleChanged, s.currentVehicleBean?.vinCode]).toEqual([
+      true,
+      false,
+      'VIN1',
+    ]);
+    homeDispose(s);
+  });
+});
