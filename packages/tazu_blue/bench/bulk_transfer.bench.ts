@@ -1,6 +1,7 @@
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import { PACKET_MS, PacedAir, SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 import {
   BleFastOtaSendStyle,
   BleOtaSuccess,
@@ -81,7 +82,7 @@ function report(platform: string, mtu: number, air: PacedAir): void {
   const throughput = span > 0 ? (IMAGE.length * 1000) / span : 0;
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB/s`;
   results.push(
-    `${platform}, MTU ${mtu}, 1 MiB in ${PACKET_SIZE}-byte packets: link utilisation ${utilisation.toFixed(3)} (goal at least 0.90); ` +
+    `${platform}, MTU ${mtu}, 1 MiB in ${PACKET_SIZE}-byte packets: ${checkGoal('link utilisation', utilisation, { atLeast: 0.9 }, 3)}; ` +
       `payload ${kib(throughput)} = ${(throughput / ceiling).toFixed(3)} of the ${kib(ceiling)} the frame format allows ` +
       `(${FRAME_SIZE}-byte frames in ${linkPacketsPerFrame} link packets; raw link capacity ${kib(capacity)})`,
   );
@@ -91,6 +92,7 @@ afterAll(() => {
   for (const line of results) console.log(`bulk transfer over the simulated link: ${line}`);
   TazuBluetooth.reset();
   BluePlus.install(undefined);
+  failOnMissedGoals();
 });
 
 describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: ready signal)', () => {
@@ -98,7 +100,7 @@ describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: read
     for (const mtu of [185, 512]) {
       bench(
         `BleFastOta on ${platform} at MTU ${mtu}`,
-        async () => {
+        measured(`${platform} at MTU ${mtu}`, async () => {
           const link = await connect(mtu, platform);
           try {
             await transfer(link);
@@ -106,7 +108,7 @@ describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: read
           } finally {
             await link.link.disconnect();
           }
-        },
+        }),
         { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
       );
     }

@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
 import { crc16, TazuCommonDecryptAlgorithm, TazuCommonEncryptAlgorithm } from '../src/index';
 
 const KEY = Array.from({ length: 16 }, (_, i) => (i * 37 + 11) & 0xff);
@@ -62,8 +63,9 @@ afterAll(() => {
   console.log(
     `common frame codec vs node:crypto, cipher reused on both sides (${frames} frames written and read): ` +
       `${((codec * 1e6) / frames).toFixed(0)} ns vs ${((node * 1e6) / frames).toFixed(0)} ns per frame, ` +
-      `ratio ${(codec / node).toFixed(2)} (goal at most 1.20)`,
+      checkGoal('ratio', codec / node, { atMost: 1.2 }),
   );
+  failOnMissedGoals();
 });
 
 describe('common frame: encode, encrypt, decrypt and check one frame of each size', () => {

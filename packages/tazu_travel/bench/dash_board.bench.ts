@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
+import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 
 // The landscape dashboard on the simulated vehicle: 10 instrument reports a second for 5 s with the CPU
 // slowed down 4 times; how many frames the page draws and whether every report reached the screen.
@@ -43,6 +44,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
+  failOnMissedGoals();
 });
 
 async function run(): Promise<void> {
@@ -102,12 +104,12 @@ async function run(): Promise<void> {
   const fps = (r.frames * 1000) / r.ms;
   const dropped = r.sent - r.shown;
   results.push(
-    `${fps.toFixed(1)} frames per second (goal at least ${goals.fps}), ${r.sent} reports sent, ${dropped} not shown (goal ${goals.dropped})`,
+    `${checkGoal('frames per second', fps, { atLeast: goals.fps }, 1)}, ${r.sent} reports sent, ${checkGoal('not shown', dropped, { atMost: goals.dropped }, 0)}`,
   );
 }
 
 describe('phone dashboard', () => {
-  bench('10 reports a second for 5 s, landscape', run, {
+  bench('10 reports a second for 5 s, landscape', measured('dashboard', run), {
     iterations: 1,
     time: 0,
     warmupIterations: 0,

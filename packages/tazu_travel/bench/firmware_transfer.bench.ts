@@ -2,6 +2,7 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { OtaType, TazuBluetooth } from '@tazu/tazu_blue';
 import { PACKET_MS, PacedAir } from '@tazu/vehicle_simulator';
 import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 import { TazuOTA } from '../src/manager/tazu_ota_manager/tazu_ota';
 import { TazuOTAState } from '../src/manager/tazu_ota_manager/tazu_ota_state';
 import { OTA_TEST_VIN, otaRig } from '../src/manager/tazu_ota_manager/test_support';
@@ -48,7 +49,7 @@ async function run(fast: boolean, platform: 'android' | 'ios', imageLength: numb
   results.push(
     `${name} on ${platform}, ${(imageLength / 1024).toFixed(0)} KiB: ${kib(throughput)}` +
       (fast
-        ? `; link utilisation ${air.utilisation.toFixed(3)} (goal at least 0.90), ${(throughput / ceiling).toFixed(3)} of the ${kib(ceiling)} 200-byte cells allow`
+        ? `; ${checkGoal('link utilisation', air.utilisation, { atLeast: 0.9 }, 3)}, ${(throughput / ceiling).toFixed(3)} of the ${kib(ceiling)} 200-byte cells allow`
         : ' (one answer per 128-byte packet)'),
   );
 }
@@ -57,13 +58,22 @@ afterAll(() => {
   for (const line of results) console.log(`firmware over the simulated link: ${line}`);
   TazuBluetooth.reset();
   BluePlus.install(undefined);
+  failOnMissedGoals();
 });
 
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 describe('firmware transfer to the simulated vehicle', () => {
   for (const platform of ['android', 'ios'] as const) {
-    bench(`stop-and-wait on ${platform}`, () => run(false, platform, 32 * 1024), once);
-    bench(`streaming on ${platform}`, () => run(true, platform, 256 * 1024), once);
+    bench(
+      `stop-and-wait on ${platform}`,
+      measured(`stop-and-wait on ${platform}`, () => run(false, platform, 32 * 1024)),
+      once,
+    );
+    bench(
+      `streaming on ${platform}`,
+      measured(`streaming on ${platform}`, () => run(true, platform, 256 * 1024)),
+      once,
+    );
   }
 });
