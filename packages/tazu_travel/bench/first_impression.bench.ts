@@ -7,10 +7,12 @@ import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
+import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
 
 // What a new user meets first: the release build against a blank Vite page, served the same way.
 const runs = 5;
-const limits = { fcpRatio: 2, firstPageRatio: 3, firstLoadKb: 250 };
+// the first page is held against the page React alone draws in the same run: what the app adds to the renderer
+const goals = { fcpRatio: { atMost: 2 }, firstPageRatio: { atMost: 1.5 }, firstLoadKb: { atMost: 170 } };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -121,12 +123,11 @@ beforeAll(async () => {
   };
   const files = gzipKb(release.outDir, app[0].scripts);
   const firstLoadKb = files.reduce((sum, [, kb]) => sum + kb, 0);
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER BUDGET');
   const lines = [
-    `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ratio ${(fcp.app / fcp.blank).toFixed(2)} (at most ${limits.fcpRatio}: ${verdict(fcp.app / fcp.blank <= limits.fcpRatio)})`,
-    `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, blank ${first.blank.toFixed(1)} ms, ratio ${(first.app / first.blank).toFixed(2)} (at most ${limits.firstPageRatio}: ${verdict(first.app / first.blank <= limits.firstPageRatio)})`,
-    `  (a page that only draws the text with React: ${first.reactOnly.toFixed(1)} ms, ratio ${(first.reactOnly / first.blank).toFixed(2)})`,
-    `first-load JavaScript of the main page (release build, gzip): ${firstLoadKb.toFixed(1)} KB in ${files.length} files (at most ${limits.firstLoadKb} KB: ${verdict(firstLoadKb <= limits.firstLoadKb)})`,
+    `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${checkGoal('ratio', fcp.app / fcp.blank, goals.fcpRatio)}`,
+    `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal('ratio', first.app / first.reactOnly, goals.firstPageRatio)}`,
+    `  (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
+    `first-load JavaScript of the main page (release build, gzip) in ${files.length} files: ${checkGoal('KB', firstLoadKb, goals.firstLoadKb, 1)}`,
     ...files.map(([path, kb]) => `  ${kb.toFixed(1).padStart(7)} KB  ${path}`),
   ];
   console.log(`\n${lines.join('\n')}\n`);
@@ -139,6 +140,7 @@ afterAll(async () => {
   for (const root of pageRoots) rmSync(root, { recursive: true, force: true });
   pageServers = [];
   pageRoots = [];
+  failOnMissedGoals();
 });
 
 describe('first impression in Chromium at 390 x 844', () => {

@@ -183,15 +183,20 @@ describe('start-up body', () => {
     expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
   });
 
-  it.each([
-    ['a hanging logger', () => vi.spyOn(BootUtils, 'initLogger').mockImplementation(never)],
-    [
-      'a hanging token restore',
-      () => vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never),
-    ],
-  ])('shows the first page after about 6 s with %s, reporting only with consent', async (_name, hang) => {
+  it('does not wait for the log files: a hanging logger leaves the first page on time', async () => {
+    vi.spyOn(BootUtils, 'initLogger').mockImplementation(never);
+    await fakeClock();
+    const h = harness();
+    const done = main(h.options);
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(h.rendered).toHaveLength(1);
+    expect(tazuErrorReportStandIn.calls).toEqual([]);
+  });
+
+  it('shows the first page after about 6 s with a hanging token restore, reporting only with consent', async () => {
     await seedPreferences({ privacy: 'true' });
-    hang();
+    vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);
     await fakeClock();
     const h = harness();
     const done = main(h.options);
@@ -206,7 +211,7 @@ describe('start-up body', () => {
   });
 
   it('drops the time-out report without consent', async () => {
-    vi.spyOn(BootUtils, 'initLogger').mockImplementation(never);
+    vi.spyOn(LoginService.getInstance(), 'initZrvToken').mockImplementation(never);
     await fakeClock();
     const h = harness();
     const done = main(h.options);

@@ -22,7 +22,7 @@ import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
-import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
+import { browserLogStore, initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { ConsentHooks } from '../views/login/one_key_login/effect';
@@ -36,8 +36,8 @@ import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
-  /** logging set-up and token restore together */
-  loggerAndToken: 6000,
+  /** the token restore; the log files are set up beside start-up, unawaited */
+  tokenRestore: 6000,
   cachedVehicleList: 2000,
   appConfig: 2000,
   analyticsFlushDelay: 2000,
@@ -115,6 +115,8 @@ export class BootUtils {
         currentVin$: ViewModelMgr.getInstance().currentVin,
         currentVin: GlobalStore.state.currentVehicleBean?.vinCode,
         platform: AppPlatform.current,
+        // the browser's file store rewrites a whole file per append; its log files take chunks instead
+        fileSystem: AppPlatform.current === 'web' ? browserLogStore() : undefined,
       });
     } catch {
       // no logger: every log call is dropped
@@ -222,10 +224,9 @@ export class BootUtils {
       await initNetConfig();
       wireBackendClients();
       guarded(() => wireEnvironment());
-      await withTimeLimit(
-        Promise.all([BootUtils.initLogger(), LoginService.getInstance().initZrvToken()]),
-        startUpLimits.loggerAndToken,
-      );
+      // the log files are set up beside the rest of start-up: the first page never waits for them
+      void BootUtils.initLogger();
+      await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
     } catch (e) {
       _reportException(`启动 wait超时: ${errorText(e)}`);
     }

@@ -1,4 +1,5 @@
 export { Level, LogConsole, Type } from '@tazu/logger';
+export { BrowserLogStore, browserLogStore } from './browser_log_store';
 export {
   _createLogger,
   type CreateLoggerFiles,
