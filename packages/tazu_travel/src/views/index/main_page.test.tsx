@@ -22,6 +22,8 @@ afterEach(() => {
   AppPlatform.setForTest(null);
 });
 
+const afterFirstFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 const tabTitle = (i: number) =>
   screen
     .getByTestId(`main-tab-body-${i}`)
@@ -47,6 +49,7 @@ describe('main page as home', () => {
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
+    await afterFirstFrame();
     expect([1, 2, 3, 4].map(tabTitle)).toEqual(['社区', '福利', '服务', '我的']);
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
@@ -55,17 +58,28 @@ describe('main page as home', () => {
     // the page's code may take as long as the wait above allows on a busy machine
   }, 20_000);
 
-  it('hands the measured tabs their resume and pause, so the me tab hears when it shows', () => {
+  it('hands the measured tabs their resume and pause, so the me tab hears when it shows', async () => {
     const heard: string[] = [];
     const sub = mainTabLifeCycleSubject.subscribe((e) =>
       heard.push(`${e.tabIndex}:${FragmentLifeCycle[e.event]}`),
     );
     render(createApp());
+    // visited before the hidden tabs mount: it mounts with the visit
     fireEvent.click(screen.getByTestId('home-tab-4'));
     fireEvent.click(screen.getByTestId('home-tab-1'));
+    await afterFirstFrame();
+    fireEvent.click(screen.getByTestId('home-tab-4'));
     sub.unsubscribe();
-    expect(heard.filter((h) => h.startsWith('4:'))).toEqual(['4:onPause', '4:onResume', '4:onPause']);
+    expect(heard.filter((h) => h.startsWith('4:'))).toEqual(['4:onResume', '4:onPause', '4:onResume']);
     expect(heard).not.toContain('1:onResume');
+  });
+
+  it('draws only the shown tab first and mounts the hidden ones after the first frame', async () => {
+    render(createApp());
+    const bodies = () => [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
+    expect(bodies()).toEqual([0, 0, 0, 0]);
+    await afterFirstFrame();
+    expect(bodies()).toEqual([1, 1, 1, 1]);
   });
 
   it('opens the discovery page by name over the main page and closes it again', () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { navigatorKey } from '../../app/navigator_key';
 import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -70,6 +70,28 @@ const tabRouteNames: Record<number, string> = {
   4: 'me_page',
 };
 
+/**
+ * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
+ * drawn (or when visited before that), so the first page draws only the tab it shows.
+ */
+function useMountedTabs(index: number): (i: number) => boolean {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [all, setAll] = useState(false);
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the frame callback runs before the paint; the timer after it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return (i) => all || visited.has(i);
+}
+
 /** The main page: five tab pages that keep their state, and the bottom bar. */
 export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
   const [controller] = useState(() => given ?? new MainPageController());
@@ -77,6 +99,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const [index, setIndex] = useState(controller.currentIndex.value);
   const [theme, setTheme] = useState<Record<string, unknown> | null>(null);
   const bottomInset = useBottomInset();
+  const isMounted = useMountedTabs(index);
 
   useEffect(() => {
     void SystemUIManager.cancelImmersive().catch(() => undefined);
@@ -99,8 +122,9 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
     };
   }, [controller]);
 
-  // the tab wrappers follow the selected tab
-  useEffect(() => tabIndexChangeSubject.next(index), [index]);
+  // the tab wrappers follow the selected tab; before their own effects, so a tab mounted by its visit
+  // starts as the shown one
+  useLayoutEffect(() => tabIndexChangeSubject.next(index), [index]);
 
   return (
     <div
@@ -122,19 +146,21 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
             data-testid={`main-tab-body-${i}`}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            <KeepAliveWidget visible={i === index}>
-              {tabRouteNames[i] ? (
-                <FragmentLifeCycleWrapperWidget
-                  routeName={tabRouteNames[i]}
-                  tabIndex={i}
-                  onLifeCycle={(event) => mainTabLifeCycleSubject.next({ tabIndex: i, event })}
-                >
-                  {tab}
-                </FragmentLifeCycleWrapperWidget>
-              ) : (
-                tab
-              )}
-            </KeepAliveWidget>
+            {isMounted(i) && (
+              <KeepAliveWidget visible={i === index}>
+                {tabRouteNames[i] ? (
+                  <FragmentLifeCycleWrapperWidget
+                    routeName={tabRouteNames[i]}
+                    tabIndex={i}
+                    onLifeCycle={(event) => mainTabLifeCycleSubject.next({ tabIndex: i, event })}
+                  >
+                    {tab}
+                  </FragmentLifeCycleWrapperWidget>
+                ) : (
+                  tab
+                )}
+              </KeepAliveWidget>
+            )}
           </div>
         ))}
       </div>
