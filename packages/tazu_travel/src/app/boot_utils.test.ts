@@ -166,6 +166,24 @@ describe('start-up body', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
+  it('opens the boxes while the preferences still load, and waits for both before the network set-up', async () => {
+    let preferencesLoaded: () => void = () => {};
+    const init = BaseSharePreference.init.bind(BaseSharePreference);
+    vi.spyOn(BaseSharePreference, 'init').mockImplementation(
+      () => new Promise<void>((resolve) => (preferencesLoaded = () => void init().then(resolve))),
+    );
+    const opened = vi.spyOn(BoxStore, 'openBox');
+    const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
+    const h = harness();
+    const done = main(h.options);
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(token).not.toHaveBeenCalled();
+    preferencesLoaded();
+    await done;
+    expect(token).toHaveBeenCalled();
+    expect(h.rendered).toHaveLength(1);
+  });
+
   it('in the browser leaves the Bluetooth stack to its first use, which puts the demo vehicles on the front before the scan sizers', async () => {
     AppOverlay.registerHost(null);
     const fronts: unknown[] = [];

@@ -203,8 +203,16 @@ export class BootUtils {
     AppThemeManager.saveProfile = (profile) => {
       GlobalStore.state.userDetailBean = profile;
     };
-    // 5
-    await guardedAsync(() => BaseSharePreference.init());
+    // 5 and 7 read separate stores: both are started now and each awaited where it is needed
+    const preferences = guardedAsync(() => BaseSharePreference.init());
+    const boxes = guardedAsync(async () => {
+      configureStorageContext({
+        currentUserId: () => GlobalStore.state.userInfo?.userId,
+        currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+      });
+      await BoxStore.openBox(COMMON_BOX_NAME);
+    });
+    await preferences;
     // 6
     if (AppPlatform.isAndroid && BaseSharePreference.getObj('spKeyHasCar') === true) {
       void loadBluetoothStack()
@@ -212,13 +220,7 @@ export class BootUtils {
         .catch(() => undefined);
     }
     // 7
-    await guardedAsync(async () => {
-      configureStorageContext({
-        currentUserId: () => GlobalStore.state.userInfo?.userId,
-        currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
-      });
-      await BoxStore.openBox(COMMON_BOX_NAME);
-    });
+    await boxes;
     // 8
     try {
       await initNetConfig();
