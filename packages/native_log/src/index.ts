@@ -1,3 +1,2 @@
 export type { NativeLogPlugin } from './definitions';
 export { NativeLog, NativeLogChannel } from './native_log';
-export { nativeLogStandIn } from './web';

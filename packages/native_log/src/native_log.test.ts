@@ -1,5 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
-import { NativeLog, nativeLogStandIn } from './index';
+import { NativeLog } from './index';
+import { nativeLogStandIn } from './web';
 
 beforeEach(() => nativeLogStandIn.reset());
 

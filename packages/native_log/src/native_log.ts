@@ -1,10 +1,9 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { NativeLogPlugin } from './definitions';
-import { NativeLogWeb } from './web';
 
 export const NativeLogChannel = platformChannel<NativeLogPlugin>('native_log', {
-  // the browser stand-in is small, so it ships in the same chunk
-  web: () => new NativeLogWeb(),
+  // the browser stand-in loads with the first call; tests reach it through the stand_in subpath
+  web: () => import('./web').then((m) => new m.NativeLogWeb()),
   native: () => import('./native').then((m) => m.nativeLogNative),
 });
 

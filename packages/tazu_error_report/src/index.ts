@@ -1,3 +1,2 @@
 export type { TazuBuglyConfigMap, TazuErrorReportPlugin } from './definitions';
 export { TazuBuglyConfig, TazuErrorReport, TazuErrorReportChannel } from './tazu_error_report';
-export { tazuErrorReportStandIn } from './web';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TazuErrorReport, tazuErrorReportStandIn } from './index';
+import { TazuErrorReport } from './index';
+import { tazuErrorReportStandIn } from './web';
 
 describe('TazuErrorReport', () => {
   beforeEach(() => tazuErrorReportStandIn.reset());

@@ -1,10 +1,9 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuErrorReportPlugin } from './definitions';
-import { TazuErrorReportWeb } from './web';
 
 export const TazuErrorReportChannel = platformChannel<TazuErrorReportPlugin>('tazu_error_report', {
-  // the browser stand-in is small, so it ships in the same chunk
-  web: () => new TazuErrorReportWeb(),
+  // the browser stand-in loads with the first call; tests reach it through the stand_in subpath
+  web: () => import('./web').then((m) => new m.TazuErrorReportWeb()),
 });
 
 /** Crash-reporter options; both switches stay off in every build. */

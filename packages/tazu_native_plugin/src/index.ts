@@ -1,3 +1,2 @@
 export type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
 export { TazuNativeChannel, TazuNativePlugin } from './tazu_native_plugin';
-export { tazuNativeStandIn } from './web';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TazuNativeChannel, TazuNativePlugin, tazuNativeStandIn } from './index';
+import { TazuNativeChannel, TazuNativePlugin } from './index';
+import { tazuNativeStandIn } from './web';
 
 const ios = () => 'ios';
 const android = () => 'android';

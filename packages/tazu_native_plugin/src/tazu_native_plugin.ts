@@ -3,10 +3,9 @@ import { platformChannel } from '@tazu/plugin_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import type { TazuNativeEvent, TazuNativePluginChannel } from './definitions';
 // the stand-in's test handle is exported from the same file, so it is in the bundle anyway
-import { TazuNativePluginWeb } from './web';
 
 export const TazuNativeChannel = platformChannel<TazuNativePluginChannel>('tazu_native_plugin', {
-  web: () => Promise.resolve(new TazuNativePluginWeb()),
+  web: () => import('./web').then((m) => new m.TazuNativePluginWeb()),
   native: () => import('./native').then((m) => m.tazuNativePluginNative),
 });
 

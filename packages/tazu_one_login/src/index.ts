@@ -1,6 +1,5 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuOneLoginPlugin } from './definitions';
-import { TazuOneLoginWeb } from './web';
 
 export type {
   TazuOneLoginAuthReply,
@@ -10,9 +9,8 @@ export type {
   TazuOneLoginSetup,
   TazuOneLoginWidget,
 } from './definitions';
-export { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from './web';
 
 export const TazuOneLogin = platformChannel<TazuOneLoginPlugin>('TazuOneLogin', {
-  // the browser stand-in is small, so it ships in the same chunk
-  web: () => new TazuOneLoginWeb(),
+  // the browser stand-in loads with the first call; tests reach it through the stand_in subpath
+  web: () => import('./web').then((m) => new m.TazuOneLoginWeb()),
 });

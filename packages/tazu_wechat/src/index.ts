@@ -1,6 +1,5 @@
 import { platformChannel } from '@tazu/plugin_stand_in';
 import type { TazuWechatPlugin } from './definitions';
-import { TazuWechatWeb } from './web';
 
 export type {
   TazuWechatAuthResponse,
@@ -9,10 +8,9 @@ export type {
   TazuWechatResponse,
   TazuWechatShare,
 } from './definitions';
-export { tazuWechatReplies, tazuWechatStandIn } from './web';
 
 export const TazuWechat = platformChannel<TazuWechatPlugin>('TazuWechat', {
-  // the browser stand-in is small, so it ships in the same chunk
-  web: () => new TazuWechatWeb(),
+  // the browser stand-in loads with the first call; tests reach it through the stand_in subpath
+  web: () => import('./web').then((m) => new m.TazuWechatWeb()),
   native: () => import('./native').then((m) => m.createTazuWechatNative()),
 });

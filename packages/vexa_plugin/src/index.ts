@@ -1,3 +1,2 @@
 export type { VexaPluginChannel } from './definitions';
 export { VexaPlugin, VexaPluginChannelFront } from './vexa_plugin';
-export { vexaPluginStandIn } from './web';

@@ -1,6 +1,7 @@
-import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { VexaPlugin, vexaPluginStandIn } from './index';
+import { VexaPlugin } from './index';
+import { vexaPluginStandIn } from './web';
 
 describe('VexaPlugin', () => {
   beforeEach(() => {

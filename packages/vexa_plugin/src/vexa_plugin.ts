@@ -2,10 +2,9 @@ import { platformChannel } from '@tazu/plugin_stand_in';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { VexaPluginChannel } from './definitions';
 // the stand-in's test handle is exported from the same file, so it is in the bundle anyway
-import { VexaPluginWeb } from './web';
 
 export const VexaPluginChannelFront = platformChannel<VexaPluginChannel>('VexaPlugin', {
-  web: () => Promise.resolve(new VexaPluginWeb()),
+  web: () => import('./web').then((m) => new m.VexaPluginWeb()),
   native: () => import('./native').then((m) => m.vexaPluginNative),
 });
 

@@ -1,5 +1,5 @@
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
-import { nativeLogStandIn } from '@tazu/native_log';
+import { nativeLogStandIn } from '@tazu/native_log/stand_in';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

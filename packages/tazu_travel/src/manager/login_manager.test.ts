@@ -2,7 +2,7 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { tazuQQReplies, tazuQQStandIn } from '@tazu/tazu_qq';
-import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../app/navigator_key';
 import { wireBackendClients } from '../app/net_wiring';

@@ -1,6 +1,6 @@
 import './../utility/storage/test_support/web_env';
 import { tazuPushStandIn } from '@tazu/tazu_push';
-import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../app/navigator';
 import { navigatorKey } from '../app/navigator_key';

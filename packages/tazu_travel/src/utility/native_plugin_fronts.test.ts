@@ -1,5 +1,6 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
-import { VexaPlugin, vexaPluginStandIn } from '@tazu/vexa_plugin';
+import { VexaPlugin } from '@tazu/vexa_plugin';
+import { vexaPluginStandIn } from '@tazu/vexa_plugin/stand_in';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { AppSettings } from '../app/app_settings';
 import { JPushManager } from '../service/jpush_manager';

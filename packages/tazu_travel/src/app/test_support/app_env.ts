@@ -1,15 +1,15 @@
 // Fresh process-wide state for start-up and store tests, on the Node stand-ins of the browser stores.
 import '../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
-import { nativeLogStandIn } from '@tazu/native_log';
+import { nativeLogStandIn } from '@tazu/native_log/stand_in';
 import { ZrvNetRequest } from '@tazu/network';
 import { TazuBluetooth } from '@tazu/tazu_blue';
-import { tazuErrorReportStandIn } from '@tazu/tazu_error_report';
+import { tazuErrorReportStandIn } from '@tazu/tazu_error_report/stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuQQStandIn } from '@tazu/tazu_qq';
-import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { IDBFactory } from 'fake-indexeddb';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';

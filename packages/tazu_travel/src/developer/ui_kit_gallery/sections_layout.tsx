@@ -1,6 +1,6 @@
 import { EasyDivideLine, EasyProgressIndicator, EasyShadowEffectContainer, EasyText } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { useEffect, useState } from 'react';
 import { reportClickTrace } from '../../app/start_up_wiring';
 import { GlobalStore } from '../../global_store/global_store';

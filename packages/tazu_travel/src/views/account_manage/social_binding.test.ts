@@ -1,5 +1,5 @@
 import { tazuQQReplies } from '@tazu/tazu_qq';
-import { tazuWechatReplies } from '@tazu/tazu_wechat';
+import { tazuWechatReplies } from '@tazu/tazu_wechat/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';

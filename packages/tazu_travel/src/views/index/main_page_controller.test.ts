@@ -1,6 +1,6 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { tazuNativeStandIn } from '@tazu/tazu_native_plugin';
+import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

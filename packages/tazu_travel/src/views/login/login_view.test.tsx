@@ -1,6 +1,6 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { tazuQQReplies } from '@tazu/tazu_qq';
-import { tazuWechatReplies } from '@tazu/tazu_wechat';
+import { tazuWechatReplies } from '@tazu/tazu_wechat/stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '../../app/platform';

@@ -1,5 +1,5 @@
 import { demoAccount } from '@tazu/backend_stand_in';
-import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login';
+import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager, privacyKey } from '../../manager/login_manager';

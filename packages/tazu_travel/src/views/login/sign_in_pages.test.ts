@@ -1,7 +1,7 @@
 import { demoAccount, signInCodes } from '@tazu/backend_stand_in';
 import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
-import { tazuOneLoginStandIn } from '@tazu/tazu_one_login';
-import { tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
+import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../app/redux_page/page_store';
 import { PageLifecycle } from '../../app/redux_page/page_types';

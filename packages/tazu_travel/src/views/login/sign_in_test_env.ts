@@ -3,7 +3,7 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { Logger } from '@tazu/logger';
 import { ZrvNetRequest } from '@tazu/network';
-import { tazuOneLoginScript } from '@tazu/tazu_one_login';
+import { tazuOneLoginScript } from '@tazu/tazu_one_login/stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
 import { wireBackendClients } from '../../app/net_wiring';

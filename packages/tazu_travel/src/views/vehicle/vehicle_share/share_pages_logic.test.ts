@@ -1,4 +1,4 @@
-import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
+import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../../../app/app_settings';
 import { GrantDetailState, renewGrant } from './grant_detail_page';
