@@ -341,15 +341,23 @@ export class BaseDataBase {
   }
 
   /** Firmware-update log rows: matching ones newest first, or all in table order without a filter. */
-  async queryDataList(where?: string, whereArgs: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  async queryDataList(
+    where?: string,
+    whereArgs: readonly SqlValue[] = [],
+    page?: { limit: number; offset: number },
+  ): Promise<SqlRow[]> {
     if (!this.userId) return [];
     try {
       const db = await this.getDatabase();
       const table = q(otaLoggerTable.name);
       if (where && where.trim() !== '') {
+        const slice = page ? ' LIMIT ? OFFSET ?' : '';
+        const args = page
+          ? [...whereArgs, Math.max(0, Math.floor(page.limit)), Math.max(0, Math.floor(page.offset))]
+          : whereArgs;
         return await db.query(
-          `SELECT * FROM ${table} WHERE ${checkedWhere(where)} ORDER BY "id" DESC`,
-          whereArgs,
+          `SELECT * FROM ${table} WHERE ${checkedWhere(where)} ORDER BY "id" DESC${slice}`,
+          args,
         );
       }
       return await db.query(`SELECT * FROM ${table}`);

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -6,7 +6,7 @@ import type { VehicleBean } from '../../../../global_store/model_types';
 import { OtaLoggerStore } from '../../../../service/ota_manager/ota_logger_store';
 import { BaseDataBase, OtaLoggerTabModel } from '../../../../utility/db';
 import { type DbFileStore, SqlJsDriver } from '../../../../utility/db/sqljs_driver';
-import { OTAUpdateLogPage } from './ota_update_log_page';
+import { OTAUpdateLogPage, otaLogPageSize } from './ota_update_log_page';
 
 class MemoryFiles implements DbFileStore {
   files = new Map<string, Uint8Array>();
@@ -68,5 +68,24 @@ describe('firmware update log page', () => {
     await BaseDataBase.getInstance().release();
     expect(await open('V1')).toEqual([]);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('draws a long history a page at a time, newest first, until the last row', async () => {
+    const total = otaLogPageSize * 2 + 5;
+    for (let i = 1; i <= total; i++) await save('V1', 'BCM', `1.0.${i}`);
+    const versions = () =>
+      screen.queryAllByTestId('ota-log-entry').map((e) => e.textContent?.match(/V1\.0\.\d+/)?.[0]);
+    expect(await open('V1')).toHaveLength(otaLogPageSize);
+    expect(versions()[0]).toBe(`V1.0.${total}`);
+    for (const shown of [otaLogPageSize * 2, total]) {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('ota-log-more'));
+        for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(versions()).toHaveLength(shown);
+    }
+    expect(new Set(versions()).size).toBe(total);
+    expect(versions().at(-1)).toBe('V1.0.1');
+    expect(screen.queryByTestId('ota-log-more')).toBeNull();
   });
 });

@@ -15,31 +15,67 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 
+/** Rows read and drawn per page: a vehicle's history grows with every update. */
+export const otaLogPageSize = 20;
+
 export class OTAUpdateLogState {
-  constructor(readonly rows: SqlRow[] = []) {}
+  constructor(
+    readonly rows: readonly SqlRow[] = [],
+    /** The database holds rows after the last one shown. */
+    readonly hasMore = false,
+    readonly loading = false,
+  ) {}
   clone(): OTAUpdateLogState {
-    return new OTAUpdateLogState(this.rows);
+    return new OTAUpdateLogState(this.rows, this.hasMore, this.loading);
   }
 }
 
 export enum OTAUpdateLogAction {
   action = 'ota_update_log/action',
   onRefresh = 'ota_update_log/onRefresh',
+  loadMore = 'ota_update_log/loadMore',
+  onLoading = 'ota_update_log/onLoading',
+  onPage = 'ota_update_log/onPage',
 }
 
-type Action = { type: OTAUpdateLogAction };
+type Action =
+  | { type: OTAUpdateLogAction.action | OTAUpdateLogAction.onRefresh | OTAUpdateLogAction.loadMore }
+  | { type: OTAUpdateLogAction.onLoading; loading: boolean }
+  | { type: OTAUpdateLogAction.onPage; rows: SqlRow[]; hasMore: boolean };
 type Ctx = EffectContext<OTAUpdateLogState, Action>;
 
-async function init(ctx: Ctx): Promise<void> {
+/** Reads the page after the rows shown; one more row than shown tells whether another page follows. */
+async function loadPage(ctx: Ctx): Promise<void> {
+  const state = ctx.getState();
+  if (state.loading) return;
   const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
+  ctx.dispatch({ type: OTAUpdateLogAction.onLoading, loading: true });
   try {
-    const rows = await OtaLoggerStore.queryAllOtaLoggers(vin);
-    if (rows.length > 0) ctx.getState().rows.push(...rows);
+    const rows = await OtaLoggerStore.queryOtaLoggerPage(vin, state.rows.length, otaLogPageSize + 1);
+    ctx.dispatch({
+      type: OTAUpdateLogAction.onPage,
+      rows: rows.slice(0, otaLogPageSize),
+      hasMore: rows.length > otaLogPageSize,
+    });
   } catch (e) {
     ZrvLog.e(`ota update log read failed: ${String(e)}`);
-    return;
+    ctx.dispatch({ type: OTAUpdateLogAction.onLoading, loading: false });
   }
-  ctx.dispatch({ type: OTAUpdateLogAction.onRefresh });
+}
+
+function reducer(state: OTAUpdateLogState, action: Action | PageAction): OTAUpdateLogState {
+  switch (action.type) {
+    case OTAUpdateLogAction.onRefresh:
+      return state.clone();
+    case OTAUpdateLogAction.onLoading:
+      return new OTAUpdateLogState(state.rows, state.hasMore, (action as { loading: boolean }).loading);
+    case OTAUpdateLogAction.onPage: {
+      const page = action as { rows: SqlRow[]; hasMore: boolean };
+      return new OTAUpdateLogState([...state.rows, ...page.rows], page.hasMore, false);
+    }
+    default:
+      return state;
+  }
 }
 
 /** A column the table left empty shows as "--" rather than "null". */
@@ -97,7 +133,16 @@ function LogEntry({ row }: { row: SqlRow }) {
   );
 }
 
-function OTAUpdateLogView({ state }: { state: OTAUpdateLogState }) {
+const moreButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: '12px 0',
+  border: 'none',
+  background: 'transparent',
+  ...textStyleCss({ fontSize: 13, color: OtaColor.grey }),
+};
+
+function OTAUpdateLogView({ state, dispatch }: { state: OTAUpdateLogState; dispatch: (a: Action) => void }) {
   return (
     <div style={page} data-testid="ota-update-log-page">
       {tazuAppBar('更新日志', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
@@ -113,6 +158,17 @@ function OTAUpdateLogView({ state }: { state: OTAUpdateLogState }) {
               </div>
             ))
           )}
+          {state.hasMore ? (
+            <button
+              type="button"
+              style={moreButton}
+              data-testid="ota-log-more"
+              disabled={state.loading}
+              onClick={() => dispatch({ type: OTAUpdateLogAction.loadMore })}
+            >
+              {state.loading ? '加载中…' : '加载更多'}
+            </button>
+          ) : null}
         </div>
       </div>
     </div>
@@ -123,7 +179,10 @@ function OTAUpdateLogView({ state }: { state: OTAUpdateLogState }) {
 export const OTAUpdateLogPage = definePage<OTAUpdateLogState, Action>({
   stateTypeName: 'OTAUpdateLogState',
   initState: () => new OTAUpdateLogState(),
-  reducer: (state, action) => (action.type === OTAUpdateLogAction.onRefresh ? state.clone() : state),
-  effect: (action: Action | PageAction, ctx) => (action.type === PageLifecycle.init ? init(ctx) : undefined),
+  reducer,
+  effect: (action: Action | PageAction, ctx) =>
+    action.type === PageLifecycle.init || action.type === OTAUpdateLogAction.loadMore
+      ? loadPage(ctx)
+      : undefined,
   view: OTAUpdateLogView,
 });
