@@ -18,6 +18,7 @@ export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
   ownCopyFolders: () => ownCopyFolders,
   // The older upload path of the feedback pages goes through the legacy client.
   uploadSetUp: ({ UploadUtils }) => {
+    findOwnCopyFolders();
     UploadUtils.deps = {
       ...UploadUtils.deps,
       legacyUpload: (path) => tazuHttp.uploadFile(path),
@@ -27,8 +28,11 @@ export const AliOssUtil = new AliOssUtilCore<AppConfigData>({
 });
 
 let ownCopyFolders: string[] = [];
-void Filesystem.getUri({ directory: Directory.Cache, path: '' })
-  .then(({ uri }) => {
-    ownCopyFolders = [uri.replace(/^file:\/\//, '').replace(/\/$/, '')];
-  })
-  .catch(() => undefined);
+// looked up with the upload code, not at import: the file system's browser side stays off the start path
+function findOwnCopyFolders(): void {
+  void Filesystem.getUri({ directory: Directory.Cache, path: '' })
+    .then(({ uri }) => {
+      ownCopyFolders = [uri.replace(/^file:\/\//, '').replace(/\/$/, '')];
+    })
+    .catch(() => undefined);
+}
