@@ -1,6 +1,5 @@
 import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 const emptyPicture = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
 
@@ -57,13 +56,16 @@ export async function agreeToConsent(page: Page): Promise<void> {
   await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
 }
 
-/** From the one-tap page or the login page: a code for the phone, then the sign-in. */
+/**
+ * From the one-tap page or the login page: a code for the phone, then the sign-in. It waits through the
+ * page only (no `expect`), so the benchmarks sign in the same way.
+ */
 export async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
   const login = page.getByTestId('login-page');
-  const oneKey = page.getByTestId('one-key-login-page');
-  await expect
-    .poll(async () => (await login.isVisible()) || (await oneKey.isVisible()), { timeout: 20_000 })
-    .toBe(true);
+  await page
+    .locator('[data-testid="login-page"], [data-testid="one-key-login-page"]')
+    .first()
+    .waitFor({ timeout: 20_000 });
   if (!(await login.isVisible())) {
     await page.getByTestId('sms-login-button').click();
     await login.waitFor();
@@ -71,7 +73,7 @@ export async function signInBySms(page: Page, phone: string, code: string): Prom
   await login.getByTestId('login-phone').fill(phone);
   await login.getByTestId('login-agree').click();
   await login.getByTestId('verify-code-button').click();
-  await expect.poll(() => login.getByTestId('verify-code-text').textContent()).toMatch(/请等待/);
+  await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
   await login.getByTestId('login-code').fill(code);
   await login.getByTestId('login-submit').click();
   await login.waitFor({ state: 'detached', timeout: 20_000 });

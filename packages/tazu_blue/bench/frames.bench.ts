@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { afterAll, bench, describe } from 'vitest';
-import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
+import { checkGoal, failOnMissedGoals, sideBySide } from '../../../scripts/bench_goal';
 import { crc16, TazuCommonDecryptAlgorithm, TazuCommonEncryptAlgorithm } from '../src/index';
 
 const KEY = Array.from({ length: 16 }, (_, i) => (i * 37 + 11) & 0xff);
@@ -41,24 +41,9 @@ function nodeReuseRound(): void {
   }
 }
 
-/** Best time of several runs of `rounds` rounds, each side measured right after the other. */
-function sideBySide(rounds: number): { codec: number; node: number } {
-  let codec = Number.POSITIVE_INFINITY;
-  let node = Number.POSITIVE_INFINITY;
-  for (let run = 0; run < 7; run++) {
-    let t = performance.now();
-    for (let r = 0; r < rounds; r++) codecRound();
-    codec = Math.min(codec, performance.now() - t);
-    t = performance.now();
-    for (let r = 0; r < rounds; r++) nodeReuseRound();
-    node = Math.min(node, performance.now() - t);
-  }
-  return { codec, node };
-}
-
 afterAll(() => {
-  sideBySide(500);
-  const { codec, node } = sideBySide(4000);
+  sideBySide(500, codecRound, nodeReuseRound);
+  const { subject: codec, reference: node } = sideBySide(4000, codecRound, nodeReuseRound);
   const frames = 4000 * BODIES.length;
   console.log(
     `common frame codec vs node:crypto, cipher reused on both sides (${frames} frames written and read): ` +

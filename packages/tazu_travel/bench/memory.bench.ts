@@ -5,7 +5,7 @@
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { agreeToConsent, routeOutside } from '../../../e2e/sign_in_flow';
+import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
 import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
@@ -66,23 +66,6 @@ const mix: Visit[] = [
     close: (page) => back(page, 'random-avatar-page'),
   },
 ];
-
-/** The SMS sign-in of the journeys, with the page's own waits (a bench has no expect). */
-async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
-  await page.locator('[data-testid="login-page"], [data-testid="one-key-login-page"]').first().waitFor();
-  const login = page.getByTestId('login-page');
-  if (!(await login.isVisible())) {
-    await page.getByTestId('sms-login-button').click();
-    await login.waitFor();
-  }
-  await login.getByTestId('login-phone').fill(phone);
-  await login.getByTestId('login-agree').click();
-  await login.getByTestId('verify-code-button').click();
-  await login.getByTestId('verify-code-text').filter({ hasText: '请等待' }).waitFor();
-  await login.getByTestId('login-code').fill(code);
-  await login.getByTestId('login-submit').click();
-  await login.waitFor({ state: 'detached', timeout: 20_000 });
-}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   // twice: the first pass may leave what finalisers freed
