@@ -16,19 +16,32 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-/** Paths of the files the browser's file store holds. */
-function storedFiles(page: Page): Promise<string[]> {
+/** The log files the browser's log store holds, each with its text (its chunks in order). */
+function storedLogs(page: Page): Promise<Array<[string, string]>> {
   return page.evaluate(
     () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+      new Promise<Array<[string, string]>>((resolve, reject) => {
+        const open = indexedDB.open('tazu_logs');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve([]);
-          const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const tx = db.transaction(['files', 'chunks']);
+          const files = tx.objectStore('files').getAllKeys();
+          const chunks = tx.objectStore('chunks').getAll();
+          tx.oncomplete = () => {
+            const all = chunks.result as Array<{ file: string; data: string }>;
+            resolve(
+              files.result.map((f) => [
+                String(f),
+                all
+                  .filter((c) => c.file === f)
+                  .map((c) => c.data)
+                  .join(''),
+              ]),
+            );
+          };
+          tx.onerror = () => reject(tx.error);
         };
       }),
   );
@@ -45,10 +58,16 @@ it('starts to the main page, sets up the daily log files and starts again after 
   await page.getByTestId('consent-dialog').waitFor();
   await shot('main_page');
   expect(await page.title()).toBe('宙娜出行');
+  // today's common log holds the logger's first line, appended as a chunk of its own
   await expect
-    .poll(() => storedFiles(page))
+    .poll(() => storedLogs(page))
     .toEqual(
-      expect.arrayContaining([expect.stringMatching(/\/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/)]),
+      expect.arrayContaining([
+        [
+          expect.stringMatching(/TazuLog\/\d{4}-\d{2}-\d{2}\/tazuCommon\.log$/),
+          expect.stringContaining('日志对象初始化完毕'),
+        ],
+      ]),
     );
 
   // consent as the login flow stores it: the next start runs the consent-time work without errors
