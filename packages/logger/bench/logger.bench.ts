@@ -1,4 +1,5 @@
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals, sideBySide } from '../../../scripts/bench_goal';
 import { Level, Logger, type LogOutput, ProductionFilter, redactText, SimplePrinter } from '../src';
 
 const sink: LogOutput = { init() {}, output() {} };
@@ -23,6 +24,18 @@ const map = {
   headers: { Authorization: 'Bearer abc' },
   body: { page: 1 },
 };
+
+// the goal: a 1 MB reply costs at most 3 times a 10 kB one, since only its kept 5000 characters are masked
+afterAll(() => {
+  const big = () => logger.log(Level.info, oneMb);
+  const small = () => logger.log(Level.info, tenKb);
+  sideBySide(20, big, small);
+  const t = sideBySide(200, big, small);
+  console.log(
+    `logger, a 1 MB reply against a 10 kB one: ${((t.subject * 1e3) / 200).toFixed(1)} µs vs ${((t.reference * 1e3) / 200).toFixed(1)} µs, ${checkGoal('ratio', t.subject / t.reference, { atMost: 3 })}`,
+  );
+  failOnMissedGoals();
+});
 
 describe('one log entry, redaction included', () => {
   bench('short text', () => logger.log(Level.info, ' 蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF'));

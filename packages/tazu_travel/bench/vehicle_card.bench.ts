@@ -4,7 +4,8 @@ import '../src/utility/storage/test_support/web_env';
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
 import { TazuBluetooth, TazuVehicle, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import { installVehicleAnswers, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals } from '../../../scripts/bench_goal';
 import { VehicleBean } from '../src/models/vehicle_bean';
 import { applyVinData } from '../src/views/vehicle/home_page/vehicle_info_component/card_cloud';
 import type { CardContext } from '../src/views/vehicle/home_page/vehicle_info_component/card_context';
@@ -72,9 +73,27 @@ const second = Array.from({ length: 10 }, (_, i) => ({
   data: { Power: i % 2, GuardLock: (i >> 1) % 2 },
 }));
 
+const applySecond = () => {
+  for (const m of second) applyVinData(ctx, m, 'bench');
+};
+
+// the goal: one second of live state costs the card at most 1% of that second
+afterAll(() => {
+  let best = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 7; run++) {
+    const t = performance.now();
+    for (let i = 0; i < 100; i++) applySecond();
+    best = Math.min(best, (performance.now() - t) / 100);
+  }
+  console.log(
+    `vehicle card, one second of live state (10 messages): ${best.toFixed(3)} ms; ${checkGoal('share of the second', best / 1000, { atMost: 0.01 }, 4)}`,
+  );
+  failOnMissedGoals();
+});
+
 describe('live-state messages: one second at 10 reports a second', () => {
   bench('10 messages for the card VIN, each applied and refreshed', () => {
-    for (const m of second) applyVinData(ctx, m, 'bench');
+    applySecond();
     if (refreshes < 0) throw new Error('unreachable');
   });
 });
