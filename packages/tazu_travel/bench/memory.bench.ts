@@ -16,56 +16,29 @@ const goal = { atMost: 1.2 };
 
 interface Visit {
   name: string;
-  /** From the main page with its tab bar to the page shown. */
-  open(page: Page): Promise<void>;
-  /** Back to the main page. */
-  close(page: Page): Promise<void>;
+  /** The tab the page opens from, the row or button tapped there, and the page shown. */
+  tab: number;
+  entry: string;
+  page: string;
 }
-
-const back = async (page: Page, testId: string) => {
-  await page.getByTestId(testId).getByTestId('app-bar-back').first().click();
-  await page.getByTestId(testId).waitFor({ state: 'detached' });
-};
 
 // the heaviest pages a user opens from the main page: the card's settings hub, the account pages
 const mix: Visit[] = [
-  {
-    name: 'vehicle settings hub',
-    open: async (page) => {
-      await page.getByTestId('home-tab-0').click();
-      await page.getByTestId('vehicle-picture-button').click();
-      await page.getByTestId('vehicle-info-v2').waitFor();
-    },
-    close: (page) => back(page, 'vehicle-info-v2'),
-  },
-  {
-    name: 'profile',
-    open: async (page) => {
-      await page.getByTestId('home-tab-4').click();
-      await page.getByTestId('me-row-profile').click();
-      await page.getByTestId('user-page').waitFor();
-    },
-    close: (page) => back(page, 'user-page'),
-  },
-  {
-    name: 'settings',
-    open: async (page) => {
-      await page.getByTestId('home-tab-4').click();
-      await page.getByTestId('me-row-settings').click();
-      await page.getByTestId('set-page').waitFor();
-    },
-    close: (page) => back(page, 'set-page'),
-  },
-  {
-    name: 'random avatar',
-    open: async (page) => {
-      await page.getByTestId('home-tab-4').click();
-      await page.getByTestId('me-row-random-avatar').click();
-      await page.getByTestId('random-avatar-page').waitFor();
-    },
-    close: (page) => back(page, 'random-avatar-page'),
-  },
+  { name: 'vehicle settings hub', tab: 0, entry: 'vehicle-picture-button', page: 'vehicle-info-v2' },
+  { name: 'profile', tab: 4, entry: 'me-row-profile', page: 'user-page' },
+  { name: 'settings', tab: 4, entry: 'me-row-settings', page: 'set-page' },
+  { name: 'random avatar', tab: 4, entry: 'me-row-random-avatar', page: 'random-avatar-page' },
 ];
+
+/** From the main page with its tab bar to the page and back again. */
+async function visit(page: Page, v: Visit): Promise<void> {
+  await page.getByTestId(`home-tab-${v.tab}`).click();
+  await page.getByTestId(v.entry).click();
+  const shown = page.getByTestId(v.page);
+  await shown.waitFor();
+  await shown.getByTestId('app-bar-back').first().click();
+  await shown.waitFor({ state: 'detached' });
+}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   // twice: the first pass may leave what finalisers freed
@@ -104,16 +77,11 @@ beforeAll(async () => {
     const atStart = await heapMb(cdp);
     const startCounters = await counters(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
-    for (const v of mix) {
-      await v.open(page);
-      await v.close(page);
-    }
+    for (const v of mix) await visit(page, v);
     await page.getByTestId('home-tab-0').click();
     const warm = await heapMb(cdp);
     for (let i = 0; i < visits; i++) {
-      const v = mix[i % mix.length];
-      await v.open(page);
-      await v.close(page);
+      await visit(page, mix[i % mix.length]);
     }
     await page.getByTestId('home-tab-0').click();
     await page.waitForLoadState('networkidle');
