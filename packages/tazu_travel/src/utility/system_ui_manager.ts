@@ -31,14 +31,30 @@ export interface SystemUIPorts {
 const TRANSPARENT = '#00000000';
 const IMMERSIVE_TOP_CHECK_DELAY_MS = 100;
 
+// Reading an inset forces a layout of the whole page, so it is read once and again only after a resize
+// (a turn of the phone fires one).
+const insets: Partial<Record<'top' | 'bottom', number>> = {};
+let watchingResize = false;
+
 function safeAreaInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body || typeof getComputedStyle === 'undefined') return 0;
+  const known = insets[side];
+  if (known !== undefined) return known;
+  if (!watchingResize) {
+    watchingResize = true;
+    // registered before any page's own resize listener, so those read the new inset
+    window.addEventListener('resize', () => {
+      delete insets.top;
+      delete insets.bottom;
+    });
+  }
   const probe = document.createElement('div');
   probe.style.cssText = `position:absolute;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`;
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
   const inset = Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom) || 0;
   probe.remove();
+  insets[side] = inset;
   return inset;
 }
 
