@@ -32,7 +32,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // each journey file starts its own stand-ins and Chromium on free ports, so files run side by side
+          fileParallelism: true,
         },
       },
     ],
