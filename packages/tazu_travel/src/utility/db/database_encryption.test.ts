@@ -4,17 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SecureStore } from '../storage/secure_store';
 import { CapacitorSqliteDriver } from './capacitor_sqlite_driver';
 import { databaseKey, databasePassphrase } from './database_key';
-import { type DbFileStore, SealedFileStore, SqlJsDriver } from './sqljs_driver';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
+import { SealedFileStore, SqlJsDriver } from './sqljs_driver';
+import { MemoryFiles } from './test_support/memory_files';
 
 const text = (bytes: Uint8Array | undefined) => new TextDecoder('latin1').decode(bytes ?? new Uint8Array());
 const position = 'LTZDEMO0000000001|30.274150|120.155150';
