@@ -101,26 +101,30 @@ function maskPersonal(kind: PersonalKind, value: unknown): unknown {
 const MOBILE = /(?<![\dA-Za-z])(?:\+?86[\s-]?)?1[3-9]\d{9}(?![\dA-Za-z])/g;
 const ID_CARD =
   /(?<![\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
-const VIN = /(?<![\dA-Za-z])(?=[A-Z0-9]{0,16}[A-Z])(?=[A-Z0-9]{0,16}\d)[A-Z0-9]{17}(?![\dA-Za-z])/g;
+const VIN = /(?<![\dA-Za-z])[A-Z0-9]{17}(?![\dA-Za-z])/g;
 const MAC = /(?<![\dA-Fa-f:-])[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}(?![\dA-Fa-f:-])/g;
-// positions, addresses and real names after their field name in text (JSON, query strings, map text forms)
-const PLACE_OR_NAME_SOURCE =
-  'lat|lng|lon|latitude|longitude|[A-Za-z]+(?:Lat|Lng|Lon|Latitude|Longitude)|(?:[A-Za-z]+_?)?addr(?:ess)?|[A-Za-z]+Address|real_?[Nn]ame|true_?[Nn]ame|[A-Za-z]+(?:RealName|ContactName)|contact_?[Nn]ame';
-const NAMED_PERSONAL = new RegExp(
-  String.raw`(\\?["']?)\b(${PLACE_OR_NAME_SOURCE})\1(\s*[:=]\s*)(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)`,
-  'g',
-);
+// any field name and its plain value in text (JSON, query strings, map text forms); the name decides, as
+// in maps (a nested record is looked into, not masked whole)
+const NAMED_ANY =
+  /(\\?["']?)\b([A-Za-z][A-Za-z0-9_]{1,40})\1(\s*[:=]\s*)(?![{[])(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/g;
+
+// the words every place or name field holds: most lines hold none and skip the field scan
+const PLACE_OR_NAME_WORD = /lat|lng|lon|addr|name|consignee|coordinate/i;
 
 function maskPersonalText(text: string): string {
-  return text
-    .replace(NAMED_PERSONAL, (_m, quote: string, name: string, sep: string, value: string) => {
-      if (/mac/i.test(name)) return _m;
-      return `${quote}${name}${quote}${sep}${maskQuoted(value)}`;
-    })
+  const fields = PLACE_OR_NAME_WORD.test(text) ? text.replace(NAMED_ANY, maskPlaceOrName) : text;
+  return fields
     .replace(ID_CARD, (m) => partly(m, 3, 2))
     .replace(MOBILE, (m) => partly(m, m.length - 8, 4))
-    .replace(VIN, (m) => partly(m, 3, 4))
+    .replace(VIN, (m) => (/[A-Z]/.test(m) && /\d/.test(m) ? partly(m, 3, 4) : m))
     .replace(MAC, (m) => partlyMac(m));
+}
+
+function maskPlaceOrName(whole: string, quote: string, name: string, sep: string, value: string): string {
+  const kind = personalKind(name);
+  // numbers and identifiers are shown in part by their own patterns
+  if (kind !== 'place' && kind !== 'name') return whole;
+  return `${quote}${name}${quote}${sep}${maskQuoted(value)}`;
 }
 
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
