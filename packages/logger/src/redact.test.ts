@@ -71,6 +71,11 @@ describe('personal data', () => {
     ],
     ['an address in a query', 'q?address=文三路1号&page=2', 'q?address=***&page=2'],
     ['a real name', '{"realName":"王小明"}', '{"realName":"***"}'],
+    [
+      'a nested position and a contact name',
+      '{"location":{"lat":1.5},"emergencyContactName":"李四","nickName":"骑手"}',
+      '{"location":{"lat":***},"emergencyContactName":"***","nickName":"骑手"}',
+    ],
   ])('in text: %s', (_name, input, output) => {
     expect(redactText(input)).toBe(output);
   });
