@@ -346,8 +346,8 @@ describe('launch notification', () => {
   it.each([
     [
       'an allowed app link with its arguments',
-      { activityRedirectType: '3', linkUrl: 'tazu://me_page?tab=1' },
-      [['me_page', { tab: '1' }]],
+      { activityRedirectType: '3', linkUrl: 'tazu://system/msgCenter?tab=1' },
+      [['system/msgCenter', { tab: '1' }]],
     ],
     ['a developer page', { activityRedirectType: '3', linkUrl: 'tazu://developer/env' }, []],
     ['no jump type', { route: 'me_page' }, []],
