@@ -8,7 +8,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
-import { type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
+import { journeyRelease, type ServedRelease, serveReleaseBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 
 const visits = 50;
@@ -62,7 +62,8 @@ let release: ServedRelease;
 
 beforeAll(async () => {
   release = await serveReleaseBuild();
-  standIn = await startStandIn({ port: 0 });
+  // the release build signs with the secret it was built with
+  standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
   browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: phoneViewport });
