@@ -38,8 +38,17 @@ export const AppSettings = {
   vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
   /** Where the member platform keeps its pictures (the point-task icon). */
   vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
-  /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
+  /**
+   * The own broker's MQTT over TLS; "off" only for a plain broker such as the local stand-in, which
+   * development builds use. The IoT platform's broker is always reached over TLS.
+   */
   mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
+  /**
+   * Each broker's WebSocket listener as "host:port/path" (":port/path" keeps the broker's host; empty: the
+   * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
+   */
+  mqttWsIot: read('VITE_MQTT_WS_IOT', env.DEV ? ':8884/mqtt' : ''),
+  mqttWsOwn: read('VITE_MQTT_WS_OWN', env.DEV ? ':8083/mqtt' : ''),
   /** The app's filing number shown on the settings page. */
   filingNumber: read('VITE_FILING_NUMBER', '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */
