@@ -113,6 +113,25 @@ export function topicBelongsTo(topic: string, t: IotTriplet): boolean {
   return parts[3] === t.deviceId || parts[3] === signedName;
 }
 
+/** A certificate and key (PEM) made now, for 127.0.0.1 and localhost; for local brokers in tests. */
+export async function selfSignedCertificate(
+  commonName = '127.0.0.1',
+): Promise<{ cert: string; key: string }> {
+  const pems = await generate([{ name: 'commonName', value: commonName }], {
+    keySize: 2048,
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
+    ],
+  });
+  return { cert: pems.cert, key: pems.private };
+}
+
 /**
  * An MQTT broker for tests and the demo, in the stand-in's process. As a real deployment does, each
  * listener speaks one transport and takes one credential form (see `BrokerListener`); a TLS listener
@@ -175,20 +194,9 @@ export class StandInMqttBroker {
 
   async listen(): Promise<this> {
     if (!this.cert) {
-      const pems = await generate([{ name: 'commonName', value: this.host }], {
-        keySize: 2048,
-        extensions: [
-          {
-            name: 'subjectAltName',
-            altNames: [
-              { type: 7, ip: '127.0.0.1' },
-              { type: 2, value: 'localhost' },
-            ],
-          },
-        ],
-      });
+      const pems = await selfSignedCertificate(this.host);
       this.cert = pems.cert;
-      this.key = pems.private;
+      this.key = pems.key;
     }
     this.aedes = await this.createAedes();
     try {
