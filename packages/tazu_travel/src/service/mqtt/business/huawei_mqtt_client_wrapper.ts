@@ -29,6 +29,9 @@ export class HuaweiMqttClientWrapper {
   private readonly topicListeners = new Map<string, Subscription>();
   private clientListener: Subscription | null = null;
   reconnect: HuaweiMqttReconnect | null = null;
+  private holds = 0;
+  /** Stood down while held: the link closes with the last release. */
+  private closeOnRelease = false;
 
   constructor(
     readonly vinCode: string,
@@ -37,6 +40,7 @@ export class HuaweiMqttClientWrapper {
 
   /** The vehicle became current: build or keep the client and connect; reconnect on failure. */
   async config(): Promise<void> {
+    this.closeOnRelease = false;
     try {
       this.reconnect ??= this._createReconnect();
       const reconnect = this.reconnect;
@@ -80,11 +84,36 @@ export class HuaweiMqttClientWrapper {
     return id;
   }
 
-  /** Stands down: no further reconnection; topics and client stay for the next `config`. */
+  /**
+   * Stands down: no further reconnection; topics and client stay for the next `config`. While held,
+   * the link stays up until the last release.
+   */
   disconnect(): void {
     this.reconnect?.stop();
     this.reconnect = null;
+    if (this.holds > 0) {
+      this.closeOnRelease = true;
+      return;
+    }
     this.client?.disconnect();
+  }
+
+  /**
+   * Keeps the link up for work of this vehicle that has to finish after it stops being current (its last
+   * frames and status go out under its own identity); the returned release lets a stood-down link close.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+      if (this.holds === 0 && this.closeOnRelease) {
+        this.closeOnRelease = false;
+        this.client?.disconnect();
+      }
+    };
   }
 
   get isConnected(): boolean {

@@ -219,6 +219,21 @@ describe('MQTT wrappers on the stand-in broker', () => {
     }
   });
 
+  it("a held vehicle's link stays up after a switch, carries its last message, and closes with the release", async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const release = wrapperOf(VIN_A).hold();
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_A).isConnected).toBe(true);
+    expect(wrapperOf(VIN_A).reconnect).toBeNull();
+    const id = await wrapperOf(VIN_A).publishMessage('{"statusCode":0}', `veh_app_ble_online_topic/${VIN_A}`);
+    expect(id).toEqual(expect.any(Number));
+    expect(standIn.mqtt?.uplinks.at(-1)).toMatchObject({ vinCode: VIN_A, deviceId: deviceOf(VIN_A) });
+    release();
+    await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
+    expect(wrapperOf(VIN_B).isConnected).toBe(true);
+  });
+
   it('a stood-down wrapper is not reconnected after a broker restart', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_A);
