@@ -49,7 +49,9 @@ export const proxyAvailable = () => !Capacitor.isNativePlatform() && typeof wind
 
 /** Why the rule does nothing here. */
 export const proxyUnavailableText = () =>
-  Capacitor.isNativePlatform() ? '手机上使用系统代理，此处设置不生效' : '浏览器中使用系统代理，此处设置不生效';
+  Capacitor.isNativePlatform()
+    ? '手机上使用系统代理，此处设置不生效'
+    : '浏览器中使用系统代理，此处设置不生效';
 
 export async function httpProxyEffect(
   a: PageAction,

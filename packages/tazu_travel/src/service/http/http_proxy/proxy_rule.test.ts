@@ -1,10 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
-import type { NetProxy } from '@tazu/network';
 import { Capacitor } from '@capacitor/core';
+import type { NetProxy } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZrvToast } from '../../../widgets/zrv_toast';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { HttpProxyAction, HttpProxyState, httpProxyEffect, httpProxyReducer } from './page';
 import {
   applyProxy,
