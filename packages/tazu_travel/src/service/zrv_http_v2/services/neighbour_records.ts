@@ -23,19 +23,17 @@ export class VehicleSetting extends RawRecord {
   }
 }
 
-/** Whether a vehicle has a customer-specific Bluetooth configuration. */
-export class VehicleCustomBleConfig extends RawRecord {
-  static fromJson(raw: unknown): VehicleCustomBleConfig {
-    return new VehicleCustomBleConfig(asObject(raw) ?? {});
-  }
-}
+/** Whether a vehicle has a customer-specific Bluetooth configuration (its mode: 1 by type, 2 by VIN). */
+export class VehicleCustomBleConfig extends record(
+  { hasCustomBlueConfig: field.int().tolerant() },
+  { whenNotObject: 'blank' },
+) {}
 
 /** The customer-specific vehicle configuration (an empty map gives an empty configuration). */
-export class CustomerVehicleConfig extends RawRecord {
-  static fromJson(raw: unknown): CustomerVehicleConfig {
-    return new CustomerVehicleConfig(asObject(raw) ?? {});
-  }
-}
+export class CustomerVehicleConfig extends record(
+  { bluetoothConfigJson: field.text().tolerant().or('') },
+  { whenNotObject: 'blank' },
+) {}
 
 /** The weather shown on the phone dashboard. */
 export class WeatherModel extends RawRecord {
