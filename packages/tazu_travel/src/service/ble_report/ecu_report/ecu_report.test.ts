@@ -7,6 +7,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../../models';
 import { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
+import { LinkHolds } from '../../mqtt/business/link_holds';
 import { configureReportDeps, type ReportMqttWrapper, type VehicleReportLink } from '../report_link';
 import { ECU_QUEUE_LIMIT, TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
 import {
@@ -184,8 +185,10 @@ class FakeWrapper implements ReportMqttWrapper {
   readonly callbacks = new Map<string, (m: HuaweiMqttReceiveMessage) => void>();
   accept = true;
   connected = true;
-  private holds = 0;
   private closeOnRelease = false;
+  private readonly holds = new LinkHolds(() => {
+    if (this.closeOnRelease) this.connected = false;
+  });
   async publishMessage(message: string, topic: string) {
     if (!this.accept || !this.connected) return null;
     this.published.push({ topic, body: JSON.parse(message) });
@@ -197,18 +200,11 @@ class FakeWrapper implements ReportMqttWrapper {
     this.connected = true;
   }
   disconnect() {
-    if (this.holds > 0) this.closeOnRelease = true;
+    if (this.holds.held) this.closeOnRelease = true;
     else this.connected = false;
   }
   hold() {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holds--;
-      if (this.holds === 0 && this.closeOnRelease) this.connected = false;
-    };
+    return this.holds.hold();
   }
   async subscribe(topic: string, cb: (m: HuaweiMqttReceiveMessage) => void) {
     this.callbacks.set(topic, cb);

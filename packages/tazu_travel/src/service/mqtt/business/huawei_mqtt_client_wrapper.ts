@@ -9,6 +9,7 @@ import type { HuaweiMqttConfig } from './huawei_mqtt_config';
 import { HuaweiMqttReceiveMessage } from './huawei_mqtt_receive_message';
 import type { ReconnectOutcome } from './huawei_mqtt_reconnect';
 import { HuaweiMqttReconnect } from './huawei_mqtt_reconnect';
+import { LinkHolds } from './link_holds';
 import { mqttDeps } from './mqtt_deps';
 import type { VehicleIotInfo } from './vehicle_iot_info';
 
@@ -29,9 +30,13 @@ export class HuaweiMqttClientWrapper {
   private readonly topicListeners = new Map<string, Subscription>();
   private clientListener: Subscription | null = null;
   reconnect: HuaweiMqttReconnect | null = null;
-  private holds = 0;
   /** Stood down while held: the link closes with the last release. */
   private closeOnRelease = false;
+  private readonly holds = new LinkHolds(() => {
+    if (!this.closeOnRelease) return;
+    this.closeOnRelease = false;
+    this.client?.disconnect();
+  });
 
   constructor(
     readonly vinCode: string,
@@ -91,7 +96,7 @@ export class HuaweiMqttClientWrapper {
   disconnect(): void {
     this.reconnect?.stop();
     this.reconnect = null;
-    if (this.holds > 0) {
+    if (this.holds.held) {
       this.closeOnRelease = true;
       return;
     }
@@ -103,17 +108,7 @@ export class HuaweiMqttClientWrapper {
    * frames and status go out under its own identity); the returned release lets a stood-down link close.
    */
   hold(): () => void {
-    this.holds++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.holds--;
-      if (this.holds === 0 && this.closeOnRelease) {
-        this.closeOnRelease = false;
-        this.client?.disconnect();
-      }
-    };
+    return this.holds.hold();
   }
 
   get isConnected(): boolean {
