@@ -35,12 +35,32 @@ export class CustomerVehicleConfig extends record(
   { whenNotObject: 'blank' },
 ) {}
 
-/** The weather shown on the phone dashboard. */
-export class WeatherModel extends RawRecord {
-  static fromJson(raw: unknown): WeatherModel {
-    return new WeatherModel(asObject(raw) ?? {});
-  }
-}
+const looseNumber = (v: unknown): number | null => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+const looseText = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * The weather shown on the phone dashboard, read loosely: a temperature written as text counts (whole
+ * degrees), a value of another type is empty, a reply that is no object gives an empty weather.
+ */
+export class WeatherModel extends record(
+  {
+    temperature: field
+      .any()
+      .readWith((v) => {
+        const t = looseNumber(v);
+        return t === null ? null : Math.trunc(t);
+      })
+      .omitNull(),
+    weather: field.any().readWith(looseText).or(''),
+    city: field.any().readWith(looseText).or(''),
+    road: field.any().readWith(looseText).or(''),
+  },
+  { whenNotObject: 'blank' },
+) {}
 
 const text = field.text();
 
