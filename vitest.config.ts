@@ -1,5 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { developmentSettings } from './packages/tazu_travel/development_settings';
+
+// tests run on the development values of the release settings, as the stand-ins do
+const env = { ...developmentSettings };
 
 // Three projects: logic under Node, views under happy-dom, journeys in Chromium against the built app.
 export default defineConfig({
@@ -9,6 +13,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          env,
           include: ['packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
           // set-up that loads a lazily split stack transforms it first; on a busy machine that outlasts 10 s
           hookTimeout: 60_000,
@@ -20,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          env,
           include: ['packages/*/src/**/*.test.tsx'],
           hookTimeout: 60_000,
         },
@@ -32,7 +38,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // each journey file starts its own stand-ins and Chromium on free ports, so files run side by side
+          fileParallelism: true,
         },
       },
     ],

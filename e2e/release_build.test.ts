@@ -1,10 +1,13 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { developmentSettings } from '../packages/tazu_travel/development_settings';
 import { agreeToConsent, routeOutside, signInBySms } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport, steadyBox } from './support/journey';
-import { type ServedRelease, serveReleaseBuild } from './support/release_build';
+import { journeyRelease, type ServedRelease, serveReleaseBuild } from './support/release_build';
 
 // The other journeys run the developer build, whose files are split apart; phones get the release build,
 // whose start-up code is gathered into a few files. This one walks the release build itself.
@@ -14,7 +17,7 @@ let release: ServedRelease;
 
 beforeAll(async () => {
   release = await serveReleaseBuild();
-  standIn = await startStandIn({ port: 0 });
+  standIn = await startStandIn({ port: 0, secret: journeyRelease.VITE_ZRV_SIGN_SECRET });
   browser = await launchChromium();
 });
 
@@ -25,6 +28,44 @@ afterAll(async () => {
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
+
+const filesOf = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+
+describe('what the release build ships', () => {
+  it('has no source maps (they are kept beside it), no development value and no setting it does not read', () => {
+    const shipped = filesOf(release.outDir);
+    expect(shipped.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(filesOf(release.mapsDir).some((f) => f.endsWith('.js.map'))).toBe(true);
+    const texts = shipped.filter((f) => /\.(js|html|css)$/.test(f)).map((f) => readFileSync(f, 'utf8'));
+    const shipsText = (value: string) => texts.some((text) => text.includes(value));
+    expect(shipsText('sourceMappingURL')).toBe(false);
+    expect(shipsText(journeyRelease.VITE_UNREAD_PROBE)).toBe(false);
+    // the development secrets; the placeholder ids are runs of hex digits that libraries also hold
+    const secrets = [
+      'VITE_ZRV_SIGN_SECRET',
+      'VITE_VIP_APP_ID',
+      'VITE_VIP_SIGN_SUFFIX',
+      'VITE_ZRV_AI_CREDENTIAL_KEY',
+    ];
+    expect(secrets.filter((name) => shipsText(developmentSettings[name]))).toEqual([]);
+    // what the release was given is there instead, read by name
+    expect(secrets.filter((name) => !shipsText(journeyRelease[name as keyof typeof journeyRelease]))).toEqual(
+      [],
+    );
+  });
+
+  it('carries a content security policy without the local stand-ins', () => {
+    const html = readFileSync(join(release.outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain('https://*.tazu-travel.com:*');
+    expect(policy).not.toContain('127.0.0.1');
+  });
+});
 
 describe('the release build in Chromium', () => {
   it('starts, signs in, shows the vehicle card, and opens the "me" tab and a page loaded on first use', {

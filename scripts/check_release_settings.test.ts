@@ -3,52 +3,84 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { afterEach, describe, expect, it } from 'vitest';
-import { releaseEnv, releaseSettingProblems } from './check_release_settings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { developmentSettings } from '../packages/tazu_travel/development_settings';
+import { releaseEnv, releaseSettingProblems, requiredReleaseSettings } from './check_release_settings';
 
 const run = promisify(execFile);
 const script = resolve(import.meta.dirname, 'check_release_settings.ts');
 const tsx = resolve(import.meta.dirname, '../node_modules/.bin/tsx');
+
+/** A full set of release values, none of them a development one. */
+const releaseValues: Record<string, string> = Object.fromEntries(
+  Object.keys(requiredReleaseSettings).map((name) => [name, `release-${name.toLowerCase()}`]),
+);
+releaseValues.VITE_REGISTER_PASSWORD = '918273645';
+
+const names = Object.keys(requiredReleaseSettings);
 
 describe('release build settings', () => {
   let dir: string | null = null;
   afterEach(async () => {
     if (dir) await rm(dir, { recursive: true, force: true });
     dir = null;
+    vi.unstubAllEnvs();
+  });
+
+  it('lets a release go on with every setting given', () => {
+    expect(releaseSettingProblems(releaseValues)).toEqual([]);
+    expect(releaseSettingProblems({ ...releaseValues, VITE_MQTT_TLS: 'on' })).toEqual([]);
+  });
+
+  it.each(
+    names.flatMap((name) => [
+      [name, 'missing', undefined],
+      [name, 'blank', '  '],
+    ]),
+  )('refuses %s %s', (name, _how, value) => {
+    const problems = releaseSettingProblems({ ...releaseValues, [name]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`the setting ${name} `);
+    expect(problems[0]).toContain('is not given');
+  });
+
+  it.each(Object.entries(developmentSettings))('refuses the development value of %s', (name, value) => {
+    const problems = releaseSettingProblems({ ...releaseValues, [name]: value });
+    expect(problems).toEqual([expect.stringContaining(`${name} (`)]);
+    expect(problems[0]).toContain('development value');
   });
 
   it.each([
-    ['missing', {}, 1],
-    ['empty', { VITE_ZRV_SIGN_SECRET: '' }, 1],
-    ['blank', { VITE_ZRV_SIGN_SECRET: '  ' }, 1],
-    ['given', { VITE_ZRV_SIGN_SECRET: 'release-secret' }, 0],
-  ])('a signing secret that is %s gives %i problem(s)', (_name, env, count) => {
-    const problems = releaseSettingProblems(env);
-    expect(problems).toHaveLength(count);
-    for (const p of problems) expect(p).toContain('VITE_ZRV_SIGN_SECRET');
+    ['a plain MQTT link', { VITE_MQTT_TLS: 'off' }, 'VITE_MQTT_TLS=off'],
+    ['a registration password of eight digits', { VITE_REGISTER_PASSWORD: '12345678' }, 'nine digits'],
+  ])('refuses %s', (_name, change, text) => {
+    expect(releaseSettingProblems({ ...releaseValues, ...change })).toEqual([expect.stringContaining(text)]);
   });
 
-  it('reads the secret from the production env files as Vite does', async () => {
+  it('reads the settings from the production env files as Vite does', async () => {
     dir = await mkdtemp(join(tmpdir(), 'release-env-'));
-    await writeFile(join(dir, '.env.production.local'), 'VITE_ZRV_SIGN_SECRET=from-file\n');
+    // Vite reads the process's own settings too; the tests' development values are not a release's
+    for (const name of names) vi.stubEnv(name, undefined);
+    const lines = Object.entries(releaseValues).map(([k, v]) => `${k}=${v}`);
+    await writeFile(join(dir, '.env.production.local'), `${lines.join('\n')}\n`);
     expect(releaseSettingProblems(releaseEnv(dir, {}))).toEqual([]);
-    await writeFile(join(dir, '.env.production.local'), 'VITE_OTHER=1\n');
+    await writeFile(join(dir, '.env.production.local'), `${lines.slice(1).join('\n')}\n`);
     expect(releaseSettingProblems(releaseEnv(dir, {}))).toHaveLength(1);
   });
 
-  it('stops the build command with a clear message when the secret is not given', async () => {
+  it('stops the build command with a clear message when a setting is not given', async () => {
     dir = await mkdtemp(join(tmpdir(), 'release-env-'));
     const env = { ...process.env };
-    delete env.VITE_ZRV_SIGN_SECRET;
-    const failed = await run(tsx, [script, dir], { env }).then(
+    for (const name of names) delete env[name];
+    const failed = await run(tsx, [script, dir], {
+      env: { ...env, ...releaseValues, VITE_VIP_SIGN_SUFFIX: '' },
+    }).then(
       () => null,
       (e: { code: number; stderr: string }) => e,
     );
     expect(failed?.code).toBe(1);
-    expect(failed?.stderr).toContain('release build refused: the setting VITE_ZRV_SIGN_SECRET');
-    await expect(
-      run(tsx, [script, dir], { env: { ...env, VITE_ZRV_SIGN_SECRET: 's' } }),
-    ).resolves.toBeTruthy();
+    expect(failed?.stderr).toContain('release build refused: the setting VITE_VIP_SIGN_SUFFIX');
+    await expect(run(tsx, [script, dir], { env: { ...env, ...releaseValues } })).resolves.toBeTruthy();
     // two start-ups of the script runner, slow on a busy machine
   }, 60_000);
 });

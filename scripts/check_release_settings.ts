@@ -1,22 +1,36 @@
-// Run by `build:release` before Vite: a release bundle must be given its signing secret as a setting,
-// never fall back to the development default that the network package carries for the stand-in.
+// Run by `build:release` before Vite: a release bundle must be given every secret, id and key it signs,
+// decrypts or identifies itself with as a setting; the development values the stand-ins answer to and a
+// plain MQTT link are refused.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { developmentSettings, releaseSecretSettings } from '../packages/tazu_travel/development_settings';
 
 /** Settings a release build cannot go without, with what each is for. */
-export const requiredReleaseSettings: Readonly<Record<string, string>> = {
-  VITE_ZRV_SIGN_SECRET: '请求签名密钥',
-};
+export const requiredReleaseSettings = releaseSecretSettings;
+
+const where = 'set it in the environment or in packages/tazu_travel/.env.production.local';
 
 /** The problems of these build settings for a release build; empty when it may go on. */
 export function releaseSettingProblems(env: Readonly<Record<string, string | undefined>>): string[] {
-  return Object.entries(requiredReleaseSettings)
-    .filter(([name]) => (env[name] ?? '').trim() === '')
-    .map(
-      ([name, what]) =>
-        `release build refused: the setting ${name} (${what}) is not given; set it in the environment or in packages/tazu_travel/.env.production.local`,
+  const problems: string[] = [];
+  for (const [name, what] of Object.entries(requiredReleaseSettings)) {
+    const value = (env[name] ?? '').trim();
+    if (value === '')
+      problems.push(`release build refused: the setting ${name} (${what}) is not given; ${where}`);
+    else if (value === developmentSettings[name])
+      problems.push(
+        `release build refused: the setting ${name} (${what}) is the development value; ${where}`,
+      );
+  }
+  const password = (env.VITE_REGISTER_PASSWORD ?? '').trim();
+  if (password !== '' && !/^\d{9}$/.test(password))
+    problems.push(
+      'release build refused: the setting VITE_REGISTER_PASSWORD (注册默认密码) is not nine digits',
     );
+  if ((env.VITE_MQTT_TLS ?? '').trim() === 'off')
+    problems.push('release build refused: VITE_MQTT_TLS=off would send the vehicle link in plain text');
+  return problems;
 }
 
 /** The settings Vite will see for a production build of the app in `appDir`. */

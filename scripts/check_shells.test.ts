@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { gradleName, shellDrift } from './check_shells';
+import { gradleName, shellDrift, shellHardening } from './check_shells';
 
 interface Fixture {
   appDeps: Record<string, string>;
@@ -204,5 +204,79 @@ describe('shell drift check', () => {
       'android capacitor.build.gradle lacks capacitor-community-unknown',
       '@capacitor-community/unknown has no entry in the permission table of scripts/check_shells.ts',
     ]);
+  });
+});
+
+describe('release hardening of the Android shell', () => {
+  const committed = resolve(import.meta.dirname, '../packages/tazu_travel/android/app');
+  const files = [
+    'src/main/AndroidManifest.xml',
+    'src/main/res/xml/data_extraction_rules.xml',
+    'src/main/res/xml/file_paths.xml',
+    'build.gradle',
+  ];
+
+  /** The committed shell's files in a repository of their own, each changed as the case asks. */
+  function shellWith(change: (file: string, text: string) => string): string {
+    const repo = mkdtempSync(join(tmpdir(), 'hardening-'));
+    dirs.push(repo);
+    for (const file of files) {
+      const text = readFileSync(join(committed, file), 'utf8');
+      write(join(repo, 'packages', 'tazu_travel', 'android', 'app', file), change(file, text));
+    }
+    return repo;
+  }
+
+  it('finds nothing in the committed shell', () => {
+    expect(shellHardening()).toEqual([]);
+    expect(shellHardening(shellWith((_f, t) => t))).toEqual([]);
+  });
+
+  it.each<[string, string, (text: string) => string, string]>([
+    [
+      'backups allowed',
+      'AndroidManifest.xml',
+      (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      'android:allowBackup="false"',
+    ],
+    [
+      'no extraction rules',
+      'AndroidManifest.xml',
+      (t) => t.replace(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      'cloud-backup must exclude database',
+    ],
+    [
+      'preferences left in a device transfer',
+      'data_extraction_rules.xml',
+      (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" \/>/, '$1'),
+      'device-transfer must exclude sharedpref',
+    ],
+    [
+      'the launcher activity with a task affinity',
+      'AndroidManifest.xml',
+      (t) => t.replace('android:taskAffinity=""', ''),
+      'android:taskAffinity=""',
+    ],
+    [
+      'the file provider sharing all of shared storage',
+      'file_paths.xml',
+      (t) => t.replace('</paths>', '<external-path name="all" path="." />\n</paths>'),
+      'external-path shares storage',
+    ],
+    [
+      'the file provider sharing the whole files folder',
+      'file_paths.xml',
+      (t) => t.replace('</paths>', '<files-path name="all" path="." />\n</paths>'),
+      'files-path shares the whole folder',
+    ],
+    [
+      'an unshrunk release',
+      'build.gradle',
+      (t) => t.replace('minifyEnabled true', 'minifyEnabled false'),
+      'minifyEnabled true',
+    ],
+  ])('reports %s', (_case, name, change, problem) => {
+    const repo = shellWith((file, text) => (file.endsWith(name) ? change(text) : text));
+    expect(shellHardening(repo)).toContainEqual(expect.stringContaining(problem));
   });
 });

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { requiredReleaseSettings } from './check_release_settings';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -186,6 +187,45 @@ export function shellDrift(repo: string = root): string[] {
   return problems;
 }
 
+const readIf = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
+
+/**
+ * What the Android shell must keep for a release: no backup or device transfer of the app's storage
+ * (preferences, databases, web-view storage), an empty task affinity on the launcher activity, a file
+ * provider that shares only the camera's folders, and a shrunk release build.
+ */
+export function shellHardening(repo: string = root): string[] {
+  const problems: string[] = [];
+  const main = join(repo, 'packages', 'tazu_travel', 'android', 'app', 'src', 'main');
+  const manifest = readIf(join(main, 'AndroidManifest.xml'));
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  if (!/android:allowBackup="false"/.test(application))
+    problems.push('AndroidManifest.xml: the application must set android:allowBackup="false"');
+  const rulesName = application.match(/android:dataExtractionRules="@xml\/([\w]+)"/)?.[1];
+  const rules = rulesName ? readIf(join(main, 'res', 'xml', `${rulesName}.xml`)) : '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    for (const domain of ['root', 'file', 'database', 'sharedpref'])
+      if (!body.includes(`<exclude domain="${domain}"`))
+        problems.push(`AndroidManifest.xml: the data extraction rules' ${section} must exclude ${domain}`);
+  }
+  const launcher = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)].find((m) =>
+    m[2]!.includes('android.intent.category.LAUNCHER'),
+  );
+  if (!launcher || !/android:taskAffinity=""/.test(launcher[1]!))
+    problems.push('AndroidManifest.xml: the launcher activity must set android:taskAffinity=""');
+  const paths = readIf(join(main, 'res', 'xml', 'file_paths.xml'));
+  for (const m of paths.matchAll(/<(root-path|external-path)\b[^>]*>/g))
+    problems.push(`file_paths.xml: ${m[1]} shares storage beyond the app's own folders`);
+  for (const m of paths.matchAll(/<(files-path|external-files-path)\b[^>]*path="(\.|\/?)"/g))
+    problems.push(`file_paths.xml: ${m[1]} shares the whole folder`);
+  const gradle = readIf(join(main, '..', '..', 'build.gradle'));
+  const release = gradle.match(/release\s*\{([^}]*)\}/)?.[1] ?? '';
+  if (!/minifyEnabled\s+true/.test(release))
+    problems.push('android/app/build.gradle: the release build must set minifyEnabled true');
+  return problems;
+}
+
 /** The shell files (tracked or new, not ignored) with their contents. */
 function shellFiles(appDir: string): Map<string, string> {
   const list = spawnSync('git', ['ls-files', '-co', '--exclude-standard', '--', 'android', 'ios'], {
@@ -216,12 +256,11 @@ function syncChanges(repo: string = root): string[] | null {
   const before = shellFiles(appDir);
   // the sync writes its generated, ignored files there; a fresh clone has no such folder yet
   mkdirSync(join(appDir, 'android', 'app', 'src', 'main', 'assets'), { recursive: true });
-  // The shells do not depend on the signing secret; a build made only to compare them gets a stand-in value
-  // (a given secret is kept); the copy the sync leaves in the shells' ignored web folders is never committed.
-  const env = {
-    ...process.env,
-    VITE_ZRV_SIGN_SECRET: process.env.VITE_ZRV_SIGN_SECRET || 'shell-sync-check',
-  };
+  // The shells do not depend on the release settings; a build made only to compare them gets stand-in
+  // values for those not given; the copy the sync leaves in the shells' ignored web folders is never committed.
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(requiredReleaseSettings))
+    env[name] ||= name === 'VITE_REGISTER_PASSWORD' ? '100000001' : `shell-sync-check-${name.toLowerCase()}`;
   if (!run(appDir, 'npm', ['run', 'build:release'], env)) return null;
   if (!run(appDir, 'npx', ['-y', '-p', 'node@22', '-p', '@capacitor/cli@8', 'cap', 'sync'])) return null;
   const after = shellFiles(appDir);
@@ -231,7 +270,7 @@ function syncChanges(repo: string = root): string[] | null {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const problems = shellDrift();
+  const problems = [...shellDrift(), ...shellHardening()];
   if (process.argv.includes('--sync')) {
     const changed = syncChanges();
     if (changed === null) problems.push('the release build or the Capacitor sync could not run');

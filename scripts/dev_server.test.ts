@@ -33,6 +33,13 @@ describe('the dev server', () => {
     },
   );
 
+  it('serves the app page with a policy that lets it reach the local stand-ins and hot reload', async () => {
+    const html = await (await fetch(base)).text();
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(policy).toContain('ws://127.0.0.1:*');
+    expect(policy).toMatch(/script-src [^;]*'unsafe-inline'/);
+  });
+
   it('serves the pages and the files that exist', async () => {
     for (const path of ['', 'developer.html', 'favicon.svg']) {
       expect((await fetch(new URL(path, base), asPicture)).status).toBe(200);

@@ -4,14 +4,44 @@ import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 
 const appRoot = resolve(import.meta.dirname, '../../packages/tazu_travel');
+/**
+ * What a release is given, none of it a development value: the stand-in that answers the journey is
+ * started with the same signing secret. The stand-ins' demo pictures live on hosts of their own.
+ */
+export const journeyRelease = {
+  VITE_ZRV_SIGN_SECRET: 'journey-release-sign-secret-0001',
+  VITE_VIP_APP_ID: 'JOURNEY_APP',
+  VITE_VIP_SIGN_SUFFIX: 'journeySuffix',
+  VITE_ZRV_AI_CREDENTIAL_KEY: 'JourneyAiKey0016',
+  VITE_REGISTER_PASSWORD: '918273645',
+  VITE_CRASH_APP_ID_ANDROID: '9a8b7c6d5e',
+  VITE_CRASH_APP_ID_IOS: '5e6d7c8b9a',
+  VITE_ANALYTICS_APP_KEY: 'fedcba9876543210',
+  VITE_WECHAT_APP_ID: 'wx1111111111111111',
+  VITE_QQ_APP_ID: '1100000099',
+  VITE_PUSH_APP_KEY: '111111111111111111111a22',
+  VITE_MAP_KEY_ANDROID: '11111111111111111111111111111a0d',
+  VITE_MAP_KEY_IOS: '11111111111111111111111111111105',
+  VITE_CSP_HOSTS: 'img.example.invalid,h5.example.invalid',
+  // a setting no code reads: it must not reach the bundle
+  VITE_UNREAD_PROBE: 'unread-setting-probe-7f3a',
+};
+
 // what `build:release` sets (a test runner's own NODE_ENV is "test")
-const releaseSettings = { NODE_ENV: 'production', VITE_DEVELOPER_SWITCH: 'off', VITE_DEMO_STANDINS: 'off' };
+const releaseSettings = {
+  NODE_ENV: 'production',
+  VITE_DEVELOPER_SWITCH: 'off',
+  VITE_DEMO_STANDINS: 'off',
+  ...journeyRelease,
+};
 
 export interface ServedRelease {
   /** The address of the app page. */
   readonly url: string;
   /** The folder the build went to. */
   readonly outDir: string;
+  /** Where the build kept its source maps, beside the build. */
+  readonly mapsDir: string;
   /** Stops serving and removes the build. */
   close(): Promise<void>;
 }
@@ -21,16 +51,18 @@ export async function serveReleaseBuild(): Promise<ServedRelease> {
   const earlier = Object.fromEntries(Object.keys(releaseSettings).map((key) => [key, process.env[key]]));
   Object.assign(process.env, releaseSettings);
   const outDir = mkdtempSync(join(tmpdir(), 'tazu-release-'));
+  const mapsDir = `${outDir}-sourcemaps`;
   try {
     await build({
       root: appRoot,
       configFile: resolve(appRoot, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, sourcemap: false },
+      build: { outDir, emptyOutDir: true },
     });
   } catch (error) {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsDir, { recursive: true, force: true });
     throw error;
   } finally {
     for (const [key, value] of Object.entries(earlier)) {
@@ -48,9 +80,11 @@ export async function serveReleaseBuild(): Promise<ServedRelease> {
   return {
     url: server.resolvedUrls?.local[0] ?? '',
     outDir,
+    mapsDir,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
+      rmSync(mapsDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,9 @@
-import { resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, withContentPolicy } from '../../scripts/content_policy';
+import { developmentDefaults, isReleaseBuild } from './development_settings';
 
 /** A port setting as a number; anything else falls back to the default. */
 function portOf(value: string | undefined, fallback: number): number {
@@ -28,25 +31,84 @@ function inlineStylesheets(): Plugin {
   };
 }
 
+/** The app page carries its content security policy, the one of this build. */
+function contentPolicy(env: Record<string, string | undefined>, release: boolean): Plugin {
+  return {
+    name: 'tazu-content-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (basename(ctx.filename) !== 'index.html') return html;
+        return withContentPolicy(html, contentSecurityPolicy(env, release, ctx.server !== undefined));
+      },
+    },
+  };
+}
+
+/**
+ * A release ships no source maps to phones: the maps are written without a reference in the scripts
+ * and kept beside the build (`<outDir>-sourcemaps`) for reading crash reports.
+ */
+function sourceMapsBesideBuild(): Plugin {
+  const maps = new Map<string, string>();
+  return {
+    name: 'tazu-source-maps-beside',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      maps.clear();
+      for (const [file, output] of Object.entries(bundle)) {
+        if (!file.endsWith('.map') || output.type !== 'asset') continue;
+        maps.set(file, String(output.source));
+        delete bundle[file];
+      }
+    },
+    writeBundle(options) {
+      if (!options.dir) return;
+      const folder = join(dirname(options.dir), `${basename(options.dir)}-sourcemaps`);
+      rmSync(folder, { recursive: true, force: true });
+      for (const [file, text] of maps) {
+        mkdirSync(dirname(join(folder, file)), { recursive: true });
+        writeFileSync(join(folder, file), text);
+      }
+    },
+  };
+}
+
 // developer.html hosts the developer demos and the simulators behind them; a release build
 // (VITE_DEVELOPER_SWITCH=off) leaves that page out of the bundle altogether.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, ''), ...process.env };
+  const release = isReleaseBuild(mode, env);
+  // builds other than a release run on the stand-ins' development values of what they were not given
+  const development = release ? {} : developmentDefaults(env);
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   if (env.VITE_DEVELOPER_SWITCH !== 'off') input.developer = resolve(import.meta.dirname, 'developer.html');
   return {
-    plugins: [react(), inlineStylesheets()],
+    plugins: [
+      react(),
+      inlineStylesheets(),
+      contentPolicy(env, release),
+      ...(release ? [sourceMapsBesideBuild()] : []),
+    ],
     // RxJS ships an ES2015 build beside its ES5 one: smaller, and without the tslib helpers
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     // two real pages and no client-side paths: a missing file is a 404, never the index page
     appType: 'mpa',
     // the development backend address follows the stand-in's port (unless VITE_API_BASE_URL names one)
-    define: { 'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))) },
+    define: {
+      'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))),
+      ...Object.fromEntries(
+        Object.entries(development).map(([name, value]) => [
+          `import.meta.env.${name}`,
+          JSON.stringify(value),
+        ]),
+      ),
+    },
     server: { host: '127.0.0.1', port: portOf(env.PORT, 5173) },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      sourcemap: release ? 'hidden' : true,
       // the app's drawings stay files, fetched when a page shows one, not text in the start-up script
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       // the phone web views and Chromium preload modules themselves

@@ -44,8 +44,10 @@ describe('redactText', () => {
   });
 
   it.each([
-    ['plain Chinese line', '蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF'],
-    ['a VIN', 'vinCode=LVXAB1234567890'],
+    ['plain Chinese line', '蓝牙连接成功 rssi=-60'],
+    ['a code of 15 characters', 'vinCode=LVXAB1234567890'],
+    ['a time stamp', 'at 1734771234567 took 120 ms'],
+    ['a long hex run', 'data 0123456789abcdef0123456789abcdef'],
     ['frame bytes without a key label', 'send 5aa5 0102 0304 0506 0708 090a 0b0c 0d0e 0f10'],
     ['token refresh message', 'Token refresh failed, code 3'],
     ['basic word', 'Basic information loaded'],
@@ -56,6 +58,66 @@ describe('redactText', () => {
     ],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
+  });
+});
+
+describe('personal data', () => {
+  it.each([
+    ['a mobile number', '验证码已发往 13812345678', '验证码已发往 138****5678'],
+    ['a mobile number with the country code', 'tel +8613812345678 ok', 'tel +86138****5678 ok'],
+    ['an ID-card number', '身份证 11010519491231002X', '身份证 110*************2X'],
+    ['a VIN', '车辆 LTZDEMO0000000001 已连接', '车辆 LTZ**********0001 已连接'],
+    ['a MAC', '蓝牙连接成功 mac=AA:BB:CC:DD:EE:FF', '蓝牙连接成功 mac=AA:BB:**:**:EE:FF'],
+    [
+      'coordinates in JSON text',
+      '{"lat":30.27415,"lng":120.15515,"speed":3}',
+      '{"lat":***,"lng":***,"speed":3}',
+    ],
+    ['an address in a query', 'q?address=文三路1号&page=2', 'q?address=***&page=2'],
+    ['a real name', '{"realName":"王小明"}', '{"realName":"***"}'],
+    [
+      'a nested position and a contact name',
+      '{"location":{"lat":1.5},"emergencyContactName":"李四","nickName":"骑手"}',
+      '{"location":{"lat":***},"emergencyContactName":"***","nickName":"骑手"}',
+    ],
+  ])('in text: %s', (_name, input, output) => {
+    expect(redactText(input)).toBe(output);
+  });
+
+  it('in maps: by field name, in part where a part tells the case apart', () => {
+    expect(
+      redact({
+        mobile: '13812345678',
+        emergencyContactPhone: '13900001111',
+        idCard: '11010519491231002X',
+        realName: '王小明',
+        emergencyContactName: '李四',
+        vinCode: 'LTZDEMO0000000001',
+        helmetMac: 'AA:BB:CC:DD:EE:FF',
+        latitude: 30.27415,
+        gpsLng: 120.15515,
+        detailAddress: '杭州市西湖区文三路 1 号',
+        location: { lat: 1.5, lon: 2.5 },
+        nickName: '骑手',
+        speed: 12,
+        address: '',
+      }),
+    ).toEqual({
+      mobile: '138****5678',
+      emergencyContactPhone: '139****1111',
+      idCard: '110*************2X',
+      realName: '王**',
+      emergencyContactName: '李*',
+      vinCode: 'LTZ**********0001',
+      helmetMac: 'AA:BB:**:**:EE:FF',
+      latitude: MASK,
+      gpsLng: MASK,
+      detailAddress: MASK,
+      location: MASK,
+      nickName: '骑手',
+      speed: 12,
+      address: '',
+    });
   });
 });
 

@@ -33,6 +33,101 @@ export function isSecretField(name: string, value: unknown): boolean {
   return isSecretName(name) || isAuthorisationCode(name, value);
 }
 
+// Personal data is masked like secrets: numbers and identifiers keep a few characters so a line can
+// still be matched to a case; names keep their first character; positions and addresses go whole.
+
+/** The value with all but its first `head` and last `tail` characters starred. */
+function partly(value: string, head: number, tail: number): string {
+  if (value.length <= head + tail) return MASK;
+  return `${value.slice(0, head)}${'*'.repeat(value.length - head - tail)}${value.slice(value.length - tail)}`;
+}
+
+/** A MAC address with its middle octets starred, separators kept. */
+function partlyMac(value: string): string {
+  const octets = value.split(/[:-]/);
+  if (octets.length === 6) {
+    const sep = value.includes('-') ? '-' : ':';
+    return [octets[0], octets[1], '**', '**', octets[4], octets[5]].join(sep);
+  }
+  return partly(value, 4, 4);
+}
+
+type PersonalKind = 'mobile' | 'idCard' | 'name' | 'place' | 'vin' | 'mac';
+
+const PERSONAL_NAMES: [PersonalKind, RegExp][] = [
+  ['mac', /^(?:[a-z]*_?mac(?:_?address)?|[a-z]+Mac(?:Address)?)$/i],
+  ['vin', /^(?:vin(?:_?code|_?no)?|[a-z]+Vin(?:Code)?)$/i],
+  [
+    'mobile',
+    /^(?:[a-z]*(?:mobile|phone)(?:_?(?:no|num|number))?|tel(?:ephone)?|[a-z]+(?:Mobile|Phone|Tel))$/i,
+  ],
+  ['idCard', /^(?:id_?(?:card|no|number)(?:_?no)?|identity_?(?:card|no|number)|cert_?no)$/i],
+  [
+    'name',
+    /^(?:real_?name|true_?name|[a-z]+(?:RealName|TrueName|ContactName)|contact_?name|receiver_?name|consignee)$/i,
+  ],
+  [
+    'place',
+    /^(?:lat|lng|lon|latitude|longitude|[a-z]+(?:Lat|Lng|Lon|Latitude|Longitude)|(?:[a-z]+_?)?addr(?:ess)?|[a-z]+Address|coordinates?|location_?(?:text|desc)?)$/i,
+  ],
+];
+
+/** What kind of personal data a field of this name holds, if any. */
+export function personalKind(name: string): PersonalKind | null {
+  for (const [kind, pattern] of PERSONAL_NAMES) if (pattern.test(name)) return kind;
+  return null;
+}
+
+function maskPersonal(kind: PersonalKind, value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return value;
+  if (typeof value !== 'string' && typeof value !== 'number') return MASK;
+  const text = String(value);
+  switch (kind) {
+    case 'mobile':
+      return partly(text, 3, 4);
+    case 'idCard':
+      return partly(text, 3, 2);
+    case 'vin':
+      return partly(text, 3, 4);
+    case 'mac':
+      return partlyMac(text);
+    case 'name':
+      return text.length <= 1 ? MASK : `${text[0]}${'*'.repeat(Math.min(text.length - 1, 3))}`;
+    case 'place':
+      return MASK;
+  }
+}
+
+// mainland mobile numbers, ID-card numbers, VINs (17 letters and digits, both) and MACs
+const MOBILE = /(?<![\dA-Za-z])(?:\+?86[\s-]?)?1[3-9]\d{9}(?![\dA-Za-z])/g;
+const ID_CARD =
+  /(?<![\dA-Za-z])\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx](?![\dA-Za-z])/g;
+const VIN = /(?<![\dA-Za-z])[A-Z0-9]{17}(?![\dA-Za-z])/g;
+const MAC = /(?<![\dA-Fa-f:-])[0-9A-Fa-f]{2}([:-])(?:[0-9A-Fa-f]{2}\1){4}[0-9A-Fa-f]{2}(?![\dA-Fa-f:-])/g;
+// any field name and its plain value in text (JSON, query strings, map text forms); the name decides, as
+// in maps (a nested record is looked into, not masked whole)
+const NAMED_ANY =
+  /(\\?["']?)\b([A-Za-z][A-Za-z0-9_]{1,40})\1(\s*[:=]\s*)(?![{[])(\\"(?:[^\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"'\\)]+)/g;
+
+// the words every place or name field holds: most lines hold none and skip the field scan
+const PLACE_OR_NAME_WORD = /lat|lng|lon|addr|name|consignee|coordinate/i;
+
+function maskPersonalText(text: string): string {
+  const fields = PLACE_OR_NAME_WORD.test(text) ? text.replace(NAMED_ANY, maskPlaceOrName) : text;
+  return fields
+    .replace(ID_CARD, (m) => partly(m, 3, 2))
+    .replace(MOBILE, (m) => partly(m, m.length - 8, 4))
+    .replace(VIN, (m) => (/[A-Z]/.test(m) && /\d/.test(m) ? partly(m, 3, 4) : m))
+    .replace(MAC, (m) => partlyMac(m));
+}
+
+function maskPlaceOrName(whole: string, quote: string, name: string, sep: string, value: string): string {
+  const kind = personalKind(name);
+  // numbers and identifiers are shown in part by their own patterns
+  if (kind !== 'place' && kind !== 'name') return whole;
+  return `${quote}${name}${quote}${sep}${maskQuoted(value)}`;
+}
+
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}(?:\.[A-Za-z0-9_-]*)?/g;
 const BEARER = /\b(Bearer)(\s+)[A-Za-z0-9._~+/=-]+/g;
 const BASIC = /\b(Basic)(\s+)(?=[A-Za-z0-9+/]*[0-9+/=])[A-Za-z0-9+/]{8,}={0,2}/g;
@@ -57,9 +152,9 @@ function maskQuoted(value: string): string {
   return MASK;
 }
 
-/** Masks secrets inside free text. */
+/** Masks secrets and personal data inside free text. */
 export function redactText(text: string): string {
-  return text
+  const masked = text
     .replace(JWT, MASK)
     .replace(BEARER, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
     .replace(BASIC, (_m, scheme: string, gap: string) => `${scheme}${gap}${MASK}`)
@@ -75,11 +170,27 @@ export function redactText(text: string): string {
     )
     .replace(LABELLED_HEX_KEY, (_m, label: string) => `${label}${MASK}`)
     .replace(CJK_LABELLED, (_m, label: string, sep: string) => `${label}${sep}${MASK}`);
+  return maskPersonalText(masked);
 }
 
 function maskValue(value: unknown): unknown {
   if (value === null || value === undefined || value === '') return value;
   return MASK;
+}
+
+/** A field of a map: masked whole when it is a secret, in part when it is personal, else looked into. */
+function maskField(
+  name: string,
+  value: unknown,
+  depth: number,
+  seen: WeakSet<object>,
+  masked: WeakMap<object, unknown>,
+  scanText: boolean,
+): unknown {
+  if (isSecretField(name, value)) return maskValue(value);
+  const kind = personalKind(name);
+  if (kind) return maskPersonal(kind, value);
+  return redactDeep(value, depth + 1, seen, masked, scanText);
 }
 
 function redactDeep(
@@ -122,8 +233,8 @@ function redactObject(
     for (const [k, v] of value) {
       out.set(
         k,
-        typeof k === 'string' && isSecretField(k, v)
-          ? maskValue(v)
+        typeof k === 'string'
+          ? maskField(k, v, depth, seen, masked, scanText)
           : redactDeep(v, depth + 1, seen, masked, scanText),
       );
     }
@@ -132,7 +243,7 @@ function redactObject(
   if (isPlainMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretField(k, v) ? maskValue(v) : redactDeep(v, depth + 1, seen, masked, scanText);
+      out[k] = maskField(k, v, depth, seen, masked, scanText);
     }
     return out;
   }

@@ -4,6 +4,32 @@ import { NetLog } from './net_log';
 
 export const requestStartTimeKey = 'vip_net_work_requst_start_time';
 
+/**
+ * What a log line says of a reply: its size and the backend's business code and message, never the
+ * body, which holds the user's own records (positions, addresses, names, tokens).
+ */
+export function replySummary(data: unknown): Record<string, unknown> {
+  if (data === null || data === undefined) return { bytes: 0 };
+  if (data instanceof Uint8Array) return { bytes: data.length };
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  let envelope: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      envelope = JSON.parse(data);
+    } catch {
+      envelope = null;
+    }
+  }
+  const summary: Record<string, unknown> = { bytes: text?.length ?? 0 };
+  if (envelope !== null && typeof envelope === 'object' && !Array.isArray(envelope)) {
+    const { code, message, msg } = envelope as Record<string, unknown>;
+    if (typeof code === 'string' || typeof code === 'number') summary.code = code;
+    const said = message ?? msg;
+    if (typeof said === 'string') summary.message = said.slice(0, 200);
+  }
+  return summary;
+}
+
 /** Timing and network-log interceptor; also hands every reply's "date" header to a server-time hook. */
 export class VipLogInterceptror implements NetInterceptor {
   /** The member platform's server-time correction, when it is wired. */
@@ -30,7 +56,7 @@ export class VipLogInterceptror implements NetInterceptor {
       body: req.method === 'GET' ? req.query : req.body instanceof FormData ? '[form data]' : req.body,
       duration: durationOf(req),
       statusCode: response.status,
-      response: response.data instanceof Uint8Array ? `[${response.data.length} bytes]` : response.data,
+      response: replySummary(response.data),
     });
     return response;
   }

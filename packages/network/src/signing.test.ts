@@ -6,7 +6,7 @@ import { encodeWireJson, textForm } from './json_text';
 import { real } from './real_number';
 import {
   createNonce,
-  defaultSignSecret,
+  currentSignSecret,
   loadSigning,
   nonceAlphabet,
   shortenedPath,
@@ -14,7 +14,7 @@ import {
   signText,
 } from './signing';
 
-const secret = defaultSignSecret;
+const secret = currentSignSecret();
 const hex = (text: string) => bytesToHex(sha1(utf8ToBytes(text))).toUpperCase();
 const fixed = { now: () => 1734771234567, nonce: () => 'aB3dE5gH7jK9mN1pQ3sT' };
 

@@ -13,22 +13,26 @@ export function loadSigning(): Promise<void> {
 }
 
 /**
- * The signing secret shared with the backend: a build setting (VITE_ZRV_SIGN_SECRET or
- * ZRV_SIGN_SECRET), never sent. The default is the value the backend was set up with.
+ * The signing secret shared with the backend: a build setting (VITE_ZRV_SIGN_SECRET, or ZRV_SIGN_SECRET
+ * under Node), never sent. There is no default: without one nothing is signed.
  */
-export const defaultSignSecret = 'Tz7qN2xV9bK4mR8wL3cH6pD1sF5gJ0aY';
 
 export const nonceAlphabet = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-function readBuildSecret(): string | undefined {
-  const meta = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const fromMeta = meta?.VITE_ZRV_SIGN_SECRET;
-  if (fromMeta) return fromMeta;
+/** The setting by its own name: a build writes this one value here, not all of its settings. */
+function readBuildSecret(): string {
+  let fromBuild: string | undefined;
+  try {
+    fromBuild = import.meta.env.VITE_ZRV_SIGN_SECRET;
+  } catch {
+    // plain Node has no build settings
+  }
+  if (fromBuild) return fromBuild;
   const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
-  return proc?.env?.ZRV_SIGN_SECRET || undefined;
+  return proc?.env?.ZRV_SIGN_SECRET || '';
 }
 
-let signSecret = readBuildSecret() ?? defaultSignSecret;
+let signSecret = readBuildSecret();
 
 export function setSignSecret(secret: string): void {
   signSecret = secret;
@@ -52,6 +56,7 @@ export function signText(params: Record<string, unknown>, secret = signSecret): 
 /** Upper-case hex SHA-1 of the sign text's UTF-8 bytes. */
 export function sign(params: Record<string, unknown>, secret = signSecret): string {
   if (!sha1HexUpper) throw new Error('signing read before loadSigning() completed');
+  if (!secret) throw new Error('no signing secret: the build was given no VITE_ZRV_SIGN_SECRET');
   return sha1HexUpper(signText(params, secret));
 }
 

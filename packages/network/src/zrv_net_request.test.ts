@@ -13,7 +13,7 @@ import {
 } from './http_exception';
 import { NetLog } from './net_log';
 import { real } from './real_number';
-import { defaultSignSecret } from './signing';
+import { currentSignSecret } from './signing';
 import { ZrvNetRequest } from './zrv_net_request';
 import type { ZrvNetResponse } from './zrv_net_response';
 import { ZrvRequestMethod } from './zrv_request_method';
@@ -149,7 +149,8 @@ describe('ZrvNetRequest headers and stamps', () => {
         anything,
       );
       expect(reply.code).toBe(0);
-      const text = `${defaultSignSecret}n1.0nonce${'0'.repeat(20)}timestamp1734771234567url/vehicle/getTboxHWSWInfovinCodeLTZDEMO0000000001${defaultSignSecret}`;
+      const secret = currentSignSecret();
+      const text = `${secret}n1.0nonce${'0'.repeat(20)}timestamp1734771234567url/vehicle/getTboxHWSWInfovinCodeLTZDEMO0000000001${secret}`;
       const sent = standIn.requests.at(-1)!;
       expect(sent.body.sign).toBe(bytesToHex(sha1(utf8ToBytes(text))).toUpperCase());
       expect(sent.body).toMatchObject({

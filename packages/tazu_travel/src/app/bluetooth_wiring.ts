@@ -24,7 +24,7 @@ export function bluetoothKeyStores(secure: SecureStoreFront = SecureStore): {
 
 /** Whether the browser build may use the demo stand-ins (release builds set VITE_DEMO_STANDINS=off). */
 export function demoStandInsEnabled(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = { VITE_DEMO_STANDINS: import.meta.env.VITE_DEMO_STANDINS },
 ): boolean {
   return env.VITE_DEMO_STANDINS !== 'off';
 }

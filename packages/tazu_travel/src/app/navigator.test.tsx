@@ -130,9 +130,10 @@ describe('RouterCenter on the navigator', () => {
   it('opens a route named from outside only when it is on the allow-list', async () => {
     await act(async () => {
       void RouterCenter.instance.openOutsideRoute('developer/env');
-      void RouterCenter.instance.openOutsideRoute('me_page');
+      void RouterCenter.instance.openOutsideRoute('cancellation_page');
+      void RouterCenter.instance.openOutsideRoute('welfare_page', { vin: 'LTZ1' });
     });
-    expect(names()).toEqual(['home', 'me_page']);
+    expect(names()).toEqual(['home', 'welfare_page']);
   });
 
   it.each([

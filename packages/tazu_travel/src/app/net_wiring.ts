@@ -26,7 +26,10 @@ export const devMemberStandInBaseUrl = 'http://127.0.0.1:8090';
 
 /** The member platform's base address a build setting asks for, with the same rules as the API's. */
 export function devVipBaseUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = {
+    MODE: import.meta.env.MODE,
+    VITE_VIP_BASE_URL: import.meta.env.VITE_VIP_BASE_URL,
+  },
 ): string | null {
   const asked = typeof env.VITE_VIP_BASE_URL === 'string' ? env.VITE_VIP_BASE_URL.trim() : '';
   if (env.MODE === 'development') return asked || devMemberStandInBaseUrl;
@@ -38,7 +41,11 @@ export function devVipBaseUrl(
  * stand-in on its port; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).
  */
 export function devApiBaseUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = {
+    MODE: import.meta.env.MODE,
+    VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+    VITE_STAND_IN_PORT: import.meta.env.VITE_STAND_IN_PORT,
+  },
 ): string | null {
   const asked = typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL.trim() : '';
   if (env.MODE === 'development') return asked || standInBaseUrl(env.VITE_STAND_IN_PORT);

@@ -8,7 +8,9 @@ export interface DeveloperDemo {
   Page: ComponentType;
 }
 
-export function developerSwitchOn(env: Record<string, unknown> = import.meta.env): boolean {
+export function developerSwitchOn(
+  env: Record<string, unknown> = { VITE_DEVELOPER_SWITCH: import.meta.env.VITE_DEVELOPER_SWITCH },
+): boolean {
   return env.VITE_DEVELOPER_SWITCH !== 'off';
 }
 

@@ -34,7 +34,7 @@ export const cachedUserReader: { read: () => Promise<unknown> } = {
   read: async () => (await (await loadDataBase()).queryDataOOP(TableRecord.userBean()))?.toJson(),
 };
 
-const webAppVersion = (import.meta.env?.VITE_APP_VERSION as string | undefined) ?? '0.1.0';
+const webAppVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '0.1.0';
 
 /** Where the app's version and the phone's facts come from (the shell on phones, the stand-ins in the browser). */
 export const appFacts = {

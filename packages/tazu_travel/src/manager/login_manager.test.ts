@@ -16,21 +16,12 @@ import { LoginService } from '../service/login_service';
 import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase } from '../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import { SqlJsDriver } from '../utility/db/sqljs_driver';
+import { MemoryFiles } from '../utility/db/test_support/memory_files';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { LoginManager } from './login_manager';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 let standIn: StandIn;
 let toasts: string[];

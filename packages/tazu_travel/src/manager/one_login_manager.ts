@@ -59,7 +59,10 @@ const isNetworkCode = (code: number) =>
 
 /** The SDK's debug log prints login tokens, so it is on only in development builds with the developer switch. */
 export function debugLogsAllowed(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = {
+    VITE_DEVELOPER_SWITCH: import.meta.env.VITE_DEVELOPER_SWITCH,
+    MODE: import.meta.env.MODE,
+  },
 ): boolean {
   return env.VITE_DEVELOPER_SWITCH !== 'off' && env.MODE === 'development';
 }

@@ -1,18 +1,21 @@
 import { field, record, recordReader } from './record_kit';
 
 /**
- * The 16-character key of the AI credentials: a build setting (VITE_ZRV_AI_CREDENTIAL_KEY) that must
- * equal the one the backend encrypts with.
+ * The 16-character key of the AI credentials: a build setting (VITE_ZRV_AI_CREDENTIAL_KEY, or
+ * ZRV_AI_CREDENTIAL_KEY under Node) that must equal the one the backend encrypts with. No default: a
+ * build without it decrypts nothing, and a release build refuses to start.
  */
-export const defaultAiCredentialKey = 'TazuAiCredKey016';
-
 function buildKey(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
   const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
-  return env?.VITE_ZRV_AI_CREDENTIAL_KEY || proc?.env?.ZRV_AI_CREDENTIAL_KEY || defaultAiCredentialKey;
+  return import.meta.env.VITE_ZRV_AI_CREDENTIAL_KEY || proc?.env?.ZRV_AI_CREDENTIAL_KEY || '';
 }
 
 let aiCredentialKey = buildKey();
+
+/** The key set now; empty when the build was given none. */
+export function currentAiCredentialKey(): string {
+  return aiCredentialKey;
+}
 
 export function setAiCredentialKey(key: string): void {
   aiCredentialKey = key;

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfigData, defaultAiCredentialKey } from './app_config_data';
+import { AppConfigData, currentAiCredentialKey } from './app_config_data';
 import { LatLng, Location, VehicleGps } from './location';
 import { ItemData, VehicleTrialResponse } from './small_records';
 import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
@@ -152,7 +152,7 @@ describe('VehicleParam', () => {
 
 describe('AppConfigData', () => {
   const encrypt = (text: string) => {
-    const bytes = cbc(new TextEncoder().encode(defaultAiCredentialKey), new Uint8Array(16)).encrypt(
+    const bytes = cbc(new TextEncoder().encode(currentAiCredentialKey()), new Uint8Array(16)).encrypt(
       new TextEncoder().encode(text),
     );
     return btoa(String.fromCharCode(...bytes));

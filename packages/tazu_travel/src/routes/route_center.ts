@@ -5,10 +5,10 @@ import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
+import { checkOutsideRoute, isBrowserAddress } from '../utility/outside_routes';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
-import { isOutsideRouteAllowed } from './zervan_routes';
 
 export const homeRouteName = 'system/index';
 export const loginRouteName = 'login_page';
@@ -109,13 +109,20 @@ export class RouterCenter {
 
   /**
    * Opens a route named from outside the app (a push, an advertisement, a web page, a scanned code);
-   * only routes on the allow-list open, developer pages never do.
+   * only routes on the allow-list open, with their checked arguments only. A web page off the maker's
+   * hosts opens in the phone's browser instead.
    */
   async openOutsideRoute<T>(name: string, args?: Record<string, unknown>): Promise<T | undefined | null> {
-    if (!isOutsideRouteAllowed(name)) {
-      ZrvLog.e(`外部跳转的页面不在白名单内，已忽略: ${name}`, { tag: 'RouterCenter' });
+    const checked = checkOutsideRoute(name, args);
+    if (!checked) {
+      const url = args?.web_url;
+      if (name === webViewRouteName && typeof url === 'string' && isBrowserAddress(url)) {
+        await ZrvDevice.openUrl({ url }).catch(() => undefined);
+        return null;
+      }
+      ZrvLog.e(`外部跳转的页面或参数不在白名单内，已忽略: ${name}`, { tag: 'RouterCenter' });
       return null;
     }
-    return (await navigatorKey.current?.pushNamed<T>(name, args)) ?? undefined;
+    return (await navigatorKey.current?.pushNamed<T>(checked.name, checked.args)) ?? undefined;
   }
 }

@@ -1,5 +1,6 @@
 import type { NavigatorHandle } from '../app/navigator';
 import type { AnyReduxPage } from '../app/redux_page/page_types';
+import { outsideRouteNames } from '../utility/outside_routes';
 import { featureRouters, pageBindListeners } from './feature_routers';
 import {
   ownPageRoutesAfterRouters,
@@ -154,10 +155,7 @@ export class ZervanRoutes {
   }
 }
 
-/**
- * Routes a push, an advertisement, a web page or a scanned code may open: the page table's push
- * names without the developer pages.
- */
+/** Developer pages: never opened from outside the app, nor listed for it. */
 const developerRoutes = new Set([
   'http_proxy_page',
   'net_log_page',
@@ -176,8 +174,10 @@ export function isDeveloperRoute(name: string): boolean {
   return developerRoutes.has(name) || name.startsWith('developer/');
 }
 
-/** Whether a route named from outside the app (push, advertisement, web page, scan) may be opened. */
+/**
+ * Whether a route named from outside the app (push, advertisement, web page, scan) is on the outside
+ * allow-list; its arguments are checked by `checkOutsideRoute` when it is opened.
+ */
 export function isOutsideRouteAllowed(name: string): boolean {
-  if (isDeveloperRoute(name) || name === '/' || name === '') return false;
-  return ZervanRoutes.jPushRoteNameConfigMap.has(name);
+  return !isDeveloperRoute(name) && outsideRouteNames.includes(name);
 }

@@ -4,9 +4,10 @@ import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
 import { PromotionModel } from '../models';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
-import { isOutsideRouteAllowed, ZervanRoutes } from '../routes/zervan_routes';
+import { ZervanRoutes } from '../routes/zervan_routes';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
+import { checkOutsideRoute, isBrowserAddress, isOwnWebPage } from '../utility/outside_routes';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
@@ -84,6 +85,11 @@ export const AdvSkipUtils = {
     advSkipEnv.reportClick(jump, pageName);
     switch (jump.jumpType) {
       case 1: {
+        // the in-app web page opens the maker's own pages only; any other address goes to the browser
+        if (jump.jumpUrl && !isOwnWebPage(jump.jumpUrl)) {
+          await openInBrowser(jump.jumpUrl);
+          return;
+        }
         if (jump.jumpUrl) {
           await advSkipEnv.push(webViewRouteName, {
             web_url: withTokenForOwnHost(jump.jumpUrl, advSkipEnv.accessToken()),
@@ -95,7 +101,7 @@ export const AdvSkipUtils = {
         return;
       }
       case 2:
-        await advSkipEnv.openBrowser(jump.jumpUrl);
+        await openInBrowser(jump.jumpUrl);
         return;
       case 3:
         await openAppLink(jump.jumpUrl);
@@ -113,7 +119,19 @@ export const AdvSkipUtils = {
   },
 };
 
-/** An app link: the route is host and path, the query its arguments; only allow-listed routes open. */
+/** The phone's browser, for web addresses only (no app schemes, scripts or files). */
+async function openInBrowser(url: string): Promise<void> {
+  if (!isBrowserAddress(url)) {
+    ZrvLog.e('外部跳转的地址不是网页地址，已忽略');
+    return;
+  }
+  await advSkipEnv.openBrowser(url);
+}
+
+/**
+ * An app link: the route is host and path, the query its arguments; only allow-listed routes open,
+ * with their checked arguments.
+ */
 async function openAppLink(link: string): Promise<void> {
   let url: URL;
   try {
@@ -128,11 +146,12 @@ async function openAppLink(link: string): Promise<void> {
     await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
     return;
   }
-  if (!isOutsideRouteAllowed(route)) {
-    ZrvLog.e(`外部跳转的页面不在白名单内，已忽略: ${route}`);
+  const checked = checkOutsideRoute(route, args);
+  if (!checked) {
+    ZrvLog.e(`外部跳转的页面或参数不在白名单内，已忽略: ${route}`);
     return;
   }
   if (args.needVipInfo === 'true' && !(await advSkipEnv.requireVipInfo())) return;
   if (args.needLogin === 'true' && !(await advSkipEnv.requireLogin())) return;
-  await advSkipEnv.openOutside(route, args);
+  await advSkipEnv.openOutside(checked.name, checked.args);
 }

@@ -69,15 +69,27 @@ describe('the jump table of a tapped notification', () => {
       [],
     ],
     [
-      'type 1 to another host goes without the token',
+      'type 1 to another host opens the browser, without the token',
       { activityRedirectType: 1, linkUrl: 'https://evil.example/a' },
-      [['webview_page', { web_url: 'https://evil.example/a' }]],
       [],
+      ['https://evil.example/a'],
     ],
     [
-      'type 1 to a look-alike host goes without the token',
+      'type 1 to a look-alike host opens the browser, without the token',
       { activityRedirectType: 1, linkUrl: 'https://tazu-travel.com.evil.example/a' },
-      [['webview_page', { web_url: 'https://tazu-travel.com.evil.example/a' }]],
+      [],
+      ['https://tazu-travel.com.evil.example/a'],
+    ],
+    [
+      'type 1 to a plain page of the maker opens the browser',
+      { activityRedirectType: 1, linkUrl: 'http://h5.tazu-travel.com/a' },
+      [],
+      ['http://h5.tazu-travel.com/a'],
+    ],
+    [
+      'type 1 to a script address opens nothing',
+      { activityRedirectType: 1, linkUrl: 'javascript:alert(1)' },
+      [],
       [],
     ],
     [
@@ -104,6 +116,12 @@ describe('the jump table of a tapped notification', () => {
       ['https://x.example/'],
     ],
     [
+      'type 2 opens no app scheme in the browser',
+      { activityRedirectType: '2', linkUrl: 'intent://x#Intent;scheme=tel;end' },
+      [],
+      [],
+    ],
+    [
       'type 3 opens an allow-listed route with its query',
       { activityRedirectType: '3', linkUrl: 'tazu://system/msgCenter?tab=2' },
       [['system/msgCenter', { tab: '2' }]],
@@ -112,6 +130,32 @@ describe('the jump table of a tapped notification', () => {
     [
       'type 3 never opens a developer page',
       { activityRedirectType: '3', linkUrl: 'tazu://developer/env' },
+      [],
+      [],
+    ],
+    ...['cancellation_page', 'mobile_change_page', 'vehicle_share_page', 'unbinding_application_page'].map(
+      (route): [string, Record<string, unknown>, unknown[], string[]] => [
+        `type 3 never opens ${route}`,
+        { activityRedirectType: '3', linkUrl: `tazu://${route}` },
+        [],
+        [],
+      ],
+    ),
+    [
+      'type 3 drops the arguments a route does not take',
+      { activityRedirectType: '3', linkUrl: 'tazu://welfare_page?vin=LTZ1&needLogin=true' },
+      [['welfare_page', {}]],
+      [],
+    ],
+    [
+      'type 3 with an argument that fails its check opens nothing',
+      { activityRedirectType: '3', linkUrl: 'tazu://system/msgCenter?tab=../x' },
+      [],
+      [],
+    ],
+    [
+      'type 3 to the web page opens only the maker hosts',
+      { activityRedirectType: '3', linkUrl: 'tazu://webview_page?web_url=https%3A%2F%2Fevil.example%2F' },
       [],
       [],
     ],

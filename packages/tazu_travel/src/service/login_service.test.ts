@@ -20,7 +20,8 @@ import { LoginManager } from '../manager/login_manager';
 import { type JsonMap, UserBean } from '../models';
 import { RouterCenter } from '../routes/route_center';
 import { BaseDataBase, TableRecord } from '../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
+import { SqlJsDriver } from '../utility/db/sqljs_driver';
+import { MemoryFiles } from '../utility/db/test_support/memory_files';
 import { setSharedLogger } from '../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, GlobalStorage } from '../utility/storage';
 import { HelmetService } from './helmet_service';
@@ -33,16 +34,6 @@ import { VehicleReportApi } from './zrv_http_v2/services';
 const refreshPath = '/user/appUser/refreshToken';
 const envelopeLike = (message: string) => ({ code: 500, message, result: false, data: null });
 const listPath = '/veh/userVehicleRelation/myVehicleList';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 let standIn: StandIn;
 let secure: ReturnType<typeof memorySecureStore>;

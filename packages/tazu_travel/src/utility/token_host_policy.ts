@@ -2,11 +2,10 @@
  * Hosts of the maker's own web pages. Only addresses on these hosts (or their sub-domains), over
  * HTTPS, may carry the user's token. Replaced at build time by VITE_TOKEN_HOSTS (comma-separated).
  */
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 const DEFAULT_TOKEN_HOSTS = ['tazu-travel.com'];
 
 function configuredHosts(): string[] {
-  const raw = env.VITE_TOKEN_HOSTS;
+  const raw: unknown = import.meta.env.VITE_TOKEN_HOSTS;
   const list = typeof raw === 'string' ? raw.split(',').map((h) => h.trim().toLowerCase()) : [];
   const hosts = list.filter((h) => h.length > 0);
   return hosts.length > 0 ? hosts : DEFAULT_TOKEN_HOSTS;

@@ -1,10 +1,8 @@
 import { redactText } from '@tazu/logger';
 import { ZrvLog } from './log';
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /** The app's own route scheme (seven letters, shared with the native side); links are "<scheme>://<route>". */
-export const NATIVE_ROUTE_SCHEME = env.VITE_NATIVE_ROUTE_SCHEME || 'tazuapp';
+export const NATIVE_ROUTE_SCHEME = import.meta.env.VITE_NATIVE_ROUTE_SCHEME || 'tazuapp';
 
 // Characters an address may hold as they are; anything else is percent-encoded (existing escapes stay).
 const NOT_URI_SAFE = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/gu;

@@ -149,14 +149,14 @@ describe('TazuNetwork calls', () => {
       expect(text).not.toContain(secret);
   });
 
-  it('keeps the member token of its reply out of the log line, which still shows the reply', async () => {
+  it('keeps the reply out of the log line, which shows only its size and business code', async () => {
     net.setToken(standIn.issueTokens().accessToken);
     const token = await net.get('/user/velun/oauth/accessToken', { params: { mobile: '13800000000' } });
     expect(token).toMatch(/^vip-/);
     const line = logs.lines.find((l) => l.includes('/user/velun/oauth/accessToken'));
     expect(line).toBeDefined();
     expect(logs.lines.join('\n')).not.toContain(String(token));
-    expect(line).toContain('***');
+    expect(line).toMatch(/"response":\{"bytes":\d+,"code":/);
   });
 });
 

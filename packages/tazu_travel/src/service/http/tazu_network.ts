@@ -1,4 +1,4 @@
-import { compactJson, MASK, redact, Type } from '@tazu/logger';
+import { compactJson, redact, Type } from '@tazu/logger';
 import {
   AuthInterceptor,
   formatTransportError,
@@ -10,6 +10,7 @@ import {
   type NetResponse,
   type NetTokenSession,
   NetTransportError,
+  replySummary,
   setHeader,
   signedParameters,
 } from '@tazu/network';
@@ -59,29 +60,6 @@ export const noAuthorizationPaths = new Set([
   '/user/appUser/sendSmsCode',
   '/ps/banner/find',
 ]);
-
-/** Paths whose reply data is itself a token (the member platform's token). */
-export const tokenReplyPaths = new Set(['/user/velun/oauth/accessToken']);
-
-/**
- * A reply as it may be logged: JSON text becomes its parsed value, so the logger's masking sees field
- * names; on token paths the data is masked as a whole, since its name does not tell it is a secret.
- */
-export function loggableReply(path: string, reply: unknown): unknown {
-  let value = reply;
-  if (typeof reply === 'string') {
-    try {
-      value = JSON.parse(reply);
-    } catch {
-      return reply;
-    }
-  }
-  if (tokenReplyPaths.has(path) && value !== null && typeof value === 'object' && 'data' in value) {
-    const data = (value as { data?: unknown }).data;
-    return { ...value, data: data === null || data === undefined || data === '' ? data : MASK };
-  }
-  return value;
-}
 
 export const uploadPath = '/psTime/upload/oss/single';
 const remoteControlPath = '/business/control/doSend';
@@ -305,7 +283,7 @@ export class TazuNetwork {
         params,
         duration,
         statusCode: response.status,
-        response: loggableReply(path, response.data),
+        response: replySummary(response.data),
       });
     }
     if (path === remoteControlPath) {
@@ -315,7 +293,7 @@ export class TazuNetwork {
         path,
         params,
         statusCode: response.status,
-        response: loggableReply(path, response.data),
+        response: replySummary(response.data),
       });
     }
     const statusError = buildErrorByStatusCode(response.status);

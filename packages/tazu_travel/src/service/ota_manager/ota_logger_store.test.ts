@@ -1,17 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BaseDataBase, OtaLoggerTabModel } from '../../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { MemoryFiles } from '../../utility/db/test_support/memory_files';
 import { OtaLoggerStore } from './ota_logger_store';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 beforeEach(async () => {
   const db = BaseDataBase.configure({ driver: new SqlJsDriver(new MemoryFiles()) });

@@ -6,16 +6,7 @@ import { BaseDataBase, DatabaseOpenError } from './base_data_base';
 import { AutoUnLockImpl, OtaLoggerTabModel, TableRecord } from './records';
 import type { SqliteDriver } from './sqlite_connection';
 import { type DbFileStore, IndexedDbFileStore, loadSqlJs, SqlJsDriver } from './sqljs_driver';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
+import { MemoryFiles } from './test_support/memory_files';
 
 let files: MemoryFiles;
 let opens: string[];

@@ -5,7 +5,7 @@ import { type FieldCipher, fieldCipher } from '../storage/field_cipher';
 import { userIdForName } from '../storage/storage_names';
 import type { DBWriteFieldInterface, RowMap } from './records';
 import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_connection';
-import { SqlJsDriver } from './sqljs_driver';
+import { IndexedDbFileStore, SealedFileStore, SqlJsDriver } from './sqljs_driver';
 import { allTables, otaLoggerTable, type TableSchema, tableByName } from './tables';
 
 const TAG = 'BaseDataBase';
@@ -56,7 +56,7 @@ function toSqlValue(value: unknown): SqlValue {
 }
 
 function defaultDriver(): SqliteDriver {
-  if (!Capacitor.isNativePlatform()) return new SqlJsDriver();
+  if (!Capacitor.isNativePlatform()) return new SqlJsDriver(new SealedFileStore(new IndexedDbFileStore()));
   let native: Promise<SqliteDriver> | null = null;
   return {
     open: async (name) => {

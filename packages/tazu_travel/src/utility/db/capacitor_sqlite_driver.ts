@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { databasePassphrase } from './database_key';
 import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_connection';
 
 class NativeConnection implements SqliteConnection {
@@ -23,17 +24,42 @@ class NativeConnection implements SqliteConnection {
   }
 }
 
-/** SQLite of the phone through the community plug-in; files live in the platform's database folder. */
+/**
+ * SQLite of the phone through the community plug-in; files live in the platform's database folder,
+ * encrypted by its SQLCipher under a passphrase from the app's secure store (handed to the plug-in's
+ * own secure store once). A file written before encryption is encrypted in place when first opened.
+ */
 export class CapacitorSqliteDriver implements SqliteDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private secret: Promise<void> | null = null;
+
+  constructor(
+    private readonly sqlite: SQLiteConnection = new SQLiteConnection(CapacitorSQLite),
+    private readonly passphrase: () => Promise<string> = () => databasePassphrase(),
+  ) {}
+
+  private ensureSecret(): Promise<void> {
+    this.secret ??= (async () => {
+      if ((await this.sqlite.isSecretStored()).result) return;
+      await this.sqlite.setEncryptionSecret(await this.passphrase());
+    })();
+    this.secret.catch(() => {
+      this.secret = null;
+    });
+    return this.secret;
+  }
 
   async open(fileName: string): Promise<SqliteConnection> {
     // The plug-in appends "SQLite.db" to the name it is given.
     const name = fileName.replace(/\.db$/, '');
+    await this.ensureSecret();
     const existing = (await this.sqlite.isConnection(name, false)).result;
-    const db = existing
-      ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+    let db: SQLiteDBConnection;
+    if (existing) db = await this.sqlite.retrieveConnection(name, false);
+    else {
+      const present = (await this.sqlite.isDatabase(name)).result === true;
+      const plain = present && (await this.sqlite.isDatabaseEncrypted(name)).result !== true;
+      db = await this.sqlite.createConnection(name, true, plain ? 'encryption' : 'secret', 1, false);
+    }
     await db.open();
     return new NativeConnection(this.sqlite, name, db);
   }

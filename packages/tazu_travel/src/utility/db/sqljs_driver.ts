@@ -1,5 +1,7 @@
 import { type IDBPDatabase, openDB } from 'idb';
 import type { Database, SqlJsStatic } from 'sql.js';
+import { randomBytes } from '../storage/bytes';
+import { databaseKey } from './database_key';
 import type { SqliteConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_connection';
 
 /** Where the browser keeps database files between runs. */
@@ -31,6 +33,57 @@ export class IndexedDbFileStore implements DbFileStore {
 
   async save(name: string, bytes: Uint8Array): Promise<void> {
     await (await this.open()).put(FILE_STORE, bytes, name);
+  }
+}
+
+const SEALED_MAGIC = new TextEncoder().encode('TZDB1');
+const NONCE_LENGTH = 12;
+// the cipher's tables load with the database, not with the start-up code
+const loadGcm = () => import('@noble/ciphers/aes.js').then((m) => m.gcm);
+
+const startsWith = (bytes: Uint8Array, head: Uint8Array) =>
+  bytes.length >= head.length && head.every((b, i) => bytes[i] === b);
+
+/**
+ * Database files sealed at rest (AES-256-GCM, key from the secure store): the browser's SQLite keeps
+ * the whole file in memory and stores it as bytes, so the bytes are what is encrypted. A file stored
+ * before sealing is read as it is and sealed at its next save; a sealed file that does not open under
+ * the key fails like a damaged one.
+ */
+export class SealedFileStore implements DbFileStore {
+  private key: Promise<Uint8Array> | null = null;
+
+  constructor(
+    private readonly inner: DbFileStore,
+    private readonly keySource: () => Promise<Uint8Array> = () => databaseKey(),
+  ) {}
+
+  private loadKey(): Promise<Uint8Array> {
+    this.key ??= this.keySource();
+    this.key.catch(() => {
+      this.key = null;
+    });
+    return this.key;
+  }
+
+  async load(name: string): Promise<Uint8Array | null> {
+    const bytes = await this.inner.load(name);
+    if (!bytes || !startsWith(bytes, SEALED_MAGIC)) return bytes;
+    const nonce = bytes.subarray(SEALED_MAGIC.length, SEALED_MAGIC.length + NONCE_LENGTH);
+    const sealed = bytes.subarray(SEALED_MAGIC.length + NONCE_LENGTH);
+    const gcm = await loadGcm();
+    return gcm(await this.loadKey(), nonce).decrypt(sealed);
+  }
+
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const gcm = await loadGcm();
+    const nonce = randomBytes(NONCE_LENGTH);
+    const sealed = gcm(await this.loadKey(), nonce).encrypt(bytes);
+    const out = new Uint8Array(SEALED_MAGIC.length + NONCE_LENGTH + sealed.length);
+    out.set(SEALED_MAGIC);
+    out.set(nonce, SEALED_MAGIC.length);
+    out.set(sealed, SEALED_MAGIC.length + NONCE_LENGTH);
+    await this.inner.save(name, out);
   }
 }
 

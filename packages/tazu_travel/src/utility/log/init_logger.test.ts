@@ -1,9 +1,15 @@
 import '../storage/test_support/web_env';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { LogConsole, Type } from '@tazu/logger';
+import { Level, LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type InitLoggerDeps, initLogger, type LoggerSession, type LogSetupFileSystem } from './init_logger';
+import {
+  type InitLoggerDeps,
+  initLogger,
+  type LoggerSession,
+  type LogSetupFileSystem,
+  logLevelFor,
+} from './init_logger';
 import type { LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
 import { ZrvLog } from './zrv_log';
@@ -234,29 +240,33 @@ describe('initLogger', () => {
     expect(await read(`${folder}/tazuBluetooth_VIN0000000000000C.log`)).toContain('2031-06-01T00:00:05.000');
   });
 
-  it('on Android without external storage falls back to the app data folder', async () => {
-    const noExternal: LogSetupFileSystem = new Proxy(fs, {
+  it('on Android writes to the app data folder, never to external storage', async () => {
+    const touched: unknown[] = [];
+    const watched: LogSetupFileSystem = new Proxy(fs, {
       get(target, prop, receiver) {
         const real = Reflect.get(target, prop, receiver) as (o: {
           directory?: Directory;
         }) => Promise<unknown>;
         if (typeof real !== 'function') return real;
-        return (o: { directory?: Directory }) =>
-          o?.directory === Directory.External
-            ? Promise.reject(new Error('no external storage'))
-            : real.call(target, o);
+        return (o: { directory?: Directory }) => {
+          touched.push(o?.directory);
+          return real.call(target, o);
+        };
       },
     });
-    const { state, folder } = await start({ platform: 'android', fileSystem: noExternal });
+    const { state, folder } = await start({ platform: 'android', fileSystem: watched });
     expect(state.commonLogFile).toBe(`/DATA/${folder}/tazuCommon.log`);
     ZrvLog.i('kept');
     await flushLogs();
     expect(await read(`${folder}/tazuCommon.log`, Directory.Data)).toContain(' kept');
+    expect(touched).not.toContain(Directory.External);
   });
 
-  it('uses external storage on Android when it is there', async () => {
-    const { state } = await start({ platform: 'android' });
-    expect(state.logRootDir).toBe('/EXTERNAL/TazuLog');
+  it.each([
+    ['a release (developer switch off)', 'off', Level.info],
+    ['a development build', undefined, Level.verbose],
+  ])('%s logs from %s on', (_name, developerSwitch, level) => {
+    expect(logLevelFor(developerSwitch)).toBe(level);
   });
 
   it('ends quietly without a logger when the file system fails', async () => {

@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import {
   ConsoleOutput,
   FileOutput,
+  Level,
   LogConsole,
   type LogFileSystem,
   Logger,
@@ -11,7 +12,7 @@ import {
   SimplePrinter,
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
-import { dayFolderName, LOG_ROOT_NAME, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
+import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
 import { setSharedLogger } from './tazu_log';
 
 /** The Filesystem operations the log set-up uses. */
@@ -75,29 +76,17 @@ async function ensureFile(fs: LogSetupFileSystem, file: LogLocation): Promise<bo
   return true;
 }
 
-async function usable(fs: LogSetupFileSystem, directory: Directory): Promise<boolean> {
-  try {
-    await fs.mkdir({ path: LOG_ROOT_NAME, directory, recursive: true });
-    return true;
-  } catch {
-    // mkdir also fails when the folder exists; then the folder is there and usable.
-    try {
-      await fs.stat({ path: LOG_ROOT_NAME, directory });
-      return true;
-    } catch {
-      return false;
-    }
-  }
+/**
+ * The app's private storage: its data folder on Android (never external storage, which other apps
+ * may read), Documents on iOS and in the browser.
+ */
+export async function chooseLogDirectory(_fs: LogSetupFileSystem, platform: string): Promise<Directory> {
+  return platform === 'android' ? Directory.Data : Directory.Documents;
 }
 
-/**
- * Documents on iOS and in the browser; external storage on Android, falling back to the app's own
- * data folder when there is none, so the logs are never lost.
- */
-export async function chooseLogDirectory(fs: LogSetupFileSystem, platform: string): Promise<Directory> {
-  if (platform !== 'android') return Directory.Documents;
-  if (await usable(fs, Directory.External)) return Directory.External;
-  return Directory.Data;
+/** Release builds (no developer tools) write info and above; other builds every line. */
+export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): Level {
+  return developerSwitch === 'off' ? Level.info : Level.verbose;
 }
 
 async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
@@ -122,7 +111,7 @@ export async function _createLogger(
   fs: LogSetupFileSystem = Filesystem,
 ): Promise<Logger> {
   const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
-  const logger = new Logger(new ProductionFilter(), new SimplePrinter(true, false), output);
+  const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   logger.i('日志对象初始化完毕~~');
   const create = async (file: LogLocation, label: string) => {

@@ -3,18 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleBean } from '../../models';
 import { BaseDataBase } from '../db/base_data_base';
-import { type DbFileStore, SqlJsDriver } from '../db/sqljs_driver';
+import { SqlJsDriver } from '../db/sqljs_driver';
+import { MemoryFiles } from '../db/test_support/memory_files';
 import { isFirstSetting, updateSetting } from './auto_unlock_setting';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 beforeEach(async () => {
   GlobalStore.resetForTest();

@@ -12,23 +12,14 @@ import { OneLoginManager } from '../../manager/one_login_manager';
 import { LoginService } from '../../service/login_service';
 import { setupZrvHttp } from '../../service/zrv_http_v2/core';
 import { BaseDataBase } from '../../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { SqlJsDriver } from '../../utility/db/sqljs_driver';
+import { MemoryFiles } from '../../utility/db/test_support/memory_files';
 import { setSharedLogger } from '../../utility/log';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ConsentGate } from './one_key_login/consent_gate';
 import { OneLoginSdk, resetConsentDialogForTest } from './one_key_login/effect';
 import { SignInEntry } from './sign_in_entry';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 export interface SignInTestEnv {
   standIn: StandIn;

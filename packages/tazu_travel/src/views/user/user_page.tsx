@@ -111,10 +111,14 @@ async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<vo
   ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
 }
 
-/** A member-platform web page, signed in with the member token. */
-function memberWebPage(page: 'storeIndex' | 'addressIndex'): string {
-  const token = encodeURIComponent(VipNetworkRequest.accessToken ?? '');
-  return `${webBaseUrl}/service/index.html#/${page}?accessToken=${token}&isClose=true`;
+/**
+ * A member-platform web page, signed in with the member token; the token goes only to the maker's own
+ * HTTPS hosts (the token host policy), anywhere else the page opens without it.
+ */
+export function memberWebPage(page: 'storeIndex' | 'addressIndex', base = webBaseUrl): string {
+  const head = `${base}/service/index.html#/${page}`;
+  const token = VipNetworkRequest.instance.memberTokenFor(head);
+  return token ? `${head}?accessToken=${encodeURIComponent(token)}&isClose=true` : `${head}?isClose=true`;
 }
 
 /** The saved contact goes into the app-wide user, which every page then reads. */

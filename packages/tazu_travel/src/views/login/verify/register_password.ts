@@ -1,15 +1,13 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-
 /**
  * The default password a registration carries: a setting of nine decimal digits (VITE_REGISTER_PASSWORD),
  * never written in code or logs. Only its digest leaves the app.
  */
 export const RegisterPassword = {
   get value(): string {
-    return env.VITE_REGISTER_PASSWORD ?? '';
+    return import.meta.env.VITE_REGISTER_PASSWORD ?? '';
   },
   /** The upper-case hex MD5 of the setting's UTF-8 bytes; none when the setting is missing or malformed. */
   digest(): string | null {

@@ -5,18 +5,9 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../global_store/model_types';
 import { OtaLoggerStore } from '../../../../service/ota_manager/ota_logger_store';
 import { BaseDataBase, OtaLoggerTabModel } from '../../../../utility/db';
-import { type DbFileStore, SqlJsDriver } from '../../../../utility/db/sqljs_driver';
+import { SqlJsDriver } from '../../../../utility/db/sqljs_driver';
+import { MemoryFiles } from '../../../../utility/db/test_support/memory_files';
 import { OTAUpdateLogPage } from './ota_update_log_page';
-
-class MemoryFiles implements DbFileStore {
-  files = new Map<string, Uint8Array>();
-  async load(name: string) {
-    return this.files.get(name) ?? null;
-  }
-  async save(name: string, bytes: Uint8Array) {
-    this.files.set(name, bytes.slice());
-  }
-}
 
 const save = (vin: string, type: string, target: string | null, desc: string | null = '修复已知问题') =>
   OtaLoggerStore.saveOtaLogger(new OtaLoggerTabModel(vin, type, 100, '1.0.0', target, desc, '2026.12.27'));

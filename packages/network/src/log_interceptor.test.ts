@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NetResponse } from './http_client';
+import { replySummary, VipLogInterceptror } from './log_interceptor';
+import { NetLog } from './net_log';
+
+afterEach(() => {
+  NetLog.sink = null;
+});
+
+const personal = {
+  code: 200,
+  message: '成功',
+  data: { address: '杭州市西湖区文三路 1 号', lat: 30.27415, mobile: '13812345678' },
+};
+
+describe('what the network log keeps of a reply', () => {
+  it.each([
+    ['a decoded envelope', personal, { bytes: JSON.stringify(personal).length, code: 200, message: '成功' }],
+    [
+      'envelope text',
+      JSON.stringify({ code: '110106', msg: 'token 失效', data: 'x' }),
+      { bytes: 45, code: '110106', message: 'token 失效' },
+    ],
+    ['text that is no JSON', '<html>bad gateway</html>', { bytes: 24 }],
+    ['a list', [1, 2, 3], { bytes: 7 }],
+    ['bytes', new Uint8Array(5), { bytes: 5 }],
+    ['nothing', null, { bytes: 0 }],
+  ])('%s: its size and business code only', (_name, data, summary) => {
+    expect(replySummary(data)).toEqual(summary);
+  });
+
+  it('writes no reply body for an exchange', () => {
+    const lines: string[] = [];
+    NetLog.sink = { info: (m) => lines.push(m), error: (m) => lines.push(m) };
+    const response: NetResponse = {
+      status: 200,
+      headers: {},
+      data: personal,
+      request: {
+        method: 'POST',
+        baseUrl: 'https://member.tazu-travel.com',
+        path: '/a',
+        headers: {},
+        extra: {},
+        body: {},
+      },
+    };
+    new VipLogInterceptror().onResponse(response);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('"code":200');
+    for (const value of ['杭州市', '30.27415', '13812345678']) expect(lines[0]).not.toContain(value);
+  });
+});

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { isDeveloperRoute, ZervanRoutes } from '../routes/zervan_routes';
+import { checkOutsideRoute, isBrowserAddress, isOwnWebPage, outsideRouteNames } from './outside_routes';
+import { TokenHostPolicy } from './token_host_policy';
+
+afterEach(() => TokenHostPolicy.reset());
+
+describe('the outside route allow-list', () => {
+  it('names only routes of the page table, and no developer page', () => {
+    const known = new Set([...ZervanRoutes.routeNames, ...ZervanRoutes.jPushRoteNameConfigMap.keys()]);
+    expect(outsideRouteNames.filter((n) => !known.has(n))).toEqual([]);
+    expect(outsideRouteNames.filter(isDeveloperRoute)).toEqual([]);
+  });
+
+  it.each([
+    ['a route without arguments', 'welfare_page', {}, { name: 'welfare_page', args: {} }],
+    [
+      'arguments it does not take are dropped',
+      'home_page',
+      { vin: 'LTZ1', token: 't' },
+      { name: 'home_page', args: {} },
+    ],
+    [
+      'a checked id',
+      'activity_details_page',
+      { id: 'A-17', other: 1 },
+      { name: 'activity_details_page', args: { id: 'A-17' } },
+    ],
+    [
+      'a count from its text',
+      'user/VipEquityPage',
+      { growthValue: '120' },
+      { name: 'user/VipEquityPage', args: { growthValue: 120 } },
+    ],
+    [
+      'the web page on a maker host',
+      'webview_page',
+      { web_url: 'https://h5.tazu-travel.com/a', title: '活动', iShowTitle: 'false' },
+      {
+        name: 'webview_page',
+        args: { web_url: 'https://h5.tazu-travel.com/a', title: '活动', iShowTitle: false },
+      },
+    ],
+  ])('opens %s', (_case, name, args, expected) => {
+    expect(checkOutsideRoute(name, args)).toEqual(expected);
+  });
+
+  it.each([
+    ['account cancellation', 'cancellation_page', {}],
+    ['the phone change', 'mobile_change_page', {}],
+    ['sharing', 'vehicle_share_page', {}],
+    ['unbinding', 'unbinding_application_page', {}],
+    ['a developer page', 'developer/env', {}],
+    ['the root', '/', {}],
+    ['an unknown name', 'no_such_page', {}],
+    ['an id with a path in it', 'activity_details_page', { id: '../../x' }],
+    ['a required id left out', 'activity_details_page', {}],
+    ['a negative count', 'user/VipEquityPage', { growthValue: -1 }],
+    ['the web page without an address', 'webview_page', {}],
+    ['the web page on another host', 'webview_page', { web_url: 'https://evil.example/a' }],
+    [
+      'the web page on a look-alike host',
+      'webview_page',
+      { web_url: 'https://tazu-travel.com.evil.example/' },
+    ],
+    ['the web page over plain http', 'webview_page', { web_url: 'http://h5.tazu-travel.com/a' }],
+    ['the web page with a script address', 'webview_page', { web_url: 'javascript:alert(1)' }],
+    ['a title too long', 'webview_page', { web_url: 'https://h5.tazu-travel.com/', title: 'x'.repeat(65) }],
+  ])('refuses %s', (_case, name, args) => {
+    expect(checkOutsideRoute(name, args)).toBeNull();
+  });
+
+  it('follows the maker hosts setting for web pages', () => {
+    TokenHostPolicy.setHosts(['example.cn']);
+    expect(isOwnWebPage('https://m.example.cn/a')).toBe(true);
+    expect(isOwnWebPage('https://h5.tazu-travel.com/a')).toBe(false);
+  });
+
+  it.each([
+    ['https://x.example/', true],
+    ['http://x.example/', true],
+    ['javascript:alert(1)', false],
+    ['intent://x#Intent;end', false],
+    ['file:///etc/passwd', false],
+    ['not an address', false],
+  ])('the browser may open %s: %s', (address, may) => {
+    expect(isBrowserAddress(address)).toBe(may);
+  });
+});
