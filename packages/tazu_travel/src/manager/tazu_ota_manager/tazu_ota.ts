@@ -318,15 +318,15 @@ export class TazuOTA {
     const now = new Date();
     await this.host
       .saveHistory(
-        new OtaLoggerTabModel(
-          this.host.currentVehicle()?.vinCode ?? '',
-          task.firmwareType,
-          task.len,
-          task.curVersion,
-          task.toVersion,
-          task.content,
-          `${now.getFullYear()}.${now.getMonth() + 1}.${now.getDate()}`,
-        ),
+        new OtaLoggerTabModel({
+          vinCode: this.host.currentVehicle()?.vinCode ?? '',
+          type: task.firmwareType,
+          size: task.len,
+          preVersion: task.curVersion,
+          targetVersion: task.toVersion,
+          desc: task.content,
+          createdTime: `${now.getFullYear()}.${now.getMonth() + 1}.${now.getDate()}`,
+        }),
       )
       .catch(() => undefined);
   }
