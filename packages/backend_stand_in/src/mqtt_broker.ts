@@ -217,14 +217,14 @@ export class StandInMqttBroker {
     return this;
   }
 
-  private createListener(spec: ListenerSpec): Server {
-    const secure = spec.transport === 'tls' || spec.transport === 'wss';
+  private createListener(setup: ListenerSpec): Server {
+    const secure = setup.transport === 'tls' || setup.transport === 'wss';
     const handle = (stream: Duplex, req?: IncomingMessage) => {
-      this.formOfStream.set(stream, spec.form);
+      this.formOfStream.set(stream, setup.form);
       this.aedes?.handle(stream, req);
     };
     let server: Server;
-    if (spec.transport === 'ws' || spec.transport === 'wss') {
+    if (setup.transport === 'ws' || setup.transport === 'wss') {
       const web = secure
         ? createHttpsServer({ cert: this.cert, key: this.key }, (_req, res) => res.writeHead(426).end())
         : createHttpServer((_req, res) => res.writeHead(426).end());
