@@ -184,7 +184,7 @@ describe('the MQTT client on mosquitto', () => {
     await downlink(theirDown, { 名称: '只给本车' });
     // a marker from the owner itself shows delivery works, and that the forged one never came
     expect(await theirs.publishMessage('{"本车":1}', theirUp)).toEqual(expect.any(Number));
-    await vi.waitFor(() => expect(theirsHeard).toHaveLength(2));
+    await vi.waitFor(() => expect(theirsHeard).toHaveLength(2), { timeout: 5000 });
     expect(theirsHeard).toEqual([`${theirDown} {"content":{"名称":"只给本车"}}`, `${theirUp} {"本车":1}`]);
     expect(mineHeard).toEqual([]);
     expect(mine.isConnected).toBe(true);

@@ -206,12 +206,15 @@ describe('a publication the broker has not acknowledged yet', () => {
   let silent: Server;
   let port = 0;
   const peers: Socket[] = [];
+  /** Called with each PUBLISH packet's arrival. */
+  let onPublish = () => {};
   beforeAll(async () => {
     // accepts the CONNECT and then acknowledges nothing
     silent = createServer((socket) => {
       peers.push(socket);
       socket.on('data', (data) => {
         if (data[0] === 0x10) socket.write(Buffer.from([0x20, 0x02, 0x00, 0x00]));
+        if (((data[0] ?? 0) & 0xf0) === 0x30) onPublish();
       });
       socket.on('error', () => {});
     });
@@ -230,12 +233,16 @@ describe('a publication the broker has not acknowledged yet', () => {
     const { client: c } = client('own', { port, transport: { kind: 'tcp', tls: false } });
     expect(await c.connect()).toMatchObject({ state: 'connected' });
     let settled: number | null | undefined;
+    const arrived = new Promise<void>((r) => {
+      onPublish = r;
+    });
     const sent = c
       .publishMessage('{"上报":1}', `veh_app_debug_upload_topic/${triplet.vinCode}`)
       .then((id) => {
         settled = id;
       });
-    await new Promise((r) => setTimeout(r, 50));
+    // the broker holds the publication and answers nothing
+    await arrived;
     expect(settled).toBeUndefined();
     drop(c);
     await sent;
