@@ -47,6 +47,24 @@ const overflow = () =>
     x: document.documentElement.scrollWidth > window.innerWidth,
     y: document.documentElement.scrollHeight > window.innerHeight,
   }));
+const box = (testId: string) =>
+  j.page.evaluate((id) => {
+    const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : null;
+  }, testId);
+/** The two elements' boxes on screen do not overlap. */
+async function apart(a: string, b: string): Promise<boolean> {
+  const [p, q] = [await box(a), await box(b)];
+  if (!p || !q) throw new Error(`missing ${a} or ${b}`);
+  return p.right <= q.left || q.right <= p.left || p.bottom <= q.top || q.bottom <= p.top;
+}
+/** The element lies wholly inside the window. */
+async function inside(testId: string): Promise<boolean> {
+  const r = await box(testId);
+  const size = j.page.viewportSize();
+  if (!r || !size) throw new Error(`missing ${testId}`);
+  return r.left >= 0 && r.top >= 0 && r.right <= size.width && r.bottom <= size.height;
+}
 /** The landscape bars hide after 3 s; a tap on the page brings them back. */
 async function showBars() {
   const wrapper = j.page.getByTestId('animation-wrapper');
@@ -59,8 +77,19 @@ describe('the twin instrument on the simulated vehicle', () => {
   it('opens from the card in landscape and follows the vehicle', async () => {
     await until(() => j.page.getByTestId('demo-link-state').textContent()).toBe('已连接');
     await j.page.getByTestId('card-mirror-board').click();
+    // the first layout comes while the window is still upright: turned, whole, nothing over anything
+    await j.page.getByTestId('dash-landscape').waitFor();
+    await report({ speed: 32, eleAPercent: 64 });
+    await until(speed).toBe('32');
+    expect(await read('dash-landscape', 'data-upright')).toBe('true');
+    expect(await overflow()).toEqual({ x: false, y: false });
+    expect(await apart('speed-view', 'dash-mileage')).toBe(true);
+    expect(await apart('speed-view', 'dash-battery')).toBe(true);
+    expect(await inside('dash-clock')).toBe(true);
+    await j.shot('landscape_upright_window');
     // the phone turns sideways with the page
     await j.page.setViewportSize({ width: 844, height: 390 });
+    await until(() => read('dash-landscape', 'data-upright')).toBeNull();
     await j.page.getByTestId('dash-landscape').waitFor();
     await report({ speed: 32, eleAPercent: 64 });
     await until(speed).toBe('32');
@@ -134,6 +163,9 @@ describe('the twin instrument on the simulated vehicle', () => {
     await report({ speed: 21, eleAPercent: 58 });
     await until(speed).toBe('21');
     await until(battery).toBe('58%');
+    // the range as the landscape page shows it
+    await report({ endurance: 41 });
+    await until(() => read('dash-range')).toBe('续航 41km');
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('portrait');
   });

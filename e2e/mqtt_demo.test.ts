@@ -9,7 +9,7 @@ import {
 } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/chromium';
+import { launchChromium, spkiHash } from './support/chromium';
 import { watchPage } from './support/journey';
 
 let browser: Browser;
@@ -21,9 +21,13 @@ const shots = resolve(import.meta.dirname, 'screenshots');
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  standIn = await startStandIn({ port: 0, mqtt: true });
+  // the own broker plain, as the development stand-in runs it
+  standIn = await startStandIn({ port: 0, mqtt: { allowPlain: true } });
   member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
-  browser = await launchChromium();
+  // the browser trusts the stand-in's own certificate, so the IoT platform's link is TLS as on a phone
+  browser = await launchChromium([
+    `--ignore-certificate-errors-spki-list=${spkiHash(standIn.mqtt?.cert ?? '')}`,
+  ]);
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   watchPage(page, errors);
 });
@@ -36,7 +40,7 @@ afterAll(async () => {
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 const url = (demo: string) =>
   new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/${demo}`,
+    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}&iotWs=${standIn.mqtt?.ports.iotdaWs}&ownWs=${standIn.mqtt?.ports.ownWs}#/${demo}`,
     inject('appUrl'),
   ).href;
 

@@ -8,7 +8,16 @@ const portOf = (text: string | undefined, fallback: number) => {
 };
 const standIn = await startStandIn({
   port: portOf(process.env.STAND_IN_PORT, 8089),
-  mqtt: { port: portOf(process.env.STAND_IN_MQTT_PORT, 8883) },
+  // the own broker plain, as development builds reach it (their VITE_MQTT_TLS defaults to off)
+  mqtt: {
+    port: portOf(process.env.STAND_IN_MQTT_PORT, 8883),
+    ports: {
+      iotdaWs: portOf(process.env.STAND_IN_MQTT_WSS_PORT, 8884),
+      own: portOf(process.env.STAND_IN_MQTT_OWN_PORT, 1883),
+      ownWs: portOf(process.env.STAND_IN_MQTT_OWN_WS_PORT, 8083),
+    },
+    allowPlain: true,
+  },
 });
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({
@@ -16,9 +25,11 @@ const member = await startMemberStandIn({
   tokens: standIn.memberTokens,
 });
 console.log(`[backend stand-in] listening on ${standIn.url}`);
-console.log(
-  `[backend stand-in] MQTT broker on ${standIn.mqtt?.host}:${standIn.mqtt?.port} (TLS, WebSocket on the same port)`,
-);
+const broker = standIn.mqtt;
+if (broker)
+  console.log(
+    `[backend stand-in] MQTT: IoT platform ${broker.url('iotda')} and ${broker.url('iotdaWs')}, own broker ${broker.url('own')} and ${broker.url('ownWs')}`,
+  );
 console.log(`[member stand-in] listening on ${member.url}`);
 console.log(`[backend stand-in] demo account ${demoAccount.mobile}, SMS code ${demoAccount.smsCode}`);
 

@@ -1,6 +1,8 @@
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
-import { TLSSocket } from 'node:tls';
+import type { Duplex } from 'node:stream';
+import { createServer as createTlsServer } from 'node:tls';
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -38,14 +40,31 @@ export interface ConnectAttempt {
   hasWill: boolean;
 }
 
+/** What one listener speaks: MQTT over TLS or plain TCP, or over a secure or plain WebSocket. */
+export type BrokerTransport = 'tls' | 'tcp' | 'wss' | 'ws';
+
+/**
+ * The listeners: the IoT platform's broker (TLS, and a secure WebSocket) and the own broker (TCP and a
+ * WebSocket, plain or with TLS). Each takes only its broker's credential form.
+ */
+export type BrokerListener = 'iotda' | 'iotdaWs' | 'own' | 'ownWs';
+
 export interface MqttBrokerOptions {
+  /** Port of the IoT platform's TLS listener (0 or absent: a free one). */
   port?: number;
+  /** Ports of the other listeners (0 or absent: free ones). */
+  ports?: Partial<Record<BrokerListener, number>>;
   host?: string;
   triplets: readonly IotTriplet[];
-  /** Accept MQTT without TLS on the same port (a plain broker); off by default. */
+  /** The own broker without TLS (its TCP and WebSocket listeners plain); off by default. */
   allowPlain?: boolean;
   /** For the IoTDA form's hour stamp. */
   now?: () => number;
+}
+
+interface ListenerSpec {
+  readonly transport: BrokerTransport;
+  readonly form: CredentialForm;
 }
 
 const hex = (key: string, message: string, hash: typeof sha256 | typeof md5) =>
@@ -80,73 +99,91 @@ export function checkCredentials(
   return username === user && password === pass ? 'own' : null;
 }
 
-/** The topics one vehicle may use: its VIN's topics and its identity's own-broker topics. */
-function topicBelongsTo(topic: string, t: IotTriplet): boolean {
+/** The topics one device may use: its VIN's topics and its own identity's own-broker topics. */
+export function topicBelongsTo(topic: string, t: IotTriplet): boolean {
   const parts = topic.split('/');
   if (parts.includes(t.vinCode)) return true;
   // the firmware service's topics of the device: /ota/device/<kind>/<product key>/<device name>
   if (parts.length === 6 && parts[0] === '' && parts[1] === 'ota' && parts[2] === 'device')
     return parts[4] === t.productKey && parts[5] === t.deviceId;
-  return parts[0] === 'device' && parts[1] === 'attributes' && parts[2] === t.productKey;
+  // device/attributes/<product key>/<device id> up, /<signed device name> down
+  if (parts.length !== 4 || parts[0] !== 'device' || parts[1] !== 'attributes' || parts[2] !== t.productKey)
+    return false;
+  const signedName = hex(t.deviceSecert, `${t.productKey}&${t.deviceId}`, md5);
+  return parts[3] === t.deviceId || parts[3] === signedName;
 }
 
-/** Reads the first byte of a stream without consuming it. */
-function peekFirstByte(socket: Socket | TLSSocket): Promise<number | null> {
-  return new Promise((resolve) => {
-    const onReadable = () => {
-      const chunk = socket.read() as Buffer | null;
-      if (!chunk) return;
-      socket.off('readable', onReadable);
-      socket.off('end', onEnd);
-      socket.unshift(chunk);
-      resolve(chunk[0] ?? null);
-    };
-    const onEnd = () => {
-      socket.off('readable', onReadable);
-      resolve(null);
-    };
-    socket.on('readable', onReadable);
-    socket.once('end', onEnd);
+/** A certificate and key (PEM) made now, for 127.0.0.1 and localhost; for local brokers in tests. */
+export async function selfSignedCertificate(
+  commonName = '127.0.0.1',
+): Promise<{ cert: string; key: string }> {
+  const pems = await generate([{ name: 'commonName', value: commonName }], {
+    keySize: 2048,
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
+    ],
   });
+  return { cert: pems.cert, key: pems.private };
 }
-
-const TLS_HANDSHAKE = 0x16;
-const HTTP_GET = 0x47; // "G" of a WebSocket upgrade
 
 /**
- * An MQTT broker for tests and the demo, in the stand-in's process. One port serves MQTT over TLS
- * (a certificate made at start), WebSocket (plain or inside TLS, for the browser) and, when allowed,
- * plain MQTT. CONNECTs are checked against both credential forms; uplinks are recorded.
+ * An MQTT broker for tests and the demo, in the stand-in's process. As a real deployment does, each
+ * listener speaks one transport and takes one credential form (see `BrokerListener`); a TLS listener
+ * shows a certificate made at start. A device may subscribe and publish only on its own topics: a
+ * refused subscription is answered with a failure code and a refused publication is dropped, neither
+ * closes the connection. Uplinks are recorded.
  */
 export class StandInMqttBroker {
   readonly uplinks: BrokerUplink[] = [];
+  /** Publications the topic rights refused (dropped, never delivered). */
+  readonly refusedPublishes: { clientId: string; topic: string }[] = [];
   readonly connects: ConnectAttempt[] = [];
   readonly triplets = new Map<string, IotTriplet>();
+  /** The IoT platform's TLS listener's port (the one the common configuration names for it). */
   port = 0;
+  readonly ports: Record<BrokerListener, number> = { iotda: 0, iotdaWs: 0, own: 0, ownWs: 0 };
+  readonly listeners: Record<BrokerListener, ListenerSpec>;
   host = '127.0.0.1';
   cert = '';
   private key = '';
   private aedes: Aedes | null = null;
-  private server: Server | null = null;
+  private servers: Server[] = [];
   private readonly sockets = new Set<Socket>();
-  private readonly wss = new WebSocketServer({ noServer: true });
-  private readonly http = createHttpServer((_req, res) => res.writeHead(426).end());
+  /** Which credential form the listener a stream came in on takes. */
+  private readonly formOfStream = new WeakMap<object, CredentialForm>();
   private readonly waiters: { match: (u: BrokerUplink) => boolean; resolve: (u: BrokerUplink) => void }[] =
     [];
-  private readonly now: () => number;
+  /** The broker's clock, for the IoT platform form's hour stamp; tests may move it. */
+  now: () => number;
   readonly allowPlain: boolean;
 
   constructor(options: MqttBrokerOptions) {
     for (const t of options.triplets) this.triplets.set(t.deviceId, t);
     this.now = options.now ?? Date.now;
     this.allowPlain = options.allowPlain ?? false;
-    this.port = options.port ?? 0;
     this.host = options.host ?? '127.0.0.1';
-    this.http.on('upgrade', (req, socket, head) => {
-      this.wss.handleUpgrade(req, socket, head, (ws) => {
-        this.aedes?.handle(createWebSocketStream(ws), req);
-      });
-    });
+    this.listeners = {
+      iotda: { transport: 'tls', form: 'iotda' },
+      iotdaWs: { transport: 'wss', form: 'iotda' },
+      own: { transport: this.allowPlain ? 'tcp' : 'tls', form: 'own' },
+      ownWs: { transport: this.allowPlain ? 'ws' : 'wss', form: 'own' },
+    };
+    Object.assign(this.ports, options.ports ?? {});
+    this.ports.iotda = options.port ?? options.ports?.iotda ?? 0;
+  }
+
+  /** The address a client uses for one listener, e.g. "wss://127.0.0.1:1234/mqtt". */
+  url(listener: BrokerListener): string {
+    const { transport } = this.listeners[listener];
+    const scheme = { tls: 'mqtts', tcp: 'mqtt', wss: 'wss', ws: 'ws' }[transport];
+    const path = transport === 'ws' || transport === 'wss' ? '/mqtt' : '';
+    return `${scheme}://${this.host}:${this.ports[listener]}${path}`;
   }
 
   /** The triplet of a connected client, by its session id. */
@@ -157,45 +194,73 @@ export class StandInMqttBroker {
 
   async listen(): Promise<this> {
     if (!this.cert) {
-      const pems = await generate([{ name: 'commonName', value: this.host }], {
-        keySize: 2048,
-        extensions: [
-          {
-            name: 'subjectAltName',
-            altNames: [
-              { type: 7, ip: '127.0.0.1' },
-              { type: 2, value: 'localhost' },
-            ],
-          },
-        ],
-      });
+      const pems = await selfSignedCertificate(this.host);
       this.cert = pems.cert;
-      this.key = pems.private;
+      this.key = pems.key;
     }
     this.aedes = await this.createAedes();
-    const server = createServer((socket) => void this.accept(socket));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, this.host, () => resolve());
-    });
-    this.server = server;
-    this.port = (server.address() as AddressInfo).port;
+    try {
+      for (const name of Object.keys(this.listeners) as BrokerListener[]) {
+        const server = this.createListener(this.listeners[name]);
+        this.servers.push(server);
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(this.ports[name], this.host, () => resolve());
+        });
+        this.ports[name] = (server.address() as AddressInfo).port;
+      }
+    } catch (error) {
+      await this.close();
+      throw error;
+    }
+    this.port = this.ports.iotda;
     return this;
+  }
+
+  private createListener(setup: ListenerSpec): Server {
+    const secure = setup.transport === 'tls' || setup.transport === 'wss';
+    const handle = (stream: Duplex, req?: IncomingMessage) => {
+      this.formOfStream.set(stream, setup.form);
+      this.aedes?.handle(stream, req);
+    };
+    let server: Server;
+    if (setup.transport === 'ws' || setup.transport === 'wss') {
+      const web = secure
+        ? createHttpsServer({ cert: this.cert, key: this.key }, (_req, res) => res.writeHead(426).end())
+        : createHttpServer((_req, res) => res.writeHead(426).end());
+      const wss = new WebSocketServer({ server: web, path: '/mqtt' });
+      wss.on('connection', (ws, req) => handle(createWebSocketStream(ws), req));
+      server = web;
+    } else if (secure) {
+      server = createTlsServer({ cert: this.cert, key: this.key }, (socket) => handle(socket));
+    } else {
+      server = createServer((socket) => handle(socket));
+    }
+    server.on('connection', (socket: Socket) => this.track(socket));
+    // an untrusted or failed handshake ends that connection only
+    server.on('tlsClientError', (_e: Error, socket: Socket) => socket.destroy());
+    return server;
+  }
+
+  private track(socket: Socket): void {
+    this.sockets.add(socket);
+    socket.on('close', () => this.sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
   }
 
   /** Drops every connection and stops listening; the sessions are lost with the broker. */
   async close(): Promise<void> {
-    const server = this.server;
+    const servers = this.servers;
     const aedes = this.aedes;
-    this.server = null;
+    this.servers = [];
     this.aedes = null;
     for (const s of this.sockets) s.destroy();
     this.sockets.clear();
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
     if (aedes) await new Promise<void>((resolve) => aedes.close(() => resolve()));
   }
 
-  /** Stops and starts again on the same port, as a restarted broker would. */
+  /** Stops and starts again on the same ports, as a restarted broker would. */
   async restart(): Promise<void> {
     await this.close();
     await this.listen();
@@ -228,29 +293,6 @@ export class StandInMqttBroker {
     return new Promise((resolve) => this.waiters.push({ match, resolve }));
   }
 
-  private async accept(socket: Socket): Promise<void> {
-    this.sockets.add(socket);
-    socket.on('close', () => this.sockets.delete(socket));
-    socket.on('error', () => socket.destroy());
-    const first = await peekFirstByte(socket);
-    if (first === null || !this.aedes) return void socket.destroy();
-    if (first === TLS_HANDSHAKE) {
-      const tls = new TLSSocket(socket, { isServer: true, cert: this.cert, key: this.key });
-      tls.on('error', () => socket.destroy());
-      const inner = await peekFirstByte(tls);
-      if (inner === null || !this.aedes) return void socket.destroy();
-      if (inner === HTTP_GET) this.http.emit('connection', tls);
-      else this.aedes.handle(tls);
-      return;
-    }
-    if (first === HTTP_GET) {
-      this.http.emit('connection', socket);
-      return;
-    }
-    if (!this.allowPlain) return void socket.destroy();
-    this.aedes.handle(socket);
-  }
-
   private async createAedes(): Promise<Aedes> {
     const aedes = await Aedes.createBroker();
     const packets = new WeakMap<
@@ -268,9 +310,11 @@ export class StandInMqttBroker {
     };
     aedes.authenticate = (client, username, password, done) => {
       const triplet = this.tripletOf(client);
-      const form = triplet
+      const checked = triplet
         ? checkCredentials(triplet, client.id, username ?? '', password?.toString('utf8') ?? '', this.now())
         : null;
+      // each broker takes only its own credential form
+      const form = checked !== null && checked === this.formOfStream.get(client.conn) ? checked : null;
       const seen = packets.get(client) ?? { keepalive: -1, protocolVersion: 0, clean: true, hasWill: false };
       this.connects.push({ clientId: client.id, form, accepted: form !== null, ...seen });
       if (form) return done(null, true);
@@ -280,7 +324,8 @@ export class StandInMqttBroker {
     };
     aedes.authorizeSubscribe = (client, sub, done) => {
       const triplet = this.tripletOf(client);
-      if (!triplet || !topicBelongsTo(sub.topic, triplet)) return done(new Error('not authorised'));
+      // refused with a failure code in the acknowledgement; the connection stays
+      if (!triplet || !topicBelongsTo(sub.topic, triplet)) return done(null, null);
       // a kept session's subscriptions are restored while connecting; only the client's own are recorded
       if (client.connected) {
         const list = this.subscribedTopics.get(client.id) ?? [];
@@ -291,7 +336,12 @@ export class StandInMqttBroker {
     };
     aedes.authorizePublish = (client, packet, done) => {
       const triplet = this.tripletOf(client);
-      if (!triplet || !topicBelongsTo(packet.topic, triplet)) return done(new Error('not authorised'));
+      if (!triplet || !topicBelongsTo(packet.topic, triplet)) {
+        // acknowledged and dropped, as a broker with an access list does: a topic no client may read
+        this.refusedPublishes.push({ clientId: client?.id ?? '', topic: packet.topic });
+        packet.topic = '$refused';
+        return done(null);
+      }
       const uplink: BrokerUplink = {
         vinCode: triplet.vinCode,
         deviceId: triplet.deviceId,
@@ -307,6 +357,11 @@ export class StandInMqttBroker {
         }
       }
       done(null);
+    };
+    // a device reads only its own topics, also from a broker-side publication
+    aedes.authorizeForward = (client, packet) => {
+      const triplet = this.tripletOf(client);
+      return triplet && topicBelongsTo(packet.topic, triplet) ? packet : null;
     };
     aedes.on('clientDisconnect', (client) => this.subscribedTopics.delete(client.id));
     return aedes;

@@ -143,12 +143,12 @@ describe('stand-in live-state endpoints and broker', () => {
     expect(holidays.holidayList).toEqual([expect.objectContaining({ instructions: '0x1A' })]);
   });
 
-  it('the broker refuses plain MQTT unless it is started for a plain broker', async () => {
+  it.each(['iotda', 'own'] as const)("the broker's TLS listener %s refuses plain MQTT", async (listener) => {
     const { connect } = await import('node:net');
-    const socket = connect(standIn.mqtt?.port ?? 0, '127.0.0.1');
+    const socket = connect(standIn.mqtt?.ports[listener] ?? 0, '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
-    // a CONNECT packet's first byte: the broker closes the connection
-    socket.write(Buffer.from([0x10, 0x00]));
+    // a whole plain CONNECT packet: the broker closes the connection
+    socket.write(Buffer.from([0x10, 0x0c, 0, 4, 0x4d, 0x51, 0x54, 0x54, 4, 2, 0, 60, 0, 0]));
     await new Promise((r) => socket.once('close', r));
     expect(socket.destroyed).toBe(true);
   });

@@ -14,7 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
-import { type IotTriplet, StandInMqttBroker } from './mqtt_broker';
+import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
@@ -61,7 +61,7 @@ export interface StandInOptions {
   host?: string;
   secret?: string;
   /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
-  mqtt?: boolean | { port?: number; allowPlain?: boolean };
+  mqtt?: boolean | { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean };
 }
 
 /** Type ids whose vehicles the common configuration sends to the own broker (the second demo vehicle's). */
@@ -224,10 +224,13 @@ export class StandIn {
   }
 
   /** Starts the MQTT broker beside the HTTP server; the common configuration then names it. */
-  async startMqtt(options: { port?: number; allowPlain?: boolean } = {}): Promise<StandInMqttBroker> {
+  async startMqtt(
+    options: { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean } = {},
+  ): Promise<StandInMqttBroker> {
     this.mqtt ??= await new StandInMqttBroker({
       triplets: [...this.triplets.values()],
       port: options.port,
+      ports: options.ports,
       allowPlain: options.allowPlain,
     }).listen();
     return this.mqtt;
@@ -240,7 +243,7 @@ export class StandIn {
       mqttAddressHost: broker ? broker.host : '',
       mqttAddressPort: broker?.port ?? 8883,
       mqttItAddressHost: broker ? broker.host : '',
-      mqttItAddressPort: broker?.port ?? 8883,
+      mqttItAddressPort: broker?.ports.own ?? 8883,
       mqttItTypeIds: demoOwnBrokerTypeIds,
     };
   }

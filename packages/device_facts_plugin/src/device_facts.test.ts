@@ -54,9 +54,10 @@ describe('DeviceFacts', () => {
 describe('HuaweiDeviceInfoDemo', () => {
   it.each([
     [{ value: true }, true],
-    [{ value: 'true' }, false],
-    [{ value: 1 }, false],
-    [{}, false],
+    [{ value: false }, false],
+    [{ value: 'true' }, null],
+    [{ value: 1 }, null],
+    [{}, null],
   ])('isHarmonyOS answer %o counts as %s', async (answer, expected) => {
     deviceFactsStandIn.recorder.answerNext('isHarmonyOS', answer);
     expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBe(expected);

@@ -58,11 +58,11 @@ export const DeviceFacts = {
 
 /** HarmonyOS detection through the device-information channel. */
 export const HuaweiDeviceInfoDemo = {
-  /** True only when the channel answers exactly true. */
-  async isHarmonyOS(): Promise<boolean> {
+  /** The channel's boolean; null when it answers none (it cannot tell). */
+  async isHarmonyOS(): Promise<boolean | null> {
     if (DeviceFacts.isIOS()) return false;
     const reply = await HuaweiDeviceInfoChannel.isHarmonyOS();
-    return reply?.value === true;
+    return typeof reply?.value === 'boolean' ? reply.value : null;
   },
 
   /** The HarmonyOS version text, or null. */

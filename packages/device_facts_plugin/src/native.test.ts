@@ -42,8 +42,9 @@ describe('device facts on a phone', () => {
     expect(await DeviceFacts.makerAndModel()).toBe('OPPO_X');
   });
 
-  it('counts HarmonyOS phones as Android, which the plug-in cannot tell apart', async () => {
-    expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBe(false);
+  it('answers null for HarmonyOS, which the plug-in cannot tell apart, not false', async () => {
+    device.getInfo.mockResolvedValue({ platform: 'android', manufacturer: 'HUAWEI', model: 'P60' });
+    expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBeNull();
     expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBeNull();
   });
 });

@@ -15,9 +15,10 @@ export const deviceFactsNative: DeviceFactsPlugin = {
       systemVersion: info.osVersion || null,
     };
   },
-  // The device plug-in does not tell HarmonyOS apart: such a phone runs the Android rules.
+  // The device plug-in does not tell HarmonyOS apart: it answers nothing (not "no"), and such a phone
+  // runs the Android rules.
   async isHarmonyOS() {
-    return { value: false };
+    return {};
   },
   async getHarmonyVersion() {
     return { version: null };

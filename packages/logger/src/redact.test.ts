@@ -52,6 +52,10 @@ describe('redactText', () => {
     ['token refresh message', 'Token refresh failed, code 3'],
     ['basic word', 'Basic information loaded'],
     ['Chinese text without a secret', '密码错误，请重新输入'],
+    [
+      'the IoT identity line with its product key',
+      'VehicleIotInfo{deviceId: d1, productKey: pk_demo, vinCode: V1}',
+    ],
   ])('leaves %s alone', (_name, input) => {
     expect(redactText(input)).toBe(input);
   });

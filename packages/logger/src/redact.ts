@@ -7,7 +7,8 @@ export const MASK = '***';
 // Names whose values are secrets: tokens, passwords, secrets, keys, credentials, one-time codes.
 const SECRET_NAME_SOURCE =
   '[A-Za-z0-9_-]{0,40}(?:token|passw(?:or)?d|pwd|secret|secert|credential|authorization|cookie|signature)[A-Za-z0-9_-]{0,40}' +
-  '|[A-Za-z0-9_-]{0,40}key(?:_?id)?|k[01]|sk|(?:sms|verify|verification|auth)_?code';
+  // a product key names a product, not a secret (the IoT identity's log line shows it)
+  '|(?!product_?key\\b)[A-Za-z0-9_-]{0,40}key(?:_?id)?|k[01]|sk|(?:sms|verify|verification|auth)_?code';
 
 // Lengths are bounded in text scanning so a long run of word characters cannot make the scan quadratic;
 // a single field name is checked without that bound.

@@ -36,9 +36,13 @@ export class PlatformSocketWeb extends WebPlugin implements PlatformSocketPlugin
       connect: Connect;
       isIP(host: string): number;
     };
-    const connect: Connect = options.tls
-      ? ((await import(/* @vite-ignore */ tlsModule)) as { connect: Connect }).connect
-      : net.connect;
+    const tls = options.tls
+      ? ((await import(/* @vite-ignore */ tlsModule)) as {
+          connect: Connect;
+          rootCertificates: readonly string[];
+        })
+      : null;
+    const connect: Connect = tls ? tls.connect : net.connect;
     const socket = connect({
       host: options.host,
       port: options.port,
@@ -46,7 +50,8 @@ export class PlatformSocketWeb extends WebPlugin implements PlatformSocketPlugin
       ...(options.tls
         ? { rejectUnauthorized: true, ...(net.isIP(options.host) ? {} : { servername: options.host }) }
         : {}),
-      ...(options.tls && options.ca ? { ca: options.ca } : {}),
+      // an extra certificate adds to the default trust store, as the phones' sockets do
+      ...(tls && options.ca ? { ca: [...tls.rootCertificates, options.ca] } : {}),
     });
     await new Promise<void>((resolve, reject) => {
       const ready = options.tls ? 'secureConnect' : 'connect';

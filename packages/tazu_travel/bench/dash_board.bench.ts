@@ -7,8 +7,8 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 
-// The landscape dashboard on the simulated vehicle: 10 instrument reports a second for 5 s with the CPU
-// slowed down 4 times; how many frames the page draws and whether every report reached the screen.
+// The dashboard on the simulated vehicle, landscape and upright: 10 instrument reports a second for 5 s
+// with the CPU slowed down 4 times; how many frames the page draws and whether every report reached the screen.
 const appRoot = resolve(import.meta.dirname, '..');
 const goals = { fps: 55, dropped: 0 };
 const results: string[] = [];
@@ -47,13 +47,19 @@ afterAll(async () => {
   failOnMissedGoals();
 });
 
-async function run(): Promise<void> {
+async function run(orientation: 'landscape' | 'portrait'): Promise<void> {
   const address = server?.resolvedUrls?.local[0];
   if (!browser || !address) throw new Error('no app to drive');
-  const page = await browser.newPage({ viewport: { width: 844, height: 390 } });
+  const viewport = orientation === 'landscape' ? { width: 844, height: 390 } : { width: 390, height: 844 };
+  const page = await browser.newPage({ viewport });
   await page.goto(new URL('developer.html#/dash_board_demo', address).href);
   await page.getByText('已连接').waitFor({ timeout: 30_000 });
   await page.getByTestId('card-mirror-board').click();
+  if (orientation === 'portrait') {
+    // the card opens the landscape page; its bar turns it upright
+    await page.getByTestId('dash-to-portrait').click();
+    await page.getByTestId('dash-portrait').waitFor({ timeout: 30_000 });
+  }
   await page.getByTestId('speed-value').waitFor({ timeout: 30_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -104,15 +110,21 @@ async function run(): Promise<void> {
   const fps = (r.frames * 1000) / r.ms;
   const dropped = r.sent - r.shown;
   results.push(
-    `${checkGoal('frames per second', fps, { atLeast: goals.fps }, 1)}, ${r.sent} reports sent, ${checkGoal('not shown', dropped, { atMost: goals.dropped }, 0)}`,
+    `${checkGoal(`${orientation} frames per second`, fps, { atLeast: goals.fps }, 1)}, ${r.sent} reports sent, ${checkGoal(`${orientation} not shown`, dropped, { atMost: goals.dropped }, 0)}`,
   );
 }
 
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
 describe('phone dashboard', () => {
-  bench('10 reports a second for 5 s, landscape', measured('dashboard', run), {
-    iterations: 1,
-    time: 0,
-    warmupIterations: 0,
-    warmupTime: 0,
-  });
+  bench(
+    '10 reports a second for 5 s, landscape',
+    measured('dashboard landscape', () => run('landscape')),
+    once,
+  );
+  bench(
+    '10 reports a second for 5 s, portrait',
+    measured('dashboard portrait', () => run('portrait')),
+    once,
+  );
 });

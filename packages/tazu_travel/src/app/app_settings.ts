@@ -37,8 +37,17 @@ export const AppSettings = {
   vipSignSuffix: read(import.meta.env.VITE_VIP_SIGN_SUFFIX),
   /** Where the member platform keeps its pictures (the point-task icon). */
   vipFileHost: read(import.meta.env.VITE_VIP_FILE_HOST, 'https://member-file.tazu-travel.com'),
-  /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
+  /**
+   * The own broker's MQTT over TLS; "off" only for a plain broker such as the local stand-in, which
+   * development builds use. The IoT platform's broker is always reached over TLS.
+   */
   mqttTls: read(import.meta.env.VITE_MQTT_TLS, import.meta.env.DEV ? 'off' : 'on') !== 'off',
+  /**
+   * Each broker's WebSocket listener as "host:port/path" (":port/path" keeps the broker's host; empty: the
+   * broker's host on the standard port, "/mqtt"); development builds name the local stand-in's listeners.
+   */
+  mqttWsIot: read(import.meta.env.VITE_MQTT_WS_IOT, import.meta.env.DEV ? ':8884/mqtt' : ''),
+  mqttWsOwn: read(import.meta.env.VITE_MQTT_WS_OWN, import.meta.env.DEV ? ':8083/mqtt' : ''),
   /** The app's filing number shown on the settings page. */
   filingNumber: read(import.meta.env.VITE_FILING_NUMBER, '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { VehicleInfo } from '../manager/vehicle_config/vehicle_info_record';
 import { VehicleSetting } from '../manager/vehicle_settings/core/vehicle_setting';
 import { DataWrapper } from '../service/http/data_wrapper';
-import { TboxInfoModel, VehicleLocationData } from '../service/zrv_http_v2/services/neighbour_records';
+import {
+  CustomerVehicleConfig,
+  TboxInfoModel,
+  VehicleCustomBleConfig,
+  VehicleLocationData,
+} from '../service/zrv_http_v2/services/neighbour_records';
 import {
   AiGuessModel,
   AiTokenModel,
@@ -77,6 +82,8 @@ const records: Record<string, Declared> = {
   VehicleInfo,
   VehicleSetting: VehicleSetting as Declared,
   TboxInfoModel,
+  VehicleCustomBleConfig,
+  CustomerVehicleConfig,
   VehicleLocationData,
   DataWrapper,
   PickedLocation,

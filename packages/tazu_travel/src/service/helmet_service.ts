@@ -1,5 +1,6 @@
 import { GlobalStore } from '../global_store/global_store';
 import type { HelmetRecord } from '../global_store/model_types';
+import { isJsonObject } from '../models/json_read';
 import { field, record } from '../models/record_kit';
 import { ZrvLog } from '../utility/log';
 import type { DisplayHelmet } from './helmet_vehicle_display';
@@ -47,7 +48,9 @@ export class HelmetService {
         body: { vinCode },
       })) as { fotaUpgradeList?: unknown } | null;
       const list = data?.fotaUpgradeList;
-      return Array.isArray(list) && list.length > 0 ? HelmetOTAModel.fromJson(list[0]) : null;
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      // a null or empty entry is no task
+      return isJsonObject(first) && Object.keys(first).length > 0 ? HelmetOTAModel.fromJson(first) : null;
     } catch (e) {
       ZrvLog.e(`checkFirmwareUpdate error=${String(e)}`);
       return null;

@@ -80,7 +80,7 @@ import { VehicleMqttCustomReport } from './ble_report/ble_vehicle_report/vehicle
 import { VehicleMqttEcuCustomReport } from './ble_report/ecu_report/report';
 import { TazuNetwork } from './http';
 import { HuaweiMqttManager } from './mqtt/business/huawei_mqtt_manager';
-import { MqttTransportSetting } from './mqtt/core/mqtt_transport';
+import { MqttTransportSetting, parseWebSocketAddress } from './mqtt/core/mqtt_transport';
 import { nfcLaunchActive } from './nfc_launch_flag';
 import { VehicleDsrManager } from './vehicle_dsr_manager';
 import { VehicleEcuInfoManager, VehicleVersionManager } from './vehicle_ecu_info_manager';
@@ -289,7 +289,15 @@ export function vehicleMqttManager(): HuaweiMqttManager {
 
 /** Starts the live vehicle state and cloud messaging; the main page calls it once when it starts. */
 export function startLiveVehicleState(): void {
-  MqttTransportSetting.set({ ...MqttTransportSetting.get(), tls: AppSettings.mqttTls });
+  MqttTransportSetting.set('huawei', {
+    ...MqttTransportSetting.get('huawei'),
+    ws: parseWebSocketAddress(AppSettings.mqttWsIot),
+  });
+  MqttTransportSetting.set('tazu', {
+    ...MqttTransportSetting.get('tazu'),
+    tls: AppSettings.mqttTls,
+    ws: parseWebSocketAddress(AppSettings.mqttWsOwn),
+  });
   HuaweiMqttManager.instance.config();
   const upload = VehicleMqttCustomReport.getInstance();
   upload.queryIntervalOf = async (vehicle) =>

@@ -16,17 +16,38 @@ describe('heartbeat bodies', () => {
     expect(heartRole(owner)).toBe(role);
   });
 
-  it('the nickname goes out as UTF-8, at most 40 bytes, cut at a character boundary, padded to 41', () => {
-    const short = nicknameHeartBody(2, 'Tom');
-    expect(short).toHaveLength(41);
-    expect(short.slice(0, 4)).toEqual([2, 84, 111, 109]);
-    expect(short.slice(4).every((b) => b === 0)).toBe(true);
-    // 14 Chinese characters are 42 bytes: 13 fit (39 bytes), and the last byte stays 0
-    const long = nicknameHeartBody(0, '宙娜电动车车主一二三四五六七');
-    expect(long).toHaveLength(41);
-    expect(new TextDecoder().decode(new Uint8Array(long.slice(1, 40)))).toBe('宙娜电动车车主一二三四五六');
-    expect(long[40]).toBe(0);
-    expect(nicknameHeartBody(0, 'x'.repeat(50)).slice(1)).toEqual(Array(40).fill(120));
+  const unitsOf = (body: number[]) =>
+    Array.from(
+      { length: (body.length - 1) / 2 },
+      (_, i) => (body[1 + 2 * i] ?? 0) | ((body[2 + 2 * i] ?? 0) << 8),
+    );
+  const text = (units: number[]) => String.fromCharCode(...units.filter((u) => u !== 0));
+
+  it.each([
+    ['a short Latin name', 'Tom', 'Tom'],
+    [
+      'a Chinese name of 14 characters, kept whole',
+      '宙娜电动车车主一二三四五六七',
+      '宙娜电动车车主一二三四五六七',
+    ],
+    ['a Chinese name of 45 characters, cut to 40', '宙'.repeat(45), '宙'.repeat(40)],
+    ['a Latin name of 50 characters, cut to 40', 'x'.repeat(50), 'x'.repeat(40)],
+  ])('%s: the role byte, then 40 UTF-16 code units, low byte first', (_n, name, kept) => {
+    const body = nicknameHeartBody(2, name);
+    expect(body).toHaveLength(81);
+    expect(body[0]).toBe(2);
+    expect(text(unitsOf(body))).toBe(kept);
+  });
+
+  it('a short name is followed by zeros; an ASCII unit has a zero high byte', () => {
+    expect(nicknameHeartBody(0, 'Tom').slice(0, 8)).toEqual([0, 84, 0, 111, 0, 109, 0, 0]);
+    expect(
+      nicknameHeartBody(0, 'Tom')
+        .slice(7)
+        .every((b) => b === 0),
+    ).toBe(true);
+    // 宙 is U+5B99
+    expect(nicknameHeartBody(0, '宙').slice(1, 3)).toEqual([0x99, 0x5b]);
   });
 });
 

@@ -29,22 +29,21 @@ export function heartRole(owner: number | null | undefined): number {
   }
 }
 
-export const NICKNAME_BYTES = 40;
+/** The nickname's length in UTF-16 code units. */
+export const NICKNAME_UNITS = 40;
 
 /**
- * The nickname heartbeat body: the role byte, then the name as UTF-8 cut to at most 40 bytes at a
- * character boundary, padded with zeros to 41 bytes.
+ * The nickname heartbeat body: the role byte, then the name's first 40 UTF-16 code units, zeros after a
+ * shorter name. Each unit travels as two bytes, low byte first (the frames carry bytes), so a Chinese
+ * name keeps its 40 characters: 81 bytes in all.
  */
 export function nicknameHeartBody(role: number, name: string): number[] {
-  const out: number[] = [];
-  const encoder = new TextEncoder();
-  for (const ch of name) {
-    const bytes = encoder.encode(ch);
-    if (out.length + bytes.length > NICKNAME_BYTES) break;
-    out.push(...bytes);
+  const out: number[] = [role & 0xff];
+  for (let i = 0; i < NICKNAME_UNITS; i++) {
+    const unit = i < name.length ? name.charCodeAt(i) : 0;
+    out.push(unit & 0xff, unit >> 8);
   }
-  while (out.length < NICKNAME_BYTES) out.push(0);
-  return [role & 0xff, ...out];
+  return out;
 }
 
 /** What the heartbeat needs of the current vehicle's link. */

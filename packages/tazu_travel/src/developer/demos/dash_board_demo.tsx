@@ -14,6 +14,7 @@ import { selectEndAppDeps } from '../../views/vehicle/amap_navi/select_end/selec
 import { selectEndRouteDeps } from '../../views/vehicle/amap_navi/select_end/select_target_page';
 import { dashBoardRouteDeps } from '../../views/vehicle/dash_board/pod/view/dash_board_route_page';
 import { podAppDeps } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
+import { WeatherModel } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
 import { openMirrorBoard } from '../../views/vehicle/dash_board/tools/open_mirror_board';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -44,7 +45,7 @@ function setUp(): Demo {
     ...podAppDeps,
     locate: async () => HANGZHOU,
     lastKnownPosition: () => HANGZHOU,
-    weather: async () => ({ temperature: 18, weather: '晴', city: '杭州', road: '' }),
+    weather: async () => new WeatherModel({ temperature: 18, weather: '晴', city: '杭州', road: '' }),
     supportSoc$: () => of(true),
     privacyAgreed$: () => of(true),
     blePermission: async () => true,

@@ -40,18 +40,26 @@ async function prepare(api: string): Promise<string> {
   const vin = vehicle.vinCode ?? '';
   if ((await OtaLoggerStore.queryAllOtaLoggers(vin)).length === 0) {
     await OtaLoggerStore.saveOtaLogger(
-      new OtaLoggerTabModel(vin, 'BCM', 24576, '1.0.0', '1.0.1', '优化蓝牙连接稳定性', '2026.11.02'),
+      new OtaLoggerTabModel({
+        vinCode: vin,
+        type: 'BCM',
+        size: 24576,
+        preVersion: '1.0.0',
+        targetVersion: '1.0.1',
+        desc: '优化蓝牙连接稳定性',
+        createdTime: '2026.11.02',
+      }),
     );
     await OtaLoggerStore.saveOtaLogger(
-      new OtaLoggerTabModel(
-        vin,
-        'BMS',
-        8192,
-        '2.0.0',
-        '2.0.1',
-        '电池电量显示更准确\n修复已知问题',
-        '2026.12.20',
-      ),
+      new OtaLoggerTabModel({
+        vinCode: vin,
+        type: 'BMS',
+        size: 8192,
+        preVersion: '2.0.0',
+        targetVersion: '2.0.1',
+        desc: '电池电量显示更准确\n修复已知问题',
+        createdTime: '2026.12.20',
+      }),
     );
   }
   // the stand-in helmet is connected and sends what it gets by itself

@@ -21,8 +21,15 @@ function MqttDemo() {
 
   useEffect(() => {
     if (!api) return;
-    // the local stand-in's broker speaks plain WebSocket beside TLS; every other broker gets TLS
-    MqttTransportSetting.set({ kind: 'websocket', tls: !loopback(api), wsPath: '/mqtt' });
+    // each broker's WebSocket listener on its own port (?iotWs= and ?ownWs=); the IoT platform's is always
+    // secure, the local stand-in's own broker is plain
+    const query = new URLSearchParams(window.location.search);
+    const wsPort = (name: string) => {
+      const port = Number(query.get(name));
+      return Number.isInteger(port) && port > 0 && port < 65536 ? { port } : undefined;
+    };
+    MqttTransportSetting.set('huawei', { kind: 'websocket', tls: true, ws: wsPort('iotWs') });
+    MqttTransportSetting.set('tazu', { kind: 'websocket', tls: !loopback(api), ws: wsPort('ownWs') });
     void startSession(api).then(
       () => setReady(true),
       (e: unknown) => setError(`启动失败: ${String(e)}`),

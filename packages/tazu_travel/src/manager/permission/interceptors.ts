@@ -102,8 +102,9 @@ export class BluetoothScanInterceptor extends RuntimePermissionInterceptor {
   protected readonly permission = Permission.bluetoothScan;
   protected readonly name = PermissionName.bluetoothPermission;
 
-  static _isHarmonyOS(): Promise<boolean> {
-    return HuaweiDeviceInfoDemo.isHarmonyOS();
+  /** Unknown (the phone cannot tell) counts as not HarmonyOS: such a phone runs the Android rules. */
+  static async _isHarmonyOS(): Promise<boolean> {
+    return (await HuaweiDeviceInfoDemo.isHarmonyOS()) === true;
   }
 
   protected override logStatus(status: PermissionStatus): void {

@@ -302,6 +302,17 @@ describe('task look-up and download', () => {
   });
 
   it.each([
+    ['a null entry', [null]],
+    ['an empty entry', [{}]],
+    ['an empty list', []],
+  ])('a task list with %s gives no task and keeps nothing', async (_n, list) => {
+    const t = await ready();
+    t.host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', { fotaUpgradeList: list });
+    expect(await settle(t.ota.getOtaTaskWithVinCode(OTA_TEST_VIN, { ignoreCache: true }))).toBeNull();
+    expect(t.ota.taskCache.has(OTA_TEST_VIN)).toBe(false);
+  });
+
+  it.each([
     ['a wrong MD5', (img: Uint8Array) => Uint8Array.from(img).fill(1, 0, 1)],
     ['a short file', (img: Uint8Array) => img.subarray(0, 900)],
   ])(

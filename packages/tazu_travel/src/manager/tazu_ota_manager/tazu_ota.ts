@@ -7,6 +7,7 @@ import {
 } from '@tazu/tazu_blue';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
+import { isJsonObject } from '../../models/json_read';
 import { OtaLoggerTabModel } from '../../utility/db';
 import { ZrvLog } from '../../utility/log';
 import { HighOTAManager, OtaModelAddress } from './high_ota_manager';
@@ -108,7 +109,10 @@ export class TazuOTA {
         return null;
       }
       if (!Array.isArray(list) || list.length === 0) throw new Error('empty list');
-      const task = TazuOTAAccessoryModel.fromJson(list[0]);
+      const first: unknown = list[0];
+      // a null or empty entry is no task (it would read as a blank silent update)
+      if (!isJsonObject(first) || Object.keys(first).length === 0) throw new Error('empty task');
+      const task = TazuOTAAccessoryModel.fromJson(first);
       if (!task) throw new Error('unreadable task');
       return task;
     } catch {
@@ -314,15 +318,15 @@ export class TazuOTA {
     const now = new Date();
     await this.host
       .saveHistory(
-        new OtaLoggerTabModel(
-          this.host.currentVehicle()?.vinCode ?? '',
-          task.firmwareType,
-          task.len,
-          task.curVersion,
-          task.toVersion,
-          task.content,
-          `${now.getFullYear()}.${now.getMonth() + 1}.${now.getDate()}`,
-        ),
+        new OtaLoggerTabModel({
+          vinCode: this.host.currentVehicle()?.vinCode ?? '',
+          type: task.firmwareType,
+          size: task.len,
+          preVersion: task.curVersion,
+          targetVersion: task.toVersion,
+          desc: task.content,
+          createdTime: `${now.getFullYear()}.${now.getMonth() + 1}.${now.getDate()}`,
+        }),
       )
       .catch(() => undefined);
   }

@@ -454,9 +454,7 @@ export class VehicleConfigManager {
                 ? this._queryCustomVehicleConfig(null, vin)
                 : of(null);
           return fetched.pipe(
-            map(
-              (c) => vehicleConfigByString(c ? String(c.raw.bluetoothConfigJson ?? '') : null) ?? new Map(),
-            ),
+            map((c) => vehicleConfigByString(c ? c.bluetoothConfigJson : null) ?? new Map()),
             distinctUntilChanged(sameConfigMap),
             map((m) => [vin, m] as const),
           );
@@ -484,7 +482,7 @@ export class VehicleConfigManager {
     if ((appConfig.vehBlueConfigVehTypes ?? []).includes(typeId)) return of([1, vin, typeId] as const);
     if (source === 1) {
       return this._queryHasCustomerConfig(typeId, vin).pipe(
-        map((c) => toInt(c?.raw.hasCustomBlueConfig)),
+        map((c) => c?.hasCustomBlueConfig ?? null),
         filter((mode): mode is number => mode !== null),
         distinctUntilChanged(),
         map((mode) => [mode, vin, typeId] as const),

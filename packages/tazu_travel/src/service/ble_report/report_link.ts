@@ -48,6 +48,8 @@ export interface ReportMqttWrapper {
   } | null;
   publishMessage(message: string, topic: string): Promise<number | null>;
   subscribe(topic: string, callback: (m: HuaweiMqttReceiveMessage) => void): Promise<void>;
+  /** Keeps the vehicle's link up after it stops being current, until the release is called. */
+  hold(): () => void;
 }
 
 export interface ReportDeps {

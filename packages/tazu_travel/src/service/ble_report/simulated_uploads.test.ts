@@ -25,6 +25,9 @@ class Wrapper implements ReportMqttWrapper {
     this.published.push({ topic, body: JSON.parse(text) });
     return this.published.length;
   }
+  hold() {
+    return () => {};
+  }
   async subscribe(topic: string, cb: (m: HuaweiMqttReceiveMessage) => void) {
     this.callbacks.set(topic, cb);
   }

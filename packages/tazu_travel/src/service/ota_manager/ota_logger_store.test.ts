@@ -13,7 +13,15 @@ afterEach(async () => {
 });
 
 const row = (vin: string, type: string, target: string) =>
-  new OtaLoggerTabModel(vin, type, 24576, '1.0.1', target, '修复已知问题', '2026.12.27');
+  new OtaLoggerTabModel({
+    vinCode: vin,
+    type,
+    size: 24576,
+    preVersion: '1.0.1',
+    targetVersion: target,
+    desc: '修复已知问题',
+    createdTime: '2026.12.27',
+  });
 
 describe('firmware update history', () => {
   it('gives the newest central-control row of the VIN', async () => {

@@ -181,19 +181,19 @@ describe('the IoT connection over the stand-in broker', () => {
 
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0, mqtt: true });
-    MqttTransportSetting.set({ kind: 'tcp', tls: true, ca: standIn.mqtt?.cert });
+    MqttTransportSetting.set('tazu', { kind: 'tcp', tls: true, ca: standIn.mqtt?.cert });
     aliMqttBroker.hosts = async () => ({
       mqttAddressHost: '127.0.0.1',
       mqttAddressPort: standIn.mqtt?.port ?? 0,
       mqttItAddressHost: '127.0.0.1',
-      mqttItAddressPort: standIn.mqtt?.port ?? 0,
+      mqttItAddressPort: standIn.mqtt?.ports.own ?? 0,
       mqttItTypeIds: [],
     });
     FirmwareUrlPolicy.allowLoopbackHttp(true);
   });
   afterAll(async () => {
     FirmwareUrlPolicy.allowLoopbackHttp(false);
-    MqttTransportSetting.set(null);
+    MqttTransportSetting.reset();
     await manager?.disconnectFromServer();
     await standIn.close();
   });

@@ -38,7 +38,15 @@ async function rawQuery(name: string, sql: string): Promise<unknown[][]> {
 
 const gps = (json: Record<string, unknown>) => TableRecord.vehicleGps(json);
 const ota = (vin: string, target: string, type = 'BCM') =>
-  new OtaLoggerTabModel(vin, type, 1024, '1.0', target, '说明', '2024-05-06 09:41');
+  new OtaLoggerTabModel({
+    vinCode: vin,
+    type,
+    size: 1024,
+    preVersion: '1.0',
+    targetVersion: target,
+    desc: '说明',
+    createdTime: '2024-05-06 09:41',
+  });
 
 let db: BaseDataBase;
 

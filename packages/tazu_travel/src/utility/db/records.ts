@@ -1,3 +1,4 @@
+import { field, record, recordReader } from '../../models/record_kit';
 import {
   autoUnLockTable,
   otaLoggerTable,
@@ -46,65 +47,38 @@ export abstract class TableBackedRecord<T> implements DBWriteFieldInterface<T> {
   abstract fromJson(json: RowMap | null | undefined): T;
 }
 
-function optionalString(json: RowMap, key: string): string | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
-  return v;
-}
-
-function optionalInt(json: RowMap, key: string): number | null {
-  const v = json[key];
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} must be an integer`);
-  return v;
-}
-
 function requiredString(json: RowMap, key: string): string {
   const v = json[key];
   if (typeof v !== 'string') throw new TypeError(`${key} must be a string`);
   return v;
 }
 
-/** One firmware-update log entry. */
-export class OtaLoggerTabModel extends TableBackedRecord<OtaLoggerTabModel> {
-  protected readonly schema = otaLoggerTable;
+/** One firmware-update log entry; a value of a wrong type fails the row. */
+export class OtaLoggerTabModel
+  extends record({
+    vinCode: field.text().or(''),
+    type: field.text(),
+    size: field.int(),
+    preVersion: field.text(),
+    targetVersion: field.text(),
+    desc: field.text(),
+    createdTime: field.text(),
+  })
+  implements DBWriteFieldInterface<OtaLoggerTabModel>
+{
+  readonly tabName = otaLoggerTable.name;
+  readonly feildsInTab = otaLoggerTable.fields;
 
-  constructor(
-    public vinCode = '',
-    public type: string | null = null,
-    public size: number | null = null,
-    public preVersion: string | null = null,
-    public targetVersion: string | null = null,
-    public desc: string | null = null,
-    public createdTime: string | null = null,
-  ) {
-    super();
+  getCreateTabSql(): string {
+    return otaLoggerTable.createSql;
   }
 
-  toJson(): RowMap {
-    return {
-      vinCode: this.vinCode,
-      type: this.type,
-      size: this.size,
-      preVersion: this.preVersion,
-      targetVersion: this.targetVersion,
-      desc: this.desc,
-      createdTime: this.createdTime,
-    };
+  getAleterTabSqls(): readonly (string | null)[] {
+    return otaLoggerTable.alterSqls;
   }
 
   fromJson(json: RowMap | null | undefined): OtaLoggerTabModel {
-    const j = json ?? {};
-    return new OtaLoggerTabModel(
-      optionalString(j, 'vinCode') ?? '',
-      optionalString(j, 'type'),
-      optionalInt(j, 'size'),
-      optionalString(j, 'preVersion'),
-      optionalString(j, 'targetVersion'),
-      optionalString(j, 'desc'),
-      optionalString(j, 'createdTime'),
-    );
+    return recordReader(OtaLoggerTabModel)(json ?? {}) as OtaLoggerTabModel;
   }
 }
 

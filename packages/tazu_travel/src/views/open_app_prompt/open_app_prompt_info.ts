@@ -1,54 +1,44 @@
-import { type JsonMap, textOrNull } from '../../models/json_read';
+import { isJsonObject, type JsonMap, textOrNull } from '../../models/json_read';
+import { field, record, recordReader } from '../../models/record_kit';
 
 export const shareNoticeType = 'PROMPT_TYPE_SHARE';
 
+const loose = field.any().readWith(textOrNull);
+
 /** One vehicle line of a notice; every value read tolerantly as text. */
-export class VehicleShares {
-  reasonForFailure: string | null = null;
-  vehType: string | null = null;
-  vinCode: string | null = null;
-  unbindingMethod: string | null = null;
-  unbindDate: string | null = null;
-  applicant: string | null = null;
-
-  static fromJson(json: JsonMap): VehicleShares {
-    const line = new VehicleShares();
-    for (const key of vehicleSharesKeys) line[key] = textOrNull(json[key]);
-    return line;
-  }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(vehicleSharesKeys.map((k) => [k, this[k]]));
+export class VehicleShares extends record({
+  reasonForFailure: loose,
+  vehType: loose,
+  vinCode: loose,
+  unbindingMethod: loose,
+  unbindDate: loose,
+  applicant: loose,
+}) {
+  static override fromJson(json: unknown): VehicleShares {
+    return recordReader(VehicleShares)(json) as VehicleShares;
   }
 }
 
-const vehicleSharesKeys = [
-  'reasonForFailure',
-  'vehType',
-  'vinCode',
-  'unbindingMethod',
-  'unbindDate',
-  'applicant',
-] as const;
-
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** A notice to acknowledge once: ended grants (share notice) or unbindings that took place (unbind notice). */
-export class PromptVoInfo {
-  type: string | null = null;
-  message: string | null = null;
-  promptTitle: string | null = null;
-  lines: VehicleShares[] = [];
+export class PromptVoInfo extends record({
+  type: loose,
+  message: loose,
+  promptTitle: loose,
+  /** Lines that are no object are skipped. */
+  lines: field
+    .any()
+    .readWith((v) => (Array.isArray(v) ? v.filter(isJsonObject).map((l) => VehicleShares.fromJson(l)) : []))
+    .key('vehicleShares')
+    .or((): VehicleShares[] => []),
+}) {
+  declare lines: VehicleShares[];
 
   /** The lines come under "vehicleShares" in the share notice and under "prompts" in the unbind notice. */
-  static fromJson(json: JsonMap, linesKey: 'vehicleShares' | 'prompts'): PromptVoInfo {
-    const info = new PromptVoInfo();
-    info.type = textOrNull(json.type);
-    info.message = textOrNull(json.message);
-    info.promptTitle = textOrNull(json.promptTitle);
-    const lines = json[linesKey];
-    info.lines = Array.isArray(lines) ? lines.filter(isMap).map((l) => VehicleShares.fromJson(l)) : [];
-    return info;
+  static override fromJson(
+    json: JsonMap,
+    linesKey: 'vehicleShares' | 'prompts' = 'vehicleShares',
+  ): PromptVoInfo {
+    return recordReader(PromptVoInfo, { keys: { lines: linesKey } })(json) as PromptVoInfo;
   }
 
   get isShareLayout(): boolean {
@@ -56,21 +46,23 @@ export class PromptVoInfo {
   }
 }
 
-/** The reply of the notice request: either notice only when its object is present and not empty. */
-export class OpenAppPromptInfo {
-  constructor(
-    readonly vehicleSharePromptVoInfo: PromptVoInfo | null,
-    readonly unbindVehPromptVoInfo: PromptVoInfo | null,
-  ) {}
-
-  static fromJson(json: JsonMap): OpenAppPromptInfo {
-    const notice = (key: string, linesKey: 'vehicleShares' | 'prompts') => {
-      const v = json[key];
-      return isMap(v) && Object.keys(v).length > 0 ? PromptVoInfo.fromJson(v, linesKey) : null;
-    };
-    return new OpenAppPromptInfo(
-      notice('vehicleSharePromptVo', 'vehicleShares'),
-      notice('unbindVehPromptVo', 'prompts'),
+/** A notice only when its object is present and not empty. */
+const notice = (linesKey: 'vehicleShares' | 'prompts') =>
+  field
+    .any()
+    .readWith((v) =>
+      isJsonObject(v) && Object.keys(v).length > 0 ? PromptVoInfo.fromJson(v, linesKey) : null,
     );
+
+/** The reply of the notice request: either notice, each only when present and not empty. */
+export class OpenAppPromptInfo extends record({
+  vehicleSharePromptVoInfo: notice('vehicleShares').key('vehicleSharePromptVo'),
+  unbindVehPromptVoInfo: notice('prompts').key('unbindVehPromptVo'),
+}) {
+  declare vehicleSharePromptVoInfo: PromptVoInfo | null;
+  declare unbindVehPromptVoInfo: PromptVoInfo | null;
+
+  static override fromJson(json: unknown): OpenAppPromptInfo {
+    return recordReader(OpenAppPromptInfo)(json) as OpenAppPromptInfo;
   }
 }

@@ -40,6 +40,9 @@ class Wrapper implements ReportMqttWrapper {
     this.published.push({ at: Date.now() - NOW, topic, text });
     return 1;
   }
+  hold() {
+    return () => {};
+  }
   async subscribe(_t: string, _cb: (m: HuaweiMqttReceiveMessage) => void) {}
 }
 

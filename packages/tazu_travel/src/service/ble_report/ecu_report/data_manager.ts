@@ -184,6 +184,8 @@ export class TazuEcuDebugDataManager extends TazuEcuReportBaseManager {
 /** Holds one vehicle's Bluetooth online status and reports each change once. */
 export class TazuEcuStatusDataManager extends TazuEcuReportBaseManager {
   readonly status = new TazuBlueStreamWrapper<TazuEcuStatusCode | null>(null, true);
+  /** The report of the latest status change, settled once it went out or was given up. */
+  lastReport: Promise<void> = Promise.resolve();
   private readonly listener: Subscription;
 
   constructor(
@@ -193,7 +195,9 @@ export class TazuEcuStatusDataManager extends TazuEcuReportBaseManager {
     readonly reportCallback: ReportCallback<TazuEcuStatusMessage>,
   ) {
     super(vin, uuid, di, TazuEcuReportDataStyle.status);
-    this.listener = this.status.stream.subscribe((s) => void this.reportStatus(s));
+    this.listener = this.status.stream.subscribe((s) => {
+      this.lastReport = this.reportStatus(s);
+    });
   }
 
   async reportStatus(status: TazuEcuStatusCode | null | undefined): Promise<void> {

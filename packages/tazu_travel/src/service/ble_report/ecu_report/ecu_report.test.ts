@@ -7,6 +7,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../../models';
 import { HuaweiMqttReceiveMessage } from '../../mqtt/business/huawei_mqtt_receive_message';
+import { LinkHolds } from '../../mqtt/business/link_holds';
 import { configureReportDeps, type ReportMqttWrapper, type VehicleReportLink } from '../report_link';
 import { ECU_QUEUE_LIMIT, TazuEcuDebugDataManager, TazuEcuStatusDataManager } from './data_manager';
 import {
@@ -177,15 +178,33 @@ class FakeLink implements VehicleReportLink {
   };
 }
 
+/** A vehicle's wrapper whose link closes when another vehicle becomes current, as the MQTT manager does, unless held. */
 class FakeWrapper implements ReportMqttWrapper {
   client = { channel: 'huawei' as const, productKey: 'pk', serverClientId: 'dev' };
   readonly published: { topic: string; body: Record<string, unknown> }[] = [];
   readonly callbacks = new Map<string, (m: HuaweiMqttReceiveMessage) => void>();
   accept = true;
+  connected = true;
+  private closeOnRelease = false;
+  private readonly holds = new LinkHolds(() => {
+    if (this.closeOnRelease) this.connected = false;
+  });
   async publishMessage(message: string, topic: string) {
-    if (!this.accept) return null;
+    if (!this.accept || !this.connected) return null;
     this.published.push({ topic, body: JSON.parse(message) });
     return this.published.length;
+  }
+  /** The vehicle became current again. */
+  config() {
+    this.closeOnRelease = false;
+    this.connected = true;
+  }
+  disconnect() {
+    if (this.holds.held) this.closeOnRelease = true;
+    else this.connected = false;
+  }
+  hold() {
+    return this.holds.hold();
   }
   async subscribe(topic: string, cb: (m: HuaweiMqttReceiveMessage) => void) {
     this.callbacks.set(topic, cb);
@@ -210,6 +229,13 @@ function relay() {
     ['VINB', new FakeWrapper()],
   ]);
   const env = { logined: true };
+  // the MQTT manager's part: only the current vehicle's link stays
+  vin.subscribe((current) => {
+    for (const [v, w] of wrappers) {
+      if (v === current) w.config();
+      else w.disconnect();
+    }
+  });
   configureReportDeps({
     currentVin$: () => vin,
     currentVehicle: () => vehicles.get(vin.value ?? ''),
@@ -323,6 +349,9 @@ describe('ECU debug relay', () => {
       body: { vin: 'VINA', uuid: 'uuid-1', di: 'C0000000000A', statusCode: 0 },
     });
     expect(r.report.managers.has('VINA')).toBe(false);
+    // its link closed once the status went out; the current one's stays
+    expect(a.connected).toBe(false);
+    expect(b.connected).toBe(true);
   });
 
   it('connected → connecting reports nothing; connecting → disconnected reports unconnected once', async () => {

@@ -58,6 +58,8 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
 
   readonly managers = new Map<string, Map<TazuEcuReportDataStyle, Manager>>();
   private readonly creating = new Map<string, Promise<Manager | null>>();
+  /** Releases of the links held open for vehicles with managers, so their last uploads can go out. */
+  private readonly linkHolds = new Map<string, () => void>();
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState | null>(null, true);
   private holderListener: Subscription | null = null;
   private stateListener: Subscription | null = null;
@@ -72,6 +74,8 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
       s?.unsubscribe();
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    for (const release of this.linkHolds.values()) release();
+    this.linkHolds.clear();
   }
 
   private get _vehicleCode(): string | null {
@@ -92,6 +96,8 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
       return;
     }
     this.link = link;
+    for (const vin of this.managers.keys())
+      if (!this.linkHolds.has(vin)) this.linkHolds.set(vin, reportDeps.wrapperOf(vin).hold());
     this._subscribeBleStatus(link);
     try {
       await this._disConnectOtherManager();
@@ -107,6 +113,9 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
   }
 
   protected _stopMonitoring(): void {
+    // nothing goes out without a monitored vehicle: no link is held for it
+    for (const release of this.linkHolds.values()) release();
+    this.linkHolds.clear();
     this.monitored = null;
     this.link = undefined;
     this.connectState.value = null;
@@ -148,6 +157,7 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
         if (!byStyle) {
           byStyle = new Map();
           this.managers.set(vin, byStyle);
+          if (!this.linkHolds.has(vin)) this.linkHolds.set(vin, reportDeps.wrapperOf(vin).hold());
         }
         byStyle.set(style, manager);
         return manager;
@@ -205,9 +215,21 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
       });
       if (busy) continue;
       const status = byStyle.get(TazuEcuReportDataStyle.status);
-      if (status instanceof TazuEcuStatusDataManager) status.status.value = TazuEcuStatusCode.unconnected;
+      let sent: Promise<void> = Promise.resolve();
+      if (status instanceof TazuEcuStatusDataManager) {
+        status.status.value = TazuEcuStatusCode.unconnected;
+        sent = status.lastReport;
+      }
       this.managers.delete(vin);
+      // the vehicle's link closes once its status went out (or was given up)
+      void sent.finally(() => this._releaseLink(vin));
     }
+  }
+
+  private _releaseLink(vin: string): void {
+    if (this.managers.has(vin)) return;
+    this.linkHolds.get(vin)?.();
+    this.linkHolds.delete(vin);
   }
 
   // ------------------------------------------------------------ online status

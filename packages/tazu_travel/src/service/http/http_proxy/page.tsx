@@ -41,8 +41,17 @@ export function httpProxyReducer(s: HttpProxyState, a: PageAction): HttpProxySta
   return s;
 }
 
-/** Browsers take the system's proxy: the rule steers only the app's own HTTP stack (phones, Node). */
-export const proxyAvailable = () => Capacitor.isNativePlatform() || typeof window === 'undefined';
+/**
+ * The rule steers only the app's own HTTP stack under Node; browsers and the phones' web view send
+ * their requests through the system's proxy.
+ */
+export const proxyAvailable = () => !Capacitor.isNativePlatform() && typeof window === 'undefined';
+
+/** Why the rule does nothing here. */
+export const proxyUnavailableText = () =>
+  Capacitor.isNativePlatform()
+    ? '手机上使用系统代理，此处设置不生效'
+    : '浏览器中使用系统代理，此处设置不生效';
 
 export async function httpProxyEffect(
   a: PageAction,
@@ -59,6 +68,10 @@ export async function httpProxyEffect(
     case HttpProxyAction.onRefreshProxy: {
       const { host, port } = ctx.getState();
       if (!isValidProxyHost(host)) return false;
+      if (!proxyAvailable()) {
+        ZrvToast.show(proxyUnavailableText());
+        return false;
+      }
       await applyProxy(host, port);
       ZrvToast.show('代理成功！');
       navigatorKey.current?.pop(true);
@@ -113,7 +126,7 @@ function HttpProxyView({ state, dispatch }: { state: HttpProxyState; dispatch: (
             data-testid="proxy-unavailable"
             style={{ color: cssColor(StandardColor2409Mgr.getDescTextColor), fontSize: 13 }}
           >
-            浏览器中使用系统代理，此处设置不生效
+            {proxyUnavailableText()}
           </div>
         )}
         <label style={{ fontSize: 14 }}>

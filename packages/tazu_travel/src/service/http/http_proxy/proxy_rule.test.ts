@@ -1,8 +1,10 @@
 import '../../../utility/storage/test_support/web_env';
+import { Capacitor } from '@capacitor/core';
 import type { NetProxy } from '@tazu/network';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { HttpProxyAction, HttpProxyState, httpProxyEffect, httpProxyReducer } from './page';
 import {
   applyProxy,
@@ -64,6 +66,30 @@ describe('stored rule', () => {
 });
 
 describe('page', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('on a phone the rule is not applied and the page says so instead of reporting success', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const toasts: string[] = [];
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (text) => {
+      toasts.push(String(text));
+      return true;
+    });
+    await BaseSharePreference.setObj(httpProxyKey, 'DIRECT');
+    let state = Object.assign(new HttpProxyState(), { host: '192.168.1.8', port: '9000' });
+    const ctx = {
+      getState: () => state,
+      dispatch: (a: { type: string; payload?: unknown }) => {
+        state = httpProxyReducer(state, a);
+      },
+    };
+    expect(await httpProxyEffect({ type: HttpProxyAction.onRefreshProxy }, ctx)).toBe(false);
+    expect(toasts).toEqual(['手机上使用系统代理，此处设置不生效']);
+    expect(BaseSharePreference.getObj(httpProxyKey)).toBe('DIRECT');
+  });
+
   it('fills the fields from the stored rule, and refuses an invalid host without storing anything', async () => {
     await BaseSharePreference.setObj(httpProxyKey, 'PROXY 10.0.0.3:9000');
     let state = new HttpProxyState();

@@ -7,7 +7,9 @@ import { MqttPayload } from '../core/mqtt_payload';
 import { HuaweiIotInfoManager } from './huawei_iot_info_manager';
 import type { HuaweiMqttConfig } from './huawei_mqtt_config';
 import { HuaweiMqttReceiveMessage } from './huawei_mqtt_receive_message';
+import type { ReconnectOutcome } from './huawei_mqtt_reconnect';
 import { HuaweiMqttReconnect } from './huawei_mqtt_reconnect';
+import { LinkHolds } from './link_holds';
 import { mqttDeps } from './mqtt_deps';
 import type { VehicleIotInfo } from './vehicle_iot_info';
 
@@ -28,6 +30,13 @@ export class HuaweiMqttClientWrapper {
   private readonly topicListeners = new Map<string, Subscription>();
   private clientListener: Subscription | null = null;
   reconnect: HuaweiMqttReconnect | null = null;
+  /** Stood down while held: the link closes with the last release. */
+  private closeOnRelease = false;
+  private readonly holds = new LinkHolds(() => {
+    if (!this.closeOnRelease) return;
+    this.closeOnRelease = false;
+    this.client?.disconnect();
+  });
 
   constructor(
     readonly vinCode: string,
@@ -36,6 +45,7 @@ export class HuaweiMqttClientWrapper {
 
   /** The vehicle became current: build or keep the client and connect; reconnect on failure. */
   async config(): Promise<void> {
+    this.closeOnRelease = false;
     try {
       this.reconnect ??= this._createReconnect();
       const reconnect = this.reconnect;
@@ -79,11 +89,26 @@ export class HuaweiMqttClientWrapper {
     return id;
   }
 
-  /** Stands down: no further reconnection; topics and client stay for the next `config`. */
+  /**
+   * Stands down: no further reconnection; topics and client stay for the next `config`. While held,
+   * the link stays up until the last release.
+   */
   disconnect(): void {
     this.reconnect?.stop();
     this.reconnect = null;
+    if (this.holds.held) {
+      this.closeOnRelease = true;
+      return;
+    }
     this.client?.disconnect();
+  }
+
+  /**
+   * Keeps the link up for work of this vehicle that has to finish after it stops being current (its last
+   * frames and status go out under its own identity); the returned release lets a stood-down link close.
+   */
+  hold(): () => void {
+    return this.holds.hold();
   }
 
   get isConnected(): boolean {
@@ -127,7 +152,8 @@ export class HuaweiMqttClientWrapper {
   }
 
   private _createClient(config: HuaweiMqttConfig, identity: VehicleIotInfo): HuaweiDeviceClient {
-    const credentials = formCredentials(config, identity, this.vehicleTypeId(), mqttDeps.now());
+    const typeId = this.vehicleTypeId();
+    const credentials = formCredentials(config, identity, typeId, mqttDeps.now());
     tazuBlueLog(
       `huaweimqtt 创建client, host:${credentials.host}, port:${credentials.port}, deviceId:${identity.deviceId}`,
     );
@@ -138,7 +164,9 @@ export class HuaweiMqttClientWrapper {
       serverClientId: identity.deviceId,
       deviceSecret: identity.deviceSecert,
       productKey: identity.productKey,
-      transport: mqttDeps.transport(),
+      transport: mqttDeps.transport(credentials.channel),
+      // the IoT platform's stamp names the hour: every connect and reconnect signs afresh
+      credentials: () => formCredentials(config, identity, typeId, mqttDeps.now()),
       onError: (error) => {
         tazuBlueLog(`huaweimqtt 连接报错 error: ${String(error)}`);
         if (this.client === client) void this.reconnect?.start();
@@ -176,10 +204,15 @@ export class HuaweiMqttClientWrapper {
   }
 
   private async _singleConnect(): Promise<boolean> {
+    return (await this._attemptConnect()) === true;
+  }
+
+  private async _attemptConnect(): Promise<ReconnectOutcome> {
     const client = this.client;
     if (!client) return false;
     const status = await client.connect();
     if (status?.state === 'connected') return true;
+    if (client.refusedCode !== null) return 'refused';
     await wait(mqttDeps.settleMs);
     return client.isConnected;
   }
@@ -197,15 +230,19 @@ export class HuaweiMqttClientWrapper {
 
   private _createReconnect(): HuaweiMqttReconnect {
     return new HuaweiMqttReconnect(
-      async (index) => {
-        if (index === 0) {
-          // the first attempt picks up a changed identity
+      async (index, afterRefusal) => {
+        if (index === 0 || afterRefusal) {
+          // the first attempt, and any after refused credentials, picks up a changed identity
           void HuaweiIotInfoManager.instance.removeIotCache(this.vinCode);
-          return this.updateConfigAndConnect();
+          try {
+            await this._updateConfig();
+          } catch {
+            return false;
+          }
         }
-        return this._singleConnect();
+        return this._attemptConnect();
       },
-      (index) => mqttDeps.reconnectDelayMs(index),
+      (index, refusals) => mqttDeps.reconnectDelayMs(index, refusals),
     );
   }
 }

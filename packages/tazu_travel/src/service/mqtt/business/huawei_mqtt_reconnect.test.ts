@@ -25,6 +25,45 @@ describe('MQTT reconnection', () => {
     expect(loop.failedAttempts).toBe(0);
   });
 
+  it('refused credentials back off from a minute up to an hour, each next attempt told to refetch', async () => {
+    const attempts: { at: number; afterRefusal: boolean }[] = [];
+    const loop = new HuaweiMqttReconnect(async (_index, afterRefusal) => {
+      attempts.push({ at: Date.now(), afterRefusal });
+      return attempts.length === 9 ? true : 'refused';
+    }, defaultMqttDeps.reconnectDelayMs);
+    const done = loop.start();
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    await done;
+    const gaps = attempts.map((a, i) => a.at - (attempts[i - 1]?.at ?? 0));
+    expect(gaps).toEqual([5000, 60_000, 120_000, 240_000, 480_000, 960_000, 1_920_000, 3_600_000, 3_600_000]);
+    expect(attempts.map((a) => a.afterRefusal)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(loop.refusals).toBe(0);
+  });
+
+  it('a failure that is not a refusal goes back to the short waits', async () => {
+    const outcomes: ('refused' | boolean)[] = ['refused', 'refused', false, true];
+    const attempts: number[] = [];
+    const loop = new HuaweiMqttReconnect(async () => {
+      attempts.push(Date.now());
+      return outcomes[attempts.length - 1] ?? true;
+    }, defaultMqttDeps.reconnectDelayMs);
+    const done = loop.start();
+    await vi.advanceTimersByTimeAsync(3600_000);
+    await done;
+    const gaps = attempts.map((a, i) => a - (attempts[i - 1] ?? 0));
+    expect(gaps).toEqual([5000, 60_000, 120_000, 40_000]);
+  });
+
   it('one loop at a time; a stopped loop makes no further attempt', async () => {
     const attempt = vi.fn(async () => false);
     const loop = new HuaweiMqttReconnect(attempt, () => 5000);

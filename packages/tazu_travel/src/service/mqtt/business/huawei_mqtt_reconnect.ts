@@ -2,22 +2,29 @@ import { tazuBlueLog } from '@tazu/tazu_blue';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** An attempt's outcome: connected, failed, or refused by the broker for its credentials. */
+export type ReconnectOutcome = boolean | 'refused';
+
 /**
  * The reconnection loop of one wrapper: waits before each attempt (growing by the delay rule) and
  * keeps trying until an attempt succeeds or the wrapper stands down; it never gives up by itself.
+ * Refused credentials count apart, so the wait after them grows further (see the delay rule).
  */
 export class HuaweiMqttReconnect {
   failedAttempts = 0;
+  /** Refusals in a row; the attempt after one refetches the identity. */
+  refusals = 0;
   running = false;
   private stopped = false;
 
   constructor(
-    private readonly attempt: (index: number) => Promise<boolean>,
-    private readonly delayMs: (index: number) => number,
+    private readonly attempt: (index: number, afterRefusal: boolean) => Promise<ReconnectOutcome>,
+    private readonly delayMs: (index: number, refusals: number) => number,
   ) {}
 
   reset(): void {
     this.failedAttempts = 0;
+    this.refusals = 0;
     this.running = false;
   }
 
@@ -35,20 +42,24 @@ export class HuaweiMqttReconnect {
     tazuBlueLog('huaweimqtt 重连启动');
     this.running = true;
     while (!this.stopped) {
-      await wait(this.delayMs(this.failedAttempts));
+      await wait(this.delayMs(this.failedAttempts, this.refusals));
       if (this.stopped) break;
       tazuBlueLog(`huaweimqtt 重连第${this.failedAttempts + 1}次`);
-      let ok = false;
+      let outcome: ReconnectOutcome = false;
       try {
-        ok = await this.attempt(this.failedAttempts);
+        outcome = await this.attempt(this.failedAttempts, this.refusals > 0);
       } catch {
-        ok = false;
+        outcome = false;
       }
-      if (ok) {
+      if (outcome === true) {
         tazuBlueLog('huaweimqtt 重连成功');
         this.reset();
         return;
       }
+      if (outcome === 'refused') {
+        this.refusals++;
+        tazuBlueLog(`huaweimqtt 连接被拒绝(第${this.refusals}次), 延长重连间隔`);
+      } else this.refusals = 0;
       this.failedAttempts++;
     }
     this.running = false;

@@ -4,6 +4,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
 import { isJsonObject } from '../../../models/json_read';
 import { ViewModelMgr } from '../../view_model_mgr';
+import type { MqttChannel } from '../core/mqtt_credentials';
 import { type MqttTransport, MqttTransportSetting } from '../core/mqtt_transport';
 import { HuaweiMqttConfig } from './huawei_mqtt_config';
 import { VehicleIotInfo } from './vehicle_iot_info';
@@ -21,10 +22,13 @@ export interface MqttDeps {
   vehicleList(): readonly VehicleBean[] | null | undefined;
   currentVehicle(): VehicleBean | null | undefined;
   currentVin$(): Observable<string | null>;
-  transport(): MqttTransport;
+  transport(channel: MqttChannel): MqttTransport;
   now(): number;
-  /** Waits of the reconnection: the first after 5 s, doubling up to a minute; never given up. */
-  reconnectDelayMs(attempt: number): number;
+  /**
+   * Waits of the reconnection: the first after 5 s, doubling up to a minute; never given up. After
+   * refused credentials the wait starts at a minute and doubles up to an hour.
+   */
+  reconnectDelayMs(attempt: number, refusals?: number): number;
   /** Wait after a connect that did not report connected, before the state is read. */
   settleMs: number;
 }
@@ -43,9 +47,10 @@ export const defaultMqttDeps: MqttDeps = {
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   currentVin$: () => ViewModelMgr.getInstance().currentVin$(),
-  transport: () => MqttTransportSetting.get(),
+  transport: (channel) => MqttTransportSetting.get(channel),
   now: () => Date.now(),
-  reconnectDelayMs: (attempt) => Math.min(5000 * 2 ** attempt, 60000),
+  reconnectDelayMs: (attempt, refusals = 0) =>
+    refusals > 0 ? Math.min(60000 * 2 ** (refusals - 1), 3_600_000) : Math.min(5000 * 2 ** attempt, 60000),
   settleMs: 500,
 };
 

@@ -198,6 +198,42 @@ describe('MQTT wrappers on the stand-in broker', () => {
     expect(standIn.mqtt?.uplinks.at(-1)?.payload).toBe('{"状态":"在线"}');
   });
 
+  it('a link that drops hours later comes back: the IoT platform form is signed afresh for the reconnect', async () => {
+    const broker = standIn.mqtt;
+    if (!broker) throw new Error('no broker');
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const client = wrapperOf(VIN_A).client;
+    const later = () => Date.now() + 3 * 3600_000;
+    broker.now = later;
+    configureMqttDeps({ now: later });
+    try {
+      await broker.restart();
+      await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(true), { timeout: 5000 });
+      // the same client, with a client id of the later hour
+      expect(wrapperOf(VIN_A).client).toBe(client);
+      const accepted = broker.connects.filter((c) => c.accepted && c.form === 'iotda');
+      expect(accepted.at(-1)?.clientId).not.toBe(accepted.at(0)?.clientId);
+    } finally {
+      broker.now = Date.now;
+    }
+  });
+
+  it("a held vehicle's link stays up after a switch, carries its last message, and closes with the release", async () => {
+    HuaweiMqttManager.instance.config();
+    await makeCurrent(VIN_A);
+    const release = wrapperOf(VIN_A).hold();
+    await makeCurrent(VIN_B);
+    expect(wrapperOf(VIN_A).isConnected).toBe(true);
+    expect(wrapperOf(VIN_A).reconnect).toBeNull();
+    const id = await wrapperOf(VIN_A).publishMessage('{"statusCode":0}', `veh_app_ble_online_topic/${VIN_A}`);
+    expect(id).toEqual(expect.any(Number));
+    expect(standIn.mqtt?.uplinks.at(-1)).toMatchObject({ vinCode: VIN_A, deviceId: deviceOf(VIN_A) });
+    release();
+    await vi.waitFor(() => expect(wrapperOf(VIN_A).isConnected).toBe(false));
+    expect(wrapperOf(VIN_B).isConnected).toBe(true);
+  });
+
   it('a stood-down wrapper is not reconnected after a broker restart', async () => {
     HuaweiMqttManager.instance.config();
     await makeCurrent(VIN_A);

@@ -2,7 +2,7 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { lazyImport } from '../../../utility/lazy_import';
 import type { MqttChannel } from './mqtt_credentials';
-import { type MqttTransport, MqttTransportSetting } from './mqtt_transport';
+import { enforceChannelTls, type MqttTransport, MqttTransportSetting } from './mqtt_transport';
 
 /** One received publish: its topic and payload bytes. */
 export interface ReceivedMqttMessage {
@@ -33,6 +33,11 @@ export interface HuaweiDeviceClientOptions {
   onDisconnected: () => void;
   onSubscribed?: (topic: string) => void;
   transport?: MqttTransport;
+  /**
+   * Fresh credentials for each connect (the IoT platform's hour stamp ages); without it the ones
+   * given above serve every connect.
+   */
+  credentials?: () => { connectClientId: string; username: string; password: string };
   /** Wait after a connect before its status is given. */
   settleMs?: number;
   /** Test device of the developer tools' system-message topics. */
@@ -47,6 +52,20 @@ let platformSockets: typeof import('@tazu/platform_socket') | undefined;
 const loadMqtt = lazyImport(() => import('mqtt'));
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** CONNACK codes of refused credentials (bad user name or password, not authorised). */
+const REFUSED_CODES = new Set([4, 5]);
+
+/** Node's default trust store, so that an extra certificate adds to it instead of replacing it. */
+async function nodeRootCertificates(): Promise<readonly string[]> {
+  const name = 'node:tls';
+  try {
+    return ((await import(/* @vite-ignore */ name)) as { rootCertificates: readonly string[] })
+      .rootCertificates;
+  } catch {
+    return [];
+  }
+}
 
 /**
  * One MQTT 3.1.1 connection for one vehicle's identity to one broker: keep-alive 120 s, session kept,
@@ -66,6 +85,10 @@ export class HuaweiDeviceClient {
   private readonly options: HuaweiDeviceClientOptions;
   private readonly overPlatformSocket: boolean;
   private readonly transport: MqttTransport;
+  /** Publications waiting for their acknowledgement; a drop settles them with null. */
+  private readonly pendingPublishes = new Set<(id: number | null) => void>();
+  /** The CONNACK code of the last connect the broker refused for its credentials, else null. */
+  refusedCode: number | null = null;
 
   constructor(options: HuaweiDeviceClientOptions) {
     this.options = options;
@@ -75,7 +98,10 @@ export class HuaweiDeviceClient {
     this.channel = options.channel;
     this.productKey = options.productKey;
     this.deviceSecret = options.deviceSecret;
-    this.transport = options.transport ?? MqttTransportSetting.get();
+    this.transport = enforceChannelTls(
+      options.channel,
+      options.transport ?? MqttTransportSetting.get(options.channel),
+    );
     this.overPlatformSocket = this.transport.kind === 'tcp' && this.transport.via === 'platform';
   }
 
@@ -97,7 +123,8 @@ export class HuaweiDeviceClient {
     };
     if (options.username) clientOptions.username = options.username;
     if (options.password) clientOptions.password = options.password;
-    if (transport.ca) clientOptions.ca = transport.ca;
+    if (transport.ca && transport.tls && !this.overPlatformSocket)
+      clientOptions.ca = [...(await nodeRootCertificates()), transport.ca];
     const client = this.overPlatformSocket
       ? // the phone's own socket carries the bytes (the web view has no raw sockets)
         new MqttClient(() => {
@@ -118,6 +145,7 @@ export class HuaweiDeviceClient {
       options.onConnected();
     });
     client.on('close', () => {
+      this.settlePending();
       if (this.state.value === 'connected') {
         this.state.next('disconnected');
         options.onDisconnected();
@@ -147,8 +175,15 @@ export class HuaweiDeviceClient {
     if (this.isConnected) return { state: 'connected', returnCode: 0 };
     if (this.overPlatformSocket) platformSockets ??= await import('@tazu/platform_socket');
     this.state.next('connecting');
+    this.refusedCode = null;
     try {
       const client = await this.mqttClient();
+      const fresh = this.options.credentials?.();
+      if (fresh) {
+        client.options.clientId = fresh.connectClientId;
+        if (fresh.username) client.options.username = fresh.username;
+        if (fresh.password) client.options.password = fresh.password;
+      }
       const code = await new Promise<number>((resolve, reject) => {
         const onConnect = (packet: { returnCode?: number }) => {
           cleanup();
@@ -176,6 +211,8 @@ export class HuaweiDeviceClient {
       await wait(this.options.settleMs ?? 200);
       return { state: this.connectionState, returnCode: code };
     } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (typeof code === 'number' && REFUSED_CODES.has(code)) this.refusedCode = code;
       this.options.onError(error);
       this.disconnect();
       return null;
@@ -202,9 +239,14 @@ export class HuaweiDeviceClient {
     if (!this.isConnected || !client) return null;
     try {
       return await new Promise<number | null>((resolve) => {
+        const settle = (id: number | null) => {
+          this.pendingPublishes.delete(settle);
+          resolve(id);
+        };
+        this.pendingPublishes.add(settle);
         // The library writes text as UTF-8.
         client.publish(topic, message, { qos: 1, retain: false }, (error, packet) => {
-          resolve(error ? null : ((packet as { messageId?: number } | undefined)?.messageId ?? null));
+          settle(error ? null : ((packet as { messageId?: number } | undefined)?.messageId ?? null));
         });
       });
     } catch {
@@ -218,6 +260,12 @@ export class HuaweiDeviceClient {
     } catch {
       // a failed disconnect leaves nothing to do
     }
+    this.settlePending();
+  }
+
+  /** A link that went down acknowledges nothing more: every waiting publication gives null. */
+  private settlePending(): void {
+    for (const settle of [...this.pendingPublishes]) settle(null);
   }
 
   subscribeSysMessage(): Promise<void> {

@@ -1,43 +1,87 @@
 import { Capacitor } from '@capacitor/core';
+import type { MqttChannel } from './mqtt_credentials';
+
+/** Where a broker serves MQTT over WebSocket: its own listener, by default on the broker's host. */
+export interface MqttWebSocketAddress {
+  readonly host?: string;
+  readonly port?: number;
+  readonly path?: string;
+}
 
 /**
  * How the app reaches a broker: a TCP socket (Node's own, or on phones the platform socket) or a
- * WebSocket (the browser), with TLS unless the setting turns it off for a plain broker.
+ * WebSocket (the browser), with TLS unless the own broker's setting turns it off.
  */
 export interface MqttTransport {
   readonly kind: 'tcp' | 'websocket';
   readonly tls: boolean;
-  /** Extra trusted certificate (PEM), for a broker with a certificate of its own; else the default trust store. */
+  /** A trusted certificate (PEM) added to the default trust store, for a broker with a certificate of its own. */
   readonly ca?: string;
   /** For TCP: through the platform socket front instead of Node's own sockets. */
   readonly via?: 'node' | 'platform';
-  /** Path of the WebSocket endpoint. */
-  readonly wsPath?: string;
+  /** For WebSocket: the broker's WebSocket listener. */
+  readonly ws?: MqttWebSocketAddress;
 }
 
 const inBrowser = () => typeof (globalThis as { document?: unknown }).document !== 'undefined';
 
-let current: MqttTransport | null = null;
+const current: Partial<Record<MqttChannel, MqttTransport>> = {};
+
+function defaultTransport(): MqttTransport {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('platform_socket'))
+    return { kind: 'tcp', tls: true, via: 'platform' };
+  return { kind: inBrowser() ? 'websocket' : 'tcp', tls: true };
+}
+
+/** The IoT platform's password must never travel in clear, whatever a setting says. */
+export function enforceChannelTls(channel: MqttChannel, transport: MqttTransport): MqttTransport {
+  return channel === 'huawei' && !transport.tls ? { ...transport, tls: true } : transport;
+}
 
 export const MqttTransportSetting = {
   /**
-   * The setting in force; by default TLS over TCP under Node and on phones whose shell has the platform
-   * socket, else over a WebSocket.
+   * The setting in force for one broker kind; by default TLS over TCP under Node and on phones whose
+   * shell has the platform socket, else over a WebSocket. The IoT platform's link always has TLS.
    */
-  get(): MqttTransport {
-    if (current) return current;
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('platform_socket'))
-      return { kind: 'tcp', tls: true, via: 'platform' };
-    return { kind: inBrowser() ? 'websocket' : 'tcp', tls: true, wsPath: '/mqtt' };
+  get(channel: MqttChannel): MqttTransport {
+    return enforceChannelTls(channel, current[channel] ?? defaultTransport());
   },
-  set(transport: MqttTransport | null): void {
-    current = transport;
+  /** Replaces one broker kind's setting; null restores its default. */
+  set(channel: MqttChannel, transport: MqttTransport | null): void {
+    if (transport) current[channel] = transport;
+    else delete current[channel];
+  },
+  /** Both kinds back to their defaults. */
+  reset(): void {
+    delete current.huawei;
+    delete current.tazu;
   },
   url(transport: MqttTransport, host: string, port: number): string {
-    const scheme =
-      transport.kind === 'tcp' ? (transport.tls ? 'mqtts' : 'mqtt') : transport.tls ? 'wss' : 'ws';
-    const path = transport.kind === 'websocket' ? (transport.wsPath ?? '/mqtt') : '';
-    const h = host.includes(':') ? `[${host}]` : host;
-    return `${scheme}://${h}:${port}${path}`;
+    const bracket = (h: string) => (h.includes(':') ? `[${h}]` : h);
+    if (transport.kind === 'tcp') return `${transport.tls ? 'mqtts' : 'mqtt'}://${bracket(host)}:${port}`;
+    const ws = transport.ws ?? {};
+    const wsHost = ws.host || host;
+    const wsPort = ws.port ?? (transport.tls ? 443 : 80);
+    const path = ws.path ?? '/mqtt';
+    return `${transport.tls ? 'wss' : 'ws'}://${bracket(wsHost)}:${wsPort}${path.startsWith('/') ? path : `/${path}`}`;
   },
 };
+
+/**
+ * Reads a WebSocket address setting: "host:port/path", ":port/path" (the broker's own host) or empty
+ * (the broker's host on the standard port, path "/mqtt"); anything else is refused.
+ */
+export function parseWebSocketAddress(text: string): MqttWebSocketAddress | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  const m = /^(\[[^\]]+\]|[^\s:/[\]]*)(?::(\d{1,5}))?(\/\S*)?$/.exec(trimmed);
+  const port = m?.[2] ? Number(m[2]) : undefined;
+  if (!m || (port !== undefined && (port < 1 || port > 65535)))
+    throw new Error(`MQTT WebSocket address not understood: ${trimmed}`);
+  const host = (m[1] ?? '').replace(/^\[|\]$/g, '');
+  return {
+    ...(host ? { host } : {}),
+    ...(port !== undefined ? { port } : {}),
+    ...(m[3] ? { path: m[3] } : {}),
+  };
+}

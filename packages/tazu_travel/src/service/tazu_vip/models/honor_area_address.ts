@@ -1,4 +1,4 @@
-import { field, type JsonMap, RecordTypeError, record } from '../../../models';
+import { field, record } from '../../../models';
 
 /** One medal; compared by value, none counting as 0, the empty text or false. */
 export class HonorInfoItem extends record(
@@ -33,26 +33,14 @@ export class HonorInfoItem extends record(
   }
 }
 
-function honorGroup(value: unknown, key: string): HonorInfoItem[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new RecordTypeError(key, 'list', value);
-  return value.map((item) => HonorInfoItem.fromJson(item) as HonorInfoItem);
-}
-
-/** The medals of a member, in two groups. */
-export class HonorInfoEntity {
-  constructor(
-    readonly honors1: HonorInfoItem[] = [],
-    readonly honors2: HonorInfoItem[] = [],
-  ) {}
-
-  static fromJson(value: unknown): HonorInfoEntity {
-    if (value === null || typeof value !== 'object' || Array.isArray(value))
-      throw new RecordTypeError('HonorInfoEntity', 'object', value);
-    const map = value as JsonMap;
-    return new HonorInfoEntity(honorGroup(map['1'], '1'), honorGroup(map['2'], '2'));
-  }
-}
+/** The medals of a member, in two groups (the reply's keys "1" and "2"). */
+export class HonorInfoEntity extends record(
+  {
+    honors1: field.list(HonorInfoItem).key('1').or([]),
+    honors2: field.list(HonorInfoItem).key('2').or([]),
+  },
+  { whenNull: 'fail' },
+) {}
 
 /** One province or city. */
 export class AreaInfoEntity extends record(

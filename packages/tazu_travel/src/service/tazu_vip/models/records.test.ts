@@ -146,6 +146,13 @@ const cases: [string, string, unknown, JsonMap | 'fails'][] = [
   ['product isEnd 2', 'TazuAwardsProduct', { ...award, isEnd: 2 }, { isEnd: false }],
   ['medals of an empty object', 'HonorInfoEntity', {}, { honors1: [], honors2: [] }],
   ['medals with an object under "1"', 'HonorInfoEntity', { '1': {} }, 'fails'],
+  ['medals with a null medal', 'HonorInfoEntity', { '1': [null] }, 'fails'],
+  [
+    'medals in both groups',
+    'HonorInfoEntity',
+    { '1': [{ id: 1 }], '2': [{ id: 2 }] },
+    { honors1: [expect.objectContaining({ id: 1 })], honors2: [expect.objectContaining({ id: 2 })] },
+  ],
   ['area parentId integral', 'AreaInfoEntity', { parentId: 200000 }, { parentId: 200000 }],
   ['area parentId 1.5', 'AreaInfoEntity', { parentId: 1.5 }, 'fails'],
   ['address defaultAddress as 1', 'AddressInfo', { defaultAddress: 1 }, 'fails'],

@@ -23,26 +23,44 @@ export class VehicleSetting extends RawRecord {
   }
 }
 
-/** Whether a vehicle has a customer-specific Bluetooth configuration. */
-export class VehicleCustomBleConfig extends RawRecord {
-  static fromJson(raw: unknown): VehicleCustomBleConfig {
-    return new VehicleCustomBleConfig(asObject(raw) ?? {});
-  }
-}
+/** Whether a vehicle has a customer-specific Bluetooth configuration (its mode: 1 by type, 2 by VIN). */
+export class VehicleCustomBleConfig extends record(
+  { hasCustomBlueConfig: field.int().tolerant() },
+  { whenNotObject: 'blank' },
+) {}
 
 /** The customer-specific vehicle configuration (an empty map gives an empty configuration). */
-export class CustomerVehicleConfig extends RawRecord {
-  static fromJson(raw: unknown): CustomerVehicleConfig {
-    return new CustomerVehicleConfig(asObject(raw) ?? {});
-  }
-}
+export class CustomerVehicleConfig extends record(
+  { bluetoothConfigJson: field.text().tolerant().or('') },
+  { whenNotObject: 'blank' },
+) {}
 
-/** The weather shown on the phone dashboard. */
-export class WeatherModel extends RawRecord {
-  static fromJson(raw: unknown): WeatherModel {
-    return new WeatherModel(asObject(raw) ?? {});
-  }
-}
+const looseNumber = (v: unknown): number | null => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+const looseText = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/**
+ * The weather shown on the phone dashboard, read loosely: a temperature written as text counts (whole
+ * degrees), a value of another type is empty, a reply that is no object gives an empty weather.
+ */
+export class WeatherModel extends record(
+  {
+    temperature: field
+      .any()
+      .readWith((v) => {
+        const t = looseNumber(v);
+        return t === null ? null : Math.trunc(t);
+      })
+      .omitNull(),
+    weather: field.any().readWith(looseText).or(''),
+    city: field.any().readWith(looseText).or(''),
+    road: field.any().readWith(looseText).or(''),
+  },
+  { whenNotObject: 'blank' },
+) {}
 
 const text = field.text();
 

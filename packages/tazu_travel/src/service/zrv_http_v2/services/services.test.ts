@@ -207,7 +207,7 @@ describe('VehicleConfigServices', () => {
     const handed: unknown[] = [];
     await VehicleConfigServices.weatherInfo(30, 120.5, (w) => handed.push(w));
     expect(standIn.requests.at(-1)!.rawBody.toString()).toContain('"lat":30.0');
-    await VehicleConfigServices.weatherInfo(30, 120.5, (w) => handed.push(w?.raw.weather));
+    await VehicleConfigServices.weatherInfo(30, 120.5, (w) => handed.push(w?.weather));
     expect(handed).toEqual(['晴']);
   });
 });

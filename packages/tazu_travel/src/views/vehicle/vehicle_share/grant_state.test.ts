@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateUtil } from '../../../utility/date_util';
 import { AccountType, GrantState, remainingValidity } from './grant_state';
+import { PermissionState } from './share_function_page';
+import { InvalidSharerInfoBean } from './vehicle_invalid_sharer_page';
 
 const end = '2026-05-01 18:30:00';
 const endMs = DateUtil.getDateMsByTimeStr(end);
@@ -41,5 +43,43 @@ describe('GrantState', () => {
     expect(g.accountType).toBe(AccountType.family);
     expect(GrantState.fromJson({ owner: 5, shareReceiveState: 0 }).accountType).toBe(AccountType.tempKey);
     expect(GrantState.fromJson({ shareReceiveState: 0 }).accountType).toBeUndefined();
+  });
+});
+
+describe("the share pages' rows", () => {
+  it('a grant keeps loose values as none and the row', () => {
+    const g = GrantState.fromJson({ shareReceiveState: 0, owner: '20', userName: 5, vinCode: 'V1' });
+    expect([g.owner, g.userName, g.vinCode]).toEqual([null, null, 'V1']);
+  });
+
+  it('a permission needs a boolean "checked"; other ids and names read as none', () => {
+    expect(() => PermissionState.fromJson({ checked: 1, id: '1' })).toThrow(TypeError);
+    expect(PermissionState.fromJson({ checked: true, id: 3, name: '开锁' }).toJson()).toEqual({
+      checked: true,
+      id: null,
+      name: '开锁',
+    });
+  });
+
+  it('an ended share is written back with its keys in order, "vinCode" empty', () => {
+    const row = InvalidSharerInfoBean.fromJson({
+      userName: '李',
+      userMobile: 139,
+      createdTime: '2026-01-02',
+    });
+    expect(row.toJson()).toEqual({
+      userName: '李',
+      userMobile: '',
+      modifiedTime: '',
+      vinCode: null,
+      createdTime: '2026-01-02',
+    });
+    expect(Object.keys(row.toJson())).toEqual([
+      'userName',
+      'userMobile',
+      'modifiedTime',
+      'vinCode',
+      'createdTime',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { type JsonMap, RecordTypeError } from '../../../models/json_read';
+import { RecordTypeError } from '../../../models/json_read';
+import { field, record, recordReader } from '../../../models/record_kit';
 import { DateUtil } from '../../../utility/date_util';
 
 /** The two share groups; travels as a route argument only, never to the backend. */
@@ -10,78 +11,46 @@ export enum AccountType {
 export const accountTypeOf = (v: unknown): AccountType | undefined =>
   v === AccountType.family || v === AccountType.tempKey ? v : undefined;
 
-const textKeys = ['bluetoothKey', 'bluetoothMac', 'bluetoothName', 'createdTime'] as const;
-const laterTextKeys = [
-  'permission',
-  'userMobile',
-  'userName',
-  'uuid',
-  'vehicleColor',
-  'vehicleImageUrl',
-  'vehicleNick',
-  'vehicleType',
-  'vinCode',
-] as const;
-
-const optText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const optInt = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+// Loose values: another type than the field's reads as none, the row stays.
+const optText = field.any().readWith((v) => (typeof v === 'string' ? v : null));
+const optInt = field.any().readWith((v) => (typeof v === 'number' && Number.isInteger(v) ? v : null));
 
 /** One grant of the vehicle to another user, as the grant list delivers it. */
-export class GrantState {
-  bluetoothKey?: string;
-  bluetoothMac?: string;
-  bluetoothName?: string;
-  createdTime?: string;
-  evcuType?: number;
-  id?: number;
-  isDeleted?: number;
-  owner?: number;
-  permission?: string;
-  userMobile?: string;
-  userName?: string;
-  uuid?: string;
-  vehicleColor?: string;
-  vehicleImageUrl?: string;
-  vehicleNick?: string;
-  vehicleType?: string;
-  vinCode?: string;
-  shareReceiveState = 0;
-  shareTerminationTime?: string | null;
-
-  /** A row without an integer "shareReceiveState" is refused: the whole load then fails. */
-  static fromJson(json: JsonMap): GrantState {
-    const g = new GrantState();
-    for (const k of textKeys) g[k] = optText(json[k]);
-    g.evcuType = optInt(json.evcuType);
-    g.id = optInt(json.id);
-    g.isDeleted = optInt(json.isDeleted);
-    g.owner = optInt(json.owner);
-    for (const k of laterTextKeys) g[k] = optText(json[k]);
-    const received = json.shareReceiveState;
-    if (typeof received !== 'number' || !Number.isInteger(received))
-      throw new RecordTypeError('shareReceiveState', 'int', received);
-    g.shareReceiveState = received;
-    g.shareTerminationTime = optText(json.shareTerminationTime) ?? null;
-    return g;
-  }
-
-  toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const k of textKeys) out[k] = this[k] ?? null;
-    out.evcuType = this.evcuType ?? null;
-    out.id = this.id ?? null;
-    out.isDeleted = this.isDeleted ?? null;
-    out.owner = this.owner ?? null;
-    for (const k of laterTextKeys) out[k] = this[k] ?? null;
-    out.shareReceiveState = this.shareReceiveState;
-    out.shareTerminationTime = this.shareTerminationTime ?? null;
-    return out;
+export class GrantState extends record({
+  bluetoothKey: optText,
+  bluetoothMac: optText,
+  bluetoothName: optText,
+  createdTime: optText,
+  evcuType: optInt,
+  id: optInt,
+  isDeleted: optInt,
+  owner: optInt,
+  permission: optText,
+  userMobile: optText,
+  userName: optText,
+  uuid: optText,
+  vehicleColor: optText,
+  vehicleImageUrl: optText,
+  vehicleNick: optText,
+  vehicleType: optText,
+  vinCode: optText,
+  /** A row without an integer here is refused: the whole load then fails. */
+  shareReceiveState: field
+    .any()
+    .readWith((v, key) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordTypeError(key, 'int', v);
+      return v;
+    })
+    .or(0),
+  shareTerminationTime: optText,
+}) {
+  static override fromJson(json: unknown): GrantState {
+    return recordReader(GrantState)(json) as GrantState;
   }
 
   /** The kind handed to the grant detail page; none when the grant carries no `owner`. */
   get accountType(): AccountType | undefined {
-    if (this.owner === undefined) return undefined;
+    if (this.owner === null) return undefined;
     return this.owner < 20 ? AccountType.tempKey : AccountType.family;
   }
 }

@@ -9,6 +9,8 @@ import {
 } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { RecordTypeError } from '../../../models/json_read';
+import { field, record, recordReader } from '../../../models/record_kit';
 import { tazuLog } from '../../../utility/log';
 import { supportNetwork } from '../../../utility/vehicle_util/vehicle_kind';
 import { tazuAppBar } from '../../../widgets/app_bar';
@@ -31,21 +33,20 @@ import { shareStyles } from './share_styles';
 export const listPermissionPath = '/veh/vehicleAuthorize/listPermission';
 export const updatePermissionPath = '/veh/vehicleAuthorize/updatePermission';
 
-/** One permission a sharee can be given. */
-export class PermissionState {
-  checked = false;
-  id: string | null = null;
-  name: string | null = null;
-  static fromJson(json: Record<string, unknown>): PermissionState {
-    if (typeof json.checked !== 'boolean') throw new TypeError('"checked" is not a boolean');
-    return Object.assign(new PermissionState(), {
-      checked: json.checked,
-      id: typeof json.id === 'string' ? json.id : null,
-      name: typeof json.name === 'string' ? json.name : null,
-    });
-  }
-  toJson(): Record<string, unknown> {
-    return { checked: this.checked, id: this.id, name: this.name };
+/** One permission a sharee can be given; a row without a boolean "checked" fails the list. */
+export class PermissionState extends record({
+  checked: field
+    .any()
+    .readWith((v, key) => {
+      if (typeof v !== 'boolean') throw new RecordTypeError(key, 'flag', v);
+      return v;
+    })
+    .or(false),
+  id: field.any().readWith((v) => (typeof v === 'string' ? v : null)),
+  name: field.any().readWith((v) => (typeof v === 'string' ? v : null)),
+}) {
+  static override fromJson(json: unknown): PermissionState {
+    return recordReader(PermissionState)(json) as PermissionState;
   }
 }
 

@@ -8,6 +8,7 @@ import {
   PageLifecycle,
 } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
+import { field, record, recordReader } from '../../../models/record_kit';
 import { tazuHttp } from '../../../service/http';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyWidget } from '../../../widgets/empty_view';
@@ -15,30 +16,22 @@ import { shareStyles } from './share_styles';
 
 export const invalidGrantListPath = '/veh/userVehicleRelation/getInvalidGrantList';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+// another type than text reads as the empty text
+const text = field
+  .any()
+  .readWith((v) => (typeof v === 'string' ? v : ''))
+  .or('');
 
-/** One share that ended. */
-export class InvalidSharerInfoBean {
-  userName = '';
-  userMobile = '';
-  modifiedTime = '';
-  createdTime = '';
-  static fromJson(json: Record<string, unknown>): InvalidSharerInfoBean {
-    return Object.assign(new InvalidSharerInfoBean(), {
-      userName: text(json.userName),
-      userMobile: text(json.userMobile),
-      modifiedTime: text(json.modifiedTime),
-      createdTime: text(json.createdTime),
-    });
-  }
-  toJson(): Record<string, unknown> {
-    return {
-      userName: this.userName,
-      userMobile: this.userMobile,
-      modifiedTime: this.modifiedTime,
-      vinCode: null,
-      createdTime: this.createdTime,
-    };
+/** One share that ended ("vinCode" is written empty, as the page has always written it). */
+export class InvalidSharerInfoBean extends record({
+  userName: text,
+  userMobile: text,
+  modifiedTime: text,
+  vinCode: field.any().unread(),
+  createdTime: text,
+}) {
+  static override fromJson(json: unknown): InvalidSharerInfoBean {
+    return recordReader(InvalidSharerInfoBean)(json) as InvalidSharerInfoBean;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
+import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 
 /** One place of the search, the history or the favourites, as stored. */
 export interface Tipsearch {
@@ -56,7 +56,12 @@ export const Tipsearches = {
     return out;
   },
   toDestination(t: Tipsearch): NaviDestinationModel {
-    return { lat: t.latitude, lng: t.longitude, name: t.name ?? '', addr: t.address ?? '' };
+    return new NaviDestinationModel({
+      lat: t.latitude ?? null,
+      lng: t.longitude ?? null,
+      name: t.name ?? '',
+      addr: t.address ?? '',
+    });
   },
   samePoint(a: Tipsearch, b: Tipsearch): boolean {
     return a.latitude === b.latitude && a.longitude === b.longitude;

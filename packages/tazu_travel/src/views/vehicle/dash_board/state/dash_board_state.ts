@@ -1,5 +1,7 @@
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import type { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { field, record } from '../../../../models/record_kit';
+import { WeatherModel } from '../../../../service/zrv_http_v2/services/neighbour_records';
 
 export enum ScreenOrientation {
   landscape = 'landscape',
@@ -68,27 +70,13 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
 const asMap = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
 
-export interface WeatherModel {
-  readonly temperature?: number;
-  readonly weather: string;
-  readonly city: string;
-  readonly road: string;
-}
+const looseNumber = (v: unknown) => tolerantNumber(v) ?? null;
+
+export { WeatherModel };
 
 export const WeatherModels = {
-  fromJson(raw: unknown): WeatherModel | undefined {
-    const m = asMap(raw);
-    if (!m) return undefined;
-    const t = tolerantNumber(m.temperature);
-    return {
-      temperature: t === undefined ? undefined : Math.trunc(t),
-      weather: textOf(m.weather),
-      city: textOf(m.city),
-      road: textOf(m.road),
-    };
-  },
   /** The first matching word decides the icon. */
-  icon(w: WeatherModel | undefined): string {
+  icon(w: Pick<WeatherModel, 'weather'> | undefined): string {
     const text = w?.weather ?? '';
     if (text.includes('云')) return 'ic_dashboard_weather_cloud';
     if (text.includes('雨')) return 'ic_dashboard_weather_rain';
@@ -98,26 +86,21 @@ export const WeatherModels = {
   },
 };
 
-export interface NaviDestinationModel {
-  readonly lat?: number;
-  readonly lng?: number;
-  readonly name: string;
-  readonly addr: string;
-}
+/** A navigation destination, as the last trip is stored ("lat", "lng", "name", "addr"; an unset point is left out). */
+export class NaviDestinationModel extends record({
+  lat: field.any().readWith(looseNumber).omitNull(),
+  lng: field.any().readWith(looseNumber).omitNull(),
+  name: field.any().readWith(textOf).or(''),
+  addr: field.any().readWith(textOf).or(''),
+}) {}
 
 export const NaviDestinations = {
+  /** A map gives the destination; anything else none. */
   fromJson(raw: unknown): NaviDestinationModel | undefined {
-    const m = asMap(raw);
-    if (!m) return undefined;
-    return {
-      lat: tolerantNumber(m.lat),
-      lng: tolerantNumber(m.lng),
-      name: textOf(m.name),
-      addr: textOf(m.addr),
-    };
+    return asMap(raw) ? (NaviDestinationModel.fromJson(raw) as NaviDestinationModel) : undefined;
   },
   toJson(d: NaviDestinationModel): Record<string, unknown> {
-    return { lat: d.lat, lng: d.lng, name: d.name, addr: d.addr };
+    return d.toJson();
   },
 };
 

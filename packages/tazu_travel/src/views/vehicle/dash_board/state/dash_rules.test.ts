@@ -4,8 +4,10 @@ import {
   EneryMode,
   Gears,
   GpsAndLteSignal,
+  NaviDestinations,
   UserInterfaceStyle,
   UserInterfaceStyleDs,
+  WeatherModel,
   WeatherModels,
 } from './dash_board_state';
 import {
@@ -199,10 +201,44 @@ describe('skins', () => {
   );
 
   it('takes the weather icon from the first matching word', () => {
-    expect(WeatherModels.icon({ weather: '多云转小雨', city: '', road: '' })).toBe(
-      'ic_dashboard_weather_cloud',
-    );
-    expect(WeatherModels.icon({ weather: '阴', city: '', road: '' })).toBe('ic_dashboard_weather_cloudy');
+    expect(WeatherModels.icon({ weather: '多云转小雨' })).toBe('ic_dashboard_weather_cloud');
+    expect(WeatherModels.icon({ weather: '阴' })).toBe('ic_dashboard_weather_cloudy');
     expect(WeatherModels.icon(undefined)).toBe('ic_dashboard_weather_sunny');
+  });
+
+  it.each([
+    [
+      'a whole destination',
+      { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' },
+      { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' },
+    ],
+    [
+      'numbers written as text',
+      { lat: '30.3', lng: '120', name: '西湖', addr: 5 },
+      { lat: 30.3, lng: 120, name: '西湖', addr: '' },
+    ],
+    ['no point', { name: '西湖' }, { name: '西湖', addr: '' }],
+  ])('the last trip with %s is written back under the same keys', (_n, stored, written) => {
+    const read = NaviDestinations.fromJson(stored);
+    expect(read && JSON.parse(JSON.stringify(NaviDestinations.toJson(read)))).toEqual(written);
+  });
+
+  it.each([
+    [
+      { temperature: '21.7', weather: '晴', city: '杭州' },
+      { temperature: 21, weather: '晴', city: '杭州', road: '' },
+    ],
+    [
+      { temperature: 'hot', weather: 3 },
+      { temperature: null, weather: '', city: '', road: '' },
+    ],
+    ['no object', { temperature: null, weather: '', city: '', road: '' }],
+  ])('reads the weather %j loosely', (reply, fields) => {
+    expect(WeatherModel.fromJson(reply)).toMatchObject(fields);
+  });
+
+  it('no destination from what is not a map', () => {
+    expect(NaviDestinations.fromJson('x')).toBeUndefined();
+    expect(NaviDestinations.fromJson(null)).toBeUndefined();
   });
 });

@@ -10,7 +10,17 @@ import { MemoryFiles } from '../../../../utility/db/test_support/memory_files';
 import { OTAUpdateLogPage, otaLogPageSize } from './ota_update_log_page';
 
 const save = (vin: string, type: string, target: string | null, desc: string | null = '修复已知问题') =>
-  OtaLoggerStore.saveOtaLogger(new OtaLoggerTabModel(vin, type, 100, '1.0.0', target, desc, '2026.12.27'));
+  OtaLoggerStore.saveOtaLogger(
+    new OtaLoggerTabModel({
+      vinCode: vin,
+      type,
+      size: 100,
+      preVersion: '1.0.0',
+      targetVersion: target,
+      desc,
+      createdTime: '2026.12.27',
+    }),
+  );
 
 async function open(vin: string | undefined) {
   GlobalStore.state.currentVehicleBean = vin === undefined ? undefined : ({ vinCode: vin } as VehicleBean);

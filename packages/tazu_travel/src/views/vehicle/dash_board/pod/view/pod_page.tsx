@@ -217,6 +217,16 @@ export function Radar({ vm, u, bottomOffset }: { vm: PodViewModel; u: Unit; bott
   return <RadarWarmWidget direction={direction} bottomOffset={bottomOffset} u={u} />;
 }
 
+const landscapeBox: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+/** The landscape box turned a quarter clockwise into an upright window, filling it. */
+const turned: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  overflow: 'hidden',
+  transformOrigin: '0 0',
+  transform: 'rotate(90deg)',
+};
+
 const barButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
@@ -227,7 +237,11 @@ const barButton: CSSProperties = {
 
 /** The landscape dashboard. */
 export function PodPage({ vm }: { vm: PodViewModel }) {
-  const { width, height } = useScreenSize();
+  const screen = useScreenSize();
+  // laid out on the long side even before the window turns (an upright window shows it turned)
+  const upright = screen.height > screen.width;
+  const width = Math.max(screen.width, screen.height);
+  const height = Math.min(screen.width, screen.height);
   const u: Unit = useCallback((n: number) => (n * height) / 375, [height]);
   const skin = useDash(vm, (s) => s.themeStyle);
   const naviStatus = useDash(vm, (s) => s.naviStatus);
@@ -408,7 +422,8 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
     <div
       data-testid="dash-landscape"
       data-skin={skin}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+      data-upright={upright ? 'true' : undefined}
+      style={upright ? { ...turned, left: screen.width, width, height } : landscapeBox}
     >
       <AnimationControlWrapperWidget
         bars={[topBar, bottomBar]}

@@ -22,6 +22,7 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   // the instrument reports whole volts
   const volts = useDash(vm, (s) => s.reportInstrument.volA);
   const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
+  const range = useDash(vm, (s) => s.reportInstrument.endurance);
   const skin = useDash(vm, (s) => s.themeStyle);
   const fg = fgOf(skin);
   const text = socText(level, bt);
@@ -82,6 +83,12 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
           style={{ fontSize: u(26), fontWeight: 700, fontFamily: 'DINFont, sans-serif' }}
         >{`${total} km`}</span>
         <span style={{ fontSize: u(12), opacity: 0.7 }}>总里程</span>
+        {range !== 0 && (
+          <span
+            data-testid="dash-range"
+            style={{ fontSize: u(13), marginTop: u(6) }}
+          >{`续航 ${range}km`}</span>
+        )}
       </div>
     </div>
   );

@@ -36,7 +36,7 @@ import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind
 import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { ScreenOrientation, WeatherModels } from '../../state/dash_board_state';
+import { ScreenOrientation } from '../../state/dash_board_state';
 import { dashImage } from '../../state/dash_rules';
 import { rideTimeRatio } from '../../state/navi_texts';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
@@ -130,12 +130,9 @@ export const podAppDeps: PodDeps = {
   forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
   weather: async (at, cached) => {
     const answer = await VehicleConfigServices.weatherInfo(at.latitude, at.longitude, (w) => {
-      const m = w ? WeatherModels.fromJson(w.raw) : undefined;
-      if (m) cached(m);
+      if (w) cached(w);
     });
-    const code = (answer as { code?: number } | undefined)?.code;
-    const data = (answer as { data?: { raw?: unknown } } | undefined)?.data;
-    return code === 0 || code === 200 ? WeatherModels.fromJson(data?.raw) : undefined;
+    return answer.code === 0 || answer.code === 200 ? (answer.data ?? undefined) : undefined;
   },
   navi: () => NaviController.instance,
   naviKey: () => (platform() === 'ios' ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid),

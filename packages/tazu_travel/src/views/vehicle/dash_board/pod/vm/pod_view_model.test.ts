@@ -15,11 +15,13 @@ import {
   type DashInstrument,
   EneryMode,
   GpsAndLteSignal,
+  NaviDestinationModel,
   NaviStatus,
   ScreenOrientation,
   START_INSTRUMENT,
   UserInterfaceStyle,
   UserInterfaceStyleDs,
+  WeatherModel,
 } from '../../state/dash_board_state';
 import { portraitMapOptions } from '../../state/navi_map_options';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
@@ -430,7 +432,7 @@ describe('navigation exits', () => {
       );
       if (orientation === ScreenOrientation.portrait) {
         // the upright page plans on its own view model; this one stands for it
-        vm.update({ endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' } });
+        vm.update({ endP: new NaviDestinationModel({ lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }) });
         await vm.shouldAutoPlanOnInit();
       } else await vm.goToSelectEndP();
       await settle();
@@ -460,7 +462,7 @@ describe('navigation exits', () => {
     await settle();
     expect(vm.state).toMatchObject({
       hasUnfinshTrip: true,
-      endP: { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' },
+      endP: new NaviDestinationModel({ lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }),
     });
     vm.dispose();
   });
@@ -496,9 +498,9 @@ describe('phone and cloud data', () => {
     let asked = 0;
     w.deps.weather = async (_at, cached) => {
       asked += 1;
-      cached({ temperature: 10, weather: '阴', city: '杭州', road: '' });
+      cached(new WeatherModel({ temperature: 10, weather: '阴', city: '杭州', road: '' }));
       expect(vmRef?.state.weather?.temperature).toBe(10);
-      return { temperature: 18, weather: '晴', city: '杭州', road: '' };
+      return new WeatherModel({ temperature: 18, weather: '晴', city: '杭州', road: '' });
     };
     let vmRef: PodViewModel | undefined;
     const vm = open(w);

@@ -339,7 +339,7 @@ export class PodViewModel {
     d.forgetLocate(TAG);
     if (!at) return;
     if (!this.state.startP) this.update({ startP: at });
-    if (this.state.weather?.temperature !== undefined) return;
+    if (this.state.weather?.temperature != null) return;
     const last = d.lastKnownPosition();
     if (!last || last.latitude === 0) return;
     try {
