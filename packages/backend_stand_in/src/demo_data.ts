@@ -101,14 +101,18 @@ export const demoVehicles = [
   },
 ];
 
-export function demoVehicleDetail(vinCode: string): Record<string, unknown> | null {
-  const v = demoVehicles.find((x) => x.vinCode === vinCode);
+/** The detail record of a vehicle the backend holds (a demo vehicle, or one bound since). */
+export function demoVehicleDetail(
+  vinCode: string,
+  vehicles: Record<string, unknown>[] = demoVehicles,
+): Record<string, unknown> | null {
+  const v = vehicles.find((x) => x.vinCode === vinCode) as Partial<(typeof demoVehicles)[number]> | undefined;
   if (!v) return null;
   return {
     vinCode: v.vinCode,
     cdKey: v.cdKey,
     evcuType: v.evcuType,
-    vehicleTypeId: String(v.vehicleTypeId),
+    vehicleTypeId: String(v.vehicleTypeId ?? ''),
     vehicleNick: v.vehicleNick,
     vehicleType: v.vehicleType,
     vehicleColor: v.vehicleColor,
@@ -128,7 +132,7 @@ export function demoVehicleDetail(vinCode: string): Record<string, unknown> | nu
     grantCount: 1,
     isSupportNfc: 1,
     isSupportSoundEffects: 1,
-    supportHelmet: v.helmetAvailable,
+    supportHelmet: v.helmetAvailable ?? 0,
     isSupportTotalMileage: v.isSupportTotalMileage === 1,
     isSpeedLimit: 'yes',
     driveDistances: 65.5,

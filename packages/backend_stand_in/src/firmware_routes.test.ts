@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   standIn.reset();
-  token = String(standIn.userBean('1').accessToken);
+  token = standIn.issueTokens().accessToken;
 });
 
 async function post(path: string, body: Record<string, unknown>) {

@@ -77,22 +77,28 @@ describe('stand-in grants', () => {
   it('renewing with 0 days makes a grant permanent', async () => {
     const g = await grant('13900000002', 0, 1);
     await post('/veh/userVehicleRelation/updateGrantDate', { id: g.data!.id, addDay: 0 });
-    expect(standIn.shares.grants[0]!.shareTerminationTime).toBeNull();
+    expect(standIn.shares.grants.find((x) => x.id === g.data!.id)!.shareTerminationTime).toBeNull();
   });
 });
 
 describe('stand-in unbinding', () => {
-  it('a right code unbinds the vehicle; a wrong one answers resp_code 1', async () => {
+  it("only the code sent to the owner's number unbinds the vehicle; anything else answers resp_code 1", async () => {
     const body = { applyMobileNumber: '13900000009', mobileNumber: '13800000000', vinCode: 'SN2024000001' };
-    const wrong = await post('/business/vehicleUnbind/checkVerificationCode', {
-      ...body,
-      verificationCode: '1',
-    });
-    expect(wrong.data).toMatchObject({ resp_code: 1, datas: false });
-    const right = await post('/business/vehicleUnbind/checkVerificationCode', {
-      ...body,
-      verificationCode: '123456',
-    });
+    const check = (over: Record<string, unknown>) =>
+      post('/business/vehicleUnbind/checkVerificationCode', { ...body, verificationCode: '123456', ...over });
+    // the gateway's code before anything was sent
+    expect((await check({})).data).toMatchObject({ resp_code: 1, datas: false });
+    // a code goes only to the owner's number
+    expect(
+      (await post('/business/vehicleUnbind/sendVerificationCode', { ...body, mobileNumber: '13900000008' }))
+        .code,
+    ).toBe(7015);
+    expect((await check({ mobileNumber: '13900000008' })).data).toMatchObject({ datas: false });
+    expect((await post('/business/vehicleUnbind/sendVerificationCode', body)).code).toBe(0);
+    expect((await check({ verificationCode: '1' })).data).toMatchObject({ resp_code: 1, datas: false });
+    expect((await check({ applyMobileNumber: '13900000007' })).data).toMatchObject({ datas: false });
+    expect(standIn.vehicles.some((v) => v.vinCode === vin)).toBe(true);
+    const right = await check({});
     expect(right.data).toMatchObject({ resp_code: 0, datas: true });
     expect(standIn.vehicles.some((v) => v.vinCode === vin)).toBe(false);
   });
