@@ -218,25 +218,34 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
   await context.close();
 });
 
-it('a family member opens "车辆共享" from the home page and is told that only the owner manages sharing', {
+it('a family member finds no sharing entry on the home page, and the sharing pages tell that only the owner manages them', {
   timeout: 120_000,
 }, async () => {
   // the vehicle shared with the demo user comes first, so it is the current one
   standIn.vehicles.reverse();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await routeOutside(context, inject('appUrl'), standIn);
-  const page = await context.newPage();
-  const problems = watchPage(page, []);
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  const share = page.getByTestId('home-strip-row').filter({ hasText: '车辆共享' });
-  await share.scrollIntoViewIfNeeded();
-  await share.click();
+  const home = await context.newPage();
+  const homeProblems = watchPage(home, []);
+  await signInFresh(home, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const strip = home.getByTestId('home-strip-row');
+  await strip.filter({ hasText: '主题皮肤' }).waitFor();
+  expect(await strip.allTextContents()).not.toContainEqual(expect.stringContaining('车辆共享'));
+  expect(homeProblems).toEqual([]);
+  await context.close();
+
+  const { page, problems } = await open();
+  await until(() => page.getByTestId('share-demo-current').textContent()).toBe(demoVehicles[1]!.vinCode);
+  await page.getByRole('button', { name: '车辆共享' }).click();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('owner-only').textContent()).toBe('仅车主可管理车辆共享');
   await look(page, 'sharer_refused');
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '共享功能' }).click();
+  await settled(page, 'share-function-page');
+  await until(() => page.getByTestId('owner-only').count()).toBe(1);
   expect(standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);
-  // the backend refuses the sharer as well
-  expect(grantsOf(demoVehicles[1]!.vinCode)).toHaveLength(1);
+  expect(standIn.requestsTo('/veh/vehicleAuthorize/listPermission')).toEqual([]);
   expect(problems).toEqual([]);
-  await context.close();
+  await page.context().close();
 });

@@ -208,10 +208,11 @@ export const shareRoutes: Record<string, ShareRoute> = {
     }
     return ok(true);
   },
+  // without a grant (a new one being made) every permission comes unchecked
   '/veh/vehicleAuthorize/listPermission': (req, s, userId) => {
-    const g = ownGrant(s, userId, req.body.id);
-    if (!isGrant(g)) return g;
-    const granted = new Set(text(g.permission).split(','));
+    const g = grantById(s, req.body.id) ? ownGrant(s, userId, req.body.id) : undefined;
+    if (g && !isGrant(g)) return g;
+    const granted = new Set(text(g?.permission).split(','));
     return ok(allPermissions.map((p) => ({ ...p, checked: granted.has(p.id) })));
   },
   '/veh/vehicleAuthorize/updatePermission': (req, s, userId) => {
