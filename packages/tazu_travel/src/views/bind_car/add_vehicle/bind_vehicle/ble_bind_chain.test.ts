@@ -291,7 +291,7 @@ describe('failures of the chain', () => {
       if (takes) {
         expect(r.events).toEqual(['progress', 'success', 'dismiss']);
         expect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)).toEqual(sim.bindKey);
-        expect(TazuBluetooth.instance.getConnect(MAC)?.connectState.value).toBe(
+        expect((TazuBluetooth.instance.getConnect(MAC) as TazuVehicle).connectState.value).toBe(
           TazuVehicleConnectState.connected,
         );
       } else {
