@@ -22,6 +22,7 @@ import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 
 export interface StandInRequest {
   method: string;
@@ -188,6 +189,8 @@ export class StandIn {
   services = new ServiceState();
   /** Grants of the demo vehicles and unbinding requests. */
   shares = new ShareState();
+  /** Parameters, trace switches and controller replacements. */
+  more = new VehicleMoreState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
@@ -296,6 +299,7 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.more = new VehicleMoreState();
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
@@ -456,6 +460,7 @@ const routes: Record<string, Route> = {
   ...firmwareRoutes,
   ...profileRoutes,
   ...shareRoutes,
+  ...vehicleMoreRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
@@ -477,8 +482,6 @@ const routes: Record<string, Route> = {
     return ok(settings);
   },
   '/veh/userVehicleRelation/getSmartSelectionConfig': (req, s) => ok(s.smartSettings.get(vin(req)) ?? null),
-  '/veh/vehicleParam/setParamSend': (req) =>
-    ok({ paramType: req.body.paramType, paramValue: req.body.paramValue }),
   '/veh/userVehicleRelation/getVehicleModelConfig': (req) =>
     ok({
       vinCode: vin(req),
@@ -607,9 +610,15 @@ const routes: Record<string, Route> = {
     return ok({ result: 0 });
   },
   '/msg/alarm/last': (req, s) => ok(s.lastAlarms.get(vin(req)) ?? null),
-  '/veh/vehicleParam/queryParamState': () =>
+  '/veh/vehicleParam/queryParamState': (req, s) =>
     ok({
-      paramValues: { EFenceRadius: 500, MotorLock: 0, SoftwareVersion: 'SW-3.1.0', SupportToppleOver: 1 },
+      paramValues: {
+        EFenceRadius: 500,
+        MotorLock: 0,
+        SoftwareVersion: 'SW-3.1.0',
+        SupportToppleOver: 1,
+        ...s.more.params.get(vin(req)),
+      },
     }),
   '/business/rail/getRailScope': () => ok({ EFenceRadius: 300 }),
   '/veh/vehicle/getRealTimeGPS': (req) =>
