@@ -32,7 +32,7 @@ const pluginVehicle = {
   userName: demoAccount.username,
   uuid: demoAccount.uuid,
   owner: 1,
-  cdKey: 'SN2024000009',
+  cdKey: 'SN2024000000009',
   bluetoothMac: 'C0:11:22:33:44:09',
   bluetoothName: 'ZRV-0009',
   bluetoothKey: null,

@@ -83,7 +83,11 @@ describe('stand-in grants', () => {
 
 describe('stand-in unbinding', () => {
   it("only the code sent to the owner's number unbinds the vehicle; anything else answers resp_code 1", async () => {
-    const body = { applyMobileNumber: '13900000009', mobileNumber: '13800000000', vinCode: 'SN2024000001' };
+    const body = {
+      applyMobileNumber: '13900000009',
+      mobileNumber: '13800000000',
+      vinCode: 'SN2024000000001',
+    };
     const check = (over: Record<string, unknown>) =>
       post('/business/vehicleUnbind/checkVerificationCode', { ...body, verificationCode: '123456', ...over });
     // the gateway's code before anything was sent
@@ -108,7 +112,7 @@ describe('stand-in unbinding', () => {
       applyMobileNumber: '13900000009',
       fullName: '张三',
       applyReason: '试车',
-      vinCode: 'SN2024000001',
+      vinCode: 'SN2024000000001',
     });
     expect(standIn.unapprovedVehicle).toMatchObject({ fullName: '张三', vinCode: vin, reason: '试车' });
     standIn.unapprovedVehicle = null;

@@ -1,4 +1,4 @@
-import { demoUnboundVehicles, demoVehicles } from '@tazu/backend_stand_in/demo_data';
+import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
@@ -116,6 +116,10 @@ export function linkDemoCloud(
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
   const values = installVehicleAnswers(vehicle);
+  // the vehicle reports the capability set the backend keeps for its type
+  const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
+  for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
+    values.vehicleConfig.set(Number(id), bytes);
   values.guard = 0;
   values.power.power = 0;
   values.vehicleStatus = [0, 0, 0, 0, 0, 0];

@@ -65,7 +65,7 @@ afterEach(() => {
 
 function subject(scanResult?: TazuDeviceScanResult): BleBindSubject {
   return {
-    vehicleInfo: VehicleInfo.fromJson({ cdkey: 'SN2026000003', vinCode: 'LTZDEMO0000000003', evcuType: 11 }),
+    vehicleInfo: VehicleInfo.fromJson({ cdkey: 'SN2026000000003', vinCode: 'LTZDEMO0000000003', evcuType: 11 }),
     bluetoothInfo: BluetoothInfo.fromJson({
       bluetoothBle: MAC,
       secretKey: K0_HEX,
@@ -174,7 +174,7 @@ describe('the Bluetooth bind chain on a new simulated vehicle', () => {
     expect(k1).toHaveLength(16);
     expect(r.saved).toHaveLength(1);
     expect(Object.keys(r.saved[0]!)).toEqual(['vehicleCode', 'bluetoothSecretK1']);
-    expect(r.saved[0]!.vehicleCode).toBe('SN2026000003');
+    expect(r.saved[0]!.vehicleCode).toBe('SN2026000000003');
     expect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)).toEqual(k1);
     expect(r.saved[0]!.bluetoothSecretK1).toMatch(/^[0-9a-f]{32}$/);
     expect(chain.bindResult?.validTime).toBe('2027-12-31');
