@@ -118,7 +118,10 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '申请解绑' }).click();
   await page.getByText('请耐心等待原车主审批，审批结果会以短信的方式通知您').waitFor();
   await page.getByRole('button', { name: '我知道了' }).click();
-  await page.getByTestId('share-demo-current').waitFor();
+  await page.getByTestId('share-demo').waitFor();
+  // without the owner's consent the second account holds no vehicle
+  expect(await page.getByTestId('share-demo-current').textContent()).toBe('');
+  expect(standIn.vehicles.find((v) => v.cdKey === 'SN2024000000001')?.userMobile).toBe('13800000000');
   expect(standIn.shares.workOrders.at(-1)).toMatchObject({
     applyMobileNumber: '13900000009',
     fullName: '张三',

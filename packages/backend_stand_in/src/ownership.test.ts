@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from './demo_data';
 import { type StandIn, startStandIn } from './server';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -17,22 +17,7 @@ type Reply = { code: number; data: unknown };
 /** A signed call as the account of the phone given (registered on first use). */
 async function as(mobile: string, path: string, body: Record<string, unknown> = {}): Promise<Reply> {
   const userId = standIn.accounts.userIdOf(mobile) ?? standIn.accounts.register(mobile);
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${standIn.issueTokens(userId).accessToken}`,
-    },
-    body: JSON.stringify(params),
-  });
-  return (await res.json()) as Reply;
+  return (await postSigned(standIn.url, path, body, standIn.issueTokens(userId).accessToken)).reply as Reply;
 }
 
 const demo = '13800000000';

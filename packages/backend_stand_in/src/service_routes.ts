@@ -206,8 +206,9 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
   '/veh/vehicle/checkVinCode': (req) => {
     const code = text(req.query.code).toUpperCase();
     if (code === demoUnregisteredVehicle.vinCode) return ok({ code: demoUnregisteredVehicle.cdKey });
+    // a typed activation code stands for itself
     const v = [...demoVehicles, ...demoUnboundVehicles, ...demoUnboundOlderVehicles].find(
-      (x) => x.vinCode === code,
+      (x) => x.vinCode === code || x.cdKey === code,
     );
     return ok({ code: v?.cdKey ?? '' });
   },

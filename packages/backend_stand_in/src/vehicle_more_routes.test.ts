@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './server';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -11,24 +11,11 @@ afterAll(async () => {
 });
 beforeEach(() => standIn.reset());
 
-async function post(path: string, body: Record<string, unknown>) {
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${standIn.issueTokens().accessToken}`,
-    },
-    body: JSON.stringify(params),
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const post = async (path: string, body: Record<string, unknown>) =>
+  (await postSigned(standIn.url, path, body, standIn.issueTokens().accessToken)).reply.data as Record<
+    string,
+    unknown
+  >;
 
 const vinCode = 'LTZDEMO0000000001';
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { expectedSign, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { postSigned, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 const src = join(import.meta.dirname, '..');
@@ -43,24 +43,14 @@ it('finds the paths the services call', () => {
 });
 
 it.each(paths)('the stand-in answers %s (named in %s) with a well-formed reply', async (path) => {
-  const params: Record<string, unknown> = {
-    vinCode: 'LTZDEMO0000000001',
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    // a fresh sign-in each: the sign-out path ends the session it is sent with
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${standIn.issueTokens().accessToken}`,
-    },
-    body: JSON.stringify(params),
-  });
-  expect(res.status).toBe(200);
-  const reply = (await res.json()) as Record<string, unknown>;
+  // a fresh sign-in each: the sign-out path ends the session it is sent with
+  const { status, reply } = await postSigned(
+    standIn.url,
+    path,
+    { vinCode: 'LTZDEMO0000000001' },
+    standIn.issueTokens().accessToken,
+  );
+  expect(status).toBe(200);
   expect(reply).toEqual(expect.objectContaining({ code: expect.any(Number), message: expect.any(String) }));
   expect('data' in reply).toBe(true);
   // a signature or sign-in refusal would mean the path was never really answered (a refresh with no
