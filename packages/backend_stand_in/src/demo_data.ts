@@ -315,8 +315,8 @@ export const demoAdvertisements = [
 ];
 
 /**
- * The Bluetooth capability configuration of the demo vehicle types, as the backend keeps it per type and
- * the vehicle reports it (configuration id to its flag bytes). A commuter scooter with box, seat lock and
+ * The Bluetooth capability configuration of the demo vehicle types, as the simulated vehicles of the app's
+ * browser demo report it (configuration id to its flag bytes). A commuter scooter with box, seat lock and
  * helmet: guard settings and sounds, seat lock, NFC and password start, battery values, sharing, parking
  * shutdown, the instrument's mileages, gear and themes, energy recovery, gears and riding modes; no radar,
  * tyre sensors, projection light or commercial modes.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from './demo_data';
+import { demoUnboundVehicles, demoVehicles } from './demo_data';
 import { type StandIn, startStandIn } from './server';
 import { postSigned } from './signature';
 
@@ -28,22 +28,6 @@ const listOf = async (mobile: string) =>
   ((await as(mobile, '/veh/userVehicleRelation/myVehicleList')).data as Record<string, unknown>[]).map(
     (v) => [v.vinCode, v.owner],
   );
-
-describe('capability sets', () => {
-  it('the demo type with a kept set says so and hands it out; another type reports its own', async () => {
-    const has = (vehTypeId: string) =>
-      as(demo, '/veh/userVehicleRelation/hasCustomerConfig', { vinCode: own, vehTypeId });
-    expect((await has('15')).data).toMatchObject({ hasCustomBlueConfig: 1 });
-    expect((await has('21')).data).toMatchObject({ hasCustomBlueConfig: 0 });
-    const kept = (await as(demo, '/veh/userVehicleRelation/getCustomerVehicleConfig', { vehTypeId: '15' }))
-      .data as { bluetoothConfigJson: string };
-    expect(JSON.parse(kept.bluetoothConfigJson)).toEqual(
-      Object.fromEntries(
-        Object.entries(demoBluetoothConfigs['15']!).map(([id, b]) => [id, [Number(id), ...b]]),
-      ),
-    );
-  });
-});
 
 describe('stand-in ownership', () => {
   it('each account lists its own vehicles and those shared with it, and nothing else', async () => {

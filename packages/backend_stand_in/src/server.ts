@@ -7,7 +7,6 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
-  demoBluetoothConfigs,
   demoTracks,
   demoUserDetail,
   demoVehicleDetail,
@@ -538,23 +537,9 @@ const routes: Record<string, Route> = {
   },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>
     ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
-  // the demo types' capability sets are kept per type (1); other vehicles report their own (0)
-  '/veh/userVehicleRelation/hasCustomerConfig': (req) =>
-    ok({
-      vinCode: vin(req),
-      hasCustomBlueConfig: demoBluetoothConfigs[String(req.body.vehTypeId ?? '')] ? 1 : 0,
-    }),
-  '/veh/userVehicleRelation/getCustomerVehicleConfig': (req, s) => {
-    const typeId = String(
-      req.body.vehTypeId ?? s.vehicles.find((v) => v.vinCode === vin(req))?.vehicleTypeId ?? '',
-    );
-    const config = demoBluetoothConfigs[typeId];
-    // kept as the vehicle answers it: the configuration id first, then its flag bytes
-    const json = config
-      ? Object.fromEntries(Object.entries(config).map(([id, bytes]) => [id, [Number(id), ...bytes]]))
-      : null;
-    return ok(json ? { vehTypeId: typeId, bluetoothConfigJson: JSON.stringify(json) } : {});
-  },
+  // the demo vehicles report their capability sets themselves: no custom configuration is kept
+  '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomBlueConfig: 0 }),
+  '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
   '/veh/gao/getWeatherByAddress': (req) =>
     ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
   '/psTime/upload/oss/single': (req) =>
