@@ -5,7 +5,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { routeBoxSockets } from './support/cloud_sockets';
 import { watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
@@ -32,7 +31,6 @@ beforeEach(async () => {
   record.bluetoothMac = 'C0:11:22:33:44:99';
   context = await backends.browser.newContext({ viewport: { width: 390, height: 844 } });
   await routeOutside(context, inject('appUrl'), standIn);
-  await routeBoxSockets(context, standIn);
   page = await context.newPage();
   problems = watchPage(page, []);
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
