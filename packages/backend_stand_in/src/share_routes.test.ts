@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './server';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 let token = '';
@@ -16,19 +16,8 @@ beforeEach(() => {
 });
 
 async function post(path: string, body: Record<string, unknown>) {
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(params),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown> | null };
+  const { reply } = await postSigned(standIn.url, path, body, token);
+  return reply as unknown as { code: number; data: Record<string, unknown> | null };
 }
 
 const vin = 'LTZDEMO0000000001';

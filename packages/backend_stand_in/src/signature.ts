@@ -65,7 +65,7 @@ export async function postSigned(
   baseUrl: string,
   path: string,
   body: Record<string, unknown>,
-  accessToken: string,
+  accessToken?: string,
 ): Promise<{ status: number; reply: Record<string, unknown> }> {
   const params: Record<string, unknown> = {
     ...body,
@@ -76,7 +76,10 @@ export async function postSigned(
   params.sign = expectedSign(params);
   const res = await fetch(`${baseUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${accessToken}` },
+    headers: {
+      'content-type': 'application/json',
+      ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
+    },
     body: JSON.stringify(params),
   });
   return { status: res.status, reply: (await res.json()) as Record<string, unknown> };
