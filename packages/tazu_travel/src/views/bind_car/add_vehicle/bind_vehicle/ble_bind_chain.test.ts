@@ -65,7 +65,11 @@ afterEach(() => {
 
 function subject(scanResult?: TazuDeviceScanResult): BleBindSubject {
   return {
-    vehicleInfo: VehicleInfo.fromJson({ cdkey: 'SN2026000000003', vinCode: 'LTZDEMO0000000003', evcuType: 11 }),
+    vehicleInfo: VehicleInfo.fromJson({
+      cdkey: 'SN2026000000003',
+      vinCode: 'LTZDEMO0000000003',
+      evcuType: 11,
+    }),
     bluetoothInfo: BluetoothInfo.fromJson({
       bluetoothBle: MAC,
       secretKey: K0_HEX,
