@@ -53,7 +53,8 @@ it('shows the former owner an unbinding request over the app and sends the appro
     vehicleImageUrl: '',
     mobile: '13900000000',
     fullName: '李四',
-    vinCode: 'LTZDEMO0000000002',
+    // a request reaches the vehicle's owner: the demo account's own vehicle
+    vinCode: 'LTZDEMO0000000001',
   };
   await page.getByRole('button', { name: '解绑审批' }).click();
   const prompt = page.getByTestId('tazu-apply-bind-view');

@@ -150,7 +150,9 @@ describe('adding a vehicle', () => {
     const { page, problems } = await open();
     await page.getByRole('button', { name: '模拟未上电' }).click();
     await page.getByRole('button', { name: '添加车辆' }).click();
-    await typeCode(page, 'LTZDEMO0000000003');
+    // the activation code itself, as printed under the vehicle's QR code
+    await typeCode(page, 'SN2026000000003');
+    expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
     await page.getByTestId('bind-confirm').click();
     await page.getByTestId('bind-error-120-page').waitFor({ timeout: 90_000 });
     await settled(page, 'bind-error-120-page');
@@ -241,7 +243,7 @@ describe('adding a vehicle', () => {
     expect(await page.getByTestId('bind-vehicle-page').count()).toBe(0);
     expect(standIn.requestsTo('/veh/vehicle/getBluetoothSecretkey')).toHaveLength(1);
     expect(standIn.requestsTo('/veh/vehicle/bind2').at(-1)?.body).toMatchObject({
-      vehicleCode: 'SN2026000004',
+      vehicleCode: 'SN2026000000004',
     });
     await until(async () => standIn.requestsTo('/veh/vehicleControl/doSend').at(-1)?.body).toMatchObject({
       cmdType: 'Find',
@@ -271,7 +273,7 @@ describe('adding a vehicle', () => {
     await until(() => page.getByTestId('bind-demo-current').textContent()).toBe('LTZDEMO0000000005');
     const saved = standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
-    expect(saved[0]!.body.vehicleCode).toBe('SN2026000005');
+    expect(saved[0]!.body.vehicleCode).toBe('SN2026000000005');
     expect(saved[0]!.body.bluetoothSecretK1 ?? '').toBe('');
     await shot(page, 'bind_plugin_home');
     expect(problems).toEqual([]);
@@ -314,11 +316,11 @@ describe('adding a vehicle', () => {
     await settled(page, 'vin-lookup-page');
     expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap').at(-1)?.body).toMatchObject({
       vinCode: 'LEDEMO0000000000006',
-      cdKey: 'SN2026000006',
+      cdKey: 'SN2026000000006',
     });
     expect(standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoByVinCode').at(-1)?.body).toMatchObject({
       vinCode: 'LEDEMO0000000000006',
-      cdKey: 'SN2026000006',
+      cdKey: 'SN2026000000006',
     });
     expect(problems).toEqual([]);
     await page.close();

@@ -1,5 +1,6 @@
 import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
+import { routeBoxSockets } from './support/cloud_sockets';
 
 const emptyPicture = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
 
@@ -18,6 +19,9 @@ export async function routeOutside(
   const appHost = new URL(appUrl).host;
   // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
   await context.routeWebSocket(/\/websocket\//, () => undefined);
+  // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
+  if (standIn) await routeBoxSockets(context, standIn);
+  else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
   await context.route(
     (url) => url.host !== appHost,
     async (route) => {

@@ -95,7 +95,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByTestId('send-code').click();
   await until(() => page.getByTestId('send-code').textContent()).toMatch(/^发送验证码\(5\d\)$/);
   expect(standIn.shares.sentCodes).toEqual([
-    { applicant: '13900000009', owner: '13800000000', vinCode: 'SN2024000001' },
+    { applicant: '13900000009', owner: '13800000000', vinCode: 'SN2024000000001' },
   ]);
   await page.getByTestId('send-code').click();
   expect(standIn.shares.sentCodes).toHaveLength(1);
@@ -103,7 +103,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '立即解绑' }).click();
   await page.getByText('验证码错误').waitFor();
   await look(page, 'sms_code');
-  expect(standIn.vehicles.some((v) => v.cdKey === 'SN2024000001')).toBe(true);
+  expect(standIn.vehicles.some((v) => v.cdKey === 'SN2024000000001')).toBe(true);
 
   // the owner's approval instead
   await page.getByTestId('unbinding-by-phone-page').getByTestId('app-bar-back').click();
@@ -118,12 +118,15 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '申请解绑' }).click();
   await page.getByText('请耐心等待原车主审批，审批结果会以短信的方式通知您').waitFor();
   await page.getByRole('button', { name: '我知道了' }).click();
-  await page.getByTestId('share-demo-current').waitFor();
+  await page.getByTestId('share-demo').waitFor();
+  // without the owner's consent the second account holds no vehicle
+  expect(await page.getByTestId('share-demo-current').textContent()).toBe('');
+  expect(standIn.vehicles.find((v) => v.cdKey === 'SN2024000000001')?.userMobile).toBe('13800000000');
   expect(standIn.shares.workOrders.at(-1)).toMatchObject({
     applyMobileNumber: '13900000009',
     fullName: '张三',
     applyReason: '试车',
-    vinCode: 'SN2024000001',
+    vinCode: 'SN2024000000001',
   });
   expect(buyer.problems).toEqual([]);
   await page.context().close();

@@ -25,10 +25,14 @@ afterAll(async () => {
 });
 beforeEach(() => standIn.reset());
 
-/** A Bluetooth-only vehicle of the plug-in's protocol, first in the owner's list so it is current. */
+/** A Bluetooth-only vehicle of the plug-in's protocol, the demo user's own, first in the list so it is current. */
 const pluginVehicle = {
   ...demoVehicles[1],
-  cdKey: 'SN2024000009',
+  userMobile: demoAccount.mobile,
+  userName: demoAccount.username,
+  uuid: demoAccount.uuid,
+  owner: 1,
+  cdKey: 'SN2024000000009',
   bluetoothMac: 'C0:11:22:33:44:09',
   bluetoothName: 'ZRV-0009',
   bluetoothKey: null,
@@ -39,6 +43,8 @@ const pluginVehicle = {
   vehicleNick: '蓝牙小宙',
   vinCode: 'LTZDEMO0000000009',
 };
+
+const grantsOf = (vin: string) => standIn.shares.grants.filter((g) => g.vinCode === vin);
 
 async function confirmDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: '确定', exact: true }).last().click();
@@ -79,12 +85,12 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await page.getByRole('button', { name: '返回', exact: true }).and(page.getByText('返回')).click();
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('family-section').textContent()).toContain('家庭账户（1/3）');
-  expect(standIn.shares.grants[0]).toMatchObject({
+  expect(grantsOf(pluginVehicle.vinCode)[0]).toMatchObject({
     userMobile: '13900000001',
     permission: '1,2,4',
     owner: 20,
   });
-  expect(standIn.shares.grants[0]!.shareTerminationTime).toBeNull();
+  expect(grantsOf(pluginVehicle.vinCode)[0]!.shareTerminationTime).toBeNull();
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
 
   // a shared key for seven days
@@ -134,7 +140,7 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await settled(page, 'vehicle-share-page');
   await until(() => page.getByTestId('key-section').textContent()).toContain('共享钥匙（0/3）');
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 1 把');
-  expect(standIn.shares.grants.map((g) => g.userMobile)).toEqual(['13900000001']);
+  expect(grantsOf(pluginVehicle.vinCode).map((g) => g.userMobile)).toEqual(['13900000001']);
 
   await page.getByRole('button', { name: '查看已失效共享' }).click();
   await settled(page, 'invalid-sharer-page');
@@ -158,7 +164,10 @@ it('the owner shares the plug-in vehicle with a family member and a shared key, 
   await page.getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('share-demo-keys').waitFor();
   await until(() => page.getByTestId('share-demo-keys').textContent()).toBe('车上共享钥匙 2 把');
-  expect(standIn.shares.grants.at(-1)).toMatchObject({ userMobile: '13900000003', permission: '1' });
+  expect(grantsOf(pluginVehicle.vinCode).at(-1)).toMatchObject({
+    userMobile: '13900000003',
+    permission: '1',
+  });
   expect(problems).toEqual([]);
   await page.context().close();
 });
@@ -204,7 +213,39 @@ it('the home page\'s "车辆共享" opens sharing; a refused grant asks with "�
   await failed.getByRole('button', { name: '取消' }).click();
   await failed.waitFor({ state: 'detached' });
   expect(await page.getByLabel('共享人手机号').inputValue()).toBe('13900000001');
-  expect(standIn.shares.grants).toHaveLength(1);
+  expect(grantsOf('LTZDEMO0000000001')).toHaveLength(1);
   expect(problems).toEqual([]);
   await context.close();
+});
+
+it('a family member finds no sharing entry on the home page, and the sharing pages tell that only the owner manages them', {
+  timeout: 120_000,
+}, async () => {
+  // the vehicle shared with the demo user comes first, so it is the current one
+  standIn.vehicles.reverse();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const home = await context.newPage();
+  const homeProblems = watchPage(home, []);
+  await signInFresh(home, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const strip = home.getByTestId('home-strip-row');
+  await strip.filter({ hasText: '主题皮肤' }).waitFor();
+  expect(await strip.allTextContents()).not.toContainEqual(expect.stringContaining('车辆共享'));
+  expect(homeProblems).toEqual([]);
+  await context.close();
+
+  const { page, problems } = await open();
+  await until(() => page.getByTestId('share-demo-current').textContent()).toBe(demoVehicles[1]!.vinCode);
+  await page.getByRole('button', { name: '车辆共享' }).click();
+  await settled(page, 'vehicle-share-page');
+  await until(() => page.getByTestId('owner-only').textContent()).toBe('仅车主可管理车辆共享');
+  await look(page, 'sharer_refused');
+  await page.getByTestId('vehicle-share-page').getByTestId('app-bar-back').click();
+  await page.getByRole('button', { name: '共享功能' }).click();
+  await settled(page, 'share-function-page');
+  await until(() => page.getByTestId('owner-only').count()).toBe(1);
+  expect(standIn.requestsTo('/veh/userVehicleRelation/getGrantListByVinCodeV2')).toEqual([]);
+  expect(standIn.requestsTo('/veh/vehicleAuthorize/listPermission')).toEqual([]);
+  expect(problems).toEqual([]);
+  await page.context().close();
 });

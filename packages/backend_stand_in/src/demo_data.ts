@@ -19,7 +19,7 @@ export const demoBluetoothKeys = {
 export const demoVehicles = [
   {
     bluetoothKey: demoBluetoothKeys.LTZDEMO0000000001 as string | null,
-    cdKey: 'SN2024000001',
+    cdKey: 'SN2024000000001',
     bluetoothMac: 'C0:11:22:33:44:01',
     bluetoothName: 'TAZU-0001',
     createdTime: '2024-03-01 10:00:00',
@@ -63,7 +63,7 @@ export const demoVehicles = [
   },
   {
     bluetoothKey: demoBluetoothKeys.LTZDEMO0000000002 as string | null,
-    cdKey: 'SN2024000002',
+    cdKey: 'SN2024000000002',
     bluetoothMac: 'C0:11:22:33:44:02',
     bluetoothName: 'TAZU-0002',
     createdTime: '2025-05-20 15:20:00',
@@ -101,14 +101,18 @@ export const demoVehicles = [
   },
 ];
 
-export function demoVehicleDetail(vinCode: string): Record<string, unknown> | null {
-  const v = demoVehicles.find((x) => x.vinCode === vinCode);
+/** The detail record of a vehicle the backend holds (a demo vehicle, or one bound since). */
+export function demoVehicleDetail(
+  vinCode: string,
+  vehicles: Record<string, unknown>[] = demoVehicles,
+): Record<string, unknown> | null {
+  const v = vehicles.find((x) => x.vinCode === vinCode) as Partial<(typeof demoVehicles)[number]> | undefined;
   if (!v) return null;
   return {
     vinCode: v.vinCode,
     cdKey: v.cdKey,
     evcuType: v.evcuType,
-    vehicleTypeId: String(v.vehicleTypeId),
+    vehicleTypeId: String(v.vehicleTypeId ?? ''),
     vehicleNick: v.vehicleNick,
     vehicleType: v.vehicleType,
     vehicleColor: v.vehicleColor,
@@ -128,7 +132,7 @@ export function demoVehicleDetail(vinCode: string): Record<string, unknown> | nu
     grantCount: 1,
     isSupportNfc: 1,
     isSupportSoundEffects: 1,
-    supportHelmet: v.helmetAvailable,
+    supportHelmet: v.helmetAvailable ?? 0,
     isSupportTotalMileage: v.isSupportTotalMileage === 1,
     isSpeedLimit: 'yes',
     driveDistances: 65.5,
@@ -228,7 +232,7 @@ export const demoUserDetail = {
  */
 export const demoUnboundVehicles = [
   {
-    cdKey: 'SN2026000003',
+    cdKey: 'SN2026000000003',
     vinCode: 'LTZDEMO0000000003',
     bluetoothMac: 'C0:11:22:33:44:03',
     bluetoothName: 'TAZU-0003',
@@ -252,7 +256,7 @@ export const demoUnboundVehicles = [
  */
 export const demoUnboundOlderVehicles = [
   {
-    cdKey: 'SN2026000004',
+    cdKey: 'SN2026000000004',
     vinCode: 'LTZDEMO0000000004',
     bluetoothMac: 'C0:11:22:33:44:04',
     bluetoothName: 'TAZU-0004',
@@ -265,7 +269,7 @@ export const demoUnboundOlderVehicles = [
     vehicleTypeId: 18,
   },
   {
-    cdKey: 'SN2026000005',
+    cdKey: 'SN2026000000005',
     vinCode: 'LTZDEMO0000000005',
     bluetoothMac: 'C0:11:22:33:44:05',
     bluetoothName: 'TAZU-0005',
@@ -280,7 +284,7 @@ export const demoUnboundOlderVehicles = [
 ];
 
 /** A vehicle whose VIN gives an activation code the vehicle records do not know yet (it gets completed). */
-export const demoUnregisteredVehicle = { vinCode: 'LEDEMO0000000000006', cdKey: 'SN2026000006' };
+export const demoUnregisteredVehicle = { vinCode: 'LEDEMO0000000000006', cdKey: 'SN2026000000006' };
 
 /** Advertisements of the demo backend: two banners of the vehicle tab, one for vehicle type 15 only. */
 export const demoAdvertisements = [
@@ -309,3 +313,19 @@ export const demoAdvertisements = [
     vehicleIds: '15',
   },
 ];
+
+/**
+ * The Bluetooth capability configuration of the demo vehicle types, as the simulated vehicles of the app's
+ * browser demo report it (configuration id to its flag bytes). A commuter scooter with box, seat lock and
+ * helmet: guard settings and sounds, seat lock, NFC and password start, battery values, sharing, parking
+ * shutdown, the instrument's mileages, gear and themes, energy recovery, gears and riding modes; no radar,
+ * tyre sensors, projection light or commercial modes.
+ */
+export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
+  '15': {
+    '2': [0x00, 0x00, 0x0f, 0x01],
+    '3': [0x49, 0x02, 0x9e, 0x06, 0x00, 0x00, 0x00, 0x00],
+    '4': [0x05, 0x03, 0x0f, 0x01, 0x00, 0x00],
+    '5': [0x02, 0x00, 0x86, 0x00],
+  },
+};

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoVehicles } from './demo_data';
 import { demoFotaTask, demoHelmetMac, firmwareStateOf } from './firmware_routes';
 import { type StandIn, startStandIn } from './server';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 let token: string;
@@ -15,23 +15,12 @@ afterAll(async () => {
 });
 beforeEach(() => {
   standIn.reset();
-  token = String(standIn.userBean('1').accessToken);
+  token = standIn.issueTokens().accessToken;
 });
 
 async function post(path: string, body: Record<string, unknown>) {
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(params),
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
+  const { reply } = await postSigned(standIn.url, path, body, token);
+  return (reply as unknown as { data: Record<string, unknown> }).data;
 }
 
 const vin = demoVehicles[0]!.vinCode as string;

@@ -1,5 +1,6 @@
 import { ok } from './account_routes';
 import { demoTracks } from './demo_data';
+import { vehiclesOf } from './ownership';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 /** A second demo account: signed in by SMS like the first, but without any vehicle. */
@@ -85,10 +86,8 @@ const catalogue = [
 
 /** What the vehicle tab asks of the backend for the demo accounts. */
 export const homeRoutes: Record<string, HomeRoute> = {
-  '/veh/userVehicleRelation/myVehicleList': (_req, s, userId) =>
-    s.accounts.mobileOf(userId) === demoNoVehicleAccount.mobile
-      ? ok([])
-      : ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
+  // an account holds only its own vehicles and those shared with it (the second demo account none)
+  '/veh/userVehicleRelation/myVehicleList': (_req, s, userId) => ok(vehiclesOf(s, userId)),
   '/msg/notice': (req, s) => {
     const alarm = s.lastAlarms.get(vin(req));
     return ok({

@@ -15,12 +15,14 @@ import {
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
+import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 
 export interface StandInRequest {
   method: string;
@@ -187,6 +189,8 @@ export class StandIn {
   services = new ServiceState();
   /** Grants of the demo vehicles and unbinding requests. */
   shares = new ShareState();
+  /** Parameters, trace switches and controller replacements. */
+  more = new VehicleMoreState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
@@ -298,6 +302,7 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.more = new VehicleMoreState();
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
@@ -369,6 +374,8 @@ export class StandIn {
       !userId
     )
       return { body: envelope(null, 3, 'token失效，请重新登录') };
+    const refused = userId ? refusedAccess(req, this, userId) : null;
+    if (refused) return refused;
     return route(req, this, userId ?? '');
   }
 
@@ -393,8 +400,52 @@ export class StandIn {
 type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
+/** Paths where someone who holds no vehicle names one: binding, and asking a former owner to let go. */
+const anyoneMayNameVehicle = (path: string) =>
+  path.startsWith('/business/vehicleUnbind/') ||
+  [
+    '/veh/vehicle/checkVehicleCode',
+    '/veh/vehicle/bindVehicle',
+    '/veh/vehicle/bind2',
+    '/veh/vehicle/checkVinCode',
+    '/veh/vehicle/getBluetoothSecretkey',
+    '/veh/vehicle/getVehicleBindingOwnerMobile',
+    '/veh/crm/vehicle/getVehicleInfoBySap',
+    '/veh/crm/vehicle/getVehicleInfoByVinCode',
+    '/veh/crm/vehicle/addVirtualVehicle',
+    '/ps/crm/appBindingLogRecord/add',
+  ].includes(path);
+
+/** What only the vehicle's owner may do; the grant-id calls check their grant's vehicle themselves. */
+export const ownerOnlyPaths = [
+  '/veh/vehicle/unBind',
+  '/veh/userVehicleRelation/grant',
+  '/veh/userVehicleRelation/getGrantListByVinCodeV2',
+  '/veh/userVehicleRelation/getInvalidGrantList',
+] as const;
+const ownerOnly = new Set<string>(ownerOnlyPaths);
+
+/**
+ * A call about a vehicle the backend knows is answered only for the users who hold it, and an owner-only
+ * call only for its owner.
+ */
+function refusedAccess(req: StandInRequest, s: StandIn, userId: string): StandInReply | null {
+  if (anyoneMayNameVehicle(req.path)) return null;
+  const v = vehicleByVin(s, vin(req));
+  if (!v) return null;
+  const role = roleOf(s, userId, String(v.vinCode));
+  if (!role) return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+  if (ownerOnly.has(req.path) && role !== 'owner') return { body: envelope(null, 7014, '仅车主可操作') };
+  return null;
+}
+
 const vehiclePictureSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 308 231"><ellipse cx="154" cy="208" rx="124" ry="10" fill="#000" opacity=".2"/><circle cx="72" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><circle cx="236" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><path d="M72 166l52-72h66l46 72" fill="none" stroke="#e3e8ee" stroke-width="10" stroke-linejoin="round"/><rect x="146" y="76" width="76" height="24" rx="12" fill="#6fabc9"/><path d="M124 94l-14-34h-28" fill="none" stroke="#e3e8ee" stroke-width="9" stroke-linecap="round"/><path d="M216 90l22-40h22" fill="none" stroke="#222332" stroke-width="9" stroke-linecap="round"/></svg>';
+
+function mayDecide(s: StandIn, userId: string): boolean {
+  const v = vehicleByVin(s, String(s.unapprovedVehicle?.vinCode ?? ''));
+  return !v || isOwnerOf(s, userId, v);
+}
 
 function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
   const vinCode = vin(req);
@@ -412,16 +463,15 @@ const routes: Record<string, Route> = {
   ...firmwareRoutes,
   ...profileRoutes,
   ...shareRoutes,
+  ...vehicleMoreRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
     s.refreshTokens.delete(String(req.body.refreshToken));
     return ok(s.userBean(userId));
   },
-  '/veh/userVehicleRelation/myVehicleList': (_req, s) =>
-    ok(s.vehicles.map((v) => ({ ...v, hasBox: s.hasBoxByVin.get(String(v.vinCode)) ?? v.hasBox }))),
   '/veh/vehicle/getVehicleDetail': (req, s) => {
-    const detail = demoVehicleDetail(vin(req));
+    const detail = demoVehicleDetail(vin(req), s.vehicles);
     if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
@@ -435,8 +485,6 @@ const routes: Record<string, Route> = {
     return ok(settings);
   },
   '/veh/userVehicleRelation/getSmartSelectionConfig': (req, s) => ok(s.smartSettings.get(vin(req)) ?? null),
-  '/veh/vehicleParam/setParamSend': (req) =>
-    ok({ paramType: req.body.paramType, paramValue: req.body.paramValue }),
   '/veh/userVehicleRelation/getVehicleModelConfig': (req) =>
     ok({
       vinCode: vin(req),
@@ -492,7 +540,8 @@ const routes: Record<string, Route> = {
   },
   '/veh/vehicle/getTboxHWSWInfo': (req) =>
     ok({ hwVersion: `HW-${vin(req).slice(-2)}`, swVersion: 'SW-3.1.0' }),
-  '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomerConfig: 0 }),
+  // the demo vehicles report their capability sets themselves: no custom configuration is kept
+  '/veh/userVehicleRelation/hasCustomerConfig': (req) => ok({ vinCode: vin(req), hasCustomBlueConfig: 0 }),
   '/veh/userVehicleRelation/getCustomerVehicleConfig': () => ok({}),
   '/veh/gao/getWeatherByAddress': (req) =>
     ok({ weather: '晴', temperature: '22', lat: req.body.lat, lng: req.body.lng, city: '杭州市' }),
@@ -501,13 +550,16 @@ const routes: Record<string, Route> = {
       ? ok(`https://img.example.invalid/upload/${randomBytes(6).toString('hex')}.jpg`)
       : { status: 400, body: envelope(null, 400, '没有文件') },
   '/ps/app/logReport': () => ok(true),
-  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s) => ok(s.unapprovedVehicle),
+  // a request waits for the owner of the vehicle it names, and only that owner decides
+  '/business/vehicleUnbind/getUnapprovedVehicle': (_req, s, userId) =>
+    ok(mayDecide(s, userId) ? s.unapprovedVehicle : null),
   '/business/vehicleUnbind/getOpenAppPrompt': (_req, s) => ok(s.openAppPrompt),
   '/business/vehicleUnbind/closePrompt': (req, s) => {
     s.closedPrompts.push(req.body.type);
     return ok(true);
   },
-  '/business/vehicleUnbind/carOwnerUnbinding': (req, s) => {
+  '/business/vehicleUnbind/carOwnerUnbinding': (req, s, userId) => {
+    if (!mayDecide(s, userId)) return { body: envelope(null, 7014, '仅车主可操作') };
     s.unbindDecisions.push(req.body);
     s.unapprovedVehicle = null;
     return ok(true);
@@ -562,9 +614,15 @@ const routes: Record<string, Route> = {
     return ok({ result: 0 });
   },
   '/msg/alarm/last': (req, s) => ok(s.lastAlarms.get(vin(req)) ?? null),
-  '/veh/vehicleParam/queryParamState': () =>
+  '/veh/vehicleParam/queryParamState': (req, s) =>
     ok({
-      paramValues: { EFenceRadius: 500, MotorLock: 0, SoftwareVersion: 'SW-3.1.0', SupportToppleOver: 1 },
+      paramValues: {
+        EFenceRadius: 500,
+        MotorLock: 0,
+        SoftwareVersion: 'SW-3.1.0',
+        SupportToppleOver: 1,
+        ...s.more.params.get(vin(req)),
+      },
     }),
   '/business/rail/getRailScope': () => ok({ EFenceRadius: 300 }),
   '/veh/vehicle/getRealTimeGPS': (req) =>

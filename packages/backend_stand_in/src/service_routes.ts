@@ -1,10 +1,10 @@
 import {
-  demoAccount,
   demoUnboundOlderVehicles,
   demoUnboundVehicles,
   demoUnregisteredVehicle,
   demoVehicles,
 } from './demo_data';
+import { ownerFields } from './ownership';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 type ServiceRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
@@ -70,6 +70,7 @@ const unboundByCode = (code: string) =>
 function boundRecord(
   v: (typeof demoUnboundVehicles)[number] | (typeof demoUnboundOlderVehicles)[number],
   k1: string,
+  owner: Record<string, string>,
 ): Record<string, unknown> {
   return {
     bluetoothKey: k1.toUpperCase(),
@@ -89,9 +90,7 @@ function boundRecord(
     routeType: '01',
     hasBox: 0,
     permission: '1,2,3',
-    userMobile: demoAccount.mobile,
-    userName: demoAccount.username,
-    uuid: demoAccount.uuid,
+    ...owner,
     vehicleColor: v.vehicleColor,
     vehicleImageUrl: '',
     vehicleNick: '',
@@ -128,20 +127,23 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
       },
     });
   },
-  '/veh/vehicle/bindVehicle': (req, s) => {
+  '/veh/vehicle/bindVehicle': (req, s, userId) => {
     const code = text(req.body.vehicleCode);
     const k1 = text(req.body.bluetoothSecretK1);
     const v = unboundByCode(code);
     if (!v) return { body: envelope(null, 7056, '车辆未录入') };
+    // a vehicle someone holds is taken only after its owner let it go
+    if (boundAlready(s, v.vinCode, userId)) return { body: envelope(null, 7010, '车辆已被他人绑定') };
+    const owner = ownerFields(s, userId);
     if (s.services.refuseBindKey) return { body: envelope(null, 7500, '绑定失败') };
     // The native plug-in binds on the vehicle itself; the backend only learns of the binding.
     if (v.evcuType === 2 && !k1) {
-      s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, '')];
+      s.vehicles = withRecord(s, boundRecord(v, '', owner));
       return ok({ validTime: '', networkFlag: 0, isSmartVeh: 0, notificationMessage: '' });
     }
     if (!/^[0-9a-f]{32}$/i.test(k1)) return { body: envelope(null, 7501, '蓝牙秘钥无效') };
     s.services.savedBindKeys.set(v.cdKey, k1);
-    s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== v.vinCode), boundRecord(v, k1)];
+    s.vehicles = withRecord(s, boundRecord(v, k1, owner));
     return ok({
       validTime: '2027-12-31',
       networkFlag: 1,
@@ -155,13 +157,13 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     const names = ['宙娜 Q5', '宙娜 Q7', '宙娜 F1 折叠车', ''];
     return ok(names.filter((n) => !keyword || n.includes(keyword)));
   },
-  '/veh/vehicle/bind2': (req, s) => {
+  '/veh/vehicle/bind2': (req, s, userId) => {
     const code = text(req.body.vehicleCode);
     const cloud = demoUnboundOlderVehicles.find((x) => x.evcuType !== 2 && x.cdKey === code);
-    if (cloud)
-      s.vehicles = [...s.vehicles.filter((x) => x.vinCode !== cloud.vinCode), boundRecord(cloud, '')];
+    if (cloud && !boundAlready(s, cloud.vinCode, userId))
+      s.vehicles = withRecord(s, boundRecord(cloud, '', ownerFields(s, userId)));
     const v = s.vehicles.find((x) => text(x.cdKey) === code);
-    return ok(!!v);
+    return ok(!!v && text(v.userMobile) === s.accounts.mobileOf(userId));
   },
   // The cloud binding waits until the backend has the vehicle's key; the stand-in has it at once.
   '/veh/vehicle/getBluetoothSecretkey': (req) => ok({ result: req.body.vinCode ? 'ready' : null }),
@@ -204,12 +206,12 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
   '/veh/vehicle/checkVinCode': (req) => {
     const code = text(req.query.code).toUpperCase();
     if (code === demoUnregisteredVehicle.vinCode) return ok({ code: demoUnregisteredVehicle.cdKey });
+    // a typed activation code stands for itself
     const v = [...demoVehicles, ...demoUnboundVehicles, ...demoUnboundOlderVehicles].find(
-      (x) => x.vinCode === code,
+      (x) => x.vinCode === code || x.cdKey === code,
     );
     return ok({ code: v?.cdKey ?? '' });
   },
-  '/veh/userVehicleRelation/cancelShareGrant': () => ok(true),
   '/veh/crm/vehicle/addVirtualVehicle': (req, s) => {
     s.services.virtualVehicles.push(req.body);
     s.services.nextId += 1;
@@ -367,6 +369,14 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
   '/psTime/problem/vehicle/find': (_req, s) =>
     ok({ list: s.services.vehicleQuestions, total: s.services.vehicleQuestions.length }),
 };
+
+/** Whether another account holds the vehicle (its owner may bind it again). */
+const boundAlready = (s: StandIn, vinCode: string, userId: string) =>
+  s.vehicles.some((x) => x.vinCode === vinCode && text(x.userMobile) !== s.accounts.mobileOf(userId));
+const withRecord = (s: StandIn, record: Record<string, unknown>) => [
+  ...s.vehicles.filter((x) => x.vinCode !== record.vinCode),
+  record,
+];
 
 /** A change of a vehicle's box relation: only for a vehicle of the user's list, unless refused by script. */
 function boxChange(req: StandInRequest, s: StandIn, apply: (vinCode: string) => unknown): StandInReply {

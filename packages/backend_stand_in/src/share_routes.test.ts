@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StandIn, startStandIn } from './server';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 let token = '';
@@ -16,19 +16,8 @@ beforeEach(() => {
 });
 
 async function post(path: string, body: Record<string, unknown>) {
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify(params),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown> | null };
+  const { reply } = await postSigned(standIn.url, path, body, token);
+  return reply as unknown as { code: number; data: Record<string, unknown> | null };
 }
 
 const vin = 'LTZDEMO0000000001';
@@ -77,22 +66,32 @@ describe('stand-in grants', () => {
   it('renewing with 0 days makes a grant permanent', async () => {
     const g = await grant('13900000002', 0, 1);
     await post('/veh/userVehicleRelation/updateGrantDate', { id: g.data!.id, addDay: 0 });
-    expect(standIn.shares.grants[0]!.shareTerminationTime).toBeNull();
+    expect(standIn.shares.grants.find((x) => x.id === g.data!.id)!.shareTerminationTime).toBeNull();
   });
 });
 
 describe('stand-in unbinding', () => {
-  it('a right code unbinds the vehicle; a wrong one answers resp_code 1', async () => {
-    const body = { applyMobileNumber: '13900000009', mobileNumber: '13800000000', vinCode: 'SN2024000001' };
-    const wrong = await post('/business/vehicleUnbind/checkVerificationCode', {
-      ...body,
-      verificationCode: '1',
-    });
-    expect(wrong.data).toMatchObject({ resp_code: 1, datas: false });
-    const right = await post('/business/vehicleUnbind/checkVerificationCode', {
-      ...body,
-      verificationCode: '123456',
-    });
+  it("only the code sent to the owner's number unbinds the vehicle; anything else answers resp_code 1", async () => {
+    const body = {
+      applyMobileNumber: '13900000009',
+      mobileNumber: '13800000000',
+      vinCode: 'SN2024000000001',
+    };
+    const check = (over: Record<string, unknown>) =>
+      post('/business/vehicleUnbind/checkVerificationCode', { ...body, verificationCode: '123456', ...over });
+    // the gateway's code before anything was sent
+    expect((await check({})).data).toMatchObject({ resp_code: 1, datas: false });
+    // a code goes only to the owner's number
+    expect(
+      (await post('/business/vehicleUnbind/sendVerificationCode', { ...body, mobileNumber: '13900000008' }))
+        .code,
+    ).toBe(7015);
+    expect((await check({ mobileNumber: '13900000008' })).data).toMatchObject({ datas: false });
+    expect((await post('/business/vehicleUnbind/sendVerificationCode', body)).code).toBe(0);
+    expect((await check({ verificationCode: '1' })).data).toMatchObject({ resp_code: 1, datas: false });
+    expect((await check({ applyMobileNumber: '13900000007' })).data).toMatchObject({ datas: false });
+    expect(standIn.vehicles.some((v) => v.vinCode === vin)).toBe(true);
+    const right = await check({});
     expect(right.data).toMatchObject({ resp_code: 0, datas: true });
     expect(standIn.vehicles.some((v) => v.vinCode === vin)).toBe(false);
   });
@@ -102,7 +101,7 @@ describe('stand-in unbinding', () => {
       applyMobileNumber: '13900000009',
       fullName: '张三',
       applyReason: '试车',
-      vinCode: 'SN2024000001',
+      vinCode: 'SN2024000000001',
     });
     expect(standIn.unapprovedVehicle).toMatchObject({ fullName: '张三', vinCode: vin, reason: '试车' });
     standIn.unapprovedVehicle = null;

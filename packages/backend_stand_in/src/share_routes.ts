@@ -1,5 +1,6 @@
 import { envelope, ok } from './account_routes';
-import { demoAccount } from './demo_data';
+import { demoAccount, demoVehicles } from './demo_data';
+import { isOwnerOf } from './ownership';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 import { signInCodes } from './sign_in_routes';
 
@@ -23,7 +24,8 @@ export interface StandInGrant {
 
 /** What the sharing and unbinding calls change, kept per stand-in and cleared by its reset. */
 export class ShareState {
-  grants: StandInGrant[] = [];
+  /** The demo account holds the second demo vehicle through its owner's family grant. */
+  grants: StandInGrant[] = [demoFamilyGrant()];
   ended: StandInGrant[] = [];
   nextGrantId = 300;
   /** Verification codes sent to former owners, as {applicant, owner, vinCode}. */
@@ -34,6 +36,22 @@ export class ShareState {
   refuseApplyText: string | null = null;
   /** Vehicles unbound from their owner by a right code, by VIN. */
   unboundByCode: string[] = [];
+}
+
+function demoFamilyGrant(): StandInGrant {
+  const v = demoVehicles[1]!;
+  return {
+    id: 299,
+    vinCode: v.vinCode,
+    userMobile: demoAccount.mobile,
+    userName: demoAccount.username,
+    uuid: demoAccount.uuid,
+    owner: v.owner,
+    permission: v.permission,
+    shareTerminationTime: null,
+    shareReceiveState: 1,
+    createdTime: v.createdTime,
+  };
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -101,6 +119,17 @@ function expire(s: StandIn): void {
 
 const grantById = (s: StandIn, id: unknown) => s.shares.grants.find((g) => g.id === Number(id));
 
+const noGrant: StandInReply = { body: envelope(null, 7005, '共享不存在') };
+const notOwner: StandInReply = { body: envelope(null, 7014, '仅车主可操作') };
+
+/** A grant the signed-in user may change: one of a vehicle they own. */
+function ownGrant(s: StandIn, userId: string, id: unknown): StandInGrant | StandInReply {
+  const g = grantById(s, id);
+  if (!g) return noGrant;
+  return isOwnerOf(s, userId, vehicleOf(s, g.vinCode)) ? g : notOwner;
+}
+const isGrant = (g: StandInGrant | StandInReply): g is StandInGrant => 'vinCode' in g;
+
 export const shareRoutes: Record<string, ShareRoute> = {
   '/veh/userVehicleRelation/getGrantListByVinCodeV2': (req, s) => {
     expire(s);
@@ -159,15 +188,15 @@ export const shareRoutes: Record<string, ShareRoute> = {
     s.shares.grants.push(grant);
     return ok({ id: grant.id });
   },
-  '/veh/userVehicleRelation/cancelGrant': (req, s) => {
-    const g = grantById(s, req.body.id);
-    if (!g) return { body: envelope(null, 7005, '共享不存在') };
+  '/veh/userVehicleRelation/cancelGrant': (req, s, userId) => {
+    const g = ownGrant(s, userId, req.body.id);
+    if (!isGrant(g)) return g;
     endGrant(s, g);
     return ok(true);
   },
-  '/veh/userVehicleRelation/updateGrantDate': (req, s) => {
-    const g = grantById(s, req.body.id);
-    if (!g) return { body: envelope(null, 7005, '共享不存在') };
+  '/veh/userVehicleRelation/updateGrantDate': (req, s, userId) => {
+    const g = ownGrant(s, userId, req.body.id);
+    if (!isGrant(g)) return g;
     const add = Number(req.body.addDay);
     if (!Number.isInteger(add) || add < 0) return { body: envelope(null, 400, '续期天数无效') };
     if (add === 0) g.shareTerminationTime = null;
@@ -179,14 +208,16 @@ export const shareRoutes: Record<string, ShareRoute> = {
     }
     return ok(true);
   },
-  '/veh/vehicleAuthorize/listPermission': (req, s) => {
-    const g = grantById(s, req.body.id);
+  // without a grant (a new one being made) every permission comes unchecked
+  '/veh/vehicleAuthorize/listPermission': (req, s, userId) => {
+    const g = grantById(s, req.body.id) ? ownGrant(s, userId, req.body.id) : undefined;
+    if (g && !isGrant(g)) return g;
     const granted = new Set(text(g?.permission).split(','));
     return ok(allPermissions.map((p) => ({ ...p, checked: granted.has(p.id) })));
   },
-  '/veh/vehicleAuthorize/updatePermission': (req, s) => {
-    const g = grantById(s, req.body.id);
-    if (!g) return { body: envelope(null, 7005, '共享不存在') };
+  '/veh/vehicleAuthorize/updatePermission': (req, s, userId) => {
+    const g = ownGrant(s, userId, req.body.id);
+    if (!isGrant(g)) return g;
     g.permission = text(req.body.permission);
     return ok(true);
   },
@@ -205,6 +236,11 @@ export const shareRoutes: Record<string, ShareRoute> = {
       : unbindReply(false, '原车主手机号不正确');
   },
   '/business/vehicleUnbind/sendVerificationCode': (req, s) => {
+    const v = vehicleOf(s, text(req.body.vinCode));
+    // the code goes only to the number that owns the vehicle
+    if (!v) return { body: envelope(null, 7013, '车辆不存在或未绑定') };
+    if (text(req.body.mobileNumber) !== ownerMobileOf(v))
+      return { body: envelope(null, 7015, '原车主手机号不正确') };
     s.shares.sentCodes.push({
       applicant: text(req.body.applyMobileNumber),
       owner: text(req.body.mobileNumber),
@@ -212,14 +248,32 @@ export const shareRoutes: Record<string, ShareRoute> = {
     });
     return ok(true);
   },
+  /** Only the code sent to the owner's number for this vehicle and this applicant unbinds it. */
   '/business/vehicleUnbind/checkVerificationCode': (req, s) => {
-    if (text(req.body.verificationCode) !== signInCodes.smsCode) return unbindReply(false, '验证码错误');
     const v = vehicleOf(s, text(req.body.vinCode));
-    if (v) {
-      s.vehicles = s.vehicles.filter((x) => x !== v);
-      s.shares.unboundByCode.push(text(v.vinCode));
-    }
+    const sent =
+      !!v &&
+      s.shares.sentCodes.some(
+        (c) =>
+          vehicleOf(s, text(c.vinCode)) === v &&
+          c.owner === ownerMobileOf(v) &&
+          c.owner === text(req.body.mobileNumber) &&
+          c.applicant === text(req.body.applyMobileNumber),
+      );
+    if (!v || !sent || text(req.body.verificationCode) !== signInCodes.smsCode)
+      return unbindReply(false, '验证码错误');
+    s.vehicles = s.vehicles.filter((x) => x !== v);
+    for (const g of s.shares.grants.filter((x) => x.vinCode === text(v.vinCode))) endGrant(s, g);
+    s.shares.sentCodes = s.shares.sentCodes.filter((c) => vehicleOf(s, text(c.vinCode)) !== v);
+    s.shares.unboundByCode.push(text(v.vinCode));
     return unbindReply(true);
+  },
+  /** A sharer gives up a vehicle shared with them; the record's id is the grant's. */
+  '/veh/userVehicleRelation/cancelShareGrant': (req, s, userId) => {
+    const g = grantById(s, req.body.id ?? req.query.id);
+    if (!g || g.userMobile !== s.accounts.mobileOf(userId)) return noGrant;
+    endGrant(s, g);
+    return ok(true);
   },
   '/business/vehicleUnbind/applyUnbindingWorkOrder': (req, s) => {
     const { timestamp: _t, nonce: _n, url: _u, sign: _s, ...order } = req.body;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from './demo_data';
 import { type StandIn, startStandIn } from './server';
 import { signInCodes } from './sign_in_routes';
-import { expectedSign } from './signature';
+import { postSigned } from './signature';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -15,19 +15,8 @@ beforeEach(() => standIn.reset());
 
 /** A signed POST as the app's clients send it; answers the envelope. */
 async function post(path: string, body: Record<string, unknown>, token?: string) {
-  const params: Record<string, unknown> = {
-    ...body,
-    timestamp: String(Date.now()),
-    nonce: 'abcdefghijABCDEFGHIJ',
-    url: path.slice(path.indexOf('/', 1)),
-  };
-  params.sign = expectedSign(params);
-  const res = await fetch(`${standIn.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(params),
-  });
-  return (await res.json()) as {
+  const { reply } = await postSigned(standIn.url, path, body, token);
+  return reply as unknown as {
     code: number;
     message: string;
     data: Record<string, unknown> | boolean | null;

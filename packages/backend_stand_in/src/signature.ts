@@ -59,3 +59,28 @@ export function checkSignature(
   if (sign !== expectedSign(params, secret)) return { ok: false, reason: 'sign' };
   return { ok: true };
 }
+
+/** A signed POST as the app sends it (common fields stamped and signed), for tests of the stand-in. */
+export async function postSigned(
+  baseUrl: string,
+  path: string,
+  body: Record<string, unknown>,
+  accessToken?: string,
+): Promise<{ status: number; reply: Record<string, unknown> }> {
+  const params: Record<string, unknown> = {
+    ...body,
+    timestamp: String(Date.now()),
+    nonce: 'abcdefghijABCDEFGHIJ',
+    url: path.slice(path.indexOf('/', 1)),
+  };
+  params.sign = expectedSign(params);
+  const res = await fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
+    },
+    body: JSON.stringify(params),
+  });
+  return { status: res.status, reply: (await res.json()) as Record<string, unknown> };
+}

@@ -7,7 +7,7 @@ import { ZrvRequestMethod } from '../src/zrv_request_method';
 
 const body = {
   vinCode: 'LTZDEMO0000000001',
-  cdKey: 'SN2024000001',
+  cdKey: 'SN2024000000001',
   lat: real(30.2741),
   lng: real(120.1551),
   ids: [1, 2, 3],

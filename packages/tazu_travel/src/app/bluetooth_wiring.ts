@@ -3,6 +3,7 @@ import { installPlatformBluePlus } from '@tazu/ble_central_plugin';
 import { DeviceFacts, type DeviceFactsMap } from '@tazu/device_facts_plugin';
 import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+import { apiBaseUrl } from '../environment/net_config';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
 
@@ -52,7 +53,7 @@ export async function wireBlePhoneFacts(
  * plug-in on phones, in the browser the simulated demo vehicles while the demo stand-ins are on.
  */
 export async function wireBluetooth(
-  options: { native?: boolean; demo?: boolean; secure?: SecureStoreFront } = {},
+  options: { native?: boolean; demo?: boolean; secure?: SecureStoreFront; cloudBase?: string } = {},
 ): Promise<BluetoothFront> {
   KeyChain.shared.install(bluetoothKeyStores(options.secure));
   ZrvBluetoothPlugin.setLogSink((line) => ZrvLog.iBle(line));
@@ -61,7 +62,10 @@ export async function wireBluetooth(
   if (native) return (await installPlatformBluePlus()) ? 'native' : 'none';
   // the literal check lets release builds drop the demo tooling from the bundle
   if (import.meta.env.VITE_DEMO_STANDINS === 'off' || !(options.demo ?? demoStandInsEnabled())) return 'none';
-  const { installDemoBluetooth } = await import('./demo_wiring');
+  const { installDemoBluetooth, linkDemoCloud, demoBoxVins } = await import('./demo_wiring');
   installDemoBluetooth();
+  // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
+  const api = options.cloudBase ?? apiBaseUrl;
+  if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);
   return 'demo';
 }

@@ -1,7 +1,16 @@
-import { demoUnboundVehicles } from '@tazu/backend_stand_in/demo_data';
+import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
-import { createSimulatedAir, type SimulatedAir, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
+import {
+  createSimulatedAir,
+  installVehicleAnswers,
+  type SimulatedAir,
+  SimulatedTbox,
+  type SimulatedVehicle,
+  type SimulatedVehicleOptions,
+  type SimVehicleValues,
+  type TboxSocket,
+} from '@tazu/vehicle_simulator';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -80,3 +89,48 @@ export function installDemoBluetooth(): SimulatedAir {
 export function demoAir(): SimulatedAir | undefined {
   return installed;
 }
+
+/** A demo vehicle with a 4G box: its answers and the box that carries the cloud's commands out on it. */
+export interface DemoCloudVehicle {
+  readonly vehicle: SimulatedVehicle;
+  readonly values: SimVehicleValues;
+  readonly tbox: SimulatedTbox;
+}
+
+const cloudLinks = new Map<string, Promise<DemoCloudVehicle>>();
+
+/**
+ * Links a demo vehicle's simulated 4G box to the backend stand-in at `api` (its http or ws address), once:
+ * cloud commands then reach the same simulated vehicle that Bluetooth reaches, and its state changes are
+ * reported back, so a command's effect does not revert on the next report. The vehicle starts parked:
+ * unguarded, powered off.
+ */
+export function linkDemoCloud(
+  api: string,
+  vinCode: string,
+  open: (url: string) => TboxSocket = (url) => new WebSocket(url) as unknown as TboxSocket,
+): Promise<DemoCloudVehicle> {
+  let link = cloudLinks.get(vinCode);
+  if (link) return link;
+  const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
+  const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
+  if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
+  const values = installVehicleAnswers(vehicle);
+  // the vehicle reports the capability set the backend keeps for its type
+  const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
+  for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
+    values.vehicleConfig.set(Number(id), bytes);
+  values.guard = 0;
+  values.power.power = 0;
+  values.vehicleStatus = [0, 0, 0, 0, 0, 0];
+  const tbox = new SimulatedTbox(vinCode, values);
+  link = tbox.connect(api, open).then(() => ({ vehicle, values, tbox }));
+  cloudLinks.set(vinCode, link);
+  link.catch(() => cloudLinks.delete(vinCode));
+  return link;
+}
+
+/** The demo account's vehicles that the stand-in lists with a 4G box. */
+export const demoBoxVins: readonly string[] = demoVehicles
+  .filter((v) => v.hasBox === 1)
+  .map((v) => v.vinCode);

@@ -10,7 +10,7 @@ import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
-import { devApiBaseUrl, devStandInBaseUrl, wireBackendClients } from './net_wiring';
+import { devApiBaseUrl, devStandInBaseUrl, devWsUrl, wireBackendClients } from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
 describe('devApiBaseUrl', () => {
@@ -29,6 +29,21 @@ describe('devApiBaseUrl', () => {
     [{ MODE: 'test' }, null],
   ])('%o gives %s', (env, expected) => {
     expect(devApiBaseUrl(env)).toBe(expected);
+  });
+});
+
+describe('devWsUrl', () => {
+  it.each([
+    [{ MODE: 'development' }, 'ws://127.0.0.1:8089/websocket/'],
+    [{ MODE: 'development', VITE_STAND_IN_PORT: '9100' }, 'ws://127.0.0.1:9100/websocket/'],
+    [
+      { MODE: 'development', VITE_API_BASE_URL: 'https://api.example.invalid/' },
+      'wss://api.example.invalid/websocket/',
+    ],
+    [{ MODE: 'production', VITE_API_BASE_URL: 'https://api.example.invalid' }, null],
+    [{ MODE: 'test' }, null],
+  ])('%o gives %s', (env, expected) => {
+    expect(devWsUrl(env)).toBe(expected);
   });
 });
 

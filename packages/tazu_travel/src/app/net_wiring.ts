@@ -53,6 +53,18 @@ export function devApiBaseUrl(
 }
 
 /**
+ * The live-state socket's address of a development build: the backend it talks to (the stand-in or
+ * VITE_API_BASE_URL) over ws/wss, never a production host; other builds keep the environment's own (none).
+ */
+export function devWsUrl(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): string | null {
+  if (env.MODE !== 'development') return null;
+  const api = devApiBaseUrl(env);
+  return api ? `${api.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket/` : null;
+}
+
+/**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
  * token hooks (restore wait, one shared refresh, the end of the session), and the older client's
  * address, platform, device headers and shortcut hand-over, and the failure reports' session.

@@ -1,3 +1,4 @@
+import { startStandIn } from '@tazu/backend_stand_in';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
@@ -5,6 +6,7 @@ import { BleUtils, KeyChain } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -20,7 +22,7 @@ import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluet
 import { setSharedLogger } from '../utility/log';
 import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { BootUtils } from './boot_utils';
-import { demoAir } from './demo_wiring';
+import { demoAir, demoBoxVins, linkDemoCloud } from './demo_wiring';
 import { navigatorKey } from './navigator_key';
 import { photoPermissionPort, reportClickTrace } from './start_up_wiring';
 
@@ -141,6 +143,28 @@ describe('Bluetooth at start-up', () => {
       ['C0:11:22:33:44:03', 'TAZU-0003'],
     ]);
     expect(BluePlus.instance).toBe(air?.front);
+  });
+
+  it("links the demo vehicle's 4G box to the backend: a cloud command changes the simulated vehicle, and it stays", async () => {
+    const standIn = await startStandIn({ port: 0 });
+    // the browser's socket, as the app opens it
+    vi.stubGlobal('WebSocket', WebSocket);
+    try {
+      const [vin] = demoBoxVins as [string];
+      expect(vin).toBe('LTZDEMO0000000001');
+      await wireBluetooth({ native: false, demo: true, cloudBase: standIn.url });
+      await vi.waitFor(() => expect(standIn.cloud.hasBox(vin)).toBe(true));
+      const { values } = await linkDemoCloud(standIn.url, vin);
+      expect([values.guard, standIn.cloud.stateOf(vin).GuardLock]).toEqual([0, 0]);
+      const { serialNo } = standIn.cloud.send(vin, 'guard', true);
+      await vi.waitFor(() => expect(standIn.cloud.resultOf(serialNo)?.result).toBe(1));
+      expect(values.guard).toBe(1);
+      await vi.waitFor(() => expect(standIn.cloud.stateOf(vin).GuardLock).toBe(1));
+    } finally {
+      (await linkDemoCloud(standIn.url, demoBoxVins[0]!)).tbox.disconnect();
+      await standIn.close();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('in the browser without the demo stand-ins leaves the front alone', async () => {

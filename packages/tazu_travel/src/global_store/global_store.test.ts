@@ -4,10 +4,13 @@ import { BehaviorSubject, firstValueFrom, skip } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../manager/login_manager';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
+import { JPushManager } from '../service/jpush_manager';
 import { Location4gMgr } from '../service/location_4g_mgr';
+import { LoginService } from '../service/login_service';
 import { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
@@ -302,5 +305,30 @@ describe('logoutClear', () => {
     expect(next.currentVehicleBean).toBeUndefined();
     expect(next.otaUpgradeStatus).toBe(OtaUpgradeStatus.meaningLess);
     expect(next.otaProgress.value).toBe(-1);
+  });
+
+  it.each([
+    ['the badge', () => vi.spyOn(JPushManager, 'setBadge')],
+    ['the login service', () => vi.spyOn(LoginService.getInstance(), 'logoutClear')],
+    ['the token store', () => vi.spyOn(TazuNetwork.instance, 'clearToken')],
+    ['the user id', () => vi.spyOn(LoginService.getInstance(), 'saveUserId')],
+    ['the member token', () => vi.spyOn(LoginManager.getInstance(), 'clearVipToken')],
+  ])('ends in one signed-out state when %s throws', async (_, spy) => {
+    spy().mockImplementation(() => {
+      throw new Error('down');
+    });
+    const state = GlobalStore.state;
+    state.userInfo = { userId: 'u', accessToken: 't' };
+    state.userDetailBean = { mobile: '13800000000' };
+    state.currentVehicleBean = { vinCode: 'A' };
+    await logoutClear();
+    const next = GlobalStore.state;
+    expect(next).not.toBe(state);
+    expect([next.userInfo, next.userDetailBean, next.currentVehicleBean]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(state.userDetailBean).toBeUndefined();
   });
 });

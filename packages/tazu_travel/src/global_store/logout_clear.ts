@@ -31,50 +31,50 @@ export async function trackSignOut(): Promise<void> {
   );
 }
 
-/** The sign-out sequence; it always ends with the `logout` action, whatever fails on the way. */
+/** One step of the sign-out: a failure is logged and the sequence goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    ZrvLog.e(`logoutClear ${name} error = ${String(e)}`);
+  }
+}
+
+/**
+ * The sign-out sequence. Every step runs on its own, so whatever one of them throws the user's records
+ * are gone and the sequence ends with the `logout` action: never a half-signed-out state.
+ */
 export async function logoutClear(): Promise<void> {
   const state = GlobalStore.state;
-  await JPushManager.setBadge(0);
   try {
-    await trackSignOut();
-  } catch (e) {
-    ZrvLog.e(`logoutClear track error = ${String(e)}`);
-  }
-  await (await loadLocationService())
-    .getInstance()
-    .clearUserCacheLocation()
-    .catch(() => undefined);
-  await LoginService.getInstance().logoutClear();
-  if (AppPlatform.isAndroid) {
-    const vehicle = state.currentVehicleBean;
+    await step('badge', () => JPushManager.setBadge(0));
+    await step('track', trackSignOut);
+    await step('location', async () => (await loadLocationService()).getInstance().clearUserCacheLocation());
+    await step('login service', () => LoginService.getInstance().logoutClear());
+    if (AppPlatform.isAndroid) {
+      const vehicle = state.currentVehicleBean;
+      state.currentVehicleBean = undefined;
+      state.currentVehicleBean = vehicle;
+    }
+    // a stack never loaded holds no connection; connections that will not close are dropped anyway
+    await step('bluetooth', () => loadedBluetoothStack()?.TazuBluetooth.instance.clear());
+    await step('token', () => TazuNetwork.instance.clearToken());
+    ZrvNetRequest.instance.zrvAccessToken = null;
+    VipNetworkRequest.accessToken = null;
     state.currentVehicleBean = undefined;
-    state.currentVehicleBean = vehicle;
-  }
-  try {
-    // a stack never loaded holds no connection
-    await loadedBluetoothStack()?.TazuBluetooth.instance.clear();
-  } catch {
-    // connections that will not close are dropped anyway
-  }
-  await TazuNetwork.instance.clearToken();
-  ZrvNetRequest.instance.zrvAccessToken = null;
-  VipNetworkRequest.accessToken = null;
-  try {
-    state.currentVehicleBean = undefined;
-    await LoginService.getInstance().saveUserId(null);
-    await BaseSharePreference.setObj('spKeyHasCar', false);
     state.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
     state.otaProgress.next(-1);
     state.userInfo = undefined;
     state.userDetailBean = undefined;
-    JPushUtils.reportDisconn('用户退登');
     state.vipInfo = undefined;
-    await (await loadDataBase()).release();
-    HelmetService.cleanCache();
-    await LoginManager.getInstance().clearVipToken();
-    await JPushAnaslsysMgr.getInstance().systemDeleteUser();
-  } catch (e) {
-    ZrvLog.e(`logoutClear error = ${String(e)}`);
+    await step('user id', () => LoginService.getInstance().saveUserId(null));
+    await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
+    await step('push', () => JPushUtils.reportDisconn('用户退登'));
+    await step('database', async () => (await loadDataBase()).release());
+    await step('helmets', () => HelmetService.cleanCache());
+    await step('member token', () => LoginManager.getInstance().clearVipToken());
+    await step('analytics user', () => JPushAnaslsysMgr.getInstance().systemDeleteUser());
+  } finally {
+    GlobalStore.store.dispatch({ type: GlobalAction.logout });
   }
-  GlobalStore.store.dispatch({ type: GlobalAction.logout });
 }

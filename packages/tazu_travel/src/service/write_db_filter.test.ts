@@ -1,5 +1,9 @@
+import '../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng, Location } from '../models/location';
+import { BaseSharePreference } from '../utility/storage';
+import { resetWebStorage } from '../utility/storage/test_support/web_env';
 import { haversineMeters, uploadStampKey, WriteDbFilter, writeDbDeps } from './write_db_filter';
 
 const HOUR = 3_600_000;
@@ -14,14 +18,18 @@ const fix = (lat: number, forced = false) => {
 
 const original = { ...writeDbDeps };
 let rows: Map<string, Location>;
-let stamps: Map<string, unknown>;
 let uploads: string[];
 let uploadOk: boolean;
 let now: number;
 
-beforeEach(() => {
+const stampOf = (vin: string) => BaseSharePreference.getObj(uploadStampKey(vin));
+
+// the stamps go through the real preference store (typed values, reopened from the platform store)
+beforeEach(async () => {
+  resetWebStorage();
+  BaseSharePreference.configureStores(Preferences);
+  await BaseSharePreference.init();
   rows = new Map();
-  stamps = new Map();
   uploads = [];
   uploadOk = true;
   now = 100 * HOUR;
@@ -34,10 +42,6 @@ beforeEach(() => {
     upload: async (vin: string) => {
       uploads.push(vin);
       return uploadOk;
-    },
-    getStamp: (vin: string) => stamps.get(uploadStampKey(vin)),
-    setStamp: async (vin: string, ms: number) => {
-      stamps.set(uploadStampKey(vin), ms);
     },
     now: () => now,
   });
@@ -83,8 +87,9 @@ describe('the 4-hour upload rule', () => {
     ['exactly 4 h ago', 96 * HOUR, true],
     ['a stamp in the future after a clock change', 101 * HOUR, false],
     ['an unreadable stamp', 'yesterday', true],
-  ])('%s', (_name, stamp, pass) => {
-    if (stamp !== undefined) stamps.set(uploadStampKey('VIN1'), stamp);
+    ['a stamp of another type', true, true],
+  ])('%s', async (_name, stamp, pass) => {
+    if (stamp !== undefined) await BaseSharePreference.setObj(uploadStampKey('VIN1'), stamp);
     expect(new WriteDbFilter().isPass4Hours('VIN1')).toBe(pass);
   });
 
@@ -98,16 +103,23 @@ describe('the 4-hour upload rule', () => {
     await f.insert(fix(base.lat), 'VIN1');
     await settle();
     expect(uploads).toEqual(['VIN1']);
-    expect(stamps.has(uploadStampKey('VIN1'))).toBe(false);
+    expect(stampOf('VIN1')).toBeNull();
     uploadOk = true;
     await f.insert(fix(north(400)), 'VIN1');
     await settle();
     expect(uploads).toEqual(['VIN1', 'VIN1']);
-    expect(stamps.get(uploadStampKey('VIN1'))).toBe(now);
-    // within 4 hours the next stored point stays on the phone
+    expect(stampOf('VIN1')).toBe(now);
+    // within 4 hours the next stored point stays on the phone, also after the store is reopened
     now += HOUR;
+    BaseSharePreference.configureStores(Preferences);
+    await BaseSharePreference.init();
     await f.insert(fix(north(900)), 'VIN1');
     await settle();
     expect(uploads).toHaveLength(2);
+    // and after 4 hours it goes again
+    now += 3 * HOUR;
+    await f.insert(fix(north(1300)), 'VIN1');
+    await settle();
+    expect(uploads).toHaveLength(3);
   });
 });

@@ -42,7 +42,8 @@ export const writeDbDeps = {
     const reply = await VehicleReportApi.reportLocation(vehicleLocationData(vin, fix) as never);
     return reply.code === 0 || reply.code === 200;
   },
-  getStamp: (vin: string): unknown => BaseSharePreference.getValue(uploadStampKey(vin)),
+  // written and read as the number it is (the typed preference store keeps it one)
+  getStamp: (vin: string): unknown => BaseSharePreference.getObj(uploadStampKey(vin)),
   setStamp: (vin: string, ms: number) => BaseSharePreference.setObj(uploadStampKey(vin), ms),
   now: () => Date.now(),
 };
@@ -96,10 +97,16 @@ export class WriteDbFilter {
     }
   }
 
+  /** An unreadable stamp counts as 4 hours passed: a bad stamp must not stop every later upload. */
   isPass4Hours(vin: string | null): boolean {
     if (!vin) return false;
-    const raw = writeDbDeps.getStamp(vin);
-    if (raw === null || raw === undefined) return true;
+    let raw: unknown;
+    try {
+      raw = writeDbDeps.getStamp(vin);
+    } catch {
+      return true;
+    }
+    if (raw === null || raw === undefined || raw === '') return true;
     const at = typeof raw === 'number' ? raw : Number(raw);
     if (!Number.isFinite(at)) return true;
     return Math.trunc((writeDbDeps.now() - at) / 3_600_000) >= 4;

@@ -1,15 +1,9 @@
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { TazuBluetooth, TazuVehicleScanSizer } from '@tazu/tazu_blue';
-import {
-  installVehicleAnswers,
-  SimulatedTbox,
-  type SimulatedVehicle,
-  type SimVehicleValues,
-  type TboxSocket,
-} from '@tazu/vehicle_simulator';
+import type { SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { installDemoBluetooth } from '../../app/demo_wiring';
+import { type DemoCloudVehicle, installDemoBluetooth, linkDemoCloud } from '../../app/demo_wiring';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -26,28 +20,16 @@ import '../../views/vehicle/home_page/vehicle_change_routes';
 import { signInDemoOwner, useDemoSession } from './demo_owner';
 import { backendAddress } from './session_demo';
 
-interface Sim {
-  vehicle: SimulatedVehicle;
-  values: SimVehicleValues;
-  tbox: SimulatedTbox;
-}
+type Sim = DemoCloudVehicle;
 let sim: Sim | undefined;
 
 /** The demo vehicle in the air, its answers and its 4G box linked to the stand-in: one vehicle, two roads. */
 async function startVehicle(api: string, vin: string): Promise<Sim> {
   if (sim) return sim;
-  const air = installDemoBluetooth();
+  installDemoBluetooth();
   // the app's start-up adds the scan sizers; this page starts without it
   TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const vehicle = air.vehicles.find((v) => v.name === 'TAZU-0001') ?? air.vehicles[0];
-  if (!vehicle) throw new Error('no demo vehicle');
-  const values = installVehicleAnswers(vehicle);
-  values.guard = 0;
-  values.power.power = 0;
-  values.vehicleStatus = [0, 0, 0, 0, 0, 0];
-  const tbox = new SimulatedTbox(vin, values);
-  await tbox.connect(api, (url) => new WebSocket(url) as unknown as TboxSocket);
-  sim = { vehicle, values, tbox };
+  sim = await linkDemoCloud(api, vin);
   return sim;
 }
 

@@ -86,7 +86,7 @@ describe('VehicleReportApi', () => {
     const vehicle = Object.assign(VehicleBean.fromJson({ vinCode: 'LTZDEMO0000000001' }), fields);
     const reply = await VehicleReportApi.vehicleDetail(
       'LTZDEMO0000000001',
-      'SN2024000001',
+      'SN2024000000001',
       () => {},
       vehicle,
     );
@@ -94,7 +94,7 @@ describe('VehicleReportApi', () => {
     const sent = standIn.requests.at(-1)!;
     expect([sent.headers.vincode, sent.headers.cdkey, sent.headers.routetype]).toEqual([
       'LTZDEMO0000000001',
-      'SN2024000001',
+      'SN2024000000001',
       routeType,
     ]);
     expect('routeType' in sent.body).toBe(false);

@@ -86,7 +86,7 @@ describe('BindVehicleService', () => {
     expect([reply.code, reply.data?.id]).toEqual([0, '15']);
     expect(await BindVehicleService.getActiveCode(null)).toBe('');
     expect(last(bindPaths.checkVin).query.code).toBe('');
-    expect(await BindVehicleService.getActiveCode('LTZDEMO0000000001')).toBe('SN2024000001');
+    expect(await BindVehicleService.getActiveCode('LTZDEMO0000000001')).toBe('SN2024000000001');
     await BindVehicleService.delCarBySharedUser(null);
     expect(last(bindPaths.cancelShare).body.id).toBe(0);
   });

@@ -1,9 +1,18 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { VehicleBean } from '../../../models';
 import { GrantDetailPage } from './grant_detail_page';
 import { AccountType } from './grant_state';
 
-afterEach(cleanup);
+// the owner's page (what a sharer meets is in the gate's tests)
+beforeEach(() => {
+  GlobalStore.state.currentVehicleBean = { vinCode: 'V1', owner: 1 } as VehicleBean;
+});
+afterEach(() => {
+  cleanup();
+  GlobalStore.state.currentVehicleBean = undefined;
+});
 
 function show(args: Record<string, unknown>) {
   const View = GrantDetailPage.view;

@@ -11,6 +11,7 @@ import { EasyThrottle } from '../../../widgets/switches';
 import { appGrantPorts } from './app_grant_ports';
 import { type GrantPorts, postUnderLoading, removeGrant } from './grant_operations';
 import { AccountType, accountTypeOf, remainingValidity } from './grant_state';
+import { ownerOnlyPage } from './owner_gate';
 import { shareStyles } from './share_styles';
 
 export const updateGrantDatePath = '/veh/userVehicleRelation/updateGrantDate';
@@ -23,6 +24,7 @@ export class GrantDetailState {
   uuid = '';
   accountType = AccountType.tempKey;
   updateDays = '';
+  isOwner = true;
   clone(): GrantDetailState {
     return Object.assign(new GrantDetailState(), this);
   }
@@ -155,19 +157,23 @@ function GrantDetailView({
 const textArg = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
 /** One grant of the current vehicle: renew a shared key, or withdraw the grant. */
-export const GrantDetailPage = definePage<GrantDetailState, PageAction>({
-  stateTypeName: 'GrantDetailState',
-  initState: (args) => {
-    const s = new GrantDetailState();
-    s.authorizeId = textArg(args?.authorizeId, '0');
-    s.userName = textArg(args?.userName, '');
-    s.userMobile = textArg(args?.userMobile, '');
-    s.shareTerminationTime = textArg(args?.shareTerminationTime, '');
-    s.uuid = textArg(args?.uuid, '');
-    s.accountType = accountTypeOf(args?.accountType) ?? AccountType.tempKey;
-    return s;
-  },
-  reducer: (s, a) => (a.type === GrantDetailAction.onUpdateUI ? s.clone() : s),
-  effect,
-  view: GrantDetailView,
-});
+export const GrantDetailPage = ownerOnlyPage(
+  definePage<GrantDetailState, PageAction>({
+    stateTypeName: 'GrantDetailState',
+    initState: (args) => {
+      const s = new GrantDetailState();
+      s.authorizeId = textArg(args?.authorizeId, '0');
+      s.userName = textArg(args?.userName, '');
+      s.userMobile = textArg(args?.userMobile, '');
+      s.shareTerminationTime = textArg(args?.shareTerminationTime, '');
+      s.uuid = textArg(args?.uuid, '');
+      s.accountType = accountTypeOf(args?.accountType) ?? AccountType.tempKey;
+      return s;
+    },
+    reducer: (s, a) => (a.type === GrantDetailAction.onUpdateUI ? s.clone() : s),
+    effect,
+    view: GrantDetailView,
+  }),
+  '共享设置',
+  'grant-detail-page',
+);

@@ -27,6 +27,7 @@ import {
   removeGrant,
   switchOn,
 } from './grant_operations';
+import { ownerOnlyPage } from './owner_gate';
 import { composeShareText, sendShareKeyCard } from './share_notify';
 import { shareStyles } from './share_styles';
 
@@ -59,6 +60,7 @@ export class ShareFunctionState {
   shareDay: number | null = null;
   permissions: PermissionState[] = [];
   hasChecked = false;
+  isOwner = true;
   clone(): ShareFunctionState {
     return Object.assign(new ShareFunctionState(), this);
   }
@@ -268,19 +270,23 @@ function ShareFunctionView({
 const textArg = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
 
 /** The permissions of a new or an existing grant. */
-export const ShareFunctionPage = definePage<ShareFunctionState, PageAction>({
-  stateTypeName: 'ShareFunctionState',
-  initState: (args) => {
-    const s = new ShareFunctionState();
-    s.permissionType = args?.permissionType === 1 ? 1 : 0;
-    s.authorizeId = textArg(args?.authorizeId, '0');
-    s.userName = textArg(args?.userName, '');
-    s.userMobile = textArg(args?.userMobile, '');
-    s.uuid = textArg(args?.uuid, '');
-    s.shareDay = typeof args?.shareDay === 'number' ? args.shareDay : null;
-    return s;
-  },
-  reducer,
-  effect,
-  view: ShareFunctionView,
-});
+export const ShareFunctionPage = ownerOnlyPage(
+  definePage<ShareFunctionState, PageAction>({
+    stateTypeName: 'ShareFunctionState',
+    initState: (args) => {
+      const s = new ShareFunctionState();
+      s.permissionType = args?.permissionType === 1 ? 1 : 0;
+      s.authorizeId = textArg(args?.authorizeId, '0');
+      s.userName = textArg(args?.userName, '');
+      s.userMobile = textArg(args?.userMobile, '');
+      s.uuid = textArg(args?.uuid, '');
+      s.shareDay = typeof args?.shareDay === 'number' ? args.shareDay : null;
+      return s;
+    },
+    reducer,
+    effect,
+    view: ShareFunctionView,
+  }),
+  '共享功能',
+  'share-function-page',
+);

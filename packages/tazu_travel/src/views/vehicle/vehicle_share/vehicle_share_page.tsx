@@ -24,6 +24,7 @@ import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { failureText } from './grant_operations';
 import { AccountType, GrantState, remainingValidity } from './grant_state';
+import { ownerOnlyPage } from './owner_gate';
 import { shareStyles } from './share_styles';
 
 export const grantListPath = '/veh/userVehicleRelation/getGrantListByVinCodeV2';
@@ -32,8 +33,9 @@ const groupLimit = 3;
 export class VehicleShareState {
   defaultGrants: GrantState[] = [];
   familyGrants: GrantState[] = [];
+  isOwner = true;
   clone(): VehicleShareState {
-    return new VehicleShareState();
+    return Object.assign(new VehicleShareState(), { isOwner: this.isOwner });
   }
 }
 
@@ -308,10 +310,14 @@ function VehicleShareView({
 }
 
 /** The owner's page of the current vehicle's grants in two groups. */
-export const VehicleSharePage = definePage<VehicleShareState, PageAction>({
-  stateTypeName: 'VehicleShareState',
-  initState: () => new VehicleShareState(),
-  reducer,
-  effect,
-  view: VehicleShareView,
-});
+export const VehicleSharePage = ownerOnlyPage(
+  definePage<VehicleShareState, PageAction>({
+    stateTypeName: 'VehicleShareState',
+    initState: () => new VehicleShareState(),
+    reducer,
+    effect,
+    view: VehicleShareView,
+  }),
+  '车辆共享',
+  'vehicle-share-page',
+);

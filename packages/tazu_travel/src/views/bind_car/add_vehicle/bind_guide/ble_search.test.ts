@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { rssiLevel } from './ble_search';
+import { BluePlus } from '@tazu/ble_central_plugin';
+import { TazuBluetooth, TazuVehicleScanSizer } from '@tazu/tazu_blue';
+import { createSimulatedAir, SimulatedVehicle } from '@tazu/vehicle_simulator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScanResultItem } from '../../../../models/bind_records';
+import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { BleSearch, LOOKUP_INTERVAL_MS, rssiLevel, type SearchRow } from './ble_search';
 
 describe('the signal icon of a search row', () => {
   it.each([
@@ -13,4 +18,61 @@ describe('the signal icon of a search row', () => {
     [-90, 1],
     [-91, 0],
   ])('RSSI %i shows %i bars', (rssi, bars) => expect(rssiLevel(rssi)).toBe(bars));
+});
+
+describe('the search asks the backend sparingly', () => {
+  const known = 'C0:11:22:33:44:03';
+  const unknown = 'C0:11:22:33:44:07';
+  const k0 = Array.from({ length: 16 }, (_, i) => i);
+  const vehicle = (mac: string) => ({
+    mac,
+    name: `TAZU-${mac.slice(-2)}`,
+    k0,
+    hardwareVersion: '2.0' as const,
+  });
+  let calls: { at: number; macs: string[] }[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    vi.spyOn(BindVehicleService, 'reloadScanRet').mockImplementation(async (list) => {
+      calls.push({ at: Date.now(), macs: (list ?? []).map((r) => r.mac).sort() });
+      // the backend knows one of the two vehicles
+      return (list ?? [])
+        .filter((r) => r.mac === known)
+        .map((r) =>
+          Object.assign(new ScanResultItem(r.device.name, r.mac, r), { cdKey: 'SN1', vinCode: 'V1' }),
+        );
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    BluePlus.install(undefined);
+    TazuBluetooth.reset();
+  });
+
+  it('at most once a second, and not again while the MACs seen stay the same', async () => {
+    const air = createSimulatedAir({ vehicles: [vehicle(known), vehicle(unknown)], platform: 'android' });
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const rows: SearchRow[][] = [];
+    const search = new BleSearch({ onRows: (r) => rows.push(r), onCountdown: () => {}, onEnd: () => {} });
+    search.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    const late = new SimulatedVehicle(vehicle('C0:11:22:33:44:08'));
+    air.radio.add(late);
+    await vi.advanceTimersByTimeAsync(11_000);
+    search.dispose();
+    expect(calls.length).toBeGreaterThan(0);
+    for (let i = 1; i < calls.length; i++) {
+      expect(calls[i]!.at - calls[i - 1]!.at).toBeGreaterThanOrEqual(LOOKUP_INTERVAL_MS);
+      expect(calls[i]!.macs).not.toEqual(calls[i - 1]!.macs);
+    }
+    // the vehicle that came later is asked about too
+    expect(calls.at(-1)!.macs).toContain('C0:11:22:33:44:08');
+    expect(calls.length).toBeLessThanOrEqual(4);
+    expect(rows.at(-1)!.map((r) => r.mac)).toEqual([known]);
+  });
 });

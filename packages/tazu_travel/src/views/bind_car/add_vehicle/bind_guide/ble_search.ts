@@ -1,9 +1,11 @@
 import { TazuBluetooth, type TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
-import type { Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, map, type Subscription, throttleTime } from 'rxjs';
 import type { ScanResultItem } from '../../../../models/bind_records';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 
 export const BIND_SEARCH_SECONDS = 15;
+/** The backend is asked at most once in this time. */
+export const LOOKUP_INTERVAL_MS = 1000;
 export const BIND_SERVICE_UUIDS = ['0000FF78-0000-1000-8000-00805F9B34FB'] as const;
 
 export type SearchRow = ScanResultItem<TazuDeviceScanResult>;
@@ -35,6 +37,12 @@ export function mergeRows(current: readonly SearchRow[], incoming: readonly Sear
   return next.sort(compareByRssi);
 }
 
+const macKey = (list: readonly TazuDeviceScanResult[]) =>
+  list
+    .map((r) => r.mac)
+    .sort()
+    .join(',');
+
 export interface BleSearchListener {
   onRows(rows: SearchRow[]): void;
   onCountdown(seconds: number): void;
@@ -62,17 +70,23 @@ export class BleSearch {
     this.listener.onRows([]);
     this.listener.onCountdown(this.countdown);
     const bt = TazuBluetooth.instance;
-    this.sub = bt.scanResultsOf('vehicle').subscribe((list) => {
-      const v2 = list.filter((r) => VehicleHardwareVersion.isHardwareVersion2ByScanResult(r));
-      const fresh = v2.filter((r) => !this.rows.some((row) => row.mac === r.mac));
-      if (fresh.length === 0) return;
-      this.lookups = this.lookups.then(async () => {
-        const found = await BindVehicleService.reloadScanRet(fresh).catch(() => []);
-        if (gen !== this.generation) return;
-        this.rows = mergeRows(this.rows, found);
-        this.listener.onRows(this.rows);
+    // every event is the whole list seen so far: at most one look-up a second, none while its MACs stay the same
+    this.sub = bt
+      .scanResultsOf('vehicle')
+      .pipe(
+        filter((list) => list.length > 0),
+        map((list) => list.filter((r) => VehicleHardwareVersion.isHardwareVersion2ByScanResult(r))),
+        throttleTime(LOOKUP_INTERVAL_MS, undefined, { leading: true, trailing: false }),
+        distinctUntilChanged((a, b) => macKey(a) === macKey(b)),
+      )
+      .subscribe((list) => {
+        this.lookups = this.lookups.then(async () => {
+          const found = await BindVehicleService.reloadScanRet(list).catch(() => []);
+          if (gen !== this.generation) return;
+          this.rows = mergeRows(this.rows, found);
+          this.listener.onRows(this.rows);
+        });
       });
-    });
     void bt
       .startScan([...BIND_SERVICE_UUIDS], { timeout: BIND_SEARCH_SECONDS * 1000 })
       .catch(() => undefined);

@@ -31,7 +31,7 @@ function ports() {
 const base = {
   mac: 'C0:11:22:33:44:03',
   vinCode: 'LTZDEMO0000000003',
-  cdKey: 'SN2026000003',
+  cdKey: 'SN2026000000003',
   vehicleModel: '宙娜 Q5',
   bindTypeSource: 'hand_input',
 };
@@ -68,7 +68,7 @@ describe('bind outcome reports', () => {
         phonePlatform: 'android',
         phoneModel: 'Xiaomi_M2102',
         vinCode: 'LTZDEMO0000000003',
-        cdKey: 'SN2026000003',
+        cdKey: 'SN2026000000003',
         vehicleModel: '宙娜 Q5',
         operationTime: '2026-03-05 09:07:02',
         bindingMethod: 2,
@@ -86,7 +86,7 @@ describe('bind outcome reports', () => {
       bizType: 'bind',
       bindType: 'hand_input',
       bindVin: 'LTZDEMO0000000003',
-      bindSn: 'SN2026000003',
+      bindSn: 'SN2026000000003',
       bleVersion: '2.0',
       deviceList: [],
     });

@@ -37,6 +37,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { bindStyles } from '../bind_styles';
 import { BindVehicleCoreUtils } from '../utils/bind_vehicle_core_utils';
+import { phoneLocationForBind } from './bind_location';
 import { reportBindSuccessOrFailToBackend } from './bind_report';
 import { bindReportPorts, reportBindSuccToJPush } from './bind_report_ports';
 import { applyBoundVehicle, onBindSuccessBiz } from './bind_success';
@@ -185,7 +186,7 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
       };
     },
     saveBindKey: (body, cdKey) => BindVehicleService.saveBindKey(body, cdKey),
-    currentLocation: async () => undefined,
+    currentLocation: phoneLocationForBind,
     openErrorPage: (code, vin, bleName) => BindErrorNavMgr.instance.nav(code, { vin, bleName }),
     onSuccess: async (mac, bindResult) => {
       const v = s().vehicleInfo;

@@ -65,7 +65,11 @@ afterEach(() => {
 
 function subject(scanResult?: TazuDeviceScanResult): BleBindSubject {
   return {
-    vehicleInfo: VehicleInfo.fromJson({ cdkey: 'SN2026000003', vinCode: 'LTZDEMO0000000003', evcuType: 11 }),
+    vehicleInfo: VehicleInfo.fromJson({
+      cdkey: 'SN2026000000003',
+      vinCode: 'LTZDEMO0000000003',
+      evcuType: 11,
+    }),
     bluetoothInfo: BluetoothInfo.fromJson({
       bluetoothBle: MAC,
       secretKey: K0_HEX,
@@ -174,7 +178,7 @@ describe('the Bluetooth bind chain on a new simulated vehicle', () => {
     expect(k1).toHaveLength(16);
     expect(r.saved).toHaveLength(1);
     expect(Object.keys(r.saved[0]!)).toEqual(['vehicleCode', 'bluetoothSecretK1']);
-    expect(r.saved[0]!.vehicleCode).toBe('SN2026000003');
+    expect(r.saved[0]!.vehicleCode).toBe('SN2026000000003');
     expect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)).toEqual(k1);
     expect(r.saved[0]!.bluetoothSecretK1).toMatch(/^[0-9a-f]{32}$/);
     expect(chain.bindResult?.validTime).toBe('2027-12-31');
@@ -244,6 +248,9 @@ describe('failures of the chain', () => {
 
   it('a second tap while an attempt runs is refused and never starts a second chain', async () => {
     const r = recorder();
+    // the backend takes 5 s to save K1, so the attempt surely runs past 3 s
+    r.saveAnswer = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ validTime: '2027-12-31' }), 5000));
     const chain = new BleBindChain(subject(), r.hooks);
     const first = chain.start();
     await vi.advanceTimersByTimeAsync(50);
@@ -252,30 +259,55 @@ describe('failures of the chain', () => {
     expect(r.events).toContain('toast:正在绑定中,请等待3秒后超时重试~');
     // The guard does not lapse after a few seconds while the attempt still runs.
     await vi.advanceTimersByTimeAsync(3100);
-    if (chain.isBinding) expect(await chain.start()).toBe('busy');
+    expect(chain.isBinding).toBe(true);
+    expect(await chain.start()).toBe('busy');
     await run(first);
     expect(sim.received.filter((f) => f.characteristic === 0x7800 && f.code === 0x01)).toHaveLength(1);
     expect(r.events.filter((e) => e === 'success')).toHaveLength(1);
     expect(chain.isBinding).toBe(false);
   });
 
-  it('at the 90 s limit the chain is cancelled, cleared and its link dropped; a late success binds nothing', async () => {
-    const r = recorder();
-    let answerLate: ((v: unknown) => void) | undefined;
-    r.saveAnswer = () => new Promise((resolve) => (answerLate = resolve));
-    const chain = new BleBindChain(subject(), r.hooks);
-    const attempt = chain.start();
-    await vi.advanceTimersByTimeAsync(BIND_CHAIN_LIMIT_MS + 100);
-    expect(r.errorPages).toEqual(['11126']);
-    expect(chain.taskManager.isRunning).toBe(false);
-    expect(chain.taskManager.tasks).toEqual([]);
-    noLinkLeft();
-    answerLate?.({ validTime: 'late' });
-    await run(attempt);
-    expect(r.events).not.toContain('success');
-    expect(r.saved).toHaveLength(1);
-    noLinkLeft();
-  });
+  it.each([
+    ['takes it late', true],
+    ['refuses it late', false],
+  ])(
+    'when the 90 s limit passes while K1 is being saved and the backend %s, both sides end alike',
+    async (_, takes) => {
+      const r = recorder();
+      let answerLate: ((ok: boolean) => void) | undefined;
+      r.saveAnswer = () =>
+        new Promise((resolve, reject) => {
+          answerLate = (ok) =>
+            ok ? resolve({ validTime: 'late' }) : reject(new Error('HttpException: 500'));
+        });
+      const chain = new BleBindChain(subject(), r.hooks);
+      const attempt = chain.start();
+      await vi.advanceTimersByTimeAsync(BIND_CHAIN_LIMIT_MS + 100);
+      // nothing is reported while the save is open, and the link stays up for its outcome
+      expect(r.errorPages).toEqual([]);
+      expect(r.events).not.toContain('success');
+      expect(sim.isConnected).toBe(true);
+      expect(sim.bindKey).toBeDefined();
+      answerLate!(takes);
+      await run(attempt);
+      // no second try after the limit
+      expect(r.saved).toHaveLength(1);
+      if (takes) {
+        expect(r.events).toEqual(['progress', 'success', 'dismiss']);
+        expect(TazuStringExtension.binaryList(r.saved[0]!.bluetoothSecretK1!)).toEqual(sim.bindKey);
+        expect((TazuBluetooth.instance.getConnect(MAC) as TazuVehicle).connectState.value).toBe(
+          TazuVehicleConnectState.connected,
+        );
+      } else {
+        expect(r.errorPages).toEqual(['11126']);
+        expect(r.events).toContain('report:false:11126');
+        expect(r.events).not.toContain('success');
+        // the vehicle gave its K1 up on the live link
+        expect(sim.bindKey).toBeUndefined();
+        noLinkLeft();
+      }
+    },
+  );
 
   it('the cleanup of a failed attempt runs before the rebind its error page asks for and spares the new link', async () => {
     sim.powered = false;

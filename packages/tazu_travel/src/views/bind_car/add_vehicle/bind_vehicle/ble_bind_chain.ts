@@ -88,6 +88,10 @@ interface Attempt {
   abandoned: boolean;
   /** The rider's "取消" of the brake authentication. */
   authCancelled?: boolean;
+  /** K1 is on its way to the backend: the vehicle already holds it. */
+  savingK1?: boolean;
+  /** The 90 s limit passed while K1 was being saved: no new try starts, the running one ends on the live link. */
+  limitReached?: boolean;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -220,11 +224,23 @@ export class BleBindChain {
   /** True when the error page asked for a new attempt. */
   private async runAttempt(attempt: Attempt): Promise<boolean> {
     this.hooks.showProgress(this.progressMgr);
+    const overLimit = () => new TazuBluetoothException(126, attempt.mac, '90秒内绑车超时');
     try {
-      const result = await withLimit(this.bindDeviceV2(attempt), BIND_CHAIN_LIMIT_MS, () => {
-        this.abandon(attempt);
-        return new TazuBluetoothException(126, attempt.mac, '90秒内绑车超时');
-      });
+      const work = this.bindDeviceV2(attempt);
+      let result: boolean;
+      try {
+        result = await withLimit(work, BIND_CHAIN_LIMIT_MS, () => {
+          // While K1 is being saved both sides may end up bound: the save ends (or is undone) on the live
+          // link first, so the report matches the vehicle and the backend.
+          if (attempt.savingK1) attempt.limitReached = true;
+          else this.abandon(attempt);
+          return overLimit();
+        });
+      } catch (error) {
+        if (!attempt.limitReached) throw error;
+        result = await work;
+        if (!result) throw overLimit();
+      }
       ZrvLog.iBle(`绑车结果： result=${result}`);
       if (result && !attempt.abandoned) {
         await this.hooks.onSuccess(attempt.mac, this.bindResult);
@@ -463,9 +479,15 @@ export class BleBindChain {
     this.report(BindStep.saveK1, CurrentStepStatus.begin, attempt);
     this.report(BindStep.saveK1, CurrentStepStatus.going, attempt);
     let saved = false;
-    for (let i = 0; i < SAVE_K1_TRIES && !saved && !attempt.abandoned; i++)
-      saved = await this.saveK1ByApi(k1);
-    if (attempt.abandoned) {
+    attempt.savingK1 = true;
+    try {
+      for (let i = 0; i < SAVE_K1_TRIES && !saved && !attempt.abandoned && !attempt.limitReached; i++)
+        saved = await this.saveK1ByApi(k1);
+    } finally {
+      attempt.savingK1 = false;
+    }
+    if (attempt.abandoned || (attempt.limitReached && !saved)) {
+      // the link is still open here: the vehicle gives up the K1 the backend does not know
       if (!saved) await this.unbindVehicle(attempt);
       return false;
     }

@@ -54,7 +54,7 @@ export async function snBindCar(
         scanResult: o.clickItem,
         bindTypeSource,
         scanResults: o.scanResults ?? [],
-        hasAddVirtual: false,
+        hasAddVirtual: true,
       });
     },
     (e) => {

@@ -43,8 +43,8 @@ describe('binding secrets in the older client logs', () => {
   it('saving K1 is logged without the key', async () => {
     const k1 = '00112233445566778899aabbccddeeff';
     await BindVehicleService.saveBindKey(
-      { vehicleCode: 'SN2026000003', bluetoothSecretK1: k1 },
-      'SN2026000003',
+      { vehicleCode: 'SN2026000000003', bluetoothSecretK1: k1 },
+      'SN2026000000003',
     );
     const text = lines.join('\n');
     expect(text).toContain('/veh/vehicle/bindVehicle');

@@ -43,7 +43,7 @@ async function check(code: string, onSuccess: (v: unknown) => unknown = () => {}
 
 describe('activation-code check against the stand-in', () => {
   it('a new vehicle answers its three records; the code goes in the body and the "cdKey" header', async () => {
-    const r = await check('SN2026000003');
+    const r = await check('SN2026000000003');
     expect(r.calls).toEqual(['success']);
     expect(r.overlay).toEqual(['show:校验激活码...', 'dismiss']);
     const v = r.value as {
@@ -55,12 +55,12 @@ describe('activation-code check against the stand-in', () => {
     expect(v.vehicleInfo.evcuType).toBe(11);
     expect(v.iotProp).not.toBeNull();
     const req = standIn.requestsTo('/veh/vehicle/checkVehicleCode')[0]!;
-    expect(req.body.vehicleCode).toBe('SN2026000003');
-    expect(req.headers.cdkey).toBe('SN2026000003');
+    expect(req.body.vehicleCode).toBe('SN2026000000003');
+    expect(req.headers.cdkey).toBe('SN2026000000003');
   });
 
   it.each([
-    ['a bound vehicle', 'SN2024000001', '7010'],
+    ['a bound vehicle', 'SN2024000000001', '7010'],
     ['an unknown code', 'SN0000000000', '7056'],
   ])('%s fails with %s', async (_n, code, expected) => {
     const r = await check(code);
@@ -70,7 +70,7 @@ describe('activation-code check against the stand-in', () => {
   });
 
   it('a success callback that throws is not followed by the error callback', async () => {
-    const r = await check('SN2026000003', () => {
+    const r = await check('SN2026000000003', () => {
       throw new Error('page gone');
     });
     expect(r.calls).toEqual(['success']);
@@ -79,12 +79,12 @@ describe('activation-code check against the stand-in', () => {
   it('saving the bind key lists the vehicle with it afterwards', async () => {
     const k1 = '00112233445566778899aabbccddeeff';
     await BindVehicleService.saveBindKey(
-      { vehicleCode: 'SN2026000003', bluetoothSecretK1: k1 },
-      'SN2026000003',
+      { vehicleCode: 'SN2026000000003', bluetoothSecretK1: k1 },
+      'SN2026000000003',
     );
     const listed = standIn.vehicles.find((v) => v.vinCode === 'LTZDEMO0000000003');
     expect(listed?.bluetoothKey).toBe(k1.toUpperCase());
-    expect((await check('SN2026000003')).calls).toEqual(['error']);
+    expect((await check('SN2026000000003')).calls).toEqual(['error']);
   });
 
   it.each([

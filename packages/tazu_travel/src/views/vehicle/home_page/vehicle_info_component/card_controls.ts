@@ -162,6 +162,19 @@ export async function _onVehicleAlarm(ctx: CardContext): Promise<void> {
   await _controlAlarm(ctx, !s.alarm);
 }
 
+/** How long a command may run, over Bluetooth or the cloud, before the card gives it up. */
+export const COMMAND_LIMIT_MS = 10_000;
+export const COMMAND_LIMIT_TEXT = '控车超时，请稍后再试';
+
+/** The command's outcome, or a failure with the limit's text once it has run for `COMMAND_LIMIT_MS`. */
+export function withinCommandLimit<T>(work: Promise<T>): Promise<T> {
+  let id: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    id = setTimeout(() => reject(new NormalFailedException('-1', COMMAND_LIMIT_TEXT)), COMMAND_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(id));
+}
+
 async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {
   const title = `确定${target ? '开启' : '关闭'}报警吗？`;
   if (!(await remoteControlNeedShowDialog(ctx, title))) return refresh(ctx);
@@ -172,7 +185,7 @@ async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {
   ctx.state.alarmLoading = true;
   refresh(ctx);
   try {
-    await run;
+    await withinCommandLimit(run);
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.alarm = target;
     ctx.state.alarmLoading = false;
@@ -237,7 +250,7 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
   refresh(ctx);
   EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc, { status: 'begin' });
   try {
-    await createCmdSender(ctx).find();
+    await withinCommandLimit(createCmdSender(ctx).find());
     if (!sameVin(ctx, vin)) return switched();
     ctx.state.find = true;
     ctx.state.findLoading = false;
@@ -247,8 +260,9 @@ export async function _onVehicleFind(ctx: CardContext): Promise<void> {
       ctx.state.find = false;
       refresh(ctx);
     });
-  } catch {
+  } catch (e) {
     if (!sameVin(ctx, vin)) return switched();
+    if (e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
     ctx.state.findLoading = false;
     refresh(ctx);
   } finally {
@@ -270,8 +284,6 @@ async function _virtualControlPower(ctx: CardContext) {
   ctx.state.power = target;
   refresh(ctx);
 }
-
-export const POWER_LIMIT_MS = 10_000;
 
 export async function _onVehicleLockPower(ctx: CardContext): Promise<void> {
   const s = ctx.state;
@@ -307,18 +319,9 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
   bleLog(`即将发送：${target ? '上' : '下'}电命令`);
   ctx.state.powerLoading = true;
   refresh(ctx);
-  let limitId: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<'limit'>((resolve) => {
-    limitId = setTimeout(() => resolve('limit'), POWER_LIMIT_MS);
-  });
   try {
-    const r = await Promise.race([target ? sender.powerOn() : sender.powerOff(), limit]);
+    await withinCommandLimit(target ? sender.powerOn() : sender.powerOff());
     if (!sameVin(ctx, vin)) return bleLog('已切换车辆，不做刷新');
-    if (r === 'limit') {
-      ctx.state.power = !target;
-      bleLog(`车辆控制失败power: ${target}; 原因：控车超时`);
-      return;
-    }
     ctx.state.power = target;
     if (target) ctx.state.alarm = false;
     ctx.state.powerControlTime = Date.now();
@@ -331,7 +334,6 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
     else bleLog(`车辆控制失败 power : ${target}  exception is ${String(e)}`);
     ctx.state.power = !target;
   } finally {
-    clearTimeout(limitId);
     if (sameVin(ctx, vin)) ctx.state.powerLoading = false;
     refresh(ctx);
   }

@@ -50,7 +50,14 @@ import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
-import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import {
+  _onVehicleAlarm,
+  _onVehicleFind,
+  _onVehicleLockPower,
+  COMMAND_LIMIT_MS,
+  COMMAND_LIMIT_TEXT,
+  showVehicleControlConfirmDialog,
+} from './card_controls';
 import { cardEnvDeps } from './card_env';
 import { _getBannersData, _setRemoteControl } from './card_hooks';
 import {
@@ -324,16 +331,27 @@ describe('controls', () => {
     expect(ctx.state.alarmLoading).toBe(true);
   });
 
-  it('a power command longer than 10 s counts as failed and leaves power as it was', async () => {
-    const { ctx } = card(bean());
-    await settle(_onVehicleBluetoothInit(ctx, true));
-    standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
-    sim.controlAnswers.set(0x02, null);
-    const run = _onVehicleLockPower(ctx);
-    await vi.advanceTimersByTimeAsync(10_100);
-    await run;
-    expect([ctx.state.power, ctx.state.powerLoading]).toEqual([false, false]);
-  });
+  it.each([
+    ['power', 0x02, _onVehicleLockPower, (s: VehicleInfoState) => [s.power, s.powerLoading]],
+    ['guard', 0x01, _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
+    ['find', 0x04, _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
+  ])(
+    'a %s command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing',
+    async (_, code, tap, read) => {
+      const { ctx } = card(bean());
+      await settle(_onVehicleBluetoothInit(ctx, true));
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
+      sim.controlAnswers.set(code, null);
+      const run = tap(ctx);
+      await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await run;
+      expect(read(ctx.state)).toEqual([false, false]);
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+    },
+  );
 
   it('a second confirm dialog while one is open answers cancel at once', async () => {
     const first = showVehicleControlConfirmDialog('确定开启报警吗？');

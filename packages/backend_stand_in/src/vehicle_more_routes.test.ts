@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from './server';
+import { postSigned } from './signature';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => standIn.reset());
+
+const post = async (path: string, body: Record<string, unknown>) =>
+  (await postSigned(standIn.url, path, body, standIn.issueTokens().accessToken)).reply.data as Record<
+    string,
+    unknown
+  >;
+
+const vinCode = 'LTZDEMO0000000001';
+
+it('a stolen-lock parameter write hands out a serial number that its result poll confirms, and the vehicle keeps the value', async () => {
+  const sent = await post('/veh/vehicleParam/setParamSend', {
+    vinCode,
+    paramType: 'MotorLock',
+    paramValue: 1,
+  });
+  expect(sent).toMatchObject({ state: 0, serialNo: expect.stringMatching(/^[0-9a-f]{16}$/) });
+  const polled = await post('/veh/vehicleParam/getSetParamResult', { vinCode, serialNo: sent.serialNo });
+  expect(polled.result).toBe(1);
+  expect((await post('/veh/vehicleParam/getSetParamResult', { vinCode, serialNo: 'nope' })).result).toBe(-1);
+  const params = await post('/veh/vehicleParam/queryParamState', { vinCode });
+  expect(params.paramValues).toMatchObject({ MotorLock: 1 });
+});

@@ -1,0 +1,41 @@
+import { demoBluetoothConfigs } from '@tazu/backend_stand_in/demo_data';
+import { expect, it } from 'vitest';
+import {
+  VehicleFunctionalPermissionType as F,
+  VEHICLE_FUNCTION_TABLE,
+} from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { checkSupportByConfig } from '../manager/vehicle_config/vehicle_functional_support';
+
+// as the vehicle answers it: the configuration id, then its flag bytes
+const config = new Map(
+  Object.entries(demoBluetoothConfigs['15']!).map(([id, bytes]) => [Number(id), [Number(id), ...bytes]]),
+);
+const supported = (f: F) => checkSupportByConfig(config, VEHICLE_FUNCTION_TABLE[f][1]);
+
+it.each([
+  [F.share, true],
+  [F.seatLock, true],
+  [F.helmet, true],
+  [F.nfcKey, true],
+  [F.alarmSensitivity, true],
+  [F.soc, true],
+  [F.recylePower, true],
+  [F.driverMode, true],
+  [F.instrumentMirrorBoard, true],
+  [F.radarAheadCrashWarming, false],
+  [F.frontTyrePressure, false],
+  [F.projectionLight, false],
+  [F.dedicatedModeCommercial, false],
+  [F.controllerArgsSetting, false],
+])("the main page's demo scooter offers %s: %s", (f, expected) => {
+  expect(supported(f)).toBe(expected);
+});
+
+it("offers a commuter scooter's set, not every function of the table", () => {
+  const all = Object.values(F).filter(
+    (f): f is F => typeof f === 'number' && !!VEHICLE_FUNCTION_TABLE[f as F]?.[1],
+  );
+  const on = all.filter(supported);
+  expect(on.length).toBeGreaterThan(15);
+  expect(on.length).toBeLessThan(all.length / 2);
+});
