@@ -98,6 +98,30 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await context.close();
   });
 
+  it('"一键登录" signs in with the SIM\'s number and the one-tap page closes on the main page', async () => {
+    const context = await browser.newContext({ viewport });
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+    await agreeToConsent(page);
+    await page.getByTestId('one-key-login-page').waitFor();
+    const logins = standIn.requestsTo('/user/appUser/clickLogin').length;
+    await page.getByTestId('one-key-login-button').click();
+    // the push id is asked for a few times first
+    await expect
+      .poll(() => standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
+      .toBe(logins + 1);
+    await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await shot(page, '04b_one_tap_signed_in');
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
   it('registers a new phone number through the SMS sign-in and goes on to the profile completion', async () => {
     const context = await browser.newContext({ viewport });
     await routeOutside(context, inject('appUrl'), standIn);
