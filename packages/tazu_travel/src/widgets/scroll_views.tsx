@@ -101,6 +101,7 @@ export function CustomSmartRefreshWidget({
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  const [atTop, setAtTop] = useState(true);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
@@ -148,9 +149,17 @@ export function CustomSmartRefreshWidget({
       data-testid={testId}
       data-header={header}
       data-footer={footer}
-      style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
+      style={{
+        height,
+        overflowY: 'auto',
+        position: 'relative',
+        overscrollBehavior: 'contain',
+        // at the top a finger pulling down is the list's own gesture, not the browser's scroll
+        touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
+      }}
       onScroll={(e) => {
         const el = e.currentTarget;
+        setAtTop(el.scrollTop <= 0);
         onScrollOffset?.(el.scrollTop);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
       }}
@@ -162,6 +171,8 @@ export function CustomSmartRefreshWidget({
         )
           return;
         startY.current = e.clientY;
+        // the pull keeps its pointer even when the finger leaves the list
+        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
         if (startY.current === undefined) return;
@@ -174,6 +185,13 @@ export function CustomSmartRefreshWidget({
         startY.current = undefined;
         if (header === 'canRefresh') void refresh();
         else setPull(0);
+      }}
+      onPointerCancel={() => {
+        // the browser took the gesture: the header closes instead of staying half open
+        if (startY.current === undefined) return;
+        startY.current = undefined;
+        setPull(0);
+        setHeader('idle');
       }}
     >
       {enablePullDown && (

@@ -1,6 +1,7 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login';
 import { describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager, privacyKey } from '../../manager/login_manager';
 import {
@@ -13,14 +14,13 @@ import {
 } from '../../manager/one_login_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
-import { ConsentGate } from './one_key_login/consent_gate';
-import { PageLifecycle } from '../../app/redux_page/page_types';
 import { OneKeyLoginAction } from './one_key_login/action';
+import { ConsentGate } from './one_key_login/consent_gate';
 import {
   ConsentHooks,
   OneLoginSdk,
-  oneKeyLoginEffect,
   onAgree,
+  oneKeyLoginEffect,
   onRefuse,
   showPrivacyDialog,
 } from './one_key_login/effect';
@@ -48,7 +48,12 @@ describe('carrier one-tap results', () => {
     await LoginManager.getInstance().setHasAgreedPrivacy();
     const page = new OneKeyLoginState(new LoopingVideo());
     const component = new OneKeyLoginState();
-    const ctx = (state: OneKeyLoginState) => ({ state, getState: () => state, dispatch() {}, args: undefined });
+    const ctx = (state: OneKeyLoginState) => ({
+      state,
+      getState: () => state,
+      dispatch() {},
+      args: undefined,
+    });
     oneKeyLoginEffect({ type: PageLifecycle.init }, ctx(page));
     oneKeyLoginEffect({ type: PageLifecycle.init }, ctx(component));
     expect(env.popped).toBe(0);
