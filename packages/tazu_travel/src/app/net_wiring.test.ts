@@ -10,7 +10,13 @@ import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
-import { devApiBaseUrl, devStandInBaseUrl, wireBackendClients } from './net_wiring';
+import {
+  devApiBaseUrl,
+  devMemberStandInBaseUrl,
+  devStandInBaseUrl,
+  devVipBaseUrl,
+  wireBackendClients,
+} from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
 describe('devApiBaseUrl', () => {
@@ -29,6 +35,21 @@ describe('devApiBaseUrl', () => {
     [{ MODE: 'test' }, null],
   ])('%o gives %s', (env, expected) => {
     expect(devApiBaseUrl(env)).toBe(expected);
+  });
+});
+
+describe('devVipBaseUrl', () => {
+  it.each([
+    [{ MODE: 'development' }, devMemberStandInBaseUrl],
+    [{ MODE: 'development', VITE_MEMBER_STAND_IN_PORT: '9190' }, 'http://127.0.0.1:9190'],
+    [
+      { MODE: 'development', VITE_MEMBER_STAND_IN_PORT: '9190', VITE_VIP_BASE_URL: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+    [{ MODE: 'development', VITE_MEMBER_STAND_IN_PORT: 'x' }, devMemberStandInBaseUrl],
+    [{ MODE: 'production', VITE_MEMBER_STAND_IN_PORT: '9190' }, null],
+  ])('%o gives %s', (env, expected) => {
+    expect(devVipBaseUrl(env)).toBe(expected);
   });
 });
 
