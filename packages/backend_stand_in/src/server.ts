@@ -21,6 +21,7 @@ import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { webPageReply } from './web_pages';
 
 export interface StandInRequest {
   method: string;
@@ -303,9 +304,10 @@ export class StandIn {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
-    const avatar = avatarReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
-    if (avatar) {
-      writeStandInReply(res, avatar);
+    const address = new URL(req.url ?? '/', 'http://stand-in');
+    const file = avatarReply(address.pathname) ?? webPageReply(address.pathname, address.searchParams);
+    if (file) {
+      writeStandInReply(res, file);
       return;
     }
     const request = await readStandInRequest(req);

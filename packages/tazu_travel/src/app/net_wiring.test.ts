@@ -15,6 +15,7 @@ import {
   devMemberStandInBaseUrl,
   devStandInBaseUrl,
   devVipBaseUrl,
+  devWebBaseUrl,
   wireBackendClients,
 } from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
@@ -51,6 +52,14 @@ describe('devVipBaseUrl', () => {
   ])('%o gives %s', (env, expected) => {
     expect(devVipBaseUrl(env)).toBe(expected);
   });
+});
+
+it.each([
+  [{ MODE: 'development' }, devStandInBaseUrl],
+  [{ MODE: 'development', VITE_STAND_IN_PORT: '9100' }, 'http://127.0.0.1:9100'],
+  [{ MODE: 'production' }, null],
+])('the web pages of %o come from %s', (env, expected) => {
+  expect(devWebBaseUrl(env)).toBe(expected);
 });
 
 describe('wireBackendClients', () => {

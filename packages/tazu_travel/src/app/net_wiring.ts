@@ -46,6 +46,13 @@ export function devApiBaseUrl(
   return asked.startsWith('https://') ? asked : null;
 }
 
+/** In development the maker's web pages (terms, privacy policy, community rules) come from the local stand-in. */
+export function devWebBaseUrl(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): string | null {
+  return env.MODE === 'development' ? standInBaseUrl(env.VITE_STAND_IN_PORT) : null;
+}
+
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
  * token hooks (restore wait, one shared refresh, the end of the session), and the older client's

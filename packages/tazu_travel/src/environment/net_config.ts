@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
-import { devApiBaseUrl, devVipBaseUrl } from '../app/net_wiring';
+import { devApiBaseUrl, devVipBaseUrl, devWebBaseUrl } from '../app/net_wiring';
 import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
@@ -105,6 +105,8 @@ export async function initNetConfig(): Promise<void> {
   currentEnv = 'prod';
   _setDefaultBaseUrl(prodEnv);
   apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
+  webBaseUrl = devWebBaseUrl() ?? prodEnv.webBaseUrl;
+  h5BaseUrl = devWebBaseUrl() ?? prodEnv.h5BaseUrl;
   _initVipNetConfig();
   await _initZrvHttpV2Config(apiBaseUrl);
 }
