@@ -9,11 +9,13 @@ const portOf = (text: string | undefined, fallback: number) => {
 const standIn = await startStandIn({
   port: portOf(process.env.STAND_IN_PORT, 8089),
   mqtt: { port: portOf(process.env.STAND_IN_MQTT_PORT, 8883) },
+  picturesFromOwnHost: true,
 });
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({
   port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
   tokens: standIn.memberTokens,
+  picturesFromOwnHost: true,
 });
 console.log(`[backend stand-in] listening on ${standIn.url}`);
 console.log(

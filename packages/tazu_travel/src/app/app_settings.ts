@@ -7,6 +7,12 @@ const read = (name: string, fallback: string) => {
   const v = env[name];
   return typeof v === 'string' && v.length > 0 ? v : fallback;
 };
+/** In development the maker's picture hosts are the local stand-ins (their ports come with the build). */
+const devHost = (portName: string, fallbackPort: string, path: string, release: string) => {
+  if (env.MODE !== 'development') return release;
+  const port = env[portName];
+  return `http://127.0.0.1:${typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort}${path}`;
+};
 
 export const AppSettings = {
   /** Crash reporter app ids: 10 hex digits each. */
@@ -37,13 +43,19 @@ export const AppSettings = {
   /** The 13-character signing suffix shared with the member platform; never sent. */
   vipSignSuffix: read('VITE_VIP_SIGN_SUFFIX', 'Dv3mK8pQ1xR7s'),
   /** Where the member platform keeps its pictures (the point-task icon). */
-  vipFileHost: read('VITE_VIP_FILE_HOST', 'https://member-file.tazu-travel.com'),
+  vipFileHost: read(
+    'VITE_VIP_FILE_HOST',
+    devHost('VITE_MEMBER_STAND_IN_PORT', '8090', '/files', 'https://member-file.tazu-travel.com'),
+  ),
   /** MQTT over TLS; "off" only for a plain broker such as the local stand-in, which development builds use. */
   mqttTls: read('VITE_MQTT_TLS', env.DEV ? 'off' : 'on') !== 'off',
   /** The app's filing number shown on the settings page. */
   filingNumber: read('VITE_FILING_NUMBER', '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */
-  avatarHost: read('VITE_AVATAR_HOST', 'https://oss.tazu-travel.com'),
+  avatarHost: read(
+    'VITE_AVATAR_HOST',
+    devHost('VITE_STAND_IN_PORT', '8089', '', 'https://oss.tazu-travel.com'),
+  ),
   /** The customer-service hotline offered after a phone change to a member's number. */
   serviceHotline: read('VITE_SERVICE_HOTLINE', '400-000-0000'),
   /** The download page named in share texts and messages. */

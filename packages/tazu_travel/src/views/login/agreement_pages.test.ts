@@ -46,7 +46,12 @@ describe('the reading pages (terms, privacy policy, community rules)', () => {
   it('goes to the in-app web page with its title once the app has one', async () => {
     ZervanRoutes.register(
       'webview_page',
-      definePage<object, PageAction>({ stateTypeName: 'Web', initState: () => ({}), view: () => null }),
+      definePage<object, PageAction>({
+        stateTypeName: 'Web',
+        initState: () => ({}),
+        reducer: (s) => s,
+        view: () => null,
+      }),
     );
     await openAgreementPage('privacy');
     expect(pushed).toEqual([
