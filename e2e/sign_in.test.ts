@@ -146,8 +146,10 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.goBack();
     expect(await page.getByTestId('improve-user-info').count()).toBe(1);
     await page.getByTestId('improve-next').click();
-    // this journey's member platform answers with no regions
-    await page.getByTestId('improve-region-empty').waitFor();
+    // the new account has its member, whose platform offers the regions of the whole country
+    const region = page.getByTestId('improve-region');
+    await region.waitFor();
+    await expect.poll(() => region.getByText('新疆维吾尔自治区').count()).toBe(1);
     await shot(page, '06b_new_user_region', 'improve-user-info');
     await page.getByTestId('improve-skip').click();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 
@@ -167,4 +168,50 @@ export async function touchDrag(
       await cdp.detach();
     },
   };
+}
+
+/** The maker's hosts of the built app, by the stand-in that answers them in a journey. */
+export const makerHosts = {
+  /** API, web pages (terms, privacy), articles (community rules), ready-made avatars */
+  backend: ['api.tazu-travel.com', 'h5.tazu-travel.com', 'article.tazu-travel.com', 'oss.tazu-travel.com'],
+  member: 'member.tazu-travel.com',
+  memberFiles: 'member-file.tazu-travel.com',
+} as const;
+
+const isLoopback = (host: string) => /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host);
+
+/**
+ * Answers the built app's requests to the maker's hosts from the stand-ins: the backend stand-in, and a
+ * member stand-in of the context's own (closed with it) that accepts the backend's member tokens. Every
+ * other host is refused, so a journey fails on any request that would leave the machine.
+ */
+export async function routeToStandIns(
+  context: BrowserContext,
+  appUrl: string,
+  standIn?: StandIn,
+): Promise<void> {
+  const appHost = new URL(appUrl).host;
+  const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
+  if (member) context.on('close', () => void member.close());
+  // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
+  await context.route(
+    (url) => url.host !== appHost && !isLoopback(url.host),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const rest = `${url.pathname}${url.search}`;
+      let target: string | undefined;
+      if (standIn && (makerHosts.backend as readonly string[]).includes(url.host))
+        target = `${standIn.url}${rest}`;
+      else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
+      else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
+      try {
+        if (target) await route.fulfill({ response: await route.fetch({ url: target }) });
+        else await route.abort('blockedbyclient');
+      } catch (e) {
+        // a request still in flight when its page closes has no one left to answer
+        if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
+      }
+    },
+  );
 }

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  demoAreas,
   demoCouponTemplates,
   demoMemberId,
   demoMemberInfo,
@@ -13,6 +12,7 @@ import {
   demoTrials,
 } from './member_demo_data';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
+import { regionsOfTypes } from './regions';
 import {
   answerPreflight,
   readStandInRequest,
@@ -255,7 +255,7 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/mkt/activities/trial/apply/queryPage`]: () => page([]),
   [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
-  [`${base}/base_data/areas:search`]: () => memberOk(demoAreas),
+  [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
   [`${base}//member/addresses:search`]: () => page([]),
   [`${base}/member/getWallet`]: () =>
     memberOk({ memberId: demoMemberId, balanceValue: 12.5, takeBalanceValue: 10, ' verifyStatus': 1 }),
