@@ -171,12 +171,14 @@ export function CustomSmartRefreshWidget({
         )
           return;
         startY.current = e.clientY;
-        // the pull keeps its pointer even when the finger leaves the list
-        e.currentTarget.setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
         if (startY.current === undefined) return;
         const d = Math.max(0, (e.clientY - startY.current) / 2);
+        // once it is a pull, it keeps its pointer even when the finger leaves the list (a tap never
+        // gets captured, so it still reaches the button under it)
+        if (d > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+          e.currentTarget.setPointerCapture?.(e.pointerId);
         setPull(d);
         setHeader(d >= refreshTriggerPx ? 'canRefresh' : 'idle');
       }}

@@ -387,8 +387,13 @@ describe('CustomSmartRefreshWidget', () => {
     render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
     const el = screen.getByTestId('list');
     expect(el.style.touchAction).toBe('pan-x pan-down');
+    const capture = vi.fn();
+    Object.assign(el, { setPointerCapture: capture, hasPointerCapture: () => capture.mock.calls.length > 0 });
     fireEvent.pointerDown(el, { clientY: 0 });
+    // a tap is never captured, so it reaches the button under it
+    expect(capture).not.toHaveBeenCalled();
     fireEvent.pointerMove(el, { clientY: 30 });
+    expect(capture).toHaveBeenCalledOnce();
     expect(screen.getByTestId('refresh-header').style.height).toBe('15px');
     fireEvent.pointerCancel(el);
     expect(screen.getByTestId('refresh-header').style.height).toBe('0px');
