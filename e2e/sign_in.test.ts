@@ -57,6 +57,18 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     // a tap outside leaves it open
     await page.mouse.click(10, 10);
     await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
+    // the terms can be read before anything is agreed; the dialog is there again afterwards
+    const [terms] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('consent-dialog').getByText('《服务条款》').first().click(),
+    ]);
+    watchFaults(terms, faults);
+    await terms.getByTestId('web-page-title').waitFor();
+    expect(await terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
+    await terms.setViewportSize(viewport);
+    await terms.screenshot({ path: resolve(shots, '01b_terms.png') });
+    await terms.close();
+    await expect.poll(() => page.getByTestId('consent-dialog').count()).toBe(1);
     await agreeToConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');
 
