@@ -3,26 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { ZrvLog } from '../../utility/log';
 import { AddressEditPage, AddressListPage, pickedRegion, sampleAddresses } from './address_pages';
 
-const pushed: { name: string; args: unknown }[] = [];
-let pickerResult: unknown;
+let nav = recordingNavigator();
 beforeEach(async () => {
   await freshApp();
-  pushed.length = 0;
-  pickerResult = undefined;
-  navigatorKey.current = {
-    pushNamed: async (name: string, args?: unknown) => {
-      pushed.push({ name, args });
-      return pickerResult as never;
-    },
-    push: async () => undefined,
-    pop: () => true,
-    canPop: () => true,
-    popUntil: () => undefined,
-    routes: [],
-  };
+  nav = recordingNavigator();
+  navigatorKey.current = nav.handle;
 });
 afterEach(() => {
   cleanup();
@@ -42,7 +31,7 @@ describe('address list', () => {
     expect(items[0]?.textContent).toContain(`${sampleAddresses[0]?.region}${sampleAddresses[0]?.street}`);
     fireEvent.click(screen.getByTestId('address-add'));
     fireEvent.click(screen.getAllByTestId('address-edit')[1] as HTMLElement);
-    expect(pushed).toEqual([
+    expect(nav.pushed).toEqual([
       { name: 'address_edit_page', args: undefined },
       { name: 'address_edit_page', args: { address: sampleAddresses[1] } },
     ]);
@@ -69,12 +58,12 @@ describe('address editor', () => {
 
   it('logs the picked province and city without their suffixes and changes no field', async () => {
     const logged = vi.spyOn(ZrvLog, 'i');
-    pickerResult = { provinceName: '浙江省', cityName: '杭州市' };
+    nav.answer = { provinceName: '浙江省', cityName: '杭州市' };
     render(<ReduxPageHost page={AddressEditPage} />);
     await act(async () => {
       fireEvent.click(screen.getByTestId('address-region'));
     });
-    expect(pushed.at(-1)?.name).toBe('select_address_page');
+    expect(nav.pushed.at(-1)?.name).toBe('select_address_page');
     expect(logged.mock.calls.map((c) => c[0])).toContain('浙江杭州');
     expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('');
   });

@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { zrvDeviceStandIn } from '../../utility/device_channel';
 import { openAgreementPage, openCommunityRules } from './agreement_pages';
 
-const pushed: { name: string; args: unknown }[] = [];
+let nav = recordingNavigator();
 beforeEach(() => {
-  pushed.length = 0;
+  nav = recordingNavigator();
+  navigatorKey.current = nav.handle;
   zrvDeviceStandIn.reset();
   ZervanRoutes.resetForTest();
-  navigatorKey.current = {
-    pushNamed: async (name: string, args?: unknown) => {
-      pushed.push({ name, args });
-      return undefined;
-    },
-    push: async () => undefined,
-    pop: () => true,
-    canPop: () => true,
-    popUntil: () => undefined,
-    routes: [],
-  };
 });
 afterEach(() => {
   navigatorKey.current = null;
@@ -36,7 +27,7 @@ describe('the reading pages (terms, privacy policy, community rules)', () => {
     '%s: without an in-app web page the system browser shows it, never an empty page',
     async (_n, open, url) => {
       await open();
-      expect(pushed).toEqual([]);
+      expect(nav.pushed).toEqual([]);
       const calls = zrvDeviceStandIn.callsOf('openUrl') as { url: string }[];
       expect(calls).toHaveLength(1);
       expect(calls[0]?.url).toMatch(url);
@@ -54,7 +45,7 @@ describe('the reading pages (terms, privacy policy, community rules)', () => {
       }),
     );
     await openAgreementPage('privacy');
-    expect(pushed).toEqual([
+    expect(nav.pushed).toEqual([
       {
         name: 'webview_page',
         args: { web_url: expect.stringMatching(/\/web\/newPrivacy\.html$/), title: '宙娜出行隐私策略' },
