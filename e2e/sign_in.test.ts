@@ -134,6 +134,23 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await context.close();
   });
 
+  it('a picture from an outside host is refused and reported, never answered with an empty one', async () => {
+    const context = await browser.newContext({ viewport });
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    const faults = watchFaults(page);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.evaluate(() => {
+      const img = new Image();
+      img.src = 'https://pictures.example.com/banner.png';
+      document.body.append(img);
+    });
+    await expect.poll(() => faults.join('\n')).toContain('https://pictures.example.com/banner.png');
+    expect(faults.join('\n')).toContain('ERR_BLOCKED_BY_CLIENT');
+    await context.close();
+  });
+
   it('registers a new phone number through the SMS sign-in and goes on to the profile completion', async () => {
     const context = await browser.newContext({ viewport });
     await routeOutside(context, inject('appUrl'), standIn);
