@@ -39,17 +39,23 @@ async function shot(page: Page, name: string, testId?: string): Promise<void> {
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
 }
 
+/** A fresh phone with the app just started, its requests answered by the stand-ins, its faults watched. */
+async function freshStart() {
+  const context = await browser.newContext({ viewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const page = await context.newPage();
+  const faults = watchFaults(page);
+  await page.goto(inject('appUrl'));
+  return { context, page, faults };
+}
+
 /** No page may scroll sideways on the phone screen. */
 const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
 describe('sign-in road in Chromium against the backend stand-in', () => {
   it('consents, signs in by SMS, stays signed in across a reload, signs out back to the sign-in page', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
 
     await page.getByTestId('consent-dialog').waitFor();
     expect(await page.getByTestId('consent-dialog').textContent()).toContain('声明与条款');
@@ -111,11 +117,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
   });
 
   it('"一键登录" signs in with the SIM\'s number and the one-tap page closes on the main page', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
     await page.getByTestId('one-key-login-page').waitFor();
     const logins = standIn.requestsTo('/user/appUser/clickLogin').length;
@@ -135,11 +137,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
   });
 
   it('a picture from an outside host is refused and reported, never answered with an empty one', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
     await page.getByTestId('consent-dialog').waitFor();
     await page.evaluate(() => {
       const img = new Image();
@@ -152,11 +150,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
   });
 
   it('registers a new phone number through the SMS sign-in and goes on to the profile completion', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
     const phone = '13912345678';
     expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
