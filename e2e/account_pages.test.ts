@@ -145,6 +145,13 @@ describe('account pages on the demo account', () => {
     await page.getByTestId('about-page').waitFor();
     await until(() => page.getByTestId('about-name').textContent()).toBe('宙娜出行');
     await shot('07_about', 'about-page');
+    // "版本介绍" is not built yet: its placeholder says so and its back arrow leads back
+    await page.getByTestId('about-row-0').click();
+    await page.getByTestId('empty-page').waitFor();
+    expect(await page.getByTestId('empty-page').textContent()).toContain('该功能暂未开放');
+    await shot('07b_not_built', 'empty-page');
+    await page.getByTestId('empty-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('empty-page').waitFor({ state: 'detached' });
     await page.getByTestId('about-page').getByTestId('app-bar-back').click();
     await page.getByTestId('about-page').waitFor({ state: 'detached' });
 

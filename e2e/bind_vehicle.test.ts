@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { type MemberStandIn, type StandIn, startMemberStandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { routeDemoPictures } from './sign_in_flow';
+import { routeDemoPictures, routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { animationsDone, steadyBox, watchPage } from './support/journey';
 
@@ -94,6 +94,36 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe('adding a vehicle', () => {
+  it('in the app itself: the vehicle switcher\'s "添加车辆" binds the third simulated vehicle by its typed VIN', {
+    timeout: 150_000,
+  }, async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await routeOutside(context, inject('appUrl'), standIn);
+    const page = await context.newPage();
+    const problems = watchPage(page);
+    await signInFresh(page, inject('appUrl'), '13800000000', '123456');
+    await page.getByTestId('vehicle-card').waitFor();
+    await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
+    await page.getByTestId('home-vehicle-title').click();
+    await page.getByTestId('vehicle-choice-page').waitFor();
+    await page.getByRole('button', { name: '添加车辆' }).click();
+    await page.getByTestId('bind-guide-page').waitFor();
+    await page.getByRole('tab', { name: '手动绑车' }).click();
+    await page.getByLabel('激活码或车架号').fill('LTZDEMO0000000003');
+    await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).click();
+    await page.getByTestId('bind-vehicle-page').waitFor();
+    await page.getByTestId('bind-confirm').click();
+    await page.getByTestId('bind-succeed-page').waitFor({ timeout: 90_000 });
+    expect(await page.getByTestId('bind-result-message').textContent()).toBe('绑定成功');
+    await animationsDone(page);
+    await page.screenshot({ path: `${shots}/bind_in_app_success.png` });
+    expect(standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(1);
+    await page.getByTestId('bind-succeed-done').click();
+    await page.getByTestId('main-page').waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('the demo account binds a third vehicle by its typed VIN: five steps with the ring, success, listed, locks over Bluetooth', {
     timeout: 120_000,
   }, async () => {

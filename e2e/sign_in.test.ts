@@ -39,17 +39,23 @@ async function shot(page: Page, name: string, testId?: string): Promise<void> {
   await page.screenshot({ path: resolve(shots, `${name}.png`) });
 }
 
+/** A fresh phone with the app just started, its requests answered by the stand-ins, its faults watched. */
+async function freshStart() {
+  const context = await browser.newContext({ viewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const page = await context.newPage();
+  const faults = watchFaults(page);
+  await page.goto(inject('appUrl'));
+  return { context, page, faults };
+}
+
 /** No page may scroll sideways on the phone screen. */
 const sideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
 describe('sign-in road in Chromium against the backend stand-in', () => {
   it('consents, signs in by SMS, stays signed in across a reload, signs out back to the sign-in page', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
 
     await page.getByTestId('consent-dialog').waitFor();
     expect(await page.getByTestId('consent-dialog').textContent()).toContain('声明与条款');
@@ -57,6 +63,18 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     // a tap outside leaves it open
     await page.mouse.click(10, 10);
     await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
+    // the terms can be read before anything is agreed; the dialog is there again afterwards
+    const [terms] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('consent-dialog').getByText('《服务条款》').first().click(),
+    ]);
+    watchFaults(terms, faults);
+    await terms.getByTestId('web-page-title').waitFor();
+    expect(await terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
+    await terms.setViewportSize(viewport);
+    await terms.screenshot({ path: resolve(shots, '01b_terms.png') });
+    await terms.close();
+    await expect.poll(() => page.getByTestId('consent-dialog').count()).toBe(1);
     await agreeToConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');
 
@@ -98,12 +116,41 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await context.close();
   });
 
+  it('"一键登录" signs in with the SIM\'s number and the one-tap page closes on the main page', async () => {
+    const { context, page, faults } = await freshStart();
+    await agreeToConsent(page);
+    await page.getByTestId('one-key-login-page').waitFor();
+    const logins = standIn.requestsTo('/user/appUser/clickLogin').length;
+    await page.getByTestId('one-key-login-button').click();
+    // the push id is asked for a few times first
+    await expect
+      .poll(() => standIn.requestsTo('/user/appUser/clickLogin').length, { timeout: 10_000 })
+      .toBe(logins + 1);
+    await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('home-tab-4').click();
+    await expect.poll(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await shot(page, '04b_one_tap_signed_in');
+    expect(await brokenImages(page)).toEqual([]);
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
+  it('a picture from an outside host is refused and reported, never answered with an empty one', async () => {
+    const { context, page, faults } = await freshStart();
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.evaluate(() => {
+      const img = new Image();
+      img.src = 'https://pictures.example.com/banner.png';
+      document.body.append(img);
+    });
+    await expect.poll(() => faults.join('\n')).toContain('https://pictures.example.com/banner.png');
+    expect(faults.join('\n')).toContain('ERR_BLOCKED_BY_CLIENT');
+    await context.close();
+  });
+
   it('registers a new phone number through the SMS sign-in and goes on to the profile completion', async () => {
-    const context = await browser.newContext({ viewport });
-    await routeOutside(context, inject('appUrl'), standIn);
-    const page = await context.newPage();
-    const faults = watchFaults(page);
-    await page.goto(inject('appUrl'));
+    const { context, page, faults } = await freshStart();
     await agreeToConsent(page);
     const phone = '13912345678';
     expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
@@ -122,8 +169,10 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.goBack();
     expect(await page.getByTestId('improve-user-info').count()).toBe(1);
     await page.getByTestId('improve-next').click();
-    // this journey's member platform answers with no regions
-    await page.getByTestId('improve-region-empty').waitFor();
+    // the new account has its member, whose platform offers the regions of the whole country
+    const region = page.getByTestId('improve-region');
+    await region.waitFor();
+    await expect.poll(() => region.getByText('新疆维吾尔自治区').count()).toBe(1);
     await shot(page, '06b_new_user_region', 'improve-user-info');
     await page.getByTestId('improve-skip').click();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });

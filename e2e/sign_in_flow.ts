@@ -1,53 +1,17 @@
 import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { routeBoxSockets } from './support/cloud_sockets';
-
-const emptyPicture = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';
+import { routeToStandIns } from './support/journey';
 
 /** The API host the built app talks to; in the journeys it is answered by the backend stand-in. */
 export const apiHost = 'api.tazu-travel.com';
 
 /**
- * Sends the app's backend calls to the stand-in, and answers every other outside host (analytics,
- * member platform, pictures) with an empty success, as the start-up journey does.
+ * Sends the built app's requests to the maker's hosts to the stand-ins (backend, its web pages and
+ * pictures; the member platform and its pictures) and refuses every other outside host, which the
+ * journey then reports as a failed request.
  */
-export async function routeOutside(
-  context: BrowserContext,
-  appUrl: string,
-  standIn?: StandIn,
-): Promise<void> {
-  const appHost = new URL(appUrl).host;
-  // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
-  await context.routeWebSocket(/\/websocket\//, () => undefined);
-  // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
-  if (standIn) await routeBoxSockets(context, standIn);
-  else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
-  await context.route(
-    (url) => url.host !== appHost,
-    async (route) => {
-      const url = new URL(route.request().url());
-      try {
-        if (standIn && url.host === apiHost) {
-          const response = await route.fetch({ url: `${standIn.url}${url.pathname}${url.search}` });
-          await route.fulfill({ response });
-          return;
-        }
-        // a picture of an outside host gets an empty picture, so a page never shows a broken one
-        if (route.request().resourceType() === 'image') {
-          await route.fulfill({ status: 200, contentType: 'image/svg+xml', body: emptyPicture });
-          return;
-        }
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: '{"code":200,"data":null}',
-        });
-      } catch (e) {
-        // a request still in flight when its page closes has no one left to answer
-        if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
-      }
-    },
-  );
+export function routeOutside(context: BrowserContext, appUrl: string, standIn?: StandIn): Promise<void> {
+  return routeToStandIns(context, appUrl, standIn);
 }
 
 // the journeys' own fault checks: console and page errors, failed requests, pictures that did not load

@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { openJourney, phoneViewport, steadyBox } from './support/journey';
+import { openJourney, phoneViewport, steadyBox, touchDrag } from './support/journey';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -39,7 +39,8 @@ describe('the vehicle tab as the home of the app', () => {
   it('lands on the card with position, banner, functions and rides; switches vehicle; pulls to refresh', {
     timeout: 120_000,
   }, async () => {
-    const context = await browser.newContext({ viewport: phoneViewport });
+    // a touch screen, so the pull below is a finger's, which the browser may take for its own scrolling
+    const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true });
     await routeOutside(context, inject('appUrl'), standIn);
     const j = await openJourney(context, 'vehicle_home');
     const { page } = j;
@@ -119,11 +120,13 @@ describe('the vehicle tab as the home of the app', () => {
     const lists = standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length;
     const box = await page.getByTestId('home-refresh-list').boundingBox();
     if (!box) throw new Error('no list');
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+    const finger = await touchDrag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + 40 },
+      { x: box.x + box.width / 2, y: box.y + 220 },
+    );
     await until(() => page.getByTestId('home-refresh-list').getAttribute('data-header')).toBe('canRefresh');
-    await page.mouse.up();
+    await finger.release();
     await until(
       async () => standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length,
     ).toBeGreaterThan(lists);

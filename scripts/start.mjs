@@ -1,6 +1,7 @@
 // Starts the local stand-ins (backend, when present) and the app's dev server, and stops them together.
-// PORT sets the app's port (default 5173), STAND_IN_PORT the stand-in's (default 8089); the dev server
-// points the app at that stand-in port unless VITE_API_BASE_URL is set.
+// PORT sets the app's port (default 5173), STAND_IN_PORT the stand-in's (default 8089), MEMBER_STAND_IN_PORT
+// the member stand-in's (default 8090); the dev server points the app at those ports unless VITE_API_BASE_URL
+// (VITE_VIP_BASE_URL) is set.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -44,3 +45,4 @@ const appPort = process.env.PORT || '5173';
 console.log(`[start] app: http://127.0.0.1:${appPort}/`);
 console.log(`[start] session demo: http://127.0.0.1:${appPort}/developer.html#/session_demo`);
 console.log(`[start] backend stand-in: http://127.0.0.1:${process.env.STAND_IN_PORT || '8089'}`);
+console.log(`[start] member stand-in: http://127.0.0.1:${process.env.MEMBER_STAND_IN_PORT || '8090'}`);

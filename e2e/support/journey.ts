@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
+import { routeBoxSockets } from './cloud_sockets';
 
 /** The phone screen every journey is judged on. */
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -141,4 +143,79 @@ export async function openJourney(from: Browser | BrowserContext, name: string):
       expect(problems, 'console errors, failed requests, HTML answers for images').toEqual([]);
     },
   };
+}
+
+/**
+ * A finger drag from one point to another with real touch input (the page's context needs `hasTouch`):
+ * the browser decides, as on a phone, whether the page or its own scrolling gets the gesture.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<{ release(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+  }
+  return {
+    async release() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** The maker's hosts of the built app, by the stand-in that answers them in a journey. */
+export const makerHosts = {
+  /** API, web pages (terms, privacy), articles (community rules), ready-made avatars */
+  backend: ['api.tazu-travel.com', 'h5.tazu-travel.com', 'article.tazu-travel.com', 'oss.tazu-travel.com'],
+  member: 'member.tazu-travel.com',
+  memberFiles: 'member-file.tazu-travel.com',
+} as const;
+
+const isLoopback = (host: string) => /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host);
+
+/**
+ * Answers the built app's requests to the maker's hosts from the stand-ins: the backend stand-in, and a
+ * member stand-in of the context's own (closed with it) that accepts the backend's member tokens. Every
+ * other host is refused, so a journey fails on any request that would leave the machine.
+ */
+export async function routeToStandIns(
+  context: BrowserContext,
+  appUrl: string,
+  standIn?: StandIn,
+): Promise<void> {
+  const appHost = new URL(appUrl).host;
+  const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
+  if (member) context.on('close', () => void member.close());
+  // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
+  // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
+  if (standIn) await routeBoxSockets(context, standIn);
+  else await context.routeWebSocket(/\/sim\/box\//, () => undefined);
+  await context.route(
+    (url) => url.host !== appHost && !isLoopback(url.host),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const rest = `${url.pathname}${url.search}`;
+      let target: string | undefined;
+      if (standIn && (makerHosts.backend as readonly string[]).includes(url.host))
+        target = `${standIn.url}${rest}`;
+      else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
+      else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
+      try {
+        if (target) await route.fulfill({ response: await route.fetch({ url: target }) });
+        else await route.abort('blockedbyclient');
+      } catch (e) {
+        // a request still in flight when its page closes has no one left to answer
+        if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
+      }
+    },
+  );
 }

@@ -94,9 +94,13 @@ export default defineConfig(({ mode }) => {
     resolve: { conditions: ['es2015', ...defaultClientConditions] },
     // two real pages and no client-side paths: a missing file is a 404, never the index page
     appType: 'mpa',
-    // the development backend address follows the stand-in's port (unless VITE_API_BASE_URL names one)
+    // the development backend and member addresses follow the stand-ins' ports (unless VITE_API_BASE_URL or
+    // VITE_VIP_BASE_URL names one)
     define: {
       'import.meta.env.VITE_STAND_IN_PORT': JSON.stringify(String(portOf(env.STAND_IN_PORT, 8089))),
+      'import.meta.env.VITE_MEMBER_STAND_IN_PORT': JSON.stringify(
+        String(portOf(env.MEMBER_STAND_IN_PORT, 8090)),
+      ),
       ...Object.fromEntries(
         Object.entries(development).map(([name, value]) => [
           `import.meta.env.${name}`,

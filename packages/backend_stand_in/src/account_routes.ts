@@ -68,9 +68,10 @@ export const accountRoutes: Record<string, AccountRoute> = {
     }
     return { body: envelope(null, 7003, '授权失败') };
   },
-  /** The member-platform token of the signed-in user's phone. */
-  '/user/velun/oauth/accessToken': (req, s) => {
-    if (req.query.mobile !== demoAccount.mobile) return { body: envelope(null, 7004, '会员不存在') };
+  /** The member-platform token of the signed-in user's phone: every account has its member, others' phones none. */
+  '/user/velun/oauth/accessToken': (req, s, userId) => {
+    const own = s.accounts.mobileOf(userId);
+    if (!own || req.query.mobile !== own) return { body: envelope(null, 7004, '会员不存在') };
     // Long enough that its characters 50 to 79 enter the member signature.
     const token = `vip-${randomBytes(48).toString('hex')}`;
     s.memberTokens.add(token);

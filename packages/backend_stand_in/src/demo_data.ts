@@ -201,7 +201,7 @@ export const demoAppConfig = {
   aiSupportMobiles: [],
   aiMaxCount: 20,
   aiAssistantName: '小宙',
-  aiAssistantPicUrl: 'https://img.example.invalid/ai.png',
+  aiAssistantPicUrl: 'https://api.tazu-travel.com/static/ai/assistant.svg',
   aiAssistantAppKey: null,
   aiAssistantSecret: null,
   aiDiDpVer: 1,

@@ -18,11 +18,13 @@ const standIn = await startStandIn({
     },
     allowPlain: true,
   },
+  picturesFromOwnHost: true,
 });
 // The member platform accepts the member tokens the backend hands the signed-in phone.
 const member = await startMemberStandIn({
   port: portOf(process.env.MEMBER_STAND_IN_PORT, 8090),
   tokens: standIn.memberTokens,
+  picturesFromOwnHost: true,
 });
 console.log(`[backend stand-in] listening on ${standIn.url}`);
 const broker = standIn.mqtt;

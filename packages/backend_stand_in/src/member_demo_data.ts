@@ -184,9 +184,3 @@ export const demoTrials = [
     trialApplyDTO: null,
   },
 ];
-
-export const demoAreas = [
-  { id: 330000, name: '浙江省', parentId: 100000, type: 1, keyWord: 'zhejiang' },
-  { id: 330100, name: '杭州市', parentId: 330000, type: 2, keyWord: 'hangzhou' },
-  { id: 310000, name: '上海市', parentId: 100000, type: 1, keyWord: 'shanghai' },
-];

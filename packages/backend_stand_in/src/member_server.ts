@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
-  demoAreas,
   demoCouponTemplates,
   demoMemberId,
   demoMemberInfo,
@@ -12,6 +11,8 @@ import {
   demoSignActivity,
   demoTrials,
 } from './member_demo_data';
+import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
+import { regionsOfTypes } from './regions';
 import {
   answerPreflight,
   readStandInRequest,
@@ -56,6 +57,8 @@ export interface MemberStandInOptions {
   /** The member tokens it accepts; the main stand-in hands these out. */
   tokens?: Set<string>;
   suffix?: string;
+  /** Name the member pictures on the stand-in's own address (the start command). */
+  picturesFromOwnHost?: boolean;
 }
 
 const header = (req: StandInRequest, name: string) => {
@@ -76,6 +79,8 @@ export class MemberStandIn {
   points = 560;
   signedToday = false;
   claimed = new Set<number>();
+  /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
+  picturesFromOwnHost = false;
   private readonly server = createServer((req, res) => {
     this.handle(req, res).catch((error) => {
       if (!res.headersSent) this.write(res, { status: 500, body: memberFail(500, String(error)) });
@@ -149,6 +154,12 @@ export class MemberStandIn {
 
   private async handle(req: Parameters<typeof answerPreflight>[0], res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
+    // pictures are fetched by the page's image elements, without the signed headers
+    const picture = memberFileReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    if (picture) {
+      this.write(res, picture);
+      return;
+    }
     const request = await readStandInRequest(req);
     if (!request) {
       this.write(res, { status: 400, body: memberFail(400, '请求体不是JSON') });
@@ -166,7 +177,12 @@ export class MemberStandIn {
       return;
     }
     const scripted = this.overrides.get(request.path)?.(request, this);
-    this.write(res, scripted ?? this.answer(request));
+    const reply = scripted ?? this.answer(request);
+    const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
+    this.write(
+      res,
+      origin ? withOwnPictureHosts(reply, origin, [[makerPictureHosts.memberFiles, '/files/']]) : reply,
+    );
   }
 
   private answer(req: StandInRequest): StandInReply {
@@ -239,7 +255,7 @@ const memberRoutes: Record<string, MemberRoute> = {
   },
   [`${base}/mkt/activities/trial/apply/queryPage`]: () => page([]),
   [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
-  [`${base}/base_data/areas:search`]: () => memberOk(demoAreas),
+  [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
   [`${base}//member/addresses:search`]: () => page([]),
   [`${base}/member/getWallet`]: () =>
     memberOk({ memberId: demoMemberId, balanceValue: 12.5, takeBalanceValue: 10, ' verifyStatus': 1 }),
@@ -261,8 +277,7 @@ const memberRoutes: Record<string, MemberRoute> = {
 
 /** Starts a member-platform stand-in on 127.0.0.1 (port 0 picks a free port). */
 export async function startMemberStandIn(options: MemberStandInOptions = {}): Promise<MemberStandIn> {
-  return new MemberStandIn(options.tokens, options.suffix).listen(
-    options.port ?? 0,
-    options.host ?? '127.0.0.1',
-  );
+  const member = new MemberStandIn(options.tokens, options.suffix);
+  member.picturesFromOwnHost = options.picturesFromOwnHost === true;
+  return member.listen(options.port ?? 0, options.host ?? '127.0.0.1');
 }

@@ -15,6 +15,13 @@ import {
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
+import {
+  avatarFileReply,
+  demoPictureSvg,
+  makerPictureHosts,
+  requestOrigin,
+  withOwnPictureHosts,
+} from './own_pictures';
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
@@ -23,6 +30,12 @@ import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
+import { webPageReply } from './web_pages';
+
+const ownPicturePaths = [
+  [makerPictureHosts.api, '/static/'],
+  [makerPictureHosts.avatars, '/app/'],
+] as const;
 
 export interface StandInRequest {
   method: string;
@@ -62,6 +75,8 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   secret?: string;
+  /** Name the demo pictures on the stand-in's own address instead of the maker's hosts (the start command). */
+  picturesFromOwnHost?: boolean;
   /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
   mqtt?: boolean | { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean };
 }
@@ -210,6 +225,12 @@ export class StandIn {
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
 
+  /**
+   * Under the start command no maker host exists: replies then name the demo pictures on this stand-in's
+   * own address (as the request reached it), which serves them.
+   */
+  picturesFromOwnHost = false;
+
   constructor(readonly secret = standInSignSecret) {
     this.server.on('upgrade', (req, socket, head) => {
       if (!this.cloud.upgrade(req, socket, head)) socket.destroy();
@@ -311,9 +332,13 @@ export class StandIn {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
-    const avatar = avatarReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
-    if (avatar) {
-      writeStandInReply(res, avatar);
+    const address = new URL(req.url ?? '/', 'http://stand-in');
+    const file =
+      avatarReply(address.pathname) ??
+      avatarFileReply(address.pathname) ??
+      webPageReply(address.pathname, address.searchParams);
+    if (file) {
+      writeStandInReply(res, file);
       return;
     }
     const request = await readStandInRequest(req);
@@ -341,7 +366,8 @@ export class StandIn {
       return;
     }
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
-    writeStandInReply(res, reply);
+    const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
+    writeStandInReply(res, origin ? withOwnPictureHosts(reply, origin, ownPicturePaths) : reply);
   }
 
   /** The signed-in user of a request, or null. */
@@ -657,6 +683,10 @@ const routes: Record<string, Route> = {
       ],
     }),
   /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
+  '/static/ai/assistant.svg': () => ({
+    body: demoPictureSvg('小宙'),
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
   '/static/vehicles/q5.svg': () => ({
     body: vehiclePictureSvg,
     headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
@@ -669,5 +699,6 @@ const routes: Record<string, Route> = {
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const standIn = await new StandIn(options.secret).listen(options.port ?? 0, options.host ?? '127.0.0.1');
   if (options.mqtt) await standIn.startMqtt(options.mqtt === true ? {} : options.mqtt);
+  standIn.picturesFromOwnHost = options.picturesFromOwnHost === true;
   return standIn;
 }

@@ -226,7 +226,7 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
       vehicleSeriesId: 3,
       vehicleColor: '星空灰',
       vehicleNick: '',
-      vehicleImageUrl: 'https://img.example.invalid/vehicles/q5.png',
+      vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
       sapVehResponse: { vinCode: text(req.body.vinCode), owner: 0, isNeedUpgrade: false, maktx: '宙娜 Q5' },
       vehicleInfo: { vinCode: text(req.body.vinCode), cdKey: text(req.body.cdKey), status: 1 },
     }),

@@ -73,6 +73,24 @@ describe('stand-in sign-in routes', () => {
     expect((await post('/user/socialUser/bindMobileLogin', { ...bind, registryToken })).code).toBe(5);
   });
 
+  it('every account gets a member token for its own phone, and none for another phone', async () => {
+    const signIn = await post('/user/appUser/ssoLoginBySms', {
+      mobile: '13955551234',
+      smsCode: signInCodes.smsCode,
+    });
+    const token = String((signIn.data as Record<string, unknown>).accessToken);
+    const memberToken = async (mobile: string) => {
+      const res = await fetch(`${standIn.url}/user/velun/oauth/accessToken?mobile=${mobile}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return (await res.json()) as { code: number; data: unknown };
+    };
+    const own = await memberToken('13955551234');
+    expect(own.code).toBe(0);
+    expect(standIn.memberTokens.has(String(own.data))).toBe(true);
+    expect((await memberToken(demoAccount.mobile)).code).toBe(7004);
+  });
+
   it("the code check answers true only for the signed-in user's own phone and a right code", async () => {
     const { accessToken } = standIn.issueTokens();
     const check = (mobile: string, smsCode: string) =>

@@ -140,3 +140,51 @@ describe('EasyButtonConfig', () => {
     });
   });
 });
+
+describe('EasyButton size, touch area and given decorations', () => {
+  it.each([
+    ['width 100 only, no alignment: at most 100 wide, content high', { width: 100 }, ['', '100px', '', '']],
+    [
+      'aligned with width and height: grows to them, never wider than its parent',
+      { width: 120, height: 40, alignment: 'center' as const },
+      ['120px', '100%', '40px', '40px'],
+    ],
+    [
+      'constraints win over width and height',
+      { width: 120, height: 40, constraints: { minWidth: 60, maxWidth: 80 } },
+      ['', '80px', '', ''],
+    ],
+  ])('%s', (_n, props, [width, maxWidth, height, maxHeight]) => {
+    render(<EasyButton text="按" onTap={() => {}} testId="b" {...props} />);
+    const s = screen.getByTestId('b').style;
+    expect([s.width, s.maxWidth, s.height, s.maxHeight]).toEqual([width, maxWidth, height, maxHeight]);
+  });
+
+  it('a touch area that defers to its child takes touches only on what the content draws', () => {
+    const onTap = vi.fn();
+    render(<EasyButton text="按" onTap={onTap} behavior="deferToChild" testId="b" />);
+    const box = screen.getByTestId('b');
+    expect(box.style.pointerEvents).toBe('none');
+    expect((box.firstElementChild as HTMLElement).style.pointerEvents).toBe('auto');
+    fireEvent.click(screen.getByText('按'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['normal', { pressed: false, enabled: true }],
+    ['pressed', { pressed: true, enabled: true }],
+    ['disabled', { pressed: false, enabled: false }],
+  ])('the record’s radius and border never change a given decoration: %s', (_n, state) => {
+    const given = { color: 0xff00ff00, borderRadius: 2 };
+    const c = new EasyButtonConfig({
+      decoration: given,
+      onPressedDecoration: given,
+      disabledDecoration: given,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: 0xff000000,
+      backgroundColor: 0xffff0000,
+    });
+    expect(c.resolveDecoration(state)).toEqual(given);
+  });
+});

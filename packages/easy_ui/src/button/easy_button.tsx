@@ -15,6 +15,48 @@ export enum EasyButtonIconDirection {
 
 export type ButtonStateBuilder = (enabled: boolean, pressed: boolean) => ReactNode;
 
+/** Size limits of the button's box; any bound left out is open. */
+export interface BoxConstraints {
+  minWidth?: number;
+  maxWidth?: number;
+  minHeight?: number;
+  maxHeight?: number;
+}
+
+/**
+ * How the touch area treats its see-through parts: `opaque` and `translucent` take touches on the whole
+ * box, `deferToChild` only on what the content draws.
+ */
+export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
+
+/**
+ * The box's size: `constraints` when given, else `width` and `height` as upper limits. An aligned box
+ * grows to its limits (within its parent); one without alignment keeps its content's size.
+ */
+function sizeCss(o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height' | 'alignment'>): CSSProperties {
+  const c: BoxConstraints | undefined =
+    o.constraints ??
+    (o.width !== undefined || o.height !== undefined
+      ? { maxWidth: o.width, maxHeight: o.height }
+      : undefined);
+  if (!c) return {};
+  const css: CSSProperties = {
+    minWidth: c.minWidth,
+    minHeight: c.minHeight,
+    maxWidth: c.maxWidth,
+    maxHeight: c.maxHeight,
+  };
+  if (o.alignment !== undefined) {
+    // an aligned box grows to its limits, though never wider than its parent
+    if (c.maxWidth !== undefined && Number.isFinite(c.maxWidth)) {
+      css.width = c.maxWidth;
+      css.maxWidth = '100%';
+    }
+    if (c.maxHeight !== undefined && Number.isFinite(c.maxHeight)) css.height = c.maxHeight;
+  }
+  return css;
+}
+
 export interface EasyButtonProps {
   config?: EasyButtonConfig;
   onTap?: () => void;
@@ -23,8 +65,12 @@ export interface EasyButtonProps {
   child?: ReactNode;
   padding?: Insets;
   margin?: Insets;
+  /** Upper limits of the box's width and height (not fixed sizes). */
   width?: number;
   height?: number;
+  /** Explicit size limits; win over `width` and `height`. */
+  constraints?: BoxConstraints;
+  behavior?: HitTestBehavior;
   alignment?: 'center' | 'left' | 'right';
   childbuilder?: ButtonStateBuilder;
   iconBuilder?: ButtonStateBuilder;
@@ -46,9 +92,8 @@ export function EasyButton(props: EasyButtonProps) {
     child,
     padding,
     margin,
-    width,
-    height,
     alignment,
+    behavior = 'opaque',
     childbuilder,
     iconBuilder,
     iconDirection = EasyButtonIconDirection.left,
@@ -123,10 +168,8 @@ export function EasyButton(props: EasyButtonProps) {
         alignItems: 'center',
         justifyContent: alignment ? justify : undefined,
         boxSizing: 'border-box',
-        maxWidth: width,
-        width,
-        maxHeight: height,
-        height,
+        ...sizeCss(props),
+        pointerEvents: behavior === 'deferToChild' ? 'none' : undefined,
         padding: insetsCss(padding),
         margin: insetsCss(margin),
         cursor: live ? 'pointer' : 'default',
@@ -135,7 +178,7 @@ export function EasyButton(props: EasyButtonProps) {
         ...props.style,
       }}
     >
-      {content}
+      {behavior === 'deferToChild' ? <span style={{ pointerEvents: 'auto' }}>{content}</span> : content}
     </div>
   );
 }

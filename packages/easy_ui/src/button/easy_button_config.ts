@@ -104,22 +104,26 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
 
   /** Box for the state, by the config's precedence. */
   resolveDecoration(state: { pressed: boolean; enabled: boolean }): BoxDecoration | undefined {
-    let box: BoxDecoration | undefined;
+    // a decoration the caller gave is used as it is; the record's radius and border shape only the boxes
+    // it makes from its colours
+    let given: BoxDecoration | undefined;
+    let colour: Argb | undefined;
     let borderColor = this.borderColor;
     if (!state.enabled) {
-      box =
-        this.disabledDecoration ??
-        (this.disabledBackgroundColor !== undefined ? { color: this.disabledBackgroundColor } : undefined);
+      given = this.disabledDecoration;
+      colour = this.disabledBackgroundColor;
       borderColor = this.disabledBorderColor ?? this.borderColor;
     } else if (state.pressed) {
-      box =
-        this.onPressedDecoration ??
-        (this.pressedBackgroundColor !== undefined ? { color: this.pressedBackgroundColor } : undefined);
+      given = this.onPressedDecoration;
+      colour = this.pressedBackgroundColor;
       borderColor = this.pressedBorderColor ?? this.borderColor;
     }
-    box ??=
-      this.decoration ?? (this.backgroundColor !== undefined ? { color: this.backgroundColor } : undefined);
-    const out: BoxDecoration = { ...box };
+    if (given) return given;
+    if (colour === undefined) {
+      if (this.decoration) return this.decoration;
+      colour = this.backgroundColor;
+    }
+    const out: BoxDecoration = colour !== undefined ? { color: colour } : {};
     if (this.borderRadius !== undefined) out.borderRadius = this.borderRadius;
     if (this.borderWidth && borderColor !== undefined)
       out.border = { width: this.borderWidth, color: borderColor };

@@ -68,15 +68,18 @@ export function CupertinoSwitch({
 
 export interface EasySwitchProps {
   value: boolean;
-  /** Confirms a flip: the switch moves only on a yes (without a callback it moves at once). */
-  onChanged?: (value: boolean) => Promise<boolean> | boolean;
+  /** Told of a flip and awaited; the switch moves once it finished, whatever it answered. */
+  onChanged?: (value: boolean) => Promise<unknown> | unknown;
   scale?: number;
   activeColor?: Argb;
   trackColor?: Argb;
   testId?: string;
 }
 
-/** The kit's switch: keeps its own value; a flip awaits the callback and moves when it agreed. */
+/**
+ * The kit's switch: keeps its own value; a flip awaits the callback (the old value shows meanwhile) and
+ * then moves, whatever the callback answered or whether it failed.
+ */
 export function EasySwitch({
   value: initial,
   onChanged,
@@ -99,7 +102,16 @@ export function EasySwitch({
       activeColor={activeColor}
       trackColor={trackColor}
       onFlip={async (next) => {
-        if (!onChanged || (await onChanged(next)) === true) setValue(next);
+        if (!onChanged) {
+          setValue(next);
+          return;
+        }
+        try {
+          await onChanged(next);
+        } catch {
+          // the callback's own failure is its to show; the switch still follows the user's flip
+        }
+        setValue(next);
       }}
     />
   );

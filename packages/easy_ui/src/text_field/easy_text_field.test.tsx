@@ -136,17 +136,25 @@ describe('EasyTextField editing', () => {
 
 describe('EasySwitch', () => {
   it.each([
-    ['a yes', true, 'true'],
-    ['a no', false, 'false'],
-  ])('awaits the callback and moves only on a yes: %s', async (_n, answer, shown) => {
-    let release!: (v: boolean) => void;
-    const onChanged = vi.fn(() => new Promise<boolean>((r) => (release = r)));
+    ['a yes', (done: (v: boolean) => void) => done(true)],
+    ['a no', (done: (v: boolean) => void) => done(false)],
+    ['a failure', (_done: unknown, fail: (e: Error) => void) => fail(new Error('网络错误'))],
+  ])('shows the old value while the callback runs, then moves whatever it gave: %s', async (_n, finish) => {
+    let done!: (v: boolean) => void;
+    let fail!: (e: Error) => void;
+    const onChanged = vi.fn(
+      () =>
+        new Promise<boolean>((resolve, reject) => {
+          done = resolve;
+          fail = reject;
+        }),
+    );
     render(<EasySwitch value={false} onChanged={onChanged} testId="s" />);
     fireEvent.click(screen.getByTestId('s'));
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('s').dataset.on).toBe('false');
-    await act(async () => release(answer));
-    expect(screen.getByTestId('s').dataset.on).toBe(shown);
+    await act(async () => finish(done, fail));
+    expect(screen.getByTestId('s').dataset.on).toBe('true');
   });
 
   it('moves at once without a callback', () => {

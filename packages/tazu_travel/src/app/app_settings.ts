@@ -6,6 +6,11 @@
  */
 const read = (value: string | undefined, fallback = '') =>
   typeof value === 'string' && value.length > 0 ? value : fallback;
+/** In development the maker's picture hosts are the local stand-ins (their ports come with the build). */
+const devHost = (port: string | undefined, fallbackPort: string, path: string, release: string) => {
+  if (import.meta.env.MODE !== 'development') return release;
+  return `http://127.0.0.1:${typeof port === 'string' && /^\d{1,5}$/.test(port) ? port : fallbackPort}${path}`;
+};
 
 export const AppSettings = {
   /** Crash reporter app ids: 10 hex digits each. */
@@ -36,7 +41,15 @@ export const AppSettings = {
   /** The 13-character signing suffix shared with the member platform; never sent. */
   vipSignSuffix: read(import.meta.env.VITE_VIP_SIGN_SUFFIX),
   /** Where the member platform keeps its pictures (the point-task icon). */
-  vipFileHost: read(import.meta.env.VITE_VIP_FILE_HOST, 'https://member-file.tazu-travel.com'),
+  vipFileHost: read(
+    import.meta.env.VITE_VIP_FILE_HOST,
+    devHost(
+      import.meta.env.VITE_MEMBER_STAND_IN_PORT,
+      '8090',
+      '/files',
+      'https://member-file.tazu-travel.com',
+    ),
+  ),
   /**
    * The own broker's MQTT over TLS; "off" only for a plain broker such as the local stand-in, which
    * development builds use. The IoT platform's broker is always reached over TLS.
@@ -51,7 +64,10 @@ export const AppSettings = {
   /** The app's filing number shown on the settings page. */
   filingNumber: read(import.meta.env.VITE_FILING_NUMBER, '浙ICP备00000000号-0A'),
   /** Where the ready-made and system avatars are kept (https). */
-  avatarHost: read(import.meta.env.VITE_AVATAR_HOST, 'https://oss.tazu-travel.com'),
+  avatarHost: read(
+    import.meta.env.VITE_AVATAR_HOST,
+    devHost(import.meta.env.VITE_STAND_IN_PORT, '8089', '', 'https://oss.tazu-travel.com'),
+  ),
   /** The customer-service hotline offered after a phone change to a member's number. */
   serviceHotline: read(import.meta.env.VITE_SERVICE_HOTLINE, '400-000-0000'),
   /** The download page named in share texts and messages. */

@@ -89,6 +89,17 @@ describe('root view', () => {
     expect(wrapper.querySelector('[data-testid="empty-page"]')).toBeTruthy();
   });
 
+  it('a page not built yet has a bar with its title and a back arrow that leaves it', () => {
+    render(createApp());
+    const routes = screen.getAllByTestId('app-route').length;
+    push('appVersions_page', { title: '版本信息' });
+    const top = topRoute();
+    expect(top.querySelector('[data-testid="app-bar-title"]')?.textContent).toBe('版本信息');
+    expect(top.textContent).toContain('该功能暂未开放');
+    act(() => (top.querySelector('[data-testid="app-bar-back"]') as HTMLElement).click());
+    expect(screen.getAllByTestId('app-route')).toHaveLength(routes);
+  });
+
   it('drops "vehicle_choice_page" in from the top with no route settings', () => {
     render(createApp());
     push('vehicle_choice_page');

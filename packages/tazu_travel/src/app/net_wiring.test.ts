@@ -10,7 +10,15 @@ import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
-import { devApiBaseUrl, devStandInBaseUrl, devWsUrl, wireBackendClients } from './net_wiring';
+import {
+  devApiBaseUrl,
+  devMemberStandInBaseUrl,
+  devStandInBaseUrl,
+  devVipBaseUrl,
+  devWebBaseUrl,
+  devWsUrl,
+  wireBackendClients,
+} from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
 describe('devApiBaseUrl', () => {
@@ -45,6 +53,29 @@ describe('devWsUrl', () => {
   ])('%o gives %s', (env, expected) => {
     expect(devWsUrl(env)).toBe(expected);
   });
+});
+
+describe('devVipBaseUrl', () => {
+  it.each([
+    [{ MODE: 'development' }, devMemberStandInBaseUrl],
+    [{ MODE: 'development', VITE_MEMBER_STAND_IN_PORT: '9190' }, 'http://127.0.0.1:9190'],
+    [
+      { MODE: 'development', VITE_MEMBER_STAND_IN_PORT: '9190', VITE_VIP_BASE_URL: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+    [{ MODE: 'development', VITE_MEMBER_STAND_IN_PORT: 'x' }, devMemberStandInBaseUrl],
+    [{ MODE: 'production', VITE_MEMBER_STAND_IN_PORT: '9190' }, null],
+  ])('%o gives %s', (env, expected) => {
+    expect(devVipBaseUrl(env)).toBe(expected);
+  });
+});
+
+it.each([
+  [{ MODE: 'development' }, devStandInBaseUrl],
+  [{ MODE: 'development', VITE_STAND_IN_PORT: '9100' }, 'http://127.0.0.1:9100'],
+  [{ MODE: 'production' }, null],
+])('the web pages of %o come from %s', (env, expected) => {
+  expect(devWebBaseUrl(env)).toBe(expected);
 });
 
 describe('wireBackendClients', () => {

@@ -16,15 +16,15 @@ import { AppPlatform } from './platform';
 /** Where the local backend stand-in listens in development (the root start command runs it there). */
 export const devStandInBaseUrl = 'http://127.0.0.1:8089';
 
-/** The stand-in's address on the port the start command gave it (STAND_IN_PORT, handed over by the build). */
-function standInBaseUrl(port: unknown): string {
-  return typeof port === 'string' && /^\d{1,5}$/.test(port) ? `http://127.0.0.1:${port}` : devStandInBaseUrl;
+/** A stand-in's address on the port the start command gave it (handed over by the build), else its default. */
+function standInBaseUrl(port: unknown, fallback = devStandInBaseUrl): string {
+  return typeof port === 'string' && /^\d{1,5}$/.test(port) ? `http://127.0.0.1:${port}` : fallback;
 }
 
 /** Where the local member-platform stand-in listens in development. */
 export const devMemberStandInBaseUrl = 'http://127.0.0.1:8090';
 
-/** The member platform's base address a build setting asks for, with the same rules as the API's. */
+/** The member platform's base address a build setting asks for, with the same rules as the API's (MEMBER_STAND_IN_PORT). */
 export function devVipBaseUrl(
   env: Record<string, unknown> = {
     MODE: import.meta.env.MODE,
@@ -32,7 +32,8 @@ export function devVipBaseUrl(
   },
 ): string | null {
   const asked = typeof env.VITE_VIP_BASE_URL === 'string' ? env.VITE_VIP_BASE_URL.trim() : '';
-  if (env.MODE === 'development') return asked || devMemberStandInBaseUrl;
+  if (env.MODE === 'development')
+    return asked || standInBaseUrl(env.VITE_MEMBER_STAND_IN_PORT, devMemberStandInBaseUrl);
   return asked.startsWith('https://') ? asked : null;
 }
 
@@ -50,6 +51,13 @@ export function devApiBaseUrl(
   const asked = typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL.trim() : '';
   if (env.MODE === 'development') return asked || standInBaseUrl(env.VITE_STAND_IN_PORT);
   return asked.startsWith('https://') ? asked : null;
+}
+
+/** In development the maker's web pages (terms, privacy policy, community rules) come from the local stand-in. */
+export function devWebBaseUrl(
+  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+): string | null {
+  return env.MODE === 'development' ? standInBaseUrl(env.VITE_STAND_IN_PORT) : null;
 }
 
 /**

@@ -1,13 +1,16 @@
 import '../routes/shell_routes';
-import { EmptyPage } from '../routes/tazu_routes/empty_pages';
+import { EmptyPage, placeholderBack } from '../routes/tazu_routes/empty_pages';
 import { isNotFound, RouteKind, type RouteRecord } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { PageLifeCycleWrapperWidget, type PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
 import type { AppRoute, RouteSettingsInput } from './navigator';
+import { navigatorKey } from './navigator_key';
 import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
 import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
+
+placeholderBack.pop = () => navigatorKey.current?.pop() ?? false;
 
 /**
  * The page table as it stands now, read at every lookup so pages registered after start-up are routed;
@@ -29,7 +32,7 @@ function asArguments(value: unknown): RouteArguments | undefined {
 
 function pageTablePage(name: string, args: RouteArguments | undefined) {
   const page = getRoutes().get(name);
-  return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage />;
+  return page ? <ReduxPageHost page={page} args={args} /> : <EmptyPage title={args?.title} />;
 }
 
 /** A route of the generated table; every page there gets the life-cycle wrapper. */

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
-import { devApiBaseUrl, devVipBaseUrl, devWsUrl } from '../app/net_wiring';
+import { devApiBaseUrl, devVipBaseUrl, devWebBaseUrl, devWsUrl } from '../app/net_wiring';
 import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
@@ -106,6 +106,8 @@ export async function initNetConfig(): Promise<void> {
   _setDefaultBaseUrl(prodEnv);
   apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
   wsUrl = devWsUrl() ?? prodEnv.wsUrl;
+  webBaseUrl = devWebBaseUrl() ?? prodEnv.webBaseUrl;
+  h5BaseUrl = devWebBaseUrl() ?? prodEnv.h5BaseUrl;
   _initVipNetConfig();
   await _initZrvHttpV2Config(apiBaseUrl);
 }

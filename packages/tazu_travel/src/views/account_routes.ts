@@ -17,6 +17,8 @@ const accountPages = [
   ['user_improve_page', '宙娜用户改善计划'],
   ['improve_user_info', '完善个人信息'],
   ['user/randomAvatar', '头像管理-随机头像选择页'],
+  ['address_list_page', '地址列表'],
+  ['address_edit_page', '地址管理/地址编辑'],
 ] as const satisfies readonly (readonly [name: string, pushName?: string])[];
 export type AccountRoute = (typeof accountPages)[number][0];
 

@@ -101,6 +101,7 @@ export function CustomSmartRefreshWidget({
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  const [atTop, setAtTop] = useState(true);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
   const loading = useRef(false);
@@ -148,9 +149,17 @@ export function CustomSmartRefreshWidget({
       data-testid={testId}
       data-header={header}
       data-footer={footer}
-      style={{ height, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
+      style={{
+        height,
+        overflowY: 'auto',
+        position: 'relative',
+        overscrollBehavior: 'contain',
+        // at the top a finger pulling down is the list's own gesture, not the browser's scroll
+        touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
+      }}
       onScroll={(e) => {
         const el = e.currentTarget;
+        setAtTop(el.scrollTop <= 0);
         onScrollOffset?.(el.scrollTop);
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
       }}
@@ -166,6 +175,10 @@ export function CustomSmartRefreshWidget({
       onPointerMove={(e) => {
         if (startY.current === undefined) return;
         const d = Math.max(0, (e.clientY - startY.current) / 2);
+        // once it is a pull, it keeps its pointer even when the finger leaves the list (a tap never
+        // gets captured, so it still reaches the button under it)
+        if (d > 0 && !e.currentTarget.hasPointerCapture?.(e.pointerId))
+          e.currentTarget.setPointerCapture?.(e.pointerId);
         setPull(d);
         setHeader(d >= refreshTriggerPx ? 'canRefresh' : 'idle');
       }}
@@ -174,6 +187,13 @@ export function CustomSmartRefreshWidget({
         startY.current = undefined;
         if (header === 'canRefresh') void refresh();
         else setPull(0);
+      }}
+      onPointerCancel={() => {
+        // the browser took the gesture: the header closes instead of staying half open
+        if (startY.current === undefined) return;
+        startY.current = undefined;
+        setPull(0);
+        setHeader('idle');
       }}
     >
       {enablePullDown && (

@@ -382,6 +382,29 @@ describe('CustomSmartRefreshWidget', () => {
     },
   );
 
+  it('claims a pull at the top from the browser, and a gesture the browser takes back closes the header', () => {
+    const onRefresh = vi.fn(async () => {});
+    render(<CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />);
+    const el = screen.getByTestId('list');
+    expect(el.style.touchAction).toBe('pan-x pan-down');
+    const capture = vi.fn();
+    Object.assign(el, { setPointerCapture: capture, hasPointerCapture: () => capture.mock.calls.length > 0 });
+    fireEvent.pointerDown(el, { clientY: 0 });
+    // a tap is never captured, so it reaches the button under it
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerMove(el, { clientY: 30 });
+    expect(capture).toHaveBeenCalledOnce();
+    expect(screen.getByTestId('refresh-header').style.height).toBe('15px');
+    fireEvent.pointerCancel(el);
+    expect(screen.getByTestId('refresh-header').style.height).toBe('0px');
+    expect(el.dataset.header).toBe('idle');
+    // once the list scrolled, the browser scrolls it again both ways
+    el.scrollTop = 80;
+    fireEvent.scroll(el);
+    expect(el.style.touchAction).toBe('');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('turns its ring only while refreshing', async () => {
     let release!: () => void;
     render(

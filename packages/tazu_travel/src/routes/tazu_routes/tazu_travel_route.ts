@@ -46,7 +46,7 @@ const orientation = (defaultValue?: 'landscape' | 'portrait'): RouteArgSpec => (
 
 function buildRow(name: string, row: GeneratedRouteRow, args: RouteArguments): ReactElement {
   const page = row.page;
-  if (!page) return createElement(EmptyPage);
+  if (!page) return createElement(EmptyPage, { title: args.title });
   let source = args;
   let viewKey: unknown = args.key;
   // the range page can also be built from a nested map, without a view key

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, JPushCellElementClickReqModel } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { AppSettings } from '../../app/app_settings';
 import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
@@ -18,6 +17,7 @@ import { ZrvLog } from '../../utility/log';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { openAgreementPage } from '../login/agreement_pages';
 import { AccountCard, AccountPage, DivideLine } from '../user/account_views';
 import { type TazuUpgradeInfo, TazuUpgradeManager } from './upgrade_check';
 
@@ -58,12 +58,6 @@ export async function packageInfo(): Promise<PackageInfo> {
   return { appName: '宙娜出行', packageName: 'com.tazu.travel', version, buildNumber: '1' };
 }
 
-const web = (path: string, title: string) =>
-  navigatorKey.current?.pushNamed('webview_page', {
-    web_url: `https://${AppSettings.webHost}${path}`,
-    title,
-  });
-
 async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>): Promise<unknown> {
   switch (a.type) {
     case PageLifecycle.init: {
@@ -88,9 +82,9 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
       return ZrvToast.show('当前已是最新版本!');
     }
     case AboutAction.onUserItemPage:
-      return web('/web/newTerms.html', '宙娜出行用户服务条款');
+      return openAgreementPage('terms');
     case AboutAction.onPrivacy:
-      return web('/web/newPrivacy.html', '宙娜出行隐私策略');
+      return openAgreementPage('privacy');
     default:
       return undefined;
   }

@@ -1,6 +1,7 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
 import { describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager, privacyKey } from '../../manager/login_manager';
 import {
@@ -13,8 +14,17 @@ import {
 } from '../../manager/one_login_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
+import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentGate } from './one_key_login/consent_gate';
-import { ConsentHooks, OneLoginSdk, onAgree, onRefuse, showPrivacyDialog } from './one_key_login/effect';
+import {
+  ConsentHooks,
+  OneLoginSdk,
+  onAgree,
+  oneKeyLoginEffect,
+  onRefuse,
+  showPrivacyDialog,
+} from './one_key_login/effect';
+import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
 import { SignInEntry } from './sign_in_entry';
 import { signInTestEnv } from './sign_in_test_env';
 
@@ -32,6 +42,27 @@ describe('carrier one-tap results', () => {
     expect(env.pushed).toEqual([]);
     expect(env.logged.join('\n')).not.toContain(standInOneTapToken);
     expect(tazuOneLoginScript.widgets.map((w) => w.widgetId)).toContain('otherLogin');
+  });
+
+  it('the one-tap page closes once the carrier sign-in succeeded; the home component stays', async () => {
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    const page = new OneKeyLoginState(new LoopingVideo());
+    const component = new OneKeyLoginState();
+    const ctx = (state: OneKeyLoginState) => ({
+      state,
+      getState: () => state,
+      dispatch() {},
+      args: undefined,
+    });
+    oneKeyLoginEffect({ type: PageLifecycle.init }, ctx(page));
+    oneKeyLoginEffect({ type: PageLifecycle.init }, ctx(component));
+    expect(env.popped).toBe(0);
+    await oneKeyLoginEffect({ type: OneKeyLoginAction.onOnekeyLogin }, ctx(page));
+    // the push id is asked for five times, 300 ms apart, before the backend login
+    await vi.waitFor(() => expect(env.popped).toBe(1), { timeout: 5000 });
+    expect(LoginManager.getInstance().logined).toBe(true);
+    oneKeyLoginEffect({ type: PageLifecycle.dispose }, ctx(page));
+    oneKeyLoginEffect({ type: PageLifecycle.dispose }, ctx(component));
   });
 
   it.each([

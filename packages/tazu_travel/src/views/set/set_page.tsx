@@ -23,6 +23,7 @@ import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ssoLogoutPath } from '../login/account_entry';
+import { openCommunityRules } from '../login/agreement_pages';
 import { AccountCard, AccountPage, DarkButton, DivideLine, valueText } from '../user/account_views';
 import { asDetail, errorText, trackClick } from '../user/profile_saves';
 import { signOutLocally } from '../user/sign_out';
@@ -99,11 +100,7 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
   if (target) return navigatorKey.current?.pushNamed(target);
   switch (action.type) {
     case SetAction.vipModelMgrRule:
-      return navigatorKey.current?.pushNamed('webview_page', {
-        web_url: `https://${AppSettings.h5Host}/article?typeCode=COMMUNITY_NORM`,
-        title: '社区管理规范',
-        iShowTitle: false,
-      });
+      return openCommunityRules();
     case SetAction.onSwitchAiAssistant: {
       const userId = GlobalStore.state.userInfo?.userId;
       if (!userId) return undefined;

@@ -264,7 +264,11 @@ describe('replies of the demo member', () => {
     ]);
     // 199.0 of the trial's product arrives as 199 and is still a price.
     expect((await A.activityList(1, 20)).data?.[0]?.trialDTO?.productDTO?.productPrice).toBe(199);
-    expect((await A.areaList()).data?.map((a) => a.name)).toEqual(['浙江省', '杭州市', '上海市']);
+    // the whole country's provinces and cities, read as records
+    const areas = (await A.areaList()).data ?? [];
+    expect(areas.find((a) => a.name === '杭州市')).toMatchObject({ id: 330100, parentId: 330000, type: 2 });
+    expect(areas.filter((a) => a.type === 1).length).toBeGreaterThanOrEqual(31);
+    expect(areas.every((a) => a.type === 1 || a.type === 2)).toBe(true);
     expect((await A.getWallet()).data?.verifyStatus).toBe(1);
     expect((await A.honorList()).data?.honors1[0]?.ownFlag).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
+import { filter, first } from 'rxjs';
 import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { LoginManager, privacyKey } from '../../../manager/login_manager';
@@ -125,12 +126,26 @@ export async function showPrivacyDialog(): Promise<void> {
 
 function _initState(ctx: Ctx): void {
   ctx.state.pageContext.mounted = true;
+  // the page (not the home's component) closes once the user is signed in, as the SMS page does
+  if (ctx.state.videoController) {
+    ctx.state.signedIn.add(
+      LoginManager.getInstance()
+        .loginedStream.pipe(
+          filter((v) => v),
+          first(),
+        )
+        .subscribe(() => {
+          if (ctx.state.pageContext.mounted) navigatorKey.current?.pop();
+        }),
+    );
+  }
   afterFrame(() => void showPrivacyDialog());
   if (privacyAgreed()) void OneLoginSdk.start();
 }
 
 function _onDispose(ctx: Ctx): void {
   ctx.state.pageContext.mounted = false;
+  ctx.state.signedIn.unsubscribe();
   if (ctx.state.videoController) {
     ZrvLog.i('释放视频资源');
     ctx.state.videoController.dispose();

@@ -1,3 +1,5 @@
+import { Subscription } from 'rxjs';
+
 /** The one-tap page's background video: where it plays from, and whether it is ready or failed. */
 export class LoopingVideo {
   readonly asset = 'assets/video/tazu_new.webm';
@@ -26,11 +28,13 @@ export class OneKeyLoginState {
   constructor(
     readonly videoController: LoopingVideo | null = null,
     readonly pageContext = { mounted: false },
+    /** The page's watch for a sign-in by any path, which closes it; ended with the page. */
+    readonly signedIn = new Subscription(),
   ) {}
   get videoReady(): Promise<boolean> | null {
     return this.videoController?.ready ?? null;
   }
   clone(): OneKeyLoginState {
-    return new OneKeyLoginState(this.videoController, this.pageContext);
+    return new OneKeyLoginState(this.videoController, this.pageContext, this.signedIn);
   }
 }

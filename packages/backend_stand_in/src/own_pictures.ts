@@ -1,0 +1,55 @@
+import { avatarSvg } from './profile_routes';
+import type { StandInReply } from './server';
+
+// The demo records name their pictures on the maker's hosts, as the real backend does. Under the start
+// command there is no such host: the stand-ins then answer with their own address in those names, and
+// serve the pictures themselves.
+
+/** Where the demo records' pictures live on the maker's side. */
+export const makerPictureHosts = {
+  api: 'https://api.tazu-travel.com/static/',
+  avatars: 'https://oss.tazu-travel.com/app/',
+  memberFiles: 'https://member-file.tazu-travel.com/',
+} as const;
+
+/** The reply with every named maker picture host replaced by `origin` plus the path the stand-in serves it on. */
+export function withOwnPictureHosts(
+  reply: StandInReply,
+  origin: string,
+  hosts: readonly (readonly [from: string, toPath: string])[],
+): StandInReply {
+  const body = reply.body;
+  if (body === undefined || body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return reply;
+  if (body instanceof Uint8Array) return reply;
+  let text = JSON.stringify(body);
+  for (const [from, toPath] of hosts) text = text.replaceAll(from, `${origin}${toPath}`);
+  return { ...reply, body: JSON.parse(text) as unknown };
+}
+
+/** The request's own address as its Host header names it; none for a header that is no plain host:port. */
+export function requestOrigin(host: string | undefined): string | null {
+  return host && /^[a-zA-Z0-9.-]+(:\d{1,5})?$/.test(host) ? `http://${host}` : null;
+}
+
+const svg = (body: string): StandInReply => ({
+  body: Buffer.from(body),
+  headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+});
+
+/** A plain picture of ours for a demo record: a soft card with a mark in its middle. */
+export function demoPictureSvg(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#f2f3f5"/><circle cx="100" cy="84" r="36" fill="#ff44aa" opacity=".8"/><text x="100" y="160" font-size="20" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+}
+
+/** The ready-made and system avatars under "/app/<kind>_<n>.png" (drawn, whatever the name's ending says). */
+export function avatarFileReply(path: string): StandInReply | null {
+  const m = /^\/app\/(default_avatar|tazu_avatar)_(\d{1,2})\.png$/.exec(path);
+  if (!m) return null;
+  return svg(avatarSvg(Number(m[2]) + (m[1] === 'tazu_avatar' ? 9 : 0)));
+}
+
+/** The member platform's pictures (products, trials, banners, task icons) under "/files/...". */
+export function memberFileReply(path: string): StandInReply | null {
+  if (!/^\/files\/[a-zA-Z0-9/_-]+\.(png|jpe?g)$/.test(path)) return null;
+  return svg(demoPictureSvg('宙娜'));
+}
