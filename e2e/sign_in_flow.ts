@@ -31,7 +31,8 @@ export async function agreeToConsent(page: Page): Promise<void> {
 export async function signInBySms(page: Page, phone: string, code: string): Promise<void> {
   const login = page.getByTestId('login-page');
   await page
-    .locator('[data-testid="login-page"], [data-testid="one-key-login-page"]')
+    // the home keeps a hidden one-tap page of its own: wait for the one on screen
+    .locator('[data-testid="login-page"]:visible, [data-testid="one-key-login-page"]:visible')
     .first()
     .waitFor({ timeout: 20_000 });
   if (!(await login.isVisible())) {

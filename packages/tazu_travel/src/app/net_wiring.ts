@@ -29,6 +29,7 @@ export function devVipBaseUrl(
   env: Record<string, unknown> = {
     MODE: import.meta.env.MODE,
     VITE_VIP_BASE_URL: import.meta.env.VITE_VIP_BASE_URL,
+    VITE_MEMBER_STAND_IN_PORT: import.meta.env.VITE_MEMBER_STAND_IN_PORT,
   },
 ): string | null {
   const asked = typeof env.VITE_VIP_BASE_URL === 'string' ? env.VITE_VIP_BASE_URL.trim() : '';
@@ -55,7 +56,10 @@ export function devApiBaseUrl(
 
 /** In development the maker's web pages (terms, privacy policy, community rules) come from the local stand-in. */
 export function devWebBaseUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = {
+    MODE: import.meta.env.MODE,
+    VITE_STAND_IN_PORT: import.meta.env.VITE_STAND_IN_PORT,
+  },
 ): string | null {
   return env.MODE === 'development' ? standInBaseUrl(env.VITE_STAND_IN_PORT) : null;
 }
@@ -65,7 +69,11 @@ export function devWebBaseUrl(
  * VITE_API_BASE_URL) over ws/wss, never a production host; other builds keep the environment's own (none).
  */
 export function devWsUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
+  env: Record<string, unknown> = {
+    MODE: import.meta.env.MODE,
+    VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+    VITE_STAND_IN_PORT: import.meta.env.VITE_STAND_IN_PORT,
+  },
 ): string | null {
   if (env.MODE !== 'development') return null;
   const api = devApiBaseUrl(env);

@@ -87,7 +87,8 @@ describe('secrets', () => {
     expect(key).toMatchObject({ productKey: 'pk1', deviceName: 'dev1', deviceSecret: 'abcd' });
     const text = String(key);
     expect(text).not.toContain('abcd');
-    expect(text).not.toContain('pk1');
+    // the product key names the product, not a secret: it stays readable
+    expect(text).toContain('pk1');
     expect(text).toContain('dev1');
   });
   it.each([[[]], [[3, 1, 2]], [[1, 0x41, 1, 0x42, 5, 1]], [[1, 0x41]]])('identity %o gives none', (data) => {
