@@ -5,6 +5,7 @@ import {
   TazuBluetooth,
   TazuStringExtension,
   TazuVehicle,
+  TazuVehicleChannels,
   TazuVehicleConnectState,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
@@ -48,6 +49,26 @@ describe('demo vehicles in the browser', () => {
       const key = TazuStringExtension.binaryList(String(record.bluetoothKey));
       expect(await settle(link.connect(key))).toBe(true);
       expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
+      await settle(link.disconnect());
+    },
+  );
+
+  it.each(standInBle.map((v) => [v.vinCode, v] as const))(
+    '%s answers the sense-free unlock status, after switching it on too',
+    async (_vin, record) => {
+      const air = createDemoAir();
+      BluePlus.install(air.front);
+      TazuBluetooth.reset();
+      TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+      const link = new TazuVehicle(record.bluetoothMac, { userType: 0 });
+      TazuBluetooth.instance.add(link);
+      expect(await settle(link.connect(TazuStringExtension.binaryList(String(record.bluetoothKey))))).toBe(
+        true,
+      );
+      const channels = TazuVehicleChannels.of(link);
+      expect((await settle(channels.query.reaction()))?.on).toBe(1);
+      await settle(channels.control.reactionV2(-74, -65));
+      expect((await settle(channels.query.reaction()))?.unlockRssi).toBe(255 - 65);
       await settle(link.disconnect());
     },
   );

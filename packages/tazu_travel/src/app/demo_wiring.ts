@@ -1,7 +1,12 @@
 import { demoUnboundVehicles } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
-import { createSimulatedAir, type SimulatedAir, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
+import {
+  createSimulatedAir,
+  installReactionAnswers,
+  type SimulatedAir,
+  type SimulatedVehicleOptions,
+} from '@tazu/vehicle_simulator';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -58,10 +63,13 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
 
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
-  return createSimulatedAir({
+  const air = createSimulatedAir({
     vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
     platform: 'android',
   });
+  // the account's vehicles report their sense-free unlock state, which its page reads after every change
+  for (const v of air.vehicles.slice(0, vehicles.length)) installReactionAnswers(v);
+  return air;
 }
 
 let installed: SimulatedAir | undefined;
