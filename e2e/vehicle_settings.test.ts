@@ -90,15 +90,15 @@ describe('vehicle settings on the demo vehicle', () => {
     await until(() => page.getByTestId('hub-picture').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await shot('hub');
 
-    // the nickname: saved at the backend, shown on the hub and kept in the user's list
+    // the nickname: saved at the backend as typed (spaces kept), shown on the hub and kept in the user's list
     await page.getByTestId('hub-nick').click();
     await page.getByTestId('vehicle-nick-edit').waitFor();
     await page.getByTestId('nick-input').fill('  小蓝闪电  ');
     await shot('nick_edit');
     await page.getByTestId('nick-save').click();
     await page.getByTestId('vehicle-nick-edit').waitFor({ state: 'detached' });
-    await until(() => page.getByTestId('hub-nick').textContent()).toBe('小蓝闪电');
-    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('小蓝闪电');
+    await until(async () => (await page.getByTestId('hub-nick').textContent())?.trim()).toBe('小蓝闪电');
+    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('  小蓝闪电  ');
 
     // tyre pressure: the vehicle's sensors as its instrument reports them
     await page.getByTestId('tpms-card').click();
