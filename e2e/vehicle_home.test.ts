@@ -68,6 +68,8 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-vehicle-title').textContent()).toContain('我的小宙');
+    // the range the backend reports beside the charge, as in the virtual experience
+    await until(() => page.getByTestId('range-value').first().textContent()).toBe('48');
     // the 4G vehicle's position from the cloud, with its address line
     await until(() => page.getByTestId('position-address').first().textContent()).toContain('杭州市西湖区');
     await page.getByTestId('home-banner').waitFor();

@@ -130,6 +130,9 @@ export function demoVehicleDetail(vinCode: string): Record<string, unknown> | nu
     isSupportSoundEffects: 1,
     supportHelmet: v.helmetAvailable,
     isSupportTotalMileage: v.isSupportTotalMileage === 1,
+    // the battery management reports the range, which the card shows beside the charge
+    isSupportBms: 1,
+    isSupportBmsChargeMileage: 1,
     isSpeedLimit: 'yes',
     driveDistances: 65.5,
     bodyPoseReview: 1,

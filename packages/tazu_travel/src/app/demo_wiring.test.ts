@@ -54,7 +54,7 @@ describe('demo vehicles in the browser', () => {
   );
 
   it.each(standInBle.map((v) => [v.vinCode, v] as const))(
-    '%s answers the sense-free unlock status, after switching it on too',
+    '%s answers like a real vehicle: the sense-free unlock status (after switching it on too) and its unit versions',
     async (_vin, record) => {
       const air = createDemoAir();
       BluePlus.install(air.front);
@@ -69,6 +69,8 @@ describe('demo vehicles in the browser', () => {
       expect((await settle(channels.query.reaction()))?.on).toBe(1);
       await settle(channels.control.reactionV2(-74, -65));
       expect((await settle(channels.query.reaction()))?.unlockRssi).toBe(255 - 65);
+      // the unit versions the firmware details page reads
+      expect((await settle(channels.query.smartDeviceInfo(3)))?.softVersion).toBe('1.2.0');
       await settle(link.disconnect());
     },
   );

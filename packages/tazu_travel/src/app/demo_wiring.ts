@@ -3,7 +3,7 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   createSimulatedAir,
-  installReactionAnswers,
+  installVehicleAnswers,
   type SimulatedAir,
   type SimulatedVehicleOptions,
 } from '@tazu/vehicle_simulator';
@@ -61,14 +61,20 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
   };
 }
 
+/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+const BCM = 3;
+const demoBcmVersion = [1, 2, 0];
+
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
   const air = createSimulatedAir({
     vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
     platform: 'android',
   });
-  // the account's vehicles report their sense-free unlock state, which its page reads after every change
-  for (const v of air.vehicles.slice(0, vehicles.length)) installReactionAnswers(v);
+  // the account's vehicles answer like real ones (unlock status, settings), not with bare acks, and name their
+  // central control's version as the stand-in's firmware records do
+  for (const v of air.vehicles.slice(0, vehicles.length))
+    installVehicleAnswers(v).smartDevices.set(BCM, [BCM, ...demoBcmVersion, 1, 0, 0, 0]);
   return air;
 }
 

@@ -518,21 +518,6 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
 }
 
 /**
- * Makes a simulated vehicle answer the sense-free unlock query and command (0x07) from the given values,
- * and nothing else: a vehicle that otherwise keeps its plain answers still reports its unlock state.
- */
-export function installReactionAnswers(
-  vehicle: SimulatedVehicle,
-  values: SimVehicleValues = defaultVehicleValues(),
-): SimVehicleValues {
-  const query = queryAnswerBodies(values).get(0x07);
-  const control = controlAnswerBodies(values).get(0x07);
-  if (query) vehicle.queryAnswers.set(0x07, query);
-  if (control) vehicle.controlAnswers.set(0x07, control);
-  return values;
-}
-
-/**
  * Makes a simulated vehicle answer every command from the given values (defaults otherwise).
  * Returns the values: tests and the demo change them while the vehicle runs.
  */
