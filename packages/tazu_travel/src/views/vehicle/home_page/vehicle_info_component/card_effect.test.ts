@@ -50,7 +50,12 @@ import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import { autoQueryDeps, queryAutoUnlock } from './card_auto_function';
 import { _updateVehicleRealData, cardCloudDeps, endCloud } from './card_cloud';
 import { type CardContext, cardProcess } from './card_context';
-import { _onVehicleAlarm, _onVehicleLockPower, showVehicleControlConfirmDialog } from './card_controls';
+import {
+  _onVehicleAlarm,
+  _onVehicleLockPower,
+  _onVehicleSaddleLock,
+  showVehicleControlConfirmDialog,
+} from './card_controls';
 import { cardEnvDeps } from './card_env';
 import { _getBannersData, _setRemoteControl } from './card_hooks';
 import {
@@ -322,6 +327,42 @@ describe('controls', () => {
     ctx.state.currentVehicleBean = bean({ vinCode: 'LTZOTHER000000002', bluetoothMac: MAC });
     await settle(run);
     expect(ctx.state.alarmLoading).toBe(true);
+  });
+
+  it('arming through the cloud shows it runs from the tap, while the confirmation is still being decided', async () => {
+    const { ctx } = card(bean());
+    let answer: (v2: boolean) => void = () => {};
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockReturnValue(
+      new Promise((done) => {
+        answer = done;
+      }),
+    );
+    const run = _onVehicleAlarm(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.alarmLoading).toBe(true);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+    // no confirmation for this hardware: the command goes to the cloud and the button ends with it
+    answer(false);
+    await settle(run, 30_000);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+    expect(ctx.state.alarmLoading).toBe(false);
+  });
+
+  it.each([
+    ['opened', 0, '座桶锁已开启'],
+    ['refused while riding', 2, '车辆骑行中，无法通过app开启座桶锁'],
+  ])('the seat lock %s over Bluetooth says how it ended', async (_n, result, told) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    values.controlResults.set(0x0b, result);
+    toasts.length = 0;
+    const run = _onVehicleSaddleLock(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.saddleLockOpening).toBe(true);
+    await settle(run);
+    expect(ctx.state.saddleLockOpening).toBe(false);
+    expect(toasts).toEqual([told]);
   });
 
   it('a power command longer than 10 s counts as failed and leaves power as it was', async () => {
