@@ -106,6 +106,22 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('vehicle-choice-page').waitFor();
     await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(2);
     expect(await page.locator('[data-current="true"]').getAttribute('data-vin')).toBe('LTZDEMO0000000001');
+    // each card its vehicle's own picture, loaded
+    await until(() =>
+      page
+        .getByTestId('vehicle-choice-item')
+        .locator('img[src*="/static/vehicles/"]')
+        .evaluateAll((imgs) =>
+          imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).map((i) => i.getAttribute('src')),
+        ),
+    ).toEqual([
+      'https://api.tazu-travel.com/static/vehicles/q5.svg',
+      'https://api.tazu-travel.com/static/vehicles/m3.svg',
+    ]);
+    // the add button whole on the screen
+    const add = await steadyBox(page.getByTestId('vehicle-choice-add'));
+    expect(add.height).toBeGreaterThanOrEqual(44);
+    expect(add.y + add.height).toBeLessThanOrEqual(844);
     await j.shot('03_vehicle_switcher');
     await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').click();
     await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });

@@ -85,7 +85,7 @@ export const demoVehicles = [
     userName: '家人',
     uuid: 'family-owner-uuid',
     vehicleColor: '樱花粉',
-    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
     vehicleNick: '通勤小粉',
     vehicleType: '宙娜 M3',
     vehicleTrialResponse: null,

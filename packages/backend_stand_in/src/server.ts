@@ -393,6 +393,9 @@ const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 const vehiclePictureSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 308 231"><ellipse cx="154" cy="208" rx="124" ry="10" fill="#000" opacity=".2"/><circle cx="72" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><circle cx="236" cy="166" r="36" fill="none" stroke="#222332" stroke-width="11"/><path d="M72 166l52-72h66l46 72" fill="none" stroke="#e3e8ee" stroke-width="10" stroke-linejoin="round"/><rect x="146" y="76" width="76" height="24" rx="12" fill="#6fabc9"/><path d="M124 94l-14-34h-28" fill="none" stroke="#e3e8ee" stroke-width="9" stroke-linecap="round"/><path d="M216 90l22-40h22" fill="none" stroke="#222332" stroke-width="9" stroke-linecap="round"/></svg>';
 
+/** The second demo vehicle's own picture: the same drawing in its pink. */
+const pinkVehiclePictureSvg = vehiclePictureSvg.replace('#6fabc9', '#f7a8c8').replace(/#e3e8ee/g, '#f3d7e3');
+
 function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
   const vinCode = vin(req);
   const command = cloudCommandOf(req.body.cmdType, req.body.cmdValue);
@@ -598,6 +601,10 @@ const routes: Record<string, Route> = {
   /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
   '/static/vehicles/q5.svg': () => ({
     body: vehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
+  '/static/vehicles/m3.svg': () => ({
+    body: pinkVehiclePictureSvg,
     headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
