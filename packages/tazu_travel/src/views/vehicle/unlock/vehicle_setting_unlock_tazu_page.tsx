@@ -273,14 +273,19 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
       case PageLifecycle.init:
         // the page runs its own Bluetooth steps; the app's periodic reconnection waits meanwhile
         SingleGolbal.instance.allowAutoConnect = false;
-        s.values = await readUnlock(s.values, (t) => {
-          s.cancelToken = t;
-        });
+        {
+          // the state is replaced while the query runs (the version shown first), so the answer goes to
+          // the state of then
+          const values = await readUnlock(s.values, (t) => {
+            ctx.getState().cancelToken = t;
+          });
+          ctx.getState().values = values;
+        }
         return refresh();
       case PageLifecycle.dispose:
         SingleGolbal.instance.allowAutoConnect = true;
-        s.cancelToken?.cancel();
-        s.cancelToken = undefined;
+        ctx.getState().cancelToken?.cancel();
+        ctx.getState().cancelToken = undefined;
         return;
       case A.onOpenReaction: {
         if (s.isOpening) return;
@@ -312,7 +317,7 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                 navigatorKey.current?.pop();
               },
             );
-          } else if (r) s.values = r;
+          } else if (r) ctx.getState().values = r;
         } finally {
           ctx.getState().isOpening = false;
           refresh();
@@ -335,9 +340,11 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         resolve(!!r);
         return refresh();
       }
-      case A.onMarked:
-        ctx.getState().values = await applyMarkedLevel(s.values, a.payload as number);
+      case A.onMarked: {
+        const values = await applyMarkedLevel(s.values, a.payload as number);
+        ctx.getState().values = values;
         return refresh();
+      }
     }
   },
   view: UnlockView,
