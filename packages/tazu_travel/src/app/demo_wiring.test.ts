@@ -59,7 +59,7 @@ describe('demo vehicles in the browser', () => {
   );
 
   it.each(standInBle.map((v) => [v.vinCode, v] as const))(
-    '%s answers like a real vehicle: the sense-free unlock status (after switching it on too) and its unit versions',
+    '%s reports its sense-free unlock status (after switching it on too) and its central control version',
     async (_vin, record) => {
       const link = await connectedToDemo(record);
       const channels = TazuVehicleChannels.of(link);

@@ -3,7 +3,7 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   createSimulatedAir,
-  installVehicleAnswers,
+  installSomeVehicleAnswers,
   type SimulatedAir,
   type SimulatedVehicleOptions,
 } from '@tazu/vehicle_simulator';
@@ -61,6 +61,9 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
   };
 }
 
+/** The sense-free unlock command and the unit-information query of the vehicle protocol. */
+const REACTION = 0x07;
+const UNIT_INFO = 0x2c;
 /** The central control's unit address and the version its demo firmware reports (1.2.0). */
 const BCM = 3;
 const demoBcmVersion = [1, 2, 0];
@@ -71,10 +74,14 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
     platform: 'android',
   });
-  // the account's vehicles answer like real ones (unlock status, settings), not with bare acks, and name their
-  // central control's version as the stand-in's firmware records do
-  for (const v of air.vehicles.slice(0, vehicles.length))
-    installVehicleAnswers(v).smartDevices.set(BCM, [BCM, ...demoBcmVersion, 1, 0, 0, 0]);
+  // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
+  // their central control's version, as the stand-in's firmware records name it; other units answer plainly
+  for (const v of air.vehicles.slice(0, vehicles.length)) {
+    installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
+    v.queryAnswers.set(UNIT_INFO, (body) =>
+      body[0] === BCM ? [BCM, ...demoBcmVersion, 1, 0, 0, 0] : [body[0] ?? 0, 0],
+    );
+  }
   return air;
 }
 
