@@ -1,13 +1,8 @@
 import { resolve } from 'node:path';
-import {
-  demoAccount,
-  type MemberStandIn,
-  type StandIn,
-  startMemberStandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { watchPage } from './support/journey';
 
@@ -15,36 +10,27 @@ const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
 let browser: Browser;
 let page: Page;
 let standIn: StandIn;
-let member: MemberStandIn;
 const errors: string[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
   browser = await launchChromium();
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await routeOutside(context, inject('appUrl'), standIn);
+  page = await context.newPage();
   watchPage(page, errors);
 });
 afterAll(async () => {
   await browser?.close();
   await standIn?.close();
-  await member?.close();
 });
 
 const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 50 });
 
-it('shows the former owner an unbinding request over the app and sends the approval', async () => {
-  const url = new URL(
-    `developer.html?api=${encodeURIComponent(standIn.url)}&vip=${encodeURIComponent(member.url)}#/session_demo`,
-    inject('appUrl'),
-  );
-  await page.goto(url.href);
-  await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
-  await page.getByLabel('手机号').fill(demoAccount.mobile);
-  await page.getByLabel('验证码').fill(demoAccount.smsCode);
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await until(() => page.getByTestId('session-state').textContent()).toBe('已登录');
-
+it('shows the former owner an unbinding request on the main page, above the tab bar, and sends the approval', {
+  timeout: 90_000,
+}, async () => {
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   standIn.unapprovedVehicle = {
     id: 31,
     reason: '车辆已转卖给家人使用，申请解除原车主绑定',
@@ -56,7 +42,9 @@ it('shows the former owner an unbinding request over the app and sends the appro
     // a request reaches the vehicle's owner: the demo account's own vehicle
     vinCode: 'LTZDEMO0000000001',
   };
-  await page.getByRole('button', { name: '解绑审批' }).click();
+  // the former owner opens the app again: the request waits for him at app open
+  await page.reload();
+  await page.getByTestId('home-bottom-bar').waitFor();
   const prompt = page.getByTestId('tazu-apply-bind-view');
   await prompt.waitFor();
   // the prompt grows in; the picture is taken once it stands
@@ -70,11 +58,13 @@ it('shows the former owner an unbinding request over the app and sends the appro
   const noSideways = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
   expect(noSideways).toBe(true);
 
-  await page.getByTestId('apply-bind-agree').click();
+  // a real tap: the tab bar under the prompt must not take it
+  await page.getByTestId('apply-bind-agree').click({ timeout: 5_000 });
   await prompt.waitFor({ state: 'detached' });
   expect(standIn.unbindDecisions).toEqual([
     expect.objectContaining({ id: 31, auditStatus: 'PASS', checker: '李四' }),
   ]);
+  expect(await page.getByTestId('main-page').getAttribute('data-current-index')).toBe('0');
   expect(errors, errors.join('\n')).toEqual([]);
 });
 
@@ -100,7 +90,9 @@ it('shows the app-open notices one after the other and acknowledges each', async
       ],
     },
   };
-  await page.getByRole('button', { name: '开屏提示' }).click();
+  // the app opens again: the notices come over the main page
+  await page.reload();
+  await page.getByTestId('home-bottom-bar').waitFor();
   const notice = page.getByTestId('vehicle-share-prompt-view');
   await notice.waitFor();
   await notice.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));

@@ -223,4 +223,18 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.shot(`landscape_${target}`);
     await j.expectClean();
   });
+
+  it('the vehicle drops the link: the Bluetooth pill leaves 连接成功 and says so', async () => {
+    await until(() => read('bt-status', 'data-status')).toBe('connected');
+    await j.page.evaluate(() =>
+      (
+        window as unknown as { __dashBoardDemo: { vehicle: { dropLink(): void } } }
+      ).__dashBoardDemo.vehicle.dropLink(),
+    );
+    await until(() => read('bt-status', 'data-status')).not.toBe('connected');
+    expect(await j.page.getByTestId('bt-status').getAttribute('aria-label')).not.toBe('连接成功');
+    await showBars();
+    await j.shot('link_dropped');
+    await j.expectClean();
+  });
 });

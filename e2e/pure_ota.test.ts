@@ -11,8 +11,9 @@ beforeAll(async () => {
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   watchPage(page, errors);
-  await page.goto(new URL('developer.html#/pure_ota_demo', inject('appUrl')).href);
+  await page.goto(demoUrl());
 });
+const demoUrl = () => new URL('developer.html#/pure_ota_demo', inject('appUrl')).href;
 afterAll(async () => {
   await browser?.close();
 });
@@ -57,6 +58,26 @@ describe('pure-Bluetooth firmware update in Chromium', () => {
     expect(await noSideScroll()).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/pure_ota_sent.png' });
     expect(await brokenImages()).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('a vehicle that drops the link during the transfer: the page says the transfer broke off', async () => {
+    errors.length = 0;
+    await page.goto('about:blank');
+    await page.goto(demoUrl());
+    await until(uiState).toBe('newVersion');
+    await page.evaluate(() =>
+      (window as unknown as { __pureOtaDemo: { sim: { fail(f: unknown): void } } }).__pureOtaDemo.sim.fail({
+        kind: 'dropLink',
+        on: { characteristic: 0x7001 },
+        once: true,
+      }),
+    );
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await until(uiState).toMatch(/^(middleInterrupt|fail)$/);
+    expect(await page.getByText(/传输中断|发送失败/).count()).toBeGreaterThan(0);
+    expect(await noSideScroll()).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/pure_ota_link_dropped.png' });
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -91,6 +91,21 @@ describe('vehicle function pages on the simulated vehicle', () => {
     await back();
   });
 
+  it('a switch the vehicle refuses is told and goes back; the vehicle keeps its setting', async () => {
+    await until(() => page.getByTestId('demo-link-state').textContent()).toBe('已连接');
+    await page.getByRole('button', { name: '更多设置' }).click();
+    const seat = page.getByTestId('hub-row-乘坐感应-switch');
+    await until(() => seat.getAttribute('aria-checked')).toBe('true');
+    await sim('void v.controlResults.set(0x29, 1)');
+    await seat.click();
+    await page.getByText('控制失败').first().waitFor();
+    await until(() => seat.getAttribute('aria-checked')).toBe('true');
+    expect(await sim<number>('v.switches[0] & 1')).toBe(1);
+    await shot('hub_refused');
+    await sim('void v.controlResults.delete(0x29)');
+    await back();
+  });
+
   it('sets a ride mode by hand; the vehicle keeps it', async () => {
     await page.getByTestId('card-tile-drivingMode').click();
     await until(() => page.getByTestId('driving-mode-weather-value').textContent()).toBe('晴天');

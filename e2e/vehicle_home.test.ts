@@ -69,6 +69,8 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('vehicle-card').waitFor();
     await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-vehicle-title').textContent()).toContain('我的小宙');
+    // the range the backend reports beside the charge, as in the virtual experience
+    await until(() => page.getByTestId('range-value').first().textContent()).toBe('48');
     // the 4G vehicle's position from the cloud, with its address line
     await until(() => page.getByTestId('position-address').first().textContent()).toContain('杭州市西湖区');
     await page.getByTestId('home-banner').waitFor();
@@ -105,6 +107,22 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('vehicle-choice-page').waitFor();
     await until(() => page.getByTestId('vehicle-choice-item').count()).toBe(2);
     expect(await page.locator('[data-current="true"]').getAttribute('data-vin')).toBe('LTZDEMO0000000001');
+    // each card its vehicle's own picture, loaded
+    await until(() =>
+      page
+        .getByTestId('vehicle-choice-item')
+        .locator('img[src*="/static/vehicles/"]')
+        .evaluateAll((imgs) =>
+          imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).map((i) => i.getAttribute('src')),
+        ),
+    ).toEqual([
+      'https://api.tazu-travel.com/static/vehicles/q5.svg',
+      'https://api.tazu-travel.com/static/vehicles/m3.svg',
+    ]);
+    // the add button whole on the screen
+    const add = await steadyBox(page.getByTestId('vehicle-choice-add'));
+    expect(add.height).toBeGreaterThanOrEqual(44);
+    expect(add.y + add.height).toBeLessThanOrEqual(844);
     await j.shot('03_vehicle_switcher');
     await page.locator('[data-testid="vehicle-choice-item"][data-vin="LTZDEMO0000000002"]').click();
     await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeDemoPictures } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
-import { animationsDone, brokenImages, watchPage } from './support/journey';
+import { animationsDone, brokenImages, steadyBox, watchPage } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 const shots = resolve(import.meta.dirname, 'screenshots/vehicle_settings');
@@ -90,15 +90,15 @@ describe('vehicle settings on the demo vehicle', () => {
     await until(() => page.getByTestId('hub-picture').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await shot('hub');
 
-    // the nickname: saved at the backend, shown on the hub and kept in the user's list
+    // the nickname: saved at the backend as typed (spaces kept), shown on the hub and kept in the user's list
     await page.getByTestId('hub-nick').click();
     await page.getByTestId('vehicle-nick-edit').waitFor();
     await page.getByTestId('nick-input').fill('  小蓝闪电  ');
     await shot('nick_edit');
     await page.getByTestId('nick-save').click();
     await page.getByTestId('vehicle-nick-edit').waitFor({ state: 'detached' });
-    await until(() => page.getByTestId('hub-nick').textContent()).toBe('小蓝闪电');
-    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('小蓝闪电');
+    await until(async () => (await page.getByTestId('hub-nick').textContent())?.trim()).toBe('小蓝闪电');
+    expect(standIn.vehicles.find((v) => v.vinCode === VIN)?.vehicleNick).toBe('  小蓝闪电  ');
 
     // tyre pressure: the vehicle's sensors as its instrument reports them
     await page.getByTestId('tpms-card').click();
@@ -144,6 +144,10 @@ describe('vehicle settings on the demo vehicle', () => {
     const unlockRow = page.getByTestId('unlock-switch-row').locator('[data-on]').first();
     await until(() => unlockRow.getAttribute('data-on')).toBe('true');
     await page.getByTestId('unlock-distance').waitFor();
+    // the nine-step version, over its own picture
+    await until(() =>
+      page.getByTestId('vehicle-unlock-tazu').getByTestId('app-bar-title').textContent(),
+    ).toBe('感应解锁 Pro');
     await shot('sense_free_unlock');
     await page.getByTestId('unlock-switch-row').getByRole('switch').click();
     await until(() => sim<number>('d.values.reaction.on')).toBe(0);
@@ -178,10 +182,28 @@ describe('vehicle settings on the demo vehicle', () => {
       await back();
     };
     await visit('user/featureDriveMode', 'smart-mode', 'riding_modes');
-    await visit('security_set_page', 'security-set', 'security', {
+    // the alarm sensitivity: a level the vehicle refuses is told and the slider goes back to the vehicle's
+    await open('security_set_page', {
+      title: '报警设置',
       isSupportAlarmSensitivity: 1,
       isSupportAlarmVolume: 1,
     });
+    await page.getByTestId('security-set').waitFor();
+    const sensitivity = page.getByTestId('security-sensitivity').getByRole('slider');
+    await until(() => sensitivity.getAttribute('data-value')).toBe('2');
+    await shot('security');
+    await sim('d.values.controlResults.set(0x1d, 1)');
+    const track = await steadyBox(sensitivity);
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width - 4, track.y + track.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.getByText('设置失败').first().waitFor();
+    await until(() => sensitivity.getAttribute('data-value')).toBe('2');
+    expect(await sim<number>('d.values.alarmSensitiveness')).toBe(2);
+    await shot('security_refused');
+    await sim('d.values.controlResults.delete(0x1d)');
+    await back();
     await visit('stolen_lock_page', 'stolen-lock', 'stolen_lock');
     await open('controller_parameter_tuning_page');
     await page.getByTestId('controller-card-0').waitFor();

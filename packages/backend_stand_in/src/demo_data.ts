@@ -85,7 +85,7 @@ export const demoVehicles = [
     userName: '家人',
     uuid: 'family-owner-uuid',
     vehicleColor: '樱花粉',
-    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/q5.svg',
+    vehicleImageUrl: 'https://api.tazu-travel.com/static/vehicles/m3.svg',
     vehicleNick: '通勤小粉',
     vehicleType: '宙娜 M3',
     vehicleTrialResponse: null,
@@ -134,6 +134,9 @@ export function demoVehicleDetail(
     isSupportSoundEffects: 1,
     supportHelmet: v.helmetAvailable ?? 0,
     isSupportTotalMileage: v.isSupportTotalMileage === 1,
+    // the battery management reports the range, which the card shows beside the charge
+    isSupportBms: 1,
+    isSupportBmsChargeMileage: 1,
     isSpeedLimit: 'yes',
     driveDistances: 65.5,
     bodyPoseReview: 1,

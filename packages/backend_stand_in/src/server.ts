@@ -473,6 +473,9 @@ function mayDecide(s: StandIn, userId: string): boolean {
   return !v || isOwnerOf(s, userId, v);
 }
 
+/** The second demo vehicle's own picture: the same drawing in its pink. */
+const pinkVehiclePictureSvg = vehiclePictureSvg.replace('#6fabc9', '#f7a8c8').replace(/#e3e8ee/g, '#f3d7e3');
+
 function cloudSend(req: StandInRequest, s: StandIn): StandInReply {
   const vinCode = vin(req);
   const command = cloudCommandOf(req.body.cmdType, req.body.cmdValue);
@@ -689,6 +692,10 @@ const routes: Record<string, Route> = {
   }),
   '/static/vehicles/q5.svg': () => ({
     body: vehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
+  '/static/vehicles/m3.svg': () => ({
+    body: pinkVehiclePictureSvg,
     headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),

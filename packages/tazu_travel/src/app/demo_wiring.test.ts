@@ -5,6 +5,7 @@ import {
   TazuBluetooth,
   TazuStringExtension,
   TazuVehicle,
+  TazuVehicleChannels,
   TazuVehicleConnectState,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
@@ -28,6 +29,18 @@ afterEach(() => {
   TazuBluetooth.reset();
 });
 
+/** A link to the record's vehicle in a fresh demo air, authenticated with the key the stand-in hands the app. */
+async function connectedToDemo(record: (typeof standInBle)[number]): Promise<TazuVehicle> {
+  const air = createDemoAir();
+  BluePlus.install(air.front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(record.bluetoothMac, { userType: record.owner === 1 ? 0 : 1 });
+  TazuBluetooth.instance.add(link);
+  expect(await settle(link.connect(TazuStringExtension.binaryList(String(record.bluetoothKey))))).toBe(true);
+  return link;
+}
+
 describe('demo vehicles in the browser', () => {
   it('are the Bluetooth vehicles of the stand-in demo account, with its MACs, names and keys', () => {
     expect(standInBle.length).toBeGreaterThan(0);
@@ -39,15 +52,22 @@ describe('demo vehicles in the browser', () => {
   it.each(standInBle.map((v) => [v.vinCode, v] as const))(
     '%s connects and authenticates with the key the stand-in hands the app',
     async (_vin, record) => {
-      const air = createDemoAir();
-      BluePlus.install(air.front);
-      TazuBluetooth.reset();
-      TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-      const link = new TazuVehicle(record.bluetoothMac, { userType: record.owner === 1 ? 0 : 1 });
-      TazuBluetooth.instance.add(link);
-      const key = TazuStringExtension.binaryList(String(record.bluetoothKey));
-      expect(await settle(link.connect(key))).toBe(true);
+      const link = await connectedToDemo(record);
       expect(link.connectState.value).toBe(TazuVehicleConnectState.connected);
+      await settle(link.disconnect());
+    },
+  );
+
+  it.each(standInBle.map((v) => [v.vinCode, v] as const))(
+    '%s reports its sense-free unlock status (after switching it on too) and its central control version',
+    async (_vin, record) => {
+      const link = await connectedToDemo(record);
+      const channels = TazuVehicleChannels.of(link);
+      expect((await settle(channels.query.reaction()))?.on).toBe(1);
+      await settle(channels.control.reactionV2(-74, -65));
+      expect((await settle(channels.query.reaction()))?.unlockRssi).toBe(255 - 65);
+      // the unit versions the firmware details page reads
+      expect((await settle(channels.query.smartDeviceInfo(3)))?.softVersion).toBe('1.2.0');
       await settle(link.disconnect());
     },
   );

@@ -3,6 +3,7 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   createSimulatedAir,
+  installSomeVehicleAnswers,
   installVehicleAnswers,
   type SimulatedAir,
   SimulatedTbox,
@@ -65,12 +66,28 @@ export function simulatedUnbound(v: (typeof demoUnboundVehicles)[number]): Simul
   };
 }
 
+/** The sense-free unlock command and the unit-information query of the vehicle protocol. */
+const REACTION = 0x07;
+const UNIT_INFO = 0x2c;
+/** The central control's unit address and the version its demo firmware reports (1.2.0). */
+const BCM = 3;
+const demoBcmVersion = [1, 2, 0];
+
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
-  return createSimulatedAir({
+  const air = createSimulatedAir({
     vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
     platform: 'android',
   });
+  // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
+  // their central control's version, as the stand-in's firmware records name it; other units answer plainly
+  for (const v of air.vehicles.slice(0, vehicles.length)) {
+    installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
+    v.queryAnswers.set(UNIT_INFO, (body) =>
+      body[0] === BCM ? [BCM, ...demoBcmVersion, 1, 0, 0, 0] : [body[0] ?? 0, 0],
+    );
+  }
+  return air;
 }
 
 let installed: SimulatedAir | undefined;

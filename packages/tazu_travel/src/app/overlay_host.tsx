@@ -69,6 +69,12 @@ class AppOverlayRegistry {
 
 export const AppOverlay = new AppOverlayRegistry();
 
+/**
+ * Where the overlays stack: above every layer a page raises (the home tab bar, floating views), below the
+ * Android permission mask. Without it the tab bar paints over a dialog and takes its taps.
+ */
+export const appOverlayZIndex = 1000;
+
 export function AppOverlayHost() {
   const Host = useSyncExternalStore(AppOverlay.subscribe, () => AppOverlay.getHost());
   // runs after the host's own mount effects, so the overlay it registers is there
@@ -81,7 +87,7 @@ export function AppOverlayHost() {
     <div
       id="app-overlay-host"
       data-testid="app-overlay-host"
-      style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}
+      style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: appOverlayZIndex }}
     >
       {Host ? <Host /> : null}
     </div>

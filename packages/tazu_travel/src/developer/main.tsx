@@ -2,7 +2,8 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collectDemos, developerSwitchOn } from './demo_registry';
 
-const demos = collectDemos(import.meta.glob('./demos/*.tsx', { eager: true }));
+// the tests beside the demos are not demos (they import the test runner)
+const demos = collectDemos(import.meta.glob(['./demos/*.tsx', '!./demos/*.test.tsx'], { eager: true }));
 
 function currentName(): string {
   return decodeURIComponent(window.location.hash.replace(/^#\/?/, ''));

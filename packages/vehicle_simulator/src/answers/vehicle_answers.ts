@@ -518,6 +518,28 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
 }
 
 /**
+ * Makes a simulated vehicle answer only the named queries and controls from the given values; the others keep
+ * their plain answers (a demo vehicle whose remaining behaviour the journeys rely on).
+ */
+export function installSomeVehicleAnswers(
+  vehicle: SimulatedVehicle,
+  codes: { query?: readonly number[]; control?: readonly number[] },
+  values: SimVehicleValues = defaultVehicleValues(),
+): SimVehicleValues {
+  const queries = queryAnswerBodies(values);
+  const controls = controlAnswerBodies(values);
+  for (const code of codes.query ?? []) {
+    const answer = queries.get(code);
+    if (answer) vehicle.queryAnswers.set(code, answer);
+  }
+  for (const code of codes.control ?? []) {
+    const answer = controls.get(code);
+    if (answer) vehicle.controlAnswers.set(code, answer);
+  }
+  return values;
+}
+
+/**
  * Makes a simulated vehicle answer every command from the given values (defaults otherwise).
  * Returns the values: tests and the demo change them while the vehicle runs.
  */

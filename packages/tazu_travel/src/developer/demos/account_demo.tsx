@@ -1,5 +1,4 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { AvatarSettings } from '../../app/app_settings';
 import { AppNavigator } from '../../app/navigator';
@@ -10,8 +9,8 @@ import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { MainStatefulWidget } from '../../views/index/main_page';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';
 
 /** The ready-made and system avatars come from the backend stand-in. */
@@ -59,7 +58,6 @@ function AccountDemo() {
         () => setReady(true),
         (e: unknown) => setFailure(`启动失败: ${String(e)}`),
       );
-    ZrvToast.init(EasyOverlay.current());
     return () => sub.unsubscribe();
   }, [api]);
 
@@ -96,7 +94,7 @@ function AccountDemo() {
       <DemoSignIn onSignIn={signIn} hidden={!ready || logined || opened} />
       {failure && <p data-testid="account-demo-failure">{failure}</p>}
       <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-        <EasyOverlayHost />
+        <DemoOverlayHost />
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { EasyOverlay } from '@tazu/easy_ui';
 import {
   TazuBluetooth,
   TazuBusinessCommonResponseState,
@@ -18,7 +17,6 @@ import {
   type RouteSettingsInput,
 } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
-import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { type JsonMap, UserBean } from '../../models';
@@ -26,8 +24,8 @@ import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';
 
 let created: ReturnType<typeof createDemoAir> | undefined;
@@ -210,11 +208,10 @@ function BindDemo() {
           onGenerateRoute={demoRoute}
           observers={[comesBackOn101]}
         />
-        <AppOverlayHost />
+        <DemoOverlayHost />
       </>,
     );
     // Toasts go to the overlay of that root once it is there.
-    AppOverlay.whenHostMounted(() => ZrvToast.init(EasyOverlay.current()));
     return () => queueMicrotask(() => root.unmount());
   }, [ready]);
   if (!api) return <p>缺少后端地址 (?api=)</p>;

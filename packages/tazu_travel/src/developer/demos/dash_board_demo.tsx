@@ -1,4 +1,4 @@
-import { EasyOverlay, EasyOverlayHost, w } from '@tazu/easy_ui';
+import { w } from '@tazu/easy_ui';
 import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { installVehicleAnswers, type SimulatedVehicle } from '@tazu/vehicle_simulator';
@@ -19,6 +19,7 @@ import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board
 import { openMirrorBoard } from '../../views/vehicle/dash_board/tools/open_mirror_board';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { DemoVehicleCard, demoButtonStyle, startDemoVehicle, useDemoLink } from './demo_vehicle';
 
 const VIN = 'LTZDEMODASH000001';
@@ -104,7 +105,6 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
 function DashBoardDemoPage() {
   const [ready, setReady] = useState<Demo | undefined>(demo);
   useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
     // the skin and the start-up choice are kept in the app's preferences
     void Promise.all([loadBluetoothStack(), BaseSharePreference.init()]).then(() => setReady(setUp()));
   }, []);
@@ -117,7 +117,7 @@ function DashBoardDemoPage() {
         onGenerateRoute={onGenerateRoute}
         backKey={false}
       />
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { AppNavigator } from '../../app/navigator';
@@ -13,8 +12,8 @@ import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { OtaLoggerTabModel } from '../../utility/db';
 import '../../views/vehicle/vehicle_ota_routes';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';
 
 /** The stand-in's demo helmet (its MAC as the app stores it). */
@@ -117,7 +116,6 @@ export function FirmwareDemoFrame<T>(p: {
   const [prepared, setPrepared] = useState<{ value: T } | undefined>();
   const [error, setError] = useState('');
   useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
     // the local stand-in serves its images over plain HTTP on this machine
     FirmwareUrlPolicy.allowLoopbackHttp(true);
     if (api)
@@ -143,7 +141,7 @@ export function FirmwareDemoFrame<T>(p: {
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       {body}
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

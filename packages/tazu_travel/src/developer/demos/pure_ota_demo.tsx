@@ -18,6 +18,8 @@ function demoRig(): Promise<Rig> {
     if (!(await r.connect())) throw new Error('the simulated vehicle did not connect');
     r.sim.stopReports();
     TazuOTA.configure(r.host);
+    // journeys make the vehicle misbehave through it
+    (window as unknown as { __pureOtaDemo?: { sim: Rig['sim'] } }).__pureOtaDemo = { sim: r.sim };
     return r;
   })();
   return rig;

@@ -1,4 +1,4 @@
-import { cssColor, EasyOverlayHost } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { devApiBaseUrl, wireBackendClients } from '../../app/net_wiring';
@@ -21,6 +21,7 @@ import {
 import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 
 /**
  * Only the local stand-in or a secure address; the page is a developer tool. Without `?api=` the backend is
@@ -187,7 +188,7 @@ function SessionDemo() {
           ))}
         </ul>
       )}
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { EasyOverlay } from '@tazu/easy_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
@@ -9,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
-import { AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalStore } from '../../global_store/global_store';
@@ -20,8 +18,8 @@ import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
 import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';
 
 /** The vehicle of the plug-in's protocol that the demo's share keys go to. */
@@ -130,10 +128,9 @@ function Panel() {
   );
 }
 
-/** Mounted after the overlay host: toasts bind to the overlay, then the app-open checks run. */
+/** Mounted after the overlay host, whose toasts are bound by then: the app-open checks run. */
 function AppOpened() {
   useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
     appOpenChecks();
   }, []);
   return null;
@@ -158,7 +155,7 @@ function ShareDemo() {
     root.render(
       <>
         <AppNavigator navigatorKey={navigatorKey} home={<Panel />} onGenerateRoute={onGenerateRoute} />
-        <AppOverlayHost />
+        <DemoOverlayHost />
         <AppOpened />
       </>,
     );

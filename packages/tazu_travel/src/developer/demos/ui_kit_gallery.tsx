@@ -1,7 +1,5 @@
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { LottieNetworkCacheManager } from '../../widgets/lottie/lottie_network_cache_manager';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { pulseAnimation } from '../ui_kit_gallery/gallery_assets';
 import {
@@ -30,6 +28,7 @@ import {
   SmallViewsSection,
 } from '../ui_kit_gallery/sections_media';
 import { AnimationsSection, MoreDialogsSection, RowsAndListsSection } from '../ui_kit_gallery/sections_more';
+import { DemoOverlayHost } from './demo_overlay_host';
 
 const animationUrl = 'https://themes.example.invalid/gallery/pulse.json';
 
@@ -44,7 +43,6 @@ LottieNetworkCacheManager.configure({
 function UiKitGallery() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
     setReady(true);
   }, []);
   return (
@@ -86,7 +84,7 @@ function UiKitGallery() {
       <LayoutSection />
       <ShareSection />
       <AnalyticsSection />
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { TazuBluetooth, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import type { SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useState } from 'react';
@@ -14,9 +13,9 @@ import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { HomePage } from '../../views/vehicle/home_page/home/home_page';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import '../../views/vehicle/home_page/vehicle_change_routes';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { signInDemoOwner, useDemoSession } from './demo_owner';
 import { backendAddress } from './session_demo';
 
@@ -61,10 +60,6 @@ function VehicleCardDemo() {
   const result = outcome || failure;
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
-
-  useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
-  }, []);
 
   if (!api) return <p data-testid="card-demo-state">缺少后端地址 (?api=)</p>;
 
@@ -160,7 +155,7 @@ function VehicleCardDemo() {
               </div>
             }
           />
-          <EasyOverlayHost />
+          <DemoOverlayHost />
         </div>
       )}
     </div>

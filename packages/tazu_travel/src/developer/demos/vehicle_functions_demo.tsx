@@ -1,5 +1,5 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { EasyOverlay, EasyOverlayHost, w } from '@tazu/easy_ui';
+import { w } from '@tazu/easy_ui';
 import { installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
 import { BehaviorSubject, of } from 'rxjs';
@@ -36,8 +36,8 @@ import '../../views/vehicle/vehicle_setting_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { TazuBlueTryConnect } from '../../widgets/try_connect';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { DemoVehicleCard, demoButtonStyle, startDemoVehicle, useDemoLink } from './demo_vehicle';
 
 const VIN = 'LTZDEMOFUNC000001';
@@ -249,7 +249,6 @@ function DemoCard({ bindKey }: { bindKey: number[] }) {
 function VehicleFunctionsDemoPage() {
   const [ready, setReady] = useState<Demo | undefined>(demo);
   useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
     // The app's links read the Bluetooth stack through its loader; the simulated vehicle goes in after it.
     // the dedicated modes' names are kept in the preferences
     void Promise.all([loadBluetoothStack(), BaseSharePreference.init()]).then(() => setReady(setUp()));
@@ -264,7 +263,7 @@ function VehicleFunctionsDemoPage() {
         onGenerateRoute={onGenerateRoute}
         backKey={false}
       />
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

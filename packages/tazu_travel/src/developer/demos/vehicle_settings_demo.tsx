@@ -1,7 +1,6 @@
-import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { TazuBluetooth, TazuVehicleScanSizer } from '@tazu/tazu_blue';
 import { installVehicleAnswers, SimulatedTyreSensor, type SimVehicleValues } from '@tazu/vehicle_simulator';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { installDemoBluetooth } from '../../app/demo_wiring';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
@@ -16,8 +15,8 @@ import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager'
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { HomePage } from '../../views/vehicle/home_page/home/home_page';
 import { autoLockDeps } from '../../views/vehicle/vehicle_setting_auto_lock_page/auto_lock_logic';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
+import { DemoOverlayHost } from './demo_overlay_host';
 import { signInDemoOwner, useDemoSession } from './demo_owner';
 import { backendAddress } from './session_demo';
 
@@ -122,9 +121,6 @@ function VehicleSettingsDemo() {
   const [mobile, setMobile] = useState('');
   const [smsCode, setSmsCode] = useState('');
 
-  useEffect(() => {
-    ZrvToast.init(EasyOverlay.current());
-  }, []);
   if (!api) return <p data-testid="settings-demo-state">缺少后端地址 (?api=)</p>;
 
   const start = async () => {
@@ -166,7 +162,7 @@ function VehicleSettingsDemo() {
         onGenerateRoute={onGenerateRoute}
         backKey={false}
       />
-      <EasyOverlayHost />
+      <DemoOverlayHost />
     </div>
   );
 }

@@ -201,6 +201,7 @@ export class VehicleBluetoothControler {
 
   seatPowerOnAndCache = (flag: number) => this.common(this.control.seatPowerOn(flag));
   autoHeadlightAndCache = (flag: number) => this.common(this.control.autoHeadlight(flag));
+  projectionLightAndCache = (flag: number) => this.common(this.control.projectionLight(flag));
   sideStentPowerOnAndCache = (on: boolean) => this.common(this.control.sideStentPowerOn(on));
   guideMeHomeAndCache = (seconds: number) => this.common(this.control.guideMeHome(seconds));
   autoShutDownWhenParkingAndCache = (minutes: number) =>

@@ -72,6 +72,7 @@ function fakeControl(power: SettingsPowerState, common: SettingsCommonState) {
     assistPushing: (f) => p(0x17, [f, 0]),
     seatPowerOn: (f) => c(0x13, [f]),
     autoHeadlight: (f) => c(0x1b, [f]),
+    projectionLight: (f) => c(0x1c, [f]),
     sideStentPowerOn: (on) => c(0x34, [on ? 1 : 0]),
     autoShutDownWhenParking: (m) => c(0x1a, [m, 0]),
     guideMeHome: (s) => c(0x0c, [s]),
@@ -119,6 +120,7 @@ describe('control commands store their setting only on success', () => {
     ['daytime light off', (c) => c.vehicleLightOnOffCache({ code: 0 }, false), { dailyLight: [0] }],
     ['driving modes', (c) => c.driverModeAndCache(1, 2, 3), { specialDrivingMode: [1, 2, 3] }],
     ['side stand power-on', (c) => c.sideStentPowerOnAndCache(true), { sideSensorStartUp: [1] }],
+    ['projection light on', (c) => c.projectionLightAndCache(1), { projectionLight: [1] }],
     ['dashboard item 5', (c) => c.dashboardDisplayAndCache({ body: [5, 1] }), {}],
     ['DSR calibration', (c) => c.dsrCalibrateAndCache({ toBytes: () => [1, 2] }), {}],
   ])('%s', async (_case, run, expected) => {

@@ -52,6 +52,7 @@ export interface SettingsControlChannel {
   assistPushing(flag: number): W<SettingsPowerState>;
   seatPowerOn(flag: number): W<SettingsCommonState>;
   autoHeadlight(flag: number): W<SettingsCommonState>;
+  projectionLight(flag: number): W<SettingsCommonState>;
   sideStentPowerOn(on: boolean): W<SettingsCommonState>;
   autoShutDownWhenParking(minutes: number): W<SettingsCommonState>;
   guideMeHome(seconds: number): W<SettingsCommonState>;

@@ -27,6 +27,8 @@ export interface VehicleFunctionContext {
   connected$(): Observable<boolean>;
   vehiclePowerOn(): boolean;
   link(): TazuVehicle | undefined;
+  /** Asks for the current vehicle's link again (permission check and reconnect), without waiting. */
+  reconnect(): void;
   /** The settings-aware commands of the current link; none without a link. */
   commands(): Commands | undefined;
   settings$(vin: string | null): Observable<VehicleSettingsMap>;
@@ -54,6 +56,7 @@ const defaults: VehicleFunctionContext = {
   },
   vehiclePowerOn: () => GlobalStore.state.vehiclePowerOn.value,
   link: () => currentBleConnect(GlobalStore.state),
+  reconnect: () => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined),
   commands() {
     const link = vehicleFunctionContext.link();
     return link ? vehicleSettingsCommandsOf(link) : undefined;

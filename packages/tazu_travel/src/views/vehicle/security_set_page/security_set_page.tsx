@@ -64,8 +64,10 @@ function SecuritySetView({
           onChanged={async (x: number) => {
             if (noLink()) return false;
             securityDeps.track(Math.trunc(x));
-            dispatch({ type: onAlarmSensitivityChanged, payload: Math.round(x) });
-            return true;
+            // the slider stays only where the vehicle took the level; a refusal or silence puts it back
+            return new Promise<boolean>((resolve) =>
+              dispatch({ type: onAlarmSensitivityChanged, payload: { level: Math.round(x), resolve } }),
+            );
           }}
         />
       )}
@@ -105,7 +107,10 @@ export const SecuritySetPage = definePage<SecuritySetState>({
         volume: s.isSupportAlarmVolume,
       });
     } else if (a.type === onAlarmSensitivityChanged) {
-      s.values = await changeSensitivity(s.values, Number(a.payload));
+      const { level, resolve } = a.payload as { level: number; resolve: (ok: boolean) => void };
+      const next = await changeSensitivity(s.values, level);
+      ctx.getState().values = next;
+      resolve(next.alarmSensitivity === level);
     } else if (a.type === onVolumeChanged) {
       const { v, resolve } = a.payload as { v: number; resolve: (ok: boolean) => void };
       const next = await changeVolume(s.values, v);

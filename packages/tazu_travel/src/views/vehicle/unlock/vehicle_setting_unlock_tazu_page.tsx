@@ -1,5 +1,6 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { Colors, cssColor, sp, w } from '@tazu/easy_ui';
 import type { BleCancelToken } from '@tazu/tazu_blue';
+import { useEffect } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
@@ -11,10 +12,14 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/c
 import { SingleGolbal } from '../../../global_store/current_vehicle_link';
 import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../manager/vehicle_config/vehicle_functional_support';
-import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import {
+  VehicleDetailChangeWidget,
+  VehicleSingleFunctionSupportWidget,
+} from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { RouterCenter } from '../../../routes/route_center';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { UnlockSliderWidget } from '../../../widgets/slider_views';
 import { ZrvSimpleToggleView } from '../../../widgets/switches';
 import {
@@ -35,6 +40,8 @@ export class VehicleSettingUnlockTazuState {
   isPairing = false;
   isOpening = false;
   cancelToken: BleCancelToken | undefined = undefined;
+  /** The page has shown version 2: the title carries "Pro". */
+  isSupportPro = false;
   constructor(
     readonly shouldPopToHomePage: boolean,
     readonly isSupportVehAutoKey: number,
@@ -58,9 +65,19 @@ const A = {
   onCloseReaction: 'unlock_tazu/onCloseReaction',
   onMarked: 'unlock_tazu/onDiyNoSenorMarkSuccess',
   onDistance: 'unlock_tazu/onDistance',
+  supportPro: 'unlock_tazu/supportPro',
 } as const;
 
-const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+/** The title of the page and of its switch: "Pro" on version 2. */
+export const unlockTitle = (pro: boolean) => (pro ? '感应解锁 Pro' : '感应解锁');
+
+const page = {
+  position: 'relative',
+  minHeight: '100%',
+  background: cssColor(StandardColor2409Mgr.getScaffoldBg),
+} as const;
+const backdrop = { position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' } as const;
+const overBackdrop = { position: 'relative' } as const;
 const card = {
   margin: `${w(12)}px ${w(15)}px 0`,
   borderRadius: w(12),
@@ -95,12 +112,16 @@ function Content({
 }) {
   const on = isUnlockOn(state.values);
   const v2 = version === 2;
+  const shownPro = state.isSupportPro;
+  useEffect(() => {
+    if (v2 && !shownPro) dispatch({ type: A.supportPro, payload: true });
+  }, [v2, shownPro, dispatch]);
   return (
     <>
       <div style={card}>
         <div data-testid="unlock-switch-row">
           <ZrvSimpleToggleView
-            title={`感应解锁 ${v2 ? 'Pro' : ''}`.trim()}
+            title={unlockTitle(v2)}
             desc={
               v2
                 ? '开启感应解锁后，携带手机靠近车辆，车辆将自动解锁；长按启动键即可启动车辆。'
@@ -192,19 +213,39 @@ function Content({
 }
 
 function UnlockView({ state, dispatch }: { state: VehicleSettingUnlockTazuState; dispatch: Dispatch }) {
+  const vin = unlockDeps.vin();
   return (
     <div style={page} data-testid="vehicle-unlock-tazu">
-      {tazuAppBar('感应解锁', {
-        navigatorPop: () => {
-          if (state.shouldPopToHomePage) RouterCenter.instance.popToHome();
-          else navigatorKey.current?.pop();
-          return true;
-        },
-      })}
-      <VehicleSingleFunctionSupportWidget
-        functionType={F.customDistance}
-        builder={(s) => <Content state={state} dispatch={dispatch} version={isSupportByState(s) ? 2 : 1} />}
-      />
+      <div style={backdrop}>
+        <LoadAssetImage name="auto_unlock_page_bg" format={ImageFormat.svg} width="100%" fit="cover" />
+      </div>
+      <div style={overBackdrop}>
+        {tazuAppBar(unlockTitle(state.isSupportPro), {
+          backgroundColor: Colors.transparent,
+          navigatorPop: () => {
+            if (state.shouldPopToHomePage) RouterCenter.instance.popToHome();
+            else navigatorKey.current?.pop();
+            return true;
+          },
+        })}
+        <VehicleSingleFunctionSupportWidget
+          functionType={F.customDistance}
+          builder={(s) =>
+            isSupportByState(s) ? (
+              <Content state={state} dispatch={dispatch} version={2} />
+            ) : (
+              // without the configured function the vehicle detail may still name the nine-step version
+              <VehicleDetailChangeWidget
+                vinCode={vin}
+                queryWhenMissing
+                builder={(d) => (
+                  <Content state={state} dispatch={dispatch} version={d?.isCustomSenseless === 1 ? 2 : 1} />
+                )}
+              />
+            )
+          }
+        />
+      </div>
     </div>
   );
 }
@@ -218,7 +259,13 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
       typeof args?.isSupportVehAutoKey === 'number' ? args.isSupportVehAutoKey : 0,
       args?.isCushionSensingSw === true,
     ),
-  reducer: (s, a) => (a.type === A.onRefresh ? s.clone() : s),
+  reducer: (s, a) => {
+    if (a.type === A.onRefresh) return s.clone();
+    if (a.type !== A.supportPro) return s;
+    const next = s.clone();
+    next.isSupportPro = a.payload === true;
+    return next;
+  },
   effect: async (a, ctx) => {
     const s = ctx.getState();
     const refresh = () => ctx.dispatch({ type: A.onRefresh });
@@ -226,14 +273,19 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
       case PageLifecycle.init:
         // the page runs its own Bluetooth steps; the app's periodic reconnection waits meanwhile
         SingleGolbal.instance.allowAutoConnect = false;
-        s.values = await readUnlock(s.values, (t) => {
-          s.cancelToken = t;
-        });
+        {
+          // the state is replaced while the query runs (the version shown first), so the answer goes to
+          // the state of then
+          const values = await readUnlock(s.values, (t) => {
+            ctx.getState().cancelToken = t;
+          });
+          ctx.getState().values = values;
+        }
         return refresh();
       case PageLifecycle.dispose:
         SingleGolbal.instance.allowAutoConnect = true;
-        s.cancelToken?.cancel();
-        s.cancelToken = undefined;
+        ctx.getState().cancelToken?.cancel();
+        ctx.getState().cancelToken = undefined;
         return;
       case A.onOpenReaction: {
         if (s.isOpening) return;
@@ -265,7 +317,7 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                 navigatorKey.current?.pop();
               },
             );
-          } else if (r) s.values = r;
+          } else if (r) ctx.getState().values = r;
         } finally {
           ctx.getState().isOpening = false;
           refresh();
@@ -288,9 +340,11 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         resolve(!!r);
         return refresh();
       }
-      case A.onMarked:
-        ctx.getState().values = await applyMarkedLevel(s.values, a.payload as number);
+      case A.onMarked: {
+        const values = await applyMarkedLevel(s.values, a.payload as number);
+        ctx.getState().values = values;
         return refresh();
+      }
     }
   },
   view: UnlockView,

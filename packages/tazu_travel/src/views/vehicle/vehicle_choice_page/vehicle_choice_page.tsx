@@ -200,11 +200,19 @@ function VehicleChoiceView({
           />
         ))}
       </div>
-      <div style={{ padding: '10px 30px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+      <div
+        style={{
+          flexShrink: 0,
+          padding: '10px 30px',
+          paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+        }}
+      >
         {EasyButton.gradient(() => dispatch({ type: VehicleChoiceAction.onAddVehicle }), {
           text: '添加车辆',
           testId: 'vehicle-choice-add',
           config: addButton,
+          // the button's own height: without it the bar is only as tall as its text
+          height: 44,
         })}
       </div>
     </div>

@@ -46,11 +46,11 @@ it.each([
 });
 
 describe('saving a nickname', () => {
-  it('sends the trimmed name and renames only that vehicle; the current vehicle stays', async () => {
+  it('sends the name as typed, spaces kept, and renames only that vehicle; the current vehicle stays', async () => {
     expect(await saveNick('VIN-B', '  小蓝  ')).toBe(true);
-    expect(sent).toEqual([['VIN-B', '小蓝']]);
+    expect(sent).toEqual([['VIN-B', '  小蓝  ']]);
     const s = GlobalStore.state;
-    expect(nicks()).toEqual(['甲', '小蓝']);
+    expect(nicks()).toEqual(['甲', '  小蓝  ']);
     expect(s.currentVehicleBean?.vinCode).toBe('VIN-A');
     expect(toasts).toEqual(['修改成功']);
   });

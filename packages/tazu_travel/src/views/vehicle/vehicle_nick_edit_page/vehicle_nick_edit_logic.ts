@@ -40,8 +40,8 @@ export async function saveNick(vin: string, typed: string): Promise<boolean> {
     void d.toast(problem);
     return false;
   }
-  // the trimmed name is what the checks measured, so it is also what is kept
-  const nick = typed.trim();
+  // the checks measure the trimmed name; the name goes out and is kept as typed, spaces included
+  const nick = typed;
   d.showLoading();
   try {
     const data = await d.update(vin, nick);

@@ -91,7 +91,7 @@ describe('firmware details page', () => {
     task = TazuOTAAccessoryModel.fromJson({ taskId: 'T', taskType: 1, content: '修复已知问题' });
     await open(vehicle({ evcuType: 11, hasBox: 1 }), { tboxVersion: '2.0.0' });
     expect(calls.filter((c) => c.startsWith('bcm'))).toEqual(['bcm AA:BB', 'bcm AA:BB']);
-    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1');
+    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1去升级');
     expect(rows()[1]).toBe('4G云盒V 2.0.0');
     expect(screen.queryByTestId('upgrade-new-dot')).not.toBeNull();
   });
@@ -116,6 +116,7 @@ describe('firmware details page', () => {
     expect(calls).toContain('open {"version":"1.0.1","desc":"修复已知问题"}');
     expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.2');
     expect(screen.queryByTestId('upgrade-new-dot')).toBeNull();
+    expect(screen.queryByTestId('upgrade-action')).toBeNull();
   });
 
   it.each([

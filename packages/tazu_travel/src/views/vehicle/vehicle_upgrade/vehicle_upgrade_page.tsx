@@ -172,6 +172,15 @@ const dot: CSSProperties = {
   verticalAlign: 'middle',
 };
 
+const action: CSSProperties = {
+  marginLeft: 10,
+  padding: '4px 12px',
+  borderRadius: 14,
+  whiteSpace: 'nowrap',
+  background: cssColor(OtaColor.button),
+  ...textStyleCss({ fontSize: 13, color: OtaColor.buttonText }),
+};
+
 function Item(p: { name: string; version: string | null; isShowNew?: boolean; onTap?: () => void }) {
   const content = (
     <>
@@ -179,7 +188,15 @@ function Item(p: { name: string; version: string | null; isShowNew?: boolean; on
         {p.name}
         {p.isShowNew ? <span style={dot} data-testid="upgrade-new-dot" /> : null}
       </span>
-      <span style={value}>V {p.version ?? ''}</span>
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={value}>V {p.version ?? ''}</span>
+        {/* a pending task says what the tap does, not only with the dot */}
+        {p.isShowNew && p.onTap ? (
+          <span style={action} data-testid="upgrade-action">
+            去升级
+          </span>
+        ) : null}
+      </span>
     </>
   );
   return p.onTap ? (

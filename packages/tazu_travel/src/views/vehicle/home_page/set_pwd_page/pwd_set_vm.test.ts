@@ -8,7 +8,7 @@ let vehicle: number[] | undefined;
 let answer: unknown;
 let sent: [boolean, number | undefined][];
 let toasts: string[];
-let opened: number;
+let opened: string[];
 let vin: string;
 let user: string;
 let connected: boolean;
@@ -18,7 +18,7 @@ beforeEach(() => {
   answer = C.succeeded;
   sent = [];
   toasts = [];
-  opened = 0;
+  opened = [];
   vin = 'VIN1';
   user = 'u1';
   connected = true;
@@ -31,7 +31,7 @@ beforeEach(() => {
       return answer;
     },
     userId: () => user,
-    openSetPwd: async () => void opened++,
+    openSetPwd: async (pwd: string) => void opened.push(pwd),
   });
   configureVehicleFunctionContext({
     currentVin: () => vin,
@@ -90,7 +90,7 @@ describe('power-on password', () => {
   it('switching on without a password opens the set page, then reads again', async () => {
     const vm = await read();
     await vm.toggle(true);
-    expect(opened).toBe(1);
+    expect(opened).toEqual(['']);
     expect(sent).toEqual([]);
     expect(vm.state.value.isOpen).toBe(false);
   });
@@ -98,8 +98,15 @@ describe('power-on password', () => {
   it('the set page opens only while password power-on is on', async () => {
     const vm = await read();
     await vm.openSetPage();
-    expect(opened).toBe(0);
+    expect(opened).toEqual([]);
     expect(toasts).toEqual(['请先打开密码开机选项']);
+  });
+
+  it('the set page gets the held password, which it shows as its hint', async () => {
+    vehicle = [1, 68, 24];
+    const vm = await read();
+    await vm.openSetPage();
+    expect(opened).toEqual(['2468']);
   });
 
   it('a reading is kept for the same vehicle and user only', async () => {

@@ -34,9 +34,9 @@ export const pwdDeps = {
     return link ? (await TazuVehicleChannels.of(link).control.setPwd(on, pwd)).value : undefined;
   },
   userId: () => vehicleSettingsContext.currentUserId(),
-  /** Opens the set-password page and waits until it closes. */
-  openSetPwd: async (): Promise<void> => {
-    await navigatorKey.current?.pushNamed('set_pwd_page');
+  /** Opens the set-password page with the password the vehicle holds (its hint) and waits until it closes. */
+  openSetPwd: async (pwd: string): Promise<void> => {
+    await navigatorKey.current?.pushNamed('set_pwd_page', { pwd });
   },
 };
 
@@ -87,7 +87,7 @@ export class PwdSetVm {
     }
     const { pwd } = this.state.value;
     if (on && !pwd) {
-      await pwdDeps.openSetPwd();
+      await pwdDeps.openSetPwd('');
       return this.queryPwd();
     }
     const ok = on ? await this.send(true, Number(pwd)) : await this.changeOpenState();
@@ -100,7 +100,7 @@ export class PwdSetVm {
       void ctx.toast(openPwdFirstText);
       return;
     }
-    await pwdDeps.openSetPwd();
+    await pwdDeps.openSetPwd(this.state.value.pwd);
     await this.queryPwd();
   }
 }

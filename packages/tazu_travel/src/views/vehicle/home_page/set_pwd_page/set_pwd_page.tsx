@@ -23,7 +23,7 @@ const eye = {
   cursor: 'pointer',
 } as const;
 
-function SetPwdView() {
+function SetPwdView({ state }: { state: SetPwdState }) {
   const [pwd, setPwd] = useState('');
   const [shown, setShown] = useState(false);
   const last = useRef(0);
@@ -40,7 +40,7 @@ function SetPwdView() {
       {tazuAppBar('设置密码', { onBack: () => RouterCenter.instance.pop() })}
       <EasyTextField
         testId="set-pwd-input"
-        hint={pwdInputHint}
+        hint={state.pwd || pwdInputHint}
         inputMode="numeric"
         obscure={!shown}
         radius={w(10)}
@@ -73,15 +73,17 @@ function SetPwdView() {
 }
 
 export class SetPwdState {
+  /** The password the vehicle holds, shown as the hint; empty when it holds none. */
+  constructor(readonly pwd = '') {}
   clone(): SetPwdState {
-    return new SetPwdState();
+    return new SetPwdState(this.pwd);
   }
 }
 
-/** Route "set_pwd_page": a new four-digit power-on password; takes no argument. */
+/** Route "set_pwd_page": a new four-digit power-on password; the optional "pwd" is the one the vehicle holds. */
 export const SetPwdPage = definePage<SetPwdState>({
   stateTypeName: 'SetPwdState',
-  initState: () => new SetPwdState(),
+  initState: (args) => new SetPwdState(typeof args?.pwd === 'string' ? args.pwd : ''),
   reducer: (s) => s,
   view: SetPwdView,
 });

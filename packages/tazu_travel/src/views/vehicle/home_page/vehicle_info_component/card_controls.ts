@@ -177,13 +177,18 @@ export function withinCommandLimit<T>(work: Promise<T>): Promise<T> {
 
 async function _controlAlarm(ctx: CardContext, target: boolean): Promise<void> {
   const title = `确定${target ? '开启' : '关闭'}报警吗？`;
-  if (!(await remoteControlNeedShowDialog(ctx, title))) return refresh(ctx);
   const vin = ctx.state.currentVehicleBean?.vinCode;
-  const sender = createCmdSender(ctx);
-  const run = target ? sender.lockOn() : sender.lockOff();
+  // the button shows the command running from the tap on: deciding on the cloud's confirmation may first ask
+  // the vehicle's hardware version, which can take seconds
   bleLog('设置alarm loading 状态');
   ctx.state.alarmLoading = true;
   refresh(ctx);
+  if (!(await remoteControlNeedShowDialog(ctx, title))) {
+    if (sameVin(ctx, vin)) ctx.state.alarmLoading = false;
+    return refresh(ctx);
+  }
+  const sender = createCmdSender(ctx);
+  const run = target ? sender.lockOn() : sender.lockOff();
   try {
     await withinCommandLimit(run);
     if (!sameVin(ctx, vin)) return switched();
@@ -341,6 +346,9 @@ async function _controlPower(ctx: CardContext, target: boolean): Promise<void> {
 
 // --- seat ---
 
+export const seatOpenedText = '座桶锁已开启';
+export const seatFailedText = '开启座桶锁失败';
+
 export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   const s = ctx.state;
   if (!LoginManager.getInstance().logined) return showLoginDialog();
@@ -357,9 +365,12 @@ export async function _onVehicleSaddleLock(ctx: CardContext): Promise<void> {
   bleLog('设置座桶锁 loading 状态');
   ctx.state.saddleLockOpening = true;
   refresh(ctx);
+  // the seat shows no state of its own, so the end of the command is told either way
   try {
-    await createCmdSender(ctx).saddleLock();
+    const opened = (await createCmdSender(ctx).saddleLock())?.success === true;
+    if (sameVin(ctx, vin)) void ZrvToast.show(opened ? seatOpenedText : seatFailedText);
   } catch (e) {
+    // the sender already told other failures
     if (sameVin(ctx, vin) && e instanceof NormalFailedException && e.message) void ZrvToast.show(e.message);
   }
   if (!sameVin(ctx, vin)) return switched();

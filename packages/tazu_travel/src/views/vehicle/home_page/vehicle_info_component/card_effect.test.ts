@@ -54,6 +54,7 @@ import {
   _onVehicleAlarm,
   _onVehicleFind,
   _onVehicleLockPower,
+  _onVehicleSaddleLock,
   COMMAND_LIMIT_MS,
   COMMAND_LIMIT_TEXT,
   showVehicleControlConfirmDialog,
@@ -352,6 +353,42 @@ describe('controls', () => {
       expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
     },
   );
+
+  it('arming through the cloud shows it runs from the tap, while the confirmation is still being decided', async () => {
+    const { ctx } = card(bean());
+    let answer: (v2: boolean) => void = () => {};
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockReturnValue(
+      new Promise((done) => {
+        answer = done;
+      }),
+    );
+    const run = _onVehicleAlarm(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.alarmLoading).toBe(true);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(0);
+    // no confirmation for this hardware: the command goes to the cloud and the button ends with it
+    answer(false);
+    await settle(run, 30_000);
+    expect(standIn.requestsTo('/veh/vehicleControl/doSend')).toHaveLength(1);
+    expect(ctx.state.alarmLoading).toBe(false);
+  });
+
+  it.each([
+    ['opened', 0, '座桶锁已开启'],
+    ['refused while riding', 2, '车辆骑行中，无法通过app开启座桶锁'],
+  ])('the seat lock %s over Bluetooth says how it ended', async (_n, result, told) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    values.controlResults.set(0x0b, result);
+    toasts.length = 0;
+    const run = _onVehicleSaddleLock(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.state.saddleLockOpening).toBe(true);
+    await settle(run);
+    expect(ctx.state.saddleLockOpening).toBe(false);
+    expect(toasts).toEqual([told]);
+  });
 
   it('a second confirm dialog while one is open answers cancel at once', async () => {
     const first = showVehicleControlConfirmDialog('确定开启报警吗？');

@@ -1,6 +1,8 @@
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../global_store/model_types';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { BaseSharePreference } from '../../../../utility/storage';
@@ -10,6 +12,15 @@ import { getLastAlarm, VehicleInfoState } from './state';
 export interface VehicleInfoHost {
   vehicleInfoState: VehicleInfoState | null;
   isShowVirtualExperience: boolean;
+}
+
+/** The detail kept for the card's vehicle (the range needs its battery-management flags); none before it loads. */
+function detailOf(vehicle: VehicleBean | null): VehicleDetail | null {
+  const vin = vehicle?.vinCode;
+  if (!vin) return null;
+  const g = GlobalStore.state.vehicleDetail as VehicleDetail | undefined;
+  if (g && g.vinCode === vin) return g;
+  return (VehicleConfigManager.instance.vehicleDetailByVinCode(vin) as VehicleDetail | null) ?? null;
 }
 
 const sameRecord = (a: VehicleBean | null | undefined, b: VehicleBean | null | undefined) =>
@@ -28,6 +39,7 @@ export const VehicleInfoConnector = {
     card.vehicleList = (g.vehicleList as VehicleBean[] | undefined) ?? null;
     card.vehicleRealtimeData = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
     card.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
+    card.vehicleDetail = detailOf(card.currentVehicleBean);
     card.isShowVirtualExperience = host.isShowVirtualExperience;
     // a card made for a vehicle already current asks for its last alarm as a vehicle change would
     if (card.currentVehicleBean && !card.lastAlarmFuture) card.lastAlarmFuture = getLastAlarm(card);
@@ -59,6 +71,7 @@ export const VehicleInfoConnector = {
     const record = (g.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
     if (record !== card.vehicleRealtimeData) card.vehicleRealtimeData = record;
     card.currentVehicleBean = globalVehicle;
+    card.vehicleDetail = detailOf(globalVehicle);
     return card;
   },
 

@@ -9,7 +9,19 @@ export interface HubDetail {
   isSupportBeidouPositionAndTrajectory?: number | null;
   isSupportBeidouPosition?: number | null;
   isPath?: number | null;
+  isSupportVehAutoKey?: number | null;
+  isCushionSensingSw?: boolean | null;
 }
+
+/** What the hub's entries read of the current vehicle. */
+export interface HubVehicle {
+  evcuType?: number | null;
+  /** Longitude of its last known position; none while it is not known. */
+  lng?: number | null;
+}
+
+export const fenceNoPositionText = '正在获取车辆位置';
+export const pwdNoLinkText = '蓝牙已断开';
 
 export const beidouFirstText = '请开启北斗定位';
 export const backendFailedText = '设置失败，请检查网络后重试';
@@ -22,6 +34,7 @@ export const hubBackendDeps = {
       .queryVehicleDetailByVehicleInfo(GlobalStore.state.currentVehicleBean as never, { showErrorInfo: true })
       .catch(() => null)) as HubDetail | null) ?? null,
   owner: () => GlobalStore.state.currentVehicleBean?.owner === 1,
+  vehicle: (): HubVehicle | null => GlobalStore.state.currentVehicleBean ?? null,
   post: async (path: string, on: boolean): Promise<unknown> => {
     const vin = ctx.currentVin();
     return TazuNetwork.instance.post(path, {

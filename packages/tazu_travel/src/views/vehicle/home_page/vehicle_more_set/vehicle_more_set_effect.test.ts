@@ -1,6 +1,6 @@
 import { TazuBusinessCommonResponseState as C, TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { BehaviorSubject, of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import {
   VehicleFunctionalPermissionType as F,
@@ -8,7 +8,8 @@ import {
 } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
+import { type HubDetail, type HubVehicle, hubBackendDeps } from './vehicle_more_set_backend';
+import { projectionRetryMs, vehicleMoreSetEffect } from './vehicle_more_set_effect';
 import { hubCards } from './vehicle_more_set_rows';
 import {
   VehicleMoreSetAction,
@@ -80,6 +81,8 @@ describe('hub switches', () => {
     ['side-stand sensing refused', 'stopReactionOn', P.failed, false, '控制失败'],
     ['side-stand sensing unanswered', 'stopReactionOn', P.timeout, false, '控制失败'],
     ['daytime light confirmed', 'dailyLightOn', C.succeeded, true, null],
+    ['projection light confirmed', 'projectorLightOn', C.succeeded, true, null],
+    ['projection light refused', 'projectorLightOn', C.failed, false, '控制失败'],
     ['headlight timed out', 'autoHeadlightOn', C.timeout, false, '控制失败'],
     ['seat start refused', 'seatStartUpOn', C.failed, false, '控制失败'],
     ['side-stand start refused goes back silently', 'sideStartUpOn', C.failed, false, null],
@@ -160,5 +163,167 @@ describe('hub rows', () => {
       ['被盗锁定', false],
       ['电子围栏', false],
     ]);
+  });
+});
+
+describe('hub entries', () => {
+  const original = { ...hubBackendDeps };
+  let opened: [string, unknown][];
+  let reconnects: number;
+  let powered: boolean;
+  let vehicle: HubVehicle | null;
+  beforeEach(() => {
+    opened = [];
+    reconnects = 0;
+    powered = true;
+    vehicle = { evcuType: 10, lng: 120.1 };
+    Object.assign(hubBackendDeps, { vehicle: () => vehicle });
+    configureVehicleFunctionContext({
+      push: (r, a) => void opened.push([r, a]),
+      reconnect: () => void reconnects++,
+      vehiclePowerOn: () => powered,
+    });
+  });
+  afterEach(() => Object.assign(hubBackendDeps, original));
+
+  const all = new Map(
+    [F.distanceAdjustment, F.dynamicSeatDetector, F.alarmSensitivity, F.passwordOpen, F.fence].map((f) => [
+      f,
+      S.support,
+    ]),
+  );
+  /** Taps the row of that title as the screen does. */
+  const tap = (title: string) => {
+    const row = hubCards(state, all, !connected)
+      .flat()
+      .find((r) => r.title.startsWith(title));
+    if (!row?.open) throw new Error(`no arrow row ${title}`);
+    vehicleMoreSetEffect({ type: VehicleMoreSetAction.open, payload: row.open }, ctx);
+  };
+
+  it('"报警设置" opens the security page with its title and the sensitivity flag', () => {
+    tap('报警设置');
+    expect(opened).toEqual([['security_set_page', { title: '报警设置', isSupportAlarmSensitivity: 1 }]]);
+  });
+
+  it('"乘坐感应Pro" with the vehicle off tells why and stays', () => {
+    powered = false;
+    tap('乘坐感应Pro');
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(['该功能需要启动爱车后设置']);
+    powered = true;
+    tap('乘坐感应Pro');
+    expect(opened).toEqual([['dsr_setting_page', undefined]]);
+  });
+
+  it.each<[string, HubVehicle, HubDetail | null, [string, unknown]]>([
+    [
+      'an own-protocol vehicle with its detail flags',
+      { evcuType: 11 },
+      { isSupportVehAutoKey: 1, isCushionSensingSw: true },
+      ['vehicle_setting_unlock_tazu_page', { isSupportVehAutoKey: 1, isCushionSensingSw: true }],
+    ],
+    [
+      'an own-protocol vehicle before its detail',
+      { evcuType: 10 },
+      null,
+      ['vehicle_setting_unlock_tazu_page', { isSupportVehAutoKey: 0, isCushionSensingSw: false }],
+    ],
+    [
+      'another vehicle with its controller type',
+      { evcuType: 2 },
+      null,
+      ['vehicle_setting_unlock_page', { ecvuType: 2 }],
+    ],
+  ])('sense-free unlock: %s', (_n, v, detail, expected) => {
+    vehicle = v;
+    state.vehicleDetail = detail;
+    tap('感应解锁');
+    expect(opened).toEqual([expected]);
+  });
+
+  it('the Bluetooth guard tells the user and asks for the link again, each time', () => {
+    connected = false;
+    tap('报警设置');
+    tap('感应解锁');
+    expect(opened).toEqual([]);
+    expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用', '蓝牙未连接，请连接蓝牙后使用']);
+    expect(reconnects).toBe(2);
+  });
+
+  it('"密码开机" without the link says "蓝牙已断开" and asks for no reconnect', () => {
+    connected = false;
+    tap('密码开机');
+    expect([opened, toasts, reconnects]).toEqual([[], ['蓝牙已断开'], 0]);
+  });
+
+  it('"电子围栏" waits for a known vehicle position, also while disconnected', () => {
+    connected = false;
+    vehicle = { evcuType: 10, lng: null };
+    tap('电子围栏');
+    expect([opened, toasts]).toEqual([[], ['正在获取车辆位置']]);
+    vehicle = { evcuType: 10, lng: 121.5 };
+    tap('电子围栏');
+    expect(opened).toEqual([['net_fence_page', undefined]]);
+  });
+});
+
+describe('hub projection light', () => {
+  let answers: (number | null)[];
+  let asked: number;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    asked = 0;
+    answers = [];
+    Object.assign(hubBackendDeps, { detail: async () => null });
+    settings.next(new Map());
+    configureVehicleFunctionContext({
+      commands: () =>
+        ({
+          control: fakeControl,
+          query: {
+            smartDeviceSwitchStatusAndCache: async () => null,
+            guideMeHomeAndCache: async () => null,
+            projectionLightAndCache: async () => {
+              asked++;
+              return answers.shift() ?? null;
+            },
+          },
+        }) as never,
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const start = (supported: boolean) => {
+    configureVehicleFunctionContext({
+      supportStates$: () => of(new Map(supported ? [[F.projectionLight, S.support]] : [])),
+    });
+    vehicleMoreSetEffect({ type: PageLifecycle.init }, ctx);
+  };
+
+  it('a vehicle with the light is asked once and the switch shows its answer', async () => {
+    answers = [1];
+    start(true);
+    await vi.runAllTimersAsync();
+    expect([asked, state.projectorLightOn]).toEqual([1, true]);
+    expect(hubCards(state, new Map([[F.projectionLight, S.support]]), false)[0]?.[0]?.title).toBe(
+      '智能投影灯',
+    );
+  });
+
+  it('an unanswered first try is repeated once, a moment later', async () => {
+    answers = [null, 0];
+    state.projectorLightOn = true;
+    start(true);
+    await vi.advanceTimersByTimeAsync(projectionRetryMs - 1);
+    expect(asked).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([asked, state.projectorLightOn]).toEqual([2, false]);
+  });
+
+  it('a vehicle without the light is not asked', async () => {
+    start(false);
+    await vi.runAllTimersAsync();
+    expect(asked).toBe(0);
   });
 });

@@ -5,15 +5,25 @@ import {
 } from '@tazu/tazu_blue';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import {
   bleNotConnectedText,
   controlFailedText,
   vehicleFunctionContext as ctx,
   needPowerText,
 } from '../vehicle_function_context';
-import { hubBackendDeps, setBackendSwitch } from './vehicle_more_set_backend';
 import {
+  fenceNoPositionText,
+  hubBackendDeps,
+  pwdNoLinkText,
+  setBackendSwitch,
+} from './vehicle_more_set_backend';
+import { senseFreeUnlockRoute } from './vehicle_more_set_rows';
+import {
+  type HubOpen,
   VehicleMoreSetAction,
   type VehicleMoreSetActionT,
   type VehicleMoreSetState,
@@ -23,12 +33,29 @@ import {
 type Ctx = EffectContext<VehicleMoreSetState, VehicleMoreSetActionT>;
 const refresh = (c: Ctx) => c.dispatch({ type: VehicleMoreSetAction.onRefresh });
 
-/** Passes while the link is up; otherwise tells the user and stops. */
+/** Passes while the link is up; otherwise tells the user, asks for the link again and stops. */
 function bleGuard(c: Ctx): boolean {
   if (ctx.isBleConnected()) return true;
   void ctx.toast(bleNotConnectedText);
   refresh(c);
+  ctx.reconnect();
   return false;
+}
+
+/** The second try of the projection-light query comes this long after the first. */
+export const projectionRetryMs = 300;
+
+/** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
+async function queryProjectionLight(c: Ctx): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    if (attempt > 0) await new Promise((done) => setTimeout(done, projectionRetryMs));
+    const answer = await Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null);
+    if (answer !== null && answer !== undefined) {
+      c.getState().projectorLightOn = answer === 1;
+      refresh(c);
+      return;
+    }
+  }
 }
 
 function init(c: Ctx): void {
@@ -41,6 +68,7 @@ function init(c: Ctx): void {
       st.sitReactionOn = X.rideSensingOpen(m);
       st.stopReactionOn = X.parkingSensingOpen(m);
       st.autoHeadlightOn = X.autoHeadlightOpen(m);
+      st.projectorLightOn = X.projectionLightOpen(m);
       st.seatStartUpOn = X.sitReactionStartUp(m);
       st.sideStartUpOn = X.sideSensorStartUpOpen(m);
       st.dailyLightOn = X.dailyLightOpen(m);
@@ -50,6 +78,15 @@ function init(c: Ctx): void {
       refresh(c);
     }),
   ];
+  // the projection light is asked once, as soon as the vehicle is known to have one
+  let projectionAsked = false;
+  s.subscriptions.push(
+    ctx.supportStates$(s.vin || null).subscribe((m) => {
+      if (projectionAsked || !isSupportByStateMap(m, F.projectionLight)) return;
+      projectionAsked = true;
+      void queryProjectionLight(c);
+    }),
+  );
   void hubBackendDeps.detail().then((d) => {
     c.getState().vehicleDetail = d;
     refresh(c);
@@ -80,6 +117,8 @@ function senderOf(field: VehicleMoreSetSwitch, on: boolean, vin: string): { send
       return { send: () => control()?.sideStentPowerOnAndCache(on), power: false };
     case 'autoHeadlightOn':
       return { send: () => control()?.autoHeadlightAndCache(flag), power: false };
+    case 'projectorLightOn':
+      return { send: () => control()?.projectionLightAndCache(flag), power: false };
     case 'dailyLightOn':
       return {
         send: () =>
@@ -126,6 +165,52 @@ async function onBackendSwitch(c: Ctx, kind: 'beidou' | 'path', on: boolean): Pr
   refresh(c);
 }
 
+/** An arrow row: its check first, then its page (the sense-free unlock entry picks the page by the vehicle). */
+function open(c: Ctx, o: HubOpen): undefined {
+  switch (o.check) {
+    case 'ble':
+      if (!bleGuard(c)) return undefined;
+      break;
+    case 'power':
+      if (!bleGuard(c)) return undefined;
+      if (!ctx.vehiclePowerOn()) {
+        void ctx.toast(needPowerText);
+        return undefined;
+      }
+      break;
+    case 'pwd':
+      if (!ctx.isBleConnected()) {
+        void ctx.toast(pwdNoLinkText);
+        return undefined;
+      }
+      break;
+    case 'fence': {
+      const lng = hubBackendDeps.vehicle()?.lng;
+      if (lng === null || lng === undefined) {
+        void ctx.toast(fenceNoPositionText);
+        return undefined;
+      }
+      break;
+    }
+    case 'none':
+      break;
+  }
+  if (o.route !== senseFreeUnlockRoute) {
+    ctx.push(o.route, o.args);
+    return undefined;
+  }
+  const vehicle = hubBackendDeps.vehicle();
+  const detail = c.getState().vehicleDetail;
+  if (isTazuBle(vehicle))
+    ctx.push(senseFreeUnlockRoute, {
+      isSupportVehAutoKey: detail?.isSupportVehAutoKey ?? 0,
+      isCushionSensingSw: detail?.isCushionSensingSw ?? false,
+    });
+  else ctx.push('vehicle_setting_unlock_page', { ecvuType: vehicle?.evcuType ?? null });
+  refresh(c);
+  return undefined;
+}
+
 export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction, c: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
@@ -146,14 +231,11 @@ export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction,
       ).payload;
       return onBackendSwitch(c, kind, on);
     }
-    case VehicleMoreSetAction.open: {
-      const { route, guard } = (
-        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.open' }>
-      ).payload;
-      if (guard && !bleGuard(c)) return undefined;
-      ctx.push(route);
-      return undefined;
-    }
+    case VehicleMoreSetAction.open:
+      return open(
+        c,
+        (action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.open' }>).payload,
+      );
     default:
       return undefined;
   }

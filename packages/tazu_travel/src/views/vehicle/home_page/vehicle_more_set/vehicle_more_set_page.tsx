@@ -62,12 +62,8 @@ function VehicleMoreSetView({
           {cards.map((rows) => (
             <div key={rows[0]?.title} style={card}>
               {rows.map((r, i) => {
-                const open = () =>
-                  r.route &&
-                  dispatch({
-                    type: VehicleMoreSetAction.open,
-                    payload: { route: r.route, guard: r.guard ?? false },
-                  });
+                const target = r.open;
+                const open = () => target && dispatch({ type: VehicleMoreSetAction.open, payload: target });
                 const backend = r.backend;
                 const flipBackend = (on: boolean) =>
                   backend &&

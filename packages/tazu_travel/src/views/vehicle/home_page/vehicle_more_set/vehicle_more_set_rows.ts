@@ -5,6 +5,8 @@ import {
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { pathNeedsBeidou, showBeidouRow } from './vehicle_more_set_backend';
 import {
+  type HubOpen,
+  type HubOpenCheck,
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
   VehicleSensorSupport,
@@ -21,10 +23,15 @@ export interface HubRow {
   value?: string;
   /** Greyed (a disabled switch does not react; an arrow still sends its action). */
   disabled: boolean;
-  route?: string;
-  /** The route opens only while the link is up. */
-  guard?: boolean;
+  /** An arrow row's page and what it checks first. */
+  open?: HubOpen;
 }
+
+/** The sense-free unlock entry: its page and arguments are picked when it is tapped. */
+export const senseFreeUnlockRoute = 'vehicle_setting_unlock_tazu_page';
+
+const to = (route: string, check: HubOpenCheck, args?: Record<string, unknown>): HubOpen =>
+  args ? { route, check, args } : { route, check };
 
 /** Which seat, side-stand and shutdown functions the support map admits. */
 export function sensorSupportOf(m: SupportStateMap): VehicleSensorSupport {
@@ -57,24 +64,21 @@ export function hubCards(
       title: `感应解锁 ${s(F.customDistance) ? 'Pro' : ''}`,
       icon: 'more_set_sense',
       disabled: d,
-      route: 'vehicle_setting_unlock_tazu_page',
-      guard: true,
+      open: to(senseFreeUnlockRoute, 'ble'),
     }),
     [
       ...row(s(F.autoShutdown), {
         title: '基础设置',
         icon: 'more_set_auto_power',
         disabled: d,
-        route: 'basics_setting',
-        guard: true,
+        open: to('basics_setting', 'ble'),
       }),
       ...row(dsr, {
         title: '乘坐感应Pro',
         desc: '可设置乘坐自动开机、乘坐安全辅助等',
         icon: 'a_plan_seatSensorOnOff',
         disabled: d,
-        route: 'dsr_setting_page',
-        guard: true,
+        open: to('dsr_setting_page', 'power'),
       }),
       ...row(s(F.seatSensingStart) && !dsr, {
         title: '乘坐自动开机',
@@ -109,8 +113,7 @@ export function hubCards(
         icon: 'a_plan_autoShutDownWhenParking',
         value: state.autoShutDownTime === 0 ? '未开启' : `${state.autoShutDownTime} 秒`,
         disabled: d,
-        route: 'autoShutDownParkSetPage',
-        guard: true,
+        open: to('autoShutDownParkSetPage', 'ble'),
       }),
     ],
     [
@@ -120,36 +123,32 @@ export function hubCards(
           title: '音效设置',
           icon: 'more_set_tipSound',
           disabled: d,
-          route: 'sound_effect_page',
-          guard: true,
+          open: to('sound_effect_page', 'ble'),
         },
       ),
       ...row(s(F.alarmSensitivity), {
         title: '报警设置',
         icon: 'more_set_alarmSensitivity',
         disabled: d,
-        route: 'security_set_page',
-        guard: true,
+        open: to('security_set_page', 'ble', { title: '报警设置', isSupportAlarmSensitivity: 1 }),
       }),
       ...row(s(F.nfcKey), {
         title: 'NFC 钥匙管理',
         icon: 'more_set_nfc',
         disabled: d,
-        route: 'nfc_manager_page',
-        guard: true,
+        open: to('nfc_manager_page', 'ble'),
       }),
       ...row(s(F.passwordOpen), {
         title: '密码开机',
         icon: 'more_set_password',
         disabled: d,
-        route: 'open_pwd_page',
-        guard: true,
+        open: to('open_pwd_page', 'pwd'),
       }),
       ...row(s(F.siri), {
         title: 'Siri 控车',
         icon: 'more_set_siri',
         disabled: false,
-        route: 'vehicle_siri_page',
+        open: to('vehicle_siri_page', 'none'),
       }),
       ...row(
         any(
@@ -163,8 +162,7 @@ export function hubCards(
           title: '仪表设置',
           icon: 'more_set_dashboard',
           disabled: d,
-          route: 'vehicle/dashboard_set',
-          guard: true,
+          open: to('vehicle/dashboard_set', 'ble'),
         },
       ),
     ],
@@ -176,13 +174,20 @@ export function hubCards(
         field: 'autoHeadlightOn',
         disabled: d,
       }),
+      ...row(s(F.projectionLight), {
+        title: '智能投影灯',
+        desc: '车辆在部分场景下会触发炫酷投影灯光',
+        icon: 'more_set_auto_light',
+        field: 'projectorLightOn',
+        disabled: d,
+      }),
       ...row(s(F.instrumentCompanionHome), {
         title: '伴我回家',
         desc: '关闭车辆时，若灯光处于打开状态，灯光将在设置时间结束后再关闭',
         icon: 'more_set_guiMeHome',
         value: `${state.guideMeHomeTime} 秒`,
         disabled: d,
-        route: 'vehicle_guide_me_home_page',
+        open: to('vehicle_guide_me_home_page', 'none'),
       }),
       ...row(s(F.dailyLight), {
         title: '日行灯',
@@ -194,8 +199,7 @@ export function hubCards(
         title: '氛围灯',
         icon: 'more_set_rgblight',
         disabled: d,
-        route: 'vehicle/rgblight_set',
-        guard: true,
+        open: to('vehicle/rgblight_set', 'ble'),
       }),
     ],
     [
@@ -203,13 +207,13 @@ export function hubCards(
         title: '被盗锁定',
         icon: 'more_set_stolenLock',
         disabled: false,
-        route: 'stolen_lock_page',
+        open: to('stolen_lock_page', 'none'),
       }),
       ...row(s(F.fence), {
         title: '电子围栏',
         icon: 'more_set_fence',
         disabled: false,
-        route: 'net_fence_page',
+        open: to('net_fence_page', 'fence'),
       }),
       ...row(showBeidouRow(detail, owner), {
         title: '北斗定位',

@@ -25,7 +25,27 @@ export class VehicleSensorSupport {
 
 /** The switch fields of the hub, each shown by one row. */
 export type VehicleMoreSetSwitch =
-  'sitReactionOn' | 'stopReactionOn' | 'seatStartUpOn' | 'sideStartUpOn' | 'autoHeadlightOn' | 'dailyLightOn';
+  | 'sitReactionOn'
+  | 'stopReactionOn'
+  | 'seatStartUpOn'
+  | 'sideStartUpOn'
+  | 'autoHeadlightOn'
+  | 'projectorLightOn'
+  | 'dailyLightOn';
+
+/**
+ * What an arrow row checks before it opens its page: the link (`ble`), the link and the vehicle's power
+ * (`power`), the link with its own text and no reconnect (`pwd`), a known vehicle position (`fence`), or
+ * nothing (`none`).
+ */
+export type HubOpenCheck = 'ble' | 'power' | 'pwd' | 'fence' | 'none';
+
+/** An arrow row's page: the sense-free unlock entry picks its page and arguments by the vehicle. */
+export interface HubOpen {
+  route: string;
+  args?: Record<string, unknown>;
+  check: HubOpenCheck;
+}
 
 export class VehicleMoreSetState {
   vin = '';
@@ -34,6 +54,7 @@ export class VehicleMoreSetState {
   seatStartUpOn = false;
   sideStartUpOn = false;
   autoHeadlightOn = false;
+  projectorLightOn = false;
   dailyLightOn = false;
   guideMeHomeTime = 0;
   autoShutDownTime = 0;
@@ -60,7 +81,7 @@ export const VehicleMoreSetAction = {
 export type VehicleMoreSetActionT =
   | { type: typeof VehicleMoreSetAction.onRefresh }
   | { type: typeof VehicleMoreSetAction.onSwitch; payload: { field: VehicleMoreSetSwitch; on: boolean } }
-  | { type: typeof VehicleMoreSetAction.open; payload: { route: string; guard: boolean } }
+  | { type: typeof VehicleMoreSetAction.open; payload: HubOpen }
   | {
       type: typeof VehicleMoreSetAction.onBackendSwitch;
       payload: { kind: 'beidou' | 'path'; on: boolean };

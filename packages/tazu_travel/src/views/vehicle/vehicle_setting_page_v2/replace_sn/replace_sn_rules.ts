@@ -6,7 +6,7 @@ export function keptCodeText(edit: string): string {
 
 export const CODE_LENGTH_TEXT = '激活码长度应为15-22位';
 
-/** Why a controller code cannot be used, or none; typed and scanned codes meet the same rule. */
+/** Why a typed controller code cannot be used, or none (a scanned code is taken as it came). */
 export function codeProblem(code: string | null | undefined): string | undefined {
   const c = code ?? '';
   if (c.length < 15 || c.length > 22 || !/^[\da-zA-Z]+$/.test(c)) return CODE_LENGTH_TEXT;

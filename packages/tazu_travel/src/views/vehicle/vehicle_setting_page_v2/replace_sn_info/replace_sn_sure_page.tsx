@@ -9,9 +9,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
-import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { replaceCentralController } from '../../../bind_car/add_vehicle/utils/replace_central_controller';
-import { codeProblem } from '../replace_sn/replace_sn_rules';
 
 export class ReplaceSnSureState {
   constructor(readonly newSn: string | undefined) {}
@@ -41,14 +39,11 @@ const row = {
 const block = (tint: number) =>
   ({ marginTop: w(12), padding: w(12), borderRadius: w(8), background: cssColor(tint) }) as const;
 
-/** Asks, then hands the replacement to the binding service; a failure leaves the page for another try. */
+/**
+ * Asks, then hands the replacement to the binding service; a failure leaves the page for another try. The
+ * code is used as it came: the input page checked a typed one, a scanned one is taken whatever its length.
+ */
 export async function confirmReplace(newSn: string, vin: string | undefined): Promise<boolean> {
-  // a scanned code meets the same rule as a typed one
-  const problem = codeProblem(newSn);
-  if (problem) {
-    void ZrvToast.show(problem);
-    return false;
-  }
   const ret = await showConfirmDialog('', {
     title: '更换中控后，您需要使用车架号或新的中控激活码重新绑定车辆',
     confirm: '确定',
