@@ -332,28 +332,6 @@ describe('controls', () => {
     expect(ctx.state.alarmLoading).toBe(true);
   });
 
-  it.each([
-    ['power', 0x02, _onVehicleLockPower, (s: VehicleInfoState) => [s.power, s.powerLoading]],
-    ['guard', 0x01, _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
-    ['find', 0x04, _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
-  ])(
-    'a %s command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing',
-    async (_, code, tap, read) => {
-      const { ctx } = card(bean());
-      await settle(_onVehicleBluetoothInit(ctx, true));
-      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
-      standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
-      sim.controlAnswers.set(code, null);
-      const run = tap(ctx);
-      await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
-      expect(toasts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(200);
-      await run;
-      expect(read(ctx.state)).toEqual([false, false]);
-      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
-    },
-  );
-
   it('arming through the cloud shows it runs from the tap, while the confirmation is still being decided', async () => {
     const { ctx } = card(bean());
     let answer: (v2: boolean) => void = () => {};
@@ -389,6 +367,28 @@ describe('controls', () => {
     expect(ctx.state.saddleLockOpening).toBe(false);
     expect(toasts).toEqual([told]);
   });
+
+  it.each([
+    ['power', 0x02, _onVehicleLockPower, (s: VehicleInfoState) => [s.power, s.powerLoading]],
+    ['guard', 0x01, _onVehicleAlarm, (s: VehicleInfoState) => [s.alarm, s.alarmLoading]],
+    ['find', 0x04, _onVehicleFind, (s: VehicleInfoState) => [s.find, s.findLoading]],
+  ])(
+    'a %s command the vehicle and the cloud leave unanswered ends after 10 s with a message and changes nothing',
+    async (_, code, tap, read) => {
+      const { ctx } = card(bean());
+      await settle(_onVehicleBluetoothInit(ctx, true));
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      standIn.overrides.set('/veh/vehicleControl/doSend', () => ({ hang: true }));
+      sim.controlAnswers.set(code, null);
+      const run = tap(ctx);
+      await vi.advanceTimersByTimeAsync(COMMAND_LIMIT_MS - 100);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await run;
+      expect(read(ctx.state)).toEqual([false, false]);
+      expect(toasts).toEqual([COMMAND_LIMIT_TEXT]);
+    },
+  );
 
   it('a second confirm dialog while one is open answers cancel at once', async () => {
     const first = showVehicleControlConfirmDialog('确定开启报警吗？');

@@ -1,6 +1,6 @@
 import { GlobalStore } from '../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../global_store/model_types';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { loadedVehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_loader';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import type { VehicleParam } from '../../../../models/vehicle_param';
@@ -20,7 +20,8 @@ function detailOf(vehicle: VehicleBean | null): VehicleDetail | null {
   if (!vin) return null;
   const g = GlobalStore.state.vehicleDetail as VehicleDetail | undefined;
   if (g && g.vinCode === vin) return g;
-  return (VehicleConfigManager.instance.vehicleDetailByVinCode(vin) as VehicleDetail | null) ?? null;
+  // the capability manager loads with the first signed-in vehicle; before then it holds no detail
+  return (loadedVehicleConfigManager()?.vehicleDetailByVinCode(vin) as VehicleDetail | null) ?? null;
 }
 
 const sameRecord = (a: VehicleBean | null | undefined, b: VehicleBean | null | undefined) =>
