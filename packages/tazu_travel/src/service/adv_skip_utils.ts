@@ -3,8 +3,9 @@ import { TazuWechat } from '@tazu/tazu_wechat';
 import { AppSettings } from '../app/app_settings';
 import { navigatorKey } from '../app/navigator_key';
 import { PromotionModel } from '../models';
+import { canOpenFromOutside } from '../routes/outside_route_gate';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
-import { isOutsideRouteAllowed, ZervanRoutes } from '../routes/zervan_routes';
+import { ZervanRoutes } from '../routes/zervan_routes';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { TokenHostPolicy } from '../utility/token_host_policy';
@@ -128,7 +129,7 @@ async function openAppLink(link: string): Promise<void> {
     await advSkipEnv.openBrowser(AppSettings.appDownloadUrl);
     return;
   }
-  if (!isOutsideRouteAllowed(route)) {
+  if (!canOpenFromOutside(route, args)) {
     ZrvLog.e(`外部跳转的页面不在白名单内，已忽略: ${route}`);
     return;
   }

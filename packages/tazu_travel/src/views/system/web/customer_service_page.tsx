@@ -1,0 +1,97 @@
+import { Capacitor } from '@capacitor/core';
+import { cssColor } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../../../app/navigator_key';
+import { navBarConfig } from './nav_bar_config';
+import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import { WebNavBar, WebProgressBar } from './web_nav_bar';
+import { isWebAddress } from './web_url';
+
+const page: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(0xffffffff),
+};
+const bar = navBarConfig();
+
+/**
+ * The online customer-service chat: a plain web page without the bridge, only its title, progress and
+ * history. Pages get no file access of any kind; only http(s) addresses load.
+ */
+export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) {
+  const [title, setTitle] = useState('在线客服');
+  const [progress, setProgress] = useState(0);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const carrier = useRef<WebCarrier | null>(null);
+
+  const goBack = () => {
+    if (carrier.current?.canGoBack()) {
+      carrier.current.goBack();
+      return false;
+    }
+    navigatorKey.current?.pop();
+    return true;
+  };
+
+  useEffect(() => {
+    if (!isWebAddress(url)) return;
+    let alive = true;
+    const events: WebCarrierEvents = {
+      message: () => undefined,
+      pageFinished: (_u, t) => setTitle(t ?? ''),
+      progress: (p) => setProgress(p / 100),
+      error: () => undefined,
+    };
+    void (async () => {
+      if (Capacitor.isNativePlatform()) {
+        const { NativeCarrier } = await import('./native_carrier');
+        const box = contentRef.current?.getBoundingClientRect();
+        if (!alive || !box) return;
+        carrier.current = new NativeCarrier(
+          { x: box.left, y: box.top, width: box.width, height: box.height },
+          events,
+        );
+      } else {
+        const { FrameCarrier } = await import('./frame_carrier');
+        if (!alive || !frameRef.current) return;
+        carrier.current = new FrameCarrier(frameRef.current, events);
+      }
+      carrier.current.load(url);
+    })();
+    return () => {
+      alive = false;
+      carrier.current?.dispose();
+      carrier.current = null;
+    };
+  }, [url]);
+
+  return (
+    <div style={page} data-testid="customer-service-page">
+      <WebNavBar config={bar} title={title} right={[]} onBack={goBack} />
+      <div ref={contentRef} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <WebProgressBar progress={progress} />
+        {Capacitor.isNativePlatform() ? null : (
+          <iframe
+            ref={frameRef}
+            title="在线客服"
+            style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+            sandbox="allow-scripts allow-same-origin allow-forms"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the customer-service chat at its address, as an iOS-style slide page. */
+export function openCustomerService(url: string): Promise<unknown> {
+  return (
+    navigatorKey.current?.push({
+      transition: 'slide',
+      opaque: true,
+      build: () => <AndroidNewWebViewPage url={url} title="在线客服" />,
+    }) ?? Promise.resolve(undefined)
+  );
+}
