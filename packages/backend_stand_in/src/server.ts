@@ -21,6 +21,7 @@ import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import { webDemoReply } from './web_demo_pages';
 
 export interface StandInRequest {
   method: string;
@@ -303,7 +304,8 @@ export class StandIn {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
-    const avatar = avatarReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const avatar = avatarReply(pathname) ?? webDemoReply(pathname);
     if (avatar) {
       writeStandInReply(res, avatar);
       return;

@@ -82,7 +82,8 @@ export class FrameCarrier implements WebCarrier {
   }
 
   async run(call: BridgeCall): Promise<void> {
-    this.post({ kind: 'call', fn: call.fn, args: call.args });
+    // the page gets the answer's JSON form, as the phone's statement carries it
+    this.post({ kind: 'call', fn: call.fn, args: JSON.parse(JSON.stringify(call.args)) });
   }
 
   canGoBack(): boolean {

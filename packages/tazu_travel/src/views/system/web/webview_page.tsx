@@ -85,6 +85,14 @@ async function loadAddress(s: WebviewState): Promise<string | null> {
   return url;
 }
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 function popToMyTheme(): void {
   const nav = navigatorKey.current;
   if (!nav) return;
@@ -108,6 +116,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   const carrier = useRef<WebCarrier | null>(null);
   const result = useRef<string | null>(null);
   const closed = useRef(false);
+  const shownOrigin = useRef<string | null>(null);
 
   const close = (value?: unknown) => {
     if (closed.current) return;
@@ -160,7 +169,12 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     let alive = true;
     const events: WebCarrierEvents = {
       message: (name, message, sender) => void bridge.receive(name, message, sender),
-      pageFinished: (_url, docTitle) => {
+      pageFinished: (url, docTitle) => {
+        // one site's menus and colours never carry over to another site's page (its callbacks would run there)
+        const origin = originOf(url);
+        if (shownOrigin.current !== null && origin !== shownOrigin.current)
+          setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
+        shownOrigin.current = origin;
         if (!state.iShowTitle) return;
         ZrvLog.d(`title---${docTitle ?? ''}`);
         setTitle(docTitle ? docTitle : (state.title ?? ''));
