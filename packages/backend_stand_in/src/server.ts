@@ -204,6 +204,14 @@ export class StandIn {
 
   /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
   readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
+  /** The newest app version the backend announces ("/ps/version/update"); journeys script it. */
+  appVersionRecord: Record<string, unknown> = {
+    version: '0.0.1',
+    remark: '修复已知问题',
+    url: '',
+    isForcedUpdate: 0,
+    isPopupPush: 1,
+  };
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
 
@@ -305,7 +313,7 @@ export class StandIn {
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
     const pathname = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    const avatar = avatarReply(pathname) ?? webDemoReply(pathname);
+    const avatar = avatarReply(pathname) ?? webDemoReply(pathname, req.headers.range);
     if (avatar) {
       writeStandInReply(res, avatar);
       return;

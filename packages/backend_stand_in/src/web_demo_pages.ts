@@ -113,8 +113,27 @@ const files: Record<string, { type: string; body: string }> = {
   '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },
 };
 
-/** The demo web pages under "/h5demo/", or null for any other path. */
-export function webDemoReply(path: string): StandInReply | null {
+// A package of an APK's size (4 MB of a fixed pattern) for the upgrade download, served with byte ranges.
+export const demoApk = Buffer.from(Array.from({ length: 4 * 1024 * 1024 }, (_, i) => (i * 131 + 17) & 0xff));
+export const demoApkPath = '/download/tazu_demo.apk';
+
+function apkReply(range: string | undefined): StandInReply {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
+  const type = { 'content-type': 'application/vnd.android.package-archive', 'accept-ranges': 'bytes' };
+  if (!m) return { body: demoApk, headers: type };
+  const start = Number(m[1]);
+  const end = m[2] ? Math.min(Number(m[2]), demoApk.length - 1) : demoApk.length - 1;
+  if (start > end) return { status: 416, headers: { 'content-range': `bytes */${demoApk.length}` } };
+  return {
+    status: 206,
+    body: demoApk.subarray(start, end + 1),
+    headers: { ...type, 'content-range': `bytes ${start}-${end}/${demoApk.length}` },
+  };
+}
+
+/** The demo web pages under "/h5demo/" and the demo package, or null for any other path. */
+export function webDemoReply(path: string, range?: string): StandInReply | null {
+  if (path === demoApkPath) return apkReply(range);
   const file = files[path];
   return file ? { body: file.body, headers: { 'content-type': file.type } } : null;
 }

@@ -6,13 +6,6 @@ export class DownloadBootAd {
   }
 }
 
-export class TazuUpgradeManager {
-  static checks = 0;
-  static async checkNeedUpgrade(_showDialog: boolean): Promise<void> {
-    TazuUpgradeManager.checks += 1;
-  }
-}
-
 /** Analytics helpers of the system pages. */
 export class JPushUtils {
   static readonly disconnections: string[] = [];

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstValueFrom, filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type ApkStore, DownloadAkpHelper, DownloadApkStatus, type DownloadEnv } from './download_apk_helper';
 import { TazuUpgradeInfo } from './upgrade_info';
@@ -100,7 +100,13 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 const record = (o: Record<string, unknown> = {}) =>
-  TazuUpgradeInfo.fromJson({ version: '2.5.0', url: `${base}/app.apk`, fileMdStr: apkMd5, len: apk.length, ...o });
+  TazuUpgradeInfo.fromJson({
+    version: '2.5.0',
+    url: `${base}/app.apk`,
+    fileMdStr: apkMd5,
+    len: apk.length,
+    ...o,
+  });
 
 async function run(h: DownloadAkpHelper, info: TazuUpgradeInfo): Promise<DownloadApkStatus> {
   h.addTask(info);
@@ -171,7 +177,9 @@ describe('the APK download', () => {
     const good = new DownloadAkpHelper(env);
     expect(await run(good, record({ len: 0 }))).toBe(DownloadApkStatus.completed);
     const bad = new DownloadAkpHelper(env);
-    expect(await run(bad, record({ len: 0, fileMdStr: 'f'.repeat(32) }))).toBe(DownloadApkStatus.fileMergeError);
+    expect(await run(bad, record({ len: 0, fileMdStr: 'f'.repeat(32) }))).toBe(
+      DownloadApkStatus.fileMergeError,
+    );
   });
 
   it('a dropped transfer is resumed by the next attempt from the bytes on disk', async () => {
