@@ -1,9 +1,10 @@
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext, FrameLocator } from 'playwright-core';
+import type { Browser, FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport } from './support/journey';
+import { routeWebDemoPages } from './support/web_demo';
 
 let browser: Browser;
 let standIn: StandIn;
@@ -17,17 +18,6 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-/** The maker's web host and a foreign one both serve the stand-in's demo pages. */
-async function routeWebPages(context: BrowserContext): Promise<void> {
-  for (const host of ['h5.tazu-travel.com', 'foreign.example'])
-    await context.route(`https://${host}/**`, async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      // the about page's terms address stands for a page of the maker's that uses the bridge
-      const demo = path.startsWith('/h5demo/') ? path : '/h5demo/bridge.html';
-      await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${demo}` }) });
-    });
-}
-
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
 const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
 
@@ -35,7 +25,7 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
   const context = await browser.newContext({ viewport: phoneViewport, permissions: ['geolocation'] });
   await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
   await routeOutside(context, inject('appUrl'), standIn);
-  await routeWebPages(context);
+  await routeWebDemoPages(context, standIn);
   const { page, shot, expectClean } = await openJourney(context, 'web_page');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 

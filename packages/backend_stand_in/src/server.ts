@@ -212,6 +212,10 @@ export class StandIn {
     isForcedUpdate: 0,
     isPopupPush: 1,
   };
+  /** Boot advertisements (position 1, kind 3) on offer; none unless a journey offers one. */
+  bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
+  /** Ids of the advertisements whose view the app reported. */
+  readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
 
@@ -528,10 +532,15 @@ const routes: Record<string, Route> = {
     });
     return ok(true);
   },
-  '/ps/advertisement/online/position': (req) => {
+  '/ps/advertisement/online/position': (req, s) => {
     const position = Number(req.body.position);
     const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
-    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+    const all = [...demoAdvertisements, ...s.bootAdvertisements];
+    return ok(all.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
+  '/ps/advertisement/setAdUvAndPv': (req, s) => {
+    s.adViews.push(Number(req.body.id));
+    return ok(true);
   },
   '/veh/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));
