@@ -192,8 +192,9 @@ export class MainPageController {
       lastAdv = over;
       if (!over) return;
       void (async () => {
-        // the version check answers on its own; it holds back none of the checks below
-        void checkNeedUpgrade(true).catch(() => undefined);
+        // the version check answers on its own and holds back none of the checks below; before consent
+        // the app asks its backend nothing
+        if (LoginManager.peekHasAgreedPrivacy()) void checkNeedUpgrade(true).catch(() => undefined);
         if (LoginManager.getInstance().logined) {
           // both start in this order; neither waits for the other, so a slow fetch hides no notice
           void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);
