@@ -1,5 +1,4 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { TazuWechat } from '@tazu/tazu_wechat';
 import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
@@ -9,6 +8,7 @@ import {
   permissionStatusText,
 } from '../../../manager/permission/permission';
 import { permissionEnv } from '../../../manager/permission/permission_env';
+import { PermissionExt } from '../../../manager/permission/permission_ext';
 import { SmartPermissionMgr } from '../../../manager/permission/smart_permission_mgr';
 import { navigateRouteConfigFromJson, RouteNavigator } from '../../../routes/route_navigator';
 import { withAnalytics } from '../../../service/analytics_loader';
@@ -17,19 +17,13 @@ import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_re
 import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage/base_share_preference';
+import { openWeChatMini, showAlertOnPermanentlyDenied } from '../../../widgets/dialogs/leave_app_prompts';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
 import { openShareSheet } from './share_sheet';
 
 /** The mini programs the pages open; ids are settings. */
 export const miniProgramIds = { member: 'gh_tazu_member', carService: 'gh_tazu_car_service' };
-
-/** "Permission.camera" and the like; any other text is the unknown permission. */
-export function permissionFromText(text: string): Permission {
-  const name = text.startsWith('Permission.') ? text.slice('Permission.'.length) : '';
-  if (name === 'externalStorage') return Permission.storage;
-  return (Object.values(Permission) as string[]).includes(name) ? (name as Permission) : Permission.unknown;
-}
 
 async function location(): Promise<Record<string, unknown> | 'denied' | 'failed'> {
   const service = LocationService.getInstance();
@@ -49,7 +43,7 @@ async function location(): Promise<Record<string, unknown> | 'denied' | 'failed'
 }
 
 async function permissionStatus(text: string): Promise<string> {
-  const permission = permissionFromText(text);
+  const permission = PermissionExt.fromString(text);
   const mgr = SmartPermissionMgr.instance;
   let status: PermissionStatus = await mgr.get(permission);
   ZrvLog.i(`获取权限状态: Permission.${permission}, 状态: ${permissionStatusText(status)}`);
@@ -58,6 +52,7 @@ async function permissionStatus(text: string): Promise<string> {
     if (status === 'granted') ZrvLog.i(`权限请求成功: Permission.${permission}`);
     else ZrvLog.i(`权限请求失败: Permission.${permission}, 状态: ${permissionStatusText(status)}`);
   }
+  if (status === 'permanentlyDenied') await showAlertOnPermanentlyDenied(PermissionExt.desc(permission));
   return permissionStatusText(status);
 }
 
@@ -95,14 +90,7 @@ export const bridgeServices: BridgeServices = {
     if (value) await ZrvDevice.openUrl({ url });
     return value;
   },
-  openMiniProgram: async (which, path) => {
-    const { installed } = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
-    if (!installed) {
-      void ZrvToast.show('请先安装微信客户端');
-      return;
-    }
-    await TazuWechat.launchMiniProgram({ userName: miniProgramIds[which], path });
-  },
+  openMiniProgram: (which, path) => openWeChatMini(path, miniProgramIds[which]),
   pushRoute: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   navigateTo: (order) => RouteNavigator.navigateTo(navigateRouteConfigFromJson(order)),
   share: () => openShareSheet(),
