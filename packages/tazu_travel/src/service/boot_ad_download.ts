@@ -2,7 +2,7 @@ import type { TazuBannerModel } from '../global_store/model_types';
 import type { JsonMap } from '../models';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
-import { AdsPosition, AdsService, AdsType, adsContext, bannerFromJson } from './ads_service';
+import { AdsPosition, AdsService, AdsType, adsContext, bannerFromJson, outsideAdWindow } from './ads_service';
 import { AliOssUtil } from './zrv_http_v2/services';
 
 export const localCacheBootAdKey = 'localCacheBootAdModel';
@@ -115,30 +115,14 @@ export async function getLocalCache(): Promise<TazuBannerModel | null> {
   return record;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** Whether a splash advertisement may show now: the app configuration's mode and the user's state. */
+/** Whether a splash advertisement may show now: the pop-up rule on the splash's own mode and hours. */
 export async function isShowThirdAd(): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), 1000);
-  });
-  const config = await Promise.race([bootAdEnv.appConfig().catch(() => null), late]);
-  clearTimeout(timer);
-  if (!config) {
-    void bootAdEnv.appConfigByCache().catch(() => null);
-    return false;
-  }
-  const mode = config.advertisementMode ?? -1;
-  if (mode === 0 || bootAdEnv.advertisementState() === 0) return false;
   const last = BaseSharePreference.getObj(localAdvertisementDateKey);
-  const shownAt = typeof last === 'number' ? last : null;
-  if (mode === 1) return shownAt === null || !sameDay(new Date(shownAt), new Date(bootAdEnv.now()));
-  if (mode === 4)
-    return shownAt === null || bootAdEnv.now() - (config.advertisementTime ?? -1) * 3_600_000 > shownAt;
-  return true;
+  return outsideAdWindow(
+    (c) => [c.advertisementMode, c.advertisementTime],
+    typeof last === 'number' ? last : null,
+    bootAdEnv,
+  );
 }
 
 /** Remembers when a splash advertisement was shown. */

@@ -3,7 +3,7 @@ import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { navBarConfig } from './nav_bar_config';
-import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import { createCarrier, type WebCarrier, type WebCarrierEvents } from './web_carrier';
 import { WebNavBar, WebProgressBar } from './web_nav_bar';
 import { isWebAddress } from './web_url';
 
@@ -45,19 +45,16 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
       error: () => undefined,
     };
     void (async () => {
-      if (Capacitor.isNativePlatform()) {
-        const { NativeCarrier } = await import('./native_carrier');
-        const box = contentRef.current?.getBoundingClientRect();
-        if (!alive || !box) return;
-        carrier.current = new NativeCarrier(
-          { x: box.left, y: box.top, width: box.width, height: box.height },
-          events,
-        );
-      } else {
-        const { FrameCarrier } = await import('./frame_carrier');
-        if (!alive || !frameRef.current) return;
-        carrier.current = new FrameCarrier(frameRef.current, events);
+      const made = await createCarrier(
+        () => frameRef.current,
+        () => contentRef.current?.getBoundingClientRect(),
+        events,
+      );
+      if (!alive || !made) {
+        made?.dispose();
+        return;
       }
+      carrier.current = made;
       carrier.current.load(url);
     })();
     return () => {

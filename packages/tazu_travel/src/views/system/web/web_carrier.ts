@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { BridgeCall } from './js_bridge';
 
 /** What the carrier of a web page (a frame, the in-app browser plug-in) reports to the page. */
@@ -36,4 +37,23 @@ export function errorMessage(kind: WebErrorKind): string | null {
     default:
       return null;
   }
+}
+
+/**
+ * The carrier of this platform, loaded on first use: on phones the in-app browser laid over the content
+ * box, in the browser the page's frame. Null when the view went in the meantime.
+ */
+export async function createCarrier(
+  frame: () => HTMLIFrameElement | null,
+  box: () => DOMRect | undefined,
+  events: WebCarrierEvents,
+): Promise<WebCarrier | null> {
+  if (Capacitor.isNativePlatform()) {
+    const { NativeCarrier } = await import('./native_carrier');
+    const b = box();
+    return b ? new NativeCarrier({ x: b.left, y: b.top, width: b.width, height: b.height }, events) : null;
+  }
+  const { FrameCarrier } = await import('./frame_carrier');
+  const f = frame();
+  return f ? new FrameCarrier(f, events) : null;
 }

@@ -15,7 +15,7 @@ import { bridgeServices } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
 import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
 import { openShareSheet } from './share_sheet';
-import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { createCarrier, errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
 import { getParameter, isWebAddress, prepareWebUrl } from './web_url';
 
@@ -195,19 +195,16 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         return;
       }
       setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
-      if (Capacitor.isNativePlatform()) {
-        const { NativeCarrier } = await import('./native_carrier');
-        const box = contentRef.current?.getBoundingClientRect();
-        if (!alive || !box) return;
-        carrier.current = new NativeCarrier(
-          { x: box.left, y: box.top, width: box.width, height: box.height },
-          events,
-        );
-      } else {
-        const { FrameCarrier } = await import('./frame_carrier');
-        if (!alive || !frameRef.current) return;
-        carrier.current = new FrameCarrier(frameRef.current, events);
+      const made = await createCarrier(
+        () => frameRef.current,
+        () => contentRef.current?.getBoundingClientRect(),
+        events,
+      );
+      if (!alive || !made) {
+        made?.dispose();
+        return;
       }
+      carrier.current = made;
       carrier.current.load(url);
     })();
     return () => {
