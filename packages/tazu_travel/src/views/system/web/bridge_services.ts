@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { AppSettings } from '../../../app/app_settings';
 import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
@@ -22,8 +23,10 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
 import { openShareSheet } from './share_sheet';
 
-/** The mini programs the pages open; ids are settings. */
-export const miniProgramIds = { member: 'gh_tazu_member', carService: 'gh_tazu_car_service' };
+const miniProgramIds = {
+  member: AppSettings.memberMiniProgramId,
+  carService: AppSettings.carServiceMiniProgramId,
+};
 
 async function location(): Promise<Record<string, unknown> | 'denied' | 'failed'> {
   const service = LocationService.getInstance();

@@ -1,10 +1,8 @@
+import { AppSettings } from '../../../app/app_settings';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 
-/** Settings of the web page: the WeChat Pay H5 prefix and the payment base address of the environment. */
-export const webPageSettings = {
-  wechatPayPrefix: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
-  paymentBaseUrl: '',
-};
+/** The WeChat Pay H5 page prefix (a setting; tests give their own). */
+export const webPageSettings = { wechatPayPrefix: AppSettings.wechatPayH5Prefix };
 
 /** True for an address on the maker's web domain: only such pages get credentials and the full bridge. */
 export function isMakerPage(address: string | null | undefined): boolean {
