@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useRouteVisible } from '../../../app/navigator';
 import { navigatorKey } from '../../../app/navigator_key';
 import { navBarConfig } from './nav_bar_config';
 import { createCarrier, type WebCarrier, type WebCarrierEvents } from './web_carrier';
@@ -25,6 +26,8 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
   const frameRef = useRef<HTMLIFrameElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const carrier = useRef<WebCarrier | null>(null);
+  const visible = useRouteVisible();
+  useEffect(() => carrier.current?.setVisible(visible), [visible]);
 
   const goBack = () => {
     if (carrier.current?.canGoBack()) {

@@ -105,6 +105,10 @@ export class FrameCarrier implements WebCarrier {
     return this.href;
   }
 
+  setVisible(): void {
+    // the frame is part of the page and hides with it
+  }
+
   dispose(): void {
     window.removeEventListener('message', this.onWindowMessage);
     this.frame.removeEventListener('load', this.onLoad);

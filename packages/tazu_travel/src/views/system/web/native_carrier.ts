@@ -90,6 +90,13 @@ export class NativeCarrier implements WebCarrier {
     return this.href;
   }
 
+  setVisible(visible: boolean): void {
+    if (!this.id) return;
+    void (visible ? InAppBrowser.show({ id: this.id }) : InAppBrowser.hide({ id: this.id })).catch(
+      () => undefined,
+    );
+  }
+
   dispose(): void {
     for (const h of this.handles) void h.then((x) => x.remove());
     void InAppBrowser.close({ id: this.id ?? undefined }).catch(() => undefined);

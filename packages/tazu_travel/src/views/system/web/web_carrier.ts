@@ -22,6 +22,8 @@ export interface WebCarrier {
   goBack(): void;
   reload(): void;
   currentUrl(): string | null;
+  /** Shown or hidden with the app page, so a page opened above it is not covered by a phone's web view. */
+  setVisible(visible: boolean): void;
   dispose(): void;
 }
 

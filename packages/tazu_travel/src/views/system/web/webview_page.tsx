@@ -3,6 +3,7 @@ import { cssColor, sp } from '@tazu/easy_ui';
 import { tazuButton } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
+import { useRouteVisible } from '../../../app/navigator';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
 import { appFacts } from '../../../environment/net_config';
@@ -114,6 +115,8 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   const frameRef = useRef<HTMLIFrameElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const carrier = useRef<WebCarrier | null>(null);
+  const visible = useRouteVisible();
+  useEffect(() => carrier.current?.setVisible(visible), [visible]);
   const result = useRef<string | null>(null);
   const closed = useRef(false);
   const shownOrigin = useRef<string | null>(null);
