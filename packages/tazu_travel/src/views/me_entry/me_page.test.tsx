@@ -58,7 +58,7 @@ it.each([
   refresh.mockRestore();
 });
 
-it('shows the me tab floating advertisement when the tab shows, to a signed-in user after the boot advertisement', async () => {
+it('shows the me tab floating advertisement to a signed-in user once the boot advertisement is over', async () => {
   const asked: number[] = [];
   homeAdvEnv.getAds = async (kind, position) => {
     asked.push(position);
@@ -76,9 +76,6 @@ it('shows the me tab floating advertisement when the tab shows, to a signed-in u
   JPushAdvStatusMgr.instance.advertisementOver.next(true);
   getVisitor('me_page', MePage);
   render(<ReduxPageHost page={MePage} />);
-  await act(async () => {
-    mainTabLifeCycleSubject.next({ tabIndex: 4, event: FragmentLifeCycle.onResume });
-  });
   await vi.waitFor(() => expect(screen.getByTestId('ad-float')).toBeTruthy());
   expect(new Set(asked)).toEqual(new Set([3]));
 });

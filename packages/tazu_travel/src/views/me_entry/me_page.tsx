@@ -1,6 +1,6 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { filter } from 'rxjs';
+import { distinctUntilChanged, filter } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
@@ -72,7 +72,7 @@ interface MeAdSlots {
   float: HomeAdvMgr;
 }
 
-/** The tab's pop-up and floating advertisements, kept while the tab is mounted. */
+/** The tab's pop-up and floating advertisements, kept while the tab is mounted, fetched at each sign-in. */
 function useMeAdSlots(): MeAdSlots | null {
   const [slots, setSlots] = useState<MeAdSlots | null>(null);
   useEffect(() => {
@@ -81,9 +81,8 @@ function useMeAdSlots(): MeAdSlots | null {
       float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false),
     };
     setSlots(made);
-    // asked each time the tab shows, so a start that never opens it asks nothing
-    const sub = mainTabLifeCycleSubject
-      .pipe(filter((e) => e.tabIndex === meTabIndex && e.event === FragmentLifeCycle.onResume))
+    const sub = LoginManager.getInstance()
+      .loginedStream.pipe(distinctUntilChanged())
       .subscribe(() => {
         void made.alert.callApiGetAdv();
         void made.float.callApiGetAdv();
