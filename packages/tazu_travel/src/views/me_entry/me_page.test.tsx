@@ -8,22 +8,13 @@ import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserBean } from '../../models';
 import { UserDetailBean } from '../../models/user_detail_bean';
-import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
-import { homeAdvEnv } from '../vehicle/home_page/home/home_adv_mgr';
 import { MePage } from './me_page';
 
-const realGetAds = homeAdvEnv.getAds;
 beforeEach(async () => {
   await freshApp();
-  // the tab asks for its advertisements; here the backend has none unless a test offers one
-  homeAdvEnv.getAds = async () => ({ code: 0, data: [] }) as never;
 });
-afterEach(() => {
-  cleanup();
-  homeAdvEnv.getAds = realGetAds;
-  JPushAdvStatusMgr.instance.advertisementOver.next(false);
-});
+afterEach(cleanup);
 
 it('shows the signed-in user once the app-wide store publishes the profile', async () => {
   getVisitor('me_page', MePage);
@@ -56,26 +47,4 @@ it.each([
   });
   expect(refresh).toHaveBeenCalledTimes(loads);
   refresh.mockRestore();
-});
-
-it('shows the me tab floating advertisement to a signed-in user once the boot advertisement is over', async () => {
-  const asked: number[] = [];
-  homeAdvEnv.getAds = async (kind, position) => {
-    asked.push(position);
-    const float = {
-      id: 9,
-      img: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
-      jumpType: 2,
-      jumpUrl: 'https://a.example/',
-      mold: 2,
-      position,
-    };
-    return { code: 0, data: kind === 2 ? [float] : [] } as never;
-  };
-  LoginManager.getInstance().logined = true;
-  JPushAdvStatusMgr.instance.advertisementOver.next(true);
-  getVisitor('me_page', MePage);
-  render(<ReduxPageHost page={MePage} />);
-  await vi.waitFor(() => expect(screen.getByTestId('ad-float')).toBeTruthy());
-  expect(new Set(asked)).toEqual(new Set([3]));
 });

@@ -1,20 +1,17 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { type CSSProperties, useEffect } from 'react';
+import { filter } from 'rxjs';
 import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
-import { AdsPosition, AdsType } from '../../service/ads_service';
-import { SimpleFloatingAdView } from '../../widgets/ads/simple_floating_ad_view';
 import { rowButtonView } from '../../widgets/app_bar';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { LocalAndWebAvatarView } from '../../widgets/images';
 import { AccountEntry } from '../login/account_entry';
 import { AccountCard, DivideLine } from '../user/account_views';
 import { asDetail } from '../user/held_detail';
-import { HomeAdvMgr } from '../vehicle/home_page/home/home_adv_mgr';
 
 export class MeState {
   userInfo: UserBean | undefined = undefined;
@@ -67,35 +64,6 @@ const header: CSSProperties = {
   textAlign: 'left',
 };
 
-interface MeAdSlots {
-  alert: HomeAdvMgr;
-  float: HomeAdvMgr;
-}
-
-/** The tab's pop-up and floating advertisements, kept while the tab is mounted, fetched at each sign-in. */
-function useMeAdSlots(): MeAdSlots | null {
-  const [slots, setSlots] = useState<MeAdSlots | null>(null);
-  useEffect(() => {
-    const made: MeAdSlots = {
-      alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.minePage, true),
-      float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false),
-    };
-    setSlots(made);
-    const sub = LoginManager.getInstance()
-      .loginedStream.pipe(distinctUntilChanged())
-      .subscribe(() => {
-        void made.alert.callApiGetAdv();
-        void made.float.callApiGetAdv();
-      });
-    return () => {
-      sub.unsubscribe();
-      made.alert.dispose();
-      made.float.dispose();
-    };
-  }, []);
-  return slots;
-}
-
 function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAction) => void }) {
   const detail = asDetail(state.userDetailBean);
   useEffect(() => {
@@ -105,8 +73,7 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
     return () => sub.unsubscribe();
   }, [dispatch]);
   const push = (name: string) => () => void navigatorKey.current?.pushNamed(name);
-  const ads = useMeAdSlots();
-  const page = (
+  return (
     <div
       data-testid="me-page"
       style={{ height: '100%', overflowY: 'auto', background: cssColor(C.pageBackground) }}
@@ -147,17 +114,6 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
         {rowButtonView('设置', null, push('set_page'), { testId: 'me-row-settings' })}
       </AccountCard>
     </div>
-  );
-  if (!ads) return page;
-  return (
-    <SimpleFloatingAdView
-      pageKey="minePage"
-      floatAdvMgr={ads.float}
-      alertAdvMgr={ads.alert}
-      canShowFloat={LoginManager.getInstance().logined}
-    >
-      {page}
-    </SimpleFloatingAdView>
   );
 }
 
