@@ -1,5 +1,6 @@
 import type { BridgeCall } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import { originOf } from './web_url';
 
 /** Messages between the app and a page in its frame carry this mark. */
 export const bridgeMark = 'tazuBridge';
@@ -15,14 +16,6 @@ interface FrameMessage {
 
 const isFrameMessage = (d: unknown): d is FrameMessage =>
   typeof d === 'object' && d !== null && (d as Record<string, unknown>)[bridgeMark] === 1;
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The browser's carrier: the page in a frame, its channels reaching the app by `postMessage`. The

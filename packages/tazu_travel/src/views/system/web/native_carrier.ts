@@ -2,10 +2,11 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import { originOf } from './web_url';
 
 // The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document
 // runs; they hand every message to the plug-in's own message bridge.
-const channelScript = `(function(){var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:c,message:String(t)}})}}})})();`;
+const channelScript = `(function(){var n=${JSON.stringify(channelNames)};n.forEach(function(c){if(window[c])return;window[c]={postMessage:function(t){window.mobileApp&&window.mobileApp.postMessage({detail:{tazuBridge:1,kind:'channel',name:c,message:String(t),href:location.href}})}}})})();`;
 
 /** Where the web view lies on the screen: below the app's own bar, the rest of the page. */
 export interface WebFrameBox {
@@ -31,7 +32,11 @@ export class NativeCarrier implements WebCarrier {
       InAppBrowser.addListener('messageFromWebview', (e) => {
         const d = e.detail;
         if (!mine(e) || !d || d.tazuBridge !== 1 || d.kind !== 'channel') return;
-        this.events.message(String(d.name), String(d.message ?? ''), this.href);
+        // the plug-in tells no sender: the page's own address must agree with the one last seen loading,
+        // so a page that has just replaced a maker page is not taken for it
+        const reported = typeof d.href === 'string' ? d.href : null;
+        const sender = reported && this.href && originOf(reported) === originOf(this.href) ? this.href : null;
+        this.events.message(String(d.name), String(d.message ?? ''), sender);
       }),
       InAppBrowser.addListener('urlChangeEvent', (e) => {
         if (!mine(e)) return;

@@ -9,6 +9,15 @@ export function isMakerPage(address: string | null | undefined): boolean {
   return !!address && TokenHostPolicy.mayCarryToken(address);
 }
 
+/** The origin of an address, or null when it is none. */
+export function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Only http(s) addresses stay inside the page; anything else (files, scripts, app schemes) is refused. */
 export function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);

@@ -18,7 +18,7 @@ import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig
 import { openShareSheet } from './share_sheet';
 import { createCarrier, errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
-import { getParameter, isWebAddress, prepareWebUrl } from './web_url';
+import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
 
 /** The route state of "webview_page", read from its arguments. */
 export class WebviewState {
@@ -84,14 +84,6 @@ async function loadAddress(s: WebviewState): Promise<string | null> {
   // the logger masks the token values of the address
   ZrvLog.i(`_initUrl=${url}`);
   return url;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 function popToMyTheme(): void {
