@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { useRouteVisible } from '../../../app/navigator';
+import { type CSSProperties, useRef, useState } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { navBarConfig } from './nav_bar_config';
-import { createCarrier, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { useWebCarrier } from './use_web_carrier';
+import type { WebCarrier } from './web_carrier';
 import { WebNavBar, WebProgressBar } from './web_nav_bar';
 import { isWebAddress } from './web_url';
 
@@ -23,11 +23,7 @@ const bar = navBarConfig();
 export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) {
   const [title, setTitle] = useState('在线客服');
   const [progress, setProgress] = useState(0);
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
   const carrier = useRef<WebCarrier | null>(null);
-  const visible = useRouteVisible();
-  useEffect(() => carrier.current?.setVisible(visible), [visible]);
 
   const goBack = () => {
     if (carrier.current?.canGoBack()) {
@@ -38,34 +34,17 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
     return true;
   };
 
-  useEffect(() => {
-    if (!isWebAddress(url)) return;
-    let alive = true;
-    const events: WebCarrierEvents = {
+  const { frameRef, contentRef } = useWebCarrier(
+    carrier,
+    async () => (isWebAddress(url) ? url : null),
+    {
       message: () => undefined,
       pageFinished: (_u, t) => setTitle(t ?? ''),
       progress: (p) => setProgress(p / 100),
       error: () => undefined,
-    };
-    void (async () => {
-      const made = await createCarrier(
-        () => frameRef.current,
-        () => contentRef.current?.getBoundingClientRect(),
-        events,
-      );
-      if (!alive || !made) {
-        made?.dispose();
-        return;
-      }
-      carrier.current = made;
-      carrier.current.load(url);
-    })();
-    return () => {
-      alive = false;
-      carrier.current?.dispose();
-      carrier.current = null;
-    };
-  }, [url]);
+    },
+    url,
+  );
 
   return (
     <div style={page} data-testid="customer-service-page">

@@ -3,7 +3,6 @@ import { cssColor, sp } from '@tazu/easy_ui';
 import { tazuButton } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
-import { useRouteVisible } from '../../../app/navigator';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
 import { appFacts } from '../../../environment/net_config';
@@ -16,7 +15,8 @@ import { bridgeServices } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
 import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
 import { openShareSheet } from './share_sheet';
-import { createCarrier, errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { useWebCarrier } from './use_web_carrier';
+import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
 import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
 
@@ -104,11 +104,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   const [progress, setProgress] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
   const [keyboard, setKeyboard] = useState(0);
-  const frameRef = useRef<HTMLIFrameElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
   const carrier = useRef<WebCarrier | null>(null);
-  const visible = useRouteVisible();
-  useEffect(() => carrier.current?.setVisible(visible), [visible]);
   const result = useRef<string | null>(null);
   const closed = useRef(false);
   const shownOrigin = useRef<string | null>(null);
@@ -160,54 +156,40 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     void ref.current.goBack();
   });
 
-  useEffect(() => {
-    let alive = true;
-    const events: WebCarrierEvents = {
-      message: (name, message, sender) => void bridge.receive(name, message, sender),
-      pageFinished: (url, docTitle) => {
-        // one site's menus and colours never carry over to another site's page (its callbacks would run there)
-        const origin = originOf(url);
-        if (shownOrigin.current !== null && origin !== shownOrigin.current)
-          setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
-        shownOrigin.current = origin;
-        if (!state.iShowTitle) return;
-        ZrvLog.d(`title---${docTitle ?? ''}`);
-        setTitle(docTitle ? docTitle : (state.title ?? ''));
-      },
-      progress: (p) => setProgress(p / 100),
-      error: (kind, url) => {
-        const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
-        if (!text) return;
-        setFailure(text);
-        setTitle(text);
-      },
-    };
-    void (async () => {
+  const events: WebCarrierEvents = {
+    message: (name, message, sender) => void bridge.receive(name, message, sender),
+    pageFinished: (url, docTitle) => {
+      // one site's menus and colours never carry over to another site's page (its callbacks would run there)
+      const origin = originOf(url);
+      if (shownOrigin.current !== null && origin !== shownOrigin.current)
+        setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
+      shownOrigin.current = origin;
+      if (!state.iShowTitle) return;
+      ZrvLog.d(`title---${docTitle ?? ''}`);
+      setTitle(docTitle ? docTitle : (state.title ?? ''));
+    },
+    progress: (p) => setProgress(p / 100),
+    error: (kind, url) => {
+      const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
+      if (!text) return;
+      setFailure(text);
+      setTitle(text);
+    },
+  };
+  const { frameRef, contentRef } = useWebCarrier(
+    carrier,
+    async () => {
       const url = await loadAddress(state);
-      if (!alive) return;
       if (!url) {
         setFailure('页面地址无效');
-        return;
+        return null;
       }
       setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
-      const made = await createCarrier(
-        () => frameRef.current,
-        () => contentRef.current?.getBoundingClientRect(),
-        events,
-      );
-      if (!alive || !made) {
-        made?.dispose();
-        return;
-      }
-      carrier.current = made;
-      carrier.current.load(url);
-    })();
-    return () => {
-      alive = false;
-      carrier.current?.dispose();
-      carrier.current = null;
-    };
-  }, [bridge, state]);
+      return url;
+    },
+    events,
+    state,
+  );
 
   useEffect(() => {
     const vv = window.visualViewport;
