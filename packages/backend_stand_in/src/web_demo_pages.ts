@@ -120,14 +120,19 @@ export const demoApkPath = '/download/tazu_demo.apk';
 function apkReply(range: string | undefined): StandInReply {
   const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
   const type = { 'content-type': 'application/vnd.android.package-archive', 'accept-ranges': 'bytes' };
-  if (!m) return { body: demoApk, headers: type };
+  // the length is named, so a HEAD request learns the size too
+  if (!m) return { body: demoApk, headers: { ...type, 'content-length': String(demoApk.length) } };
   const start = Number(m[1]);
   const end = m[2] ? Math.min(Number(m[2]), demoApk.length - 1) : demoApk.length - 1;
   if (start > end) return { status: 416, headers: { 'content-range': `bytes */${demoApk.length}` } };
   return {
     status: 206,
     body: demoApk.subarray(start, end + 1),
-    headers: { ...type, 'content-range': `bytes ${start}-${end}/${demoApk.length}` },
+    headers: {
+      ...type,
+      'content-length': String(end - start + 1),
+      'content-range': `bytes ${start}-${end}/${demoApk.length}`,
+    },
   };
 }
 

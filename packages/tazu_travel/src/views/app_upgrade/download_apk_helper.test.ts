@@ -250,3 +250,26 @@ describe('the APK download', () => {
     expect(await new DownloadAkpHelper(env).getRemoteFileSize(`${base}/app.apk`)).toBe(apk.length);
   });
 });
+
+describe("the stand-in's demo package", () => {
+  it('resumes a 4 MB package from the backend stand-in and verifies it', async () => {
+    const { startStandIn, demoApk, demoApkPath } = await import('@tazu/backend_stand_in');
+    const standIn = await startStandIn({ port: 0 });
+    try {
+      const h = new DownloadAkpHelper(env);
+      const info = TazuUpgradeInfo.fromJson({
+        version: '9.9.0',
+        url: `${standIn.url}${demoApkPath}`,
+        fileMdStr: createHash('md5').update(demoApk).digest('hex'),
+        len: await h.getRemoteFileSize(`${standIn.url}${demoApkPath}`),
+      });
+      expect(info.len).toBe(demoApk.length);
+      const path = (await h.getSavedFilePath(info)) as string;
+      await writeFile(path, demoApk.subarray(0, 1_000_000));
+      expect(await run(h, info)).toBe(DownloadApkStatus.completed);
+      expect(Buffer.compare(await readFile(path), demoApk)).toBe(0);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
