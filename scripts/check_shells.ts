@@ -55,6 +55,8 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
   '@independo/capacitor-voice-recorder': { android: ['RECORD_AUDIO'], ios: ['NSMicrophoneUsageDescription'] },
   '@capacitor/screen-orientation': {},
   '@capacitor-community/keep-awake': {},
+  '@capacitor-community/file-opener': { android: ['REQUEST_INSTALL_PACKAGES'] },
+  '@capgo/inappbrowser': {},
   '@capacitor/status-bar': {},
   'capacitor-native-settings': {},
 };

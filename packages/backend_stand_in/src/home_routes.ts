@@ -16,8 +16,23 @@ const banners: Record<string, string> = {
   helmet: bannerSvg('新款头盔上市', '#6fabc9', '#3b82f6'),
 };
 const adPictures: Record<string, string> = {
+  boot: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 844"><defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff5fb2"/><stop offset="1" stop-color="#5b3df5"/></linearGradient></defs><rect width="390" height="844" fill="url(#b)"/><circle cx="195" cy="330" r="120" fill="#fff" opacity=".18"/><text x="195" y="320" font-size="40" font-weight="bold" fill="#fff" text-anchor="middle" font-family="sans-serif">春季骑行节</text><text x="195" y="370" font-size="20" fill="#fff" text-anchor="middle" font-family="sans-serif">骑行打卡 赢好礼</text></svg>`,
   popup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 300"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7fc4"/><stop offset="1" stop-color="#8b5cf6"/></linearGradient></defs><rect width="240" height="300" fill="url(#p)"/><circle cx="120" cy="120" r="62" fill="#fff" opacity=".3"/><text x="120" y="130" font-size="28" font-weight="bold" fill="#fff" text-anchor="middle" font-family="sans-serif">夏日焕新</text><text x="120" y="230" font-size="16" fill="#fff" text-anchor="middle" font-family="sans-serif">新车主专享好礼</text></svg>`,
   float: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#ffe4f1"/><circle cx="32" cy="28" r="16" fill="#ff44aa"/><text x="32" y="33" font-size="13" font-weight="bold" fill="#fff" text-anchor="middle" font-family="sans-serif">礼</text><text x="32" y="58" font-size="10" fill="#ff44aa" text-anchor="middle" font-family="sans-serif">福利</text></svg>`,
+};
+
+/** A boot advertisement that opens a demo web page of the maker's; journeys offer it. */
+export const demoBootAdvertisement = {
+  id: 601,
+  title: '春季骑行节',
+  img: 'https://api.tazu-travel.com/static/ads/boot.svg',
+  jumpType: 1,
+  jumpUrl: 'https://h5.tazu-travel.com/h5demo/bridge.html',
+  mold: 3,
+  position: 1,
+  sort: 1,
+  state: 1,
+  vehicleIds: '',
 };
 
 /** A pop-up and a floating advertisement of the vehicle tab; journeys that show them answer with these. */
@@ -101,6 +116,7 @@ export const homeRoutes: Record<string, HomeRoute> = {
   '/static/banners/spring.svg': () => svgReply(banners.spring),
   '/static/banners/helmet.svg': () => svgReply(banners.helmet),
   '/static/ads/popup.svg': () => svgReply(adPictures.popup),
+  '/static/ads/boot.svg': () => svgReply(adPictures.boot),
   '/static/ads/float.svg': () => svgReply(adPictures.float),
   '/veh/vehicle/drvingTrack': (req) => ok(rides.filter((t) => t.vinCode === vin(req))),
   '/ps/function/introduction/getAppFunctionIntroductionsList': () => ok(catalogue),

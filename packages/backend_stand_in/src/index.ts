@@ -12,3 +12,4 @@ export * from './service_routes';
 export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
+export { demoApk, demoApkPath } from './web_demo_pages';

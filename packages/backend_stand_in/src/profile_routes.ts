@@ -107,5 +107,5 @@ export const profileRoutes: Record<string, ProfileRoute> = {
     profile.isThemeFollowFestival = req.body.isThemeFollowFestival;
     return ok(true);
   },
-  '/ps/version/update': () => ok({ version: '0.0.1', remark: '修复已知问题', url: '', isForcedUpdate: 0 }),
+  '/ps/version/update': (_req, s) => ok(s.appVersionRecord),
 };

@@ -30,6 +30,7 @@ import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
+import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
 
 const ownPicturePaths = [
@@ -222,6 +223,18 @@ export class StandIn {
 
   /** The demo vehicles' cloud side: live state, box links and the app's live-state socket. */
   readonly cloud = new CloudVehicles((token) => this.accessTokens.get(token) ?? null);
+  /** The newest app version the backend announces ("/ps/version/update"); journeys script it. */
+  appVersionRecord: Record<string, unknown> = {
+    version: '0.0.1',
+    remark: '修复已知问题',
+    url: '',
+    isForcedUpdate: 0,
+    isPopupPush: 1,
+  };
+  /** Boot advertisements (position 1, kind 3) on offer; none unless a journey offers one. */
+  bootAdvertisements: { position: number; mold: number; [key: string]: unknown }[] = [];
+  /** Ids of the advertisements whose view the app reported. */
+  readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
 
@@ -336,7 +349,8 @@ export class StandIn {
     const file =
       avatarReply(address.pathname) ??
       avatarFileReply(address.pathname) ??
-      webPageReply(address.pathname, address.searchParams);
+      webPageReply(address.pathname, address.searchParams) ??
+      webDemoReply(address.pathname, req.headers.range);
     if (file) {
       writeStandInReply(res, file);
       return;
@@ -602,10 +616,15 @@ const routes: Record<string, Route> = {
     });
     return ok(true);
   },
-  '/ps/advertisement/online/position': (req) => {
+  '/ps/advertisement/online/position': (req, s) => {
     const position = Number(req.body.position);
     const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
-    return ok(demoAdvertisements.filter((a) => a.position === position && molds.includes(a.mold)));
+    const all = [...demoAdvertisements, ...s.bootAdvertisements];
+    return ok(all.filter((a) => a.position === position && molds.includes(a.mold)));
+  },
+  '/ps/advertisement/setAdUvAndPv': (req, s) => {
+    s.adViews.push(Number(req.body.id));
+    return ok(true);
   },
   '/veh/vehicle/getRealTimeData': (req, s) => {
     const live = s.cloud.stateOf(vin(req));

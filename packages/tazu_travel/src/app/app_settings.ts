@@ -32,6 +32,14 @@ export const AppSettings = {
   /** The map vendor's location and geocode keys: 32 hex digits each. */
   mapApiKeyAndroid: read(import.meta.env.VITE_MAP_KEY_ANDROID),
   mapApiKeyIos: read(import.meta.env.VITE_MAP_KEY_IOS),
+  /** The WeChat mini programs the web pages open: the member one and the car-service one. */
+  memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_PROGRAM_ID, 'gh_tazu_member'),
+  carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_tazu_car_service'),
+  /** WeChat Pay's H5 page, which the web page loads with the payment Referer. */
+  wechatPayH5Prefix: read(
+    import.meta.env.VITE_WECHAT_PAY_H5_PREFIX,
+    'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
+  ),
   /** Where an unknown app link sends the user: the app's download page. */
   appDownloadUrl: read(import.meta.env.VITE_APP_DOWNLOAD_URL, 'https://h5.tazu-travel.com/download'),
   /** The push SDK's app key: 24 hex digits; the one-tap SDK is set up with it too. */

@@ -13,7 +13,7 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
-import { DownloadBootAd, TazuUpgradeManager } from '../service/boot_ad';
+import { DownloadBootAd } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4g } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
@@ -25,6 +25,7 @@ import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack'
 import { browserLogStore, initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { checkNeedUpgrade } from '../views/app_upgrade/upgrade_entry';
 import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
@@ -325,7 +326,7 @@ export class BootUtils {
       void DownloadBootAd.downloadBootAd().catch(() => undefined);
     });
     // 9
-    void TazuUpgradeManager.checkNeedUpgrade(true).catch(() => undefined);
+    void checkNeedUpgrade(true).catch(() => undefined);
     // 10
     await guardedAsync(async () => {
       ZrvLog.i('app config api will call start', { tag: appConfigTag });

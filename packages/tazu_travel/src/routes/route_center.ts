@@ -29,6 +29,25 @@ function popUntil(nav: NavigatorHandle, stop: (route: AppRoute, index: number) =
   }
 }
 
+/**
+ * Opens any web address in the in-app web page under a title; completes with the page's result (the
+ * text an address page hands back) once it closes.
+ */
+export function pushToWebView<T = string>(
+  url: string,
+  o: { title?: string; showTitle?: boolean; sharable?: boolean } = {},
+): Promise<T | undefined> {
+  return (
+    navigatorKey.current?.pushNamed<T>(webViewRouteName, {
+      web_url: url,
+      title: o.title ?? '',
+      iShowTitle: o.showTitle ?? false,
+      ignoreCache: false,
+      sharable: o.sharable ?? false,
+    }) ?? Promise.resolve(undefined)
+  );
+}
+
 /** The navigation front for code without a view of its own: services, view models, effects, pushes. */
 export class RouterCenter {
   private static _instance: RouterCenter | undefined;

@@ -102,12 +102,13 @@ describe('page table', () => {
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
+      'webview_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(110);
+    expect(unbound).toHaveLength(109);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
-      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
+      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'scan_code_page']),
     );
     expect(unbound).not.toContain('system/index');
   });

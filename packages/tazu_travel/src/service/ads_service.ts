@@ -1,6 +1,6 @@
 import { ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
 import type { TazuBannerModel } from '../global_store/model_types';
-import type { JsonMap } from '../models';
+import type { AppConfigData, JsonMap } from '../models';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { AliOssUtil } from './zrv_http_v2/services';
@@ -117,6 +117,50 @@ function sameDay(a: Date, b: Date): boolean {
 /** What the close window reads besides the configuration: the signed-in user's advertisement state. */
 export const adsContext = { advertisementState: (): number => 0 };
 
+/** Where the close windows read the app configuration and the user's state; tests give their own. */
+export interface AdWindowEnv {
+  appConfig(): Promise<AppConfigData | null>;
+  appConfigByCache(): Promise<unknown>;
+  advertisementState(): number;
+  now(): number;
+}
+
+const adWindowEnv: AdWindowEnv = {
+  appConfig: () => AliOssUtil.initAppConfig(),
+  appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
+  advertisementState: () => adsContext.advertisementState(),
+  now: () => Date.now(),
+};
+
+/**
+ * The close-window rule of pop-ups and splash advertisements, each on its own mode and hours of the
+ * app configuration: a configuration later than 1 s, mode 0 or a user without advertisements say
+ * no; mode 1 allows one a day, mode 4 one per the configured hours; any other mode allows.
+ */
+export async function outsideAdWindow(
+  pick: (config: AppConfigData) => readonly [number | null | undefined, number | null | undefined],
+  lastTime: number | null,
+  env: AdWindowEnv = adWindowEnv,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), 1000);
+  });
+  const config = await Promise.race([env.appConfig().catch(() => null), late]);
+  clearTimeout(timer);
+  if (!config) {
+    void env.appConfigByCache().catch(() => null);
+    return false;
+  }
+  const [modeValue, hours] = pick(config);
+  const mode = modeValue ?? -1;
+  if (mode === 0 || env.advertisementState() === 0) return false;
+  const now = env.now();
+  if (mode === 1) return lastTime === null || !sameDay(new Date(lastTime), new Date(now));
+  if (mode === 4) return lastTime === null || now - (hours ?? -1) * 3_600_000 > lastTime;
+  return true;
+}
+
 export const AdsUtils = {
   async saveAds(list: readonly TazuBannerModel[], kind: AdsType, position: AdsPosition): Promise<void> {
     if (list.length === 0) return;
@@ -137,26 +181,8 @@ export const AdsUtils = {
 
   /** True when an advertisement of this kind and slot may be shown now (outside its close window). */
   async isAtForbiddenTime(kind: AdsType, position: AdsPosition): Promise<boolean> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<null>((resolve) => {
-      timer = setTimeout(() => resolve(null), 1000);
-    });
-    const config = await Promise.race([AliOssUtil.initAppConfig().catch(() => null), late]);
-    clearTimeout(timer);
-    if (!config) {
-      void AliOssUtil.initAppConfigByCache().catch(() => null);
-      return false;
-    }
-    const mode = config.popAdMode ?? -1;
-    if (mode === 0 || adsContext.advertisementState() === 0) return false;
     const closed = BaseSharePreference.getObj(forbiddenKey(kind, position));
-    const closedAt = typeof closed === 'number' ? closed : null;
-    if (mode === 1) return closedAt === null || !sameDay(new Date(closedAt), new Date());
-    if (mode === 4) {
-      if (closedAt === null) return true;
-      return Date.now() - (config.popAdTime ?? -1) * 3_600_000 > closedAt;
-    }
-    return true;
+    return outsideAdWindow((c) => [c.popAdMode, c.popAdTime], typeof closed === 'number' ? closed : null);
   },
 };
 

@@ -14,6 +14,7 @@ import { TazuNetwork } from './http';
 
 /** The jump fields of an advertisement, a banner or a tapped notification. */
 export interface AdvJump {
+  id?: number | null;
   jumpType: number | null;
   jumpUrl: string;
   title?: string | null;
@@ -34,6 +35,7 @@ export interface AdvSkipEnv {
   accessToken: () => string | null | undefined;
   postPromotion: (id: string) => Promise<unknown>;
   reportClick: (jump: AdvJump, pageName: string) => void;
+  reportView: (id: number) => Promise<unknown>;
   requireLogin: () => Promise<boolean>;
   requireVipInfo: () => Promise<boolean>;
 }
@@ -53,6 +55,7 @@ export const advSkipEnv: AdvSkipEnv = {
         new JPushBannerClickReqBodyModel({ route: pageName, name: jump.title ?? '', linkUrl: jump.jumpUrl }),
       )
       .catch(() => undefined),
+  reportView: (id) => TazuNetwork.instance.post('/ps/advertisement/setAdUvAndPv', { body: { id } }),
   requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
   requireVipInfo: () => RouterCenter.instance.vipUserInfoNeeded.interpector().then((ok) => ok === true),
 };
@@ -81,8 +84,23 @@ export const AdvSkipUtils = {
     await advSkipEnv.push(messageDetailRouteName, { ...(promotion?.detailArguments() ?? {}), bigType });
   },
 
+  /** The view report of every tap; the click event only where the tapped page has a name. */
+  onBannerClickEvent(jump: AdvJump, pageName: string): void {
+    if (typeof jump.id === 'number') void advSkipEnv.reportView(jump.id).catch(() => undefined);
+    if (pageName) advSkipEnv.reportClick(jump, pageName);
+  },
+
+  /** The boot advertisement's tap: only the view report, each step awaited. */
+  async onItemClickedNew(jump: AdvJump): Promise<void> {
+    await AdvSkipUtils.route(jump, '');
+  },
+
   async onItemClicked(jump: AdvJump, { pageName = '' }: { pageName?: string } = {}): Promise<void> {
-    advSkipEnv.reportClick(jump, pageName);
+    await AdvSkipUtils.route(jump, pageName);
+  },
+
+  async route(jump: AdvJump, pageName: string): Promise<void> {
+    AdvSkipUtils.onBannerClickEvent(jump, pageName);
     switch (jump.jumpType) {
       case 1: {
         // the in-app web page opens the maker's own pages only; any other address goes to the browser

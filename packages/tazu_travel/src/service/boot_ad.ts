@@ -1,15 +1,8 @@
-/** Boot advertisement and app upgrade; both come with the system pages. */
+/** The boot advertisement's download; its code loads with the first call, after consent. */
 export class DownloadBootAd {
-  static downloads = 0;
-  static async downloadBootAd(): Promise<void> {
-    DownloadBootAd.downloads += 1;
-  }
-}
-
-export class TazuUpgradeManager {
-  static checks = 0;
-  static async checkNeedUpgrade(_showDialog: boolean): Promise<void> {
-    TazuUpgradeManager.checks += 1;
+  static async downloadBootAd(): Promise<boolean> {
+    const { downloadBootAd } = await import('./boot_ad_download');
+    return downloadBootAd();
   }
 }
 

@@ -17,9 +17,12 @@ import { ZrvLog } from '../../utility/log';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import type { TazuUpgradeInfo } from '../app_upgrade/upgrade_info';
 import { openAgreementPage } from '../login/agreement_pages';
 import { AccountCard, AccountPage, DivideLine } from '../user/account_views';
-import { type TazuUpgradeInfo, TazuUpgradeManager } from './upgrade_check';
+
+const upgrade = () =>
+  import('../app_upgrade/tazu_upgrade_manager').then((m) => m.TazuUpgradeManager.instance);
 
 export interface PackageInfo {
   appName: string;
@@ -66,8 +69,9 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
         ctx.getState().packageInfo = info;
         ctx.dispatch({ type: AboutAction.refreshPackageInfo });
       });
-      const info = await TazuUpgradeManager.queryUpgradeInfo();
-      const newer = (await TazuUpgradeManager.needUpgrade(info)) ? info : null;
+      const manager = await upgrade();
+      const info = await manager.queryUpgradeInfo();
+      const newer = (await manager.needUpgrade(info)) ? info : null;
       ctx.dispatch({ type: AboutAction.onVersionInfoBack, payload: newer });
       return undefined;
     }
@@ -75,10 +79,11 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
       if (LoginManager.getInstance().logined) return navigatorKey.current?.pushNamed('appVersions_page');
       return ZrvToast.show('请先登录');
     case AboutAction.onNewVersion: {
+      const manager = await upgrade();
       const held = ctx.getState().upgradeInfo;
-      if (held) return TazuUpgradeManager.showUpgradeView(held);
-      const info = await TazuUpgradeManager.queryUpgradeInfo();
-      if (await TazuUpgradeManager.needUpgrade(info)) return TazuUpgradeManager.showUpgradeView(info);
+      if (held) return manager.showUpgradeView(held);
+      const info = await manager.queryUpgradeInfo();
+      if (await manager.needUpgrade(info)) return manager.showUpgradeView(info);
       return ZrvToast.show('当前已是最新版本!');
     }
     case AboutAction.onUserItemPage:

@@ -14,7 +14,6 @@ import { OtterDataMgr } from '../../manager/otter_data_mgr';
 import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
 import { withAnalytics } from '../../service/analytics_loader';
-import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { loadJPushManager } from '../../service/jpush_loader';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
@@ -25,6 +24,7 @@ import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
 import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list_loader';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { checkNeedUpgrade } from '../app_upgrade/upgrade_entry';
 import { routeAnalysis } from './app_analysis';
 
 export const exitAppText = '再按一次退出宙娜出行';
@@ -192,7 +192,9 @@ export class MainPageController {
       lastAdv = over;
       if (!over) return;
       void (async () => {
-        await TazuUpgradeManager.checkNeedUpgrade(true).catch(() => undefined);
+        // the version check answers on its own and holds back none of the checks below; before consent
+        // the app asks its backend nothing
+        if (LoginManager.peekHasAgreedPrivacy()) void checkNeedUpgrade(true).catch(() => undefined);
         if (LoginManager.getInstance().logined) {
           // both start in this order; neither waits for the other, so a slow fetch hides no notice
           void this.deps.afterAdvertisement.checkUnapprovedVehicle().catch(() => undefined);

@@ -1,0 +1,90 @@
+import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
+import { routeWebDemoPages } from './support/web_demo';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
+
+it('a maker page uses location, storage, share and navigation; a foreign page is refused', async () => {
+  const context = await browser.newContext({ viewport: phoneViewport, permissions: ['geolocation'] });
+  await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
+  await routeOutside(context, inject('appUrl'), standIn);
+  await routeWebDemoPages(context, standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'web_page');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  // me tab -> settings -> about -> terms: the in-app web page
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-row-2').click();
+  const web = page.getByTestId('webview-page');
+  await web.waitFor();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator('#loc').waitFor();
+  // the document's own title replaces the route's once it has loaded
+  await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
+  await until(() => web.getByTestId('web-progress').getAttribute('data-progress')).toBe('1');
+
+  await frame.locator('#token').click();
+  await until(text(frame, 'token-out')).toBe('令牌: 已获得');
+  await frame.locator('#save').click();
+  await until(text(frame, 'store-out')).toBe('存储: ["车铃",2]');
+  await frame.locator('#loc').click();
+  await until(text(frame, 'loc-out')).toMatch(/^定位: \d/);
+
+  // the page's own menu calls back into it
+  await frame.locator('#menu').click();
+  await web.getByTestId('web-menu-0').click();
+  await until(text(frame, 'menu-out')).toBe('菜单: 规则');
+  await shot('01_maker_page');
+
+  await frame.locator('#share').click();
+  await page.getByTestId('share-sheet').waitFor();
+  await shot('02_share_sheet');
+  await page.getByTestId('share-close').click();
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+
+  // navigatorTo opens an allow-listed app page above the web page
+  await frame.locator('#nav').click();
+  await page.getByTestId('about-page').last().waitFor();
+  await until(() => page.getByTestId('about-page').count()).toBe(2);
+  await page.getByTestId('about-page').last().getByTestId('app-bar-back').click();
+  await until(() => page.getByTestId('about-page').count()).toBe(1);
+
+  // a foreign page in the same frame gets no token and no position
+  await frame.locator('#foreign').click();
+  await until(() => web.getByTestId('web-title').textContent()).toBe('外部页面');
+  // the maker page's menu does not stay over another site's page
+  await until(() => web.getByTestId('web-menu-0').count()).toBe(0);
+  await frame.locator('#token').click();
+  await until(text(frame, 'token-out')).toBe('令牌: (空)');
+  await frame.locator('#loc').click();
+  await until(text(frame, 'loc-out')).toBe('定位: 无应答');
+  await shot('03_foreign_refused');
+
+  // back steps through the web history first, then closes the page
+  await web.getByTestId('app-bar-back').click();
+  await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
+  await web.getByTestId('app-bar-back').click();
+  await web.waitFor({ state: 'detached' });
+  await page.getByTestId('about-page').waitFor();
+  await expectClean();
+  await context.close();
+});

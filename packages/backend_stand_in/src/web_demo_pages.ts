@@ -1,0 +1,144 @@
+import type { StandInReply } from './server';
+
+// Demo web pages that play the maker's H5 pages against the app's bridge. In a browser frame a page
+// reaches the app by posting to its parent; the shim gives it the channel objects the real pages call.
+
+const channels = [
+  'startLocationSync',
+  'ScrollListener',
+  'getUserInfo',
+  'getItVipToken',
+  'callConstomerService',
+  'callWeixinService',
+  'setTitle',
+  'jumpMiniProgram',
+  'jumpCarServiceMiniProgram',
+  'jumpServiceSite',
+  'navigatorChannel',
+  'keyboardBack',
+  'closeWebview',
+  'navigatorTo',
+  'needToLogin',
+  'sendShopDataChannel',
+  'sendAddressDataChannel',
+  'configNavBar',
+  'hideNavBar',
+  'arActivityShare',
+  'setTopRightMenu',
+  'getAccessToken',
+  'permissionStatus',
+  'clickTrack',
+  'saveLocalStorage',
+  'readLocalStorage',
+  'removeLocalStorage',
+  'openAppSetting',
+];
+
+const shim = `(function () {
+  var mark = 'tazuBridge';
+  ${JSON.stringify(channels)}.forEach(function (name) {
+    window[name] = { postMessage: function (text) {
+      var m = { kind: 'channel', name: name, message: String(text) }; m[mark] = 1;
+      window.parent.postMessage(m, '*');
+    } };
+  });
+  window.addEventListener('message', function (e) {
+    var d = e.data;
+    if (e.source !== window.parent || !d || d[mark] !== 1) return;
+    if (d.kind === 'call' && /^[A-Za-z_$][\\w$]*$/.test(d.fn) && typeof window[d.fn] === 'function') window[d.fn].apply(null, d.args || []);
+    if (d.kind === 'back') history.back();
+  });
+  window.addEventListener('load', function () {
+    var m = { kind: 'page', href: location.href, title: document.title }; m[mark] = 1;
+    window.parent.postMessage(m, '*');
+  });
+})();`;
+
+const style = `body{font-family:sans-serif;margin:0;padding:16px;color:#1d2129;background:#fff}
+h1{font-size:18px;margin:0 0 12px}button{display:block;width:100%;margin:8px 0;padding:10px;border:0;border-radius:8px;background:#ff0087;color:#fff;font-size:15px}
+p{margin:6px 0;font-size:14px;word-break:break-all}a{display:block;margin-top:12px;color:#4d7cfe;font-size:15px}`;
+
+const page = (title: string, body: string, script: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title><style>${style}</style><script src="/h5demo/bridge_shim.js"></script></head>
+<body><h1>${title}</h1>${body}<script>${script}</script></body></html>`;
+
+const show = `function show(id, text) { document.getElementById(id).textContent = text; }`;
+
+const bridgePage = page(
+  '桥接演示',
+  `<button id="loc">获取定位</button><p id="loc-out">定位: 未请求</p>
+<button id="save">保存并读取</button><p id="store-out">存储: 未请求</p>
+<button id="token">读取令牌</button><p id="token-out">令牌: 未请求</p>
+<button id="menu">设置右上角菜单</button><p id="menu-out">菜单: 未点击</p>
+<button id="share">分享</button>
+<button id="nav">打开关于页面</button>
+<a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>`,
+  `${show}
+window.startLocationSyncCallback = function (p) { show('loc-out', '定位: ' + p.latitude + ',' + p.longitude); };
+window.readLocalStorageCallback = function (v) { show('store-out', '存储: ' + v); };
+window.getAccessTokenCallback = function (t) { show('token-out', t ? '令牌: 已获得' : '令牌: (空)'); };
+window.onRuleCallback = function (a) { show('menu-out', '菜单: ' + a.from); };
+document.getElementById('loc').onclick = function () { startLocationSync.postMessage(''); };
+document.getElementById('save').onclick = function () {
+  saveLocalStorage.postMessage(JSON.stringify({ key: 'demo cart', value: ['车铃', 2] }));
+  readLocalStorage.postMessage('demo cart');
+};
+document.getElementById('token').onclick = function () { getAccessToken.postMessage(''); };
+document.getElementById('menu').onclick = function () {
+  configNavBar.postMessage(JSON.stringify({ bgcolor: '#fff0f7', rightMenu: [{ title: '规则', h5CallBackName: 'onRule', h5CallBackArguments: { from: '规则' } }] }));
+};
+document.getElementById('share').onclick = function () { arActivityShare.postMessage(JSON.stringify({ activityId: 'demo' })); };
+document.getElementById('nav').onclick = function () { navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://about_page' })); };`,
+);
+
+const foreignPage = page(
+  '外部页面',
+  `<button id="token">读取令牌</button><p id="token-out">令牌: 未请求</p>
+<button id="loc">获取定位</button><p id="loc-out">定位: 未请求</p>`,
+  `${show}
+window.getAccessTokenCallback = function (t) { show('token-out', t ? '令牌: 已获得' : '令牌: (空)'); };
+window.startLocationSyncCallback = function () { show('loc-out', '定位: 已获得'); };
+document.getElementById('token').onclick = function () { getAccessToken.postMessage(''); };
+document.getElementById('loc').onclick = function () {
+  show('loc-out', '定位: 等待应答');
+  startLocationSync.postMessage('');
+  setTimeout(function () { if (document.getElementById('loc-out').textContent === '定位: 等待应答') show('loc-out', '定位: 无应答'); }, 1500);
+};`,
+);
+
+const files: Record<string, { type: string; body: string }> = {
+  '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
+  '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
+  '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },
+};
+
+// A package of an APK's size (4 MB of a fixed pattern) for the upgrade download, served with byte ranges.
+export const demoApk = Buffer.from(Array.from({ length: 4 * 1024 * 1024 }, (_, i) => (i * 131 + 17) & 0xff));
+export const demoApkPath = '/download/tazu_demo.apk';
+
+function apkReply(range: string | undefined): StandInReply {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
+  const type = { 'content-type': 'application/vnd.android.package-archive', 'accept-ranges': 'bytes' };
+  // the length is named, so a HEAD request learns the size too
+  if (!m) return { body: demoApk, headers: { ...type, 'content-length': String(demoApk.length) } };
+  const start = Number(m[1]);
+  const end = m[2] ? Math.min(Number(m[2]), demoApk.length - 1) : demoApk.length - 1;
+  if (start > end) return { status: 416, headers: { 'content-range': `bytes */${demoApk.length}` } };
+  return {
+    status: 206,
+    body: demoApk.subarray(start, end + 1),
+    headers: {
+      ...type,
+      'content-length': String(end - start + 1),
+      'content-range': `bytes ${start}-${end}/${demoApk.length}`,
+    },
+  };
+}
+
+/** The demo web pages under "/h5demo/" and the demo package, or null for any other path. */
+export function webDemoReply(path: string, range?: string): StandInReply | null {
+  if (path === demoApkPath) return apkReply(range);
+  const file = files[path];
+  return file ? { body: file.body, headers: { 'content-type': file.type } } : null;
+}

@@ -1,0 +1,115 @@
+import '../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseSharePreference } from '../utility/storage';
+import { resetWebStorage } from '../utility/storage/test_support/web_env';
+import {
+  bootAdEnv,
+  downloadBootAd,
+  getLocalCache,
+  isShowThirdAd,
+  localAdvertisementDateKey,
+  localCacheBootAdKey,
+} from './boot_ad_download';
+
+const saved = { ...bootAdEnv };
+const ad = {
+  id: 601,
+  img: 'https://pic.example/boot.png',
+  jumpType: 1,
+  jumpUrl: 'https://h5.example/a',
+  mold: 3,
+  position: 1,
+};
+let list: unknown[];
+let fetches: string[];
+let store: Map<string, Response>;
+let config: Record<string, unknown> | null;
+
+beforeEach(async () => {
+  resetWebStorage();
+  BaseSharePreference.configureStores(Preferences);
+  await BaseSharePreference.init();
+  list = [ad];
+  fetches = [];
+  store = new Map();
+  config = { advertisementMode: 2, advertisementTime: 3 };
+  Object.assign(bootAdEnv, {
+    getAds: async () => ({ code: 0, data: list }),
+    openCache: async () => ({
+      match: async (k: string) => store.get(k)?.clone(),
+      put: async (k: string, r: Response) => void store.set(k, r),
+      delete: async (k: string) => store.delete(k),
+    }),
+    fetch: async (url: string) => {
+      fetches.push(url);
+      return new Response('png', { headers: { 'content-type': 'image/png' } });
+    },
+    appConfig: async () => config,
+    appConfigByCache: async () => null,
+    advertisementState: () => 1,
+    now: () => new Date(2026, 4, 10, 12).getTime(),
+  });
+});
+afterEach(() => {
+  Object.assign(bootAdEnv, saved);
+  vi.useRealTimers();
+});
+
+describe('the boot advertisement cache', () => {
+  it('keeps a fresh record with its picture, fetches an unchanged one only once, clears on an empty list', async () => {
+    expect(await downloadBootAd()).toBe(true);
+    expect(await getLocalCache()).toMatchObject({ id: 601 });
+    expect(await downloadBootAd()).toBe(true);
+    expect(fetches).toHaveLength(1);
+    list = [{ ...ad, img: 'https://pic.example/boot2.png' }];
+    await downloadBootAd();
+    expect(fetches).toHaveLength(2);
+    list = [];
+    expect(await downloadBootAd()).toBe(true);
+    expect(BaseSharePreference.getObj(localCacheBootAdKey)).toBeNull();
+  });
+
+  it('a record whose picture has gone counts as none', async () => {
+    await downloadBootAd();
+    store.clear();
+    expect(await getLocalCache()).toBeNull();
+  });
+
+  it('a refused fetch keeps the previous cache', async () => {
+    await downloadBootAd();
+    bootAdEnv.getAds = async () => ({ code: 500, data: null }) as never;
+    expect(await downloadBootAd()).toBe(false);
+    expect(await getLocalCache()).not.toBeNull();
+  });
+});
+
+describe('whether a splash advertisement may show', () => {
+  const day = 24 * 3_600_000;
+  it.each([
+    ['mode 0', { advertisementMode: 0 }, null, false],
+    ['mode 1, shown earlier today', { advertisementMode: 1 }, -3_600_000, false],
+    ['mode 1, shown yesterday', { advertisementMode: 1 }, -day, true],
+    ['mode 4, 3 h, shown 2 h ago', { advertisementMode: 4, advertisementTime: 3 }, -2 * 3_600_000, false],
+    ['mode 4, 3 h, shown 4 h ago', { advertisementMode: 4, advertisementTime: 3 }, -4 * 3_600_000, true],
+    ['any other mode', { advertisementMode: 2 }, -60_000, true],
+  ])('%s', async (_name, c, shownAgo, expected) => {
+    config = c;
+    if (shownAgo !== null)
+      await BaseSharePreference.setObj(localAdvertisementDateKey, bootAdEnv.now() + shownAgo);
+    expect(await isShowThirdAd()).toBe(expected);
+  });
+
+  it('a user whose advertisement state is 0 sees none', async () => {
+    bootAdEnv.advertisementState = () => 0;
+    expect(await isShowThirdAd()).toBe(false);
+  });
+
+  it('a configuration later than 1 s counts as a refusal', async () => {
+    vi.useFakeTimers();
+    bootAdEnv.appConfig = () => new Promise(() => {});
+    const answer = isShowThirdAd();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await answer).toBe(false);
+  });
+});

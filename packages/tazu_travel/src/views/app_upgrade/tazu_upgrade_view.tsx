@@ -1,0 +1,234 @@
+import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { AppPlatform } from '../../app/platform';
+import { ZrvLog } from '../../utility/log';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { DownloadApkStatus } from './download_apk_helper';
+import { type UpgradeViewCallbacks, upgradeEnv } from './tazu_upgrade_manager';
+import type { TazuUpgradeInfo } from './upgrade_info';
+
+const card: CSSProperties = { width: `calc(100vw - ${w(100)}px)`, maxWidth: 420 };
+const body: CSSProperties = {
+  background: cssColor(0xffffffff),
+  borderRadius: `0 0 ${w(12)}px ${w(12)}px`,
+  padding: `${w(16)}px ${w(20)}px ${w(20)}px`,
+};
+const primary: CSSProperties = {
+  width: '100%',
+  height: 44,
+  border: 'none',
+  borderRadius: 22,
+  background: cssColor(0xffff0087),
+  color: cssColor(0xffffffff),
+  fontSize: sp(16),
+  marginTop: w(12),
+};
+const secondary: CSSProperties = {
+  ...primary,
+  background: cssColor(0xfff2f3f5),
+  color: cssColor(0xff4e5969),
+};
+
+/** The download's progress: a track, the fill and a bubble with the whole percent above its end. */
+function ProgressBar({ progress }: { progress: number }) {
+  const p = Math.max(0, Math.min(1, progress));
+  const percent = Math.min(100, Math.trunc(p * 100));
+  return (
+    <div
+      data-testid="upgrade-progress"
+      style={{ position: 'relative', height: w(34), margin: `${w(8)}px 0` }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: `calc(${p * 100}% - ${w(17.5)}px)`,
+          top: 0,
+          width: w(35),
+          borderRadius: w(2),
+          background: cssColor(0xffe3efe9),
+          fontSize: sp(10),
+          fontWeight: EasyFontWeightUtils.bestBlod,
+          textAlign: 'center',
+          color: cssColor(0xff1d2129),
+        }}
+      >
+        {`${percent}%`}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 10,
+          borderRadius: 5,
+          background: cssColor(0xffe5e6eb),
+        }}
+      >
+        <div
+          style={{ width: `${p * 100}%`, height: '100%', borderRadius: 5, background: cssColor(0xff1d2129) }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function UpgradeCard({
+  info,
+  callbacks,
+  route,
+}: {
+  info: TazuUpgradeInfo;
+  callbacks: UpgradeViewCallbacks;
+  route: DialogRoute<void>;
+}) {
+  const helper = upgradeEnv.helper();
+  const [status, setStatus] = useState<DownloadApkStatus>(DownloadApkStatus.none);
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    helper.addTask(info);
+    const a = helper.getProgress(info)?.subscribe(setProgress);
+    const b = helper.getJobStatus(info)?.subscribe(setStatus);
+    return () => {
+      a?.unsubscribe();
+      b?.unsubscribe();
+    };
+  }, [helper, info]);
+  ZrvLog.d(`status=${status}`, { tag: 'upgradeView' });
+  const close = () => route.pop(undefined);
+  const forced = info.isForcedUpdate === true;
+  const cancel = () => {
+    helper.cancel(info);
+    close();
+    if (forced) callbacks.exit(3);
+  };
+  const update = () => {
+    const url = info.url ?? '';
+    if (!url) return;
+    if (upgradeEnv.isAndroid() && !AppPlatform.isIOS) helper.startNextTask();
+    else void upgradeEnv.openUrl(url);
+  };
+  const install = async () => {
+    const path = await helper.getSavedFilePath(info);
+    if (!path) {
+      void ZrvToast.show('文件不存在');
+      return;
+    }
+    helper.cancel(info);
+    await upgradeEnv.install(path);
+    close();
+  };
+  const button = (text: string, onTap: () => void, testId: string, style = primary) => (
+    <button type="button" style={style} onClick={onTap} data-testid={testId}>
+      {text}
+    </button>
+  );
+  let actions: React.ReactNode;
+  switch (status) {
+    case DownloadApkStatus.loading:
+      actions = (
+        <>
+          <ProgressBar progress={progress} />
+          <div style={{ fontSize: sp(14), color: cssColor(0xff86909c), textAlign: 'center' }}>
+            正在为您更新，请耐心等待
+          </div>
+          {button(
+            '关闭窗口（不中断下载）',
+            () => {
+              callbacks.background(info);
+              close();
+            },
+            'upgrade-background',
+          )}
+          {button('取消', cancel, 'upgrade-cancel', secondary)}
+        </>
+      );
+      break;
+    case DownloadApkStatus.completed:
+      actions = (
+        <>
+          <ProgressBar progress={progress} />
+          <div style={{ fontSize: sp(14), color: cssColor(0xff86909c), textAlign: 'center' }}>
+            下载完成，等待安装.
+          </div>
+          {button('安装', () => void install(), 'upgrade-install')}
+          {button('取消', cancel, 'upgrade-cancel', secondary)}
+        </>
+      );
+      break;
+    case DownloadApkStatus.fileMergeError:
+      actions = button(
+        '请稍后重试',
+        () => {
+          close();
+          callbacks.ignore(info);
+        },
+        'upgrade-retry-later',
+      );
+      break;
+    default:
+      actions = (
+        <>
+          <JPushClickTrackView trace={{ kind: 'button', name: '更新版本' }}>
+            {button('更新版本', update, 'upgrade-update')}
+          </JPushClickTrackView>
+          {forced
+            ? button('退出应用', () => callbacks.exit(0), 'upgrade-exit', secondary)
+            : button(
+                '下次更新',
+                () => {
+                  close();
+                  callbacks.ignore(info);
+                },
+                'upgrade-later',
+                secondary,
+              )}
+        </>
+      );
+  }
+  return (
+    <div style={card} data-testid="upgrade-card">
+      <JPushClickTrackView trace={{ kind: 'image', name: 'app_upgrade_header' }}>
+        <LoadAssetImage name="app_upgrade_header" format={ImageFormat.svg} width="100%" height="auto" />
+      </JPushClickTrackView>
+      <div style={body}>
+        <div
+          data-testid="upgrade-version"
+          style={{ fontSize: sp(18), fontWeight: EasyFontWeightUtils.bestBlod, color: cssColor(0xff1d2129) }}
+        >
+          {`v${info.version ?? ''}`}
+        </div>
+        <div
+          data-testid="upgrade-remark"
+          style={{
+            fontSize: sp(14),
+            color: cssColor(0xff86909c),
+            textAlign: 'left',
+            maxHeight: w(200),
+            overflowY: 'auto',
+            margin: `${w(8)}px 0`,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {info.remark ?? ''}
+        </div>
+        {actions}
+      </div>
+    </div>
+  );
+}
+
+/** Lays the card over every page; the answer removes it. A tap beside the card does nothing. */
+export function showUpgradeCard(info: TazuUpgradeInfo, callbacks: UpgradeViewCallbacks): () => void {
+  let pop: (() => void) | null = null;
+  void DialogUtils.show<void>(
+    (route) => {
+      pop = () => route.pop(undefined);
+      return <UpgradeCard info={info} callbacks={callbacks} route={route} />;
+    },
+    { barrierDismissible: false, barrierColor: 0x61000000, onBack: () => true, testId: 'upgrade-dialog' },
+  ).then(() => callbacks.dismiss());
+  return () => pop?.();
+}

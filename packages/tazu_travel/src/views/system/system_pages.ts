@@ -1,0 +1,7 @@
+import type { PageLoaders } from '../../routes/lazy_route_group';
+import type { SystemRoute } from './system_routes';
+
+// The system pages' loaders: this chunk comes with the first of them opened.
+export const pages = {
+  webview_page: () => import('./web/webview_page').then((m) => m.WebviewPage),
+} satisfies PageLoaders<SystemRoute>;

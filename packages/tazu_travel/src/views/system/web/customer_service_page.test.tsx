@@ -1,0 +1,50 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../../app/navigator';
+import { navigatorKey } from '../../../app/navigator_key';
+import { AndroidNewWebViewPage } from './customer_service_page';
+
+let pops: number;
+beforeEach(() => {
+  pops = 0;
+  navigatorKey.current = { pop: () => ++pops > 0 } as unknown as NavigatorHandle;
+});
+afterEach(() => {
+  cleanup();
+  navigatorKey.current = null;
+});
+
+/** What the page in the frame posts when it has loaded. */
+function pageLoaded(title: string, href = 'https://kefu.example/chat') {
+  const frame = screen.getByTitle('在线客服') as HTMLIFrameElement;
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data: { tazuBridge: 1, kind: 'page', href, title },
+      origin: new URL(href).origin,
+      source: frame.contentWindow,
+    }),
+  );
+}
+
+it('starts as "在线客服", then follows the document title, an untitled one emptying it', async () => {
+  render(<AndroidNewWebViewPage url="https://kefu.example/chat" title="别的" />);
+  expect(screen.getByTestId('web-title').textContent).toBe('在线客服');
+  await vi.waitFor(() =>
+    expect((screen.getByTitle('在线客服') as HTMLIFrameElement).src).toContain('kefu.example'),
+  );
+  act(() => pageLoaded('人工客服'));
+  expect(screen.getByTestId('web-title').textContent).toBe('人工客服');
+  act(() => pageLoaded('', 'https://kefu.example/chat2'));
+  expect(screen.getByTestId('web-title').textContent).toBe('');
+});
+
+it('back with no web history closes the page', () => {
+  render(<AndroidNewWebViewPage url="https://kefu.example/chat" />);
+  fireEvent.click(screen.getByTestId('app-bar-back'));
+  expect(pops).toBe(1);
+});
+
+it('loads nothing but a web address', () => {
+  render(<AndroidNewWebViewPage url="file:///android_asset/secret.html" />);
+  expect((screen.getByTitle('在线客服') as HTMLIFrameElement).getAttribute('src')).toBeNull();
+});

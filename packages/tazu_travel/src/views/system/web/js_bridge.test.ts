@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import {
+  type BridgeCall,
+  type BridgePage,
+  type BridgeServices,
+  buildCallBack,
+  callStatement,
+  channelNames,
+  harmlessChannels,
+  JsBridge,
+  safeKey,
+} from './js_bridge';
+
+const maker = 'https://h5.tazu-travel.com/service/index.html';
+const foreign = 'https://foreign.example/page.html';
+
+function setUp() {
+  const calls: BridgeCall[] = [];
+  const store = new Map<string, unknown>();
+  const page: BridgePage & { titles: string[]; closed: unknown[] } = {
+    titles: [],
+    closed: [],
+    currentUrl: () => maker,
+    run: async (c) => {
+      calls.push(c);
+    },
+    setTitle: (t) => page.titles.push(t),
+    setNavBar: vi.fn(),
+    setResult: vi.fn(),
+    close: (r) => page.closed.push(r),
+    goBack: vi.fn(async () => false),
+    replaceWith: vi.fn(),
+    keyboardShowing: () => false,
+    hideKeyboard: vi.fn(),
+  };
+  const services: BridgeServices = {
+    location: vi.fn(async () => ({ latitude: 30.1, longitude: 120.2 })),
+    readPreference: (k) => store.get(k) ?? null,
+    savePreference: async (k, v) => {
+      store.set(k, v);
+    },
+    removePreference: async (k) => {
+      store.delete(k);
+    },
+    accessToken: () => 'tok-1',
+    vipToken: async () => 'vip-1',
+    login: vi.fn(async () => true),
+    toast: vi.fn(),
+    call: vi.fn(async () => true),
+    openWeixinService: vi.fn(async () => true),
+    openMiniProgram: vi.fn(async () => undefined),
+    pushRoute: vi.fn(async () => undefined),
+    navigateTo: vi.fn(async () => undefined),
+    share: vi.fn(async () => undefined),
+    permissionStatus: vi.fn(async () => 'PermissionStatus.granted'),
+    clickTrack: vi.fn(),
+    openAppSetting: vi.fn(async () => undefined),
+  };
+  return { calls, store, page, services, bridge: new JsBridge(page, services) };
+}
+
+beforeEach(() => TokenHostPolicy.setHosts(['tazu-travel.com']));
+afterEach(() => TokenHostPolicy.reset());
+
+describe('answers', () => {
+  it.each([
+    ['getAccessToken', 'abc', 'window.getAccessTokenCallback("abc")'],
+    ['menuCallback', { a: 1 }, 'window.menuCallback({"a":1})'],
+    [' x ', null, 'window.xCallback()'],
+    ['q', 'say "hi"', 'window.qCallback("say \\"hi\\"")'],
+  ])('%s answers as a JSON argument', (name, value, statement) => {
+    const call = buildCallBack(name, value);
+    expect(call && callStatement(call)).toBe(statement);
+  });
+
+  it.each(['alert(1);x', 'a.b', '1abc', ''])(
+    'a callback name that is no identifier runs nothing: %j',
+    (name) => {
+      expect(buildCallBack(name, 'v')).toBeNull();
+    },
+  );
+});
+
+describe('web storage keys', () => {
+  it.each([
+    ['a b', 'a_c_'],
+    ['a_b', 'b'],
+    ['优惠', '惠'],
+    ['优惠', '劵'],
+  ])('%j and %j never share a value', (one, other) => {
+    expect(safeKey(one)).not.toBe(safeKey(other));
+  });
+
+  it('keeps letters and digits readable and trims blanks', () => {
+    expect(safeKey(' cart2 ')).toBe('web_key_cart2');
+    expect(safeKey('a b')).toBe('web_key_a_20_b');
+  });
+
+  it('saves, reads back in text form and removes', async () => {
+    const { bridge, calls } = setUp();
+    await bridge.receive('saveLocalStorage', JSON.stringify({ key: 'two words', value: [1, 2] }), maker);
+    await bridge.receive('saveLocalStorage', JSON.stringify({ key: 'n', value: 2.5 }), maker);
+    await bridge.receive('saveLocalStorage', JSON.stringify({ key: 'b', value: true }), maker);
+    for (const k of ['two words', 'n', 'b', 'never']) await bridge.receive('readLocalStorage', k, maker);
+    expect(calls.map((c) => c.args[0])).toEqual(['[1,2]', '2.5', 'true', 'null']);
+    await bridge.receive('removeLocalStorage', 'n', maker);
+    await bridge.receive('readLocalStorage', 'n', maker);
+    expect(calls.at(-1)?.args).toEqual(['null']);
+  });
+});
+
+describe('the origin gate', () => {
+  const gated = channelNames.filter((n) => !harmlessChannels.has(n));
+
+  it.each(gated)('%s does nothing for a foreign page beyond an empty credential answer', async (name) => {
+    const { bridge, calls, services } = setUp();
+    await bridge.receive(name, '{"key":"k","value":"v","type":3,"url":"x"}', foreign);
+    for (const fn of Object.values(services)) if (vi.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
+    const expected: Record<string, unknown[]> = {
+      getAccessTokenCallback: [''],
+      getItVipTokenCallback: [],
+      getUserInfoCallback: [],
+    };
+    for (const c of calls) expect(expected[c.fn]).toEqual(c.args);
+    expect(calls.length).toBe(name in { getAccessToken: 1, getItVipToken: 1, getUserInfo: 1 } ? 1 : 0);
+  });
+
+  it('a maker page gets its token; a look-alike host does not', async () => {
+    const { bridge, calls } = setUp();
+    await bridge.receive('getAccessToken', '', maker);
+    await bridge.receive('getAccessToken', '', 'https://tazu-travel.com.evil.example/');
+    await bridge.receive('getAccessToken', '', 'http://h5.tazu-travel.com/');
+    expect(calls.map((c) => c.args[0])).toEqual(['tok-1', '', '']);
+  });
+
+  it.each([...harmlessChannels])('%s serves any page', async (name) => {
+    const { bridge, page } = setUp();
+    await expect(bridge.receive(name, 'x', foreign)).resolves.toBeUndefined();
+    if (name === 'setTitle') expect(page.titles).toEqual(['x']);
+  });
+});
+
+describe('channels', () => {
+  it('closeWebview: not JSON closes, goBack steps back, the theme purchase replaces the page', async () => {
+    const { bridge, page } = setUp();
+    await bridge.receive('closeWebview', 'abc', maker);
+    expect(page.closed).toHaveLength(1);
+    await bridge.receive('closeWebview', '{"type":"goBack"}', maker);
+    expect(page.goBack).toHaveBeenCalledOnce();
+    await bridge.receive('closeWebview', '{"setTheme":true,"themeId":7}', maker);
+    expect(page.replaceWith).toHaveBeenCalledWith('app_theme_center_detail_page', {
+      paymentLeftTime: 0,
+      isPay: true,
+      themeId: 7,
+      orderId: 0,
+    });
+  });
+
+  it('navigatorTo hands the order on; a message that is no object is dropped', async () => {
+    const { bridge, services } = setUp();
+    await bridge.receive('navigatorTo', '[1]', maker);
+    await bridge.receive('navigatorTo', '{"type":3,"url":"tazu://about_page"}', maker);
+    expect(services.navigateTo).toHaveBeenCalledExactlyOnceWith({ type: 3, url: 'tazu://about_page' }, maker);
+  });
+
+  it('needToLogin refreshes the page token after a sign-in, and says so when none happened', async () => {
+    const { bridge, calls, services } = setUp();
+    await bridge.receive('needToLogin', '', maker);
+    expect(calls).toEqual([
+      { fn: 'refreshToken', args: ['tok-1'] },
+      { fn: 'needToLoginCallback', args: ['tok-1'] },
+    ]);
+    vi.mocked(services.login).mockResolvedValueOnce(false);
+    await bridge.receive('needToLogin', '', maker);
+    expect(services.toast).toHaveBeenCalledWith('用户未登录');
+  });
+
+  it.each([
+    ['denied', '您拒绝了定位权限'],
+    ['failed', '您的位置获取失败，请稍后重试!'],
+  ] as const)('startLocationSync %s toasts and answers nothing', async (outcome, text) => {
+    const { bridge, calls, services } = setUp();
+    vi.mocked(services.location).mockResolvedValueOnce(outcome);
+    await bridge.receive('startLocationSync', '', maker);
+    expect(services.toast).toHaveBeenCalledWith(text);
+    expect(calls).toEqual([]);
+  });
+
+  it('sendAddressDataChannel keeps the text and closes with it', async () => {
+    const { bridge, page } = setUp();
+    await bridge.receive('sendAddressDataChannel', '杭州市', maker);
+    expect(page.setResult).toHaveBeenCalledWith('杭州市');
+    expect(page.closed).toEqual(['杭州市']);
+  });
+
+  it('a malformed navigation bar keeps the previous one', async () => {
+    const { bridge, page } = setUp();
+    await bridge.receive('configNavBar', '{"rightMenu":{"title":"x"}}', maker);
+    await bridge.receive('configNavBar', '{"rightMenu":[{"title":3}]}', maker);
+    expect(page.setNavBar).not.toHaveBeenCalled();
+  });
+});

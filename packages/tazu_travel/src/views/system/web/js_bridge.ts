@@ -1,0 +1,351 @@
+import { ZrvLog } from '../../../utility/log';
+import { navBarConfigFromJson, type WebViewNavBarConfig } from './nav_bar_config';
+import { isMakerPage } from './web_url';
+
+/** The channels web pages call, in registration order; the names (misspellings included) are the pages'. */
+export const channelNames = [
+  'startLocationSync',
+  'ScrollListener',
+  'getUserInfo',
+  'getItVipToken',
+  'callConstomerService',
+  'callWeixinService',
+  'setTitle',
+  'jumpMiniProgram',
+  'jumpCarServiceMiniProgram',
+  'jumpServiceSite',
+  'navigatorChannel',
+  'keyboardBack',
+  'closeWebview',
+  'navigatorTo',
+  'needToLogin',
+  'sendShopDataChannel',
+  'sendAddressDataChannel',
+  'configNavBar',
+  'hideNavBar',
+  'arActivityShare',
+  'setTopRightMenu',
+  'getAccessToken',
+  'permissionStatus',
+  'clickTrack',
+  'saveLocalStorage',
+  'readLocalStorage',
+  'removeLocalStorage',
+  'openAppSetting',
+] as const;
+export type ChannelName = (typeof channelNames)[number];
+
+/** Channels any page may call: they touch only the page itself and reveal nothing of the user. */
+export const harmlessChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
+  'ScrollListener',
+  'setTitle',
+  'navigatorChannel',
+  'keyboardBack',
+  'closeWebview',
+  'sendShopDataChannel',
+  'configNavBar',
+  'hideNavBar',
+  'setTopRightMenu',
+]);
+
+/** Channels whose answers carry the user's credentials; a foreign page gets them empty. */
+const credentialChannels: ReadonlySet<ChannelName> = new Set<ChannelName>([
+  'getAccessToken',
+  'getItVipToken',
+  'getUserInfo',
+  'needToLogin',
+]);
+
+export const isChannelName = (name: string): name is ChannelName =>
+  (channelNames as readonly string[]).includes(name);
+
+/** A call into the page: a global function with its arguments (one JSON value, or none). */
+export interface BridgeCall {
+  readonly fn: string;
+  readonly args: readonly unknown[];
+}
+
+const identifier = /^[A-Za-z_$][\w$]*$/;
+export const isIdentifier = (name: string): boolean => identifier.test(name);
+
+/** The page's callback for a channel or menu name: "<name>Callback", unless the name already ends so. */
+export function callbackName(name: string): string {
+  const trimmed = name.trim();
+  return trimmed.endsWith('Callback') ? trimmed : `${trimmed}Callback`;
+}
+
+/** The statement form of a call, as the phone's web view runs it. */
+export function callStatement(call: BridgeCall): string {
+  return `window.${call.fn}(${call.args.map((a) => JSON.stringify(a)).join(',')})`;
+}
+
+/**
+ * The answer to a channel or menu: null when the name is no identifier (a page cannot smuggle a
+ * statement in through it). A secret answer is logged without its value.
+ */
+export function buildCallBack(name: string, value: unknown, o: { secret?: boolean } = {}): BridgeCall | null {
+  const fn = callbackName(name);
+  if (!isIdentifier(name.trim()) || !isIdentifier(fn)) {
+    ZrvLog.e(`buildCallBackCmd: 回调名不合法，已忽略: ${JSON.stringify(name)}`, { tag: 'JsBridge' });
+    return null;
+  }
+  const call: BridgeCall = { fn, args: value === null || value === undefined ? [] : [value] };
+  ZrvLog.d(`buildCallBackCmd: ${o.secret ? `window.${fn}(…)` : callStatement(call)}`, { tag: 'JsBridge' });
+  return call;
+}
+
+/**
+ * The preference key of a page's storage key. The encoding is one-to-one, so two keys never share a
+ * value: letters and digits stay, every other character (the "_" too) becomes "_<hex code>_".
+ */
+export function safeKey(key: string): string {
+  let out = '';
+  for (const ch of key.trim()) {
+    if (/[A-Za-z0-9]/.test(ch)) out += ch;
+    else out += `_${(ch.codePointAt(0) ?? 0).toString(16)}_`;
+  }
+  return `web_key_${out}`;
+}
+
+/** How a stored web value reads back: text unchanged, booleans and numbers in their text form. */
+export function storedText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number') return Number.isInteger(value) ? value.toFixed(0) : String(value);
+  return String(value);
+}
+
+/** What a "saveLocalStorage" value is kept as: texts, booleans and numbers as they are, the rest as JSON. */
+export function storableValue(value: unknown): string | number | boolean {
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return JSON.stringify(value ?? null);
+}
+
+export const asObject = (v: unknown): Record<string, unknown> | null =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/** Decodes a message that must be a JSON object; anything else throws. */
+export function decodeObject(message: string): Record<string, unknown> {
+  const value = asObject(JSON.parse(message));
+  if (!value) throw new TypeError('message is not a JSON object');
+  return value;
+}
+
+/** What the channels may do to the page that owns them. */
+export interface BridgePage {
+  /** The address of the document now shown. */
+  currentUrl(): string | null;
+  /** Runs a call in the page; fire-and-forget unless awaited. */
+  run(call: BridgeCall): Promise<void>;
+  setTitle(title: string): void;
+  setNavBar(config: WebViewNavBarConfig): void;
+  setResult(text: string): void;
+  /** Closes the app page (with a result). */
+  close(result?: unknown): void;
+  /** Back in the web history, else close. */
+  goBack(): Promise<boolean>;
+  /** Replaces the app page by another route. */
+  replaceWith(route: string, args: Record<string, unknown>): void;
+  keyboardShowing(): boolean;
+  hideKeyboard(): void;
+}
+
+/** The app's services the channels use; `bridge_services.ts` holds the real ones. */
+export interface BridgeServices {
+  location(): Promise<Record<string, unknown> | 'denied' | 'failed'>;
+  readPreference(key: string): unknown;
+  savePreference(key: string, value: string | number | boolean): Promise<void>;
+  removePreference(key: string): Promise<void>;
+  accessToken(): string | null;
+  vipToken(ensure: boolean): Promise<string | null | 'signedOut'>;
+  login(): Promise<boolean>;
+  toast(text: string): void;
+  call(url: string): Promise<boolean>;
+  openWeixinService(url: string): Promise<boolean>;
+  openMiniProgram(which: 'member' | 'carService', path: string): Promise<void>;
+  pushRoute(route: string, args: Record<string, unknown>): Promise<unknown>;
+  navigateTo(order: Record<string, unknown>, fromUrl: string | null): Promise<void>;
+  share(activityId: unknown): Promise<void>;
+  permissionStatus(name: string): Promise<string>;
+  clickTrack(key: string, name: string, route: string): void;
+  openAppSetting(): Promise<void>;
+}
+
+/**
+ * The page's end of the bridge: whatever carries the page (a frame in the browser, the in-app browser
+ * plug-in on phones) hands every posted message here with the address of the page that sent it.
+ */
+export class JsBridge {
+  constructor(
+    private readonly page: BridgePage,
+    private readonly services: BridgeServices,
+  ) {}
+
+  private answer(name: string, value: unknown, secret = false): Promise<void> {
+    const call = buildCallBack(name, value, { secret });
+    return call ? this.page.run(call) : Promise.resolve();
+  }
+
+  /** Handles one message; a failure ends this message only and is logged. */
+  async receive(name: string, message: string, senderUrl: string | null): Promise<void> {
+    if (!isChannelName(name)) return;
+    const text = typeof message === 'string' ? message : String(message ?? '');
+    try {
+      if (!harmlessChannels.has(name) && !isMakerPage(senderUrl)) {
+        ZrvLog.i(`非自有页面调用 ${name}，已拒绝: ${senderUrl ?? ''}`, { tag: 'JsBridge' });
+        if (credentialChannels.has(name) && name !== 'needToLogin')
+          await this.answer(name, name === 'getAccessToken' ? '' : null);
+        return;
+      }
+      await this.handle(name, text);
+    } catch (e) {
+      ZrvLog.e(`${name} 处理失败: ${String(e)}`, { tag: 'JsBridge' });
+    }
+  }
+
+  private async handle(name: ChannelName, message: string): Promise<void> {
+    const s = this.services;
+    switch (name) {
+      case 'startLocationSync': {
+        const result = await s.location();
+        if (result === 'denied') return s.toast('您拒绝了定位权限');
+        if (result === 'failed') return s.toast('您的位置获取失败，请稍后重试!');
+        try {
+          await this.answer(name, result);
+          ZrvLog.i('JS函数执行成功!');
+        } catch (e) {
+          ZrvLog.i('JS函数执行失败!');
+          ZrvLog.e(String(e));
+        }
+        return;
+      }
+      case 'getUserInfo': {
+        const v = s.readPreference('userInfo');
+        return this.answer(name, typeof v === 'string' ? v : null, true);
+      }
+      case 'getItVipToken': {
+        const token = await s.vipToken(true);
+        if (token === 'signedOut') {
+          s.toast('请登录');
+          await s.login();
+          return this.answer(name, null);
+        }
+        return this.answer(name, token, true);
+      }
+      case 'callConstomerService': {
+        const url = `tel:${message}`;
+        if (!(await s.call(url))) throw new Error(`Could not launch ${url}`);
+        s.clickTrack('tazuCallConsumerService', '服务-拨打客服热线', 'tazu/after_sales');
+        return;
+      }
+      case 'callWeixinService':
+        if (await s.openWeixinService(message))
+          s.clickTrack('tazuCallWeixinService', '服务-联系企微客服', 'tazu/after_sales');
+        else s.toast('请先安装微信客户端');
+        return;
+      case 'setTitle':
+        this.page.setTitle(message);
+        return;
+      case 'jumpMiniProgram':
+      case 'jumpCarServiceMiniProgram':
+        if (message) await s.openMiniProgram(name === 'jumpMiniProgram' ? 'member' : 'carService', message);
+        return;
+      case 'jumpServiceSite': {
+        const site = decodeObject(message);
+        ZrvLog.i(JSON.stringify(site));
+        const num = (v: unknown) => (typeof v === 'number' ? v : Number(v));
+        await s.pushRoute('service_site_page', {
+          to: { lng: num(site.lng), lat: num(site.lat), address: site.address ?? '', name: site.name ?? '' },
+        });
+        return;
+      }
+      case 'navigatorChannel':
+      case 'sendShopDataChannel':
+        ZrvLog.d(`Navigator message: ${message}`);
+        return;
+      case 'keyboardBack':
+        if (this.page.keyboardShowing()) {
+          this.page.hideKeyboard();
+          ZrvLog.d('执行');
+        }
+        return;
+      case 'closeWebview': {
+        let req: Record<string, unknown> = {};
+        try {
+          req = asObject(JSON.parse(message)) ?? {};
+        } catch {
+          req = {};
+        }
+        if (req.setTheme === true) {
+          if (req.from === 'detail') this.page.close();
+          else
+            this.page.replaceWith('app_theme_center_detail_page', {
+              paymentLeftTime: 0,
+              isPay: true,
+              themeId: req.themeId,
+              orderId: 0,
+            });
+          return;
+        }
+        if ((req.type ?? 'self') === 'goBack') await this.page.goBack();
+        else this.page.close();
+        return;
+      }
+      case 'navigatorTo':
+        await s.navigateTo(decodeObject(message), this.page.currentUrl());
+        return;
+      case 'needToLogin': {
+        if (!(await s.login())) {
+          s.toast('用户未登录');
+          return;
+        }
+        const token = s.accessToken() ?? '';
+        await this.page.run({ fn: 'refreshToken', args: [token] });
+        return this.answer(name, token, true);
+      }
+      case 'sendAddressDataChannel':
+        ZrvLog.d(`Navigator message: ${message}`);
+        this.page.setResult(message);
+        this.page.close(message);
+        return;
+      case 'configNavBar':
+        this.page.setNavBar(navBarConfigFromJson(decodeObject(message)));
+        return;
+      case 'arActivityShare': {
+        const req = decodeObject(message);
+        await s.share(req.activityId);
+        s.clickTrack('arActivityShare', 'AR活动分享', 'ad/arActivity');
+        return;
+      }
+      case 'getAccessToken':
+        return this.answer(name, s.accessToken() ?? '', true);
+      case 'permissionStatus':
+        return this.answer(name, await s.permissionStatus(message));
+      case 'clickTrack': {
+        const req = decodeObject(message);
+        const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+        s.clickTrack(t(req.key), t(req.name), t(req.route));
+        return;
+      }
+      case 'saveLocalStorage': {
+        const req = decodeObject(message);
+        if (typeof req.key === 'string' && req.key !== '')
+          await s.savePreference(safeKey(req.key), storableValue(req.value));
+        return;
+      }
+      case 'readLocalStorage':
+        if (message) return this.answer(name, storedText(s.readPreference(safeKey(message))));
+        return;
+      case 'removeLocalStorage':
+        if (message) await s.removePreference(safeKey(message));
+        return;
+      case 'openAppSetting':
+        await s.openAppSetting();
+        return;
+      case 'ScrollListener':
+      case 'hideNavBar':
+      case 'setTopRightMenu':
+        return;
+    }
+  }
+}

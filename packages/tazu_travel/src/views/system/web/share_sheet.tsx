@@ -1,0 +1,106 @@
+import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { TazuWechat } from '@tazu/tazu_wechat';
+import type { CSSProperties } from 'react';
+import { AppSettings } from '../../../app/app_settings';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+export const shareTitle = '宙娜出行APP-新手入门';
+export const shareDescription = '“App快速上手指南”';
+/** The getting-started guide, whatever page is shown. */
+export const shareLink = () => `https://${AppSettings.bookingHost}/introduce`;
+
+const sheet: CSSProperties = {
+  height: w(180),
+  background: cssColor(0xffffffff),
+  borderRadius: `${w(20)}px ${w(20)}px 0 0`,
+  position: 'relative',
+};
+const row: CSSProperties = {
+  position: 'absolute',
+  top: w(60),
+  left: 0,
+  right: 0,
+  display: 'flex',
+  justifyContent: 'space-evenly',
+};
+const button: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(8),
+  fontSize: sp(14),
+  color: cssColor(0xff6e6b80),
+};
+
+async function shareToWeChat(scene: 0 | 1): Promise<void> {
+  try {
+    const { installed } = await TazuWechat.isInstalled();
+    if (!installed) return;
+    // the WeChat front shares texts and pictures; the guide goes as its title and link
+    await TazuWechat.share({
+      kind: 'text',
+      scene,
+      text: `${shareTitle}\n${shareDescription}\n${shareLink()}`,
+    });
+  } catch {
+    // the share gives no feedback on failure
+  }
+}
+
+async function shareCopy(): Promise<void> {
+  await navigator.clipboard.writeText(`${shareTitle}\n${shareLink()}`);
+  void ZrvToast.show('复制成功');
+}
+
+function ShareSheet({ route }: { route: DialogRoute<void> }) {
+  const act = (run: () => Promise<void>) => () => {
+    route.pop(undefined);
+    void run().catch(() => undefined);
+  };
+  const items = [
+    ['微信', 'tazu_share_app_wx', act(() => shareToWeChat(0)), 'share-wx'],
+    ['朋友圈', 'tazu_share_app_wx_circle', act(() => shareToWeChat(1)), 'share-circle'],
+    ['复制链接', 'tazu_share_app_url', act(shareCopy), 'share-copy'],
+  ] as const;
+  return (
+    <div style={sheet} data-testid="share-sheet">
+      <button
+        type="button"
+        aria-label="关闭"
+        data-testid="share-close"
+        onClick={() => route.pop(undefined)}
+        style={{
+          position: 'absolute',
+          top: w(16),
+          right: w(16),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+        }}
+      >
+        <LoadAssetImage name="share_clsoe_icon" format={ImageFormat.svg} width={20} height={20} />
+      </button>
+      <div style={row}>
+        {items.map(([label, icon, onTap, testId]) => (
+          <button key={label} type="button" style={button} onClick={onTap} data-testid={testId}>
+            <JPushClickTrackView trace={{ kind: 'image', name: icon }}>
+              <LoadAssetImage name={icon} format={ImageFormat.svg} width={40} height={40} />
+            </JPushClickTrackView>
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The share sheet of the web page's "分享" item and of the pages' share channel. */
+export function openShareSheet(): Promise<void> {
+  return DialogUtils.showBottomSheet<void>((r) => <ShareSheet route={r} />, {
+    testId: 'share-sheet-dialog',
+  }).then(() => undefined);
+}

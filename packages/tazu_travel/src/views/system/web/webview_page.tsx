@@ -1,0 +1,253 @@
+import { Capacitor } from '@capacitor/core';
+import { cssColor, sp } from '@tazu/easy_ui';
+import { tazuButton } from '@tazu/tazu_base_ui';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { useBackGuard } from '../../../app/back_guard';
+import { navigatorKey } from '../../../app/navigator_key';
+import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
+import { appFacts } from '../../../environment/net_config';
+import { GlobalStore } from '../../../global_store/global_store';
+import { LoginManager } from '../../../manager/login_manager';
+import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
+import { ZrvLog } from '../../../utility/log';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { bridgeServices } from './bridge_services';
+import { buildCallBack, JsBridge } from './js_bridge';
+import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
+import { openShareSheet } from './share_sheet';
+import { useWebCarrier } from './use_web_carrier';
+import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
+import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
+
+/** The route state of "webview_page", read from its arguments. */
+export class WebviewState {
+  webUrl = '';
+  title: string | null = null;
+  iShowTitle = true;
+  rightTitle = '';
+  sharable = false;
+  isControlKeyboard = true;
+  ignoreCache = true;
+  clone(): WebviewState {
+    return Object.assign(new WebviewState(), this);
+  }
+}
+
+export function webviewStateFromArgs(args: RouteArguments | undefined): WebviewState {
+  const s = new WebviewState();
+  const a = args ?? {};
+  s.webUrl = typeof a.web_url === 'string' ? a.web_url : '';
+  s.title = typeof a.title === 'string' ? a.title : null;
+  s.iShowTitle = tolerantBool(a.iShowTitle, true);
+  s.isControlKeyboard = typeof a.isControlKeyboard === 'boolean' ? a.isControlKeyboard : true;
+  s.ignoreCache = tolerantBool(a.ignoreCache, true);
+  s.rightTitle = typeof a.rightTitle === 'string' ? a.rightTitle : '';
+  s.sharable = typeof a.sharable === 'boolean' ? a.sharable : false;
+  return s;
+}
+
+const page: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(0xffffffff),
+};
+const content: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+const frame: CSSProperties = { border: 'none', width: '100%', height: '100%', display: 'block' };
+const errorView: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: cssColor(0xffffffff),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  zIndex: 1,
+};
+
+async function loadAddress(s: WebviewState): Promise<string | null> {
+  if (!isWebAddress(s.webUrl)) return null;
+  const { version } = await appFacts.appVersion();
+  const user = GlobalStore.state.userInfo;
+  const url = prepareWebUrl(s.webUrl, {
+    appVersion: version,
+    ignoreCache: s.ignoreCache,
+    now: Date.now(),
+    logined: LoginManager.getInstance().logined,
+    userId: user?.userId ?? null,
+    accessToken: user?.accessToken ?? null,
+    vipToken: VipNetworkRequest.accessToken,
+  });
+  // the logger masks the token values of the address
+  ZrvLog.i(`_initUrl=${url}`);
+  return url;
+}
+
+function popToMyTheme(): void {
+  const nav = navigatorKey.current;
+  if (!nav) return;
+  const names = nav.routes.map((r) => r.settings?.name);
+  if (names.includes('my_theme_page')) nav.popUntil?.((r) => r.settings?.name === 'my_theme_page');
+  else {
+    nav.popUntil?.((_r, i) => i === 0);
+    void nav.pushNamed('my_theme_page');
+  }
+}
+
+/** The in-app web page: the page in a carrier, the bridge between them, the bar above. */
+export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a: PageAction) => void }) {
+  const [title, setTitle] = useState(state.title ?? '');
+  const [bar, setBar] = useState<WebViewNavBarConfig>(() => navBarConfig());
+  const [progress, setProgress] = useState(0);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [keyboard, setKeyboard] = useState(0);
+  const carrier = useRef<WebCarrier | null>(null);
+  const result = useRef<string | null>(null);
+  const closed = useRef(false);
+  const shownOrigin = useRef<string | null>(null);
+
+  const close = (value?: unknown) => {
+    if (closed.current) return;
+    closed.current = true;
+    navigatorKey.current?.pop(value ?? (result.current ? result.current : undefined));
+  };
+  const goBack = async () => {
+    const c = carrier.current;
+    if (c?.canGoBack()) {
+      c.goBack();
+      return false;
+    }
+    close();
+    return true;
+  };
+  const ref = useRef({ goBack, close });
+  ref.current = { goBack, close };
+
+  const bridge = useMemo(
+    () =>
+      new JsBridge(
+        {
+          currentUrl: () => carrier.current?.currentUrl() ?? null,
+          run: (call) => carrier.current?.run(call) ?? Promise.resolve(),
+          setTitle: (t) => setTitle(t),
+          setNavBar: setBar,
+          setResult: (t) => {
+            result.current = t;
+          },
+          close: (v) => ref.current.close(v),
+          goBack: () => ref.current.goBack(),
+          replaceWith: (route, args) => {
+            closed.current = true;
+            void navigatorKey.current?.pushReplacementNamed?.(route, args);
+          },
+          keyboardShowing: () =>
+            window.visualViewport ? window.innerHeight - window.visualViewport.height > 0 : false,
+          hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur(),
+        },
+        bridgeServices,
+      ),
+    [],
+  );
+
+  useBackGuard(() => {
+    void ref.current.goBack();
+  });
+
+  const events: WebCarrierEvents = {
+    message: (name, message, sender) => void bridge.receive(name, message, sender),
+    pageFinished: (url, docTitle) => {
+      // one site's menus and colours never carry over to another site's page (its callbacks would run there)
+      const origin = originOf(url);
+      if (shownOrigin.current !== null && origin !== shownOrigin.current)
+        setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
+      shownOrigin.current = origin;
+      if (!state.iShowTitle) return;
+      ZrvLog.d(`title---${docTitle ?? ''}`);
+      setTitle(docTitle ? docTitle : (state.title ?? ''));
+    },
+    progress: (p) => setProgress(p / 100),
+    error: (kind, url) => {
+      const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
+      if (!text) return;
+      setFailure(text);
+      setTitle(text);
+    },
+  };
+  const { frameRef, contentRef } = useWebCarrier(
+    carrier,
+    async () => {
+      const url = await loadAddress(state);
+      if (!url) {
+        setFailure('页面地址无效');
+        return null;
+      }
+      setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
+      return url;
+    },
+    events,
+    state,
+  );
+
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!state.isControlKeyboard || !vv) return;
+    const onResize = () => setKeyboard(Math.max(0, window.innerHeight - vv.height));
+    vv.addEventListener('resize', onResize);
+    return () => vv.removeEventListener('resize', onResize);
+  }, [state.isControlKeyboard]);
+
+  const onMenu = (m: TopRightMenu) => {
+    if (!m.h5CallBackName) return;
+    const call = buildCallBack(m.h5CallBackName, m.h5CallBackArguments);
+    if (call) void carrier.current?.run(call);
+  };
+  const right = buildRightMenus(bar.rightMenu, title, state.sharable, {
+    menu: onMenu,
+    myTheme: popToMyTheme,
+    share: () => void openShareSheet(),
+  });
+  const retry = () => {
+    setFailure(null);
+    setTitle(state.title ?? '');
+    carrier.current?.reload();
+  };
+
+  return (
+    <div style={page} data-testid="webview-page">
+      <WebNavBar config={bar} title={title} right={right} onBack={() => void ref.current.goBack()} />
+      <div ref={contentRef} style={content}>
+        <WebProgressBar progress={progress} />
+        {Capacitor.isNativePlatform() ? null : (
+          <iframe
+            ref={frameRef}
+            title={title || '网页'}
+            data-testid="web-frame"
+            style={{ ...frame, opacity: failure ? 0 : 1 }}
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          />
+        )}
+        {failure ? (
+          <div style={errorView} data-testid="web-error">
+            <LoadAssetImage name="icon_wifi_off" format={ImageFormat.svg} width={80} height={80} />
+            <div style={{ fontSize: sp(16), color: cssColor(0xff1d2129) }}>{failure}</div>
+            <div style={{ width: 70 }}>
+              {tazuButton({ text: '重试', onTap: retry, height: 35, testId: 'web-retry' })}
+            </div>
+          </div>
+        ) : null}
+      </div>
+      {state.isControlKeyboard && keyboard > 0 ? <div style={{ height: keyboard }} /> : null}
+    </div>
+  );
+}
+
+/** Route "webview_page": any caller opens a web address with a title (see `openWebPage`). */
+export const WebviewPage = definePage<WebviewState, PageAction>({
+  stateTypeName: 'WebviewState',
+  initState: webviewStateFromArgs,
+  reducer: (s, a) => (a.type === 'webviewAction.action' ? s.clone() : s),
+  view: WebViewContainer,
+});
