@@ -64,16 +64,14 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.mouse.click(10, 10);
     await expect.poll(() => page.getByTestId('consent-dialog').isVisible()).toBe(true);
     // the terms can be read before anything is agreed; the dialog is there again afterwards
-    const [terms] = await Promise.all([
-      context.waitForEvent('page'),
-      page.getByTestId('consent-dialog').getByText('《服务条款》').first().click(),
-    ]);
-    watchFaults(terms, faults);
-    await terms.getByTestId('web-page-title').waitFor();
-    expect(await terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
-    await terms.setViewportSize(viewport);
-    await terms.screenshot({ path: resolve(shots, '01b_terms.png') });
-    await terms.close();
+    await page.getByTestId('consent-dialog').getByText('《服务条款》').first().click();
+    const web = page.getByTestId('webview-page');
+    await web.waitFor();
+    const terms = page.frameLocator('[data-testid="web-frame"]');
+    await expect.poll(() => terms.getByTestId('web-page-title').textContent()).toBe('宙娜出行用户服务条款');
+    await shot(page, '01b_terms', 'webview-page');
+    await web.getByTestId('app-bar-back').click();
+    await web.waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId('consent-dialog').count()).toBe(1);
     await agreeToConsent(page);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('s:true');

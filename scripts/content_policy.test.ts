@@ -33,6 +33,7 @@ describe('the content security policy', () => {
     for (const source of ['http://127.0.0.1:*', 'ws://127.0.0.1:*', 'wss://127.0.0.1:*'])
       expect(directive(policy, 'connect-src')).toContain(source);
     expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(directive(policy, 'frame-src')).toContain('https:');
     // the dev server's hot reload runs an inline script
     expect(directive(contentSecurityPolicy({}, false, true), 'script-src')).toContain("'unsafe-inline'");
   });

@@ -61,6 +61,9 @@ export function contentSecurityPolicy(env: Env, release: boolean, devServer = fa
   const localSockets = release ? [] : ['ws://127.0.0.1:*', 'wss://127.0.0.1:*'];
   // the stand-ins' demo pictures live on invented hosts; a development build shows whatever they name
   const devPictures = release ? [] : ['https:'];
+  // in the browser the in-app web page is a frame: a development build lets it follow a link to any
+  // https site, where the bridge answers nothing (on phones the page runs in its own web view)
+  const devFrames = release ? [] : ['https:'];
   const web = sourcesOf(hosts, ['https']);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
@@ -73,7 +76,7 @@ export function contentSecurityPolicy(env: Env, release: boolean, devServer = fa
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...web, ...sourcesOf(hosts, ['wss']), ...local, ...localSockets]],
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [...web, ...local]],
+    ['frame-src', [...web, ...local, ...devFrames]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],

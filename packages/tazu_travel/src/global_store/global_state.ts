@@ -205,7 +205,10 @@ export class GlobalState
   }
 
   set meLocation(location: Location) {
-    void loadLocationService().then((service) => service.getInstance().updateUserLocation(location));
+    // a failed fetch of the service's code is tried again with the next position
+    void loadLocationService()
+      .then((service) => service.getInstance().updateUserLocation(location))
+      .catch(() => undefined);
   }
 
   get isLogin(): boolean {

@@ -34,19 +34,19 @@ describe('navigation orders', () => {
     expect(navigateRouteConfigFromJson(json).type).toBe(type);
   });
 
-  it('an inner page of the maker gets the token; a foreign one does not', async () => {
+  it('an inner page of the maker gets the token; a foreign one goes to the browser without it', async () => {
     await go({ type: 1, url: 'https://h5.tazu-travel.com/a', params: { title: 'x' } });
     await go({ type: 1, url: 'https://foreign.example/a' });
     expect(vi.mocked(advSkipEnv.push).mock.calls).toEqual([
       ['webview_page', { web_url: 'https://h5.tazu-travel.com/a?token=tok', title: 'x' }],
-      ['webview_page', { web_url: 'https://foreign.example/a' }],
     ]);
+    expect(advSkipEnv.openBrowser).toHaveBeenCalledWith('https://foreign.example/a');
   });
 
   it('an allow-listed route opens behind its member-data guard', async () => {
-    await go({ type: '3', url: 'tazu://about_page', params: { needVipInfo: true } });
+    await go({ type: '3', url: 'tazu://service_page', params: { needVipInfo: true } });
     expect(advSkipEnv.requireVipInfo).toHaveBeenCalledOnce();
-    expect(advSkipEnv.openOutside).toHaveBeenCalledWith('about_page', { needVipInfo: 'true' });
+    expect(advSkipEnv.openOutside).toHaveBeenCalledWith('service_page', { needVipInfo: 'true' });
   });
 
   it.each(['tazu://http_proxy_page', 'tazu://no_such_page', 'tazu:///'])('%s never opens', async (url) => {
@@ -57,7 +57,7 @@ describe('navigation orders', () => {
 
   it('a refused sign-in stops the route', async () => {
     vi.mocked(advSkipEnv.requireLogin).mockResolvedValueOnce(false);
-    await go({ type: 3, url: 'tazu://about_page?needLogin=1' });
+    await go({ type: 3, url: 'tazu://service_page?needLogin=1' });
     expect(advSkipEnv.openOutside).not.toHaveBeenCalled();
   });
 

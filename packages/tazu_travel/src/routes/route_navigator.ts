@@ -1,5 +1,6 @@
 import { advSkipEnv, withTokenForOwnHost } from '../service/adv_skip_utils';
 import { ZrvLog } from '../utility/log';
+import { isOwnWebPage } from '../utility/outside_routes';
 import { canOpenFromOutside } from './outside_route_gate';
 import { webViewRouteName } from './route_center';
 
@@ -55,6 +56,11 @@ export const RouteNavigator = {
     switch (config.type) {
       case NavigateType.innerH5: {
         if (!config.url || !/^https?:\/\//i.test(config.url)) return;
+        // only the maker's own https pages open inside the app; any other page goes to the phone's browser
+        if (!isOwnWebPage(config.url)) {
+          await advSkipEnv.openBrowser(config.url);
+          return;
+        }
         const args = { web_url: withTokenForOwnHost(config.url, advSkipEnv.accessToken()), ...params };
         if (!(await guards(args))) return;
         await advSkipEnv.push(webViewRouteName, args);

@@ -45,8 +45,8 @@ describe('advertisement taps', () => {
     await AdvSkipUtils.onItemClicked(jump({ jumpUrl: 'https://foreign.example/a' }));
     expect(vi.mocked(advSkipEnv.push).mock.calls.map((c) => c[1])).toEqual([
       { web_url: 'https://h5.tazu-travel.com/a?token=tok' },
-      { web_url: 'https://foreign.example/a' },
     ]);
+    expect(advSkipEnv.openBrowser).toHaveBeenCalledWith('https://foreign.example/a');
   });
 
   it('an app link to a developer page opens nothing', async () => {

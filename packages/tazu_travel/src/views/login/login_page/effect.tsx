@@ -215,11 +215,13 @@ function leaveAfterSignIn(state: LoginState): void {
     void nav?.pushNamed(improveUserInfoRoute);
     return;
   }
+  // once the page has closed itself, the pages the user opened since then stay open
+  if (!state.mounted) return;
   if ((state.popBackStep ?? 99) > 1) {
     RouterCenter.instance.popToHome();
     return;
   }
-  if (state.mounted) nav?.pop();
+  nav?.pop();
 }
 
 /**
