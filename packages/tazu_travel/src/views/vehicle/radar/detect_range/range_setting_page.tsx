@@ -6,7 +6,7 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../cons
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarCode } from '../radar_common';
-import { RadarSettingWidget } from '../wgt/radar_setting_widget';
+import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
 import { RangeSettingVM } from './range_setting_vm';
 
 const page = {

@@ -15,7 +15,7 @@ import {
   reportOutcome,
   sendRadar,
 } from '../radar_common';
-import { RadarSettingWidget } from '../wgt/radar_setting_widget';
+import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
 
 /** The level sent for a slider position: the ends as they are, the middle stops as 20 and 50. */
 export function brightnessLevel(x: number): number {

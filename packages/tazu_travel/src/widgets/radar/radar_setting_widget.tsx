@@ -1,7 +1,7 @@
 import { cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { VehicleSettingColor as C } from '../../../../const/colors';
-import { LoadAssetImage } from '../../../../widgets/images';
+import { VehicleSettingColor as C } from '../../const/colors';
+import { LoadAssetImage } from '../images';
 import { CupertinoFloatingTabBar } from './floating_tab_bar/floating_tab_bar';
 
 export interface RadarSettingWidgetProps {

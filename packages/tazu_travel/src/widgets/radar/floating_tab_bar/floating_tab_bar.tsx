@@ -1,6 +1,6 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { VehicleSettingColor as C, FloatingTabBarColor as F } from '../../../../../const/colors';
+import { VehicleSettingColor as C, FloatingTabBarColor as F } from '../../../const/colors';
 import { CupertinoMaterial, CupertinoMaterialStyle, usePlatformBrightness } from './cupertino_material';
 
 /** Which tab is under x, given the tab widths from the left; past the end, the last one. */
