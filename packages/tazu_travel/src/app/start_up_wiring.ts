@@ -9,9 +9,9 @@ import {
 import { Permission, type PermissionStatus } from '../manager/permission/permission';
 import { loadPermissionPlatform } from '../manager/permission/permission_loader';
 import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
+import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';

@@ -17,8 +17,8 @@ import {
 } from '../../service/zrv_http_v2/services';
 import { bluetoothStack$, loadedBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
-import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
 import type { TazuReportECU } from './vehicle_config_read';

@@ -12,11 +12,11 @@ import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
+import { vehicleListDeps } from '../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../models/vehicle_bean';
 import { loadAnalytics } from '../../service/analytics_loader';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
-import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,

@@ -13,6 +13,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { OtterDataMgr } from '../../manager/otter_data_mgr';
 import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
+import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list_loader';
 import { withAnalytics } from '../../service/analytics_loader';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
@@ -23,7 +24,6 @@ import { bluetoothStack$, loadBluetoothStack } from '../../utility/bluetooth_sta
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { BaseSharePreference } from '../../utility/storage';
-import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list_loader';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { routeAnalysis } from './app_analysis';
 

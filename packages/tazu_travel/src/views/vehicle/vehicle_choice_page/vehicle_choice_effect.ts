@@ -3,12 +3,12 @@ import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { clearGlobalStateVehicleData, unbindVehicle } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models/vehicle_bean';
 import { cutVinCodeKey } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
-import { clearGlobalStateVehicleData, unbindVehicle } from '../../../utility/vehicle_util/vehicle_list';
 
 export const VehicleChoiceAction = {
   onNameEdit: 'VehicleChoiceAction.onNameEdit',

@@ -30,6 +30,7 @@ import {
   loadVehicleConfigManager,
   vehicleConfigModule,
 } from '../../../../manager/vehicle_config/vehicle_config_loader';
+import { fetchVehicleList } from '../../../../manager/vehicle_list/vehicle_list_loader';
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
@@ -43,7 +44,6 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list_loader';
 import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';

@@ -1,5 +1,5 @@
-import { LoginManager } from '../../manager/login_manager';
-import { lazyImport } from '../lazy_import';
+import { lazyImport } from '../../utility/lazy_import';
+import { LoginManager } from '../login_manager';
 
 /** The vehicle-list code (refresh, choice of the current vehicle, unbinding, parameters). */
 export type VehicleListModule = typeof import('./vehicle_list');

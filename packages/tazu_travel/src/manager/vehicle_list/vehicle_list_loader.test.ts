@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
-import { LoginManager } from '../../manager/login_manager';
 import { VehicleBean } from '../../models';
+import { LoginManager } from '../login_manager';
 import { fetchVehicleList, loadVehicleList } from './vehicle_list_loader';
 
 afterEach(() => {

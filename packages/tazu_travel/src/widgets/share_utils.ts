@@ -1,7 +1,7 @@
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { ZrvToast } from '../widgets/zrv_toast';
-import { tazuLog } from './log';
-import { bytesToBase64 } from './storage/bytes';
+import { tazuLog } from '../utility/log';
+import { bytesToBase64 } from '../utility/storage/bytes';
+import { ZrvToast } from './zrv_toast';
 
 /** WeChat scenes of a picture share. */
 export const WeChatScene = { session: 0, timeline: 1 } as const;

@@ -1,9 +1,9 @@
-import '../storage/test_support/web_env';
+import '../utility/storage/test_support/web_env';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GlobalStore } from '../../global_store/global_store';
-import { VehicleBean } from '../../models';
-import { BaseDataBase } from '../db/base_data_base';
-import { type DbFileStore, SqlJsDriver } from '../db/sqljs_driver';
+import { GlobalStore } from '../global_store/global_store';
+import { VehicleBean } from '../models';
+import { BaseDataBase } from '../utility/db/base_data_base';
+import { type DbFileStore, SqlJsDriver } from '../utility/db/sqljs_driver';
 import { isFirstSetting, updateSetting } from './auto_unlock_setting';
 
 class MemoryFiles implements DbFileStore {

@@ -7,7 +7,7 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleAutoBean, VehicleBean } from '../../models';
 import { nfcAutoOpenKey } from '../../service/android_nfc_boot_mgr';
-import { BaseSharePreference } from '../storage';
+import { BaseSharePreference } from '../../utility/storage';
 import {
   configureVehicleListDeps,
   fetchAutoUnlock,

@@ -1,7 +1,7 @@
-import { GlobalStore } from '../../global_store/global_store';
-import { BaseDataBase } from '../db/base_data_base';
-import { AutoUnLockImpl } from '../db/records';
-import { ZrvLog } from '../log';
+import { GlobalStore } from '../global_store/global_store';
+import { BaseDataBase } from '../utility/db/base_data_base';
+import { AutoUnLockImpl } from '../utility/db/records';
+import { ZrvLog } from '../utility/log';
 
 const currentVin = () => GlobalStore.state.currentVehicleBean?.vinCode ?? '';
 

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
-import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { VehicleBean, VehicleParam } from '../../models';
 import { loadLocationService } from '../../service/location_loader';
-import { type LoadedVehicleList, loadedVehicleLists } from './loaded_vehicle_list';
+import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
+import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 import {
   configureVehicleListDeps,
   fetchVehicleList,

@@ -1,10 +1,10 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { VexaPlugin, vexaPluginStandIn } from '@tazu/vexa_plugin';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { AppSettings } from '../app/app_settings';
 import { JPushManager } from '../service/jpush_manager';
+import { loadSiriWatch } from '../utility/siri_watch_loader';
+import { AppSettings } from './app_settings';
 import { configureNativePluginFronts } from './native_plugin_fronts';
-import { loadSiriWatch } from './siri_watch_loader';
 
 beforeEach(() => {
   siriIntentStandIn.reset();
