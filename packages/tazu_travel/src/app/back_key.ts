@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
+import { AppPlatform } from '../utility/platform';
 import type { NavigatorHandle } from './navigator';
-import { AppPlatform } from './platform';
 
 /**
  * One press of the back key: closes the top route, else asks the home page's guards and leaves the app

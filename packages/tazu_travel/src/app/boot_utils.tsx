@@ -21,19 +21,19 @@ import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
+import { AppSettings } from '../utility/app_settings';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
 import { ConsentHooks } from '../views/login/one_key_login/effect';
-import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { wireBackendClients } from './net_wiring';
-import { AppPlatform } from './platform';
 import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
-import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
   /** logging set-up and token restore together */

@@ -11,9 +11,9 @@ import { loadAppPermissionMaskPanel } from '../manager/permission/app_permission
 import { RouteKind } from '../routes/tazu_routes/route_record';
 import { generatedRoutes } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { AppPlatform } from '../utility/platform';
 import { createApp } from './create_app';
 import { navigatorKey } from './navigator_key';
-import { AppPlatform } from './platform';
 import { definePage, type PageAction } from './redux_page/page_types';
 import { onGenerateRoute } from './route_factory';
 import { freshApp } from './test_support/app_env';

@@ -2,8 +2,8 @@ import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { VexaPlugin, vexaPluginStandIn } from '@tazu/vexa_plugin';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { JPushManager } from '../service/jpush_manager';
+import { AppSettings } from '../utility/app_settings';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
-import { AppSettings } from './app_settings';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 
 beforeEach(() => {

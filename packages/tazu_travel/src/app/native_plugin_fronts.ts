@@ -1,8 +1,8 @@
 import { VexaPlugin } from '@tazu/vexa_plugin';
 import { loadJPushManager } from '../service/jpush_loader';
+import { AppSettings } from '../utility/app_settings';
 import { tazuLog } from '../utility/log';
 import { configureSiriWatch } from '../utility/siri_watch_loader';
-import { AppSettings } from './app_settings';
 
 /**
  * Points the native plug-in fronts at the app's own facilities: the common log channel, the cached

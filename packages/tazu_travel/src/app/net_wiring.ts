@@ -10,8 +10,8 @@ import { LogReportContext } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
 import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
+import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
-import { AppPlatform } from './platform';
 
 /** Where the local backend stand-in listens in development (the root start command runs it there). */
 export const devStandInBaseUrl = 'http://127.0.0.1:8089';

@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/app_settings';
+import { AppSettings } from '../utility/app_settings';
 
 /** The base addresses of one server environment. */
 export interface Environment {

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
 import { devApiBaseUrl, devVipBaseUrl } from '../app/net_wiring';
-import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
@@ -13,6 +12,7 @@ import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
 import { type Environment, prodEnv, vipBaseUrl } from './environment';
 

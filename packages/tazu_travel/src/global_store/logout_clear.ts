@@ -1,6 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
 import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
@@ -12,6 +11,7 @@ import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
 import { GlobalAction } from './global_action';
 import { GlobalStore } from './global_store';

@@ -1,10 +1,10 @@
 import type { AppRoute, NavigatorHandle } from '../app/navigator';
 import { navigatorKey } from '../app/navigator_key';
-import { AppPlatform } from '../app/platform';
 import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
+import { AppPlatform } from '../utility/platform';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';

@@ -28,10 +28,10 @@ import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager'
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { resetBluetoothStackForTest } from '../../utility/bluetooth_stack';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
-import { AppPlatform } from '../platform';
 
 /** A secure store held in memory, so tests can look at what went in. */
 export function memorySecureStore() {

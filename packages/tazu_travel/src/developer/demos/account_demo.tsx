@@ -1,7 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
-import { AvatarSettings } from '../../app/app_settings';
 import { AppNavigator } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
@@ -9,6 +8,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { AvatarSettings } from '../../utility/app_settings';
 import { MainStatefulWidget } from '../../views/index/main_page';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';

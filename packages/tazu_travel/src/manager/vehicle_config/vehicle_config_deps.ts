@@ -1,6 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
 import { from, type Observable, switchMap } from 'rxjs';
-import { AppPlatform } from '../../app/platform';
 import type { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -16,6 +15,7 @@ import {
   VehicleReportApi,
 } from '../../service/zrv_http_v2/services';
 import { bluetoothStack$, loadedBluetoothStack } from '../../utility/bluetooth_stack';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';

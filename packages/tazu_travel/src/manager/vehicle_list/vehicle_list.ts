@@ -1,4 +1,3 @@
-import { AppPlatform } from '../../app/platform';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
@@ -9,6 +8,7 @@ import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { loadSiriWatch } from '../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../utility/storage';
 import { loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';

@@ -1,12 +1,12 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleAutoBean, VehicleBean } from '../../models';
 import { nfcAutoOpenKey } from '../../service/android_nfc_boot_mgr';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
 import {
   configureVehicleListDeps,

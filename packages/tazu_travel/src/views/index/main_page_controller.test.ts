@@ -6,7 +6,6 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../app/navigator';
 import { navigatorKey } from '../../app/navigator_key';
-import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -17,6 +16,7 @@ import { VehicleBean } from '../../models/vehicle_bean';
 import { loadAnalytics } from '../../service/analytics_loader';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { AppPlatform } from '../../utility/platform';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,

@@ -2,7 +2,6 @@ import { useStream } from '@tazu/easy_rxmvvm';
 import { sp } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../../app/app_settings';
 import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
@@ -17,6 +16,7 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
 import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';
+import { AppSettings } from '../../utility/app_settings';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';

@@ -7,7 +7,6 @@ import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
 import { filter, type Subscription } from 'rxjs';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import {
   definePage,
   type EffectContext,
@@ -29,6 +28,7 @@ import {
 import { RouterCenter } from '../../../../routes/route_center';
 import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';

@@ -10,7 +10,6 @@ import type { Subscription } from 'rxjs';
 import { guardBackWhileOnTop } from '../../../../app/back_guard';
 import type { AppRoute } from '../../../../app/navigator';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import {
   definePage,
@@ -31,6 +30,7 @@ import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

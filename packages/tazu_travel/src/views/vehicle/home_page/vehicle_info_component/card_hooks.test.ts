@@ -2,7 +2,6 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../../../app/navigator';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -12,6 +11,7 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { AdsPosition, AdsType, AdsUtils } from '../../../../service/ads_service';
 import { TazuNetwork } from '../../../../service/http';
+import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';
 import type { CardContext } from './card_context';

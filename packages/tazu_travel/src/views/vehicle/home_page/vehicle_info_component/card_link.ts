@@ -9,7 +9,6 @@ import {
 } from '@tazu/tazu_blue';
 import { mapZrvBluetoothStatus, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   currentBleConnect,
@@ -26,6 +25,7 @@ import { JPushUtils } from '../../../../service/boot_ad';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

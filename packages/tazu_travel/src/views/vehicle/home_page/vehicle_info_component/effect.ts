@@ -9,7 +9,6 @@ import {
 } from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { TraceConnErrorLog } from '../../../../global_store/connect_error_log';
 import {
@@ -34,6 +33,7 @@ import {
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';
