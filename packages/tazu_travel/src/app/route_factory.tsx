@@ -1,4 +1,4 @@
-import '../routes/shell_routes';
+import '../views/shell_routes';
 import { EmptyPage } from '../routes/tazu_routes/empty_pages';
 import { isNotFound, RouteKind, type RouteRecord } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
