@@ -1,9 +1,9 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../app/navigator_key';
 import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
 import { loadVehicleConfigManager } from '../manager/vehicle_config/vehicle_config_loader';
+import { navigatorKey } from '../routes/navigator_key';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';

@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import { navigatorKey } from '../app/navigator_key';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import type { JsonMap } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { loginRouteName } from '../routes/route_center';
 import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';

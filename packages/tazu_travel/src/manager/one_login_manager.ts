@@ -10,10 +10,10 @@ import { TazuOneLogin, type TazuOneLoginAuthReply, type TazuOneLoginWidget } fro
 import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../app/navigator_key';
 import { webBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, UserBean } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { loginRouteName } from '../routes/route_center';
 import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';

@@ -1,5 +1,3 @@
-import type { AppRoute, NavigatorHandle } from '../app/navigator';
-import { navigatorKey } from '../app/navigator_key';
 import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
@@ -7,6 +5,8 @@ import { tazuLog } from '../utility/log/tazu_log';
 import { AppPlatform } from '../utility/platform';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
+import type { AppRoute, NavigatorHandle } from './navigator';
+import { navigatorKey } from './navigator_key';
 import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
 import { isOutsideRouteAllowed } from './zervan_routes';
 

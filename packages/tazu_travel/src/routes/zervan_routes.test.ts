@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NavigatorHandle } from '../app/navigator';
 import { definePage } from '../app/redux_page/page_types';
 import { TazuFriendRouter } from './feature_routers';
+import type { NavigatorHandle } from './navigator';
 import '../views/shell_routes';
 import { isOutsideRouteAllowed, ZervanRoutes } from './zervan_routes';
 

@@ -1,6 +1,6 @@
-import type { NavigatorHandle } from '../app/navigator';
 import type { AnyReduxPage } from '../app/redux_page/page_types';
 import { featureRouters, pageBindListeners } from './feature_routers';
+import type { NavigatorHandle } from './navigator';
 import {
   ownPageRoutesAfterRouters,
   ownPageRoutesBeforeRouters,

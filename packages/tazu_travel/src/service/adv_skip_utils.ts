@@ -1,7 +1,7 @@
 import { JPushAnaslsysMgr, JPushBannerClickReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { navigatorKey } from '../app/navigator_key';
 import { PromotionModel } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
 import { isOutsideRouteAllowed, ZervanRoutes } from '../routes/zervan_routes';
 import { AppSettings } from '../utility/app_settings';

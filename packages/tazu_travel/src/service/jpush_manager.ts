@@ -1,9 +1,9 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
-import { navigatorKey } from '../app/navigator_key';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
 import { AppSettings } from '../utility/app_settings';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';

@@ -1,5 +1,5 @@
-import { globalNavigatorObservers } from '../app/navigator';
 import { lazyReduxPage } from '../app/redux_page/lazy_page';
+import { globalNavigatorObservers } from '../routes/navigator';
 import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { registerAccountPages } from './account_routes';
 import { initBindPages } from './bind_car/bind_router';

@@ -3,7 +3,7 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../app/navigator_key';
+import { navigatorKey } from '../routes/navigator_key';
 import { AppSettings } from '../utility/app_settings';
 import { ShotController } from './image_picker/save_image_util';
 import { ShareAppView } from './share_app_view';

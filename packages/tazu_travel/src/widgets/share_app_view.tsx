@@ -1,7 +1,7 @@
 import { type Argb, cssColor, DialogUtils, EasyFontWeightUtils, useDialogRoute, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { renderSVG } from 'uqr';
-import { navigatorKey } from '../app/navigator_key';
+import { navigatorKey } from '../routes/navigator_key';
 import { AppSettings } from '../utility/app_settings';
 import { SaveImageUtil, ShotController, WidgetShot } from './image_picker/save_image_util';
 import { LoadAssetImage } from './images';

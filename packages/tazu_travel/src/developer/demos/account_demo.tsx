@@ -1,11 +1,11 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { AvatarSettings } from '../../utility/app_settings';

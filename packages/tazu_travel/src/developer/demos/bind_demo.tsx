@@ -11,18 +11,18 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import {
-  AppNavigator,
-  type AppRoute,
-  type NavigatorObserver,
-  type RouteSettingsInput,
-} from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list';
 import { type JsonMap, UserBean } from '../../models';
+import {
+  AppNavigator,
+  type AppRoute,
+  type NavigatorObserver,
+  type RouteSettingsInput,
+} from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';

@@ -7,14 +7,14 @@ import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plu
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalStore } from '../../global_store/global_store';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list';
 import { type JsonMap, UserBean } from '../../models';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';

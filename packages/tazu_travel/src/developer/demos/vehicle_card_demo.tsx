@@ -10,14 +10,14 @@ import {
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { installDemoBluetooth } from '../../app/demo_wiring';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import type { PageAction, ReduxPage } from '../../app/redux_page/page_types';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
 import { HomePage } from '../../views/vehicle/home_page/home/home_page';
 import { ZrvToast } from '../../widgets/zrv_toast';

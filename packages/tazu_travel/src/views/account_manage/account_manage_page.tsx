@@ -1,5 +1,4 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -8,6 +7,7 @@ import {
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { AppPlatform } from '../../utility/platform';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ZrvToast } from '../../widgets/zrv_toast';

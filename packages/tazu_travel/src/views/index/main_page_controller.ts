@@ -1,7 +1,6 @@
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { BehaviorSubject, filter, first, map, merge, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
-import { navigatorKey } from '../../app/navigator_key';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
@@ -13,6 +12,7 @@ import { OtterDataMgr } from '../../manager/otter_data_mgr';
 import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list_loader';
+import { navigatorKey } from '../../routes/navigator_key';
 import { withAnalytics } from '../../service/analytics_loader';
 import { TazuUpgradeManager } from '../../service/boot_ad';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../app/navigator_key';
 import { webBaseUrl } from '../../environment/net_config';
+import { navigatorKey } from '../../routes/navigator_key';
 
 // On its own so the first-start consent can open the two pages without the sign-in pages' helpers.
 export const termsTitle = '宙娜出行用户服务条款';

@@ -2,7 +2,6 @@ import { useStream } from '@tazu/easy_rxmvvm';
 import { sp } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -13,6 +12,7 @@ import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
 import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';

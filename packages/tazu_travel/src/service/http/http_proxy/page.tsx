@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { MorandiColor, StandardColor2409Mgr } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { BaseSharePreference } from '../../../utility/storage';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvToast } from '../../../widgets/zrv_toast';

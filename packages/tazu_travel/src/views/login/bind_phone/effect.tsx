@@ -1,12 +1,12 @@
 import { DialogUtils } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
 import { SocialLoginType } from '../../../manager/login_manager';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { type JsonMap, UserBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { LoginService } from '../../../service/login_service';

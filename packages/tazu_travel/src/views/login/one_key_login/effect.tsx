@@ -1,9 +1,9 @@
 import { OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { LoginManager, privacyKey } from '../../../manager/login_manager';
 import { OtterDataMgr } from '../../../manager/otter_data_mgr';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { loginRouteName } from '../../../routes/route_center';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
 import { loadLocationService } from '../../../service/location_loader';

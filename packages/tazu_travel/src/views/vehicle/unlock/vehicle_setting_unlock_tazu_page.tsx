@@ -1,6 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { BleCancelToken } from '@tazu/tazu_blue';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type PageAction,
@@ -12,6 +11,7 @@ import { SingleGolbal } from '../../../global_store/current_vehicle_link';
 import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';

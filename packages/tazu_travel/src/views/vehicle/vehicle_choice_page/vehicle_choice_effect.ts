@@ -1,10 +1,10 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { clearGlobalStateVehicleData, unbindVehicle } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models/vehicle_bean';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { cutVinCodeKey } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';

@@ -1,7 +1,6 @@
 import { DisposeBag } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { skip } from 'rxjs';
-import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -16,6 +15,7 @@ import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { fetchVehicleList } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
 import { vehicleEcuInfoManager } from '../../../service/live_state_links';
 import { Location4gMgr } from '../../../service/location_4g_mgr';

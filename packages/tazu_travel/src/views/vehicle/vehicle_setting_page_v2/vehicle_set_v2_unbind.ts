@@ -2,7 +2,6 @@ import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { createElement } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import type { EffectContext } from '../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -12,6 +11,7 @@ import {
   refreshVehicleByList,
 } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { JPushUtils } from '../../../service/boot_ad';
 import { TazuNetwork } from '../../../service/http';

@@ -1,7 +1,6 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { sdk2NoPower } from '../../../global_store/current_vehicle_link';
@@ -14,6 +13,7 @@ import {
   VehicleSupportMultiFunctionWidget,
 } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import type { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { DateUtil } from '../../../utility/date_util';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../widgets/floating_views';

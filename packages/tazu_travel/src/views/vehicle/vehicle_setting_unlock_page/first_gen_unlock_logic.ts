@@ -1,11 +1,11 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { navigatorKey } from '../../../app/navigator_key';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { fetchAutoUnlock, refreshAutoUnLock } from '../../../manager/vehicle_list/vehicle_list';
 import { VehicleAutoBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { isFirstSetting, updateSetting } from '../../../service/auto_unlock_setting';
 import { ZrvLog } from '../../../utility/log';
 import { withTimeLimit } from '../../../utility/time_limit';

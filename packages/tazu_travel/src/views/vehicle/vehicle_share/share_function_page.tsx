@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -9,6 +8,7 @@ import {
 } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuLog } from '../../../utility/log';
 import { supportNetwork } from '../../../utility/vehicle_util/vehicle_kind';
 import { tazuAppBar } from '../../../widgets/app_bar';

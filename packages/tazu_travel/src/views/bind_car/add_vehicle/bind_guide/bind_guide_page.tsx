@@ -6,7 +6,6 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
 import { filter, type Subscription } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -25,6 +24,7 @@ import {
   Permission,
   permissionEnv,
 } from '../../../../manager/permission';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';

@@ -1,13 +1,13 @@
 import { cssColor } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { Permission, PermissionStatus, permissionEnv } from '../../../../manager/permission';
 import type { Location } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
 import { LocationService } from '../../../../service/location_service';

@@ -8,8 +8,6 @@ import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_blueto
 import type { CSSProperties } from 'react';
 import type { Subscription } from 'rxjs';
 import { guardBackWhileOnTop } from '../../../../app/back_guard';
-import type { AppRoute } from '../../../../app/navigator';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import {
   definePage,
@@ -25,6 +23,8 @@ import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models/bind_records';
+import type { AppRoute } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';

@@ -11,7 +11,6 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
@@ -33,6 +32,7 @@ import { fetchVehicleList } from '../../../../manager/vehicle_list/vehicle_list_
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { withAnalytics } from '../../../../service/analytics_loader';
 import { TazuNetwork } from '../../../../service/http';
 import { loadJPushManager } from '../../../../service/jpush_loader';

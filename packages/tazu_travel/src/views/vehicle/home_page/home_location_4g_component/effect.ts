@@ -1,7 +1,7 @@
 import { filter, take } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import {

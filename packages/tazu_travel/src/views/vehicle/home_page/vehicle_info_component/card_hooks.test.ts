@@ -1,7 +1,5 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../../../app/navigator';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -9,6 +7,8 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import type { NavigatorHandle } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { AdsPosition, AdsType, AdsUtils } from '../../../../service/ads_service';
 import { TazuNetwork } from '../../../../service/http';
 import { AppPlatform } from '../../../../utility/platform';

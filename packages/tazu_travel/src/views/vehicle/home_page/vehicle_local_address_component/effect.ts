@@ -1,6 +1,6 @@
-import { navigatorKey } from '../../../../app/navigator_key';
 import { checkLocationEnv } from '../../../../manager/permission/permission_loader';
 import { type Location, LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';

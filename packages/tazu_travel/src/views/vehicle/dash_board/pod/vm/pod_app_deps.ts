@@ -5,7 +5,6 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import {
   currentBleConnect,
   isBleConnected,
@@ -21,6 +20,7 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';

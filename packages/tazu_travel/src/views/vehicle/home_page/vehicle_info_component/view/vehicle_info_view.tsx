@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -28,6 +27,7 @@ import {
   VehicleFunctionalPermissionType,
 } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import {
   type VehicleBatteryModel,

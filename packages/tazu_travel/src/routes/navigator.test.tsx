@@ -1,11 +1,11 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noNetworkText, RouterCenter } from '../routes/route_center';
 import { zrvDeviceStandIn } from '../utility/device_channel';
 import { onBackKey } from './back_key';
 import { AppNavigator, type AppRoute, type NavigatorObserver, type RouteSettingsInput } from './navigator';
 import { navigatorKey } from './navigator_key';
+import { noNetworkText, RouterCenter } from './route_center';
 
 const route = (input: RouteSettingsInput): AppRoute => ({
   settings: { name: input.name ?? '' },

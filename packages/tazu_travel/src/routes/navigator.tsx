@@ -8,8 +8,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
 import { installBackKey } from './back_key';
+import type { PageRouteSettings } from './tazu_routes/route_record';
 import './navigator.css';
 
 /** How a route enters: iOS-style slide from the side, laid over unchanged, or dropping from the top while fading in. */
