@@ -130,7 +130,7 @@ export class LoginManager {
     if (!value) {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
-      void import('../global_store/logout_clear')
+      void import('./logout_clear')
         .then((m) => m.logoutClear())
         .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
     }

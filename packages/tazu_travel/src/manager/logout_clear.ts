@@ -1,35 +1,22 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { LoginManager } from '../manager/login_manager';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import { OtaUpgradeStatus } from '../global_store/model_types';
 import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
 import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
+import { trackSignOut } from '../service/sign_out_track';
 import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { GlobalAction } from './global_action';
-import { GlobalStore } from './global_store';
-import { OtaUpgradeStatus } from './model_types';
-
-/** Reports a sign-out to analytics as the login action record (with its time stamps, no token). */
-export async function trackSignOut(): Promise<void> {
-  const phone = GlobalStore.state.userDetailBean?.mobile ?? BaseSharePreference.getObj('spKeyUserTel') ?? '';
-  await JPushAnaslsysMgr.getInstance().clickTrack(
-    'loginAction',
-    new FeatureLoginAction({
-      route: '',
-      model: String(phone),
-      loginType: 'out',
-      registrationID: (await JPushManager.getCacheRegistrationID()) ?? '',
-    }),
-  );
-}
+import { LoginManager } from './login_manager';
 
 /** The sign-out sequence; it always ends with the `logout` action, whatever fails on the way. */
 export async function logoutClear(): Promise<void> {
