@@ -1,5 +1,5 @@
 import type { TazuVehicleBusinessLogic } from '@tazu/tazu_blue';
-import { ConnectInfoMgr } from '../service/connect_info_mgr';
+import { ConnectInfoMgr } from './connect_info_mgr';
 
 // Loaded with the Bluetooth stack: only a link made by the stack asks it.
 
