@@ -13,38 +13,6 @@ import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
 import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
 
-/** Where the local backend stand-in listens in development (the root start command runs it there). */
-export const devStandInBaseUrl = 'http://127.0.0.1:8089';
-
-/** The stand-in's address on the port the start command gave it (STAND_IN_PORT, handed over by the build). */
-function standInBaseUrl(port: unknown): string {
-  return typeof port === 'string' && /^\d{1,5}$/.test(port) ? `http://127.0.0.1:${port}` : devStandInBaseUrl;
-}
-
-/** Where the local member-platform stand-in listens in development. */
-export const devMemberStandInBaseUrl = 'http://127.0.0.1:8090';
-
-/** The member platform's base address a build setting asks for, with the same rules as the API's. */
-export function devVipBaseUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
-): string | null {
-  const asked = typeof env.VITE_VIP_BASE_URL === 'string' ? env.VITE_VIP_BASE_URL.trim() : '';
-  if (env.MODE === 'development') return asked || devMemberStandInBaseUrl;
-  return asked.startsWith('https://') ? asked : null;
-}
-
-/**
- * The API base address a build setting asks for: in development VITE_API_BASE_URL or the local
- * stand-in on its port; in other builds only an https VITE_API_BASE_URL, otherwise none (the environment's own).
- */
-export function devApiBaseUrl(
-  env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>,
-): string | null {
-  const asked = typeof env.VITE_API_BASE_URL === 'string' ? env.VITE_API_BASE_URL.trim() : '';
-  if (env.MODE === 'development') return asked || standInBaseUrl(env.VITE_STAND_IN_PORT);
-  return asked.startsWith('https://') ? asked : null;
-}
-
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's
  * token hooks (restore wait, one shared refresh, the end of the session), and the older client's

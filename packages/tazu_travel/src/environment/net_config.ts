@@ -2,7 +2,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
-import { devApiBaseUrl, devVipBaseUrl } from '../app/net_wiring';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
 import { LoginManager } from '../manager/login_manager';
@@ -14,7 +13,7 @@ import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { type Environment, prodEnv, vipBaseUrl } from './environment';
+import { devApiBaseUrl, devVipBaseUrl, type Environment, prodEnv, vipBaseUrl } from './environment';
 
 /** The environment in force; always "prod" after `initNetConfig`. */
 export let currentEnv = '';

@@ -1,8 +1,9 @@
 import { cssColor, EasyOverlayHost } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
-import { devApiBaseUrl, wireBackendClients } from '../../app/net_wiring';
+import { wireBackendClients } from '../../app/net_wiring';
 import { MorandiColor, StandardColor2409Mgr } from '../../const/colors';
+import { devApiBaseUrl } from '../../environment/environment';
 import { _initVipNetConfig } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
