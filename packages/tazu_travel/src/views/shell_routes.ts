@@ -1,9 +1,9 @@
 import { lazyReduxPage } from '../app/redux_page/lazy_page';
 import { globalNavigatorObservers } from '../routes/navigator';
-import { HttpProxyPage } from '../service/http/http_proxy/page';
 import { registerAccountPages } from './account_routes';
 import { initBindPages } from './bind_car/bind_router';
 import { FindHomePage } from './find/home/fish_redux/page';
+import { HttpProxyPage } from './http_proxy/page';
 import { routeAnalysis } from './index/app_analysis';
 import { FishHomePage } from './index/fish_home_page';
 import { SplashAdPage } from './index/splash_ad_page';

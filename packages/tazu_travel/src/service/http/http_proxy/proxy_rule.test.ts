@@ -3,7 +3,12 @@ import type { NetProxy } from '@tazu/network';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
-import { HttpProxyAction, HttpProxyState, httpProxyEffect, httpProxyReducer } from './page';
+import {
+  HttpProxyAction,
+  HttpProxyState,
+  httpProxyEffect,
+  httpProxyReducer,
+} from '../../../views/http_proxy/page';
 import {
   applyProxy,
   DioNetworkProxy,

@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { MorandiColor, StandardColor2409Mgr } from '../../../const/colors';
-import { navigatorKey } from '../../../routes/navigator_key';
-import { BaseSharePreference } from '../../../utility/storage';
-import { tazuAppBar } from '../../../widgets/app_bar';
-import { ZrvToast } from '../../../widgets/zrv_toast';
+import { definePage, type PageAction, PageLifecycle } from '../../app/redux_page/page_types';
+import { MorandiColor, StandardColor2409Mgr } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
 import {
   applyProxy,
   hostInvalidText,
@@ -14,7 +11,10 @@ import {
   isValidProxyHost,
   readStoredRule,
   resetProxy,
-} from './proxy_rule';
+} from '../../service/http/http_proxy/proxy_rule';
+import { BaseSharePreference } from '../../utility/storage';
+import { tazuAppBar } from '../../widgets/app_bar';
+import { ZrvToast } from '../../widgets/zrv_toast';
 
 /** The two field texts; a copy shares nothing that changes. */
 export class HttpProxyState {
