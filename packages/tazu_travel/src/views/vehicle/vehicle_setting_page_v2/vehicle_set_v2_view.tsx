@@ -19,10 +19,10 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../widgets/floating_views';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { DEFAULT_DISK_CACHE } from '../../../widgets/network_image_cache';
-import { VehicleRealDataChangeWidget } from '../../../widgets/vehicle_real_data_change_widget';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { trackClick } from '../../user/profile_saves';
 import { tyreInfoOfVin } from './tyre_pressure/vehicle_tyre_pressure_view_model';
+import { VehicleRealDataChangeWidget } from './vehicle_real_data_change_widget';
 import {
   VehicleSetV2Action,
   VehicleSetV2ActionCreator,

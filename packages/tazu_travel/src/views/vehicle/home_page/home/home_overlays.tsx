@@ -8,9 +8,9 @@ import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
-import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from './home_deps';
+import { SimpleFloatingAdView } from './simple_floating_ad_view';
 import type { HomeState } from './state';
 
 // the draggable button comes with the AI assistant, which a signed-out first page never shows

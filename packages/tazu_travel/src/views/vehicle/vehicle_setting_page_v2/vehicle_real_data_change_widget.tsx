@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { VehicleRealtimeData } from '../global_store/model_types';
-import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
+import type { VehicleRealtimeData } from '../../../global_store/model_types';
+import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
 
 export interface VehicleRealDataChangeWidgetProps {
   vinCode: string;
