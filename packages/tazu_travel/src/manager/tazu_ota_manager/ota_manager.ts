@@ -1,17 +1,21 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Subject } from 'rxjs';
 import {
-  checkImage,
-  compareVersions,
-  isAllowedFirmwareUrl,
-  localNameFromParts,
-} from '../../manager/tazu_ota_manager/ota_checks';
-import type { OtaFiles } from '../../manager/tazu_ota_manager/tazu_ota_host';
+  type AliMqttEvent,
+  type AliMqttPlugin,
+  type AliMqttReply,
+  otaInformTopic,
+} from '../../service/ota_manager/ali_mqtt';
+import {
+  type ConnectState,
+  OtaAccessoryModel,
+  type OtaModel,
+} from '../../service/ota_manager/ota_accessory_model';
+import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import type { OtaLoggerTabModel } from '../../utility/db';
 import { ZrvLog } from '../../utility/log';
-import { type AliMqttEvent, type AliMqttPlugin, type AliMqttReply, otaInformTopic } from './ali_mqtt';
-import { type ConnectState, OtaAccessoryModel, type OtaModel } from './ota_accessory_model';
-import { OtaLoggerStore } from './ota_logger_store';
+import { checkImage, compareVersions, isAllowedFirmwareUrl, localNameFromParts } from './ota_checks';
+import type { OtaFiles } from './tazu_ota_host';
 
 /** What the connection needs of the rest of the app; tests give their own. */
 export interface OtaManagerDeps {
