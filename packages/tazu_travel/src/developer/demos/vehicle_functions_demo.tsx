@@ -6,13 +6,13 @@ import { BehaviorSubject, of } from 'rxjs';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import {
-  VehicleFunctionalPermissionType as F,
-  VehicleConfigSupportState as S,
-} from '../../manager/vehicle_config/vehicle_functional_permission_type';
 import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleDetail } from '../../models';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../models/vehicle_functional_permission_type';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ViewModelMgr } from '../../service/view_model_mgr';

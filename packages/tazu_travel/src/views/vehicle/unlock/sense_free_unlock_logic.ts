@@ -14,7 +14,7 @@ import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
-import { TazuReportECU } from '../../../manager/vehicle_config/vehicle_config_read';
+import { TazuReportECU } from '../../../models/vehicle_config_read';
 import { JPushUtils } from '../../../service/boot_ad';
 import { ZrvLog } from '../../../utility/log';
 import { AppPlatform } from '../../../utility/platform';

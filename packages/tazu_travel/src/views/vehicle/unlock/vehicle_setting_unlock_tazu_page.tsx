@@ -8,9 +8,9 @@ import {
 } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { SingleGolbal } from '../../../global_store/current_vehicle_link';
-import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { tazuAppBar } from '../../../widgets/app_bar';

@@ -6,12 +6,12 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/c
 import { sdk2NoPower } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleMulFunctionSupportWidget,
   VehicleSupportMultiFunctionWidget,
 } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import type { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { DateUtil } from '../../../utility/date_util';

@@ -19,7 +19,7 @@ import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehi
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
