@@ -31,6 +31,7 @@ import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
+import { wireGlobalState } from './global_state_wiring';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { wireBackendClients } from './net_wiring';
 import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
@@ -175,6 +176,7 @@ export class BootUtils {
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
+    wireGlobalState();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
     // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load

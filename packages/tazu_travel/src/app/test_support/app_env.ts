@@ -32,6 +32,7 @@ import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
+import { wireGlobalState } from '../global_state_wiring';
 
 /** A secure store held in memory, so tests can look at what went in. */
 export function memorySecureStore() {
@@ -83,6 +84,8 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   VipNetworkRequest.resetInstance();
   NetworkCache.resetForTest();
   AppPlatform.setForTest(null);
+  // the app-wide state passes changes on as the started app's does
+  wireGlobalState();
   for (const s of [
     tazuErrorReportStandIn,
     nativeLogStandIn,
