@@ -1,8 +1,8 @@
 import type { TazuVehicle } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { LoginManager } from '../manager/login_manager';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BluetoothStatus } from './bluetooth_status';
 import {
   currentBleConnect,
@@ -183,7 +183,7 @@ export class GlobalState
   }
 
   get isLogin(): boolean {
-    return LoginManager.getInstance().logined;
+    return SignInFlag.signedIn;
   }
 
   get mac(): string | undefined {

@@ -10,6 +10,7 @@ import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_en
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
 
 export const privacyKey = 'privacy';
@@ -70,6 +71,7 @@ export class LoginManager {
 
   static resetForTest(): void {
     LoginManager.instance = undefined;
+    SignInFlag.resetForTest();
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
     LoginManager.loginFlow = defaultLoginFlow;
@@ -85,8 +87,6 @@ export class LoginManager {
   static vipServices: VipUserServices = lazyUserServices;
 
   private readonly privacy: BehaviorSubject<boolean>;
-  private _logined = false;
-  private readonly logined$ = new BehaviorSubject<boolean>(false);
   private _isVipLogined = false;
   private readonly vipLogin$ = new Subject<boolean>();
   readonly homeBanners = new BehaviorSubject<TazuBannerModel[]>([]);
@@ -119,14 +119,13 @@ export class LoginManager {
   // ---- signed-in flag ----------------------------------------------------------------------
 
   get logined(): boolean {
-    return this._logined;
+    return SignInFlag.signedIn;
   }
 
   /** Each change is published once; false also drops the member sign-in and starts the app-wide clearing. */
   set logined(value: boolean) {
-    if (value === this._logined) return;
-    this._logined = value;
-    this.logined$.next(value);
+    if (value === SignInFlag.signedIn) return;
+    SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
@@ -137,7 +136,7 @@ export class LoginManager {
   }
 
   get loginedStream(): Observable<boolean> {
-    return this.logined$.asObservable();
+    return SignInFlag.changes;
   }
 
   get isVipLogined(): boolean {
@@ -156,16 +155,16 @@ export class LoginManager {
 
   /** The signed-in user's id; none while signed out. */
   get uid(): string | null {
-    if (!this._logined) return null;
+    if (!SignInFlag.signedIn) return null;
     return GlobalStore.state.userInfo?.userId ?? null;
   }
 
   /** Start-up, after the session restore. */
   async init(): Promise<void> {
-    if (this._logined) await this._fileToken();
+    if (SignInFlag.signedIn) await this._fileToken();
     void GlobalStore.state;
-    this.loginedAtLaunch = this._logined;
-    ZrvLog.i(`LoginManager init logined=${this._logined}`);
+    this.loginedAtLaunch = SignInFlag.signedIn;
+    ZrvLog.i(`LoginManager init logined=${SignInFlag.signedIn}`);
   }
 
   /** Starts the sign-in flow and completes when its first stage ends. */
@@ -248,7 +247,7 @@ export class LoginManager {
   }
 
   isCurVipUser(memberId: number | null | undefined): boolean {
-    if (!this._logined || memberId === null || memberId === undefined || memberId === 0) return false;
+    if (!SignInFlag.signedIn || memberId === null || memberId === undefined || memberId === 0) return false;
     return LoginManager.cachedVipInfo?.id === memberId;
   }
 }

@@ -67,12 +67,12 @@ import { TazuVehicleBindCommond, TazuVehicleConnectState } from '@tazu/tazu_blue
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { EMPTY, Observable, filter as rxFilter, map as rxMap } from 'rxjs';
 import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_store/current_vehicle_link';
-import { LoginManager } from '../manager/login_manager';
 import { VehicleFunctionalPermissionType as F } from '../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
 import { AppSettings } from '../utility/app_settings';
 import { tazuLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { AndroidNfcBootMgr } from './android_nfc_boot_mgr';
@@ -243,8 +243,8 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
               return () => void handle.then((h) => h.remove());
             })
           : EMPTY,
-    isLoggedIn: () => LoginManager.getInstance().logined,
-    loginState$: () => LoginManager.getInstance().loginedStream,
+    isLoggedIn: () => SignInFlag.signedIn,
+    loginState$: () => SignInFlag.changes,
     currentVin: () => ViewModelMgr.getInstance().currentVin.value,
     isBleConnected: () => isBleConnected(GlobalStore.state),
     mirrorSupport$: (vin) => config().supportStateStreamByAuthType(vin, F.instrumentMirrorBoard),
