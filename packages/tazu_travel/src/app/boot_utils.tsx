@@ -33,7 +33,7 @@ import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireGlobalState } from './global_state_wiring';
 import { configureNativePluginFronts } from './native_plugin_fronts';
-import { wireBackendClients } from './net_wiring';
+import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
@@ -221,7 +221,7 @@ export class BootUtils {
     });
     // 8
     try {
-      await initNetConfig();
+      await initNetConfig(memberTokens());
       wireBackendClients();
       guarded(() => wireEnvironment());
       await withTimeLimit(

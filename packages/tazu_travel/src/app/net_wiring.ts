@@ -1,5 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
-import { appFacts, currentEnv } from '../environment/net_config';
+import { appFacts, currentEnv, type MemberTokens } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -12,6 +12,14 @@ import { sessionTokenHooks } from '../service/net/auth_session';
 import { configureZrvHttpContext } from '../service/zrv_http_v2/core';
 import { AppPlatform } from '../utility/platform';
 import { loadSiriWatch } from '../utility/siri_watch_loader';
+
+/** The member platform's token as the sign-in manager keeps it, handed to the network set-up. */
+export function memberTokens(): MemberTokens {
+  return {
+    stored: () => LoginManager.getInstance()._fileToken(),
+    renew: (phone) => LoginManager.getInstance().getVipToken(phone),
+  };
+}
 
 /**
  * Wires both backend clients to the app: what the services read of the app-wide state, the session's

@@ -4,7 +4,6 @@ import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
-import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
@@ -64,20 +63,27 @@ function _setDefaultBaseUrl(env: Environment = prodEnv): void {
   bookingUrl = env.bookingUrl;
 }
 
-export function _initVipNetConfig(): void {
+/** The member platform's token as the sign-in manager keeps it; the start-up wiring hands it in. */
+export interface MemberTokens {
+  /** The stored token, if any. */
+  stored(): Promise<string | null>;
+  /** A new token for the user's phone. */
+  renew(phone: string): Promise<string | null>;
+}
+
+export function _initVipNetConfig(member: MemberTokens): void {
   try {
     const vip = vipSettings;
     vip.baseUrl = devVipBaseUrl() ?? vipBaseUrl;
-    void LoginManager.getInstance()
-      ._fileToken()
+    void member
+      .stored()
       .then((token) => {
         vip.accessToken = token;
       })
       .catch(() => undefined);
     ZrvLog.i('APP env环境信息:prod');
     // A refused member token (110106, 720902) is renewed for the user's phone and the call sent once more.
-    vip.tokenRefresher = () =>
-      LoginManager.getInstance().getVipToken(GlobalStore.state.userDetailBean?.mobile ?? '');
+    vip.tokenRefresher = () => member.renew(GlobalStore.state.userDetailBean?.mobile ?? '');
   } catch {
     // the member platform stays as it was
   }
@@ -100,11 +106,11 @@ async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
 }
 
 /** Sets the app up for its server environment. */
-export async function initNetConfig(): Promise<void> {
+export async function initNetConfig(member: MemberTokens): Promise<void> {
   currentEnv = 'prod';
   _setDefaultBaseUrl(prodEnv);
   apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
-  _initVipNetConfig();
+  _initVipNetConfig(member);
   await _initZrvHttpV2Config(apiBaseUrl);
 }
 
