@@ -3,8 +3,8 @@ import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
 import { AppPlatform } from '../utility/platform';
+import { showToast } from '../utility/toast';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
-import { ZrvToast } from '../widgets/zrv_toast';
 import type { AppRoute, NavigatorHandle } from './navigator';
 import { navigatorKey } from './navigator_key';
 import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
@@ -83,7 +83,7 @@ export class RouterCenter {
 
   async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {
     if (!(await ZrvBeautyUtils.hasNet())) {
-      await ZrvToast.show(noNetworkText);
+      await showToast(noNetworkText);
       return;
     }
     await navigatorKey.current?.pushNamed(webViewRouteName, { web_url: url, title, iShowTitle });
