@@ -10,6 +10,7 @@ import { filter, first, type Subscription } from 'rxjs';
 import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
@@ -27,7 +28,6 @@ import { initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../u
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
-import { ConsentHooks } from '../views/login/one_key_login/effect';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';

@@ -2,6 +2,7 @@ import { demoAccount } from '@tazu/backend_stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
+import { ConsentHooks } from '../../manager/consent_hooks';
 import { LoginManager, privacyKey } from '../../manager/login_manager';
 import {
   authorizationPage,
@@ -14,7 +15,7 @@ import {
 import { BaseSharePreference } from '../../utility/storage';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
 import { ConsentGate } from './one_key_login/consent_gate';
-import { ConsentHooks, OneLoginSdk, onAgree, onRefuse, showPrivacyDialog } from './one_key_login/effect';
+import { OneLoginSdk, onAgree, onRefuse, showPrivacyDialog } from './one_key_login/effect';
 import { SignInEntry } from './sign_in_entry';
 import { signInTestEnv } from './sign_in_test_env';
 
