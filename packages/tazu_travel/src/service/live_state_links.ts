@@ -5,9 +5,9 @@ import { GlobalStore } from '../global_store/global_store';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { readConfigBit } from '../models/vehicle_config_read';
 import { BaseSharePreference } from '../utility/storage';
-import { VehicleNfcDialogEventManager } from '../views/vehicle/dash_board/nfc/vehicle_nfc_dialog_event_manager';
 import type { BatteryDeps, BatteryInstrument } from './vehicle_battery_manager';
 import { VehicleBatteryManager } from './vehicle_battery_manager';
+import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
 import { VehicleRealDataManager } from './vehicle_real_data_manager';
 import { ViewModelMgr } from './view_model_mgr';
 

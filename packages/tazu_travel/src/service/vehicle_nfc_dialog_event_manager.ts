@@ -1,5 +1,5 @@
 import { type Observable, ReplaySubject } from 'rxjs';
-import type { VehicleNfcDialogActionType } from '../../../../service/android_nfc_boot_mgr';
+import type { VehicleNfcDialogActionType } from './android_nfc_boot_mgr';
 
 /** What the user chose in the holder dialog, for the NFC launch handler. */
 export class VehicleNfcDialogEventManager {
