@@ -34,6 +34,7 @@ import { _reportError, _reportException, installErrorHooks } from './error_repor
 import { wireGlobalState } from './global_state_wiring';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
+import { wireSignIn } from './sign_in_wiring';
 import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
@@ -177,6 +178,7 @@ export class BootUtils {
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
     wireGlobalState();
+    wireSignIn();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
     // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load

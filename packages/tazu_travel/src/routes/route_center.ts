@@ -1,4 +1,3 @@
-import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
@@ -7,7 +6,7 @@ import { showToast } from '../utility/toast';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import type { AppRoute, NavigatorHandle } from './navigator';
 import { navigatorKey } from './navigator_key';
-import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
+import { guardDeps, RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
 import { isOutsideRouteAllowed } from './zervan_routes';
 
 export const homeRouteName = 'system/index';
@@ -78,7 +77,7 @@ export class RouterCenter {
 
   /** Opens the sign-in flow and completes once it has closed. */
   async pushLoginPage(): Promise<void> {
-    await LoginManager.getInstance().goZrvLogin();
+    await guardDeps.current.goLogin();
   }
 
   async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {

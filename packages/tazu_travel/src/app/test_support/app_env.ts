@@ -33,6 +33,7 @@ import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
 import { wireGlobalState } from '../global_state_wiring';
+import { wireSignIn } from '../sign_in_wiring';
 
 /** A secure store held in memory, so tests can look at what went in. */
 export function memorySecureStore() {
@@ -84,8 +85,9 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   VipNetworkRequest.resetInstance();
   NetworkCache.resetForTest();
   AppPlatform.setForTest(null);
-  // the app-wide state passes changes on as the started app's does
+  // the app-wide state and the sign-in guards are wired as in the started app
   wireGlobalState();
+  wireSignIn();
   for (const s of [
     tazuErrorReportStandIn,
     nativeLogStandIn,
