@@ -8,6 +8,7 @@ import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
+import { ConsentFlag } from '../utility/consent_flag';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
@@ -66,12 +67,13 @@ export class LoginManager {
    * preferences may not be open yet, and an unknown consent counts as none.
    */
   static peekHasAgreedPrivacy(): boolean {
-    return LoginManager.instance?.privacy.value ?? false;
+    return ConsentFlag.agreed;
   }
 
   static resetForTest(): void {
     LoginManager.instance = undefined;
     SignInFlag.resetForTest();
+    ConsentFlag.set(false);
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
     LoginManager.loginFlow = defaultLoginFlow;
@@ -96,6 +98,7 @@ export class LoginManager {
   private constructor() {
     this.privacy = new BehaviorSubject<boolean>(false);
     this.privacy.next(BaseSharePreference.getObj(privacyKey) === 'true');
+    ConsentFlag.set(this.privacy.value);
   }
 
   // ---- consent -----------------------------------------------------------------------------
@@ -113,6 +116,7 @@ export class LoginManager {
   async setHasAgreedPrivacy(): Promise<void> {
     if (this.privacy.value) return;
     this.privacy.next(true);
+    ConsentFlag.set(true);
     await BaseSharePreference.setObj(privacyKey, 'true');
   }
 
