@@ -186,6 +186,11 @@ export class GlobalState
     return SignInFlag.signedIn;
   }
 
+  /** The signed-in user's id; none while signed out. */
+  get signedInUserId(): string | null {
+    return SignInFlag.signedIn ? (this.userInfo?.userId ?? null) : null;
+  }
+
   get mac(): string | undefined {
     return this._currentVehicleBean?.bluetoothMac ?? undefined;
   }

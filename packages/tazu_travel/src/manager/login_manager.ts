@@ -159,8 +159,7 @@ export class LoginManager {
 
   /** The signed-in user's id; none while signed out. */
   get uid(): string | null {
-    if (!SignInFlag.signedIn) return null;
-    return GlobalStore.state.userInfo?.userId ?? null;
+    return GlobalStore.state.signedInUserId;
   }
 
   /** Start-up, after the session restore. */
