@@ -1,3 +1,5 @@
+// first: the app-wide state and the sign-in wired before any demo module runs
+import './wiring';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collectDemos, developerSwitchOn } from './demo_registry';
