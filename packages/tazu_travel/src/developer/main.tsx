@@ -1,8 +1,9 @@
-// first: the app-wide state and the sign-in wired before any demo module runs
-import './wiring';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { collectDemos, developerSwitchOn } from './demo_registry';
+import { wireDemos } from './wiring';
+
+wireDemos();
 
 const demos = collectDemos(import.meta.glob('./demos/*.tsx', { eager: true }));
 
