@@ -1,4 +1,3 @@
-import '../views/shell_routes';
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { EmptyPage } from '../routes/tazu_routes/empty_pages';
 import {

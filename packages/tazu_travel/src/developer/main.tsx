@@ -1,5 +1,7 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+// the demos route through the shell's page table
+import '../views/shell_routes';
 import { collectDemos, developerSwitchOn } from './demo_registry';
 import { wireDemos } from './wiring';
 

@@ -1,6 +1,8 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the shell's page table, as the app's entry loads it
+import '../shell_routes';
 import { createApp } from '../../app/create_app';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { navigatorKey } from '../../routes/navigator_key';
