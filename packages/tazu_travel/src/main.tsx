@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// the shell's page table registers itself here; the app's route factory reads it
+import './views/shell_routes';
 import { uiErrorHandler } from './app/error_report';
 import { main } from './app/main';
 

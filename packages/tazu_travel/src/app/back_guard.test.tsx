@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onBackKey } from '../routes/back_key';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import { guardBackWhileOnTop } from './back_guard';
-import { onBackKey } from './back_key';
-import { AppNavigator, type AppRoute, type RouteSettingsInput } from './navigator';
-import { navigatorKey } from './navigator_key';
 
 const route = (input: RouteSettingsInput): AppRoute => ({
   settings: { name: input.name ?? '' },

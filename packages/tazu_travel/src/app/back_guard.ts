@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useRouteVisible } from './navigator';
-import { navigatorKey } from './navigator_key';
+import { useRouteVisible } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import type { PageAction } from './redux_page/page_types';
 import { PageLifecycle } from './redux_page/page_types';
 

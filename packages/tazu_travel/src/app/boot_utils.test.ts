@@ -17,13 +17,13 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME } from '../utility/storage';
 import { BootUtils, currentLogPaths, type StartUpOptions } from './boot_utils';
 import { demoAir } from './demo_wiring';
 import { DistributionChannel } from './distribution_channel';
 import { main } from './main';
 import { AppOverlay } from './overlay_host';
-import { AppPlatform } from './platform';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
 const calls = vi.hoisted(() => ({ orientation: [] as unknown[], statusBar: [] as unknown[] }));

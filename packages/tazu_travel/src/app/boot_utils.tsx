@@ -10,6 +10,7 @@ import { filter, first, type Subscription } from 'rxjs';
 import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
@@ -21,20 +22,21 @@ import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
+import { AppSettings } from '../utility/app_settings';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { browserLogStore, initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
-import { configureNativePluginFronts } from '../utility/native_plugin_fronts';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
+import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
 import { checkNeedUpgrade } from '../views/app_upgrade/upgrade_entry';
-import { ConsentHooks } from '../views/login/one_key_login/effect';
-import { AppSettings } from './app_settings';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
-import { wireBackendClients } from './net_wiring';
-import { AppPlatform } from './platform';
+import { wireGlobalState } from './global_state_wiring';
+import { configureNativePluginFronts } from './native_plugin_fronts';
+import { memberTokens, wireBackendClients } from './net_wiring';
+import { wireSignIn } from './sign_in_wiring';
 import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
-import { errorText, TimeoutException, withTimeLimit } from './time_limit';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
@@ -178,6 +180,8 @@ export class BootUtils {
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
+    wireGlobalState();
+    wireSignIn();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
     // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load
@@ -224,7 +228,7 @@ export class BootUtils {
     await boxes;
     // 8
     try {
-      await initNetConfig();
+      await initNetConfig(memberTokens());
       wireBackendClients();
       guarded(() => wireEnvironment());
       // the log files are set up beside the rest of start-up: the first page never waits for them

@@ -1,10 +1,10 @@
 import { demoBluetoothConfigs } from '@tazu/backend_stand_in/demo_data';
 import { expect, it } from 'vitest';
+import { checkSupportByConfig } from '../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
   VEHICLE_FUNCTION_TABLE,
-} from '../manager/vehicle_config/vehicle_functional_permission_type';
-import { checkSupportByConfig } from '../manager/vehicle_config/vehicle_functional_support';
+} from '../models/vehicle_functional_permission_type';
 
 // as the vehicle answers it: the configuration id, then its flag bytes
 const config = new Map(

@@ -3,13 +3,6 @@ import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { ZrvNetRequest } from '@tazu/network';
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentEnv } from '../environment/net_config';
-import { GlobalStore } from '../global_store/global_store';
-import { LoginManager } from '../manager/login_manager';
-import { TazuNetwork } from '../service/http';
-import { LogReport } from '../service/http/log_report';
-import { LoginService } from '../service/login_service';
-import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
 import {
   devApiBaseUrl,
   devMemberStandInBaseUrl,
@@ -17,8 +10,15 @@ import {
   devVipBaseUrl,
   devWebBaseUrl,
   devWsUrl,
-  wireBackendClients,
-} from './net_wiring';
+} from '../environment/environment';
+import { setCurrentEnv } from '../environment/net_config';
+import { GlobalStore } from '../global_store/global_store';
+import { LoginManager } from '../manager/login_manager';
+import { TazuNetwork } from '../service/http';
+import { LogReport } from '../service/http/log_report';
+import { LoginService } from '../service/login_service';
+import { setupZrvHttp, ZrvHttpContext } from '../service/zrv_http_v2/core';
+import { wireBackendClients } from './net_wiring';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
 describe('devApiBaseUrl', () => {

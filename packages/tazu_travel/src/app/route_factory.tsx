@@ -1,11 +1,15 @@
-import '../routes/shell_routes';
+import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import { EmptyPage, placeholderBack } from '../routes/tazu_routes/empty_pages';
-import { isNotFound, RouteKind, type RouteRecord } from '../routes/tazu_routes/route_record';
+import {
+  isNotFound,
+  type PageRouteSettings,
+  RouteKind,
+  type RouteRecord,
+} from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
-import { PageLifeCycleWrapperWidget, type PageRouteSettings } from '../widgets/page_life_cycle_wrapper';
-import type { AppRoute, RouteSettingsInput } from './navigator';
-import { navigatorKey } from './navigator_key';
+import { PageLifeCycleWrapperWidget } from '../widgets/page_life_cycle_wrapper';
 import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
 import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';

@@ -16,6 +16,7 @@ import {
   permissionStandIn,
 } from '../manager/permission';
 import { AppConfigData } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { loadAnalytics } from '../service/analytics_loader';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
@@ -23,7 +24,6 @@ import { setSharedLogger } from '../utility/log';
 import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { BootUtils } from './boot_utils';
 import { demoAir, demoBoxVins, linkDemoCloud } from './demo_wiring';
-import { navigatorKey } from './navigator_key';
 import { photoPermissionPort, reportClickTrace } from './start_up_wiring';
 
 class Lines implements LogOutput {

@@ -9,9 +9,10 @@ import {
 import { Permission, type PermissionStatus } from '../manager/permission/permission';
 import { loadPermissionPlatform } from '../manager/permission/permission_loader';
 import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
+import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
+import { navigatorKey } from '../routes/navigator_key';
 import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
-import { fetchVehicleList } from '../utility/vehicle_util/vehicle_list_loader';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
@@ -19,7 +20,6 @@ import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_tra
 import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
 import { TazuBlueTryConnect } from '../widgets/try_connect';
 import { bindToasts, installUiKit } from '../widgets/ui_kit_setup';
-import { navigatorKey } from './navigator_key';
 import { AppOverlay } from './overlay_host';
 
 const photoPermissionOf: Record<PhotoPermissionKind, Permission> = {

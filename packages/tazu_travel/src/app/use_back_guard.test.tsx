@@ -1,8 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import type { NavigatorHandle, WillPopCallback } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import { useBackGuard } from './back_guard';
-import type { NavigatorHandle, WillPopCallback } from './navigator';
-import { navigatorKey } from './navigator_key';
 
 afterEach(() => {
   cleanup();

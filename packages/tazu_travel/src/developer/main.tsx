@@ -1,6 +1,11 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+// the demos route through the shell's page table
+import '../views/shell_routes';
 import { collectDemos, developerSwitchOn } from './demo_registry';
+import { wireDemos } from './wiring';
+
+wireDemos();
 
 // the tests beside the demos are not demos (they import the test runner)
 const demos = collectDemos(import.meta.glob(['./demos/*.tsx', '!./demos/*.test.tsx'], { eager: true }));

@@ -1,5 +1,6 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberTokens } from '../app/net_wiring';
 import { freshApp, seedPreferences } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
@@ -15,7 +16,7 @@ beforeEach(async () => {
 
 describe('initNetConfig', () => {
   it('applies the production environment over secure schemes', async () => {
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(net.currentEnv).toBe('prod');
     expect(ZrvNetRequest.instance.baseUrl).toBe(prodEnv.apiBaseUrl);
     expect(net.apiBaseUrl).toMatch(/^https:\/\/[^/]+$/);
@@ -28,7 +29,7 @@ describe('initNetConfig', () => {
   it('gives no token and logs when nobody is signed in', async () => {
     const info = vi.spyOn(ZrvLog, 'i');
     ZrvNetRequest.instance.zrvAccessToken = 'old';
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(ZrvNetRequest.instance.zrvAccessToken).toBeNull();
     expect(info).toHaveBeenCalledWith('用户没登录!');
   });
@@ -36,7 +37,7 @@ describe('initNetConfig', () => {
   it('uses the stored token without touching the database', async () => {
     await seedPreferences({ userId: 'u1', accessToken: 'tok-1' });
     const read = vi.spyOn(net.cachedUserReader, 'read');
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(ZrvNetRequest.instance.zrvAccessToken).toBe('tok-1');
     expect(read).not.toHaveBeenCalled();
   });
@@ -44,7 +45,7 @@ describe('initNetConfig', () => {
   it('falls back to the user record of the database and makes it the app-wide user', async () => {
     await seedPreferences({ userId: 'u1' });
     vi.spyOn(net.cachedUserReader, 'read').mockResolvedValue({ userId: 'u1', accessToken: 'db-tok' });
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(ZrvNetRequest.instance.zrvAccessToken).toBe('db-tok');
     expect(GlobalStore.state.userInfo).toEqual({ userId: 'u1', accessToken: 'db-tok' });
   });
@@ -52,14 +53,14 @@ describe('initNetConfig', () => {
   it('keeps the earlier base address when the device facts cannot be read', async () => {
     ZrvNetRequest.instance.baseUrl = 'https://earlier.example';
     vi.spyOn(net.appFacts, 'deviceInfo').mockRejectedValue(new Error('no device'));
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(ZrvNetRequest.instance.baseUrl).toBe('https://earlier.example');
   });
 
   it('renews a refused member token for the phone of the signed-in user', async () => {
     const fetch = vi.spyOn(LoginManager.getInstance(), 'getVipToken').mockResolvedValue('vip-new');
     GlobalStore.state.userDetailBean = { mobile: '13800000000' };
-    await net.initNetConfig();
+    await net.initNetConfig(memberTokens());
     expect(await VipNetworkRequest.instance.tokenRefresher?.()).toBe('vip-new');
     expect(fetch).toHaveBeenCalledWith('13800000000');
   });

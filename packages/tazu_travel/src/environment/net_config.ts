@@ -2,19 +2,25 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import type { AndroidDeviceInfo, AppVersionInfo, IosDeviceInfo } from '@tazu/network';
-import { devApiBaseUrl, devVipBaseUrl, devWebBaseUrl, devWsUrl } from '../app/net_wiring';
-import { AppPlatform } from '../app/platform';
 import { GlobalStore } from '../global_store/global_store';
 import type { UserBean } from '../global_store/model_types';
-import { LoginManager } from '../manager/login_manager';
 import { LoginService } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { type Environment, prodEnv, vipBaseUrl } from './environment';
+import {
+  devApiBaseUrl,
+  devVipBaseUrl,
+  devWebBaseUrl,
+  devWsUrl,
+  type Environment,
+  prodEnv,
+  vipBaseUrl,
+} from './environment';
 
 /** The environment in force; always "prod" after `initNetConfig`. */
 export let currentEnv = '';
@@ -65,20 +71,27 @@ function _setDefaultBaseUrl(env: Environment = prodEnv): void {
   bookingUrl = env.bookingUrl;
 }
 
-export function _initVipNetConfig(): void {
+/** The member platform's token as the sign-in manager keeps it; the start-up wiring hands it in. */
+export interface MemberTokens {
+  /** The stored token, if any. */
+  stored(): Promise<string | null>;
+  /** A new token for the user's phone. */
+  renew(phone: string): Promise<string | null>;
+}
+
+export function _initVipNetConfig(member: MemberTokens): void {
   try {
     const vip = vipSettings;
     vip.baseUrl = devVipBaseUrl() ?? vipBaseUrl;
-    void LoginManager.getInstance()
-      ._fileToken()
+    void member
+      .stored()
       .then((token) => {
         vip.accessToken = token;
       })
       .catch(() => undefined);
     ZrvLog.i('APP env环境信息:prod');
     // A refused member token (110106, 720902) is renewed for the user's phone and the call sent once more.
-    vip.tokenRefresher = () =>
-      LoginManager.getInstance().getVipToken(GlobalStore.state.userDetailBean?.mobile ?? '');
+    vip.tokenRefresher = () => member.renew(GlobalStore.state.userDetailBean?.mobile ?? '');
   } catch {
     // the member platform stays as it was
   }
@@ -101,14 +114,14 @@ async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
 }
 
 /** Sets the app up for its server environment. */
-export async function initNetConfig(): Promise<void> {
+export async function initNetConfig(member: MemberTokens): Promise<void> {
   currentEnv = 'prod';
   _setDefaultBaseUrl(prodEnv);
   apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
   wsUrl = devWsUrl() ?? prodEnv.wsUrl;
   webBaseUrl = devWebBaseUrl() ?? prodEnv.webBaseUrl;
   h5BaseUrl = devWebBaseUrl() ?? prodEnv.h5BaseUrl;
-  _initVipNetConfig();
+  _initVipNetConfig(member);
   await _initZrvHttpV2Config(apiBaseUrl);
 }
 

@@ -1,14 +1,13 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../app/navigator_key';
-import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
-import { loadVehicleConfigManager } from '../manager/vehicle_config/vehicle_config_loader';
+import { navigatorKey } from '../routes/navigator_key';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
 import type { GlobalState } from './global_state';
+import { globalStateEffects } from './global_state_effects';
 import { OtaUpgradeStatus, type VehicleBean } from './model_types';
 
 /** The periodic battery query of the Bluetooth vehicle-data upload; the uploader registers it when it starts. */
@@ -123,7 +122,7 @@ export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
   const link = currentBleConnect(state);
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
-    if (!(await (await loadVehicleConfigManager()).isHardwareVersion2ByMac(link.bluetoothMac))) return false;
+    if (!(await globalStateEffects().isHardwareVersion2ByMac(link.bluetoothMac))) return false;
     const report = loadedBluetoothStack()?.TazuVehicleChannels.of(link).report.power.value;
     return report !== undefined && report !== null && report.power === 0;
   } catch {
@@ -137,8 +136,7 @@ export const currentConnectException = new BehaviorSubject<TazuBluetoothExceptio
 /** Dependencies of a reconnect attempt the pages and tests can replace. */
 export const reconnectDeps = {
   /** Bluetooth permissions without any dialog. */
-  permissionGranted: (): Promise<boolean> =>
-    loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
+  permissionGranted: (): Promise<boolean> => globalStateEffects().blePermissionGranted(),
   log: (text: string) => tazuBlueLogSink(text),
 };
 

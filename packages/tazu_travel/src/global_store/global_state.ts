@@ -1,17 +1,8 @@
 import type { TazuVehicle } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
-import { LoginManager } from '../manager/login_manager';
-import { vehicleConfigModule } from '../manager/vehicle_config/vehicle_config_loader';
-import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
-import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
-import { TazuNetwork } from '../service/http';
-import { publish4gVehicleList } from '../service/location_4g_loader';
-import { loadLocationService } from '../service/location_loader';
 import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
-import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
-import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BluetoothStatus } from './bluetooth_status';
 import {
   currentBleConnect,
@@ -19,6 +10,7 @@ import {
   sdk2NoPower,
   tryConnectTazuBle,
 } from './current_vehicle_link';
+import { globalStateEffects } from './global_state_effects';
 import type {
   HelmetRecord,
   Location,
@@ -84,7 +76,6 @@ export class GlobalState
     return this._currentVehicleBean;
   }
   set currentVehicleBean(bean: VehicleBean | undefined) {
-    TazuNetwork.instance.routeType = bean?.routeType ?? null;
     if (bean) {
       const present = this._currentVehicleBean;
       if (present?.vinCode && bean.vinCode && present.vinCode === bean.vinCode) {
@@ -96,9 +87,7 @@ export class GlobalState
       }
     }
     this._currentVehicleBean = bean;
-    const vin = bean?.vinCode ?? null;
-    // the vehicle-info manager follows this stream too
-    ViewModelMgr.getInstance().currentVin.next(vin);
+    globalStateEffects().currentVehicleChanged(bean);
   }
 
   get vehicleList(): VehicleBean[] | undefined {
@@ -106,20 +95,7 @@ export class GlobalState
   }
   set vehicleList(list: VehicleBean[] | undefined) {
     this._vehicleList = list;
-    publish4gVehicleList(list ?? []);
-    // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
-    queueMicrotask(() => {
-      const start = (m: typeof VehicleInfoManager) => {
-        try {
-          m.instance.config();
-        } catch (e) {
-          ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
-        }
-      };
-      // without vehicles there is no tyre to follow: an empty list loads nothing
-      if (list?.length) vehicleInfoModule.use(start);
-      else if (vehicleInfoModule.current) start(vehicleInfoModule.current);
-    });
+    globalStateEffects().vehicleListChanged(list);
   }
 
   get vehicleGps(): VehicleGps | undefined {
@@ -140,8 +116,7 @@ export class GlobalState
   set vehicleParam(param: VehicleParam | undefined) {
     this._vehicleParam = param;
     // the manager keeps only records with a VIN; none gives it nothing to load for
-    if ((param as { vinCode?: string | null } | undefined)?.vinCode)
-      vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
+    globalStateEffects().vehicleParamChanged(param);
   }
 
   get userDetailBean(): UserDetailBean | undefined {
@@ -150,7 +125,7 @@ export class GlobalState
   set userDetailBean(bean: UserDetailBean | undefined) {
     this._userDetailBean = bean;
     try {
-      AppThemeManager.getInstance().user.next(bean);
+      globalStateEffects().userDetailChanged(bean);
     } catch {
       // a theme listener must not stop the profile update
     }
@@ -186,7 +161,7 @@ export class GlobalState
   }
   set bluetoothStatus(status: BluetoothStatus | undefined) {
     this._bluetoothStatus = status;
-    ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null);
+    globalStateEffects().bluetoothStatusChanged(status);
   }
 
   /**
@@ -196,8 +171,7 @@ export class GlobalState
    */
   get vehicleRealtimeData(): VehicleRealtimeData | undefined {
     return (
-      this._vehicleRealtimeData ??
-      vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(this._currentVehicleBean?.vinCode)
+      this._vehicleRealtimeData ?? globalStateEffects().realtimeDataOf(this._currentVehicleBean?.vinCode)
     );
   }
   set vehicleRealtimeData(data: VehicleRealtimeData | undefined) {
@@ -205,14 +179,16 @@ export class GlobalState
   }
 
   set meLocation(location: Location) {
-    // a failed fetch of the service's code is tried again with the next position
-    void loadLocationService()
-      .then((service) => service.getInstance().updateUserLocation(location))
-      .catch(() => undefined);
+    globalStateEffects().meLocationChanged(location);
   }
 
   get isLogin(): boolean {
-    return LoginManager.getInstance().logined;
+    return SignInFlag.signedIn;
+  }
+
+  /** The signed-in user's id; none while signed out. */
+  get signedInUserId(): string | null {
+    return SignInFlag.signedIn ? (this.userInfo?.userId ?? null) : null;
   }
 
   get mac(): string | undefined {

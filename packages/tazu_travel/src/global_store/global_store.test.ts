@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../manager/login_manager';
+import { logoutClear } from '../manager/logout_clear';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
 import { TazuNetwork } from '../service/http';
@@ -18,7 +19,6 @@ import { BluetoothStatus } from './bluetooth_status';
 import { GlobalAction } from './global_action';
 import { GlobalState } from './global_state';
 import { GlobalStore } from './global_store';
-import { logoutClear } from './logout_clear';
 import { OtaUpgradeStatus } from './model_types';
 
 beforeEach(async () => {

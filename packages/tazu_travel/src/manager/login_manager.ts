@@ -1,15 +1,17 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
-import { navigatorKey } from '../app/navigator_key';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import type { JsonMap } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { loginRouteName } from '../routes/route_center';
 import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
+import { ConsentFlag } from '../utility/consent_flag';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
 
 export const privacyKey = 'privacy';
@@ -65,11 +67,13 @@ export class LoginManager {
    * preferences may not be open yet, and an unknown consent counts as none.
    */
   static peekHasAgreedPrivacy(): boolean {
-    return LoginManager.instance?.privacy.value ?? false;
+    return ConsentFlag.agreed;
   }
 
   static resetForTest(): void {
     LoginManager.instance = undefined;
+    SignInFlag.resetForTest();
+    ConsentFlag.set(false);
     LoginManager.cachedVipToken = null;
     LoginManager.cachedVipInfo = null;
     LoginManager.loginFlow = defaultLoginFlow;
@@ -85,8 +89,6 @@ export class LoginManager {
   static vipServices: VipUserServices = lazyUserServices;
 
   private readonly privacy: BehaviorSubject<boolean>;
-  private _logined = false;
-  private readonly logined$ = new BehaviorSubject<boolean>(false);
   private _isVipLogined = false;
   private readonly vipLogin$ = new Subject<boolean>();
   readonly homeBanners = new BehaviorSubject<TazuBannerModel[]>([]);
@@ -96,6 +98,7 @@ export class LoginManager {
   private constructor() {
     this.privacy = new BehaviorSubject<boolean>(false);
     this.privacy.next(BaseSharePreference.getObj(privacyKey) === 'true');
+    ConsentFlag.set(this.privacy.value);
   }
 
   // ---- consent -----------------------------------------------------------------------------
@@ -113,31 +116,31 @@ export class LoginManager {
   async setHasAgreedPrivacy(): Promise<void> {
     if (this.privacy.value) return;
     this.privacy.next(true);
+    ConsentFlag.set(true);
     await BaseSharePreference.setObj(privacyKey, 'true');
   }
 
   // ---- signed-in flag ----------------------------------------------------------------------
 
   get logined(): boolean {
-    return this._logined;
+    return SignInFlag.signedIn;
   }
 
   /** Each change is published once; false also drops the member sign-in and starts the app-wide clearing. */
   set logined(value: boolean) {
-    if (value === this._logined) return;
-    this._logined = value;
-    this.logined$.next(value);
+    if (value === SignInFlag.signedIn) return;
+    SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
-      void import('../global_store/logout_clear')
+      void import('./logout_clear')
         .then((m) => m.logoutClear())
         .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
     }
   }
 
   get loginedStream(): Observable<boolean> {
-    return this.logined$.asObservable();
+    return SignInFlag.changes;
   }
 
   get isVipLogined(): boolean {
@@ -156,16 +159,15 @@ export class LoginManager {
 
   /** The signed-in user's id; none while signed out. */
   get uid(): string | null {
-    if (!this._logined) return null;
-    return GlobalStore.state.userInfo?.userId ?? null;
+    return GlobalStore.state.signedInUserId;
   }
 
   /** Start-up, after the session restore. */
   async init(): Promise<void> {
-    if (this._logined) await this._fileToken();
+    if (SignInFlag.signedIn) await this._fileToken();
     void GlobalStore.state;
-    this.loginedAtLaunch = this._logined;
-    ZrvLog.i(`LoginManager init logined=${this._logined}`);
+    this.loginedAtLaunch = SignInFlag.signedIn;
+    ZrvLog.i(`LoginManager init logined=${SignInFlag.signedIn}`);
   }
 
   /** Starts the sign-in flow and completes when its first stage ends. */
@@ -248,7 +250,7 @@ export class LoginManager {
   }
 
   isCurVipUser(memberId: number | null | undefined): boolean {
-    if (!this._logined || memberId === null || memberId === undefined || memberId === 0) return false;
+    if (!SignInFlag.signedIn || memberId === null || memberId === undefined || memberId === 0) return false;
     return LoginManager.cachedVipInfo?.id === memberId;
   }
 }

@@ -4,8 +4,6 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { JPushAnaslsysMgr, JPushButtonClickReqModel } from '@tazu/tazu_jpush_analsys';
 import { TazuQQ, type TazuQQLoginResponse } from '@tazu/tazu_qq';
 import { TazuWechat, type TazuWechatAuthResponse, type TazuWechatResponse } from '@tazu/tazu_wechat';
-import { AppSettings } from '../app/app_settings';
-import { AppPlatform } from '../app/platform';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, UserBean } from '../models';
@@ -16,7 +14,9 @@ import { TazuNetwork } from '../service/http';
 import { LogReport } from '../service/http/log_report';
 import { JPushManager } from '../service/jpush_manager';
 import { afterFrame, LoginService } from '../service/login_service';
+import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { ZrvToast } from '../widgets/zrv_toast';
 import {
   appleLoginPath,

@@ -1,14 +1,13 @@
-import type { AppRoute, NavigatorHandle } from '../app/navigator';
-import { navigatorKey } from '../app/navigator_key';
-import { AppPlatform } from '../app/platform';
-import { LoginManager } from '../manager/login_manager';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { tazuLog } from '../utility/log/tazu_log';
 import { checkOutsideRoute, isBrowserAddress } from '../utility/outside_routes';
+import { AppPlatform } from '../utility/platform';
+import { showToast } from '../utility/toast';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
-import { ZrvToast } from '../widgets/zrv_toast';
-import { RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
+import type { AppRoute, NavigatorHandle } from './navigator';
+import { navigatorKey } from './navigator_key';
+import { guardDeps, RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
 
 export const homeRouteName = 'system/index';
 export const loginRouteName = 'login_page';
@@ -97,12 +96,12 @@ export class RouterCenter {
 
   /** Opens the sign-in flow and completes once it has closed. */
   async pushLoginPage(): Promise<void> {
-    await LoginManager.getInstance().goZrvLogin();
+    await guardDeps.current.goLogin();
   }
 
   async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {
     if (!(await ZrvBeautyUtils.hasNet())) {
-      await ZrvToast.show(noNetworkText);
+      await showToast(noNetworkText);
       return;
     }
     await navigatorKey.current?.pushNamed(webViewRouteName, { web_url: url, title, iShowTitle });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorLinkedList } from './interpector/simple_interpector';
 import { RouterCenter } from './route_center';
-import { defaultGuardDeps, type GuardDeps, guardDeps } from './route_guards';
+import { type GuardDeps, guardDeps } from './route_guards';
 
 let state: { logined: boolean; vip: boolean; loginWorks: boolean; vipWorks: boolean };
 const calls: string[] = [];
@@ -21,9 +21,10 @@ beforeEach(() => {
       if (state.vipWorks) state.vip = true;
     },
   };
+  const wired = guardDeps.current;
   guardDeps.current = deps;
   return () => {
-    guardDeps.current = defaultGuardDeps;
+    guardDeps.current = wired;
   };
 });
 

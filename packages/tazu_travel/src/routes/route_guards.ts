@@ -1,4 +1,4 @@
-import { LoginManager } from '../manager/login_manager';
+import { SignInFlag } from '../utility/sign_in_flag';
 import {
   type ChainAllow,
   type ChainReject,
@@ -6,7 +6,7 @@ import {
   type SimpleInterpector,
 } from './interpector/simple_interpector';
 
-/** What the guards read of the sign-in state; the account feature's login manager by default. */
+/** What the guards and the route centre use of the sign-in; the start-up wiring hands in the login manager's. */
 export interface GuardDeps {
   isLogined(): boolean;
   /** Opens the sign-in flow and completes once it has closed. */
@@ -16,14 +16,15 @@ export interface GuardDeps {
   ensureVipInfo(): Promise<void>;
 }
 
-export const defaultGuardDeps: GuardDeps = {
-  isLogined: () => LoginManager.getInstance().logined === true,
-  goLogin: () => LoginManager.getInstance().goZrvLogin(),
-  hasVipInfo: () => LoginManager.cachedVipInfo != null,
-  ensureVipInfo: () => LoginManager.getInstance().ensureLoadVipConfig(),
+// before the wiring there is no sign-in flow to open: only a signed-in user gets through
+export const guardDeps: { current: GuardDeps } = {
+  current: {
+    isLogined: () => SignInFlag.signedIn,
+    goLogin: async () => undefined,
+    hasVipInfo: () => false,
+    ensureVipInfo: async () => undefined,
+  },
 };
-
-export const guardDeps: { current: GuardDeps } = { current: defaultGuardDeps };
 
 async function take(cont: (() => unknown) | undefined): Promise<boolean | undefined> {
   if (!cont) return undefined;

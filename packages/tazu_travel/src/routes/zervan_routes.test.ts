@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { NavigatorHandle } from '../app/navigator';
 import { definePage } from '../app/redux_page/page_types';
 import { TazuFriendRouter } from './feature_routers';
-import './shell_routes';
+import type { NavigatorHandle } from './navigator';
+import '../views/shell_routes';
 import { isOutsideRouteAllowed, ZervanRoutes } from './zervan_routes';
 
 const page = definePage({ stateTypeName: 'P', initState: () => ({}), reducer: (s) => s, view: () => null });

@@ -1,10 +1,10 @@
 import { JPushAnaslsysMgr, JPushBannerClickReqBodyModel } from '@tazu/tazu_jpush_analsys';
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { AppSettings } from '../app/app_settings';
-import { navigatorKey } from '../app/navigator_key';
 import { PromotionModel } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter, webViewRouteName } from '../routes/route_center';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { AppSettings } from '../utility/app_settings';
 import { ZrvDevice } from '../utility/device_channel';
 import { ZrvLog } from '../utility/log';
 import { checkOutsideRoute, isBrowserAddress, isOwnWebPage } from '../utility/outside_routes';

@@ -7,8 +7,8 @@ import {
   type Subscription,
 } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
-import { LoginManager } from '../manager/login_manager';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
 import { aiEntryShown } from './ai_entry_state';
 
@@ -98,10 +98,9 @@ export class AiIndexMgr {
   /** Recomputes the entry's visibility whenever the configuration, the user, the vehicle or the switch change. */
   static watchShowAi(): void {
     if (AiIndexMgr.merge) return;
-    const login = LoginManager.getInstance();
     AiIndexMgr.merge = combineLatest([
       AiIndexMgr.aiConfig,
-      login.loginedStream.pipe(
+      SignInFlag.changes.pipe(
         distinctUntilChanged(),
         map((signedIn) => {
           AiIndexMgr.loadLocalAiOpenStatus();
@@ -119,7 +118,7 @@ export class AiIndexMgr {
 
   /** The switch as stored for whoever is signed in now (published when it changed). */
   static loadLocalAiOpenStatus(): boolean {
-    const userId = LoginManager.getInstance().uid;
+    const userId = GlobalStore.state.signedInUserId;
     const open = userId ? BaseSharePreference.getObj(localOpenKey(userId)) !== false : false;
     if (AiIndexMgr.localOpen.value !== open) AiIndexMgr.localOpen.next(open);
     return open;
@@ -127,7 +126,7 @@ export class AiIndexMgr {
 
   /** Keeps the signed-in user's choice; without a user nothing happens. */
   static saveAiLocalOpenStatus(open: boolean): void {
-    const userId = LoginManager.getInstance().uid;
+    const userId = GlobalStore.state.signedInUserId;
     if (!userId) return;
     void BaseSharePreference.setObj(localOpenKey(userId), open);
     if (AiIndexMgr.localOpen.value !== open) AiIndexMgr.localOpen.next(open);

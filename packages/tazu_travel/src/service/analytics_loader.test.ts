@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** A fresh loader (nothing loaded, no start) with the consent flag as given. */
 async function freshLoader(consent: boolean) {
   vi.resetModules();
-  const { LoginManager } = await import('../manager/login_manager');
-  vi.spyOn(LoginManager, 'peekHasAgreedPrivacy').mockReturnValue(consent);
+  const { ConsentFlag } = await import('../utility/consent_flag');
+  vi.spyOn(ConsentFlag, 'agreed', 'get').mockReturnValue(consent);
   return import('./analytics_loader');
 }
 

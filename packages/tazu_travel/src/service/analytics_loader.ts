@@ -1,5 +1,5 @@
 import type * as Analytics from '@tazu/tazu_jpush_analsys';
-import { LoginManager } from '../manager/login_manager';
+import { ConsentFlag } from '../utility/consent_flag';
 import { lazyImport } from '../utility/lazy_import';
 
 export type AnalyticsModule = typeof Analytics;
@@ -66,7 +66,7 @@ export function withAnalytics(call: AnalyticsCall): void {
     make(loaded, call);
     return;
   }
-  if (!loaded && start !== 'running' && !LoginManager.peekHasAgreedPrivacy()) return;
+  if (!loaded && start !== 'running' && !ConsentFlag.agreed) return;
   if (held.length >= heldCallLimit) held.shift();
   held.push(call);
   // a failed fetch keeps the calls held; the next call fetches again

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VehicleConfigSupportState as S } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleConfigSupportState as S } from '../models/vehicle_functional_permission_type';
 import {
   AndroidNfcBootMgr,
   NFC_FIRST_USE_KEY,

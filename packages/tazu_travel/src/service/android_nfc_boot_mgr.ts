@@ -10,7 +10,7 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { VehicleConfigSupportState as S } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleConfigSupportState as S } from '../models/vehicle_functional_permission_type';
 
 export type VehicleNfcDialogState = 'notLogin' | 'noVehicle' | 'notSupport' | 'switchOff';
 export type VehicleNfcDialogActionType = 'login' | 'bindVehicle' | 'close' | 'dismiss';

@@ -1,8 +1,8 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TazuVehicleBusinessLogicImpl } from '../global_store/vehicle_link_business';
 import { ConnectInfoMgr, connectInfoMaxAgeMs, getBluetoothConnectPath } from './connect_info_mgr';
 import { TazuNetwork } from './http';
+import { TazuVehicleBusinessLogicImpl } from './vehicle_link_business';
 
 let standIn: StandIn;
 beforeAll(async () => {

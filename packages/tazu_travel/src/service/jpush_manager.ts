@@ -1,16 +1,16 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { TazuPush, type TazuPushMessage } from '@tazu/tazu_push';
-import { AppSettings } from '../app/app_settings';
-import { navigatorKey } from '../app/navigator_key';
-import { AppPlatform } from '../app/platform';
-import { orWhenLate } from '../app/time_limit';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { type JsonMap, type PromotionModel, VehicleBean } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
+import { AppSettings } from '../utility/app_settings';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
+import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/confirm_dialog';
 import { type AdvJump, AdvSkipUtils } from './adv_skip_utils';
 

@@ -3,11 +3,11 @@ import { startWith } from 'rxjs';
 import { isBleConnected } from '../global_store/current_vehicle_link';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
-import { readConfigBit } from '../manager/vehicle_config/vehicle_config_read';
+import { readConfigBit } from '../models/vehicle_config_read';
 import { BaseSharePreference } from '../utility/storage';
-import { VehicleNfcDialogEventManager } from '../views/vehicle/dash_board/nfc/vehicle_nfc_dialog_event_manager';
 import type { BatteryDeps, BatteryInstrument } from './vehicle_battery_manager';
 import { VehicleBatteryManager } from './vehicle_battery_manager';
+import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
 import { VehicleRealDataManager } from './vehicle_real_data_manager';
 import { ViewModelMgr } from './view_model_mgr';
 
@@ -66,13 +66,13 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleBindCommond, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { EMPTY, Observable, filter as rxFilter, map as rxMap } from 'rxjs';
-import { AppSettings } from '../app/app_settings';
-import { navigatorKey } from '../app/navigator_key';
 import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_store/current_vehicle_link';
-import { LoginManager } from '../manager/login_manager';
-import { VehicleFunctionalPermissionType as F } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleFunctionalPermissionType as F } from '../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
+import { AppSettings } from '../utility/app_settings';
 import { tazuLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { AndroidNfcBootMgr } from './android_nfc_boot_mgr';
@@ -243,8 +243,8 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
               return () => void handle.then((h) => h.remove());
             })
           : EMPTY,
-    isLoggedIn: () => LoginManager.getInstance().logined,
-    loginState$: () => LoginManager.getInstance().loginedStream,
+    isLoggedIn: () => SignInFlag.signedIn,
+    loginState$: () => SignInFlag.changes,
     currentVin: () => ViewModelMgr.getInstance().currentVin.value,
     isBleConnected: () => isBleConnected(GlobalStore.state),
     mirrorSupport$: (vin) => config().supportStateStreamByAuthType(vin, F.instrumentMirrorBoard),

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../global_store/model_types';
-import { AppLifecycleState } from '../manager/app_life_cycle_manager';
 import { VehicleGps } from '../models/location';
+import { AppLifecycleState } from '../utility/app_life_cycle_manager';
 import { is4GRecord, Location4gMgr, location4gDeps, locationInfoOf } from './location_4g_mgr';
 import { ViewModelMgr } from './view_model_mgr';
 

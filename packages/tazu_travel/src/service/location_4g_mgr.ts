@@ -18,8 +18,8 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import type { VehicleBean } from '../global_store/model_types';
-import { AppLifeCycleManager, AppLifecycleState } from '../manager/app_life_cycle_manager';
 import { LatLng, LocationInfo, VehicleAddressBean, type VehicleGps } from '../models/location';
+import { AppLifeCycleManager, AppLifecycleState } from '../utility/app_life_cycle_manager';
 import { DateUtil } from '../utility/date_util';
 import { ZrvLog } from '../utility/log';
 import {

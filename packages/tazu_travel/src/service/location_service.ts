@@ -8,15 +8,15 @@ import {
 } from '@tazu/location_sdk_plugin';
 import { DioNetworkTools, real } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
-import { AppSettings } from '../app/app_settings';
-import { AppPlatform } from '../app/platform';
-import { orWhenLate } from '../app/time_limit';
 import { BlePermissionChecker } from '../manager/permission/ble_permission_checker';
 import { Permission, PermissionStatus } from '../manager/permission/permission';
 import { SmartPermissionMgr } from '../manager/permission/smart_permission_mgr';
 import { type JsonMap, LatLng, Location } from '../models';
+import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
 import { UserStorage } from '../utility/storage/hive/storages';
+import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';

@@ -11,7 +11,7 @@ import { Logger } from '@tazu/logger';
 import { HttpException, ZrvNetRequest } from '@tazu/network';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireBackendClients } from '../app/net_wiring';
+import { memberTokens, wireBackendClients } from '../app/net_wiring';
 import { freshApp, type memorySecureStore, seedPreferences } from '../app/test_support/app_env';
 import { _initVipNetConfig } from '../environment/net_config';
 import { GlobalAction } from '../global_store/global_action';
@@ -148,7 +148,7 @@ describe('the member summary of the demo account', () => {
 
   it('is loaded with a signed member request at sign-in and held in the session; a refused member token is renewed', async () => {
     member.reset();
-    _initVipNetConfig();
+    _initVipNetConfig(memberTokens());
     VipNetworkRequest.instance.baseUrl = member.url;
     await signInDemo();
     const token = VipNetworkRequest.instance.accessToken as string;

@@ -4,7 +4,7 @@ import { BluetoothStatus } from '../global_store/bluetooth_status';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../models/vehicle_functional_permission_type';
 import { type HolidayReply, holidayArgs, VehicleEggEffecttManager } from './vehicle_egg_effect_manager';
 
 describe('holiday arguments', () => {

@@ -12,7 +12,7 @@ import { BluetoothStatus } from '../global_store/bluetooth_status';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState,
-} from '../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../models/vehicle_functional_permission_type';
 import { tazuHexToInt } from '../utility/hex_string';
 
 export interface HolidayReply {

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
-import { VehicleConfigSupportState as S } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleConfigSupportState as S } from '../models/vehicle_functional_permission_type';
 import { heartRole, nicknameHeartBody, VehicleHeartManager } from './vehicle_heart_manager';
 
 describe('heartbeat bodies', () => {

@@ -10,7 +10,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
-import { VehicleConfigSupportState } from '../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleConfigSupportState } from '../models/vehicle_functional_permission_type';
 import { ZrvLog } from '../utility/log';
 
 /** The role byte of the heartbeat, from the vehicle record's `owner`. */

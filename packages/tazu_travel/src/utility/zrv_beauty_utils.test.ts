@@ -2,9 +2,8 @@ import './storage/test_support/web_env';
 import { CapacitorException } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
-import { ScreenUtil } from '@tazu/easy_ui';
+import { EasyToastMgr, ScreenUtil } from '@tazu/easy_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZrvToast } from '../widgets/zrv_toast';
 import { zrvDeviceStandIn } from './device_channel';
 import type { TextMeasurer } from './text_layout';
 import { ZrvBeautyUtils } from './zrv_beauty_utils';
@@ -76,10 +75,10 @@ describe('ZrvBeautyUtils.openUriInWechat', () => {
     ['no WeChat', 'https://a.cn/x', { value: false }, false, '请先安装微信客户端', []],
     ['WeChat installed', 'https://a.cn/x', { value: true }, true, null, [{ url: 'https://a.cn/x' }]],
   ])('with %s', async (_name, address, canOpen, result, toast, opened) => {
-    const show = vi.spyOn(ZrvToast, 'show');
+    const show = vi.spyOn(EasyToastMgr.instance, 'show');
     if (canOpen) zrvDeviceStandIn.answerNext('canOpenUrl', canOpen);
     expect(await ZrvBeautyUtils.openUriInWechat(address)).toBe(result);
-    if (toast) expect(show).toHaveBeenCalledWith(toast);
+    if (toast) expect(show).toHaveBeenCalledWith(toast, expect.anything());
     else expect(show).not.toHaveBeenCalled();
     expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual(opened);
     if (address) expect(zrvDeviceStandIn.callsOf('canOpenUrl')).toEqual([{ url: 'weixin://' }]);

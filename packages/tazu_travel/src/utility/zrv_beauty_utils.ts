@@ -1,11 +1,11 @@
 import { type Directory, Filesystem } from '@capacitor/filesystem';
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { ScreenUtil } from '@tazu/easy_ui';
-import { ImageFormat, ImageUtil } from '../widgets/images';
-import { ZrvToast } from '../widgets/zrv_toast';
 import { ZrvDevice } from './device_channel';
+import { imageAssetPath } from './image_path';
 import { loadMd5 } from './md5_loader';
 import { canvasTextMeasurer, measureText, type TextMeasurer, type TextStyleLike } from './text_layout';
+import { showToast } from './toast';
 
 const MAC12 = /^[0-9A-Fa-f]{12}$/;
 
@@ -92,7 +92,7 @@ export class ZrvBeautyUtils {
 
   static async openUriInWechat(address: string | null | undefined): Promise<boolean> {
     if (address == null || address === '') {
-      void ZrvToast.show('连接地址为空');
+      void showToast('连接地址为空');
       return false;
     }
     const { value } = await ZrvDevice.canOpenUrl({ url: 'weixin://' });
@@ -100,7 +100,7 @@ export class ZrvBeautyUtils {
       await ZrvDevice.openUrl({ url: new URL(address).toString() });
       return true;
     }
-    void ZrvToast.show('请先安装微信客户端');
+    void showToast('请先安装微信客户端');
     return false;
   }
 
@@ -136,6 +136,6 @@ export class ZrvBeautyUtils {
 
   /** The asset path of a PNG picture by its bare name. */
   static getImagePath(name: string): string {
-    return ImageUtil.getImagePath(name, ImageFormat.png);
+    return imageAssetPath(name);
   }
 }

@@ -83,7 +83,10 @@ describe('ScaleAnimationWrapper', () => {
 
   it('a theme without the April Fools animation shows the view and ignores commands', () => {
     render(
-      <ScaleAnimationWrapper detail={{ festivalAnimationType: FestivalAnimationType.none }}>
+      <ScaleAnimationWrapper
+        themes={AppThemeManager.getInstance()}
+        detail={{ festivalAnimationType: FestivalAnimationType.none }}
+      >
         图
       </ScaleAnimationWrapper>,
     );
@@ -95,7 +98,10 @@ describe('ScaleAnimationWrapper', () => {
     const states: boolean[] = [];
     const sub = AppThemeManager.getInstance().animationShown.subscribe((v) => states.push(v));
     render(
-      <ScaleAnimationWrapper detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}>
+      <ScaleAnimationWrapper
+        themes={AppThemeManager.getInstance()}
+        detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}
+      >
         图
       </ScaleAnimationWrapper>,
     );

@@ -1,6 +1,6 @@
 import { ensureKitKeyframes } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AnimationType, AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import type { Observable } from 'rxjs';
 import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -406,6 +406,12 @@ export enum FestivalAnimationType {
   aprilFoolsDay = 1,
 }
 
+/** The theme manager's festival channel: its show/dismiss/auto/none commands and where the picture reports. */
+export interface FestivalAnimationChannel {
+  readonly animationRequest: Observable<'show' | 'disMiss' | 'auto' | 'none'>;
+  readonly animationShown: { next(shown: boolean): void };
+}
+
 /**
  * The festival pop of a themed picture: with the April Fools' Day animation the view starts hidden
  * (scale 0) and follows the theme manager's commands, popping 0 -> 1.1 -> 1.0 when shown; any other
@@ -415,9 +421,11 @@ export function ScaleAnimationWrapper({
   children,
   durationMs = 0,
   detail,
+  themes,
 }: {
   children: ReactNode;
   durationMs?: number;
+  themes: FestivalAnimationChannel;
   detail?: { festivalAnimationType?: FestivalAnimationType | null } | null;
 }) {
   ensureKitKeyframes();
@@ -430,7 +438,6 @@ export function ScaleAnimationWrapper({
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     if (!festival) return;
-    const themes = AppThemeManager.getInstance();
     const settle = (shown: boolean) => {
       shownRef.current = shown;
       setScale({ shown, moving: false });
@@ -448,16 +455,16 @@ export function ScaleAnimationWrapper({
       timer.current = setTimeout(() => settle(show), durationMs);
     };
     const sub = themes.animationRequest.subscribe((type) => {
-      if (type === AnimationType.none) return;
-      if (type === AnimationType.show) run(true);
-      else if (type === AnimationType.disMiss) run(false);
+      if (type === 'none') return;
+      if (type === 'show') run(true);
+      else if (type === 'disMiss') run(false);
       else run(!shownRef.current);
     });
     return () => {
       sub.unsubscribe();
       clearTimeout(timer.current);
     };
-  }, [festival, durationMs]);
+  }, [festival, durationMs, themes]);
   const style =
     scale.moving && durationMs > 0
       ? scale.shown

@@ -1,7 +1,7 @@
 import { ScreenUtil } from '@tazu/easy_ui';
 import { DioNetworkTools } from '@tazu/network';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useRouteVisible } from '../app/navigator';
+import { useRouteVisible } from '../routes/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
 import { TazuBlueTryConnect } from './try_connect';
 

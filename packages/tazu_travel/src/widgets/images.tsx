@@ -1,9 +1,9 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { imageAssetPath } from '../utility/image_path';
 import { bundledAsset } from './bundled_assets';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { cachedNetworkImage, type DiskCacheLimit } from './network_image_cache';
-import { widgetLog } from './widget_log';
 
 export enum ImageFormat {
   png = 'png',
@@ -23,11 +23,7 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 export const ImageUtil = {
   /** The asset path of a bare name. */
   getImagePath(name: string, format: ImageFormat = ImageFormat.png): string {
-    if (name === '') widgetLog('null image name');
-    if (format === ImageFormat.svg) return `assets/svg/${name}.svg`;
-    if (name.startsWith('assets/images/') && ['.png', '.jpg', '.webp', '.gif'].some((x) => name.includes(x)))
-      return name;
-    return `assets/images/${name}.${format}`;
+    return imageAssetPath(name, format);
   },
   /** The address an asset path is served at; the app points this at its bundled assets. */
   setAssetResolver(next: AssetResolver): void {

@@ -168,10 +168,6 @@ export {
 export { TazuThemOptionArrowButton } from './theme_option_button';
 export { TazuBlueTryConnect } from './try_connect';
 export { bindToasts, installUiKit, type OverlaySlot } from './ui_kit_setup';
-export {
-  VehicleRealDataChangeWidget,
-  type VehicleRealDataChangeWidgetProps,
-} from './vehicle_real_data_change_widget';
 export { ZrvCupertinoPicker } from './zrv_cupertino_picker';
 export { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
 export { ZrvToast } from './zrv_toast';

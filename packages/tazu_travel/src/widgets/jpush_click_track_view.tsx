@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useRouteName } from '../app/navigator';
+import { useRouteName } from '../routes/navigator';
 
 /** The click-trace data of a view: component kind, name, key and link. */
 export interface JPushTrace {

@@ -1,16 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { AppLifeCycleManager, AppLifecycleState } from '../manager/app_life_cycle_manager';
-import type { RouteArguments } from '../routes/tazu_routes/route_record';
+import type { PageRouteSettings } from '../routes/tazu_routes/route_record';
+import { AppLifeCycleManager, AppLifecycleState } from '../utility/app_life_cycle_manager';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportStayTime } from './life_cycle/stay_time_report';
 import { useShown } from './life_cycle/use_shown';
-
-export interface PageRouteSettings {
-  name: string;
-  arguments?: RouteArguments;
-  /** Display name, for routes of the generated table. */
-  displayName?: string;
-}
 
 /** Follows the app's pauses and resumes on a clock. */
 export function followAppLifeCycle(clock: StayTimeClock, onPaused?: () => void): () => void {

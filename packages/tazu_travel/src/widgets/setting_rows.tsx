@@ -1,7 +1,7 @@
 import { type Argb, cssColor, type FontWeight, sp, type TextStyle, textStyleCss, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { RadarSettingWidget } from '../views/vehicle/radar/wgt/radar_setting_widget';
 import { LoadAssetImage } from './images';
+import { RadarSettingWidget } from './radar/radar_setting_widget';
 import { TazuThemeSwitch } from './switches';
 import { TazuThemOptionArrowButton } from './theme_option_button';
 

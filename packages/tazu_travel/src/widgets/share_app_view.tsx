@@ -1,12 +1,12 @@
 import { type Argb, cssColor, DialogUtils, EasyFontWeightUtils, useDialogRoute, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { renderSVG } from 'uqr';
-import { AppSettings } from '../app/app_settings';
-import { navigatorKey } from '../app/navigator_key';
-import { ShareUtils, WeChatScene } from '../utility/share_utils';
+import { navigatorKey } from '../routes/navigator_key';
+import { AppSettings } from '../utility/app_settings';
 import { SaveImageUtil, ShotController, WidgetShot } from './image_picker/save_image_util';
 import { LoadAssetImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
+import { ShareUtils, WeChatScene } from './share_utils';
 
 /** Colours of the share page (ARGB). */
 export const ShareAppColor = {

@@ -1,8 +1,8 @@
 import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../app/navigator';
-import { navigatorKey } from '../app/navigator_key';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../routes/navigator';
+import { navigatorKey } from '../routes/navigator_key';
 import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';

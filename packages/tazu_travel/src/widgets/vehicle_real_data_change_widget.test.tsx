@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
-import { VehicleRealDataChangeWidget } from './vehicle_real_data_change_widget';
+import { VehicleRealDataChangeWidget } from '../views/vehicle/vehicle_setting_page_v2/vehicle_real_data_change_widget';
 
 beforeEach(() => {
   VehicleRealDataManager.resetForTest({

@@ -2,7 +2,7 @@ import { type EasyButtonConfig, KitPlatformInfo, resetKitForTest, ScreenUtil } f
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type NavigatorHandle } from '../app/navigator';
+import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
 import { rowButtonView } from './app_bar';
 import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';

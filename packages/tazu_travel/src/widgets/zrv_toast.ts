@@ -1,4 +1,5 @@
-import { ContentDirection, type EasyOverlay, EasyToastLength, EasyToastMgr, EmojiType } from '@tazu/easy_ui';
+import { type EasyOverlay, EasyToastMgr } from '@tazu/easy_ui';
+import { showToast } from '../utility/toast';
 import { widgetLog } from './widget_log';
 
 /** The app's toast front: drops texts that carry nothing, then hands the rest to the kit's queue. */
@@ -9,16 +10,5 @@ export const ZrvToast = {
     EasyToastMgr.instance.init(overlay);
     widgetLog('zrvToast init success');
   },
-  async show(
-    text: string | null | undefined,
-    o: { emojiType?: EmojiType; toastLength?: string } = {},
-  ): Promise<boolean> {
-    if (text === null || text === undefined || text === '' || text === 'null') return false;
-    EasyToastMgr.instance.show(text, {
-      length: o.toastLength === 'long' ? EasyToastLength.long : EasyToastLength.short,
-      emojiType: o.emojiType ?? EmojiType.none,
-      direction: ContentDirection.topToBottom,
-    });
-    return true;
-  },
+  show: showToast,
 };

@@ -1,6 +1,6 @@
 import { Component, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRouteVisible } from '../../routes/navigator';
 import { ZrvLog } from '../../utility/log';
-import { useRouteVisible } from '../navigator';
 import { createPageStore } from './page_store';
 import { type PageAction, PageLifecycle, type ReduxPage, type RouteArguments } from './page_types';
 

@@ -28,10 +28,12 @@ import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager'
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { resetBluetoothStackForTest } from '../../utility/bluetooth_stack';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, BoxStore } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
-import { AppPlatform } from '../platform';
+import { wireGlobalState } from '../global_state_wiring';
+import { wireSignIn } from '../sign_in_wiring';
 
 /** A secure store held in memory, so tests can look at what went in. */
 export function memorySecureStore() {
@@ -83,6 +85,9 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   VipNetworkRequest.resetInstance();
   NetworkCache.resetForTest();
   AppPlatform.setForTest(null);
+  // the app-wide state and the sign-in guards are wired as in the started app
+  wireGlobalState();
+  wireSignIn();
   for (const s of [
     tazuErrorReportStandIn,
     nativeLogStandIn,

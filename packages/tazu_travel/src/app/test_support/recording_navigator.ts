@@ -1,4 +1,4 @@
-import type { NavigatorHandle } from '../navigator';
+import type { NavigatorHandle } from '../../routes/navigator';
 
 /** A navigator for page tests: records what was pushed; a push answers `answer` (the route's result). */
 export function recordingNavigator(): {

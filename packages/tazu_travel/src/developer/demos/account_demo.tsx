@@ -1,13 +1,13 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { useEffect, useState } from 'react';
-import { AvatarSettings } from '../../app/app_settings';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { LoginManager } from '../../manager/login_manager';
 import { type JsonMap, UserBean } from '../../models';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { AvatarSettings } from '../../utility/app_settings';
 import { MainStatefulWidget } from '../../views/index/main_page';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoOverlayHost } from './demo_overlay_host';

@@ -10,20 +10,22 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
+import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
+import { onGenerateRoute } from '../../app/route_factory';
+import { GlobalStore } from '../../global_store/global_store';
+import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list';
+import { type JsonMap, UserBean } from '../../models';
 import {
   AppNavigator,
   type AppRoute,
   type NavigatorObserver,
   type RouteSettingsInput,
-} from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
-import { onGenerateRoute } from '../../app/route_factory';
-import { GlobalStore } from '../../global_store/global_store';
-import { type JsonMap, UserBean } from '../../models';
+} from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
-import { fetchVehicleList } from '../../utility/vehicle_util/vehicle_list';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';

@@ -8,9 +8,9 @@ import {
 import { installVehicleAnswers } from '@tazu/vehicle_simulator';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { createDemoAir } from '../../app/demo_wiring';
-import { navigatorKey } from '../../app/navigator_key';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
+import { navigatorKey } from '../../routes/navigator_key';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import '../../views/vehicle/vehicle_ota_routes';
 import type { DeveloperDemo } from '../demo_registry';

@@ -1,12 +1,12 @@
 import { helmetOtaReplies } from '@tazu/helmet_ota_plugin';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/ota_checks';
 import type { VehicleBean } from '../../models';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { HelmetService } from '../../service/helmet_service';
 import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';

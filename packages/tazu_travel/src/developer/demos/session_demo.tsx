@@ -1,8 +1,9 @@
 import { cssColor } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
-import { devApiBaseUrl, wireBackendClients } from '../../app/net_wiring';
+import { memberTokens, wireBackendClients } from '../../app/net_wiring';
 import { MorandiColor, StandardColor2409Mgr } from '../../const/colors';
+import { devApiBaseUrl } from '../../environment/environment';
 import { _initVipNetConfig } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
@@ -61,7 +62,7 @@ export function startSession(api: string): Promise<void> {
     setupZrvHttp().baseUrl = api;
     wireBackendClients();
     // The member platform: its own stand-in when one is named, the environment's address otherwise.
-    _initVipNetConfig();
+    _initVipNetConfig(memberTokens());
     const vip = backendAddress('vip');
     if (vip) VipNetworkRequest.instance.baseUrl = vip;
     await LoginService.getInstance().initZrvToken();

@@ -3,18 +3,18 @@ import { w } from '@tazu/easy_ui';
 import { installVehicleAnswers, type SimVehicleValues } from '@tazu/vehicle_simulator';
 import { useEffect, useMemo, useState } from 'react';
 import { BehaviorSubject, of } from 'rxjs';
-import { AppNavigator } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
-import {
-  VehicleFunctionalPermissionType as F,
-  VehicleConfigSupportState as S,
-} from '../../manager/vehicle_config/vehicle_functional_permission_type';
 import type { SupportStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
 import { configureVehicleSettingsContext } from '../../manager/vehicle_settings/core/vehicle_settings_context';
 import { VehicleDetail } from '../../models';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../models/vehicle_functional_permission_type';
+import { AppNavigator } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { aPlanDeps } from '../../views/vehicle/home_page/a_plan_page/a_plan_logic';
 import { batteryInfoDeps } from '../../views/vehicle/home_page/battery_info_page/battery_info_logic';

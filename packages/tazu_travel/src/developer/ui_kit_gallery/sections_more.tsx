@@ -54,6 +54,7 @@ export function AnimationsSection() {
       <Row>
         <ScaleAnimationWrapper
           durationMs={800}
+          themes={AppThemeManager.getInstance()}
           detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}
         >
           <div

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavigatorHandle } from '../../app/navigator';
+import type { NavigatorHandle } from '../../routes/navigator';
 import { BindErrorNavMgr, bindErrorRouteOf } from './bind_error_nav_mgr';
 
 describe('bind error routes', () => {

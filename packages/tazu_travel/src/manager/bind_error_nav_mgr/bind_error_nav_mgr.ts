@@ -1,5 +1,5 @@
-import type { NavigatorKey } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
+import type { NavigatorKey } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvLog } from '../../utility/log';
 
 export const BindErrorRoutes = {

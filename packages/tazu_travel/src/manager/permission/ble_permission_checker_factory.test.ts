@@ -1,9 +1,9 @@
 import { type DeviceFactsScript, deviceFactsStandIn } from '@tazu/device_facts_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskType } from './app_permission_mask_manager';
 import { BlePermissionChecker } from './ble_permission_checker';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
-import { InterceptorLinkedList } from './interceptor_linked_list';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,

@@ -1,6 +1,6 @@
 import { DeviceFacts, HuaweiDeviceInfoDemo, versionAtLeast } from '@tazu/device_facts_plugin';
+import { InterceptorLinkedList, type SimpleInterpector } from '../../utility/interceptor_linked_list';
 import { BlePermissionChecker, LOCATION_OFF_TEXT } from './ble_permission_checker';
-import { InterceptorLinkedList, type SimpleInterpector } from './interceptor_linked_list';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,

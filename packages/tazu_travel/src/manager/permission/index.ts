@@ -1,3 +1,10 @@
+export {
+  type ChainAllow,
+  type ChainReject,
+  InterceptorLinkedList,
+  InterceptorNode,
+  type SimpleInterpector,
+} from '../../utility/interceptor_linked_list';
 export { AppPermissionMask } from './app_permission_mask';
 export {
   AppPermissionMaskManager,
@@ -15,13 +22,6 @@ export {
   type PermissionChain,
   type PermissionChainCreator,
 } from './ble_permission_checker_factory';
-export {
-  type ChainAllow,
-  type ChainReject,
-  InterceptorLinkedList,
-  InterceptorNode,
-  type SimpleInterpector,
-} from './interceptor_linked_list';
 export {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,

@@ -1,7 +1,7 @@
 import { HuaweiDeviceInfoDemo } from '@tazu/device_facts_plugin';
 import { firstValueFrom } from 'rxjs';
+import type { SimpleInterpector } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskManager, AppPermissionMaskType } from './app_permission_mask_manager';
-import type { SimpleInterpector } from './interceptor_linked_list';
 import { Permission, PermissionStatus, permissionStatusText } from './permission';
 import { permissionEnv } from './permission_env';
 import {

@@ -1,5 +1,5 @@
+import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
-import { InterceptorLinkedList } from './interceptor_linked_list';
 import { LocationPermissionInterceptor, LocationToggleInterceptor } from './interceptors';
 import type { TazuPermissionCheckResult } from './tazu_permission_check';
 

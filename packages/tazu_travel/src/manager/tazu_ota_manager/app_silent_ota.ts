@@ -4,9 +4,9 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { capacitorLegacyFileSystem } from '../../service/http/legacy_file_system';
 import { vehicleEcuInfoManager, vehicleVersionManager } from '../../service/live_state_links';
-import { appOtaManager } from '../../service/ota_manager/app_ota_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
+import { appOtaManager } from './app_ota_manager';
 import { SilentOta, silentOtaLinkOf } from './silent_ota';
 
 let shared: SilentOta | undefined;

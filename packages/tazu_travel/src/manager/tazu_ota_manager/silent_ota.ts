@@ -7,10 +7,10 @@ import {
 import type { Subscription } from 'rxjs';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import type { OtaAccessoryModel, OtaModel } from '../../service/ota_manager/ota_accessory_model';
-import { OtaManager } from '../../service/ota_manager/ota_manager';
 import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { ZrvLog } from '../../utility/log';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket } from './ota_checks';
+import { OtaManager } from './ota_manager';
 
 /** What the silent update reads and writes over Bluetooth; the app's adapter speaks to the vehicle. */
 export interface SilentOtaLink {

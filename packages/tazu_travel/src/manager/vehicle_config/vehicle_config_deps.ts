@@ -1,10 +1,10 @@
 import { DioNetworkTools } from '@tazu/network';
 import { from, type Observable, switchMap } from 'rxjs';
-import { AppPlatform } from '../../app/platform';
 import type { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
+import type { TazuReportECU } from '../../models/vehicle_config_read';
 import { tazuHttp } from '../../service/http';
 import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
@@ -16,12 +16,12 @@ import {
   VehicleReportApi,
 } from '../../service/zrv_http_v2/services';
 import { bluetoothStack$, loadedBluetoothStack } from '../../utility/bluetooth_stack';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
-import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_list';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';
 import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
-import type { TazuReportECU } from './vehicle_config_read';
 
 /** What the configuration manager needs of one vehicle's Bluetooth link. */
 export interface VehicleConfigLink {

@@ -2,14 +2,14 @@ import { BehaviorSubject, EMPTY, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
-import { CustomerVehicleConfig } from '../../service/zrv_http_v2/services';
-import type { VehicleConfigDeps, VehicleConfigLink } from './vehicle_config_deps';
-import { VehicleConfigManager } from './vehicle_config_manager';
-import { readConfigBit, TazuReportECU, vehicleConfigByString } from './vehicle_config_read';
+import { readConfigBit, TazuReportECU, vehicleConfigByString } from '../../models/vehicle_config_read';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from './vehicle_functional_permission_type';
+} from '../../models/vehicle_functional_permission_type';
+import { CustomerVehicleConfig } from '../../service/zrv_http_v2/services';
+import type { VehicleConfigDeps, VehicleConfigLink } from './vehicle_config_deps';
+import { VehicleConfigManager } from './vehicle_config_manager';
 
 const MAC = 'AA:BB:CC:DD:EE:01';
 

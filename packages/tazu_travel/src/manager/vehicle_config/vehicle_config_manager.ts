@@ -22,15 +22,6 @@ import {
 } from 'rxjs';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import type { AppConfigData, VehicleBean, VehicleDetail, VehicleParam } from '../../models';
-import { bluetoothStack$ } from '../../utility/bluetooth_stack';
-import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
-import {
-  defaultVehicleConfigDeps,
-  toInt,
-  type VehicleConfigDeps,
-  type VehicleConfigLink,
-} from './vehicle_config_deps';
-import { vehicleConfigModule } from './vehicle_config_loader';
 import {
   configMapText,
   configMapToJson,
@@ -42,13 +33,22 @@ import {
   type VehicleConfigByMac,
   type VehicleConfigMap,
   vehicleConfigByString,
-} from './vehicle_config_read';
-import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
+} from '../../models/vehicle_config_read';
 import {
   VehicleConfigSupportState,
   type VehicleFunctionalPermissionType,
   vehicleFunctionalPermissionTypes,
-} from './vehicle_functional_permission_type';
+} from '../../models/vehicle_functional_permission_type';
+import { bluetoothStack$ } from '../../utility/bluetooth_stack';
+import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
+import {
+  defaultVehicleConfigDeps,
+  toInt,
+  type VehicleConfigDeps,
+  type VehicleConfigLink,
+} from './vehicle_config_deps';
+import { vehicleConfigModule } from './vehicle_config_loader';
+import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
 import { checkSupportStateByAuthType, type SupportStateMap } from './vehicle_functional_support';
 
 export const VEHICLE_CONFIG_KEY_PREFIX = 'vehicle_config_new_';

@@ -1,5 +1,5 @@
 import type { VehicleBean } from '../../models';
-import { VehicleConfigSupportUserType } from './vehicle_functional_permission_type';
+import { VehicleConfigSupportUserType } from '../../models/vehicle_functional_permission_type';
 
 /** The user's role by the record's owner value: 1 owner; 20, 21, 22 family; anything else other. */
 export function supportUserTypeOf(

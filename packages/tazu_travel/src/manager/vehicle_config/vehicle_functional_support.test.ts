@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { VehicleBean, VehicleDetail } from '../../models';
-import type { VehicleConfigMap } from './vehicle_config_read';
-import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
+import type { VehicleConfigMap } from '../../models/vehicle_config_read';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
   vehicleFunctionalPermissionTypes,
-} from './vehicle_functional_permission_type';
+} from '../../models/vehicle_functional_permission_type';
+import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
 import {
   checkSupportStateByAuthType,
   VehicleConfigAuthTypeExtension as Ext,

@@ -1,6 +1,18 @@
 import { tazuBlueLog } from '@tazu/tazu_blue';
 import type { VehicleBean, VehicleDetail } from '../../models';
 import {
+  readConfigBit,
+  type VehicleConfigMap,
+  type VehicleConfigQueryParma,
+} from '../../models/vehicle_config_read';
+import {
+  VehicleFunctionalPermissionType as F,
+  VEHICLE_FUNCTION_TABLE,
+  VehicleConfigQueryType,
+  VehicleConfigSupportState,
+  type VehicleConfigSupportUserType,
+} from '../../models/vehicle_functional_permission_type';
+import {
   donSupportControlRidingRecord,
   getVehiclePermissionByVehicleBean,
   hasPermissionCode,
@@ -8,15 +20,7 @@ import {
   isTazuBle,
   supportNetwork,
 } from '../../utility/vehicle_util/vehicle_kind';
-import { readConfigBit, type VehicleConfigMap, type VehicleConfigQueryParma } from './vehicle_config_read';
 import { supportUserTypeOf, type VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
-import {
-  VehicleFunctionalPermissionType as F,
-  VEHICLE_FUNCTION_TABLE,
-  VehicleConfigQueryType,
-  VehicleConfigSupportState,
-  type VehicleConfigSupportUserType,
-} from './vehicle_functional_permission_type';
 
 export type SupportStateMap = ReadonlyMap<F, VehicleConfigSupportState>;
 

@@ -5,4 +5,4 @@ export {
   InterceptorLinkedList,
   InterceptorNode,
   type SimpleInterpector,
-} from '../../manager/permission/interceptor_linked_list';
+} from '../../utility/interceptor_linked_list';

@@ -8,6 +8,13 @@ export enum RouteKind {
 
 export type RouteArguments = Record<string, unknown>;
 
+/** What a page route carries: its name, its arguments and, for routes of the generated table, its display name. */
+export interface PageRouteSettings {
+  name: string;
+  arguments?: RouteArguments;
+  displayName?: string;
+}
+
 /** One lookup in the generated route table. */
 export interface RouteRecord {
   name: string;

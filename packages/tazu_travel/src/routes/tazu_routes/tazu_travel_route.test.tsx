@@ -1,6 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the shell's page table, as the app's entry loads it
+import '../../views/shell_routes';
 import { definePage } from '../../app/redux_page/page_types';
 import { onGenerateRoute } from '../../app/route_factory';
 import { featureRouters } from '../feature_routers';

@@ -8,10 +8,10 @@ import {
 import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
-import { LoginManager } from '../../manager/login_manager';
 import { Permission, PermissionStatus } from '../../manager/permission/permission';
 import { SmartPermissionMgr } from '../../manager/permission/smart_permission_mgr';
 import type { VehicleBean } from '../../models';
+import { SignInFlag } from '../../utility/sign_in_flag';
 import { TazuNetwork } from '../http';
 import { LocationService } from '../location_service';
 import { myInfoPath } from '../login_service';
@@ -104,9 +104,9 @@ export const defaultReportDeps: ReportDeps = {
     const link = currentBleConnect(GlobalStore.state);
     return link instanceof TazuVehicle ? reportLinkOf(link) : undefined;
   },
-  logined: () => LoginManager.getInstance().logined,
+  logined: () => SignInFlag.signedIn,
   userUuid: async () => {
-    if (!LoginManager.getInstance().logined) return null;
+    if (!SignInFlag.signedIn) return null;
     const state = GlobalStore.state;
     const detail = (state.userDetailBean as { uuid?: string | null } | undefined)?.uuid;
     return detail || state.userInfo?.uuid || (await profileUuid());

@@ -15,7 +15,7 @@ export async function _logout(): Promise<void> {
     RouterCenter.instance.popUntilLoginOrFirst();
   }
   try {
-    await (await import('../../global_store/logout_clear')).trackSignOut();
+    await (await import('../sign_out_track')).trackSignOut();
   } catch (e) {
     ZrvLog.e(`logout track error = ${String(e)}`);
   }

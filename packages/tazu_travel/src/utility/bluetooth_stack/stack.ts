@@ -20,7 +20,6 @@ export {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 export { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-export { TazuVehicleBusinessLogicImpl } from '../../global_store/vehicle_link_business';
 export {
   settingsChannelsOf,
   tazuVehicleByMac,
@@ -30,6 +29,7 @@ export {
   vehicleScanResults$,
   vehicleSettingsCommandsOf,
 } from '../../manager/vehicle_config/tazu_vehicle_config_link';
+export { TazuVehicleBusinessLogicImpl } from '../../service/vehicle_link_business';
 
 async function guarded(step: () => unknown): Promise<void> {
   try {

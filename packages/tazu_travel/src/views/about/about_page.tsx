@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr, JPushCellElementClickReqModel } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -13,6 +12,8 @@ import {
 import { AccountColors as C } from '../../const/colors';
 import { appFacts } from '../../environment/net_config';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
+import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';

@@ -1,6 +1,4 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../app/navigator_key';
-import { AppPlatform } from '../../app/platform';
 import {
   definePage,
   type EffectContext,
@@ -9,6 +7,8 @@ import {
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
+import { AppPlatform } from '../../utility/platform';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountCard, AccountPage, DivideLine } from '../user/account_views';

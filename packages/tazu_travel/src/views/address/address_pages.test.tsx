@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app/navigator_key';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvLog } from '../../utility/log';
 import { AddressEditPage, AddressListPage, pickedRegion, sampleAddresses } from './address_pages';
 

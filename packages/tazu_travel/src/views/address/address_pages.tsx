@@ -1,7 +1,6 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -9,6 +8,7 @@ import {
   PageLifecycle,
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvLog } from '../../utility/log';
 import { rowButtonView, tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';

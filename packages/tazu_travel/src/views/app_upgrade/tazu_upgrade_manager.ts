@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AppPlatform } from '../../app/platform';
 import { appFacts } from '../../environment/net_config';
 import { TazuNetwork } from '../../service/http';
 import { ZrvDevice } from '../../utility/device_channel';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { downloadAkpHelper, installApk } from './apk_platform';

@@ -1,7 +1,7 @@
 import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { AppPlatform } from '../../app/platform';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';

@@ -8,7 +8,6 @@ import {
   w,
 } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -17,6 +16,7 @@ import {
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
+import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';

@@ -1,6 +1,6 @@
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRoute } from '../../app/navigator';
+import type { AppRoute } from '../../routes/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { loadAnalytics } from '../../service/analytics_loader';
 import { AppAnalysis, pageNameOf } from './app_analysis';

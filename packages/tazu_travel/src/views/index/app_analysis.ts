@@ -1,4 +1,4 @@
-import type { AppRoute, NavigatorObserver } from '../../app/navigator';
+import type { AppRoute, NavigatorObserver } from '../../routes/navigator';
 import { generatedRoutes } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { withAnalytics } from '../../service/analytics_loader';

@@ -1,11 +1,13 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// the shell's page table, as the app's entry loads it
+import '../shell_routes';
 import { createApp } from '../../app/create_app';
-import { navigatorKey } from '../../app/navigator_key';
-import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';

@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
-import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
-import { AppLifecycleState } from '../../manager/app_life_cycle_manager';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { navigatorKey } from '../../routes/navigator_key';
+import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
 import {
   FragmentLifeCycleWrapperWidget,

@@ -4,19 +4,19 @@ import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
-import { AppPlatform } from '../../app/platform';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
 import { LoginManager } from '../../manager/login_manager';
+import { vehicleListDeps } from '../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../models/vehicle_bean';
+import type { NavigatorHandle } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { loadAnalytics } from '../../service/analytics_loader';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
-import { vehicleListDeps } from '../../utility/vehicle_util/vehicle_list';
+import { AppPlatform } from '../../utility/platform';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,

@@ -1,13 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { FirstPage } from '../../app/first_page';
-import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 

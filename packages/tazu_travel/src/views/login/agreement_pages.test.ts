@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { zrvDeviceStandIn } from '../../utility/device_channel';
 import { openAgreementPage, openCommunityRules } from './agreement_pages';

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../app/navigator_key';
 import { h5BaseUrl, webBaseUrl } from '../../environment/net_config';
+import { navigatorKey } from '../../routes/navigator_key';
 import { webViewRouteName } from '../../routes/route_center';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { ZrvDevice } from '../../utility/device_channel';

@@ -1,7 +1,7 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import { SignInColor } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 
 const page: CSSProperties = {

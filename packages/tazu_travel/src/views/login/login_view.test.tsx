@@ -3,10 +3,10 @@ import { tazuQQReplies } from '@tazu/tazu_qq';
 import { tazuWechatReplies } from '@tazu/tazu_wechat/stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPlatform } from '../../app/platform';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
+import { AppPlatform } from '../../utility/platform';
 import { LoginPage } from './login_page/page';
 
 beforeEach(async () => {

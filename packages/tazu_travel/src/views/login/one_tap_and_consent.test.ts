@@ -3,6 +3,7 @@ import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@ta
 import { describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
+import { ConsentHooks } from '../../manager/consent_hooks';
 import { LoginManager, privacyKey } from '../../manager/login_manager';
 import {
   authorizationPage,
@@ -16,14 +17,7 @@ import { BaseSharePreference } from '../../utility/storage';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
 import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentGate } from './one_key_login/consent_gate';
-import {
-  ConsentHooks,
-  OneLoginSdk,
-  onAgree,
-  oneKeyLoginEffect,
-  onRefuse,
-  showPrivacyDialog,
-} from './one_key_login/effect';
+import { OneLoginSdk, onAgree, oneKeyLoginEffect, onRefuse, showPrivacyDialog } from './one_key_login/effect';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
 import { SignInEntry } from './sign_in_entry';
 import { signInTestEnv } from './sign_in_test_env';

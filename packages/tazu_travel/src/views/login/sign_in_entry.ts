@@ -1,8 +1,8 @@
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { pairwise, type Subscription } from 'rxjs';
-import { navigatorKey } from '../../app/navigator_key';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { loginRouteName, RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
 import { ConsentGate } from './one_key_login/consent_gate';

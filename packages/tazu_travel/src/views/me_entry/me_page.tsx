@@ -1,11 +1,11 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect } from 'react';
 import { filter } from 'rxjs';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { rowButtonView } from '../../widgets/app_bar';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { LocalAndWebAvatarView } from '../../widgets/images';

@@ -9,10 +9,10 @@ import {
 } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
-import { AppSettings } from '../../app/app_settings';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C, StandardColor2409Mgr } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
+import { AppSettings } from '../../utility/app_settings';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { AccountPage, DarkButton } from '../user/account_views';

@@ -1,10 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect } from 'react';
 import { useStore } from 'zustand';
-import { AvatarSettings } from '../../app/app_settings';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
+import { AvatarSettings } from '../../utility/app_settings';
 import { tazuLog } from '../../utility/log';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';

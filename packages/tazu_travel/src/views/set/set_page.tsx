@@ -2,8 +2,6 @@ import { useStream } from '@tazu/easy_rxmvvm';
 import { sp } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
-import { AppSettings } from '../../app/app_settings';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -14,9 +12,11 @@ import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { navigatorKey } from '../../routes/navigator_key';
 import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
 import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';
+import { AppSettings } from '../../utility/app_settings';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';

@@ -1,9 +1,9 @@
 import { EasyOverlay, OverlayEntry } from '@tazu/easy_ui';
 import { LoginManager } from '../../manager/login_manager';
+import { removeVehicleAfterUnbind } from '../../manager/vehicle_list/vehicle_list';
 import type { JsonMap } from '../../models';
 import { tazuHttp } from '../../service/http';
 import { ZrvLog } from '../../utility/log';
-import { removeVehicleAfterUnbind } from '../../utility/vehicle_util/vehicle_list';
 import { TazuApplyBindView, type UnbindDecision } from './tazu_apply_bind_view';
 import { UnapprovedVehicleInfo } from './unapproved_vehicle_info';
 

@@ -1,7 +1,7 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import { AccountColors as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 
 const frame: CSSProperties = {

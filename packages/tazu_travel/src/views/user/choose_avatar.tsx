@@ -1,7 +1,7 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { AvatarSettings } from '../../app/app_settings';
 import { AccountColors as C } from '../../const/colors';
+import { AvatarSettings } from '../../utility/app_settings';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 
 export enum ChooseResultStyle {

@@ -1,8 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useState } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountCard, AccountPage, DarkButton } from './account_views';
 import { errorText, heldDetail, nicknameError, saveProfileChange, withLoading } from './profile_saves';

@@ -1,5 +1,4 @@
 import { cssColor, EasyPicker, PickerDataAdapter, sp } from '@tazu/easy_ui';
-import { navigatorKey } from '../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -12,6 +11,7 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { UserBean as UserRecord } from '../../models/user_bean';
+import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../app/navigator_key';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import type { GlobalVehicleBaseState } from '../../global_store/state_interfaces';
 import { VehicleBean } from '../../models/vehicle_bean';
 import { VehicleDetail } from '../../models/vehicle_detail';
+import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvSimpleToggleView } from '../../widgets/switches';

@@ -1,11 +1,11 @@
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../app/navigator';
-import { navigatorKey } from '../../app/navigator_key';
 import { GlobalStore } from '../../global_store/global_store';
-import { AppLifeCycleManager, AppLifecycleState } from '../../manager/app_life_cycle_manager';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { loadAnalytics } from '../../service/analytics_loader';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import {
   FragmentLifeCycle,
   FragmentLifeCycleWrapperWidget,

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from 'react';
-import { useRouteVisible } from '../../app/navigator';
+import { useRouteVisible } from '../../routes/navigator';
 
 /**
  * Whether a view is really on screen: its route is not covered by another page and the view is wholly

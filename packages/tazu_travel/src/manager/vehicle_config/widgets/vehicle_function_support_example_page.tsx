@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { VehicleConfigManager } from '../vehicle_config_manager';
-import type { VehicleConfigSupportBeanItem } from '../vehicle_config_support_bean_item';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState,
   VehicleConfigSupportUserType,
   vehicleFunctionalPermissionTypes,
-} from '../vehicle_functional_permission_type';
+} from '../../../models/vehicle_functional_permission_type';
+import { VehicleConfigManager } from '../vehicle_config_manager';
+import type { VehicleConfigSupportBeanItem } from '../vehicle_config_support_bean_item';
 import { VehicleConfigAuthTypeExtension } from '../vehicle_functional_support';
 import { VehicleSingleFunctionSupportWidget } from './vehicle_function_support_widgets';
 

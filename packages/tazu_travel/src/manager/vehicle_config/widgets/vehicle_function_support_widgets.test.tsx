@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean, VehicleDetail } from '../../../models';
-import { VehicleConfigManager } from '../vehicle_config_manager';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../vehicle_functional_permission_type';
+} from '../../../models/vehicle_functional_permission_type';
+import { VehicleConfigManager } from '../vehicle_config_manager';
 import { VehicleFunctionSupportExamplePage } from './vehicle_function_support_example_page';
 import {
   VehicleDetailChangeWidget,

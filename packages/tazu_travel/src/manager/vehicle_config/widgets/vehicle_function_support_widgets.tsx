@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { distinctUntilChanged, EMPTY, map, merge, of, switchMap } from 'rxjs';
 import type { VehicleDetail } from '../../../models';
-import { VehicleConfigManager } from '../vehicle_config_manager';
 import {
   VehicleConfigSupportState,
   type VehicleFunctionalPermissionType,
-} from '../vehicle_functional_permission_type';
+} from '../../../models/vehicle_functional_permission_type';
+import { VehicleConfigManager } from '../vehicle_config_manager';
 import { isSupportByStateMap, type SupportStateMap } from '../vehicle_functional_support';
 
 const manager = () => VehicleConfigManager.instance;

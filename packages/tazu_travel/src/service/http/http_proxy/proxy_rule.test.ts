@@ -4,8 +4,13 @@ import type { NetProxy } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import {
+  HttpProxyAction,
+  HttpProxyState,
+  httpProxyEffect,
+  httpProxyReducer,
+} from '../../../views/http_proxy/page';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { HttpProxyAction, HttpProxyState, httpProxyEffect, httpProxyReducer } from './page';
 import {
   applyProxy,
   DioNetworkProxy,

@@ -13,7 +13,7 @@ import {
   VipLogInterceptror,
 } from '@tazu/network';
 import { type Observable, Subject } from 'rxjs';
-import { AppSettings } from '../../../app/app_settings';
+import { AppSettings } from '../../../utility/app_settings';
 import { ZrvLog } from '../../../utility/log';
 import { loadMd5 } from '../../../utility/md5_loader';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';

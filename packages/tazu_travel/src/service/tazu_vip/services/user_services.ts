@@ -1,7 +1,7 @@
 import { DioNetworkTools } from '@tazu/network';
-import { AppSettings } from '../../../app/app_settings';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { JsonMap } from '../../../models';
+import { AppSettings } from '../../../utility/app_settings';
 import { ZrvLog } from '../../../utility/log';
 import { NATIVE_ROUTE_SCHEME } from '../../../utility/uri_utils';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';

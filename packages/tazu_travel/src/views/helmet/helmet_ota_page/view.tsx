@@ -1,7 +1,7 @@
 import { cssColor, EasyFontWeightUtils, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { OtaColor } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { HelmetService } from '../../../service/helmet_service';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';

@@ -1,10 +1,10 @@
 import { EasyButton, EasyTextField, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
-import { AppPlatform } from '../../../app/platform';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { TimeManagerKeys } from '../../../manager/time_manager';
 import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
+import { AppPlatform } from '../../../utility/platform';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { CodeField, focusField } from '../code_field';

@@ -13,13 +13,13 @@ import {
 import { TazuQQ } from '@tazu/tazu_qq';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
-import { AppPlatform } from '../../../app/platform';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { TimeManagerKeys } from '../../../manager/time_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';

@@ -1,10 +1,10 @@
 import { OverlayDialog, type OverlayDialogController } from '@tazu/easy_ui';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
 import { filter, first } from 'rxjs';
-import { navigatorKey } from '../../../app/navigator_key';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { ConsentHooks } from '../../../manager/consent_hooks';
 import { LoginManager, privacyKey } from '../../../manager/login_manager';
-import { OtterDataMgr } from '../../../manager/otter_data_mgr';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { loginRouteName } from '../../../routes/route_center';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
 import { loadLocationService } from '../../../service/location_loader';
@@ -20,13 +20,6 @@ import type { OneKeyLoginState } from './state';
 type Ctx = EffectContext<OneKeyLoginState, OneKeyLoginPageAction>;
 
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
-
-/** The consent-gated services start with this; the boot module installs it (kept out of the views' imports). */
-export const ConsentHooks = {
-  initThird: async (): Promise<void> => {},
-  /** The campaign manager's started-services flag. */
-  servicesStarted: (): void => OtterDataMgr.instance.privacyAgreed.next(true),
-};
 
 let dialog: OverlayDialogController | null = null;
 

@@ -1,8 +1,8 @@
 import { cssColor, TextEditingController } from '@tazu/easy_ui';
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
 import { SmsCodeType, sendSmsCodePath } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';

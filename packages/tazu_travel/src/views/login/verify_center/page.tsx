@@ -1,10 +1,10 @@
 import { EasyButton, EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import type { GlobalState } from '../../../global_store/global_state';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TimeManagerKeys } from '../../../manager/time_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
 import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';

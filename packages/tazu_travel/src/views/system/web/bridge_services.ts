@@ -1,6 +1,4 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { AppSettings } from '../../../app/app_settings';
-import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import {
@@ -11,10 +9,12 @@ import {
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { PermissionExt } from '../../../manager/permission/permission_ext';
 import { SmartPermissionMgr } from '../../../manager/permission/smart_permission_mgr';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { navigateRouteConfigFromJson, RouteNavigator } from '../../../routes/route_navigator';
 import { withAnalytics } from '../../../service/analytics_loader';
 import { LocationService } from '../../../service/location_service';
 import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
+import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage/base_share_preference';

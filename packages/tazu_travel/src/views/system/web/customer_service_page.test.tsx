@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../../app/navigator';
-import { navigatorKey } from '../../../app/navigator_key';
+import type { NavigatorHandle } from '../../../routes/navigator';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { AndroidNewWebViewPage } from './customer_service_page';
 
 let pops: number;

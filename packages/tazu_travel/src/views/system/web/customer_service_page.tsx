@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useRef, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { navBarConfig } from './nav_bar_config';
 import { useWebCarrier } from './use_web_carrier';
 import type { WebCarrier } from './web_carrier';

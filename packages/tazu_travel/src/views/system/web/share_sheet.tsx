@@ -1,7 +1,7 @@
 import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { TazuWechat } from '@tazu/tazu_wechat';
 import type { CSSProperties } from 'react';
-import { AppSettings } from '../../../app/app_settings';
+import { AppSettings } from '../../../utility/app_settings';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';

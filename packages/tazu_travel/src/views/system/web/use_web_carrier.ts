@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { useRouteVisible } from '../../../app/navigator';
+import { useRouteVisible } from '../../../routes/navigator';
 import { createCarrier, type WebCarrier, type WebCarrierEvents } from './web_carrier';
 
 /**

@@ -1,4 +1,4 @@
-import { AppSettings } from '../../../app/app_settings';
+import { AppSettings } from '../../../utility/app_settings';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 
 /** The WeChat Pay H5 page prefix (a setting; tests give their own). */

@@ -1,8 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';

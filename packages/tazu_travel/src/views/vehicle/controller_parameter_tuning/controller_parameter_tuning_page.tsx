@@ -1,7 +1,7 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import {

@@ -1,7 +1,6 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { distinctUntilChanged, map, type Observable, of, startWith } from 'rxjs';
-import { navigatorKey } from '../../../app/navigator_key';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
@@ -9,6 +8,7 @@ import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_co
 import type { SupportStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import type { VehicleSettingsMap } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const bleNotConnectedText = '蓝牙未连接，请连接蓝牙后使用';

@@ -10,16 +10,16 @@ import {
 } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { distinctUntilChanged, type Subscription, startWith } from 'rxjs';
-import { navigatorKey } from '../../../app/navigator_key';
-import { AppPlatform } from '../../../app/platform';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { appFacts } from '../../../environment/net_config';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import { appTazuOta } from '../../../manager/tazu_ota_manager/app_ota';
 import { otaEvent, TazuOTAState } from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
 import type { VehicleEcuInfo } from '../../../service/vehicle_ecu_info_manager';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';

@@ -1,6 +1,6 @@
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { RangeSettingVM } from './detect_range/range_setting_vm';
 import { RadarIndexVM, radarWarmText } from './index/radar_index_vm';

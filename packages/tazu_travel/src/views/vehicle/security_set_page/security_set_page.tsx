@@ -1,5 +1,4 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type PageAction,
@@ -7,6 +6,7 @@ import {
   type RouteArguments,
 } from '../../../app/redux_page/page_types';
 import { StandardColor2409Mgr } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvSliderView } from '../../../widgets/slider_views';
 import {

@@ -1,12 +1,12 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
+import { fetchVehicleParams } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean, VehicleParam } from '../../../models';
 import { TazuNetwork } from '../../../service/http';
 import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
 import { VehicleReportApi } from '../../../service/zrv_http_v2/services';
 import { ZrvLog } from '../../../utility/log';
-import { fetchVehicleParams } from '../../../utility/vehicle_util/vehicle_list';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 

@@ -1,9 +1,9 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import type { GlobalVehicleBaseState } from '../../../global_store/state_interfaces';
 import type { VehicleParam } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';

@@ -11,15 +11,15 @@ import {
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { filter, firstValueFrom, timeout } from 'rxjs';
-import { AppPlatform } from '../../../app/platform';
-import { withTimeLimit } from '../../../app/time_limit';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
-import { TazuReportECU } from '../../../manager/vehicle_config/vehicle_config_read';
+import { TazuReportECU } from '../../../models/vehicle_config_read';
 import { JPushUtils } from '../../../service/boot_ad';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
+import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 /** The nine-step ladders of the unlock and lock levels, in dBm. */

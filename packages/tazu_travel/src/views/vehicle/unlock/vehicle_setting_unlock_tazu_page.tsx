@@ -1,7 +1,6 @@
 import { Colors, cssColor, sp, w } from '@tazu/easy_ui';
 import type { BleCancelToken } from '@tazu/tazu_blue';
 import { useEffect } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type PageAction,
@@ -10,12 +9,13 @@ import {
 } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { SingleGolbal } from '../../../global_store/current_vehicle_link';
-import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleDetailChangeWidget,
   VehicleSingleFunctionSupportWidget,
 } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showPairDialog } from '../../../widgets/dialogs/pair_dialogs';

@@ -1,14 +1,14 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { clearGlobalStateVehicleData, unbindVehicle } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models/vehicle_bean';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { cutVinCodeKey } from '../../../service/login_service';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
-import { clearGlobalStateVehicleData, unbindVehicle } from '../../../utility/vehicle_util/vehicle_list';
 
 export const VehicleChoiceAction = {
   onNameEdit: 'VehicleChoiceAction.onNameEdit',

@@ -1,11 +1,11 @@
 import { cssColor, EasyButton, EasyButtonConfig, sp } from '@tazu/easy_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { HomeColor } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models/vehicle_bean';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { is4G } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';

@@ -3,7 +3,6 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleControlPowerState } from '@tazu/tazu_blue';
 import { useState } from 'react';
 import type { Subscription } from 'rxjs';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -12,6 +11,7 @@ import {
   VehicleSettingMapExtension,
 } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleSettingsManager } from '../../../manager/vehicle_settings/core/vehicle_settings_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';

@@ -1,8 +1,8 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';

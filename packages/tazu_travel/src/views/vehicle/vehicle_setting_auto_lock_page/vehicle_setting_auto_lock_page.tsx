@@ -1,10 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import type { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import type { GlobalZRVBluetoothState } from '../../../global_store/state_interfaces';
 import type { VehicleAutoBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvSimpleToggleView } from '../../../widgets/switches';
 import { AUTO_LOCK_CHOICES, AUTO_LOCK_DEFAULT, setAutoLockTime, shownDelay } from './auto_lock_logic';

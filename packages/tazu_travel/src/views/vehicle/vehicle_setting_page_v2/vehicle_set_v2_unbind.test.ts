@@ -3,10 +3,10 @@ import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../global_store/global_store';
+import { vehicleListDeps } from '../../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../../models';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
-import { vehicleListDeps } from '../../../utility/vehicle_util/vehicle_list';
 import { delCarBindRelationship, tazuUnbind, type UnbindLink, unbindDeps } from './vehicle_set_v2_unbind';
 
 const plainUnbind = { ...unbindDeps };

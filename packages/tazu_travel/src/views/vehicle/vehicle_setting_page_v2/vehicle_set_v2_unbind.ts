@@ -2,24 +2,24 @@ import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { createElement } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
-import { AppPlatform } from '../../../app/platform';
 import type { EffectContext } from '../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import {
+  clearGlobalStateVehicleData,
+  refreshVehicleByList,
+} from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { JPushUtils } from '../../../service/boot_ad';
 import { TazuNetwork } from '../../../service/http';
 import { BindVehicleService, VehicleReportApi } from '../../../service/zrv_http_v2/services';
 import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
 import { BaseSharePreference } from '../../../utility/storage';
-import {
-  clearGlobalStateVehicleData,
-  refreshVehicleByList,
-} from '../../../utility/vehicle_util/vehicle_list';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from '../../../widgets/dialogs/base_alert_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -262,7 +262,7 @@ export async function zrvUnbind(bean: VehicleBean | undefined): Promise<void> {
     ZrvLog.i(`车辆解绑失败${String(e)}`);
     return;
   }
-  const { removeVehicleAfterUnbind } = await import('../../../utility/vehicle_util/vehicle_list');
+  const { removeVehicleAfterUnbind } = await import('../../../manager/vehicle_list/vehicle_list');
   await removeVehicleAfterUnbind(vin);
   d.popHub();
   await d.notice('车辆解绑成功', '请确保【系统设置-蓝牙】中已忽略该车\n辆的蓝牙设备，以免影响再次绑定');

@@ -1,28 +1,28 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { sdk2NoPower } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleFunctionalPermissionType as F } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleMulFunctionSupportWidget,
   VehicleSupportMultiFunctionWidget,
 } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import type { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { DateUtil } from '../../../utility/date_util';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../widgets/floating_views';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { DEFAULT_DISK_CACHE } from '../../../widgets/network_image_cache';
-import { VehicleRealDataChangeWidget } from '../../../widgets/vehicle_real_data_change_widget';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { trackClick } from '../../user/profile_saves';
 import { tyreInfoOfVin } from './tyre_pressure/vehicle_tyre_pressure_view_model';
+import { VehicleRealDataChangeWidget } from './vehicle_real_data_change_widget';
 import {
   VehicleSetV2Action,
   VehicleSetV2ActionCreator,

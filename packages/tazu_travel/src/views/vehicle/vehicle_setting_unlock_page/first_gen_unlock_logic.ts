@@ -1,14 +1,14 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { navigatorKey } from '../../../app/navigator_key';
-import { withTimeLimit } from '../../../app/time_limit';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
+import { fetchAutoUnlock, refreshAutoUnLock } from '../../../manager/vehicle_list/vehicle_list';
 import { VehicleAutoBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { isFirstSetting, updateSetting } from '../../../service/auto_unlock_setting';
 import { ZrvLog } from '../../../utility/log';
-import { isFirstSetting, updateSetting } from '../../../utility/vehicle_util/auto_unlock_setting';
-import { fetchAutoUnlock, refreshAutoUnLock } from '../../../utility/vehicle_util/vehicle_list';
+import { withTimeLimit } from '../../../utility/time_limit';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export const VIRTUAL_REFUSED = '虚拟体验模式下，该功能无法使用！';

@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { Permission, permissionEnv } from '../../../manager/permission';
@@ -8,9 +7,10 @@ import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
 } from '../../../manager/permission/app_permission_mask_manager';
-import { VehicleFunctionalPermissionType } from '../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleMulFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType } from '../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import { TazuShare } from '../../../utility/share_channel';
 import { tazuAppBar } from '../../../widgets/app_bar';

@@ -1,9 +1,9 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import type { PageAction, ReduxPage } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { shareStyles } from './share_styles';
 

@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -11,6 +10,7 @@ import { ShareColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { RecordTypeError } from '../../../models/json_read';
 import { field, record, recordReader } from '../../../models/record_kit';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuLog } from '../../../utility/log';
 import { supportNetwork } from '../../../utility/vehicle_util/vehicle_kind';
 import { tazuAppBar } from '../../../widgets/app_bar';

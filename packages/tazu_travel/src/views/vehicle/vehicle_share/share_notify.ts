@@ -1,5 +1,5 @@
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { AppSettings } from '../../../app/app_settings';
+import { AppSettings } from '../../../utility/app_settings';
 import { tazuLog } from '../../../utility/log';
 import { TazuShare } from '../../../utility/share_channel';
 import { ImageUtil } from '../../../widgets/images';

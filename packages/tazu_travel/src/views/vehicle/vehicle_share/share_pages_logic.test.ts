@@ -1,6 +1,6 @@
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppSettings } from '../../../app/app_settings';
+import { AppSettings } from '../../../utility/app_settings';
 import { GrantDetailState, renewGrant } from './grant_detail_page';
 import type { GrantPorts } from './grant_operations';
 import { checkedIds, keptPermissions, PermissionState } from './share_function_page';

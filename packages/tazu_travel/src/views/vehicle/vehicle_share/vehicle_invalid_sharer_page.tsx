@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -9,6 +8,7 @@ import {
 } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
 import { field, record, recordReader } from '../../../models/record_kit';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuHttp } from '../../../service/http';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyWidget } from '../../../widgets/empty_view';

@@ -1,7 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -11,12 +10,13 @@ import {
 import { ShareColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleBean, VehicleDetail } from '../../../models';
 import {
   VehicleConfigSupportState,
   VehicleFunctionalPermissionType,
-} from '../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { VehicleSingleFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
-import { VehicleBean, VehicleDetail } from '../../../models';
+} from '../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuHttp } from '../../../service/http';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';

@@ -1,6 +1,5 @@
 import { cssColor, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -12,6 +11,7 @@ import { OtaColor } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../global_store/model_types';
 import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tazu_ota_accessory_model';
+import { navigatorKey } from '../../../routes/navigator_key';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { isPureBle, isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
 import { tazuAppBar } from '../../../widgets/app_bar';

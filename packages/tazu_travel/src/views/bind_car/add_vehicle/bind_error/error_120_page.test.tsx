@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../../../app/navigator_key';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { E120ViewModel, Error120Page } from './bind_error_pages';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { BindResultButton, BindResultLayout } from '../bind_error/bind_result_layout';
 

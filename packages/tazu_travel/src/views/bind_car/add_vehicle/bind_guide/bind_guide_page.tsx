@@ -6,8 +6,6 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useRef, useState } from 'react';
 import { filter, type Subscription } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import {
   definePage,
   type EffectContext,
@@ -17,7 +15,6 @@ import {
 import { BindColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
 import {
   AppPermissionMaskManager,
@@ -26,9 +23,12 @@ import {
   Permission,
   permissionEnv,
 } from '../../../../manager/permission';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { BackView, tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';

@@ -1,11 +1,11 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { type BackGuardHolder, refuseBackWhileOnTop } from '../../../../app/back_guard';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { BindResult } from '../../../../models/bind_records';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { showVehicleServicesView } from '../../../../widgets/vehicle_services_view';
 import { BindResultLayout } from '../bind_error/bind_result_layout';

@@ -5,9 +5,9 @@ import {
   JPushAnaslsysMgr,
   JPushBizBindCarReqModel,
 } from '@tazu/tazu_jpush_analsys';
-import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { AppPlatform } from '../../../../utility/platform';
 import type { BindReportPorts } from './bind_report';
 
 /** The binding reports as the app sends them. */

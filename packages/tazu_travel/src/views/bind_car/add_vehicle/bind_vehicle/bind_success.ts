@@ -1,13 +1,13 @@
-import { withTimeLimit } from '../../../../app/time_limit';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../global_store/model_types';
+import { clearGlobalStateVehicleData, fetchVehicleList } from '../../../../manager/vehicle_list/vehicle_list';
 import { cutVinCodeKey } from '../../../../service/login_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { clearGlobalStateVehicleData, fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list';
+import { withTimeLimit } from '../../../../utility/time_limit';
 
 /** The vehicle to make current after a bind: the bound VIN when listed, the first vehicle only as a fallback. */
 export function pickBoundVehicle(

@@ -8,9 +8,6 @@ import { initZrvBluetoothForBinding, ZrvBluetoothPlugin } from '@tazu/zrv_blueto
 import type { CSSProperties } from 'react';
 import type { Subscription } from 'rxjs';
 import { guardBackWhileOnTop } from '../../../../app/back_guard';
-import type { AppRoute } from '../../../../app/navigator';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import {
   definePage,
@@ -26,11 +23,14 @@ import { BlePermissionCheckerFactory, Permission, SmartPermissionMgr } from '../
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { BindResult, type BluetoothInfo, type IoTProp } from '../../../../models/bind_records';
+import type { AppRoute } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

@@ -1,6 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -8,6 +7,7 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';

@@ -1,7 +1,7 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { BindColors } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 
 const styles = {

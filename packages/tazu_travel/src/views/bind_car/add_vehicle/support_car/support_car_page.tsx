@@ -3,7 +3,6 @@ import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -11,6 +10,7 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { BindColors } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

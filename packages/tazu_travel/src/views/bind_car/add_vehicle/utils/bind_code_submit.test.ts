@@ -1,8 +1,8 @@
 import '../../../../utility/storage/test_support/web_env';
 import { demoUnboundVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { NavigatorHandle } from '../../../../app/navigator';
-import { navigatorKey } from '../../../../app/navigator_key';
+import type { NavigatorHandle } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from '../bind_vehicle/bind_vehicle_page';

@@ -1,7 +1,7 @@
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
-import { navigatorKey } from '../../../../app/navigator_key';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 
 /**

@@ -1,7 +1,6 @@
 import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -10,6 +9,7 @@ import {
 } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuHttp } from '../../../../service/http';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { AlertAction, BaseAlertView } from '../../../../widgets/dialogs/base_alert_view';

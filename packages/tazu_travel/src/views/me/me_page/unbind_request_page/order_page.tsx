@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';

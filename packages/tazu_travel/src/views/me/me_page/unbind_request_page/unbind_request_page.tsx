@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { cssColor, DialogUtils, ScreenUtil } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -11,6 +10,7 @@ import {
 } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
 import { h5BaseUrl } from '../../../../environment';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork, tazuHttp } from '../../../../service/http';
 import { tazuLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type EffectContext, type PageAction } from '../../../../app/redux_page/page_types';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';

@@ -1,8 +1,8 @@
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useRef } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';

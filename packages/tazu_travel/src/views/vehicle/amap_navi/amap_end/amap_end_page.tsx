@@ -1,8 +1,8 @@
 import { cssColor } from '@tazu/easy_ui';
 import { NaviController } from '@tazu/navi_plugin';
 import { useEffect } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { DashColor } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';

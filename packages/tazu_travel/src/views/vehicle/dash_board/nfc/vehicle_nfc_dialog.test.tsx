@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { VehicleNfcDialogEventManager } from '../../../../service/vehicle_nfc_dialog_event_manager';
 import { VehicleNfcDialog } from './vehicle_nfc_dialog';
-import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
 
 const actions: string[] = [];
 let listening: Subscription | undefined;

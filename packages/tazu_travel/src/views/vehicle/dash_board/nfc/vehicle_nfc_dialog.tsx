@@ -2,9 +2,9 @@ import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { DashColor } from '../../../../const/colors';
 import type { VehicleNfcDialogState } from '../../../../service/android_nfc_boot_mgr';
+import { VehicleNfcDialogEventManager } from '../../../../service/vehicle_nfc_dialog_event_manager';
 import { DashIcon } from '../widgets/dash_images';
 import { AutoOpenSection } from './nfc_holder_parts';
-import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
 
 const BIND_TEXT = '绑车后，手机靠近支架，可自动打开孪生仪表、自动开机。';
 const caseText: Record<VehicleNfcDialogState, string | undefined> = {

@@ -1,6 +1,6 @@
 import { cssColor } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { DashColor } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
 import { ScreenOrientation } from '../state/dash_board_state';
 import { DashBoardRouter } from '../tools/dash_board_router';

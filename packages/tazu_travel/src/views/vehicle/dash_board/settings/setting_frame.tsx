@@ -1,7 +1,7 @@
 import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { DashColor } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { useSystemUIHelper } from '../../../../utility/system_ui_helper';
 import { useScreenSize } from '../pod/view/board_providers';
 import { ScreenOrientation, UserInterfaceStyle } from '../state/dash_board_state';

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../../../app/navigator_key';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ScreenOrientation } from '../state/dash_board_state';
 

@@ -1,12 +1,12 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
-import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+} from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { APlanLogic, aPlanDeps, aPlanOfSettings } from './a_plan_logic';
 import { type APlanSwitch, aPlanCards } from './a_plan_rows';

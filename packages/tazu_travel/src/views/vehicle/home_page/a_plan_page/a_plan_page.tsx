@@ -3,12 +3,12 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';

@@ -1,4 +1,3 @@
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
@@ -6,6 +5,7 @@ import {
   VehicleConfigAuthTypeExtension,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 
 /** The page's eight switches, each with the field the store sets. */
 export type APlanSwitch =

@@ -1,11 +1,11 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+} from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { AutoShutdownParkingLogic, shutdownDescOf, shutdownStepOf } from './auto_shutdown_parking_logic';
 

@@ -1,11 +1,11 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { BehaviorSubject, type Subscription } from 'rxjs';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import {
   bleNotConnectedText,
   controlFailedText,

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { map } from 'rxjs';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';

@@ -11,8 +11,6 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
@@ -30,9 +28,11 @@ import {
   loadVehicleConfigManager,
   vehicleConfigModule,
 } from '../../../../manager/vehicle_config/vehicle_config_loader';
+import { fetchVehicleList } from '../../../../manager/vehicle_list/vehicle_list_loader';
 import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { withAnalytics } from '../../../../service/analytics_loader';
 import { TazuNetwork } from '../../../../service/http';
 import { loadJPushManager } from '../../../../service/jpush_loader';
@@ -42,8 +42,8 @@ import { LoginService } from '../../../../service/login_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
+import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { fetchVehicleList } from '../../../../utility/vehicle_util/vehicle_list_loader';
 import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';

@@ -1,11 +1,11 @@
 import { HomeColor } from '../../../../const/colors';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
   type SupportStateMap,
   VehicleConfigAuthTypeExtension,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import type { HomeActionName } from './action';
 import { makerSlogan } from './home_texts';
 

@@ -1,8 +1,8 @@
 import { cssColor, sp } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
-import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';

@@ -1,16 +1,16 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { lazy, Suspense, useEffect } from 'react';
-import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { aiEntryShown } from '../../../../service/ai_entry_state';
 import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
-import { SimpleFloatingAdView } from '../../../../widgets/ads/simple_floating_ad_view';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from './home_deps';
+import { SimpleFloatingAdView } from './simple_floating_ad_view';
 import type { HomeState } from './state';
 
 // the draggable button comes with the AI assistant, which a signed-out first page never shows

@@ -6,13 +6,13 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { vehicleRealDataModule } from '../../../../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';

@@ -3,11 +3,11 @@ import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';

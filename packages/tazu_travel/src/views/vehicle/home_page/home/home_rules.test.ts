@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+} from '../../../../models/vehicle_functional_permission_type';
 import { backgroundTop, bellUnread, homeBody, positionSlot, topBarOpacity } from './body_rules';
 import { carouselBanners, nativeLink } from './home_banner_rules';
 import {

@@ -1,7 +1,7 @@
-import { AppPlatform } from '../../../../app/platform';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { is4G } from '../../../../utility/vehicle_util/vehicle_kind';
 import type { HomeState } from './state';

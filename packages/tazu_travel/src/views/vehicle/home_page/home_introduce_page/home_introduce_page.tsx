@@ -1,10 +1,10 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { HomeColor } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+} from '../../../../models/vehicle_functional_permission_type';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import {
   categoryAt,

@@ -11,11 +11,11 @@ import {
 } from 'rxjs';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { TazuNetwork } from '../../../../service/http';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';

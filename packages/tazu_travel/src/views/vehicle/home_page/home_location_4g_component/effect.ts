@@ -1,14 +1,14 @@
 import { filter, take } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import {
   VehicleReportApi,
   vehicleLocationData,
 } from '../../../../service/zrv_http_v2/services/vehicle_report_api';
+import { AppPlatform } from '../../../../utility/platform';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import { VehicleAddressAction } from './action';

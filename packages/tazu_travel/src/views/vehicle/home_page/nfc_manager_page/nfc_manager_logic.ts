@@ -5,8 +5,8 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { vehicleSettingsContext } from '../../../../manager/vehicle_settings/core/vehicle_settings_context';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { tazuHexStringToListData } from '../../../../utility/hex_string';
 import { ZrvLog } from '../../../../utility/log';

@@ -1,6 +1,5 @@
 import { cssColor, textStyleCss } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import {
   definePage,
   type EffectContext,
@@ -9,6 +8,7 @@ import {
 } from '../../../../app/redux_page/page_types';
 import { OtaColor } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { OtaLoggerStore } from '../../../../service/ota_manager/ota_logger_store';
 import type { SqlRow } from '../../../../utility/db';
 import { ZrvLog } from '../../../../utility/log';

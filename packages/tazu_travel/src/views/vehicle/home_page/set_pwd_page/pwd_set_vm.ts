@@ -4,8 +4,8 @@ import {
   type VehiclePwdState,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { vehicleSettingsContext } from '../../../../manager/vehicle_settings/core/vehicle_settings_context';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import {
   bleNotConnectedText,
   vehicleFunctionContext as ctx,

@@ -1,16 +1,16 @@
 import { TazuGuardStatus, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { fetchAutoUnlock } from '../../../../manager/vehicle_list/vehicle_list';
 import { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { vehicleVersionManager } from '../../../../service/live_state_links';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { AppPlatform } from '../../../../utility/platform';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
-import { fetchAutoUnlock } from '../../../../utility/vehicle_util/vehicle_list';
 import { VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay } from './card_context';
 

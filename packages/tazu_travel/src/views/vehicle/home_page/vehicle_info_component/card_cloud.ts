@@ -3,6 +3,7 @@ import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { fetchVehicleParams } from '../../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import type { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -10,7 +11,6 @@ import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_ser
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
-import { fetchVehicleParams } from '../../../../utility/vehicle_util/vehicle_list';
 import { VehicleInfoActionCreator } from './action';
 import { type CardContext, cardProcess, loopTimer } from './card_context';
 import { tolerantInt } from './vehicle_cmd_sender';

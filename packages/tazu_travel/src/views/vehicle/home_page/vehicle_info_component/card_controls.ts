@@ -4,8 +4,6 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -13,9 +11,11 @@ import { AnimationType, AppThemeManager } from '../../../../manager/app_theme/ap
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { Vibration } from '../../../../service/phone_feedback';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';

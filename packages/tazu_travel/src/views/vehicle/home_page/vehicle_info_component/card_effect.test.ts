@@ -19,7 +19,6 @@ import { zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { AppPlatform } from '../../../../app/platform';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -28,7 +27,6 @@ import {
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -41,9 +39,11 @@ import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huaw
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
 import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { zrvDeviceStandIn } from '../../../../utility/device_channel';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleInfoAction, type VehicleInfoActionObject } from './action';

@@ -1,6 +1,4 @@
 import { TazuBluetooth, TazuBusinessCommonResponseState, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { currentBleConnect, liveBluetoothStatus } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
@@ -10,9 +8,11 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { AdsPosition, AdsType, AdsUtils, sameBanner } from '../../../../service/ads_service';
 import { TazuNetwork } from '../../../../service/http';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { VehicleInfoActionCreator } from './action';
 import { autoQueryDeps } from './card_auto_function';

@@ -8,8 +8,6 @@ import {
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { mapZrvBluetoothStatus, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   currentBleConnect,
@@ -22,10 +20,12 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { BlePermissionChecker } from '../../../../manager/permission';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

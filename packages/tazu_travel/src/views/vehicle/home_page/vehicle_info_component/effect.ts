@@ -9,7 +9,6 @@ import {
 } from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { combineLatest, distinctUntilChanged, filter, first, pairwise, Subscription, startWith } from 'rxjs';
-import { AppPlatform } from '../../../../app/platform';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { TraceConnErrorLog } from '../../../../global_store/connect_error_log';
 import {
@@ -20,7 +19,6 @@ import {
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { AppLifeCycleManager, AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
@@ -32,8 +30,10 @@ import {
   VehicleRealDataManager,
 } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleInfoAction, VehicleInfoActionCreator, type VehicleInfoActionObject } from './action';

@@ -7,13 +7,13 @@ import {
 } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { OtaUpgradeStatus, TazuBannerModel } from '../../../../global_store/model_types';
-import type { AppLifecycleState } from '../../../../manager/app_life_cycle_manager';
 import { LoginManager } from '../../../../manager/login_manager';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { TazuNetwork } from '../../../../service/http';
+import type { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 

@@ -1,10 +1,10 @@
-import { navigatorKey } from '../../../../app/navigator_key';
-import { AppPlatform } from '../../../../app/platform';
 import { checkLocationEnv } from '../../../../manager/permission/permission_loader';
 import { type Location, LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadLocationService } from '../../../../service/location_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';

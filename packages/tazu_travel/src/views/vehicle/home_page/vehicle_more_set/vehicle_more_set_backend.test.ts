@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { type HubDetail, hubBackendDeps, setBackendSwitch } from './vehicle_more_set_backend';
 import { hubCards } from './vehicle_more_set_rows';

@@ -2,11 +2,11 @@ import { TazuBusinessCommonResponseState as C, TazuVehicleControlPowerState as P
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+} from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { type HubDetail, type HubVehicle, hubBackendDeps } from './vehicle_more_set_backend';
 import { projectionRetryMs, vehicleMoreSetEffect } from './vehicle_more_set_effect';

@@ -5,9 +5,9 @@ import {
 } from '@tazu/tazu_blue';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import {
   bleNotConnectedText,

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../app/navigator';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { VehicleMoreSetPage } from './vehicle_more_set_page';

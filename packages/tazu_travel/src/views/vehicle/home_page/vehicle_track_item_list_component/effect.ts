@@ -1,7 +1,7 @@
 import { interval, type Observable, type Subscription } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { GpsListData, type TrackInfoBean } from '../../../../models/track_records';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { VehicleReportApi } from '../../../../service/zrv_http_v2/services';

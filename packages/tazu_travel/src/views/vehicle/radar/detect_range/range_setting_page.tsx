@@ -1,12 +1,12 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { RadarLengthWrapperData } from '@tazu/tazu_blue';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
 import { RadarCode } from '../radar_common';
-import { RadarSettingWidget } from '../wgt/radar_setting_widget';
 import { RangeSettingVM } from './range_setting_vm';
 
 const page = {

@@ -1,8 +1,8 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
 import type { RadarPropsAreaData } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import {
   COMM_ERROR_TEXT,
   currentStateIsTrue,

@@ -2,9 +2,10 @@ import { SingleViewModelPage, useBehavior, ViewModel } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
 import type { RadarPropsAreaData } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
 import {
   COMM_ERROR_TEXT,
   currentStateIsTrue,
@@ -15,7 +16,6 @@ import {
   reportOutcome,
   sendRadar,
 } from '../radar_common';
-import { RadarSettingWidget } from '../wgt/radar_setting_widget';
 
 /** The level sent for a slider position: the ends as they are, the middle stops as 20 and 50. */
 export function brightnessLevel(x: number): number {

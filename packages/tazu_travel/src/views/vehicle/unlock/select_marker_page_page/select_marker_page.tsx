@@ -1,9 +1,9 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TimerUtil } from '../../../../utility/timer_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';

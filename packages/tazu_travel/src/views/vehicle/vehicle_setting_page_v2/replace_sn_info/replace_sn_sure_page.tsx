@@ -1,10 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../models';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';

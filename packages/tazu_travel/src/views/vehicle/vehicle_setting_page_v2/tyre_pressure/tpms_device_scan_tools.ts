@@ -9,12 +9,12 @@ import {
   type Subscription,
   skipWhile,
 } from 'rxjs';
-import { AppPlatform } from '../../../../app/platform';
 import { SingleGolbal } from '../../../../global_store/current_vehicle_link';
 import { Permission } from '../../../../manager/permission/permission';
 import { permissionEnv } from '../../../../manager/permission/permission_env';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import {
   TpmsDeviceScanInfo,

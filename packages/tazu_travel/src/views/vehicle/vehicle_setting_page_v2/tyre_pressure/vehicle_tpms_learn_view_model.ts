@@ -15,11 +15,11 @@ import {
   type Subscription,
   switchMap,
 } from 'rxjs';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { currentBleConnect, isBleConnected } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import type { TpmsDeviceScanInfo, TpmsDeviceScanResults } from './tpms_device_broadcast_data';

@@ -1,14 +1,14 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  VehicleFunctionalPermissionType as F,
-  VehicleConfigSupportState as S,
-} from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import {
   VehicleInfoTpmsInfo,
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
 } from '../../../../manager/vehicle_info/models/vehicle_info_tpms_info';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState as S,
+} from '../../../../models/vehicle_functional_permission_type';
 import {
   leakTip,
   TIP_HOLD_MS,

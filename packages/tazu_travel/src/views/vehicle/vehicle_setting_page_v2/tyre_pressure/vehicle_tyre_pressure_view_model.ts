@@ -11,7 +11,6 @@ import {
   switchMap,
 } from 'rxjs';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
@@ -22,6 +21,7 @@ import {
 } from '../../../../manager/vehicle_info/models/vehicle_info_tpms_info';
 import { VehicleInfoCacheKey } from '../../../../manager/vehicle_info/vehicle_info_cache_key';
 import { VehicleInfoManager } from '../../../../manager/vehicle_info/vehicle_info_manager';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 
 /** The seven tyre capabilities of one vehicle. */

@@ -1,7 +1,6 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef } from 'react';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { VehicleSettingColor as C } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { isBleConnected } from '../../../../global_store/current_vehicle_link';
@@ -11,6 +10,7 @@ import {
   type VehicleTyrepressureInfo,
   VehicleTyrepressureTempUnit,
 } from '../../../../manager/vehicle_info/models/vehicle_info_tpms_info';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { DateUtil } from '../../../../utility/date_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';

@@ -1,7 +1,7 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { separated } from '../../../../utility/list_separated';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import type { VehicleEcuInfoDetailVersionDesc } from '../vehicle_set_v2_state';

@@ -1,12 +1,12 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { VehicleSettingColor as C } from '../../../../const/colors';
-import { VehicleFunctionalPermissionType as F } from '../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSingleFunctionSupportWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import {
   type VehicleTyrepressureInfo,
   VehicleTyrepressureUnit,
 } from '../../../../manager/vehicle_info/models/vehicle_info_tpms_info';
+import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { DateUtil } from '../../../../utility/date_util';
 import { formatDouble } from '../../../../utility/list_extension';
 import { LoadAssetImage } from '../../../../widgets/images';

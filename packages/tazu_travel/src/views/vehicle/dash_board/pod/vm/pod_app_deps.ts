@@ -5,8 +5,6 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
-import { AppSettings } from '../../../../../app/app_settings';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import {
   currentBleConnect,
   isBleConnected,
@@ -21,12 +19,14 @@ import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehi
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../../../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { AliOssUtil, VehicleConfigServices } from '../../../../../service/zrv_http_v2/services';
+import { AppSettings } from '../../../../../utility/app_settings';
 import { loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../../utility/log';
 import { phoneNetwork } from '../../../../../utility/phone_network';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
 import { ScreenOrientation } from '../../state/dash_board_state';
 import { storedBootPrefer } from '../../tools/dash_board_router';

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../../../app/navigator_key';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
 import { UserInterfaceStyleDs } from '../../state/dash_board_state';
 import { ThemeUtils } from '../../state/theme_utils';

@@ -3,11 +3,11 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
-import { VehicleFunctionalPermissionType as F } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';

@@ -5,12 +5,12 @@ import { freshApp } from '../../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { LoginManager } from '../../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
+import { UserBean } from '../../../../../models';
+import { VehicleBean } from '../../../../../models/vehicle_bean';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { UserBean } from '../../../../../models';
-import { VehicleBean } from '../../../../../models/vehicle_bean';
+} from '../../../../../models/vehicle_functional_permission_type';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { UserStorage, UserStorageKey } from '../../../../../utility/storage';
 import { VehicleFunctionCustomType as T } from '../model/vehicle_function_custom_type';

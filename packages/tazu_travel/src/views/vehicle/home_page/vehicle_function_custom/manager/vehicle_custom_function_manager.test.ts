@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
-} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+} from '../../../../../models/vehicle_functional_permission_type';
 import { VehicleFunctionCustomType as T } from '../model/vehicle_function_custom_type';
 import {
   controlAreaOf,

@@ -7,8 +7,8 @@ import {
   Subject,
   type Subscription,
 } from 'rxjs';
-import type { VehicleConfigSupportState } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByState } from '../../../../../manager/vehicle_config/vehicle_functional_support';
+import type { VehicleConfigSupportState } from '../../../../../models/vehicle_functional_permission_type';
 import { ZrvLog } from '../../../../../utility/log';
 import {
   VehicleFunctionCustomType as T,

@@ -1,4 +1,4 @@
-import { VehicleFunctionalPermissionType as F } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
+import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 
 /** The arrangeable functions of the vehicle card's row, in catalogue order; the name is the stored form. */
 export enum VehicleFunctionCustomType {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../../../../app/navigator';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import { freshApp } from '../../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { VehicleBean } from '../../../../../models/vehicle_bean';
+import type { NavigatorHandle } from '../../../../../routes/navigator';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';

@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -23,11 +22,12 @@ import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
+import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import {
   VehicleConfigSupportState,
   VehicleFunctionalPermissionType,
-} from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
-import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+} from '../../../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import {
   type VehicleBatteryModel,

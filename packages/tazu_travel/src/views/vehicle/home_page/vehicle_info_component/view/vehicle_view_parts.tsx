@@ -1,8 +1,8 @@
 import { cssColor, ensureKitKeyframes, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { navigatorKey } from '../../../../../app/navigator_key';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../action';

@@ -2,11 +2,11 @@ import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { w } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../../app/redux_page/page_types';
-import { VehicleFunctionalPermissionType as F } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget } from '../../../../../widgets/floating_views';

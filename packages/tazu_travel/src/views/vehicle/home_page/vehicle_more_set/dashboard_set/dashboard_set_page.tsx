@@ -1,11 +1,11 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { useEffect, useMemo, useState } from 'react';
-import { VehicleFunctionalPermissionType as F } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
   type SupportStateMap,
 } from '../../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { TazuThemeSwitch } from '../../../../../widgets/switches';

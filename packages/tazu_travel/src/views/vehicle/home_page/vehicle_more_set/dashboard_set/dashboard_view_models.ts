@@ -8,9 +8,9 @@ import {
   VoltageDisplaySetting,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject, map, type Subscription } from 'rxjs';
-import { VehicleFunctionalPermissionType as F } from '../../../../../manager/vehicle_config/vehicle_functional_permission_type';
 import { isSupportByStateMap } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import {
   bleNotConnectedText,

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLifeCycleManager, AppLifecycleState } from '../../../../../../manager/app_life_cycle_manager';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../../../utility/app_life_cycle_manager';
 import { PairDemoVideo } from './bt_pair_guide_page';
 
 let calls: string[];

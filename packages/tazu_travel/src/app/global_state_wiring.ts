@@ -1,0 +1,57 @@
+import { installGlobalStateEffects } from '../global_store/global_state_effects';
+import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
+import {
+  loadVehicleConfigManager,
+  vehicleConfigModule,
+} from '../manager/vehicle_config/vehicle_config_loader';
+import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
+import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
+import { TazuNetwork } from '../service/http';
+import { publish4gVehicleList } from '../service/location_4g_loader';
+import { loadLocationService } from '../service/location_loader';
+import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
+import { ViewModelMgr } from '../service/view_model_mgr';
+import { ZrvLog } from '../utility/log';
+
+/** The managers and services that follow the app-wide state, handed to it at start-up. */
+export function wireGlobalState(): void {
+  installGlobalStateEffects({
+    currentVehicleChanged: (bean) => {
+      TazuNetwork.instance.routeType = bean?.routeType ?? null;
+      // the vehicle-info manager follows this stream too
+      ViewModelMgr.getInstance().currentVin.next(bean?.vinCode ?? null);
+    },
+    vehicleListChanged: (list) => {
+      publish4gVehicleList(list ?? []);
+      // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
+      queueMicrotask(() => {
+        const start = (m: typeof VehicleInfoManager) => {
+          try {
+            m.instance.config();
+          } catch (e) {
+            ZrvLog.e(`VehicleInfoManager config error=${String(e)}`);
+          }
+        };
+        // without vehicles there is no tyre to follow: an empty list loads nothing
+        if (list?.length) vehicleInfoModule.use(start);
+        else if (vehicleInfoModule.current) start(vehicleInfoModule.current);
+      });
+    },
+    vehicleParamChanged: (param) => {
+      // the manager keeps only records with a VIN; none gives it nothing to load for
+      if ((param as { vinCode?: string | null } | undefined)?.vinCode)
+        vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
+    },
+    userDetailChanged: (bean) => AppThemeManager.getInstance().user.next(bean),
+    bluetoothStatusChanged: (status) => ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null),
+    meLocationChanged: (location) =>
+      void loadLocationService().then((service) => service.getInstance().updateUserLocation(location)),
+    // reading never starts the manager: the refresh reads inside the reducer, where a starting
+    // manager's first fetch would run against a store that is still reducing
+    realtimeDataOf: (vin) => vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(vin),
+    isHardwareVersion2ByMac: async (mac) => (await loadVehicleConfigManager()).isHardwareVersion2ByMac(mac),
+    blePermissionGranted: () =>
+      loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
+  });
+}

@@ -1,0 +1,10 @@
+import { OtterDataMgr } from './otter_data_mgr';
+
+/**
+ * What the consent dialog starts once the user agrees: the consent-gated services (the boot module
+ * installs them) and the campaign manager's started-services flag.
+ */
+export const ConsentHooks = {
+  initThird: async (): Promise<void> => {},
+  servicesStarted: (): void => OtterDataMgr.instance.privacyAgreed.next(true),
+};

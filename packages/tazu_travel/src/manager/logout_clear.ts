@@ -1,0 +1,67 @@
+import { ZrvNetRequest } from '@tazu/network';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
+import { OtaUpgradeStatus } from '../global_store/model_types';
+import { JPushUtils } from '../service/boot_ad';
+import { HelmetService } from '../service/helmet_service';
+import { TazuNetwork } from '../service/http';
+import { JPushManager } from '../service/jpush_manager';
+import { loadLocationService } from '../service/location_loader';
+import { LoginService } from '../service/login_service';
+import { trackSignOut } from '../service/sign_out_track';
+import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
+import { loadedBluetoothStack } from '../utility/bluetooth_stack';
+import { loadDataBase } from '../utility/db/data_base_loader';
+import { ZrvLog } from '../utility/log';
+import { AppPlatform } from '../utility/platform';
+import { BaseSharePreference } from '../utility/storage';
+import { LoginManager } from './login_manager';
+
+/** One step of the sign-out: a failure is logged and the sequence goes on. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    ZrvLog.e(`logoutClear ${name} error = ${String(e)}`);
+  }
+}
+
+/**
+ * The sign-out sequence. Every step runs on its own, so whatever one of them throws the user's records
+ * are gone and the sequence ends with the `logout` action: never a half-signed-out state.
+ */
+export async function logoutClear(): Promise<void> {
+  const state = GlobalStore.state;
+  try {
+    await step('badge', () => JPushManager.setBadge(0));
+    await step('track', trackSignOut);
+    await step('location', async () => (await loadLocationService()).getInstance().clearUserCacheLocation());
+    await step('login service', () => LoginService.getInstance().logoutClear());
+    if (AppPlatform.isAndroid) {
+      const vehicle = state.currentVehicleBean;
+      state.currentVehicleBean = undefined;
+      state.currentVehicleBean = vehicle;
+    }
+    // a stack never loaded holds no connection; connections that will not close are dropped anyway
+    await step('bluetooth', () => loadedBluetoothStack()?.TazuBluetooth.instance.clear());
+    await step('token', () => TazuNetwork.instance.clearToken());
+    ZrvNetRequest.instance.zrvAccessToken = null;
+    VipNetworkRequest.accessToken = null;
+    state.currentVehicleBean = undefined;
+    state.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
+    state.otaProgress.next(-1);
+    state.userInfo = undefined;
+    state.userDetailBean = undefined;
+    state.vipInfo = undefined;
+    await step('user id', () => LoginService.getInstance().saveUserId(null));
+    await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
+    await step('push', () => JPushUtils.reportDisconn('用户退登'));
+    await step('database', async () => (await loadDataBase()).release());
+    await step('helmets', () => HelmetService.cleanCache());
+    await step('member token', () => LoginManager.getInstance().clearVipToken());
+    await step('analytics user', () => JPushAnaslsysMgr.getInstance().systemDeleteUser());
+  } finally {
+    GlobalStore.store.dispatch({ type: GlobalAction.logout });
+  }
+}

@@ -1,0 +1,195 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../global_store/global_store';
+import { VehicleBean, VehicleParam } from '../../models';
+import { loadLocationService } from '../../service/location_loader';
+import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
+import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
+import {
+  configureVehicleListDeps,
+  fetchVehicleList,
+  fetchVehicleParams,
+  removeVehicleAfterUnbind,
+  unbindVehicle,
+  vehicleListDeps,
+} from './vehicle_list';
+
+const original = { ...vehicleListDeps };
+const v = (vinCode: string, bluetoothMac: string | null = null) =>
+  Object.assign(new VehicleBean(), { vinCode, bluetoothMac });
+
+let prefs: Map<string, unknown>;
+let posts: string[];
+let toasts: string[];
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  prefs = new Map();
+  posts = [];
+  toasts = [];
+  configureVehicleListDeps({
+    isLogin: () => true,
+    setPref: async (k, value) => prefs.set(k, value),
+    post: async (path) => {
+      posts.push(path);
+      return null;
+    },
+    confirm: async () => true,
+    toast: async (t) => toasts.push(t),
+    isIOS: () => false,
+    // the native plug-in comes with the Bluetooth stack; these cases need neither
+    clearBLE: async () => undefined,
+  });
+});
+afterEach(() => configureVehicleListDeps(original));
+// clearing and storing parameters hand work to managers that load on first use; they finish loading here
+afterAll(() => Promise.all([loadLocationService(), vehicleConfigModule.load()]), 30_000);
+
+describe('vehicle list refresh', () => {
+  it('signed out: false and no request', async () => {
+    let asked = 0;
+    configureVehicleListDeps({
+      isLogin: () => false,
+      fetchList: async () => {
+        asked++;
+        return { code: 0, data: [] };
+      },
+    });
+    expect(await fetchVehicleList()).toBe(false);
+    expect(asked).toBe(0);
+  });
+
+  it('a list without the current vehicle makes the first one current and stores the MACs', async () => {
+    GlobalStore.state.currentVehicleBean = v('GONE');
+    configureVehicleListDeps({
+      fetchList: async () => ({ code: 0, data: [v('A', 'M1'), v('B'), v('C', 'M3')] }),
+    });
+    expect(await fetchVehicleList()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A');
+    expect(prefs.get('spKeyMyCarIPs')).toBe('M1,M3');
+    expect(prefs.get('spKeyHasCar')).toBe(true);
+  });
+
+  it('after binding, a first answer without the new vehicle is followed by a second one', async () => {
+    GlobalStore.state.vehicleList = [v('A')];
+    const answers = [[v('A')], [v('A'), v('NEW')]];
+    configureVehicleListDeps({ fetchList: async () => ({ code: 0, data: answers.shift() ?? [] }) });
+    await fetchVehicleList({ retryWhenCountDiff: true });
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'NEW']);
+  });
+
+  it('publishes the backend answer as the signed-in user loaded list; a cached list or a failure is not', async () => {
+    GlobalStore.state.userInfo = { userId: '42' };
+    const seen: LoadedVehicleList[] = [];
+    const sub = loadedVehicleLists.subscribe((l) => seen.push(l));
+    seen.length = 0;
+    configureVehicleListDeps({ fetchList: async () => ({ code: 500, data: null }) });
+    await fetchVehicleList();
+    configureVehicleListDeps({
+      fetchList: async (o) => {
+        o.cacheHandler?.([v('CACHED')]);
+        return { code: 0, data: [v('A')] };
+      },
+    });
+    await fetchVehicleList();
+    sub.unsubscribe();
+    expect(seen.map((l) => [l.userId, l.list.map((x) => x.vinCode)])).toEqual([['42', ['A']]]);
+  });
+
+  it('an empty list clears the current vehicle and the has-car flag', async () => {
+    GlobalStore.state.currentVehicleBean = v('A');
+    configureVehicleListDeps({ fetchList: async () => ({ code: 200, data: [] }) });
+    await fetchVehicleList();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(GlobalStore.state.currentVehicleBean).toBeUndefined();
+    expect(prefs.get('spKeyHasCar')).toBe(false);
+  });
+});
+
+describe('unbinding', () => {
+  beforeEach(() => {
+    GlobalStore.state.vehicleList = [v('A'), v('B'), v('C')];
+    GlobalStore.state.currentVehicleBean = GlobalStore.state.vehicleList[1];
+  });
+
+  it('removing a vehicle that is not the current one keeps the current one', async () => {
+    await removeVehicleAfterUnbind('C');
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'B']);
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('B');
+  });
+
+  it('removing the current vehicle makes the first remaining one current', async () => {
+    await removeVehicleAfterUnbind('B');
+    expect(GlobalStore.state.currentVehicleBean?.vinCode).toBe('A');
+  });
+
+  it('confirmed and accepted by the backend: toast and removal', async () => {
+    expect(await unbindVehicle('B')).toBe(true);
+    expect(posts).toEqual(['/veh/vehicle/unBind']);
+    expect(toasts).toEqual(['车辆解绑成功']);
+    expect(GlobalStore.state.vehicleList?.map((x) => x.vinCode)).toEqual(['A', 'C']);
+  });
+
+  it('declined: nothing is sent', async () => {
+    configureVehicleListDeps({ confirm: async () => false });
+    expect(await unbindVehicle('B')).toBe(false);
+    expect(posts).toEqual([]);
+  });
+
+  it('refused by the backend: the vehicle stays', async () => {
+    configureVehicleListDeps({
+      post: async () => {
+        throw new Error('500');
+      },
+    });
+    expect(await unbindVehicle('B')).toBe(false);
+    expect(toasts).toEqual(['车辆解绑失败']);
+    expect(GlobalStore.state.vehicleList).toHaveLength(3);
+  });
+});
+
+describe('vehicle parameters', () => {
+  it.each([
+    [
+      'an own-protocol vehicle without box asks the rail scope',
+      { evcuType: 10, hasBox: 0 },
+      true,
+      '/business/rail/getRailScope',
+    ],
+    [
+      'with a box the parameter state',
+      { evcuType: 10, hasBox: 1 },
+      true,
+      '/veh/vehicleParam/queryParamState',
+    ],
+    [
+      'without the fence flag the parameter state',
+      { evcuType: 10, hasBox: 0 },
+      false,
+      '/veh/vehicleParam/queryParamState',
+    ],
+  ])('%s', async (_case, fields, isEFenceRadius, path) => {
+    configureVehicleListDeps({
+      post: async (p) => {
+        posts.push(p);
+        return p === '/business/rail/getRailScope'
+          ? { EFenceRadius: 300 }
+          : { paramValues: { MotorLock: 1 } };
+      },
+    });
+    const vehicle = Object.assign(v('P1'), fields);
+    const param = await fetchVehicleParams(vehicle, { isEFenceRadius });
+    expect(posts).toEqual([path]);
+    expect(param?.vinCode).toBe('P1');
+    expect(GlobalStore.state.vehicleParam).toBe(param);
+  });
+
+  it('keeps the fence radius of the stored parameters of the same VIN', async () => {
+    configureVehicleListDeps({ post: async () => ({ paramValues: { MotorLock: 1 } }) });
+    GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ EFenceRadius: 500 }), {
+      vinCode: 'P1',
+    });
+    const param = await fetchVehicleParams(Object.assign(v('P1'), { evcuType: 10, hasBox: 1 }));
+    expect([param?.eFenceRadius, param?.motorLock]).toEqual([500, 1]);
+  });
+});

@@ -1,5 +1,0 @@
-export * from './huawei_device_client';
-export * from './huawei_time_util';
-export * from './mqtt_credentials';
-export * from './mqtt_payload';
-export * from './mqtt_transport';

@@ -1,3 +1,0 @@
-export * from './core';
-export * from './models';
-export * from './services';

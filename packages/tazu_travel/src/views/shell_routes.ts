@@ -1,0 +1,41 @@
+import { lazyReduxPage } from '../app/redux_page/lazy_page';
+import { globalNavigatorObservers } from '../routes/navigator';
+import { registerAccountPages } from './account_routes';
+import { initBindPages } from './bind_car/bind_router';
+import { FindHomePage } from './find/home/fish_redux/page';
+import { HttpProxyPage } from './http_proxy/page';
+import { routeAnalysis } from './index/app_analysis';
+import { FishHomePage } from './index/fish_home_page';
+import { SplashAdPage } from './index/splash_ad_page';
+import { HomePage } from './vehicle/home_page/home/home_page';
+import './login/login_routes';
+import './vehicle/vehicle_function_routes';
+import './vehicle/vehicle_ota_routes';
+import './vehicle/home_page/home/home_routes';
+import './vehicle/vehicle_share/vehicle_share_routes';
+import './me/me_page/unbind_request_page/unbind_routes';
+import './vehicle/vehicle_setting_routes';
+import './vehicle/home_page/vehicle_change_routes';
+import './vehicle/dash_board/dash_board_routes';
+import './system/system_routes';
+import { bindGeneratedPage } from '../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../routes/zervan_routes';
+
+// the shell's own pages and the analytics observer of the root navigator
+ZervanRoutes.registerShellPage('system/index', () => FishHomePage);
+ZervanRoutes.registerShellPage('find', () => FindHomePage);
+// the virtual experience loads its code when it is first opened
+const virtualSetting = lazyReduxPage('vehicle_virtual_set', () =>
+  import('./vehicle_virtual_setting/vehicle_virtual_setting_page').then((m) => m.VehicleVirtualSettingPage),
+);
+ZervanRoutes.registerShellPage('vehicle_virtual_set', () => virtualSetting);
+// the vehicle tab is drawn at start; its card (and with it the Bluetooth stack) loads with the first vehicle
+ZervanRoutes.registerShellPage('home_page', () => HomePage);
+bindGeneratedPage('splash_ad_main', SplashAdPage);
+registerAccountPages();
+initBindPages();
+// Developer tools exist only while the developer switch is on; the literal check drops them from release builds.
+if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') {
+  ZervanRoutes.registerShellPage('http_proxy_page', () => HttpProxyPage);
+}
+if (!globalNavigatorObservers.includes(routeAnalysis)) globalNavigatorObservers.push(routeAnalysis);

@@ -1,0 +1,135 @@
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TazuBannerModel } from '../../../../global_store/model_types';
+import { adDetailNames, adEventBody, adPageNames } from '../../../../widgets/ads/ad_event_names';
+import { type AdSlot, adViewEnv, SimpleFloatingAdView } from './simple_floating_ad_view';
+
+const original = { ...adViewEnv };
+let clicks: Record<string, string>[];
+let features: Record<string, string>[];
+let opened: string[];
+
+function slot(): AdSlot & { closes: boolean[] } {
+  const closes: boolean[] = [];
+  return {
+    adToShow: new BehaviorSubject<TazuBannerModel | null>(null),
+    closed: new BehaviorSubject(false),
+    closes,
+    setCloseTime: (c) => closes.push(c),
+    setPageVisiable: () => undefined,
+  };
+}
+
+const ad = (id: number, mold: number) => ({
+  id,
+  img: `https://img.example.invalid/${id}.png`,
+  jumpType: 1,
+  jumpUrl: `https://h5.example.invalid/${id}`,
+  mold,
+  position: 2,
+});
+
+withOverlayHost();
+beforeEach(() => {
+  clicks = [];
+  features = [];
+  opened = [];
+  Object.assign(adViewEnv, {
+    click: (b: Record<string, string>) => clicks.push(b),
+    feature: (b: Record<string, string>) => features.push(b),
+    open: async (_ad: unknown, pageName: string) => {
+      opened.push(pageName);
+    },
+  });
+});
+afterEach(() => {
+  Object.assign(adViewEnv, original);
+});
+
+describe('advertisement event names', () => {
+  it.each([
+    [2, 2, '控车页', 'homePageClick', '控车页_浮动图标_查看详情'],
+    [3, 1, '我的', 'minePageClick', '我的_弹窗_查看详情'],
+    [null, null, '福利页', 'welfarePageClick', '福利页_banner_查看详情'],
+    [7, 9, '', 'Click', '__查看详情'],
+  ])('position %s, kind %s', (position, mold, name, key, detail) => {
+    const a = { position, mold };
+    expect(adPageNames(position).name).toBe(name);
+    expect(adDetailNames(a)).toEqual({ pageName: detail, pageKeyAction: key });
+  });
+
+  it('the event body leaves out the id unless asked and sends absent values as empty texts', () => {
+    expect(adEventBody({ id: 5 }, 'n', false)).toEqual({
+      route: '',
+      code: '',
+      name: 'n',
+      imgUrl: '',
+      linkUrl: '',
+      aaID: '',
+    });
+    expect(adEventBody({ id: 5, position: 2 }, 'n', true)).toMatchObject({ code: '2', aaID: '5' });
+  });
+});
+
+describe('the page with its advertisements', () => {
+  it('the floating picture shows only where allowed; its close marks the slot closed and hides it', () => {
+    const float = slot();
+    float.adToShow.next(ad(11, 2));
+    const { rerender } = render(
+      <SimpleFloatingAdView pageKey="homePage" floatAdvMgr={float} canShowFloat={false} />,
+    );
+    expect(screen.queryByTestId('ad-float')).toBeNull();
+    rerender(<SimpleFloatingAdView pageKey="homePage" floatAdvMgr={float} canShowFloat />);
+    fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
+    expect(opened).toEqual(['控车页_浮动图标_查看详情']);
+    fireEvent.click(screen.getByTestId('ad-float-close'));
+    expect(float.closes).toEqual([true]);
+    expect(screen.queryByTestId('ad-float')).toBeNull();
+    expect(clicks).toEqual([expect.objectContaining({ name: '控车页_点击关闭', code: '2', aaID: '' })]);
+  });
+
+  it('a pop-up shows with its event; closing it by its icon sends one click with the id and closes the slot', () => {
+    const float = slot();
+    const alert = slot();
+    render(<SimpleFloatingAdView pageKey="homePage" floatAdvMgr={float} alertAdvMgr={alert} canShowFloat />);
+    act(() => alert.adToShow.next(ad(21, 1)));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('ad-alert')).toBeTruthy();
+    expect(features).toEqual([expect.objectContaining({ name: '控车页', aaID: '' })]);
+    act(() => fireEvent.click(screen.getByTestId('ad-alert-close')));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('ad-alert')).toBeNull();
+    expect(clicks).toEqual([expect.objectContaining({ name: '控车页_点击关闭', aaID: '21' })]);
+    expect(alert.closes.every(Boolean)).toBe(true);
+    expect(alert.adToShow.value).toBeNull();
+  });
+
+  it('a second, different pop-up replaces the first; an equal one again shows nothing new', () => {
+    const alert = slot();
+    render(<SimpleFloatingAdView pageKey="homePage" floatAdvMgr={slot()} alertAdvMgr={alert} canShowFloat />);
+    act(() => alert.adToShow.next(ad(21, 1)));
+    act(() => vi.advanceTimersByTime(300));
+    act(() => alert.adToShow.next(ad(21, 1)));
+    expect(features).toHaveLength(1);
+    act(() => alert.adToShow.next(ad(22, 1)));
+    act(() => vi.advanceTimersByTime(600));
+    expect(features).toHaveLength(2);
+    const pictures = screen.getAllByTestId('ad-alert-picture');
+    expect(pictures).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
+    act(() => vi.advanceTimersByTime(300));
+    expect(opened).toEqual(['控车页_弹窗_查看详情']);
+    expect(screen.queryByTestId('ad-alert')).toBeNull();
+  });
+
+  it('a slot already closed sets up no pop-up', () => {
+    const alert = slot();
+    alert.closed.next(true);
+    render(<SimpleFloatingAdView pageKey="homePage" floatAdvMgr={slot()} alertAdvMgr={alert} canShowFloat />);
+    act(() => alert.adToShow.next(ad(21, 1)));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('ad-alert')).toBeNull();
+  });
+});
