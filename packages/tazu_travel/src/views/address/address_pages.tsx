@@ -43,19 +43,28 @@ export interface UserAddress {
 
 const regionText = (a: AddressArea | null) => (a ? `${a.provinceName}${a.cityName}${a.countyName}` : '');
 
+type Place = { id: number | null; name: string | null } | undefined;
+
+/** Province, city and district together, or none when one of them has no id. */
+function areaOf(province: Place, city: Place, county: Place): AddressArea | null {
+  if (province?.id == null || city?.id == null || county?.id == null) return null;
+  return {
+    provinceId: province.id,
+    provinceName: province.name ?? '',
+    cityId: city.id,
+    cityName: city.name ?? '',
+    countyId: county.id,
+    countyName: county.name ?? '',
+  };
+}
+
 /** The entry of a listed address. */
 export function userAddressOf(info: AddressInfo): UserAddress {
-  const area =
-    info.provinceId !== null && info.cityId !== null && info.countyId !== null
-      ? {
-          provinceId: info.provinceId,
-          provinceName: info.provinceName ?? '',
-          cityId: info.cityId,
-          cityName: info.cityName ?? '',
-          countyId: info.countyId,
-          countyName: info.countyName ?? '',
-        }
-      : null;
+  const area = areaOf(
+    { id: info.provinceId, name: info.provinceName },
+    { id: info.cityId, name: info.cityName },
+    { id: info.countyId, name: info.countyName },
+  );
   return {
     id: info.id,
     isDefault: info.defaultAddress === true,
@@ -386,18 +395,8 @@ async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promi
   }
   const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(areaPickerItems(areaCache.list)));
   const [p, c, d] = picked ?? [];
-  if (!p || !c || !d || p.id === null || c.id === null || d.id === null) return;
-  ctx.dispatch({
-    type: AddressEditAction.onPickArea,
-    payload: {
-      provinceId: p.id,
-      provinceName: p.name ?? '',
-      cityId: c.id,
-      cityName: c.name ?? '',
-      countyId: d.id,
-      countyName: d.name ?? '',
-    } satisfies AddressArea,
-  });
+  const area = areaOf(p, c, d);
+  if (area) ctx.dispatch({ type: AddressEditAction.onPickArea, payload: area });
 }
 
 async function submit(s: AddressEditState): Promise<void> {
