@@ -74,7 +74,7 @@ export const accountRoutes: Record<string, AccountRoute> = {
     if (!own || req.query.mobile !== own) return { body: envelope(null, 7004, '会员不存在') };
     // Long enough that its characters 50 to 79 enter the member signature.
     const token = `vip-${randomBytes(48).toString('hex')}`;
-    s.memberTokens.add(token);
+    s.memberTokens.grant(token, own);
     return ok(token);
   },
   '/user/appUser/ssoLogout': (req, s) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { MemberAddressBooks } from './member_addresses';
 import {
   demoCouponTemplates,
   demoMemberId,
@@ -11,6 +12,7 @@ import {
   demoSignActivity,
   demoTrials,
 } from './member_demo_data';
+import { MemberTokens } from './member_tokens';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
 import { regionsOfTypes } from './regions';
 import {
@@ -79,6 +81,7 @@ export class MemberStandIn {
   points = 560;
   signedToday = false;
   claimed = new Set<number>();
+  readonly addresses = new MemberAddressBooks();
   /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
   picturesFromOwnHost = false;
   private readonly server = createServer((req, res) => {
@@ -128,6 +131,13 @@ export class MemberStandIn {
     this.points = 560;
     this.signedToday = false;
     this.claimed.clear();
+    this.addresses.clear();
+  }
+
+  /** The account a request's member token stands for. */
+  ownerOf(req: StandInRequest): string {
+    const token = header(req, 'Access-Token');
+    return this.tokens instanceof MemberTokens ? this.tokens.ownerOf(token) : token;
   }
 
   /** Why a request's signed headers are refused, or none when they hold. */
@@ -256,7 +266,11 @@ const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/mkt/activities/trial/apply/queryPage`]: () => page([]),
   [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
   [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
-  [`${base}//member/addresses:search`]: () => page([]),
+  [`${base}//member/addresses:search`]: (req, s) => page(s.addresses.list(s.ownerOf(req))),
+  [`${base}/member/addresses:save`]: (req, s) => {
+    const saved = s.addresses.save(s.ownerOf(req), demoMemberId, req.body);
+    return saved.ok ? memberOk(saved.address) : memberFail(500, saved.message);
+  },
   [`${base}/member/getWallet`]: () =>
     memberOk({ memberId: demoMemberId, balanceValue: 12.5, takeBalanceValue: 10, ' verifyStatus': 1 }),
   [`${base}/member/getWalletDetailPage`]: () => page([]),

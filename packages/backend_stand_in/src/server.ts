@@ -14,6 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
+import { MemberTokens } from './member_tokens';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import {
   avatarFileReply,
@@ -180,7 +181,7 @@ export class StandIn {
   readonly refreshTokens = new Map<string, string>();
   readonly smartSettings = new Map<string, Record<string, unknown>>();
   /** Member-platform tokens handed out to the signed-in user's phone; the member stand-in accepts these. */
-  readonly memberTokens = new Set<string>();
+  readonly memberTokens = new MemberTokens();
   vehicles: Record<string, unknown>[] = structuredClone(demoVehicles);
   appConfig: Record<string, unknown> = structuredClone(demoAppConfig);
   /** Who last reported holding each vehicle's Bluetooth link, by VIN. */

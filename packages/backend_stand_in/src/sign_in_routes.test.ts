@@ -88,6 +88,8 @@ describe('stand-in sign-in routes', () => {
     const own = await memberToken('13955551234');
     expect(own.code).toBe(0);
     expect(standIn.memberTokens.has(String(own.data))).toBe(true);
+    // the member platform keeps that phone's records under it
+    expect(standIn.memberTokens.ownerOf(String(own.data))).toBe('13955551234');
     expect((await memberToken(demoAccount.mobile)).code).toBe(7004);
   });
 

@@ -14,6 +14,7 @@ describe('the outside route allow-list', () => {
 
   it.each([
     ['a route without arguments', 'welfare_page', {}, { name: 'welfare_page', args: {} }],
+    ['the address book', 'address_list_page', { id: 3 }, { name: 'address_list_page', args: {} }],
     [
       'arguments it does not take are dropped',
       'home_page',

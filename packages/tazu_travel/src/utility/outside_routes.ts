@@ -64,6 +64,8 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['explore_page', none],
   ['service_page', none],
   ['service_and_help', none],
+  // the address book by its name, as pushes name it
+  ['address_list_page', none],
 ]);
 
 /** The route names on the list. */

@@ -1,15 +1,43 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { memberFail } from '@tazu/backend_stand_in';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { freshApp } from '../../app/test_support/app_env';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../routes/navigator_key';
-import { ZrvLog } from '../../utility/log';
-import { AddressEditPage, AddressListPage, pickedRegion, sampleAddresses } from './address_pages';
+import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
+import { longToken, memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import {
+  type AddressArea,
+  AddressEditPage,
+  AddressListPage,
+  areaPickerItems,
+  loadFailedText,
+  savedText,
+  type UserAddress,
+} from './address_pages';
+
+const { standIn } = memberStandInForTests();
+const searchPath = '/tazu/wxclient//member/addresses:search';
+const westLake: AddressArea = {
+  provinceId: 330000,
+  provinceName: '浙江省',
+  cityId: 330100,
+  cityName: '杭州市',
+  countyId: 330106,
+  countyName: '西湖区',
+};
+const saved = (name: string, change: Record<string, unknown> = {}) =>
+  standIn().addresses.save(longToken, 1, {
+    name,
+    mobile: '13700000000',
+    ...westLake,
+    detailAddress: '文三路100号',
+    ...change,
+  });
 
 let nav = recordingNavigator();
-beforeEach(async () => {
-  await freshApp();
+beforeEach(() => {
   nav = recordingNavigator();
   navigatorKey.current = nav.handle;
 });
@@ -20,59 +48,139 @@ afterEach(() => {
 });
 
 describe('address list', () => {
-  it('shows the two sample entries, the default one tagged, and opens the editor to add or edit', async () => {
-    await act(async () => {
-      render(<ReduxPageHost page={AddressListPage} />);
-    });
+  it('shows "暂无地址" for a member without addresses', async () => {
+    render(<ReduxPageHost page={AddressListPage} />);
+    expect(screen.getByTestId('address-loading').textContent).toBe('加载中…');
+    expect((await screen.findByTestId('address-empty')).textContent).toBe('暂无地址');
+  });
+
+  it("lists the member's addresses, the default one first and tagged, and opens the editor", async () => {
+    saved('王五');
+    saved('赵六', { defaultAddress: true, detailAddress: '文二路1号' });
+    render(<ReduxPageHost page={AddressListPage} />);
+    await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(2));
     const items = screen.getAllByTestId('address-item');
-    expect(items).toHaveLength(2);
-    expect(items[0]?.textContent).toContain('默认');
+    expect(items[0]?.textContent).toBe('默认赵六13700000000浙江省杭州市西湖区文二路1号');
     expect(items[1]?.textContent).not.toContain('默认');
-    expect(items[0]?.textContent).toContain(`${sampleAddresses[0]?.region}${sampleAddresses[0]?.street}`);
     fireEvent.click(screen.getByTestId('address-add'));
     fireEvent.click(screen.getAllByTestId('address-edit')[1] as HTMLElement);
-    expect(nav.pushed).toEqual([
-      { name: 'address_edit_page', args: undefined },
-      { name: 'address_edit_page', args: { address: sampleAddresses[1] } },
-    ]);
+    expect(nav.pushed[0]).toEqual({ name: 'address_edit_page', args: undefined });
+    expect(nav.pushed[1]?.args).toMatchObject({
+      address: { receiverName: '王五', isDefault: false, area: westLake },
+    });
+  });
+
+  it('reads the book again only when the editor answers that it saved', async () => {
+    render(<ReduxPageHost page={AddressListPage} />);
+    await screen.findByTestId('address-empty');
+    nav.answer = undefined;
+    await act(async () => fireEvent.click(screen.getByTestId('address-add')));
+    expect(standIn().requestsTo(searchPath)).toHaveLength(1);
+    saved('王五');
+    nav.answer = true;
+    await act(async () => fireEvent.click(screen.getByTestId('address-add')));
+    await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(1));
+    expect(standIn().requestsTo(searchPath)).toHaveLength(2);
+  });
+
+  it('shows the platform\'s refusal and reads again on "重新加载"', async () => {
+    standIn().override(searchPath, () => ({ body: memberFail(500, '服务繁忙') }));
+    render(<ReduxPageHost page={AddressListPage} />);
+    expect((await screen.findByTestId('address-failed')).textContent).toContain(
+      `${loadFailedText}：服务繁忙`,
+    );
+    standIn().override(searchPath, null);
+    saved('王五');
+    fireEvent.click(screen.getByTestId('address-reload'));
+    await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(1));
   });
 });
 
+const entry: UserAddress = {
+  id: 7,
+  isDefault: true,
+  receiverName: '王五',
+  receiverPhone: '13700000000',
+  street: '文三路100号',
+  region: '浙江省杭州市西湖区',
+  area: westLake,
+};
+
 describe('address editor', () => {
   it.each([
-    ['no arguments', undefined, '添加地址', 'false'],
-    ['an entry', { address: sampleAddresses[0] }, '地址编辑', 'true'],
-  ])(
-    'with %s: titled "%s", empty fields, the switch showing the default flag',
-    async (_n, args, title, on) => {
-      render(<ReduxPageHost page={AddressEditPage} args={args} />);
-      expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
-      expect((screen.getByTestId('address-name') as HTMLInputElement).value).toBe('');
-      expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
-      // "提交" is faded until a phone number is typed
-      expect(screen.getByTestId('address-submit').dataset.enabled).toBe('false');
-      fireEvent.change(screen.getByTestId('address-phone'), { target: { value: '13800000000' } });
-      expect(screen.getByTestId('address-submit').dataset.enabled).toBe('true');
-    },
-  );
-
-  it('logs the picked province and city without their suffixes and changes no field', async () => {
-    const logged = vi.spyOn(ZrvLog, 'i');
-    nav.answer = { provinceName: '浙江省', cityName: '杭州市' };
-    render(<ReduxPageHost page={AddressEditPage} />);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('address-region'));
-    });
-    expect(nav.pushed.at(-1)?.name).toBe('select_address_page');
-    expect(logged.mock.calls.map((c) => c[0])).toContain('浙江杭州');
-    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('');
+    ['no arguments', undefined, '添加地址', '', '', '请选择', 'false'],
+    ['an entry', { address: entry }, '地址编辑', '王五', '文三路100号', '浙江省杭州市西湖区', 'true'],
+  ])('with %s: titled, filled in and switched as the entry', (_n, args, title, name, street, region, on) => {
+    render(<ReduxPageHost page={AddressEditPage} args={args} />);
+    expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+    expect((screen.getByTestId('address-name') as HTMLInputElement).value).toBe(name);
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street);
+    expect(screen.getByTestId('address-region-text').textContent).toBe(region);
+    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
+    fireEvent.click(screen.getByTestId('address-default-row'));
+    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on === 'true' ? 'false' : 'true');
   });
 
+  const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
+
+  it('sends nothing while the phone field is empty', async () => {
+    render(<ReduxPageHost page={AddressEditPage} />);
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    expect(standIn().requestsTo('/tazu/wxclient/member/addresses:save')).toHaveLength(0);
+  });
+
+  it("shows the platform's refusal and stays; a sound entry is saved in the member's book", async () => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    const pop = vi.spyOn(nav.handle, 'pop');
+    render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: null } }} />);
+    type('address-phone', '12345678901');
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('收货人手机号格式不正确'));
+    expect(pop).not.toHaveBeenCalled();
+    type('address-phone', '13600000000');
+    // the button takes one press a second
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(toast).toHaveBeenLastCalledWith(savedText);
+    expect(standIn().addresses.list(longToken)).toMatchObject([
+      { name: '王五', mobile: '13600000000', countyName: '西湖区', detailAddress: '文三路100号' },
+    ]);
+  });
+
+  it('changes the entry of its id', async () => {
+    const first = saved('王五');
+    if (!first.ok) throw new Error(first.message);
+    const pop = vi.spyOn(nav.handle, 'pop');
+    render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: first.address.id } }} />);
+    type('address-street', '文二路1号');
+    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    expect(
+      standIn()
+        .addresses.list(longToken)
+        .map((a) => a.detailAddress),
+    ).toEqual(['文二路1号']);
+  });
+});
+
+describe('area wheel', () => {
+  const area = (id: number, name: string, parentId: number) =>
+    AreaInfoEntity.fromJson({ id, name, parentId, type: 1 });
   it.each([
-    [{ provinceName: '浙江省', cityName: '杭州市' }, '浙江杭州'],
-    [{ provinceName: '浙江省' }, null],
-    [null, null],
-  ])('picker result %j gives %s', (result, expected) => {
-    expect(pickedRegion(result)).toBe(expected);
+    [
+      'a city with districts',
+      [area(330000, '浙江省', 100000), area(330100, '杭州市', 330000), area(330106, '西湖区', 330100)],
+      ['浙江省', '杭州市', '西湖区'],
+    ],
+    [
+      'a city without districts',
+      [area(440000, '广东省', 100000), area(441900, '东莞市', 440000)],
+      ['广东省', '东莞市', '东莞市'],
+    ],
+    ['a province without cities', [area(710000, '台湾省', 100000)], ['台湾省', '台湾省', '台湾省']],
+  ])('%s', (_n, list, path) => {
+    const [p] = areaPickerItems(list);
+    expect([p?.text, p?.children?.[0]?.text, p?.children?.[0]?.children?.[0]?.text]).toEqual(path);
   });
 });

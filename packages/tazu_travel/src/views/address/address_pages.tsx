@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyPicker, PickerDataAdapter, type PickerItem, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import {
@@ -9,40 +9,78 @@ import {
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
-import { ZrvLog } from '../../utility/log';
+import type { AddressInfo, AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
+import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { rowButtonView, tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { TazuSwitchButton } from '../../widgets/switches';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountPage } from '../user/account_views';
+import { withLoading } from '../user/profile_saves';
+import { provinceParentId } from '../user/region_wheel';
 
-/** One entry of the address book. */
+/** Province, city and district of an entry, by the member platform's region ids. */
+export interface AddressArea {
+  provinceId: number;
+  provinceName: string;
+  cityId: number;
+  cityName: string;
+  countyId: number;
+  countyName: string;
+}
+
+/** One entry of the address book: the member's shipping address as the member platform keeps it. */
 export interface UserAddress {
+  /** The platform's id; none for an entry not saved yet. */
+  id: number | null;
   isDefault: boolean;
   receiverName: string;
   receiverPhone: string;
   street: string;
   region: string;
+  area: AddressArea | null;
 }
 
-/** The book has no store yet: the list shows these two entries at every start. */
-export const sampleAddresses: readonly UserAddress[] = [
-  {
-    isDefault: true,
-    receiverName: '张三',
-    receiverPhone: '13800000000',
-    region: '浙江省杭州市西湖区',
-    street: '文三路100号',
-  },
-  {
-    isDefault: false,
-    receiverName: '李四',
-    receiverPhone: '13900000000',
-    region: '上海市上海市浦东新区',
-    street: '世纪大道200号',
-  },
-];
+const regionText = (a: AddressArea | null) => (a ? `${a.provinceName}${a.cityName}${a.countyName}` : '');
 
-const pop = () => navigatorKey.current?.pop() ?? false;
+type Place = { id: number | null; name: string | null } | undefined;
+
+/** Province, city and district together, or none when one of them has no id. */
+function areaOf(province: Place, city: Place, county: Place): AddressArea | null {
+  if (province?.id == null || city?.id == null || county?.id == null) return null;
+  return {
+    provinceId: province.id,
+    provinceName: province.name ?? '',
+    cityId: city.id,
+    cityName: city.name ?? '',
+    countyId: county.id,
+    countyName: county.name ?? '',
+  };
+}
+
+/** The entry of a listed address. */
+export function userAddressOf(info: AddressInfo): UserAddress {
+  const area = areaOf(
+    { id: info.provinceId, name: info.provinceName },
+    { id: info.cityId, name: info.cityName },
+    { id: info.countyId, name: info.countyName },
+  );
+  return {
+    id: info.id,
+    isDefault: info.defaultAddress === true,
+    receiverName: info.name ?? '',
+    receiverPhone: info.mobile ?? '',
+    street: info.detailAddress ?? '',
+    region: regionText(area),
+    area,
+  };
+}
+
+export const loadingText = '加载中…';
+export const loadFailedText = '地址加载失败';
+export const savedText = '保存成功';
+
+const pop = (result?: unknown) => navigatorKey.current?.pop(result) ?? false;
 
 // list and its items
 
@@ -52,40 +90,70 @@ export class AddressItemState {
 
 export class AddressListState {
   addressList: AddressItemState[] | null = null;
+  /** The reading of the member's book: under way, failed (with the platform's reason) or done. */
+  load: 'loading' | 'failed' | 'done' = 'loading';
+  failure = '';
   clone(): AddressListState {
-    const s = new AddressListState();
-    s.addressList = this.addressList;
-    return s;
+    return Object.assign(new AddressListState(), this);
   }
 }
 
 export const AddressListAction = {
   updateItem: 'AddressListAction.updateItem',
   addAddress: 'AddressListAction.addAddress',
+  onLoading: 'AddressListAction.onLoading',
+  onLoadFailed: 'AddressListAction.onLoadFailed',
+  reload: 'AddressListAction.reload',
 } as const;
 export const AddressItemAction = { onEdit: 'AddressItemAction.onEdit' } as const;
 
-function listEffect(a: PageAction, ctx: EffectContext<AddressListState, PageAction>): unknown {
+async function loadBook(ctx: EffectContext<AddressListState, PageAction>): Promise<void> {
+  ctx.dispatch({ type: AddressListAction.onLoading });
+  const reply = await ActivityServices.addressList();
+  if (reply.code === 200 && reply.data)
+    ctx.dispatch({
+      type: AddressListAction.updateItem,
+      payload: reply.data.map((x) => new AddressItemState(userAddressOf(x))),
+    });
+  else ctx.dispatch({ type: AddressListAction.onLoadFailed, payload: reply.message });
+}
+
+async function listEffect(a: PageAction, ctx: EffectContext<AddressListState, PageAction>): Promise<unknown> {
+  const nav = navigatorKey.current;
   switch (a.type) {
     case PageLifecycle.init:
-      return ctx.dispatch({
-        type: AddressListAction.updateItem,
-        payload: sampleAddresses.map((x) => new AddressItemState(x)),
-      });
+    case AddressListAction.reload:
+      return loadBook(ctx);
     case AddressListAction.addAddress:
-      return navigatorKey.current?.pushNamed('address_edit_page');
-    case AddressItemAction.onEdit:
-      return navigatorKey.current?.pushNamed('address_edit_page', { address: a.payload });
+    case AddressItemAction.onEdit: {
+      const saved = await (a.type === AddressListAction.addAddress
+        ? nav?.pushNamed('address_edit_page')
+        : nav?.pushNamed('address_edit_page', { address: a.payload }));
+      // the editor answers true once the platform took the entry
+      return saved === true ? loadBook(ctx) : undefined;
+    }
     default:
       return undefined;
   }
 }
 
 function listReducer(s: AddressListState, a: PageAction): AddressListState {
-  if (a.type !== AddressListAction.updateItem) return s;
   const next = s.clone();
-  next.addressList = Array.isArray(a.payload) ? (a.payload as AddressItemState[]) : null;
-  return next;
+  switch (a.type) {
+    case AddressListAction.updateItem:
+      next.addressList = Array.isArray(a.payload) ? (a.payload as AddressItemState[]) : null;
+      next.load = 'done';
+      return next;
+    case AddressListAction.onLoading:
+      next.load = 'loading';
+      return next;
+    case AddressListAction.onLoadFailed:
+      next.load = 'failed';
+      next.failure = typeof a.payload === 'string' ? a.payload : '';
+      return next;
+    default:
+      return s;
+  }
 }
 
 const itemBox: CSSProperties = {
@@ -103,11 +171,13 @@ const tag: CSSProperties = {
   color: cssColor(C.onDark),
   fontSize: sp(11),
 };
-const emptyText: CSSProperties = {
+const centred: CSSProperties = {
   height: '60%',
   display: 'flex',
+  flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
+  gap: 12,
   color: cssColor(C.value),
   fontSize: sp(14),
 };
@@ -152,6 +222,38 @@ export function AddressItemComponent({
   );
 }
 
+function listBody(state: AddressListState, dispatch: (a: PageAction) => void) {
+  if (state.load === 'loading' && !state.addressList)
+    return (
+      <div data-testid="address-loading" style={centred}>
+        {loadingText}
+      </div>
+    );
+  if (state.load === 'failed')
+    return (
+      <div data-testid="address-failed" style={centred}>
+        <span>{state.failure ? `${loadFailedText}：${state.failure}` : loadFailedText}</span>
+        <BaseButton
+          text="重新加载"
+          height={36}
+          margin={{ left: w(100), right: w(100) }}
+          testId="address-reload"
+          onTap={() => dispatch({ type: AddressListAction.reload })}
+        />
+      </div>
+    );
+  const list = state.addressList ?? [];
+  if (list.length === 0)
+    return (
+      <div data-testid="address-empty" style={centred}>
+        暂无地址
+      </div>
+    );
+  return list.map((item) => (
+    <AddressItemComponent key={item.address?.id ?? 'new'} state={item} dispatch={dispatch} />
+  ));
+}
+
 function AddressListView({
   state,
   dispatch,
@@ -159,7 +261,6 @@ function AddressListView({
   state: AddressListState;
   dispatch: (a: PageAction) => void;
 }) {
-  const list = state.addressList ?? [];
   const add = (
     <button
       type="button"
@@ -186,23 +287,13 @@ function AddressListView({
         background: cssColor(C.pageBackground),
       }}
     >
-      {tazuAppBar('地址列表', { navigatorPop: pop, actions: add })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {list.length === 0 ? (
-          <div style={emptyText}>暂无地址</div>
-        ) : (
-          list.map((item, i) => (
-            // the sample entries have no id of their own
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-            <AddressItemComponent key={i} state={item} dispatch={dispatch} />
-          ))
-        )}
-      </div>
+      {tazuAppBar('地址列表', { navigatorPop: () => pop(), actions: add })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>{listBody(state, dispatch)}</div>
     </div>
   );
 }
 
-/** Route "address_list_page": the address book (two sample entries until it has a store). */
+/** Route "address_list_page": the member's address book on the member platform. */
 export const AddressListPage = definePage<AddressListState, PageAction>({
   stateTypeName: 'AddressListState',
   initState: () => new AddressListState(),
@@ -213,12 +304,16 @@ export const AddressListPage = definePage<AddressListState, PageAction>({
 
 // editor
 
+type TextKey = 'receiverName' | 'receiverPhone' | 'street';
+
 export class AddressEditState {
   type: 'add' | 'edit' = 'add';
   address: UserAddress | null = null;
   receiverName = '';
   receiverPhone = '';
   street = '';
+  isDefault = false;
+  area: AddressArea | null = null;
   clone(): AddressEditState {
     return Object.assign(new AddressEditState(), this);
   }
@@ -227,52 +322,133 @@ export class AddressEditState {
 export const AddressEditAction = {
   onSelectLocation: 'AddressEditAction.onSelectLocation',
   onEditText: 'AddressEditAction.onEditText',
+  onPickArea: 'AddressEditAction.onPickArea',
+  onToggleDefault: 'AddressEditAction.onToggleDefault',
+  onSubmit: 'AddressEditAction.onSubmit',
 } as const;
 
 const isAddress = (v: unknown): v is UserAddress =>
   v !== null && typeof v === 'object' && typeof (v as UserAddress).isDefault === 'boolean';
 
-/** Editor state from the route: "address" edits that entry, no arguments add a new one. */
+/** Editor state from the route: "address" edits that entry (its texts filled in), no arguments add a new one. */
 export function addressEditStateOf(args: Record<string, unknown> | undefined): AddressEditState {
   const s = new AddressEditState();
   if (!args) {
-    s.address = { isDefault: false, receiverName: '', receiverPhone: '', street: '', region: '' };
+    s.address = {
+      id: null,
+      isDefault: false,
+      receiverName: '',
+      receiverPhone: '',
+      street: '',
+      region: '',
+      area: null,
+    };
     return s;
   }
   if ('address' in args) {
     s.type = 'edit';
     s.address = isAddress(args.address) ? args.address : null;
+    if (s.address) {
+      s.receiverName = s.address.receiverName;
+      s.receiverPhone = s.address.receiverPhone;
+      s.street = s.address.street;
+      s.isDefault = s.address.isDefault;
+      s.area = s.address.area;
+    }
   }
   return s;
 }
 
-/** The picker's province and city without their suffixes ("浙江省", "杭州市" give "浙江杭州"), or none. */
-export function pickedRegion(result: unknown): string | null {
-  if (result === null || typeof result !== 'object') return null;
-  const { provinceName, cityName } = result as Record<string, unknown>;
-  if (typeof provinceName !== 'string' || typeof cityName !== 'string') return null;
-  return `${provinceName.slice(0, -1)}${cityName.slice(0, -1)}`;
+/** Province, city and district wheel; a city without districts is its own only district. */
+export function areaPickerItems(list: readonly AreaInfoEntity[]): PickerItem<AreaInfoEntity>[] {
+  const children = new Map<number | null, AreaInfoEntity[]>();
+  for (const r of list) children.set(r.parentId, [...(children.get(r.parentId) ?? []), r]);
+  const item = (r: AreaInfoEntity, below?: PickerItem<AreaInfoEntity>[]): PickerItem<AreaInfoEntity> => ({
+    text: (r.name ?? '').trim(),
+    value: r,
+    children: below,
+  });
+  return (children.get(provinceParentId) ?? []).map((p) =>
+    item(
+      p,
+      (children.get(p.id) ?? [p]).map((c) =>
+        item(
+          c,
+          (children.get(c.id) ?? [c]).map((d) => item(d)),
+        ),
+      ),
+    ),
+  );
 }
 
-async function editEffect(a: PageAction): Promise<unknown> {
-  if (a.type !== AddressEditAction.onSelectLocation) return undefined;
-  const result = await navigatorKey.current?.pushNamed('select_address_page');
-  ZrvLog.i(`选取地址结果 ${JSON.stringify(result ?? null)}`);
-  const region = pickedRegion(result);
-  if (region) ZrvLog.i(region);
+/** The region table is large: read once, when a wheel is first asked for. */
+const areaCache: { list: AreaInfoEntity[] } = { list: [] };
+
+async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
+  if (areaCache.list.length === 0) {
+    const reply = await withLoading(() => ActivityServices.areaList([1, 2, 3]));
+    if (reply.code !== 200 || !reply.data?.length) {
+      void ZrvToast.show(reply.message || '地区加载失败');
+      return;
+    }
+    areaCache.list = reply.data;
+  }
+  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(areaPickerItems(areaCache.list)));
+  const [p, c, d] = picked ?? [];
+  const area = areaOf(p, c, d);
+  if (area) ctx.dispatch({ type: AddressEditAction.onPickArea, payload: area });
+}
+
+async function submit(s: AddressEditState): Promise<void> {
+  // "提交" stays faded, and does nothing, without a phone number
+  if (s.receiverPhone === '') return;
+  const reply = await withLoading(() =>
+    ActivityServices.addressSave({
+      id: s.type === 'edit' ? s.address?.id : null,
+      name: s.receiverName,
+      mobile: s.receiverPhone,
+      provinceId: s.area?.provinceId ?? null,
+      cityId: s.area?.cityId ?? null,
+      countyId: s.area?.countyId ?? null,
+      provinceName: s.area?.provinceName ?? '',
+      cityName: s.area?.cityName ?? '',
+      countyName: s.area?.countyName ?? '',
+      detailAddress: s.street,
+      defaultAddress: s.isDefault,
+    }),
+  );
+  if (reply.code !== 200) {
+    void ZrvToast.show(reply.message || '保存失败');
+    return;
+  }
+  void ZrvToast.show(savedText);
+  pop(true);
+}
+
+async function editEffect(a: PageAction, ctx: EffectContext<AddressEditState, PageAction>): Promise<unknown> {
+  if (a.type === AddressEditAction.onSelectLocation) return pickArea(ctx);
+  if (a.type === AddressEditAction.onSubmit) return submit(ctx.getState());
   return undefined;
 }
 
 function editReducer(s: AddressEditState, a: PageAction): AddressEditState {
-  if (a.type !== AddressEditAction.onEditText) return s;
-  const { field, value } = (a.payload ?? {}) as {
-    field?: 'receiverName' | 'receiverPhone' | 'street';
-    value?: string;
-  };
-  if (!field) return s;
   const next = s.clone();
-  next[field] = value ?? '';
-  return next;
+  switch (a.type) {
+    case AddressEditAction.onEditText: {
+      const { field, value } = (a.payload ?? {}) as { field?: TextKey; value?: string };
+      if (!field) return s;
+      next[field] = value ?? '';
+      return next;
+    }
+    case AddressEditAction.onPickArea:
+      next.area = a.payload as AddressArea;
+      return next;
+    case AddressEditAction.onToggleDefault:
+      next.isDefault = !s.isDefault;
+      return next;
+    default:
+      return s;
+  }
 }
 
 const inputRow: CSSProperties = {
@@ -300,7 +476,7 @@ function AddressEditView({
   state: AddressEditState;
   dispatch: (a: PageAction) => void;
 }) {
-  const text = (title: string, key: 'receiverName' | 'receiverPhone' | 'street', testId: string) => (
+  const text = (title: string, key: TextKey, testId: string) => (
     <label style={inputRow}>
       <span style={label}>{title}</span>
       <input
@@ -315,34 +491,51 @@ function AddressEditView({
     </label>
   );
   const phoneEmpty = state.receiverPhone === '';
+  const region = regionText(state.area);
   return (
     <AccountPage title={state.type === 'add' ? '添加地址' : '地址编辑'} testId="address-edit-page">
       <div style={{ background: cssColor(C.card), borderTop: `0.5px solid ${cssColor(C.divider)}` }}>
         {text('收货人：', 'receiverName', 'address-name')}
         {text('联系电话：', 'receiverPhone', 'address-phone')}
-        {rowButtonView('所在地区', null, () => dispatch({ type: AddressEditAction.onSelectLocation }), {
-          testId: 'address-region',
-        })}
+        {rowButtonView(
+          '所在地区',
+          <span
+            data-testid="address-region-text"
+            style={{ fontSize: sp(14), color: cssColor(region ? C.title : C.value) }}
+          >
+            {region || '请选择'}
+          </span>,
+          () => dispatch({ type: AddressEditAction.onSelectLocation }),
+          { testId: 'address-region' },
+        )}
         {text('详细地址：', 'street', 'address-street')}
         {rowButtonView(
           '设为默认',
-          <TazuSwitchButton value={state.address?.isDefault ?? false} testId="address-default-switch" />,
-          undefined,
+          <TazuSwitchButton
+            // the row's tap turns it; keyed so it shows the state's flag
+            key={String(state.isDefault)}
+            value={state.isDefault}
+            activeColor={0xffff0087}
+            trackColor={0xffccc8ca}
+            testId="address-default-switch"
+          />,
+          () => dispatch({ type: AddressEditAction.onToggleDefault }),
           { iShowRightArrow: false, testId: 'address-default-row' },
         )}
       </div>
-      <div
-        data-testid="address-submit"
-        data-enabled={phoneEmpty ? 'false' : 'true'}
-        style={{ opacity: phoneEmpty ? 0.1 : 1 }}
-      >
-        <BaseButton text="提交" margin={{ left: w(15), right: w(15), top: w(30) }} />
-      </div>
+      <BaseButton
+        text="提交"
+        testId="address-submit"
+        // faded (the background at a tenth) while there is no phone number
+        backgroundColor={phoneEmpty ? 0x1aff0087 : 0xffff0087}
+        margin={{ left: w(15), right: w(15), top: w(30) }}
+        onTap={() => dispatch({ type: AddressEditAction.onSubmit })}
+      />
     </AccountPage>
   );
 }
 
-/** Route "address_edit_page": adds an entry, or edits the one in "address" (nothing is saved yet). */
+/** Route "address_edit_page": adds an entry, or changes the one in "address", on the member platform. */
 export const AddressEditPage = definePage<AddressEditState, PageAction>({
   stateTypeName: 'AddressEditState',
   initState: (args) => addressEditStateOf(args as Record<string, unknown> | undefined),

@@ -181,13 +181,8 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       });
       return loadMemberInfo(ctx);
     case UserAction.onAddressList:
-      // the address book lives on the maker's web page
-      return nav?.pushNamed('webview_page', {
-        web_url: memberWebPage('addressIndex'),
-        title: '我的地址',
-        iShowTitle: false,
-        isControlKeyboard: false,
-      });
+      // the app's own pages over the member platform's address book
+      return nav?.pushNamed('address_list_page');
     case UserAction.onChoiceSex: {
       const record = heldDetail();
       const items = [

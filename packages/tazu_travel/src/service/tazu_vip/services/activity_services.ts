@@ -20,6 +20,21 @@ const post = (path: string, body: JsonMap) => VipCommonApi.post(`${p}${path}`, b
 const v = (x: unknown) => (x === undefined ? null : x);
 type Reply<T> = Promise<VipNetworkResponse<T>>;
 
+/** What an address is saved with: the id of the one it changes (none for a new one) and its fields. */
+export interface AddressFields {
+  id?: number | null;
+  name: string;
+  mobile: string;
+  provinceId: number | null;
+  cityId: number | null;
+  countyId: number | null;
+  provinceName: string;
+  cityName: string;
+  countyName: string;
+  detailAddress: string;
+  defaultAddress: boolean;
+}
+
 /** "storeCategoryId" of each points-store category (texts, not numbers). */
 export const storeCategoryIds: Record<TazuAwardsStoreCategory, string> = {
   [TazuAwardsStoreCategory.PointSecondKill]: '',
@@ -52,9 +67,10 @@ const banners = vipParse.list<TazuFriendBannerModel>(TazuFriendBannerModel.fromJ
 
 /** The member platform's calls behind the member features. */
 export const ActivityServices = {
-  areaList: (): Reply<AreaInfoEntity[]> =>
+  /** Provinces and cities; with 3 among the types also the districts. */
+  areaList: (types: readonly number[] = [1, 2]): Reply<AreaInfoEntity[]> =>
     client().remote(
-      post('/base_data/areas:search', { types: [1, 2] }),
+      post('/base_data/areas:search', { types: [...types] }),
       vipParse.list(AreaInfoEntity.fromJson),
     ),
 
@@ -81,6 +97,25 @@ export const ActivityServices = {
     client().remote(
       post('//member/addresses:search', { pageIndex: 1, pageSize: 20 }),
       vipParse.list(AddressInfo.fromJson),
+    ),
+
+  /** Adds the address (no id) or changes the member's address of that id; the platform checks the fields. */
+  addressSave: (address: AddressFields): Reply<AddressInfo> =>
+    client().remote(
+      post('/member/addresses:save', {
+        id: v(address.id),
+        name: address.name,
+        mobile: address.mobile,
+        provinceId: address.provinceId,
+        cityId: address.cityId,
+        countyId: address.countyId,
+        provinceName: address.provinceName,
+        cityName: address.cityName,
+        countyName: address.countyName,
+        detailAddress: address.detailAddress,
+        defaultAddress: address.defaultAddress,
+      }),
+      vipParse.record(AddressInfo.fromJson),
     ),
 
   activityApply: (

@@ -16,6 +16,19 @@ const holdSummary = (fields: Partial<VipSimpleModel> | null) => {
   GlobalStore.state.vipInfo = fields ? new VipSimpleModel(fields) : undefined;
 };
 
+const newAddress = {
+  name: '王五',
+  mobile: '13700000000',
+  provinceId: 330000,
+  cityId: 330100,
+  countyId: 330106,
+  provinceName: '浙江省',
+  cityName: '杭州市',
+  countyName: '西湖区',
+  detailAddress: '文三路100号',
+  defaultAddress: false,
+};
+
 describe('request shapes', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ['vipUserInfo', () => U.vipUserInfo(), 'GET', `${w}/member/IndexInfo`, null],
@@ -99,6 +112,13 @@ describe('request shapes', () => {
       'POST',
       `${w}//member/addresses:search`,
       { pageIndex: 1, pageSize: 20 },
+    ],
+    [
+      'addressSave of a new address',
+      () => A.addressSave(newAddress),
+      'POST',
+      `${w}/member/addresses:save`,
+      { id: null, ...newAddress },
     ],
     [
       'activityApply with nones',
