@@ -1,7 +1,6 @@
 export * from './ble/ble_control_extension';
 export * from './ble/ble_query_extension';
 export * from './ble/settings_channels';
-export * from './core/vehicle_setting';
 export * from './core/vehicle_setting_map_extension';
 export * from './core/vehicle_setting_type';
 export * from './core/vehicle_settings';
