@@ -1,4 +1,4 @@
-import { field, type JsonMap, RecordTypeError, record, recordReader } from '../../../models';
+import { field, isJsonObject, type JsonMap, RecordTypeError, record, recordReader } from '../../../models';
 
 export enum TazuEcuReportDataStyle {
   debug_7806 = 0,
@@ -14,7 +14,6 @@ export enum TazuEcuStatusCode {
 /** msgId of both debug kinds: the remote-debug characteristic 0x7806. */
 export const ECU_DEBUG_MSG_ID = 30726;
 
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = field.text().tolerant();
 
 /** One data frame: response code, body bytes and a time stamp in seconds. */
@@ -49,7 +48,7 @@ export class TazuEcuDebugData extends record({
   /** A frame given as JSON text, as the cloud's download commands may carry it. */
   static fromJsonText(textJson: string, now?: number): TazuEcuDebugData {
     const map = JSON.parse(textJson) as unknown;
-    if (!isMap(map)) throw new TypeError('not a JSON object');
+    if (!isJsonObject(map)) throw new TypeError('not a JSON object');
     return TazuEcuDebugData.fromMap(map, now);
   }
 }
@@ -72,7 +71,7 @@ export class TazuEcuDebugMessage extends record({
       Array.isArray(v)
         ? v.map((item) => {
             if (typeof item === 'string') return TazuEcuDebugData.fromJsonText(item);
-            if (isMap(item)) return TazuEcuDebugData.fromJson(item);
+            if (isJsonObject(item)) return TazuEcuDebugData.fromJson(item);
             throw new TypeError('list item is not an object');
           })
         : [],

@@ -3,29 +3,19 @@ import { Tipsearch, Tipsearches } from './tip_search';
 
 const keys = ['name', 'adcode', 'district', 'address', 'latitude', 'longitude', 'distance'];
 
+const full = {
+  name: '西湖',
+  adcode: '330106',
+  district: '西湖区',
+  address: '杭州市西湖区北山街',
+  latitude: 30.25,
+  longitude: 120.14,
+  distance: 850,
+};
+
 describe('Tipsearch as stored', () => {
   it.each<[string, unknown, Record<string, unknown>]>([
-    [
-      'a full entry',
-      {
-        name: '西湖',
-        adcode: '330106',
-        district: '西湖区',
-        address: '杭州市西湖区北山街',
-        latitude: 30.25,
-        longitude: 120.14,
-        distance: 850,
-      },
-      {
-        name: '西湖',
-        adcode: '330106',
-        district: '西湖区',
-        address: '杭州市西湖区北山街',
-        latitude: 30.25,
-        longitude: 120.14,
-        distance: 850,
-      },
-    ],
+    ['a full entry', full, full],
     [
       'numbers given as text',
       { name: '西湖', latitude: '31.2', distance: '15' },
