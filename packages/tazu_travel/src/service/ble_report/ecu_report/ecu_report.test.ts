@@ -20,6 +20,8 @@ import {
 import { isValidRemoteDebugItem, VehicleMqttEcuCustomReport } from './report';
 
 const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
+// a clock handed in that is not the timers' own
+const LATER = NOW + 60_000;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -128,13 +130,18 @@ describe('ECU messages', () => {
       {
         vin: 'VIN1',
         msgId: 30726,
-        list: [JSON.stringify({ cmd: 1, data: [25, 3, 'x', 0, 88, 2], ts: 5 }), { cmd: 17, data: [0, 30] }],
+        list: [
+          JSON.stringify({ cmd: 1, data: [25, 3, 'x', 0, 88, 2], ts: 5 }),
+          { cmd: 17, data: [0, 30] },
+          JSON.stringify({ cmd: 18, data: [1] }),
+        ],
       },
-      NOW,
+      LATER,
     );
     expect(message.list.map((d) => d.toJson())).toEqual([
       { cmd: 1, data: [25, 3, 0, 88, 2], ts: 5 },
-      { cmd: 17, data: [0, 30], ts: NOW / 1000 },
+      { cmd: 17, data: [0, 30], ts: LATER / 1000 },
+      { cmd: 18, data: [1], ts: LATER / 1000 },
     ]);
     expect(() => TazuEcuDebugMessage.fromMap({ list: [{ cmd: '1', data: [] }] })).toThrow();
   });

@@ -47,10 +47,14 @@ export class TazuEcuDebugData extends record({
 
   /** A frame given as JSON text, as the cloud's download commands may carry it. */
   static fromJsonText(textJson: string, now?: number): TazuEcuDebugData {
-    const map = JSON.parse(textJson) as unknown;
-    if (!isJsonObject(map)) throw new TypeError('not a JSON object');
-    return TazuEcuDebugData.fromMap(map, now);
+    return TazuEcuDebugData.fromMap(objectOfText(textJson), now);
   }
+}
+
+function objectOfText(textJson: string): JsonMap {
+  const map = JSON.parse(textJson) as unknown;
+  if (!isJsonObject(map)) throw new TypeError('not a JSON object');
+  return map;
 }
 
 function stamped(frame: TazuEcuDebugData, now: number): TazuEcuDebugData {
@@ -70,7 +74,8 @@ export class TazuEcuDebugMessage extends record({
     .readWith((v) =>
       Array.isArray(v)
         ? v.map((item) => {
-            if (typeof item === 'string') return TazuEcuDebugData.fromJsonText(item);
+            // stamped by the message's reader, with its own clock
+            if (typeof item === 'string') return TazuEcuDebugData.fromJson(objectOfText(item));
             if (isJsonObject(item)) return TazuEcuDebugData.fromJson(item);
             throw new TypeError('list item is not an object');
           })
