@@ -16,3 +16,4 @@ export * from './vehicle_bean';
 export * from './vehicle_detail';
 export * from './vehicle_param';
 export * from './vehicle_realtime_data';
+export * from './vehicle_setting';

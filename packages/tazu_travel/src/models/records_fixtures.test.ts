@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { VehicleInfo } from '../manager/vehicle_config/vehicle_info_record';
-import { VehicleSetting } from '../manager/vehicle_settings/core/vehicle_setting';
 import { DataWrapper } from '../service/http/data_wrapper';
 import {
   CustomerVehicleConfig,
@@ -47,6 +46,7 @@ import { VehicleBean } from './vehicle_bean';
 import { UpgrateList, VehicleDetail, VehTypeSpeedLimitDto } from './vehicle_detail';
 import { VehicleParam } from './vehicle_param';
 import { VehicleRealtimeData } from './vehicle_realtime_data';
+import { VehicleSetting } from './vehicle_setting';
 
 interface Case {
   name: string;

@@ -1,10 +1,12 @@
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
+import { VehicleCacheBase } from './models/vehicle_info_base';
 import {
   VehicleTyrepressureTempUnit as Temp,
   VehicleTyrepressureUnit as Unit,
   VehicleInfoTpmsInfo,
+  VehicleTpmsLearnStatus,
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
 } from './models/vehicle_info_tpms_info';
@@ -60,7 +62,9 @@ describe('tyre pressure', () => {
     m.config();
     vin$.next('V1');
     const info = await firstValueFrom(m.tyrepressure.tyrepressureInfo);
-    expect(info.unit.equals(new VehicleTpmsUnit(Unit.bar, Temp.c))).toBe(true);
+    expect(info.unit.equals(new VehicleTpmsUnit({ tyrepressureUnit: Unit.bar, tempUnit: Temp.c }))).toBe(
+      true,
+    );
     expect([info.fronTyrepressure, info.rearTyrepressure, info.fronTemp, info.rearTemp]).toEqual([
       null,
       null,
@@ -71,11 +75,17 @@ describe('tyre pressure', () => {
   });
 
   it('250 kPa and 30 °C shown in bar and °F are 2.5 and 86.0', () => {
-    const data = new VehicleInfoTpmsInfo(250, null, 30);
-    const info = new VehicleTyrepressureInfo(new VehicleTpmsUnit(Unit.bar, Temp.f), data);
+    const data = new VehicleInfoTpmsInfo({ frontTyrePressure: 250, frontTyreTemperature: 30 });
+    const info = new VehicleTyrepressureInfo(
+      new VehicleTpmsUnit({ tyrepressureUnit: Unit.bar, tempUnit: Temp.f }),
+      data,
+    );
     expect(info.fronTyrepressure).toBe(2.5);
     expect(info.fronTemp).toBe(86.0);
-    const metric = new VehicleTyrepressureInfo(new VehicleTpmsUnit(Unit.kPa, Temp.c), data);
+    const metric = new VehicleTyrepressureInfo(
+      new VehicleTpmsUnit({ tyrepressureUnit: Unit.kPa, tempUnit: Temp.c }),
+      data,
+    );
     expect([metric.fronTyrepressure, metric.fronTemp]).toEqual([250, 30]);
   });
 
@@ -85,6 +95,55 @@ describe('tyre pressure', () => {
   ])('unit entry %j', (json, pressure, temp) => {
     const unit = VehicleTpmsUnit.fromJson(json);
     expect([unit.tyrepressureUnit, unit.tempUnit]).toEqual([pressure, temp]);
+  });
+
+  const mode = { isDriving: true, isLeak: false, isLowPower: true };
+  it.each<[string, (json: unknown) => VehicleCacheBase, Record<string, unknown>]>([
+    [
+      'tyre data',
+      VehicleInfoTpmsInfo.fromJson,
+      {
+        frontTyrePressure: 250.5,
+        rearTyrePressure: 240,
+        frontTyreTemperature: 30,
+        rearTyreTemperature: -2,
+        frontTyreVoltage: 3,
+        rearTyreVoltage: 2.9,
+        frontTyreMode: mode,
+        rearTyreMode: { ...mode, isLeak: true },
+        updateTime: 1_700_000_000_000,
+        isRealtime: true,
+      },
+    ],
+    ['units', VehicleTpmsUnit.fromJson, { tyrepressureUnit: 0, tempUnit: 1 }],
+    ['learned sensors', VehicleTpmsLearnStatus.fromJson, { frontDid: '0A1B2C3D4E5F', rearDid: '' }],
+  ])('%s keep their cache keys and plain numbers', (_n, read, json) => {
+    expect(JSON.stringify(VehicleCacheBase.toCacheValue(read(json)))).toBe(JSON.stringify(json));
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'an entry without modes',
+      { frontTyrePressure: '250' },
+      {
+        frontTyrePressure: 250,
+        frontTyreMode: { isDriving: false, isLeak: false, isLowPower: false },
+        isRealtime: false,
+      },
+    ],
+    [
+      'an entry that is no map',
+      5,
+      { frontTyrePressure: null, rearTyreMode: { isDriving: false, isLeak: false, isLowPower: false } },
+    ],
+  ])('%s reads loosely', (_n, json, expected) => {
+    expect(VehicleCacheBase.toCacheValue(VehicleInfoTpmsInfo.fromJson(json))).toMatchObject(expected);
+  });
+
+  it('learned sensors from the vehicle are stored with the empty text for none', () => {
+    const status = VehicleTpmsLearnStatus.fromBleStatus({ frontDid: 'A1' });
+    expect(VehicleCacheBase.toCacheValue(status)).toEqual({ frontDid: 'A1', rearDid: '' });
+    expect(VehicleTpmsLearnStatus.fromBleStatus(null)).toBeNull();
   });
 
   it('a live report is real-time in memory, stored without the flag, and read back as not real-time', async () => {

@@ -136,6 +136,125 @@ describe('the registry of generated records', () => {
     expect(jsonConvert.convert(type, record)).toBe(record);
   });
 
+  it.each([
+    [
+      'SignCalendarModelSignRuleCalendarsCalendarItemDTOList',
+      { itemType: '2', activityName: '签到', activityId: 9, startTime: 5, startTimeStamp: 1700000000 },
+      ['itemType', 'activityName', 'activityId', 'templateType', 'startTime', 'startTimeStamp'],
+      {
+        itemType: 2,
+        activityName: '签到',
+        activityId: 9,
+        templateType: null,
+        startTime: '5',
+        startTimeStamp: 1700000000,
+      },
+    ],
+    [
+      'SignCalendarModelSignRuleCalendars',
+      { signDate: 20240305, signAwards: [{ a: 1 }], calendarItemDTOList: [{ itemType: 1 }] },
+      ['signDate', 'signStatus', 'point', 'signAwards', 'activities', 'calendarItemDTOList'],
+      {
+        signDate: 20240305,
+        signStatus: null,
+        point: null,
+        signAwards: [{ a: 1 }],
+        activities: null,
+        calendarItemDTOList: [
+          {
+            itemType: 1,
+            activityName: null,
+            activityId: null,
+            templateType: null,
+            startTime: null,
+            startTimeStamp: null,
+          },
+        ],
+      },
+    ],
+    [
+      'SignCalendarModelEntity',
+      { signed: 1, repairSignCardCnt: '2' },
+      [
+        'signed',
+        'signRuleCalendars',
+        'signRecordCalendars',
+        'calendarItemDTOList',
+        'currentWeekSigned',
+        'currentMonthSigned',
+        'repairSignCardCnt',
+      ],
+      {
+        signed: 1,
+        signRuleCalendars: null,
+        signRecordCalendars: null,
+        calendarItemDTOList: null,
+        currentWeekSigned: null,
+        currentMonthSigned: null,
+        repairSignCardCnt: 2,
+      },
+    ],
+    [
+      'SignActivityDataEntity',
+      { activityId: 12, templateId: 3.5, enabled: true, beginDate: '2024-03-05', remark: { a: 1 } },
+      [
+        'activityId',
+        'belongToId',
+        'name',
+        'sampleName',
+        'participantConstraint',
+        'enabled',
+        'templateId',
+        'templateName',
+        'templateType',
+        'type',
+        'status',
+        'beginDate',
+        'endDate',
+        'budgetCost',
+        'actualCost',
+        'avtPicture',
+        'reason',
+        'priority',
+        'sceneType',
+        'showLocation',
+        'showLocationName',
+        'joinCount',
+        'miniProgramQrCode',
+        'orgType',
+        'orgId',
+        'regSourceId',
+        'createTime',
+        'modifyTime',
+        'creator',
+        'creatorName',
+        'modifier',
+        'learnNums',
+        'examNums',
+        'remark',
+        'pointValue',
+      ],
+      expect.objectContaining({
+        activityId: 12,
+        templateId: 3.5,
+        enabled: true,
+        beginDate: '2024-03-05',
+        remark: { a: 1 },
+        name: null,
+      }),
+    ],
+  ])('a %s is written under its keys, in order, and reads back the same', (type, json, keys, written) => {
+    const record = jsonConvert.convert<{ toJson(): Record<string, unknown>; equals(o: unknown): boolean }>(
+      type,
+      json,
+    );
+    const out = record?.toJson() ?? {};
+    expect(Object.keys(out)).toEqual(keys);
+    expect(out).toEqual(written);
+    const again = jsonConvert.convert<{ equals(o: unknown): boolean }>(type, JSON.parse(JSON.stringify(out)));
+    expect(again?.equals(record)).toBe(true);
+  });
+
   it('reads nested calendar lists, and an element that fails empties only its own list', () => {
     const calendar = jsonConvert.convert<Record<string, unknown>>('SignCalendarModelEntity', {
       signed: '1',
@@ -146,7 +265,10 @@ describe('the registry of generated records', () => {
       signRecordCalendars: [1, 2],
     });
     expect(calendar?.signed).toBe(1);
-    const rules = calendar?.signRuleCalendars as { point: number; calendarItemDTOList: { activityName: string }[] }[];
+    const rules = calendar?.signRuleCalendars as {
+      point: number;
+      calendarItemDTOList: { activityName: string }[];
+    }[];
     expect(rules[0].point).toBe(5);
     expect(rules[0].calendarItemDTOList[0].activityName).toBe('签到');
     expect(calendar?.calendarItemDTOList).toEqual([]);
@@ -165,4 +287,3 @@ describe('the registry of generated records', () => {
     expect(activity?.belongToId).toEqual({ any: 'thing' });
   });
 });
-

@@ -1,24 +1,29 @@
+import { plainJson } from '../../../models';
+
 export type JsonMap = Record<string, unknown>;
 
-/** An object kept in the vehicle info cache as its JSON form. */
-export abstract class VehicleCacheBase {
-  abstract toJson(): JsonMap;
-
+/** An object kept in the vehicle info cache as its JSON form (a record of the record kit). */
+export interface VehicleCacheBase {
+  toJson(): JsonMap;
   /** JSON keys left out of the stored copy. */
-  ignoreFields(): readonly string[] {
-    return [];
-  }
+  ignoreFields?(): readonly string[];
+}
 
-  _toCacheJson(): JsonMap {
-    const json = this.toJson();
-    for (const key of this.ignoreFields()) delete json[key];
+const isCached = (value: object): value is VehicleCacheBase =>
+  typeof (value as { toJson?: unknown }).toJson === 'function';
+
+/** How cached objects become the cache's plain JSON (reals as plain numbers, as the box always held them). */
+export const VehicleCacheBase = {
+  _toCacheJson(value: VehicleCacheBase): JsonMap {
+    const json = value.toJson();
+    for (const key of value.ignoreFields?.() ?? []) delete json[key];
     return json;
-  }
+  },
 
-  static toCacheValue(value: unknown, options: { isIgnoreField?: boolean } = {}): unknown {
+  toCacheValue(value: unknown, options: { isIgnoreField?: boolean } = {}): unknown {
     if (value === null || value === undefined) return null;
-    if (value instanceof VehicleCacheBase)
-      return options.isIgnoreField ? value._toCacheJson() : value.toJson();
+    if (typeof value === 'object' && isCached(value))
+      return plainJson(options.isIgnoreField ? VehicleCacheBase._toCacheJson(value) : value.toJson());
     if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
     if (Array.isArray(value)) return value.map((v) => VehicleCacheBase.toCacheValue(v, options));
     if (typeof value === 'object') {
@@ -28,5 +33,5 @@ export abstract class VehicleCacheBase {
       return out;
     }
     return String(value);
-  }
-}
+  },
+};

@@ -1,103 +1,71 @@
 import { DioNetworkTools } from '@tazu/network';
-import { type JsonMap, VehicleCacheBase } from './vehicle_info_base';
+import { field, isJsonObject, record, recordReader } from '../../../models';
+import type { VehicleCacheBase } from './vehicle_info_base';
 
 const D = DioNetworkTools;
-const asMap = (v: unknown): JsonMap =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
 
-/** Mode flags of one tyre sensor. */
+/** Mode flags of one tyre sensor, as the instrument report decodes them. */
 export interface TpmsModeStatus {
   readonly isDriving: boolean;
   readonly isLeak: boolean;
   readonly isLowPower: boolean;
 }
 
-export const TpmsModeStatusParse = {
-  toJson: (m: TpmsModeStatus): JsonMap => ({
-    isDriving: m.isDriving,
-    isLeak: m.isLeak,
-    isLowPower: m.isLowPower,
-  }),
-  fromJson: (json: unknown): TpmsModeStatus => {
-    const j = asMap(json);
-    return {
-      isDriving: D.tryParseBool(j.isDriving),
-      isLeak: D.tryParseBool(j.isLeak),
-      isLowPower: D.tryParseBool(j.isLowPower),
-    };
-  },
-};
+const flag = field.flag().tolerant().or(false);
+// A cached entry that is no map reads as an empty one.
+const mapOrEmpty = (value: unknown) => (isJsonObject(value) ? value : {});
 
-const sameMode = (a: TpmsModeStatus | null, b: TpmsModeStatus | null) =>
-  a === b ||
-  (!!a && !!b && a.isDriving === b.isDriving && a.isLeak === b.isLeak && a.isLowPower === b.isLowPower);
+/** The JSON form of a sensor's mode flags. */
+export class TpmsModeStatusRecord
+  extends record({ isDriving: flag, isLeak: flag, isLowPower: flag })
+  implements TpmsModeStatus
+{
+  static of(mode: TpmsModeStatus | null | undefined): TpmsModeStatusRecord | null {
+    return mode
+      ? new TpmsModeStatusRecord({
+          isDriving: mode.isDriving,
+          isLeak: mode.isLeak,
+          isLowPower: mode.isLowPower,
+        })
+      : null;
+  }
+}
 
-/** The tyre data of one instrument report. */
-export class VehicleInfoTpmsInfo extends VehicleCacheBase {
-  constructor(
-    readonly frontTyrePressure: number | null = null,
-    readonly rearTyrePressure: number | null = null,
-    readonly frontTyreTemperature: number | null = null,
-    readonly rearTyreTemperature: number | null = null,
-    readonly frontTyreVoltage: number | null = null,
-    readonly rearTyreVoltage: number | null = null,
-    readonly frontTyreMode: TpmsModeStatus | null = null,
-    readonly rearTyreMode: TpmsModeStatus | null = null,
-    readonly updateTime: number | null = null,
-    readonly isRealtime = false,
-  ) {
-    super();
+const reading = field.real().tolerant();
+const whole = field.int().tolerant();
+// An absent or unreadable mode counts as an empty map; a record built in code has none.
+const mode = field
+  .record(TpmsModeStatusRecord)
+  .tolerant()
+  .or(() => new TpmsModeStatusRecord())
+  .init(null);
+
+/** The tyre data of one instrument report; "isRealtime" is kept in memory only. */
+export class VehicleInfoTpmsInfo
+  extends record({
+    /** kPa. */
+    frontTyrePressure: reading,
+    rearTyrePressure: reading,
+    /** Degrees Celsius. */
+    frontTyreTemperature: whole,
+    rearTyreTemperature: whole,
+    /** Volts. */
+    frontTyreVoltage: reading,
+    rearTyreVoltage: reading,
+    frontTyreMode: mode,
+    rearTyreMode: mode,
+    /** Milliseconds since the epoch. */
+    updateTime: whole,
+    isRealtime: flag,
+  })
+  implements VehicleCacheBase
+{
+  static override fromJson(value: unknown): VehicleInfoTpmsInfo {
+    return recordReader(VehicleInfoTpmsInfo)(mapOrEmpty(value));
   }
 
-  override ignoreFields(): readonly string[] {
+  ignoreFields(): readonly string[] {
     return ['isRealtime'];
-  }
-
-  toJson(): JsonMap {
-    return {
-      frontTyrePressure: this.frontTyrePressure,
-      rearTyrePressure: this.rearTyrePressure,
-      frontTyreTemperature: this.frontTyreTemperature,
-      rearTyreTemperature: this.rearTyreTemperature,
-      frontTyreVoltage: this.frontTyreVoltage,
-      rearTyreVoltage: this.rearTyreVoltage,
-      frontTyreMode: this.frontTyreMode ? TpmsModeStatusParse.toJson(this.frontTyreMode) : null,
-      rearTyreMode: this.rearTyreMode ? TpmsModeStatusParse.toJson(this.rearTyreMode) : null,
-      updateTime: this.updateTime,
-      isRealtime: this.isRealtime,
-    };
-  }
-
-  static fromJson(json: unknown): VehicleInfoTpmsInfo {
-    const j = asMap(json);
-    return new VehicleInfoTpmsInfo(
-      D.tryParseDouble(j.frontTyrePressure),
-      D.tryParseDouble(j.rearTyrePressure),
-      D.tryParseInt(j.frontTyreTemperature),
-      D.tryParseInt(j.rearTyreTemperature),
-      D.tryParseDouble(j.frontTyreVoltage),
-      D.tryParseDouble(j.rearTyreVoltage),
-      TpmsModeStatusParse.fromJson(j.frontTyreMode),
-      TpmsModeStatusParse.fromJson(j.rearTyreMode),
-      D.tryParseInt(j.updateTime),
-      D.tryParseBool(j.isRealtime),
-    );
-  }
-
-  equals(o: VehicleInfoTpmsInfo | null | undefined): boolean {
-    return (
-      !!o &&
-      o.frontTyrePressure === this.frontTyrePressure &&
-      o.rearTyrePressure === this.rearTyrePressure &&
-      o.frontTyreTemperature === this.frontTyreTemperature &&
-      o.rearTyreTemperature === this.rearTyreTemperature &&
-      o.frontTyreVoltage === this.frontTyreVoltage &&
-      o.rearTyreVoltage === this.rearTyreVoltage &&
-      sameMode(o.frontTyreMode, this.frontTyreMode) &&
-      sameMode(o.rearTyreMode, this.rearTyreMode) &&
-      o.updateTime === this.updateTime &&
-      o.isRealtime === this.isRealtime
-    );
   }
 }
 
@@ -124,58 +92,49 @@ export const VehicleTyrepressureTempUnitReader = {
   },
 };
 
-export class VehicleTpmsUnit extends VehicleCacheBase {
-  constructor(
-    readonly tyrepressureUnit = VehicleTyrepressureUnit.bar,
-    readonly tempUnit = VehicleTyrepressureTempUnit.c,
-  ) {
-    super();
-  }
-
-  toJson(): JsonMap {
-    return { tyrepressureUnit: this.tyrepressureUnit, tempUnit: this.tempUnit };
-  }
-
-  static fromJson(json: unknown): VehicleTpmsUnit {
-    const j = asMap(json);
-    return new VehicleTpmsUnit(
-      VehicleTyrepressureUnitReader.fromJson(j.tyrepressureUnit),
-      VehicleTyrepressureTempUnitReader.fromJson(j.tempUnit),
-    );
-  }
-
-  equals(o: VehicleTpmsUnit | null | undefined): boolean {
-    return !!o && o.tyrepressureUnit === this.tyrepressureUnit && o.tempUnit === this.tempUnit;
+export class VehicleTpmsUnit
+  extends record({
+    tyrepressureUnit: field
+      .int()
+      .readWith(VehicleTyrepressureUnitReader.fromJson)
+      .or(VehicleTyrepressureUnit.bar),
+    tempUnit: field
+      .int()
+      .readWith(VehicleTyrepressureTempUnitReader.fromJson)
+      .or(VehicleTyrepressureTempUnit.c),
+  })
+  implements VehicleCacheBase
+{
+  static override fromJson(value: unknown): VehicleTpmsUnit {
+    return recordReader(VehicleTpmsUnit)(mapOrEmpty(value));
   }
 }
 
-/** The learned tyre sensors' ids as hex text. */
-export class VehicleTpmsLearnStatus extends VehicleCacheBase {
-  constructor(
-    readonly frontDid: string | null = null,
-    readonly rearDid: string | null = null,
-  ) {
-    super();
-  }
-
-  toJson(): JsonMap {
-    return { frontDid: this.frontDid ?? '', rearDid: this.rearDid ?? '' };
-  }
-
-  static fromJson(json: unknown): VehicleTpmsLearnStatus {
-    const j = asMap(json);
-    return new VehicleTpmsLearnStatus(D.tryParseString(j.frontDid), D.tryParseString(j.rearDid));
+/** The learned tyre sensors' ids as hex text; none is written as the empty text. */
+export class VehicleTpmsLearnStatus
+  extends record({
+    frontDid: field
+      .text()
+      .tolerant()
+      .writeWith((v) => v ?? ''),
+    rearDid: field
+      .text()
+      .tolerant()
+      .writeWith((v) => v ?? ''),
+  })
+  implements VehicleCacheBase
+{
+  static override fromJson(value: unknown): VehicleTpmsLearnStatus {
+    return recordReader(VehicleTpmsLearnStatus)(mapOrEmpty(value));
   }
 
   /** From the sensor learning answer; none stays none. */
   static fromBleStatus(
     status: { frontDid?: string | null; rearDid?: string | null } | null | undefined,
   ): VehicleTpmsLearnStatus | null {
-    return status ? new VehicleTpmsLearnStatus(status.frontDid ?? null, status.rearDid ?? null) : null;
-  }
-
-  equals(o: VehicleTpmsLearnStatus | null | undefined): boolean {
-    return !!o && (o.frontDid ?? '') === (this.frontDid ?? '') && (o.rearDid ?? '') === (this.rearDid ?? '');
+    return status
+      ? new VehicleTpmsLearnStatus({ frontDid: status.frontDid ?? null, rearDid: status.rearDid ?? null })
+      : null;
   }
 }
 

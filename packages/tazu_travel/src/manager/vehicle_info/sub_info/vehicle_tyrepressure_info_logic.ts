@@ -19,6 +19,7 @@ import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { loadVehicleConfigManager } from '../../vehicle_config/vehicle_config_loader';
 import {
   type TpmsModeStatus,
+  TpmsModeStatusRecord,
   VehicleInfoTpmsInfo,
   VehicleTpmsLearnStatus,
   VehicleTpmsUnit,
@@ -111,18 +112,18 @@ export class VehicleTyrepressureInfoLogic {
     );
     this.listeners.push(
       reports.subscribe(([vin, r, live]) => {
-        const info = new VehicleInfoTpmsInfo(
-          r.frontTyrePressure ?? null,
-          r.rearTyrePressure ?? null,
-          r.frontTyreTemperature ?? null,
-          r.rearTyreTemperature ?? null,
-          r.frontTyreVoltage ?? null,
-          r.rearTyreVoltage ?? null,
-          r.frontTyreMode ?? null,
-          r.rearTyreMode ?? null,
-          tyreDeps.now(),
-          live,
-        );
+        const info = new VehicleInfoTpmsInfo({
+          frontTyrePressure: r.frontTyrePressure ?? null,
+          rearTyrePressure: r.rearTyrePressure ?? null,
+          frontTyreTemperature: r.frontTyreTemperature ?? null,
+          rearTyreTemperature: r.rearTyreTemperature ?? null,
+          frontTyreVoltage: r.frontTyreVoltage ?? null,
+          rearTyreVoltage: r.rearTyreVoltage ?? null,
+          frontTyreMode: TpmsModeStatusRecord.of(r.frontTyreMode),
+          rearTyreMode: TpmsModeStatusRecord.of(r.rearTyreMode),
+          updateTime: tyreDeps.now(),
+          isRealtime: live,
+        });
         void this.manager
           .getVehicleInfo(vin)
           .then((s) => s.updateSingleData(VehicleInfoCacheKey.tyreInfo, info));

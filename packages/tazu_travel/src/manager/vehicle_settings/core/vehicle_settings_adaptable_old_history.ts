@@ -1,8 +1,8 @@
 import { DioNetworkTools } from '@tazu/network';
 import { filter, firstValueFrom } from 'rxjs';
+import { tryParseListInt } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
-import { tryParseListInt } from './vehicle_setting';
 import { VehicleSettingsType as T } from './vehicle_setting_type';
 import { vehicleSettingsContext } from './vehicle_settings_context';
 import type { VehicleSettingsManager } from './vehicle_settings_manager';

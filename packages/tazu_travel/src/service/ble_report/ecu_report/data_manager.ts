@@ -132,7 +132,7 @@ export class TazuEcuDebugDataManager extends TazuEcuReportBaseManager {
 
   addReportData(cmd: number, data: readonly number[]): void {
     if (!CMDS[this.style].includes(cmd)) return;
-    const frame = new TazuEcuDebugData(cmd, [...data], Math.floor(this.now() / 1000));
+    const frame = new TazuEcuDebugData({ cmd, data: [...data], ts: Math.floor(this.now() / 1000) });
     if (SINGLE[this.style].includes(cmd)) this.queue.insertHead(frame);
     else {
       // bounded: the oldest frames make room for the newest
@@ -169,7 +169,15 @@ export class TazuEcuDebugDataManager extends TazuEcuReportBaseManager {
     this.pendingBatch = batch;
     const sent = batch;
     await sendWithRetries(() =>
-      this.reportCallback(new TazuEcuDebugMessage(this.vin, this.uuid, this.di, ECU_DEBUG_MSG_ID, sent)),
+      this.reportCallback(
+        new TazuEcuDebugMessage({
+          vin: this.vin,
+          uuid: this.uuid,
+          di: this.di,
+          msgId: ECU_DEBUG_MSG_ID,
+          list: sent,
+        }),
+      ),
     );
     this.pendingBatch = null;
     this.reporting = false;
@@ -206,7 +214,7 @@ export class TazuEcuStatusDataManager extends TazuEcuReportBaseManager {
       `团标数据上报: 状态 MAC: ${this.di} - ${status === TazuEcuStatusCode.connected ? '设备已连接' : '设备未连接'}`,
     );
     await sendWithRetries(() =>
-      this.reportCallback(new TazuEcuStatusMessage(this.vin, this.uuid, this.di, status)),
+      this.reportCallback(new TazuEcuStatusMessage({ vin: this.vin, uuid: this.uuid, di: this.di, status })),
     );
   }
 

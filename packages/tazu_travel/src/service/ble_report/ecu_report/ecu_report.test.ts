@@ -15,11 +15,13 @@ import {
   TazuEcuDebugMessage,
   TazuEcuReportDataStyle,
   TazuEcuStatusCode,
-  type TazuEcuStatusMessage,
+  TazuEcuStatusMessage,
 } from './models';
 import { isValidRemoteDebugItem, VehicleMqttEcuCustomReport } from './report';
 
 const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
+// a clock handed in that is not the timers' own
+const LATER = NOW + 60_000;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
@@ -115,7 +117,7 @@ describe('ECU status manager', () => {
     });
     for (const v of values) m.status.value = v;
     await vi.runAllTimersAsync();
-    expect(sent.map((s) => s.toMap().statusCode)).toEqual(codes);
+    expect(sent.map((s) => s.toJson().statusCode)).toEqual(codes);
     m.clear();
     await vi.runAllTimersAsync();
     expect(sent).toHaveLength(codes.length);
@@ -128,15 +130,54 @@ describe('ECU messages', () => {
       {
         vin: 'VIN1',
         msgId: 30726,
-        list: [JSON.stringify({ cmd: 1, data: [25, 3, 'x', 0, 88, 2], ts: 5 }), { cmd: 17, data: [0, 30] }],
+        list: [
+          JSON.stringify({ cmd: 1, data: [25, 3, 'x', 0, 88, 2], ts: 5 }),
+          { cmd: 17, data: [0, 30] },
+          JSON.stringify({ cmd: 18, data: [1] }),
+        ],
       },
-      NOW,
+      LATER,
     );
-    expect(message.list.map((d) => d.toMap())).toEqual([
+    expect(message.list.map((d) => d.toJson())).toEqual([
       { cmd: 1, data: [25, 3, 0, 88, 2], ts: 5 },
-      { cmd: 17, data: [0, 30], ts: NOW / 1000 },
+      { cmd: 17, data: [0, 30], ts: LATER / 1000 },
+      { cmd: 18, data: [1], ts: LATER / 1000 },
     ]);
     expect(() => TazuEcuDebugMessage.fromMap({ list: [{ cmd: '1', data: [] }] })).toThrow();
+  });
+
+  it.each([
+    [
+      'a debug batch',
+      () =>
+        new TazuEcuDebugMessage({
+          vin: 'VIN1',
+          uuid: null,
+          di: 'C0',
+          msgId: 30726,
+          list: [new TazuEcuDebugData({ cmd: 1, data: [25, 3], ts: 5 })],
+        }),
+      '{"vin":"VIN1","uuid":null,"di":"C0","msgId":30726,"list":[{"cmd":1,"data":[25,3],"ts":5}]}',
+    ],
+    [
+      'a status change',
+      () =>
+        new TazuEcuStatusMessage({ vin: 'VIN1', uuid: 'u1', di: 'C0', status: TazuEcuStatusCode.connected }),
+      '{"vin":"VIN1","uuid":"u1","di":"C0","statusCode":1}',
+    ],
+  ])('%s keeps its wire text', (_n, make, wire) => {
+    expect(make().toJsonText()).toBe(wire);
+  });
+
+  it('a debug batch reads back from its wire text', () => {
+    const message = new TazuEcuDebugMessage({
+      vin: 'VIN1',
+      uuid: 'u1',
+      di: 'C0',
+      msgId: 30726,
+      list: [new TazuEcuDebugData({ cmd: 17, data: [0, 30], ts: 5 })],
+    });
+    expect(TazuEcuDebugMessage.fromMap(JSON.parse(message.toJsonText()), NOW).equals(message)).toBe(true);
   });
 
   it.each([
@@ -148,7 +189,7 @@ describe('ECU messages', () => {
     ['a history body of three bytes', 17, [0, 30, 1], false],
     ['an unknown command', 5, [0, 1], false],
   ])('%s is %s', (_n, cmd, data, ok) => {
-    expect(isValidRemoteDebugItem(new TazuEcuDebugData(cmd, data, 0))).toBe(ok);
+    expect(isValidRemoteDebugItem(new TazuEcuDebugData({ cmd, data, ts: 0 }))).toBe(ok);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DioNetworkTools } from '@tazu/network';
+import { field, isJsonObject, type JsonMap, RecordTypeError, record, recordReader } from '../../../models';
 
 export enum TazuEcuReportDataStyle {
   debug_7806 = 0,
@@ -14,100 +14,101 @@ export enum TazuEcuStatusCode {
 /** msgId of both debug kinds: the remote-debug characteristic 0x7806. */
 export const ECU_DEBUG_MSG_ID = 30726;
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (v === null || v === undefined ? '' : DioNetworkTools.tryParseString(v));
+const text = field.text().tolerant();
 
 /** One data frame: response code, body bytes and a time stamp in seconds. */
-export class TazuEcuDebugData {
-  constructor(
-    readonly cmd: number,
-    readonly data: readonly number[],
-    readonly ts: number,
-  ) {}
-
-  /** "cmd" must be an integer; non-numeric "data" items are dropped; a missing "ts" is now, in seconds. */
-  static fromMap(map: Record<string, unknown>, now: number = Date.now()): TazuEcuDebugData {
-    if (typeof map.cmd !== 'number' || !Number.isInteger(map.cmd))
-      throw new TypeError('cmd is not an integer');
-    const data = Array.isArray(map.data)
-      ? map.data.filter((v): v is number => typeof v === 'number').map((v) => Math.trunc(v))
-      : [];
-    const ts = DioNetworkTools.tryParseInt(map.ts) ?? Math.floor(now / 1000);
-    return new TazuEcuDebugData(map.cmd, data, ts);
+export class TazuEcuDebugData extends record({
+  /** Must be an integer. */
+  cmd: field
+    .int()
+    .readWith((v, key) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordTypeError(key, 'int', v);
+      return v;
+    })
+    .or(0),
+  /** Non-numeric items are dropped, the rest cut to integers. */
+  data: field
+    .list('int')
+    .readWith((v) =>
+      Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number').map((x) => Math.trunc(x)) : [],
+    )
+    .or([]),
+  /** None when the frame came without one; `fromMap` makes it now. */
+  ts: field.int().tolerant(),
+}) {
+  static override fromJson(value: unknown): TazuEcuDebugData {
+    return recordReader(TazuEcuDebugData)(value);
   }
 
-  static fromJson(textJson: string, now?: number): TazuEcuDebugData {
-    const map = JSON.parse(textJson) as unknown;
-    if (!isMap(map)) throw new TypeError('not a JSON object');
-    return TazuEcuDebugData.fromMap(map, now);
+  /** A missing "ts" is now, in seconds. */
+  static fromMap(map: JsonMap, now: number = Date.now()): TazuEcuDebugData {
+    return stamped(TazuEcuDebugData.fromJson(map), now);
   }
 
-  toMap(): Record<string, unknown> {
-    return { cmd: this.cmd, data: [...this.data], ts: this.ts };
+  /** A frame given as JSON text, as the cloud's download commands may carry it. */
+  static fromJsonText(textJson: string, now?: number): TazuEcuDebugData {
+    return TazuEcuDebugData.fromMap(objectOfText(textJson), now);
   }
+}
+
+function objectOfText(textJson: string): JsonMap {
+  const map = JSON.parse(textJson) as unknown;
+  if (!isJsonObject(map)) throw new TypeError('not a JSON object');
+  return map;
+}
+
+function stamped(frame: TazuEcuDebugData, now: number): TazuEcuDebugData {
+  frame.ts ??= Math.floor(now / 1000);
+  return frame;
 }
 
 /** A batch of frames, as uploaded and as the cloud's download commands arrive. */
-export class TazuEcuDebugMessage {
-  constructor(
-    readonly vin: string,
-    readonly uuid: string | null,
-    readonly di: string,
-    readonly msgId: number | null,
-    readonly list: readonly TazuEcuDebugData[],
-  ) {}
-
-  static fromMap(map: Record<string, unknown>, now?: number): TazuEcuDebugMessage {
-    const list = Array.isArray(map.list)
-      ? map.list.map((item) => {
-          if (typeof item === 'string') return TazuEcuDebugData.fromJson(item, now);
-          if (isMap(item)) return TazuEcuDebugData.fromMap(item, now);
-          throw new TypeError('list item is not an object');
-        })
-      : [];
-    return new TazuEcuDebugMessage(
-      text(map.vin),
-      text(map.uuid),
-      text(map.di),
-      DioNetworkTools.tryParseInt(map.msgId),
-      list,
-    );
+export class TazuEcuDebugMessage extends record({
+  vin: text.or(''),
+  uuid: text,
+  di: text.or(''),
+  msgId: field.int().tolerant(),
+  /** Each item an object or its JSON text; anything else fails the message. */
+  list: field
+    .list(TazuEcuDebugData)
+    .readWith((v) =>
+      Array.isArray(v)
+        ? v.map((item) => {
+            // stamped by the message's reader, with its own clock
+            if (typeof item === 'string') return TazuEcuDebugData.fromJson(objectOfText(item));
+            if (isJsonObject(item)) return TazuEcuDebugData.fromJson(item);
+            throw new TypeError('list item is not an object');
+          })
+        : [],
+    )
+    .or([]),
+}) {
+  static override fromJson(value: unknown): TazuEcuDebugMessage {
+    return recordReader(TazuEcuDebugMessage)(value);
   }
 
-  toMap(): Record<string, unknown> {
-    return {
-      vin: this.vin,
-      uuid: this.uuid,
-      di: this.di,
-      msgId: this.msgId,
-      list: this.list.map((d) => d.toMap()),
-    };
+  /** Frames without a time stamp get `now`, in seconds. */
+  static fromMap(map: JsonMap, now: number = Date.now()): TazuEcuDebugMessage {
+    const message = TazuEcuDebugMessage.fromJson(map);
+    for (const frame of message.list) stamped(frame, now);
+    return message;
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+  /** The text sent to the cloud. */
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
   }
 }
 
-export class TazuEcuStatusMessage {
-  constructor(
-    readonly vin: string,
-    readonly uuid: string | null,
-    readonly di: string,
-    readonly status: TazuEcuStatusCode,
-  ) {}
-
-  toMap(): Record<string, unknown> {
-    // a number, never a bool
-    return {
-      vin: this.vin,
-      uuid: this.uuid,
-      di: this.di,
-      statusCode: this.status === TazuEcuStatusCode.connected ? 1 : 0,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
+export class TazuEcuStatusMessage extends record({
+  vin: text.or(''),
+  uuid: text,
+  di: text.or(''),
+  // a number, never a bool
+  status: field.int().key('statusCode').or(TazuEcuStatusCode.unconnected),
+}) {
+  /** The text sent to the cloud. */
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
   }
 }

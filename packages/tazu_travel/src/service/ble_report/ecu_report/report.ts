@@ -273,13 +273,13 @@ export class VehicleMqttEcuCustomReport extends CurrentVehicleMonitor {
 
   private _reportDataAction(message: TazuEcuDebugMessage | null): Promise<boolean> {
     if (!message) return Promise.resolve(false);
-    return this._reportAction(message.vin, message.toJson(), `veh_app_debug_upload_topic/${message.vin}`);
+    return this._reportAction(message.vin, message.toJsonText(), `veh_app_debug_upload_topic/${message.vin}`);
   }
 
   private async _reportStatusAction(message: TazuEcuStatusMessage | null): Promise<boolean> {
     await wait(500);
     if (!message) return false;
-    return this._reportAction(message.vin, message.toJson(), `veh_app_ble_online_topic/${message.vin}`);
+    return this._reportAction(message.vin, message.toJsonText(), `veh_app_ble_online_topic/${message.vin}`);
   }
 
   /**

@@ -1,27 +1,4 @@
-import { field, type JsonMap, record } from '../../../models';
-
-const asObject = (raw: unknown): JsonMap | null =>
-  raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : null;
-
-/**
- * Reply records whose full readers belong to the features that show them; here they keep the reply map
- * as it came, so those features can read it without another request.
- */
-abstract class RawRecord {
-  constructor(readonly raw: JsonMap) {}
-
-  toJson(): JsonMap {
-    return { ...this.raw };
-  }
-}
-
-/** A vehicle's smart-selection settings. */
-export class VehicleSetting extends RawRecord {
-  static fromJson(raw: unknown): VehicleSetting | null {
-    const map = asObject(raw);
-    return map ? new VehicleSetting(map) : null;
-  }
-}
+import { field, record } from '../../../models';
 
 /** Whether a vehicle has a customer-specific Bluetooth configuration (its mode: 1 by type, 2 by VIN). */
 export class VehicleCustomBleConfig extends record(

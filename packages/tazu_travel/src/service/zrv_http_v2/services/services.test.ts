@@ -107,13 +107,15 @@ describe('VehicleReportApi', () => {
     expect(reply.data?.[0]?.beginTime).toBe(1734739200000);
   });
 
-  it('replaces a userId in the settings it reports', async () => {
+  it('replaces a userId in the settings it reports and reads the reply as the vehicle setting', async () => {
     const reply = await VehicleReportApi.reportVehicleSetting(
-      { vinCode: 'V', userId: 'other', mode: 1 },
+      { vinCode: 'V', userId: 'other', tippingAlarm: '1', sosHelper: '[1]' },
       '42',
     );
     expect(standIn.requests.at(-1)!.body.userId).toBe('42');
-    expect(reply.data?.raw.userId).toBe('42');
+    expect([reply.data?.vinCode, reply.data?.tippingAlarm, reply.data?.sosOpen]).toEqual(['V', 1, true]);
+    const stored = await VehicleReportApi.queryVehicleSetting('V', '42');
+    expect(stored.data?.equals(reply.data)).toBe(true);
   });
 
   it('reports a position and reads the model configuration as JSON text', async () => {

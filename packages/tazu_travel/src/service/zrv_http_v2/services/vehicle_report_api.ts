@@ -5,13 +5,13 @@ import {
   type ZrvNetResponse,
   ZrvRequestMethod,
 } from '@tazu/network';
-import { type JsonMap, TrackInfoBean, VehicleBean, VehicleDetail } from '../../../models';
+import { type JsonMap, TrackInfoBean, VehicleBean, VehicleDetail, VehicleSetting } from '../../../models';
 import type { Location } from '../../../models/location';
 import { ZrvLog } from '../../../utility/log';
 import { apiRouteType, ZrvHttpContext } from '../core/zrv_http_context';
 import { AliOssUtil } from './ali_oss_util';
 import { ConfigTimerManager } from './config_timer_manager';
-import { type VehicleLocationData, VehicleSetting } from './neighbour_records';
+import type { VehicleLocationData } from './neighbour_records';
 
 const myVehicleListPath = '/veh/userVehicleRelation/myVehicleList';
 

@@ -1,16 +1,17 @@
 import { NaviPluginWeb, naviDistance, naviStandIn } from '@tazu/navi_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import { SelectEndKeys, type Tipsearch } from './tip_search';
+import { SelectEndKeys, Tipsearch } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
-const place = (n: number, o: Partial<Tipsearch> = {}): Tipsearch => ({
-  name: `地点${n}`,
-  address: `路${n}号`,
-  latitude: 30 + n / 100,
-  longitude: 120 + n / 100,
-  ...o,
-});
+const place = (n: number, o: ConstructorParameters<typeof Tipsearch>[0] = {}): Tipsearch =>
+  new Tipsearch({
+    name: `地点${n}`,
+    address: `路${n}号`,
+    latitude: 30 + n / 100,
+    longitude: 120 + n / 100,
+    ...o,
+  });
 
 function world(
   o: {

@@ -4,7 +4,7 @@ import type { LatLng, NaviDestinationModel } from '../../dash_board/state/dash_b
 import {
   isFavourite,
   SelectEndKeys,
-  type Tipsearch,
+  Tipsearch,
   Tipsearches,
   withFavourite,
   withHistoryEntry,
@@ -148,15 +148,18 @@ export class SelectEndViewModel {
       d.log(`搜索失败 ${String(e)}`);
       return [];
     }
-    const list = pois.map((p) => ({
-      name: p.name,
-      adcode: p.adcode,
-      district: p.district,
-      address: `${p.city}${p.district}${p.address}`,
-      latitude: p.latitude,
-      longitude: p.longitude,
-      distance: at ? Math.round(d.distance(at, p)) : p.distance,
-    }));
+    const list = pois.map(
+      (p) =>
+        new Tipsearch({
+          name: p.name,
+          adcode: p.adcode,
+          district: p.district,
+          address: `${p.city}${p.district}${p.address}`,
+          latitude: p.latitude,
+          longitude: p.longitude,
+          distance: at ? Math.round(d.distance(at, p)) : p.distance,
+        }),
+    );
     this.lastQuery = { key, list };
     return list;
   }

@@ -165,7 +165,9 @@ function PlaceRow(o: {
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={rowLine(u(15))}>{o.place.name ?? ''}</span>
           <span style={{ ...rowLine(u(12)), color: cssColor(DashColor.grey) }}>
-            {o.showDistance && o.place.distance !== undefined ? `${distanceText(o.place.distance)} | ` : ''}
+            {o.showDistance && typeof o.place.distance === 'number'
+              ? `${distanceText(o.place.distance)} | `
+              : ''}
             {o.place.address ?? ''}
           </span>
         </span>

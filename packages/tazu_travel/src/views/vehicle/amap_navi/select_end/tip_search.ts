@@ -1,41 +1,38 @@
+import { field, isJsonObject, record, recordReader } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 
+const optText = (v: unknown) => (typeof v === 'string' ? v : null);
+const optNumber = (v: unknown) => {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+};
+// Read loosely: a value of another type is none; every key is written, none as null.
+const text = field.any().readWith(optText);
+
 /** One place of the search, the history or the favourites, as stored. */
-export interface Tipsearch {
-  name?: string;
-  adcode?: string;
-  district?: string;
-  address?: string;
-  latitude?: number;
-  longitude?: number;
+export class Tipsearch extends record({
+  name: text,
+  adcode: text,
+  district: text,
+  address: text,
+  latitude: field.real().readWith(optNumber),
+  longitude: field.real().readWith(optNumber),
   /** Whole metres from the phone. */
-  distance?: number;
+  distance: field.int().readWith(optNumber),
+}) {
+  static override fromJson(value: unknown): Tipsearch {
+    return recordReader(Tipsearch)(value);
+  }
 }
 
 const HISTORY_MAX = 10;
 const FAVOURITES_MAX = 20;
 
-const optText = (v: unknown) => (typeof v === 'string' ? v : undefined);
-const optNumber = (v: unknown) => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return undefined;
-};
-
 export const Tipsearches = {
   /** A stored object; anything else is no place. */
   fromJson(v: unknown): Tipsearch | undefined {
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
-    const m = v as Record<string, unknown>;
-    return {
-      name: optText(m.name),
-      adcode: optText(m.adcode),
-      district: optText(m.district),
-      address: optText(m.address),
-      latitude: optNumber(m.latitude),
-      longitude: optNumber(m.longitude),
-      distance: optNumber(m.distance),
-    };
+    return isJsonObject(v) ? Tipsearch.fromJson(v) : undefined;
   },
   /** A stored array of objects; undefined when the text is not one. */
   listFromText(text: unknown): Tipsearch[] | undefined {

@@ -1,6 +1,7 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  TpmsModeStatusRecord,
   VehicleInfoTpmsInfo,
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
@@ -17,13 +18,21 @@ import {
 } from './vehicle_tyre_pressure_view_model';
 import { gaugeSweep } from './vehicle_tyrepressure_page';
 
-const mode = (o: { isLeak?: boolean; isLowPower?: boolean } = {}) => ({
-  isDriving: false,
-  isLeak: !!o.isLeak,
-  isLowPower: !!o.isLowPower,
-});
+const mode = (o: { isLeak?: boolean; isLowPower?: boolean } = {}) =>
+  new TpmsModeStatusRecord({ isDriving: false, isLeak: !!o.isLeak, isLowPower: !!o.isLowPower });
 const data = (front: ReturnType<typeof mode>, rear: ReturnType<typeof mode>, live = true, pressure = 250) =>
-  new VehicleInfoTpmsInfo(pressure, pressure, 20, 20, 3, 3, front, rear, 1000, live);
+  new VehicleInfoTpmsInfo({
+    frontTyrePressure: pressure,
+    rearTyrePressure: pressure,
+    frontTyreTemperature: 20,
+    rearTyreTemperature: 20,
+    frontTyreVoltage: 3,
+    rearTyreVoltage: 3,
+    frontTyreMode: front,
+    rearTyreMode: rear,
+    updateTime: 1000,
+    isRealtime: live,
+  });
 
 it.each([
   [data(mode({ isLeak: true }), mode({ isLeak: true })), '您的两轮漏气，请在安全情况下检查您的轮胎'],

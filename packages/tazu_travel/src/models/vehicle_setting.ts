@@ -1,5 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
-import { field, record, recordReader, strict, textOrNone } from '../../../models';
+import { strict } from './json_read';
+import { field, record, recordReader, textOrNone } from './record_kit';
 
 function tryParseInt(text: string | null | undefined): number | null {
   if (!text) return null;

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { Tipsearch, Tipsearches } from './tip_search';
+
+const keys = ['name', 'adcode', 'district', 'address', 'latitude', 'longitude', 'distance'];
+
+const full = {
+  name: '西湖',
+  adcode: '330106',
+  district: '西湖区',
+  address: '杭州市西湖区北山街',
+  latitude: 30.25,
+  longitude: 120.14,
+  distance: 850,
+};
+
+describe('Tipsearch as stored', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a full entry', full, full],
+    [
+      'numbers given as text',
+      { name: '西湖', latitude: '31.2', distance: '15' },
+      {
+        name: '西湖',
+        adcode: null,
+        district: null,
+        address: null,
+        latitude: 31.2,
+        longitude: null,
+        distance: 15,
+      },
+    ],
+    [
+      'values of another type',
+      { name: 12, address: ['x'], latitude: 'north', longitude: true },
+      {
+        name: null,
+        adcode: null,
+        district: null,
+        address: null,
+        latitude: null,
+        longitude: null,
+        distance: null,
+      },
+    ],
+  ])('%s is written back under the same seven keys', (_n, stored, written) => {
+    const text = JSON.stringify(Tipsearches.fromJson(stored));
+    expect(Object.keys(JSON.parse(text))).toEqual(keys);
+    expect(JSON.parse(text)).toEqual(written);
+  });
+
+  it('a stored list reads back as the same places, and a list holding no object is unreadable', () => {
+    const list = [
+      new Tipsearch({ name: '家', latitude: 30, longitude: 120 }),
+      new Tipsearch({ name: '公司', address: '滨江区', latitude: 30.2, longitude: 120.2, distance: 3 }),
+    ];
+    const back = Tipsearches.listFromText(JSON.stringify(list));
+    expect(back?.map((t, i) => t.equals(list[i]))).toEqual([true, true]);
+    expect(Tipsearches.listFromText('[{"name":"家"}, 5]')).toBeUndefined();
+    expect(Tipsearches.fromJson('家')).toBeUndefined();
+  });
+});
