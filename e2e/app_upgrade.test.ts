@@ -1,33 +1,22 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
 
 it('an optional upgrade can be put off and stays silent; a forced one cannot be put off', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'app_upgrade');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   const card = page.getByTestId('upgrade-card');
 
   // optional: the next start offers it with "下次更新"
-  standIn.appVersionRecord = {
+  file.standIn.appVersionRecord = {
     version: '9.9.0',
     remark: '1. 新增骑行统计\n2. 修复已知问题',
     url: 'https://h5.tazu-travel.com/download',
@@ -44,10 +33,10 @@ it('an optional upgrade can be put off and stays silent; a forced one cannot be 
   await card.waitFor({ state: 'detached' });
 
   // put off: the next start asks (after consent and after the splash) and says nothing about 9.9.0
-  const asked = standIn.requestsTo('/ps/version/update').length;
+  const asked = file.standIn.requestsTo('/ps/version/update').length;
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  await until(() => standIn.requestsTo('/ps/version/update').length).toBeGreaterThanOrEqual(asked + 2);
+  await until(() => file.standIn.requestsTo('/ps/version/update').length).toBeGreaterThanOrEqual(asked + 2);
   // the tab switch gives a card that was about to show the time to do so
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('home-tab-0').click();
@@ -55,8 +44,8 @@ it('an optional upgrade can be put off and stays silent; a forced one cannot be 
   await shot('02_ignored');
 
   // forced: shown although the version was put off before, with "退出应用" instead of "下次更新"
-  standIn.appVersionRecord = {
-    ...standIn.appVersionRecord,
+  file.standIn.appVersionRecord = {
+    ...file.standIn.appVersionRecord,
     version: '9.9.1',
     isForcedUpdate: 1,
     isPopupPush: 0,

@@ -1,34 +1,24 @@
-import { demoAccount, demoBootAdvertisement, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount, demoBootAdvertisement } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 import { routeWebDemoPages } from './support/web_demo';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 const until = (read: () => unknown, timeout = 15_000) => expect.poll(read, { timeout, interval: 50 });
 const cached = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('localCacheBootAdModel')));
 
 it('a boot advertisement fetched at one start shows at the next; its tap opens its page; gone from the backend, it stops', async () => {
-  standIn.bootAdvertisements = [demoBootAdvertisement];
+  file.standIn.bootAdvertisements = [demoBootAdvertisement];
   // mode 2: a boot advertisement may show at every start
-  standIn.appConfig.advertisementMode = 2;
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  await routeWebDemoPages(context, standIn);
+  file.standIn.appConfig.advertisementMode = 2;
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeWebDemoPages(context, file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'boot_ad');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
@@ -50,7 +40,7 @@ it('a boot advertisement fetched at one start shows at the next; its tap opens i
   const web = page.getByTestId('webview-page');
   await web.waitFor();
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
-  expect(standIn.adViews).toContain(demoBootAdvertisement.id);
+  expect(file.standIn.adViews).toContain(demoBootAdvertisement.id);
   await shot('02_ad_target');
 
   // left alone, it closes by itself after its three seconds
@@ -61,7 +51,7 @@ it('a boot advertisement fetched at one start shows at the next; its tap opens i
   await page.getByTestId('main-page').waitFor();
 
   // the backend takes it off: that start clears the cache, the next shows none
-  standIn.bootAdvertisements = [];
+  file.standIn.bootAdvertisements = [];
   await page.reload();
   await page.getByTestId('main-page').waitFor();
   await until(() => cached(page)).toBe(false);

@@ -1,31 +1,21 @@
-import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import type { Browser, FrameLocator } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { FrameLocator } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 import { routeWebDemoPages } from './support/web_demo';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
 const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
 
 it('a maker page uses location, storage, share and navigation; a foreign page is refused', async () => {
-  const context = await browser.newContext({ viewport: phoneViewport, permissions: ['geolocation'] });
+  const context = await file.browser.newContext({ viewport: phoneViewport, permissions: ['geolocation'] });
   await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
-  await routeOutside(context, inject('appUrl'), standIn);
-  await routeWebDemoPages(context, standIn);
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeWebDemoPages(context, file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'web_page');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 

@@ -10,7 +10,6 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppOverlay, AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalStore } from '../../global_store/global_store';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list';
@@ -25,7 +24,6 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
-import { ZrvToast } from '../../widgets/zrv_toast';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';

@@ -6,7 +6,6 @@ import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plu
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createDemoAir } from '../../app/demo_wiring';
-import { AppOverlayHost } from '../../app/overlay_host';
 import { onGenerateRoute } from '../../app/route_factory';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalStore } from '../../global_store/global_store';

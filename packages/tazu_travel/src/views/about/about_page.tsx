@@ -13,7 +13,6 @@ import { AccountColors as C } from '../../const/colors';
 import { appFacts } from '../../environment/net_config';
 import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
-import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
