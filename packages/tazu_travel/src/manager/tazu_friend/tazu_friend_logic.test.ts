@@ -1,7 +1,7 @@
 import '../../utility/storage/test_support/web_env';
 import { memberFail } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { UserDetailBean } from '../../models/user_detail_bean';
+import { UserDetailBean } from '../../models';
 import {
   TazuFriendCommentModel,
   TazuFriendInfoModel,

@@ -1,9 +1,12 @@
 import { Subject, type Subscription } from 'rxjs';
+import { RouterCenter } from '../../routes/route_center';
 import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../service/tazu_vip/models/tazu_friend_models';
-import type { TazuFriendServices } from '../../service/tazu_vip/services/tazu_friend_services';
+import { TazuFriendServices } from '../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { LoginManager } from '../login_manager';
 
 /** One change: the id of the post, comment or member and its new state. */
 export interface TazuFriendLogicChanged<T> {
@@ -160,7 +163,8 @@ function patchFirst<T extends { id: number | null }>(
 function appDeps(): TazuFriendLogicDeps {
   return {
     services: TazuFriendServices,
-    requireLogin: () => RouterCenter.instance.zrvLoginNeeded.interpector().then((ok) => ok === true),
+    requireLogin: () =>
+      RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
     isLogined: () => LoginManager.getInstance().logined,
     refreshVipInfo: () =>
       void LoginManager.getInstance()

@@ -1,9 +1,15 @@
-import type { UserDetailBean } from '../../models/user_detail_bean';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { ImageUtil } from '../../widgets/images';
 import { LoginManager } from '../login_manager';
 
 /** How a member shows: id, avatar, name (and the own mobile for the signed-in member). */
+/** What the identity reads of the signed-in user's profile. */
+export interface ShownProfile {
+  avatar?: string | null;
+  nickName?: string | null;
+  mobile?: string | null;
+}
+
 export interface VipDisplayIdentity {
   id: number | null;
   headerUrl: string;
@@ -21,7 +27,7 @@ export const VipUserUtils = {
    */
   zrvUserShowFirst(
     memberId: number | null | undefined,
-    profile: UserDetailBean | null | undefined,
+    profile: ShownProfile | null | undefined,
     avatar: string | null | undefined,
     nickname: string | null | undefined,
     isCurrentMember: (id: number | null | undefined) => boolean = (id) =>
