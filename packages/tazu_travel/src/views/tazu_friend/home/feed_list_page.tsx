@@ -271,11 +271,14 @@ export function TazuFriendInfoListPage({
   model,
   followCount,
   visible,
+  started,
 }: {
   model: TazuFriendInfoListModel;
   /** How many members the signed-in member follows; 0 shows the hint on the follow feed. */
   followCount: number;
   visible: boolean;
+  /** The community has been on screen: until then nothing is asked. */
+  started: boolean;
 }) {
   const s = useStore(model.store);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -290,7 +293,9 @@ export function TazuFriendInfoListPage({
     observer.observe(header);
     return () => observer.disconnect();
   }, []);
+  // the feed loads once its tab has been shown
   useEffect(() => {
+    if (!started) return;
     const login = LoginManager.getInstance();
     if (model.type !== TazuFriendInfoType.attention || login.logined) void model.reload();
     const sub = login.isVipLoginStream.subscribe((on) => {
@@ -301,14 +306,14 @@ export function TazuFriendInfoListPage({
       }
     });
     return () => sub.unsubscribe();
-  }, [model]);
+  }, [model, started]);
   // the local feed reads the permission again whenever it shows; without posts it loads again
   useEffect(() => {
-    if (!visible || model.type !== TazuFriendInfoType.near) return;
+    if (!started || !visible || model.type !== TazuFriendInfoType.near) return;
     void model.readLocationStatus().then((status) => {
       if (status !== PermissionStatus.granted || model.state.datas.length === 0) void model.reload();
     });
-  }, [visible, model]);
+  }, [visible, model, started]);
 
   const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
   let state: ReactNode = null;

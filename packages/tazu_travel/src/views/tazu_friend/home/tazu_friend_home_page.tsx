@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
@@ -9,8 +9,12 @@ import {
   UnreadMsgCountModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { tabIndexChangeSubject } from '../../../widgets/fragment_life_cycle_wrapper';
 import { TazuFriendInfoListModel } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
+
+/** The community's place in the main page's tab bar. */
+const communityTabIndex = 1;
 
 const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, TazuFriendCategory.near] as const;
 
@@ -59,6 +63,20 @@ export function TazuFriendHomePage() {
   );
   const [index, setIndex] = useState(1);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [started, setStarted] = useState(false);
+  // as the main page's community tab it starts when first shown; as a page of its own at once
+  useEffect(() => {
+    const tab = rootRef.current?.closest('[data-testid="main-tab-body-1"]');
+    if (!tab) {
+      setStarted(true);
+      return;
+    }
+    const sub = tabIndexChangeSubject.subscribe((i) => {
+      if (i === communityTabIndex) setStarted(true);
+    });
+    return () => sub.unsubscribe();
+  }, []);
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
@@ -69,8 +87,10 @@ export function TazuFriendHomePage() {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);
   };
   // the first showing and every tab change ask the counters again
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, at the first showing
-  useEffect(askCounters, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: at the first showing only
+  useEffect(() => {
+    if (started) askCounters();
+  }, [started]);
   const selectTab = (i: number) => {
     setIndex(i);
     askCounters();
@@ -83,7 +103,7 @@ export function TazuFriendHomePage() {
     return () => sub.unsubscribe();
   }, []);
   return (
-    <div data-testid="tazu-friend-home" style={root}>
+    <div ref={rootRef} data-testid="tazu-friend-home" style={root}>
       <div role="tablist" style={tabBar}>
         {categories.map((c, i) => {
           const selected = i === index;
@@ -123,7 +143,12 @@ export function TazuFriendHomePage() {
             key={m.type}
             style={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
           >
-            <TazuFriendInfoListPage model={m} followCount={counters.focusCnt} visible={i === index} />
+            <TazuFriendInfoListPage
+              model={m}
+              followCount={counters.focusCnt}
+              visible={i === index}
+              started={started}
+            />
           </div>
         ))}
       </div>
