@@ -65,7 +65,6 @@ function useBottomInset(): number {
 /** The tabs whose time on screen is measured, by the route name they report under. */
 const tabRouteNames: Record<number, string> = {
   0: 'home_page',
-  1: 'tazu_friends',
   2: 'tazu/exploreV2Home',
   3: 'tazu/after_sales',
   4: 'me_page',
