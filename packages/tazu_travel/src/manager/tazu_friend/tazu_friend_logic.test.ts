@@ -6,25 +6,15 @@ import {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../service/tazu_vip/models/tazu_friend_models';
-import { TazuFriendServices } from '../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../service/tazu_vip/test_support/member_env';
-import { countAfterChange, TazuFriendLogic, type TazuFriendLogicDeps } from './tazu_friend_logic';
+import { countAfterChange } from './tazu_friend_logic';
+import { testHub } from './test_support/test_hub';
 import { VipUserUtils } from './vip_user_utils';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
 
-function hub(o: Partial<TazuFriendLogicDeps> = {}) {
-  const deps = {
-    services: TazuFriendServices,
-    requireLogin: vi.fn(async () => true),
-    isLogined: () => true,
-    refreshVipInfo: vi.fn(),
-    toast: vi.fn(),
-    ...o,
-  };
-  return { logic: new TazuFriendLogic(deps), deps };
-}
+const hub = testHub;
 const post = (id: number, thumbCnt: number, thumbsUpFlag: boolean) =>
   new TazuFriendInfoModel({ id, thumbCnt, thumbsUpFlag });
 

@@ -2,7 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { PermissionStatus } from '../../../manager/permission/permission';
-import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
@@ -13,13 +13,7 @@ const w = '/tazu/wxclient';
 const searches = () => env.standIn().requestsTo(`${w}/cms/posts:search`);
 
 function feed(type: TazuFriendInfoType, o: Partial<FeedListDeps> = {}) {
-  const hub = new TazuFriendLogic({
-    services: TazuFriendServices,
-    requireLogin: async () => true,
-    isLogined: () => true,
-    refreshVipInfo: () => undefined,
-    toast: () => undefined,
-  });
+  const hub = testHub().logic;
   const deps: FeedListDeps = {
     services: TazuFriendServices,
     hub: () => hub,

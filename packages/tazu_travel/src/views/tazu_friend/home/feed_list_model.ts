@@ -5,12 +5,7 @@ import { Permission, PermissionStatus } from '../../../manager/permission/permis
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { loadLocationService } from '../../../service/location_loader';
-import {
-  PAGE_SIZE,
-  PageRequest,
-  type PageRequestType,
-  type PageResponseWrapper,
-} from '../../../service/page_request/page_request';
+import { PAGE_SIZE, PageRequest, type PageRequestType } from '../../../service/page_request/page_request';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -19,22 +14,15 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { type PagedFields, type PageOutcome, pageOutcome, pagePatch } from '../paged_list';
 
-export interface TazuFriendInfoListState {
+export interface TazuFriendInfoListState extends PagedFields<TazuFriendInfoModel> {
   banners: TazuFriendBannerModel[];
   topics: TazuFriendRunTopicModel[];
-  datas: TazuFriendInfoModel[];
   /** Follow feed: members recommended to follow, at most 5. */
   recommendUserList: TazuFriendInfoModel[];
   /** Local feed: the location permission as last read. */
   locationStatus: PermissionStatus | null;
-  /** A page result (or a non-empty stored first page) has been applied. */
-  hadLoaded: boolean;
-  hasMore: boolean;
-  /** A page request is under way: its kind. */
-  loading: PageRequestType | null;
-  /** The last refresh failed with this message (the feed shows it with a retry). */
-  failedMessage: string | null;
 }
 
 export const initialFeedState = (): TazuFriendInfoListState => ({
@@ -178,7 +166,7 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
     page: number,
     pageSize: number,
     type: PageRequestType,
-  ): Promise<PageResponseWrapper<TazuFriendInfoModel>> {
+  ): Promise<PageOutcome<TazuFriendInfoModel>> {
     this.pageToken = new NetCancelToken();
     const token = this.pageToken;
     const reply =
@@ -186,19 +174,10 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
         ? await this.requestAttention(token, page, type)
         : await this.requestNearAndRecommend(token, page);
     if (!reply) return { type, hasMore: false, list: [] };
-    if (reply.code !== 200) {
-      // a cancelled request is superseded by the one that cancelled it: nothing to tell
-      if (!token.isCancelled) this.deps.toast(reply.message);
-      return {
-        type,
-        hasMore: true,
-        list: null,
-        message: reply.message,
-      } as PageResponseWrapper<TazuFriendInfoModel>;
-    }
-    const list = reply.data ?? [];
-    if (type === 'refresh' && this.type === TazuFriendInfoType.attention) this.hasContent = list.length > 0;
-    return { type, hasMore: list.length >= pageSize, list };
+    const outcome = pageOutcome(reply, token, type, pageSize, this.deps.toast);
+    if (type === 'refresh' && this.type === TazuFriendInfoType.attention && outcome.list)
+      this.hasContent = outcome.list.length > 0;
+    return outcome;
   }
 
   private async requestAttention(token: NetCancelToken, page: number, type: PageRequestType) {
@@ -227,18 +206,8 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
     });
   }
 
-  endRequest(outcome: PageResponseWrapper<TazuFriendInfoModel>): void {
-    const failedMessage = (outcome as { message?: string }).message ?? '加载失败';
-    if (outcome.list === null) {
-      this.set({
-        loading: null,
-        hadLoaded: true,
-        failedMessage: outcome.type === 'refresh' ? failedMessage : this.state.failedMessage,
-      });
-      return;
-    }
-    const datas = outcome.type === 'refresh' ? outcome.list : [...this.state.datas, ...outcome.list];
-    this.set({ datas, hadLoaded: true, hasMore: outcome.hasMore, loading: null, failedMessage: null });
+  endRequest(outcome: PageOutcome<TazuFriendInfoModel>): void {
+    this.set(pagePatch(this.state, outcome, outcome.message ?? '加载失败'));
   }
 
   cancelRequest(): void {

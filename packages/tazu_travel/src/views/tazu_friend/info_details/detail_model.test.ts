@@ -1,7 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberFail } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
@@ -10,13 +10,7 @@ const env = memberStandInForTests();
 const w = '/tazu/wxclient';
 
 function detail(postId = 5001) {
-  const hub = new TazuFriendLogic({
-    services: TazuFriendServices,
-    requireLogin: async () => true,
-    isLogined: () => true,
-    refreshVipInfo: () => undefined,
-    toast: () => undefined,
-  });
+  const hub = testHub().logic;
   const deps: DetailDeps = {
     services: TazuFriendServices,
     hub: () => hub,

@@ -14,20 +14,15 @@ import type {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { type PagedFields, type PageOutcome, pageOutcome, pagePatch } from '../paged_list';
 import { showMember } from '../widgets/member_views';
 
-export interface TazuFriendInfoDetailsState {
-  /** First-level comments loaded so far, their replies inside. */
-  datas: TazuFriendCommentModel[];
-  hadLoaded: boolean;
-  hasMore: boolean;
-  loading: PageRequestType | null;
+/** The post, and in `datas` its first-level comments loaded so far, their replies inside. */
+export interface TazuFriendInfoDetailsState extends PagedFields<TazuFriendCommentModel> {
   /** The post; none until its detail arrived. */
   info: TazuFriendInfoModel | null;
   /** The post could not be loaded: the platform's message. */
   infoFailed: string | null;
-  /** The last comment refresh failed: the message. */
-  failedMessage: string | null;
   totalCount: number;
   expandedIds: ReadonlySet<number>;
   isSending: boolean;
@@ -148,26 +143,12 @@ export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentMode
     const token = new NetCancelToken();
     this.pageToken = token;
     const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
-    if (reply.code !== 200) {
-      if (!token.isCancelled) this.deps.toast(reply.message);
-      return { type, hasMore: true, list: null };
-    }
-    this.set({ totalCount: reply.totalRecord });
-    const list = reply.data ?? [];
-    return { type, hasMore: list.length >= pageSize, list };
+    if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
+    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
   }
 
-  endRequest(outcome: PageResponseWrapper<TazuFriendCommentModel>): void {
-    if (outcome.list === null) {
-      this.set({
-        loading: null,
-        hadLoaded: true,
-        failedMessage: outcome.type === 'refresh' ? '评论加载失败' : this.state.failedMessage,
-      });
-      return;
-    }
-    const datas = outcome.type === 'refresh' ? outcome.list : [...this.state.datas, ...outcome.list];
-    this.set({ datas, hadLoaded: true, hasMore: outcome.hasMore, loading: null, failedMessage: null });
+  endRequest(outcome: PageOutcome<TazuFriendCommentModel>): void {
+    this.set(pagePatch(this.state, outcome, '评论加载失败'));
   }
 
   cancelRequest(): void {
@@ -244,12 +225,12 @@ export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentMode
 
 /** The members who liked a post, page by page; reloaded when the post's like changes anywhere. */
 export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
-  readonly store = createStore(() => ({
-    datas: [] as TazuFriendCommentModel[],
+  readonly store = createStore<PagedFields<TazuFriendCommentModel>>(() => ({
+    datas: [],
     hadLoaded: false,
     hasMore: true,
-    loading: null as PageRequestType | null,
-    failedMessage: null as string | null,
+    loading: null,
+    failedMessage: null,
   }));
   private token = new NetCancelToken();
   private readonly subscription: Subscription;
@@ -265,7 +246,7 @@ export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
     });
   }
 
-  private set(patch: Partial<ReturnType<typeof this.store.getState>>): void {
+  private set(patch: Partial<PagedFields<TazuFriendCommentModel>>): void {
     if (!this.disposed) this.store.setState(patch);
   }
 
@@ -281,26 +262,11 @@ export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
     const token = new NetCancelToken();
     this.token = token;
     const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
-    if (reply.code !== 200) {
-      if (!token.isCancelled) this.deps.toast(reply.message);
-      return { type, hasMore: true, list: null };
-    }
-    const list = reply.data ?? [];
-    return { type, hasMore: list.length >= pageSize, list };
+    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
   }
 
-  endRequest(outcome: PageResponseWrapper<TazuFriendCommentModel>): void {
-    const state = this.store.getState();
-    if (outcome.list === null) {
-      this.set({
-        loading: null,
-        hadLoaded: true,
-        failedMessage: outcome.type === 'refresh' ? '点赞列表加载失败' : state.failedMessage,
-      });
-      return;
-    }
-    const datas = outcome.type === 'refresh' ? outcome.list : [...state.datas, ...outcome.list];
-    this.set({ datas, hadLoaded: true, hasMore: outcome.hasMore, loading: null, failedMessage: null });
+  endRequest(outcome: PageOutcome<TazuFriendCommentModel>): void {
+    this.set(pagePatch(this.store.getState(), outcome, '点赞列表加载失败'));
   }
 
   cancelRequest(): void {
