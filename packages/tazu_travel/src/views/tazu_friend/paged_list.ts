@@ -1,5 +1,10 @@
-import type { NetCancelToken } from '@tazu/network';
-import type { PageRequestType, PageResponseWrapper } from '../../service/page_request/page_request';
+import { NetCancelToken } from '@tazu/network';
+import type { StoreApi } from 'zustand/vanilla';
+import {
+  PageRequest,
+  type PageRequestType,
+  type PageResponseWrapper,
+} from '../../service/page_request/page_request';
 import type { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 
 /** What every community list shows of its paging. */
@@ -48,4 +53,54 @@ export function pagePatch<T>(
     };
   const datas = outcome.type === 'refresh' ? outcome.list : [...state.datas, ...outcome.list];
   return { datas, hadLoaded: true, hasMore: outcome.hasMore, loading: null, failedMessage: null };
+}
+
+/**
+ * A community list paged on the platform: its store holds the paging fields; a page request's token is
+ * cancelled by the next refresh, and what arrives after `dispose` touches nothing.
+ */
+export abstract class CommunityPagedList<T, S extends PagedFields<T>> extends PageRequest<T> {
+  abstract readonly store: StoreApi<S>;
+  private pageToken = new NetCancelToken();
+  protected disposed = false;
+
+  /** What the list says when a refresh failed. */
+  protected abstract failedText(outcome: PageOutcome<T>): string;
+
+  get state(): S {
+    return this.store.getState();
+  }
+
+  protected set(patch: Partial<S>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  /** A token for the page request starting now. */
+  protected nextPageToken(): NetCancelToken {
+    this.pageToken = new NetCancelToken();
+    return this.pageToken;
+  }
+
+  startRequest(_page: number, _pageSize: number, type: PageRequestType): void {
+    this.set({ loading: type } as Partial<S>);
+  }
+
+  endRequest(outcome: PageOutcome<T>): void {
+    this.set(pagePatch(this.state, outcome, this.failedText(outcome)) as Partial<S>);
+  }
+
+  cancelRequest(): void {
+    this.pageToken.cancel();
+  }
+
+  /** Cancels the running page request and drops its outcome. */
+  protected stop(): void {
+    this.cancelRequest();
+    this.invalidateRequest();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.disposed = true;
+  }
 }

@@ -5,7 +5,7 @@ import { Permission, PermissionStatus } from '../../../manager/permission/permis
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { loadLocationService } from '../../../service/location_loader';
-import { PAGE_SIZE, PageRequest, type PageRequestType } from '../../../service/page_request/page_request';
+import { PAGE_SIZE, type PageRequestType } from '../../../service/page_request/page_request';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -14,7 +14,7 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { type PagedFields, type PageOutcome, pageOutcome, pagePatch } from '../paged_list';
+import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from '../paged_list';
 
 export interface TazuFriendInfoListState extends PagedFields<TazuFriendInfoModel> {
   banners: TazuFriendBannerModel[];
@@ -68,14 +68,15 @@ export const appFeedDeps = (): FeedListDeps => ({
  * One feed of the community tab, page by page. Page 1 is asked once per refresh; a result that arrives
  * after a newer refresh, or after the feed was cleared at sign-out, is dropped.
  */
-export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
+export class TazuFriendInfoListModel extends CommunityPagedList<
+  TazuFriendInfoModel,
+  TazuFriendInfoListState
+> {
   readonly store: StoreApi<TazuFriendInfoListState> = createStore(initialFeedState);
-  private pageToken = new NetCancelToken();
   private sideTokens = new Map<string, NetCancelToken>();
   private readonly subscriptions: Subscription[] = [];
   /** Follow feed: the first page had posts, so later pages are worth asking. */
   private hasContent = true;
-  private disposed = false;
 
   constructor(
     readonly type: TazuFriendInfoType,
@@ -91,14 +92,6 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
       ),
       hub.attentionStream.subscribe(({ id, value }) => this.applyFollow(id, value)),
     );
-  }
-
-  get state(): TazuFriendInfoListState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<TazuFriendInfoListState>): void {
-    if (!this.disposed) this.store.setState(patch);
   }
 
   private applyFollow(memberId: number, followed: boolean): void {
@@ -119,8 +112,8 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
     return status;
   }
 
-  startRequest(_page: number, _pageSize: number, type: PageRequestType): void {
-    this.set({ loading: type });
+  override startRequest(page: number, pageSize: number, type: PageRequestType): void {
+    super.startRequest(page, pageSize, type);
     if (type !== 'refresh') return;
     if (this.type === TazuFriendInfoType.recommend) {
       this.side('banners', (token) =>
@@ -167,8 +160,7 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
     pageSize: number,
     type: PageRequestType,
   ): Promise<PageOutcome<TazuFriendInfoModel>> {
-    this.pageToken = new NetCancelToken();
-    const token = this.pageToken;
+    const token = this.nextPageToken();
     const reply =
       this.type === TazuFriendInfoType.attention
         ? await this.requestAttention(token, page, type)
@@ -206,12 +198,8 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
     });
   }
 
-  endRequest(outcome: PageOutcome<TazuFriendInfoModel>): void {
-    this.set(pagePatch(this.state, outcome, outcome.message ?? '加载失败'));
-  }
-
-  cancelRequest(): void {
-    this.pageToken.cancel();
+  protected failedText(outcome: PageOutcome<TazuFriendInfoModel>): string {
+    return outcome.message ?? '加载失败';
   }
 
   /** Forced refresh: a running page request is cancelled and its outcome dropped. */
@@ -221,20 +209,17 @@ export class TazuFriendInfoListModel extends PageRequest<TazuFriendInfoModel> {
 
   /** Empties the feed (sign-out); whatever is still on its way is dropped. */
   clearData(): void {
-    this.cancelRequest();
-    this.invalidateRequest();
+    this.stop();
     for (const token of this.sideTokens.values()) token.cancel();
     this.page = 1;
     this.hasContent = true;
     this.set({ ...initialFeedState(), locationStatus: this.state.locationStatus });
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
     for (const token of this.sideTokens.values()) token.cancel();
-    this.cancelRequest();
-    this.invalidateRequest();
-    this.disposed = true;
+    super.dispose();
   }
 }
 

@@ -3,18 +3,14 @@ import type { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import {
-  PageRequest,
-  type PageRequestType,
-  type PageResponseWrapper,
-} from '../../../service/page_request/page_request';
+import type { PageRequestType, PageResponseWrapper } from '../../../service/page_request/page_request';
 import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { type PagedFields, type PageOutcome, pageOutcome, pagePatch } from '../paged_list';
+import { CommunityPagedList, type PagedFields, pageOutcome } from '../paged_list';
 import { showMember } from '../widgets/member_views';
 
 /** The post, and in `datas` its first-level comments loaded so far, their replies inside. */
@@ -77,13 +73,14 @@ export function inputHint(s: Pick<TazuFriendInfoDetailsState, 'commentModel' | '
  * One post with its comments: the post, its first-level comments page by page, the reply target, sending,
  * and the like and follow changes made anywhere in the app. A refresh's cancelled requests stay silent.
  */
-export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentModel> {
+export class TazuFriendInfoDetailModel extends CommunityPagedList<
+  TazuFriendCommentModel,
+  TazuFriendInfoDetailsState
+> {
   readonly store: StoreApi<TazuFriendInfoDetailsState> = createStore(initial);
-  private pageToken = new NetCancelToken();
   private detailToken = new NetCancelToken();
   private sendToken = new NetCancelToken();
   private readonly subscriptions: Subscription[] = [];
-  private disposed = false;
 
   constructor(
     readonly postId: number,
@@ -107,14 +104,6 @@ export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentMode
     );
   }
 
-  get state(): TazuFriendInfoDetailsState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<TazuFriendInfoDetailsState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
   /** The post and the first page of comments; a newer refresh makes the older one's answers stale. */
   reload(): Promise<unknown> {
     this.detailToken.cancel();
@@ -131,28 +120,19 @@ export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentMode
     return this.refresh({ force: true });
   }
 
-  startRequest(_page: number, _size: number, type: PageRequestType): void {
-    this.set({ loading: type });
-  }
-
   async request(
     page: number,
     pageSize: number,
     type: PageRequestType,
   ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
-    const token = new NetCancelToken();
-    this.pageToken = token;
+    const token = this.nextPageToken();
     const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
     if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
     return pageOutcome(reply, token, type, pageSize, this.deps.toast);
   }
 
-  endRequest(outcome: PageOutcome<TazuFriendCommentModel>): void {
-    this.set(pagePatch(this.state, outcome, '评论加载失败'));
-  }
-
-  cancelRequest(): void {
-    this.pageToken.cancel();
+  protected failedText(): string {
+    return '评论加载失败';
   }
 
   /** Sets or clears the reply target. */
@@ -213,18 +193,19 @@ export class TazuFriendInfoDetailModel extends PageRequest<TazuFriendCommentMode
     void this.deps.services.friendInfoBrowseCount(this.postId);
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const s of this.subscriptions) s.unsubscribe();
     this.detailToken.cancel();
     this.sendToken.cancel();
-    this.cancelRequest();
-    this.invalidateRequest();
-    this.disposed = true;
+    super.dispose();
   }
 }
 
 /** The members who liked a post, page by page; reloaded when the post's like changes anywhere. */
-export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
+export class FriendLikeListModel extends CommunityPagedList<
+  TazuFriendCommentModel,
+  PagedFields<TazuFriendCommentModel>
+> {
   readonly store = createStore<PagedFields<TazuFriendCommentModel>>(() => ({
     datas: [],
     hadLoaded: false,
@@ -232,9 +213,7 @@ export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
     loading: null,
     failedMessage: null,
   }));
-  private token = new NetCancelToken();
   private readonly subscription: Subscription;
-  private disposed = false;
 
   constructor(
     readonly postId: number,
@@ -246,37 +225,22 @@ export class FriendLikeListModel extends PageRequest<TazuFriendCommentModel> {
     });
   }
 
-  private set(patch: Partial<PagedFields<TazuFriendCommentModel>>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  startRequest(_p: number, _s: number, type: PageRequestType): void {
-    this.set({ loading: type });
-  }
-
   async request(
     page: number,
     pageSize: number,
     type: PageRequestType,
   ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
-    const token = new NetCancelToken();
-    this.token = token;
+    const token = this.nextPageToken();
     const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
     return pageOutcome(reply, token, type, pageSize, this.deps.toast);
   }
 
-  endRequest(outcome: PageOutcome<TazuFriendCommentModel>): void {
-    this.set(pagePatch(this.store.getState(), outcome, '点赞列表加载失败'));
+  protected failedText(): string {
+    return '点赞列表加载失败';
   }
 
-  cancelRequest(): void {
-    this.token.cancel();
-  }
-
-  dispose(): void {
+  override dispose(): void {
     this.subscription.unsubscribe();
-    this.cancelRequest();
-    this.invalidateRequest();
-    this.disposed = true;
+    super.dispose();
   }
 }
