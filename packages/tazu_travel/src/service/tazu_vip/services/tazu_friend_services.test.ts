@@ -222,4 +222,24 @@ describe('community replies', () => {
     expect((await F.friendInfoUnreadMessageCount(2101)).code).toBe(403);
     expect((await F.friendInfoUnreadMessageCount(9001)).data?.messageCount).toBe(6);
   });
+
+  it.each<[string, () => Promise<{ code: number; message: string }>, string]>([
+    [
+      'a reply under a comment of another post',
+      () => F.sendComments('好', 5002, { parentId: 7001 }),
+      '评论不存在',
+    ],
+    ['a blank comment', () => F.sendComments('  ', 5001), '评论内容不能为空'],
+    ['a comment on a post that does not exist', () => F.sendComments('好', 1), '动态不存在'],
+    ['following oneself', () => F.attentionOtherUser(9001), '不能关注自己'],
+  ])('the platform refuses %s', async (_n, call, message) => {
+    const reply = await call();
+    expect([reply.code, reply.message]).toEqual([500, message]);
+  });
+
+  it('shows an accepted comment on the next load, by the signed-in member', async () => {
+    await F.sendComments('新评论', 5002);
+    const first = (await F.friendInfoComments(null, 1, 5002)).data![0]!;
+    expect([first.content, first.memberId]).toEqual(['新评论', 9001]);
+  });
 });

@@ -5,7 +5,7 @@ import { Permission, PermissionStatus } from '../../../manager/permission/permis
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { loadLocationService } from '../../../service/location_loader';
-import { PAGE_SIZE, type PageRequestType } from '../../../service/page_request/page_request';
+import type { PageRequestType } from '../../../service/page_request/page_request';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -222,5 +222,3 @@ export class TazuFriendInfoListModel extends CommunityPagedList<
     super.dispose();
   }
 }
-
-export { PAGE_SIZE };

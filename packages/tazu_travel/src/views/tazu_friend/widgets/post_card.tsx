@@ -64,7 +64,7 @@ const likeButton: CSSProperties = {
 };
 
 /** Cover height of a picture card, from the picture's shape, kept between 13/16 and 24/16 of its width. */
-export const coverRatioBounds = { min: 13 / 16, max: 24 / 16 } as const;
+const coverRatioBounds = { min: 13 / 16, max: 24 / 16 } as const;
 
 /** The post card of the two-column grids: cover, title, author and like button; a tap opens the post. */
 export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfoView({

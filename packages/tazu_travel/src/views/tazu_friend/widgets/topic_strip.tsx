@@ -5,7 +5,7 @@ import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/t
 import { LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
 
 /** The strip keeps the first three topics. */
-export const topicStripMax = 3;
+const topicStripMax = 3;
 
 /** Overlapping avatars: at most five, each over the one before. */
 export function TazuFriendRunTopicsIconView({
