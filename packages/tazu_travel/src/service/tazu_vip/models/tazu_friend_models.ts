@@ -1,4 +1,4 @@
-import { field, record } from '../../../models';
+import { field, record, recordReader } from '../../../models';
 import { isJsonObject } from '../../../models/json_read';
 
 /** One picture of a post. */
@@ -29,6 +29,10 @@ export class TazuFriendCommentModel extends record({
     .init<readonly object[]>([])
     .unwritten(),
 }) {
+  static override fromJson(value: unknown): TazuFriendCommentModel {
+    return recordReader(TazuFriendCommentModel)(value) as TazuFriendCommentModel;
+  }
+
   /** The replies to this comment, in order. */
   get replies(): readonly TazuFriendCommentModel[] {
     return (this.childComments ?? []) as readonly TazuFriendCommentModel[];
@@ -81,6 +85,10 @@ export class UnreadMsgCountModel extends record({
   followerCnt: field.int().tolerant().or(0),
   thumbsCnt: field.int().tolerant().or(0),
 }) {
+  static override fromJson(value: unknown): UnreadMsgCountModel {
+    return recordReader(UnreadMsgCountModel)(value) as UnreadMsgCountModel;
+  }
+
   /** Comments, new followers and likes not yet read. */
   get messageCount(): number {
     return this.commentCnt + this.followerCnt + this.thumbsCnt;

@@ -117,10 +117,7 @@ export const TazuFriendServices = {
     }),
 
   friendInfoUnreadMessageCount: (memberId: number): Reply<UnreadMsgCountModel> =>
-    client().remote(
-      get(`/cms/member/app/getCmsStatisticInfoLast/${memberId}`),
-      (raw) => UnreadMsgCountModel.fromJson(raw) as UnreadMsgCountModel,
-    ),
+    client().remote(get(`/cms/member/app/getCmsStatisticInfoLast/${memberId}`), UnreadMsgCountModel.fromJson),
 
   friendInfoDetail: (postId: number, cancelToken?: NetCancelToken | null): Reply<TazuFriendInfoModel> =>
     client().remote(
