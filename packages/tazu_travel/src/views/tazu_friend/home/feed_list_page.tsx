@@ -7,7 +7,6 @@ import { LoginManager } from '../../../manager/login_manager';
 import { PermissionStatus } from '../../../manager/permission/permission';
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import { RouterCenter } from '../../../routes/route_center';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -17,7 +16,7 @@ import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
-import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
 
@@ -47,15 +46,6 @@ const pillButton = (background: number, color: number): CSSProperties => ({
   color: cssColor(color),
   fontSize: sp(14),
 });
-
-/** Opens what a community banner points to; web pages only on the app's own allow-list of hosts. */
-export function tapAdverts(banner: TazuFriendBannerModel): void {
-  trackCommunityClick('tazu_friend_home_page', 'tazuFriendBanner', '社区-社区页banner');
-  if (banner.skipType !== 2) return;
-  void RouterCenter.instance
-    .openOutsideRoute('webview_page', { web_url: banner.link ?? '', title: '' })
-    .catch(() => undefined);
-}
 
 function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
   const [index, setIndex] = useState(0);
@@ -93,7 +83,7 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
             key={i}
             type="button"
             data-testid={`feed-banner-${i}`}
-            onClick={() => tapAdverts(b)}
+            onClick={() => void tapAdverts(b)}
             style={{ flex: 1, border: 'none', padding: 0, background: cssColor(C.pill) }}
           >
             <img
