@@ -116,6 +116,14 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   expect(await like.textContent()).toBe('2');
   expect(member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests);
   await shot('08_feed_after_like');
+
+  // pulling the feed down loads it again
+  const box = (await discover.getByText('热门话题').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 205, { steps: 10 });
+  await page.mouse.up();
+  await until(() => member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests + 1);
   await expectClean();
   await context.close();
 });

@@ -1,12 +1,21 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { LoginManager } from '../../../manager/login_manager';
 import { PermissionStatus } from '../../../manager/permission/permission';
 import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { RouterCenter } from '../../../routes/route_center';
 import {
   type TazuFriendInfoModel,
   TazuFriendInfoType,
@@ -14,18 +23,14 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
 
-const page: CSSProperties = {
-  height: '100%',
-  overflowY: 'auto',
-  background: cssColor(C.page),
-  overscrollBehavior: 'contain',
-};
+const page: CSSProperties = { height: '100%', background: cssColor(C.page) };
 const inset = w(15);
 const gap = w(10);
 const centred: CSSProperties = {
@@ -194,14 +199,15 @@ function PostGrid({
 }: {
   model: TazuFriendInfoListModel;
   posts: TazuFriendInfoModel[];
-  scrollRef: React.RefObject<HTMLDivElement | null>;
+  /** The element that scrolls the feed. */
+  scrollRef: () => HTMLElement | null;
   offset: number;
 }) {
   const hasMore = useStore(model.store, (s) => s.hasMore);
   const loading = useStore(model.store, (s) => s.loading);
   const virtualizer = useVirtualizer({
     count: posts.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: scrollRef,
     estimateSize: () => w(250),
     lanes: 2,
     gap,
@@ -271,7 +277,9 @@ export function TazuFriendInfoListPage({
   started: boolean;
 }) {
   const s = useStore(model.store);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  // the pull-to-refresh list is the scrolling element
+  const scroller = useCallback(() => (boxRef.current?.firstElementChild as HTMLElement | null) ?? null, []);
   const headerRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -352,20 +360,29 @@ export function TazuFriendInfoListPage({
       </div>
     );
 
+  const pullRefresh = async () => {
+    if (model.type === TazuFriendInfoType.attention) {
+      const allowed = await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true });
+      if (allowed !== true) return;
+    }
+    await model.reload();
+  };
   return (
-    <div ref={scrollRef} data-testid={`feed-${model.type}`} style={page}>
-      <div ref={headerRef}>
-        {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
-          <BannerCarousel banners={s.banners} />
-        )}
-        {model.type === TazuFriendInfoType.recommend && s.topics.length > 0 && (
-          <TazuFriendRunTopicListView topics={s.topics} />
-        )}
-        {model.type === TazuFriendInfoType.attention && followCount === 0 && (
-          <FollowHint members={s.recommendUserList} />
-        )}
-      </div>
-      {state ?? <PostGrid model={model} posts={s.datas} scrollRef={scrollRef} offset={offset} />}
+    <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
+      <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={pullRefresh}>
+        <div ref={headerRef}>
+          {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
+            <BannerCarousel banners={s.banners} />
+          )}
+          {model.type === TazuFriendInfoType.recommend && s.topics.length > 0 && (
+            <TazuFriendRunTopicListView topics={s.topics} />
+          )}
+          {model.type === TazuFriendInfoType.attention && followCount === 0 && (
+            <FollowHint members={s.recommendUserList} />
+          )}
+        </div>
+        {state ?? <PostGrid model={model} posts={s.datas} scrollRef={scroller} offset={offset} />}
+      </CustomSmartRefreshWidget>
     </div>
   );
 }

@@ -141,6 +141,7 @@ function PictureCover({ url }: { url: string }) {
     <img
       src={url}
       alt=""
+      draggable={false}
       decoding="async"
       style={{
         display: 'block',
