@@ -92,6 +92,7 @@ function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
             style={{ flex: 1, border: 'none', padding: 0, background: cssColor(C.pill) }}
           >
             <img
+              draggable={false}
               src={b.pic ?? ''}
               alt=""
               style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
