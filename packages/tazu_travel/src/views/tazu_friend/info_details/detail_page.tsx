@@ -14,6 +14,7 @@ import type {
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { LoadAssetImage } from '../../../widgets/images';
+import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
@@ -508,13 +509,25 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
     };
   }, [model]);
   useEffect(() => () => likers?.dispose(), [likers]);
-  // answering a comment opens the input
+  // answering a comment opens the input, and the answered one stays in sight above it
   useEffect(() => {
-    if (s.commentModel) {
-      model.setHideBottomMenu(true);
-      inputRef.current?.focus();
+    const target = s.childCommentModel ?? s.commentModel;
+    if (!target) return;
+    model.setHideBottomMenu(true);
+    inputRef.current?.focus();
+    const testId = s.childCommentModel ? `reply-${target.id}` : `comment-${target.id}`;
+    scrollRef.current?.querySelector(`[data-testid="${testId}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [s.commentModel, s.childCommentModel, model]);
+  // the keyboard closing brings the tool bar back, whatever the input holds
+  const keyboard = useKeyboardInset();
+  const keyboardWasOpen = useRef(false);
+  useEffect(() => {
+    if (keyboard > 0) keyboardWasOpen.current = true;
+    else if (keyboardWasOpen.current) {
+      keyboardWasOpen.current = false;
+      model.setHideBottomMenu(false);
     }
-  }, [s.commentModel, model]);
+  }, [keyboard, model]);
 
   const openInput = () => {
     model.setHideBottomMenu(true);
@@ -639,6 +652,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
           {info && !writing && (
             <TazuFriendDetailBottomTools info={info} total={s.totalCount} onComment={openInput} />
           )}
+          <KeyboardSpacer />
         </div>
       )}
       {preview !== null && info && (
