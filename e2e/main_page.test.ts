@@ -81,8 +81,13 @@ it('shows the five tabs, switches between them and opens a page and comes back',
   const labels = await page.getByTestId('home-bottom-bar').locator('button').allTextContents();
   expect(labels).toEqual(['爱车', '社区', '福利', '服务', '我的']);
 
+  // the community tab holds the community's feeds
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('main-tab-body-1').getByTestId('tazu-friend-home').waitFor();
+  await iconShowsWhole();
+  await shot('tab_1');
+
   for (const [index, title] of [
-    [1, '社区'],
     [4, '我的'],
     [2, '福利'],
   ] as const) {

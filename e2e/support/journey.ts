@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
+import { type MemberStandIn, type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { routeBoxSockets } from './cloud_sockets';
@@ -183,14 +183,15 @@ const isLoopback = (host: string) => /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(ho
 
 /**
  * Answers the built app's requests to the maker's hosts from the stand-ins: the backend stand-in, and a
- * member stand-in of the context's own (closed with it) that accepts the backend's member tokens. Every
- * other host is refused, so a journey fails on any request that would leave the machine.
+ * member stand-in of the context's own (closed with it, and handed back so a journey can script it) that
+ * accepts the backend's member tokens. Every other host is refused, so a journey fails on any request
+ * that would leave the machine.
  */
 export async function routeToStandIns(
   context: BrowserContext,
   appUrl: string,
   standIn?: StandIn,
-): Promise<void> {
+): Promise<MemberStandIn | undefined> {
   const appHost = new URL(appUrl).host;
   const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
   if (member) context.on('close', () => void member.close());
@@ -218,4 +219,5 @@ export async function routeToStandIns(
       }
     },
   );
+  return member;
 }

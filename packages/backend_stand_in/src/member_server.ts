@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
 import { MemberAddressBooks } from './member_addresses';
 import {
   demoCouponTemplates,
@@ -82,6 +83,8 @@ export class MemberStandIn {
   signedToday = false;
   claimed = new Set<number>();
   readonly addresses = new MemberAddressBooks();
+  /** The rider community: posts, comments, likes, follows. */
+  readonly community = new CommunityStore();
   /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
   picturesFromOwnHost = false;
   private readonly server = createServer((req, res) => {
@@ -131,6 +134,7 @@ export class MemberStandIn {
     this.points = 560;
     this.signedToday = false;
     this.claimed.clear();
+    this.community.reset();
     this.addresses.clear();
   }
 
@@ -165,7 +169,8 @@ export class MemberStandIn {
   private async handle(req: Parameters<typeof answerPreflight>[0], res: ServerResponse): Promise<void> {
     if (answerPreflight(req, res)) return;
     // pictures are fetched by the page's image elements, without the signed headers
-    const picture = memberFileReply(new URL(req.url ?? '/', 'http://stand-in').pathname);
+    const filePath = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const picture = communityPictureReply(filePath) ?? memberFileReply(filePath);
     if (picture) {
       this.write(res, picture);
       return;
@@ -197,6 +202,8 @@ export class MemberStandIn {
 
   private answer(req: StandInRequest): StandInReply {
     const path = req.path.startsWith(`${base}/member/appInfo/`) ? `${base}/member/appInfo/` : req.path;
+    const community = communityAnswer(req, this.community);
+    if (community !== undefined) return { body: community };
     const route = memberRoutes[path];
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
     return { body: route(req, this) };

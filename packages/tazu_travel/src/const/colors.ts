@@ -313,3 +313,24 @@ export const MapColor = {
   passed: 0xff9aa3b2,
   end: 0xfff53f3f,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the rider community (ARGB). */
+export const CommunityColors = {
+  page: 0xfff5f6f8,
+  card: 0xffffffff,
+  title: 0xff1d2129,
+  text: 0xff2f2929,
+  grey: 0xff86909c,
+  light: 0xffc9cdd4,
+  pill: 0xfff2f3f5,
+  divider: 0xffe5e6eb,
+  accent: 0xffff44aa,
+  accentSoft: 0x1aff44aa,
+  badge: 0xffff3b6b,
+  tagSelected: 0xff2f2929,
+  tagNormal: 0xff8d91ad,
+  topicTop: 0xffffe6f2,
+  black: 0xff000000,
+  onDark: 0xffffffff,
+  scrim: 0x73000000,
+} as const satisfies Record<string, Argb>;

@@ -18,6 +18,7 @@ import './vehicle/vehicle_setting_routes';
 import './vehicle/home_page/vehicle_change_routes';
 import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';
+import './tazu_friend/tazu_friend_routes';
 import { bindGeneratedPage } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 

@@ -1,5 +1,5 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
 import '../shell_routes';
@@ -45,14 +45,19 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle tab and four placeholders until built, and switches between them', async () => {
+  it('shows the vehicle tab, the community and three placeholders until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
     await afterFirstFrame();
-    expect([1, 2, 3, 4].map(tabTitle)).toEqual(['社区', '福利', '服务', '我的']);
+    expect([2, 3, 4].map(tabTitle)).toEqual(['福利', '服务', '我的']);
+    await within(screen.getByTestId('main-tab-body-1')).findByTestId(
+      'tazu-friend-home',
+      {},
+      { timeout: 15_000 },
+    );
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');

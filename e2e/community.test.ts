@@ -1,0 +1,154 @@
+import {
+  demoAccount,
+  type MemberStandIn,
+  memberFail,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+
+async function communityContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  const member = await routeOutside(context, inject('appUrl'), standIn);
+  if (!member) throw new Error('no member stand-in');
+  return { context, member };
+}
+
+it('shows the three feeds; a post is liked, commented and answered; the like reaches the feed behind', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, expectClean } = await openJourney(context, 'community');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').click();
+
+  // 发现 first: banners, topics and the posts
+  const discover = page.getByTestId('feed-recommend');
+  await discover.getByTestId('post-card-5001').waitFor();
+  await discover.getByTestId('topic-strip').waitFor();
+  await discover.getByTestId('feed-banners').waitFor();
+  await until(() => discover.locator('[data-testid^="topic-row-"]').count()).toBe(3);
+  await shot('01_discover');
+
+  // 关注: the posts of the followed member only
+  await page.getByTestId('friend-tab-focus').click();
+  const follow = page.getByTestId('feed-attention');
+  await follow.getByTestId('post-card-5002').waitFor();
+  expect(await follow.locator('[data-testid^="post-card-"]').count()).toBe(2);
+  await shot('02_follow');
+
+  // 本地: the browser grants no location here, so the feed says how to turn it on
+  await page.getByTestId('friend-tab-near').click();
+  await page.getByTestId('feed-near').getByText('定位未开启，请前往设置').waitFor();
+  await shot('03_local');
+
+  // open a post from 发现 and like it
+  await page.getByTestId('friend-tab-recommend').click();
+  await discover.getByTestId('post-card-5001').click();
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('detail-body').waitFor();
+  await until(() => detail.getByTestId('detail-tab-0').textContent()).toBe('评论(2)');
+  await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('1');
+  await shot('04_detail');
+  await detail.getByTestId('detail-like').click();
+  await until(() => detail.getByTestId('detail-like-count').textContent()).toBe('2');
+  await until(() => detail.getByTestId('detail-like').getAttribute('data-liked')).toBe('true');
+
+  // the thread of three replies opens in full
+  await detail.getByTestId('expand-7001').click();
+  await until(() => detail.locator('[data-testid^="reply-"]').count()).toBe(3);
+
+  // comment, then answer a reply
+  await detail.getByTestId('detail-comment-entry').click();
+  await detail.getByTestId('comment-input').fill('我也来说两句');
+  await detail.getByTestId('comment-send').click();
+  await page.getByText('评论审核中，稍后可见').waitFor();
+  await detail.getByTestId('reply-7002').click();
+  await until(() => detail.getByTestId('comment-input').getAttribute('placeholder')).toBe('@宙娜官方');
+  await detail.getByTestId('comment-input').fill('谢谢提醒');
+  await shot('05_reply');
+  await detail.getByTestId('comment-send').click();
+  await until(() => member.requestsTo('/tazu/wxclient/cms/posts/comments').length).toBe(2);
+  const reply = member.requestsTo('/tazu/wxclient/cms/posts/comments')[1]!.body;
+  expect(reply).toMatchObject({
+    content: '谢谢提醒',
+    parentId: 7001,
+    targetCommentId: 7002,
+    receiverId: 2101,
+  });
+
+  // the likers, the demo member among them
+  await detail.getByTestId('detail-tab-1').click();
+  await detail.getByTestId('liker-9001').waitFor();
+  await shot('06_likers');
+
+  // a picture full screen, then back
+  await detail.getByTestId('detail-tab-0').click();
+  await detail.getByTestId('detail-picture-1').click();
+  const preview = page.getByTestId('photo-preview');
+  await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 3');
+  await shot('07_preview');
+  await preview.click();
+  await preview.waitFor({ state: 'detached' });
+
+  // back on 发现, the card shows the like without a reload
+  const feedRequests = member.requestsTo('/tazu/wxclient/cms/posts:search').length;
+  await detail.getByTestId('detail-back').click();
+  await detail.waitFor({ state: 'detached' });
+  const like = discover.getByTestId('post-like-5001');
+  await until(() => like.getAttribute('data-liked')).toBe('true');
+  expect(await like.textContent()).toBe('2');
+  expect(member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests);
+  await shot('08_feed_after_like');
+
+  // pulling the feed down loads it again
+  const box = (await discover.getByText('热门话题').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 205, { steps: 10 });
+  await page.mouse.up();
+  await until(() => member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests + 1);
+  await expectClean();
+  await context.close();
+});
+
+it('says so when the platform refuses the feed and the like', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, expectClean } = await openJourney(context, 'community_failure');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  member.override('/tazu/wxclient/cms/posts:search', () => ({
+    body: memberFail(500, '社区维护中，请稍后再试'),
+  }));
+  await page.getByTestId('home-tab-1').click();
+  const discover = page.getByTestId('feed-recommend');
+  await discover.getByTestId('feed-failed').getByText('社区维护中，请稍后再试').waitFor();
+  await shot('01_feed_refused');
+
+  // the platform answers again: the retry shows the posts; then it refuses a like, which flips back
+  member.override('/tazu/wxclient/cms/posts:search', null);
+  await discover.getByRole('button', { name: '重新加载' }).click();
+  await discover.getByTestId('post-card-5003').waitFor();
+  member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
+  await discover.getByTestId('post-like-5003').click();
+  await page.getByText('操作太频繁').waitFor();
+  await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
+  await shot('02_like_refused');
+  await expectClean();
+  await context.close();
+});

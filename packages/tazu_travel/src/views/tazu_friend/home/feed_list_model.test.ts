@@ -1,0 +1,108 @@
+import '../../../utility/storage/test_support/web_env';
+import { memberOk } from '@tazu/backend_stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { PermissionStatus } from '../../../manager/permission/permission';
+import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
+import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { type FeedListDeps, TazuFriendInfoListModel } from './feed_list_model';
+
+const env = memberStandInForTests();
+const w = '/tazu/wxclient';
+const searches = () => env.standIn().requestsTo(`${w}/cms/posts:search`);
+
+function feed(type: TazuFriendInfoType, o: Partial<FeedListDeps> = {}) {
+  const hub = testHub().logic;
+  const deps: FeedListDeps = {
+    services: TazuFriendServices,
+    hub: () => hub,
+    locationStatus: async () => PermissionStatus.granted,
+    location: async () => null,
+    toast: vi.fn(),
+    ...o,
+  };
+  return { model: new TazuFriendInfoListModel(type, deps), hub, deps };
+}
+
+describe('feed loading', () => {
+  it('asks page 1 once per refresh, with banners and topics beside it on the discover feed', async () => {
+    const { model } = feed(TazuFriendInfoType.recommend);
+    await model.reload();
+    expect(searches().map((r) => r.body.pageIndex)).toEqual([1]);
+    expect(model.state.datas).toHaveLength(10);
+    await vi.waitFor(() => expect(model.state.banners).toHaveLength(2));
+    await vi.waitFor(() => expect(model.state.topics).toHaveLength(4));
+    expect(model.state.hasMore).toBe(false);
+  });
+
+  it('drops a reply that arrives after a newer refresh or after the feed was cleared', async () => {
+    const { model } = feed(TazuFriendInfoType.recommend);
+    let call = 0;
+    env.standIn().override(`${w}/cms/posts:search`, () => {
+      call++;
+      return { body: memberOk([{ id: call }]) };
+    });
+    const first = model.reload();
+    const second = model.reload();
+    await Promise.all([first, second]);
+    // the first was cancelled on its way (it may never reach the platform): the feed shows the last answer
+    expect(model.state.datas.map((p) => p.id)).toEqual([call]);
+    expect(model.state.failedMessage).toBeNull();
+    const third = model.reload();
+    model.clearData();
+    await third;
+    expect(model.state.datas).toEqual([]);
+    expect(model.state.hadLoaded).toBe(false);
+  });
+
+  it('shows a refusal as a failed feed with the message, and a refresh that works clears it', async () => {
+    const { model, deps } = feed(TazuFriendInfoType.recommend);
+    env.standIn().override(`${w}/cms/posts:search`, () => ({ body: { code: 500, chnDesc: '系统繁忙' } }));
+    await model.reload();
+    expect([model.state.failedMessage, deps.toast]).toEqual(['系统繁忙', deps.toast]);
+    expect(deps.toast).toHaveBeenCalledWith('系统繁忙');
+    env.standIn().override(`${w}/cms/posts:search`, null);
+    await model.reload();
+    expect(model.state.failedMessage).toBeNull();
+  });
+
+  it.each<[string, PermissionStatus, { latitude: number; longitude: number } | null, number, unknown]>([
+    ['without the permission sends nothing', PermissionStatus.denied, null, 0, undefined],
+    ['without a location sends no coordinates', PermissionStatus.granted, null, 1, undefined],
+    [
+      'with a location sends both',
+      PermissionStatus.granted,
+      { latitude: 30.25, longitude: 120.16 },
+      1,
+      30.25,
+    ],
+  ])('the local feed %s', async (_n, status, at, requests, latitude) => {
+    const { model } = feed(TazuFriendInfoType.near, {
+      locationStatus: async () => status,
+      location: async () => at,
+    });
+    await model.reload();
+    expect(searches()).toHaveLength(requests);
+    if (requests) expect(searches()[0]!.body.latitude).toBe(latitude);
+    expect(model.state.locationStatus).toBe(status);
+  });
+
+  it('on the follow feed an unfollow removes the member posts; the row of members holds at most 5', async () => {
+    const { model, hub } = feed(TazuFriendInfoType.attention);
+    await model.reload();
+    expect(model.state.datas.map((p) => p.memberId)).toEqual([2102, 2102]);
+    await vi.waitFor(() => expect(model.state.recommendUserList).toHaveLength(5));
+    await hub.attention(2102);
+    expect(model.state.datas).toEqual([]);
+    expect(model.state.recommendUserList.find((m) => m.memberId === 2102)?.focusFlag).toBe(false);
+  });
+
+  it('patches the post in the feed when it is liked anywhere', async () => {
+    const { model, hub } = feed(TazuFriendInfoType.recommend);
+    await model.reload();
+    await hub.changeInfoLike(5001, false);
+    const post = model.state.datas.find((p) => p.id === 5001)!;
+    expect([post.thumbCnt, post.thumbsUpFlag]).toEqual([2, true]);
+  });
+});

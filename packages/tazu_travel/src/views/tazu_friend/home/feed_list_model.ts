@@ -1,0 +1,224 @@
+import { NetCancelToken } from '@tazu/network';
+import type { Subscription } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Permission, PermissionStatus } from '../../../manager/permission/permission';
+import { permissionEnv } from '../../../manager/permission/permission_env';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { loadLocationService } from '../../../service/location_loader';
+import type { PageRequestType } from '../../../service/page_request/page_request';
+import {
+  type TazuFriendInfoModel,
+  TazuFriendInfoType,
+  type TazuFriendRunTopicModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from '../paged_list';
+
+export interface TazuFriendInfoListState extends PagedFields<TazuFriendInfoModel> {
+  banners: TazuFriendBannerModel[];
+  topics: TazuFriendRunTopicModel[];
+  /** Follow feed: members recommended to follow, at most 5. */
+  recommendUserList: TazuFriendInfoModel[];
+  /** Local feed: the location permission as last read. */
+  locationStatus: PermissionStatus | null;
+}
+
+export const initialFeedState = (): TazuFriendInfoListState => ({
+  banners: [],
+  topics: [],
+  datas: [],
+  recommendUserList: [],
+  locationStatus: null,
+  hadLoaded: false,
+  hasMore: true,
+  loading: null,
+  failedMessage: null,
+});
+
+const recommendedMax = 5;
+
+/** What the feed needs from outside; the app's own by default. */
+export interface FeedListDeps {
+  services: typeof TazuFriendServices;
+  hub: () => TazuFriendLogic;
+  locationStatus(): Promise<PermissionStatus>;
+  location(): Promise<{ latitude: number; longitude: number } | null>;
+  toast(text: string): void;
+}
+
+export const appFeedDeps = (): FeedListDeps => ({
+  services: TazuFriendServices,
+  hub: () => TazuFriendLogic.instance,
+  locationStatus: () => permissionEnv.permissions.status(Permission.locationWhenInUse),
+  location: async () => {
+    try {
+      const service = (await loadLocationService()).getInstance();
+      const found = await service.requestLocation({ needRefresh: true });
+      return found ? { latitude: found.latLng.latitude, longitude: found.latLng.longitude } : null;
+    } catch {
+      return null;
+    }
+  },
+  toast: (text) => void ZrvToast.show(text),
+});
+
+/**
+ * One feed of the community tab, page by page. Page 1 is asked once per refresh; a result that arrives
+ * after a newer refresh, or after the feed was cleared at sign-out, is dropped.
+ */
+export class TazuFriendInfoListModel extends CommunityPagedList<
+  TazuFriendInfoModel,
+  TazuFriendInfoListState
+> {
+  readonly store: StoreApi<TazuFriendInfoListState> = createStore(initialFeedState);
+  private sideTokens = new Map<string, NetCancelToken>();
+  private readonly subscriptions: Subscription[] = [];
+  /** Follow feed: the first page had posts, so later pages are worth asking. */
+  private hasContent = true;
+
+  constructor(
+    readonly type: TazuFriendInfoType,
+    private readonly deps: FeedListDeps = appFeedDeps(),
+  ) {
+    super();
+    const hub = deps.hub();
+    this.subscriptions.push(
+      hub.dealLikeInfoChanged({ provider: () => this.state.datas, changed: (datas) => this.set({ datas }) }),
+      hub.dealForwardInfoChanged(
+        (datas) => this.set({ datas }),
+        () => this.state.datas,
+      ),
+      hub.attentionStream.subscribe(({ id, value }) => this.applyFollow(id, value)),
+    );
+  }
+
+  private applyFollow(memberId: number, followed: boolean): void {
+    const mark = (list: TazuFriendInfoModel[]) =>
+      list.map((p) => (p.memberId === memberId ? p.copy({ focusFlag: followed }) : p));
+    let datas = mark(this.state.datas);
+    if (this.type === TazuFriendInfoType.attention && !followed) {
+      datas = datas.filter((p) => p.focusFlag);
+      if (datas.length === 0) void this.loadMore();
+    }
+    this.set({ datas, recommendUserList: mark(this.state.recommendUserList) });
+  }
+
+  /** Reads the location permission (local feed). */
+  async readLocationStatus(): Promise<PermissionStatus> {
+    const status = await this.deps.locationStatus().catch(() => PermissionStatus.denied);
+    this.set({ locationStatus: status });
+    return status;
+  }
+
+  override startRequest(page: number, pageSize: number, type: PageRequestType): void {
+    super.startRequest(page, pageSize, type);
+    if (type !== 'refresh') return;
+    if (this.type === TazuFriendInfoType.recommend) {
+      this.side('banners', (token) =>
+        this.deps.services.bannerList(this.cacheInto('banners'), token).then((r) => r.data),
+      );
+      this.side('topics', (token) =>
+        this.deps.services
+          .friendRunTopic(1, 6, { cancelToken: token, cacheHandler: this.cacheInto('topics') })
+          .then((r) => r.data),
+      );
+    }
+    if (this.type === TazuFriendInfoType.attention)
+      this.side('recommendUserList', (token) =>
+        this.deps.services
+          .recommendFocusUserList(this.cacheInto('recommendUserList'), token)
+          .then((r) => r.data?.slice(0, recommendedMax)),
+      );
+  }
+
+  /** A stored copy goes into an empty field only. */
+  private cacheInto<K extends 'banners' | 'topics' | 'recommendUserList'>(key: K) {
+    if (this.state[key].length > 0) return undefined;
+    return (data: TazuFriendInfoListState[K] | null) => {
+      if (data && this.state[key].length === 0)
+        this.set({ [key]: key === 'recommendUserList' ? data.slice(0, recommendedMax) : data });
+    };
+  }
+
+  /** A side request of one kind at a time; a failed one keeps what was shown. */
+  private side<K extends 'banners' | 'topics' | 'recommendUserList'>(
+    key: K,
+    send: (token: NetCancelToken) => Promise<TazuFriendInfoListState[K] | null | undefined>,
+  ): void {
+    this.sideTokens.get(key)?.cancel();
+    const token = new NetCancelToken();
+    this.sideTokens.set(key, token);
+    void send(token).then((data) => {
+      if (data && !token.isCancelled) this.set({ [key]: data });
+    });
+  }
+
+  async request(
+    page: number,
+    pageSize: number,
+    type: PageRequestType,
+  ): Promise<PageOutcome<TazuFriendInfoModel>> {
+    const token = this.nextPageToken();
+    const reply =
+      this.type === TazuFriendInfoType.attention
+        ? await this.requestAttention(token, page, type)
+        : await this.requestNearAndRecommend(token, page);
+    if (!reply) return { type, hasMore: false, list: [] };
+    const outcome = pageOutcome(reply, token, type, pageSize, this.deps.toast);
+    if (type === 'refresh' && this.type === TazuFriendInfoType.attention && outcome.list)
+      this.hasContent = outcome.list.length > 0;
+    return outcome;
+  }
+
+  private async requestAttention(token: NetCancelToken, page: number, type: PageRequestType) {
+    if (type === 'refresh') this.hasContent = true;
+    if (!this.hasContent) return null;
+    return this.deps.services.friendFocusInfoList(token, page);
+  }
+
+  private async requestNearAndRecommend(token: NetCancelToken, page: number) {
+    let at: { latitude: number; longitude: number } | null = null;
+    if (this.type === TazuFriendInfoType.near) {
+      if ((await this.readLocationStatus()) !== PermissionStatus.granted) return null;
+      at = await this.deps.location();
+    }
+    return this.deps.services.frinedInfoList(page, {
+      latitude: at?.latitude,
+      longitude: at?.longitude,
+      cancelToken: token,
+      cacheHandler:
+        page === 1
+          ? (cached) => {
+              if (cached && cached.length > 0 && !token.isCancelled && !this.state.hadLoaded)
+                this.set({ datas: cached, hadLoaded: true });
+            }
+          : undefined,
+    });
+  }
+
+  protected failedText(outcome: PageOutcome<TazuFriendInfoModel>): string {
+    return outcome.message ?? '加载失败';
+  }
+
+  /** Forced refresh: a running page request is cancelled and its outcome dropped. */
+  reload(): Promise<unknown> {
+    return this.refresh({ force: true });
+  }
+
+  /** Empties the feed (sign-out); whatever is still on its way is dropped. */
+  clearData(): void {
+    this.stop();
+    for (const token of this.sideTokens.values()) token.cancel();
+    this.page = 1;
+    this.hasContent = true;
+    this.set({ ...initialFeedState(), locationStatus: this.state.locationStatus });
+  }
+
+  override dispose(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    for (const token of this.sideTokens.values()) token.cancel();
+    super.dispose();
+  }
+}

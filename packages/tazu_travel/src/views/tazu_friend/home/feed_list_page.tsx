@@ -1,0 +1,389 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useStore } from 'zustand';
+import { CommunityColors as C } from '../../../const/colors';
+import { LoginManager } from '../../../manager/login_manager';
+import { PermissionStatus } from '../../../manager/permission/permission';
+import { permissionEnv } from '../../../manager/permission/permission_env';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { RouterCenter } from '../../../routes/route_center';
+import {
+  type TazuFriendInfoModel,
+  TazuFriendInfoType,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
+import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { VipUserIcon } from '../widgets/member_views';
+import { TazuFriendRecommondInfoView } from '../widgets/post_card';
+import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
+import type { TazuFriendInfoListModel } from './feed_list_model';
+
+const page: CSSProperties = { height: '100%', background: cssColor(C.page) };
+const inset = w(15);
+const gap = w(10);
+const centred: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: `${w(60)}px ${inset}px`,
+  color: cssColor(C.grey),
+  fontSize: sp(14),
+  gap: w(14),
+};
+const pillButton = (background: number, color: number): CSSProperties => ({
+  border: 'none',
+  borderRadius: w(16),
+  padding: `${w(6)}px ${w(22)}px`,
+  background: cssColor(background),
+  color: cssColor(color),
+  fontSize: sp(14),
+});
+
+function BannerCarousel({ banners }: { banners: TazuFriendBannerModel[] }) {
+  const [index, setIndex] = useState(0);
+  const count = banners.length;
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % count), 3000);
+    return () => clearInterval(timer);
+  }, [count]);
+  const shown = index % Math.max(1, count);
+  return (
+    <div
+      data-testid="feed-banners"
+      style={{
+        margin: `${inset}px ${inset}px 0`,
+        aspectRatio: '16 / 9',
+        borderRadius: 10,
+        overflow: 'hidden',
+        position: 'relative',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          width: `${count * 100}%`,
+          transform: `translateX(-${(shown * 100) / count}%)`,
+          transition: 'transform 300ms ease',
+        }}
+      >
+        {banners.map((b, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: banners have no id and never move
+            key={i}
+            type="button"
+            data-testid={`feed-banner-${i}`}
+            onClick={() => void tapAdverts(b)}
+            style={{ flex: 1, border: 'none', padding: 0, background: cssColor(C.pill) }}
+          >
+            <img
+              draggable={false}
+              src={b.pic ?? ''}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          </button>
+        ))}
+      </div>
+      {count > 1 && (
+        <div
+          style={{
+            position: 'absolute',
+            bottom: w(6),
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <TazuVipSwipperPaginationBuilder count={count} index={shown} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** For members who follow nobody: the hint and a row of members to follow. */
+function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
+  return (
+    <div data-testid="follow-hint" style={{ padding: `${w(20)}px ${inset}px 0`, textAlign: 'center' }}>
+      <LoadAssetImage name="ic_no_any_attention_data" width={w(120)} height={w(90)} />
+      <div style={{ fontWeight: 600, fontSize: sp(15), color: cssColor(C.title), marginTop: w(8) }}>
+        您还没有关注哦
+      </div>
+      <div style={{ fontSize: sp(12), color: cssColor(C.grey), marginTop: w(4) }}>
+        为您推荐了些有趣的内容，有喜欢就点关注吧
+      </div>
+      {members.length > 0 && (
+        <>
+          <div
+            style={{ textAlign: 'left', fontWeight: 600, fontSize: sp(14), margin: `${w(16)}px 0 ${w(8)}px` }}
+          >
+            推荐关注
+          </div>
+          <div style={{ display: 'flex', gap, overflowX: 'auto', height: w(130) }}>
+            {members.map((m) => (
+              <div
+                key={m.memberId}
+                data-testid={`recommend-member-${m.memberId}`}
+                style={{
+                  flex: `0 0 ${w(96)}px`,
+                  background: cssColor(C.card),
+                  borderRadius: w(8),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: w(6),
+                }}
+              >
+                <VipUserIcon url={m.headerUrl} size={w(44)} />
+                <div
+                  style={{
+                    maxWidth: w(84),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    fontSize: sp(12),
+                  }}
+                >
+                  {m.nickname}
+                </div>
+                <button
+                  type="button"
+                  style={{
+                    ...pillButton(m.focusFlag ? C.pill : C.accent, m.focusFlag ? C.text : C.onDark),
+                    padding: `${w(3)}px ${w(14)}px`,
+                    fontSize: sp(12),
+                  }}
+                  onClick={() => {
+                    trackCommunityClick(
+                      'tazu_friend/detail',
+                      'follow_btn',
+                      m.focusFlag ? '取消关注' : '关注',
+                    );
+                    void TazuFriendLogic.instance.attention(m.memberId);
+                  }}
+                >
+                  {m.focusFlag ? '已关注' : '关注'}
+                </button>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The posts as a two-column grid that draws only the cards near the screen. */
+function PostGrid({
+  model,
+  posts,
+  scrollRef,
+  offset,
+}: {
+  model: TazuFriendInfoListModel;
+  posts: TazuFriendInfoModel[];
+  /** The element that scrolls the feed. */
+  scrollRef: () => HTMLElement | null;
+  offset: number;
+}) {
+  const hasMore = useStore(model.store, (s) => s.hasMore);
+  const loading = useStore(model.store, (s) => s.loading);
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: scrollRef,
+    estimateSize: () => w(250),
+    lanes: 2,
+    gap,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (i) => posts[i]?.id ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
+      void model.loadMore();
+  }, [hasMore, loading, lastShown, posts.length, model]);
+  return (
+    <>
+      <div
+        data-testid="feed-grid"
+        style={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          margin: `${inset}px ${inset}px 0`,
+        }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: item.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+              width: `calc(50% - ${gap / 2}px)`,
+              transform: `translateY(${item.start - offset}px)`,
+            }}
+          >
+            <TazuFriendRecommondInfoView post={posts[item.index]!} />
+          </div>
+        ))}
+      </div>
+      <div
+        style={{
+          textAlign: 'center',
+          padding: `${w(14)}px 0 ${w(24)}px`,
+          fontSize: sp(12),
+          color: cssColor(C.grey),
+        }}
+      >
+        {loading === 'loadMore' ? '加载中…' : hasMore ? '' : '没有更多了'}
+      </div>
+    </>
+  );
+}
+
+/** One feed of the community tab: 关注, 发现 or 本地. */
+export function TazuFriendInfoListPage({
+  model,
+  followCount,
+  visible,
+  started,
+}: {
+  model: TazuFriendInfoListModel;
+  /** How many members the signed-in member follows; 0 shows the hint on the follow feed. */
+  followCount: number;
+  visible: boolean;
+  /** The community has been on screen: until then nothing is asked. */
+  started: boolean;
+}) {
+  const s = useStore(model.store);
+  const boxRef = useRef<HTMLDivElement>(null);
+  // the pull-to-refresh list is the scrolling element
+  const scroller = useCallback(() => (boxRef.current?.firstElementChild as HTMLElement | null) ?? null, []);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const header = headerRef.current;
+    if (!header) return;
+    const measure = () => setOffset(header.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, []);
+  // the feed loads once its tab has been shown
+  useEffect(() => {
+    if (!started) return;
+    const login = LoginManager.getInstance();
+    if (model.type !== TazuFriendInfoType.attention || login.logined) void model.reload();
+    const sub = login.isVipLoginStream.subscribe((on) => {
+      if (on) void model.reload();
+      else {
+        model.clearData();
+        if (model.type !== TazuFriendInfoType.attention) void model.reload();
+      }
+    });
+    return () => sub.unsubscribe();
+  }, [model, started]);
+  // the local feed reads the permission again whenever it shows; without posts it loads again
+  useEffect(() => {
+    if (!started || !visible || model.type !== TazuFriendInfoType.near) return;
+    void model.readLocationStatus().then((status) => {
+      if (status !== PermissionStatus.granted || model.state.datas.length === 0) void model.reload();
+    });
+  }, [visible, model, started]);
+
+  const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
+  let state: ReactNode = null;
+  if (!s.hadLoaded && s.loading !== null)
+    state = (
+      <div data-testid="feed-loading" role="status" style={centred}>
+        加载中…
+      </div>
+    );
+  else if (s.failedMessage && s.datas.length === 0)
+    state = (
+      <div data-testid="feed-failed" style={centred}>
+        <div>{s.failedMessage}</div>
+        <button type="button" style={pillButton(C.accent, C.onDark)} onClick={() => void model.reload()}>
+          重新加载
+        </button>
+      </div>
+    );
+  else if (
+    empty &&
+    model.type === TazuFriendInfoType.near &&
+    s.locationStatus !== null &&
+    s.locationStatus !== PermissionStatus.granted
+  )
+    state = (
+      <div data-testid="feed-empty" style={{ padding: `${w(40)}px 0` }}>
+        {EmptyView.style(EmptyStyle.noLocationAuth, {
+          button: (
+            <button
+              type="button"
+              style={{ ...pillButton(0xff3474fc, C.onDark), marginTop: w(45) }}
+              onClick={() => void permissionEnv.permissions.openAppSettings().catch(() => undefined)}
+            >
+              去设置
+            </button>
+          ),
+        })}
+      </div>
+    );
+  else if (empty || (model.type === TazuFriendInfoType.attention && !LoginManager.getInstance().logined))
+    state = (
+      <div data-testid="feed-empty" style={{ padding: `${w(40)}px 0` }}>
+        {EmptyView.style(EmptyStyle.noData, {
+          desc: <div style={{ color: cssColor(C.grey), fontSize: sp(14), marginTop: w(12) }}>暂无动态</div>,
+        })}
+      </div>
+    );
+
+  const pullRefresh = async () => {
+    if (model.type === TazuFriendInfoType.attention) {
+      const allowed = await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true });
+      if (allowed !== true) return;
+    }
+    await model.reload();
+  };
+  return (
+    <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
+      <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={pullRefresh}>
+        <div ref={headerRef}>
+          {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
+            <BannerCarousel banners={s.banners} />
+          )}
+          {model.type === TazuFriendInfoType.recommend && s.topics.length > 0 && (
+            <TazuFriendRunTopicListView topics={s.topics} />
+          )}
+          {model.type === TazuFriendInfoType.attention && followCount === 0 && (
+            <FollowHint members={s.recommendUserList} />
+          )}
+        </div>
+        {state ?? <PostGrid model={model} posts={s.datas} scrollRef={scroller} offset={offset} />}
+      </CustomSmartRefreshWidget>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendInfoCommentItem } from './comment_item';
+
+afterEach(cleanup);
+
+const thread = (replies: number) =>
+  TazuFriendCommentModel.fromJson({
+    id: 1,
+    content: '很实用',
+    memberId: 2102,
+    memberName: '西湖夜骑',
+    childComments: Array.from({ length: replies }, (_v, i) => ({
+      id: 10 + i,
+      content: `回复${i}`,
+      memberId: 2101,
+      memberName: '宙娜官方',
+      receiverId: 120045,
+      receiverName: null,
+    })),
+  });
+
+describe('comment thread', () => {
+  it.each<[number, boolean, number, string | null]>([
+    [2, false, 2, null],
+    [3, false, 2, '共3条回复>'],
+    [3, true, 3, '收起>   '],
+  ])('%i replies, expanded %j: %i shown', (count, expanded, shown, expander) => {
+    const onExpand = vi.fn();
+    render(
+      <TazuFriendInfoCommentItem
+        comment={thread(count)}
+        expanded={expanded}
+        onExpand={onExpand}
+        onReply={vi.fn()}
+      />,
+    );
+    expect(screen.queryAllByTestId(/^reply-/)).toHaveLength(shown);
+    const button = screen.queryByTestId('expand-1');
+    expect(button?.textContent ?? null).toBe(expander);
+    if (button) {
+      fireEvent.click(button);
+      expect(onExpand).toHaveBeenCalledWith(1);
+    }
+  });
+
+  it('names a receiver without a name by the default display name, and answers the tapped reply', () => {
+    const onReply = vi.fn();
+    const comment = thread(1);
+    render(
+      <TazuFriendInfoCommentItem comment={comment} expanded={false} onExpand={vi.fn()} onReply={onReply} />,
+    );
+    const line = screen.getByTestId('reply-10');
+    expect(line.textContent).toBe('宙娜官方 回复 宙娜会员45：回复0');
+    fireEvent.click(line);
+    expect(onReply).toHaveBeenCalledWith(comment, comment.replies[0]);
+  });
+});

@@ -1,0 +1,150 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { format } from 'date-fns';
+import { type CSSProperties, memo } from 'react';
+import { CommunityColors as C } from '../../../const/colors';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { LoadAssetImage } from '../../../widgets/images';
+import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+
+/** A collapsed thread shows this many replies. */
+export const collapsedReplies = 2;
+
+const blue = 0xff3474fc;
+const row: CSSProperties = { background: cssColor(C.card), padding: w(15) };
+const indent = w(50);
+const textButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  font: 'inherit',
+  color: 'inherit',
+};
+
+/** The expander of a thread: the reply count while collapsed. */
+export const expanderText = (expanded: boolean, count: number) =>
+  expanded ? '收起>   ' : `共${count}条回复>`;
+
+/** One first-level comment with its thread of replies, collapsed to two until expanded. */
+export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem({
+  comment,
+  expanded,
+  onExpand,
+  onReply,
+}: {
+  comment: TazuFriendCommentModel;
+  expanded: boolean;
+  onExpand: (id: number | null) => void;
+  onReply: (comment: TazuFriendCommentModel, reply: TazuFriendCommentModel | null) => void;
+}) {
+  const who = showMember(comment.memberId, comment.memberHeaderUrl, comment.memberName);
+  const liked = comment.thumbsUpFlag;
+  const replies = comment.replies;
+  const shown = expanded ? replies : replies.slice(0, collapsedReplies);
+  return (
+    <div data-testid={`comment-${comment.id}`} style={row}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <VipUserIcon url={who.headerUrl} size={w(40)} />
+        <div style={{ marginLeft: w(10), flex: 1, minWidth: 0 }}>
+          <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
+          <div style={{ fontSize: sp(10), fontWeight: 600, color: cssColor(C.grey), marginTop: 2 }}>
+            {format(comment.createTime ?? 0, 'MM-dd')}
+          </div>
+        </div>
+        <button
+          type="button"
+          data-testid={`comment-like-${comment.id}`}
+          data-liked={liked}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 3,
+            height: w(40),
+            border: 'none',
+            background: 'transparent',
+          }}
+          onClick={() => {
+            trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
+            void TazuFriendLogic.instance.changeRecommentLike(comment.id, liked);
+          }}
+        >
+          <LoadAssetImage
+            name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
+            width={w(18)}
+            height={w(18)}
+          />
+          <span style={{ fontSize: sp(13), color: cssColor(liked ? C.badge : C.grey) }}>
+            {comment.thumbCnt ?? 0}
+          </span>
+        </button>
+      </div>
+      <button
+        type="button"
+        data-testid={`comment-text-${comment.id}`}
+        style={{
+          ...textButton,
+          paddingLeft: indent,
+          marginTop: w(4),
+          fontSize: sp(14),
+          color: cssColor(C.title),
+          lineHeight: 1.5,
+        }}
+        onClick={() => onReply(comment, null)}
+      >
+        {comment.content ?? ''}
+      </button>
+      {replies.length > 0 && (
+        <div
+          style={{
+            marginLeft: indent,
+            marginTop: w(8),
+            padding: `0 ${w(10)}px`,
+            borderRadius: w(6),
+            background: cssColor(C.pill),
+          }}
+        >
+          {shown.map((r) => {
+            const author = showMember(r.memberId, r.memberHeaderUrl, r.memberName);
+            const receiver = showMember(r.receiverId, null, r.receiverName);
+            return (
+              <button
+                key={r.id}
+                type="button"
+                data-testid={`reply-${r.id}`}
+                style={{ ...textButton, paddingTop: w(5), fontSize: sp(14), lineHeight: 1.5 }}
+                onClick={() => onReply(comment, r)}
+              >
+                <span style={{ color: cssColor(blue) }}>{author.nickname}</span>
+                <span style={{ color: cssColor(C.text) }}> 回复 </span>
+                <span style={{ color: cssColor(blue) }}>{`${receiver.nickname}：`}</span>
+                <span style={{ color: cssColor(C.text) }}>{r.content ?? ''}</span>
+              </button>
+            );
+          })}
+          {replies.length > collapsedReplies ? (
+            <button
+              type="button"
+              data-testid={`expand-${comment.id}`}
+              style={{
+                ...textButton,
+                color: cssColor(blue),
+                fontSize: sp(13),
+                padding: `${w(6)}px 0 ${w(8)}px`,
+                whiteSpace: 'pre',
+              }}
+              onClick={() => onExpand(comment.id)}
+            >
+              {expanderText(expanded, replies.length)}
+            </button>
+          ) : (
+            <div style={{ height: w(10) }} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,140 @@
+import '../../../utility/storage/test_support/web_env';
+import { memberFail } from '@tazu/backend_stand_in';
+import { describe, expect, it, vi } from 'vitest';
+import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
+
+const env = memberStandInForTests();
+const w = '/tazu/wxclient';
+
+function detail(postId = 5001) {
+  const hub = testHub().logic;
+  const deps: DetailDeps = {
+    services: TazuFriendServices,
+    hub: () => hub,
+    toast: vi.fn(),
+    refreshVipInfo: vi.fn(),
+  };
+  return { model: new TazuFriendInfoDetailModel(postId, deps), hub, deps };
+}
+
+describe('post detail', () => {
+  it('opens with one load of the post and of its comments', async () => {
+    const { model } = detail();
+    await model.reload();
+    await vi.waitFor(() => expect(model.state.info?.id).toBe(5001));
+    expect(env.standIn().requestsTo(`${w}/cms/posts/5001`)).toHaveLength(1);
+    expect(env.standIn().requestsTo(`${w}/cms/posts/comments:search`)).toHaveLength(1);
+    expect([model.state.datas.length, model.state.totalCount]).toEqual([2, 2]);
+  });
+
+  it('keeps quiet about the requests a newer load cancelled', async () => {
+    const { model, deps } = detail();
+    const first = model.reload();
+    const second = model.reload();
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(model.state.info).not.toBeNull());
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(model.state.datas).toHaveLength(2);
+  });
+
+  it('says why a missing post did not load', async () => {
+    const { model, deps } = detail(1);
+    await model.reload();
+    await vi.waitFor(() => expect(model.state.infoFailed).toBe('动态不存在'));
+    expect(deps.toast).toHaveBeenCalledWith('动态不存在');
+  });
+
+  it.each<[string, 'none' | 'comment' | 'reply', Record<string, unknown>]>([
+    ['a comment on the post', 'none', { content: '好', resourceId: 5001, type: 1 }],
+    [
+      'a reply to a first-level comment',
+      'comment',
+      {
+        content: '好',
+        resourceId: 5001,
+        type: 1,
+        parentId: 7001,
+        receiverId: 2102,
+        receiverName: '西湖夜骑',
+        targetCommentId: 7001,
+      },
+    ],
+    [
+      'a reply to a reply',
+      'reply',
+      {
+        content: '好',
+        resourceId: 5001,
+        type: 1,
+        parentId: 7001,
+        receiverId: 2101,
+        receiverName: '宙娜官方',
+        targetCommentId: 7002,
+      },
+    ],
+  ])('sends %s', async (_n, target, body) => {
+    const { model, deps } = detail();
+    await model.reload();
+    const thread = model.state.datas.find((c) => c.id === 7001)!;
+    if (target === 'comment') model.tapComment(thread);
+    if (target === 'reply') model.tapComment(thread, thread.replies[0]!);
+    expect(await model.sendComment('  好 ')).toBe(true);
+    const sent = env.standIn().requestsTo(`${w}/cms/posts/comments`)[0]!;
+    const { receiverHeaderUrl: _avatar, ...rest } = sent.body as Record<string, unknown>;
+    expect(rest).toEqual(body);
+    expect(deps.toast).toHaveBeenCalledWith('评论审核中，稍后可见');
+    expect(model.state.isSending).toBe(false);
+  });
+
+  it('sends nothing for blanks; a refusal is toasted and keeps the target', async () => {
+    const { model, deps } = detail();
+    await model.reload();
+    expect(await model.sendComment('   ')).toBe(false);
+    expect(env.standIn().requestsTo(`${w}/cms/posts/comments`)).toHaveLength(0);
+    model.tapComment(model.state.datas[0]!);
+    env.standIn().override(`${w}/cms/posts/comments`, () => ({ body: memberFail(500, '含有敏感词') }));
+    expect(await model.sendComment('x')).toBe(false);
+    expect(deps.toast).toHaveBeenCalledWith('含有敏感词');
+    expect(model.state.commentModel).not.toBeNull();
+  });
+
+  it('hints the answered member and toggles threads; a comment without id cannot be expanded', async () => {
+    const { model } = detail();
+    await model.reload();
+    expect(inputHint(model.state)).toBe('写评论');
+    const thread = model.state.datas.find((c) => c.id === 7001)!;
+    model.tapComment(thread, thread.replies[1]!);
+    expect(inputHint(model.state)).toBe('@小电驴日记');
+    model.expandedCommentId(7001);
+    model.expandedCommentId(null);
+    expect([...model.state.expandedIds]).toEqual([7001]);
+    model.expandedCommentId(7001);
+    expect(model.state.expandedIds.size).toBe(0);
+  });
+
+  it('applies likes of the post, of comments and follows of the author made anywhere', async () => {
+    const { model, hub } = detail();
+    await model.reload();
+    await vi.waitFor(() => expect(model.state.info).not.toBeNull());
+    await hub.changeInfoLike(5001, false);
+    await hub.changeRecommentLike(7001, false);
+    await hub.attention(2101);
+    await hub.attention(2102);
+    expect([model.state.info?.thumbCnt, model.state.info?.thumbsUpFlag, model.state.info?.focusFlag]).toEqual(
+      [2, true, true],
+    );
+    expect(model.state.datas.find((c) => c.id === 7001)?.thumbsUpFlag).toBe(true);
+  });
+
+  it('reloads the likers when the post is liked', async () => {
+    const { hub, deps } = detail();
+    const likers = new FriendLikeListModel(5001, deps);
+    await likers.refresh();
+    expect(likers.store.getState().datas).toHaveLength(1);
+    await hub.changeInfoLike(5001, false);
+    await vi.waitFor(() => expect(likers.store.getState().datas.map((l) => l.memberId)).toContain(9001));
+  });
+});

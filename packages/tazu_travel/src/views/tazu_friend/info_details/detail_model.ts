@@ -1,0 +1,246 @@
+import { NetCancelToken } from '@tazu/network';
+import type { Subscription } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { LoginManager } from '../../../manager/login_manager';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import type { PageRequestType, PageResponseWrapper } from '../../../service/page_request/page_request';
+import type {
+  TazuFriendCommentModel,
+  TazuFriendInfoModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { CommunityPagedList, type PagedFields, pageOutcome } from '../paged_list';
+import { showMember } from '../widgets/member_views';
+
+/** The post, and in `datas` its first-level comments loaded so far, their replies inside. */
+export interface TazuFriendInfoDetailsState extends PagedFields<TazuFriendCommentModel> {
+  /** The post; none until its detail arrived. */
+  info: TazuFriendInfoModel | null;
+  /** The post could not be loaded: the platform's message. */
+  infoFailed: string | null;
+  totalCount: number;
+  expandedIds: ReadonlySet<number>;
+  isSending: boolean;
+  /** Reply target: the first-level comment answered. */
+  commentModel: TazuFriendCommentModel | null;
+  /** Reply target: the reply answered inside `commentModel`'s thread. */
+  childCommentModel: TazuFriendCommentModel | null;
+  hideBottomStaticMenu: boolean;
+}
+
+const initial = (): TazuFriendInfoDetailsState => ({
+  datas: [],
+  hadLoaded: false,
+  hasMore: true,
+  loading: null,
+  info: null,
+  infoFailed: null,
+  failedMessage: null,
+  totalCount: 0,
+  expandedIds: new Set(),
+  isSending: false,
+  commentModel: null,
+  childCommentModel: null,
+  hideBottomStaticMenu: false,
+});
+
+export interface DetailDeps {
+  services: typeof TazuFriendServices;
+  hub: () => TazuFriendLogic;
+  toast(text: string): void;
+  refreshVipInfo(): void;
+}
+
+export const appDetailDeps = (): DetailDeps => ({
+  services: TazuFriendServices,
+  hub: () => TazuFriendLogic.instance,
+  toast: (text) => void ZrvToast.show(text),
+  refreshVipInfo: () =>
+    void LoginManager.getInstance()
+      .refreshVipInfo()
+      .catch(() => undefined),
+});
+
+/** The input hint: the answered member's name after an at sign, else "写评论". */
+export function inputHint(s: Pick<TazuFriendInfoDetailsState, 'commentModel' | 'childCommentModel'>): string {
+  const target = s.childCommentModel ?? s.commentModel;
+  if (!target) return '写评论';
+  return `@${showMember(target.memberId, target.memberHeaderUrl, target.memberName).nickname}`;
+}
+
+/**
+ * One post with its comments: the post, its first-level comments page by page, the reply target, sending,
+ * and the like and follow changes made anywhere in the app. A refresh's cancelled requests stay silent.
+ */
+export class TazuFriendInfoDetailModel extends CommunityPagedList<
+  TazuFriendCommentModel,
+  TazuFriendInfoDetailsState
+> {
+  readonly store: StoreApi<TazuFriendInfoDetailsState> = createStore(initial);
+  private detailToken = new NetCancelToken();
+  private sendToken = new NetCancelToken();
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    readonly postId: number,
+    private readonly deps: DetailDeps = appDetailDeps(),
+  ) {
+    super();
+    const hub = deps.hub();
+    this.subscriptions.push(
+      hub.dealLikeInfoChanged({
+        detailProvider: () => this.state.info,
+        detailChanged: (info) => this.set({ info }),
+      }),
+      hub.dealLikeRecommendChanged(
+        (datas) => this.set({ datas }),
+        () => this.state.datas,
+      ),
+      hub.attentionStream.subscribe(({ id, value }) => {
+        const info = this.state.info;
+        if (info && info.memberId === id) this.set({ info: info.copy({ focusFlag: value }) });
+      }),
+    );
+  }
+
+  /** The post and the first page of comments; a newer refresh makes the older one's answers stale. */
+  reload(): Promise<unknown> {
+    this.detailToken.cancel();
+    const token = new NetCancelToken();
+    this.detailToken = token;
+    void this.deps.services.friendInfoDetail(this.postId, token).then((reply) => {
+      if (token.isCancelled) return;
+      if (reply.code === 200 && reply.data) this.set({ info: reply.data, infoFailed: null });
+      else {
+        this.deps.toast(reply.message);
+        if (!this.state.info) this.set({ infoFailed: reply.message });
+      }
+    });
+    return this.refresh({ force: true });
+  }
+
+  async request(
+    page: number,
+    pageSize: number,
+    type: PageRequestType,
+  ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
+    const token = this.nextPageToken();
+    const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
+    if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
+    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
+  }
+
+  protected failedText(): string {
+    return '评论加载失败';
+  }
+
+  /** Sets or clears the reply target. */
+  tapComment(comment: TazuFriendCommentModel | null, reply: TazuFriendCommentModel | null = null): void {
+    this.set(
+      comment
+        ? { commentModel: comment, childCommentModel: reply }
+        : { commentModel: null, childCommentModel: null },
+    );
+  }
+
+  expandedCommentId(id: number | null | undefined): void {
+    if (id === null || id === undefined) return;
+    const next = new Set(this.state.expandedIds);
+    if (!next.delete(id)) next.add(id);
+    this.set({ expandedIds: next });
+  }
+
+  setHideBottomMenu(hide: boolean): void {
+    this.set({ hideBottomStaticMenu: hide });
+  }
+
+  /** Sends a comment, or a reply to the target; true when the platform took it (it shows after review). */
+  async sendComment(text: string): Promise<boolean> {
+    const content = text.trim();
+    if (!content) return false;
+    this.sendToken.cancel();
+    const token = new NetCancelToken();
+    this.sendToken = token;
+    const { commentModel, childCommentModel } = this.state;
+    const target = childCommentModel ?? commentModel;
+    this.set({ isSending: true });
+    const reply = await this.deps.services.sendComments(content, this.postId, {
+      cancelToken: token,
+      ...(target && commentModel
+        ? {
+            targetCommentId: target.id,
+            receiverHeaderUrl: target.memberHeaderUrl,
+            receiverName: target.memberName,
+            receiverId: target.memberId,
+            parentId: commentModel.id,
+          }
+        : {}),
+    });
+    if (token.isCancelled) return false;
+    this.set({ isSending: false });
+    if (reply.code === 200) {
+      this.deps.toast('评论审核中，稍后可见');
+      this.deps.refreshVipInfo();
+      return true;
+    }
+    this.deps.toast(reply.message);
+    return false;
+  }
+
+  /** Reports one view of the post. */
+  infoBrowseCount(): void {
+    void this.deps.services.friendInfoBrowseCount(this.postId);
+  }
+
+  override dispose(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.detailToken.cancel();
+    this.sendToken.cancel();
+    super.dispose();
+  }
+}
+
+/** The members who liked a post, page by page; reloaded when the post's like changes anywhere. */
+export class FriendLikeListModel extends CommunityPagedList<
+  TazuFriendCommentModel,
+  PagedFields<TazuFriendCommentModel>
+> {
+  readonly store = createStore<PagedFields<TazuFriendCommentModel>>(() => ({
+    datas: [],
+    hadLoaded: false,
+    hasMore: true,
+    loading: null,
+    failedMessage: null,
+  }));
+  private readonly subscription: Subscription;
+
+  constructor(
+    readonly postId: number,
+    private readonly deps: DetailDeps = appDetailDeps(),
+  ) {
+    super();
+    this.subscription = deps.hub().likeInfoStream.subscribe(({ id }) => {
+      if (id === postId) void this.refresh({ force: true });
+    });
+  }
+
+  async request(
+    page: number,
+    pageSize: number,
+    type: PageRequestType,
+  ): Promise<PageResponseWrapper<TazuFriendCommentModel>> {
+    const token = this.nextPageToken();
+    const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
+    return pageOutcome(reply, token, type, pageSize, this.deps.toast);
+  }
+
+  protected failedText(): string {
+    return '点赞列表加载失败';
+  }
+
+  override dispose(): void {
+    this.subscription.unsubscribe();
+    super.dispose();
+  }
+}

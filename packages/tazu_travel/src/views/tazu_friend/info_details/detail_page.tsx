@@ -1,0 +1,667 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { format } from 'date-fns';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { CommunityColors as C } from '../../../const/colors';
+import { GlobalStore } from '../../../global_store/global_store';
+import { LoginManager } from '../../../manager/login_manager';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { RouterCenter } from '../../../routes/route_center';
+import type {
+  TazuFriendCommentModel,
+  TazuFriendInfoModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import { LoadAssetImage } from '../../../widgets/images';
+import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
+import { TazuFriendInfoCommentItem } from './comment_item';
+import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
+import { TazuPhotoPreviewPage } from './photo_preview';
+
+const root: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(C.card),
+  paddingTop: 'env(safe-area-inset-top)',
+};
+const bar: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 44,
+  padding: `0 ${w(12)}px`,
+  gap: w(8),
+};
+const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+const centred: CSSProperties = {
+  padding: `${w(40)}px 0`,
+  textAlign: 'center',
+  color: cssColor(C.grey),
+  fontSize: sp(13),
+};
+
+function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
+  const who = info ? showMember(info.memberId, info.headerUrl, info.nickname) : null;
+  const own = info !== null && GlobalStore.state.vipInfo?.id === info.memberId;
+  return (
+    <div style={bar}>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="detail-back"
+        style={plain}
+        onClick={() => navigatorKey.current?.pop()}
+      >
+        <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
+      </button>
+      {info && who && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}>
+            <VipUserIcon url={who.headerUrl} size={w(35)} />
+            <VIPUserNameText
+              name={who.nickname}
+              identitySign={info.identitySign}
+              fontSize={14}
+              testId="detail-author"
+            />
+          </div>
+          {!own && (
+            <button
+              type="button"
+              data-testid="detail-follow"
+              style={{
+                width: w(48),
+                height: w(24),
+                borderRadius: w(12),
+                border: `1px solid ${cssColor(info.focusFlag ? C.light : C.accent)}`,
+                background: 'transparent',
+                color: cssColor(info.focusFlag ? C.grey : C.accent),
+                fontSize: sp(12),
+                padding: 0,
+              }}
+              onClick={() => {
+                trackCommunityClick('tazu_friend/detail', 'follow_btn', info.focusFlag ? '取消关注' : '关注');
+                void TazuFriendLogic.instance.attention(info.memberId);
+              }}
+            >
+              {info.focusFlag ? '已关注' : '关注'}
+            </button>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The post: its pictures (a tap opens them full screen), text, topics and date. */
+function TazuFriendInfoDetailsItem({
+  info,
+  onPreview,
+}: {
+  info: TazuFriendInfoModel;
+  onPreview: (index: number) => void;
+}) {
+  const urls = info.pictures.map((p) => p.url ?? '');
+  const [shown, setShown] = useState(0);
+  const tags = info.tagList.slice(
+    Math.max(
+      0,
+      info.tagList.findIndex((t) => !!t.tagName),
+    ),
+  );
+  return (
+    <div data-testid="detail-body">
+      {urls.length > 0 && (
+        <div style={{ position: 'relative', background: cssColor(C.pill) }}>
+          <div
+            data-testid="detail-pictures"
+            style={{
+              display: 'flex',
+              overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              height: w(410),
+              scrollbarWidth: 'none',
+            }}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              setShown(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+            }}
+          >
+            {urls.map((url, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the post's pictures in order
+                key={i}
+                type="button"
+                data-testid={`detail-picture-${i}`}
+                style={{ ...plain, flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
+                onClick={() => onPreview(i)}
+              >
+                <img
+                  src={url}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+                />
+              </button>
+            ))}
+          </div>
+          <span
+            data-testid="detail-picture-badge"
+            style={{
+              position: 'absolute',
+              top: w(15),
+              right: w(15),
+              minWidth: w(32),
+              height: w(22),
+              borderRadius: w(11),
+              background: cssColor(C.scrim),
+              color: cssColor(C.onDark),
+              fontSize: sp(11),
+              lineHeight: `${w(22)}px`,
+              textAlign: 'center',
+            }}
+          >
+            {`${shown + 1}/${urls.length}`}
+          </span>
+          {urls.length > 1 && (
+            <div
+              style={{
+                position: 'absolute',
+                bottom: w(5),
+                left: 0,
+                right: 0,
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <TazuVipSwipperPaginationBuilder count={urls.length} index={shown} />
+            </div>
+          )}
+        </div>
+      )}
+      <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
+        {info.title && (
+          <div style={{ fontWeight: 700, fontSize: sp(16), color: cssColor(C.title), marginBottom: w(6) }}>
+            {info.title}
+          </div>
+        )}
+        <div
+          data-testid="detail-content"
+          style={{ fontSize: sp(14), lineHeight: 1.9, color: cssColor(C.text), whiteSpace: 'pre-wrap' }}
+        >
+          {info.content}
+        </div>
+        {tags.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginTop: w(8) }}>
+            {tags.map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the post's topics in order
+              <TazuFriendInfoTag key={i} text={t.tagName ?? ''} selected />
+            ))}
+          </div>
+        )}
+        <div style={{ fontSize: sp(11), color: cssColor(C.grey), marginTop: w(10) }}>
+          {format(info.createTime, 'yyyy-MM-dd')}
+        </div>
+      </div>
+      <div style={{ height: 0.5, background: cssColor(C.divider) }} />
+    </div>
+  );
+}
+
+/** A list inside the page's scroll view that draws only the rows near the screen. */
+function VirtualRows<T>({
+  items,
+  scrollRef,
+  render,
+  keyOf,
+  onEnd,
+  testId,
+}: {
+  items: readonly T[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  render: (item: T) => React.ReactNode;
+  keyOf: (item: T, index: number) => number | string;
+  onEnd: () => void;
+  testId: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setMargin(listRef.current?.offsetTop ?? 0);
+    measure();
+    const scroller = scrollRef.current?.firstElementChild;
+    if (!scroller) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => w(110),
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => keyOf(items[i]!, i),
+  });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows.at(-1)?.index ?? -1;
+  useEffect(() => {
+    if (items.length > 0 && last >= items.length - 3) onEnd();
+  }, [last, items.length, onEnd]);
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start - margin}px)`,
+            borderBottom: `1.5px solid ${cssColor(C.pill)}`,
+          }}
+        >
+          {render(items[row.index]!)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
+  const who = showMember(liker.memberId, liker.memberHeaderUrl, liker.memberName);
+  return (
+    <div
+      data-testid={`liker-${liker.memberId}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(10),
+        padding: `${w(10)}px ${w(15)}px ${w(15)}px`,
+      }}
+    >
+      <VipUserIcon url={who.headerUrl} size={w(30)} />
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <VIPUserNameText name={who.nickname} identitySign={liker.identitySign} />
+        <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+          {format(liker.createTime ?? 0, 'MM-dd HH:mm')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function LikersTab({
+  model,
+  scrollRef,
+}: {
+  model: FriendLikeListModel;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const s = useStore(model.store);
+  useEffect(() => {
+    void model.refresh({ force: true });
+  }, [model]);
+  if (!s.hadLoaded) return <div style={centred}>加载中…</div>;
+  if (s.failedMessage && s.datas.length === 0)
+    return (
+      <div data-testid="likers-failed" style={centred}>
+        {s.failedMessage}
+      </div>
+    );
+  if (s.datas.length === 0) return <EmptyList text="暂无点赞数据" />;
+  return (
+    <VirtualRows
+      testId="likers-list"
+      items={s.datas}
+      scrollRef={scrollRef}
+      keyOf={(l, i) => l.memberId ?? i}
+      render={(l) => <LikerRow liker={l} />}
+      onEnd={() => {
+        if (s.hasMore) void model.loadMore();
+      }}
+    />
+  );
+}
+
+function EmptyList({ text }: { text: string }) {
+  return (
+    <div style={{ ...centred, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+      <LoadAssetImage name="ic_list_empty" width={w(70)} />
+      {text}
+    </div>
+  );
+}
+
+/** The bottom tool bar: comment entry, like and comment count. */
+function TazuFriendDetailBottomTools({
+  info,
+  total,
+  onComment,
+}: {
+  info: TazuFriendInfoModel;
+  total: number;
+  onComment: () => void;
+}) {
+  const liked = info.thumbsUpFlag;
+  return (
+    <div
+      data-testid="detail-tools"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(16),
+        padding: `${w(8)}px ${w(15)}px`,
+        background: cssColor(C.card),
+        borderTop: `0.5px solid ${cssColor(C.divider)}`,
+      }}
+    >
+      <button
+        type="button"
+        data-testid="detail-comment-entry"
+        style={{
+          ...plain,
+          flex: 1,
+          height: w(36),
+          borderRadius: w(18),
+          background: cssColor(C.pill),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          paddingLeft: w(14),
+          color: cssColor(C.grey),
+          fontSize: sp(12),
+        }}
+        onClick={onComment}
+      >
+        <LoadAssetImage name="tazu_friend_input_icon" width={14} height={14} />
+        发表评论
+      </button>
+      <button
+        type="button"
+        data-testid="detail-like"
+        data-liked={liked}
+        style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}
+        onClick={() => {
+          trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
+          void TazuFriendLogic.instance.changeInfoLike(info.id, liked);
+        }}
+      >
+        <LoadAssetImage
+          name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
+          width={23}
+          height={23}
+        />
+        <span
+          data-testid="detail-like-count"
+          style={{ fontSize: sp(13), color: cssColor(liked ? C.accent : C.text) }}
+        >
+          {info.thumbCnt}
+        </span>
+      </button>
+      <button
+        type="button"
+        style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}
+        onClick={onComment}
+      >
+        <LoadAssetImage name="ic_friend_bottomTool_comment" width={23} height={23} />
+        <span style={{ fontSize: sp(13), color: cssColor(C.text) }}>{total}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The comment input; "发送" is always on, a blank text is caught when sending. */
+function TazuFriendCommentSendView({
+  hint,
+  inputRef,
+  onSend,
+  onBlur,
+  sending,
+}: {
+  hint: string;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  onSend: () => void;
+  onBlur: () => void;
+  sending: boolean;
+}) {
+  return (
+    <div
+      data-testid="comment-input-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: w(10),
+        padding: `${w(10)}px ${w(15)}px`,
+        background: cssColor(C.card),
+        borderRadius: `${w(15)}px ${w(15)}px 0 0`,
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.05)',
+      }}
+    >
+      <textarea
+        ref={inputRef}
+        data-testid="comment-input"
+        placeholder={hint}
+        rows={1}
+        onBlur={onBlur}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey) {
+            e.preventDefault();
+            onSend();
+          }
+        }}
+        style={{
+          flex: 1,
+          resize: 'none',
+          maxHeight: '9em',
+          border: 'none',
+          outline: 'none',
+          borderRadius: w(8),
+          background: cssColor(C.pill),
+          padding: `${w(8)}px ${w(10)}px`,
+          fontSize: sp(14),
+          fontFamily: 'inherit',
+        }}
+      />
+      <button
+        type="button"
+        data-testid="comment-send"
+        disabled={sending}
+        // keeps the input's focus until the send has read its text
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={onSend}
+        style={{ ...plain, fontWeight: 700, fontSize: sp(15), color: cssColor(C.black), paddingBottom: w(8) }}
+      >
+        发送
+      </button>
+    </div>
+  );
+}
+
+/** The screen of one post: the post, its comments and likers, the tool bar and the comment input. */
+export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
+  const [model] = useState(() => new TazuFriendInfoDetailModel(postId));
+  const [likers, setLikers] = useState<FriendLikeListModel | null>(null);
+  const s = useStore(model.store);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [preview, setPreview] = useState<number | null>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    void model.reload();
+    model.infoBrowseCount();
+    // a sign-in or sign-out loads the post and its comments again
+    const sub = LoginManager.getInstance().isVipLoginStream.subscribe(() => void model.reload());
+    return () => {
+      sub.unsubscribe();
+      model.dispose();
+    };
+  }, [model]);
+  useEffect(() => () => likers?.dispose(), [likers]);
+  // answering a comment opens the input, and the answered one stays in sight above it
+  useEffect(() => {
+    const target = s.childCommentModel ?? s.commentModel;
+    if (!target) return;
+    model.setHideBottomMenu(true);
+    inputRef.current?.focus();
+    const testId = s.childCommentModel ? `reply-${target.id}` : `comment-${target.id}`;
+    scrollRef.current?.querySelector(`[data-testid="${testId}"]`)?.scrollIntoView?.({ block: 'nearest' });
+  }, [s.commentModel, s.childCommentModel, model]);
+  // the keyboard closing brings the tool bar back, whatever the input holds
+  const keyboard = useKeyboardInset();
+  const keyboardWasOpen = useRef(false);
+  useEffect(() => {
+    if (keyboard > 0) keyboardWasOpen.current = true;
+    else if (keyboardWasOpen.current) {
+      keyboardWasOpen.current = false;
+      model.setHideBottomMenu(false);
+    }
+  }, [keyboard, model]);
+
+  const openInput = () => {
+    model.setHideBottomMenu(true);
+    requestAnimationFrame(() => inputRef.current?.focus());
+  };
+  const onBlur = () => {
+    const text = inputRef.current?.value ?? '';
+    if (!text) {
+      model.tapComment(null);
+      model.setHideBottomMenu(false);
+    }
+  };
+  const send = async () => {
+    trackCommunityClick('tazu_friend/detail', 'send_comment', '发送评论');
+    const input = inputRef.current;
+    if (!LoginManager.getInstance().logined) {
+      await RouterCenter.instance.zrvLoginNeeded.interpector();
+      return;
+    }
+    if (await model.sendComment(input?.value ?? '')) {
+      if (input) input.value = '';
+      input?.blur();
+      model.tapComment(null);
+      model.setHideBottomMenu(false);
+    }
+  };
+  const showTab = (next: 0 | 1) => {
+    setTab(next);
+    if (next === 1 && !likers) setLikers(new FriendLikeListModel(postId));
+  };
+  const info = s.info;
+  const writing = s.hideBottomStaticMenu;
+
+  return (
+    <div data-testid="post-detail-page" style={root}>
+      <TitleBar info={info} />
+      <div ref={scrollRef} data-testid="detail-scroll" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div>
+          {info ? (
+            <TazuFriendInfoDetailsItem info={info} onPreview={setPreview} />
+          ) : (
+            <div data-testid={s.infoFailed ? 'detail-failed' : 'detail-loading'} style={centred}>
+              {s.infoFailed ? `动态加载失败：${s.infoFailed}` : '加载中…'}
+            </div>
+          )}
+          <div
+            role="tablist"
+            style={{ display: 'flex', gap: w(24), height: 40, alignItems: 'center', padding: `0 ${w(15)}px` }}
+          >
+            {([`评论(${s.totalCount})`, `点赞(${info?.thumbCnt ?? 0})`] as const).map((label, i) => (
+              <button
+                key={label.slice(0, 2)}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                data-testid={`detail-tab-${i}`}
+                style={{
+                  ...plain,
+                  fontSize: sp(14),
+                  fontWeight: tab === i ? 700 : 400,
+                  color: cssColor(tab === i ? C.accent : C.grey),
+                }}
+                onClick={() => showTab(i as 0 | 1)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {tab === 0 ? (
+            !s.hadLoaded ? (
+              <div style={centred}>加载中…</div>
+            ) : s.failedMessage && s.datas.length === 0 ? (
+              <div data-testid="comments-failed" style={centred}>
+                {s.failedMessage}
+                <div>
+                  <button
+                    type="button"
+                    style={{ ...plain, color: cssColor(C.accent), marginTop: w(8) }}
+                    onClick={() => void model.reload()}
+                  >
+                    重新加载
+                  </button>
+                </div>
+              </div>
+            ) : s.datas.length === 0 ? (
+              <EmptyList text="暂无评论数据" />
+            ) : (
+              <VirtualRows
+                testId="comment-list"
+                items={s.datas}
+                scrollRef={scrollRef}
+                keyOf={(c, i) => c.id ?? `i${i}`}
+                render={(c) => (
+                  <TazuFriendInfoCommentItem
+                    comment={c}
+                    expanded={c.id !== null && s.expandedIds.has(c.id)}
+                    onExpand={(id) => model.expandedCommentId(id)}
+                    onReply={(comment, reply) => model.tapComment(comment, reply)}
+                  />
+                )}
+                onEnd={() => {
+                  if (s.hasMore) void model.loadMore();
+                }}
+              />
+            )
+          ) : (
+            likers && <LikersTab model={likers} scrollRef={scrollRef} />
+          )}
+        </div>
+      </div>
+      {(info || s.datas.length > 0) && (
+        <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: cssColor(C.card) }}>
+          <div style={{ display: writing || !info ? 'block' : 'none' }}>
+            <TazuFriendCommentSendView
+              hint={inputHint(s)}
+              inputRef={inputRef}
+              onSend={() => void send()}
+              onBlur={onBlur}
+              sending={s.isSending}
+            />
+          </div>
+          {info && !writing && (
+            <TazuFriendDetailBottomTools info={info} total={s.totalCount} onComment={openInput} />
+          )}
+          <KeyboardSpacer />
+        </div>
+      )}
+      {preview !== null && info && (
+        <TazuPhotoPreviewPage
+          urls={info.pictures.map((p) => p.url ?? '')}
+          initialIndex={preview}
+          onClose={() => setPreview(null)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, memo } from 'react';
+import { CommunityColors as C } from '../../../const/colors';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
+import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
+
+const card: CSSProperties = {
+  background: cssColor(C.card),
+  borderRadius: 3,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  cursor: 'pointer',
+};
+const textCover: CSSProperties = {
+  position: 'relative',
+  aspectRatio: '1.1133333333333333',
+  overflow: 'hidden',
+};
+const coverText: CSSProperties = {
+  position: 'absolute',
+  top: w(14),
+  left: w(17),
+  right: w(17),
+  maxHeight: w(70),
+  fontSize: sp(12),
+  lineHeight: 1.45,
+  color: cssColor(C.text),
+  display: '-webkit-box',
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+const title: CSSProperties = {
+  margin: `${w(8)}px ${w(8)}px 0`,
+  fontSize: sp(14),
+  lineHeight: 1.4,
+  color: cssColor(C.title),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  wordBreak: 'break-all',
+};
+const footer: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  padding: `${w(8)}px ${w(6)}px ${w(7)}px`,
+};
+const likeButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  minWidth: w(30),
+  maxHeight: w(20),
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  justifyContent: 'flex-end',
+};
+
+/** Cover height of a picture card, from the picture's shape, kept between 13/16 and 24/16 of its width. */
+const coverRatioBounds = { min: 13 / 16, max: 24 / 16 } as const;
+
+/** The post card of the two-column grids: cover, title, author and like button; a tap opens the post. */
+export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfoView({
+  post,
+}: {
+  post: TazuFriendInfoModel;
+}) {
+  const who = showMember(post.memberId, post.headerUrl, post.nickname);
+  const cover = post.pictures[0]?.url;
+  const liked = post.thumbsUpFlag;
+  const open = () => {
+    if (post.id !== null) void openPostDetail(post.id);
+  };
+  const like = () => {
+    trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');
+    void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`post-card-${post.id}`}
+      style={card}
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
+    >
+      {cover ? (
+        <PictureCover url={cover} />
+      ) : (
+        <div style={textCover}>
+          <LoadAssetImage
+            name="tazu_friend_info_text_bg"
+            format={ImageFormat.svg}
+            width="100%"
+            height="100%"
+            fit="cover"
+          />
+          <div style={coverText}>{post.content}</div>
+        </div>
+      )}
+      <div style={title}>{post.title || post.content}</div>
+      <div style={footer}>
+        <VipUserIcon url={who.headerUrl} size={w(18)} />
+        <VIPUserNameText name={who.nickname} identitySign={post.identitySign} fontSize={11} color={C.grey} />
+        <button
+          type="button"
+          data-testid={`post-like-${post.id}`}
+          data-liked={liked}
+          style={likeButton}
+          onClick={(e) => {
+            e.stopPropagation();
+            like();
+          }}
+        >
+          <LoadAssetImage
+            name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
+            format={ImageFormat.svg}
+            width={w(16)}
+            height={w(16)}
+          />
+          <span style={{ fontSize: sp(11), color: cssColor(liked ? C.accent : C.text) }}>
+            {post.thumbCnt}
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The first picture, its height following the picture within the card's bounds. */
+function PictureCover({ url }: { url: string }) {
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      decoding="async"
+      style={{
+        display: 'block',
+        width: '100%',
+        aspectRatio: '1',
+        objectFit: 'cover',
+        background: cssColor(C.pill),
+      }}
+      onLoad={(e) => {
+        const img = e.currentTarget;
+        const ratio = Math.min(
+          coverRatioBounds.max,
+          Math.max(coverRatioBounds.min, img.naturalHeight / Math.max(1, img.naturalWidth)),
+        );
+        img.style.aspectRatio = `${1 / ratio}`;
+      }}
+    />
+  );
+}
