@@ -4,6 +4,7 @@ export * from './ar_activity';
 export * from './bind_records';
 export * from './json_read';
 export * from './location';
+export * from './online_fix_records';
 export * from './record_kit';
 export * from './service_records';
 export * from './small_records';

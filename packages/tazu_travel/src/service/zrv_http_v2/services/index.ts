@@ -5,5 +5,6 @@ export * from './bind_vehicle_service';
 export * from './config_timer_manager';
 export * from './helmet_share_service';
 export * from './neighbour_records';
+export * from './online_fix_service';
 export * from './vehicle_config_services';
 export * from './vehicle_report_api';
