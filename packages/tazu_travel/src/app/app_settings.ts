@@ -77,6 +77,8 @@ export const AppSettings = {
   ),
   /** The account id of the maker's sharing mini program. */
   shareMiniProgramId: read(import.meta.env.VITE_SHARE_MINI_PROGRAM_ID, 'gh_000000000000'),
+  /** The account id of the maker's car-service mini program, which the repair entries open. */
+  carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_000000000001'),
 };
 
 const avatarList = (value: string | undefined, prefix: string, count: number) => {

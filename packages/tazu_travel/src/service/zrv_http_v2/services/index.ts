@@ -1,4 +1,5 @@
 export * from './account_services';
+export * from './after_sales_api';
 export * from './ai_services';
 export * from './ali_oss_util';
 export * from './bind_vehicle_service';

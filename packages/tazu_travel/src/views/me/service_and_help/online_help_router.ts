@@ -1,0 +1,104 @@
+import { VexaPlugin } from '@tazu/vexa_plugin';
+import { AppSettings } from '../../../app/app_settings';
+import { navigatorKey } from '../../../app/navigator_key';
+import { LoginManager } from '../../../manager/login_manager';
+import type { Menu } from '../../../models';
+import { StoreBean } from '../../../models';
+import { RouterCenter } from '../../../routes/route_center';
+import { ZrvLog } from '../../../utility/log';
+import { showVehicleControlConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+/** The online-repair route names and the pages' analytics names. */
+export const onlineFixRoutes = {
+  index: 'onLineFix/index',
+  orderDetail: 'onlineFix/orderDetail',
+  search: 'onLineFix/search',
+  addComment: 'onLineFix/order/addComment',
+  orderList: 'onLineFix/orderList',
+  orderSuccess: 'order_success_page',
+} as const;
+
+export const onlineFixPushNames: Record<string, string> = {
+  [onlineFixRoutes.index]: '在线保修/首页',
+  [onlineFixRoutes.orderDetail]: '在线保修/订单详情页',
+  [onlineFixRoutes.search]: '在线保修/搜索页',
+  [onlineFixRoutes.addComment]: '在线保修/订单/添加评论页',
+  [onlineFixRoutes.orderList]: '在线保修/订单列表页',
+};
+
+const push = <T = unknown>(name: string, args?: Record<string, unknown>) =>
+  navigatorKey.current?.pushNamed<T>(name, args) ?? Promise.resolve(undefined);
+
+/** Runs the navigation once the user is signed in; signed out and not signing in, nothing opens. */
+async function signedIn<T>(go: () => Promise<T>): Promise<T | undefined> {
+  let result: T | undefined;
+  await RouterCenter.instance.zrvLoginNeeded.interpector({
+    allow: async () => {
+      result = await go();
+      return true;
+    },
+  });
+  return result;
+}
+
+/** How the after-sales pages and the online-repair pages open one another. */
+export const OnlineHelpRouter = {
+  /** The repair entries hand over to the car-service mini program, after the user agreed. */
+  async navOnlineFixIndex(): Promise<void> {
+    if (!LoginManager.getInstance().logined) {
+      void ZrvToast.show('请先登录');
+      return;
+    }
+    const installed = await VexaPlugin.getIsinstalledWX().catch(() => false);
+    if (!installed) {
+      void ZrvToast.show('请安装微信客户端');
+      return;
+    }
+    const answer = await showVehicleControlConfirmDialog('即将跳转【宙娜车服】小程序', { confirm: '确认' });
+    if (answer !== 'confirm') return;
+    await VexaPlugin.toMiniProgram(AppSettings.carServiceMiniProgramId).catch((e: unknown) =>
+      ZrvLog.e(`打开车服小程序失败: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  },
+
+  async navOnlineFixOrders(): Promise<void> {
+    await signedIn(() => push(onlineFixRoutes.orderList));
+  },
+
+  /** The outlet search; gives the outlet picked there, none when closed otherwise. */
+  async navNearbyShopList(
+    isNearByMode: boolean,
+    o: {
+      autoBackOnClick?: boolean;
+      serviceType?: Menu;
+      targetCenter?: { latitude: number; longitude: number };
+      title?: string;
+    } = {},
+  ): Promise<StoreBean | undefined> {
+    const result = await signedIn(() =>
+      push(onlineFixRoutes.search, {
+        serviceType: o.serviceType,
+        isNearByMode,
+        autoBackOnClick: o.autoBackOnClick ?? true,
+        title: o.title ?? '服务网点',
+        targetCenter: o.targetCenter,
+      }),
+    );
+    ZrvLog.i('路由结果已返回,这里准备对结果进行类型转发，设置为想要的结果对象');
+    return result instanceof StoreBean ? result : undefined;
+  },
+
+  /** The rating page; `refresh` runs once it closes, rated or not. */
+  async nav2OrderAddComment(orderSn: string, o: { refresh?: () => unknown } = {}): Promise<void> {
+    const opened = await signedIn(async () => {
+      await push(onlineFixRoutes.addComment, { orderID: orderSn });
+      return true;
+    });
+    if (opened) await o.refresh?.();
+  },
+
+  async navOnlineOrderDetail(orderSn: string): Promise<void> {
+    await signedIn(() => push(onlineFixRoutes.orderDetail, { orderID: orderSn }));
+  },
+};

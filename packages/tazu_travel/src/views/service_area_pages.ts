@@ -1,0 +1,19 @@
+import type { PageLoaders } from '../routes/lazy_route_group';
+import type { ServiceAreaRoute } from './service_area_routes';
+
+// The service area's page loaders: this chunk comes with the first of them opened.
+export const pages = {
+  'tazu/after_sales': () => import('./after_sales/index/page').then((m) => m.AfterSalesIndexPage),
+  'onLineFix/orderList': () =>
+    import('./me/service_and_help/vehicle_fix/order_list/order_list_page').then((m) => m.FixOrderListPage),
+  'onlineFix/orderDetail': () =>
+    import('./me/service_and_help/vehicle_fix/order_detail/order_detail_page').then((m) => m.OrderDetailPage),
+  'onLineFix/order/addComment': () =>
+    import('./me/service_and_help/vehicle_fix/order_comment/order_comment_page').then(
+      (m) => m.OrderAddCommentPage,
+    ),
+  order_success_page: () =>
+    import('./me/service_and_help/vehicle_fix/order_success/order_success_page').then(
+      (m) => m.OrderSuccessPage,
+    ),
+} satisfies PageLoaders<ServiceAreaRoute>;

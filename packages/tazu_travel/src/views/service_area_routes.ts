@@ -1,0 +1,14 @@
+import { registerLazyPages } from '../routes/lazy_route_group';
+
+// The after-sales tab and the repair-order pages join the page table; each loads when first shown (the
+// tab on its first visit), their loaders with the first of them.
+export const serviceAreaRoutes = [
+  'tazu/after_sales',
+  'onLineFix/orderList',
+  'onlineFix/orderDetail',
+  'onLineFix/order/addComment',
+  'order_success_page',
+] as const;
+export type ServiceAreaRoute = (typeof serviceAreaRoutes)[number];
+
+registerLazyPages(serviceAreaRoutes, () => import('./service_area_pages').then((m) => m.pages));
