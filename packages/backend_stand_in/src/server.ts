@@ -105,6 +105,8 @@ const publicPaths = new Set<string>([
   // the campaign entry shows to visitors too
   '/cs/app/raffleActivity/currentActivity',
   '/cs/app/raffleActivity/currentActivityDetail',
+  // the service tab's common questions are the same for everyone
+  '/ps/problem/topSmallCategories',
 ]);
 
 /** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */

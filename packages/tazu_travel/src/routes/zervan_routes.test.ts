@@ -21,7 +21,7 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding and repair-order pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
@@ -63,9 +63,13 @@ describe('page table', () => {
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
+      'onLineFix/order/addComment',
+      'onLineFix/orderList',
       'one_key_login_page',
+      'onlineFix/orderDetail',
       'open_pwd_page',
       'order_page',
+      'order_success_page',
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
@@ -76,6 +80,7 @@ describe('page table', () => {
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'tazu/after_sales',
       'tbox_change',
       'unbind/forgetAccount',
       'unbind/rememberAcountStep2',
@@ -104,7 +109,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(110);
+    expect(unbound).toHaveLength(105);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

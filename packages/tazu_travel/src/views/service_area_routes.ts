@@ -1,3 +1,4 @@
+import { OnlineHelpRouter } from '../routes/feature_routers';
 import { registerLazyPages } from '../routes/lazy_route_group';
 
 // The after-sales tab and the repair-order pages join the page table; each loads when first shown (the
@@ -11,4 +12,12 @@ export const serviceAreaRoutes = [
 ] as const;
 export type ServiceAreaRoute = (typeof serviceAreaRoutes)[number];
 
-registerLazyPages(serviceAreaRoutes, () => import('./service_area_pages').then((m) => m.pages));
+const loaders = () => import('./service_area_pages').then((m) => m.pages);
+const ownRoutes = ['tazu/after_sales', 'order_success_page'] as const;
+registerLazyPages(ownRoutes, loaders);
+// the online-repair routes belong to their feature router's part of the table
+registerLazyPages(
+  serviceAreaRoutes.filter((n) => !(ownRoutes as readonly string[]).includes(n)),
+  loaders,
+  (name, page) => OnlineHelpRouter.bindPage(name, page),
+);

@@ -70,7 +70,10 @@ export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
     aiWelcomeMsg: null,
     initState() {
       // signing out clears the vehicle card at once; signing in (and any later vehicle change) refills it
-      const login = deps.loginedStream().subscribe((signedIn) => get().loadVehicleData(!signedIn));
+      const login = deps.loginedStream().subscribe((signedIn) => {
+        get().loadVehicleData(!signedIn);
+        if (signedIn) void get().loadAiWelcome();
+      });
       disposers.push(() => login.unsubscribe());
       disposers.push(deps.onStoreChange(() => deps.isLogin() && get().loadVehicleData(false)));
       const ai = aiEntryShown.subscribe((aiShow) => {

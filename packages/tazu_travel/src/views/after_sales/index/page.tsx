@@ -16,7 +16,7 @@ import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { OnlineHelpRouter } from '../../me/service_and_help/online_help_router';
+import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
 import {
   checkServiceLink,
@@ -237,10 +237,10 @@ const tiles = [
 function onTile(index: number): void {
   if (index === 0) {
     click('tazuNearbyShop', '服务-附近门店');
-    void OnlineHelpRouter.navNearbyShopList(false, { autoBackOnClick: false });
+    void OnlineHelpNav.navNearbyShopList(false, { autoBackOnClick: false });
   } else if (index === 1) {
     click('tazuFixOrders', '服务-我的工单');
-    void OnlineHelpRouter.navOnlineFixOrders();
+    void OnlineHelpNav.navOnlineFixOrders();
   } else {
     const item = subServiceList[index - 2];
     click(index === 2 ? 'tazuNewUserGuide' : 'tazuAfterSales', `服务-${item.title}`);
@@ -469,7 +469,6 @@ function AfterSalesView() {
     s.initState();
     void s.refresh();
     s.loadVehicleData(false);
-    void s.loadAiWelcome();
     return () => s.dispose();
   }, [store]);
   return (
@@ -502,7 +501,7 @@ function AfterSalesView() {
                 height={175}
                 onTap={() => {
                   click('tazuOnlineFix', '服务-在线报修');
-                  void OnlineHelpRouter.navOnlineFixIndex();
+                  void OnlineHelpNav.navOnlineFixIndex();
                 }}
               />
             </div>
@@ -513,7 +512,7 @@ function AfterSalesView() {
                 subtitle="专业的维修服务"
                 picture="ic_service_near_shop"
                 height={82}
-                onTap={() => void OnlineHelpRouter.navOnlineFixIndex()}
+                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
               />
               <ServiceCard
                 testId="after-sales-home"
@@ -521,7 +520,7 @@ function AfterSalesView() {
                 subtitle="上门维修服务"
                 picture="ic_service_my_orders"
                 height={82}
-                onTap={() => void OnlineHelpRouter.navOnlineFixIndex()}
+                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
               />
             </div>
           </div>

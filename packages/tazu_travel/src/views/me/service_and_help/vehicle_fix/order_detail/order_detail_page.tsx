@@ -22,7 +22,7 @@ import { ZrvDevice } from '../../../../../utility/device_channel';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { LoadNetworkImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { OnlineHelpRouter } from '../../online_help_router';
+import { OnlineHelpNav } from '../../online_help_nav';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
 import { LabelRow, OrderButton, OrderTitleBar, orderCard, sectionHeading } from '../order_widgets';
@@ -144,7 +144,7 @@ function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | 
           testId="detail-rate"
           filled
           onTap={() =>
-            void OnlineHelpRouter.nav2OrderAddComment(sn, { refresh: () => store.getState().loadDetail() })
+            void OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().loadDetail() })
           }
         />
       )}

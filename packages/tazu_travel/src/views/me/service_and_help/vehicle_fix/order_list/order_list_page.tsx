@@ -14,7 +14,7 @@ import {
 import { ZrvLog } from '../../../../../utility/log';
 import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
-import { OnlineHelpRouter } from '../../online_help_router';
+import { OnlineHelpNav } from '../../online_help_nav';
 import { OrderButton, OrderTitleBar, orderCard } from '../order_widgets';
 import { createOrderTabStore, type OrderTabStore, orderTabs } from './order_list_store';
 
@@ -36,8 +36,8 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
       role="button"
       tabIndex={0}
       data-testid={`order-card-${sn}`}
-      onClick={() => void OnlineHelpRouter.navOnlineOrderDetail(sn).then(() => store.getState().refresh())}
-      onKeyDown={(e) => e.key === 'Enter' && void OnlineHelpRouter.navOnlineOrderDetail(sn)}
+      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn).then(() => store.getState().refresh())}
+      onKeyDown={(e) => e.key === 'Enter' && void OnlineHelpNav.navOnlineOrderDetail(sn)}
       style={{ ...orderCard, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -88,7 +88,7 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
             testId="order-rate"
             filled
             onTap={() =>
-              void OnlineHelpRouter.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() })
+              void OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() })
             }
           />
         )}

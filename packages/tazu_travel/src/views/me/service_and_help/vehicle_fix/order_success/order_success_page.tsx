@@ -3,7 +3,7 @@ import { navigatorKey } from '../../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { LoadAssetImage } from '../../../../../widgets/images';
-import { onlineFixRoutes } from '../../online_help_router';
+import { onlineFixRoutes } from '../../online_help_nav';
 import { OrderButton, OrderTitleBar } from '../order_widgets';
 
 function OrderSuccessView({ state }: { state: { orderID: string | null } }) {

@@ -9,7 +9,7 @@ import { ZrvLog } from '../../../utility/log';
 import { showVehicleControlConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
-/** The online-repair route names and the pages' analytics names. */
+/** The online-repair route names. */
 export const onlineFixRoutes = {
   index: 'onLineFix/index',
   orderDetail: 'onlineFix/orderDetail',
@@ -18,14 +18,6 @@ export const onlineFixRoutes = {
   orderList: 'onLineFix/orderList',
   orderSuccess: 'order_success_page',
 } as const;
-
-export const onlineFixPushNames: Record<string, string> = {
-  [onlineFixRoutes.index]: '在线保修/首页',
-  [onlineFixRoutes.orderDetail]: '在线保修/订单详情页',
-  [onlineFixRoutes.search]: '在线保修/搜索页',
-  [onlineFixRoutes.addComment]: '在线保修/订单/添加评论页',
-  [onlineFixRoutes.orderList]: '在线保修/订单列表页',
-};
 
 const push = <T = unknown>(name: string, args?: Record<string, unknown>) =>
   navigatorKey.current?.pushNamed<T>(name, args) ?? Promise.resolve(undefined);
@@ -42,8 +34,11 @@ async function signedIn<T>(go: () => Promise<T>): Promise<T | undefined> {
   return result;
 }
 
-/** How the after-sales pages and the online-repair pages open one another. */
-export const OnlineHelpRouter = {
+/**
+ * How the after-sales pages and the online-repair pages open one another (the route table's side is the
+ * feature router `OnlineHelpRouter`).
+ */
+export const OnlineHelpNav = {
   /** The repair entries hand over to the car-service mini program, after the user agreed. */
   async navOnlineFixIndex(): Promise<void> {
     if (!LoginManager.getInstance().logined) {
