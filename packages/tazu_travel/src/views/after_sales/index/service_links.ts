@@ -40,7 +40,7 @@ export interface LinkContext {
 /** The address of a tile's web page: the current vehicle's VIN set, the token added where allowed. */
 export function subServiceAddress(item: SubServiceItemModel, c: LinkContext): string {
   let path = item.detailRoute;
-  if (c.hasVehicle) path = UriUtils.replaceUrlParam(path, 'vinCode', encodeURIComponent(c.vinCode ?? ''));
+  if (c.hasVehicle) path = UriUtils.replaceUrlParam(path, 'vinCode', c.vinCode ?? '');
   const base = /AFTER_SALE|customerService/.test(item.detailRoute) ? c.h5Base : c.webBase;
   return ZrvStringUtils.appendToken2Url(path, base, c.token);
 }

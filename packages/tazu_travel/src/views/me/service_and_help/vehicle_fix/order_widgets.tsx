@@ -115,6 +115,8 @@ export function LabelRow({
     borderBottom: `0.5px solid ${cssColor(C.divider)}`,
     background: 'transparent',
     textAlign: 'left',
+    font: 'inherit',
+    lineHeight: 1.4,
     fontSize: sp(14),
   };
   const content = (

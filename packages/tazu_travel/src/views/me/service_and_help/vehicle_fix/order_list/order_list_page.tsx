@@ -122,12 +122,14 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
     >
       <CustomSmartRefreshWidget
         height="100%"
+        enablePullUp={!!datas && datas.length > 0}
         onRefresh={() => store.getState().refresh()}
         onLoading={() => store.getState().loadMore()}
         endText="没有更多了"
       >
         {!datas || datas.length === 0 ? (
           <EmptyWidget
+            image="tazo_empty_noData"
             text={failed && !hadLoaded ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
           />
         ) : (
