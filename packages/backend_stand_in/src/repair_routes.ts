@@ -175,6 +175,43 @@ export class RepairState {
       score5: [{ id: 25, name: '一次修好' }],
     },
   ];
+  /** Repair requests of the older form, in arrival order, with the account that sent each. */
+  readonly legacyRequests: (Record<string, unknown> & { userId: string; repairOrderId: number })[] = [];
+  readonly repairItems = [
+    {
+      id: 1,
+      code: 'R01',
+      name: '无法启动',
+      category: 'RepairType',
+      categoryDesc: '维修类型',
+      alarmErrCode: null,
+    },
+    {
+      id: 2,
+      code: 'R02',
+      name: '刹车异响',
+      category: 'RepairType',
+      categoryDesc: '维修类型',
+      alarmErrCode: null,
+    },
+    {
+      id: 3,
+      code: 'R03',
+      name: '灯光故障',
+      category: 'RepairType',
+      categoryDesc: '维修类型',
+      alarmErrCode: null,
+    },
+    {
+      id: 4,
+      code: 'R04',
+      name: '仪表不亮',
+      category: 'RepairType',
+      categoryDesc: '维修类型',
+      alarmErrCode: 'E12',
+    },
+    { id: 5, code: 'C01', name: '电池', category: 'PartType', categoryDesc: '配件类型', alarmErrCode: null },
+  ];
   readonly commonQuestions = [
     { id: 1, name: '车辆无法启动怎么办？', spcCode: 'SPC001', status: 1 },
     { id: 2, name: '如何预约保养？', spcCode: 'SPC002', status: 1 },
@@ -324,6 +361,24 @@ export const repairRoutes: Record<string, RepairRoute> = {
       create_time: '2026-12-27 12:00:00',
     };
     return okIn(s, true);
+  },
+  '/data/itemCode/getItemCodeAll': (_req, s) => ({ body: envelope(s.repair.repairItems, 0) }),
+  /** The older repair request: only for a vehicle the account owns or may file repairs for. */
+  '/cs/repairOrder/addRepairOrder': (req, s, userId) => {
+    const vinCode = text(req.body.vinCode);
+    const mobile = s.accounts.mobileOf(userId);
+    const vehicle = s.vehicles.find((v) => v.vinCode === vinCode);
+    const mayFile =
+      !!vehicle &&
+      (text(vehicle.userMobile) === mobile ||
+        s.shares.grants.some(
+          (g) =>
+            g.vinCode === vinCode && g.userMobile === mobile && text(g.permission).split(',').includes('4'),
+        ));
+    if (!mayFile) return { body: envelope(null, 7001, '车辆不存在或无报修权限') };
+    const repairOrderId = 9000 + s.repair.legacyRequests.length + 1;
+    s.repair.legacyRequests.push({ ...req.body, userId, repairOrderId });
+    return { body: envelope({ repairOrderId, type: Number(req.body.orderType) }, 0) };
   },
   '/ps/problem/topSmallCategories': (_req, s) => okIn(s, s.repair.commonQuestions),
   '/ps/crm/external/link/byLinkType': (req) => {

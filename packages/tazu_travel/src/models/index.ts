@@ -2,6 +2,7 @@ export * from './account_records';
 export * from './app_config_data';
 export * from './ar_activity';
 export * from './bind_records';
+export * from './go_repair_body';
 export * from './json_read';
 export * from './location';
 export * from './online_fix_records';

@@ -52,6 +52,7 @@ describe('page table', () => {
       'dsr_setting_page',
       'energy_recovery_page',
       'find',
+      'go_repair_page',
       'grant_detail_page',
       'hand_input_page',
       'helmet_ota_page',
@@ -82,6 +83,7 @@ describe('page table', () => {
       'system/index',
       'tazu/after_sales',
       'tbox_change',
+      'type_broke_page',
       'unbind/forgetAccount',
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
@@ -109,7 +111,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(105);
+    expect(unbound).toHaveLength(103);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -16,4 +16,7 @@ export const pages = {
     import('./me/service_and_help/vehicle_fix/order_success/order_success_page').then(
       (m) => m.OrderSuccessPage,
     ),
+  go_repair_page: () => import('./service/service_page/go_repair/go_repair_page').then((m) => m.GoRepairPage),
+  type_broke_page: () =>
+    import('./service/service_page/type_broke/type_broke_page').then((m) => m.TypeBrokePage),
 } satisfies PageLoaders<ServiceAreaRoute>;
