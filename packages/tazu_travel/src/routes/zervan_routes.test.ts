@@ -75,6 +75,7 @@ describe('page table', () => {
       'ota_update_log_page',
       'pure_ota_page',
       'security_set_page',
+      'service_and_help',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
@@ -111,7 +112,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(103);
+    expect(unbound).toHaveLength(102);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

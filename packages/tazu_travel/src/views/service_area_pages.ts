@@ -19,4 +19,6 @@ export const pages = {
   go_repair_page: () => import('./service/service_page/go_repair/go_repair_page').then((m) => m.GoRepairPage),
   type_broke_page: () =>
     import('./service/service_page/type_broke/type_broke_page').then((m) => m.TypeBrokePage),
+  service_and_help: () =>
+    import('./me/service_and_help/service_and_help_page').then((m) => m.ServiceAndHelpPage),
 } satisfies PageLoaders<ServiceAreaRoute>;

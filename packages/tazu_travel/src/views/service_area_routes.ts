@@ -11,11 +11,18 @@ export const serviceAreaRoutes = [
   'order_success_page',
   'go_repair_page',
   'type_broke_page',
+  'service_and_help',
 ] as const;
 export type ServiceAreaRoute = (typeof serviceAreaRoutes)[number];
 
 const loaders = () => import('./service_area_pages').then((m) => m.pages);
-const ownRoutes = ['tazu/after_sales', 'order_success_page', 'go_repair_page', 'type_broke_page'] as const;
+const ownRoutes = [
+  'tazu/after_sales',
+  'order_success_page',
+  'go_repair_page',
+  'type_broke_page',
+  'service_and_help',
+] as const;
 registerLazyPages(ownRoutes, loaders);
 // the online-repair routes belong to their feature router's part of the table
 registerLazyPages(

@@ -8,10 +8,12 @@ import { ServiceColors as C } from '../../../const/colors';
 import { h5BaseUrl, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
+import { ZervanRoutes } from '../../../routes/zervan_routes';
 import { withAnalytics } from '../../../service/analytics_loader';
 import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { isOwnWebPage } from '../../../utility/outside_routes';
+import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
@@ -266,7 +268,14 @@ function AiBanner({ store }: { store: AfterSalesStore }) {
       }}
       onTap={() => {
         click('tazuBannerAIAssistant', 'banner-AI助手', 'tazu/ai_banner_assistant');
-        void navigatorKey.current?.pushNamed('voice_control/ai_chat');
+        void import('../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
+          AiIndexMgr.onOpenAiDetailPage({
+            confirm: async (content, title, ok, cancel) =>
+              (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
+            click: (key, name, r) => click(key, name, r),
+            push: (r, args) => navigatorKey.current?.pushNamed(r, args),
+          }),
+        );
       }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -525,17 +534,22 @@ function AfterSalesView() {
             </div>
           </div>
           <div style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}>
-            {tiles.map((t, i) => (
-              <Tap
-                key={t.title}
-                testId={`after-sales-tile-${i}`}
-                onTap={() => onTile(i)}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-              >
-                <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
-                <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>{t.title}</span>
-              </Tap>
-            ))}
+            {tiles.map((t, i) =>
+              // the nearby outlets show once the outlet search is in the page table
+              i === 0 && !ZervanRoutes.getPages.has('onLineFix/search') ? null : (
+                <Tap
+                  key={t.title}
+                  testId={`after-sales-tile-${i}`}
+                  onTap={() => onTile(i)}
+                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                >
+                  <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
+                  <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>
+                    {t.title}
+                  </span>
+                </Tap>
+              ),
+            )}
           </div>
           <AiBanner store={store} />
           <CommonQuestions store={store} />
