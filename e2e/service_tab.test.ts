@@ -36,6 +36,7 @@ async function openServiceTab(name: string) {
   await journey.page.getByTestId('after-sales-page').waitFor();
   // the vehicle card comes with the vehicle list and moves what is under it: tap once it is there
   await journey.page.getByTestId('after-sales-vehicle').waitFor();
+  await journey.page.getByTestId('after-sales-qa-0').waitFor();
   return journey;
 }
 

@@ -28,6 +28,13 @@ function truncatedInt(map: JsonMap, key: string, required: boolean): number | nu
   return Math.trunc(v);
 }
 
+/** A required "name" text. */
+function requiredName(m: JsonMap): string {
+  const name = strict.text(m, 'name');
+  if (name === null) throw new RecordTypeError('name', 'text', null);
+  return name;
+}
+
 /** Guarded readers: a value of another type leaves the field empty, reading goes on. */
 const guarded = {
   text: (m: JsonMap, k: string): string | null => (typeof m[k] === 'string' ? (m[k] as string) : null),
@@ -185,8 +192,7 @@ export class ServiceScoreMarkedData {
     readonly tags: readonly string[] = [],
   ) {}
   static fromJson(m: JsonMap): ServiceScoreMarkedData {
-    const name = strict.text(m, 'name');
-    if (name === null) throw new RecordTypeError('name', 'text', null);
+    const name = requiredName(m);
     const star = truncatedInt(m, 'star', true) ?? 5;
     return new ServiceScoreMarkedData(
       name,
@@ -310,8 +316,7 @@ export class LabelUnderTagData {
     public checked = false,
   ) {}
   static fromJson(m: JsonMap): LabelUnderTagData {
-    const name = strict.text(m, 'name');
-    if (name === null) throw new RecordTypeError('name', 'text', null);
+    const name = requiredName(m);
     return new LabelUnderTagData(truncatedInt(m, 'id', true) ?? 0, name, tolerant.flag(m, 'checked'));
   }
 }
@@ -324,8 +329,7 @@ export class CommentTagData {
     readonly scores: readonly (readonly LabelUnderTagData[])[],
   ) {}
   static fromJson(m: JsonMap): CommentTagData {
-    const name = strict.text(m, 'name');
-    if (name === null) throw new RecordTypeError('name', 'text', null);
+    const name = requiredName(m);
     const scores = [1, 2, 3, 4, 5].map((i) => objectList(m, `score${i}`).map(LabelUnderTagData.fromJson));
     return new CommentTagData(truncatedInt(m, 'id', true) ?? 0, name, scores);
   }

@@ -156,3 +156,11 @@ export const sectionHeading: CSSProperties = {
   fontWeight: 600,
   color: cssColor(C.title),
 };
+
+/** The route state of the pages opened with an order number. */
+export interface OrderIdState {
+  orderID: string | null;
+}
+export const orderIdState = (args: Record<string, unknown> | undefined): OrderIdState => ({
+  orderID: typeof args?.orderID === 'string' ? args.orderID : null,
+});

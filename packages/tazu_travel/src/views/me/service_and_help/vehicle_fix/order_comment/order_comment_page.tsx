@@ -18,7 +18,7 @@ import {
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
-import { OrderButton, OrderTitleBar, orderCard } from '../order_widgets';
+import { OrderButton, type OrderIdState, OrderTitleBar, orderCard, orderIdState } from '../order_widgets';
 import { CommentItemAndTagView } from './comment_item_and_tag_view';
 
 const failedText = '提交评价失败，请稍后重试';
@@ -152,7 +152,7 @@ function WorkerScoreSliderView({ score, onChanged }: { score: number; onChanged:
   );
 }
 
-function OrderCommentView({ state }: { state: { orderID: string | null } }) {
+function OrderCommentView({ state }: { state: OrderIdState }) {
   const [store] = useState(() => createAddCommentStore(state.orderID));
   const params = useStore(store, (s) => s.inputParams);
   const tagList = useStore(store, (s) => s.tagList);
@@ -263,9 +263,9 @@ function OrderCommentView({ state }: { state: { orderID: string | null } }) {
 }
 
 /** Route "onLineFix/order/addComment": rating a finished order. */
-export const OrderAddCommentPage = definePage<{ orderID: string | null }, PageAction>({
+export const OrderAddCommentPage = definePage<OrderIdState, PageAction>({
   stateTypeName: 'FishState',
-  initState: (args) => ({ orderID: typeof args?.orderID === 'string' ? args.orderID : null }),
+  initState: orderIdState,
   reducer: (s) => s,
   view: OrderCommentView,
 });

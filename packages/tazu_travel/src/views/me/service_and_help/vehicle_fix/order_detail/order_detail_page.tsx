@@ -25,7 +25,15 @@ import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
-import { LabelRow, OrderButton, OrderTitleBar, orderCard, sectionHeading } from '../order_widgets';
+import {
+  LabelRow,
+  OrderButton,
+  type OrderIdState,
+  OrderTitleBar,
+  orderCard,
+  orderIdState,
+  sectionHeading,
+} from '../order_widgets';
 
 interface OrderDetailState {
   detail: DetailData | null;
@@ -162,7 +170,7 @@ function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | 
   );
 }
 
-function OrderDetailView({ state }: { state: { orderID: string | null } }) {
+function OrderDetailView({ state }: { state: OrderIdState }) {
   const [store] = useState(() => createOrderDetailStore(state.orderID ?? ''));
   const d = useStore(store, (s) => s.detail);
   const menu = useStore(store, (s) => s.orderMenuType);
@@ -298,9 +306,9 @@ function OrderDetailView({ state }: { state: { orderID: string | null } }) {
 }
 
 /** Route "onlineFix/orderDetail": one repair order with what its status allows. */
-export const OrderDetailPage = definePage<{ orderID: string | null }, PageAction>({
+export const OrderDetailPage = definePage<OrderIdState, PageAction>({
   stateTypeName: 'FishState',
-  initState: (args) => ({ orderID: typeof args?.orderID === 'string' ? args.orderID : null }),
+  initState: orderIdState,
   reducer: (s) => s,
   view: OrderDetailView,
 });

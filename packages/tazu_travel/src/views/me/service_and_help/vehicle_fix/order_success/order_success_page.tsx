@@ -4,9 +4,9 @@ import { definePage, type PageAction } from '../../../../../app/redux_page/page_
 import { ServiceColors as C } from '../../../../../const/colors';
 import { LoadAssetImage } from '../../../../../widgets/images';
 import { onlineFixRoutes } from '../../online_help_nav';
-import { OrderButton, OrderTitleBar } from '../order_widgets';
+import { OrderButton, type OrderIdState, OrderTitleBar, orderIdState } from '../order_widgets';
 
-function OrderSuccessView({ state }: { state: { orderID: string | null } }) {
+function OrderSuccessView({ state }: { state: OrderIdState }) {
   return (
     <div
       data-testid="order-success-page"
@@ -34,9 +34,9 @@ function OrderSuccessView({ state }: { state: { orderID: string | null } }) {
 }
 
 /** Route "order_success_page": the new order is filed; one way on, to its detail. */
-export const OrderSuccessPage = definePage<{ orderID: string | null }, PageAction>({
+export const OrderSuccessPage = definePage<OrderIdState, PageAction>({
   stateTypeName: 'OrderSuccessState',
-  initState: (args) => ({ orderID: typeof args?.orderID === 'string' ? args.orderID : null }),
+  initState: orderIdState,
   reducer: (s) => ({ ...s }),
   view: OrderSuccessView,
 });
