@@ -76,6 +76,7 @@ describe('page table', () => {
       'pure_ota_page',
       'security_set_page',
       'service_and_help',
+      'service_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
@@ -112,7 +113,7 @@ describe('page table', () => {
       'verify_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(102);
+    expect(unbound).toHaveLength(101);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),

@@ -21,4 +21,5 @@ export const pages = {
     import('./service/service_page/type_broke/type_broke_page').then((m) => m.TypeBrokePage),
   service_and_help: () =>
     import('./me/service_and_help/service_and_help_page').then((m) => m.ServiceAndHelpPage),
+  service_page: () => import('./service/service_page/service_page').then((m) => m.ServicePage),
 } satisfies PageLoaders<ServiceAreaRoute>;

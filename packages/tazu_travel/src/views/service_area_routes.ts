@@ -12,6 +12,7 @@ export const serviceAreaRoutes = [
   'go_repair_page',
   'type_broke_page',
   'service_and_help',
+  'service_page',
 ] as const;
 export type ServiceAreaRoute = (typeof serviceAreaRoutes)[number];
 
@@ -22,6 +23,7 @@ const ownRoutes = [
   'go_repair_page',
   'type_broke_page',
   'service_and_help',
+  'service_page',
 ] as const;
 registerLazyPages(ownRoutes, loaders);
 // the online-repair routes belong to their feature router's part of the table

@@ -22,6 +22,20 @@ export const onlineFixRoutes = {
 const push = <T = unknown>(name: string, args?: Record<string, unknown>) =>
   navigatorKey.current?.pushNamed<T>(name, args) ?? Promise.resolve(undefined);
 
+/** The car-service mini program in WeChat, after the user agreed; without WeChat a toast. */
+export async function openCarServiceMiniProgram(): Promise<void> {
+  const installed = await VexaPlugin.getIsinstalledWX().catch(() => false);
+  if (!installed) {
+    void ZrvToast.show('请安装微信客户端');
+    return;
+  }
+  const answer = await showVehicleControlConfirmDialog('即将跳转【宙娜车服】小程序', { confirm: '确认' });
+  if (answer !== 'confirm') return;
+  await VexaPlugin.toMiniProgram(AppSettings.carServiceMiniProgramId).catch((e: unknown) =>
+    ZrvLog.e(`打开车服小程序失败: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
 /** Runs the navigation once the user is signed in; signed out and not signing in, nothing opens. */
 async function signedIn<T>(go: () => Promise<T>): Promise<T | undefined> {
   let result: T | undefined;
@@ -45,16 +59,7 @@ export const OnlineHelpNav = {
       void ZrvToast.show('请先登录');
       return;
     }
-    const installed = await VexaPlugin.getIsinstalledWX().catch(() => false);
-    if (!installed) {
-      void ZrvToast.show('请安装微信客户端');
-      return;
-    }
-    const answer = await showVehicleControlConfirmDialog('即将跳转【宙娜车服】小程序', { confirm: '确认' });
-    if (answer !== 'confirm') return;
-    await VexaPlugin.toMiniProgram(AppSettings.carServiceMiniProgramId).catch((e: unknown) =>
-      ZrvLog.e(`打开车服小程序失败: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    await openCarServiceMiniProgram();
   },
 
   async navOnlineFixOrders(): Promise<void> {
