@@ -164,3 +164,6 @@ export interface OrderIdState {
 export const orderIdState = (args: Record<string, unknown> | undefined): OrderIdState => ({
   orderID: typeof args?.orderID === 'string' ? args.orderID : null,
 });
+
+/** Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF). */
+export const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)([?#].*)?$/i.test(url);

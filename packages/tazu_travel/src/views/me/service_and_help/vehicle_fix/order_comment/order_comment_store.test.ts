@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceScoreMarkedData } from '../../../../../models';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import { cancelReasonNames, fallbackCancelReasons, loadCancelReasons } from '../order_actions';
+import { isImage } from '../order_widgets';
 import { createAddCommentStore } from './order_comment_page';
 
 let standIn: StandIn;
@@ -93,5 +94,18 @@ describe('cancel reasons', () => {
     expect(cancelReasonNames(await loadCancelReasons())).toEqual(fallbackCancelReasons);
     standIn.override('/cs/order/cancelReasons', () => ({ body: { code: 0, message: 'ok', data: [] } }));
     expect(cancelReasonNames(await loadCancelReasons())).toEqual([]);
+  });
+});
+
+describe('order media', () => {
+  it.each([
+    ['https://oss/a.JPG', true],
+    ['https://oss/a.heic', true],
+    ['https://oss/a.HEIF?x=1', true],
+    ['https://oss/a.png#f', true],
+    ['https://oss/a.mp4', false],
+    ['https://oss/jpg', false],
+  ])('%s is a picture: %s', (url, picture) => {
+    expect(isImage(url)).toBe(picture);
   });
 });

@@ -26,6 +26,7 @@ import { OnlineHelpNav } from '../../online_help_nav';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
 import {
+  isImage,
   LabelRow,
   OrderButton,
   type OrderIdState,
@@ -84,8 +85,6 @@ export function createOrderDetailStore(orderID: string) {
   }));
 }
 type OrderDetailStore = ReturnType<typeof createOrderDetailStore>;
-
-const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)(\?.*)?$/i.test(url);
 
 /** The order's photos first, then its videos, three a row. */
 function OrderImageWidget({ urls }: { urls: string[] }) {
