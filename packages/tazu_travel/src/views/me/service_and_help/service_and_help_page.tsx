@@ -10,12 +10,7 @@ import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 import { LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from './online_help_nav';
-
-interface Tile {
-  title: string;
-  icon: string;
-  tap: () => Promise<unknown>;
-}
+import { type ServiceTile, ServiceTileGrid } from './service_tile_grid';
 
 /** Opens a web page of the maker's service site, when there is a network. */
 async function openWebViewPage(address: string, title: string, iShowTitle = true): Promise<void> {
@@ -30,8 +25,8 @@ const withToken = (path: string, base: string) =>
   ZrvStringUtils.appendToken2Url(path, base, GlobalStore.state.userInfo?.accessToken);
 
 /** The hub's seven tiles; the outlet search shows once it is in the page table. */
-export function serviceHelpTiles(): Tile[] {
-  const tiles: (Tile | null)[] = [
+export function serviceHelpTiles(): ServiceTile[] {
+  const tiles: (ServiceTile | null)[] = [
     { title: '在线报修', icon: 'go_repair', tap: () => OnlineHelpNav.navOnlineFixIndex() },
     ZervanRoutes.getPages.has('onLineFix/search')
       ? {
@@ -63,7 +58,7 @@ export function serviceHelpTiles(): Tile[] {
       tap: () => openWebViewPage(`${webBaseUrl}/service/index.html#/gettingStarted`, '新手入门', false),
     },
   ];
-  return tiles.filter((t): t is Tile => t !== null);
+  return tiles.filter((t): t is ServiceTile => t !== null);
 }
 
 function ServiceAndHelpView() {
@@ -88,36 +83,16 @@ function ServiceAndHelpView() {
           <LoadAssetImage name="icon_service_help_top" width={w(120)} height={w(90)} />
         </span>
       </div>
-      <div
+      <ServiceTileGrid
+        tiles={serviceHelpTiles()}
+        testIdPrefix="help-tile"
         style={{
           margin: `0 ${w(15)}px`,
           padding: `${w(16)}px 0`,
           borderRadius: w(12),
           background: cssColor(C.card),
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
-          rowGap: w(16),
         }}
-      >
-        {serviceHelpTiles().map((t) => (
-          <button
-            key={t.title}
-            type="button"
-            data-testid={`help-tile-${t.title}`}
-            onClick={() => void t.tap()}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
-            <LoadAssetImage name={t.icon} width={w(62)} height={w(62)} />
-            <span style={{ marginTop: w(6), fontSize: sp(12), color: cssColor(C.title) }}>{t.title}</span>
-          </button>
-        ))}
-      </div>
+      />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { openCarServiceMiniProgram } from '../../me/service_and_help/online_help_nav';
+import { type ServiceTile, ServiceTileGrid } from '../../me/service_and_help/service_tile_grid';
 
 /** A banner of the service page. */
 export interface ServiceBanner {
@@ -168,26 +169,7 @@ function ServicePageView() {
       {serviceSections().map((s) => (
         <div key={s.title} style={{ padding: `${w(16)}px ${w(15)}px 0` }}>
           <div style={{ fontSize: sp(18), fontWeight: 700, color: cssColor(C.title) }}>{s.title}</div>
-          <div style={grid}>
-            {s.tiles.map((t) => (
-              <button
-                key={t.title}
-                type="button"
-                data-testid={`service-tile-${t.title}`}
-                onClick={() => void t.tap()}
-                style={{
-                  border: 'none',
-                  background: 'transparent',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                }}
-              >
-                <LoadAssetImage name={t.icon} width={w(62)} height={w(62)} />
-                <span style={{ marginTop: w(6), fontSize: sp(12), color: cssColor(C.title) }}>{t.title}</span>
-              </button>
-            ))}
-          </div>
+          <ServiceTileGrid tiles={s.tiles} testIdPrefix="service-tile" style={{ padding: `${w(12)}px 0` }} />
         </div>
       ))}
     </div>
