@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../const/colors';
@@ -110,13 +110,6 @@ export function serviceSections(): {
     },
   ];
 }
-
-const grid: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, 1fr)',
-  rowGap: w(16),
-  padding: `${w(12)}px 0`,
-};
 
 function ServicePageView() {
   const [banners, setBanners] = useState<ServiceBanner[]>([]);
