@@ -47,10 +47,7 @@ async function openWebViewPage(address: string, title: string): Promise<void> {
 const token = () => GlobalStore.state.userInfo?.accessToken;
 
 /** The tiles of the two sections: the car-service mini program, and pages of the service site. */
-export function serviceSections(): {
-  title: string;
-  tiles: { title: string; icon: string; tap: () => unknown }[];
-}[] {
+export function serviceSections(): { title: string; tiles: ServiceTile[] }[] {
   return [
     {
       title: '用车无忧',
