@@ -464,4 +464,23 @@ export const OrderActions = {
   /** A technician is on the order: dispatched, accepted, on the way or arrived. */
   mayCallWorker: (status: number | null | undefined) =>
     status === 3 || status === 5 || status === 6 || status === 7,
+  /** The buttons of a list row, in their order. */
+  listButtons(status: number, isComment: number | null | undefined): OrderButtonKind[] {
+    const out: OrderButtonKind[] = [];
+    if (OrderActions.mayDelete(status)) out.push('删除');
+    if (OrderActions.mayCancel(status)) out.push('取消');
+    if (status === 10 && !isComment) out.push('写评价');
+    return out;
+  },
+  /** The buttons of the detail's bottom bar, in their order; none before an order with a number is loaded. */
+  detailButtons(d: DetailData | null | undefined): OrderButtonKind[] {
+    if (!d?.orderSn) return [];
+    const out: OrderButtonKind[] = [];
+    if (OrderActions.mayCancel(d.status)) out.push('取消订单');
+    if (d.status === 10 && !d.comment) out.push('写评价');
+    if (OrderActions.mayDelete(d.status)) out.push('删除');
+    if (OrderActions.mayCallWorker(d.status)) out.push('联系小哥');
+    return out;
+  },
 };
+export type OrderButtonKind = '删除' | '取消' | '取消订单' | '写评价' | '联系小哥';

@@ -192,24 +192,27 @@ describe('online-repair records', () => {
   });
 
   it.each([
-    [0, ['删除']],
-    [1, ['取消']],
-    [3, ['取消', '联系小哥']],
-    [5, ['取消', '联系小哥']],
-    [6, ['联系小哥']],
-    [7, ['联系小哥']],
-    [10, ['删除']],
-    [2, []],
-    [4, []],
-    [8, []],
-    [9, []],
-  ])('status %i allows %j', (status, actions) => {
-    const allowed = [
-      OrderActions.mayDelete(status) && '删除',
-      OrderActions.mayCancel(status) && '取消',
-      OrderActions.mayCallWorker(status) && '联系小哥',
-    ].filter(Boolean);
-    expect(allowed.sort()).toEqual([...actions].sort());
+    [0, 0, ['删除'], ['删除']],
+    [1, 0, ['取消'], ['取消订单']],
+    [3, 0, ['取消'], ['取消订单', '联系小哥']],
+    [5, 0, ['取消'], ['取消订单', '联系小哥']],
+    [6, 0, [], ['联系小哥']],
+    [7, 0, [], ['联系小哥']],
+    [10, 0, ['删除', '写评价'], ['写评价', '删除']],
+    [10, 1, ['删除'], ['删除']],
+    [2, 0, [], []],
+    [4, 0, [], []],
+    [8, 0, [], []],
+    [9, 0, [], []],
+  ])('status %i (rated %i) offers %j on the list and %j on the detail', (status, rated, list, detail) => {
+    expect(OrderActions.listButtons(status, rated)).toEqual(list);
+    const d = DetailData.fromJson({ orderSn: 'X', status, comment: rated ? { total_score: 9 } : null });
+    expect(OrderActions.detailButtons(d)).toEqual(detail);
+  });
+
+  it('offers no button before an order with a number is loaded', () => {
+    expect(OrderActions.detailButtons(null)).toEqual([]);
+    expect(OrderActions.detailButtons(DetailData.fromJson({ status: 1 }))).toEqual([]);
   });
 
   it('texts of service content and rating groups', () => {

@@ -12,6 +12,7 @@ import {
   menuOfServeType,
   OnlineOrderTools,
   OrderActions,
+  type OrderButtonKind,
   type OrderCancelReasonData,
 } from '../../../../../models';
 import {
@@ -138,33 +139,29 @@ const dial = (number: string | null | undefined) => {
 };
 
 function DetailButtons({ store, d }: { store: OrderDetailStore; d: DetailData | null }) {
-  if (!d?.orderSn) return null;
-  const sn = d.orderSn;
+  const sn = d?.orderSn ?? '';
+  const actions: Record<OrderButtonKind, { testId: string; filled?: boolean; tap: () => unknown }> = {
+    取消订单: { testId: 'detail-cancel', tap: () => store.getState().cancel() },
+    取消: { testId: 'detail-cancel', tap: () => store.getState().cancel() },
+    写评价: {
+      testId: 'detail-rate',
+      filled: true,
+      tap: () => OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().loadDetail() }),
+    },
+    删除: { testId: 'detail-delete', tap: () => store.getState().remove() },
+    联系小哥: { testId: 'detail-call', tap: () => PhoneUtils.makeCall(d?.store?.workerTel ?? '') },
+  };
   return (
     <>
-      {OrderActions.mayCancel(d.status) && (
-        <OrderButton text="取消订单" testId="detail-cancel" onTap={() => void store.getState().cancel()} />
-      )}
-      {d.status === 10 && !d.comment && (
+      {OrderActions.detailButtons(d).map((kind) => (
         <OrderButton
-          text="写评价"
-          testId="detail-rate"
-          filled
-          onTap={() =>
-            void OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().loadDetail() })
-          }
+          key={kind}
+          text={kind}
+          testId={actions[kind].testId}
+          filled={actions[kind].filled}
+          onTap={() => void actions[kind].tap()}
         />
-      )}
-      {OrderActions.mayDelete(d.status) && (
-        <OrderButton text="删除" testId="detail-delete" onTap={() => void store.getState().remove()} />
-      )}
-      {OrderActions.mayCallWorker(d.status) && (
-        <OrderButton
-          text="联系小哥"
-          testId="detail-call"
-          onTap={() => void PhoneUtils.makeCall(d.store?.workerTel ?? '')}
-        />
-      )}
+      ))}
     </>
   );
 }

@@ -76,22 +76,25 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTa
         {`${finished ? '费用: ' : '预估费用: '}￥${OnlineOrderTools.orderListFeeValue(item)}`}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(10) }}>
-        {OrderActions.mayDelete(item.status) && (
-          <OrderButton text="删除" testId="order-delete" onTap={() => void store.getState().remove(sn)} />
-        )}
-        {OrderActions.mayCancel(item.status) && (
-          <OrderButton text="取消" testId="order-cancel" onTap={() => void store.getState().cancel(sn)} />
-        )}
-        {finished && !item.isComment && (
-          <OrderButton
-            text="写评价"
-            testId="order-rate"
-            filled
-            onTap={() =>
-              void OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() })
-            }
-          />
-        )}
+        {OrderActions.listButtons(item.status, item.isComment).map((kind) => {
+          const action = {
+            删除: { testId: 'order-delete', tap: () => store.getState().remove(sn) },
+            取消: { testId: 'order-cancel', tap: () => store.getState().cancel(sn) },
+            写评价: {
+              testId: 'order-rate',
+              tap: () => OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() }),
+            },
+          }[kind as '删除' | '取消' | '写评价'];
+          return (
+            <OrderButton
+              key={kind}
+              text={kind}
+              testId={action.testId}
+              filled={kind === '写评价'}
+              onTap={() => void action.tap()}
+            />
+          );
+        })}
       </div>
     </div>
   );
