@@ -32,8 +32,8 @@ async function openServiceTab(name: string) {
   contexts.push(context);
   const journey = await openJourney(context, name);
   await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-  // the sign-in returns to the home a moment after its page closed, closing what opened meanwhile: let it end
-  await journey.page.waitForLoadState('networkidle');
+  // the sign-in returns to the home once its loading overlay is gone, closing what opened meanwhile: let it end
+  await journey.page.getByTestId('loading-mask').waitFor({ state: 'detached' });
   await journey.page.getByTestId('home-tab-3').click();
   await journey.page.getByTestId('after-sales-page').waitFor();
   // the vehicle card comes with the vehicle list and moves what is under it: tap once it is there
