@@ -10,6 +10,7 @@ export * from './member_server';
 export * from './member_tokens';
 export * from './mqtt_broker';
 export * from './raw_json';
+export * from './repair_routes';
 export * from './server';
 export * from './service_routes';
 export * from './share_routes';

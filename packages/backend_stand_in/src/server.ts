@@ -26,6 +26,7 @@ import {
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
+import { RepairState, repairRoutes } from './repair_routes';
 import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
@@ -106,6 +107,8 @@ const publicPaths = new Set<string>([
   // the campaign entry shows to visitors too
   '/cs/app/raffleActivity/currentActivity',
   '/cs/app/raffleActivity/currentActivityDetail',
+  // the service tab's common questions are the same for everyone
+  '/ps/problem/topSmallCategories',
 ]);
 
 /** Answers a browser's preflight; true when the request was one. Every reply names its headers back. */
@@ -204,6 +207,8 @@ export class StandIn {
   readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
   services = new ServiceState();
+  /** Repair orders per account, with outlets, reasons, rating tags and common questions. */
+  repair = new RepairState();
   /** Grants of the demo vehicles and unbinding requests. */
   shares = new ShareState();
   /** Parameters, trace switches and controller replacements. */
@@ -337,6 +342,7 @@ export class StandIn {
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
     this.services = new ServiceState();
+    this.repair = new RepairState();
     this.more = new VehicleMoreState();
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
@@ -508,6 +514,7 @@ const routes: Record<string, Route> = {
   ...profileRoutes,
   ...shareRoutes,
   ...vehicleMoreRoutes,
+  ...repairRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

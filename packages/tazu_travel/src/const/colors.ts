@@ -334,3 +334,21 @@ export const CommunityColors = {
   onDark: 0xffffffff,
   scrim: 0x73000000,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the after-sales tab and the repair-order pages (ARGB). */
+export const ServiceColors = {
+  pageBackground: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff222332,
+  text: 0xff4e5969,
+  grey: 0xff86909c,
+  light: 0xffc9cdd4,
+  divider: 0xffe5e6eb,
+  chip: 0xfff2f3f5,
+  pink: 0xffff44aa,
+  onPink: 0xffffffff,
+  dark: 0xff2f2929,
+  onDark: 0xffffffff,
+  shadow: 0x14000000,
+  blue: 0xff3474fc,
+} as const satisfies Record<string, Argb>;

@@ -21,7 +21,7 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in, vehicle-tab, built vehicle and binding pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding and repair-order pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
@@ -52,6 +52,7 @@ describe('page table', () => {
       'dsr_setting_page',
       'energy_recovery_page',
       'find',
+      'go_repair_page',
       'grant_detail_page',
       'hand_input_page',
       'helmet_ota_page',
@@ -63,20 +64,28 @@ describe('page table', () => {
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
+      'onLineFix/order/addComment',
+      'onLineFix/orderList',
       'one_key_login_page',
+      'onlineFix/orderDetail',
       'open_pwd_page',
       'order_page',
+      'order_success_page',
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
       'security_set_page',
+      'service_and_help',
+      'service_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'tazu/after_sales',
       'tbox_change',
+      'type_broke_page',
       'unbind/forgetAccount',
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
@@ -105,7 +114,7 @@ describe('page table', () => {
       'webview_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(109);
+    expect(unbound).toHaveLength(100);
     expect(unbound).not.toContain('home_page');
     expect(unbound).toEqual(
       expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'scan_code_page']),

@@ -151,6 +151,8 @@ export interface LoadNetworkImageProps {
   fit?: ImageFit;
   memCacheWidth?: number;
   placeholder?: () => ReactNode;
+  /** Shown when the picture fails to load (an empty box without it). */
+  errorWidget?: () => ReactNode;
   backgroundColor?: Argb;
   radius?: number;
   fadeInMs?: number;
@@ -199,6 +201,7 @@ export function LoadNetworkImage({
   height,
   fit = 'cover',
   placeholder,
+  errorWidget,
   backgroundColor,
   radius,
   fadeInMs = 500,
@@ -235,6 +238,9 @@ export function LoadNetworkImage({
     <span data-testid={testId} data-state={state} style={box}>
       {state === 'loading' && placeholder && (
         <span style={{ position: 'absolute', inset: 0 }}>{placeholder()}</span>
+      )}
+      {state === 'error' && errorWidget && (
+        <span style={{ position: 'absolute', inset: 0 }}>{errorWidget()}</span>
       )}
       {state !== 'error' && src && (
         <img

@@ -45,14 +45,14 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle tab, the community and three placeholders until built, and switches between them', async () => {
+  it('shows the vehicle, community and service tabs and two placeholders until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
     await afterFirstFrame();
-    expect([2, 3, 4].map(tabTitle)).toEqual(['福利', '服务', '我的']);
+    expect([2, 4].map(tabTitle)).toEqual(['福利', '我的']);
     await within(screen.getByTestId('main-tab-body-1')).findByTestId(
       'tazu-friend-home',
       {},
@@ -62,6 +62,8 @@ describe('main page as home', () => {
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
+    // the service tab's page loads with its code on the first visit (or after the first frame)
+    await screen.findByTestId('after-sales-page', {}, { timeout: 15_000 });
     // the page's code may take as long as the wait above allows on a busy machine
   }, 20_000);
 

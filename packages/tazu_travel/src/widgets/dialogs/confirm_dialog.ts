@@ -23,3 +23,22 @@ export async function showConfirmDialog(
   const confirmIndex = cancel ? 1 : 0;
   return index === confirmIndex ? 'confirm' : 'cancel';
 }
+
+let confirmOpen = false;
+/** At most one control confirm dialog at a time; a second call answers "cancel" at once. */
+export async function showVehicleControlConfirmDialog(
+  content: string,
+  o: { title?: string; confirm?: string; cancel?: string } = {},
+): Promise<'confirm' | 'cancel'> {
+  if (confirmOpen) return 'cancel';
+  confirmOpen = true;
+  try {
+    return await showConfirmDialog(content, {
+      title: o.title,
+      confirm: o.confirm ?? '确定',
+      cancel: o.cancel ?? '取消',
+    });
+  } finally {
+    confirmOpen = false;
+  }
+}

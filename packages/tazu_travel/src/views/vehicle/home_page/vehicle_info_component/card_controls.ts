@@ -19,6 +19,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, supportNetwork } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { showVehicleControlConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleFunctionCustomType } from '../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleInfoActionCreator } from './action';
@@ -35,6 +36,9 @@ import { VehicleCmdSenderWrapper } from './vehicle_cmd_sender';
 
 const bleLog = (t: string) => tazuBlueLogSink(t);
 const BUSY = '防止命令重复干扰，不允许频繁控制';
+
+export { showVehicleControlConfirmDialog };
+
 export const VIRTUAL_REFUSED = '虚拟体验模式下，该功能无法使用！';
 
 const refresh = (ctx: CardContext) => ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
@@ -84,25 +88,6 @@ export function createCmdSender(ctx: CardContext): VehicleCmdSenderWrapper {
     },
     ctx.state.currentVehicleBean,
   );
-}
-
-let confirmOpen = false;
-/** At most one control confirm dialog at a time; a second call answers "cancel" at once. */
-export async function showVehicleControlConfirmDialog(
-  content: string,
-  o: { title?: string; confirm?: string; cancel?: string } = {},
-): Promise<'confirm' | 'cancel'> {
-  if (confirmOpen) return 'cancel';
-  confirmOpen = true;
-  try {
-    return await showConfirmDialog(content, {
-      title: o.title,
-      confirm: o.confirm ?? '确定',
-      cancel: o.cancel ?? '取消',
-    });
-  } finally {
-    confirmOpen = false;
-  }
 }
 
 /** A second-generation 4G vehicle commanded through the cloud asks first. */

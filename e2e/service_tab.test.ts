@@ -1,0 +1,160 @@
+import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+let backends: JourneyBackends;
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  backends = await startJourneyBackends();
+  ({ browser, standIn } = backends);
+});
+afterAll(async () => {
+  await backends?.close();
+});
+const contexts: BrowserContext[] = [];
+beforeEach(() => standIn.reset());
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+/** Signs the demo account in on a fresh start and opens the service tab through the tab bar. */
+async function openServiceTab(name: string) {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await context.routeWebSocket(/\/websocket\//, () => undefined);
+  await routeOutside(context, inject('appUrl'), standIn);
+  contexts.push(context);
+  const journey = await openJourney(context, name);
+  await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  // the sign-in returns to the home once its loading overlay is gone, closing what opened meanwhile: let it end
+  await journey.page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  await journey.page.getByTestId('home-tab-3').click();
+  await journey.page.getByTestId('after-sales-page').waitFor();
+  // the vehicle card comes with the vehicle list and moves what is under it: tap once it is there
+  await journey.page.getByTestId('after-sales-vehicle').waitFor();
+  await journey.page.getByTestId('after-sales-qa-0').waitFor();
+  return journey;
+}
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+
+it('the service tab shows the demo vehicle, the common questions and the ways to reach service', {
+  timeout: 120_000,
+}, async () => {
+  const { page, shot, expectClean } = await openServiceTab('service_tab');
+  await until(() => page.getByTestId('after-sales-qa-0').textContent()).toContain('车辆无法启动怎么办？');
+  // three questions of the four the backend gives
+  await until(() => page.locator('[data-testid^="after-sales-qa-"]:not([data-testid$="more"])').count()).toBe(
+    3,
+  );
+  await until(() => page.getByTestId('after-sales-vehicles').textContent()).toBe('我的车辆');
+  expect(await page.getByTestId('after-sales-vehicle').textContent()).toContain('我的小宙');
+  expect(await page.getByTestId('after-sales-hotline').textContent()).toContain('24小时热线');
+  await shot('01_service_tab');
+  await page.getByTestId('after-sales-hotline').scrollIntoViewIfNeeded();
+  await shot('02_service_tab_bottom');
+  await expectClean();
+});
+
+it('the order list: cancel a waiting order, rate a finished one, and a refused delete is reported', {
+  timeout: 150_000,
+}, async () => {
+  const { page, shot, expectClean } = await openServiceTab('repair_orders');
+  await page.getByTestId('after-sales-tile-1').click();
+  await page.getByTestId('order-list-page').waitFor();
+  const all = visible(page, 'order-tab-page-0');
+  await until(() => all.locator('[data-testid^="order-card-"]').count()).toBe(5);
+  expect(await all.getByTestId('order-card-WX20261201').getByTestId('order-status').textContent()).toBe(
+    '待接单',
+  );
+  await shot('01_order_list');
+
+  // cancel the waiting order with the first reason
+  await all.getByTestId('order-card-WX20261201').getByTestId('order-cancel').click();
+  await page.getByTestId('cancel-reason-sheet').waitFor();
+  await shot('02_cancel_reasons');
+  await page.getByTestId('cancel-reason-ok').click();
+  await toast(page, '取消成功');
+  await until(() => all.getByTestId('order-card-WX20261201').getByTestId('order-status').textContent()).toBe(
+    '已取消',
+  );
+  expect(await all.getByTestId('order-card-WX20261201').textContent()).toContain('取消原因: 没空');
+  expect(standIn.requestsTo('/cs/order/cancel').at(-1)?.body).toMatchObject({
+    orderSn: 'WX20261201',
+    desc: '没空',
+  });
+
+  // the finished tab, then the unrated order's rating
+  await page.getByTestId('order-tab-3').click();
+  const done = visible(page, 'order-tab-page-3');
+  await until(() => done.locator('[data-testid^="order-card-"]').count()).toBe(2);
+  await done.getByTestId('order-card-WX20261203').getByTestId('order-rate').click();
+  await page.getByTestId('order-comment-page').waitFor();
+  await until(() => page.getByTestId('comment-aspect-服务态度').count()).toBe(1);
+  await page.getByTestId('score-8').click();
+  await page.getByTestId('comment-input').fill('师傅很专业，修得很快');
+  await page.getByTestId('tag-专业').click();
+  await until(() => page.getByTestId('comment-counter').textContent()).toBe('10/100');
+  await shot('03_rating');
+  await page.getByTestId('comment-submit').click();
+  await toast(page, '评价成功');
+  await page.getByTestId('order-list-page').waitFor();
+  expect(standIn.requestsTo('/cs/order/comment').at(-1)?.body).toMatchObject({
+    orderSn: 'WX20261203',
+    comment: '师傅很专业，修得很快',
+    comment_score: 8,
+    tags_json: [
+      { name: '服务态度', star: 5, tags: ['专业'] },
+      { name: '维修质量', star: 5, tags: [] },
+    ],
+  });
+  // rated now: only "删除" is left on it
+  await until(() => done.getByTestId('order-card-WX20261203').getByTestId('order-rate').count()).toBe(0);
+
+  // the detail of the rated order shows its rating; the backend refuses its deletion
+  await done.getByTestId('order-card-WX20261203').click();
+  await page.getByTestId('order-detail-page').waitFor();
+  await until(() => page.getByTestId('detail-status').textContent()).toBe('已完成');
+  await page.getByTestId('detail-comment').waitFor();
+  await shot('04_detail');
+  standIn.override('/cs/order/del', () => ({
+    body: { code: 6005, message: '工单结算中，暂不能删除', data: false },
+  }));
+  await page.getByTestId('detail-delete').click();
+  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await toast(page, '工单结算中，暂不能删除');
+  await shot('05_delete_refused');
+  expect(await page.getByTestId('order-detail-page').isVisible()).toBe(true);
+  await expectClean();
+});
+
+it('an order list the backend fails to give says so, and one it refuses shows its message', {
+  timeout: 120_000,
+}, async () => {
+  const { page, shot, expectClean, problems } = await openServiceTab('repair_orders_failed');
+  standIn.override('/cs/order/list', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
+  await page.getByTestId('after-sales-tile-1').click();
+  await page.getByTestId('order-list-page').waitFor();
+  await until(() => visible(page, 'order-tab-page-0').textContent()).toContain('工单加载失败，下拉重试');
+  await shot('01_list_failed');
+  // a refusal in the backend's own words is shown as it is
+  standIn.override('/cs/order/list', () => ({
+    body: { code: 500, message: '服务繁忙，请稍后再试', data: null },
+  }));
+  await page.getByTestId('order-tab-1').click();
+  await toast(page, '服务繁忙，请稍后再试');
+  await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
+  await shot('02_list_refused');
+  // the failed requests are what this journey is about
+  const failed = (p: string) => p.includes('/cs/order/list') || p.includes('status of 502');
+  expect(problems.filter(failed).length).toBeGreaterThan(0);
+  problems.splice(0, problems.length, ...problems.filter((p) => !failed(p)));
+  await expectClean();
+});

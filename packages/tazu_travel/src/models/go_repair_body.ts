@@ -1,0 +1,49 @@
+import { isJsonObject, type JsonMap, RecordTypeError, strict } from './json_read';
+
+/** The older repair request, also the fault-type picker's result (names and codes only). */
+export interface GoRepairBody {
+  vinCode?: string | null;
+  repairTypeCode?: string | null;
+  repairTypeName?: string | null;
+  repairerName?: string | null;
+  repairerMobile?: string | null;
+  description?: string | null;
+  lng?: number | null;
+  lat?: number | null;
+  orderType?: number | null;
+  appointTime?: string | null;
+  /** Shown on the form, not sent. */
+  address?: string | null;
+}
+
+/** The reply to an older repair request. */
+export interface RepairOrder {
+  repairOrderId: number | null;
+  type: number | null;
+}
+export function repairOrderFromJson(raw: unknown): RepairOrder {
+  if (!isJsonObject(raw)) throw new RecordTypeError('data', 'object', raw);
+  return { repairOrderId: strict.int(raw, 'repairOrderId'), type: strict.int(raw, 'type') };
+}
+
+/** One fault type of the backend's repair items. */
+export interface FaultType {
+  selected: boolean;
+  alarmErrCode: string | null;
+  category: string | null;
+  categoryDesc: string | null;
+  code: string | null;
+  id: number | null;
+  name: string | null;
+}
+export function faultTypeFromJson(m: JsonMap): FaultType {
+  return {
+    selected: false,
+    alarmErrCode: strict.text(m, 'alarmErrCode'),
+    category: strict.text(m, 'category'),
+    categoryDesc: strict.text(m, 'categoryDesc'),
+    code: strict.text(m, 'code'),
+    id: strict.int(m, 'id'),
+    name: strict.text(m, 'name'),
+  };
+}

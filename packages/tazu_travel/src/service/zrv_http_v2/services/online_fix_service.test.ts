@@ -1,0 +1,227 @@
+import '../../../utility/storage/test_support/web_env';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { HttpException } from '@tazu/network';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CommentTagData,
+  DetailData,
+  Menu,
+  OnlineOrderTools,
+  OrderActions,
+  OrderCommentSubmitData,
+  OrderItemData,
+  orderStatusText,
+  ServiceScoreMarkedData,
+  StoreBean,
+  serviceContent,
+} from '../../../models';
+import { isFixReplyOk, OnLineFixService, onlineFixPaths } from './online_fix_service';
+import { freshServiceClient } from './test_support';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  freshServiceClient(standIn, new Map());
+});
+
+/** The body a call sent, without the client's signing stamp. */
+const lastBody = (path: string) => {
+  const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(path).at(-1)?.body ?? {};
+  return body;
+};
+const demoTel = '13800000000';
+
+describe('OnLineFixService against the stand-in', () => {
+  it.each([0, 200])('reads every call alike when success is code %i', async (code) => {
+    standIn.repair.successCode = code;
+    const stores = await OnLineFixService.queryMapStores('30.27', '120.13', null);
+    expect(isFixReplyOk(stores)).toBe(true);
+    expect(stores.data?.map((s) => s.dotName)).toEqual(['宙娜杭州西湖服务中心', '宙娜杭州滨江服务站']);
+    const list = await OnLineFixService.getOrdersByType(1, demoTel, 0);
+    expect(list.code).toBe(code);
+    expect(list.data?.map((o) => o.status)).toEqual([1, 5, 10, 10, 0]);
+    const detail = await OnLineFixService.orderDetail('WX20261202');
+    expect(detail.data?.store?.workerTel).toBe('13900000301');
+    expect((await OnLineFixService.cancelReasons()).data?.[0]).toEqual({ name: '没空', checked: false });
+    expect((await OnLineFixService.commentTagList()).data?.map((g) => g.name)).toEqual([
+      '服务态度',
+      '维修质量',
+    ]);
+    const cancelled = await OnLineFixService.orderCancel('没空', 'WX20261201');
+    expect([cancelled.code, cancelled.data]).toEqual([code, true]);
+    expect((await OnLineFixService.orderDetail('WX20261201')).data?.status).toBe(0);
+    const deleted = await OnLineFixService.orderDelete('WX20261201');
+    expect(isFixReplyOk(deleted)).toBe(true);
+    const rated = await OnLineFixService.orderCommentAdd(
+      new OrderCommentSubmitData('WX20261203', '很好', 9, [
+        new ServiceScoreMarkedData('服务态度', 4, ['礼貌']),
+      ]),
+    );
+    expect(isFixReplyOk(rated)).toBe(true);
+    const after = await OnLineFixService.orderDetail('WX20261203');
+    expect(after.data?.comment?.totalScore).toBe(9);
+    expect(after.data?.comment?.tagsJson.map((t) => t.toJson())).toEqual([
+      { name: '服务态度', star: 4, tags: ['礼貌'] },
+    ]);
+  });
+
+  it('sends the bodies the backend expects', async () => {
+    await OnLineFixService.queryMapStores('1', '2', '  ');
+    expect(lastBody(onlineFixPaths.mapStores)).toEqual({ lat: '1', lng: '2', num: 100, page: 1 });
+    await OnLineFixService.queryMapStores('1', '2', '西湖');
+    expect(lastBody(onlineFixPaths.mapStores)).toMatchObject({ word: '西湖' });
+    await OnLineFixService.queryNearbyStoreList('1', '2', 3);
+    expect(lastBody(onlineFixPaths.nearbyStores)).toEqual({ lat: '1', lng: '2', type: 3, word: '' });
+    await OnLineFixService.getOrdersByType(2, null, 3);
+    expect(lastBody(onlineFixPaths.orders)).toEqual({ type: 3, page: 2, num: 20, tel: '' });
+    await OnLineFixService.orderCommentAdd(new OrderCommentSubmitData('X'));
+    expect(lastBody(onlineFixPaths.comment)).toEqual({
+      comment: '',
+      comment_score: 10,
+      orderSn: 'X',
+      tags_json: [],
+    });
+  });
+
+  it('keeps orders per account and groups them by tab', async () => {
+    const tabs = await Promise.all([1, 2, 3, 4].map((t) => OnLineFixService.getOrdersByType(1, demoTel, t)));
+    expect(tabs.map((r) => r.data?.map((o) => o.orderSn))).toEqual([
+      ['WX20261201'],
+      ['WX20261202'],
+      ['WX20261203', 'WX20261204'],
+      ['WX20261205'],
+    ]);
+    // another account sees none of the demo account's orders and may not touch them
+    freshServiceClient(standIn, new Map());
+    const other = standIn.issueTokens('77');
+    const { ZrvNetRequest } = await import('@tazu/network');
+    ZrvNetRequest.instance.zrvAccessToken = other.accessToken;
+    expect((await OnLineFixService.getOrdersByType(1, null, 0)).data).toEqual([]);
+    const refused = await OnLineFixService.orderCancel('没空', 'WX20261201');
+    expect([refused.code, refused.message]).toEqual([6001, '订单不存在']);
+    expect((await OnLineFixService.getOrdersByType(1, demoTel, 0)).code).toBe(6003);
+  });
+
+  it.each([
+    [
+      'cancelling a finished order',
+      () => OnLineFixService.orderCancel('没空', 'WX20261203'),
+      '当前状态不可取消',
+    ],
+    ['deleting a waiting order', () => OnLineFixService.orderDelete('WX20261201'), '当前状态不可删除'],
+    [
+      'rating an order twice',
+      () => OnLineFixService.orderCommentAdd(new OrderCommentSubmitData('WX20261204')),
+      '该订单已评价',
+    ],
+    [
+      'a comment over 100 characters',
+      () => OnLineFixService.orderCommentAdd(new OrderCommentSubmitData('WX20261203', '好'.repeat(101))),
+      '评价内容不能超过100字',
+    ],
+  ])('the backend refuses %s', async (_name, call, message) => {
+    const reply = await call();
+    expect(isFixReplyOk(reply)).toBe(false);
+    expect(reply.message).toBe(message);
+  });
+
+  it('fails the call on an unreadable list, and reads an empty data as none', async () => {
+    standIn.override(onlineFixPaths.orders, () => ({
+      body: { code: 0, message: 'ok', data: [{ id: 1, status: 1, serve_cate: 1, serve_type: 1 }] },
+    }));
+    await expect(OnLineFixService.getOrdersByType(1, demoTel, 0)).rejects.toBeInstanceOf(HttpException);
+    standIn.override(onlineFixPaths.mapStores, () => ({
+      body: { code: 0, message: 'ok', data: [{ tel: 1 }] },
+    }));
+    await expect(OnLineFixService.queryMapStores('1', '2')).rejects.toMatchObject({
+      message: '网络数据解析失败',
+    });
+    standIn.override(onlineFixPaths.orders, () => ({ body: { code: 0, message: 'ok', data: null } }));
+    const empty = await OnLineFixService.getOrdersByType(1, demoTel, 0);
+    expect([empty.code, empty.data]).toEqual([0, null]);
+  });
+});
+
+describe('online-repair records', () => {
+  it('reads outlets tolerantly where the backend is loose', () => {
+    const s = StoreBean.fromJson({ dotId: '12', distance: '350.5', shang: { role: 2 } });
+    expect([s.dotId, s.distance, s.dao.role, s.dao.workTime]).toEqual([12, 350.5, 0, '']);
+    expect(OnlineOrderTools.isShopSupportUserRequirement(Menu.toShop, s)).toBe(false);
+    expect(OnlineOrderTools.isShopSupportUserRequirement(Menu.toHome, s)).toBe(false);
+    const withDoor = StoreBean.fromJson({ shang: { role: 1 } });
+    expect(OnlineOrderTools.isShopSupportUserRequirement(Menu.toHome, withDoor)).toBe(true);
+    expect(OnlineOrderTools.isShopSupportUserRequirement(Menu.toHome, null)).toBe(false);
+    expect(() => StoreBean.fromJson({ tel: 110 })).toThrow();
+  });
+
+  it.each([
+    [1, '待接单', 0xffff44aa],
+    [3, '已派单', 0xffff44aa],
+    [5, '已接单', 0xff3ea0f7],
+    [6, '已出发', 0xffff8844],
+    [8, '开始服务(到店)', 0xffff8844],
+    [10, '已完成', 0xff09c623],
+    [0, '已取消', 0xff222332],
+    [4, '未知状态', 0xff8a8d99],
+    [9, '未知状态', 0xff8a8d99],
+    [null, '未知状态', 0xff8a8d99],
+  ])('status %s reads %s', (status, text, colour) => {
+    expect(orderStatusText(status)).toBe(text);
+    expect(OnlineOrderTools.typeToTextColor(status)).toBe(colour);
+  });
+
+  it('reads a textual status as unknown, never as cancelled', () => {
+    const d = DetailData.fromJson({ status: '5', imgs: ['a.jpg'] });
+    expect([d.status, d.statusTxt, d.imgs]).toEqual([null, '未知状态', null]);
+  });
+
+  it.each([
+    [{ status: 10, serve_type: 1, real_money: 35 }, '35.00'],
+    [{ status: 5, serve_type: 4, total_money: 99 }, '0.00'],
+    [{ status: 5, serve_type: 2, total_money: 0 }, '0.00'],
+    [{ status: 1, serve_type: 3, total_money: '18' }, '18.00'],
+    [{ status: 10, serve_type: 3, real_money: 12.5 }, '12.50'],
+  ])('fee text of %o is %s', (fields, text) => {
+    const row = OrderItemData.fromJson({ id: 1, is_comment: 0, serve_cate: 1, ...fields });
+    expect(OnlineOrderTools.orderListFeeValue(row)).toBe(text);
+  });
+
+  it.each([
+    [0, 0, ['删除'], ['删除']],
+    [1, 0, ['取消'], ['取消订单']],
+    [3, 0, ['取消'], ['取消订单', '联系小哥']],
+    [5, 0, ['取消'], ['取消订单', '联系小哥']],
+    [6, 0, [], ['联系小哥']],
+    [7, 0, [], ['联系小哥']],
+    [10, 0, ['删除', '写评价'], ['写评价', '删除']],
+    [10, 1, ['删除'], ['删除']],
+    [2, 0, [], []],
+    [4, 0, [], []],
+    [8, 0, [], []],
+    [9, 0, [], []],
+  ])('status %i (rated %i) offers %j on the list and %j on the detail', (status, rated, list, detail) => {
+    expect(OrderActions.listButtons(status, rated)).toEqual(list);
+    const d = DetailData.fromJson({ orderSn: 'X', status, comment: rated ? { total_score: 9 } : null });
+    expect(OrderActions.detailButtons(d)).toEqual(detail);
+  });
+
+  it('offers no button before an order with a number is loaded', () => {
+    expect(OrderActions.detailButtons(null)).toEqual([]);
+    expect(OrderActions.detailButtons(DetailData.fromJson({ status: 1 }))).toEqual([]);
+  });
+
+  it('texts of service content and rating groups', () => {
+    expect(serviceContent(1, 1)).toBe('维修-到店维修');
+    expect(serviceContent(2, 5)).toBe('保养-预约到店');
+    const group = CommentTagData.fromBean(new ServiceScoreMarkedData('a', 0, ['x', 'y']));
+    expect(group.tagsOf(5).map((t) => t.name)).toEqual(['x', 'y']);
+    expect(() => CommentTagData.fromJson({ id: 1 })).toThrow();
+    expect(CommentTagData.fromJson({ id: 1, name: 'n', score3: null }).tagsOf(3)).toEqual([]);
+    expect(new ServiceScoreMarkedData('a', 1).equals(new ServiceScoreMarkedData('a', 5))).toBe(true);
+  });
+});

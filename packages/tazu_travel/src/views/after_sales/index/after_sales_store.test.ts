@@ -1,0 +1,92 @@
+import '../../../utility/storage/test_support/web_env';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { BehaviorSubject } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { VehicleBean } from '../../../models';
+import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
+import { type AfterSalesDeps, createAfterSalesStore } from './after_sales_store';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  freshServiceClient(standIn, new Map());
+});
+
+function setUp() {
+  const signedIn = new BehaviorSubject(true);
+  const vehicle = VehicleBean.fromJson({
+    vinCode: 'V1',
+    vehicleNick: '小宙',
+    networkFlag: 1,
+    trialEndTime: '2027-01-01',
+  });
+  let listeners: (() => void)[] = [];
+  const app = { current: vehicle as VehicleBean | undefined, list: [vehicle] as VehicleBean[] | undefined };
+  const deps: AfterSalesDeps = {
+    isLogin: () => signedIn.value,
+    loginedStream: () => signedIn,
+    vehicles: () => app,
+    onStoreChange: (f) => {
+      listeners.push(f);
+      return () => {
+        listeners = listeners.filter((l) => l !== f);
+      };
+    },
+  };
+  const store = createAfterSalesStore(deps);
+  store.getState().initState();
+  return {
+    store,
+    signedIn,
+    app,
+    changed: () => {
+      for (const l of listeners) l();
+    },
+    listeners: () => listeners,
+  };
+}
+
+describe('the after-sales view model', () => {
+  it('follows the sign-in: signing out clears the vehicle card, signing in shows it again', () => {
+    const { store, signedIn } = setUp();
+    expect(store.getState().currentVehicleBean?.vinCode).toBe('V1');
+    signedIn.next(false);
+    expect([store.getState().currentVehicleBean, store.getState().vehicleList]).toEqual([null, []]);
+    signedIn.next(true);
+    expect(store.getState().vehicleList).toHaveLength(1);
+  });
+
+  it('keeps the vehicle shown when the app-wide one is momentarily none, and stops with the page', () => {
+    const { store, app, changed, listeners } = setUp();
+    app.current = undefined;
+    changed();
+    expect(store.getState().currentVehicleBean?.vinCode).toBe('V1');
+    store.getState().dispose();
+    expect(listeners()).toEqual([]);
+  });
+
+  it('loads the common questions; a refusal empties them, a failure keeps them', async () => {
+    const { store } = setUp();
+    await store.getState().refresh();
+    expect(store.getState().datas.map((q) => q.name)).toHaveLength(4);
+    expect(store.getState().hasMore).toBe(false);
+    standIn.override('/ps/problem/topSmallCategories', () => ({ status: 502, body: {} }));
+    await store.getState().refresh();
+    expect(store.getState().datas).toHaveLength(4);
+    standIn.override('/ps/problem/topSmallCategories', () => ({
+      body: { code: 0, message: 'ok', data: [{ id: '1' }] },
+    }));
+    await store.getState().refresh();
+    expect(store.getState().datas).toHaveLength(4);
+    standIn.override('/ps/problem/topSmallCategories', () => ({
+      body: { code: 500, message: '忙', data: null },
+    }));
+    await store.getState().refresh();
+    expect(store.getState().datas).toEqual([]);
+  });
+});

@@ -1,0 +1,569 @@
+import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../const/colors';
+import { h5BaseUrl, webBaseUrl } from '../../../environment';
+import { GlobalStore } from '../../../global_store/global_store';
+import { LoginManager } from '../../../manager/login_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { ZervanRoutes } from '../../../routes/zervan_routes';
+import { withAnalytics } from '../../../service/analytics_loader';
+import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
+import { AppSettings } from '../../../utility/app_settings';
+import { ZrvDevice } from '../../../utility/device_channel';
+import { isOwnWebPage } from '../../../utility/outside_routes';
+import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
+import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
+import {
+  checkServiceLink,
+  faqIndexAddress,
+  faqListAddress,
+  type LinkContext,
+  subServiceAddress,
+  subServiceList,
+  weComHosts,
+} from './service_links';
+
+const route = 'tazu/after_sales';
+const click = (key: string, name: string, r = route) =>
+  withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route: r, key, name }));
+
+const pushWebView = (web_url: string, title: string, iShowTitle: boolean, sharable = false) =>
+  navigatorKey.current?.pushNamed('webview_page', {
+    web_url,
+    title,
+    iShowTitle,
+    ignoreCache: false,
+    sharable,
+  });
+
+const linkContext = (): LinkContext => {
+  const g = GlobalStore.state;
+  return {
+    webBase: webBaseUrl,
+    h5Base: h5BaseUrl,
+    token: g.userInfo?.accessToken,
+    vinCode: g.currentVehicleBean?.vinCode,
+    hasVehicle: !!g.currentVehicleBean,
+  };
+};
+
+const card: CSSProperties = {
+  margin: `${w(12)}px ${w(15)}px 0`,
+  borderRadius: w(12),
+  background: cssColor(C.card),
+};
+const title15: CSSProperties = { fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) };
+const sub12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey), marginTop: w(4) };
+
+function Tap({
+  onTap,
+  children,
+  style,
+  testId,
+}: {
+  onTap?: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        border: 'none',
+        padding: 0,
+        background: 'transparent',
+        textAlign: 'left',
+        font: 'inherit',
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function VehicleCard({ store }: { store: AfterSalesStore }) {
+  const v = useStore(store, (s) => s.currentVehicleBean);
+  const image = v?.vehicleImageUrl?.trim().startsWith('http') ? v.vehicleImageUrl : null;
+  const validity = v && v.networkFlag === 1 && v.trialEndTime ? v.trialEndTime : null;
+  return (
+    <div
+      data-testid="after-sales-vehicle"
+      style={{ ...card, height: w(150), position: 'relative', overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', right: 0, top: w(15), bottom: w(15), width: '50%' }}>
+        {image ? (
+          <LoadNetworkImage
+            url={image}
+            width="100%"
+            height="100%"
+            fit="contain"
+            alignment="right"
+            errorWidget={() => <LoadAssetImage name="vehicle-default" width="100%" height="100%" />}
+          />
+        ) : (
+          <LoadAssetImage name="vehicle-default" width="100%" height="100%" />
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(15),
+          top: w(15),
+          width: '50%',
+          height: w(120),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            fontSize: sp(17),
+            fontWeight: 700,
+            color: cssColor(C.title),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {v?.vehicleNick ?? ''}
+        </div>
+        <div
+          style={{
+            ...sub12,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+          }}
+        >
+          {v?.vehicleColor ?? ''}
+        </div>
+        {validity && (
+          <Tap
+            testId="after-sales-validity"
+            style={{ marginTop: 'auto' }}
+            onTap={() =>
+              void DialogUtils.showBottomSheet((r) => (
+                <VehicleServicesView
+                  trialEndTime={v?.trialEndTime ?? ''}
+                  isFreeLife={v?.isFreeLife ?? 0}
+                  onClose={() => r.pop(undefined)}
+                />
+              ))
+            }
+          >
+            <div style={{ fontSize: sp(12), color: cssColor(C.pink), fontWeight: 600 }}>智能服务</div>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: sp(12),
+                color: cssColor(C.text),
+                marginTop: w(2),
+              }}
+            >
+              {v?.isFreeLife === 1 ? '有效期至：终身免费' : `有效期至：${validity} `}
+              <LoadAssetImage name="vehicle_info_arrow_right" width={w(12)} height={w(12)} />
+            </div>
+          </Tap>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ServiceCard({
+  title,
+  subtitle,
+  picture,
+  height,
+  onTap,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  picture: string;
+  height: number;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <Tap
+      testId={testId}
+      onTap={onTap}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: w(height),
+        borderRadius: w(12),
+        background: cssColor(C.card),
+        boxShadow: `0 2px 8px ${cssColor(C.shadow)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ position: 'absolute', left: w(15), top: w(15), ...title15 }}>{title}</div>
+      <div style={{ position: 'absolute', left: w(15), top: w(38), ...sub12, marginTop: 0 }}>{subtitle}</div>
+      <div
+        style={{
+          position: 'absolute',
+          right: height > 100 ? -w(5) : w(6),
+          bottom: height > 100 ? -w(10) : w(4),
+        }}
+      >
+        <LoadAssetImage name={picture} width={w(height > 100 ? 96 : 44)} height={w(height > 100 ? 96 : 44)} />
+      </div>
+    </Tap>
+  );
+}
+
+const tiles = [
+  { icon: 'near_shop', title: '附近门店' },
+  { icon: 'my_order', title: '我的工单' },
+  { icon: 'new_person', title: '新手入门' },
+  { icon: 'server_setting', title: '服务政策' },
+];
+
+function onTile(index: number): void {
+  if (index === 0) {
+    click('tazuNearbyShop', '服务-附近门店');
+    void OnlineHelpNav.navNearbyShopList(false, { autoBackOnClick: false });
+  } else if (index === 1) {
+    click('tazuFixOrders', '服务-我的工单');
+    void OnlineHelpNav.navOnlineFixOrders();
+  } else {
+    const item = subServiceList[index - 2];
+    click(index === 2 ? 'tazuNewUserGuide' : 'tazuAfterSales', `服务-${item.title}`);
+    void pushWebView(subServiceAddress(item, linkContext()), item.title, false, index === 2);
+  }
+}
+
+function AiBanner({ store }: { store: AfterSalesStore }) {
+  const show = useStore(store, (s) => s.aiShow);
+  const msg = useStore(store, (s) => s.aiWelcomeMsg);
+  const slogan = useStore(store, (s) => s.aiWelcomeSlogo);
+  if (!show) return null;
+  return (
+    <Tap
+      testId="after-sales-ai"
+      style={{
+        ...card,
+        width: `calc(100% - ${w(30)}px)`,
+        height: w(66),
+        position: 'relative',
+        overflow: 'hidden',
+        background: 'transparent',
+      }}
+      onTap={() => {
+        click('tazuBannerAIAssistant', 'banner-AI助手', 'tazu/ai_banner_assistant');
+        void import('../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
+          AiIndexMgr.onOpenAiDetailPage({
+            confirm: async (content, title, ok, cancel) =>
+              (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
+            click: (key, name, r) => click(key, name, r),
+            push: (r, args) => navigatorKey.current?.pushNamed(r, args),
+          }),
+        );
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <LoadAssetImage name="bg_ai_in_service" width="100%" height="100%" fit="fill" />
+      </div>
+      <div style={{ position: 'absolute', left: w(86), right: w(10), top: w(14) }}>
+        <div
+          style={{
+            fontSize: sp(13),
+            color: cssColor(C.title),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {msg ?? '嗨！我叫宙小娜，是您的专属AI问答伙伴'}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(5) }}>
+          <span
+            style={{
+              fontSize: sp(12),
+              fontWeight: 600,
+              background: `linear-gradient(90deg, ${cssColor(C.pink)}, ${cssColor(C.blue)})`,
+              WebkitBackgroundClip: 'text',
+              backgroundClip: 'text',
+              color: 'transparent',
+            }}
+          >
+            {slogan && slogan.trim() !== '' ? slogan : '期待我们开启一段"骑"妙之旅'}
+          </span>
+          <LoadAssetImage name="ic_arrow_right_colorful" width={w(14)} height={w(14)} />
+        </div>
+      </div>
+    </Tap>
+  );
+}
+
+function CommonQuestions({ store }: { store: AfterSalesStore }) {
+  const datas = useStore(store, (s) => s.datas);
+  const hadLoaded = useStore(store, (s) => s.hadLoaded);
+  const rows = datas.slice(0, 3);
+  return (
+    <>
+      <Tap
+        testId="after-sales-qa-more"
+        style={{
+          margin: `${w(18)}px ${w(15)}px 0`,
+          width: `calc(100% - ${w(30)}px)`,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+        onTap={() => {
+          click('tazuCommonQA', '服务-常见问题');
+          void pushWebView(faqIndexAddress(linkContext()), '常见问题', true);
+        }}
+      >
+        <span style={{ ...title15, fontSize: sp(16) }}>常见问题</span>
+        <span style={{ marginLeft: 'auto', fontSize: sp(12), color: cssColor(C.grey) }}>更多</span>
+        <span style={{ marginLeft: w(5), display: 'inline-flex' }}>
+          <LoadAssetImage name="after_sales_right_arrow" width={w(12)} height={w(12)} />
+        </span>
+      </Tap>
+      <div style={{ ...card, marginTop: w(10), overflow: 'hidden' }}>
+        {rows.length === 0 && (
+          <div style={{ padding: w(15), fontSize: sp(13), color: cssColor(C.grey), textAlign: 'center' }}>
+            {hadLoaded ? '暂无常见问题' : '加载中…'}
+          </div>
+        )}
+        {rows.map((q, i) => (
+          <Tap
+            key={`${q.spcCode}-${q.name}`}
+            testId={`after-sales-qa-${i}`}
+            style={{ width: '100%' }}
+            onTap={() => {
+              click('tazuCommonQA', '服务-常见问题');
+              void pushWebView(faqListAddress(linkContext(), q.spcCode, q.name), '问题详情', false);
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(15)}px` }}>
+              <span style={{ flex: 1, fontSize: sp(15), color: cssColor(C.title) }}>{q.name ?? ''}</span>
+              <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+            </div>
+            {i < rows.length - 1 && (
+              <div style={{ marginLeft: w(15), height: 0.5, background: cssColor(C.divider) }} />
+            )}
+          </Tap>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** Opens a customer-service link only when it is HTTPS on an allowed host; an empty one is reported. */
+function openServiceLink(link: string | null, inApp: boolean): void {
+  const check = checkServiceLink(link, isOwnWebPage, inApp ? [] : weComHosts);
+  if (check === 'empty') {
+    void ZrvToast.show('暂无客服链接，请稍后再试');
+    return;
+  }
+  if (check === 'refused' || !link) {
+    void ZrvToast.show('客服链接无效');
+    return;
+  }
+  if (inApp) void pushWebView(link.trim(), '在线客服', true);
+  else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
+}
+
+function ServiceRows({ store }: { store: AfterSalesStore }) {
+  const row: CSSProperties = {
+    ...card,
+    width: `calc(100% - ${w(30)}px)`,
+    display: 'flex',
+    alignItems: 'center',
+    padding: `${w(14)}px ${w(15)}px`,
+    boxSizing: 'border-box',
+  };
+  return (
+    <>
+      <Tap
+        testId="after-sales-online"
+        style={row}
+        onTap={async () => {
+          if (!LoginManager.getInstance().logined) {
+            void LoginManager.getInstance().goZrvLogin();
+            return;
+          }
+          click('tazuOnlineService', '我的-在线客服', 'me_page');
+          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
+        }}
+      >
+        <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
+        <div style={{ flex: 1, marginLeft: w(12) }}>
+          <div style={title15}>在线客服</div>
+          <div style={sub12}>有任何问题，请联系我们的在线客服</div>
+        </div>
+        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+      </Tap>
+      <Tap
+        testId="after-sales-wecom"
+        style={row}
+        onTap={async () =>
+          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false)
+        }
+      >
+        <LoadAssetImage name="service_wechat" width={w(28)} height={w(28)} />
+        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
+          联系企微客服
+        </span>
+        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+      </Tap>
+      <div style={{ ...row, marginBottom: w(20) }} data-testid="after-sales-hotline">
+        <LoadAssetImage name="service_tel" width={w(28)} height={w(28)} />
+        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
+          24小时热线
+        </span>
+        <span style={{ fontSize: sp(15), color: cssColor(C.text) }}>{AppSettings.serviceHotline}</span>
+      </div>
+    </>
+  );
+}
+
+function TitleBar({ store }: { store: AfterSalesStore }) {
+  const count = useStore(store, (s) => s.vehicleList.length);
+  return (
+    <div
+      style={{
+        height: 44,
+        margin: `0 ${w(15)}px`,
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingBottom: w(6),
+        boxSizing: 'border-box',
+      }}
+    >
+      {count === 0 ? (
+        <span style={{ fontSize: sp(20), fontWeight: 700, color: cssColor(C.title) }}>好服务，好生活</span>
+      ) : (
+        <Tap
+          testId="after-sales-vehicles"
+          style={{ display: 'flex', alignItems: 'center' }}
+          onTap={() =>
+            void navigatorKey.current?.pushNamed('vehicle_choice_page', {
+              currentVinCode: GlobalStore.state.currentVehicleBean?.vinCode ?? null,
+            })
+          }
+        >
+          <span style={{ fontSize: sp(20), fontWeight: 700, color: cssColor(C.title) }}>我的车辆</span>
+          <LoadAssetImage name="tazu_home_vehilce_name_arrow" width={w(16)} height={w(16)} />
+        </Tap>
+      )}
+    </div>
+  );
+}
+
+function AfterSalesView() {
+  const [store] = useState(() => createAfterSalesStore());
+  const hasVehicles = useStore(store, (s) => s.vehicleList.length > 0);
+  useEffect(() => {
+    const s = store.getState();
+    s.initState();
+    void s.refresh();
+    s.loadVehicleData(false);
+    return () => s.dispose();
+  }, [store]);
+  return (
+    <div
+      data-testid="after-sales-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(180deg, #FFE9F4 0%, ${cssColor(C.pageBackground)} 40%)`,
+      }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+        <TitleBar store={store} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget
+          height="100%"
+          enablePullUp={false}
+          onRefresh={() => store.getState().refresh()}
+        >
+          {hasVehicles && <VehicleCard store={store} />}
+          <div style={{ display: 'flex', gap: w(10), margin: `${w(12)}px ${w(15)}px 0` }}>
+            <div style={{ flex: 1 }}>
+              <ServiceCard
+                testId="after-sales-rescue"
+                title="立即救援"
+                subtitle="迅速提供救援帮助"
+                picture="morandi_ic_fix"
+                height={175}
+                onTap={() => {
+                  click('tazuOnlineFix', '服务-在线报修');
+                  void OnlineHelpNav.navOnlineFixIndex();
+                }}
+              />
+            </div>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(11) }}>
+              <ServiceCard
+                testId="after-sales-shop"
+                title="到店维修"
+                subtitle="专业的维修服务"
+                picture="ic_service_near_shop"
+                height={82}
+                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
+              />
+              <ServiceCard
+                testId="after-sales-home"
+                title="预约上门"
+                subtitle="上门维修服务"
+                picture="ic_service_my_orders"
+                height={82}
+                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
+              />
+            </div>
+          </div>
+          <div style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}>
+            {tiles.map((t, i) =>
+              // the nearby outlets show once the outlet search is in the page table
+              i === 0 && !ZervanRoutes.getPages.has('onLineFix/search') ? null : (
+                <Tap
+                  key={t.title}
+                  testId={`after-sales-tile-${i}`}
+                  onTap={() => onTile(i)}
+                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                >
+                  <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
+                  <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>
+                    {t.title}
+                  </span>
+                </Tap>
+              ),
+            )}
+          </div>
+          <AiBanner store={store} />
+          <CommonQuestions store={store} />
+          <ServiceRows store={store} />
+        </CustomSmartRefreshWidget>
+      </div>
+    </div>
+  );
+}
+
+/** Route "tazu/after_sales": the service tab of the main page. */
+export const AfterSalesIndexPage = definePage<object, PageAction>({
+  stateTypeName: 'EgState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: AfterSalesView,
+});

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TokenHostPolicy } from '../../../utility/token_host_policy';
+import {
+  checkServiceLink,
+  faqIndexAddress,
+  faqListAddress,
+  subServiceAddress,
+  subServiceList,
+} from './service_links';
+
+const web = 'https://web.tazu-travel.com';
+const h5 = 'https://h5.tazu-travel.com';
+const ctx = { webBase: web, h5Base: h5, token: 'TOKEN', vinCode: 'V1', hasVehicle: true };
+
+afterEach(() => TokenHostPolicy.reset());
+
+describe('after-sales web addresses', () => {
+  it('opens the tiles with the VIN and the token on the maker hosts', () => {
+    expect(subServiceAddress(subServiceList[1], ctx)).toBe(
+      `${h5}/article?typeCode=AFTER_SALE&showNavbar=false&vinCode=V1&token=TOKEN`,
+    );
+    expect(subServiceAddress(subServiceList[0], ctx)).toBe(
+      `${web}/service/index.html#/introduceIndex?vinCode=V1&token=TOKEN`,
+    );
+    expect(subServiceAddress(subServiceList[0], { ...ctx, token: '', hasVehicle: false })).toBe(
+      `${web}/service/index.html#/introduceIndex`,
+    );
+  });
+
+  it('percent-encodes the values it carries, so they cannot add parameters of their own', () => {
+    expect(faqListAddress(ctx, 'A&B', '刹车#异响?')).toBe(
+      `${web}/service/index.html#/faqList?code=A%26B&name=${encodeURIComponent('刹车#异响?')}&token=TOKEN`,
+    );
+    expect(subServiceAddress(subServiceList[0], { ...ctx, vinCode: 'V&token=x' })).toContain(
+      'vinCode=V%26token%3Dx',
+    );
+  });
+
+  it.each([
+    ['a plain-HTTP base', { ...ctx, webBase: 'http://web.tazu-travel.com' }],
+    ['a host off the list', { ...ctx, webBase: 'https://web.example.com' }],
+  ])('keeps the token away from %s', (_name, c) => {
+    expect(faqIndexAddress(c)).not.toContain('TOKEN');
+  });
+});
+
+describe('customer-service links', () => {
+  const own = (a: string) => TokenHostPolicy.mayCarryToken(a);
+  it.each([
+    [null, 'empty'],
+    ['  ', 'empty'],
+    ['https://h5.tazu-travel.com/service/online.html', 'own'],
+    ['http://h5.tazu-travel.com/service/online.html', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+    ['https://work.weixin.qq.com/kfid/x', 'outside'],
+    ['https://evil.example.com/kf', 'refused'],
+    ['https://work.weixin.qq.com.evil.example.com/kf', 'refused'],
+  ])('%s is %s', (link, check) => {
+    expect(checkServiceLink(link, own, ['work.weixin.qq.com'])).toBe(check);
+  });
+});

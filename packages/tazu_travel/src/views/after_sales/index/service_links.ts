@@ -1,0 +1,84 @@
+import { UriUtils } from '../../../utility/uri_utils';
+import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
+
+/** A web page of a tile: its title and its path under a base address. */
+export interface SubServiceItemModel {
+  code: string;
+  title: string;
+  desc: string | null;
+  fgIconResId: string;
+  detailRoute: string;
+}
+
+export const subServiceList: readonly SubServiceItemModel[] = [
+  {
+    code: 'userGuide',
+    title: '新手入门',
+    desc: null,
+    fgIconResId: 'morandi_ic_user_guide',
+    detailRoute: '/service/index.html#/introduceIndex',
+  },
+  {
+    code: 'userGuide',
+    title: '服务政策',
+    desc: null,
+    fgIconResId: 'morandi_ic_after_sales',
+    detailRoute: '/article?typeCode=AFTER_SALE&showNavbar=false',
+  },
+];
+
+export interface LinkContext {
+  webBase: string;
+  h5Base: string;
+  /** The signed-in user's token; it goes only to the maker's own HTTPS hosts. */
+  token: string | null | undefined;
+  vinCode?: string | null;
+  /** Whether a current vehicle is set (its VIN may still be missing). */
+  hasVehicle: boolean;
+}
+
+/** The address of a tile's web page: the current vehicle's VIN set, the token added where allowed. */
+export function subServiceAddress(item: SubServiceItemModel, c: LinkContext): string {
+  let path = item.detailRoute;
+  if (c.hasVehicle) path = UriUtils.replaceUrlParam(path, 'vinCode', c.vinCode ?? '');
+  const base = /AFTER_SALE|customerService/.test(item.detailRoute) ? c.h5Base : c.webBase;
+  return ZrvStringUtils.appendToken2Url(path, base, c.token);
+}
+
+export const faqIndexAddress = (c: LinkContext) =>
+  ZrvStringUtils.appendToken2Url('/service/index.html#/faqIndex', c.webBase, c.token);
+
+/** One question's page; its code and name are percent-encoded, so a "&" or "#" in them stays theirs. */
+export const faqListAddress = (c: LinkContext, spcCode: string | null, name: string | null) =>
+  ZrvStringUtils.appendToken2Url(
+    `/service/index.html#/faqList?code=${encodeURIComponent(spcCode ?? '')}&name=${encodeURIComponent(name ?? '')}`,
+    c.webBase,
+    c.token,
+  );
+
+/** Hosts beside the maker's own that the WeCom service link may open in the phone's browser. */
+export const weComHosts = ['work.weixin.qq.com'];
+
+export type LinkCheck = 'empty' | 'refused' | 'own' | 'outside';
+
+/**
+ * What a customer-service link from the backend may do: nothing when it is empty or not HTTPS (or, for
+ * an outside page, not on the given hosts); an own page opens in the app, another in the browser.
+ */
+export function checkServiceLink(
+  link: string | null | undefined,
+  isOwn: (address: string) => boolean,
+  outsideHosts: readonly string[] = [],
+): LinkCheck {
+  if (!link || link.trim() === '') return 'empty';
+  let url: URL;
+  try {
+    url = new URL(link.trim());
+  } catch {
+    return 'refused';
+  }
+  if (url.protocol !== 'https:') return 'refused';
+  if (isOwn(url.href)) return 'own';
+  const host = url.hostname.toLowerCase();
+  return outsideHosts.some((h) => host === h || host.endsWith(`.${h}`)) ? 'outside' : 'refused';
+}

@@ -1,0 +1,271 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { HttpException } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { useEffect, useState } from 'react';
+import { createStore, useStore } from 'zustand';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../../../const/colors';
+import {
+  type CommentTagData,
+  commentMaxLength,
+  OrderCommentSubmitData,
+  ServiceScoreMarkedData,
+} from '../../../../../models';
+import { navigatorKey } from '../../../../../routes/navigator_key';
+import {
+  isFixReplyOk,
+  OnLineFixService,
+} from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { ZrvLog } from '../../../../../utility/log';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { OrderButton, type OrderIdState, OrderTitleBar, orderCard, orderIdState } from '../order_widgets';
+import { CommentItemAndTagView } from './comment_item_and_tag_view';
+
+const failedText = '提交评价失败，请稍后重试';
+const thrownText = (e: unknown) => (e instanceof HttpException && e.message ? e.message : failedText);
+
+/** The rating being composed for one opening of the page. */
+export function createAddCommentStore(orderID: string | null) {
+  return createStore<{
+    inputParams: OrderCommentSubmitData | null;
+    tagList: CommentTagData[];
+    init(): void;
+    getCommentTags(): Promise<void>;
+    onSatisfactionChanged(value: number): void;
+    onTextFieldChanged(text: string): void;
+    onSubItemLabelScoreChanged(item: ServiceScoreMarkedData): void;
+    submitComment(): Promise<boolean>;
+  }>()((set, get) => {
+    const update = (f: (p: OrderCommentSubmitData) => OrderCommentSubmitData) => {
+      const p = get().inputParams;
+      if (p) set({ inputParams: f(p) });
+    };
+    return {
+      inputParams: null,
+      tagList: [],
+      init: () => set({ inputParams: new OrderCommentSubmitData(orderID ?? '') }),
+      async getCommentTags() {
+        try {
+          const reply = await OnLineFixService.commentTagList();
+          if (!isFixReplyOk(reply)) {
+            void ZrvToast.show(reply.message || failedText);
+            return;
+          }
+          const tagList = reply.data ?? [];
+          const items: ServiceScoreMarkedData[] = [];
+          for (const g of tagList) {
+            const item = ServiceScoreMarkedData.fromBean(g);
+            if (!items.some((x) => x.equals(item))) items.push(item);
+          }
+          set({ tagList });
+          update((p) => p.copyWith({ tagsJson: items }));
+        } catch (e) {
+          void ZrvToast.show(thrownText(e));
+        }
+      },
+      onSatisfactionChanged(value) {
+        ZrvLog.i(`value = ${value}`);
+        update((p) => p.copyWith({ commentScore: Math.trunc(value) }));
+      },
+      onTextFieldChanged: (text) => update((p) => p.copyWith({ comment: text })),
+      onSubItemLabelScoreChanged(item) {
+        update((p) => {
+          const list = [...p.tagsJson];
+          const at = list.findIndex((x) => x.equals(item));
+          if (at >= 0) list[at] = list[at].copyWith(item.star, item.tags);
+          else list.push(item);
+          return p.copyWith({ tagsJson: list });
+        });
+      },
+      async submitComment() {
+        const p = get().inputParams;
+        if (!p) {
+          void ZrvToast.show('订单号为空！');
+          return false;
+        }
+        if ([...p.comment].length > commentMaxLength) {
+          void ZrvToast.show(`评价内容不能超过${commentMaxLength}字`);
+          return false;
+        }
+        void BaseLoading.show();
+        try {
+          const reply = await OnLineFixService.orderCommentAdd(p);
+          if (isFixReplyOk(reply)) {
+            void ZrvToast.show('评价成功');
+            return true;
+          }
+          void ZrvToast.show(reply.message || failedText);
+          return false;
+        } catch (e) {
+          void ZrvToast.show(thrownText(e));
+          return false;
+        } finally {
+          void BaseLoading.dismiss();
+        }
+      },
+    };
+  });
+}
+
+/** Ten boxes, 1 to 10; the one of the current score is filled. */
+function WorkerScoreSliderView({ score, onChanged }: { score: number; onChanged: (v: number) => void }) {
+  return (
+    <div style={{ marginTop: w(12) }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: sp(12),
+          color: cssColor(C.grey),
+        }}
+      >
+        <span>推荐</span>
+        <span>非常推荐</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(6) }}>
+        {Array.from({ length: 10 }, (_v, i) => {
+          const on = Math.trunc(score) === i + 1;
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the ten boxes never move
+              key={i}
+              type="button"
+              data-testid={`score-${i + 1}`}
+              aria-pressed={on}
+              onClick={() => onChanged(i + 1)}
+              style={{
+                width: w(28),
+                height: w(28),
+                border: 'none',
+                borderRadius: w(4),
+                fontSize: sp(13),
+                background: cssColor(on ? C.pink : C.chip),
+                color: cssColor(on ? C.onPink : C.title),
+              }}
+            >
+              {i + 1}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function OrderCommentView({ state }: { state: OrderIdState }) {
+  const [store] = useState(() => createAddCommentStore(state.orderID));
+  const params = useStore(store, (s) => s.inputParams);
+  const tagList = useStore(store, (s) => s.tagList);
+  const [text, setText] = useState('');
+  useEffect(() => {
+    store.getState().init();
+    void store.getState().getCommentTags();
+  }, [store]);
+  const length = [...text].length;
+  return (
+    <div
+      data-testid="order-comment-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.pageBackground),
+      }}
+    >
+      <OrderTitleBar title="评价" />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(16) }}>
+        <div style={{ margin: `${w(16)}px ${w(15)}px 0` }}>
+          <div style={{ fontSize: sp(18), fontWeight: 700, color: cssColor(C.title) }}>维修已完成</div>
+          <div style={{ marginTop: w(4), fontSize: sp(13), color: cssColor(C.grey) }}>
+            请评价一下为您维修的小哥吧～
+          </div>
+        </div>
+        <div style={orderCard}>
+          <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
+            您愿意向亲友推荐宙娜服务吗？
+          </div>
+          <WorkerScoreSliderView
+            score={params?.commentScore ?? 10}
+            onChanged={(v) => store.getState().onSatisfactionChanged(v)}
+          />
+          <textarea
+            data-testid="comment-input"
+            placeholder="请输入评价"
+            rows={4}
+            maxLength={commentMaxLength}
+            // biome-ignore lint/a11y/noAutofocus: the keyboard opens with the page
+            autoFocus
+            value={text}
+            onChange={(e) => {
+              // a paste beyond the limit is cut to it
+              const next = [...e.target.value].slice(0, commentMaxLength).join('');
+              setText(next);
+              store.getState().onTextFieldChanged(next);
+            }}
+            style={{
+              display: 'block',
+              boxSizing: 'border-box',
+              width: '100%',
+              marginTop: w(14),
+              padding: w(10),
+              border: 'none',
+              borderRadius: w(8),
+              resize: 'none',
+              background: cssColor(C.chip),
+              fontSize: sp(14),
+              color: cssColor(C.title),
+            }}
+          />
+          <div
+            data-testid="comment-counter"
+            style={{ textAlign: 'right', marginTop: w(4), fontSize: sp(12), color: cssColor(C.grey) }}
+          >
+            {`${length}/${commentMaxLength}`}
+          </div>
+        </div>
+        {tagList.length > 0 && (
+          <div style={orderCard}>
+            {tagList.map((g) => (
+              <CommentItemAndTagView
+                key={`${g.id}-${g.name}`}
+                group={g}
+                initialScore={5}
+                starCount={5}
+                onChanged={(item) => store.getState().onSubItemLabelScoreChanged(item)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+      <div
+        style={{
+          flexShrink: 0,
+          padding: `${w(10)}px ${w(15)}px calc(${w(10)}px + env(safe-area-inset-bottom))`,
+          background: cssColor(C.card),
+          display: 'flex',
+        }}
+      >
+        <OrderButton
+          text="提交"
+          testId="comment-submit"
+          filled
+          block
+          onTap={() =>
+            void store
+              .getState()
+              .submitComment()
+              .then((ok) => ok && navigatorKey.current?.pop())
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Route "onLineFix/order/addComment": rating a finished order. */
+export const OrderAddCommentPage = definePage<OrderIdState, PageAction>({
+  stateTypeName: 'FishState',
+  initState: orderIdState,
+  reducer: (s) => s,
+  view: OrderCommentView,
+});

@@ -1,0 +1,212 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../../../const/colors';
+import {
+  OnlineOrderTools,
+  OrderActions,
+  type OrderItemData,
+  orderStatusText,
+  serveCateText,
+  serveTypeText,
+} from '../../../../../models';
+import { ZrvLog } from '../../../../../utility/log';
+import { EmptyWidget } from '../../../../../widgets/empty_view';
+import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
+import { OnlineHelpNav } from '../../online_help_nav';
+import { OrderButton, OrderTitleBar, orderCard } from '../order_widgets';
+import { createOrderTabStore, type OrderTabStore, orderTabs } from './order_list_store';
+
+const infoRow: CSSProperties = { marginTop: w(8), fontSize: sp(13), color: cssColor(C.text) };
+
+/** One order: kind, status, number, times, fee and what its status allows. */
+export function OrderCard({ item, store }: { item: OrderItemData; store: OrderTabStore }) {
+  const sn = item.orderSn ?? '';
+  const rows: [string, string | null][] = [
+    ['订单编号', item.orderSn],
+    ['下单时间', item.createTime],
+    ['预约时间', item.reserveTime],
+    ['取消原因', item.closeReason],
+  ];
+  const finished = item.status === 10;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button may not
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`order-card-${sn}`}
+      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn).then(() => store.getState().refresh())}
+      onKeyDown={(e) => e.key === 'Enter' && void OnlineHelpNav.navOnlineOrderDetail(sn)}
+      style={{ ...orderCard, cursor: 'pointer' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
+          {serveCateText(item.serveCate)}
+        </span>
+        <span
+          style={{
+            marginLeft: w(8),
+            padding: `0 ${w(6)}px`,
+            border: `1px solid ${cssColor(C.light)}`,
+            borderRadius: w(4),
+            fontSize: sp(11),
+            color: cssColor(C.text),
+          }}
+        >
+          {serveTypeText(item.serveType)}
+        </span>
+        <span
+          data-testid="order-status"
+          style={{
+            marginLeft: 'auto',
+            fontSize: sp(14),
+            color: cssColor(OnlineOrderTools.typeToTextColor(item.status)),
+          }}
+        >
+          {orderStatusText(item.status)}
+        </span>
+      </div>
+      {rows
+        .filter(([, v]) => v != null && v !== '')
+        .map(([k, v]) => (
+          <div key={k} style={infoRow}>{`${k}: ${v}`}</div>
+        ))}
+      <div style={{ ...infoRow, color: cssColor(C.title) }} data-testid="order-fee">
+        {`${finished ? '费用: ' : '预估费用: '}￥${OnlineOrderTools.orderListFeeValue(item)}`}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(10) }}>
+        {OrderActions.listButtons(item.status, item.isComment).map((kind) => {
+          const action = {
+            删除: { testId: 'order-delete', tap: () => store.getState().remove(sn) },
+            取消: { testId: 'order-cancel', tap: () => store.getState().cancel(sn) },
+            写评价: {
+              testId: 'order-rate',
+              tap: () => OnlineHelpNav.nav2OrderAddComment(sn, { refresh: () => store.getState().refresh() }),
+            },
+          }[kind as '删除' | '取消' | '写评价'];
+          return (
+            <OrderButton
+              key={kind}
+              text={kind}
+              testId={action.testId}
+              filled={kind === '写评价'}
+              onTap={() => void action.tap()}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One tab's list; it loads its first page when it is first shown and again each time it is shown. */
+function OrderTabPage({ orderType, visible }: { orderType: number; visible: boolean }) {
+  const [store] = useState(() => createOrderTabStore(orderType));
+  const datas = useStore(store, (s) => s.datas);
+  const hadLoaded = useStore(store, (s) => s.hadLoaded);
+  const failed = useStore(store, (s) => s.failed);
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!visible) return;
+    if (!started) {
+      ZrvLog.i(`ref.read(tabs)[index].orderType=${orderType}`);
+      setStarted(true);
+      void store.getState().init();
+      return;
+    }
+    ZrvLog.i(`orderFragment_${orderType} 可见,即将刷新一次`);
+    void store.getState().refresh();
+  }, [visible, started, orderType, store]);
+  return (
+    <div
+      data-testid={`order-tab-page-${orderType}`}
+      style={{ display: visible ? 'block' : 'none', height: '100%' }}
+    >
+      <CustomSmartRefreshWidget
+        height="100%"
+        enablePullUp={!!datas && datas.length > 0}
+        onRefresh={() => store.getState().refresh()}
+        onLoading={() => store.getState().loadMore()}
+        endText="没有更多了"
+      >
+        {!datas || datas.length === 0 ? (
+          <EmptyWidget
+            image="tazo_empty_noData"
+            text={failed && !hadLoaded ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
+          />
+        ) : (
+          <div style={{ paddingBottom: w(16) }}>
+            {datas.map((item) => (
+              <OrderCard key={`${item.id}-${item.orderSn}`} item={item} store={store} />
+            ))}
+          </div>
+        )}
+      </CustomSmartRefreshWidget>
+    </div>
+  );
+}
+
+function OrderListView() {
+  const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = (i: number) => {
+    setIndex(i);
+    setBuilt((b) => new Set(b).add(i));
+  };
+  return (
+    <div
+      data-testid="order-list-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.pageBackground),
+      }}
+    >
+      <OrderTitleBar title="我的工单" />
+      <div role="tablist" style={{ display: 'flex', background: cssColor(C.card), padding: `0 ${w(8)}px` }}>
+        {orderTabs.map((t, i) => (
+          <button
+            key={t.orderType}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            data-testid={`order-tab-${i}`}
+            onClick={() => select(i)}
+            style={{ flex: 1, border: 'none', background: 'transparent', padding: `${w(8)}px 0` }}
+          >
+            <span
+              style={{
+                display: 'inline-block',
+                padding: `${w(4)}px ${w(10)}px`,
+                borderRadius: w(14),
+                fontSize: sp(14),
+                fontWeight: i === index ? 600 : 400,
+                background: cssColor(i === index ? C.dark : C.card),
+                color: cssColor(i === index ? C.onDark : C.grey),
+              }}
+            >
+              {t.title}
+            </span>
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {orderTabs.map((t, i) =>
+          built.has(i) ? (
+            <OrderTabPage key={t.orderType} orderType={t.orderType} visible={i === index} />
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Route "onLineFix/orderList": the user's repair orders in five tabs. */
+export const FixOrderListPage = definePage<object, PageAction>({
+  stateTypeName: 'OnlineFixState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: OrderListView,
+});

@@ -1,0 +1,42 @@
+import { cssColor, w } from '@tazu/easy_ui';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../../../const/colors';
+import { navigatorKey } from '../../../../../routes/navigator_key';
+import { LoadAssetImage } from '../../../../../widgets/images';
+import { onlineFixRoutes } from '../../online_help_nav';
+import { OrderButton, type OrderIdState, OrderTitleBar, orderIdState } from '../order_widgets';
+
+function OrderSuccessView({ state }: { state: OrderIdState }) {
+  return (
+    <div
+      data-testid="order-success-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.card) }}
+    >
+      <OrderTitleBar title="下单完成" />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(60) }}>
+        <LoadAssetImage name="tazu_report_success" width={90} height={90} />
+        <div style={{ width: w(200), marginTop: w(30), display: 'flex' }}>
+          <OrderButton
+            text="查看订单"
+            testId="order-success-view"
+            filled
+            block
+            onTap={() =>
+              void navigatorKey.current?.pushReplacementNamed?.(onlineFixRoutes.orderDetail, {
+                orderID: state.orderID,
+              })
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Route "order_success_page": the new order is filed; one way on, to its detail. */
+export const OrderSuccessPage = definePage<OrderIdState, PageAction>({
+  stateTypeName: 'OrderSuccessState',
+  initState: orderIdState,
+  reducer: (s) => ({ ...s }),
+  view: OrderSuccessView,
+});

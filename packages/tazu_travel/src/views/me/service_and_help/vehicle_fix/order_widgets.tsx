@@ -1,0 +1,169 @@
+import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { ServiceColors as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+
+/** The title bar of the repair pages: the back icon and a centred title. */
+export function OrderTitleBar({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        height: 44,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        background: cssColor(C.card),
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="order-back"
+        onClick={() => navigatorKey.current?.pop()}
+        style={{ border: 'none', background: 'transparent', padding: `0 ${w(12)}px`, height: 44, zIndex: 1 }}
+      >
+        <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={24} height={24} />
+      </button>
+      <div
+        style={{
+          position: 'absolute',
+          left: 64,
+          right: 64,
+          textAlign: 'center',
+          fontSize: sp(17),
+          fontWeight: 600,
+          color: cssColor(C.title),
+        }}
+      >
+        {title}
+      </div>
+    </div>
+  );
+}
+
+/** An outlined action button that ignores a tap within 500 ms of its last one. */
+export function OrderButton({
+  text,
+  onTap,
+  testId,
+  filled = false,
+  block = false,
+}: {
+  text: string;
+  onTap: () => void;
+  testId?: string;
+  filled?: boolean;
+  /** Full width and tall, as the bottom bar's one button. */
+  block?: boolean;
+}) {
+  const [throttle] = useState(() => new TapThrottle(500));
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (throttle.accept()) onTap();
+      }}
+      style={{
+        height: block ? w(44) : w(30),
+        width: block ? '100%' : undefined,
+        padding: `0 ${w(14)}px`,
+        marginLeft: block ? 0 : w(10),
+        borderRadius: block ? w(22) : w(15),
+        border: `1px solid ${cssColor(filled ? C.dark : C.light)}`,
+        background: cssColor(filled ? C.dark : C.card),
+        color: cssColor(filled ? C.onDark : C.title),
+        fontSize: sp(block ? 16 : 13),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export const orderCard: CSSProperties = {
+  margin: `${w(10)}px ${w(15)}px 0`,
+  padding: w(15),
+  borderRadius: w(12),
+  background: cssColor(C.card),
+};
+
+/** A label row: the grey label, then the value right-aligned on up to three lines. */
+export function LabelRow({
+  label,
+  value,
+  onTap,
+  testId,
+  children,
+}: {
+  label: string;
+  value?: string | null;
+  onTap?: () => void;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  const row: CSSProperties = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    width: '100%',
+    padding: `${w(10)}px 0`,
+    border: 'none',
+    borderBottom: `0.5px solid ${cssColor(C.divider)}`,
+    background: 'transparent',
+    textAlign: 'left',
+    font: 'inherit',
+    lineHeight: 1.4,
+    fontSize: sp(14),
+  };
+  const content = (
+    <>
+      <span style={{ color: cssColor(C.grey), flexShrink: 0 }}>{label}:</span>
+      <span
+        style={{
+          flex: 1,
+          marginLeft: w(10),
+          textAlign: 'right',
+          color: cssColor(C.title),
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          wordBreak: 'break-all',
+        }}
+      >
+        {children ?? value ?? ''}
+      </span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" data-testid={testId} onClick={onTap} style={row}>
+      {content}
+    </button>
+  ) : (
+    <div data-testid={testId} style={row}>
+      {content}
+    </div>
+  );
+}
+
+export const sectionHeading: CSSProperties = {
+  margin: `${w(16)}px ${w(15)}px 0`,
+  fontSize: sp(15),
+  fontWeight: 600,
+  color: cssColor(C.title),
+};
+
+/** The route state of the pages opened with an order number. */
+export interface OrderIdState {
+  orderID: string | null;
+}
+export const orderIdState = (args: Record<string, unknown> | undefined): OrderIdState => ({
+  orderID: typeof args?.orderID === 'string' ? args.orderID : null,
+});
+
+/** Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF). */
+export const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)([?#].*)?$/i.test(url);
