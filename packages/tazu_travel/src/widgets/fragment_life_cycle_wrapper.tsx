@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { StayTimeClock } from './life_cycle/stay_time_clock';
 import { reportBannerTime, reportStayTime, reportTabEvent } from './life_cycle/stay_time_report';
@@ -17,6 +17,25 @@ export const tabIndexChangeSubject = new BehaviorSubject<number>(-1);
 export const mainTabLifeCycleSubject = new Subject<{ tabIndex: number; event: FragmentLifeCycle }>();
 
 export const tabReportPeriodMs = 120_000;
+
+/**
+ * Whether a view may start its work: as the body of the main page's tab `tabIndex` (hidden tabs mount
+ * after the first frame) once that tab has been shown; as a page of its own at once.
+ */
+export function useStartedWhenShown(root: RefObject<HTMLElement | null>, tabIndex: number): boolean {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (!root.current?.closest(`[data-testid="main-tab-body-${tabIndex}"]`)) {
+      setStarted(true);
+      return;
+    }
+    const sub = tabIndexChangeSubject.subscribe((i) => {
+      if (i === tabIndex) setStarted(true);
+    });
+    return () => sub.unsubscribe();
+  }, [root, tabIndex]);
+  return started;
+}
 
 /**
  * Wraps a main-page tab: start and end records, a stay-time record at every app pause, every 120 s

@@ -1,5 +1,5 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../const/colors';
@@ -14,6 +14,7 @@ import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { isOwnWebPage } from '../../../utility/outside_routes';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
@@ -470,18 +471,26 @@ function TitleBar({ store }: { store: AfterSalesStore }) {
   );
 }
 
+/** The service tab's place in the main page's tab bar. */
+const serviceTabIndex = 3;
+
 function AfterSalesView() {
   const [store] = useState(() => createAfterSalesStore());
   const hasVehicles = useStore(store, (s) => s.vehicleList.length > 0);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // as the main page's service tab it asks the backend when first shown; as a page of its own at once
+  const started = useStartedWhenShown(rootRef, serviceTabIndex);
   useEffect(() => {
+    if (!started) return;
     const s = store.getState();
     s.initState();
     void s.refresh();
     s.loadVehicleData(false);
     return () => s.dispose();
-  }, [store]);
+  }, [store, started]);
   return (
     <div
+      ref={rootRef}
       data-testid="after-sales-page"
       style={{
         height: '100%',

@@ -9,7 +9,7 @@ import {
   UnreadMsgCountModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
-import { tabIndexChangeSubject } from '../../../widgets/fragment_life_cycle_wrapper';
+import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { TazuFriendInfoListModel } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
 
@@ -64,19 +64,8 @@ export function TazuFriendHomePage() {
   const [index, setIndex] = useState(1);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
   const rootRef = useRef<HTMLDivElement>(null);
-  const [started, setStarted] = useState(false);
   // as the main page's community tab it starts when first shown; as a page of its own at once
-  useEffect(() => {
-    const tab = rootRef.current?.closest('[data-testid="main-tab-body-1"]');
-    if (!tab) {
-      setStarted(true);
-      return;
-    }
-    const sub = tabIndexChangeSubject.subscribe((i) => {
-      if (i === communityTabIndex) setStarted(true);
-    });
-    return () => sub.unsubscribe();
-  }, []);
+  const started = useStartedWhenShown(rootRef, communityTabIndex);
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
