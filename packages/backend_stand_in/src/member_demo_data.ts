@@ -92,76 +92,55 @@ export function demoMemberInfo(points: number) {
 
 export const demoSignActivity = { activityId: 301, activityName: '每日签到', locations: [1, 2, 3] };
 
-export const demoCouponTemplates = [
-  {
-    templateDTO: {
-      id: 501,
-      channelId: 1,
-      name: '配件满100减20',
-      type: 1,
-      maximumFreeAmount: 20.0,
-      totalAmountLimit: 1000,
-      amount: 20.0,
-      discount: 0.0,
-      askAmount: 100.0,
-      startDate: 1735689600000,
-      endDate: 1798761600000,
-      description: '门店配件可用',
-      extDTO: { id: 1, checkPlatform: 'store', boundOrgType: 1 },
-    },
-    infoDTO: null,
-  },
-];
+const product = (
+  id: number,
+  name: string,
+  storeCategoryId: number,
+  storePoint: number,
+  consumerCount: number,
+  endDate: number,
+  isEnd = false,
+) => ({
+  id,
+  skuCode: `SKU${id}`,
+  mallDisplayName: name,
+  consumerCount,
+  storePrice: 0.0,
+  storePoint,
+  isEnd,
+  storeCategoryId,
+  conditionDTO: { type: 0, endDate, tags: [] },
+  productPicDTOList: [
+    { skuId: id, picType: 'DETAIL', url: `https://member-file.tazu-travel.com/p/${id}_d.png`, sort: 2 },
+    { skuId: id, picType: 'MAIN', url: `https://member-file.tazu-travel.com/p/${id}.png`, sort: 1 },
+  ],
+});
 
-export const demoOwnedCoupons = [
-  {
-    id: 7001,
-    couponCode: 'CP7001',
-    couponTemplateId: 501,
-    couponTemplateName: '配件满100减20',
-    startDate: 1735689600000,
-    endDate: 1798761600000,
-    templateDTO: {
-      templateId: 501,
-      name: '配件满100减20',
-      type: 1,
-      amount: 20.0,
-      discount: 0.0,
-      askAmount: 100.0,
-      checkPlatform: 'store',
-      description: '门店配件可用',
-      boundOrgType: 1,
-    },
-  },
-];
-
+const later = 1798761600000;
+/** The points store: every category holds products; seckill offers end soon. */
 export const demoProducts = [
+  product(801, '骑行手套', 100000002, 300, 120, later),
+  product(802, '头盔清洁套装', 100000004, 150, 45, later),
+  product(803, '视频会员月卡', 100000001, 500, 300, later),
+  product(804, '车把手机支架', 100000002, 260, 88, later),
+  product(805, '保温水杯', 100000005, 180, 410, later, true),
+  product(806, '车载充气泵', 100000005, 900, 66, later),
+];
+
+/** Seckill products (no category); their offers end a day after the stand-in starts. */
+export const demoSeckillProducts = (now: number) => [
+  product(901, '限时秒杀·反光背心', 0, 99, 260, now + 86_400_000 + 3_661_000),
+  product(902, '限时秒杀·尾灯', 0, 199, 150, now + 7_200_000),
+];
+
+/** Welfare banners, drawn by the stand-in. */
+export const demoWelfareBanners = [
   {
-    id: 801,
-    skuCode: 'SKU801',
-    mallDisplayName: '骑行手套',
-    consumerCount: 120,
-    storePrice: 0.0,
-    storePoint: 300,
-    isEnd: false,
-    storeCategoryId: 100000002,
-    conditionDTO: { type: 0, endDate: 1798761600000, tags: [] },
-    productPicDTOList: [
-      { skuId: 801, picType: 'MAIN', url: 'https://member-file.tazu-travel.com/p/801.png', sort: 1 },
-    ],
+    link: 'user/checkInCalendarPage?activityID=301',
+    pic: 'https://member-file.tazu-travel.com/b/1.png',
+    skipType: 1,
   },
-  {
-    id: 802,
-    skuCode: 'SKU802',
-    mallDisplayName: '头盔清洁套装',
-    consumerCount: 45,
-    storePrice: 9.9,
-    storePoint: 150,
-    isEnd: false,
-    storeCategoryId: 100000004,
-    conditionDTO: { type: 0, endDate: 1798761600000, tags: [] },
-    productPicDTOList: [],
-  },
+  { link: 'coupon_center', pic: 'https://member-file.tazu-travel.com/b/2.png', skipType: 1 },
 ];
 
 export const demoTrials = [

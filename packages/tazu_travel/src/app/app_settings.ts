@@ -22,6 +22,8 @@ export const AppSettings = {
   analyticsCollectServer: read(import.meta.env.VITE_ANALYTICS_SERVER, 'https://collect.tazu-travel.com:8089'),
   wechatAppId: read(import.meta.env.VITE_WECHAT_APP_ID),
   qqAppId: read(import.meta.env.VITE_QQ_APP_ID),
+  /** The member mini program's account id in WeChat (tasks, banners and the welfare shortcut open it). */
+  memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_ID),
   universalLink: read(import.meta.env.VITE_UNIVERSAL_LINK, 'https://app.tazu-travel.com/link/'),
   apiHost: read(import.meta.env.VITE_API_HOST, 'api.tazu-travel.com'),
   webHost: read(import.meta.env.VITE_WEB_HOST, 'h5.tazu-travel.com'),

@@ -16,6 +16,7 @@ import { BaseSharePreference } from '../utility/storage';
 import { GlobalAction } from './global_action';
 import { GlobalStore } from './global_store';
 import { OtaUpgradeStatus } from './model_types';
+import { SignMgr } from './sign_mgr';
 
 /** Reports a sign-out to analytics as the login action record (with its time stamps, no token). */
 export async function trackSignOut(): Promise<void> {
@@ -67,6 +68,7 @@ export async function logoutClear(): Promise<void> {
     state.userInfo = undefined;
     state.userDetailBean = undefined;
     state.vipInfo = undefined;
+    SignMgr.instance.clear();
     await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('push', () => JPushUtils.reportDisconn('用户退登'));

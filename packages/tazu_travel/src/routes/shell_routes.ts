@@ -17,6 +17,7 @@ import '../views/me/me_page/unbind_request_page/unbind_routes';
 import '../views/vehicle/vehicle_setting_routes';
 import '../views/vehicle/home_page/vehicle_change_routes';
 import '../views/vehicle/dash_board/dash_board_routes';
+import '../views/rewards_routes';
 import { bindGeneratedPage } from './tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from './zervan_routes';
 

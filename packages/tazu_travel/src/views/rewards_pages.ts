@@ -1,0 +1,14 @@
+import type { PageLoaders } from '../routes/lazy_route_group';
+import type { RewardsRoute } from './rewards_routes';
+
+// The member-rewards pages' loaders: this chunk comes with the first of them shown.
+export const pages = {
+  welfare_page: () => import('./welfare/welfare_page').then((m) => m.WelfareFishPagePage),
+  'user/checkInCalendarPage': () =>
+    import('./me/me_page/check_in_calendar/check_in_page').then((m) => m.CheckIncalendarPage),
+  coupon_center: () =>
+    import('./me/me_page/coupon_center/coupon_center_page').then((m) => m.CouponCenterPage),
+  coupon_record_page: () =>
+    import('./me/me_page/coupon_record/coupon_record_page').then((m) => m.CouponRecordPage),
+  card_info_page: () => import('./me/me_page/coupon_record/card_info_page').then((m) => m.CardInfoPage),
+} satisfies PageLoaders<RewardsRoute>;

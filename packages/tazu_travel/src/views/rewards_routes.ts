@@ -1,0 +1,13 @@
+import { registerLazyPages } from '../routes/lazy_route_group';
+
+// The member-rewards pages, the welfare tab included, load their code when first shown.
+export const rewardsRoutes = [
+  'welfare_page',
+  'user/checkInCalendarPage',
+  'coupon_center',
+  'coupon_record_page',
+  'card_info_page',
+] as const;
+export type RewardsRoute = (typeof rewardsRoutes)[number];
+
+registerLazyPages(rewardsRoutes, () => import('./rewards_pages').then((m) => m.pages));
