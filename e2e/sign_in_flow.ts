@@ -1,4 +1,4 @@
-import type { StandIn } from '@tazu/backend_stand_in';
+import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
 import { routeToStandIns } from './support/journey';
 
@@ -10,7 +10,11 @@ export const apiHost = 'api.tazu-travel.com';
  * pictures; the member platform and its pictures) and refuses every other outside host, which the
  * journey then reports as a failed request.
  */
-export function routeOutside(context: BrowserContext, appUrl: string, standIn?: StandIn): Promise<void> {
+export function routeOutside(
+  context: BrowserContext,
+  appUrl: string,
+  standIn?: StandIn,
+): Promise<MemberStandIn | undefined> {
   return routeToStandIns(context, appUrl, standIn);
 }
 

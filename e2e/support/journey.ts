@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
+import { type MemberStandIn, type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { routeBoxSockets } from './cloud_sockets';
@@ -190,7 +190,7 @@ export async function routeToStandIns(
   context: BrowserContext,
   appUrl: string,
   standIn?: StandIn,
-): Promise<void> {
+): Promise<MemberStandIn | undefined> {
   const appHost = new URL(appUrl).host;
   const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
   if (member) context.on('close', () => void member.close());
@@ -218,4 +218,5 @@ export async function routeToStandIns(
       }
     },
   );
+  return member;
 }

@@ -100,6 +100,7 @@ const product = (
   consumerCount: number,
   endDate: number,
   isEnd = false,
+  pictures = true,
 ) => ({
   id,
   skuCode: `SKU${id}`,
@@ -110,17 +111,19 @@ const product = (
   isEnd,
   storeCategoryId,
   conditionDTO: { type: 0, endDate, tags: [] },
-  productPicDTOList: [
-    { skuId: id, picType: 'DETAIL', url: `https://member-file.tazu-travel.com/p/${id}_d.png`, sort: 2 },
-    { skuId: id, picType: 'MAIN', url: `https://member-file.tazu-travel.com/p/${id}.png`, sort: 1 },
-  ],
+  productPicDTOList: !pictures
+    ? []
+    : [
+        { skuId: id, picType: 'DETAIL', url: `https://member-file.tazu-travel.com/p/${id}_d.png`, sort: 2 },
+        { skuId: id, picType: 'MAIN', url: `https://member-file.tazu-travel.com/p/${id}.png`, sort: 1 },
+      ],
 });
 
 const later = 1798761600000;
 /** The points store: every category holds products; seckill offers end soon. */
 export const demoProducts = [
   product(801, '骑行手套', 100000002, 300, 120, later),
-  product(802, '头盔清洁套装', 100000004, 150, 45, later),
+  product(802, '头盔清洁套装', 100000004, 150, 45, later, false, false),
   product(803, '视频会员月卡', 100000001, 500, 300, later),
   product(804, '车把手机支架', 100000002, 260, 88, later),
   product(805, '保温水杯', 100000005, 180, 410, later, true),

@@ -1,11 +1,13 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged, filter } from 'rxjs';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
@@ -13,6 +15,8 @@ import { openMemberWebPage } from './welfare_targets';
 import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
 const svg = ImageFormat.svg;
+/** The welfare tab's index among the main page's tabs. */
+const welfareTabIndex = 2;
 const page: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
@@ -267,8 +271,18 @@ export function WelfarePage() {
   const loading = useStore(vm.store, (s) => s.isLoading);
   useEffect(() => {
     void vm.loadCache();
-    void vm.refresh();
-    return () => vm.dispose();
+    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed
+    const login = LoginManager.getInstance()
+      .loginedStream.pipe(distinctUntilChanged())
+      .subscribe((signed) => signed && void vm.refresh());
+    const visits = mainTabLifeCycleSubject
+      .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
+      .subscribe(() => vm.needsReload() && void vm.refresh());
+    return () => {
+      login.unsubscribe();
+      visits.unsubscribe();
+      vm.dispose();
+    };
   }, [vm]);
   return (
     <div data-testid="welfare-page" style={page}>

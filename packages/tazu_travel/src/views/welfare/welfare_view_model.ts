@@ -110,6 +110,12 @@ export function createWelfareViewModel() {
       if (store.getState().currentProductAwards.length === 0)
         store.setState({ currentProductAwards: byConsumers(cached) });
     },
+    /** Nothing loaded yet, or a category or the banners failed: worth a reload when the tab shows. */
+    needsReload(): boolean {
+      const s = store.getState();
+      if (s.isLoading) return false;
+      return welfareCategories.some(([c]) => s.statusByCategory[c] !== 'ready');
+    },
     dispose(): void {
       cancel?.cancel();
     },

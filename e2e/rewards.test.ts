@@ -1,0 +1,108 @@
+import { demoAccount, type MemberStandIn, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { type Journey, openJourney, phoneViewport } from './support/journey';
+
+let browser: Browser;
+let standIn: StandIn;
+let context: BrowserContext;
+let member: MemberStandIn;
+let journey: Journey;
+let page: Page;
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const toast = (text: string) => page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: phoneViewport });
+  member = (await routeOutside(context, inject('appUrl'), standIn)) as MemberStandIn;
+  journey = await openJourney(context, 'rewards');
+  page = journey.page;
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+});
+
+describe('member rewards on the demo member', () => {
+  it('shows the welfare tab with points, banners, categories and product cards', async () => {
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('welfare-page').waitFor();
+    await until(() => page.getByTestId('welfare-points').textContent()).toBe('560');
+    await page.getByTestId('welfare-banners').waitFor();
+    // the seckill category comes first; its offers count down
+    await page.getByTestId('product-901').waitFor();
+    await until(() => page.getByTestId('product-901').textContent()).toContain('进行中');
+    await journey.shot('01_welfare_seckill');
+    await page.getByTestId('welfare-category-Ebike').click();
+    await until(() => page.getByTestId('product-31').textContent()).toContain('2999.0元');
+    await journey.shot('02_welfare_ebike');
+    await page.getByTestId('welfare-category-HotSale').click();
+    // the most exchanged first; a sold-out product shows it
+    await until(() =>
+      page.getByTestId('welfare-grid').locator('button').first().getAttribute('data-testid'),
+    ).toBe('product-805');
+    await journey.shot('03_welfare_hot_sale');
+    await journey.expectClean();
+  });
+
+  it('checks in once, marks today on the calendar and receives the three-day award', async () => {
+    await page.getByTestId('home-tab-4').click();
+    await page.getByTestId('me-row-check-in').click();
+    await page.getByTestId('check-in-page').waitFor();
+    await page.getByTestId('sign-success').waitFor();
+    await until(() => page.getByTestId('sign-success').textContent()).toContain('5积分');
+    await journey.shot('04_check_in_success');
+    await page.getByTestId('sign-success').getByRole('button', { name: '知道了' }).click();
+    const today = new Date().getDate();
+    await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
+    await until(() => page.getByTestId('signed-days').textContent()).toBe('3');
+    await expect.poll(() => page.getByTestId('countdown-name').textContent()).toBe('骑行节');
+    await journey.shot('05_check_in_calendar');
+    await page.getByTestId('sign-award-11').click();
+    await toast('领取签到奖励成功');
+    await until(() => page.getByTestId('sign-award-11').textContent()).toContain('已领取');
+    await journey.shot('06_check_in_award');
+    expect(member.requestsTo('/tazu/wxclient/mkt/activities/sign:join')).toHaveLength(1);
+
+    // opened again the same day: no second check-in
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('me-row-check-in').click();
+    await page.getByTestId('check-in-page').waitFor();
+    await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
+    expect(member.requestsTo('/tazu/wxclient/mkt/activities/sign:join')).toHaveLength(1);
+    await page.getByTestId('app-bar-back').click();
+    await journey.expectClean();
+  });
+
+  it('claims a coupon in the centre, opens its QR detail, and shows the refusal of an empty one', async () => {
+    await page.getByTestId('me-row-coupon-center').click();
+    await page.getByTestId('coupon-center').waitFor();
+    await until(() => page.getByTestId('coupon-action-502').innerText()).toBe('立即\n领取');
+    await journey.shot('07_coupon_centre');
+    // the platform refuses a template with no coupons left, and the page says so
+    await page.getByTestId('coupon-action-503').click();
+    await toast('优惠券已领完');
+    await journey.shot('08_coupon_refused');
+    await page.getByTestId('coupon-action-502').click();
+    await toast('领取成功');
+    await until(() => page.getByTestId('coupon-action-502').innerText()).toBe('立即\n使用');
+    expect(
+      member.requestsTo('/tazu/wxclient/coupon/buyer/coupons/info').map((r) => r.body.couponTemplateId),
+    ).toEqual([503, 502]);
+    await page.getByTestId('coupon-action-502').click();
+    await page.getByTestId('card-info-page').waitFor();
+    await until(() => page.getByTestId('coupon-code').textContent()).toMatch(/^券码：CP\d+$/);
+    await until(() =>
+      page.getByTestId('coupon-qr').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await journey.shot('09_coupon_detail');
+    await journey.expectClean();
+  });
+});
