@@ -74,6 +74,7 @@ export function SignAwardListWidget({
                 flexShrink: 0,
                 width: w(96),
                 paddingTop: w(24),
+                border: 'none',
                 borderRadius: w(10),
                 textAlign: 'center',
                 background: available
