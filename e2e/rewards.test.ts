@@ -105,4 +105,32 @@ describe('member rewards on the demo member', () => {
     await journey.shot('09_coupon_detail');
     await journey.expectClean();
   });
+
+  it('pages the points records, signs expenses and shows the wallet balances', async () => {
+    await page.getByTestId('card-info-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('card-info-page').waitFor({ state: 'detached' });
+    await page.getByTestId('coupon-center').getByTestId('app-bar-back').click();
+    await page.getByTestId('coupon-center').waitFor({ state: 'detached' });
+    await page.getByTestId('me-row-points').click();
+    await page.getByTestId('score-record-page').waitFor();
+    // the check-in and the award of this journey are the newest records
+    await until(() => page.getByTestId('score-row').count()).toBe(20);
+    await expect.poll(() => page.getByTestId('score-row').first().textContent()).toContain('+10');
+    await expect.poll(() => page.getByTestId('score-list').textContent()).toContain('-300');
+    await journey.shot('10_points_records');
+    await page.getByRole('button', { name: '加载更多' }).click();
+    await until(() => page.getByTestId('score-row').count()).toBe(28);
+    await page.getByTestId('score-record-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('score-record-page').waitFor({ state: 'detached' });
+    await page.getByTestId('me-row-wallet').click();
+    await page.getByTestId('money-record-page').waitFor();
+    await until(() => page.getByTestId('wallet-take').textContent()).toBe('￥12');
+    await until(() => page.getByTestId('wallet-pending').textContent()).toBe('￥3.5');
+    await until(() => page.getByTestId('income-row').count()).toBe(2);
+    await journey.shot('11_wallet_income');
+    await page.getByTestId('money-tab-taking').click();
+    await until(() => page.getByTestId('taking-list').textContent()).toContain('提现失败');
+    await journey.shot('12_wallet_withdrawals');
+    await journey.expectClean();
+  });
 });

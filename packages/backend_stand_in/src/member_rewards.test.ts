@@ -39,6 +39,8 @@ describe("a member's rewards", () => {
     expect(r.redeem(code, 1234)).toBe('会员信息不符');
     expect(r.redeem(code, 9001)).toBeNull();
     expect(r.redeem(code, 9001)).toBe('优惠券已使用或已过期');
-    expect(r.myCoupons(req({ boundOrgType: 2, couponStatusList: [1] })).map((c) => c.couponCode)).toContain(code);
+    expect(r.myCoupons(req({ boundOrgType: 2, couponStatusList: [1] })).map((c) => c.couponCode)).toContain(
+      code,
+    );
   });
 });

@@ -76,6 +76,14 @@ export const signAwards = [
   { activityAwardId: 12, awardId: 2, awardType: 2, awardName: '随机红包', signNum: 7, signOneOrCycle: 1 },
 ];
 
+/** One page of a list as the platform pages it: its slice, the total and whether more follow. */
+export function pageOf<T>(list: readonly T[], req: StandInRequest) {
+  const index = Math.max(1, Number(req.body.pageIndex) || 1);
+  const size = Math.max(1, Number(req.body.pageSize) || 20);
+  const slice = list.slice((index - 1) * size, index * size);
+  return { slice, totalRecord: list.length, hasNext: index * size < list.length };
+}
+
 /** One member's rewards. */
 export class MemberRewards {
   points: number;
@@ -90,6 +98,15 @@ export class MemberRewards {
     description: string;
     createTime: number;
   }[] = [];
+  readonly growthRecords: {
+    id: number;
+    ruleName: string;
+    growthValue: number;
+    description: string;
+    createTime: number;
+  }[] = [];
+  readonly wallet = { takeBalanceValue: 12, inIngBalanceValue: 3.5 };
+  readonly walletDetails: Record<string, unknown>[] = [];
   private nextId = 7100;
 
   constructor(
@@ -138,6 +155,63 @@ export class MemberRewards {
         createTime: now - 3 * dayMs,
       },
     );
+    // a long history, so the list pages
+    for (let i = 0; i < 24; i++)
+      this.pointRecords.push({
+        id: 10 + i,
+        ruleName: '骑行里程',
+        pointValue: 2,
+        description: `骑行${i + 1}公里`,
+        createTime: now - (5 + i) * dayMs,
+      });
+    this.growthRecords.push(
+      { id: 1, ruleName: '骑行', growthValue: 10, description: '骑行里程', createTime: now - dayMs },
+      {
+        id: 2,
+        ruleName: '完善资料',
+        growthValue: 50,
+        description: '完善个人资料',
+        createTime: now - 9 * dayMs,
+      },
+    );
+    this.walletDetails.push(
+      {
+        id: 'w1',
+        balanceType: 1,
+        balanceValue: 2.5,
+        bottomMoneyType: 2,
+        description: '连续签到7天',
+        incomeStatus: 2,
+        createTime: now - 2 * dayMs,
+        updateTime: now - 2 * dayMs,
+      },
+      {
+        id: 'w2',
+        balanceType: 1,
+        balanceValue: 3.5,
+        bottomMoneyType: 1,
+        description: '骑行活动',
+        incomeStatus: 1,
+        createTime: now - dayMs,
+        updateTime: now - dayMs,
+      },
+      {
+        id: 'w3',
+        balanceType: 2,
+        balanceValue: 10,
+        fullname: '演示用户',
+        takingStatus: 3,
+        takingTime: now - 20 * dayMs,
+      },
+      {
+        id: 'w4',
+        balanceType: 2,
+        balanceValue: 5,
+        fullname: '演示用户',
+        takingStatus: 2,
+        takingTime: now - 30 * dayMs,
+      },
+    );
   }
 
   /** Consecutive days up to today (or up to yesterday while today is open). */
@@ -154,7 +228,7 @@ export class MemberRewards {
   private earn(points: number, ruleName: string, now: number): void {
     this.points += points;
     this.pointRecords.unshift({
-      id: this.pointRecords.length + 1,
+      id: (this.nextId += 1),
       ruleName,
       pointValue: points,
       description: ruleName,

@@ -11,7 +11,7 @@ import {
   demoTrials,
   demoWelfareBanners,
 } from './member_demo_data';
-import { dayText, MemberRewards } from './member_rewards';
+import { dayText, MemberRewards, pageOf } from './member_rewards';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
 import { regionsOfTypes } from './regions';
 import {
@@ -214,6 +214,10 @@ export class MemberStandIn {
 
 type MemberRoute = (req: StandInRequest, s: MemberStandIn) => unknown;
 const page = (list: unknown[]) => memberOk(list, { totalRecord: list.length, hasNext: false });
+const paged = (list: readonly unknown[], req: StandInRequest) => {
+  const p = pageOf(list, req);
+  return memberOk(p.slice, { totalRecord: p.totalRecord, hasNext: p.hasNext });
+};
 
 const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/member/IndexInfo`]: (req, s) => {
@@ -251,13 +255,13 @@ const memberRoutes: Record<string, MemberRoute> = {
     return problem ? memberFail(500, problem) : memberOk(true);
   },
   [`${base}/member/point_records:search`]: (req, s) =>
-    page(
+    paged(
       s
         .rewards(req)
         .pointRecords.map((r) => ({ ...r, memberId: demoMemberId, pointType: r.pointValue < 0 ? 2 : 1 })),
+      req,
     ),
-  [`${base}/member/growth_records:search`]: () =>
-    page([{ id: 1, description: '骑行里程', growthValue: 10, createTime: 1735689600000, ruleName: '骑行' }]),
+  [`${base}/member/growth_records:search`]: (req, s) => paged(s.rewards(req).growthRecords, req),
   [`${base}/coupon/buyer/coupons/template:search`]: (req, s) => page(s.rewards(req).centre(s.now())),
   [`${base}/coupon/buyer/coupons/info:search`]: (req, s) => page(s.rewards(req).myCoupons(req)),
   [`${base}/coupon/buyer/coupons/info`]: (req, s) => {
@@ -286,9 +290,20 @@ const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
   [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
   [`${base}//member/addresses:search`]: () => page([]),
-  [`${base}/member/getWallet`]: () =>
-    memberOk({ memberId: demoMemberId, balanceValue: 12.5, takeBalanceValue: 10, ' verifyStatus': 1 }),
-  [`${base}/member/getWalletDetailPage`]: () => page([]),
+  [`${base}/member/getWallet`]: (req, s) => {
+    const w = s.rewards(req).wallet;
+    return memberOk({
+      memberId: demoMemberId,
+      balanceValue: w.takeBalanceValue + w.inIngBalanceValue,
+      ...w,
+      ' verifyStatus': 1,
+    });
+  },
+  [`${base}/member/getWalletDetailPage`]: (req, s) =>
+    paged(
+      s.rewards(req).walletDetails.filter((d) => String(d.balanceType) === String(req.body.balanceType)),
+      req,
+    ),
   [`${base}/vip/member/honor`]: () =>
     memberOk({
       '1': [{ id: 1, name: '初次骑行', picture: 'p1', grayPicture: 'g1', ownFlag: true }],

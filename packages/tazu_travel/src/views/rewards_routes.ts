@@ -7,6 +7,9 @@ export const rewardsRoutes = [
   'coupon_center',
   'coupon_record_page',
   'card_info_page',
+  'score_record_page',
+  'growth_record_page',
+  'money_record_page',
 ] as const;
 export type RewardsRoute = (typeof rewardsRoutes)[number];
 

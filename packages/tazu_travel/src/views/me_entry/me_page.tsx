@@ -135,6 +135,23 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
               },
             )}
             <DivideLine />
+            {rowButtonView('我的积分', null, () => void rewards().then((m) => m.openScoreRecords()), {
+              testId: 'me-row-points',
+            })}
+            <DivideLine />
+            {rowButtonView('我的成长值', null, () => void rewards().then((m) => m.openGrowthRecords()), {
+              testId: 'me-row-growth',
+            })}
+            <DivideLine />
+            {rowButtonView(
+              '我的红包',
+              null,
+              () => void rewards().then((m) => m.openMemberPage('money_record_page')),
+              {
+                testId: 'me-row-wallet',
+              },
+            )}
+            <DivideLine />
           </>
         )}
         {rowButtonView('设置', null, push('set_page'), { testId: 'me-row-settings' })}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { couponFace } from './coupon_record/coupon_face';
-import { applyPage, dayOf, emptyPaged } from './record_paging';
+import { moneyText, takingState } from './money_record/money_record_page';
+import { applyPage, cut30, dayOf, emptyPaged, signedPoints, timeOf } from './record_paging';
 
 const ok = (data: number[], hasNext?: boolean) => ({ code: 200, message: '成功', data, hasNext });
 const failed = { code: -1, message: '网络请求失败，请稍后重试', data: null, hasNext: true };
@@ -25,7 +26,9 @@ describe('paging', () => {
     [ok([1, 2], false), false],
     [ok([1, 2]), true],
     [ok([1]), false],
-  ])('has more after %j: %s', (reply, more) => expect(applyPage(emptyPaged<number>(), 1, reply, 2).hasNext).toBe(more));
+  ])('has more after %j: %s', (reply, more) =>
+    expect(applyPage(emptyPaged<number>(), 1, reply, 2).hasNext).toBe(more),
+  );
 
   it.each([
     [null, '--'],
@@ -46,4 +49,39 @@ describe('coupon faces', () => {
   ])('type %j with %j / %j shows %s %s', (type, ask, amount, value, caption) =>
     expect(couponFace(type, ask, amount)).toEqual({ value, caption }),
   );
+});
+
+describe('record rows', () => {
+  it.each([
+    [25, '+25'],
+    [0, '0'],
+    [-30, '-30'],
+    [null, ''],
+  ])('a points change of %j reads %j: expenses keep their sign', (v, text) =>
+    expect(signedPoints(v)).toBe(text),
+  );
+
+  it('cuts a description after 30 characters and shows "--" for a missing time', () => {
+    const thirty = '骑'.repeat(30);
+    expect(cut30(thirty)).toBe(thirty);
+    expect(cut30(`${thirty}行`)).toBe(`${thirty}...`);
+    expect(timeOf(undefined)).toBe('--');
+    expect(timeOf(new Date(2024, 4, 7, 9, 5, 1).getTime())).toBe('2024-05-07 09:05:01');
+  });
+});
+
+describe('wallet balances', () => {
+  it.each([
+    [12, '12'],
+    [3.5, '3.5'],
+    [null, '0.0'],
+    [undefined, '0.0'],
+  ])('an amount of %j shows %s', (v, text) => expect(moneyText(v)).toBe(text));
+
+  it.each([
+    [1, '申请中'],
+    [2, '提现失败'],
+    [3, '提现成功'],
+    [null, '提现失败'],
+  ])('a withdrawal in state %j reads %s', (status, label) => expect(takingState(status)[0]).toBe(label));
 });

@@ -47,6 +47,23 @@ export function applyPage<T>(
   };
 }
 
+/** "yyyy-MM-dd HH:mm:ss" of a time in epoch milliseconds; "--" when there is none. */
+export function timeOf(ms: number | null | undefined): string {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? format(ms, 'yyyy-MM-dd HH:mm:ss') : '--';
+}
+
+/** A points change with its sign: income "+25", expense "-30", nothing when absent. */
+export function signedPoints(value: number | null | undefined): string {
+  if (typeof value !== 'number') return '';
+  return value > 0 ? `+${value}` : String(value);
+}
+
+/** A description cut to 30 characters with "..." when longer. */
+export const cut30 = (text: string | null | undefined) => {
+  const chars = [...(text ?? '')];
+  return chars.length > 30 ? `${chars.slice(0, 30).join('')}...` : chars.join('');
+};
+
 /** "yyyy-MM-dd" of a time in epoch milliseconds; "--" when there is none. */
 export function dayOf(ms: number | null | undefined): string {
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? format(ms, 'yyyy-MM-dd') : '--';

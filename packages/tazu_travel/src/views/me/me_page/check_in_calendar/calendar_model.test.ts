@@ -14,7 +14,12 @@ import {
 } from './calendar_model';
 import { readSignCalendar, readSignRuleAndGift } from './sign_records';
 
-const day = (y: number, m: number, d: number, type = DayType.normor) => ({ year: y, month: m, day: d, dayType: type });
+const day = (y: number, m: number, d: number, type = DayType.normor) => ({
+  year: y,
+  month: m,
+  day: d,
+  dayType: type,
+});
 
 describe('the month table', () => {
   it.each([
@@ -41,7 +46,9 @@ describe('the month table', () => {
 
   it('marks today only in today’s year', () => {
     const now = new Date(2025, 4, 3, 10);
-    expect(buildCells(2025, 5, now).filter((c) => c.dayType === DayType.today)).toEqual([day(2025, 5, 3, DayType.today)]);
+    expect(buildCells(2025, 5, now).filter((c) => c.dayType === DayType.today)).toEqual([
+      day(2025, 5, 3, DayType.today),
+    ]);
     expect(buildCells(2024, 5, now).some((c) => c.dayType === DayType.today)).toBe(false);
   });
 
@@ -57,7 +64,11 @@ describe('the month table', () => {
     const cells = buildCells(2024, 5, new Date(2024, 4, 20));
     const record = { signDate: new Date(2024, 4, 3, 8).getTime(), signStatus: 1, point: 5 };
     const april = { signDate: new Date(2024, 3, 30, 8).getTime(), signStatus: 1, point: 5 };
-    const campaign = { activityName: '骑行节', activityId: 1, startTimeStamp: new Date(2024, 4, 10, 9).getTime() };
+    const campaign = {
+      activityName: '骑行节',
+      activityId: 1,
+      startTimeStamp: new Date(2024, 4, 10, 9).getTime(),
+    };
     const out = attachMonth(cells, [record, april], [campaign]);
     expect(out.find((c) => c.month === 5 && c.day === 3)?.ruleCalendar).toBe(record);
     expect(out.find((c) => c.month === 4 && c.day === 30)?.ruleCalendar).toBe(april);
@@ -111,6 +122,11 @@ describe('check-in readers', () => {
     expect(m.signRuleCalendars?.[0]).toEqual({ signDate: 1, signStatus: null, point: null });
     expect(m.calendarItemDTOList?.[0].activityId).toBe(12);
     expect(m.repairSignCardCnt).toBe(2);
-    expect(readSignRuleAndGift(null)).toEqual({ activityId: null, signed: null, description: null, signAwards: null });
+    expect(readSignRuleAndGift(null)).toEqual({
+      activityId: null,
+      signed: null,
+      description: null,
+      signAwards: null,
+    });
   });
 });

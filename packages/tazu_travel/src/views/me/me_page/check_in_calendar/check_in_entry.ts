@@ -1,4 +1,5 @@
 import { navigatorKey } from '../../../../app/navigator_key';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { RouterCenter } from '../../../../routes/route_center';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
@@ -36,9 +37,20 @@ export async function openCheckIn(): Promise<void> {
   void navigatorKey.current?.pushNamed('user/checkInCalendarPage', { activityID: id });
 }
 
-/** A member page behind the member-summary guard. */
-export function openMemberPage(name: string): Promise<unknown> {
+/** A member page behind the member-summary guard; its arguments are read once the summary is there. */
+export function openMemberPage(
+  name: string,
+  args: () => Record<string, unknown> = () => ({}),
+): Promise<unknown> {
   return RouterCenter.instance.vipUserInfoNeeded.interpector({
-    allow: () => navigatorKey.current?.pushNamed(name),
+    allow: () => navigatorKey.current?.pushNamed(name, args()),
   });
 }
+
+const summary = () => GlobalStore.state.vipInfo;
+export const openScoreRecords = () =>
+  openMemberPage('score_record_page', () => ({ scoreValue: summary()?.vipMemberPointDto?.pointValue ?? 0 }));
+export const openGrowthRecords = () =>
+  openMemberPage('growth_record_page', () => ({
+    growthValue: summary()?.vipMemberLevelDto?.growthValue ?? 0,
+  }));
