@@ -108,6 +108,10 @@ export class MemberRewards {
   readonly wallet = { takeBalanceValue: 12, inIngBalanceValue: 3.5 };
   readonly walletDetails: Record<string, unknown>[] = [];
   private nextId = 7100;
+  private newId(): number {
+    this.nextId += 1;
+    return this.nextId;
+  }
 
   constructor(
     readonly memberId: number,
@@ -228,7 +232,7 @@ export class MemberRewards {
   private earn(points: number, ruleName: string, now: number): void {
     this.points += points;
     this.pointRecords.unshift({
-      id: (this.nextId += 1),
+      id: this.newId(),
       ruleName,
       pointValue: points,
       description: ruleName,

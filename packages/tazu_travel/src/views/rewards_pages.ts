@@ -11,7 +11,10 @@ export const pages = {
   coupon_record_page: () =>
     import('./me/me_page/coupon_record/coupon_record_page').then((m) => m.CouponRecordPage),
   card_info_page: () => import('./me/me_page/coupon_record/card_info_page').then((m) => m.CardInfoPage),
-  score_record_page: () => import('./me/me_page/score_record/score_record_page').then((m) => m.ScoreRecordPage),
-  growth_record_page: () => import('./me/me_page/grow_record/grow_record_page').then((m) => m.GrowthRecordPage),
-  money_record_page: () => import('./me/me_page/money_record/money_record_page').then((m) => m.MoneyRecordPage),
+  score_record_page: () =>
+    import('./me/me_page/score_record/score_record_page').then((m) => m.ScoreRecordPage),
+  growth_record_page: () =>
+    import('./me/me_page/grow_record/grow_record_page').then((m) => m.GrowthRecordPage),
+  money_record_page: () =>
+    import('./me/me_page/money_record/money_record_page').then((m) => m.MoneyRecordPage),
 } satisfies PageLoaders<RewardsRoute>;
