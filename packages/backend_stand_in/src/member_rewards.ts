@@ -106,6 +106,21 @@ export class MemberRewards {
     createTime: number;
   }[] = [];
   readonly wallet = { takeBalanceValue: 12, inIngBalanceValue: 3.5 };
+  readonly addresses = [
+    {
+      id: 1,
+      memberId: 0,
+      name: '演示用户',
+      mobile: '13800000000',
+      provinceName: '浙江省',
+      cityName: '杭州市',
+      countyName: '西湖区',
+      detailAddress: '文三路100号',
+      defaultAddress: true,
+    },
+  ];
+  /** The member's trial applications by activity. */
+  readonly trialApplications = new Map<number, Record<string, unknown>>();
   readonly walletDetails: Record<string, unknown>[] = [];
   private nextId = 7100;
   private newId(): number {
@@ -399,6 +414,46 @@ export class MemberRewards {
       status: 0,
       startDate: now,
       endDate: now + 180 * dayMs,
+    });
+    return null;
+  }
+
+  /** An application for a running trial: once per trial, with a declaration and a receiver. */
+  applyTrial(
+    trial:
+      | {
+          id: number;
+          beginDate: number;
+          endDate: number;
+          point: number;
+          productDTO: { productId: number; productName: string };
+        }
+      | undefined,
+    body: Record<string, unknown>,
+    now: number,
+  ): string | null {
+    if (!trial) return '活动不存在';
+    if (now < trial.beginDate) return '活动尚未开始';
+    if (now > trial.endDate) return '活动已结束';
+    if (this.trialApplications.has(trial.id)) return '您已报名该活动';
+    const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+    if (!text(body.declaration)) return '请填写申请宣言';
+    if (!text(body.rcvName) || !text(body.rcvContact) || !text(body.rcvAddress)) return '请填写收货信息';
+    if (this.points < trial.point) return '积分不足';
+    this.points -= trial.point;
+    this.trialApplications.set(trial.id, {
+      id: this.newId(),
+      activityId: trial.id,
+      memberId: this.memberId,
+      productId: trial.productDTO.productId,
+      productName: trial.productDTO.productName,
+      pointValue: trial.point,
+      declaration: text(body.declaration),
+      rcvName: text(body.rcvName),
+      rcvContact: text(body.rcvContact),
+      rcvAddress: text(body.rcvAddress),
+      validState: 0,
+      applyTime: now,
     });
     return null;
   }

@@ -281,15 +281,57 @@ const memberRoutes: Record<string, MemberRoute> = {
         : demoProducts;
     return page(list);
   },
-  [`${base}/mkt/activities/trial/queryPage`]: () => page(demoTrials),
-  [`${base}/mkt/activities/trial/query`]: (req) => {
+  [`${base}/mkt/activities/trial/queryPage`]: (req, s) =>
+    paged(
+      demoTrials.map((t) => ({
+        ...t,
+        trialApplyDTO: s.rewards(req).trialApplications.get(t.trialDTO.id) ?? null,
+      })),
+      req,
+    ),
+  [`${base}/mkt/activities/trial/query`]: (req, s) => {
     const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId));
-    return trial ? memberOk(trial) : memberFail(500, '活动不存在');
+    if (!trial) return memberFail(500, '活动不存在');
+    const own = s.rewards(req);
+    // another member's application is not shown as the caller's own
+    const mine =
+      req.body.memberId === own.memberId ? own.trialApplications.get(trial.trialDTO.id) : undefined;
+    return memberOk({ ...trial, trialApplyDTO: mine ?? null });
   },
-  [`${base}/mkt/activities/trial/apply/queryPage`]: () => page([]),
-  [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
+  [`${base}/mkt/activities/trial/apply/queryPage`]: (req, s) => {
+    const own = s.rewards(req);
+    const member = {
+      id: own.memberId,
+      nickname: demoMemberSummary.nickname,
+      headerUrl: null,
+      username: demoMemberSummary.username,
+    };
+    const rows = [...own.trialApplications.values()]
+      .filter((a) => req.body.activityId === undefined || a.activityId === Number(req.body.activityId))
+      .filter((a) => req.body.memberId === undefined || req.body.memberId === own.memberId)
+      .map((a) => {
+        const t = demoTrials.find((x) => x.trialDTO.id === a.activityId)?.trialDTO;
+        return {
+          trialApplyDTO: a,
+          trialDTO: t ? { ...t, ruleTags: [], ruleMemLevels: [], joinTimesDTO: {} } : null,
+          memberBaseDTO: member,
+        };
+      });
+    return paged(rows, req);
+  },
+  [`${base}/mkt/activities/trial/apply`]: (req, s) => {
+    const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId))?.trialDTO;
+    const problem = s.rewards(req).applyTrial(trial, req.body, s.now());
+    return problem ? memberFail(500, problem) : memberOk(true);
+  },
   [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
-  [`${base}//member/addresses:search`]: () => page([]),
+  [`${base}//member/addresses:search`]: (req, s) => {
+    const own = s.rewards(req);
+    return paged(
+      own.addresses.map((a) => ({ ...a, memberId: own.memberId })),
+      req,
+    );
+  },
   [`${base}/member/getWallet`]: (req, s) => {
     const w = s.rewards(req).wallet;
     return memberOk({

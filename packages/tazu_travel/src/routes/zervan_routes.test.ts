@@ -45,6 +45,9 @@ describe('page table', () => {
       'bind_switch_page',
       'bindphone_page',
       'carSetting/autoLock',
+      'card_info_page',
+      'coupon_center',
+      'coupon_record_page',
       'custom_speed_page',
       'driving_mode_page',
       'dsr_calibrate_detail',
@@ -53,6 +56,7 @@ describe('page table', () => {
       'energy_recovery_page',
       'find',
       'grant_detail_page',
+      'growth_record_page',
       'hand_input_page',
       'helmet_ota_page',
       'home_page',
@@ -60,6 +64,7 @@ describe('page table', () => {
       'login_page',
       'map/portraitAmapNavi',
       'map/selectNaviEnd',
+      'money_record_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -69,6 +74,7 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'score_record_page',
       'security_set_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
@@ -81,6 +87,7 @@ describe('page table', () => {
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
       'unbinding_by_phone_page',
+      'user/checkInCalendarPage',
       'user/featureDriveMode',
       'vehicle/dashBoard',
       'vehicle/replaceSnEditPage',
@@ -102,13 +109,13 @@ describe('page table', () => {
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
+      'welfare_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(110);
+    expect(unbound).toHaveLength(102);
     expect(unbound).not.toContain('home_page');
-    expect(unbound).toEqual(
-      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'webview_page']),
-    );
+    expect(unbound).not.toContain('welfare_page');
+    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'webview_page']));
     expect(unbound).not.toContain('system/index');
   });
 

@@ -1,5 +1,5 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../app/create_app';
 import { navigatorKey } from '../../app/navigator_key';
@@ -43,14 +43,24 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle tab and four placeholders until built, and switches between them', async () => {
+  it('shows the vehicle tab, the welfare tab and three placeholders until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
     await afterFirstFrame();
-    expect([1, 2, 3, 4].map(tabTitle)).toEqual(['社区', '福利', '服务', '我的']);
+    expect([1, 3, 4].map(tabTitle)).toEqual(['社区', '服务', '我的']);
+    // the welfare tab is built: its page loads with its code
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
+        ).not.toBeNull(),
+      {
+        timeout: 15_000,
+      },
+    );
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
