@@ -133,4 +133,45 @@ describe('member rewards on the demo member', () => {
     await journey.shot('12_wallet_withdrawals');
     await journey.expectClean();
   });
+
+  it('applies for a trial with the default address and reaches the success page', async () => {
+    await page.getByTestId('money-record-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('money-record-page').waitFor({ state: 'detached' });
+    await page.getByTestId('me-row-trials').click();
+    await page.getByTestId('activity-list-page').waitFor();
+    await page.getByTestId('trial-602').waitFor();
+    await journey.shot('13_trial_list');
+    // a trial that has not started: its button says so and does nothing
+    await page.getByTestId('trial-602').click();
+    await until(() => page.getByTestId('trial-action').textContent()).toBe('尚未开始');
+    expect(await page.getByTestId('trial-action').isDisabled()).toBe(true);
+    await page.getByTestId('activity-details-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
+
+    await page.getByTestId('trial-601').click();
+    await until(() => page.getByTestId('trial-action').textContent()).toBe('报名申请');
+    await journey.shot('14_trial_details');
+    await page.getByTestId('trial-action').click();
+    await page.getByTestId('application-page').waitFor();
+    await until(() => page.getByTestId('application-address').textContent()).toContain('文三路100号');
+    // without a declaration the form asks for one and sends nothing
+    await page.getByTestId('application-submit').click();
+    await toast('请输入宣言');
+    await page.getByTestId('application-declaration').fill('每天通勤20公里，想体验新头盔');
+    await journey.shot('15_trial_form');
+    await page.getByTestId('application-submit').click();
+    await page.getByTestId('trial-confirm').getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('application-success-page').waitFor();
+    await until(() => page.getByTestId('application-receiver').textContent()).toBe(
+      '收货信息：演示用户 13800000000 浙江省杭州市西湖区文三路100号',
+    );
+    await journey.shot('16_trial_success');
+    expect(member.requestsTo('/tazu/wxclient/mkt/activities/trial/apply')).toHaveLength(1);
+    // back from the success page: the form closes too and the details show the application
+    await page.getByTestId('application-success-page').getByTestId('app-bar-back').click();
+    await until(() => page.getByTestId('trial-action').textContent()).toBe('已申请');
+    await until(() => page.getByTestId('applicant-list').textContent()).toContain('每天通勤20公里');
+    await journey.shot('17_trial_applied');
+    await journey.expectClean();
+  });
 });

@@ -25,9 +25,13 @@ describe('page table', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
+      'activity_details_page',
+      'activity_list_page',
       'add_sharer_page',
       'add_sharer_result',
       'app_function_page',
+      'application_registration_page',
+      'application_success_page',
       'autoShutDownParkSetPage',
       'auto_lock_page',
       'basics_setting',
@@ -112,7 +116,7 @@ describe('page table', () => {
       'welfare_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(102);
+    expect(unbound).toHaveLength(98);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'webview_page']));

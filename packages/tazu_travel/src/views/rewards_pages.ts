@@ -1,6 +1,8 @@
 import type { PageLoaders } from '../routes/lazy_route_group';
 import type { RewardsRoute } from './rewards_routes';
 
+const trials = () => import('./me/me_page/activity/activity_pages');
+
 // The member-rewards pages' loaders: this chunk comes with the first of them shown.
 export const pages = {
   welfare_page: () => import('./welfare/welfare_page').then((m) => m.WelfareFishPagePage),
@@ -17,4 +19,8 @@ export const pages = {
     import('./me/me_page/grow_record/grow_record_page').then((m) => m.GrowthRecordPage),
   money_record_page: () =>
     import('./me/me_page/money_record/money_record_page').then((m) => m.MoneyRecordPage),
+  activity_list_page: () => trials().then((m) => m.ActivityListPage),
+  activity_details_page: () => trials().then((m) => m.ActivityDetailsPage),
+  application_registration_page: () => trials().then((m) => m.ApplicationRegistrationPage),
+  application_success_page: () => trials().then((m) => m.ApplicationSuccessPage),
 } satisfies PageLoaders<RewardsRoute>;

@@ -10,6 +10,10 @@ export const rewardsRoutes = [
   'score_record_page',
   'growth_record_page',
   'money_record_page',
+  'activity_list_page',
+  'activity_details_page',
+  'application_registration_page',
+  'application_success_page',
 ] as const;
 export type RewardsRoute = (typeof rewardsRoutes)[number];
 

@@ -152,6 +152,10 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
               },
             )}
             <DivideLine />
+            {rowButtonView('我的活动', null, () => void rewards().then((m) => m.openTrials()), {
+              testId: 'me-row-trials',
+            })}
+            <DivideLine />
           </>
         )}
         {rowButtonView('设置', null, push('set_page'), { testId: 'me-row-settings' })}

@@ -54,3 +54,5 @@ export const openGrowthRecords = () =>
   openMemberPage('growth_record_page', () => ({
     growthValue: summary()?.vipMemberLevelDto?.growthValue ?? 0,
   }));
+export const openTrials = () =>
+  openMemberPage('activity_list_page', () => ({ memberId: summary()?.id ?? null }));
