@@ -41,6 +41,13 @@ const pill = (dark: boolean): CSSProperties => ({
   flexShrink: 0,
 });
 const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
+const productPic: CSSProperties = {
+  width: w(90),
+  height: w(90),
+  objectFit: 'cover',
+  borderRadius: w(6),
+  background: cssColor(C.divider),
+};
 
 type TrialLike = Pick<TrialDto, 'id' | 'name' | 'beginDate' | 'endDate' | 'croverUrl' | 'point'>;
 
@@ -586,17 +593,7 @@ function ApplicationRegistrationView({
           >{`${[...state.declaration].length}/200`}</div>
         </div>
         <div style={{ ...card, display: 'flex', gap: w(10), alignItems: 'center' }}>
-          <img
-            src={t?.popPic ?? t?.croverUrl ?? ''}
-            alt=""
-            style={{
-              width: w(90),
-              height: w(90),
-              objectFit: 'cover',
-              borderRadius: w(6),
-              background: cssColor(C.divider),
-            }}
-          />
+          <img src={t?.popPic ?? t?.croverUrl ?? ''} alt="" style={productPic} />
           <span>
             <div style={{ fontSize: sp(14), fontWeight: 600 }}>{t?.productDTO?.productName ?? ''}</div>
             <div style={{ fontSize: sp(13), color: cssColor(C.red) }}>
@@ -687,17 +684,7 @@ function ApplicationSuccessView({ state }: { state: SuccessState }) {
       </div>
       <div style={{ ...card, marginTop: w(24) }}>
         <div style={{ display: 'flex', gap: w(10) }}>
-          <img
-            src={state.image}
-            alt=""
-            style={{
-              width: w(90),
-              height: w(90),
-              objectFit: 'cover',
-              borderRadius: w(6),
-              background: cssColor(C.divider),
-            }}
-          />
+          <img src={state.image} alt="" style={productPic} />
           <span>
             <div style={{ fontSize: sp(15), fontWeight: 600 }}>{state.name}</div>
             <div

@@ -18,8 +18,10 @@ import type {
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
 import { applyPage, emptyPaged, type PagedList } from '../record_paging';
+import { moreButton } from '../score_record/record_list';
 
 const pageSize = 20;
 
@@ -78,19 +80,6 @@ async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
   }
 }
 
-/** The detail page's arguments for an issued coupon of a template. */
-export function cardInfoArgs(t: TemplateDto, info: InfoDto): Record<string, unknown> {
-  return {
-    couponId: info.id,
-    couponCode: info.couponCode,
-    endDate: info.endDate,
-    boundOrgType: t.extDTO?.boundOrgType ?? null,
-    name: t.name,
-    checkPlatform: t.extDTO?.checkPlatform ?? null,
-    description: t.description,
-  };
-}
-
 function effect(a: PageAction, ctx: Ctx): unknown {
   switch (a.type) {
     case PageLifecycle.init:
@@ -113,7 +102,10 @@ function effect(a: PageAction, ctx: Ctx): unknown {
       return (
         c.templateDTO &&
         c.infoDTO &&
-        navigatorKey.current?.pushNamed('card_info_page', cardInfoArgs(c.templateDTO, c.infoDTO))
+        navigatorKey.current?.pushNamed(
+          'card_info_page',
+          cardInfoArgs(c.infoDTO, c.templateDTO.extDTO, c.templateDTO),
+        )
       );
     }
     default:
@@ -174,11 +166,8 @@ function CouponCenterView({
                 <CouponTicket
                   key={t.id}
                   testId={`coupon-template-${t.id}`}
-                  type={t.type}
-                  askAmount={t.askAmount}
-                  amount={t.amount}
+                  template={t}
                   name={t.name}
-                  description={t.description}
                   startDate={t.startDate}
                   endDate={t.endDate}
                   faceColor={C.red}
@@ -206,15 +195,7 @@ function CouponCenterView({
               <button
                 type="button"
                 onClick={() => dispatch({ type: CouponCenterAction.onLoadMore })}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: w(12),
-                  border: 'none',
-                  background: 'transparent',
-                  color: cssColor(C.grey),
-                  fontSize: sp(13),
-                }}
+                style={moreButton}
               >
                 加载更多
               </button>

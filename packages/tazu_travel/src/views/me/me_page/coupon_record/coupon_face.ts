@@ -30,3 +30,22 @@ export const orgTypeLabels: Record<number, string> = {
 
 /** Redeemable in the store when the platforms are exactly "1,2" or "2". */
 export const canCheckIn = (checkPlatform: unknown) => checkPlatform === '1,2' || checkPlatform === '2';
+
+type N<T> = T | null | undefined;
+
+/** The coupon detail page's arguments: the issued coupon, where it may be used and its texts. */
+export function cardInfoArgs(
+  coupon: { id: N<number>; couponCode: N<string>; endDate: N<number> },
+  where: { boundOrgType: N<number>; checkPlatform: N<string> } | null | undefined,
+  texts: { name: N<string>; description: N<string> },
+): Record<string, unknown> {
+  return {
+    couponId: coupon.id ?? null,
+    couponCode: coupon.couponCode ?? null,
+    endDate: coupon.endDate ?? null,
+    boundOrgType: where?.boundOrgType ?? null,
+    name: texts.name ?? null,
+    checkPlatform: where?.checkPlatform ?? null,
+    description: texts.description ?? null,
+  };
+}

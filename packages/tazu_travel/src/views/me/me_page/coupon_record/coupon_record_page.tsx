@@ -1,16 +1,15 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { navigatorKey } from '../../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { MyCouponEntity } from '../../../../service/tazu_vip/models/my_coupon_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { applyPage, emptyPaged, type PagedList } from '../record_paging';
+import { RecordList } from '../score_record/record_list';
+import { cardInfoArgs } from './coupon_face';
 import { CouponTicket, ticketAction } from './coupon_ticket';
 
-const pageSize = 20;
 const orgTabs = [
   [1, '集团优惠券'],
   [2, '商家服务券'],
@@ -22,76 +21,30 @@ const statusTabs = [
   [3, '已到期'],
 ] as const;
 
-/** The detail page's arguments for an owned coupon. */
-export function ownedCardArgs(c: MyCouponEntity): Record<string, unknown> {
-  return {
-    couponId: c.id,
-    couponCode: c.couponCode,
-    endDate: c.endDate,
-    boundOrgType: c.templateDTO?.boundOrgType ?? null,
-    name: c.couponTemplateName,
-    checkPlatform: c.templateDTO?.checkPlatform ?? null,
-    description: c.templateDTO?.description ?? null,
-  };
-}
-
 /** One status list of one organisation type: loads on first show, keeps its items while other tabs show. */
 function CouponList({ org, status }: { org: number; status: number }) {
-  const [list, setList] = useState<PagedList<MyCouponEntity>>(emptyPaged);
-  const load = useCallback(
-    async (page: number) => {
-      const reply = await ActivityServices.myCouponList(page, org, status);
-      setList((l) => {
-        const next = applyPage(l, page, reply, pageSize);
-        if (next.error && l.items.length > 0) void ZrvToast.show(next.error);
-        return next;
-      });
-    },
-    [org, status],
-  );
-  useEffect(() => {
-    void load(1);
-  }, [load]);
+  // coming back from a coupon's detail reads the list again from page 1
+  const [version, setVersion] = useState(0);
+  const [fetch] = useState(() => (page: number) => ActivityServices.myCouponList(page, org, status));
   const open = async (c: MyCouponEntity) => {
-    await navigatorKey.current?.pushNamed('card_info_page', ownedCardArgs(c));
-    void load(1);
-  };
-  if (list.items.length === 0)
-    return (
-      <div
-        data-testid="coupon-list-empty"
-        style={{ padding: `${w(60)}px 0`, textAlign: 'center', fontSize: sp(14), color: cssColor(C.grey) }}
-      >
-        {!list.loaded ? '加载中…' : (list.error ?? '暂无数据')}
-        {list.loaded && (
-          <div>
-            <button
-              type="button"
-              onClick={() => void load(1)}
-              style={{
-                ...ticketAction(true),
-                width: 'auto',
-                padding: `${w(6)}px ${w(18)}px`,
-                marginTop: w(12),
-              }}
-            >
-              刷新
-            </button>
-          </div>
-        )}
-      </div>
+    await navigatorKey.current?.pushNamed(
+      'card_info_page',
+      cardInfoArgs(c, c.templateDTO, { name: c.couponTemplateName, description: c.templateDTO?.description }),
     );
+    setVersion((v) => v + 1);
+  };
   return (
-    <div>
-      {list.items.map((c) => (
+    <RecordList<MyCouponEntity>
+      key={version}
+      testId={`coupon-list-${org}-${status}`}
+      pageSize={20}
+      fetch={fetch}
+      row={(c) => (
         <CouponTicket
           key={c.id}
           testId={`owned-coupon-${c.id}`}
-          type={c.templateDTO?.type ?? null}
-          askAmount={c.templateDTO?.askAmount ?? null}
-          amount={c.templateDTO?.amount ?? null}
+          template={c.templateDTO}
           name={c.templateDTO?.name ?? c.couponTemplateName}
-          description={c.templateDTO?.description ?? null}
           startDate={c.startDate}
           endDate={c.endDate}
           faceColor={C.title}
@@ -115,25 +68,8 @@ function CouponList({ org, status }: { org: number; status: number }) {
             )
           }
         />
-      ))}
-      {list.hasNext && (
-        <button
-          type="button"
-          onClick={() => void load(list.pageIndex + 1)}
-          style={{
-            display: 'block',
-            width: '100%',
-            padding: w(12),
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(C.grey),
-            fontSize: sp(13),
-          }}
-        >
-          加载更多
-        </button>
       )}
-    </div>
+    />
   );
 }
 

@@ -19,18 +19,21 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 /** One coupon as a ticket: its face, name, rules line and validity, and what can be done with it. */
 export function CouponTicket(p: {
   testId: string;
-  type: number | null;
-  askAmount: number | null;
-  amount: number | null;
+  /** the coupon's template: its type and amounts make the face, its description the second line */
+  template: {
+    type: number | null;
+    askAmount: number | null;
+    amount: number | null;
+    description: string | null;
+  } | null;
   name: string | null;
-  description: string | null;
   startDate: number | null;
   endDate: number | null;
   faceColor: number;
   used?: boolean;
   action: ReactNode;
 }) {
-  const face = couponFace(p.type, p.askAmount, p.amount);
+  const face = couponFace(p.template?.type, p.template?.askAmount, p.template?.amount);
   return (
     <div data-testid={p.testId} style={ticket(p.used === true)}>
       <div
@@ -60,7 +63,7 @@ export function CouponTicket(p: {
       >
         <b style={{ ...oneLine, fontSize: sp(14), color: cssColor(C.title) }}>{p.name ?? ''}</b>
         <span style={{ ...oneLine, fontSize: sp(12), color: cssColor(p.faceColor) }}>
-          {p.description ?? ''}
+          {p.template?.description ?? ''}
         </span>
         <span
           style={{ fontSize: sp(11), color: cssColor(C.grey), whiteSpace: 'pre-line' }}

@@ -11,7 +11,8 @@ const note = {
   fontSize: sp(14),
   color: cssColor(C.grey),
 } as const;
-const more = {
+/** The list's button that loads more or refreshes. */
+export const moreButton = {
   display: 'block',
   width: '100%',
   padding: w(12),
@@ -67,7 +68,7 @@ export function RecordList<T>({
         <button
           type="button"
           disabled={busy}
-          style={more}
+          style={moreButton}
           onClick={() => void load(list.items.length === 0 || !list.hasNext ? 1 : list.pageIndex + 1)}
         >
           {busy
