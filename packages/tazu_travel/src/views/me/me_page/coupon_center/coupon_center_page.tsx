@@ -10,11 +10,7 @@ import {
 import { RewardsColors as C } from '../../../../const/colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
-import type {
-  CouponInfoEntity,
-  InfoDto,
-  TemplateDto,
-} from '../../../../service/tazu_vip/models/coupon_info_entity';
+import type { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
