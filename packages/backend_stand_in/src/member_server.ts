@@ -306,9 +306,13 @@ const memberRoutes: Record<string, MemberRoute> = {
       headerUrl: null,
       username: demoMemberSummary.username,
     };
+    // asked for another member's applications: this member's are not theirs
+    const forOther = req.body.memberId !== undefined && req.body.memberId !== own.memberId;
     const rows = [...own.trialApplications.values()]
-      .filter((a) => req.body.activityId === undefined || a.activityId === Number(req.body.activityId))
-      .filter((a) => req.body.memberId === undefined || req.body.memberId === own.memberId)
+      .filter(
+        (a) =>
+          !forOther && (req.body.activityId === undefined || a.activityId === Number(req.body.activityId)),
+      )
       .map((a) => {
         const t = demoTrials.find((x) => x.trialDTO.id === a.activityId)?.trialDTO;
         return {
