@@ -174,4 +174,17 @@ describe('member rewards on the demo member', () => {
     await journey.shot('17_trial_applied');
     await journey.expectClean();
   });
+
+  it('shows the medals, owned ones counted', async () => {
+    await page.getByTestId('activity-details-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('activity-list-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('activity-list-page').waitFor({ state: 'detached' });
+    await page.getByTestId('me-row-medals').click();
+    await page.getByTestId('medal-record-page').waitFor();
+    await until(() => page.getByTestId('medal-count').textContent()).toBe('（3/7）');
+    expect(await page.getByTestId('medal-3').getAttribute('data-owned')).toBe('false');
+    await journey.shot('18_medals');
+    await journey.expectClean();
+  });
 });

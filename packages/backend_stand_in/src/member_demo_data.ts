@@ -184,3 +184,21 @@ export const demoTrials = [
     trialApplyDTO: null,
   },
 ];
+
+const medal = (id: number, name: string, ownFlag: boolean) => ({
+  id,
+  name,
+  picture: `https://member-file.tazu-travel.com/m/${id}.png`,
+  grayPicture: `https://member-file.tazu-travel.com/m/${id}_gray.png`,
+  ownFlag,
+});
+/** The demo member's medals: level medals under "1", ride medals under "2". */
+export const demoMedals = [
+  medal(1, '初次骑行', true),
+  medal(2, '白银会员', true),
+  medal(3, '黄金会员', false),
+  medal(4, '钻石会员', false),
+  medal(5, '百公里', true),
+  medal(6, '千公里', false),
+  medal(7, '夜骑达人', false),
+];

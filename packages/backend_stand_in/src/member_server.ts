@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
+  demoMedals,
   demoMemberId,
   demoMemberInfo,
   demoMemberSummary,
@@ -352,8 +353,8 @@ const memberRoutes: Record<string, MemberRoute> = {
     ),
   [`${base}/vip/member/honor`]: () =>
     memberOk({
-      '1': [{ id: 1, name: '初次骑行', picture: 'p1', grayPicture: 'g1', ownFlag: true }],
-      '2': [],
+      '1': demoMedals.slice(0, 4),
+      '2': demoMedals.slice(4),
     }),
   [`${base}/cms/ads`]: () => memberOk(demoWelfareBanners),
 };

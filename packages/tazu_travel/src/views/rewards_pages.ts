@@ -24,3 +24,8 @@ export const pages = {
   application_registration_page: () => trials().then((m) => m.ApplicationRegistrationPage),
   application_success_page: () => trials().then((m) => m.ApplicationSuccessPage),
 } satisfies PageLoaders<RewardsRoute>;
+
+export const communityPages = {
+  medal_record_page: () =>
+    import('./me/me_page/medal_record/medal_record_page').then((m) => m.MedalRecordPage),
+} satisfies PageLoaders<'medal_record_page'>;

@@ -1,3 +1,4 @@
+import { TazuFriendRouter } from '../routes/feature_routers';
 import { registerLazyPages } from '../routes/lazy_route_group';
 
 // The member-rewards pages, the welfare tab included, load their code when first shown.
@@ -18,3 +19,9 @@ export const rewardsRoutes = [
 export type RewardsRoute = (typeof rewardsRoutes)[number];
 
 registerLazyPages(rewardsRoutes, () => import('./rewards_pages').then((m) => m.pages));
+// the medals belong to the community's route table
+registerLazyPages(
+  ['medal_record_page'],
+  () => import('./rewards_pages').then((m) => m.communityPages),
+  (name, page) => TazuFriendRouter.bindPage(name, page),
+);

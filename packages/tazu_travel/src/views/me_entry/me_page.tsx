@@ -156,6 +156,10 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
               testId: 'me-row-trials',
             })}
             <DivideLine />
+            {rowButtonView('我的勋章', null, () => void rewards().then((m) => m.openMedals()), {
+              testId: 'me-row-medals',
+            })}
+            <DivideLine />
           </>
         )}
         {rowButtonView('设置', null, push('set_page'), { testId: 'me-row-settings' })}

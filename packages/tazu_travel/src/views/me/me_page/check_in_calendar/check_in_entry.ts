@@ -56,3 +56,5 @@ export const openGrowthRecords = () =>
   }));
 export const openTrials = () =>
   openMemberPage('activity_list_page', () => ({ memberId: summary()?.id ?? null }));
+export const openMedals = () =>
+  openMemberPage('medal_record_page', () => ({ memberUid: String(summary()?.id ?? '') }));
