@@ -37,8 +37,8 @@ const svg = (body: string): StandInReply => ({
 });
 
 /** A plain picture of ours for a demo record: a soft card with a mark in its middle. */
-export function demoPictureSvg(label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#f2f3f5"/><circle cx="100" cy="84" r="36" fill="#ff44aa" opacity=".8"/><text x="100" y="160" font-size="20" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+export function demoPictureSvg(label: string, mark = '#ff44aa'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#f2f3f5"/><circle cx="100" cy="84" r="36" fill="${mark}" opacity=".8"/><text x="100" y="160" font-size="20" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
 }
 
 /** The ready-made and system avatars under "/app/<kind>_<n>.png" (drawn, whatever the name's ending says). */
@@ -51,5 +51,6 @@ export function avatarFileReply(path: string): StandInReply | null {
 /** The member platform's pictures (products, trials, banners, task icons) under "/files/...". */
 export function memberFileReply(path: string): StandInReply | null {
   if (!/^\/files\/[a-zA-Z0-9/_-]+\.(png|jpe?g)$/.test(path)) return null;
-  return svg(demoPictureSvg('宙娜'));
+  // the grey form of a picture (a medal not owned) is drawn grey
+  return svg(demoPictureSvg('宙娜', path.includes('_gray.') ? '#c9cdd4' : '#ff44aa'));
 }
