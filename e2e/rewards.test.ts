@@ -49,6 +49,13 @@ describe('member rewards on the demo member', () => {
       page.getByTestId('welfare-grid').locator('button').first().getAttribute('data-testid'),
     ).toBe('product-805');
     await journey.shot('03_welfare_hot_sale');
+    // a banner opens the seckill list, a route on the outside list
+    await page.getByTestId('welfare-banner-0').click();
+    await page.getByTestId('seckill-list-page').waitFor();
+    await page.getByTestId('seckill-list-page').getByTestId('product-902').waitFor();
+    await journey.shot('03b_seckill_list');
+    await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
     await journey.expectClean();
   });
 

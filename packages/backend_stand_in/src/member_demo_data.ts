@@ -138,12 +138,13 @@ export const demoSeckillProducts = (now: number) => [
 
 /** Welfare banners, drawn by the stand-in. */
 export const demoWelfareBanners = [
+  { link: 'awards_product_list', pic: 'https://member-file.tazu-travel.com/b/1.png', skipType: 1 },
   {
     link: 'user/checkInCalendarPage?activityID=301',
-    pic: 'https://member-file.tazu-travel.com/b/1.png',
+    pic: 'https://member-file.tazu-travel.com/b/2.png',
     skipType: 1,
   },
-  { link: 'coupon_center', pic: 'https://member-file.tazu-travel.com/b/2.png', skipType: 1 },
+  { link: 'welfare_point_page', pic: 'https://member-file.tazu-travel.com/b/3.png', skipType: 1 },
 ];
 
 export const demoTrials = [

@@ -34,6 +34,7 @@ describe('page table', () => {
       'application_success_page',
       'autoShutDownParkSetPage',
       'auto_lock_page',
+      'awards_product_list',
       'basics_setting',
       'battery_change',
       'battery_info_page',
@@ -114,9 +115,10 @@ describe('page table', () => {
       'verify_center_page',
       'verify_page',
       'welfare_page',
+      'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(98);
+    expect(unbound).toHaveLength(96);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'webview_page']));

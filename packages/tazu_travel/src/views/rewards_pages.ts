@@ -23,6 +23,9 @@ export const pages = {
   activity_details_page: () => trials().then((m) => m.ActivityDetailsPage),
   application_registration_page: () => trials().then((m) => m.ApplicationRegistrationPage),
   application_success_page: () => trials().then((m) => m.ApplicationSuccessPage),
+  welfare_point_page: () => import('./welfare/points_zone_pages').then((m) => m.WelfarePointFishPage),
+  awards_product_list: () =>
+    import('./welfare/points_zone_pages').then((m) => m.AwardsProductListFishPagePage),
 } satisfies PageLoaders<RewardsRoute>;
 
 export const communityPages = {

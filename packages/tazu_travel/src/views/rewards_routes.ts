@@ -15,6 +15,8 @@ export const rewardsRoutes = [
   'activity_details_page',
   'application_registration_page',
   'application_success_page',
+  'welfare_point_page',
+  'awards_product_list',
 ] as const;
 export type RewardsRoute = (typeof rewardsRoutes)[number];
 
