@@ -295,7 +295,9 @@ export function WelfarePage() {
           padding: `${w(12)}px ${w(16)}px 0`,
         }}
       >
-        <b style={{ fontSize: sp(18), color: cssColor(C.title) }}>福利</b>
+        <b data-testid="app-bar-title" style={{ fontSize: sp(18), color: cssColor(C.title) }}>
+          福利
+        </b>
         <button
           type="button"
           data-testid="welfare-refresh"
