@@ -1,4 +1,10 @@
-import { demoAccount, type MemberStandIn, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  type MemberStandIn,
+  memberFail,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -56,6 +62,15 @@ describe('member rewards on the demo member', () => {
     await journey.shot('03b_seckill_list');
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').click();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
+    // the platform refuses the store: the products shown stay and the page says so
+    member.override('/tazu/wxclient/product/awards/deploy_up:search', () => ({
+      body: memberFail(500, '系统繁忙'),
+    }));
+    await page.getByTestId('welfare-refresh').click();
+    await toast('商品加载失败，请稍后重试');
+    await page.getByTestId('product-805').waitFor();
+    await journey.shot('03c_welfare_refused');
+    member.override('/tazu/wxclient/product/awards/deploy_up:search', null);
     await journey.expectClean();
   });
 

@@ -9,6 +9,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openMemberWebPage } from './welfare_targets';
@@ -302,7 +303,7 @@ export function WelfarePage() {
           type="button"
           data-testid="welfare-refresh"
           disabled={loading}
-          onClick={() => void vm.refresh()}
+          onClick={() => void vm.refresh().then((ok) => ok || ZrvToast.show('商品加载失败，请稍后重试'))}
           style={{
             border: 'none',
             background: 'transparent',

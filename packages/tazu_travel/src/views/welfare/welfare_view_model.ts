@@ -97,10 +97,12 @@ export function createWelfareViewModel() {
       });
       if (cancel === token && reply.code === 200 && reply.data) store.setState({ activities: reply.data });
     },
-    /** Every reply ends the loading state, whichever way it went. */
-    async refresh(): Promise<void> {
+    /** Every reply ends the loading state, whichever way it went; true when every category loaded. */
+    async refresh(): Promise<boolean> {
       store.setState({ isLoading: true });
       await Promise.all([vm.refreshActivity(), vm.refreshAllProductAwards()]);
+      const s = store.getState();
+      return welfareCategories.every(([c]) => s.statusByCategory[c] === 'ready');
     },
     chageTab(c: TazuAwardsStoreCategory): void {
       store.setState((s) => ({ category: c, currentProductAwards: s.productAwardsByCategory[c] ?? [] }));
