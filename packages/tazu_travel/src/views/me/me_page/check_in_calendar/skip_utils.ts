@@ -60,8 +60,13 @@ export const SkipUtils = {
   },
 
   async onSkipWecatMini(path: string): Promise<boolean> {
+    // a build without the mini program's id cannot open it, WeChat or not
+    if (AppSettings.memberMiniProgramId === '') {
+      void ZrvToast.show('会员小程序暂不可用');
+      return false;
+    }
     const installed = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
-    if (!installed.installed || AppSettings.memberMiniProgramId === '') {
+    if (!installed.installed) {
       void ZrvToast.show('请先安装微信');
       return false;
     }
