@@ -1,6 +1,6 @@
 import { DialogUtils } from '@tazu/easy_ui';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { SignMgr } from '../../../../global_store/sign_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -8,8 +8,9 @@ import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_networ
 import { VipSignModel } from '../../../../service/tazu_vip/models/member_info_entity';
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { pageStoreHarness } from '../page_store_harness';
 import { markerKey } from './calendar_model';
-import { CheckIncalendarAction, CheckIncalendarPage, type CheckIncalendarState } from './check_in_page';
+import { CheckIncalendarAction, CheckIncalendarPage } from './check_in_page';
 
 const reply = <T,>(code: number, data: T, message = '') => {
   const r = new VipNetworkResponse<T>();
@@ -19,28 +20,7 @@ const reply = <T,>(code: number, data: T, message = '') => {
   return r;
 };
 
-/** The page's store as its framework runs it: reducer first, then the effect; resolves when every effect has. */
-function pageStore(args: Record<string, unknown>) {
-  let state = CheckIncalendarPage.initState(args) as CheckIncalendarState;
-  const running: Promise<unknown>[] = [];
-  const ctx = {
-    get state() {
-      return state;
-    },
-    getState: () => state,
-    args,
-    dispatch: (a: PageAction) => run(a),
-  };
-  const run = (a: PageAction): void => {
-    state = CheckIncalendarPage.reducer(state, a);
-    running.push(Promise.resolve(CheckIncalendarPage.effect?.(a, ctx)));
-  };
-  return {
-    run,
-    state: () => state,
-    settled: () => Promise.all(running).then(() => new Promise((r) => setTimeout(r, 0))),
-  };
-}
+const pageStore = (args: Record<string, unknown>) => pageStoreHarness(CheckIncalendarPage, args);
 
 beforeAll(async () => {
   await BaseSharePreference.init();

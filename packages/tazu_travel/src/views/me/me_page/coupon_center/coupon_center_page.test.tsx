@@ -1,28 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageAction } from '../../../../app/redux_page/page_types';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { CouponCenterAction, CouponCenterPage, type CouponCenterState } from './coupon_center_page';
+import { pageStoreHarness } from '../page_store_harness';
+import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The page's store as its framework runs it: reducer first, then the effect. */
-function pageStore() {
-  let state = CouponCenterPage.initState(undefined) as CouponCenterState;
-  const ctx = {
-    get state() {
-      return state;
-    },
-    getState: () => state,
-    args: undefined,
-    dispatch: (a: PageAction) => run(a),
-  };
-  const run = (a: PageAction): unknown => {
-    state = CouponCenterPage.reducer(state, a);
-    return CouponCenterPage.effect?.(a, ctx);
-  };
-  return { run, state: () => state };
-}
+const pageStore = () => pageStoreHarness(CouponCenterPage);
 
 const reply = <T,>(code: number, data: T, message = '') => {
   const r = new VipNetworkResponse<T>();
