@@ -19,7 +19,8 @@ const errors: string[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0 });
-  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens });
+  // the member tabs (welfare) name their pictures on the stand-in, which serves them
+  member = await startMemberStandIn({ port: 0, tokens: standIn.memberTokens, picturesFromOwnHost: true });
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   // signing out returns to the vehicle tab, whose card shows the demo vehicle

@@ -92,76 +92,59 @@ export function demoMemberInfo(points: number) {
 
 export const demoSignActivity = { activityId: 301, activityName: '每日签到', locations: [1, 2, 3] };
 
-export const demoCouponTemplates = [
-  {
-    templateDTO: {
-      id: 501,
-      channelId: 1,
-      name: '配件满100减20',
-      type: 1,
-      maximumFreeAmount: 20.0,
-      totalAmountLimit: 1000,
-      amount: 20.0,
-      discount: 0.0,
-      askAmount: 100.0,
-      startDate: 1735689600000,
-      endDate: 1798761600000,
-      description: '门店配件可用',
-      extDTO: { id: 1, checkPlatform: 'store', boundOrgType: 1 },
-    },
-    infoDTO: null,
-  },
-];
+const product = (
+  id: number,
+  name: string,
+  storeCategoryId: number,
+  storePoint: number,
+  consumerCount: number,
+  endDate: number,
+  isEnd = false,
+  pictures = true,
+) => ({
+  id,
+  skuCode: `SKU${id}`,
+  mallDisplayName: name,
+  consumerCount,
+  storePrice: 0.0,
+  storePoint,
+  isEnd,
+  storeCategoryId,
+  conditionDTO: { type: 0, endDate, tags: [] },
+  productPicDTOList: !pictures
+    ? []
+    : [
+        { skuId: id, picType: 'DETAIL', url: `https://member-file.tazu-travel.com/p/${id}_d.png`, sort: 2 },
+        { skuId: id, picType: 'MAIN', url: `https://member-file.tazu-travel.com/p/${id}.png`, sort: 1 },
+      ],
+});
 
-export const demoOwnedCoupons = [
-  {
-    id: 7001,
-    couponCode: 'CP7001',
-    couponTemplateId: 501,
-    couponTemplateName: '配件满100减20',
-    startDate: 1735689600000,
-    endDate: 1798761600000,
-    templateDTO: {
-      templateId: 501,
-      name: '配件满100减20',
-      type: 1,
-      amount: 20.0,
-      discount: 0.0,
-      askAmount: 100.0,
-      checkPlatform: 'store',
-      description: '门店配件可用',
-      boundOrgType: 1,
-    },
-  },
-];
-
+const later = 1798761600000;
+/** The points store: every category holds products; seckill offers end soon. */
 export const demoProducts = [
+  product(801, '骑行手套', 100000002, 300, 120, later),
+  product(802, '头盔清洁套装', 100000004, 150, 45, later, false, false),
+  product(803, '视频会员月卡', 100000001, 500, 300, later),
+  product(804, '车把手机支架', 100000002, 260, 88, later),
+  product(805, '保温水杯', 100000005, 180, 410, later, true),
+  product(806, '车载充气泵', 100000005, 900, 66, later),
+];
+
+/** Seckill products (no category); their offers end a day after the stand-in starts. */
+export const demoSeckillProducts = (now: number) => [
+  product(901, '限时秒杀·反光背心', 0, 99, 260, now + 86_400_000 + 3_661_000),
+  product(902, '限时秒杀·尾灯', 0, 199, 150, now + 7_200_000),
+];
+
+/** Welfare banners, drawn by the stand-in. */
+export const demoWelfareBanners = [
+  { link: 'awards_product_list', pic: 'https://member-file.tazu-travel.com/b/1.png', skipType: 1 },
   {
-    id: 801,
-    skuCode: 'SKU801',
-    mallDisplayName: '骑行手套',
-    consumerCount: 120,
-    storePrice: 0.0,
-    storePoint: 300,
-    isEnd: false,
-    storeCategoryId: 100000002,
-    conditionDTO: { type: 0, endDate: 1798761600000, tags: [] },
-    productPicDTOList: [
-      { skuId: 801, picType: 'MAIN', url: 'https://member-file.tazu-travel.com/p/801.png', sort: 1 },
-    ],
+    link: 'user/checkInCalendarPage?activityID=301',
+    pic: 'https://member-file.tazu-travel.com/b/2.png',
+    skipType: 1,
   },
-  {
-    id: 802,
-    skuCode: 'SKU802',
-    mallDisplayName: '头盔清洁套装',
-    consumerCount: 45,
-    storePrice: 9.9,
-    storePoint: 150,
-    isEnd: false,
-    storeCategoryId: 100000004,
-    conditionDTO: { type: 0, endDate: 1798761600000, tags: [] },
-    productPicDTOList: [],
-  },
+  { link: 'welfare_point_page', pic: 'https://member-file.tazu-travel.com/b/3.png', skipType: 1 },
 ];
 
 export const demoTrials = [
@@ -174,7 +157,7 @@ export const demoTrials = [
       beginDate: 1735689600000,
       endDate: 1798761600000,
       croverUrl: 'https://member-file.tazu-travel.com/t/601.png',
-      description: '免费试用30天',
+      description: '<p>免费试用<b>30天</b>，试用后提交体验报告。</p>',
       quota: 20,
       applyCnt: 7,
       createTime: 1735689600000,
@@ -183,4 +166,40 @@ export const demoTrials = [
     },
     trialApplyDTO: null,
   },
+  {
+    trialDTO: {
+      id: 602,
+      name: '长续航电池体验',
+      activityStatus: 0,
+      sort: 2,
+      beginDate: 1861920000000,
+      endDate: 1893456000000,
+      croverUrl: 'https://member-file.tazu-travel.com/t/602.png',
+      description: '<p>下一期体验活动</p>',
+      quota: 10,
+      applyCnt: 0,
+      createTime: 1735689600000,
+      productDTO: { activityId: 602, productId: 72, productName: '长续航电池', productPrice: 899.0 },
+      point: 100,
+    },
+    trialApplyDTO: null,
+  },
+];
+
+const medal = (id: number, name: string, ownFlag: boolean) => ({
+  id,
+  name,
+  picture: `https://member-file.tazu-travel.com/m/${id}.png`,
+  grayPicture: `https://member-file.tazu-travel.com/m/${id}_gray.png`,
+  ownFlag,
+});
+/** The demo member's medals: level medals under "1", ride medals under "2". */
+export const demoMedals = [
+  medal(1, '初次骑行', true),
+  medal(2, '白银会员', true),
+  medal(3, '黄金会员', false),
+  medal(4, '钻石会员', false),
+  medal(5, '百公里', true),
+  medal(6, '千公里', false),
+  medal(7, '夜骑达人', false),
 ];

@@ -4,15 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
 import { MemberAddressBooks } from './member_addresses';
 import {
-  demoCouponTemplates,
+  demoMedals,
   demoMemberId,
   demoMemberInfo,
   demoMemberSummary,
-  demoOwnedCoupons,
   demoProducts,
+  demoSeckillProducts,
   demoSignActivity,
   demoTrials,
+  demoWelfareBanners,
 } from './member_demo_data';
+import { dayText, MemberRewards, pageOf } from './member_rewards';
 import { MemberTokens } from './member_tokens';
 import { makerPictureHosts, memberFileReply, requestOrigin, withOwnPictureHosts } from './own_pictures';
 import { regionsOfTypes } from './regions';
@@ -79,12 +81,15 @@ export class MemberStandIn {
   dateHeader: string | null = null;
   url = '';
   port = 0;
-  points = 560;
-  signedToday = false;
-  claimed = new Set<number>();
   readonly addresses = new MemberAddressBooks();
   /** The rider community: posts, comments, likes, follows. */
   readonly community = new CommunityStore();
+  /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
+  readonly members = new Map<number, MemberRewards>();
+  /** Coupons left of each template, shared by all members. */
+  readonly couponStock = new Map<number, number>();
+  /** When the stand-in started; the seckill offers count from it. */
+  readonly started = Date.now();
   /** As the main stand-in's: under the start command the member pictures are named on this stand-in's address. */
   picturesFromOwnHost = false;
   private readonly server = createServer((req, res) => {
@@ -131,17 +136,32 @@ export class MemberStandIn {
     this.overrides.clear();
     this.clockOffsetMs = 0;
     this.dateHeader = null;
-    this.points = 560;
-    this.signedToday = false;
-    this.claimed.clear();
     this.community.reset();
     this.addresses.clear();
+    this.members.clear();
+    this.couponStock.clear();
   }
 
   /** The account a request's member token stands for. */
   ownerOf(req: StandInRequest): string {
     const token = header(req, 'Access-Token');
     return this.tokens instanceof MemberTokens ? this.tokens.ownerOf(token) : token;
+  }
+
+  /** The member a token belongs to: every account's token names the demo member. */
+  memberOf(_token: string): number {
+    return demoMemberId;
+  }
+
+  /** The rewards of the member the request's token belongs to. */
+  rewards(req: StandInRequest): MemberRewards {
+    const id = this.memberOf(header(req, 'Access-Token'));
+    let r = this.members.get(id);
+    if (!r) {
+      r = new MemberRewards(id, this.now());
+      this.members.set(id, r);
+    }
+    return r;
   }
 
   /** Why a request's signed headers are refused, or none when they hold. */
@@ -212,88 +232,146 @@ export class MemberStandIn {
 
 type MemberRoute = (req: StandInRequest, s: MemberStandIn) => unknown;
 const page = (list: unknown[]) => memberOk(list, { totalRecord: list.length, hasNext: false });
+const paged = (list: readonly unknown[], req: StandInRequest) => {
+  const p = pageOf(list, req);
+  return memberOk(p.slice, { totalRecord: p.totalRecord, hasNext: p.hasNext });
+};
 
 const memberRoutes: Record<string, MemberRoute> = {
-  [`${base}/member/IndexInfo`]: (_r, s) =>
-    memberOk({ ...demoMemberSummary, vipMemberPointDTO: { memberId: demoMemberId, pointValue: s.points } }),
+  [`${base}/member/IndexInfo`]: (req, s) => {
+    const r = s.rewards(req);
+    return memberOk({
+      ...demoMemberSummary,
+      couponCnt: r.coupons.filter((c) => c.status === 0).length,
+      vipMemberPointDTO: { memberId: demoMemberId, pointValue: r.points },
+    });
+  },
   [`${base}/member/appInfo/`]: (req, s) =>
     req.path.endsWith(`/${demoMemberId}`)
-      ? memberOk(demoMemberInfo(s.points))
+      ? memberOk(demoMemberInfo(s.rewards(req).points))
       : memberFail(404, '会员不存在'),
-  [`${base}/member/info`]: (_r, s) => memberOk(demoMemberInfo(s.points)),
+  [`${base}/member/info`]: (req, s) => memberOk(demoMemberInfo(s.rewards(req).points)),
   [`${base}/member/info:complete`]: () => memberOk(true),
   [`${base}/mkt/activities/locations:appSearch`]: () => memberOk([demoSignActivity]),
-  [`${base}/mkt/activities/daySignQuery`]: (_r, s) => memberOk(s.signedToday),
-  [`${base}/mkt/activities/sign:search`]: (req) =>
-    memberOk({ activityId: req.body.activityId, rules: '每日签到得5积分', gifts: [] }),
-  [`${base}/mkt/activities/sign:calendar`]: (req) =>
-    memberOk({ activityId: req.body.activityId, calendarItemDTOList: [] }),
-  [`${base}/mkt/activities/sign:join`]: (_r, s) => {
-    if (s.signedToday) return memberFail(500, '今日已签到');
-    s.signedToday = true;
-    s.points += 5;
-    return memberOk({ signRecordId: 1, memberId: demoMemberId, point: 5, description: '签到成功' });
+  [`${base}/mkt/activities/daySignQuery`]: (req, s) =>
+    memberOk(s.rewards(req).signedDays.has(dayText(s.now()))),
+  [`${base}/mkt/activities/sign:search`]: (req, s) => memberOk(s.rewards(req).ruleAndGift(s.now())),
+  [`${base}/mkt/activities/sign:calendar`]: (req, s) =>
+    memberOk(s.rewards(req).calendar(req.body.signDateFrom, req.body.signDateTo, s.now())),
+  [`${base}/mkt/activities/sign:join`]: (req, s) => {
+    const done = s.rewards(req).signToday(s.now());
+    if (!done.ok) return memberFail(500, done.message);
+    return memberOk({ signRecordId: 1, memberId: demoMemberId, point: done.point, description: '签到成功' });
   },
-  [`${base}/member/point_records:search`]: () =>
-    page([
-      {
-        id: 1,
-        memberId: demoMemberId,
-        ruleName: '每日签到',
-        pointType: 1,
-        pointValue: 5,
-        description: '签到奖励',
-        createTime: 1735689600000,
-      },
-    ]),
-  [`${base}/member/growth_records:search`]: () =>
-    page([{ id: 1, description: '骑行里程', growthValue: 10, createTime: 1735689600000, ruleName: '骑行' }]),
-  [`${base}/coupon/buyer/coupons/template:search`]: () => page(demoCouponTemplates),
-  [`${base}/coupon/buyer/coupons/info:search`]: () => page(demoOwnedCoupons),
+  [`${base}/mkt/activities/repairSign`]: (req, s) => {
+    const done = s.rewards(req).repair(req.body.repairDate, s.now());
+    if (!done.ok) return memberFail(500, done.message);
+    return memberOk({ signRecordId: 2, memberId: demoMemberId, point: done.point, description: '补签成功' });
+  },
+  [`${base}/mkt/activities/sign:receive_award`]: (req, s) => {
+    const problem = s.rewards(req).receiveAward(req.body.activityAwardId, s.now());
+    return problem ? memberFail(500, problem) : memberOk(true);
+  },
+  [`${base}/member/point_records:search`]: (req, s) =>
+    paged(
+      s
+        .rewards(req)
+        .pointRecords.map((r) => ({ ...r, memberId: demoMemberId, pointType: r.pointValue < 0 ? 2 : 1 })),
+      req,
+    ),
+  [`${base}/member/growth_records:search`]: (req, s) => paged(s.rewards(req).growthRecords, req),
+  [`${base}/coupon/buyer/coupons/template:search`]: (req, s) => page(s.rewards(req).centre(s.now())),
+  [`${base}/coupon/buyer/coupons/info:search`]: (req, s) => page(s.rewards(req).myCoupons(req)),
   [`${base}/coupon/buyer/coupons/info`]: (req, s) => {
-    const id = Number(req.body.couponTemplateId);
-    if (!demoCouponTemplates.some((t) => t.templateDTO.id === id)) return memberFail(500, '优惠券不存在');
-    if (s.claimed.has(id)) return memberFail(500, '已领取');
-    s.claimed.add(id);
-    return memberOk(true);
+    const problem = s.rewards(req).claim(Number(req.body.couponTemplateId), s.now(), s.couponStock);
+    return problem ? memberFail(500, problem) : memberOk(true);
   },
-  [`${base}/product/awards/deploy_up:search`]: (req) => {
+  [`${base}/coupon/buyer/coupons/checkCouponInfo`]: (req, s) => {
+    const problem = s.rewards(req).redeem(req.body.couponCode, req.body.memberId);
+    return problem ? memberFail(500, problem) : memberOk(true);
+  },
+  [`${base}/product/awards/deploy_up:search`]: (req, s) => {
     const category = req.body.storeCategoryId;
+    if (category === '') return page(demoSeckillProducts(s.started));
     const list =
-      typeof category === 'string' && category !== ''
+      typeof category === 'string'
         ? demoProducts.filter((p) => String(p.storeCategoryId) === category)
         : demoProducts;
     return page(list);
   },
-  [`${base}/mkt/activities/trial/queryPage`]: () => page(demoTrials),
-  [`${base}/mkt/activities/trial/query`]: (req) => {
+  [`${base}/mkt/activities/trial/queryPage`]: (req, s) =>
+    paged(
+      demoTrials.map((t) => ({
+        ...t,
+        trialApplyDTO: s.rewards(req).trialApplications.get(t.trialDTO.id) ?? null,
+      })),
+      req,
+    ),
+  [`${base}/mkt/activities/trial/query`]: (req, s) => {
     const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId));
-    return trial ? memberOk(trial) : memberFail(500, '活动不存在');
+    if (!trial) return memberFail(500, '活动不存在');
+    const own = s.rewards(req);
+    // another member's application is not shown as the caller's own
+    const mine =
+      req.body.memberId === own.memberId ? own.trialApplications.get(trial.trialDTO.id) : undefined;
+    return memberOk({ ...trial, trialApplyDTO: mine ?? null });
   },
-  [`${base}/mkt/activities/trial/apply/queryPage`]: () => page([]),
-  [`${base}/mkt/activities/trial/apply`]: () => memberOk(true),
+  [`${base}/mkt/activities/trial/apply/queryPage`]: (req, s) => {
+    const own = s.rewards(req);
+    const member = {
+      id: own.memberId,
+      nickname: demoMemberSummary.nickname,
+      headerUrl: null,
+      username: demoMemberSummary.username,
+    };
+    // asked for another member's applications: this member's are not theirs
+    const forOther = req.body.memberId !== undefined && req.body.memberId !== own.memberId;
+    const rows = [...own.trialApplications.values()]
+      .filter(
+        (a) =>
+          !forOther && (req.body.activityId === undefined || a.activityId === Number(req.body.activityId)),
+      )
+      .map((a) => {
+        const t = demoTrials.find((x) => x.trialDTO.id === a.activityId)?.trialDTO;
+        return {
+          trialApplyDTO: a,
+          trialDTO: t ? { ...t, ruleTags: [], ruleMemLevels: [], joinTimesDTO: {} } : null,
+          memberBaseDTO: member,
+        };
+      });
+    return paged(rows, req);
+  },
+  [`${base}/mkt/activities/trial/apply`]: (req, s) => {
+    const trial = demoTrials.find((t) => t.trialDTO.id === Number(req.body.activityId))?.trialDTO;
+    const problem = s.rewards(req).applyTrial(trial, req.body, s.now());
+    return problem ? memberFail(500, problem) : memberOk(true);
+  },
   [`${base}/base_data/areas:search`]: (req) => memberOk(regionsOfTypes(req.body.types)),
   [`${base}//member/addresses:search`]: (req, s) => page(s.addresses.list(s.ownerOf(req))),
   [`${base}/member/addresses:save`]: (req, s) => {
     const saved = s.addresses.save(s.ownerOf(req), demoMemberId, req.body);
     return saved.ok ? memberOk(saved.address) : memberFail(500, saved.message);
   },
-  [`${base}/member/getWallet`]: () =>
-    memberOk({ memberId: demoMemberId, balanceValue: 12.5, takeBalanceValue: 10, ' verifyStatus': 1 }),
-  [`${base}/member/getWalletDetailPage`]: () => page([]),
+  [`${base}/member/getWallet`]: (req, s) => {
+    const w = s.rewards(req).wallet;
+    return memberOk({
+      memberId: demoMemberId,
+      balanceValue: w.takeBalanceValue + w.inIngBalanceValue,
+      ...w,
+      ' verifyStatus': 1,
+    });
+  },
+  [`${base}/member/getWalletDetailPage`]: (req, s) =>
+    paged(
+      s.rewards(req).walletDetails.filter((d) => String(d.balanceType) === String(req.body.balanceType)),
+      req,
+    ),
   [`${base}/vip/member/honor`]: () =>
     memberOk({
-      '1': [{ id: 1, name: '初次骑行', picture: 'p1', grayPicture: 'g1', ownFlag: true }],
-      '2': [],
+      '1': demoMedals.slice(0, 4),
+      '2': demoMedals.slice(4),
     }),
-  [`${base}/cms/ads`]: () =>
-    memberOk([
-      {
-        link: 'https://h5.tazu-travel.com/w',
-        pic: 'https://member-file.tazu-travel.com/b/1.png',
-        skipType: 1,
-      },
-    ]),
+  [`${base}/cms/ads`]: () => memberOk(demoWelfareBanners),
 };
 
 /** Starts a member-platform stand-in on 127.0.0.1 (port 0 picks a free port). */

@@ -37,8 +37,13 @@ const svg = (body: string): StandInReply => ({
 });
 
 /** A plain picture of ours for a demo record: a soft card with a mark in its middle. */
-export function demoPictureSvg(label: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#f2f3f5"/><circle cx="100" cy="84" r="36" fill="#ff44aa" opacity=".8"/><text x="100" y="160" font-size="20" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+export function demoPictureSvg(label: string, mark = '#ff44aa'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><rect width="200" height="200" rx="16" fill="#f2f3f5"/><circle cx="100" cy="84" r="36" fill="${mark}" opacity=".8"/><text x="100" y="160" font-size="20" text-anchor="middle" fill="#4e5969" font-family="sans-serif">${label}</text></svg>`;
+}
+
+/** A wide banner of ours (16 : 9). */
+export function demoBannerSvg(): string {
+  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180"><rect width="320" height="180" fill="#ffe8f4"/><circle cx="260" cy="90" r="56" fill="#ff44aa" opacity=".8"/><text x="28" y="84" font-size="28" fill="#1d2129" font-family="sans-serif" font-weight="bold">会员福利</text><text x="28" y="118" font-size="16" fill="#4e5969" font-family="sans-serif">签到领积分 好礼兑不停</text></svg>';
 }
 
 /** The ready-made and system avatars under "/app/<kind>_<n>.png" (drawn, whatever the name's ending says). */
@@ -51,5 +56,8 @@ export function avatarFileReply(path: string): StandInReply | null {
 /** The member platform's pictures (products, trials, banners, task icons) under "/files/...". */
 export function memberFileReply(path: string): StandInReply | null {
   if (!/^\/files\/[a-zA-Z0-9/_-]+\.(png|jpe?g)$/.test(path)) return null;
-  return svg(demoPictureSvg('宙娜'));
+  // banners are wide
+  if (path.startsWith('/files/b/')) return svg(demoBannerSvg());
+  // the grey form of a picture (a medal not owned) is drawn grey
+  return svg(demoPictureSvg('宙娜', path.includes('_gray.') ? '#c9cdd4' : '#ff44aa'));
 }

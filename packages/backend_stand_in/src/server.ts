@@ -725,6 +725,15 @@ const routes: Record<string, Route> = {
     body: pinkVehiclePictureSvg,
     headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
   }),
+  // the welfare tab's e-bike goods
+  '/static/goods/31.svg': () => ({
+    body: vehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
+  '/static/goods/32.svg': () => ({
+    body: pinkVehiclePictureSvg,
+    headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+  }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
 };

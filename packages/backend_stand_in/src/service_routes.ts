@@ -101,6 +101,32 @@ function boundRecord(
 }
 
 export const serviceRoutes: Record<string, ServiceRoute> = {
+  // the welfare tab's e-bike goods, pictures drawn by the stand-in
+  '/cs/app/goodsProduct/getPageList': () =>
+    ok({
+      pageNumber: 1,
+      pageSize: 20,
+      pages: 1,
+      total: 2,
+      list: [
+        {
+          id: 31,
+          goodsCategory: 1,
+          goodsName: '宙娜 T3 电动车',
+          goodsPrice: 2999,
+          goodsImage: 'https://api.tazu-travel.com/static/goods/31.svg',
+          goodsUrl: 'https://h5.tazu-travel.com/goods/31',
+        },
+        {
+          id: 32,
+          goodsCategory: 1,
+          goodsName: '宙娜 S5 长续航版',
+          goodsPrice: 4599.5,
+          goodsImage: 'https://api.tazu-travel.com/static/goods/32.svg',
+          goodsUrl: 'https://h5.tazu-travel.com/goods/32',
+        },
+      ],
+    }),
   '/veh/vehicle/checkVehicleCode': (req, s) => {
     const code = text(req.body.vehicleCode);
     if (s.vehicles.some((v) => text(v.cdKey).toUpperCase() === code.toUpperCase()))

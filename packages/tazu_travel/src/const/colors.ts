@@ -352,3 +352,27 @@ export const ServiceColors = {
   shadow: 0x14000000,
   blue: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the member-rewards pages: check-in, welfare, coupons (ARGB). */
+export const RewardsColors = {
+  page: 0xfff5f6f8,
+  card: 0xffffffff,
+  title: 0xff1d2129,
+  text: 0xff4e5969,
+  grey: 0xff86909c,
+  faint: 0xffc9cdd4,
+  divider: 0xffe5e6eb,
+  pink: 0xffff44aa,
+  pinkSoft: 0x4dff44aa,
+  pinkPale: 0xffffe8f4,
+  orange: 0xffff7d00,
+  orangePale: 0xfffff3e8,
+  red: 0xfff53f3f,
+  redDeep: 0xffd91a3a,
+  cream: 0xfffff4e0,
+  yellow: 0xffffe066,
+  blue: 0xff3474fc,
+  dark: 0xff2f2929,
+  onDark: 0xffffffff,
+  headerTop: 0xffffe3f1,
+} as const satisfies Record<string, Argb>;

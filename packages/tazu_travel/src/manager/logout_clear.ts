@@ -3,6 +3,7 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { OtaUpgradeStatus } from '../global_store/model_types';
+import { SignMgr } from '../global_store/sign_mgr';
 import { JPushUtils } from '../service/boot_ad';
 import { HelmetService } from '../service/helmet_service';
 import { TazuNetwork } from '../service/http';
@@ -54,6 +55,7 @@ export async function logoutClear(): Promise<void> {
     state.userInfo = undefined;
     state.userDetailBean = undefined;
     state.vipInfo = undefined;
+    SignMgr.instance.clear();
     await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('push', () => JPushUtils.reportDisconn('用户退登'));

@@ -25,11 +25,16 @@ describe('page table', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
+      'activity_details_page',
+      'activity_list_page',
       'add_sharer_page',
       'add_sharer_result',
       'app_function_page',
+      'application_registration_page',
+      'application_success_page',
       'autoShutDownParkSetPage',
       'auto_lock_page',
+      'awards_product_list',
       'basics_setting',
       'battery_change',
       'battery_info_page',
@@ -45,6 +50,9 @@ describe('page table', () => {
       'bind_switch_page',
       'bindphone_page',
       'carSetting/autoLock',
+      'card_info_page',
+      'coupon_center',
+      'coupon_record_page',
       'custom_speed_page',
       'driving_mode_page',
       'dsr_calibrate_detail',
@@ -54,6 +62,7 @@ describe('page table', () => {
       'find',
       'go_repair_page',
       'grant_detail_page',
+      'growth_record_page',
       'hand_input_page',
       'helmet_ota_page',
       'home_page',
@@ -61,6 +70,7 @@ describe('page table', () => {
       'login_page',
       'map/portraitAmapNavi',
       'map/selectNaviEnd',
+      'money_record_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -74,6 +84,7 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'score_record_page',
       'security_set_page',
       'service_and_help',
       'service_page',
@@ -90,6 +101,7 @@ describe('page table', () => {
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
       'unbinding_by_phone_page',
+      'user/checkInCalendarPage',
       'user/featureDriveMode',
       'vehicle/dashBoard',
       'vehicle/replaceSnEditPage',
@@ -112,13 +124,14 @@ describe('page table', () => {
       'verify_center_page',
       'verify_page',
       'webview_page',
+      'welfare_page',
+      'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(100);
+    expect(unbound).toHaveLength(87);
     expect(unbound).not.toContain('home_page');
-    expect(unbound).toEqual(
-      expect.arrayContaining(['tazu_friends', 'welfare_page', 'me_page', 'scan_code_page']),
-    );
+    expect(unbound).not.toContain('welfare_page');
+    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));
     expect(unbound).not.toContain('system/index');
   });
 

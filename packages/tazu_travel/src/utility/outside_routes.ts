@@ -60,7 +60,7 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['score_record_page', none],
   ['growth_record_page', none],
   ['user/VipEquityPage', { args: { growthValue: count } }],
-  ['user/checkInCalendarPage', none],
+  ['user/checkInCalendarPage', { args: { activityID: text(16, /^\d+$/) } }],
   ['explore_page', none],
   ['service_page', none],
   ['service_and_help', none],

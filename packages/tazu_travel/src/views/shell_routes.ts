@@ -20,6 +20,7 @@ import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';
 import './tazu_friend/tazu_friend_routes';
 import './service_area_routes';
+import './rewards_routes';
 import { bindGeneratedPage } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 

@@ -1,5 +1,5 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
 import '../shell_routes';
@@ -45,18 +45,28 @@ describe('main page as home', () => {
     expect(bar.style.paddingBottom).toBe(`${padding}px`);
   });
 
-  it('shows the vehicle, community and service tabs and two placeholders until built, and switches between them', async () => {
+  it('shows the vehicle, community, welfare and service tabs and the me placeholder until built, and switches between them', async () => {
     render(createApp());
     const main = screen.getByTestId('main-page');
     expect(main.dataset.currentIndex).toBe('0');
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page', {}, { timeout: 15_000 });
     await afterFirstFrame();
-    expect([2, 4].map(tabTitle)).toEqual(['福利', '我的']);
+    expect([4].map(tabTitle)).toEqual(['我的']);
     await within(screen.getByTestId('main-tab-body-1')).findByTestId(
       'tazu-friend-home',
       {},
       { timeout: 15_000 },
+    );
+    // the welfare tab is built: its page loads with its code
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('main-tab-body-2').querySelector('[data-testid="welfare-page"]'),
+        ).not.toBeNull(),
+      {
+        timeout: 15_000,
+      },
     );
     fireEvent.click(screen.getByTestId('home-tab-3'));
     expect(main.dataset.currentIndex).toBe('3');

@@ -6,6 +6,7 @@ import { AccountColors as C } from '../../const/colors';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { lazyImport } from '../../utility/lazy_import';
 import { rowButtonView } from '../../widgets/app_bar';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { LocalAndWebAvatarView } from '../../widgets/images';
@@ -44,6 +45,9 @@ export async function pickRandomAvatar(): Promise<boolean> {
   const { heldDetail, saveProfileChange, withLoading } = await import('../user/profile_saves');
   return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
 }
+
+// the member-rewards entries load with their first use
+const rewards = lazyImport(() => import('../me/me_page/check_in_calendar/check_in_entry'));
 
 const title: CSSProperties = {
   height: 44,
@@ -107,6 +111,53 @@ function MeView({ state, dispatch }: { state: MeState; dispatch: (action: PageAc
             <DivideLine />
             {rowButtonView('随机头像', null, () => void pickRandomAvatar(), {
               testId: 'me-row-random-avatar',
+            })}
+            <DivideLine />
+            {rowButtonView('每日签到', null, () => void rewards().then((m) => m.openCheckIn()), {
+              testId: 'me-row-check-in',
+            })}
+            <DivideLine />
+            {rowButtonView(
+              '领券中心',
+              null,
+              () => void rewards().then((m) => m.openMemberPage('coupon_center')),
+              {
+                testId: 'me-row-coupon-center',
+              },
+            )}
+            <DivideLine />
+            {rowButtonView(
+              '我的卡券',
+              null,
+              () => void rewards().then((m) => m.openMemberPage('coupon_record_page')),
+              {
+                testId: 'me-row-coupons',
+              },
+            )}
+            <DivideLine />
+            {rowButtonView('我的积分', null, () => void rewards().then((m) => m.openScoreRecords()), {
+              testId: 'me-row-points',
+            })}
+            <DivideLine />
+            {rowButtonView('我的成长值', null, () => void rewards().then((m) => m.openGrowthRecords()), {
+              testId: 'me-row-growth',
+            })}
+            <DivideLine />
+            {rowButtonView(
+              '我的红包',
+              null,
+              () => void rewards().then((m) => m.openMemberPage('money_record_page')),
+              {
+                testId: 'me-row-wallet',
+              },
+            )}
+            <DivideLine />
+            {rowButtonView('我的活动', null, () => void rewards().then((m) => m.openTrials()), {
+              testId: 'me-row-trials',
+            })}
+            <DivideLine />
+            {rowButtonView('我的勋章', null, () => void rewards().then((m) => m.openMedals()), {
+              testId: 'me-row-medals',
             })}
             <DivideLine />
           </>

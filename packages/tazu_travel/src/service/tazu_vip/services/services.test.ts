@@ -273,12 +273,12 @@ describe('replies of the demo member', () => {
     expect([again.code, again.message]).toEqual([500, '今日已签到']);
     expect((await U.vipUserInfo()).data?.vipMemberPointDto?.pointValue).toBe(565);
     expect((await A.myScoreList(1)).data?.[0]?.pointValue).toBe(5);
-    expect((await A.couponCenter(1)).data?.[0]?.templateDTO?.amount).toBe(20);
-    expect((await A.myCouponList(1, 1, 1)).data?.[0]?.couponCode).toBe('CP7001');
-    expect((await A.getCoupon(501)).code).toBe(200);
-    expect((await A.getCoupon(501)).message).toBe('已领取');
+    expect((await A.couponCenter(1)).data?.[0]?.templateDTO?.askAmount).toBe(20);
+    expect((await A.myCouponList(1, 1, 0)).data?.[0]?.couponCode).toBe('CP7001');
+    expect((await A.getCoupon(502)).code).toBe(200);
+    expect((await A.getCoupon(502)).message).toBe('您已领取过该优惠券');
     const store = await A.productAwardsSearch(1, 10, demoMemberId, false);
-    expect(store.data?.map((p) => p.mainUrl)).toEqual([
+    expect(store.data?.slice(0, 2).map((p) => p.mainUrl)).toEqual([
       'https://member-file.tazu-travel.com/p/801.png',
       null,
     ]);
@@ -332,7 +332,7 @@ describe('points-store cache and banners', () => {
     await A.productAwardsSearch(1, 10, demoMemberId, true);
     const before = s.requests.length;
     const cached = await A.productAwardsSearchCache(10, demoMemberId);
-    expect(cached.map((p) => p.id)).toEqual([801, 802]);
+    expect(cached.map((p) => p.id)).toEqual([801, 802, 803, 804, 805, 806]);
     expect(s.requests.length).toBe(before);
     expect(await A.productAwardsSearchCache(20, demoMemberId)).toEqual([]);
   });

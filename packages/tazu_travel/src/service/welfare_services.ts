@@ -1,0 +1,34 @@
+import { DioNetworkTools, ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
+import { TazuAwardsProduct } from './tazu_vip/models/awards_product';
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** One e-bike of the main backend's goods list, as the welfare grid shows it. */
+export function goodsAsProduct(g: Json): TazuAwardsProduct {
+  return TazuAwardsProduct.fromJson({
+    id: DioNetworkTools.tryParseInt(g.id) ?? 0,
+    skuCode: typeof g.goodsUrl === 'string' ? g.goodsUrl : null,
+    mallDisplayName: typeof g.goodsName === 'string' ? g.goodsName : null,
+    consumerCount: 0,
+    storePrice: DioNetworkTools.tryParseDouble(g.goodsPrice) ?? 0,
+    storePoint: 0,
+    isEnd: false,
+    conditionDTO: {},
+    productPicDTOList: [{ picType: 'MAIN', url: typeof g.goodsImage === 'string' ? g.goodsImage : null }],
+  }) as TazuAwardsProduct;
+}
+
+/** The main backend's calls of the welfare tab. */
+export const WelfareServices = {
+  /** The first page of e-bike goods, already in the grid's product form. */
+  getEbikePage(): Promise<ZrvNetResponse<TazuAwardsProduct[]>> {
+    return ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post('/cs/app/goodsProduct/getPageList', { body: { pageNumber: 1, pageSize: 20 } }),
+      (raw) => {
+        const list = isMap(raw) && Array.isArray(raw.list) ? raw.list : [];
+        return list.filter(isMap).map(goodsAsProduct);
+      },
+    );
+  },
+};

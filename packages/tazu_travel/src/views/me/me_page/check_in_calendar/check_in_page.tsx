@@ -1,0 +1,401 @@
+import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { useEffect, useState } from 'react';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../../app/redux_page/page_types';
+import { RewardsColors as C } from '../../../../const/colors';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { SignMgr } from '../../../../global_store/sign_mgr';
+import { LoginManager } from '../../../../manager/login_manager';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
+import { UserServices } from '../../../../service/tazu_vip/services/user_services';
+import { ZrvLog } from '../../../../utility/log';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { type CalendarModel, canFixCheckIn, markerKey, monthBounds, parserDateStr } from './calendar_model';
+import {
+  ActivityCountdownWidget,
+  CalendarWidget,
+  GetAwardTaskItemWidget,
+  SignAwardListWidget,
+  SignSuccBodyWidget,
+} from './check_in_views';
+import {
+  type PublishedMonth,
+  readSignCalendar,
+  readSignRuleAndGift,
+  type SignAwardItem,
+  type SignRuleAndGiftModel,
+} from './sign_records';
+import { SkipUtils } from './skip_utils';
+
+export class CheckIncalendarState {
+  activityID: string | null = null;
+  year = new Date().getFullYear();
+  month = new Date().getMonth() + 1;
+  list: PointTaskModel[] | null = null;
+  signRuleAndGift: SignRuleAndGiftModel | null = null;
+  clone(): CheckIncalendarState {
+    return Object.assign(new CheckIncalendarState(), this);
+  }
+}
+
+export const CheckIncalendarAction = {
+  action: 'CheckIncalendarAction.action',
+  onChangeMonth: 'CheckIncalendarAction.onChangeMonth',
+  updatePointTaskList: 'CheckIncalendarAction.updatePointTaskList',
+  ruleAndGift: 'CheckIncalendarAction.ruleAndGift',
+  onGetSignAward: 'CheckIncalendarAction.onGetSignAward',
+  onGetSignAwardSuccess: 'CheckIncalendarAction.onGetSignAwardSuccess',
+  onShowRuleDialog: 'CheckIncalendarAction.onShowRuleDialog',
+  onDayTap: 'CheckIncalendarAction.onDayTap',
+  onShowRepairCardRule: 'CheckIncalendarAction.onShowRepairCardRule',
+  onTaskTap: 'CheckIncalendarAction.onTaskTap',
+} as const;
+
+type Ctx = EffectContext<CheckIncalendarState, PageAction>;
+const mgr = () => SignMgr.instance as SignMgr<PublishedMonth>;
+
+export function checkInReducer(s: CheckIncalendarState, a: PageAction): CheckIncalendarState {
+  switch (a.type) {
+    case CheckIncalendarAction.action:
+      return s.clone();
+    case CheckIncalendarAction.updatePointTaskList: {
+      const next = s.clone();
+      next.list = a.payload as PointTaskModel[];
+      return next;
+    }
+    case CheckIncalendarAction.ruleAndGift: {
+      const next = s.clone();
+      next.signRuleAndGift = a.payload as SignRuleAndGiftModel;
+      return next;
+    }
+    case CheckIncalendarAction.onChangeMonth: {
+      const next = s.clone();
+      const p = a.payload as { year: number; month: number };
+      next.year = p.year;
+      next.month = p.month;
+      return next;
+    }
+    case CheckIncalendarAction.onGetSignAwardSuccess: {
+      const award = a.payload as SignAwardItem;
+      const awards = s.signRuleAndGift?.signAwards;
+      const i = awards?.findIndex((x) => x.activityAwardId === award.activityAwardId) ?? -1;
+      if (!s.signRuleAndGift || !awards || i < 0) return s;
+      const next = s.clone();
+      const list = [...awards];
+      list[i] = { ...award, receiveStatus: 1 };
+      next.signRuleAndGift = { ...s.signRuleAndGift, signAwards: list };
+      return next;
+    }
+    default:
+      return s;
+  }
+}
+
+/** Loads one month and publishes it, unless the page has moved on to another month meanwhile. */
+async function loadMonth(
+  ctx: Ctx,
+  year: number,
+  month: number,
+  o: { keepOnFailure: boolean },
+): Promise<void> {
+  await BaseLoading.show();
+  try {
+    const { from, to } = monthBounds(year, month);
+    const reply = await UserServices.signCalendar(ctx.getState().activityID ?? '', from, to);
+    const now = ctx.getState();
+    if (now.year !== year || now.month !== month) return;
+    if (reply.code === 200)
+      mgr().calendarSubject.next({
+        year,
+        month,
+        activityId: now.activityID,
+        data: readSignCalendar(reply.data),
+      });
+    else if (!o.keepOnFailure)
+      mgr().calendarSubject.next({ year, month, activityId: now.activityID, data: null });
+  } finally {
+    await BaseLoading.dismiss();
+  }
+}
+
+async function loadRules(ctx: Ctx): Promise<void> {
+  const reply = await UserServices.vipSignRuleAndGift(ctx.getState().activityID);
+  if (reply.code === 200 && reply.data)
+    ctx.dispatch({ type: CheckIncalendarAction.ruleAndGift, payload: readSignRuleAndGift(reply.data) });
+  else ZrvLog.e('签到规则加载失败');
+}
+
+const vipToken = () => VipNetworkRequest.instance.accessToken;
+
+/** The success dialog; once closed the marker (if any) is written and the month and rules reload. */
+async function showSuccess(ctx: Ctx, points: number | null, marker: string | null): Promise<void> {
+  await DialogUtils.show<string>(
+    (route) => <SignSuccBodyWidget points={points ?? 1} onClose={() => route.pop('YES')} />,
+    {
+      barrierDismissible: false,
+      testId: 'sign-success-dialog',
+    },
+  );
+  if (marker) await BaseSharePreference.setObj(marker, true);
+  const s = ctx.getState();
+  void loadMonth(ctx, s.year, s.month, { keepOnFailure: true });
+  void loadRules(ctx);
+}
+
+async function autoCheckIn(ctx: Ctx): Promise<void> {
+  const key = markerKey(GlobalStore.state.userInfo?.userId, ctx.getState().activityID);
+  ZrvLog.i(`spKey=${key}`);
+  if (BaseSharePreference.getObj(key) === true) return;
+  const reply = await UserServices.doActivitySign(ctx.getState().activityID);
+  if (reply.code !== 200) {
+    void ZrvToast.show(reply.message);
+    return;
+  }
+  await LoginManager.getInstance().loadVipInfo({ vipToken: vipToken(), ignoreCache: true });
+  void showSuccess(ctx, reply.data?.point ?? null, key);
+}
+
+function alert(
+  title: string,
+  body: React.ReactNode,
+  actions: { text: string; value: string; color: number }[],
+  dismissible: boolean,
+) {
+  return DialogUtils.show<string>(
+    (route) => (
+      <div
+        data-testid="rewards-alert"
+        style={{ width: w(290), borderRadius: w(12), background: cssColor(C.card), overflow: 'hidden' }}
+      >
+        <div style={{ padding: w(18), textAlign: 'center' }}>
+          <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title), marginBottom: w(10) }}>
+            {title}
+          </div>
+          <div
+            style={{
+              fontSize: sp(14),
+              color: cssColor(C.text),
+              textAlign: 'left',
+              maxHeight: '50vh',
+              overflowY: 'auto',
+            }}
+          >
+            {body}
+          </div>
+        </div>
+        <div style={{ display: 'flex', borderTop: `1px solid ${cssColor(C.divider)}` }}>
+          {actions.map((a) => (
+            <button
+              key={a.text}
+              type="button"
+              onClick={() => route.pop(a.value)}
+              style={{
+                flex: 1,
+                height: w(44),
+                border: 'none',
+                background: 'transparent',
+                color: cssColor(a.color),
+                fontSize: sp(15),
+              }}
+            >
+              {a.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    ),
+    { barrierDismissible: dismissible },
+  );
+}
+
+async function repair(ctx: Ctx, cell: CalendarModel, cards: number | null): Promise<void> {
+  const yes = await alert(
+    '补签提示',
+    '是否确定补签，将消费 1张 补签卡？',
+    [
+      { text: '取消', value: 'NO', color: C.title },
+      { text: '确定', value: 'YES', color: C.blue },
+    ],
+    false,
+  );
+  if (yes !== 'YES') return;
+  if (cards === null || cards < 1) {
+    void ZrvToast.show('补签卡数量不足,请签到获取吧');
+    return;
+  }
+  const reply = await UserServices.repairSign(ctx.getState().activityID, parserDateStr(cell));
+  if (reply.code === 200) await showSuccess(ctx, reply.data?.point ?? null, null);
+  else void ZrvToast.show(reply.message);
+}
+
+export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
+  switch (a.type) {
+    case PageLifecycle.init: {
+      // another visit's (or activity's) month is not shown while this one loads
+      mgr().clear();
+      const s = ctx.getState();
+      void autoCheckIn(ctx);
+      void loadMonth(ctx, s.year, s.month, { keepOnFailure: true });
+      void UserServices.getPointTaskList().then((list) =>
+        ctx.dispatch({ type: CheckIncalendarAction.updatePointTaskList, payload: list }),
+      );
+      void loadRules(ctx);
+      return undefined;
+    }
+    case CheckIncalendarAction.onChangeMonth: {
+      const p = a.payload as { year: number; month: number };
+      return loadMonth(ctx, p.year, p.month, { keepOnFailure: false });
+    }
+    case CheckIncalendarAction.onDayTap: {
+      const p = a.payload as { cell: CalendarModel; cards: number | null };
+      return canFixCheckIn(p.cell) ? repair(ctx, p.cell, p.cards) : undefined;
+    }
+    case CheckIncalendarAction.onGetSignAward: {
+      const award = a.payload as SignAwardItem;
+      return UserServices.getSignActivityAward(award.activityAwardId, ctx.getState().activityID).then(
+        (reply) => {
+          if (reply.code !== 200) return void ZrvToast.show(reply.message);
+          void ZrvToast.show('领取签到奖励成功');
+          ctx.dispatch({ type: CheckIncalendarAction.onGetSignAwardSuccess, payload: award });
+        },
+      );
+    }
+    case CheckIncalendarAction.onShowRuleDialog: {
+      const text = ctx.getState().signRuleAndGift?.description;
+      if (!text) return void ZrvToast.show('请联系管理员配置规则');
+      return alert(
+        '签到规则说明',
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the platform's markup is sanitised first
+        <div dangerouslySetInnerHTML={{ __html: sanitiseHtml(text, false) }} />,
+        [{ text: '我知道了', value: 'OK', color: C.grey }],
+        false,
+      );
+    }
+    case CheckIncalendarAction.onShowRepairCardRule:
+      return alert(
+        '补签卡使用规则',
+        '补签卡仅限补签获取之日前后 90天内的日历使用！',
+        [{ text: '我知道了', value: 'OK', color: C.grey }],
+        true,
+      );
+    case CheckIncalendarAction.onTaskTap:
+      return SkipUtils.onTaskNav(a.payload as PointTaskModel | null);
+    default:
+      return undefined;
+  }
+}
+
+function CheckInView({
+  state,
+  dispatch,
+}: {
+  state: CheckIncalendarState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const [published, setPublished] = useState<PublishedMonth | null>(null);
+  useEffect(() => {
+    const sub = mgr().calendarSubject.subscribe((m) =>
+      // a month of another activity is not this page's
+      setPublished(m && m.activityId === state.activityID ? m : null),
+    );
+    return () => sub.unsubscribe();
+  }, [state.activityID]);
+  const campaign = published?.data?.calendarItemDTOList?.[0];
+  const rules = state.signRuleAndGift;
+  return (
+    <div
+      data-testid="check-in-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 40%)`,
+      }}
+    >
+      {tazuAppBar('每日签到', {
+        backgroundColor: 0x00ffffff,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+        actions: (
+          <button
+            type="button"
+            data-testid="sign-rules"
+            onClick={() => dispatch({ type: CheckIncalendarAction.onShowRuleDialog })}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              fontSize: sp(14),
+              color: cssColor(C.title),
+              padding: `0 ${w(16)}px`,
+            }}
+          >
+            规则
+          </button>
+        ),
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: w(24) }}>
+        {rules && (
+          <SignAwardListWidget
+            signed={rules.signed ?? 0}
+            awards={rules.signAwards ?? []}
+            onReceive={(_i, award) =>
+              dispatch({ type: CheckIncalendarAction.onGetSignAward, payload: award })
+            }
+          />
+        )}
+        <CalendarWidget
+          month={published}
+          onMonthChanged={(year, month) =>
+            dispatch({ type: CheckIncalendarAction.onChangeMonth, payload: { year, month } })
+          }
+          onDayTap={(cell, _i, cards) =>
+            dispatch({ type: CheckIncalendarAction.onDayTap, payload: { cell, cards } })
+          }
+          onRepairCardHelp={() => dispatch({ type: CheckIncalendarAction.onShowRepairCardRule })}
+        />
+        {campaign && <ActivityCountdownWidget item={campaign} />}
+        <div
+          style={{
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            margin: `${w(20)}px 0 ${w(4)}px`,
+            fontSize: sp(14),
+            color: cssColor(C.text),
+          }}
+        >
+          {'积分不够？\n来领取更多积分奖励吧'}
+        </div>
+        {(state.list ?? []).map((task) => (
+          <GetAwardTaskItemWidget
+            key={task.description ?? ''}
+            task={task}
+            onTap={(t) => dispatch({ type: CheckIncalendarAction.onTaskTap, payload: t })}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Route "user/checkInCalendarPage": the daily check-in with its calendar, awards and tasks. */
+export const CheckIncalendarPage = definePage<CheckIncalendarState, PageAction>({
+  stateTypeName: 'CheckIncalendarState',
+  initState: (args) => {
+    const s = new CheckIncalendarState();
+    const id = args?.activityID;
+    s.activityID = typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+    return s;
+  },
+  reducer: checkInReducer,
+  effect: checkInEffect,
+  view: CheckInView,
+});

@@ -1,0 +1,119 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorHandle } from '../../../../routes/navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
+import { ActivityCountdownWidget, CalendarWidget, SignAwardListWidget } from './check_in_views';
+import { SkipUtils } from './skip_utils';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  navigatorKey.current = null;
+});
+
+describe('award list', () => {
+  it('shows each award with its own day count and name, and only an available one can be received', () => {
+    const onReceive = vi.fn();
+    render(
+      <SignAwardListWidget
+        signed={4}
+        awards={[
+          { activityAwardId: 1, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true },
+          { activityAwardId: 2, awardName: '随机红包', signNum: 7, receiveStatus: 0, enabled: null },
+          { activityAwardId: 3, awardName: '头盔', signNum: 14, receiveStatus: 1, enabled: true },
+        ]}
+        onReceive={onReceive}
+      />,
+    );
+    expect(screen.getByTestId('sign-award-2').textContent).toBe('连续签到7天随机红包');
+    expect(screen.getByTestId('sign-award-3').textContent).toBe('连续签到14天已领取');
+    fireEvent.click(screen.getByTestId('sign-award-2'));
+    fireEvent.click(screen.getByTestId('sign-award-1'));
+    expect(onReceive.mock.calls).toEqual([[-1, expect.objectContaining({ activityAwardId: 1 })]]);
+  });
+});
+
+describe('month calendar', () => {
+  const today = new Date();
+  const month = { year: today.getFullYear(), month: today.getMonth() + 1 };
+  const record = { signDate: new Date(month.year, month.month - 1, 1, 8).getTime(), signStatus: 1, point: 5 };
+  const data = { signRuleCalendars: [record], calendarItemDTOList: [], repairSignCardCnt: 2 };
+
+  it('marks the days of the month it was given and drops a month published for another', () => {
+    const { rerender } = render(
+      <CalendarWidget
+        month={{ ...month, data }}
+        onMonthChanged={vi.fn()}
+        onDayTap={vi.fn()}
+        onRepairCardHelp={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId('day-1').dataset.done).toBe('true');
+    expect(screen.getByTestId('repair-cards').textContent).toBe('补签卡: 2张');
+    rerender(
+      <CalendarWidget
+        month={{ year: month.year - 1, month: month.month, data }}
+        onMonthChanged={vi.fn()}
+        onDayTap={vi.fn()}
+        onRepairCardHelp={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId('day-1').dataset.done).toBeUndefined();
+    expect(screen.getByTestId('repair-cards').textContent).toBe('补签卡: 0张');
+  });
+
+  it('steps back across the year and tells the page', () => {
+    const onMonthChanged = vi.fn();
+    render(
+      <CalendarWidget
+        month={null}
+        onMonthChanged={onMonthChanged}
+        onDayTap={vi.fn()}
+        onRepairCardHelp={vi.fn()}
+      />,
+    );
+    for (let i = 0; i < month.month; i++) fireEvent.click(screen.getByTestId('calendar-prev'));
+    expect(screen.getByTestId('calendar-title').textContent).toBe(`${month.year - 1}年12月`);
+    expect(onMonthChanged).toHaveBeenLastCalledWith(month.year - 1, 12);
+  });
+});
+
+describe('countdown', () => {
+  it('names its own activity, counts down and stays at zero', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 4, 1, 10));
+    render(
+      <ActivityCountdownWidget
+        item={{ activityName: '骑行节', activityId: 1, startTimeStamp: Date.now() + 2000 }}
+      />,
+    );
+    expect(screen.getByTestId('countdown-name').textContent).toBe('骑行节');
+    expect(screen.getByTestId('activity-countdown').textContent).toContain('2秒');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByTestId('activity-countdown').textContent).toContain('1秒');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('activity-countdown').textContent).toContain('还剩0秒');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('task and banner targets', () => {
+  it.each([
+    ['tazuapp://user_page', 'user_page', true],
+    ['coupon_center', 'coupon_center', true],
+    ['user/checkInCalendarPage?activityID=301', 'user/checkInCalendarPage', true],
+    // not on the outside list: a server-sent target cannot open it
+    ['tazuapp://set_page', null, false],
+    ['tazuapp://webview_page?web_url=https://evil.example', null, false],
+    ['https://evil.example/page', null, false],
+    ['weixin://dl/business', null, false],
+  ])('%s opens %s', async (url, route, opened) => {
+    const pushed: unknown[] = [];
+    navigatorKey.current = {
+      pushNamed: async (name: string, args?: unknown) => void pushed.push([name, args]),
+    } as unknown as NavigatorHandle;
+    expect(await SkipUtils.onTaskNav(new PointTaskModel({ url }))).toBe(opened);
+    expect(pushed.map((p) => (p as [string])[0])).toEqual(route ? [route] : []);
+  });
+});

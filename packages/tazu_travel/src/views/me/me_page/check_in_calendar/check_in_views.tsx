@@ -1,0 +1,413 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { RewardsColors as C } from '../../../../const/colors';
+import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import {
+  attachMonth,
+  buildCells,
+  type CalendarModel,
+  canFixCheckIn,
+  countdownBoxes,
+  DayType,
+  isDone,
+  nextMonth,
+  previousMonth,
+  rowCount,
+} from './calendar_model';
+import {
+  awardAvailable,
+  type CalendarItemDtoList,
+  type SignAwardItem,
+  type SignCalendarModel,
+} from './sign_records';
+
+const svg = ImageFormat.svg;
+const card: CSSProperties = {
+  margin: `${w(12)}px ${w(16)}px 0`,
+  padding: w(14),
+  borderRadius: w(12),
+  background: cssColor(C.card),
+};
+const button = (on: boolean): CSSProperties => ({
+  minWidth: w(64),
+  height: w(28),
+  padding: `0 ${w(12)}px`,
+  border: 'none',
+  borderRadius: w(14),
+  background: cssColor(on ? C.pink : C.pinkSoft),
+  color: cssColor(C.onDark),
+  fontSize: sp(13),
+});
+
+/** The awards of continuous check-ins; each award names its own day count. */
+export function SignAwardListWidget({
+  signed,
+  awards,
+  onReceive,
+}: {
+  signed: number;
+  awards: readonly SignAwardItem[];
+  onReceive: (index: number, award: SignAwardItem) => void;
+}) {
+  return (
+    <div style={card} data-testid="sign-award-list">
+      <div style={{ fontSize: sp(15), color: cssColor(C.title) }}>
+        连续签到领福利 <b>已连续签到</b>
+        <b data-testid="signed-days" style={{ color: cssColor(C.pink), fontSize: sp(20), margin: '0 2px' }}>
+          {signed}
+        </b>
+        <b>天</b>
+      </div>
+      <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', paddingTop: w(18) }}>
+        {awards.map((a) => {
+          const available = awardAvailable(a);
+          return (
+            <button
+              type="button"
+              disabled={!available}
+              key={a.activityAwardId ?? a.awardName}
+              data-testid={`sign-award-${a.activityAwardId}`}
+              onClick={() => onReceive(-1, a)}
+              style={{
+                position: 'relative',
+                flexShrink: 0,
+                width: w(96),
+                paddingTop: w(24),
+                border: 'none',
+                borderRadius: w(10),
+                textAlign: 'center',
+                background: available
+                  ? `linear-gradient(${cssColor(C.orange)}, ${cssColor(C.red)})`
+                  : cssColor(C.orangePale),
+                color: cssColor(available ? C.onDark : C.orange),
+                fontSize: sp(12),
+              }}
+            >
+              <div style={{ position: 'absolute', top: -w(14), left: 0, right: 0 }}>
+                <LoadAssetImage
+                  name={available ? 'ic_sign_gift_wait' : 'ic_sign_gift_got'}
+                  width={w(30)}
+                  height={w(30)}
+                  format={svg}
+                />
+              </div>
+              <div>{`连续签到${a.signNum ?? 0}天`}</div>
+              <div style={{ padding: `${w(6)}px 0 ${w(10)}px` }}>
+                {available ? (
+                  <span
+                    style={{
+                      ...button(true),
+                      display: 'inline-block',
+                      lineHeight: `${w(28)}px`,
+                      background: cssColor(C.card),
+                      color: cssColor(C.red),
+                    }}
+                  >
+                    领取
+                  </span>
+                ) : (
+                  <span>{a.receiveStatus === 1 ? '已领取' : (a.awardName ?? '签到奖励')}</span>
+                )}
+              </div>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One points task: its icon, title and points, and the way to it. */
+export function GetAwardTaskItemWidget({
+  task,
+  onTap,
+}: {
+  task: PointTaskModel | null;
+  onTap: (task: PointTaskModel | null) => void;
+}) {
+  const open = task?.joinStatus === 1;
+  const [broken, setBroken] = useState(false);
+  return (
+    <div style={{ ...card, display: 'flex', alignItems: 'center', gap: w(10) }} data-testid="point-task">
+      <span
+        style={{
+          width: w(40),
+          height: w(40),
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: cssColor(C.pinkPale),
+          flexShrink: 0,
+        }}
+      >
+        {task?.icon && !broken ? (
+          <img
+            src={task.icon}
+            alt=""
+            onError={() => setBroken(true)}
+            style={{ width: '100%', height: '100%' }}
+          />
+        ) : (
+          <LoadAssetImage name="ic_sign_task" width={w(40)} height={w(40)} format={svg} />
+        )}
+      </span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
+          {task?.description ?? ''}
+        </div>
+        <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+          <span style={{ color: cssColor(C.pink), fontSize: sp(15) }}>{`+${task?.pointValue ?? 0}`}</span>{' '}
+          积分
+        </div>
+      </span>
+      <button type="button" disabled={!open} style={button(open)} onClick={() => onTap(task)}>
+        {open ? '前往' : '已完成'}
+      </button>
+    </div>
+  );
+}
+
+/** The body of the check-in success dialog. */
+export function SignSuccBodyWidget({ points, onClose }: { points: number; onClose: () => void }) {
+  return (
+    <div
+      data-testid="sign-success"
+      style={{
+        width: w(280),
+        padding: `${w(24)}px ${w(20)}px`,
+        borderRadius: w(16),
+        textAlign: 'center',
+        background: `linear-gradient(${cssColor(C.red)}, ${cssColor(C.cream)})`,
+      }}
+    >
+      <LoadAssetImage name="ic_sign_award_coins" width={w(72)} height={w(72)} format={svg} />
+      <div style={{ fontSize: sp(22), fontWeight: 700, color: cssColor(C.onDark), marginTop: w(8) }}>
+        签到成功
+      </div>
+      <div
+        style={{
+          fontSize: sp(14),
+          fontWeight: 600,
+          color: cssColor(C.onDark),
+          margin: `${w(8)}px 0 ${w(20)}px`,
+        }}
+      >
+        恭喜您获得 <span style={{ color: cssColor(C.yellow), fontSize: sp(18) }}>{`${points}积分`}</span>
+      </div>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          ...button(true),
+          width: '100%',
+          height: w(40),
+          borderRadius: w(20),
+          background: cssColor(C.redDeep),
+        }}
+      >
+        知道了
+      </button>
+    </div>
+  );
+}
+
+const cellText = (c: CalendarModel): string =>
+  c.activityItem ? (c.activityItem.activityName ?? '') : String(c.day);
+
+/** The month calendar: arrows between months, done marks, make-up marks and the member's make-up cards. */
+export function CalendarWidget({
+  month,
+  onMonthChanged,
+  onDayTap,
+  onRepairCardHelp,
+}: {
+  /** the month last published, with the month it was asked for */
+  month: { year: number; month: number; data: SignCalendarModel | null } | null;
+  onMonthChanged: (year: number, month: number) => void;
+  onDayTap: (cell: CalendarModel, index: number, cards: number | null) => void;
+  onRepairCardHelp: () => void;
+}) {
+  const [shown, setShown] = useState(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() + 1 };
+  });
+  // a month published for another month than the one shown is not drawn into it
+  const data = month && month.year === shown.year && month.month === shown.month ? month.data : null;
+  const cells = useMemo(
+    () =>
+      attachMonth(buildCells(shown.year, shown.month), data?.signRuleCalendars, data?.calendarItemDTOList),
+    [shown, data],
+  );
+  const step = (to: { year: number; month: number }) => {
+    setShown(to);
+    onMonthChanged(to.year, to.month);
+  };
+  const rows = rowCount(shown.year, shown.month);
+  const cards = data?.repairSignCardCnt ?? null;
+  const arrow = (dir: 'prev' | 'next') => (
+    <button
+      type="button"
+      aria-label={dir === 'prev' ? '上个月' : '下个月'}
+      data-testid={`calendar-${dir}`}
+      onClick={() =>
+        step(dir === 'prev' ? previousMonth(shown.year, shown.month) : nextMonth(shown.year, shown.month))
+      }
+      style={{
+        border: 'none',
+        background: 'transparent',
+        transform: dir === 'next' ? 'rotate(180deg)' : undefined,
+      }}
+    >
+      <LoadAssetImage name="icon_return_dark" width={20} height={20} format={svg} />
+    </button>
+  );
+  return (
+    <div style={card} data-testid="sign-calendar">
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {arrow('prev')}
+        <b data-testid="calendar-title" style={{ fontSize: sp(16), color: cssColor(C.title) }}>
+          {`${shown.year}年${shown.month}月`}
+        </b>
+        {arrow('next')}
+      </div>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          margin: `${w(8)}px 0`,
+          textAlign: 'center',
+          fontSize: sp(12),
+          color: cssColor(C.grey),
+        }}
+      >
+        {['日', '一', '二', '三', '四', '五', '六'].map((d) => (
+          <span key={d}>{d}</span>
+        ))}
+      </div>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
+        {cells.slice(0, rows * 7).map((c, i) => {
+          const other = c.dayType === DayType.notCurrentMouth;
+          const today = c.dayType === DayType.today;
+          return (
+            <button
+              type="button"
+              key={`${c.year}-${c.month}-${c.day}`}
+              data-testid={other ? undefined : `day-${c.day}`}
+              data-done={!other && isDone(c.ruleCalendar) ? 'true' : undefined}
+              onClick={() => onDayTap(c, i, cards)}
+              style={{
+                aspectRatio: '1 / 0.8',
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                overflow: 'hidden',
+              }}
+            >
+              <span
+                style={{
+                  fontSize: sp(c.activityItem ? 11 : 15),
+                  lineHeight: `${w(24)}px`,
+                  minWidth: w(24),
+                  whiteSpace: 'nowrap',
+                  color: other ? cssColor(C.faint) : cssColor(today ? C.pink : C.title),
+                  borderRadius: w(12),
+                  border: today ? `1px solid ${cssColor(C.pink)}` : undefined,
+                  background: today ? cssColor(C.pinkPale) : undefined,
+                }}
+              >
+                {cellText(c)}
+              </span>
+              {canFixCheckIn(c) && <span style={{ fontSize: sp(10), color: cssColor(C.grey) }}>补</span>}
+              {!other && isDone(c.ruleCalendar) && (
+                <LoadAssetImage name="ic_sign_done" width={w(12)} height={w(12)} format={svg} />
+              )}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          borderTop: `1px solid ${cssColor(C.divider)}`,
+          marginTop: w(8),
+          paddingTop: w(10),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          fontSize: sp(13),
+          color: cssColor(C.text),
+        }}
+      >
+        <LoadAssetImage name="ic_repair_sign_card" width={w(18)} height={w(18)} format={svg} />
+        <span data-testid="repair-cards">{`补签卡: ${cards ?? 0}张`}</span>
+        <button
+          type="button"
+          aria-label="补签卡使用规则"
+          onClick={onRepairCardHelp}
+          style={{ border: 'none', background: 'transparent', padding: 0 }}
+        >
+          <LoadAssetImage name="ic_help" width={w(16)} height={w(16)} format={svg} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const secondsUntil = (ms: number) => Math.max(0, Math.trunc((ms - Date.now()) / 1000));
+
+/** Counts down to the start of the month's campaign and stops at zero. */
+export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList }) {
+  const target = item.startTimeStamp ?? 0;
+  const [remaining, setRemaining] = useState(() => secondsUntil(target));
+  useEffect(() => {
+    setRemaining(secondsUntil(target));
+    const timer = setInterval(() => {
+      const r = secondsUntil(target);
+      setRemaining(r);
+      if (r <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [target]);
+  return (
+    <div
+      data-testid="activity-countdown"
+      style={{
+        ...card,
+        background: `linear-gradient(90deg, ${cssColor(C.pinkPale)}, ${cssColor(C.orangePale)})`,
+      }}
+    >
+      <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
+        距离 <span data-testid="countdown-name">{item.activityName ?? '活动'}</span>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(6),
+          marginTop: w(8),
+          fontSize: sp(13),
+          color: cssColor(C.text),
+        }}
+      >
+        还剩
+        {countdownBoxes(remaining).map((b) => (
+          <span
+            key={b.replace(/\d+/, '')}
+            style={{
+              padding: `${w(2)}px ${w(6)}px`,
+              borderRadius: w(4),
+              background: cssColor(C.card),
+              color: cssColor(C.pink),
+              fontWeight: 600,
+            }}
+          >
+            {b}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}

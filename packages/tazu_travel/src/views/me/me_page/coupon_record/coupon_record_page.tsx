@@ -1,0 +1,153 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { useState } from 'react';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { RewardsColors as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import type { MyCouponEntity } from '../../../../service/tazu_vip/models/my_coupon_entity';
+import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { tazuAppBar } from '../../../../widgets/app_bar';
+import { RecordList } from '../score_record/record_list';
+import { cardInfoArgs } from './coupon_face';
+import { CouponTicket, ticketAction } from './coupon_ticket';
+
+const orgTabs = [
+  [1, '集团优惠券'],
+  [2, '商家服务券'],
+] as const;
+/** Statuses as the platform sends them: 0 unused, 1 used, 3 expired. */
+const statusTabs = [
+  [0, '未使用'],
+  [1, '已使用'],
+  [3, '已到期'],
+] as const;
+
+/** One status list of one organisation type: loads on first show, keeps its items while other tabs show. */
+function CouponList({ org, status }: { org: number; status: number }) {
+  // coming back from a coupon's detail reads the list again from page 1
+  const [version, setVersion] = useState(0);
+  const [fetch] = useState(() => (page: number) => ActivityServices.myCouponList(page, org, status));
+  const open = async (c: MyCouponEntity) => {
+    await navigatorKey.current?.pushNamed(
+      'card_info_page',
+      cardInfoArgs(c, c.templateDTO, { name: c.couponTemplateName, description: c.templateDTO?.description }),
+    );
+    setVersion((v) => v + 1);
+  };
+  return (
+    <RecordList<MyCouponEntity>
+      key={version}
+      testId={`coupon-list-${org}-${status}`}
+      pageSize={20}
+      fetch={fetch}
+      row={(c) => (
+        <CouponTicket
+          key={c.id}
+          testId={`owned-coupon-${c.id}`}
+          template={c.templateDTO}
+          name={c.templateDTO?.name ?? c.couponTemplateName}
+          startDate={c.startDate}
+          endDate={c.endDate}
+          faceColor={C.title}
+          used={status !== 0}
+          action={
+            status === 0 ? (
+              <button
+                type="button"
+                data-testid={`owned-coupon-use-${c.id}`}
+                style={ticketAction(true)}
+                onClick={() => void open(c)}
+              >
+                {'立即\n使用'}
+              </button>
+            ) : (
+              <span
+                style={{ whiteSpace: 'pre-line', color: cssColor(C.grey), fontSize: sp(13), lineHeight: 1.2 }}
+              >
+                {status === 1 ? '已\n使\n用' : '已\n过\n期'}
+              </span>
+            )
+          }
+        />
+      )}
+    />
+  );
+}
+
+const tab = (on: boolean) =>
+  ({
+    flex: 1,
+    padding: `${w(10)}px 0`,
+    border: 'none',
+    background: 'transparent',
+    borderBottom: on ? `2px solid ${cssColor(C.pink)}` : '2px solid transparent',
+    color: cssColor(on ? C.title : C.grey),
+    fontWeight: on ? 600 : 400,
+    fontSize: sp(14),
+  }) as const;
+
+function CouponRecordView() {
+  const [org, setOrg] = useState<number>(1);
+  const [status, setStatus] = useState<number>(0);
+  // every list seen stays mounted, so coming back to a tab does not reload it
+  const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set(['1-0']));
+  const key = `${org}-${status}`;
+  if (!seen.has(key)) setSeen(new Set(seen).add(key));
+  return (
+    <div
+      data-testid="coupon-record-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
+    >
+      {tazuAppBar('卡券记录', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
+      <div style={{ display: 'flex', background: cssColor(C.card) }}>
+        {orgTabs.map(([o, label]) => (
+          <button type="button" key={o} style={tab(o === org)} onClick={() => setOrg(o)}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          background: cssColor(C.card),
+          borderTop: `1px solid ${cssColor(C.divider)}`,
+        }}
+      >
+        {statusTabs.map(([s, label]) => (
+          <button
+            type="button"
+            key={s}
+            data-testid={`coupon-status-${s}`}
+            style={tab(s === status)}
+            onClick={() => setStatus(s)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
+        {[...seen].map((k) => {
+          const [o, s] = k.split('-').map(Number);
+          return (
+            <div key={k} style={{ display: k === key ? 'block' : 'none' }}>
+              <CouponList org={o} status={s} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export class CouponRecordState {
+  clone(): CouponRecordState {
+    return new CouponRecordState();
+  }
+}
+
+/** Route "coupon_record_page": the member's coupons by issuer and status. */
+export const CouponRecordPage = definePage<CouponRecordState, PageAction>({
+  stateTypeName: 'CouponRecordState',
+  initState: () => new CouponRecordState(),
+  reducer: (s) => s,
+  view: CouponRecordView,
+});

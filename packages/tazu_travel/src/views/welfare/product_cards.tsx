@@ -1,0 +1,182 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { RewardsColors as C } from '../../const/colors';
+import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { openGoodsPage, openMemberWebPage } from './welfare_targets';
+
+const cardBox: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: w(10),
+  overflow: 'hidden',
+  background: cssColor(C.card),
+  border: 'none',
+  padding: 0,
+  textAlign: 'left',
+  minWidth: 0,
+};
+const nameLine: CSSProperties = {
+  margin: `${w(8)}px ${w(8)}px 0`,
+  fontSize: sp(14),
+  fontWeight: 600,
+  color: cssColor(C.title),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const pill = (faded: boolean): CSSProperties => ({
+  padding: `${w(3)}px ${w(8)}px`,
+  borderRadius: w(12),
+  background: cssColor(C.pink),
+  color: cssColor(C.onDark),
+  fontSize: sp(12),
+  opacity: faded ? 0.3 : 1,
+  flexShrink: 0,
+});
+const box: CSSProperties = {
+  display: 'inline-block',
+  minWidth: w(18),
+  padding: '0 2px',
+  border: `1px solid ${cssColor(C.pink)}`,
+  borderRadius: 3,
+  textAlign: 'center',
+  color: cssColor(C.pink),
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** Days and the two-digit hours, minutes and seconds of a remaining time. */
+export function convertSecondsToStringList(seconds: number): [string, string, string, string] {
+  return [
+    String(Math.trunc(seconds / 86400)),
+    two(Math.trunc((seconds % 86400) / 3600)),
+    two(Math.trunc((seconds % 3600) / 60)),
+    two(seconds % 60),
+  ];
+}
+
+/** Whole seconds until the offer ends, 0 once it has (or when it has no end). */
+export const offerSecondsLeft = (p: TazuAwardsProduct, now = Date.now()) =>
+  Math.max(0, Math.trunc(((p.conditionDTO?.endDate ?? 0) - now) / 1000));
+
+/** Writes a price with at least one digit after the point (2999 as 2999.0). */
+export const yuanText = (price: number) => (Number.isInteger(price) ? price.toFixed(1) : String(price));
+
+function Picture({ product }: { product: TazuAwardsProduct }) {
+  const [broken, setBroken] = useState(false);
+  const url = product.mainUrl;
+  return (
+    <div style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: cssColor(C.card) }}>
+      {url && !broken ? (
+        <img
+          src={url}
+          alt={product.mallDisplayName ?? ''}
+          onError={() => setBroken(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: cssColor(C.faint),
+            fontSize: sp(12),
+          }}
+        >
+          暂无图片
+        </div>
+      )}
+      {product.isEnd === true && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LoadAssetImage
+            name="welfare_product_loot_all"
+            width={w(72)}
+            height={w(72)}
+            format={ImageFormat.svg}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A points-store product: points price, a live countdown to the offer's end, opens the member mall's page. */
+export function WelfareActivityProductWidget({ product }: { product: TazuAwardsProduct }) {
+  const [left, setLeft] = useState(() => offerSecondsLeft(product));
+  useEffect(() => {
+    setLeft(offerSecondsLeft(product));
+    if (offerSecondsLeft(product) === 0) return undefined;
+    const timer = setInterval(() => {
+      const r = offerSecondsLeft(product);
+      setLeft(r);
+      if (r === 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [product]);
+  const [d, hh, mm, ss] = convertSecondsToStringList(left);
+  return (
+    <button
+      type="button"
+      data-testid={`product-${product.id}`}
+      style={cardBox}
+      onClick={() => void openMemberWebPage('memberMallDetail', '商品详情', `&id=${product.id}`)}
+    >
+      <Picture product={product} />
+      <div style={nameLine}>{product.mallDisplayName ?? ''}</div>
+      <div
+        style={{
+          margin: `${w(6)}px ${w(8)}px 0`,
+          fontSize: sp(11),
+          color: cssColor(C.grey),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {left > 0 ? (
+          <>
+            {`进行中 ${d}天 `}
+            <span style={box}>{hh}</span>:<span style={box}>{mm}</span>:<span style={box}>{ss}</span>
+          </>
+        ) : (
+          '已结束'
+        )}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: w(8) }}>
+        <span style={{ color: cssColor(C.pink), fontSize: sp(12) }}>
+          <b style={{ fontSize: sp(17) }}>{product.storePoint ?? 0}</b>积分
+        </span>
+        <span style={pill(left < 1 || product.isEnd === true)}>去抢购</span>
+      </div>
+    </button>
+  );
+}
+
+/** An e-bike of the main backend: price in yuan, opens the goods' own page. */
+export function WelfareEbikeProductWidget({ product }: { product: TazuAwardsProduct }) {
+  return (
+    <button
+      type="button"
+      data-testid={`product-${product.id}`}
+      style={cardBox}
+      onClick={() => void openGoodsPage(product.skuCode)}
+    >
+      <Picture product={product} />
+      <div style={nameLine}>{product.mallDisplayName ?? ''}</div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: w(8) }}>
+        <span style={{ color: cssColor(C.pink), fontSize: sp(12) }}>
+          <b style={{ fontSize: sp(17) }}>{yuanText(product.storePrice ?? 0)}</b>元
+        </span>
+        <span style={pill(false)}>去抢购</span>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,337 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged, filter } from 'rxjs';
+import { useStore } from 'zustand';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import { RewardsColors as C } from '../../const/colors';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
+import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
+import { openMemberWebPage } from './welfare_targets';
+import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
+
+const svg = ImageFormat.svg;
+/** The welfare tab's index among the main page's tabs. */
+const welfareTabIndex = 2;
+const page: CSSProperties = {
+  height: '100%',
+  overflowY: 'auto',
+  background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 260px)`,
+  paddingBottom: w(20),
+};
+const centre: CSSProperties = {
+  padding: `${w(40)}px 0`,
+  textAlign: 'center',
+  fontSize: sp(14),
+  color: cssColor(C.grey),
+};
+
+/** The member's points: the held summary, else loaded once. */
+const read = () => GlobalStore.state.vipInfo?.vipMemberPointDto?.pointValue ?? 0;
+
+function usePoints(): number {
+  const [points, setPoints] = useState(read);
+  useEffect(() => {
+    const login = LoginManager.getInstance();
+    const sub = login.loginedStream.subscribe((signed) => {
+      if (!signed) return setPoints(0);
+      if (GlobalStore.state.vipInfo) return setPoints(read());
+      void login.refreshVipInfo().then(() => setPoints(read()));
+    });
+    const onChange = GlobalStore.store.subscribe(() => setPoints(read()));
+    return () => {
+      sub.unsubscribe();
+      onChange();
+    };
+  }, []);
+  return points;
+}
+
+function InfoRow() {
+  const points = usePoints();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${w(16)}px ${w(16)}px ${w(8)}px` }}>
+      <div style={{ flex: 1 }}>
+        <div style={{ color: cssColor(C.title) }}>
+          <b data-testid="welfare-points" style={{ fontSize: sp(28) }}>
+            {points}
+          </b>
+          <span style={{ fontSize: sp(13), marginLeft: 4 }}>积分</span>
+        </div>
+        <button
+          type="button"
+          data-testid="welfare-orders"
+          onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
+          style={{
+            marginTop: w(6),
+            padding: `${w(3)}px ${w(10)}px`,
+            border: 'none',
+            borderRadius: w(12),
+            background: cssColor(C.card),
+            color: cssColor(C.text),
+            fontSize: sp(12),
+          }}
+        >
+          查看明细/订单 ›
+        </button>
+      </div>
+      <button
+        type="button"
+        data-testid="welfare-member"
+        onClick={() => void SkipUtils.onSkipWecatMini('/pages/Main/index')}
+        style={{
+          border: 'none',
+          background: 'transparent',
+          textAlign: 'center',
+          fontSize: sp(12),
+          color: cssColor(C.text),
+        }}
+      >
+        <LoadAssetImage name="welfare_action_member" width={w(40)} height={w(40)} format={svg} />
+        <div>宙娜会员</div>
+      </button>
+    </div>
+  );
+}
+
+function Banners({ vm }: { vm: WelfareViewModel }) {
+  const banners = useStore(vm.store, (s) => s.activities);
+  const [index, setIndex] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (banners.length < 2) return undefined;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
+    return () => clearInterval(timer);
+  }, [banners.length]);
+  useEffect(() => {
+    const el = track.current;
+    el?.scrollTo?.({ left: el.clientWidth * index, behavior: 'smooth' });
+  }, [index]);
+  if (banners.length === 0) return null;
+  return (
+    <div style={{ position: 'relative', margin: `${w(8)}px ${w(16)}px` }} data-testid="welfare-banners">
+      <div
+        ref={track}
+        onScroll={(e) =>
+          setIndex(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
+        }
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          borderRadius: w(12),
+          aspectRatio: '16 / 9',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {banners.map((b, i) => (
+          <button
+            type="button"
+            key={`${b.link}|${b.pic}`}
+            data-testid={`welfare-banner-${i}`}
+            onClick={() => void openOutsideTarget(b.link)}
+            style={{
+              flex: '0 0 100%',
+              border: 'none',
+              padding: 0,
+              scrollSnapAlign: 'start',
+              background: cssColor(C.pinkPale),
+            }}
+          >
+            <img
+              src={b.pic ?? ''}
+              alt="活动"
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          </button>
+        ))}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          bottom: w(8),
+          left: 0,
+          right: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 4,
+        }}
+      >
+        {banners.map((b, i) => (
+          <span
+            key={`${b.link}|${b.pic}`}
+            style={{
+              width: i === index ? 12 : 6,
+              height: 6,
+              borderRadius: 3,
+              background: cssColor(i === index ? C.onDark : C.faint),
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ProductGrid({ vm }: { vm: WelfareViewModel }) {
+  const category = useStore(vm.store, (s) => s.category);
+  const list = useStore(vm.store, (s) => s.currentProductAwards);
+  const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
+  if (list.length === 0) {
+    if (status === 'loading' || status === undefined) return <div style={centre}>加载中…</div>;
+    if (status === 'failed')
+      return (
+        <div style={centre} data-testid="welfare-failed">
+          商品加载失败，请下拉或点击重试
+          <div>
+            <button
+              type="button"
+              onClick={() => void vm.refreshAllProductAwards()}
+              style={{
+                marginTop: w(10),
+                padding: `${w(6)}px ${w(18)}px`,
+                border: 'none',
+                borderRadius: w(16),
+                background: cssColor(C.pink),
+                color: cssColor(C.onDark),
+              }}
+            >
+              重试
+            </button>
+          </div>
+        </div>
+      );
+    return (
+      <div style={centre} data-testid="welfare-empty">
+        <LoadAssetImage name="empty_box" width={w(120)} height={w(120)} format={svg} />
+        <div>暂无商品</div>
+      </div>
+    );
+  }
+  const ebike = category === TazuAwardsStoreCategory.Ebike;
+  return (
+    <div
+      data-testid="welfare-grid"
+      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: `0 ${w(16)}px` }}
+    >
+      {list.map((p) =>
+        ebike ? (
+          <WelfareEbikeProductWidget key={p.id} product={p} />
+        ) : (
+          <WelfareActivityProductWidget key={p.id} product={p} />
+        ),
+      )}
+    </div>
+  );
+}
+
+function Categories({ vm }: { vm: WelfareViewModel }) {
+  const category = useStore(vm.store, (s) => s.category);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: w(8),
+        overflowX: 'auto',
+        padding: `${w(12)}px ${w(16)}px`,
+        scrollbarWidth: 'none',
+      }}
+    >
+      {welfareCategories.map(([c, label]) => (
+        <button
+          type="button"
+          key={c}
+          data-testid={`welfare-category-${c}`}
+          onClick={() => c !== category && vm.chageTab(c)}
+          style={{
+            flexShrink: 0,
+            padding: `${w(6)}px ${w(12)}px`,
+            border: 'none',
+            borderRadius: w(14),
+            background: cssColor(C.card),
+            color: cssColor(c === category ? C.pink : C.grey),
+            fontSize: sp(14),
+            fontWeight: c === category ? 600 : 400,
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The welfare tab: points, the member shortcut, banners, six categories and their products. */
+export function WelfarePage() {
+  const [vm] = useState(createWelfareViewModel);
+  const loading = useStore(vm.store, (s) => s.isLoading);
+  useEffect(() => {
+    void vm.loadCache();
+    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed
+    const login = LoginManager.getInstance()
+      .loginedStream.pipe(distinctUntilChanged())
+      .subscribe((signed) => signed && void vm.refresh());
+    const visits = mainTabLifeCycleSubject
+      .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
+      .subscribe(() => vm.needsReload() && void vm.refresh());
+    return () => {
+      login.unsubscribe();
+      visits.unsubscribe();
+      vm.dispose();
+    };
+  }, [vm]);
+  return (
+    <div data-testid="welfare-page" style={page}>
+      <div style={{ height: 'env(safe-area-inset-top)' }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: `${w(12)}px ${w(16)}px 0`,
+        }}
+      >
+        <b data-testid="app-bar-title" style={{ fontSize: sp(18), color: cssColor(C.title) }}>
+          福利
+        </b>
+        <button
+          type="button"
+          data-testid="welfare-refresh"
+          disabled={loading}
+          onClick={() => void vm.refresh().then((ok) => ok || ZrvToast.show('商品加载失败，请稍后重试'))}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            color: cssColor(loading ? C.faint : C.text),
+            fontSize: sp(13),
+          }}
+        >
+          {loading ? '刷新中…' : '刷新'}
+        </button>
+      </div>
+      <InfoRow />
+      <Banners vm={vm} />
+      <Categories vm={vm} />
+      <ProductGrid vm={vm} />
+    </div>
+  );
+}
+
+export class WelfareFishPageState {
+  clone(): WelfareFishPageState {
+    return new WelfareFishPageState();
+  }
+}
+
+/** Route "welfare_page": the main page's third tab. */
+export const WelfareFishPagePage = definePage<WelfareFishPageState, PageAction>({
+  stateTypeName: 'WelfareFishPageState',
+  initState: () => new WelfareFishPageState(),
+  reducer: (s) => s,
+  view: () => <WelfarePage />,
+});

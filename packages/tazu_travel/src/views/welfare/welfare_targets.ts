@@ -1,0 +1,38 @@
+import { h5BaseUrl } from '../../environment';
+import { navigatorKey } from '../../routes/navigator_key';
+import { RouterCenter } from '../../routes/route_center';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import { ZrvLog } from '../../utility/log';
+import { isOwnWebPage } from '../../utility/outside_routes';
+
+/** Opens a page of the maker's member web application with the member token (the log line leaves it out). */
+export function openMemberWebPage(hashPath: string, title: string, extra = ''): Promise<unknown> {
+  return RouterCenter.instance.zrvLoginNeeded.interpector({
+    allow: async () => {
+      const token = VipNetworkRequest.instance.accessToken ?? '';
+      const page = `${h5BaseUrl}/service/index.html#/${hashPath}?accessToken=`;
+      ZrvLog.i(`${page}<token>&isClose=true${extra}`, { tag: 'score_store' });
+      await navigatorKey.current?.pushNamed('webview_page', {
+        web_url: `${page}${encodeURIComponent(token)}&isClose=true${extra}`,
+        title,
+        iShowTitle: false,
+      });
+    },
+  });
+}
+
+/** Opens a goods web page behind the sign-in; only pages on the maker's own hosts. */
+export function openGoodsPage(url: string | null): Promise<unknown> {
+  if (!url || !isOwnWebPage(url)) {
+    ZrvLog.i('商品地址不在允许的网页列表中', { tag: 'score_store' });
+    return Promise.resolve(false);
+  }
+  return RouterCenter.instance.zrvLoginNeeded.interpector({
+    allow: () =>
+      navigatorKey.current?.pushNamed('webview_page', {
+        web_url: url ?? '',
+        title: '商品详情',
+        iShowTitle: false,
+      }),
+  });
+}

@@ -1,0 +1,128 @@
+import { NetCancelToken } from '@tazu/network';
+import { createStore } from 'zustand/vanilla';
+import { GlobalStore } from '../../global_store/global_store';
+import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
+import {
+  TazuAwardsStoreCategory,
+  type TazuFriendBannerModel,
+} from '../../service/tazu_vip/models/welfare_types';
+import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { WelfareServices } from '../../service/welfare_services';
+import { ZrvLog } from '../../utility/log';
+
+/** The six categories in the header's order, with their labels. */
+export const welfareCategories: readonly (readonly [TazuAwardsStoreCategory, string])[] = [
+  [TazuAwardsStoreCategory.PointSecondKill, '限时秒杀'],
+  [TazuAwardsStoreCategory.Ebike, '电动车'],
+  [TazuAwardsStoreCategory.Card, '虚拟卡券'],
+  [TazuAwardsStoreCategory.Around, '车辆周边'],
+  [TazuAwardsStoreCategory.DailyGoods, '日用百货'],
+  [TazuAwardsStoreCategory.HotSale, '热销商品'],
+];
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+export interface WelfareState {
+  activities: TazuFriendBannerModel[];
+  category: TazuAwardsStoreCategory;
+  currentProductAwards: TazuAwardsProduct[];
+  productAwardsByCategory: Partial<Record<TazuAwardsStoreCategory, TazuAwardsProduct[]>>;
+  /** how each category's last load ended; a failed one keeps its earlier list */
+  statusByCategory: Partial<Record<TazuAwardsStoreCategory, LoadStatus>>;
+  isLoading: boolean;
+}
+
+const byConsumers = (list: readonly TazuAwardsProduct[]) =>
+  [...list].sort((a, b) => (b.consumerCount ?? 0) - (a.consumerCount ?? 0));
+
+const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
+
+/** The welfare tab's data: banners and the products of each category. */
+export function createWelfareViewModel() {
+  let cancel: NetCancelToken | null = null;
+  const store = createStore<WelfareState>(() => ({
+    activities: [],
+    category: TazuAwardsStoreCategory.PointSecondKill,
+    currentProductAwards: [],
+    productAwardsByCategory: {},
+    statusByCategory: {},
+    isLoading: false,
+  }));
+  const setStatus = (c: TazuAwardsStoreCategory, status: LoadStatus) =>
+    store.setState((s) => ({ statusByCategory: { ...s.statusByCategory, [c]: status } }));
+  const push = (c: TazuAwardsStoreCategory, list: readonly TazuAwardsProduct[]) =>
+    store.setState((s) => ({
+      productAwardsByCategory: { ...s.productAwardsByCategory, [c]: byConsumers(list) },
+      statusByCategory: { ...s.statusByCategory, [c]: 'ready' },
+    }));
+
+  const vm = {
+    store,
+    async refreshProductAwards(c: TazuAwardsStoreCategory): Promise<void> {
+      setStatus(c, 'loading');
+      const reply = await ActivityServices.productAwardsSearch(1, 20, memberId(), true, { storeCategory: c });
+      if (reply.code === 200) push(c, reply.data ?? []);
+      else {
+        ZrvLog.e(`福利商品加载失败 ${c}: ${reply.message}`);
+        setStatus(c, 'failed');
+      }
+    },
+    async refreshEbikes(): Promise<void> {
+      const c = TazuAwardsStoreCategory.Ebike;
+      setStatus(c, 'loading');
+      const reply = await WelfareServices.getEbikePage();
+      if (reply.code === 0 || reply.code === 200) push(c, reply.data ?? []);
+      else {
+        ZrvLog.e(`电动车商品加载失败: ${reply.message}`);
+        setStatus(c, 'failed');
+      }
+    },
+    async refreshAllProductAwards(): Promise<void> {
+      await Promise.all(
+        welfareCategories.map(([c]) =>
+          c === TazuAwardsStoreCategory.Ebike ? vm.refreshEbikes() : vm.refreshProductAwards(c),
+        ),
+      );
+      vm.chageTab(store.getState().category);
+      store.setState({ isLoading: false });
+    },
+    async refreshActivity(): Promise<void> {
+      cancel?.cancel();
+      const token = new NetCancelToken();
+      cancel = token;
+      const empty = store.getState().activities.length === 0;
+      const reply = await ActivityServices.bannerList({
+        cancelToken: token,
+        cacheHandler: empty ? (cached) => cached && store.setState({ activities: cached }) : null,
+      });
+      if (cancel === token && reply.code === 200 && reply.data) store.setState({ activities: reply.data });
+    },
+    /** Every reply ends the loading state, whichever way it went; true when every category loaded. */
+    async refresh(): Promise<boolean> {
+      store.setState({ isLoading: true });
+      await Promise.all([vm.refreshActivity(), vm.refreshAllProductAwards()]);
+      const s = store.getState();
+      return welfareCategories.every(([c]) => s.statusByCategory[c] === 'ready');
+    },
+    chageTab(c: TazuAwardsStoreCategory): void {
+      store.setState((s) => ({ category: c, currentProductAwards: s.productAwardsByCategory[c] ?? [] }));
+    },
+    async loadCache(): Promise<void> {
+      const cached = await ActivityServices.productAwardsSearchCache(6, memberId());
+      if (store.getState().currentProductAwards.length === 0)
+        store.setState({ currentProductAwards: byConsumers(cached) });
+    },
+    /** Nothing loaded yet, or a category or the banners failed: worth a reload when the tab shows. */
+    needsReload(): boolean {
+      const s = store.getState();
+      if (s.isLoading) return false;
+      return welfareCategories.some(([c]) => s.statusByCategory[c] !== 'ready');
+    },
+    dispose(): void {
+      cancel?.cancel();
+    },
+  };
+  return vm;
+}
+
+export type WelfareViewModel = ReturnType<typeof createWelfareViewModel>;
