@@ -1,5 +1,6 @@
 import {
   demoAccount,
+  demoMemberId,
   type MemberStandIn,
   memberFail,
   type StandIn,
@@ -170,6 +171,15 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('activity-details-page').getByTestId('app-bar-back').click();
     await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
 
+    // the member keeps one shipping address, its default
+    member.addresses.save(demoAccount.mobile, demoMemberId, {
+      name: '演示用户',
+      mobile: '13800000000',
+      provinceId: 330000,
+      cityId: 330100,
+      countyId: 330106,
+      detailAddress: '文三路100号',
+    });
     await page.getByTestId('trial-601').click();
     await until(() => page.getByTestId('trial-action').textContent()).toBe('报名申请');
     await journey.shot('14_trial_details');

@@ -106,19 +106,6 @@ export class MemberRewards {
     createTime: number;
   }[] = [];
   readonly wallet = { takeBalanceValue: 12, inIngBalanceValue: 3.5 };
-  readonly addresses = [
-    {
-      id: 1,
-      memberId: 0,
-      name: '演示用户',
-      mobile: '13800000000',
-      provinceName: '浙江省',
-      cityName: '杭州市',
-      countyName: '西湖区',
-      detailAddress: '文三路100号',
-      defaultAddress: true,
-    },
-  ];
   /** The member's trial applications by activity. */
   readonly trialApplications = new Map<number, Record<string, unknown>>();
   readonly walletDetails: Record<string, unknown>[] = [];
