@@ -23,6 +23,7 @@ import {
   withOwnPictureHosts,
 } from './own_pictures';
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
+import { meRoutes } from './me_routes';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';
@@ -493,6 +494,7 @@ const routes: Record<string, Route> = {
   ...profileRoutes,
   ...shareRoutes,
   ...vehicleMoreRoutes,
+  ...meRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
