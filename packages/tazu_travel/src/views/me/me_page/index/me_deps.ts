@@ -1,4 +1,5 @@
 import { AppPlatform } from '../../../../app/platform';
+import { webBaseUrl } from '../../../../environment/net_config';
 import { LoginManager } from '../../../../manager/login_manager';
 import { RouterCenter, webViewRouteName } from '../../../../routes/route_center';
 import { withAnalytics } from '../../../../service/analytics_loader';
@@ -48,4 +49,5 @@ export const meDeps = {
   memberToken: () => VipNetworkRequest.accessToken,
   isIOS: () => AppPlatform.isIOS,
   webViewRoute: webViewRouteName,
+  webBase: () => webBaseUrl,
 };

@@ -1,5 +1,4 @@
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
-import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { ZrvLog } from '../../../../utility/log';
@@ -86,17 +85,18 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
     return meDeps.push('user/checkInCalendarPage', { activityID: String(id) });
   },
   onCouponCenter: guarded('member', () => meDeps.push('coupon_center')),
-  onMyPrise: guarded('member', () => web(memberWebPage('myPrize'), '我的奖品')),
+  onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
   onMyOrderList: guarded('member', (_ctx, payload) =>
-    web(memberWebPage('orderIndex', webBaseUrl, { tabId: String(payload ?? 0) }), '我的订单'),
+    web(memberWebPage('orderIndex', meDeps.webBase(), { tabId: String(payload ?? 0) }), '我的订单'),
   ),
   onAddrMgr: signedInElseLogin(() =>
-    web(memberWebPage('addressIndex'), '地址管理', { isControlKeyboard: false }),
+    web(memberWebPage('addressIndex', meDeps.webBase()), '地址管理', { isControlKeyboard: false }),
   ),
   purchaseHistory: guarded('member', () => {
     const path = `/service/index.html#/purchaseHistory?mobileType=${meDeps.isIOS() ? 'ios' : 'android'}`;
-    ZrvLog.i(`${webBaseUrl}${path}`, { tag: 'score_store' });
-    const url = ZrvStringUtils.appendToken2Url(path, webBaseUrl, GlobalStore.state.userInfo?.accessToken);
+    const base = meDeps.webBase();
+    ZrvLog.i(`${base}${path}`, { tag: 'score_store' });
+    const url = ZrvStringUtils.appendToken2Url(path, base, GlobalStore.state.userInfo?.accessToken);
     return web(url, '购买记录', { rightTitle: '设置主题' });
   }),
   onMyMedalPage: guarded('member', () => meDeps.push('medal_record_page', { memberId: String(memberId()) })),
