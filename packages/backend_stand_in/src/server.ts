@@ -14,6 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
+import { meRoutes } from './me_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import {
   avatarFileReply,
@@ -23,7 +24,6 @@ import {
   withOwnPictureHosts,
 } from './own_pictures';
 import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
-import { meRoutes } from './me_routes';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { ServiceState, serviceRoutes } from './service_routes';

@@ -31,6 +31,11 @@ function page() {
 }
 
 const reply = <T>(data: T, code = 200) => ({ code, data }) as never;
+/** Notes the load, then answers. */
+function track<T>(name: string, value: T): T {
+  loads.push(name);
+  return value;
+}
 
 beforeEach(() => {
   GlobalStore.resetForTest();
@@ -40,19 +45,23 @@ beforeEach(() => {
   Object.assign(meDeps, {
     signedIn: () => signed$.value,
     loginedStream: () => signed$,
-    signedToday: async () => (loads.push('signedToday'), reply(true)),
-    unreadSizes: async () => (loads.push('unread'), null),
-    honors: async () => (
-      loads.push('honors'),
-      reply(
-        HonorInfoEntity.fromJson({ '1': [{ ownFlag: true }, { ownFlag: false }], '2': [{ ownFlag: true }] }),
-      )
-    ),
-    loadVipInfo: async () => (loads.push('member'), null),
-    refreshVipInfo: async () => (loads.push('refreshMember'), null),
-    lastHelmet: () => (loads.push('helmet'), null),
-    signActivities: async () => (loads.push('signActivity'), reply([{ activityId: 301 }])),
-    post: async (path: string) => (loads.push(path), 'https://h5.tazu-travel.com/online'),
+    signedToday: async () => track('signedToday', reply(true)),
+    unreadSizes: async () => track('unread', null),
+    honors: async () =>
+      track(
+        'honors',
+        reply(
+          HonorInfoEntity.fromJson({
+            '1': [{ ownFlag: true }, { ownFlag: false }],
+            '2': [{ ownFlag: true }],
+          }),
+        ),
+      ),
+    loadVipInfo: async () => track('member', null),
+    refreshVipInfo: async () => track('refreshMember', null),
+    lastHelmet: () => track('helmet', null),
+    signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
+    post: async (path: string) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
     setPreference: async (k: string, v: string) => {
       prefs[k] = v;

@@ -59,7 +59,7 @@ beforeEach(() => {
     id: 9001,
     vipMemberLevelDTO: {},
     vipMemberPointDTO: {},
-  });
+  }) as VipSimpleModel;
   GlobalStore.state.userInfo = { userId: '1', accessToken: 'user-token' };
 });
 afterEach(() => {
