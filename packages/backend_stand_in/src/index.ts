@@ -3,6 +3,7 @@ export * from './cloud_vehicles';
 export * from './demo_data';
 export * from './firmware_routes';
 export * from './home_routes';
+export * from './me_routes';
 export * from './member_demo_data';
 export * from './member_server';
 export * from './mqtt_broker';

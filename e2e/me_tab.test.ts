@@ -1,0 +1,75 @@
+import { demoAccount, envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+it('the me tab signed in on the demo account, a refused load said, and signed out', {
+  timeout: 120_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'me_tab');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  await page.getByTestId('home-tab-4').click();
+  const me = page.getByTestId('me-page');
+  await until(() => me.getAttribute('data-signed-in')).toBe('true');
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+  // the demo member: VIP2 with its growth, counters, coupons and points from the member stand-in
+  await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
+  expect(await page.getByTestId('vip-widget-growth').textContent()).toBe('成长值：1280/3000');
+  expect(await page.getByTestId('me-fans').textContent()).toBe('8粉丝');
+  expect(await page.getByTestId('me-follows').textContent()).toBe('5关注');
+  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('2');
+  expect(await page.getByTestId('my-score-count').textContent()).toBe('560');
+  // the check-in activity of the member platform shows the check-in tab
+  await page.getByTestId('me-sign-tab').waitFor();
+  // the demo account's own vehicle and the one shared with it
+  await until(() => page.getByTestId('device-role').allTextContents()).toEqual(
+    expect.arrayContaining(['车主']),
+  );
+  await shot('01_signed_in');
+  await page.getByTestId('me-menu').scrollIntoViewIfNeeded();
+  await shot('02_signed_in_menu');
+
+  // the backend refuses the unread counts: the next visit of the tab says why
+  standIn.override('/msg/notice', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('home-tab-4').click();
+  await page.getByText('消息服务繁忙').waitFor();
+  await shot('03_unread_refused');
+  standIn.override('/msg/notice', null);
+  await page.getByText('消息服务繁忙').waitFor({ state: 'detached' });
+
+  // signing out clears the tab
+  await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
+  await page.getByTestId('sign-out').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await until(() => me.getAttribute('data-signed-in')).toBe('false');
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
+  expect(await page.getByTestId('me-level-badge').count()).toBe(0);
+  expect(await page.getByTestId('vip-widget').count()).toBe(0);
+  expect(await page.getByTestId('me-sign-tab').count()).toBe(0);
+  expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
+  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
+  // the sign-in page covers the cleared tab
+  await shot('04_signed_out');
+  await expectClean();
+  await context.close();
+});
