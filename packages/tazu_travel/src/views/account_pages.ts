@@ -6,6 +6,11 @@ import type { AccountRoute } from './account_routes';
 export const pages = {
   user_page: () => import('./user/user_page').then((m) => m.UserPage),
   nick_name_page: () => import('./user/nick_name_page').then((m) => m.NickNamePage),
+  signature_set_page: () => import('./user/signature_set_page').then((m) => m.SignatureSetPage),
+  appVersions_page: () =>
+    import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.AppVersionsInfoPage),
+  appVersions_detail_page: () =>
+    import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.VersionDetailPage),
   set_page: () => import('./set/set_page').then((m) => m.SetPage),
   push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
   about_page: () => import('./about/about_page').then((m) => m.AboutPage),

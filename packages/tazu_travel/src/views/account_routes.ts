@@ -7,6 +7,9 @@ import { MePage } from './me_entry/me_page';
 const accountPages = [
   ['user_page'],
   ['nick_name_page'],
+  ['signature_set_page'],
+  ['appVersions_page'],
+  ['appVersions_detail_page'],
   ['set_page'],
   ['push_set_page'],
   ['about_page'],
