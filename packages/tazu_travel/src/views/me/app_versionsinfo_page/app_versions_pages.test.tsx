@@ -1,0 +1,48 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { TazuNetwork } from '../../../service/http';
+import { AppVersionInfoEntity, loadAppVersions, VersionDetailPage } from './app_versions_pages';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the version history', () => {
+  it('asks for one page of 20 and reads ids given as text', async () => {
+    const post = vi
+      .spyOn(TazuNetwork.instance, 'post')
+      .mockResolvedValue([{ id: '7', title: 'V1' }, { title: null }]);
+    const list = await loadAppVersions();
+    expect(post).toHaveBeenCalledWith('/ps/version/psFunctionList', { body: { pageSize: 20 } });
+    expect(Array.isArray(list) && list.map((e) => [e.id, e.title ?? ''])).toEqual([
+      [7, 'V1'],
+      [null, ''],
+    ]);
+  });
+
+  it('a failed request is told apart from an empty list', async () => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('断网'));
+    expect(await loadAppVersions()).toBe('failed');
+  });
+
+  it('shows the notes with scripts and handlers removed', () => {
+    const info = AppVersionInfoEntity.fromJson({
+      title: 'V3.2.0',
+      content:
+        '<p>新增<b>反馈</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
+    });
+    render(<ReduxPageHost page={VersionDetailPage} args={{ info }} />);
+    const content = screen.getByTestId('app-version-content');
+    expect(screen.getByTestId('app-version-title').textContent).toBe('V3.2.0');
+    expect(content.querySelector('b')?.textContent).toBe('反馈');
+    expect(content.innerHTML).not.toMatch(/script|onerror|javascript:/);
+  });
+
+  it('an entry without title or content shows empty', () => {
+    render(<ReduxPageHost page={VersionDetailPage} args={{ info: { id: 1 } }} />);
+    expect(screen.getByTestId('app-version-title').textContent).toBe('');
+    expect(screen.getByTestId('app-version-content').innerHTML).toBe('');
+  });
+});
