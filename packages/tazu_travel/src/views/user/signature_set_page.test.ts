@@ -4,6 +4,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { heldDetail } from './held_detail';
 import { submitSignature } from './signature_set_page';
 
 let post: ReturnType<typeof vi.spyOn>;
@@ -24,7 +25,7 @@ describe('the signature save', () => {
       body: { id: null, signature: text },
     });
     expect(ZrvToast.show).toHaveBeenCalledWith('修改成功');
-    expect(GlobalStore.state.userDetailBean?.signature).toBe(text);
+    expect(heldDetail()?.signature).toBe(text);
   });
 
   it('refuses 21 characters without asking the backend', async () => {
@@ -37,6 +38,6 @@ describe('the signature save', () => {
     post.mockRejectedValue(new Error('服务繁忙'));
     expect(await submitSignature('新签名')).toBe(false);
     expect(ZrvToast.show).toHaveBeenCalledWith('修改失败:服务繁忙');
-    expect(GlobalStore.state.userDetailBean?.signature).toBe('旧签名');
+    expect(heldDetail()?.signature).toBe('旧签名');
   });
 });

@@ -1,8 +1,9 @@
+import { ZrvNetRequest, ZrvNetResponse } from '@tazu/network';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
-import { TazuNetwork } from '../../../service/http';
-import { AppVersionInfoEntity, loadAppVersions, VersionDetailPage } from './app_versions_pages';
+import { AppVersionInfoEntity } from '../../../models';
+import { loadAppVersions, VersionDetailPage } from './app_versions_pages';
 
 afterEach(() => {
   cleanup();
@@ -11,11 +12,16 @@ afterEach(() => {
 
 describe('the version history', () => {
   it('asks for one page of 20 and reads ids given as text', async () => {
-    const post = vi
-      .spyOn(TazuNetwork.instance, 'post')
-      .mockResolvedValue([{ id: '7', title: 'V1' }, { title: null }]);
+    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote').mockImplementation(async (api, parser) => {
+      const r = new ZrvNetResponse<unknown>(0, '', null);
+      r.data = parser([{ id: '7', title: 'V1' }, { title: null }]);
+      return r as never;
+    });
     const list = await loadAppVersions();
-    expect(post).toHaveBeenCalledWith('/ps/version/psFunctionList', { body: { pageSize: 20 } });
+    expect(remote.mock.calls[0][0]).toMatchObject({
+      path: '/ps/version/psFunctionList',
+      body: { pageSize: 20 },
+    });
     expect(Array.isArray(list) && list.map((e) => [e.id, e.title ?? ''])).toEqual([
       [7, 'V1'],
       [null, ''],
@@ -23,7 +29,7 @@ describe('the version history', () => {
   });
 
   it('a failed request is told apart from an empty list', async () => {
-    vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('断网'));
+    vi.spyOn(ZrvNetRequest.instance, 'remote').mockRejectedValue(new Error('断网'));
     expect(await loadAppVersions()).toBe('failed');
   });
 

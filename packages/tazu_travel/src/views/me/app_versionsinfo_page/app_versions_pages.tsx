@@ -3,38 +3,20 @@ import { useEffect, useMemo, useState } from 'react';
 import { navigatorKey } from '../../../app/navigator_key';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
-import { field, record } from '../../../models/record_kit';
-import { TazuNetwork } from '../../../service/http';
+import { AppVersionInfoEntity } from '../../../models';
+import { AppVersionsApi } from '../../../service/zrv_http_v2/services/account_services';
 import { ZrvLog } from '../../../utility/log';
 import { rowButtonView } from '../../../widgets/app_bar';
 import { AccountCard, AccountPage, DivideLine } from '../../user/account_views';
 import { withLoading } from '../../user/profile_saves';
 import { sanitiseFunctionHtml } from '../../vehicle/app_function_page/app_function_html';
 
-export const appVersionsPath = '/ps/version/psFunctionList';
-
-/** One release of the app with its notes (HTML from the backend). */
-export class AppVersionInfoEntity extends record({
-  content: field.text().tolerant(),
-  createdBy: field.text().tolerant(),
-  createdTime: field.text().tolerant(),
-  effectiveTime: field.text().tolerant(),
-  id: field.int().tolerant(),
-  realEffectiveTime: field.text().tolerant(),
-  remark: field.text().tolerant(),
-  title: field.text().tolerant(),
-}) {}
-
 /** The first 20 releases, in the server's order; a failure gives none, said by the page. */
 export async function loadAppVersions(): Promise<AppVersionInfoEntity[] | 'failed'> {
   try {
-    const data = await TazuNetwork.instance.post(appVersionsPath, { body: { pageSize: 20 } });
-    ZrvLog.d(
-      `---------------- app versions\n${Array.isArray(data) ? data.length : 0}\n------------------------`,
-    );
-    return Array.isArray(data)
-      ? data.filter((e) => e && typeof e === 'object').map((e) => AppVersionInfoEntity.fromJson(e))
-      : [];
+    const reply = await AppVersionsApi.appVersions();
+    ZrvLog.d(`---------------- app versions\n${reply.data?.length ?? 0}\n------------------------`);
+    return reply.data ?? [];
   } catch (e) {
     ZrvLog.e(`app versions error=${String(e)}`);
     return 'failed';
