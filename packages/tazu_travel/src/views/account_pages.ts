@@ -11,6 +11,8 @@ export const pages = {
     import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.AppVersionsInfoPage),
   appVersions_detail_page: () =>
     import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.VersionDetailPage),
+  feedback_page: () => import('./me/feedback_page/feedback_page').then((m) => m.FeedbackPage),
+  feedback_type_page: () => import('./me/feedback_page/feedback_type_page').then((m) => m.FeedbackTypePage),
   set_page: () => import('./set/set_page').then((m) => m.SetPage),
   push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
   about_page: () => import('./about/about_page').then((m) => m.AboutPage),

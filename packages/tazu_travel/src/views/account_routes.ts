@@ -10,6 +10,8 @@ const accountPages = [
   ['signature_set_page'],
   ['appVersions_page'],
   ['appVersions_detail_page'],
+  ['feedback_page'],
+  ['feedback_type_page'],
   ['set_page'],
   ['push_set_page'],
   ['about_page'],
