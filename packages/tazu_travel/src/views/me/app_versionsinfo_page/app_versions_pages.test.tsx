@@ -12,7 +12,7 @@ afterEach(() => {
 
 describe('the version history', () => {
   it('asks for one page of 20 and reads ids given as text', async () => {
-    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote').mockImplementation(async (api, parser) => {
+    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote').mockImplementation(async (_api, parser) => {
       const r = new ZrvNetResponse<unknown>(0, '', null);
       r.data = parser([{ id: '7', title: 'V1' }, { title: null }]);
       return r as never;

@@ -62,9 +62,9 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
             ))}
           </div>
           <div style={{ flex: 5 }}>
-            {[' / ', ...subs.map((d) => d.name)].map((name, k) => (
+            {[{ code: '', name: ' / ' }, ...subs].map(({ code, name }, k) => (
               <button
-                key={`${k}-${name}`}
+                key={code}
                 type="button"
                 data-testid="feedback-type-right"
                 data-selected={k === second}
