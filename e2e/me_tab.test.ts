@@ -1,4 +1,4 @@
-import { demoAccount, envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoAccount, envelope, feedbackOf, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -70,6 +70,71 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
   // the sign-in page covers the cleared tab
   await shot('04_signed_out');
+  await expectClean();
+  await context.close();
+});
+
+it('sends feedback with two pictures, each uploaded once; a refused submission is said and keeps the form', {
+  timeout: 120_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'me_feedback');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-page').getByText('意见反馈').click();
+  const form = page.getByTestId('feedback-page');
+  await form.waitFor();
+  // the contact starts with the account's phone
+  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
+  expect(await page.getByTestId('feedback-submit').isDisabled()).toBe(true);
+
+  await page.getByTestId('feedback-type-row').click();
+  await page.getByTestId('feedback-type-page').waitFor();
+  await page.getByTestId('feedback-type-left').nth(1).click();
+  await page.getByTestId('feedback-type-right').nth(1).click();
+  await shot('01_type_page');
+  await page.getByTestId('feedback-type-confirm').click();
+  await until(() => page.getByTestId('feedback-type-text').textContent()).toBe('车辆问题 / 蓝牙连接');
+
+  await page.getByTestId('feedback-description').fill('蓝牙连接偶尔断开');
+  const uploads = () => standIn.requestsTo('/psTime/upload/oss/single').length;
+  const before = uploads();
+  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(2));
+  await page.getByTestId('feedback-picture-add').click();
+  await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(2);
+  expect(await page.getByTestId('feedback-picture-count').textContent()).toBe('2/4');
+  // a third picked and removed again: the two kept are not sent again
+  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
+  await page.getByTestId('feedback-picture-add').click();
+  await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(3);
+  await page.getByTestId('feedback-picture-remove').nth(2).click();
+  await until(() => page.getByTestId('feedback-picture').count()).toBe(2);
+  expect(uploads() - before).toBe(3);
+  await shot('02_form_filled');
+
+  // the backend refuses: its text shows and the form stays filled
+  standIn.override('/cs/feedback/addFeedback', () => ({ body: envelope(null, 500, '反馈服务繁忙') }));
+  await page.getByTestId('feedback-submit').click();
+  await page.getByText('反馈服务繁忙').waitFor();
+  await shot('03_refused');
+  expect(await page.getByTestId('feedback-description').inputValue()).toBe('蓝牙连接偶尔断开');
+  standIn.override('/cs/feedback/addFeedback', null);
+  await page.getByText('反馈服务繁忙').waitFor({ state: 'detached' });
+
+  await page.getByTestId('feedback-submit').click();
+  await form.waitFor({ state: 'detached' });
+  const sent = feedbackOf(standIn, demoAccount.userId).at(-1);
+  expect(sent).toMatchObject({
+    type: '1',
+    description: '蓝牙连接偶尔断开',
+    contact: demoAccount.mobile,
+    firstType: 'VEHICLE',
+    secondType: 'VEH_BLE',
+  });
+  expect(String(sent?.imageList).split(',')).toHaveLength(2);
   await expectClean();
   await context.close();
 });
