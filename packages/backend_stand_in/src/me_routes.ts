@@ -1,5 +1,7 @@
 import { envelope, ok } from './account_routes';
+import { vehiclesOf } from './ownership';
 import type { StandIn, StandInReply, StandInRequest } from './server';
+import { signInCodes } from './sign_in_routes';
 
 type MeRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
 
@@ -69,6 +71,18 @@ export function feedbackOf(s: StandIn, userId: string): Record<string, unknown>[
   return mine;
 }
 
+const deletedByStandIn = new WeakMap<StandIn, { userId: string; reason: string }[]>();
+
+/** The accounts deleted on this stand-in, with their reasons. */
+export function deletedAccounts(s: StandIn): { userId: string; reason: string }[] {
+  let list = deletedByStandIn.get(s);
+  if (!list) {
+    list = [];
+    deletedByStandIn.set(s, list);
+  }
+  return list;
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** What the "me" tab and its personal pages ask of the backend. */
@@ -81,6 +95,17 @@ export const meRoutes: Record<string, MeRoute> = {
   // one page of at most the asked size; there is no paging
   '/ps/version/psFunctionList': (req) =>
     ok(demoAppVersions.slice(0, Math.max(0, Math.min(Number(req.body.pageSize) || 20, 20)))),
+  // the code must be the one sent to the account's phone, and no vehicle may still be bound to it
+  '/user/appUser/logOff': (req, s, userId) => {
+    if (text(req.body.smsCode) !== signInCodes.smsCode) return { body: envelope(null, 7002, '验证码错误') };
+    if (text(req.body.logOffReason).trim() === '') return { body: envelope(null, 400, '请选择注销原因') };
+    if (vehiclesOf(s, userId).length > 0) return { body: envelope(null, 7015, '账号下还有绑定的车辆') };
+    s.accounts.remove(userId);
+    for (const tokens of [s.accessTokens, s.refreshTokens])
+      for (const [token, owner] of tokens) if (owner === userId) tokens.delete(token);
+    deletedAccounts(s).push({ userId, reason: text(req.body.logOffReason) });
+    return ok(true);
+  },
   '/cs/feedback/getFatherSonType': (req) =>
     req.body.code === 'USER_FEEDBACK'
       ? ok(demoFeedbackTypes)

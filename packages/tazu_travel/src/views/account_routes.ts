@@ -12,6 +12,8 @@ const accountPages = [
   ['appVersions_detail_page'],
   ['feedback_page'],
   ['feedback_type_page'],
+  ['account_safe'],
+  ['cancellation_page'],
   ['set_page'],
   ['push_set_page'],
   ['about_page'],
