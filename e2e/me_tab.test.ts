@@ -1,7 +1,14 @@
-import { demoAccount, envelope, feedbackOf, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  deletedAccounts,
+  demoAccount,
+  envelope,
+  feedbackOf,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { routeOutside, signInFresh } from './sign_in_flow';
+import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
 import { openJourney, phoneViewport } from './support/journey';
 
@@ -135,6 +142,72 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
     secondType: 'VEH_BLE',
   });
   expect(String(sent?.imageList).split(',')).toHaveLength(2);
+  await expectClean();
+  await context.close();
+});
+
+it('deletes a fresh account: the code check, a reason of its own, and the full sign-out', {
+  timeout: 120_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'me_delete_account');
+  const phone = '13912340050';
+  await page.goto(inject('appUrl'));
+  await agreeToConsent(page);
+  await signInBySms(page, phone, demoAccount.smsCode);
+  await until(() => standIn.accounts.userIdOf(phone)).toBeDefined();
+  const userId = standIn.accounts.userIdOf(phone) as string;
+  await page.getByTestId('improve-user-info').waitFor();
+  await page.getByTestId('improve-next').click();
+  await page.getByTestId('improve-skip').click();
+  await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
+
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-account').click();
+  await page.getByTestId('account-row-cancel').click();
+  await page.getByTestId('account-safe-page').waitFor();
+  await shot('01_account_safe');
+  await page.getByTestId('account-safe-apply').click();
+  const verify = page.getByTestId('verify-center-page');
+  await verify.waitFor();
+  await page.getByTestId('account-safe-page').waitFor({ state: 'detached' });
+  await verify.getByTestId('verify-code-button').click();
+  await verify.getByTestId('verify-center-code').fill(demoAccount.smsCode);
+  await verify.getByTestId('verify-center-submit').click();
+  const cancellation = page.getByTestId('cancellation-page');
+  await cancellation.waitFor();
+
+  // "其它" without text is refused; with text it is the reason
+  await page.getByTestId('cancellation-reason-5').check();
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByText('请输入原因').waitFor();
+  await page.getByTestId('cancellation-other').fill('换了新手机号');
+  await shot('02_reason');
+  await page.getByText('请输入原因').waitFor({ state: 'detached' });
+
+  // the backend refuses once: said, still signed in, the page stays
+  standIn.override('/user/appUser/logOff', () => ({ body: envelope(null, 500, '注销服务繁忙') }));
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await page.getByText('账号注销失败：注销服务繁忙').waitFor();
+  await shot('03_refused');
+  expect(deletedAccounts(standIn)).toEqual([]);
+  standIn.override('/user/appUser/logOff', null);
+  await page.getByText('账号注销失败：注销服务繁忙').waitFor({ state: 'detached' });
+
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await cancellation.waitFor({ state: 'detached' });
+  expect(deletedAccounts(standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
+  expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
+  // signed out everywhere: the sign-in page is back and no token is kept
+  await page.getByTestId('one-key-login-page').waitFor();
+  await until(() =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)).length),
+  ).toBe(0);
+  await shot('04_signed_out');
   await expectClean();
   await context.close();
 });
