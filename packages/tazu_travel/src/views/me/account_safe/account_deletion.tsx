@@ -108,7 +108,7 @@ function AccountSafeView() {
         <div style={grey}>· 账号将无法登录</div>
         <div style={grey}>· 报修记录将无法查询</div>
         <div style={grey}>· 骑行统计和历史轨迹都将被清空</div>
-        <div style={{ flex: 1, minHeight: w(200) }} />
+        <div style={{ height: w(240) }} />
         <div style={{ fontSize: sp(14), color: cssColor(C.danger) }}>
           为保护您的权益不受侵害，请确认已解绑此账号下的所有车辆，并完成全部报修订单，否则会导致您的账号注销失败！
         </div>
