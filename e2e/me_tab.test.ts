@@ -52,6 +52,14 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
     expect.arrayContaining(['车主']),
   );
   await shot('01_signed_in');
+  // the member card opens the benefits of the member's own level
+  await page.getByTestId('me-vip-card').click();
+  const equity = page.getByTestId('vip-equity-page');
+  await until(() => equity.getAttribute('data-selected')).toBe('1');
+  expect(await page.getByTestId('vip-equity-item').count()).toBe(10);
+  await shot('01b_member_benefits');
+  await equity.getByTestId('app-bar-back').click();
+  await equity.waitFor({ state: 'detached' });
   await page.getByTestId('me-menu').scrollIntoViewIfNeeded();
   await shot('02_signed_in_menu');
 

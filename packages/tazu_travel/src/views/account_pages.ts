@@ -15,6 +15,8 @@ export const pages = {
   feedback_type_page: () => import('./me/feedback_page/feedback_type_page').then((m) => m.FeedbackTypePage),
   account_safe: () => import('./me/account_safe/account_deletion').then((m) => m.AccountSafePage),
   cancellation_page: () => import('./me/account_safe/account_deletion').then((m) => m.CancellationPage),
+  'user/VipEquityPage': () =>
+    import('./me/me_page/vip_equity_page/vip_equity_page').then((m) => m.VipEquityPage),
   set_page: () => import('./set/set_page').then((m) => m.SetPage),
   push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
   about_page: () => import('./about/about_page').then((m) => m.AboutPage),

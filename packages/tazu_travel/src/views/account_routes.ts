@@ -14,6 +14,7 @@ const accountPages = [
   ['feedback_type_page'],
   ['account_safe'],
   ['cancellation_page'],
+  ['user/VipEquityPage'],
   ['set_page'],
   ['push_set_page'],
   ['about_page'],
