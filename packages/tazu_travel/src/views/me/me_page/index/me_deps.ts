@@ -44,7 +44,8 @@ export const meDeps = {
   guard: async (kind: 'login' | 'member') => {
     const guard =
       kind === 'login' ? RouterCenter.instance.zrvLoginNeeded : RouterCenter.instance.vipUserInfoNeeded;
-    return (await guard.interpector()) === true;
+    // the chain answers what its allow step answers; without one a passed guard answers nothing
+    return (await guard.interpector({ allow: () => true })) === true;
   },
   memberToken: () => VipNetworkRequest.accessToken,
   isIOS: () => AppPlatform.isIOS,

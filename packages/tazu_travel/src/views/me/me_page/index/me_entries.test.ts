@@ -206,3 +206,29 @@ describe('the me tab entries', () => {
     });
   });
 });
+
+describe('the guards the entries pass', () => {
+  it.each([
+    ['login', true, true, true],
+    ['login', false, true, false],
+    ['member', true, true, true],
+    ['member', true, false, false],
+  ] as const)(
+    'the %s guard, signed in %s, member summary %s: passes %s',
+    async (kind, logined, vip, passes) => {
+      const { guardDeps } = await import('../../../../routes/route_guards');
+      const held = guardDeps.current;
+      guardDeps.current = {
+        isLogined: () => logined,
+        goLogin: async () => undefined,
+        hasVipInfo: () => vip,
+        ensureVipInfo: async () => undefined,
+      };
+      try {
+        expect(await original.guard(kind)).toBe(passes);
+      } finally {
+        guardDeps.current = held;
+      }
+    },
+  );
+});
