@@ -17,6 +17,8 @@ export const pages = {
   cancellation_page: () => import('./me/account_safe/account_deletion').then((m) => m.CancellationPage),
   'user/VipEquityPage': () =>
     import('./me/me_page/vip_equity_page/vip_equity_page').then((m) => m.VipEquityPage),
+  vehicleSelfTest_page: () =>
+    import('./me/vehicle_self_test_page/vehicle_self_test_page').then((m) => m.VehicleSelfTestPage),
   set_page: () => import('./set/set_page').then((m) => m.SetPage),
   push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
   about_page: () => import('./about/about_page').then((m) => m.AboutPage),

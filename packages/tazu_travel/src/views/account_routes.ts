@@ -15,6 +15,7 @@ const accountPages = [
   ['account_safe'],
   ['cancellation_page'],
   ['user/VipEquityPage'],
+  ['vehicleSelfTest_page'],
   ['set_page'],
   ['push_set_page'],
   ['about_page'],
