@@ -219,3 +219,41 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await expectClean();
   await context.close();
 });
+
+it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the score and the verdict', {
+  timeout: 150_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  const { page, shot, expectClean } = await openJourney(context, 'me_self_test');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  // the vehicle tab links the demo vehicle by itself
+  await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('device-card').first().click();
+  await page.getByText('车辆自检', { exact: true }).click();
+  const body = page.getByTestId('self-test-body');
+  await until(() => body.getAttribute('data-status')).toBe('startTest');
+  await shot('01_waiting');
+  await page.getByTestId('self-test-button').click();
+  await until(() => body.getAttribute('data-status')).toBe('testing');
+  await until(async () => Number(await page.getByTestId('self-test-progress').textContent())).toBeGreaterThan(
+    10,
+  );
+  await shot('02_testing');
+  await expect
+    .poll(() => body.getAttribute('data-status'), { timeout: 60_000, interval: 200 })
+    .toBe('endTest');
+  // the motor's Hall sensor fails: its share of 96 points over 21 items is lost
+  expect(await page.getByTestId('self-test-score').textContent()).toBe(String(Math.ceil((20 * 96) / 21 + 4)));
+  expect(await page.getByTestId('self-test-verdict').textContent()).toBe('您的车辆有些异常，请及时检查');
+  expect(await page.locator('[data-testid="self-test-row"][data-state="error"]').allTextContents()).toEqual([
+    '电机霍尔检测',
+  ]);
+  expect(await page.getByTestId('self-test-button').textContent()).toBe('重新检测');
+  await shot('03_finished');
+  await page.getByTestId('self-test-row').last().scrollIntoViewIfNeeded();
+  await shot('04_finished_cards');
+  await expectClean();
+  await context.close();
+});
