@@ -19,5 +19,6 @@ export async function putIntoDemoAlbum(count: number): Promise<void> {
 
 /** The browser build's album, for the journeys: the picker stand-in picks what they put in. */
 export function exposeDemoAlbum(): void {
+  if (typeof window === 'undefined') return;
   (window as unknown as { demoAlbum?: typeof putIntoDemoAlbum }).demoAlbum = putIntoDemoAlbum;
 }

@@ -153,12 +153,15 @@ function ProfileHeader({
     <div
       role="button"
       tabIndex={0}
-      data-testid="me-row-profile"
+      data-testid="me-header"
       onClick={() => dispatch(state.userInfo ? { type: MeAction.userPage } : MeActionCreator.onLogin())}
       onKeyDown={undefined}
       style={{ cursor: 'pointer', padding: `${w(8)}px 0 0` }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 0 0 ${w(16)}px` }}>
+      <div
+        data-testid="me-row-profile"
+        style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 0 0 ${w(16)}px` }}
+      >
         <button
           type="button"
           data-testid="me-row-random-avatar"
