@@ -44,9 +44,7 @@ export const vipGrowthThresholds = [0, 1200, 2000, 3000] as const;
 
 /** Index 0 to 3 (VIP1 to VIP4) of the level a growth value has reached. */
 export function levelIndexOfGrowth(growth: number): number {
-  if (growth >= 3000) return 3;
-  if (growth >= 2000) return 2;
-  if (growth >= 1200) return 1;
+  for (let i = vipGrowthThresholds.length - 1; i > 0; i--) if (growth >= vipGrowthThresholds[i]) return i;
   return 0;
 }
 
