@@ -24,15 +24,26 @@ afterAll(async () => {
   await standIn?.close();
 });
 
+/** A fresh context on the app's start, its screenshots under `name`. */
+async function openFresh(name: string) {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  return { context, ...(await openJourney(context, name)) };
+}
+
+/** The same, signed in with the demo account on the main page. */
+async function openSignedIn(name: string) {
+  const opened = await openFresh(name);
+  await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  return opened;
+}
+
 const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
 
 it('the me tab signed in on the demo account, a refused load said, and signed out', {
   timeout: 120_000,
 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'me_tab');
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const { context, page, shot, expectClean } = await openSignedIn('me_tab');
 
   await page.getByTestId('home-tab-4').click();
   const me = page.getByTestId('me-page');
@@ -92,10 +103,7 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
 it('sends feedback with two pictures, each uploaded once; a refused submission is said and keeps the form', {
   timeout: 120_000,
 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'me_feedback');
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const { context, page, shot, expectClean } = await openSignedIn('me_feedback');
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('me-row-settings').click();
   await page.getByTestId('set-row-about').click();
@@ -157,9 +165,7 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
 it('deletes a fresh account: the code check, a reason of its own, and the full sign-out', {
   timeout: 120_000,
 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'me_delete_account');
+  const { context, page, shot, expectClean } = await openFresh('me_delete_account');
   const phone = '13912340050';
   await page.goto(inject('appUrl'));
   await agreeToConsent(page);
@@ -223,10 +229,7 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
 it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the score and the verdict', {
   timeout: 150_000,
 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'me_self_test');
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  const { context, page, shot, expectClean } = await openSignedIn('me_self_test');
   // the vehicle tab links the demo vehicle by itself
   await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
   await page.getByTestId('home-tab-4').click();
