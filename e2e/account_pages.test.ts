@@ -146,13 +146,20 @@ describe('account pages on the demo account', () => {
     await page.getByTestId('about-page').waitFor();
     await until(() => page.getByTestId('about-name').textContent()).toBe('宙娜出行');
     await shot('07_about', 'about-page');
-    // "版本介绍" is not built yet: its placeholder says so and its back arrow leads back
+    // "版本介绍": the releases the backend lists, and one release's notes
     await page.getByTestId('about-row-0').click();
-    await page.getByTestId('empty-page').waitFor();
-    expect(await page.getByTestId('empty-page').textContent()).toContain('该功能暂未开放');
-    await shot('07b_not_built', 'empty-page');
-    await page.getByTestId('empty-page').getByTestId('app-bar-back').click();
-    await page.getByTestId('empty-page').waitFor({ state: 'detached' });
+    await page.getByTestId('app-versions-page').waitFor();
+    await until(() => page.getByTestId('app-version-row').count()).toBe(3);
+    await shot('07b_versions', 'app-versions-page');
+    await page.getByTestId('app-version-row').first().click();
+    await page.getByTestId('app-version-detail-page').waitFor();
+    expect(await page.getByTestId('app-version-title').textContent()).toBe('V3.2.0 版本更新');
+    expect(await page.getByTestId('app-version-content').locator('li').count()).toBe(2);
+    await shot('07c_version_detail', 'app-version-detail-page');
+    await page.getByTestId('app-version-detail-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('app-version-detail-page').waitFor({ state: 'detached' });
+    await page.getByTestId('app-versions-page').getByTestId('app-bar-back').click();
+    await page.getByTestId('app-versions-page').waitFor({ state: 'detached' });
     await page.getByTestId('about-page').getByTestId('app-bar-back').click();
     await page.getByTestId('about-page').waitFor({ state: 'detached' });
 

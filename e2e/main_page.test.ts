@@ -94,9 +94,10 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     await page.getByTestId(`home-tab-${index}`).click();
     await expect.poll(() => main.getAttribute('data-current-index')).toBe(String(index));
     await expect.poll(() => page.getByTestId(`main-tab-body-${index}`).isVisible()).toBe(true);
-    expect(await page.getByTestId(`main-tab-body-${index}`).getByTestId('app-bar-title').textContent()).toBe(
-      title,
-    );
+    // the "me" tab has no title bar: its header shows the signed-in user
+    const body = page.getByTestId(`main-tab-body-${index}`);
+    if (index === 4) await expect.poll(() => body.getByTestId('me-nickname').textContent()).toBe('演示用户');
+    else expect(await body.getByTestId('app-bar-title').textContent()).toBe(title);
     await iconShowsWhole();
     await shot(`tab_${index}`);
   }

@@ -134,7 +134,7 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('card-info-page').waitFor({ state: 'detached' });
     await page.getByTestId('coupon-center').getByTestId('app-bar-back').click();
     await page.getByTestId('coupon-center').waitFor({ state: 'detached' });
-    await page.getByTestId('me-row-points').click();
+    await page.getByTestId('my-score-view').click();
     await page.getByTestId('score-record-page').waitFor();
     // the check-in and the award of this journey are the newest records
     await until(() => page.getByTestId('score-row').count()).toBe(20);

@@ -14,6 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
+import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import {
@@ -515,6 +516,7 @@ const routes: Record<string, Route> = {
   ...shareRoutes,
   ...vehicleMoreRoutes,
   ...repairRoutes,
+  ...meRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

@@ -56,6 +56,11 @@ export class StandInAccounts {
     return undefined;
   }
 
+  /** A deleted account: its phone no longer signs in to it. */
+  remove(userId: string): void {
+    for (const [m, id] of this.byMobile) if (id === userId) this.byMobile.delete(m);
+  }
+
   register(mobile: string): string {
     const id = String(this.nextId++);
     this.byMobile.set(mobile, id);

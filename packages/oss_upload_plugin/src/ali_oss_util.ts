@@ -141,6 +141,11 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     return this.settingUp;
   }
 
+  /** The compress-and-upload helper of the legacy path, set up as the app asked. */
+  async uploadUtils(): Promise<(typeof UploadParts)['UploadUtils']> {
+    return (await this.parts()).UploadUtils;
+  }
+
   private async plugin(): Promise<HuaweiOssPlugin> {
     return this.deps.plugin ?? (await this.parts()).HuaweiOssPlugin.instance;
   }

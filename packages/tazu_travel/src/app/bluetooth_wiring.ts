@@ -64,6 +64,7 @@ export async function wireBluetooth(
   if (import.meta.env.VITE_DEMO_STANDINS === 'off' || !(options.demo ?? demoStandInsEnabled())) return 'none';
   const { installDemoBluetooth, linkDemoCloud, demoBoxVins } = await import('./demo_wiring');
   installDemoBluetooth();
+  (await import('./demo_album')).exposeDemoAlbum();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   const api = options.cloudBase ?? apiBaseUrl;
   if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);

@@ -3,6 +3,7 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   createSimulatedAir,
+  defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
   type SimulatedAir,
@@ -83,11 +84,26 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
   // their central control's version, as the stand-in's firmware records name it; other units answer plainly
   for (const v of air.vehicles.slice(0, vehicles.length)) {
     installSomeVehicleAnswers(v, { query: [REACTION], control: [REACTION] });
+    installSomeVehicleAnswers(
+      v,
+      { query: [UDS_CONFIG, UDS_TEST] },
+      withDemoUdsResults(defaultVehicleValues()),
+    );
     v.queryAnswers.set(UNIT_INFO, (body) =>
       body[0] === BCM ? [BCM, ...demoBcmVersion, 1, 0, 0, 0] : [body[0] ?? 0, 0],
     );
   }
   return air;
+}
+
+// the self-test's configuration and item queries
+const UDS_CONFIG = 0x04;
+const UDS_TEST = 0x05;
+
+/** The demo vehicles' self-test finds one fault: the motor's Hall sensor ("1200") answers 1. */
+function withDemoUdsResults(values: SimVehicleValues): SimVehicleValues {
+  values.udsResults.set('1200', 1);
+  return values;
 }
 
 let installed: SimulatedAir | undefined;
@@ -132,7 +148,7 @@ export function linkDemoCloud(
   const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
-  const values = installVehicleAnswers(vehicle);
+  const values = withDemoUdsResults(installVehicleAnswers(vehicle));
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
   for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))

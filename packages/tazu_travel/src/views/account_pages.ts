@@ -6,6 +6,19 @@ import type { AccountRoute } from './account_routes';
 export const pages = {
   user_page: () => import('./user/user_page').then((m) => m.UserPage),
   nick_name_page: () => import('./user/nick_name_page').then((m) => m.NickNamePage),
+  signature_set_page: () => import('./user/signature_set_page').then((m) => m.SignatureSetPage),
+  appVersions_page: () =>
+    import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.AppVersionsInfoPage),
+  appVersions_detail_page: () =>
+    import('./me/app_versionsinfo_page/app_versions_pages').then((m) => m.VersionDetailPage),
+  feedback_page: () => import('./me/feedback_page/feedback_page').then((m) => m.FeedbackPage),
+  feedback_type_page: () => import('./me/feedback_page/feedback_type_page').then((m) => m.FeedbackTypePage),
+  account_safe: () => import('./me/account_safe/account_deletion').then((m) => m.AccountSafePage),
+  cancellation_page: () => import('./me/account_safe/account_deletion').then((m) => m.CancellationPage),
+  'user/VipEquityPage': () =>
+    import('./me/me_page/vip_equity_page/vip_equity_page').then((m) => m.VipEquityPage),
+  vehicleSelfTest_page: () =>
+    import('./me/vehicle_self_test_page/vehicle_self_test_page').then((m) => m.VehicleSelfTestPage),
   set_page: () => import('./set/set_page').then((m) => m.SetPage),
   push_set_page: () => import('./push_set/push_set_page').then((m) => m.PushSetPage),
   about_page: () => import('./about/about_page').then((m) => m.AboutPage),

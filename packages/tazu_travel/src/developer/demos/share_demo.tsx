@@ -1,10 +1,9 @@
-import { Filesystem } from '@capacitor/filesystem';
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { SimulatedPluginVehicle } from '@tazu/vehicle_simulator';
 import { ZrvBluetoothPlugin, zrvBluetoothStandIn } from '@tazu/zrv_bluetooth_plugin';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { putIntoDemoAlbum } from '../../app/demo_album';
 import { createDemoAir } from '../../app/demo_wiring';
 import { onGenerateRoute } from '../../app/route_factory';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
@@ -40,23 +39,8 @@ async function prepare(api: string, mobile: string): Promise<void> {
   await fetchVehicleList();
 }
 
-let albumCount = 0;
-
-/** Puts pictures into the stand-in album: files that the next pick hands out by their file address. */
-async function putIntoAlbum(count: number): Promise<void> {
-  const paths: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const path = `/album/photo_${++albumCount}.png`;
-    // a 1 x 1 PNG is enough for the upload
-    const data =
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-    await Filesystem.writeFile({ path, data, recursive: true });
-    paths.push(`file://${path}`);
-  }
-  imagePickerStandIn.pickNext(paths);
-}
 // the journeys fill the album while a page covers the panel
-(window as unknown as { shareDemoAlbum?: typeof putIntoAlbum }).shareDemoAlbum = putIntoAlbum;
+(window as unknown as { shareDemoAlbum?: typeof putIntoDemoAlbum }).shareDemoAlbum = putIntoDemoAlbum;
 
 /** What the main page runs once the app is open: the approval check first, then the notices. */
 function appOpenChecks(): void {

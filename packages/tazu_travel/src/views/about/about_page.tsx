@@ -49,6 +49,7 @@ export const AboutAction = {
   onNewVersion: 'AboutAction.onNewVersion',
   onUserItemPage: 'AboutAction.onUserItemPage',
   onPrivacy: 'AboutAction.onPrivacy',
+  onFeedback: 'AboutAction.onFeedback',
 } as const;
 
 /** The platform's package facts; in the browser the build's own. */
@@ -90,6 +91,9 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
       return openAgreementPage('terms');
     case AboutAction.onPrivacy:
       return openAgreementPage('privacy');
+    case AboutAction.onFeedback:
+      if (LoginManager.getInstance().logined) return navigatorKey.current?.pushNamed('feedback_page');
+      return ZrvToast.show('请先登录');
     default:
       return undefined;
   }
@@ -129,6 +133,7 @@ const rows = [
   ['版本更新', '版本更新', AboutAction.onNewVersion],
   ['服务条款', '服务条款', AboutAction.onUserItemPage],
   ['隐私策略', '隐私策略', AboutAction.onPrivacy],
+  ['意见反馈', '意见反馈', AboutAction.onFeedback],
 ] as const;
 
 function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageAction) => void }) {

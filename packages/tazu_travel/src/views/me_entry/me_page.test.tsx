@@ -25,7 +25,7 @@ it('shows the signed-in user once the app-wide store publishes the profile', asy
     GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, nickName: '演示用户' });
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   });
-  expect(screen.getByTestId('me-nickname').textContent).toBe('演示用户');
+  expect((await screen.findByTestId('me-nickname')).textContent).toBe('演示用户');
 });
 
 it.each([

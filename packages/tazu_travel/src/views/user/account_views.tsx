@@ -67,9 +67,15 @@ export const valueText = (text: string | null | undefined, testId?: string) => (
   </span>
 );
 
-export function DarkButton(p: { text: string; onTap: () => void; testId?: string }) {
+export function DarkButton(p: { text: string; onTap: () => void; testId?: string; disabled?: boolean }) {
   return (
-    <button type="button" data-testid={p.testId} style={darkButton} onClick={p.onTap}>
+    <button
+      type="button"
+      data-testid={p.testId}
+      disabled={p.disabled}
+      style={p.disabled ? { ...darkButton, opacity: 0.35 } : darkButton}
+      onClick={p.onTap}
+    >
       {p.text}
     </button>
   );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { TokenHostPolicy } from '../../utility/token_host_policy';
-import { memberWebPage } from './user_page';
+import { memberWebPage } from './member_web_page';
 
 afterEach(() => {
   VipNetworkRequest.accessToken = null;

@@ -5,7 +5,7 @@ import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountCard, AccountPage, DarkButton } from './account_views';
-import { errorText, heldDetail, nicknameError, saveProfileChange, withLoading } from './profile_saves';
+import { heldDetail, nicknameError, saveProfileChange, trackClick, withLoading } from './profile_saves';
 
 export const nicknameMax = 12;
 
@@ -16,27 +16,32 @@ export async function submitNickname(text: string): Promise<boolean> {
     void ZrvToast.show(error);
     return false;
   }
+  await trackClick('nick_name_page', 'userNicknameModify', '个人资料-昵称提交');
   try {
     const ok = await withLoading(() => saveProfileChange(heldDetail(), { nickName: text }));
-    if (ok) navigatorKey.current?.pop();
+    if (ok) {
+      void ZrvToast.show('修改成功');
+      navigatorKey.current?.pop();
+    }
     return ok;
-  } catch (e) {
-    void ZrvToast.show(errorText(e));
+  } catch {
+    void ZrvToast.show('修改失败');
     return false;
   }
 }
 
 function NickNameView() {
-  const [text, setText] = useState(() => heldDetail()?.nickName ?? '');
+  const current = heldDetail()?.nickName ?? '';
+  const [text, setText] = useState('');
+  const enabled = text !== '' && text !== current;
   return (
-    <AccountPage title="修改昵称" testId="nick-name-page">
+    <AccountPage title="设置昵称" testId="nick-name-page">
       <AccountCard>
         <input
           aria-label="昵称"
           data-testid="nickname-input"
           value={text}
-          maxLength={nicknameMax}
-          placeholder="请输入昵称"
+          placeholder={current || '请输入昵称'}
           onChange={(e) => setText(e.target.value)}
           style={{
             display: 'block',
@@ -52,9 +57,14 @@ function NickNameView() {
         />
       </AccountCard>
       <div style={{ margin: `${w(8)}px ${w(16)}px 0`, fontSize: sp(12), color: cssColor(C.value) }}>
-        {`昵称为1-${nicknameMax}个字（${[...text.trim()].length}/${nicknameMax}）`}
+        {`${text.length}/${nicknameMax}`}
       </div>
-      <DarkButton text="保存" testId="nickname-save" onTap={() => void submitNickname(text)} />
+      <DarkButton
+        text="确定"
+        testId="nickname-save"
+        disabled={!enabled}
+        onTap={() => void (enabled && submitNickname(text))}
+      />
     </AccountPage>
   );
 }

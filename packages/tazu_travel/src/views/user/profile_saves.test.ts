@@ -36,19 +36,19 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('nickname rule', () => {
   it.each([
-    ['', '昵称不能为空'],
-    ['   ', '昵称不能为空'],
+    ['', '用户昵称不能为空'],
+    ['   ', '用户昵称不能为空'],
     ['小', null],
     [' 骑行达人小宙 ', null],
     ['一二三四五六七八九十壹贰', null],
-    ['一二三四五六七八九十壹贰叁', '昵称最多12个字'],
+    ['一二三四五六七八九十壹贰叁', '用户昵称不能超过12个字符'],
   ])('%j → %j', (name, error) => expect(nicknameError(name)).toBe(error));
 
   it('sends nothing for a name outside the rule', async () => {
     const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
     expect(await saveProfileChange(heldDetail(), { nickName: '   ' })).toBe(false);
     expect(main).not.toHaveBeenCalled();
-    expect(ZrvToast.show).toHaveBeenCalledWith('昵称不能为空');
+    expect(ZrvToast.show).toHaveBeenCalledWith('用户昵称不能为空');
   });
 });
 

@@ -16,8 +16,9 @@ export { asDetail, heldDetail } from './held_detail';
 /** Nicknames are 1 to 12 characters once trimmed; the error text, or null when the name is fine. */
 export function nicknameError(name: string | null | undefined): string | null {
   const trimmed = (name ?? '').trim();
-  if (trimmed.length === 0) return '昵称不能为空';
-  if ([...trimmed].length > 12) return '昵称最多12个字';
+  if (trimmed.length === 0) return '用户昵称不能为空';
+  // counted in UTF-16 units, as the backend counts
+  if (trimmed.length > 12) return '用户昵称不能超过12个字符';
   return null;
 }
 

@@ -6,14 +6,12 @@ import {
   PageLifecycle,
 } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
-import { webBaseUrl } from '../../environment/net_config';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../global_store/model_types';
 import { UserBean as UserRecord } from '../../models/user_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import type { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
@@ -24,8 +22,11 @@ import { LocalAndWebAvatarView } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountCard, AccountPage, DivideLine, valueText } from './account_views';
 import { defaultAvatarDeps, onChoiceAvatar } from './avatar_flow';
+import { memberWebPage } from './member_web_page';
 import { asDetail, errorText, heldDetail, saveProfileChange, trackClick, withLoading } from './profile_saves';
 import { regionPickerItems } from './region_wheel';
+
+export { memberWebPage };
 
 const route = 'user_page';
 export const uploadingText = '请耐心等待,头像上传中';
@@ -109,16 +110,6 @@ async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<vo
     info.cityId = c.id;
   }
   ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
-}
-
-/**
- * A member-platform web page, signed in with the member token; the token goes only to the maker's own
- * HTTPS hosts (the token host policy), anywhere else the page opens without it.
- */
-export function memberWebPage(page: 'storeIndex' | 'addressIndex', base = webBaseUrl): string {
-  const head = `${base}/service/index.html#/${page}`;
-  const token = VipNetworkRequest.instance.memberTokenFor(head);
-  return token ? `${head}?accessToken=${encodeURIComponent(token)}&isClose=true` : `${head}?isClose=true`;
 }
 
 /** The saved contact goes into the app-wide user, which every page then reads. */

@@ -34,11 +34,11 @@ import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { withAnalytics } from '../../../../service/analytics_loader';
-import { TazuNetwork } from '../../../../service/http';
 import { loadJPushManager } from '../../../../service/jpush_loader';
 import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
+import { getUnreadMsgSizes, type UnReadSizeModel } from '../../../../service/msg_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
@@ -47,28 +47,6 @@ import { BaseSharePreference } from '../../../../utility/storage';
 import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
-
-/** Unread message counts by kind. */
-export interface UnReadSizeModel {
-  activityUnreadNum: number;
-  alarmUnreadNum: number;
-  serviceUnreadNum: number;
-  sysUnreadNum: number;
-}
-
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : Number(v) || 0);
-
-/** Reads the counts of "/msg/notice"; an empty reply gives none. */
-export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {
-  if (!data || typeof data !== 'object') return null;
-  const m = data as Record<string, unknown>;
-  return {
-    activityUnreadNum: count(m.activityUnreadNum),
-    alarmUnreadNum: count(m.alarmUnreadNum),
-    serviceUnreadNum: count(m.serviceUnreadNum),
-    sysUnreadNum: count(m.sysUnreadNum),
-  };
-}
 
 /** What the home reads of the recognition campaign. */
 export interface HomeCampaign {
@@ -257,14 +235,7 @@ export const homeDeps: HomeDeps = {
   },
   prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.remove(key),
-  unreadSizes: async (vin) => {
-    try {
-      return unreadSizesFromJson(await TazuNetwork.instance.post('/msg/notice', { body: { vinCode: vin } }));
-    } catch (e) {
-      void ZrvToast.show(e instanceof Error ? e.message : String(e));
-      return null;
-    }
-  },
+  unreadSizes: (vin) => getUnreadMsgSizes(vin),
   setBadge: (n) => loadJPushManager().then((m) => m.JPushManager.setBadge(n)),
   fetchVehicleList: () => fetchVehicleList(),
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),

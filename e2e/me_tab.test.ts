@@ -1,0 +1,262 @@
+import {
+  deletedAccounts,
+  demoAccount,
+  envelope,
+  feedbackOf,
+  type StandIn,
+  startStandIn,
+} from '@tazu/backend_stand_in';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { openJourney, phoneViewport } from './support/journey';
+
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+/** A fresh context on the app's start, its screenshots under `name`. */
+async function openFresh(name: string) {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  return { context, ...(await openJourney(context, name)) };
+}
+
+/** The same, signed in with the demo account on the main page. */
+async function openSignedIn(name: string) {
+  const opened = await openFresh(name);
+  await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  return opened;
+}
+
+const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+it('the me tab signed in on the demo account, a refused load said, and signed out', {
+  timeout: 120_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('me_tab');
+
+  await page.getByTestId('home-tab-4').click();
+  const me = page.getByTestId('me-page');
+  await until(() => me.getAttribute('data-signed-in')).toBe('true');
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
+  // the demo member: VIP2 with its growth, counters, coupons and points from the member stand-in
+  await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
+  expect(await page.getByTestId('vip-widget-growth').textContent()).toBe('成长值：1280/3000');
+  expect(await page.getByTestId('me-fans').textContent()).toBe('8粉丝');
+  expect(await page.getByTestId('me-follows').textContent()).toBe('5关注');
+  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('2');
+  expect(await page.getByTestId('my-score-count').textContent()).toBe('560');
+  // the check-in activity of the member platform shows the check-in tab
+  await page.getByTestId('me-sign-tab').waitFor();
+  // the demo account's own vehicle and the one shared with it
+  await until(() => page.getByTestId('device-role').allTextContents()).toEqual(
+    expect.arrayContaining(['车主']),
+  );
+  await shot('01_signed_in');
+  // the member card opens the benefits of the member's own level
+  await page.getByTestId('me-vip-card').click();
+  const equity = page.getByTestId('vip-equity-page');
+  await until(() => equity.getAttribute('data-selected')).toBe('1');
+  expect(await page.getByTestId('vip-equity-item').count()).toBe(10);
+  await shot('01b_member_benefits');
+  await equity.getByTestId('app-bar-back').click();
+  await equity.waitFor({ state: 'detached' });
+  await page.getByTestId('me-menu').scrollIntoViewIfNeeded();
+  await shot('02_signed_in_menu');
+
+  // the backend refuses the unread counts: the next visit of the tab says why
+  standIn.override('/msg/notice', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('home-tab-4').click();
+  await page.getByText('消息服务繁忙').waitFor();
+  await shot('03_unread_refused');
+  standIn.override('/msg/notice', null);
+  await page.getByText('消息服务繁忙').waitFor({ state: 'detached' });
+
+  // signing out clears the tab
+  await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
+  await page.getByTestId('sign-out').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await until(() => me.getAttribute('data-signed-in')).toBe('false');
+  await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
+  expect(await page.getByTestId('me-level-badge').count()).toBe(0);
+  expect(await page.getByTestId('vip-widget').count()).toBe(0);
+  expect(await page.getByTestId('me-sign-tab').count()).toBe(0);
+  expect(await page.getByTestId('my-score-count').textContent()).toBe('0');
+  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('暂无优惠券');
+  // the sign-in page covers the cleared tab
+  await shot('04_signed_out');
+  await expectClean();
+  await context.close();
+});
+
+it('sends feedback with two pictures, each uploaded once; a refused submission is said and keeps the form', {
+  timeout: 120_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('me_feedback');
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-page').getByText('意见反馈').click();
+  const form = page.getByTestId('feedback-page');
+  await form.waitFor();
+  // the contact starts with the account's phone
+  await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(demoAccount.mobile);
+  expect(await page.getByTestId('feedback-submit').isDisabled()).toBe(true);
+
+  await page.getByTestId('feedback-type-row').click();
+  await page.getByTestId('feedback-type-page').waitFor();
+  await page.getByTestId('feedback-type-left').nth(1).click();
+  await page.getByTestId('feedback-type-right').nth(1).click();
+  await shot('01_type_page');
+  await page.getByTestId('feedback-type-confirm').click();
+  await until(() => page.getByTestId('feedback-type-text').textContent()).toBe('车辆问题 / 蓝牙连接');
+
+  await page.getByTestId('feedback-description').fill('蓝牙连接偶尔断开');
+  const uploads = () => standIn.requestsTo('/psTime/upload/oss/single').length;
+  const before = uploads();
+  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(2));
+  await page.getByTestId('feedback-picture-add').click();
+  await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(2);
+  expect(await page.getByTestId('feedback-picture-count').textContent()).toBe('2/4');
+  // a third picked and removed again: the two kept are not sent again
+  await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
+  await page.getByTestId('feedback-picture-add').click();
+  await until(() => page.locator('[data-testid="feedback-picture"][data-uploaded="true"]').count()).toBe(3);
+  await page.getByTestId('feedback-picture-remove').nth(2).click();
+  await until(() => page.getByTestId('feedback-picture').count()).toBe(2);
+  expect(uploads() - before).toBe(3);
+  await shot('02_form_filled');
+
+  // the backend refuses: its text shows and the form stays filled
+  standIn.override('/cs/feedback/addFeedback', () => ({ body: envelope(null, 500, '反馈服务繁忙') }));
+  await page.getByTestId('feedback-submit').click();
+  await page.getByText('反馈服务繁忙').waitFor();
+  await shot('03_refused');
+  expect(await page.getByTestId('feedback-description').inputValue()).toBe('蓝牙连接偶尔断开');
+  standIn.override('/cs/feedback/addFeedback', null);
+  await page.getByText('反馈服务繁忙').waitFor({ state: 'detached' });
+
+  await page.getByTestId('feedback-submit').click();
+  await form.waitFor({ state: 'detached' });
+  const sent = feedbackOf(standIn, demoAccount.userId).at(-1);
+  expect(sent).toMatchObject({
+    type: '1',
+    description: '蓝牙连接偶尔断开',
+    contact: demoAccount.mobile,
+    firstType: 'VEHICLE',
+    secondType: 'VEH_BLE',
+  });
+  expect(String(sent?.imageList).split(',')).toHaveLength(2);
+  await expectClean();
+  await context.close();
+});
+
+it('deletes a fresh account: the code check, a reason of its own, and the full sign-out', {
+  timeout: 120_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openFresh('me_delete_account');
+  const phone = '13912340050';
+  await page.goto(inject('appUrl'));
+  await agreeToConsent(page);
+  await signInBySms(page, phone, demoAccount.smsCode);
+  await until(() => standIn.accounts.userIdOf(phone)).toBeDefined();
+  const userId = standIn.accounts.userIdOf(phone) as string;
+  await page.getByTestId('improve-user-info').waitFor();
+  await page.getByTestId('improve-next').click();
+  await page.getByTestId('improve-skip').click();
+  await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
+
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-account').click();
+  await page.getByTestId('account-row-cancel').click();
+  await page.getByTestId('account-safe-page').waitFor();
+  await shot('01_account_safe');
+  await page.getByTestId('account-safe-apply').click();
+  const verify = page.getByTestId('verify-center-page');
+  await verify.waitFor();
+  await page.getByTestId('account-safe-page').waitFor({ state: 'detached' });
+  await verify.getByTestId('verify-code-button').click();
+  await verify.getByTestId('verify-center-code').fill(demoAccount.smsCode);
+  await verify.getByTestId('verify-center-submit').click();
+  const cancellation = page.getByTestId('cancellation-page');
+  await cancellation.waitFor();
+
+  // "其它" without text is refused; with text it is the reason
+  await page.getByTestId('cancellation-reason-5').check();
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByText('请输入原因').waitFor();
+  await page.getByTestId('cancellation-other').fill('换了新手机号');
+  await shot('02_reason');
+  await page.getByText('请输入原因').waitFor({ state: 'detached' });
+
+  // the backend refuses once: said, still signed in, the page stays
+  standIn.override('/user/appUser/logOff', () => ({ body: envelope(null, 500, '注销服务繁忙') }));
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await page.getByText('账号注销失败：注销服务繁忙').waitFor();
+  await shot('03_refused');
+  expect(deletedAccounts(standIn)).toEqual([]);
+  standIn.override('/user/appUser/logOff', null);
+  await page.getByText('账号注销失败：注销服务繁忙').waitFor({ state: 'detached' });
+
+  await page.getByTestId('cancellation-submit').click();
+  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
+  await cancellation.waitFor({ state: 'detached' });
+  expect(deletedAccounts(standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
+  expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
+  // signed out everywhere: the sign-in page is back and no token is kept
+  await page.getByTestId('one-key-login-page').waitFor();
+  await until(() =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => /token/i.test(k)).length),
+  ).toBe(0);
+  await shot('04_signed_out');
+  await expectClean();
+  await context.close();
+});
+
+it('runs the self-test on the demo vehicle over Bluetooth: one failing item, the score and the verdict', {
+  timeout: 150_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('me_self_test');
+  // the vehicle tab links the demo vehicle by itself
+  await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('device-card').first().click();
+  await page.getByText('车辆自检', { exact: true }).click();
+  const body = page.getByTestId('self-test-body');
+  await until(() => body.getAttribute('data-status')).toBe('startTest');
+  await shot('01_waiting');
+  await page.getByTestId('self-test-button').click();
+  await until(() => body.getAttribute('data-status')).toBe('testing');
+  await until(async () => Number(await page.getByTestId('self-test-progress').textContent())).toBeGreaterThan(
+    10,
+  );
+  await shot('02_testing');
+  await expect
+    .poll(() => body.getAttribute('data-status'), { timeout: 60_000, interval: 200 })
+    .toBe('endTest');
+  // the motor's Hall sensor fails: its share of 96 points over 21 items is lost
+  expect(await page.getByTestId('self-test-score').textContent()).toBe(String(Math.ceil((20 * 96) / 21 + 4)));
+  expect(await page.getByTestId('self-test-verdict').textContent()).toBe('您的车辆有些异常，请及时检查');
+  expect(await page.locator('[data-testid="self-test-row"][data-state="error"]').allTextContents()).toEqual([
+    '电机霍尔检测',
+  ]);
+  expect(await page.getByTestId('self-test-button').textContent()).toBe('重新检测');
+  await shot('03_finished');
+  await page.getByTestId('self-test-row').last().scrollIntoViewIfNeeded();
+  await shot('04_finished_cards');
+  await expectClean();
+  await context.close();
+});

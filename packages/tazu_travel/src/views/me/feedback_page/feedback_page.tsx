@@ -1,0 +1,392 @@
+import { Capacitor } from '@capacitor/core';
+import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import { AccountColors as C } from '../../../const/colors';
+import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { withAnalytics } from '../../../service/analytics_loader';
+import { TazuNetwork } from '../../../service/http';
+import { AliOssUtil } from '../../../service/zrv_http_v2/services/ali_oss_util';
+import { ZrvLog } from '../../../utility/log';
+import { ImagePicker } from '../../../widgets/image_picker/image_picker';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { AccountCard, AccountPage } from '../../user/account_views';
+import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_logic';
+import {
+  addFeedbackPath,
+  feedbackBody,
+  feedbackMaxPictures,
+  feedbackMaxText,
+  feedbackTypesPath,
+  readFeedbackTypes,
+  rewrapPictures,
+  type TypeModel,
+  typeText,
+  type XFileWrapperData,
+} from './feedback_logic';
+
+/** What the form reads and calls; tests replace parts. */
+export const feedbackDeps = {
+  loadTypes: async (): Promise<TypeModel[]> => {
+    const api = ZrvRequestMethod.post(feedbackTypesPath, { body: { code: 'USER_FEEDBACK' } });
+    return (await ZrvNetRequest.instance.remote(api, readFeedbackTypes)).data ?? [];
+  },
+  /** Through the object-storage front: compressed when large, then uploaded; none on failure. */
+  upload: async (path: string): Promise<string | null> => (await AliOssUtil.uploadUtils()).upload(path),
+  submit: (body: Record<string, string>) => TazuNetwork.instance.post(addFeedbackPath, { body }),
+  toast: (text: string) => void ZrvToast.show(text),
+  click: () =>
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
+        route: 'feedback_page',
+        key: 'tazuFeedbackSubmit',
+        name: '意见反馈提交',
+      }),
+    ),
+};
+
+const uploadPorts = {
+  upload: (path: string) => feedbackDeps.upload(path),
+  remove: async () => undefined,
+  saveSignature: async () => '',
+  post: async () => undefined,
+  toast: (t: string) => feedbackDeps.toast(t),
+  showLoading: () => undefined,
+  dismissLoading: () => undefined,
+  log: (line: string) => ZrvLog.i(line),
+};
+
+/** Sends the form; the page closes only when the backend took it. */
+export async function submitFeedback(form: Parameters<typeof feedbackBody>[0]): Promise<boolean> {
+  const checked = feedbackBody(form);
+  if ('error' in checked) {
+    feedbackDeps.toast(checked.error);
+    return false;
+  }
+  await BaseLoading.show();
+  try {
+    await feedbackDeps.submit(checked.body);
+  } catch (e) {
+    ZrvLog.e(`提交失败： ${String(e)}`);
+    feedbackDeps.toast(e instanceof Error ? e.message : String(e));
+    return false;
+  } finally {
+    await BaseLoading.dismiss();
+  }
+  feedbackDeps.toast('提交成功');
+  navigatorKey.current?.pop();
+  return true;
+}
+
+const bold = EasyFontWeightUtils.bestBlod;
+const star = <span style={{ color: cssColor(C.danger) }}>*</span>;
+const heading: CSSProperties = { fontSize: sp(16), fontWeight: bold, color: cssColor(C.title) };
+const box: CSSProperties = {
+  position: 'relative',
+  width: 100,
+  height: 100,
+  borderRadius: 6,
+  overflow: 'hidden',
+  background: '#F2F3F5',
+};
+
+/** One picture: uploaded on its first showing (once; a picture with an address is not sent again). */
+function PictureBox({
+  picture,
+  onRemove,
+  index,
+}: {
+  picture: XFileWrapperData;
+  onRemove: () => void;
+  index: number;
+}) {
+  const [, redraw] = useState(0);
+  // a local file shows through the shell; the browser build draws a stand-in picture
+  const preview = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(picture.path) : null;
+  useEffect(() => {
+    let live = true;
+    if (!picture.address) {
+      ZrvLog.i(`localPath ${picture.path}`);
+      void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(
+        () => live && redraw((n) => n + 1),
+      );
+    } else ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
+    return () => {
+      live = false;
+    };
+  });
+  return (
+    <div style={box} data-testid="feedback-picture" data-uploaded={picture.address ? 'true' : 'false'}>
+      {preview ? (
+        <img src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <LoadAssetImage
+          name="photo_icon_add"
+          format={ImageFormat.svg}
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
+      )}
+      {picture.uploading && (
+        <div
+          data-testid="feedback-picture-uploading"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(255,255,255,0.6)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 12,
+          }}
+        >
+          上传中…
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label={`删除第${index + 1}张图片`}
+        data-testid="feedback-picture-remove"
+        onClick={onRemove}
+        style={{
+          position: 'absolute',
+          top: 2,
+          right: 2,
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+        }}
+      >
+        <LoadAssetImage name="icon_delete" format={ImageFormat.svg} width={20} height={20} />
+      </button>
+    </div>
+  );
+}
+
+function FeedbackView() {
+  const [picker] = useState(() => ImagePicker.config(feedbackMaxPictures));
+  const [types, setTypes] = useState<TypeModel[]>([]);
+  const [first, setFirst] = useState(-1);
+  const [second, setSecond] = useState(-1);
+  const [description, setDescription] = useState('');
+  const [contact, setContact] = useState('');
+  const [images, setImages] = useState<XFileWrapperData[]>([]);
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await BaseLoading.show();
+      try {
+        const list = await feedbackDeps.loadTypes();
+        if (!live) return;
+        setTypes(list);
+        setContact(String(GlobalStore.state.userDetailBean?.mobile ?? ''));
+      } catch (e) {
+        ZrvLog.e(`feedback types error=${String(e)}`);
+      } finally {
+        await BaseLoading.dismiss();
+      }
+    })();
+    return () => {
+      live = false;
+      void picker.dispose().catch(() => undefined);
+    };
+  }, [picker]);
+  const pick = async () => {
+    if (images.length >= feedbackMaxPictures)
+      return feedbackDeps.toast(`最多选择${feedbackMaxPictures}张图片`);
+    try {
+      const files = await picker.showImagePicker({ maxImageCount: feedbackMaxPictures });
+      setImages((old) =>
+        rewrapPictures(
+          files.map((f) => f.path),
+          old,
+        ),
+      );
+    } catch {
+      feedbackDeps.toast('选择图片失败');
+    }
+  };
+  const remove = async (index: number) => {
+    try {
+      const files = await picker.deleteImage(index);
+      setImages((old) =>
+        rewrapPictures(
+          files.map((f) => f.path),
+          old,
+        ),
+      );
+    } catch {
+      feedbackDeps.toast('删除图片失败');
+    }
+  };
+  const chooseType = async () => {
+    const answer = await navigatorKey.current?.pushNamed<{ firstTypeName: number; subTypeIndex: number }>(
+      'feedback_type_page',
+      { types, firstTypeName: first, subTypeIndex: second },
+    );
+    if (!answer || typeof answer !== 'object') return;
+    setFirst(answer.firstTypeName);
+    setSecond(answer.subTypeIndex);
+  };
+  const canSubmit = description.trim() !== '';
+  return (
+    <AccountPage title="意见反馈" testId="feedback-page">
+      <AccountCard>
+        <button
+          type="button"
+          data-testid="feedback-type-row"
+          onClick={() => void chooseType()}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            minHeight: 55,
+            padding: `0 ${w(16)}px`,
+            border: 'none',
+            background: '#fff',
+          }}
+        >
+          <span style={{ ...heading, flex: 1, textAlign: 'left' }}>意见类型{star}</span>
+          <span data-testid="feedback-type-text" style={{ fontSize: sp(14), color: cssColor(C.value) }}>
+            {typeText(types, first, second)}
+          </span>
+          <span style={{ width: 10 }} />
+          <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+        </button>
+      </AccountCard>
+      <AccountCard>
+        <div style={{ padding: `${w(14)}px ${w(16)}px` }}>
+          <div style={heading}>问题描述{star}</div>
+          <div
+            style={{
+              marginTop: w(10),
+              border: `1px solid ${cssColor(C.divider)}`,
+              borderRadius: 8,
+              padding: 10,
+            }}
+          >
+            <textarea
+              aria-label="问题描述"
+              data-testid="feedback-description"
+              value={description}
+              rows={5}
+              maxLength={feedbackMaxText}
+              placeholder="请简要描述您想反馈的问题或意见"
+              onChange={(e) => setDescription(e.target.value.slice(0, feedbackMaxText))}
+              style={{
+                width: '100%',
+                boxSizing: 'border-box',
+                border: 'none',
+                outline: 'none',
+                resize: 'none',
+                fontSize: sp(14),
+              }}
+            />
+            <div style={{ textAlign: 'right', fontSize: sp(12), color: cssColor(C.value) }}>
+              {`${description.length}/${feedbackMaxText}`}
+            </div>
+          </div>
+        </div>
+      </AccountCard>
+      <AccountCard>
+        <div style={{ padding: `${w(14)}px ${w(16)}px` }}>
+          <div style={{ display: 'flex', alignItems: 'baseline' }}>
+            <span style={{ ...heading, flex: 1 }}>
+              图片
+              <span style={{ fontSize: 12, fontWeight: 'normal', color: cssColor(C.value) }}>
+                （选填，提供问题截图）
+              </span>
+            </span>
+            <span data-testid="feedback-picture-count" style={{ fontSize: 14, color: cssColor(C.value) }}>
+              {`${images.length}/${feedbackMaxPictures}`}
+            </span>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: w(10) }}>
+            {images.map((p, i) => (
+              <PictureBox key={p.path} picture={p} index={i} onRemove={() => void remove(i)} />
+            ))}
+            <button
+              type="button"
+              aria-label="添加图片"
+              data-testid="feedback-picture-add"
+              onClick={() => void pick()}
+              style={{
+                ...box,
+                border: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LoadAssetImage name="photo_icon_add" format={ImageFormat.svg} width={30} height={30} />
+            </button>
+          </div>
+        </div>
+      </AccountCard>
+      <AccountCard>
+        <label
+          style={{ display: 'flex', alignItems: 'center', minHeight: 55, padding: `0 ${w(16)}px`, gap: 12 }}
+        >
+          <span style={heading}>联系方式{star}</span>
+          <input
+            data-testid="feedback-contact"
+            value={contact}
+            placeholder="微信/QQ/手机号码"
+            onChange={(e) => setContact(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              textAlign: 'right',
+              fontSize: sp(14),
+            }}
+          />
+        </label>
+      </AccountCard>
+      <button
+        type="button"
+        data-testid="feedback-submit"
+        disabled={!canSubmit}
+        onClick={() => {
+          feedbackDeps.click();
+          void submitFeedback({
+            types,
+            firstTypeIndex: first,
+            secondTypeIndex: second,
+            description,
+            contact,
+            images,
+          });
+        }}
+        style={{
+          display: 'block',
+          width: `calc(100% - ${w(30)}px)`,
+          margin: `${w(24)}px auto`,
+          height: w(44),
+          border: 'none',
+          borderRadius: w(8),
+          background: cssColor(C.dark),
+          color: '#fff',
+          fontSize: sp(15),
+          opacity: canSubmit ? 1 : 0.35,
+        }}
+      >
+        提交
+      </button>
+    </AccountPage>
+  );
+}
+
+/** Route "feedback_page". */
+export const FeedbackPage = definePage<object, PageAction>({
+  stateTypeName: 'FeedbackState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: FeedbackView,
+});

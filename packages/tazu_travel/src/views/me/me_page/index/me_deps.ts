@@ -1,0 +1,54 @@
+import { webBaseUrl } from '../../../../environment/net_config';
+import { LoginManager } from '../../../../manager/login_manager';
+import { RouterCenter, webViewRouteName } from '../../../../routes/route_center';
+import { withAnalytics } from '../../../../service/analytics_loader';
+import { HelmetService } from '../../../../service/helmet_service';
+import { TazuNetwork } from '../../../../service/http';
+import { JPushManager } from '../../../../service/jpush_manager';
+import { getUnreadMsgSizes } from '../../../../service/msg_service';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { UserServices } from '../../../../service/tazu_vip/services/user_services';
+import { AppPlatform } from '../../../../utility/platform';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+
+/** What the tab's loads read and call; tests replace parts. */
+export const meDeps = {
+  signedIn: () => LoginManager.getInstance().logined,
+  loginedStream: () => LoginManager.getInstance().loginedStream,
+  signActivities: () => UserServices.signActivitySearch(),
+  signedToday: () => UserServices.checkMySignStatus(),
+  unreadSizes: (vin: string | null) => getUnreadMsgSizes(vin),
+  honors: () => ActivityServices.honorList(),
+  loadVipInfo: () =>
+    LoginManager.getInstance().loadVipInfo({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true }),
+  refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
+  lastHelmet: () => HelmetService.getLastSelectedHelmetEquipment(),
+  post: (path: string, body?: Record<string, unknown>) =>
+    TazuNetwork.instance.post(path, body ? { body } : {}),
+  setBadge: (n: number) => JPushManager.setBadge(n),
+  setPreference: (key: string, value: string) => BaseSharePreference.setObj(key, value),
+  toast: (text: string) => void ZrvToast.show(text),
+  click: (key: string, name: string) =>
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route: 'me_page', key, name }),
+    ),
+  push: (route: string, args?: Record<string, unknown>) =>
+    RouterCenter.instance.context?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  openLogin: async () => {
+    const { OneLoginManager } = await import('../../../../manager/one_login_manager');
+    await OneLoginManager.instance.checkLoginVerifyEnable();
+  },
+  goLogin: () => LoginManager.getInstance().goZrvLogin(),
+  guard: async (kind: 'login' | 'member') => {
+    const guard =
+      kind === 'login' ? RouterCenter.instance.zrvLoginNeeded : RouterCenter.instance.vipUserInfoNeeded;
+    // the chain answers what its allow step answers; without one a passed guard answers nothing
+    return (await guard.interpector({ allow: () => true })) === true;
+  },
+  memberToken: () => VipNetworkRequest.accessToken,
+  isIOS: () => AppPlatform.isIOS,
+  webViewRoute: webViewRouteName,
+  webBase: () => webBaseUrl,
+};

@@ -1,0 +1,210 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
+import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
+import { meDeps } from './me_deps';
+import { chooseSignActivity, loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
+
+const original = { ...meDeps };
+let loads: string[];
+let prefs: Record<string, string>;
+let signed$: BehaviorSubject<boolean>;
+
+/** A page store in small: effects dispatch into the reducer. */
+function page() {
+  let state = new MeState();
+  const dispatched: PageAction[] = [];
+  const ctx: EffectContext<MeState, PageAction> = {
+    get state() {
+      return state;
+    },
+    getState: () => state,
+    dispatch: (a) => {
+      dispatched.push(a);
+      state = meReducer(state, a);
+    },
+    args: undefined,
+  };
+  return { ctx, dispatched, state: () => state };
+}
+
+const reply = <T>(data: T, code = 200) => ({ code, data }) as never;
+/** Notes the load, then answers. */
+function track<T>(name: string, value: T): T {
+  loads.push(name);
+  return value;
+}
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  loads = [];
+  prefs = {};
+  signed$ = new BehaviorSubject(true);
+  Object.assign(meDeps, {
+    signedIn: () => signed$.value,
+    loginedStream: () => signed$,
+    signedToday: async () => track('signedToday', reply(true)),
+    unreadSizes: async () => track('unread', null),
+    honors: async () =>
+      track(
+        'honors',
+        reply(
+          HonorInfoEntity.fromJson({
+            '1': [{ ownFlag: true }, { ownFlag: false }],
+            '2': [{ ownFlag: true }],
+          }),
+        ),
+      ),
+    loadVipInfo: async () => track('member', null),
+    refreshVipInfo: async () => track('refreshMember', null),
+    lastHelmet: () => track('helmet', null),
+    signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
+    post: async (path: string) => track(path, 'https://h5.tazu-travel.com/online'),
+    setBadge: async () => undefined,
+    setPreference: async (k: string, v: string) => {
+      prefs[k] = v;
+      return true;
+    },
+  });
+});
+afterEach(() => {
+  Object.assign(meDeps, original);
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the me tab loads', () => {
+  it('signed in at start runs all eight loads and fills the state', async () => {
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await flush();
+    expect(new Set(loads)).toEqual(
+      new Set([
+        'signedToday',
+        'unread',
+        'honors',
+        'member',
+        'helmet',
+        'signActivity',
+        '/ps/crm/external/link/byLinkType',
+      ]),
+    );
+    expect(p.state()).toMatchObject({
+      isTodaySigned: true,
+      honorNum: 2,
+      signActivityId: 301,
+      onlineServiceUrl: 'https://h5.tazu-travel.com/online',
+    });
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+
+  it('signing out clears the tab and the vehicle-type preference', async () => {
+    const p = page();
+    GlobalStore.state.currentVehicleBean = { vinCode: 'LTZ1' };
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await flush();
+    loads = [];
+    signed$.next(false);
+    await flush();
+    expect(loads).toEqual([]);
+    expect(p.state()).toMatchObject({
+      isTodaySigned: null,
+      signActivityId: null,
+      honorNum: 0,
+      unreadMsgTotal: 0,
+    });
+    expect(prefs).toEqual({ LTZ1_vehicleTypeId: '' });
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+    signed$.next(true);
+    await flush();
+    expect(loads).toEqual([]);
+  });
+
+  it('a resume repeats the loads each time', async () => {
+    const p = page();
+    meEffect({ type: MeAction.onPageResume }, p.ctx);
+    meEffect({ type: MeAction.onPageResume }, p.ctx);
+    await flush();
+    expect(loads.filter((l) => l === 'refreshMember')).toHaveLength(2);
+    expect(loads.filter((l) => l === 'signActivity')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the latest begin date',
+      [
+        { activityId: 1, beginDate: '20260101' },
+        { activityId: 2, beginDate: '20260301' },
+      ],
+      2,
+    ],
+    [
+      'the first of equal dates',
+      [
+        { activityId: 1, beginDate: 5 },
+        { activityId: 2, beginDate: 9 },
+        { activityId: 3, beginDate: 9 },
+      ],
+      2,
+    ],
+    ['a missing date as 0', [{ activityId: 7 }], 7],
+    [
+      'none for a date with dashes',
+      [
+        { activityId: 1, beginDate: '2026-01-01' },
+        { activityId: 2, beginDate: '1' },
+      ],
+      null,
+    ],
+  ])('the check-in activity: %s', (_name, list, id) => {
+    expect(chooseSignActivity(list)).toBe(id);
+  });
+
+  it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
+    const badge = vi.fn(async () => undefined);
+    meDeps.setBadge = badge;
+    meDeps.unreadSizes = async () => ({
+      activityUnreadNum: 60,
+      alarmUnreadNum: 30,
+      serviceUnreadNum: 10,
+      sysUnreadNum: 5,
+    });
+    const p = page();
+    await loadUnreadTotal(p.ctx);
+    await loadUnreadTotal(p.ctx);
+    expect(p.state().unreadMsgTotal).toBe(105);
+    expect(badge).toHaveBeenCalledTimes(1);
+    expect(p.dispatched.filter((a) => a.type === MeAction.onUnreadMsgLoadSucc)).toHaveLength(1);
+  });
+
+  it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', () => {
+    const first = { helmetMac: 'A' };
+    GlobalStore.state.bindHelmets = [first, { helmetMac: 'B' }];
+    const p = page();
+    refreshHelmet(p.ctx);
+    expect(GlobalStore.state.currentHelmet).toBe(first);
+    expect(p.state().helmetEquipment).toBe(first);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('the user detail with isDebug %s writes ISDEBUG %s', async (isDebug, text) => {
+    meDeps.post = async () => ({ nickName: '演示用户', isDebug });
+    await meEffect({ type: MeAction.onUserDetail }, page().ctx);
+    expect(prefs.ISDEBUG).toBe(text);
+    expect(GlobalStore.state.userDetailBean?.nickName).toBe('演示用户');
+  });
+
+  it('a failed user detail says so', async () => {
+    const toast = vi.fn();
+    meDeps.toast = toast;
+    meDeps.post = async () => {
+      throw new Error('网络异常');
+    };
+    await meEffect({ type: MeAction.onUserDetail }, page().ctx);
+    expect(toast).toHaveBeenCalledWith('获取用户详情失败网络异常');
+  });
+});

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import { VipSimpleModel } from '../../../../service/tazu_vip/models/vip_simple_model';
+import { TokenHostPolicy } from '../../../../utility/token_host_policy';
+import { MeAction, type MeActionName, MeState } from '../../../me_entry/me_state';
+import { meDeps } from './me_deps';
+import { meEffect } from './me_effects';
+
+const original = { ...meDeps };
+let calls: string[];
+let pushes: [string, Record<string, unknown> | undefined][];
+let guards: Record<'login' | 'member', boolean>;
+let signedIn: boolean;
+
+function ctxOf(state = new MeState()): EffectContext<MeState, PageAction> {
+  return { state, getState: () => state, dispatch: vi.fn(), args: undefined };
+}
+
+beforeEach(() => {
+  GlobalStore.resetForTest();
+  calls = [];
+  pushes = [];
+  guards = { login: true, member: true };
+  signedIn = true;
+  Object.assign(meDeps, {
+    signedIn: () => signedIn,
+    click: (key: string, name: string) => calls.push(`click ${key} ${name}`),
+    guard: async (kind: 'login' | 'member') => {
+      calls.push(`guard ${kind}`);
+      return guards[kind];
+    },
+    openLogin: async () => void calls.push('login'),
+    goLogin: async () => void calls.push('goLogin'),
+    toast: (text: string) => void calls.push(`toast ${text}`),
+    push: async (route: string, args?: Record<string, unknown>) => {
+      calls.push(`push ${route}`);
+      pushes.push([route, args]);
+      return undefined;
+    },
+    loadVipInfo: async () => {
+      calls.push('member reload');
+      return null;
+    },
+    signActivities: async () => ({ code: 200, data: [] }),
+    unreadSizes: async () => {
+      calls.push('unread');
+      return null;
+    },
+    lastHelmet: () => null,
+    memberToken: () => 'member-token',
+    webBase: () => 'https://h5.tazu-travel.com',
+    isIOS: () => false,
+  });
+  TokenHostPolicy.setHosts(['tazu-travel.com']);
+  VipNetworkRequest.accessToken = 'member-token';
+  GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+    id: 9001,
+    vipMemberLevelDTO: {},
+    vipMemberPointDTO: {},
+  }) as VipSimpleModel;
+  GlobalStore.state.userInfo = { userId: '1', accessToken: 'user-token' };
+});
+afterEach(() => {
+  Object.assign(meDeps, original);
+  TokenHostPolicy.reset();
+  VipNetworkRequest.accessToken = null;
+});
+
+async function run(name: MeActionName, payload?: unknown, state?: MeState): Promise<void> {
+  await meEffect({ type: MeAction[name], payload }, ctxOf(state));
+}
+
+describe('the me tab entries', () => {
+  it.each<[MeActionName, unknown, string[]]>([
+    ['setPage', undefined, ['click tazuSystemSettings 我的-系统设置', 'push set_page']],
+    ['userPage', undefined, ['push user_page']],
+    ['onLogin', undefined, ['login']],
+    [
+      'onPersonalHome',
+      undefined,
+      ['guard member', 'click tazuMyHomePage 我的-个人主页', 'push user/my_space'],
+    ],
+    [
+      'onMessagePage',
+      undefined,
+      ['click tazuMessageCenter 我的-消息中心', 'guard login', 'push system/msgCenter', 'unread'],
+    ],
+    ['onCarConfigPage', undefined, ['push bind_switch_page']],
+    ['onBindVehicle', undefined, ['push bind_guide_page']],
+    ['serviceAndHelp', undefined, ['push service_and_help']],
+    ['onLineService', undefined, ['click tazuOnlineService 我的-在线客服', 'push webview_page']],
+    ['onMyActivity', undefined, ['guard member', 'push activity_list_page']],
+    ['onSignAction', undefined, ['push user/checkInCalendarPage']],
+    ['onCouponCenter', undefined, ['guard member', 'push coupon_center']],
+    ['onMyPrise', undefined, ['guard member', 'push webview_page']],
+    ['onMyOrderList', 3, ['guard member', 'push webview_page']],
+    ['onAddrMgr', undefined, ['push webview_page']],
+    ['purchaseHistory', undefined, ['guard member', 'push webview_page']],
+    ['onMyMedalPage', undefined, ['guard member', 'push medal_record_page']],
+    ['onMyScoreRecords', 560, ['guard member', 'push score_record_page']],
+    ['onMyCouponsList', undefined, ['guard member', 'push coupon_record_page']],
+    ['onSeeMyThumbUp', undefined, ['guard member', 'push system/msgCenter/vipMsg', 'member reload']],
+    ['onSeeMyFriends', undefined, ['guard member', 'push user/attention_list', 'member reload']],
+    ['onSeeMyAttention', undefined, ['guard member', 'push user/attention_list', 'member reload']],
+    ['onSeeMyFans', undefined, ['guard member', 'push user/attention_list', 'member reload']],
+  ])('%s (payload %j) signed in: %j', async (name, payload, expected) => {
+    await run(name, payload);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each<MeActionName>([
+    'onMessagePage',
+    'onCarConfigPage',
+    'onBindVehicle',
+    'onLineService',
+    'onMyActivity',
+    'onSignAction',
+    'onAddrMgr',
+  ])('%s signed out opens the login and nothing else', async (name) => {
+    signedIn = false;
+    await run(name);
+    expect(calls).toEqual(['login']);
+  });
+
+  it.each<MeActionName>([
+    'onPersonalHome',
+    'onCouponCenter',
+    'onMyPrise',
+    'onMyOrderList',
+    'purchaseHistory',
+    'onSeeMyFans',
+  ])('%s behind a refused member guard does nothing', async (name) => {
+    guards.member = false;
+    await run(name);
+    expect(calls).toEqual(['guard member']);
+  });
+
+  it('hands each target its arguments', async () => {
+    await run('onMyOrderList', 3);
+    await run('onMyScoreRecords', 560);
+    await run('onMyMedalPage');
+    await run('onSeeMyFans');
+    await run('onAddrMgr');
+    const [order, score, medal, fans, address] = pushes.map(([, args]) => args);
+    expect(order).toMatchObject({ title: '我的订单', iShowTitle: false });
+    const orderUrl = new URL(String(order?.web_url).replace('#/', ''));
+    expect(orderUrl.pathname).toBe('/service/index.htmlorderIndex');
+    expect(Object.fromEntries(orderUrl.searchParams)).toEqual({
+      tabId: '3',
+      isClose: 'true',
+      accessToken: 'member-token',
+    });
+    expect(score).toEqual({ scoreValue: 560 });
+    expect(medal).toEqual({ memberId: '9001' });
+    expect(fans).toEqual({ tabName: 'fans', memberId: 9001 });
+    expect(address).toMatchObject({ title: '地址管理', isControlKeyboard: false });
+  });
+
+  it.each([
+    ['the maker host over https', 'https://h5.tazu-travel.com', true],
+    ['plain http', 'http://h5.tazu-travel.com', false],
+    ['a look-alike host', 'https://h5.tazu-travel.com.evil.cn', false],
+  ])('web pages on %s carry the tokens: %s', async (_name, base, carried) => {
+    meDeps.webBase = () => base;
+    meDeps.isIOS = () => true;
+    await run('onMyPrise');
+    await run('purchaseHistory');
+    const [prize, history] = pushes.map(([, args]) => String(args?.web_url));
+    expect(prize.includes('accessToken=member-token')).toBe(carried);
+    expect(history.startsWith(`${base}/service/index.html#/purchaseHistory?mobileType=ios`)).toBe(true);
+    expect(history.includes('token=user-token')).toBe(carried);
+    expect(pushes[1][1]).toMatchObject({ title: '购买记录', rightTitle: '设置主题' });
+  });
+
+  it('a personal home without a member summary id opens nothing', async () => {
+    GlobalStore.state.vipInfo = undefined;
+    await run('onPersonalHome');
+    expect(calls).toEqual(['guard member', 'click tazuMyHomePage 我的-个人主页']);
+  });
+
+  describe('the check-in tab', () => {
+    const withActivity = (id: number | null) => {
+      const s = new MeState();
+      s.signActivityId = id;
+      return s;
+    };
+    it('signed out sends the click first, then opens the login and stops', async () => {
+      signedIn = false;
+      await run('onClickSignCalendar', undefined, withActivity(301));
+      expect(calls).toEqual(['click signActivityBtn 我的/签到有礼活动', 'goLogin']);
+    });
+    it('without an activity says so', async () => {
+      await run('onClickSignCalendar', undefined, withActivity(null));
+      expect(calls.at(-1)).toBe('toast 未获取到活动id');
+    });
+    it('without a member token says so', async () => {
+      meDeps.memberToken = () => null;
+      await run('onClickSignCalendar', undefined, withActivity(301));
+      expect(calls.at(-1)).toBe('toast 会员Token获取失败');
+    });
+    it('opens the calendar with the id as decimal text', async () => {
+      await run('onClickSignCalendar', undefined, withActivity(301));
+      expect(pushes).toEqual([['user/checkInCalendarPage', { activityID: '301' }]]);
+    });
+  });
+});
+
+describe('the guards the entries pass', () => {
+  it.each([
+    ['login', true, true, true],
+    ['login', false, true, false],
+    ['member', true, true, true],
+    ['member', true, false, false],
+  ] as const)(
+    'the %s guard, signed in %s, member summary %s: passes %s',
+    async (kind, logined, vip, passes) => {
+      const { guardDeps } = await import('../../../../routes/route_guards');
+      const held = guardDeps.current;
+      guardDeps.current = {
+        isLogined: () => logined,
+        goLogin: async () => undefined,
+        hasVipInfo: () => vip,
+        ensureVipInfo: async () => undefined,
+      };
+      try {
+        expect(await original.guard(kind)).toBe(passes);
+      } finally {
+        guardDeps.current = held;
+      }
+    },
+  );
+});

@@ -1,0 +1,120 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../../../../app/test_support/app_env';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { LoginManager } from '../../../../manager/login_manager';
+import { VipSimpleModel } from '../../../../service/tazu_vip/models/vip_simple_model';
+import { MeState } from '../../../me_entry/me_state';
+import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
+import MeView, { getUserTip } from './me_view';
+
+beforeEach(async () => {
+  await freshApp();
+});
+afterEach(cleanup);
+
+const view = (s = new MeState()) => render(<MeView state={s} dispatch={() => undefined} />);
+
+describe('the me tab view', () => {
+  it('signed out: "未登录", no badge, no member card, zeros and no check-in tab', () => {
+    LoginManager.getInstance().logined = false;
+    view();
+    expect(screen.getByTestId('me-nickname').textContent).toBe('未登录');
+    expect(screen.queryByTestId('me-level-badge')).toBeNull();
+    expect(screen.queryByTestId('vip-widget')).toBeNull();
+    expect(screen.queryByTestId('me-sign-tab')).toBeNull();
+    expect(screen.getByTestId('my-coupon-count').textContent).toBe('暂无优惠券');
+    expect(screen.getByTestId('my-score-count').textContent).toBe('0');
+    expect(screen.getByTestId('me-fans').textContent).toBe('0粉丝');
+    expect(screen.queryByTestId('devices-row')).toBeNull();
+  });
+
+  it('signed in: the member level badge and card from the member summary', async () => {
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+      id: 1,
+      fansCnt: 8,
+      couponCnt: 1,
+      vipMemberLevelDTO: { growthValue: 600, vipLevelId: 4, vipLevelName: '人车合一', levelEndValue: '1200' },
+      vipMemberPointDTO: { pointValue: 560 },
+    }) as VipSimpleModel;
+    const s = new MeState();
+    s.userInfo = { userId: '1', username: '13800000000' };
+    s.signActivityId = 301;
+    view(s);
+    expect(screen.getByTestId('me-nickname').textContent).toBe('QX13800000000');
+    expect(screen.getByTestId('me-level-badge').textContent).toBe('VIP4');
+    expect(screen.getByTestId('vip-widget-level').textContent).toBe('VIP 4');
+    expect(screen.getByTestId('vip-widget-bar').style.width).toBe('50%');
+    expect(screen.getByTestId('my-coupon-count').textContent).toBe('1');
+    expect(screen.getByTestId('me-sign-tab')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null, false],
+    [99, '99', true],
+    [100, '99+', true],
+  ])('an unread total of %s shows %j on the row, the bell dot %s', (total, text, dot) => {
+    const s = new MeState();
+    s.unreadMsgTotal = total;
+    view(s);
+    expect(screen.queryByTestId('me-unread-badge')?.textContent ?? null).toBe(text);
+    expect(screen.queryByTestId('me-bell-dot') !== null).toBe(dot);
+  });
+
+  it.each([
+    [undefined, undefined, '未登录'],
+    [{ username: 'abc' }, { nickName: '骑行达人' }, '骑行达人'],
+    [{ username: 'abc' }, { mobile: '13800000000' }, 'QX13800000000'],
+  ])('the display name of %j with %j is %s', (user, detail, tip) => {
+    expect(getUserTip(user, detail)).toBe(tip);
+  });
+});
+
+describe('the devices banner', () => {
+  it.each([
+    [1, '车主'],
+    [21, '家人共享'],
+    [2, '临时共享'],
+    [undefined, '临时共享'],
+  ])('a vehicle with owner %s reads %s', (owner, role) => {
+    const [card] = deviceCards([{ vinCode: 'V', owner }], [], () => undefined);
+    expect(deviceRoleText(card)).toBe(role);
+  });
+
+  it('lists the vehicles first, then the helmets as "我的头盔"', () => {
+    const cards = deviceCards([{ vinCode: 'V' }], [{ helmetName: 'H1' }], () => undefined);
+    expect(cards.map((c) => [c.type, c.name])).toEqual([
+      [DeviceType.vehicle, null],
+      [DeviceType.helmet, 'H1'],
+    ]);
+    expect(deviceRoleText(cards[1])).toBe('我的头盔');
+  });
+
+  it('a card tap sends its click and opens one page; a helmet card runs its own step once that page closed', async () => {
+    const calls: string[] = [];
+    const deps = {
+      click: (key: string) => void calls.push(`click ${key}`),
+      push: async (route: string, args: Record<string, unknown>) => {
+        calls.push(`push ${route} ${JSON.stringify(args)}`);
+        return undefined;
+      },
+    };
+    const [vehicle, helmet] = deviceCards(
+      [{ owner: 1 }],
+      [{ helmetName: 'H1' }],
+      () => void calls.push('helmet reload'),
+    );
+    await openDeviceCard(vehicle, deps);
+    await openDeviceCard(helmet, deps);
+    expect(calls).toEqual([
+      'click meVehicleDetail',
+      'push vehicle_info_v2 {"vinCode":""}',
+      'click meVehicleDetail',
+      'push helmet_settings_page {"helmet":{"helmetName":"H1"}}',
+      'helmet reload',
+    ]);
+  });
+});

@@ -1,0 +1,142 @@
+import { UdsDetectionInfoValues, UdsModule } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  batteryPoints,
+  convertToGroups,
+  DetectionState,
+  groupState,
+  PageState,
+  runScore,
+  SelfTestRun,
+  shownScore,
+  verdict,
+} from './self_test_logic';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const allItems = new Map([[UdsModule.powerSystem, UdsDetectionInfoValues]]);
+
+function run(config = allItems, results: Record<string, number> = {}) {
+  const tested: string[] = [];
+  const r = new SelfTestRun(convertToGroups(config), {
+    test: async (info) => {
+      tested.push(info);
+      return results[info] ?? 0;
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    changed: () => undefined,
+  });
+  return { r, tested };
+}
+
+describe('the self-test score', () => {
+  it.each([
+    // items, passed, accurate battery, soc → score, shown, verdict
+    [21, 21, true, 80, 100, 100, '您的车辆很健康，请放心使用'],
+    [21, 21, false, 100, 100, 100, '您的车辆很健康，请放心使用'],
+    [21, 21, true, 30, 99, 99, '您的车辆电量较低，请及时充电'],
+    [7, 7, true, 30, 99, 99, '您的车辆电量较低，请及时充电'],
+    [7, 7, true, 29, 99, 99, '您的车辆电量较低，请及时充电'],
+    [7, 7, true, 10, 98, 98, '您的车辆电量较低，请及时充电'],
+    [7, 6, true, 80, 6 * (94 / 7) + 6, 87, '您的车辆有些异常，请及时检查'],
+    [0, 0, false, 100, 4, 4, '您的车辆有些异常，请及时检查'],
+    [0, 0, true, 31, 6, 6, '您的车辆有些异常，请及时检查'],
+  ])(
+    '%s items, %s passed, accurate %s at %s: %s, shown %s',
+    (items, passed, accurate, soc, score, shown, text) => {
+      const s = runScore({ passed, items, hasAccurateSoc: accurate, soc, finished: true });
+      expect(s).toBeCloseTo(score, 12);
+      expect(shownScore(s)).toBe(shown);
+      expect(verdict(s, accurate, soc)).toBe(text);
+    },
+  );
+
+  it('a clean run of 21 is exactly 100, never above nor a hair below', () => {
+    expect(runScore({ passed: 21, items: 21, hasAccurateSoc: true, soc: 80, finished: true })).toBe(100);
+    expect(runScore({ passed: 21, items: 21, hasAccurateSoc: false, soc: 0, finished: true })).toBe(100);
+  });
+
+  it.each([
+    [31, 2],
+    [30, 1],
+    [11, 1],
+    [10, 0],
+  ])('a battery of %s gives %s points', (soc, points) => expect(batteryPoints(soc)).toBe(points));
+});
+
+describe('a self-test pass', () => {
+  it('tests every item once, one second apart, and ends with its score', async () => {
+    const { r, tested } = run(allItems, { MotorHallFailure: 1 });
+    const done = r.press();
+    expect(r.status).toBe(PageState.testing);
+    expect(r.progress).toBe(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(tested).toEqual([]);
+    await vi.advanceTimersByTimeAsync(21_000);
+    await done;
+    expect(tested).toEqual(UdsDetectionInfoValues);
+    expect(r.status).toBe(PageState.endTest);
+    expect(r.progress).toBe(100);
+    expect(r.items.filter((i) => i.state === DetectionState.error).map((i) => i.info)).toEqual([
+      'MotorHallFailure',
+    ]);
+    expect(r.score).toBeCloseTo((20 * 96) / 21 + 4, 12);
+  });
+
+  it('pause lets the item under test finish; resume goes on without testing it again', async () => {
+    const { r, tested } = run();
+    void r.press();
+    await vi.advanceTimersByTimeAsync(2500);
+    void r.press();
+    expect(r.status).toBe(PageState.pauseTest);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tested).toHaveLength(3);
+    const progress = r.progress;
+    const resumed = r.press();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await resumed;
+    expect(tested).toEqual(UdsDetectionInfoValues);
+    expect(progress).toBeCloseTo((3 / 24) * 100, 12);
+    expect(r.status).toBe(PageState.endTest);
+  });
+
+  it('a resume pressed at once never runs two passes side by side', async () => {
+    const { r, tested } = run();
+    void r.press();
+    await vi.advanceTimersByTimeAsync(500);
+    void r.press();
+    const resumed = r.press();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await resumed;
+    expect(tested).toEqual(UdsDetectionInfoValues);
+  });
+
+  it('"重新检测" starts again from waiting items and score 0', async () => {
+    const { r } = run(new Map([[UdsModule.eSystem, ['ThrottleFailure', 'BrakeFailure'] as const]]));
+    void r.press();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.status).toBe(PageState.endTest);
+    void r.press();
+    expect(r.items.map((i) => i.state)).toEqual([DetectionState.ready, DetectionState.ready]);
+    expect(r.score).toBe(0);
+    expect(r.progress).toBe(1);
+  });
+
+  it('stops once disposed', async () => {
+    const { r, tested } = run();
+    void r.press();
+    await vi.advanceTimersByTimeAsync(1500);
+    r.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(tested).toHaveLength(1);
+  });
+
+  it('a group shows its first failed item, else its first item', () => {
+    const item = (state: DetectionState) => ({ info: 'ThrottleFailure' as const, state });
+    expect(groupState([item(DetectionState.success), item(DetectionState.detecting)])).toBe(
+      DetectionState.success,
+    );
+    expect(groupState([item(DetectionState.success), item(DetectionState.error)])).toBe(DetectionState.error);
+  });
+});

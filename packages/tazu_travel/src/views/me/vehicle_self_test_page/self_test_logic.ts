@@ -1,0 +1,231 @@
+import { type UdsDetectionInfo, UdsModule } from '@tazu/tazu_blue';
+import { ZrvLog } from '../../../utility/log';
+
+export enum DetectionState {
+  ready = 0,
+  detecting = 1,
+  success = 2,
+  error = 3,
+}
+
+export enum PageState {
+  startTest = 0,
+  testing = 1,
+  endTest = 2,
+  pauseTest = 3,
+}
+
+/** Group label and fault text of each item. */
+export const udsItemTexts: Record<UdsDetectionInfo, [label: string, fault: string]> = {
+  TBOXCommunicationFailure: ['远程功能检测', 'TBOX通信故障'],
+  TBOX485CommunicationFailure: ['TBOX通讯检测', '中控：与TBOX 485通信故障'],
+  BusExecutionFailure: ['整车通讯检测', '485总线执行异常'],
+  ControllerLockProtection: ['电流检测', '控制器堵转保护'],
+  ControllerOvercurrentProtection: ['电流检测', '控制器过流保护'],
+  ControllerUndervoltageProtection: ['电压检测', '控制器欠压保护'],
+  ControllerOvervoltageProtection: ['电压检测', '控制器过压保护'],
+  MotorPhaseFailure: ['线路检测', '电机缺相故障'],
+  ControllerPowerReduction: ['控制器功率检测', '控制器降功率'],
+  MotorHallFailure: ['电机霍尔检测', '电机霍尔故障'],
+  ControllerOvertemperatureProtection: ['控制器温度检测', '控制器高温保护'],
+  ThrottleFailure: ['转把检测', '转把故障'],
+  BrakeFailure: ['刹车检测', '刹车故障'],
+  SOCComputationError: ['电量算法检测', 'SOC计算误差大'],
+  BatteryOvertemperature: ['电池温度检测', '电池温度过高'],
+  BatteryUndertemperature: ['电池温度检测', '电池温度过低'],
+  VoltagePlatformAnomaly: ['电压平台检测', '电压平台异常'],
+  LeadAcidBatteryMeterCommunicationFailure: ['铅酸电量计通讯检测', '中控：与铅酸电量计通讯故障'],
+  LeadAcidBatteryMeterFailure: ['铅酸电量计检测', '铅酸电量计故障'],
+  Controller485CommunicationFailure: ['控制器通讯检测', '中控：与控制器485通信故障'],
+  ControllerFailure: ['驱动器检测', '控制器故障'],
+};
+
+export const moduleTitles: Record<UdsModule, string> = {
+  [UdsModule.smartSystem]: '智能系统',
+  [UdsModule.powerSystem]: '动力系统',
+  [UdsModule.eSystem]: '电子系统',
+  [UdsModule.batterySystem]: '电池系统',
+};
+
+export interface UdsDetectionItem {
+  info: UdsDetectionInfo;
+  state: DetectionState;
+}
+
+export type UdsGroups = Map<UdsModule, Map<string, UdsDetectionItem[]>>;
+
+/** The items by module and group label, in the configuration's order. */
+export function convertToGroups(config: ReadonlyMap<UdsModule, readonly UdsDetectionInfo[]>): UdsGroups {
+  const groups: UdsGroups = new Map();
+  for (const [module, items] of config) {
+    const byLabel = new Map<string, UdsDetectionItem[]>();
+    groups.set(module, byLabel);
+    for (const info of items) {
+      const label = udsItemTexts[info][0];
+      const list = byLabel.get(label) ?? [];
+      byLabel.set(label, list);
+      list.push({ info, state: DetectionState.ready });
+    }
+  }
+  return groups;
+}
+
+export const flatItems = (groups: UdsGroups): UdsDetectionItem[] =>
+  [...groups.values()].flatMap((byLabel) => [...byLabel.values()].flat());
+
+/** Below this battery level the battery counts as low: for its points, its row and the verdict alike. */
+export const lowBatteryBelow = 31;
+
+export function batteryPoints(soc: number): number {
+  if (soc >= lowBatteryBelow) return 2;
+  if (soc > 10) return 1;
+  return 0;
+}
+
+/**
+ * The score of a run: the passed items' share of 94 points (96 without an accurate battery level),
+ * taken as one division so a clean run is exactly its total, then the two fixed steps and the battery.
+ */
+export function runScore(o: {
+  passed: number;
+  items: number;
+  hasAccurateSoc: boolean;
+  soc: number;
+  finished: boolean;
+}): number {
+  const pool = o.hasAccurateSoc ? 94 : 96;
+  let score = o.items > 0 ? (o.passed * pool) / o.items : 0;
+  if (o.finished) score += 4 + (o.hasAccurateSoc ? batteryPoints(o.soc) : 0);
+  return Math.min(100, score);
+}
+
+/** The score as the dial shows it: whole points, up. */
+export const shownScore = (score: number): number => Math.ceil(score - 1e-9);
+
+export function verdict(score: number, hasAccurateSoc: boolean, soc: number): string {
+  if (shownScore(score) >= 100) return '您的车辆很健康，请放心使用';
+  if (hasAccurateSoc && soc < lowBatteryBelow && score >= 98) return '您的车辆电量较低，请及时充电';
+  return '您的车辆有些异常，请及时检查';
+}
+
+/** A group shows its first failed item, else its first item. */
+export function groupState(items: readonly UdsDetectionItem[]): DetectionState {
+  return (items.find((i) => i.state === DetectionState.error) ?? items[0])?.state ?? DetectionState.ready;
+}
+
+export interface SelfTestPorts {
+  test(info: UdsDetectionInfo): Promise<number | null | undefined>;
+  /** Waits between items; standard timers, so tests use fake ones. */
+  wait(ms: number): Promise<void>;
+  changed(): void;
+}
+
+/**
+ * One vehicle's self-test: the items one second apart, pause and resume without testing an item
+ * again, one pass at a time, and nothing more once disposed.
+ */
+export class SelfTestRun {
+  status = PageState.startTest;
+  progress = 0;
+  hasAccurateSoc = false;
+  soc = 100;
+  private passed = 0;
+  private done = 0;
+  private running: Promise<void> | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly groups: UdsGroups,
+    private readonly ports: SelfTestPorts,
+  ) {}
+
+  get items(): UdsDetectionItem[] {
+    return flatItems(this.groups);
+  }
+
+  get score(): number {
+    return runScore({
+      passed: this.passed,
+      items: this.items.length,
+      hasAccurateSoc: this.hasAccurateSoc,
+      soc: this.soc,
+      finished: this.status === PageState.endTest,
+    });
+  }
+
+  /** The first accurate battery report counts; later ones change nothing. */
+  batteryReported(soc: number): void {
+    if (this.hasAccurateSoc) return;
+    this.hasAccurateSoc = true;
+    this.soc = soc;
+    this.ports.changed();
+  }
+
+  /** The main button: start, pause, resume or start again. */
+  press(): Promise<void> {
+    if (this.status === PageState.testing) {
+      this.status = PageState.pauseTest;
+      this.ports.changed();
+      return this.running ?? Promise.resolve();
+    }
+    const resume = this.status === PageState.pauseTest;
+    if (!resume) {
+      this.passed = 0;
+      this.done = 0;
+      this.progress = 1;
+      for (const item of this.items) item.state = DetectionState.ready;
+    }
+    this.status = PageState.testing;
+    this.ports.changed();
+    // a resume pressed while the paused pass still waits for its item joins that pass
+    const previous = this.running ?? Promise.resolve();
+    this.running = previous
+      .then(() => this.pass())
+      .finally(() => {
+        this.running = null;
+      });
+    return this.running;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private async pass(): Promise<void> {
+    const items = this.items;
+    const steps = items.length + 3;
+    for (let k = this.done; k < items.length; k++) {
+      if (this.disposed) return;
+      if (this.status !== PageState.testing) {
+        ZrvLog.i(`暂停检测，进度为：${this.progress}`);
+        this.ports.changed();
+        return;
+      }
+      const item = items[k];
+      item.state = DetectionState.detecting;
+      this.ports.changed();
+      await this.ports.wait(1000);
+      if (this.disposed) return;
+      let result: number | null | undefined;
+      try {
+        result = await this.ports.test(item.info);
+      } catch {
+        result = null;
+      }
+      if (this.disposed) return;
+      this.done = k + 1;
+      this.progress = (this.done / steps) * 100;
+      const [label, fault] = udsItemTexts[item.info];
+      if (result === 0) {
+        this.passed++;
+        item.state = DetectionState.success;
+      } else item.state = DetectionState.error;
+      ZrvLog.i(`${label}--${fault}-- ${result === 0 ? '通过' : '未通过'} -- 总分为：${this.score}`);
+      this.ports.changed();
+    }
+    if (this.disposed || this.status !== PageState.testing) return;
+    this.progress = 100;
+    this.status = PageState.endTest;
+    this.ports.changed();
+  }
+}

@@ -1,0 +1,310 @@
+import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import {
+  TazuVehicleChannels,
+  type UdsDetectionInfo,
+  UdsDetectionInfoExtension,
+  type UdsModule,
+} from '@tazu/tazu_blue';
+import { useEffect, useState } from 'react';
+import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import { AccountColors as C } from '../../../const/colors';
+import { currentBleConnect } from '../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { vehicleBatteryManager } from '../../../service/live_state_links';
+import { VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
+import { ZrvLog } from '../../../utility/log';
+import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { AccountPage } from '../../user/account_views';
+import {
+  convertToGroups,
+  DetectionState,
+  groupState,
+  lowBatteryBelow,
+  moduleTitles,
+  PageState,
+  SelfTestRun,
+  shownScore,
+  type UdsDetectionItem,
+  verdict,
+} from './self_test_logic';
+
+/** What the page asks of the vehicle; tests and the demo replace parts. */
+export const selfTestDeps = {
+  connected: () => GlobalStore.state.bleConnect,
+  config: async (): Promise<Map<UdsModule, UdsDetectionInfo[]> | undefined> => {
+    const link = currentBleConnect(GlobalStore.state);
+    return link ? TazuVehicleChannels.of(link).query.udsConfig() : undefined;
+  },
+  test: async (info: UdsDetectionInfo): Promise<number | null | undefined> => {
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) return null;
+    const answer = await TazuVehicleChannels.of(link).query.udsTest(UdsDetectionInfoExtension.sendData(info));
+    return typeof answer === 'number' ? answer : null;
+  },
+  /** The first accurate battery level of the current vehicle, when one is reported. */
+  onAccurateSoc: (report: (soc: number) => void): (() => void) => {
+    const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
+    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((map) => {
+      const m = map.get(vin);
+      if (m?.type === VehicleBatteryShowType.accurateSoc && typeof m.soc === 'number') report(m.soc);
+    });
+    return () => sub.unsubscribe();
+  },
+};
+
+const stateMark: Record<DetectionState, { color: string; mark: string | null }> = {
+  [DetectionState.ready]: { color: 'rgba(29,33,41,0.4)', mark: null },
+  [DetectionState.detecting]: { color: '#3474FC', mark: 'icon_test_testing' },
+  [DetectionState.success]: { color: '#1D2129', mark: 'icon_test_success' },
+  [DetectionState.error]: { color: '#1D2129', mark: 'icon_test_error' },
+};
+
+function Row({ label, state }: { label: string; state: DetectionState }) {
+  const { color, mark } = stateMark[state];
+  return (
+    <div
+      data-testid="self-test-row"
+      data-state={DetectionState[state]}
+      style={{ display: 'flex', alignItems: 'center', marginTop: w(15) }}
+    >
+      <span style={{ flex: 1, fontSize: sp(14), color }}>{label}</span>
+      {mark === null ? (
+        <span style={{ fontSize: sp(13), color }}>等待</span>
+      ) : state === DetectionState.detecting ? (
+        <EasyRotationAnimation duration={1000}>
+          <LoadAssetImage name={mark} format={ImageFormat.svg} width={w(16)} height={w(16)} />
+        </EasyRotationAnimation>
+      ) : (
+        <LoadAssetImage name={mark} format={ImageFormat.svg} width={w(16)} height={w(16)} />
+      )}
+    </div>
+  );
+}
+
+const card = {
+  margin: `${w(10)}px ${w(16)}px 0`,
+  padding: `${w(14)}px ${w(16)}px`,
+  background: '#FFFFFF',
+  borderRadius: 12,
+  boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
+} as const;
+
+function Dial({ run }: { run: SelfTestRun }) {
+  const inner = <LoadAssetImage name="test_inner" format={ImageFormat.svg} width={w(182)} height={w(182)} />;
+  const centre = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  let middle: React.ReactNode;
+  let behind: React.ReactNode = null;
+  if (run.status === PageState.startTest) middle = <span style={{ fontSize: sp(16) }}>等待检测</span>;
+  else if (run.status === PageState.endTest) {
+    const shown = shownScore(run.score);
+    behind = (
+      <div style={{ ...centre }}>
+        <div
+          style={{
+            width: w(210),
+            height: w(210),
+            borderRadius: '50%',
+            background: shown >= 100 ? '#00B42A' : '#FF7D00',
+          }}
+        />
+      </div>
+    );
+    middle = (
+      <div style={{ textAlign: 'center' }}>
+        <span
+          data-testid="self-test-score"
+          style={{ fontSize: sp(50), fontWeight: EasyFontWeightUtils.bestBlod }}
+        >
+          {shown}
+        </span>
+        <span style={{ fontSize: sp(14) }}>分</span>
+        <div style={{ fontSize: sp(12), color: cssColor(C.value) }}>检测已完成</div>
+      </div>
+    );
+  } else {
+    behind = (
+      <div style={centre}>
+        <EasyRotationAnimation duration={5000}>
+          <LoadAssetImage name="test_outter" format={ImageFormat.svg} width={w(222)} height={w(222)} />
+        </EasyRotationAnimation>
+      </div>
+    );
+    middle = (
+      <div style={{ textAlign: 'center' }}>
+        <span
+          data-testid="self-test-progress"
+          style={{ fontSize: sp(50), fontWeight: EasyFontWeightUtils.bestBlod }}
+        >
+          {Math.floor(run.progress)}
+        </span>
+        <span style={{ fontSize: sp(12) }}>%</span>
+        <div style={{ fontSize: sp(12), color: cssColor(C.value) }}>
+          {run.status === PageState.testing ? '正在检测中...' : '已暂停检测'}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'relative', width: w(222), height: w(222), margin: `${w(20)}px auto 0` }}>
+      {behind}
+      <div style={centre}>{inner}</div>
+      <div style={centre}>{middle}</div>
+    </div>
+  );
+}
+
+const buttonText: Record<PageState, string> = {
+  [PageState.startTest]: '开始检测',
+  [PageState.testing]: '暂停检测',
+  [PageState.endTest]: '重新检测',
+  [PageState.pauseTest]: '继续检测',
+};
+
+function SelfTestView() {
+  const [run, setRun] = useState<SelfTestRun | null>(null);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    let live = true;
+    let current: SelfTestRun | null = null;
+    let stopBattery: () => void = () => undefined;
+    void (async () => {
+      if (!selfTestDeps.connected()) {
+        navigatorKey.current?.pop();
+        return;
+      }
+      await BaseLoading.show();
+      let config: Map<UdsModule, UdsDetectionInfo[]> | undefined;
+      try {
+        config = await selfTestDeps.config();
+      } catch (e) {
+        ZrvLog.e(`udsConfig error=${String(e)}`);
+      }
+      await BaseLoading.dismiss();
+      if (!live) return;
+      if (!config || config.size === 0) {
+        void ZrvToast.show('未查询到UDS');
+        navigatorKey.current?.pop();
+        return;
+      }
+      current = new SelfTestRun(convertToGroups(config), {
+        test: selfTestDeps.test,
+        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+        changed: () => live && redraw((n) => n + 1),
+      });
+      const made = current;
+      stopBattery = selfTestDeps.onAccurateSoc((soc) => made.batteryReported(soc));
+      setRun(current);
+    })();
+    return () => {
+      live = false;
+      current?.dispose();
+      stopBattery();
+    };
+  }, []);
+  const leave = async () => {
+    if (run?.status === PageState.testing) {
+      if ((await showConfirmDialog('车辆自检中,确定退出吗？')) !== 'confirm') return;
+    }
+    navigatorKey.current?.pop();
+  };
+  return (
+    <AccountPage title="车辆自检" testId="self-test-page" onBack={() => void leave()}>
+      {run && (
+        <div
+          data-testid="self-test-body"
+          data-status={PageState[run.status]}
+          style={{ paddingBottom: w(80) }}
+        >
+          <Dial run={run} />
+          {run.status === PageState.endTest && (
+            <div
+              data-testid="self-test-verdict"
+              style={{
+                marginTop: w(20),
+                textAlign: 'center',
+                fontSize: sp(12),
+                color: shownScore(run.score) >= 100 ? '#1D2129' : '#FF7D00',
+              }}
+            >
+              {verdict(run.score, run.hasAccurateSoc, run.soc)}
+            </div>
+          )}
+          <div style={{ height: w(10) }} />
+          {[...run.groups].map(([module, byLabel]) =>
+            byLabel.size === 0 ? null : (
+              <div key={module} style={card} data-testid="self-test-module">
+                <div style={{ fontSize: 16, fontWeight: EasyFontWeightUtils.bestBlod }}>
+                  {moduleTitles[module]}
+                </div>
+                {[...byLabel].map(([label, items]: [string, UdsDetectionItem[]]) => (
+                  <Row key={label} label={label} state={groupState(items)} />
+                ))}
+              </div>
+            ),
+          )}
+          <div style={{ ...card, marginTop: w(20) }}>
+            <div style={{ fontSize: 16, fontWeight: EasyFontWeightUtils.bestBlod }}>其它项目</div>
+            {['中控软件版本检测', '中控硬件版本检测'].map((label) => (
+              <Row
+                key={label}
+                label={label}
+                state={run.status === PageState.endTest ? DetectionState.success : DetectionState.ready}
+              />
+            ))}
+            {run.hasAccurateSoc && (
+              <Row
+                label="整车电量"
+                state={
+                  run.status !== PageState.endTest
+                    ? DetectionState.ready
+                    : run.soc < lowBatteryBelow
+                      ? DetectionState.error
+                      : DetectionState.success
+                }
+              />
+            )}
+          </div>
+        </div>
+      )}
+      {run && (
+        <button
+          type="button"
+          data-testid="self-test-button"
+          onClick={() => void run.press()}
+          style={{
+            position: 'fixed',
+            left: w(20),
+            right: w(20),
+            bottom: w(16),
+            height: w(44),
+            border: 'none',
+            borderRadius: w(22),
+            background: 'linear-gradient(90deg, #FF6FA3, #FF4D8D)',
+            color: '#FFFFFF',
+            fontSize: sp(16),
+          }}
+        >
+          {buttonText[run.status]}
+        </button>
+      )}
+    </AccountPage>
+  );
+}
+
+/** Route "vehicleSelfTest_page". */
+export const VehicleSelfTestPage = definePage<object, PageAction>({
+  stateTypeName: 'VehicleSelfTestState',
+  initState: () => ({}),
+  reducer: (s) => s,
+  view: SelfTestView,
+});
