@@ -49,12 +49,12 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   const me = page.getByTestId('me-page');
   await until(() => me.getAttribute('data-signed-in')).toBe('true');
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('演示用户');
-  // the demo member: VIP2 with its growth, counters, coupons and points from the member stand-in
+  // the demo member: VIP2 with its growth, counters, its one unused coupon and points from the member stand-in
   await until(() => page.getByTestId('me-level-badge').textContent()).toBe('VIP2');
   expect(await page.getByTestId('vip-widget-growth').textContent()).toBe('成长值：1280/3000');
   expect(await page.getByTestId('me-fans').textContent()).toBe('8粉丝');
   expect(await page.getByTestId('me-follows').textContent()).toBe('5关注');
-  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('2');
+  expect(await page.getByTestId('my-coupon-count').textContent()).toBe('1');
   expect(await page.getByTestId('my-score-count').textContent()).toBe('560');
   // the check-in activity of the member platform shows the check-in tab
   await page.getByTestId('me-sign-tab').waitFor();

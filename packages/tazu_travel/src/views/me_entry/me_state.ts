@@ -83,6 +83,7 @@ const names = [
   'onLogin',
   'onMyActivity',
   'onMyWallet',
+  'onOpenCheckIn',
   'onReloadMemberInfo',
   'onSignAction',
   'onCouponCenter',

@@ -86,6 +86,8 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   },
   onCouponCenter: guarded('member', () => meDeps.push('coupon_center')),
   onMyWallet: guarded('member', () => meDeps.push('money_record_page')),
+  // the daily check-in opens on the activity that began last, which the check-in code looks up
+  onOpenCheckIn: () => import('../check_in_calendar/check_in_entry').then((m) => m.openCheckIn()),
   onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
   onMyOrderList: guarded('member', (_ctx, payload) =>
     web(memberWebPage('orderIndex', meDeps.webBase(), { tabId: String(payload ?? 0) }), '我的订单'),

@@ -76,7 +76,7 @@ const menuRows: readonly [
   click?: [string, string],
 ][] = [
   ['消息中心', 'ic_setting_bell', MeAction.onMessagePage, 'me-row-messages'],
-  ['每日签到', 'ic_setting_sign', MeAction.onSignAction, 'me-row-check-in'],
+  ['每日签到', 'ic_setting_sign', MeAction.onOpenCheckIn, 'me-row-check-in'],
   [
     '个人主页',
     'ic_setting_my_space',
