@@ -189,8 +189,9 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const page = await context.newPage();
     page.on('request', (r) => {
       const host = new URL(r.url()).host;
-      // the maker's own backend and member platform are not outside services
-      if (host !== new URL(inject('appUrl')).host && !/^(api|member)\./.test(host)) outside.push(host);
+      // the maker's own backend and member platform (with its picture host) are not outside services
+      if (host !== new URL(inject('appUrl')).host && !/^(api|member|member-file)\./.test(host))
+        outside.push(host);
     });
     const faults = watchFaults(page);
     await page.goto(inject('appUrl'));
