@@ -1,33 +1,17 @@
-import {
-  demoAccount,
-  type MemberStandIn,
-  memberFail,
-  type StandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { demoAccount, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import type { BrowserContext } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
 
 async function communityContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  const member = await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const member = await routeOutside(context, inject('appUrl'), file.standIn);
   if (!member) throw new Error('no member stand-in');
   return { context, member };
 }

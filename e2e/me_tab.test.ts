@@ -1,33 +1,15 @@
-import {
-  deletedAccounts,
-  demoAccount,
-  envelope,
-  feedbackOf,
-  type StandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { deletedAccounts, demoAccount, envelope, feedbackOf } from '@tazu/backend_stand_in';
+import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
-import { launchChromium } from './support/chromium';
+import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-let browser: Browser;
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const file = journeyFile();
 
 /** A fresh context on the app's start, its screenshots under `name`. */
 async function openFresh(name: string) {
-  const context = await browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), standIn);
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
   return { context, ...(await openJourney(context, name)) };
 }
 
@@ -75,12 +57,12 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   await shot('02_signed_in_menu');
 
   // the backend refuses the unread counts: the next visit of the tab says why
-  standIn.override('/msg/notice', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
+  file.standIn.override('/msg/notice', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
   await page.getByTestId('home-tab-0').click();
   await page.getByTestId('home-tab-4').click();
   await page.getByText('消息服务繁忙').waitFor();
   await shot('03_unread_refused');
-  standIn.override('/msg/notice', null);
+  file.standIn.override('/msg/notice', null);
   await page.getByText('消息服务繁忙').waitFor({ state: 'detached' });
 
   // signing out clears the tab
@@ -123,7 +105,7 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   await until(() => page.getByTestId('feedback-type-text').textContent()).toBe('车辆问题 / 蓝牙连接');
 
   await page.getByTestId('feedback-description').fill('蓝牙连接偶尔断开');
-  const uploads = () => standIn.requestsTo('/psTime/upload/oss/single').length;
+  const uploads = () => file.standIn.requestsTo('/psTime/upload/oss/single').length;
   const before = uploads();
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(2));
   await page.getByTestId('feedback-picture-add').click();
@@ -139,17 +121,17 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
   await shot('02_form_filled');
 
   // the backend refuses: its text shows and the form stays filled
-  standIn.override('/cs/feedback/addFeedback', () => ({ body: envelope(null, 500, '反馈服务繁忙') }));
+  file.standIn.override('/cs/feedback/addFeedback', () => ({ body: envelope(null, 500, '反馈服务繁忙') }));
   await page.getByTestId('feedback-submit').click();
   await page.getByText('反馈服务繁忙').waitFor();
   await shot('03_refused');
   expect(await page.getByTestId('feedback-description').inputValue()).toBe('蓝牙连接偶尔断开');
-  standIn.override('/cs/feedback/addFeedback', null);
+  file.standIn.override('/cs/feedback/addFeedback', null);
   await page.getByText('反馈服务繁忙').waitFor({ state: 'detached' });
 
   await page.getByTestId('feedback-submit').click();
   await form.waitFor({ state: 'detached' });
-  const sent = feedbackOf(standIn, demoAccount.userId).at(-1);
+  const sent = feedbackOf(file.standIn, demoAccount.userId).at(-1);
   expect(sent).toMatchObject({
     type: '1',
     description: '蓝牙连接偶尔断开',
@@ -170,8 +152,8 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await page.goto(inject('appUrl'));
   await agreeToConsent(page);
   await signInBySms(page, phone, demoAccount.smsCode);
-  await until(() => standIn.accounts.userIdOf(phone)).toBeDefined();
-  const userId = standIn.accounts.userIdOf(phone) as string;
+  await until(() => file.standIn.accounts.userIdOf(phone)).toBeDefined();
+  const userId = file.standIn.accounts.userIdOf(phone) as string;
   await page.getByTestId('improve-user-info').waitFor();
   await page.getByTestId('improve-next').click();
   await page.getByTestId('improve-skip').click();
@@ -202,20 +184,20 @@ it('deletes a fresh account: the code check, a reason of its own, and the full s
   await page.getByText('请输入原因').waitFor({ state: 'detached' });
 
   // the backend refuses once: said, still signed in, the page stays
-  standIn.override('/user/appUser/logOff', () => ({ body: envelope(null, 500, '注销服务繁忙') }));
+  file.standIn.override('/user/appUser/logOff', () => ({ body: envelope(null, 500, '注销服务繁忙') }));
   await page.getByTestId('cancellation-submit').click();
   await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
   await page.getByText('账号注销失败：注销服务繁忙').waitFor();
   await shot('03_refused');
-  expect(deletedAccounts(standIn)).toEqual([]);
-  standIn.override('/user/appUser/logOff', null);
+  expect(deletedAccounts(file.standIn)).toEqual([]);
+  file.standIn.override('/user/appUser/logOff', null);
   await page.getByText('账号注销失败：注销服务繁忙').waitFor({ state: 'detached' });
 
   await page.getByTestId('cancellation-submit').click();
   await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
   await cancellation.waitFor({ state: 'detached' });
-  expect(deletedAccounts(standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
-  expect(standIn.accounts.userIdOf(phone)).toBeUndefined();
+  expect(deletedAccounts(file.standIn)).toEqual([{ userId, reason: '换了新手机号' }]);
+  expect(file.standIn.accounts.userIdOf(phone)).toBeUndefined();
   // signed out everywhere: the sign-in page is back and no token is kept
   await page.getByTestId('one-key-login-page').waitFor();
   await until(() =>
