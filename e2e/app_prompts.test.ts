@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { watchPage } from './support/journey';
+import { brokenImages, watchPage } from './support/journey';
 
 const shots = resolve(import.meta.dirname, 'screenshots/app_prompts');
 let browser: Browser;
@@ -50,10 +50,8 @@ it('shows the former owner an unbinding request on the main page, above the tab 
   // the prompt grows in; the picture is taken once it stands
   await prompt.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await page.screenshot({ path: resolve(shots, 'prompt.png') });
-  const brokenImages = await page.evaluate(() =>
-    [...document.images].filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src),
-  );
-  expect(brokenImages).toEqual([]);
+  // pictures still on their way (the hidden tabs mount after the first frame) are awaited, not counted
+  expect(await brokenImages(page)).toEqual([]);
   expect(await prompt.locator('img').count()).toBe(1);
   const noSideways = await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
   expect(noSideways).toBe(true);
