@@ -81,6 +81,19 @@ describe('route guards', () => {
     expect(allow).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a signed-in member', { logined: true, vip: true }, true],
+    ['a user who signs in on the way', { loginWorks: true, vip: true }, true],
+    ['a user who leaves the sign-in', {}, undefined],
+    ['a member whose summary cannot be loaded', { logined: true }, undefined],
+  ])(
+    'asked without a step of its own, the member guard answers whether %s got through',
+    async (_n, o, got) => {
+      state = { ...state, ...o };
+      await expect(RouterCenter.instance.vipUserInfoNeeded.interpector()).resolves.toBe(got);
+    },
+  );
+
   it('hands out a fresh chain on every call', () => {
     const center = RouterCenter.instance;
     expect(center.zrvLoginNeeded).not.toBe(center.zrvLoginNeeded);

@@ -61,15 +61,14 @@ export class RouteGuard {
   }
 
   interpector(o: { allow?: ChainAllow; reject?: ChainReject<unknown> } = {}): Promise<boolean | undefined> {
-    const { allow, reject } = o;
+    // without a step of its own the caller asks whether the user got through: a pass answers true
+    const { allow = () => true, reject } = o;
     let allowed = false;
-    const onceAllow: ChainAllow | undefined = allow
-      ? () => {
-          if (allowed) return undefined;
-          allowed = true;
-          return allow();
-        }
-      : undefined;
+    const onceAllow: ChainAllow = () => {
+      if (allowed) return undefined;
+      allowed = true;
+      return allow();
+    };
     const finalReject: ChainReject<unknown> | undefined = reject
       ? async (reason) => {
           const answer = await reject(reason);
