@@ -54,7 +54,7 @@ export class CommunityPublishStore {
   readonly uploads = new Map<number, Upload>();
   /** Reports as they came: account, resource and reason. */
   readonly reports: { owner: string; resourceId: unknown; resourceType: unknown; reason: unknown }[] = [];
-  /** Purchase referrals, by the referrer's account ("" for members without an account here). */
+  /** Purchase referrals, by the referring member. */
   referrals: Referral[] = [];
   private nextUpload = 1;
   private nextPost = 6001;
@@ -163,6 +163,8 @@ export interface PublishContext {
   req: StandInRequest;
   /** The account the request's token stands for. */
   owner: string;
+  /** The member that account is. */
+  memberId: number;
   /** The community data the request sees. */
   community: CommunityStore;
   store: CommunityPublishStore;
@@ -189,7 +191,7 @@ const routes: Record<string, Route> = {
       appId: 1,
     });
   },
-  [`${base}/cms/posts`]: ({ req, owner, community, store }) => {
+  [`${base}/cms/posts`]: ({ req, owner, memberId, community, store }) => {
     const b = req.body;
     const title = typeof b.title === 'string' ? b.title : '';
     const content = typeof b.content === 'string' ? b.content : '';
@@ -214,7 +216,7 @@ const routes: Record<string, Route> = {
     const id = store.postId();
     const post: Post = {
       id,
-      memberId: demoMemberId,
+      memberId,
       title,
       content,
       pictures: urls,
@@ -264,12 +266,11 @@ const routes: Record<string, Route> = {
       rankBtn: null,
       ruleBtn: null,
     }),
-  [`${base}/member/queryBuyRecCode`]: ({ owner }) => ok(`REC${owner.slice(-4)}`),
-  [`${base}/member/listQuery`]: ({ req, owner, store }) => {
+  [`${base}/member/queryBuyRecCode`]: ({ memberId }) => ok(`REC${memberId}`),
+  [`${base}/member/listQuery`]: ({ req, memberId, store }) => {
     if (Number(req.body.carStatus) !== 1) return ok([]);
     const size = Math.max(1, Number(req.body.pageSize) || 20);
-    // only the demo account has referred anyone
-    const own = owner === '13800000000' ? store.referrals.filter((r) => r.referrerId === demoMemberId) : [];
+    const own = store.referrals.filter((r) => r.referrerId === memberId);
     return ok(
       own.slice(0, size).map((r, i) => ({
         memberId: 3000 + i,
@@ -285,10 +286,8 @@ const routes: Record<string, Route> = {
     const rows = ranking(store, req.body);
     return ok(rows, { totalRecord: rows.length });
   },
-  [`${base}/member/car/rankMem`]: ({ req, owner, store }) => {
-    if (owner !== '13800000000') return ok(null);
-    return ok(ranking(store, req.body).find((r) => r.memberId === demoMemberId) ?? null);
-  },
+  [`${base}/member/car/rankMem`]: ({ req, memberId, store }) =>
+    ok(ranking(store, req.body).find((r) => r.memberId === memberId) ?? null),
 };
 
 /** The publishing side's answer to a request, or none when the path is not one of its own. */

@@ -236,6 +236,7 @@ export class MemberStandIn {
     const published = await communityPublishAnswer({
       req,
       owner: this.ownerOf(req),
+      memberId: this.memberOf(header(req, 'Access-Token')),
       community: this.community,
       store: this.communityPublish,
     });

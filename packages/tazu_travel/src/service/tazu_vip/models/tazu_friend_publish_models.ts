@@ -71,9 +71,3 @@ export class RecommendRecord extends record({
     .init(''),
   recMemMobile: field.any(),
 }) {}
-
-/** The two word lists of the community search. */
-export enum TazuFriendSearchListType {
-  history = 0,
-  guess = 1,
-}

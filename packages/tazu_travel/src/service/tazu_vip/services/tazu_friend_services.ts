@@ -219,8 +219,8 @@ export const TazuFriendServices = {
   report: (
     cancelToken: NetCancelToken | null | undefined,
     reason: string,
-    resourceId: number,
-    resourceType: number,
+    resourceId: number | null,
+    resourceType: number | null,
   ): Reply<number | null> =>
     client().remote(
       post('/cms/report', { resourceId, resourceType, reportReasonNote: reason }),

@@ -148,7 +148,7 @@ describe('publishing', () => {
     e.n.changeTitle('两张图');
     e.n.changeSelectedTag(new TazuFriendPublishTopic({ id: 31, name: '周末去骑行' }));
     let uploads = 0;
-    s.override(uploadPath, () => (++uploads === 2 ? { body: memberFail(500, '图片审核未通过') } : null));
+    s.override(uploadPath, () => (++uploads === 2 ? { body: memberFail(500, '图片审核未通过') } : undefined));
 
     expect(await e.n.apiSubmit()).toBe(false);
     expect(e.toasts).toEqual(['图片审核未通过']);
