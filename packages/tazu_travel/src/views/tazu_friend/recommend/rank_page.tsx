@@ -6,6 +6,7 @@ import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_p
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { popPage } from '../widgets/tazu_friend_navigation';
 import { MyRiverNotifier, rankTabTitles } from './rank_model';
 
 const grey12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
@@ -139,7 +140,7 @@ export function RiverPage() {
         <LoadAssetImage name="rank_bg" width="100%" height={w(200)} fit="cover" />
       </div>
       <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top)' }}>
-        {tazuAppBar('排行榜', { backgroundColor: 0x00000000 })}
+        {tazuAppBar('排行榜', { backgroundColor: 0x00000000, navigatorPop: popPage })}
         <div
           role="tablist"
           style={{

@@ -18,7 +18,7 @@ import { SaveImageUtil, ShotController, WidgetShot } from '../../../widgets/imag
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
+import { popPage, pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
 
 const steps = [
   '好友到店购车',
@@ -320,7 +320,7 @@ export function RecommendMePage() {
         paddingTop: 'env(safe-area-inset-top)',
       }}
     >
-      {tazuAppBar('我的推荐', { backgroundColor: C.page })}
+      {tazuAppBar('我的推荐', { backgroundColor: C.page, navigatorPop: popPage })}
       <div style={{ flex: 1, minHeight: 0, padding: `0 10px env(safe-area-inset-bottom)` }}>
         <CustomSmartRefreshWidget
           height="100%"

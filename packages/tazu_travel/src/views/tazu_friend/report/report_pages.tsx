@@ -8,7 +8,7 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { pushReportSuccess, trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { popPage, pushReportSuccess, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
 const reasonMax = 200;
 const page: CSSProperties = {
@@ -60,7 +60,7 @@ export function TazuVipReportPage({
   };
   return (
     <div data-testid="report-page" style={{ ...page, background: cssColor(C.card) }}>
-      {tazuAppBar('举报', { backgroundColor: C.card })}
+      {tazuAppBar('举报', { backgroundColor: C.card, navigatorPop: popPage })}
       <div style={{ padding: `${w(16)}px ${w(15)}px` }}>
         <div style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title), marginBottom: w(12) }}>
           举报原因
@@ -115,7 +115,7 @@ export function TazuVipReportPage({
 export function TazuVipReportSuccessPage() {
   return (
     <div data-testid="report-success-page" style={{ ...page, background: cssColor(C.page) }}>
-      {tazuAppBar('举报', { backgroundColor: C.page })}
+      {tazuAppBar('举报', { backgroundColor: C.page, navigatorPop: popPage })}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(60) }}>
         <LoadAssetImage name="tazu_report_success" width={90} height={90} />
         <div style={{ marginTop: w(16), fontWeight: 700, fontSize: sp(18), color: cssColor(C.title) }}>

@@ -8,7 +8,7 @@ import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
-import { pushPublish, pushTopicDetail } from '../widgets/tazu_friend_navigation';
+import { popPage, pushPublish, pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicsIconView } from '../widgets/topic_strip';
 import { TazuFriendRunTopicDetailNotifier, TazuFriendRunTopicStateNotifier } from './run_topic_models';
 
@@ -86,7 +86,7 @@ export function TazuFriendRunTopicPage() {
   const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
   return (
     <div data-testid="run-topic-page" style={{ ...page, background: cssColor(C.page) }}>
-      {tazuAppBar('话题', { backgroundColor: C.card })}
+      {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget
           height="100%"
@@ -196,7 +196,7 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
       data-testid="topic-detail-page"
       style={{ ...page, background: cssColor(C.card), position: 'relative' }}
     >
-      {tazuAppBar('话题', { backgroundColor: C.card })}
+      {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div ref={box} style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => n.refresh()}>
           <div ref={header}>{topic && <TazuFriendRunTopicDetailWidget topic={topic} />}</div>

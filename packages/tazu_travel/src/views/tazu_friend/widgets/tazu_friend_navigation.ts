@@ -114,3 +114,6 @@ export function tapAdverts(banner: TazuFriendBannerModel): Promise<unknown> {
     .openOutsideRoute('webview_page', { web_url: banner.link ?? '', title: '' })
     .catch(() => undefined);
 }
+
+/** The app bar's back on the community pages. */
+export const popPage = (): boolean => navigatorKey.current?.pop() ?? false;
