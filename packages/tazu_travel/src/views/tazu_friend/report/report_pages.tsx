@@ -18,6 +18,33 @@ const page: CSSProperties = {
   paddingTop: 'env(safe-area-inset-top)',
 };
 
+/** What a report needs around it; the page hands in its own. */
+export interface ReportPorts {
+  send: typeof TazuFriendServices.report;
+  /** Whether the report page is still open. */
+  live(): boolean;
+  loading: { show(): unknown; dismiss(): unknown };
+  toast(text: string): void;
+  /** Closes the report page and opens the thanks. */
+  done(): void;
+}
+
+/**
+ * Sends one report. A reply that arrives after the page was left, or after a newer submit, changes
+ * nothing: it closes no page and opens no thanks.
+ */
+export async function sendReport(
+  r: { reason: string; resourceId: number | null; resourceType: number | null; token: NetCancelToken },
+  ports: ReportPorts,
+): Promise<void> {
+  ports.loading.show();
+  const reply = await ports.send(r.token, r.reason, r.resourceId, r.resourceType);
+  if (!ports.live() || r.token.isCancelled) return;
+  ports.loading.dismiss();
+  if (reply.code !== 200) ports.toast(reply.message);
+  else ports.done();
+}
+
 /**
  * The report of a post: a free-text reason. The request ends with its page; a reply that comes after
  * the page was left opens nothing and closes no other page.
@@ -47,16 +74,19 @@ export function TazuVipReportPage({
     token.current.cancel();
     const mine = new NetCancelToken();
     token.current = mine;
-    void BaseLoading.show();
-    const reply = await TazuFriendServices.report(mine, reason, resourceId, resourceType);
-    if (!live.current || mine.isCancelled) return;
-    void BaseLoading.dismiss();
-    if (reply.code !== 200) {
-      void ZrvToast.show(reply.message);
-      return;
-    }
-    navigatorKey.current?.pop();
-    void pushReportSuccess();
+    await sendReport(
+      { reason, resourceId, resourceType, token: mine },
+      {
+        send: TazuFriendServices.report,
+        live: () => live.current,
+        loading: BaseLoading,
+        toast: (t) => void ZrvToast.show(t),
+        done: () => {
+          navigatorKey.current?.pop();
+          void pushReportSuccess();
+        },
+      },
+    );
   };
   return (
     <div data-testid="report-page" style={{ ...page, background: cssColor(C.card) }}>
