@@ -1,4 +1,4 @@
-import type { CommunityStore } from './community_routes';
+import { type CommunityStore, communityFail as fail, communityOk as ok } from './community_routes';
 import { demoMemberId } from './member_demo_data';
 import type { StandInReply, StandInRequest } from './server';
 
@@ -29,14 +29,6 @@ interface Referral {
   mobile: string;
   createTime: number;
 }
-
-const ok = (content: unknown, extra: Record<string, unknown> = {}) => ({
-  code: 200,
-  chnDesc: '成功',
-  content,
-  ...extra,
-});
-const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null });
 
 const guessWords = ['夜骑', '头盔', '续航', '周末', '保养', '通勤', '新车', '雨天'];
 

@@ -330,6 +330,9 @@ const ok = (content: unknown, extra: Record<string, unknown> = {}) => ({
 });
 const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null });
 
+/** The member platform's reply shapes, for the community's other routes. */
+export { fail as communityFail, ok as communityOk };
+
 function paged(list: unknown[], body: Record<string, unknown>) {
   const index = Math.max(1, Number(body.pageIndex) || 1);
   const size = Math.max(1, Number(body.pageSize) || 20);

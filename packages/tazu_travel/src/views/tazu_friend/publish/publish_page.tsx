@@ -7,6 +7,7 @@ import { CommunityColors as C, CommunityFormColors as F } from '../../../const/c
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { LoadAssetImage } from '../../../widgets/images';
+import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { AddPicsGirdView } from './add_pics_grid_view';
@@ -17,13 +18,7 @@ const titleMax = 30;
 const textMax = 500;
 const throttleMs = 100;
 
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(C.card),
-  paddingTop: 'env(safe-area-inset-top)',
-};
+const page = communityPage(C.card);
 const bar: CSSProperties = {
   height: 44,
   display: 'flex',
@@ -31,7 +26,7 @@ const bar: CSSProperties = {
   justifyContent: 'space-between',
   padding: `0 ${w(15)}px 0 ${w(5)}px`,
 };
-const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+const plain = plainButton;
 const field: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',

@@ -53,7 +53,8 @@ describe('the invitation ranking', () => {
     const self = await screen.findByTestId('rank-self');
     expect(self.textContent).toContain('演示用户(我)');
     expect(self.textContent).toContain('13800000000');
-    const others = () => screen.getAllByTestId('rank-row').filter((r) => !r.textContent?.includes('演示用户'));
+    const others = () =>
+      screen.getAllByTestId('rank-row').filter((r) => !r.textContent?.includes('演示用户'));
     await waitFor(() => expect(others().length).toBeGreaterThan(0));
     for (const r of others()) expect(r.textContent).toMatch(/\d{3}\*{4}\d{4}/);
     const page = screen.getByTestId('rank-page').textContent ?? '';

@@ -1,7 +1,7 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { NetCancelToken } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { renderSVG } from 'uqr';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { h5BaseUrl } from '../../../environment';
@@ -18,6 +18,7 @@ import { SaveImageUtil, ShotController, WidgetShot } from '../../../widgets/imag
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { plainButton } from '../widgets/page_styles';
 import { popPage, pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
 
 const steps = [
@@ -28,7 +29,7 @@ const steps = [
   '推荐购车成功',
   '等待官方公示发布中奖名单',
 ];
-const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+const plain = plainButton;
 
 /** The card with the member's referral code as a QR code; it can be saved as a picture. */
 function TazuRecommendCodeView({ code, close }: { code: string; close: () => void }) {

@@ -1,22 +1,17 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { NetCancelToken } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { communityPage } from '../widgets/page_styles';
 import { popPage, pushReportSuccess, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
 const reasonMax = 200;
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top)',
-};
 
 /** What a report needs around it; the page hands in its own. */
 export interface ReportPorts {
@@ -89,7 +84,7 @@ export function TazuVipReportPage({
     );
   };
   return (
-    <div data-testid="report-page" style={{ ...page, background: cssColor(C.card) }}>
+    <div data-testid="report-page" style={communityPage(C.card)}>
       {tazuAppBar('举报', { backgroundColor: C.card, navigatorPop: popPage })}
       <div style={{ padding: `${w(16)}px ${w(15)}px` }}>
         <div style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title), marginBottom: w(12) }}>
@@ -144,7 +139,7 @@ export function TazuVipReportPage({
 
 export function TazuVipReportSuccessPage() {
   return (
-    <div data-testid="report-success-page" style={{ ...page, background: cssColor(C.page) }}>
+    <div data-testid="report-success-page" style={communityPage(C.page)}>
       {tazuAppBar('举报', { backgroundColor: C.page, navigatorPop: popPage })}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(60) }}>
         <LoadAssetImage name="tazu_report_success" width={90} height={90} />

@@ -8,16 +8,11 @@ import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
+import { communityPage } from '../widgets/page_styles';
 import { popPage, pushPublish, pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicsIconView } from '../widgets/topic_strip';
 import { TazuFriendRunTopicDetailNotifier, TazuFriendRunTopicStateNotifier } from './run_topic_models';
 
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  paddingTop: 'env(safe-area-inset-top)',
-};
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** A topic card of the topic list. */
@@ -85,7 +80,7 @@ export function TazuFriendRunTopicPage() {
   }, [n]);
   const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
   return (
-    <div data-testid="run-topic-page" style={{ ...page, background: cssColor(C.page) }}>
+    <div data-testid="run-topic-page" style={communityPage(C.page)}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget
@@ -192,10 +187,7 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
     if (result === -1) void n.refresh();
   };
   return (
-    <div
-      data-testid="topic-detail-page"
-      style={{ ...page, background: cssColor(C.card), position: 'relative' }}
-    >
+    <div data-testid="topic-detail-page" style={{ ...communityPage(C.card), position: 'relative' }}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
       <div ref={box} style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => n.refresh()}>

@@ -9,17 +9,12 @@ import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { PostGrid } from '../home/feed_list_page';
+import { communityPage, plainButton } from '../widgets/page_styles';
 import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuSearchModel } from './search_model';
 
-const page: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(C.card),
-  paddingTop: 'env(safe-area-inset-top)',
-};
-const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+const page = communityPage(C.card);
+const plain = plainButton;
 const header: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
