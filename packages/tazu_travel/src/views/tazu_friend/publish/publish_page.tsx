@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyDialogs, sp, w } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, EasyDialogs, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -97,9 +98,27 @@ export function PublishRiverPodPage({
     if (await n.apiSubmit()) navigatorKey.current?.pop(intentByIndex === 0 ? 0 : -1);
   };
 
-  const add = () => {
-    if (input.current) input.current.click();
-    else void n.chooseImages();
+  const add = async () => {
+    if (input.current) {
+      input.current.click();
+      return;
+    }
+    // phones: the camera or the album
+    const choice = await DialogUtils.showBottomSheet<number>(
+      (route) => (
+        <ActionSheet
+          route={route}
+          actions={[
+            new ActionSheetAction('拍照'),
+            new ActionSheetAction('从相册选择'),
+            ActionSheetAction.cancel(),
+          ]}
+        />
+      ),
+      { testId: 'publish-source-sheet' },
+    );
+    if (choice === 0) void n.chooseImages('camera');
+    if (choice === 1) void n.chooseImages('album');
   };
 
   return (
@@ -166,7 +185,7 @@ export function PublishRiverPodPage({
           subtitle="(选填、提供动态截图)"
           images={s.images.map((i) => i.path)}
           maxCount={publishMaxPictures}
-          onAdd={add}
+          onAdd={() => void add()}
           onTap={() => {}}
           onDelete={(i) => void n.eventDelPic(i)}
         />

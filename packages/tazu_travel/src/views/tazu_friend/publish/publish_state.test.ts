@@ -1,6 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { memberFail } from '@tazu/backend_stand_in';
+import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearCommunityLocal,
@@ -13,10 +14,12 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { BaseSharePreference } from '../../../utility/storage';
 import {
+  albumPicker,
   listPicker,
   type PublishDeps,
   PublishStateNotifier,
   resetPublishLocationCheckForTest,
+  UploadImageWrapper,
 } from './publish_state';
 
 const env = memberStandInForTests();
@@ -252,5 +255,32 @@ describe('topics', () => {
     await e.n.initState([]);
     expect(e.n.state.tags.map((t) => t.name)).toEqual(['周末去骑行', '我的爱车', '夜骑安全', '通勤路上']);
     expect(e.n.state.title).toBe('y');
+  });
+});
+
+describe('the phone picker', () => {
+  it('after nine restored pictures opens for exactly the room a deleted one leaves, and keeps its selection', async () => {
+    imagePickerStandIn.resetAll();
+    const paths = await Promise.all(Array.from({ length: 9 }, (_v, i) => picture(`/album/r${i}.png`)));
+    await BaseSharePreference.setObj(publishDraftKey, { localPaths: [], currentText: '', title: 't' });
+    const n = new PublishStateNotifier(albumPicker(), {
+      services: TazuFriendServices,
+      draft: PublishDraftStore,
+      location: async () => null,
+      toast: () => {},
+      loading: { show: () => {}, dismiss: () => {} },
+      refreshVipInfo: async () => null,
+    });
+    n.images.resetDefaultImages(paths.map((p) => new UploadImageWrapper(p)));
+    await n.eventDelPic(0);
+    imagePickerStandIn.pickNext(['file:///album/new1.png', 'file:///album/new2.png']);
+    await n.chooseImages();
+    const call = imagePickerStandIn.calls.filter((c) => c.method === 'showImagePicker').at(-1)!;
+    expect((call.args as { maxImageCount: number }).maxImageCount).toBe(1);
+    expect(n.state.images.map((w) => w.path)).toEqual([...paths.slice(1), '/album/new1.png']);
+    // the selection stays with the picker: deleting the picked one asks the picker
+    await n.eventDelPic(8);
+    expect(n.state.images).toHaveLength(8);
+    expect(imagePickerStandIn.calls.some((c) => c.method === 'deleteImage')).toBe(true);
   });
 });

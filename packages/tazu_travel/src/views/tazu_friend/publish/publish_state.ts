@@ -47,8 +47,8 @@ export const initialPublishState = (): PublishState => ({
 
 /** The picker's side: its whole current selection after each change. */
 export interface PicturePicker {
-  /** Opens the picker for at most `max`; answers the whole selection, or none when nothing changed. */
-  choose(max: number): Promise<string[] | null>;
+  /** Opens the album or the camera for at most `max`; answers the whole selection, or none when nothing changed. */
+  choose(max: number, source?: 'album' | 'camera'): Promise<string[] | null>;
   remove(index: number): Promise<string[]>;
   dispose(): Promise<void>;
 }
@@ -101,8 +101,8 @@ export class ImageChooseManager {
     return this.allImages;
   }
 
-  async chooseImages(): Promise<UploadImageWrapper[]> {
-    const paths = await this.picker.choose(publishMaxPictures - this.restored.length);
+  async chooseImages(source: 'album' | 'camera' = 'album'): Promise<UploadImageWrapper[]> {
+    const paths = await this.picker.choose(publishMaxPictures - this.restored.length, source);
     return paths === null ? this.allImages : this.takeSelection(paths);
   }
 
@@ -256,8 +256,8 @@ export class PublishStateNotifier {
     this.set({ selectedTag: this.state.selectedTag?.equals(tag) ? null : tag });
   }
 
-  async chooseImages(): Promise<void> {
-    this.set({ images: await this.images.chooseImages() });
+  async chooseImages(source: 'album' | 'camera' = 'album'): Promise<void> {
+    this.set({ images: await this.images.chooseImages(source) });
   }
 
   /** Pictures taken in through the browser's file input. */
