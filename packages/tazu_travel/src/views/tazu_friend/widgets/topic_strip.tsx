@@ -121,11 +121,12 @@ export function TazuFriendRunTopicListView({ topics }: { topics: readonly TazuFr
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <LoadAssetImage name="tazu_topic_head_icon" width={w(24)} height={w(24)} />
-        <span style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title), flex: 1 }}>热门话题</span>
+        <span style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title) }}>热门话题</span>
         <button
           type="button"
           data-testid="topic-strip-more"
           style={{
+            marginLeft: 'auto',
             border: 'none',
             background: 'transparent',
             padding: 0,
