@@ -1,15 +1,23 @@
-import { memberFail } from '@tazu/backend_stand_in';
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
+import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { guardDeps } from '../../../routes/route_guards';
 import { VipSimpleModel } from '../../../service/tazu_vip/models/vip_simple_model';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { RiverPage } from './rank_page';
-import { RecommendMePage, recommendTimeText } from './recommend_pages';
+import { RecommendMePage, recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
 
 const { standIn } = memberStandInForTests();
 const listPath = '/tazu/wxclient/member/listQuery';
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  EasyOverlay.instance.clear();
+  navigatorKey.current = null;
+});
 
 describe('my referrals', () => {
   it('pull-down asks again and ends its indicator; pull-up ends with no more', async () => {
@@ -65,5 +73,59 @@ describe('the invitation ranking', () => {
     await waitFor(() =>
       expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(before + 1),
     );
+  });
+});
+
+describe('the referral tab', () => {
+  it('draws its look from the platform, with caption tags for missing button pictures, and shows the code card', async () => {
+    const held = guardDeps.current;
+    guardDeps.current = { ...held, isLogined: () => true };
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    try {
+      render(
+        <>
+          <TazuFriendRecommendPage />
+          <EasyOverlayHost />
+        </>,
+      );
+      const rank = await screen.findByTestId('recommend-btn-排行榜');
+      expect(rank.textContent).toBe('排行榜');
+      fireEvent.click(rank);
+      await waitFor(() => expect(nav.pushed.map((p) => p.name)).toEqual(['recommend_rankPage']));
+      fireEvent.click(screen.getByTestId('recommend-share'));
+      expect((await screen.findByTestId('recommend-code-text')).textContent).toBe('REC9001');
+    } finally {
+      guardDeps.current = held;
+    }
+  });
+
+  it('a refused look leaves the tab empty; an empty code opens no card', async () => {
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({
+      body: memberFail(500, '活动未开始'),
+    }));
+    render(<TazuFriendRecommendPage />);
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/vip/recBuyConfig/one')).toHaveLength(1));
+    expect(screen.queryByTestId('recommend-share')).toBeNull();
+    cleanup();
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', null);
+    standIn().override('/tazu/wxclient/member/queryBuyRecCode', () => ({ body: memberOk('') }));
+    const held = guardDeps.current;
+    guardDeps.current = { ...held, isLogined: () => true };
+    try {
+      render(
+        <>
+          <TazuFriendRecommendPage />
+          <EasyOverlayHost />
+        </>,
+      );
+      fireEvent.click(await screen.findByTestId('recommend-share'));
+      await waitFor(() =>
+        expect(standIn().requestsTo('/tazu/wxclient/member/queryBuyRecCode')).toHaveLength(1),
+      );
+      expect(screen.queryByTestId('recommend-code')).toBeNull();
+    } finally {
+      guardDeps.current = held;
+    }
   });
 });
