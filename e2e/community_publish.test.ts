@@ -27,8 +27,8 @@ function chunk(type: string, data: Buffer): Buffer {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-/** A small picture of one colour with a lighter band, as a camera roll would hand over. */
-function photo(rgb: [number, number, number], size = 120): Buffer {
+/** A picture of one colour with a lighter band, as a camera roll would hand over; `grain` makes it large. */
+function photo(rgb: [number, number, number], size = 120, grain = false): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -37,7 +37,14 @@ function photo(rgb: [number, number, number], size = 120): Buffer {
   for (let y = 0; y < size; y++) {
     rows.push(0);
     const band = y > size * 0.6 && y < size * 0.75;
-    for (let x = 0; x < size; x++) rows.push(...(band ? rgb.map((v) => Math.min(255, v + 90)) : rgb));
+    for (let x = 0; x < size; x++) {
+      const base = band ? rgb.map((v) => Math.min(255, v + 90)) : rgb;
+      rows.push(
+        ...(grain
+          ? base.map((v) => Math.max(0, Math.min(255, v + Math.round(Math.random() * 60 - 30))))
+          : base),
+      );
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -55,7 +62,7 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 }
 
 /** Picks pictures through the editor's add cell, as the browser's file chooser hands them over. */
-async function pickPictures(page: Page, names: string[]): Promise<void> {
+async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('publish-add-picture').click(),
@@ -64,7 +71,7 @@ async function pickPictures(page: Page, names: string[]): Promise<void> {
     names.map((name, i) => ({
       name,
       mimeType: 'image/png',
-      buffer: photo(i === 0 ? [255, 126, 179] : [111, 168, 220]),
+      buffer: buffers?.[i] ?? photo(i === 0 ? [255, 126, 179] : [111, 168, 220]),
     })),
   );
 }
@@ -82,8 +89,10 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await editor.getByTestId('publish-topic-31').waitFor();
   await editor.getByTestId('publish-title').fill('湖边夜骑');
   await editor.getByTestId('publish-text').fill('今晚的风很舒服，拍了两张。');
-  // both pictures carry the same file name, as two albums may
-  await pickPictures(page, ['IMG_0001.png', 'IMG_0001.png']);
+  // both pictures carry the same file name, as two albums may; the second is large enough to be shrunk
+  const large = photo([111, 168, 220], 560, true);
+  expect(large.length).toBeGreaterThan(0.6 * 1024 * 1024);
+  await pickPictures(page, ['IMG_0001.png', 'IMG_0001.png'], [photo([255, 126, 179]), large]);
   await until(() => editor.getByTestId('publish-picture').count()).toBe(2);
   await editor.getByTestId('publish-topic-31').click();
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
@@ -106,6 +115,9 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   };
   expect(sent.tagIds).toEqual([31]);
   expect(sent.pictures).toHaveLength(2);
+  const stored = [...member.communityPublish.uploads.values()];
+  expect(stored.map((u) => u.type).sort()).toEqual(['image/jpeg', 'image/png']);
+  expect(stored.find((u) => u.type === 'image/jpeg')!.bytes.length).toBeLessThan(large.length);
 
   // the community shows 关注 first; in 发现 the new post leads
   await until(() => page.getByTestId('friend-tab-focus').getAttribute('aria-selected')).toBe('true');

@@ -3,8 +3,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { memberFail } from '@tazu/backend_stand_in';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logoutClear } from '../../../manager/logout_clear';
 import {
-  clearCommunityLocal,
   PublishDraftStore,
   publishDraftKey,
   searchRecordKey,
@@ -136,7 +136,7 @@ describe('the post draft', () => {
     e.n.changeTitle('t');
     await e.n.saveToLocal();
     await BaseSharePreference.setObj(searchRecordKey, ['夜骑']);
-    await clearCommunityLocal();
+    await logoutClear();
     expect(BaseSharePreference.getObj(publishDraftKey)).toBeNull();
     expect(BaseSharePreference.getObj(searchRecordKey)).toBeNull();
     expect(await draftFiles()).toEqual([]);
