@@ -190,7 +190,7 @@ describe('lookup order', () => {
   });
 
   it('routes pages registered after the app has started routing', () => {
-    render(<>{onGenerateRoute({ name: 'explore_page' }).build()}</>);
+    render(onGenerateRoute({ name: 'explore_page' }).build());
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     cleanup();
     ZervanRoutes.register('explore_page', pageOf('home-registered-late'));
