@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
-import { memberOk } from '@tazu/backend_stand_in';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchRecordKey } from '../../../manager/tazu_friend/community_local';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { BaseSharePreference } from '../../../utility/storage';
@@ -73,5 +73,19 @@ describe('search results and guess words', () => {
     await m.guessItemRefresh();
     expect(pages).toEqual([1, 2, 1]);
     expect(m.state.guessWords.map((w) => w.queryWord)[0]).toBe('p1-0');
+  });
+
+  it('a refused search is toasted, still opens the results and keeps the earlier ones', async () => {
+    const toast = vi.fn();
+    const m = new TazuSearchModel(undefined, toast);
+    m.itemClick('头盔');
+    await m.results.refresh({ force: true });
+    const before = m.results.state.datas.length;
+    env.standIn().override('/tazu/wxclient/cms/posts:search', () => ({ body: memberFail(500, '') }));
+    m.itemClick('夜骑');
+    await m.results.refresh({ force: true });
+    expect(toast).toHaveBeenCalledWith('网络请求失败，请检查网络后重试');
+    expect(m.state.showResults).toBe(true);
+    expect(m.results.state.datas).toHaveLength(before);
   });
 });
