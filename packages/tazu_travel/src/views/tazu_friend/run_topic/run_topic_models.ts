@@ -57,11 +57,12 @@ export class TazuFriendRunTopicDetailNotifier {
 
   /** The header and page 1 together. */
   refresh(): Promise<unknown> {
-    void this.requestTopicDetail();
+    void this.loadTopic();
     return this.posts.reload();
   }
 
-  private async requestTopicDetail(): Promise<void> {
+  /** The header alone; a failed reply leaves the shown topic. */
+  async loadTopic(): Promise<void> {
     this.topicToken.cancel();
     const token = new NetCancelToken();
     this.topicToken = token;
