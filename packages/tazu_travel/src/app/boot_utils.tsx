@@ -36,7 +36,7 @@ import { wireGlobalState } from './global_state_wiring';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
@@ -182,6 +182,7 @@ export class BootUtils {
     // 1
     wireGlobalState();
     wireSignIn();
+    wireBluetoothAppSide();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
     // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load

@@ -51,6 +51,7 @@ export function wireGlobalState(): void {
     // manager's first fetch would run against a store that is still reducing
     realtimeDataOf: (vin) => vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(vin),
     isHardwareVersion2ByMac: async (mac) => (await loadVehicleConfigManager()).isHardwareVersion2ByMac(mac),
+    bluetoothHolderOf: async (vin) => (await import('../service/connect_info_mgr')).bluetoothHolderOf(vin),
     blePermissionGranted: () =>
       loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
   });

@@ -13,6 +13,7 @@ import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { navigatorKey } from '../routes/navigator_key';
 import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
+import { installBluetoothAppSide } from '../utility/bluetooth_stack';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
@@ -79,6 +80,11 @@ export function reportClickTrace(trace: JPushTrace): void {
       },
     ),
   );
+}
+
+/** The app's side of the Bluetooth stack, run by its loader on first use; it stays out of the first load. */
+export function wireBluetoothAppSide(): void {
+  installBluetoothAppSide(async () => (await import('./bluetooth_wiring')).wireBluetooth());
 }
 
 /**

@@ -99,6 +99,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
       businessLogic: new blue.TazuVehicleBusinessLogicImpl(
         vehicle.vinCode ?? undefined,
         state.userInfo?.uuid ?? undefined,
+        (vin) => globalStateEffects().bluetoothHolderOf(vin),
       ),
     });
     bt.add(link, true);

@@ -21,6 +21,8 @@ export interface GlobalStateEffects {
   isHardwareVersion2ByMac(mac: string | null | undefined): Promise<boolean>;
   /** Bluetooth permissions, checked without any dialog. */
   blePermissionGranted(): Promise<boolean>;
+  /** The uuid of whoever holds a VIN's Bluetooth link, as the backend knows it. */
+  bluetoothHolderOf(vin: string): Promise<string | null | undefined>;
 }
 
 const inert: GlobalStateEffects = {
@@ -33,6 +35,7 @@ const inert: GlobalStateEffects = {
   realtimeDataOf: () => undefined,
   isHardwareVersion2ByMac: async () => false,
   blePermissionGranted: async () => false,
+  bluetoothHolderOf: async () => undefined,
 };
 
 let installed: GlobalStateEffects = inert;
