@@ -1,6 +1,5 @@
 import { installGlobalStateEffects } from '../global_store/global_state_effects';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
-import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
 import {
   loadVehicleConfigManager,
   vehicleConfigModule,
@@ -13,6 +12,7 @@ import { loadLocationService } from '../service/location_loader';
 import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
+import { loadBlePermissionChecker } from '../widgets/permission/permission_loader';
 
 /** The managers and services that follow the app-wide state, handed to it at start-up. */
 export function wireGlobalState(): void {

@@ -2,13 +2,6 @@ import { KitPlatformInfo } from '@tazu/easy_ui';
 import { apiBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-} from '../manager/permission/app_permission_mask_manager';
-import { Permission, type PermissionStatus } from '../manager/permission/permission';
-import { loadPermissionPlatform } from '../manager/permission/permission_loader';
-import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
 import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { navigatorKey } from '../routes/navigator_key';
 import { withAnalytics } from '../service/analytics_loader';
@@ -19,6 +12,13 @@ import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/imag
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
 import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_track_view';
 import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../widgets/permission/app_permission_mask_manager';
+import { Permission, type PermissionStatus } from '../widgets/permission/permission';
+import { loadPermissionPlatform } from '../widgets/permission/permission_loader';
+import type { PermissionPort } from '../widgets/permission/platform/zrv_permission_plugin';
 import { TazuBlueTryConnect } from '../widgets/try_connect';
 import { bindToasts, installUiKit } from '../widgets/ui_kit_setup';
 import { AppOverlay } from './overlay_host';

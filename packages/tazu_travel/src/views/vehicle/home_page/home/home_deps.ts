@@ -18,11 +18,6 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
-import {
-  loadPermissionPlatform,
-  loadSmartPermissionMgr,
-} from '../../../../manager/permission/permission_loader';
 import {
   loadedVehicleConfigManager,
   loadVehicleConfigManager,
@@ -45,6 +40,11 @@ import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
+import { Permission, PermissionStatus } from '../../../../widgets/permission/permission';
+import {
+  loadPermissionPlatform,
+  loadSmartPermissionMgr,
+} from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
 

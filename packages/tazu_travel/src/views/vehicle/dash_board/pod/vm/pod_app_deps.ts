@@ -14,7 +14,6 @@ import {
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../../manager/login_manager';
-import { BlePermissionChecker } from '../../../../../manager/permission';
 import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
 import {
   VehicleFunctionalPermissionType as F,
@@ -35,6 +34,7 @@ import { SystemUIManager } from '../../../../../utility/system_ui_manager';
 import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
+import { BlePermissionChecker } from '../../../../../widgets/permission';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation } from '../../state/dash_board_state';
 import { dashImage } from '../../state/dash_rules';
