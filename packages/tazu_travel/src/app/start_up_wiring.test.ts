@@ -9,8 +9,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { AppConfigData } from '../models';
 import { navigatorKey } from '../routes/navigator_key';
-import { loadAnalytics } from '../service/analytics_loader';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { loadAnalytics } from '../utility/analytics_loader';
 import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
 import { setSharedLogger } from '../utility/log';
 import {

@@ -4,8 +4,8 @@ import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
 import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { navigatorKey } from '../routes/navigator_key';
-import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
+import { withAnalytics } from '../utility/analytics_loader';
 import { installBluetoothAppSide } from '../utility/bluetooth_stack';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
@@ -106,8 +106,11 @@ export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
   if (baseUrl) lottieBaseUrl.set(baseUrl);
 }
 
-/** The push manager's ports: the session, the vehicle list and the link layer. */
-export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void): void {
+/** The push manager's ports: the session, the vehicle list and the link layer; the pages' approval check. */
+export function wirePush(
+  configureJPushEnv: (ports: Partial<JPushEnv>) => void,
+  checkUnapprovedVehicle: () => Promise<unknown>,
+): void {
   configureJPushEnv({
     signedIn: () => LoginManager.getInstance().logined,
     signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),
@@ -115,9 +118,6 @@ export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void):
       LoginManager.getInstance().logined = false;
     },
     reloadVehicleList: () => fetchVehicleList(),
-    checkUnapprovedVehicle: () =>
-      import('../views/unbind_approval/tazu_agree_bind_manager').then((m) =>
-        m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
-      ),
+    checkUnapprovedVehicle,
   });
 }

@@ -5,7 +5,6 @@ import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
 import { tazuHttp } from '../../service/http';
-import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import {
   AliOssUtil,
@@ -19,6 +18,7 @@ import type { VehicleConfigLink, VehicleConfigScanResult } from '../../utility/b
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { loadLiveStateLinks } from '../live_state_loader';
 import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
 

@@ -2,6 +2,7 @@ import { AppToolsRouter } from '../../../routes/feature_routers';
 import { bindLazyGeneratedPages, registerLazyPages } from '../../../routes/lazy_route_group';
 // the dashboard's navigation opens the destination search and the arrival page
 import '../amap_navi/amap_navi_routes';
+import { nfcViews } from '../../../service/android_nfc_boot_mgr';
 import { dashBoardGeneratedRoutes, dashBoardRoutes } from './dash_board_route_names';
 
 // The dashboard and its settings load on first use; none of it is in the start-up bundle, and their
@@ -14,3 +15,8 @@ registerLazyPages(
   (name, page) => AppToolsRouter.bindPage(name, page),
 );
 bindLazyGeneratedPages(dashBoardGeneratedRoutes, () => loaders().then((m) => m.generated));
+// the NFC dialog and the holder's first-use page load on use
+nfcViews.current = {
+  showDialog: (o) => void import('./nfc/vehicle_nfc_dialog').then((m) => m.showVehicleNfcDialog(o)),
+  pushFirstPage: (vin) => import('./nfc/vehicle_nfc_first_page').then((m) => m.pushVehicleNfcFirstPage(vin)),
+};

@@ -5,13 +5,13 @@ import { type EffectContext, type PageAction, PageLifecycle } from '../../../app
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
+import { vehicleEcuInfoManager } from '../../../manager/live_state_links';
 import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { fetchVehicleList } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
-import { vehicleEcuInfoManager } from '../../../service/live_state_links';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
 import { VehicleConfigServices, VehicleReportApi } from '../../../service/zrv_http_v2/services';

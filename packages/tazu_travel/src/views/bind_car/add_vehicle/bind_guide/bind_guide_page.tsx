@@ -103,7 +103,7 @@ const scanPorts: ScanToBindPorts = {
 
 /** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
 const nfcBootMgr = () =>
-  import('../../../../service/live_state_links').then(
+  import('../../../../manager/live_state_links').then(
     (m) => m.androidNfcBootMgr(),
     () => undefined,
   );

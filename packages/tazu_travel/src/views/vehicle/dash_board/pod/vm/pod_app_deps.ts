@@ -13,6 +13,7 @@ import {
 } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../../manager/event_bus_mgr';
+import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { LoginManager } from '../../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
 import {
@@ -20,7 +21,6 @@ import {
   VehicleConfigSupportState as S,
 } from '../../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../../routes/navigator_key';
-import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
