@@ -6,6 +6,7 @@ import {
 } from '../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
 import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
+import { navigatorKey } from '../routes/navigator_key';
 import { TazuNetwork } from '../service/http';
 import { publish4gVehicleList } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
@@ -51,6 +52,7 @@ export function wireGlobalState(): void {
     // manager's first fetch would run against a store that is still reducing
     realtimeDataOf: (vin) => vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(vin),
     isHardwareVersion2ByMac: async (mac) => (await loadVehicleConfigManager()).isHardwareVersion2ByMac(mac),
+    pagesShown: () => !!navigatorKey.current,
     bluetoothHolderOf: async (vin) => (await import('../service/connect_info_mgr')).bluetoothHolderOf(vin),
     blePermissionGranted: () =>
       loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),

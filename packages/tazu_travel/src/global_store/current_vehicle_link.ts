@@ -1,7 +1,6 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../routes/navigator_key';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
@@ -148,7 +147,7 @@ export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
   const blue = await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
-  if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
+  if (globalStateEffects().pagesShown() && !(await reconnectDeps.permissionGranted())) return;
   try {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
       link.setBindKey(blue.TazuStringExtension.binaryList(vehicle.bluetoothKey));

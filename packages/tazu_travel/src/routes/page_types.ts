@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import type { GlobalState } from '../../global_store/global_state';
+import type { GlobalState } from '../global_store/global_state';
 import type {
   GlobalBaseState,
   GlobalMessageBaseState,
   GlobalStateInterface,
   GlobalVehicleBaseState,
   GlobalZRVBluetoothState,
-} from '../../global_store/state_interfaces';
+} from '../global_store/state_interfaces';
 
 /** The app-wide state interfaces a state type really implements; a page may declare only these. */
 export type GlobalStateInterfaceOf<S> =

@@ -1,4 +1,4 @@
-import type { PageLoaders } from '../routes/lazy_route_group';
+import type { PageLoaders } from '../app/redux_page/lazy_route_group';
 import type { AccountRoute } from './account_route_names';
 
 // The account pages' loaders (all but the "me" tab's, which the main page draws at once): this chunk

@@ -1,4 +1,4 @@
-import { registerLazyPages } from '../routes/lazy_route_group';
+import { registerLazyPages } from '../app/redux_page/lazy_route_group';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { accountPages } from './account_route_names';
 import { MePage } from './me_entry/me_page';

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
+import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { BindRouter } from '../../routes/feature_routers';
-import { registerLazyPages } from '../../routes/lazy_route_group';
 import { bindGeneratedPage, type GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { bindRoutes } from './bind_route_names';

@@ -1,5 +1,5 @@
+import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { LoginManager } from '../../manager/login_manager';
-import { registerLazyPages } from '../../routes/lazy_route_group';
 import { loginRoutes } from './login_route_names';
 
 // the sign-in pages join the page table; every sign-in prompt starts with the one-tap check. Each page

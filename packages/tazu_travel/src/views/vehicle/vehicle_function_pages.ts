@@ -1,4 +1,4 @@
-import type { GeneratedPageLoaders, PageLoaders } from '../../routes/lazy_route_group';
+import type { GeneratedPageLoaders, PageLoaders } from '../../app/redux_page/lazy_route_group';
 import type { VehicleFunctionGeneratedRoute, VehicleFunctionRoute } from './vehicle_function_route_names';
 
 // The vehicle function pages' loaders: this chunk comes with the first of them opened.

@@ -1,4 +1,4 @@
-import { bindLazyGeneratedPages, registerLazyPages } from '../../routes/lazy_route_group';
+import { bindLazyGeneratedPages, registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { vehicleFunctionGeneratedRoutes, vehicleFunctionRoutes } from './vehicle_function_route_names';
 
 // The vehicle function pages built so far; their code (and the Bluetooth commands it needs) loads when a

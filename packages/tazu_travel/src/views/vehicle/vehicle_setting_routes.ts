@@ -1,4 +1,4 @@
-import { bindLazyGeneratedPages, registerLazyPages } from '../../routes/lazy_route_group';
+import { bindLazyGeneratedPages, registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { vehicleSettingGeneratedRoutes, vehicleSettingRoutes } from './vehicle_setting_route_names';
 
 // The vehicle settings pages; each loads its code on first open, keeping it out of the start-up bundle.

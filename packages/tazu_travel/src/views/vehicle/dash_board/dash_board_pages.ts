@@ -1,4 +1,4 @@
-import type { GeneratedPageLoaders, PageLoaders } from '../../../routes/lazy_route_group';
+import type { GeneratedPageLoaders, PageLoaders } from '../../../app/redux_page/lazy_route_group';
 import type { DashBoardGeneratedRoute, DashBoardRoute } from './dash_board_route_names';
 
 // The dashboard pages' loaders: this chunk comes with the first of them opened.

@@ -1,5 +1,5 @@
+import { bindLazyGeneratedPages, registerLazyPages } from '../../../app/redux_page/lazy_route_group';
 import { AppToolsRouter } from '../../../routes/feature_routers';
-import { bindLazyGeneratedPages, registerLazyPages } from '../../../routes/lazy_route_group';
 // the dashboard's navigation opens the destination search and the arrival page
 import '../amap_navi/amap_navi_routes';
 import { nfcViews } from '../../../service/android_nfc_boot_mgr';
