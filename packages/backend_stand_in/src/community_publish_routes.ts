@@ -1,6 +1,6 @@
 import { type CommunityStore, communityFail as fail, communityOk as ok } from './community_routes';
 import { demoMemberId } from './member_demo_data';
-import type { StandInReply, StandInRequest } from './server';
+import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 // The community's publishing side as the member platform keeps it: picture uploads and new posts,
 // reports, suggested search words, and the purchase referrals with their ranking. Uploads and

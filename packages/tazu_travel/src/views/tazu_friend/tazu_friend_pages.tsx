@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
+import type { GeneratedPageLoaders, PageLoaders } from '../../app/redux_page/lazy_route_group';
 import { definePage } from '../../app/redux_page/page_types';
-import type { GeneratedPageLoaders, PageLoaders } from '../../routes/lazy_route_group';
 import { TazuFriendPublishTopic } from '../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendHomePage } from './home/tazu_friend_home_page';
 import { TazuFriendInfoDetailsPage } from './info_details/detail_page';

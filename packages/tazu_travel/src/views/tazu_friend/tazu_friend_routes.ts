@@ -1,5 +1,5 @@
+import { bindLazyGeneratedPages, registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { TazuFriendRouter } from '../../routes/feature_routers';
-import { bindLazyGeneratedPages, registerLazyPages } from '../../routes/lazy_route_group';
 import { tazuFriendGeneratedRoutes, tazuFriendPageRoutes } from './tazu_friend_route_names';
 
 // The community's pages load with the first visit of the community tab or of a post.

@@ -1,7 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
-import { VipSimpleModel } from '../../../service/tazu_vip/models/vip_simple_model';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { buildTimeModeByContentType, MyRiverNotifier, maskMobile } from './rank_model';
 

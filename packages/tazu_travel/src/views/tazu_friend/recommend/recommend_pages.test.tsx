@@ -4,9 +4,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
-import { VipSimpleModel } from '../../../service/tazu_vip/models/vip_simple_model';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { RiverPage } from './rank_page';
 import { RecommendMePage, recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';

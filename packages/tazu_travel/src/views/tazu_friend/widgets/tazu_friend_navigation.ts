@@ -1,10 +1,10 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
-import { withAnalytics } from '../../../service/analytics_loader';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 /** Route names of the community pages. */
