@@ -97,6 +97,14 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
   await editor.getByTestId('publish-topic-31').click();
   await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
   await shot('01_editor');
+  // a picked picture full screen, then back to the editor
+  await editor.getByRole('button', { name: '查看图片' }).nth(1).click();
+  const preview = page.getByTestId('photo-preview');
+  await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 2');
+  await until(() => preview.locator('img').count()).toBe(2);
+  await shot('01b_picture_preview');
+  await preview.click();
+  await preview.waitFor({ state: 'detached' });
 
   // the first attempt loses the second picture; the retry sends only that one
   let uploads = 0;

@@ -8,10 +8,11 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
+import { TazuPhotoPreviewPage } from '../info_details/photo_preview';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
-import { AddPicsGirdView } from './add_pics_grid_view';
+import { AddPicsGirdView, LocalPicture } from './add_pics_grid_view';
 import { storePickedFiles } from './picked_files';
 import { albumPicker, listPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
 
@@ -57,6 +58,7 @@ export function PublishRiverPodPage({
   const input = useRef<HTMLInputElement>(null);
   const lastTap = useRef(0);
   const leaving = useRef(false);
+  const [preview, setPreview] = useState<number | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the opener's topics
   useEffect(() => {
@@ -87,7 +89,10 @@ export function PublishRiverPodPage({
       leaving.current = false;
     }
   };
-  useBackGuard(leave);
+  useBackGuard(() => {
+    if (preview !== null) setPreview(null);
+    else void leave();
+  });
 
   const publish = async () => {
     const now = Date.now();
@@ -186,7 +191,7 @@ export function PublishRiverPodPage({
           images={s.images.map((i) => i.path)}
           maxCount={publishMaxPictures}
           onAdd={() => void add()}
-          onTap={() => {}}
+          onTap={(i) => setPreview(i)}
           onDelete={(i) => void n.eventDelPic(i)}
         />
         {files && (
@@ -227,6 +232,14 @@ export function PublishRiverPodPage({
           </div>
         )}
       </div>
+      {preview !== null && (
+        <TazuPhotoPreviewPage
+          urls={s.images.map((i) => i.path)}
+          initialIndex={preview}
+          onClose={() => setPreview(null)}
+          picture={(path) => <LocalPicture path={path} style={{ objectFit: 'contain' }} />}
+        />
+      )}
     </div>
   );
 }
