@@ -8,6 +8,8 @@ export const publishDraftKey = 'tazu_friend_publish_local';
 export const publishDraftFolder = 'tazu_vip_publish_cache';
 /** Preference key of the community search history. */
 export const searchRecordKey = 'searchRecordListKey';
+/** Preference key of the members the signed-in member blocked. */
+export const blockListKey = 'blackListKey';
 
 const entryPattern = new RegExp(`^${publishDraftFolder}/[A-Za-z0-9._-]+$`);
 
@@ -117,11 +119,12 @@ export const PublishDraftStore = {
   },
 };
 
-/** At sign-out: the next member on this phone finds neither the draft nor the search history. */
+/** At sign-out: the next member on this phone finds neither the draft, the search history nor the block list. */
 export async function clearCommunityLocal(): Promise<void> {
   try {
     await PublishDraftStore.remove();
     await BaseSharePreference.remove(searchRecordKey);
+    await BaseSharePreference.remove(blockListKey);
   } catch (e) {
     ZrvLog.e(`clear community local error = ${String(e)}`);
   }

@@ -5,6 +5,7 @@ import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logoutClear } from '../../../manager/logout_clear';
 import {
+  blockListKey,
   PublishDraftStore,
   publishDraftKey,
   searchRecordKey,
@@ -130,13 +131,15 @@ describe('the post draft', () => {
     expect((await Filesystem.readFile({ path: outside })).data).toBe(png);
   });
 
-  it('goes at sign-out together with the search history', async () => {
+  it('goes at sign-out together with the search history and the block list', async () => {
     const e = editor();
     e.pick(await picture('/album/c.png'));
     e.n.changeTitle('t');
     await e.n.saveToLocal();
     await BaseSharePreference.setObj(searchRecordKey, ['夜骑']);
+    await BaseSharePreference.setObj(blockListKey, [2102]);
     await logoutClear();
+    expect(BaseSharePreference.getObj(blockListKey)).toBeNull();
     expect(BaseSharePreference.getObj(publishDraftKey)).toBeNull();
     expect(BaseSharePreference.getObj(searchRecordKey)).toBeNull();
     expect(await draftFiles()).toEqual([]);
