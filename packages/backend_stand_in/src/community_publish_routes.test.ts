@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type MemberStandIn, memberSign, memberStandInAppId, startMemberStandIn } from './member_server';
+import { type MemberStandIn, memberSignedHeaders, startMemberStandIn } from './member_server';
 import { MemberTokens } from './member_tokens';
 
 const suffix = 'S0123456789ab';
@@ -19,19 +19,7 @@ afterAll(async () => {
 });
 beforeEach(() => s.reset());
 
-function headers(token: string): Record<string, string> {
-  const h: Record<string, string> = {
-    'App-Id': memberStandInAppId,
-    'Time-Stamp': String(Date.now()),
-    'TraceLog-Id': 'abcdefghij0123456789',
-    'Access-Token': token,
-  };
-  h.Sign = memberSign(
-    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
-    suffix,
-  );
-  return h;
-}
+const headers = (token: string) => memberSignedHeaders(token, suffix);
 
 async function post(token: string, path: string, body: unknown) {
   const res = await fetch(`${s.url}/tazu/wxclient${path}`, {

@@ -59,6 +59,21 @@ export function memberSign(
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
+/** The signed headers a member client sends with `token` now, for tests that call the stand-in directly. */
+export function memberSignedHeaders(token: string, suffix: string): Record<string, string> {
+  const h: Record<string, string> = {
+    'App-Id': memberStandInAppId,
+    'Time-Stamp': String(Date.now()),
+    'TraceLog-Id': 'abcdefghij0123456789',
+    'Access-Token': token,
+  };
+  h.Sign = memberSign(
+    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
+    suffix,
+  );
+  return h;
+}
+
 export type MemberHandler = (req: StandInRequest, s: MemberStandIn) => StandInReply | undefined;
 
 export interface MemberStandInOptions {
