@@ -8,9 +8,9 @@ import type { TazuFriendInfoModel } from '../../service/tazu_vip/models/tazu_fri
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from './paged_list';
 
-export type PostListState = PagedFields<TazuFriendInfoModel>;
+const netFailed = '网络请求失败，请检查网络后重试';
 
-const initialPostList = (): PostListState => ({
+const initialList = <T>(): PagedFields<T> => ({
   datas: [],
   hadLoaded: false,
   hasMore: true,
@@ -18,46 +18,32 @@ const initialPostList = (): PostListState => ({
   failedMessage: null,
 });
 
-/** Asks one page of posts. */
-export type PostPageQuery = (
+/** Asks one page of a list. */
+export type PageQuery<T> = (
   page: number,
+  pageSize: number,
   token: NetCancelToken,
-) => Promise<VipNetworkResponse<TazuFriendInfoModel[]>>;
+) => Promise<VipNetworkResponse<T[]>>;
 
-/**
- * A paged list of posts (a search's results, a topic's posts); a like given elsewhere shows here too.
- * A refused page is toasted and leaves the list as it was.
- */
-export class PostListModel extends CommunityPagedList<TazuFriendInfoModel, PostListState> {
-  readonly store: StoreApi<PostListState> = createStore(initialPostList);
-  private readonly likes: Subscription;
+/** A paged member-platform list; a refused page is toasted and leaves the list as it was. */
+export class QueryPagedList<T> extends CommunityPagedList<T, PagedFields<T>> {
+  readonly store: StoreApi<PagedFields<T>> = createStore(initialList<T>);
 
   constructor(
-    private readonly query: PostPageQuery,
+    private readonly query: PageQuery<T>,
     private readonly toast: (text: string) => void = (t) => void ZrvToast.show(t),
-    hub: TazuFriendLogic = TazuFriendLogic.instance,
   ) {
     super();
-    this.likes = hub.dealLikeInfoChanged({
-      provider: () => this.state.datas,
-      changed: (datas) => this.set({ datas }),
-    });
   }
 
-  protected failedText(outcome: PageOutcome<TazuFriendInfoModel>): string {
-    return outcome.message || '网络请求失败，请检查网络后重试';
+  protected failedText(outcome: PageOutcome<T>): string {
+    return outcome.message || netFailed;
   }
 
-  async request(
-    page: number,
-    pageSize: number,
-    type: PageRequestType,
-  ): Promise<PageOutcome<TazuFriendInfoModel>> {
+  async request(page: number, pageSize: number, type: PageRequestType): Promise<PageOutcome<T>> {
     const token = this.nextPageToken();
-    const reply = await this.query(page, token);
-    return pageOutcome(reply, token, type, pageSize, (t) =>
-      this.toast(t || '网络请求失败，请检查网络后重试'),
-    );
+    const reply = await this.query(page, pageSize, token);
+    return pageOutcome(reply, token, type, pageSize, (t) => this.toast(t || netFailed));
   }
 
   reload(): Promise<unknown> {
@@ -68,7 +54,24 @@ export class PostListModel extends CommunityPagedList<TazuFriendInfoModel, PostL
   clear(): void {
     this.stop();
     this.page = 1;
-    this.set(initialPostList());
+    this.set(initialList<T>());
+  }
+}
+
+/** A paged list of posts (a search's results, a topic's posts); a like given elsewhere shows here too. */
+export class PostListModel extends QueryPagedList<TazuFriendInfoModel> {
+  private readonly likes: Subscription;
+
+  constructor(
+    query: PageQuery<TazuFriendInfoModel>,
+    toast?: (text: string) => void,
+    hub: TazuFriendLogic = TazuFriendLogic.instance,
+  ) {
+    super(query, toast);
+    this.likes = hub.dealLikeInfoChanged({
+      provider: () => this.state.datas,
+      changed: (datas) => this.set({ datas }),
+    });
   }
 
   override dispose(): void {

@@ -1,42 +1,17 @@
 import { NetCancelToken } from '@tazu/network';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { PageRequestType } from '../../../service/page_request/page_request';
 import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
-import { ZrvToast } from '../../../widgets/zrv_toast';
-import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from '../paged_list';
-import { PostListModel } from '../post_list_model';
+import { PostListModel, QueryPagedList } from '../post_list_model';
 
 /** All run topics, page by page. */
-export class TazuFriendRunTopicStateNotifier extends CommunityPagedList<
-  TazuFriendRunTopicModel,
-  PagedFields<TazuFriendRunTopicModel>
-> {
-  readonly store: StoreApi<PagedFields<TazuFriendRunTopicModel>> = createStore(() => ({
-    datas: [] as TazuFriendRunTopicModel[],
-    hadLoaded: false,
-    hasMore: true,
-    loading: null,
-    failedMessage: null,
-  }));
-
-  constructor(private readonly toast: (text: string) => void = (t) => void ZrvToast.show(t)) {
-    super();
-  }
-
-  protected failedText(outcome: PageOutcome<TazuFriendRunTopicModel>): string {
-    return outcome.message || '加载失败';
-  }
-
-  async request(
-    page: number,
-    pageSize: number,
-    type: PageRequestType,
-  ): Promise<PageOutcome<TazuFriendRunTopicModel>> {
-    const token = this.nextPageToken();
-    const reply = await TazuFriendServices.friendRunTopic(page, pageSize, { cancelToken: token });
-    return pageOutcome(reply, token, type, pageSize, this.toast);
+export class TazuFriendRunTopicStateNotifier extends QueryPagedList<TazuFriendRunTopicModel> {
+  constructor(toast?: (text: string) => void) {
+    super(
+      (page, pageSize, token) => TazuFriendServices.friendRunTopic(page, pageSize, { cancelToken: token }),
+      toast,
+    );
   }
 }
 
@@ -50,7 +25,7 @@ export class TazuFriendRunTopicDetailNotifier {
   private alive = true;
 
   constructor(readonly id: number) {
-    this.posts = new PostListModel((page, token) =>
+    this.posts = new PostListModel((page, _size, token) =>
       TazuFriendServices.frinedInfoList(page, { tagId: id, cancelToken: token }),
     );
   }

@@ -46,7 +46,7 @@ export class TazuSearchModel {
     toast?: (text: string) => void,
   ) {
     this.results = new PostListModel(
-      (page, token) =>
+      (page, _size, token) =>
         this.services.frinedInfoList(page, { searchValue: this.state.query, cancelToken: token }),
       toast,
     );
