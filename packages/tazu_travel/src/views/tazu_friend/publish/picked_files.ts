@@ -56,3 +56,9 @@ export async function storePickedFiles(files: readonly File[]): Promise<string[]
   }
   return paths;
 }
+
+/** Deletes picked files that no one needs any more; the draft keeps copies of its own. */
+export async function dropPickedFiles(paths: readonly string[]): Promise<void> {
+  for (const path of paths)
+    if (path.includes('/tazu_pick/')) await Filesystem.deleteFile({ path }).catch(() => undefined);
+}

@@ -13,7 +13,7 @@ import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { AddPicsGirdView, LocalPicture } from './add_pics_grid_view';
-import { storePickedFiles } from './picked_files';
+import { dropPickedFiles, storePickedFiles } from './picked_files';
 import { albumPicker, listPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
 
 const titleMax = 30;
@@ -50,7 +50,7 @@ export function PublishRiverPodPage({
   intentByIndex: number;
 }) {
   const inBrowser = !Capacitor.isNativePlatform();
-  const [files] = useState(() => (inBrowser ? listPicker() : null));
+  const [files] = useState(() => (inBrowser ? listPicker(dropPickedFiles) : null));
   const [n] = useState(() => new PublishStateNotifier(files ?? albumPicker()));
   const s = useStore(n.store);
   const [title, setTitle] = useState('');

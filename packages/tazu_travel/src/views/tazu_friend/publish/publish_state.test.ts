@@ -287,3 +287,17 @@ describe('the phone picker', () => {
     expect(imagePickerStandIn.calls.some((c) => c.method === 'deleteImage')).toBe(true);
   });
 });
+
+describe('the browser picker', () => {
+  it('lets the files of pictures go when they leave its selection or the editor closes', async () => {
+    const dropped: string[] = [];
+    const p = listPicker(async (paths) => {
+      dropped.push(...paths);
+    });
+    expect(p.add(['/a.png', '/b.png', '/c.png'], 2)).toEqual(['/a.png', '/b.png']);
+    expect(dropped).toEqual(['/c.png']);
+    expect(await p.remove(0)).toEqual(['/b.png']);
+    await p.dispose();
+    expect(dropped).toEqual(['/c.png', '/a.png', '/b.png']);
+  });
+});

@@ -64,21 +64,31 @@ export function albumPicker(): PicturePicker {
   };
 }
 
-/** A selection kept here, for pictures taken in through the browser's file input. */
-export function listPicker(): PicturePicker & { add(paths: string[], max: number): string[] } {
+/**
+ * A selection kept here, for pictures taken in through the browser's file input; `drop` removes the
+ * files of pictures that leave it (taken out, or left behind with the editor).
+ */
+export function listPicker(
+  drop: (paths: string[]) => Promise<void> = async () => {},
+): PicturePicker & { add(paths: string[], max: number): string[] } {
   let paths: string[] = [];
   return {
     choose: async () => null,
     add(more, max) {
-      paths = [...paths, ...more].slice(0, max);
+      const all = [...paths, ...more];
+      paths = all.slice(0, max);
+      void drop(all.slice(max));
       return paths;
     },
     remove: async (index) => {
+      void drop(paths.filter((_p, i) => i === index));
       paths = paths.filter((_p, i) => i !== index);
       return paths;
     },
     dispose: async () => {
+      const left = paths;
       paths = [];
+      await drop(left);
     },
   };
 }
