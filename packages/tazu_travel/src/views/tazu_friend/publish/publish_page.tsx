@@ -58,6 +58,7 @@ export function PublishRiverPodPage({
   const input = useRef<HTMLInputElement>(null);
   const lastTap = useRef(0);
   const leaving = useRef(false);
+  const submitting = useRef(false);
   const [preview, setPreview] = useState<number | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the opener's topics
@@ -96,11 +97,17 @@ export function PublishRiverPodPage({
 
   const publish = async () => {
     const now = Date.now();
-    if (!s.enablePublish || now - lastTap.current < throttleMs) return;
+    // one post at a time: a second tap while one is on its way would post twice
+    if (!s.enablePublish || submitting.current || now - lastTap.current < throttleMs) return;
     lastTap.current = now;
+    submitting.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
     trackCommunityClick('tazu_friends/publish', 'tazuFriendsPublish', '社区-写帖/发帖');
-    if (await n.apiSubmit()) navigatorKey.current?.pop(intentByIndex === 0 ? 0 : -1);
+    try {
+      if (await n.apiSubmit()) navigatorKey.current?.pop(intentByIndex === 0 ? 0 : -1);
+    } finally {
+      submitting.current = false;
+    }
   };
 
   const add = async () => {
