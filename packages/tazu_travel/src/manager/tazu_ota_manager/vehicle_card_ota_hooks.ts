@@ -113,6 +113,3 @@ export async function otaSilentOnConnect(ctx: SilentOtaCardContext, known?: EcuI
 export function otaSilentOnStop(ctx: SilentOtaCardContext): void {
   void setSilentOtaStop(true).then(() => otaSilentDisconnect(ctx));
 }
-
-/** The MAC of the vehicle of the last firmware transfer; the card shows the update bar only for it. */
-export const lastOtaVehicleMac = new BehaviorSubject<string | null>(null);
