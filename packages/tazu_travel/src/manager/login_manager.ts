@@ -134,7 +134,7 @@ export class LoginManager {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
       void import('./logout_clear')
-        .then((m) => m.logoutClear())
+        .then((m) => m.logoutClear(this))
         .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
     }
   }
