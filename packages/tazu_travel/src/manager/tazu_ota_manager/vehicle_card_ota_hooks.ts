@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { OtaUpgradeStatus } from '../../global_store/model_types';
 import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { appTazuOta } from './app_ota';
