@@ -20,14 +20,8 @@ export const vipTokenKey = 'vipToken';
 
 export const bindPhoneRoute = 'bindphone_page';
 
-// the social sign-ins' names sit with them; the pages read them here
-export {
-  appleLoginPath,
-  qqLoginPath,
-  SocialLoginType,
-  socialReplyGateMs,
-  weChatLoginPath,
-} from './social_login_names';
+// the social sign-ins' names sit with them; the pages read the login types here
+export { SocialLoginType } from './social_login_names';
 
 // the WeChat, QQ and Apple sign-ins load with their first use, off the start-up bundle
 // the member sign-in and summary load with a signed-in session
