@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { memberFail } from '@tazu/backend_stand_in';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginManager } from '../../../manager/login_manager';
 import { logoutClear } from '../../../manager/logout_clear';
 import {
   blockListKey,
@@ -138,7 +139,7 @@ describe('the post draft', () => {
     await e.n.saveToLocal();
     await BaseSharePreference.setObj(searchRecordKey, ['夜骑']);
     await BaseSharePreference.setObj(blockListKey, [2102]);
-    await logoutClear();
+    await logoutClear(LoginManager.getInstance());
     expect(BaseSharePreference.getObj(blockListKey)).toBeNull();
     expect(BaseSharePreference.getObj(publishDraftKey)).toBeNull();
     expect(BaseSharePreference.getObj(searchRecordKey)).toBeNull();
