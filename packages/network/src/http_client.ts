@@ -51,7 +51,9 @@ export interface NetProxy {
 
 // the transport loads with the first exchange: a start draws its first page before it asks anything
 let transport: Promise<typeof import('axios').default> | null = null;
-function loadTransport(): Promise<typeof import('axios').default> {
+
+/** Loads the transport ahead of the first exchange (which otherwise waits for it). */
+export function loadTransport(): Promise<typeof import('axios').default> {
   transport ??= import('axios').then(
     (m) => m.default,
     (error: unknown) => {
