@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ReturnDarkIcon } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -27,6 +28,21 @@ import {
 import { initialMallState, loadExploreTrials, type MallPageState, refreshMall } from './explore_state';
 
 const svg = ImageFormat.svg;
+
+/** These pages open from outside the tab bar: a way back besides the phone's own. */
+function BackButton() {
+  return (
+    <button
+      type="button"
+      data-testid="app-bar-back"
+      aria-label="返回"
+      onClick={() => navigatorKey.current?.pop()}
+      style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'transparent', flexShrink: 0 }}
+    >
+      <ReturnDarkIcon />
+    </button>
+  );
+}
 
 /** A trial's dates; an absent one reads as today. */
 const dateOf = (ms: number | null | undefined, pattern: string) =>
@@ -161,7 +177,18 @@ function ExploreView({ state, dispatch }: { state: ExplorePageState; dispatch: (
         testId="explore-refresh"
       >
         <div style={{ height: 'calc(20px + env(safe-area-inset-top))' }} />
-        <div style={{ padding: `0 ${w(15)}px`, fontSize: sp(25), fontWeight: 700, color: cssColor(C.title) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: `0 ${w(15)}px 0 ${w(8)}px`,
+            fontSize: sp(25),
+            fontWeight: 700,
+            color: cssColor(C.title),
+          }}
+        >
+          <BackButton />
           探索
         </div>
         <div
