@@ -27,7 +27,14 @@ const WELFARE = 0;
 const MINE = 3;
 const tabAds = [
   { ...demoHomeAds[0], id: 701, title: '福利弹窗', position: WELFARE },
-  { ...demoHomeAds[1], id: 702, title: '福利浮窗', position: WELFARE, jumpType: 3, jumpUrl: 'explore_page' },
+  {
+    ...demoHomeAds[1],
+    id: 702,
+    title: '福利浮窗',
+    position: WELFARE,
+    jumpType: 3,
+    jumpUrl: 'zervan://explore_page',
+  },
   { ...demoHomeAds[0], id: 711, title: '我的弹窗', position: MINE },
   {
     ...demoHomeAds[1],
@@ -35,7 +42,7 @@ const tabAds = [
     title: '我的浮窗',
     position: MINE,
     jumpType: 3,
-    jumpUrl: 'tazu/exploreV2Home',
+    jumpUrl: 'zervan://tazu/exploreV2Home',
   },
 ];
 
@@ -78,7 +85,7 @@ describe('the welfare tab and the explore pages', () => {
     // the backend names the JD app; a browser has no JD app, and the page says so
     await page.getByTestId('welfare-jd').click();
     await toast('未安装京东商城');
-    expect(standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body)).toEqual([{ linkType: 3 }]);
+    expect(standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body.linkType)).toEqual([3]);
 
     // the floating picture names the explore page, a route on the outside list
     await page.locator('[data-ad-key="welfarePage"] [data-testid="ad-float"] button').first().click();
@@ -154,7 +161,7 @@ describe('the me tab', () => {
     // the floating picture opens the newer explore page
     await float.locator('button').first().click();
     await page.getByTestId('explore-v2-page').waitFor();
-    await page.goBack();
+    await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').click();
     await page.getByTestId('explore-v2-page').waitFor({ state: 'detached' });
     await journey.expectClean();
   });

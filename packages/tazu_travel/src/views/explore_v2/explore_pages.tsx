@@ -388,9 +388,10 @@ function MallTrialRow({ a }: { a: ActivityEntity }) {
             mallClick(0, 'exploreTrialStatus', `探索-${label}`);
           }}
           style={{
-            width: 48,
+            minWidth: 48,
             height: 24,
-            padding: 0,
+            padding: '0 6px',
+            whiteSpace: 'nowrap',
             border: 'none',
             borderRadius: 12,
             fontSize: sp(12),
@@ -607,8 +608,17 @@ function TabBarPodPage() {
       }}
     >
       <div
-        style={{ height: 45, display: 'flex', alignItems: 'flex-end', gap: w(20), padding: `0 ${w(15)}px` }}
+        style={{
+          height: 45,
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: w(20),
+          padding: `0 ${w(15)}px 0 ${w(8)}px`,
+        }}
       >
+        <span style={{ alignSelf: 'center', marginRight: -w(12) }}>
+          <BackButton />
+        </span>
         {tabNames.map((name, i) => (
           <button
             type="button"

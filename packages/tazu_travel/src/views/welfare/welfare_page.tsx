@@ -402,11 +402,14 @@ export function WelfarePage() {
   const loading = useStore(vm.store, (s) => s.isLoading);
   useEffect(() => {
     void vm.loadCache();
-    vm.loadAdvDatas();
-    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed
+    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed.
+    // The tab may mount before the user signs in: the advertisements meant for the user load again then.
     const login = LoginManager.getInstance()
       .loginedStream.pipe(distinctUntilChanged())
-      .subscribe((signed) => signed && void vm.refresh());
+      .subscribe((signed) => {
+        vm.loadAdvDatas();
+        if (signed) void vm.refresh();
+      });
     const visits = mainTabLifeCycleSubject
       .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
       .subscribe(() => vm.needsReload() && void vm.refresh());
