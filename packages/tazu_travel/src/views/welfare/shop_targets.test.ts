@@ -1,9 +1,18 @@
 import type { ZrvNetResponse } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { type ExternalLink, LinkType } from '../../service/welfare_services';
 import { AppSettings } from '../../utility/app_settings';
 import { zrvDeviceStandIn } from '../../utility/device_channel';
-import { isShopAppAddress, openExternalShop, openMiniProgram, openShopApp, shopEnv } from './shop_targets';
+import { ZrvLog } from '../../utility/log';
+import {
+  isShopAppAddress,
+  openExternalShop,
+  openMiniProgram,
+  openPointsMall,
+  openShopApp,
+  shopEnv,
+} from './shop_targets';
 
 const jdApp = 'openapp.jdmobile://virtual?params=%7B%7D';
 const real = { ...shopEnv };
@@ -41,6 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(shopEnv, real);
+  vi.restoreAllMocks();
 });
 
 const opened = () => zrvDeviceStandIn.callsOf('openUrl').map((a) => (a as { url: string }).url);
@@ -164,6 +174,23 @@ describe('leaving for another app on iOS', () => {
     zrvDeviceStandIn.answerNext('canOpenUrl', { value: true });
     expect(await openShopApp(LinkType.tmallLink)).toBe(true);
     expect(opened()).toEqual([`tmall://page.tm/shop?shopId=${AppSettings.tmallShopId}`]);
+  });
+});
+
+describe('the points mall', () => {
+  it('carries the member token in the address it opens, never in its log line', async () => {
+    VipNetworkRequest.instance.accessToken = 'vip secret+1';
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    await openPointsMall();
+    const [[route, args]] = pushed;
+    expect(route).toBe('webview_page');
+    expect(args).toMatchObject({ title: '积分商城', iShowTitle: false });
+    expect(String(args?.web_url)).toMatch(
+      /\/service\/index\.html#\/memberMallIndex\?accessToken=vip%20secret%2B1&isClose=true$/,
+    );
+    expect(lines.join('\n')).not.toContain('secret');
+    VipNetworkRequest.instance.accessToken = null;
   });
 });
 
