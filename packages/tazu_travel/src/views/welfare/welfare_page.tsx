@@ -402,12 +402,14 @@ export function WelfarePage() {
   const loading = useStore(vm.store, (s) => s.isLoading);
   useEffect(() => {
     void vm.loadCache();
+    let started = false;
     // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed.
     // The tab may mount before the user signs in: the advertisements meant for the user load again then.
     const login = LoginManager.getInstance()
       .loginedStream.pipe(distinctUntilChanged())
       .subscribe((signed) => {
-        vm.loadAdvDatas();
+        if (signed || !started) vm.loadAdvDatas();
+        started = true;
         if (signed) void vm.refresh();
       });
     const visits = mainTabLifeCycleSubject
