@@ -173,7 +173,8 @@ function ExploreView({ state, dispatch }: { state: ExplorePageState; dispatch: (
       <CustomSmartRefreshWidget
         height="100%"
         enablePullUp={false}
-        onRefresh={async () => dispatch({ type: getActivity })}
+        // the header stays until the reply is in
+        onRefresh={() => new Promise<void>((done) => dispatch({ type: getActivity, payload: done }))}
         testId="explore-refresh"
       >
         <div style={{ height: 'calc(20px + env(safe-area-inset-top))' }} />
@@ -272,7 +273,9 @@ export const ExplorePage = definePage<ExplorePageState, PageAction>({
     return next;
   },
   effect: (a, ctx) => {
-    if (a.type === PageLifecycle.init || a.type === getActivity) return loadActivities(ctx);
+    if (a.type === PageLifecycle.init) return loadActivities(ctx);
+    if (a.type === getActivity)
+      return loadActivities(ctx).finally(() => (a.payload as (() => void) | undefined)?.());
     return undefined;
   },
   view: ExploreView,
