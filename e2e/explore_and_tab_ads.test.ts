@@ -87,6 +87,20 @@ describe('the welfare tab and the explore pages', () => {
     await toast('未安装京东商城');
     expect(standIn.requestsTo('/ps/app/external/link/getType').map((r) => r.body.linkType)).toEqual([3]);
 
+    // a long press on a banner offers to save its picture, and opens nothing
+    const banner = page.getByTestId('welfare-banner-0');
+    const box = await banner.boundingBox();
+    if (!box) throw new Error('the banner has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const sheet = page.getByTestId('save-image-sheet');
+    await sheet.getByText('保存图片').waitFor();
+    await page.mouse.up();
+    await journey.shot('02b_banner_save_sheet');
+    await sheet.getByText('取消').click();
+    await sheet.getByText('保存图片').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('seckill-list-page').count()).toBe(0);
+
     // the floating picture names the explore page, a route on the outside list
     await page.locator('[data-ad-key="welfarePage"] [data-testid="ad-float"] button').first().click();
     const explore = page.getByTestId('explore-page');

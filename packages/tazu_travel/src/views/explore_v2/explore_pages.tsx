@@ -15,7 +15,7 @@ import { withAnalytics } from '../../service/analytics_loader';
 import type { ActivityEntity, TrialDto } from '../../service/tazu_vip/models/activity_entity';
 import { LinkType } from '../../service/welfare_services';
 import { FragmentLifeCycleWrapperWidget } from '../../widgets/fragment_life_cycle_wrapper';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { trialStatusLabel } from '../me/me_page/activity/trial_rules';
@@ -115,6 +115,21 @@ const goPill = (dark: boolean): CSSProperties => ({
   color: cssColor(dark ? C.onDark : C.pink),
 });
 
+/** The cover across the card, as tall as its own shape makes it; a grey box of 200 until it is in. */
+function TrialCover({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const grey = { display: 'block', width: '100%', height: 200, background: cssColor(C.divider) } as const;
+  if (!isShowableAddress(url)) return <span style={grey} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      onLoad={() => setLoaded(true)}
+      style={loaded ? { display: 'block', width: '100%', height: 'auto' } : { ...grey, objectFit: 'cover' }}
+    />
+  );
+}
+
 function ExploreTrialCard({ a }: { a: ActivityEntity }) {
   const t = a.trialDTO;
   const label = trialStatusLabel(t);
@@ -135,13 +150,7 @@ function ExploreTrialCard({ a }: { a: ActivityEntity }) {
         textAlign: 'left',
       }}
     >
-      <LoadNetworkImage
-        url={t?.croverUrl ?? ''}
-        width="100%"
-        height={w(180)}
-        fit="cover"
-        backgroundColor={C.divider}
-      />
+      <TrialCover url={t?.croverUrl ?? ''} />
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: w(12) }}>
         <span style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(16), color: cssColor(C.title) }}>{t?.name ?? ''}</div>
