@@ -19,10 +19,14 @@ const vipReply = <T>(code: number, data: T) => {
 describe("the welfare tab's refresh", () => {
   it('an e-bike list that fails by throwing still ends the refresh; the other categories load', async () => {
     vi.spyOn(ActivityServices, 'productAwardsSearch').mockResolvedValue(
-      vipReply(200, [TazuAwardsProduct.fromJson({ id: 1, consumerCount: 3, conditionDTO: {} }) as TazuAwardsProduct]),
+      vipReply(200, [
+        TazuAwardsProduct.fromJson({ id: 1, consumerCount: 3, conditionDTO: {} }) as TazuAwardsProduct,
+      ]),
     );
     vi.spyOn(ActivityServices, 'bannerList').mockResolvedValue(vipReply(200, []));
-    vi.spyOn(WelfareServices, 'getEbikePage').mockRejectedValue(new HttpException(new HttpError('-1', '网络连接失败')));
+    vi.spyOn(WelfareServices, 'getEbikePage').mockRejectedValue(
+      new HttpException(new HttpError('-1', '网络连接失败')),
+    );
     const vm = createWelfareViewModel();
     expect(await vm.refresh()).toBe(false);
     const s = vm.store.getState();
