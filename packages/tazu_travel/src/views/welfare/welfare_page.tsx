@@ -161,7 +161,7 @@ function InfoRow() {
 }
 
 /** How long a finger rests on a banner before it counts as a long press. */
-export const longPressMs = 500;
+const longPressMs = 500;
 
 function bannerClick(b: TazuFriendBannerModel): void {
   if (b.skipType === 1) return;
