@@ -15,6 +15,7 @@ import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../vehicle/home_page/home/simple_floating_ad_view';
@@ -108,22 +109,24 @@ function InfoRow() {
           </b>
           <span style={{ fontSize: sp(13), marginLeft: 4 }}>积分</span>
         </div>
-        <button
-          type="button"
-          data-testid="welfare-orders"
-          onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
-          style={{
-            marginTop: w(6),
-            padding: `${w(3)}px ${w(10)}px`,
-            border: 'none',
-            borderRadius: w(12),
-            background: cssColor(C.card),
-            color: cssColor(C.text),
-            fontSize: sp(12),
-          }}
-        >
-          查看明细/订单 ›
-        </button>
+        <JPushClickTrackView trace={{ kind: 'button', name: '查看明细/订单' }}>
+          <button
+            type="button"
+            data-testid="welfare-orders"
+            onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
+            style={{
+              marginTop: w(6),
+              padding: `${w(3)}px ${w(10)}px`,
+              border: 'none',
+              borderRadius: w(12),
+              background: cssColor(C.card),
+              color: cssColor(C.text),
+              fontSize: sp(12),
+            }}
+          >
+            查看明细/订单 ›
+          </button>
+        </JPushClickTrackView>
       </div>
       {shops.jd && (
         <button
