@@ -11,9 +11,9 @@ import {
 import { RewardsColors as C, ExploreColors as E } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
-import { withAnalytics } from '../../service/analytics_loader';
 import type { ActivityEntity, TrialDto } from '../../service/tazu_vip/models/activity_entity';
 import { LinkType } from '../../service/welfare_services';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { FragmentLifeCycleWrapperWidget } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';

@@ -6,13 +6,13 @@ import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
-import { withAnalytics } from '../../service/analytics_loader';
 import {
   TazuAwardsStoreCategory,
   type TazuFriendBannerModel,
 } from '../../service/tazu_vip/models/welfare_types';
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';

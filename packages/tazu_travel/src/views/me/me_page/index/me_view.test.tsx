@@ -5,7 +5,7 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { ArActivityModel } from '../../../../models/ar_activity';
-import { VipSimpleModel } from '../../../../service/tazu_vip/models/vip_simple_model';
+import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { MeState } from '../../../me_entry/me_state';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
