@@ -391,3 +391,14 @@ export const CommunityFormColors = {
   panelWhite: 0xe6ffffff,
   stepBadge: 0xff2f2929,
 } as const satisfies Record<string, Argb>;
+
+/** The explore pages: the pale green of the newer page and its theme green. */
+export const ExploreColors = {
+  mint: 0xffe9f3ec,
+  mintCard: 0xffdcebe1,
+  mintDeep: 0xffc9dfd0,
+  blueGrey: 0xfff2f5f8,
+  theme: 0xff5c7a68,
+  themeFaded: 0x665c7a68,
+  shadow: 0x14000000,
+} as const satisfies Record<string, Argb>;
