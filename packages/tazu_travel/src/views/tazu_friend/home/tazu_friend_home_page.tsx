@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -10,6 +11,13 @@ import {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
+import { LoadAssetImage } from '../../../widgets/images';
+import {
+  pushPublish,
+  pushSearch,
+  pushVipMsgList,
+  trackCommunityClick,
+} from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoListModel } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
 
@@ -19,19 +27,60 @@ const communityTabIndex = 1;
 const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, TazuFriendCategory.near] as const;
 
 const root: CSSProperties = {
+  position: 'relative',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
   background: cssColor(C.card),
   paddingTop: 'env(safe-area-inset-top)',
 };
+const topNav: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(10),
+  padding: `${w(6)}px ${w(15)}px`,
+};
+const searchPill: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: w(32),
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  padding: `0 ${w(12)}px`,
+  border: 'none',
+  borderRadius: w(16),
+  background: cssColor(C.pill),
+  color: cssColor(C.grey),
+  fontSize: sp(13),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+const publishButton: CSSProperties = {
+  flexShrink: 0,
+  height: w(30),
+  padding: `0 ${w(12)}px`,
+  border: `1px solid ${cssColor(C.accent)}`,
+  borderRadius: w(15),
+  background: 'transparent',
+  color: cssColor(C.accent),
+  fontWeight: 700,
+  fontSize: sp(13),
+};
+const tabRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'space-between',
+  paddingRight: w(15),
+};
 const tabBar: CSSProperties = {
   display: 'flex',
   alignItems: 'flex-end',
-  height: w(44),
+  height: w(40),
   gap: w(22),
   padding: `0 ${w(15)}px`,
 };
+const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 const badge: CSSProperties = {
   position: 'absolute',
   top: -6,
@@ -63,14 +112,16 @@ export function TazuFriendHomePage() {
   );
   const [index, setIndex] = useState(1);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
+  const [loading] = useState(() => new ShowLoadingController());
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's community tab it starts when first shown; as a page of its own at once
   const started = useStartedWhenShown(rootRef, communityTabIndex);
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
+      loading.dispose();
     },
-    [models],
+    [models, loading],
   );
   const askCounters = () => {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);
@@ -84,6 +135,20 @@ export function TazuFriendHomePage() {
     setIndex(i);
     askCounters();
   };
+  const publish = async () => {
+    trackCommunityClick('tazu_friends', 'tazuFriendEdit', '社区-写帖/发帖入口');
+    const result = await pushPublish({
+      showLoading: () => {
+        loading.isLoading = true;
+      },
+      dismissLoading: () => {
+        loading.isLoading = false;
+      },
+    });
+    // a post published: the follow feed comes to the front
+    if (result === 0) selectTab(0);
+  };
+  const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
   useEffect(() => {
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe((on) => {
       if (on) void requestUnread(setCounters);
@@ -93,38 +158,79 @@ export function TazuFriendHomePage() {
   }, []);
   return (
     <div ref={rootRef} data-testid="tazu-friend-home" style={root}>
-      <div role="tablist" style={tabBar}>
-        {categories.map((c, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={c}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              data-testid={`friend-tab-${c}`}
-              onClick={() => selectTab(i)}
-              style={{
-                position: 'relative',
-                border: 'none',
-                background: 'transparent',
-                padding: `0 0 ${w(6)}px`,
-                fontSize: sp(selected ? 18 : 15),
-                fontWeight: selected ? 700 : 400,
-                color: cssColor(selected ? C.title : C.grey),
-                borderBottom: `3px solid ${selected ? cssColor(C.accent) : 'transparent'}`,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tazuFriendCategoryTabs[c].title}
-              {c === TazuFriendCategory.focus && counters.focusTopicCnt > 0 && (
-                <span data-testid="focus-badge" style={badge}>
-                  {counters.focusTopicCnt}
-                </span>
-              )}
-            </button>
-          );
-        })}
+      <div style={topNav}>
+        <button
+          type="button"
+          data-testid="friend-search"
+          style={searchPill}
+          onClick={() => {
+            trackCommunityClick('tazu_friends', 'tazuFriendSearch', '社区-社区搜索');
+            void pushSearch();
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_nav_searchBar" width={w(16)} height={w(16)} />
+          寻找身边的宙娜元素
+        </button>
+        <button
+          type="button"
+          data-testid="friend-publish"
+          style={publishButton}
+          onClick={() => void publish()}
+        >
+          发帖子
+        </button>
+      </div>
+      <div style={tabRow}>
+        <div role="tablist" style={tabBar}>
+          {categories.map((c, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={c}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-testid={`friend-tab-${c}`}
+                onClick={() => selectTab(i)}
+                style={{
+                  position: 'relative',
+                  border: 'none',
+                  background: 'transparent',
+                  padding: `0 0 ${w(6)}px`,
+                  fontSize: sp(selected ? 18 : 15),
+                  fontWeight: selected ? 700 : 400,
+                  color: cssColor(selected ? C.title : C.grey),
+                  borderBottom: `3px solid ${selected ? cssColor(C.accent) : 'transparent'}`,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {tazuFriendCategoryTabs[c].title}
+                {c === TazuFriendCategory.focus && counters.focusTopicCnt > 0 && (
+                  <span data-testid="focus-badge" style={badge}>
+                    {counters.focusTopicCnt}
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          aria-label="社区消息"
+          data-testid="friend-messages"
+          style={{ ...plain, position: 'relative', height: w(30), marginBottom: w(4) }}
+          onClick={() => {
+            trackCommunityClick('tazu_friends', 'tazuFriendMessage', '社区-社区消息');
+            void pushVipMsgList(0);
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_tab_msg" width={w(24)} height={w(24)} />
+          {messages > 0 && (
+            <span data-testid="message-badge" style={{ ...badge, top: -2, right: -8 }}>
+              {messages}
+            </span>
+          )}
+        </button>
       </div>
       <div style={{ flex: 1, position: 'relative', marginTop: w(8), minHeight: 0 }}>
         {models.map((m, i) => (
@@ -140,6 +246,9 @@ export function TazuFriendHomePage() {
             />
           </div>
         ))}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100vh' }} />} controller={loading} />
       </div>
     </div>
   );
