@@ -27,6 +27,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(ZrvToast, 'show').mockImplementation(async (text) => {
     toasts.push(String(text));
+    return true;
   });
   signedIn = true;
   guardDeps.current = {
