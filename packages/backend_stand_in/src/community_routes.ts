@@ -208,7 +208,7 @@ export class CommunityStore {
   follows = new Map<number, Set<number>>();
   /** Members banned from posting. */
   banned = new Set<number>();
-  /** Member ids of the accounts that have asked the community something. */
+  /** Members beyond the seeded ones: the accounts that asked the community something, the crowd. */
   readonly accounts = new Set<number>([demoMemberId]);
   private nextCommentId = 7001;
 
@@ -235,6 +235,8 @@ export class CommunityStore {
     this.posts.get(5002)?.likes.set(demoMemberId, seedNow - day);
     this.follows = new Map([[demoMemberId, new Set([2102])]]);
     this.banned = new Set();
+    this.accounts.clear();
+    this.accounts.add(demoMemberId);
     this.comments = [];
     this.nextCommentId = 7001;
     const seedComment = (
@@ -270,6 +272,61 @@ export class CommunityStore {
     const comment: Comment = { ...c, id: this.nextCommentId++, createTime, likes: new Set() };
     this.comments.push(comment);
     return comment;
+  }
+
+  /**
+   * Long lists for the benchmarks: `count` posts of as many members, and on the newest of them `count`
+   * comments (every tenth with two replies) and `count` likes. Gives the id of that post.
+   */
+  addCrowd(count: number): number {
+    const hour = 3_600_000;
+    const first = 100_001;
+    for (let i = 0; i < count; i++) {
+      const memberId = 20_001 + i;
+      this.accounts.add(memberId);
+      this.posts.set(first + i, {
+        id: first + i,
+        memberId,
+        title: i % 3 === 0 ? '' : `骑行记录 第${i + 1}篇`,
+        content: `今天骑了${(i % 40) + 5}公里，路上风景不错，分享给大家。`,
+        pictures: i % 2 === 0 ? [`${files}/post_${(i % 8) + 1}.png`] : [],
+        tagIds: [31 + (i % 4)],
+        // the first is the newest of all, so it heads the discover feed
+        createTime: i === 0 ? seedNow + hour : seedNow - (11 * day + i * hour),
+        place: hangzhou,
+        likes: new Map(),
+        forwardCnt: 0,
+        views: 0,
+      });
+    }
+    const post = this.posts.get(first)!;
+    for (let i = 0; i < count; i++) {
+      const memberId = 20_001 + i;
+      post.likes.set(memberId, seedNow - i * 60_000);
+      const c = this.addComment(
+        {
+          postId: first,
+          memberId,
+          content: `第${i + 1}条评论：说得很对。`,
+          parentId: null,
+          receiverId: null,
+        },
+        seedNow - (count - i) * 60_000,
+      );
+      if (i % 10 === 0)
+        for (const k of [1, 2])
+          this.addComment(
+            {
+              postId: first,
+              memberId: 20_001 + ((i + k) % count),
+              content: '同意',
+              parentId: c.id,
+              receiverId: memberId,
+            },
+            c.createTime + k * 1000,
+          );
+    }
+    return first;
   }
 
   followsOf(member: number): Set<number> {
