@@ -143,7 +143,6 @@ async function run(): Promise<void> {
     const postId = member.community.addCrowd(crowd);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`page error: ${e.message}`));
-    page.on('console', (m) => m.type() === 'error' && console.log(`console: ${m.text()}`));
     await page.goto(address);
     await agreeToConsent(page);
     await signInBySms(page, demoAccount.mobile, demoAccount.smsCode);

@@ -1,7 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -322,21 +330,19 @@ function VirtualRows<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => w(110),
     overscan: 6,
+    // a scroll renders with React's own timing instead of at once inside the scroll event
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (i) => keyOf(items[i]!, i),
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (items.length > 0 && last >= items.length - 3) onEnd();
-  }, [last, items.length, onEnd]);
-  return (
-    <div
-      ref={listRef}
-      data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {rows.map((row) => (
+  // a scroll that keeps the same rows in the same places renders nothing new
+  const placed = rows.map((r) => `${r.key}:${r.start}`).join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the rows
+  const drawn = useMemo(
+    () =>
+      rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
@@ -348,11 +354,25 @@ function VirtualRows<T>({
             right: 0,
             transform: `translateY(${row.start - margin}px)`,
             borderBottom: `1.5px solid ${cssColor(C.pill)}`,
+            // a row's own changes never lay out or paint the rest of the list
+            contain: 'content',
           }}
         >
           {render(items[row.index]!)}
         </div>
-      ))}
+      )),
+    [placed, items, margin, render, virtualizer],
+  );
+  useEffect(() => {
+    if (items.length > 0 && last >= items.length - 3) onEnd();
+  }, [last, items.length, onEnd]);
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {drawn}
     </div>
   );
 }
