@@ -88,8 +88,33 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   const preview = page.getByTestId('photo-preview');
   await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 3');
   await shot('07_preview');
+  // zoomed in with the wheel, as two fingers would
+  const picture = preview.getByTestId('photo-preview-picture').nth(1);
+  const at = (await picture.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, -300);
+  await until(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1);
+  await shot('07b_preview_zoomed');
+  // a long press offers to save the picture; in the browser it comes as a download
+  await preview.click({ button: 'right' });
+  await page.getByTestId('save-image-sheet').getByText('保存图片').waitFor();
+  await shot('07c_save_sheet');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('save-image-sheet').getByText('保存图片').click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await page.getByText('保存成功').waitFor();
   await preview.click();
   await preview.waitFor({ state: 'detached' });
+
+  // sharing: the card shows, but without WeChat nothing goes out and no forward is counted
+  await detail.getByTestId('detail-share').click();
+  await page.getByTestId('share-post-card').waitFor();
+  await shot('07d_share');
+  await page.getByTestId('share-app-wx').click();
+  await page.getByText('未安装微信').waitFor();
+  expect(member.requestsTo('/tazu/wxclient/cms/posts:forward')).toEqual([]);
+  await page.getByText('未安装微信').waitFor({ state: 'detached' });
 
   // back on 发现, the card shows the like without a reload
   const feedRequests = member.requestsTo('/tazu/wxclient/cms/posts:search').length;
@@ -133,6 +158,19 @@ it('says so when the platform refuses the feed and the like', async () => {
   await page.getByText('操作太频繁').waitFor();
   await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
   await shot('02_like_refused');
+
+  // publishing: a failed ban check opens no editor, and a banned member is told why
+  const estoppel = '/tazu/wxclient/cms/author:queryEstoppel';
+  member.override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }));
+  await page.getByTestId('friend-publish').click();
+  await page.getByText('系统繁忙').waitFor();
+  member.override(estoppel, null);
+  member.community.banned.add(9001);
+  await page.getByTestId('friend-publish').click();
+  await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
+  await shot('03_banned');
+  expect(member.requestsTo(estoppel)).toHaveLength(2);
+  expect(await page.getByTestId('tazu-friend-home').isVisible()).toBe(true);
   await expectClean();
   await context.close();
 });

@@ -4,6 +4,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
+import { AdsPosition, AdsType } from '../../../service/ads_service';
 import {
   TazuFriendCategory,
   tazuFriendCategoryTabs,
@@ -12,6 +13,8 @@ import {
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage } from '../../../widgets/images';
+import { HomeAdvMgr } from '../../vehicle/home_page/home/home_adv_mgr';
+import { SimpleFloatingAdView } from '../../vehicle/home_page/home/simple_floating_ad_view';
 import {
   pushPublish,
   pushSearch,
@@ -113,6 +116,11 @@ export function TazuFriendHomePage() {
   const [index, setIndex] = useState(1);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
   const [loading] = useState(() => new ShowLoadingController());
+  // the community's own slots of the advertisement manager; a pop-up keeps to its close window
+  const [ads] = useState(() => ({
+    alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.tazuFriendsPage, true),
+    float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false),
+  }));
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's community tab it starts when first shown; as a page of its own at once
   const started = useStartedWhenShown(rootRef, communityTabIndex);
@@ -120,8 +128,10 @@ export function TazuFriendHomePage() {
     () => () => {
       for (const m of models) m.dispose();
       loading.dispose();
+      ads.alert.dispose();
+      ads.float.dispose();
     },
-    [models, loading],
+    [models, loading, ads],
   );
   const askCounters = () => {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);
@@ -129,7 +139,9 @@ export function TazuFriendHomePage() {
   // the first showing and every tab change ask the counters again
   // biome-ignore lint/correctness/useExhaustiveDependencies: at the first showing only
   useEffect(() => {
-    if (started) askCounters();
+    if (!started) return;
+    void ads.alert.callApiGetAdv().then(() => ads.float.callApiGetAdv());
+    askCounters();
   }, [started]);
   const selectTab = (i: number) => {
     setIndex(i);
@@ -246,6 +258,14 @@ export function TazuFriendHomePage() {
             />
           </div>
         ))}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <SimpleFloatingAdView
+          pageKey="friendsPage"
+          floatAdvMgr={ads.float}
+          alertAdvMgr={ads.alert}
+          canShowFloat
+        />
       </div>
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <ShowLoadingWidget child={<div style={{ height: '100vh' }} />} controller={loading} />
