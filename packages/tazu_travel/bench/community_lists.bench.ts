@@ -1,25 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { demoAccount, type MemberStandIn, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { developmentSettings } from '../development_settings';
+import { type ServedBuild, serveProductionBuild } from './production_build';
 
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then scrolled for 4 s with the CPU slowed down
 // 4 times. Printed: frames per second while scrolling, the most rows drawn at once and the page's elements.
-const appRoot = resolve(import.meta.dirname, '..');
 const crowd = 1000;
 const goals = { fps: { atLeast: 55 }, rows: { atMost: 60 }, elements: { atMost: 4000 } };
 const results: string[] = [];
-let outDir = '';
-let server: PreviewServer | undefined;
+let server: ServedBuild | undefined;
 let browser: Browser | undefined;
 let standIn: StandIn | undefined;
 
@@ -95,30 +90,11 @@ async function measure(page: Page, label: string, scroller: string, rows: string
 }
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'community-bench-'));
-  // measured as users get it: the production build of React, not the test runner's development one;
-  // such a build starts only with its settings given, here the development ones the stand-ins check
-  // (the registration password has none; the demo account signs in without it)
-  const given = { NODE_ENV: 'production', VITE_REGISTER_PASSWORD: '918273645', ...developmentSettings };
-  const earlier = Object.fromEntries(Object.keys(given).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, given);
-  await build({
-    root: appRoot,
-    logLevel: 'warn',
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true },
-  }).finally(() => {
-    for (const [key, value] of Object.entries(earlier)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  });
-  server = await preview({
-    root: appRoot,
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'warn',
+  // a production build starts only with its settings given, here the development ones the stand-ins
+  // check (the registration password has none; the demo account signs in without it)
+  server = await serveProductionBuild('community-bench', {
+    VITE_REGISTER_PASSWORD: '918273645',
+    ...developmentSettings,
   });
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
@@ -129,12 +105,11 @@ afterAll(async () => {
   await browser?.close();
   await standIn?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
   failOnMissedGoals();
 });
 
 async function run(): Promise<void> {
-  const address = server?.resolvedUrls?.local[0];
+  const address = server?.url;
   if (!browser || !address || !standIn) throw new Error('no app to drive');
   const context = await browser.newContext({ viewport: phoneViewport });
   try {
