@@ -1,4 +1,11 @@
-import { demoAccount, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoAdvertisements,
+  demoHomeAds,
+  type MemberStandIn,
+  memberFail,
+  ok,
+} from '@tazu/backend_stand_in';
 import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -19,8 +26,24 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 it('shows the three feeds; a post is liked, commented and answered; the like reaches the feed behind', async () => {
   const { context, member } = await communityContext();
   const { page, shot, expectClean } = await openJourney(context, 'community');
+  // the community's own slot holds a pop-up advertisement
+  const ads = '/ps/advertisement/online/position';
+  const communityPopup = { ...demoHomeAds[0]!, id: 611, title: '社区活动', position: 5 };
+  file.standIn.overrides.set(ads, (req) => {
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(
+      [...demoAdvertisements, communityPopup].filter(
+        (a) => a.position === Number(req.body.position) && molds.includes(a.mold),
+      ),
+    );
+  });
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('ad-alert').waitFor();
+  await shot('00_community_popup_ad');
+  await page.getByTestId('ad-alert-close').click();
+  await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
+  file.standIn.overrides.delete(ads);
 
   // 发现 first: banners, topics and the posts
   const discover = page.getByTestId('feed-recommend');

@@ -91,9 +91,11 @@ async function measure(page: Page, label: string, scroller: string, rows: string
 
 beforeAll(async () => {
   // a production build starts only with its settings given, here the development ones the stand-ins
-  // check (the registration password has none; the demo account signs in without it)
+  // check (the registration password has none; the demo account signs in without it); as on a phone,
+  // no simulated vehicle runs beside the page
   server = await serveProductionBuild('community-bench', {
     VITE_REGISTER_PASSWORD: '918273645',
+    VITE_DEMO_STANDINS: 'off',
     ...developmentSettings,
   });
   standIn = await startStandIn({ port: 0 });
