@@ -169,7 +169,10 @@ export class MemberStandIn {
   /** Who the request's member is: the demo member's own fields, or another account's. */
   identityOf(req: StandInRequest): { id: number; username: string; mobile: string; nickname: string } {
     const id = this.memberOf(header(req, 'Access-Token'));
-    if (id === demoMemberId) return demoMemberSummary;
+    if (id === demoMemberId) {
+      const { username, mobile, nickname } = demoMemberSummary;
+      return { id, username, mobile, nickname };
+    }
     const owner = this.ownerOf(req);
     return { id, username: `m${owner}`, mobile: owner, nickname: accountNickname(id) };
   }
