@@ -25,6 +25,7 @@ import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/wel
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -207,10 +208,11 @@ function PostGrid({
 }) {
   const hasMore = useStore(model.store, (s) => s.hasMore);
   const loading = useStore(model.store, (s) => s.loading);
+  const estimate = useMeasuredEstimate(w(250));
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: scrollRef,
-    estimateSize: () => w(250),
+    ...estimate,
     lanes: 2,
     gap,
     overscan: 6,

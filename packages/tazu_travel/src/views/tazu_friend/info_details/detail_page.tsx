@@ -25,6 +25,7 @@ import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { useLongPress } from '../widgets/long_press';
+import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -325,10 +326,11 @@ function VirtualRows<T>({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scrollRef]);
+  const estimate = useMeasuredEstimate(w(110));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => w(110),
+    ...estimate,
     overscan: 6,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
