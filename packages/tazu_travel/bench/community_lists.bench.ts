@@ -128,7 +128,11 @@ async function run(): Promise<void> {
 
     const feed = '[data-testid="feed-recommend"] > :first-child';
     await page.getByTestId(`post-card-${postId}`).waitFor({ timeout: 30_000 });
-    await loadAll(page, feed, async () => (await page.getByText('没有更多了').count()) > 0);
+    await loadAll(
+      page,
+      feed,
+      async () => (await page.getByTestId('feed-recommend').getByText('没有更多了').count()) > 0,
+    );
     await measure(page, 'discover feed', feed, '[data-testid="feed-grid"] > [data-index]');
 
     const detail = '[data-testid="detail-scroll"]';
