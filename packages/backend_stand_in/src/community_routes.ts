@@ -1,6 +1,6 @@
 import { accountNickname, demoMemberId, demoMemberSummary } from './member_demo_data';
 import { avatarSvg } from './profile_routes';
-import type { StandInReply, StandInRequest } from './server';
+import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 // The rider community as the member platform keeps it: members, posts with pictures, two-level comments,
 // likes, follows, topics and banners. Each request acts as the member its token belongs to: likes, comments

@@ -13,8 +13,6 @@ import {
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { LoginManager } from '../../../manager/login_manager';
-import { PermissionStatus } from '../../../manager/permission/permission';
-import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { RouterCenter } from '../../../routes/route_center';
 import {
@@ -24,6 +22,8 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
+import { PermissionStatus } from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';

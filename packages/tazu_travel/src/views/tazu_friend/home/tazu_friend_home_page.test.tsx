@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
+import type { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
-import type { VipSimpleModel } from '../../../service/tazu_vip/models/vip_simple_model';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { SignInFlag } from '../../../utility/sign_in_flag';
 import { TazuFriendHomePage } from './tazu_friend_home_page';

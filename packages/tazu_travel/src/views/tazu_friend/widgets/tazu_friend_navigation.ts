@@ -1,9 +1,9 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
-import { withAnalytics } from '../../../service/analytics_loader';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvLog } from '../../../utility/log';
 import { openWeChatMini } from '../../../widgets/dialogs/leave_app_prompts';
