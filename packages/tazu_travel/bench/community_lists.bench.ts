@@ -4,9 +4,9 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms } from '../../../e2e/sign_in_flow';
 import { launchChromium } from '../../../e2e/support/chromium';
 import { phoneViewport } from '../../../e2e/support/journey';
+import { type ServedRelease, serveProductionBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, notMeasured } from '../../../scripts/bench_goal';
 import { developmentSettings } from '../development_settings';
-import { type ServedBuild, serveProductionBuild } from './production_build';
 
 // The community's long lists on the app as a user reaches them: the discover feed, a post's comments and
 // its likers, each with 1,000 items loaded page by page, then scrolled for 4 s with the CPU slowed down
@@ -14,7 +14,7 @@ import { type ServedBuild, serveProductionBuild } from './production_build';
 const crowd = 1000;
 const goals = { fps: { atLeast: 55 }, rows: { atMost: 60 }, elements: { atMost: 4000 } };
 const results: string[] = [];
-let server: ServedBuild | undefined;
+let server: ServedRelease | undefined;
 let browser: Browser | undefined;
 let standIn: StandIn | undefined;
 
@@ -93,11 +93,10 @@ beforeAll(async () => {
   // a production build starts only with its settings given, here the development ones the stand-ins
   // check (the registration password has none; the demo account signs in without it); as on a phone,
   // no simulated vehicle runs beside the page
-  server = await serveProductionBuild('community-bench', {
-    VITE_REGISTER_PASSWORD: '918273645',
-    VITE_DEMO_STANDINS: 'off',
-    ...developmentSettings,
-  });
+  server = await serveProductionBuild(
+    { VITE_REGISTER_PASSWORD: '918273645', VITE_DEMO_STANDINS: 'off', ...developmentSettings },
+    'community-bench-',
+  );
   standIn = await startStandIn({ port: 0 });
   browser = await launchChromium();
 }, 240_000);

@@ -1,18 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
+import { type ServedRelease, serveProductionBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
-import { type ServedBuild, serveProductionBuild } from './production_build';
 
 // The dashboard on the simulated vehicle, landscape and upright: 10 instrument reports a second for 5 s
 // with the CPU slowed down 4 times; how many frames the page draws and whether every report reached the screen.
 const goals = { fps: 55, dropped: 0 };
 const results: string[] = [];
-let server: ServedBuild | undefined;
+let server: ServedRelease | undefined;
 let browser: Browser | undefined;
 
 beforeAll(async () => {
-  server = await serveProductionBuild('dash-bench');
+  server = await serveProductionBuild({}, 'dash-bench-');
   browser = await launchChromium();
 }, 180_000);
 
