@@ -1,6 +1,9 @@
 /** The demo account as the member platform knows it. */
 export const demoMemberId = 9001;
 
+/** The nickname of an account's member other than the demo one. */
+export const accountNickname = (memberId: number) => `车友${memberId}`;
+
 export const demoMemberSummary = {
   id: demoMemberId,
   username: 'm13800000000',

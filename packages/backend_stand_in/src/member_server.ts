@@ -9,6 +9,7 @@ import {
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
 import { MemberAddressBooks } from './member_addresses';
 import {
+  accountNickname,
   demoMedals,
   demoMemberId,
   demoMemberInfo,
@@ -108,6 +109,8 @@ export class MemberStandIn {
   readonly communityPublish = new CommunityPublishStore(() => this.now());
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
+  /** The member id of each account other than the demo one. */
+  private readonly accountMembers = new Map<string, number>();
   /** Coupons left of each template, shared by all members. */
   readonly couponStock = new Map<number, number>();
   /** When the stand-in started; the seckill offers count from it. */
@@ -171,9 +174,30 @@ export class MemberStandIn {
     return this.tokens instanceof MemberTokens ? this.tokens.ownerOf(token) : token;
   }
 
-  /** The member a token belongs to: every account's token names the demo member. */
-  memberOf(_token: string): number {
-    return demoMemberId;
+  /**
+   * The member a token belongs to: the demo account's (and a token handed out without an account, as
+   * tests do) is the demo member; every other account gets a member of its own at its first call.
+   */
+  memberOf(token: string): number {
+    const owner = this.tokens instanceof MemberTokens ? this.tokens.owners.get(token) : undefined;
+    if (owner === undefined || owner === demoMemberSummary.mobile) return demoMemberId;
+    let id = this.accountMembers.get(owner);
+    if (id === undefined) {
+      id = demoMemberId + 1 + this.accountMembers.size;
+      this.accountMembers.set(owner, id);
+    }
+    return id;
+  }
+
+  /** Who the request's member is: the demo member's own fields, or another account's. */
+  identityOf(req: StandInRequest): { id: number; username: string; mobile: string; nickname: string } {
+    const id = this.memberOf(header(req, 'Access-Token'));
+    if (id === demoMemberId) {
+      const { username, mobile, nickname } = demoMemberSummary;
+      return { id, username, mobile, nickname };
+    }
+    const owner = this.ownerOf(req);
+    return { id, username: `m${owner}`, mobile: owner, nickname: accountNickname(id) };
   }
 
   /** The rewards of the member the request's token belongs to. */
@@ -256,7 +280,7 @@ export class MemberStandIn {
       store: this.communityPublish,
     });
     if (published !== undefined) return { body: published };
-    const community = communityAnswer(req, this.community);
+    const community = communityAnswer(req, this.community, this.memberOf(header(req, 'Access-Token')));
     if (community !== undefined) return { body: community };
     const route = memberRoutes[path];
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
@@ -274,17 +298,21 @@ const paged = (list: readonly unknown[], req: StandInRequest) => {
 const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/member/IndexInfo`]: (req, s) => {
     const r = s.rewards(req);
+    const id = s.memberOf(header(req, 'Access-Token'));
     return memberOk({
       ...demoMemberSummary,
+      ...s.identityOf(req),
       couponCnt: r.coupons.filter((c) => c.status === 0).length,
-      vipMemberPointDTO: { memberId: demoMemberId, pointValue: r.points },
+      vipMemberLevelDTO: { ...demoMemberSummary.vipMemberLevelDTO, memberId: id },
+      vipMemberPointDTO: { memberId: id, pointValue: r.points },
     });
   },
   [`${base}/member/appInfo/`]: (req, s) =>
-    req.path.endsWith(`/${demoMemberId}`)
-      ? memberOk(demoMemberInfo(s.rewards(req).points))
+    req.path.endsWith(`/${s.memberOf(header(req, 'Access-Token'))}`)
+      ? memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) })
       : memberFail(404, '会员不存在'),
-  [`${base}/member/info`]: (req, s) => memberOk(demoMemberInfo(s.rewards(req).points)),
+  [`${base}/member/info`]: (req, s) =>
+    memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) }),
   [`${base}/member/info:complete`]: () => memberOk(true),
   [`${base}/mkt/activities/locations:appSearch`]: () => memberOk([demoSignActivity]),
   [`${base}/mkt/activities/daySignQuery`]: (req, s) =>

@@ -170,11 +170,26 @@ export function TazuVipSwipperPaginationBuilder({ count, index }: { count: numbe
 }
 
 /** A topic chip: the prefix mark and the name in the chip's colour. */
-export function TazuFriendInfoTag({ text, selected }: { text: string; selected: boolean }) {
+export function TazuFriendInfoTag({
+  text,
+  selected,
+  onTap,
+}: {
+  text: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
   const base = selected ? C.tagSelected : C.tagNormal;
   return (
     <span
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        onClick: onTap,
+        onKeyDown: (e: { key: string }) => e.key === 'Enter' && onTap(),
+      })}
       style={{
+        cursor: onTap ? 'pointer' : undefined,
         display: 'inline-flex',
         alignItems: 'center',
         gap: w(5),
