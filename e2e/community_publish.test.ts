@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { demoAccount, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -219,7 +219,7 @@ it('searches, opens a result and reports it; a refused report keeps the text, a 
   await search.waitFor({ state: 'detached' });
 
   // a member banned from posting is told so and the editor stays closed
-  member.community.banned = true;
+  member.community.banned.add(demoMemberId);
   await page.getByTestId('friend-publish').click();
   await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
   expect(await page.getByTestId('publish-page').count()).toBe(0);

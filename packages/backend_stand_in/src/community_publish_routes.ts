@@ -187,7 +187,7 @@ const routes: Record<string, Route> = {
     const b = req.body;
     const title = typeof b.title === 'string' ? b.title : '';
     const content = typeof b.content === 'string' ? b.content : '';
-    if (community.banned) return fail(500, '您已被禁言');
+    if (community.banned.has(memberId)) return fail(500, '您已被禁言');
     if (!title.trim()) return fail(500, '标题不能为空');
     if (title.length > titleMax || content.length > contentMax) return fail(500, '内容过长');
     const pictures = Array.isArray(b.pictures) ? b.pictures : [];

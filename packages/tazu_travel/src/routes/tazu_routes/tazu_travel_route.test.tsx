@@ -200,16 +200,16 @@ describe('lookup order', () => {
   });
 
   it('routes pages registered after the app has started routing', () => {
-    render(onGenerateRoute({ name: 'explore_page' }).build());
+    render(onGenerateRoute({ name: 'amap_page' }).build());
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     cleanup();
-    ZervanRoutes.register('explore_page', pageOf('home-registered-late'));
+    ZervanRoutes.register('amap_page', pageOf('home-registered-late'));
     const friends = featureRouters[0];
     friends.bindPage('tazu_friends', pageOf('friends-bound-late'));
     try {
       render(
         <>
-          {onGenerateRoute({ name: 'explore_page' }).build()}
+          {onGenerateRoute({ name: 'amap_page' }).build()}
           {onGenerateRoute({ name: 'tazu_friends' }).build()}
         </>,
       );

@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { memberFail } from '@tazu/backend_stand_in';
+import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
@@ -205,7 +205,7 @@ describe('publishing', () => {
     e.n.changeTitle('t');
     e.n.changeCurrentText('c');
     await e.n.saveToLocal();
-    env.standIn().community.banned = true;
+    env.standIn().community.banned.add(demoMemberId);
     expect(await e.n.apiSubmit()).toBe(false);
     expect(e.toasts).toEqual(['您已被禁言']);
     expect(BaseSharePreference.getObj(publishDraftKey)).not.toBeNull();
