@@ -78,3 +78,41 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
   await expectClean();
   await context.close();
 });
+
+it('a maker page that cannot be reached says so and loads on retry', async () => {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeWebDemoPages(context, file.standIn);
+  let refuse = true;
+  // later routes come first: while refusing, the maker's host is down
+  await context.route('https://h5.tazu-travel.com/**', (route) =>
+    refuse ? route.abort('connectionrefused') : route.fallback(),
+  );
+  const { page, problems, shot, expectClean } = await openJourney(context, 'web_page_offline');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-row-2').click();
+  const web = page.getByTestId('webview-page');
+  await web.getByTestId('web-error').waitFor();
+  await until(() => web.getByTestId('web-error').textContent()).toContain('无法连接到服务器，请稍后重试');
+  await until(() => web.getByTestId('web-title').textContent()).toBe('无法连接到服务器，请稍后重试');
+  await shot('01_cannot_connect');
+
+  // the refused loads are what this journey is about; nothing else may fail
+  const refused = problems.filter((p) => p.includes('ERR_CONNECTION_REFUSED'));
+  expect(refused.length).toBeGreaterThan(0);
+  problems.splice(0, problems.length, ...problems.filter((p) => !refused.includes(p)));
+
+  refuse = false;
+  await web.getByTestId('web-retry').click();
+  await web.getByTestId('web-error').waitFor({ state: 'detached' });
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator('#loc').waitFor();
+  await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
+  await shot('02_loaded_on_retry');
+  await expectClean();
+  await context.close();
+});

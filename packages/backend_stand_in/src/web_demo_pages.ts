@@ -48,6 +48,14 @@ const shim = `(function () {
     if (d.kind === 'call' && /^[A-Za-z_$][\\w$]*$/.test(d.fn) && typeof window[d.fn] === 'function') window[d.fn].apply(null, d.args || []);
     if (d.kind === 'back') history.back();
   });
+  // a frame cannot open apps: app addresses of links go to the app, which decides on them
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || /^https?:/i.test(a.href)) return;
+    e.preventDefault();
+    var m = { kind: 'navigate', href: a.getAttribute('href') }; m[mark] = 1;
+    window.parent.postMessage(m, '*');
+  }, true);
   window.addEventListener('load', function () {
     var m = { kind: 'page', href: location.href, title: document.title }; m[mark] = 1;
     window.parent.postMessage(m, '*');

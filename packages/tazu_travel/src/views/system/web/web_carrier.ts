@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BridgeCall } from './js_bridge';
+import type { NavigationVerdict } from './pay_hand_over';
 
 /** What the carrier of a web page (a frame, the in-app browser plug-in) reports to the page. */
 export interface WebCarrierEvents {
@@ -10,6 +11,11 @@ export interface WebCarrierEvents {
   progress(percent: number): void;
   /** The main document failed to load. */
   error(kind: WebErrorKind, url: string | null): void;
+  /**
+   * A navigation the page started, for the app to decide on; `systemOpened` when the carrier already
+   * handed an app address to the system, with whether an app took it.
+   */
+  navigation(url: string, systemOpened?: boolean): Promise<NavigationVerdict>;
 }
 
 export type WebErrorKind = 'connect' | 'hostLookup' | 'timeout' | 'other';
