@@ -1,3 +1,6 @@
+import { GlobalStore } from '../global_store/global_store';
+import { withAnalytics } from './analytics_loader';
+
 /** The boot advertisement's download; its code loads with the first call, after consent. */
 export class DownloadBootAd {
   static async downloadBootAd(): Promise<boolean> {
@@ -8,8 +11,18 @@ export class DownloadBootAd {
 
 /** Analytics helpers of the system pages. */
 export class JPushUtils {
-  static readonly disconnections: string[] = [];
-  static reportDisconn(reason: string): void {
-    JPushUtils.disconnections.push(reason);
+  /**
+   * The analytics event of a Bluetooth disconnection: the route it happened on ("/" when the caller has
+   * none), the reason and the signed-in user.
+   */
+  static reportDisconn(reason: string, o: { route?: string | null } = {}): void {
+    const route = o.route === undefined ? '/' : (o.route ?? '');
+    const userId = GlobalStore.state.signedInUserId;
+    withAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().featureBizTrack(
+        a.JPushBizEventType.bleDisconnect,
+        new a.JPushBizBleDisconnModel({ route, reason, userId }),
+      ),
+    );
   }
 }

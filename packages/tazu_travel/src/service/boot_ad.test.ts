@@ -1,0 +1,27 @@
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { beforeEach, expect, it, vi } from 'vitest';
+import { loadAnalytics } from './analytics_loader';
+import { JPushUtils } from './boot_ad';
+
+beforeEach(async () => {
+  await loadAnalytics();
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+});
+
+const tracks = () =>
+  tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[];
+
+it.each([
+  [undefined, '/'],
+  ['vehicle/dashBoard', 'vehicle/dashBoard'],
+  [null, ''],
+])('a disconnection is reported with its route (given %s), reason and user', async (route, sent) => {
+  JPushUtils.reportDisconn('切换车辆', route === undefined ? {} : { route });
+  await vi.waitFor(() => expect(tracks()).toHaveLength(1));
+  expect(tracks()[0]).toMatchObject({
+    event: 'featureBleDisconnect',
+    properties: { route: sent, reason: '切换车辆', userId: '0', vinCode: '' },
+  });
+});
