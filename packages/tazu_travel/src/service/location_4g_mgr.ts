@@ -155,7 +155,7 @@ export class Location4gMgr {
         map(([list, vin]) => this.currentRecord(list, vin)),
       );
       return merge(byVin, byList).pipe(
-        distinctUntilChanged(jsonMapEquals),
+        distinctUntilChanged((a, b) => jsonMapEquals(a, b)),
         map((r) => is4GRecord(r)),
         // the manager's own two pipelines subscribe one after the other and both need the first answer
         share({ connector: () => new ReplaySubject<boolean>(1), resetOnRefCountZero: true }),
