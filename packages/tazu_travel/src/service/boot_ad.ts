@@ -1,4 +1,5 @@
-import { GlobalStore } from '../global_store/global_store';
+import { SignInFlag } from '../utility/sign_in_flag';
+import { BaseSharePreference } from '../utility/storage';
 import { withAnalytics } from './analytics_loader';
 
 /** The boot advertisement's download; its code loads with the first call, after consent. */
@@ -9,6 +10,9 @@ export class DownloadBootAd {
   }
 }
 
+// the key sign-in stores the user's id under (login_service's userIdKey, which sits above this file)
+const signedInUserIdKey = 'userId';
+
 /** Analytics helpers of the system pages. */
 export class JPushUtils {
   /**
@@ -17,7 +21,9 @@ export class JPushUtils {
    */
   static reportDisconn(reason: string, o: { route?: string | null } = {}): void {
     const route = o.route === undefined ? '/' : (o.route ?? '');
-    const userId = GlobalStore.state.signedInUserId;
+    // the signed-in user's id as sign-in stored it (the app-wide state lies above this file's importers)
+    const stored = SignInFlag.signedIn ? BaseSharePreference.getObj(signedInUserIdKey) : null;
+    const userId = typeof stored === 'string' && stored ? stored : null;
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().featureBizTrack(
         a.JPushBizEventType.bleDisconnect,
