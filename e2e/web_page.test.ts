@@ -45,11 +45,13 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
   await until(text(frame, 'menu-out')).toBe('菜单: 规则');
   await shot('01_maker_page');
 
+  // the AR activity's share: the poster card, full screen, closed only by its own button
   await frame.locator('#share').click();
-  await page.getByTestId('share-sheet').waitFor();
-  await shot('02_share_sheet');
-  await page.getByTestId('share-close').click();
-  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('ar-share-view').waitFor();
+  await until(() => page.getByTestId('ar-share-poster').getAttribute('data-state')).toBe('done');
+  await shot('02_ar_share');
+  await page.getByTestId('ar-share-close').click();
+  await page.getByTestId('ar-share-view').waitFor({ state: 'detached' });
 
   // navigatorTo opens an allow-listed app page above the web page
   await frame.locator('#nav').click();

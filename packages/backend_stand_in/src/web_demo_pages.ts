@@ -115,7 +115,18 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
+// the AR share card's default poster: a two-wheeler on a sky, 3:4
+const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd6ec"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="300" height="400" fill="url(#sky)"/><rect y="300" width="300" height="100" fill="#d9dde6"/>
+<g fill="none" stroke="#1d2129" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">
+<circle cx="85" cy="270" r="38"/><circle cx="215" cy="270" r="38"/>
+<path d="M85 270 L130 200 L190 200 L215 270 M130 200 L115 170 M190 200 L200 150 L225 150"/></g>
+<path d="M120 196 h80 l-8 22 h-64 z" fill="#ff0087"/>
+<text x="150" y="360" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#ff0087">AR 活动</text></svg>`;
+
 const files: Record<string, { type: string; body: string }> = {
+  '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
   '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },
@@ -144,7 +155,7 @@ function apkReply(range: string | undefined): StandInReply {
   };
 }
 
-/** The demo web pages under "/h5demo/" and the demo package, or null for any other path. */
+/** The demo web pages under "/h5demo/", the default AR poster and the demo package, or null for any other path. */
 export function webDemoReply(path: string, range?: string): StandInReply | null {
   if (path === demoApkPath) return apkReply(range);
   const file = files[path];

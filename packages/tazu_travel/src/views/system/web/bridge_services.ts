@@ -21,7 +21,6 @@ import { BaseSharePreference } from '../../../utility/storage/base_share_prefere
 import { openWeChatMini, showAlertOnPermanentlyDenied } from '../../../widgets/dialogs/leave_app_prompts';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
-import { openShareSheet } from './share_sheet';
 
 const miniProgramIds = {
   member: AppSettings.memberMiniProgramId,
@@ -65,6 +64,14 @@ const openUrl = async (url: string) => {
   return value;
 };
 
+const clickTrack = (key: string, name: string, route: string) =>
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
+
 /** The app's real services behind the web pages' channels. */
 export const bridgeServices: BridgeServices = {
   location,
@@ -96,15 +103,14 @@ export const bridgeServices: BridgeServices = {
   openMiniProgram: (which, path) => openWeChatMini(path, miniProgramIds[which]),
   pushRoute: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
   navigateTo: (order) => RouteNavigator.navigateTo(navigateRouteConfigFromJson(order)),
-  share: () => openShareSheet(),
+  share: async (activityId) => {
+    clickTrack(`ar_share_btn_${String(activityId ?? '')}`, 'AR活动分享', 'system/webViewPage');
+    // the campaign's posters come with its data, which this build does not load: the default poster shows
+    const { showArActivityShare } = await import('./ar_activity_share');
+    await showArActivityShare();
+  },
   permissionStatus,
-  clickTrack: (key, name, route) =>
-    withAnalytics((a) =>
-      a.JPushAnaslsysMgr.getInstance().clickTrack(
-        'button',
-        new a.JPushButtonClickReqModel({ route, key, name }),
-      ),
-    ),
+  clickTrack,
   openAppSetting: async () => {
     await permissionEnv.permissions.openAppSettings();
   },
