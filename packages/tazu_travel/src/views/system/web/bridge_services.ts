@@ -21,6 +21,7 @@ import { BaseSharePreference } from '../../../utility/storage/base_share_prefere
 import { openWeChatMini, showAlertOnPermanentlyDenied } from '../../../widgets/dialogs/leave_app_prompts';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
+import { bizPageViewOf } from './web_url';
 
 const miniProgramIds = {
   member: AppSettings.memberMiniProgramId,
@@ -72,6 +73,18 @@ const clickTrack = (key: string, name: string, route: string) =>
     ),
   );
 
+/** Counts the AR campaign's pages: on opening the web page and before each of its jumps. */
+export function trackBizPageView(address: string | null | undefined): void {
+  const view = bizPageViewOf(address);
+  if (!view) return;
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().featureBizTrack(
+      a.JPushBizEventType[view.event],
+      new a.JpPageStartReqBodyModel({ route: view.route, pageName: view.pageName }),
+    ),
+  );
+}
+
 /** The app's real services behind the web pages' channels. */
 export const bridgeServices: BridgeServices = {
   location,
@@ -102,7 +115,10 @@ export const bridgeServices: BridgeServices = {
   },
   openMiniProgram: (which, path) => openWeChatMini(path, miniProgramIds[which]),
   pushRoute: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
-  navigateTo: (order) => RouteNavigator.navigateTo(navigateRouteConfigFromJson(order)),
+  navigateTo: (order) => {
+    trackBizPageView(typeof order.url === 'string' ? order.url : null);
+    return RouteNavigator.navigateTo(navigateRouteConfigFromJson(order));
+  },
   share: async (activityId) => {
     clickTrack(`ar_share_btn_${String(activityId ?? '')}`, 'AR活动分享', 'system/webViewPage');
     // the campaign's posters come with its data, which this build does not load: the default poster shows

@@ -15,7 +15,7 @@ import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { bridgeServices } from './bridge_services';
+import { bridgeServices, trackBizPageView } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
 import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
 import { PayHandOver } from './pay_hand_over';
@@ -171,6 +171,8 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       }),
     [],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counted once, for the address the page opened with
+  useEffect(() => trackBizPageView(state.webUrl), []);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
       if (s === AppLifecycleState.resumed) pay.onResumed();
