@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
+import { ZrvLog } from '../../../utility/log';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier';
 import { originOf, webPageSettings } from './web_url';
@@ -63,6 +64,10 @@ export class NativeCarrier implements WebCarrier {
         if (this.schemeRefused) this.schemeRefused = false;
         else this.events.error('connect', this.href);
       }),
+      // the page's console goes to the app's log, which masks what it must
+      InAppBrowser.addListener('consoleMessage', (e) => {
+        if (mine(e)) ZrvLog.i(`setOnConsoleMessage: ${e.message}`);
+      }),
       // app addresses (WeChat, shopping apps) go to the system; the page learns where and whether it opened
       InAppBrowser.addListener('customSchemeIntercepted', (e) => {
         if (!mine(e)) return;
@@ -99,6 +104,7 @@ export class NativeCarrier implements WebCarrier {
       // app addresses are handed to the system, which tells the page through customSchemeIntercepted
       preventDeeplink: false,
       outboundProxyRules: payPageRules(),
+      captureConsoleLogs: true,
       ...this.box,
     }).then((r) => {
       this.id = r.id;
