@@ -73,7 +73,10 @@ beforeEach(() => {
 describe('the phone carrier hands navigations to the page', () => {
   it('only the pay page goes through the app, app addresses go to the system', async () => {
     await opened({ kind: 'go' });
-    const options = plugin.InAppBrowser.openWebView.mock.calls[0]?.[0] as unknown as Record<string, unknown>;
+    const options = (plugin.InAppBrowser.openWebView.mock.calls as unknown[][])[0]?.[0] as Record<
+      string,
+      unknown
+    >;
     expect(options.preventDeeplink).toBe(false);
     const [rule] = options.outboundProxyRules as { urlRegex: string; mainFrameOnly: boolean }[];
     expect(rule.mainFrameOnly).toBe(true);
