@@ -118,3 +118,37 @@ it('a maker page that cannot be reached says so and loads on retry', async () =>
   await expectClean();
   await context.close();
 });
+
+it('WeChat Pay: the pay page is loaded once more for its Referer; without WeChat the page says so and steps back', async () => {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  await routeWebDemoPages(context, file.standIn);
+  const payLoads: string[] = [];
+  // WeChat Pay's host serves the stand-in's pay page (and the script it loads)
+  await context.route('https://wx.tenpay.com/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const demo = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
+    if (demo === '/h5demo/wxpay.html') payLoads.push(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${demo}` }) });
+  });
+  const { page, shot, expectClean } = await openJourney(context, 'web_page_pay');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-row-2').click();
+  const web = page.getByTestId('webview-page');
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator('#pay').click();
+  await until(() => web.getByTestId('web-title').textContent()).toBe('微信支付');
+  await until(() => payLoads.length).toBe(2);
+  await frame.locator('#wx').click();
+  await until(() => page.getByTestId('easy-toast').textContent()).toContain('请安装微信客户端');
+  await shot('01_no_wechat');
+  // the back step leaves the pay page for the shop page that opened it
+  await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
+  expect(payLoads).toHaveLength(2);
+  await expectClean();
+  await context.close();
+});

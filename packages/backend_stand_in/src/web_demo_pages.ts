@@ -81,7 +81,8 @@ const bridgePage = page(
 <button id="menu">设置右上角菜单</button><p id="menu-out">菜单: 未点击</p>
 <button id="share">分享</button>
 <button id="nav">打开关于页面</button>
-<a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>`,
+<a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>
+<a id="pay" href="https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=demo&orderId=77">微信支付</a>`,
   `${show}
 window.startLocationSyncCallback = function (p) { show('loc-out', '定位: ' + p.latitude + ',' + p.longitude); };
 window.readLocalStorageCallback = function (v) { show('store-out', '存储: ' + v); };
@@ -125,7 +126,15 @@ const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" heigh
 <path d="M120 196 h80 l-8 22 h-64 z" fill="#ff0087"/>
 <text x="150" y="360" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#ff0087">AR 活动</text></svg>`;
 
+// WeChat Pay's H5 page as far as the app sees it: it hands the payment to WeChat by its app address
+const wechatPayPage = page(
+  '微信支付',
+  `<p>订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
+  '',
+);
+
 const files: Record<string, { type: string; body: string }> = {
+  '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
   '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },

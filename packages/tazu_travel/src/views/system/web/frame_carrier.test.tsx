@@ -43,6 +43,7 @@ describe('navigations a frame hands to the page', () => {
 
   it('a page that wants headers is loaded once more, since a frame cannot send them', async () => {
     const { frame, post, carrier } = carrierWith({ kind: 'goWithHeaders', headers: { Referer: 'x' } });
+    // (this document has no frame window; in a browser the frame's own history entry is replaced)
     expect(frame.getAttribute('src')).toBeNull();
     post({ kind: 'page', href: payPage, title: '支付' }, new URL(payPage).origin);
     await vi.waitFor(() => expect(frame.getAttribute('src')).toBe(payPage));

@@ -54,8 +54,9 @@ export class FrameCarrier implements WebCarrier {
       this.href = href;
       this.events.pageFinished(href, typeof d.title === 'string' ? d.title : null);
       void this.events.navigation(href).then((v) => {
-        // a frame sends no headers of its own: the page that wanted them is loaded once more
-        if (v.kind === 'goWithHeaders' && this.href === href) this.frame.src = href;
+        // a frame sends no headers of its own: the page that wanted them is loaded once more, in the
+        // same history entry, so a step back leaves it
+        if (v.kind === 'goWithHeaders' && this.href === href) this.replaceWith(href);
       });
       return;
     }
@@ -73,6 +74,19 @@ export class FrameCarrier implements WebCarrier {
         sender,
       );
     }
+  }
+
+  private replaceWith(href: string): void {
+    const win = this.frame.contentWindow;
+    try {
+      if (win) {
+        win.location.replace(href);
+        return;
+      }
+    } catch {
+      // a window that refuses falls back to a fresh load
+    }
+    this.frame.src = href;
   }
 
   private post(data: Record<string, unknown>): void {
