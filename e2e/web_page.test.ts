@@ -1,5 +1,5 @@
 import { demoAccount } from '@tazu/backend_stand_in';
-import type { FrameLocator } from 'playwright-core';
+import type { BrowserContext, FrameLocator } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -11,22 +11,38 @@ const file = journeyFile();
 const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
 const text = (frame: FrameLocator, id: string) => () => frame.locator(`#${id}`).textContent();
 
-it('a maker page uses location, storage, share and navigation; a foreign page is refused', async () => {
-  const context = await file.browser.newContext({ viewport: phoneViewport, permissions: ['geolocation'] });
-  await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
+/**
+ * A signed-in start on the stand-ins, then me tab -> settings -> about -> terms: the in-app web page.
+ * `before` adds the journey's own routes (later routes come first).
+ */
+async function openTermsPage(
+  name: string,
+  o: { geolocation?: boolean; before?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
+  const context = await file.browser.newContext({
+    viewport: phoneViewport,
+    permissions: o.geolocation ? ['geolocation'] : [],
+  });
+  if (o.geolocation) await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
   await routeOutside(context, inject('appUrl'), file.standIn);
   await routeWebDemoPages(context, file.standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'web_page');
+  await o.before?.(context);
+  const journey = await openJourney(context, name);
+  const { page } = journey;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-
-  // me tab -> settings -> about -> terms: the in-app web page
   await page.getByTestId('home-tab-4').click();
   await page.getByTestId('me-row-settings').click();
   await page.getByTestId('set-row-about').click();
   await page.getByTestId('about-row-2').click();
   const web = page.getByTestId('webview-page');
   await web.waitFor();
-  const frame = page.frameLocator('[data-testid="web-frame"]');
+  return { ...journey, context, web, frame: page.frameLocator('[data-testid="web-frame"]') };
+}
+
+it('a maker page uses location, storage, share and navigation; a foreign page is refused', async () => {
+  const { page, web, frame, shot, expectClean, context } = await openTermsPage('web_page', {
+    geolocation: true,
+  });
   await frame.locator('#loc').waitFor();
   // the document's own title replaces the route's once it has loaded
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
@@ -82,22 +98,14 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
 });
 
 it('a maker page that cannot be reached says so and loads on retry', async () => {
-  const context = await file.browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), file.standIn);
-  await routeWebDemoPages(context, file.standIn);
   let refuse = true;
-  // later routes come first: while refusing, the maker's host is down
-  await context.route('https://h5.tazu-travel.com/**', (route) =>
-    refuse ? route.abort('connectionrefused') : route.fallback(),
-  );
-  const { page, problems, shot, expectClean } = await openJourney(context, 'web_page_offline');
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-about').click();
-  await page.getByTestId('about-row-2').click();
-  const web = page.getByTestId('webview-page');
+  const { web, frame, problems, shot, expectClean, context } = await openTermsPage('web_page_offline', {
+    // while refusing, the maker's host is down
+    before: (c) =>
+      c.route('https://h5.tazu-travel.com/**', (route) =>
+        refuse ? route.abort('connectionrefused') : route.fallback(),
+      ),
+  });
   await web.getByTestId('web-error').waitFor();
   await until(() => web.getByTestId('web-error').textContent()).toContain('无法连接到服务器，请稍后重试');
   await until(() => web.getByTestId('web-title').textContent()).toBe('无法连接到服务器，请稍后重试');
@@ -111,7 +119,6 @@ it('a maker page that cannot be reached says so and loads on retry', async () =>
   refuse = false;
   await web.getByTestId('web-retry').click();
   await web.getByTestId('web-error').waitFor({ state: 'detached' });
-  const frame = page.frameLocator('[data-testid="web-frame"]');
   await frame.locator('#loc').waitFor();
   await until(() => web.getByTestId('web-title').textContent()).toBe('桥接演示');
   await shot('02_loaded_on_retry');
@@ -120,26 +127,17 @@ it('a maker page that cannot be reached says so and loads on retry', async () =>
 });
 
 it('WeChat Pay: the pay page is loaded once more for its Referer; without WeChat the page says so and steps back', async () => {
-  const context = await file.browser.newContext({ viewport: phoneViewport });
-  await routeOutside(context, inject('appUrl'), file.standIn);
-  await routeWebDemoPages(context, file.standIn);
   const payLoads: string[] = [];
-  // WeChat Pay's host serves the stand-in's pay page (and the script it loads)
-  await context.route('https://wx.tenpay.com/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const demo = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
-    if (demo === '/h5demo/wxpay.html') payLoads.push(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${demo}` }) });
+  const { page, web, frame, shot, expectClean, context } = await openTermsPage('web_page_pay', {
+    // WeChat Pay's host serves the stand-in's pay page (and the script it loads)
+    before: (c) =>
+      c.route('https://wx.tenpay.com/**', async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const demo = path.startsWith('/h5demo/') ? path : '/h5demo/wxpay.html';
+        if (demo === '/h5demo/wxpay.html') payLoads.push(route.request().url());
+        await route.fulfill({ response: await route.fetch({ url: `${file.standIn.url}${demo}` }) });
+      }),
   });
-  const { page, shot, expectClean } = await openJourney(context, 'web_page_pay');
-  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
-
-  await page.getByTestId('home-tab-4').click();
-  await page.getByTestId('me-row-settings').click();
-  await page.getByTestId('set-row-about').click();
-  await page.getByTestId('about-row-2').click();
-  const web = page.getByTestId('webview-page');
-  const frame = page.frameLocator('[data-testid="web-frame"]');
   await frame.locator('#pay').click();
   await until(() => web.getByTestId('web-title').textContent()).toBe('微信支付');
   await until(() => payLoads.length).toBe(2);

@@ -1,9 +1,9 @@
 import { cssColor, type DialogRoute, DialogUtils, ScreenUtil, sp, w } from '@tazu/easy_ui';
-import { TazuWechat } from '@tazu/tazu_wechat';
 import { type CSSProperties, useMemo } from 'react';
 import { AppSettings } from '../../../utility/app_settings';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { LoadNetworkImage } from '../../../widgets/images';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { ShareChannelButtons, ShareCloseButton, type ShareItem, shareTextToWeChat } from './share_sheet';
 
 export const arShareTitle = 'AR活动分享';
 
@@ -63,29 +63,6 @@ const row: CSSProperties = {
   width: '100%',
   marginTop: w(16),
 };
-const button: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: w(8),
-  fontSize: sp(14),
-  color: cssColor(0xff6e6b80),
-};
-
-async function shareToWeChat(scene: 0 | 1, link: string): Promise<void> {
-  try {
-    const { installed } = await TazuWechat.isInstalled();
-    if (!installed) {
-      void ZrvToast.show('未安装微信');
-      return;
-    }
-    await TazuWechat.share({ kind: 'text', scene, text: `${arShareTitle}\n${link}` });
-  } catch {
-    // the share gives no feedback on failure
-  }
-}
 
 function ShareAppView({ route, posters }: { route: DialogRoute<void>; posters: readonly string[] | null }) {
   const link = AppSettings.arActivitySharePage;
@@ -94,9 +71,14 @@ function ShareAppView({ route, posters }: { route: DialogRoute<void>; posters: r
     route.pop(undefined);
     void run().catch(() => undefined);
   };
-  const items = [
-    ['微信', 'tazu_share_app_wx', act(() => shareToWeChat(0, link)), 'ar-share-wx'],
-    ['朋友圈', 'tazu_share_app_wx_circle', act(() => shareToWeChat(1, link)), 'ar-share-circle'],
+  const items: ShareItem[] = [
+    ['微信', 'tazu_share_app_wx', act(() => shareTextToWeChat(0, `${arShareTitle}\n${link}`)), 'ar-share-wx'],
+    [
+      '朋友圈',
+      'tazu_share_app_wx_circle',
+      act(() => shareTextToWeChat(1, `${arShareTitle}\n${link}`)),
+      'ar-share-circle',
+    ],
     [
       '复制链接',
       'tazu_share_app_url',
@@ -106,33 +88,16 @@ function ShareAppView({ route, posters }: { route: DialogRoute<void>; posters: r
       }),
       'ar-share-copy',
     ],
-  ] as const;
+  ];
   return (
     <div style={view} data-testid="ar-share-view">
-      <button
-        type="button"
-        aria-label="关闭"
-        data-testid="ar-share-close"
-        onClick={() => route.pop(undefined)}
-        style={{
-          alignSelf: 'flex-end',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          marginBottom: w(12),
-        }}
-      >
-        <LoadAssetImage name="share_clsoe_icon" format={ImageFormat.svg} width={20} height={20} />
-      </button>
+      <ShareCloseButton
+        onTap={() => route.pop(undefined)}
+        testId="ar-share-close"
+        style={{ alignSelf: 'flex-end', marginBottom: w(12) }}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>{card}</div>
-      <div style={row}>
-        {items.map(([label, icon, onTap, testId]) => (
-          <button key={label} type="button" style={button} onClick={onTap} data-testid={testId}>
-            <LoadAssetImage name={icon} format={ImageFormat.svg} width={40} height={40} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
+      <ShareChannelButtons items={items} style={row} />
     </div>
   );
 }
