@@ -1,4 +1,4 @@
-import { cssColor, type DialogRoute, DialogUtils, ScreenUtil, sp, w } from '@tazu/easy_ui';
+import { cssColor, type DialogRoute, DialogUtils, ScreenUtil, w } from '@tazu/easy_ui';
 import { type CSSProperties, useMemo } from 'react';
 import { AppSettings } from '../../../utility/app_settings';
 import { LoadNetworkImage } from '../../../widgets/images';
