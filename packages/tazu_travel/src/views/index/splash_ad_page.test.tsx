@@ -85,3 +85,19 @@ describe('the ad network splash', () => {
     expect(screen.queryByTestId('splash-holder')).toBeNull();
   });
 });
+
+it('a splash that comes after the wait is released unseen', async () => {
+  vi.useFakeTimers();
+  adSplashStandIn.answerNext('isReady', { ready: true });
+  let deliver: (v: unknown) => void = () => undefined;
+  adSplashStandIn.answerNext('loadSplash', new Promise((done) => (deliver = done)));
+  render(<SplashAdPage />);
+  await vi.waitFor(() => expect(screen.queryByTestId('splash-holder')).not.toBeNull());
+  await act(async () => vi.advanceTimersByTimeAsync(adNetworkWaitMs));
+  expect(status()).toBe('dismiss');
+  await act(async () => deliver({ splash }));
+  await vi.waitFor(() =>
+    expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } }),
+  );
+  expect(screen.queryByTestId('third-ad')).toBeNull();
+});

@@ -108,11 +108,14 @@ export function SplashAdPage() {
         const cached = own ? await decide.getLocalCache() : null;
         if (!alive) return;
         if (!cached) {
-          const { splash } = await orWhenLate(
-            AdSplash.loadSplash({ width: window.innerWidth, height: window.innerHeight }),
-            adNetworkWaitMs,
-            () => ({ splash: null }),
-          );
+          const loading = AdSplash.loadSplash({ width: window.innerWidth, height: window.innerHeight });
+          const release = (id: string) => void AdSplash.release({ id }).catch(() => undefined);
+          const { splash } = await orWhenLate(loading, adNetworkWaitMs, () => {
+            // a splash that comes too late is given back unseen
+            void loading.then((r) => r.splash && release(r.splash.id)).catch(() => undefined);
+            return { splash: null };
+          });
+          if (splash && !alive) release(splash.id);
           if (!splash || !alive) return dismiss();
           decide.markAdvertisementShown();
           setThirdAd(splash);
