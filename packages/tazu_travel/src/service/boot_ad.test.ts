@@ -1,10 +1,10 @@
 import '../utility/storage/test_support/web_env';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { beforeEach, expect, it, vi } from 'vitest';
+import { loadAnalytics } from '../utility/analytics_loader';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
 import { resetWebStorage } from '../utility/storage/test_support/web_env';
-import { loadAnalytics } from './analytics_loader';
 import { JPushUtils } from './boot_ad';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
+import { withAnalytics } from '../utility/analytics_loader';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
-import { withAnalytics } from './analytics_loader';
 
 /** The boot advertisement's download; its code loads with the first call, after consent. */
 export class DownloadBootAd {
