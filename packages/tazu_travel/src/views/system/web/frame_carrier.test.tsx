@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridgeMark, FrameCarrier } from './frame_carrier';
-import type { NavigationVerdict } from './pay_hand_over';
 import type { WebCarrierEvents } from './web_carrier';
+import type { NavigationVerdict } from './web_carrier_types';
 import { webPageSettings } from './web_url';
 
 const payPage = `${webPageSettings.wechatPayPrefix}?orderId=5`;

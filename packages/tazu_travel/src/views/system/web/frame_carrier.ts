@@ -1,5 +1,5 @@
 import type { BridgeCall } from './js_bridge';
-import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { isMakerPage, originOf } from './web_url';
 
 /** How long the main document may take before the page says the connection timed out. */

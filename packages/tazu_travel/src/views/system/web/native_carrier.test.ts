@@ -34,8 +34,8 @@ vi.mock('@capgo/inappbrowser', () => ({
 const { NativeCarrier } = await import('./native_carrier');
 const { webPageSettings } = await import('./web_url');
 
-import type { NavigationVerdict } from './pay_hand_over';
 import type { WebCarrierEvents } from './web_carrier';
+import type { NavigationVerdict } from './web_carrier_types';
 
 const payPage = `${webPageSettings.wechatPayPrefix}?orderId=9`;
 

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
 import { ZrvLog } from '../../../utility/log';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
-import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf, webPageSettings } from './web_url';
 
 const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,11 +1,5 @@
+import type { NavigationVerdict } from './web_carrier_types';
 import { decideNavigation } from './web_url';
-
-/** What a carrier does with a navigation after the page has decided on it. */
-export type NavigationVerdict =
-  | { kind: 'go' }
-  /** go on, with these request headers (a carrier that cannot send them loads the address again) */
-  | { kind: 'goWithHeaders'; headers: Record<string, string> }
-  | { kind: 'stop' };
 
 export interface PayHandOverDeps {
   /** The environment's payment base address (ends in "/pay/"; may be empty before set-up). */
