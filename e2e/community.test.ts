@@ -101,7 +101,8 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   expect(member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests);
   await shot('08_feed_after_like');
 
-  // pulling the feed down loads it again
+  // pulling the feed down loads it again (from its top: opening the post may have scrolled it)
+  await discover.locator('[data-header]').evaluate((el) => el.scrollTo(0, 0));
   const box = (await discover.getByText('热门话题').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();

@@ -330,6 +330,9 @@ const ok = (content: unknown, extra: Record<string, unknown> = {}) => ({
 });
 const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null });
 
+/** The member platform's reply shapes, for the community's other routes. */
+export { fail as communityFail, ok as communityOk };
+
 function paged(list: unknown[], body: Record<string, unknown>) {
   const index = Math.max(1, Number(body.pageIndex) || 1);
   const size = Math.max(1, Number(body.pageSize) || 20);
@@ -342,6 +345,11 @@ const distance = (a: { lat: number; lng: number }, b: { lat: number; lng: number
   Math.hypot(a.lat - b.lat, a.lng - b.lng);
 /** Posts within this many degrees count as local. */
 const localRadius = 0.5;
+
+const topicJson = (i: number) => ({
+  ...topics[i],
+  memberBasicInfoList: members.slice(0, 6 - i).map((m) => ({ headerUrl: avatarOf(m) })),
+});
 
 type Route = (req: StandInRequest, s: CommunityStore) => unknown;
 const base = '/tazu/wxclient';
@@ -384,10 +392,7 @@ const routes: Record<string, Route> = {
     ),
   [`${base}/cms/theme`]: (req) =>
     paged(
-      topics.map((t, i) => ({
-        ...t,
-        memberBasicInfoList: members.slice(0, 6 - i).map((m) => ({ headerUrl: avatarOf(m) })),
-      })),
+      topics.map((_t, i) => topicJson(i)),
       req.body,
     ),
   [`${base}/cms/posts/comments:search`]: (req, s) => {
@@ -478,8 +483,6 @@ const routes: Record<string, Route> = {
     s.follows.add(id);
     return ok(1);
   },
-  [`${base}/cms/report`]: (req, s) =>
-    s.posts.has(Number(req.body.resourceId)) ? ok(1) : fail(500, '动态不存在'),
 };
 
 /** The community's answer to a member-platform request, or none when the path is not the community's. */
@@ -488,6 +491,11 @@ export function communityAnswer(req: StandInRequest, s: CommunityStore): unknown
   if (detail && req.method === 'GET') {
     const p = s.posts.get(Number(detail[1]));
     return p ? ok(postJson(s, p)) : fail(500, '动态不存在');
+  }
+  const topic = /^\/tazu\/wxclient\/cms\/theme\/(\d+)$/.exec(req.path);
+  if (topic && req.method === 'GET') {
+    const i = topics.findIndex((t) => t.id === Number(topic[1]));
+    return i < 0 ? fail(500, '话题不存在') : ok(topicJson(i));
   }
   const counters = /^\/tazu\/wxclient\/cms\/member\/app\/getCmsStatisticInfoLast\/(\d+)$/.exec(req.path);
   if (counters) {

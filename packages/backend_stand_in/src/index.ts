@@ -1,5 +1,6 @@
 export * from './account_routes';
 export * from './cloud_vehicles';
+export * from './community_publish_routes';
 export * from './community_routes';
 export * from './demo_data';
 export * from './firmware_routes';

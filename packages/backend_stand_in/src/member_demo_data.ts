@@ -145,6 +145,8 @@ export const demoWelfareBanners = [
     skipType: 1,
   },
   { link: 'welfare_point_page', pic: 'https://member-file.tazu-travel.com/b/3.png', skipType: 1 },
+  { link: 'explore_page', pic: 'https://member-file.tazu-travel.com/b/4.png', skipType: 2 },
+  { link: 'tazu/exploreV2Home', pic: 'https://member-file.tazu-travel.com/b/5.png', skipType: 2 },
 ];
 
 export const demoTrials = [

@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  CommunityPublishStore,
+  communityPublishAnswer,
+  communityPublishPictureReply,
+} from './community_publish_routes';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
 import { MemberAddressBooks } from './member_addresses';
 import {
@@ -54,6 +59,21 @@ export function memberSign(
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 
+/** The signed headers a member client sends with `token` now, for tests that call the stand-in directly. */
+export function memberSignedHeaders(token: string, suffix: string): Record<string, string> {
+  const h: Record<string, string> = {
+    'App-Id': memberStandInAppId,
+    'Time-Stamp': String(Date.now()),
+    'TraceLog-Id': 'abcdefghij0123456789',
+    'Access-Token': token,
+  };
+  h.Sign = memberSign(
+    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
+    suffix,
+  );
+  return h;
+}
+
 export type MemberHandler = (req: StandInRequest, s: MemberStandIn) => StandInReply | undefined;
 
 export interface MemberStandInOptions {
@@ -84,6 +104,8 @@ export class MemberStandIn {
   readonly addresses = new MemberAddressBooks();
   /** The rider community: posts, comments, likes, follows. */
   readonly community = new CommunityStore();
+  /** Uploads, reports and purchase referrals of the community, per account. */
+  readonly communityPublish = new CommunityPublishStore(() => this.now());
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
   /** Coupons left of each template, shared by all members. */
@@ -137,6 +159,7 @@ export class MemberStandIn {
     this.clockOffsetMs = 0;
     this.dateHeader = null;
     this.community.reset();
+    this.communityPublish.reset();
     this.addresses.clear();
     this.members.clear();
     this.couponStock.clear();
@@ -190,7 +213,10 @@ export class MemberStandIn {
     if (answerPreflight(req, res)) return;
     // pictures are fetched by the page's image elements, without the signed headers
     const filePath = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    const picture = communityPictureReply(filePath) ?? memberFileReply(filePath);
+    const picture =
+      communityPictureReply(filePath) ??
+      communityPublishPictureReply(filePath, this.communityPublish) ??
+      memberFileReply(filePath);
     if (picture) {
       this.write(res, picture);
       return;
@@ -212,7 +238,7 @@ export class MemberStandIn {
       return;
     }
     const scripted = this.overrides.get(request.path)?.(request, this);
-    const reply = scripted ?? this.answer(request);
+    const reply = scripted ?? (await this.answer(request));
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     this.write(
       res,
@@ -220,8 +246,16 @@ export class MemberStandIn {
     );
   }
 
-  private answer(req: StandInRequest): StandInReply {
+  private async answer(req: StandInRequest): Promise<StandInReply> {
     const path = req.path.startsWith(`${base}/member/appInfo/`) ? `${base}/member/appInfo/` : req.path;
+    const published = await communityPublishAnswer({
+      req,
+      owner: this.ownerOf(req),
+      memberId: this.memberOf(header(req, 'Access-Token')),
+      community: this.community,
+      store: this.communityPublish,
+    });
+    if (published !== undefined) return { body: published };
     const community = communityAnswer(req, this.community);
     if (community !== undefined) return { body: community };
     const route = memberRoutes[path];

@@ -59,6 +59,7 @@ describe('page table', () => {
       'dsr_calibrate_listPage',
       'dsr_setting_page',
       'energy_recovery_page',
+      'explore_page',
       'find',
       'go_repair_page',
       'grant_detail_page',
@@ -95,6 +96,7 @@ describe('page table', () => {
       'support_car_page',
       'system/index',
       'tazu/after_sales',
+      'tazu/exploreV2Home',
       'tbox_change',
       'type_broke_page',
       'unbind/forgetAccount',
@@ -128,7 +130,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(86);
+    expect(unbound).toHaveLength(84);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));

@@ -35,6 +35,20 @@ export const AppSettings = {
   /** The WeChat mini programs the web pages open: the member one and the car-service one. */
   memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_PROGRAM_ID, 'gh_tazu_member'),
   carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_tazu_car_service'),
+  /** The home-delivery mini program the explore pages open. */
+  homeDeliveryMiniProgramId: read(import.meta.env.VITE_HOME_DELIVERY_MINI_PROGRAM_ID, 'gh_tazu_home'),
+  /** The maker's shops in the two shopping apps, opened by their public shop links. */
+  jdShopId: read(import.meta.env.VITE_JD_SHOP_ID, '1000000001'),
+  tmallShopId: read(import.meta.env.VITE_TMALL_SHOP_ID, '1000000002'),
+  /** App Store pages offered on iOS when the other app is missing. */
+  jdAppStorePage: read(import.meta.env.VITE_JD_APP_STORE, 'https://apps.apple.com/cn/app/id414245413'),
+  tmallAppStorePage: read(import.meta.env.VITE_TMALL_APP_STORE, 'https://apps.apple.com/cn/app/id518966501'),
+  wechatAppStorePage: read(
+    import.meta.env.VITE_WECHAT_APP_STORE,
+    'https://apps.apple.com/cn/app/id414478124',
+  ),
+  /** The maker's WeCom customer-service contact offered after a check-in. */
+  wecomServiceLink: read(import.meta.env.VITE_WECOM_SERVICE_LINK, 'https://work.weixin.qq.com/kfid/kfc_tazu'),
   /** WeChat Pay's H5 page, which the web page loads with the payment Referer. */
   wechatPayH5Prefix: read(
     import.meta.env.VITE_WECHAT_PAY_H5_PREFIX,

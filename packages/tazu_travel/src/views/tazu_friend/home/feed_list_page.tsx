@@ -24,6 +24,7 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -192,13 +193,13 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
 }
 
 /** The posts as a two-column grid that draws only the cards near the screen. */
-function PostGrid({
+export function PostGrid({
   model,
   posts,
   scrollRef,
   offset,
 }: {
-  model: TazuFriendInfoListModel;
+  model: CommunityPagedList<TazuFriendInfoModel, PagedFields<TazuFriendInfoModel>>;
   posts: TazuFriendInfoModel[];
   /** The element that scrolls the feed. */
   scrollRef: () => HTMLElement | null;

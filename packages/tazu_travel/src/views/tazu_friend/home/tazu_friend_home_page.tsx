@@ -10,6 +10,8 @@ import {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
+import { LoadAssetImage } from '../../../widgets/images';
+import { pushPublish, pushSearch, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoListModel } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
 
@@ -24,6 +26,37 @@ const root: CSSProperties = {
   flexDirection: 'column',
   background: cssColor(C.card),
   paddingTop: 'env(safe-area-inset-top)',
+};
+const searchRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(10),
+  padding: `${w(6)}px ${w(15)}px 0`,
+};
+const searchPill: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: w(32),
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  padding: `0 ${w(12)}px`,
+  border: 'none',
+  borderRadius: w(16),
+  background: cssColor(C.pill),
+  color: cssColor(C.grey),
+  fontSize: sp(13),
+};
+const publishButton: CSSProperties = {
+  height: w(30),
+  padding: `0 ${w(12)}px`,
+  border: `1px solid ${cssColor(C.accent)}`,
+  borderRadius: w(15),
+  background: 'transparent',
+  color: cssColor(C.accent),
+  fontWeight: 700,
+  fontSize: sp(13),
+  whiteSpace: 'nowrap',
 };
 const tabBar: CSSProperties = {
   display: 'flex',
@@ -91,8 +124,34 @@ export function TazuFriendHomePage() {
     });
     return () => sub.unsubscribe();
   }, []);
+  const publish = async () => {
+    trackCommunityClick('tazu_friends', 'tazuFriendEdit', '社区-写帖/发帖入口');
+    if ((await pushPublish()) !== 0) return;
+    // the new post shows in the feeds at once
+    selectTab(0);
+    for (const m of models) void m.reload();
+  };
   return (
     <div ref={rootRef} data-testid="tazu-friend-home" style={root}>
+      <div style={searchRow}>
+        <button
+          type="button"
+          data-testid="friend-search"
+          style={searchPill}
+          onClick={() => void pushSearch()}
+        >
+          <LoadAssetImage name="tazu_friend_nav_searchBar" width={16} height={16} />
+          寻找身边的宙娜元素
+        </button>
+        <button
+          type="button"
+          data-testid="friend-publish"
+          style={publishButton}
+          onClick={() => void publish()}
+        >
+          发帖子
+        </button>
+      </div>
       <div role="tablist" style={tabBar}>
         {categories.map((c, i) => {
           const selected = i === index;

@@ -16,7 +16,7 @@ import type {
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
-import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { pushReport, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
@@ -89,6 +89,16 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               }}
             >
               {info.focusFlag ? '已关注' : '关注'}
+            </button>
+          )}
+          {!own && (
+            <button
+              type="button"
+              data-testid="detail-report"
+              style={{ ...plain, marginLeft: w(12), fontSize: sp(13), color: cssColor(C.grey) }}
+              onClick={() => void pushReport(info.id)}
+            >
+              举报
             </button>
           )}
         </>

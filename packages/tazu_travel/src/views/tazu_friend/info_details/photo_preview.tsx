@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 
 /** A post's pictures full screen on black, one at a time, swiped sideways; a tap closes it. */
@@ -7,10 +7,13 @@ export function TazuPhotoPreviewPage({
   urls,
   initialIndex,
   onClose,
+  picture,
 }: {
   urls: readonly string[];
   initialIndex: number;
   onClose: () => void;
+  /** Draws one picture; local files of the editor come through their own view. */
+  picture?: (url: string) => ReactNode;
 }) {
   const [current, setCurrent] = useState(initialIndex);
   const strip = useRef<HTMLDivElement>(null);
@@ -62,7 +65,11 @@ export function TazuPhotoPreviewPage({
               touchAction: 'pan-x pinch-zoom',
             }}
           >
-            <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+            {picture ? (
+              picture(url)
+            ) : (
+              <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+            )}
           </div>
         ))}
       </div>
