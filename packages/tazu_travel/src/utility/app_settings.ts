@@ -54,6 +54,21 @@ export const AppSettings = {
     import.meta.env.VITE_WECHAT_PAY_H5_PREFIX,
     'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
   ),
+  /** The AR activity's share page, the link its poster share hands on. */
+  arActivitySharePage: read(
+    import.meta.env.VITE_AR_SHARE_PAGE,
+    'https://h5.tazu-travel.com/service/index.html#/arActivityShare',
+  ),
+  /** The bike picture the AR poster card shows when the activity gives none of its own. */
+  arShareDefaultPoster: read(
+    import.meta.env.VITE_AR_SHARE_DEFAULT_POSTER,
+    devHost(
+      import.meta.env.VITE_STAND_IN_PORT,
+      '8089',
+      '/app/ar_share_default_bike.svg',
+      'https://oss.tazu-travel.com/app/ar_share_default_bike.svg',
+    ),
+  ),
   /** Where an unknown app link sends the user: the app's download page. */
   appDownloadUrl: read(import.meta.env.VITE_APP_DOWNLOAD_URL, 'https://h5.tazu-travel.com/download'),
   /** The push SDK's app key: 24 hex digits; the one-tap SDK is set up with it too. */
