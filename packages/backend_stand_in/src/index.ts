@@ -9,6 +9,7 @@ export * from './member_addresses';
 export * from './member_demo_data';
 export * from './member_server';
 export * from './member_tokens';
+export * from './message_routes';
 export * from './mqtt_broker';
 export * from './raw_json';
 export * from './repair_routes';

@@ -16,6 +16,7 @@ import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes'
 import { homeRoutes } from './home_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
+import { MessageState, messageRoutes } from './message_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import {
   avatarFileReply,
@@ -244,6 +245,8 @@ export class StandIn {
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
+  /** The message centre's mail per account and vehicle messages per VIN. */
+  messages = new MessageState();
 
   /**
    * Under the start command no maker host exists: replies then name the demo pictures on this stand-in's
@@ -252,6 +255,10 @@ export class StandIn {
   picturesFromOwnHost = false;
 
   constructor(readonly secret = standInSignSecret) {
+    // an alarm the simulated vehicle's box raises becomes the VIN's newest vehicle message
+    this.cloud.onAlarm = (vinCode, alarm) => {
+      this.lastAlarms.set(vinCode, this.messages.raiseAlarm(this, vinCode, alarm));
+    };
     this.server.on('upgrade', (req, socket, head) => {
       if (!this.cloud.upgrade(req, socket, head)) socket.destroy();
     });
@@ -348,6 +355,8 @@ export class StandIn {
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
+    this.messages = new MessageState();
+    this.lastAlarms.clear();
     resetFirmware(this);
   }
 
@@ -738,6 +747,7 @@ const routes: Record<string, Route> = {
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
+  ...messageRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */
