@@ -170,8 +170,8 @@ export class MessageState {
           : [...this.byVin.values()].flat()
         : this.account(userId)[category];
     if (!pool.some((m) => m.id === id)) return false;
-    let set = this.read.get(userId);
-    if (!set) this.read.set(userId, (set = new Set()));
+    const set = this.read.get(userId) ?? new Set<string>();
+    this.read.set(userId, set);
     set.add(id);
     return true;
   }

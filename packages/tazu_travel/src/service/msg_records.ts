@@ -24,7 +24,7 @@ export const MsgType = { activity: '1', system: '2', service: '3', vehicle: '4',
 
 /** A backend time as "yyyy-MM-dd HH:mm" in local time; an empty text when it does not parse. */
 export function formatMsgTime(value: string | null | undefined, pattern = 'yyyy-MM-dd HH:mm'): string {
-  if (!value || !value.trim()) return '';
+  if (!value?.trim()) return '';
   const at = parseIsoDateTime(value);
   return at ? format(at, pattern) : '';
 }
