@@ -28,8 +28,8 @@ beforeEach(() => {
   TazuNetwork.instance.baseUrl = standIn.url;
   TazuNetwork.instance.setToken(accessToken);
   toasts = [];
-  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t: string) => {
-    toasts.push(t);
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(t ?? '');
     return true;
   });
 });
@@ -133,7 +133,7 @@ describe('message calls on the backend stand-in', () => {
   it("an alarm raised by the simulated vehicle's box is the VIN's newest unread vehicle message", async () => {
     const tbox = new SimulatedTbox(
       VIN,
-      installVehicleAnswers(new SimulatedVehicle({ mac: 'C0:11:22:33:44:55' })),
+      installVehicleAnswers(new SimulatedVehicle({ mac: 'C0:11:22:33:44:55', k0: Array(16).fill(0) })),
     );
     await tbox.connect(standIn.url, (url) => new WebSocket(url) as unknown as TboxSocket);
     try {
