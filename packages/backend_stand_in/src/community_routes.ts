@@ -11,14 +11,14 @@ const day = 86_400_000;
 /** A fixed "now" for the seeds, so their dates do not move between runs. */
 const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
 
-interface Member {
+export interface Member {
   id: number;
   nickname: string;
   avatar: number;
   identitySign?: string;
 }
 
-interface Comment {
+export interface Comment {
   id: number;
   postId: number;
   parentId: number | null;
@@ -29,7 +29,7 @@ interface Comment {
   likes: Set<number>;
 }
 
-interface Post {
+export interface Post {
   id: number;
   memberId: number;
   title: string;
@@ -44,7 +44,7 @@ interface Post {
   views: number;
 }
 
-const members: readonly Member[] = [
+export const members: readonly Member[] = [
   { id: 2101, nickname: '宙娜官方', avatar: 3, identitySign: 'official' },
   { id: 2102, nickname: '西湖夜骑', avatar: 5 },
   { id: 2103, nickname: '小电驴日记', avatar: 7 },
@@ -270,13 +270,13 @@ export class CommunityStore {
   }
 }
 
-const memberOf = (id: number): Member | undefined =>
+export const memberOf = (id: number): Member | undefined =>
   id === demoMemberId
     ? { id, nickname: demoMemberSummary.nickname, avatar: 1 }
     : members.find((m) => m.id === id);
-const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
+export const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
 
-function postJson(s: CommunityStore, p: Post) {
+export function postJson(s: CommunityStore, p: Post) {
   const author = memberOf(p.memberId);
   const follow = s.follows.has(p.memberId);
   return {
@@ -302,7 +302,7 @@ function postJson(s: CommunityStore, p: Post) {
   };
 }
 
-function commentJson(s: CommunityStore, c: Comment): Record<string, unknown> {
+export function commentJson(s: CommunityStore, c: Comment): Record<string, unknown> {
   const author = memberOf(c.memberId);
   const receiver = c.receiverId === null ? undefined : memberOf(c.receiverId);
   return {
@@ -481,6 +481,8 @@ const routes: Record<string, Route> = {
   [`${base}/cms/report`]: (req, s) =>
     s.posts.has(Number(req.body.resourceId)) ? ok(1) : fail(500, '动态不存在'),
 };
+
+export { fail as cmsFail, ok as cmsOk, paged as cmsPaged };
 
 /** The community's answer to a member-platform request, or none when the path is not the community's. */
 export function communityAnswer(req: StandInRequest, s: CommunityStore): unknown {

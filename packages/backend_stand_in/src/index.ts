@@ -18,4 +18,5 @@ export * from './service_routes';
 export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
+export * from './space_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';

@@ -25,6 +25,7 @@ import {
   type StandInRequest,
   writeStandInReply,
 } from './server';
+import { SpaceStore, spaceAnswer } from './space_routes';
 
 /** The app's id and the signing suffix the member platform shares with it (settings VIP_APP_ID, VIP_SIGN_SUFFIX). */
 export const memberStandInAppId = process.env.VIP_APP_ID || 'XFSWRXU_NQQ';
@@ -84,6 +85,8 @@ export class MemberStandIn {
   readonly addresses = new MemberAddressBooks();
   /** The rider community: posts, comments, likes, follows. */
   readonly community = new CommunityStore();
+  /** Spaces, follows, blocks and received community messages over the community. */
+  readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
   /** Coupons left of each template, shared by all members. */
@@ -101,7 +104,9 @@ export class MemberStandIn {
   constructor(
     readonly tokens: Set<string> = new Set(),
     readonly suffix = memberStandInSignSuffix,
-  ) {}
+  ) {
+    this.spaces.reset(this.community);
+  }
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -137,6 +142,7 @@ export class MemberStandIn {
     this.clockOffsetMs = 0;
     this.dateHeader = null;
     this.community.reset();
+    this.spaces.reset(this.community);
     this.addresses.clear();
     this.members.clear();
     this.couponStock.clear();
@@ -222,6 +228,8 @@ export class MemberStandIn {
 
   private answer(req: StandInRequest): StandInReply {
     const path = req.path.startsWith(`${base}/member/appInfo/`) ? `${base}/member/appInfo/` : req.path;
+    const space = spaceAnswer(req, this.community, this.spaces);
+    if (space !== undefined) return { body: space };
     const community = communityAnswer(req, this.community);
     if (community !== undefined) return { body: community };
     const route = memberRoutes[path];

@@ -1,0 +1,297 @@
+import {
+  avatarOf,
+  type CommunityStore,
+  commentJson,
+  cmsFail as fail,
+  memberOf,
+  members,
+  cmsOk as ok,
+  cmsPaged as paged,
+  postJson,
+} from './community_routes';
+import { demoMemberId } from './member_demo_data';
+import type { StandInRequest } from './server';
+
+// Members' spaces on the member platform: space cards, who follows whom, blocks, the demo member's own
+// content lists and the community messages it received (likes, new followers, comments). What the demo
+// member follows is the community's own follow set, so a follow from a post shows in the lists at once.
+
+const base = '/tazu/wxclient';
+const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
+const hour = 3_600_000;
+
+/** Whom the other members follow (the demo member's follows are the community's). */
+const seedFollows: Record<number, number[]> = {
+  2101: [2102, 2103, demoMemberId],
+  2102: [2101, demoMemberId],
+  2103: [2101],
+  2104: [],
+  2105: [demoMemberId, 2101],
+  2106: [2101],
+};
+const levels: Record<number, number> = {
+  2101: 4,
+  2102: 2,
+  2103: 1,
+  2104: 1,
+  2105: 3,
+  2106: 1,
+  [demoMemberId]: 2,
+};
+
+export class SpaceStore {
+  /** Members the demo member blocked. */
+  blocks = new Set<number>();
+  deleted = new Set<number>();
+
+  reset(community: CommunityStore): void {
+    this.blocks = new Set();
+    this.deleted = new Set();
+    // the demo member's comment on the lake ride and a reply to it, so its community messages hold a comment
+    const ride = community.comments.find((c) => c.postId === 5002 && c.parentId === null);
+    const own = community.addComment(
+      {
+        postId: 5002,
+        memberId: demoMemberId,
+        content: '我也想去湖边骑一圈',
+        parentId: null,
+        receiverId: null,
+      },
+      seedNow - 5 * hour,
+    );
+    own.likes.add(2102);
+    community.addComment(
+      { postId: 5002, memberId: 2105, content: '周末一起呀', parentId: own.id, receiverId: demoMemberId },
+      seedNow - 4 * hour,
+    );
+    if (ride) ride.likes.add(demoMemberId);
+  }
+
+  followsOf(c: CommunityStore, id: number): number[] {
+    return id === demoMemberId ? [...c.follows] : (seedFollows[id] ?? []);
+  }
+
+  followersOf(c: CommunityStore, id: number): number[] {
+    const all = [demoMemberId, ...members.map((m) => m.id)];
+    return all.filter((m) => m !== id && this.followsOf(c, m).includes(id));
+  }
+}
+
+function row(c: CommunityStore, sp: SpaceStore, owner: number, id: number) {
+  const m = memberOf(id);
+  return {
+    memberId: id,
+    nickname: m?.nickname ?? '',
+    headerUrl: avatarOf(m),
+    memberType: '1',
+    focusEachOther: sp.followsOf(c, owner).includes(id) && sp.followsOf(c, id).includes(owner),
+    createTime: seedNow - (id % 7) * hour,
+  };
+}
+
+function spaceCard(c: CommunityStore, sp: SpaceStore, id: number) {
+  const m = memberOf(id);
+  const follows = sp.followsOf(c, id);
+  const followers = sp.followersOf(c, id);
+  const thumbs = [...c.posts.values()].filter((p) => p.memberId === id).reduce((n, p) => n + p.likes.size, 0);
+  return {
+    id,
+    nickname: m?.nickname ?? '',
+    headerUrl: avatarOf(m),
+    fansCnt: followers.length,
+    focusCnt: follows.length,
+    thumbsCnt: thumbs,
+    friendsCnt: follows.filter((f) => followers.includes(f)).length,
+    focusFlag: c.follows.has(id),
+    vipMemberHonorNum: String(id % 5),
+    vipMemberLevelDTO: {
+      memberId: id,
+      belongToId: 1,
+      growthValue: 100,
+      expireDate: 0,
+      createTime: 0,
+      consumeValue: 0,
+      vipLevelId: levels[id] ?? 1,
+      vipLevelName: `VIP${levels[id] ?? 1}`,
+    },
+    vipMemberTagDTOList: [],
+  };
+}
+
+const honours = (id: number) => ({
+  '1': [1, 2, 3].map((n) => ({
+    id: n,
+    name: `勋章${n}`,
+    picture: `https://member-file.tazu-travel.com/community/avatar_${n * 2 + 1}.png`,
+    ownFlag: n <= (id % 3) + 1,
+  })),
+  '2': [],
+});
+
+/** Received likes of the demo member: on its posts and on its comments. */
+function receivedLikes(c: CommunityStore) {
+  const rows: Record<string, unknown>[] = [];
+  for (const p of c.posts.values()) {
+    if (p.memberId !== demoMemberId) continue;
+    for (const [liker, at] of p.likes)
+      if (liker !== demoMemberId) rows.push(likeRow(c, 1, p.id, p.id, liker, at));
+  }
+  for (const cm of c.comments) {
+    if (cm.memberId !== demoMemberId) continue;
+    for (const liker of cm.likes)
+      if (liker !== demoMemberId) rows.push(likeRow(c, 2, cm.postId, cm.id, liker, cm.createTime + hour));
+  }
+  return rows.sort((a, b) => Number(b.createTime) - Number(a.createTime));
+}
+
+function likeRow(c: CommunityStore, type: number, postId: number, id: number, liker: number, at: number) {
+  const m = memberOf(liker);
+  const p = c.posts.get(postId);
+  return {
+    type,
+    id,
+    resourceId: postId,
+    memberId: liker,
+    memberName: m?.nickname ?? '',
+    memberHeaderUrl: avatarOf(m),
+    identitySign: m?.identitySign ?? '',
+    createTime: at,
+    postContent: p?.content ?? '',
+    postDeleted: !p,
+  };
+}
+
+/** Comments others wrote on the demo member's posts or in answer to it, newest first. */
+function receivedComments(c: CommunityStore) {
+  return c.comments
+    .filter((cm) => {
+      if (cm.memberId === demoMemberId) return false;
+      if (cm.receiverId === demoMemberId) return true;
+      return cm.parentId === null && c.posts.get(cm.postId)?.memberId === demoMemberId;
+    })
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((cm) => {
+      const m = memberOf(cm.memberId);
+      const p = c.posts.get(cm.postId);
+      const author = p ? memberOf(p.memberId) : undefined;
+      const answered = cm.parentId === null ? undefined : c.comments.find((x) => x.id === cm.parentId);
+      const receiver = cm.receiverId === null ? undefined : memberOf(cm.receiverId);
+      return {
+        id: cm.id,
+        parentId: cm.parentId,
+        resourceId: cm.postId,
+        content: cm.content,
+        memberId: cm.memberId,
+        memberName: m?.nickname ?? '',
+        memberHeaderUrl: avatarOf(m),
+        identitySign: m?.identitySign ?? '',
+        receiverId: cm.receiverId,
+        receiverName: receiver?.nickname ?? '',
+        targetCommentContent: answered?.content ?? '',
+        replyCnt: c.comments.filter((x) => x.parentId === cm.id).length,
+        createTime: cm.createTime,
+        focusEachOther: c.follows.has(cm.memberId),
+        postMemberId: p?.memberId ?? null,
+        postMemberNickname: author?.nickname ?? '',
+        postMemberHeaderUrl: avatarOf(author),
+        postContent: p?.content ?? '',
+        postTitle: p?.title ?? '',
+        postPictures: '',
+        postDeleted: !p,
+      };
+    });
+}
+
+const newest = <T extends { createTime: number }>(a: T, b: T) => b.createTime - a.createTime;
+
+/** The spaces' answer to a member-platform request, or none when the path is not theirs. */
+export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceStore): unknown {
+  const b = req.body;
+  const card = /^\/tazu\/wxclient\/cms\/member\/(\d+)$/.exec(req.path);
+  if (card && req.method === 'GET') {
+    const id = Number(card[1]);
+    return id === demoMemberId || memberOf(id) ? ok(spaceCard(c, sp, id)) : fail(500, '用户不存在');
+  }
+  const del = /^\/tazu\/wxclient\/cms\/posts\/(\d+)$/.exec(req.path);
+  if (del && req.method === 'POST') {
+    const p = c.posts.get(Number(del[1]));
+    if (!p) return fail(500, '动态不存在');
+    // only the author may delete a post
+    if (p.memberId !== demoMemberId) return fail(403, '无权删除');
+    c.posts.delete(p.id);
+    return ok(true);
+  }
+  const memberId = Number(b.memberId) || 0;
+  switch (req.path) {
+    case `${base}/cms/member/focusById`:
+      return paged(
+        sp.followsOf(c, memberId).map((id) => row(c, sp, memberId, id)),
+        b,
+      );
+    case `${base}/cms/member/followerById`:
+      return paged(
+        sp.followersOf(c, memberId).map((id) => row(c, sp, memberId, id)),
+        b,
+      );
+    case `${base}/cms/member/myFriends`: {
+      const followers = sp.followersOf(c, memberId);
+      const friends = sp.followsOf(c, memberId).filter((id) => followers.includes(id));
+      return paged(
+        friends.map((id) => row(c, sp, memberId, id)),
+        b,
+      );
+    }
+    case `${base}/cms/member/follower`:
+      return paged(
+        sp.followersOf(c, demoMemberId).map((id) => row(c, sp, demoMemberId, id)),
+        b,
+      );
+    case `${base}/cms/member/black`: {
+      const id = Number(b.targetUserId);
+      if (id === demoMemberId) return fail(500, '不能拉黑自己');
+      if (!memberOf(id)) return fail(500, '用户不存在');
+      if (b.black === false || b.black === 0) sp.blocks.delete(id);
+      else sp.blocks.add(id);
+      return ok(sp.blocks.has(id));
+    }
+    case `${base}/vip/member/appHonor`:
+      return ok(honours(memberId));
+    case `${base}/cms/selfThumbs/posts:search`:
+      return paged(
+        [...c.posts.values()]
+          .filter((p) => p.likes.has(demoMemberId))
+          .sort(newest)
+          .map((p) => postJson(c, p)),
+        b,
+      );
+    case `${base}/cms/selfComment/posts:search`:
+      return paged(
+        [...c.posts.values()]
+          .filter((p) => c.comments.some((x) => x.postId === p.id && x.memberId === demoMemberId))
+          .sort(newest)
+          .map((p) => ({
+            ...postJson(c, p),
+            oneLevelComment: c.comments
+              .filter((x) => x.postId === p.id && x.memberId === demoMemberId)
+              .map((x) => commentJson(c, x)),
+          })),
+        b,
+      );
+    case `${base}/cms/posts:search`:
+      // a member's own posts; the feeds (without member ids) are the community's
+      if (!Array.isArray(b.memberIds)) return undefined;
+      return paged(
+        [...c.posts.values()]
+          .filter((p) => (b.memberIds as unknown[]).map(String).includes(String(p.memberId)))
+          .sort(newest)
+          .map((p) => postJson(c, p)),
+        b,
+      );
+    case `${base}/cms/self/comments:search`:
+      return paged(receivedComments(c), b);
+    case `${base}/cms/self/thumbs:search`:
+      return paged(receivedLikes(c), b);
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,127 @@
+import { NetCancelToken } from '@tazu/network';
+import { createStore } from 'zustand/vanilla';
+import type { PromotionModel } from '../../models';
+import { AdvSkipUtils } from '../../service/adv_skip_utils';
+import { type AbsMsgBoxModel, MsgType, zrvMsgCode } from '../../service/msg_records';
+import { MsgService, msgPageSize } from '../../service/msg_service';
+import { MeSpaceNav } from '../me/space/me_space_router';
+import { applyReadMark, tapTarget } from './msg_logic';
+
+/** What a category list reaches; tests replace parts. */
+export const msgListDeps = {
+  page: (token: NetCancelToken, n: number, type: string, vin: string | null) =>
+    MsgService.getMsgListByType(token, n, type, vin),
+  read: (id: string, type: string) => MsgService.readOneByOne(id, type),
+  promotion: (id: string | null): Promise<PromotionModel | null> => AdvSkipUtils.getPromotion(id),
+  jump: (jump: Parameters<typeof AdvSkipUtils.onItemClicked>[0]) => AdvSkipUtils.onItemClicked(jump),
+  detail: (bigType: string, m: AbsMsgBoxModel | PromotionModel | null) =>
+    MeSpaceNav.pushMsgDetail(bigType, m),
+  vehicleMap: () =>
+    import('../vehicle/home_page/home_location_4g_component/effect').then((m) => m.open4gMap()),
+};
+
+export interface MsgListState {
+  datas: AbsMsgBoxModel[];
+  hadLoaded: boolean;
+  hasMore: boolean;
+  loading: 'refresh' | 'loadMore' | null;
+}
+
+/** One category's list: pages of 20, newest first, read marks in place. */
+export class MsgListNotifier {
+  readonly store = createStore<MsgListState>(() => ({
+    datas: [],
+    hadLoaded: false,
+    hasMore: true,
+    loading: null,
+  }));
+  private token = new NetCancelToken();
+  private next = 1;
+  private disposed = false;
+
+  constructor(
+    readonly msgType: string,
+    readonly typeName: string | null,
+    readonly vin: string | null,
+  ) {}
+
+  get state(): MsgListState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<MsgListState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  async refresh(): Promise<void> {
+    this.token.cancel();
+    this.next = 1;
+    await this.load('refresh');
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.loading !== null || !this.state.hasMore) return;
+    await this.load('loadMore');
+  }
+
+  private async load(kind: 'refresh' | 'loadMore'): Promise<void> {
+    const token = new NetCancelToken();
+    this.token = token;
+    this.set({ loading: kind });
+    const list = await msgListDeps.page(token, this.next, this.msgType, this.vin);
+    if (token.isCancelled) return;
+    this.next += 1;
+    this.set({
+      datas: kind === 'refresh' ? list : [...this.state.datas, ...list],
+      hadLoaded: true,
+      hasMore: list.length >= msgPageSize,
+      loading: null,
+    });
+  }
+
+  /** Marks one message read; the shown flag follows the backend's answer, a refusal included. */
+  async setRecordRead(id: string): Promise<void> {
+    const ok = await msgListDeps.read(id, this.msgType);
+    this.set({ datas: applyReadMark(this.state.datas, id, ok) });
+  }
+
+  /** Every tap marks the message read, then opens what it points to. */
+  async onItemTap(entry: AbsMsgBoxModel): Promise<void> {
+    void this.setRecordRead(zrvMsgCode(entry));
+    const target = tapTarget(this.msgType, entry);
+    switch (target.kind) {
+      case 'none':
+        return;
+      case 'vehicleMap':
+        await msgListDeps.vehicleMap();
+        return;
+      case 'detail':
+        await msgListDeps.detail(target.bigType, target.entry);
+        return;
+      case 'redirect': {
+        const e = target.entry;
+        const jumpType = e.redirectType ?? 0;
+        const mini = jumpType === 4 || jumpType === 5;
+        if (jumpType !== 1 || (e.linkUrl ?? '') !== '') {
+          // the jump's own rules apply: web pages open in the app only on the maker's hosts
+          await msgListDeps.jump({
+            jumpType,
+            jumpUrl: e.linkUrl ?? '',
+            title: e.title ?? '',
+            wxAppId: mini ? (e.appleId ?? '') : null,
+            wxMiniOrginId: mini ? (e.originId ?? '') : null,
+          });
+          return;
+        }
+        const promotion = await msgListDeps.promotion(e.appleId);
+        await msgListDeps.detail(promotion ? '5' : '6', promotion);
+        return;
+      }
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.token.cancel();
+  }
+}
