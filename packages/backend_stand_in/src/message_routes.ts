@@ -1,9 +1,24 @@
-import { envelope, ok } from './account_routes';
 import type { RaisedAlarm } from './cloud_vehicles';
 import { demoAccount } from './demo_data';
-import { vehicleByVin } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
-import { demoPromotion } from './service_routes';
+
+// The stand-in's parts these routes use; kept here so the route table loads before the server.
+interface Host {
+  vehicles: Record<string, unknown>[];
+  messages: MessageState;
+}
+type Request = { body: Record<string, unknown> };
+type Reply = { body: unknown };
+const envelope = (data: unknown, code = 0, message = 'success') => ({
+  code,
+  message,
+  result: code === 0,
+  data,
+});
+const ok = (data: unknown): Reply => ({ body: envelope(data) });
+const vehicleByVin = (s: Host, vinCode: string) => {
+  const vin = vinCode.trim().toUpperCase();
+  return vin ? s.vehicles.find((v) => String(v.vinCode ?? '').toUpperCase() === vin) : undefined;
+};
 
 // The message centre as the main backend keeps it: system, activity and service messages per account,
 // vehicle messages per VIN (faults seeded, alarms raised by the simulated vehicle's box), read marks per
@@ -20,7 +35,7 @@ export function backendTime(at: Date): string {
 
 const hour = 3_600_000;
 
-function seedAccountMessages(now: number): Record<'1' | '2' | '3', Msg[]> {
+function seedAccountMessages(now: number, promotionId: string): Record<'1' | '2' | '3', Msg[]> {
   const t = (hoursAgo: number) => backendTime(new Date(now - hoursAgo * hour));
   return {
     '2': [
@@ -62,7 +77,7 @@ function seedAccountMessages(now: number): Record<'1' | '2' | '3', Msg[]> {
         isRead: 0,
         redirectType: 1,
         linkUrl: '',
-        appleId: demoPromotion.id,
+        appleId: promotionId,
       },
     ],
     '3': [
@@ -110,19 +125,26 @@ export class MessageState {
   private readonly read = new Map<string, Set<string>>();
   private nextAlarm = 1;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    /** The promotion the seeded activity message points to. */
+    private readonly promotionId: string,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   private account(userId: string): Record<'1' | '2' | '3', Msg[]> {
     let box = this.byAccount.get(userId);
     if (!box) {
       // only the demo account has mail; other accounts start empty
-      box = userId === demoAccount.userId ? seedAccountMessages(this.now()) : { '1': [], '2': [], '3': [] };
+      box =
+        userId === demoAccount.userId
+          ? seedAccountMessages(this.now(), this.promotionId)
+          : { '1': [], '2': [], '3': [] };
       this.byAccount.set(userId, box);
     }
     return box;
   }
 
-  private vehicle(s: StandIn, vinCode: string): Msg[] {
+  private vehicle(s: Host, vinCode: string): Msg[] {
     let list = this.byVin.get(vinCode);
     if (!list) {
       const v = vehicleByVin(s, vinCode);
@@ -133,7 +155,7 @@ export class MessageState {
   }
 
   /** An alarm the vehicle's box reported; it is the VIN's newest vehicle message. */
-  raiseAlarm(s: StandIn, vinCode: string, a: RaisedAlarm): Msg {
+  raiseAlarm(s: Host, vinCode: string, a: RaisedAlarm): Msg {
     const v = vehicleByVin(s, vinCode);
     const alarm: Msg = {
       id: `alarm-${this.nextAlarm++}`,
@@ -157,12 +179,12 @@ export class MessageState {
     return this.read.get(userId)?.has(m.id) === true || m.isRead === 1 || m.isRead === true;
   }
 
-  list(s: StandIn, userId: string, category: Category, vinCode: string): Msg[] {
+  list(s: Host, userId: string, category: Category, vinCode: string): Msg[] {
     const raw = category === '4' ? (vinCode ? this.vehicle(s, vinCode) : []) : this.account(userId)[category];
     return raw.map((m) => ({ ...m, isRead: this.isRead(userId, m) }));
   }
 
-  markRead(s: StandIn, userId: string, category: Category, id: string, vinCode: string | null): boolean {
+  markRead(s: Host, userId: string, category: Category, id: string, vinCode: string | null): boolean {
     const pool =
       category === '4'
         ? vinCode
@@ -176,13 +198,13 @@ export class MessageState {
     return true;
   }
 
-  readAll(s: StandIn, userId: string, vins: string[]): void {
+  readAll(s: Host, userId: string, vins: string[]): void {
     for (const c of ['1', '2', '3'] as const)
       for (const m of this.account(userId)[c]) this.markRead(s, userId, c, m.id, null);
     for (const v of vins) for (const m of this.vehicle(s, v)) this.markRead(s, userId, '4', m.id, v);
   }
 
-  unread(s: StandIn, userId: string, vinCode: string) {
+  unread(s: Host, userId: string, vinCode: string) {
     const n = (c: Category) => this.list(s, userId, c, vinCode).filter((m) => !m.isRead).length;
     return {
       activityUnreadNum: n('1'),
@@ -193,8 +215,8 @@ export class MessageState {
   }
 }
 
-type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
+type Route = (req: Request, s: Host, userId: string) => Reply;
+const vin = (req: Request) => String(req.body.vinCode ?? '');
 
 function page(list: Msg[], body: Record<string, unknown>) {
   const n = Math.max(1, Number(body.pageNumber) || 1);

@@ -29,7 +29,7 @@ import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
-import { ServiceState, serviceRoutes } from './service_routes';
+import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
@@ -246,7 +246,7 @@ export class StandIn {
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
   /** The message centre's mail per account and vehicle messages per VIN. */
-  messages = new MessageState();
+  messages = new MessageState(demoPromotion.id);
 
   /**
    * Under the start command no maker host exists: replies then name the demo pictures on this stand-in's
@@ -355,7 +355,7 @@ export class StandIn {
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
-    this.messages = new MessageState();
+    this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
   }

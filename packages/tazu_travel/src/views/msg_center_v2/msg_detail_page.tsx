@@ -72,6 +72,7 @@ function Feedback({ s }: { s: DetailState }) {
             <div style={{ display: 'flex', justifyContent: 'space-between' }}>
               {cells.map((url, i) => (
                 <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the cells are places, empty ones included
                   key={`${url ?? 'empty'}-${i}`}
                   style={{
                     width: side,

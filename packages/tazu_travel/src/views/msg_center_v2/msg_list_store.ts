@@ -1,10 +1,10 @@
-import { NetCancelToken } from '@tazu/network';
-import { createStore } from 'zustand/vanilla';
+import type { NetCancelToken } from '@tazu/network';
 import type { PromotionModel } from '../../models';
 import { AdvSkipUtils } from '../../service/adv_skip_utils';
-import { type AbsMsgBoxModel, MsgType, zrvMsgCode } from '../../service/msg_records';
+import { type AbsMsgBoxModel, zrvMsgCode } from '../../service/msg_records';
 import { MsgService, msgPageSize } from '../../service/msg_service';
 import { MeSpaceNav } from '../me/space/me_space_router';
+import { PagedRows } from '../me/space/paged_rows';
 import { applyReadMark, tapTarget } from './msg_logic';
 
 /** What a category list reaches; tests replace parts. */
@@ -20,69 +20,34 @@ export const msgListDeps = {
     import('../vehicle/home_page/home_location_4g_component/effect').then((m) => m.open4gMap()),
 };
 
-export interface MsgListState {
-  datas: AbsMsgBoxModel[];
-  hadLoaded: boolean;
-  hasMore: boolean;
-  loading: 'refresh' | 'loadMore' | null;
-}
-
 /** One category's list: pages of 20, newest first, read marks in place. */
 export class MsgListNotifier {
-  readonly store = createStore<MsgListState>(() => ({
-    datas: [],
-    hadLoaded: false,
-    hasMore: true,
-    loading: null,
-  }));
-  private token = new NetCancelToken();
-  private next = 1;
-  private disposed = false;
+  readonly rows: PagedRows<AbsMsgBoxModel>;
 
   constructor(
     readonly msgType: string,
     readonly typeName: string | null,
     readonly vin: string | null,
-  ) {}
-
-  get state(): MsgListState {
-    return this.store.getState();
+  ) {
+    this.rows = new PagedRows((n, token) => msgListDeps.page(token, n, msgType, vin), msgPageSize);
   }
 
-  private set(patch: Partial<MsgListState>): void {
-    if (!this.disposed) this.store.setState(patch);
+  get store() {
+    return this.rows.store;
   }
 
-  async refresh(): Promise<void> {
-    this.token.cancel();
-    this.next = 1;
-    await this.load('refresh');
+  refresh(): Promise<void> {
+    return this.rows.refresh();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.state.loading !== null || !this.state.hasMore) return;
-    await this.load('loadMore');
-  }
-
-  private async load(kind: 'refresh' | 'loadMore'): Promise<void> {
-    const token = new NetCancelToken();
-    this.token = token;
-    this.set({ loading: kind });
-    const list = await msgListDeps.page(token, this.next, this.msgType, this.vin);
-    if (token.isCancelled) return;
-    this.next += 1;
-    this.set({
-      datas: kind === 'refresh' ? list : [...this.state.datas, ...list],
-      hadLoaded: true,
-      hasMore: list.length >= msgPageSize,
-      loading: null,
-    });
+  loadMore(): Promise<void> {
+    return this.rows.loadMore();
   }
 
   /** Marks one message read; the shown flag follows the backend's answer, a refusal included. */
   async setRecordRead(id: string): Promise<void> {
     const ok = await msgListDeps.read(id, this.msgType);
-    this.set({ datas: applyReadMark(this.state.datas, id, ok) });
+    this.rows.setRows(applyReadMark(this.rows.state.datas, id, ok));
   }
 
   /** Every tap marks the message read, then opens what it points to. */
@@ -121,7 +86,6 @@ export class MsgListNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.token.cancel();
+    this.rows.dispose();
   }
 }

@@ -144,7 +144,9 @@ describe('space calls on the member stand-in', () => {
     expect(comments.data?.[0]?.targetCommentContent).toBe('我也想去湖边骑一圈');
     const likes = await MsgCenterServices.receivedLikes(1);
     expect(likes.data?.map((l) => [l.type, l.memberId])).toContainEqual([2, 2102]);
-    expect(likes.data?.every((l) => l.memberId !== demoMemberId && (l.type === 1 || l.type === 2))).toBe(true);
+    expect(likes.data?.every((l) => l.memberId !== demoMemberId && (l.type === 1 || l.type === 2))).toBe(
+      true,
+    );
     const fans = await S.fansList(1);
     expect(fans.data?.map((f) => f.memberId).sort()).toEqual([2101, 2102, 2105]);
   });
