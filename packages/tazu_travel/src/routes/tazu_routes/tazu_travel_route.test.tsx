@@ -75,7 +75,8 @@ describe('generated route table', () => {
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
     // the shell builds the splash page, binding its not-powered page and sharing guide, the vehicle
-    // functions their arrangement, gauge, instrument, pairing and ambient-light pages; the rest come with their features
+    // functions their arrangement, gauge, instrument, pairing and ambient-light pages, the community messages
+    // their list; the rest come with their features
     const built = [
       'splash_ad_main',
       'vehicle_function_custom_page',
@@ -101,6 +102,7 @@ describe('generated route table', () => {
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
       'amap_end_page',
+      'taZu_community_message_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
