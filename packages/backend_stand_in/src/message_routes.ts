@@ -162,7 +162,7 @@ export class MessageState {
       category: 1,
       type: a.type ?? 1,
       title: a.title,
-      pushCopywriting: `您的车辆${a.title}，请及时查看`,
+      pushCopywriting: `${a.title}，请及时查看`,
       alarmTime: backendTime(new Date(this.now())),
       lat: a.lat,
       lng: a.lng,

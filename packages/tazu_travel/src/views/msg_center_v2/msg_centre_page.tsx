@@ -113,7 +113,7 @@ export function MsgClassifyRiverPage({ vinCode }: { vinCode: string | null }) {
       })}
       <div style={card}>
         {datas.length === 0 ? (
-          <EmptyWidget text="暂无内容" />
+          <EmptyWidget text="暂无内容" image="ic_list_empty" />
         ) : (
           datas.map((row, i) => (
             <Row

@@ -88,7 +88,7 @@ function AttentionList({ list }: { list: AttentionListStore }) {
       rowKey={(i) => datas[i]?.memberId ?? i}
       estimate={68}
       row={(i) => <FansRow list={list} row={datas[i]!} />}
-      empty={<EmptyWidget text={hadLoaded ? '暂无内容' : '加载中…'} />}
+      empty={<EmptyWidget text={hadLoaded ? '暂无内容' : '加载中…'} image="ic_list_empty" />}
       hasMore={hasMore}
       loadingMore={loading === 'loadMore'}
       onNearEnd={() => void list.rows.loadMore()}
