@@ -7,7 +7,8 @@ export const longPressMs = 500;
 
 const handlerAttribute = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
 /** The markup with handler attributes taken out of its tags; text between tags stays as it is. */
-const withoutHandlers = (html: string) => html.replace(/<[^>]*>/g, (tag) => tag.replace(handlerAttribute, ''));
+const withoutHandlers = (html: string) =>
+  html.replace(/<[^>]*>/g, (tag) => tag.replace(handlerAttribute, ''));
 
 /**
  * Backend HTML, sanitised before it is shown. With `showImages` every picture is shown full width and a long

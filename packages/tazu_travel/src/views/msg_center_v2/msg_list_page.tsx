@@ -176,7 +176,13 @@ export function MsgListPage({
             onTap={() => void notifier.onItemTap(datas[i]!)}
           />
         )}
-        empty={<EmptyWidget text={loading === 'refresh' ? '加载中…' : '暂无消息'} image="ic_list_empty" imageSize={140} />}
+        empty={
+          <EmptyWidget
+            text={loading === 'refresh' ? '加载中…' : '暂无消息'}
+            image="ic_list_empty"
+            imageSize={140}
+          />
+        }
         hasMore={hasMore}
         loadingMore={loading === 'loadMore'}
         onNearEnd={() => void notifier.loadMore()}
