@@ -1,24 +1,16 @@
-import { demoAccount, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
-import type { BrowserContext } from 'playwright-core';
+import { demoAccount, memberFail } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
-import { routeOutside, signInFresh } from './sign_in_flow';
+import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney } from './support/journey';
 
 const file = journeyFile();
 const until = (read: () => unknown) => expect.poll(read, { timeout: 15_000, interval: 50 });
 
-async function memberContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
-  const context = await file.browser.newContext({ viewport: phoneViewport });
-  const member = await routeOutside(context, inject('appUrl'), file.standIn);
-  if (!member) throw new Error('no member stand-in');
-  return { context, member };
-}
-
 it("the own space with its tabs; from the follow list another member's home: unfollow, follow, a refused and a granted block", {
   timeout: 150_000,
 }, async () => {
-  const { context, member } = await memberContext();
+  const { context, member } = await memberJourneyContext(file, inject('appUrl'));
   const { page, shot, expectClean } = await openJourney(context, 'spaces');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('home-tab-4').click();

@@ -13,7 +13,7 @@ import { showMember } from '../../tazu_friend/widgets/member_views';
 import { ContentListPage } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { ContentListStore, MySpaceStore, PublishContentType, spaceUnreadCount } from './space_stores';
-import { HonourStrip, LevelChip, plainButton, SpaceCount } from './space_views';
+import { HonourStrip, IconButton, LevelChip, plainButton, SpaceCount } from './space_views';
 
 const tabs = ['动态', '点赞', '评论'] as const;
 const bgHeight = 107 + 56 + 30;
@@ -254,14 +254,7 @@ export function MySpacePage({ memberUid }: { memberUid: number }) {
           gap: w(12),
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigatorKey.current?.pop()}
-          style={plainButton}
-        >
-          <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={24} height={24} />
-        </button>
+        <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -275,15 +268,7 @@ export function MySpacePage({ memberUid }: { memberUid: number }) {
             <UnreadBadge count={unread} testId="space-msg-badge" />
           </span>
         </button>
-        <button
-          type="button"
-          aria-label="更多"
-          data-testid="space-more"
-          onClick={() => chooseBackground(space)}
-          style={plainButton}
-        >
-          <LoadAssetImage name="ic_more" format={ImageFormat.svg} width={24} height={24} />
-        </button>
+        <IconButton label="更多" icon="ic_more" testId="space-more" onTap={() => chooseBackground(space)} />
       </div>
     </div>
   );

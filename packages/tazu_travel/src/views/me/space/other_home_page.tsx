@@ -6,12 +6,12 @@ import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic'
 import { navigatorKey } from '../../../routes/navigator_key';
 import { SpaceSettings } from '../../../utility/app_settings';
 import { EmptyWidget } from '../../../widgets/empty_view';
-import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { ImageFormat, ImageUtil, LoadNetworkImage } from '../../../widgets/images';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { LoadMoreFooter, PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { OtherHomeStore } from './space_stores';
-import { LevelChip, plainButton } from './space_views';
+import { IconButton, LevelChip, plainButton } from './space_views';
 
 const sheetRow: CSSProperties = {
   ...plainButton,
@@ -220,14 +220,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
           background: `rgba(255,255,255,${t})`,
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigatorKey.current?.pop()}
-          style={plainButton}
-        >
-          <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={24} height={24} />
-        </button>
+        <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
         <span
           style={{
             flex: 1,
@@ -239,15 +232,12 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
         >
           <VipUserIcon url={who.headerUrl} size={30} />
         </span>
-        <button
-          type="button"
-          aria-label="更多"
-          data-testid="other-home-more"
-          onClick={() => showMenu(home)}
-          style={plainButton}
-        >
-          <LoadAssetImage name="tazu_nav_point_more" format={ImageFormat.svg} width={24} height={24} />
-        </button>
+        <IconButton
+          label="更多"
+          icon="tazu_nav_point_more"
+          testId="other-home-more"
+          onTap={() => showMenu(home)}
+        />
       </div>
     </div>
   );

@@ -83,3 +83,22 @@ export function HonourStrip({ pictures, onTap }: { pictures: readonly string[]; 
     </button>
   );
 }
+
+/** A bar button drawn by its picture alone; its label is what a screen reader says. */
+export function IconButton({
+  label,
+  icon,
+  onTap,
+  testId,
+}: {
+  label: string;
+  icon: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" aria-label={label} data-testid={testId} onClick={onTap} style={plainButton}>
+      <LoadAssetImage name={icon} format={ImageFormat.svg} width={24} height={24} />
+    </button>
+  );
+}
