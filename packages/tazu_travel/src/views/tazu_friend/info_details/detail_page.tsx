@@ -15,6 +15,7 @@ import type {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { MeSpaceNav } from '../../me/space/me_space_router';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
@@ -60,7 +61,13 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
       </button>
       {info && who && (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}>
+          {/* the author opens the member's space */}
+          <button
+            type="button"
+            data-testid="detail-author-space"
+            onClick={() => void MeSpaceNav.pushUserSpace(info.memberId)}
+            style={{ ...plain, display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}
+          >
             <VipUserIcon url={who.headerUrl} size={w(35)} />
             <VIPUserNameText
               name={who.nickname}
@@ -68,7 +75,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               fontSize={14}
               testId="detail-author"
             />
-          </div>
+          </button>
           {!own && (
             <button
               type="button"
