@@ -4,9 +4,12 @@ import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic'
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { ZrvLog } from '../../../utility/log';
+import { detailStateOf } from '../../msg_center_v2/detail_state';
 import {
   blackListKey,
   ContentListStore,
+  MySpaceStore,
   OtherHomeStore,
   PublishContentType,
   spaceDeps,
@@ -128,5 +131,35 @@ describe("another member's home", () => {
     hub.next({ id: 2102, value: true });
     expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 2, focusFlag: true });
     h.dispose();
+  });
+});
+
+describe('log lines', () => {
+  it('name the space card and the message by id, never the phone number or the position', async () => {
+    const lines: string[] = [];
+    for (const k of ['i', 'd', 'e'] as const)
+      vi.spyOn(ZrvLog, k).mockImplementation((m: unknown) => void lines.push(String(m)));
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      vipSpaceBaseInfo: async () =>
+        reply(
+          spaceInfoFromJson({ id: 9001, mobile: '13800000000', vipMemberLastPositionDTO: { lat: 30.2741 } }),
+        ),
+    };
+    const own = new MySpaceStore(9001);
+    await own.baseInfo();
+    detailStateOf({
+      id: 'alarm-1',
+      bigType: '4',
+      category: 1,
+      lat: 30.2741,
+      lng: 120.1551,
+      address: '文三路',
+    });
+    expect(lines.some((l) => l.includes('9001'))).toBe(true);
+    expect(lines.some((l) => l.includes('alarm-1'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/13800000000|30\.2741|120\.1551|文三路/);
+    own.dispose();
+    vi.restoreAllMocks();
   });
 });
