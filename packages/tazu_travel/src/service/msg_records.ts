@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import { format } from 'date-fns';
-import { parseIsoDateTime } from './tazu_vip/models/vip_fields';
+import { parseIsoDateTime } from '../models/vip_fields';
 
 // Message records of the main backend. Every field is read on its own: a field of the wrong type
 // becomes none and the rest of the entry stays, so one mistyped value never empties a whole page.

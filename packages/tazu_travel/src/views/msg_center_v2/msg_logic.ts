@@ -1,4 +1,5 @@
 import { isSameDay } from 'date-fns';
+import { parseIsoDateTime } from '../../models/vip_fields';
 import {
   type AbsMsgBoxModel,
   formatMsgTime,
@@ -9,7 +10,6 @@ import {
   zrvMsgTime,
 } from '../../service/msg_records';
 import type { UnReadSizeModel } from '../../service/msg_service';
-import { parseIsoDateTime } from '../../service/tazu_vip/models/vip_fields';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 
 /** One row of the message centre. */

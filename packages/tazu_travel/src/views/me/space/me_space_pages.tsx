@@ -1,5 +1,5 @@
+import type { PageLoaders } from '../../../app/redux_page/lazy_route_group';
 import { definePage } from '../../../app/redux_page/page_types';
-import type { PageLoaders } from '../../../routes/lazy_route_group';
 import type { MeSpacePageRoute } from './me_space_route_names';
 
 // The route shells read their arguments (a value of another type counts as missing) and load the page.

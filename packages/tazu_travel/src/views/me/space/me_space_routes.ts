@@ -1,5 +1,5 @@
+import { bindLazyGeneratedPages, registerLazyPages } from '../../../app/redux_page/lazy_route_group';
 import { MeSpaceRouter } from '../../../routes/feature_routers';
-import { bindLazyGeneratedPages, registerLazyPages } from '../../../routes/lazy_route_group';
 import { communityMessageRoute, meSpacePageRoutes } from './me_space_route_names';
 
 // Spaces, follow lists and the message centre load with the first of their pages opened.
