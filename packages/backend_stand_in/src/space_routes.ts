@@ -254,6 +254,10 @@ export function spaceAnswer(req: StandInRequest, c: CommunityStore, sp: SpaceSto
       else sp.blocks.add(id);
       return ok(sp.blocks.has(id));
     }
+    case `${base}/cms/report`:
+      // a report of a member names the member; reports of posts are the community's
+      if (Number(b.resourceType) === 1) return undefined;
+      return memberOf(Number(b.resourceId)) ? ok(1) : fail(500, '用户不存在');
     case `${base}/vip/member/appHonor`:
       return ok(honours(memberId));
     case `${base}/cms/selfThumbs/posts:search`:

@@ -1,10 +1,12 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it } from 'vitest';
+import { SpaceSettings } from '../../../utility/app_settings';
 import { fansToComment, receivedFromJson, spaceInfoFromJson } from '../models/space_models';
 import { memberStandInForTests } from '../test_support/member_env';
 import { MsgCenterServices } from './msg_center_services';
 import { MySpaceServices as S } from './my_space_services';
+import { TazuFriendServices } from './tazu_friend_services';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
@@ -149,6 +151,15 @@ describe('space calls on the member stand-in', () => {
     );
     const fans = await S.fansList(1);
     expect(fans.data?.map((f) => f.memberId).sort()).toEqual([2101, 2102, 2105]);
+  });
+
+  it('a report of a member carries the member resource type of the settings and names a member', async () => {
+    const ok = await TazuFriendServices.report(null, '骚扰', 2105, SpaceSettings.memberReportResourceType);
+    expect(ok.code).toBe(200);
+    expect(last().body).toMatchObject({ resourceId: 2105, resourceType: 2 });
+    expect(
+      (await TazuFriendServices.report(null, '骚扰', 1, SpaceSettings.memberReportResourceType)).code,
+    ).toBe(500);
   });
 
   it('honours of the own member are the owned ones of both groups; a failed request gives none', async () => {
