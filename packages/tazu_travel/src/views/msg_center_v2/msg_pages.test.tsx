@@ -69,6 +69,67 @@ describe('message HTML', () => {
   });
 });
 
+describe('the detail views', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'activity',
+      { bigType: '1', title: '骑行节', content: '来参加', realEffectiveTime: '2026-05-01 10:00' },
+      'msg-detail-activity',
+      '2026-05-01 10:00',
+    ],
+    ['promotion', { bigType: '5', title: '焕新季', content: '<p>八折</p>' }, 'msg-detail-promotion', '八折'],
+    ['withdrawn promotion', { bigType: '6' }, 'msg-detail-withdrawn', '当前内容已下架'],
+    [
+      'fault',
+      {
+        bigType: '4',
+        category: 2,
+        type: 1203,
+        title: '电池过热',
+        instructions: '超过60度',
+        content: '停车降温',
+      },
+      'msg-detail-fault',
+      '停车降温',
+    ],
+    [
+      'alarm without position',
+      { bigType: '4', category: 1, title: '车辆异动', lat: 0 },
+      'msg-detail-alarm',
+      '此报警产生时，车辆网络信号不佳，未获取到定位信息',
+    ],
+    [
+      'alarm on the map',
+      {
+        bigType: '4',
+        category: 1,
+        title: '车辆异动',
+        lat: 30.2,
+        lng: 120.1,
+        address: '文三路',
+        vehicleNick: '小宙',
+      },
+      'msg-detail-alarm-map',
+      '报警地点: 文三路',
+    ],
+    [
+      'feedback reply',
+      {
+        bigType: '3',
+        type: 4,
+        title: '反馈已处理',
+        instructions: '{"feedbackType":"建议","imageList":["https://a/1.png"]}',
+      },
+      'msg-detail-feedback',
+      '反馈类型：建议',
+    ],
+  ])('a %s shows its own view', (_n, args, testId, text) => {
+    render(<AppMsgDetailView initial={detailStateOf(args)} />);
+    const view = screen.getByTestId(testId);
+    expect(view.textContent).toContain(text);
+  });
+});
+
 describe('a category list of 1,000 messages', () => {
   it('draws only the rows in view and asks the next page near the end', async () => {
     const pages: number[] = [];
