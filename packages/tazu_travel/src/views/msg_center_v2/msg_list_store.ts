@@ -44,10 +44,10 @@ export class MsgListNotifier {
     return this.rows.loadMore();
   }
 
-  /** Marks one message read; the shown flag follows the backend's answer, a refusal included. */
+  /** Marks one message read; a mark the backend refused changes nothing shown. */
   async setRecordRead(id: string): Promise<void> {
     const ok = await msgListDeps.read(id, this.msgType);
-    this.rows.setRows(applyReadMark(this.rows.state.datas, id, ok));
+    if (ok) this.rows.setRows(applyReadMark(this.rows.state.datas, id, true));
   }
 
   /** Every tap marks the message read, then opens what it points to. */

@@ -76,13 +76,14 @@ describe('day groups', () => {
 });
 
 describe('read marks', () => {
-  it('sets every entry of the id to the outcome: a refused mark shows an entry unread even when it was read', () => {
+  it('marks every entry of the id read once taken; a refused mark keeps each old flag', () => {
     const list = [
       act({ id: 'x', isRead: true }),
       act({ id: 'y', isRead: false }),
-      car({ id: 'x', isRead: true }),
+      car({ id: 'y', isRead: false }),
     ];
-    expect(applyReadMark(list, 'x', false).map((e) => e.isRead)).toEqual([false, false, false]);
+    expect(applyReadMark(list, 'x', false).map((e) => e.isRead)).toEqual([true, false, false]);
+    expect(applyReadMark(list, 'y', false).map((e) => e.isRead)).toEqual([true, false, false]);
     expect(applyReadMark(list, 'y', true).map((e) => e.isRead)).toEqual([true, true, true]);
   });
 });

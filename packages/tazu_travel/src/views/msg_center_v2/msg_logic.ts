@@ -90,11 +90,12 @@ export function canSeeDetail(msgType: string, e: AbsMsgBoxModel): boolean {
 }
 
 /**
- * The list after a read mark: every entry of that id takes the outcome, so a mark the backend refused
- * shows the entry unread again.
+ * The list after a read mark: every entry of that id shows read once the backend took the mark; a mark it
+ * refused leaves each entry as it was (a message read before does not turn unread).
  */
-export function applyReadMark(list: readonly AbsMsgBoxModel[], id: string, ok: boolean): AbsMsgBoxModel[] {
-  return list.map((e) => (zrvMsgCode(e) === id ? withRead(e, ok) : e));
+export function applyReadMark(list: AbsMsgBoxModel[], id: string, ok: boolean): AbsMsgBoxModel[] {
+  if (!ok) return list;
+  return list.map((e) => (zrvMsgCode(e) === id ? withRead(e, true) : e));
 }
 
 /** What a tap on an entry opens, after its read mark. */

@@ -118,21 +118,24 @@ describe('the message centre', () => {
 });
 
 describe('a category list', () => {
-  it('marks a tapped entry read in place, and shows it unread again when the backend refused', async () => {
+  it('marks a tapped entry read in place; a refused mark keeps the old flag', async () => {
     const page = [
       activityMsgFromJson({ id: 'x', isRead: true, content: '纯文本' }),
       activityMsgFromJson({ id: 'y' }),
+      activityMsgFromJson({ id: 'z' }),
     ];
     msgListDeps.page = async () => page;
-    const marks = [false, true];
+    const marks = [false, true, false];
     msgListDeps.read = async () => marks.shift() ?? true;
     const n = new MsgListNotifier('2', '系统消息', null);
     await n.refresh();
     await n.setRecordRead('x');
     await n.setRecordRead('y');
+    await n.setRecordRead('z');
     expect(n.store.getState().datas.map((e) => [e.id, e.isRead])).toEqual([
-      ['x', false],
+      ['x', true],
       ['y', true],
+      ['z', null],
     ]);
   });
 
