@@ -10,6 +10,8 @@ const VIN = 'LTZDEMO0000000001';
 const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 100 });
 
 async function openSignedIn(name: string) {
+  // each journey starts on the seeded mail: the one before may have read it all
+  file.standIn.reset();
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
   const opened = await openJourney(context, name);
