@@ -159,6 +159,27 @@ describe('a category list of 1,000 messages', () => {
   });
 });
 
+describe('pulling a list down', () => {
+  it('from its top asks page 1 again; a short pull asks nothing', async () => {
+    const pages: number[] = [];
+    msgListDeps.page = async (_t, n) => {
+      pages.push(n);
+      return [activityMsgFromJson({ id: 'm', title: '消息' })];
+    };
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('消息');
+    const list = screen.getByTestId('msg-list');
+    const pull = (distance: number) => {
+      fireEvent.pointerDown(list, { clientY: 100 });
+      fireEvent.pointerMove(list, { clientY: 100 + distance });
+      fireEvent.pointerUp(list);
+    };
+    pull(20);
+    pull(80);
+    await vi.waitFor(() => expect(pages).toEqual([1, 1]));
+  });
+});
+
 describe('a follow list of 1,000 members', () => {
   it('draws only the rows in view', async () => {
     const reply = new VipNetworkResponse<FansModel[]>();
