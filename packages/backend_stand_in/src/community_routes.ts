@@ -12,14 +12,14 @@ const day = 86_400_000;
 /** A fixed "now" for the seeds, so their dates do not move between runs. */
 const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
 
-interface Member {
+export interface Member {
   id: number;
   nickname: string;
   avatar: number;
   identitySign?: string;
 }
 
-interface Comment {
+export interface Comment {
   id: number;
   postId: number;
   parentId: number | null;
@@ -30,7 +30,7 @@ interface Comment {
   likes: Set<number>;
 }
 
-interface Post {
+export interface Post {
   id: number;
   memberId: number;
   title: string;
@@ -45,7 +45,7 @@ interface Post {
   views: number;
 }
 
-const members: readonly Member[] = [
+export const members: readonly Member[] = [
   { id: 2101, nickname: '宙娜官方', avatar: 3, identitySign: 'official' },
   { id: 2102, nickname: '西湖夜骑', avatar: 5 },
   { id: 2103, nickname: '小电驴日记', avatar: 7 },
@@ -345,11 +345,11 @@ const accountMember = (id: number): Member => ({
   nickname: id === demoMemberId ? demoMemberSummary.nickname : accountNickname(id),
   avatar: id === demoMemberId ? 1 : (id % 12) + 1,
 });
-const memberOf = (id: number, s: CommunityStore): Member | undefined =>
+export const memberOf = (id: number, s: CommunityStore): Member | undefined =>
   s.accounts.has(id) ? accountMember(id) : members.find((m) => m.id === id);
-const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
+export const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
 
-function postJson(s: CommunityStore, p: Post, me: number) {
+export function postJson(s: CommunityStore, p: Post, me: number) {
   const author = memberOf(p.memberId, s);
   const follow = s.followsOf(me).has(p.memberId);
   return {
@@ -375,7 +375,7 @@ function postJson(s: CommunityStore, p: Post, me: number) {
   };
 }
 
-function commentJson(s: CommunityStore, c: Comment, me: number): Record<string, unknown> {
+export function commentJson(s: CommunityStore, c: Comment, me: number): Record<string, unknown> {
   const author = memberOf(c.memberId, s);
   const receiver = c.receiverId === null ? undefined : memberOf(c.receiverId, s);
   return {
@@ -558,6 +558,8 @@ const routes: Record<string, Route> = {
     return ok(1);
   },
 };
+
+export { fail as cmsFail, ok as cmsOk, paged as cmsPaged };
 
 /**
  * The community's answer to a request of member `me`, or none when the path is not the community's.

@@ -31,6 +31,7 @@ import {
   type StandInRequest,
   writeStandInReply,
 } from './server';
+import { SpaceStore, spaceAnswer } from './space_routes';
 
 /** The app's id and the signing suffix the member platform shares with it (settings VIP_APP_ID, VIP_SIGN_SUFFIX). */
 export const memberStandInAppId = process.env.VIP_APP_ID || 'XFSWRXU_NQQ';
@@ -107,6 +108,8 @@ export class MemberStandIn {
   readonly community = new CommunityStore();
   /** Uploads, reports and purchase referrals of the community, per account. */
   readonly communityPublish = new CommunityPublishStore(() => this.now());
+  /** Spaces, follows, blocks and received community messages over the community. */
+  readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
   /** The member id of each account other than the demo one. */
@@ -126,7 +129,9 @@ export class MemberStandIn {
   constructor(
     readonly tokens: Set<string> = new Set(),
     readonly suffix = memberStandInSignSuffix,
-  ) {}
+  ) {
+    this.spaces.reset(this.community);
+  }
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -163,6 +168,7 @@ export class MemberStandIn {
     this.dateHeader = null;
     this.community.reset();
     this.communityPublish.reset();
+    this.spaces.reset(this.community);
     this.addresses.clear();
     this.members.clear();
     this.couponStock.clear();
@@ -272,15 +278,19 @@ export class MemberStandIn {
 
   private async answer(req: StandInRequest): Promise<StandInReply> {
     const path = req.path.startsWith(`${base}/member/appInfo/`) ? `${base}/member/appInfo/` : req.path;
+    const me = this.memberOf(header(req, 'Access-Token'));
+    // a member's own reports and content lists first: the community answers the rest of those paths
+    const space = spaceAnswer(req, this.community, this.spaces, me);
+    if (space !== undefined) return { body: space };
     const published = await communityPublishAnswer({
       req,
       owner: this.ownerOf(req),
-      memberId: this.memberOf(header(req, 'Access-Token')),
+      memberId: me,
       community: this.community,
       store: this.communityPublish,
     });
     if (published !== undefined) return { body: published };
-    const community = communityAnswer(req, this.community, this.memberOf(header(req, 'Access-Token')));
+    const community = communityAnswer(req, this.community, me);
     if (community !== undefined) return { body: community };
     const route = memberRoutes[path];
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };

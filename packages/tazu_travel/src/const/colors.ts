@@ -402,3 +402,22 @@ export const ExploreColors = {
   themeFaded: 0x665c7a68,
   shadow: 0x14000000,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the message centre, spaces and follow lists (ARGB). */
+export const MsgColors = {
+  page: 0xfff5f6f8,
+  card: 0xffffffff,
+  title: 0xff313345,
+  titleRead: 0x66333333,
+  body: 0xff7c7f92,
+  bodyRead: 0x667c7f92,
+  footer: 0xffb4b7c6,
+  grey: 0xff86909c,
+  divider: 0xffe5e6eb,
+  badge: 0xffff215a,
+  onBadge: 0xffffffff,
+  pink: 0xffff44aa,
+  onPink: 0xffffffff,
+  dark: 0xff1d2129,
+  shadow: 0x1f000000,
+} as const satisfies Record<string, Argb>;

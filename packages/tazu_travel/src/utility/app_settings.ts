@@ -133,3 +133,11 @@ export const AvatarSettings = {
   /** The six system avatars of the random-avatar page. */
   systemAvatars: avatarList(import.meta.env.VITE_SYSTEM_AVATARS, 'tazu_avatar', 6),
 };
+
+/** Settings of members' spaces. */
+export const SpaceSettings = {
+  /** The resource type a report of a member carries (posts are 1). */
+  memberReportResourceType: Number(read(import.meta.env.VITE_MEMBER_REPORT_RESOURCE_TYPE, '2')) || 2,
+  /** The line a space shows when its member wrote no signature. */
+  slogan: read(import.meta.env.VITE_SPACE_SLOGAN, '骑行路上，与宙娜同行'),
+};

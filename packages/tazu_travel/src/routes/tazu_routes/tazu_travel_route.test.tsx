@@ -77,7 +77,7 @@ describe('generated route table', () => {
   it('lists the names whose page is not built yet; they open the empty page', () => {
     // the shell builds the splash page, binding its not-powered page and sharing guide, the vehicle
     // functions their arrangement, gauge, instrument, pairing and ambient-light pages, the community its
-    // search; the rest come with their features
+    // search and its messages' list; the rest come with their features
     const built = [
       'splash_ad_main',
       'vehicle_function_custom_page',
@@ -104,6 +104,7 @@ describe('generated route table', () => {
       'controller_parameter_tuning_page',
       'amap_end_page',
       'taZu_friend_search_page',
+      'taZu_community_message_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

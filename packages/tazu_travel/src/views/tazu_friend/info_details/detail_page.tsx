@@ -24,6 +24,7 @@ import type {
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { MeSpaceNav } from '../../me/space/me_space_router';
 import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
@@ -94,7 +95,13 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
       </button>
       {info && who && (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}>
+          {/* the author opens the member's space */}
+          <button
+            type="button"
+            data-testid="detail-author-space"
+            onClick={() => void MeSpaceNav.pushUserSpace(info.memberId)}
+            style={{ ...plain, display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}
+          >
             <VipUserIcon url={who.headerUrl} size={w(35)} />
             <VIPUserNameText
               name={who.nickname}
@@ -102,7 +109,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               fontSize={14}
               testId="detail-author"
             />
-          </div>
+          </button>
           {!own && (
             <button
               type="button"
