@@ -6,7 +6,9 @@ import { AmapViewPluginWeb } from './web';
 export type {
   AmapViewPluginChannel,
   MapCamera,
+  MapCameraMoveEnd,
   MapFrame,
+  MapMarkerTap,
   MapMarker,
   MapViewOptions,
 } from './definitions';
