@@ -8,8 +8,8 @@ export type {
   MapCamera,
   MapCameraMoveEnd,
   MapFrame,
-  MapMarkerTap,
   MapMarker,
+  MapMarkerTap,
   MapViewOptions,
 } from './definitions';
 export { AmapViewPluginWeb, amapViewStandIn, type StandInMapView } from './web';

@@ -35,11 +35,13 @@ export const amapViewStandIn = Object.assign(new StandInRecorder(), {
     for (const w of amapViewStandIn.watchers.get(viewId) ?? []) w(view);
   },
   /** Publishes the front's events; the plug-in sets it when made. */
-  emit: null as ((name: 'cameraMoveEnd' | 'markerTap', event: MapCameraMoveEnd | MapMarkerTap) => void) | null,
+  emit: null as
+    | ((name: 'cameraMoveEnd' | 'markerTap', event: MapCameraMoveEnd | MapMarkerTap) => void)
+    | null,
   /** A drag of the drawn map that ends at this camera: the view moves and reports its rest. */
   dragTo(viewId: string, camera: MapCamera): void {
     const view = amapViewStandIn.views.get(viewId);
-    if (!view || !view.options.scrollGesturesEnabled) return;
+    if (!view?.options.scrollGesturesEnabled) return;
     view.camera = camera;
     amapViewStandIn.changed(viewId);
     amapViewStandIn.emit?.('cameraMoveEnd', { viewId, camera });

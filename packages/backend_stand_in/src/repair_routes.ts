@@ -1,6 +1,5 @@
 import { envelope } from './account_routes';
 import { demoAccount } from './demo_data';
-import { roleOf, vehiclesOf } from './ownership';
 import type { StandIn, StandInReply, StandInRequest } from './server';
 
 type RepairRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
@@ -391,6 +390,16 @@ const ownOrder = (req: StandInRequest, s: StandIn, userId: string) =>
 
 const notFound: StandInReply = { body: envelope(null, 6001, '订单不存在') };
 
+/** The vehicles an account owns or was given a share of. */
+function accountVehicles(s: StandIn, userId: string): Record<string, unknown>[] {
+  const mobile = s.accounts.mobileOf(userId);
+  return s.vehicles.filter(
+    (v) =>
+      text(v.userMobile) === mobile ||
+      s.shares.grants.some((g) => g.vinCode === v.vinCode && g.userMobile === mobile),
+  );
+}
+
 /** A success of the older client's routes (code 0 whatever the reply shape). */
 const ok0 = (data: unknown): StandInReply => ({ body: envelope(data, 0) });
 
@@ -447,7 +456,8 @@ function fileOrder(
   if (!imgs) return { body: envelope(null, 400, '图片地址无效') };
   const vinCode = text(req.body.vinCode);
   // a vehicle named on the order must be one of the account's own or shared ones
-  if (vinCode && !roleOf(s, userId, vinCode)) return { body: envelope(null, 7001, '车辆不存在') };
+  if (vinCode && !accountVehicles(s, userId).some((v) => v.vinCode === vinCode))
+    return { body: envelope(null, 7001, '车辆不存在') };
   const list = ordersOf(s, userId);
   const number = s.repair.nextOrderNumber++;
   const made = order({
@@ -639,7 +649,7 @@ export const repairRoutes: Record<string, RepairRoute> = {
     if (!mobile || text(req.body.mobile) !== mobile)
       return { body: envelope(null, 6003, '无权查看该手机号的车辆') };
     return ok0(
-      vehiclesOf(s, userId).map((v, i) => ({
+      accountVehicles(s, userId).map((v, i) => ({
         id: i + 1,
         mobile,
         car_number: text(v.vinCode),

@@ -64,6 +64,7 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['explore_page', none],
   ['service_page', none],
   ['service_and_help', none],
+  ['onLineFix/index', { args: { selectedIndex: count } }],
   // the address book by its name, as pushes name it
   ['address_list_page', none],
 ]);
