@@ -133,6 +133,8 @@ function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | nul
               background: 'transparent',
               padding: 0,
               lineHeight: 0,
+              // a marker that takes no taps lets a drag of the map start on it
+              pointerEvents: m.clickable ? 'auto' : 'none',
             }}
           >
             <img src={m.icon} alt="" style={{ width: m.width / ratio, height: m.height / ratio }} />
