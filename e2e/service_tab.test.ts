@@ -91,6 +91,16 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
     desc: '没空',
   });
 
+  // a sideways swipe moves to the next tab
+  const pages = (await page.getByTestId('order-tab-pages').boundingBox())!;
+  await page.mouse.move(pages.x + pages.width - 40, pages.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(pages.x + 60, pages.y + 210, { steps: 6 });
+  await page.mouse.up();
+  await until(() => page.getByTestId('order-tab-1').getAttribute('aria-selected')).toBe('true');
+  // its only waiting order was just cancelled
+  await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
+
   // the finished tab, then the unrated order's rating
   await page.getByTestId('order-tab-3').click();
   const done = visible(page, 'order-tab-page-3');

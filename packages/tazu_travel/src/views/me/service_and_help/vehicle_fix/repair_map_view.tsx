@@ -83,7 +83,14 @@ function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | nul
     <div
       data-testid="drawn-map"
       data-camera={`${camera.latitude.toFixed(5)},${camera.longitude.toFixed(5)}`}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'grab' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        touchAction: 'none',
+        cursor: 'grab',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
       onPointerDown={(e) => {
         if (!view.options.scrollGesturesEnabled) return;
         start.current = { x: e.clientX, y: e.clientY };
@@ -133,11 +140,18 @@ function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | nul
               background: 'transparent',
               padding: 0,
               lineHeight: 0,
+              outline: 'none',
+              WebkitTapHighlightColor: 'transparent',
               // a marker that takes no taps lets a drag of the map start on it
               pointerEvents: m.clickable ? 'auto' : 'none',
             }}
           >
-            <img src={m.icon} alt="" style={{ width: m.width / ratio, height: m.height / ratio }} />
+            <img
+              src={m.icon}
+              alt=""
+              draggable={false}
+              style={{ width: m.width / ratio, height: m.height / ratio }}
+            />
           </button>
         );
       })}

@@ -119,4 +119,3 @@ export function createChooseLocationStore() {
   }));
   return store;
 }
-export type ChooseLocationStore = ReturnType<typeof createChooseLocationStore>;

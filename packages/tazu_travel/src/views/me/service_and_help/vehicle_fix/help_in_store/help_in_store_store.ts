@@ -140,4 +140,3 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
     };
   });
 }
-export type HelpInStoreStore = ReturnType<typeof createHelpInStoreStore>;
