@@ -107,7 +107,16 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
+/** The maker's service site, where the older repair form shows a filed request. */
+const servicePage = page(
+  '宙娜服务',
+  `<p id="route">服务页面</p>`,
+  `${show}
+show('route', '服务页面: ' + decodeURIComponent(location.hash.slice(1).split('?')[0] || '/'));`,
+);
+
 const files: Record<string, { type: string; body: string }> = {
+  '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
   '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },

@@ -65,6 +65,7 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['service_page', none],
   ['service_and_help', none],
   ['onLineFix/index', { args: { selectedIndex: count } }],
+  ['go_repair_page', none],
   // the address book by its name, as pushes name it
   ['address_list_page', none],
 ]);
