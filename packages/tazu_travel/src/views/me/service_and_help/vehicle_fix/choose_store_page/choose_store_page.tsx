@@ -11,6 +11,7 @@ import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
 import { errorText, formDeps } from '../form_widgets/form_requests';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
+import { OutletSearchForm } from '../outlet_search_form';
 import { listDistanceText } from '../repair_rules';
 
 interface ChooseStoreState {
@@ -127,49 +128,22 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <OrderTitleBar title={state.type === 1 ? '附近门店' : '附近网点'} />
       </div>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          (document.activeElement as HTMLElement | null)?.blur();
-          void load(word);
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(10),
-          padding: `${w(8)}px ${w(15)}px`,
-          background: cssColor(C.card),
-        }}
-      >
-        <label
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            height: w(34),
-            padding: `0 ${w(10)}px`,
-            borderRadius: w(17),
-            background: cssColor(C.chip),
-          }}
-        >
-          <LoadAssetImage name="ic_search" format={ImageFormat.svg} width={16} height={16} />
-          <input
-            data-testid="choose-store-word"
-            type="search"
-            placeholder="请输入门店名/地址"
-            value={word}
-            onChange={(e) => setWord(e.target.value)}
-            style={{ flex: 1, marginLeft: w(6), border: 'none', background: 'transparent', fontSize: sp(14) }}
-          />
-        </label>
-        <button
-          type="submit"
-          data-testid="choose-store-search"
-          style={{ ...icon, fontSize: sp(15), color: cssColor(C.title) }}
-        >
-          搜索
-        </button>
-      </form>
+      <OutletSearchForm
+        value={word}
+        hint="请输入门店名/地址"
+        testId="choose-store-word"
+        onChange={setWord}
+        onSubmit={(w) => void load(w)}
+        trailing={
+          <button
+            type="submit"
+            data-testid="choose-store-search"
+            style={{ ...icon, fontSize: sp(15), color: cssColor(C.title) }}
+          >
+            搜索
+          </button>
+        }
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => load()}>
           {shops.length === 0 ? (

@@ -71,7 +71,7 @@ export function FormPage({
 }
 
 /** A labelled text field of a form. */
-export function FieldRow({
+function FieldRow({
   label,
   hint,
   value,
@@ -108,6 +108,58 @@ export function FieldRow({
         }}
       />
     </label>
+  );
+}
+
+/** The contact name and mobile of an order, filled from the profile. */
+export function ContactFields({
+  realname,
+  phone,
+  onChange,
+}: {
+  realname: string;
+  phone: string;
+  onChange: (c: { realname: string } | { phone: string }) => void;
+}) {
+  return (
+    <>
+      <FieldRow
+        label="姓名："
+        hint="请填入姓名"
+        value={realname}
+        max={12}
+        testId="form-name"
+        onChange={(v) => onChange({ realname: v })}
+      />
+      <FieldRow
+        label="手机号："
+        hint="请填入手机号"
+        value={phone}
+        max={11}
+        digits
+        testId="form-phone"
+        onChange={(v) => onChange({ phone: v })}
+      />
+    </>
+  );
+}
+
+/** The vehicle of an order, chosen from the user's vehicles. */
+export function VehicleRow({
+  vehicle,
+  onPicked,
+}: {
+  vehicle: VehicleBean | null;
+  onPicked: (v: VehicleBean) => void;
+}) {
+  return (
+    <SelectRow
+      label="选择车辆"
+      value={vehicle?.vehicleNick}
+      hint="请选择车辆"
+      testId="form-vehicle"
+      onTap={() => pickVehicle(onPicked)}
+    />
   );
 }
 
@@ -172,7 +224,7 @@ export const ownVehicles = (): VehicleBean[] =>
   (GlobalStore.state.vehicleList as VehicleBean[] | undefined) ?? [];
 
 /** The vehicle action sheet; gives the chosen vehicle. */
-export function pickVehicle(onPicked: (v: VehicleBean) => void): void {
+function pickVehicle(onPicked: (v: VehicleBean) => void): void {
   const list = ownVehicles();
   showZrvCupertinoDialog(
     list.map((v) => v.vehicleNick ?? ''),

@@ -6,14 +6,14 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Location, StoreBean } from '../../../../../models';
 import type { OrderFormArgs } from '../../online_help_nav';
 import {
+  ContactFields,
   cardHeading,
-  FieldRow,
   FormPage,
   formCard,
   MediaSection,
   PriceBar,
-  pickVehicle,
   SelectRow,
+  VehicleRow,
 } from '../form_widgets/form_parts';
 import { FixTypeWidget, ProblemWidget } from '../form_widgets/form_widgets';
 import {
@@ -72,23 +72,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
             />
           </div>
         )}
-        <FieldRow
-          label="姓名："
-          hint="请填入姓名"
-          value={s.realname}
-          max={12}
-          testId="form-name"
-          onChange={(realname) => store.setState({ realname })}
-        />
-        <FieldRow
-          label="手机号："
-          hint="请填入手机号"
-          value={s.phone}
-          max={11}
-          digits
-          testId="form-phone"
-          onChange={(phone) => store.setState({ phone })}
-        />
+        <ContactFields realname={s.realname} phone={s.phone} onChange={(c) => store.setState(c)} />
         <SelectRow
           label={visit ? '位置:' : '当前位置'}
           value={s.address}
@@ -108,13 +92,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
       </div>
       <div style={cardHeading}>{visit ? '选填问题' : '选填信息'}</div>
       <div style={formCard}>
-        <SelectRow
-          label="选择车辆"
-          value={s.vehicle?.vehicleNick}
-          hint="请选择车辆"
-          testId="form-vehicle"
-          onTap={() => pickVehicle((vehicle) => store.setState({ vehicle }))}
-        />
+        <VehicleRow vehicle={s.vehicle} onPicked={(vehicle) => store.setState({ vehicle })} />
         <ProblemWidget
           tags={s.tagList}
           onChanged={(names, tags) => store.getState().chooseProblem(names, tags)}

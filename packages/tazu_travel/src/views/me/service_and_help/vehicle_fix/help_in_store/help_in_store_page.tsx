@@ -7,13 +7,13 @@ import { StoreBean } from '../../../../../models';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import {
+  ContactFields,
   cardHeading,
-  FieldRow,
   FormPage,
   formCard,
   MediaSection,
-  pickVehicle,
   SelectRow,
+  VehicleRow,
 } from '../form_widgets/form_parts';
 import { FixTypeWidget } from '../form_widgets/form_widgets';
 import { OrderButton } from '../order_widgets';
@@ -82,33 +82,11 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
             onChanged={(v) => void store.getState().chooseServiceType(v)}
           />
         </div>
-        <FieldRow
-          label="姓名："
-          hint="请填入姓名"
-          value={s.realname}
-          max={12}
-          testId="form-name"
-          onChange={(realname) => store.setState({ realname })}
-        />
-        <FieldRow
-          label="手机号："
-          hint="请填入手机号"
-          value={s.phone}
-          max={11}
-          digits
-          testId="form-phone"
-          onChange={(phone) => store.setState({ phone })}
-        />
+        <ContactFields realname={s.realname} phone={s.phone} onChange={(c) => store.setState(c)} />
       </div>
       <div style={cardHeading}>选填信息</div>
       <div style={formCard}>
-        <SelectRow
-          label="选择车辆"
-          value={s.vehicle?.vehicleNick}
-          hint="请选择车辆"
-          testId="form-vehicle"
-          onTap={() => pickVehicle((vehicle) => store.setState({ vehicle }))}
-        />
+        <VehicleRow vehicle={s.vehicle} onPicked={(vehicle) => store.setState({ vehicle })} />
         <SelectRow
           label="选择师傅"
           value={s.workorName}

@@ -8,6 +8,7 @@ import { LocationService } from '../../../../../service/location_service';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
+import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
 import { createOnlineFixStore, type OnlineFixStore } from './online_fix_store';
 
@@ -28,36 +29,13 @@ function useThrottle(ms: number) {
 function SearchBar({ store }: { store: OnlineFixStore }) {
   const [word, setWord] = useState('');
   return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur();
-        void store.getState().onSearchShop(word);
-      }}
-      style={{ padding: `${w(8)}px ${w(15)}px`, background: cssColor(C.card), flexShrink: 0 }}
-    >
-      <label
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: w(36),
-          padding: `0 ${w(12)}px`,
-          borderRadius: w(18),
-          background: cssColor(C.chip),
-        }}
-      >
-        <LoadAssetImage name="ic_search" format={ImageFormat.svg} width={18} height={18} />
-        <input
-          data-testid="fix-search"
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索门店"
-          value={word}
-          onChange={(e) => setWord(e.target.value)}
-          style={{ flex: 1, marginLeft: w(8), border: 'none', background: 'transparent', fontSize: sp(14) }}
-        />
-      </label>
-    </form>
+    <OutletSearchForm
+      value={word}
+      hint="搜索门店"
+      testId="fix-search"
+      onChange={setWord}
+      onSubmit={(w) => void store.getState().onSearchShop(w)}
+    />
   );
 }
 

@@ -12,10 +12,10 @@ import {
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { EmptyView } from '../../../../../widgets/empty_view';
-import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
+import { OutletSearchForm } from '../outlet_search_form';
 import type { Point } from '../repair_rules';
 
 interface SearchShopState {
@@ -161,38 +161,17 @@ function SearchShopView({ state }: { state: SearchShopState }) {
       <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <OrderTitleBar title={state.title} />
       </div>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          void search(word);
+      <OutletSearchForm
+        value={word}
+        hint="搜索门店"
+        testId="search-shop-word"
+        onChange={(text) => {
+          setWord(text);
+          if (text === '') setEmpty(false);
+          else if (shops.length === 0) setEmpty(true);
         }}
-        style={{ padding: `${w(8)}px ${w(15)}px`, background: cssColor(C.card) }}
-      >
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: w(36),
-            padding: `0 ${w(12)}px`,
-            borderRadius: w(18),
-            background: cssColor(C.chip),
-          }}
-        >
-          <LoadAssetImage name="ic_search" format={ImageFormat.svg} width={18} height={18} />
-          <input
-            data-testid="search-shop-word"
-            type="search"
-            placeholder="搜索门店"
-            value={word}
-            onChange={(e) => {
-              setWord(e.target.value);
-              if (e.target.value === '') setEmpty(false);
-              else if (shops.length === 0) setEmpty(true);
-            }}
-            style={{ flex: 1, marginLeft: w(8), border: 'none', background: 'transparent', fontSize: sp(14) }}
-          />
-        </label>
-      </form>
+        onSubmit={(w) => void search(w)}
+      />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(10) }}>
         {empty ? (
           <EmptyView image="tazo_empty_noData" desc="无相关数据" />
