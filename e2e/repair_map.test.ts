@@ -102,6 +102,14 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await page.getByTestId('help-in-store-page').waitFor();
   expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
   await until(() => page.getByTestId('fix-type').count()).toBe(2);
+  // the outlet card opens the nearby outlets that repair in store; the one tapped comes back
+  await page.getByTestId('in-store-outlet').click();
+  await page.getByTestId('choose-store-page').waitFor();
+  await page.getByTestId('choose-store-12').waitFor();
+  await shot('03a_nearby_outlets');
+  await page.getByTestId('choose-store-11').click();
+  await page.getByTestId('help-in-store-page').waitFor();
+  expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
 
   // a photo from the album, the vehicle and a technician
   await page.evaluate(() => (window as unknown as { demoAlbum(n: number): Promise<void> }).demoAlbum(1));
@@ -140,6 +148,13 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   timeout: 150_000,
 }, async () => {
   const { page, shot, expectClean } = await openRepairHome('repair_rescue');
+  // the nearby entry lists the outlets around; leaving it picks none
+  await page.getByTestId('fix-nearby').click();
+  await page.getByTestId('search-shop-page').waitFor();
+  await page.getByTestId('search-shop-11').waitFor();
+  await shot('00_nearby_search');
+  await page.getByTestId('order-back').last().click();
+  await page.getByTestId('search-shop-page').waitFor({ state: 'detached' });
   await page.getByTestId('fix-tab-0').click();
   // the rescue order waits for the outlets that rescue around the map centre
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
