@@ -208,3 +208,35 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   expect(sent.desc).toBe('爆胎');
   await expectClean();
 });
+
+it('a door visit: the fee shows once a time is chosen, and the order carries that time', {
+  timeout: 150_000,
+}, async () => {
+  const { page, shot, expectClean } = await openRepairHome('repair_visit');
+  await page.getByTestId('fix-tab-2').click();
+  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+  await page.getByTestId('fix-order').click();
+  await page.getByTestId('help-approve-page').waitFor();
+  await until(() => page.getByTestId('fix-type').count()).toBe(2);
+  await until(() => page.getByTestId('form-place-value').textContent()).toContain('杭州市');
+  // no time, no fee
+  expect(standIn.requestsTo('/cs/immediateRescue/fee')).toHaveLength(0);
+  expect(await page.getByTestId('price-total').textContent()).toBe('¥ 0.00');
+  await page.getByTestId('form-submit').click();
+  await toast(page, '请选择期望时间');
+  await page.getByTestId('form-time').click();
+  await page.getByTestId('picker-confirm').waitFor();
+  await shot('01_time_wheel');
+  await page.getByTestId('picker-confirm').click();
+  await until(() => page.getByTestId('form-time-value').textContent()).toMatch(/\d{1,2}:\d{2}$/);
+  const fee = bodyOf('/cs/immediateRescue/fee');
+  expect(String(fee.time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}$/);
+  await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
+  await shot('02_visit_form');
+  await page.getByText('请选择期望时间', { exact: true }).first().waitFor({ state: 'detached' });
+  await page.getByTestId('form-submit').click();
+  await page.getByTestId('order-success-page').waitFor();
+  const order = bodyOf('/cs/appointVisit/door');
+  expect(order).toMatchObject({ reserve_time: fee.time, serve_cate: 1, img: [], video: [] });
+  await expectClean();
+});

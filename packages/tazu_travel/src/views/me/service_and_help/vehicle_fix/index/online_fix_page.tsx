@@ -117,7 +117,9 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
 function BottomPanel({ store }: { store: OnlineFixStore }) {
   const menu = useStore(store, (s) => s.curServiceType);
   const enabled = useStore(store, (s) => s.canOrder());
-  const throttled = useThrottle(500);
+  // the tabs and the order button each ignore a second tap within 500 ms, not one another's
+  const tabTap = useThrottle(500);
+  const orderTap = useThrottle(500);
   return (
     <div
       data-testid="fix-panel"
@@ -149,7 +151,7 @@ function BottomPanel({ store }: { store: OnlineFixStore }) {
             role="tab"
             aria-selected={t === menu}
             data-testid={`fix-tab-${t}`}
-            onClick={() => throttled(() => store.getState().onChangeServiceMenu(t))}
+            onClick={() => tabTap(() => store.getState().onChangeServiceMenu(t))}
             style={{
               flex: 1,
               height: w(40),
@@ -179,7 +181,7 @@ function BottomPanel({ store }: { store: OnlineFixStore }) {
         type="button"
         data-testid="fix-order"
         aria-disabled={!enabled}
-        onClick={() => enabled && throttled(() => store.getState().nav2OrderByType())}
+        onClick={() => enabled && orderTap(() => store.getState().nav2OrderByType())}
         style={{
           height: w(44),
           margin: `0 ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
