@@ -1,6 +1,6 @@
 import { demoMemberId, demoMemberSummary } from './member_demo_data';
 import { avatarSvg } from './profile_routes';
-import type { StandInReply, StandInRequest } from './server';
+import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 // The rider community as the member platform keeps it: members, posts with pictures, two-level comments,
 // likes, follows, topics and banners. Every account is the demo member (the member tokens all name it);

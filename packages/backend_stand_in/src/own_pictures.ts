@@ -1,5 +1,5 @@
 import { avatarSvg } from './profile_routes';
-import type { StandInReply } from './server';
+import type { StandInReply } from './stand_in_messages';
 
 // The demo records name their pictures on the maker's hosts, as the real backend does. Under the start
 // command there is no such host: the stand-ins then answer with their own address in those names, and

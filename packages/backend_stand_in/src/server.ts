@@ -32,6 +32,7 @@ import { ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
+import type { StandInReply, StandInRequest } from './stand_in_messages';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
@@ -41,34 +42,7 @@ const ownPicturePaths = [
   [makerPictureHosts.avatars, '/app/'],
 ] as const;
 
-export interface StandInRequest {
-  method: string;
-  path: string;
-  /** The query part as the request line carried it ("" or "?a=b"). */
-  search: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  rawBody: Buffer;
-  /** The JSON body (numbers kept as written) or the query, whichever the call carried. */
-  params: Record<string, unknown>;
-  /** The same with plain numbers. */
-  body: Record<string, unknown>;
-}
-
-export interface StandInReply {
-  status?: number;
-  /** An object is written as JSON, a string as it is, bytes as they are. */
-  body?: unknown;
-  headers?: Record<string, string>;
-  /** Never answer (the connection stays open until the client gives up or the server closes). */
-  hang?: boolean;
-  /** Close the connection without answering (the client sees the network fail). */
-  drop?: boolean;
-  /** Send the status line and headers, then nothing more (the reply stalls after it started). */
-  stallAfterHeaders?: boolean;
-  /** Answer after this many milliseconds. */
-  delayMs?: number;
-}
+export type { StandInReply, StandInRequest } from './stand_in_messages';
 
 export type StandInHandler = (
   req: StandInRequest,

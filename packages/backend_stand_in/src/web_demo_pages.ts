@@ -1,4 +1,4 @@
-import type { StandInReply } from './server';
+import type { StandInReply } from './stand_in_messages';
 
 // Demo web pages that play the maker's H5 pages against the app's bridge. In a browser frame a page
 // reaches the app by posting to its parent; the shim gives it the channel objects the real pages call.

@@ -1,4 +1,4 @@
-import type { StandInReply } from './server';
+import type { StandInReply } from './stand_in_messages';
 
 // The maker's web pages the app opens from its first start (terms, privacy policy, community rules),
 // with texts of the stand-in's own: readable on a phone screen, no script, no outside resource.

@@ -1,13 +1,15 @@
-import type { ProviderLink, ViewContext, ViewModelType } from './view_context';
-import type { ViewModel } from './view_model';
+import type { ProviderLink, ViewContext, ViewModelBase, ViewModelType } from './view_context';
 import { ViewModelStack } from './view_model_stack';
 
-function live<T extends ViewModel>(vm: ViewModel | null | undefined, type: ViewModelType<T>): T | null {
+function live<T extends ViewModelBase>(
+  vm: ViewModelBase | null | undefined,
+  type: ViewModelType<T>,
+): T | null {
   return vm && !vm.isDisposed && vm.constructor === type ? (vm as T) : null;
 }
 
 /** The nearest provider of exactly this type above the context. */
-export function providerOf<T extends ViewModel>(
+export function providerOf<T extends ViewModelBase>(
   context: ViewContext | null | undefined,
   type: ViewModelType<T>,
 ): T | null {
@@ -22,7 +24,7 @@ export function providerOf<T extends ViewModel>(
 }
 
 /** The top of the type's stack. */
-export function getStackCacheViewModel<T extends ViewModel>(type: ViewModelType<T>): T | null {
+export function getStackCacheViewModel<T extends ViewModelBase>(type: ViewModelType<T>): T | null {
   try {
     return live(ViewModelStack.getStack(type).top, type);
   } catch {
@@ -31,7 +33,7 @@ export function getStackCacheViewModel<T extends ViewModel>(type: ViewModelType<
 }
 
 /** Finds a view model by exact type: the page's own, then a provider above, then the top of its stack. */
-export function getViewModel<T extends ViewModel>(
+export function getViewModel<T extends ViewModelBase>(
   context: ViewContext | null | undefined,
   type: ViewModelType<T>,
 ): T | null {

@@ -1,14 +1,25 @@
 import type { ReactNode } from 'react';
 import { DisposeBag, type DisposeBagProvider, type DisposeMixin } from './dispose_bag';
 import { trace } from './trace';
-import { ViewContext, type ViewModelLookupHost, type ViewModelType } from './view_context';
+import {
+  ViewContext,
+  type ViewModelBase,
+  type ViewModelLookupHost,
+  type ViewModelType,
+} from './view_context';
 import type { ViewModel } from './view_model';
 import { ViewModelContainer } from './view_model_container';
-import type { ViewModelFactory } from './view_model_factory';
-import { shouldUseProvider, shouldUseStack } from './view_model_share_strategy';
+import { shouldUseProvider, shouldUseStack, type ViewModelShareStrategy } from './view_model_share_strategy';
 import { ViewModelStack } from './view_model_stack';
 
 type Builder = (child: ReactNode) => ReactNode;
+
+/** What a page asks of each of its view-model factories (`ViewModelFactory` is one). */
+export interface ViewModelCreator {
+  readonly shareStrategy: ViewModelShareStrategy;
+  createViewModel(page: ViewModelConsumerState): ViewModel;
+  buildProvider(viewModel: ViewModel, child: ReactNode): ReactNode;
+}
 
 /** A view-model page's own element: the look-up from it starts with the page's view models. */
 export class ConsumerStatefulElement extends ViewContext {
@@ -39,8 +50,7 @@ export class ViewModelConsumerState implements DisposeBagProvider, DisposeMixin,
     return this.#disposed;
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: a page lists factories of different view-model types
-  initState(creators: readonly ViewModelFactory<any>[]): void {
+  initState(creators: readonly ViewModelCreator[]): void {
     this.container.clear();
     let builder: Builder = (child) => child;
     for (let i = creators.length - 1; i >= 0; i--)
@@ -48,7 +58,7 @@ export class ViewModelConsumerState implements DisposeBagProvider, DisposeMixin,
     this.#builder = builder;
   }
 
-  #createAndBuildViewModel(previous: Builder, factory: ViewModelFactory<ViewModel>): Builder {
+  #createAndBuildViewModel(previous: Builder, factory: ViewModelCreator): Builder {
     const viewModel = factory.createViewModel(this);
     if (shouldUseStack(factory.shareStrategy)) {
       ViewModelStack.getStack(viewModel.constructor as ViewModelType).push(viewModel);
@@ -57,7 +67,7 @@ export class ViewModelConsumerState implements DisposeBagProvider, DisposeMixin,
     return (child) => factory.buildProvider(viewModel, previous(child));
   }
 
-  getViewModel<T extends ViewModel>(type: ViewModelType<T>): T | null {
+  getViewModel<T extends ViewModelBase>(type: ViewModelType<T>): T | null {
     return this.container.get(type);
   }
 

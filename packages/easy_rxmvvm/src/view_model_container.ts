@@ -1,5 +1,5 @@
 import { disposeHandler } from './dispose_bag';
-import type { ViewContext, ViewModelType } from './view_context';
+import type { ViewContext, ViewModelBase, ViewModelType } from './view_context';
 import type { ViewModel } from './view_model';
 
 /** The view models of one page, one per runtime type, in creation order. */
@@ -13,7 +13,7 @@ export class ViewModelContainer {
     this.#map.set(type, viewModel);
   }
 
-  get<T extends ViewModel>(type: ViewModelType<T>): T | null {
+  get<T extends ViewModelBase>(type: ViewModelType<T>): T | null {
     try {
       const vm = this.#map.get(type);
       return vm && vm instanceof type && !vm.isDisposed ? (vm as T) : null;

@@ -1,9 +1,8 @@
 import { trace } from './trace';
-import type { ViewModelType } from './view_context';
-import type { ViewModel } from './view_model';
+import type { ViewModelBase, ViewModelType } from './view_context';
 
 /** The app-wide registry of shared view models of one runtime type, oldest first. */
-export class ViewModelStack<T extends ViewModel = ViewModel> {
+export class ViewModelStack<T extends ViewModelBase = ViewModelBase> {
   static readonly #stacks = new Map<ViewModelType, ViewModelStack>();
   static readonly #listeners = new Set<() => void>();
   static #version = 0;
@@ -11,10 +10,10 @@ export class ViewModelStack<T extends ViewModel = ViewModel> {
 
   private constructor(readonly type: ViewModelType<T>) {}
 
-  static getStack<T extends ViewModel>(type: ViewModelType<T>): ViewModelStack<T> {
+  static getStack<T extends ViewModelBase>(type: ViewModelType<T>): ViewModelStack<T> {
     let stack = ViewModelStack.#stacks.get(type);
     if (!stack) {
-      stack = new ViewModelStack<ViewModel>(type);
+      stack = new ViewModelStack<ViewModelBase>(type);
       ViewModelStack.#stacks.set(type, stack);
       trace(`ViewModelStack: Created new stack for ${type.name}`);
     }

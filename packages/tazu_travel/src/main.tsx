@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './views/shell_routes';
 import { uiErrorHandler } from './app/error_report';
 import { main } from './app/main';
+import { checkNeedUpgrade } from './views/app_upgrade/upgrade_entry';
 
 void main({
   bindUi: () => {
@@ -13,4 +14,11 @@ void main({
     return (app) => root.render(app);
   },
   errorTarget: window,
+  pages: {
+    checkUpgrade: checkNeedUpgrade,
+    checkUnapprovedVehicle: () =>
+      import('./views/unbind_approval/tazu_agree_bind_manager').then((m) =>
+        m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
+      ),
+  },
 });

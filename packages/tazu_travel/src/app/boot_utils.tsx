@@ -13,7 +13,6 @@ import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
-import { configureAnalytics, startAnalytics, withAnalytics } from '../service/analytics_loader';
 import { DownloadBootAd } from '../service/boot_ad';
 import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4g } from '../service/location_4g_loader';
@@ -22,13 +21,13 @@ import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
+import { configureAnalytics, startAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { AppSettings } from '../utility/app_settings';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { browserLogStore, initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
-import { checkNeedUpgrade } from '../views/app_upgrade/upgrade_entry';
 import { createApp } from './create_app';
 import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
@@ -36,7 +35,7 @@ import { wireGlobalState } from './global_state_wiring';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
@@ -46,11 +45,21 @@ export const startUpLimits = {
   analyticsFlushDelay: 2000,
 } as const;
 
+/** What the start-up asks of the feature pages above it; the entry hands them in. */
+export interface StartUpPages {
+  /** The version check after the splash. */
+  checkUpgrade(allowBackgroundResume: boolean): Promise<void>;
+  /** A push's check for a vehicle whose unbinding waits for approval. */
+  checkUnapprovedVehicle(): Promise<unknown>;
+}
+
 export interface StartUpOptions {
   /** Binds the UI engine and returns how to show the root view. */
   bindUi: () => (app: ReactElement) => void;
   /** Where the runtime reports uncaught errors (the window); none skips the hook. */
   errorTarget?: EventTarget | null;
+  /** The feature pages' part of start-up; none skips the version check and the approval check. */
+  pages?: StartUpPages;
 }
 
 const appConfigTag = 'BootUtils.appConfig';
@@ -107,6 +116,7 @@ async function guardedAsync(step: () => Promise<unknown>): Promise<void> {
 export class BootUtils {
   private static consentWork: Subscription | undefined;
   static loggerSession: LoggerSession | null = null;
+  private static pages: StartUpPages | undefined;
   /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
   static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
 
@@ -180,8 +190,10 @@ export class BootUtils {
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
+    BootUtils.pages = options.pages;
     wireGlobalState();
     wireSignIn();
+    wireBluetoothAppSide();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
     // 2: phones wire the Bluetooth stack now; the browser loads it on first use, off the first load
@@ -330,7 +342,7 @@ export class BootUtils {
       void DownloadBootAd.downloadBootAd().catch(() => undefined);
     });
     // 9
-    void checkNeedUpgrade(true).catch(() => undefined);
+    void BootUtils.pages?.checkUpgrade(true).catch(() => undefined);
     // 10
     await guardedAsync(async () => {
       ZrvLog.i('app config api will call start', { tag: appConfigTag });
@@ -351,7 +363,7 @@ export class BootUtils {
     try {
       const used = AppPlatform.isIOS ? 'appStore' : channel;
       const { JPushManager, configureJPushEnv } = await loadJPushManager();
-      wirePush(configureJPushEnv);
+      wirePush(configureJPushEnv, async () => BootUtils.pages?.checkUnapprovedVehicle());
       await JPushManager.jPushRegister(used, (id) => {
         void (async () => {
           if (id) {
@@ -373,6 +385,7 @@ export class BootUtils {
     ConsentHooks.initThird = () => BootUtils.initThird();
     BootUtils.consentWork?.unsubscribe();
     BootUtils.consentWork = undefined;
+    BootUtils.pages = undefined;
   }
 }
 

@@ -1,13 +1,13 @@
 import { Colors } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties, ReactElement } from 'react';
-import { AppPermissionMask } from '../manager/permission/app_permission_mask';
 import { AppNavigator, type NavigatorObserver } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { isNotFound } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
 import { AppPlatform } from '../utility/platform';
+import { AppPermissionMask } from '../widgets/permission/app_permission_mask';
 import { FirstPage } from './first_page';
 import { AppOverlayHost } from './overlay_host';
 import { onGenerateRoute } from './route_factory';

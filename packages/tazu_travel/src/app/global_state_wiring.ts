@@ -1,18 +1,19 @@
 import { installGlobalStateEffects } from '../global_store/global_state_effects';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
-import { loadBlePermissionChecker } from '../manager/permission/permission_loader';
 import {
   loadVehicleConfigManager,
   vehicleConfigModule,
 } from '../manager/vehicle_config/vehicle_config_loader';
 import { vehicleInfoModule } from '../manager/vehicle_info/vehicle_info_loader';
 import type { VehicleInfoManager } from '../manager/vehicle_info/vehicle_info_manager';
+import { navigatorKey } from '../routes/navigator_key';
 import { TazuNetwork } from '../service/http';
 import { publish4gVehicleList } from '../service/location_4g_loader';
 import { loadLocationService } from '../service/location_loader';
 import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
+import { loadBlePermissionChecker } from '../widgets/permission/permission_loader';
 
 /** The managers and services that follow the app-wide state, handed to it at start-up. */
 export function wireGlobalState(): void {
@@ -51,6 +52,8 @@ export function wireGlobalState(): void {
     // manager's first fetch would run against a store that is still reducing
     realtimeDataOf: (vin) => vehicleRealDataModule.current?.existing()?.vehicleRealtimeData(vin),
     isHardwareVersion2ByMac: async (mac) => (await loadVehicleConfigManager()).isHardwareVersion2ByMac(mac),
+    pagesShown: () => !!navigatorKey.current,
+    bluetoothHolderOf: async (vin) => (await import('../service/connect_info_mgr')).bluetoothHolderOf(vin),
     blePermissionGranted: () =>
       loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
   });

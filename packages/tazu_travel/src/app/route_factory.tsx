@@ -1,6 +1,6 @@
 import type { AppRoute, RouteSettingsInput } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
-import { EmptyPage, placeholderBack } from '../routes/tazu_routes/empty_pages';
+import { placeholderBack, placeholderPage } from '../routes/tazu_routes/empty_pages';
 import {
   isNotFound,
   type PageRouteSettings,
@@ -9,12 +9,14 @@ import {
 } from '../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../routes/zervan_routes';
+import { EmptyPage } from '../widgets/empty_page';
 import { PageLifeCycleWrapperWidget } from '../widgets/page_life_cycle_wrapper';
 import { getVisitor } from './redux_page/get_visitor';
 import { ReduxPageHost } from './redux_page/page_host';
 import type { AnyReduxPage, RouteArguments } from './redux_page/page_types';
 
 placeholderBack.pop = () => navigatorKey.current?.pop() ?? false;
+placeholderPage.current = EmptyPage;
 
 /**
  * The page table as it stands now, read at every lookup so pages registered after start-up are routed;
@@ -26,7 +28,8 @@ export function getRoutes(): ReadonlyMap<string, AnyReduxPage> {
   return pages;
 }
 
-export { EmptyPage, NotFoundPage } from '../routes/tazu_routes/empty_pages';
+export { NotFoundPage } from '../routes/tazu_routes/empty_pages';
+export { EmptyPage } from '../widgets/empty_page';
 
 function asArguments(value: unknown): RouteArguments | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

@@ -1,12 +1,24 @@
 import { LoginManager } from '../manager/login_manager';
+import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { guardDeps } from '../routes/route_guards';
+import { signInSession } from '../service/sign_in_session';
 
-/** The route guards and the route centre's sign-in on the login manager, handed in at start-up. */
+/** The route guards', the route centre's and the sign-in services' sign-in on the login manager, handed in at start-up. */
 export function wireSignIn(): void {
   guardDeps.current = {
     isLogined: () => LoginManager.getInstance().logined === true,
     goLogin: () => LoginManager.getInstance().goZrvLogin(),
     hasVipInfo: () => LoginManager.cachedVipInfo != null,
     ensureVipInfo: () => LoginManager.getInstance().ensureLoadVipConfig(),
+  };
+  signInSession.current = {
+    setSignedIn: (value) => {
+      LoginManager.getInstance().logined = value;
+    },
+    ensureMemberConfig: (options) => LoginManager.getInstance().ensureLoadVipConfig(options),
+    showHomeBanners: (banners) => LoginManager.getInstance().homeBanners.next(banners),
+    refreshVehicleList: async () => {
+      await fetchVehicleList();
+    },
   };
 }

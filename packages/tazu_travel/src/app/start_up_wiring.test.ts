@@ -7,6 +7,12 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { AppConfigData } from '../models';
+import { navigatorKey } from '../routes/navigator_key';
+import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
+import { loadAnalytics } from '../utility/analytics_loader';
+import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
+import { setSharedLogger } from '../utility/log';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -14,13 +20,7 @@ import {
   type PermissionPort,
   type PermissionStatus,
   permissionStandIn,
-} from '../manager/permission';
-import { AppConfigData } from '../models';
-import { navigatorKey } from '../routes/navigator_key';
-import { loadAnalytics } from '../service/analytics_loader';
-import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
-import { loadBluetoothStack, resetBluetoothStackForTest } from '../utility/bluetooth_stack';
-import { setSharedLogger } from '../utility/log';
+} from '../widgets/permission';
 import { demoStandInsEnabled, wireBluetooth } from './bluetooth_wiring';
 import { BootUtils } from './boot_utils';
 import { demoAir, demoBoxVins, linkDemoCloud } from './demo_wiring';

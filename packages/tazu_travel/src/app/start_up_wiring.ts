@@ -2,22 +2,23 @@ import { KitPlatformInfo } from '@tazu/easy_ui';
 import { apiBaseUrl } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-} from '../manager/permission/app_permission_mask_manager';
-import { Permission, type PermissionStatus } from '../manager/permission/permission';
-import { loadPermissionPlatform } from '../manager/permission/permission_loader';
-import type { PermissionPort } from '../manager/permission/platform/zrv_permission_plugin';
 import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { navigatorKey } from '../routes/navigator_key';
-import { withAnalytics } from '../service/analytics_loader';
 import type { JPushEnv } from '../service/jpush_manager';
+import { withAnalytics } from '../utility/analytics_loader';
+import { installBluetoothAppSide } from '../utility/bluetooth_stack';
 // the widgets one by one: the folder's index reaches every widget, some of which load late
 import type { PhotoPermissionKind, PhotoPermissionStatus } from '../widgets/image_picker/photo_permission';
 import { type PhotoPermissionPort, PhotoPermissions } from '../widgets/image_picker/photo_permission';
 import { JPushClickTrackView, type JPushTrace } from '../widgets/jpush_click_track_view';
 import { lottieBaseUrl } from '../widgets/lottie/lottie_base_url';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../widgets/permission/app_permission_mask_manager';
+import { Permission, type PermissionStatus } from '../widgets/permission/permission';
+import { loadPermissionPlatform } from '../widgets/permission/permission_loader';
+import type { PermissionPort } from '../widgets/permission/platform/zrv_permission_plugin';
 import { TazuBlueTryConnect } from '../widgets/try_connect';
 import { bindToasts, installUiKit } from '../widgets/ui_kit_setup';
 import { AppOverlay } from './overlay_host';
@@ -81,6 +82,11 @@ export function reportClickTrace(trace: JPushTrace): void {
   );
 }
 
+/** The app's side of the Bluetooth stack, run by its loader on first use; it stays out of the first load. */
+export function wireBluetoothAppSide(): void {
+  installBluetoothAppSide(async () => (await import('./bluetooth_wiring')).wireBluetooth());
+}
+
 /**
  * The UI kit in the root view: its overlay host in the overlay slot, the loading overlay and trace lines
  * handed over, toasts bound as soon as the host is mounted, clicks reported to analytics, the album's
@@ -100,8 +106,11 @@ export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
   if (baseUrl) lottieBaseUrl.set(baseUrl);
 }
 
-/** The push manager's ports: the session, the vehicle list and the link layer. */
-export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void): void {
+/** The push manager's ports: the session, the vehicle list and the link layer; the pages' approval check. */
+export function wirePush(
+  configureJPushEnv: (ports: Partial<JPushEnv>) => void,
+  checkUnapprovedVehicle: () => Promise<unknown>,
+): void {
   configureJPushEnv({
     signedIn: () => LoginManager.getInstance().logined,
     signedInChanges: (listener) => void LoginManager.getInstance().loginedStream.subscribe(listener),
@@ -109,9 +118,6 @@ export function wirePush(configureJPushEnv: (ports: Partial<JPushEnv>) => void):
       LoginManager.getInstance().logined = false;
     },
     reloadVehicleList: () => fetchVehicleList(),
-    checkUnapprovedVehicle: () =>
-      import('../views/unbind_approval/tazu_agree_bind_manager').then((m) =>
-        m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
-      ),
+    checkUnapprovedVehicle,
   });
 }

@@ -11,7 +11,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../models/vehicle_bean';
-import { loadAnalytics } from '../service/analytics_loader';
+import { loadAnalytics } from '../utility/analytics_loader';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { BluetoothStatus } from './bluetooth_status';
 import { connectErrorCodeText, TraceConnErrorLog } from './connect_error_log';

@@ -1,14 +1,20 @@
 // values of the Bluetooth stack come from its loader: a link (and so any use of them) exists only once it is loaded
 import { type TazuBluetoothException, type TazuVehicle, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import { navigatorKey } from '../routes/navigator_key';
 import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { isTazuBle } from '../utility/vehicle_util/vehicle_kind';
 import { BluetoothStatus } from './bluetooth_status';
-import type { GlobalState } from './global_state';
 import { globalStateEffects } from './global_state_effects';
-import { OtaUpgradeStatus, type VehicleBean } from './model_types';
+import { OtaUpgradeStatus, type UserBean, type VehicleBean } from './model_types';
+
+/** What the link of the current vehicle reads of the app-wide state (`GlobalState` is one). */
+export interface VehicleLinkState {
+  readonly currentVehicleBean: VehicleBean | undefined;
+  readonly userInfo: UserBean | undefined;
+  readonly isUnbinding: boolean;
+  readonly storedBluetoothStatus: BluetoothStatus | undefined;
+}
 
 /** The periodic battery query of the Bluetooth vehicle-data upload; the uploader registers it when it starts. */
 export interface ReportQueryControl {
@@ -77,7 +83,7 @@ export function userTypeOf(owner: number | null | undefined): number | undefined
   return 160;
 }
 
-function currentVehicle(state: GlobalState): VehicleBean | undefined {
+function currentVehicle(state: VehicleLinkState): VehicleBean | undefined {
   return state.currentVehicleBean;
 }
 
@@ -85,7 +91,7 @@ function currentVehicle(state: GlobalState): VehicleBean | undefined {
  * The link of the current vehicle, created on demand; none for vehicles of other platforms, and none
  * while the Bluetooth stack is not loaded yet (`tryConnectTazuBle` loads it).
  */
-export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
+export function currentBleConnect(state: VehicleLinkState): TazuVehicle | undefined {
   const vehicle = currentVehicle(state);
   const mac = vehicle?.bluetoothMac;
   const blue = loadedBluetoothStack();
@@ -99,6 +105,7 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
       businessLogic: new blue.TazuVehicleBusinessLogicImpl(
         vehicle.vinCode ?? undefined,
         state.userInfo?.uuid ?? undefined,
+        (vin) => globalStateEffects().bluetoothHolderOf(vin),
       ),
     });
     bt.add(link, true);
@@ -109,16 +116,16 @@ export function currentBleConnect(state: GlobalState): TazuVehicle | undefined {
 }
 
 /** The current vehicle's live status; the stored one when there is no link. */
-export function liveBluetoothStatus(state: GlobalState): BluetoothStatus | undefined {
+export function liveBluetoothStatus(state: VehicleLinkState): BluetoothStatus | undefined {
   const link = currentBleConnect(state);
   return link ? bluetoothStatusOf(link.connectState.value) : state.storedBluetoothStatus;
 }
 
-export const isBleConnected = (state: GlobalState) =>
+export const isBleConnected = (state: VehicleLinkState) =>
   liveBluetoothStatus(state) === BluetoothStatus.connected;
 
 /** True only for a connected second-generation vehicle whose power report says it is off. */
-export async function sdk2NoPower(state: GlobalState): Promise<boolean> {
+export async function sdk2NoPower(state: VehicleLinkState): Promise<boolean> {
   const link = currentBleConnect(state);
   if (!link || bluetoothStatusOf(link.connectState.value) !== BluetoothStatus.connected) return false;
   try {
@@ -141,13 +148,13 @@ export const reconnectDeps = {
 };
 
 /** One reconnect of the current vehicle, when the app may reconnect on its own. */
-export async function tryConnectTazuBle(state: GlobalState): Promise<void> {
+export async function tryConnectTazuBle(state: VehicleLinkState): Promise<void> {
   const vehicle = currentVehicle(state);
   if (!vehicle || !isTazuBle(vehicle) || state.isUnbinding || !SingleGolbal.instance.allowAutoConnect) return;
   const blue = await loadBluetoothStack();
   const link = currentBleConnect(state);
   if (!link || link.connectState.value === TazuVehicleConnectState.connecting) return;
-  if (navigatorKey.current && !(await reconnectDeps.permissionGranted())) return;
+  if (globalStateEffects().pagesShown() && !(await reconnectDeps.permissionGranted())) return;
   try {
     if (!link.bindKeyWrapper.value && vehicle.bluetoothKey) {
       link.setBindKey(blue.TazuStringExtension.binaryList(vehicle.bluetoothKey));

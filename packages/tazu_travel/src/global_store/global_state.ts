@@ -1,6 +1,6 @@
 import type { TazuVehicle } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
-import type { VipSimpleModel } from '../service/tazu_vip/vip_network_request';
+import type { VipSimpleModel } from '../models/vip_simple_model';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BluetoothStatus } from './bluetooth_status';

@@ -1,8 +1,8 @@
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
+import type { VipSimpleModel } from '../models/vip_simple_model';
 import { userTelKey } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
-import type { VipSimpleModel } from '../service/tazu_vip/models/vip_simple_model';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { LoginManager } from './login_manager';

@@ -1,13 +1,18 @@
 import { App } from '@capacitor/app';
 import { AppPlatform } from '../utility/platform';
-import type { NavigatorHandle } from './navigator';
+
+/** What the back key asks of the navigator (its handle is one). */
+export interface BackKeyTarget {
+  pop(): boolean;
+  maybePop?(): Promise<'popped' | 'stayed' | 'leave'>;
+}
 
 /**
  * One press of the back key: closes the top route, else asks the home page's guards and leaves the app
  * when they let it go.
  */
 export async function onBackKey(
-  handle: NavigatorHandle | null,
+  handle: BackKeyTarget | null,
   leave: () => void | Promise<void>,
 ): Promise<'popped' | 'stayed' | 'leave'> {
   if (!handle) return 'stayed';
@@ -22,7 +27,7 @@ const sentinel = { tazuBackKey: true };
  * The phone's back key (through the App plug-in) or, in the web build, the browser's back: one
  * history entry above the app's page catches each back and is put back while the app stays.
  */
-export function installBackKey(getHandle: () => NavigatorHandle | null): () => void {
+export function installBackKey(getHandle: () => BackKeyTarget | null): () => void {
   if (AppPlatform.isAndroid || AppPlatform.isIOS) {
     const listener = App.addListener('backButton', () => {
       void onBackKey(getHandle(), () => App.exitApp()).catch(() => undefined);

@@ -1,4 +1,4 @@
-import type { AnyReduxPage } from '../app/redux_page/page_types';
+import type { AnyReduxPage } from './page_types';
 
 /** Told whenever a feature router binds a page, so the page table takes it in. */
 export const pageBindListeners = new Set<() => void>();

@@ -1,7 +1,7 @@
-import type { AnyReduxPage } from '../app/redux_page/page_types';
 import { outsideRouteNames } from '../utility/outside_routes';
 import { featureRouters, pageBindListeners } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
+import type { AnyReduxPage } from './page_types';
 import {
   ownPageRoutesAfterRouters,
   ownPageRoutesBeforeRouters,

@@ -1,8 +1,13 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectInfoMgr, connectInfoMaxAgeMs, getBluetoothConnectPath } from './connect_info_mgr';
+import { TazuVehicleBusinessLogicImpl } from '../utility/bluetooth_stack/vehicle_link_business';
+import {
+  bluetoothHolderOf,
+  ConnectInfoMgr,
+  connectInfoMaxAgeMs,
+  getBluetoothConnectPath,
+} from './connect_info_mgr';
 import { TazuNetwork } from './http';
-import { TazuVehicleBusinessLogicImpl } from './vehicle_link_business';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -31,15 +36,23 @@ describe('who holds the vehicle link', () => {
     ['nobody the backend knows', null, true],
   ])('a link held by %s counts as held by another: %s', async (_name, holder, byOther) => {
     if (holder) holdBy('V1', holder);
-    expect(await new TazuVehicleBusinessLogicImpl('V1', 'uuid-me').connectByOther()).toBe(byOther);
+    expect(await new TazuVehicleBusinessLogicImpl('V1', 'uuid-me', bluetoothHolderOf).connectByOther()).toBe(
+      byOther,
+    );
   });
 
   it('is not asked without a VIN or a signed-in uuid, and a failed lookup counts as not held', async () => {
-    expect(await new TazuVehicleBusinessLogicImpl(undefined, 'uuid-me').connectByOther()).toBe(false);
-    expect(await new TazuVehicleBusinessLogicImpl('V1', undefined).connectByOther()).toBe(false);
+    expect(
+      await new TazuVehicleBusinessLogicImpl(undefined, 'uuid-me', bluetoothHolderOf).connectByOther(),
+    ).toBe(false);
+    expect(await new TazuVehicleBusinessLogicImpl('V1', undefined, bluetoothHolderOf).connectByOther()).toBe(
+      false,
+    );
     expect(standIn.requestsTo(getBluetoothConnectPath)).toHaveLength(0);
     standIn.override(getBluetoothConnectPath, () => ({ status: 500, body: 'down' }));
-    expect(await new TazuVehicleBusinessLogicImpl('V1', 'uuid-me').connectByOther()).toBe(false);
+    expect(await new TazuVehicleBusinessLogicImpl('V1', 'uuid-me', bluetoothHolderOf).connectByOther()).toBe(
+      false,
+    );
   });
 
   it('reuses an answer for the same VIN for two minutes, then asks again', async () => {

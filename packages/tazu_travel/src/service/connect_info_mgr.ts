@@ -64,3 +64,7 @@ export class ConnectInfoMgr {
     return info;
   }
 }
+
+/** The uuid of whoever holds a VIN's Bluetooth link, for the link's business hook. */
+export const bluetoothHolderOf = async (vin: string): Promise<string | undefined> =>
+  (await ConnectInfoMgr.instance.getUserInfo(vin))?.uuid;

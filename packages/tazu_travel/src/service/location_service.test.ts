@@ -2,8 +2,8 @@ import { GeocodeSearchPlugin, GeocodeSearchPluginWeb, geocodeStandIn } from '@ta
 import { LocationSdkWeb, locationSdkStandIn } from '@tazu/location_sdk_plugin';
 import { encodeWireJson } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Permission, PermissionStatus } from '../manager/permission/permission';
 import { LatLng, Location } from '../models';
+import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { type LocationEnv, LocationService, locationTexts } from './location_service';
 
 interface Harness {

@@ -8,9 +8,6 @@ import {
 } from '@tazu/location_sdk_plugin';
 import { DioNetworkTools, real } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
-import { BlePermissionChecker } from '../manager/permission/ble_permission_checker';
-import { Permission, PermissionStatus } from '../manager/permission/permission';
-import { SmartPermissionMgr } from '../manager/permission/smart_permission_mgr';
 import { type JsonMap, LatLng, Location } from '../models';
 import { AppSettings } from '../utility/app_settings';
 import { ZrvLog } from '../utility/log';
@@ -18,6 +15,9 @@ import { AppPlatform } from '../utility/platform';
 import { UserStorage } from '../utility/storage/hive/storages';
 import { orWhenLate } from '../utility/time_limit';
 import { showConfirmDialog } from '../widgets/dialogs/app_dialogs';
+import { BlePermissionChecker } from '../widgets/permission/ble_permission_checker';
+import { Permission, PermissionStatus } from '../widgets/permission/permission';
+import { SmartPermissionMgr } from '../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
 

@@ -2,12 +2,11 @@ import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
-import { LoginManager } from '../manager/login_manager';
-import { fetchVehicleList } from '../manager/vehicle_list/vehicle_list_loader';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { HelmetService } from './helmet_service';
 import { TazuNetwork } from './http';
@@ -26,6 +25,7 @@ import {
   velunAuthPath,
   velunRegisterSource,
 } from './login_service';
+import { signInSession } from './sign_in_session';
 import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
 import { ZrvUserService } from './zrv_user_service';
 
@@ -90,8 +90,7 @@ export async function onLoginSuccess(
   service.advertisementStateStream.next(user.advertisementState ?? -1);
   ZrvLog.i('用户信息设置成功', { tag: TAG });
   // 5
-  const manager = LoginManager.getInstance();
-  manager.logined = true;
+  signInSession.current.setSignedIn(true);
   // 6
   ZrvLog.i('UserDetailBean开始请求', { tag: TAG });
   const detail = await service.preLoadUserDetail();
@@ -103,7 +102,7 @@ export async function onLoginSuccess(
     void BaseSharePreference.setObj(userTelKey, detail.mobile);
     if (needLoadVipConfig && detail.mobile) {
       ZrvLog.i('onLoginSuccess: ensureLoadVipConfig begin', { tag: TAG });
-      await manager.ensureLoadVipConfig({ phone: detail.mobile, needRefreshInfo });
+      await signInSession.current.ensureMemberConfig({ phone: detail.mobile, needRefreshInfo });
       ZrvLog.i('onLoginSuccess: ensureLoadVipConfig finish', { tag: TAG });
     }
     try {
@@ -140,7 +139,7 @@ export async function loadLocalCarList(service: LoginService): Promise<void> {
 
 export async function loadRemoteCarList(): Promise<void> {
   ZrvLog.d('loadRemoteCarList called!', { tag: TAG });
-  await fetchVehicleList();
+  await signInSession.current.refreshVehicleList();
   globalRefresh();
 }
 
@@ -207,7 +206,7 @@ export async function initRefreshUserToken(
     }
   }
   // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
-  if (!refreshed && accessToken && !LoginManager.getInstance().logined) {
+  if (!refreshed && accessToken && !SignInFlag.signedIn) {
     service._updateLatestToken(null);
     return;
   }
@@ -242,7 +241,7 @@ export async function refreshAfterRefusal(
     ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
     // The refresh's own refusal has ended the session already; anything else is the network's
     // fault, so the session stays and the waiting calls fail.
-    if (service.latestToken !== staleToken || !LoginManager.getInstance().logined) return null;
+    if (service.latestToken !== staleToken || !SignInFlag.signedIn) return null;
     throw e;
   } finally {
     service.refreshing = null;

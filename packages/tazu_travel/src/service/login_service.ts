@@ -3,12 +3,13 @@ import { BehaviorSubject } from 'rxjs';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
-import { LoginManager } from '../manager/login_manager';
 import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
+import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './http';
+import { signInSession } from './sign_in_session';
 
 export const userIdKey = 'userId';
 /** Secrets: the preferences front keeps them in the secure store. */
@@ -208,7 +209,7 @@ export class LoginService {
     GlobalStore.state.userInfo = record
       ? new UserBean({ ...record, accessToken: access, refreshToken: refreshText || null })
       : undefined;
-    LoginManager.getInstance().logined = true;
+    signInSession.current.setSignedIn(true);
     this.advertisementStateStream.next(record?.advertisementState ?? 0);
   }
 
@@ -269,7 +270,7 @@ export class LoginService {
 
   /** When signed in: the cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
   async loadLocalCarList(): Promise<void> {
-    if (!LoginManager.getInstance().logined) return;
+    if (!SignInFlag.signedIn) return;
     await (await loginFlows()).loadLocalCarList(this);
   }
 
@@ -296,13 +297,13 @@ export class LoginService {
   private publishBanners(all: readonly TazuBannerModel[]): void {
     const shown = bannersForType(all, this.bannerTypeFilter());
     GlobalStore.state.vehicleBanners = shown;
-    LoginManager.getInstance().homeBanners.next(shown);
+    signInSession.current.showHomeBanners(shown);
     globalRefresh();
   }
 
   /** Fetches the control-page banners and publishes those for the current vehicle's type. */
   async loadHomeBanners(): Promise<void> {
-    if (!LoginManager.getInstance().logined) return;
+    if (!SignInFlag.signedIn) return;
     await (await loginFlows()).loadHomeBanners(this, LoginService.bannerSource);
   }
 
@@ -312,7 +313,7 @@ export class LoginService {
   }
 
   async loadHelmets(): Promise<void> {
-    if (!LoginManager.getInstance().logined) return;
+    if (!SignInFlag.signedIn) return;
     await (await loginFlows()).loadHelmets();
   }
 

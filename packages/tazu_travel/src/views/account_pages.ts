@@ -1,5 +1,5 @@
-import type { PageLoaders } from '../routes/lazy_route_group';
-import type { AccountRoute } from './account_routes';
+import type { PageLoaders } from '../app/redux_page/lazy_route_group';
+import type { AccountRoute } from './account_route_names';
 
 // The account pages' loaders (all but the "me" tab's, which the main page draws at once): this chunk
 // comes with the first of them opened.

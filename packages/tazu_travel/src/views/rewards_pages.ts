@@ -1,4 +1,4 @@
-import type { PageLoaders } from '../routes/lazy_route_group';
+import type { PageLoaders } from '../app/redux_page/lazy_route_group';
 import type { RewardsRoute } from './rewards_route_names';
 
 const trials = () => import('./me/me_page/activity/activity_pages');

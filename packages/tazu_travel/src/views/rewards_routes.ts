@@ -1,5 +1,5 @@
+import { registerLazyPages } from '../app/redux_page/lazy_route_group';
 import { TazuFriendRouter } from '../routes/feature_routers';
-import { registerLazyPages } from '../routes/lazy_route_group';
 import { rewardsRoutes } from './rewards_route_names';
 
 // The member-rewards pages, the welfare tab included, load their code when first shown.

@@ -1,4 +1,4 @@
-import type { PageLoaders } from '../routes/lazy_route_group';
+import type { PageLoaders } from '../app/redux_page/lazy_route_group';
 import type { ServiceAreaRoute } from './service_area_route_names';
 
 // The service area's page loaders: this chunk comes with the first of them opened.

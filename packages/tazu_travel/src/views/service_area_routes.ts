@@ -1,5 +1,5 @@
+import { registerLazyPages } from '../app/redux_page/lazy_route_group';
 import { OnlineHelpRouter } from '../routes/feature_routers';
-import { registerLazyPages } from '../routes/lazy_route_group';
 import { serviceAreaRoutes } from './service_area_route_names';
 
 // The after-sales tab and the repair-order pages join the page table; each loads when first shown (the

@@ -34,6 +34,7 @@ import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { BootUtils } from '../boot_utils';
 import { wireGlobalState } from '../global_state_wiring';
 import { wireSignIn } from '../sign_in_wiring';
+import { wireBluetoothAppSide } from '../start_up_wiring';
 
 /** A secure store held in memory, so tests can look at what went in. */
 export function memorySecureStore() {
@@ -88,6 +89,7 @@ export async function freshApp(): Promise<ReturnType<typeof memorySecureStore>> 
   // the app-wide state and the sign-in guards are wired as in the started app
   wireGlobalState();
   wireSignIn();
+  wireBluetoothAppSide();
   for (const s of [
     tazuErrorReportStandIn,
     nativeLogStandIn,

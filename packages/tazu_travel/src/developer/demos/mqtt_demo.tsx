@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { GlobalStore } from '../../global_store/global_store';
+import { VehicleMqttServiceManager } from '../../manager/vehicle_mqttt_service';
 import type { VehicleBean } from '../../models';
 import { HuaweiMqttManager } from '../../service/mqtt/business/huawei_mqtt_manager';
 import { MqttTransportSetting } from '../../service/mqtt/core/mqtt_transport';
-import { VehicleMqttServiceManager } from '../../service/vehicle_mqttt_service';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import type { DeveloperDemo } from '../demo_registry';
 import { backendAddress, startSession } from './session_demo';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { reportClickTrace } from '../../app/start_up_wiring';
 import { GlobalStore } from '../../global_store/global_store';
 import { bannerFromJson } from '../../service/ads_service';
-import { startAnalytics } from '../../service/analytics_loader';
+import { startAnalytics } from '../../utility/analytics_loader';
 import { EllipseBlurShadowBox } from '../../widgets/empty_view';
 import {
   FragmentLifeCycleWrapperWidget,

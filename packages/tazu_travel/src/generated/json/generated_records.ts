@@ -2,7 +2,6 @@
 // converted for its declared type; a value that does not convert leaves the field absent (null).
 import { type Field, type FieldTable, field, record } from '../../models';
 import { AppVersionInfoEntity, HelmetShareUserEntity } from '../../models/account_records';
-import type { JsonConvert } from './base/json_convert_content';
 
 type Json = Record<string, unknown>;
 
@@ -25,8 +24,14 @@ const dynamic = () => converted<unknown>('dynamic');
 const list = () => converted<unknown[]>('list');
 const records = <R>(type: string) => converted<R[]>(`list:${type}`);
 
+/** What a reader asks of the converter it is registered in (the converter hands itself in). */
+interface NestedConvert {
+  convert<T>(type: string, value: unknown): T | null;
+  convertListNotNull<T>(type: string, value: unknown): T[] | null;
+}
+
 /** Reads every field of the table through the converter into the record. */
-function readConverted<R extends object>(target: R, table: FieldTable, json: Json, c: JsonConvert): R {
+function readConverted<R extends object>(target: R, table: FieldTable, json: Json, c: NestedConvert): R {
   const out = target as Record<string, unknown>;
   for (const [name, f] of Object.entries(table)) {
     const type = converterTypes.get(f) ?? 'dynamic';
@@ -121,12 +126,12 @@ export class SignCalendarModelEntity extends record({
 function convertedEntry<R extends object>(
   type: string,
   C: { new (): R; readonly fields: FieldTable },
-): readonly [string, (json: Json, c: JsonConvert) => unknown, (v: unknown) => boolean] {
+): readonly [string, (json: Json, c: NestedConvert) => unknown, (v: unknown) => boolean] {
   return [type, (json, c) => readConverted(new C(), C.fields, json, c), (v) => v instanceof C];
 }
 
 /** The readers the converter registry holds, by type name. */
-export const generatedJsonReaders: readonly (readonly [string, (json: Json, c: JsonConvert) => unknown, (v: unknown) => boolean])[] = [
+export const generatedJsonReaders: readonly (readonly [string, (json: Json, c: NestedConvert) => unknown, (v: unknown) => boolean])[] = [
   // The share user and the version entry are the shared models' records, read by their own tables.
   ['HelmetShareUserEntity', (json) => HelmetShareUserEntity.fromJson(json), (v) => v instanceof HelmetShareUserEntity],
   ['AppVersionInfoEntity', (json) => AppVersionInfoEntity.fromJson(json), (v) => v instanceof AppVersionInfoEntity],

@@ -2,7 +2,7 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SingleGolbal } from '../../global_store/current_vehicle_link';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
-import { vehicleHeartManager, vehicleVersionManager } from '../../service/live_state_links';
+import { vehicleHeartManager, vehicleVersionManager } from '../live_state_links';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
 import { createAppOtaHost, trackOtaEvent } from './app_ota_host';
 
@@ -45,7 +45,7 @@ describe('the firmware manager in the app', () => {
       order.push(`config ${mac}`);
       throw new Error('no answer');
     });
-    const ecu = (await import('../../service/live_state_links')).vehicleEcuInfoManager();
+    const ecu = (await import('../live_state_links')).vehicleEcuInfoManager();
     vi.spyOn(ecu, 'queryVehicleEcuInfo').mockImplementation(async (mac) => {
       order.push(`versions ${mac}`);
     });

@@ -20,9 +20,9 @@ const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.glob
 
 // The live-state managers load with the vehicle card; the firmware manager reaches them on first use so
 // that a page opening it alone does not pull them in.
-let live: typeof import('../../service/live_state_links') | undefined;
+let live: typeof import('../live_state_links') | undefined;
 const liveState = async () => {
-  live ??= await import('../../service/live_state_links');
+  live ??= await import('../live_state_links');
   return live;
 };
 

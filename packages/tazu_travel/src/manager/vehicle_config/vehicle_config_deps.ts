@@ -4,9 +4,7 @@ import type { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import type { AppConfigData, VehicleBean, VehicleDetail } from '../../models';
-import type { TazuReportECU } from '../../models/vehicle_config_read';
 import { tazuHttp } from '../../service/http';
-import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import {
   AliOssUtil,
@@ -16,36 +14,13 @@ import {
   VehicleReportApi,
 } from '../../service/zrv_http_v2/services';
 import { bluetoothStack$, loadedBluetoothStack } from '../../utility/bluetooth_stack';
+import type { VehicleConfigLink, VehicleConfigScanResult } from '../../utility/bluetooth_stack/vehicle_links';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { loadLiveStateLinks } from '../live_state_loader';
 import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';
-import type { SettingsQueryChannel } from '../vehicle_settings/ble/settings_channels';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
-
-/** What the configuration manager needs of one vehicle's Bluetooth link. */
-export interface VehicleConfigLink {
-  readonly bluetoothMac: string;
-  /** The link's connect state, for the log. */
-  connectStateText(): string;
-  isConnected(): boolean;
-  /** The current connected flag first, then every change. */
-  connected$(): Observable<boolean>;
-  isHardwareVersion2(): Promise<boolean>;
-  /** The ECU's capability answer, none when it does not answer. */
-  vehicleConfig(ecu: TazuReportECU): Promise<readonly number[] | null | undefined>;
-  setTime(secondsSinceEpoch: number): Promise<unknown>;
-  /** The power value of every instrument report. */
-  power$(): Observable<number | null | undefined>;
-  /** The setting queries of the link's query channel. */
-  readonly settingsQuery?: SettingsQueryChannel;
-}
-
-/** One advertisement of a bound vehicle; saving keeps its hardware version for the MAC. */
-export interface VehicleConfigScanResult {
-  readonly mac: string;
-  saveVersion(): Promise<unknown>;
-}
 
 export interface Reply<T> {
   readonly code: number;

@@ -8,7 +8,8 @@ import {
   VehicleConfigSupportState as S,
 } from '../../models/vehicle_functional_permission_type';
 import { CustomerVehicleConfig } from '../../service/zrv_http_v2/services';
-import type { VehicleConfigDeps, VehicleConfigLink } from './vehicle_config_deps';
+import type { VehicleConfigLink } from '../../utility/bluetooth_stack/vehicle_links';
+import type { VehicleConfigDeps } from './vehicle_config_deps';
 import { VehicleConfigManager } from './vehicle_config_manager';
 
 const MAC = 'AA:BB:CC:DD:EE:01';

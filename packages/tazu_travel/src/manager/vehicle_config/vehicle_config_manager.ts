@@ -40,13 +40,9 @@ import {
   vehicleFunctionalPermissionTypes,
 } from '../../models/vehicle_functional_permission_type';
 import { bluetoothStack$ } from '../../utility/bluetooth_stack';
+import type { VehicleConfigLink } from '../../utility/bluetooth_stack/vehicle_links';
 import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
-import {
-  defaultVehicleConfigDeps,
-  toInt,
-  type VehicleConfigDeps,
-  type VehicleConfigLink,
-} from './vehicle_config_deps';
+import { defaultVehicleConfigDeps, toInt, type VehicleConfigDeps } from './vehicle_config_deps';
 import { vehicleConfigModule } from './vehicle_config_loader';
 import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
 import { checkSupportStateByAuthType, type SupportStateMap } from './vehicle_functional_support';

@@ -1,6 +1,7 @@
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
+import type { TyreReport } from '../../utility/bluetooth_stack/vehicle_links';
 import { VehicleCacheBase } from './models/vehicle_info_base';
 import {
   VehicleTyrepressureTempUnit as Temp,
@@ -10,12 +11,7 @@ import {
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
 } from './models/vehicle_info_tpms_info';
-import {
-  configureTyreDeps,
-  type TyreDeps,
-  type TyreReport,
-  tyreDeps,
-} from './sub_info/vehicle_tyrepressure_info_logic';
+import { configureTyreDeps, type TyreDeps, tyreDeps } from './sub_info/vehicle_tyrepressure_info_logic';
 import type { VehicleInfoBox } from './vehicle_cache_info';
 import { VehicleInfoCacheKey } from './vehicle_info_cache_key';
 import { configureVehicleInfoBox, VehicleInfoManager } from './vehicle_info_manager';

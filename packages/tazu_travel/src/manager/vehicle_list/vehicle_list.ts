@@ -4,7 +4,6 @@ import { GlobalStore } from '../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { VehicleAutoBean, type VehicleBean, VehicleParam, vehicleAutoBeanFromMessage } from '../../models';
 import { tazuHttp } from '../../service/http';
-import { loadLiveStateLinks } from '../../service/live_state_loader';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { ZrvLog } from '../../utility/log';
@@ -15,6 +14,7 @@ import { loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_li
 import { isTazuBle } from '../../utility/vehicle_util/vehicle_kind';
 import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { loadLiveStateLinks } from '../live_state_loader';
 import { LoginManager } from '../login_manager';
 import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 

@@ -1,14 +1,13 @@
 import { cssColor } from '@tazu/easy_ui';
-import type { CSSProperties } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { SignInColor } from '../../const/colors';
-import { tazuAppBar } from '../../widgets/app_bar';
 
 /** How the placeholder's back arrow leaves it; the app's navigator installs itself at start-up. */
 export const placeholderBack: { pop: () => boolean } = { pop: () => false };
 
 export const placeholderText = '该功能暂未开放，敬请期待';
 
-const placeholderPage: CSSProperties = {
+export const placeholderPageStyle: CSSProperties = {
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -23,18 +22,24 @@ const placeholderBody: CSSProperties = {
   fontSize: 14,
 };
 
-/**
- * A route whose page is not built (yet) opens this page: its bar with the title it was opened with and a
- * back arrow, so no phone is stuck on it (iPhones have no back key).
- */
-export function EmptyPage({ title }: { title?: unknown }) {
+/** The placeholder's text, in the middle of the page below its bar. */
+export function PlaceholderBody() {
+  return <div style={placeholderBody}>{placeholderText}</div>;
+}
+
+function BarePlaceholder(_: { title?: unknown }) {
   return (
-    <div data-testid="empty-page" style={placeholderPage}>
-      {tazuAppBar(typeof title === 'string' ? title : '', { navigatorPop: () => placeholderBack.pop() })}
-      <div style={placeholderBody}>{placeholderText}</div>
+    <div data-testid="empty-page" style={placeholderPageStyle}>
+      <PlaceholderBody />
     </div>
   );
 }
+
+/**
+ * The page a route whose page is not built (yet) opens. The app's route factory hands in the one with the
+ * app bar (its title and a back arrow); until then the text shows alone.
+ */
+export const placeholderPage: { current: ComponentType<{ title?: unknown }> } = { current: BarePlaceholder };
 
 /** Shown when a page cannot be built from the arguments it was given. */
 export function NotFoundPage({ routeName }: { routeName: string }) {

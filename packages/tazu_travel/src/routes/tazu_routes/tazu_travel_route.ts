@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 import { ZrvLog } from '../../utility/log';
-import { EmptyPage, NotFoundPage } from './empty_pages';
+import { NotFoundPage, placeholderPage } from './empty_pages';
 import { type RouteArgSpec, readRouteArgs } from './route_args';
 import { notFoundRecord, type RouteArguments, RouteKind, type RouteRecord } from './route_record';
 
@@ -46,7 +46,7 @@ const orientation = (defaultValue?: 'landscape' | 'portrait'): RouteArgSpec => (
 
 function buildRow(name: string, row: GeneratedRouteRow, args: RouteArguments): ReactElement {
   const page = row.page;
-  if (!page) return createElement(EmptyPage, { title: args.title });
+  if (!page) return createElement(placeholderPage.current, { title: args.title });
   let source = args;
   let viewKey: unknown = args.key;
   // the range page can also be built from a nested map, without a view key
@@ -172,7 +172,7 @@ export function unboundGeneratedRoutes(): string[] {
   return tableRows.filter(([, r]) => !r.page).map(([n]) => n);
 }
 
-const nothing = (): ReactElement => createElement(EmptyPage);
+const nothing = (): ReactElement => createElement(placeholderPage.current);
 
 /** Looks a route name up; a name the table does not hold gives the not-found record. */
 export function getRouteSettings(name: string, args?: RouteArguments): RouteRecord {

@@ -8,10 +8,10 @@ import {
 import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
-import { Permission, PermissionStatus } from '../../manager/permission/permission';
-import { SmartPermissionMgr } from '../../manager/permission/smart_permission_mgr';
 import type { VehicleBean } from '../../models';
 import { SignInFlag } from '../../utility/sign_in_flag';
+import { Permission, PermissionStatus } from '../../widgets/permission/permission';
+import { SmartPermissionMgr } from '../../widgets/permission/smart_permission_mgr';
 import { TazuNetwork } from '../http';
 import { LocationService } from '../location_service';
 import { myInfoPath } from '../login_service';

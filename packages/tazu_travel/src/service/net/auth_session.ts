@@ -1,17 +1,17 @@
 import type { NetTokenSession } from '@tazu/network';
-import { LoginManager } from '../../manager/login_manager';
 import { RouterCenter } from '../../routes/route_center';
 import { ZrvLog } from '../../utility/log';
+import { SignInFlag } from '../../utility/sign_in_flag';
 import { LoginService } from '../login_service';
+import { signInSession } from '../sign_in_session';
 
 /**
  * Ends the session after the backend refused the token: signs out once (the flag runs the app-wide
  * clearing), returns to the first page or an open login page, and reports the logout to analytics.
  */
 export async function _logout(): Promise<void> {
-  const manager = LoginManager.getInstance();
-  if (manager.logined) {
-    manager.logined = false;
+  if (SignInFlag.signedIn) {
+    signInSession.current.setSignedIn(false);
     RouterCenter.instance.popUntilLoginOrFirst();
   }
   try {

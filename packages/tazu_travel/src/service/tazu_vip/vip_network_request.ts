@@ -1,3 +1,4 @@
 // The member-platform client lives in core/; this path stays for its earlier importers.
+
+export { VipSimpleModel } from '../../models/vip_simple_model';
 export { VipNetworkRequest } from './core/vip_network_request';
-export { VipSimpleModel } from './models/vip_simple_model';

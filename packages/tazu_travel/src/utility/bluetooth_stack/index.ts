@@ -6,6 +6,15 @@ export type BluetoothStack = typeof import('./stack');
 let loaded: BluetoothStack | undefined;
 let loading: Promise<BluetoothStack> | undefined;
 const stack$ = new ReplaySubject<BluetoothStack>(1);
+let appSide: () => Promise<unknown> = async () => undefined;
+
+/**
+ * The app's side of the stack (key stores, the phone's or the demo's central front), handed in by the
+ * start-up wiring before the first load; the loader runs it once, before anyone gets the stack.
+ */
+export function installBluetoothAppSide(wire: () => Promise<unknown>): void {
+  appSide = wire;
+}
 
 /**
  * The Bluetooth stack, loaded on first use and wired once (key stores, the central front, scan sizers,
@@ -13,7 +22,7 @@ const stack$ = new ReplaySubject<BluetoothStack>(1);
  */
 export function loadBluetoothStack(): Promise<BluetoothStack> {
   loading ??= import('./stack').then(async (stack) => {
-    await stack.wireBluetoothStack();
+    await stack.wireBluetoothStack(appSide);
     loaded = stack;
     stack$.next(stack);
     return stack;

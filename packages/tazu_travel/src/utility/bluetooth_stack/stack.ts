@@ -5,7 +5,6 @@ import {
   TazuHelmetScanSizer,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
-import { wireBluetooth } from '../../app/bluetooth_wiring';
 import { tazuBlueLogSink } from '../log';
 
 export { BluePlus, BluetoothState } from '@tazu/ble_central_plugin';
@@ -20,6 +19,7 @@ export {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 export { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
+export { TazuVehicleBusinessLogicImpl } from './vehicle_link_business';
 export {
   settingsChannelsOf,
   tazuVehicleByMac,
@@ -27,9 +27,7 @@ export {
   vehicleConfigLinkByMac,
   vehicleConfigLinkOf,
   vehicleScanResults$,
-  vehicleSettingsCommandsOf,
-} from '../../manager/vehicle_config/tazu_vehicle_config_link';
-export { TazuVehicleBusinessLogicImpl } from '../../service/vehicle_link_business';
+} from './vehicle_links';
 
 async function guarded(step: () => unknown): Promise<void> {
   try {
@@ -39,9 +37,11 @@ async function guarded(step: () => unknown): Promise<void> {
   }
 }
 
-/** The start-up wiring of the stack, in its fixed order: front and key stores, scan sizers, log sink. */
-export async function wireBluetoothStack(): Promise<void> {
-  await guarded(() => wireBluetooth());
+/**
+ * The wiring of the stack, in its fixed order: the app's side (front and key stores), scan sizers, log sink.
+ */
+export async function wireBluetoothStack(appSide: () => Promise<unknown>): Promise<void> {
+  await guarded(appSide);
   await guarded(() => {
     TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
     TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());

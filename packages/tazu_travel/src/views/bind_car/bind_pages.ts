@@ -1,5 +1,5 @@
-import type { PageLoaders } from '../../routes/lazy_route_group';
-import type { BindRoute } from './bind_router';
+import type { PageLoaders } from '../../app/redux_page/lazy_route_group';
+import type { BindRoute } from './bind_route_names';
 
 // The binding pages' loaders: this chunk comes with the first of them opened.
 

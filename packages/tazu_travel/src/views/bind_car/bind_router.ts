@@ -1,26 +1,13 @@
 import { createElement, lazy, Suspense } from 'react';
+import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { BindRouter } from '../../routes/feature_routers';
-import { registerLazyPages } from '../../routes/lazy_route_group';
 import { bindGeneratedPage, type GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
+import { bindRoutes } from './bind_route_names';
 
 let done = false;
 
 // The binding pages load their code (and the Bluetooth stack) when first opened, not at start-up.
-export const bindRoutes = [
-  'bind/reviewDeviceInfo',
-  'bind/preCheckVinPage',
-  'bind/createVehicleByVinPage',
-  'bind_guide_page',
-  'bind_succeed_page',
-  'bind_fail_page',
-  'bind_switch_page',
-  'support_car_page',
-  'hand_input_page',
-  'bind_error_page',
-  'bindError/101',
-] as const;
-export type BindRoute = (typeof bindRoutes)[number];
 
 const routerPages = new Set(['bind/reviewDeviceInfo', 'bind/preCheckVinPage', 'bind/createVehicleByVinPage']);
 

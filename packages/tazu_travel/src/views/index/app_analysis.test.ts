@@ -2,7 +2,7 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../routes/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { loadAnalytics } from '../../service/analytics_loader';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppAnalysis, pageNameOf } from './app_analysis';
 
 const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({

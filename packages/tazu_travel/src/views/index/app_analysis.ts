@@ -1,7 +1,7 @@
 import type { AppRoute, NavigatorObserver } from '../../routes/navigator';
 import { generatedRoutes } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { withAnalytics } from '../../service/analytics_loader';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 
 /** The analytics page name of a route: the generated table's display name, else its push name. */

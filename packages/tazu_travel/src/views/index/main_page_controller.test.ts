@@ -13,9 +13,9 @@ import { vehicleListDeps } from '../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../models/vehicle_bean';
 import type { NavigatorHandle } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
-import { loadAnalytics } from '../../service/analytics_loader';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { ViewModelMgr } from '../../service/view_model_mgr';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppPlatform } from '../../utility/platform';
 import { routeAnalysis } from './app_analysis';
 import {

@@ -20,7 +20,7 @@ export const splashEnv = {
   hasCachedAd: () => BaseSharePreference.getObj('localCacheBootAdModel') != null,
   nfcBootText: async (): Promise<string | null> => {
     if (!Capacitor.isNativePlatform() || !AppPlatform.isAndroid) return null;
-    const { androidNfcBootMgr } = await import('../../service/live_state_links');
+    const { androidNfcBootMgr } = await import('../../manager/live_state_links');
     return androidNfcBootMgr().readColdBootNFC();
   },
   loadDecision: () => import('../../service/boot_ad_download'),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
-import { PermissionStatus } from '../../manager/permission/permission';
-import { permissionEnv } from '../../manager/permission/permission_env';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
+import { PermissionStatus } from '../../widgets/permission/permission';
+import { permissionEnv } from '../../widgets/permission/permission_env';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { heldDetail } from '../user/profile_saves';
 import { pushSettingsBody, pushStatesOf, savePushStates } from './push_set_logic';

@@ -1,11 +1,11 @@
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
-import { Permission, PermissionStatus } from '../../manager/permission/permission';
-import { permissionEnv } from '../../manager/permission/permission_env';
 import type { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
 import { modifyUserDetailPath } from '../../service/zrv_user_service';
 import { showConfirmDialog } from '../../widgets/dialogs/app_dialogs';
+import { Permission, PermissionStatus } from '../../widgets/permission/permission';
+import { permissionEnv } from '../../widgets/permission/permission_env';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { errorText, heldDetail } from '../user/profile_saves';
 

@@ -1,9 +1,8 @@
+import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { AppToolsRouter } from '../../routes/feature_routers';
-import { registerLazyPages } from '../../routes/lazy_route_group';
+import { systemRoutes } from './system_route_names';
 
 // The in-app web page, its bridge and its carriers load with the first web page opened.
-export const systemRoutes = ['webview_page'] as const;
-export type SystemRoute = (typeof systemRoutes)[number];
 
 registerLazyPages(
   systemRoutes,

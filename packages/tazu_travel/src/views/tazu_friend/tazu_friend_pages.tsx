@@ -1,5 +1,5 @@
+import type { PageLoaders } from '../../app/redux_page/lazy_route_group';
 import { definePage } from '../../app/redux_page/page_types';
-import type { PageLoaders } from '../../routes/lazy_route_group';
 import { TazuFriendHomePage } from './home/tazu_friend_home_page';
 import { TazuFriendInfoDetailsPage } from './info_details/detail_page';
 import type { TazuFriendPageRoute } from './tazu_friend_route_names';

@@ -1,5 +1,5 @@
+import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { TazuFriendRouter } from '../../routes/feature_routers';
-import { registerLazyPages } from '../../routes/lazy_route_group';
 import { tazuFriendPageRoutes } from './tazu_friend_route_names';
 
 // The community's pages load with the first visit of the community tab or of a post.

@@ -3,8 +3,8 @@ import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
-import { withAnalytics } from '../../service/analytics_loader';
 import { TazuNetwork } from '../../service/http';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { tazuLog, ZrvLog } from '../../utility/log';
 import { ZrvToast } from '../../widgets/zrv_toast';
 

@@ -1,5 +1,5 @@
-import type { GeneratedPageLoaders, PageLoaders } from '../../routes/lazy_route_group';
-import type { VehicleFunctionGeneratedRoute, VehicleFunctionRoute } from './vehicle_function_routes';
+import type { GeneratedPageLoaders, PageLoaders } from '../../app/redux_page/lazy_route_group';
+import type { VehicleFunctionGeneratedRoute, VehicleFunctionRoute } from './vehicle_function_route_names';
 
 // The vehicle function pages' loaders: this chunk comes with the first of them opened.
 

@@ -1,5 +1,5 @@
-import type { PageLoaders } from '../../routes/lazy_route_group';
-import type { VehicleOtaRoute } from './vehicle_ota_routes';
+import type { PageLoaders } from '../../app/redux_page/lazy_route_group';
+import type { VehicleOtaRoute } from './vehicle_ota_route_names';
 
 // The firmware pages' loaders: this chunk comes with the first of them opened.
 export const pages = {

@@ -1,5 +1,5 @@
-import type { GeneratedPageLoaders, PageLoaders } from '../../routes/lazy_route_group';
-import type { VehicleSettingGeneratedRoute, VehicleSettingRoute } from './vehicle_setting_routes';
+import type { GeneratedPageLoaders, PageLoaders } from '../../app/redux_page/lazy_route_group';
+import type { VehicleSettingGeneratedRoute, VehicleSettingRoute } from './vehicle_setting_route_names';
 
 // The vehicle settings pages' loaders: this chunk comes with the first of them opened.
 

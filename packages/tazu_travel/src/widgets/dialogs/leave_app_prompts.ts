@@ -1,5 +1,5 @@
 import { TazuWechat } from '@tazu/tazu_wechat';
-import { permissionEnv } from '../../manager/permission/permission_env';
+import { permissionEnv } from '../permission/permission_env';
 import { ZrvToast } from '../zrv_toast';
 import { showConfirmDialog } from './confirm_dialog';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
-import { loadAnalytics } from '../../service/analytics_loader';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import {
   FragmentLifeCycle,

@@ -2,7 +2,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { isNotFound } from '../../routes/tazu_routes/route_record';
 import { getRouteSettings } from '../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../routes/zervan_routes';
-import { withAnalytics } from '../../service/analytics_loader';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import type { StayTimes } from './stay_time_clock';
 

@@ -1,15 +1,9 @@
 import { DioNetworkTools } from '@tazu/network';
 import { field, isJsonObject, record, recordReader } from '../../../models';
+import type { TpmsModeStatus } from '../../../utility/bluetooth_stack/vehicle_links';
 import type { VehicleCacheBase } from './vehicle_info_base';
 
 const D = DioNetworkTools;
-
-/** Mode flags of one tyre sensor, as the instrument report decodes them. */
-export interface TpmsModeStatus {
-  readonly isDriving: boolean;
-  readonly isLeak: boolean;
-  readonly isLowPower: boolean;
-}
 
 const flag = field.flag().tolerant().or(false);
 // A cached entry that is no map reads as an empty one.

@@ -16,9 +16,9 @@ import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
+import type { TyreLink, TyreReport } from '../../../utility/bluetooth_stack/vehicle_links';
 import { loadVehicleConfigManager } from '../../vehicle_config/vehicle_config_loader';
 import {
-  type TpmsModeStatus,
   TpmsModeStatusRecord,
   VehicleInfoTpmsInfo,
   VehicleTpmsLearnStatus,
@@ -27,26 +27,6 @@ import {
 } from '../models/vehicle_info_tpms_info';
 import { VehicleInfoCacheKey } from '../vehicle_info_cache_key';
 import type { VehicleInfoManager } from '../vehicle_info_manager';
-
-/** The tyre fields of an instrument report. */
-export interface TyreReport {
-  readonly frontTyrePressure?: number | null;
-  readonly rearTyrePressure?: number | null;
-  readonly frontTyreTemperature?: number | null;
-  readonly rearTyreTemperature?: number | null;
-  readonly frontTyreVoltage?: number | null;
-  readonly rearTyreVoltage?: number | null;
-  readonly frontTyreMode?: TpmsModeStatus | null;
-  readonly rearTyreMode?: TpmsModeStatus | null;
-}
-
-/** The current vehicle's link as the tyre logic sees it. */
-export interface TyreLink {
-  /** Instrument reports as they arrive. */
-  instrumentReports(): Observable<TyreReport | null>;
-  /** The last instrument report, or the stream's default. */
-  lastInstrumentReport(): TyreReport | null;
-}
 
 export interface TyreDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;

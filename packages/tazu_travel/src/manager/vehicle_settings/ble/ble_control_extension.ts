@@ -1,7 +1,4 @@
 import { DsrCalibrateResult } from '@tazu/tazu_blue';
-import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
-import { vehicleSettingsContext } from '../core/vehicle_settings_context';
-import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
 import {
   SettingsCommonState as Common,
   type SettingsCommonState,
@@ -11,7 +8,10 @@ import {
   type SettingsLightType,
   SettingsPowerState,
   type SettingsResponseWrapper,
-} from './settings_channels';
+} from '../../../utility/bluetooth_stack/settings_channels';
+import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
+import { vehicleSettingsContext } from '../core/vehicle_settings_context';
+import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
 
 /** A provider's answer meaning "store nothing for this setting". */
 export const SKIP: unique symbol = Symbol('skip');

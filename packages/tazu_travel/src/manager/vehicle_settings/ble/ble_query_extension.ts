@@ -1,7 +1,7 @@
+import type { SettingsQueryChannel } from '../../../utility/bluetooth_stack/settings_channels';
 import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
 import { vehicleSettingsContext } from '../core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
-import type { SettingsQueryChannel } from './settings_channels';
 
 /** The switch bits of the status answer, in the order they are written; `fallback` when the byte is absent. */
 const SWITCH_BITS: readonly { byte: number; bit: number; type: T; fallback?: number }[] = [

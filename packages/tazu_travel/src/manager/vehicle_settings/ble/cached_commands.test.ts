@@ -2,6 +2,12 @@ import '../../../utility/storage/test_support/web_env';
 import { TazuBusinessResponse, type TazuChannelLink, TazuVehicleControl } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SettingsCommonState,
+  type SettingsControlChannel,
+  SettingsPowerState,
+  type SettingsQueryChannel,
+} from '../../../utility/bluetooth_stack/settings_channels';
 import { VehicleSettingsType as T } from '../core/vehicle_setting_type';
 import { configureSettingsBoxOpener } from '../core/vehicle_settings_box';
 import {
@@ -16,12 +22,6 @@ import {
   VehicleBluetoothControler,
 } from './ble_control_extension';
 import { VehicleBluetoothQuery } from './ble_query_extension';
-import {
-  SettingsCommonState,
-  type SettingsControlChannel,
-  SettingsPowerState,
-  type SettingsQueryChannel,
-} from './settings_channels';
 
 const MAC = 'AA:BB:CC:DD:EE:FF';
 const boxes = new Map<string, Map<string, unknown>>();

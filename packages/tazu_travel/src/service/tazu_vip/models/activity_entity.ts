@@ -1,5 +1,5 @@
 import { field, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { vipField } from '../../../models/vip_fields';
 
 /** The product of a listed trial. */
 export class ProductDto extends record({

@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import { field, type JsonMap, RecordTypeError, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { vipField } from '../../../models/vip_fields';
 
 // Points-store records read tolerantly; only a missing condition or a list of the wrong shape fails.
 const t = {

@@ -1,5 +1,5 @@
 import { field, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { vipField } from '../../../models/vip_fields';
 
 /** Extension of a coupon template. */
 export class ExtDto extends record(

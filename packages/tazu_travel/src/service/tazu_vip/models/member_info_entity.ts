@@ -1,5 +1,5 @@
 import { field, record } from '../../../models';
-import { memberIdentityFields, vipField } from './vip_fields';
+import { memberIdentityFields, vipField } from '../../../models/vip_fields';
 
 /** Region, registration and store of the member. */
 export class VipMemberInfoDto extends record({

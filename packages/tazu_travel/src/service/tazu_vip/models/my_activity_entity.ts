@@ -1,6 +1,6 @@
 import { field, RecordTypeError, record } from '../../../models';
+import { vipField } from '../../../models/vip_fields';
 import { trialApplyFields } from './activity_entity';
-import { vipField } from './vip_fields';
 
 /** The product of a trial with its forwarding link. */
 export class ProductDto extends record(

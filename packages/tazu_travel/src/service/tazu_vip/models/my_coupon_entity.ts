@@ -1,5 +1,5 @@
 import { field, record } from '../../../models';
-import { vipField } from './vip_fields';
+import { vipField } from '../../../models/vip_fields';
 
 /** The template of a coupon the member owns. */
 export class TemplateDto extends record(

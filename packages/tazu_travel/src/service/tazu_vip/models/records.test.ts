@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonMap, plainJson } from '../../../models';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { ActivityEntity, TrialDto as ListTrialDto } from './activity_entity';
 import { TazuAwardsProduct } from './awards_product';
 import { CouponInfoEntity, InfoDto } from './coupon_info_entity';
@@ -7,7 +8,6 @@ import { AddressInfo, AreaInfoEntity, HonorInfoEntity, HonorInfoItem } from './h
 import { MemberInfoEntity, VipMemberInfoDto, VipSignModel } from './member_info_entity';
 import { TrialDto as AppTrialDto, MyActivityEntity } from './my_activity_entity';
 import { MyCouponEntity } from './my_coupon_entity';
-import { VipSimpleModel } from './vip_simple_model';
 import { GrowthEntity, MoneyEntity, ScoreEntity, WalletInfoEntity } from './wallet_records';
 
 type Reader = (v: unknown) => unknown;

@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import type { JsonMap } from '../../../models';
-import { asMap } from '../models/vip_fields';
+import { asMap } from '../../../models/vip_fields';
 
 /** Payload parsers of the member services. */
 export const vipParse = {

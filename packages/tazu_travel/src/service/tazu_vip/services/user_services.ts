@@ -1,6 +1,7 @@
 import { DioNetworkTools } from '@tazu/network';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { JsonMap } from '../../../models';
+import { defaultVipNickname, VipSimpleModel } from '../../../models/vip_simple_model';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvLog } from '../../../utility/log';
 import { NATIVE_ROUTE_SCHEME } from '../../../utility/uri_utils';
@@ -9,7 +10,6 @@ import { VipCommonApi } from '../core/vip_api';
 import { VipNetworkRequest } from '../core/vip_network_request';
 import type { VipNetworkResponse } from '../core/vip_network_response';
 import { MemberInfoEntity, VipSignModel } from '../models/member_info_entity';
-import { defaultVipNickname, VipSimpleModel } from '../models/vip_simple_model';
 import { PointTaskModel } from '../models/welfare_types';
 import { vipParse } from './parsers';
 

@@ -7,9 +7,9 @@ import { definePage, type PageAction } from '../../../app/redux_page/page_types'
 import { AccountColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { withAnalytics } from '../../../service/analytics_loader';
 import { TazuNetwork } from '../../../service/http';
 import { AliOssUtil } from '../../../service/zrv_http_v2/services/ali_oss_util';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';

@@ -11,8 +11,8 @@ import { definePage, type PageAction } from '../../../app/redux_page/page_types'
 import { AccountColors as C } from '../../../const/colors';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
+import { vehicleBatteryManager } from '../../../manager/live_state_links';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { vehicleBatteryManager } from '../../../service/live_state_links';
 import { VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';

@@ -2,9 +2,9 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { TazuBannerModel } from '../../../global_store/model_types';
 import { type AdvJump, AdvSkipUtils } from '../../../service/adv_skip_utils';
-import { withAnalytics } from '../../../service/analytics_loader';
 import { bootAdPicture } from '../../../service/boot_ad_download';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { LottieAssetView } from '../../../widgets/lottie/lottie_network_cache';
 

@@ -1,24 +1,24 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
-import {
-  Permission,
-  type PermissionStatus,
-  permissionStatusText,
-} from '../../../manager/permission/permission';
-import { permissionEnv } from '../../../manager/permission/permission_env';
-import { PermissionExt } from '../../../manager/permission/permission_ext';
-import { SmartPermissionMgr } from '../../../manager/permission/smart_permission_mgr';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { navigateRouteConfigFromJson, RouteNavigator } from '../../../routes/route_navigator';
-import { withAnalytics } from '../../../service/analytics_loader';
 import { LocationService } from '../../../service/location_service';
+import { navigateRouteConfigFromJson, RouteNavigator } from '../../../service/route_navigator';
 import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage/base_share_preference';
 import { openWeChatMini, showAlertOnPermanentlyDenied } from '../../../widgets/dialogs/leave_app_prompts';
+import {
+  Permission,
+  type PermissionStatus,
+  permissionStatusText,
+} from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
+import { PermissionExt } from '../../../widgets/permission/permission_ext';
+import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
 import { openShareSheet } from './share_sheet';

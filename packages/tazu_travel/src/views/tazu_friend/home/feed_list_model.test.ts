@@ -1,11 +1,11 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
-import { PermissionStatus } from '../../../manager/permission/permission';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { PermissionStatus } from '../../../widgets/permission/permission';
 import { type FeedListDeps, TazuFriendInfoListModel } from './feed_list_model';
 
 const env = memberStandInForTests();

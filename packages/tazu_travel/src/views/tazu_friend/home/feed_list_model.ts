@@ -1,8 +1,6 @@
 import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { Permission, PermissionStatus } from '../../../manager/permission/permission';
-import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { loadLocationService } from '../../../service/location_loader';
 import type { PageRequestType } from '../../../service/page_request/page_request';
@@ -13,6 +11,8 @@ import {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { CommunityPagedList, type PagedFields, type PageOutcome, pageOutcome } from '../paged_list';
 

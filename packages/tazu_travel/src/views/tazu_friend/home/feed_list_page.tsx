@@ -12,8 +12,6 @@ import {
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { LoginManager } from '../../../manager/login_manager';
-import { PermissionStatus } from '../../../manager/permission/permission';
-import { permissionEnv } from '../../../manager/permission/permission_env';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { RouterCenter } from '../../../routes/route_center';
 import {
@@ -23,6 +21,8 @@ import {
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
+import { PermissionStatus } from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
-import { withAnalytics } from '../../../service/analytics_loader';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
+import { withAnalytics } from '../../../utility/analytics_loader';
 
 /** Route names of the community pages. */
 export const TazuFriendRoutes = {

@@ -1,5 +1,5 @@
-import type { GeneratedPageLoaders, PageLoaders } from '../../../routes/lazy_route_group';
-import type { DashBoardGeneratedRoute, DashBoardRoute } from './dash_board_routes';
+import type { GeneratedPageLoaders, PageLoaders } from '../../../app/redux_page/lazy_route_group';
+import type { DashBoardGeneratedRoute, DashBoardRoute } from './dash_board_route_names';
 
 // The dashboard pages' loaders: this chunk comes with the first of them opened.
 export const pages = {

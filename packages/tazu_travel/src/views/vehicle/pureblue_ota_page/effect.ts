@@ -45,7 +45,7 @@ export const pureOtaDeps = {
   },
   confirm: showVehicleControlConfirmDialog,
   ecuInfo: async (mac: string): Promise<VehicleEcuInfo | null> =>
-    (await import('../../../service/live_state_links')).vehicleEcuInfoManager().getVehicleEcuInfo(mac),
+    (await import('../../../manager/live_state_links')).vehicleEcuInfoManager().getVehicleEcuInfo(mac),
 };
 
 /** Central controls that restart 30 s after a streamed image, by device code and software version. */

@@ -9,7 +9,7 @@ import {
 } from '@tazu/tazu_blue';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
-import { vehicleDsrManager } from '../../../service/live_state_links';
+import { vehicleDsrManager } from '../../../manager/live_state_links';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { ZrvToast } from '../../../widgets/zrv_toast';

@@ -5,24 +5,24 @@ import { type EffectContext, type PageAction, PageLifecycle } from '../../../app
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-} from '../../../manager/permission/app_permission_mask_manager';
-import { Permission } from '../../../manager/permission/permission';
-import { permissionEnv } from '../../../manager/permission/permission_env';
+import { vehicleEcuInfoManager } from '../../../manager/live_state_links';
 import { TazuOTA } from '../../../manager/tazu_ota_manager/tazu_ota';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { fetchVehicleList } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuNetwork } from '../../../service/http';
-import { vehicleEcuInfoManager } from '../../../service/live_state_links';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
 import { VehicleConfigServices, VehicleReportApi } from '../../../service/zrv_http_v2/services';
 import { tazuLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../../../widgets/permission/app_permission_mask_manager';
+import { Permission } from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { trackClick } from '../../user/profile_saves';
 import {

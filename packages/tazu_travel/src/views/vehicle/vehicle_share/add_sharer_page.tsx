@@ -2,11 +2,6 @@ import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
 import { ShareColors } from '../../../const/colors';
-import { Permission, permissionEnv } from '../../../manager/permission';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-} from '../../../manager/permission/app_permission_mask_manager';
 import { isSupportByStateMap } from '../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleMulFunctionSupportWidget } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { VehicleFunctionalPermissionType } from '../../../models/vehicle_functional_permission_type';
@@ -17,6 +12,11 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { showBottomDialog, showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
+import { Permission, permissionEnv } from '../../../widgets/permission';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+} from '../../../widgets/permission/app_permission_mask_manager';
 import { TazuSwitchButton } from '../../../widgets/switches';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';

@@ -1,5 +1,5 @@
-import type { PageLoaders } from '../../../routes/lazy_route_group';
-import type { VehicleShareRoute } from './vehicle_share_routes';
+import type { PageLoaders } from '../../../app/redux_page/lazy_route_group';
+import type { VehicleShareRoute } from './vehicle_share_route_names';
 
 // The sharing pages' loaders: this chunk comes with the first of them opened.
 export const pages = {

@@ -74,7 +74,7 @@ export interface VehicleUpgradeDeps {
   toast(text: string): void;
 }
 
-const versions = () => import('../../../service/live_state_links').then((m) => m.vehicleVersionManager());
+const versions = () => import('../../../manager/live_state_links').then((m) => m.vehicleVersionManager());
 
 export const vehicleUpgradeDeps: VehicleUpgradeDeps = {
   bcmVersion: async (mac, force) => (await versions()).getbcmVersion(mac, force),

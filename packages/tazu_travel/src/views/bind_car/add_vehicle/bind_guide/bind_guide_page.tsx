@@ -16,13 +16,6 @@ import { BindColors } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-  BlePermissionCheckerFactory,
-  Permission,
-  permissionEnv,
-} from '../../../../manager/permission';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
@@ -35,6 +28,13 @@ import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
+import {
+  AppPermissionMaskManager,
+  AppPermissionMaskType,
+  BlePermissionCheckerFactory,
+  Permission,
+  permissionEnv,
+} from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { reportEntryFailure } from '../bind_vehicle/bind_report';
@@ -103,7 +103,7 @@ const scanPorts: ScanToBindPorts = {
 
 /** The NFC launch handler, loaded with the live-state links; none when they cannot load. */
 const nfcBootMgr = () =>
-  import('../../../../service/live_state_links').then(
+  import('../../../../manager/live_state_links').then(
     (m) => m.androidNfcBootMgr(),
     () => undefined,
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PermissionStatus } from '../../../../manager/permission';
+import { PermissionStatus } from '../../../../widgets/permission';
 import { type ScanToBindPorts, scanToBind } from './scan_to_bind';
 
 function ports(o: {

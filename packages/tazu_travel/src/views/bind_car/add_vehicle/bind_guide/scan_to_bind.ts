@@ -1,4 +1,4 @@
-import { PermissionStatus } from '../../../../manager/permission';
+import { PermissionStatus } from '../../../../widgets/permission';
 
 export interface ScanToBindPorts {
   isIOS(): boolean;

@@ -5,7 +5,6 @@ import { definePage, type PageAction, PageLifecycle } from '../../../../app/redu
 import { BindColors } from '../../../../const/colors';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { Permission, PermissionStatus, permissionEnv } from '../../../../manager/permission';
 import type { Location } from '../../../../models/location';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { HelmetService } from '../../../../service/helmet_service';
@@ -15,6 +14,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { orWhenLate, TimeoutException, withTimeLimit } from '../../../../utility/time_limit';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { Permission, PermissionStatus, permissionEnv } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { bindStyles } from '../bind_styles';
 import { HelmetBinder, type HelmetPosition } from './helmet_bind';

@@ -1,7 +1,6 @@
 import { webBaseUrl } from '../../../../environment/net_config';
 import { LoginManager } from '../../../../manager/login_manager';
 import { RouterCenter, webViewRouteName } from '../../../../routes/route_center';
-import { withAnalytics } from '../../../../service/analytics_loader';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
 import { JPushManager } from '../../../../service/jpush_manager';
@@ -9,6 +8,7 @@ import { getUnreadMsgSizes } from '../../../../service/msg_service';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
+import { withAnalytics } from '../../../../utility/analytics_loader';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { ZrvToast } from '../../../../widgets/zrv_toast';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
-import { VipSimpleModel } from '../../../../service/tazu_vip/models/vip_simple_model';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { MeAction, type MeActionName, MeState } from '../../../me_entry/me_state';
 import { meDeps } from './me_deps';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
-import { VipSimpleModel } from '../../../../service/tazu_vip/models/vip_simple_model';
+import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { MeState } from '../../../me_entry/me_state';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import MeView, { getUserTip } from './me_view';

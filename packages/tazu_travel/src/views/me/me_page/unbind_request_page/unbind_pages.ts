@@ -1,5 +1,5 @@
-import type { PageLoaders } from '../../../../routes/lazy_route_group';
-import type { UnbindRoute } from './unbind_routes';
+import type { PageLoaders } from '../../../../app/redux_page/lazy_route_group';
+import type { UnbindRoute } from './unbind_route_names';
 
 // The unbinding pages' loaders: this chunk comes with the first of them opened.
 export const pages = {

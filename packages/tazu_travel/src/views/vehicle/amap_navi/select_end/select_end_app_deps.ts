@@ -1,12 +1,12 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController, naviDistance } from '@tazu/navi_plugin';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
-import { ZrvPermissionPlatform } from '../../../../manager/permission/platform/zrv_permission_plugin';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
+import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
+import { ZrvPermissionPlatform } from '../../../../widgets/permission/platform/zrv_permission_plugin';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
 import type { SelectEndDeps } from './select_end_view_model';
 

@@ -1,7 +1,7 @@
 import { cssColor } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { DashColor } from '../../../../const/colors';
-import { androidNfcBootMgr } from '../../../../service/live_state_links';
+import { androidNfcBootMgr } from '../../../../manager/live_state_links';
 import { openPhoneSettings } from '../tools/phone_fronts';
 
 const NFC_NOTE =

@@ -7,8 +7,8 @@ import {
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { type BehaviorSubject, type Observable, Subject } from 'rxjs';
+import { vehicleDsrManager } from '../../../../manager/live_state_links';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { vehicleDsrManager } from '../../../../service/live_state_links';
 import { BaseSharePreference } from '../../../../utility/storage/base_share_preference';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 

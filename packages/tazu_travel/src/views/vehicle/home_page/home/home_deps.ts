@@ -16,13 +16,9 @@ import { currentBleConnect, isBleConnected } from '../../../../global_store/curr
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
+import { type LiveStateLinks, loadLiveStateLinks } from '../../../../manager/live_state_loader';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { Permission, PermissionStatus } from '../../../../manager/permission/permission';
-import {
-  loadPermissionPlatform,
-  loadSmartPermissionMgr,
-} from '../../../../manager/permission/permission_loader';
 import {
   loadedVehicleConfigManager,
   loadVehicleConfigManager,
@@ -33,18 +29,22 @@ import type { UserBean } from '../../../../models';
 import type { ArActivityModel } from '../../../../models/ar_activity';
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { withAnalytics } from '../../../../service/analytics_loader';
 import { loadJPushManager } from '../../../../service/jpush_loader';
-import { type LiveStateLinks, loadLiveStateLinks } from '../../../../service/live_state_loader';
 import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
 import { getUnreadMsgSizes, type UnReadSizeModel } from '../../../../service/msg_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { withAnalytics } from '../../../../utility/analytics_loader';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { showConfirmDialog } from '../../../../widgets/dialogs/confirm_dialog';
+import { Permission, PermissionStatus } from '../../../../widgets/permission/permission';
+import {
+  loadPermissionPlatform,
+  loadSmartPermissionMgr,
+} from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showBirthdayDialog } from './home_birthday_dialog';
 

@@ -6,7 +6,7 @@ import { AdColor } from '../../../../const/colors';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { sameBanner } from '../../../../service/ads_service';
 import type { AdvJump } from '../../../../service/adv_skip_utils';
-import { withAnalytics } from '../../../../service/analytics_loader';
+import { withAnalytics } from '../../../../utility/analytics_loader';
 import { ZrvLog } from '../../../../utility/log';
 import {
   type AdRecord,

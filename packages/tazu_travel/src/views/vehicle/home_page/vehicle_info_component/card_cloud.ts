@@ -4,10 +4,10 @@ import { liveBluetoothStatus } from '../../../../global_store/current_vehicle_li
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { fetchVehicleParams } from '../../../../manager/vehicle_list/vehicle_list';
+import { VehicleMqttServiceManager } from '../../../../manager/vehicle_mqttt_service';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { TazuNetwork } from '../../../../service/http';
 import type { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
-import { VehicleMqttServiceManager } from '../../../../service/vehicle_mqttt_service';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';

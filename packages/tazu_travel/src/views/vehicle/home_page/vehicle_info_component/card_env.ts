@@ -2,13 +2,13 @@ import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
 import { distinctUntilChanged, from, type Observable, switchMap } from 'rxjs';
 import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { androidNfcBootMgr, vehicleDsrManager } from '../../../../manager/live_state_links';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
-import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../manager/permission';
-import { androidNfcBootMgr, vehicleDsrManager } from '../../../../service/live_state_links';
 import { LocationService } from '../../../../service/location_service';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { phoneNetwork } from '../../../../utility/phone_network';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
+import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
 
 /** What the card reads of the phone and of neighbouring features; tests script these. */
 export const cardEnvDeps = {

@@ -19,7 +19,6 @@ import {
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
-import { BlePermissionChecker } from '../../../../manager/permission';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
@@ -28,6 +27,7 @@ import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
+import { BlePermissionChecker } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { type BluetoothInitPayload, VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay } from './card_context';

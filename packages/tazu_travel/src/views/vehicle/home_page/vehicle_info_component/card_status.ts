@@ -2,6 +2,7 @@ import { TazuGuardStatus, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { readTboxState, ZrvBluetoothPlugin, type ZrvPluginMap } from '@tazu/zrv_bluetooth_plugin';
 import { currentBleConnect } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { vehicleVersionManager } from '../../../../manager/live_state_links';
 import {
   otaAfterVehicleConnected,
   otaPreQueryVersions,
@@ -12,7 +13,6 @@ import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle
 import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
-import { vehicleVersionManager } from '../../../../service/live_state_links';
 import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { isTazuBle, isTazuPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { VehicleInfoActionCreator } from './action';

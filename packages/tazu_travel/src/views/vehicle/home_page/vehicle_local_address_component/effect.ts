@@ -1,4 +1,3 @@
-import { checkLocationEnv } from '../../../../manager/permission/permission_loader';
 import { type Location, LocationInfo } from '../../../../models/location';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadLocationService } from '../../../../service/location_loader';
@@ -6,6 +5,7 @@ import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
+import { checkLocationEnv } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
 import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';

@@ -10,11 +10,11 @@ import {
   skipWhile,
 } from 'rxjs';
 import { SingleGolbal } from '../../../../global_store/current_vehicle_link';
-import { Permission } from '../../../../manager/permission/permission';
-import { permissionEnv } from '../../../../manager/permission/permission_env';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
+import { Permission } from '../../../../widgets/permission/permission';
+import { permissionEnv } from '../../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import {
   TpmsDeviceScanInfo,

@@ -3,7 +3,7 @@ import { cssColor, EasyDialogs } from '@tazu/easy_ui';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
-import { androidNfcBootMgr } from '../../../../../service/live_state_links';
+import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';

@@ -1,7 +1,7 @@
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
-import { androidNfcBootMgr } from '../../../../../service/live_state_links';
+import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';

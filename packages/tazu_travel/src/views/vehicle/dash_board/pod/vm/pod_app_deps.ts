@@ -13,15 +13,14 @@ import {
 } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../../manager/event_bus_mgr';
+import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { LoginManager } from '../../../../../manager/login_manager';
-import { BlePermissionChecker } from '../../../../../manager/permission';
 import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../../routes/navigator_key';
-import { androidNfcBootMgr } from '../../../../../service/live_state_links';
 import { LocationService } from '../../../../../service/location_service';
 import { VehicleRealDataManager } from '../../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
@@ -35,6 +34,7 @@ import { SystemUIManager } from '../../../../../utility/system_ui_manager';
 import { supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../../../utility/zrv_beauty_utils';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
+import { BlePermissionChecker } from '../../../../../widgets/permission';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { ScreenOrientation } from '../../state/dash_board_state';
 import { dashImage } from '../../state/dash_rules';

@@ -21,6 +21,7 @@ import {
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
 import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/vehicle_card_ota_hooks';
 import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import {
@@ -28,7 +29,6 @@ import {
   VehicleFunctionalPermissionType,
 } from '../../../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../../../routes/navigator_key';
-import { vehicleBatteryManager } from '../../../../../service/live_state_links';
 import {
   type VehicleBatteryModel,
   VehicleBatteryShowType,

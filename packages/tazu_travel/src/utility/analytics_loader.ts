@@ -1,6 +1,6 @@
 import type * as Analytics from '@tazu/tazu_jpush_analsys';
-import { ConsentFlag } from '../utility/consent_flag';
-import { lazyImport } from '../utility/lazy_import';
+import { ConsentFlag } from './consent_flag';
+import { lazyImport } from './lazy_import';
 
 export type AnalyticsModule = typeof Analytics;
 type AnalyticsCall = (m: AnalyticsModule) => unknown;

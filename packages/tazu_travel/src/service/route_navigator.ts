@@ -1,8 +1,8 @@
-import { advSkipEnv, withTokenForOwnHost } from '../service/adv_skip_utils';
+import { canOpenFromOutside } from '../routes/outside_route_gate';
+import { webViewRouteName } from '../routes/route_center';
 import { ZrvLog } from '../utility/log';
 import { isOwnWebPage } from '../utility/outside_routes';
-import { canOpenFromOutside } from './outside_route_gate';
-import { webViewRouteName } from './route_center';
+import { advSkipEnv, withTokenForOwnHost } from './adv_skip_utils';
 
 export const NavigateType = { none: 0, innerH5: 1, outH5: 2, native: 3, weChatMini: 4 } as const;
 export type NavigateType = (typeof NavigateType)[keyof typeof NavigateType];

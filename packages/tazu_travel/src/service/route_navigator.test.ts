@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advSkipEnv } from '../service/adv_skip_utils';
 import { TokenHostPolicy } from '../utility/token_host_policy';
+import { advSkipEnv } from './adv_skip_utils';
 import { navigateRouteConfigFromJson, RouteNavigator } from './route_navigator';
 
 const saved = { ...advSkipEnv };

@@ -1,4 +1,5 @@
-import { field, type JsonMap, record } from '../../../models';
+import type { JsonMap } from './json_read';
+import { field, record } from './record_kit';
 import { memberIdentityFields, vipField } from './vip_fields';
 
 /** The member's level as the summary carries it. */

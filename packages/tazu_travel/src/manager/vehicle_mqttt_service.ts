@@ -1,11 +1,11 @@
 import type { VehicleBean } from '../models';
+import { fetchRemoteIotInfo } from '../service/mqtt/business/huawei_iot_info_manager';
+import type { HuaweiMqttReceiveMessage } from '../service/mqtt/business/huawei_mqtt_receive_message';
+import type { VehicleIotInfo } from '../service/mqtt/business/vehicle_iot_info';
+import { signedDeviceName } from '../service/mqtt/core/mqtt_credentials';
 import { tazuLog } from '../utility/log';
 import { isTazuBle, type VehicleKindRecord } from '../utility/vehicle_util/vehicle_kind';
 import { loadLiveStateLinks } from './live_state_loader';
-import { fetchRemoteIotInfo } from './mqtt/business/huawei_iot_info_manager';
-import type { HuaweiMqttReceiveMessage } from './mqtt/business/huawei_mqtt_receive_message';
-import type { VehicleIotInfo } from './mqtt/business/vehicle_iot_info';
-import { signedDeviceName } from './mqtt/core/mqtt_credentials';
 
 /** The downlink topics of the IoT platform's broker, by vehicle kind. */
 export function iotdaDownlinkTopics(vin: string, vehicle: VehicleKindRecord | null | undefined): string[] {

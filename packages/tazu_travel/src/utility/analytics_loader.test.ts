@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 /** A fresh loader (nothing loaded, no start) with the consent flag as given. */
 async function freshLoader(consent: boolean) {
   vi.resetModules();
-  const { ConsentFlag } = await import('../utility/consent_flag');
+  const { ConsentFlag } = await import('./consent_flag');
   vi.spyOn(ConsentFlag, 'agreed', 'get').mockReturnValue(consent);
   return import('./analytics_loader');
 }

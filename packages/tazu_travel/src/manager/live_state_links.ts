@@ -2,14 +2,14 @@ import { TazuBluetooth, TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue
 import { startWith } from 'rxjs';
 import { isBleConnected } from '../global_store/current_vehicle_link';
 import { GlobalStore } from '../global_store/global_store';
-import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { readConfigBit } from '../models/vehicle_config_read';
+import type { BatteryDeps, BatteryInstrument } from '../service/vehicle_battery_manager';
+import { VehicleBatteryManager } from '../service/vehicle_battery_manager';
+import { VehicleNfcDialogEventManager } from '../service/vehicle_nfc_dialog_event_manager';
+import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
+import { ViewModelMgr } from '../service/view_model_mgr';
 import { BaseSharePreference } from '../utility/storage';
-import type { BatteryDeps, BatteryInstrument } from './vehicle_battery_manager';
-import { VehicleBatteryManager } from './vehicle_battery_manager';
-import { VehicleNfcDialogEventManager } from './vehicle_nfc_dialog_event_manager';
-import { VehicleRealDataManager } from './vehicle_real_data_manager';
-import { ViewModelMgr } from './view_model_mgr';
+import { VehicleConfigManager } from './vehicle_config/vehicle_config_manager';
 
 /** The registered Bluetooth vehicle link of a MAC, none when there is none. */
 export function vehicleLinkByMac(mac: string): TazuVehicle | undefined {
@@ -70,22 +70,22 @@ import { currentBleConnect, SingleGolbal, tryConnectTazuBle } from '../global_st
 import { VehicleFunctionalPermissionType as F } from '../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
+import { AndroidNfcBootMgr, nfcViews } from '../service/android_nfc_boot_mgr';
+import { VehicleMqttCustomReport } from '../service/ble_report/ble_vehicle_report/vehicle_mqtt_report';
+import { VehicleMqttEcuCustomReport } from '../service/ble_report/ecu_report/report';
+import { TazuNetwork } from '../service/http';
+import { HuaweiMqttManager } from '../service/mqtt/business/huawei_mqtt_manager';
+import { MqttTransportSetting, parseWebSocketAddress } from '../service/mqtt/core/mqtt_transport';
+import { nfcLaunchActive } from '../service/nfc_launch_flag';
+import { VehicleDsrManager } from '../service/vehicle_dsr_manager';
+import { VehicleEcuInfoManager, VehicleVersionManager } from '../service/vehicle_ecu_info_manager';
+import { VehicleEggEffecttManager } from '../service/vehicle_egg_effect_manager';
+import { VehicleHeartManager } from '../service/vehicle_heart_manager';
 import { AppSettings } from '../utility/app_settings';
 import { tazuLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
-import { AndroidNfcBootMgr } from './android_nfc_boot_mgr';
-import { VehicleMqttCustomReport } from './ble_report/ble_vehicle_report/vehicle_mqtt_report';
-import { VehicleMqttEcuCustomReport } from './ble_report/ecu_report/report';
-import { TazuNetwork } from './http';
-import { HuaweiMqttManager } from './mqtt/business/huawei_mqtt_manager';
-import { MqttTransportSetting, parseWebSocketAddress } from './mqtt/core/mqtt_transport';
-import { nfcLaunchActive } from './nfc_launch_flag';
-import { VehicleDsrManager } from './vehicle_dsr_manager';
-import { VehicleEcuInfoManager, VehicleVersionManager } from './vehicle_ecu_info_manager';
-import { VehicleEggEffecttManager } from './vehicle_egg_effect_manager';
-import { VehicleHeartManager } from './vehicle_heart_manager';
 
 const config = () => VehicleConfigManager.getInstance();
 const macOfVin = (vin: string) => config().vehicleInfoByVinCode(vin)?.bluetoothMac;
@@ -258,19 +258,16 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
     setBool: (key, value) => BaseSharePreference.setObj(key, value),
     getText: async (key) => BaseSharePreference.getValue(key),
     userMobile: () => GlobalStore.state.userDetailBean?.mobile,
-    // the NFC dialog and the holder's first-use page are views of the dashboard feature, loaded on use
     showDialog: (state, autoClose, onClosed) => {
-      if (!navigatorKey.current) return false;
-      void import('../views/vehicle/dash_board/nfc/vehicle_nfc_dialog').then((m) =>
-        m.showVehicleNfcDialog({ state, autoClose, onClose: onClosed }),
-      );
+      const views = nfcViews.current;
+      if (!navigatorKey.current || !views) return false;
+      views.showDialog({ state, autoClose, onClose: onClosed });
       return true;
     },
     showFirstPage: (vin, onClosed) => {
-      if (!navigatorKey.current) return false;
-      void import('../views/vehicle/dash_board/nfc/vehicle_nfc_first_page')
-        .then((m) => m.pushVehicleNfcFirstPage(vin))
-        .finally(onClosed);
+      const views = nfcViews.current;
+      if (!navigatorKey.current || !views) return false;
+      void views.pushFirstPage(vin).finally(onClosed);
       return true;
     },
     dialogActions$: () => VehicleNfcDialogEventManager.instance.actionStream,

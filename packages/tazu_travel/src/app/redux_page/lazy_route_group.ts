@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { lazyComponent, lazyReduxPage } from '../app/redux_page/lazy_page';
-import type { AnyReduxPage } from '../app/redux_page/page_types';
-import { bindGeneratedPage, type GeneratedPageProps } from './tazu_routes/tazu_travel_route';
-import { ZervanRoutes } from './zervan_routes';
+import type { AnyReduxPage } from '../../routes/page_types';
+import { bindGeneratedPage, type GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../../routes/zervan_routes';
+import { lazyComponent, lazyReduxPage } from './lazy_page';
 
 /** How a feature loads each of its pages, by route name. */
 export type PageLoaders<N extends string> = Record<N, () => Promise<AnyReduxPage>>;

@@ -1,5 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
-import { field, isJsonObject, type JsonMap, type NestedRecordClass, RecordTypeError } from '../../../models';
+import { isJsonObject, type JsonMap, RecordTypeError } from './json_read';
+import { field, type NestedRecordClass } from './record_kit';
 
 /** A JSON object, or a type error naming what it was. */
 export function asMap(value: unknown, what = 'record'): JsonMap {

@@ -1,0 +1,27 @@
+// The route names of the account pages: in the start-up bundle, apart from the pages and their loaders.
+export const accountPages = [
+  ['user_page'],
+  ['nick_name_page'],
+  ['signature_set_page'],
+  ['appVersions_page'],
+  ['appVersions_detail_page'],
+  ['feedback_page'],
+  ['feedback_type_page'],
+  ['account_safe'],
+  ['cancellation_page'],
+  ['user/VipEquityPage'],
+  ['vehicleSelfTest_page'],
+  ['set_page'],
+  ['push_set_page'],
+  ['about_page'],
+  ['account_manage_page'],
+  ['mobile_change_page'],
+  ['setting/guessULike'],
+  ['privacy_set_page'],
+  ['user_improve_page', '宙娜用户改善计划'],
+  ['improve_user_info', '完善个人信息'],
+  ['user/randomAvatar', '头像管理-随机头像选择页'],
+  ['address_list_page', '地址列表'],
+  ['address_edit_page', '地址管理/地址编辑'],
+] as const satisfies readonly (readonly [name: string, pushName?: string])[];
+export type AccountRoute = (typeof accountPages)[number][0];
