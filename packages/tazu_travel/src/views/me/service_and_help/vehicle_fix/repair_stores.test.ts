@@ -206,6 +206,26 @@ const outlet = () =>
 const vehicle = { vinCode: 'LTZDEMO0000000001', vehicleNick: '我的小宙' } as never;
 
 describe('the in-store form', () => {
+  it('without an outlet asks for nothing and says to pick one', async () => {
+    const store = createHelpInStoreStore(null);
+    await store.getState().getServiceItem();
+    expect(standIn.requestsTo(formPaths.outletItems)).toHaveLength(0);
+    await store.getState().submit();
+    expect(toasts).toEqual(['请选择店铺']);
+  });
+
+  it.each([
+    ['   ', '13800000000', '请填写姓名'],
+    ['张三', '12800000000', '手机号格式错误'],
+  ])('name %j and phone %s are refused with %s, nothing sent', async (realname, phone, text) => {
+    const store = createHelpInStoreStore(outlet());
+    await store.getState().getServiceItem();
+    store.setState({ realname, phone });
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe(text);
+    expect(standIn.requestsTo(formPaths.storeOrder)).toHaveLength(0);
+  });
+
   it('requires an item, clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
     const store = createHelpInStoreStore(outlet());
     store.setState({ realname: '张三', phone: '13800000000' });
