@@ -38,7 +38,8 @@ const cellBox: CSSProperties = {
 };
 
 function PicCell({ path, video, onTap }: { path: string; video: boolean; onTap: () => void }) {
-  const src = useLocalFileSource(path);
+  const src = useLocalFileSource(path, video ? 'video/mp4' : 'image/png');
+  const [frame, setFrame] = useState(false);
   return (
     <button
       type="button"
@@ -48,7 +49,32 @@ function PicCell({ path, video, onTap }: { path: string; video: boolean; onTap: 
       style={{ ...cellBox, width: '100%', border: 'none', padding: 0, display: 'block' }}
     >
       {video ? (
-        <div style={{ position: 'absolute', inset: 0, background: '#000' }} />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: '#000',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {/* the first frame is the thumbnail; until it is there the cell says it is loading */}
+          {src && src !== 'failed' && (
+            <video
+              src={src}
+              muted
+              preload="metadata"
+              playsInline
+              onLoadedData={() => setFrame(true)}
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          )}
+          {src === 'failed' ? (
+            <span style={{ position: 'absolute', fontSize: sp(12), color: '#fff' }}>读取失败</span>
+          ) : (
+            !frame && <span style={{ position: 'absolute', fontSize: sp(12), color: '#fff' }}>加载中…</span>
+          )}
+        </div>
       ) : src === 'failed' ? (
         <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>读取失败</span>
       ) : src ? (

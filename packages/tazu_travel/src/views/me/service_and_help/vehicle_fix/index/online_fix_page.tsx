@@ -5,7 +5,9 @@ import { definePage, type PageAction } from '../../../../../app/redux_page/page_
 import { ServiceColors as C } from '../../../../../const/colors';
 import { Menu, menuTabText } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
@@ -226,7 +228,19 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
   const menu = useStore(store, (s) => s.curServiceType);
   const centre = useStore(store, (s) => s.mapCenter);
   const me = useStore(store, (s) => s.myPos);
+  const [channel, setChannel] = useState<string | undefined>();
   useEffect(() => () => store.getState().dispose(), [store]);
+  useEffect(() => {
+    // the map approval notice shows on the distribution channels that ask for it
+    let live = true;
+    void ZrvStringUtils.getMetaData().then(
+      (c) => live && setChannel(c ?? ''),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   const pinShown =
     menu !== Menu.toShop &&
     !!centre &&
@@ -270,6 +284,9 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
               />
             </div>
           )}
+        </div>
+        <div style={{ position: 'absolute', left: 10, bottom: w(220) }}>
+          <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
         </div>
         <button
           type="button"
