@@ -84,7 +84,10 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
         try {
           const types = await FormRequests.outletItems(code);
           if (mine !== itemsAsk || types.length === 0) return;
-          set({ types, serverType: types[0]?.value ?? null });
+          const first = types[0]?.value ?? null;
+          // a technician chosen for another item may not offer the one now chosen
+          if (first !== get().serverType) set({ types, serverType: first, workorId: 0, workorName: null });
+          else set({ types });
           await loadTechnicians(types[0]!.value);
         } catch (e) {
           ZrvLog.e(`服务项目获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
