@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../app/redux_page/get_visitor';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
@@ -11,6 +11,11 @@ import { UserDetailBean } from '../../models/user_detail_bean';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { MePage } from './me_page';
 
+// the view and its effects load after the first frame; transform them once up front, so a busy machine
+// does not outlast the waits below
+beforeAll(async () => {
+  await Promise.all([import('../me/me_page/index/me_view'), import('../me/me_page/index/me_effects')]);
+});
 beforeEach(async () => {
   await freshApp();
 });
@@ -39,6 +44,8 @@ it.each([
   const refresh = vi.spyOn(login, 'refreshVipInfo').mockResolvedValue(null);
   getVisitor('me_page', MePage);
   render(<ReduxPageHost page={MePage} />);
+  // the tab's life-cycle events are heard by the view, which mounts once its module is in
+  await waitFor(() => expect(screen.queryByTestId('me-page-loading')).toBeNull());
   await act(async () => {
     mainTabLifeCycleSubject.next({
       tabIndex: tab,
