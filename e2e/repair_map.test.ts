@@ -124,6 +124,7 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await shot('03_in_store_form');
   await page.getByTestId('form-submit').click();
   await page.getByTestId('order-success-page').waitFor();
+  await toast(page, '提交成功');
   const order = bodyOf('/cs/carOutlet/wisdom/store/order');
   expect(order).toMatchObject({ store_code: 'HZ-011', serve_cate: 1, worker_id: 301, desc: '' });
   expect(String(order.vinCode)).not.toBe('');

@@ -29,7 +29,7 @@ beforeEach(() => {
   stored = (p) => `https://tazu-demo-bucket.obs.example.invalid${p}`;
   Object.assign(formDeps, {
     toast: (t: string) => toasts.push(t),
-    showLoading: async () => undefined,
+    showLoading: async (status?: string) => void toasts.push(`loading:${status ?? ''}`),
     dismissLoading: async () => undefined,
     userId: () => '10001',
     // object storage answers one address or none per file, as the upload front does
@@ -114,7 +114,7 @@ describe('upload, then submit', () => {
       img: ['https://tazu-demo-bucket.obs.example.invalid/a.png'],
       video: ['https://tazu-demo-bucket.obs.example.invalid/b.mp4'],
     });
-    expect(toasts).toEqual(['照片上传中...', '提交成功']);
+    expect(toasts).toEqual(['loading:照片上传中...', 'loading:', '提交成功']);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('upload, then submit', () => {
   ])('after "上传失败" (%s) nothing is sent, and a retry goes through', async (_, fail) => {
     fail();
     expect(await uploadThenSubmit([photo('/a.png'), photo('/b.png')], sendRescue)).toBeNull();
-    expect(toasts).toEqual(['照片上传中...', '上传失败']);
+    expect(toasts).toEqual(['loading:照片上传中...', '上传失败']);
     expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(0);
     Object.assign(formDeps, {
       upload: async (items: readonly UploadModel[]) => items.map((i) => `https://x.example.invalid${i.path}`),
@@ -145,7 +145,7 @@ describe('upload, then submit', () => {
     );
     expect(sn).toBeNull();
     expect(uploads).toEqual([]);
-    expect(toasts).toEqual(['请选择位置']);
+    expect(toasts).toEqual(['loading:', '请选择位置']);
     expect(JSON.parse(String(bodyOf(formPaths.rescue).imgs))).toEqual({ img: [], video: [] });
   });
 });

@@ -37,7 +37,7 @@ export const formDeps = {
     return AliOssUtil.uploadFiles([...items], { moduleName: 'help_center', userId });
   },
   toast: (text: string) => void ZrvToast.show(text),
-  showLoading: () => BaseLoading.show(),
+  showLoading: (status?: string) => BaseLoading.show(status ? { status } : {}),
   dismissLoading: () => BaseLoading.dismiss(),
   userId: (): string | null => {
     const id = GlobalStore.state.userInfo?.userId;
@@ -113,10 +113,10 @@ export async function uploadThenSubmit(
   images: readonly UploadModel[],
   send: (media: { img: string[]; video: string[] }) => Promise<unknown>,
 ): Promise<string | null> {
-  await formDeps.showLoading();
   let media = { img: [] as string[], video: [] as string[] };
   if (images.length > 0) {
-    formDeps.toast('照片上传中...');
+    // said on the loading overlay, so it goes when the upload ends instead of lingering over the result
+    await formDeps.showLoading('照片上传中...');
     try {
       const stored = await formDeps.upload(images, formDeps.userId());
       if (stored.length !== images.length || stored.some((a) => !a)) throw new Error('部分文件未上传');
@@ -128,6 +128,7 @@ export async function uploadThenSubmit(
       return null;
     }
   }
+  await formDeps.showLoading();
   try {
     const data = (await send(media)) as Record<string, unknown> | null;
     const orderSn = data?.orderSn;
