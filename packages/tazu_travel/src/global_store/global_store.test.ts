@@ -272,7 +272,7 @@ describe('logoutClear', () => {
   it('reports the sign-out to analytics as the login action record, with its stamps and no token', async () => {
     await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://collect.example.test' });
     GlobalStore.state.userDetailBean = { mobile: '13800000000' };
-    await logoutClear();
+    await logoutClear(LoginManager.getInstance());
     const [track] = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: JpJson }[];
     expect(track.event).toBe('click_loginAction');
     expect(Object.keys(track.properties)).toEqual([
@@ -297,7 +297,7 @@ describe('logoutClear', () => {
     const theme = vi.spyOn(AppThemeManager.getInstance().user, 'next').mockImplementation(() => {
       throw new Error('theme down');
     });
-    await logoutClear();
+    await logoutClear(LoginManager.getInstance());
     theme.mockRestore();
     const next = GlobalStore.state;
     expect(next).not.toBe(state);
@@ -321,7 +321,7 @@ describe('logoutClear', () => {
     state.userInfo = { userId: 'u', accessToken: 't' };
     state.userDetailBean = { mobile: '13800000000' };
     state.currentVehicleBean = { vinCode: 'A' };
-    await logoutClear();
+    await logoutClear(LoginManager.getInstance());
     const next = GlobalStore.state;
     expect(next).not.toBe(state);
     expect([next.userInfo, next.userDetailBean, next.currentVehicleBean]).toEqual([

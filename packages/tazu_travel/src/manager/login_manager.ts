@@ -18,16 +18,10 @@ export const privacyKey = 'privacy';
 /** Member-platform token; a secret, so the preferences front keeps it in the secure store. */
 export const vipTokenKey = 'vipToken';
 
-export const weChatLoginPath = '/user/socialUser/weChatLogin';
-export const qqLoginPath = '/user/socialUser/qqLogin';
-export const appleLoginPath = '/user/socialUser/appleLogin';
 export const bindPhoneRoute = 'bindphone_page';
 
-/** Login types the backend knows. */
-export const SocialLoginType = { qq: '2', wechat: '3', apple: '5' } as const;
-
-/** A second WeChat or QQ reply within this time is dropped. */
-export const socialReplyGateMs = 1000;
+// the social sign-ins' names sit with them; the pages read the login types here
+export { SocialLoginType } from './social_login_names';
 
 // the WeChat, QQ and Apple sign-ins load with their first use, off the start-up bundle
 // the member sign-in and summary load with a signed-in session
@@ -134,7 +128,7 @@ export class LoginManager {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
       void import('./logout_clear')
-        .then((m) => m.logoutClear())
+        .then((m) => m.logoutClear(this))
         .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
     }
   }

@@ -17,7 +17,6 @@ import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
-import { LoginManager } from './login_manager';
 
 /** One step of the sign-out: a failure is logged and the sequence goes on. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -28,11 +27,16 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+/** What the sign-out asks of the login manager that starts it. */
+export interface SignOutSession {
+  clearVipToken(): Promise<void>;
+}
+
 /**
  * The sign-out sequence. Every step runs on its own, so whatever one of them throws the user's records
  * are gone and the sequence ends with the `logout` action: never a half-signed-out state.
  */
-export async function logoutClear(): Promise<void> {
+export async function logoutClear(session: SignOutSession): Promise<void> {
   const state = GlobalStore.state;
   try {
     await step('badge', () => JPushManager.setBadge(0));
@@ -61,7 +65,7 @@ export async function logoutClear(): Promise<void> {
     await step('push', () => JPushUtils.reportDisconn('用户退登'));
     await step('database', async () => (await loadDataBase()).release());
     await step('helmets', () => HelmetService.cleanCache());
-    await step('member token', () => LoginManager.getInstance().clearVipToken());
+    await step('member token', () => session.clearVipToken());
     await step('analytics user', () => JPushAnaslsysMgr.getInstance().systemDeleteUser());
   } finally {
     GlobalStore.store.dispatch({ type: GlobalAction.logout });

@@ -20,12 +20,18 @@ import { AppPlatform } from '../utility/platform';
 import { ZrvToast } from '../widgets/zrv_toast';
 import {
   appleLoginPath,
-  type LoginManager,
   qqLoginPath,
   SocialLoginType,
   socialReplyGateMs,
   weChatLoginPath,
-} from './login_manager';
+} from './social_login_names';
+
+/** What the social sign-ins ask of the login manager that loads them. */
+interface SocialLoginHost {
+  acceptSocialReply: boolean;
+  _onGoBind(registryToken: string, deviceCode: string | null, loginType: string): void;
+  onLoginDataBack(data: JsonMap, source: string): Promise<void>;
+}
 
 // The WeChat, QQ and Apple sign-ins up to the backend's reply; the login manager loads them on first use.
 
@@ -73,7 +79,7 @@ export function firstReply<T>(
   return { reply, ready };
 }
 
-function closeSocialGate(manager: LoginManager): void {
+function closeSocialGate(manager: SocialLoginHost): void {
   manager.acceptSocialReply = false;
   setTimeout(() => {
     manager.acceptSocialReply = true;
@@ -81,7 +87,7 @@ function closeSocialGate(manager: LoginManager): void {
 }
 
 export async function onWXLogin(
-  manager: LoginManager,
+  manager: SocialLoginHost,
   options: { page?: string | null; source?: string | null } = {},
 ): Promise<void> {
   const installed = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
@@ -139,7 +145,7 @@ export async function askQQAuthorization(asking?: () => void): Promise<TazuQQLog
 }
 
 export async function onQQLogin(
-  manager: LoginManager,
+  manager: SocialLoginHost,
   options: { page?: string | null } = {},
 ): Promise<void> {
   const login = await askQQAuthorization(() => void trackButton('qqLogin', 'qq登录', options.page));
@@ -164,7 +170,7 @@ export async function onQQLogin(
 }
 
 export async function onAppleLogin(
-  manager: LoginManager,
+  manager: SocialLoginHost,
   options: { page?: string | null } = {},
 ): Promise<void> {
   void trackButton('appleLogin', '苹果登录', options.page);
@@ -179,7 +185,7 @@ export async function onAppleLogin(
   }
 }
 
-async function onAppleLoginCallback(manager: LoginManager, credential: AppleIDCredential): Promise<void> {
+async function onAppleLoginCallback(manager: SocialLoginHost, credential: AppleIDCredential): Promise<void> {
   const deviceCode = await JPushManager.getCacheRegistrationID();
   try {
     const data = replyMap(
@@ -209,7 +215,7 @@ async function onAppleLoginCallback(manager: LoginManager, credential: AppleIDCr
 
 /** The backend half shared by WeChat and QQ: bind-phone page for an account without a phone, else sign in. */
 async function socialBackendLogin(
-  manager: LoginManager,
+  manager: SocialLoginHost,
   o: {
     path: string;
     body: Record<string, unknown>;

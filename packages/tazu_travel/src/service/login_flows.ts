@@ -1,5 +1,6 @@
 import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import type { BehaviorSubject } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { type JsonMap, UserBean, UserDetailBean, type VehicleBean, VehicleGps } from '../models';
@@ -16,7 +17,6 @@ import {
   afterFrame,
   globalRefresh,
   type HomeBannerSource,
-  type LoginService,
   type LoginSuccessOptions,
   myInfoPath,
   refreshTokenKey,
@@ -24,13 +24,28 @@ import {
   userTelKey,
   velunAuthPath,
   velunRegisterSource,
-} from './login_service';
+} from './login_shared';
 import { signInSession } from './sign_in_session';
 import { AliOssUtil, VehicleReportApi } from './zrv_http_v2/services';
 import { ZrvUserService } from './zrv_user_service';
 
 // What only a signed-in session runs: the after-login sequence, the token refresh call and the per-user
 // loads. The session store loads it on first need, so a signed-out start never fetches it.
+
+/** What the signed-in flows read and set on the session store that loads them. */
+interface LoginFlowsHost {
+  latestToken: string | null;
+  latestRefreshToken: string | null;
+  refreshing: Promise<string | null> | null;
+  readonly advertisementStateStream: BehaviorSubject<number>;
+  _updateLatestToken(token: string | null): void;
+  _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void;
+  saveUserCache(record: UserBean): Promise<void>;
+  preLoadUserDetail(): Promise<UserDetailBean | null>;
+  lastSelectedVehicleBean(list: readonly VehicleBean[]): VehicleBean | null;
+  getVehGpsInDB(vin: string | null | undefined): Promise<VehicleGps | null>;
+  loadCacheHomeBanners(): void;
+}
 
 const TAG = 'loginService';
 
@@ -68,7 +83,7 @@ export async function preLoadUserDetail(): Promise<UserDetailBean | null> {
 
 /** The after-login sequence from the database on; the session store has handed the token over already. */
 export async function onLoginSuccess(
-  service: LoginService,
+  service: LoginFlowsHost,
   user: UserBean,
   needLoadVipConfig: boolean,
   options: LoginSuccessOptions,
@@ -127,7 +142,7 @@ export async function onLoginSuccess(
 }
 
 /** The cached vehicle list becomes the app-wide list, the last chosen vehicle the current one. */
-export async function loadLocalCarList(service: LoginService): Promise<void> {
+export async function loadLocalCarList(service: LoginFlowsHost): Promise<void> {
   const list: VehicleBean[] = (await VehicleReportApi.fetchVehicleListCache()) ?? [];
   ZrvLog.i(`从缓存读取的车辆数量为 ${list.length}`);
   const state = GlobalStore.state;
@@ -144,7 +159,7 @@ export async function loadRemoteCarList(): Promise<void> {
 }
 
 /** Fetches the control-page banners and publishes those for the current vehicle's type. */
-export async function loadHomeBanners(service: LoginService, source: HomeBannerSource): Promise<void> {
+export async function loadHomeBanners(service: LoginFlowsHost, source: HomeBannerSource): Promise<void> {
   const reply = await source.fetch();
   if (!reply || (reply.code !== 0 && reply.code !== 200) || !reply.data || reply.data.length === 0) return;
   // Banners without an order go last; the sort keeps their order among themselves.
@@ -181,7 +196,7 @@ async function analyticsUser(detail: UserDetailBean): Promise<void> {
 // ---- session records, restore refresh, positions ------------------------------------------------
 
 export async function initRefreshUserToken(
-  service: LoginService,
+  service: LoginFlowsHost,
   refreshToken: string | null,
   accessToken: string | null,
   record: UserBean | null,
@@ -217,7 +232,7 @@ export async function initRefreshUserToken(
 
 /** The refresh after a refusal of `staleToken`; the session store shares one per stale token. */
 export async function refreshAfterRefusal(
-  service: LoginService,
+  service: LoginFlowsHost,
   staleToken: string,
   refresh: string,
 ): Promise<string | null> {

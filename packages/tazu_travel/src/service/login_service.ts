@@ -1,6 +1,5 @@
 import { ZrvNetRequest } from '@tazu/network';
 import { BehaviorSubject } from 'rxjs';
-import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
 import { UserBean, type UserDetailBean, type VehicleBean, type VehicleGps } from '../models';
@@ -9,17 +8,20 @@ import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference, GlobalStorage } from '../utility/storage';
 import { TazuNetwork } from './http';
+import {
+  accessTokenKey,
+  cutVinCodeKey,
+  globalRefresh,
+  type HomeBannerSource,
+  type LoginSuccessOptions,
+  refreshTokenKey,
+  userIdKey,
+} from './login_shared';
 import { signInSession } from './sign_in_session';
 
-export const userIdKey = 'userId';
-/** Secrets: the preferences front keeps them in the secure store. */
-export const accessTokenKey = 'accessToken';
-export const refreshTokenKey = 'refreshToken';
-export const cutVinCodeKey = 'cutVinCode';
-export const userTelKey = 'spKeyUserTel';
-export const myInfoPath = '/user/appUser/myInfo';
-export const velunAuthPath = '/user/velun/oauth/accessToken';
-export const velunRegisterSource = '2.4.2.9.2.2';
+// the shared keys and helpers the pages read keep their old home here too
+export { afterFrame, cutVinCodeKey, myInfoPath, userTelKey } from './login_shared';
+
 /** Requests that leave before the restore has decided wait at most this long for the token. */
 export const latestTokenWaitMs = 5000;
 
@@ -47,31 +49,7 @@ class Completer<T> {
   }
 }
 
-export interface LoginSuccessOptions {
-  execGlobalRefresh?: boolean;
-  needRefreshInfo?: boolean;
-  needUpdateCacheUser?: boolean;
-}
-
-/** Runs after the current frame has been drawn (at once where nothing draws). */
-export function afterFrame(work: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => unknown }).requestAnimationFrame;
-  if (typeof raf === 'function') raf(() => work());
-  else setTimeout(work, 0);
-}
-
 type Banner = TazuBannerModel & { vehicleIds?: unknown };
-
-/**
- * Where the home banners come from: the advertisement service of the system pages fills these in
- * (fetch of the control-page banners, the advertisement window check, the change check against the
- * cached list). Until then no banner is fetched.
- */
-export interface HomeBannerSource {
-  fetch(): Promise<{ code: number; data: TazuBannerModel[] | null } | null>;
-  isAtForbiddenTime(): Promise<boolean>;
-  hasNews(list: readonly TazuBannerModel[]): boolean;
-}
 
 export const noHomeBanners: HomeBannerSource = {
   fetch: async () => null,
@@ -88,8 +66,6 @@ export function bannersForType(all: readonly TazuBannerModel[], typeFilter: stri
     return String(ids).split(',').includes(typeFilter);
   });
 }
-
-export const globalRefresh = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 
 /**
  * The session store: the latest access token, the start-up restore and refresh, the signed-in user in

@@ -13,8 +13,8 @@ import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_c
 import { BaseSharePreference } from '../../utility/storage';
 import { TokenHostPolicy } from '../../utility/token_host_policy';
 import { VehicleConfigManager } from '../vehicle_config/vehicle_config_manager';
+import { lastOtaVehicleMac } from './last_ota_vehicle';
 import type { OtaFiles, OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
-import { lastOtaVehicleMac } from './vehicle_card_ota_hooks';
 
 const refreshGlobal = () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 

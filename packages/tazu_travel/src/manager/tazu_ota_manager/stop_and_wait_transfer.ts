@@ -2,8 +2,8 @@ import { OtaType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue'
 import { OtaUpgradeStatus } from '../../global_store/model_types';
 import { ZrvRetryTools } from '../../utility/retry_tools';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket, roundHalfAway } from './ota_checks';
-import type { TazuOTA } from './tazu_ota';
-import type { OtaTrackEvent } from './tazu_ota_host';
+import type { TazuOTAAccessoryModel } from './tazu_ota_accessory_model';
+import type { OtaTrackEvent, TazuOtaHost } from './tazu_ota_host';
 import { TazuOTAState } from './tazu_ota_state';
 
 /** Resends of a refused packet, 59 ms apart. */
@@ -20,13 +20,35 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export const otaPacket = (image: Uint8Array, index: number): number[] =>
   indexedChunk(image, index, OTA_PACKET_SIZE);
 
+/** What the slow transfer asks of the update that runs it (`TazuOTA` is one). */
+export interface SlowOtaRun {
+  readonly host: TazuOtaHost;
+  stopFlag: boolean;
+  emit(state: TazuOTAState, progress?: number, index?: number): void;
+  log(text: string): void;
+  getOtaTaskWithVinCode(vinCode: string | null | undefined): Promise<TazuOTAAccessoryModel | null>;
+  _fotDownload(task: TazuOTAAccessoryModel): Promise<boolean>;
+  readImage(task: TazuOTAAccessoryModel): Promise<Uint8Array | undefined>;
+  otaStatusSync(vinCode: string, taskId: string, status: number): Promise<boolean>;
+  afterOtaSuccess(
+    vinCode: string,
+    task: TazuOTAAccessoryModel,
+    connect: TazuVehicle | undefined,
+  ): Promise<unknown>;
+  k350Special(bcmVersion: string | null | undefined): boolean;
+  isLocalSkipProcess(vinCode: string): boolean;
+  updateOtaErrorCount(vinCode: string): void;
+  notify2GlobleFail(packetIndex: number): void;
+  notfiy2GlobleFail(packetIndex: number, total: number): void;
+}
+
 /**
  * The stop-and-wait transfer: one 128-byte packet at a time, each answered before the next; a refused
  * packet is resent up to five times; the last packet carries the vehicle's whole-file check. A transfer
  * that finds part of the image on the vehicle resumes from its confirmed offset.
  */
 export async function startOtaSlow(
-  ota: TazuOTA,
+  ota: SlowOtaRun,
   connect: TazuVehicle | undefined,
   bcmVersion: string | null | undefined,
   otaType: OtaType,

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { OtaUpgradeStatus } from '../../global_store/model_types';
 import type { EcuInfo1 } from '../../service/vehicle_ecu_info_manager';
 import { appTazuOta } from './app_ota';
@@ -113,6 +113,3 @@ export async function otaSilentOnConnect(ctx: SilentOtaCardContext, known?: EcuI
 export function otaSilentOnStop(ctx: SilentOtaCardContext): void {
   void setSilentOtaStop(true).then(() => otaSilentDisconnect(ctx));
 }
-
-/** The MAC of the vehicle of the last firmware transfer; the card shows the update bar only for it. */
-export const lastOtaVehicleMac = new BehaviorSubject<string | null>(null);

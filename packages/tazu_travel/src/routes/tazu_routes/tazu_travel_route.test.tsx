@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
@@ -7,6 +7,7 @@ import { definePage } from '../../app/redux_page/page_types';
 import { onGenerateRoute } from '../../app/route_factory';
 import { featureRouters } from '../feature_routers';
 import { ZervanRoutes } from '../zervan_routes';
+import { placeholderBack } from './empty_pages';
 import { isNotFound, RouteKind } from './route_record';
 import {
   bindGeneratedPage,
@@ -105,6 +106,15 @@ describe('generated route table', () => {
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
     expect(screen.getByTestId('empty-page')).toBeTruthy();
+  });
+
+  it("a page not built yet opens the app's placeholder: its bar with the title it was opened with, and a way back", () => {
+    const pop = vi.spyOn(placeholderBack, 'pop').mockReturnValue(true);
+    show('app_theme_page', { title: '主题' });
+    expect(screen.getByTestId('app-bar-title').textContent).toBe('主题');
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
   });
 });
 

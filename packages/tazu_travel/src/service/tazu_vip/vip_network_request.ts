@@ -1,4 +1,3 @@
 // The member-platform client lives in core/; this path stays for its earlier importers.
 
-export { VipSimpleModel } from '../../models/vip_simple_model';
 export { VipNetworkRequest } from './core/vip_network_request';

@@ -10,7 +10,10 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import { downloadAkpHelper, installApk } from './apk_platform';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import { DownloadApkStatus } from './download_apk_helper';
+import type { UpgradeViewCallbacks } from './tazu_upgrade_view';
 import { compareVersions, TazuUpgradeInfo, upgradeInfoKey } from './upgrade_info';
+
+export type { UpgradeViewCallbacks } from './tazu_upgrade_view';
 
 export const upgradeQueryPath = '/ps/version/update';
 export const ignoreVersionKey = 'tazu_upgrade_ignore_version_key';
@@ -29,15 +32,8 @@ export const upgradeEnv = {
   },
   /** Shows the card; answers a function that removes it. */
   show: async (info: TazuUpgradeInfo, callbacks: UpgradeViewCallbacks): Promise<() => void> =>
-    (await import('./tazu_upgrade_view')).showUpgradeCard(info, callbacks),
+    (await import('./tazu_upgrade_view')).showUpgradeCard(info, callbacks, upgradeEnv),
 };
-
-export interface UpgradeViewCallbacks {
-  dismiss(): void;
-  ignore(info: TazuUpgradeInfo): void;
-  exit(seconds: number): void;
-  background(info: TazuUpgradeInfo): void;
-}
 
 /** The app's version check and its upgrade card. */
 export class TazuUpgradeManager {

@@ -5,9 +5,25 @@ import { AppPlatform } from '../../utility/platform';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import type { DownloadAkpHelper } from './download_apk_helper';
 import { DownloadApkStatus } from './download_apk_helper';
-import { type UpgradeViewCallbacks, upgradeEnv } from './tazu_upgrade_manager';
 import type { TazuUpgradeInfo } from './upgrade_info';
+
+/** What the card tells the version check. */
+export interface UpgradeViewCallbacks {
+  dismiss(): void;
+  ignore(info: TazuUpgradeInfo): void;
+  exit(seconds: number): void;
+  background(info: TazuUpgradeInfo): void;
+}
+
+/** What the card asks of the phone: the download helper, the store link, the installer. */
+export interface UpgradeCardEnv {
+  helper(): DownloadAkpHelper;
+  isAndroid(): boolean;
+  openUrl(url: string): unknown;
+  install(path: string): unknown;
+}
 
 const card: CSSProperties = { width: `calc(100vw - ${w(100)}px)`, maxWidth: 420 };
 const body: CSSProperties = {
@@ -79,12 +95,14 @@ function UpgradeCard({
   info,
   callbacks,
   route,
+  env,
 }: {
   info: TazuUpgradeInfo;
   callbacks: UpgradeViewCallbacks;
   route: DialogRoute<void>;
+  env: UpgradeCardEnv;
 }) {
-  const helper = upgradeEnv.helper();
+  const helper = env.helper();
   const [status, setStatus] = useState<DownloadApkStatus>(DownloadApkStatus.none);
   const [progress, setProgress] = useState(0);
   useEffect(() => {
@@ -107,8 +125,8 @@ function UpgradeCard({
   const update = () => {
     const url = info.url ?? '';
     if (!url) return;
-    if (upgradeEnv.isAndroid() && !AppPlatform.isIOS) helper.startNextTask();
-    else void upgradeEnv.openUrl(url);
+    if (env.isAndroid() && !AppPlatform.isIOS) helper.startNextTask();
+    else void env.openUrl(url);
   };
   const install = async () => {
     const path = await helper.getSavedFilePath(info);
@@ -117,7 +135,7 @@ function UpgradeCard({
       return;
     }
     helper.cancel(info);
-    await upgradeEnv.install(path);
+    await env.install(path);
     close();
   };
   const button = (text: string, onTap: () => void, testId: string, style = primary) => (
@@ -221,12 +239,16 @@ function UpgradeCard({
 }
 
 /** Lays the card over every page; the answer removes it. A tap beside the card does nothing. */
-export function showUpgradeCard(info: TazuUpgradeInfo, callbacks: UpgradeViewCallbacks): () => void {
+export function showUpgradeCard(
+  info: TazuUpgradeInfo,
+  callbacks: UpgradeViewCallbacks,
+  env: UpgradeCardEnv,
+): () => void {
   let pop: (() => void) | null = null;
   void DialogUtils.show<void>(
     (route) => {
       pop = () => route.pop(undefined);
-      return <UpgradeCard info={info} callbacks={callbacks} route={route} />;
+      return <UpgradeCard info={info} callbacks={callbacks} route={route} env={env} />;
     },
     { barrierDismissible: false, barrierColor: 0x61000000, onBack: () => true, testId: 'upgrade-dialog' },
   ).then(() => callbacks.dismiss());

@@ -25,8 +25,15 @@ import {
   VehicleTpmsUnit,
   VehicleTyrepressureInfo,
 } from '../models/vehicle_info_tpms_info';
+import type { VehicleInfoSingle } from '../vehicle_cache_info';
 import { VehicleInfoCacheKey } from '../vehicle_info_cache_key';
-import type { VehicleInfoManager } from '../vehicle_info_manager';
+
+/** What the tyre logic asks of the vehicle-info manager that holds it. */
+export interface TyreInfoHost {
+  readonly currentVin: Observable<string | null>;
+  getVehicleInfo(vin: string): Promise<VehicleInfoSingle>;
+  watchData<T>(key: VehicleInfoCacheKey, decoder: (json: unknown) => T): Observable<T | null>;
+}
 
 export interface TyreDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
@@ -69,7 +76,7 @@ export class VehicleTyrepressureInfoLogic {
   readonly unitSubject = new BehaviorSubject(new VehicleTpmsUnit());
   private listeners: Subscription[] = [];
 
-  constructor(private readonly manager: VehicleInfoManager) {}
+  constructor(private readonly manager: TyreInfoHost) {}
 
   /** Starts the report and unit listeners once; while they run, a new call changes nothing. */
   listenTyrepressure(): void {

@@ -5,7 +5,6 @@ import { ZrvLog } from '../../../utility/log';
 import { UserStorage, UserStorageKey } from '../../../utility/storage';
 import { VehicleSettingsType as T } from './vehicle_setting_type';
 import { vehicleSettingsContext } from './vehicle_settings_context';
-import type { VehicleSettingsManager } from './vehicle_settings_manager';
 
 /** Where older app versions kept the settings history: one entry of the signed-in user's box. */
 export interface OldHistoryStore {
@@ -81,9 +80,14 @@ export class _VehicleOldVersionHistory {
  * before that); records of vehicles the user no longer has are dropped with the entry. A record whose
  * write fails stays in the entry for a later run.
  */
+/** What the migration asks of the settings manager: one setting written for a user. */
+export interface OldHistoryTarget {
+  updateSetting(vin: string, type: T, value: unknown, options: { useId?: string }): Promise<void>;
+}
+
 export class VehicleSettingsManagerAdaptableOldHistory {
   constructor(
-    private readonly manager: VehicleSettingsManager,
+    private readonly manager: OldHistoryTarget,
     private readonly store: OldHistoryStore = userBoxOldHistoryStore,
   ) {}
 

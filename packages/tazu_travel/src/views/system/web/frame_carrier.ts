@@ -1,5 +1,5 @@
 import type { BridgeCall } from './js_bridge';
-import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf } from './web_url';
 
 /** Messages between the app and a page in its frame carry this mark. */

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
-import type { WebCarrier, WebCarrierEvents } from './web_carrier';
+import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf } from './web_url';
 
 // The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document

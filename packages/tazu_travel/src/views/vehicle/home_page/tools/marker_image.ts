@@ -1,6 +1,12 @@
 import { w } from '@tazu/easy_ui';
 import { ImageFormat, ImageUtil } from '../../../../widgets/images';
-import type { MarkerIcon } from './vehicle_local_address_refresh_manager';
+
+/** The marker picture of a car-position style and its size in design units. */
+export interface MarkerIcon {
+  name: string;
+  width: number;
+  height: number;
+}
 
 /** A marker picture as the map takes it: PNG bytes as a data address, at its pixel size. */
 export interface MarkerImage {

@@ -5,7 +5,7 @@ import {
   MapIconStyleUtils,
 } from '../../../../manager/map_icon_style_utils';
 import { ZrvLog } from '../../../../utility/log';
-import { loadMarkerImage, type MarkerImage } from './marker_image';
+import { loadMarkerImage, type MarkerIcon, type MarkerImage } from './marker_image';
 
 export interface MapPoint {
   latitude: number;
@@ -18,13 +18,6 @@ export const samplePosition = {
   latitude: 30.2799,
   longitude: 120.1276,
 };
-
-/** The marker picture of a car-position style and its size in design units. */
-export interface MarkerIcon {
-  name: string;
-  width: number;
-  height: number;
-}
 
 export const markerIconOf = (style: CarPositionStyle): MarkerIcon => {
   const [width, height] = CarPositionStyleExt.icSize(style);

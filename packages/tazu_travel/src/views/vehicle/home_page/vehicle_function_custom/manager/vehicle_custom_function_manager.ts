@@ -18,26 +18,13 @@ import {
   type VehicleFunctionCustomType,
   VehicleFunctionCustomTypeExtension,
 } from '../model/vehicle_function_custom_type';
-import { appVehicleCustomFunctionDeps } from './app_function_sources';
+import { appVehicleCustomFunctionDeps, type VehicleCustomFunctionDeps } from './app_function_sources';
 
 type Funcs = readonly VehicleFunctionCustomType[];
 export type FuncsByVin = ReadonlyMap<string, Funcs>;
 
 export const USER_CUSTOM_FUNCTION_KEY = 'UserStorageKey.userCustomFunction';
 export const USER_MORE_FUNCTION_KEY = 'UserStorageKey.userMoreFunction';
-
-/** What the manager reads of the app; start-up wires the real sources, tests their own. */
-export interface VehicleCustomFunctionDeps {
-  /** The current VIN (none read as ""). */
-  currentVin$(): Observable<string | null | undefined>;
-  vehicleList$(): Observable<readonly { vinCode?: string | null }[] | null | undefined>;
-  details$(): Observable<ReadonlyMap<string, { vinCode?: string | null } | null | undefined>>;
-  supportStates$(): Observable<ReadonlyMap<string, ReadonlyMap<unknown, VehicleConfigSupportState>>>;
-  /** The signed-in user's id, none while nobody is signed in; every change reloads the stored maps. */
-  user$(): Observable<string | null | undefined>;
-  read(key: string): Promise<unknown>;
-  write(key: string, value: unknown): Promise<unknown>;
-}
 
 export const sameList = (a: Funcs, b: Funcs) => a.length === b.length && a.every((x, i) => x === b[i]);
 

@@ -1,0 +1,27 @@
+import type { BridgeCall } from './js_bridge';
+
+/** What the carrier of a web page (a frame, the in-app browser plug-in) reports to the page. */
+export interface WebCarrierEvents {
+  /** A page posted a message to a channel; `senderUrl` is where the carrier saw it come from. */
+  message(channel: string, message: string, senderUrl: string | null): void;
+  /** A document finished loading. */
+  pageFinished(url: string, title: string | null): void;
+  progress(percent: number): void;
+  /** The main document failed to load. */
+  error(kind: WebErrorKind, url: string | null): void;
+}
+
+export type WebErrorKind = 'connect' | 'hostLookup' | 'timeout' | 'other';
+
+/** One carrier behind one page, whatever shows it. */
+export interface WebCarrier {
+  load(url: string, headers?: Record<string, string>): void;
+  run(call: BridgeCall): Promise<void>;
+  canGoBack(): boolean;
+  goBack(): void;
+  reload(): void;
+  currentUrl(): string | null;
+  /** Shown or hidden with the app page, so a page opened above it is not covered by a phone's web view. */
+  setVisible(visible: boolean): void;
+  dispose(): void;
+}
