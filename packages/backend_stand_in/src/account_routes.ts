@@ -81,7 +81,7 @@ export const accountRoutes: Record<string, AccountRoute> = {
     const token = String(req.headers.authorization ?? '')
       .replace('Bearer', '')
       .trim();
-    s.expireToken(token);
+    s.endSession(token);
     return ok(true);
   },
   '/veh/helmet/mineHelmet': () =>

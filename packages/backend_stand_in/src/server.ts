@@ -158,6 +158,8 @@ export class StandIn {
   /** Access token to user id, and refresh token to user id. */
   readonly accessTokens = new Map<string, string>();
   readonly refreshTokens = new Map<string, string>();
+  /** Access token to the refresh token handed out with it: one signed-in session. */
+  private readonly pairedRefresh = new Map<string, string>();
   readonly smartSettings = new Map<string, Record<string, unknown>>();
   /** Member-platform tokens handed out to the signed-in user's phone; the member stand-in accepts these. */
   readonly memberTokens = new MemberTokens();
@@ -296,11 +298,21 @@ export class StandIn {
     const refreshToken = `rt-${randomBytes(12).toString('hex')}`;
     this.accessTokens.set(accessToken, userId);
     this.refreshTokens.set(refreshToken, userId);
+    this.pairedRefresh.set(accessToken, refreshToken);
     return { accessToken, refreshToken };
   }
 
+  /** The access token times out; its refresh token still renews the session. */
   expireToken(accessToken: string): void {
     this.accessTokens.delete(accessToken);
+  }
+
+  /** Sign-out: the access token and the refresh token of its session both stop working. */
+  endSession(accessToken: string): void {
+    this.accessTokens.delete(accessToken);
+    const refresh = this.pairedRefresh.get(accessToken);
+    if (refresh !== undefined) this.refreshTokens.delete(refresh);
+    this.pairedRefresh.delete(accessToken);
   }
 
   requestsTo(path: string): StandInRequest[] {

@@ -102,6 +102,33 @@ describe('stand-in sign-in routes', () => {
     expect((await check('13955558888', signInCodes.smsCode)).data).toBe(false);
   });
 
+  it('sign-out revokes its own session: the access token and its refresh token are refused, others live on', async () => {
+    const signIn = () =>
+      post('/user/appUser/ssoLoginBySms', { mobile: demoAccount.mobile, smsCode: signInCodes.smsCode });
+    const ended = (await signIn()).data as Record<string, string>;
+    const other = (await signIn()).data as Record<string, string>;
+    const refresh = (tokens: Record<string, string>) =>
+      post('/user/appUser/refreshToken', { refreshToken: tokens.refreshToken }, tokens.accessToken);
+    expect((await post('/user/appUser/ssoLogout', {}, ended.accessToken)).code).toBe(0);
+    expect((await post('/user/appUser/myInfo', {}, ended.accessToken)).code).toBe(3);
+    expect((await refresh(ended)).code).toBe(3);
+    expect((await post('/user/appUser/myInfo', {}, other.accessToken)).code).toBe(0);
+    const renewed = await refresh(other);
+    expect(renewed.code).toBe(0);
+    // the renewed session signs out the same way
+    const next = renewed.data as Record<string, string>;
+    expect((await post('/user/appUser/ssoLogout', {}, next.accessToken)).code).toBe(0);
+    expect((await refresh(next)).code).toBe(3);
+  });
+
+  it('an expired access token still renews with its refresh token', async () => {
+    const tokens = standIn.issueTokens();
+    standIn.expireToken(tokens.accessToken);
+    expect((await post('/user/appUser/myInfo', {}, tokens.accessToken)).code).toBe(3);
+    const renewed = await post('/user/appUser/refreshToken', { refreshToken: tokens.refreshToken });
+    expect(renewed.code).toBe(0);
+  });
+
   it('registration wants an upper-case MD5 password and a phone that is not yet taken', async () => {
     const password = '25F9E794323B453885F5181F1B624D0B';
     const register = (mobile: string, pw: string) =>
