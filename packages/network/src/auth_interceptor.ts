@@ -20,7 +20,8 @@ export interface NetTokenSession {
    * Optional: get a new token when the backend refused the latest one. Concurrent refusals of the
    * same token share one call. Answer the new token, or null when the backend refused the refresh and
    * the session cannot go on; reject when the refresh could not reach the backend (network, timeout,
-   * HTTP 5xx): the waiting calls fail, the session stays and the next refusal tries again.
+   * HTTP 5xx): the waiting calls fail, the session stays and the next refusal tries again. Reject too
+   * when a sign-out began meanwhile: the waiting calls fail and the signed-out state is left as it is.
    */
   refreshToken?(staleToken: string): Promise<string | null>;
   /** The backend refused the token for good; the session must end (called once per refused call). */

@@ -120,9 +120,19 @@ export class LoginManager {
     return SignInFlag.signedIn;
   }
 
-  /** Each change is published once; false also drops the member sign-in and starts the app-wide clearing. */
+  /**
+   * Each change is published once; false also drops the held tokens at once (a call the backend refuses
+   * from here on can neither refresh nor sign back in), the member sign-in, and starts the app-wide clearing.
+   */
   set logined(value: boolean) {
     if (value === SignInFlag.signedIn) return;
+    if (!value) {
+      try {
+        LoginService.getInstance().logoutClear();
+      } catch (e) {
+        ZrvLog.e(`drop tokens error = ${String(e)}`);
+      }
+    }
     SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;

@@ -20,6 +20,7 @@ import {
   type LoginSuccessOptions,
   myInfoPath,
   refreshTokenKey,
+  SignedOutError,
   userIdKey,
   userTelKey,
   velunAuthPath,
@@ -37,6 +38,7 @@ interface LoginFlowsHost {
   latestToken: string | null;
   latestRefreshToken: string | null;
   refreshing: Promise<string | null> | null;
+  readonly signOutCount: number;
   readonly advertisementStateStream: BehaviorSubject<number>;
   _updateLatestToken(token: string | null): void;
   _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void;
@@ -60,9 +62,17 @@ const sortOf = (b: TazuBannerModel): number => {
     : n;
 };
 
-/** The refreshed user, or none when the backend did not answer with one. */
-export async function requestRefresh(access: string | null, refresh: string): Promise<UserBean | null> {
+/**
+ * The refreshed user, or none when the backend did not answer with one. Nothing goes out once
+ * `current` turns false (a sign-out began while the call was being made ready).
+ */
+export async function requestRefresh(
+  access: string | null,
+  refresh: string,
+  current: () => boolean = () => true,
+): Promise<UserBean | null> {
   const deviceCode = await JPushManager.getCacheRegistrationID();
+  if (!current()) throw new SignedOutError();
   const reply = await ZrvUserService.refreshUserToken(access, refresh, deviceCode);
   if ((reply.code === 0 || reply.code === 200) && reply.data) return reply.data;
   return null;
@@ -205,10 +215,12 @@ export async function initRefreshUserToken(
   let refresh = refreshToken;
   let user = record;
   let refreshed = false;
+  const signOuts = service.signOutCount;
+  const current = () => service.signOutCount === signOuts;
   if (refresh) {
     try {
-      const next = await requestRefresh(access, refresh);
-      if (next) {
+      const next = await requestRefresh(access, refresh, current);
+      if (next && current()) {
         refreshed = true;
         void service.saveUserCache(next);
         ZrvLog.i(`userId=${next.userId}`, { tag: TAG });
@@ -220,6 +232,8 @@ export async function initRefreshUserToken(
       ZrvLog.e(`_initRefreshUserToken error=${String(e)}`, { tag: TAG });
     }
   }
+  // A sign-out while the refresh was pending wins: its reply is dropped, the sign-out left the state.
+  if (!current()) return;
   // The session ended while the refresh was pending (its own refusal, typically): it stays ended.
   if (!refreshed && accessToken && !SignInFlag.signedIn) {
     service._updateLatestToken(null);
@@ -236,10 +250,14 @@ export async function refreshAfterRefusal(
   staleToken: string,
   refresh: string,
 ): Promise<string | null> {
+  const signOuts = service.signOutCount;
+  const current = () => service.signOutCount === signOuts;
   try {
-    const next = await requestRefresh(staleToken, refresh);
+    const next = await requestRefresh(staleToken, refresh, current);
+    // A reply that lands after a sign-out is dropped, never stored: the waiting calls fail.
+    if (!current()) throw new SignedOutError();
     if (!next || !nonEmpty(next.accessToken)) return null;
-    // A logout while the call was pending wins.
+    // a newer token came in meanwhile
     if (service.latestToken !== staleToken) return service.latestToken;
     const user = new UserBean({
       ...(GlobalStore.state.userInfo ?? {}),
@@ -254,12 +272,14 @@ export async function refreshAfterRefusal(
     return user.accessToken;
   } catch (e) {
     ZrvLog.e(`refreshAfterRefusal error=${String(e)}`, { tag: TAG });
+    if (e instanceof SignedOutError) throw e;
     // The refresh's own refusal has ended the session already; anything else is the network's
     // fault, so the session stays and the waiting calls fail.
     if (service.latestToken !== staleToken || !SignInFlag.signedIn) return null;
     throw e;
   } finally {
-    service.refreshing = null;
+    // after a sign-out the slot may already hold a newer session's refresh
+    if (current()) service.refreshing = null;
   }
 }
 

@@ -403,6 +403,149 @@ describe('logout', () => {
   });
 });
 
+/** Holds the vehicle-list calls that carry `token` at the backend until released. */
+function holdListCalls(token: string) {
+  let arrived!: () => void;
+  let release!: () => void;
+  const reached = new Promise<void>((r) => {
+    arrived = r;
+  });
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  standIn.override(listPath, async (req) => {
+    if (req.headers.authorization !== `Bearer ${token}`) return undefined;
+    arrived();
+    await gate;
+    return undefined;
+  });
+  return { reached, release };
+}
+
+/** Every token the session and both clients hold. */
+const heldTokens = () => {
+  const service = LoginService.getInstance();
+  return [
+    service.latestToken,
+    service.latestRefreshToken,
+    ZrvNetRequest.instance.zrvAccessToken,
+    TazuNetwork.instance.accessToken,
+  ];
+};
+
+describe('sign-out with calls still in flight', () => {
+  const ssoLogoutPath = '/user/appUser/ssoLogout';
+
+  it.each([
+    ['the backend took the sign-out', false],
+    ['the sign-out call was lost', true],
+  ])('a call refused after sign-out (%s) refreshes nothing and signs nobody back in', async (_n, lost) => {
+    const user = await signInDemo();
+    const old = user.accessToken as string;
+    const held = holdListCalls(old);
+    const call = VehicleReportApi.fetchVehicleList();
+    await held.reached;
+    if (lost) standIn.override(ssoLogoutPath, () => ({ drop: true }));
+    const count = logouts();
+    // as the sign-out pages do: the sign-out call, then the flag
+    LoginService.getInstance().beginSignOut();
+    await TazuNetwork.instance.post(ssoLogoutPath).catch(() => null);
+    LoginManager.getInstance().logined = false;
+    expect(heldTokens()).toEqual([null, null, null, null]);
+    // without the sign-out call the token still times out and the held call is refused all the same
+    if (lost) standIn.expireToken(old);
+    held.release();
+    expect((await call).code).toBe(3);
+    await vi.waitFor(() => expect(count()).toBe(1));
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+    expect(standIn.requestsTo(listPath)).toHaveLength(1);
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(heldTokens()).toEqual([null, null, null, null]);
+    for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
+  });
+
+  it('a call refused while the sign-out call is out fails without a refresh; the sign-out then ends it', async () => {
+    const user = await signInDemo();
+    standIn.expireToken(user.accessToken as string);
+    const service = LoginService.getInstance();
+    service.beginSignOut();
+    // the access token stays for the sign-out call itself
+    expect(service.latestToken).toBe(user.accessToken);
+    await expect(VehicleReportApi.fetchVehicleList()).rejects.toMatchObject({ code: '40104' });
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+    expect(LoginManager.getInstance().logined).toBe(true);
+    LoginManager.getInstance().logined = false;
+    expect(heldTokens()).toEqual([null, null, null, null]);
+  });
+
+  it('drops a refresh reply that lands after the sign-out: nothing stored, the call fails, still signed out', async () => {
+    const user = await signInDemo();
+    standIn.expireToken(user.accessToken as string);
+    let sent!: () => void;
+    let answer!: () => void;
+    const refreshSent = new Promise<void>((r) => {
+      sent = r;
+    });
+    const replyGate = new Promise<void>((r) => {
+      answer = r;
+    });
+    standIn.override(refreshPath, async () => {
+      sent();
+      await replyGate;
+      return undefined;
+    });
+    const count = logouts();
+    const call = VehicleReportApi.fetchVehicleList();
+    await refreshSent;
+    LoginManager.getInstance().logined = false;
+    answer();
+    await expect(call).rejects.toBeInstanceOf(HttpException);
+    await vi.waitFor(() => expect(count()).toBe(1));
+    // the backend did renew the session; the phone kept none of it
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(heldTokens()).toEqual([null, null, null, null]);
+    expect(GlobalStore.state.userInfo).toBeUndefined();
+    for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
+    expect(standIn.requestsTo(listPath)).toHaveLength(1);
+    // and the next start finds nobody signed in
+    await restartApp();
+    await LoginService.getInstance().initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
+  it('drops the start-up refresh reply when the user signed out while it was pending', async () => {
+    await signInDemo();
+    await restartApp();
+    let sent!: () => void;
+    let answer!: () => void;
+    const refreshSent = new Promise<void>((r) => {
+      sent = r;
+    });
+    const replyGate = new Promise<void>((r) => {
+      answer = r;
+    });
+    standIn.override(refreshPath, async () => {
+      sent();
+      await replyGate;
+      return undefined;
+    });
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    expect(LoginManager.getInstance().logined).toBe(true);
+    await refreshSent;
+    const count = logouts();
+    LoginManager.getInstance().logined = false;
+    answer();
+    await service.restoreRefresh;
+    await vi.waitFor(() => expect(count()).toBe(1));
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(heldTokens()).toEqual([null, null, null, null]);
+    for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
+    expect(await service.getCacheUserId()).toBeNull();
+  });
+});
+
 describe('cached vehicle list and positions', () => {
   const list = [{ vinCode: 'A1' }, { vinCode: 'B2' }] as never;
 

@@ -15,6 +15,7 @@ import {
   type HomeBannerSource,
   type LoginSuccessOptions,
   refreshTokenKey,
+  SignedOutError,
   userIdKey,
 } from './login_shared';
 import { signInSession } from './sign_in_session';
@@ -93,6 +94,10 @@ export class LoginService {
   refreshing: Promise<string | null> | null = null;
   /** The start-up refresh that `initZrvToken` leaves running (tests wait for it). */
   restoreRefresh: Promise<void> | null = null;
+  /** Counts the sign-outs begun; a refresh started under an older count is void, its reply dropped. */
+  signOutCount = 0;
+  /** A sign-out has begun and no session has started since: nothing may be refreshed. */
+  signingOut = false;
 
   // ---- token -------------------------------------------------------------------------------
 
@@ -135,6 +140,7 @@ export class LoginService {
    * when a newer token is already in force, that one is answered without a call.
    */
   refreshAfterRefusal(staleToken: string): Promise<string | null> {
+    if (this.signingOut) return Promise.reject(new SignedOutError());
     if (this.latestToken && this.latestToken !== staleToken) return Promise.resolve(this.latestToken);
     if (this.refreshing) return this.refreshing;
     const refresh = this.latestRefreshToken;
@@ -169,10 +175,23 @@ export class LoginService {
     }
   }
 
-  /** Drops the token; part of the app-wide logout. */
-  logoutClear(): void {
+  /**
+   * The sign-out has begun: the refresh token goes and nothing is refreshed any more. The access token
+   * stays for the sign-out call itself, until `logoutClear`.
+   */
+  beginSignOut(): void {
+    this.signOutCount += 1;
+    this.signingOut = true;
     this.latestRefreshToken = null;
+    this.refreshing = null;
+  }
+
+  /** Drops every token the session and both clients hold, at once; part of the app-wide logout. */
+  logoutClear(): void {
+    this.beginSignOut();
     this._updateLatestToken(null);
+    TazuNetwork.instance.setToken(null);
+    ZrvNetRequest.instance.zrvAccessToken = null;
   }
 
   _updateUserInfo(record: UserBean | null, access: string | null, refresh: string | null): void {
@@ -233,6 +252,7 @@ export class LoginService {
   ): Promise<void> {
     // 1: the clients carry the new token before anything is awaited
     if (options.needUpdateCacheUser ?? true) {
+      this.signingOut = false;
       this.latestToken = user.accessToken || null;
       this.latestRefreshToken = user.refreshToken || null;
       TazuNetwork.instance.setToken(user.accessToken);

@@ -1,3 +1,4 @@
+import { NetTransportError } from '@tazu/network';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import type { TazuBannerModel } from '../global_store/model_types';
@@ -18,6 +19,16 @@ export interface LoginSuccessOptions {
   execGlobalRefresh?: boolean;
   needRefreshInfo?: boolean;
   needUpdateCacheUser?: boolean;
+}
+
+/**
+ * What a call refused by the backend fails with when the session ended meanwhile: cancelled, since
+ * no refresh may bring a signed-out session back.
+ */
+export class SignedOutError extends NetTransportError {
+  constructor() {
+    super('cancel', '已退出登录');
+  }
 }
 
 /** Runs after the current frame has been drawn (at once where nothing draws). */

@@ -4,6 +4,7 @@ import { SignInColor } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { TazuNetwork } from '../../service/http';
+import { LoginService } from '../../service/login_service';
 import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { showConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
@@ -34,6 +35,8 @@ const action: CSSProperties = {
 /** Signs out after a confirmation: the backend drops the token, then the signed-in flag turns false. */
 export async function confirmSignOut(): Promise<void> {
   if ((await showConfirmDialog('确定要退出登录吗？', { title: '退出登录' })) !== 'confirm') return;
+  // from here the session only ends: no refresh may revive it while the sign-out call is out
+  LoginService.getInstance().beginSignOut();
   try {
     await TazuNetwork.instance.post(ssoLogoutPath);
   } catch (e) {

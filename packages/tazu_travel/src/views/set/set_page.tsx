@@ -16,6 +16,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
 import { AiIndexMgr } from '../../service/ai_index_mgr';
 import { TazuNetwork } from '../../service/http';
+import { LoginService } from '../../service/login_service';
 import { AppSettings } from '../../utility/app_settings';
 import { clearCache, loadCache } from '../../utility/cache_size';
 import { rowButtonView } from '../../widgets/app_bar';
@@ -81,17 +82,23 @@ export async function logoutFlow(): Promise<boolean> {
   const answer = await showConfirmDialog('确定要退出登录吗？', { cancel: '狠心退出', confirm: '再想想' });
   // the leaving button sits in the cancel position
   if (answer !== 'cancel') return false;
-  await trackClick('setting_page', 'settingLogoutConfirm', '设置-退出登录确认');
-  await BaseLoading.show();
+  // from here the session only ends: no refresh may revive it while the sign-out call is out
+  LoginService.getInstance().beginSignOut();
   try {
-    await TazuNetwork.instance.post(ssoLogoutPath);
-  } catch (e) {
-    void ZrvToast.show(`用户登出异常${errorText(e)}`);
+    await trackClick('setting_page', 'settingLogoutConfirm', '设置-退出登录确认');
+    await BaseLoading.show();
+    try {
+      await TazuNetwork.instance.post(ssoLogoutPath);
+    } catch (e) {
+      void ZrvToast.show(`用户登出异常${errorText(e)}`);
+    }
+    GlobalStore.state.vipInfo = undefined;
+    await new Promise((resolve) => setTimeout(resolve, logoutDelayMs));
+    await BaseLoading.dismiss();
+  } finally {
+    // a begun sign-out always ends signed out
+    signOutLocally();
   }
-  GlobalStore.state.vipInfo = undefined;
-  await new Promise((resolve) => setTimeout(resolve, logoutDelayMs));
-  await BaseLoading.dismiss();
-  signOutLocally();
   return true;
 }
 
