@@ -478,41 +478,60 @@ describe('sign-out with calls still in flight', () => {
     expect(heldTokens()).toEqual([null, null, null, null]);
   });
 
-  it('drops a refresh reply that lands after the sign-out: nothing stored, the call fails, still signed out', async () => {
-    const user = await signInDemo();
-    standIn.expireToken(user.accessToken as string);
-    let sent!: () => void;
-    let answer!: () => void;
-    const refreshSent = new Promise<void>((r) => {
-      sent = r;
-    });
-    const replyGate = new Promise<void>((r) => {
-      answer = r;
-    });
-    standIn.override(refreshPath, async () => {
-      sent();
-      await replyGate;
-      return undefined;
-    });
-    const count = logouts();
-    const call = VehicleReportApi.fetchVehicleList();
-    await refreshSent;
-    LoginManager.getInstance().logined = false;
-    answer();
-    await expect(call).rejects.toBeInstanceOf(HttpException);
-    await vi.waitFor(() => expect(count()).toBe(1));
-    // the backend did renew the session; the phone kept none of it
-    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
-    expect(LoginManager.getInstance().logined).toBe(false);
-    expect(heldTokens()).toEqual([null, null, null, null]);
-    expect(GlobalStore.state.userInfo).toBeUndefined();
-    for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
-    expect(standIn.requestsTo(listPath)).toHaveLength(1);
-    // and the next start finds nobody signed in
-    await restartApp();
-    await LoginService.getInstance().initZrvToken();
-    expect(LoginManager.getInstance().logined).toBe(false);
-  });
+  it.each([
+    ['signed out', false],
+    ['signed out and signed in again', true],
+  ])(
+    'drops a refresh reply that lands after the sign-out (%s): nothing stored, no replay, the call fails',
+    async (_n, again) => {
+      const user = await signInDemo();
+      standIn.expireToken(user.accessToken as string);
+      let sent!: () => void;
+      let answer!: () => void;
+      const refreshSent = new Promise<void>((r) => {
+        sent = r;
+      });
+      const replyGate = new Promise<void>((r) => {
+        answer = r;
+      });
+      standIn.override(refreshPath, async () => {
+        sent();
+        await replyGate;
+        return undefined;
+      });
+      const count = logouts();
+      const call = VehicleReportApi.fetchVehicleList();
+      await refreshSent;
+      LoginManager.getInstance().logined = false;
+      await vi.waitFor(() => expect(count()).toBe(1));
+      const next = again ? await signInDemo() : null;
+      answer();
+      await expect(call).rejects.toBeInstanceOf(HttpException);
+      // the backend did renew the old session; the phone kept none of it and replayed nothing
+      expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+      expect(standIn.requestsTo(listPath)).toHaveLength(1);
+      expect(count()).toBe(1);
+      if (next) {
+        expect(LoginManager.getInstance().logined).toBe(true);
+        expect(heldTokens()).toEqual([
+          next.accessToken,
+          next.refreshToken,
+          next.accessToken,
+          next.accessToken,
+        ]);
+        expect(secure.values.get('accessToken')).toContain(next.accessToken as string);
+        return;
+      }
+      expect(LoginManager.getInstance().logined).toBe(false);
+      expect(heldTokens()).toEqual([null, null, null, null]);
+      expect(GlobalStore.state.userInfo).toBeUndefined();
+      for (const key of ['accessToken', 'refreshToken']) expect(secure.values.has(key)).toBe(false);
+      // and the next start finds nobody signed in
+      await restartApp();
+      await LoginService.getInstance().initZrvToken();
+      expect(LoginManager.getInstance().logined).toBe(false);
+    },
+  );
 
   it('drops the start-up refresh reply when the user signed out while it was pending', async () => {
     await signInDemo();

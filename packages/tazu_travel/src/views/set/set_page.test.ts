@@ -1,8 +1,10 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { LoginManager } from '../../manager/login_manager';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
+import { LoginService } from '../../service/login_service';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { logoutFlow } from './set_page';
@@ -45,4 +47,24 @@ describe('logout', () => {
       if (toast) expect(ZrvToast.show).toHaveBeenCalledWith('用户登出异常网络连接失败');
     },
   );
+
+  it('"狠心退出" stops token refreshes before the sign-out call goes out', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    const begin = vi.spyOn(LoginService.getInstance(), 'beginSignOut');
+    const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = logoutFlow();
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    await done;
+    expect(begin.mock.invocationCallOrder[0]).toBeLessThan(post.mock.invocationCallOrder[0]);
+  });
+
+  it('a begun sign-out ends signed out even when a step on the way fails', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    vi.spyOn(BaseLoading, 'show').mockRejectedValue(new Error('no overlay'));
+    await expect(logoutFlow()).rejects.toThrow('no overlay');
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
+  });
 });
