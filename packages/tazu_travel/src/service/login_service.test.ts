@@ -4,6 +4,7 @@ import {
   demoMemberId,
   type MemberStandIn,
   type StandIn,
+  type StandInRequest,
   startMemberStandIn,
   startStandIn,
 } from '@tazu/backend_stand_in';
@@ -403,8 +404,8 @@ describe('logout', () => {
   });
 });
 
-/** Holds the vehicle-list calls that carry `token` at the backend until released. */
-function holdListCalls(token: string) {
+/** Holds the calls of `path` (those `matches` picks) at the backend until released. */
+function holdCalls(path: string, matches: (req: StandInRequest) => boolean = () => true) {
   let arrived!: () => void;
   let release!: () => void;
   const reached = new Promise<void>((r) => {
@@ -413,8 +414,8 @@ function holdListCalls(token: string) {
   const gate = new Promise<void>((r) => {
     release = r;
   });
-  standIn.override(listPath, async (req) => {
-    if (req.headers.authorization !== `Bearer ${token}`) return undefined;
+  standIn.override(path, async (req) => {
+    if (!matches(req)) return undefined;
     arrived();
     await gate;
     return undefined;
@@ -442,7 +443,7 @@ describe('sign-out with calls still in flight', () => {
   ])('a call refused after sign-out (%s) refreshes nothing and signs nobody back in', async (_n, lost) => {
     const user = await signInDemo();
     const old = user.accessToken as string;
-    const held = holdListCalls(old);
+    const held = holdCalls(listPath, (req) => req.headers.authorization === `Bearer ${old}`);
     const call = VehicleReportApi.fetchVehicleList();
     await held.reached;
     if (lost) standIn.override(ssoLogoutPath, () => ({ drop: true }));
@@ -486,26 +487,14 @@ describe('sign-out with calls still in flight', () => {
     async (_n, again) => {
       const user = await signInDemo();
       standIn.expireToken(user.accessToken as string);
-      let sent!: () => void;
-      let answer!: () => void;
-      const refreshSent = new Promise<void>((r) => {
-        sent = r;
-      });
-      const replyGate = new Promise<void>((r) => {
-        answer = r;
-      });
-      standIn.override(refreshPath, async () => {
-        sent();
-        await replyGate;
-        return undefined;
-      });
+      const refresh = holdCalls(refreshPath);
       const count = logouts();
       const call = VehicleReportApi.fetchVehicleList();
-      await refreshSent;
+      await refresh.reached;
       LoginManager.getInstance().logined = false;
       await vi.waitFor(() => expect(count()).toBe(1));
       const next = again ? await signInDemo() : null;
-      answer();
+      refresh.release();
       await expect(call).rejects.toBeInstanceOf(HttpException);
       // the backend did renew the old session; the phone kept none of it and replayed nothing
       expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
@@ -536,26 +525,14 @@ describe('sign-out with calls still in flight', () => {
   it('drops the start-up refresh reply when the user signed out while it was pending', async () => {
     await signInDemo();
     await restartApp();
-    let sent!: () => void;
-    let answer!: () => void;
-    const refreshSent = new Promise<void>((r) => {
-      sent = r;
-    });
-    const replyGate = new Promise<void>((r) => {
-      answer = r;
-    });
-    standIn.override(refreshPath, async () => {
-      sent();
-      await replyGate;
-      return undefined;
-    });
+    const refresh = holdCalls(refreshPath);
     const service = LoginService.getInstance();
     await service.initZrvToken();
     expect(LoginManager.getInstance().logined).toBe(true);
-    await refreshSent;
+    await refresh.reached;
     const count = logouts();
     LoginManager.getInstance().logined = false;
-    answer();
+    refresh.release();
     await service.restoreRefresh;
     await vi.waitFor(() => expect(count()).toBe(1));
     expect(LoginManager.getInstance().logined).toBe(false);
