@@ -4,6 +4,7 @@ import { developmentSettings } from './packages/tazu_travel/development_settings
 
 // tests run on the development values of the release settings, as the stand-ins do
 const env = { ...developmentSettings };
+const setupFiles = ['packages/network/src/test_support/transport_loaded.ts'];
 
 // Three projects: logic under Node, views under happy-dom, journeys in Chromium against the built app.
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           env,
+          setupFiles,
           include: ['packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
           // set-up that loads a lazily split stack transforms it first; on a busy machine that outlasts 10 s
           hookTimeout: 60_000,
@@ -26,6 +28,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           env,
+          setupFiles,
           include: ['packages/*/src/**/*.test.tsx'],
           hookTimeout: 60_000,
         },

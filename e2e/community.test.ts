@@ -1,4 +1,11 @@
-import { demoAccount, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import {
+  demoAccount,
+  demoAdvertisements,
+  demoHomeAds,
+  type MemberStandIn,
+  memberFail,
+  ok,
+} from '@tazu/backend_stand_in';
 import type { BrowserContext } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -19,8 +26,24 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 it('shows the three feeds; a post is liked, commented and answered; the like reaches the feed behind', async () => {
   const { context, member } = await communityContext();
   const { page, shot, expectClean } = await openJourney(context, 'community');
+  // the community's own slot holds a pop-up advertisement
+  const ads = '/ps/advertisement/online/position';
+  const communityPopup = { ...demoHomeAds[0]!, id: 611, title: '社区活动', position: 5 };
+  file.standIn.overrides.set(ads, (req) => {
+    const molds = Array.isArray(req.body.molds) ? req.body.molds.map(Number) : [];
+    return ok(
+      [...demoAdvertisements, communityPopup].filter(
+        (a) => a.position === Number(req.body.position) && molds.includes(a.mold),
+      ),
+    );
+  });
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('ad-alert').waitFor();
+  await shot('00_community_popup_ad');
+  await page.getByTestId('ad-alert-close').click();
+  await page.getByTestId('ad-alert').waitFor({ state: 'detached' });
+  file.standIn.overrides.delete(ads);
 
   // 发现 first: banners, topics and the posts
   const discover = page.getByTestId('feed-recommend');
@@ -88,8 +111,33 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   const preview = page.getByTestId('photo-preview');
   await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 3');
   await shot('07_preview');
+  // zoomed in with the wheel, as two fingers would
+  const picture = preview.getByTestId('photo-preview-picture').nth(1);
+  const at = (await picture.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, -300);
+  await until(async () => Number(await picture.getAttribute('data-scale'))).toBeGreaterThan(1);
+  await shot('07b_preview_zoomed');
+  // a long press offers to save the picture; in the browser it comes as a download
+  await preview.click({ button: 'right' });
+  await page.getByTestId('save-image-sheet').getByText('保存图片').waitFor();
+  await shot('07c_save_sheet');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('save-image-sheet').getByText('保存图片').click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await page.getByText('保存成功').waitFor();
   await preview.click();
   await preview.waitFor({ state: 'detached' });
+
+  // sharing: the card shows, but without WeChat nothing goes out and no forward is counted
+  await detail.getByTestId('detail-share').click();
+  await page.getByTestId('share-post-card').waitFor();
+  await shot('07d_share');
+  await page.getByTestId('share-app-wx').click();
+  await page.getByText('未安装微信').waitFor();
+  expect(member.requestsTo('/tazu/wxclient/cms/posts:forward')).toEqual([]);
+  await page.getByText('未安装微信').waitFor({ state: 'detached' });
 
   // back on 发现, the card shows the like without a reload
   const feedRequests = member.requestsTo('/tazu/wxclient/cms/posts:search').length;
@@ -101,7 +149,10 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
   expect(member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests);
   await shot('08_feed_after_like');
 
-  // pulling the feed down loads it again
+  // pulling the feed down at its top loads it again (opening the post may have scrolled the feed or its header)
+  await discover.evaluate((el) => {
+    for (const n of [el, ...el.querySelectorAll('*')]) if (n.scrollTop) n.scrollTop = 0;
+  });
   const box = (await discover.getByText('热门话题').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();
@@ -133,6 +184,19 @@ it('says so when the platform refuses the feed and the like', async () => {
   await page.getByText('操作太频繁').waitFor();
   await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
   await shot('02_like_refused');
+
+  // publishing: a failed ban check opens no editor, and a banned member is told why
+  const estoppel = '/tazu/wxclient/cms/author:queryEstoppel';
+  member.override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }));
+  await page.getByTestId('friend-publish').click();
+  await page.getByText('系统繁忙').waitFor();
+  member.override(estoppel, null);
+  member.community.banned.add(9001);
+  await page.getByTestId('friend-publish').click();
+  await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
+  await shot('03_banned');
+  expect(member.requestsTo(estoppel)).toHaveLength(2);
+  expect(await page.getByTestId('tazu-friend-home').isVisible()).toBe(true);
   await expectClean();
   await context.close();
 });

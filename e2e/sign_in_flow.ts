@@ -1,6 +1,6 @@
 import type { MemberStandIn, StandIn } from '@tazu/backend_stand_in';
-import type { BrowserContext, Page } from 'playwright-core';
-import { routeToStandIns } from './support/journey';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { phoneViewport, routeToStandIns } from './support/journey';
 
 /** The API host the built app talks to; in the journeys it is answered by the backend stand-in. */
 export const apiHost = 'api.tazu-travel.com';
@@ -16,6 +16,17 @@ export function routeOutside(
   standIn?: StandIn,
 ): Promise<MemberStandIn | undefined> {
   return routeToStandIns(context, appUrl, standIn);
+}
+
+/** A phone-sized context on the app's start with the member stand-in it reaches, for member journeys. */
+export async function memberJourneyContext(
+  file: { readonly standIn: StandIn; readonly browser: Browser },
+  appUrl: string,
+): Promise<{ context: BrowserContext; member: MemberStandIn }> {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const member = await routeOutside(context, appUrl, file.standIn);
+  if (!member) throw new Error('no member stand-in');
+  return { context, member };
 }
 
 // the journeys' own fault checks: console and page errors, failed requests, pictures that did not load

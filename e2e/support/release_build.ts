@@ -46,12 +46,23 @@ export interface ServedRelease {
   close(): Promise<void>;
 }
 
-/** Builds the release app into a folder of its own and serves it on a free port. */
-export async function serveReleaseBuild(): Promise<ServedRelease> {
-  const earlier = Object.fromEntries(Object.keys(releaseSettings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, releaseSettings);
-  const outDir = mkdtempSync(join(tmpdir(), 'tazu-release-'));
+/**
+ * Builds the app with `settings` given (React's production build) into a folder of its own and serves
+ * it on a free port; the settings are the build's only, the process gets its own back.
+ */
+export async function serveProductionBuild(
+  settings: Record<string, string>,
+  prefix = 'tazu-build-',
+): Promise<ServedRelease> {
+  const given: Record<string, string> = { NODE_ENV: 'production', ...settings };
+  const earlier = Object.fromEntries(Object.keys(given).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, given);
+  const outDir = mkdtempSync(join(tmpdir(), prefix));
   const mapsDir = `${outDir}-sourcemaps`;
+  const remove = () => {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsDir, { recursive: true, force: true });
+  };
   try {
     await build({
       root: appRoot,
@@ -61,8 +72,7 @@ export async function serveReleaseBuild(): Promise<ServedRelease> {
       build: { outDir, emptyOutDir: true },
     });
   } catch (error) {
-    rmSync(outDir, { recursive: true, force: true });
-    rmSync(mapsDir, { recursive: true, force: true });
+    remove();
     throw error;
   } finally {
     for (const [key, value] of Object.entries(earlier)) {
@@ -83,8 +93,12 @@ export async function serveReleaseBuild(): Promise<ServedRelease> {
     mapsDir,
     async close() {
       await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-      rmSync(mapsDir, { recursive: true, force: true });
+      remove();
     },
   };
+}
+
+/** Builds the release app into a folder of its own and serves it on a free port. */
+export function serveReleaseBuild(): Promise<ServedRelease> {
+  return serveProductionBuild(releaseSettings, 'tazu-release-');
 }

@@ -43,6 +43,15 @@ export function cloudCommandOf(
   }
 }
 
+/** What an alarm of a simulated vehicle's box carries. */
+export interface RaisedAlarm {
+  title: string;
+  lat: number;
+  lng: number;
+  type?: number;
+  address?: string;
+}
+
 interface Pending {
   vin: string;
   /** 1 carried out, -1 refused, 0 not yet answered. */
@@ -63,6 +72,9 @@ export class CloudVehicles {
   private readonly apps = new Set<{ ws: WebSocket; userId: string }>();
   private readonly pending = new Map<string, Pending>();
   private readonly wss = new WebSocketServer({ noServer: true });
+
+  /** Told of every alarm a box raises. */
+  onAlarm: ((vin: string, alarm: RaisedAlarm) => void) | null = null;
 
   constructor(private readonly userOfToken: (token: string) => string | null) {}
 
@@ -111,6 +123,15 @@ export class CloudVehicles {
         s.GuardLock = Number(m.GuardLock) === 1 ? 1 : 0;
         s.state = 1;
         this.push(vin);
+      } else if (m.type === 'alarm') {
+        const lat = Number(m.lat);
+        const lng = Number(m.lng);
+        this.onAlarm?.(vin, {
+          title: String(m.title ?? '车辆报警'),
+          lat: Number.isFinite(lat) ? lat : 0,
+          lng: Number.isFinite(lng) ? lng : 0,
+          type: Number(m.alarmType) || 1,
+        });
       } else if (m.type === 'result') {
         const p = this.pending.get(String(m.serialNo));
         if (p && p.vin === vin) {

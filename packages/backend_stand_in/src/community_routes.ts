@@ -1,24 +1,25 @@
-import { demoMemberId, demoMemberSummary } from './member_demo_data';
+import { accountNickname, demoMemberId, demoMemberSummary } from './member_demo_data';
 import { avatarSvg } from './profile_routes';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 // The rider community as the member platform keeps it: members, posts with pictures, two-level comments,
-// likes, follows, topics and banners. Every account is the demo member (the member tokens all name it);
-// likes, comments and follows are that member's, and the counters of other members are refused.
+// likes, follows, topics and banners. Each request acts as the member its token belongs to: likes, comments
+// and follows are that member's, members own their posts and comments, and what belongs to another member
+// (deleting a post, another member's counters) is refused.
 
 const files = 'https://member-file.tazu-travel.com/community';
 const day = 86_400_000;
 /** A fixed "now" for the seeds, so their dates do not move between runs. */
 const seedNow = Date.UTC(2026, 11, 20, 10, 0, 0);
 
-interface Member {
+export interface Member {
   id: number;
   nickname: string;
   avatar: number;
   identitySign?: string;
 }
 
-interface Comment {
+export interface Comment {
   id: number;
   postId: number;
   parentId: number | null;
@@ -29,7 +30,7 @@ interface Comment {
   likes: Set<number>;
 }
 
-interface Post {
+export interface Post {
   id: number;
   memberId: number;
   title: string;
@@ -44,7 +45,7 @@ interface Post {
   views: number;
 }
 
-const members: readonly Member[] = [
+export const members: readonly Member[] = [
   { id: 2101, nickname: '宙娜官方', avatar: 3, identitySign: 'official' },
   { id: 2102, nickname: '西湖夜骑', avatar: 5 },
   { id: 2103, nickname: '小电驴日记', avatar: 7 },
@@ -203,10 +204,12 @@ const seedPosts: readonly Omit<Post, 'likes' | 'forwardCnt' | 'views'>[] = [
 export class CommunityStore {
   posts = new Map<number, Post>();
   comments: Comment[] = [];
-  /** Members the demo member follows. */
-  follows = new Set<number>();
-  /** Whether the demo member is banned from posting. */
-  banned = false;
+  /** Whom each member follows. */
+  follows = new Map<number, Set<number>>();
+  /** Members banned from posting. */
+  banned = new Set<number>();
+  /** Members beyond the seeded ones: the accounts that asked the community something, the crowd. */
+  readonly accounts = new Set<number>([demoMemberId]);
   private nextCommentId = 7001;
 
   constructor() {
@@ -230,8 +233,10 @@ export class CommunityStore {
       ]),
     );
     this.posts.get(5002)?.likes.set(demoMemberId, seedNow - day);
-    this.follows = new Set([2102]);
-    this.banned = false;
+    this.follows = new Map([[demoMemberId, new Set([2102])]]);
+    this.banned = new Set();
+    this.accounts.clear();
+    this.accounts.add(demoMemberId);
     this.comments = [];
     this.nextCommentId = 7001;
     const seedComment = (
@@ -268,17 +273,85 @@ export class CommunityStore {
     this.comments.push(comment);
     return comment;
   }
+
+  /**
+   * Long lists for the benchmarks: `count` posts of as many members, and on the newest of them `count`
+   * comments (every tenth with two replies) and `count` likes. Gives the id of that post.
+   */
+  addCrowd(count: number): number {
+    const hour = 3_600_000;
+    const first = 100_001;
+    for (let i = 0; i < count; i++) {
+      const memberId = 20_001 + i;
+      this.accounts.add(memberId);
+      this.posts.set(first + i, {
+        id: first + i,
+        memberId,
+        title: i % 3 === 0 ? '' : `骑行记录 第${i + 1}篇`,
+        content: `今天骑了${(i % 40) + 5}公里，路上风景不错，分享给大家。`,
+        pictures: i % 2 === 0 ? [`${files}/post_${(i % 8) + 1}.png`] : [],
+        tagIds: [31 + (i % 4)],
+        // the first is the newest of all, so it heads the discover feed
+        createTime: i === 0 ? seedNow + hour : seedNow - (11 * day + i * hour),
+        place: hangzhou,
+        likes: new Map(),
+        forwardCnt: 0,
+        views: 0,
+      });
+    }
+    const post = this.posts.get(first)!;
+    for (let i = 0; i < count; i++) {
+      const memberId = 20_001 + i;
+      post.likes.set(memberId, seedNow - i * 60_000);
+      const c = this.addComment(
+        {
+          postId: first,
+          memberId,
+          content: `第${i + 1}条评论：说得很对。`,
+          parentId: null,
+          receiverId: null,
+        },
+        seedNow - (count - i) * 60_000,
+      );
+      if (i % 10 === 0)
+        for (const k of [1, 2])
+          this.addComment(
+            {
+              postId: first,
+              memberId: 20_001 + ((i + k) % count),
+              content: '同意',
+              parentId: c.id,
+              receiverId: memberId,
+            },
+            c.createTime + k * 1000,
+          );
+    }
+    return first;
+  }
+
+  followsOf(member: number): Set<number> {
+    let set = this.follows.get(member);
+    if (!set) {
+      set = new Set();
+      this.follows.set(member, set);
+    }
+    return set;
+  }
 }
 
-const memberOf = (id: number): Member | undefined =>
-  id === demoMemberId
-    ? { id, nickname: demoMemberSummary.nickname, avatar: 1 }
-    : members.find((m) => m.id === id);
-const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
+/** Members of the platform beyond the seeded ones: the accounts that signed in, by their member id. */
+const accountMember = (id: number): Member => ({
+  id,
+  nickname: id === demoMemberId ? demoMemberSummary.nickname : accountNickname(id),
+  avatar: id === demoMemberId ? 1 : (id % 12) + 1,
+});
+export const memberOf = (id: number, s: CommunityStore): Member | undefined =>
+  s.accounts.has(id) ? accountMember(id) : members.find((m) => m.id === id);
+export const avatarOf = (m: Member | undefined) => (m ? `${files}/avatar_${m.avatar}.png` : '');
 
-function postJson(s: CommunityStore, p: Post) {
-  const author = memberOf(p.memberId);
-  const follow = s.follows.has(p.memberId);
+export function postJson(s: CommunityStore, p: Post, me: number) {
+  const author = memberOf(p.memberId, s);
+  const follow = s.followsOf(me).has(p.memberId);
   return {
     id: p.id,
     type: 1,
@@ -292,7 +365,7 @@ function postJson(s: CommunityStore, p: Post) {
     forwardCnt: String(p.forwardCnt),
     tagList: p.tagIds.map((id) => ({ tagId: id, tagName: topics.find((t) => t.id === id)?.name ?? null })),
     pictures: p.pictures.map((url) => ({ url })),
-    thumbsUpFlag: p.likes.has(demoMemberId) ? 1 : 0,
+    thumbsUpFlag: p.likes.has(me) ? 1 : 0,
     nickname: author?.nickname ?? '',
     headerUrl: avatarOf(author),
     focusFlag: follow,
@@ -302,9 +375,9 @@ function postJson(s: CommunityStore, p: Post) {
   };
 }
 
-function commentJson(s: CommunityStore, c: Comment): Record<string, unknown> {
-  const author = memberOf(c.memberId);
-  const receiver = c.receiverId === null ? undefined : memberOf(c.receiverId);
+export function commentJson(s: CommunityStore, c: Comment, me: number): Record<string, unknown> {
+  const author = memberOf(c.memberId, s);
+  const receiver = c.receiverId === null ? undefined : memberOf(c.receiverId, s);
   return {
     id: c.id,
     content: c.content,
@@ -315,10 +388,12 @@ function commentJson(s: CommunityStore, c: Comment): Record<string, unknown> {
     receiverName: receiver?.nickname ?? null,
     createTime: c.createTime,
     thumbCnt: c.likes.size,
-    thumbsUpFlag: c.likes.has(demoMemberId),
+    thumbsUpFlag: c.likes.has(me),
     identitySign: author?.identitySign ?? '',
     childComments:
-      c.parentId === null ? s.comments.filter((r) => r.parentId === c.id).map((r) => commentJson(s, r)) : [],
+      c.parentId === null
+        ? s.comments.filter((r) => r.parentId === c.id).map((r) => commentJson(s, r, me))
+        : [],
   };
 }
 
@@ -329,6 +404,9 @@ const ok = (content: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const fail = (code: number, chnDesc: string) => ({ code, chnDesc, content: null });
+
+/** The member platform's reply shapes, for the community's other routes. */
+export { fail as communityFail, ok as communityOk };
 
 function paged(list: unknown[], body: Record<string, unknown>) {
   const index = Math.max(1, Number(body.pageIndex) || 1);
@@ -343,13 +421,19 @@ const distance = (a: { lat: number; lng: number }, b: { lat: number; lng: number
 /** Posts within this many degrees count as local. */
 const localRadius = 0.5;
 
-type Route = (req: StandInRequest, s: CommunityStore) => unknown;
+const topicJson = (i: number) => ({
+  ...topics[i],
+  memberBasicInfoList: members.slice(0, 6 - i).map((m) => ({ headerUrl: avatarOf(m) })),
+});
+
+/** A community path's answer to the request of member `me`. */
+type Route = (req: StandInRequest, s: CommunityStore, me: number) => unknown;
 const base = '/tazu/wxclient';
 
 const routes: Record<string, Route> = {
   // the platform's answer alone decides whether the member may post
-  [`${base}/cms/author:queryEstoppel`]: (_r, s) => ok(s.banned),
-  [`${base}/cms/posts:search`]: (req, s) => {
+  [`${base}/cms/author:queryEstoppel`]: (_r, s, me) => ok(s.banned.has(me)),
+  [`${base}/cms/posts:search`]: (req, s, me) => {
     const b = req.body;
     let list = [...s.posts.values()].sort(newestFirst);
     if (typeof b.tagId === 'number') list = list.filter((p) => p.tagIds.includes(b.tagId as number));
@@ -360,42 +444,39 @@ const routes: Record<string, Route> = {
       list = list.filter((p) => p.place && distance(p.place, here) <= localRadius);
     }
     return paged(
-      list.map((p) => postJson(s, p)),
+      list.map((p) => postJson(s, p, me)),
       b,
     );
   },
-  [`${base}/cms/selfFocus/posts:search`]: (req, s) =>
+  [`${base}/cms/selfFocus/posts:search`]: (req, s, me) =>
     paged(
       [...s.posts.values()]
-        .filter((p) => s.follows.has(p.memberId))
+        .filter((p) => s.followsOf(me).has(p.memberId))
         .sort(newestFirst)
-        .map((p) => postJson(s, p)),
+        .map((p) => postJson(s, p, me)),
       req.body,
     ),
-  [`${base}/cms/member/fetchRecommendedFollowList`]: (_r, s) =>
+  [`${base}/cms/member/fetchRecommendedFollowList`]: (_r, s, me) =>
     ok(
       members.map((m) => ({
         memberId: m.id,
         nickname: m.nickname,
         headerUrl: avatarOf(m),
-        focusFlag: s.follows.has(m.id),
+        focusFlag: s.followsOf(me).has(m.id),
         identitySign: m.identitySign ?? null,
       })),
     ),
   [`${base}/cms/theme`]: (req) =>
     paged(
-      topics.map((t, i) => ({
-        ...t,
-        memberBasicInfoList: members.slice(0, 6 - i).map((m) => ({ headerUrl: avatarOf(m) })),
-      })),
+      topics.map((_t, i) => topicJson(i)),
       req.body,
     ),
-  [`${base}/cms/posts/comments:search`]: (req, s) => {
+  [`${base}/cms/posts/comments:search`]: (req, s, me) => {
     const postId = Number(req.body.resourceId);
     if (!s.posts.has(postId)) return fail(500, '动态不存在');
     const firsts = s.comments.filter((c) => c.postId === postId && c.parentId === null).reverse();
     return paged(
-      firsts.map((c) => commentJson(s, c)),
+      firsts.map((c) => commentJson(s, c, me)),
       req.body,
     );
   },
@@ -405,7 +486,7 @@ const routes: Record<string, Route> = {
     const likers = [...p.likes.entries()]
       .sort((a, b) => b[1] - a[1])
       .map(([id, at]) => {
-        const m = memberOf(id);
+        const m = memberOf(id, s);
         return {
           memberId: id,
           memberName: m?.nickname ?? null,
@@ -416,7 +497,7 @@ const routes: Record<string, Route> = {
       });
     return paged(likers, req.body);
   },
-  [`${base}/cms/posts/comments`]: (req, s) => {
+  [`${base}/cms/posts/comments`]: (req, s, me) => {
     const b = req.body;
     const content = typeof b.content === 'string' ? b.content.trim() : '';
     const p = s.posts.get(Number(b.resourceId));
@@ -437,25 +518,22 @@ const routes: Record<string, Route> = {
       receiverId = target.memberId;
     }
     // the review passes at once here: the comment shows on the next load
-    const c = s.addComment(
-      { postId: p.id, memberId: demoMemberId, content, parentId, receiverId },
-      Date.now(),
-    );
+    const c = s.addComment({ postId: p.id, memberId: me, content, parentId, receiverId }, Date.now());
     return ok({ id: c.id });
   },
-  [`${base}/cms/posts:thumbsUp`]: (req, s) => {
+  [`${base}/cms/posts:thumbsUp`]: (req, s, me) => {
     const id = Number(req.body.resourceId);
     if (Number(req.body.type) === 2) {
       const c = s.comments.find((x) => x.id === id);
       if (!c) return fail(500, '评论不存在');
-      if (c.likes.delete(demoMemberId)) return ok(null);
-      c.likes.add(demoMemberId);
+      if (c.likes.delete(me)) return ok(null);
+      c.likes.add(me);
       return ok(c.likes.size);
     }
     const p = s.posts.get(id);
     if (!p) return fail(500, '动态不存在');
-    if (p.likes.delete(demoMemberId)) return ok(null);
-    p.likes.set(demoMemberId, Date.now());
+    if (p.likes.delete(me)) return ok(null);
+    p.likes.set(me, Date.now());
     return ok(p.likes.size);
   },
   [`${base}/cms/posts:forward`]: (req, s) => {
@@ -470,33 +548,52 @@ const routes: Record<string, Route> = {
     p.views += 1;
     return ok(true);
   },
-  [`${base}/cms/focus`]: (req, s) => {
+  [`${base}/cms/focus`]: (req, s, me) => {
     const id = Number(req.body.targetUserId);
-    if (id === demoMemberId) return fail(500, '不能关注自己');
-    if (!memberOf(id)) return fail(500, '用户不存在');
-    if (s.follows.delete(id)) return ok(null);
-    s.follows.add(id);
+    if (id === me) return fail(500, '不能关注自己');
+    if (!memberOf(id, s)) return fail(500, '用户不存在');
+    const follows = s.followsOf(me);
+    if (follows.delete(id)) return ok(null);
+    follows.add(id);
     return ok(1);
   },
-  [`${base}/cms/report`]: (req, s) =>
-    s.posts.has(Number(req.body.resourceId)) ? ok(1) : fail(500, '动态不存在'),
 };
 
-/** The community's answer to a member-platform request, or none when the path is not the community's. */
-export function communityAnswer(req: StandInRequest, s: CommunityStore): unknown {
+export { fail as cmsFail, ok as cmsOk, paged as cmsPaged };
+
+/**
+ * The community's answer to a request of member `me`, or none when the path is not the community's.
+ */
+export function communityAnswer(req: StandInRequest, s: CommunityStore, me: number): unknown {
+  s.accounts.add(me);
   const detail = /^\/tazu\/wxclient\/cms\/posts\/(\d+)$/.exec(req.path);
   if (detail && req.method === 'GET') {
     const p = s.posts.get(Number(detail[1]));
-    return p ? ok(postJson(s, p)) : fail(500, '动态不存在');
+    return p ? ok(postJson(s, p, me)) : fail(500, '动态不存在');
+  }
+  if (detail && req.method === 'POST') {
+    // deleting a post: only its author may
+    const p = s.posts.get(Number(detail[1]));
+    if (!p) return fail(500, '动态不存在');
+    if (p.memberId !== me) return fail(403, '无权删除他人的动态');
+    s.posts.delete(p.id);
+    s.comments = s.comments.filter((c) => c.postId !== p.id);
+    return ok(true);
+  }
+  const topic = /^\/tazu\/wxclient\/cms\/theme\/(\d+)$/.exec(req.path);
+  if (topic && req.method === 'GET') {
+    const i = topics.findIndex((t) => t.id === Number(topic[1]));
+    return i < 0 ? fail(500, '话题不存在') : ok(topicJson(i));
   }
   const counters = /^\/tazu\/wxclient\/cms\/member\/app\/getCmsStatisticInfoLast\/(\d+)$/.exec(req.path);
   if (counters) {
     // only the signed-in member's own counters
-    if (Number(counters[1]) !== demoMemberId) return fail(403, '无权查看');
-    const firstPageCount = [...s.posts.values()].filter((p) => s.follows.has(p.memberId)).length;
+    if (Number(counters[1]) !== me) return fail(403, '无权查看');
+    const follows = s.followsOf(me);
+    const firstPageCount = [...s.posts.values()].filter((p) => follows.has(p.memberId)).length;
     return ok({
       commentCnt: 2,
-      focusCnt: s.follows.size,
+      focusCnt: follows.size,
       focusTopicCnt: firstPageCount > 0 ? 1 : 0,
       followerCnt: 1,
       thumbsCnt: 3,
@@ -504,7 +601,7 @@ export function communityAnswer(req: StandInRequest, s: CommunityStore): unknown
   }
   if (req.path === `${base}/cms/ads` && Number(req.body.location) !== 1) return undefined;
   if (req.path === `${base}/cms/ads`) return ok(banners);
-  return routes[req.path]?.(req, s);
+  return routes[req.path]?.(req, s, me);
 }
 
 // Drawn pictures of our own: ride scenes in a few colour sets, covers, banners and avatars.

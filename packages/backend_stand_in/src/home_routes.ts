@@ -103,15 +103,6 @@ const catalogue = [
 export const homeRoutes: Record<string, HomeRoute> = {
   // an account holds only its own vehicles and those shared with it (the second demo account none)
   '/veh/userVehicleRelation/myVehicleList': (_req, s, userId) => ok(vehiclesOf(s, userId)),
-  '/msg/notice': (req, s) => {
-    const alarm = s.lastAlarms.get(vin(req));
-    return ok({
-      activityUnreadNum: 0,
-      alarmUnreadNum: alarm && alarm.isRead === false ? 1 : 0,
-      serviceUnreadNum: 0,
-      sysUnreadNum: 0,
-    });
-  },
   // the demo banners' pictures, on the maker's host the journeys route here
   '/static/banners/spring.svg': () => svgReply(banners.spring),
   '/static/banners/helmet.svg': () => svgReply(banners.helmet),

@@ -1,6 +1,9 @@
 /** The demo account as the member platform knows it. */
 export const demoMemberId = 9001;
 
+/** The nickname of an account's member other than the demo one. */
+export const accountNickname = (memberId: number) => `车友${memberId}`;
+
 export const demoMemberSummary = {
   id: demoMemberId,
   username: 'm13800000000',
@@ -145,6 +148,8 @@ export const demoWelfareBanners = [
     skipType: 1,
   },
   { link: 'welfare_point_page', pic: 'https://member-file.tazu-travel.com/b/3.png', skipType: 1 },
+  { link: 'explore_page', pic: 'https://member-file.tazu-travel.com/b/4.png', skipType: 2 },
+  { link: 'tazu/exploreV2Home', pic: 'https://member-file.tazu-travel.com/b/5.png', skipType: 2 },
 ];
 
 export const demoTrials = [

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type MemberStandIn,
   memberSign,
-  memberStandInAppId,
+  memberSignedHeaders,
   memberTokenInvalidCode,
   startMemberStandIn,
 } from './member_server';
@@ -19,17 +19,7 @@ afterAll(async () => {
 });
 
 function signed(change: Record<string, string> = {}): Record<string, string> {
-  const h: Record<string, string> = {
-    'App-Id': memberStandInAppId,
-    'Time-Stamp': String(Date.now()),
-    'TraceLog-Id': 'abcdefghij0123456789',
-    'Access-Token': token,
-  };
-  h.Sign = memberSign(
-    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
-    suffix,
-  );
-  return { ...h, ...change };
+  return { ...memberSignedHeaders(token, suffix), ...change };
 }
 
 const call = async (headers: Record<string, string>) => {

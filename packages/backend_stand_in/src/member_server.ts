@@ -1,9 +1,15 @@
 import { createHash } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import {
+  CommunityPublishStore,
+  communityPublishAnswer,
+  communityPublishPictureReply,
+} from './community_publish_routes';
 import { CommunityStore, communityAnswer, communityPictureReply } from './community_routes';
 import { MemberAddressBooks } from './member_addresses';
 import {
+  accountNickname,
   demoMedals,
   demoMemberId,
   demoMemberInfo,
@@ -25,6 +31,7 @@ import {
   type StandInRequest,
   writeStandInReply,
 } from './server';
+import { SpaceStore, spaceAnswer } from './space_routes';
 
 /** The app's id and the signing suffix the member platform shares with it (settings VIP_APP_ID, VIP_SIGN_SUFFIX). */
 export const memberStandInAppId = process.env.VIP_APP_ID || 'XFSWRXU_NQQ';
@@ -52,6 +59,21 @@ export function memberSign(
   const slice = h.token.length >= 80 ? h.token.slice(50, 80) : '';
   const text = `App-Id${h.appId}Time-Stamp${h.timeStamp}TraceLog-Id${h.nonce}Access-Token${slice}${suffix}`;
   return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The signed headers a member client sends with `token` now, for tests that call the stand-in directly. */
+export function memberSignedHeaders(token: string, suffix: string): Record<string, string> {
+  const h: Record<string, string> = {
+    'App-Id': memberStandInAppId,
+    'Time-Stamp': String(Date.now()),
+    'TraceLog-Id': 'abcdefghij0123456789',
+    'Access-Token': token,
+  };
+  h.Sign = memberSign(
+    { appId: h['App-Id']!, timeStamp: h['Time-Stamp']!, nonce: h['TraceLog-Id']!, token },
+    suffix,
+  );
+  return h;
 }
 
 export type MemberHandler = (req: StandInRequest, s: MemberStandIn) => StandInReply | undefined;
@@ -84,8 +106,14 @@ export class MemberStandIn {
   readonly addresses = new MemberAddressBooks();
   /** The rider community: posts, comments, likes, follows. */
   readonly community = new CommunityStore();
+  /** Uploads, reports and purchase referrals of the community, per account. */
+  readonly communityPublish = new CommunityPublishStore(() => this.now());
+  /** Spaces, follows, blocks and received community messages over the community. */
+  readonly spaces = new SpaceStore();
   /** Each member's rewards (check-in days, cards, awards, coupons), made on the member's first call. */
   readonly members = new Map<number, MemberRewards>();
+  /** The member id of each account other than the demo one. */
+  private readonly accountMembers = new Map<string, number>();
   /** Coupons left of each template, shared by all members. */
   readonly couponStock = new Map<number, number>();
   /** When the stand-in started; the seckill offers count from it. */
@@ -101,7 +129,9 @@ export class MemberStandIn {
   constructor(
     readonly tokens: Set<string> = new Set(),
     readonly suffix = memberStandInSignSuffix,
-  ) {}
+  ) {
+    this.spaces.reset(this.community);
+  }
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
@@ -137,6 +167,8 @@ export class MemberStandIn {
     this.clockOffsetMs = 0;
     this.dateHeader = null;
     this.community.reset();
+    this.communityPublish.reset();
+    this.spaces.reset(this.community);
     this.addresses.clear();
     this.members.clear();
     this.couponStock.clear();
@@ -148,9 +180,30 @@ export class MemberStandIn {
     return this.tokens instanceof MemberTokens ? this.tokens.ownerOf(token) : token;
   }
 
-  /** The member a token belongs to: every account's token names the demo member. */
-  memberOf(_token: string): number {
-    return demoMemberId;
+  /**
+   * The member a token belongs to: the demo account's (and a token handed out without an account, as
+   * tests do) is the demo member; every other account gets a member of its own at its first call.
+   */
+  memberOf(token: string): number {
+    const owner = this.tokens instanceof MemberTokens ? this.tokens.owners.get(token) : undefined;
+    if (owner === undefined || owner === demoMemberSummary.mobile) return demoMemberId;
+    let id = this.accountMembers.get(owner);
+    if (id === undefined) {
+      id = demoMemberId + 1 + this.accountMembers.size;
+      this.accountMembers.set(owner, id);
+    }
+    return id;
+  }
+
+  /** Who the request's member is: the demo member's own fields, or another account's. */
+  identityOf(req: StandInRequest): { id: number; username: string; mobile: string; nickname: string } {
+    const id = this.memberOf(header(req, 'Access-Token'));
+    if (id === demoMemberId) {
+      const { username, mobile, nickname } = demoMemberSummary;
+      return { id, username, mobile, nickname };
+    }
+    const owner = this.ownerOf(req);
+    return { id, username: `m${owner}`, mobile: owner, nickname: accountNickname(id) };
   }
 
   /** The rewards of the member the request's token belongs to. */
@@ -190,7 +243,10 @@ export class MemberStandIn {
     if (answerPreflight(req, res)) return;
     // pictures are fetched by the page's image elements, without the signed headers
     const filePath = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    const picture = communityPictureReply(filePath) ?? memberFileReply(filePath);
+    const picture =
+      communityPictureReply(filePath) ??
+      communityPublishPictureReply(filePath, this.communityPublish) ??
+      memberFileReply(filePath);
     if (picture) {
       this.write(res, picture);
       return;
@@ -212,7 +268,7 @@ export class MemberStandIn {
       return;
     }
     const scripted = this.overrides.get(request.path)?.(request, this);
-    const reply = scripted ?? this.answer(request);
+    const reply = scripted ?? (await this.answer(request));
     const origin = this.picturesFromOwnHost ? requestOrigin(req.headers.host) : null;
     this.write(
       res,
@@ -220,9 +276,21 @@ export class MemberStandIn {
     );
   }
 
-  private answer(req: StandInRequest): StandInReply {
+  private async answer(req: StandInRequest): Promise<StandInReply> {
     const path = req.path.startsWith(`${base}/member/appInfo/`) ? `${base}/member/appInfo/` : req.path;
-    const community = communityAnswer(req, this.community);
+    const me = this.memberOf(header(req, 'Access-Token'));
+    // a member's own reports and content lists first: the community answers the rest of those paths
+    const space = spaceAnswer(req, this.community, this.spaces, me);
+    if (space !== undefined) return { body: space };
+    const published = await communityPublishAnswer({
+      req,
+      owner: this.ownerOf(req),
+      memberId: me,
+      community: this.community,
+      store: this.communityPublish,
+    });
+    if (published !== undefined) return { body: published };
+    const community = communityAnswer(req, this.community, me);
     if (community !== undefined) return { body: community };
     const route = memberRoutes[path];
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
@@ -240,17 +308,21 @@ const paged = (list: readonly unknown[], req: StandInRequest) => {
 const memberRoutes: Record<string, MemberRoute> = {
   [`${base}/member/IndexInfo`]: (req, s) => {
     const r = s.rewards(req);
+    const id = s.memberOf(header(req, 'Access-Token'));
     return memberOk({
       ...demoMemberSummary,
+      ...s.identityOf(req),
       couponCnt: r.coupons.filter((c) => c.status === 0).length,
-      vipMemberPointDTO: { memberId: demoMemberId, pointValue: r.points },
+      vipMemberLevelDTO: { ...demoMemberSummary.vipMemberLevelDTO, memberId: id },
+      vipMemberPointDTO: { memberId: id, pointValue: r.points },
     });
   },
   [`${base}/member/appInfo/`]: (req, s) =>
-    req.path.endsWith(`/${demoMemberId}`)
-      ? memberOk(demoMemberInfo(s.rewards(req).points))
+    req.path.endsWith(`/${s.memberOf(header(req, 'Access-Token'))}`)
+      ? memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) })
       : memberFail(404, '会员不存在'),
-  [`${base}/member/info`]: (req, s) => memberOk(demoMemberInfo(s.rewards(req).points)),
+  [`${base}/member/info`]: (req, s) =>
+    memberOk({ ...demoMemberInfo(s.rewards(req).points), ...s.identityOf(req) }),
   [`${base}/member/info:complete`]: () => memberOk(true),
   [`${base}/mkt/activities/locations:appSearch`]: () => memberOk([demoSignActivity]),
   [`${base}/mkt/activities/daySignQuery`]: (req, s) =>

@@ -16,6 +16,7 @@ import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes'
 import { homeRoutes } from './home_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
+import { MessageState, messageRoutes } from './message_routes';
 import { type IotTriplet, type MqttBrokerOptions, StandInMqttBroker } from './mqtt_broker';
 import {
   avatarFileReply,
@@ -28,7 +29,7 @@ import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
-import { ServiceState, serviceRoutes } from './service_routes';
+import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
@@ -218,6 +219,8 @@ export class StandIn {
   readonly adViews: number[] = [];
   /** The last alarm of each VIN. */
   readonly lastAlarms = new Map<string, Record<string, unknown>>();
+  /** The message centre's mail per account and vehicle messages per VIN. */
+  messages = new MessageState(demoPromotion.id);
 
   /**
    * Under the start command no maker host exists: replies then name the demo pictures on this stand-in's
@@ -226,6 +229,10 @@ export class StandIn {
   picturesFromOwnHost = false;
 
   constructor(readonly secret = standInSignSecret) {
+    // an alarm the simulated vehicle's box raises becomes the VIN's newest vehicle message
+    this.cloud.onAlarm = (vinCode, alarm) => {
+      this.lastAlarms.set(vinCode, this.messages.raiseAlarm(this, vinCode, alarm));
+    };
     this.server.on('upgrade', (req, socket, head) => {
       if (!this.cloud.upgrade(req, socket, head)) socket.destroy();
     });
@@ -322,6 +329,8 @@ export class StandIn {
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
+    this.messages = new MessageState(demoPromotion.id);
+    this.lastAlarms.clear();
     resetFirmware(this);
   }
 
@@ -712,6 +721,7 @@ const routes: Record<string, Route> = {
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
+  ...messageRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */

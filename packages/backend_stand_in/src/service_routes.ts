@@ -127,6 +127,17 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
         },
       ],
     }),
+  // the welfare tab's shop links: JD in its own app, Tmall as a web page
+  '/ps/app/external/link/getType': (req) => {
+    const type = Number(req.body.linkType);
+    if (type === 3)
+      return ok({
+        type: 0,
+        url: 'openapp.jdmobile://virtual?params=%7B%22category%22%3A%22jump%22%2C%22des%22%3A%22jshopMain%22%7D',
+      });
+    if (type === 4) return ok({ type: 1, url: 'https://h5.tazu-travel.com/mall/tmall' });
+    return ok(null);
+  },
   '/veh/vehicle/checkVehicleCode': (req, s) => {
     const code = text(req.body.vehicleCode);
     if (s.vehicles.some((v) => text(v.cdKey).toUpperCase() === code.toUpperCase()))

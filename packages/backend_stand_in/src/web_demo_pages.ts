@@ -48,6 +48,14 @@ const shim = `(function () {
     if (d.kind === 'call' && /^[A-Za-z_$][\\w$]*$/.test(d.fn) && typeof window[d.fn] === 'function') window[d.fn].apply(null, d.args || []);
     if (d.kind === 'back') history.back();
   });
+  // a frame cannot open apps: app addresses of links go to the app, which decides on them
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || /^https?:/i.test(a.href)) return;
+    e.preventDefault();
+    var m = { kind: 'navigate', href: a.getAttribute('href') }; m[mark] = 1;
+    window.parent.postMessage(m, '*');
+  }, true);
   window.addEventListener('load', function () {
     var m = { kind: 'page', href: location.href, title: document.title }; m[mark] = 1;
     window.parent.postMessage(m, '*');
@@ -73,7 +81,8 @@ const bridgePage = page(
 <button id="menu">设置右上角菜单</button><p id="menu-out">菜单: 未点击</p>
 <button id="share">分享</button>
 <button id="nav">打开关于页面</button>
-<a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>`,
+<a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>
+<a id="pay" href="https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=demo&orderId=77">微信支付</a>`,
   `${show}
 window.startLocationSyncCallback = function (p) { show('loc-out', '定位: ' + p.latitude + ',' + p.longitude); };
 window.readLocalStorageCallback = function (v) { show('store-out', '存储: ' + v); };
@@ -107,7 +116,26 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
+// the AR share card's default poster: a two-wheeler on a sky, 3:4
+const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd6ec"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
+<rect width="300" height="400" fill="url(#sky)"/><rect y="300" width="300" height="100" fill="#d9dde6"/>
+<g fill="none" stroke="#1d2129" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">
+<circle cx="85" cy="270" r="38"/><circle cx="215" cy="270" r="38"/>
+<path d="M85 270 L130 200 L190 200 L215 270 M130 200 L115 170 M190 200 L200 150 L225 150"/></g>
+<path d="M120 196 h80 l-8 22 h-64 z" fill="#ff0087"/>
+<text x="150" y="360" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#ff0087">AR 活动</text></svg>`;
+
+// WeChat Pay's H5 page as far as the app sees it: it hands the payment to WeChat by its app address
+const wechatPayPage = page(
+  '微信支付',
+  `<p>订单 77</p><a id="wx" href="weixin://wap/pay?prepayid=demo">打开微信支付</a>`,
+  '',
+);
+
 const files: Record<string, { type: string; body: string }> = {
+  '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
+  '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
   '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },
@@ -136,7 +164,7 @@ function apkReply(range: string | undefined): StandInReply {
   };
 }
 
-/** The demo web pages under "/h5demo/" and the demo package, or null for any other path. */
+/** The demo web pages under "/h5demo/", the default AR poster and the demo package, or null for any other path. */
 export function webDemoReply(path: string, range?: string): StandInReply | null {
   if (path === demoApkPath) return apkReply(range);
   const file = files[path];

@@ -123,6 +123,25 @@ describe('Logger.log', () => {
     expect(out.events.map((e) => e.level)).toEqual([Level.error]);
   });
 
+  it('reads no message it drops: a line below the level is neither masked nor written', () => {
+    const { out, logger } = makeLogger();
+    logger.filter.level = Level.info;
+    let reads = 0;
+    const message = {
+      get token() {
+        reads++;
+        return 'secret';
+      },
+    };
+    expect(logger.accepts(Level.debug)).toBe(false);
+    logger.d(message);
+    expect(reads).toBe(0);
+    expect(logger.accepts(Level.info)).toBe(true);
+    logger.i(message);
+    expect(reads).toBeGreaterThan(0);
+    expect(out.events).toHaveLength(1);
+  });
+
   it('never lets a token reach a listener or output', () => {
     const { out, logger } = makeLogger();
     const seen: string[] = [];

@@ -57,6 +57,11 @@ export class Logger {
     outputListeners.delete(listener);
   }
 
+  /** Whether a line at this level is kept: callers skip building and masking one that is not. */
+  accepts(level: Level): boolean {
+    return level !== Level.nothing && level >= this.filter.level;
+  }
+
   d(message: unknown, type: Type = Type.common): void {
     this.log(Level.debug, message, type);
   }
@@ -79,6 +84,8 @@ export class Logger {
 
   log(level: Level, message: unknown, type: Type = Type.common): void {
     if (level === Level.nothing) throw new Error('Log events cannot have Level.nothing');
+    // below the filter's level nothing is kept, so nothing is masked either
+    if (level < this.filter.level) return;
     // Secrets are masked before any text is formed, so no output or listener ever sees them.
     const event: LogEvent = { level, message: safeLogMessage(message) };
     if (!this.filter.shouldLog(event)) return;

@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import type { NetCancelToken } from './cancel_token';
 import { NetTransportError, type TransportErrorKind } from './http_exception';
 import { encodeWireJson } from './json_text';
@@ -52,6 +47,22 @@ export interface NetInterceptor {
 export interface NetProxy {
   host: string;
   port: number;
+}
+
+// the transport loads with the first exchange: a start draws its first page before it asks anything
+let transport: Promise<typeof import('axios').default> | null = null;
+
+/** Loads the transport ahead of the first exchange (which otherwise waits for it). */
+export function loadTransport(): Promise<typeof import('axios').default> {
+  transport ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      // a failed chunk load is tried again by the next exchange
+      transport = null;
+      throw error;
+    },
+  );
+  return transport;
 }
 
 const runsOnNode =
@@ -115,13 +126,11 @@ function headerText(value: unknown): string {
  */
 export class NetHttpClient {
   readonly interceptors: NetInterceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private axios: AxiosInstance | null = null;
   private readonly closer = new AbortController();
   private proxyRule: NetProxy | null = null;
 
-  constructor(readonly options: NetClientOptions) {
-    this.axios = axios.create({ transformRequest: [], transformResponse: [] });
-  }
+  constructor(readonly options: NetClientOptions) {}
 
   get isClosed(): boolean {
     return this.closer.signal.aborted;
@@ -203,6 +212,7 @@ export class NetHttpClient {
     const tunnel = this.proxyRule ? await proxyTunnel(this.proxyRule, req.baseUrl) : null;
     let response: AxiosResponse;
     try {
+      this.axios ??= (await loadTransport()).create({ transformRequest: [], transformResponse: [] });
       response = await this.axios.request({
         method: req.method,
         baseURL: req.baseUrl,

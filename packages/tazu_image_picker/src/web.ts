@@ -68,6 +68,26 @@ export class TazuImagePickerWeb extends WebPlugin implements TazuImagePickerChan
 /** Pictures the saver stand-in has stored, newest last. */
 export const gallerySaverStandIn = Object.assign(new StandInRecorder(), { saved: [] as string[] });
 
+/** In a browser the saved picture is offered as a download, the browser's nearest thing to an album. */
+function offerDownload(base64: string, name: string): void {
+  // Node and the view tests' DOM have nowhere to download to
+  if (typeof document === 'undefined' || navigator.userAgent.includes('HappyDOM')) return;
+  try {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const url = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  } catch {
+    // a picture the browser cannot hand out stays saved in the stand-in only
+  }
+}
+
 export class TazuGallerySaverWeb extends WebPlugin implements TazuGallerySaverChannel {
   saveImage(options: { imageBytes: string; quality?: number; name?: string }) {
     return gallerySaverStandIn.handle<Record<string, unknown>>(
@@ -75,6 +95,7 @@ export class TazuGallerySaverWeb extends WebPlugin implements TazuGallerySaverCh
       { ...options, imageBytes: `<${options.imageBytes.length} base64 chars>` },
       () => {
         gallerySaverStandIn.saved.push(options.imageBytes);
+        offerDownload(options.imageBytes, options.name ?? `tazu_${gallerySaverStandIn.saved.length}.png`);
         return { isSuccess: true, filePath: `web-gallery/${gallerySaverStandIn.saved.length}.png` };
       },
     );

@@ -1,41 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { launchChromium } from '../../../e2e/support/chromium';
+import { type ServedRelease, serveProductionBuild } from '../../../e2e/support/release_build';
 import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 
 // The dashboard on the simulated vehicle, landscape and upright: 10 instrument reports a second for 5 s
 // with the CPU slowed down 4 times; how many frames the page draws and whether every report reached the screen.
-const appRoot = resolve(import.meta.dirname, '..');
 const goals = { fps: 55, dropped: 0 };
 const results: string[] = [];
-let outDir = '';
-let server: PreviewServer | undefined;
+let server: ServedRelease | undefined;
 let browser: Browser | undefined;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'dash-bench-'));
-  // measured as users get it: the production build of React, not the test runner's development one
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    root: appRoot,
-    logLevel: 'warn',
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir, emptyOutDir: true },
-  }).finally(() => {
-    process.env.NODE_ENV = nodeEnv;
-  });
-  server = await preview({
-    root: appRoot,
-    configFile: resolve(appRoot, 'vite.config.ts'),
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    logLevel: 'warn',
-  });
+  server = await serveProductionBuild({}, 'dash-bench-');
   browser = await launchChromium();
 }, 180_000);
 
@@ -43,12 +20,11 @@ afterAll(async () => {
   for (const line of results) console.log(`dashboard under 4x CPU slowdown: ${line}`);
   await browser?.close();
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
   failOnMissedGoals();
 });
 
 async function run(orientation: 'landscape' | 'portrait'): Promise<void> {
-  const address = server?.resolvedUrls?.local[0];
+  const address = server?.url;
   if (!browser || !address) throw new Error('no app to drive');
   const viewport = orientation === 'landscape' ? { width: 844, height: 390 } : { width: 390, height: 844 };
   const page = await browser.newPage({ viewport });

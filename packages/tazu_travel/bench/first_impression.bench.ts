@@ -20,6 +20,9 @@ interface Load {
   fcp: number;
   /** When the page's own first screen was drawn (the app's main page; the blank page's text). */
   firstScreen: number;
+  /** The scripts fetched by the time the first screen was drawn: what the start needed. */
+  startScripts: string[];
+  /** Every script fetched until the network went quiet (hidden tabs mount after the first frame). */
   scripts: string[];
 }
 
@@ -35,7 +38,12 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
     const seen = () => {
       if (!document.querySelector(selector)) return false;
       requestAnimationFrame(() => {
-        (window as unknown as { firstScreen: number }).firstScreen = performance.now();
+        const seenAt = window as unknown as { firstScreen: number; startScripts: string[] };
+        seenAt.firstScreen = performance.now();
+        seenAt.startScripts = performance
+          .getEntriesByType('resource')
+          .map((r) => new URL(r.name).pathname)
+          .filter((path) => path.endsWith('.js'));
       });
       return true;
     };
@@ -48,6 +56,7 @@ async function load(browser: Browser, url: string, ready: string): Promise<Load>
   const timings = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     firstScreen: (window as unknown as { firstScreen: number }).firstScreen,
+    startScripts: (window as unknown as { startScripts: string[] }).startScripts,
   }));
   await context.close();
   return { ...timings, scripts };
@@ -121,14 +130,20 @@ beforeAll(async () => {
     blank: median(blank.map((l) => l.firstScreen)),
     reactOnly: median(reactOnly.map((l) => l.firstScreen)),
   };
-  const files = gzipKb(release.outDir, app[0].scripts);
+  const files = gzipKb(release.outDir, app[0].startScripts);
   const firstLoadKb = files.reduce((sum, [, kb]) => sum + kb, 0);
+  const later = gzipKb(
+    release.outDir,
+    app[0].scripts.filter((p) => !app[0].startScripts.includes(p)),
+  );
+  const laterKb = later.reduce((sum, [, kb]) => sum + kb, 0);
   const lines = [
     `first contentful paint, median of ${runs}: app ${fcp.app.toFixed(1)} ms, blank Vite page ${fcp.blank.toFixed(1)} ms, ${checkGoal('ratio', fcp.app / fcp.blank, goals.fcpRatio)}`,
     `first page drawn, median of ${runs}: app ${first.app.toFixed(1)} ms, a page that only draws the text with React ${first.reactOnly.toFixed(1)} ms, ${checkGoal('ratio', first.app / first.reactOnly, goals.firstPageRatio)}`,
     `  (blank Vite page ${first.blank.toFixed(1)} ms: app ${(first.app / first.blank).toFixed(2)}x, React alone ${(first.reactOnly / first.blank).toFixed(2)}x)`,
-    `first-load JavaScript of the main page (release build, gzip) in ${files.length} files: ${checkGoal('KB', firstLoadKb, goals.firstLoadKb, 1)}`,
+    `first-load JavaScript of the main page (release build, gzip), fetched before its first page is drawn, in ${files.length} files: ${checkGoal('KB', firstLoadKb, goals.firstLoadKb, 1)}`,
     ...files.map(([path, kb]) => `  ${kb.toFixed(1).padStart(7)} KB  ${path}`),
+    `  then, after the first frame until the network is idle (the hidden tabs), ${later.length} files: ${laterKb.toFixed(1)} KB`,
   ];
   console.log(`\n${lines.join('\n')}\n`);
 }, 300_000);

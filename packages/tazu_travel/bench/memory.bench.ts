@@ -1,7 +1,7 @@
 // A session's memory: the release build signed in, 50 pages opened and closed, the heap after a forced
-// collection held against the heap once each page has been opened once. That first round adds what is
-// not a leak: the code each page loads on first use and the engine's compiled code for it (heap snapshots
-// of this run show the rest of the growth as the log console's bounded rings filling up).
+// collection held against the heap right after start. Heap snapshots at both points split the growth
+// into the engine's compiled code (page code loaded on first use, hot code compiled again as it warms),
+// text (the log console's bounded rings filling up) and the rest, where a leak would show.
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -48,6 +48,40 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+type HeapParts = Record<'code' | 'text' | 'objects', number>;
+
+/** The heap snapshot's JavaScript nodes by kind, in MB (the page's native objects are left out). */
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+  await cdp.send('HeapProfiler.enable');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const parts: HeapParts = { code: 0, text: 0, objects: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt] / (1024 * 1024);
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') parts.code += size;
+    else if (type.endsWith('string')) parts.text += size;
+    else parts.objects += size;
+  }
+  return parts;
+}
+
+const growth = (from: HeapParts, to: HeapParts) =>
+  (Object.keys(from) as Array<keyof HeapParts>)
+    .map((k) => `${k} ${to[k] - from[k] >= 0 ? '+' : ''}${(to[k] - from[k]).toFixed(2)} MB`)
+    .join(', ');
+
 async function counters(cdp: CDPSession) {
   const { nodes, jsEventListeners } = (await cdp.send('Memory.getDOMCounters')) as {
     nodes: number;
@@ -77,6 +111,7 @@ beforeAll(async () => {
     await page.waitForLoadState('networkidle');
     const atStart = await heapMb(cdp);
     const startCounters = await counters(cdp);
+    const startParts = await heapParts(cdp);
     // the first round fetches each page's code: what stays of it is code, not a leak
     for (const v of mix) await visit(page, v);
     await page.getByTestId('home-tab-0').click();
@@ -88,12 +123,14 @@ beforeAll(async () => {
     await page.waitForLoadState('networkidle');
     const after = await heapMb(cdp);
     const endCounters = await counters(cdp);
+    const endParts = await heapParts(cdp);
     console.log(
       [
         '',
         `memory over ${visits} pages (${mix.map((v) => v.name).join(', ')}), release build, after forced collection:`,
         `  heap after start ${atStart.toFixed(1)} MB, after the first visit of each page ${warm.toFixed(1)} MB, after ${visits} pages ${after.toFixed(1)} MB`,
-        `  ${checkGoal('ratio to the heap after the first round', after / warm, goal)}; ratio to the heap after start ${(after / atStart).toFixed(2)}`,
+        `  ${checkGoal('ratio to the heap after start', after / atStart, goal)}; ratio to the heap after the first visit of each page ${(after / warm).toFixed(2)}`,
+        `  growth since start by kind: ${growth(startParts, endParts)}`,
         `  DOM nodes ${startCounters.nodes} -> ${endCounters.nodes}, listeners ${startCounters.listeners} -> ${endCounters.listeners}`,
         '',
       ].join('\n'),

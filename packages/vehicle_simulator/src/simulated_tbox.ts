@@ -56,6 +56,13 @@ export class SimulatedTbox {
     this.socket = undefined;
   }
 
+  /** Raises an alarm at a position (the vehicle was moved while armed, tipped over …); false while offline. */
+  raiseAlarm(alarm: { title: string; lat: number; lng: number; alarmType?: number }): boolean {
+    if (this.socket?.readyState !== OPEN || !this.online) return false;
+    this.socket.send(JSON.stringify({ type: 'alarm', ...alarm }));
+    return true;
+  }
+
   private report(v: SimVehicleValues): void {
     if (this.socket?.readyState !== OPEN) return;
     this.socket.send(

@@ -163,6 +163,21 @@ export function linkDemoCloud(
   return link;
 }
 
+/**
+ * The browser build's vehicle alarms, for the journeys: the demo vehicle's box raises one where it stands,
+ * as a vehicle moved while armed reports itself; false while its box is not linked.
+ */
+export function exposeDemoAlarms(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoVehicleAlarm?: unknown }).demoVehicleAlarm = async (
+    vinCode: string,
+    alarm: { title: string; lat: number; lng: number; alarmType?: number },
+  ) => {
+    const link = cloudLinks.get(vinCode);
+    return link ? (await link).tbox.raiseAlarm(alarm) : false;
+  };
+}
+
 /** The demo account's vehicles that the stand-in lists with a 4G box. */
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)

@@ -376,3 +376,48 @@ export const RewardsColors = {
   onDark: 0xffffffff,
   headerTop: 0xffffe3f1,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the community's editor, search, report and referral pages (ARGB). */
+export const CommunityFormColors = {
+  disabledText: 0xff222332,
+  disabledFill: 0xfff3f4f6,
+  reportDisabled: 0xffdadeec,
+  reportDisabledText: 0xfff9f9f9,
+  error: 0xfff53f3f,
+  blue: 0xff3474fc,
+  rankGrey: 0xff9a9cb8,
+  selfRow: 0xfff1f4fb,
+  hotBand: 0xffffe6f2,
+  panelWhite: 0xe6ffffff,
+  stepBadge: 0xff2f2929,
+} as const satisfies Record<string, Argb>;
+
+/** The explore pages: the pale green of the newer page and its theme green. */
+export const ExploreColors = {
+  mint: 0xffe9f3ec,
+  mintCard: 0xffdcebe1,
+  mintDeep: 0xffc9dfd0,
+  blueGrey: 0xfff2f5f8,
+  theme: 0xff5c7a68,
+  themeFaded: 0x665c7a68,
+  shadow: 0x14000000,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the message centre, spaces and follow lists (ARGB). */
+export const MsgColors = {
+  page: 0xfff5f6f8,
+  card: 0xffffffff,
+  title: 0xff313345,
+  titleRead: 0x66333333,
+  body: 0xff7c7f92,
+  bodyRead: 0x667c7f92,
+  footer: 0xffb4b7c6,
+  grey: 0xff86909c,
+  divider: 0xffe5e6eb,
+  badge: 0xffff215a,
+  onBadge: 0xffffffff,
+  pink: 0xffff44aa,
+  onPink: 0xffffffff,
+  dark: 0xff1d2129,
+  shadow: 0x1f000000,
+} as const satisfies Record<string, Argb>;

@@ -17,6 +17,7 @@ import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
+import { clearCommunityLocal } from './tazu_friend/community_local';
 
 /** One step of the sign-out: a failure is logged and the sequence goes on. */
 async function step(name: string, run: () => unknown): Promise<void> {
@@ -62,6 +63,7 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     SignMgr.instance.clear();
     await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
+    await step('community', clearCommunityLocal);
     await step('push', () => JPushUtils.reportDisconn('用户退登'));
     await step('database', async () => (await loadDataBase()).release());
     await step('helmets', () => HelmetService.cleanCache());

@@ -47,6 +47,26 @@ export function pushToWebView<T = string>(
   );
 }
 
+/** What the scan page scans for; the page reads it from its "type" argument by index. */
+export enum QrIntent {
+  bindCar = 0,
+  changeMidController = 1,
+  helmetSn = 2,
+  getQrInfo = 3,
+}
+
+/** Opens the scan page; completes with what it scanned (nothing when it is left). */
+export function pushToQr<T = string>(type: QrIntent, o: { topTips?: string } = {}): Promise<T | undefined> {
+  const args: Record<string, unknown> = { type };
+  if (o.topTips !== undefined) args.topTips = o.topTips;
+  return navigatorKey.current?.pushNamed<T>('scan_code_page', args) ?? Promise.resolve(undefined);
+}
+
+/** Closes the top page, telling its opener true. */
+export function backPop(): void {
+  navigatorKey.current?.pop(true);
+}
+
 /** The navigation front for code without a view of its own: services, view models, effects, pushes. */
 export class RouterCenter {
   private static _instance: RouterCenter | undefined;

@@ -21,7 +21,7 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding and repair-order pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding, repair-order, space and message-centre pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
       'a_plan_page',
@@ -59,6 +59,7 @@ describe('page table', () => {
       'dsr_calibrate_listPage',
       'dsr_setting_page',
       'energy_recovery_page',
+      'explore_page',
       'find',
       'go_repair_page',
       'grant_detail_page',
@@ -70,6 +71,7 @@ describe('page table', () => {
       'login_page',
       'map/portraitAmapNavi',
       'map/selectNaviEnd',
+      'message_detail_page',
       'money_record_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
@@ -94,15 +96,22 @@ describe('page table', () => {
       'stolen_lock_page',
       'support_car_page',
       'system/index',
+      'system/msgCenter',
+      'system/msgCenter/vipMsg',
+      'system/msgCenter/zrvChildren',
       'tazu/after_sales',
+      'tazu/exploreV2Home',
+      'tazu_friend/other_info_page',
       'tbox_change',
       'type_broke_page',
       'unbind/forgetAccount',
       'unbind/rememberAcountStep2',
       'unbinding_application_page',
       'unbinding_by_phone_page',
+      'user/attention_list',
       'user/checkInCalendarPage',
       'user/featureDriveMode',
+      'user/my_space',
       'vehicle/dashBoard',
       'vehicle/replaceSnEditPage',
       'vehicle/replaceSnSurePage',
@@ -128,7 +137,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(86);
+    expect(unbound).toHaveLength(77);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));

@@ -11,17 +11,9 @@ import {
   tap,
 } from 'rxjs';
 import { VehicleConfigSupportState as S } from '../models/vehicle_functional_permission_type';
+import type { VehicleNfcDialogState } from './nfc_views';
 
-export type VehicleNfcDialogState = 'notLogin' | 'noVehicle' | 'notSupport' | 'switchOff';
-
-/** The NFC dialog and the holder's first-use page: views of the dashboard feature, handed in by its routes. */
-export interface NfcViews {
-  showDialog(o: { state: VehicleNfcDialogState; autoClose: boolean; onClose: () => void }): void;
-  pushFirstPage(vin: string): Promise<unknown>;
-}
-
-/** None until the dashboard's routes join the page table: the manager then shows nothing. */
-export const nfcViews: { current: NfcViews | undefined } = { current: undefined };
+export { nfcViews, type VehicleNfcDialogState } from './nfc_views';
 export type VehicleNfcDialogActionType = 'login' | 'bindVehicle' | 'close' | 'dismiss';
 
 export const NFC_FIRST_USE_KEY = 'is_first_time_use_nfc';

@@ -21,6 +21,7 @@ import type { VehicleBean } from '../global_store/model_types';
 import { LatLng, LocationInfo, VehicleAddressBean, type VehicleGps } from '../models/location';
 import { AppLifeCycleManager, AppLifecycleState } from '../utility/app_life_cycle_manager';
 import { DateUtil } from '../utility/date_util';
+import { jsonMapEquals } from '../utility/list_extension';
 import { ZrvLog } from '../utility/log';
 import {
   donSupportControlButSupportLocation,
@@ -144,7 +145,7 @@ export class Location4gMgr {
         map(([list, vin]) => this.currentRecord(list, vin)),
       );
       return merge(byVin, byList).pipe(
-        distinctUntilChanged((a, b) => a === b || JSON.stringify(a) === JSON.stringify(b)),
+        distinctUntilChanged((a, b) => jsonMapEquals(a, b)),
         map((r) => is4GRecord(r)),
         // the manager's own two pipelines subscribe one after the other and both need the first answer
         share({ connector: () => new ReplaySubject<boolean>(1), resetOnRefCountZero: true }),

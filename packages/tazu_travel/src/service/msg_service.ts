@@ -1,7 +1,12 @@
+import type { NetCancelToken } from '@tazu/network';
+import { ZrvLog } from '../utility/log';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { TazuNetwork } from './http';
+import { type AbsMsgBoxModel, activityMsgFromJson, carMsgFromJson, MsgType } from './msg_records';
 
 export const unreadSizesPath = '/msg/notice';
+export const oneClickReadPath = '/msg/oneClickRead';
+export const msgPageSize = 20;
 
 /** Unread message counts by kind. */
 export interface UnReadSizeModel {
@@ -15,7 +20,7 @@ const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Mat
 
 /** Reads the counts of the unread-sizes reply; an empty reply gives none. */
 export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {
-  if (!data || typeof data !== 'object') return null;
+  if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return null;
   const m = data as Record<string, unknown>;
   return {
     activityUnreadNum: count(m.activityUnreadNum),
@@ -25,12 +30,86 @@ export function unreadSizesFromJson(data: unknown): UnReadSizeModel | null {
   };
 }
 
+/** The four backend counts together: what the app icon badge shows. */
+export const backendUnreadTotal = (m: UnReadSizeModel) =>
+  m.activityUnreadNum + m.alarmUnreadNum + m.serviceUnreadNum + m.sysUnreadNum;
+
+const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '未知错误');
+
 /** The unread counts for a vehicle; a failure is shown as a toast and gives none. */
-export async function getUnreadMsgSizes(vin: string | null): Promise<UnReadSizeModel | null> {
+export async function getUnreadMsgSizes(vin: string | null | undefined): Promise<UnReadSizeModel | null> {
   try {
-    return unreadSizesFromJson(await TazuNetwork.instance.post(unreadSizesPath, { body: { vinCode: vin } }));
+    return unreadSizesFromJson(
+      await TazuNetwork.instance.post(unreadSizesPath, { body: { vinCode: vin ?? '' } }),
+    );
   } catch (e) {
-    void ZrvToast.show(e instanceof Error ? e.message : String(e));
+    void ZrvToast.show(errorText(e));
     return null;
   }
 }
+
+const paths: Record<string, { list: string; read: string }> = {
+  [MsgType.vehicle]: { list: '/msg/alarm/list', read: '/msg/alarm/readone' },
+  [MsgType.system]: { list: '/msg/system/list', read: '/msg/system/read' },
+  [MsgType.service]: { list: '/msg/service/list', read: '/msg/service/read' },
+};
+const activityPaths = { list: '/msg/activity/list', read: '/msg/activity/read' };
+/** Any category other than system, service and vehicle goes through the activity paths. */
+export const msgPathsOf = (type: string) => paths[type] ?? activityPaths;
+
+/** Reads a list page; an entry that is not an object is skipped, the others keep every field they can. */
+export function msgListFromJson(data: unknown, type: string): AbsMsgBoxModel[] {
+  const list = data && typeof data === 'object' ? (data as Record<string, unknown>).list : null;
+  if (!Array.isArray(list)) return [];
+  const read: (m: Record<string, unknown>) => AbsMsgBoxModel =
+    type === MsgType.vehicle ? carMsgFromJson : activityMsgFromJson;
+  return list
+    .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
+    .map((e) => read(e));
+}
+
+export const MsgService = {
+  getUnreadMsgSizes,
+
+  /** One page of a category; a failure is logged, toasted and gives an empty page. */
+  async getMsgListByType(
+    cancelToken: NetCancelToken | null,
+    pageNumber: number,
+    type: string,
+    vinCode: string | null | undefined,
+  ): Promise<AbsMsgBoxModel[]> {
+    try {
+      const data = await TazuNetwork.instance.post(msgPathsOf(type).list, {
+        body: { pageNumber, pageSize: msgPageSize, type, vinCode: vinCode ?? '' },
+        cancelToken,
+      });
+      return msgListFromJson(data, type);
+    } catch (e) {
+      if (cancelToken?.isCancelled) return [];
+      ZrvLog.e(`消息列表加载失败 type=${type} ${errorText(e)}`, { tag: 'msg' });
+      void ZrvToast.show(errorText(e));
+      return [];
+    }
+  },
+
+  /** Marks one message read; false when the backend did not take it. */
+  async readOneByOne(id: string | null | undefined, type: string): Promise<boolean> {
+    try {
+      await TazuNetwork.instance.post(msgPathsOf(type).read, { body: { id: id ?? '' } });
+      return true;
+    } catch (e) {
+      ZrvLog.e(`消息已读失败 id=${id ?? ''} ${errorText(e)}`, { tag: 'msg' });
+      return false;
+    }
+  },
+
+  /** Marks every message of the user read; true when the backend took it. */
+  async oneClickRead(): Promise<boolean> {
+    try {
+      await TazuNetwork.instance.get(oneClickReadPath);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

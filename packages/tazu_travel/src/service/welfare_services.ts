@@ -19,6 +19,18 @@ export function goodsAsProduct(g: Json): TazuAwardsProduct {
   }) as TazuAwardsProduct;
 }
 
+/** The other shopping apps the welfare tab links to; the backend counts them from 3. */
+export enum LinkType {
+  jdMallLink = 3,
+  tmallLink = 4,
+}
+
+/** Where a shop link leads: `type` 0 is an address in the other app, anything else a web page. */
+export interface ExternalLink {
+  type: number | null;
+  url: string | null;
+}
+
 /** The main backend's calls of the welfare tab. */
 export const WelfareServices = {
   /** The first page of e-bike goods, already in the grid's product form. */
@@ -29,6 +41,19 @@ export const WelfareServices = {
         const list = isMap(raw) && Array.isArray(raw.list) ? raw.list : [];
         return list.filter(isMap).map(goodsAsProduct);
       },
+    );
+  },
+  /** The current link of one shop; none when the backend has none. */
+  getExternalLinkByType(linkType: LinkType): Promise<ZrvNetResponse<ExternalLink | null>> {
+    return ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post('/ps/app/external/link/getType', { body: { linkType } }),
+      (raw) =>
+        isMap(raw)
+          ? {
+              type: DioNetworkTools.tryParseInt(raw.type) ?? null,
+              url: typeof raw.url === 'string' ? raw.url : null,
+            }
+          : null,
     );
   },
 };

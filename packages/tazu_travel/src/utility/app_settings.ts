@@ -35,10 +35,39 @@ export const AppSettings = {
   /** The WeChat mini programs the web pages open: the member one and the car-service one. */
   memberMiniProgramId: read(import.meta.env.VITE_MEMBER_MINI_PROGRAM_ID, 'gh_tazu_member'),
   carServiceMiniProgramId: read(import.meta.env.VITE_CAR_SERVICE_MINI_PROGRAM_ID, 'gh_tazu_car_service'),
+  /** The home-delivery mini program the explore pages open. */
+  homeDeliveryMiniProgramId: read(import.meta.env.VITE_HOME_DELIVERY_MINI_PROGRAM_ID, 'gh_tazu_home'),
+  /** The maker's shops in the two shopping apps, opened by their public shop links. */
+  jdShopId: read(import.meta.env.VITE_JD_SHOP_ID, '1000000001'),
+  tmallShopId: read(import.meta.env.VITE_TMALL_SHOP_ID, '1000000002'),
+  /** App Store pages offered on iOS when the other app is missing. */
+  jdAppStorePage: read(import.meta.env.VITE_JD_APP_STORE, 'https://apps.apple.com/cn/app/id414245413'),
+  tmallAppStorePage: read(import.meta.env.VITE_TMALL_APP_STORE, 'https://apps.apple.com/cn/app/id518966501'),
+  wechatAppStorePage: read(
+    import.meta.env.VITE_WECHAT_APP_STORE,
+    'https://apps.apple.com/cn/app/id414478124',
+  ),
+  /** The maker's WeCom customer-service contact offered after a check-in. */
+  wecomServiceLink: read(import.meta.env.VITE_WECOM_SERVICE_LINK, 'https://work.weixin.qq.com/kfid/kfc_tazu'),
   /** WeChat Pay's H5 page, which the web page loads with the payment Referer. */
   wechatPayH5Prefix: read(
     import.meta.env.VITE_WECHAT_PAY_H5_PREFIX,
     'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
+  ),
+  /** The AR activity's share page, the link its poster share hands on. */
+  arActivitySharePage: read(
+    import.meta.env.VITE_AR_SHARE_PAGE,
+    'https://h5.tazu-travel.com/service/index.html#/arActivityShare',
+  ),
+  /** The bike picture the AR poster card shows when the activity gives none of its own. */
+  arShareDefaultPoster: read(
+    import.meta.env.VITE_AR_SHARE_DEFAULT_POSTER,
+    devHost(
+      import.meta.env.VITE_STAND_IN_PORT,
+      '8089',
+      '/app/ar_share_default_bike.svg',
+      'https://oss.tazu-travel.com/app/ar_share_default_bike.svg',
+    ),
   ),
   /** Where an unknown app link sends the user: the app's download page. */
   appDownloadUrl: read(import.meta.env.VITE_APP_DOWNLOAD_URL, 'https://h5.tazu-travel.com/download'),
@@ -103,4 +132,12 @@ export const AvatarSettings = {
   defaultAvatars: avatarList(import.meta.env.VITE_DEFAULT_AVATARS, 'default_avatar', 9),
   /** The six system avatars of the random-avatar page. */
   systemAvatars: avatarList(import.meta.env.VITE_SYSTEM_AVATARS, 'tazu_avatar', 6),
+};
+
+/** Settings of members' spaces. */
+export const SpaceSettings = {
+  /** The resource type a report of a member carries (posts are 1). */
+  memberReportResourceType: Number(read(import.meta.env.VITE_MEMBER_REPORT_RESOURCE_TYPE, '2')) || 2,
+  /** The line a space shows when its member wrote no signature. */
+  slogan: read(import.meta.env.VITE_SPACE_SLOGAN, '骑行路上，与宙娜同行'),
 };

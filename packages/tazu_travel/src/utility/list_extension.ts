@@ -30,3 +30,37 @@ export function formatDouble(x: number): string {
   const text = (tenths / 10 + 0).toFixed(1);
   return text.endsWith('.0') ? text.slice(0, -2) : text;
 }
+
+const isMapLike = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Set) && !(v instanceof Map);
+
+/**
+ * Deep equality of decoded JSON and the like: maps by their keys whatever the order, lists in order,
+ * sets in any order, anything else by ordinary equality.
+ */
+export function jsonMapEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((x, i) => jsonMapEquals(x, b[i]));
+  }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    const rest = [...b];
+    for (const x of a) {
+      const at = rest.findIndex((y) => jsonMapEquals(x, y));
+      if (at < 0) return false;
+      rest.splice(at, 1);
+    }
+    return true;
+  }
+  if (a instanceof Map || b instanceof Map) {
+    if (!(a instanceof Map) || !(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !jsonMapEquals(v, b.get(k))) return false;
+    return true;
+  }
+  if (!isMapLike(a) || !isMapLike(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && jsonMapEquals(a[k], b[k]));
+}

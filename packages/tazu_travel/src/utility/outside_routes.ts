@@ -54,7 +54,8 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['welfare_point_page', none],
   ['awards_product_list', none],
   ['activity_list_page', none],
-  ['activity_details_page', { args: { id: text(32, /^[A-Za-z0-9_-]+$/) }, required: ['id'] }],
+  // the trial's number, under the name the details page reads
+  ['activity_details_page', { args: { activityId: count }, required: ['activityId'] }],
   ['coupon_center', none],
   ['coupon_record_page', none],
   ['score_record_page', none],
@@ -62,6 +63,7 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['user/VipEquityPage', { args: { growthValue: count } }],
   ['user/checkInCalendarPage', { args: { activityID: text(16, /^\d+$/) } }],
   ['explore_page', none],
+  ['tazu/exploreV2Home', none],
   ['service_page', none],
   ['service_and_help', none],
   // the address book by its name, as pushes name it

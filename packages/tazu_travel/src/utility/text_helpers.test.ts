@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tazuHexStringToListData, tazuHexToInt, tazuHexToString } from './hex_string';
-import { formatDouble, ListComparator, safeElementAt, safeFirstWhere } from './list_extension';
+import { formatDouble, jsonMapEquals, ListComparator, safeElementAt, safeFirstWhere } from './list_extension';
 import { ZrvLog } from './log';
 import { byCharText, isContainsEmoji, truncateTextWithSuffix } from './string_extension';
 import type { TextMeasurer } from './text_layout';
@@ -333,5 +333,23 @@ describe('list and number helpers', () => {
     [100, '100'],
   ])('formatDouble(%s) is %s', (x, text) => {
     expect(formatDouble(x)).toBe(text);
+  });
+});
+
+describe('jsonMapEquals', () => {
+  it.each([
+    [{ a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
+    [[1, 2], [2, 1], false],
+    [new Set([1, { x: 2 }]), new Set([{ x: 2 }, 1]), true],
+    [new Set([1, 1.5]), new Set([1, 2]), false],
+    [new Map([['k', { v: 1 }]]), new Map([['k', { v: 1 }]]), true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: null }, { a: undefined }, false],
+    [[], {}, false],
+    ['1', 1, false],
+    [null, null, true],
+  ])('%j and %j -> %s', (a, b, same) => {
+    expect(jsonMapEquals(a, b)).toBe(same);
+    expect(jsonMapEquals(b, a)).toBe(same);
   });
 });

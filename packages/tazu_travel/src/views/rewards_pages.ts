@@ -26,6 +26,8 @@ export const pages = {
   welfare_point_page: () => import('./welfare/points_zone_pages').then((m) => m.WelfarePointFishPage),
   awards_product_list: () =>
     import('./welfare/points_zone_pages').then((m) => m.AwardsProductListFishPagePage),
+  explore_page: () => import('./explore_v2/explore_pages').then((m) => m.ExplorePage),
+  'tazu/exploreV2Home': () => import('./explore_v2/explore_pages').then((m) => m.ExploreV2IndexPage),
 } satisfies PageLoaders<RewardsRoute>;
 
 export const communityPages = {

@@ -14,5 +14,7 @@ export const rewardsRoutes = [
   'application_success_page',
   'welfare_point_page',
   'awards_product_list',
+  'explore_page',
+  'tazu/exploreV2Home',
 ] as const;
 export type RewardsRoute = (typeof rewardsRoutes)[number];

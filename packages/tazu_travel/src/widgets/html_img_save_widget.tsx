@@ -5,12 +5,19 @@ import { SaveImageUtil } from './image_picker/save_image_util';
 
 export const longPressMs = 500;
 
+const handlerAttribute = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
+/** The markup with handler attributes taken out of its tags; text between tags stays as it is. */
+const withoutHandlers = (html: string) =>
+  html.replace(/<[^>]*>/g, (tag) => tag.replace(handlerAttribute, ''));
+
 /**
  * Backend HTML, sanitised before it is shown. With `showImages` every picture is shown full width and a long
  * press offers to save it; without, pictures are left out. A line limit clamps the text with an ellipsis.
  */
 export function sanitiseHtml(html: string, showImages: boolean): string {
-  const clean = DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  // the browser reports every handler attribute it parses, even in an inert document under the page's
+  // policy; they go before parsing (the purifier drops any that slip through)
+  const clean = DOMPurify.sanitize(withoutHandlers(html), { USE_PROFILES: { html: true } });
   const doc = new DOMParser().parseFromString(`<div>${clean}</div>`, 'text/html');
   const root = doc.body.firstElementChild as HTMLElement;
   for (const img of [...root.querySelectorAll('img')]) {

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DedicatedMode } from '../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { FeedbackPage, feedbackDeps } from '../views/me/feedback_page/feedback_page';
 import { RenameSheet } from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
 import { KeyboardSpacer, keyboardInsetOf } from './keyboard_inset';
 
@@ -23,6 +24,7 @@ function installViewport(): FakeViewport {
 }
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   if (plain) Object.defineProperty(window, 'visualViewport', plain);
 });
 
@@ -46,6 +48,24 @@ describe('keyboard inset', () => {
     expect(screen.getByTestId('keyboard-spacer').style.height).toContain('280px');
     act(() => viewport.resize(window.innerHeight));
     expect(screen.queryByTestId('keyboard-spacer')).toBeNull();
+  });
+
+  it('the feedback page makes room above its submit button only while the contact field is typed in', async () => {
+    const viewport = installViewport();
+    vi.spyOn(feedbackDeps, 'loadTypes').mockResolvedValue([]);
+    const View = FeedbackPage.view;
+    render(<View state={{}} dispatch={() => undefined} />);
+    act(() => viewport.resize(window.innerHeight - 300));
+    // the keyboard of another field leaves the page as it is
+    fireEvent.focus(screen.getByTestId('feedback-description'));
+    expect(screen.queryByTestId('keyboard-spacer')).toBeNull();
+    fireEvent.focus(screen.getByTestId('feedback-contact'));
+    const spacer = screen.getByTestId('keyboard-spacer');
+    expect(spacer.nextElementSibling?.getAttribute('data-testid')).toBe('feedback-submit');
+    expect(spacer.dataset.inset).toBe('300');
+    fireEvent.blur(screen.getByTestId('feedback-contact'));
+    expect(screen.queryByTestId('keyboard-spacer')).toBeNull();
+    await act(async () => undefined);
   });
 
   it('the rename sheet keeps its buttons above the keyboard', () => {

@@ -86,6 +86,27 @@ describe('ShareAppView', () => {
     expect(toasts()).toEqual(['未安装微信']);
   });
 
+  it.each<[string, () => void, number]>([
+    ['WeChat took the card', () => undefined, 1],
+    ['WeChat is missing', () => (tazuWechatReplies.installed = false), 0],
+    ['WeChat refused the share', () => tazuWechatStandIn.failNext('share'), 0],
+  ])('the owner hears of a share that went out only: %s', async (_n, script, told) => {
+    tazuWechatReplies.installed = true;
+    script();
+    vi.spyOn(ShotController.prototype, 'makeImageUint8List').mockResolvedValue(png);
+    const onShared = vi.fn();
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = ShareAppView.show({ children: <div>卡片</div>, onShare: () => undefined, onShared });
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('share-app-wx'));
+      await closed;
+    });
+    await act(async () => {});
+    expect(onShared).toHaveBeenCalledTimes(told);
+  });
+
   it("codes the app's download page unless the caller names a link", async () => {
     render(<ShareAppView onShare={() => undefined}>卡片</ShareAppView>);
     render(

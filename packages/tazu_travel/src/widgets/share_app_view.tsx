@@ -101,12 +101,14 @@ export interface ShareAppViewProps {
   children: ReactNode;
   /** Told as soon as a channel is chosen, before the picture is taken. */
   onShare: () => void;
+  /** Told once WeChat took the card, never for a share that did not go out. */
+  onShared?: () => void;
   /** The QR code's address; the app's download page when absent. */
   downloadLink?: string;
 }
 
 /** The dark share page: the card with the download QR code goes to WeChat as a picture. */
-export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewProps) {
+export function ShareAppView({ children, onShare, onShared, downloadLink }: ShareAppViewProps) {
   const shot = useMemo(() => new ShotController(), []);
   const route = useDialogRoute();
   const link = downloadLink ?? AppSettings.shareDownloadPage;
@@ -122,7 +124,7 @@ export function ShareAppView({ children, onShare, downloadLink }: ShareAppViewPr
   const share = async (scene: number) => {
     const bytes = await SaveImageUtil.createImage(shot);
     close();
-    if (bytes) await ShareUtils.shareWeChat(scene, bytes);
+    if (bytes && (await ShareUtils.shareWeChat(scene, bytes))) onShared?.();
   };
   return (
     <div style={page()} data-testid="share-app-view">

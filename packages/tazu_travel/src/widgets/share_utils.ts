@@ -8,8 +8,11 @@ export const WeChatScene = { session: 0, timeline: 1 } as const;
 
 /** Sharing out of the app. */
 export const ShareUtils = {
-  /** A picture to a WeChat chat (0) or the moments feed (1); without WeChat the user is told so. */
-  async shareWeChat(scene: number, bytes: Uint8Array): Promise<void> {
+  /**
+   * A picture to a WeChat chat (0) or the moments feed (1); without WeChat the user is told so. True
+   * once WeChat took the share.
+   */
+  async shareWeChat(scene: number, bytes: Uint8Array): Promise<boolean> {
     let installed = false;
     try {
       installed = (await TazuWechat.isInstalled()).installed;
@@ -18,12 +21,14 @@ export const ShareUtils = {
     }
     if (!installed) {
       void ZrvToast.show('未安装微信');
-      return;
+      return false;
     }
     try {
       await TazuWechat.share({ kind: 'image', scene, imageBase64: bytesToBase64(bytes) });
+      return true;
     } catch (e) {
       tazuLog(`微信分享失败: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   },
 };

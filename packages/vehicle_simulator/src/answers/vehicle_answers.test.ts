@@ -81,6 +81,9 @@ describe('the simulated vehicle answers every query from its values', () => {
     expect((await run(q.udsConfig()))?.get(UdsModule.eSystem)).toEqual(['ThrottleFailure', 'BrakeFailure']);
     values.udsResults.set('1200', 3);
     expect(await run(q.udsTest([0x12, 0x00]))).toBe(3);
+    // a unit that stays silent leaves the query to its time limit
+    values.udsResults.set('1200', null);
+    expect(await run(q.udsTest([0x12, 0x00]))).toBeUndefined();
     const radar = (await run(q.driveAssistantInfo()))!;
     expect(radar.ahead).toMatchObject({
       minLen: 1,

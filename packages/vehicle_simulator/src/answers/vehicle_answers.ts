@@ -70,8 +70,11 @@ export interface SimVehicleValues {
   dsrConfig: Map<number, Bytes>;
   dsrCalibration: number;
   udsConfig: Bytes;
-  /** Result of each self-test item by its two request bytes as "HHLL" hex; 0 (pass) when absent. */
-  udsResults: Map<string, number>;
+  /**
+   * Result of each self-test item by its two request bytes as "HHLL" hex; 0 (pass) when absent, and no
+   * answer at all for null (a unit that stays silent).
+   */
+  udsResults: Map<string, number | null>;
   radar: {
     zones: [SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone, SimRadarZone];
     angle: Bytes;
@@ -260,14 +263,15 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
     [0x04, fixed(() => [...v.udsConfig])],
     [
       0x05,
-      (body) => [
-        v.udsResults.get(
+      (body) => {
+        const result = v.udsResults.get(
           body
             .map((b) => b.toString(16).padStart(2, '0'))
             .join('')
             .toUpperCase(),
-        ) ?? 0,
-      ],
+        );
+        return result === null ? null : [result ?? 0];
+      },
     ],
     [0x06, fixed(() => accessoryItems(v.accessories))],
     [

@@ -71,6 +71,16 @@ export function startSession(api: string): Promise<void> {
   return started;
 }
 
+/** Signs the phone of `mobile` in by SMS (the stand-in's code), as the sign-in page does. */
+export async function signInBySms(mobile: string): Promise<void> {
+  const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
+    body: { mobile, smsCode: '123456' },
+  });
+  await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true, {
+    execGlobalRefresh: false,
+  });
+}
+
 /** A labelled digits field. */
 function CodeField(p: { label: string; placeholder: string; value: string; onChange: (v: string) => void }) {
   return (

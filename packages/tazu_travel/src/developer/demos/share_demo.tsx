@@ -9,17 +9,14 @@ import { onGenerateRoute } from '../../app/route_factory';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import { GlobalStore } from '../../global_store/global_store';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list';
-import { type JsonMap, UserBean } from '../../models';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
-import { TazuNetwork } from '../../service/http';
-import { LoginService } from '../../service/login_service';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { TazuOpenAppPromptManager } from '../../views/open_app_prompt/tazu_open_app_prompt_manager';
 import { TazuAgreeBindManager } from '../../views/unbind_approval/tazu_agree_bind_manager';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoOverlayHost } from './demo_overlay_host';
-import { backendAddress, startSession } from './session_demo';
+import { backendAddress, signInBySms, startSession } from './session_demo';
 
 /** The vehicle of the plug-in's protocol that the demo's share keys go to. */
 const pluginVehicle = new SimulatedPluginVehicle();
@@ -30,12 +27,7 @@ async function prepare(api: string, mobile: string): Promise<void> {
   await loadBluetoothStack();
   BluePlus.install(createDemoAir().front);
   zrvBluetoothStandIn.shareTarget = pluginVehicle;
-  const data = await TazuNetwork.instance.post('/user/appUser/ssoLoginBySms', {
-    body: { mobile, smsCode: '123456' },
-  });
-  await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true, {
-    execGlobalRefresh: false,
-  });
+  await signInBySms(mobile);
   await fetchVehicleList();
 }
 

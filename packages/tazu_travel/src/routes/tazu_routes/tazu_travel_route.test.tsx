@@ -76,7 +76,8 @@ describe('generated route table', () => {
 
   it('lists the names whose page is not built yet; they open the empty page', () => {
     // the shell builds the splash page, binding its not-powered page and sharing guide, the vehicle
-    // functions their arrangement, gauge, instrument, pairing and ambient-light pages; the rest come with their features
+    // functions their arrangement, gauge, instrument, pairing and ambient-light pages, the community its
+    // search and its messages' list; the rest come with their features
     const built = [
       'splash_ad_main',
       'vehicle_function_custom_page',
@@ -102,6 +103,8 @@ describe('generated route table', () => {
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
       'amap_end_page',
+      'taZu_friend_search_page',
+      'taZu_community_message_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');
@@ -198,16 +201,16 @@ describe('lookup order', () => {
   });
 
   it('routes pages registered after the app has started routing', () => {
-    render(<>{onGenerateRoute({ name: 'explore_page' }).build()}</>);
+    render(onGenerateRoute({ name: 'amap_page' }).build());
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     cleanup();
-    ZervanRoutes.register('explore_page', pageOf('home-registered-late'));
+    ZervanRoutes.register('amap_page', pageOf('home-registered-late'));
     const friends = featureRouters[0];
     friends.bindPage('tazu_friends', pageOf('friends-bound-late'));
     try {
       render(
         <>
-          {onGenerateRoute({ name: 'explore_page' }).build()}
+          {onGenerateRoute({ name: 'amap_page' }).build()}
           {onGenerateRoute({ name: 'tazu_friends' }).build()}
         </>,
       );

@@ -1,4 +1,4 @@
-import { type Logger, MultiOutput, Type } from '@tazu/logger';
+import { Level, type Logger, MultiOutput, Type } from '@tazu/logger';
 
 /** The level at which a facade line is written. */
 export enum TazuLogMode {
@@ -22,6 +22,18 @@ export function setSharedLogger(logger: Logger | null): void {
 export interface TazuLogOptions {
   mode?: TazuLogMode;
   type?: Type;
+}
+
+const levelOf: Record<TazuLogMode, Level> = {
+  [TazuLogMode.info]: Level.info,
+  [TazuLogMode.debug]: Level.debug,
+  [TazuLogMode.warning]: Level.warning,
+  [TazuLogMode.error]: Level.error,
+};
+
+/** Whether a line of this mode would be written now (no logger yet, or below its level: it would not). */
+export function tazuLogAccepts(mode: TazuLogMode): boolean {
+  return sharedLogger?.accepts(levelOf[mode]) ?? false;
 }
 
 /** Writes one message on a channel; does nothing while no logger exists and never throws. */

@@ -1,5 +1,5 @@
 import { compactJson, plainText, redact, Type } from '@tazu/logger';
-import { TazuLogMode, tazuLog } from './tazu_log';
+import { TazuLogMode, tazuLog, tazuLogAccepts } from './tazu_log';
 
 export interface ZrvLogOptions {
   tag?: string;
@@ -18,6 +18,8 @@ function lineOf(message: unknown, tag: string | undefined): string {
 function write(mode: TazuLogMode, type: Type) {
   return (message: unknown, options: ZrvLogOptions = {}): void => {
     try {
+      // a line nobody keeps (before the log set-up, or below the release level) is not masked and formed
+      if (!tazuLogAccepts(mode)) return;
       tazuLog(lineOf(message, options.tag), { mode, type });
     } catch {
       // never throws to the caller

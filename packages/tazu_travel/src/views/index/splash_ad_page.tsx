@@ -1,15 +1,20 @@
 import { Capacitor } from '@capacitor/core';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { LoginManager } from '../../manager/login_manager';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { AdSplash, type AdSplashObject } from '../../utility/ad_splash_channel';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
+import { orWhenLate } from '../../utility/time_limit';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+
+/** How long the placeholder waits for the ad network's splash before the app goes on without it. */
+export const adNetworkWaitMs = 3000;
 
 export type SplashAdStatus = 'none' | 'appAd' | 'thirdAd' | 'dismiss';
 
@@ -24,7 +29,38 @@ export const splashEnv = {
     return androidNfcBootMgr().readColdBootNFC();
   },
   loadDecision: () => import('../../service/boot_ad_download'),
+  /** The ad network answers at once whether it is set up; nothing waits for it otherwise. */
+  adNetworkReady: async () => (await AdSplash.isReady()).ready === true,
 };
+
+/** The ad network's splash, in its own view over this box; it tells when it is over. */
+function ThirdAdView({ splash, onEnd }: { splash: AdSplashObject; onEnd: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const end = useRef(onEnd);
+  end.current = onEnd;
+  useEffect(() => {
+    const listening = AdSplash.addListener('splashEnded', (e) => {
+      if (e.id === splash.id) end.current();
+    });
+    const r = box.current?.getBoundingClientRect();
+    AdSplash.showSplash({ ...splash, x: r?.left ?? 0, y: r?.top ?? 0 }).catch(() => end.current());
+    return () => void listening.then((h) => h.remove()).catch(() => undefined);
+  }, [splash]);
+  return (
+    <div
+      ref={box}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: splash.width,
+        height: splash.height,
+        zIndex: 20,
+      }}
+      data-testid="third-ad"
+    />
+  );
+}
 
 // the advertisement's page loads only when there is one to show
 const SystemAdPage = lazy(() =>
@@ -42,6 +78,7 @@ export function SplashAdPage() {
   const main = getRoutes().get('system/index');
   const [status, setStatus] = useState<SplashAdStatus>('none');
   const [ad, setAd] = useState<TazuBannerModel | null>(null);
+  const [thirdAd, setThirdAd] = useState<AdSplashObject | null>(null);
   // the placeholder hides the main page only while a cached advertisement is being decided on
   const [adPassed, setAdPassed] = useState(() => !(splashEnv.privacyAgreed() && splashEnv.hasCachedAd()));
 
@@ -61,12 +98,31 @@ export function SplashAdPage() {
           ZrvLog.d('NFC启动，跳过各种广告', { tag: 'SplashADViewModel' });
           return dismiss();
         }
-        if (!splashEnv.privacyAgreed() || !splashEnv.hasCachedAd()) return dismiss();
+        if (!splashEnv.privacyAgreed()) return dismiss();
+        // without an own advertisement only a ready ad network is waited for
+        const own = splashEnv.hasCachedAd();
+        if (!own && !(await splashEnv.adNetworkReady().catch(() => false))) return dismiss();
+        if (!own) setAdPassed(false);
         const decide = await splashEnv.loadDecision();
         if (!(await decide.isShowThirdAd())) return dismiss();
-        const cached = await decide.getLocalCache();
-        // no advertisement of the ad network is loaded here: without an own one the splash ends at once
-        if (!cached || !alive) return dismiss();
+        const cached = own ? await decide.getLocalCache() : null;
+        if (!alive) return;
+        if (!cached) {
+          const loading = AdSplash.loadSplash({ width: window.innerWidth, height: window.innerHeight });
+          const release = (id: string) => void AdSplash.release({ id }).catch(() => undefined);
+          const { splash } = await orWhenLate(loading, adNetworkWaitMs, () => {
+            // a splash that comes too late is given back unseen
+            void loading.then((r) => r.splash && release(r.splash.id)).catch(() => undefined);
+            return { splash: null };
+          });
+          if (splash && !alive) release(splash.id);
+          if (!splash || !alive) return dismiss();
+          decide.markAdvertisementShown();
+          setThirdAd(splash);
+          setStatus('thirdAd');
+          setAdPassed(true);
+          return;
+        }
         // the page's code is here before the placeholder goes, so the main page never flashes between
         await import('../system/ad/system_ad_page');
         if (!alive) return;
@@ -96,6 +152,18 @@ export function SplashAdPage() {
             }}
           />
         </Suspense>
+      ) : null}
+      {status === 'thirdAd' && thirdAd ? (
+        <ThirdAdView
+          splash={thirdAd}
+          onEnd={() => {
+            // the network's splash is released whatever it answers
+            void AdSplash.release({ id: thirdAd.id }).catch(() => undefined);
+            setThirdAd(null);
+            setStatus('dismiss');
+            JPushAdvStatusMgr.instance.advertisementOver.next(true);
+          }}
+        />
       ) : null}
       {adPassed ? null : (
         <div

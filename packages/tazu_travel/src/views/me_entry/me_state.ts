@@ -9,6 +9,7 @@ import type {
   VehicleRealtimeData,
 } from '../../global_store/model_types';
 import { ZrvLog } from '../../utility/log';
+import type { HomeAdvMgr } from '../vehicle/home_page/home/home_adv_mgr';
 
 /** Tells the pull-down header when the reload it started has ended. */
 export class RefreshController {
@@ -36,6 +37,9 @@ export class MeState {
   honorNum = 0;
   signActivityId: number | null = null;
   onlineServiceUrl: string | null = null;
+  /** the tab's pop-up and floating advertisements, made with the tab's loads (the same ones in every clone) */
+  alertAdvMgr: HomeAdvMgr | null = null;
+  floatAdvMgr: HomeAdvMgr | null = null;
   currentVehicleBean: VehicleBean | undefined = undefined;
   vehicleList: VehicleBean[] | undefined = undefined;
   vehicleParam: VehicleParam | undefined = undefined;
@@ -53,6 +57,8 @@ export class MeState {
     s.honorNum = this.honorNum;
     s.signActivityId = this.signActivityId;
     s.onlineServiceUrl = this.onlineServiceUrl;
+    s.alertAdvMgr = this.alertAdvMgr;
+    s.floatAdvMgr = this.floatAdvMgr;
     s.vehicleList = this.vehicleList;
     return s;
   }

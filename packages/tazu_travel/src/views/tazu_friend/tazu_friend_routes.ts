@@ -1,6 +1,6 @@
-import { registerLazyPages } from '../../app/redux_page/lazy_route_group';
+import { bindLazyGeneratedPages, registerLazyPages } from '../../app/redux_page/lazy_route_group';
 import { TazuFriendRouter } from '../../routes/feature_routers';
-import { tazuFriendPageRoutes } from './tazu_friend_route_names';
+import { tazuFriendGeneratedRoutes, tazuFriendPageRoutes } from './tazu_friend_route_names';
 
 // The community's pages load with the first visit of the community tab or of a post.
 
@@ -8,4 +8,8 @@ registerLazyPages(
   tazuFriendPageRoutes,
   () => import('./tazu_friend_pages').then((m) => m.pages),
   (name, page) => TazuFriendRouter.bindPage(name, page),
+);
+
+bindLazyGeneratedPages(tazuFriendGeneratedRoutes, () =>
+  import('./tazu_friend_pages').then((m) => m.generatedPages),
 );

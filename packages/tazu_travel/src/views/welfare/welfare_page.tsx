@@ -6,12 +6,21 @@ import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
-import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
+import {
+  TazuAwardsStoreCategory,
+  type TazuFriendBannerModel,
+} from '../../service/tazu_vip/models/welfare_types';
+import { LinkType } from '../../service/welfare_services';
+import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { openOutsideTarget, SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
+import { SimpleFloatingAdView } from '../vehicle/home_page/home/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
+import { openExternalShop } from './shop_targets';
 import { openMemberWebPage } from './welfare_targets';
 import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
@@ -52,10 +61,47 @@ function usePoints(): number {
   return points;
 }
 
+/** Which shop buttons the app configuration switches on: the held one first, then the fetched one. */
+function useShopSwitches(): { jd: boolean; tmall: boolean } {
+  const [on, setOn] = useState({ jd: false, tmall: false });
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        for await (const c of AliOssUtil.getAppConfig())
+          if (live) setOn({ jd: c.jDMallEnabled === true, tmall: c.tMallEnabled === true });
+      } catch {
+        // without a configuration neither shop shows
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+  return on;
+}
+
+const shortcut: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  textAlign: 'center',
+  fontSize: sp(12),
+  color: cssColor(C.text),
+  whiteSpace: 'nowrap',
+};
+
 function InfoRow() {
   const points = usePoints();
+  const shops = useShopSwitches();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${w(16)}px ${w(16)}px ${w(8)}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        padding: `${w(16)}px ${w(16)}px ${w(8)}px`,
+      }}
+    >
       <div style={{ flex: 1 }}>
         <div style={{ color: cssColor(C.title) }}>
           <b data-testid="welfare-points" style={{ fontSize: sp(28) }}>
@@ -63,34 +109,52 @@ function InfoRow() {
           </b>
           <span style={{ fontSize: sp(13), marginLeft: 4 }}>积分</span>
         </div>
+        <JPushClickTrackView trace={{ kind: 'button', name: '查看明细/订单' }}>
+          <button
+            type="button"
+            data-testid="welfare-orders"
+            onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
+            style={{
+              marginTop: w(6),
+              padding: `${w(3)}px ${w(10)}px`,
+              border: 'none',
+              borderRadius: w(12),
+              background: cssColor(C.card),
+              color: cssColor(C.text),
+              fontSize: sp(12),
+            }}
+          >
+            查看明细/订单 ›
+          </button>
+        </JPushClickTrackView>
+      </div>
+      {shops.jd && (
         <button
           type="button"
-          data-testid="welfare-orders"
-          onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
-          style={{
-            marginTop: w(6),
-            padding: `${w(3)}px ${w(10)}px`,
-            border: 'none',
-            borderRadius: w(12),
-            background: cssColor(C.card),
-            color: cssColor(C.text),
-            fontSize: sp(12),
-          }}
+          data-testid="welfare-jd"
+          onClick={() => void openExternalShop(LinkType.jdMallLink)}
+          style={shortcut}
         >
-          查看明细/订单 ›
+          <LoadAssetImage name="welfare_action_jd" width={w(40)} height={w(40)} format={svg} />
+          <div>京东商城</div>
         </button>
-      </div>
+      )}
+      {shops.tmall && (
+        <button
+          type="button"
+          data-testid="welfare-tmall"
+          onClick={() => void openExternalShop(LinkType.tmallLink)}
+          style={shortcut}
+        >
+          <LoadAssetImage name="welfare_action_tmall" width={w(40)} height={w(40)} format={svg} />
+          <div>天猫商城</div>
+        </button>
+      )}
       <button
         type="button"
         data-testid="welfare-member"
         onClick={() => void SkipUtils.onSkipWecatMini('/pages/Main/index')}
-        style={{
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'center',
-          fontSize: sp(12),
-          color: cssColor(C.text),
-        }}
+        style={shortcut}
       >
         <LoadAssetImage name="welfare_action_member" width={w(40)} height={w(40)} format={svg} />
         <div>宙娜会员</div>
@@ -99,15 +163,67 @@ function InfoRow() {
   );
 }
 
+/** How long a finger rests on a banner before it counts as a long press. */
+const longPressMs = 500;
+
+function bannerClick(b: TazuFriendBannerModel): void {
+  if (b.skipType === 1) return;
+  withAnalytics((m) =>
+    m.JPushAnaslsysMgr.getInstance().clickTrack(
+      'banner',
+      new m.JPushBannerClickReqBodyModel({
+        route: 'tazu_friend_home_page',
+        key: 'welfareBanner',
+        name: '福利-福利页banner',
+        linkUrl: b.link ?? '',
+      }),
+    ),
+  );
+}
+
+/** A long press offers to save the picture; paging waits until the user answered. */
+function useLongPressSave(setPaused: (p: boolean) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const fired = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const cancel = () => clearTimeout(timer.current);
+  return {
+    onPointerDown: (pic: string | null) => {
+      fired.current = false;
+      cancel();
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        setPaused(true);
+        // the saving code comes with the first long press
+        void import('../../widgets/image_picker/save_image_util')
+          .then(async ({ SaveImageUtil }) => {
+            if (await SaveImageUtil.showSaveImageDialog()) await SaveImageUtil.saveNetworkImage(pic);
+          })
+          .catch(() => undefined)
+          .finally(() => setPaused(false));
+      }, longPressMs);
+    },
+    cancel,
+    /** True once for the click that ends a long press, which must not open the banner. */
+    takeFired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
 function Banners({ vm }: { vm: WelfareViewModel }) {
   const banners = useStore(vm.store, (s) => s.activities);
   const [index, setIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const press = useLongPressSave(setPaused);
   const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (banners.length < 2) return undefined;
+    if (banners.length < 2 || paused) return undefined;
     const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), 4000);
     return () => clearInterval(timer);
-  }, [banners.length]);
+  }, [banners.length, paused]);
   useEffect(() => {
     const el = track.current;
     el?.scrollTo?.({ left: el.clientWidth * index, behavior: 'smooth' });
@@ -134,7 +250,16 @@ function Banners({ vm }: { vm: WelfareViewModel }) {
             type="button"
             key={`${b.link}|${b.pic}`}
             data-testid={`welfare-banner-${i}`}
-            onClick={() => void openOutsideTarget(b.link)}
+            onPointerDown={() => press.onPointerDown(b.pic)}
+            onPointerUp={press.cancel}
+            onPointerLeave={press.cancel}
+            onPointerCancel={press.cancel}
+            onContextMenu={(e) => e.preventDefault()}
+            onClick={() => {
+              if (press.takeFired()) return;
+              bannerClick(b);
+              void openOutsideTarget(b.link);
+            }}
             style={{
               flex: '0 0 100%',
               border: 'none',
@@ -146,7 +271,15 @@ function Banners({ vm }: { vm: WelfareViewModel }) {
             <img
               src={b.pic ?? ''}
               alt="活动"
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              draggable={false}
+              style={{
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                display: 'block',
+                WebkitTouchCallout: 'none',
+                userSelect: 'none',
+              }}
             />
           </button>
         ))}
@@ -272,10 +405,16 @@ export function WelfarePage() {
   const loading = useStore(vm.store, (s) => s.isLoading);
   useEffect(() => {
     void vm.loadCache();
-    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed
+    let started = false;
+    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed.
+    // The tab may mount before the user signs in: the advertisements meant for the user load again then.
     const login = LoginManager.getInstance()
       .loginedStream.pipe(distinctUntilChanged())
-      .subscribe((signed) => signed && void vm.refresh());
+      .subscribe((signed) => {
+        if (signed || !started) vm.loadAdvDatas();
+        started = true;
+        if (signed) void vm.refresh();
+      });
     const visits = mainTabLifeCycleSubject
       .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
       .subscribe(() => vm.needsReload() && void vm.refresh());
@@ -286,39 +425,46 @@ export function WelfarePage() {
     };
   }, [vm]);
   return (
-    <div data-testid="welfare-page" style={page}>
-      <div style={{ height: 'env(safe-area-inset-top)' }} />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: `${w(12)}px ${w(16)}px 0`,
-        }}
-      >
-        <b data-testid="app-bar-title" style={{ fontSize: sp(18), color: cssColor(C.title) }}>
-          福利
-        </b>
-        <button
-          type="button"
-          data-testid="welfare-refresh"
-          disabled={loading}
-          onClick={() => void vm.refresh().then((ok) => ok || ZrvToast.show('商品加载失败，请稍后重试'))}
+    <SimpleFloatingAdView
+      pageKey="welfarePage"
+      floatAdvMgr={vm.floatAdvMgr}
+      alertAdvMgr={vm.alertAdvMgr}
+      canShowFloat
+    >
+      <div data-testid="welfare-page" style={page}>
+        <div style={{ height: 'env(safe-area-inset-top)' }} />
+        <div
           style={{
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(loading ? C.faint : C.text),
-            fontSize: sp(13),
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: `${w(12)}px ${w(16)}px 0`,
           }}
         >
-          {loading ? '刷新中…' : '刷新'}
-        </button>
+          <b data-testid="app-bar-title" style={{ fontSize: sp(18), color: cssColor(C.title) }}>
+            福利
+          </b>
+          <button
+            type="button"
+            data-testid="welfare-refresh"
+            disabled={loading}
+            onClick={() => void vm.refresh().then((ok) => ok || ZrvToast.show('商品加载失败，请稍后重试'))}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              color: cssColor(loading ? C.faint : C.text),
+              fontSize: sp(13),
+            }}
+          >
+            {loading ? '刷新中…' : '刷新'}
+          </button>
+        </div>
+        <InfoRow />
+        <Banners vm={vm} />
+        <Categories vm={vm} />
+        <ProductGrid vm={vm} />
       </div>
-      <InfoRow />
-      <Banners vm={vm} />
-      <Categories vm={vm} />
-      <ProductGrid vm={vm} />
-    </div>
+    </SimpleFloatingAdView>
   );
 }
 

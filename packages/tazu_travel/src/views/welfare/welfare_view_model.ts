@@ -1,6 +1,7 @@
 import { NetCancelToken } from '@tazu/network';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../global_store/global_store';
+import { AdsPosition, AdsType } from '../../service/ads_service';
 import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
 import {
   TazuAwardsStoreCategory,
@@ -9,6 +10,7 @@ import {
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { WelfareServices } from '../../service/welfare_services';
 import { ZrvLog } from '../../utility/log';
+import { HomeAdvMgr } from '../vehicle/home_page/home/home_adv_mgr';
 
 /** The six categories in the header's order, with their labels. */
 export const welfareCategories: readonly (readonly [TazuAwardsStoreCategory, string])[] = [
@@ -58,6 +60,13 @@ export function createWelfareViewModel() {
 
   const vm = {
     store,
+    /** the tab's floating picture, and its pop-up, which honours the close window */
+    floatAdvMgr: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.welfarePage, false),
+    alertAdvMgr: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.welfarePage, true),
+    loadAdvDatas(): void {
+      void vm.alertAdvMgr.callApiGetAdv();
+      void vm.floatAdvMgr.callApiGetAdv();
+    },
     async refreshProductAwards(c: TazuAwardsStoreCategory): Promise<void> {
       setStatus(c, 'loading');
       const reply = await ActivityServices.productAwardsSearch(1, 20, memberId(), true, { storeCategory: c });
@@ -70,10 +79,16 @@ export function createWelfareViewModel() {
     async refreshEbikes(): Promise<void> {
       const c = TazuAwardsStoreCategory.Ebike;
       setStatus(c, 'loading');
-      const reply = await WelfareServices.getEbikePage();
-      if (reply.code === 0 || reply.code === 200) push(c, reply.data ?? []);
-      else {
-        ZrvLog.e(`电动车商品加载失败: ${reply.message}`);
+      try {
+        const reply = await WelfareServices.getEbikePage();
+        if (reply.code === 0 || reply.code === 200) push(c, reply.data ?? []);
+        else {
+          ZrvLog.e(`电动车商品加载失败: ${reply.message}`);
+          setStatus(c, 'failed');
+        }
+      } catch (e) {
+        // the main backend fails by throwing; the other categories and the loading state go on
+        ZrvLog.e(`电动车商品加载失败: ${String(e)}`);
         setStatus(c, 'failed');
       }
     },
@@ -120,6 +135,8 @@ export function createWelfareViewModel() {
     },
     dispose(): void {
       cancel?.cancel();
+      vm.floatAdvMgr.dispose();
+      vm.alertAdvMgr.dispose();
     },
   };
   return vm;

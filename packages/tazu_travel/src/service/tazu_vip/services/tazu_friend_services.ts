@@ -1,14 +1,22 @@
 import { DioNetworkTools, type NetCancelToken } from '@tazu/network';
 import type { JsonMap } from '../../../models';
-import { VipCommonApi } from '../core/vip_api';
+import { capacitorLegacyFileSystem } from '../../http/legacy_file_system';
+import { VipCommonApi, VipUploadApi } from '../core/vip_api';
 import { VipNetworkRequest } from '../core/vip_network_request';
 import type { VipNetworkResponse } from '../core/vip_network_response';
 import {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
+  TazuFriendPublishImageModel,
   TazuFriendRunTopicModel,
   UnreadMsgCountModel,
 } from '../models/tazu_friend_models';
+import {
+  Recommender,
+  RecommendRecord,
+  SearchQueryWordModel,
+  TazuRecommendConfigModel,
+} from '../models/tazu_friend_publish_models';
 import { TazuFriendBannerModel } from '../models/welfare_types';
 import { vipParse } from './parsers';
 
@@ -26,6 +34,27 @@ const banners = vipParse.list<TazuFriendBannerModel>(TazuFriendBannerModel.fromJ
 const recommended = (raw: unknown) => posts(raw).map((row) => row.copy({ originFrom: 1 }));
 const tolerantInt = (raw: unknown) => DioNetworkTools.tryParseInt(raw);
 const tolerantBool = (raw: unknown) => DioNetworkTools.tryParseBool(raw);
+const tolerantText = (raw: unknown) => (raw === null || raw === undefined ? null : String(raw));
+const guessWords = vipParse.list<SearchQueryWordModel>(SearchQueryWordModel.fromJson);
+const rankRows = vipParse.list<Recommender>(Recommender.fromJson);
+
+/** How a picture file reaches the upload: compressed first, then read as bytes. */
+export interface CommunityPictureFiles {
+  compress(path: string): Promise<string | null>;
+  read(path: string): Promise<Blob>;
+}
+
+const pictureTypes: Record<string, string> = { png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+const pictureType = (name: string) =>
+  pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'image/jpeg';
+
+export const communityPictureFiles: { current: CommunityPictureFiles } = {
+  current: {
+    // the upload compressor loads with the first upload
+    compress: async (path) => (await import('@tazu/oss_upload_plugin')).UploadUtils.compress(path),
+    read: (path) => capacitorLegacyFileSystem.read(path),
+  },
+};
 
 /** A cached call: the stored reply of the same request goes to the handler first; `store` decides what is kept. */
 function cached<T>(
@@ -190,12 +219,107 @@ export const TazuFriendServices = {
   report: (
     cancelToken: NetCancelToken | null | undefined,
     reason: string,
-    resourceId: number,
-    resourceType: number,
+    resourceId: number | null,
+    resourceType: number | null,
   ): Reply<number | null> =>
     client().remote(
       post('/cms/report', { resourceId, resourceType, reportReasonNote: reason }),
       tolerantInt,
       { cancelToken },
+    ),
+
+  topicDetail: (cancelToken: NetCancelToken | null | undefined, id: number): Reply<TazuFriendRunTopicModel> =>
+    client().remote(
+      get(`/cms/theme/${id}`, { tagId: id }),
+      vipParse.record<TazuFriendRunTopicModel>(TazuFriendRunTopicModel.fromJson),
+      { cancelToken },
+    ),
+
+  /** Creates a post; the coordinates go only as a pair. */
+  publishFriend: (o: {
+    title: string;
+    content: string;
+    tagIds: number[];
+    pictures: (TazuFriendPublishImageModel | null)[];
+    latitude?: number | null;
+    longitude?: number | null;
+  }): Reply<number | null> => {
+    const body: JsonMap = {
+      title: o.title,
+      content: o.content,
+      tagIds: o.tagIds,
+      pictures: o.pictures.map((p) => (p ? p.toJson() : null)),
+    };
+    if (o.latitude != null && o.longitude != null) {
+      body.latitude = o.latitude;
+      body.longitude = o.longitude;
+    }
+    return client().remote(post('/cms/posts', body), tolerantInt);
+  },
+
+  /**
+   * Uploads one picture of a new post, compressed first (a compressor that fails sends the file as it
+   * is). Throws only when the file cannot be read.
+   */
+  uploadImage: async (
+    cancelToken: NetCancelToken | null | undefined,
+    path: string,
+  ): Reply<TazuFriendPublishImageModel> => {
+    const files = communityPictureFiles.current;
+    let sent: string | null = path;
+    try {
+      sent = await files.compress(path);
+    } catch {
+      sent = path;
+    }
+    if (!sent) throw new Error('compression gave no file');
+    const name = sent.slice(sent.lastIndexOf('/') + 1) || 'picture.jpg';
+    const blob = new Blob([await files.read(sent)], { type: pictureType(name) });
+    const form = new FormData();
+    form.append('file', blob, name);
+    return client().remote(
+      new VipUploadApi(`${p}/file/cms/upload/img`, form),
+      vipParse.record<TazuFriendPublishImageModel>(TazuFriendPublishImageModel.fromJson),
+      { cancelToken },
+    );
+  },
+
+  /** Suggested search words, six a page; page 1 is kept for the next opening. */
+  queryGuessSearch: (
+    cacheHandler: CacheHandler<SearchQueryWordModel[]>,
+    pageIndex: number,
+  ): Reply<SearchQueryWordModel[]> =>
+    cached(post('/cms/queryWord:search', { pageIndex, pageSize: 6 }), guessWords, {
+      handler: cacheHandler,
+      store: pageIndex === 1,
+    }),
+
+  recommentConfig: (cancelToken?: NetCancelToken | null): Reply<TazuRecommendConfigModel> =>
+    client().remote(get('/vip/recBuyConfig/one'), (raw) => TazuRecommendConfigModel.fromJson(raw ?? {}), {
+      cancelToken,
+    }),
+
+  queryRecommendCode: (cancelToken?: NetCancelToken | null): Reply<string | null> =>
+    client().remote(get('/member/queryBuyRecCode'), tolerantText, { cancelToken }),
+
+  /** The member's referrals; a reply that cannot be read comes back as -1. */
+  getMyRecList: (pageSize: number): Reply<RecommendRecord[]> =>
+    client().remote(
+      post('/member/listQuery', { carStatus: 1, pageIndex: 1, pageSize }),
+      vipParse.list<RecommendRecord>(RecommendRecord.fromJson),
+    ),
+
+  /** The whole ranking of a time window (milliseconds since the epoch). */
+  loadAllRankByDay: (from: number, to: number): Reply<Recommender[]> =>
+    client().remote(
+      post('/member/car/rank', { carStatus: 1, createTimeFrom: from, createTimeTo: to }),
+      rankRows,
+    ),
+
+  /** The signed-in member's own row of a time window. */
+  loadMyRank: (from?: number | null, to?: number | null): Reply<Recommender> =>
+    client().remote(
+      post('/member/car/rankMem', { carStatus: 1, createTimeFrom: from ?? 0, createTimeTo: to ?? 0 }),
+      vipParse.record<Recommender>(Recommender.fromJson),
     ),
 };

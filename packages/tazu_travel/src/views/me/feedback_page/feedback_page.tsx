@@ -13,6 +13,7 @@ import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AccountCard, AccountPage } from '../../user/account_views';
 import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_logic';
@@ -175,6 +176,7 @@ function FeedbackView() {
   const [second, setSecond] = useState(-1);
   const [description, setDescription] = useState('');
   const [contact, setContact] = useState('');
+  const [contactFocused, setContactFocused] = useState(false);
   const [images, setImages] = useState<XFileWrapperData[]>([]);
   useEffect(() => {
     let live = true;
@@ -338,6 +340,8 @@ function FeedbackView() {
             value={contact}
             placeholder="微信/QQ/手机号码"
             onChange={(e) => setContact(e.target.value)}
+            onFocus={() => setContactFocused(true)}
+            onBlur={() => setContactFocused(false)}
             style={{
               flex: 1,
               minWidth: 0,
@@ -349,6 +353,8 @@ function FeedbackView() {
           />
         </label>
       </AccountCard>
+      {/* the contact field is the last one: the keyboard must not cover the button under it */}
+      {contactFocused && <KeyboardSpacer />}
       <button
         type="button"
         data-testid="feedback-submit"

@@ -21,7 +21,7 @@ import { PermissionExt } from '../../../widgets/permission/permission_ext';
 import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import type { BridgeServices } from './js_bridge';
-import { openShareSheet } from './share_sheet';
+import { bizPageViewOf } from './web_url';
 
 const miniProgramIds = {
   member: AppSettings.memberMiniProgramId,
@@ -65,6 +65,26 @@ const openUrl = async (url: string) => {
   return value;
 };
 
+const clickTrack = (key: string, name: string, route: string) =>
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
+
+/** Counts the AR campaign's pages: on opening the web page and before each of its jumps. */
+export function trackBizPageView(address: string | null | undefined): void {
+  const view = bizPageViewOf(address);
+  if (!view) return;
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().featureBizTrack(
+      a.JPushBizEventType[view.event],
+      new a.JpPageStartReqBodyModel({ route: view.route, pageName: view.pageName }),
+    ),
+  );
+}
+
 /** The app's real services behind the web pages' channels. */
 export const bridgeServices: BridgeServices = {
   location,
@@ -95,16 +115,18 @@ export const bridgeServices: BridgeServices = {
   },
   openMiniProgram: (which, path) => openWeChatMini(path, miniProgramIds[which]),
   pushRoute: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
-  navigateTo: (order) => RouteNavigator.navigateTo(navigateRouteConfigFromJson(order)),
-  share: () => openShareSheet(),
+  navigateTo: (order) => {
+    trackBizPageView(typeof order.url === 'string' ? order.url : null);
+    return RouteNavigator.navigateTo(navigateRouteConfigFromJson(order));
+  },
+  share: async (activityId) => {
+    clickTrack(`ar_share_btn_${String(activityId ?? '')}`, 'AR活动分享', 'system/webViewPage');
+    // the campaign's posters come with its data, which this build does not load: the default poster shows
+    const { showArActivityShare } = await import('./ar_activity_share');
+    await showArActivityShare();
+  },
   permissionStatus,
-  clickTrack: (key, name, route) =>
-    withAnalytics((a) =>
-      a.JPushAnaslsysMgr.getInstance().clickTrack(
-        'button',
-        new a.JPushButtonClickReqModel({ route, key, name }),
-      ),
-    ),
+  clickTrack,
   openAppSetting: async () => {
     await permissionEnv.permissions.openAppSettings();
   },

@@ -42,6 +42,8 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
       pageFinished: (_u, t) => setTitle(t ?? ''),
       progress: (p) => setProgress(p / 100),
       error: () => undefined,
+      // a plain browser page: no rules of its own for where it goes
+      navigation: async () => ({ kind: 'go' }),
     },
     url,
   );

@@ -1,13 +1,16 @@
 import type { BridgeCall } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
-import { originOf } from './web_url';
+import { isMakerPage, originOf } from './web_url';
+
+/** How long the main document may take before the page says the connection timed out. */
+export const frameLoadTimeoutMs = 15_000;
 
 /** Messages between the app and a page in its frame carry this mark. */
 export const bridgeMark = 'tazuBridge';
 
 interface FrameMessage {
   tazuBridge: 1;
-  kind: 'channel' | 'page';
+  kind: 'channel' | 'page' | 'navigate';
   name?: string;
   message?: string;
   href?: string;
@@ -26,6 +29,7 @@ export class FrameCarrier implements WebCarrier {
   private href: string | null = null;
   private readonly visited: string[] = [];
   private backPending = false;
+  private loads = 0;
   private readonly onWindowMessage = (e: MessageEvent) => this.receive(e);
 
   constructor(
@@ -49,6 +53,16 @@ export class FrameCarrier implements WebCarrier {
       this.backPending = false;
       this.href = href;
       this.events.pageFinished(href, typeof d.title === 'string' ? d.title : null);
+      void this.events.navigation(href).then((v) => {
+        // a frame sends no headers of its own: the page that wanted them is loaded once more, in the
+        // same history entry, so a step back leaves it
+        if (v.kind === 'goWithHeaders' && this.href === href) this.replaceWith(href);
+      });
+      return;
+    }
+    if (d.kind === 'navigate' && typeof d.href === 'string') {
+      // an app address the page's script held back, since a frame cannot hand it to the system
+      void this.events.navigation(d.href);
       return;
     }
     if (d.kind === 'channel' && typeof d.name === 'string') {
@@ -62,6 +76,19 @@ export class FrameCarrier implements WebCarrier {
     }
   }
 
+  private replaceWith(href: string): void {
+    const win = this.frame.contentWindow;
+    try {
+      if (win) {
+        win.location.replace(href);
+        return;
+      }
+    } catch {
+      // a window that refuses falls back to a fresh load
+    }
+    this.frame.src = href;
+  }
+
   private post(data: Record<string, unknown>): void {
     const origin = this.href ? originOf(this.href) : null;
     if (origin) this.frame.contentWindow?.postMessage({ [bridgeMark]: 1, ...data }, origin);
@@ -72,6 +99,26 @@ export class FrameCarrier implements WebCarrier {
     this.visited.length = 0;
     this.events.progress(10);
     this.frame.src = url;
+    void this.probe(url);
+  }
+
+  /**
+   * A frame tells no load errors: the main document of a maker page is asked for beside it (other hosts
+   * are outside what the app may fetch), and a failure or a time-out is the page's error.
+   */
+  private async probe(url: string): Promise<void> {
+    if (!isMakerPage(url)) return;
+    const load = ++this.loads;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), frameLoadTimeoutMs);
+    try {
+      await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: abort.signal });
+    } catch {
+      if (load !== this.loads) return;
+      this.events.error(abort.signal.aborted ? 'timeout' : navigator.onLine ? 'connect' : 'hostLookup', null);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async run(call: BridgeCall): Promise<void> {
@@ -89,9 +136,10 @@ export class FrameCarrier implements WebCarrier {
   }
 
   reload(): void {
+    // setting the same address again loads it anew (a detour through about:blank ends there in Chromium)
     const src = this.frame.src;
-    this.frame.src = 'about:blank';
     this.frame.src = src;
+    void this.probe(src);
   }
 
   currentUrl(): string | null {
@@ -103,6 +151,7 @@ export class FrameCarrier implements WebCarrier {
   }
 
   dispose(): void {
+    this.loads += 1;
     window.removeEventListener('message', this.onWindowMessage);
     this.frame.removeEventListener('load', this.onLoad);
   }

@@ -1,8 +1,17 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
+import { ZrvLog } from '../../../utility/log';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
-import { originOf } from './web_url';
+import { originOf, webPageSettings } from './web_url';
+
+const escapeRegex = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Only the pay page's main document goes through the app (for its Referer); everything else loads natively.
+function payPageRules(): NativeProxyRule[] {
+  const prefix = webPageSettings.wechatPayPrefix;
+  return prefix ? [{ urlRegex: escapeRegex(prefix), mainFrameOnly: true, action: 'delegateToJs' }] : [];
+}
 
 // The channel objects the maker's pages call (`<name>.postMessage(text)`), put in before each document
 // runs; they hand every message to the plug-in's own message bridge.
@@ -21,6 +30,8 @@ export class NativeCarrier implements WebCarrier {
   private id: string | null = null;
   private href: string | null = null;
   private history = 0;
+  // the plug-in reports a load error after an app address no app took; that is no failed page
+  private schemeRefused = false;
   private readonly handles: Promise<PluginListenerHandle>[] = [];
 
   constructor(
@@ -49,7 +60,30 @@ export class NativeCarrier implements WebCarrier {
         this.events.pageFinished(this.href ?? '', null);
       }),
       InAppBrowser.addListener('pageLoadError', (e) => {
-        if (mine(e)) this.events.error('connect', this.href);
+        if (!mine(e)) return;
+        if (this.schemeRefused) this.schemeRefused = false;
+        else this.events.error('connect', this.href);
+      }),
+      // the page's console goes to the app's log, which masks what it must
+      InAppBrowser.addListener('consoleMessage', (e) => {
+        if (mine(e)) ZrvLog.i(`setOnConsoleMessage: ${e.message}`);
+      }),
+      // app addresses (WeChat, shopping apps) go to the system; the page learns where and whether it opened
+      InAppBrowser.addListener('customSchemeIntercepted', (e) => {
+        if (!mine(e)) return;
+        this.schemeRefused = !e.opened;
+        void this.events.navigation(e.url, e.opened);
+      }),
+      addProxyHandler(async (request) => {
+        if (request.phase !== 'outbound' || (this.id && request.webviewId !== this.id)) return null;
+        const verdict = await this.events.navigation(request.url);
+        if (verdict.kind === 'stop') return { cancel: true };
+        if (verdict.kind === 'go') return null;
+        return {
+          url: request.url,
+          method: request.method,
+          headers: { ...request.headers, ...verdict.headers },
+        };
       }),
     );
   }
@@ -67,7 +101,10 @@ export class NativeCarrier implements WebCarrier {
       toolbarType: ToolBarType.BLANK,
       preShowScript: channelScript,
       preShowScriptInjectionTime: 'documentStart',
-      preventDeeplink: true,
+      // app addresses are handed to the system, which tells the page through customSchemeIntercepted
+      preventDeeplink: false,
+      outboundProxyRules: payPageRules(),
+      captureConsoleLogs: true,
       ...this.box,
     }).then((r) => {
       this.id = r.id;

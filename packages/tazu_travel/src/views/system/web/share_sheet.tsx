@@ -36,24 +36,65 @@ const button: CSSProperties = {
   color: cssColor(0xff6e6b80),
 };
 
-async function shareToWeChat(scene: 0 | 1): Promise<void> {
+/** Shares a text to a WeChat chat (0) or moments (1); the share gives no feedback on failure. */
+export async function shareTextToWeChat(scene: 0 | 1, text: string): Promise<void> {
   try {
     const { installed } = await TazuWechat.isInstalled();
     if (!installed) return;
-    // the WeChat front shares texts and pictures; the guide goes as its title and link
-    await TazuWechat.share({
-      kind: 'text',
-      scene,
-      text: `${shareTitle}\n${shareDescription}\n${shareLink()}`,
-    });
+    await TazuWechat.share({ kind: 'text', scene, text });
   } catch {
     // the share gives no feedback on failure
   }
 }
 
+// the WeChat front shares texts and pictures; the guide goes as its title and link
+const shareToWeChat = (scene: 0 | 1) =>
+  shareTextToWeChat(scene, `${shareTitle}\n${shareDescription}\n${shareLink()}`);
+
 async function shareCopy(): Promise<void> {
   await navigator.clipboard.writeText(`${shareTitle}\n${shareLink()}`);
   void ZrvToast.show('复制成功');
+}
+
+/** One share channel: its label, icon, action and test id. */
+export type ShareItem = readonly [label: string, icon: string, onTap: () => void, testId: string];
+
+/** The share channels side by side, each its icon over its label. */
+export function ShareChannelButtons({ items, style }: { items: readonly ShareItem[]; style: CSSProperties }) {
+  return (
+    <div style={style}>
+      {items.map(([label, icon, onTap, testId]) => (
+        <button key={label} type="button" style={button} onClick={onTap} data-testid={testId}>
+          <JPushClickTrackView trace={{ kind: 'image', name: icon }}>
+            <LoadAssetImage name={icon} format={ImageFormat.svg} width={40} height={40} />
+          </JPushClickTrackView>
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ShareCloseButton({
+  onTap,
+  testId,
+  style,
+}: {
+  onTap: () => void;
+  testId: string;
+  style: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: 0, ...style }}
+    >
+      <LoadAssetImage name="share_clsoe_icon" format={ImageFormat.svg} width={20} height={20} />
+    </button>
+  );
 }
 
 function ShareSheet({ route }: { route: DialogRoute<void> }) {
@@ -61,39 +102,19 @@ function ShareSheet({ route }: { route: DialogRoute<void> }) {
     route.pop(undefined);
     void run().catch(() => undefined);
   };
-  const items = [
+  const items: ShareItem[] = [
     ['微信', 'tazu_share_app_wx', act(() => shareToWeChat(0)), 'share-wx'],
     ['朋友圈', 'tazu_share_app_wx_circle', act(() => shareToWeChat(1)), 'share-circle'],
     ['复制链接', 'tazu_share_app_url', act(shareCopy), 'share-copy'],
-  ] as const;
+  ];
   return (
     <div style={sheet} data-testid="share-sheet">
-      <button
-        type="button"
-        aria-label="关闭"
-        data-testid="share-close"
-        onClick={() => route.pop(undefined)}
-        style={{
-          position: 'absolute',
-          top: w(16),
-          right: w(16),
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-        }}
-      >
-        <LoadAssetImage name="share_clsoe_icon" format={ImageFormat.svg} width={20} height={20} />
-      </button>
-      <div style={row}>
-        {items.map(([label, icon, onTap, testId]) => (
-          <button key={label} type="button" style={button} onClick={onTap} data-testid={testId}>
-            <JPushClickTrackView trace={{ kind: 'image', name: icon }}>
-              <LoadAssetImage name={icon} format={ImageFormat.svg} width={40} height={40} />
-            </JPushClickTrackView>
-            <span>{label}</span>
-          </button>
-        ))}
-      </div>
+      <ShareCloseButton
+        onTap={() => route.pop(undefined)}
+        testId="share-close"
+        style={{ position: 'absolute', top: w(16), right: w(16) }}
+      />
+      <ShareChannelButtons items={items} style={row} />
     </div>
   );
 }

@@ -26,6 +26,7 @@ export function useWebCarrier(
       pageFinished: (...a) => latest.current.events.pageFinished(...a),
       progress: (p) => latest.current.events.progress(p),
       error: (...a) => latest.current.events.error(...a),
+      navigation: (...a) => latest.current.events.navigation(...a),
     };
     void (async () => {
       const url = await latest.current.address();

@@ -9,7 +9,19 @@ export interface WebCarrierEvents {
   progress(percent: number): void;
   /** The main document failed to load. */
   error(kind: WebErrorKind, url: string | null): void;
+  /**
+   * A navigation the page started, for the app to decide on; `systemOpened` when the carrier already
+   * handed an app address to the system, with whether an app took it.
+   */
+  navigation(url: string, systemOpened?: boolean): Promise<NavigationVerdict>;
 }
+
+/** What a carrier does with a navigation after the page has decided on it. */
+export type NavigationVerdict =
+  | { kind: 'go' }
+  /** go on, with these request headers (a carrier that cannot send them loads the address again) */
+  | { kind: 'goWithHeaders'; headers: Record<string, string> }
+  | { kind: 'stop' };
 
 export type WebErrorKind = 'connect' | 'hostLookup' | 'timeout' | 'other';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { colorFromHex, navBarConfigFromJson } from './nav_bar_config';
-import { decideNavigation, getParameter, prepareWebUrl, type WebUrlFacts } from './web_url';
+import { bizPageViewOf, decideNavigation, getParameter, prepareWebUrl, type WebUrlFacts } from './web_url';
 
 beforeEach(() => TokenHostPolicy.setHosts(['tazu-travel.com']));
 afterEach(() => TokenHostPolicy.reset());
@@ -107,5 +107,19 @@ describe('the bar configuration', () => {
     { rightMenu: [{ h5CallBackArguments: [] }] },
   ])('a malformed menu fails the whole message: %j', (json) => {
     expect(() => navBarConfigFromJson(json)).toThrow();
+  });
+});
+
+describe('the AR campaign page views', () => {
+  it.each([
+    ['https://h5.tazu-travel.com/service/index.html#/eventIntroduce?isImmersive=1&token=x', 'APP活动介绍页'],
+    ['activity/plum_otter_od_scan', 'APP活动落地页'],
+    ['https://h5.tazu-travel.com/service/index.html#/eventIntroduce', null],
+    ['https://h5.tazu-travel.com/activity/plum_otter_od_scan', null],
+    ['', null],
+  ])('%s -> %s', (address, pageName) => {
+    const view = bizPageViewOf(address);
+    expect(view?.pageName ?? null).toBe(pageName);
+    if (view) expect(view.route).toBe('activity/plum_otter_od_introduce');
   });
 });

@@ -106,3 +106,20 @@ export function decideNavigation(address: string, needPayReferer: boolean): Navi
   if (shoppingSchemes.some((s) => lower.startsWith(s))) return { kind: 'shoppingApp' };
   return isWebAddress(address) || address === 'about:blank' ? { kind: 'navigate' } : { kind: 'refuse' };
 }
+
+/** A business page view the AR campaign's pages count, or null for any other address. */
+export interface BizPageView {
+  event: 'arIntroduceActivityPV' | 'arActivityPV';
+  pageName: string;
+  route: string;
+}
+
+export function bizPageViewOf(address: string | null | undefined): BizPageView | null {
+  if (!address) return null;
+  const route = 'activity/plum_otter_od_introduce';
+  if (address.includes('/service/index.html#/eventIntroduce?isImmersive=1'))
+    return { event: 'arIntroduceActivityPV', pageName: 'APP活动介绍页', route };
+  if (address === 'activity/plum_otter_od_scan')
+    return { event: 'arActivityPV', pageName: 'APP活动落地页', route };
+  return null;
+}

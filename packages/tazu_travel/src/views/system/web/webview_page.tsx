@@ -1,19 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor, sp } from '@tazu/easy_ui';
 import { tazuButton } from '@tazu/tazu_base_ui';
+import { VexaPlugin } from '@tazu/vexa_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
 import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
-import { appFacts } from '../../../environment/net_config';
+import { appFacts, payBaseUrl } from '../../../environment/net_config';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
-import { bridgeServices } from './bridge_services';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { bridgeServices, trackBizPageView } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
 import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
+import { PayHandOver } from './pay_hand_over';
 import { openShareSheet } from './share_sheet';
 import { useWebCarrier } from './use_web_carrier';
 import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
@@ -152,6 +157,29 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     [],
   );
 
+  const pay = useMemo(
+    () =>
+      new PayHandOver({
+        paymentBase: () => payBaseUrl,
+        load: (url) => carrier.current?.load(url),
+        goBack: () => void ref.current.goBack(),
+        wechatInstalled: () => VexaPlugin.getIsinstalledWX(),
+        canOpen: async (url) => (await ZrvDevice.canOpenUrl({ url })).value,
+        open: async (url) => (await ZrvDevice.openUrl({ url })).completed,
+        toast: (text) => void ZrvToast.show(text),
+        log: (line) => ZrvLog.i(line),
+      }),
+    [],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counted once, for the address the page opened with
+  useEffect(() => trackBizPageView(state.webUrl), []);
+  useEffect(() => {
+    const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
+      if (s === AppLifecycleState.resumed) pay.onResumed();
+    });
+    return () => sub.unsubscribe();
+  }, [pay]);
+
   useBackGuard(() => {
     void ref.current.goBack();
   });
@@ -169,6 +197,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       setTitle(docTitle ? docTitle : (state.title ?? ''));
     },
     progress: (p) => setProgress(p / 100),
+    navigation: (url, systemOpened) => pay.onNavigation(url, systemOpened),
     error: (kind, url) => {
       const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
       if (!text) return;
@@ -234,7 +263,13 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
             <LoadAssetImage name="icon_wifi_off" format={ImageFormat.svg} width={80} height={80} />
             <div style={{ fontSize: sp(16), color: cssColor(0xff1d2129) }}>{failure}</div>
             <div style={{ width: 70 }}>
-              {tazuButton({ text: '重试', onTap: retry, height: 35, testId: 'web-retry' })}
+              {tazuButton({
+                text: '重试',
+                onTap: retry,
+                height: 35,
+                margin: { left: 0, right: 0, top: 0, bottom: 0 },
+                testId: 'web-retry',
+              })}
             </div>
           </div>
         ) : null}

@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -24,6 +25,8 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import type { CommunityPagedList, PagedFields } from '../paged_list';
+import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -192,13 +195,13 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
 }
 
 /** The posts as a two-column grid that draws only the cards near the screen. */
-function PostGrid({
+export function PostGrid({
   model,
   posts,
   scrollRef,
   offset,
 }: {
-  model: TazuFriendInfoListModel;
+  model: CommunityPagedList<TazuFriendInfoModel, PagedFields<TazuFriendInfoModel>>;
   posts: TazuFriendInfoModel[];
   /** The element that scrolls the feed. */
   scrollRef: () => HTMLElement | null;
@@ -206,18 +209,46 @@ function PostGrid({
 }) {
   const hasMore = useStore(model.store, (s) => s.hasMore);
   const loading = useStore(model.store, (s) => s.loading);
+  const estimate = useMeasuredEstimate(w(250));
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: scrollRef,
-    estimateSize: () => w(250),
+    ...estimate,
     lanes: 2,
     gap,
     overscan: 6,
+    // a scroll renders with React's own timing instead of at once inside the scroll event
+    useFlushSync: false,
     scrollMargin: offset,
     getItemKey: (i) => posts[i]?.id ?? i,
   });
   const items = virtualizer.getVirtualItems();
   const lastShown = items.at(-1)?.index ?? -1;
+  // a scroll that keeps the same cards in the same places renders nothing new
+  const placed = items.map((i) => `${i.key}@${i.lane}:${i.start}`).join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the items
+  const cards = useMemo(
+    () =>
+      items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: item.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+            width: `calc(50% - ${gap / 2}px)`,
+            transform: `translateY(${item.start - offset}px)`,
+            // a card's own changes never lay out or paint the rest of the grid
+            contain: 'content',
+          }}
+        >
+          <TazuFriendRecommondInfoView post={posts[item.index]!} />
+        </div>
+      )),
+    [placed, posts, offset, virtualizer],
+  );
   useEffect(() => {
     if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
       void model.loadMore();
@@ -232,22 +263,7 @@ function PostGrid({
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: item.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-              width: `calc(50% - ${gap / 2}px)`,
-              transform: `translateY(${item.start - offset}px)`,
-            }}
-          >
-            <TazuFriendRecommondInfoView post={posts[item.index]!} />
-          </div>
-        ))}
+        {cards}
       </div>
       <div
         style={{

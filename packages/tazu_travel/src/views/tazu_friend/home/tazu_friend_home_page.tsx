@@ -1,8 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
+import { AdsPosition, AdsType } from '../../../service/ads_service';
 import {
   TazuFriendCategory,
   tazuFriendCategoryTabs,
@@ -10,6 +12,15 @@ import {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
+import { LoadAssetImage } from '../../../widgets/images';
+import { HomeAdvMgr } from '../../vehicle/home_page/home/home_adv_mgr';
+import { SimpleFloatingAdView } from '../../vehicle/home_page/home/simple_floating_ad_view';
+import {
+  pushPublish,
+  pushSearch,
+  pushVipMsgList,
+  trackCommunityClick,
+} from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoListModel } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
 
@@ -19,19 +30,61 @@ const communityTabIndex = 1;
 const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, TazuFriendCategory.near] as const;
 
 const root: CSSProperties = {
+  position: 'relative',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
   background: cssColor(C.card),
   paddingTop: 'env(safe-area-inset-top)',
 };
+const topNav: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(10),
+  padding: `${w(6)}px ${w(15)}px`,
+};
+const searchPill: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: w(32),
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(6),
+  padding: `0 ${w(12)}px`,
+  border: 'none',
+  borderRadius: w(16),
+  background: cssColor(C.pill),
+  color: cssColor(C.grey),
+  fontSize: sp(13),
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+};
+const publishButton: CSSProperties = {
+  flexShrink: 0,
+  height: w(30),
+  padding: `0 ${w(12)}px`,
+  border: `1px solid ${cssColor(C.accent)}`,
+  borderRadius: w(15),
+  background: 'transparent',
+  color: cssColor(C.accent),
+  fontWeight: 700,
+  fontSize: sp(13),
+  whiteSpace: 'nowrap',
+};
+const tabRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'space-between',
+  paddingRight: w(15),
+};
 const tabBar: CSSProperties = {
   display: 'flex',
   alignItems: 'flex-end',
-  height: w(44),
+  height: w(40),
   gap: w(22),
   padding: `0 ${w(15)}px`,
 };
+const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 const badge: CSSProperties = {
   position: 'absolute',
   top: -6,
@@ -63,14 +116,23 @@ export function TazuFriendHomePage() {
   );
   const [index, setIndex] = useState(1);
   const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
+  const [loading] = useState(() => new ShowLoadingController());
+  // the community's own slots of the advertisement manager; a pop-up keeps to its close window
+  const [ads] = useState(() => ({
+    alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.tazuFriendsPage, true),
+    float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false),
+  }));
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's community tab it starts when first shown; as a page of its own at once
   const started = useStartedWhenShown(rootRef, communityTabIndex);
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
+      loading.dispose();
+      ads.alert.dispose();
+      ads.float.dispose();
     },
-    [models],
+    [models, loading, ads],
   );
   const askCounters = () => {
     if (LoginManager.getInstance().logined) void requestUnread(setCounters);
@@ -78,12 +140,30 @@ export function TazuFriendHomePage() {
   // the first showing and every tab change ask the counters again
   // biome-ignore lint/correctness/useExhaustiveDependencies: at the first showing only
   useEffect(() => {
-    if (started) askCounters();
+    if (!started) return;
+    void ads.alert.callApiGetAdv().then(() => ads.float.callApiGetAdv());
+    askCounters();
   }, [started]);
   const selectTab = (i: number) => {
     setIndex(i);
     askCounters();
   };
+  const publish = async () => {
+    trackCommunityClick('tazu_friends', 'tazuFriendEdit', '社区-写帖/发帖入口');
+    const result = await pushPublish({
+      showLoading: () => {
+        loading.isLoading = true;
+      },
+      dismissLoading: () => {
+        loading.isLoading = false;
+      },
+    });
+    if (result !== 0) return;
+    // a post published: the follow feed comes to the front and the feeds show it at once
+    selectTab(0);
+    for (const m of models) void m.reload();
+  };
+  const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
   useEffect(() => {
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe((on) => {
       if (on) void requestUnread(setCounters);
@@ -93,38 +173,76 @@ export function TazuFriendHomePage() {
   }, []);
   return (
     <div ref={rootRef} data-testid="tazu-friend-home" style={root}>
-      <div role="tablist" style={tabBar}>
-        {categories.map((c, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={c}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              data-testid={`friend-tab-${c}`}
-              onClick={() => selectTab(i)}
-              style={{
-                position: 'relative',
-                border: 'none',
-                background: 'transparent',
-                padding: `0 0 ${w(6)}px`,
-                fontSize: sp(selected ? 18 : 15),
-                fontWeight: selected ? 700 : 400,
-                color: cssColor(selected ? C.title : C.grey),
-                borderBottom: `3px solid ${selected ? cssColor(C.accent) : 'transparent'}`,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tazuFriendCategoryTabs[c].title}
-              {c === TazuFriendCategory.focus && counters.focusTopicCnt > 0 && (
-                <span data-testid="focus-badge" style={badge}>
-                  {counters.focusTopicCnt}
-                </span>
-              )}
-            </button>
-          );
-        })}
+      <div style={topNav}>
+        <button
+          type="button"
+          data-testid="friend-search"
+          style={searchPill}
+          onClick={() => void pushSearch()}
+        >
+          <LoadAssetImage name="tazu_friend_nav_searchBar" width={w(16)} height={w(16)} />
+          寻找身边的宙娜元素
+        </button>
+        <button
+          type="button"
+          data-testid="friend-publish"
+          style={publishButton}
+          onClick={() => void publish()}
+        >
+          发帖子
+        </button>
+      </div>
+      <div style={tabRow}>
+        <div role="tablist" style={tabBar}>
+          {categories.map((c, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={c}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                data-testid={`friend-tab-${c}`}
+                onClick={() => selectTab(i)}
+                style={{
+                  position: 'relative',
+                  border: 'none',
+                  background: 'transparent',
+                  padding: `0 0 ${w(6)}px`,
+                  fontSize: sp(selected ? 18 : 15),
+                  fontWeight: selected ? 700 : 400,
+                  color: cssColor(selected ? C.title : C.grey),
+                  borderBottom: `3px solid ${selected ? cssColor(C.accent) : 'transparent'}`,
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {tazuFriendCategoryTabs[c].title}
+                {c === TazuFriendCategory.focus && counters.focusTopicCnt > 0 && (
+                  <span data-testid="focus-badge" style={badge}>
+                    {counters.focusTopicCnt}
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          aria-label="社区消息"
+          data-testid="friend-messages"
+          style={{ ...plain, position: 'relative', height: w(30), marginBottom: w(4) }}
+          onClick={() => {
+            trackCommunityClick('tazu_friends', 'tazuFriendMessage', '社区-社区消息');
+            void pushVipMsgList(0);
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_tab_msg" width={w(24)} height={w(24)} />
+          {messages > 0 && (
+            <span data-testid="message-badge" style={{ ...badge, top: -2, right: -8 }}>
+              {messages}
+            </span>
+          )}
+        </button>
       </div>
       <div style={{ flex: 1, position: 'relative', marginTop: w(8), minHeight: 0 }}>
         {models.map((m, i) => (
@@ -140,6 +258,17 @@ export function TazuFriendHomePage() {
             />
           </div>
         ))}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <SimpleFloatingAdView
+          pageKey="friendsPage"
+          floatAdvMgr={ads.float}
+          alertAdvMgr={ads.alert}
+          canShowFloat
+        />
+      </div>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100vh' }} />} controller={loading} />
       </div>
     </div>
   );

@@ -1,7 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -13,10 +21,15 @@ import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
+import { MeSpaceNav } from '../../me/space/me_space_router';
+import { useLongPress } from '../widgets/long_press';
+import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
-import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { TazuFriendCircleShareItem } from '../widgets/share_item';
+import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
@@ -44,6 +57,28 @@ const centred: CSSProperties = {
   fontSize: sp(13),
 };
 
+/** The share page with the post's card; the forward is counted once WeChat took the share. */
+export async function sharePost(
+  info: TazuFriendInfoModel,
+  hub: TazuFriendLogic = TazuFriendLogic.instance,
+): Promise<void> {
+  trackCommunityClick('tazu_friend/detail', 'share_btn', '分享');
+  // the share page and its QR code load with the first share
+  const { ShareAppView } = await import('../../../widgets/share_app_view');
+  await ShareAppView.show({
+    children: <TazuFriendCircleShareItem post={info} />,
+    onShare: () => undefined,
+    onShared: () => {
+      if (info.id !== null) void hub.forwardInfo(info.id, info.forwardCnt);
+    },
+  });
+}
+
+/** The save sheet for a picture of the network; it is saved only when the user chose to. */
+async function offerSave(url: string): Promise<void> {
+  if (await SaveImageUtil.showSaveImageDialog()) await SaveImageUtil.saveNetworkImage(url);
+}
+
 function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
   const who = info ? showMember(info.memberId, info.headerUrl, info.nickname) : null;
   const own = info !== null && GlobalStore.state.vipInfo?.id === info.memberId;
@@ -60,7 +95,13 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
       </button>
       {info && who && (
         <>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}>
+          {/* the author opens the member's space */}
+          <button
+            type="button"
+            data-testid="detail-author-space"
+            onClick={() => void MeSpaceNav.pushUserSpace(info.memberId)}
+            style={{ ...plain, display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}
+          >
             <VipUserIcon url={who.headerUrl} size={w(35)} />
             <VIPUserNameText
               name={who.nickname}
@@ -68,7 +109,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               fontSize={14}
               testId="detail-author"
             />
-          </div>
+          </button>
           {!own && (
             <button
               type="button"
@@ -91,6 +132,25 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               {info.focusFlag ? '已关注' : '关注'}
             </button>
           )}
+          {!own && (
+            <button
+              type="button"
+              data-testid="detail-report"
+              style={{ ...plain, marginLeft: w(12), fontSize: sp(13), color: cssColor(C.grey) }}
+              onClick={() => void pushReport(info.id)}
+            >
+              举报
+            </button>
+          )}
+          <button
+            type="button"
+            aria-label="分享"
+            data-testid="detail-share"
+            style={plain}
+            onClick={() => void sharePost(info)}
+          >
+            <LoadAssetImage name="tazu_friend_info_share" width={24} height={24} />
+          </button>
         </>
       )}
     </div>
@@ -107,6 +167,7 @@ function TazuFriendInfoDetailsItem({
 }) {
   const urls = info.pictures.map((p) => p.url ?? '');
   const [shown, setShown] = useState(0);
+  const press = useLongPress(() => void offerSave(urls[shown] ?? ''));
   const tags = info.tagList.slice(
     Math.max(
       0,
@@ -138,12 +199,20 @@ function TazuFriendInfoDetailsItem({
                 type="button"
                 data-testid={`detail-picture-${i}`}
                 style={{ ...plain, flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
+                {...press}
                 onClick={() => onPreview(i)}
               >
                 <img
                   src={url}
                   alt=""
-                  style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+                  draggable={false}
+                  style={{
+                    width: '100%',
+                    height: '100%',
+                    objectFit: 'contain',
+                    display: 'block',
+                    WebkitTouchCallout: 'none',
+                  }}
                 />
               </button>
             ))}
@@ -197,13 +266,49 @@ function TazuFriendInfoDetailsItem({
         {tags.length > 0 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 5, marginTop: w(8) }}>
             {tags.map((t, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the post's topics in order
-              <TazuFriendInfoTag key={i} text={t.tagName ?? ''} selected />
+              <TazuFriendInfoTag
+                // biome-ignore lint/suspicious/noArrayIndexKey: the post's topics in order
+                key={i}
+                text={t.tagName ?? ''}
+                selected
+                onTap={() => void pushTopicDetail(t.tagId)}
+              />
             ))}
           </div>
         )}
-        <div style={{ fontSize: sp(11), color: cssColor(C.grey), marginTop: w(10) }}>
-          {format(info.createTime, 'yyyy-MM-dd')}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            marginTop: w(10),
+          }}
+        >
+          <span style={{ fontSize: sp(11), color: cssColor(C.grey) }}>
+            {format(info.createTime, 'yyyy-MM-dd')}
+          </span>
+          <button
+            type="button"
+            data-testid="detail-report"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              padding: `1px ${w(6)}px`,
+              border: `0.5px solid ${cssColor(C.light)}`,
+              borderRadius: w(10),
+              background: 'transparent',
+              color: cssColor(C.grey),
+              fontSize: sp(11),
+            }}
+            onClick={() => {
+              trackCommunityClick('tazu_friend/detail', 'report_btn', '举报按钮');
+              if (info.id !== null) void pushReport(info.id);
+            }}
+          >
+            <LoadAssetImage name="tazu_friend_info_report" width={14} height={14} />
+            举报
+          </button>
         </div>
       </div>
       <div style={{ height: 0.5, background: cssColor(C.divider) }} />
@@ -238,26 +343,25 @@ function VirtualRows<T>({
     observer.observe(scroller);
     return () => observer.disconnect();
   }, [scrollRef]);
+  const estimate = useMeasuredEstimate(w(110));
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => w(110),
+    ...estimate,
     overscan: 6,
+    // a scroll renders with React's own timing instead of at once inside the scroll event
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (i) => keyOf(items[i]!, i),
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
-  useEffect(() => {
-    if (items.length > 0 && last >= items.length - 3) onEnd();
-  }, [last, items.length, onEnd]);
-  return (
-    <div
-      ref={listRef}
-      data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {rows.map((row) => (
+  // a scroll that keeps the same rows in the same places renders nothing new
+  const placed = rows.map((r) => `${r.key}:${r.start}`).join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the rows
+  const drawn = useMemo(
+    () =>
+      rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}
@@ -269,11 +373,25 @@ function VirtualRows<T>({
             right: 0,
             transform: `translateY(${row.start - margin}px)`,
             borderBottom: `1.5px solid ${cssColor(C.pill)}`,
+            // a row's own changes never lay out or paint the rest of the list
+            contain: 'content',
           }}
         >
           {render(items[row.index]!)}
         </div>
-      ))}
+      )),
+    [placed, items, margin, render, virtualizer],
+  );
+  useEffect(() => {
+    if (items.length > 0 && last >= items.length - 3) onEnd();
+  }, [last, items.length, onEnd]);
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {drawn}
     </div>
   );
 }

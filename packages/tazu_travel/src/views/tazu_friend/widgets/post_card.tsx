@@ -1,8 +1,10 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, memo } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
+import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { BaseSharePreference } from '../../../utility/storage';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
@@ -63,20 +65,42 @@ const likeButton: CSSProperties = {
   justifyContent: 'flex-end',
 };
 
+/** Where the post last opened from a card is kept: per owner of the current vehicle. */
+export const lastViewedKey = () =>
+  `tazuFriendRecommendInfoId${GlobalStore.state.currentVehicleBean?.userMobile ?? 'null'}`;
+
+const lastViewedLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: cssColor(C.scrim),
+  color: cssColor(C.onDark),
+  fontSize: sp(13),
+};
+
 /** Cover height of a picture card, from the picture's shape, kept between 13/16 and 24/16 of its width. */
 const coverRatioBounds = { min: 13 / 16, max: 24 / 16 } as const;
 
 /** The post card of the two-column grids: cover, title, author and like button; a tap opens the post. */
 export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfoView({
   post,
+  showLastViewed = false,
 }: {
   post: TazuFriendInfoModel;
+  /** Marks the post last opened from a card with "刚刚看过" (another member's home does). */
+  showLastViewed?: boolean;
 }) {
   const who = showMember(post.memberId, post.headerUrl, post.nickname);
   const cover = post.pictures[0]?.url;
   const liked = post.thumbsUpFlag;
+  const justViewed =
+    showLastViewed && post.id !== null && Number(BaseSharePreference.getObj(lastViewedKey())) === post.id;
   const open = () => {
-    if (post.id !== null) void openPostDetail(post.id);
+    if (post.id === null) return;
+    void BaseSharePreference.setObj(lastViewedKey(), post.id);
+    void openPostDetail(post.id);
   };
   const like = () => {
     trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');
@@ -92,20 +116,27 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
     >
-      {cover ? (
-        <PictureCover url={cover} />
-      ) : (
-        <div style={textCover}>
-          <LoadAssetImage
-            name="tazu_friend_info_text_bg"
-            format={ImageFormat.svg}
-            width="100%"
-            height="100%"
-            fit="cover"
-          />
-          <div style={coverText}>{post.content}</div>
-        </div>
-      )}
+      <div style={{ position: 'relative' }}>
+        {cover ? (
+          <PictureCover url={cover} />
+        ) : (
+          <div style={textCover}>
+            <LoadAssetImage
+              name="tazu_friend_info_text_bg"
+              format={ImageFormat.svg}
+              width="100%"
+              height="100%"
+              fit="cover"
+            />
+            <div style={coverText}>{post.content}</div>
+          </div>
+        )}
+        {justViewed && (
+          <div data-testid="just-viewed" style={lastViewedLayer}>
+            刚刚看过
+          </div>
+        )}
+      </div>
       <div style={title}>{post.title || post.content}</div>
       <div style={footer}>
         <VipUserIcon url={who.headerUrl} size={w(18)} />

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
+import { pushRunTopic, pushTopicDetail } from './tazu_friend_navigation';
 
 /** The strip keeps the first three topics. */
 const topicStripMax = 3;
@@ -45,7 +46,19 @@ const row: CSSProperties = { display: 'flex', alignItems: 'center', height: w(40
 
 function TopicRow({ topic, position }: { topic: TazuFriendRunTopicModel; position: number }) {
   return (
-    <div data-testid={`topic-row-${topic.id}`} style={row}>
+    <button
+      type="button"
+      data-testid={`topic-row-${topic.id}`}
+      style={{
+        ...row,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        width: '100%',
+        textAlign: 'left',
+      }}
+      onClick={() => void pushTopicDetail(topic.id)}
+    >
       <LoadAssetImage name={`tazu_topic_rank${position + 1}`} width={w(24)} height={w(24)} />
       <img
         src={topic.cover ?? ''}
@@ -89,7 +102,7 @@ function TopicRow({ topic, position }: { topic: TazuFriendRunTopicModel; positio
           {`${topic.joinCount ?? 0}人参与`}
         </div>
       </div>
-    </div>
+    </button>
   );
 }
 
@@ -109,6 +122,21 @@ export function TazuFriendRunTopicListView({ topics }: { topics: readonly TazuFr
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <LoadAssetImage name="tazu_topic_head_icon" width={w(24)} height={w(24)} />
         <span style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title) }}>热门话题</span>
+        <button
+          type="button"
+          data-testid="topic-strip-more"
+          style={{
+            marginLeft: 'auto',
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            fontSize: sp(12),
+            color: cssColor(C.grey),
+          }}
+          onClick={() => void pushRunTopic()}
+        >
+          更多
+        </button>
       </div>
       <div style={{ marginTop: w(18), display: 'flex', flexDirection: 'column', gap: w(16) }}>
         {kept.map((t, i) => (
@@ -142,11 +170,26 @@ export function TazuVipSwipperPaginationBuilder({ count, index }: { count: numbe
 }
 
 /** A topic chip: the prefix mark and the name in the chip's colour. */
-export function TazuFriendInfoTag({ text, selected }: { text: string; selected: boolean }) {
+export function TazuFriendInfoTag({
+  text,
+  selected,
+  onTap,
+}: {
+  text: string;
+  selected: boolean;
+  onTap?: () => void;
+}) {
   const base = selected ? C.tagSelected : C.tagNormal;
   return (
     <span
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        onClick: onTap,
+        onKeyDown: (e: { key: string }) => e.key === 'Enter' && onTap(),
+      })}
       style={{
+        cursor: onTap ? 'pointer' : undefined,
         display: 'inline-flex',
         alignItems: 'center',
         gap: w(5),

@@ -2,7 +2,7 @@ import { bindLazyGeneratedPages, registerLazyPages } from '../../../app/redux_pa
 import { AppToolsRouter } from '../../../routes/feature_routers';
 // the dashboard's navigation opens the destination search and the arrival page
 import '../amap_navi/amap_navi_routes';
-import { nfcViews } from '../../../service/android_nfc_boot_mgr';
+import { nfcViews } from '../../../service/nfc_views';
 import { dashBoardGeneratedRoutes, dashBoardRoutes } from './dash_board_route_names';
 
 // The dashboard and its settings load on first use; none of it is in the start-up bundle, and their

@@ -11,6 +11,7 @@ import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_co
 import { fetchVehicleList } from '../../../manager/vehicle_list/vehicle_list';
 import type { VehicleBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { pushToQr, QrIntent } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
@@ -214,8 +215,8 @@ async function onScan(ctx: HubContext): Promise<void> {
       return;
     }
   }
-  // QrIntent.changeMidController: the scanner runs the replacement itself
-  await navigatorKey.current?.pushNamed('scan_code_page', { type: 1 });
+  // the scanner runs the replacement itself
+  await pushToQr(QrIntent.changeMidController);
 }
 
 function onSelfTest(): void {

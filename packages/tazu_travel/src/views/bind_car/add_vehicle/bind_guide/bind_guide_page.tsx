@@ -17,7 +17,7 @@ import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { BindErrorNavMgr } from '../../../../manager/bind_error_nav_mgr/bind_error_nav_mgr';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { RouterCenter } from '../../../../routes/route_center';
+import { pushToQr, QrIntent, RouterCenter } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { FunctionExt } from '../../../../utility/function_proxy';
 import { ZrvLog } from '../../../../utility/log';
@@ -98,7 +98,7 @@ const scanPorts: ScanToBindPorts = {
   askSettings: async () =>
     (await showConfirmDialog(CAMERA_DENIED_TEXT, { confirm: '去设置', cancel: '取消' })) === 'confirm',
   openAppSettings: () => permissionEnv.permissions.openAppSettings(),
-  openScan: () => navigatorKey.current?.pushNamed('scan_code_page', { type: 'bindCar' }) ?? Promise.resolve(),
+  openScan: () => pushToQr(QrIntent.bindCar),
 };
 
 /** The NFC launch handler, loaded with the live-state links; none when they cannot load. */

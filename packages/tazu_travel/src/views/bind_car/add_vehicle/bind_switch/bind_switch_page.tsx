@@ -7,6 +7,7 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { Location } from '../../../../models/location';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { pushToQr, QrIntent } from '../../../../routes/route_center';
 import { HelmetService } from '../../../../service/helmet_service';
 import { TazuNetwork } from '../../../../service/http';
 import { LocationService } from '../../../../service/location_service';
@@ -45,8 +46,7 @@ const binder = new HelmetBinder({
     if ((await showConfirmDialog('未开启相机权限', { confirm: '去开启', cancel: '取消' })) === 'confirm')
       await permissionEnv.permissions.openAppSettings();
   },
-  scanHelmetCode: () =>
-    navigatorKey.current?.pushNamed('scan_code_page', { type: 'helmetSn' }) ?? Promise.resolve(),
+  scanHelmetCode: () => pushToQr(QrIntent.helmetSn),
   bind: (body) => TazuNetwork.instance.post('/veh/helmet/bind', { body }),
   reloadHelmets: async () => {
     GlobalStore.state.bindHelmets = await HelmetService.getBindHelmets();

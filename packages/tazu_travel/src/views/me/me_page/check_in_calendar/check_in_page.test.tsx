@@ -1,4 +1,6 @@
 import { DialogUtils } from '@tazu/easy_ui';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -7,7 +9,9 @@ import { LoginManager } from '../../../../manager/login_manager';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { VipSignModel } from '../../../../service/tazu_vip/models/member_info_entity';
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
+import { AppSettings } from '../../../../utility/app_settings';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { pageStoreHarness } from '../page_store_harness';
 import { markerKey } from './calendar_model';
 import { CheckIncalendarAction, CheckIncalendarPage } from './check_in_page';
@@ -70,6 +74,28 @@ describe('the automatic check-in', () => {
     await store.settled();
     expect(dialog).not.toHaveBeenCalled();
     expect(BaseSharePreference.getObj(key)).not.toBe(true);
+  });
+
+  it('the dialog\'s WeCom button opens the configured contact, closes with "NO" and still marks the day', async () => {
+    const dialog = stubPlatform(reply(200, VipSignModel.fromJson({ point: 5 }) as VipSignModel));
+    const wecom = vi.spyOn(ZrvBeautyUtils, 'openUriInWechat').mockResolvedValue(true);
+    let closedWith: unknown;
+    dialog.mockImplementation(async (builder) => {
+      const route = { pop: (v: unknown) => (closedWith = v) };
+      render(<>{(builder as (r: unknown) => ReactNode)(route)}</>);
+      fireEvent.click(screen.getByTestId('sign-success-wecom'));
+      cleanup();
+      return closedWith as never;
+    });
+    vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(reply(200, {}));
+    const key = markerKey('u1', '303');
+    await BaseSharePreference.remove(key);
+    const store = pageStore({ activityID: '303' });
+    store.run({ type: PageLifecycle.init });
+    await store.settled();
+    expect(wecom).toHaveBeenCalledWith(AppSettings.wecomServiceLink);
+    expect(closedWith).toBe('NO');
+    expect(BaseSharePreference.getObj(key)).toBe(true);
   });
 });
 

@@ -15,8 +15,10 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
+import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
+import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
@@ -140,7 +142,17 @@ const vipToken = () => VipNetworkRequest.instance.accessToken;
 /** The success dialog; once closed the marker (if any) is written and the month and rules reload. */
 async function showSuccess(ctx: Ctx, points: number | null, marker: string | null): Promise<void> {
   await DialogUtils.show<string>(
-    (route) => <SignSuccBodyWidget points={points ?? 1} onClose={() => route.pop('YES')} />,
+    (route) => (
+      <SignSuccBodyWidget
+        points={points ?? 1}
+        onClose={() => route.pop('YES')}
+        link={AppSettings.wecomServiceLink}
+        onLink={(link) => {
+          void ZrvBeautyUtils.openUriInWechat(link).catch(() => ZrvToast.show('无法打开企微客服'));
+          route.pop('NO');
+        }}
+      />
+    ),
     {
       barrierDismissible: false,
       testId: 'sign-success-dialog',

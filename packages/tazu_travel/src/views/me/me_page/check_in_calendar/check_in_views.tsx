@@ -168,7 +168,19 @@ export function GetAwardTaskItemWidget({
 }
 
 /** The body of the check-in success dialog. */
-export function SignSuccBodyWidget({ points, onClose }: { points: number; onClose: () => void }) {
+export function SignSuccBodyWidget({
+  points,
+  onClose,
+  link,
+  onLink,
+}: {
+  points: number;
+  /** "知道了" */
+  onClose: () => void;
+  /** the customer-service contact handed to `onLink`, after which the dialog closes */
+  link: string;
+  onLink: (link: string) => void;
+}) {
   return (
     <div
       data-testid="sign-success"
@@ -206,6 +218,30 @@ export function SignSuccBodyWidget({ points, onClose }: { points: number; onClos
         }}
       >
         知道了
+      </button>
+      <button
+        type="button"
+        data-testid="sign-success-wecom"
+        onClick={() => onLink(link)}
+        style={{
+          ...button(true),
+          width: '100%',
+          height: w(40),
+          marginTop: w(10),
+          borderRadius: w(20),
+          border: `1px solid ${cssColor(C.redDeep)}`,
+          background: cssColor(C.card),
+          color: cssColor(C.pink),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: w(4),
+        }}
+      >
+        <LoadAssetImage name="ic_add_wechat_friends" width={w(18)} height={w(18)} format={svg} />
+        <span>
+          <b style={{ color: cssColor(C.redDeep) }}>加企微</b> 大波福利免费薅
+        </span>
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { webBaseUrl } from '../../../../environment/net_config';
+import { type EventBusListener, EventBusMgr } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
 import { RouterCenter, webViewRouteName } from '../../../../routes/route_center';
 import { HelmetService } from '../../../../service/helmet_service';
@@ -17,6 +18,9 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 export const meDeps = {
   signedIn: () => LoginManager.getInstance().logined,
   loginedStream: () => LoginManager.getInstance().loginedStream,
+  onEventBus: (listener: EventBusListener) =>
+    EventBusMgr.instance.onWithSubscription('me_page_ad_banners', listener),
+  offEventBus: () => EventBusMgr.instance.clearSubscription('me_page_ad_banners'),
   signActivities: () => UserServices.signActivitySearch(),
   signedToday: () => UserServices.checkMySignStatus(),
   unreadSizes: (vin: string | null) => getUnreadMsgSizes(vin),
@@ -30,10 +34,8 @@ export const meDeps = {
   setBadge: (n: number) => JPushManager.setBadge(n),
   setPreference: (key: string, value: string) => BaseSharePreference.setObj(key, value),
   toast: (text: string) => void ZrvToast.show(text),
-  click: (key: string, name: string) =>
-    withAnalytics((a) =>
-      a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route: 'me_page', key, name }),
-    ),
+  click: (key: string, name: string, route = 'me_page') =>
+    withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('button', { route, key, name })),
   push: (route: string, args?: Record<string, unknown>) =>
     RouterCenter.instance.context?.pushNamed(route, args) ?? Promise.resolve(undefined),
   openLogin: async () => {

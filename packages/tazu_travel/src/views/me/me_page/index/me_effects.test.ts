@@ -2,12 +2,16 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
+import { homeAdvEnv } from '../../../vehicle/home_page/home/home_adv_mgr';
 import { meDeps } from './me_deps';
 import { chooseSignActivity, loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
 
 const original = { ...meDeps };
+const originalAds = { ...homeAdvEnv };
 let loads: string[];
 let prefs: Record<string, string>;
 let signed$: BehaviorSubject<boolean>;
@@ -42,6 +46,8 @@ beforeEach(() => {
   loads = [];
   prefs = {};
   signed$ = new BehaviorSubject(true);
+  homeAdvEnv.getAds = async (kind: AdsType, position: AdsPosition) =>
+    track(`ads ${AdsType[kind]}@${AdsPosition[position]}`, { code: 0, data: [] }) as never;
   Object.assign(meDeps, {
     signedIn: () => signed$.value,
     loginedStream: () => signed$,
@@ -71,6 +77,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(meDeps, original);
+  Object.assign(homeAdvEnv, originalAds);
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -89,6 +96,8 @@ describe('the me tab loads', () => {
         'helmet',
         'signActivity',
         '/ps/crm/external/link/byLinkType',
+        'ads alertDialog@minePage',
+        'ads floatMiniWin@minePage',
       ]),
     );
     expect(p.state()).toMatchObject({
@@ -120,6 +129,36 @@ describe('the me tab loads', () => {
     signed$.next(true);
     await flush();
     expect(loads).toEqual([]);
+  });
+
+  it("the tab's advertisements: on pull-down, and the floating one again when the vehicle type changes while signed in", async () => {
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await flush();
+    const ads = () => loads.filter((l) => l.startsWith('ads'));
+    loads = [];
+    meEffect({ type: MeAction.onLoadMeAlertFloatAdvs }, p.ctx);
+    await flush();
+    expect(ads()).toEqual(['ads alertDialog@minePage', 'ads floatMiniWin@minePage']);
+    loads = [];
+    EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
+    await flush();
+    expect(ads()).toEqual(['ads floatMiniWin@minePage']);
+    signed$.next(false);
+    await flush();
+    loads = [];
+    EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
+    await flush();
+    expect(ads()).toEqual([]);
+    // the clones carry the same two slots, which end with the page
+    const slot = p.state().floatAdvMgr;
+    expect(slot).not.toBeNull();
+    expect(p.state().clone().floatAdvMgr).toBe(slot);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+    EventBusMgr.instance.fire(EventBusType.updateADBanners, { vehicleTypeId: 3 });
+    signed$.next(true);
+    await flush();
+    expect(ads()).toEqual([]);
   });
 
   it('a resume repeats the loads each time', async () => {

@@ -2,10 +2,13 @@ import type { Subscription } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { EventBusType } from '../../../../manager/event_bus_mgr';
 import { UserDetailBean } from '../../../../models/user_detail_bean';
+import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
+import { HomeAdvMgr } from '../../../vehicle/home_page/home/home_adv_mgr';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
 
@@ -133,6 +136,20 @@ export async function loadUserDetail(): Promise<void> {
   }
 }
 
+/** The tab's two advertisement slots, made once per page; the clones share them. */
+function adSlots(s: MeState): { alert: HomeAdvMgr; float: HomeAdvMgr } {
+  s.alertAdvMgr ??= new HomeAdvMgr(AdsType.alertDialog, AdsPosition.minePage, true);
+  s.floatAdvMgr ??= new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.minePage, false);
+  return { alert: s.alertAdvMgr, float: s.floatAdvMgr };
+}
+
+/** The pop-up, then the floating advertisement; neither waits for the other. */
+export function loadAds(ctx: Ctx): void {
+  const { alert, float } = adSlots(ctx.getState());
+  void alert.callApiGetAdv();
+  void float.callApiGetAdv();
+}
+
 function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   const s = ctx.getState();
   if (!signedIn) {
@@ -152,6 +169,7 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   void loadHonorNum(ctx);
   void reloadMember(ctx);
   refreshHelmet(ctx);
+  loadAds(ctx);
   void loadSignActivity(ctx);
   void loadOnlineService(ctx);
 }
@@ -171,15 +189,31 @@ export function meEffect(action: PageAction, ctx: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init: {
       subscriptions.get(key)?.unsubscribe();
+      adSlots(ctx.getState());
+      // the view of the first frame has no slots yet: a rebuild hands them over
+      ctx.dispatch({ type: MeAction.onUpdateSignActivityStatus });
       subscriptions.set(
         key,
         meDeps.loginedStream().subscribe((v) => onSignedIn(ctx, v)),
       );
+      meDeps.onEventBus((event) => {
+        // a changed vehicle type may change the floating advertisement
+        if (event.type === EventBusType.updateADBanners && meDeps.signedIn())
+          void adSlots(ctx.getState()).float.callApiGetAdv();
+      });
       return undefined;
     }
-    case PageLifecycle.dispose:
+    case PageLifecycle.dispose: {
       subscriptions.get(key)?.unsubscribe();
       subscriptions.delete(key);
+      meDeps.offEventBus();
+      const s = ctx.getState();
+      s.alertAdvMgr?.dispose();
+      s.floatAdvMgr?.dispose();
+      return undefined;
+    }
+    case MeAction.onLoadMeAlertFloatAdvs:
+      loadAds(ctx);
       return undefined;
     case MeAction.onPageResume:
       onResume(ctx);

@@ -154,7 +154,8 @@ describe('the me tab entries', () => {
     });
     expect(score).toEqual({ scoreValue: 560 });
     expect(medal).toEqual({ memberId: '9001' });
-    expect(fans).toEqual({ tabName: 'fans', memberId: 9001 });
+    // the list's own argument names: the tab and the member whose lists they are
+    expect(fans).toEqual({ initSelectTabName: 'fans', memberUid: 9001 });
     expect(address).toMatchObject({ title: '地址管理', isControlKeyboard: false });
   });
 

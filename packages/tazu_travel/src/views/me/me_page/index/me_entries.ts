@@ -45,7 +45,7 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   onPersonalHome: guarded('member', () => {
     meDeps.click('tazuMyHomePage', '我的-个人主页');
     const id = memberId();
-    return id === 0 ? undefined : meDeps.push('user/my_space', { memberId: id });
+    return id === 0 ? undefined : meDeps.push('user/my_space', { memberUid: id });
   }),
   onMessagePage: signedInElseLogin(async (ctx, _p, loads) => {
     ZrvLog.d('我的-消息中心 跳转 埋点 按钮类型');
@@ -118,6 +118,6 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
 
 /** The list opens without being waited for, so the member reload starts at once. */
 function fansAndFocus(ctx: Ctx, tabName: string, loads: Loads): Promise<void> {
-  void meDeps.push('user/attention_list', { tabName, memberId: memberId() });
+  void meDeps.push('user/attention_list', { initSelectTabName: tabName, memberUid: memberId() });
   return loads.reloadMember(ctx);
 }

@@ -1,17 +1,23 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
+import { ArActivityModel } from '../../../../models/ar_activity';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { MeState } from '../../../me_entry/me_state';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
+import { meDeps } from './me_deps';
 import MeView, { getUserTip } from './me_view';
 
 beforeEach(async () => {
   await freshApp();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const view = (s = new MeState()) => render(<MeView state={s} dispatch={() => undefined} />);
 
@@ -116,5 +122,47 @@ describe('the devices banner', () => {
       'push helmet_settings_page {"helmet":{"helmetName":"H1"}}',
       'helmet reload',
     ]);
+  });
+});
+
+describe('the campaign entry', () => {
+  const activity = (cover: string) =>
+    ArActivityModel.fromJson({ id: 7, activityPictureCollection: { myInfoEntryCover: cover } });
+  beforeEach(() => {
+    vi.spyOn(OtterDataMgr.instance, 'loadOtterAdDetail').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    OtterDataMgr.instance.activityOpen.next(false);
+    OtterDataMgr.instance.currentActivity.next(null);
+  });
+
+  it('shows only while the switch is on, whatever activity is held', () => {
+    const otter = OtterDataMgr.instance;
+    act(() => {
+      otter.activityOpen.next(false);
+      otter.currentActivity.next(activity(''));
+    });
+    view();
+    expect(screen.queryByTestId('me-campaign')).toBeNull();
+    act(() => otter.activityOpen.next(true));
+    expect(screen.getByTestId('me-campaign')).toBeTruthy();
+    act(() => otter.currentActivity.next(null));
+    expect(screen.queryByTestId('me-campaign')).toBeNull();
+  });
+
+  it.each([
+    ['its own picture sends the click', 'https://oss.tazu-travel.com/otter/me.png', 1],
+    ['the placeholder opens the page without it', 'not a web address', 0],
+  ])('%s', (_case, cover, clicks) => {
+    const click = vi.spyOn(meDeps, 'click').mockImplementation(() => undefined);
+    const push = vi.spyOn(meDeps, 'push').mockResolvedValue(undefined);
+    act(() => {
+      OtterDataMgr.instance.activityOpen.next(true);
+      OtterDataMgr.instance.currentActivity.next(activity(cover));
+    });
+    view();
+    fireEvent.click(screen.getByTestId('me-campaign'));
+    expect(click.mock.calls.filter((c) => c[0] === 'meArActivityBanner')).toHaveLength(clicks);
+    expect(push).toHaveBeenCalledWith('webview_page', expect.objectContaining({ iShowTitle: false }));
   });
 });

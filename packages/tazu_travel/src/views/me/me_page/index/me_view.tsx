@@ -13,6 +13,8 @@ import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../../
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { AccountEntry } from '../../../login/account_entry';
 import { MeAction, MeActionCreator, type MeState, meTabIndex } from '../../../me_entry/me_state';
+import { SimpleFloatingAdView } from '../../../vehicle/home_page/home/simple_floating_ad_view';
+import { CampaignEntry } from './campaign_entry';
 import { DevicesBannerWidget, deviceCards } from './devices_banner';
 import { meDeps } from './me_deps';
 import { MyCouponView, MyScoreView, VipOrderView, VipWidget, whiteCard } from './member_cards';
@@ -350,6 +352,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
   const onRefresh = () => {
     const done = state.refreshController.whenCompleted();
     dispatch({ type: MeAction.onReloadMemberInfo });
+    dispatch({ type: MeAction.onLoadMeAlertFloatAdvs });
     if (signedIn) dispatch({ type: MeAction.onLoadOnlineService });
     return done;
   };
@@ -364,7 +367,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
       {dot}
     </button>
   );
-  return (
+  const page = (
     <div
       data-testid="me-page"
       data-signed-in={signedIn ? 'true' : 'false'}
@@ -413,6 +416,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
         <CustomSmartRefreshWidget enablePullUp={false} onRefresh={onRefresh} height="100%" testId="me-list">
           <ProfileHeader state={state} dispatch={dispatch} signedIn={signedIn} />
           <VipOrderView onTap={(type) => dispatch(MeActionCreator.onMyOrderList(type))} />
+          <CampaignEntry />
           <DevicesBannerWidget
             devices={devices}
             deps={meDeps}
@@ -456,5 +460,16 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
         </CustomSmartRefreshWidget>
       </div>
     </div>
+  );
+  if (!state.floatAdvMgr) return page;
+  return (
+    <SimpleFloatingAdView
+      pageKey="minePage"
+      floatAdvMgr={state.floatAdvMgr}
+      alertAdvMgr={state.alertAdvMgr}
+      canShowFloat={signedIn}
+    >
+      {page}
+    </SimpleFloatingAdView>
   );
 }

@@ -17,6 +17,23 @@ export function storedBootPrefer(mobile: string | null | undefined): ScreenOrien
   }
 }
 
+/** The six keys the dashboard reads, each present, with their defaults. */
+function dashBoardArgs(
+  orientation: ScreenOrientation,
+  vinCode: string | null | undefined,
+  o: { isBootByLandDashBoard?: boolean; startBleConnNow?: boolean; launchByNfc?: boolean } = {},
+) {
+  return {
+    screenOrientation: orientation,
+    isBootByLandDashBoard: o.isBootByLandDashBoard ?? false,
+    vinCode: vinCode ?? undefined,
+    isAMapNaviGoing: null,
+    startBleConnNow: o.startBleConnNow ?? false,
+    launchByNfc: o.launchByNfc ?? false,
+  };
+}
+
+/** The dashboard's and navigation's openers: each builds its route's arguments and awaits what it returns. */
 export const DashBoardRouter = {
   dashPreferLandscape(): boolean {
     const mobile = GlobalStore.state.userDetailBean?.mobile;
@@ -27,23 +44,54 @@ export const DashBoardRouter = {
   pushDashBoard(o: {
     orientation: ScreenOrientation;
     vinCode?: string | null;
+    isBootByLandDashBoard?: boolean;
     startBleConnNow?: boolean;
     launchByNfc?: boolean;
   }): Promise<unknown> {
     return (
-      navigatorKey.current?.pushNamed('vehicle/dashBoard', {
-        screenOrientation: o.orientation,
-        vinCode: o.vinCode ?? undefined,
-        startBleConnNow: o.startBleConnNow ?? false,
-        launchByNfc: o.launchByNfc ?? false,
-      }) ?? Promise.resolve(undefined)
+      navigatorKey.current?.pushNamed('vehicle/dashBoard', dashBoardArgs(o.orientation, o.vinCode, o)) ??
+      Promise.resolve(undefined)
     );
   },
   /** The same dashboard in the other orientation: the route is replaced, so a new view model starts. */
   replaceDashBoard(orientation: ScreenOrientation, vinCode: string | undefined): void {
-    void navigatorKey.current?.pushReplacementNamed?.('vehicle/dashBoard', {
+    void navigatorKey.current?.pushReplacementNamed?.(
+      'vehicle/dashBoard',
+      dashBoardArgs(orientation, vinCode),
+    );
+  },
+  /** The destination picker; completes with the chosen destination. */
+  mapSelectNaviEndP<T = unknown>(
+    keepLandScapeOnBack: boolean,
+    orientation: ScreenOrientation,
+  ): Promise<T | undefined> {
+    return (
+      navigatorKey.current?.pushNamed<T>('map/selectNaviEnd', {
+        screenOrientation: orientation,
+        keepLandScapeOnBack,
+      }) ?? Promise.resolve(undefined)
+    );
+  },
+  /** The arrival page takes the current page's place in the history. */
+  pushAmapEndPage<T = unknown>(
+    address: string | null | undefined,
+    addressDes: string | null | undefined,
+    orientation: ScreenOrientation,
+  ): Promise<T | undefined> {
+    const nav = navigatorKey.current;
+    if (!nav) return Promise.resolve(undefined);
+    nav.pop();
+    return nav.pushNamed<T>('amap_end_page', {
       screenOrientation: orientation,
-      vinCode,
+      keepLandScapeOnBack: false,
+      address: address ?? '',
+      addressDes: addressDes ?? '',
     });
+  },
+  mapPortraitAmapNavi<T = unknown>(endP: unknown, startP: unknown, vinCode: string | null | undefined) {
+    return (
+      navigatorKey.current?.pushNamed<T>('map/portraitAmapNavi', { startP, endP, vinCode }) ??
+      Promise.resolve(undefined)
+    );
   },
 };

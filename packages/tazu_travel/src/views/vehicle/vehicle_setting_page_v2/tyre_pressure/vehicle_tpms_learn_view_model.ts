@@ -19,7 +19,7 @@ import { currentBleConnect, isBleConnected } from '../../../../global_store/curr
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
-import { navigatorKey } from '../../../../routes/navigator_key';
+import { pushToQr, QrIntent } from '../../../../routes/route_center';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import type { TpmsDeviceScanInfo, TpmsDeviceScanResults } from './tpms_device_broadcast_data';
@@ -42,11 +42,7 @@ export const tpmsLearnDeps = {
   link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
   send: (link: TazuVehicle, info: TazuBleTpmsHandLearnInfo) =>
     TazuVehicleChannels.of(link).control.tpmsHandLearn(info),
-  scanQr: () =>
-    navigatorKey.current?.pushNamed<unknown>('scan_code_page', {
-      type: 3,
-      topTips: '扫描胎压传感器二维码，自动识别设备ID',
-    }) ?? Promise.resolve(undefined),
+  scanQr: () => pushToQr<unknown>(QrIntent.getQrInfo, { topTips: '扫描胎压传感器二维码，自动识别设备ID' }),
   toast: (text: string) => ZrvToast.show(text),
   showLoading: (o: { status?: string; autoMiss?: boolean } = {}) => void BaseLoading.show(o),
   dismissLoading: () => void BaseLoading.dismiss(),

@@ -1,0 +1,229 @@
+import { deflateSync } from 'node:zlib';
+import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+const file = journeyFile();
+const until = (read: () => unknown) => expect.poll(read, { timeout: 10_000, interval: 50 });
+
+const crcTable = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+/** A picture of one colour with a lighter band, as a camera roll would hand over; `grain` makes it large. */
+function photo(rgb: [number, number, number], size = 120, grain = false): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows: number[] = [];
+  for (let y = 0; y < size; y++) {
+    rows.push(0);
+    const band = y > size * 0.6 && y < size * 0.75;
+    for (let x = 0; x < size; x++) {
+      const base = band ? rgb.map((v) => Math.min(255, v + 90)) : rgb;
+      rows.push(
+        ...(grain
+          ? base.map((v) => Math.max(0, Math.min(255, v + Math.round(Math.random() * 60 - 30))))
+          : base),
+      );
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function communityContext(): Promise<{ context: BrowserContext; member: MemberStandIn }> {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  const member = await routeOutside(context, inject('appUrl'), file.standIn);
+  if (!member) throw new Error('no member stand-in');
+  return { context, member };
+}
+
+/** Picks pictures through the editor's add cell, as the browser's file chooser hands them over. */
+async function pickPictures(page: Page, names: string[], buffers?: Buffer[]): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('publish-add-picture').click(),
+  ]);
+  await chooser.setFiles(
+    names.map((name, i) => ({
+      name,
+      mimeType: 'image/png',
+      buffer: buffers?.[i] ?? photo(i === 0 ? [255, 126, 179] : [111, 168, 220]),
+    })),
+  );
+}
+
+it('writes a post with two pictures and a topic; it shows in 发现 and in the topic; a draft comes back', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, expectClean } = await openJourney(context, 'community_publish');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+
+  // the editor, with the topics of the platform
+  await page.getByTestId('friend-publish').click();
+  const editor = page.getByTestId('publish-page');
+  await editor.getByTestId('publish-topic-31').waitFor();
+  await editor.getByTestId('publish-title').fill('湖边夜骑');
+  await editor.getByTestId('publish-text').fill('今晚的风很舒服，拍了两张。');
+  // both pictures carry the same file name, as two albums may; the second is large enough to be shrunk
+  const large = photo([111, 168, 220], 560, true);
+  expect(large.length).toBeGreaterThan(0.6 * 1024 * 1024);
+  await pickPictures(page, ['IMG_0001.png', 'IMG_0001.png'], [photo([255, 126, 179]), large]);
+  await until(() => editor.getByTestId('publish-picture').count()).toBe(2);
+  await editor.getByTestId('publish-topic-31').click();
+  await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
+  await shot('01_editor');
+  // a picked picture full screen, then back to the editor
+  await editor.getByRole('button', { name: '查看图片' }).nth(1).click();
+  const preview = page.getByTestId('photo-preview');
+  await until(() => preview.getByTestId('photo-preview-index').textContent()).toBe('2 / 2');
+  await until(() => preview.locator('img').count()).toBe(2);
+  await shot('01b_picture_preview');
+  await preview.click();
+  await preview.waitFor({ state: 'detached' });
+
+  // the first attempt loses the second picture; the retry sends only that one
+  let uploads = 0;
+  member.override('/tazu/wxclient/file/cms/upload/img', () =>
+    ++uploads === 2 ? { body: memberFail(500, '图片上传失败，请重试') } : undefined,
+  );
+  await editor.getByTestId('publish-submit').click();
+  await page.getByText('图片上传失败，请重试').waitFor();
+  await shot('02_upload_refused');
+  await editor.getByTestId('publish-submit').click();
+  await editor.waitFor({ state: 'detached' });
+  expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(3);
+  const sent = member.requestsTo('/tazu/wxclient/cms/posts')[0]!.body as {
+    tagIds: number[];
+    pictures: unknown[];
+  };
+  expect(sent.tagIds).toEqual([31]);
+  expect(sent.pictures).toHaveLength(2);
+  const stored = [...member.communityPublish.uploads.values()];
+  expect(stored.map((u) => u.type).sort()).toEqual(['image/jpeg', 'image/png']);
+  expect(stored.find((u) => u.type === 'image/jpeg')!.bytes.length).toBeLessThan(large.length);
+
+  // the community shows 关注 first; in 发现 the new post leads
+  await until(() => page.getByTestId('friend-tab-focus').getAttribute('aria-selected')).toBe('true');
+  await page.getByTestId('friend-tab-recommend').click();
+  const discover = page.getByTestId('feed-recommend');
+  const card = discover.getByTestId('post-card-6001');
+  await card.waitFor();
+  await card.getByText('湖边夜骑').waitFor();
+  await shot('03_discover_with_post');
+
+  // and in its topic
+  await discover.getByTestId('topic-row-31').click();
+  const topic = page.getByTestId('topic-detail-page');
+  await until(() => topic.getByTestId('topic-title').textContent()).toBe('#周末去骑行#');
+  await topic.getByTestId('post-card-6001').waitFor();
+  await shot('04_topic_with_post');
+
+  // write into the topic, leave it as a draft, and find it again
+  await topic.getByTestId('topic-publish').click();
+  await editor.waitFor();
+  await until(() => editor.getByTestId('publish-topic-31').getAttribute('aria-pressed')).toBe('true');
+  await editor.getByTestId('publish-title').fill('草稿标题');
+  await pickPictures(page, ['draft.png']);
+  await until(() => editor.getByTestId('publish-picture').count()).toBe(1);
+  await editor.getByTestId('publish-back').click();
+  const ask = page.getByTestId('confirm-dialog');
+  await ask.getByText('是否保存保留?').waitFor();
+  await shot('05_keep_draft');
+  await ask.getByRole('button', { name: '是' }).click();
+  await editor.waitFor({ state: 'detached' });
+  await topic.getByTestId('app-bar-back').click();
+  await topic.waitFor({ state: 'detached' });
+
+  await page.getByTestId('friend-publish').click();
+  await until(() => editor.getByTestId('publish-title').inputValue()).toBe('草稿标题');
+  await until(() => editor.getByTestId('publish-picture').count()).toBe(1);
+  await until(() =>
+    editor.locator('[data-testid="publish-picture"] button[aria-label="查看图片"] img').count(),
+  ).toBe(1);
+  await shot('06_draft_restored');
+  await expectClean();
+  await context.close();
+});
+
+it('searches, opens a result and reports it; a refused report keeps the text, a banned member cannot write', async () => {
+  const { context, member } = await communityContext();
+  const { page, shot, expectClean } = await openJourney(context, 'community_search_report');
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('feed-recommend').getByTestId('post-card-5001').waitFor();
+
+  await page.getByTestId('friend-search').click();
+  const search = page.getByTestId('search-page');
+  await search.getByTestId('search-guess').getByText('夜骑').waitFor();
+  await search.getByText('社区热门话题').waitFor();
+  await shot('01_search');
+  await search.getByTestId('search-field').fill('头盔');
+  await search.getByTestId('search-submit').click();
+  const results = search.getByTestId('search-results');
+  await results.getByTestId('post-card-5006').waitFor();
+  await until(() => search.getByTestId('search-history').getByText('头盔').count()).toBe(1);
+  await shot('02_results');
+  await results.getByTestId('post-card-5006').click();
+
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('detail-body').waitFor();
+  await detail.getByTestId('detail-report').click();
+  const report = page.getByTestId('report-page');
+  await until(() => report.getByTestId('report-submit').isDisabled()).toBe(true);
+  await report.getByTestId('report-reason').fill('广告内容');
+  member.override('/tazu/wxclient/cms/report', () => ({ body: memberFail(500, '举报太频繁，请稍后再试') }));
+  await report.getByTestId('report-submit').click();
+  await page.getByText('举报太频繁，请稍后再试').waitFor();
+  expect(await report.getByTestId('report-reason').inputValue()).toBe('广告内容');
+  await shot('03_report_refused');
+  member.override('/tazu/wxclient/cms/report', null);
+  await report.getByTestId('report-submit').click();
+  const done = page.getByTestId('report-success-page');
+  await done.getByText('感谢您的反馈').waitFor();
+  expect(member.communityPublish.reports.at(-1)).toMatchObject({ resourceId: 5006, reason: '广告内容' });
+  await shot('04_report_done');
+  // back from the thanks returns to the post
+  await done.getByTestId('app-bar-back').click();
+  await done.waitFor({ state: 'detached' });
+  await detail.getByTestId('detail-body').waitFor();
+  expect(await report.count()).toBe(0);
+  await detail.getByTestId('detail-back').click();
+  await search.getByTestId('search-back').click();
+  await until(() => search.getByTestId('search-field').inputValue()).toBe('');
+  await search.getByTestId('search-back').click();
+  await search.waitFor({ state: 'detached' });
+
+  // a member banned from posting is told so and the editor stays closed
+  member.community.banned.add(demoMemberId);
+  await page.getByTestId('friend-publish').click();
+  await page.getByText('亲，您被社区管理员禁言，暂时不能发帖，请联系客服。').waitFor();
+  expect(await page.getByTestId('publish-page').count()).toBe(0);
+  await shot('05_banned');
+  await expectClean();
+  await context.close();
+});

@@ -1,0 +1,135 @@
+import { demoAccount, envelope } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { openJourney, phoneViewport } from './support/journey';
+
+const file = journeyFile();
+const VIN = 'LTZDEMO0000000001';
+const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 100 });
+
+async function openSignedIn(name: string) {
+  // each journey starts on the seeded mail: the one before may have read it all
+  file.standIn.reset();
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  const opened = await openJourney(context, name);
+  await signInFresh(opened.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  return { context, ...opened };
+}
+
+/** The message centre through the me tab's menu. */
+async function openCentre(page: Page) {
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-messages').scrollIntoViewIfNeeded();
+  await page.getByTestId('me-row-messages').click();
+  await page.getByTestId('msg-centre-page').waitFor();
+}
+
+const badge = (page: Page, type: string) => page.getByTestId(`msg-badge-${type}`);
+
+it('the message centre: badges with "99+", an alarm of the simulated vehicle opens on its map, all read at once', {
+  timeout: 150_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('messages');
+  // the demo vehicle's box has dialled in from the page; it raises an alarm where it stands
+  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
+  const raised = await page.evaluate(
+    (vin) =>
+      (
+        window as unknown as {
+          demoVehicleAlarm(v: string, a: { title: string; lat: number; lng: number }): Promise<boolean>;
+        }
+      ).demoVehicleAlarm(vin, { title: '车辆异动', lat: 30.2741, lng: 120.1551 }),
+    VIN,
+  );
+  expect(raised).toBe(true);
+  await until(() => file.standIn.messages.list(file.standIn, demoAccount.userId, '4', VIN).length).toBe(2);
+
+  await openCentre(page);
+  await until(() => badge(page, '4').textContent()).toBe('1');
+  expect(await badge(page, '2').textContent()).toBe('1');
+  expect(await badge(page, '1').textContent()).toBe('2');
+  expect(await badge(page, '3').textContent()).toBe('1');
+  expect(await badge(page, '5').count()).toBe(0);
+  // the counts of the current vehicle were asked
+  expect(file.standIn.requestsTo('/msg/notice').at(-1)?.body.vinCode).toBe(VIN);
+  await shot('01_centre_badges');
+
+  // the alarm in its category, under today's header, unread
+  await page.getByTestId('msg-row-4').click();
+  const list = page.getByTestId('msg-list-page');
+  await list.getByTestId('msg-entry').first().waitFor();
+  expect(await list.getByTestId('msg-day').first().textContent()).toBe('今天');
+  const alarm = list.locator('[data-testid="msg-entry"][data-id^="alarm-"]');
+  expect(await alarm.getAttribute('data-read')).toBe('false');
+  expect(file.standIn.requestsTo('/msg/alarm/list').at(-1)?.body.vinCode).toBe(VIN);
+  await shot('02_vehicle_list');
+
+  // its detail: the map on the drawn ground with its label and the vehicle, the address looked up
+  await alarm.click();
+  const map = page.getByTestId('msg-detail-alarm-map');
+  await map.waitFor();
+  await until(() => page.getByTestId('alarm-map').getAttribute('data-markers')).toBe('2');
+  await page.getByTestId('alarm-map-car').waitFor();
+  await page.getByTestId('alarm-map-label').waitFor();
+  await until(() => page.getByTestId('alarm-address').textContent()).not.toBe('报警地点: ');
+  await shot('03_alarm_map');
+  await map.getByRole('button', { name: '返回' }).click();
+  // the tap marked it read in place
+  await until(() => alarm.getAttribute('data-read')).toBe('true');
+  await list.getByTestId('app-bar-back').click();
+  // back in the centre the counts are asked again about a second later
+  await until(() => badge(page, '4').count()).toBe(0);
+
+  // a backend with 120 unread system messages: the wider badge
+  file.standIn.override('/msg/notice', () => ({
+    body: envelope({ sysUnreadNum: 120, activityUnreadNum: 2, alarmUnreadNum: 0, serviceUnreadNum: 1 }),
+  }));
+  await page.getByTestId('msg-row-2').click();
+  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').click();
+  await until(() => badge(page, '2').textContent()).toBe('99+');
+  await shot('04_badge_99_plus');
+  file.standIn.override('/msg/notice', null);
+
+  // all read: every badge goes
+  await page.getByTestId('msg-read-all').click();
+  await until(() => page.locator('[data-testid^="msg-badge-"]').count()).toBe(0);
+  expect(file.standIn.requestsTo('/msg/oneClickRead')).toHaveLength(1);
+  await shot('05_all_read');
+  await expectClean();
+  await context.close();
+});
+
+it('a system list the backend refuses says so and shows no messages; a refused read mark keeps the entry unread', {
+  timeout: 120_000,
+}, async () => {
+  const { context, page, shot, expectClean } = await openSignedIn('messages_refused');
+  await openCentre(page);
+  file.standIn.override('/msg/system/list', () => ({ body: envelope(null, 500, '消息服务繁忙') }));
+  await page.getByTestId('msg-row-2').click();
+  await page.getByText('消息服务繁忙').waitFor();
+  await page.getByTestId('msg-list-page').getByText('暂无消息').waitFor();
+  await shot('01_list_refused');
+  file.standIn.override('/msg/system/list', null);
+  await page.getByTestId('msg-list-page').getByTestId('app-bar-back').click();
+
+  // the activity list: the backend refuses the read mark, so the tapped entry stays unread
+  file.standIn.override('/msg/activity/read', () => ({ body: envelope(null, 500, '稍后再试') }));
+  await page.getByTestId('msg-row-1').click();
+  const list = page.getByTestId('msg-list-page');
+  const entry = list.locator('[data-testid="msg-entry"][data-id="a2"]');
+  await entry.waitFor();
+  await entry.click();
+  // the promotion it points to opens in the detail page
+  await page.getByTestId('msg-detail-promotion').waitFor();
+  await page.getByTestId('msg-detail-promotion').getByText('全系车型保养').waitFor();
+  await shot('02_promotion');
+  await page.getByTestId('msg-detail-promotion').getByTestId('app-bar-back').click();
+  expect(await entry.getAttribute('data-read')).toBe('false');
+  file.standIn.override('/msg/activity/read', null);
+  await shot('03_mark_refused');
+  await expectClean();
+  await context.close();
+});

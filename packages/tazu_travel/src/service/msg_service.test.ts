@@ -1,0 +1,158 @@
+import '../utility/storage/test_support/web_env';
+import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import {
+  installVehicleAnswers,
+  SimulatedTbox,
+  SimulatedVehicle,
+  type TboxSocket,
+} from '@tazu/vehicle_simulator';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { ZrvToast } from '../widgets/zrv_toast';
+import { TazuNetwork } from './http';
+import { activityMsgFromJson, carMsgFromJson, zrvMsgTime } from './msg_records';
+import { MsgService, msgListFromJson, msgPathsOf, unreadSizesFromJson } from './msg_service';
+import { freshServiceClient } from './zrv_http_v2/services/test_support';
+
+const VIN = String(demoVehicles[0].vinCode);
+let standIn: StandIn;
+let toasts: string[];
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  const { accessToken } = freshServiceClient(standIn, new Map());
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(accessToken);
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(t ?? '');
+    return true;
+  });
+});
+
+describe('message records', () => {
+  it.each([
+    [
+      'a numeric text',
+      { category: '1', lat: '30.5', isRead: 'true' },
+      { category: 1, lat: 30.5, isRead: true },
+    ],
+    ['numbers and 1', { category: 2, lat: 30, isRead: 1 }, { category: 2, lat: 30, isRead: true }],
+    [
+      'a mistyped field',
+      { category: { x: 1 }, title: 42, isRead: 'maybe' },
+      { category: null, title: '42', isRead: null },
+    ],
+  ])('a vehicle entry with %s keeps every other field', (_n, raw, expected) => {
+    const e = carMsgFromJson({ id: 'm1', vehicleNick: '小宙', ...raw });
+    expect(e).toMatchObject({ id: 'm1', vehicleNick: '小宙', ...expected });
+  });
+
+  it('a list entry that is no object is skipped, a mistyped field loses only itself', () => {
+    const list = msgListFromJson({ list: [7, { id: 'a', title: ['x'] }, { id: 'b', title: 'ok' }] }, '2');
+    expect(list.map((e) => [e.id, e.title])).toEqual([
+      ['a', null],
+      ['b', 'ok'],
+    ]);
+    expect(msgListFromJson({}, '2')).toEqual([]);
+    expect(msgListFromJson(null, '4')).toEqual([]);
+  });
+
+  it('lists an activity entry by its effective time, else its creation time; a vehicle entry by its alarm time', () => {
+    expect(zrvMsgTime(activityMsgFromJson({ realEffectiveTime: '2026-05-02 10:00:00' }))).toBe(
+      '2026-05-02 10:00',
+    );
+    expect(
+      zrvMsgTime(activityMsgFromJson({ realEffectiveTime: ' ', createdTime: '2026-05-01T23:00:00' })),
+    ).toBe('2026-05-01 23:00');
+    expect(zrvMsgTime(carMsgFromJson({}))).toBe('');
+    expect(zrvMsgTime(carMsgFromJson({ alarmTime: 'soon' }))).toBe('');
+  });
+
+  it.each([
+    [
+      { sysUnreadNum: '3', alarmUnreadNum: null, activityUnreadNum: 'x' },
+      { sysUnreadNum: 3, alarmUnreadNum: 0, activityUnreadNum: 0, serviceUnreadNum: 0 },
+    ],
+    [null, null],
+    [{}, null],
+  ])('unread counts %j read as %j', (raw, expected) => {
+    expect(unreadSizesFromJson(raw)).toEqual(expected);
+  });
+
+  it.each([
+    ['1', '/msg/activity/list', '/msg/activity/read'],
+    ['2', '/msg/system/list', '/msg/system/read'],
+    ['3', '/msg/service/list', '/msg/service/read'],
+    ['4', '/msg/alarm/list', '/msg/alarm/readone'],
+    ['9', '/msg/activity/list', '/msg/activity/read'],
+  ])('category %s lists at %s and marks at %s', (type, list, read) => {
+    expect(msgPathsOf(type)).toEqual({ list, read });
+  });
+});
+
+describe('message calls on the backend stand-in', () => {
+  it('asks with an empty VIN when there is none, and counts the account mail', async () => {
+    const counts = await MsgService.getUnreadMsgSizes(null);
+    expect(standIn.requestsTo('/msg/notice').at(-1)?.body.vinCode).toBe('');
+    expect(counts).toEqual({ activityUnreadNum: 2, alarmUnreadNum: 0, serviceUnreadNum: 1, sysUnreadNum: 1 });
+  });
+
+  it('a read mark lowers the count; a mark the backend refuses answers false', async () => {
+    const page = await MsgService.getMsgListByType(null, 1, '2', VIN);
+    expect(page.map((e) => [e.id, e.isRead])).toEqual([
+      ['s1', false],
+      ['s2', true],
+    ]);
+    expect(await MsgService.readOneByOne('s1', '2')).toBe(true);
+    expect((await MsgService.getUnreadMsgSizes(VIN))?.sysUnreadNum).toBe(0);
+    expect(await MsgService.readOneByOne('nope', '2')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a refused list is toasted and gives an empty page', async () => {
+    standIn.override('/msg/activity/list', () => ({ body: { code: 500, message: '服务繁忙', data: null } }));
+    expect(await MsgService.getMsgListByType(null, 1, '1', VIN)).toEqual([]);
+    expect(toasts).toEqual(['服务繁忙']);
+  });
+
+  it('one-click read clears every category of the account and its vehicles', async () => {
+    expect(await MsgService.oneClickRead()).toBe(true);
+    expect(await MsgService.getUnreadMsgSizes(VIN)).toEqual({
+      activityUnreadNum: 0,
+      alarmUnreadNum: 0,
+      serviceUnreadNum: 0,
+      sysUnreadNum: 0,
+    });
+  });
+
+  it("an alarm raised by the simulated vehicle's box is the VIN's newest unread vehicle message", async () => {
+    const tbox = new SimulatedTbox(
+      VIN,
+      installVehicleAnswers(new SimulatedVehicle({ mac: 'C0:11:22:33:44:55', k0: Array(16).fill(0) })),
+    );
+    await tbox.connect(standIn.url, (url) => new WebSocket(url) as unknown as TboxSocket);
+    try {
+      expect(tbox.raiseAlarm({ title: '车辆异动', lat: 30.28, lng: 120.16 })).toBe(true);
+      await vi.waitFor(async () => expect((await MsgService.getUnreadMsgSizes(VIN))?.alarmUnreadNum).toBe(1));
+      const [alarm, fault] = await MsgService.getMsgListByType(null, 1, '4', VIN);
+      expect(alarm).toMatchObject({
+        kind: 'car',
+        title: '车辆异动',
+        category: 1,
+        lat: 30.28,
+        lng: 120.16,
+        isRead: false,
+      });
+      expect(fault).toMatchObject({ category: 2, isRead: true });
+      // a VIN the backend does not know has no vehicle messages
+      expect(await MsgService.getMsgListByType(null, 1, '4', 'LTZUNKNOWN0000001')).toEqual([]);
+    } finally {
+      tbox.disconnect();
+    }
+  });
+});

@@ -1,0 +1,173 @@
+import { DioNetworkTools } from '@tazu/network';
+
+// Records of spaces, follow lists and community messages. Each field is read on its own: a value of the
+// wrong type becomes none (or its default) and the rest of the record stays, so one mistyped field never
+// loses a whole space card or list page.
+
+type Json = Record<string, unknown>;
+
+const text = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+const int = (v: unknown): number | null =>
+  v === null || v === undefined ? null : DioNetworkTools.tryParseInt(v);
+const int0 = (v: unknown): number => int(v) ?? 0;
+const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true' || v === 'yes';
+const obj = (v: unknown): Json | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+
+/** The member's level inside a space card. */
+export interface SpaceLevel {
+  memberId: number | null;
+  vipLevelId: number | null;
+  vipLevelName: string | null;
+  growthValue: number | null;
+  levelIcon: string | null;
+}
+
+/** A member's space card. */
+export interface SpaceInfoModel {
+  id: number;
+  nickname: string | null;
+  headerUrl: string | null;
+  fansCnt: number;
+  focusCnt: number;
+  thumbsCnt: number;
+  friendsCnt: number;
+  focusFlag: boolean;
+  vipMemberHonorNum: string | null;
+  vipMemberLevelDTO: SpaceLevel | null;
+  /** Every key as it came, for the fields the app only carries. */
+  raw: Json;
+}
+
+export function spaceInfoFromJson(v: unknown): SpaceInfoModel {
+  const m = obj(v) ?? {};
+  const level = obj(m.vipMemberLevelDTO);
+  return {
+    id: int0(m.id),
+    nickname: text(m.nickname),
+    headerUrl: text(m.headerUrl),
+    fansCnt: int0(m.fansCnt),
+    focusCnt: int0(m.focusCnt),
+    thumbsCnt: int0(m.thumbsCnt),
+    friendsCnt: int0(m.friendsCnt),
+    focusFlag: flag(m.focusFlag),
+    vipMemberHonorNum: text(m.vipMemberHonorNum),
+    vipMemberLevelDTO: level && {
+      memberId: int(level.memberId),
+      vipLevelId: int(level.vipLevelId),
+      vipLevelName: text(level.vipLevelName),
+      growthValue: int(level.growthValue),
+      levelIcon: text(level.levelIcon),
+    },
+    raw: m,
+  };
+}
+
+/** The card after a follow change: the fan count and the follow flag replaced. */
+export const spaceWithFollow = (s: SpaceInfoModel, fansCnt: number, focusFlag: boolean): SpaceInfoModel => ({
+  ...s,
+  fansCnt,
+  focusFlag,
+});
+
+/** One row of the follow, fan and friend lists. */
+export interface FansModel {
+  nickname: string | null;
+  headerUrl: string | null;
+  memberId: number | null;
+  memberType: string | null;
+  focusEachOther: boolean | null;
+  createTime: number | null;
+}
+
+export function fansFromJson(v: unknown): FansModel | null {
+  const m = obj(v);
+  if (!m) return null;
+  return {
+    nickname: text(m.nickname),
+    headerUrl: text(m.headerUrl),
+    memberId: int(m.memberId),
+    memberType: text(m.memberType),
+    focusEachOther:
+      m.focusEachOther === undefined || m.focusEachOther === null ? null : flag(m.focusEachOther),
+    createTime: int(m.createTime),
+  };
+}
+
+/** The three kinds of community messages, in their fixed order. */
+export enum CommunityMessageType {
+  thumbUp = 0,
+  attention = 1,
+  comment = 2,
+}
+
+/** One received like, new follower or received comment. */
+export interface VipReceiveCommentsModel {
+  replyCnt: number | null;
+  type: number | null;
+  resourceId: number | null;
+  id: number | null;
+  parentId: number | null;
+  content: string | null;
+  memberId: number | null;
+  memberName: string | null;
+  memberHeaderUrl: string | null;
+  identitySign: string;
+  receiverId: number | null;
+  receiverName: string;
+  targetCommentContent: string;
+  focusEachOther: boolean;
+  createTime: number | null;
+  postMemberId: number | null;
+  postMemberNickname: string;
+  postMemberHeaderUrl: string;
+  postContent: string;
+  postTitle: string | null;
+  postPictures: string | null;
+  postDeleted: boolean;
+}
+
+const text0 = (v: unknown) => DioNetworkTools.tryParseString(v);
+const str = (v: unknown) => (typeof v === 'string' ? v : null);
+
+export function receivedFromJson(v: unknown): VipReceiveCommentsModel | null {
+  const m = obj(v);
+  if (!m) return null;
+  return {
+    replyCnt: int(m.replyCnt),
+    type: int(m.type),
+    resourceId: int(m.resourceId),
+    id: int(m.id),
+    parentId: int(m.parentId),
+    content: str(m.content),
+    memberId: int(m.memberId),
+    memberName: str(m.memberName),
+    memberHeaderUrl: str(m.memberHeaderUrl),
+    identitySign: text0(m.identitySign),
+    receiverId: int(m.receiverId),
+    receiverName: text0(m.receiverName),
+    targetCommentContent: text0(m.targetCommentContent),
+    focusEachOther: flag(m.focusEachOther),
+    createTime: int(m.createTime),
+    postMemberId: int(m.postMemberId),
+    postMemberNickname: text0(m.postMemberNickname),
+    postMemberHeaderUrl: text0(m.postMemberHeaderUrl),
+    postContent: text0(m.postContent),
+    postTitle: str(m.postTitle),
+    postPictures: str(m.postPictures),
+    postDeleted: flag(m.postDeleted),
+  };
+}
+
+/** A new follower as a community message row. */
+export function fansToComment(f: FansModel): VipReceiveCommentsModel {
+  return {
+    ...(receivedFromJson({}) as VipReceiveCommentsModel),
+    memberId: f.memberId,
+    memberName: f.nickname,
+    memberHeaderUrl: f.headerUrl,
+    focusEachOther: f.focusEachOther === true,
+    createTime: f.createTime ?? 0,
+  };
+}

@@ -1,0 +1,53 @@
+import { Level, Logger, type LogOutput, type OutputEvent, ProductionFilter } from '@tazu/logger';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSharedLogger } from './tazu_log';
+import { ZrvLog } from './zrv_log';
+
+class Recorder implements LogOutput {
+  events: OutputEvent[] = [];
+  init(): void {}
+  output(event: OutputEvent): void {
+    this.events.push(event);
+  }
+}
+
+/** A message that counts how often its fields are read (masking and formatting read every one). */
+function counted() {
+  const seen = { reads: 0 };
+  const message = {
+    get mobile() {
+      seen.reads++;
+      return '13800000000';
+    },
+  };
+  return { seen, message };
+}
+
+afterEach(() => setSharedLogger(null));
+
+describe('ZrvLog lines nobody keeps', () => {
+  it('are not masked or formed before the log set-up has made a logger', () => {
+    setSharedLogger(null);
+    const { seen, message } = counted();
+    ZrvLog.i(message);
+    ZrvLog.e(message);
+    expect(seen.reads).toBe(0);
+  });
+
+  it('below the logger level are not masked or formed; kept lines still are, masked', () => {
+    const out = new Recorder();
+    const logger = new Logger(new ProductionFilter(), undefined, out);
+    // the level a release build logs at
+    logger.filter.level = Level.info;
+    setSharedLogger(logger);
+    const { seen, message } = counted();
+    ZrvLog.d(message, { tag: 'T' });
+    ZrvLog.dBle(message);
+    expect(seen.reads).toBe(0);
+    expect(out.events).toEqual([]);
+    ZrvLog.i(message, { tag: 'T' });
+    expect(seen.reads).toBeGreaterThan(0);
+    expect(out.events).toHaveLength(1);
+    expect(out.events[0].lines.join('\n')).not.toContain('13800000000');
+  });
+});

@@ -1,0 +1,103 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
+import { adSplashStandIn, endStandInSplash, standInSplashMs } from '../../utility/ad_splash_channel/web';
+import { adNetworkWaitMs, SplashAdPage, splashEnv } from './splash_ad_page';
+
+const real = { ...splashEnv };
+const shown = vi.fn();
+
+beforeEach(() => {
+  adSplashStandIn.reset();
+  shown.mockReset();
+  Object.assign(splashEnv, {
+    privacyAgreed: () => true,
+    hasCachedAd: () => false,
+    nfcBootText: async () => null,
+    loadDecision: async () =>
+      ({
+        isShowThirdAd: async () => true,
+        getLocalCache: async () => null,
+        markAdvertisementShown: shown,
+      }) as never,
+  });
+});
+afterEach(() => {
+  cleanup();
+  Object.assign(splashEnv, real);
+  vi.useRealTimers();
+});
+
+const status = () => screen.getByTestId('splash-ad-page').getAttribute('data-status');
+const over = () => JPushAdvStatusMgr.instance.advertisementOver.value;
+const splash = { id: 's1', width: 390, height: 844 };
+
+describe('the ad network splash', () => {
+  it('a network that is not ready ends the splash at once, asking it nothing more', async () => {
+    render(<SplashAdPage />);
+    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']);
+    expect(screen.queryByTestId('splash-holder')).toBeNull();
+  });
+
+  it('a ready network with nothing to show ends it too', async () => {
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    render(<SplashAdPage />);
+    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady', 'loadSplash']);
+    expect(over()).toBe(true);
+  });
+
+  it('shows the network splash in its box, and a skip releases it and lets the app go on', async () => {
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    adSplashStandIn.answerNext('loadSplash', { splash });
+    render(<SplashAdPage />);
+    await vi.waitFor(() => expect(adSplashStandIn.calls.at(-1)?.method).toBe('showSplash'));
+    expect(adSplashStandIn.calls.at(-1)?.args).toMatchObject({ id: 's1', width: 390, height: 844 });
+    expect(status()).toBe('thirdAd');
+    expect(over()).toBe(false);
+    expect(shown).toHaveBeenCalled();
+    act(() => endStandInSplash('s1', 'skipped'));
+    await vi.waitFor(() => expect(status()).toBe('dismiss'));
+    expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } });
+    expect(screen.queryByTestId('third-ad')).toBeNull();
+    expect(over()).toBe(true);
+  });
+
+  it('the network ending its splash by time ends it in the app too', async () => {
+    vi.useFakeTimers();
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    adSplashStandIn.answerNext('loadSplash', { splash });
+    render(<SplashAdPage />);
+    await vi.waitFor(() => expect(screen.queryByTestId('third-ad')).not.toBeNull());
+    await act(async () => vi.advanceTimersByTimeAsync(standInSplashMs));
+    expect(status()).toBe('dismiss');
+  });
+
+  it('a network that never answers does not keep the placeholder up', async () => {
+    vi.useFakeTimers();
+    adSplashStandIn.answerNext('isReady', { ready: true });
+    adSplashStandIn.hangNext('loadSplash');
+    render(<SplashAdPage />);
+    await vi.waitFor(() => expect(screen.queryByTestId('splash-holder')).not.toBeNull());
+    await act(async () => vi.advanceTimersByTimeAsync(adNetworkWaitMs));
+    expect(status()).toBe('dismiss');
+    expect(screen.queryByTestId('splash-holder')).toBeNull();
+  });
+});
+
+it('a splash that comes after the wait is released unseen', async () => {
+  vi.useFakeTimers();
+  adSplashStandIn.answerNext('isReady', { ready: true });
+  let deliver: (v: unknown) => void = () => undefined;
+  adSplashStandIn.answerNext('loadSplash', new Promise((done) => (deliver = done)));
+  render(<SplashAdPage />);
+  await vi.waitFor(() => expect(screen.queryByTestId('splash-holder')).not.toBeNull());
+  await act(async () => vi.advanceTimersByTimeAsync(adNetworkWaitMs));
+  expect(status()).toBe('dismiss');
+  await act(async () => deliver({ splash }));
+  await vi.waitFor(() =>
+    expect(adSplashStandIn.calls.at(-1)).toMatchObject({ method: 'release', args: { id: 's1' } }),
+  );
+  expect(screen.queryByTestId('third-ad')).toBeNull();
+});

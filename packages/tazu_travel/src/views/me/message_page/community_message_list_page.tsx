@@ -1,0 +1,280 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { MsgColors as C } from '../../../const/colors';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { navigatorKey } from '../../../routes/navigator_key';
+import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import {
+  CommunityMessageType,
+  type VipReceiveCommentsModel,
+} from '../../../service/tazu_vip/models/space_models';
+import { DateUtil } from '../../../utility/date_util';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { EmptyWidget } from '../../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { VirtualRows } from '../../../widgets/lists/virtual_rows';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { showMember, VIPUserNameText, VipUserIcon } from '../../tazu_friend/widgets/member_views';
+import { openPostDetail, trackCommunityClick } from '../../tazu_friend/widgets/tazu_friend_navigation';
+import { plainButton } from '../space/space_views';
+import { CommunityMessageViewModel } from './community_message_store';
+
+const titles: Record<CommunityMessageType, string> = {
+  [CommunityMessageType.thumbUp]: '点赞',
+  [CommunityMessageType.attention]: '新增关注',
+  [CommunityMessageType.comment]: '评论',
+};
+
+const row: CSSProperties = {
+  padding: `${w(12)}px ${w(15)}px`,
+  background: cssColor(C.card),
+  borderBottom: `0.5px solid ${cssColor(C.divider)}`,
+};
+const outlined = (color: number): CSSProperties => ({
+  ...plainButton,
+  padding: '3px 12px',
+  borderRadius: 14,
+  border: `1px solid ${cssColor(color)}`,
+  color: cssColor(color),
+  fontSize: sp(13),
+  flexShrink: 0,
+});
+
+/** The action text of a like or follow row. */
+export function actionText(type: CommunityMessageType, m: VipReceiveCommentsModel): string {
+  if (type === CommunityMessageType.attention) return '关注了你';
+  if (m.type === 1) return '赞了你的动态';
+  if (m.type === 2) return '赞了你的评论';
+  return '';
+}
+
+const timeOf = (m: VipReceiveCommentsModel) =>
+  DateUtil.toSmartTodayStr(m.createTime ?? 0, { lastFormat: 'yyyy-MM-dd' });
+
+function UserInfo({ m, action }: { m: VipReceiveCommentsModel; action: string }) {
+  const who = showMember(m.memberId, m.memberHeaderUrl, m.memberName);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(10), flex: 1, minWidth: 0 }}>
+      <VipUserIcon url={who.headerUrl} size={40} />
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <VIPUserNameText name={m.memberName} identitySign={m.identitySign} fontSize={14} />
+        <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+          {action} {timeOf(m)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function pushToDetail(m: VipReceiveCommentsModel): void {
+  if (m.postDeleted || m.resourceId === null) void ZrvToast.show('抱歉 ，此作者已删除了文章内容');
+  else void openPostDetail(m.resourceId);
+}
+
+function LikeOrFollowRow({ type, m }: { type: CommunityMessageType; m: VipReceiveCommentsModel }) {
+  if (type === CommunityMessageType.thumbUp)
+    return (
+      <button
+        type="button"
+        data-testid="community-like-row"
+        onClick={() => pushToDetail(m)}
+        style={{
+          ...plainButton,
+          ...row,
+          display: 'flex',
+          width: '100%',
+          alignItems: 'center',
+          textAlign: 'left',
+        }}
+      >
+        <UserInfo m={m} action={actionText(type, m)} />
+        <LoadAssetImage name="after_sales_right_arrow" format={ImageFormat.svg} width={12} height={12} />
+      </button>
+    );
+  return (
+    <div
+      data-testid={`community-follower-${m.memberId}`}
+      style={{ ...row, display: 'flex', alignItems: 'center' }}
+    >
+      <UserInfo m={m} action={actionText(type, m)} />
+      <button
+        type="button"
+        data-testid={`community-follow-back-${m.memberId}`}
+        onClick={() => {
+          trackCommunityClick(
+            'tazu_friend/message/focusList',
+            'follow_btn',
+            m.focusEachOther ? '取消关注' : '关注',
+          );
+          void TazuFriendLogic.instance.attention(m.memberId);
+        }}
+        style={outlined(m.focusEachOther ? C.grey : C.pink)}
+      >
+        {m.focusEachOther ? '互相关注' : '回关'}
+      </button>
+    </div>
+  );
+}
+
+function CommentRow({
+  m,
+  onReply,
+}: {
+  m: VipReceiveCommentsModel;
+  onReply: (m: VipReceiveCommentsModel) => void;
+}) {
+  const receiver = m.receiverName || m.postMemberNickname;
+  return (
+    <div data-testid={`community-comment-${m.id}`} style={row}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
+        <UserInfo m={m} action="" />
+        {!m.postDeleted && (
+          <button
+            type="button"
+            data-testid={`community-reply-${m.id}`}
+            onClick={() => onReply(m)}
+            style={outlined(C.grey)}
+          >
+            回复
+          </button>
+        )}
+      </div>
+      <div style={{ margin: `${w(6)}px 0 0 50px`, fontSize: sp(14) }}>
+        回复 {receiver}：{m.content ?? ''}
+      </div>
+      {m.receiverName ? (
+        <div
+          style={{
+            margin: `${w(4)}px 0 0 50px`,
+            fontSize: sp(13),
+            color: cssColor(C.grey),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {m.receiverName}：{m.targetCommentContent}
+        </div>
+      ) : null}
+      <button
+        type="button"
+        onClick={() => m.resourceId !== null && !m.postDeleted && void openPostDetail(m.resourceId)}
+        style={{
+          ...plainButton,
+          display: 'block',
+          width: 'calc(100% - 50px)',
+          margin: `${w(8)}px 0 0 50px`,
+          padding: w(8),
+          borderRadius: 6,
+          background: cssColor(C.page),
+          textAlign: 'left',
+          fontSize: sp(12),
+          color: cssColor(C.grey),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {m.postDeleted ? '该动态已被删除' : m.postContent}
+      </button>
+    </div>
+  );
+}
+
+function ReplyBar({ vm }: { vm: CommunityMessageViewModel }) {
+  const target = useStore(vm.reply, (s) => s.target);
+  const [text, setText] = useState('');
+  if (!target) return null;
+  const send = async () => {
+    if (!text.trim()) return;
+    if (await vm.sendComment(text, target)) setText('');
+  };
+  return (
+    <div
+      data-testid="community-reply-bar"
+      style={{
+        display: 'flex',
+        gap: w(8),
+        padding: `${w(8)}px ${w(12)}px calc(${w(8)}px + env(safe-area-inset-bottom, 0px))`,
+        background: cssColor(C.card),
+        borderTop: `0.5px solid ${cssColor(C.divider)}`,
+      }}
+    >
+      <input
+        // biome-ignore lint/a11y/noAutofocus: the member tapped "回复" to write
+        autoFocus
+        data-testid="community-reply-input"
+        value={text}
+        placeholder={`@${target.memberName ?? ''}`}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => e.key === 'Enter' && void send()}
+        style={{
+          flex: 1,
+          height: 36,
+          border: 'none',
+          borderRadius: 18,
+          padding: `0 ${w(12)}px`,
+          background: cssColor(C.page),
+          fontSize: sp(14),
+        }}
+      />
+      <button
+        type="button"
+        data-testid="community-reply-send"
+        onClick={() => void send()}
+        style={{ ...plainButton, color: cssColor(C.pink), fontSize: sp(15), padding: `0 ${w(6)}px` }}
+      >
+        发送
+      </button>
+    </div>
+  );
+}
+
+/** One kind of community messages, with the reply bar for comments. */
+export function CommunityMessageListPage({ messageType }: { messageType: CommunityMessageType }) {
+  const [vm] = useState(() => new CommunityMessageViewModel(messageType));
+  const { datas, hasMore, loading, hadLoaded } = useStore(vm.rows.store);
+  useEffect(() => {
+    void vm.rows.refresh();
+    return () => vm.dispose();
+  }, [vm]);
+  return (
+    <div
+      data-testid={`community-msg-list-${messageType}`}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
+    >
+      {tazuAppBar(titles[messageType] ?? '', {
+        backgroundColor: C.card,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+      })}
+      <VirtualRows
+        testId="community-msg-rows"
+        count={datas.length}
+        rowKey={(i) => `${datas[i]?.id ?? 'r'}-${datas[i]?.memberId ?? 0}-${i}`}
+        estimate={messageType === CommunityMessageType.comment ? 150 : 68}
+        row={(i) =>
+          messageType === CommunityMessageType.comment ? (
+            <CommentRow m={datas[i]!} onReply={(m) => vm.setTarget(m)} />
+          ) : (
+            <LikeOrFollowRow type={messageType} m={datas[i]!} />
+          )
+        }
+        empty={<EmptyWidget text={hadLoaded ? '暂无数据' : '加载中…'} image="ic_list_empty" />}
+        hasMore={hasMore}
+        loadingMore={loading === 'loadMore'}
+        onNearEnd={() => void vm.rows.loadMore()}
+        onRefresh={() => void vm.rows.refresh()}
+      />
+      <ReplyBar vm={vm} />
+    </div>
+  );
+}
+
+/** The generated route's page: "messageType" is the kind's index. */
+export function CommunityMessageListRoute({ params }: GeneratedPageProps) {
+  const n = Number(params.messageType);
+  const type = n === 0 || n === 1 || n === 2 ? (n as CommunityMessageType) : CommunityMessageType.comment;
+  return <CommunityMessageListPage messageType={type} />;
+}

@@ -1,0 +1,132 @@
+import type { Subscription } from 'rxjs';
+import { createStore } from 'zustand/vanilla';
+import { GlobalStore } from '../../../global_store/global_store';
+import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
+import { LoginManager } from '../../../manager/login_manager';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import {
+  CommunityMessageType,
+  fansToComment,
+  type VipReceiveCommentsModel,
+} from '../../../service/tazu_vip/models/space_models';
+import type { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { MsgCenterServices } from '../../../service/tazu_vip/services/msg_center_services';
+import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { PagedRows } from '../space/paged_rows';
+
+const failedText = '网络请求失败，请检查网络后重试';
+
+/** What the community messages reach; tests replace parts. */
+export const communityMessageDeps = {
+  comments: (n: number) => MsgCenterServices.receivedComments(n),
+  likes: (n: number) => MsgCenterServices.receivedLikes(n),
+  fans: (n: number) => MySpaceServices.fansList(n),
+  send: TazuFriendServices.sendComments,
+  unread: (memberId: number) => TazuFriendServices.friendInfoUnreadMessageCount(memberId),
+  toast: (text: string) => void ZrvToast.show(text),
+  refreshVipInfo: () =>
+    void LoginManager.getInstance()
+      .refreshVipInfo()
+      .catch(() => undefined),
+  requireLogin: () =>
+    import('../../../routes/route_center')
+      .then((m) => m.RouterCenter.instance.zrvLoginNeeded.interpector())
+      .then((ok) => ok === true),
+};
+
+/**
+ * One list of community messages: received likes, new followers or received comments. Its first page
+ * tells the counters it was read; a follow change redraws every row of that member.
+ */
+export class CommunityMessageViewModel {
+  readonly rows: PagedRows<VipReceiveCommentsModel>;
+  readonly reply = createStore<{ target: VipReceiveCommentsModel | null }>(() => ({ target: null }));
+  /** Failures go here; the list pages do not show them. */
+  lastMessage: string | null = null;
+  private readonly follows: Subscription;
+
+  constructor(readonly type: CommunityMessageType) {
+    this.rows = new PagedRows((n) => this.requestPage(n));
+    this.follows = TazuFriendLogic.instance.attentionStream.subscribe(({ id, value }) => {
+      const datas = this.rows.state.datas;
+      if (!datas.some((r) => r.memberId === id)) return;
+      this.rows.setRows(datas.map((r) => (r.memberId === id ? { ...r, focusEachOther: value } : r)));
+    });
+  }
+
+  private async requestPage(n: number): Promise<VipReceiveCommentsModel[] | null> {
+    if (this.type === CommunityMessageType.attention) {
+      const reply = await communityMessageDeps.fans(n);
+      if (reply.code !== 200) {
+        this.lastMessage = reply.message || failedText;
+        return null;
+      }
+      if (n === 1) EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
+      return (reply.data ?? []).map(fansToComment);
+    }
+    const reply = await (this.type === CommunityMessageType.comment
+      ? communityMessageDeps.comments(n)
+      : communityMessageDeps.likes(n));
+    if (reply.code !== 200) {
+      this.lastMessage = reply.message || failedText;
+      return null;
+    }
+    if (n === 1) EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
+    return reply.data ?? [];
+  }
+
+  setTarget(target: VipReceiveCommentsModel | null): void {
+    this.reply.setState({ target });
+  }
+
+  /** Answers a received comment in its thread; true when the platform took it. */
+  async sendComment(content: string, target: VipReceiveCommentsModel): Promise<boolean> {
+    if (!(await communityMessageDeps.requireLogin())) return false;
+    const reply = await communityMessageDeps.send(content, target.resourceId ?? 0, {
+      targetCommentId: target.id,
+      receiverHeaderUrl: target.memberHeaderUrl,
+      receiverName: target.memberName,
+      receiverId: target.memberId,
+      parentId: target.parentId ?? target.id,
+    });
+    if (reply.code !== 200) {
+      communityMessageDeps.toast(reply.message);
+      return false;
+    }
+    communityMessageDeps.toast('评论审核中，稍后可见');
+    communityMessageDeps.refreshVipInfo();
+    this.setTarget(null);
+    return true;
+  }
+
+  dispose(): void {
+    this.follows.unsubscribe();
+    this.rows.dispose();
+  }
+}
+
+/** The community messages' entry: the three counters, asked again whenever a list was read. */
+export class CommunityMessageEntryStore {
+  readonly store = createStore<{ counts: UnreadMsgCountModel | null }>(() => ({ counts: null }));
+  private readonly tag = `communityMessageEntry${Math.random()}`;
+
+  constructor() {
+    EventBusMgr.instance.onWithSubscription(this.tag, (e) => {
+      if (e.type === EventBusType.clearUnreadCommunityMessage) void this.requestUnreadMsgCount();
+    });
+  }
+
+  async requestUnreadMsgCount(): Promise<void> {
+    const id = GlobalStore.state.vipInfo?.id;
+    if (!id) return;
+    const reply = await communityMessageDeps.unread(id);
+    if (reply.code === 200) this.store.setState({ counts: reply.data });
+    else communityMessageDeps.toast(reply.message);
+  }
+
+  dispose(): void {
+    EventBusMgr.instance.clearSubscription(this.tag);
+  }
+}

@@ -1,0 +1,174 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { useStore } from 'zustand';
+import { MsgColors as C } from '../../../const/colors';
+import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { DateUtil } from '../../../utility/date_util';
+import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { EmptyWidget } from '../../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
+import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
+import { openPostDetail } from '../../tazu_friend/widgets/tazu_friend_navigation';
+import type { PagedRows } from './paged_rows';
+import { type ContentListStore, PublishContentType } from './space_stores';
+import { plainButton } from './space_views';
+
+const titles: Record<PublishContentType, string> = {
+  [PublishContentType.microBlog]: '我的动态',
+  [PublishContentType.like]: '我的点赞',
+  [PublishContentType.comment]: '我的评论',
+};
+
+const footer: CSSProperties = {
+  textAlign: 'center',
+  padding: `${w(14)}px 0`,
+  fontSize: sp(12),
+  color: cssColor(C.grey),
+};
+
+/** Asks the next page when it scrolls into view: the lists load page by page as the member reads on. */
+export function LoadMoreFooter<T>({ rows }: { rows: PagedRows<T> }) {
+  const { hasMore, loading } = useStore(rows.store);
+  const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: after each page the footer is watched anew, so one still in view asks the next
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !hasMore) return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) void rows.loadMore();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [rows, hasMore, loading]);
+  return (
+    <div ref={ref} data-testid="load-more-footer" style={footer}>
+      {hasMore ? '加载中' : '~ 到底了'}
+    </div>
+  );
+}
+
+/** A comment of the member with the post it belongs to; a tap opens the post. */
+function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
+  const c = post.oneLevelComment[0];
+  const author = showMember(post.memberId, post.headerUrl, post.nickname);
+  return (
+    <button
+      type="button"
+      data-testid="space-comment-row"
+      onClick={() => post.id !== null && void openPostDetail(post.id)}
+      style={{
+        ...plainButton,
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        padding: w(15),
+        background: cssColor(C.card),
+      }}
+    >
+      <div style={{ display: 'flex', gap: w(8), alignItems: 'center' }}>
+        <VipUserIcon url={c?.memberHeaderUrl} size={w(36)} />
+        <div>
+          <div style={{ fontWeight: 700, fontSize: sp(14) }}>{c?.memberName ?? ''}</div>
+          <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+            评论了 {DateUtil.formatDateMs(c?.createTime ?? 0, { format: 'MM-dd' })}
+          </div>
+        </div>
+      </div>
+      <div style={{ margin: `${w(8)}px 0`, fontSize: sp(14) }}>{c?.content ?? ''}</div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: w(10),
+          borderRadius: 8,
+          background: cssColor(C.page),
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>
+          <b>{author.nickname}</b>
+          <div
+            style={{
+              color: cssColor(C.grey),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {post.content ?? ''}
+          </div>
+        </div>
+        <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+      </div>
+    </button>
+  );
+}
+
+/** A grid of post cards in two columns; on the posts tab each card carries a delete icon. */
+export function PostColumns({
+  posts,
+  onDelete,
+}: {
+  posts: readonly TazuFriendInfoModel[];
+  onDelete?: (id: number) => void;
+}) {
+  return (
+    <div style={{ columns: 2, columnGap: w(10), padding: `0 ${w(10)}px` }}>
+      {posts.map((p) => (
+        <div key={p.id ?? 0} style={{ breakInside: 'avoid', marginBottom: w(10), position: 'relative' }}>
+          <TazuFriendRecommondInfoView post={p} />
+          {onDelete && (
+            <button
+              type="button"
+              aria-label="删除动态"
+              data-testid={`space-del-${p.id}`}
+              onClick={() => onDelete(p.id ?? 0)}
+              style={{ ...plainButton, position: 'absolute', top: 6, right: 6 }}
+            >
+              <LoadAssetImage name="ic_content_del" format={ImageFormat.svg} width={22} height={22} />
+            </button>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One content tab of the own space: its header line with the count, and its rows. */
+export function ContentListPage({ list }: { list: ContentListStore }) {
+  const datas = useStore(list.rows.store, (s) => s.datas);
+  const total = useStore(list.total, (s) => s.totalSize);
+  const type = list.infoType;
+  const del = async (id: number) => {
+    if ((await showConfirmDialog('是否删除动态?', { title: '' })) === 'confirm') await list.onDelPublish(id);
+  };
+  return (
+    <div data-testid={`space-tab-${type}`}>
+      <div style={{ padding: `${w(12)}px ${w(15)}px`, fontWeight: 700, fontSize: sp(15) }}>
+        {titles[type]}
+        {'  '}
+        {total >= 1 && type !== PublishContentType.microBlog ? (
+          <span data-testid="space-tab-count">({total})</span>
+        ) : null}
+      </div>
+      {datas.length === 0 ? (
+        <EmptyWidget text="暂无内容" image="ic_list_empty" />
+      ) : type === PublishContentType.comment ? (
+        datas.map((p, i) => (
+          <div
+            key={`${p.id}-${p.oneLevelComment[0]?.id ?? i}`}
+            style={{ borderBottom: `1px solid ${cssColor(C.divider)}` }}
+          >
+            <CommentArticleView post={p} />
+          </div>
+        ))
+      ) : (
+        <PostColumns
+          posts={datas}
+          onDelete={type === PublishContentType.microBlog ? (id) => void del(id) : undefined}
+        />
+      )}
+      {datas.length > 0 && <LoadMoreFooter rows={list.rows} />}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PromotionModel } from '../../../models';
+import { activityMsgFromJson } from '../../../service/msg_records';
+import { MeSpaceNav, meSpaceRouterDeps } from './me_space_router';
+
+const original = { ...meSpaceRouterDeps };
+let log: string[];
+let gates: boolean[];
+beforeEach(() => {
+  log = [];
+  gates = [];
+  Object.assign(meSpaceRouterDeps, {
+    push: async (name: string, args?: Record<string, unknown>) =>
+      void log.push(`${name} ${JSON.stringify(args)}`),
+    memberGate: async () => {
+      log.push('member gate');
+      return gates.shift() ?? true;
+    },
+    loginGate: async () => {
+      log.push('login gate');
+      return gates.shift() ?? true;
+    },
+    isCurVipUser: (id: number) => id === 9001,
+  });
+});
+afterEach(() => Object.assign(meSpaceRouterDeps, original));
+
+describe('space pushes', () => {
+  it.each([
+    [null, []],
+    [0, []],
+    [9001, ['member gate', 'user/my_space {"memberUid":9001}']],
+    [2102, ['member gate', 'tazu_friend/other_info_page {"id":2102}']],
+  ])('a member id %j opens %j', async (id, expected) => {
+    await MeSpaceNav.pushUserSpace(id);
+    expect(log).toEqual(expected);
+  });
+
+  it('opens nothing when a gate refuses', async () => {
+    gates.push(false, false);
+    await MeSpaceNav.pushUserSpace(2102);
+    await MeSpaceNav.pushMsgCenter('V');
+    expect(log).toEqual(['member gate', 'login gate']);
+  });
+
+  it('sends an empty VIN for none to a category list', async () => {
+    await MeSpaceNav.pushMsgCenterNormalType('4', '车辆消息', null);
+    expect(log.at(-1)).toBe('system/msgCenter/zrvChildren {"msgType":"4","vin":"","typeName":"车辆消息"}');
+  });
+
+  it("the detail's category is the one given, over a field of the same name", async () => {
+    await MeSpaceNav.pushMsgDetail(
+      '5',
+      PromotionModel.fromJson({ title: 't', content: 'c', dismountedTime: null }),
+    );
+    await MeSpaceNav.pushMsgDetail('2', null);
+    const entry = { ...activityMsgFromJson({ id: 'a', title: 'x' }), bigType: '9' } as never;
+    await MeSpaceNav.pushMsgDetail('1', entry);
+    expect(log[0]).toBe(
+      'message_detail_page {"dismountedTime":null,"content":"c","title":"t","bigType":"5"}',
+    );
+    expect(log[1]).toBe('message_detail_page {"bigType":"2"}');
+    expect(JSON.parse(log[2]!.slice('message_detail_page '.length))).toMatchObject({
+      id: 'a',
+      title: 'x',
+      bigType: '1',
+    });
+  });
+});

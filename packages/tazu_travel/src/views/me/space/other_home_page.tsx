@@ -1,0 +1,244 @@
+import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { MsgColors as C } from '../../../const/colors';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { SpaceSettings } from '../../../utility/app_settings';
+import { EmptyWidget } from '../../../widgets/empty_view';
+import { ImageFormat, ImageUtil, LoadNetworkImage } from '../../../widgets/images';
+import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
+import { LoadMoreFooter, PostColumns } from './content_list';
+import { MeSpaceNav } from './me_space_router';
+import { OtherHomeStore } from './space_stores';
+import { IconButton, LevelChip, plainButton } from './space_views';
+
+const sheetRow: CSSProperties = {
+  ...plainButton,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  width: '100%',
+  height: 52,
+  fontSize: sp(16),
+  color: cssColor(C.dark),
+};
+
+/** Opens the report page for a member; the member's resource type is a setting. */
+export function reportMember(memberId: number): void {
+  void navigatorKey.current?.pushNamed('report', {
+    resourceType: SpaceSettings.memberReportResourceType,
+    resourceId: memberId,
+  });
+}
+
+function showMenu(home: OtherHomeStore): void {
+  const blocked = home.store.getState().blocked;
+  void DialogUtils.showBottomSheet<'report' | 'block'>((route) => (
+    <div
+      data-testid="other-home-menu"
+      style={{ background: cssColor(C.card), borderRadius: '12px 12px 0 0' }}
+    >
+      <button type="button" style={sheetRow} onClick={() => route.pop('report')}>
+        举报
+      </button>
+      <button
+        type="button"
+        data-testid="other-home-block"
+        style={{ ...sheetRow, borderTop: `0.5px solid ${cssColor(C.divider)}` }}
+        onClick={() => route.pop('block')}
+      >
+        {blocked ? '取消拉黑' : '拉黑'}
+      </button>
+    </div>
+  )).then((choice) => {
+    if (choice === 'report') reportMember(home.memberId);
+    else if (choice === 'block') void home.toggleBlock();
+  });
+}
+
+/** Another member's home: who the member is, counts, honours, follow, report and block, and the posts. */
+export function OtherHomePage({ memberId }: { memberId: number }) {
+  const [home] = useState(() => new OtherHomeStore(memberId));
+  const { userInfo, totalCount, honorCards } = useStore(home.store);
+  const posts = useStore(home.posts.store, (s) => s.datas);
+  const hadLoaded = useStore(home.posts.store, (s) => s.hadLoaded);
+  const [offset, setOffset] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void home.refresh();
+    return () => home.dispose();
+  }, [home]);
+  const who = showMember(userInfo?.id ?? memberId, userInfo?.headerUrl, userInfo?.nickname);
+  const followed = userInfo?.focusFlag === true;
+  const t = Math.max(0, Math.min(1, offset / 100));
+  return (
+    <div
+      data-testid="other-home-page"
+      style={{ position: 'relative', height: '100%', background: cssColor(C.page) }}
+    >
+      <div
+        ref={scroller}
+        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
+        style={{ height: '100%', overflowY: 'auto' }}
+      >
+        <img
+          src={ImageUtil.assetUrl(ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg))}
+          alt=""
+          style={{
+            width: '100%',
+            height: 'calc(151px + env(safe-area-inset-top, 0px))',
+            objectFit: 'cover',
+            display: 'block',
+          }}
+        />
+        <div
+          data-testid="other-home-header"
+          style={{
+            position: 'relative',
+            marginTop: -24,
+            borderRadius: '16px 16px 0 0',
+            background: cssColor(C.card),
+            padding: w(15),
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+            <VipUserIcon url={who.headerUrl} size={64} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                data-testid="other-home-name"
+                style={{
+                  fontWeight: 700,
+                  fontSize: sp(18),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {who.nickname}
+              </div>
+              <LevelChip levelId={userInfo?.vipMemberLevelDTO?.vipLevelId} />
+            </div>
+            <button
+              type="button"
+              data-testid="other-home-follow"
+              onClick={() => void TazuFriendLogic.instance.attention(userInfo?.id ?? memberId)}
+              style={{
+                ...plainButton,
+                minWidth: w(72),
+                height: 30,
+                borderRadius: 15,
+                border: `1px solid ${cssColor(followed ? C.grey : C.pink)}`,
+                background: followed ? 'transparent' : cssColor(C.pink),
+                color: cssColor(followed ? C.dark : C.onPink),
+                fontSize: sp(14),
+              }}
+            >
+              {followed ? '已关注' : '关注'}
+            </button>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              gap: w(24),
+              margin: `${w(14)}px 0 ${w(8)}px`,
+              fontSize: sp(13),
+              color: cssColor(C.grey),
+            }}
+          >
+            <button
+              type="button"
+              data-testid="other-home-fans"
+              style={plainButton}
+              onClick={() => MeSpaceNav.pushFansAndFocusList('fans', memberId)}
+            >
+              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.fansCnt ?? 0}</b> 粉丝
+            </button>
+            <button
+              type="button"
+              data-testid="other-home-focus"
+              style={plainButton}
+              onClick={() => MeSpaceNav.pushFansAndFocusList('attention', memberId)}
+            >
+              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.focusCnt ?? 0}</b> 关注
+            </button>
+            <span>
+              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.thumbsCnt ?? 0}</b> 点赞
+            </span>
+          </div>
+          <div style={{ fontSize: sp(13), color: cssColor(C.grey) }}>{SpaceSettings.slogan}</div>
+          {honorCards.length > 0 && (
+            <div
+              data-testid="other-home-honours"
+              style={{ display: 'flex', alignItems: 'center', gap: 15, marginTop: w(12) }}
+            >
+              {honorCards.map((url, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two honours may share a picture
+                <LoadNetworkImage key={i} url={url} width={30} height={30} radius={15} />
+              ))}
+              <span style={{ marginLeft: 'auto', color: cssColor(C.grey), fontSize: sp(13) }}>
+                {honorCards.length}枚
+              </span>
+            </div>
+          )}
+        </div>
+        <div
+          style={{ padding: `${w(12)}px ${w(15)}px`, display: 'flex', alignItems: 'baseline', gap: w(10) }}
+        >
+          <b style={{ fontSize: sp(16) }}>动态</b>
+          <span data-testid="other-home-total" style={{ fontSize: sp(13), color: cssColor(C.grey) }}>
+            全部动态（{totalCount}）
+          </span>
+        </div>
+        {posts.length === 0 ? (
+          hadLoaded ? (
+            <EmptyWidget text={'TA还没有发表动态\n快去社区发表你的第一条动态吧'} image="ic_list_empty" />
+          ) : (
+            <EmptyWidget text="加载中…" image="ic_list_empty" />
+          )
+        ) : (
+          <>
+            <PostColumns posts={posts} />
+            <LoadMoreFooter rows={home.posts} />
+          </>
+        )}
+      </div>
+      <div
+        data-testid="other-home-bar"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 'calc(44px + env(safe-area-inset-top, 0px))',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(10)}px`,
+          background: `rgba(255,255,255,${t})`,
+        }}
+      >
+        <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
+        <span
+          style={{
+            flex: 1,
+            display: 'flex',
+            justifyContent: 'center',
+            opacity: t,
+            transition: 'opacity 200ms',
+          }}
+        >
+          <VipUserIcon url={who.headerUrl} size={30} />
+        </span>
+        <IconButton
+          label="更多"
+          icon="tazu_nav_point_more"
+          testId="other-home-more"
+          onTap={() => showMenu(home)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import '../../../utility/storage/test_support/web_env';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
+import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
+import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { ZrvLog } from '../../../utility/log';
+import { detailStateOf } from '../../msg_center_v2/detail_state';
+import {
+  blackListKey,
+  ContentListStore,
+  MySpaceStore,
+  OtherHomeStore,
+  PublishContentType,
+  spaceDeps,
+} from './space_stores';
+
+const original = { ...spaceDeps, services: { ...spaceDeps.services } };
+let toasts: string[];
+let prefs: Map<string, unknown>;
+
+function reply<T>(
+  data: T,
+  o: { code?: number; message?: string; totalRecord?: number } = {},
+): VipNetworkResponse<T> {
+  const r = new VipNetworkResponse<T>();
+  r.code = o.code ?? 200;
+  r.message = o.message ?? '';
+  r.data = o.code && o.code !== 200 ? null : data;
+  r.totalRecord = o.totalRecord ?? 0;
+  return r;
+}
+
+const post = (id: number, comments: number) =>
+  TazuFriendInfoModel.fromJson({
+    id,
+    memberId: 2101,
+    content: `帖子${id}`,
+    oneLevelComment: Array.from({ length: comments }, (_, i) => ({ id: id * 10 + i, content: `评论${i}` })),
+  }) as TazuFriendInfoModel;
+
+beforeEach(() => {
+  toasts = [];
+  prefs = new Map();
+  spaceDeps.toast = (t) => void toasts.push(t);
+  spaceDeps.prefs = {
+    get: (k) => (prefs.has(k) ? String(prefs.get(k)) : null),
+    set: async (k, v) => void prefs.set(k, v),
+  };
+});
+afterEach(() => Object.assign(spaceDeps, original, { services: original.services }));
+
+describe('the comments tab', () => {
+  it('makes one row per comment and counts the rows of every page loaded, from zero again on refresh', async () => {
+    const pages = [
+      [...Array.from({ length: 19 }, (_, i) => post(100 + i, 1)), post(200, 6)],
+      [post(300, 1), post(301, 0), post(302, 2)],
+    ];
+    let asked = 0;
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      getCommentedRecordsList: async () => reply(pages[asked++ % 2] ?? []),
+    };
+    const tab = new ContentListStore(PublishContentType.comment, 9001);
+    await tab.rows.refresh();
+    expect(tab.rows.state.datas).toHaveLength(25);
+    expect(tab.rows.state.hasMore).toBe(true);
+    await tab.rows.loadMore();
+    expect(tab.rows.state.datas).toHaveLength(28);
+    // a running total: 25 and then 3 more, not the 3 of the last page
+    expect(tab.total.getState().totalSize).toBe(28);
+    expect(tab.rows.state.hasMore).toBe(false);
+    await tab.rows.refresh();
+    expect(tab.total.getState().totalSize).toBe(25);
+    tab.dispose();
+  });
+});
+
+describe("another member's home", () => {
+  const card = spaceInfoFromJson({ id: 2102, fansCnt: 2, focusFlag: true });
+
+  function home(block: (id: number, black: boolean) => Promise<VipNetworkResponse<boolean>>) {
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      vipSpaceBaseInfo: async () => reply(card),
+      getPublishByUid: async () => reply([], { totalRecord: 0 }),
+      userHonorPictures: async () => [],
+      block,
+    };
+    return new OtherHomeStore(2102);
+  }
+
+  it('blocks only once the platform agreed; a refusal says why and changes nothing on the phone', async () => {
+    const refused = home(async () => reply(false, { code: 500, message: '操作过于频繁' }));
+    await refused.toggleBlock();
+    expect(toasts).toEqual(['操作过于频繁']);
+    expect(refused.store.getState().blocked).toBe(false);
+    expect(prefs.has(blackListKey)).toBe(false);
+    refused.dispose();
+
+    const asked: boolean[] = [];
+    const granted = home(async (_id, black) => {
+      asked.push(black);
+      return reply(black);
+    });
+    await granted.toggleBlock();
+    expect(prefs.get(blackListKey)).toBe('["2102"]');
+    await granted.toggleBlock();
+    expect(asked).toEqual([true, false]);
+    expect(toasts).toEqual(['操作过于频繁', '拉黑成功', '已取消拉黑']);
+    expect(prefs.get(blackListKey)).toBe('[]');
+    granted.dispose();
+  });
+
+  it('a home opened later starts blocked when the phone holds the member', () => {
+    prefs.set(blackListKey, '["7","2102"]');
+    const h = home(async () => reply(true));
+    expect(h.store.getState().blocked).toBe(true);
+    h.dispose();
+  });
+
+  it('follows a follow change of its member from anywhere, once, and no other member', async () => {
+    const h = home(async () => reply(true));
+    await h.refresh();
+    await vi.waitFor(() => expect(h.store.getState().userInfo).not.toBeNull());
+    const hub = TazuFriendLogic.instance.attentionStream;
+    hub.next({ id: 2105, value: false });
+    hub.next({ id: 2102, value: false });
+    hub.next({ id: 2102, value: false });
+    expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 1, focusFlag: false });
+    hub.next({ id: 2102, value: true });
+    expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 2, focusFlag: true });
+    h.dispose();
+  });
+});
+
+describe('log lines', () => {
+  it('name the space card and the message by id, never the phone number or the position', async () => {
+    const lines: string[] = [];
+    for (const k of ['i', 'd', 'e'] as const)
+      vi.spyOn(ZrvLog, k).mockImplementation((m: unknown) => void lines.push(String(m)));
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      vipSpaceBaseInfo: async () =>
+        reply(
+          spaceInfoFromJson({ id: 9001, mobile: '13800000000', vipMemberLastPositionDTO: { lat: 30.2741 } }),
+        ),
+    };
+    const own = new MySpaceStore(9001);
+    await own.baseInfo();
+    detailStateOf({
+      id: 'alarm-1',
+      bigType: '4',
+      category: 1,
+      lat: 30.2741,
+      lng: 120.1551,
+      address: '文三路',
+    });
+    expect(lines.some((l) => l.includes('9001'))).toBe(true);
+    expect(lines.some((l) => l.includes('alarm-1'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/13800000000|30\.2741|120\.1551|文三路/);
+    own.dispose();
+    vi.restoreAllMocks();
+  });
+});

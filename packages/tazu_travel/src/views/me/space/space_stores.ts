@@ -1,0 +1,290 @@
+import type { Subscription } from 'rxjs';
+import { createStore } from 'zustand/vanilla';
+import { GlobalStore } from '../../../global_store/global_store';
+import { countAfterChange, TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
+import { type SpaceInfoModel, spaceWithFollow } from '../../../service/tazu_vip/models/space_models';
+import type {
+  TazuFriendInfoModel,
+  UnreadMsgCountModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
+import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvLog } from '../../../utility/log';
+import { BaseSharePreference } from '../../../utility/storage';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { asDetail } from '../../user/held_detail';
+import { PagedRows } from './paged_rows';
+
+/** What the space pages reach; tests replace parts. */
+export const spaceDeps = {
+  services: MySpaceServices,
+  unread: (memberId: number) => TazuFriendServices.friendInfoUnreadMessageCount(memberId),
+  toast: (text: string) => void ZrvToast.show(text),
+  prefs: {
+    get: (key: string) => BaseSharePreference.getValue(key),
+    set: (key: string, value: unknown) => BaseSharePreference.saveValue(key, value),
+  },
+};
+
+/** The profile summary the own space shows, from the signed-in user's profile. */
+export interface SimpleUserModel {
+  id: string | null;
+  nickName: string | null;
+  avatar: string | null;
+  mobile: string | null;
+  signature: string | null;
+  gender: number | null;
+}
+
+export const featureBgKey = (memberUid: number) => `spKeyFeatureHomeBg_${memberUid}`;
+
+/** The own space's header state: card, profile summary, honours, background and community unread counts. */
+export class MySpaceStore {
+  readonly store = createStore<{
+    info: SpaceInfoModel | null;
+    simpleUser: SimpleUserModel | null;
+    honors: HonorInfoItem[];
+    featureHomeBg: string | null;
+    msgCount: UnreadMsgCountModel | null;
+  }>(() => ({ info: null, simpleUser: null, honors: [], featureHomeBg: null, msgCount: null }));
+  private disposed = false;
+
+  constructor(readonly memberUid: number) {}
+
+  private set(patch: Partial<ReturnType<MySpaceStore['store']['getState']>>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  initState(): void {
+    const bg = spaceDeps.prefs.get(featureBgKey(this.memberUid));
+    if (bg) this.set({ featureHomeBg: bg });
+    void this.requestUnreadMsgCount();
+    void this.gotHonorList();
+  }
+
+  async baseInfo(): Promise<void> {
+    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberUid);
+    if (this.disposed) return;
+    if (reply.code !== 200) {
+      spaceDeps.toast(reply.message);
+      return;
+    }
+    // the card holds the member's phone and position: only its id goes to the log
+    ZrvLog.i(`space card loaded id=${reply.data?.id ?? 0}`, { tag: 'space' });
+    this.set({ info: reply.data });
+  }
+
+  loadZrvSimpleUser(): void {
+    const p = asDetail(GlobalStore.state.userDetailBean);
+    this.set({
+      simpleUser: {
+        id: p?.id === null || p?.id === undefined ? null : String(p.id),
+        nickName: p?.nickName ?? null,
+        avatar: p?.avatar ?? null,
+        mobile: p?.mobile ?? null,
+        signature: p?.signature ?? null,
+        gender: typeof p?.gender === 'number' ? p.gender : null,
+      },
+    });
+  }
+
+  async gotHonorList(): Promise<void> {
+    const honors = await spaceDeps.services.gotHonorList();
+    this.set({ honors });
+  }
+
+  async requestUnreadMsgCount(): Promise<void> {
+    const id = GlobalStore.state.vipInfo?.id;
+    if (!id) return;
+    const reply = await spaceDeps.unread(this.memberUid);
+    if (reply.code === 200) this.set({ msgCount: reply.data });
+  }
+
+  /** A picked picture becomes this member's background on this phone. */
+  async changeBg(path: string): Promise<void> {
+    if (!path) return;
+    await spaceDeps.prefs.set(featureBgKey(this.memberUid), path);
+    this.set({ featureHomeBg: path });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The community unread count the space's message button shows. */
+export const spaceUnreadCount = (m: UnreadMsgCountModel | null) =>
+  m ? m.followerCnt + m.thumbsCnt + m.commentCnt : 0;
+
+export enum PublishContentType {
+  microBlog = 0,
+  like = 1,
+  comment = 2,
+}
+
+/** One comment of the member with its post, a row of the comments tab. */
+export const commentRowsOf = (posts: readonly TazuFriendInfoModel[]): TazuFriendInfoModel[] =>
+  posts.flatMap((p) => (p.oneLevelComment ?? []).map((c) => p.copy({ oneLevelComment: [c] })));
+
+/**
+ * One content tab of the own space. The comments tab counts its rows as they arrive (a running total
+ * over the pages loaded), the other tabs show the platform's total.
+ */
+export class ContentListStore {
+  readonly rows: PagedRows<TazuFriendInfoModel>;
+  readonly total = createStore<{ totalSize: number }>(() => ({ totalSize: 0 }));
+  private readonly likes: Subscription;
+
+  constructor(
+    readonly infoType: PublishContentType,
+    readonly memberUid: number,
+  ) {
+    this.rows = new PagedRows((page, token) => this.fetch(page, token));
+    this.likes = TazuFriendLogic.instance.dealLikeInfoChanged({
+      provider: () => this.rows.state.datas,
+      changed: (list) => this.rows.setRows(list),
+    });
+  }
+
+  private async fetch(
+    page: number,
+    token: import('@tazu/network').NetCancelToken,
+  ): Promise<TazuFriendInfoModel[]> {
+    const s = spaceDeps.services;
+    const reply =
+      this.infoType === PublishContentType.microBlog
+        ? await s.getPublishByUid(token, [String(this.memberUid)], page)
+        : this.infoType === PublishContentType.like
+          ? await s.getLikedArticleList(token, page)
+          : await s.getCommentedRecordsList(token, page);
+    if (reply.code !== 200 && !token.isCancelled) spaceDeps.toast(reply.message);
+    const posts = reply.data ?? [];
+    if (this.infoType !== PublishContentType.comment) {
+      this.total.setState({ totalSize: reply.totalRecord });
+      return posts;
+    }
+    const rows = commentRowsOf(posts);
+    // the pages of a refresh start the count again
+    const before = page === 1 ? 0 : this.total.getState().totalSize;
+    this.total.setState({ totalSize: before + rows.length });
+    return rows;
+  }
+
+  /** Deletes one of the member's posts, then reloads the tab. */
+  async onDelPublish(id: number): Promise<void> {
+    const reply = await spaceDeps.services.delMyPublish(id);
+    if (reply.code !== 200) {
+      spaceDeps.toast(reply.message);
+      return;
+    }
+    spaceDeps.toast(reply.data === true ? '删除成功' : '删除失败');
+    if (this.rows.state.loading === null) await this.rows.refresh();
+  }
+
+  dispose(): void {
+    this.likes.unsubscribe();
+    this.rows.dispose();
+  }
+}
+
+export const blackListKey = 'blackListKey';
+
+function readBlackList(): string[] {
+  const raw = spaceDeps.prefs.get(blackListKey);
+  try {
+    const list: unknown = raw ? JSON.parse(raw) : [];
+    return Array.isArray(list) ? list.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Another member's home: the card, honours, posts, the follow state and the block. */
+export class OtherHomeStore {
+  readonly posts: PagedRows<TazuFriendInfoModel>;
+  readonly store = createStore<{
+    userInfo: SpaceInfoModel | null;
+    totalCount: number;
+    honorCards: string[];
+    blocked: boolean;
+  }>(() => ({ userInfo: null, totalCount: 0, honorCards: [], blocked: false }));
+  private readonly subscriptions: Subscription[] = [];
+  private infoAsk = 0;
+
+  constructor(readonly memberId: number) {
+    this.posts = new PagedRows(async (page, token) => {
+      const reply = await spaceDeps.services.getPublishByUid(token, [String(memberId)], page);
+      if (reply.code !== 200) {
+        if (!token.isCancelled) spaceDeps.toast(reply.message);
+        return null;
+      }
+      this.set({ totalCount: reply.totalRecord });
+      return reply.data ?? [];
+    });
+    this.store.setState({ blocked: readBlackList().includes(String(memberId)) });
+    const hub = TazuFriendLogic.instance;
+    this.subscriptions.push(
+      hub.attentionStream.subscribe(({ id, value }) => {
+        const info = this.store.getState().userInfo;
+        if (!info || id !== info.id) return;
+        this.set({
+          userInfo: spaceWithFollow(info, countAfterChange(info.fansCnt, info.focusFlag, value), value),
+        });
+      }),
+      hub.dealLikeInfoChanged({
+        provider: () => this.posts.state.datas,
+        changed: (l) => this.posts.setRows(l),
+      }),
+    );
+  }
+
+  private set(patch: Partial<ReturnType<OtherHomeStore['store']['getState']>>): void {
+    if (!this.posts.isDisposed) this.store.setState(patch);
+  }
+
+  async refresh(): Promise<void> {
+    void this.fetchUserInfo();
+    await this.posts.refresh();
+  }
+
+  private async fetchUserInfo(): Promise<void> {
+    const ask = ++this.infoAsk;
+    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberId);
+    if (ask !== this.infoAsk) return;
+    if (reply.code !== 200) {
+      spaceDeps.toast(reply.message);
+      return;
+    }
+    this.set({ userInfo: reply.data });
+    try {
+      const honors = await spaceDeps.services.userHonorPictures(this.memberId);
+      if (honors) this.set({ honorCards: honors });
+    } catch (e) {
+      ZrvLog.e(`勋章加载失败 id=${this.memberId} ${String(e)}`, { tag: 'space' });
+    }
+  }
+
+  /**
+   * Blocks or unblocks the member: the platform is told first; only when it agreed does the phone's list
+   * change and the page say so.
+   */
+  async toggleBlock(): Promise<void> {
+    const blocked = !this.store.getState().blocked;
+    const reply = await spaceDeps.services.block(this.memberId, blocked);
+    if (reply.code !== 200) {
+      spaceDeps.toast(reply.message);
+      return;
+    }
+    const list = readBlackList().filter((id) => id !== String(this.memberId));
+    if (blocked) list.push(String(this.memberId));
+    await spaceDeps.prefs.set(blackListKey, JSON.stringify(list));
+    this.set({ blocked });
+    spaceDeps.toast(blocked ? '拉黑成功' : '已取消拉黑');
+  }
+
+  dispose(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.posts.dispose();
+  }
+}

@@ -1,0 +1,56 @@
+import { TazuBluetooth, TazuListExtension } from '@tazu/tazu_blue';
+import type { SimVehicleValues } from '@tazu/vehicle_simulator';
+import { connectSimulatedVehicle, settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleBean } from '../../../models/vehicle_bean';
+import { loadBluetoothStack } from '../../../utility/bluetooth_stack';
+import { convertToGroups, DetectionState, PageState, SelfTestRun } from './self_test_logic';
+import { selfTestDeps } from './vehicle_self_test_page';
+
+const MAC = '22:33:44:55:66:77';
+const K0 = Array.from({ length: 16 }, (_, i) => 0x30 + i);
+const K1 = Array.from({ length: 16 }, (_, i) => 0x50 + i * 2);
+
+let values: SimVehicleValues;
+
+beforeEach(async () => {
+  await loadBluetoothStack();
+  vi.useFakeTimers();
+  const made = await connectSimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  values = made.values as SimVehicleValues;
+  made.sim.stopReports();
+  GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), {
+    vinCode: 'LTZSELFTEST000001',
+    bluetoothMac: MAC,
+    bluetoothKey: TazuListExtension.hexString(K1),
+    evcuType: 11,
+    owner: 1,
+  });
+});
+
+afterEach(() => {
+  GlobalStore.state.currentVehicleBean = undefined;
+  TazuBluetooth.reset();
+  vi.useRealTimers();
+});
+
+describe('the self-test on the simulated vehicle', () => {
+  it('an item the vehicle fails and one it never answers are both faults; the pass goes on to its end', async () => {
+    values.udsResults.set('1200', null);
+    values.udsResults.set('1001', 2);
+    const config = await settleUnderFakeTimers(selfTestDeps.config());
+    expect(config?.size).toBeGreaterThan(0);
+    const r = new SelfTestRun(convertToGroups(config!), {
+      test: selfTestDeps.test,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      changed: () => undefined,
+    });
+    await settleUnderFakeTimers(r.press(), 300_000);
+    expect(r.status).toBe(PageState.endTest);
+    const failed = r.items.filter((i) => i.state === DetectionState.error).map((i) => i.info);
+    expect(failed.sort()).toEqual(['MotorHallFailure', 'ThrottleFailure']);
+    expect(r.items.every((i) => i.state !== DetectionState.detecting)).toBe(true);
+    expect(r.score).toBeCloseTo(((r.items.length - 2) * 96) / r.items.length + 4, 12);
+  });
+});

@@ -1,0 +1,130 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { MsgColors as C } from '../../const/colors';
+import { navigatorKey } from '../../routes/navigator_key';
+import { tazuAppBar } from '../../widgets/app_bar';
+import { EmptyWidget } from '../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { MsgClassifyStateNotifier } from './msg_centre_store';
+import { type AllKindsMsgModel, badgeText } from './msg_logic';
+
+const card: CSSProperties = {
+  margin: w(15),
+  borderRadius: 12,
+  background: cssColor(C.card),
+  overflow: 'hidden',
+};
+
+/** The red count of a row: a circle up to 99, a wider pill for "99+". */
+export function UnreadBadge({ count, testId }: { count: number; testId?: string }) {
+  const text = badgeText(count);
+  if (text === null) return null;
+  const wide = text === '99+';
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        minWidth: wide ? 48 : 28,
+        height: 20,
+        padding: '0 6px',
+        boxSizing: 'border-box',
+        borderRadius: 10,
+        background: cssColor(C.badge),
+        color: cssColor(C.onBadge),
+        fontSize: sp(10),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        animation: 'tazu-badge-in 200ms ease-out',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function Row({ row, last, onTap }: { row: AllKindsMsgModel; last: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={`msg-row-${row.type}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: 56,
+        padding: `0 ${w(15)}px`,
+        border: 'none',
+        borderBottom: last ? 'none' : `1px solid ${cssColor(C.divider)}`,
+        background: 'transparent',
+        fontSize: sp(15),
+        color: cssColor(C.dark),
+        gap: w(10),
+      }}
+    >
+      <LoadAssetImage name={row.icon} format={ImageFormat.svg} width={24} height={24} />
+      <span style={{ flex: 1, textAlign: 'left' }}>{row.typeName}</span>
+      <UnreadBadge count={row.unreadSize} testId={`msg-badge-${row.type}`} />
+      <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+    </button>
+  );
+}
+
+/** The message centre: five categories with their unread counts and "全部已读". */
+export function MsgClassifyRiverPage({ vinCode }: { vinCode: string | null }) {
+  const [notifier] = useState(() => new MsgClassifyStateNotifier(vinCode));
+  const datas = useStore(notifier.store, (s) => s.datas);
+  useEffect(() => {
+    notifier.initMsgList();
+    void notifier.loadUnreadSize();
+    return () => notifier.dispose();
+  }, [notifier]);
+  return (
+    <div
+      data-testid="msg-centre-page"
+      style={{ height: '100%', background: cssColor(C.page), display: 'flex', flexDirection: 'column' }}
+    >
+      <style>
+        {'@keyframes tazu-badge-in{from{transform:translateX(12px);opacity:0}to{transform:none;opacity:1}}'}
+      </style>
+      {tazuAppBar('消息中心', {
+        backgroundColor: C.card,
+        navigatorPop: () => navigatorKey.current?.pop() ?? false,
+        actions: (
+          <button
+            type="button"
+            data-testid="msg-read-all"
+            onClick={() => void notifier.cleanUnReadMsg()}
+            style={{
+              position: 'relative',
+              zIndex: 1,
+              border: 'none',
+              background: 'transparent',
+              color: cssColor(C.grey),
+              fontSize: sp(14),
+              padding: `0 ${w(15)}px`,
+            }}
+          >
+            全部已读
+          </button>
+        ),
+      })}
+      <div style={card}>
+        {datas.length === 0 ? (
+          <EmptyWidget text="暂无内容" image="ic_list_empty" />
+        ) : (
+          datas.map((row, i) => (
+            <Row
+              key={row.type}
+              row={row}
+              last={i === datas.length - 1}
+              onTap={() => void notifier.onRowTap(row)}
+            />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

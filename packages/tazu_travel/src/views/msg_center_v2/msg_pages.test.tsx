@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouterCenter } from '../../routes/route_center';
+import { activityMsgFromJson } from '../../service/msg_records';
+import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
+import type { FansModel } from '../../service/tazu_vip/models/space_models';
+import { AttentionListPage } from '../me/fans/attention_list_page';
+import { attentionDeps } from '../me/fans/attention_list_store';
+import { detailStateOf } from './detail_state';
+import { AppMsgDetailView } from './msg_detail_page';
+import { MsgListPage } from './msg_list_page';
+import { msgListDeps } from './msg_list_store';
+
+const listOriginal = { ...msgListDeps };
+const attentionOriginal = { ...attentionDeps };
+beforeEach(() => {
+  // a phone screen: the list box is 600 high, each drawn row 150
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.dataset.index === undefined ? 600 : 150;
+    return {
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      right: 390,
+      bottom: height,
+      width: 390,
+      height,
+      toJSON: () => ({}),
+    };
+  });
+});
+afterEach(() => {
+  cleanup();
+  Object.assign(msgListDeps, listOriginal);
+  Object.assign(attentionDeps, attentionOriginal);
+  vi.restoreAllMocks();
+});
+
+describe('message HTML', () => {
+  const html =
+    '<p>升级通知</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"><a href="javascript:alert(1)" onclick="window.hacked = 3">详情</a><a href="https://h5.tazu-travel.com/page">活动页</a><a href="https://elsewhere.example/x">外站</a>';
+
+  it('shows no script, handler or "javascript:" address, and its links go through the outside-route gate', async () => {
+    const open = vi.spyOn(RouterCenter.instance, 'openOutsideRoute').mockResolvedValue(null);
+    render(<AppMsgDetailView initial={detailStateOf({ bigType: '2', title: '通知', content: html })} />);
+    const body = screen.getByTestId('message-html');
+    expect(body.textContent).toContain('升级通知');
+    expect(body.querySelector('script')).toBeNull();
+    for (const el of body.querySelectorAll('*')) {
+      for (const a of el.attributes) {
+        expect(a.name.startsWith('on'), `${el.tagName} ${a.name}`).toBe(false);
+        expect(/javascript:/i.test(a.value), `${el.tagName} ${a.name}`).toBe(false);
+      }
+    }
+    // a link never navigates the app: the gate decides between the in-app page and the browser
+    fireEvent.click(screen.getByText('活动页'));
+    fireEvent.click(screen.getByText('外站'));
+    fireEvent.click(screen.getByText('详情'));
+    expect(open.mock.calls).toEqual([
+      ['webview_page', { web_url: 'https://h5.tazu-travel.com/page', title: '' }],
+      ['webview_page', { web_url: 'https://elsewhere.example/x', title: '' }],
+    ]);
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+  });
+});
+
+describe('the detail views', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'activity',
+      { bigType: '1', title: '骑行节', content: '来参加', realEffectiveTime: '2026-05-01 10:00' },
+      'msg-detail-activity',
+      '2026-05-01 10:00',
+    ],
+    ['promotion', { bigType: '5', title: '焕新季', content: '<p>八折</p>' }, 'msg-detail-promotion', '八折'],
+    ['withdrawn promotion', { bigType: '6' }, 'msg-detail-withdrawn', '当前内容已下架'],
+    [
+      'fault',
+      {
+        bigType: '4',
+        category: 2,
+        type: 1203,
+        title: '电池过热',
+        instructions: '超过60度',
+        content: '停车降温',
+      },
+      'msg-detail-fault',
+      '停车降温',
+    ],
+    [
+      'alarm without position',
+      { bigType: '4', category: 1, title: '车辆异动', lat: 0 },
+      'msg-detail-alarm',
+      '此报警产生时，车辆网络信号不佳，未获取到定位信息',
+    ],
+    [
+      'alarm on the map',
+      {
+        bigType: '4',
+        category: 1,
+        title: '车辆异动',
+        lat: 30.2,
+        lng: 120.1,
+        address: '文三路',
+        vehicleNick: '小宙',
+      },
+      'msg-detail-alarm-map',
+      '报警地点: 文三路',
+    ],
+    [
+      'feedback reply',
+      {
+        bigType: '3',
+        type: 4,
+        title: '反馈已处理',
+        instructions: '{"feedbackType":"建议","imageList":["https://a/1.png"]}',
+      },
+      'msg-detail-feedback',
+      '反馈类型：建议',
+    ],
+  ])('a %s shows its own view', (_n, args, testId, text) => {
+    render(<AppMsgDetailView initial={detailStateOf(args)} />);
+    const view = screen.getByTestId(testId);
+    expect(view.textContent).toContain(text);
+  });
+});
+
+describe('a category list of 1,000 messages', () => {
+  it('draws only the rows in view and asks the next page near the end', async () => {
+    const pages: number[] = [];
+    msgListDeps.page = async (_t, n) => {
+      pages.push(n);
+      return n === 1
+        ? Array.from({ length: 1000 }, (_, i) =>
+            activityMsgFromJson({ id: `m${i}`, title: `消息${i}`, realEffectiveTime: '2026-05-01 10:00:00' }),
+          )
+        : [];
+    };
+    render(<MsgListPage msgType="3" vin={null} typeName="服务消息" />);
+    await screen.findByText('消息0');
+    const drawn = () => screen.queryAllByTestId('msg-entry').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(30);
+    expect(pages).toEqual([1]);
+    const list = screen.getByTestId('msg-list');
+    await act(async () => {
+      // the box has no layout here: its offset is set as a scroll to the end would set it
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: 1_000_000 });
+      fireEvent.scroll(list);
+    });
+    await screen.findByText('消息999');
+    expect(drawn()).toBeLessThan(30);
+    await vi.waitFor(() => expect(pages).toEqual([1, 2]));
+  });
+});
+
+describe('pulling a list down', () => {
+  it('from its top asks page 1 again; a short pull asks nothing', async () => {
+    const pages: number[] = [];
+    msgListDeps.page = async (_t, n) => {
+      pages.push(n);
+      return [activityMsgFromJson({ id: 'm', title: '消息' })];
+    };
+    render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
+    await screen.findByText('消息');
+    const list = screen.getByTestId('msg-list');
+    const pull = (distance: number) => {
+      fireEvent.pointerDown(list, { clientY: 100 });
+      fireEvent.pointerMove(list, { clientY: 100 + distance });
+      fireEvent.pointerUp(list);
+    };
+    pull(20);
+    pull(80);
+    await vi.waitFor(() => expect(pages).toEqual([1, 1]));
+  });
+});
+
+describe('a follow list of 1,000 members', () => {
+  it('draws only the rows in view', async () => {
+    const reply = new VipNetworkResponse<FansModel[]>();
+    reply.code = 200;
+    reply.data = Array.from({ length: 1000 }, (_, i) => ({
+      memberId: i + 1,
+      nickname: `会员${i + 1}`,
+      headerUrl: null,
+      memberType: null,
+      focusEachOther: false,
+      createTime: null,
+    }));
+    attentionDeps.services = { ...attentionDeps.services, fansListById: async () => reply };
+    attentionDeps.isCurVipUser = () => false;
+    render(<AttentionListPage initSelectTabName="fans" memberUid={7} />);
+    await screen.findByText('会员1');
+    const drawn = () => screen.queryAllByTestId(/^fans-row-/).length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(30);
+    // another member's lists carry no follow buttons
+    expect(screen.queryAllByTestId(/^fans-follow-/)).toHaveLength(0);
+  });
+});

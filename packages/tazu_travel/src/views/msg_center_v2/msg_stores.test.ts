@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { activityMsgFromJson, carMsgFromJson } from '../../service/msg_records';
+import type { UnReadSizeModel } from '../../service/msg_service';
+import { MsgClassifyStateNotifier, msgCentreDeps, reloadAfterListMs } from './msg_centre_store';
+import { MsgListNotifier, msgListDeps } from './msg_list_store';
+
+const counts = (n: Partial<UnReadSizeModel>): UnReadSizeModel => ({
+  activityUnreadNum: 0,
+  alarmUnreadNum: 0,
+  serviceUnreadNum: 0,
+  sysUnreadNum: 0,
+  ...n,
+});
+
+const centreOriginal = { ...msgCentreDeps };
+const listOriginal = { ...msgListDeps };
+let calls: string[];
+beforeEach(() => {
+  calls = [];
+  Object.assign(msgCentreDeps, {
+    click: () => undefined,
+    setBadge: async (n: number) => void calls.push(`badge ${n}`),
+    currentVin: () => 'VIN-CURRENT',
+    openCommunity: async () => void calls.push('community'),
+    openCategory: async (type: string, name: string, vin: string | null) =>
+      void calls.push(`open ${type} ${name} ${vin}`),
+  });
+});
+afterEach(() => {
+  Object.assign(msgCentreDeps, centreOriginal);
+  Object.assign(msgListDeps, listOriginal);
+  vi.useRealTimers();
+});
+
+describe('the message centre', () => {
+  it('asks the counts and opens the lists of one vehicle: the page’s own, else the current one', async () => {
+    msgCentreDeps.counts = async (vin) => {
+      calls.push(`counts ${vin}`);
+      return counts({ sysUnreadNum: 2 });
+    };
+    vi.useFakeTimers();
+    const withVin = new MsgClassifyStateNotifier('VIN-PAGE');
+    await withVin.loadUnreadSize();
+    const tap = withVin.onRowTap(withVin.store.getState().datas[1]!);
+    await vi.advanceTimersByTimeAsync(reloadAfterListMs);
+    await tap;
+    const without = new MsgClassifyStateNotifier(null);
+    await without.loadUnreadSize();
+    expect(calls.filter((c) => c.startsWith('counts') || c.startsWith('open'))).toEqual([
+      'counts VIN-PAGE',
+      'open 2 系统消息 VIN-PAGE',
+      'counts VIN-PAGE',
+      'counts VIN-CURRENT',
+    ]);
+  });
+
+  it('sets the icon badge to the four backend counts; no answer keeps rows and badge', async () => {
+    const answers = [
+      counts({ sysUnreadNum: 2, alarmUnreadNum: 120, activityUnreadNum: 1, serviceUnreadNum: 3 }),
+      null,
+    ];
+    msgCentreDeps.counts = async () => answers.shift() ?? null;
+    const n = new MsgClassifyStateNotifier(null);
+    n.initMsgList();
+    await n.loadUnreadSize();
+    await n.loadUnreadSize();
+    expect(calls).toEqual(['badge 126']);
+    expect(n.store.getState().datas.map((r) => r.unreadSize)).toEqual([120, 2, 1, 3, 0]);
+  });
+
+  it('keeps the answer of the latest request when an earlier one comes back after it', async () => {
+    let release: (v: UnReadSizeModel) => void = () => undefined;
+    const slow = new Promise<UnReadSizeModel>((r) => {
+      release = r;
+    });
+    const replies = [slow, Promise.resolve(counts({ sysUnreadNum: 5 }))];
+    msgCentreDeps.counts = () => replies.shift() ?? Promise.resolve(null);
+    const n = new MsgClassifyStateNotifier(null);
+    const first = n.loadUnreadSize();
+    await n.loadUnreadSize();
+    release(counts({ sysUnreadNum: 9 }));
+    await first;
+    expect(n.store.getState().datas[1]?.unreadSize).toBe(5);
+  });
+
+  it('asks the counts again a second after a list closes, never after the community page', async () => {
+    vi.useFakeTimers();
+    let asked = 0;
+    msgCentreDeps.counts = async () => {
+      asked++;
+      return counts({});
+    };
+    const n = new MsgClassifyStateNotifier(null);
+    n.initMsgList();
+    await n.onRowTap(n.store.getState().datas[4]!);
+    expect(asked).toBe(0);
+    const tap = n.onRowTap(n.store.getState().datas[0]!);
+    await vi.advanceTimersByTimeAsync(reloadAfterListMs - 1);
+    expect(asked).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await tap;
+    expect(asked).toBe(1);
+  });
+
+  it('reloads the counts after one-click read only when the backend took it', async () => {
+    let asked = 0;
+    msgCentreDeps.counts = async () => {
+      asked++;
+      return counts({});
+    };
+    const n = new MsgClassifyStateNotifier(null);
+    msgCentreDeps.oneClickRead = async () => false;
+    await n.cleanUnReadMsg();
+    msgCentreDeps.oneClickRead = async () => true;
+    await n.cleanUnReadMsg();
+    await vi.waitFor(() => expect(asked).toBe(1));
+  });
+});
+
+describe('a category list', () => {
+  it('marks a tapped entry read in place; a refused mark keeps the old flag', async () => {
+    const page = [
+      activityMsgFromJson({ id: 'x', isRead: true, content: '纯文本' }),
+      activityMsgFromJson({ id: 'y' }),
+      activityMsgFromJson({ id: 'z' }),
+    ];
+    msgListDeps.page = async () => page;
+    const marks = [false, true, false];
+    msgListDeps.read = async () => marks.shift() ?? true;
+    const n = new MsgListNotifier('2', '系统消息', null);
+    await n.refresh();
+    await n.setRecordRead('x');
+    await n.setRecordRead('y');
+    await n.setRecordRead('z');
+    expect(n.store.getState().datas.map((e) => [e.id, e.isRead])).toEqual([
+      ['x', true],
+      ['y', true],
+      ['z', null],
+    ]);
+  });
+
+  it('opens the detail, the promotion of a redirect without a link, or the withdrawn promotion', async () => {
+    const opened: string[] = [];
+    msgListDeps.read = async () => true;
+    msgListDeps.detail = async (bigType) => void opened.push(`detail ${bigType}`);
+    msgListDeps.jump = async (j) => void opened.push(`jump ${j.jumpType} ${j.jumpUrl}`);
+    const promotions = [null];
+    msgListDeps.promotion = async () => promotions.shift() ?? null;
+    const n = new MsgListNotifier('1', '活动消息', null);
+    await n.onItemTap(activityMsgFromJson({ id: 'a', redirectType: 1, linkUrl: '', appleId: 'gone' }));
+    await n.onItemTap(
+      activityMsgFromJson({ id: 'b', redirectType: 1, linkUrl: 'https://h5.tazu-travel.com/x' }),
+    );
+    await n.onItemTap(activityMsgFromJson({ id: 'c', redirectType: 0, content: '<p>正文</p>' }));
+    const vehicles = new MsgListNotifier('4', '车辆消息', 'V');
+    await vehicles.onItemTap(carMsgFromJson({ id: 'd', category: 2 }));
+    await vehicles.onItemTap(carMsgFromJson({ id: 'e', category: 1, type: 1 }));
+    expect(opened).toEqual(['detail 6', 'jump 1 https://h5.tazu-travel.com/x', 'detail 1', 'detail 4']);
+  });
+
+  it('a page of 20 says more may follow; load-more appends the next page', async () => {
+    const pages: number[] = [];
+    msgListDeps.page = async (_t, n) => {
+      pages.push(n);
+      return Array.from({ length: n === 1 ? 20 : 3 }, (_, i) => activityMsgFromJson({ id: `${n}-${i}` }));
+    };
+    const n = new MsgListNotifier('3', null, null);
+    await n.refresh();
+    expect(n.store.getState().hasMore).toBe(true);
+    await n.loadMore();
+    await n.loadMore();
+    expect(pages).toEqual([1, 2]);
+    expect(n.store.getState().datas).toHaveLength(23);
+    expect(n.store.getState().hasMore).toBe(false);
+  });
+});

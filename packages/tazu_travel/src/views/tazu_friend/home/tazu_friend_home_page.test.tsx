@@ -1,0 +1,88 @@
+import '../../../utility/storage/test_support/web_env';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { VipSimpleModel } from '../../../models/vip_simple_model';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { guardDeps } from '../../../routes/route_guards';
+import { AdsService } from '../../../service/ads_service';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { SignInFlag } from '../../../utility/sign_in_flag';
+import { TazuFriendHomePage } from './tazu_friend_home_page';
+
+const env = memberStandInForTests();
+const counters = '/tazu/wxclient/cms/member/app/getCmsStatisticInfoLast/9001';
+let nav = recordingNavigator();
+
+beforeEach(() => {
+  nav = recordingNavigator();
+  navigatorKey.current = nav.handle;
+  SignInFlag.set(true);
+  // the main backend has no advertisement for the community here
+  vi.spyOn(AdsService, 'getAds').mockResolvedValue({ code: 0, data: [] } as never);
+  GlobalStore.state.vipInfo = { id: 9001 } as VipSimpleModel;
+  guardDeps.current = {
+    isLogined: () => true,
+    goLogin: async () => undefined,
+    hasVipInfo: () => true,
+    ensureVipInfo: async () => undefined,
+  };
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  navigatorKey.current = null;
+  GlobalStore.state.vipInfo = undefined;
+  SignInFlag.set(false);
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+/** The selected tab's title, without its badge. */
+const selected = () =>
+  screen
+    .getAllByRole('tab')
+    .find((t) => t.getAttribute('aria-selected') === 'true')
+    ?.textContent?.replace(/\d+$/, '');
+
+describe('community home', () => {
+  it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
+    render(<TazuFriendHomePage />);
+    await settle();
+    expect(selected()).toBe('发现');
+    // the stand-in's counters: 2 comments, 1 follower, 3 likes; a follow-feed count of 1
+    expect(screen.getByTestId('message-badge').textContent).toBe('6');
+    expect(screen.getByTestId('focus-badge').textContent).toBe('1');
+    env.standIn().override(counters, () => ({
+      body: {
+        code: 200,
+        chnDesc: '成功',
+        content: { commentCnt: 0, focusCnt: 0, focusTopicCnt: 0, followerCnt: 0, thumbsCnt: 0 },
+      },
+    }));
+    const asked = env.standIn().requestsTo(counters).length;
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    await settle();
+    expect(env.standIn().requestsTo(counters).length).toBe(asked + 1);
+    expect(screen.queryByTestId('message-badge')).toBeNull();
+    expect(screen.queryByTestId('focus-badge')).toBeNull();
+  });
+
+  it.each<[string, boolean, unknown, string]>([
+    ['a published post brings 关注 to the front', false, 0, '关注'],
+    ['an editor closed without a post keeps the tab', false, undefined, '发现'],
+    ['a banned member stays on the tab', true, 0, '发现'],
+  ])('%s', async (_n, banned, editorResult, tab) => {
+    if (banned) env.standIn().community.banned.add(9001);
+    nav.answer = editorResult;
+    render(<TazuFriendHomePage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('friend-publish'));
+    await settle();
+    expect(nav.pushed.filter((p) => p.name === 'tazu_friends/publish')).toHaveLength(banned ? 0 : 1);
+    expect(selected()).toBe(tab);
+  });
+});

@@ -1,0 +1,252 @@
+import { Capacitor } from '@capacitor/core';
+import { cssColor, DialogUtils, EasyDialogs, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useBackGuard } from '../../../app/back_guard';
+import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
+import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
+import { LoadAssetImage } from '../../../widgets/images';
+import { TazuPhotoPreviewPage } from '../info_details/photo_preview';
+import { communityPage, plainButton } from '../widgets/page_styles';
+import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
+import { TazuFriendInfoTag } from '../widgets/topic_strip';
+import { AddPicsGirdView, LocalPicture } from './add_pics_grid_view';
+import { dropPickedFiles, storePickedFiles } from './picked_files';
+import { albumPicker, listPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
+
+const titleMax = 30;
+const textMax = 500;
+const throttleMs = 100;
+
+const page = communityPage(C.card);
+const bar: CSSProperties = {
+  height: 44,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `0 ${w(15)}px 0 ${w(5)}px`,
+};
+const plain = plainButton;
+const field: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  outline: 'none',
+  resize: 'none',
+  fontFamily: 'inherit',
+  color: cssColor(C.title),
+  background: 'transparent',
+};
+const counter: CSSProperties = { textAlign: 'right', fontSize: sp(11), color: cssColor(C.light) };
+
+/** The post editor: title, text, up to nine pictures and one topic; asks to keep a draft on leaving. */
+export function PublishRiverPodPage({
+  tags,
+  intentByIndex,
+}: {
+  tags: TazuFriendPublishTopic[];
+  intentByIndex: number;
+}) {
+  const inBrowser = !Capacitor.isNativePlatform();
+  const [files] = useState(() => (inBrowser ? listPicker(dropPickedFiles) : null));
+  const [n] = useState(() => new PublishStateNotifier(files ?? albumPicker()));
+  const s = useStore(n.store);
+  const [title, setTitle] = useState('');
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const lastTap = useRef(0);
+  const leaving = useRef(false);
+  const submitting = useRef(false);
+  const [preview, setPreview] = useState<number | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the opener's topics
+  useEffect(() => {
+    void n.initState(tags).then(() => {
+      setText(n.state.initText);
+      setTitle(n.state.title);
+    });
+    return () => n.dispose();
+  }, [n]);
+
+  const leave = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      if (n.isNeedShowSaveTips()) {
+        const answer = await EasyDialogs.showConfirmDialog('', {
+          title: '是否保存保留?',
+          negative: '否',
+          confirm: '是',
+          cancelColor: C.title,
+          confirmColor: F.blue,
+        });
+        if (answer === 1) await n.saveToLocal();
+        else await n.removeLocal().catch(() => undefined);
+      } else await n.removeLocal().catch(() => undefined);
+      navigatorKey.current?.pop();
+    } finally {
+      leaving.current = false;
+    }
+  };
+  useBackGuard(() => {
+    if (preview !== null) setPreview(null);
+    else void leave();
+  });
+
+  const publish = async () => {
+    const now = Date.now();
+    // one post at a time: a second tap while one is on its way would post twice
+    if (!s.enablePublish || submitting.current || now - lastTap.current < throttleMs) return;
+    lastTap.current = now;
+    submitting.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    trackCommunityClick('tazu_friends/publish', 'tazuFriendsPublish', '社区-写帖/发帖');
+    try {
+      if (await n.apiSubmit()) navigatorKey.current?.pop(intentByIndex === 0 ? 0 : -1);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const add = async () => {
+    if (input.current) {
+      input.current.click();
+      return;
+    }
+    // phones: the camera or the album
+    const choice = await DialogUtils.showBottomSheet<number>(
+      (route) => (
+        <ActionSheet
+          route={route}
+          actions={[
+            new ActionSheetAction('拍照'),
+            new ActionSheetAction('从相册选择'),
+            ActionSheetAction.cancel(),
+          ]}
+        />
+      ),
+      { testId: 'publish-source-sheet' },
+    );
+    if (choice === 0) void n.chooseImages('camera');
+    if (choice === 1) void n.chooseImages('album');
+  };
+
+  return (
+    <div data-testid="publish-page" style={page}>
+      <div style={bar}>
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="publish-back"
+          style={plain}
+          onClick={() => void leave()}
+        >
+          <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
+        </button>
+        <button
+          type="button"
+          data-testid="publish-submit"
+          aria-disabled={!s.enablePublish}
+          onClick={() => void publish()}
+          style={{
+            ...plain,
+            height: 28,
+            padding: `0 ${w(14)}px`,
+            borderRadius: 14,
+            fontSize: sp(14),
+            color: cssColor(s.enablePublish ? C.onDark : F.disabledText),
+            background: cssColor(s.enablePublish ? C.accent : F.disabledFill),
+          }}
+        >
+          发布
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(15)}px ${w(30)}px` }}>
+        <textarea
+          data-testid="publish-title"
+          placeholder="添加标题"
+          rows={1}
+          maxLength={titleMax}
+          value={title}
+          onChange={(e) => {
+            const v = e.target.value.slice(0, titleMax);
+            setTitle(v);
+            n.changeTitle(v);
+          }}
+          style={{ ...field, fontSize: sp(16), fontWeight: 700, maxHeight: 80, paddingTop: w(10) }}
+        />
+        <div style={counter}>{`${title.length}/${titleMax}`}</div>
+        <textarea
+          data-testid="publish-text"
+          placeholder="写下你想说的..."
+          maxLength={textMax}
+          value={text}
+          onChange={(e) => {
+            const v = e.target.value.slice(0, textMax);
+            setText(v);
+            n.changeCurrentText(v);
+          }}
+          style={{ ...field, fontSize: sp(13), height: 160, lineHeight: 1.5 }}
+        />
+        <div style={counter}>{`${text.length}/${textMax}`}</div>
+        <div style={{ height: 0.5, background: cssColor(C.divider), margin: `${w(10)}px 0 ${w(15)}px` }} />
+        <AddPicsGirdView
+          title="图片(选填、提供动态截图)"
+          subtitle="(选填、提供动态截图)"
+          images={s.images.map((i) => i.path)}
+          maxCount={publishMaxPictures}
+          onAdd={() => void add()}
+          onTap={(i) => setPreview(i)}
+          onDelete={(i) => void n.eventDelPic(i)}
+        />
+        {files && (
+          <input
+            ref={input}
+            data-testid="publish-file-input"
+            type="file"
+            accept="image/*"
+            multiple
+            hidden
+            onChange={(e) => {
+              const chosen = [...(e.target.files ?? [])];
+              e.target.value = '';
+              const room = publishMaxPictures - n.images.restored.length;
+              void storePickedFiles(chosen).then((paths) => n.addPicked(files.add(paths, room)));
+            }}
+          />
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(20)}px 0 ${w(12)}px` }}>
+          <LoadAssetImage name="tazu_friend_recommend_topic" width={18} height={18} />
+          <span style={{ fontWeight: 700, fontSize: sp(14), color: cssColor(C.title) }}>推荐话题</span>
+          <span style={{ fontSize: sp(11), color: cssColor(C.grey) }}>选择合适的话题会有更多赞～</span>
+        </div>
+        {s.tags.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+            {s.tags.map((t) => (
+              <button
+                key={`${t.id}-${t.name}`}
+                type="button"
+                data-testid={`publish-topic-${t.id}`}
+                aria-pressed={s.selectedTag?.equals(t) ?? false}
+                style={plain}
+                onClick={() => n.changeSelectedTag(t)}
+              >
+                <TazuFriendInfoTag text={t.name ?? ''} selected={s.selectedTag?.equals(t) ?? false} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      {preview !== null && (
+        <TazuPhotoPreviewPage
+          urls={s.images.map((i) => i.path)}
+          initialIndex={preview}
+          onClose={() => setPreview(null)}
+          picture={(path) => <LocalPicture path={path} style={{ objectFit: 'contain' }} />}
+        />
+      )}
+    </div>
+  );
+}

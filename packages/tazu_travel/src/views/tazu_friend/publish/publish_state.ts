@@ -1,0 +1,363 @@
+import { NetCancelToken } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { LoginManager } from '../../../manager/login_manager';
+import { type PublishDraft, PublishDraftStore } from '../../../manager/tazu_friend/community_local';
+import { loadLocationService } from '../../../service/location_loader';
+import type { TazuFriendPublishImageModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ImagePicker } from '../../../widgets/image_picker/image_picker';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+export const publishMaxPictures = 9;
+const netFailed = '网络请求失败，请检查网络后重试';
+
+/** One picture of the editor: its local file and, once sent, the platform's record of it. */
+export class UploadImageWrapper {
+  errorMessage: string | null = null;
+  model: TazuFriendPublishImageModel | null = null;
+  constructor(readonly path: string) {}
+
+  get isUploaded(): boolean {
+    return !!this.model?.url;
+  }
+}
+
+export interface PublishState {
+  images: UploadImageWrapper[];
+  tags: TazuFriendPublishTopic[];
+  selectedTag: TazuFriendPublishTopic | null;
+  /** The draft's text, put into the text field once. */
+  initText: string;
+  currentText: string;
+  title: string;
+  enablePublish: boolean;
+}
+
+export const initialPublishState = (): PublishState => ({
+  images: [],
+  tags: [],
+  selectedTag: null,
+  initText: '',
+  currentText: '',
+  title: '',
+  enablePublish: false,
+});
+
+/** The picker's side: its whole current selection after each change. */
+export interface PicturePicker {
+  /** Opens the album or the camera for at most `max`; answers the whole selection, or none when nothing changed. */
+  choose(max: number, source?: 'album' | 'camera'): Promise<string[] | null>;
+  remove(index: number): Promise<string[]>;
+  dispose(): Promise<void>;
+}
+
+/** The album picker of the phones (and of its stand-in), keeping its selection between openings. */
+export function albumPicker(): PicturePicker {
+  const picker = ImagePicker.config(publishMaxPictures);
+  return {
+    choose: async (max) =>
+      (await picker.showImagePicker({ maxImageCount: max, maxVideoCount: 0 })).map((f) => f.path),
+    remove: async (index) => (await picker.deleteImage(index)).map((f) => f.path),
+    dispose: () => picker.dispose(),
+  };
+}
+
+/**
+ * A selection kept here, for pictures taken in through the browser's file input; `drop` removes the
+ * files of pictures that leave it (taken out, or left behind with the editor).
+ */
+export function listPicker(
+  drop: (paths: string[]) => Promise<void> = async () => {},
+): PicturePicker & { add(paths: string[], max: number): string[] } {
+  let paths: string[] = [];
+  return {
+    choose: async () => null,
+    add(more, max) {
+      const all = [...paths, ...more];
+      paths = all.slice(0, max);
+      void drop(all.slice(max));
+      return paths;
+    },
+    remove: async (index) => {
+      void drop(paths.filter((_p, i) => i === index));
+      paths = paths.filter((_p, i) => i !== index);
+      return paths;
+    },
+    dispose: async () => {
+      const left = paths;
+      paths = [];
+      await drop(left);
+    },
+  };
+}
+
+/** Restored draft pictures followed by the picker's current selection. */
+export class ImageChooseManager {
+  restored: UploadImageWrapper[] = [];
+  picked: UploadImageWrapper[] = [];
+
+  constructor(readonly picker: PicturePicker) {}
+
+  get allImages(): UploadImageWrapper[] {
+    return [...this.restored, ...this.picked];
+  }
+
+  /** Wraps a new selection; a picture still selected keeps its upload. */
+  takeSelection(paths: string[]): UploadImageWrapper[] {
+    const before = new Map(this.picked.map((w) => [w.path, w]));
+    this.picked = paths.map((p) => before.get(p) ?? new UploadImageWrapper(p));
+    return this.allImages;
+  }
+
+  async chooseImages(source: 'album' | 'camera' = 'album'): Promise<UploadImageWrapper[]> {
+    const paths = await this.picker.choose(publishMaxPictures - this.restored.length, source);
+    return paths === null ? this.allImages : this.takeSelection(paths);
+  }
+
+  async delete(index: number): Promise<UploadImageWrapper[]> {
+    if (index < 0 || index >= this.restored.length + this.picked.length) return this.allImages;
+    if (index < this.restored.length) this.restored = this.restored.filter((_w, i) => i !== index);
+    else this.takeSelection(await this.picker.remove(index - this.restored.length));
+    return this.allImages;
+  }
+
+  resetDefaultImages(list: UploadImageWrapper[]): UploadImageWrapper[] {
+    this.restored = list;
+    return this.allImages;
+  }
+
+  dispose(): Promise<void> {
+    return this.picker.dispose();
+  }
+}
+
+/** What publishing needs from outside; the app's own by default. */
+export interface PublishDeps {
+  services: Pick<typeof TazuFriendServices, 'friendRunTopic' | 'uploadImage' | 'publishFriend'>;
+  draft: {
+    save(d: PublishDraft): Promise<void>;
+    load(): Promise<PublishDraft | null>;
+    remove(): Promise<void>;
+  };
+  /** The last known position, or a fresh one when allowed; `ask` may ask for the permission. */
+  location(ask: boolean): Promise<{ latitude: number; longitude: number } | null>;
+  toast(text: string): void;
+  loading: { show(status?: string): void; dismiss(): void };
+  refreshVipInfo(): Promise<unknown>;
+}
+
+export const appPublishDeps = (): PublishDeps => ({
+  services: TazuFriendServices,
+  draft: PublishDraftStore,
+  location: async (ask) => {
+    const service = (await loadLocationService()).getInstance();
+    const found = ask ? await service.checkLocation() : await service.requestLocation();
+    return found ? { latitude: found.latLng.latitude, longitude: found.latLng.longitude } : null;
+  },
+  toast: (text) => void ZrvToast.show(text),
+  loading: {
+    show: (status) => void BaseLoading.show({ status, autoMiss: false, dismissOnTap: false }),
+    dismiss: () => void BaseLoading.dismiss(),
+  },
+  refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
+});
+
+/** Whether publishing has asked for the location once in this run of the app. */
+let locationChecked = false;
+
+export function resetPublishLocationCheckForTest(): void {
+  locationChecked = false;
+}
+
+/** The post editor's model: what is being written, the draft, the uploads and the post itself. */
+export class PublishStateNotifier {
+  readonly store: StoreApi<PublishState> = createStore(initialPublishState);
+  readonly images: ImageChooseManager;
+  private tagToken = new NetCancelToken();
+  private uploadToken = new NetCancelToken();
+  private presetTopics = false;
+  private alive = true;
+
+  constructor(
+    picker: PicturePicker,
+    private readonly deps: PublishDeps = appPublishDeps(),
+  ) {
+    this.images = new ImageChooseManager(picker);
+  }
+
+  get state(): PublishState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<PublishState>): void {
+    if (!this.alive) return;
+    const next = { ...this.state, ...patch };
+    next.enablePublish =
+      next.title.trim() !== '' && (next.currentText.trim() !== '' || next.images.length > 0);
+    this.store.setState(next, true);
+  }
+
+  async initState(topics: TazuFriendPublishTopic[]): Promise<void> {
+    if (topics.length > 0) {
+      this.presetTopics = true;
+      this.set({ tags: topics, selectedTag: topics[0] ?? null });
+      return;
+    }
+    await this.refreshTags();
+    await this.loadLocalState();
+  }
+
+  async refreshTags(): Promise<void> {
+    this.tagToken.cancel();
+    const token = new NetCancelToken();
+    this.tagToken = token;
+    const reply = await this.deps.services.friendRunTopic(1, 20, { cancelToken: token });
+    if (reply.code !== 200 || token.isCancelled) return;
+    const tags = (reply.data ?? [])
+      .filter((t) => t.id != null && t.name != null)
+      .map((t) => new TazuFriendPublishTopic({ id: t.id, name: t.name }));
+    this.set({ tags });
+  }
+
+  async loadLocalState(): Promise<void> {
+    const draft = await this.deps.draft.load().catch(() => null);
+    if (!draft || !this.alive) return;
+    const images = this.images.resetDefaultImages(draft.paths.map((p) => new UploadImageWrapper(p)));
+    this.set({ initText: draft.currentText, currentText: draft.currentText, title: draft.title, images });
+  }
+
+  /** Stores the draft; a failure stores nothing and says nothing. */
+  async saveToLocal(): Promise<void> {
+    this.deps.loading.show();
+    try {
+      await this.deps.draft.save({
+        paths: this.state.images.map((w) => w.path),
+        currentText: this.state.currentText,
+        title: this.state.title,
+      });
+    } catch {
+      // no draft stored
+    } finally {
+      this.deps.loading.dismiss();
+    }
+  }
+
+  removeLocal(): Promise<void> {
+    return this.deps.draft.remove();
+  }
+
+  isNeedShowSaveTips(): boolean {
+    const s = this.state;
+    return s.currentText !== '' || s.title !== '' || s.images.length > 0;
+  }
+
+  changeTitle(title: string): void {
+    this.set({ title });
+  }
+
+  changeCurrentText(currentText: string): void {
+    this.set({ currentText });
+  }
+
+  changeSelectedTag(tag: TazuFriendPublishTopic): void {
+    if (this.presetTopics && this.state.tags.length <= 1) return;
+    this.set({ selectedTag: this.state.selectedTag?.equals(tag) ? null : tag });
+  }
+
+  async chooseImages(source: 'album' | 'camera' = 'album'): Promise<void> {
+    this.set({ images: await this.images.chooseImages(source) });
+  }
+
+  /** Pictures taken in through the browser's file input. */
+  addPicked(all: string[]): void {
+    this.set({ images: this.images.takeSelection(all) });
+  }
+
+  async eventDelPic(index: number): Promise<void> {
+    this.set({ images: await this.images.delete(index) });
+  }
+
+  /** Sends every picture not sent yet, side by side; the first one still missing decides the answer. */
+  async apiUploadImages(): Promise<{ ok: boolean; message: string | null }> {
+    this.uploadToken.cancel();
+    const token = new NetCancelToken();
+    this.uploadToken = token;
+    const pictures = this.state.images;
+    await Promise.all(pictures.map((w) => this.uploadImage(w, token)));
+    const missing = pictures.find((w) => !w.isUploaded);
+    return missing ? { ok: false, message: missing.errorMessage } : { ok: true, message: null };
+  }
+
+  private async uploadImage(w: UploadImageWrapper, token: NetCancelToken): Promise<boolean> {
+    if (!w.path) return false;
+    if (w.isUploaded) return true;
+    try {
+      const reply = await this.deps.services.uploadImage(token, w.path);
+      if (reply.code !== 200 && reply.message) w.errorMessage = reply.message;
+      if (reply.code === -1) w.errorMessage = '无网络，请检查网络连接';
+      w.model = reply.data;
+      return w.isUploaded;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Checks, uploads what is missing and creates the post; true when the platform took it. */
+  async apiSubmit(): Promise<boolean> {
+    const s = this.state;
+    if (s.title.trim() === '') {
+      this.deps.toast('动态标题不能为空!');
+      return false;
+    }
+    if (s.currentText.trim() === '' && s.images.length === 0) {
+      this.deps.toast('动态内容不能为空!');
+      return false;
+    }
+    if (s.images.length > 0) {
+      this.deps.loading.show('正在上传图片...');
+      const upload = await this.apiUploadImages();
+      this.deps.loading.dismiss();
+      if (!upload.ok) {
+        this.deps.toast(upload.message || '上传图片失败, 请稍后重试');
+        return false;
+      }
+    }
+    this.deps.loading.show();
+    let place: { latitude: number; longitude: number } | null = null;
+    try {
+      place = await this.deps.location(false);
+      if (!place && !locationChecked) {
+        locationChecked = true;
+        place = await this.deps.location(true);
+      }
+    } catch {
+      place = null;
+    }
+    const reply = await this.deps.services.publishFriend({
+      title: s.title,
+      content: s.currentText,
+      tagIds: s.selectedTag?.id != null ? [s.selectedTag.id] : [],
+      pictures: this.state.images.map((w) => w.model),
+      latitude: place?.latitude,
+      longitude: place?.longitude,
+    });
+    this.deps.loading.dismiss();
+    if (reply.code !== 200) {
+      this.deps.toast(reply.message || netFailed);
+      return false;
+    }
+    this.deps.toast('发布成功，帖子需经过审核后才会显示');
+    void this.deps.refreshVipInfo().catch(() => undefined);
+    void this.removeLocal().catch(() => undefined);
+    return true;
+  }
+
+  dispose(): void {
+    this.tagToken.cancel();
+    this.uploadToken.cancel();
+    void this.images.dispose().catch(() => undefined);
+    this.alive = false;
+  }
+}

@@ -1,0 +1,91 @@
+import '../../../utility/storage/test_support/web_env';
+import { describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { buildTimeModeByContentType, MyRiverNotifier, maskMobile } from './rank_model';
+
+const env = memberStandInForTests();
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms).getTime();
+
+describe('ranking windows', () => {
+  it.each([
+    // Sunday 27 December 2026, late: still the week that began on Monday the 21st
+    [
+      '周榜 on a Sunday night',
+      1,
+      new Date(2026, 11, 27, 23, 59, 59),
+      at(2026, 12, 21),
+      at(2026, 12, 27, 23, 59, 59, 999),
+    ],
+    // one millisecond later the new week has begun
+    [
+      '周榜 on the Monday after',
+      1,
+      new Date(2026, 11, 28, 0, 0, 0, 0),
+      at(2026, 12, 28),
+      at(2027, 1, 3, 23, 59, 59, 999),
+    ],
+    [
+      '周榜 across a month and year change',
+      1,
+      new Date(2026, 11, 31, 12),
+      at(2026, 12, 28),
+      at(2027, 1, 3, 23, 59, 59, 999),
+    ],
+    ['日榜', 0, new Date(2026, 11, 27, 15, 30), at(2026, 12, 27), at(2026, 12, 27, 23, 59, 59, 999)],
+    [
+      '月榜 of December',
+      2,
+      new Date(2026, 11, 27, 15, 30),
+      at(2026, 12, 1),
+      at(2026, 12, 31, 23, 59, 59, 999),
+    ],
+    [
+      '月榜 of February in a common year',
+      2,
+      new Date(2027, 1, 10),
+      at(2027, 2, 1),
+      at(2027, 2, 28, 23, 59, 59, 999),
+    ],
+  ])('%s', (_name, index, now, from, to) => {
+    expect(buildTimeModeByContentType(index, now)).toEqual({ from, to });
+  });
+
+  it.each([
+    ['13911112222', '139****2222'],
+    ['', '****'],
+    [null, '****'],
+    ['12345', '****'],
+  ])('masks %s as %s', (mobile, shown) => {
+    expect(maskMobile(mobile)).toBe(shown);
+  });
+});
+
+describe('a ranking tab', () => {
+  it('lists the window ranked, the own row once among them, no address kept and other numbers masked', async () => {
+    GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
+    const day = new MyRiverNotifier(0);
+    await day.getMySelfRank();
+    await day.refresh();
+    const s = day.state;
+    expect(s.self?.memberId).toBe(9001);
+    expect(s.datas.map((r) => r.rank)).toEqual(
+      [...s.datas.map((r) => r.rank)].sort((a, b) => (a ?? 0) - (b ?? 0)),
+    );
+    expect(s.datas.filter((r) => r.memberId === 9001)).toHaveLength(1);
+    for (const r of s.datas) expect(r.detailAddress ?? r.provinceName ?? r.receiveMobile ?? null).toBeNull();
+    const other = s.datas.find((r) => r.memberId !== 9001)!;
+    expect(day.shownMobile(other)).toMatch(/^\d{3}\*{4}\d{4}$/);
+    expect(day.shownMobile(s.self!)).toBe('13800000000');
+    const month = new MyRiverNotifier(2);
+    await month.refresh();
+    // the month holds more referrals than the day
+    const sum = (rows: typeof s.datas) => rows.reduce((n, r) => n + (r.recCount ?? 0), 0);
+    expect(sum(month.state.datas)).toBeGreaterThan(sum(s.datas));
+    const body = env.standIn().requestsTo('/tazu/wxclient/member/car/rank').at(-1)!.body;
+    const { from, to } = buildTimeModeByContentType(2);
+    expect(body).toEqual({ carStatus: 1, createTimeFrom: from, createTimeTo: to });
+  });
+});

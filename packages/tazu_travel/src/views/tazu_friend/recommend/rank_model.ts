@@ -1,0 +1,132 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { ZrvLog } from '../../../utility/log';
+
+export const rankTabTitles = ['日榜', '周榜', '月榜'] as const;
+
+/** The window of a ranking tab in local time: today, this week from Monday, this month. */
+export function buildTimeModeByContentType(
+  index: number,
+  now: Date = new Date(),
+): { from: number; to: number } {
+  if (index === 0) return { from: startOfDay(now).getTime(), to: endOfDay(now).getTime() };
+  if (index === 1)
+    return {
+      from: startOfWeek(now, { weekStartsOn: 1 }).getTime(),
+      to: endOfWeek(now, { weekStartsOn: 1 }).getTime(),
+    };
+  return { from: startOfMonth(now).getTime(), to: endOfMonth(now).getTime() };
+}
+
+/** A phone number with its middle hidden; one too short to keep anything is hidden whole. */
+export function maskMobile(mobile: string | null | undefined): string {
+  if (!mobile) return '****';
+  return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
+}
+
+/** What a ranking row keeps: no delivery phone or address of anyone. */
+function withoutAddress(r: Recommender): Recommender {
+  return r.copy({
+    receiveMobile: null,
+    provinceId: null,
+    cityId: null,
+    countyId: null,
+    townId: null,
+    provinceName: null,
+    cityName: null,
+    countyName: null,
+    detailAddress: null,
+  });
+}
+
+const byRank = (a: Recommender, b: Recommender) => (a.rank ?? 0) - (b.rank ?? 0);
+
+/** The rows with the member's own among them once, in rank order. */
+const withSelf = (rows: Recommender[], self: Recommender) =>
+  [...rows.filter((r) => r.memberId !== self.memberId), self].sort(byRank);
+
+export interface RankState {
+  datas: Recommender[];
+  self: Recommender | null;
+  hadLoaded: boolean;
+  hasMore: boolean;
+  totalCount: number;
+  refreshing: boolean;
+}
+
+/** One tab of the ranking: the member's own row pinned on top, and the whole ranking of the window. */
+export class MyRiverNotifier {
+  readonly store: StoreApi<RankState> = createStore<RankState>(() => ({
+    datas: [],
+    self: null,
+    hadLoaded: false,
+    hasMore: true,
+    totalCount: 0,
+    refreshing: false,
+  }));
+  private requestCount = 0;
+  private alive = true;
+
+  constructor(
+    readonly index: number,
+    private readonly now: () => Date = () => new Date(),
+    private readonly services: Pick<
+      typeof TazuFriendServices,
+      'loadAllRankByDay' | 'loadMyRank'
+    > = TazuFriendServices,
+  ) {}
+
+  get state(): RankState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<RankState>): void {
+    if (this.alive) this.store.setState(patch);
+  }
+
+  async getMySelfRank(): Promise<void> {
+    const { from, to } = buildTimeModeByContentType(this.index, this.now());
+    const reply = await this.services.loadMyRank(from, to);
+    if (reply.code !== 200 || !reply.data) return;
+    const self = withoutAddress(reply.data);
+    this.set({ self, datas: withSelf(this.state.datas, self) });
+  }
+
+  /** Page 1 again: the platform answers the whole ranking at once. */
+  async refresh(): Promise<void> {
+    const { from, to } = buildTimeModeByContentType(this.index, this.now());
+    ZrvLog.d(`contentType=${this.index} 查询启截时间>>${from} ~ ${to}`);
+    const first = this.requestCount++ === 0;
+    if (first) void BaseLoading.show();
+    this.set({ refreshing: true });
+    try {
+      const reply = await this.services.loadAllRankByDay(from, to);
+      let rows = (reply.data ?? []).map(withoutAddress);
+      const self = this.state.self;
+      if (self) rows = withSelf(rows, self);
+      this.set({
+        datas: rows,
+        totalCount: reply.totalRecord ?? rows.length,
+        hadLoaded: true,
+        hasMore: rows.length >= 20,
+        refreshing: false,
+      });
+    } finally {
+      if (first) void BaseLoading.dismiss();
+    }
+  }
+
+  /** The number shown for a row: the member's own in full, everyone else's masked. */
+  shownMobile(r: Recommender): string {
+    const own = GlobalStore.state.vipInfo?.id;
+    return own != null && r.memberId === own ? (r.mobile ?? '****') : maskMobile(r.mobile);
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+}

@@ -1,0 +1,200 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
+import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { popPage } from '../widgets/tazu_friend_navigation';
+import { MyRiverNotifier, rankTabTitles } from './rank_model';
+
+const grey12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
+
+function RankMark({ rank, isSelf }: { rank: number; isSelf: boolean }) {
+  return (
+    <span
+      style={{
+        width: 25,
+        height: 20,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {isSelf || rank > 3 || rank < 1 ? (
+        <span style={{ fontSize: sp(14), color: cssColor(F.rankGrey) }}>{rank}</span>
+      ) : (
+        <LoadAssetImage name={`ic_rank_no_${rank}`} width={24} height={19} />
+      )}
+    </span>
+  );
+}
+
+function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobile: string }) {
+  return (
+    <div
+      data-testid={isSelf ? 'rank-self' : 'rank-row'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${w(12)}px ${w(10)}px`,
+        ...(isSelf
+          ? { background: cssColor(F.selfRow), borderRadius: 12 }
+          : { borderBottom: `0.5px solid ${cssColor(C.divider)}` }),
+      }}
+    >
+      <span style={{ width: 5 }} />
+      <RankMark rank={r.rank ?? 0} isSelf={isSelf} />
+      <span style={{ width: 40 }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontWeight: 700,
+            fontSize: sp(15),
+            color: cssColor(C.black),
+          }}
+        >
+          <span>{`${r.nickname ?? '匿名'}${isSelf ? '(我)' : ''}`}</span>
+          <span>{r.recCount ?? 0}</span>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, ...grey12 }}>
+          <span>{mobile}</span>
+          <span>推荐人数</span>
+        </div>
+        {r.minCreateTime && (
+          <div style={{ marginTop: 4, ...grey12 }}>{`最后推荐时间:${r.minCreateTime}`}</div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
+  const s = useStore(n.store);
+  useEffect(() => {
+    void n.getMySelfRank();
+    void n.refresh();
+  }, [n]);
+  return (
+    <CustomSmartRefreshWidget
+      height="100%"
+      onRefresh={() => n.refresh()}
+      // the whole ranking comes with the first page
+      onLoading={async () => false}
+    >
+      <div style={{ padding: 15 }}>
+        {s.hadLoaded && s.datas.length === 0 ? (
+          <div
+            data-testid="rank-empty"
+            style={{ textAlign: 'center', paddingTop: w(60), color: cssColor(C.grey), fontSize: sp(14) }}
+          >
+            暂无内容
+          </div>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
+            {s.self && <RankRow r={s.self} isSelf mobile={n.shownMobile(s.self)} />}
+            {s.datas.map((r) => (
+              <RankRow key={`${r.memberId}-${r.rank}`} r={r} isSelf={false} mobile={n.shownMobile(r)} />
+            ))}
+          </div>
+        )}
+      </div>
+    </CustomSmartRefreshWidget>
+  );
+}
+
+/** The invitation ranking: today, this week and this month, each tab loading when first shown. */
+export function RiverPage() {
+  const [tab, setTab] = useState(0);
+  const [tabs] = useState(() => new Map<number, MyRiverNotifier>());
+  const [shown, setShown] = useState(() => new Set([0]));
+  useEffect(
+    () => () => {
+      for (const n of tabs.values()) n.dispose();
+    },
+    [tabs],
+  );
+  const notifier = (i: number) => {
+    let n = tabs.get(i);
+    if (!n) {
+      n = new MyRiverNotifier(i);
+      tabs.set(i, n);
+    }
+    return n;
+  };
+  return (
+    <div
+      data-testid="rank-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        background: cssColor(C.card),
+      }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
+        <LoadAssetImage name="rank_bg" width="100%" height={w(200)} fit="cover" />
+      </div>
+      <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top)' }}>
+        {tazuAppBar('排行榜', { backgroundColor: 0x00000000, navigatorPop: popPage })}
+        <div
+          role="tablist"
+          style={{
+            width: 183,
+            height: 32,
+            margin: '20px auto 32px',
+            display: 'flex',
+            borderRadius: 16,
+            background: cssColor(C.card),
+          }}
+        >
+          {rankTabTitles.map((t, i) => (
+            <button
+              key={t}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`rank-tab-${i}`}
+              onClick={() => {
+                setTab(i);
+                setShown((s) => new Set(s).add(i));
+              }}
+              style={{
+                flex: 1,
+                border: 'none',
+                borderRadius: 16,
+                background: cssColor(tab === i ? C.tagSelected : C.card),
+                color: cssColor(tab === i ? C.onDark : F.rankGrey),
+                fontWeight: tab === i ? 700 : 400,
+                fontSize: sp(12),
+              }}
+            >
+              {t}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          background: cssColor(C.card),
+          borderRadius: '16px 16px 0 0',
+        }}
+      >
+        {rankTabTitles.map((t, i) =>
+          shown.has(i) ? (
+            <div key={t} style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}>
+              <ListTabContentPage n={notifier(i)} />
+            </div>
+          ) : null,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
+import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VipSimpleModel } from '../../../models/vip_simple_model';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { guardDeps } from '../../../routes/route_guards';
+import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { RiverPage } from './rank_page';
+import { RecommendMePage, recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
+
+const { standIn } = memberStandInForTests();
+const listPath = '/tazu/wxclient/member/listQuery';
+afterEach(() => {
+  cleanup();
+  EasyOverlay.instance.clear();
+  navigatorKey.current = null;
+});
+
+describe('my referrals', () => {
+  it('pull-down asks again and ends its indicator; pull-up ends with no more', async () => {
+    render(<RecommendMePage />);
+    await waitFor(() => expect(screen.getAllByTestId('recommend-me-row')).toHaveLength(3));
+    expect(screen.getAllByTestId('recommend-me-row')[0]!.textContent).toContain(
+      '推荐给：朋友1 (15200001001)',
+    );
+    const list = screen.getByTestId('recommend-me-page').querySelector('[data-header]') as HTMLElement;
+
+    fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    await waitFor(() => expect(standIn().requestsTo(listPath)).toHaveLength(2));
+    await waitFor(() => expect(list.dataset.header).not.toBe('refreshing'));
+
+    fireEvent.scroll(list);
+    await waitFor(() => expect(list.dataset.footer).toBe('noMore'));
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  it('a failed list shows that no one was invited', async () => {
+    standIn().override(listPath, () => ({ body: memberFail(500, '服务繁忙') }));
+    render(<RecommendMePage />);
+    expect((await screen.findByTestId('recommend-me-empty')).textContent).toContain('您未邀请过任何人');
+  });
+
+  it.each([
+    ['2026-12-01T10:00:00Z', '2026-12-01 10:00:00.000Z'],
+    ['2026-12-01T10:00:00.5Z', '2026-12-01 10:00:00.500Z'],
+    [null, ''],
+  ])('writes the time %s as %s', (raw, text) => {
+    expect(recommendTimeText(raw)).toBe(text);
+  });
+});
+
+describe('the invitation ranking', () => {
+  it('pins the own row with its number, masks every other number and shows no address', async () => {
+    GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
+    render(<RiverPage />);
+    const self = await screen.findByTestId('rank-self');
+    expect(self.textContent).toContain('演示用户(我)');
+    expect(self.textContent).toContain('13800000000');
+    const others = () =>
+      screen.getAllByTestId('rank-row').filter((r) => !r.textContent?.includes('演示用户'));
+    await waitFor(() => expect(others().length).toBeGreaterThan(0));
+    for (const r of others()) expect(r.textContent).toMatch(/\d{3}\*{4}\d{4}/);
+    const page = screen.getByTestId('rank-page').textContent ?? '';
+    expect(page).not.toMatch(/文三路|西湖区|13911112222/);
+    // the month tab loads when first shown
+    const before = standIn().requestsTo('/tazu/wxclient/member/car/rank').length;
+    fireEvent.click(screen.getByTestId('rank-tab-2'));
+    await waitFor(() =>
+      expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(before + 1),
+    );
+  });
+});
+
+describe('the referral tab', () => {
+  it('draws its look from the platform, with caption tags for missing button pictures, and shows the code card', async () => {
+    const held = guardDeps.current;
+    guardDeps.current = { ...held, isLogined: () => true };
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    try {
+      render(
+        <>
+          <TazuFriendRecommendPage />
+          <EasyOverlayHost />
+        </>,
+      );
+      const rank = await screen.findByTestId('recommend-btn-排行榜');
+      expect(rank.textContent).toBe('排行榜');
+      fireEvent.click(rank);
+      await waitFor(() => expect(nav.pushed.map((p) => p.name)).toEqual(['recommend_rankPage']));
+      fireEvent.click(screen.getByTestId('recommend-share'));
+      expect((await screen.findByTestId('recommend-code-text')).textContent).toBe('REC9001');
+    } finally {
+      guardDeps.current = held;
+    }
+  });
+
+  it('a refused look leaves the tab empty; an empty code opens no card', async () => {
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({
+      body: memberFail(500, '活动未开始'),
+    }));
+    render(<TazuFriendRecommendPage />);
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/vip/recBuyConfig/one')).toHaveLength(1));
+    expect(screen.queryByTestId('recommend-share')).toBeNull();
+    cleanup();
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', null);
+    standIn().override('/tazu/wxclient/member/queryBuyRecCode', () => ({ body: memberOk('') }));
+    const held = guardDeps.current;
+    guardDeps.current = { ...held, isLogined: () => true };
+    try {
+      render(
+        <>
+          <TazuFriendRecommendPage />
+          <EasyOverlayHost />
+        </>,
+      );
+      fireEvent.click(await screen.findByTestId('recommend-share'));
+      await waitFor(() =>
+        expect(standIn().requestsTo('/tazu/wxclient/member/queryBuyRecCode')).toHaveLength(1),
+      );
+      expect(screen.queryByTestId('recommend-code')).toBeNull();
+    } finally {
+      guardDeps.current = held;
+    }
+  });
+});

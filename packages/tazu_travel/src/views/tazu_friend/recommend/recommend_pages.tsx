@@ -1,0 +1,373 @@
+import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { NetCancelToken } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { useEffect, useState } from 'react';
+import { renderSVG } from 'uqr';
+import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
+import { h5BaseUrl } from '../../../environment';
+import { GlobalStore } from '../../../global_store/global_store';
+import { RouterCenter } from '../../../routes/route_center';
+import type {
+  RecommendRecord,
+  TazuRecommendConfigModel,
+} from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { SaveImageUtil, ShotController, WidgetShot } from '../../../widgets/image_picker/save_image_util';
+import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { plainButton } from '../widgets/page_styles';
+import { popPage, pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
+
+const steps = [
+  '好友到店购车',
+  '导购零售通录入',
+  '零售通扫描推荐码',
+  '被推荐人会员小程序绑定购买车辆',
+  '推荐购车成功',
+  '等待官方公示发布中奖名单',
+];
+const plain = plainButton;
+
+/** The card with the member's referral code as a QR code; it can be saved as a picture. */
+function TazuRecommendCodeView({ code, close }: { code: string; close: () => void }) {
+  const [shot] = useState(() => new ShotController());
+  const vip = GlobalStore.state.vipInfo;
+  const qr = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(renderSVG(code, { ecc: 'L', border: 2 }))}`;
+  return (
+    <div
+      data-testid="recommend-code"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}
+    >
+      <WidgetShot controller={shot}>
+        <div style={{ position: 'relative', width: 300, height: 420, borderRadius: 16, overflow: 'hidden' }}>
+          <LoadAssetImage name="tazu_vip_recommend_bg" width={300} height={420} fit="fill" />
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              padding: 14,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <LoadAssetImage name="tazu_vip_recommend_title" width={240} height={40} />
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: 'repeat(3, 1fr)',
+                gap: 6,
+                marginTop: 8,
+                width: '100%',
+              }}
+            >
+              {steps.map((s, i) => (
+                <div
+                  key={s}
+                  style={{
+                    position: 'relative',
+                    aspectRatio: '16 / 11',
+                    borderRadius: 6,
+                    background: cssColor(F.panelWhite),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    padding: '0 4px 0 14px',
+                    fontWeight: 700,
+                    fontSize: 10,
+                    textAlign: 'center',
+                  }}
+                >
+                  <span
+                    style={{
+                      position: 'absolute',
+                      left: 2,
+                      top: 2,
+                      minWidth: 12,
+                      height: 12,
+                      borderRadius: 4,
+                      background: cssColor(F.stepBadge),
+                      color: cssColor(C.onDark),
+                      fontSize: 9,
+                      lineHeight: '12px',
+                    }}
+                  >
+                    {i + 1}
+                  </span>
+                  {s}
+                </div>
+              ))}
+            </div>
+            <div style={{ flex: 1 }} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, alignSelf: 'flex-start' }}>
+              <LoadNetworkImage
+                url={vip?.headerUrl ?? null}
+                width={40}
+                height={40}
+                radius={20}
+                backgroundColor={C.pill}
+              />
+              <span style={{ fontSize: 13, color: cssColor(C.title) }}>{vip?.nickname ?? ''}</span>
+            </div>
+            <div style={{ fontSize: 12, marginTop: 6 }}>推荐码</div>
+            <img
+              src={qr}
+              alt="推荐码"
+              style={{
+                width: 120,
+                height: 120,
+                background: cssColor(C.card),
+                border: '1px solid black',
+                borderRadius: 6,
+              }}
+            />
+            <div data-testid="recommend-code-text" style={{ fontSize: 13, marginTop: 4 }}>
+              {code}
+            </div>
+          </div>
+        </div>
+      </WidgetShot>
+      <button
+        type="button"
+        style={{ ...plain, position: 'relative', width: 220, height: 64 }}
+        onClick={() => void SaveImageUtil.createAndSaveImage(shot)}
+      >
+        <LoadAssetImage name="tazu_vip_recommend_save_bg" width={220} height={64} />
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 16,
+            fontWeight: 700,
+            color: cssColor(C.onDark),
+          }}
+        >
+          保存图片
+        </span>
+      </button>
+      <button type="button" aria-label="关闭" style={plain} onClick={close}>
+        <LoadAssetImage name="tazu_circle_close_white" width={43} height={43} />
+      </button>
+    </div>
+  );
+}
+
+function ImageBtn({ url, caption, onTap }: { url: string | null; caption: string; onTap: () => void }) {
+  return (
+    <button type="button" data-testid={`recommend-btn-${caption}`} style={plain} onClick={onTap}>
+      {url ? (
+        <LoadNetworkImage url={url} width={80} fit="contain" />
+      ) : (
+        <span
+          style={{
+            display: 'inline-flex',
+            width: 70,
+            height: 30,
+            alignItems: 'center',
+            justifyContent: 'center',
+            borderRadius: '15px 0 0 15px',
+            background: cssColor(C.accent),
+            color: cssColor(C.onDark),
+            fontWeight: 700,
+            fontSize: sp(12),
+          }}
+        >
+          {caption}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The referral tab: its look from the platform, the share code, my referrals, the ranking and the rules. */
+export function TazuFriendRecommendPage() {
+  const [config, setConfig] = useState<TazuRecommendConfigModel | null>(null);
+  const [tokens] = useState(() => ({ config: new NetCancelToken(), code: new NetCancelToken() }));
+  const refresh = async () => {
+    tokens.config.cancel();
+    const token = new NetCancelToken();
+    tokens.config = token;
+    const reply = await TazuFriendServices.recommentConfig(token);
+    if (token.isCancelled) return;
+    if (reply.code === 200) setConfig((c) => reply.data ?? c);
+    else void ZrvToast.show(reply.message);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once at the start
+  useEffect(() => {
+    void refresh();
+    return () => {
+      tokens.config.cancel();
+      tokens.code.cancel();
+    };
+  }, []);
+  const shareCode = () =>
+    RouterCenter.instance.zrvLoginNeeded.interpector({
+      allow: async () => {
+        tokens.code.cancel();
+        const token = new NetCancelToken();
+        tokens.code = token;
+        void BaseLoading.show({ dismissOnTap: true });
+        const reply = await TazuFriendServices.queryRecommendCode(token);
+        void BaseLoading.dismiss();
+        if (reply.code !== 200) void ZrvToast.show(reply.message);
+        const code = reply.data;
+        if (!code) return;
+        void DialogUtils.show<void>(
+          (route) => <TazuRecommendCodeView code={code} close={() => route.pop(undefined)} />,
+          {
+            testId: 'recommend-code-dialog',
+          },
+        );
+      },
+    });
+  const rule = () =>
+    RouterCenter.instance.openWebViewPage(
+      `${h5BaseUrl}/service/index.html#/htmlIndex?page=Recommend&isCloseWindow=true`,
+      '规则说明',
+      false,
+    );
+  return (
+    <div data-testid="recommend-tab" style={{ height: '100%' }}>
+      <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={refresh}>
+        {config && (
+          <div style={{ position: 'relative' }}>
+            {config.buyBgUrl && (
+              <img src={config.buyBgUrl} alt="" style={{ display: 'block', width: '100%' }} />
+            )}
+            {config.shardBtn && (
+              <button
+                type="button"
+                data-testid="recommend-share"
+                style={{ ...plain, position: 'absolute', left: 0, right: 0, bottom: 0 }}
+                onClick={() => void shareCode()}
+              >
+                <img src={config.shardBtn} alt="生成推荐码" style={{ display: 'block', width: '100%' }} />
+              </button>
+            )}
+            <div
+              style={{
+                position: 'absolute',
+                right: 0,
+                top: 40,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 10,
+              }}
+            >
+              <ImageBtn url={config.ownerRankBtn} caption="我的推荐" onTap={() => void pushRecommendMe()} />
+              <ImageBtn url={config.rankBtn} caption="排行榜" onTap={() => void pushRecommendRank()} />
+              <ImageBtn url={config.ruleBtn} caption="规则说明" onTap={() => void rule()} />
+            </div>
+          </div>
+        )}
+      </CustomSmartRefreshWidget>
+    </div>
+  );
+}
+
+/** A referral time as the standard date-time text with milliseconds. */
+export function recommendTimeText(raw: string | null | undefined): string {
+  if (!raw) return '';
+  const d = new Date(raw);
+  if (Number.isNaN(d.getTime())) return '';
+  const utc = /(Z|[+-]\d\d:?\d\d)$/.test(raw);
+  const pad = (n: number, l = 2) => String(n).padStart(l, '0');
+  const [y, mo, da, h, mi, s, ms] = utc
+    ? [
+        d.getUTCFullYear(),
+        d.getUTCMonth() + 1,
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+        d.getUTCMilliseconds(),
+      ]
+    : [
+        d.getFullYear(),
+        d.getMonth() + 1,
+        d.getDate(),
+        d.getHours(),
+        d.getMinutes(),
+        d.getSeconds(),
+        d.getMilliseconds(),
+      ];
+  return `${y}-${pad(mo)}-${pad(da)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
+}
+
+/** The people the member recommended a vehicle to: pull-down asks again, pull-up ends with "no more". */
+export function RecommendMePage() {
+  const [records, setRecords] = useState<RecommendRecord[] | null>(null);
+  const load = async () => {
+    const reply = await TazuFriendServices.getMyRecList(50);
+    setRecords(reply.code === 200 ? (reply.data ?? []) : []);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once at the start
+  useEffect(() => {
+    void load();
+  }, []);
+  return (
+    <div
+      data-testid="recommend-me-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.page),
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      {tazuAppBar('我的推荐', { backgroundColor: C.page, navigatorPop: popPage })}
+      <div style={{ flex: 1, minHeight: 0, padding: `0 10px env(safe-area-inset-bottom)` }}>
+        <CustomSmartRefreshWidget
+          height="100%"
+          onRefresh={load}
+          // the platform answers one page only
+          onLoading={async () => false}
+          endText="没有更多了"
+        >
+          {records !== null && records.length === 0 ? (
+            <div data-testid="recommend-me-empty" style={{ paddingTop: w(60) }}>
+              {EmptyView.style(EmptyStyle.noData, {
+                desc: (
+                  <div style={{ color: cssColor(C.light), fontSize: sp(14), marginTop: w(12) }}>
+                    您未邀请过任何人
+                  </div>
+                ),
+              })}
+            </div>
+          ) : (
+            <div style={{ paddingTop: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
+              {(records ?? []).map((r) => (
+                <div
+                  key={`${r.memberId}-${r.createTime}`}
+                  data-testid="recommend-me-row"
+                  style={{
+                    height: 80,
+                    boxSizing: 'border-box',
+                    borderRadius: 10,
+                    background: cssColor(C.card),
+                    padding: '12px 15px',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    justifyContent: 'space-between',
+                  }}
+                >
+                  <div style={{ fontSize: sp(12) }}>推荐给：</div>
+                  <div style={{ fontSize: sp(15) }}>{`${r.nickname ?? ''} (${r.mobile ?? ''})`}</div>
+                  <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+                    {recommendTimeText(r.createTime)}
+                  </div>
+                </div>
+              ))}
+            </div>
+          )}
+        </CustomSmartRefreshWidget>
+      </div>
+    </div>
+  );
+}

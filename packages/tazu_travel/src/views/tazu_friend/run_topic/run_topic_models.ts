@@ -1,0 +1,60 @@
+import { NetCancelToken } from '@tazu/network';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { PostListModel, QueryPagedList } from '../post_list_model';
+
+/** All run topics, page by page. */
+export class TazuFriendRunTopicStateNotifier extends QueryPagedList<TazuFriendRunTopicModel> {
+  constructor(toast?: (text: string) => void) {
+    super(
+      (page, pageSize, token) => TazuFriendServices.friendRunTopic(page, pageSize, { cancelToken: token }),
+      toast,
+    );
+  }
+}
+
+/** One topic: its header and its posts; the header of a failed request stays as it was. */
+export class TazuFriendRunTopicDetailNotifier {
+  readonly topic: StoreApi<{ topicModel: TazuFriendRunTopicModel | null }> = createStore(() => ({
+    topicModel: null as TazuFriendRunTopicModel | null,
+  }));
+  readonly posts: PostListModel;
+  private topicToken = new NetCancelToken();
+  private alive = true;
+
+  constructor(readonly id: number) {
+    this.posts = new PostListModel((page, _size, token) =>
+      TazuFriendServices.frinedInfoList(page, { tagId: id, cancelToken: token }),
+    );
+  }
+
+  /** The header and page 1 together. */
+  refresh(): Promise<unknown> {
+    void this.loadTopic();
+    return this.posts.reload();
+  }
+
+  /** The header alone; a failed reply leaves the shown topic. */
+  async loadTopic(): Promise<void> {
+    this.topicToken.cancel();
+    const token = new NetCancelToken();
+    this.topicToken = token;
+    const reply = await TazuFriendServices.topicDetail(token, this.id);
+    if (reply.data && this.alive && !token.isCancelled) this.topic.setState({ topicModel: reply.data });
+  }
+
+  /** The topic the editor opens with: none when the topic lacks its id or name. */
+  publishTopics(): TazuFriendPublishTopic[] {
+    const t = this.topic.getState().topicModel;
+    if (!t || t.id == null || t.name == null) return [];
+    return [new TazuFriendPublishTopic({ id: t.id, name: t.name })];
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.topicToken.cancel();
+    this.posts.dispose();
+  }
+}

@@ -1,0 +1,232 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { CommunityColors as C } from '../../../const/colors';
+import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { tazuAppBar } from '../../../widgets/app_bar';
+import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { PostGrid } from '../home/feed_list_page';
+import { communityPage } from '../widgets/page_styles';
+import { popPage, pushPublish, pushTopicDetail } from '../widgets/tazu_friend_navigation';
+import { TazuFriendRunTopicsIconView } from '../widgets/topic_strip';
+import { TazuFriendRunTopicDetailNotifier, TazuFriendRunTopicStateNotifier } from './run_topic_models';
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** A topic card of the topic list. */
+function TazuFriendRunTopicItemWidget({ topic }: { topic: TazuFriendRunTopicModel }) {
+  return (
+    <button
+      type="button"
+      data-testid={`run-topic-${topic.id}`}
+      onClick={() => void pushTopicDetail(topic.id)}
+      style={{
+        border: 'none',
+        padding: 0,
+        textAlign: 'left',
+        borderRadius: w(10),
+        overflow: 'hidden',
+        background: cssColor(C.card),
+        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
+      }}
+    >
+      <img
+        src={topic.cover ?? ''}
+        alt=""
+        style={{
+          display: 'block',
+          width: '100%',
+          height: 80,
+          objectFit: 'cover',
+          background: cssColor(C.pill),
+        }}
+      />
+      <div style={{ padding: w(8) }}>
+        <div style={{ ...oneLine, fontWeight: 700, fontSize: sp(14), color: cssColor(C.title) }}>
+          {topic.name ?? ''}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(4),
+            marginTop: w(6),
+            fontSize: sp(11),
+            color: cssColor(C.grey),
+          }}
+        >
+          <TazuFriendRunTopicsIconView
+            size={18}
+            border={1}
+            overlap={5}
+            urls={topic.memberBasicInfoList.map((m) => m.headerUrl ?? '')}
+          />
+          {`${topic.joinCount ?? 0}人参与`}
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/** All topics in a two-column grid. */
+export function TazuFriendRunTopicPage() {
+  const [n] = useState(() => new TazuFriendRunTopicStateNotifier());
+  const s = useStore(n.store);
+  useEffect(() => {
+    void n.refresh();
+    return () => n.dispose();
+  }, [n]);
+  const empty = s.hadLoaded && s.loading === null && s.datas.length === 0;
+  return (
+    <div data-testid="run-topic-page" style={communityPage(C.page)}>
+      {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget
+          height="100%"
+          onRefresh={() => n.refresh({ force: true })}
+          onLoading={async () => {
+            await n.loadMore();
+            return n.state.hasMore;
+          }}
+        >
+          {!s.hadLoaded && s.loading !== null && (
+            <div role="status" style={{ textAlign: 'center', padding: w(40), color: cssColor(C.grey) }}>
+              加载中…
+            </div>
+          )}
+          {empty ? (
+            <div data-testid="run-topic-empty" style={{ padding: `${w(60)}px 0` }}>
+              {EmptyView.style(EmptyStyle.noData, {
+                desc: (
+                  <div style={{ color: cssColor(C.grey), fontSize: sp(14), marginTop: w(12) }}>
+                    无相关数据
+                  </div>
+                ),
+              })}
+            </div>
+          ) : (
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: w(15) }}>
+              {s.datas.map((t, i) => (
+                <TazuFriendRunTopicItemWidget key={t.id ?? i} topic={t} />
+              ))}
+            </div>
+          )}
+        </CustomSmartRefreshWidget>
+      </div>
+    </div>
+  );
+}
+
+/** The header of a topic: cover, "#name#" and its description. */
+function TazuFriendRunTopicDetailWidget({ topic }: { topic: TazuFriendRunTopicModel }) {
+  return (
+    <div data-testid="topic-header">
+      <img
+        src={topic.cover ?? ''}
+        alt=""
+        style={{
+          display: 'block',
+          width: '100%',
+          height: 180,
+          objectFit: 'cover',
+          background: cssColor(C.pill),
+        }}
+      />
+      <div style={{ padding: `${w(12)}px ${w(15)}px 0` }}>
+        <div
+          data-testid="topic-title"
+          style={{ ...oneLine, fontWeight: 700, fontSize: sp(17), color: cssColor(C.title) }}
+        >
+          {topic.name ? `#${topic.name}#` : ''}
+        </div>
+        <div
+          style={{
+            marginTop: w(6),
+            fontSize: sp(13),
+            color: cssColor(C.grey),
+            display: '-webkit-box',
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {topic.description ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One topic's page: its header, its posts, and the button that writes a post into it. */
+export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
+  const [n] = useState(() => new TazuFriendRunTopicDetailNotifier(id));
+  const topic = useStore(n.topic, (t) => t.topicModel);
+  const posts = useStore(n.posts.store);
+  const box = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const scroller = useCallback(() => (box.current?.firstElementChild as HTMLElement | null) ?? null, []);
+  useEffect(() => {
+    void n.refresh();
+    return () => n.dispose();
+  }, [n]);
+  useEffect(() => {
+    const el = header.current;
+    if (!el) return;
+    const measure = () => setOffset(el.offsetHeight);
+    measure();
+    const o = new ResizeObserver(measure);
+    o.observe(el);
+    return () => o.disconnect();
+  }, []);
+  const publish = async () => {
+    // a post written here shows in the topic at once
+    const result = await pushPublish({ topics: n.publishTopics(), intentByIndex: 1 });
+    if (result === -1) void n.refresh();
+  };
+  return (
+    <div data-testid="topic-detail-page" style={{ ...communityPage(C.card), position: 'relative' }}>
+      {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
+      <div ref={box} style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => n.refresh()}>
+          <div ref={header}>{topic && <TazuFriendRunTopicDetailWidget topic={topic} />}</div>
+          {posts.hadLoaded && posts.datas.length === 0 ? (
+            <div style={{ textAlign: 'center', padding: w(40), color: cssColor(C.grey), fontSize: sp(13) }}>
+              暂无动态
+            </div>
+          ) : (
+            <PostGrid model={n.posts} posts={posts.datas} scrollRef={scroller} offset={offset} />
+          )}
+        </CustomSmartRefreshWidget>
+      </div>
+      <button
+        type="button"
+        data-testid="topic-publish"
+        onClick={() => void publish()}
+        style={{
+          position: 'absolute',
+          right: 15,
+          bottom: 'calc(15px + env(safe-area-inset-bottom))',
+          width: 64,
+          height: 64,
+          borderRadius: 32,
+          border: 'none',
+          background: cssColor(C.card),
+          boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          fontSize: sp(11),
+          color: cssColor(C.title),
+        }}
+      >
+        <LoadAssetImage name="tazu_friend_top_edit" width={24} height={24} />
+        唠一唠
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,275 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { useBackGuard } from '../../../app/back_guard';
+import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
+import { navigatorKey } from '../../../routes/navigator_key';
+import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
+import { PostGrid } from '../home/feed_list_page';
+import { communityPage, plainButton } from '../widgets/page_styles';
+import { pushTopicDetail } from '../widgets/tazu_friend_navigation';
+import { TazuSearchModel } from './search_model';
+
+const page = communityPage(C.card);
+const plain = plainButton;
+const header: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  fontWeight: 700,
+  fontSize: sp(15),
+  color: cssColor(C.title),
+  margin: `${w(16)}px 0 ${w(12)}px`,
+};
+const chip: CSSProperties = {
+  ...plain,
+  maxWidth: '100%',
+  padding: `${w(5)}px ${w(12)}px`,
+  borderRadius: w(14),
+  background: cssColor(C.pill),
+  color: cssColor(C.text),
+  fontSize: sp(12),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const throttleMs = 100;
+
+/** The community search: history, guess words and hot topics, and the matching posts over them. */
+export function TazuFriendSearchPage(_props: GeneratedPageProps) {
+  const [m] = useState(() => new TazuSearchModel());
+  const s = useStore(m.store);
+  const results = useStore(m.results.store);
+  const field = useRef<HTMLInputElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const lastTap = useRef(0);
+  const scroller = useCallback(() => (box.current?.firstElementChild as HTMLElement | null) ?? null, []);
+  useEffect(() => {
+    void m.start();
+    return () => m.dispose();
+  }, [m]);
+  const back = () => {
+    if (m.back()) navigatorKey.current?.pop();
+  };
+  useBackGuard(back);
+  const search = () => {
+    const now = Date.now();
+    if (now - lastTap.current < throttleMs) return;
+    lastTap.current = now;
+    field.current?.blur();
+    m.searchClick();
+  };
+  const enabled = s.query !== '';
+
+  return (
+    <div data-testid="search-page" style={page}>
+      <div
+        style={{
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `0 ${w(15)}px 0 ${w(5)}px`,
+        }}
+      >
+        <button type="button" aria-label="返回" data-testid="search-back" style={plain} onClick={back}>
+          <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
+        </button>
+        <form
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 32,
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(6),
+            padding: `0 ${w(12)}px`,
+            borderRadius: 16,
+            background: cssColor(C.pill),
+          }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            search();
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_nav_searchBar" width={16} height={16} />
+          <input
+            ref={field}
+            data-testid="search-field"
+            type="search"
+            enterKeyHint="search"
+            placeholder="寻找身边的宙娜元素"
+            maxLength={100}
+            value={s.query}
+            onChange={(e) => m.updateQueryWord(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: sp(13),
+            }}
+          />
+        </form>
+        <button
+          type="button"
+          data-testid="search-submit"
+          disabled={!enabled}
+          style={{ ...plain, fontSize: sp(14), color: cssColor(enabled ? C.title : C.light) }}
+          onClick={search}
+        >
+          搜索
+        </button>
+      </div>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <div style={{ height: '100%', overflowY: 'auto', padding: `0 ${w(15)}px ${w(20)}px` }}>
+          {s.history.length > 0 && (
+            <div
+              data-testid="search-history"
+              style={{ borderBottom: `0.5px solid ${cssColor(C.divider)}`, paddingBottom: w(16) }}
+            >
+              <div style={header}>
+                搜索历史
+                <button
+                  type="button"
+                  aria-label="清除搜索历史"
+                  data-testid="search-history-clear"
+                  style={plain}
+                  onClick={() => m.clearLocalRecord()}
+                >
+                  <LoadAssetImage name="tazu_friend_search_delete" width={18} height={18} />
+                </button>
+              </div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+                {s.history.map((h) => (
+                  <button key={h} type="button" style={chip} onClick={() => m.itemClick(h)}>
+                    {h}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+          {s.guessWords.length > 0 && (
+            <div data-testid="search-guess">
+              <div style={header}>
+                猜你想搜
+                <button
+                  type="button"
+                  aria-label="换一批"
+                  data-testid="search-guess-refresh"
+                  style={plain}
+                  onClick={() => void m.guessItemRefresh()}
+                >
+                  <LoadAssetImage name="tazu_friend_search_refresh" width={18} height={18} />
+                </button>
+              </div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+                {s.guessWords.map((g, i) => (
+                  <button
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a batch may repeat a word
+                    key={i}
+                    type="button"
+                    style={{
+                      ...plain,
+                      width: `calc(50% - 5px)`,
+                      textAlign: 'left',
+                      fontSize: sp(13),
+                      color: cssColor(C.text),
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                    onClick={() => m.itemClick(g.queryWord ?? '')}
+                  >
+                    {g.queryWord}
+                  </button>
+                ))}
+              </div>
+            </div>
+          )}
+          <div
+            style={{
+              marginTop: w(20),
+              borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+              background: `linear-gradient(${cssColor(F.hotBand)}, ${cssColor(C.card)} ${w(60)}px)`,
+              padding: `${w(14)}px ${w(12)}px`,
+            }}
+          >
+            <div style={{ fontWeight: 700, fontSize: sp(15), color: cssColor(C.title), marginBottom: w(10) }}>
+              社区热门话题
+            </div>
+            {s.hotTopics.map((t, i) => (
+              <button
+                key={t.id ?? i}
+                type="button"
+                data-testid={`search-hot-topic-${t.id}`}
+                style={{
+                  ...plain,
+                  width: '100%',
+                  height: w(40),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: w(8),
+                }}
+                onClick={() => void pushTopicDetail(t.id)}
+              >
+                {i < 3 ? (
+                  <LoadAssetImage name={`tazu_friend_hotTopic_${i + 1}`} width={20} height={20} />
+                ) : (
+                  <span style={{ width: 20, textAlign: 'center', fontWeight: 700, color: cssColor(C.grey) }}>
+                    {i + 1}
+                  </span>
+                )}
+                <span
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    textAlign: 'left',
+                    fontSize: sp(13),
+                    color: cssColor(C.title),
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {t.name}
+                </span>
+                <span
+                  style={{ fontSize: sp(12), color: cssColor(C.grey) }}
+                >{`${t.joinCount ?? 0}人参与`}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        {s.showResults && (
+          <div
+            ref={box}
+            data-testid="search-results"
+            style={{ position: 'absolute', inset: 0, background: cssColor(C.page) }}
+          >
+            {/* the grid asks the next page itself as its end comes near */}
+            <CustomSmartRefreshWidget height="100%" enablePullDown={false} enablePullUp={false}>
+              {results.hadLoaded && results.datas.length === 0 ? (
+                <div data-testid="search-empty" style={{ paddingTop: 130 }}>
+                  {EmptyView.style(EmptyStyle.noData, {
+                    desc: (
+                      <div style={{ color: cssColor(C.grey), fontSize: sp(14), marginTop: w(12) }}>
+                        暂无数据
+                      </div>
+                    ),
+                  })}
+                </div>
+              ) : (
+                <PostGrid model={m.results} posts={results.datas} scrollRef={scroller} offset={0} />
+              )}
+            </CustomSmartRefreshWidget>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import '../../../utility/storage/test_support/web_env';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { VehicleBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
+import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { BaseSharePreference } from '../../../utility/storage';
+import { TazuFriendRecommondInfoView } from './post_card';
+
+const post = (id: number) => new TazuFriendInfoModel({ id, content: `第${id}篇`, memberId: 2102 });
+const owner = (userMobile: string | undefined) => {
+  GlobalStore.state.currentVehicleBean =
+    userMobile === undefined ? undefined : ({ userMobile } as VehicleBean);
+};
+const marked = () =>
+  screen
+    .queryAllByTestId('just-viewed')
+    .map((m) => m.closest('[data-testid^="post-card-"]')?.getAttribute('data-testid'));
+
+function cards(showLastViewed: boolean) {
+  return (
+    <>
+      <TazuFriendRecommondInfoView post={post(1)} showLastViewed={showLastViewed} />
+      <TazuFriendRecommondInfoView post={post(2)} showLastViewed={showLastViewed} />
+    </>
+  );
+}
+
+beforeAll(() => BaseSharePreference.init());
+beforeEach(() => {
+  navigatorKey.current = recordingNavigator().handle;
+});
+afterEach(() => {
+  cleanup();
+  owner(undefined);
+  navigatorKey.current = null;
+});
+
+describe('the just-viewed mark', () => {
+  it('marks the card opened last where asked, for the owner of the current vehicle only', async () => {
+    owner('13800000000');
+    const { rerender } = render(cards(true));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('post-card-2'));
+    });
+    expect(BaseSharePreference.getObj('tazuFriendRecommendInfoId13800000000')).toBe(2);
+    rerender(cards(true));
+    expect(marked()).toEqual(['post-card-2']);
+    // the feeds never mark
+    rerender(cards(false));
+    expect(marked()).toEqual([]);
+    // another vehicle's owner has a mark of their own
+    owner('13900000001');
+    rerender(cards(true));
+    expect(marked()).toEqual([]);
+  });
+
+  it('keeps the mark without a current vehicle under "null"', async () => {
+    render(cards(true));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('post-card-1'));
+    });
+    expect(BaseSharePreference.getObj('tazuFriendRecommendInfoIdnull')).toBe(1);
+  });
+});

@@ -1,0 +1,199 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { VexaPlugin } from '@tazu/vexa_plugin';
+import { webBaseUrl } from '../../environment';
+import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
+import { RouterCenter } from '../../routes/route_center';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import { LinkType, WelfareServices } from '../../service/welfare_services';
+import { AppSettings } from '../../utility/app_settings';
+import { ZrvDevice } from '../../utility/device_channel';
+import { ZrvLog } from '../../utility/log';
+import { isBrowserAddress, isOwnWebPage, webPageRouteName } from '../../utility/outside_routes';
+import { AppPlatform } from '../../utility/platform';
+import { showConfirmDialog, showVehicleControlConfirmDialog } from '../../widgets/dialogs/confirm_dialog';
+import { ZrvToast } from '../../widgets/zrv_toast';
+
+/** What the shop jumps reach outside themselves; tests replace parts. */
+export const shopEnv = {
+  isIOS: () => AppPlatform.isIOS,
+  canOpen: (url: string) => ZrvDevice.canOpenUrl({ url }).then((r) => r.value === true),
+  open: (url: string) => ZrvDevice.openUrl({ url }).then((r) => r.completed !== false),
+  confirm: (content: string, o: { confirm?: string; cancel?: string; title?: string } = {}) =>
+    showConfirmDialog(content, o),
+  confirmJump: (content: string) => showVehicleControlConfirmDialog(content, { confirm: '确认' }),
+  toast: (text: string) => void ZrvToast.show(text),
+  push: (route: string, args?: Record<string, unknown>) =>
+    navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  wechatInstalled: () => VexaPlugin.getIsinstalledWX().catch(() => false),
+  toMiniProgram: (id: string) => VexaPlugin.toMiniProgram(id),
+  externalLink: (type: LinkType) => WelfareServices.getExternalLinkByType(type),
+  showLoading: () => void BaseLoading.show(),
+  hideLoading: () => void BaseLoading.dismiss(),
+};
+
+/** The only schemes each shopping app is opened with; a server address with any other opens nothing. */
+const shopSchemes: Record<LinkType, string> = {
+  [LinkType.jdMallLink]: 'openapp.jdmobile:',
+  [LinkType.tmallLink]: 'tmall:',
+};
+
+const shopInfo = {
+  [LinkType.jdMallLink]: {
+    title: '京东商城',
+    missing: '未安装京东商城',
+    appStore: () => AppSettings.jdAppStorePage,
+    shopLink: () =>
+      `openapp.jdmobile://virtual?params=${encodeURIComponent(
+        JSON.stringify({ category: 'jump', des: 'jshopMain', shopId: AppSettings.jdShopId }),
+      )}`,
+  },
+  [LinkType.tmallLink]: {
+    title: '天猫商城',
+    missing: '未安装天猫商城',
+    appStore: () => AppSettings.tmallAppStorePage,
+    shopLink: () => `tmall://page.tm/shop?shopId=${encodeURIComponent(AppSettings.tmallShopId)}`,
+  },
+} as const;
+
+/** True when `url` is an address in the app that `type` names. */
+export function isShopAppAddress(type: LinkType, url: string): boolean {
+  try {
+    return new URL(url).protocol === shopSchemes[type];
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Leaves the app through `open`. iOS asks first and, when the app is missing, offers its App Store page;
+ * elsewhere a missing app is a toast.
+ */
+export async function jumpOtherAppAlert(
+  open: () => Promise<boolean>,
+  appStore: string,
+  missingText: string,
+): Promise<boolean> {
+  if (!shopEnv.isIOS()) {
+    const opened = await open().catch(() => false);
+    if (!opened) shopEnv.toast(missingText);
+    return opened;
+  }
+  const leave = await shopEnv.confirm('即将离开宙娜出行，打开第三方应用', { confirm: '允许' });
+  if (leave !== 'confirm') return false;
+  if (await open().catch(() => false)) return true;
+  const store = await shopEnv.confirm(`${missingText}，是否前往App Store下载？`, { confirm: '前往' });
+  if (store === 'confirm' && isBrowserAddress(appStore)) await shopEnv.open(appStore).catch(() => false);
+  return false;
+}
+
+/** Opens an address in another app when the phone can; only the schemes allowed for that app. */
+export function openExternalApp(type: LinkType, url: string): Promise<boolean> {
+  const info = shopInfo[type];
+  if (!isShopAppAddress(type, url)) {
+    ZrvLog.i(`商城地址的协议不被允许: ${info.title}`, { tag: 'score_store' });
+    shopEnv.toast('暂不支持打开该链接');
+    return Promise.resolve(false);
+  }
+  return jumpOtherAppAlert(
+    async () => (await shopEnv.canOpen(url)) && shopEnv.open(url),
+    info.appStore(),
+    info.missing,
+  );
+}
+
+/** A shop's web page: the maker's own in the in-app page, any other in the phone's browser. */
+async function openShopWebPage(url: string | null, title: string): Promise<boolean> {
+  const address = (url ?? '').trim();
+  if (isOwnWebPage(address)) {
+    await shopEnv.push(webPageRouteName, { web_url: address, title });
+    return true;
+  }
+  if (/^https:\/\//i.test(address)) return shopEnv.open(address).catch(() => false);
+  ZrvLog.i(`商城网页地址不可打开: ${title}`, { tag: 'score_store' });
+  shopEnv.toast('暂无可打开的商城链接');
+  return false;
+}
+
+/** The welfare tab's shop buttons: the backend says whether the shop is in the other app or a web page. */
+export async function openExternalShop(type: LinkType): Promise<boolean> {
+  const info = shopInfo[type];
+  shopEnv.showLoading();
+  let link: { type: number | null; url: string | null } | null;
+  try {
+    const reply = await shopEnv.externalLink(type);
+    link = reply.data ?? null;
+  } catch (e) {
+    ZrvLog.e(`商城链接获取失败 ${info.title}: ${String(e)}`);
+    shopEnv.toast('商城链接获取失败，请稍后重试');
+    return false;
+  } finally {
+    shopEnv.hideLoading();
+  }
+  if (link?.type !== 0) return openShopWebPage(link?.url ?? null, info.title);
+  return openExternalApp(type, link.url ?? '');
+}
+
+/** The maker's shop in the JD or Tmall app, by the shop link of the settings. */
+export function openShopApp(type: LinkType): Promise<boolean> {
+  const info = shopInfo[type];
+  return jumpOtherAppAlert(
+    async () => {
+      const url = info.shopLink();
+      return (await shopEnv.canOpen(url)) && shopEnv.open(url);
+    },
+    info.appStore(),
+    info.missing,
+  );
+}
+
+export const miniPrograms = {
+  member: { name: '宙娜会员', id: () => AppSettings.memberMiniProgramId },
+  home: { name: '宙娜到家', id: () => AppSettings.homeDeliveryMiniProgramId },
+} as const;
+
+/** A mini program in WeChat after the user agreed; without WeChat the user is told so. */
+export async function openMiniProgram(which: keyof typeof miniPrograms): Promise<boolean> {
+  const mini = miniPrograms[which];
+  if (!(await shopEnv.wechatInstalled())) {
+    await jumpOtherAppAlert(async () => false, AppSettings.wechatAppStorePage, '未安装微信');
+    return false;
+  }
+  const answer = await shopEnv.confirmJump(`即将跳转【${mini.name}】小程序`);
+  if (answer !== 'confirm') return false;
+  try {
+    return (await shopEnv.toMiniProgram(mini.id())) === true;
+  } catch (e) {
+    ZrvLog.e(`打开小程序失败 ${mini.name}: ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+}
+
+/** The member mall web page with the member token; the log line leaves the token out. */
+export async function openPointsMall(): Promise<void> {
+  const page = `${webBaseUrl}/service/index.html#/memberMallIndex?accessToken=`;
+  const token = VipNetworkRequest.instance.accessToken ?? '';
+  ZrvLog.i(`${page}<token>&isClose=true`, { tag: 'score_store' });
+  await shopEnv.push(webPageRouteName, {
+    web_url: `${page}${encodeURIComponent(token)}&isClose=true`,
+    title: '积分商城',
+    iShowTitle: false,
+  });
+}
+
+/** The points mall when signed in, else the sign-in flow (the mall does not open after it). */
+export async function openPointsMallOrLogin(): Promise<void> {
+  if (LoginManager.getInstance().logined) return openPointsMall();
+  const { OneLoginManager } = await import('../../manager/one_login_manager');
+  await OneLoginManager.instance.checkLoginVerifyEnable();
+}
+
+/** The points mall behind the sign-in guard: it opens after a sign-in too. */
+export function openPointsMallSignedIn(): Promise<unknown> {
+  return RouterCenter.instance.zrvLoginNeeded.interpector({
+    allow: async () => {
+      await openPointsMall();
+      return true;
+    },
+  });
+}
