@@ -96,6 +96,7 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   prefGet: (key) => BaseSharePreference.getObj(key),
   prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.removeValue(key),
+  // these two are handed in at start-up (app/global_state_wiring.ts); unwired they do nothing
   removeVehicleAfterUnbind: () => undefined,
   toast: (text) => ZrvToast.show(text),
   queryVehicleEcuInfo: async () => undefined,
