@@ -98,8 +98,8 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   prefRemove: (key) => BaseSharePreference.removeValue(key),
   // these two are handed in at start-up (app/global_state_wiring.ts); unwired they do nothing
   removeVehicleAfterUnbind: () => undefined,
-  toast: (text) => ZrvToast.show(text),
   queryVehicleEcuInfo: async () => undefined,
+  toast: (text) => ZrvToast.show(text),
   isIOS: () => AppPlatform.isIOS,
   now: () => Date.now(),
 };
