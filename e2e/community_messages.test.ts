@@ -1,4 +1,4 @@
-import { demoAccount, memberFail } from '@tazu/backend_stand_in';
+import { demoAccount, demoMemberId, memberFail } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -28,7 +28,7 @@ it('community messages: counts, new followers followed back, a refused reply kee
   await until(() => back.textContent()).toBe('回关');
   await back.click();
   await until(() => back.textContent()).toBe('互相关注');
-  expect(member.community.follows.has(2105)).toBe(true);
+  expect(member.community.followsOf(demoMemberId).has(2105)).toBe(true);
   await shot('02_followed_back');
   await followers.getByTestId('app-bar-back').click();
 

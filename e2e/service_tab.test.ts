@@ -1,4 +1,4 @@
-import { demoAccount, type StandIn } from '@tazu/backend_stand_in';
+import { demoAccount, demoVehicles, type StandIn } from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
@@ -91,6 +91,16 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
     desc: '没空',
   });
 
+  // a sideways swipe moves to the next tab
+  const pages = (await page.getByTestId('order-tab-pages').boundingBox())!;
+  await page.mouse.move(pages.x + pages.width - 40, pages.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(pages.x + 60, pages.y + 210, { steps: 6 });
+  await page.mouse.up();
+  await until(() => page.getByTestId('order-tab-1').getAttribute('aria-selected')).toBe('true');
+  // its only waiting order was just cancelled
+  await until(() => visible(page, 'order-tab-page-1').textContent()).toContain('暂无内容');
+
   // the finished tab, then the unrated order's rating
   await page.getByTestId('order-tab-3').click();
   const done = visible(page, 'order-tab-page-3');
@@ -156,5 +166,63 @@ it('an order list the backend fails to give says so, and one it refuses shows it
   const failed = (p: string) => p.includes('/cs/order/list') || p.includes('status of 502');
   expect(problems.filter(failed).length).toBeGreaterThan(0);
   problems.splice(0, problems.length, ...problems.filter((p) => !failed(p)));
+  await expectClean();
+});
+
+it('the older repair form files a repair for the vehicle chosen, with the model as typed', {
+  timeout: 150_000,
+}, async () => {
+  // the service tab's floating advertisement points at the older form, as the backend may
+  standIn.override('/ps/advertisement/online/position', (req) => ({
+    body: {
+      code: 0,
+      message: 'ok',
+      data:
+        Number(req.body.position) === 4
+          ? [
+              {
+                id: 702,
+                title: '上门维修',
+                img: 'https://api.tazu-travel.com/static/ads/float.svg',
+                jumpType: 3,
+                jumpUrl: 'tazu://go_repair_page',
+                mold: 2,
+                position: 4,
+                sort: 1,
+                state: 1,
+                vehicleIds: '',
+              },
+            ]
+          : [],
+    },
+  }));
+  const { page, shot, expectClean } = await openServiceTab('legacy_repair');
+  await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').click();
+  await page.getByTestId('go-repair-page').waitFor();
+  await page.getByTestId('repair-vehicle').click();
+  const sheet = page.getByTestId('bottom-dialog');
+  await sheet.waitFor();
+  // the vehicles the account may file repairs for: its own
+  await sheet.getByTestId('bottom-dialog-item-0').click();
+  await page.getByTestId('repair-model').fill('Q5 长续航版');
+  await page.getByTestId('repair-faults').click();
+  await page.getByTestId('type-broke-page').waitFor();
+  await page.getByTestId('fault-R01').click();
+  await page.getByTestId('type-broke-done').click();
+  await page.getByTestId('go-repair-page').waitFor();
+  await page.getByTestId('repair-name').fill('张三');
+  await page.getByTestId('repair-phone').fill('13800000000');
+  await page.getByTestId('repair-description').fill('无法启动');
+  await shot('01_legacy_form');
+  await page.getByTestId('repair-submit').click();
+  await page.getByRole('button', { name: '确定', exact: true }).last().click();
+  await until(() => standIn.repair.legacyRequests.length).toBe(1);
+  const filed = standIn.repair.legacyRequests[0]!;
+  expect(filed.vehicleType).toBe('Q5 长续航版');
+  expect(filed.repairTypeCode).toBe('R01');
+  expect(filed.vinCode).toBe(String(demoVehicles[0]!.vinCode));
+  // the filed request opens on the service site
+  await page.frameLocator('iframe').getByText('服务页面: /servicedetails').waitFor();
+  await shot('02_legacy_filed');
   await expectClean();
 });

@@ -63,12 +63,12 @@ it("the own space with its tabs; from the follow list another member's home: unf
   await follow.click();
   await until(() => follow.textContent()).toBe('关注');
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('1 粉丝');
-  expect(member.community.follows.has(2102)).toBe(false);
+  expect(member.community.followsOf(demoMemberId).has(2102)).toBe(false);
   await shot('05_unfollowed');
   await follow.click();
   await until(() => follow.textContent()).toBe('已关注');
   await until(() => home.getByTestId('other-home-fans').textContent()).toBe('2 粉丝');
-  expect(member.community.follows.has(2102)).toBe(true);
+  expect(member.community.followsOf(demoMemberId).has(2102)).toBe(true);
 
   // the platform refuses the block: the page says why and the member stays unblocked
   member.override('/tazu/wxclient/cms/member/black', () => ({ body: memberFail(500, '操作过于频繁') }));

@@ -30,8 +30,15 @@ export interface MapViewOptions {
   zoomGesturesEnabled: boolean;
 }
 
+import type { PluginListenerHandle } from '@capacitor/core';
+
 /** One marker drawn from image bytes (a PNG data address) at its pixel size. */
 export interface MapMarker {
+  /** Named in its tap event; a marker without one reports no taps. */
+  id?: string;
+  /** The info window's title and lines, shown on a tap when the window is enabled. */
+  title?: string;
+  snippet?: string;
   latitude: number;
   longitude: number;
   icon: string;
@@ -41,7 +48,19 @@ export interface MapMarker {
   infoWindowEnable: boolean;
 }
 
-/** The vendor map view as a non-interactive preview: create, place, markers, camera, end. */
+/** The camera came to rest, after a gesture or a move the app asked for. */
+export interface MapCameraMoveEnd {
+  viewId: string;
+  camera: MapCamera;
+}
+
+/** A clickable marker was tapped. */
+export interface MapMarkerTap {
+  viewId: string;
+  markerId: string;
+}
+
+/** The vendor map view: create, place, markers, camera, end; camera-rest and marker-tap events. */
 export interface AmapViewPluginChannel {
   create(options: MapViewOptions): Promise<void>;
   setFrame(options: { viewId: string; frame: MapFrame }): Promise<void>;
@@ -49,4 +68,9 @@ export interface AmapViewPluginChannel {
   updateMarkers(options: { viewId: string; markers: MapMarker[] }): Promise<void>;
   moveCamera(options: { viewId: string; camera: MapCamera }): Promise<void>;
   destroy(options: { viewId: string }): Promise<void>;
+  addListener(
+    eventName: 'cameraMoveEnd',
+    listener: (event: MapCameraMoveEnd) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'markerTap', listener: (event: MapMarkerTap) => void): Promise<PluginListenerHandle>;
 }

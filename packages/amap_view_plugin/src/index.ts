@@ -6,8 +6,10 @@ import { AmapViewPluginWeb } from './web';
 export type {
   AmapViewPluginChannel,
   MapCamera,
+  MapCameraMoveEnd,
   MapFrame,
   MapMarker,
+  MapMarkerTap,
   MapViewOptions,
 } from './definitions';
 export { AmapViewPluginWeb, amapViewStandIn, type StandInMapView } from './web';

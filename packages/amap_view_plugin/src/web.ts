@@ -1,6 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import type { AmapViewPluginChannel, MapCamera, MapMarker, MapViewOptions } from './definitions';
+import type {
+  AmapViewPluginChannel,
+  MapCamera,
+  MapCameraMoveEnd,
+  MapMarker,
+  MapMarkerTap,
+  MapViewOptions,
+} from './definitions';
 
 /** What the browser stand-in holds of one view; the drawn map shows it. */
 export interface StandInMapView {
@@ -27,11 +34,33 @@ export const amapViewStandIn = Object.assign(new StandInRecorder(), {
     const view = amapViewStandIn.views.get(viewId) ?? null;
     for (const w of amapViewStandIn.watchers.get(viewId) ?? []) w(view);
   },
+  /** Publishes the front's events; the plug-in sets it when made. */
+  emit: null as
+    | ((name: 'cameraMoveEnd' | 'markerTap', event: MapCameraMoveEnd | MapMarkerTap) => void)
+    | null,
+  /** A drag of the drawn map that ends at this camera: the view moves and reports its rest. */
+  dragTo(viewId: string, camera: MapCamera): void {
+    const view = amapViewStandIn.views.get(viewId);
+    if (!view?.options.scrollGesturesEnabled) return;
+    view.camera = camera;
+    amapViewStandIn.changed(viewId);
+    amapViewStandIn.emit?.('cameraMoveEnd', { viewId, camera });
+  },
+  /** A tap on a marker of the drawn map; only clickable markers with an id report it. */
+  tapMarker(viewId: string, markerId: string): void {
+    const marker = amapViewStandIn.views.get(viewId)?.markers.find((m) => m.id === markerId);
+    if (marker?.clickable) amapViewStandIn.emit?.('markerTap', { viewId, markerId });
+  },
 });
 
 const unknownView = (viewId: string) => new Error(`amap_view: no view ${viewId}`);
 
 export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChannel {
+  constructor() {
+    super();
+    amapViewStandIn.emit = (name, event) => this.notifyListeners(name, event);
+  }
+
   create(options: MapViewOptions) {
     return amapViewStandIn.handle('create', options, () => {
       amapViewStandIn.views.set(options.viewId, { options, camera: options.camera, markers: [] });
@@ -60,6 +89,9 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
       if (!view) throw unknownView(options.viewId);
       view.camera = options.camera;
       amapViewStandIn.changed(options.viewId);
+      // as on a phone, a move the app asks for also ends in a rest event, after the call returned
+      const event = { viewId: options.viewId, camera: options.camera };
+      setTimeout(() => this.notifyListeners('cameraMoveEnd', event), 0);
     });
   }
 

@@ -48,7 +48,97 @@ export const demoOutlets: Record<string, unknown>[] = [
     jiu: { role: 0, work_time: '' },
     shang: { role: 1, work_time: '10:00-18:00' },
   },
+  {
+    dotId: 13,
+    dotName: '宙娜杭州拱墅服务点',
+    dotCode: 'HZ-013',
+    addr: '浙江省杭州市拱墅区绍兴路 168 号',
+    tel: '0571-88000013',
+    cityName: '杭州市',
+    cityCode: '0571',
+    provinceName: '浙江省',
+    latitude: 30.2905,
+    longitude: 120.1634,
+    distance: 1980,
+    dot_start: '08:30',
+    dot_end: '19:00',
+    dao: { role: 2, work_time: '' },
+    jiu: { role: 1, work_time: '00:00-24:00' },
+    shang: { role: 1, work_time: '08:30-19:00' },
+  },
 ];
+
+/** What each outlet offers: its service items (names and values at the same place) and technicians. */
+const outletServices: Record<string, { cate: string; names: string; workers: Record<string, unknown>[] }> = {
+  'HZ-011': {
+    cate: '1,2',
+    names: '维修,保养',
+    workers: [
+      {
+        id: 301,
+        realname: '王师傅',
+        nickname: '老王',
+        is_work: 1,
+        org_code: 'HZ-011',
+        dev_cid: 'c301',
+        cates: [1, 2],
+      },
+      {
+        id: 302,
+        realname: '李师傅',
+        nickname: '小李',
+        is_work: 1,
+        org_code: 'HZ-011',
+        dev_cid: 'c302',
+        cates: [1],
+      },
+    ],
+  },
+  'HZ-012': {
+    cate: '1,3',
+    names: '维修,洗车',
+    workers: [
+      {
+        id: 311,
+        realname: '赵师傅',
+        nickname: '阿赵',
+        is_work: 1,
+        org_code: 'HZ-012',
+        dev_cid: 'c311',
+        cates: [1, 3],
+      },
+    ],
+  },
+  'HZ-013': { cate: '1', names: '维修', workers: [] },
+};
+
+/** Metres between two points, on the sphere the map uses. */
+function metresBetween(aLat: number, aLng: number, bLat: number, bLng: number): number {
+  const r = Math.PI / 180;
+  const h =
+    Math.sin(((bLat - aLat) * r) / 2) ** 2 +
+    Math.cos(aLat * r) * Math.cos(bLat * r) * Math.sin(((bLng - aLng) * r) / 2) ** 2;
+  return 12756274 * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/** Outlets farther than this from the asked point are not offered. */
+const reachMetres = 30_000;
+
+/** The outlets with their distance from the asked point, nearest first, those in reach only. */
+function outletsAround(req: StandInRequest): Record<string, unknown>[] | null {
+  const lat = Number(req.body.lat);
+  const lng = Number(req.body.lng);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return demoOutlets
+    .map((o) => ({
+      ...o,
+      distance: Math.round(metresBetween(lat, lng, Number(o.latitude), Number(o.longitude)) * 10) / 10,
+    }))
+    .filter((o) => o.distance <= reachMetres)
+    .sort((a, b) => a.distance - b.distance);
+}
+
+const badPoint: StandInReply = { body: envelope(null, 400, '经纬度无效') };
 
 const outletOf = (dotId: number) => demoOutlets.find((o) => o.dotId === dotId) ?? demoOutlets[0];
 
@@ -74,6 +164,13 @@ export interface StandInRepairOrder {
   finish_time: string | null;
   finish_desc: string | null;
   comment: Record<string, unknown> | null;
+  /** What the order forms sent: contact, place and the stored photos and videos. */
+  realname?: string;
+  tel?: string;
+  addr?: string;
+  imgs?: { img: string[]; video: string[] };
+  worker_id?: number;
+  vinCode?: string;
 }
 
 const order = (o: Partial<StandInRepairOrder> & Pick<StandInRepairOrder, 'id' | 'status'>) =>
@@ -175,6 +272,13 @@ export class RepairState {
       score5: [{ id: 25, name: '一次修好' }],
     },
   ];
+  /** The number the next order of a form gets. */
+  nextOrderNumber = 101;
+  readonly problemTags = ['无法启动', '爆胎', '刹车失灵', '电量耗尽', '车灯故障', '其他'];
+  readonly visitItems = [
+    { item: '上门维修', value: 1 },
+    { item: '上门保养', value: 2 },
+  ];
   /** Repair requests of the older form, in arrival order, with the account that sent each. */
   readonly legacyRequests: (Record<string, unknown> & { userId: string; repairOrderId: number })[] = [];
   readonly repairItems = [
@@ -259,10 +363,10 @@ function detail(s: StandIn, userId: string, o: StandInRepairOrder): Record<strin
   return {
     ...row(o),
     desc: o.desc,
-    imgs: { img: [], video: [] },
-    realname: demoAccount.username,
-    tel: s.accounts.mobileOf(userId) ?? '',
-    addr: o.serve_type === 1 ? '' : '浙江省杭州市西湖区文三路 200 号',
+    imgs: o.imgs ?? { img: [], video: [] },
+    realname: o.realname ?? demoAccount.username,
+    tel: o.tel ?? s.accounts.mobileOf(userId) ?? '',
+    addr: o.addr ?? (o.serve_type === 1 ? '' : '浙江省杭州市西湖区文三路 200 号'),
     store: {
       addr: outlet.addr,
       dotCode: outlet.dotCode,
@@ -286,21 +390,120 @@ const ownOrder = (req: StandInRequest, s: StandIn, userId: string) =>
 
 const notFound: StandInReply = { body: envelope(null, 6001, '订单不存在') };
 
+/** The vehicles an account owns or was given a share of. */
+function accountVehicles(s: StandIn, userId: string): Record<string, unknown>[] {
+  const mobile = s.accounts.mobileOf(userId);
+  return s.vehicles.filter(
+    (v) =>
+      text(v.userMobile) === mobile ||
+      s.shares.grants.some((g) => g.vinCode === v.vinCode && g.userMobile === mobile),
+  );
+}
+
+/** A success of the older client's routes (code 0 whatever the reply shape). */
+const ok0 = (data: unknown): StandInReply => ({ body: envelope(data, 0) });
+
+/** The nearest outlet in reach of the order's place that offers the service. */
+function nearestOffering(req: StandInRequest, offer: 'jiu' | 'shang'): Record<string, unknown> | null {
+  const around = outletsAround({ ...req, body: { lat: req.body.alat, lng: req.body.alng } });
+  return around?.find((o) => (o[offer] as { role: number }).role === 1) ?? null;
+}
+
+/** The photo and video addresses of an order: a JSON text or an object of two lists of https addresses. */
+function mediaOf(raw: unknown): { img: string[]; video: string[] } | null {
+  let value = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  if (value === undefined || value === null) return { img: [], video: [] };
+  if (typeof value !== 'object') return null;
+  const lists = value as { img?: unknown; video?: unknown };
+  const read = (l: unknown) =>
+    l === undefined || l === null
+      ? []
+      : Array.isArray(l) && l.every((u) => typeof u === 'string' && u.startsWith('https://'))
+        ? (l as string[])
+        : null;
+  const img = read(lists.img);
+  const video = read(lists.video);
+  return img && video ? { img, video } : null;
+}
+
+/** Files an order of one of the three forms for the account, after the checks every form shares. */
+function fileOrder(
+  req: StandInRequest,
+  s: StandIn,
+  userId: string,
+  o: {
+    serve_type: number;
+    serve_cate: number;
+    dotId: number;
+    imgs: unknown;
+    worker_id?: number;
+    reserve_time?: string;
+  },
+): StandInReply {
+  const realname = text(req.body.realname).trim();
+  const tel = text(req.body.tel);
+  if (!realname) return { body: envelope(null, 400, '请填写姓名') };
+  if (!/^1[3-9]\d{9}$/.test(tel)) return { body: envelope(null, 400, '手机号格式错误') };
+  if (o.serve_type !== 1 && !text(req.body.addr).trim()) return { body: envelope(null, 400, '请选择位置') };
+  const imgs = mediaOf(o.imgs);
+  if (!imgs) return { body: envelope(null, 400, '图片地址无效') };
+  const vinCode = text(req.body.vinCode);
+  // a vehicle named on the order must be one of the account's own or shared ones
+  if (vinCode && !accountVehicles(s, userId).some((v) => v.vinCode === vinCode))
+    return { body: envelope(null, 7001, '车辆不存在') };
+  const list = ordersOf(s, userId);
+  const number = s.repair.nextOrderNumber++;
+  const made = order({
+    id: number,
+    status: 1,
+    orderSn: `WX20261227${number}`,
+    serve_cate: o.serve_cate,
+    serve_type: o.serve_type,
+    dotId: o.dotId,
+    desc: text(req.body.desc),
+    reserve_time: o.reserve_time ?? null,
+    create_time: '2026-12-27 12:00:00',
+  });
+  list.unshift({
+    ...made,
+    realname,
+    tel,
+    addr: o.serve_type === 1 ? '' : text(req.body.addr),
+    imgs,
+    worker_id: o.worker_id,
+    vinCode: vinCode || undefined,
+  });
+  return ok0({ orderSn: made.orderSn });
+}
+
 export const repairRoutes: Record<string, RepairRoute> = {
   '/cs/carOutlet/getMapStore': (req, s) => {
     const word = text(req.body.word).trim();
+    const around = outletsAround(req);
+    if (!around) return badPoint;
     return okIn(
       s,
-      demoOutlets.filter((o) => !word || text(o.dotName).includes(word)),
+      around.filter((o) => !word || text(o.dotName).includes(word) || text(o.addr).includes(word)),
     );
   },
   '/cs/carOutlet/getNearbyOutlets': (req, s) => {
     const key = ({ 1: 'dao', 2: 'jiu', 3: 'shang' } as Record<number, string>)[Number(req.body.type)];
     const word = text(req.body.word).trim();
+    const around = outletsAround(req);
+    if (!around) return badPoint;
     return okIn(
       s,
-      demoOutlets.filter(
-        (o) => (!key || (o[key] as { role: number }).role === 1) && (!word || text(o.dotName).includes(word)),
+      around.filter(
+        (o) =>
+          (!key || (o[key] as { role: number }).role === 1) &&
+          (!word || text(o.dotName).includes(word) || text(o.addr).includes(word)),
       ),
     );
   },
@@ -361,6 +564,99 @@ export const repairRoutes: Record<string, RepairRoute> = {
       create_time: '2026-12-27 12:00:00',
     };
     return okIn(s, true);
+  },
+  '/cs/immediateRescue/ftags': (_req, s) => ok0(s.repair.problemTags.map((name) => ({ name }))),
+  '/cs/appointVisit/getServiceItems': (_req, s) => ok0(s.repair.visitItems),
+  /** The fee estimate: a base fee (a door visit's is lower) and 2 yuan a kilometre past the first 3. */
+  '/cs/immediateRescue/fee': (req) => {
+    if (!demoOutlets.some((o) => o.dotId === Number(req.body.dotId)))
+      return { body: envelope(null, 6001, '门店不存在') };
+    const km = Number(text(req.body.distance));
+    if (!/^\d+(\.\d{1,2})?$/.test(text(req.body.distance)) || !Number.isFinite(km))
+      return { body: envelope(null, 400, '距离无效') };
+    const visit = req.body.time !== undefined;
+    if (visit && !/^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}$/.test(text(req.body.time)))
+      return { body: envelope(null, 400, '预约时间无效') };
+    const base = visit ? 20 : 30;
+    const plus = Math.round(Math.max(0, km - 3) * 2 * 100) / 100;
+    return ok0({ base_price: base, plus_price: plus, total_price: base + plus });
+  },
+  '/cs/carOutlet/getServiceItems': (req) => {
+    const services = outletServices[text(req.body.code)];
+    if (!services) return { body: envelope(null, 6001, '门店不存在') };
+    return ok0({ serve_cate: services.cate, cateValue: services.names, serve_type: '1', typeValue: '到店' });
+  },
+  '/cs/carOutlet/wisdom/list': (req) => {
+    const services = outletServices[text(req.body.dot_code)];
+    if (!services) return { body: envelope(null, 6001, '门店不存在') };
+    const cate = Number(req.body.serve_cate);
+    return ok0(
+      services.workers.filter((w) => (w.cates as number[]).includes(cate)).map(({ cates: _c, ...w }) => w),
+    );
+  },
+  '/cs/carOutlet/wisdom/store/order': (req, s, userId) => {
+    const code = text(req.body.store_code);
+    const outlet = demoOutlets.find((o) => o.dotCode === code);
+    const services = outletServices[code];
+    if (!outlet || !services || (outlet.dao as { role: number }).role !== 1)
+      return { body: envelope(null, 6001, '该门店不提供到店服务') };
+    const cate = Number(req.body.serve_cate);
+    if (!services.cate.split(',').map(Number).includes(cate))
+      return { body: envelope(null, 400, '请选择服务项目') };
+    const workerId = Number(req.body.worker_id ?? 0);
+    if (
+      workerId !== 0 &&
+      !services.workers.some((w) => w.id === workerId && (w.cates as number[]).includes(cate))
+    )
+      return { body: envelope(null, 400, '该师傅不提供此服务') };
+    return fileOrder(req, s, userId, {
+      serve_type: 1,
+      serve_cate: cate,
+      dotId: Number(outlet.dotId),
+      worker_id: workerId,
+      imgs: req.body.imgs,
+    });
+  },
+  '/cs/appointVisit/door': (req, s, userId) => {
+    const time = text(req.body.reserve_time);
+    const when = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(time);
+    if (!when) return { body: envelope(null, 400, '请选择期望时间') };
+    const at = new Date(+when[1], +when[2] - 1, +when[3], +when[4], +when[5]);
+    if (at.getTime() <= Date.now()) return { body: envelope(null, 400, '预约时间已过，请重新选择') };
+    const near = nearestOffering(req, 'shang');
+    if (!near) return { body: envelope(null, 6001, '附近暂无可上门的门店') };
+    return fileOrder(req, s, userId, {
+      serve_type: 3,
+      serve_cate: Number(req.body.serve_cate) || 1,
+      dotId: Number(near.dotId),
+      reserve_time: `${time}:00`,
+      imgs: { img: req.body.img, video: req.body.video },
+    });
+  },
+  '/cs/immediateRescue/rescue': (req, s, userId) => {
+    const near = nearestOffering(req, 'jiu');
+    if (!near) return { body: envelope(null, 6001, '附近暂无可救援的门店') };
+    return fileOrder(req, s, userId, {
+      serve_type: 2,
+      serve_cate: 1,
+      dotId: Number(near.dotId),
+      imgs: req.body.imgs,
+    });
+  },
+  /** The service records' vehicles of a phone number: only the account's own number is answered. */
+  '/cs/carOutlet/car': (req, s, userId) => {
+    const mobile = s.accounts.mobileOf(userId);
+    if (!mobile || text(req.body.mobile) !== mobile)
+      return { body: envelope(null, 6003, '无权查看该手机号的车辆') };
+    return ok0(
+      accountVehicles(s, userId).map((v, i) => ({
+        id: i + 1,
+        mobile,
+        car_number: text(v.vinCode),
+        brand: '宙娜',
+        ctype: text(v.vehicleNick),
+      })),
+    );
   },
   '/data/itemCode/getItemCodeAll': (_req, s) => ({ body: envelope(s.repair.repairItems, 0) }),
   /** The older repair request: only for a vehicle the account owns or may file repairs for. */

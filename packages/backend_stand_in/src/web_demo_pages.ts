@@ -116,6 +116,14 @@ document.getElementById('loc').onclick = function () {
 };`,
 );
 
+/** The maker's service site, where the older repair form shows a filed request. */
+const servicePage = page(
+  '宙娜服务',
+  `<p id="route">服务页面</p>`,
+  `${show}
+show('route', '服务页面: ' + decodeURIComponent(location.hash.slice(1).split('?')[0] || '/'));`,
+);
+
 // the AR share card's default poster: a two-wheeler on a sky, 3:4
 const defaultPoster = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffd6ec"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
@@ -134,6 +142,7 @@ const wechatPayPage = page(
 );
 
 const files: Record<string, { type: string; body: string }> = {
+  '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
   '/app/ar_share_default_bike.svg': { type: 'image/svg+xml', body: defaultPoster },
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },

@@ -51,6 +51,8 @@ describe('page table', () => {
       'bindphone_page',
       'carSetting/autoLock',
       'card_info_page',
+      'choose_location_page',
+      'choose_store_page',
       'coupon_center',
       'coupon_record_page',
       'custom_speed_page',
@@ -66,6 +68,9 @@ describe('page table', () => {
       'growth_record_page',
       'hand_input_page',
       'helmet_ota_page',
+      'help_approve_page',
+      'help_immediately_page',
+      'help_in_store_page',
       'home_page',
       'http_proxy_page',
       'login_page',
@@ -76,8 +81,10 @@ describe('page table', () => {
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
+      'onLineFix/index',
       'onLineFix/order/addComment',
       'onLineFix/orderList',
+      'onLineFix/search',
       'one_key_login_page',
       'onlineFix/orderDetail',
       'open_pwd_page',
@@ -137,7 +144,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(77);
+    expect(unbound).toHaveLength(70);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));

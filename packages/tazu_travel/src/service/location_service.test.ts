@@ -106,7 +106,8 @@ describe('checkLocation', () => {
     const p = s.checkLocation();
     await vi.advanceTimersByTimeAsync(10);
     const loc = await p;
-    expect(loc?.address).toContain('浙江省杭州市西湖区');
+    // the stand-in names the point from its place table
+    expect(loc?.address).toBe('浙江省杭州市下城区武林广场附近');
     expect(loc?.timestamp).toBe(new Date(2024, 11, 21, 8, 0, 0).getTime());
   });
 

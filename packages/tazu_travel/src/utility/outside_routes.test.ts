@@ -16,6 +16,12 @@ describe('the outside route allow-list', () => {
     ['a route without arguments', 'welfare_page', {}, { name: 'welfare_page', args: {} }],
     ['the address book', 'address_list_page', { id: 3 }, { name: 'address_list_page', args: {} }],
     [
+      'the repair home with its service as an app link gives it',
+      'onLineFix/index',
+      { selectedIndex: '0' },
+      { name: 'onLineFix/index', args: { selectedIndex: 0 } },
+    ],
+    [
       'arguments it does not take are dropped',
       'home_page',
       { vin: 'LTZ1', token: 't' },
@@ -58,6 +64,7 @@ describe('the outside route allow-list', () => {
     ['a required id left out', 'activity_details_page', {}],
     ['a trial under a name its page does not read', 'activity_details_page', { id: '17' }],
     ['a negative count', 'user/VipEquityPage', { growthValue: -1 }],
+    ['a repair service that is no number', 'onLineFix/index', { selectedIndex: 'x' }],
     ['the web page without an address', 'webview_page', {}],
     ['the web page on another host', 'webview_page', { web_url: 'https://evil.example/a' }],
     [

@@ -66,6 +66,8 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['tazu/exploreV2Home', none],
   ['service_page', none],
   ['service_and_help', none],
+  ['onLineFix/index', { args: { selectedIndex: count } }],
+  ['go_repair_page', none],
   // the address book by its name, as pushes name it
   ['address_list_page', none],
 ]);

@@ -22,4 +22,28 @@ export const pages = {
   service_and_help: () =>
     import('./me/service_and_help/service_and_help_page').then((m) => m.ServiceAndHelpPage),
   service_page: () => import('./service/service_page/service_page').then((m) => m.ServicePage),
+  'onLineFix/index': () =>
+    import('./me/service_and_help/vehicle_fix/index/online_fix_page').then((m) => m.OnlineFixPage),
+  'onLineFix/search': () =>
+    import('./me/service_and_help/vehicle_fix/search/search_shop_page').then((m) => m.SearchShopPage),
+  help_in_store_page: () =>
+    import('./me/service_and_help/vehicle_fix/help_in_store/help_in_store_page').then(
+      (m) => m.HelpInStorePage,
+    ),
+  help_immediately_page: () =>
+    import('./me/service_and_help/vehicle_fix/help_immediately/place_form_page').then(
+      (m) => m.HelpImmediatelyPage,
+    ),
+  help_approve_page: () =>
+    import('./me/service_and_help/vehicle_fix/help_immediately/place_form_page').then(
+      (m) => m.HelpApprovePage,
+    ),
+  choose_store_page: () =>
+    import('./me/service_and_help/vehicle_fix/choose_store_page/choose_store_page').then(
+      (m) => m.ChooseStorePage,
+    ),
+  choose_location_page: () =>
+    import('./me/service_and_help/vehicle_fix/choose_location_page/choose_location_page').then(
+      (m) => m.ChooseLocationPage,
+    ),
 } satisfies PageLoaders<ServiceAreaRoute>;

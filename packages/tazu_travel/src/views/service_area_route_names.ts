@@ -9,5 +9,12 @@ export const serviceAreaRoutes = [
   'type_broke_page',
   'service_and_help',
   'service_page',
+  'onLineFix/index',
+  'onLineFix/search',
+  'help_in_store_page',
+  'help_immediately_page',
+  'help_approve_page',
+  'choose_store_page',
+  'choose_location_page',
 ] as const;
 export type ServiceAreaRoute = (typeof serviceAreaRoutes)[number];

@@ -13,6 +13,11 @@ const ownRoutes = [
   'type_broke_page',
   'service_and_help',
   'service_page',
+  'help_in_store_page',
+  'help_immediately_page',
+  'help_approve_page',
+  'choose_store_page',
+  'choose_location_page',
 ] as const;
 registerLazyPages(ownRoutes, loaders);
 // the online-repair routes belong to their feature router's part of the table

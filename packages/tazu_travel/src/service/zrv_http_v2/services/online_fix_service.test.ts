@@ -41,7 +41,14 @@ describe('OnLineFixService against the stand-in', () => {
     standIn.repair.successCode = code;
     const stores = await OnLineFixService.queryMapStores('30.27', '120.13', null);
     expect(isFixReplyOk(stores)).toBe(true);
-    expect(stores.data?.map((s) => s.dotName)).toEqual(['宙娜杭州西湖服务中心', '宙娜杭州滨江服务站']);
+    // nearest first, with the distance from the asked point
+    expect(stores.data?.map((s) => s.dotName)).toEqual([
+      '宙娜杭州西湖服务中心',
+      '宙娜杭州拱墅服务点',
+      '宙娜杭州滨江服务站',
+    ]);
+    expect(stores.data?.[0]?.distance).toBeGreaterThan(900);
+    expect(stores.data?.[0]?.distance).toBeLessThan(1100);
     const list = await OnLineFixService.getOrdersByType(1, demoTel, 0);
     expect(list.code).toBe(code);
     expect(list.data?.map((o) => o.status)).toEqual([1, 5, 10, 10, 0]);

@@ -8,6 +8,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
+import { AdsPosition, AdsType } from '../../../service/ads_service';
 import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
@@ -20,6 +21,8 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
+import { HomeAdvMgr } from '../../vehicle/home_page/home/home_adv_mgr';
+import { SimpleFloatingAdView } from '../../vehicle/home_page/home/simple_floating_ad_view';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
 import {
   checkServiceLink,
@@ -476,6 +479,11 @@ const serviceTabIndex = 3;
 
 function AfterSalesView() {
   const [store] = useState(() => createAfterSalesStore());
+  // the floating picture stays closed for the page's life; a closed pop-up waits for its close window
+  const [ads] = useState(() => ({
+    float: new HomeAdvMgr(AdsType.floatMiniWin, AdsPosition.servicePage, false),
+    alert: new HomeAdvMgr(AdsType.alertDialog, AdsPosition.servicePage, true),
+  }));
   const hasVehicles = useStore(store, (s) => s.vehicleList.length > 0);
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's service tab it asks the backend when first shown; as a page of its own at once
@@ -486,86 +494,103 @@ function AfterSalesView() {
     s.initState();
     void s.refresh();
     s.loadVehicleData(false);
+    void ads.alert.callApiGetAdv().then(() => ads.float.callApiGetAdv());
     return () => s.dispose();
-  }, [store, started]);
+  }, [store, started, ads]);
+  useEffect(
+    () => () => {
+      ads.alert.dispose();
+      ads.float.dispose();
+    },
+    [ads],
+  );
   return (
-    <div
-      ref={rootRef}
-      data-testid="after-sales-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(180deg, #FFE9F4 0%, ${cssColor(C.pageBackground)} 40%)`,
-      }}
+    <SimpleFloatingAdView
+      pageKey="aftersalePage"
+      floatAdvMgr={ads.float}
+      alertAdvMgr={ads.alert}
+      canShowFloat
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-        <TitleBar store={store} />
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget
-          height="100%"
-          enablePullUp={false}
-          onRefresh={() => store.getState().refresh()}
-        >
-          {hasVehicles && <VehicleCard store={store} />}
-          <div style={{ display: 'flex', gap: w(10), margin: `${w(12)}px ${w(15)}px 0` }}>
-            <div style={{ flex: 1 }}>
-              <ServiceCard
-                testId="after-sales-rescue"
-                title="立即救援"
-                subtitle="迅速提供救援帮助"
-                picture="morandi_ic_fix"
-                height={175}
-                onTap={() => {
-                  click('tazuOnlineFix', '服务-在线报修');
-                  void OnlineHelpNav.navOnlineFixIndex();
-                }}
-              />
+      <div
+        ref={rootRef}
+        data-testid="after-sales-page"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: `linear-gradient(180deg, #FFE9F4 0%, ${cssColor(C.pageBackground)} 40%)`,
+        }}
+      >
+        <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+          <TitleBar store={store} />
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <CustomSmartRefreshWidget
+            height="100%"
+            enablePullUp={false}
+            onRefresh={() => store.getState().refresh()}
+          >
+            {hasVehicles && <VehicleCard store={store} />}
+            <div style={{ display: 'flex', gap: w(10), margin: `${w(12)}px ${w(15)}px 0` }}>
+              <div style={{ flex: 1 }}>
+                <ServiceCard
+                  testId="after-sales-rescue"
+                  title="立即救援"
+                  subtitle="迅速提供救援帮助"
+                  picture="morandi_ic_fix"
+                  height={175}
+                  onTap={() => {
+                    click('tazuOnlineFix', '服务-在线报修');
+                    void OnlineHelpNav.navOnlineFixIndex();
+                  }}
+                />
+              </div>
+              <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(11) }}>
+                <ServiceCard
+                  testId="after-sales-shop"
+                  title="到店维修"
+                  subtitle="专业的维修服务"
+                  picture="ic_service_near_shop"
+                  height={82}
+                  onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
+                />
+                <ServiceCard
+                  testId="after-sales-home"
+                  title="预约上门"
+                  subtitle="上门维修服务"
+                  picture="ic_service_my_orders"
+                  height={82}
+                  onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
+                />
+              </div>
             </div>
-            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(11) }}>
-              <ServiceCard
-                testId="after-sales-shop"
-                title="到店维修"
-                subtitle="专业的维修服务"
-                picture="ic_service_near_shop"
-                height={82}
-                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
-              />
-              <ServiceCard
-                testId="after-sales-home"
-                title="预约上门"
-                subtitle="上门维修服务"
-                picture="ic_service_my_orders"
-                height={82}
-                onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
-              />
+            <div
+              style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}
+            >
+              {tiles.map((t, i) =>
+                // the nearby outlets show once the outlet search is in the page table
+                i === 0 && !ZervanRoutes.getPages.has('onLineFix/search') ? null : (
+                  <Tap
+                    key={t.title}
+                    testId={`after-sales-tile-${i}`}
+                    onTap={() => onTile(i)}
+                    style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+                  >
+                    <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
+                    <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>
+                      {t.title}
+                    </span>
+                  </Tap>
+                ),
+              )}
             </div>
-          </div>
-          <div style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}>
-            {tiles.map((t, i) =>
-              // the nearby outlets show once the outlet search is in the page table
-              i === 0 && !ZervanRoutes.getPages.has('onLineFix/search') ? null : (
-                <Tap
-                  key={t.title}
-                  testId={`after-sales-tile-${i}`}
-                  onTap={() => onTile(i)}
-                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                >
-                  <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
-                  <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>
-                    {t.title}
-                  </span>
-                </Tap>
-              ),
-            )}
-          </div>
-          <AiBanner store={store} />
-          <CommonQuestions store={store} />
-          <ServiceRows store={store} />
-        </CustomSmartRefreshWidget>
+            <AiBanner store={store} />
+            <CommonQuestions store={store} />
+            <ServiceRows store={store} />
+          </CustomSmartRefreshWidget>
+        </div>
       </div>
-    </div>
+    </SimpleFloatingAdView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { VexaPlugin } from '@tazu/vexa_plugin';
 import { LoginManager } from '../../../manager/login_manager';
-import type { Menu } from '../../../models';
+import type { Location, Menu } from '../../../models';
 import { StoreBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
@@ -17,7 +17,31 @@ export const onlineFixRoutes = {
   addComment: 'onLineFix/order/addComment',
   orderList: 'onLineFix/orderList',
   orderSuccess: 'order_success_page',
+  helpInStore: 'help_in_store_page',
+  helpImmediately: 'help_immediately_page',
+  helpApprove: 'help_approve_page',
+  chooseStore: 'choose_store_page',
+  chooseLocation: 'choose_location_page',
 } as const;
+
+/** What the map point picker hands back on "确定". */
+export interface PickedPlace {
+  latitude: number | null;
+  longitude: number | null;
+  address: string | null;
+  province: string | null;
+  city: string | null;
+  area: string | null;
+}
+
+/** The arguments of the rescue and door-visit forms. */
+export interface OrderFormArgs {
+  storeId: number;
+  city: string;
+  distance: number;
+  location: Location | null;
+  store: StoreBean;
+}
 
 const push = <T = unknown>(name: string, args?: Record<string, unknown>) =>
   navigatorKey.current?.pushNamed<T>(name, args) ?? Promise.resolve(undefined);
@@ -100,5 +124,32 @@ export const OnlineHelpNav = {
 
   async navOnlineOrderDetail(orderSn: string): Promise<void> {
     await signedIn(() => push(onlineFixRoutes.orderDetail, { orderID: orderSn }));
+  },
+
+  // the order forms file in the user's name: each opens only for a signed-in user
+  async navHelpInStore(store: StoreBean): Promise<void> {
+    await signedIn(() => push(onlineFixRoutes.helpInStore, { store }));
+  },
+  async navHelpImmediately(a: OrderFormArgs): Promise<void> {
+    await signedIn(() => push(onlineFixRoutes.helpImmediately, { ...a }));
+  },
+  async navApprove(a: OrderFormArgs): Promise<void> {
+    await signedIn(() => push(onlineFixRoutes.helpApprove, { ...a }));
+  },
+
+  /** The map point picker; the place confirmed there, none when left otherwise. */
+  async navChooseLocation(location: Location): Promise<PickedPlace | undefined> {
+    const result = await push(onlineFixRoutes.chooseLocation, { location });
+    return result && typeof result === 'object' ? (result as PickedPlace) : undefined;
+  },
+
+  /** The nearby outlet list of a service type around a point; the outlet picked there. */
+  async navChooseStore(a: {
+    lat: number | null;
+    lng: number | null;
+    type: number;
+  }): Promise<StoreBean | undefined> {
+    const result = await push(onlineFixRoutes.chooseStore, a);
+    return result instanceof StoreBean ? result : undefined;
   },
 };

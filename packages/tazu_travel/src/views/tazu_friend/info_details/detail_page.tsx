@@ -132,16 +132,6 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
               {info.focusFlag ? '已关注' : '关注'}
             </button>
           )}
-          {!own && (
-            <button
-              type="button"
-              data-testid="detail-report"
-              style={{ ...plain, marginLeft: w(12), fontSize: sp(13), color: cssColor(C.grey) }}
-              onClick={() => void pushReport(info.id)}
-            >
-              举报
-            </button>
-          )}
           <button
             type="button"
             aria-label="分享"

@@ -21,9 +21,11 @@ import {
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvDevice } from '../../../../../utility/device_channel';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
-import { LoadNetworkImage } from '../../../../../widgets/images';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
+import { MediaGallery } from '../form_widgets/form_widgets';
+import type { UploadModel } from '../form_widgets/image_video_choose_manager';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
 import {
@@ -87,9 +89,14 @@ export function createOrderDetailStore(orderID: string) {
 }
 type OrderDetailStore = ReturnType<typeof createOrderDetailStore>;
 
-/** The order's photos first, then its videos, three a row. */
+/** The order's photos first, then its videos, three a row; a tap opens them full screen. */
 function OrderImageWidget({ urls }: { urls: string[] }) {
   const cell = w(70);
+  const [open, setOpen] = useState<number | null>(null);
+  const items = urls.map(
+    (path, index): UploadModel => ({ index, path, type: isImage(path) ? 'image' : 'video' }),
+  );
+  const tile: CSSProperties = { border: 'none', padding: 0, background: 'transparent', display: 'block' };
   return (
     <div
       style={{
@@ -99,35 +106,41 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
         justifyContent: 'end',
       }}
     >
-      {urls.map((u) =>
-        isImage(u) ? (
-          <LoadNetworkImage
-            key={u}
-            url={u}
-            width={cell}
-            height={cell}
-            radius={w(6)}
-            backgroundColor={C.chip}
-          />
-        ) : (
-          <div
-            key={u}
-            style={{
-              width: cell,
-              height: cell,
-              borderRadius: w(6),
-              background: '#000',
-              color: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: sp(20),
-            }}
-          >
-            ▶
-          </div>
-        ),
-      )}
+      {items.map((item, i) => (
+        <button
+          key={item.path}
+          type="button"
+          data-testid="detail-media"
+          aria-label={item.type === 'image' ? '查看图片' : '查看视频'}
+          onClick={() => setOpen(i)}
+          style={tile}
+        >
+          {item.type === 'image' ? (
+            <LoadNetworkImage
+              url={item.path}
+              width={cell}
+              height={cell}
+              radius={w(6)}
+              backgroundColor={C.chip}
+            />
+          ) : (
+            <span
+              style={{
+                width: cell,
+                height: cell,
+                borderRadius: w(6),
+                background: '#000',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LoadAssetImage name="ic_video_play" format={ImageFormat.svg} width={w(28)} height={w(28)} />
+            </span>
+          )}
+        </button>
+      ))}
+      {open !== null && <MediaGallery items={items} initialIndex={open} onClose={() => setOpen(null)} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
@@ -107,6 +108,9 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
   const hadLoaded = useStore(store, (s) => s.hadLoaded);
   const failed = useStore(store, (s) => s.failed);
   const [started, setStarted] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  // the pull-to-refresh list is the element that scrolls
+  const scroller = useCallback(() => (boxRef.current?.firstElementChild as HTMLElement | null) ?? null, []);
   useEffect(() => {
     if (!visible) return;
     if (!started) {
@@ -120,6 +124,7 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
   }, [visible, started, orderType, store]);
   return (
     <div
+      ref={boxRef}
       data-testid={`order-tab-page-${orderType}`}
       style={{ display: visible ? 'block' : 'none', height: '100%' }}
     >
@@ -136,16 +141,51 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
             text={failed && !hadLoaded ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
           />
         ) : (
-          <div style={{ paddingBottom: w(16) }}>
-            {datas.map((item) => (
-              <OrderCard key={`${item.id}-${item.orderSn}`} item={item} store={store} />
-            ))}
-          </div>
+          <OrderRows datas={datas} store={store} scroller={scroller} />
         )}
       </CustomSmartRefreshWidget>
     </div>
   );
 }
+
+/** The cards of one tab; only those near the screen are drawn, so long lists stay light. */
+function OrderRows({
+  datas,
+  store,
+  scroller,
+}: {
+  datas: OrderItemData[];
+  store: OrderTabStore;
+  scroller: () => HTMLElement | null;
+}) {
+  const virtualizer = useVirtualizer({
+    count: datas.length,
+    getScrollElement: scroller,
+    estimateSize: () => w(200),
+    overscan: 4,
+    getItemKey: (i) => `${datas[i]?.id}-${datas[i]?.orderSn}`,
+  });
+  return (
+    <div
+      data-testid="order-rows"
+      style={{ position: 'relative', height: virtualizer.getTotalSize() + w(16) }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
+        >
+          <OrderCard item={datas[row.index]!} store={store} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A sideways swipe of at least this many pixels, more sideways than down, changes the tab. */
+const swipeDistance = 60;
 
 function OrderListView() {
   const [index, setIndex] = useState(0);
@@ -154,6 +194,7 @@ function OrderListView() {
     setIndex(i);
     setBuilt((b) => new Set(b).add(i));
   };
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
       data-testid="order-list-page"
@@ -192,7 +233,26 @@ function OrderListView() {
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div
+        data-testid="order-tab-pages"
+        style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          swipeStart.current = { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          if (!start) return;
+          const dx = e.clientX - start.x;
+          const dy = e.clientY - start.y;
+          if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= Math.abs(dy)) return;
+          const next = index + (dx < 0 ? 1 : -1);
+          if (next >= 0 && next < orderTabs.length) select(next);
+        }}
+        onPointerCancel={() => {
+          swipeStart.current = null;
+        }}
+      >
         {orderTabs.map((t, i) =>
           built.has(i) ? (
             <OrderTabPage key={t.orderType} orderType={t.orderType} visible={i === index} />

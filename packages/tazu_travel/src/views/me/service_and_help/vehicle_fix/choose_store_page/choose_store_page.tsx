@@ -1,0 +1,170 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../../../const/colors';
+import { StoreBean } from '../../../../../models';
+import { navigatorKey } from '../../../../../routes/navigator_key';
+import { EmptyWidget } from '../../../../../widgets/empty_view';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
+import { errorText, formDeps } from '../form_widgets/form_requests';
+import { OrderTitleBar } from '../order_widgets';
+import { callOutlet, navigateTo } from '../outlet_actions';
+import { OutletSearchForm } from '../outlet_search_form';
+import { listDistanceText } from '../repair_rules';
+
+interface ChooseStoreState {
+  type: number | null;
+  lat: number | null;
+  lng: number | null;
+}
+
+const nearbyPath = '/cs/carOutlet/getNearbyOutlets';
+const grey: CSSProperties = { fontSize: sp(11), color: cssColor(C.grey) };
+const icon: CSSProperties = { border: 'none', background: 'transparent', padding: 0, lineHeight: 0 };
+
+/** The outlets of one service type around a point, through the older client; the search word narrows them. */
+async function loadNearby(state: ChooseStoreState, word?: string): Promise<StoreBean[]> {
+  const body: Record<string, unknown> = { type: state.type, lat: state.lat, lng: state.lng };
+  if (word !== undefined) body.word = word;
+  const data = await formDeps.post(nearbyPath, body);
+  return (Array.isArray(data) ? data : []).map((o) => StoreBean.fromJson(o));
+}
+
+function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button may not
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={`choose-store-${shop.dotId}`}
+      onClick={onPick}
+      onKeyDown={(e) => e.key === 'Enter' && onPick()}
+      style={{
+        margin: `${w(10)}px ${w(15)}px 0`,
+        padding: w(12),
+        borderRadius: w(8),
+        background: cssColor(C.card),
+      }}
+    >
+      <div style={{ display: 'flex', gap: w(10) }}>
+        <LoadAssetImage name="tazu_logo_middle" format={ImageFormat.svg} width={80} height={80} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: sp(14), color: cssColor(C.title), fontWeight: 600 }}>
+            {shop.dotName ?? ''}
+          </div>
+          <div style={{ ...grey, marginTop: w(6) }}>{`距您${listDistanceText(shop.distance)}`}</div>
+          <div style={{ ...grey, marginTop: w(6), display: 'flex', gap: 4, alignItems: 'center' }}>
+            <LoadAssetImage name="icon_addr" format={ImageFormat.svg} width={12} height={12} />
+            {shop.addr ?? ''}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10), gap: w(12) }}>
+        <span style={{ flex: 1, fontSize: sp(12), color: cssColor(C.grey) }}>
+          {`营业时间：${shop.dotStart ?? ''}-${shop.dotEnd ?? ''}`}
+        </span>
+        <button
+          type="button"
+          aria-label="拨打门店电话"
+          data-testid="choose-store-call"
+          style={icon}
+          onClick={(e) => {
+            e.stopPropagation();
+            callOutlet(shop.tel);
+          }}
+        >
+          <LoadAssetImage name="icon_phone" format={ImageFormat.svg} width={24} height={24} />
+        </button>
+        <button
+          type="button"
+          aria-label="导航到门店"
+          style={icon}
+          onClick={(e) => {
+            e.stopPropagation();
+            navigateTo(shop.latitude, shop.longitude, shop.addr);
+          }}
+        >
+          <LoadAssetImage name="icon_position" format={ImageFormat.svg} width={24} height={24} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ChooseStoreView({ state }: { state: ChooseStoreState }) {
+  const [shops, setShops] = useState<StoreBean[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [word, setWord] = useState('');
+  const load = useCallback(
+    async (w?: string) => {
+      void BaseLoading.show();
+      try {
+        setShops(await loadNearby(state, w));
+      } catch (e) {
+        // the list keeps what it showed; the user hears why nothing changed
+        formDeps.toast(errorText(e));
+      } finally {
+        setLoaded(true);
+        void BaseLoading.dismiss();
+      }
+    },
+    [state],
+  );
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return (
+    <div
+      data-testid="choose-store-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.pageBackground),
+      }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <OrderTitleBar title={state.type === 1 ? '附近门店' : '附近网点'} />
+      </div>
+      <OutletSearchForm
+        value={word}
+        hint="请输入门店名/地址"
+        testId="choose-store-word"
+        onChange={setWord}
+        onSubmit={(w) => void load(w)}
+        trailing={
+          <button
+            type="submit"
+            data-testid="choose-store-search"
+            style={{ ...icon, fontSize: sp(15), color: cssColor(C.title) }}
+          >
+            搜索
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => load()}>
+          {shops.length === 0 ? (
+            <EmptyWidget image="tazo_empty_noData" text={loaded ? '暂无数据' : '加载中…'} />
+          ) : (
+            shops.map((shop) => (
+              <OutletRow key={shop.dotId} shop={shop} onPick={() => navigatorKey.current?.pop(shop)} />
+            ))
+          )}
+        </CustomSmartRefreshWidget>
+      </div>
+    </div>
+  );
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** Route "choose_store_page": the outlets near a point; the tapped one goes back to the form. */
+export const ChooseStorePage = definePage<ChooseStoreState, PageAction>({
+  stateTypeName: 'ChooseStoreState',
+  initState: (args) => ({ type: num(args?.type), lat: num(args?.lat), lng: num(args?.lng) }),
+  reducer: (s) => s,
+  view: ChooseStoreView,
+});

@@ -1,0 +1,323 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { ServiceColors as C } from '../../../../../const/colors';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import type { VehicleBean } from '../../../../../models';
+import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
+import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { OrderButton, OrderTitleBar } from '../order_widgets';
+import { formDistanceText } from '../repair_rules';
+import { MediaGallery } from './form_widgets';
+import type { UploadModel } from './image_video_choose_manager';
+
+export const formCard: CSSProperties = {
+  margin: `${w(10)}px ${w(15)}px 0`,
+  padding: `${w(4)}px ${w(15)}px ${w(12)}px`,
+  borderRadius: w(8),
+  background: cssColor(C.card),
+};
+
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: w(48),
+  borderBottom: `0.5px solid ${cssColor(C.divider)}`,
+  fontSize: sp(14),
+  color: cssColor(C.title),
+  gap: w(8),
+};
+
+/** The page of an order form: its title bar, the scrolling cards and the fixed bottom bar. */
+export function FormPage({
+  title,
+  testId,
+  bottom,
+  children,
+}: {
+  title: string;
+  testId: string;
+  bottom: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.pageBackground),
+      }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <OrderTitleBar title={title} />
+      </div>
+      <div data-testid="form-scroll" style={{ flex: 1, overflowY: 'auto', paddingBottom: w(20) }}>
+        {children}
+      </div>
+      <div
+        style={{
+          background: cssColor(C.card),
+          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+          padding: `${w(10)}px ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
+        }}
+      >
+        {bottom}
+      </div>
+    </div>
+  );
+}
+
+/** A labelled text field of a form. */
+function FieldRow({
+  label,
+  hint,
+  value,
+  onChange,
+  max,
+  digits = false,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  max: number;
+  digits?: boolean;
+  testId: string;
+}) {
+  return (
+    <label style={row}>
+      <span style={{ flexShrink: 0 }}>{label}</span>
+      <input
+        data-testid={testId}
+        value={value}
+        placeholder={hint}
+        maxLength={max}
+        inputMode={digits ? 'numeric' : 'text'}
+        onChange={(e) => onChange(digits ? e.target.value.replace(/\D/g, '').slice(0, max) : e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          textAlign: 'right',
+          fontSize: sp(14),
+          background: 'transparent',
+        }}
+      />
+    </label>
+  );
+}
+
+/** The contact name and mobile of an order, filled from the profile. */
+export function ContactFields({
+  realname,
+  phone,
+  onChange,
+}: {
+  realname: string;
+  phone: string;
+  onChange: (c: { realname: string } | { phone: string }) => void;
+}) {
+  return (
+    <>
+      <FieldRow
+        label="姓名："
+        hint="请填入姓名"
+        value={realname}
+        max={12}
+        testId="form-name"
+        onChange={(v) => onChange({ realname: v })}
+      />
+      <FieldRow
+        label="手机号："
+        hint="请填入手机号"
+        value={phone}
+        max={11}
+        digits
+        testId="form-phone"
+        onChange={(v) => onChange({ phone: v })}
+      />
+    </>
+  );
+}
+
+/** The vehicle of an order, chosen from the user's vehicles. */
+export function VehicleRow({
+  vehicle,
+  onPicked,
+}: {
+  vehicle: VehicleBean | null;
+  onPicked: (v: VehicleBean) => void;
+}) {
+  return (
+    <SelectRow
+      label="选择车辆"
+      value={vehicle?.vehicleNick}
+      hint="请选择车辆"
+      testId="form-vehicle"
+      onTap={() => pickVehicle(onPicked)}
+    />
+  );
+}
+
+/** A row that opens a choice: its label, the current value or a hint, and an arrow. */
+export function SelectRow({
+  label,
+  value,
+  hint,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string | null | undefined;
+  hint: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        ...row,
+        width: '100%',
+        border: 'none',
+        borderBottom: row.borderBottom,
+        background: 'transparent',
+        padding: 0,
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flexShrink: 0 }}>{label}</span>
+      <span
+        data-testid={`${testId}-value`}
+        style={{
+          flex: 1,
+          textAlign: 'right',
+          color: cssColor(value ? C.text : C.grey),
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {value || hint}
+      </span>
+      <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
+    </button>
+  );
+}
+
+export const cardHeading: CSSProperties = {
+  margin: `${w(16)}px ${w(15)}px 0`,
+  fontSize: sp(16),
+  fontWeight: 600,
+  color: cssColor(C.title),
+};
+
+/** The user's vehicles in the app's list; the forms send the chosen one's VIN. */
+export const ownVehicles = (): VehicleBean[] =>
+  (GlobalStore.state.vehicleList as VehicleBean[] | undefined) ?? [];
+
+/** The vehicle action sheet; gives the chosen vehicle. */
+function pickVehicle(onPicked: (v: VehicleBean) => void): void {
+  const list = ownVehicles();
+  showZrvCupertinoDialog(
+    list.map((v) => v.vehicleNick ?? ''),
+    (i) => {
+      const v = list[i];
+      if (v) onPicked(v);
+    },
+  );
+}
+
+/** The picked photos and videos with their full-screen preview. */
+export function MediaSection({
+  images,
+  onAdd,
+  onDelete,
+}: {
+  images: readonly UploadModel[];
+  onAdd: () => void;
+  onDelete: (index: number) => void;
+}) {
+  const [open, setOpen] = useState<number | null>(null);
+  return (
+    <>
+      <AddPicsGirdView
+        paths={images.map((i) => i.path)}
+        isVideo={(p) => images.find((i) => i.path === p)?.type === 'video'}
+        onAdd={onAdd}
+        onItemTap={(i) => setOpen(i)}
+        onDelete={(i) => onDelete(i)}
+      />
+      {open !== null && <MediaGallery items={images} initialIndex={open} onClose={() => setOpen(null)} />}
+    </>
+  );
+}
+
+/** The bottom bar of the rescue and door-visit forms: the estimate, its detail and the submit button. */
+export function PriceBar({
+  total,
+  base,
+  distance,
+  onSubmit,
+}: {
+  total: number;
+  base: number;
+  distance: number | null;
+  onSubmit: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      {open && (
+        <div
+          data-testid="price-detail"
+          style={{ paddingBottom: w(10), fontSize: sp(13), color: cssColor(C.text) }}
+        >
+          <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
+            价格明细：
+            <span style={{ fontSize: sp(12), fontWeight: 400 }}>
+              （如涉及到配件，需要收取额外的配件费用）
+            </span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(8) }}>
+            <span>最近门店距离：</span>
+            <span data-testid="price-distance">{formDistanceText(distance)}</span>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(6) }}>
+            <span>上门费：</span>
+            <span data-testid="price-base">{`¥${base.toFixed(2)}`}</span>
+          </div>
+        </div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: sp(14), color: cssColor(C.title) }}>
+            预估费用：
+            <span data-testid="price-total" style={{ color: cssColor(C.pink), fontWeight: 600 }}>
+              {`¥ ${total.toFixed(2)}`}
+            </span>
+          </div>
+          <div style={{ fontSize: sp(11), color: cssColor(C.grey) }}>以实际收费为准</div>
+        </div>
+        <button
+          type="button"
+          data-testid="price-toggle"
+          onClick={() => setOpen((o) => !o)}
+          style={{ border: 'none', background: 'transparent', fontSize: sp(13), color: cssColor(C.text) }}
+        >
+          {`查看明细${open ? '︿' : '﹀'}`}
+        </button>
+        <div style={{ width: w(110) }}>
+          <OrderButton text="提交订单" testId="form-submit" filled block onTap={onSubmit} />
+        </div>
+      </div>
+    </div>
+  );
+}

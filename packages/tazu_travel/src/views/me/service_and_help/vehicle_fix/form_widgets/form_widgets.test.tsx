@@ -1,0 +1,114 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
+import { callOutlet } from '../outlet_actions';
+import { FixTypeWidget, MediaGallery, type ProblemVO, ProblemWidget } from './form_widgets';
+
+afterEach(cleanup);
+beforeEach(() => zrvDeviceStandIn.reset());
+
+describe('ProblemWidget', () => {
+  it('a tap toggles one tag and reports every selected name in order', () => {
+    const changes: string[][] = [];
+    let tags: ProblemVO[] = [
+      { name: '爆胎', selected: false },
+      { name: '刹车失灵', selected: true },
+      { name: null, selected: false },
+    ];
+    const { rerender } = render(
+      <ProblemWidget
+        tags={tags}
+        onChanged={(n, t) => {
+          changes.push(n);
+          tags = t;
+        }}
+      />,
+    );
+    fireEvent.click(screen.getAllByTestId('problem-tag')[0]!);
+    rerender(
+      <ProblemWidget
+        tags={tags}
+        onChanged={(n, t) => {
+          changes.push(n);
+          tags = t;
+        }}
+      />,
+    );
+    fireEvent.click(screen.getAllByTestId('problem-tag')[1]!);
+    rerender(<ProblemWidget tags={tags} onChanged={() => undefined} />);
+    expect(changes).toEqual([['爆胎', '刹车失灵'], ['爆胎']]);
+    expect(screen.getAllByTestId('problem-tag').map((t) => t.getAttribute('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+  });
+});
+
+describe('FixTypeWidget', () => {
+  it('no types shows no radio; with types the first stands chosen until another is picked', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<FixTypeWidget types={[]} value={null} onChanged={onChanged} />);
+    expect(screen.queryAllByTestId('fix-type')).toHaveLength(0);
+    const types = [
+      { name: '维修', selected: false, value: 1 },
+      { name: '洗车', selected: false, value: 3 },
+    ];
+    rerender(<FixTypeWidget types={types} value={null} onChanged={onChanged} />);
+    expect(screen.getAllByTestId('fix-type').map((r) => (r as HTMLInputElement).checked)).toEqual([
+      true,
+      false,
+    ]);
+    fireEvent.click(screen.getAllByTestId('fix-type')[1]!);
+    expect(onChanged).toHaveBeenCalledWith(3);
+  });
+});
+
+describe('calling an outlet', () => {
+  // the test page has no dialler to hand the address to
+  beforeEach(() => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['0571-88000011', 'tel:0571-88000011'],
+    ['+86 13800000000', 'tel:+86 13800000000'],
+  ])('%s is dialled as given', async (number, url) => {
+    callOutlet(number);
+    await vi.waitFor(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
+  });
+
+  it('no number dials nothing', () => {
+    callOutlet(null);
+    callOutlet('');
+    expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([]);
+  });
+});
+
+describe('MediaGallery', () => {
+  it('paging away from a video pauses it; a tap on a photo closes the preview', () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    const onClose = vi.fn();
+    render(
+      <MediaGallery
+        items={[
+          { index: 1, path: 'https://oss.example.invalid/a.mp4', type: 'video' },
+          { index: 2, path: 'https://oss.example.invalid/b.png', type: 'image' },
+        ]}
+        initialIndex={0}
+        onClose={onClose}
+      />,
+    );
+    const strip = screen.getByTestId('gallery-video').closest('[style*="overflow-x"]') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 390 });
+    pause.mockClear();
+    strip.scrollLeft = 390;
+    fireEvent.scroll(strip);
+    expect(pause).toHaveBeenCalled();
+    expect(screen.getByTestId('gallery-index').textContent).toBe('2 / 2');
+    fireEvent.click(screen.getByTestId('gallery-image'));
+    expect(onClose).toHaveBeenCalled();
+    pause.mockRestore();
+  });
+});

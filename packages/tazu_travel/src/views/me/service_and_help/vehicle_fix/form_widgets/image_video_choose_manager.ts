@@ -1,0 +1,64 @@
+import { ImagePicker, TazuImagePickerConfig } from '../../../../../widgets/image_picker/image_picker';
+import { isImage } from '../order_widgets';
+
+/** One picked photo or video of an order form. */
+export interface UploadModel {
+  /** 1-based position in the pick that produced it. */
+  index: number | null;
+  /** Local path, or a web address of a stored file. */
+  path: string;
+  type: 'image' | 'video';
+}
+
+const maxPhotos = 8;
+const maxVideos = 1;
+
+const modelsOf = (paths: readonly string[]): UploadModel[] =>
+  paths.map((path, i) => ({ index: i + 1, path, type: isImage(path) ? 'image' : 'video' }));
+
+/** What the manager needs of the picker; tests hand in their own over the picker stand-in. */
+export interface MediaPicker {
+  readonly files: readonly { path: string }[];
+  showImagePicker(): Promise<unknown>;
+  deleteImage(index: number): Promise<unknown>;
+  dispose(): Promise<void>;
+}
+
+/**
+ * The photos and videos of one order form: at most 8 photos and 1 video. The native picker keeps its
+ * selection, so every pick answers the whole selection.
+ */
+export class ImageVedioChooseManager {
+  private picked: UploadModel[] = [];
+
+  constructor(
+    private readonly picker: MediaPicker = new ImagePicker(
+      new TazuImagePickerConfig(maxPhotos, maxVideos, false, false, 20, false),
+    ),
+  ) {}
+
+  /**
+   * Lets the user pick. A refused permission answers nothing and leaves the picker's selection as it
+   * was, so the form keeps what was picked before.
+   */
+  async chooseImages(): Promise<UploadModel[]> {
+    await this.picker.showImagePicker();
+    this.picked = modelsOf(this.picker.files.map((f) => f.path));
+    return this.allImages();
+  }
+
+  async delete(index: number): Promise<UploadModel[]> {
+    if (index < 0 || index >= this.picked.length) return this.allImages();
+    await this.picker.deleteImage(index);
+    this.picked = modelsOf(this.picker.files.map((f) => f.path));
+    return this.allImages();
+  }
+
+  allImages(): UploadModel[] {
+    return [...this.picked];
+  }
+
+  async dispose(): Promise<void> {
+    await this.picker.dispose().catch(() => undefined);
+  }
+}

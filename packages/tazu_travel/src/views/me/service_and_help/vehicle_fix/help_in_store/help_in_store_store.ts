@@ -1,0 +1,145 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreBean, StoreWorkorBean } from '../../../../../models';
+import { LocationService } from '../../../../../service/location_service';
+import { ZrvLog } from '../../../../../utility/log';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
+import { OnlineHelpNav } from '../../online_help_nav';
+import { type FormCommon, formNav, mediaOps, profileContact } from '../form_widgets/form_base';
+import {
+  errorText,
+  FormRequests,
+  formDeps,
+  formPaths,
+  uploadThenSubmit,
+} from '../form_widgets/form_requests';
+import type { TypeVO } from '../form_widgets/form_widgets';
+import type { ImageVedioChooseManager } from '../form_widgets/image_video_choose_manager';
+
+export interface HelpInStoreParam extends FormCommon {
+  store: StoreBean | null;
+  types: TypeVO[];
+  /** The chosen service item's value; none until the outlet's items arrived. */
+  serverType: number | null;
+  workorList: StoreWorkorBean[];
+  workorId: number;
+  workorName: string | null;
+}
+
+/** What the form reaches outside itself; tests hand in their own picker. */
+export const inStoreDeps = {
+  chooseStore: () => {
+    const last = LocationService.getInstance().userLocation.value;
+    return OnlineHelpNav.navChooseStore({
+      lat: last?.latLng.latitude ?? null,
+      lng: last?.latLng.longitude ?? null,
+      type: 1,
+    });
+  },
+};
+
+/** The in-store order form: an outlet, one of its service items, optionally a technician. */
+export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageVedioChooseManager) {
+  let technicianAsk = 0;
+  let itemsAsk = 0;
+  return createStore<
+    HelpInStoreParam & {
+      initState(): void;
+      getServiceItem(): Promise<void>;
+      chooseServiceType(value: number): Promise<void>;
+      chooseStore(): Promise<void>;
+      chooseWorkor(index: number): void;
+      chooseImages(): Promise<void>;
+      eventDelPic(index: number): Promise<void>;
+      submit(): Promise<void>;
+      dispose(): void;
+    }
+  >()((set, get) => {
+    const media = mediaOps((p) => set(p), manager);
+    const loadTechnicians = async (value: number) => {
+      const mine = ++technicianAsk;
+      try {
+        const list = await FormRequests.technicians(get().store?.dotCode ?? null, value);
+        if (mine === technicianAsk) set({ workorList: list });
+      } catch (e) {
+        ZrvLog.e(`师傅列表获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
+      }
+    };
+    return {
+      ...profileContact(),
+      vehicle: null,
+      images: [],
+      store,
+      types: [],
+      serverType: null,
+      workorList: [],
+      workorId: 0,
+      workorName: null,
+      initState() {
+        void get().getServiceItem();
+      },
+      async getServiceItem() {
+        const code = get().store?.dotCode;
+        if (!code) return;
+        const mine = ++itemsAsk;
+        try {
+          const types = await FormRequests.outletItems(code);
+          if (mine !== itemsAsk || types.length === 0) return;
+          const first = types[0]?.value ?? null;
+          // a technician chosen for another item may not offer the one now chosen
+          if (first !== get().serverType) set({ types, serverType: first, workorId: 0, workorName: null });
+          else set({ types });
+          await loadTechnicians(types[0]!.value);
+        } catch (e) {
+          ZrvLog.e(`服务项目获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
+        }
+      },
+      async chooseServiceType(value) {
+        if (value === get().serverType) return;
+        // a technician chosen for another item may not offer this one
+        set({ serverType: value, workorId: 0, workorName: null, workorList: [] });
+        await loadTechnicians(value);
+      },
+      async chooseStore() {
+        const picked = await inStoreDeps.chooseStore();
+        if (picked && picked.dotId !== get().store?.dotId) {
+          // the items and technicians were the old outlet's
+          set({ store: picked, types: [], serverType: null, workorList: [], workorId: 0, workorName: null });
+        }
+        await get().getServiceItem();
+      },
+      chooseWorkor(index) {
+        const w = get().workorList[index];
+        if (!w) return;
+        set({ workorId: w.id ?? get().workorId, workorName: w.realname ?? '' });
+      },
+      chooseImages: () => media.chooseImages(),
+      eventDelPic: (i) => media.eventDelPic(i, get().images.length),
+      async submit() {
+        const s = get();
+        if (!s.store) return formNav.toast('请选择店铺');
+        if (s.serverType === null) return formNav.toast('请选择服务项目');
+        if (!s.realname.trim()) return formNav.toast('请填写姓名');
+        if (!ZrvStringUtils.isPhoneNum(s.phone)) return formNav.toast('手机号格式错误');
+        const outlet = s.store;
+        const sn = await uploadThenSubmit(s.images, (m) =>
+          formDeps.post(formPaths.storeOrder, {
+            store_code: outlet.dotCode,
+            serve_cate: s.serverType,
+            realname: s.realname,
+            tel: s.phone,
+            alat: String(outlet.latitude),
+            alng: String(outlet.longitude),
+            worker_id: s.workorId,
+            desc: '',
+            imgs: JSON.stringify({ img: m.img, video: m.video }),
+            vinCode: s.vehicle?.vinCode ?? '',
+          }),
+        );
+        if (sn) formNav.toSuccess(sn);
+      },
+      dispose() {
+        void media.manager.dispose();
+      },
+    };
+  });
+}

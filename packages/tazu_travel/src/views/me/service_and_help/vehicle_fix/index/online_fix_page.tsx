@@ -1,0 +1,331 @@
+import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { ServiceColors as C } from '../../../../../const/colors';
+import { Menu, menuTabText } from '../../../../../models';
+import { LocationService } from '../../../../../service/location_service';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
+import { OrderTitleBar } from '../order_widgets';
+import { callOutlet, navigateTo } from '../outlet_actions';
+import { OutletSearchForm } from '../outlet_search_form';
+import { RepairMapView } from '../repair_map_view';
+import { createOnlineFixStore, type OnlineFixStore } from './online_fix_store';
+
+interface OnlineFixState {
+  selectedIndex: number;
+}
+
+const tabs = [Menu.emergency, Menu.toShop, Menu.toHome] as const;
+const bare: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+
+function useThrottle(ms: number) {
+  const [t] = useState(() => new TapThrottle(ms));
+  return (f: () => void) => {
+    if (t.accept()) f();
+  };
+}
+
+function SearchBar({ store }: { store: OnlineFixStore }) {
+  const [word, setWord] = useState('');
+  return (
+    <OutletSearchForm
+      value={word}
+      hint="搜索门店"
+      testId="fix-search"
+      onChange={setWord}
+      onSubmit={(w) => void store.getState().onSearchShop(w)}
+    />
+  );
+}
+
+function InStoreBlock({ store }: { store: OnlineFixStore }) {
+  const shop = useStore(store, (s) => s.currentStore);
+  const me = useStore(store, (s) => s.myPos);
+  if (!shop)
+    return (
+      <div data-testid="fix-shop" style={{ fontSize: sp(15), color: cssColor(C.grey) }}>
+        店铺加载中...
+      </div>
+    );
+  return (
+    <div data-testid="fix-shop" style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          data-testid="fix-shop-name"
+          style={{ fontSize: sp(17), fontWeight: 600, color: cssColor(C.title), ...oneLine }}
+        >
+          {shop.dotName ?? ''}
+        </div>
+        <div style={{ marginTop: w(4), fontSize: sp(12), color: cssColor(C.grey) }}>
+          {`${shop.dotStart ?? ''}--${shop.dotEnd ?? ''}`}
+        </div>
+        <div style={{ marginTop: w(2), fontSize: sp(12), color: cssColor(C.text), ...oneLine }}>
+          {shop.addr ?? ''}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="导航到门店"
+        style={bare}
+        onClick={() => navigateTo(shop.latitude, shop.longitude, shop.addr)}
+        data-origin={me ? `${me.latLng.latitude},${me.latLng.longitude}` : ''}
+      >
+        <LoadAssetImage name="ic_fix_nav_arrow" format={ImageFormat.svg} width={20} height={20} />
+      </button>
+      <button type="button" aria-label="拨打门店电话" style={bare} onClick={() => callOutlet(shop.tel)}>
+        <LoadAssetImage name="ic_fix_tel" format={ImageFormat.svg} width={20} height={20} />
+      </button>
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+function AddressBlock({ store }: { store: OnlineFixStore }) {
+  const centre = useStore(store, (s) => s.mapCenter);
+  const shop = useStore(store, (s) => s.currentStore);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="fix-centre-address"
+        style={{
+          flex: 1,
+          fontSize: sp(16),
+          color: cssColor(C.title),
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {centre?.address || shop?.addr || ''}
+      </div>
+      <button
+        type="button"
+        data-testid="fix-pick-place"
+        onClick={() => void store.getState().onGoToPickAddressPage()}
+        style={{ ...bare, width: w(80), display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      >
+        <span style={{ fontSize: sp(14), color: cssColor(C.text) }}>选择位置</span>
+        <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+      </button>
+    </div>
+  );
+}
+
+function BottomPanel({ store }: { store: OnlineFixStore }) {
+  const menu = useStore(store, (s) => s.curServiceType);
+  const enabled = useStore(store, (s) => s.canOrder());
+  // the tabs and the order button each ignore a second tap within 500 ms, not one another's
+  const tabTap = useThrottle(500);
+  const orderTap = useThrottle(500);
+  return (
+    <div
+      data-testid="fix-panel"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        minHeight: w(245),
+        background: cssColor(C.card),
+        borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        boxShadow: '0 -2px 10px rgba(0,0,0,0.06)',
+      }}
+    >
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          background: 'rgba(210,210,210,0.27)',
+          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+        }}
+      >
+        {tabs.map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={t === menu}
+            data-testid={`fix-tab-${t}`}
+            onClick={() => tabTap(() => store.getState().onChangeServiceMenu(t))}
+            style={{
+              flex: 1,
+              height: w(40),
+              border: 'none',
+              borderRadius: w(12),
+              fontSize: sp(16),
+              background: t === menu ? cssColor(C.card) : 'transparent',
+              color: cssColor(t === menu ? C.pink : C.title),
+            }}
+          >
+            {menuTabText[t]}
+          </button>
+        ))}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: `${w(12)}px ${w(15)}px`,
+        }}
+      >
+        {menu === Menu.toShop ? <InStoreBlock store={store} /> : <AddressBlock store={store} />}
+      </div>
+      <button
+        type="button"
+        data-testid="fix-order"
+        aria-disabled={!enabled}
+        onClick={() => enabled && orderTap(() => store.getState().nav2OrderByType())}
+        style={{
+          height: w(44),
+          margin: `0 ${w(15)}px calc(env(safe-area-inset-bottom) + ${w(10)}px)`,
+          border: 'none',
+          borderRadius: w(22),
+          fontSize: sp(16),
+          color: '#fff',
+          background: cssColor(enabled ? C.pink : 0xffccd0d3),
+        }}
+      >
+        立即下单
+      </button>
+    </div>
+  );
+}
+
+const initialCamera = () => {
+  const last = LocationService.getInstance().userLocation.value;
+  return {
+    latitude: last?.latLng.latitude ?? 39.904179,
+    longitude: last?.latLng.longitude ?? 116.40738699999997,
+    zoom: 14,
+    bearing: 0,
+    tilt: 0,
+  };
+};
+
+const floatButton: CSSProperties = {
+  position: 'absolute',
+  bottom: w(280),
+  border: 'none',
+  background: cssColor(C.card),
+  boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+function OnlineFixView({ state }: { state: OnlineFixState }) {
+  const [store] = useState(() => createOnlineFixStore(state.selectedIndex));
+  const [camera] = useState(initialCamera);
+  const menu = useStore(store, (s) => s.curServiceType);
+  const centre = useStore(store, (s) => s.mapCenter);
+  const me = useStore(store, (s) => s.myPos);
+  const [channel, setChannel] = useState<string | undefined>();
+  useEffect(() => () => store.getState().dispose(), [store]);
+  useEffect(() => {
+    // the map approval notice shows on the distribution channels that ask for it
+    let live = true;
+    void ZrvStringUtils.getMetaData().then(
+      (c) => live && setChannel(c ?? ''),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const pinShown =
+    menu !== Menu.toShop &&
+    !!centre &&
+    (centre.latLng.latitude !== me?.latLng.latitude || centre.latLng.longitude !== me?.latLng.longitude);
+  return (
+    <div
+      data-testid="online-fix-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.card) }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <OrderTitleBar title="宙娜在线报修" />
+      </div>
+      <SearchBar store={store} />
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: w(240) }}>
+          <RepairMapView
+            initial={camera}
+            onCreated={(c) => {
+              store.getState().setController(c);
+              void store.getState().getMyLocation(true);
+            }}
+            onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
+            onMarkerTap={(id) => store.getState().onMarkerTap(id)}
+          />
+          {pinShown && (
+            <div
+              data-testid="fix-centre-pin"
+              style={{
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                transform: 'translate(-50%, -100%)',
+                pointerEvents: 'none',
+              }}
+            >
+              <LoadAssetImage
+                name="ic_marker_center_indicator"
+                format={ImageFormat.svg}
+                width={w(45)}
+                height={w(43)}
+              />
+            </div>
+          )}
+        </div>
+        <div style={{ position: 'absolute', left: 10, bottom: w(220) }}>
+          <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
+        </div>
+        <button
+          type="button"
+          data-testid="fix-nearby"
+          onClick={() => void store.getState().onNavToShopListPage()}
+          style={{
+            ...floatButton,
+            left: w(15),
+            width: w(98),
+            height: w(36),
+            borderRadius: w(18),
+            gap: w(4),
+            fontSize: sp(14),
+          }}
+        >
+          附近门店
+          <LoadAssetImage name="amap_icon_arrow" format={ImageFormat.svg} width={12} height={12} />
+        </button>
+        <button
+          type="button"
+          aria-label="定位到我"
+          data-testid="fix-locate"
+          onClick={() => void store.getState().getMyLocation(false)}
+          style={{ ...floatButton, right: w(15), width: w(36), height: w(36), borderRadius: '50%' }}
+        >
+          <LoadAssetImage name="icon_location_me" format={ImageFormat.svg} width={24} height={24} />
+        </button>
+        <BottomPanel store={store} />
+      </div>
+    </div>
+  );
+}
+
+/** Route "onLineFix/index": the outlet map with the three ways to get a repair. */
+export const OnlineFixPage = definePage<OnlineFixState, PageAction>({
+  stateTypeName: 'OnlineFixState',
+  initState: (args) => ({
+    selectedIndex: typeof args?.selectedIndex === 'number' ? args.selectedIndex : 1,
+  }),
+  reducer: (s) => s,
+  view: OnlineFixView,
+});

@@ -1,0 +1,335 @@
+import { createStore } from 'zustand/vanilla';
+import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
+import { LocationService } from '../../../../../service/location_service';
+import {
+  isFixReplyOk,
+  logFixFailure,
+  OnLineFixService,
+} from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { ZrvLog } from '../../../../../utility/log';
+import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { OnlineHelpNav } from '../../online_help_nav';
+import type { RepairMapController, RepairMarker } from '../repair_map_view';
+import { distanceMetres, needsRequery, type Point } from '../repair_rules';
+
+/** The service type a route index opens with: 0 rescue, 1 in-store, anything else a door visit. */
+export const menuOfIndex = (index: number | null | undefined): Menu =>
+  index === 0 ? Menu.emergency : index === 1 || index == null ? Menu.toShop : Menu.toHome;
+
+export interface FixOnLineState {
+  curServiceType: Menu;
+  storeList: StoreBean[];
+  markers: RepairMarker[];
+  myPos: Location | null;
+  mapCenter: Location | null;
+  currentStore: StoreBean | null;
+  /** The nearest outlet of the last nearby query around the map centre; the rescue and visit forms take it. */
+  nearbyStore: StoreBean | null;
+  immediatelyEnable: boolean;
+  approveEnable: boolean;
+}
+
+/** What the home reaches outside itself; tests hand in the stand-in's side. */
+export const onlineFixDeps = {
+  locate: async (): Promise<Location | null> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((r) => {
+      timer = setTimeout(() => r(null), 3000);
+    });
+    try {
+      return await Promise.race([LocationService.getInstance().checkLocation(), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+  remember: (l: Location) => LocationService.getInstance().updateUserLocation(l),
+  geo: (p: Point) => LocationService.getInstance().geo(new LatLng(p.latitude, p.longitude)),
+  toast: (t: string) => void ZrvToast.show(t),
+  wait: (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+  nearbyShopList: (menu: Menu, center: Point | undefined) =>
+    OnlineHelpNav.navNearbyShopList(true, { serviceType: menu, title: '附近门店', targetCenter: center }),
+  chooseLocation: (location: Location) => OnlineHelpNav.navChooseLocation(location),
+  helpInStore: (store: StoreBean) => OnlineHelpNav.navHelpInStore(store),
+  helpImmediately: (a: FormRouteArgs) => OnlineHelpNav.navHelpImmediately(a),
+  approve: (a: FormRouteArgs) => OnlineHelpNav.navApprove(a),
+};
+
+/** The arguments the rescue and door-visit forms open with. */
+export interface FormRouteArgs {
+  storeId: number;
+  city: string;
+  distance: number;
+  location: Location | null;
+  store: StoreBean;
+}
+
+const pointOf = (l: Location | null | undefined): Point | null =>
+  l ? { latitude: l.latLng.latitude, longitude: l.latLng.longitude } : null;
+const text = (v: number) => String(v);
+
+const shopIcon = (enabled: boolean) => ({
+  name: enabled ? 'ic_marker_service_normal' : 'ic_marker_service_disable',
+  width: 55,
+  height: 53.5,
+});
+
+/** The online-repair home's state: the outlets around the user, the map centre and the chosen service. */
+export function createOnlineFixStore(selectedIndex: number | null) {
+  let map: RepairMapController | null = null;
+  let disposed = false;
+  const store = createStore<
+    FixOnLineState & {
+      setController(c: RepairMapController): void;
+      getMyLocation(supportRetry?: boolean): Promise<void>;
+      queryMapStoreList(l: Location): Promise<void>;
+      onCameraMoveEnd(p: Point): Promise<void>;
+      onChangeServiceMenu(m: Menu): void;
+      queryNearByStoreList(l: Location | null, m: Menu): Promise<void>;
+      onSearchShop(keyword: string | null): Promise<void>;
+      onMarkerTap(id: string): void;
+      onNavToShopListPage(): Promise<void>;
+      onGoToPickAddressPage(): Promise<void>;
+      canOrder(): boolean;
+      nav2OrderByType(): void;
+      dispose(): void;
+    }
+  >()((set, get) => {
+    const markersFrom = (shops: StoreBean[], me: Location | null): RepairMarker[] => {
+      const menu = get().curServiceType;
+      const out: RepairMarker[] = shops
+        .filter((s) => s.latitude !== 0 || s.longitude !== 0)
+        .map((s) => ({
+          id: `shop-${s.dotId}`,
+          point: { latitude: s.latitude, longitude: s.longitude },
+          icon: shopIcon(OnlineOrderTools.isShopSupportUserRequirement(menu, s)),
+          clickable: true,
+          title: s.dotName ?? '',
+          snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
+        }));
+      const mine = pointOf(me);
+      // without a located position there is no "me" to draw (never at 0,0)
+      if (mine)
+        out.push({
+          id: 'me',
+          point: mine,
+          icon: { name: 'ic_map_my_compass', width: 38, height: 44 },
+          clickable: false,
+        });
+      return out;
+    };
+    const redraw = () => {
+      const markers = markersFrom(get().storeList, get().myPos);
+      set({ markers });
+      void map?.setMarkers(markers);
+    };
+    const asCurrent = async (shop: StoreBean | undefined) => {
+      if (!shop || shop.dotId === 0 || shop.latitude === 0) return;
+      const list = get().storeList;
+      const known = list.find((s) => s.dotId === shop.dotId);
+      set({ storeList: known ? list : [...list, shop], currentStore: known ?? shop });
+      await map?.moveCamera({ latitude: shop.latitude, longitude: shop.longitude });
+      await onlineFixDeps.wait(300);
+      if (!disposed) redraw();
+    };
+    return {
+      curServiceType: menuOfIndex(selectedIndex),
+      storeList: [],
+      markers: [],
+      myPos: null,
+      mapCenter: null,
+      currentStore: null,
+      nearbyStore: null,
+      immediatelyEnable: false,
+      approveEnable: false,
+      setController(c) {
+        map = c;
+        if (get().markers.length > 0) void c.setMarkers(get().markers);
+      },
+      async getMyLocation(supportRetry = false) {
+        ZrvLog.i('开始定位');
+        set({ curServiceType: menuOfIndex(selectedIndex) });
+        let location: Location | null = null;
+        for (let tries = supportRetry ? 2 : 1; tries > 0 && !location; tries--) {
+          location = await onlineFixDeps.locate();
+          if (!location && tries > 1) await onlineFixDeps.wait(1500);
+        }
+        if (!location || disposed) return;
+        ZrvLog.i('定位结果已获取到');
+        onlineFixDeps.remember(location);
+        set({ myPos: location, mapCenter: location });
+        redraw();
+        void map?.moveCamera(location.latLng);
+        await get().queryMapStoreList(location);
+        if (get().curServiceType !== Menu.toShop)
+          await get().queryNearByStoreList(location, get().curServiceType);
+      },
+      async queryMapStoreList(location) {
+        ZrvLog.i('>>>> 开始查询附近的店铺');
+        try {
+          const reply = await OnLineFixService.queryMapStores(
+            text(location.latLng.latitude),
+            text(location.latLng.longitude),
+          );
+          if (disposed) return;
+          if (!isFixReplyOk(reply) || !reply.data?.length) {
+            onlineFixDeps.toast('暂无合适的门店');
+            return;
+          }
+          const sorted = [...reply.data].sort((a, b) => a.distance - b.distance);
+          sorted.forEach((s, i) => {
+            s.checked = i === 0;
+          });
+          set({ storeList: sorted, currentStore: sorted[0] ?? null });
+          redraw();
+        } catch (e) {
+          logFixFailure('门店地图查询', e);
+        }
+      },
+      async onCameraMoveEnd(target) {
+        const old = pointOf(get().mapCenter);
+        const moved = old ? distanceMetres(old, target) : 0;
+        const centre = new Location({
+          address: '地址解析中...',
+          latLng: new LatLng(target.latitude, target.longitude),
+        });
+        set({ mapCenter: centre });
+        ZrvLog.i(`拖动距离为: distance ==${moved}`);
+        if (old && needsRequery(moved)) void get().queryMapStoreList(centre);
+        try {
+          const named = await onlineFixDeps.geo(target);
+          // a later rest has moved the centre on: this answer names a point no longer shown
+          if (!disposed && get().mapCenter === centre) set({ mapCenter: named });
+        } catch (e) {
+          ZrvLog.e(`中心点解析失败 ${String(e)}`);
+        }
+        const menu = get().curServiceType;
+        if (menu !== Menu.toShop) await get().queryNearByStoreList(get().mapCenter, menu);
+      },
+      onChangeServiceMenu(menu) {
+        if (menu === get().curServiceType) return;
+        set({ curServiceType: menu });
+        redraw();
+        if (menu !== Menu.toShop) void get().queryNearByStoreList(get().mapCenter, menu);
+      },
+      async queryNearByStoreList(location, menu) {
+        if (!location) return;
+        const type = menu === Menu.emergency ? 2 : menu === Menu.toHome ? 3 : 1;
+        const flag = menu === Menu.emergency ? 'immediatelyEnable' : 'approveEnable';
+        try {
+          const reply = await OnLineFixService.queryNearbyStoreList(
+            text(location.latLng.latitude),
+            text(location.latLng.longitude),
+            type,
+          );
+          if (disposed || get().curServiceType !== menu) return;
+          const first = isFixReplyOk(reply) ? reply.data?.[0] : undefined;
+          if (!first) {
+            onlineFixDeps.toast('暂无合适的门店');
+            set({ [flag]: false, nearbyStore: null } as Partial<FixOnLineState>);
+            return;
+          }
+          set({ [flag]: true, nearbyStore: first } as Partial<FixOnLineState>);
+        } catch (e) {
+          logFixFailure('附近门店查询', e);
+          if (!disposed && get().curServiceType === menu)
+            set({ [flag]: false, nearbyStore: null } as Partial<FixOnLineState>);
+        }
+      },
+      async onSearchShop(keyword) {
+        const word = keyword?.trim() ?? '';
+        if (!word) {
+          onlineFixDeps.toast('关键字不能为空!');
+          return;
+        }
+        let me = get().myPos;
+        if (!me) {
+          onlineFixDeps.toast('我的位置获取中，请稍等');
+          me = await onlineFixDeps.locate();
+          if (!me) {
+            onlineFixDeps.toast('我的位置定位失败，请检查定位权限及开关');
+            return;
+          }
+          set({ myPos: me });
+        }
+        try {
+          const reply = await OnLineFixService.queryMapStores(
+            text(me.latLng.latitude),
+            text(me.latLng.longitude),
+            word,
+          );
+          if (!isFixReplyOk(reply)) {
+            onlineFixDeps.toast(reply.message || '查询失败');
+            return;
+          }
+          if (!reply.data?.length) {
+            onlineFixDeps.toast('暂无查询结果!');
+            return;
+          }
+          await asCurrent(reply.data[0]);
+        } catch (e) {
+          // a dropped connection is told, not left to the app-wide handler
+          logFixFailure('门店搜索', e);
+          onlineFixDeps.toast('搜索失败，请检查网络后重试');
+        }
+      },
+      onMarkerTap(id) {
+        const shop = get().storeList.find((s) => `shop-${s.dotId}` === id);
+        ZrvLog.i(`大头针点击事件已执行 ：${shop?.dotName ?? ''}`);
+        if (shop) set({ currentStore: shop });
+      },
+      async onNavToShopListPage() {
+        const s = get();
+        const centre = s.curServiceType === Menu.toShop ? pointOf(s.myPos) : pointOf(s.mapCenter);
+        const picked = await onlineFixDeps.nearbyShopList(s.curServiceType, centre ?? undefined);
+        if (!disposed) await asCurrent(picked);
+      },
+      async onGoToPickAddressPage() {
+        const c = get().mapCenter;
+        const result = await onlineFixDeps.chooseLocation(
+          new Location({ address: c?.address ?? '', latLng: c?.latLng ?? new LatLng(0, 0) }),
+        );
+        const lat = result?.latitude;
+        const lng = result?.longitude;
+        if (disposed || typeof lat !== 'number' || typeof lng !== 'number') return;
+        // the camera's rest takes the picked point as the new centre
+        await map?.moveCamera({ latitude: lat, longitude: lng });
+      },
+      canOrder() {
+        const s = get();
+        if (s.curServiceType === Menu.toShop)
+          return OnlineOrderTools.isShopSupportUserRequirement(Menu.toShop, s.currentStore);
+        return s.curServiceType === Menu.emergency ? s.immediatelyEnable : s.approveEnable;
+      },
+      nav2OrderByType() {
+        const s = get();
+        if (!get().canOrder()) return;
+        if (s.curServiceType === Menu.toShop) {
+          // the order goes to the outlet the user is looking at
+          if (s.currentStore) void onlineFixDeps.helpInStore(s.currentStore);
+          return;
+        }
+        const outlet = s.nearbyStore;
+        if (!outlet) {
+          onlineFixDeps.toast('店铺信息加载中，请稍后...');
+          return;
+        }
+        const args: FormRouteArgs = {
+          storeId: outlet.dotId,
+          city: outlet.cityName ?? '',
+          distance: outlet.distance,
+          location: s.mapCenter,
+          store: outlet,
+        };
+        void (s.curServiceType === Menu.emergency
+          ? onlineFixDeps.helpImmediately(args)
+          : onlineFixDeps.approve(args));
+      },
+      dispose() {
+        disposed = true;
+        map = null;
+      },
+    };
+  });
+  return store;
+}
+export type OnlineFixStore = ReturnType<typeof createOnlineFixStore>;

@@ -1,0 +1,325 @@
+import '../../../../utility/storage/test_support/web_env';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LatLng, Location, StoreBean } from '../../../../models';
+import { TazuNetwork } from '../../../../service/http';
+import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
+import { formDeps, formPaths } from './form_widgets/form_requests';
+import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
+import { createHelpInStoreStore, inStoreDeps } from './help_in_store/help_in_store_store';
+import { createOnlineFixStore, onlineFixDeps } from './index/online_fix_store';
+import type { RepairMapController } from './repair_map_view';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+
+const saved = {
+  fix: { ...onlineFixDeps },
+  form: { ...formDeps },
+  place: { ...placeFormDeps },
+  pick: { ...chooseLocationDeps },
+  inStore: { ...inStoreDeps },
+};
+const toasts: string[] = [];
+const here = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.2741, 120.1551) });
+
+/** A reply the test hands out when it chooses, as a slow geocoder or location fix arrives. */
+function later<T>() {
+  let answer!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    answer = r;
+  });
+  return { promise, answer };
+}
+
+const named = (p: { latitude: number; longitude: number }, name: string) =>
+  new Location({
+    address: name,
+    latLng: new LatLng(p.latitude, p.longitude),
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+  });
+
+beforeEach(() => {
+  const { accessToken } = freshServiceClient(standIn, new Map());
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(accessToken);
+  toasts.length = 0;
+  const toast = (t: string) => void toasts.push(t);
+  Object.assign(onlineFixDeps, {
+    locate: async () => here,
+    remember: () => undefined,
+    geo: async (p: { latitude: number; longitude: number }) => named(p, '地图中心'),
+    toast,
+    wait: async () => undefined,
+  });
+  Object.assign(formDeps, {
+    toast,
+    showLoading: async () => undefined,
+    dismissLoading: async () => undefined,
+  });
+  chooseLocationDeps.toast = toast;
+});
+afterEach(() => {
+  Object.assign(onlineFixDeps, saved.fix);
+  Object.assign(formDeps, saved.form);
+  Object.assign(placeFormDeps, saved.place);
+  Object.assign(chooseLocationDeps, saved.pick);
+  Object.assign(inStoreDeps, saved.inStore);
+});
+
+const mapOf = () => {
+  const moves: { latitude: number; longitude: number }[] = [];
+  const c: RepairMapController = {
+    moveCamera: async (p) => void moves.push(p),
+    setMarkers: async () => undefined,
+  };
+  return { c, moves };
+};
+
+describe('the repair home', () => {
+  it('draws no own marker before a fix, and one at the fix after it', async () => {
+    const store = createOnlineFixStore(1);
+    store.getState().setController(mapOf().c);
+    onlineFixDeps.locate = async () => null;
+    await store.getState().getMyLocation(true);
+    expect(store.getState().markers).toEqual([]);
+    onlineFixDeps.locate = async () => here;
+    await store.getState().getMyLocation();
+    const mine = store.getState().markers.filter((m) => m.id === 'me');
+    expect(mine.map((m) => m.point)).toEqual([{ latitude: 30.2741, longitude: 120.1551 }]);
+    expect(store.getState().markers.filter((m) => m.id.startsWith('shop-'))).toHaveLength(3);
+  });
+
+  it('the in-store order follows the outlet chosen on the map, not the nearest', async () => {
+    const store = createOnlineFixStore(1);
+    const opened: StoreBean[] = [];
+    onlineFixDeps.helpInStore = async (s) => void opened.push(s);
+    await store.getState().getMyLocation();
+    // the nearest outlet offers no in-store repair
+    expect(store.getState().currentStore?.dotId).toBe(13);
+    expect(store.getState().canOrder()).toBe(false);
+    store.getState().onMarkerTap('shop-11');
+    expect(store.getState().canOrder()).toBe(true);
+    store.getState().nav2OrderByType();
+    expect(opened.map((s) => s.dotId)).toEqual([11]);
+  });
+
+  it('rescue and visit orders take the outlet of the nearby reply around the map centre', async () => {
+    const store = createOnlineFixStore(0);
+    const sent: { storeId: number; distance: number }[] = [];
+    onlineFixDeps.helpImmediately = async (a) => void sent.push(a);
+    await store.getState().getMyLocation();
+    expect(store.getState().immediatelyEnable).toBe(true);
+    store.getState().nav2OrderByType();
+    // the map query's nearest (13) is also the nearest that rescues here
+    expect(sent[0]?.storeId).toBe(13);
+    // far away nothing rescues: the order is off and the user is told
+    await store.getState().onCameraMoveEnd({ latitude: 31.5, longitude: 121.5 });
+    expect(store.getState().immediatelyEnable).toBe(false);
+    expect(toasts).toContain('暂无合适的门店');
+  });
+
+  it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
+    const store = createOnlineFixStore(1);
+    await store.getState().getMyLocation();
+    const asked = () => standIn.requestsTo('/cs/carOutlet/getMapStore').length;
+    const before = asked();
+    await store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.0134, longitude: 120.1551 }); // ~1492 m
+    expect(asked()).toBe(before);
+    await store.getState().onCameraMoveEnd({ latitude: 30.2741 + 0.0134 + 0.0136, longitude: 120.1551 }); // ~1514 m
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked()).toBe(before + 1);
+  });
+
+  it('a keyword search whose connection drops is told, not thrown', async () => {
+    const store = createOnlineFixStore(1);
+    await store.getState().getMyLocation();
+    await store.getState().onSearchShop('  ');
+    expect(toasts.at(-1)).toBe('关键字不能为空!');
+    standIn.override('/cs/carOutlet/getMapStore', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
+    await expect(store.getState().onSearchShop('滨江')).resolves.toBeUndefined();
+    expect(toasts.at(-1)).toMatch(/失败/);
+    standIn.override('/cs/carOutlet/getMapStore', null);
+    await store.getState().onSearchShop('滨江');
+    expect(store.getState().currentStore?.dotId).toBe(12);
+  });
+});
+
+describe('the map point picker', () => {
+  it('a late geocode of an earlier rest never moves the chosen point', async () => {
+    const replies: { p: { latitude: number; longitude: number }; r: ReturnType<typeof later<Location>> }[] =
+      [];
+    chooseLocationDeps.geo = (p) => {
+      const r = later<Location>();
+      replies.push({ p, r });
+      return r.promise;
+    };
+    const store = createChooseLocationStore();
+    const first = store.getState().onCameraMoveEnd({ latitude: 30.1, longitude: 120.1 });
+    const second = store.getState().onCameraMoveEnd({ latitude: 30.2, longitude: 120.2 });
+    replies[1]!.r.answer(named(replies[1]!.p, '第二处'));
+    await second;
+    replies[0]!.r.answer(named(replies[0]!.p, '第一处'));
+    await first;
+    expect(store.getState()).toMatchObject({
+      location: { latitude: 30.2, longitude: 120.2 },
+      address: '第二处',
+    });
+  });
+
+  it('"确定" waits for a point, then for its name', async () => {
+    const store = createChooseLocationStore();
+    expect(await store.getState().selectLocation()).toBeNull();
+    expect(toasts).toEqual(['正在获取位置，请稍候']);
+    const reply = later<Location>();
+    chooseLocationDeps.geo = () => reply.promise;
+    void store.getState().onCameraMoveEnd({ latitude: 30.25, longitude: 120.13 });
+    const confirmed = store.getState().selectLocation();
+    reply.answer(named({ latitude: 30.25, longitude: 120.13 }, '西湖文化广场附近'));
+    expect(await confirmed).toEqual({
+      latitude: 30.25,
+      longitude: 120.13,
+      address: '西湖文化广场附近',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+    });
+  });
+});
+
+const outlet = () =>
+  StoreBean.fromJson({
+    dotId: 11,
+    dotCode: 'HZ-011',
+    dotName: '宙娜杭州西湖服务中心',
+    latitude: 30.2789,
+    longitude: 120.1315,
+  });
+const vehicle = { vinCode: 'LTZDEMO0000000001', vehicleNick: '我的小宙' } as never;
+
+describe('the in-store form', () => {
+  it('without an outlet asks for nothing and says to pick one', async () => {
+    const store = createHelpInStoreStore(null);
+    await store.getState().getServiceItem();
+    expect(standIn.requestsTo(formPaths.outletItems)).toHaveLength(0);
+    await store.getState().submit();
+    expect(toasts).toEqual(['请选择店铺']);
+  });
+
+  it.each([
+    ['   ', '13800000000', '请填写姓名'],
+    ['张三', '12800000000', '手机号格式错误'],
+  ])('name %j and phone %s are refused with %s, nothing sent', async (realname, phone, text) => {
+    const store = createHelpInStoreStore(outlet());
+    await store.getState().getServiceItem();
+    store.setState({ realname, phone });
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe(text);
+    expect(standIn.requestsTo(formPaths.storeOrder)).toHaveLength(0);
+  });
+
+  it('requires an item, clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
+    const store = createHelpInStoreStore(outlet());
+    store.setState({ realname: '张三', phone: '13800000000' });
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe('请选择服务项目');
+    await store.getState().getServiceItem();
+    expect(store.getState().types.map((t) => t.value)).toEqual([1, 2]);
+    store.getState().chooseWorkor(1);
+    expect(store.getState().workorName).toBe('李师傅');
+    await store.getState().chooseServiceType(2);
+    expect(store.getState()).toMatchObject({ workorId: 0, workorName: null });
+    expect(store.getState().workorList.map((w) => w.realname)).toEqual(['王师傅']);
+    store.getState().chooseWorkor(0);
+    inStoreDeps.chooseStore = async () =>
+      StoreBean.fromJson({ dotId: 12, dotCode: 'HZ-012', latitude: 30.2101, longitude: 120.2123 });
+    await store.getState().chooseStore();
+    expect(store.getState()).toMatchObject({ workorId: 0, workorName: null, serverType: 1 });
+    expect(store.getState().types.map((t) => t.name)).toEqual(['维修', '洗车']);
+    store.setState({ vehicle });
+    await store.getState().submit();
+    const { nonce, sign, timestamp, url, ...body } =
+      standIn.requestsTo(formPaths.storeOrder).at(-1)?.body ?? {};
+    expect(body).toMatchObject({
+      store_code: 'HZ-012',
+      serve_cate: 1,
+      worker_id: 0,
+      vinCode: 'LTZDEMO0000000001',
+    });
+  });
+});
+
+describe('the rescue and door-visit forms', () => {
+  it('a late own-position fix never overwrites the place picked on the map; an address is required', async () => {
+    const fix = later<Location | null>();
+    Object.assign(placeFormDeps, {
+      lastKnown: () => null,
+      locate: () => fix.promise,
+      geoNew: async (p: { latitude: number; longitude: number }) => named(p, '自己的位置'),
+      pickPlace: async () => ({
+        latitude: 30.2592,
+        longitude: 120.1302,
+        address: '西湖文化广场附近',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+      }),
+    });
+    const store = createPlaceFormStore('rescue', {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({ realname: '张三', phone: '13800000000' });
+    await store.getState().initState();
+    await store.getState().submit();
+    expect(toasts.at(-1)).toBe('请选择位置');
+    await store.getState().chooseLocation();
+    // haversine from the picked point to the outlet, about what a flat map of this small patch gives
+    const m = 111319.49;
+    const flat = Math.hypot(
+      (30.2789 - 30.2592) * m,
+      (120.1315 - 120.1302) * m * Math.cos((30.27 * Math.PI) / 180),
+    );
+    expect(store.getState().distance).toBeCloseTo(flat, -1);
+    fix.answer(here);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.getState()).toMatchObject({ address: '西湖文化广场附近', lat: 30.2592 });
+    store.setState({ vehicle });
+    await store.getState().submit();
+    const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.rescue).at(-1)?.body ?? {};
+    expect(body).toMatchObject({ addr: '西湖文化广场附近', alat: '30.2592', vinCode: 'LTZDEMO0000000001' });
+  });
+
+  it('the door visit asks its fee only once a time is chosen, with that time', async () => {
+    Object.assign(placeFormDeps, {
+      lastKnown: () => here,
+      geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
+      now: () => new Date(2026, 11, 27, 14, 20),
+    });
+    const store = createPlaceFormStore('visit', {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 2500,
+    });
+    await store.getState().initState();
+    expect(standIn.requestsTo(formPaths.fee)).toHaveLength(0);
+    const [today] = store.getState().timeWheel();
+    expect(today?.slots[0]).toBe('15:00');
+    await store.getState().chooseApproveDate(today!, '15:00');
+    const { nonce, sign, timestamp, url, ...fee } = standIn.requestsTo(formPaths.fee).at(-1)?.body ?? {};
+    expect(fee).toEqual({ dotId: 11, city: '杭州市', distance: '2.50', time: '2026-12-27 15:00' });
+    expect(store.getState().totalPrice).toBe(20);
+    expect(store.getState().approveDate).toBe('今天 15:00');
+  });
+});
