@@ -72,7 +72,9 @@ describe('the vehicle tab as the home of the app', () => {
     // the range the backend reports beside the charge, as in the virtual experience
     await until(() => page.getByTestId('range-value').first().textContent()).toBe('48');
     // the 4G vehicle's position from the cloud, with its address line
-    await until(() => page.getByTestId('position-address').first().textContent()).toContain('杭州市下城区武林广场');
+    await until(() => page.getByTestId('position-address').first().textContent()).toContain(
+      '杭州市下城区武林广场',
+    );
     await page.getByTestId('home-banner').waitFor();
     await until(() => page.getByTestId('preview-map').first().getAttribute('data-marker')).toBe(
       '30.2741,120.1551',
