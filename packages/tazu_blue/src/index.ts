@@ -8,6 +8,7 @@ export * from './business/common/commond/tazu_business_commond';
 export * from './business/common/send_queue';
 export * from './business/common/tazu_blue_characteristic';
 export * from './business/common/tazu_blue_connect';
+export * from './business/common/tazu_blue_link';
 export * from './business/common/tazu_blue_manufacturer_data';
 export * from './business/common/tazu_bluetooth';
 export * from './business/common/tazu_bluetooth_exception';

@@ -1,5 +1,6 @@
 import { installGlobalStateEffects } from '../global_store/global_state_effects';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { loadLiveStateLinks } from '../manager/live_state_loader';
 import {
   loadVehicleConfigManager,
   vehicleConfigModule,
@@ -57,4 +58,14 @@ export function wireGlobalState(): void {
     blePermissionGranted: () =>
       loadBlePermissionChecker().then((checker) => checker.getInstance().smartEnableUse(false)),
   });
+  // the vehicle list and the live-state managers use the capability manager, so it is handed them here
+  vehicleConfigModule.onArrival((m) =>
+    m.instance.configureDeps({
+      removeVehicleAfterUnbind: async (vin) =>
+        (await import('../manager/vehicle_list/vehicle_list')).removeVehicleAfterUnbind(vin),
+      // the unit versions of a vehicle just linked; the live-state managers load with the first vehicle
+      queryVehicleEcuInfo: async (mac) =>
+        (await loadLiveStateLinks()).vehicleEcuInfoManager().queryVehicleEcuInfo(mac),
+    }),
+  );
 }

@@ -1,4 +1,4 @@
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoMemberInfo, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { ZrvNetRequest } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { tazuQQReplies, tazuQQStandIn } from '@tazu/tazu_qq';
@@ -14,6 +14,7 @@ import { RouterCenter } from '../routes/route_center';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http/log_report';
 import { LoginService } from '../service/login_service';
+import { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { BaseDataBase } from '../utility/db';
 import { SqlJsDriver } from '../utility/db/sqljs_driver';
@@ -316,6 +317,24 @@ describe('member platform', () => {
 
   it('answers the cached summary without a token, even none', async () => {
     expect(await LoginManager.getInstance().loadVipInfo({ vipToken: null })).toBeNull();
+  });
+
+  it('a fresh summary takes the counts of its score and is kept and published app-wide', async () => {
+    LoginManager.vipServices = {
+      vipUserInfo: async () => ({ code: 200, data: new VipSimpleModel({ id: 7, friendsCnt: 1 }) }),
+      refreshScore: async (id) => ({
+        code: 200,
+        data:
+          id === 7
+            ? MemberInfoEntity.fromJson({ ...demoMemberInfo(560), friendsCnt: 5, thumbsCnt: 9 })
+            : null,
+      }),
+    };
+    const got = await LoginManager.getInstance().loadVipInfo({ vipToken: 'vip-1', ignoreCache: true });
+    expect(got?.id).toBe(7);
+    const kept = LoginManager.cachedVipInfo;
+    expect([kept?.id, kept?.friendsCnt, kept?.thumbsCnt]).toEqual([7, 5, 9]);
+    expect(GlobalStore.state.vipInfo).toBe(kept);
   });
 
   it('is not the current member for id 0 even when the cached summary says 0', () => {

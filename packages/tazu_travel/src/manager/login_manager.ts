@@ -7,12 +7,12 @@ import { navigatorKey } from '../routes/navigator_key';
 import { loginRouteName } from '../routes/route_center';
 import { LoginService, userTelKey } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
-import type { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import { ConsentFlag } from '../utility/consent_flag';
 import { lazyImport } from '../utility/lazy_import';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
+import type { MemberLoginHost, VipUserServices } from './member_login';
 
 export const privacyKey = 'privacy';
 /** Member-platform token; a secret, so the preferences front keeps it in the secure store. */
@@ -27,12 +27,6 @@ export { SocialLoginType } from './social_login_names';
 // the member sign-in and summary load with a signed-in session
 const memberLogin = () => import('./member_login');
 const socialLogin = lazyImport(() => import('./social_login'));
-
-/** The member-platform calls the member summary needs (the member user services; tests may swap them). */
-export interface VipUserServices {
-  vipUserInfo(): Promise<{ code: number; data: VipSimpleModel | null }>;
-  refreshScore(memberId: number | null): Promise<{ code: number; data: MemberInfoEntity | null }>;
-}
 
 // the member user services load with the first member call (signed in), off the start files
 const memberUserServices = () =>
@@ -207,6 +201,21 @@ export class LoginManager {
 
   // ---- member platform ---------------------------------------------------------------------
 
+  /** The manager as the member sign-in sees it; the cache and services stay the class's own. */
+  private readonly memberHost: MemberLoginHost = {
+    getVipToken: (phone) => this.getVipToken(phone),
+    loadVipInfo: (o) => this.loadVipInfo(o),
+    get vipServices() {
+      return LoginManager.vipServices;
+    },
+    get cachedVipInfo() {
+      return LoginManager.cachedVipInfo;
+    },
+    set cachedVipInfo(value) {
+      LoginManager.cachedVipInfo = value;
+    },
+  };
+
   async _webToken(phone: string): Promise<string | null> {
     const token = await LoginService.getInstance().getVelunAuth(phone);
     if (!nonEmpty(token)) return null;
@@ -230,17 +239,17 @@ export class LoginManager {
   }
 
   async ensureLoadVipConfig(o: { phone?: string | null; needRefreshInfo?: boolean } = {}): Promise<void> {
-    await (await memberLogin()).ensureLoadVipConfig(this, o);
+    await (await memberLogin()).ensureLoadVipConfig(this.memberHost, o);
   }
 
   async loadVipInfo(
     o: { vipToken?: string | null; ignoreCache?: boolean } = {},
   ): Promise<VipSimpleModel | null> {
-    return (await memberLogin()).loadVipInfo(o);
+    return (await memberLogin()).loadVipInfo(this.memberHost, o);
   }
 
   async refreshVipInfo(): Promise<VipSimpleModel | null> {
-    return (await memberLogin()).refreshVipInfo(this);
+    return (await memberLogin()).refreshVipInfo(this.memberHost);
   }
 
   async clearVipToken(): Promise<void> {

@@ -1,9 +1,21 @@
+import type { Observable } from 'rxjs';
 import type { VehicleBean } from '../global_store/model_types';
-import type { Location4gDeps } from './location_4g_mgr';
+import type { VehicleGps } from '../models/location';
+import type { AppLifecycleState } from '../utility/app_life_cycle_manager';
 
 // The 4G position manager only has work for a 4G vehicle on the home, so it comes with the code that
 // shows one. What the start-up and the app-wide state hand it before then is kept here; the manager's
 // module takes it over when it loads, whoever loads it.
+
+/** What the 4G position reads of the app; start-up wires the real ones, tests replace any. */
+export interface Location4gDeps {
+  fetchGps(vin: string, record: VehicleBean | null): Promise<VehicleGps | null>;
+  geocode(lat: number, lng: number): Promise<string>;
+  save(gps: VehicleGps): Promise<unknown>;
+  stored(vin: string | null): Promise<VehicleGps | null>;
+  lifeCycle(): Observable<AppLifecycleState>;
+  setLastGps(gps: VehicleGps): void;
+}
 
 interface Location4gSink {
   configure(hooks: Partial<Location4gDeps>): void;

@@ -29,20 +29,10 @@ import {
   type VehicleKindRecord,
 } from '../utility/vehicle_util/vehicle_kind';
 import { TazuNetwork } from './http';
-import { attachLocation4g } from './location_4g_loader';
+import { attachLocation4g, type Location4gDeps } from './location_4g_loader';
 import { ViewModelMgr } from './view_model_mgr';
 
 const TAG = 'Location4gMgr';
-
-/** What the 4G position reads of the app; start-up wires the real ones, tests replace any. */
-export interface Location4gDeps {
-  fetchGps(vin: string, record: VehicleBean | null): Promise<VehicleGps | null>;
-  geocode(lat: number, lng: number): Promise<string>;
-  save(gps: VehicleGps): Promise<unknown>;
-  stored(vin: string | null): Promise<VehicleGps | null>;
-  lifeCycle(): Observable<AppLifecycleState>;
-  setLastGps(gps: VehicleGps): void;
-}
 
 export const location4gDeps: Location4gDeps = {
   fetchGps: async (vin, record) => {

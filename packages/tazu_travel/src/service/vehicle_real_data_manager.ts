@@ -20,7 +20,7 @@ import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
 import { TazuNetwork } from './http';
-import { vehicleRealDataModule } from './vehicle_real_data_loader';
+import { vehicleRealDataArrival } from './vehicle_real_data_arrival';
 import { ViewModelMgr } from './view_model_mgr';
 
 export interface RealDataDeps {
@@ -186,4 +186,4 @@ export class HomeVehicleRealDataMgr {
   }
 }
 
-vehicleRealDataModule.arrived(VehicleRealDataManager);
+vehicleRealDataArrival.announce(VehicleRealDataManager);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LateModule } from './late_module';
+import { LateArrival, LateModule } from './late_module';
 
 /** A late module whose fetch the test completes by hand, announcing `value` as the real module does. */
 function scripted(value = { name: 'm' }) {
@@ -86,5 +86,34 @@ describe('LateModule', () => {
   it('a fetch that brings no announcement fails instead of answering nothing', async () => {
     const late = new LateModule<number>('silent', async () => undefined);
     await expect(late.load()).rejects.toThrow('silent did not announce itself');
+  });
+
+  // the module imports only the arrival, so it may be evaluated before or after its loader
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a module announced on its shared arrival %s the loader is built is there at once and never fetched',
+    async (_when, early) => {
+      const arrival = new LateArrival();
+      const fetch = vi.fn(async () => undefined);
+      if (early) arrival.announce(7);
+      const late = new LateModule<number>('m', fetch, arrival);
+      const seen: number[] = [];
+      late.onArrival((v) => seen.push(v));
+      if (!early) arrival.announce(7);
+      arrival.announce(8);
+      expect(late.current).toBe(7);
+      expect(seen).toEqual([7]);
+      expect(await late.load()).toBe(7);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a fetch whose module announces on the shared arrival answers with its export', async () => {
+    const arrival = new LateArrival();
+    const late = new LateModule<string>('m', async () => arrival.announce('loaded'), arrival);
+    expect(late.current).toBeUndefined();
+    expect(await late.load()).toBe('loaded');
   });
 });

@@ -1,9 +1,32 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
 /**
- * A module kept out of the start-up bundle. It announces its export (`arrived`) when it is evaluated,
- * however it was fetched: through `load`, or statically by a page or a test. Callers that must act at
- * once queue their work with `use`; it runs in order as soon as the module is there.
+ * Where a late module announces its export when it is evaluated. It names no type, so the module and
+ * its loader can both import it without importing each other; the loader's `LateModule` types it.
+ */
+export class LateArrival {
+  private value: unknown;
+  private readonly listeners: Array<(value: unknown) => void> = [];
+
+  /** Called once by the module itself when it is evaluated; later calls are ignored. */
+  announce(value: unknown): void {
+    if (this.value !== undefined || value === undefined) return;
+    this.value = value;
+    for (const listener of this.listeners.splice(0)) listener(value);
+  }
+
+  /** Hands the export to `listener` at once when it is here, else once it is. */
+  whenAnnounced(listener: (value: unknown) => void): void {
+    if (this.value !== undefined) listener(this.value);
+    else this.listeners.push(listener);
+  }
+}
+
+/**
+ * A module kept out of the start-up bundle. It announces its export (`arrived`, or on the `arrival` it
+ * shares with its loader) when it is evaluated, however it was fetched: through `load`, or statically by
+ * a page or a test. Callers that must act at once queue their work with `use`; it runs in order as soon
+ * as the module is there.
  */
 export class LateModule<T> {
   private value: T | undefined;
@@ -14,7 +37,11 @@ export class LateModule<T> {
   constructor(
     private readonly name: string,
     private readonly fetch: () => Promise<unknown>,
-  ) {}
+    // the module behind `fetch` announces its export of type T here
+    arrival?: LateArrival,
+  ) {
+    arrival?.whenAnnounced((value) => this.arrived(value as T));
+  }
 
   /** Called once by the module itself when it is evaluated. */
   arrived(value: T): void {

@@ -16,6 +16,7 @@ import {
   TazuBlueCharacteristic,
   type TazuBlueCharacteristicHost,
 } from './tazu_blue_characteristic';
+import type { TazuBlueLink } from './tazu_blue_link';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
 import { delay, RetryTask } from './utils/retry_task';
 import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
@@ -90,7 +91,9 @@ function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
  * One Bluetooth link to one device. It owns the characteristic table, the send queue and the state
  * holders, and runs the connect pipeline; device-specific answers come from the hooks below.
  */
-export abstract class TazuBlueConnect implements TazuBlueCharacteristicHost, TazuCommondConnection {
+export abstract class TazuBlueConnect
+  implements TazuBlueCharacteristicHost, TazuCommondConnection, TazuBlueLink
+{
   scanResult: TazuDeviceScanResult | undefined;
   device: BluetoothDevice | undefined;
   services = new Map<string, BluetoothService>();

@@ -8,7 +8,7 @@ import {
   type ScanResult,
 } from '@tazu/ble_central_plugin';
 import { filter, firstValueFrom, map, type Observable, Subject, type Subscription, timeout } from 'rxjs';
-import type { TazuBlueConnect } from './tazu_blue_connect';
+import type { TazuBlueLink } from './tazu_blue_link';
 import { TAZU_COMPANY_ID, TazuBlueManufacturerData } from './tazu_blue_manufacturer_data';
 import { KeyChain } from './utils/key_chain';
 import { delay } from './utils/retry_task';
@@ -83,7 +83,7 @@ export class TazuBluetooth {
   readonly adapterState = new TazuBlueStreamWrapper<BluetoothState>(BluetoothState.unknown, true);
   readonly isScanning = new TazuBlueStreamWrapper<boolean>(false, true);
   private readonly scanResultSubject = new Subject<TazuDeviceScanResult[]>();
-  readonly connections = new TazuBlueStreamWrapper<ReadonlyMap<string, TazuBlueConnect>>(new Map(), true);
+  readonly connections = new TazuBlueStreamWrapper<ReadonlyMap<string, TazuBlueLink>>(new Map(), true);
   readonly scanSizers: TazuDeviceScanSizer[] = [];
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
@@ -277,7 +277,7 @@ export class TazuBluetooth {
 
   // --- connections ---
 
-  add<T extends TazuBlueConnect>(connection: T, replace = false): T | TazuBlueConnect {
+  add<T extends TazuBlueLink>(connection: T, replace = false): T | TazuBlueLink {
     const map = this.connections.value ?? new Map();
     const existing = map.get(connection.key);
     if (existing && !replace) return existing;
@@ -291,7 +291,7 @@ export class TazuBluetooth {
     return connection;
   }
 
-  getConnect(mac: string): TazuBlueConnect | undefined {
+  getConnect(mac: string): TazuBlueLink | undefined {
     return this.connections.value?.get(mac);
   }
 

@@ -18,8 +18,6 @@ import type { VehicleConfigLink, VehicleConfigScanResult } from '../../utility/b
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference, UserStorage, UserStorageKey } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { loadLiveStateLinks } from '../live_state_loader';
-import { removeVehicleAfterUnbind } from '../vehicle_list/vehicle_list';
 import { vehicleSettingsContext } from '../vehicle_settings/core/vehicle_settings_context';
 
 export interface Reply<T> {
@@ -27,7 +25,10 @@ export interface Reply<T> {
   readonly data: T | null;
 }
 
-/** The manager's neighbours; start-up wires the Bluetooth ones, tests replace any. */
+/**
+ * The manager's neighbours; start-up wires the vehicle list's and the live-state managers' (they use the
+ * manager), tests replace any.
+ */
 export interface VehicleConfigDeps {
   currentVehicle(): VehicleBean | null | undefined;
   vehicleList(): readonly VehicleBean[] | null | undefined;
@@ -95,11 +96,10 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   prefGet: (key) => BaseSharePreference.getObj(key),
   prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.removeValue(key),
-  removeVehicleAfterUnbind: (vin) => removeVehicleAfterUnbind(vin),
+  // these two are handed in at start-up (app/global_state_wiring.ts); unwired they do nothing
+  removeVehicleAfterUnbind: () => undefined,
+  queryVehicleEcuInfo: async () => undefined,
   toast: (text) => ZrvToast.show(text),
-  // the unit versions of a vehicle just linked; the live-state managers load with the first vehicle
-  queryVehicleEcuInfo: async (mac) =>
-    (await loadLiveStateLinks()).vehicleEcuInfoManager().queryVehicleEcuInfo(mac),
   isIOS: () => AppPlatform.isIOS,
   now: () => Date.now(),
 };

@@ -1,4 +1,5 @@
 import { LateModule } from '../../utility/late_module';
+import { vehicleConfigArrival } from './vehicle_config_arrival';
 import type { VehicleConfigManager } from './vehicle_config_manager';
 
 /**
@@ -8,6 +9,7 @@ import type { VehicleConfigManager } from './vehicle_config_manager';
 export const vehicleConfigModule = new LateModule<typeof VehicleConfigManager>(
   'VehicleConfigManager',
   () => import('./vehicle_config_manager'),
+  vehicleConfigArrival,
 );
 
 /** The running manager, or none while its code is not loaded (so it holds nothing yet). */

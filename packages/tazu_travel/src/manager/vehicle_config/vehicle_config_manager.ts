@@ -42,8 +42,8 @@ import {
 import { bluetoothStack$ } from '../../utility/bluetooth_stack';
 import type { VehicleConfigLink } from '../../utility/bluetooth_stack/vehicle_links';
 import { VehicleBluetoothQuery } from '../vehicle_settings/ble/ble_query_extension';
+import { vehicleConfigArrival } from './vehicle_config_arrival';
 import { defaultVehicleConfigDeps, toInt, type VehicleConfigDeps } from './vehicle_config_deps';
-import { vehicleConfigModule } from './vehicle_config_loader';
 import { VehicleConfigSupportBeanItem } from './vehicle_config_support_bean_item';
 import { checkSupportStateByAuthType, type SupportStateMap } from './vehicle_functional_support';
 
@@ -807,4 +807,4 @@ export class VehicleHistorySetManager {
   }
 }
 
-vehicleConfigModule.arrived(VehicleConfigManager);
+vehicleConfigArrival.announce(VehicleConfigManager);

@@ -12,8 +12,8 @@ import { BoxStore } from '../../utility/storage';
 import { AsyncLock } from '../vehicle_settings/core/async_lock';
 import { VehicleTyrepressureInfoLogic } from './sub_info/vehicle_tyrepressure_info_logic';
 import { type VehicleInfoBox, VehicleInfoSingle } from './vehicle_cache_info';
+import { vehicleInfoArrival } from './vehicle_info_arrival';
 import type { VehicleInfoCacheKey } from './vehicle_info_cache_key';
-import { vehicleInfoModule } from './vehicle_info_loader';
 
 export const VEHICLE_INFO_BOX = 'vehicle_info_box_key_530';
 
@@ -97,4 +97,4 @@ export class VehicleInfoManager {
   }
 }
 
-vehicleInfoModule.arrived(VehicleInfoManager);
+vehicleInfoArrival.announce(VehicleInfoManager);

@@ -2,11 +2,13 @@ import { filter, first } from 'rxjs';
 import { LateModule } from '../../utility/late_module';
 import { vehicleSettingsContext } from './core/vehicle_settings_context';
 import type { VehicleSettingsManager } from './core/vehicle_settings_manager';
+import { vehicleSettingsArrival } from './vehicle_settings_arrival';
 
 /** The per-vehicle settings store stays out of the start-up bundle: only a signed-in user's vehicles have settings. */
 export const vehicleSettingsModule = new LateModule<typeof VehicleSettingsManager>(
   'VehicleSettingsManager',
   () => import('./core/vehicle_settings_manager'),
+  vehicleSettingsArrival,
 );
 
 /**

@@ -13,7 +13,7 @@ import {
 } from './interceptors';
 import { Permission, PermissionStatus } from './permission';
 import { permissionStandIn } from './platform/web';
-import type { TazuPermissionCheckResult } from './tazu_permission_check';
+import { PermissionCheckStatus, PermissionName, TazuPermissionCheckResult } from './tazu_permission_check';
 import { setUpPermissionWorld } from './test_support';
 
 type World = ReturnType<typeof setUpPermissionWorld>;
@@ -457,6 +457,18 @@ describe('BlePermissionChecker', () => {
     await vi.runAllTimersAsync();
     checker.onSureToOpenSetting('c');
     expect(w.dialogs.shown.map((d) => d.message)).toEqual(['a', 'c']);
+    w.dialogs.tap(0);
+  });
+
+  it("a settings dialog a page opened is not stacked by the check's own refusal dialog", async () => {
+    deviceFactsStandIn.set(phones.ios);
+    BlePermissionChecker.getInstance().onSureToOpenSetting('a');
+    const refused = new TazuPermissionCheckResult(
+      PermissionName.locationPermission,
+      PermissionCheckStatus.permanentlyDenied,
+    );
+    expect(await BlePermissionCheckerFactory.whenReject(refused, true)).toBe(false);
+    expect(w.dialogs.shown.map((d) => d.message)).toEqual(['a']);
     w.dialogs.tap(0);
   });
 

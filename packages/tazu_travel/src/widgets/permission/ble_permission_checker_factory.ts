@@ -1,6 +1,6 @@
 import { DeviceFacts, HuaweiDeviceInfoDemo, versionAtLeast } from '@tazu/device_facts_plugin';
 import { InterceptorLinkedList, type SimpleInterpector } from '../../utility/interceptor_linked_list';
-import { BlePermissionChecker, LOCATION_OFF_TEXT } from './ble_permission_checker';
+import { blePermissionPrompts, LOCATION_OFF_TEXT } from './ble_permission_prompts';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,
@@ -116,13 +116,13 @@ export class BlePermissionCheckerFactory {
 
   static async _onBloothToggleReject(_r: TazuPermissionCheckResult, show: boolean): Promise<boolean> {
     if (!show) return false;
-    return BlePermissionChecker.getInstance().onOpenBleToggleTips();
+    return blePermissionPrompts.onOpenBleToggleTips();
   }
 
   static async _onLocationToggleReject(_r: TazuPermissionCheckResult, show: boolean): Promise<boolean> {
     if (!show) return false;
     if (DeviceFacts.isIOS()) {
-      await BlePermissionChecker.getInstance().onLocationToggleTips();
+      await blePermissionPrompts.onLocationToggleTips();
       return false;
     }
     // Left open for 14 s the dialog is closed and counts as cancelled.
@@ -152,7 +152,7 @@ export class BlePermissionCheckerFactory {
   static async _onLocationPermissionReject(r: TazuPermissionCheckResult, show: boolean): Promise<boolean> {
     if (!show) return false;
     if (await BlePermissionCheckerFactory.refusedJustNow(r)) return false;
-    BlePermissionChecker.getInstance().onSureToOpenSetting(LOCATION_PERMISSION_TEXT);
+    blePermissionPrompts.onSureToOpenSetting(LOCATION_PERMISSION_TEXT);
     return false;
   }
 
@@ -160,7 +160,7 @@ export class BlePermissionCheckerFactory {
     if (!show) return false;
     if (await BlePermissionCheckerFactory.refusedJustNow(r)) return false;
     if (permissionEnv.dialogs.canShow()) {
-      BlePermissionChecker.getInstance().onSureToOpenSetting(
+      blePermissionPrompts.onSureToOpenSetting(
         DeviceFacts.isIOS() ? IOS_BLUETOOTH_PERMISSION_TEXT : ANDROID_BLUETOOTH_PERMISSION_TEXT,
       );
     }

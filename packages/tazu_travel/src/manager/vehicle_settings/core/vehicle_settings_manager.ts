@@ -11,7 +11,7 @@ import {
 } from 'rxjs';
 import { ZrvLog } from '../../../utility/log';
 import { isValidUserId, isValidVin, StorageNameError } from '../../../utility/storage';
-import { vehicleSettingsModule } from '../vehicle_settings_loader';
+import { vehicleSettingsArrival } from '../vehicle_settings_arrival';
 import { AsyncLock } from './async_lock';
 import type { VehicleSettingsMap, VehicleSettingsType } from './vehicle_setting_type';
 import { VehicleSettings } from './vehicle_settings';
@@ -155,4 +155,4 @@ export class VehicleSettingsManager {
   }
 }
 
-vehicleSettingsModule.arrived(VehicleSettingsManager);
+vehicleSettingsArrival.announce(VehicleSettingsManager);

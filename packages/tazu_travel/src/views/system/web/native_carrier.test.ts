@@ -39,7 +39,7 @@ import type { NavigationVerdict } from './web_carrier_types';
 
 const payPage = `${webPageSettings.wechatPayPrefix}?orderId=9`;
 
-async function opened(verdict: NavigationVerdict) {
+async function opened(verdict: NavigationVerdict, url = 'https://h5.tazu-travel.com/shop') {
   const events = {
     message: vi.fn(),
     pageFinished: vi.fn(),
@@ -48,7 +48,7 @@ async function opened(verdict: NavigationVerdict) {
     navigation: vi.fn(async () => verdict),
   } satisfies WebCarrierEvents;
   const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, events);
-  carrier.load('https://h5.tazu-travel.com/shop');
+  carrier.load(url);
   await vi.waitFor(() => expect(plugin.InAppBrowser.openWebView).toHaveBeenCalled());
   await Promise.resolve();
   return { carrier, events };
@@ -83,6 +83,19 @@ describe('the phone carrier hands navigations to the page', () => {
     expect(new RegExp(rule.urlRegex).test(payPage)).toBe(true);
     // the prefix's dots are literal
     expect(new RegExp(rule.urlRegex).test(payPage.replace('wx.tenpay.com', 'wxatenpay.com'))).toBe(false);
+  });
+
+  it.each([
+    ["the maker's page", 'https://h5.tazu-travel.com/shop', false],
+    ['a foreign page', 'https://example.org/page', true],
+    ['a look-alike host', 'https://h5.tazu-travel.com.example.org/shop', true],
+  ])('a session %s opened hands app addresses to the system: prevented %s', async (_n, url, prevented) => {
+    await opened({ kind: 'go' }, url);
+    const options = (plugin.InAppBrowser.openWebView.mock.calls as unknown[][])[0]?.[0] as Record<
+      string,
+      unknown
+    >;
+    expect(options.preventDeeplink).toBe(prevented);
   });
 
   it.each([

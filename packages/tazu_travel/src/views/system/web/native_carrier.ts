@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { addProxyHandler, InAppBrowser, type NativeProxyRule, ToolBarType } from '@capgo/inappbrowser';
 import { ZrvLog } from '../../../utility/log';
+import { isOwnWebPage } from '../../../utility/outside_routes';
 import { type BridgeCall, callStatement, channelNames } from './js_bridge';
 import type { WebCarrier, WebCarrierEvents } from './web_carrier_types';
 import { originOf, webPageSettings } from './web_url';
@@ -101,8 +102,9 @@ export class NativeCarrier implements WebCarrier {
       toolbarType: ToolBarType.BLANK,
       preShowScript: channelScript,
       preShowScriptInjectionTime: 'documentStart',
-      // app addresses are handed to the system, which tells the page through customSchemeIntercepted
-      preventDeeplink: false,
+      // app addresses (WeChat Pay, shopping apps) are handed to the system, which tells the page through
+      // customSchemeIntercepted; the plug-in filters no scheme, so only a session the maker's page opened may
+      preventDeeplink: !isOwnWebPage(url),
       outboundProxyRules: payPageRules(),
       captureConsoleLogs: true,
       ...this.box,
