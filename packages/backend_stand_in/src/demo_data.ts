@@ -1,3 +1,5 @@
+import { encryptAiCredential, standInAiClient } from './ai_tokens';
+
 /** The demo account and its two vehicles, as the backend's records carry them. */
 export const demoAccount = {
   mobile: '13800000000',
@@ -203,10 +205,10 @@ export const demoAppConfig = {
   aiSupportTypeIds: [],
   aiSupportMobiles: [],
   aiMaxCount: 20,
-  aiAssistantName: '小宙',
+  aiAssistantName: '宙小娜',
   aiAssistantPicUrl: 'https://api.tazu-travel.com/static/ai/assistant.svg',
-  aiAssistantAppKey: null,
-  aiAssistantSecret: null,
+  aiAssistantAppKey: encryptAiCredential(standInAiClient.id),
+  aiAssistantSecret: encryptAiCredential(standInAiClient.secret),
   aiDiDpVer: 1,
   aiVersion: 1,
   // the campaign entry floats over the home; the journeys that show it switch it on
