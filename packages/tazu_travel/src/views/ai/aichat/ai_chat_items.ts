@@ -308,7 +308,7 @@ export class AiChatAssistantMessage extends AiChatMessageItem {
         return withNote(stoppedText);
       case AiChatAssistantMessageState.success:
         return done || busyText;
-      case AiChatAssistantMessageState.error:
+      default:
         return withNote(this.errorTextSubject.value ?? busyText);
     }
   }

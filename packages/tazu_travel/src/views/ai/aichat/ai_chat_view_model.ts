@@ -93,7 +93,8 @@ export class AiChatUsageCounter {
     return info.count < this.maxCount;
   }
 
-  async useSuccess(): Promise<void> {
+  /** One question more today, counted once the service took it. */
+  async countQuestion(): Promise<void> {
     const info = await this.info();
     const base = info.date === this.today() ? info.count : 0;
     await this.update({ date: this.today(), count: base + 1 });
@@ -276,7 +277,7 @@ export class AiChatViewModel {
       return;
     }
     assistant.bindAssistantStream(results);
-    await this.usage.useSuccess();
+    await this.usage.countQuestion();
   }
 
   private sendTimeItem(): AiChatTime | null {
