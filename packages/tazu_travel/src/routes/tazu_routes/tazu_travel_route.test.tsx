@@ -105,6 +105,7 @@ describe('generated route table', () => {
       'amap_end_page',
       'taZu_friend_search_page',
       'taZu_community_message_page',
+      'voice_control/ai_chat',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

@@ -267,7 +267,9 @@ describe('reply lines', () => {
       '{"code":"0","is_end":"1","data":[{"header":{"namespace":"ai.dueros.device_interface.screen","name":"RenderStreamCard"},"payload":{"part":"你好","is_end":"1"}}]}';
     expect(resultOfLine(`data: ${json}`)).toEqual(resultOfLine(json));
     const r = resultOfLine(json);
-    expect([r.code, r.isEnd, (r.data[0]?.payload as RenderStreamCardPayload | undefined)?.isEnd]).toEqual([0, 1, 1]);
+    expect([r.code, r.isEnd, (r.data[0]?.payload as RenderStreamCardPayload | undefined)?.isEnd]).toEqual([
+      0, 1, 1,
+    ]);
     expect(resultOfLine('data: [end]')).toEqual({
       code: undefined,
       isEnd: undefined,
