@@ -85,6 +85,10 @@ describe('the AI assistant', () => {
     await until(() => answers.nth(3).getAttribute('data-state')).toBe('error');
     await answers.nth(3).getByText('当前互动的人过多，请稍后再试，谢谢您的理解。').waitFor();
     await j.shot('06_service_busy');
+    // the refused question is what this step is about
+    const refused = (p: string) => p.includes('/inside-rc/chat') || p.includes('status of 503');
+    expect(j.problems.filter(refused)).toHaveLength(2);
+    j.problems.splice(0, j.problems.length, ...j.problems.filter((p) => !refused(p)));
 
     // four questions today: the fifth is refused on the phone and nothing is sent
     const sent = ai.requests.length;

@@ -45,7 +45,7 @@ export const scriptedAnswers: { words: string[]; answer: string }[] = [
   {
     words: ['代码', '示例', 'code'],
     answer:
-      '下面是一段读取车速的示例：\n\n```js\nconst speed = report.speed;\nconsole.log(\'当前车速\', speed, \'km/h\');\n```\n\n把它放进你的脚本里就可以用啦。',
+      "下面是一段读取车速的示例：\n\n```js\nconst speed = report.speed;\nconsole.log('当前车速', speed, 'km/h');\n```\n\n把它放进你的脚本里就可以用啦。",
   },
   {
     words: ['头盔'],
@@ -184,11 +184,11 @@ export class AiStandIn {
           ],
         })}\n`,
     );
-    // a keep-alive line that is no JSON, and the last result with the whole answer
-    lines.splice(1, 0, 'data: ping\r\n');
+    // the last result with the whole answer, then an end marker that is no JSON
     lines.push(
-      `data: ${JSON.stringify({ code: 0, is_end: 1, assistant_answer: JSON.stringify({ content: answer }), data: [] })}\n`,
+      `data: ${JSON.stringify({ code: 0, is_end: 1, assistant_answer: JSON.stringify({ content: answer }), data: [] })}\r\n`,
     );
+    lines.push('data: [END]\n');
     // lines are cut across chunks, as the network does
     const text = Buffer.from(lines.join(''), 'utf8');
     const chunk = 97;

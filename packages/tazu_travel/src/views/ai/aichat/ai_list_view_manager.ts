@@ -17,6 +17,8 @@ export const listTopPadding = 10;
 /** What the manager reads of the list on screen. */
 export interface ScrollView {
   readonly clientHeight: number;
+  /** The laid-out content's height, when the view knows it better than the reported heights. */
+  readonly scrollHeight?: number;
   scrollTop: number;
   scrollTo(o: { top: number; behavior: 'smooth' | 'instant' }): void;
 }
@@ -109,7 +111,8 @@ export class AiListViewManager {
     this.autoFollow = true;
     const view = this.view;
     if (!view) return;
-    const top = Math.max(0, this.totalContentHeight - this.listViewHeight);
+    const content = Math.max(this.totalContentHeight, view.scrollHeight ?? 0);
+    const top = Math.max(0, content - this.listViewHeight);
     view.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' });
   }
 

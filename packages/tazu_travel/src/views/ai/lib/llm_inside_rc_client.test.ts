@@ -128,9 +128,14 @@ describe('a question to the AI service', () => {
       ],
     });
     expect(answerText(results)).toContain('提升续航的小建议');
-    // the keep-alive line that is no JSON gives an empty result; the last one ends the answer
-    expect(results.some((r) => r.code === undefined && r.data.length === 0)).toBe(true);
-    expect(results.at(-1)?.isEnd).toBe(1);
+    // the end marker that is no JSON gives an empty result, after the one that ends the answer
+    expect(results.at(-1)).toEqual({
+      code: undefined,
+      isEnd: undefined,
+      data: [],
+      assistantAnswer: undefined,
+    });
+    expect(results.at(-2)?.isEnd).toBe(1);
     // neither the signed value, the token nor the secret reach the log
     const token = String(req?.headers['access-token']);
     expect(lines.join('\n')).not.toContain(token);
