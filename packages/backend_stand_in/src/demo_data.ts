@@ -1,5 +1,3 @@
-import { encryptAiCredential, standInAiClient } from './ai_tokens';
-
 /** The demo account and its two vehicles, as the backend's records carry them. */
 export const demoAccount = {
   mobile: '13800000000',
@@ -207,8 +205,10 @@ export const demoAppConfig = {
   aiMaxCount: 20,
   aiAssistantName: '宙小娜',
   aiAssistantPicUrl: 'https://api.tazu-travel.com/static/ai/assistant.svg',
-  aiAssistantAppKey: encryptAiCredential(standInAiClient.id),
-  aiAssistantSecret: encryptAiCredential(standInAiClient.secret),
+  // the AI client id and secret as the backend sends them (encrypted, see ai_tokens.ts); demo data
+  // also loads in the browser, so they are written out here
+  aiAssistantAppKey: 'KeU7CKU+pglBD9t8GYzWMJNaxh/f46ofNSB7/jAD5YQ',
+  aiAssistantSecret: 'og7LkKgaV9qyiOTf7R7M93fGqpbXYuvT2DLphVbSY64',
   aiDiDpVer: 1,
   aiVersion: 1,
   // the campaign entry floats over the home; the journeys that show it switch it on

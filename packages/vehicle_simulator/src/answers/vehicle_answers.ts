@@ -380,6 +380,8 @@ function keepDsr(v: SimVehicleValues, body: Bytes): void {
   if (code === 0x10) {
     const kg = body[2] ?? 0;
     v.dsrLoadPoints = [...v.dsrLoadPoints.filter((w) => Math.floor(w / 5) !== Math.floor(kg / 5)), kg];
+    // a load reference completes the set-up that waited for one
+    if (v.dsrConfig.get(1)?.[1] === 2) v.dsrConfig.set(1, [1, 0]);
     return;
   }
   if (code === 0x20) {

@@ -168,7 +168,8 @@ function setUp(): Demo {
   });
   drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
   // the AI lab's backend switches, kept by the demo; a scripted code refuses the next store
-  const labSettings: Record<string, unknown> = { vinCode: VIN, tippingAlarm: 1, sosHelper: [0] };
+  // the backend keeps the switches as texts
+  const labSettings: Record<string, unknown> = { vinCode: VIN, tippingAlarm: '1', sosHelper: '[0]' };
   Object.assign(aiLibBackend, {
     query: async () =>
       Object.assign(new ZrvNetResponse(0, '', labSettings), { data: VehicleSetting.fromJson(labSettings) }),
@@ -176,7 +177,8 @@ function setUp(): Demo {
       const refuse = labRefusal.code;
       labRefusal.code = 0;
       if (refuse) return new ZrvNetResponse(refuse, '服务繁忙，请稍后再试', null);
-      Object.assign(labSettings, settings);
+      for (const k of ['tippingAlarm', 'sosHelper'])
+        if (k in settings) labSettings[k] = JSON.stringify(settings[k]);
       return new ZrvNetResponse(0, '', null);
     },
   });

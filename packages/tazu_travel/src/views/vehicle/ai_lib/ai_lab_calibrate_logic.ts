@@ -121,7 +121,9 @@ export class AiLabCalibrateViewModel {
     return ctx.link()?.bluetoothMac ?? null;
   }
 
+  /** Attaches to the page: the pages it opens find it on the stack until it is disposed. */
   config(): void {
+    if (!aiLabCalibrateStack.includes(this)) aiLabCalibrateStack.push(this);
     if (this.type !== AILabCalibrateType.loadWeight) this.inputValid.next(true);
     if (this.type === AILabCalibrateType.posture) {
       const mac = this.mac();

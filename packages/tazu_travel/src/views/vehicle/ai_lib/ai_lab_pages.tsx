@@ -277,12 +277,12 @@ export function AiLabCalibratePage({ params }: GeneratedPageProps) {
           </div>
         </div>
       )}
-      <div style={{ margin: `${w(24)}px ${w(15)}px 0` }}>
+      <div>
         <button
           type="button"
           data-testid="ai-lab-start"
           disabled={!enabled}
-          style={{ ...fnButton, width: '100%', opacity: enabled ? 1 : 0.4 }}
+          style={{ ...fnButton, opacity: enabled ? 1 : 0.4 }}
           onClick={() => void vm.startCalibrate()}
         >
           {vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
