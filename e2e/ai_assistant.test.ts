@@ -62,7 +62,7 @@ describe('the AI assistant', () => {
       'const speed = report.speed;',
     );
     // the second question went with the first answer as history
-    expect((ai.requests[1]?.body.messages as unknown[]).length).toBe(3);
+    expect(ai.requests[1]?.body.messages).toHaveLength(3);
     await j.shot('03_code_block');
 
     // an answer that takes long is stopped: the button turns back at once and the answer says so

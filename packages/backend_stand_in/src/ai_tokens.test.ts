@@ -3,7 +3,7 @@ import { encryptAiCredential, standInAiClient } from './ai_tokens';
 import { demoAppConfig } from './demo_data';
 
 describe('the AI credentials of the demo configuration', () => {
-  it('are the AI stand-in\'s client id and secret, encrypted with the development key', () => {
+  it("are the AI stand-in's client id and secret, encrypted with the development key", () => {
     expect(demoAppConfig.aiAssistantAppKey).toBe(encryptAiCredential(standInAiClient.id));
     expect(demoAppConfig.aiAssistantSecret).toBe(encryptAiCredential(standInAiClient.secret));
   });

@@ -276,13 +276,14 @@ export function AiChatPage({ params }: GeneratedPageProps) {
     setTimeout(() => navigatorKey.current?.pop(), effectMs);
   };
   // the system back closes the panel with its effect instead of popping it at once
+  const dismissRef = useRef(dismiss);
+  dismissRef.current = dismiss;
   useEffect(
     () =>
       navigatorKey.current?.addPopGuard?.(() => {
-        dismiss();
+        dismissRef.current();
         return false;
       }),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: registered once for the page
     [],
   );
 
