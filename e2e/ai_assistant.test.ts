@@ -18,7 +18,7 @@ describe('the AI assistant', () => {
   }, async () => {
     const { standIn, browser } = file;
     standIn.appConfig.aiEnable = 1;
-    standIn.appConfig.aiMaxCount = 4;
+    standIn.appConfig.aiMaxCount = 5;
     const context = await browser.newContext({ viewport: phoneViewport });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await routeOutside(context, inject('appUrl'), standIn);
@@ -65,6 +65,20 @@ describe('the AI assistant', () => {
     expect(ai.requests[1]?.body.messages).toHaveLength(3);
     await j.shot('03_code_block');
 
+    // markup in an answer shows as text, and a script address opens nothing
+    ai.nextAnswers.push(
+      '**好的**<script>window.__aiXss = 1</script><b onclick="window.__aiXss = 2">点这里</b> [看看](javascript:window.__aiXss=3)',
+    );
+    await chat.getByTestId('ai-input').fill('给我看点东西');
+    await chat.getByTestId('ai-send').click();
+    await until(() => answers.nth(2).getAttribute('data-state')).toBe('success');
+    const html = await answers.nth(2).getByTestId('ai-answer-text').innerHTML();
+    expect(html).toContain('<strong>好的</strong>');
+    expect(html).not.toMatch(/<script|<b onclick|href="javascript:/i);
+    await answers.nth(2).getByText('点这里').click();
+    await answers.nth(2).getByText('看看').click();
+    expect(await page.evaluate(() => (window as unknown as { __aiXss?: number }).__aiXss)).toBeUndefined();
+
     // an answer that takes long is stopped: the button turns back at once and the answer says so
     ai.faults.push({ kind: 'silent' });
     await chat.getByTestId('ai-input').fill('讲一个很长的故事');
@@ -73,8 +87,8 @@ describe('the AI assistant', () => {
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('chating');
     await j.shot('04_thinking');
     await chat.getByTestId('ai-send').click();
-    await until(() => answers.nth(2).getAttribute('data-state')).toBe('error');
-    await answers.nth(2).getByText('生成内容已被中止，请重新输入').waitFor();
+    await until(() => answers.nth(3).getAttribute('data-state')).toBe('error');
+    await answers.nth(3).getByText('生成内容已被中止，请重新输入').waitFor();
     expect(await chat.getByTestId('ai-send').getAttribute('data-state')).toBe('disable');
     await j.shot('05_stopped');
 
@@ -82,21 +96,21 @@ describe('the AI assistant', () => {
     ai.faults.push({ kind: 'status', status: 503, body: { code: 503, msg: 'busy' } });
     await chat.getByTestId('ai-input').fill('现在能用吗');
     await chat.getByTestId('ai-send').click();
-    await until(() => answers.nth(3).getAttribute('data-state')).toBe('error');
-    await answers.nth(3).getByText('当前互动的人过多，请稍后再试，谢谢您的理解。').waitFor();
+    await until(() => answers.nth(4).getAttribute('data-state')).toBe('error');
+    await answers.nth(4).getByText('当前互动的人过多，请稍后再试，谢谢您的理解。').waitFor();
     await j.shot('06_service_busy');
     // the refused question is what this step is about
     const refused = (p: string) => p.includes('/inside-rc/chat') || p.includes('status of 503');
     expect(j.problems.filter(refused)).toHaveLength(2);
     j.problems.splice(0, j.problems.length, ...j.problems.filter((p) => !refused(p)));
 
-    // four questions today: the fifth is refused on the phone and nothing is sent
+    // five questions today: the sixth is refused on the phone and nothing is sent
     const sent = ai.requests.length;
-    await chat.getByTestId('ai-input').fill('第五个问题');
+    await chat.getByTestId('ai-input').fill('第六个问题');
     await chat.getByTestId('ai-send').click();
     await page.getByText('您本次可进行的对话次数已达到上限').waitFor();
     expect(ai.requests.length).toBe(sent);
-    expect(await answers.count()).toBe(4);
+    expect(await answers.count()).toBe(5);
     await j.shot('07_daily_limit');
 
     // the close button slides the panel away

@@ -82,6 +82,8 @@ export class AiStandIn {
   chunkDelayMs: number;
   /** Faults for the next questions, one each, in order. */
   readonly faults: AiFault[] = [];
+  /** Answers for the next questions instead of the scripted ones, one each, in order. */
+  readonly nextAnswers: string[] = [];
   url = '';
   private readonly open = new Set<ServerResponse>();
   private readonly server = createServer((req, res) => {
@@ -148,7 +150,11 @@ export class AiStandIn {
       return;
     }
     this.asked.set(day, count + 1);
-    await this.stream(res, answerFor(lastQuestion(request)), fault?.kind === 'dropMidway');
+    await this.stream(
+      res,
+      this.nextAnswers.shift() ?? answerFor(lastQuestion(request)),
+      fault?.kind === 'dropMidway',
+    );
   }
 
   /** What a real service refuses: a wrong client, a stale or false signed value, no valid token. */

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { AiChatColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -295,7 +296,8 @@ export function AiChatPage({ params }: GeneratedPageProps) {
     }
   };
 
-  return (
+  // over the whole screen, the current page's floating buttons included: out of the route's own layer
+  return createPortal(
     <div className="ai-chat-root" data-testid="ai-chat-page" style={rootVars}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes the panel like the close button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the close button is the keyboard's way */}
@@ -397,7 +399,8 @@ export function AiChatPage({ params }: GeneratedPageProps) {
           </button>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

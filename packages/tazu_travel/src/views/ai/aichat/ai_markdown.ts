@@ -5,10 +5,15 @@ const escapeHtml = (t: string) =>
   t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // Code blocks come wrapped with their header and copy button; the copy reads the block's own text.
+// Markup written into an answer is shown as text: an answer is Markdown, and no markup of the service
+// reaches a parser of the page.
 const marked = new Marked({
   gfm: true,
   breaks: true,
   renderer: {
+    html({ text }: Tokens.HTML | Tokens.Tag) {
+      return escapeHtml(text);
+    },
     code({ text }: Tokens.Code) {
       return (
         '<div class="ai-code" data-ai-code="1">' +
