@@ -125,16 +125,22 @@ export class AiLibHomeViewModel {
     await this.storeSwitch('sosOn', on, { sosHelper: [on ? 1 : 0] });
   }
 
-  async setShowWeightStatus(on: boolean): Promise<void> {
-    const link = ctx.link();
-    if (!ctx.isBleConnected() || !link) {
+  /** The vehicle functions need the link and the vehicle on; otherwise the user is told which. */
+  private linkedAndPowered(): boolean {
+    if (!ctx.isBleConnected() || !ctx.link()) {
       void ctx.toast(connectFirstText);
-      return;
+      return false;
     }
     if (!ctx.vehiclePowerOn()) {
       void ctx.toast(powerFirstText);
-      return;
+      return false;
     }
+    return true;
+  }
+
+  async setShowWeightStatus(on: boolean): Promise<void> {
+    const link = ctx.link();
+    if (!this.linkedAndPowered() || !link) return;
     ctx.showLoading();
     if (on && (await this.queryWeightRecord()) === false) {
       ctx.dismissLoading();
@@ -155,14 +161,7 @@ export class AiLibHomeViewModel {
   }
 
   async pushToLoadWeight(): Promise<void> {
-    if (!ctx.isBleConnected()) {
-      void ctx.toast(connectFirstText);
-      return;
-    }
-    if (!ctx.vehiclePowerOn()) {
-      void ctx.toast(powerFirstText);
-      return;
-    }
+    if (!this.linkedAndPowered()) return;
     ctx.showLoading();
     const r = await this.queryWeightRecord();
     ctx.dismissLoading();
