@@ -89,6 +89,32 @@ describe('who is offered the assistant', () => {
     AiIndexMgr.resetForTest();
   });
 
+  it('asks for the configuration at a sign-in when start-up had none, and waits 5 s at most', async () => {
+    AiIndexMgr.resetForTest();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const asked: number[] = [];
+      AiIndexMgr.configLoader = () => {
+        asked.push(1);
+        return asked.length === 1
+          ? new Promise(() => undefined)
+          : Promise.resolve({ aiEnable: 1, ...credentials });
+      };
+      LoginManager.getInstance().logined = false;
+      await AiIndexMgr.init(null);
+      signIn('u1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(AiIndexMgr.aiConfig.value).toBeNull();
+      LoginManager.getInstance().logined = false;
+      signIn('u1');
+      await vi.waitFor(() => expect(AiIndexMgr.aiConfig.value?.type).toBe(AiOpenType.all));
+      expect(asked).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+      AiIndexMgr.resetForTest();
+    }
+  });
+
   it('stays hidden when a credential does not decrypt, and shows once both do', async () => {
     AiIndexMgr.resetForTest();
     signIn('u1');

@@ -11,6 +11,7 @@ import { decryptCredential } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
+import { orWhenLate } from '../utility/time_limit';
 import { type AiGuessModel, AiService } from './ai/ai_service';
 import { aiEntryShown } from './ai_entry_state';
 
@@ -120,6 +121,9 @@ const userAndVehicle = () =>
     return GlobalStore.store.subscribe(() => sub.next(read()));
   }).pipe(distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]));
 
+const defaultConfigLoader = (): Promise<unknown> =>
+  import('./zrv_http_v2/services/ali_oss_util').then(({ AliOssUtil }) => AliOssUtil.initAppConfig());
+
 /** Holds the AI part of the app configuration, the user's own AI switch and whether the assistant shows. */
 export class AiIndexMgr {
   static config: Record<string, unknown> | null = null;
@@ -138,6 +142,7 @@ export class AiIndexMgr {
     AiIndexMgr.initialised = true;
     AiIndexMgr.watchShowAi();
     await AiIndexMgr.transferModel(appConfig);
+    AiIndexMgr.selfLoadConfigOnLogined();
   }
 
   /**
@@ -192,6 +197,23 @@ export class AiIndexMgr {
       welcomeMessage: welcome ? welcome.welcomeMessage : null,
       welcomeSlogan: welcome?.welcomeSlogan ? welcome.welcomeSlogan : null,
     };
+  }
+
+  /** A sign-in while no configuration is held asks for one (5 s at most); its hook hands it over. */
+  private static loadOnSignIn: Subscription | null = null;
+  static configLoader = defaultConfigLoader;
+
+  private static selfLoadConfigOnLogined(): void {
+    AiIndexMgr.loadOnSignIn ??= SignInFlag.changes.pipe(distinctUntilChanged()).subscribe((signedIn) => {
+      if (!signedIn || AiIndexMgr.aiConfig.value) return;
+      void orWhenLate(AiIndexMgr.configLoader(), 5000, () => null)
+        .then((config) => {
+          if (!config || AiIndexMgr.aiConfig.value) return;
+          ZrvLog.i('内部主动请求配置接口成功了', { tag: 'AiIndexMgr' });
+          return AiIndexMgr.transferModel(config as Record<string, unknown>);
+        })
+        .catch(() => undefined);
+    });
   }
 
   /** Recomputes the entry's visibility whenever the configuration, the user, the vehicle or the switch change. */
@@ -257,6 +279,9 @@ export class AiIndexMgr {
   static resetForTest(): void {
     AiIndexMgr.merge?.unsubscribe();
     AiIndexMgr.merge = null;
+    AiIndexMgr.loadOnSignIn?.unsubscribe();
+    AiIndexMgr.loadOnSignIn = null;
+    AiIndexMgr.configLoader = defaultConfigLoader;
     AiIndexMgr.config = null;
     AiIndexMgr.initialised = false;
     AiIndexMgr.credentials = null;
