@@ -14,8 +14,9 @@ describe('log upload report', () => {
   ])('%j answers %i and keeps %i record(s)', (body, code, kept) => {
     const host = { logUploads: [] as LogUpload[] };
     const reply = report?.(req(body), host, '7');
-    expect((reply?.body as { code: number }).code).toBe(code);
+    expect((reply?.body as { code: number } | undefined)?.code).toBe(code);
     expect(host.logUploads).toHaveLength(kept);
-    if (kept) expect(host.logUploads[0]).toEqual({ userId: '7', ossurl: body.ossurl });
+    if (kept)
+      expect(host.logUploads[0]).toEqual({ userId: '7', ossurl: (body as { ossurl: string }).ossurl });
   });
 });

@@ -6,4 +6,5 @@ export const pages = {
   tazu_debug_tool_page: () => import('./tool/tazu_debug_tool_page').then((m) => m.TazuDebugToolPage),
   net_log_page: () => import('./net_log/net_log_page').then((m) => m.NetLogPage),
   'developer/env': () => import('./env/switch_env_page').then((m) => m.SwitchEnvPage),
+  ble_test: () => import('./ble_test_page/ble_test_page').then((m) => m.BleTestPage),
 } satisfies PageLoaders<DeveloperRoute>;

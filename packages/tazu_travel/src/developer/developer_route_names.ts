@@ -4,5 +4,6 @@ export const developerPages = [
   ['tazu_debug_tool_page', true],
   ['net_log_page', true],
   ['developer/env', false],
+  ['ble_test', true],
 ] as const satisfies readonly (readonly [name: string, debugOnly: boolean])[];
 export type DeveloperRoute = (typeof developerPages)[number][0];

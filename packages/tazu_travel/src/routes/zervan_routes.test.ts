@@ -50,6 +50,7 @@ describe('page table', () => {
       'bind_succeed_page',
       'bind_switch_page',
       'bindphone_page',
+      'ble_test',
       'carSetting/autoLock',
       'card_info_page',
       'choose_location_page',
@@ -149,7 +150,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(66);
+    expect(unbound).toHaveLength(65);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
