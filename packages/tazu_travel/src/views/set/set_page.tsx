@@ -108,7 +108,8 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
     case SetAction.vipModelMgrRule:
       return openCommunityRules();
     case SetAction.uploadCommonLog:
-      // the upload and its zip code come with the first upload
+      // the upload and its zip code come with the first upload; release builds leave them out
+      if (!logUploadAllowed) return undefined;
       return import('./log_upload_app').then((m) => m.runLogUpload());
     case SetAction.onSwitchAiAssistant: {
       const userId = GlobalStore.state.userInfo?.userId;
