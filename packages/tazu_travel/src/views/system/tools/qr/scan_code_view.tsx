@@ -8,7 +8,7 @@ import {
   TorchState,
 } from '@tazu/tazu_mobile_scanner';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { filter, map, Subject, throttleTime } from 'rxjs';
+import { filter, map, merge, Subject, throttleTime } from 'rxjs';
 import { QrIntent } from '../../../../routes/route_center';
 import { ZrvLog } from '../../../../utility/log';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
@@ -302,30 +302,37 @@ export function QRViewExample(p: QrViewProps) {
       setError(s.error);
     });
     const codes = new Subject<string>();
+    const picked = new Subject<string>();
     let accepting = true;
     let clock = performance.now();
-    const pipeline = codes
-      .pipe(
-        map((c) => (accepting ? c : '')),
+    const accepted = (c: string) => (accepting ? c : '');
+    // the camera sees the same code frame after frame: one a second; a picked picture's code goes at once
+    const pipeline = merge(
+      codes.pipe(
+        map(accepted),
         filter((c) => c !== ''),
         throttleTime(1000),
-      )
-      .subscribe((code) => {
-        accepting = false;
-        ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
-        void handler
-          .current(code)
-          .then((taken) => {
-            if (taken) void controller.stop().catch(() => undefined);
-          })
-          .catch(() => undefined)
-          .finally(() =>
-            setTimeout(() => {
-              accepting = true;
-              clock = performance.now();
-            }, 500),
-          );
-      });
+      ),
+      picked.pipe(
+        map(accepted),
+        filter((c) => c !== ''),
+      ),
+    ).subscribe((code) => {
+      accepting = false;
+      ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
+      void handler
+        .current(code)
+        .then((taken) => {
+          if (taken) void controller.stop().catch(() => undefined);
+        })
+        .catch(() => undefined)
+        .finally(() =>
+          setTimeout(() => {
+            accepting = true;
+            clock = performance.now();
+          }, 500),
+        );
+    });
     const found = controller.barcodes.subscribe({
       next: (capture) => {
         const raw = capture.barcodes[0]?.rawValue;
@@ -333,7 +340,7 @@ export function QRViewExample(p: QrViewProps) {
       },
       error: () => undefined,
     });
-    galleryCodes.current = (code) => codes.next(code);
+    galleryCodes.current = (code) => picked.next(code);
     return () => {
       states.unsubscribe();
       pipeline.unsubscribe();
@@ -353,6 +360,16 @@ export function QRViewExample(p: QrViewProps) {
   });
 
   const chooseImage = async () => {
+    // the album covers the camera: it rests until a picture is chosen and read
+    await controller?.pause();
+    try {
+      await readAlbum();
+    } finally {
+      if (p.visible) void controller?.start().catch(() => undefined);
+    }
+  };
+
+  const readAlbum = async () => {
     const files = await ImagePicker.config(1, { maxVideoCount: 0 })
       .showImagePicker()
       .catch(() => []);
