@@ -8,8 +8,11 @@ export {
 } from './controller';
 export * from './scanner_types';
 
-/** The platform's scanner: the ML Kit plug-in on phones, the camera and the bundled decoder in the browser. */
-export async function createScannerPlatform(native: boolean) {
-  if (native) return new (await import('./mlkit_platform')).MlKitScannerPlatform();
+/**
+ * The platform's scanner: the ML Kit plug-in on Android; elsewhere (iPhones, whose shell cannot link the
+ * plug-in's pod, and the browser) the camera in the web view with the bundled decoder.
+ */
+export async function createScannerPlatform(platform: string) {
+  if (platform === 'android') return new (await import('./mlkit_platform')).MlKitScannerPlatform();
   return new (await import('./web_platform')).WebScannerPlatform();
 }

@@ -7,7 +7,10 @@ describe('camera view helpers', () => {
   it('double taps zoom 0.5, 0.7, 0.9, 1.0, 1.0; a pinch scales from its start, capped at 1', () => {
     const seen: number[] = [];
     let z = 0.3;
-    for (let i = 0; i < 5; i++) seen.push((z = nextZoom('doubleTap', z)));
+    for (let i = 0; i < 5; i++) {
+      z = nextZoom('doubleTap', z);
+      seen.push(z);
+    }
     expect(seen).toEqual([0.5, 0.7, 0.9, 1, 1]);
     expect(nextZoom('pinch', 0.9, { start: 0.4, scale: 1.5 })).toBeCloseTo(0.6);
     expect(nextZoom('pinch', 0.9, { start: 0.4, scale: 4 })).toBe(1);

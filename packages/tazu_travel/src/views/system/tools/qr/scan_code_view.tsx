@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   BarcodeFormat,
   MobileScannerController,
@@ -14,7 +13,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { readPickedPicture, scannerPlatform } from './scanner_host';
+import { nativeCamera, readPickedPicture, scannerPlatform } from './scanner_host';
 
 export const defaultTopTips = '将二维码放入框内即可自动扫描';
 const windowSide = 300;
@@ -248,14 +247,14 @@ export function QRViewExample(p: QrViewProps) {
   const galleryCodes = useRef<(code: string) => void>(() => {});
   const handler = useRef(p.onCode);
   handler.current = p.onCode;
-  const native = Capacitor.isNativePlatform();
+  const native = nativeCamera();
   const window = scanWindowOf(size.width, size.height);
 
   // one controller for the view's life
   useEffect(() => {
     let c: MobileScannerController | undefined;
     let gone = false;
-    void scannerPlatform(native).then((platform) => {
+    void scannerPlatform().then((platform) => {
       if (gone) return;
       c = new MobileScannerController(platform, {
         detectionTimeoutMs: 1000,
@@ -269,6 +268,14 @@ export function QRViewExample(p: QrViewProps) {
       ZrvLog.d('释放扫码控制器', { tag: 'scan_code' });
       void c?.dispose();
     };
+  }, []);
+
+  // Android's scanner draws the camera behind the web view: the pages above it must let it through
+  useEffect(() => {
+    if (!native) return undefined;
+    const root = document.documentElement;
+    root.classList.add('barcode-scanner-active');
+    return () => root.classList.remove('barcode-scanner-active');
   }, [native]);
 
   useEffect(() => {
@@ -376,7 +383,7 @@ export function QRViewExample(p: QrViewProps) {
     const file = files[0];
     if (!file || !controller) return;
     try {
-      const capture = await controller.analyzeImage(await readPickedPicture(file.path, native));
+      const capture = await controller.analyzeImage(await readPickedPicture(file.path));
       const raw = capture?.barcodes[0]?.rawValue;
       if (raw) return galleryCodes.current(raw);
     } catch (e) {
@@ -431,6 +438,8 @@ export function QRViewExample(p: QrViewProps) {
   );
 
   return (
+    // the whole camera view takes the zoom gestures; it holds no control of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={rootRef}
       data-testid="scan-code-view"
