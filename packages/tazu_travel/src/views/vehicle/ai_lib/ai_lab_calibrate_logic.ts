@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { withAnalytics } from '../../../utility/analytics_loader';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
@@ -73,6 +74,16 @@ export function withRecord(
 }
 
 const record = (weight: number, recordTime: number) => AILabWeightRecordInfo.fromJson({ weight, recordTime });
+
+/** A button click of the lab for the analytics. */
+export function trackLabClick(route: string, key: string, name: string): void {
+  withAnalytics((a) =>
+    a.JPushAnaslsysMgr.getInstance().clickTrack(
+      'button',
+      new a.JPushButtonClickReqModel({ route, key, name }),
+    ),
+  );
+}
 
 /** The dialogs of the lab pages; tests answer them. */
 export const aiLabDialogs = {
@@ -218,6 +229,7 @@ export class AiLabCalibrateViewModel {
     }
     const body = this.type === AILabCalibrateType.loadWeight ? [0x10, kg] : [0x01, 0x00];
     ctx.showLoading();
+    trackLabClick('vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1');
     let answer: unknown;
     try {
       answer = await dsrDeps.calibrate(new DsrInputParam(1, body));
@@ -282,6 +294,14 @@ export class AiLabCalibrateViewModel {
     const all = r === null;
     if (!(await aiLabDialogs.confirm(all ? '确定全部删除吗？' : '确定删除吗？', { confirm: '确认' }))) return;
     if (!this.checkVehicleState()) return;
+    if (all)
+      trackLabClick('vehicle_more_set_aiLab_weight_deleteAll', 'deleteAllWeight', '删除全部载重校准记录');
+    else
+      trackLabClick(
+        'vehicle_more_set_aiLab_weight_delete',
+        'deleteWeightRecord',
+        `删除载重校准记录:${r.weight}`,
+      );
     ctx.showLoading();
     let answer: unknown;
     try {

@@ -9,7 +9,7 @@ import { ZrvLog } from '../../../utility/log';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
-import { AILabCalibrateType, aiLabDialogs } from './ai_lab_calibrate_logic';
+import { AILabCalibrateType, aiLabDialogs, trackLabClick } from './ai_lab_calibrate_logic';
 
 export const connectFirstText = '请先连接蓝牙，再使用该功能';
 export const powerFirstText = '请将车辆开机后再设置';
@@ -98,6 +98,8 @@ export class AiLibHomeViewModel {
   /** A backend switch moves at once; a refusal or a failed request moves it back and says so. */
   private async storeSwitch(field: 'sosOn' | 'tippingAlarmOn', on: boolean, pair: Record<string, unknown>) {
     this.patch({ [field]: on });
+    const [key, name] = field === 'sosOn' ? ['setSos', 'SOS紧急求助'] : ['setTippingAlarm', '倾倒报警'];
+    trackLabClick('vehicle_more_set', key, `${on ? '开启' : '关闭'}${name}`);
     ctx.showLoading();
     try {
       const reply = await aiLibBackend.report({ ...pair, vinCode: ctx.currentVin() ?? '' }, userId());
@@ -147,6 +149,7 @@ export class AiLibHomeViewModel {
       return;
     }
     this.patch({ showWeightOn: on });
+    trackLabClick('vehicle_more_set', 'setHoldWeight', `${on ? '开启' : '关闭'}载重显示`);
     const state = (await TazuVehicleChannels.of(link).control.dsrShowWeight(on)).value;
     ctx.dismissLoading();
     if (state === C.succeeded) {
