@@ -240,10 +240,13 @@ const backdropStyle = (shown: boolean): CSSProperties => ({
   transition: `opacity ${effectMs}ms ease-in-out`,
 });
 
+/** Where the page's view model gets the app's parts; the default is the app itself. */
+export const aiChatPageDeps = { make: () => defaultAiChatDeps(AppSettings.aiBaseUrl) };
+
 /** The assistant's chat: a panel that slides up over the current screen. */
 export function AiChatPage({ params }: GeneratedPageProps) {
   const config = useMemo(() => chatConfigOf(params.aiConfig), [params.aiConfig]);
-  const vm = useMemo(() => new AiChatViewModel(config, defaultAiChatDeps(AppSettings.aiBaseUrl)), [config]);
+  const vm = useMemo(() => new AiChatViewModel(config, aiChatPageDeps.make()), [config]);
   const [shown, setShown] = useState(false);
   const dismissing = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
