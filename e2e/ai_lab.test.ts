@@ -16,6 +16,7 @@ const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_
 const demoUrl = () => new URL('developer.html#/vehicle_functions_demo', inject('appUrl')).href;
 type Demo = {
   values: Record<string, unknown>;
+  instrument: Record<string, number>;
   support(f: number, on: boolean): void;
   labRefusal: { code: number };
 };
@@ -117,7 +118,25 @@ describe('the AI lab on the simulated vehicle', () => {
     await page.getByTestId('ai-lib-weigh').click();
     await until(() => calibrate.getAttribute('data-kind')).toBe('weigh');
     await page.getByTestId('ai-lab-reading').waitFor();
-    await j.shot('09_weigh');
+    await j.shot('09_weigh_moving');
+    // parked with a rider on: the load steadies, is recorded and shows in the chart
+    await sim(page, 'void Object.assign(d.instrument, { gears: 1, speed: 0, weight: 68 })');
+    await until(() => page.getByTestId('ai-lab-reading').textContent()).toContain('68');
+    const record = page.getByTestId('ai-lab-start');
+    await until(() => record.isEnabled()).toBe(true);
+    await j.shot('10_weigh_steady');
+    await record.click();
+    await page.getByText('记录成功').first().waitFor();
+    await page.getByTestId('ai-lab-action').click();
+    const chart = page.getByTestId('ai-lab-chart-box');
+    await until(() => chart.getAttribute('data-points')).toBe('1');
+    expect([await chart.getAttribute('data-min'), await chart.getAttribute('data-max')]).toEqual([
+      '50',
+      '80',
+    ]);
+    await page.getByTestId('ai-lab-range-0').click();
+    await until(() => chart.getAttribute('data-points')).toBe('1');
+    await j.shot('11_chart');
     await j.expectClean();
   });
 });

@@ -49,6 +49,8 @@ export function WeightChartPage() {
       width: el.clientWidth,
       height: 300,
       legend: { show: false },
+      // room for the last time title at the right edge
+      padding: [12, 36, 0, 0],
       cursor: { drag: { x: false, y: false }, points: { size: 8, fill: line } },
       scales: {
         x: { time: false, range: [axes.minX / 1000, axes.maxX / 1000] },
@@ -71,7 +73,11 @@ export function WeightChartPage() {
           size: 36,
         },
       ],
-      series: [{}, { stroke: line, width: 1, fill: `${line}22`, points: { show: false } }],
+      // a dot on each record: one record alone draws no line
+      series: [
+        {},
+        { stroke: line, width: 1, fill: `${line}22`, points: { show: true, size: 6, fill: line } },
+      ],
     };
     chart.current?.destroy();
     chart.current = new uPlot(opts, [xs, ys], el);
