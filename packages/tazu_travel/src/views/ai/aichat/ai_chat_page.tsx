@@ -246,7 +246,17 @@ export const aiChatPageDeps = { make: () => defaultAiChatDeps(AppSettings.aiBase
 /** The assistant's chat: a panel that slides up over the current screen. */
 export function AiChatPage({ params }: GeneratedPageProps) {
   const config = useMemo(() => chatConfigOf(params.aiConfig), [params.aiConfig]);
-  const vm = useMemo(() => new AiChatViewModel(config, aiChatPageDeps.make()), [config]);
+  // made and disposed by one effect, so a remount never keeps a disposed view model
+  const [vm, setVm] = useState<AiChatViewModel | null>(null);
+  useEffect(() => {
+    const made = new AiChatViewModel(config, aiChatPageDeps.make());
+    setVm(made);
+    return () => made.dispose();
+  }, [config]);
+  return vm ? <AiChatPanel vm={vm} /> : null;
+}
+
+function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
   const [shown, setShown] = useState(false);
   const dismissing = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
@@ -257,7 +267,6 @@ export function AiChatPage({ params }: GeneratedPageProps) {
   const guess = useBehavior(vm.guessModelSubject);
   const showScroll = useStream(vm.listManager.isShowScrollToBottom, false);
 
-  useEffect(() => () => vm.dispose(), [vm]);
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(id);
