@@ -85,15 +85,169 @@ export abstract class Payload {}
 /** A directive whose kind this app does not know. */
 export class UndefinedPayload extends Payload {}
 
-/** A recognised directive whose values the app does not act on; kept as received. */
+/** How a field of a record is read: a kind, a list of sub-records, or a sub-record (read when not empty). */
+type FieldSpec =
+  'text' | 'int' | 'real' | 'bool' | 'texts' | 'raws' | { list: Table } | { object: Table; always?: boolean };
+type Table = Record<string, FieldSpec>;
+
+/** Reads a record by its table, each field tolerantly. */
+function readTable(table: Table, o: Json): Json {
+  const out: Json = {};
+  for (const [key, spec] of Object.entries(table)) {
+    const v = o[key];
+    if (spec === 'text') out[key] = asT.text(v);
+    else if (spec === 'int') out[key] = asT.int(v);
+    else if (spec === 'real') out[key] = asT.real(v);
+    else if (spec === 'bool') out[key] = asT.bool(v);
+    else if (spec === 'texts') out[key] = tryParseList(v, asT.text);
+    else if (spec === 'raws') out[key] = asT.list(v);
+    else if ('list' in spec)
+      out[key] = tryParseList(
+        v,
+        objects((e) => readTable(spec.list, e)),
+      );
+    else {
+      const sub = asT.object(v);
+      out[key] = Object.keys(sub).length > 0 || spec.always ? readTable(spec.object, sub) : undefined;
+    }
+  }
+  return out;
+}
+
+/** A directive the app recognises but does not act on: its fields read as its table says. */
 export class RecognisedPayload extends Payload {
   constructor(
     readonly fullName: string,
-    readonly raw: Json,
+    readonly fields: Json,
   ) {
     super();
   }
 }
+
+const art: Table = { src: 'text', srcTemplate: 'text' };
+const imageTable: Table = { src: 'text' };
+const tables: Record<string, Table> = {
+  MediaControl: { action: 'text' },
+  Nlu: {
+    intents: {
+      list: { slots: { list: { name: 'text', value: 'text' } }, intent: 'text', confidence: 'int' },
+    },
+  },
+  Play: {
+    audioItem: {
+      object: {
+        stream: {
+          object: {
+            progressReport: {
+              object: {
+                progressReportDelayInMilliseconds: 'int',
+                progressReportIntervalInMilliseconds: 'int',
+              },
+            },
+            url: 'text',
+            token: 'text',
+            expiryTime: 'text',
+            offsetInMilliseconds: 'int',
+            expectedPreviousToken: 'text',
+            streamFormat: 'text',
+            audioAlbumId: 'text',
+          },
+        },
+        audioItemId: 'text',
+        extensionField: 'text',
+      },
+    },
+    extensionField: { object: { streamLengthInMilliseconds: 'int', triggerRequestId: 'text' } },
+    playBehavior: 'text',
+    type: 'text',
+  },
+  RenderMediaInfo: {
+    list: {
+      list: {
+        resource_id: 'text',
+        cover: 'text',
+        name: 'text',
+        link_type: 'int',
+        link: 'text',
+        author: 'text',
+        type: 'int',
+        playing: 'bool',
+        resource_category_type: 'int',
+        category_resource_id: 'text',
+      },
+    },
+    page: 'int',
+    total_page: 'int',
+  },
+  RenderMediaSearchInfo: { keyword: 'text', type: 'int' },
+  RenderMultiImageCard: { urls: 'texts', sign: 'text', desc: 'text' },
+  RenderPlayerInfo: {
+    content: {
+      object: {
+        art: { object: art },
+        provider: { object: { logo: { object: art }, name: 'text' } },
+        lyric: { object: { format: 'text', url: 'text' } },
+        payment: { object: { type: 'text', title: 'text', membershipType: 'text' } },
+        popupInfo: { object: { type: 'text', url: 'text', images: 'raws' } },
+        audioItemType: 'text',
+        linkClickedUrl: 'text',
+        mediaLengthInMilliseconds: 'int',
+        title: 'text',
+        titleSubtext1: 'text',
+        titleSubtext2: 'text',
+      },
+    },
+    controls: {
+      list: {
+        enabled: 'bool',
+        name: 'text',
+        selected: 'bool',
+        type: 'text',
+        title: 'text',
+        selectedValue: 'text',
+      },
+    },
+    subtitle: { object: { text: 'text' } },
+    audioAlbumId: 'text',
+    audioItemId: 'text',
+    linkFrom: 'text',
+    relatedResourceUrl: 'text',
+    token: 'text',
+    viewState: 'text',
+    url: 'text',
+    keepStatus: 'bool',
+    directiveStr: 'text',
+    likeCount: 'text',
+    degradeCount: 'text',
+    shareCount: 'text',
+  },
+  RenderProcessing: { desc: 'text', percent: 'int' },
+  RenderVoiceInputText: { text: 'text', type: 'text' },
+  RenderWeather: {
+    weatherForecast: {
+      list: {
+        weatherIcon: { object: imageTable, always: true },
+        highTemperature: 'text',
+        lowTemperature: 'text',
+        day: 'text',
+        date: 'text',
+        weatherCondition: 'text',
+        windCondition: 'text',
+        currentTemperature: 'text',
+        currentPM25: 'text',
+        currentAirQuality: 'text',
+      },
+    },
+    token: 'text',
+    city: 'text',
+    askingDay: 'text',
+    askingDate: 'text',
+    country: 'text',
+    askingDateDescription: 'text',
+    description: 'text',
+  },
+  Speak: { content: 'text', format: 'text', token: 'text', url: 'text' },
+};
 
 export class GpsStatePayload extends Payload {
   constructor(
@@ -217,7 +371,12 @@ const media = 'ai.device.media';
 const recognised = (namespace: string, name: string): [string, string, (o: Json) => Payload] => [
   namespace,
   name,
-  (o) => new RecognisedPayload(`${namespace}${name}`, o),
+  (o) => {
+    // the NLU intents may come under "nlu"
+    const source =
+      name === 'Nlu' && (o.intents === undefined || o.intents === null) ? { ...o, intents: o.nlu } : o;
+    return new RecognisedPayload(`${namespace}${name}`, readTable(tables[name] ?? {}, source));
+  },
 ];
 
 const byName = new Map<string, PayloadFactory>();

@@ -10,7 +10,15 @@ import {
   TazuOpenAiToken,
 } from '../../../service/ai/base_token_cache';
 import { ZrvLog } from '../../../utility/log';
-import { GpsStatePayload, RenderStreamCardPayload } from './ai_payloads';
+import {
+  GpsStatePayload,
+  PayloadConfig,
+  type RecognisedPayload,
+  type RenderHintPayload,
+  RenderStreamCardPayload,
+  ThrowExceptionPayload,
+  UndefinedPayload,
+} from './ai_payloads';
 import { MagicDeviceIdUtils } from './device_identity';
 import {
   filterHistory,
@@ -294,5 +302,52 @@ describe('BD-09 positions', () => {
     const p = gcj02ToBd09(lat, lng);
     expect(p.latitude).toBeCloseTo(bdLat, 3);
     expect(p.longitude).toBeCloseTo(bdLng, 3);
+  });
+});
+
+describe('directives the app does not act on', () => {
+  const directive = (namespace: string, name: string, payload: unknown) =>
+    resultOfLine(JSON.stringify({ code: 0, data: [{ header: { namespace, name }, payload }] })).data[0]
+      ?.payload;
+
+  it('reads them field by field, converting values from text, and NLU intents under "nlu" alike', () => {
+    const player = directive('ai.dueros.device_interface.screen_extended_card', 'RenderPlayerInfo', {
+      keepStatus: '1',
+      controls: [{ enabled: 'true', name: 'next' }],
+      content: { mediaLengthInMilliseconds: '1500.7', title: 5 },
+    }) as RecognisedPayload;
+    expect(player.fields).toMatchObject({
+      keepStatus: true,
+      controls: [{ enabled: true, name: 'next' }],
+      content: { mediaLengthInMilliseconds: 1500, title: '5' },
+    });
+    const yes = directive('ai.dueros.device_interface.screen_extended_card', 'RenderPlayerInfo', {
+      keepStatus: 'yes',
+    });
+    expect((yes as RecognisedPayload).fields.keepStatus).toBe(false);
+    const nlu = (p: unknown) =>
+      (directive('ai.dueros.device_interface.system', 'Nlu', p) as RecognisedPayload).fields;
+    const intent = [{ intent: 'play', confidence: '90', slots: [] }];
+    expect(nlu({ nlu: intent })).toEqual(nlu({ intents: intent }));
+  });
+
+  it('keeps a same name under another namespace unknown, and fails a list with a gap after a good element', () => {
+    expect(directive('ai.device.media', 'RenderStreamCard', { part: 'x' })).toBeInstanceOf(UndefinedPayload);
+    expect(
+      (
+        directive('ai.dueros.device_interface.screen', 'RenderHint', {
+          cueWords: [null, 'a'],
+        }) as RenderHintPayload
+      ).cueWords,
+    ).toEqual(['a']);
+    expect(() =>
+      directive('ai.dueros.device_interface.screen', 'RenderHint', { cueWords: ['a', null] }),
+    ).toThrow();
+  });
+
+  it('refuses to send a payload without a writer as client context', () => {
+    expect(() => PayloadConfig.createClientContext(new ThrowExceptionPayload('c', 'd'))).toThrow(
+      'ThrowExceptionPayload类型，未提供Encoder方法',
+    );
   });
 });
