@@ -30,6 +30,17 @@ describe('the AI assistant', () => {
     // the floating assistant on the vehicle tab asks for its notice once, then opens the chat
     await page.getByTestId('home-ai-assistant').click();
     await page.getByText('服务使用须知', { exact: true }).waitFor();
+    await j.shot('00_notice');
+    // the full notice opens in the in-app web page; back on the home the notice asks again
+    await page.getByTestId('ai-notice-full').click();
+    const web = page.getByTestId('webview-page');
+    await web.waitFor();
+    await expect
+      .poll(() => page.frameLocator('[data-testid="web-frame"]').getByTestId('web-page-title').textContent())
+      .toBe('宙小娜智能AI助手服务使用须知');
+    await page.getByTestId('app-bar-back').last().click();
+    await web.waitFor({ state: 'detached' });
+    await page.getByTestId('home-ai-assistant').click();
     await page.getByRole('button', { name: '同意' }).click();
     const chat = page.getByTestId('ai-chat-page');
     await chat.waitFor();
