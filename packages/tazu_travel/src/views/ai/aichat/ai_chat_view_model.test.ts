@@ -22,7 +22,7 @@ const config: TazuChatConfig = {
   welcomeSlogan: null,
 };
 
-function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null } = {}) {
+function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPreparing?: boolean } = {}) {
   let now = new Date(2026, 0, 5, 10, 0, 0);
   let saved: unknown = o.stored ?? null;
   const sent: { question: string; history: LLMChatRequestMessage[]; context: unknown[] }[] = [];
@@ -33,6 +33,7 @@ function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null } = {}) {
   const deps: AiChatDeps = {
     client: () => ({
       streamChat: async (question, context, history) => {
+        if (o.failPreparing) throw new Error('no device facts');
         sent.push({ question, history: [...history], context: [...context] });
         const s = new Subject<LLMChatResultData>();
         streams.push(s);
@@ -165,6 +166,17 @@ describe('the chat view model', () => {
     t.vm.guessItem.onTap('问二');
     await Promise.resolve();
     expect(t.sent.map((s) => s.question)).toEqual(['问一']);
+  });
+
+  it('ends the answer in error and clears chatting when the request cannot be prepared, without counting it', async () => {
+    const t = setUp({ failPreparing: true });
+    t.vm.inputTextSubject.next('你好');
+    t.vm.dispatchSend();
+    await vi.waitFor(() =>
+      expect((t.vm.items.at(-1) as AiChatAssistantMessage | undefined)?.showContent).toBe(offlineText),
+    );
+    expect(t.vm.chattingSubject.value).toBe(false);
+    expect(t.saved()).toBeNull();
   });
 
   it('turns the button back from stop at once when the user stops, before the answer ended', async () => {

@@ -10,6 +10,7 @@ import {
   TazuOpenAiToken,
 } from '../../../service/ai/base_token_cache';
 import { ZrvLog } from '../../../utility/log';
+import { BaseSharePreference } from '../../../utility/storage';
 import {
   GpsStatePayload,
   PayloadConfig,
@@ -59,6 +60,7 @@ beforeAll(async () => {
 afterAll(() => ai.close());
 beforeEach(async () => {
   store = await freshApp();
+  await BaseSharePreference.init();
   BaseTokenCacheMixin.store = store;
   ai.requests.length = 0;
   ai.faults.length = 0;
@@ -221,6 +223,41 @@ describe('a question to the AI service', () => {
     ai.faults.push({ kind: 'dropMidway' });
     const stream = await client().streamChat('你好', [], []);
     await expect(all(stream)).rejects.toBeDefined();
+  });
+});
+
+describe('the device identity', () => {
+  it('keeps the standby id of the first start, whatever a later random id would be', async () => {
+    let n = 0;
+    const ids = new MagicDeviceIdUtils({
+      facts: async () => ({
+        platform: 'android',
+        systemVersion: '',
+        model: '',
+        bundleId: '',
+        appVersion: '',
+      }),
+      randomId: () => `install-${++n}`,
+    });
+    const first = await ids.getStandbyDeviceId();
+    expect(first).toBe(createHash('sha256').update('install-1').digest('hex'));
+    expect(await ids.getStandbyDeviceId()).toBe(first);
+    expect(await ids.getShortDid()).toBe(md5(first));
+  });
+
+  it.each([
+    [{ platform: 'android', systemVersion: '', model: 'Mi 13 Pro' }, 'app/1.0 model/Mi_13_Pro didp/2'],
+    [
+      { platform: 'ios', systemVersion: '17.5', model: '华为（测试）' },
+      `app/1.0 os/ios_17.5 model/${encodeURIComponent('华为(测试)')} didp/2`,
+    ],
+    [{ platform: 'web', systemVersion: '', model: '' }, 'app/1.0 os/ios_unknown model/unknown didp/2'],
+  ] as const)('builds the user agent of %o', async (facts, ua) => {
+    const ids = new MagicDeviceIdUtils({
+      facts: async () => ({ ...facts, bundleId: 'app', appVersion: '1.0' }),
+      randomId: () => 'x',
+    });
+    expect(await ids.getUserAgent('2')).toBe(ua);
   });
 });
 
