@@ -34,7 +34,13 @@ interface DemoVoice {
   readonly path: string;
 }
 
-const voice = (id: number, name: string, scenarios: string[], notes: number[], seconds: number): DemoVoice => {
+const voice = (
+  id: number,
+  name: string,
+  scenarios: string[],
+  notes: number[],
+  seconds: number,
+): DemoVoice => {
   const bytes = toneMp3(notes, seconds);
   return {
     id,

@@ -80,7 +80,11 @@ export class EffectModel {
   /** The MD5 takes no part. */
   equals(o: EffectModel | undefined): boolean {
     return (
-      !!o && o.id === this.id && o.effectType === this.effectType && o.name === this.name && o.path === this.path
+      !!o &&
+      o.id === this.id &&
+      o.effectType === this.effectType &&
+      o.name === this.name &&
+      o.path === this.path
     );
   }
 
@@ -112,7 +116,13 @@ export class VoiceModel {
   }
 
   toMap(): JsonMap {
-    return { name: this.name, size: this.size, voiceUrl: this.voiceUrl, id: this.id, voiceType: this.voiceType };
+    return {
+      name: this.name,
+      size: this.size,
+      voiceUrl: this.voiceUrl,
+      id: this.id,
+      voiceType: this.voiceType,
+    };
   }
 
   toJson(): string {

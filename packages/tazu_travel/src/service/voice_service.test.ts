@@ -2,8 +2,8 @@ import '../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn, voiceStateOf } from '@tazu/backend_stand_in';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EffectModel, EffectSource, VoiceModel } from '../models/voice_models';
-import { freshServiceClient } from './zrv_http_v2/services/test_support';
 import { isVoiceSuccess, VoiceService, voicePaths } from './voice_service';
+import { freshServiceClient } from './zrv_http_v2/services/test_support';
 
 let standIn: StandIn;
 const VIN = 'LTZDEMO0000000001';
@@ -100,7 +100,9 @@ describe('sound records', () => {
 
   it('catalogue entries are equal by id and need every key', () => {
     const a = VoiceModel.fromMap({ id: 1, voiceType: 1, name: 'a', size: 9, voiceUrl: 'u' });
-    expect(a.equals(VoiceModel.fromMap({ id: 1, voiceType: 2, name: 'b', size: 1, voiceUrl: 'v' }))).toBe(true);
+    expect(a.equals(VoiceModel.fromMap({ id: 1, voiceType: 2, name: 'b', size: 1, voiceUrl: 'v' }))).toBe(
+      true,
+    );
     expect(Object.keys(a.toMap())).toEqual(['name', 'size', 'voiceUrl', 'id', 'voiceType']);
     expect(() => VoiceModel.fromMap({ id: 1, voiceType: 1, name: 'a', voiceUrl: 'u' })).toThrow();
   });
