@@ -30,7 +30,15 @@ class ScriptedPlayer {
     });
     const p = { stopped: false, seekedTo: undefined as number | undefined, finish };
     this.playbacks.push(p);
-    return { ended, seek: (s) => void (p.seekedTo = s), stop: () => void (p.stopped = true) };
+    return {
+      ended,
+      seek: (s) => {
+        p.seekedTo = s;
+      },
+      stop: () => {
+        p.stopped = true;
+      },
+    };
   }
 }
 
