@@ -24,7 +24,7 @@ class ScriptedTools implements MediaTools {
 class ScriptedPlayer {
   readonly playbacks: { stopped: boolean; seekedTo?: number; finish: () => void }[] = [];
   play(): AudioPlayback {
-    let finish = () => undefined as void;
+    let finish: () => void = () => undefined;
     const ended = new Promise<void>((r) => {
       finish = r;
     });
