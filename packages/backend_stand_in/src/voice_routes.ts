@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { envelope, ok } from './account_routes';
-import { vehicleByVin, vehiclesOf } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { type OwnershipHost, vehicleByVin, vehiclesOf } from './ownership';
+import { envelope, ok } from './replies';
+import type { StandInRoute } from './stand_in_messages';
 
-type VoiceRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+type Host = OwnershipHost;
+type VoiceRoute = StandInRoute<Host>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 const RATE = 16000;
@@ -69,7 +71,7 @@ export class VoiceState {
   refuseList: { code: number; msg: string } | undefined;
 }
 
-const voiceOf = (s: StandIn): VoiceState => {
+const voiceOf = (s: Host): VoiceState => {
   const holder = s as unknown as { voice?: VoiceState };
   holder.voice ??= new VoiceState();
   return holder.voice;
@@ -77,7 +79,7 @@ const voiceOf = (s: StandIn): VoiceState => {
 
 export const voiceStateOf = voiceOf;
 
-export function resetVoice(s: StandIn): void {
+export function resetVoice(s: Host): void {
   (s as unknown as { voice?: VoiceState }).voice = new VoiceState();
 }
 

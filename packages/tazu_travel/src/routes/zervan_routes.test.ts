@@ -95,11 +95,15 @@ describe('page table', () => {
       'pure_ota_page',
       'score_record_page',
       'security_set_page',
+      'self_sound_effect_choose',
       'service_and_help',
       'service_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
+      'sound_effect_choose',
+      'sound_effect_page',
+      'sound_effect_self_page',
       'stolen_lock_page',
       'support_car_page',
       'system/index',
@@ -144,7 +148,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(70);
+    expect(unbound).toHaveLength(66);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));
