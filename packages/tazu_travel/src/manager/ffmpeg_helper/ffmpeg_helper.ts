@@ -132,7 +132,9 @@ export const ffmpegArgs = {
     output,
   ],
   toMp3: (input: string, output: string) => ['-loglevel', 'error', '-y', '-i', input, output],
-  probe: (input: string) => ['-hide_banner', '-i', input],
+  // FFmpeg describes its input (with "Duration:") only when it has an output: a null one that takes nothing;
+  // the log level is named because the WebAssembly build keeps the one an earlier run set
+  probe: (input: string) => ['-hide_banner', '-loglevel', 'info', '-i', input, '-t', '0', '-f', 'null', '-'],
 };
 
 /** Measures, plays, records and converts the custom sounds; every FFmpeg call takes an argument list. */

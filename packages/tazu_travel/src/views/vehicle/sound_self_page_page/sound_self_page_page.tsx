@@ -79,7 +79,9 @@ async function init(c: Ctx, retries: number, toastOnNone: boolean): Promise<void
     const info = await soundContext.readSound(59, retries);
     if (info) c.getState().soundEffectInfo = info;
     else if (toastOnNone) toast(noSoundInfoText);
-    c.getState().audioList = await readAudioList();
+    // read first: the state is replaced while the folder is listed
+    const audioList = await readAudioList();
+    c.getState().audioList = audioList;
   } finally {
     c.dispatch({ type: A.onRefresh });
     ctx.dismissLoading();
@@ -278,9 +280,11 @@ export const SoundSelfPagePage = definePage<SoundSelfPageState>({
         return;
       case A.reInit:
         return init(c, 1, false);
-      case A.saveSoundEffect:
-        c.getState().audioList = await readAudioList();
+      case A.saveSoundEffect: {
+        const audioList = await readAudioList();
+        c.getState().audioList = audioList;
         return refresh();
+      }
       case A.playSoundEffect: {
         const rows = c.getState().audioList;
         const row = rows[indexOf(a)];
