@@ -15,7 +15,9 @@ export const CLIP_WINDOW_SECONDS = 5;
 export const HANDLE_WIDTH = 15;
 
 /** Seconds as "mm:ss.s", or "hh:mm:ss.s" from one hour. */
-export function formatTime(x: number): string {
+export function formatTime(value: number): string {
+  // rounded to tenths first, so 599.96 s reads 10:00.0, not 09:60.0
+  const x = Math.round(value * 10) / 10;
   const hours = Math.floor(x / 3600);
   const minutes = Math.floor((x % 3600) / 60);
   const seconds = (x % 60).toFixed(1).padStart(4, '0');
