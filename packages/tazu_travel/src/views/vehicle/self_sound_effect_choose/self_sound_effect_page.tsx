@@ -1,6 +1,6 @@
 import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { useBackGuard } from '../../../app/back_guard';
 import {
@@ -319,6 +319,7 @@ function SelfSoundEffectView({
   state: SelfSoundEffectState;
   dispatch: (a: PageAction) => void;
 }) {
+  const lastTap = useRef(0);
   const leave = () => {
     if (state.isTransferring) return toast(busyText);
     navigatorKey.current?.pop();
@@ -396,8 +397,8 @@ function SelfSoundEffectView({
           style={button(!!chosen)}
           onClick={() => {
             const now = Date.now();
-            if (now - lastTap < 100) return;
-            lastTap = now;
+            if (now - lastTap.current < 100) return;
+            lastTap.current = now;
             if (!chosen) return;
             if (chosen.effectType !== EffectSource.DEFAULT) state.sheet = openSheet(state, closeAll);
             dispatch({ type: A.onSetEffect });
@@ -409,7 +410,6 @@ function SelfSoundEffectView({
     </div>
   );
 }
-let lastTap = 0;
 
 /** Route "self_sound_effect_choose" {effectType}: the sounds of one slot and setting one on the vehicle. */
 export const SelfSoundEffectPage = definePage<SelfSoundEffectState>({

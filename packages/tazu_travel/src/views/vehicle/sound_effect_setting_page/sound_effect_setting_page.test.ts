@@ -39,7 +39,9 @@ beforeEach(() => {
     showLoading: () => undefined,
     dismissLoading: () => undefined,
   });
-  Object.assign(soundContext, { vehicle: () => ({ vin: 'LTZTEST0000000009', vehicleTypeId: '15', is4G: false }) });
+  Object.assign(soundContext, {
+    vehicle: () => ({ vin: 'LTZTEST0000000009', vehicleTypeId: '15', is4G: false }),
+  });
 });
 afterEach(() => {
   resetVehicleFunctionContext();
@@ -79,8 +81,20 @@ describe('the sound settings page on the simulated vehicle', () => {
     ['vehicle sound off, prompts on', A.setVehicleSound, false, {}, 1],
     ['prompts off, vehicle sound on', A.setAuxDrivingPromptSound, false, {}, 2],
     ['vehicle sound off after the prompts were off', A.setVehicleSound, false, { assistOff: true }, 3],
-    ['vehicle sound off on a vehicle without the prompt switch', A.setVehicleSound, false, { assist: false, assistOff: true }, 1],
-    ['prompts off on a vehicle without the sound switch', A.setAuxDrivingPromptSound, false, { mute: false, soundOff: true }, 2],
+    [
+      'vehicle sound off on a vehicle without the prompt switch',
+      A.setVehicleSound,
+      false,
+      { assist: false, assistOff: true },
+      1,
+    ],
+    [
+      'prompts off on a vehicle without the sound switch',
+      A.setAuxDrivingPromptSound,
+      false,
+      { mute: false, soundOff: true },
+      2,
+    ],
   ] as const)('%s sends the mute byte %s', async (_n, action, v, o, byte) => {
     const store = await opened({ mute: !('mute' in o), assist: !('assist' in o) });
     const s = store.getState();
