@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { launchChromium } from './support/chromium';
-import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { animationsDone, type Journey, openJourney, phoneViewport } from './support/journey';
 
 const VIN = 'LTZDEMO0000000001';
 let browser: Browser;
@@ -178,6 +178,39 @@ describe('vehicle sounds on the demo vehicle', () => {
     await back();
     await until(() => page.getByTestId('sound-slot-Hello').textContent()).toContain('我的开场大声');
     await j.shot('14_studio_after');
+    await j.expectClean();
+  });
+
+  it('sets a catalogue sound on the power-on slot, checked and counted once; a refused catalogue is said', {
+    timeout: 180_000,
+  }, async () => {
+    // the backend refuses the catalogue: the page says so and still lists the own sounds
+    voiceStateOf(standIn).refuseList = { code: 500, msg: '服务繁忙' };
+    await page.getByTestId('sound-slot-On').click();
+    await page.getByTestId('self-sound-choose').waitFor();
+    await toast('获取在线音频失败');
+    await until(() => page.locator('[data-testid^="sound-row-"]').allTextContents()).toEqual([
+      '默认',
+      '我的开场',
+      '我的开场大声',
+    ]);
+    await j.shot('15_catalogue_refused');
+    await back();
+    await page.getByTestId('self-sound-choose').waitFor({ state: 'detached' });
+    await animationsDone(page);
+    voiceStateOf(standIn).refuseList = undefined;
+
+    await page.getByTestId('sound-slot-On').click();
+    const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
+    await row.click();
+    await j.shot('16_catalogue');
+    await page.getByTestId('sound-set-now').click();
+    await until(() => page.getByTestId('sound-transfer').getAttribute('data-state'), 60_000).toBe('success');
+    const catalogue = (await import('@tazu/backend_stand_in')).demoVoices.find((v) => v.id === 101)!;
+    await until(async () => (await vehicleSounds())?.slots.Audio1?.md5).toBe(catalogue.md5);
+    await until(() => page.getByTestId('sound-current').textContent()).toContain('晨曦启程');
+    expect(standIn.requestsTo('/veh/app/voice/incrementUsage').map((r) => r.body.id)).toEqual([101]);
+    await back();
     await j.expectClean();
   });
 });

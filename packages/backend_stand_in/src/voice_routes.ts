@@ -92,7 +92,6 @@ export const voiceRoutes: Record<string, VoiceRoute> = {
     const scenario = req.body.applicableScenario;
     if (typeof scenario !== 'string') return { body: envelope(null, 400, '参数错误') };
     const held = vehiclesOf(s, userId).some((v) => text(v.vehicleTypeId) === type);
-    const host = req.headers.host ?? '127.0.0.1';
     const list = held
       ? demoVoices
           .filter((v) => v.scenarios.includes(scenario))
@@ -102,7 +101,8 @@ export const voiceRoutes: Record<string, VoiceRoute> = {
             name: v.name,
             size: v.bytes.length,
             md5: v.md5,
-            voiceUrl: `http://${host}${v.path}`,
+            // the files on the maker's host over HTTPS, as the stand-in's pictures are
+            voiceUrl: `https://api.tazu-travel.com${v.path}`,
           }))
       : [];
     return ok(list);

@@ -63,7 +63,6 @@ export class SelfSoundEffectState {
   isTransferring = false;
   /** The catalogue's size of each of its sounds, by id (the download is checked against it). */
   catalogueSizes = new Map<number, number>();
-  sheet: DialogRoute | undefined;
   constructor(readonly effectType: SoundSlot) {}
   clone(): SelfSoundEffectState {
     return Object.assign(new SelfSoundEffectState(this.effectType), this);
@@ -82,15 +81,16 @@ export const busyText = '正在设置音效，请稍等';
 /** The catalogue id of the sound being set: one for the app, cleared at the start of every set. */
 let effectOsId: number | undefined;
 let transferSubscription: Subscription | undefined;
+/** The open progress sheet: one chooser sets one sound at a time. */
+let sheet: DialogRoute | undefined;
 
 type Ctx = { getState(): SelfSoundEffectState; dispatch(a: PageAction): void };
 const toast = (t: string) => void ctx.toast(t);
 
 /** Closes the progress sheet and every page above the chooser. */
-function closeAbove(c: Ctx): void {
-  const s = c.getState();
-  s.sheet?.pop();
-  s.sheet = undefined;
+function closeAbove(): void {
+  sheet?.pop();
+  sheet = undefined;
   soundContext.popToChooser();
 }
 
@@ -148,7 +148,7 @@ async function onSetEffect(c: Ctx): Promise<void> {
   const s = c.getState();
   if (!ctx.isBleConnected()) {
     toast(soundNotConnectedText);
-    closeAbove(c);
+    closeAbove();
     return;
   }
   const e = s.effectList[s.selectedIndex];
@@ -170,7 +170,7 @@ async function onSetEffect(c: Ctx): Promise<void> {
     effectOsId = e.id;
     if (!isAllowedSoundUrl(e.path)) {
       toast('音频地址不合法');
-      closeAbove(c);
+      closeAbove();
       return;
     }
     const local = `${await FileHelper.instance.getAudioTempDir()}/${catalogueFileName(e.path)}`;
@@ -183,13 +183,13 @@ async function onSetEffect(c: Ctx): Promise<void> {
     );
     if (!bytes) {
       toast('OTA 音频文件下载失败');
-      closeAbove(c);
+      closeAbove();
       return;
     }
     await FileHelper.instance.write(local, bytes);
     return startTransfer(c, local);
   }
-  if (!e.path) return closeAbove(c);
+  if (!e.path) return closeAbove();
   return startTransfer(c, e.path);
 }
 
@@ -201,7 +201,7 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
   const refusal = soundFileRefusal(bytes.length, seconds);
   if (refusal) {
     toast(refusal);
-    closeAbove(c);
+    closeAbove();
     return;
   }
   transferSubscription?.unsubscribe();
@@ -284,7 +284,7 @@ const button = (enabled: boolean) =>
   }) as const;
 
 /** Opens the progress sheet; the sheet refuses back while a transfer runs. */
-function openSheet(state: SelfSoundEffectState, closeAll: () => void): DialogRoute {
+function openSheet(busy: () => boolean, closeAll: () => void): DialogRoute {
   let route: DialogRoute | undefined;
   void DialogUtils.show(
     (r) => {
@@ -298,7 +298,7 @@ function openSheet(state: SelfSoundEffectState, closeAll: () => void): DialogRou
       barrierDismissible: false,
       testId: 'sound-transfer-sheet',
       onBack: () => {
-        if (state.isTransferring) toast(busyText);
+        if (busy()) toast(busyText);
         return true;
       },
     },
@@ -320,6 +320,9 @@ function SelfSoundEffectView({
   dispatch: (a: PageAction) => void;
 }) {
   const lastTap = useRef(0);
+  // the sheet asks the page's state when back is pressed, not the one it was opened with
+  const latest = useRef(state);
+  latest.current = state;
   const leave = () => {
     if (state.isTransferring) return toast(busyText);
     navigatorKey.current?.pop();
@@ -331,11 +334,6 @@ function SelfSoundEffectView({
   const shownName =
     slotOpen && (!current?.name || current.name === '默认') ? '自定义' : (current?.name ?? '默认');
   const chosen = state.effectList[state.selectedIndex];
-  const closeAll = () => {
-    state.sheet?.pop();
-    state.sheet = undefined;
-    soundContext.popToChooser();
-  };
   return (
     <div style={page} data-testid="self-sound-choose">
       {tazuAppBar(slotTitle(state.effectType), { onBack: leave })}
@@ -400,7 +398,11 @@ function SelfSoundEffectView({
             if (now - lastTap.current < 100) return;
             lastTap.current = now;
             if (!chosen) return;
-            if (chosen.effectType !== EffectSource.DEFAULT) state.sheet = openSheet(state, closeAll);
+            if (chosen.effectType !== EffectSource.DEFAULT)
+              sheet = openSheet(
+                () => transferSubscription !== undefined && !!latest.current?.isTransferring,
+                closeAbove,
+              );
             dispatch({ type: A.onSetEffect });
           }}
         >
