@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileHelper } from '../file_helper/file_helper';
 import { MemoryAudioFileStore } from '../file_helper/test_support';
 import { durationFromLog, FFMPEGHelper, ffmpegArgs } from './ffmpeg_helper';
-import type { AudioPlayback, MediaRun, MediaRunResult, MediaTools } from './media_front';
+import type { MediaRun, MediaRunResult, MediaTools } from './media_front';
+import { ScriptedPlayer } from './test_support';
 
 /** FFmpeg as far as these tests need it: inputs are described by their length in seconds. */
 class ScriptedTools implements MediaTools {
@@ -18,27 +19,6 @@ class ScriptedTools implements MediaTools {
     if (r.outputs.length === 0) return { code: 1, log, outputs: new Map() };
     if (this.failWith) return { code: this.failWith, log, outputs: new Map() };
     return { code: 0, log, outputs: new Map(r.outputs.map((o) => [o, r.inputs.get(input)!])) };
-  }
-}
-
-class ScriptedPlayer {
-  readonly playbacks: { stopped: boolean; seekedTo?: number; finish: () => void }[] = [];
-  play(): AudioPlayback {
-    let finish: () => void = () => undefined;
-    const ended = new Promise<void>((r) => {
-      finish = r;
-    });
-    const p = { stopped: false, seekedTo: undefined as number | undefined, finish };
-    this.playbacks.push(p);
-    return {
-      ended,
-      seek: (s) => {
-        p.seekedTo = s;
-      },
-      stop: () => {
-        p.stopped = true;
-      },
-    };
   }
 }
 

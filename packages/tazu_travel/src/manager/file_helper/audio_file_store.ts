@@ -1,3 +1,5 @@
+import { toBase64 } from '../../service/http/legacy_file_system';
+
 /** One entry of a folder listing. */
 export interface AudioDirEntry {
   readonly name: string;
@@ -17,12 +19,6 @@ export interface AudioFileStore {
   copy(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
 }
 
 /** The app's documents folder through Capacitor's file system (IndexedDB in the browser). */

@@ -7,6 +7,7 @@ import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
 import {
@@ -54,9 +55,7 @@ beforeEach(() => {
   FileHelper.configure(async () => store);
   FFMPEGHelper.configure({
     tools: () => probe,
-    player: () => ({
-      play: () => ({ ended: new Promise(() => undefined), seek: () => undefined, stop: () => undefined }),
-    }),
+    player: () => new ScriptedPlayer(),
     recorder: () => ({ record: async () => ({ bytes: new Uint8Array(), extension: '.aac' }) }),
     files: () => FileHelper.instance,
     now: () => 1,

@@ -4,7 +4,6 @@ import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment, type ReactNode, useMemo } from 'react';
 import type { Subscription } from 'rxjs';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { StandardColor2409Mgr } from '../../../const/colors';
 import {
   isSupportByStateMap,
   type SupportStateMap,
@@ -21,6 +20,7 @@ import {
   vehicleFunctionContext as ctx,
   setFailedText,
 } from '../home_page/vehicle_function_context';
+import { settingsCard, settingsList, settingsPage } from '../vehicle_setting_styles';
 import {
   noSoundInfoText,
   soundContext,
@@ -183,14 +183,9 @@ async function openTipSound(c: Ctx): Promise<void> {
   } else c.dispatch({ type: A.reInit });
 }
 
-const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
-const list = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: w(10),
-  padding: `${w(10)}px ${w(15)}px`,
-} as const;
-const card = { background: cssColor(0xffffffff), borderRadius: w(12), overflow: 'hidden' } as const;
+const page = settingsPage;
+const list = settingsList;
+const card = settingsCard;
 
 function Card({ rows }: { rows: (ReactNode | false)[] }) {
   const shown = rows.filter((r): r is ReactNode => r !== false);

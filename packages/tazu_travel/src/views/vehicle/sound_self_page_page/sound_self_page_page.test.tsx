@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaRun, MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
 import {
@@ -20,7 +21,7 @@ import {
 let toasts: string[];
 let store: MemoryAudioFileStore;
 let runs: MediaRun[];
-let playbacks: { stopped: boolean; finish: () => void }[];
+let player: ScriptedPlayer;
 const plainContext = { ...soundContext };
 
 const tools: MediaTools = {
@@ -34,28 +35,12 @@ const tools: MediaTools = {
 beforeEach(() => {
   toasts = [];
   runs = [];
-  playbacks = [];
+  player = new ScriptedPlayer();
   store = new MemoryAudioFileStore();
   FileHelper.configure(async () => store);
   FFMPEGHelper.configure({
     tools: () => tools,
-    player: () => ({
-      play: () => {
-        let finish = () => undefined as unknown as void;
-        const ended = new Promise<void>((r) => {
-          finish = r;
-        });
-        const p = { stopped: false, finish };
-        playbacks.push(p);
-        return {
-          ended,
-          seek: () => undefined,
-          stop: () => {
-            p.stopped = true;
-          },
-        };
-      },
-    }),
+    player: () => player,
     recorder: () => ({ record: async () => ({ bytes: new Uint8Array(), extension: '.aac' }) }),
     files: () => FileHelper.instance,
     now: () => 1,
@@ -119,8 +104,8 @@ describe('the studio', () => {
     page.dispatch({ type: A.playSoundEffect, payload: { index: 1 } });
     await settle();
     expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, true]);
-    expect(playbacks.map((p) => p.stopped)).toEqual([true, false]);
-    playbacks[1]?.finish();
+    expect(player.playbacks.map((p) => p.stopped)).toEqual([true, false]);
+    player.playbacks[1]?.finish();
     await settle();
     expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, false]);
   });

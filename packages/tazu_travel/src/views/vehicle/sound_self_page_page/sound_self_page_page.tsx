@@ -3,7 +3,6 @@ import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment } from 'react';
 import type { Subscription } from 'rxjs';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { StandardColor2409Mgr } from '../../../const/colors';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt, fileNameWithoutExt } from '../../../manager/file_helper/file_helper';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
@@ -26,6 +25,7 @@ import {
   SLOT_CHOOSER_ROUTE,
   soundContext,
 } from '../sound_effect_setting_page/sound_context';
+import { settingsCard, settingsList, settingsPage } from '../vehicle_setting_styles';
 import { showBottomView } from './sound_sheet';
 import { MAX_OWN_SOUNDS } from './sound_sheet_logic';
 import { showVolumeDialog } from './volume_dialog';
@@ -108,14 +108,9 @@ async function showVolume(c: Ctx, i: number): Promise<void> {
   });
 }
 
-const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
-const list = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: w(10),
-  padding: `${w(10)}px ${w(15)}px`,
-} as const;
-const card = { background: cssColor(0xffffffff), borderRadius: w(12), overflow: 'hidden' } as const;
+const page = settingsPage;
+const list = settingsList;
+const card = settingsCard;
 const header = {
   display: 'flex',
   alignItems: 'center',

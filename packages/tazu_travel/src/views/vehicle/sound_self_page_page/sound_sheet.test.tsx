@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
 import { BottomSheetContent, sheetDeps } from './sound_sheet';
@@ -29,9 +30,7 @@ beforeEach(() => {
   FileHelper.configure(async () => store);
   FFMPEGHelper.configure({
     tools: () => tools,
-    player: () => ({
-      play: () => ({ ended: new Promise(() => undefined), seek: () => undefined, stop: () => undefined }),
-    }),
+    player: () => new ScriptedPlayer(),
     // the recording arrives when the test says so, not with the countdown
     recorder: () => ({
       record: () =>
