@@ -120,8 +120,9 @@ export const soundContext = {
   getPref: (key: string): unknown => BaseSharePreference.getObj(key),
   setPref: (key: string, value: unknown) => BaseSharePreference.saveValue(key, value),
   popToChooser: () => navigatorKey.current?.popUntil?.((r) => r.settings?.name === SLOT_CHOOSER_ROUTE),
-  track: (index: number) =>
-    void trackClick('sound_effect_page', 'vehicleSetting/selectTipVoice', `车辆设置/提示音效选择 ${index}`),
+  // the click event carries the route, key and name; the row's index is the caller's
+  track: (_index: number) =>
+    void trackClick('sound_effect_page', 'vehicleSetting/selectTipVoice', '车辆设置/提示音效选择'),
 };
 
 /** The sound stored as in use for the current vehicle and slot; the default entry otherwise. */
