@@ -1,5 +1,5 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment, type ReactNode, useMemo } from 'react';
 import type { Subscription } from 'rxjs';
@@ -183,6 +183,14 @@ async function openTipSound(c: Ctx): Promise<void> {
   } else c.dispatch({ type: A.reInit });
 }
 
+const greyTitle = { fontSize: sp(16), paddingLeft: w(15), opacity: 0.5 } as const;
+const greySlider = {
+  trackHeight: w(8),
+  thumbColor: 0xffffffff,
+  tickMarkRadius: 0,
+  activeTrackColor: 0xffdcdde5,
+  inactiveTrackColor: 0xffdcdde5,
+} as const;
 const page = settingsPage;
 const list = settingsList;
 const card = settingsCard;
@@ -259,10 +267,13 @@ function SoundEffectSettingView({
             has(F.alarmVolume) && (
               <ZrvSliderView
                 testId="sound-volume"
-                title="提示音量"
+                title={greyed ? undefined : '提示音量'}
+                titleWidget={greyed ? <div style={greyTitle}>提示音量</div> : undefined}
                 items={['1', '2', '3', '4', '5']}
                 value={state.volume}
                 disabled={greyed}
+                // greyed: a flat light-grey track; the slider still moves and is answered by its handler
+                sliderThemeData={greyed ? greySlider : undefined}
                 onChanged={(x: number) =>
                   new Promise<boolean>((resolve) => dispatch({ type: A.setVolume, payload: { x, resolve } }))
                 }
