@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaRun, MediaTools } from '../../../manager/ffmpeg_helper/media_front';
