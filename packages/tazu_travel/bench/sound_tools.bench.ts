@@ -27,7 +27,7 @@ beforeAll(async () => {
     notMeasured('sound tools first run', e);
     return undefined;
   });
-  if (first && first.codes.every((c) => c === 0))
+  if (first?.codes.every((c) => c === 0))
     results.push(
       checkGoal('first run with FFmpeg loading, ms', performance.now() - started, goals.firstMs, 0),
     );
