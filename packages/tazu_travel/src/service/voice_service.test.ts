@@ -1,5 +1,6 @@
 import '../utility/storage/test_support/web_env';
-import { type StandIn, startStandIn, voiceStateOf } from '@tazu/backend_stand_in';
+import { demoNoVehicleAccount, type StandIn, startStandIn, voiceStateOf } from '@tazu/backend_stand_in';
+import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EffectModel, EffectSource, VoiceModel } from '../models/voice_models';
 import { isVoiceSuccess, VoiceService, voicePaths } from './voice_service';
@@ -41,6 +42,16 @@ describe('VoiceService on the stand-in', () => {
     expect(reply.data?.[0]?.md5).toMatch(/^[0-9a-f]{32}$/);
     // a type the account holds no vehicle of lists nothing
     expect((await VoiceService.getAllVoices('999', '1')).data).toEqual([]);
+  });
+
+  it('answers another account nothing of the demo vehicle: no catalogue of its type, no festival switch', async () => {
+    const other =
+      standIn.accounts.userIdOf(demoNoVehicleAccount.mobile) ??
+      standIn.accounts.register(demoNoVehicleAccount.mobile);
+    ZrvNetRequest.instance.zrvAccessToken = standIn.issueTokens(other).accessToken;
+    expect((await VoiceService.getAllVoices(typeOfDemo(), '1')).data).toEqual([]);
+    expect(isVoiceSuccess(await VoiceService.setVoiceSetting(VIN, true))).toBe(false);
+    expect(voiceStateOf(standIn).holidaySwitch.has(VIN)).toBe(false);
   });
 
   it('returns a refusal of the catalogue as it came', async () => {
