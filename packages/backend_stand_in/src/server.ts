@@ -13,6 +13,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
@@ -512,6 +513,7 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...helmetRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };
