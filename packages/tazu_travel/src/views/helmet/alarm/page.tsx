@@ -1,0 +1,70 @@
+import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { HelmetService } from '../../../service/helmet_service';
+import { Card, HelmetPage, heading, Row, SeparatedColumn, Switch, Tick } from '../helmet_kit';
+import {
+  HelmetSettingState,
+  loadSetting,
+  type SettingCtx,
+  settingReducer,
+  storeAndSend,
+} from '../setting_page_kit';
+
+const A = { set: 'helmet_alarm/set' } as const;
+const FREQUENCIES = ['5分钟', '10分钟', '20分钟'] as const;
+
+/** Switching on picks every 5 minutes; a frequency row also switches on. */
+function effect(action: PageAction, ctx: SettingCtx): unknown {
+  if (action.type === PageLifecycle.init) return loadSetting(ctx);
+  if (action.type === A.set)
+    return storeAndSend(
+      ctx,
+      (s) => {
+        s.voiceBroadcast = action.payload as number;
+      },
+      (s) => HelmetService.sendCmdByHelmetEquipmentSetting(s),
+    );
+  return undefined;
+}
+
+function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
+  const value = state.setting?.voiceBroadcast ?? 0;
+  const set = (v: number) => dispatch({ type: A.set, payload: v });
+  return (
+    <HelmetPage title="头盔报警通知" testId="helmet-alarm-page">
+      <Card>
+        <Row
+          title={
+            <span>
+              头盔报警通知
+              <div style={{ fontSize: 12, opacity: 0.6 }}>请确定当前车辆支持此功能</div>
+            </span>
+          }
+          trailing={<Switch testId="alarm-switch" value={value !== 0} onChanged={(on) => set(on ? 1 : 0)} />}
+        />
+      </Card>
+      {heading('通知频率')}
+      <Card>
+        <SeparatedColumn
+          items={FREQUENCIES.map((text, i) => (
+            <Row
+              key={text}
+              testId={`alarm-${i + 1}`}
+              title={text}
+              trailing={<Tick on={value === i + 1} />}
+              onTap={() => set(i + 1)}
+            />
+          ))}
+        />
+      </Card>
+    </HelmetPage>
+  );
+}
+
+/** Route "helmet_alarm_page": the helmet's alarm notification and how often it repeats. */
+export const HelmetAlarmPage = definePage<HelmetSettingState, PageAction>({
+  stateTypeName: 'HelmetAlarmState',
+  initState: () => new HelmetSettingState(),
+  reducer: settingReducer,
+  effect: (a, ctx) => effect(a, ctx),
+  view: AlarmView,
+});
