@@ -13,6 +13,19 @@ import { HelmetShareUserVM, shareUsersStore } from './share_users';
 
 export const MAX_SHARE_USERS = 10;
 
+/** Free bind shows the new position at once; one the backend did not take goes back. */
+export async function flipFreeBind(
+  helmet: HelmetEquipment,
+  on: boolean,
+  show: (on: boolean) => void,
+): Promise<void> {
+  helmet.freeBind = on ? 1 : 0;
+  show(on);
+  if (await HelmetShareUserVM.helmetShareSwitch(helmet.helmetId ?? '', on ? 1 : 0)) return;
+  helmet.freeBind = on ? 0 : 1;
+  show(!on);
+}
+
 class HelmetShareState {
   constructor(readonly helmet: HelmetEquipment) {}
 }
@@ -25,15 +38,7 @@ function HelmetShareView({ state }: { state: HelmetShareState }) {
   useEffect(() => {
     void HelmetShareUserVM.featureShareUsers(helmetId);
   }, [helmetId]);
-  const flip = async (on: boolean) => {
-    helmet.freeBind = on ? 1 : 0;
-    setFreeBind(on);
-    // a switch the backend did not take goes back, so it shows what the helmet does
-    if (!(await HelmetShareUserVM.helmetShareSwitch(helmetId, on ? 1 : 0))) {
-      helmet.freeBind = on ? 0 : 1;
-      setFreeBind(!on);
-    }
-  };
+  const flip = (on: boolean) => flipFreeBind(helmet, on, setFreeBind);
   const add = async () => {
     const nav = navigatorKey.current;
     if (!nav) return;
