@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoHelmets } from './helmet_routes';
+import { demoHelmets } from './demo_data';
 import { type StandIn, startStandIn } from './server';
 import { postSigned } from './signature';
 

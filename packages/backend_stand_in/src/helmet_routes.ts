@@ -1,3 +1,4 @@
+import { demoHelmets } from './demo_data';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
 
 /** What the helmet calls need of the stand-in. */
@@ -16,22 +17,6 @@ const envelope = (data: unknown, code = 0, message = 'success') => ({
   data,
 });
 const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
-
-/** Helmets that exist: the code printed on each, its MAC and model. The first is the firmware demo's. */
-export const demoHelmets = [
-  {
-    helmetSn: 'HELMET-DEMO-0001',
-    helmetMac: 'C8:47:8C:00:00:01',
-    helmetType: 'TH-1 智能头盔',
-    helmetColor: '白色',
-  },
-  {
-    helmetSn: 'HELMET-DEMO-0002',
-    helmetMac: 'C8:47:8C:00:00:02',
-    helmetType: 'TH-1 智能头盔',
-    helmetColor: '黑色',
-  },
-] as const;
 
 export const MAX_HELMET_SHARES = 10;
 
