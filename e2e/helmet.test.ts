@@ -23,6 +23,11 @@ const demo = <T>(page: Page, method: string, ...args: unknown[]) =>
     [method, args] as const,
   ) as Promise<T>;
 const taken = (page: Page, code: number) => demo<number[] | null>(page, 'taken', MAC, code);
+/** Scrolls every scrolled box back to its top (pages share the navigator's scroll box). */
+const toTop = (page: Page) =>
+  page.evaluate(() => {
+    for (const e of document.querySelectorAll('*')) if (e.scrollTop) e.scrollTop = 0;
+  });
 const back = async (page: Page) => {
   await page.getByTestId('app-bar-back').last().click();
   await animationsDone(page);
@@ -147,10 +152,12 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await settings.getByTestId('settings-unbind').click();
   const unbind = page.getByTestId('helmet-unbind-page');
   await unbind.waitFor();
+  await toTop(page);
   await shot('13_unbind_page');
   await unbind.getByTestId('unbind-delete-all').click();
   await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).click();
   await page.getByTestId('helmet-unbind-result').waitFor();
+  await toTop(page);
   await shot('14_unbound');
   expect(file.standIn.services.helmets.bindings).toEqual([]);
   await page.getByTestId('helmet-unbind-result').getByTestId('app-bar-back').click();

@@ -5,7 +5,7 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TazuNetwork } from '../../../service/http';
 import { pickPhoneContact } from '../../../widgets/pick_contact';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
-import { Card, HelmetPage, pop, toast } from '../helmet_kit';
+import { Card, fnBody, HelmetPage, pop, toast } from '../helmet_kit';
 import { checkContact, cleanPickedNumber, SHARE_USER_TITLE } from './contact_rules';
 
 class EmergencyContactPageState {
@@ -17,6 +17,7 @@ class EmergencyContactPageState {
   ) {}
 }
 
+const label = { ...fnBody, width: w(56), flexShrink: 0 } as const;
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Saves the pair as the user's emergency contact; a share user is only checked and handed back. */
@@ -67,7 +68,8 @@ function ContactView({ state }: { state: EmergencyContactPageState }) {
     >
       <Card>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <EasyTextField testId="contact-name" hint="姓名" controller={name} style={{ flex: 1 }} />
+          <span style={label}>姓名</span>
+          <EasyTextField testId="contact-name" hint="请输入姓名" controller={name} style={{ flex: 1 }} />
           <button
             type="button"
             aria-label="通讯录"
@@ -85,7 +87,10 @@ function ContactView({ state }: { state: EmergencyContactPageState }) {
           </button>
         </div>
         <div style={{ height: 1, opacity: 0.1, background: 'currentColor' }} />
-        <EasyTextField testId="contact-phone" hint="手机号" controller={phone} />
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={label}>手机号</span>
+          <EasyTextField testId="contact-phone" hint="请输入手机号" controller={phone} style={{ flex: 1 }} />
+        </div>
       </Card>
     </HelmetPage>
   );

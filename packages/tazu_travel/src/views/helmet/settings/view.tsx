@@ -12,10 +12,12 @@ import {
 } from '../../../models/helmet_records';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
+import { BackView } from '../../../widgets/app_bar';
 import { showInfoDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import {
   Card,
+  DEFAULT_HELMET_NAME,
   fnBody,
   fnHint,
   fnTitle,
@@ -50,20 +52,15 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
   const openSettingPage = (name: string) =>
     whenLinked(() => void push(name).then(() => dispatch({ type: HS.onSettingPageBack })));
   const shownLevel = setting ? setting.speakerVolume + 1 : 1;
+  // a helmet without a name of its own goes by its MAC
+  const name = s.currentHelmetEquipment?.showName || DEFAULT_HELMET_NAME;
   return (
     <div
       style={{ minHeight: '100%', background: cssColor(K.page), paddingBottom: w(30) }}
       data-testid="helmet-settings-page"
     >
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: `0 ${w(12)}px` }}>
-        <button
-          type="button"
-          aria-label="返回"
-          style={{ border: 'none', background: 'none' }}
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          <LoadAssetImage name="arrow" format={ImageFormat.svg} width={w(18)} />
-        </button>
+        <BackView navigatorPop={() => navigatorKey.current?.pop() ?? false} />
         <button
           type="button"
           data-testid="settings-title"
@@ -78,7 +75,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
           }}
           onClick={() => dispatch({ type: HS.onPickHelmet })}
         >
-          {s.currentHelmetEquipment?.helmetName ?? ''} ▾
+          {name} ▾
         </button>
         <span style={{ width: w(30) }} />
       </div>
@@ -100,7 +97,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
         }}
         onClick={() => dispatch({ type: HS.onModifyName })}
       >
-        {s.currentHelmetEquipment?.helmetName ?? ''}
+        {name}
         <LoadAssetImage name="icon_edit" format={ImageFormat.svg} width={w(16)} />
       </button>
       <div style={{ display: 'flex', gap: w(10), margin: `${w(12)}px ${w(15)}px 0` }}>
