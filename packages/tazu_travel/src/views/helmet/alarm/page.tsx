@@ -1,34 +1,13 @@
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { HelmetService } from '../../../service/helmet_service';
+import type { PageAction } from '../../../app/redux_page/page_types';
 import { Card, HelmetPage, heading, Row, SeparatedColumn, Switch, Tick } from '../helmet_kit';
-import {
-  HelmetSettingState,
-  loadSetting,
-  type SettingCtx,
-  settingReducer,
-  storeAndSend,
-} from '../setting_page_kit';
+import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
-const A = { set: 'helmet_alarm/set' } as const;
 const FREQUENCIES = ['5分钟', '10分钟', '20分钟'] as const;
-
-/** Switching on picks every 5 minutes; a frequency row also switches on. */
-function effect(action: PageAction, ctx: SettingCtx): unknown {
-  if (action.type === PageLifecycle.init) return loadSetting(ctx);
-  if (action.type === A.set)
-    return storeAndSend(
-      ctx,
-      (s) => {
-        s.voiceBroadcast = action.payload as number;
-      },
-      (s) => HelmetService.sendCmdByHelmetEquipmentSetting(s),
-    );
-  return undefined;
-}
 
 function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const value = state.setting?.voiceBroadcast ?? 0;
-  const set = (v: number) => dispatch({ type: A.set, payload: v });
+  // switching on picks every 5 minutes; a frequency row also switches on
+  const set = (v: number) => dispatch({ type: SETTING_CHANGE, payload: v });
   return (
     <HelmetPage title="头盔报警通知" testId="helmet-alarm-page">
       <Card>
@@ -61,10 +40,11 @@ function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
 }
 
 /** Route "helmet_alarm_page": the helmet's alarm notification and how often it repeats. */
-export const HelmetAlarmPage = definePage<HelmetSettingState, PageAction>({
+export const HelmetAlarmPage = defineSettingPage<number>({
   stateTypeName: 'HelmetAlarmState',
-  initState: () => new HelmetSettingState(),
-  reducer: settingReducer,
-  effect: (a, ctx) => effect(a, ctx),
+  change: (s, v) => {
+    s.voiceBroadcast = v;
+  },
+  command: 'setting',
   view: AlarmView,
 });

@@ -1,30 +1,8 @@
 import { w } from '@tazu/easy_ui';
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import type { PageAction } from '../../../app/redux_page/page_types';
 import { lightModeNames } from '../../../models/helmet_records';
-import { HelmetService } from '../../../service/helmet_service';
 import { Card, HelmetPage, Row, SeparatedColumn, Tick } from '../helmet_kit';
-import {
-  HelmetSettingState,
-  loadSetting,
-  type SettingCtx,
-  settingReducer,
-  storeAndSend,
-} from '../setting_page_kit';
-
-const A = { pick: 'light_effect/pick' } as const;
-
-function effect(action: PageAction, ctx: SettingCtx): unknown {
-  if (action.type === PageLifecycle.init) return loadSetting(ctx);
-  if (action.type === A.pick)
-    return storeAndSend(
-      ctx,
-      (s) => {
-        s.lightMode = action.payload as number;
-      },
-      (s) => HelmetService.sendCmdByHelmetEquipmentColourSetting(s),
-    );
-  return undefined;
-}
+import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
 function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
@@ -44,7 +22,7 @@ function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
                         {name}
                       </span>
                     }
-                    onTap={() => dispatch({ type: A.pick, payload: i })}
+                    onTap={() => dispatch({ type: SETTING_CHANGE, payload: i })}
                   />
                 ))
               : []
@@ -56,10 +34,11 @@ function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
 }
 
 /** Route "lighting_settings_page": one of six light effects. */
-export const LightingSettingsPage = definePage<HelmetSettingState, PageAction>({
+export const LightingSettingsPage = defineSettingPage<number>({
   stateTypeName: 'LightingSettingsState',
-  initState: () => new HelmetSettingState(),
-  reducer: settingReducer,
-  effect: (a, ctx) => effect(a, ctx),
+  change: (s, i) => {
+    s.lightMode = i;
+  },
+  command: 'light',
   view: EffectView,
 });

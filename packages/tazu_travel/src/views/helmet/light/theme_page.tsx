@@ -1,46 +1,16 @@
 import { cssColor, w } from '@tazu/easy_ui';
 import { useState } from 'react';
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { CUSTOM_LIGHT_COLOUR, lightThemeNames } from '../../../models/helmet_records';
-import { HelmetService } from '../../../service/helmet_service';
 import { ColorPicker } from '../../../widgets/color_picker/color_picker';
 import { fnButton, fnScrim } from '../../vehicle/home_page/vehicle_function_styles';
 import { Card, HelmetPage, Row, SeparatedColumn, Tick } from '../helmet_kit';
-import {
-  HelmetSettingState,
-  loadSetting,
-  type SettingCtx,
-  settingReducer,
-  storeAndSend,
-} from '../setting_page_kit';
+import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 import { color2String, PURE_RED, string2Color } from './light_colour';
 
-const A = { onClickItem: 'light_theme/onClickItem', onCustom: 'light_theme/onCustom' } as const;
-
-function effect(action: PageAction, ctx: SettingCtx): unknown {
-  if (action.type === PageLifecycle.init) return loadSetting(ctx);
-  const send = (s: Parameters<typeof HelmetService.sendCmdByHelmetEquipmentColourSetting>[0]) =>
-    HelmetService.sendCmdByHelmetEquipmentColourSetting(s);
-  if (action.type === A.onClickItem)
-    return storeAndSend(
-      ctx,
-      (s) => {
-        s.lightColour = action.payload as number;
-      },
-      send,
-    );
-  if (action.type === A.onCustom)
-    return storeAndSend(
-      ctx,
-      (s) => {
-        s.lightRGBList = color2String(action.payload as number);
-        s.lightColour = CUSTOM_LIGHT_COLOUR;
-      },
-      send,
-    );
-  return undefined;
-}
+/** A theme row's index, or a colour picked on the wheel. */
+type ThemeChoice = { theme: number } | { custom: number };
 
 function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
@@ -62,7 +32,7 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
                         {name}
                       </span>
                     }
-                    onTap={() => dispatch({ type: A.onClickItem, payload: i })}
+                    onTap={() => dispatch({ type: SETTING_CHANGE, payload: { theme: i } })}
                   />
                 ))
               : []
@@ -114,7 +84,7 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
               onClick={() => {
                 const colour = picking;
                 setPicking(null);
-                if (setting) dispatch({ type: A.onCustom, payload: colour });
+                if (setting) dispatch({ type: SETTING_CHANGE, payload: { custom: colour } });
               }}
             >
               确定
@@ -127,10 +97,14 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
 }
 
 /** Route "lighting_theme_settings_page": nine colour themes or a colour picked on the wheel. */
-export const LightThemeSettingPage = definePage<HelmetSettingState, PageAction>({
+export const LightThemeSettingPage = defineSettingPage<ThemeChoice>({
   stateTypeName: 'LightThemeSettingState',
-  initState: () => new HelmetSettingState(),
-  reducer: settingReducer,
-  effect: (a, ctx) => effect(a, ctx),
+  change: (s, c) => {
+    if ('custom' in c) {
+      s.lightRGBList = color2String(c.custom);
+      s.lightColour = CUSTOM_LIGHT_COLOUR;
+    } else s.lightColour = c.theme;
+  },
+  command: 'light',
   view: ThemeView,
 });

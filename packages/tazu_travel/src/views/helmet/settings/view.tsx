@@ -52,6 +52,14 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
   const openSettingPage = (name: string) =>
     whenLinked(() => void push(name).then(() => dispatch({ type: HS.onSettingPageBack })));
   const shownLevel = setting ? setting.speakerVolume + 1 : 1;
+  // the pages that change the helmet over the link: test id, title, value, route
+  const linkedPages: [string, string, string, string][] = [
+    ['settings-theme', '灯光主题', themeText(setting?.lightColour), 'lighting_theme_settings_page'],
+    ['settings-effect', '灯效模式', modeText(setting?.lightMode), 'lighting_settings_page'],
+    ['settings-alarm', '报警通知', alarmText(setting?.voiceBroadcast), 'helmet_alarm_page'],
+    ['settings-volume-page', '音量设置', `L${shownLevel}`, 'volume_setting_page'],
+    ['settings-words', '唤醒词设置', '', 'helmet_wakeup_words_setting_page'],
+  ];
   // a helmet without a name of its own goes by its MAC
   const name = s.currentHelmetEquipment?.showName || DEFAULT_HELMET_NAME;
   return (
@@ -157,50 +165,17 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
       <Card>
         <SeparatedColumn
           items={[
-            <Row
-              key="t"
-              testId="settings-theme"
-              title="灯光主题"
-              enabled={linked}
-              value={themeText(setting?.lightColour)}
-              arrow
-              onTap={openSettingPage('lighting_theme_settings_page')}
-            />,
-            <Row
-              key="e"
-              testId="settings-effect"
-              title="灯效模式"
-              enabled={linked}
-              value={modeText(setting?.lightMode)}
-              arrow
-              onTap={openSettingPage('lighting_settings_page')}
-            />,
-            <Row
-              key="a"
-              testId="settings-alarm"
-              title="报警通知"
-              enabled={linked}
-              value={alarmText(setting?.voiceBroadcast)}
-              arrow
-              onTap={openSettingPage('helmet_alarm_page')}
-            />,
-            <Row
-              key="v"
-              testId="settings-volume-page"
-              title="音量设置"
-              enabled={linked}
-              value={`L${shownLevel}`}
-              arrow
-              onTap={openSettingPage('volume_setting_page')}
-            />,
-            <Row
-              key="w"
-              testId="settings-words"
-              title="唤醒词设置"
-              enabled={linked}
-              arrow
-              onTap={openSettingPage('helmet_wakeup_words_setting_page')}
-            />,
+            ...linkedPages.map(([testId, title, value, route]) => (
+              <Row
+                key={route}
+                testId={testId}
+                title={title}
+                enabled={linked}
+                value={value}
+                arrow
+                onTap={openSettingPage(route)}
+              />
+            )),
           ]}
         />
       </Card>

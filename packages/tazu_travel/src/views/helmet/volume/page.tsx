@@ -1,30 +1,8 @@
 import { w } from '@tazu/easy_ui';
-import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import type { PageAction } from '../../../app/redux_page/page_types';
 import { HELMET_VOLUME_STEPS } from '../../../models/helmet_records';
-import { HelmetService } from '../../../service/helmet_service';
 import { Card, fnBody, fnHint, HelmetPage } from '../helmet_kit';
-import {
-  HelmetSettingState,
-  loadSetting,
-  type SettingCtx,
-  settingReducer,
-  storeAndSend,
-} from '../setting_page_kit';
-
-const A = { set: 'helmet_volume/set' } as const;
-
-function effect(action: PageAction, ctx: SettingCtx): unknown {
-  if (action.type === PageLifecycle.init) return loadSetting(ctx);
-  if (action.type === A.set)
-    return storeAndSend(
-      ctx,
-      (s) => {
-        s.speakerVolume = Math.trunc(action.payload as number);
-      },
-      (s) => HelmetService.sendCmdByHelmetEquipmentSetting(s),
-    );
-  return undefined;
-}
+import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
 /** Eight positions, "L1" to "L8": the helmet's speaker steps 0 to 7. */
 function VolumeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
@@ -45,7 +23,7 @@ function VolumeView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
           style={{ width: '100%', marginTop: w(10) }}
           onChange={(e) => {
             const v = Number(e.target.value);
-            if (v !== value) dispatch({ type: A.set, payload: v });
+            if (v !== value) dispatch({ type: SETTING_CHANGE, payload: v });
           }}
         />
         <div style={{ ...fnHint, display: 'flex', justifyContent: 'space-between', paddingBottom: w(12) }}>
@@ -57,11 +35,12 @@ function VolumeView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
   );
 }
 
-/** Route "volume_setting_page": the helmet's speaker volume. */
-export const VolumeSettingPage = definePage<HelmetSettingState, PageAction>({
+/** Route "volume_setting_page": the helmet's speaker volume; every step passed is stored and sent. */
+export const VolumeSettingPage = defineSettingPage<number>({
   stateTypeName: 'VolumeSettingState',
-  initState: () => new HelmetSettingState(),
-  reducer: settingReducer,
-  effect: (a, ctx) => effect(a, ctx),
+  change: (s, v) => {
+    s.speakerVolume = Math.trunc(v);
+  },
+  command: 'setting',
   view: VolumeView,
 });
