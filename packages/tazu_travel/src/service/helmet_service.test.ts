@@ -1,5 +1,5 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { TazuBluetooth, TazuHelmetScanSizer } from '@tazu/tazu_blue';
+import { TazuBlueCommonConnectState, TazuBluetooth, TazuHelmetScanSizer } from '@tazu/tazu_blue';
 import { createSimulatedAir, helmetInfoAnswer, type SimulatedHelmet } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -326,6 +326,21 @@ describe('the direct helmet link', () => {
     await linkUp(helmet(MAC_A, { helmetSn: 'SN-LINKED' }));
     await settle(HelmetService.sendQueryHelmetInfo());
     expect(reports()).toHaveLength(2);
+  });
+
+  it('a drop and a reconnection within a second reach the listeners as the drop only', async () => {
+    await linkUp();
+    // the link's own notice of coming up opens the quiet second
+    await vi.advanceTimersByTimeAsync(1100);
+    events = [];
+    const link = HelmetService.link!.helmet;
+    link.commonConnectState.value = TazuBlueCommonConnectState.disconnected;
+    await vi.advanceTimersByTimeAsync(500);
+    link.commonConnectState.value = TazuBlueCommonConnectState.connectedSuccess;
+    expect(events).toEqual(['down']);
+    await vi.advanceTimersByTimeAsync(1500);
+    link.commonConnectState.value = TazuBlueCommonConnectState.disconnected;
+    expect(events).toEqual(['down', 'down']);
   });
 
   it('an info answer with no linked helmet recorded updates the versions and answers false', async () => {
