@@ -1,6 +1,7 @@
 import { w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useBackGuard } from '../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -131,6 +132,8 @@ function RemovePermissionView({ state }: { state: RemovePermissionState }) {
 }
 
 function ResultView() {
+  // the phone's back goes home too, past the unbind and transfer pages
+  useBackGuard(() => RouterCenter.instance.popToHome());
   return (
     <HelmetPage
       title="头盔解绑"
