@@ -10,6 +10,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { HelmetKeys, HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
 import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../utility/storage';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { checkChanged, HelmetChooseState } from './choose/page';
@@ -220,6 +221,16 @@ describe('the helmet settings page', () => {
     expect(toasts).toContain('超过 1 分钟未操作，已关闭头盔连接');
     expect(ctx.seen.some((a) => a.type === HS.disConnectHelmet)).toBe(true);
     settingsEffect({ type: 'lifecycle/dispose' }, ctx);
+  });
+
+  it('back in the foreground it reads the firmware offer again, until the page is gone', async () => {
+    const offers = vi.spyOn(HelmetService, 'checkFirmwareUpdate').mockResolvedValue(null);
+    const ctx = fakeCtx(loaded());
+    await settingsEffect({ type: 'lifecycle/init' }, ctx);
+    AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed);
+    await vi.waitFor(() => expect(offers).toHaveBeenCalledTimes(2));
+    settingsEffect({ type: 'lifecycle/dispose' }, ctx);
+    expect(ctx.state.session!.resumed.closed).toBe(true);
   });
 });
 

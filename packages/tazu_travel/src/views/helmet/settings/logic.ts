@@ -1,5 +1,6 @@
 import { HttpException } from '@tazu/network';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
+import { filter, type Subscription } from 'rxjs';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { currentBleConnect, SingleGolbal } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
@@ -16,6 +17,7 @@ import {
 import { notifyMeterDisConnectHelmet } from '../../../service/helmet_vehicle_display';
 import { TazuNetwork } from '../../../service/http';
 import { HelmetShareService } from '../../../service/zrv_http_v2/services/helmet_share_service';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { tazuBlueLogSink, ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { applyEmergencyContact } from '../../user/user_page';
@@ -31,7 +33,13 @@ export const CONNECT_FAILED = ' 请确认\n 1、头盔已正常开机\n 2、智�
 class Session implements HelmetServiceDeviceListener {
   idleTimer: ReturnType<typeof setTimeout> | undefined;
   lastConnectTap = Number.NEGATIVE_INFINITY;
-  constructor(private readonly ctx: Ctx) {}
+  /** Back in the foreground the page reads its state again; the link is left as it is. */
+  readonly resumed: Subscription;
+  constructor(private readonly ctx: Ctx) {
+    this.resumed = AppLifeCycleManager.getInstance()
+      .lifeCycleSubject.pipe(filter((s) => s === AppLifecycleState.resumed))
+      .subscribe(() => void onInit(ctx));
+  }
 
   deviceConnected(): void {
     tazuBlueLogSink('头盔设备已连接');
@@ -360,6 +368,7 @@ export function onDispose(ctx: Ctx): void {
   const s = ctx.getState();
   if (s.session) {
     s.session.cancelIdle();
+    s.session.resumed.unsubscribe();
     HelmetService.removeHelmetServiceDeviceListener(s.session);
   }
   void HelmetService.disConnect();
