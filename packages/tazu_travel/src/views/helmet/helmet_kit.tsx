@@ -3,6 +3,7 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { VehicleFunctionColor as K } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
+import { withAnalytics } from '../../utility/analytics_loader';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -19,6 +20,16 @@ import {
 // The pieces every helmet page is drawn from, from the theme tokens.
 
 export const NOT_LINKED = '请先开启连接';
+
+/** A click on a helmet page, for analytics: the route on top (or the page's own), its key and name. */
+export function trackClick(
+  kind: 'button' | 'cellElement',
+  page: string,
+  o: { key: string; name: string; extra?: string; index?: number },
+): void {
+  const route = navigatorKey.current?.routes?.at(-1)?.settings?.name || page;
+  withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack(kind, { route, ...o }));
+}
 export const DEFAULT_HELMET_NAME = '宙娜智能头盔';
 
 export const toast = (text: string, long = false) =>

@@ -1,7 +1,8 @@
 import type { PageAction } from '../../../app/redux_page/page_types';
-import { Card, HelmetPage, heading, Row, SeparatedColumn, Switch, Tick } from '../helmet_kit';
+import { Card, HelmetPage, heading, Row, SeparatedColumn, Switch, Tick, trackClick } from '../helmet_kit';
 import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
+const PAGE = 'helmet_alarm_page';
 const FREQUENCIES = ['5分钟', '10分钟', '20分钟'] as const;
 
 function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
@@ -18,7 +19,20 @@ function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
               <div style={{ fontSize: 12, opacity: 0.6 }}>请确定当前车辆支持此功能</div>
             </span>
           }
-          trailing={<Switch testId="alarm-switch" value={value !== 0} onChanged={(on) => set(on ? 1 : 0)} />}
+          trailing={
+            <Switch
+              testId="alarm-switch"
+              value={value !== 0}
+              onChanged={(on) => {
+                trackClick('button', PAGE, {
+                  key: 'helmet/helmetAlarmToggle',
+                  name: '头盔/头盔报警通知',
+                  extra: `{"switch": ${on}}`,
+                });
+                set(on ? 1 : 0);
+              }}
+            />
+          }
         />
       </Card>
       {heading('通知频率')}
@@ -30,7 +44,10 @@ function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
               testId={`alarm-${i + 1}`}
               title={text}
               trailing={<Tick on={value === i + 1} />}
-              onTap={() => set(i + 1)}
+              onTap={() => {
+                trackClick('cellElement', PAGE, { key: 'notify/notifyFrequency', name: text, index: i });
+                set(i + 1);
+              }}
             />
           ))}
         />

@@ -1,7 +1,7 @@
 import { w } from '@tazu/easy_ui';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { lightModeNames } from '../../../models/helmet_records';
-import { Card, HelmetPage, Row, SeparatedColumn, Tick } from '../helmet_kit';
+import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
 import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
 function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
@@ -22,7 +22,14 @@ function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
                         {name}
                       </span>
                     }
-                    onTap={() => dispatch({ type: SETTING_CHANGE, payload: i })}
+                    onTap={() => {
+                      trackClick('cellElement', 'lighting_settings_page', {
+                        key: 'hemletLighting/setting',
+                        name,
+                        index: i,
+                      });
+                      dispatch({ type: SETTING_CHANGE, payload: i });
+                    }}
                   />
                 ))
               : []

@@ -5,9 +5,11 @@ import { VehicleFunctionColor as K } from '../../../const/colors';
 import { CUSTOM_LIGHT_COLOUR, lightThemeNames } from '../../../models/helmet_records';
 import { ColorPicker } from '../../../widgets/color_picker/color_picker';
 import { fnButton, fnScrim } from '../../vehicle/home_page/vehicle_function_styles';
-import { Card, HelmetPage, Row, SeparatedColumn, Tick } from '../helmet_kit';
+import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
 import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 import { color2String, PURE_RED, string2Color } from './light_colour';
+
+const THEME_PAGE = 'lighting_theme_settings_page';
 
 /** A theme row's index, or a colour picked on the wheel. */
 type ThemeChoice = { theme: number } | { custom: number };
@@ -32,7 +34,14 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
                         {name}
                       </span>
                     }
-                    onTap={() => dispatch({ type: SETTING_CHANGE, payload: { theme: i } })}
+                    onTap={() => {
+                      trackClick('cellElement', THEME_PAGE, {
+                        key: 'helmet/lightMode',
+                        name: `头盔灯光模式-${name}`,
+                        index: i,
+                      });
+                      dispatch({ type: SETTING_CHANGE, payload: { theme: i } });
+                    }}
                   />
                 ))
               : []
@@ -85,6 +94,11 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
                 const colour = picking;
                 setPicking(null);
                 if (setting) dispatch({ type: SETTING_CHANGE, payload: { custom: colour } });
+                trackClick('cellElement', THEME_PAGE, {
+                  key: 'helmet/lightMode',
+                  name: '头盔灯光模式-使用色盘自定义颜色',
+                  index: 9,
+                });
               }}
             >
               确定

@@ -27,10 +27,12 @@ import {
   SeparatedColumn,
   Switch,
   toast,
+  trackClick,
 } from '../helmet_kit';
 import { HelmetSettingsState, HS, settingsEffect } from './logic';
 
 type Dispatch = (a: PageAction) => void;
+const PAGE = 'helmet_settings_page';
 
 const themeText = (c: number | undefined) =>
   c === undefined ? '' : c === CUSTOM_LIGHT_COLOUR ? '自定义' : (lightThemeNames[c] ?? '');
@@ -118,7 +120,14 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
             <Switch
               testId="settings-link-switch"
               value={linked}
-              onChanged={(on) => dispatch({ type: on ? HS.connectHelmet : HS.disConnectHelmet })}
+              onChanged={(on) => {
+                trackClick('button', PAGE, {
+                  key: 'helmet/connectToggleClick',
+                  name: '头盔连接开关点击',
+                  extra: `checked=${on}`,
+                });
+                dispatch({ type: on ? HS.connectHelmet : HS.disConnectHelmet });
+              }}
             />
           </div>
         </div>
@@ -151,6 +160,11 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
           onPointerUp={() => {
             const level = drag ?? s.volume;
             setDrag(null);
+            trackClick('cellElement', PAGE, {
+              key: 'helmet/voiceChanged',
+              name: `${shownLevel}级`,
+              index: level,
+            });
             if (linked) dispatch({ type: HS.onsetVolume, payload: level });
             else toast(NOT_LINKED);
           }}
@@ -215,7 +229,15 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
                 <Switch
                   testId="settings-sos-switch"
                   value={(setting?.sosMode ?? 0) !== 0}
-                  onChanged={(on) => dispatch({ type: HS.onSos, payload: on })}
+                  onChanged={(on) => {
+                    if (linked)
+                      trackClick('button', PAGE, {
+                        key: 'helmet/SOSToggleClick',
+                        name: 'SOS自动拨号呼救开关',
+                        extra: `checked=${on}`,
+                      });
+                    dispatch({ type: HS.onSos, payload: on });
+                  }}
                 />
               }
             />,
