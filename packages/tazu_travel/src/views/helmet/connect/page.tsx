@@ -9,9 +9,12 @@ import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { HelmetEquipment, HelmetSetting } from '../../../models/helmet_records';
 import { HelmetService } from '../../../service/helmet_service';
+import { LocationService } from '../../../service/location_service';
+import { ZrvLog } from '../../../utility/log';
+import { TimeoutException, withTimeLimit } from '../../../utility/time_limit';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
-import { helmetBinder } from '../helmet_add_flow';
+import { helmetBinder, PREFETCH_LIMIT_MS } from '../helmet_add_flow';
 import {
   Card,
   DEFAULT_HELMET_NAME,
@@ -50,6 +53,10 @@ async function onInit(ctx: Ctx): Promise<void> {
   state.loaded = true;
   loading(false);
   ctx.dispatch({ type: A.onUpdateUI });
+  // a fresh position now, so an add right after does not wait for one
+  void withTimeLimit(LocationService.getInstance().checkLocation(), PREFETCH_LIMIT_MS).catch((e) => {
+    if (e instanceof TimeoutException) ZrvLog.i('bind_switch page init 获取位置超时');
+  });
 }
 
 const binder = helmetBinder({ checkBluetooth: true });
