@@ -54,12 +54,15 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
 
   // a code the backend does not know is refused and said so; the right one binds
   await choose.getByRole('button', { name: '添加头盔' }).click();
+  // the scan page's manual entry types the code printed on the helmet
+  await page.getByTestId('scan-manual').click();
   await page.getByTestId('manual-helmet-page').waitFor();
   await page.getByTestId('manual-helmet-code').fill('HELMET-NOPE');
   await page.getByTestId('manual-helmet-submit').click();
   await page.getByText('绑定失败: 头盔编码不存在').waitFor();
   await shot('02_unknown_code');
   await choose.getByRole('button', { name: '添加头盔' }).click();
+  await page.getByTestId('scan-manual').click();
   await page.getByTestId('manual-helmet-code').fill(helmet.helmetSn);
   await shot('03_code_typed');
   await page.getByTestId('manual-helmet-submit').click();

@@ -2,9 +2,7 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import type { Location } from '../../models/location';
-import { navigatorKey } from '../../routes/navigator_key';
 import { pushToQr, QrIntent } from '../../routes/route_center';
-import { ZervanRoutes } from '../../routes/zervan_routes';
 import { HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
 import { LocationService } from '../../service/location_service';
@@ -28,33 +26,13 @@ async function positionWithin(limitMs: number): Promise<HelmetPosition | undefin
 /** How long a page's opening waits for a fresh position, which the helmet flow falls back to. */
 export const PREFETCH_LIMIT_MS = 2000;
 
-/** A typed helmet code, from the manual entry page. */
-export const typeHelmetCode = async () =>
-  navigatorKey.current?.pushNamed<string>('manual_connect_helmet_page');
-
-/**
- * The helmet code: scanned, or typed where this build has no scan page yet (the scan page's own manual
- * entry leads to the same page).
- */
-const scanOrType = () =>
-  ZervanRoutes.unboundRouteNames().includes('scan_code_page')
-    ? typeHelmetCode()
-    : pushToQr(QrIntent.helmetSn);
-
 /** The add-a-helmet flow: position, code, bind request with its toasts. */
-export function helmetBinder(o: {
-  close?: () => void;
-  checkBluetooth?: boolean;
-  scan?: () => Promise<unknown>;
-}): HelmetBinder {
-  const typedOnly = o.scan === undefined && o.checkBluetooth === true;
+export function helmetBinder(o: { close?: () => void; checkBluetooth?: boolean }): HelmetBinder {
   return new HelmetBinder({
     bluetoothReady: o.checkBluetooth ? () => HelmetService.checkBluetoothStatus() : undefined,
     position: positionWithin,
     lastPosition: () => asPosition(LocationService.getInstance().userLocation.value),
     cameraGranted: async () => {
-      // typing a code needs no camera
-      if (typedOnly && ZervanRoutes.unboundRouteNames().includes('scan_code_page')) return true;
       const p = permissionEnv.permissions;
       if ((await p.status(Permission.camera)) === PermissionStatus.granted) return true;
       return (await p.request(Permission.camera)) === PermissionStatus.granted;
@@ -63,7 +41,8 @@ export function helmetBinder(o: {
       if ((await showConfirmDialog('未开启相机权限', { confirm: '去开启', cancel: '取消' })) === 'confirm')
         await permissionEnv.permissions.openAppSettings();
     },
-    scanHelmetCode: o.scan ?? (typedOnly ? scanOrType : () => pushToQr(QrIntent.helmetSn)),
+    // the scan page's manual entry hands a typed code back the same way
+    scanHelmetCode: () => pushToQr(QrIntent.helmetSn),
     bind: (body) => TazuNetwork.instance.post('/veh/helmet/bind', { body }),
     reloadHelmets: async () => {
       await HelmetService.getBindHelmets();
