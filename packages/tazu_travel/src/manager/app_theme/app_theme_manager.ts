@@ -12,6 +12,7 @@ import {
   throttleTime,
 } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
+import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { AppThemeServices } from './app_theme_services';
 import {
   favoriteThemeId,
@@ -65,6 +66,7 @@ export class AppThemeManager {
     const m = AppThemeManager.instance;
     m?.profileBinding?.unsubscribe();
     for (const p of m?.pipelines ?? []) p.unsubscribe();
+    if (m) m.pipelines = [];
     for (const t of m?.festivalTimers ?? []) clearTimeout(t);
     AppThemeManager.instance = undefined;
   }
@@ -87,6 +89,11 @@ export class AppThemeManager {
   private festivalTimers: ReturnType<typeof setTimeout>[] = [];
   /** Where the theme work reads the current vehicle and the sign-in; none until the wiring hands it in. */
   static host: ThemeHost | null = null;
+  /** The signed-in user's stored theme configuration (the switch and the choices), for a start before the profile. */
+  static store: { read(): Promise<unknown>; write(config: Record<string, unknown>): Promise<unknown> } = {
+    read: () => UserStorage.storage().get(UserStorageKey.themeConfig),
+    write: (config) => UserStorage.storage().save(UserStorageKey.themeConfig, config),
+  };
   /** Whether the app wears festival themes; on until the stored profile says otherwise. */
   readonly followFestivalSubject = new BehaviorSubject<boolean>(true);
   configured = false;
@@ -119,8 +126,40 @@ export class AppThemeManager {
         // a map text that is not one keeps the choices as they were
       }
     });
+    void this.restoreConfig();
+    this.pipelines.push(
+      combineLatest([
+        this.followFestivalSubject.pipe(distinctUntilChanged()),
+        this.vehicleTypeThemeMapSubject,
+      ]).subscribe(([follow, choices]) => {
+        if (this.latestProfile)
+          void AppThemeManager.store
+            .write({ isThemeFollowFestival: follow, vehicleTypeThemeMap: choices })
+            .catch(() => undefined);
+      }),
+    );
     const host = AppThemeManager.host;
     if (host) this.startPipelines(host);
+  }
+
+  /** The stored configuration stands in only until the profile arrives, which then rules. */
+  private async restoreConfig(): Promise<void> {
+    try {
+      const stored = await AppThemeManager.store.read();
+      if (this.latestProfile || stored === null || typeof stored !== 'object' || Array.isArray(stored))
+        return;
+      const c = stored as Record<string, unknown>;
+      const raw = c.vehicleTypeThemeMap;
+      if (raw !== null && typeof raw === 'object' && !Array.isArray(raw)) {
+        const choices: Record<string, number> = {};
+        for (const [k, v] of Object.entries(raw))
+          if (k !== '' && Number.isInteger(v)) choices[k] = v as number;
+        this.vehicleTypeThemeMapSubject.next(choices);
+      }
+      this.followFestivalSubject.next(c.isThemeFollowFestival === true);
+    } catch {
+      // nothing stored to start from
+    }
   }
 
   private now(): Date {
@@ -150,7 +189,7 @@ export class AppThemeManager {
       distinctUntilChanged(),
       switchMap((id) => (id === null ? of<VehicleThemeItemDetail | null>(null) : this.loadDetail(id))),
     );
-    this.pipelines = [
+    this.pipelines.push(
       festival.subscribe((f) => this.festivalThemeSubject.next(f)),
       favorite.subscribe((f) => this.favoriteThemeSubject.next(f)),
       combineLatest([
@@ -183,7 +222,7 @@ export class AppThemeManager {
           if (signedIn) void this.refreshVehicleThemeList(false);
           else this.resetThemes();
         }),
-    ];
+    );
   }
 
   private setFestivalTimer(delay: number | null): void {

@@ -133,3 +133,26 @@ describe('the theme manager at work', () => {
     expect([m.vehicleThemeListSubject.value, m.currentTheme.value]).toEqual([null, null]);
   });
 });
+
+describe('the stored theme configuration', () => {
+  it('stands in until the profile arrives, and the profile is written back', async () => {
+    const written: unknown[] = [];
+    const store = AppThemeManager.store;
+    AppThemeManager.store = {
+      read: async () => ({ isThemeFollowFestival: true, vehicleTypeThemeMap: { V1: 11, '': 3, V2: 'x' } }),
+      write: async (c) => written.push(c),
+    };
+    try {
+      const m = AppThemeManager.getInstance();
+      m.config();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([m.vehicleTypeThemeMapSubject.value, m.followFestivalSubject.value]).toEqual([{ V1: 11 }, true]);
+      // nothing is written for nobody
+      expect(written).toEqual([]);
+      m.user.next({ isThemeFollowFestival: false, vehicleTypeThemeMap: '{"V1":12}' });
+      expect(written.at(-1)).toEqual({ isThemeFollowFestival: false, vehicleTypeThemeMap: { V1: 12 } });
+    } finally {
+      AppThemeManager.store = store;
+    }
+  });
+});
