@@ -88,10 +88,12 @@ interface Host {
 const payWindowS = 15 * 60;
 let nextOrderId = 880001;
 
-const withPurchase = (s: Host, userId: string) => (t: Record<string, unknown>) => ({
-  ...t,
-  isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
-});
+const withPurchase =
+  (s: Host, userId: string) =>
+  (t: Record<string, unknown>): Record<string, unknown> => ({
+    ...t,
+    isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
+  });
 
 const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
   const n = Math.max(1, Number(req.body.pageNumber ?? 1));
