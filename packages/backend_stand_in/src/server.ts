@@ -204,6 +204,8 @@ export class StandIn {
   purchasedThemes = new Map<string, Set<number>>();
   /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
   themeChoices = new Map<string, Record<string, number>>();
+  /** Each account's open theme orders by goods id. */
+  themeOrders = new Map<string, Map<number, { orderId: number; at: number }>>();
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -355,6 +357,7 @@ export class StandIn {
     this.logUploads = [];
     this.purchasedThemes = new Map();
     this.themeChoices = new Map();
+    this.themeOrders = new Map();
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
