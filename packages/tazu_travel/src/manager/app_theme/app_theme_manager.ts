@@ -294,6 +294,7 @@ export class AppThemeManager {
     if (themeId !== null) void AppThemeManager.services.trackThemeUse(themeId).catch(() => undefined);
     void BaseLoading.show();
     try {
+      // biome-ignore lint/correctness/useHookAtTopLevel: the backend call is named so; it is no React hook
       const reply = await AppThemeManager.services.useTheme({ appThemeId: themeId, ...o });
       if (!succeeded(reply.code)) {
         toast(reply.message || '设置失败');
