@@ -7,12 +7,12 @@ import {
   mapViewIsNative,
   type StandInMapView,
 } from '@tazu/amap_view_plugin';
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { ServiceColors as C, HomeColor } from '../../../../const/colors';
+import { HomeColor } from '../../../../const/colors';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { ZrvLog } from '../../../../utility/log';
-import { MAP_TILE, MapBackdrop } from '../../../../widgets/map/map_backdrop';
+import { DrawnMap } from '../../../../widgets/map/tazu_map_view';
 import { loadMarkerImage } from '../../../vehicle/home_page/tools/marker_image';
 import type { Point } from './repair_rules';
 
@@ -58,129 +58,6 @@ const frameOf = (el: HTMLElement | null): MapFrame => {
   const r = el?.getBoundingClientRect();
   return { x: r?.left ?? 0, y: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
 };
-
-/** CSS pixels per degree of latitude at a zoom level (256-pixel tiles). */
-const pixelsPerDegree = (zoom: number) => (256 * 2 ** zoom) / 360;
-
-/** The browser's drawing of the stand-in's view: the drawn ground under the markers, dragged by hand. */
-function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | null }) {
-  const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const [info, setInfo] = useState<string | null>(null);
-  if (!view) return <MapBackdrop />;
-  const { camera } = view;
-  const k = pixelsPerDegree(camera.zoom);
-  const cos = Math.cos((camera.latitude * Math.PI) / 180) || 1;
-  const dx = drag?.x ?? 0;
-  const dy = drag?.y ?? 0;
-  const shift = {
-    x: (((-camera.longitude * k * cos + dx) % MAP_TILE.width) + MAP_TILE.width) % MAP_TILE.width,
-    y: (((camera.latitude * k + dy) % MAP_TILE.height) + MAP_TILE.height) % MAP_TILE.height,
-  };
-  const shown = view.markers.find((m) => m.id === info && m.infoWindowEnable);
-  const ratio = window.devicePixelRatio || 1;
-  return (
-    <div
-      data-testid="drawn-map"
-      data-camera={`${camera.latitude.toFixed(5)},${camera.longitude.toFixed(5)}`}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        touchAction: 'none',
-        cursor: 'grab',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
-      onPointerDown={(e) => {
-        if (!view.options.scrollGesturesEnabled) return;
-        start.current = { x: e.clientX, y: e.clientY };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        if (start.current) setDrag({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
-      }}
-      onPointerUp={(e) => {
-        const from = start.current;
-        start.current = null;
-        setDrag(null);
-        if (!from) return;
-        const mx = e.clientX - from.x;
-        const my = e.clientY - from.y;
-        if (Math.abs(mx) + Math.abs(my) < 4) return;
-        amapViewStandIn.dragTo(viewId, {
-          ...camera,
-          latitude: camera.latitude + my / k,
-          longitude: camera.longitude - mx / (k * cos),
-        });
-      }}
-    >
-      <MapBackdrop shift={shift} />
-      {view.markers.map((m) => {
-        const left = (m.longitude - camera.longitude) * k * cos + dx;
-        const top = (camera.latitude - m.latitude) * k + dy;
-        return (
-          <button
-            key={m.id ?? `${m.latitude},${m.longitude}`}
-            type="button"
-            data-testid={`map-marker-${m.id ?? ''}`}
-            aria-label={m.title ?? '位置'}
-            disabled={!m.clickable}
-            onPointerDown={(e) => e.stopPropagation()}
-            onClick={() => {
-              if (!m.id) return;
-              setInfo(m.id);
-              amapViewStandIn.tapMarker(viewId, m.id);
-            }}
-            style={{
-              position: 'absolute',
-              left: `calc(50% + ${left}px)`,
-              top: `calc(50% + ${top}px)`,
-              transform: 'translate(-50%, -100%)',
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              lineHeight: 0,
-              outline: 'none',
-              WebkitTapHighlightColor: 'transparent',
-              // a marker that takes no taps lets a drag of the map start on it
-              pointerEvents: m.clickable ? 'auto' : 'none',
-            }}
-          >
-            <img
-              src={m.icon}
-              alt=""
-              draggable={false}
-              style={{ width: m.width / ratio, height: m.height / ratio }}
-            />
-          </button>
-        );
-      })}
-      {shown && (
-        <div
-          data-testid="map-info-window"
-          style={{
-            position: 'absolute',
-            left: `calc(50% + ${(shown.longitude - camera.longitude) * k * cos + dx}px)`,
-            top: `calc(50% + ${(camera.latitude - shown.latitude) * k + dy - shown.height / ratio - 6}px)`,
-            transform: 'translate(-50%, -100%)',
-            maxWidth: 220,
-            padding: `${w(6)}px ${w(10)}px`,
-            borderRadius: w(6),
-            background: cssColor(C.card),
-            boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
-            fontSize: sp(12),
-            color: cssColor(C.text),
-            whiteSpace: 'pre-line',
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ fontWeight: 600, color: cssColor(C.title) }}>{shown.title}</div>
-          {shown.snippet}
-        </div>
-      )}
-    </div>
-  );
-}
 
 /**
  * A movable map of the repair pages, one view of the map front: on phones the vendor's view lies under

@@ -1,0 +1,118 @@
+import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import {
+  type CarPositionStyle,
+  CarPositionStyleExt,
+  MapIconStyleUtils,
+} from '../../../manager/map_icon_style_utils';
+import { ZrvLog } from '../../../utility/log';
+import { loadMarkerImage, type MarkerIcon, type MarkerImage } from '../home_page/tools/marker_image';
+
+const TAG = 'AmapRefreshMgr';
+
+/** The phone's marker: the compass. */
+export const myPositionIcon: MarkerIcon = { name: 'ic_map_my_compass', width: 38, height: 44 };
+
+export const carIconOf = (style: CarPositionStyle): MarkerIcon => {
+  const [width, height] = CarPositionStyleExt.icSize(style);
+  return { name: CarPositionStyleExt.picture(style), width, height };
+};
+
+/** What the refresher drives of its map. */
+export interface MarkerTarget {
+  setMarkers(markers: MapMarker[]): Promise<void>;
+}
+
+/**
+ * The markers of one map: sets are applied one at a time and, of those that pile up meanwhile, only the
+ * newest reaches the map.
+ */
+export class AmapRefreshMarkerManager {
+  private controller: MarkerTarget | null = null;
+  readonly pendingMarkers: MapMarker[][] = [];
+  isRefreshing = false;
+  currentMarkerSet: MapMarker[] | null = null;
+  private locationBitmap: MarkerImage | null = null;
+  private vehicleBitmap: MarkerImage | null = null;
+  private carStyle: CarPositionStyle;
+  private readonly bag = new Subscription();
+  /** Draws a marker picture; tests replace it. */
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
+
+  constructor(carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style) {
+    ZrvLog.i('AmapRefreshMarkerManager init', { tag: TAG });
+    this.carStyle = MapIconStyleUtils.instance.style.value;
+    this.bag.add(
+      carStyles.pipe(distinctUntilChanged()).subscribe((s) => {
+        this.carStyle = s;
+        this.vehicleBitmap = null;
+      }),
+    );
+  }
+
+  get amapController(): MarkerTarget | null {
+    return this.controller;
+  }
+  set amapController(c: MarkerTarget | null) {
+    this.controller = c;
+  }
+
+  addMarkers(set: MapMarker[]): void {
+    this.pendingMarkers.push(set);
+    // applied after the caller's step, never inside it
+    if (this.controller) setTimeout(() => void this.startRefresh(), 0);
+  }
+
+  async startRefresh(): Promise<void> {
+    if (this.pendingMarkers.length === 0 || this.isRefreshing) return;
+    this.isRefreshing = true;
+    ZrvLog.i('startRefresh called();', { tag: TAG });
+    const set = this.pendingMarkers.splice(0).pop() ?? [];
+    try {
+      if (this.controller) {
+        await this.controller.setMarkers(set);
+        this.currentMarkerSet = set;
+      }
+    } catch (e) {
+      ZrvLog.e(`标记刷新失败 ${String(e)}`, { tag: TAG });
+    } finally {
+      this.isRefreshing = false;
+    }
+    await this.startRefresh();
+  }
+
+  private static marker(
+    id: string,
+    p: MapLatLng | null | undefined,
+    image: MarkerImage | null,
+  ): MapMarker | null {
+    if (!p || !image) return null;
+    return {
+      id,
+      latitude: p.latitude,
+      longitude: p.longitude,
+      icon: image.icon,
+      width: image.width,
+      height: image.height,
+      clickable: false,
+      infoWindowEnable: false,
+    };
+  }
+
+  async userMarker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
+    if (!p) return null;
+    this.locationBitmap ??= await this.loadImage(myPositionIcon);
+    return AmapRefreshMarkerManager.marker('phone', p, this.locationBitmap);
+  }
+
+  async vehicleMaker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
+    if (!p) return null;
+    this.vehicleBitmap ??= await this.loadImage(carIconOf(this.carStyle));
+    return AmapRefreshMarkerManager.marker('vehicle', p, this.vehicleBitmap);
+  }
+
+  dispose(): void {
+    this.controller = null;
+    this.bag.unsubscribe();
+  }
+}
