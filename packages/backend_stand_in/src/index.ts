@@ -20,4 +20,5 @@ export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
+export { type StandInFence, TrackFenceState, trackFenceState } from './track_fence_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';

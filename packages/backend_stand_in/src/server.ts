@@ -34,6 +34,7 @@ import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 import type { StandInReply, StandInRequest } from './stand_in_messages';
+import { fencePrefix, queryFence, trackFenceRoutes } from './track_fence_routes';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
@@ -395,7 +396,9 @@ export class StandIn {
   }
 
   private answer(req: StandInRequest): StandInReply {
-    const route = routes[req.path];
+    const route: Route | undefined =
+      routes[req.path] ??
+      (req.path.startsWith(fencePrefix) ? (r, s, u) => queryFence(r.path, s, u) : undefined);
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
     const signed = req.method === 'POST' ? !isMultipart : 'sign' in req.params;
@@ -734,6 +737,7 @@ const routes: Record<string, Route> = {
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
   ...messageRoutes,
+  ...trackFenceRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */

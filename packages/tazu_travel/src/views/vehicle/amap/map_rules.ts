@@ -3,7 +3,9 @@ import type { MapLatLng } from '@tazu/amap_view_plugin';
 /** A point the map's way: latitude clamped to [-90, 90], longitude wrapped into [-180, 180). */
 export function mapPoint(latitude: number, longitude: number): MapLatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // values in range stay exact; the wrap's arithmetic would shift their last digits
+  const lng =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }
 
