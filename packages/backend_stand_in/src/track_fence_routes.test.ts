@@ -95,6 +95,8 @@ describe('stand-in rides', () => {
       gpsList: unknown[];
     };
     expect(detail.gpsList.length).toBeGreaterThan(2);
+    // the app reads the times as numbers, as the backend sends them
+    expect(detail).toMatchObject({ beginTime: expect.any(Number), endTime: expect.any(Number) });
     const ride = (
       (await post('/veh/vehicle/drvingTrack', { vinCode: vin })).data as Record<string, unknown>[]
     )[0];

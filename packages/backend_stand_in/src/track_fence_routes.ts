@@ -169,7 +169,11 @@ export const trackFenceRoutes: Record<string, Route> = {
       const ride = rides.find((r) => r.record.tripId === tripId);
       if (!ride) continue;
       if (!roleOf(s, userId, vinCode)) return notHeld();
-      return ok({ beginTime: ride.record.beginTime, endTime: ride.record.endTime, gpsList: ride.points });
+      return ok({
+        beginTime: Number(ride.record.beginTime),
+        endTime: Number(ride.record.endTime),
+        gpsList: ride.points,
+      });
     }
     return { body: envelope(null, 404, '骑行记录不存在') };
   },
