@@ -29,6 +29,7 @@ describe('page table', () => {
       'activity_list_page',
       'add_sharer_page',
       'add_sharer_result',
+      'amap_page',
       'app_function_page',
       'application_registration_page',
       'application_success_page',
@@ -56,6 +57,8 @@ describe('page table', () => {
       'coupon_center',
       'coupon_record_page',
       'custom_speed_page',
+      'drive_track_map_page',
+      'drive_track_page',
       'driving_mode_page',
       'dsr_calibrate_detail',
       'dsr_calibrate_listPage',
@@ -78,6 +81,7 @@ describe('page table', () => {
       'map/selectNaviEnd',
       'message_detail_page',
       'money_record_page',
+      'net_fence_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -144,7 +148,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(70);
+    expect(unbound).toHaveLength(66);
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
     expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));

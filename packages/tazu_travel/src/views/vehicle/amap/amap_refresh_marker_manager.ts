@@ -2,20 +2,19 @@ import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 import {
   type CarPositionStyle,
-  CarPositionStyleExt,
   MapIconStyleUtils,
+  type MyPositionStyle,
+  MyPositionStyleExt,
 } from '../../../manager/map_icon_style_utils';
 import { ZrvLog } from '../../../utility/log';
 import { loadMarkerImage, type MarkerIcon, type MarkerImage } from '../home_page/tools/marker_image';
+import { markerIconOf } from '../home_page/tools/vehicle_local_address_refresh_manager';
 
 const TAG = 'AmapRefreshMgr';
 
-/** The phone's marker: the compass. */
-export const myPositionIcon: MarkerIcon = { name: 'ic_map_my_compass', width: 38, height: 44 };
-
-export const carIconOf = (style: CarPositionStyle): MarkerIcon => {
-  const [width, height] = CarPositionStyleExt.icSize(style);
-  return { name: CarPositionStyleExt.picture(style), width, height };
+export const myIconOf = (style: MyPositionStyle): MarkerIcon => {
+  const [width, height] = MyPositionStyleExt.icSize(style);
+  return { name: MyPositionStyleExt.picture(style), width, height };
 };
 
 /** What the refresher drives of its map. */
@@ -35,17 +34,32 @@ export class AmapRefreshMarkerManager {
   private locationBitmap: MarkerImage | null = null;
   private vehicleBitmap: MarkerImage | null = null;
   private carStyle: CarPositionStyle;
+  private myStyle: MyPositionStyle;
   private readonly bag = new Subscription();
   /** Draws a marker picture; tests replace it. */
   loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
 
-  constructor(carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style) {
+  constructor(
+    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+    myStyles: Observable<MyPositionStyle> = MapIconStyleUtils.instance.myPositionStyle,
+  ) {
     ZrvLog.i('AmapRefreshMarkerManager init', { tag: TAG });
     this.carStyle = MapIconStyleUtils.instance.style.value;
+    this.myStyle = MapIconStyleUtils.instance.myPositionStyle.value;
+    // the icon cache holds the style in force when it was drawn: every change drops it
     this.bag.add(
       carStyles.pipe(distinctUntilChanged()).subscribe((s) => {
         this.carStyle = s;
         this.vehicleBitmap = null;
+      }),
+    );
+    this.bag.add(
+      myStyles.pipe(distinctUntilChanged()).subscribe((s) => {
+        ZrvLog.i(`myPositionMkBehaviorSub.value = MyPositionStyle.${MyPositionStyleExt.name(s)}`, {
+          tag: TAG,
+        });
+        this.myStyle = s;
+        this.locationBitmap = null;
       }),
     );
   }
@@ -101,13 +115,13 @@ export class AmapRefreshMarkerManager {
 
   async userMarker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
     if (!p) return null;
-    this.locationBitmap ??= await this.loadImage(myPositionIcon);
+    this.locationBitmap ??= await this.loadImage(myIconOf(this.myStyle));
     return AmapRefreshMarkerManager.marker('phone', p, this.locationBitmap);
   }
 
   async vehicleMaker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
     if (!p) return null;
-    this.vehicleBitmap ??= await this.loadImage(carIconOf(this.carStyle));
+    this.vehicleBitmap ??= await this.loadImage(markerIconOf(this.carStyle));
     return AmapRefreshMarkerManager.marker('vehicle', p, this.vehicleBitmap);
   }
 

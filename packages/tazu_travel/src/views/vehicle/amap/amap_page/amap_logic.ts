@@ -1,10 +1,12 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
-import { distinctUntilChanged, map, type Observable, of, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, of, Subscription, skip } from 'rxjs';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { MapIconStyleUtils } from '../../../../manager/map_icon_style_utils';
 import { LatLng, LocationInfo } from '../../../../models/location';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { is4GRecord, Location4gMgr } from '../../../../service/location_4g_mgr';
 import { loadLocationService } from '../../../../service/location_loader';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
@@ -69,6 +71,9 @@ export const amapDeps = {
     const fix = service.userLocation.value;
     if (fix && samePosition(fix.latLng, p)) ViewModelMgr.getInstance().addOuterLocation(fix);
   },
+  styles$: () =>
+    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.style]),
+  push: (route: string) => navigatorKey.current?.pushNamed(route),
   findVehicle: () => broadcastToPages({ type: VehicleInfoAction.onVehicleFind }),
   toast: (text: string) => void ZrvToast.show(text),
   mapTo,
@@ -139,6 +144,17 @@ export class AmapModel {
           }),
       );
     }
+    // a new marker style redraws the markers even where nothing moved
+    this.bag.add(
+      amapDeps
+        .styles$()
+        .pipe(skip(1))
+        .subscribe(() => {
+          ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
+          this.lastPair = null;
+          this.onPair();
+        }),
+    );
     EventBusMgr.instance.onWithSubscription('amap_page', (e) => {
       if (e.type === EventBusType.bellFindCmdSendSucc) this.setFinding(true);
       else if (e.type === EventBusType.bellFindFinish)
@@ -245,6 +261,10 @@ export class AmapModel {
     const car = this.lastCarLocation ?? this.car;
     if (phone && car) await moveCameraToGood(this.controller, phone, car, 0.003);
     else if (phone ?? car) await this.controller?.moveCamera((phone ?? car) as MapLatLng, 16);
+  }
+
+  openIconSettings(): void {
+    void amapDeps.push('system/map/featureIcSetting');
   }
 
   bell(): void {

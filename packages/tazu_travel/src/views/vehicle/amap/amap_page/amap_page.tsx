@@ -156,6 +156,15 @@ function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => vo
           >
             <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
           </button>
+          <button
+            type="button"
+            aria-label="位置图标设置"
+            data-testid="amap-settings"
+            style={tile}
+            onClick={() => m.openIconSettings()}
+          >
+            <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
+          </button>
         </div>
         <div
           style={{
