@@ -92,6 +92,20 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   const rested = Date.now();
   await until(() => bell.getAttribute('data-disabled'), 15_000).toBe('false');
   expect(Date.now() - rested).toBeGreaterThanOrEqual(2_500);
+
+  // the icon style page: a new vehicle marker shows on the map once the page is left
+  const car = page.getByTestId('amap-map').getByTestId('map-marker-vehicle').locator('img');
+  const width = async () => Math.round((await car.boundingBox())?.width ?? 0);
+  expect(await width()).toBe(37);
+  await page.getByTestId('amap-settings').click();
+  await page.getByTestId('feature-icon-page').waitFor();
+  await page.getByTestId('car-style-1').click();
+  await until(() => page.getByTestId('car-style-1').getAttribute('data-selected')).toBe('true');
+  await j.shot('03_icon_styles');
+  await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
+  // 44 design units on a 390-wide screen
+  await until(width).toBe(45);
   await j.expectClean();
 });
 
