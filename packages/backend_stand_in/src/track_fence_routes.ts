@@ -1,9 +1,14 @@
-import { envelope, ok } from './account_routes';
 import { demoTracks } from './demo_data';
-import { roleOf } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { type OwnershipHost, roleOf } from './ownership';
+import { envelope, ok } from './replies';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
-type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use; `more` is renewed by every reset, and the state below with it.
+interface Host extends OwnershipHost {
+  more: object;
+}
+
+type Route = StandInRoute<Host>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const vin = (req: StandInRequest) => text(req.body.vinCode);
 
@@ -101,7 +106,7 @@ function demoRides(vinCode: string): Ride[] {
 
 // one state per reset: the stand-in's per-reset record of vehicle settings keys it
 const states = new WeakMap<object, TrackFenceState>();
-export function trackFenceState(s: StandIn): TrackFenceState {
+export function trackFenceState(s: Host): TrackFenceState {
   let state = states.get(s.more);
   if (!state) {
     state = new TrackFenceState();
@@ -119,13 +124,13 @@ const notHeld = (): StandInReply => ({ body: envelope(null, 7013, '车辆不存�
 const ownerOnly = (): StandInReply => ({ body: envelope(null, 7014, '仅车主可操作') });
 
 /** The rides of a vehicle the user holds; null when the user holds no such vehicle. */
-function ridesOf(s: StandIn, userId: string, vinCode: string): Ride[] | null {
+function ridesOf(s: Host, userId: string, vinCode: string): Ride[] | null {
   if (!roleOf(s, userId, vinCode)) return null;
   return trackFenceState(s).rides.get(vinCode) ?? [];
 }
 
 /** The fence of a vehicle; the VIN is the path's last part. */
-export function queryFence(path: string, s: StandIn, userId: string): StandInReply {
+export function queryFence(path: string, s: Host, userId: string): StandInReply {
   const vinCode = decodeURIComponent(path.slice(fencePrefix.length));
   if (!roleOf(s, userId, vinCode)) return notHeld();
   return ok(trackFenceState(s).fences.get(vinCode) ?? null);
