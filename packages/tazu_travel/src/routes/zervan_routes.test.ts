@@ -105,6 +105,7 @@ describe('page table', () => {
       'security_set_page',
       'service_and_help',
       'service_page',
+      'service_site_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
@@ -154,7 +155,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(61);
+    expect(unbound).toHaveLength(60);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

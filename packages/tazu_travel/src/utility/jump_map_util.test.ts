@@ -5,6 +5,7 @@ import {
   baiduMapLink,
   gcj02ToBd09,
   MapNavType,
+  siteMapApps,
   tencentMapLink,
 } from './jump_map_util';
 
@@ -54,5 +55,29 @@ describe('map app links', () => {
 
   it('Apple Maps has no download place', () => {
     expect(appDownloadUrl(MapNavType.appleMap, { ...phone, ios: true })).toBe('');
+  });
+});
+
+describe("the service outlet's map apps", () => {
+  const o = {
+    ios: false,
+    tencentKey: 'ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
+    appleMapsHost: 'maps.apple.com',
+  };
+  it('on Android: AMap, Tencent and Baidu with the outlet in each, no Apple Maps', () => {
+    expect(siteMapApps(30.5, 120.25, o).map((a) => [a.name, a.url])).toEqual([
+      ['高德地图', 'androidamap://navi?sourceApplication=amap&lat=30.5&lon=120.25&dev=0&style=2'],
+      [
+        '腾讯地图',
+        'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=30.5,120.25&referer=ABCDE-FGHIJ-KLMNO-PQRST-UVWXY-Z0123',
+      ],
+      ['百度地图', 'baidumap://map/direction?destination=30.5,120.25&coord_type=bd09ll&mode=driving'],
+    ]);
+  });
+  it('on iOS: Apple Maps last', () => {
+    const apps = siteMapApps(30.5, 120.25, { ...o, ios: true });
+    expect(apps.map((a) => a.name)).toEqual(['高德地图', '腾讯地图', '百度地图', '苹果地图']);
+    expect(apps[0].url.startsWith('iosamap://navi?')).toBe(true);
+    expect(apps[3].url).toBe('https://maps.apple.com/?&daddr=30.5,120.25');
   });
 });

@@ -90,3 +90,31 @@ export function baiduMapLink(
     return `baidumap://map/direction?origin=${q('我的位置')}&destination=${q(destination)}&coord_type=bd09ll&mode=walking`;
   return `bdapp://map/direction?destination=${q(`${destination}|addr:${name ?? ''}`)}&coord_type=bd09ll&src=andr.baidu.openAPIdemo&mode=walking`;
 }
+
+/** The service-site page's map apps, in its order, with the outlet's address in each. */
+export function siteMapApps(
+  lat: number,
+  lng: number,
+  o: { ios: boolean; tencentKey: string; appleMapsHost: string },
+): { type: MapNavType; name: string; url: string }[] {
+  const at = `${lat},${lng}`;
+  const apps = [
+    {
+      type: MapNavType.aMap,
+      url: `${o.ios ? 'ios' : 'android'}amap://navi?sourceApplication=amap&lat=${lat}&lon=${lng}&dev=0&style=2`,
+    },
+    {
+      type: MapNavType.tencentMap,
+      url: `qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=${at}&referer=${encodeURIComponent(o.tencentKey)}`,
+    },
+    {
+      type: MapNavType.baiduMap,
+      url: `baidumap://map/direction?destination=${at}&coord_type=bd09ll&mode=driving`,
+    },
+    // the web link goes over https: the system maps take it the same way
+    { type: MapNavType.appleMap, url: `https://${o.appleMapsHost}/?&daddr=${at}` },
+  ];
+  return apps
+    .filter((a) => o.ios || a.type !== MapNavType.appleMap)
+    .map((a) => ({ ...a, name: mapNavNames[a.type] }));
+}

@@ -9,4 +9,5 @@ export const pages = {
   drive_track_page: () => import('../drive_track_page/drive_track_page').then((m) => m.DriveTrackPage),
   drive_track_map_page: () =>
     import('../drive_track_map/drive_track_map_page').then((m) => m.DriveTrackMapPage),
+  service_site_page: () => import('./service_site_map/service_site_page').then((m) => m.ServiceSitePage),
 } satisfies PageLoaders<AmapRoute>;

@@ -4,5 +4,6 @@ export const amapRoutes = [
   'net_fence_page',
   'drive_track_page',
   'drive_track_map_page',
+  'service_site_page',
 ] as const;
 export type AmapRoute = (typeof amapRoutes)[number];
