@@ -45,7 +45,7 @@ const frameOf = (el: HTMLElement | null): MapFrame => {
 const argb = (v: number) => cssColor(v as Argb);
 
 /** The browser's drawing of the stand-in's view: ground, circles, lines and markers, dragged by hand. */
-export function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | null }) {
+function DrawnMap({ viewId, view }: { viewId: string; view: StandInMapView | null }) {
   const [drag, setDrag] = useState<{ x: number; y: number } | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const [info, setInfo] = useState<string | null>(null);
@@ -227,18 +227,17 @@ export type TazuMapSettings = Partial<
   >
 > & { customStyleId?: string | null };
 
-function controllerOf(viewId: string, live: () => boolean): TazuMapController {
+function controllerOf(viewId: string, live: () => boolean, zoomNow: () => number): TazuMapController {
   const logged = (what: string) => (e: unknown) => ZrvLog.e(`地图${what}失败 ${String(e)}`);
   return {
     viewId,
     moveCamera: async (p, zoom) => {
-      const camera = amapViewStandIn.views.get(viewId)?.camera;
       await AmapView.moveCamera({
         viewId,
         camera: {
           latitude: p.latitude,
           longitude: p.longitude,
-          zoom: zoom ?? camera?.zoom ?? 14,
+          zoom: zoom ?? zoomNow(),
           bearing: 0,
           tilt: 0,
         },
@@ -308,15 +307,19 @@ export function TazuMapView({
               v && { ...v, markers: [...v.markers], polylines: [...v.polylines], circles: [...v.circles] },
             ),
         );
+    const { initial: camera, settings: s } = first.current;
+    // the zoom the camera rests at, for moves that keep it
+    let zoom = camera.zoom;
     const listeners = [
       AmapView.addListener('cameraMoveEnd', (e) => {
-        if (live && e.viewId === viewId) handlers.current.onCameraMoveEnd?.(e.camera);
+        if (!live || e.viewId !== viewId) return;
+        zoom = e.camera.zoom;
+        handlers.current.onCameraMoveEnd?.(e.camera);
       }),
       AmapView.addListener('markerTap', (e) => {
         if (live && e.viewId === viewId) handlers.current.onMarkerTap?.(e.markerId);
       }),
     ];
-    const { initial: camera, settings: s } = first.current;
     void AmapView.create({
       viewId,
       frame: frameOf(holder.current),
@@ -330,7 +333,15 @@ export function TazuMapView({
       tiltGesturesEnabled: s.tiltGesturesEnabled ?? true,
       zoomGesturesEnabled: s.zoomGesturesEnabled ?? true,
     }).then(
-      () => live && handlers.current.onCreated(controllerOf(viewId, () => live)),
+      () =>
+        live &&
+        handlers.current.onCreated(
+          controllerOf(
+            viewId,
+            () => live,
+            () => zoom,
+          ),
+        ),
       (e: unknown) => {
         ZrvLog.e(`地图创建失败 ${String(e)}`);
         if (live) setFailed(true);

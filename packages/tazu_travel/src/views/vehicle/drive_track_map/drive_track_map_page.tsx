@@ -3,11 +3,9 @@ import { useRef } from 'react';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../const/colors';
 import { type GpsList, TrackInfoBean } from '../../../models/track_records';
-import { navigatorKey } from '../../../routes/navigator_key';
-import { tazuAppBar } from '../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../widgets/images';
 import { type TazuMapController, TazuMapView } from '../../../widgets/map/tazu_map_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { MapPageFrame, ZoomPanel } from '../amap/map_page_parts';
 import { composeRidePicture } from '../home_page/drive_track_social_share/ride_picture';
 import { drawRoute, ridePoints, rideStats, timeLine, trackMapDeps } from './drive_track_map_logic';
 
@@ -94,33 +92,18 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
   const hasBox = trackMapDeps.vehicle()?.hasBox === 1;
   const first = points[0] ?? { latitude: 0, longitude: 0 };
   return (
-    <div
-      data-testid="drive-track-map-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(C.page),
+    <MapPageFrame
+      testId="drive-track-map-page"
+      title="历史轨迹"
+      barColor={C.card}
+      action={{
+        label: '分享',
+        icon: 'icon_share',
+        size: 24,
+        testId: 'ride-share',
+        onTap: () => void share(state, box.current),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: cssColor(C.card) }}>
-        {tazuAppBar('历史轨迹', {
-          backgroundColor: C.card,
-          navigatorPop: () => navigatorKey.current?.pop() ?? false,
-          actions: (
-            <button
-              type="button"
-              aria-label="分享"
-              data-testid="ride-share"
-              onClick={() => void share(state, box.current)}
-              style={{ border: 'none', background: 'transparent', padding: w(10) }}
-            >
-              <LoadAssetImage name="icon_share" width={w(24)} height={w(24)} />
-            </button>
-          ),
-        })}
-      </div>
       <div ref={box} style={{ position: 'relative', flex: 1 }}>
         <TazuMapView
           testId="ride-map"
@@ -130,38 +113,7 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
             void drawRoute(c, points);
           }}
         />
-        <div
-          style={{
-            position: 'absolute',
-            right: w(16),
-            top: w(16),
-            width: w(46),
-            height: w(100),
-            background: cssColor(C.card),
-            borderRadius: w(8),
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {(
-            [
-              ['icon_zoom_add', '放大', 1],
-              ['icon_zoom_reduce', '缩小', -1],
-            ] as const
-          ).map(([icon, label, delta]) => (
-            <button
-              key={icon}
-              type="button"
-              aria-label={label}
-              data-testid={`ride-${icon}`}
-              onClick={() => void state.controller?.zoomBy(delta)}
-              style={{ flex: 1, border: 'none', background: 'transparent' }}
-            >
-              <LoadAssetImage name={icon} width={w(22)} height={w(22)} />
-            </button>
-          ))}
-        </div>
+        <ZoomPanel controller={() => state.controller} place={{ right: w(16), top: w(16) }} testId="ride" />
       </div>
       <div
         data-testid="ride-card"
@@ -185,7 +137,7 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
         <div style={{ height: 0.5, background: cssColor(C.divider), margin: `${w(12)}px 0` }} />
         <Stats ride={ride} hasBox={hasBox} />
       </div>
-    </div>
+    </MapPageFrame>
   );
 }
 

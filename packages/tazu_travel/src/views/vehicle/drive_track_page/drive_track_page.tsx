@@ -2,24 +2,16 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../const/colors';
-import { navigatorKey } from '../../../routes/navigator_key';
-import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
+import { MapPageFrame, ModelPageState } from '../amap/map_page_parts';
 import { formatDuration } from '../amap/map_rules';
 import { DriveTrackModel, type TrackInfoState } from './drive_track_logic';
 
 const refresh = 'DriveTrackAction.onRefresh';
 const actionWidth = 115;
 
-export class DriveTrackState {
-  constructor(
-    readonly model: DriveTrackModel,
-    readonly tick = 0,
-  ) {}
-  clone(): DriveTrackState {
-    return new DriveTrackState(this.model, this.tick + 1);
-  }
-}
+/** The page's state: its model, redrawn by a new wrapper. */
+export class DriveTrackState extends ModelPageState<DriveTrackModel> {}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const oneDecimal = (v: number | null | undefined) => (v === null || v === undefined ? '' : v.toFixed(1));
@@ -231,35 +223,20 @@ function DriveTrackView({ state }: { state: DriveTrackState; dispatch: (a: PageA
       </div>
     );
   return (
-    <div
-      data-testid="drive-track-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(C.page),
+    <MapPageFrame
+      testId="drive-track-page"
+      title="骑行记录"
+      barColor={C.page}
+      action={{
+        label: '选择日期',
+        icon: 'icon_date_choice',
+        size: 20,
+        testId: 'ride-calendar',
+        onTap: () => void m.choiceDate(),
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: cssColor(C.page) }}>
-        {tazuAppBar('骑行记录', {
-          backgroundColor: C.page,
-          navigatorPop: () => navigatorKey.current?.pop() ?? false,
-          actions: (
-            <button
-              type="button"
-              aria-label="选择日期"
-              data-testid="ride-calendar"
-              onClick={() => void m.choiceDate()}
-              style={{ border: 'none', background: 'transparent', padding: w(10) }}
-            >
-              <LoadAssetImage name="icon_date_choice" width={w(20)} height={w(20)} />
-            </button>
-          ),
-        })}
-      </div>
       {body}
-    </div>
+    </MapPageFrame>
   );
 }
 

@@ -9,19 +9,13 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
+import { ModelPageState } from '../map_page_parts';
 import { AmapModel } from './amap_logic';
 
 const refreshSignal = 'AmapAction.onRefreshSignal';
 
-export class AmapState {
-  constructor(
-    readonly model: AmapModel,
-    readonly tick = 0,
-  ) {}
-  clone(): AmapState {
-    return new AmapState(this.model, this.tick + 1);
-  }
-}
+/** The page's state: its model, redrawn by a new wrapper. */
+export class AmapState extends ModelPageState<AmapModel> {}
 
 const tile: CSSProperties = {
   width: w(40),

@@ -6,19 +6,13 @@ import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_uti
 import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
+import { ModelPageState } from '../map_page_parts';
 import { NetFenceModel, radiusText } from './net_fence_logic';
 
 const refresh = 'NetFenceAction.onRefresh';
 
-export class NetFenceState {
-  constructor(
-    readonly model: NetFenceModel,
-    readonly tick = 0,
-  ) {}
-  clone(): NetFenceState {
-    return new NetFenceState(this.model, this.tick + 1);
-  }
-}
+/** The page's state: its model, redrawn by a new wrapper. */
+export class NetFenceState extends ModelPageState<NetFenceModel> {}
 
 function NetFenceView({ state }: { state: NetFenceState; dispatch: (a: PageAction) => void }) {
   const m = state.model;

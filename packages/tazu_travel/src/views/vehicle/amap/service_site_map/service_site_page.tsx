@@ -3,16 +3,14 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef } from 'react';
 import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../../const/colors';
-import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadLocationService } from '../../../../service/location_loader';
 import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvDevice } from '../../../../utility/device_channel';
 import { siteMapApps } from '../../../../utility/jump_map_util';
 import { AppPlatform } from '../../../../utility/platform';
-import { tazuAppBar } from '../../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../../widgets/images';
 import { mapDistance, type TazuMapController, TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { loadMarkerImage } from '../../home_page/tools/marker_image';
+import { MapPageFrame, ZoomPanel } from '../map_page_parts';
 import { mapPoint, moveCameraToGood } from '../map_rules';
 
 const refresh = 'ServiceSiteAction.onRefreshMap';
@@ -125,22 +123,7 @@ function ServiceSiteView({
   const s = state;
   const controller = useRef<TazuMapController | null>(null);
   return (
-    <div
-      data-testid="service-site-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(C.page),
-      }}
-    >
-      <div style={{ paddingTop: 'env(safe-area-inset-top)', background: cssColor(C.card) }}>
-        {tazuAppBar('导航', {
-          backgroundColor: C.card,
-          navigatorPop: () => navigatorKey.current?.pop() ?? false,
-        })}
-      </div>
+    <MapPageFrame testId="service-site-page" title="导航" barColor={C.card}>
       <div style={{ position: 'relative', flex: 1 }}>
         <TazuMapView
           testId="site-map"
@@ -156,37 +139,11 @@ function ServiceSiteView({
             void onMapCreated(s, c, () => dispatch({ type: refresh }));
           }}
         />
-        <div
-          style={{
-            position: 'absolute',
-            right: w(16),
-            bottom: w(29),
-            width: w(46),
-            height: w(100),
-            background: cssColor(C.card),
-            borderRadius: w(8),
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {(
-            [
-              ['icon_zoom_add', '放大', 1],
-              ['icon_zoom_reduce', '缩小', -1],
-            ] as const
-          ).map(([icon, label, delta]) => (
-            <button
-              key={icon}
-              type="button"
-              aria-label={label}
-              onClick={() => void controller.current?.zoomBy(delta)}
-              style={{ flex: 1, border: 'none', background: 'transparent' }}
-            >
-              <LoadAssetImage name={icon} width={w(22)} height={w(22)} />
-            </button>
-          ))}
-        </div>
+        <ZoomPanel
+          controller={() => controller.current}
+          place={{ right: w(16), bottom: w(29) }}
+          testId="site"
+        />
       </div>
       <div
         data-testid="site-panel"
@@ -239,7 +196,7 @@ function ServiceSiteView({
           )}
         </div>
       </div>
-    </div>
+    </MapPageFrame>
   );
 }
 
