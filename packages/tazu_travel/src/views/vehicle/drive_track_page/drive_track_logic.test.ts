@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackInfoBean } from '../../../models/track_records';
+import { ZrvLog } from '../../../utility/log';
 import { DriveTrackModel, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_logic';
 
 const saved = { ...driveTrackDeps };
@@ -180,6 +181,32 @@ describe('the ride list', () => {
     });
     expect(m.list?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
     expect(m.isShowAll).toBe(true);
+  });
+
+  it('opens the playback with the points and logs their count, never the positions', async () => {
+    backend({
+      '/veh/vehicle/statPathDetail': () => ({
+        beginTime: 1,
+        endTime: 2,
+        gpsList: [
+          { lat: 30.123456, lng: 120.654321, direction: 0, timestamp: 1 },
+          { lat: 30.2, lng: 120.7, direction: 0, timestamp: 2 },
+        ],
+      }),
+    });
+    const push = vi.fn();
+    driveTrackDeps.push = push;
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: string) => void lines.push(l));
+    try {
+      await new DriveTrackModel().detail(ride('r1', at(2024, 3, 5, 9, 0)));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(push.mock.calls[0][0]).toBe('drive_track_map_page');
+    expect((push.mock.calls[0][1] as { gpsList: unknown[] }).gpsList).toHaveLength(2);
+    expect(lines.join('\n')).toContain('points 2');
+    expect(lines.join('\n')).not.toMatch(/30\.12|120\.65/);
   });
 
   it('a ride whose points cannot be had stays on the list with a message', async () => {
