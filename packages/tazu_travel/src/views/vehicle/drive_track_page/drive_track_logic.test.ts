@@ -197,7 +197,7 @@ describe('the ride list', () => {
     const push = vi.fn();
     driveTrackDeps.push = push;
     const lines: string[] = [];
-    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: string) => void lines.push(l));
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
     try {
       await new DriveTrackModel().detail(ride('r1', at(2024, 3, 5, 9, 0)));
     } finally {
