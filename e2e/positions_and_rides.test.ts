@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from '
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { type JourneyBackends, startJourneyBackends } from './support/backends';
 import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { routeWebDemoPages } from './support/web_demo';
 
 const VIN = 'LTZDEMO0000000001';
 
@@ -281,5 +282,33 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   await page.getByTestId('social-WE_CHAT').click();
   await toast(page, '未安装微信');
   await j.shot('02_share_without_wechat');
+  await j.expectClean();
+});
+
+it('a maker web page opens the way to an outlet: both on the map, the distance, and no map app to hand over to', {
+  timeout: 150_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  await routeWebDemoPages(context, standIn);
+  contexts.push(context);
+  const j = await openJourney(context, 'positions_service_site');
+  const { page } = j;
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-row-2').click();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator('#site').click();
+  await page.getByTestId('service-site-page').waitFor();
+  const map = page.getByTestId('site-map');
+  await map.getByTestId('map-marker-site').waitFor();
+  await map.getByTestId('map-marker-phone').waitFor();
+  await until(() => page.getByTestId('site-distance').textContent()).toMatch(/^距您[\d.]+k?m$/);
+  expect(await page.getByTestId('site-panel').textContent()).toContain('宙娜杭州西湖服务中心');
+  // the browser has no map app: the panel says so instead of offering one
+  await page.getByTestId('site-no-apps').waitFor();
+  await j.shot('01_service_site');
   await j.expectClean();
 });

@@ -10,7 +10,7 @@ import { siteMapApps } from '../../../../utility/jump_map_util';
 import { AppPlatform } from '../../../../utility/platform';
 import { mapDistance, type TazuMapController, TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { loadMarkerImage } from '../../home_page/tools/marker_image';
-import { MapPageFrame, ZoomPanel } from '../map_page_parts';
+import { MapPageFrame, ModelPageState, ZoomPanel } from '../map_page_parts';
 import { mapPoint, moveCameraToGood } from '../map_rules';
 
 const refresh = 'ServiceSiteAction.onRefreshMap';
@@ -41,8 +41,8 @@ export const serviceSiteDeps = {
   now: () => Date.now(),
 };
 
-/** The outlet page's state: the outlet from the route, the installed map apps and the phone's distance. */
-export class ServiceSiteState {
+/** The outlet page's model: the outlet from the route, the installed map apps and the phone's distance. */
+export class ServiceSiteModel {
   sitePosition: MapLatLng;
   name: string | null;
   siteAddress: string | null;
@@ -51,23 +51,20 @@ export class ServiceSiteState {
   phoneStart: MapLatLng = { latitude: 0, longitude: 0 };
   /** The page's own throttle of the installed-app check, one a second. */
   lastAppCheck = Number.NEGATIVE_INFINITY;
-  constructor(
-    args: Record<string, unknown> | undefined,
-    readonly tick = 0,
-  ) {
+  constructor(args: Record<string, unknown> | undefined) {
     const to = (args?.to ?? {}) as { lat?: unknown; lng?: unknown; name?: unknown; address?: unknown };
     const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     this.sitePosition = mapPoint(n(to.lat), n(to.lng));
     this.name = typeof to.name === 'string' ? to.name : null;
     this.siteAddress = typeof to.address === 'string' ? to.address : null;
   }
-  clone(): ServiceSiteState {
-    return Object.assign(Object.create(ServiceSiteState.prototype), this, { tick: this.tick + 1 });
-  }
 }
 
+/** The page's state: its model, redrawn by a new wrapper. */
+export class ServiceSiteState extends ModelPageState<ServiceSiteModel> {}
+
 /** Asks which map apps can open the outlet, at most once a second; true when it asked. */
-export async function refreshMapApps(s: ServiceSiteState): Promise<boolean> {
+export async function refreshMapApps(s: ServiceSiteModel): Promise<boolean> {
   const now = serviceSiteDeps.now();
   if (now - s.lastAppCheck < 1000) return false;
   s.lastAppCheck = now;
@@ -81,7 +78,7 @@ export async function refreshMapApps(s: ServiceSiteState): Promise<boolean> {
   return true;
 }
 
-async function onMapCreated(s: ServiceSiteState, c: TazuMapController, redraw: () => void): Promise<void> {
+async function onMapCreated(s: ServiceSiteModel, c: TazuMapController, redraw: () => void): Promise<void> {
   const phone = await serviceSiteDeps.locate();
   if (!phone) return;
   await moveCameraToGood(c, phone, s.sitePosition);
@@ -120,7 +117,7 @@ function ServiceSiteView({
   state: ServiceSiteState;
   dispatch: (a: PageAction) => void;
 }) {
-  const s = state;
+  const s = state.model;
   const controller = useRef<TazuMapController | null>(null);
   return (
     <MapPageFrame testId="service-site-page" title="导航" barColor={C.card}>
@@ -203,14 +200,14 @@ function ServiceSiteView({
 /** Route "service_site_page": the way to one service outlet, handed on to an installed map app. */
 export const ServiceSitePage = definePage<ServiceSiteState>({
   stateTypeName: 'ServiceSiteState',
-  initState: (args) => new ServiceSiteState(args),
+  initState: (args) => new ServiceSiteState(new ServiceSiteModel(args)),
   reducer: (s, a) => (a.type === refresh ? s.clone() : s),
   effect: (a, ctx) => {
     if (a.type !== PageLifecycle.init) return undefined;
     return (async () => {
       const phone = await serviceSiteDeps.lastPhone();
-      if (phone) ctx.state.phoneStart = phone;
-      if (await refreshMapApps(ctx.state)) ctx.dispatch({ type: refresh });
+      if (phone) ctx.state.model.phoneStart = phone;
+      if (await refreshMapApps(ctx.state.model)) ctx.dispatch({ type: refresh });
     })();
   },
   view: ServiceSiteView,
