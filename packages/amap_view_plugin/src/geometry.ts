@@ -28,7 +28,7 @@ export function fitCamera(
   return { latitude, longitude, zoom, bearing: 0, tilt: 0 };
 }
 
-/** Straight-line metres between two points on the earth's mean sphere. */
+/** Straight-line metres between two points on the map's sphere (radius 6378137 m), by the haversine formula. */
 export function metresBetween(a: MapLatLng, b: MapLatLng): number {
   const r = Math.PI / 180;
   const h =
@@ -36,5 +36,5 @@ export function metresBetween(a: MapLatLng, b: MapLatLng): number {
     Math.cos(a.latitude * r) *
       Math.cos(b.latitude * r) *
       Math.sin(((b.longitude - a.longitude) * r) / 2) ** 2;
-  return 12_742_000 * Math.asin(Math.sqrt(Math.min(1, h)));
+  return 12_756_274 * Math.asin(Math.sqrt(Math.min(1, h)));
 }

@@ -17,6 +17,25 @@ export const myIconOf = (style: MyPositionStyle): MarkerIcon => {
   return { name: MyPositionStyleExt.picture(style), width, height };
 };
 
+/** A marker that only shows: its picture at a point, no taps, no info window; none without either. */
+export function plainMarker(
+  id: string,
+  p: MapLatLng | null | undefined,
+  image: MarkerImage | null,
+): MapMarker | null {
+  if (!p || !image) return null;
+  return {
+    id,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    icon: image.icon,
+    width: image.width,
+    height: image.height,
+    clickable: false,
+    infoWindowEnable: false,
+  };
+}
+
 /** What the refresher drives of its map. */
 export interface MarkerTarget {
   setMarkers(markers: MapMarker[]): Promise<void>;
@@ -95,34 +114,16 @@ export class AmapRefreshMarkerManager {
     await this.startRefresh();
   }
 
-  private static marker(
-    id: string,
-    p: MapLatLng | null | undefined,
-    image: MarkerImage | null,
-  ): MapMarker | null {
-    if (!p || !image) return null;
-    return {
-      id,
-      latitude: p.latitude,
-      longitude: p.longitude,
-      icon: image.icon,
-      width: image.width,
-      height: image.height,
-      clickable: false,
-      infoWindowEnable: false,
-    };
-  }
-
   async userMarker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
     if (!p) return null;
     this.locationBitmap ??= await this.loadImage(myIconOf(this.myStyle));
-    return AmapRefreshMarkerManager.marker('phone', p, this.locationBitmap);
+    return plainMarker('phone', p, this.locationBitmap);
   }
 
   async vehicleMaker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
     if (!p) return null;
     this.vehicleBitmap ??= await this.loadImage(markerIconOf(this.carStyle));
-    return AmapRefreshMarkerManager.marker('vehicle', p, this.vehicleBitmap);
+    return plainMarker('vehicle', p, this.vehicleBitmap);
   }
 
   dispose(): void {

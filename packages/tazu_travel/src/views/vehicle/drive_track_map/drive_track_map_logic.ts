@@ -5,6 +5,7 @@ import type { GpsList, TrackInfoBean } from '../../../models/track_records';
 import type { VehicleBean } from '../../../models/vehicle_bean';
 import { ZrvLog } from '../../../utility/log';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
+import { plainMarker } from '../amap/amap_refresh_marker_manager';
 import { dateOf, mapPoint, moveCameraToGood, rideMinutes, segmentColors } from '../amap/map_rules';
 import { loadMarkerImage, type MarkerImage } from '../home_page/tools/marker_image';
 
@@ -67,17 +68,6 @@ export const trackMapDeps = {
   loadIcon: (name: string): Promise<MarkerImage | null> => loadMarkerImage({ name, width: 72, height: 72 }),
 };
 
-const markerOf = (id: string, p: MapLatLng, image: MarkerImage): MapMarker => ({
-  id,
-  latitude: p.latitude,
-  longitude: p.longitude,
-  icon: image.icon,
-  width: image.width,
-  height: image.height,
-  clickable: false,
-  infoWindowEnable: false,
-});
-
 /** Draws the ride: its coloured line, start and end markers, the camera fitted to it. */
 export async function drawRoute(controller: TazuMapController, points: readonly MapLatLng[]): Promise<void> {
   const box = rideBounds(points);
@@ -88,9 +78,10 @@ export async function drawRoute(controller: TazuMapController, points: readonly 
     trackMapDeps.loadIcon('vehicle_track_startpoint'),
     trackMapDeps.loadIcon('vehicle_track_endpoint'),
   ]);
-  const markers: MapMarker[] = [];
-  if (start) markers.push(markerOf('start', points[0], start));
-  if (end) markers.push(markerOf('end', points[points.length - 1], end));
+  const markers = [
+    plainMarker('start', points[0], start),
+    plainMarker('end', points[points.length - 1], end),
+  ].filter((m): m is MapMarker => m !== null);
   if (markers.length < 2) ZrvLog.i('轨迹起终点图标加载失败');
   await controller.setMarkers(markers);
 }

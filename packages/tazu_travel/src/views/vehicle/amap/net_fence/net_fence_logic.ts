@@ -1,4 +1,4 @@
-import type { MapCircle, MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { distinctUntilChanged, Subscription } from 'rxjs';
 import { LocationMapColor as C } from '../../../../const/colors';
@@ -12,6 +12,7 @@ import { ZrvLog } from '../../../../utility/log';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { loadMarkerImage, type MarkerImage } from '../../home_page/tools/marker_image';
+import { plainMarker } from '../amap_refresh_marker_manager';
 import { distanceZoom, mapPoint } from '../map_rules';
 
 /** The fence of one vehicle as the backend keeps it. */
@@ -186,21 +187,8 @@ export class NetFenceModel {
     };
     await c.setCircles([circle]);
     const icon = await fenceDeps.loadCarIcon();
-    const markers: MapMarker[] = icon
-      ? [
-          {
-            id: 'vehicle',
-            latitude: centre.latitude,
-            longitude: centre.longitude,
-            icon: icon.icon,
-            width: icon.width,
-            height: icon.height,
-            clickable: false,
-            infoWindowEnable: false,
-          },
-        ]
-      : [];
-    if (!this.disposed) await c.setMarkers(markers);
+    const marker = plainMarker('vehicle', centre, icon);
+    if (!this.disposed) await c.setMarkers(marker ? [marker] : []);
   }
 
   /** The switch: on always starts at 1 km. */

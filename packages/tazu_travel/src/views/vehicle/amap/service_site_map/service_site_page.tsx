@@ -10,6 +10,7 @@ import { siteMapApps } from '../../../../utility/jump_map_util';
 import { AppPlatform } from '../../../../utility/platform';
 import { mapDistance, type TazuMapController, TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { loadMarkerImage } from '../../home_page/tools/marker_image';
+import { plainMarker } from '../amap_refresh_marker_manager';
 import { MapPageFrame, ModelPageState, ZoomPanel } from '../map_page_parts';
 import { mapPoint, moveCameraToGood } from '../map_rules';
 
@@ -86,23 +87,9 @@ async function onMapCreated(s: ServiceSiteModel, c: TazuMapController, redraw: (
     loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 52 }),
     loadMarkerImage({ name: 'icon_service_site', width: 30, height: 42 }),
   ]);
-  const markers: MapMarker[] = [];
-  for (const [id, p, image] of [
-    ['phone', phone, me],
-    ['site', s.sitePosition, site],
-  ] as const) {
-    if (image)
-      markers.push({
-        id,
-        latitude: p.latitude,
-        longitude: p.longitude,
-        icon: image.icon,
-        width: image.width,
-        height: image.height,
-        clickable: false,
-        infoWindowEnable: false,
-      });
-  }
+  const markers = [plainMarker('phone', phone, me), plainMarker('site', s.sitePosition, site)].filter(
+    (m): m is MapMarker => m !== null,
+  );
   await c.setMarkers(markers);
   s.distance = mapDistance(phone, s.sitePosition);
   redraw();
