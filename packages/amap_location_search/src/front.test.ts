@@ -76,7 +76,8 @@ describe('the POI search front', () => {
 
   it('drops an unknown code or a missing extraInfo and goes on with the next event', () => {
     const { f, emit } = front();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    AmapLocationSearch.log = (l) => void lines.push(l);
     const seen = vi.fn();
     f.keywordsResponses.subscribe(seen);
     emit({ event: 7, extraInfo: {} });
@@ -84,7 +85,8 @@ describe('the POI search front', () => {
     emit('not a map');
     emit({ event: 2, extraInfo: { request: {}, response: {} } });
     expect(seen).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(lines).toHaveLength(2);
+    AmapLocationSearch.log = () => undefined;
   });
 
   it('a refused or failed search call is false', async () => {

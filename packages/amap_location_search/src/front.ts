@@ -36,6 +36,9 @@ export const aroundSearchLimitMs = 10_000;
  */
 export class AmapLocationSearch {
   private static _instance: AmapLocationSearch | null = null;
+  /** Where the front's own lines go; the app points it at its log. */
+  static log: (line: string) => void = () => undefined;
+
   static get instance(): AmapLocationSearch {
     AmapLocationSearch._instance ??= new AmapLocationSearch();
     return AmapLocationSearch._instance;
@@ -51,7 +54,7 @@ export class AmapLocationSearch {
     void channel
       .addListener('event', (e) => this.receiveEvent(e))
       .catch((err: unknown) => {
-        console.warn(`amap_location_search: no event stream ${String(err)}`);
+        AmapLocationSearch.log(`amap_location_search: no event stream ${String(err)}`);
       });
   }
 
@@ -150,7 +153,7 @@ export class AmapLocationSearch {
           return;
       }
     } catch (err) {
-      console.warn(`amap_location_search: event dropped ${String(err)}`);
+      AmapLocationSearch.log(`amap_location_search: event dropped ${String(err)}`);
     }
   }
 }
