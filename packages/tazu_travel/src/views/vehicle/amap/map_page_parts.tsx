@@ -1,10 +1,12 @@
-import { cssColor, w } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { LocationMapColor as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
+import { AmapAuditView } from '../dash_board/widgets/radar_warm_widget';
 
 /**
  * The state of a page whose effects change a model in place: a redraw is a new wrapper around the same
@@ -108,6 +110,26 @@ export function ZoomPanel({
           <LoadAssetImage name={icon} width={w(22)} height={w(22)} />
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The map approval notice, on the distribution channels that ask for it. */
+export function MapAuditNotice({ place }: { place: CSSProperties }) {
+  const [channel, setChannel] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    void ZrvStringUtils.getMetaData().then(
+      (c) => live && setChannel(c ?? ''),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div style={{ position: 'absolute', ...place, pointerEvents: 'none' }}>
+      <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { LocationMapColor as C } from '../../../const/colors';
 import { type GpsList, TrackInfoBean } from '../../../models/track_records';
 import { type TazuMapController, TazuMapView } from '../../../widgets/map/tazu_map_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { MapPageFrame, ZoomPanel } from '../amap/map_page_parts';
+import { MapAuditNotice, MapPageFrame, ZoomPanel } from '../amap/map_page_parts';
 import { composeRidePicture } from '../home_page/drive_track_social_share/ride_picture';
 import { drawRoute, ridePoints, rideStats, timeLine, trackMapDeps } from './drive_track_map_logic';
 
@@ -114,6 +114,7 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
           }}
         />
         <ZoomPanel controller={() => state.controller} place={{ right: w(16), top: w(16) }} testId="ride" />
+        <MapAuditNotice place={{ left: w(12), bottom: w(16) }} />
       </div>
       <div
         data-testid="ride-card"

@@ -9,7 +9,7 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
-import { ModelPageState } from '../map_page_parts';
+import { MapAuditNotice, ModelPageState } from '../map_page_parts';
 import { AmapModel } from './amap_logic';
 
 const refreshSignal = 'AmapAction.onRefreshSignal';
@@ -131,6 +131,7 @@ function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => vo
           settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, tiltGesturesEnabled: true }}
           onCreated={(c) => m.onMapCreated(c)}
         />
+        <MapAuditNotice place={{ left: w(12), bottom: w(17) }} />
         <div
           style={{
             position: 'absolute',
