@@ -216,6 +216,23 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.getByTestId('ride-footer').click();
   await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
 
+  // the calendar marks the days with rides; a picked day shows only its rides
+  const rideDay = new Date(Number(trackFenceState(standIn).rides.get(VIN)![0].record.beginTime));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const dayKey = `${rideDay.getFullYear()}-${two(rideDay.getMonth() + 1)}-${two(rideDay.getDate())}`;
+  const title = `${rideDay.getFullYear()}年${two(rideDay.getMonth() + 1)}月`;
+  await page.getByTestId('ride-calendar').click();
+  await page.getByTestId('calendar-title').waitFor();
+  for (let i = 0; i < 60 && (await page.getByTestId('calendar-title').textContent()) !== title; i++)
+    await page.getByTestId('calendar-prev').click();
+  const day = page.getByTestId(`calendar-day-${dayKey}`);
+  await until(() => day.getAttribute('data-highlighted')).toBe('true');
+  await j.shot('01b_ride_calendar');
+  await day.click();
+  await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('ride-day').count()).toBe(1);
+  expect(await page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+
   await page.getByTestId('ride-row').first().click();
   await page.getByTestId('drive-track-map-page').waitFor();
   const map = page.getByTestId('ride-map');
