@@ -57,9 +57,9 @@ export const amapDeps = {
     gps: VehicleRealDataManager.vehicleGPSSignal(record as never),
   }),
   /** The phone's position now, or null when it cannot be had. */
-  locatePhone: async (tag: string): Promise<MapLatLng | null> => {
+  locatePhone: async (tag: string, askUser: boolean): Promise<MapLatLng | null> => {
     const service = (await loadLocationService()).getInstance();
-    const fix = await service.smartLocation(tag, { showDeniedToast: true }).catch(() => null);
+    const fix = await service.smartLocation(tag, { showDeniedToast: askUser }).catch(() => null);
     service.removeJobByTag(tag);
     if (!fix) ZrvLog.i('定位寻车：定位失败了');
     return (fix ?? service.userLocation.value)?.latLng ?? null;
@@ -160,9 +160,10 @@ export class AmapModel {
       else if (e.type === EventBusType.bellFindFinish)
         setTimeout(() => this.setFinding(false), amapDeps.findCoolDownMs);
     });
-    void this.locatePhone().then((ok) => {
+    // the timer's ticks ask quietly: a refused permission is asked about at start and on locate-me only
+    void this.locatePhone(true).then((ok) => {
       if (ok && !this.disposed)
-        this.timer = setInterval(() => void this.locatePhone(), amapDeps.locationTimerMs);
+        this.timer = setInterval(() => void this.locatePhone(false), amapDeps.locationTimerMs);
     });
     this.refresh();
   }
@@ -189,9 +190,9 @@ export class AmapModel {
   }
 
   /** Locates the phone; false when no position could be had at all. */
-  async locatePhone(): Promise<boolean> {
+  async locatePhone(askUser: boolean): Promise<boolean> {
     const tag = this.vehicle?.vinCode || 'aMapMyLocation';
-    const p = await amapDeps.locatePhone(tag);
+    const p = await amapDeps.locatePhone(tag, askUser);
     if (this.disposed) return false;
     if (!p) {
       amapDeps.toast('手机GPS信号弱，未获取到您的位置');
@@ -256,7 +257,7 @@ export class AmapModel {
   }
 
   async locateMe(): Promise<void> {
-    await this.locatePhone();
+    await this.locatePhone(true);
     const phone = this.lastUserLocation ?? this.phone;
     const car = this.lastCarLocation ?? this.car;
     if (phone && car) await moveCameraToGood(this.controller, phone, car, 0.003);
