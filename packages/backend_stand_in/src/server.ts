@@ -7,7 +7,6 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
-  demoTracks,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -532,7 +531,6 @@ const routes: Record<string, Route> = {
     if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
-  '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),
   '/business/vehicle/addVehicleExt': () => ok(true),
   /** The capability configuration a connected vehicle reported, uploaded by the app. */
   '/business/vehicle/addVehicleFunctions': () => ok(true),
@@ -708,15 +706,6 @@ const routes: Record<string, Route> = {
       totalMaxSpeed: 25.0,
       tripDays: 12,
       tripTotalDays: 180,
-    }),
-  '/veh/vehicle/statPathDetail': () =>
-    ok({
-      beginTime: 1734739200000,
-      endTime: 1734740850000,
-      gpsList: [
-        { direction: 90, lat: 30.2567, lng: 120.1718, timestamp: 1734739200000 },
-        { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
-      ],
     }),
   /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
   '/static/ai/assistant.svg': () => ({
