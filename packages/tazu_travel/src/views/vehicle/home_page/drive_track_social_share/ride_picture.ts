@@ -1,9 +1,8 @@
 import { ImageUtil } from '../../../../widgets/images';
 
-const loadImage = (src: string, crossOrigin: boolean) =>
+const loadImage = (src: string) =>
   new Promise<HTMLImageElement>((resolve, reject) => {
     const img = new Image();
-    if (crossOrigin) img.crossOrigin = 'anonymous';
     img.onload = () => resolve(img);
     img.onerror = () => reject(new Error('picture did not load'));
     img.src = src;
@@ -33,7 +32,7 @@ export async function composeRidePicture(o: {
   ctx.fillStyle = '#000';
   ctx.fillRect(0, 0, o.width, o.height);
   try {
-    ctx.drawImage(await loadImage(o.snapshot, false), 0, 0, o.width, o.height);
+    ctx.drawImage(await loadImage(o.snapshot), 0, 0, o.width, o.height);
   } catch {
     return null;
   }
@@ -41,7 +40,7 @@ export async function composeRidePicture(o: {
   ctx.fillStyle = '#fff';
   ctx.fillRect(24, 67, 80, 94);
   try {
-    ctx.drawImage(await loadImage(asset('qrcode'), false), 30, 73, 68, 68);
+    ctx.drawImage(await loadImage(asset('qrcode')), 30, 73, 68, 68);
   } catch {
     // a missing QR picture leaves its box empty
   }
@@ -61,7 +60,7 @@ export async function composeRidePicture(o: {
     ['share_des_img', cardTop + 47, 129, 20],
   ] as const) {
     try {
-      ctx.drawImage(await loadImage(asset(name), false), 16, y, w, h);
+      ctx.drawImage(await loadImage(asset(name)), 16, y, w, h);
     } catch {
       // a title picture that fails is left out
     }
@@ -77,23 +76,30 @@ export async function composeRidePicture(o: {
     ctx.font = 'bold 18px sans-serif';
     ctx.fillText(`${s.value}${s.unit}`, x, cardTop + 124);
   });
-  // the vehicle, bottom right; a picture that cannot be drawn gives the default vehicle
-  const url = o.vehicleImageUrl ?? '';
-  const vehicle = await loadImage(
-    url.startsWith('http') ? url : asset('vehicle-default'),
-    url.startsWith('http'),
-  )
-    .catch(() => loadImage(asset('vehicle-default'), false))
+  // the vehicle, bottom right; a picture that cannot be had gives the default vehicle
+  const vehicle = await vehiclePicture(o.vehicleImageUrl ?? '')
+    .catch(() => loadImage(asset('vehicle-default')))
     .catch(() => null);
   if (vehicle) {
     const vw = 172;
     const vh = (vehicle.naturalHeight / Math.max(1, vehicle.naturalWidth)) * vw || 129;
     ctx.drawImage(vehicle, o.width - 16 - vw, o.height - 110 - vh, vw, vh);
   }
+  return canvas.toDataURL('image/png');
+}
+
+/**
+ * The vehicle's picture as the canvas may use it: a network picture comes in as our own copy, so it
+ * never marks the canvas as foreign and the picture can still be read out.
+ */
+async function vehiclePicture(url: string): Promise<HTMLImageElement> {
+  if (!url.startsWith('http')) return loadImage(asset('vehicle-default'));
+  const reply = await fetch(url);
+  if (!reply.ok) throw new Error(`vehicle picture ${reply.status}`);
+  const copy = URL.createObjectURL(await reply.blob());
   try {
-    return canvas.toDataURL('image/png');
-  } catch {
-    // a vehicle picture from a host without the sharing header taints the canvas
-    return null;
+    return await loadImage(copy);
+  } finally {
+    URL.revokeObjectURL(copy);
   }
 }
