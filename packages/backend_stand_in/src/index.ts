@@ -21,5 +21,6 @@ export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
+export * from './theme_routes';
 export { type StandInFence, TrackFenceState, trackFenceState } from './track_fence_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';
