@@ -15,7 +15,6 @@ import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { isOwnWebPage } from '../../../utility/outside_routes';
 import { aiNotice } from '../../../widgets/dialogs/ai_notice';
-import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
