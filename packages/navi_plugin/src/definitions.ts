@@ -36,6 +36,8 @@ export interface NaviPluginChannel extends NaviSearchChannel {
   getSysSocValue(): Promise<{ value: number }>;
   /** Keeps the screen lit while a navigation page is shown. */
   setScreenAlwaysBright(o: { on: boolean }): Promise<void>;
+  /** Every controller command: the method with its plan type and argument; the reply under "value". */
+  navi(o: NaviCommand): Promise<{ value?: unknown }>;
   addListener(event: 'routeResult', listener: (r: NaviRouteResult) => void): Promise<PluginListenerHandle>;
   addListener(
     event: 'naviRunning',
@@ -43,8 +45,6 @@ export interface NaviPluginChannel extends NaviSearchChannel {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'arrival', listener: (r: { emulator: boolean }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'guidance', listener: (g: NaviGuidance) => void): Promise<PluginListenerHandle>;
-  /** Every controller command: the method with its plan type and argument; the reply under "value". */
-  navi(o: NaviCommand): Promise<{ value?: unknown }>;
   /** Every navigation event as the native side reports it. */
   addListener(event: 'naviEvent', listener: (e: NaviRawEvent) => void): Promise<PluginListenerHandle>;
 }
