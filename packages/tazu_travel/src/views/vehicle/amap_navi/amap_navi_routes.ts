@@ -13,3 +13,7 @@ bindGeneratedPage(
   'amap_end_page',
   lazyComponent(() => import('./amap_end/amap_end_page').then((m) => m.AmapEndPag)),
 );
+bindGeneratedPage(
+  'amap_navi_page',
+  lazyComponent(() => import('../amap_screen/amap_navi_page').then((m) => m.AmapNaviPage)),
+);
