@@ -1,17 +1,20 @@
 import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
   createSimulatedAir,
   defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
+  type SimNavigationScreen,
   type SimulatedAir,
   SimulatedTbox,
   type SimulatedVehicle,
   type SimulatedVehicleOptions,
   type SimVehicleValues,
   type TboxSocket,
+  watchNavigationGuidance,
 } from '@tazu/vehicle_simulator';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
@@ -74,6 +77,9 @@ const UNIT_INFO = 0x2c;
 const BCM = 3;
 const demoBcmVersion = [1, 2, 0];
 
+/** What each account vehicle's dashboard took of the navigation, by MAC. */
+const navigationScreens = new Map<string, SimNavigationScreen>();
+
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
   const air = createSimulatedAir({
@@ -92,6 +98,7 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     v.queryAnswers.set(UNIT_INFO, (body) =>
       body[0] === BCM ? [BCM, ...demoBcmVersion, 1, 0, 0, 0] : [body[0] ?? 0, 0],
     );
+    navigationScreens.set(v.deviceId, watchNavigationGuidance(v));
   }
   return air;
 }
@@ -182,3 +189,30 @@ export function exposeDemoAlarms(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/** The dashboard's screen-navigation mode command. */
+const SCREEN_NAVI_SET = 0x31;
+
+/**
+ * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the
+ * simulated rider goes each second, and a dashboard that refuses the navigation mode.
+ */
+export function exposeDemoNavigation(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
+    screen: (mac: string) => {
+      const s = navigationScreens.get(mac);
+      return s ? { last: s.last, packets: s.packets, times: [...s.times], unreadable: s.unreadable } : null;
+    },
+    rideStep: (metres: number) => {
+      naviStandIn.metresPerStep = metres;
+    },
+    refuseDashboard: (mac: string, refuse: boolean) => {
+      const v = installed?.vehicles.find((x) => x.deviceId === mac);
+      if (!v) return false;
+      if (refuse) v.controlAnswers.set(SCREEN_NAVI_SET, () => [1]);
+      else v.controlAnswers.delete(SCREEN_NAVI_SET);
+      return true;
+    },
+  };
+}
