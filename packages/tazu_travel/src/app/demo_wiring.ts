@@ -3,11 +3,13 @@ import { BluePlus } from '@tazu/ble_central_plugin';
 import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
+  applyVehicleCommand,
   createSimulatedAir,
   defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
   type SimNavigationScreen,
+  SimReportEncoders,
   type SimulatedAir,
   SimulatedTbox,
   type SimulatedVehicle,
@@ -16,6 +18,7 @@ import {
   type TboxSocket,
   watchNavigationGuidance,
 } from '@tazu/vehicle_simulator';
+import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -200,12 +203,23 @@ const SCREEN_NAVI_SET = 0x31;
 export function exposeDemoNavigation(): void {
   if (typeof window === 'undefined') return;
   (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
+    /** The user allows a permission in the phone's settings, e.g. location "always" for the navigation. */
+    allow: (permission: string) => permissionStandIn.set(permission as Permission, PermissionStatus.granted),
     screen: (mac: string) => {
       const s = navigationScreens.get(mac);
       return s ? { last: s.last, packets: s.packets, times: [...s.times], unreadable: s.unreadable } : null;
     },
     rideStep: (metres: number) => {
       naviStandIn.metresPerStep = metres;
+    },
+    /** The rider switches the vehicle on with its key: it reports its power as a vehicle does. */
+    switchOn: async (vin: string) => {
+      const link = cloudLinks.get(vin);
+      if (!link) return false;
+      const { vehicle, values } = await link;
+      applyVehicleCommand(values, 'power', true);
+      vehicle.sendReport('power', SimReportEncoders.power(values.power));
+      return true;
     },
     refuseDashboard: (mac: string, refuse: boolean) => {
       const v = installed?.vehicles.find((x) => x.deviceId === mac);

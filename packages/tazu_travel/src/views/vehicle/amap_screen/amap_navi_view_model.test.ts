@@ -322,6 +322,7 @@ describe('starting the projected navigation', () => {
     expect(calls('startGPSNavi')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.packets).toEqual([]);
+    expect(vm.latestNaviInfo.value?.currentRoadName).toBe('文三路');
     w.answers.push('NO');
     await vm.onExitOrLeave();
     expect(w.dialogs.at(-1)?.title).toBe('您确定退出导航？');

@@ -256,6 +256,12 @@ export class AmapNaviViewModel extends ViewModel {
     this.guidanceBag = new DisposeBag('naviGuidance');
     const c = this.curNaviController;
     this.guidanceBag.addSubscription(this.projector.register(c.naviInfoStream));
+    // a navigation the dashboard refused still shows its guidance on the phone
+    this.guidanceBag.addSubscription(
+      c.naviInfoStream
+        .pipe(filter(() => this.isPhoneNavi.value))
+        .subscribe((i) => this.latestNaviInfo.next(i)),
+    );
     this.guidanceBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
