@@ -102,6 +102,8 @@ describe('generated route table', () => {
       'vehicle/tpmsLearn',
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
+      'amap_collect_page',
+      'amap_collect_search_page',
       'amap_end_page',
       'amap_navi_page',
       'taZu_friend_search_page',

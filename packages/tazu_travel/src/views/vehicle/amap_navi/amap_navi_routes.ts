@@ -17,3 +17,11 @@ bindGeneratedPage(
   'amap_navi_page',
   lazyComponent(() => import('../amap_screen/amap_navi_page').then((m) => m.AmapNaviPage)),
 );
+bindGeneratedPage(
+  'amap_collect_page',
+  lazyComponent(() => import('./amap_collect/amap_collect_pages').then((m) => m.AmapCollectPage)),
+);
+bindGeneratedPage(
+  'amap_collect_search_page',
+  lazyComponent(() => import('./amap_collect/amap_collect_pages').then((m) => m.AmapCollectSearchPage)),
+);

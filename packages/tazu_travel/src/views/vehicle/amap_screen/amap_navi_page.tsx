@@ -72,7 +72,7 @@ const darkButton: CSSProperties = {
 };
 const sideButton: CSSProperties = {
   position: 'absolute',
-  width: w(52),
+  width: w(60),
   height: w(56),
   borderRadius: w(8),
   background: cssColor(C.card),

@@ -29,7 +29,7 @@ interface SelectEndState {
   isScreen?: boolean;
 }
 
-type Unit = (n: number) => number;
+export type Unit = (n: number) => number;
 
 /** A button that takes one tap per 100 ms. */
 function useSpaced(action: () => void) {
@@ -42,7 +42,7 @@ function useSpaced(action: () => void) {
   };
 }
 
-function Card({
+export function Card({
   skin,
   children,
   testId,
@@ -68,7 +68,7 @@ function Card({
   );
 }
 
-function CardHead({
+export function CardHead({
   title,
   action,
   onAction,
@@ -98,7 +98,7 @@ function CardHead({
   );
 }
 
-const empty = (u: Unit) => (
+export const empty = (u: Unit) => (
   <div
     style={{ padding: `${u(18)}px 0`, textAlign: 'center', color: cssColor(DashColor.grey), fontSize: u(13) }}
   >
@@ -122,7 +122,7 @@ function Places(o: {
   );
 }
 
-function PlaceRow(o: {
+export function PlaceRow(o: {
   place: Tipsearch;
   skin: UserInterfaceStyle;
   u: Unit;
