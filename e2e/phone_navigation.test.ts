@@ -151,6 +151,23 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('select-end-page').waitFor();
     await demo(page, (d, mac) => d.refuseDashboard(mac, false));
+
+    // no home yet: the place search sets it, and the favourites show it
+    await page.getByTestId('select-end-home').click();
+    await page.getByTestId('amap-collect-search-page').waitFor();
+    await page.getByTestId('collect-search-input').fill('武林');
+    await page.getByTestId('collect-search-input').press('Enter');
+    await page.getByTestId('collect-search-results').getByText('武林广场', { exact: true }).click();
+    await page.getByText('家庭地址已更新').waitFor();
+    await page.getByTestId('select-end-collect').click();
+    await page.getByTestId('amap-collect-page').waitFor();
+    expect(await page.getByTestId('collect-home').textContent()).toContain('武林广场');
+    expect(await page.getByTestId('collect-count').textContent()).toBe('默认收藏夹 (0/20)');
+    await page.getByTestId('collect-empty').waitFor();
+    expect(await sideways(page)).toBe(false);
+    await j.shot('03_favourites');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
   });
 });

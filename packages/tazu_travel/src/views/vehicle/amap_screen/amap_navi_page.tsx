@@ -461,7 +461,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           type="button"
           data-testid="navi-settings"
           style={{ ...sideButton, left: w(15), bottom: w(217) }}
-          onClick={() => vm.deps.toast('导航设置暂未开放')}
+          onClick={() => void vm.onSettingClicked()}
         >
           <DashIcon name="ic_dashboard_navi_setting" size={w(22)} color={C.text} />
           设置

@@ -384,6 +384,24 @@ describe('starting the projected navigation', () => {
   });
 });
 
+describe('the navigation settings', () => {
+  it('the same plan type changes only voice, dashboard mode and tracking; nothing is planned again', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    w.deps.push = async () =>
+      ({ planType: PlanType.eleBike, broadcastType: 1, naviModel: 1, trackingMode: 'mapNorth' }) as never;
+    await vm.onSettingClicked();
+    expect([vm.broadcastType.value, vm.naviModel.value, vm.trackingMode.value]).toEqual([
+      NaviBroadcastType.mute,
+      NaviModel.map,
+      'mapNorth',
+    ]);
+    expect(calls('calculateNavi')).toHaveLength(1);
+    vm.dispose();
+  });
+});
+
 describe('switching the dashboard off', () => {
   it('answered on the second try: true after one 200 ms wait', async () => {
     const w = world();

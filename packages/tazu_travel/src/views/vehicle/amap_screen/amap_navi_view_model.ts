@@ -438,6 +438,21 @@ export class AmapNaviViewModel extends ViewModel {
     return true;
   }
 
+  /** Opens the navigation settings and takes what they return. */
+  async onSettingClicked(): Promise<void> {
+    try {
+      const r = await this.deps.push<Record<string, unknown>>('amap_navi_setting_page');
+      if (!r || typeof r !== 'object') return;
+      const planType = planTypeOf(r.planType) ?? this.planType.value;
+      const broadcastType = readInt(r.broadcastType) ?? this.broadcastType.value;
+      const naviModel = readInt(r.naviModel) === NaviModel.map ? NaviModel.map : NaviModel.simple;
+      const trackingMode = r.trackingMode === 'mapNorth' || r.trackingMode === 0 ? 'mapNorth' : 'carNorth';
+      await this.applySettings({ planType, broadcastType, naviModel, trackingMode });
+    } catch (e) {
+      this.deps.log(`onSettingClicked ${String(e)}`, 'error');
+    }
+  }
+
   /** Settings came back: voice, dashboard and tracking modes, and a new plan when the type changed. */
   async applySettings(s: {
     planType: PlanType;
