@@ -87,6 +87,19 @@ const sideButton: CSSProperties = {
   color: cssColor(C.text),
   padding: 0,
 };
+/** The white panel along the bottom, this many units high. */
+const bottomPanel = (height: number, padTop: number): CSSProperties => ({
+  ...card,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: w(height),
+  borderRadius: `${w(16)}px ${w(16)}px 0 0`,
+  padding: `${w(padTop)}px ${w(15)}px`,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+});
 const dot = (colour: number): CSSProperties => ({
   width: w(8),
   height: w(8),
@@ -225,21 +238,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const canChoose = useBehavior(vm.canChooseRoute);
   const noLink = !vm.deps.link();
   return (
-    <div
-      data-testid="navi-plan-panel"
-      style={{
-        ...card,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: w(205),
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-        padding: `${w(14)}px ${w(15)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
       <div style={{ display: 'flex', gap: w(8) }} data-testid="navi-routes">
         {routes.map((r, i) => (
           <RouteCard
@@ -287,21 +286,7 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
   const left = info?.routeRemainDistance ?? 0;
   const time = info?.routeRemainTime ?? 0;
   return (
-    <div
-      data-testid="navi-ride-panel"
-      style={{
-        ...card,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: w(220),
-        borderRadius: `${w(16)}px ${w(16)}px 0 0`,
-        padding: `${w(16)}px ${w(15)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
-    >
+    <div data-testid="navi-ride-panel" style={bottomPanel(220, 16)}>
       <div
         data-testid="navi-remain"
         style={{ display: 'flex', justifyContent: 'space-around', fontSize: w(15) }}

@@ -16,10 +16,10 @@ import {
   settingFg,
 } from '../../dash_board/settings/setting_frame';
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
-import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
+import { ScreenOrientation, type UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { selectEndAppDeps } from '../select_end/select_end_app_deps';
-import { Card, PlaceRow, type Unit } from '../select_end/select_target_page';
+import { Card, PlaceRow, PlaceSearchField, type Unit } from '../select_end/select_target_page';
 import { Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
@@ -354,46 +354,16 @@ export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
       bar={
         <>
           <DashBackButton onTap={() => close()} size={u(22)} color={fg} />
-          <form
-            onSubmit={(e) => {
-              e.preventDefault();
-              input.current?.blur();
-              vm.submit(text);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: u(6),
-              height: u(38),
-              padding: `0 ${u(12)}px`,
-              borderRadius: u(19),
-              background: cssColor(
-                skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard,
-              ),
-            }}
-          >
-            <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
-            <input
-              ref={input}
-              data-testid="collect-search-input"
-              type="search"
-              enterKeyHint="search"
-              placeholder="请输入目的地"
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                color: cssColor(fg),
-                fontSize: u(15),
-              }}
-            />
-          </form>
+          <PlaceSearchField
+            inputRef={input}
+            testId="collect-search-input"
+            value={text}
+            onChange={setText}
+            onSubmit={() => vm.submit(text)}
+            skin={skin}
+            fg={fg}
+            u={u}
+          />
         </>
       }
     >

@@ -1,6 +1,6 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
@@ -248,6 +248,60 @@ function ShortcutButton(o: {
 }
 
 /** The destination search: search field, shortcuts, history, favourites and results. */
+/** The rounded place-search field: its search key blurs it and submits the text. */
+export function PlaceSearchField(o: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  testId: string;
+  value: string;
+  onChange: (v: string) => void;
+  onSubmit: () => void;
+  skin: UserInterfaceStyle;
+  fg: number;
+  u: Unit;
+}) {
+  const { u } = o;
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        o.inputRef.current?.blur();
+        o.onSubmit();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        height: u(38),
+        padding: `0 ${u(12)}px`,
+        borderRadius: u(19),
+        background: cssColor(o.skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
+      }}
+    >
+      <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
+      <input
+        ref={o.inputRef}
+        data-testid={o.testId}
+        type="search"
+        enterKeyHint="search"
+        placeholder="请输入目的地"
+        value={o.value}
+        onChange={(e) => o.onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: cssColor(o.fg),
+          fontSize: u(15),
+        }}
+      />
+    </form>
+  );
+}
+
 export function SelectEndPage({
   vm,
   orientation,
@@ -369,44 +423,16 @@ export function SelectEndPage({
         }}
       >
         <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            input.current?.blur();
-            vm.searchKey(text);
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(6),
-            height: u(38),
-            padding: `0 ${u(12)}px`,
-            borderRadius: u(19),
-            background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
-          }}
-        >
-          <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
-          <input
-            ref={input}
-            data-testid="select-end-input"
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入目的地"
-            value={text}
-            onChange={(e) => type(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: cssColor(fg),
-              fontSize: u(15),
-            }}
-          />
-        </form>
+        <PlaceSearchField
+          inputRef={input}
+          testId="select-end-input"
+          value={text}
+          onChange={type}
+          onSubmit={() => vm.searchKey(text)}
+          skin={skin}
+          fg={fg}
+          u={u}
+        />
         {vm.isScreen && (
           <ShortcutButton
             icon="ic_dashboard_map_full_view_dark"
