@@ -168,6 +168,18 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await j.shot('03_favourites');
     await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('select-end-page').waitFor();
+
+    // a point on the map: the places around the pin, one of them as the destination
+    await page.getByTestId('select-end-map').click();
+    await page.getByTestId('amap-select-page').waitFor();
+    await until(() => page.getByTestId('amap-select-row').count()).toBeGreaterThan(2);
+    expect(await sideways(page)).toBe(false);
+    await j.shot('04_map_point_picker');
+    await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    await page.getByTestId('navi-back').click();
+    await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
   });
 });

@@ -17,6 +17,7 @@ import type {
   NaviMapEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
+  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRouteResult,
@@ -47,6 +48,7 @@ export type {
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoi,
+  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRawEvent,
@@ -326,6 +328,10 @@ export class NaviController {
   /** Places for a keyword near a location. */
   async poiKeywordsSearch(q: NaviPoiQuery) {
     return (await this.native.poiKeywordsSearch(q)).pois;
+  }
+  /** Places around a point, nearest first. */
+  async poiAroundSearch(q: NaviPoiAroundQuery) {
+    return (await this.native.poiAroundSearch(q)).pois;
   }
   dispose(): void {
     this.events.unsubscribe();

@@ -5,6 +5,7 @@ import type {
   NaviGuidance,
   NaviPluginChannel,
   NaviPoi,
+  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRawEvent,
@@ -59,6 +60,22 @@ function offset(at: NaviPoint, east: number, north: number): NaviPoint {
     latitude: at.latitude + north / k,
     longitude: at.longitude + east / (k * Math.cos((at.latitude * Math.PI) / 180)),
   };
+}
+
+function poisAt(at: NaviPoint, places: typeof PLACES): NaviPoi[] {
+  return places.map((p) => {
+    const point = offset(at, p.east, p.north);
+    return {
+      name: p.name,
+      adcode: '330100',
+      district: p.district,
+      city: '杭州市',
+      address: p.address,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      distance: distance(at, point),
+    };
+  });
 }
 
 type RouteListener = (r: StandInRoute | undefined) => void;
@@ -374,24 +391,19 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
   }
   poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }> {
     return this.call('poiKeywordsSearch', o, () => {
-      const at = o.location ?? HOME;
       const word = o.keywords.trim();
-      const pois = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)))
-        .slice(0, o.offset)
-        .map((p) => {
-          const point = offset(at, p.east, p.north);
-          return {
-            name: p.name,
-            adcode: '330100',
-            district: p.district,
-            city: '杭州市',
-            address: p.address,
-            latitude: point.latitude,
-            longitude: point.longitude,
-            distance: distance(at, point),
-          };
-        });
-      return { pois };
+      const found = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)));
+      return { pois: poisAt(o.location ?? HOME, found).slice(0, o.offset) };
+    });
+  }
+  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }> {
+    return this.call('poiAroundSearch', o, () => {
+      // the stand-in's places lie around the first searched point, so the picker finds them where it stands
+      const near = poisAt(HOME, PLACES)
+        .map((p) => ({ ...p, distance: distance(o.location, p) }))
+        .filter((p) => p.distance <= o.radius)
+        .sort((a, b) => a.distance - b.distance);
+      return { pois: near.slice(0, o.offset) };
     });
   }
 }

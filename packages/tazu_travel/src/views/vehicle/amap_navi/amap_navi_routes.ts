@@ -25,3 +25,7 @@ bindGeneratedPage(
   'amap_collect_search_page',
   lazyComponent(() => import('./amap_collect/amap_collect_pages').then((m) => m.AmapCollectSearchPage)),
 );
+bindGeneratedPage(
+  'amap_select_page',
+  lazyComponent(() => import('./amap_select/amap_select_page').then((m) => m.AmapSelectPage)),
+);
