@@ -178,6 +178,14 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).click();
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    // another way of travel in the settings: the routes are planned again for it
+    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-setting-page').waitFor();
+    await page.getByRole('button', { name: '驾车' }).click();
+    await j.shot('05_navigation_settings');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
     await page.getByTestId('navi-back').click();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();

@@ -106,6 +106,7 @@ describe('generated route table', () => {
       'amap_collect_search_page',
       'amap_end_page',
       'amap_navi_page',
+      'amap_navi_setting_page',
       'amap_select_page',
       'taZu_friend_search_page',
       'taZu_community_message_page',

@@ -29,3 +29,7 @@ bindGeneratedPage(
   'amap_select_page',
   lazyComponent(() => import('./amap_select/amap_select_page').then((m) => m.AmapSelectPage)),
 );
+bindGeneratedPage(
+  'amap_navi_setting_page',
+  lazyComponent(() => import('../amap_screen/amap_navi_setting_page').then((m) => m.AmapNaviSettingPage)),
+);

@@ -29,6 +29,15 @@ import type { AmapNaviDeps, HudMode } from './amap_navi_deps';
 import type { RoadNameLimits } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
 import { NaviInfoSender } from './navi_info_sender';
+import {
+  NaviBroadcastType,
+  NaviModel,
+  type NaviSettings,
+  planTypeOf,
+  readNaviSettings,
+} from './navi_settings';
+
+export { NaviBroadcastType, NaviModel } from './navi_settings';
 
 /** One planned route. */
 export interface RouteModel {
@@ -36,17 +45,6 @@ export interface RouteModel {
   routeTime: number;
   routeLength: number;
   routeSegmentCount: number;
-}
-
-export enum NaviModel {
-  simple = 0,
-  map = 1,
-}
-
-export enum NaviBroadcastType {
-  complex = 0,
-  mute = 1,
-  simple = 2,
 }
 
 export interface AmapNaviArgs {
@@ -78,11 +76,6 @@ async function retry<T>(tries: number, gapMs: number, run: () => Promise<T>, ok:
   }
   return last;
 }
-
-const planTypeOf = (v: unknown): PlanType | undefined => {
-  const n = readInt(v);
-  return n !== undefined && n >= 0 && n <= 3 ? (n as PlanType) : undefined;
-};
 
 /**
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
@@ -160,21 +153,12 @@ export class AmapNaviViewModel extends ViewModel {
 
   config(): void {
     const d = this.deps;
-    const vin = d.vin() ?? 'null';
     this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
-    const broadcast = String(d.prefRead(`broadcastType_${vin}`) ?? '');
-    this.broadcastType.next(
-      broadcast === '1'
-        ? NaviBroadcastType.mute
-        : broadcast === '2'
-          ? NaviBroadcastType.simple
-          : NaviBroadcastType.complex,
-    );
-    this.naviModel.next(
-      String(d.prefRead(`naviModel_${vin}`) ?? '') === '1' ? NaviModel.map : NaviModel.simple,
-    );
-    this.planType.next(planTypeOf(d.prefRead(`planTypeIndex_${vin}`)) ?? PlanType.eleBike);
-    this.trackingMode.next(String(d.prefRead(`trackingMode_${vin}`) ?? '') === '0' ? 'mapNorth' : 'carNorth');
+    const stored = readNaviSettings((k) => d.prefRead(k), d.vin());
+    this.broadcastType.next(stored.broadcastType);
+    this.naviModel.next(stored.naviModel);
+    this.planType.next(stored.planType);
+    this.trackingMode.next(stored.trackingMode);
     this.regNaviPostionInfoListener();
     this.watchLinkPowerAndNetwork();
     if (d.bleConnected()) {
@@ -454,12 +438,7 @@ export class AmapNaviViewModel extends ViewModel {
   }
 
   /** Settings came back: voice, dashboard and tracking modes, and a new plan when the type changed. */
-  async applySettings(s: {
-    planType: PlanType;
-    broadcastType: NaviBroadcastType;
-    naviModel: NaviModel;
-    trackingMode: NaviTrackingMode;
-  }): Promise<void> {
+  async applySettings(s: NaviSettings): Promise<void> {
     this.broadcastType.next(s.broadcastType);
     this.naviModel.next(s.naviModel);
     this.trackingMode.next(s.trackingMode);
