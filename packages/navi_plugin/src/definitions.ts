@@ -168,6 +168,9 @@ export interface NaviMapChannel {
   disposeMapView(o: { viewId: string }): Promise<void>;
   /** 0 dims the view's screen, -1 gives it back to the system. */
   setScreenBrightness(o: { viewId: string; brightness: number }): Promise<void>;
+  /** Android: the view stops and restarts drawing with the app. */
+  onPause(o: { viewId: string }): Promise<{ value?: string }>;
+  onResume(o: { viewId: string }): Promise<{ value?: string }>;
   /** Draws this route of the planning, the others at the given alpha. */
   changeRoute(o: { viewId: string; routeID: number; othersAlpha: number }): Promise<void>;
   setRideViewPadding(o: {

@@ -400,6 +400,15 @@ export class NaviMapController {
   setScreenBrightness(brightness: number) {
     return this.native.setScreenBrightness({ ...this.id, brightness });
   }
+  /** Android only; elsewhere nothing is asked. */
+  async onPause(): Promise<string | null> {
+    if (platform() !== 'android') return null;
+    return (await this.native.onPause(this.id)).value ?? null;
+  }
+  async onResume(): Promise<string | null> {
+    if (platform() !== 'android') return null;
+    return (await this.native.onResume(this.id)).value ?? null;
+  }
   /** Android draws the chosen route of a planning; elsewhere nothing is asked. */
   async changeRoute(routeID: number, othersAlpha = 0.4): Promise<void> {
     if (platform() === 'ios') return;

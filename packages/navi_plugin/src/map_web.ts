@@ -137,6 +137,12 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   setScreenBrightness(o: { viewId: string; brightness: number }): Promise<void> {
     return this.call('setScreenBrightness', o, () => this.change(o.viewId, { brightness: o.brightness }));
   }
+  onPause(o: { viewId: string }): Promise<{ value?: string }> {
+    return this.call('onPause', o, () => ({ value: 'paused' }));
+  }
+  onResume(o: { viewId: string }): Promise<{ value?: string }> {
+    return this.call('onResume', o, () => ({ value: 'resumed' }));
+  }
   changeRoute(o: { viewId: string; routeID: number; othersAlpha: number }): Promise<void> {
     return this.call('changeRoute', o, () => {});
   }

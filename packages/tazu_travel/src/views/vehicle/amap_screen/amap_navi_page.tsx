@@ -5,6 +5,7 @@ import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { NaviPageColor as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
@@ -401,6 +402,10 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
   const navigating = real || phone;
   const options = useMemo<NaviMapOptions>(() => portraitMapOptions(vm.deps.platform() === 'ios', w), [vm]);
   const started = useRef(false);
+  useEffect(() => {
+    const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
+    return () => sub.unsubscribe();
+  }, [vm]);
   // the system back asks before it ends a running navigation
   useEffect(
     () =>

@@ -384,6 +384,28 @@ describe('starting the projected navigation', () => {
   });
 });
 
+describe('the app going to the background and back', () => {
+  it('Android pauses and resumes the maps once each; with power saving on the map is dimmed again', async () => {
+    const w = world();
+    w.deps.platform = () => 'android';
+    const vm = await open(w);
+    const paused: boolean[] = [];
+    vm.isMapPaused.subscribe((p) => paused.push(p));
+    await vm.onLifecycle('paused');
+    await vm.onLifecycle('paused');
+    await vm.onLifecycle('resumed');
+    await vm.onLifecycle('inactive');
+    expect(paused).toEqual([false, true, false]);
+    await vm.enterPowerSavingMode();
+    const dims = () => naviMapStandIn.recorder.callsOf('setScreenBrightness').length;
+    const before = dims();
+    await vm.onLifecycle('resumed');
+    expect(dims()).toBe(before + 1);
+    expect(vm.isPowerSaving.value).toBe(true);
+    vm.dispose();
+  });
+});
+
 describe('the navigation settings', () => {
   it('the same plan type changes only voice, dashboard mode and tracking; nothing is planned again', async () => {
     const w = world();

@@ -525,6 +525,27 @@ export class AmapNaviViewModel extends ViewModel {
     this.isPowerSaving.next(false);
   }
 
+  async pauseMap(): Promise<void> {
+    if (this.isMapPaused.value) return;
+    this.isMapPaused.next(true);
+    if (this.isRealNavi.value) await this.mainNaviMapC?.onPause().catch(() => null);
+  }
+
+  resumeMap(): void {
+    if (!this.isMapPaused.value) return;
+    if (this.isRealNavi.value) void this.mainNaviMapC?.onResume().catch(() => null);
+    this.isMapPaused.next(false);
+  }
+
+  /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
+  async onLifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): Promise<void> {
+    if (this.platform === 'android') {
+      if (state === 'paused') await this.pauseMap();
+      else this.resumeMap();
+    }
+    if (this.isPowerSaving.value) await this.enterPowerSavingMode();
+  }
+
   private async onNaviEnd(): Promise<void> {
     const d = this.deps;
     d.log('isRealNavi will set false');
