@@ -13,6 +13,7 @@ import {
 } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { RouterCenter } from '../../../routes/route_center';
+import { VehicleMqttCustomReport } from '../../../service/ble_report/ble_vehicle_report/vehicle_mqtt_report';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { loadedBluetoothStack } from '../../../utility/bluetooth_stack';
 import { InterceptorLinkedList } from '../../../utility/interceptor_linked_list';
@@ -33,6 +34,8 @@ const HUD: Record<HudMode, TazuBleNavigationSetting> = {
   detail: TazuBleNavigationSetting.detail,
 };
 const LINK_POLL_MS = 500;
+// the live-state managers come with the vehicle card; this page reaches them without loading them itself
+const liveState = () => import('../../../manager/live_state_links');
 
 function naviLinkOf(link: TazuVehicle): NaviVehicleLink | undefined {
   const blue = loadedBluetoothStack();
@@ -95,6 +98,14 @@ export const amapNaviAppDeps: AmapNaviDeps = {
   ticks: (ms) => (AppPlatform.isAndroid ? AndroidHeartbeat.instance.heartStream(ms) : interval(ms)),
   stopHeartbeat: () => AndroidHeartbeat.instance.stop(),
   emulatorSpeed: podAppDeps.emulatorSpeed,
+  pauseVehicleWork: () => {
+    void liveState().then((m) => m.vehicleHeartManager().pause());
+    VehicleMqttCustomReport.getInstance().pauseQuery();
+  },
+  resumeVehicleWork: () => {
+    void liveState().then((m) => m.vehicleHeartManager().resume());
+    VehicleMqttCustomReport.getInstance().resumeQuery();
+  },
   carImage: podAppDeps.carImage,
   uuid: () => crypto.randomUUID(),
   log: (line, level) => {

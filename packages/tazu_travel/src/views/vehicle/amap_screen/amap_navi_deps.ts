@@ -52,6 +52,9 @@ export interface AmapNaviDeps {
   ticks(periodMs: number): Observable<unknown>;
   stopHeartbeat(): Promise<void>;
   emulatorSpeed(): number;
+  /** The vehicle heartbeat and the periodic Bluetooth data queries rest while the page is open. */
+  pauseVehicleWork(): void;
+  resumeVehicleWork(): void;
   /** The map's car marker as a picture address. */
   carImage(): Promise<string>;
   uuid(): string;

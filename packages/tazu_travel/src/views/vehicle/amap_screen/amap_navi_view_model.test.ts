@@ -31,6 +31,7 @@ interface World {
   popped: number;
   prefs: Map<string, unknown>;
   manager: NaviManager;
+  vehicleWork: string[];
 }
 
 function world(o: { link?: boolean } = {}): World {
@@ -48,6 +49,7 @@ function world(o: { link?: boolean } = {}): World {
     popped: 0,
     prefs: new Map(),
     manager: new NaviManager(new NaviPluginWeb()),
+    vehicleWork: [],
   } as unknown as World;
   const link: NaviVehicleLink = {
     navigationInfo: (flag, payload, opts) => {
@@ -92,6 +94,8 @@ function world(o: { link?: boolean } = {}): World {
     ticks: (ms) => interval(ms),
     stopHeartbeat: async () => undefined,
     emulatorSpeed: () => 30,
+    pauseVehicleWork: () => void w.vehicleWork.push('pause'),
+    resumeVehicleWork: () => void w.vehicleWork.push('resume'),
     carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
     uuid: () => `req-${++n}`,
     log: () => undefined,
@@ -152,6 +156,8 @@ describe('planning', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(vm.canChooseRoute.value).toBe(true);
     vm.dispose();
+    // the vehicle's own heartbeat and queries rest only while the page is open
+    expect(w.vehicleWork).toEqual(['pause', 'resume']);
   });
 
   it('without an end point does nothing; a second planning meanwhile only says to wait', async () => {

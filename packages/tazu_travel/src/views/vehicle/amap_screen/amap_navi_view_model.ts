@@ -153,6 +153,7 @@ export class AmapNaviViewModel extends ViewModel {
 
   config(): void {
     const d = this.deps;
+    d.pauseVehicleWork();
     this.naviMode = d.prefRead('spKeyNaviMode') === 2 ? AMapNaviMode.emulator : AMapNaviMode.gps;
     const stored = readNaviSettings((k) => d.prefRead(k), d.vin());
     this.broadcastType.next(stored.broadcastType);
@@ -623,6 +624,7 @@ export class AmapNaviViewModel extends ViewModel {
         d.manager().disposeNaviController(planType);
       });
     void this.closeHUD().catch(() => false);
+    d.resumeVehicleWork();
     this.dataSender.dispose();
     this.guidanceBag.dispose();
     super.dispose();
