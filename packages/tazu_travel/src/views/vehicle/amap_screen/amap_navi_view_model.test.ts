@@ -390,6 +390,36 @@ describe('starting the projected navigation', () => {
   });
 });
 
+describe('the vehicle during a projected navigation', () => {
+  it('a dropped link asks; "退出导航" stops and leaves', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await vm.startRealNavi();
+    w.answers.push('NO');
+    w.ble.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.dialogs.at(-1)).toMatchObject({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' });
+    expect(calls('stopNavi').length).toBeGreaterThan(0);
+    expect(w.popped).toBe(1);
+    vm.dispose();
+  });
+
+  it('switched off: the navigation stops, the dashboard is switched off and the rider is told', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await vm.startRealNavi();
+    w.hud.length = 0;
+    w.power.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.isRealNavi.value).toBe(false);
+    expect(w.hud).toEqual(['off']);
+    expect(w.dialogs.at(-1)?.text).toBe('车辆未开机，请开机后，重新发起导航');
+    vm.dispose();
+  });
+});
+
 describe('the app going to the background and back', () => {
   it('Android pauses and resumes the maps once each; with power saving on the map is dimmed again', async () => {
     const w = world();
