@@ -9,6 +9,7 @@ import { LocationService } from '../../../../service/location_service';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { orWhenLate } from '../../../../utility/time_limit';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { MapCentrePin } from '../../../../widgets/map/map_centre_pin';
 import {
   type RepairMapController,
   RepairMapView,
@@ -97,17 +98,7 @@ export function AmapSelectPage() {
             void vm.updateMoveLocation({ latitude: c.latitude, longitude: c.longitude })
           }
         />
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -100%)',
-            pointerEvents: 'none',
-          }}
-        >
-          <LoadAssetImage name="amap_current_location" format={ImageFormat.svg} width={40} height={50} />
-        </div>
+        <MapCentrePin />
         <button
           type="button"
           aria-label="返回"
