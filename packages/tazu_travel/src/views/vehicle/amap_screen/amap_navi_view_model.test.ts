@@ -32,6 +32,7 @@ interface World {
   prefs: Map<string, unknown>;
   manager: NaviManager;
   vehicleWork: string[];
+  slices: [number, number][];
 }
 
 function world(o: { link?: boolean } = {}): World {
@@ -50,9 +51,11 @@ function world(o: { link?: boolean } = {}): World {
     prefs: new Map(),
     manager: new NaviManager(new NaviPluginWeb()),
     vehicleWork: [],
+    slices: [],
   } as unknown as World;
   const link: NaviVehicleLink = {
     navigationInfo: (flag, payload, opts) => {
+      w.slices.push([flag, payload.length]);
       if (flag === 0) w.packets.push([...payload]);
       opts.sendResult?.(true);
       return Promise.resolve(undefined);
@@ -456,6 +459,33 @@ describe('the navigation settings', () => {
       'mapNorth',
     ]);
     expect(calls('calculateNavi')).toHaveLength(1);
+    vm.dispose();
+  });
+});
+
+describe('developer test guidance', () => {
+  it('goes in slices of 128 bytes; a new navigation after a stop sends it again', async () => {
+    const w = world();
+    const vm = await open(w);
+    vm.testFields.next({ ...vm.testFields.value, isNextTurn: true, crossingName: '路'.repeat(40) });
+    vm.sendTestItems('guideInfo');
+    await vi.advanceTimersByTimeAsync(0);
+    // 6 + 6 + 3 + (2 + 160) bytes
+    expect(w.slices).toEqual([
+      [1, 128],
+      [0, 49],
+    ]);
+    await vm.naviStop();
+    w.slices.length = 0;
+    vm.sendTestItems('guideKind');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.slices).toEqual([]);
+    await vm.calcuateRoutes();
+    await vm.startRealNavi();
+    w.slices.length = 0;
+    vm.sendTestItems('guideKind');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.slices).toContainEqual([0, 3]);
     vm.dispose();
   });
 });

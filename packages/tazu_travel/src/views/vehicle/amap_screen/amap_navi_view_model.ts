@@ -26,7 +26,12 @@ import {
   timer,
 } from 'rxjs';
 import type { AmapNaviDeps, HudMode } from './amap_navi_deps';
-import type { RoadNameLimits } from './navi_guidance_packet';
+import {
+  defaultNaviTestFields,
+  type NaviTestFields,
+  NaviTestItems,
+  type RoadNameLimits,
+} from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
 import { NaviInfoSender } from './navi_info_sender';
 import {
@@ -104,6 +109,8 @@ export class AmapNaviViewModel extends ViewModel {
   mainNaviMapC: NaviMapController | undefined;
   readonly pacing: GuidancePacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
   dataSender: NaviInfoSender;
+  /** The developer's test guidance: edited by the test page, sent with the grouped sender. */
+  readonly testFields = new BehaviorSubject<NaviTestFields>(defaultNaviTestFields());
   private guidanceBag = new DisposeBag('naviGuidance');
   private planErrorOpen = false;
   private bleDialogOpen = false;
@@ -421,6 +428,11 @@ export class AmapNaviViewModel extends ViewModel {
     }
     this.deps.manager().disposeNaviController(old);
     return true;
+  }
+
+  /** One group of developer test items, read from the test fields now. */
+  sendTestItems(kind: keyof typeof NaviTestItems): void {
+    this.dataSender.sendGroupedData(NaviTestItems[kind](this.testFields.value));
   }
 
   /** Opens the navigation settings and takes what they return. */
