@@ -20,6 +20,7 @@ type DemoNavigation = {
   rideStep(metres: number): void;
   refuseDashboard(mac: string, refuse: boolean): boolean;
   switchOn(vin: string): Promise<boolean>;
+  dropLink(mac: string): boolean;
 };
 const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(
@@ -187,6 +188,23 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
     await page.getByTestId('navi-back').click();
+    await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
+  });
+
+  it('when the vehicle drops its link during the navigation, the page asks and "退出导航" ends it', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation_dropped');
+    const { page } = j;
+    await planToTheSquare(j);
+    await page.getByTestId('navi-start').click();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
+    await page.getByText('蓝牙已断开').waitFor();
+    await j.shot('01_link_dropped');
+    // the dialog's button, above the page's own exit row
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
   });

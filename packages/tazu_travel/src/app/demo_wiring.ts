@@ -221,6 +221,12 @@ export function exposeDemoNavigation(): void {
       vehicle.sendReport('power', SimReportEncoders.power(values.power));
       return true;
     },
+    /** The vehicle drops its Bluetooth link, as when it rides out of range. */
+    dropLink: (mac: string) => {
+      const v = installed?.vehicles.find((x) => x.deviceId === mac);
+      v?.dropLink();
+      return v !== undefined;
+    },
     refuseDashboard: (mac: string, refuse: boolean) => {
       const v = installed?.vehicles.find((x) => x.deviceId === mac);
       if (!v) return false;

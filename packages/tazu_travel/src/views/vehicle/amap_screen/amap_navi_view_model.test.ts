@@ -421,6 +421,19 @@ describe('the vehicle during a projected navigation', () => {
     expect(w.dialogs.at(-1)?.text).toBe('车辆未开机，请开机后，重新发起导航');
     vm.dispose();
   });
+
+  it('the power state lost with the link asks about the link, not a switched-off vehicle', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await vm.startRealNavi();
+    // the power report comes before the link's own state does
+    w.deps.bleConnected = () => false;
+    w.power.next(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.dialogs.map((d) => d.title)).toEqual(['蓝牙已断开']);
+    vm.dispose();
+  });
 });
 
 describe('the app going to the background and back', () => {

@@ -192,6 +192,11 @@ export class AmapNaviViewModel extends ViewModel {
         .pipe(distinctUntilChanged(), skip(1))
         .subscribe((on) => {
           if (on || !this.isRealNavi.value) return;
+          // a lost link takes the power state with it: that is the link's dialog, not a switched-off vehicle
+          if (!d.bleConnected()) {
+            void this.showBleDisconnectDialog();
+            return;
+          }
           void this.naviStop();
           void this.closeHUD();
           this.isRealNavi.next(false);
