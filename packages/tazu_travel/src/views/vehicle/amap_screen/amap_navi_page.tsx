@@ -293,12 +293,12 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
         style={{ display: 'flex', justifyContent: 'space-around', fontSize: w(15) }}
       >
         <span>
-          剩余 <b style={{ fontSize: w(20) }}>{distanceText(left)}</b>
+          剩余 <b style={{ fontSize: w(20) }}>{info ? distanceText(left) : '--'}</b>
         </span>
         <span>
-          <b style={{ fontSize: w(20) }}>{durationText(time)}</b>
+          <b style={{ fontSize: w(20) }}>{info ? durationText(time) : '--'}</b>
         </span>
-        <span style={{ color: cssColor(C.secondary) }}>{arrivalText(new Date(), time)}</span>
+        <span style={{ color: cssColor(C.secondary) }}>{info ? arrivalText(new Date(), time) : ''}</span>
       </div>
       <button
         type="button"
