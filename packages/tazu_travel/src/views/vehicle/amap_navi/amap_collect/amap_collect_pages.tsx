@@ -9,17 +9,19 @@ import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_tra
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
-import {
-  DashBackButton,
-  dashPageBg,
-  orientationOf,
-  settingFg,
-} from '../../dash_board/settings/setting_frame';
+import { DashBackButton, orientationOf, settingFg } from '../../dash_board/settings/setting_frame';
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { ScreenOrientation, type UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { selectEndAppDeps } from '../select_end/select_end_app_deps';
-import { Card, PlaceRow, PlaceSearchField, type Unit } from '../select_end/select_target_page';
+import {
+  Card,
+  PlaceRow,
+  PlaceSearchField,
+  searchBarStyle,
+  searchPageStyle,
+  type Unit,
+} from '../select_end/select_target_page';
 import { Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
@@ -71,29 +73,8 @@ function Page({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: dashPageBg(skin),
-        color: cssColor(fg),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: landscape
-            ? `${u(10)}px ${u(24)}px`
-            : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
-        }}
-      >
-        {bar}
-      </div>
+    <div data-testid={testId} style={searchPageStyle(skin, fg)}>
+      <div style={searchBarStyle(u, landscape)}>{bar}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(12)}px ${u(16)}px` }}>
         {children}
       </div>

@@ -248,6 +248,26 @@ function ShortcutButton(o: {
 }
 
 /** The destination search: search field, shortcuts, history, favourites and results. */
+/** The whole page of a place search in the dashboard's skin. */
+export const searchPageStyle = (skin: UserInterfaceStyle, fg: number): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: dashPageBg(skin),
+  color: cssColor(fg),
+});
+
+/** Its title bar: back arrow, field and buttons in one row. */
+export const searchBarStyle = (u: Unit, landscape: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  padding: landscape
+    ? `${u(10)}px ${u(24)}px`
+    : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
+});
+
 /** The rounded place-search field: its search key blurs it and submits the text. */
 export function PlaceSearchField(o: {
   inputRef: RefObject<HTMLInputElement | null>;
@@ -400,28 +420,8 @@ export function SelectEndPage({
     </Card>
   );
   return (
-    <div
-      data-testid="select-end-page"
-      data-skin={skin}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: dashPageBg(skin),
-        color: cssColor(fg),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: landscape
-            ? `${u(10)}px ${u(24)}px`
-            : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
-        }}
-      >
+    <div data-testid="select-end-page" data-skin={skin} style={searchPageStyle(skin, fg)}>
+      <div style={searchBarStyle(u, landscape)}>
         <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
         <PlaceSearchField
           inputRef={input}
