@@ -69,12 +69,15 @@ export async function wireBluetooth(
     exposeDemoAlarms,
     exposeDemoHelmets,
     exposeDemoNavigation,
+    exposeDemoSounds,
   } = await import('./demo_wiring');
   installDemoBluetooth();
   exposeDemoAlarms();
   exposeDemoHelmets();
   exposeDemoNavigation();
+  exposeDemoSounds();
   (await import('./demo_album')).exposeDemoAlbum();
+  (await import('./demo_wechat')).exposeDemoWechat();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   const api = options.cloudBase ?? apiBaseUrl;
   if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);
