@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
@@ -14,7 +14,6 @@ import {
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
 import { AccountEntry } from '../login/account_entry';
-import { OneKeyLoginComponent } from '../login/one_key_login/page';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
@@ -70,27 +69,39 @@ const tabRouteNames: Record<number, string> = {
   4: 'me_page',
 };
 
-/**
- * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
- * drawn (or when visited before that), so the first page draws only the tab it shows.
- */
-function useMountedTabs(index: number): (i: number) => boolean {
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const [all, setAll] = useState(false);
-  if (!visited.has(index)) setVisited(new Set(visited).add(index));
+/** False until the first frame has been drawn. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // the frame callback runs before the paint; the timer after it
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
+      timer = setTimeout(() => setDrawn(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, []);
+  return drawn;
+}
+
+/**
+ * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
+ * drawn (or when visited before that), so the first page draws only the tab it shows.
+ */
+function useMountedTabs(index: number, all: boolean): (i: number) => boolean {
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
   return (i) => all || visited.has(i);
 }
+
+// the one-tap component draws nothing: its code (consent dialog, sign-in entry) comes after the first frame
+const OneKeyLoginHost = lazy(() =>
+  import('../login/one_key_login/page').then(({ OneKeyLoginComponent }) => ({
+    default: () => <ReduxPageHost page={OneKeyLoginComponent} />,
+  })),
+);
 
 /** The main page: five tab pages that keep their state, and the bottom bar. */
 export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
@@ -99,7 +110,8 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const [index, setIndex] = useState(controller.currentIndex.value);
   const [theme, setTheme] = useState<Record<string, unknown> | null>(null);
   const bottomInset = useBottomInset();
-  const isMounted = useMountedTabs(index);
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const isMounted = useMountedTabs(index, firstFrameDrawn);
 
   useEffect(() => {
     void SystemUIManager.cancelImmersive().catch(() => undefined);
@@ -165,7 +177,11 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
         ))}
       </div>
       {/* first-start consent and, for a signed-out user, the way to the sign-in page */}
-      <ReduxPageHost page={OneKeyLoginComponent} />
+      {firstFrameDrawn && (
+        <Suspense fallback={null}>
+          <OneKeyLoginHost />
+        </Suspense>
+      )}
       <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
         <HomeTabBarWidget
           item={{ currentIndex: index, theme }}
