@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
@@ -6,6 +6,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
+import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
   mainTabLifeCycleSubject,
@@ -69,23 +70,6 @@ const tabRouteNames: Record<number, string> = {
   4: 'me_page',
 };
 
-/** False until the first frame has been drawn. */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // the frame callback runs before the paint; the timer after it
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
-}
-
 /**
  * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
  * drawn (or when visited before that), so the first page draws only the tab it shows.
@@ -97,10 +81,13 @@ function useMountedTabs(index: number, all: boolean): (i: number) => boolean {
 }
 
 // the one-tap component draws nothing: its code (consent dialog, sign-in entry) comes after the first frame
-const OneKeyLoginHost = lazy(() =>
-  import('../login/one_key_login/page').then(({ OneKeyLoginComponent }) => ({
-    default: () => <ReduxPageHost page={OneKeyLoginComponent} />,
-  })),
+const OneKeyLoginHost = lazyAfterFirstFrame('one-tap component', () =>
+  import('../login/one_key_login/page').then(
+    ({ OneKeyLoginComponent }) =>
+      function OneKeyLoginHost() {
+        return <ReduxPageHost page={OneKeyLoginComponent} />;
+      },
+  ),
 );
 
 /** The main page: five tab pages that keep their state, and the bottom bar. */
@@ -177,11 +164,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
         ))}
       </div>
       {/* first-start consent and, for a signed-out user, the way to the sign-in page */}
-      {firstFrameDrawn && (
-        <Suspense fallback={null}>
-          <OneKeyLoginHost />
-        </Suspense>
-      )}
+      <OneKeyLoginHost />
       <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
         <HomeTabBarWidget
           item={{ currentIndex: index, theme }}
