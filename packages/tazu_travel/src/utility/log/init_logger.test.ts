@@ -9,6 +9,7 @@ import {
   type LoggerSession,
   type LogSetupFileSystem,
   logLevelFor,
+  logsToConsole,
 } from './init_logger';
 import type { LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
@@ -267,6 +268,26 @@ describe('initLogger', () => {
     ['a development build', undefined, Level.verbose],
   ])('%s logs from %s on', (_name, developerSwitch, level) => {
     expect(logLevelFor(developerSwitch)).toBe(level);
+  });
+
+  it.each([
+    ['a release (developer switch off)', 'off', false],
+    ['a development build', undefined, true],
+  ])('%s prints to the console: %s', async (_name, developerSwitch, printed) => {
+    expect(logsToConsole(developerSwitch)).toBe(printed);
+    const { folder, vin$ } = await start({ toConsole: logsToConsole(developerSwitch) });
+    ZrvLog.i('before the switch');
+    // the logger rebuilt for another vehicle keeps the choice
+    vin$.next('LTEST000000000001');
+    await session?.settled();
+    ZrvLog.i('after the switch');
+    await flushLogs();
+    const log = vi.mocked(console.log);
+    const line = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(` ${text}`));
+    expect([line('before the switch'), line('after the switch')]).toEqual([printed, printed]);
+    const kept = await read(`${folder}/tazuCommon.log`);
+    expect(kept).toContain(' before the switch');
+    expect(kept).toContain(' after the switch');
   });
 
   it('ends quietly without a logger when the file system fails', async () => {

@@ -42,6 +42,8 @@ export interface InitLoggerDeps {
   baseDirectory?: Directory;
   fileSystem?: LogSetupFileSystem;
   now?: () => Date;
+  /** Whether lines also go to the web view's console; by default only in builds with developer tools. */
+  toConsole?: boolean;
 }
 
 export interface LoggerSession {
@@ -89,6 +91,14 @@ export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVE
   return developerSwitch === 'off' ? Level.info : Level.verbose;
 }
 
+/**
+ * Release builds keep their lines in the private log files only: the web view's console reaches the
+ * phone's system log, and the engine keeps every printed line for a debugger that may attach.
+ */
+export function logsToConsole(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
+  return developerSwitch !== 'off';
+}
+
 async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
   try {
     const { uri } = await fs.getUri({ path: '', directory });
@@ -109,8 +119,10 @@ export interface CreateLoggerFiles {
 export async function _createLogger(
   files: CreateLoggerFiles,
   fs: LogSetupFileSystem = Filesystem,
+  toConsole = logsToConsole(),
 ): Promise<Logger> {
-  const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
+  const fileOutput = new FileOutput(files, 'utf-8', fs);
+  const output = new MultiOutput(toConsole ? [new ConsoleOutput(), fileOutput] : [fileOutput]);
   const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   logger.i('日志对象初始化完毕~~');
@@ -156,7 +168,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
 
     for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
     LogConsole.init(500);
-    await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+    await _createLogger({ common, net, bluetooth, fourthNet }, fs, deps.toConsole);
 
     vinSubscription?.unsubscribe();
     let switching: Promise<void> = Promise.resolve();
@@ -168,7 +180,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
         state.fourthNetLogFile = fourthNet.fullPath;
         await ensureFile(fs, bluetooth);
         await ensureFile(fs, fourthNet);
-        await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+        await _createLogger({ common, net, bluetooth, fourthNet }, fs, deps.toConsole);
       } catch {
         // A failed switch keeps the previous logger.
       }
