@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect, useState } from 'react';
 import { ZrvLog } from '../utility/log';
 
 /** False until the frame that first showed the caller has been drawn. */
@@ -36,12 +36,22 @@ export function lazyAfterFirstFrame<P extends object>(
       },
     ),
   );
-  return function AfterFirstFrame(props: P) {
-    if (!useFirstFrameDrawn()) return null;
-    return (
-      <Suspense fallback={null}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
+  return (props: P) => (
+    <AfterFirstFrame loaded={Loaded as LazyExoticComponent<ComponentType<object>>} props={props} />
+  );
+}
+
+function AfterFirstFrame({
+  loaded: Loaded,
+  props,
+}: {
+  loaded: LazyExoticComponent<ComponentType<object>>;
+  props: object;
+}) {
+  if (!useFirstFrameDrawn()) return null;
+  return (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
 }

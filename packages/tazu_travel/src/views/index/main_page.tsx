@@ -82,12 +82,7 @@ function useMountedTabs(index: number, all: boolean): (i: number) => boolean {
 
 // the one-tap component draws nothing: its code (consent dialog, sign-in entry) comes after the first frame
 const OneKeyLoginHost = lazyAfterFirstFrame('one-tap component', () =>
-  import('../login/one_key_login/page').then(
-    ({ OneKeyLoginComponent }) =>
-      function OneKeyLoginHost() {
-        return <ReduxPageHost page={OneKeyLoginComponent} />;
-      },
-  ),
+  import('../login/one_key_login/page').then((m) => m.OneKeyLoginHost),
 );
 
 /** The main page: five tab pages that keep their state, and the bottom bar. */
