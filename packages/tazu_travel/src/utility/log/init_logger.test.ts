@@ -4,12 +4,12 @@ import { Level, LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  developerLogs,
   type InitLoggerDeps,
   initLogger,
   type LoggerSession,
   type LogSetupFileSystem,
   logLevelFor,
-  logsToConsole,
 } from './init_logger';
 import type { LogPathsState } from './log_paths';
 import { flushLogs, getSharedLogger, setSharedLogger, TazuLogMode, tazuLog } from './tazu_log';
@@ -274,8 +274,8 @@ describe('initLogger', () => {
     ['a release (developer switch off)', 'off', false],
     ['a development build', undefined, true],
   ])('%s prints to the console: %s', async (_name, developerSwitch, printed) => {
-    expect(logsToConsole(developerSwitch)).toBe(printed);
-    const { folder, vin$ } = await start({ toConsole: logsToConsole(developerSwitch) });
+    expect(developerLogs(developerSwitch)).toBe(printed);
+    const { folder, vin$ } = await start({ developerLogs: developerLogs(developerSwitch) });
     ZrvLog.i('before the switch');
     // the logger rebuilt for another vehicle keeps the choice
     vin$.next('LTEST000000000001');
@@ -288,6 +288,22 @@ describe('initLogger', () => {
     const kept = await read(`${folder}/tazuCommon.log`);
     expect(kept).toContain(' before the switch');
     expect(kept).toContain(' after the switch');
+  });
+
+  it('a release keeps no rings for log pages it does not have', async () => {
+    vi.resetModules();
+    const fresh = await import('./init_logger');
+    const { LogConsole: freshConsole } = await import('@tazu/logger');
+    const released = await fresh.initLogger({
+      state: {},
+      currentVin$: new BehaviorSubject<string | null>(null),
+      platform: 'web',
+      now: () => new Date(2031, 5, 1),
+      developerLogs: false,
+    });
+    released?.stop();
+    expect(released).not.toBeNull();
+    expect(freshConsole.isInitialized).toBe(false);
   });
 
   it('ends quietly without a logger when the file system fails', async () => {

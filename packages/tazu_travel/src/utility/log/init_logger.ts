@@ -42,8 +42,8 @@ export interface InitLoggerDeps {
   baseDirectory?: Directory;
   fileSystem?: LogSetupFileSystem;
   now?: () => Date;
-  /** Whether lines also go to the web view's console; by default only in builds with developer tools. */
-  toConsole?: boolean;
+  /** Whether lines also go to the console and the developer log pages' rings; by default only in builds with developer tools. */
+  developerLogs?: boolean;
 }
 
 export interface LoggerSession {
@@ -92,10 +92,12 @@ export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVE
 }
 
 /**
- * Release builds keep their lines in the private log files only: the web view's console reaches the
- * phone's system log, and the engine keeps every printed line for a debugger that may attach.
+ * Builds with developer tools also print every line to the web view's console and keep the last ones
+ * for the log pages. Release builds keep their lines in the private log files only: the console reaches
+ * the phone's system log and the engine holds every printed line for a debugger, and release builds
+ * have no log pages to read the rings.
  */
-export function logsToConsole(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
+export function developerLogs(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
   return developerSwitch !== 'off';
 }
 
@@ -119,7 +121,7 @@ export interface CreateLoggerFiles {
 export async function _createLogger(
   files: CreateLoggerFiles,
   fs: LogSetupFileSystem = Filesystem,
-  toConsole = logsToConsole(),
+  toConsole = developerLogs(),
 ): Promise<Logger> {
   const fileOutput = new FileOutput(files, 'utf-8', fs);
   const output = new MultiOutput(toConsole ? [new ConsoleOutput(), fileOutput] : [fileOutput]);
@@ -167,8 +169,9 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
     state.todayLogDir = layout.todayLogDir;
 
     for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
-    LogConsole.init(500);
-    await _createLogger({ common, net, bluetooth, fourthNet }, fs, deps.toConsole);
+    const developer = deps.developerLogs ?? developerLogs();
+    if (developer) LogConsole.init(500);
+    await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
 
     vinSubscription?.unsubscribe();
     let switching: Promise<void> = Promise.resolve();
@@ -180,7 +183,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
         state.fourthNetLogFile = fourthNet.fullPath;
         await ensureFile(fs, bluetooth);
         await ensureFile(fs, fourthNet);
-        await _createLogger({ common, net, bluetooth, fourthNet }, fs, deps.toConsole);
+        await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
       } catch {
         // A failed switch keeps the previous logger.
       }
