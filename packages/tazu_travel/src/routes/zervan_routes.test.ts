@@ -97,6 +97,7 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'scan_code_page',
       'score_record_page',
       'security_set_page',
       'service_and_help',
@@ -150,11 +151,12 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(65);
+    expect(unbound).toHaveLength(64);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
-    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));
+    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page']));
+    expect(unbound).not.toContain('scan_code_page');
     expect(unbound).not.toContain('system/index');
   });
 
