@@ -1,7 +1,6 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subject, type Subscription } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
-import { AppThemeServices } from './app_theme_services';
 
 const succeeded = (code: number) => code === 0 || code === 200;
 
@@ -66,6 +65,8 @@ export class AppThemeManager {
     this.followFestivalSubject.next(open);
     void BaseLoading.show();
     try {
+      // the theme calls and records load with their first use, not with the start
+      const { AppThemeServices } = await import('./app_theme_services');
       const reply = await AppThemeServices.updateThemeFollowFestival(open);
       if (!succeeded(reply.code)) {
         this.followFestivalSubject.next(!open);
