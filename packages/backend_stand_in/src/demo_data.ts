@@ -328,9 +328,27 @@ export const demoAdvertisements = [
  */
 export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
   '15': {
-    '2': [0x00, 0x00, 0x0f, 0x01],
+    // byte 2: the sound functions up to the festival (bit 5) and custom sounds (bit 6); byte 3 bit 7 the
+    // assisted-driving prompt sound
+    '2': [0x00, 0x00, 0x6f, 0x81],
     '3': [0x49, 0x02, 0x9e, 0x06, 0x00, 0x00, 0x00, 0x00],
     '4': [0x05, 0x03, 0x0f, 0x01, 0x00, 0x00],
     '5': [0x02, 0x00, 0x86, 0x00],
   },
 };
+
+/** Helmets that exist: the code printed on each, its MAC and model. The first is the firmware demo's. */
+export const demoHelmets = [
+  {
+    helmetSn: 'HELMET-DEMO-0001',
+    helmetMac: 'C8:47:8C:00:00:01',
+    helmetType: 'TH-1 智能头盔',
+    helmetColor: '白色',
+  },
+  {
+    helmetSn: 'HELMET-DEMO-0002',
+    helmetMac: 'C8:47:8C:00:00:02',
+    helmetType: 'TH-1 智能头盔',
+    helmetColor: '黑色',
+  },
+] as const;
