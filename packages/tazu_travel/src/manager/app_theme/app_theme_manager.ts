@@ -3,6 +3,7 @@ import {
   BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
+  filter,
   map,
   Observable,
   of,
@@ -12,6 +13,7 @@ import {
   throttleTime,
 } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { AppThemeServices } from './app_theme_services';
 import {
@@ -215,6 +217,10 @@ export class AppThemeManager {
       this.reloadThemeListSubject
         .pipe(throttleTime(themeListThrottleMs))
         .subscribe(() => void this.refreshVehicleThemeList(true)),
+      // back in the foreground the festival windows are looked at against the present time
+      AppLifeCycleManager.getInstance()
+        .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
+        .subscribe(() => this.checkFestivalTheme()),
       host
         .signedIn()
         .pipe(distinctUntilChanged())

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { AppThemeManager, type ThemeVehicle, themeListThrottleMs } from './app_theme_manager';
 import { CommonVehicleThemeList, VehicleThemeItemDetail } from './theme_records';
 
@@ -80,6 +81,17 @@ describe('the theme manager at work', () => {
     expect(ids(m)).toBe(21);
     await vi.advanceTimersByTimeAsync(new Date(2027, 1, 14).getTime() - Date.now() + 60_000);
     expect(ids(m)).toBe(31);
+  });
+
+  it('back in the foreground the festival in its window is worn without waiting for its timer', async () => {
+    const m = start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(m)).toBe(31);
+    vi.setSystemTime(new Date(2027, 1, 6));
+    AppLifeCycleManager.getInstance().add(AppLifecycleState.paused);
+    expect(ids(m)).toBe(31);
+    AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed);
+    expect(ids(m)).toBe(21);
   });
 
   it('the test clock shows a festival at once, and none returns to the phone clock', async () => {
