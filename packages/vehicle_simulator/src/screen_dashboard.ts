@@ -119,8 +119,7 @@ export class SimScreenDashboard {
     const transfer = this.vehicle.otaTransfers.at(-1);
     if (body[0] !== 1) return [PICTURE_REFUSED];
     if (this.silentCompletion) return null;
-    if (!transfer || transfer.result !== 'accepted' || transfer.name !== PICTURE_NAME)
-      return [PICTURE_REFUSED];
+    if (transfer?.result !== 'accepted' || transfer.name !== PICTURE_NAME) return [PICTURE_REFUSED];
     const picture = Uint8Array.from(transfer.image ?? []);
     // only the last picture is kept whole: a long projection would otherwise hold every one
     transfer.packets.length = 0;

@@ -50,7 +50,10 @@ export const ConcatenateSplitStrategy = {
     const total = buffer.length;
     return new Promise<boolean>((resolve) => {
       const next = (offset: number): void => {
-        if (offset >= total) return resolve(true);
+        if (offset >= total) {
+          resolve(true);
+          return;
+        }
         const n = Math.min(total - offset, NAVI_SLICE_SIZE);
         const flag = offset + n < total ? 1 : 0;
         sender.sendNaviInfo(flag, buffer.slice(offset, offset + n), (ok) => {
