@@ -30,6 +30,14 @@ export type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
+export {
+  DEFAULT_SNAPSHOT_SIZE,
+  type NaviMapSnapshotChannel,
+  NaviMapSnapshots,
+  NaviMapSnapshotWeb,
+  naviMapSnapshotStandIn,
+} from './map_snapshot';
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
