@@ -421,3 +421,17 @@ export const MsgColors = {
   dark: 0xff1d2129,
   shadow: 0x1f000000,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the navigation settings page (ARGB). */
+export const NaviSettingColor = {
+  pageBackground: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff1d2129,
+  description: 0xff86909c,
+  chip: 0xffffffff,
+  chipText: 0xff1d2129,
+  chipSelected: 0xff1d2129,
+  chipSelectedText: 0xffffffff,
+  cardSelectedBorder: 0xff3474fc,
+  border: 0xffe5e6eb,
+} as const satisfies Record<string, Argb>;

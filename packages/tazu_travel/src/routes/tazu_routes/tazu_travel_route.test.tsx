@@ -103,6 +103,7 @@ describe('generated route table', () => {
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
       'amap_end_page',
+      'amap_navi_setting_page',
       'taZu_friend_search_page',
       'taZu_community_message_page',
     ];

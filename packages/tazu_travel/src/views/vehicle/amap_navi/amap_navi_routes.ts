@@ -1,6 +1,7 @@
 import { lazyComponent, lazyReduxPage } from '../../../app/redux_page/lazy_page';
 import { AppToolsRouter } from '../../../routes/feature_routers';
 import { bindGeneratedPage } from '../../../routes/tazu_routes/tazu_travel_route';
+import '../amap_screen/setting/amap_navi_setting_routes';
 
 // the destination search and the arrival page load with the first navigation
 AppToolsRouter.bindPage(
