@@ -1,0 +1,172 @@
+import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import {
+  NaviMapSnapshots,
+  NaviMapSnapshotWeb,
+  NaviMapWeb,
+  naviMapSnapshotStandIn,
+  naviMapStandIn,
+  naviStandIn,
+} from '@tazu/navi_plugin';
+import {
+  BleFastOtaSendStyle,
+  BleNaviConverters,
+  KeyChain,
+  TazuBluetooth,
+  TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
+import { PacedAir, SimScreenDashboard, SimulatedVehicle } from '@tazu/vehicle_simulator';
+import { afterAll, bench, describe } from 'vitest';
+import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
+import {
+  NaviImageSender,
+  NaviImageSendStrategy,
+} from '../src/views/vehicle/amap_screen/projection/navi_image_sender';
+import {
+  CommonNaviContentWrapper,
+  NaviInfoSender,
+} from '../src/views/vehicle/amap_screen/projection/navi_info_sender';
+import {
+  naviImageLinkOf,
+  ProjectionQueueSpacing,
+  pictureChunkSize,
+} from '../src/views/vehicle/amap_screen/projection/projection_link';
+import { ProjectionSnapshotSource } from '../src/views/vehicle/amap_screen/projection/projection_snapshots';
+
+/**
+ * Map pictures projected over the simulated link (7.5 ms connection interval, 6 link packets per interval)
+ * to a dashboard that wants 480 × 272: each picture is drawn and encoded as the browser's map does, sent
+ * as one JPG1 file in packets of MTU − 20 bytes, while a guidance group goes out every half second.
+ */
+const MAC = '22:54:0A:00:00:99';
+const K0 = Array.from({ length: 16 }, (_, i) => 0x30 + i);
+const K1 = Array.from({ length: 16 }, (_, i) => 0x60 + i * 5);
+const RUN_MS = 6000;
+const WARM_UP_MS = 1000;
+const results: string[] = [];
+
+async function project(mtu: number): Promise<void> {
+  const store = new Map<string, string>();
+  KeyChain.shared.install({
+    secure: {
+      read: async (k) => store.get(k),
+      write: async (k, v) => {
+        store.set(k, v);
+      },
+    },
+  });
+  const air = new PacedAir(mtu);
+  const sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
+  const dash = new SimScreenDashboard(sim, { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 30 });
+  air.add(sim);
+  BluePlus.install(createBluePlus(air, 'android').front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(MAC, { userType: 0 });
+  TazuBluetooth.instance.add(link);
+  if (!(await link.connect(K1))) throw new Error('the simulated vehicle did not connect');
+  sim.stopReports();
+  const spacing = new ProjectionQueueSpacing(link);
+  spacing.take();
+
+  await new NaviMapWeb().createMapView({
+    viewId: 'bench-snap',
+    apiKey: 'bench',
+    options: {
+      trackingMode: 'carNorth',
+      showMode: 1,
+      mapViewModeType: 'day',
+      screenAnchor: { x: 0.5, y: 0.78 },
+      showGreyAfterPass: true,
+      lineWidth: 10,
+    } as never,
+    rect: { x: 0, y: 0, width: 480, height: 272 },
+  });
+  await new NaviMapWeb().addDataRepresentative({ viewId: 'bench-snap' });
+  const map = new NaviMapSnapshots('bench-snap', new NaviMapSnapshotWeb());
+  await map.setScreenshotSize({ width: 480, height: 272 });
+  let passed = 0;
+  const source = new ProjectionSnapshotSource({
+    snapshots: () => map,
+    quality: () => 0.4,
+    platform: 'android',
+    resumed: () => true,
+    now: () => performance.now(),
+  });
+  const moving = async () => {
+    // the car moves between pictures, so each one is drawn anew
+    passed = (passed + 0.01) % 1;
+    naviStandIn.publishRoute({
+      start: { latitude: 30.27, longitude: 120.15 },
+      end: { latitude: 30.29, longitude: 120.17 },
+      car: { latitude: 30.27 + 0.02 * passed, longitude: 120.15 + 0.02 * passed },
+      passed,
+    });
+    return source.next();
+  };
+  const sender = new NaviImageSender(naviImageLinkOf(link), moving, BleFastOtaSendStyle.ready);
+  sender.changeOtaSender({
+    completionWaitMs: 5000,
+    completionWithoutResponse: true,
+    style: BleFastOtaSendStyle.ready,
+    periodMs: 16,
+  });
+  const guidance = new NaviInfoSender(TazuVehicleChannels.of(link).control);
+  const guide = setInterval(() => {
+    void guidance.sendGroupedData([
+      new CommonNaviContentWrapper(2, BleNaviConverters.int1, 1),
+      new CommonNaviContentWrapper(1200, BleNaviConverters.int4, 2),
+      new CommonNaviContentWrapper(10_000, BleNaviConverters.int4, 3),
+      new CommonNaviContentWrapper('文一西路', BleNaviConverters.text, 5),
+    ]);
+  }, 500);
+  try {
+    await sender.startSend(pictureChunkSize(mtu), NaviImageSendStrategy.cycle, 0);
+    await new Promise((r) => setTimeout(r, WARM_UP_MS));
+    const firstCount = dash.pictureCount;
+    const firstAt = dash.lastPictureAt ?? performance.now();
+    air.reset();
+    await new Promise((r) => setTimeout(r, RUN_MS));
+    const span = (dash.lastPictureAt ?? firstAt) - firstAt;
+    const perSecond = span > 0 ? ((dash.pictureCount - firstCount) * 1000) / span : 0;
+    const bytes = dash.lastPicture?.length ?? 0;
+    results.push(
+      `MTU ${mtu}, 480 × 272 pictures of about ${(bytes / 1024).toFixed(1)} KiB in ${pictureChunkSize(mtu)}-byte packets: ` +
+        `${checkGoal('map pictures per second', perSecond, { atLeast: 5 }, 1)}; ` +
+        `${checkGoal('link utilisation', air.utilisation, { atLeast: 0.5 }, 3)}; ` +
+        `${dash.groups.length} guidance groups beside them`,
+    );
+  } finally {
+    clearInterval(guide);
+    sender.dispose();
+    guidance.dispose();
+    spacing.restore();
+    await link.disconnect();
+    naviMapStandIn.reset();
+    naviMapSnapshotStandIn.reset();
+    naviStandIn.reset();
+  }
+}
+
+afterAll(() => {
+  for (const line of results) console.log(`navigation projection over the simulated link: ${line}`);
+  TazuBluetooth.reset();
+  BluePlus.install(undefined);
+  failOnMissedGoals();
+});
+
+describe('map pictures to a screen dashboard', () => {
+  for (const mtu of [185, 247]) {
+    bench(
+      `projection at MTU ${mtu}`,
+      measured(`projection at MTU ${mtu}`, () => project(mtu)),
+      {
+        iterations: 1,
+        time: 0,
+        warmupIterations: 0,
+        warmupTime: 0,
+      },
+    );
+  }
+});
