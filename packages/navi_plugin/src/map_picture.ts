@@ -120,12 +120,16 @@ async function canvasJpeg(p: RgbaPicture, quality: number): Promise<Uint8Array |
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+let jsEncoder: typeof import('jpeg-js') | undefined;
+
 /** The picture as a JPEG, base64; quality 0..1. Browsers draw it on a canvas, Node with a JS encoder. */
 export async function encodeJpeg(p: RgbaPicture, quality: number): Promise<string> {
   const q = Math.min(1, Math.max(0.05, quality));
   const fromCanvas = await canvasJpeg(p, q).catch(() => undefined);
   if (fromCanvas) return toBase64(fromCanvas);
-  const { default: jpeg } = await import('jpeg-js');
+  // loaded once: where there is no canvas (Node) the encoder serves every picture after
+  jsEncoder ??= (await import('jpeg-js')).default;
+  const jpeg = jsEncoder;
   const out = jpeg.encode({ width: p.width, height: p.height, data: p.data }, Math.round(q * 100));
   return toBase64(Uint8Array.from(out.data));
 }
