@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
+import { accountPublicPaths, accountRoutes } from './account_routes';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
@@ -29,11 +29,12 @@ import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
+import { envelope, ok } from './replies';
 import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
-import type { StandInReply, StandInRequest } from './stand_in_messages';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
@@ -440,7 +441,7 @@ export class StandIn {
   }
 }
 
-type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+type Route = StandInRoute<StandIn>;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 /** Paths where someone who holds no vehicle names one: binding, and asking a former owner to let go. */
