@@ -422,7 +422,7 @@ export const MsgColors = {
   shadow: 0x1f000000,
 } as const satisfies Record<string, Argb>;
 
-/** Colours of the navigation settings page (ARGB). */
+/** Colours of the navigation settings page and the navigation's dialogs (ARGB). */
 export const NaviSettingColor = {
   pageBackground: 0xfff3f4f6,
   card: 0xffffffff,
@@ -434,4 +434,6 @@ export const NaviSettingColor = {
   chipSelectedText: 0xffffffff,
   cardSelectedBorder: 0xff3474fc,
   border: 0xffe5e6eb,
+  dialogExit: 0xff1d2129,
+  dialogReconnect: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
