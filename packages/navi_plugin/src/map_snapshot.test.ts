@@ -1,19 +1,8 @@
 import jpeg from 'jpeg-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NaviMapOptions } from './definitions';
 import { NaviMapSnapshots, NaviMapSnapshotWeb, naviMapSnapshotStandIn } from './map_snapshot';
-import { NaviMapWeb, naviMapStandIn } from './map_web';
+import { naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
-
-const options = {
-  showUIElements: false,
-  trackingMode: 'carNorth',
-  showMode: 1,
-  mapViewModeType: 'day',
-  screenAnchor: { x: 0.5, y: 0.78 },
-  showGreyAfterPass: true,
-  lineWidth: 10,
-} as unknown as NaviMapOptions;
 
 afterEach(() => {
   naviMapStandIn.reset();
@@ -21,15 +10,7 @@ afterEach(() => {
   naviStandIn.reset();
 });
 
-async function view(id: string) {
-  await new NaviMapWeb().createMapView({
-    viewId: id,
-    apiKey: 'k',
-    options,
-    rect: { x: 0, y: 0, width: 1, height: 1 },
-  });
-  return new NaviMapSnapshots(id, new NaviMapSnapshotWeb());
-}
+const view = (id: string) => naviMapSnapshotStandIn.openView(id);
 
 const pixel = (img: { width: number; data: Uint8Array }, x: number, y: number) => {
   const i = (y * img.width + x) * 4;
@@ -39,7 +20,6 @@ const pixel = (img: { width: number; data: Uint8Array }, x: number, y: number) =
 describe('pictures of the browser navigation map', () => {
   it('are JPEGs of the size the dashboard asked for, with the car at the anchor and the route ahead of it', async () => {
     const snaps = await view('snap-1');
-    await new NaviMapWeb().addDataRepresentative({ viewId: 'snap-1' });
     naviStandIn.publishRoute({
       start: { latitude: 30.27, longitude: 120.15 },
       end: { latitude: 30.28, longitude: 120.15 },

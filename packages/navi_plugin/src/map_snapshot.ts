@@ -1,7 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
+import type { NaviMapOptions } from './definitions';
 import { drawNaviMapPicture, encodeJpeg, fromBase64 } from './map_picture';
-import { naviMapStandIn } from './map_web';
+import { NaviMapWeb, naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
 
 /** Pictures and screen brightness of a navigation map view; pictures travel as base64 JPEG. */
@@ -35,6 +36,26 @@ export const naviMapSnapshotStandIn = {
   },
   zoom(viewId: string) {
     return zooms.get(viewId);
+  },
+  /**
+   * A browser map view drawn as the projection's off-screen map (car near the bottom, heading up, the ridden
+   * part grey) and following the running route; its pictures at the given size.
+   */
+  async openView(viewId: string, size = DEFAULT_SNAPSHOT_SIZE): Promise<NaviMapSnapshots> {
+    const web = new NaviMapWeb();
+    const options = {
+      trackingMode: 'carNorth',
+      showMode: 1,
+      mapViewModeType: 'day',
+      screenAnchor: { x: 0.5, y: 0.78 },
+      showGreyAfterPass: true,
+      lineWidth: 10,
+    } as NaviMapOptions;
+    await web.createMapView({ viewId, apiKey: 'stand-in', options, rect: { x: 0, y: 0, ...size } });
+    await web.addDataRepresentative({ viewId });
+    const snapshots = new NaviMapSnapshots(viewId, new NaviMapSnapshotWeb());
+    await snapshots.setScreenshotSize(size);
+    return snapshots;
   },
   reset(): void {
     this.recorder = new StandInRecorder();

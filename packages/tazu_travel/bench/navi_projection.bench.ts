@@ -1,12 +1,5 @@
 import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
-import {
-  NaviMapSnapshots,
-  NaviMapSnapshotWeb,
-  NaviMapWeb,
-  naviMapSnapshotStandIn,
-  naviMapStandIn,
-  naviStandIn,
-} from '@tazu/navi_plugin';
+import { naviMapSnapshotStandIn, naviMapStandIn, naviStandIn } from '@tazu/navi_plugin';
 import {
   BleFastOtaSendStyle,
   BleNaviConverters,
@@ -70,22 +63,7 @@ async function project(mtu: number): Promise<void> {
   const spacing = new ProjectionQueueSpacing(link);
   spacing.take();
 
-  await new NaviMapWeb().createMapView({
-    viewId: 'bench-snap',
-    apiKey: 'bench',
-    options: {
-      trackingMode: 'carNorth',
-      showMode: 1,
-      mapViewModeType: 'day',
-      screenAnchor: { x: 0.5, y: 0.78 },
-      showGreyAfterPass: true,
-      lineWidth: 10,
-    } as never,
-    rect: { x: 0, y: 0, width: 480, height: 272 },
-  });
-  await new NaviMapWeb().addDataRepresentative({ viewId: 'bench-snap' });
-  const map = new NaviMapSnapshots('bench-snap', new NaviMapSnapshotWeb());
-  await map.setScreenshotSize({ width: 480, height: 272 });
+  const map = await naviMapSnapshotStandIn.openView('bench-snap', { width: 480, height: 272 });
   let passed = 0;
   const source = new ProjectionSnapshotSource({
     snapshots: () => map,

@@ -1,5 +1,5 @@
 import { sp, w } from '@tazu/easy_ui';
-import { NaviMapSnapshots, naviMapChannel, naviStandIn } from '@tazu/navi_plugin';
+import { type NaviMapSnapshots, naviMapSnapshotStandIn, naviStandIn } from '@tazu/navi_plugin';
 import { BleNaviConverters, TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { installVehicleAnswers, SimScreenDashboard, type SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { useEffect, useRef, useState } from 'react';
@@ -56,21 +56,8 @@ async function setUp(): Promise<Demo> {
   // this dashboard shows map pictures, so the settings offer the map mode
   VehicleConfigManager.instance.updateSupportState(VIN, new Map([[F.gaodeNavi, S.support]]));
   // the off-screen map the pictures are taken of, following a ride from the west lake northwards
-  await naviMapChannel.createMapView({
-    viewId: SNAP_VIEW,
-    apiKey: 'demo',
-    options: {
-      trackingMode: 'carNorth',
-      showMode: 1,
-      mapViewModeType: 'day',
-      screenAnchor: { x: 0.5, y: 0.78 },
-      showGreyAfterPass: true,
-      lineWidth: 10,
-    } as never,
-    rect: { x: 0, y: 0, width: 480, height: 272 },
-  });
-  await naviMapChannel.addDataRepresentative({ viewId: SNAP_VIEW });
-  demo = { vehicle, dash, bindKey, map: new NaviMapSnapshots(SNAP_VIEW) };
+  const map = await naviMapSnapshotStandIn.openView(SNAP_VIEW, { width: 480, height: 272 });
+  demo = { vehicle, dash, bindKey, map };
   (window as unknown as { __naviProjectionDemo?: Demo }).__naviProjectionDemo = demo;
   return demo;
 }

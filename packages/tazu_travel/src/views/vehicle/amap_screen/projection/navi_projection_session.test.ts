@@ -1,11 +1,4 @@
-import {
-  NaviMapSnapshots,
-  NaviMapSnapshotWeb,
-  NaviMapWeb,
-  naviMapSnapshotStandIn,
-  naviMapStandIn,
-  naviStandIn,
-} from '@tazu/navi_plugin';
+import { naviMapSnapshotStandIn, naviMapStandIn, naviStandIn } from '@tazu/navi_plugin';
 import {
   BleNaviConverters,
   TazuBleNavigationSetting,
@@ -47,18 +40,7 @@ async function rig(model: NaviModel = 'map') {
     maxCurrentRoad: 30,
     maxNextRoad: 24,
   });
-  await new NaviMapWeb().createMapView({
-    viewId: 'session-snap',
-    apiKey: 'k',
-    options: {
-      trackingMode: 'carNorth',
-      showMode: 1,
-      mapViewModeType: 'day',
-      screenAnchor: { x: 0.5, y: 0.78 },
-    } as never,
-    rect: { x: 0, y: 0, width: 1, height: 1 },
-  });
-  const map = new NaviMapSnapshots('session-snap', new NaviMapSnapshotWeb());
+  const map = await naviMapSnapshotStandIn.openView('session-snap');
   // the encoder loads with the first picture, outside the fake clock
   await map.getScreenshotImageView(0.4);
   const status = new BehaviorSubject<B | null>(B.connected);

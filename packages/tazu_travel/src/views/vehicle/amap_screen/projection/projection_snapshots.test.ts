@@ -1,10 +1,4 @@
-import {
-  NaviMapSnapshots,
-  NaviMapSnapshotWeb,
-  NaviMapWeb,
-  naviMapSnapshotStandIn,
-  naviMapStandIn,
-} from '@tazu/navi_plugin';
+import { type NaviMapSnapshots, naviMapSnapshotStandIn, naviMapStandIn } from '@tazu/navi_plugin';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProjectionSnapshotSource, type SnapshotSourceDeps } from './projection_snapshots';
 
@@ -13,20 +7,7 @@ afterEach(() => {
   naviMapSnapshotStandIn.reset();
 });
 
-async function offScreenMap(id: string) {
-  await new NaviMapWeb().createMapView({
-    viewId: id,
-    apiKey: 'k',
-    options: {
-      trackingMode: 'carNorth',
-      showMode: 1,
-      mapViewModeType: 'day',
-      screenAnchor: { x: 0.5, y: 0.78 },
-    } as never,
-    rect: { x: 0, y: 0, width: 1, height: 1 },
-  });
-  return new NaviMapSnapshots(id, new NaviMapSnapshotWeb());
-}
+const offScreenMap = (id: string) => naviMapSnapshotStandIn.openView(id);
 
 function source(o: Partial<SnapshotSourceDeps> & { map?: NaviMapSnapshots }) {
   let clock = 1000;
@@ -75,7 +56,8 @@ describe('the pictures the dashboard gets', () => {
     await src.next();
     resumed = true;
     await src.next();
-    expect(naviMapSnapshotStandIn.recorder.calls.map((c) => c.method)).toEqual([
+    const pictures = naviMapSnapshotStandIn.recorder.calls.filter((c) => c.method !== 'setScreenshotSize');
+    expect(pictures.map((c) => c.method)).toEqual([
       'getAMCScreenshotImageView',
       'getScreenshotImageView',
     ]);
