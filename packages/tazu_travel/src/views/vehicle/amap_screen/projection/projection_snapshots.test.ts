@@ -57,9 +57,6 @@ describe('the pictures the dashboard gets', () => {
     resumed = true;
     await src.next();
     const pictures = naviMapSnapshotStandIn.recorder.calls.filter((c) => c.method !== 'setScreenshotSize');
-    expect(pictures.map((c) => c.method)).toEqual([
-      'getAMCScreenshotImageView',
-      'getScreenshotImageView',
-    ]);
+    expect(pictures.map((c) => c.method)).toEqual(['getAMCScreenshotImageView', 'getScreenshotImageView']);
   });
 });
