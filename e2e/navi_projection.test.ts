@@ -59,10 +59,12 @@ describe('navigation projected to a screen dashboard, in Chromium', () => {
 
   it('pictures off and on again', async () => {
     await page.getByRole('button', { name: '关闭地图投屏' }).click();
+    const stopAt = await page.evaluate(() => performance.now());
     // the vehicle is told to drop the picture under way, and no picture starts after that
     await until(() => page.evaluate(pictureFramesSinceStop)).toBe(0);
     const stopped = await count('dash-pictures');
-    await page.getByRole('button', { name: '打开地图投屏' }).waitFor();
+    // the switch takes one change per half second
+    await until(() => page.evaluate((t) => performance.now() - t, stopAt)).toBeGreaterThan(500);
     expect(await page.evaluate(pictureFramesSinceStop)).toBe(0);
     await page.getByRole('button', { name: '打开地图投屏' }).click();
     await until(() => count('dash-pictures')).toBeGreaterThan(stopped + 2);
@@ -71,8 +73,7 @@ describe('navigation projected to a screen dashboard, in Chromium', () => {
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {
     await page.getByRole('button', { name: '模拟车辆断开蓝牙' }).click();
     const dialog = page.getByTestId('ble-disconnected-dialog');
-    await dialog.waitFor({ timeout: 15_000 });
-    await expect(dialog.textContent()).resolves.toContain('蓝牙已断开');
+    await dialog.getByText('蓝牙已断开').waitFor({ timeout: 15_000 });
     const before = await count('dash-pictures');
     await journey.shot('link-dropped');
     await dialog.getByText('退出导航').click();

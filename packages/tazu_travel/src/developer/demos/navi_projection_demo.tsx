@@ -148,7 +148,7 @@ function DemoCard({ d }: { d: Demo }) {
     if (!navigating) return;
     let passed = 0;
     // the ride goes on: the car moves and a guidance group follows every second
-    const t = setInterval(() => {
+    const step = () => {
       passed = Math.min(1, passed + 0.02);
       naviStandIn.publishRoute({
         start: START,
@@ -164,7 +164,9 @@ function DemoCard({ d }: { d: Demo }) {
         new CommonNaviContentWrapper(Math.round(1200 * (1 - passed)), BleNaviConverters.int4, 2),
         new CommonNaviContentWrapper(Math.round(2000 * (1 - passed)), BleNaviConverters.int4, 3),
       ]);
-    }, 1000);
+    };
+    step();
+    const t = setInterval(step, 1000);
     return () => clearInterval(t);
   }, [navigating]);
 
@@ -179,9 +181,9 @@ function DemoCard({ d }: { d: Demo }) {
     setPictures(true);
     setTimeout(() => s.startOrEndSendImg(true), 100);
   };
+  // a second tap within half a second is dropped by the switch, and the button stays as it was
   const togglePictures = () => {
-    session.current?.startOrEndSendImg(!pictures);
-    setPictures(!pictures);
+    if (session.current?.startOrEndSendImg(!pictures)) setPictures(!pictures);
   };
   const exit = async () => {
     const s = session.current;

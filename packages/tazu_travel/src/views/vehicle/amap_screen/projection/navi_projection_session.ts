@@ -112,7 +112,7 @@ export class NaviProjectionSession {
       isRealNavi: this.isRealNavi,
       naviModel: d.naviModel,
       screenNaviSet: (s) => this.sendMode(s),
-      startPictures: () => this.startOrEndSendImg(true),
+      startPictures: () => void this.startOrEndSendImg(true),
       stopPictures: () => this.imageSender.stopSend(),
       closeHUD: () => this.closeHUD(),
       delay: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -230,13 +230,14 @@ export class NaviProjectionSession {
     );
   }
 
-  /** The projection switch: pictures on or off; a toggle within 500 ms of the last one is dropped. */
-  startOrEndSendImg(on: boolean): void {
+  /** The projection switch: pictures on or off; a toggle within 500 ms of the last one is dropped (false). */
+  startOrEndSendImg(on: boolean): boolean {
     const at = this.now();
-    if (at - this.lastPictureToggle < PICTURE_TOGGLE_THROTTLE_MS) return;
+    if (at - this.lastPictureToggle < PICTURE_TOGGLE_THROTTLE_MS) return false;
     this.lastPictureToggle = at;
     if (on) this.startPictureLoop();
     else void this.imageSender.stopSend();
+    return true;
   }
 
   /** The end of the page: senders, guard and conditions stop and the link gets its spacing back. */

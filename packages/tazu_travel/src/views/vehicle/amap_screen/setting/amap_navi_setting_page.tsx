@@ -91,7 +91,7 @@ const chipOn: CSSProperties = {
   ...chipBase,
   background: cssColor(C.chipSelected),
   color: cssColor(C.chipSelectedText),
-  borderColor: cssColor(C.chipSelected),
+  border: `1px solid ${cssColor(C.chipSelected)}`,
 };
 const chipOff: CSSProperties = { ...chipBase, background: cssColor(C.chip), color: cssColor(C.chipText) };
 const card: CSSProperties = {
@@ -106,7 +106,7 @@ const card: CSSProperties = {
   textAlign: 'left',
   font: 'inherit',
 };
-const cardOn: CSSProperties = { ...card, borderColor: cssColor(C.cardSelectedBorder) };
+const cardOn: CSSProperties = { ...card, border: `1px solid ${cssColor(C.cardSelectedBorder)}` };
 const cardHead: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
 const cardTitle: CSSProperties = { fontSize: 15, fontWeight: 600, color: cssColor(C.title) };
 const cardText: CSSProperties = {
@@ -184,7 +184,6 @@ export function AmapNaviSettingView({ deps }: { deps: NaviSettingPageDeps }) {
     v.config();
     return v;
   });
-  useEffect(() => () => vm.dispose(), [vm]);
   const voice = useValue(vm.broadcastType);
   const plan = useValue(vm.planType);
   const model = useValue(vm.naviModel);

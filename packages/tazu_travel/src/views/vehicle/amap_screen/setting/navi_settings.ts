@@ -137,11 +137,4 @@ export class AmapNaviSettingViewModel {
       trackingMode: this.trackingMode.value,
     };
   }
-
-  dispose(): void {
-    this.broadcastType.complete();
-    this.planType.complete();
-    this.naviModel.complete();
-    this.trackingMode.complete();
-  }
 }
