@@ -80,8 +80,9 @@ async function rig(model: NaviModel = 'map') {
 }
 
 describe('a projected navigation on a simulated screen dashboard', () => {
-  it('set-up: no queue spacing, the screen facts size the pictures, the chunk follows the MTU', async () => {
-    const { session } = await rig();
+  it('set-up: projection off, no queue spacing, the screen facts size the pictures, the chunk follows the MTU', async () => {
+    const { session, dash } = await rig();
+    expect(dash.modes).toEqual([{ setting: 0, platform: 1 }]);
     expect(held.link.queueDelayMs).toBe(0);
     expect(session.screenCastInfo.value).toMatchObject({ width: 240, height: 136, maxNextRoadNameBytes: 24 });
     expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
@@ -184,10 +185,12 @@ describe('a projected navigation on a simulated screen dashboard', () => {
   it('the dashboard refuses the mode command: the start fails after three tries', async () => {
     const { dash, session } = await rig();
     dash.modeResult = null;
+    const before = held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
     const on = session.openHUD();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await on).toBe(false);
-    expect(held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31)).toHaveLength(3);
+    const sent = held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
+    expect(sent - before).toBe(3);
     session.dispose();
   });
 

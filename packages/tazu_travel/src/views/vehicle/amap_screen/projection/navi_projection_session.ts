@@ -9,6 +9,7 @@ import {
   TazuResponseState,
   type TazuVehicle,
   TazuVehicleChannels,
+  TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
 import { BehaviorSubject, distinctUntilChanged, type Observable, Subscription } from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
@@ -134,6 +135,8 @@ export class NaviProjectionSession {
     this.bag.add(
       this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => void this.onBluetooth(status)),
     );
+    // a projection left on by an earlier page is switched off before this one starts its own
+    if (this.d.vehicle.connectState.value === TazuVehicleConnectState.connected) void this.closeHUD();
     this.guard.start();
     this.hudMgr.init();
   }
