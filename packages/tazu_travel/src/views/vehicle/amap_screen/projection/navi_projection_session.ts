@@ -148,6 +148,12 @@ export class NaviProjectionSession {
       this.imageSender.forceCompleted();
       void this.imageSender.stopSend();
     }
+    // Android: pictures want the link's high priority
+    if (
+      this.d.platform === 'android' &&
+      (status === BluetoothStatus.connected || status === BluetoothStatus.failed)
+    )
+      void this.d.vehicle.device?.requestConnectionPriority(1).catch(() => undefined);
     if (status !== BluetoothStatus.connected) return;
     this.d.log('蓝牙已连接，发送1次查询配置操作');
     void this.queryScreenCastInfo();
