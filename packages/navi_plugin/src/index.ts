@@ -39,6 +39,7 @@ export {
   naviMapSnapshotStandIn,
 } from './map_snapshot';
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+export { decodeRideMapEvent, type RideMapEvent } from './ride_map_event';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
