@@ -166,6 +166,8 @@ export class NaviImageSender {
 
   /** Ends the picture under way at once, writing nothing more, and takes the queue spacing off. */
   forceCompleted(): void {
+    // after the end a late call (the app going to the background) must not take the spacing off again
+    if (this.disposed) return;
     this.link.noQueueSpacing();
     clearTimeout(this.nextTimer);
     this.nextTimer = undefined;

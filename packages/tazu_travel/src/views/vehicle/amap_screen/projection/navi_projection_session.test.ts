@@ -89,6 +89,9 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     expect(session.imgChunkSize.value).toBe((held.link.mtu ?? 247) - 20);
     session.dispose();
     expect(held.link.queueDelayMs).toBe(200);
+    // the page's late call when the app goes to the background
+    session.imageSender.forceCompleted();
+    expect(held.link.queueDelayMs).toBe(200);
   });
 
   it('start, pictures and guidance, projection off and on, then the end', async () => {
