@@ -5,7 +5,8 @@ import {
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
 import { SimScreenDashboard } from '@tazu/vehicle_simulator';
-import { BehaviorSubject } from 'rxjs';
+import { settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../../global_store/bluetooth_status';
 import { simulatedLinkPerTest } from '../../simulated_link_test_support';
@@ -33,7 +34,7 @@ function jpegSize(b: Uint8Array): [number, number] | undefined {
   return undefined;
 }
 
-async function rig(model: NaviModel = 'map') {
+async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'android') {
   const dash = new SimScreenDashboard(held.sim, {
     width: 240,
     height: 136,
@@ -49,7 +50,7 @@ async function rig(model: NaviModel = 'map') {
   const did: string[] = [];
   const session = new NaviProjectionSession({
     vehicle: held.link,
-    platform: 'android',
+    platform,
     bleStatus$: status,
     network$: network,
     poweredOn$: power,
@@ -135,6 +136,16 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(dash.pictureCount).toBe(after);
     expect(held.link.queueDelayMs).toBe(200);
+  });
+
+  it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
+    const { session } = await rig('map', 'ios');
+    // 300 ms after connecting the chunk is still the first one
+    expect(session.imgChunkSize.value).toBe(247);
+    const mtu = await settleUnderFakeTimers(firstValueFrom(held.link.device!.mtu));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(session.imgChunkSize.value).toBe(mtu - 20);
+    session.dispose();
   });
 
   it('two switches 200 ms apart start the loop once', async () => {

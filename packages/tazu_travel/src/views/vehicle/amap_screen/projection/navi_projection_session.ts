@@ -11,7 +11,14 @@ import {
   TazuVehicleChannels,
   TazuVehicleConnectState,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject, distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  type Observable,
+  Subscription,
+  timeout,
+} from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { HudMgr } from './hud_mgr';
@@ -36,6 +43,8 @@ import { ProjectionSnapshotSource } from './projection_snapshots';
 export const DEFAULT_SCREEN = { width: 290, height: 330 };
 const SCREEN_QUERY_DELAY_MS = 39 + 20;
 const PICTURE_TOGGLE_THROTTLE_MS = 500;
+const IOS_MTU_SETTLE_MS = 500;
+const IOS_MTU_WAIT_MS = 1000;
 
 /** What the page's view model hands the projection; the guard's dialogs and navigation steps among it. */
 export interface NaviProjectionDeps
@@ -157,10 +166,23 @@ export class NaviProjectionSession {
     if (status !== BluetoothStatus.connected) return;
     this.d.log('蓝牙已连接，发送1次查询配置操作');
     void this.queryScreenCastInfo();
-    const mtu = this.d.vehicle.mtu;
+    const mtu = await this.linkMtu();
     const chunk = pictureChunkSize(mtu, this.d.platform === 'ios' ? IOS_FALLBACK_MTU : ANDROID_FALLBACK_MTU);
     this.d.log(`即将设置的MTU =${chunk}`);
     this.imgChunkSize.next(chunk);
+  }
+
+  /** Android keeps the MTU it negotiated; an iPhone tells it on the device's stream, read once settled. */
+  private async linkMtu(): Promise<number | undefined> {
+    if (this.d.platform === 'android') return this.d.vehicle.mtu;
+    await new Promise((r) => setTimeout(r, IOS_MTU_SETTLE_MS));
+    const device = this.d.vehicle.device;
+    if (!device) return undefined;
+    try {
+      return await firstValueFrom(device.mtu.pipe(timeout(IOS_MTU_WAIT_MS)));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The dashboard's screen facts, up to three tries while it gives none; its picture size follows. */
