@@ -14,6 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
+import { type LogUpload, logUploadRoutes } from './log_upload_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
@@ -194,6 +195,8 @@ export class StandIn {
   more = new VehicleMoreState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
+  /** Log zips the accounts reported, oldest first. */
+  logUploads: LogUpload[] = [];
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -342,6 +345,7 @@ export class StandIn {
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
+    this.logUploads = [];
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
@@ -513,6 +517,7 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...logUploadRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

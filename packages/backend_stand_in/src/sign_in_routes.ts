@@ -139,6 +139,7 @@ export function newAccountDetail(s: Pick<Host, 'accounts'>, userId: string): Rec
   const mobile = s.accounts.mobileOf(userId);
   return {
     ...structuredClone(demoUserDetail),
+    isDebug: false,
     avatar: '',
     nickName: `用户${(mobile ?? '').slice(-4)}`,
     mobile,
