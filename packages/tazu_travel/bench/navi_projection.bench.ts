@@ -1,15 +1,8 @@
-import { BluePlus, createBluePlus } from '@tazu/ble_central_plugin';
+import { BluePlus } from '@tazu/ble_central_plugin';
 import { naviMapSnapshotStandIn, naviMapStandIn, naviStandIn } from '@tazu/navi_plugin';
-import {
-  BleFastOtaSendStyle,
-  BleNaviConverters,
-  KeyChain,
-  TazuBluetooth,
-  TazuVehicle,
-  TazuVehicleChannels,
-  TazuVehicleScanSizer,
-} from '@tazu/tazu_blue';
+import { BleFastOtaSendStyle, BleNaviConverters, TazuBluetooth, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { PacedAir, SimScreenDashboard, SimulatedVehicle } from '@tazu/vehicle_simulator';
+import { appLinkOnAir } from '@tazu/vehicle_simulator/test_support';
 import { afterAll, bench, describe } from 'vitest';
 import { checkGoal, failOnMissedGoals, measured } from '../../../scripts/bench_goal';
 import {
@@ -40,24 +33,10 @@ const WARM_UP_MS = 1000;
 const results: string[] = [];
 
 async function project(mtu: number): Promise<void> {
-  const store = new Map<string, string>();
-  KeyChain.shared.install({
-    secure: {
-      read: async (k) => store.get(k),
-      write: async (k, v) => {
-        store.set(k, v);
-      },
-    },
-  });
   const air = new PacedAir(mtu);
   const sim = new SimulatedVehicle({ mac: MAC, k0: K0, bindKey: K1 });
   const dash = new SimScreenDashboard(sim, { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 30 });
-  air.add(sim);
-  BluePlus.install(createBluePlus(air, 'android').front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const link = new TazuVehicle(MAC, { userType: 0 });
-  TazuBluetooth.instance.add(link);
+  const link = appLinkOnAir(air, sim, MAC);
   if (!(await link.connect(K1))) throw new Error('the simulated vehicle did not connect');
   sim.stopReports();
   const spacing = new ProjectionQueueSpacing(link);
