@@ -2,7 +2,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AmapNaviSettingView, type NaviSettingPageDeps } from './amap_navi_setting_page';
-import { NaviSettingKeys, type NaviSettings } from './navi_settings';
+import {
+  NaviBroadcastType,
+  NaviModel,
+  NaviSettingKeys,
+  type NaviSettings,
+  NaviTrackingMode,
+  PlanType,
+} from './navi_settings';
 
 afterEach(cleanup);
 
@@ -56,7 +63,12 @@ describe('the navigation settings page', () => {
     expect(p.selected('model-map')).toBe(true);
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(p.popped).toEqual([
-      { planType: 'motor', broadcastType: 'mute', naviModel: 'map', trackingMode: 'carNorth' },
+      {
+        planType: PlanType.motor,
+        broadcastType: NaviBroadcastType.mute,
+        naviModel: NaviModel.map,
+        trackingMode: NaviTrackingMode.carNorth,
+      },
     ]);
   });
 

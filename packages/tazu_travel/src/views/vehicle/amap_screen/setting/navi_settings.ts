@@ -1,19 +1,20 @@
 import { BehaviorSubject } from 'rxjs';
 
+// values as the navigation page reads them back from this page (the index each is stored by)
 export enum NaviBroadcastType {
-  complex = 'complex',
-  mute = 'mute',
-  simple = 'simple',
+  complex = 0,
+  mute = 1,
+  simple = 2,
 }
 export enum PlanType {
-  bike = 'bike',
-  eleBike = 'eleBike',
-  motor = 'motor',
-  car = 'car',
+  bike = 0,
+  eleBike = 1,
+  motor = 2,
+  car = 3,
 }
 export enum NaviModel {
-  simple = 'simple',
-  map = 'map',
+  simple = 0,
+  map = 1,
 }
 export enum NaviTrackingMode {
   mapNorth = 'mapNorth',
