@@ -21,4 +21,5 @@ export * from './share_routes';
 export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
+export * from './theme_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';
