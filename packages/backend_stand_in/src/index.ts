@@ -4,6 +4,7 @@ export * from './community_publish_routes';
 export * from './community_routes';
 export * from './demo_data';
 export * from './firmware_routes';
+export * from './helmet_routes';
 export * from './home_routes';
 export * from './me_routes';
 export * from './member_addresses';

@@ -13,6 +13,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
 import { meRoutes } from './me_routes';
@@ -524,6 +525,7 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...helmetRoutes,
   ...logUploadRoutes,
   ...themeRoutes,
   ...themePictureRoutes,
