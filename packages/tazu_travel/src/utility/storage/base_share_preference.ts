@@ -126,11 +126,6 @@ export class BaseSharePreference {
     return BaseSharePreference.remove(key);
   }
 
-  /** The keys held now; none before init. */
-  static keys(): string[] {
-    return [...(BaseSharePreference._getInstance().sharePreferences?.values.keys() ?? [])];
-  }
-
   private init(): Promise<void> {
     this.opening ??= this.open().catch(() => {
       this.opening = null;
