@@ -7,7 +7,6 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
-  demoTracks,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -38,7 +37,9 @@ import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_rout
 import { checkSignature, standInSignSecret } from './signature';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { themePictureRoutes, themeRoutes } from './theme_routes';
+import { fencePrefix, queryFence, trackFenceRoutes } from './track_fence_routes';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
+import { resetVoice, voiceRoutes } from './voice_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
 
@@ -203,6 +204,8 @@ export class StandIn {
   purchasedThemes = new Map<string, Set<number>>();
   /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
   themeChoices = new Map<string, Record<string, number>>();
+  /** Each account's open theme orders by goods id. */
+  themeOrders = new Map<string, Map<number, { orderId: number; at: number }>>();
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -354,9 +357,11 @@ export class StandIn {
     this.logUploads = [];
     this.purchasedThemes = new Map();
     this.themeChoices = new Map();
+    this.themeOrders = new Map();
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
+    resetVoice(this);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -408,7 +413,9 @@ export class StandIn {
   }
 
   private answer(req: StandInRequest): StandInReply {
-    const route = routes[req.path];
+    const route: Route | undefined =
+      routes[req.path] ??
+      (req.path.startsWith(fencePrefix) ? (r, s, u) => queryFence(r.path, s, u) : undefined);
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
     const signed = req.method === 'POST' ? !isMultipart : 'sign' in req.params;
@@ -540,7 +547,6 @@ const routes: Record<string, Route> = {
     if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
-  '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),
   '/business/vehicle/addVehicleExt': () => ok(true),
   /** The capability configuration a connected vehicle reported, uploaded by the app. */
   '/business/vehicle/addVehicleFunctions': () => ok(true),
@@ -568,8 +574,6 @@ const routes: Record<string, Route> = {
     s.vehicleParts.set(vin(req), String(req.body.data ?? '{}'));
     return ok(true);
   },
-  '/veh/app/voice/appVoiceHoliday': () =>
-    ok({ holidayList: [{ holiday: '2026-10-01', instructions: '0x1A', name: '国庆节' }], isBirthday: 0 }),
   '/veh/app/dsr/recordWeight': (req, s) => {
     const weight = Number(req.body.weight);
     if (!Number.isInteger(weight)) return { body: envelope(null, 400, '重量无效') };
@@ -717,15 +721,6 @@ const routes: Record<string, Route> = {
       tripDays: 12,
       tripTotalDays: 180,
     }),
-  '/veh/vehicle/statPathDetail': () =>
-    ok({
-      beginTime: 1734739200000,
-      endTime: 1734740850000,
-      gpsList: [
-        { direction: 90, lat: 30.2567, lng: 120.1718, timestamp: 1734739200000 },
-        { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
-      ],
-    }),
   /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
   '/static/ai/assistant.svg': () => ({
     body: demoPictureSvg('小宙'),
@@ -750,7 +745,9 @@ const routes: Record<string, Route> = {
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
+  ...voiceRoutes,
   ...messageRoutes,
+  ...trackFenceRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */
