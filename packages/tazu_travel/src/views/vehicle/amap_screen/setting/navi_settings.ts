@@ -1,21 +1,11 @@
+import { PlanType } from '@tazu/navi_plugin';
 import { BehaviorSubject } from 'rxjs';
+import { NaviBroadcastType, NaviModel } from '../navi_settings';
 
-// values as the navigation page reads them back from this page (the index each is stored by)
-export enum NaviBroadcastType {
-  complex = 0,
-  mute = 1,
-  simple = 2,
-}
-export enum PlanType {
-  bike = 0,
-  eleBike = 1,
-  motor = 2,
-  car = 3,
-}
-export enum NaviModel {
-  simple = 0,
-  map = 1,
-}
+// the navigation page's own enumerations: the values it reads back from this page
+
+export { NaviBroadcastType, NaviModel, PlanType };
+
 export enum NaviTrackingMode {
   mapNorth = 'mapNorth',
   carNorth = 'carNorth',
