@@ -2,11 +2,11 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import {
   type CSSProperties,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -194,6 +194,39 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
   );
 }
 
+/** One placed card: it draws again only when its post or place changes, not on every scroll. */
+const GridCell = memo(function GridCell({
+  index,
+  lane,
+  y,
+  post,
+  measure,
+}: {
+  index: number;
+  lane: number;
+  y: number;
+  post: TazuFriendInfoModel;
+  measure: (el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
+        width: `calc(50% - ${gap / 2}px)`,
+        transform: `translateY(${y}px)`,
+        // a card's own changes never lay out or paint the rest of the grid
+        contain: 'content',
+      }}
+    >
+      <TazuFriendRecommondInfoView post={post} />
+    </div>
+  );
+});
+
 /** The posts as a two-column grid that draws only the cards near the screen. */
 export function PostGrid({
   model,
@@ -224,31 +257,6 @@ export function PostGrid({
   });
   const items = virtualizer.getVirtualItems();
   const lastShown = items.at(-1)?.index ?? -1;
-  // a scroll that keeps the same cards in the same places renders nothing new
-  const placed = items.map((i) => `${i.key}@${i.lane}:${i.start}`).join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the items
-  const cards = useMemo(
-    () =>
-      items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: item.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-            width: `calc(50% - ${gap / 2}px)`,
-            transform: `translateY(${item.start - offset}px)`,
-            // a card's own changes never lay out or paint the rest of the grid
-            contain: 'content',
-          }}
-        >
-          <TazuFriendRecommondInfoView post={posts[item.index]!} />
-        </div>
-      )),
-    [placed, posts, offset, virtualizer],
-  );
   useEffect(() => {
     if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
       void model.loadMore();
@@ -263,7 +271,16 @@ export function PostGrid({
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {cards}
+        {items.map((item) => (
+          <GridCell
+            key={item.key}
+            index={item.index}
+            lane={item.lane}
+            y={item.start - offset}
+            post={posts[item.index]!}
+            measure={virtualizer.measureElement}
+          />
+        ))}
       </div>
       <div
         style={{

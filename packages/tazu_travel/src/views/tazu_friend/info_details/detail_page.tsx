@@ -3,6 +3,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
+  memo,
   type RefObject,
   useEffect,
   useLayoutEffect,
@@ -306,6 +307,48 @@ function TazuFriendInfoDetailsItem({
   );
 }
 
+const rowEdge = `1.5px solid ${cssColor(C.pill)}`;
+
+/** One placed row: it draws again only when its item, place or drawing changes, not on every scroll. */
+const VirtualRow = memo(function VirtualRow<T>({
+  index,
+  y,
+  item,
+  render,
+  measure,
+}: {
+  index: number;
+  y: number;
+  item: T;
+  render: (item: T) => React.ReactNode;
+  measure: (el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${y}px)`,
+        borderBottom: rowEdge,
+        // a row's own changes never lay out or paint the rest of the list
+        contain: 'content',
+      }}
+    >
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: {
+  index: number;
+  y: number;
+  item: T;
+  render: (item: T) => React.ReactNode;
+  measure: (el: HTMLDivElement | null) => void;
+}) => React.ReactNode;
+
 /** A list inside the page's scroll view that draws only the rows near the screen. */
 function VirtualRows<T>({
   items,
@@ -317,6 +360,7 @@ function VirtualRows<T>({
 }: {
   items: readonly T[];
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** Keep it the same between renders: a new one draws every row again. */
   render: (item: T) => React.ReactNode;
   keyOf: (item: T, index: number) => number | string;
   onEnd: () => void;
@@ -346,32 +390,6 @@ function VirtualRows<T>({
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
-  // a scroll that keeps the same rows in the same places renders nothing new
-  const placed = rows.map((r) => `${r.key}:${r.start}`).join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the rows
-  const drawn = useMemo(
-    () =>
-      rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - margin}px)`,
-            borderBottom: `1.5px solid ${cssColor(C.pill)}`,
-            // a row's own changes never lay out or paint the rest of the list
-            contain: 'content',
-          }}
-        >
-          {render(items[row.index]!)}
-        </div>
-      )),
-    [placed, items, margin, render, virtualizer],
-  );
   useEffect(() => {
     if (items.length > 0 && last >= items.length - 3) onEnd();
   }, [last, items.length, onEnd]);
@@ -381,12 +399,21 @@ function VirtualRows<T>({
       data-testid={testId}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {drawn}
+      {rows.map((row) => (
+        <VirtualRow
+          key={row.key}
+          index={row.index}
+          y={row.start - margin}
+          item={items[row.index]!}
+          render={render}
+          measure={virtualizer.measureElement}
+        />
+      ))}
     </div>
   );
 }
 
-function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
+const LikerRow = memo(function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
   const who = showMember(liker.memberId, liker.memberHeaderUrl, liker.memberName);
   return (
     <div
@@ -407,7 +434,10 @@ function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
       </div>
     </div>
   );
-}
+});
+const commentKey = (c: TazuFriendCommentModel, i: number) => c.id ?? `i${i}`;
+const renderLiker = (l: TazuFriendCommentModel) => <LikerRow liker={l} />;
+const likerKey = (l: TazuFriendCommentModel, i: number) => l.memberId ?? i;
 
 function LikersTab({
   model,
@@ -433,8 +463,8 @@ function LikersTab({
       testId="likers-list"
       items={s.datas}
       scrollRef={scrollRef}
-      keyOf={(l, i) => l.memberId ?? i}
-      render={(l) => <LikerRow liker={l} />}
+      keyOf={likerKey}
+      render={renderLiker}
       onEnd={() => {
         if (s.hasMore) void model.loadMore();
       }}
@@ -668,6 +698,20 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   };
   const info = s.info;
   const writing = s.hideBottomStaticMenu;
+  const expandedIds = s.expandedIds;
+  // the same drawing between renders, so a scroll draws only the rows it brings in
+  const renderComment = useMemo(() => {
+    const expand = (id: number | null) => model.expandedCommentId(id);
+    const reply = (c: TazuFriendCommentModel, r: TazuFriendCommentModel | null) => model.tapComment(c, r);
+    return (c: TazuFriendCommentModel) => (
+      <TazuFriendInfoCommentItem
+        comment={c}
+        expanded={c.id !== null && expandedIds.has(c.id)}
+        onExpand={expand}
+        onReply={reply}
+      />
+    );
+  }, [expandedIds, model]);
 
   return (
     <div data-testid="post-detail-page" style={root}>
@@ -727,15 +771,8 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
                 testId="comment-list"
                 items={s.datas}
                 scrollRef={scrollRef}
-                keyOf={(c, i) => c.id ?? `i${i}`}
-                render={(c) => (
-                  <TazuFriendInfoCommentItem
-                    comment={c}
-                    expanded={c.id !== null && s.expandedIds.has(c.id)}
-                    onExpand={(id) => model.expandedCommentId(id)}
-                    onReply={(comment, reply) => model.tapComment(comment, reply)}
-                  />
-                )}
+                keyOf={commentKey}
+                render={renderComment}
                 onEnd={() => {
                   if (s.hasMore) void model.loadMore();
                 }}
