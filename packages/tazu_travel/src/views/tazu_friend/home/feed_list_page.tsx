@@ -243,6 +243,8 @@ export function PostGrid({
   const hasMore = useStore(model.store, (s) => s.hasMore);
   const loading = useStore(model.store, (s) => s.loading);
   const estimate = useMeasuredEstimate(w(250));
+  // a new key function would have the grid place all its posts again on every render
+  const itemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: scrollRef,
@@ -253,7 +255,7 @@ export function PostGrid({
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
     scrollMargin: offset,
-    getItemKey: (i) => posts[i]?.id ?? i,
+    getItemKey: itemKey,
   });
   const items = virtualizer.getVirtualItems();
   const lastShown = items.at(-1)?.index ?? -1;
@@ -269,6 +271,8 @@ export function PostGrid({
           position: 'relative',
           height: virtualizer.getTotalSize(),
           margin: `${inset}px ${inset}px 0`,
+          // cards sliding under a resting pointer would change hover on every frame of a scroll
+          pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
         }}
       >
         {items.map((item) => (

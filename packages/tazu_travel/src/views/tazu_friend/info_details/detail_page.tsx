@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   memo,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -378,6 +379,8 @@ function VirtualRows<T>({
     return () => observer.disconnect();
   }, [scrollRef]);
   const estimate = useMeasuredEstimate(w(110));
+  // a new key function would have the list place all its items again on every render
+  const itemKey = useCallback((i: number) => keyOf(items[i]!, i), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -386,7 +389,7 @@ function VirtualRows<T>({
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
     scrollMargin: margin,
-    getItemKey: (i) => keyOf(items[i]!, i),
+    getItemKey: itemKey,
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
@@ -397,7 +400,12 @@ function VirtualRows<T>({
     <div
       ref={listRef}
       data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        // rows sliding under a resting pointer would change hover on every frame of a scroll
+        pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
+      }}
     >
       {rows.map((row) => (
         <VirtualRow
