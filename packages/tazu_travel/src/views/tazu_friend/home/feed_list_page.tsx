@@ -218,8 +218,9 @@ const GridCell = memo(function GridCell({
         left: lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
         width: `calc(50% - ${gap / 2}px)`,
         transform: `translateY(${y}px)`,
-        // a card's own changes never lay out or paint the rest of the grid
-        contain: 'content',
+        // a card's own changes never lay out the rest of the grid; no paint containment, whose clip
+        // per card made the browser sort the cards' paint into layers anew on every frame of a scroll
+        contain: 'layout style',
       }}
     >
       <TazuFriendRecommondInfoView post={post} />
@@ -271,6 +272,8 @@ export function PostGrid({
           position: 'relative',
           height: virtualizer.getTotalSize(),
           margin: `${inset}px ${inset}px 0`,
+          // its size is its own: a card coming in lays out the grid alone, not the feed around it
+          contain: 'size layout style',
           // cards sliding under a resting pointer would change hover on every frame of a scroll
           pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
         }}

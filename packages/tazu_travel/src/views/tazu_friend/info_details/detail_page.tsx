@@ -335,8 +335,9 @@ const VirtualRow = memo(function VirtualRow<T>({
         right: 0,
         transform: `translateY(${y}px)`,
         borderBottom: rowEdge,
-        // a row's own changes never lay out or paint the rest of the list
-        contain: 'content',
+        // a row's own changes never lay out the rest of the list; no paint containment, whose clip
+        // per row made the browser sort the rows' paint into layers anew on every frame of a scroll
+        contain: 'layout style',
       }}
     >
       {render(item)}
@@ -403,6 +404,8 @@ function VirtualRows<T>({
       style={{
         position: 'relative',
         height: virtualizer.getTotalSize(),
+        // its size is its own: a row coming in lays out the list alone, not the page around it
+        contain: 'size layout style',
         // rows sliding under a resting pointer would change hover on every frame of a scroll
         pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
       }}
