@@ -5,7 +5,10 @@ import { recordingNavigator } from '../../../app/test_support/recording_navigato
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import {
+  TazuFriendInfoModel,
+  TazuFriendInfoPicture,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
 import { TazuFriendRecommondInfoView } from './post_card';
 
@@ -68,7 +71,12 @@ describe('the just-viewed mark', () => {
 
 describe('the picture cover', () => {
   const withPicture = (id: number, url: string) =>
-    new TazuFriendInfoModel({ id, content: `第${id}篇`, memberId: 2102, pictures: [{ url }] });
+    new TazuFriendInfoModel({
+      id,
+      content: `第${id}篇`,
+      memberId: 2102,
+      pictures: [new TazuFriendInfoPicture({ url })],
+    });
   const cover = (id: number) =>
     screen.getByTestId(`post-card-${id}`).querySelector('img') as HTMLImageElement;
   // width over height, however the style writes it ("1", "1 / 1", "1.23")
