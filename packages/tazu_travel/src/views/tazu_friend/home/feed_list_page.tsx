@@ -252,7 +252,8 @@ export function PostGrid({
     ...estimate,
     lanes: 2,
     gap,
-    overscan: 6,
+    // three cards (a row and a half) beyond each edge: more only adds cards to paint on every frame
+    overscan: 3,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
     scrollMargin: offset,
