@@ -55,6 +55,8 @@ describe('what the release build ships', () => {
     expect(secrets.filter((name) => !shipsText(journeyRelease[name as keyof typeof journeyRelease]))).toEqual(
       [],
     );
+    // the developer tools are left out: their pages' own texts are nowhere in the files
+    expect(['复制日志给研发', '环境切换', '自定义控车', 'Filter log output'].filter(shipsText)).toEqual([]);
   });
 
   it('carries a content security policy without the local stand-ins', () => {

@@ -1,6 +1,5 @@
 // Runs dependency-cruiser over the packages with the rules in .dependency-cruiser.cjs:
-//   node scripts/check_imports.mjs              check; fails on any violation not in the known list
-//   node scripts/check_imports.mjs --baseline   rewrite the known list (.dependency-cruiser-known-violations.json)
+//   node scripts/check_imports.mjs              check; fails on any violation
 //   node scripts/check_imports.mjs <args>       dependency-cruiser's own command line
 // TypeScript 7 ships no compiler API, so dependency-cruiser reads the sources with swc; it asks swc for plain
 // TypeScript on every file, so JSX files are handed over with `tsx` switched on here, before it loads swc.
@@ -12,15 +11,9 @@ const parseFileSync = swc.parseFileSync;
 swc.parseFileSync = (path, options) => parseFileSync(path, { ...options, tsx: /\.[jt]sx$/.test(path) });
 
 const CONFIG = ['--config', '.dependency-cruiser.cjs'];
-const KNOWN = '.dependency-cruiser-known-violations.json';
 const args = process.argv.slice(2);
-let bin = 'dependency-cruise.mjs';
-let argv = args;
-if (args.length === 0) argv = ['packages', ...CONFIG, '--ignore-known', KNOWN, '--output-type', 'err'];
-else if (args[0] === '--baseline') {
-  bin = 'depcruise-baseline.mjs';
-  argv = ['packages', ...CONFIG, '--output-to', KNOWN];
-}
+const bin = 'dependency-cruise.mjs';
+const argv = args.length === 0 ? ['packages', ...CONFIG, '--output-type', 'err'] : args;
 process.argv = [process.argv[0], bin, ...argv];
 // the command lines sit beside dependency-cruiser's main module (…/src/main/index.mjs)
 await import(new URL(`../../bin/${bin}`, import.meta.resolve('dependency-cruiser')).href);

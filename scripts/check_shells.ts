@@ -29,6 +29,7 @@ export const PLUGIN_DECLARATIONS: Record<string, Declarations> = {
     ios: ['NSBluetoothAlwaysUsageDescription'],
   },
   '@capacitor-community/contacts': { android: ['READ_CONTACTS'], ios: ['NSContactsUsageDescription'] },
+  '@capacitor-mlkit/barcode-scanning': { android: ['CAMERA'], ios: ['NSCameraUsageDescription'] },
   '@capacitor-community/media': {
     android: ['READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE'],
     ios: ['NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
@@ -84,13 +85,17 @@ export function gradleName(pkg: string): string {
 }
 
 /** The plug-ins (packages with a native side) among some dependencies, by platform. */
+// Plug-ins whose iOS side is a CocoaPods pod only: the Swift-package shell cannot link them, so on iPhones
+// the app takes its web side (the barcode scanner reads the camera in the web view there).
+const noSwiftPackage = new Set(['@capacitor-mlkit/barcode-scanning']);
+
 function nativePlugins(repo: string, names: string[]) {
   const android = new Set<string>();
   const ios = new Set<string>();
   for (const name of names) {
     const meta = installed(repo, name)?.capacitor;
     if (meta?.android) android.add(name);
-    if (meta?.ios) ios.add(name);
+    if (meta?.ios && !noSwiftPackage.has(name)) ios.add(name);
   }
   return { android, ios };
 }

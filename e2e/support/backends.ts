@@ -32,12 +32,15 @@ export async function startJourneyBackends(): Promise<JourneyBackends> {
  * The backend stand-in and a Chromium for the journeys of one file: started before its first journey,
  * closed after its last. Read them inside the journeys (they do not exist before).
  */
-export function journeyFile(): { readonly standIn: StandIn; readonly browser: Browser } {
+export function journeyFile(o: { chromiumArgs?: () => string[] } = {}): {
+  readonly standIn: StandIn;
+  readonly browser: Browser;
+} {
   let standIn: StandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0 });
-    browser = await launchChromium();
+    browser = await launchChromium(o.chromiumArgs?.() ?? []);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,8 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import { demoAccount } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import type { MemberTokens } from './member_tokens';
+import { envelope, ok } from './replies';
+import type { StandInAccounts } from './sign_in_routes';
+import type { StandInRoute } from './stand_in_messages';
 
-type AccountRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host {
+  accounts: StandInAccounts;
+  memberTokens: MemberTokens;
+  profile: Record<string, unknown>;
+  userBean(userId: string): Record<string, unknown>;
+  endSession(accessToken: string): void;
+}
+
+type AccountRoute = StandInRoute<Host>;
 
 /** Social codes the stand-in's "platforms" hand out: the demo account, and one without a phone. */
 export const socialCodes = {
@@ -21,15 +33,6 @@ export const accountPublicPaths = [
   '/user/socialUser/qqLogin',
   '/user/socialUser/appleLogin',
 ] as const;
-
-// The backend's envelope (here, so the route tables load before the server).
-export const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-export const ok = (data: unknown): StandInReply => ({ body: envelope(data) });
 
 function socialLogin(expected: string): AccountRoute {
   return (req, s) => {

@@ -226,6 +226,8 @@ export const demoUserDetail = {
   vehMsgPushState: 1,
   sysMsgPushState: 1,
   canModifyBirthday: 1,
+  // the demo account is a tester's: the backend marks it for the developer tools
+  isDebug: true,
 };
 
 /**

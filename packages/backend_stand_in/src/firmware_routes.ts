@@ -1,9 +1,17 @@
 import { createHash } from 'node:crypto';
-import { ok } from './account_routes';
 import { demoVehicles } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import type { IotTriplet, StandInMqttBroker } from './mqtt_broker';
+import { ok } from './replies';
+import type { StandInRequest, StandInRoute } from './stand_in_messages';
 
-type FirmwareRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host {
+  mqtt: StandInMqttBroker | null;
+  triplets: Map<string, IotTriplet>;
+  url: string;
+}
+
+type FirmwareRoute = StandInRoute<Host>;
 
 /** The demo BCM image: served with its length and MD5 in the task. */
 export const demoFirmwareImage = Buffer.from(
@@ -39,7 +47,7 @@ export class FirmwareState {
   readonly fotaDone = new Set<string>();
 }
 
-const firmwareOf = (s: StandIn): FirmwareState => {
+const firmwareOf = (s: Host): FirmwareState => {
   const holder = s as unknown as { firmware?: FirmwareState };
   holder.firmware ??= new FirmwareState();
   return holder.firmware;
@@ -82,7 +90,7 @@ function helmetTaskFor(req: StandInRequest) {
 const helmetVin = demoHelmetMac.replaceAll(':', '');
 
 /** The first vehicle's firmware list in its detail: the 4G task until it is done, then its new version. */
-export function upgradeListOf(s: StandIn, vin: string, list: unknown): unknown {
+export function upgradeListOf(s: Host, vin: string, list: unknown): unknown {
   if (vin !== demoVehicles[0]?.vinCode || !Array.isArray(list) || list.length === 0) return list;
   const [first, ...rest] = list as Record<string, unknown>[];
   const done = firmwareOf(s).fotaDone.has(vin);
@@ -177,7 +185,7 @@ for (const v of demoVehicles) {
 }
 
 /** The IoT platform pushes the vehicle's silent upgrade to its device's upgrade topic. */
-export async function pushSilentUpgrade(s: StandIn, vin: string): Promise<void> {
+export async function pushSilentUpgrade(s: Host, vin: string): Promise<void> {
   const t = s.triplets.get(vin);
   if (!s.mqtt || !t) throw new Error('no broker or no identity for that vehicle');
   const url = `${s.url}${demoManifestPath(vin)}`;
@@ -188,6 +196,6 @@ export async function pushSilentUpgrade(s: StandIn, vin: string): Promise<void> 
 export const firmwareStateOf = firmwareOf;
 
 /** Clears the firmware records (the stand-in's reset). */
-export function resetFirmware(s: StandIn): void {
+export function resetFirmware(s: Host): void {
   (s as unknown as { firmware?: FirmwareState }).firmware = new FirmwareState();
 }

@@ -1,12 +1,15 @@
-import { ok } from './account_routes';
 import { demoTracks } from './demo_data';
-import { vehiclesOf } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { type OwnershipHost, vehiclesOf } from './ownership';
+import { ok } from './replies';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
 /** A second demo account: signed in by SMS like the first, but without any vehicle. */
 export const demoNoVehicleAccount = { mobile: '13700000008', smsCode: '123456' };
 
-type HomeRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+type Host = OwnershipHost;
+
+type HomeRoute = StandInRoute<Host>;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const bannerSvg = (title: string, from: string, to: string) =>

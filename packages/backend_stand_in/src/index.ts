@@ -14,6 +14,7 @@ export * from './message_routes';
 export * from './mqtt_broker';
 export * from './raw_json';
 export * from './repair_routes';
+export * from './replies';
 export * from './server';
 export * from './service_routes';
 export * from './share_routes';

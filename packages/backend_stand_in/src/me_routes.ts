@@ -1,9 +1,16 @@
-import { envelope, ok } from './account_routes';
-import { vehiclesOf } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
-import { signInCodes } from './sign_in_routes';
+import { type OwnershipHost, vehiclesOf } from './ownership';
+import { envelope, ok } from './replies';
+import { type StandInAccounts, signInCodes } from './sign_in_routes';
+import type { StandInRoute } from './stand_in_messages';
 
-type MeRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host extends OwnershipHost {
+  accounts: StandInAccounts;
+  accessTokens: Map<string, string>;
+  refreshTokens: Map<string, string>;
+}
+
+type MeRoute = StandInRoute<Host>;
 
 /** The app's releases, newest first, as the version history lists them. */
 export const demoAppVersions = [
@@ -54,10 +61,10 @@ export const demoFeedbackTypes = [
   },
 ];
 
-const feedbackByStandIn = new WeakMap<StandIn, Map<string, Record<string, unknown>[]>>();
+const feedbackByStandIn = new WeakMap<object, Map<string, Record<string, unknown>[]>>();
 
 /** The feedback an account sent, oldest first. */
-export function feedbackOf(s: StandIn, userId: string): Record<string, unknown>[] {
+export function feedbackOf(s: Host, userId: string): Record<string, unknown>[] {
   let all = feedbackByStandIn.get(s);
   if (!all) {
     all = new Map();
@@ -71,10 +78,10 @@ export function feedbackOf(s: StandIn, userId: string): Record<string, unknown>[
   return mine;
 }
 
-const deletedByStandIn = new WeakMap<StandIn, { userId: string; reason: string }[]>();
+const deletedByStandIn = new WeakMap<object, { userId: string; reason: string }[]>();
 
 /** The accounts deleted on this stand-in, with their reasons. */
-export function deletedAccounts(s: StandIn): { userId: string; reason: string }[] {
+export function deletedAccounts(s: Host): { userId: string; reason: string }[] {
   let list = deletedByStandIn.get(s);
   if (!list) {
     list = [];

@@ -1,4 +1,4 @@
-import type { StandInRequest } from './server';
+import type { StandInRequest } from './stand_in_messages';
 
 // The member's rewards as the member platform keeps them: check-in days, make-up cards, received awards,
 // coupons and their redemption. Every record belongs to one member; a member's calls see only their own.

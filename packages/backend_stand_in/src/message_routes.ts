@@ -1,24 +1,14 @@
 import type { RaisedAlarm } from './cloud_vehicles';
 import { demoAccount } from './demo_data';
+import { vehicleByVin } from './ownership';
+import { envelope, ok } from './replies';
+import type { StandInRequest, StandInRoute } from './stand_in_messages';
 
-// The stand-in's parts these routes use; kept here so the route table loads before the server.
+// The parts of the stand-in these routes use.
 interface Host {
   vehicles: Record<string, unknown>[];
   messages: MessageState;
 }
-type Request = { body: Record<string, unknown> };
-type Reply = { body: unknown };
-const envelope = (data: unknown, code = 0, message = 'success') => ({
-  code,
-  message,
-  result: code === 0,
-  data,
-});
-const ok = (data: unknown): Reply => ({ body: envelope(data) });
-const vehicleByVin = (s: Host, vinCode: string) => {
-  const vin = vinCode.trim().toUpperCase();
-  return vin ? s.vehicles.find((v) => String(v.vinCode ?? '').toUpperCase() === vin) : undefined;
-};
 
 // The message centre as the main backend keeps it: system, activity and service messages per account,
 // vehicle messages per VIN (faults seeded, alarms raised by the simulated vehicle's box), read marks per
@@ -215,8 +205,8 @@ export class MessageState {
   }
 }
 
-type Route = (req: Request, s: Host, userId: string) => Reply;
-const vin = (req: Request) => String(req.body.vinCode ?? '');
+type Route = StandInRoute<Host>;
+const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 function page(list: Msg[], body: Record<string, unknown>) {
   const n = Math.max(1, Number(body.pageNumber) || 1);

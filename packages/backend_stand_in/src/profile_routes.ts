@@ -1,9 +1,17 @@
-import { envelope, ok } from './account_routes';
 import { demoAccount } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
-import { newAccountDetail } from './sign_in_routes';
+import { envelope, ok } from './replies';
+import { newAccountDetail, type StandInAccounts } from './sign_in_routes';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
-type ProfileRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host {
+  accounts: StandInAccounts;
+  appVersionRecord: Record<string, unknown>;
+  profile: Record<string, unknown>;
+  otherProfiles: Map<string, Record<string, unknown>>;
+}
+
+type ProfileRoute = StandInRoute<Host>;
 
 const signing = new Set(['timestamp', 'nonce', 'url', 'sign']);
 const fieldsOf = (req: StandInRequest) =>
@@ -30,7 +38,7 @@ const changeable = new Set([
 ]);
 
 /** The signed-in account's profile: the demo user's, or another account's as the sign-in made it. */
-export function profileOf(s: StandIn, userId: string): Record<string, unknown> {
+export function profileOf(s: Host, userId: string): Record<string, unknown> {
   if (userId === demoAccount.userId) return s.profile;
   let profile = s.otherProfiles.get(userId);
   if (!profile) {
@@ -40,7 +48,7 @@ export function profileOf(s: StandIn, userId: string): Record<string, unknown> {
   return profile;
 }
 
-function applyChange(req: StandInRequest, s: StandIn, userId: string): StandInReply {
+function applyChange(req: StandInRequest, s: Host, userId: string): StandInReply {
   const change = fieldsOf(req);
   const profile = profileOf(s, userId);
   if (Number(req.body.id) !== Number(profile.id)) return { body: envelope(null, 7010, '用户不存在') };

@@ -1,11 +1,21 @@
-import { envelope } from './account_routes';
 import { demoAccount } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import type { OwnershipHost } from './ownership';
+import { envelope } from './replies';
+import type { ShareState } from './share_routes';
+import type { StandInAccounts } from './sign_in_routes';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
-type RepairRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host extends OwnershipHost {
+  accounts: StandInAccounts;
+  repair: RepairState;
+  shares: ShareState;
+}
+
+type RepairRoute = StandInRoute<Host>;
 
 /** A success in the reply shape the stand-in is set to. */
-const okIn = (s: StandIn, data: unknown): StandInReply => ({
+const okIn = (s: Host, data: unknown): StandInReply => ({
   body: { ...envelope(data), code: s.repair.successCode, result: true },
 });
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -333,7 +343,7 @@ const statusesOfType: Record<number, readonly number[] | null> = {
   4: [0],
 };
 
-const ordersOf = (s: StandIn, userId: string) => {
+const ordersOf = (s: Host, userId: string) => {
   let list = s.repair.orders.get(userId);
   if (!list) {
     list = [];
@@ -358,7 +368,7 @@ const row = (o: StandInRepairOrder) => ({
   real_money: o.real_money,
 });
 
-function detail(s: StandIn, userId: string, o: StandInRepairOrder): Record<string, unknown> {
+function detail(s: Host, userId: string, o: StandInRepairOrder): Record<string, unknown> {
   const outlet = outletOf(o.dotId);
   return {
     ...row(o),
@@ -385,13 +395,13 @@ function detail(s: StandIn, userId: string, o: StandInRepairOrder): Record<strin
 }
 
 /** The user's own order by number; another account's order is as unknown as a missing one. */
-const ownOrder = (req: StandInRequest, s: StandIn, userId: string) =>
+const ownOrder = (req: StandInRequest, s: Host, userId: string) =>
   ordersOf(s, userId).find((o) => o.orderSn === text(req.body.orderSn));
 
 const notFound: StandInReply = { body: envelope(null, 6001, '订单不存在') };
 
 /** The vehicles an account owns or was given a share of. */
-function accountVehicles(s: StandIn, userId: string): Record<string, unknown>[] {
+function accountVehicles(s: Host, userId: string): Record<string, unknown>[] {
   const mobile = s.accounts.mobileOf(userId);
   return s.vehicles.filter(
     (v) =>
@@ -436,7 +446,7 @@ function mediaOf(raw: unknown): { img: string[]; video: string[] } | null {
 /** Files an order of one of the three forms for the account, after the checks every form shares. */
 function fileOrder(
   req: StandInRequest,
-  s: StandIn,
+  s: Host,
   userId: string,
   o: {
     serve_type: number;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { accountPublicPaths, accountRoutes, envelope, ok } from './account_routes';
+import { accountPublicPaths, accountRoutes } from './account_routes';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
@@ -14,6 +14,7 @@ import {
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
 import { homeRoutes } from './home_routes';
+import { type LogUpload, logUploadRoutes } from './log_upload_routes';
 import { meRoutes } from './me_routes';
 import { MemberTokens } from './member_tokens';
 import { MessageState, messageRoutes } from './message_routes';
@@ -29,11 +30,12 @@ import { isOwnerOf, roleOf, vehicleByVin } from './ownership';
 import { avatarReply, profileRoutes } from './profile_routes';
 import { parseRawJson, plain } from './raw_json';
 import { RepairState, repairRoutes } from './repair_routes';
+import { envelope, ok } from './replies';
 import { demoPromotion, ServiceState, serviceRoutes } from './service_routes';
 import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
-import type { StandInReply, StandInRequest } from './stand_in_messages';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
@@ -193,6 +195,8 @@ export class StandIn {
   more = new VehicleMoreState();
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
+  /** Log zips the accounts reported, oldest first. */
+  logUploads: LogUpload[] = [];
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -341,6 +345,7 @@ export class StandIn {
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
+    this.logUploads = [];
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
@@ -440,7 +445,7 @@ export class StandIn {
   }
 }
 
-type Route = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+type Route = StandInRoute<StandIn>;
 const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 /** Paths where someone who holds no vehicle names one: binding, and asking a former owner to let go. */
@@ -512,6 +517,7 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...logUploadRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

@@ -4,10 +4,17 @@ import {
   demoUnregisteredVehicle,
   demoVehicles,
 } from './demo_data';
-import { ownerFields } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { type OwnershipHost, ownerFields } from './ownership';
+import type { StandInAccounts } from './sign_in_routes';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
-type ServiceRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host extends OwnershipHost {
+  accounts: StandInAccounts;
+  services: ServiceState;
+}
+
+type ServiceRoute = StandInRoute<Host>;
 
 const envelope = (data: unknown, code = 0, message = 'success') => ({
   code,
@@ -408,15 +415,15 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
 };
 
 /** Whether another account holds the vehicle (its owner may bind it again). */
-const boundAlready = (s: StandIn, vinCode: string, userId: string) =>
+const boundAlready = (s: Host, vinCode: string, userId: string) =>
   s.vehicles.some((x) => x.vinCode === vinCode && text(x.userMobile) !== s.accounts.mobileOf(userId));
-const withRecord = (s: StandIn, record: Record<string, unknown>) => [
+const withRecord = (s: Host, record: Record<string, unknown>) => [
   ...s.vehicles.filter((x) => x.vinCode !== record.vinCode),
   record,
 ];
 
 /** A change of a vehicle's box relation: only for a vehicle of the user's list, unless refused by script. */
-function boxChange(req: StandInRequest, s: StandIn, apply: (vinCode: string) => unknown): StandInReply {
+function boxChange(req: StandInRequest, s: Host, apply: (vinCode: string) => unknown): StandInReply {
   const vinCode = text(req.body.vinCode);
   if (!s.vehicles.some((v) => v.vinCode === vinCode)) return { body: envelope(null, 7001, '车辆不存在') };
   if (s.services.refuseBoxChange) return { body: envelope(null, 7002, s.services.refuseBoxChange) };

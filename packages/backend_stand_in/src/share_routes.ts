@@ -1,26 +1,19 @@
-import { envelope, ok } from './account_routes';
 import { demoAccount, demoVehicles } from './demo_data';
-import { isOwnerOf } from './ownership';
-import type { StandIn, StandInReply, StandInRequest } from './server';
-import { signInCodes } from './sign_in_routes';
+import { isOwnerOf, type OwnershipHost, type StandInGrant } from './ownership';
+import { envelope, ok } from './replies';
+import { type StandInAccounts, signInCodes } from './sign_in_routes';
+import type { StandInReply, StandInRoute } from './stand_in_messages';
 
-type ShareRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
-
-/** One grant as the stand-in keeps it. */
-export interface StandInGrant {
-  id: number;
-  vinCode: string;
-  userMobile: string;
-  userName: string;
-  uuid: string;
-  /** 20 to 22 the family places, 1 to 3 the shared keys. */
-  owner: number;
-  permission: string;
-  shareTerminationTime: string | null;
-  shareReceiveState: number;
-  createdTime: string;
-  modifiedTime?: string;
+// The parts of the stand-in these routes use.
+interface Host extends OwnershipHost {
+  accounts: StandInAccounts;
+  shares: ShareState;
+  unapprovedVehicle: Record<string, unknown> | null;
 }
+
+type ShareRoute = StandInRoute<Host>;
+
+export type { StandInGrant } from './ownership';
 
 /** What the sharing and unbinding calls change, kept per stand-in and cleared by its reset. */
 export class ShareState {
@@ -67,7 +60,7 @@ const allPermissions = [
 ];
 
 /** The vehicle a code or VIN names. */
-function vehicleOf(s: StandIn, code: string): Record<string, unknown> | undefined {
+function vehicleOf(s: Host, code: string): Record<string, unknown> | undefined {
   const c = code.trim().toUpperCase();
   return s.vehicles.find((v) => text(v.vinCode).toUpperCase() === c || text(v.cdKey).toUpperCase() === c);
 }
@@ -78,7 +71,7 @@ const ownerMobileOf = (v: Record<string, unknown> | undefined) => text(v?.userMo
 const unbindReply = (datas: boolean, respMsg = '', respCode = datas ? 0 : 1): StandInReply =>
   ok({ resp_code: respCode, resp_msg: respMsg, datas });
 
-function grantRow(g: StandInGrant, s: StandIn): Record<string, unknown> {
+function grantRow(g: StandInGrant, s: Host): Record<string, unknown> {
   const v = vehicleOf(s, g.vinCode);
   return {
     bluetoothKey: v?.bluetoothKey ?? null,
@@ -103,13 +96,13 @@ function grantRow(g: StandInGrant, s: StandIn): Record<string, unknown> {
   };
 }
 
-function endGrant(s: StandIn, g: StandInGrant): void {
+function endGrant(s: Host, g: StandInGrant): void {
   s.shares.grants = s.shares.grants.filter((x) => x !== g);
   s.shares.ended.push({ ...g, modifiedTime: standInDateTime(new Date()) });
 }
 
 /** Grants whose validity ran out move to the ended list when the owner next looks. */
-function expire(s: StandIn): void {
+function expire(s: Host): void {
   const now = Date.now();
   for (const g of [...s.shares.grants]) {
     if (g.shareTerminationTime && new Date(g.shareTerminationTime.replace(' ', 'T')).getTime() <= now)
@@ -117,13 +110,13 @@ function expire(s: StandIn): void {
   }
 }
 
-const grantById = (s: StandIn, id: unknown) => s.shares.grants.find((g) => g.id === Number(id));
+const grantById = (s: Host, id: unknown) => s.shares.grants.find((g) => g.id === Number(id));
 
 const noGrant: StandInReply = { body: envelope(null, 7005, '共享不存在') };
 const notOwner: StandInReply = { body: envelope(null, 7014, '仅车主可操作') };
 
 /** A grant the signed-in user may change: one of a vehicle they own. */
-function ownGrant(s: StandIn, userId: string, id: unknown): StandInGrant | StandInReply {
+function ownGrant(s: Host, userId: string, id: unknown): StandInGrant | StandInReply {
   const g = grantById(s, id);
   if (!g) return noGrant;
   return isOwnerOf(s, userId, vehicleOf(s, g.vinCode)) ? g : notOwner;

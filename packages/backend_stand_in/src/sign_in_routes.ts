@@ -1,9 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { envelope, ok } from './account_routes';
 import { demoAccount, demoUserDetail } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { envelope, ok } from './replies';
+import type { StandInReply, StandInRoute } from './stand_in_messages';
 
-type SignInRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host {
+  accounts: StandInAccounts;
+  userBean(userId: string): Record<string, unknown>;
+}
+
+type SignInRoute = StandInRoute<Host>;
 
 /** What the stand-in's carrier and SMS gateway hand out. */
 export const signInCodes = {
@@ -77,7 +83,7 @@ export class StandInAccounts {
 const text = (v: unknown) => (typeof v === 'string' ? v : String(v ?? ''));
 
 /** The signed-in record of a phone: its account, registered now when the phone is new. */
-function signInByPhone(s: StandIn, mobile: string): StandInReply {
+function signInByPhone(s: Host, mobile: string): StandInReply {
   const known = s.accounts.userIdOf(mobile);
   const userId = known ?? s.accounts.register(mobile);
   return ok({ ...s.userBean(userId), isNewUser: known ? '0' : '1' });
@@ -129,10 +135,11 @@ export const signInRoutes: Record<string, SignInRoute> = {
 };
 
 /** The profile a freshly registered account starts with. */
-export function newAccountDetail(s: StandIn, userId: string): Record<string, unknown> {
+export function newAccountDetail(s: Pick<Host, 'accounts'>, userId: string): Record<string, unknown> {
   const mobile = s.accounts.mobileOf(userId);
   return {
     ...structuredClone(demoUserDetail),
+    isDebug: false,
     avatar: '',
     nickName: `用户${(mobile ?? '').slice(-4)}`,
     mobile,

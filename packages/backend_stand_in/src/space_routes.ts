@@ -10,7 +10,7 @@ import {
   postJson,
 } from './community_routes';
 import { demoMemberId } from './member_demo_data';
-import type { StandInRequest } from './server';
+import type { StandInRequest } from './stand_in_messages';
 
 // Members' spaces on the member platform: space cards, who follows whom, blocks, the asking member's own
 // content lists and the community messages it received (likes, new followers, comments). Follows are the

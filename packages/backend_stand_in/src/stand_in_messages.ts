@@ -30,3 +30,9 @@ export interface StandInReply {
   /** Answer after this many milliseconds. */
   delayMs?: number;
 }
+
+/**
+ * One route of the main backend: `Host` names the parts of the stand-in the route reads and changes, so a
+ * route file needs no import of the server (which composes the tables).
+ */
+export type StandInRoute<Host> = (req: StandInRequest, s: Host, userId: string) => StandInReply;

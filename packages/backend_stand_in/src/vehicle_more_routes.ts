@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto';
-import { envelope, ok } from './account_routes';
 import { demoUnboundVehicles } from './demo_data';
-import type { StandIn, StandInReply, StandInRequest } from './server';
+import { envelope, ok } from './replies';
+import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 
-type MoreRoute = (req: StandInRequest, s: StandIn, userId: string) => StandInReply;
+// The parts of the stand-in these routes use.
+interface Host {
+  more: VehicleMoreState;
+}
+
+type MoreRoute = StandInRoute<Host>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const vin = (req: StandInRequest) => text(req.body.vinCode);
 
@@ -108,7 +113,7 @@ export const vehicleMoreRoutes: Record<string, MoreRoute> = {
   '/veh/vehicle/findTrackExitsTime': () => ok([]),
 };
 
-function changeBox(req: StandInRequest, s: StandIn): StandInReply {
+function changeBox(req: StandInRequest, s: Host): StandInReply {
   const code = text(req.body.newCdKey);
   if (!newController(code)) return { body: envelope(null, 7056, '中控未录入') };
   s.more.boxChanges.push({ vinCode: vin(req), newCdKey: code });

@@ -1,3 +1,12 @@
+export {
+  AnsiParser,
+  type ColouredRun,
+  ConsoleSession,
+  clampFontSize,
+  consoleLevels,
+  consoleTabs,
+  type RenderedEvent,
+} from './console_model';
 export { type LogFilter, ProductionFilter } from './filter';
 export {
   allTypes,

@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+// developer pages join the page table only in builds with the developer tools
+import './developer/developer_routes';
 // the shell's page table registers itself here; the app's route factory reads it
 import './views/shell_routes';
 import { uiErrorHandler } from './app/error_report';

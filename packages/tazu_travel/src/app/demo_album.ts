@@ -3,13 +3,14 @@ import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 
 let albumCount = 0;
 
-/** Puts pictures into the stand-in album: files that the next pick hands out by their file address. */
-export async function putIntoDemoAlbum(count: number): Promise<void> {
+/** Puts pictures (a 1 x 1 PNG, or the given base64 PNG) into the stand-in album: the next pick hands them out. */
+export async function putIntoDemoAlbum(count: number, png?: string): Promise<void> {
   const paths: string[] = [];
   for (let i = 0; i < count; i++) {
     const path = `/album/photo_${++albumCount}.png`;
     // a 1 x 1 PNG is enough for the upload
     const data =
+      png ??
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
     await Filesystem.writeFile({ path, data, recursive: true });
     paths.push(`file://${path}`);

@@ -131,10 +131,17 @@ export class LoginManager {
     if (!value) {
       this.isVipLogined = false;
       // the clearing only ever runs after a sign-in, so its code loads then
-      void import('./logout_clear')
+      this.clearing = import('./logout_clear')
         .then((m) => m.logoutClear(this))
         .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`));
     }
+  }
+
+  private clearing: Promise<void> = Promise.resolve();
+
+  /** Resolves once the latest sign-out's app-wide clearing has ended. */
+  whenCleared(): Promise<void> {
+    return this.clearing;
   }
 
   get loginedStream(): Observable<boolean> {

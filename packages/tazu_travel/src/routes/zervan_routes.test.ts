@@ -3,6 +3,7 @@ import { definePage } from '../app/redux_page/page_types';
 import { TazuFriendRouter } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
 import '../views/shell_routes';
+import '../developer/developer_routes';
 import { isOutsideRouteAllowed, ZervanRoutes } from './zervan_routes';
 
 const page = definePage({ stateTypeName: 'P', initState: () => ({}), reducer: (s) => s, view: () => null });
@@ -49,6 +50,7 @@ describe('page table', () => {
       'bind_succeed_page',
       'bind_switch_page',
       'bindphone_page',
+      'ble_test',
       'carSetting/autoLock',
       'card_info_page',
       'choose_location_page',
@@ -56,6 +58,7 @@ describe('page table', () => {
       'coupon_center',
       'coupon_record_page',
       'custom_speed_page',
+      'developer/env',
       'driving_mode_page',
       'dsr_calibrate_detail',
       'dsr_calibrate_listPage',
@@ -78,6 +81,7 @@ describe('page table', () => {
       'map/selectNaviEnd',
       'message_detail_page',
       'money_record_page',
+      'net_log_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
       'nfc_manager_page',
@@ -93,6 +97,7 @@ describe('page table', () => {
       'ota_page',
       'ota_update_log_page',
       'pure_ota_page',
+      'scan_code_page',
       'score_record_page',
       'security_set_page',
       'service_and_help',
@@ -108,7 +113,9 @@ describe('page table', () => {
       'system/msgCenter/zrvChildren',
       'tazu/after_sales',
       'tazu/exploreV2Home',
+      'tazu_debug_tool_page',
       'tazu_friend/other_info_page',
+      'tazu_log_page',
       'tbox_change',
       'type_broke_page',
       'unbind/forgetAccount',
@@ -144,10 +151,12 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(70);
+    expect(unbound).toHaveLength(64);
+    expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');
-    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page', 'scan_code_page']));
+    expect(unbound).toEqual(expect.arrayContaining(['tazu_friends', 'me_page']));
+    expect(unbound).not.toContain('scan_code_page');
     expect(unbound).not.toContain('system/index');
   });
 

@@ -35,8 +35,8 @@ describe('the browser log store', () => {
     await store.appendFile({ ...file, data: 'one\n\n' });
     await store.appendFile({ ...file, data: 'two\n\n' });
     expect(get).not.toHaveBeenCalled();
-    // only the small existence mark is written besides the chunk itself
-    expect(put.mock.calls.map(([value]) => value)).toEqual([true, true]);
+    // only the small mark (the file's change time) is written besides the chunk itself
+    expect(put.mock.calls.map(([value]) => typeof value)).toEqual(['number', 'number']);
     expect(await store.readFile(file)).toBe(`${big}one\n\ntwo\n\n`);
   });
 
@@ -51,6 +51,28 @@ describe('the browser log store', () => {
     expect(await store.readFile(file)).toBe('');
     await expect(store.stat(file)).resolves.toBeDefined();
     await expect(store.readFile({ ...file, directory: Directory.Data })).rejects.toThrow();
+  });
+
+  it('lists the day folders with their latest change and the files of a day', async () => {
+    const now = vi.spyOn(Date, 'now');
+    const at = async (ms: number, path: string, directory = Directory.Documents) => {
+      now.mockReturnValue(ms);
+      await store.appendFile({ path, directory, data: 'x' });
+    };
+    await at(10, 'TazuLog/2030-01-01/a.log');
+    await at(30, 'TazuLog/2030-01-01/b.log');
+    await at(20, 'TazuLog/2030-01-02/a.log');
+    await at(99, 'TazuLog/2030-01-03/a.log', Directory.Data);
+    await at(5, 'TazuLogOther/2030-01-09/a.log');
+    const root = await store.list({ path: 'TazuLog', directory: Directory.Documents });
+    expect(root.folders.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: '2030-01-01', changedAt: 30 },
+      { name: '2030-01-02', changedAt: 20 },
+    ]);
+    expect((await store.list({ path: 'TazuLog/2030-01-01', directory: Directory.Documents })).files).toEqual([
+      'a.log',
+      'b.log',
+    ]);
   });
 
   it('serves the logger set-up: today’s files exist and lines land in their channel file', async () => {

@@ -40,7 +40,7 @@ export class BrowserLogStore implements LogSetupFileSystem {
   async appendFile(options: { path: string; directory?: Directory; data: string }): Promise<void> {
     const file = fileKey(options.path, options.directory);
     const tx = (await this.database()).transaction([FILES, CHUNKS], 'readwrite');
-    void tx.objectStore(FILES).put(true, file);
+    void tx.objectStore(FILES).put(Date.now(), file);
     if (options.data !== '')
       void tx.objectStore(CHUNKS).add({ file, data: options.data } satisfies ChunkRecord);
     await tx.done;
@@ -52,7 +52,7 @@ export class BrowserLogStore implements LogSetupFileSystem {
     const tx = (await this.database()).transaction([FILES, CHUNKS], 'readwrite');
     const chunks = tx.objectStore(CHUNKS);
     for (const key of await chunks.index(BY_FILE).getAllKeys(file)) void chunks.delete(key);
-    void tx.objectStore(FILES).put(true, file);
+    void tx.objectStore(FILES).put(Date.now(), file);
     if (options.data !== '') void chunks.add({ file, data: options.data } satisfies ChunkRecord);
     await tx.done;
     return { uri: this.uri(options.path, options.directory) };
@@ -79,6 +79,33 @@ export class BrowserLogStore implements LogSetupFileSystem {
     if ((await db.get(FILES, file)) === undefined) throw new Error(`File does not exist: ${file}`);
     const chunks = (await db.getAllFromIndex(CHUNKS, BY_FILE, file)) as ChunkRecord[];
     return chunks.map((c) => c.data).join('');
+  }
+
+  /**
+   * The folders right under a folder, each with the latest change of a file in it (ms; files written
+   * before changes were kept count as 0), and the names of the files right in it.
+   */
+  async list(options: { path: string; directory?: Directory }): Promise<{
+    folders: { name: string; changedAt: number }[];
+    files: string[];
+  }> {
+    const prefix = fileKey(`${options.path.replace(/\/+$/, '')}/`, options.directory);
+    const db = await this.database();
+    const keys = (await db.getAllKeys(FILES, IDBKeyRange.bound(prefix, `${prefix}\uffff`))) as string[];
+    const folders = new Map<string, number>();
+    const files: string[] = [];
+    for (const key of keys) {
+      const rest = key.slice(prefix.length);
+      const slash = rest.indexOf('/');
+      if (slash < 0) {
+        files.push(rest);
+        continue;
+      }
+      const changed = await db.get(FILES, key);
+      const name = rest.slice(0, slash);
+      folders.set(name, Math.max(folders.get(name) ?? 0, typeof changed === 'number' ? changed : 0));
+    }
+    return { folders: [...folders].map(([name, changedAt]) => ({ name, changedAt })), files };
   }
 
   private uri(path: string, directory?: Directory): string {

@@ -13,7 +13,7 @@ import { AccountColors as C } from '../../const/colors';
 import { appFacts } from '../../environment/net_config';
 import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
-import { ZrvLog } from '../../utility/log';
+import { tazuLog, ZrvLog } from '../../utility/log';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -34,10 +34,15 @@ export interface PackageInfo {
 export class AboutState {
   packageInfo: PackageInfo | null = null;
   upgradeInfo: TazuUpgradeInfo | null = null;
+  /** Logo taps in a row, each within a second of the one before; three show the environment row. */
+  clickTimes = 0;
+  lastClickTime = 0;
   clone(): AboutState {
     const s = new AboutState();
     s.packageInfo = this.packageInfo;
     s.upgradeInfo = this.upgradeInfo;
+    s.clickTimes = this.clickTimes;
+    s.lastClickTime = this.lastClickTime;
     return s;
   }
 }
@@ -50,7 +55,14 @@ export const AboutAction = {
   onUserItemPage: 'AboutAction.onUserItemPage',
   onPrivacy: 'AboutAction.onPrivacy',
   onFeedback: 'AboutAction.onFeedback',
+  onLogoClickEvent: 'AboutAction.onLogoClickEvent',
+  switchEnv: 'AboutAction.switchEnv',
 } as const;
+
+/** The environment row exists only in builds with the developer tools. */
+const envRowAllowed = import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
+export const logoTapWindowMs = 1000;
+export const logoTapsForEnvRow = 3;
 
 /** The platform's package facts; in the browser the build's own. */
 export async function packageInfo(): Promise<PackageInfo> {
@@ -94,13 +106,23 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
     case AboutAction.onFeedback:
       if (LoginManager.getInstance().logined) return navigatorKey.current?.pushNamed('feedback_page');
       return ZrvToast.show('请先登录');
+    case AboutAction.switchEnv:
+      return navigatorKey.current?.pushNamed('developer/env');
     default:
       return undefined;
   }
 }
 
-function reducer(s: AboutState, a: PageAction): AboutState {
+export function aboutReducer(s: AboutState, a: PageAction): AboutState {
   if (a.type === AboutAction.refreshPackageInfo) return s.clone();
+  if (a.type === AboutAction.onLogoClickEvent) {
+    const now = (a.payload as number | undefined) ?? Date.now();
+    const next = s.clone();
+    next.clickTimes = now - s.lastClickTime <= logoTapWindowMs ? s.clickTimes + 1 : 1;
+    next.lastClickTime = now;
+    tazuLog(`newState.clickTimes= ${next.clickTimes}`);
+    return next;
+  }
   if (a.type === AboutAction.onVersionInfoBack) {
     const next = s.clone();
     next.upgradeInfo = (a.payload as TazuUpgradeInfo | null) ?? null;
@@ -150,9 +172,15 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
     <AccountPage title="关于" testId="about-page">
       <AccountCard>
         <div style={head}>
-          <div style={logo}>
+          <button
+            type="button"
+            aria-label="应用图标"
+            style={{ ...logo, border: 'none', padding: 0, background: 'none' }}
+            data-testid="about-logo"
+            onClick={() => dispatch({ type: AboutAction.onLogoClickEvent })}
+          >
             <LoadAssetImage name="ic_launcher" format={ImageFormat.svg} width={w(72)} height={w(72)} />
-          </div>
+          </button>
           <div
             data-testid="about-name"
             style={{
@@ -187,6 +215,14 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
             <DivideLine />
           </div>
         ))}
+        {envRowAllowed && state.clickTimes >= logoTapsForEnvRow && (
+          <>
+            {rowButtonView('切环境', null, tap('切环境', 4, AboutAction.switchEnv), {
+              testId: 'about-row-env',
+            })}
+            <DivideLine />
+          </>
+        )}
       </AccountCard>
       <div style={{ textAlign: 'center', fontSize: sp(10), color: cssColor(C.value), padding: w(16) }}>
         Copyright © 宙娜出行 版权所有
@@ -199,7 +235,7 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
 export const AboutPage = definePage<AboutState, PageAction>({
   stateTypeName: 'AboutState',
   initState: () => new AboutState(),
-  reducer,
+  reducer: aboutReducer,
   effect,
   view: AboutView,
 });

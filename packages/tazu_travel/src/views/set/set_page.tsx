@@ -74,7 +74,6 @@ const opens: Record<string, string> = {
   [SetAction.recommandMgr]: 'setting/guessULike',
   [SetAction.privacySet]: 'privacy_set_page',
   [SetAction.onAboutPage]: 'about_page',
-  [SetAction.uploadCommonLog]: 'net_log_page',
 };
 
 /** Confirmation, the single-sign-on logout, then the local sign-out whatever the backend said. */
@@ -108,6 +107,10 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
   switch (action.type) {
     case SetAction.vipModelMgrRule:
       return openCommunityRules();
+    case SetAction.uploadCommonLog:
+      // the upload and its zip code come with the first upload; release builds leave them out
+      if (!logUploadAllowed) return undefined;
+      return import('./log_upload_app').then((m) => m.runLogUpload());
     case SetAction.onSwitchAiAssistant: {
       const userId = GlobalStore.state.userInfo?.userId;
       if (!userId) return undefined;

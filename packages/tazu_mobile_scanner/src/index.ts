@@ -1,0 +1,18 @@
+export * from './barcode';
+export {
+  calculateScanWindowRelativeToTextureInPercentage,
+  copyState,
+  MobileScannerController,
+  type MobileScannerState,
+  uninitializedState,
+} from './controller';
+export * from './scanner_types';
+
+/**
+ * The platform's scanner: the ML Kit plug-in on Android; elsewhere (iPhones, whose shell cannot link the
+ * plug-in's pod, and the browser) the camera in the web view with the bundled decoder.
+ */
+export async function createScannerPlatform(platform: string) {
+  if (platform === 'android') return new (await import('./mlkit_platform')).MlKitScannerPlatform();
+  return new (await import('./web_platform')).WebScannerPlatform();
+}

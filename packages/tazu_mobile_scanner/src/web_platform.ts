@@ -1,0 +1,166 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { BarcodeCapture, BarcodeFormat } from './barcode';
+import { calculateScanWindowRelativeToTextureInPercentage } from './controller';
+import {
+  CameraFacing,
+  MobileScannerBarcodeException,
+  MobileScannerErrorCode,
+  MobileScannerException,
+  type PreviewSurface,
+  type ScannerPlatform,
+  type ScanWindow,
+  type StartOptions,
+  TorchState,
+  type ViewAttributes,
+} from './scanner_types';
+import { decode } from './zxing_decoder';
+
+interface TorchCapabilities extends MediaTrackCapabilities {
+  torch?: boolean;
+  zoom?: { min: number; max: number };
+}
+
+/** What a refused camera request means for the page. */
+export function errorOfMedia(e: unknown): MobileScannerException {
+  const name = (e as { name?: string } | null)?.name ?? '';
+  const message = e instanceof Error ? e.message : String(e);
+  const code =
+    name === 'NotAllowedError' || name === 'SecurityError'
+      ? MobileScannerErrorCode.permissionDenied
+      : name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'TypeError'
+        ? MobileScannerErrorCode.unsupported
+        : MobileScannerErrorCode.genericError;
+  return new MobileScannerException(code, { code: name, message });
+}
+
+/** The browser's camera: a video element, frames of the scan window decoded a few times a second. */
+export class WebScannerPlatform implements ScannerPlatform {
+  readonly barcodes = new Subject<BarcodeCapture>();
+  readonly torchState = new BehaviorSubject<TorchState>(TorchState.unavailable);
+  readonly zoomScale = new BehaviorSubject<number>(1);
+  private stream: MediaStream | undefined;
+  private video: HTMLVideoElement | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private window: { rect: ScanWindow; view: { width: number; height: number } } | undefined;
+  private formats: readonly BarcodeFormat[] = [];
+  private decoding = false;
+  private paused = false;
+  private torchOn = false;
+
+  constructor(private readonly frameIntervalMs = 250) {}
+
+  async start(options: StartOptions, surface: PreviewSurface): Promise<ViewAttributes> {
+    const video = surface.video;
+    if (!video || !navigator.mediaDevices?.getUserMedia)
+      throw new MobileScannerException(MobileScannerErrorCode.unsupported);
+    this.formats = options.formats;
+    this.paused = false;
+    if (!this.stream) {
+      try {
+        this.stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: options.cameraDirection === CameraFacing.front ? 'user' : 'environment' },
+          audio: false,
+        });
+      } catch (e) {
+        throw errorOfMedia(e);
+      }
+    }
+    this.video = video;
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = this.stream;
+    await video.play().catch(() => undefined);
+    const track = this.stream.getVideoTracks()[0];
+    const caps = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    this.torchState.next(caps.torch ? TorchState.off : TorchState.unavailable);
+    this.timer ??= setInterval(() => void this.scanFrame(), this.frameIntervalMs);
+    return {
+      cameraDirection: options.cameraDirection,
+      currentTorchState: this.torchState.value,
+      numberOfCameras: undefined,
+      size: { width: video.videoWidth, height: video.videoHeight },
+    };
+  }
+
+  private async scanFrame(): Promise<void> {
+    const video = this.video;
+    if (this.paused || this.decoding || !video || video.videoWidth === 0) return;
+    this.decoding = true;
+    try {
+      const w = video.videoWidth;
+      const h = video.videoHeight;
+      const f = this.window
+        ? calculateScanWindowRelativeToTextureInPercentage(
+            this.window.rect,
+            { width: w, height: h },
+            this.window.view,
+          )
+        : { left: 0, top: 0, right: 1, bottom: 1 };
+      const sx = Math.round(f.left * w);
+      const sy = Math.round(f.top * h);
+      const sw = Math.max(1, Math.round((f.right - f.left) * w));
+      const sh = Math.max(1, Math.round((f.bottom - f.top) * h));
+      const canvas = document.createElement('canvas');
+      canvas.width = sw;
+      canvas.height = sh;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.drawImage(video, sx, sy, sw, sh, 0, 0, sw, sh);
+      const capture = await decode(ctx.getImageData(0, 0, sw, sh), this.formats);
+      if (capture && !this.paused) this.barcodes.next(capture);
+    } catch {
+      // a frame that cannot be read is skipped; the next one is tried
+    } finally {
+      this.decoding = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.paused = true;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    for (const t of this.stream?.getTracks() ?? []) t.stop();
+    this.stream = undefined;
+    if (this.video) this.video.srcObject = null;
+    this.torchOn = false;
+  }
+
+  async pause(): Promise<void> {
+    this.paused = true;
+    this.video?.pause();
+  }
+
+  async toggleTorch(): Promise<void> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track) return;
+    this.torchOn = !this.torchOn;
+    await track.applyConstraints({ advanced: [{ torch: this.torchOn } as MediaTrackConstraintSet] });
+    this.torchState.next(this.torchOn ? TorchState.on : TorchState.off);
+  }
+
+  async setZoomScale(scale: number): Promise<void> {
+    const track = this.stream?.getVideoTracks()[0];
+    const zoom = (track?.getCapabilities?.() as TorchCapabilities | undefined)?.zoom;
+    if (!track || !zoom) return;
+    await track.applyConstraints({
+      advanced: [{ zoom: zoom.min + (zoom.max - zoom.min) * scale } as MediaTrackConstraintSet],
+    });
+    this.zoomScale.next(scale);
+  }
+
+  updateScanWindow(window: ScanWindow | undefined, view: { width: number; height: number }): void {
+    this.window = window ? { rect: window, view } : undefined;
+  }
+
+  async analyzeImage(
+    file: Blob | string,
+    formats: readonly BarcodeFormat[],
+  ): Promise<BarcodeCapture | undefined> {
+    const blob = typeof file === 'string' ? await (await fetch(file)).blob() : file;
+    try {
+      return await decode(blob, formats.length > 0 ? formats : this.formats);
+    } catch (e) {
+      throw new MobileScannerBarcodeException(e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { getRandomBytes } from '@tazu/tazu_blue';
+import { connectSimulatedVehicle, settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addLogEntry,
+  type RawSend,
+  responseCodeFor,
+  sendRaw,
+  VehicleEncryptKeyStyle,
+} from './ble_test_model';
+
+describe('response code of a typed command code', () => {
+  it.each([
+    ['1', '81'],
+    ['7F', 'FF'],
+    [' 02 ', '82'],
+    ['', ''],
+    ['G', undefined],
+  ])('%j gives %j', (typed, response) => {
+    expect(responseCodeFor(typed)).toBe(response);
+  });
+});
+
+const query: RawSend = {
+  characteristic: 'query',
+  key: VehicleEncryptKeyStyle.sessionKey,
+  command: '02',
+  response: '82',
+  parameter: '',
+};
+
+describe('raw send', () => {
+  it.each<[string, Partial<RawSend>, string]>([
+    ['a session key that is not there', {}, '缺少SessionKey'],
+    ['a factory key that is not there', { key: VehicleEncryptKeyStyle.k0 }, '缺少SecretKey'],
+    ['no command code', { key: VehicleEncryptKeyStyle.none, command: ' ' }, '请输入命令码'],
+    ['no response code', { key: VehicleEncryptKeyStyle.none, response: '' }, '请输入响应码'],
+  ])('%s without a link is refused with a toast', async (_name, over, toast) => {
+    expect(await sendRaw(undefined, { ...query, ...over })).toEqual({ toast });
+  });
+
+  it('without a link and without a key sends nothing and has no result', async () => {
+    expect(await sendRaw(undefined, { ...query, key: VehicleEncryptKeyStyle.none })).toEqual({
+      result: undefined,
+    });
+  });
+
+  describe('on a simulated vehicle', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('a query on the session key answers with the vehicle power state', async () => {
+      const { link, values } = await connectSimulatedVehicle({
+        mac: 'AA:BB:CC:00:11:22',
+        k0: getRandomBytes(),
+        bindKey: getRandomBytes(),
+      });
+      const outcome = await settleUnderFakeTimers(sendRaw(link, query));
+      const p = values?.power;
+      expect(p).toBeDefined();
+      expect(outcome).toEqual({ result: [p?.power, p?.speed, p?.mainlight, p?.light] });
+      const bad = await settleUnderFakeTimers(sendRaw(link, { ...query, parameter: 'zz' }));
+      expect(bad).toEqual({ toast: '请输入十六进制的命令码、响应码和参数' });
+    });
+  });
+});
+
+describe('page log', () => {
+  it('keeps the newest entries first and at most its bound', () => {
+    let list = addLogEntry([], { at: new Date(0), text: 'first' }, 3);
+    for (const t of ['2', '3', '4']) list = addLogEntry(list, { at: new Date(0), text: t }, 3);
+    expect(list.map((e) => e.text)).toEqual(['4', '3', '2']);
+  });
+});

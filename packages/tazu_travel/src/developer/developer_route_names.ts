@@ -1,0 +1,9 @@
+// The developer pages reached from the app itself, and whether each is only for debug accounts.
+export const developerPages = [
+  ['tazu_log_page', true],
+  ['tazu_debug_tool_page', true],
+  ['net_log_page', true],
+  ['developer/env', false],
+  ['ble_test', true],
+] as const satisfies readonly (readonly [name: string, debugOnly: boolean])[];
+export type DeveloperRoute = (typeof developerPages)[number][0];

@@ -1,0 +1,24 @@
+import { registerLazyPages } from '../app/redux_page/lazy_route_group';
+import { guardDeveloperPage } from './developer_access';
+import { developerPages } from './developer_route_names';
+
+const debugOnly = new Map<string, boolean>(developerPages);
+
+/** Puts the developer pages in the page table, each guarded and loaded when first opened. */
+export function registerDeveloperPages(): void {
+  registerLazyPages(
+    developerPages.map(([name]) => name),
+    () =>
+      import('./developer_pages').then((m) => ({
+        ...Object.fromEntries(
+          Object.entries(m.pages).map(([name, load]) => [
+            name,
+            () => load().then((page) => guardDeveloperPage(page, debugOnly.get(name) ?? true)),
+          ]),
+        ),
+      })) as never,
+  );
+}
+
+// The literal check drops the pages from release builds.
+if (import.meta.env.VITE_DEVELOPER_SWITCH !== 'off') registerDeveloperPages();

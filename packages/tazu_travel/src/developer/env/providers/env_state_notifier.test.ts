@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { DemoStateNotifier, type EnvSwitchHost, envLabel } from './env_state_notifier';
+
+function host(stored: string | null = null) {
+  const steps: string[] = [];
+  let value = stored;
+  const h: EnvSwitchHost = {
+    readStored: () => value,
+    store: async (name) => {
+      value = name;
+      steps.push(`store ${name}`);
+    },
+    logoutClear: async () => {
+      steps.push('logout');
+    },
+    saveEnvOnWatch: (name) => steps.push(`watch ${name}`),
+    clearMemberSummary: () => steps.push('member'),
+    initNetConfig: async () => {
+      steps.push('net');
+    },
+    apiBase: () => 'https://api.example',
+    toast: (t) => steps.push(`toast ${t}`),
+    forgetBluetooth: async () => {
+      steps.push('ble');
+      throw new Error('will not close');
+    },
+    clearTokens: () => steps.push('tokens'),
+    popToFirst: () => steps.push('pop'),
+    selectFirstTab: () => steps.push('tab0'),
+  };
+  return { h, steps };
+}
+
+describe('environment switch', () => {
+  it.each([
+    [null, 'prod', '生产'],
+    ['uat', 'uat', '体验'],
+    ['sit', 'sit', '测试'],
+    ['odd', 'odd', '生产'],
+  ])('stored %j reads back as %j (%s)', (stored, name, label) => {
+    const n = new DemoStateNotifier(host(stored).h);
+    expect(n.state.name).toBe('prod');
+    n.initEnv();
+    expect([n.state.name, envLabel(n.state.name)]).toEqual([name, label]);
+  });
+
+  it('signs out first, stores the name, sets up again and ends on the first tab', async () => {
+    const { h, steps } = host();
+    const n = new DemoStateNotifier(h);
+    await n.switchEnv('uat');
+    expect(steps).toEqual([
+      'logout',
+      'watch uat',
+      'store uat',
+      'member',
+      'net',
+      'toast APP 已切换到 uat 环境（服务地址未变，仍为 https://api.example）',
+      'ble',
+      'tokens',
+      'pop',
+      'tab0',
+    ]);
+    expect(n.state.name).toBe('uat');
+  });
+
+  it('choosing the current environment again runs the whole switch', async () => {
+    const { h, steps } = host('prod');
+    const n = new DemoStateNotifier(h);
+    n.initEnv();
+    await n.switchEnv('prod');
+    expect(steps).toContain('logout');
+    expect(steps).toContain('toast APP 已切换到 prod 环境');
+    expect(steps.at(-1)).toBe('tab0');
+  });
+});

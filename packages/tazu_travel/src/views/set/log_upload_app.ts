@@ -1,0 +1,79 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { BootUtils } from '../../app/boot_utils';
+import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
+import { navigatorKey } from '../../routes/navigator_key';
+import { TazuNetwork } from '../../service/http';
+import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { browserLogStore, LOG_ROOT_NAME } from '../../utility/log';
+import { browserLogTree, fileSystemLogTree } from '../../utility/log/log_tree';
+import { flushLogs, getSharedLogger, tazuLog } from '../../utility/log/tazu_log';
+import { AppPlatform } from '../../utility/platform';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { asDetail } from '../user/held_detail';
+import { type LogUploadDeps, uploadCommonLog } from './log_upload';
+
+export const uploadZipLogPath = '/ps/upload/oss/uploadZiplog';
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function appDeps(): LogUploadDeps {
+  const tree = AppPlatform.current === 'web' ? browserLogTree(browserLogStore()) : fileSystemLogTree;
+  const saved = new Map<string, string>();
+  return {
+    signedIn: () => LoginManager.getInstance().logined,
+    mobile: () => asDetail(GlobalStore.state.userDetailBean)?.mobile,
+    logRoot: async () => {
+      const layout = BootUtils.loggerSession?.layout;
+      if (!layout) return null;
+      const root = { directory: layout.directory, path: LOG_ROOT_NAME };
+      try {
+        return (await tree.list(root)).folders.length > 0 ? root : null;
+      } catch {
+        return null;
+      }
+    },
+    logRootText: () => GlobalStore.state.logRootDir || LOG_ROOT_NAME,
+    tree,
+    flushLogs,
+    saveZip: async (bytes, name) => {
+      const path = `${LOG_ROOT_NAME}/${name}`;
+      const { uri } = await Filesystem.writeFile({
+        directory: Directory.Cache,
+        path,
+        data: base64(bytes),
+        recursive: true,
+      });
+      saved.set(uri, path);
+      return uri;
+    },
+    removeZip: async (uri) => {
+      const path = saved.get(uri);
+      if (path) await Filesystem.deleteFile({ directory: Directory.Cache, path });
+    },
+    upload: async (path, userTag) => {
+      await AliOssUtil.initClient();
+      return AliOssUtil.uploadOneFile(path, { moduleName: 'prod', userId: userTag });
+    },
+    report: (address) => TazuNetwork.instance.post(uploadZipLogPath, { body: { ossurl: address } }),
+    log: (text) => tazuLog(text),
+    toast: (text) => void ZrvToast.show(text),
+    showLoading: () => void BaseLoading.show(),
+    hideLoading: () => void BaseLoading.dismiss(),
+    openMenu: (items) =>
+      navigatorKey.current?.pushNamed('tazu_debug_tool_page', { items }) ?? Promise.resolve(),
+    continueLogger: () => getSharedLogger()?.continueLogger(),
+    uuid: () => crypto.randomUUID(),
+  };
+}
+
+/** The settings row's upload, on the app's files, storage and backend. */
+export function runLogUpload(): Promise<void> {
+  return uploadCommonLog(appDeps());
+}

@@ -1,0 +1,519 @@
+import {
+  BarcodeFormat,
+  MobileScannerController,
+  MobileScannerErrorCode,
+  type MobileScannerException,
+  type ScanWindow,
+  TorchState,
+} from '@tazu/tazu_mobile_scanner';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { filter, map, merge, Subject, throttleTime } from 'rxjs';
+import { QrIntent } from '../../../../routes/route_center';
+import { ZrvLog } from '../../../../utility/log';
+import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { nativeCamera, readPickedPicture, scannerPlatform } from './scanner_host';
+
+export const defaultTopTips = '将二维码放入框内即可自动扫描';
+const windowSide = 300;
+const bandHeight = 70;
+
+/** The error kinds the error layer tells apart. */
+export enum ScannErrorType {
+  unknown = 'unknown',
+  controllerUninitialized = 'controllerUninitialized',
+  permissionDenied = 'permissionDenied',
+  unsupported = 'unsupported',
+}
+
+export function errorTypeOf(e: MobileScannerException): ScannErrorType {
+  if (e.errorCode === MobileScannerErrorCode.controllerUninitialized)
+    return ScannErrorType.controllerUninitialized;
+  if (e.errorCode === MobileScannerErrorCode.permissionDenied) return ScannErrorType.permissionDenied;
+  if (e.errorCode === MobileScannerErrorCode.unsupported) return ScannErrorType.unsupported;
+  return ScannErrorType.unknown;
+}
+
+const errorTexts: Record<ScannErrorType, [message: string, button: string]> = {
+  unknown: ['相机初始化异常', '重启相机'],
+  controllerUninitialized: ['相机初始化异常', '重启相机'],
+  permissionDenied: ['相机权限未开启', '开启权限'],
+  unsupported: ['设备不支持扫码', '重启相机'],
+};
+
+/** The camera's error: what went wrong and one way out. */
+export function ScannerErrorWidget({
+  kind,
+  onRestart,
+  onOpenSettings,
+}: {
+  kind: ScannErrorType;
+  onRestart: () => void;
+  onOpenSettings: () => void;
+}) {
+  const [message, button] = errorTexts[kind];
+  return (
+    <div
+      data-testid="scanner-error"
+      data-kind={kind}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#fff',
+        background: 'rgba(0,0,0,0.6)',
+      }}
+    >
+      <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
+        <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      </svg>
+      <div style={{ marginTop: 16 }}>{message}</div>
+      <button
+        type="button"
+        data-testid="scanner-error-action"
+        onClick={kind === ScannErrorType.permissionDenied ? onOpenSettings : onRestart}
+        style={{
+          marginTop: 10,
+          width: 100,
+          height: 44,
+          borderRadius: 8,
+          border: 'none',
+          background: '#fff',
+          color: '#333',
+        }}
+      >
+        {button}
+      </button>
+    </div>
+  );
+}
+
+/** Double tap adds 0.2, a pinch scales from where it began; never above 1. */
+export function nextZoom(
+  kind: 'doubleTap' | 'pinch',
+  current: number,
+  o: { start?: number; scale?: number } = {},
+) {
+  if (kind === 'doubleTap') return Math.min(1, Math.round((current + 0.2) * 10) / 10);
+  return Math.min(1, (o.start ?? current) * (o.scale ?? 1));
+}
+
+/** The intent hint under the buttons; none for a plain read. */
+export function intentHint(type: QrIntent): string | undefined {
+  if (type === QrIntent.getQrInfo) return undefined;
+  const what = type === QrIntent.helmetSn ? '头盔' : '车辆';
+  const goal =
+    type === QrIntent.bindCar
+      ? '车辆绑定'
+      : type === QrIntent.changeMidController
+        ? '车辆中控更换'
+        : '头盔绑定';
+  return `如果二维码识别错误或者无${what}二维码\n请手动输入激活码，以完成${goal}`;
+}
+
+function scanWindowOf(width: number, height: number): ScanWindow {
+  return {
+    left: (width - windowSide) / 2,
+    top: (height - windowSide) / 2 - 30,
+    width: windowSide,
+    height: windowSide,
+  };
+}
+
+function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
+  const s: CSSProperties = {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderColor: '#fff',
+    borderStyle: 'solid',
+    borderWidth: 0,
+  };
+  const edge = -5.5;
+  if (at[0] === 't') Object.assign(s, { top: edge, borderTopWidth: 3 });
+  else Object.assign(s, { bottom: edge, borderBottomWidth: 3 });
+  if (at[1] === 'l') Object.assign(s, { left: edge, borderLeftWidth: 3 });
+  else Object.assign(s, { right: edge, borderRightWidth: 3 });
+  const r =
+    at === 'tl'
+      ? 'borderTopLeftRadius'
+      : at === 'tr'
+        ? 'borderTopRightRadius'
+        : at === 'bl'
+          ? 'borderBottomLeftRadius'
+          : 'borderBottomRightRadius';
+  return <span style={{ ...s, [r]: 9.6 }} />;
+}
+
+/** The dimmed surround with its free square, the corner marks and the moving glow band. */
+function TazuScannerOverlay({ window }: { window: ScanWindow }) {
+  return (
+    <div
+      data-testid="scanner-overlay"
+      style={{
+        position: 'absolute',
+        left: window.left,
+        top: window.top,
+        width: window.width,
+        height: window.height,
+        borderRadius: 8,
+        boxShadow: '0 0 0 100vmax rgba(0,0,0,0.69)',
+        pointerEvents: 'none',
+      }}
+    >
+      <style>{`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${window.height}px)}}`}</style>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 8 }}>
+        <div
+          style={{
+            height: bandHeight,
+            background:
+              'linear-gradient(to bottom, rgba(226,0,115,0) 0%, rgba(237,65,153,0.2) 70%, rgba(226,0,115,0.27) 95.71%, #e20073 97.14%, #e20073 100%)',
+            animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
+          }}
+        />
+      </div>
+      <Corner at="tl" />
+      <Corner at="tr" />
+      <Corner at="bl" />
+      <Corner at="br" />
+    </div>
+  );
+}
+
+function ToolButton({
+  icon,
+  label,
+  testId,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 5,
+        border: 'none',
+        background: 'none',
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      <LoadAssetImage name={icon} format={ImageFormat.svg} width={28} height={28} />
+      {label}
+    </button>
+  );
+}
+
+export interface QrViewProps {
+  type: QrIntent;
+  topTips?: string | null;
+  visible: boolean;
+  onBack: () => void;
+  onManualInput: () => void;
+  onCode: (code: string) => Promise<boolean>;
+  onOpenSettings: () => void;
+}
+
+/** The full-screen camera view of the scan page: one code at a time to the page, the camera stopped once one is taken. */
+export function QRViewExample(p: QrViewProps) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<MobileScannerController | null>(null);
+  const [error, setError] = useState<MobileScannerException | undefined>();
+  const [torch, setTorch] = useState(TorchState.unavailable);
+  const [size, setSize] = useState({ width: 390, height: 844 });
+  const zoom = useRef({
+    current: 0.3,
+    start: 0.3,
+    pinch: new Map<number, { x: number; y: number }>(),
+    distance: 0,
+  });
+  // the gallery's code joins the camera's pipeline
+  const galleryCodes = useRef<(code: string) => void>(() => {});
+  const handler = useRef(p.onCode);
+  handler.current = p.onCode;
+  const native = nativeCamera();
+  const window = scanWindowOf(size.width, size.height);
+
+  // one controller for the view's life
+  useEffect(() => {
+    let c: MobileScannerController | undefined;
+    let gone = false;
+    void scannerPlatform().then((platform) => {
+      if (gone) return;
+      c = new MobileScannerController(platform, {
+        detectionTimeoutMs: 1000,
+        formats: [BarcodeFormat.qrCode],
+      });
+      c.attach({ video: videoRef.current ?? undefined });
+      setController(c);
+    });
+    return () => {
+      gone = true;
+      ZrvLog.d('释放扫码控制器', { tag: 'scan_code' });
+      void c?.dispose();
+    };
+  }, []);
+
+  // Android's scanner draws the camera behind the web view: the pages above it must let it through
+  useEffect(() => {
+    if (!native) return undefined;
+    const root = document.documentElement;
+    root.classList.add('barcode-scanner-active');
+    return () => root.classList.remove('barcode-scanner-active');
+  }, [native]);
+
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setSize({ width: el.clientWidth, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // state, codes and errors of the controller
+  useEffect(() => {
+    if (!controller) return undefined;
+    let restarted = false;
+    const states = controller.states.subscribe((s) => {
+      setTorch(s.torchState);
+      if (!s.error) return setError(undefined);
+      // the first failure restarts the camera once, quietly; a second one is shown
+      if (!restarted) {
+        restarted = true;
+        setTimeout(
+          () =>
+            void controller
+              .stop()
+              .then(() => controller.start())
+              .catch(() => undefined),
+          1000,
+        );
+        return;
+      }
+      setError(s.error);
+    });
+    const codes = new Subject<string>();
+    const picked = new Subject<string>();
+    let accepting = true;
+    let clock = performance.now();
+    const accepted = (c: string) => (accepting ? c : '');
+    // the camera sees the same code frame after frame: one a second; a picked picture's code goes at once
+    const pipeline = merge(
+      codes.pipe(
+        map(accepted),
+        filter((c) => c !== ''),
+        throttleTime(1000),
+      ),
+      picked.pipe(
+        map(accepted),
+        filter((c) => c !== ''),
+      ),
+    ).subscribe((code) => {
+      accepting = false;
+      ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
+      void handler
+        .current(code)
+        .then((taken) => {
+          if (taken) void controller.stop().catch(() => undefined);
+        })
+        .catch(() => undefined)
+        .finally(() =>
+          setTimeout(() => {
+            accepting = true;
+            clock = performance.now();
+          }, 500),
+        );
+    });
+    const found = controller.barcodes.subscribe({
+      next: (capture) => {
+        const raw = capture.barcodes[0]?.rawValue;
+        if (raw && accepting) codes.next(raw);
+      },
+      error: () => undefined,
+    });
+    galleryCodes.current = (code) => picked.next(code);
+    return () => {
+      states.unsubscribe();
+      pipeline.unsubscribe();
+      found.unsubscribe();
+    };
+  }, [controller]);
+
+  // the camera runs while the page is shown
+  useEffect(() => {
+    if (!controller) return;
+    if (p.visible) void controller.start().catch(() => undefined);
+    else void controller.pause();
+  }, [controller, p.visible]);
+
+  useEffect(() => {
+    if (controller?.value.isInitialized) controller.updateScanWindow(window, size);
+  });
+
+  const chooseImage = async () => {
+    // the album covers the camera: it rests until a picture is chosen and read
+    await controller?.pause();
+    try {
+      await readAlbum();
+    } finally {
+      if (p.visible) void controller?.start().catch(() => undefined);
+    }
+  };
+
+  const readAlbum = async () => {
+    const files = await ImagePicker.config(1, { maxVideoCount: 0 })
+      .showImagePicker()
+      .catch(() => []);
+    const file = files[0];
+    if (!file || !controller) return;
+    try {
+      const capture = await controller.analyzeImage(await readPickedPicture(file.path));
+      const raw = capture?.barcodes[0]?.rawValue;
+      if (raw) return galleryCodes.current(raw);
+    } catch (e) {
+      ZrvLog.d(` 二维码识别失败: ${String(e)}`, { tag: 'scan_code' });
+    }
+    void ZrvToast.show('未识别到激活码');
+  };
+
+  const setZoom = (value: number) => {
+    zoom.current.current = value;
+    void controller?.setZoomScale(value).catch(() => undefined);
+  };
+
+  const restart = () => {
+    setError(undefined);
+    void controller
+      ?.stop()
+      .then(() => controller.start())
+      .catch(() => undefined);
+  };
+
+  const hint = intentHint(p.type);
+  const buttons: ReactNode[] = [];
+  if (p.type === QrIntent.changeMidController || p.type === QrIntent.helmetSn)
+    buttons.push(
+      <ToolButton
+        key="hand"
+        icon="add_hand_input"
+        label="手动输入"
+        testId="scan-manual"
+        onClick={p.onManualInput}
+      />,
+    );
+  if (p.type === QrIntent.bindCar)
+    buttons.push(
+      <ToolButton
+        key="album"
+        icon="add_vehicle_photo_library"
+        label="相册"
+        testId="scan-album"
+        onClick={() => void chooseImage()}
+      />,
+    );
+  buttons.push(
+    <ToolButton
+      key="torch"
+      icon={torch === TorchState.on ? 'add_light_on' : 'add_light'}
+      label="手电筒"
+      testId="scan-torch"
+      onClick={() => void controller?.toggleTorch().catch(() => undefined)}
+    />,
+  );
+
+  return (
+    // the whole camera view takes the zoom gestures; it holds no control of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      ref={rootRef}
+      data-testid="scan-code-view"
+      onDoubleClick={() => setZoom(nextZoom('doubleTap', zoom.current.current))}
+      onPointerDown={(e) => {
+        const z = zoom.current;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size === 2) {
+          const [a, b] = [...z.pinch.values()];
+          z.distance = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
+          z.start = z.current;
+        }
+      }}
+      onPointerMove={(e) => {
+        const z = zoom.current;
+        if (!z.pinch.has(e.pointerId)) return;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size !== 2 || z.distance === 0) return;
+        const [a, b] = [...z.pinch.values()];
+        const scale = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0)) / z.distance;
+        setZoom(nextZoom('pinch', z.current, { start: z.start, scale }));
+      }}
+      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
+      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: native ? 'transparent' : '#000',
+        touchAction: 'none',
+      }}
+    >
+      {!native && (
+        <video
+          ref={videoRef}
+          data-testid="scan-video"
+          muted
+          playsInline
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <TazuScannerOverlay window={window} />
+      <div
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', color: '#fff' }}
+      >
+        <div style={{ paddingTop: 'env(safe-area-inset-top)', paddingLeft: 5 }}>
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="scan-back"
+            onClick={p.onBack}
+            style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 7 }}
+          >
+            <LoadAssetImage name="add_back" format={ImageFormat.svg} width={30} height={30} />
+          </button>
+        </div>
+        <div data-testid="scan-top-tips" style={{ marginTop: 60, textAlign: 'center', fontSize: 14 }}>
+          {p.topTips || defaultTopTips}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex' }}>{buttons}</div>
+        {hint && (
+          <div
+            data-testid="scan-intent-hint"
+            style={{ margin: '80px 55px 0', textAlign: 'center', fontSize: 12, whiteSpace: 'pre-line' }}
+          >
+            {hint}
+          </div>
+        )}
+        <div style={{ height: 64 }} />
+      </div>
+      {error && (
+        <ScannerErrorWidget kind={errorTypeOf(error)} onRestart={restart} onOpenSettings={p.onOpenSettings} />
+      )}
+    </div>
+  );
+}

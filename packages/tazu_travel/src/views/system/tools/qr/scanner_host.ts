@@ -1,0 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { createScannerPlatform, type ScannerPlatform } from '@tazu/tazu_mobile_scanner';
+
+let shared: Promise<ScannerPlatform> | undefined;
+
+/** One scanner per run of the app: the camera is a single resource. */
+export function scannerPlatform(): Promise<ScannerPlatform> {
+  shared ??= createScannerPlatform(Capacitor.getPlatform());
+  return shared;
+}
+
+/** Android draws the camera natively behind the page; elsewhere the page's own video shows it. */
+export const nativeCamera = () => Capacitor.getPlatform() === 'android';
+
+/** A picked picture as the decoder takes it: its path for the native scanner, its bytes for the web one. */
+export async function readPickedPicture(path: string): Promise<Blob | string> {
+  if (nativeCamera()) return path;
+  const { data } = await Filesystem.readFile({ path: path.replace(/^file:\/\//, '') });
+  if (typeof data !== 'string') return data;
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type: 'image/png' });
+}
