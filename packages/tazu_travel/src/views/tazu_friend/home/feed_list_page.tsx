@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -29,6 +30,7 @@ import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
+import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
@@ -246,6 +248,8 @@ export function PostGrid({
   const estimate = useMeasuredEstimate(w(250));
   // a new key function would have the grid place all its posts again on every render
   const itemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
+  // cards come in two rows at a time: a scroll changes the page every few frames, not on every one
+  const drawnRange = useMemo(() => steppedRange(2), []);
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: scrollRef,
@@ -256,6 +260,7 @@ export function PostGrid({
     overscan: 3,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
+    rangeExtractor: drawnRange,
     scrollMargin: offset,
     getItemKey: itemKey,
   });

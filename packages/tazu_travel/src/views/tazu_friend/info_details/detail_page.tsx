@@ -31,6 +31,7 @@ import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
+import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
@@ -382,6 +383,8 @@ function VirtualRows<T>({
   const estimate = useMeasuredEstimate(w(110));
   // a new key function would have the list place all its items again on every render
   const itemKey = useCallback((i: number) => keyOf(items[i]!, i), [items, keyOf]);
+  // rows come in four at a time: a scroll changes the page every few frames, not on every one
+  const drawnRange = useMemo(() => steppedRange(4), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -389,6 +392,7 @@ function VirtualRows<T>({
     overscan: 6,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
+    rangeExtractor: drawnRange,
     scrollMargin: margin,
     getItemKey: itemKey,
   });
