@@ -2,7 +2,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import {
   type CSSProperties,
-  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -29,6 +28,7 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
+import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -196,39 +196,9 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
   );
 }
 
-/** One placed card: it draws again only when its post or place changes, not on every scroll. */
-const GridCell = memo(function GridCell({
-  index,
-  lane,
-  y,
-  post,
-  measure,
-}: {
-  index: number;
-  lane: number;
-  y: number;
-  post: TazuFriendInfoModel;
-  measure: (el: HTMLDivElement | null) => void;
-}) {
-  return (
-    <div
-      data-index={index}
-      ref={measure}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-        width: `calc(50% - ${gap / 2}px)`,
-        transform: `translateY(${y}px)`,
-        // a card's own changes never lay out the rest of the grid; no paint containment, whose clip
-        // per card made the browser sort the cards' paint into layers anew on every frame of a scroll
-        contain: 'layout style',
-      }}
-    >
-      <TazuFriendRecommondInfoView post={post} />
-    </div>
-  );
-});
+const renderCard = (post: TazuFriendInfoModel) => <TazuFriendRecommondInfoView post={post} />;
+const secondLane = `calc(50% + ${gap / 2}px)`;
+const laneWidth = `calc(50% - ${gap / 2}px)`;
 
 /** The posts as a two-column grid that draws only the cards near the screen. */
 export function PostGrid({
@@ -275,23 +245,20 @@ export function PostGrid({
       <div
         data-testid="feed-grid"
         style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
+          ...placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling),
           margin: `${inset}px ${inset}px 0`,
-          // its size is its own: a card coming in lays out the grid alone, not the feed around it
-          contain: 'size layout style',
-          // cards sliding under a resting pointer would change hover on every frame of a scroll
-          pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
         }}
       >
         {items.map((item) => (
-          <GridCell
+          <PlacedRow
             key={item.key}
             index={item.index}
-            lane={item.lane}
             y={item.start - offset}
-            post={posts[item.index]!}
+            item={posts[item.index]!}
+            render={renderCard}
             measure={virtualizer.measureElement}
+            left={item.lane === 0 ? 0 : secondLane}
+            width={laneWidth}
           />
         ))}
       </div>

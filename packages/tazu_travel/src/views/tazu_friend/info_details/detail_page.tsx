@@ -30,6 +30,7 @@ import { MeSpaceNav } from '../../me/space/me_space_router';
 import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
@@ -311,47 +312,6 @@ function TazuFriendInfoDetailsItem({
 
 const rowEdge = `1.5px solid ${cssColor(C.pill)}`;
 
-/** One placed row: it draws again only when its item, place or drawing changes, not on every scroll. */
-const VirtualRow = memo(function VirtualRow<T>({
-  index,
-  y,
-  item,
-  render,
-  measure,
-}: {
-  index: number;
-  y: number;
-  item: T;
-  render: (item: T) => React.ReactNode;
-  measure: (el: HTMLDivElement | null) => void;
-}) {
-  return (
-    <div
-      data-index={index}
-      ref={measure}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        transform: `translateY(${y}px)`,
-        borderBottom: rowEdge,
-        // a row's own changes never lay out the rest of the list; no paint containment, whose clip
-        // per row made the browser sort the rows' paint into layers anew on every frame of a scroll
-        contain: 'layout style',
-      }}
-    >
-      {render(item)}
-    </div>
-  );
-}) as <T>(props: {
-  index: number;
-  y: number;
-  item: T;
-  render: (item: T) => React.ReactNode;
-  measure: (el: HTMLDivElement | null) => void;
-}) => React.ReactNode;
-
 /** A list inside the page's scroll view that draws only the rows near the screen. */
 function VirtualRows<T>({
   items,
@@ -405,23 +365,17 @@ function VirtualRows<T>({
     <div
       ref={listRef}
       data-testid={testId}
-      style={{
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-        // its size is its own: a row coming in lays out the list alone, not the page around it
-        contain: 'size layout style',
-        // rows sliding under a resting pointer would change hover on every frame of a scroll
-        pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
-      }}
+      style={placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling)}
     >
       {rows.map((row) => (
-        <VirtualRow
+        <PlacedRow
           key={row.key}
           index={row.index}
           y={row.start - margin}
           item={items[row.index]!}
           render={render}
           measure={virtualizer.measureElement}
+          edge={rowEdge}
         />
       ))}
     </div>
