@@ -1,4 +1,4 @@
-import { demoAccount, demoNoVehicleAccount, envelope } from '@tazu/backend_stand_in';
+import { demoAccount, demoNoVehicleAccount, envelope, startMemberStandIn } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -93,7 +93,7 @@ it('a debug account uploads its logs, reads them in the console and switches the
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
   await shot('06_signed_out_after_switch');
 
-  expectClean();
+  await expectClean();
   await context.close();
 });
 
@@ -113,7 +113,7 @@ it('an account without the debug flag has no log upload', { timeout: 90_000 }, a
   await page.getByTestId('set-row-about').waitFor();
   expect(await page.getByTestId('set-row-log').count()).toBe(0);
   await shot('01_settings_without_log_row');
-  expectClean();
+  await expectClean();
   await context.close();
 });
 
@@ -122,9 +122,13 @@ it('the Bluetooth command page sends a typed query to the simulated vehicle and 
 }, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
   const { page, shot, expectClean } = await openJourney(context, 'developer_ble_test');
+  // the session's sign-in reaches the member platform too
+  const member = await startMemberStandIn({ port: 0, tokens: file.standIn.memberTokens });
   const url = (demo: string, extra = '') =>
-    new URL(`developer.html?${extra}api=${encodeURIComponent(file.standIn.url)}#/${demo}`, inject('appUrl'))
-      .href;
+    new URL(
+      `developer.html?${extra}api=${encodeURIComponent(file.standIn.url)}&vip=${encodeURIComponent(member.url)}#/${demo}`,
+      inject('appUrl'),
+    ).href;
   await page.goto(url('session_demo'));
   await until(() => page.getByTestId('session-state').getAttribute('data-ready')).toBe('true');
   await page.getByLabel('手机号').fill(demoAccount.mobile);
@@ -163,6 +167,7 @@ it('the Bluetooth command page sends a typed query to the simulated vehicle and 
   await until(() => ble.getByTestId('ble-log-entry').first().textContent()).toContain('未收到应答');
   await until(() => ble.getByTestId('ble-raw-result').textContent()).toBe('未收到查询结果');
   await shot('02_no_answer');
-  expectClean();
+  await expectClean();
   await context.close();
+  await member.close();
 });

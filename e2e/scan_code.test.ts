@@ -64,6 +64,6 @@ it("scans a new vehicle's activation code with the camera into its binding; refu
   expect(await bind.textContent()).toContain(`车架号：${demoUnboundVehicles[0]?.vinCode}`);
   await scan.waitFor({ state: 'detached' });
   await shot('03_bind_page_after_scan');
-  expectClean();
+  await expectClean();
   await context.close();
 });

@@ -87,8 +87,4 @@ export const accountRoutes: Record<string, AccountRoute> = {
     s.endSession(token);
     return ok(true);
   },
-  '/veh/helmet/mineHelmet': () =>
-    ok([
-      { helmetMac: 'D0:11:22:33:44:55', helmetName: 'TAZU-H1', helmetType: 1, vinCode: 'LTZDEMO0000000001' },
-    ]),
 };

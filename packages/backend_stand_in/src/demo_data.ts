@@ -334,3 +334,19 @@ export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
     '5': [0x02, 0x00, 0x86, 0x00],
   },
 };
+
+/** Helmets that exist: the code printed on each, its MAC and model. The first is the firmware demo's. */
+export const demoHelmets = [
+  {
+    helmetSn: 'HELMET-DEMO-0001',
+    helmetMac: 'C8:47:8C:00:00:01',
+    helmetType: 'TH-1 智能头盔',
+    helmetColor: '白色',
+  },
+  {
+    helmetSn: 'HELMET-DEMO-0002',
+    helmetMac: 'C8:47:8C:00:00:02',
+    helmetType: 'TH-1 智能头盔',
+    helmetColor: '黑色',
+  },
+] as const;

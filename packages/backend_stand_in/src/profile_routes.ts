@@ -35,6 +35,8 @@ const changeable = new Set([
   'recommendState',
   'adRecommendState',
   'improvePlanState',
+  'emergencyContactName',
+  'emergencyContactPhone',
 ]);
 
 /** The signed-in account's profile: the demo user's, or another account's as the sign-in made it. */

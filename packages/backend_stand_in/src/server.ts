@@ -13,6 +13,7 @@ import {
   demoVehicles,
 } from './demo_data';
 import { firmwareRoutes, resetFirmware, upgradeListOf } from './firmware_routes';
+import { helmetRoutes } from './helmet_routes';
 import { homeRoutes } from './home_routes';
 import { type LogUpload, logUploadRoutes } from './log_upload_routes';
 import { meRoutes } from './me_routes';
@@ -36,6 +37,7 @@ import { ShareState, shareRoutes } from './share_routes';
 import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_routes';
 import { checkSignature, standInSignSecret } from './signature';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
+import { themePictureRoutes, themeRoutes } from './theme_routes';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
@@ -197,6 +199,10 @@ export class StandIn {
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** Log zips the accounts reported, oldest first. */
   logUploads: LogUpload[] = [];
+  /** Theme ids each account bought. */
+  purchasedThemes = new Map<string, Set<number>>();
+  /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
+  themeChoices = new Map<string, Record<string, number>>();
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -346,6 +352,8 @@ export class StandIn {
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
     this.profile = structuredClone(demoUserDetail);
     this.logUploads = [];
+    this.purchasedThemes = new Map();
+    this.themeChoices = new Map();
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
@@ -517,7 +525,10 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...helmetRoutes,
   ...logUploadRoutes,
+  ...themeRoutes,
+  ...themePictureRoutes,
   '/user/appUser/refreshToken': (req, s) => {
     const userId = s.refreshTokens.get(String(req.body.refreshToken ?? ''));
     if (!userId) return { body: envelope(null, 3, 'token失效，请重新登录') };

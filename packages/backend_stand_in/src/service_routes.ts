@@ -4,6 +4,7 @@ import {
   demoUnregisteredVehicle,
   demoVehicles,
 } from './demo_data';
+import { HelmetState } from './helmet_routes';
 import { type OwnershipHost, ownerFields } from './ownership';
 import type { StandInAccounts } from './sign_in_routes';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
@@ -27,11 +28,8 @@ const text = (v: unknown) => String(v ?? '');
 
 /** What the shared services change on the stand-in, kept per stand-in and cleared by its reset. */
 export class ServiceState {
-  helmetShares = new Map<string, { id: number; mobile: string; name: string; sharedHelmetId: number }[]>();
-  helmetFreeBind = new Map<string, number>();
-  unboundHelmets = new Set<string>();
-  /** Helmets bound by "/veh/helmet/bind", with the position sent. */
-  boundHelmets: Record<string, unknown>[] = [];
+  /** The accounts' helmets: bindings, sharing, free bind. */
+  helmets = new HelmetState();
   virtualVehicles: Record<string, unknown>[] = [];
   bindLogs: Record<string, unknown>[] = [];
   /** Bind keys saved by "/veh/vehicle/bindVehicle", by code. */
@@ -283,51 +281,6 @@ export const serviceRoutes: Record<string, ServiceRoute> = {
     }),
   '/ps/crm/appBindingLogRecord/add': (req, s) => {
     s.services.bindLogs.push(req.body);
-    return ok(true);
-  },
-  '/veh/helmet/sharedUserList': (req, s) => ok(s.services.helmetShares.get(text(req.body.helmetId)) ?? []),
-  '/veh/helmet/addSharedUser': (req, s) => {
-    const helmetId = text(req.body.helmetId);
-    const list = s.services.helmetShares.get(helmetId) ?? [];
-    if (list.some((u) => u.mobile === text(req.body.mobile)))
-      return { body: envelope(null, 7101, '该用户已被分享') };
-    s.services.nextId += 1;
-    list.push({
-      id: s.services.nextId,
-      mobile: text(req.body.mobile),
-      name: text(req.body.name),
-      sharedHelmetId: Number(helmetId) || 0,
-    });
-    s.services.helmetShares.set(helmetId, list);
-    return ok(true);
-  },
-  '/veh/helmet/removeShareUser': (req, s) => {
-    const id = Number(req.query.id);
-    for (const [k, list] of s.services.helmetShares)
-      s.services.helmetShares.set(
-        k,
-        list.filter((u) => u.id !== id),
-      );
-    return ok(true);
-  },
-  '/veh/helmet/freeBind': (req, s) => {
-    s.services.helmetFreeBind.set(text(req.body.helmetId), Number(req.body.status));
-    return ok(true);
-  },
-  '/veh/helmet/unBind2': (req, s) => {
-    s.services.unboundHelmets.add(text(req.body.helmetSn));
-    return ok(true);
-  },
-  '/veh/helmet/removeAllShareUser': (req, s) => {
-    s.services.helmetShares.delete(text(req.body.helmetId));
-    return ok(true);
-  },
-  '/veh/helmet/transferPermission': () => ok(true),
-  '/veh/helmet/bind': (req, s) => {
-    const sn = text(req.body.helmetSn);
-    if (s.services.boundHelmets.some((h) => h.helmetSn === sn))
-      return { body: envelope(null, 7108, '请勿重复绑定') };
-    s.services.boundHelmets.push(req.body);
     return ok(true);
   },
   '/ps/version/psFunctionList': () =>

@@ -11,9 +11,14 @@ export class SimulatedHelmet implements SimulatedPeripheral {
   readonly faults = new FaultPlan();
   readonly received: { code: number; body: number[] }[] = [];
   readonly answers = new Map<number, SimAnswer>();
-  /** Answer to the info command: status, battery percent, wake-word learning. */
-  info: number[] = [0, 80, 1];
+  /** Answer to the info command: hardware and software version, model, supplier, MAC. */
+  info: number[];
+  /** Battery percent of the status reports. */
+  battery = 80;
+  /** What the helmet took: the last body of each command it answered. */
+  readonly taken = new Map<number, number[]>();
   private link: PeripheralLink | undefined;
+  private reportTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly mac: string,
@@ -21,6 +26,7 @@ export class SimulatedHelmet implements SimulatedPeripheral {
   ) {
     this.deviceId = options.deviceId ?? mac;
     this.name = options.name ?? `TAZU-H-${mac.replace(/:/g, '').slice(-4)}`;
+    this.info = helmetInfoAnswer({ hard: 100, soft: 110, mac });
   }
 
   fail(fault: SimulatorFault): this {
@@ -68,10 +74,19 @@ export class SimulatedHelmet implements SimulatedPeripheral {
 
   onConnect(link: PeripheralLink): void {
     this.link = link;
+    // a helmet reports its battery soon after a phone linked to it
+    this.reportTimer = setTimeout(() => this.pushBattery(), 500);
   }
 
   onDisconnect(): void {
+    clearTimeout(this.reportTimer);
     this.link = undefined;
+  }
+
+  /** A status report (0x91): worn, the battery percent, wake word learned. */
+  pushBattery(level = this.battery): void {
+    this.battery = level;
+    this.pushStatus(0x91, [0, level, 1]);
   }
 
   /** Unrequested status notification (battery and state). */
@@ -101,6 +116,7 @@ export class SimulatedHelmet implements SimulatedPeripheral {
           ? given(body)
           : given;
     if (data === null) return;
+    this.taken.set(r.cmd, body);
     let frame = TazuHelmetFrameCodec.encrypt(r.cmd | 0x80, data);
     if (this.faults.take('corrupt', 0x0002, r.cmd)) frame = [...frame.slice(0, -1), frame.at(-1)! ^ 0x5a];
     const late = this.faults.take('late', 0x0002, r.cmd);
@@ -108,4 +124,22 @@ export class SimulatedHelmet implements SimulatedPeripheral {
     if (late) setTimeout(send, late.delayMs);
     else send();
   }
+}
+
+/** The info answer's bytes: versions as hundreds/tens/units, model and supplier reversed, MAC as 12 characters. */
+export function helmetInfoAnswer(o: {
+  hard: number;
+  soft: number;
+  mac: string;
+  model?: string;
+  supplier?: string;
+}) {
+  const ascii = (t: string) => Array.from(t, (c) => c.charCodeAt(0) & 0x7f);
+  return [
+    o.hard,
+    o.soft,
+    ...ascii((o.model ?? 'TH0001').slice(0, 6)).reverse(),
+    ...ascii((o.supplier ?? 'TAZU01').slice(0, 6)).reverse(),
+    ...ascii(o.mac.replaceAll(':', '').toUpperCase().slice(0, 12)),
+  ];
 }

@@ -1,4 +1,9 @@
-import { demoBluetoothConfigs, demoUnboundVehicles, demoVehicles } from '@tazu/backend_stand_in/demo_data';
+import {
+  demoBluetoothConfigs,
+  demoHelmets,
+  demoUnboundVehicles,
+  demoVehicles,
+} from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
@@ -73,11 +78,20 @@ const UNIT_INFO = 0x2c;
 /** The central control's unit address and the version its demo firmware reports (1.2.0). */
 const BCM = 3;
 const demoBcmVersion = [1, 2, 0];
+/**
+ * A journey may give the demo vehicles another central-control version before the app starts
+ * (`window.demoBcmVersion`): helmets, for one, need 3.1.0 or later.
+ */
+const bcmVersion = () =>
+  (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
+  demoBcmVersion;
 
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
   const air = createSimulatedAir({
     vehicles: [...vehicles.map(simulated), ...demoUnboundVehicles.map(simulatedUnbound)],
+    // the helmets the stand-in binds by their codes
+    helmets: demoHelmets.map((h) => ({ mac: h.helmetMac })),
     platform: 'android',
   });
   // the account's vehicles report their sense-free unlock state (its page reads it after every change) and
@@ -90,7 +104,7 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
       withDemoUdsResults(defaultVehicleValues()),
     );
     v.queryAnswers.set(UNIT_INFO, (body) =>
-      body[0] === BCM ? [BCM, ...demoBcmVersion, 1, 0, 0, 0] : [body[0] ?? 0, 0],
+      body[0] === BCM ? [BCM, ...bcmVersion(), 1, 0, 0, 0] : [body[0] ?? 0, 0],
     );
   }
   return air;
@@ -149,6 +163,8 @@ export function linkDemoCloud(
   const vehicle = installDemoBluetooth().vehicles.find((v) => v.deviceId === mac);
   if (!vehicle) return Promise.reject(new Error(`no demo vehicle ${vinCode}`));
   const values = withDemoUdsResults(installVehicleAnswers(vehicle));
+  // the full answers replace the smart-device query: the central control keeps its own version there
+  values.smartDevices.set(BCM, [BCM, ...bcmVersion(), 1, 0, 0, 0]);
   // the vehicle reports the capability set the backend keeps for its type
   const typeId = String(demoVehicles.find((v) => v.vinCode === vinCode)?.vehicleTypeId ?? '');
   for (const [id, bytes] of Object.entries(demoBluetoothConfigs[typeId] ?? {}))
@@ -182,3 +198,28 @@ export function exposeDemoAlarms(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/**
+ * The browser build's simulated helmets, for the journeys: what each took, and the helmet lists the demo
+ * vehicles' displays received over their relay.
+ */
+export function exposeDemoHelmets(): void {
+  if (typeof window === 'undefined') return;
+  const air = () => installDemoBluetooth();
+  const helmetOf = (mac: string) => air().helmets.find((h) => h.mac === mac);
+  (window as unknown as { demoHelmets?: unknown }).demoHelmets = {
+    taken: (mac: string, code: number) => helmetOf(mac)?.taken.get(code) ?? null,
+    received: (mac: string) => helmetOf(mac)?.received.map((r) => r.code) ?? [],
+    /** Faults of the helmet: "refuseConnection" or a command it stays silent to. */
+    fail: (mac: string, fault: 'refuseConnection' | { silentTo: number }) =>
+      helmetOf(mac)?.fail(
+        fault === 'refuseConnection' ? { kind: fault } : { kind: 'refuse', on: { code: fault.silentTo } },
+      ),
+    heal: (mac: string) => helmetOf(mac)?.faults.clear(),
+    relayWrites: (vehicleMac: string) =>
+      air()
+        .vehicles.find((v) => v.deviceId === vehicleMac)
+        ?.received.filter((f) => f.characteristic === 0x0002)
+        .map((f) => [f.code, ...f.body]) ?? [],
+  };
+}

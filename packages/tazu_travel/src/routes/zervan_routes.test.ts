@@ -22,9 +22,12 @@ describe('page table', () => {
     expect(names.indexOf('tazu_friends')).toBe(98);
   });
 
-  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding, repair-order, space and message-centre pages until their features build the others', () => {
+  it('holds only the shell, sign-in, vehicle-tab, built vehicle, binding, repair-order, space, message-centre and helmet pages until their features build the others', () => {
     expect([...ZervanRoutes.getPages.keys()].sort()).toEqual([
       '/vehicleSettingUnlockMarkPage',
+      'Helmet_RemovePermission_Page',
+      'Helmet_Unbind_Page',
+      'Helmet_unbindsuccess_Page',
       'a_plan_page',
       'activity_details_page',
       'activity_list_page',
@@ -33,6 +36,7 @@ describe('page table', () => {
       'app_function_page',
       'application_registration_page',
       'application_success_page',
+      'audio_broadcast_record_page',
       'autoShutDownParkSetPage',
       'auto_lock_page',
       'awards_product_list',
@@ -53,8 +57,10 @@ describe('page table', () => {
       'ble_test',
       'carSetting/autoLock',
       'card_info_page',
+      'choose_helmet_page',
       'choose_location_page',
       'choose_store_page',
+      'connect_helmet_page',
       'coupon_center',
       'coupon_record_page',
       'custom_speed_page',
@@ -70,16 +76,24 @@ describe('page table', () => {
       'grant_detail_page',
       'growth_record_page',
       'hand_input_page',
+      'helmet_alarm_page',
       'helmet_ota_page',
+      'helmet_settings_page',
+      'helmet_share_page',
+      'helmet_wakeup_words_setting_page',
       'help_approve_page',
       'help_immediately_page',
       'help_in_store_page',
       'home_page',
       'http_proxy_page',
+      'lighting_settings_page',
+      'lighting_theme_settings_page',
       'login_page',
+      'manual_connect_helmet_page',
       'map/portraitAmapNavi',
       'map/selectNaviEnd',
       'message_detail_page',
+      'modify_helmet_name_page',
       'money_record_page',
       'net_log_page',
       'nfc_key_edit_name',
@@ -124,6 +138,7 @@ describe('page table', () => {
       'unbinding_by_phone_page',
       'user/attention_list',
       'user/checkInCalendarPage',
+      'user/emergencyCallPerson',
       'user/featureDriveMode',
       'user/my_space',
       'vehicle/dashBoard',
@@ -146,12 +161,13 @@ describe('page table', () => {
       'vehicle_virtual_set',
       'verify_center_page',
       'verify_page',
+      'volume_setting_page',
       'webview_page',
       'welfare_page',
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(64);
+    expect(unbound).toHaveLength(48);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

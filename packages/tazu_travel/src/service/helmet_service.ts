@@ -1,17 +1,29 @@
 import { GlobalStore } from '../global_store/global_store';
-import type { HelmetRecord } from '../global_store/model_types';
+import { HelmetEquipment, HelmetSetting } from '../models/helmet_records';
 import { isJsonObject } from '../models/json_read';
 import { field, record } from '../models/record_kit';
 import { ZrvLog } from '../utility/log';
+import { BaseSharePreference } from '../utility/storage';
+import type { HelmetLinkState } from './helmet_link';
 import type { DisplayHelmet } from './helmet_vehicle_display';
 import { TazuNetwork } from './http';
 
+export { HelmetEquipment, HelmetSetting } from '../models/helmet_records';
+
 export const mineHelmetPath = '/veh/helmet/mineHelmet';
 
-/** A bound helmet as the firmware page needs it; the MAC is kept as stored, colons included. */
-export interface HelmetEquipment {
-  helmetMac?: string | null;
-}
+/** The stored keys; every one is the signed-in user's and goes at sign-out. */
+export const HelmetKeys = {
+  selected: 'selected_last_helmet_equipments',
+  bound: 'bind_helmet_equipments',
+  /** + the vehicle's Bluetooth MAC: the chosen helmets' MACs, each followed by ",". */
+  vehicleChoice: 'bind_helmets_',
+  /** + the vehicle's Bluetooth MAC: the choice its display has not taken yet. */
+  vehiclePending: 'vehicle_helmets_event_',
+  /** + the helmet's MAC. */
+  setting: 'helmet_equipment_setting',
+  emergencyPhone: 'emergencyContactPhone',
+} as const;
 
 /** A helmet's firmware task from the backend. */
 export class HelmetOTAModel extends record({
@@ -27,18 +39,222 @@ export class HelmetOTAModel extends record({
   md5: field.text().tolerant(),
 }) {}
 
-/** Helmet caches and the bound-helmet list; helmet commands come with the helmet feature. */
+/** Told when the direct helmet link comes up or goes down, and of each battery report. */
+export interface HelmetServiceDeviceListener {
+  deviceConnected(): void;
+  deviceDisconnected(): void;
+  getElectricity(level: number | null): void;
+}
+
+const prefs = {
+  get: (key: string): string | null => {
+    try {
+      return BaseSharePreference.getValue(key);
+    } catch {
+      return null;
+    }
+  },
+  set: (key: string, value: string) => BaseSharePreference.setObj(key, value).catch(() => false),
+  remove: (key: string) => BaseSharePreference.remove(key).catch(() => false),
+};
+
+const vehicleMac = () => GlobalStore.state.currentVehicleBean?.bluetoothMac || null;
+
+const link = () => import('./helmet_link');
+
+/** The smart helmet: bound list, selection, settings store, backend calls, vehicle display and direct link. */
 export class HelmetService {
   static cleared = 0;
-  /** The helmet the user chose last; the helmet link of the helmet feature sets it. */
+  /** The bound helmets as last fetched, in the backend's order. */
+  static remoteList: HelmetEquipment[] = [];
+  private static listeners: HelmetServiceDeviceListener[] = [];
   static selectedHelmet: HelmetEquipment | null = null;
-  /** The directly connected helmet's platform device; null while none is connected. */
+  /** The helmet of the most recent direct link that came up. */
+  static connectedHelmet: HelmetEquipment | null = null;
+  /** The directly linked helmet's platform device; null while none is linked. */
   static connectedDevice: { deviceId: string } | null = null;
   static helmetHardVersion = '--';
   static helmetSoftVersion = '--';
+  static needVersionReport = true;
+  /** The open direct link, held by the link module. */
+  static link: HelmetLinkState | null = null;
 
-  static getLastSelectedHelmetEquipment(): HelmetEquipment | null {
-    return HelmetService.selectedHelmet;
+  // ---- selection and store ----------------------------------------------------------------
+
+  /** The selected helmet: the one chosen last while it is still bound, else the first bound one. */
+  static async getLastSelectedHelmetEquipment(): Promise<HelmetEquipment | null> {
+    if (HelmetService.selectedHelmet) return HelmetService.selectedHelmet;
+    if (HelmetService.remoteList.length === 0) await HelmetService.getBindHelmets();
+    const list = HelmetService.remoteList;
+    if (list.length === 0) return null;
+    const stored = prefs.get(HelmetKeys.selected);
+    if (stored) {
+      try {
+        const last = HelmetEquipment.fromJson(JSON.parse(stored));
+        const match = list.find((h) => h.helmetMac === last.helmetMac);
+        if (match) {
+          HelmetService.selectedHelmet = match;
+          return match;
+        }
+      } catch (e) {
+        ZrvLog.e(`getLastSelectedHelmetEquipment decode error=${String(e)}`);
+      }
+    }
+    HelmetService.selectedHelmet = list[0]!;
+    return list[0]!;
+  }
+
+  static setLastSelectedHelmetEquipent(helmet: HelmetEquipment): void {
+    HelmetService.selectedHelmet = helmet;
+    void HelmetService.saveLastSelectedHelmetEquipment(helmet);
+  }
+
+  static async saveLastSelectedHelmetEquipment(helmet: HelmetEquipment): Promise<void> {
+    await prefs.set(HelmetKeys.selected, JSON.stringify(helmet.toJson()));
+  }
+
+  static async cleanLastSelectedHelmet(): Promise<void> {
+    HelmetService.selectedHelmet = null;
+    await prefs.remove(HelmetKeys.selected);
+  }
+
+  /** Flags the helmets stored as chosen for that vehicle; flags are only set, never cleared. */
+  static resortBindHelmetEquipment(list: HelmetEquipment[], mac: string | null): HelmetEquipment[] {
+    if (!mac) return list;
+    const stored = prefs.get(HelmetKeys.vehicleChoice + mac);
+    if (!stored) return list;
+    const macs = new Set(stored.split(',').filter((m) => m !== ''));
+    for (const h of list) if (h.helmetMac && macs.has(h.helmetMac)) h.isBind2Vehicle = true;
+    return list;
+  }
+
+  /** The choice of helmets for a vehicle, in list order. */
+  static async saveVehicleChoice(list: readonly HelmetEquipment[], mac: string): Promise<void> {
+    const text = list
+      .filter((h) => h.isBind2Vehicle && h.helmetMac)
+      .map((h) => `${h.helmetMac},`)
+      .join('');
+    await prefs.set(HelmetKeys.vehicleChoice + mac, text);
+  }
+
+  static async saveBindHelmetEquipment(list: readonly HelmetEquipment[]): Promise<void> {
+    await prefs.set(HelmetKeys.bound, JSON.stringify(list.map((h) => JSON.stringify(h.toJson()))));
+  }
+
+  static removeHelmetsByMac(mac: string | null | undefined): number {
+    const list = HelmetService.remoteList;
+    if (list.length === 0 || !mac) return -1;
+    const index = list.findIndex((h) => h.helmetMac === mac);
+    if (index >= 0) list.splice(index, 1);
+    HelmetService.publish();
+    return index;
+  }
+
+  static async getHelmetSetting(): Promise<HelmetSetting | null> {
+    const helmet = await HelmetService.getLastSelectedHelmetEquipment();
+    if (!helmet?.helmetMac) return null;
+    const stored = prefs.get(HelmetKeys.setting + helmet.helmetMac);
+    return stored ? HelmetService.decodeSetting(stored) : new HelmetSetting();
+  }
+
+  /** The settings stored for a MAC; a MAC with none gets the defaults stored. */
+  static async getHelmetSettingWithMac(mac: string | null | undefined): Promise<HelmetSetting | null> {
+    if (!mac) return null;
+    const stored = prefs.get(HelmetKeys.setting + mac);
+    if (stored) return HelmetService.decodeSetting(stored);
+    const fresh = new HelmetSetting();
+    await prefs.set(HelmetKeys.setting + mac, JSON.stringify(fresh.toJson()));
+    return fresh;
+  }
+
+  static async saveHelmetSetting(setting: HelmetSetting): Promise<void> {
+    const helmet = await HelmetService.getLastSelectedHelmetEquipment();
+    if (!helmet?.helmetMac) return;
+    await prefs.set(HelmetKeys.setting + helmet.helmetMac, JSON.stringify(setting.toJson()));
+  }
+
+  private static decodeSetting(text: string): HelmetSetting {
+    try {
+      return HelmetSetting.fromJson(JSON.parse(text));
+    } catch {
+      return new HelmetSetting();
+    }
+  }
+
+  // ---- listeners of the direct link ----------------------------------------------------------
+
+  static addHelmetServiceDeviceListener(l: HelmetServiceDeviceListener): void {
+    HelmetService.listeners.push(l);
+  }
+
+  static removeHelmetServiceDeviceListener(l: HelmetServiceDeviceListener): void {
+    const i = HelmetService.listeners.indexOf(l);
+    if (i >= 0) HelmetService.listeners.splice(i, 1);
+  }
+
+  static notifyListeners(connected: boolean): void {
+    for (const l of [...HelmetService.listeners]) connected ? l.deviceConnected() : l.deviceDisconnected();
+  }
+
+  /** Every listener hears the link went down. */
+  static dealListeners(): void {
+    HelmetService.notifyListeners(false);
+  }
+
+  static notifyElectricity(level: number | null): void {
+    for (const l of [...HelmetService.listeners]) l.getElectricity(level);
+  }
+
+  /**
+   * Sign-out: forgets the list, the selection, the listeners and the link, and the signed-in user's stored
+   * helmet data (the emergency number among it), so the next account starts with none of it.
+   */
+  static cleanCache(): void {
+    HelmetService.cleared += 1;
+    HelmetService.selectedHelmet = null;
+    HelmetService.connectedHelmet = null;
+    HelmetService.remoteList = [];
+    HelmetService.listeners = [];
+    void HelmetService.disConnect();
+    HelmetService.link = null;
+    for (const key of BaseSharePreference.keys())
+      if (Object.values(HelmetKeys).some((k) => key.startsWith(k))) void prefs.remove(key);
+  }
+
+  private static publish(): void {
+    GlobalStore.state.bindHelmets = HelmetService.remoteList;
+  }
+
+  // ---- backend -------------------------------------------------------------------------------
+
+  /** The signed-in user's bound helmets; fails when they could not be loaded. */
+  static async fetchBindHelmets(): Promise<HelmetEquipment[]> {
+    const token = GlobalStore.state.userInfo?.accessToken ?? '';
+    const data = await TazuNetwork.instance.post(mineHelmetPath, {
+      exHeaders: { authorization: `Bearer ${token}` },
+    });
+    if (!Array.isArray(data)) throw new TypeError('bound helmets: the reply holds no list');
+    return data.filter(isJsonObject).map((h) => HelmetEquipment.fromJson(h));
+  }
+
+  /**
+   * Refetches the bound helmets, flags those chosen for the current vehicle and publishes them. A failed
+   * fetch keeps the last list: an empty one would read as "no helmet bound".
+   */
+  static async getBindHelmets(): Promise<HelmetEquipment[]> {
+    try {
+      const fresh = await HelmetService.fetchBindHelmets();
+      HelmetService.remoteList.splice(0, HelmetService.remoteList.length, ...fresh);
+      // the selection points into the new list, or goes when its helmet is no longer bound
+      const selected = HelmetService.selectedHelmet;
+      if (selected)
+        HelmetService.selectedHelmet = fresh.find((h) => h.helmetMac === selected.helmetMac) ?? null;
+    } catch (e) {
+      ZrvLog.e(`获取头盔失败，e=${String(e)}`);
+    }
+    HelmetService.resortBindHelmetEquipment(HelmetService.remoteList, vehicleMac());
+    HelmetService.publish();
+    return HelmetService.remoteList;
   }
 
   /** The helmet's pending firmware task; null when none or on any error. */
@@ -72,20 +288,35 @@ export class HelmetService {
       return false;
     }
   }
-  static cleanCache(): void {
-    HelmetService.cleared += 1;
+
+  /** Reports the versions a linked helmet announced; false without MAC or code, or on any error. */
+  static async firwareVersionSync(
+    mac: string | null | undefined,
+    helmetSn: string | null | undefined,
+    hardVersion: string | null | undefined,
+    softVersion: string | null | undefined,
+  ): Promise<boolean> {
+    if (!mac || !helmetSn) return false;
+    const BHEL = JSON.stringify({ id: '100100', ver: softVersion ?? null, hwver: hardVersion ?? null });
+    try {
+      await TazuNetwork.instance.post('/ota/vehVersion/report', {
+        body: {
+          vinCode: mac.replaceAll(':', ''),
+          bleMac: mac,
+          vehVersion: softVersion ?? null,
+          cdkey: helmetSn,
+          vehCategoryType: 3,
+          BHEL,
+        },
+      });
+      return true;
+    } catch (e) {
+      ZrvLog.e(`firwareVersionSync error=${String(e)}`);
+      return false;
+    }
   }
 
-  /** The signed-in user's bound helmets; fails when they could not be loaded. */
-  static async fetchBindHelmets(): Promise<HelmetRecord[]> {
-    const token = GlobalStore.state.userInfo?.accessToken ?? '';
-    const data = await TazuNetwork.instance.post(mineHelmetPath, {
-      exHeaders: { authorization: `Bearer ${token}` },
-    });
-    return Array.isArray(data)
-      ? (data.filter((h) => h !== null && typeof h === 'object') as HelmetRecord[])
-      : [];
-  }
+  // ---- the vehicle display -------------------------------------------------------------------
 
   /** Sends the chosen helmets to the current vehicle's display, or keeps them until it is linked. */
   static async sendHelmetMacAddress(helmets: readonly DisplayHelmet[]): Promise<void> {
@@ -100,13 +331,52 @@ export class HelmetService {
     await display.onConnectedBleSendMacAddress();
   }
 
-  /** The signed-in user's bound helmets; an empty list on any failure. */
-  static async getBindHelmets(): Promise<HelmetRecord[]> {
-    try {
-      return await HelmetService.fetchBindHelmets();
-    } catch (e) {
-      ZrvLog.e(`getBindHelmets error=${String(e)}`);
-      return [];
+  // ---- the direct link -----------------------------------------------------------------------
+
+  /** True when the phone's Bluetooth can be used; otherwise says why in a dialog. */
+  static async checkBluetoothStatus(): Promise<boolean> {
+    return (await link()).checkBluetoothStatus();
+  }
+
+  static async connectToMac(mac: string): Promise<boolean> {
+    return (await link()).connectToMac(HelmetService, mac);
+  }
+
+  static async disConnect(): Promise<void> {
+    if (!HelmetService.link) {
+      HelmetService.helmetHardVersion = '--';
+      HelmetService.helmetSoftVersion = '--';
+      HelmetService.needVersionReport = true;
+      HelmetService.connectedDevice = null;
+      return;
     }
+    await (await link()).disConnect(HelmetService);
+  }
+
+  static async sendCmdByHelmetEquipmentSetting(setting: HelmetSetting | null | undefined): Promise<boolean> {
+    if (!setting || !HelmetService.link) return false;
+    return (await link()).sendSetting(HelmetService, setting);
+  }
+
+  static async sendCmdByHelmetEquipmentColourSetting(
+    setting: HelmetSetting | null | undefined,
+  ): Promise<boolean> {
+    if (!setting || !HelmetService.link) return false;
+    return (await link()).sendLight(HelmetService, setting);
+  }
+
+  static async sendCmdByAwaitMode(mode: number): Promise<boolean> {
+    if (!HelmetService.link) return false;
+    return (await link()).sendAwaitMode(HelmetService, mode);
+  }
+
+  /** Hands the emergency number to the linked helmet; toasts the outcome. */
+  static async sendCmdByPhone(phone: string): Promise<boolean> {
+    return (await link()).sendPhone(HelmetService, phone);
+  }
+
+  static async sendQueryHelmetInfo(): Promise<boolean> {
+    if (!HelmetService.link) return false;
+    return (await link()).queryInfo(HelmetService);
   }
 }

@@ -185,12 +185,8 @@ export async function loadHomeBanners(service: LoginFlowsHost, source: HomeBanne
 }
 
 export async function loadHelmets(): Promise<void> {
-  try {
-    // A failed load keeps the last list: an empty one would read as "no helmet bound".
-    GlobalStore.state.bindHelmets = await HelmetService.fetchBindHelmets();
-  } catch (e) {
-    ZrvLog.e(`获取头盔失败，e=${String(e)}`, { tag: TAG });
-  }
+  // a failed load keeps the last list: an empty one would read as "no helmet bound"
+  await HelmetService.getBindHelmets();
 }
 
 /** Analytics alias and user properties of the profile (the analytics front drops them before it has started). */

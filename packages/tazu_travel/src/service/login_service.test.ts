@@ -590,11 +590,18 @@ describe('cached vehicle list and positions', () => {
     expect(await LoginService.getInstance().getCacheUserId()).toBeNull();
   });
 
+  /** The demo account binds one of the stand-in's helmets. */
+  const bindDemoHelmet = () =>
+    TazuNetwork.instance.post('/veh/helmet/bind', {
+      body: { helmetSn: 'HELMET-DEMO-0001', longitude: 120, latitude: 30 },
+    });
+
   it('loads the bound helmets only while signed in', async () => {
     const service = LoginService.getInstance();
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toBeUndefined();
     await signInDemo();
+    await bindDemoHelmet();
     await service.loadHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(1);
   });
@@ -605,6 +612,7 @@ describe('cached vehicle list and positions', () => {
     ['a dropped connection', { drop: true }],
   ])('keeps the last bound-helmet list when a reload fails with %s', async (_name, failure) => {
     await signInDemo();
+    await bindDemoHelmet();
     const service = LoginService.getInstance();
     await service.loadHelmets();
     const before = GlobalStore.state.bindHelmets;

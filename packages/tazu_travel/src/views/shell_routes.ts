@@ -11,6 +11,7 @@ import { HomePage } from './vehicle/home_page/home/home_page';
 import './login/login_routes';
 import './vehicle/vehicle_function_routes';
 import './vehicle/vehicle_ota_routes';
+import './helmet/helmet_routes';
 import './vehicle/home_page/home/home_routes';
 import './vehicle/vehicle_share/vehicle_share_routes';
 import './me/me_page/unbind_request_page/unbind_routes';

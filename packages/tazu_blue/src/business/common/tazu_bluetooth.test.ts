@@ -1,5 +1,5 @@
 import { BluePlus, BluetoothDeviceState, createBluePlus } from '@tazu/ble_central_plugin';
-import { SimulatedHelmet, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
+import { helmetInfoAnswer, SimulatedHelmet, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuHelmet } from '../helmet/tazu_helmet';
 import { TazuHelmetWriteCommond } from '../helmet/tazu_helmet_commond';
@@ -169,7 +169,11 @@ describe('helmet link', () => {
     const helmet = new TazuHelmet(HELMET_MAC);
     expect((await settle(helmet.connect())).value).toBe(true);
     const r = await settle(helmet.helmetWrite.sendCommond(new TazuHelmetWriteCommond('info'), []));
-    expect(r.value).toMatchObject({ cmd: 0x89, state: TazuResponseState.receiveData, data: [0, 80, 1] });
+    expect(r.value).toMatchObject({
+      cmd: 0x89,
+      state: TazuResponseState.receiveData,
+      data: helmetInfoAnswer({ hard: 100, soft: 110, mac: HELMET_MAC }),
+    });
     expect(helmet.helmetNotify.notified).toBe(true);
   });
 

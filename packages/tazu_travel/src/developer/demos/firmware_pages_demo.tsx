@@ -7,7 +7,7 @@ import { FirmwareUrlPolicy } from '../../manager/tazu_ota_manager/ota_checks';
 import type { VehicleBean } from '../../models';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
-import { HelmetService } from '../../service/helmet_service';
+import { HelmetEquipment, HelmetService } from '../../service/helmet_service';
 import { OtaLoggerStore } from '../../service/ota_manager/ota_logger_store';
 import { VehicleReportApi } from '../../service/zrv_http_v2/services';
 import { OtaLoggerTabModel } from '../../utility/db';
@@ -62,7 +62,7 @@ async function prepare(api: string): Promise<string> {
     );
   }
   // the stand-in helmet is connected and sends what it gets by itself
-  HelmetService.selectedHelmet = { helmetMac: DEMO_HELMET_MAC };
+  HelmetService.selectedHelmet = HelmetEquipment.fromJson({ helmetMac: DEMO_HELMET_MAC });
   HelmetService.connectedDevice = { deviceId: 'demo-helmet' };
   HelmetService.helmetHardVersion = '1.0';
   HelmetService.helmetSoftVersion = '1.0.0';

@@ -113,6 +113,11 @@ export class BaseSharePreference {
     return value;
   }
 
+  /** The keys held now (none before init). */
+  static keys(): string[] {
+    return [...(BaseSharePreference._getInstance().sharePreferences?.values.keys() ?? [])];
+  }
+
   static remove(key: string | null | undefined): Promise<boolean> {
     return BaseSharePreference._getInstance().remove(key);
   }

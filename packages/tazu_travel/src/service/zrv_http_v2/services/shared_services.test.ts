@@ -123,18 +123,25 @@ describe('BindVehicleService', () => {
 
 describe('HelmetShareService', () => {
   it('adds, lists, switches and removes share users with their request shapes', async () => {
-    expect((await HelmetShareService.featureShareUsers('77')).data).toEqual([]);
-    await HelmetShareService.addShareUser('77', '小王', '13900000001');
-    const users = (await HelmetShareService.featureShareUsers('77')).data!;
-    expect(users.map((u) => [u.name, u.mobile, u.sharedHelmetId])).toEqual([['小王', '13900000001', 77]]);
-    await HelmetShareService.helmetShareSwitch('77', 1);
-    expect(last('/veh/helmet/freeBind').body).toMatchObject({ id: '77', helmetId: '77', status: 1 });
+    await TazuNetwork.instance.post('/veh/helmet/bind', {
+      body: { helmetSn: 'HELMET-DEMO-0001', longitude: 120, latitude: 30 },
+    });
+    const [bound] = (await TazuNetwork.instance.post('/veh/helmet/mineHelmet')) as { helmetId: string }[];
+    const id = bound!.helmetId;
+    expect((await HelmetShareService.featureShareUsers(id)).data).toEqual([]);
+    await HelmetShareService.addShareUser(id, '小王', '13900000001');
+    const users = (await HelmetShareService.featureShareUsers(id)).data!;
+    expect(users.map((u) => [u.name, u.mobile, u.sharedHelmetId])).toEqual([
+      ['小王', '13900000001', Number(id)],
+    ]);
+    await HelmetShareService.helmetShareSwitch(id, 1);
+    expect(last('/veh/helmet/freeBind').body).toMatchObject({ id, helmetId: id, status: 1 });
     await HelmetShareService.deleteShareUser(users[0]!.id!);
     const del = last('/veh/helmet/removeShareUser');
     expect([del.method, del.query.id]).toEqual(['GET', String(users[0]!.id)]);
-    expect((await HelmetShareService.featureShareUsers('77')).data).toEqual([]);
-    const dup = await HelmetShareService.addShareUser('77', 'a', '1');
-    expect((await HelmetShareService.addShareUser('77', 'a', '1')).message).toBe('该用户已被分享');
+    expect((await HelmetShareService.featureShareUsers(id)).data).toEqual([]);
+    const dup = await HelmetShareService.addShareUser(id, 'a', '13900000002');
+    expect((await HelmetShareService.addShareUser(id, 'a', '13900000002')).message).toBe('该用户已被分享');
     expect(dup.data).toBe('true');
   });
 });

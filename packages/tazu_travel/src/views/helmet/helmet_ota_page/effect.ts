@@ -3,7 +3,7 @@ import { type HelmetOtaCall, HelmetOtaChannel, type HelmetOtaPlugin } from '@taz
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { firmwareFileName, isAllowedFirmwareUrl } from '../../../manager/tazu_ota_manager/ota_checks';
-import { type HelmetEquipment, type HelmetOTAModel, HelmetService } from '../../../service/helmet_service';
+import { type HelmetOTAModel, HelmetService } from '../../../service/helmet_service';
 import { TazuNetwork } from '../../../service/http';
 import { ZrvLog } from '../../../utility/log';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
@@ -18,8 +18,11 @@ export const LOW_BATTERY_TEXT = '头盔电量不足30%，\n无法更新版本';
 /** Where the image goes: the documents folder of the firmware files. */
 export const HELMET_IMAGE_DIR = 'firmware';
 
+/** What the transfer needs of the selected helmet. */
+type OtaHelmet = { helmetMac?: string | null };
+
 export interface HelmetOtaDeps {
-  selectedHelmet(): HelmetEquipment | null;
+  selectedHelmet(): OtaHelmet | null;
   connectedDeviceId(): string | null;
   checkFirmwareUpdate(vinCode: string): Promise<HelmetOTAModel | null>;
   statusSync(vinCode: string, taskId: string, status: number): Promise<unknown>;
@@ -38,7 +41,7 @@ export interface HelmetOtaDeps {
 }
 
 export const helmetOtaDeps: HelmetOtaDeps = {
-  selectedHelmet: () => HelmetService.getLastSelectedHelmetEquipment(),
+  selectedHelmet: () => HelmetService.selectedHelmet,
   connectedDeviceId: () => HelmetService.connectedDevice?.deviceId ?? null,
   checkFirmwareUpdate: (vin) => HelmetService.checkFirmwareUpdate(vin),
   statusSync: (vin, taskId, status) => HelmetService.firwareUpdateStatusSync(vin, taskId, status),
@@ -59,7 +62,7 @@ const update = (ctx: Ctx, change: Partial<HelmetOtaState>) => {
   Object.assign(ctx.getState(), change);
   redraw(ctx);
 };
-const vinOf = (helmet: HelmetEquipment | null) => (helmet?.helmetMac ?? '').replaceAll(':', '');
+const vinOf = (helmet: OtaHelmet | null) => (helmet?.helmetMac ?? '').replaceAll(':', '');
 
 /** The native calls' listener of the page on screen; removed when the page closes or a new push starts. */
 let nativeCalls: Promise<PluginListenerHandle> | undefined;

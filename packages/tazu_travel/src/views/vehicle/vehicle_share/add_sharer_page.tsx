@@ -7,18 +7,12 @@ import { VehicleMulFunctionSupportWidget } from '../../../manager/vehicle_config
 import { VehicleFunctionalPermissionType } from '../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
-import { TazuShare } from '../../../utility/share_channel';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { showBottomDialog, showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
+import { showBottomDialog } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { Permission, permissionEnv } from '../../../widgets/permission';
-import {
-  AppPermissionMaskManager,
-  AppPermissionMaskType,
-} from '../../../widgets/permission/app_permission_mask_manager';
+import { pickPhoneContact } from '../../../widgets/pick_contact';
 import { TazuSwitchButton } from '../../../widgets/switches';
-import { ZrvToast } from '../../../widgets/zrv_toast';
 import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';
 import { addSharerGrantPorts } from './app_grant_ports';
 import { AccountType, accountTypeOf } from './grant_state';
@@ -54,31 +48,12 @@ function reducer(s: AddSharerState, a: PageAction): AddSharerState {
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 async function onContact(ctx: Ctx): Promise<void> {
-  let status = (await TazuShare.contactPermission().catch(() => ({ status: 'denied' as const }))).status;
-  if (status === 'permanentlyDenied') {
-    if ((await showConfirmDialog('您拒绝通讯录权限，是否去设置?', { confirm: '去设置' })) === 'confirm')
-      await permissionEnv.permissions.openAppSettings();
-    return;
-  }
-  if (status !== 'granted') {
-    // the explanation stays up while the system asks
-    const masks = AppPermissionMaskManager.instance;
-    masks.resetMaskTypeByPermissions([Permission.contacts]);
-    status = (await TazuShare.requestContactPermission().catch(() => ({ status: 'denied' as const }))).status;
-    masks.resetMaskType(AppPermissionMaskType.none);
-    if (status !== 'granted') {
-      void ZrvToast.show('用户未授权');
-      return;
-    }
-  }
-  blur();
-  const { contact } = await TazuShare.pickContact().catch(() => ({ contact: null }));
+  const contact = await pickPhoneContact();
   if (!contact) return;
   ctx.dispatch({
     type: AddSharerAction.setFields,
-    payload: { mobile: cleanContactNumber(contact.phone), name: contact.name ?? '' },
+    payload: { mobile: cleanContactNumber(contact.phone), name: contact.name },
   });
-  blur();
 }
 
 async function onNext(ctx: Ctx): Promise<void> {

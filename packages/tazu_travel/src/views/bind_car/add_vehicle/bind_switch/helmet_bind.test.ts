@@ -65,6 +65,19 @@ describe('helmet bind', () => {
     expect(events).toEqual([`toast:${text}`]);
   });
 
+  it('Bluetooth that cannot be used stops the flow before the position is asked', async () => {
+    let located = false;
+    const { p, bodies } = ports({
+      bluetoothReady: async () => false,
+      position: async () => {
+        located = true;
+        return { longitude: 1, latitude: 2, city: '杭州' };
+      },
+    });
+    expect(await new HelmetBinder(p).bind()).toBe('stopped');
+    expect([located, bodies]).toEqual([false, []]);
+  });
+
   it('no position: the toast, and the camera is not asked for', async () => {
     let asked = false;
     const { p, events } = ports({

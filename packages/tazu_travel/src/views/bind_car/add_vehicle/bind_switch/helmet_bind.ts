@@ -9,6 +9,8 @@ export interface HelmetPosition {
 }
 
 export interface HelmetBindPorts {
+  /** The phone's Bluetooth can be used (it says why when not); absent: not asked. */
+  bluetoothReady?(): Promise<boolean>;
   /** The phone's position within the limit; none when it does not come. */
   position(limitMs: number): Promise<HelmetPosition | undefined>;
   lastPosition(): HelmetPosition | undefined;
@@ -56,6 +58,7 @@ export class HelmetBinder {
 
   private async run(): Promise<'bound' | 'stopped' | 'failed'> {
     const p = this.ports;
+    if (p.bluetoothReady && !(await p.bluetoothReady())) return 'stopped';
     p.showLoading();
     let pos: HelmetPosition | undefined;
     try {

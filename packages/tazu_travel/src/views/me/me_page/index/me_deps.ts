@@ -28,7 +28,7 @@ export const meDeps = {
   loadVipInfo: () =>
     LoginManager.getInstance().loadVipInfo({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true }),
   refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
-  lastHelmet: () => HelmetService.getLastSelectedHelmetEquipment(),
+  lastHelmet: () => HelmetService.selectedHelmet,
   post: (path: string, body?: Record<string, unknown>) =>
     TazuNetwork.instance.post(path, body ? { body } : {}),
   setBadge: (n: number) => JPushManager.setBadge(n),

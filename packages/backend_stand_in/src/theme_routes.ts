@@ -1,0 +1,185 @@
+import { envelope, ok } from './replies';
+import type { StandInRoute } from './stand_in_messages';
+
+/** The themes the backend defines, of our own drawing (pictures under /static/themes/). */
+const picture = (name: string) => `https://api.tazu-travel.com/static/themes/${name}.svg`;
+const tabs = (name: string) =>
+  Object.fromEntries(
+    ['Vehicle', 'Township', 'Welfare', 'Serve', 'Mine'].flatMap((t) => [
+      [`select${t}`, picture(`${name}_${t.toLowerCase()}_on`)],
+      [`fail${t}`, picture(`${name}_${t.toLowerCase()}_off`)],
+    ]),
+  );
+
+export const demoThemes: Record<string, unknown>[] = [
+  {
+    id: 11,
+    themeName: '星河',
+    themeType: 0,
+    vehicleTypeThemeList: '',
+    imageUrl: picture('xinghe_cover'),
+    bgimageUrl: picture('xinghe_bg'),
+    ...tabs('xinghe'),
+    selectColour: '#3A6BFF',
+    failColour: '#8A8FA3',
+    isPaid: 0,
+    themeOverview: '深蓝星空，适合夜骑。',
+  },
+  {
+    id: 12,
+    themeName: '晨曦',
+    themeType: 2,
+    vehicleTypeThemeList: '15,17',
+    imageUrl: picture('chenxi_cover'),
+    bgimageUrl: picture('chenxi_bg'),
+    ...tabs('chenxi'),
+    selectColour: '#FF7D00',
+    failColour: '#9A8F86',
+    isPaid: 1,
+    goodsProductId: 9012,
+    themePrice: '9.90',
+    themeOverview: '晨光暖橙，车型专属付费主题。',
+  },
+  {
+    id: 21,
+    themeName: '新春',
+    themeType: 1,
+    vehicleTypeThemeList: '',
+    imageUrl: picture('xinchun_cover'),
+    bgimageUrl: picture('xinchun_bg'),
+    ...tabs('xinchun'),
+    selectColour: '#E20073',
+    failColour: '#A08A95',
+    festivalStartTime: '2027-02-05 00:00:00',
+    festivalEndTime: '2027-02-13 23:59:59',
+    themeOverview: '春节限定。',
+  },
+  {
+    id: 31,
+    themeName: '宙娜经典',
+    themeType: 4,
+    vehicleTypeThemeList: '15,17',
+    imageUrl: picture('classic_cover'),
+    bgimageUrl: picture('classic_bg'),
+    ...tabs('classic'),
+    selectColour: '#2F2929',
+    failColour: '#9A9A9A',
+    themeOverview: '车型默认主题。',
+  },
+];
+
+const byType = (type: number) => demoThemes.filter((t) => t.themeType === type);
+const forType = (typeId: string) => (t: Record<string, unknown>) =>
+  String(t.vehicleTypeThemeList ?? '')
+    .split(',')
+    .includes(typeId);
+
+// The parts of the stand-in these routes use.
+interface Host {
+  /** Theme ids each account bought. */
+  purchasedThemes: Map<string, Set<number>>;
+  /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
+  themeChoices: Map<string, Record<string, number>>;
+}
+
+const withPurchase = (s: Host, userId: string) => (t: Record<string, unknown>) => ({
+  ...t,
+  isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
+});
+
+const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
+  const n = Math.max(1, Number(req.body.pageNumber ?? 1));
+  const size = Math.max(1, Number(req.body.pageSize ?? 10));
+  return { list: list.slice((n - 1) * size, n * size), total: list.length };
+};
+
+export const themeRoutes: Record<string, StandInRoute<Host>> = {
+  '/ps/app/theme/getCommonThemeList': (_req, s, userId) =>
+    ok({
+      festivalThemes: byType(1).map(withPurchase(s, userId)),
+      vehicleFestivalThemes: byType(3).map(withPurchase(s, userId)),
+      vehicleAcquiesceThemes: byType(4).map(withPurchase(s, userId)),
+    }),
+  '/ps/app/theme/newDetailAppTheme': (req, s, userId) => {
+    const theme = demoThemes.find((t) => t.id === Number(req.body.id ?? req.params.id));
+    return theme ? ok(withPurchase(s, userId)(theme)) : { body: envelope(null, 7404, '主题不存在') };
+  },
+  '/ps/app/theme/getThemeList': (req, s, userId) => {
+    const typeId = String(req.body.vehicleTypeId ?? '');
+    return ok({
+      normalThemes: byType(0)
+        .filter((t) => t.isPaid !== 1)
+        .map(withPurchase(s, userId)),
+      vehicleThemes: byType(2)
+        .filter(forType(typeId))
+        .filter((t) => t.isPaid !== 1)
+        .map(withPurchase(s, userId)),
+    });
+  },
+  '/ps/app/theme/getNewThemeList': (req, s, userId) => {
+    const typeId = String(req.body.vehicleTypeId ?? '');
+    const all = demoThemes
+      .filter((t) => t.themeType === 0 || forType(typeId)(t))
+      .map(withPurchase(s, userId));
+    return ok(page(all, req));
+  },
+  '/ps/app/theme/getMyThemes': (req, s, userId) =>
+    ok(
+      page(
+        demoThemes
+          .filter((t) => s.purchasedThemes.get(userId)?.has(Number(t.id)))
+          .map(withPurchase(s, userId)),
+        req,
+      ),
+    ),
+  '/ps/app/theme/infoUsageCount': () => ok(true),
+  /** A paid theme is worn only once bought; no vehicle code means every vehicle of the account. */
+  '/user/crm/appUser/useTheme2': (req, s, userId) => {
+    const id = req.body.appThemeId === undefined ? undefined : Number(req.body.appThemeId);
+    const theme = id === undefined ? undefined : demoThemes.find((t) => t.id === id);
+    if (id !== undefined && !theme) return { body: envelope(null, 7404, '主题不存在') };
+    if (theme?.isPaid === 1 && !s.purchasedThemes.get(userId)?.has(id ?? -1))
+      return { body: envelope(null, 7405, '该主题需购买后使用') };
+    const vin = typeof req.body.vinCode === 'string' ? req.body.vinCode : '';
+    const choices = vin ? { ...(s.themeChoices.get(userId) ?? {}) } : {};
+    if (id !== undefined) choices[vin || 'default'] = id;
+    else if (vin) choices[vin] = 0;
+    s.themeChoices.set(userId, choices);
+    return ok(true);
+  },
+};
+
+const colours: Record<string, [string, string]> = {
+  xinghe: ['#0b1a4a', '#3a6bff'],
+  chenxi: ['#ffe3c2', '#ff7d00'],
+  xinchun: ['#ffe0ec', '#e20073'],
+  classic: ['#eef1f5', '#2f2929'],
+};
+
+/** A picture of our own for each theme part: the theme's two colours, the tab's mark when it is a tab icon. */
+function themeSvg(name: string): string {
+  const [theme, part, state] = name.split('_');
+  const [bg, fg] = colours[theme ?? ''] ?? ['#eee', '#333'];
+  const on = state !== 'off';
+  if (part === 'cover' || part === 'bg')
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="240" viewBox="0 0 375 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg}"/><stop offset="1" stop-color="${fg}"/></linearGradient></defs><rect width="375" height="240" fill="url(#g)"/><circle cx="300" cy="60" r="28" fill="${bg}" fill-opacity=".6"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="18" fill="${on ? fg : 'none'}" stroke="${fg}" stroke-width="3"/></svg>`;
+}
+
+export const themePictureRoutes: Record<string, StandInRoute<unknown>> = Object.fromEntries(
+  demoThemes
+    .flatMap((t) =>
+      Object.values(t).filter((v): v is string => typeof v === 'string' && v.includes('/static/themes/')),
+    )
+    .map((url) => {
+      const path = new URL(url).pathname;
+      const name = path.slice('/static/themes/'.length, -'.svg'.length);
+      return [
+        path,
+        () => ({
+          body: themeSvg(name),
+          headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
+        }),
+      ];
+    }),
+);

@@ -1,0 +1,83 @@
+import '../../utility/storage/test_support/web_env';
+import { demoThemes, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
+import { AppThemeServices } from './app_theme_services';
+
+let standIn: StandIn;
+const boxes = new Map<string, unknown>();
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(() => {
+  freshServiceClient(standIn, boxes);
+});
+
+const lastBody = (path: string) => {
+  const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(path).at(-1)?.body ?? {};
+  return body;
+};
+
+describe('theme calls against the stand-in', () => {
+  it('the manager lists come from the store first once a reply was stored', async () => {
+    const first: unknown[] = [];
+    const reply = await AppThemeServices.commonVehicleThemeList((c) => first.push(c));
+    expect(first).toEqual([]);
+    expect(reply.data?.festivalThemes.map((t) => t.themeName)).toEqual(['新春']);
+    expect(reply.data?.vehicleAcquiesceThemes[0]?.isFor('17')).toBe(true);
+    const cached: string[] = [];
+    await AppThemeServices.commonVehicleThemeList((c) =>
+      cached.push(c.data?.festivalThemes[0]?.themeName ?? ''),
+    );
+    expect(cached).toEqual(['新春']);
+  });
+
+  it('a detail by id, and a refusal for an unknown one', async () => {
+    const detail = await AppThemeServices.newAppThemeDetail(12);
+    expect([detail.data?.themeName, detail.data?.isPaid, detail.data?.themePrice]).toEqual([
+      '晨曦',
+      1,
+      '9.90',
+    ]);
+    expect((await AppThemeServices.newAppThemeDetail(999)).code).toBe(7404);
+  });
+
+  it('pages send their number and size as texts', async () => {
+    const rows = await AppThemeServices.getNewThemeList(0, 1, '17');
+    expect(lastBody('/ps/app/theme/getNewThemeList')).toEqual({
+      pageNumber: '1',
+      pageSize: '10',
+      vehicleTypeId: '17',
+      code: 0,
+    });
+    expect(rows.data?.length).toBe(
+      demoThemes.filter((t) => t.themeType === 0 || String(t.vehicleTypeThemeList).split(',').includes('17'))
+        .length,
+    );
+    await AppThemeServices.getMyThemes(1);
+    expect(lastBody('/ps/app/theme/getMyThemes')).toEqual({ pageNumber: '1', pageSize: '10' });
+  });
+
+  it.each([
+    [{ appThemeId: 11, vinCode: '' }, { appThemeId: 11 }],
+    [
+      { appThemeId: 11, vinCode: 'V1', festivalThemeId: 21, festivalId: 2 },
+      { appThemeId: 11, vinCode: 'V1', festivalThemeId: 21, festivalId: 2 },
+    ],
+    [{ vinCode: 'V1' }, { vinCode: 'V1' }],
+  ])('applying %j sends %j', async (args, body) => {
+    await AppThemeServices.useTheme(args);
+    expect(lastBody('/user/crm/appUser/useTheme2')).toEqual(body);
+  });
+
+  it('a paid theme is refused until bought; a free one is kept per vehicle', async () => {
+    const paid = await AppThemeServices.useTheme({ appThemeId: 12, vinCode: 'V1' });
+    expect([paid.code, paid.message]).toEqual([7405, '该主题需购买后使用']);
+    const free = await AppThemeServices.useTheme({ appThemeId: 11, vinCode: 'V1' });
+    expect([free.code, free.data]).toEqual([0, true]);
+    expect([...standIn.themeChoices.values()]).toEqual([{ V1: 11 }]);
+  });
+});

@@ -1,0 +1,28 @@
+import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
+
+export const SHARE_USER_TITLE = '添加共享人';
+
+/** The emergency number the helmet dials: digits only, of a length a phone number has. */
+export const isSosNumber = (phone: string | null | undefined): phone is string =>
+  !!phone && /^\d{3,15}$/.test(phone);
+
+/** Blanks inside and in front of a picked number go; "+" and "-" stay. */
+export const cleanPickedNumber = (raw: string) => raw.replace(/\s+\b|\b\s/g, '');
+
+/**
+ * The pair to save, or why not. With phone checking a mainland mobile number is needed; without it the
+ * number is still one the helmet can dial: digits of a phone number's length.
+ */
+export function checkContact(
+  rawName: string,
+  rawPhone: string,
+  o: { checkPhone: boolean; ownMobile: string | null | undefined },
+): { name: string; phone: string } | { toast: string } {
+  const name = rawName.trim();
+  const phone = rawPhone.trim();
+  if (name === '' || phone === '') return { toast: '紧急联系人不能为空' };
+  if (o.checkPhone ? !ZrvStringUtils.isPhoneNum(phone) : !isSosNumber(phone))
+    return { toast: '手机号格式错误！' };
+  if (o.ownMobile && phone === o.ownMobile) return { toast: '紧急联系人不能为自己' };
+  return { name, phone };
+}

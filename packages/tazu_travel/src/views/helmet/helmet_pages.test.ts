@@ -1,0 +1,270 @@
+import '../../utility/storage/test_support/web_env';
+import { demoHelmets, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageAction } from '../../app/redux_page/page_types';
+import { GlobalStore } from '../../global_store/global_store';
+import { HelmetEquipment, HelmetSetting } from '../../models/helmet_records';
+import { VehicleBean } from '../../models/vehicle_bean';
+import { navigatorKey } from '../../routes/navigator_key';
+import { HelmetKeys, HelmetService } from '../../service/helmet_service';
+import { TazuNetwork } from '../../service/http';
+import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { BaseSharePreference } from '../../utility/storage';
+import { ZrvToast } from '../../widgets/zrv_toast';
+import { checkChanged, HelmetChooseState } from './choose/page';
+import { submitHelmetCode } from './connect/manual_page';
+import { checkContact } from './emergency_contact/contact_rules';
+import { EmergencyContactPage, saveContact } from './emergency_contact/page';
+import { HelmetSettingsState, HS, onModifyName, onSos, onsetVolume, settingsEffect } from './settings/logic';
+import { flipFreeBind } from './share/page';
+import { shareUsersStore } from './share/share_users';
+import { deleteAllAndUnbind, RemovePermissionPage, transfer } from './unbind/pages';
+import { submitHelmetName } from './words/rename_page';
+
+let standIn: StandIn;
+let toasts: string[];
+const [first] = demoHelmets;
+const VEHICLE_MAC = '11:22:33:44:55:66';
+const helmet = (mac: string) => HelmetEquipment.fromJson({ helmetMac: mac, helmetSn: mac });
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  const { accessToken } = freshServiceClient(standIn, new Map());
+  TazuNetwork.instance.baseUrl = standIn.url;
+  TazuNetwork.instance.setToken(accessToken);
+  GlobalStore.resetForTest();
+  GlobalStore.state.userInfo = { accessToken, userId: '42' } as never;
+  await BaseSharePreference.init();
+  HelmetService.cleanCache();
+  toasts = [];
+  vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+    toasts.push(String(t));
+    return true;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  navigatorKey.current = null;
+});
+
+/** The page framework's effect context over a plain state object. */
+function fakeCtx<S>(state: S) {
+  const seen: PageAction[] = [];
+  return {
+    state,
+    getState: () => state,
+    dispatch: (a: PageAction) => void seen.push(a),
+    args: undefined,
+    seen,
+  };
+}
+
+async function bindDemoHelmet(): Promise<HelmetEquipment> {
+  await TazuNetwork.instance.post('/veh/helmet/bind', {
+    body: { helmetSn: first.helmetSn, longitude: 1, latitude: 2 },
+  });
+  return (await HelmetService.getBindHelmets())[0]!;
+}
+
+describe('choosing helmets for the vehicle', () => {
+  const send = () => vi.spyOn(HelmetService, 'sendHelmetMacAddress').mockResolvedValue();
+
+  it('a third tick unticks the oldest; the two newest are stored in list order and sent', async () => {
+    GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), { bluetoothMac: VEHICLE_MAC });
+    const sent = send();
+    const s = new HelmetChooseState();
+    s.helmets = ['A', 'B', 'C'].map(helmet);
+    checkChanged(s, 0, true);
+    checkChanged(s, 2, true);
+    checkChanged(s, 1, true);
+    expect(s.helmets.map((h) => h.isBind2Vehicle)).toEqual([false, true, true]);
+    expect(s.checkedMacs).toEqual(['C', 'B']);
+    await vi.waitFor(() =>
+      expect(BaseSharePreference.getValue(HelmetKeys.vehicleChoice + VEHICLE_MAC)).toBe('B,C,'),
+    );
+    expect(sent).toHaveBeenCalledTimes(3);
+    checkChanged(s, 1, false);
+    checkChanged(s, 2, false);
+    await vi.waitFor(() =>
+      expect(BaseSharePreference.getValue(HelmetKeys.vehicleChoice + VEHICLE_MAC)).toBe(''),
+    );
+  });
+
+  it('without a current vehicle a tick changes only the row', () => {
+    const sent = send();
+    const s = new HelmetChooseState();
+    s.helmets = [helmet('A')];
+    expect(checkChanged(s, 0, true)).toBe(false);
+    expect(s.helmets[0]!.isBind2Vehicle).toBe(true);
+    expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe('typed texts', () => {
+  it.each([
+    ['', { toast: '请输入编码' }],
+    ['   ', { code: '   ' }],
+    ['HELMET-DEMO-0001', { code: 'HELMET-DEMO-0001' }],
+  ])('helmet code %j', (text, expected) => {
+    expect(submitHelmetCode(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['', { toast: '请输入头盔名称' }],
+    ['   ', { name: '   ' }],
+    ['一二三四五六七八九十', { name: '一二三四五六七八九十' }],
+    ['一二三四五六七八九十一', { toast: '头盔名称长度应小于 10 位' }],
+  ])('helmet name %j', (text, expected) => {
+    expect(submitHelmetName(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['blank name', ' ', '13900000001', false, '紧急联系人不能为空'],
+    ['five digits without phone checking', '老王', '12345', false, null],
+    ['five digits with phone checking', '老王', '12345', true, '手机号格式错误！'],
+    ['letters without phone checking', '老王', '12a45', false, '手机号格式错误！'],
+    ['too long for the helmet', '老王', '1'.repeat(16), false, '手机号格式错误！'],
+    ['the own number', '老王', '13800000000', true, '紧急联系人不能为自己'],
+    ['a mobile number', ' 老王 ', ' 13900000001 ', true, null],
+  ])('contact: %s', (_n, name, phone, checkPhone, refusal) => {
+    const r = checkContact(name, phone, { checkPhone, ownMobile: '13800000000' });
+    expect('toast' in r ? r.toast : null).toBe(refusal);
+    if (!('toast' in r)) expect(r).toEqual({ name: name.trim(), phone: phone.trim() });
+  });
+});
+
+describe('the emergency contact page', () => {
+  const stateOf = (title: string) =>
+    EmergencyContactPage.initState({ title, checkPhone: true, name: null, phone: null });
+
+  it('saves the contact on the backend and hands it back once accepted', async () => {
+    expect(await saveContact(stateOf('紧急联系人'), '老王', '13900000001')).toEqual({
+      name: '老王',
+      phone: '13900000001',
+    });
+    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo').at(-1)?.body).toMatchObject({
+      emergencyContactName: '老王',
+      emergencyContactPhone: '13900000001',
+    });
+  });
+
+  it('as "添加共享人" it hands the pair back without touching the user\'s own contact', async () => {
+    expect(await saveContact(stateOf('添加共享人'), '小王', '13900000021')).toEqual({
+      name: '小王',
+      phone: '13900000021',
+    });
+    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
+  });
+});
+
+describe('the helmet settings page', () => {
+  const loaded = (setting = new HelmetSetting()) => {
+    const s = new HelmetSettingsState();
+    s.currentHelmetEquipment = helmet('C8:47:8C:00:00:01');
+    s.helmetSetting = setting;
+    return s;
+  };
+
+  it.each([
+    [1, 0],
+    [5, 4],
+    [8, 7],
+  ])("slider level %i is helmet step %i, the volume page's range", (level, step) => {
+    vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockResolvedValue(true);
+    const save = vi.spyOn(HelmetService, 'saveHelmetSetting').mockResolvedValue();
+    const ctx = fakeCtx(loaded());
+    onsetVolume(ctx, level);
+    expect(save.mock.calls[0]![0].speakerVolume).toBe(step);
+    expect(ctx.state.helmetSetting!.speakerVolume).toBe(step);
+    expect(ctx.state.volume).toBe(level);
+  });
+
+  it('the SOS switch without a link says so and changes nothing', async () => {
+    const ctx = fakeCtx(loaded());
+    const save = vi.spyOn(HelmetService, 'saveHelmetSetting');
+    await onSos(ctx, true);
+    expect(toasts).toEqual(['请先开启连接']);
+    expect(ctx.state.helmetSetting!.sosMode).toBe(0);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("a refused rename toasts the server's message and dismisses the overlay", async () => {
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    HelmetService.selectedHelmet = HelmetEquipment.fromJson({ id: '999', helmetMac: 'X', helmetName: '旧' });
+    navigatorKey.current = { pushNamed: async () => '新名字' } as never;
+    const ctx = fakeCtx(loaded());
+    await onModifyName(ctx);
+    expect(toasts).toEqual(['头盔不存在或未绑定']);
+    expect(dismiss).toHaveBeenCalled();
+    expect(HelmetService.selectedHelmet.helmetName).toBe('旧');
+  });
+
+  it('a minute without use closes the link with its toast', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HelmetService, 'disConnect').mockResolvedValue();
+    vi.spyOn(HelmetService, 'checkFirmwareUpdate').mockResolvedValue(null);
+    const ctx = fakeCtx(loaded());
+    await settingsEffect({ type: 'lifecycle/init' }, ctx);
+    vi.spyOn(HelmetService, 'sendQueryHelmetInfo').mockResolvedValue(false);
+    ctx.state.session!.deviceConnected();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(toasts).not.toContain('超过 1 分钟未操作，已关闭头盔连接');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(toasts).toContain('超过 1 分钟未操作，已关闭头盔连接');
+    expect(ctx.seen.some((a) => a.type === HS.disConnectHelmet)).toBe(true);
+    settingsEffect({ type: 'lifecycle/dispose' }, ctx);
+  });
+
+  it('back in the foreground it reads the firmware offer again, until the page is gone', async () => {
+    const offers = vi.spyOn(HelmetService, 'checkFirmwareUpdate').mockResolvedValue(null);
+    const ctx = fakeCtx(loaded());
+    await settingsEffect({ type: 'lifecycle/init' }, ctx);
+    AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed);
+    await vi.waitFor(() => expect(offers).toHaveBeenCalledTimes(2));
+    settingsEffect({ type: 'lifecycle/dispose' }, ctx);
+    expect(ctx.state.session!.resumed.closed).toBe(true);
+  });
+});
+
+describe('sharing and unbinding', () => {
+  it('a free-bind switch the backend refuses turns back', async () => {
+    const h = await bindDemoHelmet();
+    const shown: boolean[] = [];
+    await flipFreeBind(h, true, (on) => shown.push(on));
+    expect([shown, h.freeBind]).toEqual([[true], 1]);
+    const other = HelmetEquipment.fromJson({ helmetId: '12345' });
+    await flipFreeBind(other, true, (on) => shown.push(on));
+    expect(shown.slice(1)).toEqual([true, false]);
+    expect(other.freeBind).toBe(0);
+    expect(toasts).toContain('头盔不存在或未绑定');
+  });
+
+  it('"确认转让" without a picked user sends nothing', async () => {
+    const page = RemovePermissionPage.initState({ helmetId: '701', helmetMac: 'X' });
+    expect(await transfer(page, '')).toBe(false);
+    expect(standIn.requestsTo('/veh/helmet/transferPermission')).toHaveLength(0);
+    expect(toasts).toEqual(['请选择您要转让的对象']);
+  });
+
+  it('deleting all share users asks first; only a yes deletes and then unbinds', async () => {
+    const h = await bindDemoHelmet();
+    await TazuNetwork.instance.post('/veh/helmet/addSharedUser', {
+      body: { helmetId: h.helmetId, name: '小王', mobile: '13900000021' },
+    });
+    navigatorKey.current = { pushNamed: async () => undefined } as never;
+    expect(await deleteAllAndUnbind(h, async () => false)).toBe(false);
+    expect(standIn.requestsTo('/veh/helmet/removeAllShareUser')).toHaveLength(0);
+    expect(await deleteAllAndUnbind(h, async () => true)).toBe(true);
+    expect(standIn.requestsTo('/veh/helmet/unBind2')).toHaveLength(1);
+    expect(HelmetService.remoteList).toEqual([]);
+    expect(shareUsersStore.getState().users).toEqual([]);
+  });
+});

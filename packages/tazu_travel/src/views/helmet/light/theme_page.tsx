@@ -1,0 +1,124 @@
+import { cssColor, w } from '@tazu/easy_ui';
+import { useState } from 'react';
+import type { PageAction } from '../../../app/redux_page/page_types';
+import { VehicleFunctionColor as K } from '../../../const/colors';
+import { CUSTOM_LIGHT_COLOUR, lightThemeNames } from '../../../models/helmet_records';
+import { ColorPicker } from '../../../widgets/color_picker/color_picker';
+import { fnButton, fnScrim } from '../../vehicle/home_page/vehicle_function_styles';
+import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
+import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
+import { color2String, PURE_RED, string2Color } from './light_colour';
+
+const THEME_PAGE = 'lighting_theme_settings_page';
+
+/** A theme row's index, or a colour picked on the wheel. */
+type ThemeChoice = { theme: number } | { custom: number };
+
+function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
+  const setting = state.setting;
+  const [picking, setPicking] = useState<number | null>(null);
+  const custom = string2Color(setting?.lightRGBList);
+  return (
+    <HelmetPage title="灯光设置" testId="light-theme-page">
+      <Card>
+        <SeparatedColumn
+          items={
+            setting
+              ? lightThemeNames.map((name, i) => (
+                  <Row
+                    key={name}
+                    testId={`theme-${i}`}
+                    title={
+                      <span style={{ display: 'inline-flex', gap: w(8) }}>
+                        <Tick on={setting.lightColour === i} />
+                        {name}
+                      </span>
+                    }
+                    onTap={() => {
+                      trackClick('cellElement', THEME_PAGE, {
+                        key: 'helmet/lightMode',
+                        name: `头盔灯光模式-${name}`,
+                        index: i,
+                      });
+                      dispatch({ type: SETTING_CHANGE, payload: { theme: i } });
+                    }}
+                  />
+                ))
+              : []
+          }
+        />
+      </Card>
+      <Card testId="theme-custom" onTap={() => setPicking(custom ?? PURE_RED)}>
+        <SeparatedColumn
+          items={[
+            <Row
+              key="c"
+              title={
+                <span style={{ display: 'inline-flex', gap: w(8) }}>
+                  <Tick on={setting?.lightColour === CUSTOM_LIGHT_COLOUR} />
+                  自定义颜色
+                </span>
+              }
+            />,
+            <Row
+              key="p"
+              title="颜色选择"
+              trailing={
+                custom !== null ? (
+                  <span
+                    data-testid="theme-custom-colour"
+                    style={{ width: w(20), height: w(20), borderRadius: '50%', background: cssColor(custom) }}
+                  />
+                ) : undefined
+              }
+            />,
+          ]}
+        />
+      </Card>
+      {picking !== null && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog closes it
+        // biome-ignore lint/a11y/useKeyWithClickEvents: taps only, as on the phone
+        <div style={fnScrim} data-testid="theme-picker" onClick={() => setPicking(null)}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: taps inside stay inside */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: taps only */}
+          <div
+            style={{ background: cssColor(K.card), borderRadius: w(12), padding: w(12) }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <ColorPicker pickerColor={picking} onColorChanged={setPicking} width={w(280)} />
+            <button
+              type="button"
+              data-testid="theme-picker-ok"
+              style={{ ...fnButton, width: '100%', margin: `${w(12)}px 0 0` }}
+              onClick={() => {
+                const colour = picking;
+                setPicking(null);
+                if (setting) dispatch({ type: SETTING_CHANGE, payload: { custom: colour } });
+                trackClick('cellElement', THEME_PAGE, {
+                  key: 'helmet/lightMode',
+                  name: '头盔灯光模式-使用色盘自定义颜色',
+                  index: 9,
+                });
+              }}
+            >
+              确定
+            </button>
+          </div>
+        </div>
+      )}
+    </HelmetPage>
+  );
+}
+
+/** Route "lighting_theme_settings_page": nine colour themes or a colour picked on the wheel. */
+export const LightThemeSettingPage = defineSettingPage<ThemeChoice>({
+  stateTypeName: 'LightThemeSettingState',
+  change: (s, c) => {
+    if ('custom' in c) {
+      s.lightRGBList = color2String(c.custom);
+      s.lightColour = CUSTOM_LIGHT_COLOUR;
+    } else s.lightColour = c.theme;
+  },
+  command: 'light',
+  view: ThemeView,
+});

@@ -1,0 +1,34 @@
+import { TazuShare } from '../utility/share_channel';
+import { showConfirmDialog } from './dialogs/confirm_dialog';
+import { AppPermissionMaskManager, AppPermissionMaskType, Permission, permissionEnv } from './permission';
+import { ZrvToast } from './zrv_toast';
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+/**
+ * One phone contact from the phone's contacts, asking for the permission with its explanation first;
+ * none when the user refuses or picks nobody.
+ */
+export async function pickPhoneContact(): Promise<{ name: string; phone: string } | null> {
+  let status = (await TazuShare.contactPermission().catch(() => ({ status: 'denied' as const }))).status;
+  if (status === 'permanentlyDenied') {
+    if ((await showConfirmDialog('您拒绝通讯录权限，是否去设置?', { confirm: '去设置' })) === 'confirm')
+      await permissionEnv.permissions.openAppSettings();
+    return null;
+  }
+  if (status !== 'granted') {
+    // the explanation stays up while the system asks
+    const masks = AppPermissionMaskManager.instance;
+    masks.resetMaskTypeByPermissions([Permission.contacts]);
+    status = (await TazuShare.requestContactPermission().catch(() => ({ status: 'denied' as const }))).status;
+    masks.resetMaskType(AppPermissionMaskType.none);
+    if (status !== 'granted') {
+      void ZrvToast.show('用户未授权');
+      return null;
+    }
+  }
+  blur();
+  const { contact } = await TazuShare.pickContact().catch(() => ({ contact: null }));
+  blur();
+  return contact ? { name: contact.name ?? '', phone: contact.phone ?? '' } : null;
+}
