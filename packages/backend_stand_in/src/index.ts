@@ -23,4 +23,5 @@ export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
 export * from './theme_routes';
+export * from './voice_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';

@@ -39,6 +39,7 @@ import { checkSignature, standInSignSecret } from './signature';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { themePictureRoutes, themeRoutes } from './theme_routes';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
+import { resetVoice, voiceRoutes } from './voice_routes';
 import { webDemoReply } from './web_demo_pages';
 import { webPageReply } from './web_pages';
 
@@ -203,6 +204,8 @@ export class StandIn {
   purchasedThemes = new Map<string, Set<number>>();
   /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
   themeChoices = new Map<string, Record<string, number>>();
+  /** Each account's open theme orders by goods id. */
+  themeOrders = new Map<string, Map<number, { orderId: number; at: number }>>();
   /** The profiles of the other accounts, made at their first look-up and kept as changed. */
   readonly otherProfiles = new Map<string, Record<string, unknown>>();
   url = '';
@@ -354,9 +357,11 @@ export class StandIn {
     this.logUploads = [];
     this.purchasedThemes = new Map();
     this.themeChoices = new Map();
+    this.themeOrders = new Map();
     this.messages = new MessageState(demoPromotion.id);
     this.lastAlarms.clear();
     resetFirmware(this);
+    resetVoice(this);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -568,8 +573,6 @@ const routes: Record<string, Route> = {
     s.vehicleParts.set(vin(req), String(req.body.data ?? '{}'));
     return ok(true);
   },
-  '/veh/app/voice/appVoiceHoliday': () =>
-    ok({ holidayList: [{ holiday: '2026-10-01', instructions: '0x1A', name: '国庆节' }], isBirthday: 0 }),
   '/veh/app/dsr/recordWeight': (req, s) => {
     const weight = Number(req.body.weight);
     if (!Number.isInteger(weight)) return { body: envelope(null, 400, '重量无效') };
@@ -750,6 +753,7 @@ const routes: Record<string, Route> = {
   }),
   '/ota/file/demo.bin': () => ({ body: Buffer.from(Array.from({ length: 4096 }, (_, i) => i % 256)) }),
   ...homeRoutes,
+  ...voiceRoutes,
   ...messageRoutes,
 };
 

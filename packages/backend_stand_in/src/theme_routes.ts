@@ -80,12 +80,20 @@ interface Host {
   purchasedThemes: Map<string, Set<number>>;
   /** Each account's theme choices: by vehicle code, or "default" for all its vehicles. */
   themeChoices: Map<string, Record<string, number>>;
+  /** Each account's open theme orders by goods id: the order id and when it was made. */
+  themeOrders: Map<string, Map<number, { orderId: number; at: number }>>;
 }
 
-const withPurchase = (s: Host, userId: string) => (t: Record<string, unknown>) => ({
-  ...t,
-  isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
-});
+/** An open order is held this long for paying. */
+const payWindowS = 15 * 60;
+let nextOrderId = 880001;
+
+const withPurchase =
+  (s: Host, userId: string) =>
+  (t: Record<string, unknown>): Record<string, unknown> => ({
+    ...t,
+    isPurchased: s.purchasedThemes.get(userId)?.has(Number(t.id)) === true,
+  });
 
 const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
   const n = Math.max(1, Number(req.body.pageNumber ?? 1));
@@ -133,6 +141,37 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
       ),
     ),
   '/ps/app/theme/infoUsageCount': () => ok(true),
+  '/ps/app/theme/getMyThemeCommonThemeList': (_req, s, userId) => {
+    const mine = demoThemes
+      .filter((t) => s.purchasedThemes.get(userId)?.has(Number(t.id)))
+      .map(withPurchase(s, userId));
+    return ok({
+      festivalThemes: mine.filter((t) => t.themeType === 1),
+      vehicleAcquiesceThemes: mine.filter((t) => t.themeType === 4),
+      vehicleFestivalThemes: mine.filter((t) => t.themeType === 3),
+    });
+  },
+  /** The account's open order of that goods, with the seconds left to pay; none when there is none or it lapsed. */
+  '/cs/goodsOrder/queryOneGoodsUnPaid': (req, s, userId) => {
+    const order = s.themeOrders.get(userId)?.get(Number(req.body.goodsId));
+    const left = order ? payWindowS - Math.floor((Date.now() - order.at) / 1000) : 0;
+    return ok(order && left > 0 ? { paymentLeftTime: left, orderId: order.orderId } : null);
+  },
+  /** Orders a paid theme's goods; one open order per goods, a bought theme is not sold twice. */
+  '/cs/goodsOrder/create': (req, s, userId) => {
+    const goodsId = Number(req.body.goodsId);
+    const theme = demoThemes.find((t) => t.goodsProductId === goodsId);
+    if (!theme) return { body: envelope(null, 7404, '商品不存在') };
+    if (s.purchasedThemes.get(userId)?.has(Number(theme.id)))
+      return { body: envelope(null, 7406, '已购买该主题') };
+    const orders = s.themeOrders.get(userId) ?? new Map();
+    s.themeOrders.set(userId, orders);
+    const open = orders.get(goodsId);
+    if (open && Date.now() - open.at < payWindowS * 1000) return ok(String(open.orderId));
+    const order = { orderId: nextOrderId++, at: Date.now() };
+    orders.set(goodsId, order);
+    return ok(String(order.orderId));
+  },
   /** A paid theme is worn only once bought; no vehicle code means every vehicle of the account. */
   '/user/crm/appUser/useTheme2': (req, s, userId) => {
     const id = req.body.appThemeId === undefined ? undefined : Number(req.body.appThemeId);

@@ -6,6 +6,8 @@ type Bytes = number[];
 export const STOP_AND_WAIT_PACKET = 128;
 /** Streaming cells carry 200 bytes each. */
 export const STREAMING_CELL = 200;
+/** The vehicle's four sound slots as the target info names them. */
+export const SOUND_TARGET = /^Audio[1-4]$/;
 
 const le32 = (b: Bytes, at: number) =>
   ((b[at] ?? 0) | ((b[at + 1] ?? 0) << 8) | ((b[at + 2] ?? 0) << 16) | ((b[at + 3] ?? 0) << 24)) >>> 0;
@@ -46,13 +48,15 @@ export type FirmwareAnswer =
 export class FirmwareReceiver {
   readonly faults: FirmwareFaults = { refusePacket: new Map(), badCell: new Set(), dropAtPacket: undefined };
   private held: HeldImage | undefined;
-  private stream: { length: number; md5: string; cells: Map<number, Bytes> } | undefined;
+  private stream: { length: number; md5: string; target: string; cells: Map<number, Bytes> } | undefined;
   /** Versions the vehicle installed, newest last. */
   readonly installed: string[] = [];
   /** Called with the version of every image the vehicle accepted (streaming: the version set for it). */
   onAccepted: ((version: string) => void) | undefined;
   /** The version a streaming image installs (the streaming target info carries none). */
   streamingVersion = '1.0.1';
+  /** Called with a sound file the vehicle took into one of its slots ("Audio1".."Audio4"). */
+  onSoundAccepted: ((target: string, bytes: Bytes) => void) | undefined;
 
   /** Ready command 0xFA: [id LE, a . b . c, length LE, MD5 text, type]. Same image resumes where it was. */
   ready(body: Bytes): Bytes {
@@ -118,9 +122,9 @@ export class FirmwareReceiver {
     if (at <= h.confirmed) h.confirmed = Math.max(h.confirmed, Math.min(h.length, at + data.length));
   }
 
-  /** Streaming target info: the announced length and MD5. */
-  streamStart(length: number, md5: string): void {
-    this.stream = { length, md5: md5.toLowerCase(), cells: new Map() };
+  /** Streaming target info: the announced length, MD5 and target ("BCM" or a sound slot). */
+  streamStart(length: number, md5: string, target = 'BCM'): void {
+    this.stream = { length, md5: md5.toLowerCase(), target, cells: new Map() };
   }
 
   /** One streaming cell; nothing is answered unless the cell is reported bad. */
@@ -145,7 +149,9 @@ export class FirmwareReceiver {
     const ok = image.length === s.length && tazuMD5Hex(image) === s.md5;
     if (ok) {
       this.stream = undefined;
-      this.accept(this.streamingVersion);
+      // a sound goes into its slot; only a firmware image changes the vehicle's version
+      if (SOUND_TARGET.test(s.target)) this.onSoundAccepted?.(s.target, image);
+      else this.accept(this.streamingVersion);
     }
     return ok;
   }

@@ -523,7 +523,7 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       case 0xda: {
         const transfer: SimOtaTransfer = { startCode: cmd, target: body, packets: [], ...readTarget(body) };
         this.otaTransfers.push(transfer);
-        if (streaming) this.firmware.streamStart(transfer.length, transfer.md5);
+        if (streaming) this.firmware.streamStart(transfer.length, transfer.md5, transfer.name);
         reply(this.resolve(this.otaAnswers.get(cmd), body, streaming ? [1] : this.firmware.ready(body)));
         return;
       }

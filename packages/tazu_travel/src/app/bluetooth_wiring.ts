@@ -62,11 +62,18 @@ export async function wireBluetooth(
   if (native) return (await installPlatformBluePlus()) ? 'native' : 'none';
   // the literal check lets release builds drop the demo tooling from the bundle
   if (import.meta.env.VITE_DEMO_STANDINS === 'off' || !(options.demo ?? demoStandInsEnabled())) return 'none';
-  const { installDemoBluetooth, linkDemoCloud, demoBoxVins, exposeDemoAlarms, exposeDemoHelmets } =
-    await import('./demo_wiring');
+  const {
+    installDemoBluetooth,
+    linkDemoCloud,
+    demoBoxVins,
+    exposeDemoAlarms,
+    exposeDemoHelmets,
+    exposeDemoSounds,
+  } = await import('./demo_wiring');
   installDemoBluetooth();
   exposeDemoAlarms();
   exposeDemoHelmets();
+  exposeDemoSounds();
   (await import('./demo_album')).exposeDemoAlbum();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   const api = options.cloudBase ?? apiBaseUrl;

@@ -194,6 +194,36 @@ export function exposeDemoAlarms(): void {
   };
 }
 
+/**
+ * The browser build's vehicle sounds, for the journeys: what a demo vehicle holds in its sound slots (each
+ * file's MD5), its sound answer and mute byte, and a scripted answer to one control command (0 accepts).
+ */
+export function exposeDemoSounds(): void {
+  if (typeof window === 'undefined') return;
+  const values = async (vinCode: string) => (await cloudLinks.get(vinCode))?.values;
+  Object.assign(window, {
+    demoVehicleSounds: async (vinCode: string) => {
+      const v = await values(vinCode);
+      return v
+        ? {
+            slots: Object.fromEntries(
+              [...v.soundSlots].map(([k, f]) => [k, { md5: f.md5, length: f.bytes.length }]),
+            ),
+            soundEffect: [...v.soundEffect],
+            mute: v.mute,
+          }
+        : null;
+    },
+    demoVehicleControlResult: async (vinCode: string, code: number, result: number) => {
+      const v = await values(vinCode);
+      if (!v) return false;
+      if (result === 0) v.controlResults.delete(code);
+      else v.controlResults.set(code, result);
+      return true;
+    },
+  });
+}
+
 /** The demo account's vehicles that the stand-in lists with a 4G box. */
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)

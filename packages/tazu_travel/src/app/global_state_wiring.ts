@@ -1,6 +1,9 @@
+import { BehaviorSubject, combineLatest, map } from 'rxjs';
 import { installGlobalStateEffects } from '../global_store/global_state_effects';
+import type { VehicleBean } from '../global_store/model_types';
 import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
 import { loadLiveStateLinks } from '../manager/live_state_loader';
+import { LoginManager } from '../manager/login_manager';
 import {
   loadVehicleConfigManager,
   vehicleConfigModule,
@@ -15,9 +18,29 @@ import { vehicleRealDataModule } from '../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { ZrvLog } from '../utility/log';
 import { loadBlePermissionChecker } from '../widgets/permission/permission_loader';
+import { ZrvToast } from '../widgets/zrv_toast';
+
+// The theme in force follows the current vehicle and its type, which the list may bring after the VIN.
+const themeVehicleList = new BehaviorSubject<readonly VehicleBean[]>([]);
+
+function wireThemes(): void {
+  const typeOf = (vin: string | null, list: readonly VehicleBean[]) => {
+    const t = list.find((v) => v.vinCode === vin)?.vehicleTypeId;
+    return t && t !== 'null' ? t : null;
+  };
+  AppThemeManager.host = {
+    currentVehicle: () =>
+      combineLatest([ViewModelMgr.getInstance().currentVin, themeVehicleList]).pipe(
+        map(([vin, list]) => ({ vin, vehicleTypeId: typeOf(vin, list) })),
+      ),
+    signedIn: () => LoginManager.getInstance().loginedStream,
+    toast: (text) => void ZrvToast.show(text),
+  };
+}
 
 /** The managers and services that follow the app-wide state, handed to it at start-up. */
 export function wireGlobalState(): void {
+  wireThemes();
   installGlobalStateEffects({
     currentVehicleChanged: (bean) => {
       TazuNetwork.instance.routeType = bean?.routeType ?? null;
@@ -26,6 +49,7 @@ export function wireGlobalState(): void {
     },
     vehicleListChanged: (list) => {
       publish4gVehicleList(list ?? []);
+      themeVehicleList.next(list ?? []);
       // the setter also runs inside the app-wide reducer, where the listeners may not read the store yet
       queueMicrotask(() => {
         const start = (m: typeof VehicleInfoManager) => {

@@ -33,6 +33,8 @@ export interface UserDetailBean {
   mobile?: string | null;
   nickName?: string | null;
   isThemeFollowFestival?: boolean | null;
+  /** The theme choices as the backend keeps them: a JSON object of vehicle code to theme id. */
+  vehicleTypeThemeMap?: string | null;
 }
 
 export interface VehicleRealtimeData {

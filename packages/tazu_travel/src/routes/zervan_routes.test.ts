@@ -114,11 +114,15 @@ describe('page table', () => {
       'scan_code_page',
       'score_record_page',
       'security_set_page',
+      'self_sound_effect_choose',
       'service_and_help',
       'service_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
+      'sound_effect_choose',
+      'sound_effect_page',
+      'sound_effect_self_page',
       'stolen_lock_page',
       'support_car_page',
       'system/index',
@@ -167,7 +171,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(48);
+    expect(unbound).toHaveLength(44);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

@@ -16,6 +16,7 @@ import './vehicle/home_page/home/home_routes';
 import './vehicle/vehicle_share/vehicle_share_routes';
 import './me/me_page/unbind_request_page/unbind_routes';
 import './vehicle/vehicle_setting_routes';
+import './vehicle/vehicle_sound_routes';
 import './vehicle/home_page/vehicle_change_routes';
 import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';

@@ -129,8 +129,33 @@ describe('the simulated vehicle answers every query from its values', () => {
     await run(control.startMode(1));
     await run(control.headBack(1));
     expect((await run(query.smartDeviceSwitchStatus()))?.data?.slice(0, 2)).toEqual([
-      0b0101_1001, 0b0010_0100,
+      0b0101_1001, 0b1010_0100,
     ]);
+    // the mute byte turns the vehicle sound (bit 0) and the assisted-driving prompts (bit 1) off
+    for (const [bits, vehicleSound, prompts] of [
+      [1, 0, 1],
+      [3, 0, 0],
+      [2, 1, 0],
+      [0, 1, 1],
+    ] as const) {
+      await run(control.mute(bits));
+      const data = (await run(query.smartDeviceSwitchStatus()))?.data ?? [];
+      expect([(data[1]! >> 7) & 1, (data[2]! >> 7) & 1]).toEqual([vehicleSound, prompts]);
+    }
+    expect(values.mute).toBe(0);
+    // the sound command keeps the slots that take a sound and stores the rest
+    await run(
+      control.soundEffect({
+        defaultEffectIndex: 2,
+        volumn: 3,
+        eggEffectOpen: true,
+        onEffectOpen: false,
+        offEffectOpen: true,
+        alamEffectOpen: false,
+        helloEffectOpen: true,
+      }),
+    );
+    expect(values.soundEffect).toEqual([2, 3, 1, 0b1111, 0b1010]);
     // the seat sensor keeps its threshold and the flags of each calibration done
     values.dsrConfig.set(5, [5, 0]);
     await run(control.dsrDefineAndSensitivity(DsrInputParam.buildSensitivityParam(4)));

@@ -1,4 +1,11 @@
-import { decodeBcd, encodeBcd, TazuEndian, TazuStringExtension, toHexArray } from '@tazu/tazu_blue';
+import {
+  decodeBcd,
+  encodeBcd,
+  TazuEndian,
+  TazuStringExtension,
+  tazuMD5Hex,
+  toHexArray,
+} from '@tazu/tazu_blue';
 import type { SimAnswer, SimulatedVehicle } from '../simulated_vehicle';
 
 type Bytes = number[];
@@ -46,7 +53,12 @@ export interface SimVehicleValues {
   rgbLight: Bytes;
   screen: { width: number; height: number; maxCurrentRoad: number; maxNextRoad: number };
   switches: Bytes;
+  /** The sound answer: style, volume, festival flag, slots that take a sound (bits), slots playing theirs. */
   soundEffect: Bytes;
+  /** The sound files the vehicle holds, by slot target ("Audio1".."Audio4"). */
+  soundSlots: Map<string, SimSoundFile>;
+  /** The last whole-vehicle mute byte: bit 0 vehicle sound off, bit 1 assisted-driving prompts off. */
+  mute: number;
   speedRange: Bytes;
   driverMode: Bytes;
   gearsAndSpeed: Bytes;
@@ -121,6 +133,15 @@ export function applyVehicleCommand(v: SimVehicleValues, command: SimVehicleComm
   for (const l of v.stateListeners) l(v);
 }
 
+/** A sound file held in a slot, with the MD5 the vehicle checked it against. */
+export interface SimSoundFile {
+  readonly bytes: Bytes;
+  readonly md5: string;
+}
+
+/** The slot bit of a sound target in the sound answer's flag bytes ("Audio1" bit 0 .. "Audio4" bit 3). */
+export const soundSlotBit = (target: string): number => 1 << (Number(target.slice(5)) - 1);
+
 export function defaultVehicleValues(): SimVehicleValues {
   const zone = (min: number, max: number, def: number, current: number): SimRadarZone => ({
     min,
@@ -159,8 +180,10 @@ export function defaultVehicleValues(): SimVehicleValues {
     tpmsLearnt: { front: 'A1B2C3D4E5F6' },
     rgbLight: [80, 255, 128, 0, 0x01, 1],
     screen: { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 30 },
-    switches: [0b0100_0001, 0b0010_0000, 0b0000_0001, 0b0000_0001],
+    switches: [0b0100_0001, 0b1010_0000, 0b1000_0001, 0b0000_0001],
     soundEffect: [1, 5, 0, 0b1111, 0b0011],
+    soundSlots: new Map(),
+    mute: 0,
     speedRange: [10, 25, 20, 35, 30, 45, 50],
     driverMode: [0, 1, 1],
     gearsAndSpeed: [25, 35, 45],
@@ -420,6 +443,15 @@ export function controlAnswerBodies(v: SimVehicleValues): Map<number, (body: Byt
     [0x0c, keep(0x0c, (b) => (v.guideMeHome = b[0] ?? 0))],
     [0x16, keep(0x16, (b) => (v.recylePower = b[0] ?? 0))],
     [
+      0x03,
+      keep(0x03, (b) => {
+        v.mute = b[0] ?? 0;
+        // the switch-status answer reports both sounds as on (1) or off (0) from then on
+        setBit(1, 7, (v.mute & 1) === 0);
+        setBit(2, 7, (v.mute & 2) === 0);
+      }),
+    ],
+    [
       0x19,
       keep(
         0x19,
@@ -596,6 +628,13 @@ export function installVehicleAnswers(
   vehicle.otaAnswers.set(0xa2, () => [...values.otaProgress]);
   vehicle.firmware.onAccepted = (version) => {
     values.fullVersion = version;
+  };
+  // a sound taken into a slot plays there from then on: its bit is set in both flag bytes
+  vehicle.firmware.onSoundAccepted = (target, bytes) => {
+    values.soundSlots.set(target, { bytes, md5: tazuMD5Hex(bytes) });
+    const bit = soundSlotBit(target);
+    const s = values.soundEffect;
+    values.soundEffect = [s[0] ?? 0, s[1] ?? 0, s[2] ?? 0, (s[3] ?? 0) | bit, (s[4] ?? 0) | bit];
   };
   return values;
 }

@@ -9,6 +9,7 @@ import { onGenerateRoute } from '../../app/route_factory';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { VehicleRealDataManager } from '../../service/vehicle_real_data_manager';
@@ -93,7 +94,9 @@ function VehicleCardDemo() {
       { mac: 'D1:22:33:44:55:02', status: 1 },
     ]);
   const foolsTheme = () =>
-    AppThemeManager.getInstance().currentTheme.next({ id: 'fools', festivalAnimation: 1 });
+    AppThemeManager.getInstance().currentTheme.next(
+      VehicleThemeItemDetail.fromJson({ id: 91, festivalAnimation: 1 }),
+    );
   const open = (route: string) => {
     const v = GlobalStore.state.currentVehicleBean;
     void navigatorKey.current?.pushNamed(route, { vinCode: v?.vinCode, mac: v?.bluetoothMac });

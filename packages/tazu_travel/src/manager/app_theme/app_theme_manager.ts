@@ -1,9 +1,53 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { BehaviorSubject, distinctUntilChanged, type Observable, Subject, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  Observable,
+  of,
+  Subject,
+  type Subscription,
+  switchMap,
+  throttleTime,
+} from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
+import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { AppThemeServices } from './app_theme_services';
+import {
+  favoriteThemeId,
+  festivalCandidate,
+  festivalTimerDelayMs,
+  festivalUsable,
+  mapAfterUseTheme,
+  type ThemeMap,
+  themeInForce,
+  themeMapOf,
+} from './theme_in_force';
+import { type CommonVehicleThemeList, sameTheme, type VehicleThemeItemDetail } from './theme_records';
 
 const succeeded = (code: number) => code === 0 || code === 200;
+
+/** The current vehicle as the theme work needs it. */
+export interface ThemeVehicle {
+  vin: string | null;
+  vehicleTypeId: string | null;
+}
+
+/** What the theme work reads of the rest of the app; the start-up wiring hands it in. */
+export interface ThemeHost {
+  /** Read when the theme work starts (after consent), not when the host is handed in. */
+  currentVehicle(): Observable<ThemeVehicle>;
+  signedIn(): Observable<boolean>;
+  toast(text: string): void;
+}
+
+/** Fresh theme lists are fetched at most this often, however often pages ask. */
+export const themeListThrottleMs = 600_000;
+/** A second look a minute after a festival's due time, for a clock that runs a little behind. */
+export const festivalRecheckMs = 60_000;
 
 /** Requests for the themed vehicle picture's festival animation. */
 export enum AnimationType {
@@ -21,13 +65,37 @@ export class AppThemeManager {
     return AppThemeManager.instance;
   }
   static resetForTest(): void {
-    AppThemeManager.instance?.profileBinding?.unsubscribe();
+    const m = AppThemeManager.instance;
+    m?.profileBinding?.unsubscribe();
+    for (const p of m?.pipelines ?? []) p.unsubscribe();
+    if (m) m.pipelines = [];
+    for (const t of m?.festivalTimers ?? []) clearTimeout(t);
     AppThemeManager.instance = undefined;
   }
 
   /** The signed-in user's profile as the app-wide state hands it on (none after sign-out); replays the last. */
   readonly user = new BehaviorSubject<UserDetailBean | undefined>(undefined);
-  readonly currentTheme = new BehaviorSubject<Record<string, unknown> | null>(null);
+  /** The theme the app wears now: a usable festival theme, else the vehicle's chosen or type default theme. */
+  readonly currentTheme = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
+  readonly vehicleThemeListSubject = new BehaviorSubject<CommonVehicleThemeList | null>(null);
+  /** The user's choices by vehicle code ("default" for all vehicles, festival overrides per vehicle). */
+  readonly vehicleTypeThemeMapSubject = new BehaviorSubject<ThemeMap>({});
+  readonly favoriteThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
+  readonly festivalThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
+  /** A clock for trying festival windows; none is the phone's own. */
+  readonly testTimeSubject = new BehaviorSubject<Date | null>(null);
+  private readonly reloadThemeListSubject = new Subject<void>();
+  /** Looks at the festival windows again (app resume, tab taps, the festival timer). */
+  private readonly recheck = new BehaviorSubject<void>(undefined);
+  private pipelines: Subscription[] = [];
+  private festivalTimers: ReturnType<typeof setTimeout>[] = [];
+  /** Where the theme work reads the current vehicle and the sign-in; none until the wiring hands it in. */
+  static host: ThemeHost | null = null;
+  /** The signed-in user's stored theme configuration (the switch and the choices), for a start before the profile. */
+  static store: { read(): Promise<unknown>; write(config: Record<string, unknown>): Promise<unknown> } = {
+    read: () => UserStorage.storage().get(UserStorageKey.themeConfig),
+    write: (config) => UserStorage.storage().save(UserStorageKey.themeConfig, config),
+  };
   /** Whether the app wears festival themes; on until the stored profile says otherwise. */
   readonly followFestivalSubject = new BehaviorSubject<boolean>(true);
   configured = false;
@@ -54,7 +122,207 @@ export class AppThemeManager {
     this.profileBinding = this.user.subscribe((profile) => {
       this.latestProfile = profile;
       this.followFestivalSubject.next(profile?.isThemeFollowFestival === true);
+      try {
+        this.vehicleTypeThemeMapSubject.next(themeMapOf(profile?.vehicleTypeThemeMap));
+      } catch {
+        // a map text that is not one keeps the choices as they were
+      }
     });
+    void this.restoreConfig();
+    this.pipelines.push(
+      combineLatest([
+        this.followFestivalSubject.pipe(distinctUntilChanged()),
+        this.vehicleTypeThemeMapSubject,
+      ]).subscribe(([follow, choices]) => {
+        if (this.latestProfile)
+          void AppThemeManager.store
+            .write({ isThemeFollowFestival: follow, vehicleTypeThemeMap: choices })
+            .catch(() => undefined);
+      }),
+    );
+    const host = AppThemeManager.host;
+    if (host) this.startPipelines(host);
+  }
+
+  /** The stored configuration stands in only until the profile arrives, which then rules. */
+  private async restoreConfig(): Promise<void> {
+    try {
+      const stored = await AppThemeManager.store.read();
+      if (this.latestProfile || stored === null || typeof stored !== 'object' || Array.isArray(stored))
+        return;
+      const c = stored as Record<string, unknown>;
+      const raw = c.vehicleTypeThemeMap;
+      if (raw !== null && typeof raw === 'object' && !Array.isArray(raw)) {
+        const choices: Record<string, number> = {};
+        for (const [k, v] of Object.entries(raw))
+          if (k !== '' && Number.isInteger(v)) choices[k] = v as number;
+        this.vehicleTypeThemeMapSubject.next(choices);
+      }
+      this.followFestivalSubject.next(c.isThemeFollowFestival === true);
+    } catch {
+      // nothing stored to start from
+    }
+  }
+
+  private now(): Date {
+    return this.testTimeSubject.value ?? new Date();
+  }
+
+  private startPipelines(host: ThemeHost): void {
+    const vehicle = host
+      .currentVehicle()
+      .pipe(distinctUntilChanged((a, b) => a.vin === b.vin && a.vehicleTypeId === b.vehicleTypeId));
+    const festival = combineLatest([
+      this.vehicleThemeListSubject,
+      vehicle,
+      this.testTimeSubject,
+      this.recheck,
+    ]).pipe(
+      map(([list, v]) => (list ? festivalCandidate(list, v.vehicleTypeId, this.now()) : null)),
+      distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme),
+    );
+    // only the answer for the latest chosen id lands: an older, slower reply is dropped
+    const favorite = combineLatest([
+      this.vehicleThemeListSubject,
+      this.vehicleTypeThemeMapSubject,
+      vehicle,
+    ]).pipe(
+      map(([list, m, v]) => favoriteThemeId(list, m, v.vin, v.vehicleTypeId)),
+      distinctUntilChanged(),
+      switchMap((id) => (id === null ? of<VehicleThemeItemDetail | null>(null) : this.loadDetail(id))),
+    );
+    this.pipelines.push(
+      festival.subscribe((f) => this.festivalThemeSubject.next(f)),
+      favorite.subscribe((f) => this.favoriteThemeSubject.next(f)),
+      combineLatest([
+        this.favoriteThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+        this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+        this.vehicleTypeThemeMapSubject,
+        vehicle,
+        this.followFestivalSubject.pipe(distinctUntilChanged()),
+      ])
+        .pipe(
+          map(([fav, fest, m, v, follow]) => themeInForce(fav, fest, festivalUsable(fest, m, v.vin, follow))),
+          distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme),
+        )
+        .subscribe((t) => this.currentTheme.next(t)),
+      combineLatest([
+        this.vehicleThemeListSubject,
+        this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+        vehicle,
+        this.testTimeSubject,
+      ]).subscribe(([list, fest, v]) =>
+        this.setFestivalTimer(festivalTimerDelayMs(list, fest, v.vehicleTypeId, this.now())),
+      ),
+      this.reloadThemeListSubject
+        .pipe(throttleTime(themeListThrottleMs))
+        .subscribe(() => void this.refreshVehicleThemeList(true)),
+      // back in the foreground the festival windows are looked at against the present time
+      AppLifeCycleManager.getInstance()
+        .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
+        .subscribe(() => this.checkFestivalTheme()),
+      host
+        .signedIn()
+        .pipe(distinctUntilChanged())
+        .subscribe((signedIn) => {
+          if (signedIn) void this.refreshVehicleThemeList(false);
+          else this.resetThemes();
+        }),
+    );
+  }
+
+  private setFestivalTimer(delay: number | null): void {
+    for (const t of this.festivalTimers) clearTimeout(t);
+    this.festivalTimers = [];
+    if (delay === null) return;
+    for (const at of [delay, delay + festivalRecheckMs])
+      this.festivalTimers.push(setTimeout(() => this.checkFestivalTheme(), at));
+  }
+
+  private loadDetail(id: number): Observable<VehicleThemeItemDetail | null> {
+    return new Observable<VehicleThemeItemDetail | null>((out) => {
+      AppThemeManager.services
+        .appThemeDetail(id, (cached) => {
+          if (cached.data) out.next(cached.data);
+        })
+        .then((reply) => {
+          if (succeeded(reply.code)) out.next(reply.data ?? null);
+          out.complete();
+        })
+        .catch(() => out.complete());
+    });
+  }
+
+  /** The calls the theme work makes; tests hand in their own. */
+  static services: Pick<
+    typeof AppThemeServices,
+    'appThemeDetail' | 'commonVehicleThemeList' | 'useTheme' | 'trackThemeUse' | 'updateThemeFollowFestival'
+  > = AppThemeServices;
+
+  private async refreshVehicleThemeList(ignoreCache: boolean): Promise<void> {
+    try {
+      const reply = await AppThemeManager.services.commonVehicleThemeList((cached) => {
+        if (!ignoreCache && cached.data && !this.vehicleThemeListSubject.value)
+          this.vehicleThemeListSubject.next(cached.data);
+      });
+      if (reply.data) this.vehicleThemeListSubject.next(reply.data);
+    } catch {
+      // what was held stays in force
+    }
+  }
+
+  private resetThemes(): void {
+    this.vehicleThemeListSubject.next(null);
+    this.favoriteThemeSubject.next(null);
+    this.festivalThemeSubject.next(null);
+    this.followFestivalSubject.next(false);
+  }
+
+  /** Fresh theme lists, at most once every ten minutes. */
+  reloadVehicleThemeList(): void {
+    this.reloadThemeListSubject.next();
+  }
+
+  /** Looks at the festival windows again against the present time. */
+  checkFestivalTheme(): void {
+    this.recheck.next();
+  }
+
+  /**
+   * Applies a theme to one vehicle or all (no vehicle code), or restores the default (no theme id). Every
+   * outcome is said; the choices change only once the backend took it.
+   */
+  async useTheme(
+    themeId: number | null,
+    o: { festivalId?: number | null; festivalThemeId?: number | null; vinCode?: string | null } = {},
+  ): Promise<boolean> {
+    const toast = (t: string) => AppThemeManager.host?.toast(t);
+    if (themeId !== null) void AppThemeManager.services.trackThemeUse(themeId).catch(() => undefined);
+    void BaseLoading.show();
+    try {
+      // biome-ignore lint/correctness/useHookAtTopLevel: the backend call is named so; it is no React hook
+      const reply = await AppThemeManager.services.useTheme({ appThemeId: themeId, ...o });
+      if (!succeeded(reply.code)) {
+        toast(reply.message || '设置失败');
+        return false;
+      }
+      if (reply.data !== true) {
+        toast('设置失败');
+        return false;
+      }
+      toast('设置成功');
+      const next = mapAfterUseTheme(this.vehicleTypeThemeMapSubject.value, { themeId, ...o });
+      const profile = this.latestProfile;
+      if (profile) profile.vehicleTypeThemeMap = JSON.stringify(next);
+      this.vehicleTypeThemeMapSubject.next(next);
+      AppThemeManager.saveProfile(profile);
+      return true;
+    } catch (e) {
+      toast(e instanceof Error ? e.message : String(e));
+      return false;
+    } finally {
+      void BaseLoading.dismiss();
+    }
   }
 
   private latestProfile: UserDetailBean | undefined;
@@ -66,7 +334,7 @@ export class AppThemeManager {
     this.followFestivalSubject.next(open);
     void BaseLoading.show();
     try {
-      const reply = await AppThemeServices.updateThemeFollowFestival(open);
+      const reply = await AppThemeManager.services.updateThemeFollowFestival(open);
       if (!succeeded(reply.code)) {
         this.followFestivalSubject.next(!open);
         return;

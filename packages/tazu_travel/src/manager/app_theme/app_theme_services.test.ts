@@ -80,4 +80,17 @@ describe('theme calls against the stand-in', () => {
     expect([free.code, free.data]).toEqual([0, true]);
     expect([...standIn.themeChoices.values()]).toEqual([{ V1: 11 }]);
   });
+
+  it('one open order per paid theme, its time to pay counting down; a bought theme is not sold again', async () => {
+    const first = await AppThemeServices.createGoodsOrder(9012);
+    const again = await AppThemeServices.createGoodsOrder(9012);
+    expect(again.data).toBe(first.data);
+    const open = await AppThemeServices.queryGoodsUnPaidList(9012);
+    expect(String(open.data?.orderId)).toBe(first.data);
+    expect(open.data?.paymentLeftTime).toBeGreaterThan(0);
+    const [userId] = [...standIn.themeOrders.keys()];
+    standIn.purchasedThemes.set(userId ?? '', new Set([12]));
+    expect((await AppThemeServices.createGoodsOrder(9012)).code).toBe(7406);
+    expect((await AppThemeServices.getMyThemeCommonThemeList()).code).toBe(0);
+  });
 });

@@ -278,6 +278,10 @@ describe('streaming transfer on the simulated vehicle', () => {
       'accepted',
     ]);
     expect(indexes(t, 0xdb)).toHaveLength(Math.ceil(length / 200));
+    // the vehicle keeps the sound in its slot and plays it there; its firmware version stays
+    expect(t.values.soundSlots.get('Audio3')?.md5).toBe(tazuMD5Hex(sound));
+    expect(t.values.soundEffect[4]! & 4).toBe(4);
+    expect(t.sim.firmware.installed).toEqual([]);
     expect(t.host.heartbeatPaused).toBe(false);
     expect(t.ota.isRunning).toBe(false);
   });

@@ -175,7 +175,7 @@ export function otaRig(
   });
   const air = options.radio ?? new SimulatorRadio();
   const sim = new SimulatedVehicle({ mac: OTA_TEST_MAC, k0: K0, bindKey: K1 });
-  installVehicleAnswers(sim);
+  const values = installVehicleAnswers(sim);
   air.add(sim);
   const { front } = createBluePlus(air, options.platform ?? 'android');
   BluePlus.install(front);
@@ -190,7 +190,7 @@ export function otaRig(
   host.served.set(OTA_TEST_URL, image);
   host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', taskReply(image));
   host.flag = OtaUpgradeStatus.idle;
-  return { sim, link, host, image, connect: () => link.connect(K1) };
+  return { sim, values, link, host, image, connect: () => link.connect(K1) };
 }
 
 export function disposeOtaRig(rig: { sim: SimulatedVehicle } | undefined): void {

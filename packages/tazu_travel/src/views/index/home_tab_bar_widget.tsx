@@ -1,11 +1,12 @@
 import { sp } from '@tazu/easy_ui';
+import { themeColour, type VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
 
 /** What the themed bar reads: the selected index and the theme in force. */
 export interface HomeTabBarItem {
   currentIndex: number;
-  theme: Record<string, unknown> | null;
+  theme: VehicleThemeItemDetail | null;
 }
 
 const argbCss = (argb: number) => {
@@ -41,9 +42,8 @@ export function HomeTabBarWidget({
   bottomInset?: number;
   isIOS?: boolean;
 }) {
-  const selectedColor = typeof item.theme?.selectedColor === 'number' ? item.theme.selectedColor : 0xffff53a1;
-  const unselectedColor =
-    typeof item.theme?.unselectedColor === 'number' ? item.theme.unselectedColor : 0xff6e6b80;
+  const selectedColor = themeColour(item.theme?.selectColour ?? '') ?? 0xffff53a1;
+  const unselectedColor = themeColour(item.theme?.failColour ?? '') ?? 0xff6e6b80;
   const fontSize = Math.min(12, Math.max(11, sp(11)));
   const selected: BarTextStyle = { fontSize, color: argbCss(selectedColor), lineHeight: 1.2 };
   const unselected: BarTextStyle = { fontSize, color: argbCss(unselectedColor), lineHeight: 1.2 };

@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { AppPlatform } from '../../utility/platform';
@@ -97,7 +98,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const [controller] = useState(() => given ?? new MainPageController());
   const [tabs] = useState(() => mainTabs.map((_t, i) => tabPage(i)));
   const [index, setIndex] = useState(controller.currentIndex.value);
-  const [theme, setTheme] = useState<Record<string, unknown> | null>(null);
+  const [theme, setTheme] = useState<VehicleThemeItemDetail | null>(null);
   const bottomInset = useBottomInset();
   const isMounted = useMountedTabs(index);
 

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { VehicleSettingColor as C } from '../../const/colors';
+import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../const/colors';
 
 /** The full-width dark button at the foot of a settings page. */
 export const primaryButton = (marginTop: number) =>
@@ -14,3 +14,20 @@ export const primaryButton = (marginTop: number) =>
     color: cssColor(C.card),
     fontSize: sp(16),
   }) as const;
+
+/** A settings page's ground, its column of cards and one white card. */
+export const settingsPage = {
+  minHeight: '100%',
+  background: cssColor(StandardColor2409Mgr.getScaffoldBg),
+} as const;
+export const settingsList = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: w(10),
+  padding: `${w(10)}px ${w(15)}px`,
+} as const;
+export const settingsCard = {
+  background: cssColor(0xffffffff),
+  borderRadius: w(12),
+  overflow: 'hidden',
+} as const;

@@ -82,7 +82,7 @@ describe('the automatic check-in', () => {
     let closedWith: unknown;
     dialog.mockImplementation(async (builder) => {
       const route = { pop: (v: unknown) => (closedWith = v) };
-      render(<>{(builder as (r: unknown) => ReactNode)(route)}</>);
+      render((builder as (r: unknown) => ReactNode)(route));
       fireEvent.click(screen.getByTestId('sign-success-wecom'));
       cleanup();
       return closedWith as never;

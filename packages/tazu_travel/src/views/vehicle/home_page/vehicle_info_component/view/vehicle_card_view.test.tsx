@@ -4,6 +4,7 @@ import { freshApp } from '../../../../../app/test_support/app_env';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
 import { VehicleBean } from '../../../../../models/vehicle_bean';
 import type { NavigatorHandle } from '../../../../../routes/navigator';
@@ -184,7 +185,9 @@ describe('April Fools picture', () => {
 
   it('a double tap pops the picture in and out; the single tap still opens the detail after the wait', () => {
     vi.useFakeTimers();
-    AppThemeManager.getInstance().currentTheme.next({ id: 't1', festivalAnimation: 1 });
+    AppThemeManager.getInstance().currentTheme.next(
+      VehicleThemeItemDetail.fromJson({ id: 1, festivalAnimation: 1 }),
+    );
     render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     const picture = () => screen.getByTestId('festival-picture').dataset.shown;
     expect(picture()).toBe('false');
@@ -198,7 +201,9 @@ describe('April Fools picture', () => {
   });
 
   it('other themes draw the plain picture', () => {
-    AppThemeManager.getInstance().currentTheme.next({ id: 't2', festivalAnimation: 0 });
+    AppThemeManager.getInstance().currentTheme.next(
+      VehicleThemeItemDetail.fromJson({ id: 2, festivalAnimation: 0 }),
+    );
     render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(screen.queryByTestId('festival-picture')).toBeNull();
   });

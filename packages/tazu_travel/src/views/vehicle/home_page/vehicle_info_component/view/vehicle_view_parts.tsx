@@ -2,6 +2,7 @@ import { cssColor, ensureKitKeyframes, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
+import type { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
@@ -25,7 +26,7 @@ export function festivalAnimationOf(raw: unknown): FestivalAnimationType {
 }
 
 /** The theme in force, as the theme manager publishes it. */
-export function useCurrentTheme(): Record<string, unknown> | null {
+export function useCurrentTheme(): VehicleThemeItemDetail | null {
   const manager = AppThemeManager.getInstance();
   const [theme, setTheme] = useState(manager.currentTheme.value);
   useEffect(() => {

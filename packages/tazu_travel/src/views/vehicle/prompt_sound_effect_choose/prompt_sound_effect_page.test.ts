@@ -1,0 +1,73 @@
+import '../../../utility/storage/test_support/web_env';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPageStore } from '../../../app/redux_page/page_store';
+import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import {
+  configureVehicleFunctionContext,
+  resetVehicleFunctionContext,
+} from '../home_page/vehicle_function_context';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
+import { PromptSoundEffectPage } from './prompt_sound_effect_page';
+
+const air = simulatedLinkPerTest('11:22:33:44:55:7E', 0xdc);
+let toasts: string[];
+let popped: number;
+
+beforeEach(() => {
+  toasts = [];
+  popped = 0;
+  configureVehicleFunctionContext({
+    currentVin: () => 'V',
+    isBleConnected: () => true,
+    link: () => air.link,
+    commands: () => vehicleSettingsCommandsOf(air.link),
+    settings$: () => of(new Map()),
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    pop: () => {
+      popped += 1;
+    },
+  });
+});
+afterEach(resetVehicleFunctionContext);
+
+const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
+async function opened() {
+  const page = createPageStore(PromptSoundEffectPage, undefined);
+  page.dispatch({ type: PageLifecycle.init });
+  await wait();
+  return page;
+}
+
+describe('the prompt-sound chooser', () => {
+  it('marks the vehicle style and sets another with the rest as reported', async () => {
+    air.values.soundEffect = [0, 2, 1, 0b1111, 0b0110];
+    const page = await opened();
+    expect(page.getState().selectedIndex).toBe(0);
+    page.dispatch({ type: 'sound_effect_choose/onSetEffect', payload: 1 });
+    await wait();
+    expect(air.values.soundEffect).toEqual([1, 2, 1, 0b1111, 0b0110]);
+    expect(page.getState().selectedIndex).toBe(1);
+  });
+
+  it('keeps the old style marked when the vehicle refuses', async () => {
+    air.values.soundEffect = [2, 2, 0, 0b1111, 0];
+    const page = await opened();
+    air.values.controlResults.set(0x19, 1);
+    page.dispatch({ type: 'sound_effect_choose/onSetEffect', payload: 0 });
+    await wait();
+    expect(page.getState().selectedIndex).toBe(2);
+    expect(toasts).toEqual(['设置失败']);
+  });
+
+  it('closes without a link', async () => {
+    configureVehicleFunctionContext({ isBleConnected: () => false });
+    await opened();
+    expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置音效']);
+    expect(popped).toBe(1);
+  });
+});

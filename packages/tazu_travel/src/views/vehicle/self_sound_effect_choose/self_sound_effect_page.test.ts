@@ -1,0 +1,220 @@
+import '../../../utility/storage/test_support/web_env';
+import { ZrvNetResponse } from '@tazu/network';
+import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageStore } from '../../../app/redux_page/page_store';
+import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
+import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
+import { FileHelper } from '../../../manager/file_helper/file_helper';
+import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
+import {
+  otaEvent,
+  TazuOTAState,
+  type TazuOTAStateEvent,
+} from '../../../manager/tazu_ota_manager/tazu_ota_state';
+import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import { EffectModel, EffectSource, VoiceModel } from '../../../models/voice_models';
+import { VoiceService } from '../../../service/voice_service';
+import {
+  configureVehicleFunctionContext,
+  resetVehicleFunctionContext,
+} from '../home_page/vehicle_function_context';
+import { simulatedLinkPerTest } from '../simulated_link_test_support';
+import { currentSoundKey, soundContext } from '../sound_effect_setting_page/sound_context';
+import { SelfSoundEffectAction as A, SelfSoundEffectPage } from './self_sound_effect_page';
+import { soundTransfer } from './sound_transfer';
+
+const air = simulatedLinkPerTest('11:22:33:44:55:7D', 0xd8);
+const plainContext = { ...soundContext };
+const plainTransfer = { ...soundTransfer };
+let toasts: string[];
+let prefs: Map<string, unknown>;
+let store: MemoryAudioFileStore;
+let durations: Map<string, number>;
+let events: Subject<TazuOTAStateEvent>;
+let started: { tenths: number; length: number; slot: string }[];
+
+/** FFmpeg's probe as far as the chooser uses it. */
+const probe: MediaTools = {
+  async run(r) {
+    const d = durations.get([...r.inputs.keys()][0]!) ?? 0;
+    return { code: 0, log: d ? [`  Duration: 00:00:0${d.toFixed(2)}, start`] : [], outputs: new Map() };
+  },
+};
+
+beforeEach(() => {
+  toasts = [];
+  prefs = new Map();
+  durations = new Map();
+  started = [];
+  events = new Subject();
+  store = new MemoryAudioFileStore();
+  FileHelper.configure(async () => store);
+  FFMPEGHelper.configure({
+    tools: () => probe,
+    player: () => new ScriptedPlayer(),
+    recorder: () => ({ record: async () => ({ bytes: new Uint8Array(), extension: '.aac' }) }),
+    files: () => FileHelper.instance,
+    now: () => 1,
+    toast: () => undefined,
+  });
+  configureVehicleFunctionContext({
+    isBleConnected: () => true,
+    link: () => air.link,
+    commands: () => vehicleSettingsCommandsOf(air.link),
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+  });
+  Object.assign(soundContext, {
+    vehicle: () => ({ vin: 'V', vehicleTypeId: '15', is4G: false }),
+    hasNet: async () => true,
+    getPref: (k: string) => prefs.get(k),
+    setPref: async (k: string, v: unknown) => void prefs.set(k, v),
+    popToChooser: () => undefined,
+    track: () => undefined,
+  });
+  Object.assign(soundTransfer, {
+    events: () => events,
+    start: async (tenths: number, bytes: Uint8Array, slot: string) =>
+      void started.push({ tenths, length: bytes.length, slot }),
+  });
+});
+afterEach(() => {
+  resetVehicleFunctionContext();
+  Object.assign(soundContext, plainContext);
+  Object.assign(soundTransfer, plainTransfer);
+  FFMPEGHelper.configure();
+  vi.restoreAllMocks();
+});
+
+const catalogue = (entries: VoiceModel[]) =>
+  vi.spyOn(VoiceService, 'getAllVoices').mockImplementation(async () => {
+    const r = new ZrvNetResponse<VoiceModel[]>(0, 'success', entries);
+    r.data = entries;
+    return r;
+  });
+const wait = () => settle(new Promise((r) => setTimeout(r, 500)));
+async function opened(effectType?: string) {
+  const page = createPageStore(SelfSoundEffectPage, effectType ? { effectType } : undefined);
+  page.dispatch({ type: PageLifecycle.init });
+  await wait();
+  return page;
+}
+const own = async (name: string, length: number, seconds: number) => {
+  const path = `myaudio/${name}.mp3`;
+  await store.write(path, new Uint8Array(length).fill(7));
+  durations.set(path, seconds);
+  return path;
+};
+
+describe('the slot chooser', () => {
+  it('serves the On slot without arguments and lists the default, the catalogue and own sounds', async () => {
+    const list = catalogue([
+      new VoiceModel(101, 1, '晨曦启程', 10, 'https://api.tazu-travel.com/v/101.mp3', 'ab'),
+    ]);
+    await own('我的', 1000, 2);
+    const s = (await opened()).getState();
+    expect(s.effectType).toBe('On');
+    expect(list).toHaveBeenCalledWith('15', '1');
+    expect(s.effectList.map((e) => [e.effectType, e.name])).toEqual([
+      [EffectSource.DEFAULT, '默认'],
+      [EffectSource.OS, '晨曦启程'],
+      [EffectSource.SELF, '我的'],
+    ]);
+  });
+
+  it('asks no catalogue for the Hello slot', async () => {
+    const list = catalogue([]);
+    await opened('Hello');
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('marks the stored sound, or no row when none matches', async () => {
+    const path = await own('报警一', 1000, 2);
+    prefs.set(
+      currentSoundKey(air.link.bluetoothMac, 'Alarm'),
+      new EffectModel(EffectSource.SELF, '报警一', undefined, path).toJson(),
+    );
+    catalogue([]);
+    expect((await opened('Alarm')).getState().selectedIndex).toBe(1);
+    prefs.set(
+      currentSoundKey(air.link.bluetoothMac, 'Alarm'),
+      new EffectModel(EffectSource.SELF, '没了', undefined, 'myaudio/没了.mp3').toJson(),
+    );
+    expect((await opened('Alarm')).getState().selectedIndex).toBe(-1);
+  });
+
+  it('sets the default on the Off slot by clearing its bit and leaving the rest', async () => {
+    air.values.soundEffect = [2, 3, 1, 0b1111, 0b1111];
+    catalogue([]);
+    const page = await opened('Off');
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    expect(air.values.soundEffect).toEqual([2, 3, 1, 0b1111, 0b1101]);
+    expect(toasts).toContain('设置成功');
+    expect(started).toEqual([]);
+  });
+
+  it.each([
+    ['exactly 100 KB', 102400, 3.27, undefined, [{ tenths: 32, length: 102400, slot: 'Hello' }]],
+    ['one byte more', 102401, 3, '请选择不超过 100KB 的音频文件', []],
+    ['no duration', 2000, 0, '音频时长出错', []],
+  ])('an own sound of %s', async (_n, length, seconds, told, sent) => {
+    await own('x', length, seconds);
+    const page = await opened('Hello');
+    page.dispatch({ type: A.onChangeEffect, payload: 1 });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    expect(started).toEqual(sent);
+    if (told) expect(toasts).toContain(told);
+  });
+
+  it('refuses a catalogue address outside the allowed hosts before downloading', async () => {
+    catalogue([new VoiceModel(9, 1, '外链', 10, 'ftp://api.tazu-travel.com/v/9.mp3', 'ab')]);
+    const fetcher = vi.fn();
+    Object.assign(soundTransfer, { fetcher: () => fetcher });
+    const page = await opened('Alarm');
+    page.dispatch({ type: A.onChangeEffect, payload: 1 });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    expect(toasts).toContain('音频地址不合法');
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('stores the sound as current only when the vehicle confirmed it, and counts a catalogue use once', async () => {
+    const path = await own('我的', 1000, 2);
+    catalogue([]);
+    const usage = vi.spyOn(VoiceService, 'reportVoiceUser');
+    const page = await opened('Hello');
+    page.dispatch({ type: A.onChangeEffect, payload: 1 });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    expect(page.getState().isTransferring).toBe(true);
+    events.next(otaEvent(TazuOTAState.upLoading, 50));
+    expect(prefs.size).toBe(0);
+    events.next(otaEvent(TazuOTAState.success));
+    await wait();
+    expect(page.getState().isTransferring).toBe(false);
+    expect(page.getState().currentEffect?.path).toBe(path);
+    // an own sound: the use report goes out without an id, so nothing is sent
+    expect(usage).toHaveBeenCalledWith(undefined);
+  });
+
+  it('says why a transfer failed and keeps the stored sound', async () => {
+    await own('我的', 1000, 2);
+    catalogue([]);
+    const page = await opened('Hello');
+    page.dispatch({ type: A.onChangeEffect, payload: 1 });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    events.next(otaEvent(TazuOTAState.riding));
+    await wait();
+    expect(toasts).toContain('设置失败，骑行中');
+    expect(page.getState().isTransferring).toBe(false);
+    expect(prefs.size).toBe(0);
+  });
+});

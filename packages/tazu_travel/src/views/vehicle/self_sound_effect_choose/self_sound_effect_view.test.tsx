@@ -1,0 +1,29 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { EffectModel, EffectSource } from '../../../models/voice_models';
+import { SelfSoundEffectPage, SelfSoundEffectState } from './self_sound_effect_page';
+
+afterEach(cleanup);
+
+const View = SelfSoundEffectPage.view;
+
+it.each([
+  ['a stored sound that matches no row', -1, false],
+  ['the default row', 0, true],
+  ['an own sound', 1, true],
+])('"立即设置" with %s marked is enabled: %s', (_n, index, enabled) => {
+  const state = new SelfSoundEffectState('Alarm');
+  state.effectList = [
+    EffectModel.defaultEntry,
+    new EffectModel(EffectSource.SELF, '我的', undefined, 'myaudio/我的.mp3'),
+  ];
+  state.selectedIndex = index;
+  state.currentEffect = EffectModel.defaultEntry;
+  const dispatch = vi.fn();
+  render(<View state={state} dispatch={dispatch} />);
+  const button = screen.getByTestId('sound-set-now') as HTMLButtonElement;
+  expect(button.disabled).toBe(!enabled);
+  fireEvent.click(button);
+  expect(dispatch.mock.calls.some(([a]) => a.type === 'self_sound_effect/onSetEffect')).toBe(enabled);
+  expect(screen.getByTestId('app-bar-title').textContent).toBe('报警音效');
+});

@@ -1,0 +1,112 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPageStore } from '../../../app/redux_page/page_store';
+import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
+import type { MediaRun, MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
+import { FileHelper } from '../../../manager/file_helper/file_helper';
+import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
+import {
+  configureVehicleFunctionContext,
+  resetVehicleFunctionContext,
+} from '../home_page/vehicle_function_context';
+import { soundContext } from '../sound_effect_setting_page/sound_context';
+import {
+  SoundSelfPageAction as A,
+  type AudioModel,
+  SoundSelfPagePage,
+  SoundSelfPageState,
+} from './sound_self_page_page';
+
+let toasts: string[];
+let store: MemoryAudioFileStore;
+let runs: MediaRun[];
+let player: ScriptedPlayer;
+const plainContext = { ...soundContext };
+
+const tools: MediaTools = {
+  async run(r) {
+    runs.push(r);
+    const input = [...r.inputs.values()][0]!;
+    return { code: 0, log: ['  Duration: 00:00:03.00,'], outputs: new Map(r.outputs.map((o) => [o, input])) };
+  },
+};
+
+beforeEach(() => {
+  toasts = [];
+  runs = [];
+  player = new ScriptedPlayer();
+  store = new MemoryAudioFileStore();
+  FileHelper.configure(async () => store);
+  FFMPEGHelper.configure({
+    tools: () => tools,
+    player: () => player,
+    recorder: () => ({ record: async () => ({ bytes: new Uint8Array(), extension: '.aac' }) }),
+    files: () => FileHelper.instance,
+    now: () => 1,
+    toast: () => undefined,
+  });
+  configureVehicleFunctionContext({
+    isBleConnected: () => true,
+    currentVin: () => 'V',
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+  });
+  Object.assign(soundContext, { readSound: async () => null });
+});
+afterEach(() => {
+  cleanup();
+  resetVehicleFunctionContext();
+  Object.assign(soundContext, plainContext);
+  FFMPEGHelper.configure();
+});
+
+const sounds = (n: number): AudioModel[] =>
+  Array.from({ length: n }, (_, i) => ({ name: `音效${i}`, path: `myaudio/音效${i}.mp3`, isPlaying: false }));
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('the studio', () => {
+  it.each([
+    [9, []],
+    [10, ['最多只能添加10个音效']],
+  ])('with %s own sounds the add icon says %j', (n, told) => {
+    const state = new SoundSelfPageState();
+    state.audioList = sounds(n);
+    render(<SoundSelfPagePage.view state={state} dispatch={() => undefined} />);
+    expect(screen.getByTestId('sound-own-count').textContent).toBe(`我的音效 （${n}/10）`);
+    fireEvent.click(screen.getByTestId('sound-add'));
+    expect(toasts).toEqual(told);
+  });
+
+  it('shows no slot card when the vehicle takes no custom sound', () => {
+    const state = new SoundSelfPageState();
+    render(<SoundSelfPagePage.view state={state} dispatch={() => undefined} />);
+    expect(screen.queryByTestId('sound-slots')).toBeNull();
+  });
+
+  it('refuses a volume copy when ten sounds are kept', async () => {
+    for (const s of sounds(10)) await store.write(s.path, new Uint8Array([1]));
+    const page = createPageStore(SoundSelfPagePage, undefined);
+    page.getState().audioList = sounds(10);
+    page.dispatch({ type: A.showVolumeDialog, payload: { index: 0 } });
+    await settle();
+    expect(toasts).toEqual(['最多保存10个音效，请先删除其他音效后设置音量']);
+    expect(runs).toEqual([]);
+  });
+
+  it('plays one row at a time and marks it until it ends', async () => {
+    for (const s of sounds(2)) await store.write(s.path, new Uint8Array([1]));
+    const page = createPageStore(SoundSelfPagePage, undefined);
+    page.getState().audioList = sounds(2);
+    page.dispatch({ type: A.playSoundEffect, payload: { index: 0 } });
+    await settle();
+    page.dispatch({ type: A.playSoundEffect, payload: { index: 1 } });
+    await settle();
+    expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, true]);
+    expect(player.playbacks.map((p) => p.stopped)).toEqual([true, false]);
+    player.playbacks[1]?.finish();
+    await settle();
+    expect(page.getState().audioList.map((a) => a.isPlaying)).toEqual([false, false]);
+  });
+});

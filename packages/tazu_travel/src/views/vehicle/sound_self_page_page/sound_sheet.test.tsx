@@ -1,0 +1,150 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
+import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
+import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
+import { FileHelper } from '../../../manager/file_helper/file_helper';
+import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
+import { BottomSheetContent, sheetDeps } from './sound_sheet';
+import { SoundProcessType as T } from './sound_sheet_logic';
+
+let store: MemoryAudioFileStore;
+let deliver: (bytes: Uint8Array) => void;
+const plainDeps = { ...sheetDeps };
+
+/** FFmpeg as far as the sheet uses it: every input lasts 5 s; outputs copy the input. */
+const tools: MediaTools = {
+  async run(r) {
+    const input = [...r.inputs.values()][0]!;
+    return {
+      code: 0,
+      log: ['  Duration: 00:00:05.00, start: 0.000000'],
+      outputs: new Map(r.outputs.map((o) => [o, input])),
+    };
+  },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new MemoryAudioFileStore();
+  FileHelper.configure(async () => store);
+  FFMPEGHelper.configure({
+    tools: () => tools,
+    player: () => new ScriptedPlayer(),
+    // the recording arrives when the test says so, not with the countdown
+    recorder: () => ({
+      record: () =>
+        new Promise((r) => {
+          deliver = (bytes) => r({ bytes, extension: '.webm' });
+        }),
+    }),
+    files: () => FileHelper.instance,
+    now: () => 1700,
+    toast: () => undefined,
+  });
+  Object.assign(sheetDeps, { microphone: async () => true, now: () => 1700 });
+});
+afterEach(() => {
+  cleanup();
+  FFMPEGHelper.configure();
+  Object.assign(sheetDeps, plainDeps);
+  vi.useRealTimers();
+});
+
+const step = () => screen.getByTestId('sound-sheet').getAttribute('data-step');
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe('recording in the sheet', () => {
+  it('counts down, and opens the clip step only once the recording has its path', async () => {
+    const close = vi.fn();
+    render(
+      <BottomSheetContent initialType={T.startRecodd} names={[]} onSave={() => undefined} close={close} />,
+    );
+    fireEvent.click(screen.getByTestId('sound-record-start'));
+    await tick(0);
+    expect(screen.getByTestId('sound-record-countdown').textContent).toBe('00:05');
+    await tick(2000);
+    expect(screen.getByTestId('sound-record-countdown').textContent).toBe('00:03');
+    await tick(4000);
+    // the countdown is over but the recording is still being written
+    expect(step()).toBe(T.recoding);
+    await act(async () => deliver(new Uint8Array([1, 2, 3])));
+    await tick(100);
+    expect(step()).toBe(T.eidt);
+    expect(store.files.has('myaudio_temp/1700audio.mp3')).toBe(true);
+  });
+
+  it('goes back to the start when nothing was recorded', async () => {
+    render(
+      <BottomSheetContent
+        initialType={T.startRecodd}
+        names={[]}
+        onSave={() => undefined}
+        close={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sound-record-start'));
+    await tick(1000);
+    await act(async () => deliver(new Uint8Array()));
+    await tick(100);
+    expect(step()).toBe(T.startRecodd);
+  });
+
+  it('stops the countdown when the sheet closes', async () => {
+    const view = render(
+      <BottomSheetContent
+        initialType={T.startRecodd}
+        names={[]}
+        onSave={() => undefined}
+        close={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sound-record-start'));
+    await tick(1000);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refuses to record without the microphone', async () => {
+    Object.assign(sheetDeps, { microphone: async () => false });
+    render(
+      <BottomSheetContent
+        initialType={T.startRecodd}
+        names={[]}
+        onSave={() => undefined}
+        close={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('sound-record-start'));
+    await tick(100);
+    expect(step()).toBe(T.startRecodd);
+  });
+});
+
+describe('cutting and saving', () => {
+  it('cuts the window, then saves it under the typed name and closes with 0', async () => {
+    const onSave = vi.fn();
+    const close = vi.fn();
+    render(<BottomSheetContent initialType={T.startRecodd} names={['已有']} onSave={onSave} close={close} />);
+    fireEvent.click(screen.getByTestId('sound-record-start'));
+    await tick(0);
+    await act(async () => deliver(new Uint8Array([4, 5])));
+    await tick(6000);
+    expect(step()).toBe(T.eidt);
+    await tick(500);
+    fireEvent.click(screen.getByTestId('sound-clip-next'));
+    await tick(100);
+    expect(step()).toBe(T.rename);
+    fireEvent.change(screen.getByTestId('sound-name'), { target: { value: '已有' } });
+    fireEvent.click(screen.getByTestId('sound-save'));
+    await tick(100);
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByTestId('sound-name'), { target: { value: '新的 ' } });
+    fireEvent.click(screen.getByTestId('sound-save'));
+    await tick(100);
+    expect(store.files.has('myaudio/新的 .mp3')).toBe(true);
+    expect(store.files.has('myaudio_temp/clipTemp.mp3')).toBe(false);
+    expect(onSave).toHaveBeenCalledWith(true);
+    expect(close).toHaveBeenCalledWith(0);
+  });
+});
