@@ -115,8 +115,13 @@ export default defineConfig(({ mode }) => {
       sourcemap: release ? 'hidden' : true,
       // the app's drawings stay files, fetched when a page shows one, not text in the start-up script
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
-      // the phone web views and Chromium preload modules themselves
-      modulePreload: { polyfill: false },
+      // the phone web views and Chromium preload modules themselves. The page names what the start loads;
+      // code loaded on first use fetches its own imports: listing them in the start code (every chunk's
+      // file names) and adding a preload element per import and call cost more than the round trip
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         input,
         // libraries every start needs get chunks of their own (cached across releases, each under the

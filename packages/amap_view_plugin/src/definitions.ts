@@ -48,6 +48,32 @@ export interface MapMarker {
   infoWindowEnable: boolean;
 }
 
+/** A point of a line, in degrees. */
+export interface MapLatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A line through its points; segment i (point i to i + 1) takes colour i, ARGB as 0xAARRGGBB. */
+export interface MapPolyline {
+  id: string;
+  points: MapLatLng[];
+  colors: number[];
+  /** Design units. */
+  width: number;
+}
+
+/** A circle of `radius` metres; colours ARGB as 0xAARRGGBB. */
+export interface MapCircle {
+  id: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  strokeWidth: number;
+  strokeColor: number;
+  fillColor: number;
+}
+
 /** The camera came to rest, after a gesture or a move the app asked for. */
 export interface MapCameraMoveEnd {
   viewId: string;
@@ -67,6 +93,21 @@ export interface AmapViewPluginChannel {
   /** Replaces every marker of the view by these. */
   updateMarkers(options: { viewId: string; markers: MapMarker[] }): Promise<void>;
   moveCamera(options: { viewId: string; camera: MapCamera }): Promise<void>;
+  /** Replaces every line of the view by these. */
+  updatePolylines(options: { viewId: string; polylines: MapPolyline[] }): Promise<void>;
+  /** Replaces every circle of the view by these. */
+  updateCircles(options: { viewId: string; circles: MapCircle[] }): Promise<void>;
+  /** Shows the box south-west to north-east with `margin` CSS pixels free on every side. */
+  fitBounds(options: {
+    viewId: string;
+    southWest: MapLatLng;
+    northEast: MapLatLng;
+    margin: number;
+  }): Promise<void>;
+  /** Steps the zoom level by `delta` (one level in or out). */
+  zoomBy(options: { viewId: string; delta: number }): Promise<void>;
+  /** The view as a picture (a data address), or none when it cannot be taken. */
+  snapshot(options: { viewId: string }): Promise<{ image: string | null }>;
   destroy(options: { viewId: string }): Promise<void>;
   addListener(
     eventName: 'cameraMoveEnd',

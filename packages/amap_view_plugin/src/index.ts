@@ -7,12 +7,23 @@ export type {
   AmapViewPluginChannel,
   MapCamera,
   MapCameraMoveEnd,
+  MapCircle,
   MapFrame,
+  MapLatLng,
   MapMarker,
   MapMarkerTap,
+  MapPolyline,
   MapViewOptions,
 } from './definitions';
-export { AmapViewPluginWeb, amapViewStandIn, type StandInMapView } from './web';
+export { fitCamera, metresBetween, pixelsPerDegree } from './geometry';
+export {
+  AmapViewPluginWeb,
+  amapViewStandIn,
+  metresPerPixel,
+  type StandInMapView,
+  snapshotSvg,
+  viewPixel,
+} from './web';
 
 /** The vendor map view; phones need the vendor SDK under this channel, the browser draws a stand-in. */
 export const AmapView: AmapViewPluginChannel = platformChannel<AmapViewPluginChannel>('amap_view', {

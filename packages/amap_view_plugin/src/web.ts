@@ -4,16 +4,85 @@ import type {
   AmapViewPluginChannel,
   MapCamera,
   MapCameraMoveEnd,
+  MapCircle,
+  MapFrame,
+  MapLatLng,
   MapMarker,
   MapMarkerTap,
+  MapPolyline,
   MapViewOptions,
 } from './definitions';
+import { fitCamera, pixelsPerDegree } from './geometry';
 
 /** What the browser stand-in holds of one view; the drawn map shows it. */
 export interface StandInMapView {
   options: MapViewOptions;
   camera: MapCamera;
   markers: MapMarker[];
+  polylines: MapPolyline[];
+  circles: MapCircle[];
+  frame: MapFrame;
+}
+
+/** A view laid out before it has a size gets a phone-sized one. */
+const sizeOf = (frame: MapFrame) => ({
+  width: frame.width > 0 ? frame.width : 390,
+  height: frame.height > 0 ? frame.height : 600,
+});
+
+const argbCss = (argb: number) => {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${a.toFixed(3)})`;
+};
+
+/** Where a point lies in a view, in CSS pixels from its top left. */
+export function viewPixel(view: StandInMapView, p: MapLatLng): { x: number; y: number } {
+  const { width, height } = sizeOf(view.frame);
+  const k = pixelsPerDegree(view.camera.zoom);
+  const cos = Math.cos((view.camera.latitude * Math.PI) / 180) || 1;
+  return {
+    x: width / 2 + (p.longitude - view.camera.longitude) * k * cos,
+    y: height / 2 + (view.camera.latitude - p.latitude) * k,
+  };
+}
+
+/** Metres per CSS pixel at the view's camera. */
+export const metresPerPixel = (view: StandInMapView) => 111_320 / pixelsPerDegree(view.camera.zoom);
+
+/** The stand-in's picture of a view: its ground, circles, lines and markers, as an SVG data address. */
+export function snapshotSvg(view: StandInMapView): string {
+  const { width, height } = sizeOf(view.frame);
+  const parts: string[] = [
+    `<rect width="${width}" height="${height}" fill="#eef0e6"/>`,
+    `<path d="M0 ${height * 0.6} Q${width / 2} ${height * 0.5} ${width} ${height * 0.62} V${height * 0.7} Q${width / 2} ${height * 0.6} 0 ${height * 0.7}Z" fill="#b9d8f0"/>`,
+    `<path d="M0 ${height * 0.3} H${width} M${width * 0.35} 0 V${height}" stroke="#ffffff" stroke-width="9" fill="none"/>`,
+  ];
+  const mpp = metresPerPixel(view);
+  for (const c of view.circles) {
+    const p = viewPixel(view, c);
+    parts.push(
+      `<circle cx="${p.x}" cy="${p.y}" r="${c.radius / mpp}" fill="${argbCss(c.fillColor)}" stroke="${argbCss(c.strokeColor)}" stroke-width="${c.strokeWidth}"/>`,
+    );
+  }
+  for (const l of view.polylines) {
+    for (let i = 0; i + 1 < l.points.length; i++) {
+      const a = viewPixel(view, l.points[i]);
+      const b = viewPixel(view, l.points[i + 1]);
+      const colour = argbCss(l.colors[i] ?? l.colors[l.colors.length - 1] ?? 0xff000000);
+      parts.push(
+        `<line x1="${a.x}" y1="${a.y}" x2="${b.x}" y2="${b.y}" stroke="${colour}" stroke-width="${l.width}" stroke-linecap="round"/>`,
+      );
+    }
+  }
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  for (const m of view.markers) {
+    const p = viewPixel(view, m);
+    const w = m.width / ratio;
+    const h = m.height / ratio;
+    parts.push(`<image href="${m.icon}" x="${p.x - w / 2}" y="${p.y - h}" width="${w}" height="${h}"/>`);
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 type Watcher = (view: StandInMapView | null) => void;
@@ -63,13 +132,25 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
 
   create(options: MapViewOptions) {
     return amapViewStandIn.handle('create', options, () => {
-      amapViewStandIn.views.set(options.viewId, { options, camera: options.camera, markers: [] });
+      amapViewStandIn.views.set(options.viewId, {
+        options,
+        camera: options.camera,
+        markers: [],
+        polylines: [],
+        circles: [],
+        frame: options.frame,
+      });
       amapViewStandIn.changed(options.viewId);
     });
   }
 
   setFrame(options: { viewId: string; frame: MapViewOptions['frame'] }) {
-    return amapViewStandIn.handle('setFrame', options, () => undefined);
+    return amapViewStandIn.handle('setFrame', options, () => {
+      const view = amapViewStandIn.views.get(options.viewId);
+      if (!view) return;
+      view.frame = options.frame;
+      amapViewStandIn.changed(options.viewId);
+    });
   }
 
   updateMarkers(options: { viewId: string; markers: MapMarker[] }) {
@@ -84,15 +165,58 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
   }
 
   moveCamera(options: { viewId: string; camera: MapCamera }) {
-    return amapViewStandIn.handle('moveCamera', options, () => {
-      const view = amapViewStandIn.views.get(options.viewId);
-      if (!view) throw unknownView(options.viewId);
-      view.camera = options.camera;
+    // as on a phone, a move the app asks for also ends in a rest event, after the call returned
+    return amapViewStandIn.handle('moveCamera', options, () =>
+      this.rest(this.viewOf(options.viewId), options.camera),
+    );
+  }
+
+  updatePolylines(options: { viewId: string; polylines: MapPolyline[] }) {
+    return amapViewStandIn.handle('updatePolylines', options, () => {
+      this.viewOf(options.viewId).polylines = options.polylines;
       amapViewStandIn.changed(options.viewId);
-      // as on a phone, a move the app asks for also ends in a rest event, after the call returned
-      const event = { viewId: options.viewId, camera: options.camera };
-      setTimeout(() => this.notifyListeners('cameraMoveEnd', event), 0);
     });
+  }
+
+  updateCircles(options: { viewId: string; circles: MapCircle[] }) {
+    return amapViewStandIn.handle('updateCircles', options, () => {
+      this.viewOf(options.viewId).circles = options.circles;
+      amapViewStandIn.changed(options.viewId);
+    });
+  }
+
+  fitBounds(options: { viewId: string; southWest: MapLatLng; northEast: MapLatLng; margin: number }) {
+    return amapViewStandIn.handle('fitBounds', options, () => {
+      const view = this.viewOf(options.viewId);
+      this.rest(view, fitCamera(options.southWest, options.northEast, sizeOf(view.frame), options.margin));
+    });
+  }
+
+  zoomBy(options: { viewId: string; delta: number }) {
+    return amapViewStandIn.handle('zoomBy', options, () => {
+      const view = this.viewOf(options.viewId);
+      const zoom = Math.min(19, Math.max(3, view.camera.zoom + options.delta));
+      this.rest(view, { ...view.camera, zoom });
+    });
+  }
+
+  snapshot(options: { viewId: string }) {
+    return amapViewStandIn.handle('snapshot', options, () => ({
+      image: snapshotSvg(this.viewOf(options.viewId)),
+    }));
+  }
+
+  private viewOf(viewId: string): StandInMapView {
+    const view = amapViewStandIn.views.get(viewId);
+    if (!view) throw unknownView(viewId);
+    return view;
+  }
+
+  private rest(view: StandInMapView, camera: MapCamera): void {
+    view.camera = camera;
+    amapViewStandIn.changed(view.options.viewId);
+    const event = { viewId: view.options.viewId, camera };
+    setTimeout(() => this.notifyListeners('cameraMoveEnd', event), 0);
   }
 
   destroy(options: { viewId: string }) {

@@ -1,7 +1,6 @@
-import { demoTracks } from './demo_data';
 import { type OwnershipHost, vehiclesOf } from './ownership';
 import { ok } from './replies';
-import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
+import type { StandInReply, StandInRoute } from './stand_in_messages';
 
 /** A second demo account: signed in by SMS like the first, but without any vehicle. */
 export const demoNoVehicleAccount = { mobile: '13700000008', smsCode: '123456' };
@@ -10,7 +9,6 @@ export const demoNoVehicleAccount = { mobile: '13700000008', smsCode: '123456' }
 type Host = OwnershipHost;
 
 type HomeRoute = StandInRoute<Host>;
-const vin = (req: StandInRequest) => String(req.body.vinCode ?? '');
 
 const bannerSvg = (title: string, from: string, to: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 115"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="345" height="115" fill="url(#g)"/><circle cx="290" cy="60" r="38" fill="#fff" opacity=".35"/><text x="24" y="66" font-size="24" font-weight="bold" fill="#fff" font-family="sans-serif">${title}</text></svg>`;
@@ -71,20 +69,6 @@ const svgReply = (body: string): StandInReply => ({
   headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
 });
 
-/** The demo rides; the second vehicle has one too. */
-const rides = [
-  ...demoTracks,
-  {
-    ...demoTracks[0],
-    vinCode: 'LTZDEMO0000000002',
-    tripId: 'trip-0002',
-    mileage: 3,
-    diffSeconds: 90,
-    beginTime: '1734825600000',
-    endTime: 1734825690000,
-  },
-];
-
 const catalogue = [
   {
     classifyName: '基础功能',
@@ -112,6 +96,5 @@ export const homeRoutes: Record<string, HomeRoute> = {
   '/static/ads/popup.svg': () => svgReply(adPictures.popup),
   '/static/ads/boot.svg': () => svgReply(adPictures.boot),
   '/static/ads/float.svg': () => svgReply(adPictures.float),
-  '/veh/vehicle/drvingTrack': (req) => ok(rides.filter((t) => t.vinCode === vin(req))),
   '/ps/function/introduction/getAppFunctionIntroductionsList': () => ok(catalogue),
 };

@@ -23,5 +23,6 @@ export * from './sign_in_routes';
 export * from './signature';
 export * from './space_routes';
 export * from './theme_routes';
+export { type StandInFence, TrackFenceState, trackFenceState } from './track_fence_routes';
 export * from './voice_routes';
 export { demoApk, demoApkPath } from './web_demo_pages';

@@ -7,7 +7,6 @@ import {
   demoAccount,
   demoAdvertisements,
   demoAppConfig,
-  demoTracks,
   demoUserDetail,
   demoVehicleDetail,
   demoVehicles,
@@ -38,6 +37,7 @@ import { StandInAccounts, signInPublicPaths, signInRoutes } from './sign_in_rout
 import { checkSignature, standInSignSecret } from './signature';
 import type { StandInReply, StandInRequest, StandInRoute } from './stand_in_messages';
 import { themePictureRoutes, themeRoutes } from './theme_routes';
+import { fencePrefix, queryFence, trackFenceRoutes } from './track_fence_routes';
 import { VehicleMoreState, vehicleMoreRoutes } from './vehicle_more_routes';
 import { resetVoice, voiceRoutes } from './voice_routes';
 import { webDemoReply } from './web_demo_pages';
@@ -413,7 +413,9 @@ export class StandIn {
   }
 
   private answer(req: StandInRequest): StandInReply {
-    const route = routes[req.path];
+    const route: Route | undefined =
+      routes[req.path] ??
+      (req.path.startsWith(fencePrefix) ? (r, s, u) => queryFence(r.path, s, u) : undefined);
     if (!route) return { status: 404, body: { status: 404, error: 'Not Found', path: req.path } };
     const isMultipart = (req.headers['content-type'] ?? '').startsWith('multipart/');
     const signed = req.method === 'POST' ? !isMultipart : 'sign' in req.params;
@@ -545,7 +547,6 @@ const routes: Record<string, Route> = {
     if (detail) detail.upgrateList = upgradeListOf(s, vin(req), detail.upgrateList);
     return detail ? ok(detail) : { body: envelope(null, 7001, '车辆不存在') };
   },
-  '/veh/vehicle/drvingTrack': (req) => ok(demoTracks.filter((t) => t.vinCode === vin(req))),
   '/business/vehicle/addVehicleExt': () => ok(true),
   /** The capability configuration a connected vehicle reported, uploaded by the app. */
   '/business/vehicle/addVehicleFunctions': () => ok(true),
@@ -720,15 +721,6 @@ const routes: Record<string, Route> = {
       tripDays: 12,
       tripTotalDays: 180,
     }),
-  '/veh/vehicle/statPathDetail': () =>
-    ok({
-      beginTime: 1734739200000,
-      endTime: 1734740850000,
-      gpsList: [
-        { direction: 90, lat: 30.2567, lng: 120.1718, timestamp: 1734739200000 },
-        { direction: 95, lat: 30.2799, lng: 120.1276, timestamp: 1734740850000 },
-      ],
-    }),
   /** A vehicle picture of our own drawing, for demo records that point at the stand-in. */
   '/static/ai/assistant.svg': () => ({
     body: demoPictureSvg('小宙'),
@@ -755,6 +747,7 @@ const routes: Record<string, Route> = {
   ...homeRoutes,
   ...voiceRoutes,
   ...messageRoutes,
+  ...trackFenceRoutes,
 };
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free port). */

@@ -108,9 +108,6 @@ export const vehicleMoreRoutes: Record<string, MoreRoute> = {
       total: 1,
     }),
   '/ps/banner/find': () => ok([]),
-  '/veh/vehicle/deleteHDR': () => ok(true),
-  '/veh/vehicle/findTrackByTimeArea': () => ok([]),
-  '/veh/vehicle/findTrackExitsTime': () => ok([]),
 };
 
 function changeBox(req: StandInRequest, s: Host): StandInReply {

@@ -81,6 +81,7 @@ const bridgePage = page(
 <button id="menu">设置右上角菜单</button><p id="menu-out">菜单: 未点击</p>
 <button id="share">分享</button>
 <button id="nav">打开关于页面</button>
+<button id="site">到店导航</button>
 <a id="foreign" href="https://foreign.example/h5demo/foreign.html">打开外部页面</a>
 <a id="pay" href="https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=demo&orderId=77">微信支付</a>`,
   `${show}
@@ -98,7 +99,10 @@ document.getElementById('menu').onclick = function () {
   configNavBar.postMessage(JSON.stringify({ bgcolor: '#fff0f7', rightMenu: [{ title: '规则', h5CallBackName: 'onRule', h5CallBackArguments: { from: '规则' } }] }));
 };
 document.getElementById('share').onclick = function () { arActivityShare.postMessage(JSON.stringify({ activityId: 'demo' })); };
-document.getElementById('nav').onclick = function () { navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://about_page' })); };`,
+document.getElementById('nav').onclick = function () { navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://about_page' })); };
+document.getElementById('site').onclick = function () {
+  jumpServiceSite.postMessage(JSON.stringify({ lat: 30.2592, lng: 120.1302, name: '宙娜杭州西湖服务中心', address: '杭州市西湖区北山街 8 号' }));
+};`,
 );
 
 const foreignPage = page(

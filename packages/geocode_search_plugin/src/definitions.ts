@@ -4,6 +4,8 @@ export interface GeocodeQuery {
   latitude: number;
   longitude: number;
   radius: number;
+  /** Echoed in the result, so overlapping look-ups each take their own. */
+  requestId?: number;
 }
 
 /** A reverse-geocode result as the native side publishes it (keys the app reads). */
@@ -14,6 +16,10 @@ export interface GeocodeResultMap {
   province?: string | null;
   district?: string | null;
   street?: string | null;
+  /** The look-up's tag and point, as the request gave them. */
+  requestId?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
   [key: string]: unknown;
 }
 

@@ -15,6 +15,26 @@ const channel = platformChannel<GeocodeSearchPluginChannel>('geocode_search_plug
 
 const isMap = (v: unknown): v is GeocodeResultMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+let lastRequestId = 0;
+/** A new tag for one look-up. */
+export const nextGeocodeRequestId = () => ++lastRequestId;
+
+/**
+ * Whether a result answers this look-up: its echoed tag, or, from a side that does not echo tags, its
+ * echoed point; a result that echoes neither cannot be told apart and is taken.
+ */
+export function answersQuery(
+  result: GeocodeResultMap,
+  q: { latitude: number; longitude: number; requestId?: number },
+): boolean {
+  if (typeof result.requestId === 'number') return result.requestId === q.requestId;
+  if (typeof result.latitude === 'number' && typeof result.longitude === 'number')
+    return result.latitude === q.latitude && result.longitude === q.longitude;
+  return true;
+}
+
+const tag = (requestId?: number) => (requestId === undefined ? {} : { requestId });
+
 /** The app's geocode plug-in: reverse geocoding, the location switch and its settings page. */
 export class GeocodeSearchPlugin {
   constructor(private readonly native: GeocodeSearchPluginChannel = channel) {}
@@ -24,12 +44,12 @@ export class GeocodeSearchPlugin {
     if (Capacitor.getPlatform() === 'ios') await this.native.setApiKey({ apiKey });
   }
 
-  searchReGeocode(latitude: number, longitude: number): Promise<void> {
-    return this.native.getFromLocationAsyn({ latitude, longitude, radius: 200.0 });
+  searchReGeocode(latitude: number, longitude: number, requestId?: number): Promise<void> {
+    return this.native.getFromLocationAsyn({ latitude, longitude, radius: 200.0, ...tag(requestId) });
   }
 
-  searchReGeocodeNow(latitude: number, longitude: number): Promise<GeocodeResultMap> {
-    return this.native.getFromLocation({ latitude, longitude, radius: 200.0 });
+  searchReGeocodeNow(latitude: number, longitude: number, requestId?: number): Promise<GeocodeResultMap> {
+    return this.native.getFromLocation({ latitude, longitude, radius: 200.0, ...tag(requestId) });
   }
 
   /** Result maps; events that are not maps are dropped. */

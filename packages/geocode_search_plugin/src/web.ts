@@ -58,6 +58,14 @@ export const geocodeStandIn = Object.assign(new StandInRecorder(), {
   locationOn: true,
   /** The result for a query; null publishes nothing (a geocoder that never answers). */
   result: (q: GeocodeQuery): GeocodeResultMap | null => placeAt(q),
+  /** How long a look-up takes to answer; tests make answers overtake each other. */
+  delayMs: (_q: GeocodeQuery): number => 0,
+});
+
+const echo = (q: GeocodeQuery) => ({
+  latitude: q.latitude,
+  longitude: q.longitude,
+  ...(q.requestId === undefined ? {} : { requestId: q.requestId }),
 });
 
 export class GeocodeSearchPluginWeb extends WebPlugin implements GeocodeSearchPluginChannel {
@@ -72,14 +80,18 @@ export class GeocodeSearchPluginWeb extends WebPlugin implements GeocodeSearchPl
   getFromLocationAsyn(options: GeocodeQuery) {
     return geocodeStandIn.handle('getFromLocationAsyn', options, () => {
       const result = geocodeStandIn.result(options);
-      // The native geocoder answers on its own time.
-      if (result) setTimeout(() => this.notifyListeners('geocode_search_plugin_stream', result), 0);
+      // The native geocoder answers on its own time, echoing the look-up's tag and point.
+      if (result)
+        setTimeout(
+          () => this.notifyListeners('geocode_search_plugin_stream', { ...result, ...echo(options) }),
+          geocodeStandIn.delayMs(options),
+        );
     });
   }
 
   getFromLocation(options: GeocodeQuery) {
     return geocodeStandIn.handle('getFromLocation', options, () => {
-      const result = geocodeStandIn.result(options) ?? {};
+      const result = { ...(geocodeStandIn.result(options) ?? {}), ...echo(options) };
       this.notifyListeners('geocode_search_plugin_stream', result);
       return result;
     });

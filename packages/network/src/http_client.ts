@@ -1,38 +1,9 @@
-import type { AxiosError, AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
-import type { NetCancelToken } from './cancel_token';
-import { NetTransportError, type TransportErrorKind } from './http_exception';
-import { encodeWireJson } from './json_text';
-import { isRealNumber } from './real_number';
+import { NetTransportError } from './http_exception';
+import { setHeader } from './net_headers';
+import type { NetMethod, NetProxy, NetRequestOptions, NetResponse } from './net_request_types';
 
-export type NetMethod = 'GET' | 'POST';
-
-/** One request as the interceptors see it; they may change any field. */
-export interface NetRequestOptions {
-  method: NetMethod;
-  baseUrl: string;
-  path: string;
-  query?: Record<string, unknown>;
-  /** A JSON value (written with wrapped reals intact) or form data. */
-  body?: unknown;
-  headers: Record<string, string>;
-  extra: Record<string, unknown>;
-  connectTimeout?: number;
-  sendTimeout?: number;
-  receiveTimeout?: number;
-  cancelToken?: NetCancelToken | null;
-  followRedirects?: boolean;
-  /** json: decoded when the reply says JSON; text: the body as text; bytes: for downloads. */
-  responseKind?: 'json' | 'text' | 'bytes';
-  onReceiveProgress?: (received: number, total: number) => void;
-}
-
-export interface NetResponse {
-  status: number;
-  headers: Record<string, string>;
-  /** A decoded JSON value, the reply text when it was not JSON, or bytes for downloads. */
-  data: unknown;
-  request: NetRequestOptions;
-}
+export { getHeader, removeHeader, setHeader } from './net_headers';
+export type { NetMethod, NetProxy, NetRequestOptions, NetResponse } from './net_request_types';
 
 /** Hooks around every exchange of a client, run in the order they were added. */
 export interface NetInterceptor {
@@ -44,47 +15,22 @@ export interface NetInterceptor {
   onError?(error: NetTransportError, request: NetRequestOptions, client: NetHttpClient): unknown;
 }
 
-export interface NetProxy {
-  host: string;
-  port: number;
-}
+// the exchange and its transport load with the first exchange: a start draws its first page before it
+// asks anything
+let exchangeCode: Promise<typeof import('./http_exchange')> | null = null;
 
-// the transport loads with the first exchange: a start draws its first page before it asks anything
-let transport: Promise<typeof import('axios').default> | null = null;
+function loadExchange(): Promise<typeof import('./http_exchange')> {
+  exchangeCode ??= import('./http_exchange').catch((error: unknown) => {
+    // a failed chunk load is tried again by the next exchange
+    exchangeCode = null;
+    throw error;
+  });
+  return exchangeCode;
+}
 
 /** Loads the transport ahead of the first exchange (which otherwise waits for it). */
-export function loadTransport(): Promise<typeof import('axios').default> {
-  transport ??= import('axios').then(
-    (m) => m.default,
-    (error: unknown) => {
-      // a failed chunk load is tried again by the next exchange
-      transport = null;
-      throw error;
-    },
-  );
-  return transport;
-}
-
-const runsOnNode =
-  typeof process !== 'undefined' && !!process.versions?.node && typeof window === 'undefined';
-const tunnels = new Map<string, unknown>();
-
-/**
- * Node reaches HTTPS addresses through the proxy with a CONNECT tunnel (the certificate is still
- * checked end to end); plain HTTP goes as absolute addresses. Browsers use the system's proxy.
- */
-async function proxyTunnel(proxy: NetProxy, baseUrl: string | undefined): Promise<unknown> {
-  if (!runsOnNode || !baseUrl?.startsWith('https:')) return null;
-  const key = `${proxy.host}:${proxy.port}`;
-  let agent = tunnels.get(key);
-  if (!agent) {
-    // Kept out of browser bundles: only Node ever loads it.
-    const name = 'https-proxy-agent';
-    const { HttpsProxyAgent } = (await import(/* @vite-ignore */ name)) as typeof import('https-proxy-agent');
-    agent = new HttpsProxyAgent(`http://${key}`);
-    tunnels.set(key, agent);
-  }
-  return agent;
+export async function loadTransport(): Promise<typeof import('axios').default> {
+  return (await loadExchange()).transport;
 }
 
 export interface NetClientOptions {
@@ -96,29 +42,6 @@ export interface NetClientOptions {
   followRedirects?: boolean;
 }
 
-/** Sets a header, replacing any of the same name whatever its case. */
-export function setHeader(headers: Record<string, string>, name: string, value: unknown): void {
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
-  headers[name] = headerText(value);
-}
-
-export function getHeader(headers: Record<string, string>, name: string): string | undefined {
-  const lower = name.toLowerCase();
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower) return value;
-  return undefined;
-}
-
-export function removeHeader(headers: Record<string, string>, name: string): void {
-  const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === lower) delete headers[key];
-}
-
-function headerText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /**
  * The HTTP client: base options, an ordered interceptor list, a proxy rule and a close that cuts off
  * every request still running on it. Time limits run on standard timers, by phase: connect until the
@@ -126,9 +49,12 @@ function headerText(value: unknown): string {
  */
 export class NetHttpClient {
   readonly interceptors: NetInterceptor[] = [];
-  private axios: AxiosInstance | null = null;
   private readonly closer = new AbortController();
-  private proxyRule: NetProxy | null = null;
+  private readonly exchangeClient: { closed: AbortSignal; proxy: NetProxy | null; axios: null } = {
+    closed: this.closer.signal,
+    proxy: null,
+    axios: null,
+  };
 
   constructor(readonly options: NetClientOptions) {}
 
@@ -142,11 +68,11 @@ export class NetHttpClient {
   }
 
   setProxy(proxy: NetProxy | null): void {
-    this.proxyRule = proxy && proxy.host !== '' ? proxy : null;
+    this.exchangeClient.proxy = proxy && proxy.host !== '' ? proxy : null;
   }
 
   get proxy(): NetProxy | null {
-    return this.proxyRule;
+    return this.exchangeClient.proxy;
   }
 
   /** Builds the request record from the client's base options. */
@@ -189,246 +115,17 @@ export class NetHttpClient {
   /** One exchange without interceptors (also used to repeat a request). */
   async send(req: NetRequestOptions): Promise<NetResponse> {
     if (this.isClosed) throw new NetTransportError('connectionError', 'client closed');
-    const timers = new PhaseTimers(req);
-    const signals = [this.closer.signal, timers.signal];
-    if (req.cancelToken) signals.push(req.cancelToken.signal);
-    const signal = AbortSignal.any(signals);
-    const isForm = typeof FormData !== 'undefined' && req.body instanceof FormData;
-    const data =
-      req.method === 'GET' || req.body === undefined
-        ? undefined
-        : isForm
-          ? req.body
-          : encodeWireJson(req.body);
-    let headers0 = req.headers;
-    if (isForm) {
-      // The multipart boundary comes with the form; a JSON content type would hide it.
-      headers0 = { ...req.headers };
-      removeHeader(headers0, 'Content-Type');
-    }
-    timers.start(data !== undefined);
-    const agents = phaseAgents(timers);
-    // a proxied https exchange goes through the tunnel's agent (its phases follow the progress only)
-    const tunnel = this.proxyRule ? await proxyTunnel(this.proxyRule, req.baseUrl) : null;
-    let response: AxiosResponse;
+    let code: typeof import('./http_exchange');
     try {
-      this.axios ??= (await loadTransport()).create({ transformRequest: [], transformResponse: [] });
-      response = await this.axios.request({
-        method: req.method,
-        baseURL: req.baseUrl,
-        url: req.path,
-        params: req.query ? queryValues(req.query) : undefined,
-        data,
-        headers: headers0,
-        signal,
-        timeout: 0,
-        ...agents,
-        responseType: req.responseKind === 'bytes' ? 'arraybuffer' : 'text',
-        maxRedirects: req.followRedirects === false ? 0 : 5,
-        proxy:
-          this.proxyRule && !tunnel
-            ? { protocol: 'http', host: this.proxyRule.host, port: this.proxyRule.port }
-            : false,
-        ...(tunnel ? { httpsAgent: tunnel } : {}),
-        validateStatus: () => true,
-        onUploadProgress: (e: AxiosProgressEvent) => timers.uploaded(e),
-        onDownloadProgress: (e: AxiosProgressEvent) => {
-          timers.downloading();
-          req.onReceiveProgress?.(e.loaded, e.total ?? -1);
-        },
-      });
+      code = await loadExchange();
     } catch (error) {
-      throw this.classify(error as AxiosError, req, timers);
-    } finally {
-      timers.stop();
+      throw new NetTransportError(
+        'unknown',
+        error instanceof Error ? error.message : String(error),
+        undefined,
+        error,
+      );
     }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(response.headers ?? {}))
-      if (v !== undefined && v !== null) headers[k.toLowerCase()] = String(v);
-    const res: NetResponse = {
-      status: response.status,
-      headers,
-      data:
-        req.responseKind === 'bytes'
-          ? new Uint8Array(response.data as ArrayBuffer)
-          : req.responseKind === 'text'
-            ? response.data
-            : decodeBody(response.data, headers['content-type']),
-      request: req,
-    };
-    if (res.status < 200 || res.status > 299) {
-      throw new NetTransportError('badResponse', `status ${res.status}`, res);
-    }
-    return res;
-  }
-
-  private classify(error: AxiosError, req: NetRequestOptions, timers: PhaseTimers): NetTransportError {
-    if (timers.expired)
-      return new NetTransportError(timers.expired, `${timers.expired} exceeded`, undefined, error);
-    if (req.cancelToken?.isCancelled)
-      return new NetTransportError('cancel', 'request cancelled', undefined, req.cancelToken.reason);
-    if (this.isClosed) return new NetTransportError('connectionError', 'client closed', undefined, error);
-    const code =
-      (error as { code?: string }).code ?? (error.cause as { code?: string } | undefined)?.code ?? '';
-    let kind: TransportErrorKind = 'unknown';
-    if (/CERT|TLS|SSL|SELF_SIGNED|UNABLE_TO_VERIFY/i.test(code)) kind = 'badCertificate';
-    else if (
-      /ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EPIPE|ERR_NETWORK|ECONNABORTED/.test(
-        code,
-      )
-    )
-      kind = 'connectionError';
-    return new NetTransportError(kind, error.message, undefined, error);
-  }
-}
-
-/** Query values as the signature saw them: wrapped reals keep their decimal point. */
-function queryValues(query: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(query)) out[k] = isRealNumber(v) ? v.toString() : v;
-  return out;
-}
-
-function decodeBody(data: unknown, contentType: string | undefined): unknown {
-  if (typeof data !== 'string') return data;
-  if (contentType && /json/i.test(contentType) && data.trim() !== '') {
-    try {
-      return JSON.parse(data);
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
-
-type NodeSocket = import('node:net').Socket;
-type NodeHttp = typeof import('node:http');
-type NodeHttps = typeof import('node:https');
-
-// Under Node the connection itself tells when it is up and when the reply starts: an agent per
-// exchange watches its socket. Browsers have no such signal; there the phases follow the upload and
-// download progress only.
-function phaseAgents(timers: PhaseTimers): { httpAgent?: unknown; httpsAgent?: unknown } {
-  const getBuiltin = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process
-    ?.getBuiltinModule;
-  if (typeof getBuiltin !== 'function') return {};
-  const http = getBuiltin('node:http') as NodeHttp | undefined;
-  const https = getBuiltin('node:https') as NodeHttps | undefined;
-  if (!http?.Agent || !https?.Agent) return {};
-  const watch = (socket: NodeSocket, upEvent: 'connect' | 'secureConnect') => {
-    timers.socket = socket;
-    socket.once(upEvent, () => timers.connected());
-    socket.once('data', () => timers.replyStarted());
-  };
-  class WatchedHttpAgent extends http.Agent {
-    override createConnection(...args: Parameters<InstanceType<NodeHttp['Agent']>['createConnection']>) {
-      const socket = super.createConnection(...args) as NodeSocket;
-      watch(socket, 'connect');
-      return socket;
-    }
-  }
-  class WatchedHttpsAgent extends https.Agent {
-    override createConnection(...args: Parameters<InstanceType<NodeHttps['Agent']>['createConnection']>) {
-      const socket = super.createConnection(...args) as NodeSocket;
-      watch(socket, 'secureConnect');
-      return socket;
-    }
-  }
-  return { httpAgent: new WatchedHttpAgent(), httpsAgent: new WatchedHttpsAgent() };
-}
-
-class PhaseTimers {
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private phase: 'connect' | 'send' | 'receive' | 'done' = 'connect';
-  expired: TransportErrorKind | null = null;
-  /** The exchange's socket, where the platform shows it (Node). */
-  socket: { writableNeedDrain: boolean; once(event: 'drain', cb: () => void): unknown } | null = null;
-  private isUp = false;
-  private bodyQueued = false;
-
-  constructor(private readonly req: NetRequestOptions) {}
-
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
-
-  start(hasBody: boolean): void {
-    this.hasBody = hasBody;
-    this.arm(this.req.connectTimeout, 'connectionTimeout');
-  }
-
-  private hasBody = false;
-
-  /** The connection is up: the body goes out next, or without one the reply is awaited. */
-  connected(): void {
-    this.isUp = true;
-    if (this.phase !== 'connect') return;
-    if (!this.hasBody) {
-      this.toReceive();
-      return;
-    }
-    this.phase = 'send';
-    this.arm(this.req.sendTimeout, 'sendTimeout');
-    if (this.bodyQueued) this.whenSent();
-  }
-
-  /** The first bytes of the reply arrived. */
-  replyStarted(): void {
-    this.downloading();
-  }
-
-  uploaded(e: AxiosProgressEvent): void {
-    const done = e.total === undefined ? e.loaded > 0 : e.loaded >= e.total;
-    if (this.socket) {
-      // The socket tells when the connection is up; the body counts as sent once queued on a
-      // connected socket that holds no more than it takes without waiting.
-      if (!done) return;
-      this.bodyQueued = true;
-      if (this.isUp && this.phase === 'send') this.whenSent();
-      return;
-    }
-    if (this.phase === 'connect') {
-      this.phase = 'send';
-      this.arm(this.req.sendTimeout, 'sendTimeout');
-    }
-    if (this.phase === 'send' && (done || !this.hasBody)) this.toReceive();
-  }
-
-  private whenSent(): void {
-    const socket = this.socket;
-    if (socket?.writableNeedDrain) {
-      socket.once('drain', () => {
-        if (this.phase === 'send') this.toReceive();
-      });
-    } else {
-      this.toReceive();
-    }
-  }
-
-  downloading(): void {
-    if (this.phase === 'connect' || this.phase === 'send') this.toReceive();
-    else if (this.phase === 'receive') this.arm(this.req.receiveTimeout, 'receiveTimeout');
-  }
-
-  private toReceive(): void {
-    this.phase = 'receive';
-    this.arm(this.req.receiveTimeout, 'receiveTimeout');
-  }
-
-  private arm(ms: number | undefined, kind: TransportErrorKind): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    if (!ms || ms <= 0) return;
-    this.timer = setTimeout(() => {
-      this.expired = kind;
-      this.controller.abort(new Error(kind));
-    }, ms);
-  }
-
-  stop(): void {
-    this.phase = 'done';
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    return code.exchange(this.exchangeClient, req);
   }
 }

@@ -24,7 +24,7 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { AppSettings } from '../utility/app_settings';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
-import { browserLogStore, initLogger, type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
+import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
@@ -123,6 +123,11 @@ export class BootUtils {
   /** Sets up logging for today's folder; never fails. */
   static async initLogger(): Promise<void> {
     try {
+      // the set-up (files, printer, console rings) loads beside start-up: lines before it are dropped
+      const [{ initLogger }, { browserLogStore }] = await Promise.all([
+        import('../utility/log/init_logger'),
+        import('../utility/log/browser_log_store'),
+      ]);
       BootUtils.loggerSession = await initLogger({
         state: currentLogPaths(),
         currentVin$: ViewModelMgr.getInstance().currentVin,

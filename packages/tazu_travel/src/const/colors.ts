@@ -314,6 +314,31 @@ export const MapColor = {
   end: 0xfff53f3f,
 } as const satisfies Record<string, Argb>;
 
+/** Colours of the vehicle position, fence and ride pages (ARGB). */
+export const LocationMapColor = {
+  page: 0xfff5f6f8,
+  card: 0xffffffff,
+  title: 0xff222332,
+  text: 0xff4e5969,
+  grey: 0xff86909c,
+  border: 0xffc9cdd4,
+  divider: 0xffe5e6eb,
+  dark: 0xff000000,
+  disabled: 0xffbebfc2,
+  onDark: 0xffffffff,
+  pink: 0xffff44aa,
+  start: 0xff0ad582,
+  trackFrom: 0xfffba8de,
+  trackTo: 0xfff100b3,
+  fenceStroke: 0xffff0000,
+  fenceFill: 0x1aff0000,
+  deletePink: 0xffffe8f3,
+  blue: 0xff3474fc,
+  dialogGrey: 0xff666666,
+  backdrop: 0x80000000,
+  shareBackdrop: 0x9a000000,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the rider community (ARGB). */
 export const CommunityColors = {
   page: 0xfff5f6f8,

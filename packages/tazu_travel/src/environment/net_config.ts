@@ -8,7 +8,6 @@ import { LoginService } from '../service/login_service';
 import { vipSettings } from '../service/tazu_vip/core/vip_handover';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
 import { loadDataBase } from '../utility/db/data_base_loader';
-import { TableRecord } from '../utility/db/records';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
@@ -37,7 +36,11 @@ export function setCurrentEnv(name: string): void {
 
 /** Reads the user record of the per-user database (its user table, no condition). */
 export const cachedUserReader: { read: () => Promise<unknown> } = {
-  read: async () => (await (await loadDataBase()).queryDataOOP(TableRecord.userBean()))?.toJson(),
+  read: async () => {
+    // the table records come with the database: a start without a signed-in user reads neither
+    const [db, { TableRecord }] = await Promise.all([loadDataBase(), import('../utility/db/records')]);
+    return (await db.queryDataOOP(TableRecord.userBean()))?.toJson();
+  },
 };
 
 const webAppVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '0.1.0';

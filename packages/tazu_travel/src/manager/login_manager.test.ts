@@ -117,6 +117,23 @@ describe('LoginManager signed-in flag', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
+  it('ends the sign-out only once its box writes are stored: a restart right after finds nobody', async () => {
+    let stored: () => void = () => {};
+    const flush = vi
+      .spyOn(BoxStore, 'flush')
+      .mockImplementation(() => new Promise<void>((resolve) => (stored = resolve)));
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+    const logouts = () => dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout).length;
+    const m = LoginManager.getInstance();
+    m.logined = true;
+    m.logined = false;
+    await vi.waitFor(() => expect(flush).toHaveBeenCalled());
+    expect(logouts()).toBe(0);
+    stored();
+    await m.whenCleared();
+    expect(logouts()).toBe(1);
+  });
+
   it('answers no user id while signed out, even with a user record in the state', () => {
     GlobalStore.state.userInfo = { userId: '42' };
     expect(LoginManager.getInstance().uid).toBeNull();

@@ -16,7 +16,7 @@ import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
-import { BaseSharePreference } from '../utility/storage';
+import { BaseSharePreference, BoxStore } from '../utility/storage';
 import { clearCommunityLocal } from './tazu_friend/community_local';
 
 /** One step of the sign-out: a failure is logged and the sequence goes on. */
@@ -69,6 +69,9 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     await step('helmets', () => HelmetService.cleanCache());
     await step('member token', () => session.clearVipToken());
     await step('analytics user', () => JPushAnaslsysMgr.getInstance().systemDeleteUser());
+    // box writes are only started above: the sign-out ends once they are stored, so a restart right
+    // after it finds nobody signed in
+    await step('stored', () => BoxStore.flush());
   } finally {
     GlobalStore.store.dispatch({ type: GlobalAction.logout });
   }

@@ -21,13 +21,43 @@ export const CarPositionStyleExt = {
   picture: (style: CarPositionStyle): string => pictures[style].name,
 };
 
-const styleKey = (userId: string) => `carPositionStyle-${userId}`;
+/** The user's phone marker on maps, in the stored order. */
+export enum MyPositionStyle {
+  compass = 0,
+  miniPerson = 1,
+  light = 2,
+}
 
-const readStyle = (userId: string | null | undefined): CarPositionStyle => {
-  if (!userId) return CarPositionStyle.pinkBike;
-  const v = Number(BaseSharePreference.getObj(styleKey(userId)));
-  return v in pictures ? (v as CarPositionStyle) : CarPositionStyle.pinkBike;
+const myPictures: Record<MyPositionStyle, { name: string; size: [number, number] }> = {
+  [MyPositionStyle.compass]: { name: 'ic_map_my_compass', size: [38, 44] },
+  [MyPositionStyle.miniPerson]: { name: 'ic_map_my_mini_person', size: [33, 35] },
+  [MyPositionStyle.light]: { name: 'ic_map_my_light', size: [50, 54] },
 };
+
+export const MyPositionStyleExt = {
+  /** [width, height] of the marker in design units. */
+  icSize: (style: MyPositionStyle): [number, number] => myPictures[style].size,
+  picture: (style: MyPositionStyle): string => myPictures[style].name,
+  name: (style: MyPositionStyle): string => MyPositionStyle[style],
+};
+
+const styleKey = (userId: string) => `carPositionStyle-${userId}`;
+const myStyleKey = (userId: string) => `myPositionStyle-${userId}`;
+
+/**
+ * A stored style index: absent counts 0; 0 the first member, 1 the second, any other integer the third;
+ * anything that is not an integer (the text "1" included) the first.
+ */
+export function readStoredStyle(value: unknown): 0 | 1 | 2 {
+  const v = value === null || value === undefined ? 0 : value;
+  if (typeof v !== 'number' || !Number.isInteger(v)) return 0;
+  return v === 0 ? 0 : v === 1 ? 1 : 2;
+}
+
+const readStyle = (userId: string | null | undefined): CarPositionStyle =>
+  userId ? (readStoredStyle(BaseSharePreference.getObj(styleKey(userId))) as CarPositionStyle) : 0;
+const readMyStyle = (userId: string | null | undefined): MyPositionStyle =>
+  userId ? (readStoredStyle(BaseSharePreference.getObj(myStyleKey(userId))) as MyPositionStyle) : 0;
 
 /** Holds the signed-in user's car marker style; maps redraw their marker when it changes. */
 export class MapIconStyleUtils {
@@ -37,20 +67,47 @@ export class MapIconStyleUtils {
     return MapIconStyleUtils._instance;
   }
 
+  /** The car marker style. */
   readonly style = new BehaviorSubject<CarPositionStyle>(CarPositionStyle.pinkBike);
+  /** The phone marker style. */
+  readonly myPositionStyle = new BehaviorSubject<MyPositionStyle>(MyPositionStyle.compass);
 
   private constructor() {
-    // each user keeps a style of their own
+    // each user keeps styles of their own
     LoginManager.getInstance().loginedStream.subscribe(() => {
-      const next = readStyle(LoginManager.getInstance().uid);
+      const uid = LoginManager.getInstance().uid;
+      const my = readMyStyle(uid);
+      if (my !== this.myPositionStyle.value) this.myPositionStyle.next(my);
+      const next = readStyle(uid);
       if (next !== this.style.value) this.style.next(next);
     });
   }
 
-  async setStyle(style: CarPositionStyle): Promise<void> {
+  getCarPositionStyle(): CarPositionStyle {
+    return readStyle(LoginManager.getInstance().uid);
+  }
+
+  getMyPositionStyle(): MyPositionStyle {
+    return readMyStyle(LoginManager.getInstance().uid);
+  }
+
+  /** Stores the choice for the signed-in user without publishing it; nothing without a user. */
+  async saveCarPositionStyle(style: CarPositionStyle): Promise<void> {
     const userId = LoginManager.getInstance().uid;
     if (userId) await BaseSharePreference.setObj(styleKey(userId), style);
-    if (style !== this.style.value) this.style.next(style);
+  }
+
+  async saveMyPositionStyle(style: MyPositionStyle): Promise<void> {
+    const userId = LoginManager.getInstance().uid;
+    if (userId) await BaseSharePreference.setObj(myStyleKey(userId), style);
+  }
+
+  /** Publishes both choices (phone first) when either differs from what maps draw; true when published. */
+  publish(my: MyPositionStyle, car: CarPositionStyle): boolean {
+    if (my === this.myPositionStyle.value && car === this.style.value) return false;
+    this.myPositionStyle.next(my);
+    this.style.next(car);
+    return true;
   }
 
   static resetForTest(): void {

@@ -4,7 +4,6 @@ import { tazuLog } from '../utility/log/tazu_log';
 import { checkOutsideRoute, isBrowserAddress } from '../utility/outside_routes';
 import { AppPlatform } from '../utility/platform';
 import { showToast } from '../utility/toast';
-import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import type { AppRoute, NavigatorHandle } from './navigator';
 import { navigatorKey } from './navigator_key';
 import { guardDeps, RouteGuard, VipUserInfoInterpector, ZrvLoginInterceptor } from './route_guards';
@@ -120,6 +119,8 @@ export class RouterCenter {
   }
 
   async openWebViewPage(url: string, title = '', iShowTitle = true): Promise<void> {
+    // the phone helpers (text layout, hashes, file system) come with the first web page, not the start
+    const { ZrvBeautyUtils } = await import('../utility/zrv_beauty_utils');
     if (!(await ZrvBeautyUtils.hasNet())) {
       await showToast(noNetworkText);
       return;

@@ -33,6 +33,7 @@ describe('page table', () => {
       'activity_list_page',
       'add_sharer_page',
       'add_sharer_result',
+      'amap_page',
       'app_function_page',
       'application_registration_page',
       'application_success_page',
@@ -65,6 +66,8 @@ describe('page table', () => {
       'coupon_record_page',
       'custom_speed_page',
       'developer/env',
+      'drive_track_map_page',
+      'drive_track_page',
       'driving_mode_page',
       'dsr_calibrate_detail',
       'dsr_calibrate_listPage',
@@ -95,6 +98,7 @@ describe('page table', () => {
       'message_detail_page',
       'modify_helmet_name_page',
       'money_record_page',
+      'net_fence_page',
       'net_log_page',
       'nfc_key_edit_name',
       'nfc_key_setting',
@@ -117,6 +121,7 @@ describe('page table', () => {
       'self_sound_effect_choose',
       'service_and_help',
       'service_page',
+      'service_site_page',
       'set_pwd_page',
       'setting/noSensorTipsPage',
       'share_function_page',
@@ -171,7 +176,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(44);
+    expect(unbound).toHaveLength(39);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

@@ -226,6 +226,22 @@ describe('reverse geocoding', () => {
     expect(await cityOf(reply())).toBe('西湖区');
   });
 
+  it('overlapping look-ups each take the address of their own point, whichever answers first', async () => {
+    geocodeStandIn.result = (q) => ({ address: `地址 ${q.latitude}` });
+    // the first point is answered last
+    geocodeStandIn.delayMs = (q) => (q.latitude === 30.27 ? 50 : 5);
+    try {
+      const s = service(harness());
+      const first = s.geo(at);
+      const second = s.geo(new LatLng(30.28, 120.16));
+      await vi.advanceTimersByTimeAsync(100);
+      expect((await first).address).toBe('地址 30.27');
+      expect((await second).address).toBe('地址 30.28');
+    } finally {
+      geocodeStandIn.delayMs = () => 0;
+    }
+  });
+
   it('gives up on a geocoder that never answers: geo asks the backend, geoNew gives an empty address', async () => {
     geocodeStandIn.result = () => null;
     const h = harness({

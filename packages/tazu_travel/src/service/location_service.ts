@@ -1,5 +1,10 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import { type GeocodeResultMap, GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
+import {
+  answersQuery,
+  type GeocodeResultMap,
+  GeocodeSearchPlugin,
+  nextGeocodeRequestId,
+} from '@tazu/geocode_search_plugin';
 import {
   type LocationRequestSettings,
   type LocationResultMap,
@@ -358,16 +363,26 @@ export class LocationService {
   private async geocodeOnce(latLng: LatLng, now: boolean): Promise<GeocodeResultMap | null> {
     const geocode = this.env.geocode();
     const ios = this.env.platform() === 'ios';
+    // overlapping look-ups share the event stream: each takes only the result that names it
+    const query = {
+      latitude: latLng.latitude,
+      longitude: latLng.longitude,
+      requestId: nextGeocodeRequestId(),
+    };
     let handle: { remove(): Promise<void> } | undefined;
     const first = new Promise<GeocodeResultMap>((resolve) => {
-      void geocode.onGeocodeSearchChange(resolve).then((h) => {
-        handle = h;
-      });
+      void geocode
+        .onGeocodeSearchChange((r) => {
+          if (answersQuery(r, query)) resolve(r);
+        })
+        .then((h) => {
+          handle = h;
+        });
     });
     try {
       if (ios) await geocode.init(this.env.apiKeys.ios);
-      if (now && !ios) await geocode.searchReGeocodeNow(latLng.latitude, latLng.longitude);
-      else await geocode.searchReGeocode(latLng.latitude, latLng.longitude);
+      if (now && !ios) await geocode.searchReGeocodeNow(query.latitude, query.longitude, query.requestId);
+      else await geocode.searchReGeocode(query.latitude, query.longitude, query.requestId);
     } catch (e) {
       ZrvLog.e(String(e));
     }

@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { parseIsoDateTime } from '../models/vip_fields';
 
 // Message records of the main backend. Every field is read on its own: a field of the wrong type
@@ -26,7 +26,8 @@ export const MsgType = { activity: '1', system: '2', service: '3', vehicle: '4',
 export function formatMsgTime(value: string | null | undefined, pattern = 'yyyy-MM-dd HH:mm'): string {
   if (!value?.trim()) return '';
   const at = parseIsoDateTime(value);
-  return at ? format(at, pattern) : '';
+  // the patterns here need no locale: the full formatter and its locale tables would ride on the start
+  return at ? lightFormat(at, pattern) : '';
 }
 
 /** One entry of the system, activity and service lists. */

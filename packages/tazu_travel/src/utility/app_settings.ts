@@ -47,6 +47,22 @@ export const AppSettings = {
     import.meta.env.VITE_WECHAT_APP_STORE,
     'https://apps.apple.com/cn/app/id414478124',
   ),
+  /** The map apps' App Store pages, offered when the chosen one is missing on iOS. */
+  aMapAppStorePage: read(import.meta.env.VITE_AMAP_APP_STORE, 'https://apps.apple.com/cn/app/id461703208'),
+  tencentMapAppStorePage: read(
+    import.meta.env.VITE_TENCENT_MAP_APP_STORE,
+    'https://apps.apple.com/cn/app/id481623196',
+  ),
+  baiduMapAppStorePage: read(
+    import.meta.env.VITE_BAIDU_MAP_APP_STORE,
+    'https://apps.apple.com/cn/app/id452186370',
+  ),
+  /** The Tencent map service key the outlet route names as its referer. */
+  tencentMapKey: read(import.meta.env.VITE_TENCENT_MAP_KEY),
+  /** The Apple Maps web host the outlet route opens on iOS. */
+  appleMapsHost: read(import.meta.env.VITE_APPLE_MAPS_HOST, 'maps.apple.com'),
+  /** The Xiaomi phones' app store, where a missing map app is downloaded on them. */
+  xiaomiStoreHost: read(import.meta.env.VITE_XIAOMI_STORE_HOST, 'app.mi.com'),
   /** The maker's WeCom customer-service contact offered after a check-in. */
   wecomServiceLink: read(import.meta.env.VITE_WECOM_SERVICE_LINK, 'https://work.weixin.qq.com/kfid/kfc_tazu'),
   /** WeChat Pay's H5 page, which the web page loads with the payment Referer. */

@@ -10,6 +10,7 @@ import { SplashAdPage } from './index/splash_ad_page';
 import { HomePage } from './vehicle/home_page/home/home_page';
 import './login/login_routes';
 import './vehicle/vehicle_function_routes';
+import './vehicle/amap/amap_routes';
 import './vehicle/vehicle_ota_routes';
 import './helmet/helmet_routes';
 import './vehicle/home_page/home/home_routes';

@@ -1,6 +1,7 @@
 import { ensureKitKeyframes } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Observable } from 'rxjs';
+import { FestivalAnimationType } from '../models/festival_animation_type';
 import { widgetLog } from './widget_log';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
@@ -400,11 +401,8 @@ export function DragButton({
   );
 }
 
-/** The festival animation a vehicle theme carries. */
-export enum FestivalAnimationType {
-  none = 0,
-  aprilFoolsDay = 1,
-}
+// the theme records name it too: they take it from the models, without this file's views
+export { FestivalAnimationType };
 
 /** The theme manager's festival channel: its show/dismiss/auto/none commands and where the picture reports. */
 export interface FestivalAnimationChannel {

@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { FestivalAnimationType } from '../../widgets/animation_wrappers';
+import { FestivalAnimationType } from '../../models/festival_animation_type';
 
 // Theme records of the backend: read field by field, never failing on a missing or mistyped key.
 

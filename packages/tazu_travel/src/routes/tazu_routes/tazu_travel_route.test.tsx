@@ -103,6 +103,7 @@ describe('generated route table', () => {
       'vehicle/tpmsLearnStatus',
       'controller_parameter_tuning_page',
       'amap_end_page',
+      'system/map/featureIcSetting',
       'taZu_friend_search_page',
       'taZu_community_message_page',
     ];
@@ -201,16 +202,18 @@ describe('lookup order', () => {
   });
 
   it('routes pages registered after the app has started routing', () => {
-    render(onGenerateRoute({ name: 'amap_page' }).build());
+    // a route no feature has built yet
+    const late = ZervanRoutes.unboundRouteNames()[0];
+    render(onGenerateRoute({ name: late }).build());
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     cleanup();
-    ZervanRoutes.register('amap_page', pageOf('home-registered-late'));
+    ZervanRoutes.register(late, pageOf('home-registered-late'));
     const friends = featureRouters[0];
     friends.bindPage('tazu_friends', pageOf('friends-bound-late'));
     try {
       render(
         <>
-          {onGenerateRoute({ name: 'amap_page' }).build()}
+          {onGenerateRoute({ name: late }).build()}
           {onGenerateRoute({ name: 'tazu_friends' }).build()}
         </>,
       );

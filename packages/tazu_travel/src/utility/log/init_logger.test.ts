@@ -4,6 +4,7 @@ import { Level, LogConsole, Type } from '@tazu/logger';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  developerLogs,
   type InitLoggerDeps,
   initLogger,
   type LoggerSession,
@@ -267,6 +268,42 @@ describe('initLogger', () => {
     ['a development build', undefined, Level.verbose],
   ])('%s logs from %s on', (_name, developerSwitch, level) => {
     expect(logLevelFor(developerSwitch)).toBe(level);
+  });
+
+  it.each([
+    ['a release (developer switch off)', 'off', false],
+    ['a development build', undefined, true],
+  ])('%s prints to the console: %s', async (_name, developerSwitch, printed) => {
+    expect(developerLogs(developerSwitch)).toBe(printed);
+    const { folder, vin$ } = await start({ developerLogs: developerLogs(developerSwitch) });
+    ZrvLog.i('before the switch');
+    // the logger rebuilt for another vehicle keeps the choice
+    vin$.next('LTEST000000000001');
+    await session?.settled();
+    ZrvLog.i('after the switch');
+    await flushLogs();
+    const log = vi.mocked(console.log);
+    const line = (text: string) => log.mock.calls.some(([l]) => String(l).endsWith(` ${text}`));
+    expect([line('before the switch'), line('after the switch')]).toEqual([printed, printed]);
+    const kept = await read(`${folder}/tazuCommon.log`);
+    expect(kept).toContain(' before the switch');
+    expect(kept).toContain(' after the switch');
+  });
+
+  it('a release keeps no rings for log pages it does not have', async () => {
+    vi.resetModules();
+    const fresh = await import('./init_logger');
+    const { LogConsole: freshConsole } = await import('@tazu/logger');
+    const released = await fresh.initLogger({
+      state: {},
+      currentVin$: new BehaviorSubject<string | null>(null),
+      platform: 'web',
+      now: () => new Date(2031, 5, 1),
+      developerLogs: false,
+    });
+    released?.stop();
+    expect(released).not.toBeNull();
+    expect(freshConsole.isInitialized).toBe(false);
   });
 
   it('ends quietly without a logger when the file system fails', async () => {

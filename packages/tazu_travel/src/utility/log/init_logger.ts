@@ -42,6 +42,8 @@ export interface InitLoggerDeps {
   baseDirectory?: Directory;
   fileSystem?: LogSetupFileSystem;
   now?: () => Date;
+  /** Whether lines also go to the console and the developer log pages' rings; by default only in builds with developer tools. */
+  developerLogs?: boolean;
 }
 
 export interface LoggerSession {
@@ -89,6 +91,16 @@ export function logLevelFor(developerSwitch: unknown = import.meta.env.VITE_DEVE
   return developerSwitch === 'off' ? Level.info : Level.verbose;
 }
 
+/**
+ * Builds with developer tools also print every line to the web view's console and keep the last ones
+ * for the log pages. Release builds keep their lines in the private log files only: the console reaches
+ * the phone's system log and the engine holds every printed line for a debugger, and release builds
+ * have no log pages to read the rings.
+ */
+export function developerLogs(developerSwitch: unknown = import.meta.env.VITE_DEVELOPER_SWITCH): boolean {
+  return developerSwitch !== 'off';
+}
+
 async function baseAddress(fs: LogSetupFileSystem, directory: Directory): Promise<string> {
   try {
     const { uri } = await fs.getUri({ path: '', directory });
@@ -109,8 +121,10 @@ export interface CreateLoggerFiles {
 export async function _createLogger(
   files: CreateLoggerFiles,
   fs: LogSetupFileSystem = Filesystem,
+  toConsole = developerLogs(),
 ): Promise<Logger> {
-  const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
+  const fileOutput = new FileOutput(files, 'utf-8', fs);
+  const output = new MultiOutput(toConsole ? [new ConsoleOutput(), fileOutput] : [fileOutput]);
   const logger = new Logger(new ProductionFilter(logLevelFor()), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
   logger.i('日志对象初始化完毕~~');
@@ -155,8 +169,9 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
     state.todayLogDir = layout.todayLogDir;
 
     for (const file of [common, net, bluetooth, fourthNet]) await ensureFile(fs, file);
-    LogConsole.init(500);
-    await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+    const developer = deps.developerLogs ?? developerLogs();
+    if (developer) LogConsole.init(500);
+    await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
 
     vinSubscription?.unsubscribe();
     let switching: Promise<void> = Promise.resolve();
@@ -168,7 +183,7 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
         state.fourthNetLogFile = fourthNet.fullPath;
         await ensureFile(fs, bluetooth);
         await ensureFile(fs, fourthNet);
-        await _createLogger({ common, net, bluetooth, fourthNet }, fs);
+        await _createLogger({ common, net, bluetooth, fourthNet }, fs, developer);
       } catch {
         // A failed switch keeps the previous logger.
       }

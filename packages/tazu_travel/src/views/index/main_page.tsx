@@ -7,6 +7,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { AppPlatform } from '../../utility/platform';
 import { SystemUIManager } from '../../utility/system_ui_manager';
+import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
   mainTabLifeCycleSubject,
@@ -15,7 +16,6 @@ import {
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
 import { AccountEntry } from '../login/account_entry';
-import { OneKeyLoginComponent } from '../login/one_key_login/page';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
 
@@ -75,23 +75,16 @@ const tabRouteNames: Record<number, string> = {
  * Whether each tab is mounted: the shown one at once, the hidden ones after the first frame has been
  * drawn (or when visited before that), so the first page draws only the tab it shows.
  */
-function useMountedTabs(index: number): (i: number) => boolean {
+function useMountedTabs(index: number, all: boolean): (i: number) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const [all, setAll] = useState(false);
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // the frame callback runs before the paint; the timer after it
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   return (i) => all || visited.has(i);
 }
+
+// the one-tap component draws nothing: its code (consent dialog, sign-in entry) comes after the first frame
+const OneKeyLoginHost = lazyAfterFirstFrame('one-tap component', () =>
+  import('../login/one_key_login/page').then((m) => m.OneKeyLoginHost),
+);
 
 /** The main page: five tab pages that keep their state, and the bottom bar. */
 export function MainStatefulWidget({ controller: given }: { controller?: MainPageController } = {}) {
@@ -100,7 +93,8 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const [index, setIndex] = useState(controller.currentIndex.value);
   const [theme, setTheme] = useState<VehicleThemeItemDetail | null>(null);
   const bottomInset = useBottomInset();
-  const isMounted = useMountedTabs(index);
+  const firstFrameDrawn = useFirstFrameDrawn();
+  const isMounted = useMountedTabs(index, firstFrameDrawn);
 
   useEffect(() => {
     void SystemUIManager.cancelImmersive().catch(() => undefined);
@@ -166,7 +160,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
         ))}
       </div>
       {/* first-start consent and, for a signed-out user, the way to the sign-in page */}
-      <ReduxPageHost page={OneKeyLoginComponent} />
+      <OneKeyLoginHost />
       <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
         <HomeTabBarWidget
           item={{ currentIndex: index, theme }}

@@ -1,6 +1,7 @@
 import { DioNetworkTools, type NetCancelToken } from '@tazu/network';
 import type { JsonMap } from '../../../models';
 import { capacitorLegacyFileSystem } from '../../http/legacy_file_system';
+import { AliOssUtil } from '../../zrv_http_v2/services/ali_oss_util';
 import { VipCommonApi, VipUploadApi } from '../core/vip_api';
 import { VipNetworkRequest } from '../core/vip_network_request';
 import type { VipNetworkResponse } from '../core/vip_network_response';
@@ -50,8 +51,9 @@ const pictureType = (name: string) =>
 
 export const communityPictureFiles: { current: CommunityPictureFiles } = {
   current: {
-    // the upload compressor loads with the first upload
-    compress: async (path) => (await import('@tazu/oss_upload_plugin')).UploadUtils.compress(path),
+    // the upload compressor loads with the first upload, set up as the app's other uploads; loading the
+    // package's index here would keep all of it (stand-ins included) beside the configuration at start
+    compress: async (path) => (await AliOssUtil.uploadUtils()).compress(path),
     read: (path) => capacitorLegacyFileSystem.read(path),
   },
 };

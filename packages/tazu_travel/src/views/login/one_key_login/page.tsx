@@ -1,3 +1,4 @@
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { SignInEntry } from '../sign_in_entry';
 import type { OneKeyLoginPageAction } from './action';
@@ -19,3 +20,8 @@ export const OneKeyLoginComponent = definePage<OneKeyLoginState, OneKeyLoginPage
   },
   view: () => null,
 });
+
+/** The component hosted on the main page, where its effect runs once for the whole app. */
+export function OneKeyLoginHost() {
+  return <ReduxPageHost page={OneKeyLoginComponent} />;
+}

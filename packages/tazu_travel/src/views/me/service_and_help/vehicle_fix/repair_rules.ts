@@ -1,3 +1,4 @@
+import { metresBetween } from '@tazu/amap_view_plugin';
 import { addDays, format } from 'date-fns';
 
 /** A point in degrees. */
@@ -10,15 +11,7 @@ export interface Point {
  * Metres between two points on the map's sphere (radius 6378137 m), by the haversine formula; the same
  * distance the map SDK gives.
  */
-export function distanceMetres(a: Point, b: Point): number {
-  const r = Math.PI / 180;
-  const h =
-    Math.sin(((b.latitude - a.latitude) * r) / 2) ** 2 +
-    Math.cos(a.latitude * r) *
-      Math.cos(b.latitude * r) *
-      Math.sin(((b.longitude - a.longitude) * r) / 2) ** 2;
-  return 12756274 * Math.asin(Math.sqrt(Math.min(1, h)));
-}
+export const distanceMetres = (a: Point, b: Point): number => metresBetween(a, b);
 
 /** The outlet map is asked again only after the centre moved more than this. */
 export const requeryMetres = 1500;

@@ -32,7 +32,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { loadJPushManager } from '../../../../service/jpush_loader';
 import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
-import { getUnreadMsgSizes, type UnReadSizeModel } from '../../../../service/msg_service';
+import type { UnReadSizeModel } from '../../../../service/msg_service';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { withAnalytics } from '../../../../utility/analytics_loader';
@@ -235,7 +235,8 @@ export const homeDeps: HomeDeps = {
   },
   prefSet: (key, value) => BaseSharePreference.setObj(key, value),
   prefRemove: (key) => BaseSharePreference.remove(key),
-  unreadSizes: (vin) => getUnreadMsgSizes(vin),
+  // the message service and its records come with the first count, asked for only when signed in
+  unreadSizes: (vin) => import('../../../../service/msg_service').then((m) => m.getUnreadMsgSizes(vin)),
   setBadge: (n) => loadJPushManager().then((m) => m.JPushManager.setBadge(n)),
   fetchVehicleList: () => fetchVehicleList(),
   globalRefresh: () => GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),

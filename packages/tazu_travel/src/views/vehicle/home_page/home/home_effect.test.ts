@@ -5,7 +5,7 @@ import type { ArActivityModel } from '../../../../models/ar_activity';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
-import { HomeAction } from './action';
+import { HomeAction, homeActionNames } from './action';
 import { onBodyRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
@@ -17,6 +17,7 @@ import {
   runMessageHandler,
   supportsHelmet,
 } from './home_effect';
+import { navActionTypes } from './nav_actions';
 import { type HomeContext, instructionsUrl, runNavHandler } from './nav_handlers';
 import { HomeState, type HomeWrapperArData } from './state';
 
@@ -357,6 +358,18 @@ describe('the recognition campaign on the home', () => {
 });
 
 describe('home navigation handlers', () => {
+  it('load for exactly the actions they answer', () => {
+    signedIn.next(false);
+    fakeDeps();
+    for (const name of homeActionNames) {
+      const type = HomeAction[name];
+      expect([type, runNavHandler({ type }, ctxOf(new HomeState()))]).toEqual([
+        type,
+        navActionTypes.has(type),
+      ]);
+    }
+  });
+
   it.each([
     [HomeAction.onCarSetPage, false, null, ['goLogin']],
     [HomeAction.onCarSetPage, true, null, ['bindDialog']],

@@ -158,7 +158,7 @@ export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dis
           <div style={{ fontSize: sp(18), marginTop: 6 }}>{makerSlogan}</div>
         </div>
         <div style={{ flex: 1 }} />
-        {signedIn ? <AnimatedGesture /> : <HomeOneKeyLoginPanel dispatch={dispatch} />}
+        {signedIn ? <AnimatedGesture /> : <HomeOneKeyLoginPanel />}
         {signedIn ? (
           <button
             type="button"

@@ -13,6 +13,7 @@ import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_da
 import { vehicleRealDataModule } from '../../../../service/vehicle_real_data_loader';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
+import { lazyImport } from '../../../../utility/lazy_import';
 import { ZrvLog } from '../../../../utility/log';
 import { LoginAction } from '../../../login/login_page/action';
 import type { CardContext } from '../vehicle_info_component/card_context';
@@ -20,7 +21,8 @@ import { VehicleInfoConnector } from '../vehicle_info_component/connector';
 import { homeDeps } from './home_deps';
 import { homeDispose, homeInit, homeResumed, runMessageHandler } from './home_effect';
 import { type HomeVehiclePart, loadHomeVehiclePart, showsVehicleBody } from './home_vehicle_loader';
-import { type HomeContext, runNavHandler } from './nav_handlers';
+import { navActionTypes } from './nav_actions';
+import type { HomeContext } from './nav_handlers';
 import { homeReducer } from './reducer';
 import { HomeState } from './state';
 import { HomeView } from './view';
@@ -35,6 +37,9 @@ interface Contexts {
   /** The vehicle half, once the tab asked for it; started while the page is still shown. */
   vehicle: Promise<HomeVehiclePart | null> | null;
 }
+// the page openers load with the first tap on one of them
+const loadNavHandlers = lazyImport(() => import('./nav_handlers'));
+
 // one set per page instance: every clone of its state shares the dispose bag
 const contexts = new WeakMap<object, Contexts>();
 
@@ -131,7 +136,12 @@ function homeEffect(action: PageAction, ctx: EffectContext<HomeState, PageAction
     default:
       break;
   }
-  if (runNavHandler(action, c.home)) return undefined;
+  if (navActionTypes.has(action.type)) {
+    void loadNavHandlers()
+      .then((m) => m.runNavHandler(action, c.home))
+      .catch((e: unknown) => ZrvLog.e(`home: page openers not loaded ${String(e)}`));
+    return undefined;
+  }
   if (runMessageHandler(action, c.home)) return undefined;
   // the experience opens from a tap that only refreshes the tab
   vehiclePartWhenShown(ctx, c);

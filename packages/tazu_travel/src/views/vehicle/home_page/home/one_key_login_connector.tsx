@@ -1,4 +1,3 @@
-import { OneKeyLoginComponent } from '../../../login/one_key_login/page';
 import { OneKeyLoginState } from '../../../login/one_key_login/state';
 
 /**
@@ -21,12 +20,13 @@ export const OneKeyLoginConnector = {
   },
 };
 
-/** The home's "oneKeyLoginComponent" slot, with the gap under it. */
-export function HomeOneKeyLoginPanel({ dispatch }: { dispatch: (a: { type: string }) => void }) {
-  const View = OneKeyLoginComponent.view;
+/**
+ * The home's "oneKeyLoginComponent" slot, with the gap under it. The component draws nothing (its effect
+ * runs from the main page), so the slot does not load its code.
+ */
+export function HomeOneKeyLoginPanel() {
   return (
     <div data-testid="home-one-key-login">
-      <View state={OneKeyLoginConnector.get()} dispatch={dispatch as never} />
       <div style={{ height: 15 }} />
     </div>
   );

@@ -5,11 +5,11 @@ import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_config_loader';
+import { lazyAfterFirstFrame } from '../../../../widgets/after_first_frame';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
 import { homeDeps } from './home_deps';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
-import { HomeOverlays } from './home_overlays';
 import { loadHomeVehiclePart } from './home_vehicle_loader';
 import { consumeVehicleMessagePush, handOverToWatch } from './home_view_steps';
 import type { HomeState } from './state';
@@ -82,6 +82,11 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
     </div>
   );
 }
+
+// the campaign entry, the advertisements and the AI button wait for data the first frame does not have
+const HomeOverlays = lazyAfterFirstFrame('home overlays', () =>
+  import('./home_overlays').then((m) => m.HomeOverlays),
+);
 
 // the vehicle body's code comes with the first vehicle (or the experience)
 const HomeRealVehicleWidget = lazyComponent(() =>

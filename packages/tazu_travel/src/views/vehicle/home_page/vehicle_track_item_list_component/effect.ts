@@ -84,8 +84,9 @@ async function openDetail(ride: TrackInfoBean): Promise<void> {
   const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
   try {
     const data = await trackListDeps.pathDetail({ iccid: ride.iccid, tripId: ride.tripId }, vin);
-    ZrvLog.i(` track path value is ${JSON.stringify(data)}`);
     const track = GpsListData.fromJson(data);
+    // the points are the rider's whereabouts: the log keeps their count only
+    ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
     void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
   } catch {
     void trackListDeps.toast('骑行轨迹查询失败');

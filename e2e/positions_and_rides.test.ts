@@ -1,0 +1,331 @@
+import { demoAccount, type StandIn, trackFenceState } from '@tazu/backend_stand_in';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { type JourneyBackends, startJourneyBackends } from './support/backends';
+import { type Journey, openJourney, phoneViewport } from './support/journey';
+import { routeWebDemoPages } from './support/web_demo';
+
+const VIN = 'LTZDEMO0000000001';
+
+let backends: JourneyBackends;
+let browser: Browser;
+let standIn: StandIn;
+
+beforeAll(async () => {
+  backends = await startJourneyBackends();
+  ({ browser, standIn } = backends);
+});
+afterAll(async () => {
+  await backends?.close();
+});
+const contexts: BrowserContext[] = [];
+beforeEach(() => {
+  standIn.reset();
+  // the phone is out of the vehicle's Bluetooth range: vehicle commands go through its 4G box
+  const record = standIn.vehicles.find((v) => v.vinCode === VIN)!;
+  record.bluetoothMac = 'C0:11:22:33:44:99';
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+
+const until = (read: () => unknown, timeout = 20_000) => expect.poll(read, { timeout, interval: 50 });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const cloudCommands = () => standIn.cloud.commands.map((c) => `${c.vin}:${c.command}:${c.on}`);
+
+/** Signs the demo account in and waits for the vehicle tab with its card. */
+async function signedIn(name: string): Promise<Journey> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  contexts.push(context);
+  const journey = await openJourney(context, name);
+  await signInFresh(journey.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await journey.page.getByTestId('vehicle-card').waitFor();
+  await journey.page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  return journey;
+}
+
+/** From the vehicle tab's 4G position card to the location map with both markers. */
+async function openLocationMap(j: Journey): Promise<void> {
+  const { page } = j;
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('position-4g-card').click();
+  await page.getByTestId('amap-page').waitFor();
+  const map = page.getByTestId('amap-map');
+  await map.getByTestId('map-marker-vehicle').waitFor();
+  await map.getByTestId('map-marker-phone').waitFor();
+}
+
+it('the location map shows vehicle and phone; the bell rings the vehicle through its box and rests 3 s', {
+  timeout: 150_000,
+}, async () => {
+  const j = await signedIn('positions_location_map');
+  const { page } = j;
+  await until(() => standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  await openLocationMap(j);
+  await until(() => page.getByTestId('amap-address').textContent()).not.toBe('');
+  await until(() => page.getByTestId('amap-update-time').textContent()).toMatch(/更新$/);
+  await page.getByTestId('amap-signals').waitFor();
+  // both markers inside the map, the camera fitted to them
+  const mapBox = (await page.getByTestId('amap-map').boundingBox())!;
+  for (const id of ['map-marker-vehicle', 'map-marker-phone']) {
+    const b = (await page.getByTestId('amap-map').getByTestId(id).boundingBox())!;
+    expect(b.x).toBeGreaterThanOrEqual(mapBox.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(mapBox.x + mapBox.width);
+    expect(b.y).toBeGreaterThanOrEqual(mapBox.y);
+  }
+  await j.shot('01_location_map');
+
+  // the zoom tiles step the drawn map one level
+  const zoom = () => page.getByTestId('amap-map').getByTestId('drawn-map').getAttribute('data-zoom');
+  const before = Number(await zoom());
+  await page.getByTestId('amap-icon_zoom_add').click();
+  await until(async () => Number(await zoom())).toBeCloseTo(before + 1, 5);
+
+  // the bell: the find command goes through the cloud to the vehicle; the bell rests while it runs
+  const bell = page.getByTestId('amap-bell');
+  const sent = cloudCommands().length;
+  await bell.click();
+  await until(() => cloudCommands().slice(sent)).toEqual([`${VIN}:find:true`]);
+  await until(() => bell.getAttribute('data-disabled')).toBe('true');
+  await j.shot('02_bell_ringing');
+  const rested = Date.now();
+  await until(() => bell.getAttribute('data-disabled'), 15_000).toBe('false');
+  expect(Date.now() - rested).toBeGreaterThanOrEqual(2_500);
+
+  // the icon style page: a new vehicle marker shows on the map once the page is left
+  const car = page.getByTestId('amap-map').getByTestId('map-marker-vehicle').locator('img');
+  const width = async () => Math.round((await car.boundingBox())?.width ?? 0);
+  expect(await width()).toBe(37);
+  await page.getByTestId('amap-settings').click();
+  await page.getByTestId('feature-icon-page').waitFor();
+  await page.getByTestId('car-style-1').click();
+  await until(() => page.getByTestId('car-style-1').getAttribute('data-selected')).toBe('true');
+  await j.shot('03_icon_styles');
+  await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
+  // 44 design units on a 390-wide screen
+  await until(width).toBe(45);
+  await j.expectClean();
+});
+
+it('a find the backend refuses leaves the bell usable and says why', { timeout: 150_000 }, async () => {
+  const j = await signedIn('positions_bell_refused');
+  const { page } = j;
+  await until(() => standIn.cloud.hasBox(VIN), 30_000).toBe(true);
+  standIn.override('/veh/vehicleControl/doSend', () => ({
+    body: { code: 7020, message: '车辆不在线，请稍后再试', data: null },
+  }));
+  await openLocationMap(j);
+  const sent = cloudCommands().length;
+  await page.getByTestId('amap-bell').click();
+  await toast(page, '车辆不在线，请稍后再试');
+  await j.shot('01_bell_refused');
+  await until(() => page.getByTestId('amap-bell').getAttribute('data-disabled'), 15_000).toBe('false');
+  expect(cloudCommands()).toHaveLength(sent);
+  await j.expectClean();
+});
+
+/** From the vehicle tab through its more-settings hub to the fence page, with the fence loaded. */
+async function openFence(j: Journey): Promise<void> {
+  const { page } = j;
+  await page.getByRole('button', { name: '更多设置' }).first().click();
+  await page.getByTestId('hub-row-电子围栏').click();
+  await page.getByTestId('net-fence-page').waitFor();
+  await until(() => page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('false');
+}
+
+/** Drags the radius slider to `km` and lets go. */
+async function dragRadius(page: Page, km: number): Promise<void> {
+  const box = (await page.getByTestId('fence-slider').boundingBox())!;
+  // the track runs 24 px in from each end of the slider's box
+  const x = (v: number) => box.x + 24 + ((v - 1) / 99) * (box.width - 48);
+  const y = box.y + box.height / 2;
+  const from = Number(await page.getByTestId('fence-slider').getAttribute('aria-valuenow'));
+  await page.mouse.move(x(from), y);
+  await page.mouse.down();
+  await page.mouse.move(x(km), y, { steps: 10 });
+  await page.mouse.up();
+}
+
+it('the fence is switched on, dragged to 38 km and saved; a refused save turns the page back', {
+  timeout: 150_000,
+}, async () => {
+  const j = await signedIn('positions_fence');
+  const { page } = j;
+  await openFence(j);
+  expect(await page.getByTestId('fence-switch').getAttribute('data-on')).toBe('false');
+  await j.shot('01_fence_off');
+
+  await page.getByTestId('fence-switch').click();
+  await toast(page, '设置成功');
+  await until(() => page.getByTestId('fence-radius').textContent()).toBe('1km');
+  const circle = page.getByTestId('fence-map').getByTestId('map-circle-fence');
+  await until(() => circle.getAttribute('data-radius')).toBe('1000');
+
+  await dragRadius(page, 38);
+  await until(() => trackFenceState(standIn).fences.get(VIN)).toMatchObject({ sw: '1', distance: 38000 });
+  await until(() => page.getByTestId('fence-radius').textContent()).toBe('38km');
+  await until(() => circle.getAttribute('data-radius')).toBe('38000');
+  // the camera zoomed out so the whole circle shows
+  const zoom = Number(await page.getByTestId('fence-map').getByTestId('drawn-map').getAttribute('data-zoom'));
+  expect(zoom).toBeCloseTo(10.8 - 38 / 30, 2);
+  await j.shot('02_fence_38km');
+
+  // the backend refuses the next change: the page says so and shows the saved fence again
+  standIn.override('/business/rail/setElectronicFence', () => ({
+    body: { code: 500, message: '设置失败', data: false },
+  }));
+  await dragRadius(page, 60);
+  await toast(page, '车辆当前状态下，无法设置电子围栏');
+  await until(() => page.getByTestId('fence-radius').textContent()).toBe('38km');
+  await until(() => circle.getAttribute('data-radius')).toBe('38000');
+  expect(trackFenceState(standIn).fences.get(VIN)).toMatchObject({ distance: 38000 });
+  await j.shot('03_fence_refused');
+  await j.expectClean();
+});
+
+it('the fence query fails: the overlay goes at once and the page says so', { timeout: 150_000 }, async () => {
+  const j = await signedIn('positions_fence_query_failed');
+  const { page } = j;
+  standIn.override(`/business/rail/queryElectronicFence/${VIN}`, () => ({
+    body: { code: 500, message: '服务异常', data: null },
+  }));
+  await page.getByRole('button', { name: '更多设置' }).first().click();
+  await page.getByTestId('hub-row-电子围栏').click();
+  await page.getByTestId('net-fence-page').waitFor();
+  await toast(page, '电子围栏查询失败，请稍后重试');
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 3_000 });
+  expect(await page.getByTestId('fence-switch').getAttribute('aria-disabled')).toBe('true');
+  await j.shot('01_fence_query_failed');
+  await j.expectClean();
+});
+
+it('the ride list opens a ride, plays it back and shares its picture', { timeout: 150_000 }, async () => {
+  const j = await signedIn('positions_rides');
+  const { page } = j;
+  await page.getByTestId('ride-card').click();
+  await page.getByTestId('drive-track-page').waitFor();
+  await until(() => page.getByTestId('ride-row').count()).toBe(5);
+  expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
+  await j.shot('01_ride_list');
+  // the end of the list loads the rest, then says there is no more
+  await page.getByTestId('ride-footer').click();
+  await until(() => page.getByTestId('ride-row').count()).toBe(7);
+  await page.getByTestId('ride-footer').click();
+  await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+
+  // the calendar marks the days with rides; a picked day shows only its rides
+  const rideDay = new Date(Number(trackFenceState(standIn).rides.get(VIN)![0].record.beginTime));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const dayKey = `${rideDay.getFullYear()}-${two(rideDay.getMonth() + 1)}-${two(rideDay.getDate())}`;
+  const title = `${rideDay.getFullYear()}年${two(rideDay.getMonth() + 1)}月`;
+  await page.getByTestId('ride-calendar').click();
+  await page.getByTestId('calendar-title').waitFor();
+  for (let i = 0; i < 60 && (await page.getByTestId('calendar-title').textContent()) !== title; i++)
+    await page.getByTestId('calendar-prev').click();
+  const day = page.getByTestId(`calendar-day-${dayKey}`);
+  await until(() => day.getAttribute('data-highlighted')).toBe('true');
+  await j.shot('01b_ride_calendar');
+  await day.click();
+  await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('ride-day').count()).toBe(1);
+  expect(await page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+
+  await page.getByTestId('ride-row').first().click();
+  await page.getByTestId('drive-track-map-page').waitFor();
+  const map = page.getByTestId('ride-map');
+  await until(async () =>
+    Number(await map.getByTestId('map-polyline-track').getAttribute('data-segments')),
+  ).toBeGreaterThan(2);
+  await map.getByTestId('map-marker-start').waitFor();
+  await map.getByTestId('map-marker-end').waitFor();
+  await j.shot('02_ride_playback');
+
+  // with WeChat on the phone the picture goes to a chat, and is kept in the app's own cache
+  await page.evaluate(() =>
+    (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
+  );
+  await page.getByTestId('ride-share').click();
+  await page.getByTestId('ride-share-picture').waitFor();
+  await page.getByTestId('social-sheet').waitFor();
+  await j.shot('03_ride_share');
+  await page.getByTestId('social-WE_CHAT').click();
+  const shares = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { demoWechat: { shares(): { kind: string; scene: number; bytes: number }[] } }
+      ).demoWechat.shares(),
+    );
+  await until(async () => (await shares()).length).toBe(1);
+  const [sent] = await shares();
+  expect(sent).toMatchObject({ kind: 'image', scene: 0 });
+  expect(sent.bytes).toBeGreaterThan(1000);
+  const cached = await page.evaluate(() =>
+    (window as unknown as { demoWechat: { cachedFile(p: string): Promise<number> } }).demoWechat.cachedFile(
+      'track_history.png',
+    ),
+  );
+  expect(cached).toBeGreaterThan(1000);
+  await page.getByTestId('social-cancel').click();
+  await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
+  await page.getByTestId('drive-track-map-page').waitFor();
+  await j.expectClean();
+});
+
+it('a ride whose track cannot be had stays on the list with a message; without WeChat the share says so', {
+  timeout: 150_000,
+}, async () => {
+  const j = await signedIn('positions_rides_failed');
+  const { page } = j;
+  await page.getByTestId('ride-card').click();
+  await page.getByTestId('drive-track-page').waitFor();
+  await until(() => page.getByTestId('ride-row').count()).toBe(5);
+  standIn.override('/veh/vehicle/statPathDetail', () => ({
+    body: { code: 500, message: '服务异常', data: null },
+  }));
+  await page.getByTestId('ride-row').first().click();
+  await toast(page, '骑行轨迹查询失败');
+  expect(await page.getByTestId('drive-track-map-page').count()).toBe(0);
+  await j.shot('01_track_failed');
+
+  standIn.overrides.delete('/veh/vehicle/statPathDetail');
+  await page.getByTestId('ride-row').first().click();
+  await page.getByTestId('drive-track-map-page').waitFor();
+  await page.getByTestId('ride-map').getByTestId('map-marker-end').waitFor();
+  await page.getByTestId('ride-share').click();
+  await page.getByTestId('social-sheet').waitFor();
+  await page.getByTestId('social-WE_CHAT').click();
+  await toast(page, '未安装微信');
+  await j.shot('02_share_without_wechat');
+  await j.expectClean();
+});
+
+it('a maker web page opens the way to an outlet: both on the map, the distance, and no map app to hand over to', {
+  timeout: 150_000,
+}, async () => {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  await routeWebDemoPages(context, standIn);
+  contexts.push(context);
+  const j = await openJourney(context, 'positions_service_site');
+  const { page } = j;
+  await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await page.getByTestId('home-tab-4').click();
+  await page.getByTestId('me-row-settings').click();
+  await page.getByTestId('set-row-about').click();
+  await page.getByTestId('about-row-2').click();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await frame.locator('#site').click();
+  await page.getByTestId('service-site-page').waitFor();
+  const map = page.getByTestId('site-map');
+  await map.getByTestId('map-marker-site').waitFor();
+  await map.getByTestId('map-marker-phone').waitFor();
+  await until(() => page.getByTestId('site-distance').textContent()).toMatch(/^距您[\d.]+k?m$/);
+  expect(await page.getByTestId('site-panel').textContent()).toContain('宙娜杭州西湖服务中心');
+  // the browser has no map app: the panel says so instead of offering one
+  await page.getByTestId('site-no-apps').waitFor();
+  await j.shot('01_service_site');
+  await j.expectClean();
+});

@@ -1,0 +1,285 @@
+import { bool, double, int, mapOf, text, tryParseList } from './convert';
+
+export interface LocationCoordinate2D {
+  latitude?: number;
+  longitude?: number;
+}
+
+export const readCoordinate = (m: Record<string, unknown>): LocationCoordinate2D => ({
+  latitude: double(m.latitude),
+  longitude: double(m.longitude),
+});
+const writeCoordinate = (c: LocationCoordinate2D | undefined) =>
+  c ? { latitude: c.latitude ?? null, longitude: c.longitude ?? null } : null;
+
+interface SearchBase {
+  types?: string;
+  sortrule: number;
+  /** Results per page. */
+  offset: number;
+  /** From 1. */
+  page: number;
+}
+
+export interface TazuPOIKeywordsSearchRequest extends SearchBase {
+  keywords: string;
+  city?: string;
+  cityLimit: boolean;
+  location?: LocationCoordinate2D;
+}
+
+export interface TazuPOIAroundSearchRequest extends SearchBase {
+  keywords?: string;
+  /** The centre. */
+  location?: LocationCoordinate2D;
+  /** Metres. */
+  radius: number;
+  city?: string;
+}
+
+const readBase = (m: Record<string, unknown>): SearchBase => ({
+  types: text(m.types),
+  sortrule: int(m.sortrule) ?? 0,
+  offset: int(m.offset) ?? 25,
+  page: int(m.page) ?? 1,
+});
+
+export const keywordsRequest = (r: Partial<TazuPOIKeywordsSearchRequest>): TazuPOIKeywordsSearchRequest =>
+  readKeywordsRequest({ ...r, location: r.location ? writeCoordinate(r.location) : undefined });
+
+export const aroundRequest = (r: Partial<TazuPOIAroundSearchRequest>): TazuPOIAroundSearchRequest =>
+  readAroundRequest({ ...r, location: r.location ? writeCoordinate(r.location) : undefined });
+
+export function readKeywordsRequest(m: Record<string, unknown>): TazuPOIKeywordsSearchRequest {
+  return {
+    ...readBase(m),
+    keywords: text(m.keywords) ?? '',
+    city: text(m.city),
+    cityLimit: bool(m.cityLimit) ?? false,
+    location: readCoordinate(mapOf(m.location)),
+  };
+}
+
+export function readAroundRequest(m: Record<string, unknown>): TazuPOIAroundSearchRequest {
+  return {
+    ...readBase(m),
+    keywords: text(m.keywords),
+    location: readCoordinate(mapOf(m.location)),
+    radius: int(m.radius) ?? 50000,
+    city: text(m.city),
+  };
+}
+
+const nul = <T>(v: T | undefined) => (v === undefined ? null : v);
+
+export const writeKeywordsRequest = (r: TazuPOIKeywordsSearchRequest) => ({
+  keywords: r.keywords,
+  city: nul(r.city),
+  cityLimit: r.cityLimit,
+  location: writeCoordinate(r.location),
+  types: nul(r.types),
+  sortrule: r.sortrule,
+  offset: r.offset,
+  page: r.page,
+});
+
+export const writeAroundRequest = (r: TazuPOIAroundSearchRequest) => ({
+  keywords: nul(r.keywords),
+  location: writeCoordinate(r.location),
+  radius: r.radius,
+  city: nul(r.city),
+  types: nul(r.types),
+  sortrule: r.sortrule,
+  offset: r.offset,
+  page: r.page,
+});
+
+export interface TazuPOI {
+  uid: string;
+  name: string;
+  location: LocationCoordinate2D;
+  address: string;
+  tel: string;
+  /** Metres from the search centre. */
+  distance: number;
+  province: string;
+  pcode: string;
+  city: string;
+  citycode: string;
+  district: string;
+  adcode: string;
+  enterLocation: LocationCoordinate2D;
+  exitLocation: LocationCoordinate2D;
+}
+
+const poiTexts = [
+  'uid',
+  'name',
+  'address',
+  'tel',
+  'province',
+  'pcode',
+  'city',
+  'citycode',
+  'district',
+  'adcode',
+] as const;
+
+export function readPoi(m: Record<string, unknown>): TazuPOI {
+  const texts = Object.fromEntries(poiTexts.map((k) => [k, text(m[k]) ?? ''])) as Record<
+    (typeof poiTexts)[number],
+    string
+  >;
+  return {
+    ...texts,
+    location: readCoordinate(mapOf(m.location)),
+    distance: double(m.distance) ?? 0,
+    enterLocation: readCoordinate(mapOf(m.enterLocation)),
+    exitLocation: readCoordinate(mapOf(m.exitLocation)),
+  };
+}
+
+export interface TazuCity {
+  city: string;
+  citycode: string;
+  adcode: string;
+}
+
+export interface TazuSuggestion {
+  keywords: string[];
+  cities: TazuCity[];
+}
+
+export interface TazuPOISearchResponseInfo {
+  count: number;
+  suggestion?: TazuSuggestion;
+  pois: TazuPOI[];
+}
+
+function readSuggestion(m: Record<string, unknown>): TazuSuggestion {
+  const words = Array.isArray(m.keywords) && m.keywords.every((k) => typeof k === 'string') ? m.keywords : [];
+  return {
+    keywords: words as string[],
+    cities: tryParseList(m.cities, (c) => ({
+      city: text(c.city) ?? '',
+      citycode: text(c.citycode) ?? '',
+      adcode: text(c.adcode) ?? '',
+    })),
+  };
+}
+
+export function readResponseInfo(m: Record<string, unknown>): TazuPOISearchResponseInfo {
+  return {
+    count: int(m.count) ?? 0,
+    suggestion:
+      m.suggestion === null || m.suggestion === undefined ? undefined : readSuggestion(mapOf(m.suggestion)),
+    pois: tryParseList(m.pois, readPoi),
+  };
+}
+
+export interface TazuPOIKeywordsSearchResponse {
+  request: TazuPOIKeywordsSearchRequest;
+  response: TazuPOISearchResponseInfo;
+}
+
+export interface TazuPOIAroundSearchResponse {
+  request: TazuPOIAroundSearchRequest;
+  response: TazuPOISearchResponseInfo;
+}
+
+export interface TazuLocationReGeocode {
+  formattedAddress?: string;
+  country?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  citycode?: string;
+  adcode?: string;
+  street?: string;
+  number?: string;
+  poiName?: string;
+  aoiName?: string;
+}
+
+const regeoKeys = [
+  'formattedAddress',
+  'country',
+  'province',
+  'city',
+  'district',
+  'citycode',
+  'adcode',
+  'street',
+  'number',
+  'poiName',
+  'aoiName',
+] as const;
+
+export interface TazuLocationInfo {
+  location: LocationCoordinate2D;
+  reGeocode: TazuLocationReGeocode;
+}
+
+export const readLocationInfo = (m: Record<string, unknown>): TazuLocationInfo => ({
+  location: readCoordinate(mapOf(m.location)),
+  reGeocode: Object.fromEntries(
+    regeoKeys.map((k) => [k, text(mapOf(m.reGeocode)[k])]),
+  ) as TazuLocationReGeocode,
+});
+
+/** An input-tips answer, kept as its tips and its echoed keywords. */
+export interface TazuInputTipsSearchResponse {
+  keywords: string;
+  tips: { uid?: string; name?: string; address?: string; location: LocationCoordinate2D }[];
+}
+
+export const readInputTips = (m: Record<string, unknown>): TazuInputTipsSearchResponse => ({
+  keywords: text(mapOf(m.request).keywords) ?? '',
+  tips: tryParseList(m.tips, (t) => ({
+    uid: text(t.uid),
+    name: text(t.name),
+    address: text(t.address),
+    location: readCoordinate(mapOf(t.location)),
+  })),
+});
+
+/** A distance answer: metres and seconds from each origin. */
+export interface AMapDistanceSearchResponse {
+  results: { originID: number; destID: number; distance: number; duration: number }[];
+}
+
+export const readDistance = (m: Record<string, unknown>): AMapDistanceSearchResponse => ({
+  results: tryParseList(m.results, (r) => ({
+    originID: int(r.originID) ?? 0,
+    destID: int(r.destID) ?? 0,
+    distance: int(r.distance) ?? 0,
+    duration: int(r.duration) ?? 0,
+  })),
+});
+
+/** What a request compares by: absent values as their substitutes, numbers by value. */
+const coordKey = (c: LocationCoordinate2D | undefined) => [c?.latitude ?? -1, c?.longitude ?? -1];
+
+export const keywordsRequestKey = (r: TazuPOIKeywordsSearchRequest) =>
+  JSON.stringify([
+    r.keywords,
+    r.city ?? '',
+    r.cityLimit,
+    coordKey(r.location),
+    r.types ?? '',
+    r.sortrule,
+    r.offset,
+    r.page,
+  ]);
+
+export const aroundRequestKey = (r: TazuPOIAroundSearchRequest) =>
+  JSON.stringify([
+    r.keywords ?? '',
+    coordKey(r.location),
+    r.radius,
+    r.city ?? '',
+    r.types ?? '',
+    r.sortrule,
+    r.offset,
+    r.page,
+  ]);

@@ -1,0 +1,260 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { useRef } from 'react';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { LocationMapColor as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
+import { LoadAssetImage } from '../../../../widgets/images';
+import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
+import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
+import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
+import { MapAuditNotice, ModelPageState } from '../map_page_parts';
+import { AmapModel } from './amap_logic';
+
+const refreshSignal = 'AmapAction.onRefreshSignal';
+
+/** The page's state: its model, redrawn by a new wrapper. */
+export class AmapState extends ModelPageState<AmapModel> {}
+
+const tile: CSSProperties = {
+  width: w(40),
+  height: w(40),
+  borderRadius: w(6),
+  background: cssColor(C.card),
+  boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+  border: 'none',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** Accepts one tap per 100 ms. */
+function useThrottled(fn: () => void, ms = 100): () => void {
+  const last = useRef(0);
+  return () => {
+    const now = Date.now();
+    if (now - last.current < ms) return;
+    last.current = now;
+    fn();
+  };
+}
+
+function ZoomTile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={`amap-${icon}`}
+      onClick={onTap}
+      style={{ ...tile, width: w(45), height: w(45) }}
+    >
+      <LoadAssetImage name={icon} width={w(24)} height={w(24)} />
+    </button>
+  );
+}
+
+function SignalView({ model }: { model: AmapModel }) {
+  if (!model.showSignals) return null;
+  const label: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: cssColor(C.grey) };
+  return (
+    <div data-testid="amap-signals" style={{ display: 'flex', alignItems: 'flex-end', gap: w(6) }}>
+      <span style={label}>GSM</span>
+      <GSMSignalWidget level={Math.max(model.gsmSignal, 0)} />
+      <span style={{ ...label, marginLeft: w(6) }}>GPS</span>
+      <SignalWidget level={Math.max(model.gpsSignal, 0)} />
+    </div>
+  );
+}
+
+function CardButton({
+  icon,
+  children,
+  dark,
+  disabled,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  children: ReactNode;
+  dark: boolean;
+  disabled?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const tap = useThrottled(onTap);
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      data-disabled={disabled === true}
+      onClick={tap}
+      style={{
+        flex: 1,
+        height: w(45),
+        borderRadius: w(6),
+        border: dark ? 'none' : `1px solid ${cssColor(C.border)}`,
+        background: cssColor(dark ? (disabled ? C.disabled : C.dark) : C.card),
+        color: cssColor(dark ? C.onDark : C.title),
+        fontSize: sp(15),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+      }}
+    >
+      <LoadAssetImage name={icon} width={w(16)} height={w(16)} />
+      {children}
+    </button>
+  );
+}
+
+function AmapView({ state }: { state: AmapState; dispatch: (a: PageAction) => void }) {
+  const m = state.model;
+  const start = m.locationInfo?.latLng ?? samplePosition;
+  return (
+    <div
+      data-testid="amap-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.page),
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1 }}>
+        <TazuMapView
+          testId="amap-map"
+          initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 8, bearing: 0, tilt: 0 }}
+          settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, tiltGesturesEnabled: true }}
+          onCreated={(c) => m.onMapCreated(c)}
+        />
+        <MapAuditNotice place={{ left: w(12), bottom: w(17) }} />
+        <div
+          style={{
+            position: 'absolute',
+            top: `calc(env(safe-area-inset-top) + ${w(15)}px)`,
+            left: w(15),
+            right: w(15),
+            display: 'flex',
+            justifyContent: 'space-between',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="amap-back"
+            style={tile}
+            onClick={() => navigatorKey.current?.pop()}
+          >
+            <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
+          </button>
+          <button
+            type="button"
+            aria-label="位置图标设置"
+            data-testid="amap-settings"
+            style={tile}
+            onClick={() => m.openIconSettings()}
+          >
+            <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
+          </button>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            right: w(10),
+            bottom: w(20),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(15),
+          }}
+        >
+          <ZoomTile icon="icon_zoom_add" label="放大" onTap={() => void m.controller?.zoomBy(1)} />
+          <ZoomTile icon="icon_zoom_reduce" label="缩小" onTap={() => void m.controller?.zoomBy(-1)} />
+          <ZoomTile icon="icon_location_me" label="我的位置" onTap={() => void m.locateMe()} />
+        </div>
+      </div>
+      <div
+        data-testid="amap-card"
+        style={{
+          background: cssColor(C.card),
+          borderRadius: `${w(8)}px ${w(8)}px 0 0`,
+          padding: `${w(23)}px ${w(15)}px max(${w(29)}px, env(safe-area-inset-bottom))`,
+          marginTop: -w(8),
+          position: 'relative',
+        }}
+      >
+        <div
+          data-testid="amap-address"
+          style={{
+            fontSize: sp(18),
+            fontWeight: 700,
+            color: cssColor(C.title),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {m.locationInfo?.address ?? ''}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            margin: `${w(12)}px 0 ${w(18)}px`,
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+            <LoadAssetImage name="ic_timer_gray" width={w(16)} height={w(16)} />
+            <span
+              data-testid="amap-update-time"
+              style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.grey) }}
+            >
+              {m.updateTimeText}
+            </span>
+          </span>
+          <SignalView model={m} />
+        </div>
+        <div style={{ display: 'flex', gap: w(15) }}>
+          <CardButton
+            icon="amap_navigation_car"
+            dark={false}
+            testId="amap-navigate"
+            onTap={() => void m.navigate()}
+          >
+            导航到车
+          </CardButton>
+          <CardButton
+            icon="amap_find_car"
+            dark
+            disabled={m.isPowerOn || m.isFindingCar}
+            testId="amap-bell"
+            onTap={() => m.bell()}
+          >
+            鸣笛寻车
+          </CardButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Route "amap_page": where the current vehicle and the phone are, with the find bell. */
+export const AmapPage = definePage<AmapState>({
+  stateTypeName: 'AmapState',
+  initState: (args) => new AmapState(new AmapModel(args as { locationInfo?: unknown })),
+  reducer: (s, a) => (a.type === refreshSignal ? s.clone() : s),
+  effect: (a, ctx) => {
+    const m = ctx.state.model;
+    if (a.type === PageLifecycle.init) {
+      m.refresh = () => ctx.dispatch({ type: refreshSignal });
+      m.start();
+    } else if (a.type === PageLifecycle.dispose) m.dispose();
+    return undefined;
+  },
+  view: AmapView,
+});

@@ -1,0 +1,133 @@
+import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import {
+  type CarPositionStyle,
+  MapIconStyleUtils,
+  type MyPositionStyle,
+  MyPositionStyleExt,
+} from '../../../manager/map_icon_style_utils';
+import { ZrvLog } from '../../../utility/log';
+import { loadMarkerImage, type MarkerIcon, type MarkerImage } from '../home_page/tools/marker_image';
+import { markerIconOf } from '../home_page/tools/vehicle_local_address_refresh_manager';
+
+const TAG = 'AmapRefreshMgr';
+
+export const myIconOf = (style: MyPositionStyle): MarkerIcon => {
+  const [width, height] = MyPositionStyleExt.icSize(style);
+  return { name: MyPositionStyleExt.picture(style), width, height };
+};
+
+/** A marker that only shows: its picture at a point, no taps, no info window; none without either. */
+export function plainMarker(
+  id: string,
+  p: MapLatLng | null | undefined,
+  image: MarkerImage | null,
+): MapMarker | null {
+  if (!p || !image) return null;
+  return {
+    id,
+    latitude: p.latitude,
+    longitude: p.longitude,
+    icon: image.icon,
+    width: image.width,
+    height: image.height,
+    clickable: false,
+    infoWindowEnable: false,
+  };
+}
+
+/** What the refresher drives of its map. */
+export interface MarkerTarget {
+  setMarkers(markers: MapMarker[]): Promise<void>;
+}
+
+/**
+ * The markers of one map: sets are applied one at a time and, of those that pile up meanwhile, only the
+ * newest reaches the map.
+ */
+export class AmapRefreshMarkerManager {
+  private controller: MarkerTarget | null = null;
+  readonly pendingMarkers: MapMarker[][] = [];
+  isRefreshing = false;
+  currentMarkerSet: MapMarker[] | null = null;
+  private locationBitmap: MarkerImage | null = null;
+  private vehicleBitmap: MarkerImage | null = null;
+  private carStyle: CarPositionStyle;
+  private myStyle: MyPositionStyle;
+  private readonly bag = new Subscription();
+  /** Draws a marker picture; tests replace it. */
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
+
+  constructor(
+    carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.style,
+    myStyles: Observable<MyPositionStyle> = MapIconStyleUtils.instance.myPositionStyle,
+  ) {
+    ZrvLog.i('AmapRefreshMarkerManager init', { tag: TAG });
+    this.carStyle = MapIconStyleUtils.instance.style.value;
+    this.myStyle = MapIconStyleUtils.instance.myPositionStyle.value;
+    // the icon cache holds the style in force when it was drawn: every change drops it
+    this.bag.add(
+      carStyles.pipe(distinctUntilChanged()).subscribe((s) => {
+        this.carStyle = s;
+        this.vehicleBitmap = null;
+      }),
+    );
+    this.bag.add(
+      myStyles.pipe(distinctUntilChanged()).subscribe((s) => {
+        ZrvLog.i(`myPositionMkBehaviorSub.value = MyPositionStyle.${MyPositionStyleExt.name(s)}`, {
+          tag: TAG,
+        });
+        this.myStyle = s;
+        this.locationBitmap = null;
+      }),
+    );
+  }
+
+  get amapController(): MarkerTarget | null {
+    return this.controller;
+  }
+  set amapController(c: MarkerTarget | null) {
+    this.controller = c;
+  }
+
+  addMarkers(set: MapMarker[]): void {
+    this.pendingMarkers.push(set);
+    // applied after the caller's step, never inside it
+    if (this.controller) setTimeout(() => void this.startRefresh(), 0);
+  }
+
+  async startRefresh(): Promise<void> {
+    if (this.pendingMarkers.length === 0 || this.isRefreshing) return;
+    this.isRefreshing = true;
+    ZrvLog.i('startRefresh called();', { tag: TAG });
+    const set = this.pendingMarkers.splice(0).pop() ?? [];
+    try {
+      if (this.controller) {
+        await this.controller.setMarkers(set);
+        this.currentMarkerSet = set;
+      }
+    } catch (e) {
+      ZrvLog.e(`标记刷新失败 ${String(e)}`, { tag: TAG });
+    } finally {
+      this.isRefreshing = false;
+    }
+    await this.startRefresh();
+  }
+
+  async userMarker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
+    if (!p) return null;
+    this.locationBitmap ??= await this.loadImage(myIconOf(this.myStyle));
+    return plainMarker('phone', p, this.locationBitmap);
+  }
+
+  async vehicleMaker(p: MapLatLng | null | undefined): Promise<MapMarker | null> {
+    if (!p) return null;
+    this.vehicleBitmap ??= await this.loadImage(markerIconOf(this.carStyle));
+    return plainMarker('vehicle', p, this.vehicleBitmap);
+  }
+
+  dispose(): void {
+    this.controller = null;
+    this.bag.unsubscribe();
+  }
+}

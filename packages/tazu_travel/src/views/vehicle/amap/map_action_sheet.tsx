@@ -1,0 +1,160 @@
+import { DeviceFacts } from '@tazu/device_facts_plugin';
+import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { LocationMapColor as C } from '../../../const/colors';
+import { AppSettings } from '../../../utility/app_settings';
+import { ZrvDevice } from '../../../utility/device_channel';
+import {
+  aMapLink,
+  appDownloadUrl,
+  baiduMapLink,
+  installedCheckLink,
+  MapNavType,
+  mapNavNames,
+  tencentMapLink,
+} from '../../../utility/jump_map_util';
+import { ZrvLog } from '../../../utility/log';
+import { AppPlatform } from '../../../utility/platform';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+
+/** What the map sheet reaches outside itself; tests replace parts. */
+export const mapSheetDeps = {
+  isIOS: () => AppPlatform.isIOS,
+  isXiaomi: async () => {
+    // the facts carry the maker, which Redmi phones also report as Xiaomi
+    const f = await DeviceFacts.facts().catch(() => null);
+    const maker = String(f?.manufacturer ?? '').toLowerCase();
+    return maker === 'xiaomi' || maker === 'redmi';
+  },
+  canOpen: (url: string) =>
+    ZrvDevice.canOpenUrl({ url }).then(
+      (r) => r.value === true,
+      () => false,
+    ),
+  open: (url: string) =>
+    ZrvDevice.openUrl({ url }).then(
+      (r) => r.completed !== false,
+      () => false,
+    ),
+  toast: (text: string) => void ZrvToast.show(text),
+  choose: (rows: { type: MapNavType; installed: boolean }[]) => showMapSheet(rows),
+};
+
+const isSupport = (type: MapNavType, ios: boolean) =>
+  type === MapNavType.appleMap ? Promise.resolve(ios) : mapSheetDeps.canOpen(installedCheckLink(type, ios));
+
+const storePages: Record<number, string> = {
+  [MapNavType.aMap]: AppSettings.aMapAppStorePage,
+  [MapNavType.tencentMap]: AppSettings.tencentMapAppStorePage,
+  [MapNavType.baiduMap]: AppSettings.baiduMapAppStorePage,
+};
+
+/** The installed map apps' sheet; closes with the chosen app, or nothing on "取消" or outside. */
+function showMapSheet(rows: { type: MapNavType; installed: boolean }[]): Promise<MapNavType | undefined> {
+  return DialogUtils.show<MapNavType>(
+    (route) => (
+      <div
+        data-testid="map-sheet"
+        style={{ width: '100vw', background: cssColor(C.card), borderRadius: `${w(12)}px ${w(12)}px 0 0` }}
+      >
+        {rows.map((r, i) => (
+          <button
+            key={r.type}
+            type="button"
+            data-testid={`map-sheet-${MapNavType[r.type]}`}
+            onClick={() => route.pop(r.type)}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: w(54),
+              border: 'none',
+              borderTop: i > 0 ? `0.5px solid ${cssColor(C.divider)}` : 'none',
+              background: 'transparent',
+              fontSize: sp(16),
+              color: cssColor(C.title),
+              position: 'relative',
+            }}
+          >
+            {mapNavNames[r.type]}
+            {!r.installed && (
+              <span
+                style={{
+                  position: 'relative',
+                  marginLeft: w(4),
+                  padding: `0 ${w(4)}px`,
+                  fontSize: sp(10),
+                  color: cssColor(C.grey),
+                  border: `0.5px solid ${cssColor(C.border)}`,
+                  borderRadius: w(3),
+                }}
+              >
+                未安装
+              </span>
+            )}
+          </button>
+        ))}
+        <div style={{ height: w(8), background: cssColor(C.page) }} />
+        <button
+          type="button"
+          data-testid="map-sheet-cancel"
+          onClick={() => route.pop()}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: w(54),
+            border: 'none',
+            background: 'transparent',
+            fontSize: sp(16),
+            color: cssColor(C.grey),
+            marginBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          取消
+        </button>
+      </div>
+    ),
+    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000, barrierDismissible: true },
+  );
+}
+
+/**
+ * Offers the map apps for a destination and opens the chosen one with a route to it, or the place to
+ * download it when it is missing.
+ */
+export async function mapTo(
+  latitude: number,
+  longitude: number,
+  name: string | null | undefined,
+  phone: { latitude: number; longitude: number } | null,
+): Promise<void> {
+  if (latitude === 0 && longitude === 0) {
+    mapSheetDeps.toast('经纬度格式异常');
+    return;
+  }
+  const ios = mapSheetDeps.isIOS();
+  const types = [MapNavType.aMap, MapNavType.tencentMap, MapNavType.baiduMap, MapNavType.appleMap].filter(
+    (t) => ios || t !== MapNavType.appleMap,
+  );
+  const installed = await Promise.all(types.map((t) => isSupport(t, ios)));
+  const chosen = await mapSheetDeps.choose(types.map((type, i) => ({ type, installed: installed[i] })));
+  if (chosen === undefined) return;
+  if (!(await isSupport(chosen, ios))) {
+    const url = appDownloadUrl(chosen, {
+      ios,
+      xiaomi: !ios && (await mapSheetDeps.isXiaomi()),
+      appStorePages: storePages,
+      xiaomiStoreHost: AppSettings.xiaomiStoreHost,
+    });
+    if (url) void mapSheetDeps.open(url);
+    return;
+  }
+  const link =
+    chosen === MapNavType.aMap
+      ? aMapLink(ios, latitude, longitude, name)
+      : chosen === MapNavType.tencentMap
+        ? tencentMapLink(phone, latitude, longitude, name)
+        : chosen === MapNavType.baiduMap
+          ? baiduMapLink(ios, latitude, longitude, name)
+          : `https://maps.apple.com/?daddr=${encodeURIComponent(`${latitude},${longitude}`)}`;
+  if (!(await mapSheetDeps.canOpen(link)) || !(await mapSheetDeps.open(link)))
+    ZrvLog.i(`打开${mapNavNames[chosen]}失败`);
+}

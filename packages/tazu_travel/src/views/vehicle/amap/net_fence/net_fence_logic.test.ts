@@ -1,0 +1,146 @@
+import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import { fenceBody, fenceDeps, fenceZoom, NetFenceModel, radiusText, readFence } from './net_fence_logic';
+
+const vin = 'LTZDEMO0000000001';
+const saved = { ...fenceDeps };
+
+/** A map that keeps what it was last told, as the map front does. */
+function fakeMap() {
+  const seen = { camera: null as { at: MapLatLng; zoom?: number } | null, circles: [] as MapCircle[] };
+  const c: TazuMapController = {
+    viewId: 'v',
+    moveCamera: async (at, zoom) => {
+      seen.camera = { at, zoom: zoom ?? seen.camera?.zoom };
+    },
+    zoomBy: async () => undefined,
+    fitBounds: async () => undefined,
+    setMarkers: async () => undefined,
+    setPolylines: async () => undefined,
+    setCircles: async (list) => {
+      seen.circles = list;
+    },
+    snapshot: async () => null,
+  };
+  return { c, seen };
+}
+
+let toasts: string[];
+let loading: number;
+beforeEach(() => {
+  toasts = [];
+  loading = 0;
+  Object.assign(fenceDeps, {
+    vehicle: () => ({ vinCode: vin, lat: 30.2741, lng: 120.1551 }),
+    toast: (t: string) => toasts.push(t),
+    showLoading: () => {
+      loading++;
+    },
+    dismissLoading: () => {
+      loading = 0;
+    },
+    storeRadius: vi.fn(),
+    loadCarIcon: async () => null,
+    loadRealData: () => undefined,
+  });
+});
+afterEach(() => {
+  Object.assign(fenceDeps, saved);
+});
+
+async function opened(data: unknown) {
+  fenceDeps.query = async () => data;
+  const m = new NetFenceModel();
+  const map = fakeMap();
+  await m.onMapCreated(map.c);
+  return { m, ...map };
+}
+
+describe('the fence as stored', () => {
+  it.each([
+    // stored radius, switch: shown radius, drawn circle, camera zoom
+    [1500, '1', '1.5km', 1500, fenceZoom(1500)],
+    [800, '1', '0.8km', 800, 14.75],
+    [150000, '1', '150km', 150000, 8],
+    [30000, '0', '30km', 0, undefined],
+  ])('%d m with switch %s shows %s and draws %d m', async (metres, sw, shown, drawn, zoom) => {
+    const { m, seen } = await opened({ sw, distance: metres, lat: 30.1, lng: 120.1 });
+    expect(radiusText(m.radius)).toBe(shown);
+    expect(seen.circles[0].radius).toBe(drawn);
+    expect(seen.camera?.zoom).toBe(zoom);
+    expect(seen.camera?.at).toEqual({ latitude: 30.1, longitude: 120.1 });
+  });
+
+  it('a fence without a centre is drawn around the vehicle', async () => {
+    const { seen } = await opened({ sw: '1', distance: 2000 });
+    expect(seen.camera?.at).toEqual({ latitude: 30.2741, longitude: 120.1551 });
+  });
+
+  it('no data reads as a switched-off fence of radius 0', () => {
+    expect(readFence(vin, null)).toEqual({ vinCode: vin, sw: '0', distance: 0, lat: null, lng: null });
+  });
+
+  it.each([
+    ['a real radius', { sw: '1', distance: 1.5 }],
+    ['a text latitude', { sw: '1', distance: 1000, lat: '30.1', lng: 120 }],
+    ['a list', []],
+  ])('%s is unreadable', (_name, data) => {
+    expect(() => readFence(vin, data)).toThrow();
+  });
+
+  it('a failed query takes the overlay down at once and says so; the switch stays unusable', async () => {
+    fenceDeps.query = async () => {
+      throw new Error('offline');
+    };
+    const m = new NetFenceModel();
+    await m.onMapCreated(fakeMap().c);
+    expect(loading).toBe(0);
+    expect(toasts).toEqual(['电子围栏查询失败，请稍后重试']);
+    expect(m.on).toBeNull();
+  });
+});
+
+describe('changing the fence', () => {
+  it('switching on sends 1 km whatever the radius was; switching off sends 0', async () => {
+    const sent: unknown[] = [];
+    fenceDeps.save = async (body) => {
+      sent.push(body);
+      return true;
+    };
+    const { m, seen } = await opened({ sw: '0', distance: 30000 });
+    expect(await m.onSwitch(true)).toBe(true);
+    expect(seen.circles[0].radius).toBe(1000);
+    await m.onSwitch(false);
+    expect(sent).toEqual([
+      { sw: '1', distance: '1000', vinCode: vin },
+      { sw: '0', distance: '0', vinCode: vin },
+    ]);
+    expect(toasts).toEqual(['设置成功', '设置成功']);
+  });
+
+  it('a drag ending at 38 sends 38000 and zooms to 10.8 - 38/30', async () => {
+    fenceDeps.save = async () => true;
+    const { m, seen } = await opened({ sw: '1', distance: 1000 });
+    await m.onSlider(38);
+    expect(fenceBody(true, m.radius, vin).distance).toBe('38000');
+    expect(radiusText(m.radius)).toBe('38km');
+    expect(seen.camera?.zoom).toBeCloseTo(10.8 - 38 / 30, 10);
+    expect(fenceDeps.storeRadius).toHaveBeenCalledWith(38000);
+  });
+
+  it.each([
+    ['the text "true"', async () => 'true'],
+    ['an error', async () => Promise.reject(new Error('refused'))],
+  ])('a save answered with %s fails and turns the page back', async (_name, answer) => {
+    fenceDeps.save = answer as typeof fenceDeps.save;
+    const { m, seen } = await opened({ sw: '1', distance: 5000 });
+    expect(await m.onSlider(40)).toBe(false);
+    await vi.waitFor(() => expect(seen.circles[0].radius).toBe(5000));
+    expect(m.radius).toBe(5000);
+    expect(m.on).toBe(true);
+    expect(loading).toBe(0);
+    expect(toasts).toEqual(['车辆当前状态下，无法设置电子围栏']);
+    expect(fenceDeps.storeRadius).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,152 @@
+import { CupertinoSwitch, cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { LocationMapColor as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
+import { LoadAssetImage } from '../../../../widgets/images';
+import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
+import { SignalWidget } from '../../../../widgets/signal_widget';
+import { ModelPageState } from '../map_page_parts';
+import { NetFenceModel, radiusText } from './net_fence_logic';
+
+const refresh = 'NetFenceAction.onRefresh';
+
+/** The page's state: its model, redrawn by a new wrapper. */
+export class NetFenceState extends ModelPageState<NetFenceModel> {}
+
+function NetFenceView({ state }: { state: NetFenceState; dispatch: (a: PageAction) => void }) {
+  const m = state.model;
+  const start = m.initialCentre;
+  const on = m.on === true;
+  const text = { fontSize: sp(15), color: cssColor(C.title) } as const;
+  return (
+    <div
+      data-testid="net-fence-page"
+      style={{ position: 'absolute', inset: 0, background: cssColor(C.page) }}
+    >
+      <div style={{ position: 'absolute', inset: `0 0 ${w(152)}px 0` }}>
+        <TazuMapView
+          testId="fence-map"
+          initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 14, bearing: 0, tilt: 0 }}
+          settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, rotateGesturesEnabled: true }}
+          onCreated={(c) => void m.onMapCreated(c)}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          paddingTop: 'env(safe-area-inset-top)',
+          height: `calc(env(safe-area-inset-top) + ${w(56)}px)`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="fence-back"
+          onClick={() => navigatorKey.current?.pop()}
+          style={{
+            position: 'absolute',
+            left: w(10),
+            border: 'none',
+            background: 'transparent',
+            padding: w(6),
+            pointerEvents: 'auto',
+          }}
+        >
+          <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
+        </button>
+        <span style={{ fontSize: sp(17), fontWeight: 600, color: cssColor(C.title) }}>电子围栏</span>
+      </div>
+      <div
+        data-testid="fence-card"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: cssColor(C.card),
+          borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+          padding: `${w(14)}px ${w(16)}px calc(env(safe-area-inset-bottom) + ${w(12)}px)`,
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginBottom: w(10) }}>
+          <LoadAssetImage name="icon_new_gps" width={w(16)} height={w(16)} />
+          <SignalWidget level={m.gpsSignal} />
+          <span style={{ width: w(14) }} />
+          <LoadAssetImage name="icon_new_gprs" width={w(16)} height={w(16)} />
+          <SignalWidget level={m.gsmSignal} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span style={{ ...text, fontWeight: 600 }}>电子围栏</span>
+          <CupertinoSwitch
+            testId="fence-switch"
+            value={on}
+            scale={0.85}
+            activeColor={C.pink}
+            trackColor={C.divider}
+            disabled={m.on === null}
+            onFlip={(next) => {
+              if (m.on !== null) void m.onSwitch(next);
+            }}
+          />
+        </div>
+        <div style={{ fontSize: sp(12), color: cssColor(C.grey), margin: `${w(4)}px 0 ${w(10)}px` }}>
+          车辆行驶超过围栏半径将短信提醒。
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <span style={text}>围栏半径</span>
+          <span data-testid="fence-radius" style={{ ...text, fontWeight: 600 }}>
+            {radiusText(m.radius)}
+          </span>
+        </div>
+        <EasySlider
+          // a new value from outside (a turned-back save, the query) re-seats the thumb
+          key={`${m.radius}-${String(m.on)}`}
+          testId="fence-slider"
+          value={Math.min(100, Math.max(1, Math.round(m.radius / 1000)))}
+          min={1}
+          max={100}
+          divisions={99}
+          activeColor={C.pink}
+          onChanged={on ? () => undefined : undefined}
+          onChangeEnd={(v) => m.onSlider(v)}
+        />
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: sp(12),
+            color: cssColor(C.grey),
+          }}
+        >
+          <span>1km</span>
+          <span>100km</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Route "net_fence_page": the vehicle's fence, on or off, and its radius on the map. */
+export const NetFencePage = definePage<NetFenceState>({
+  stateTypeName: 'NetFenceState',
+  initState: () => new NetFenceState(new NetFenceModel()),
+  reducer: (s, a) => (a.type === refresh ? s.clone() : s),
+  effect: (a, ctx) => {
+    const m = ctx.state.model;
+    if (a.type === PageLifecycle.init) {
+      m.refresh = () => ctx.dispatch({ type: refresh });
+      m.start();
+    } else if (a.type === PageLifecycle.dispose) m.dispose();
+    return undefined;
+  },
+  view: NetFenceView,
+});

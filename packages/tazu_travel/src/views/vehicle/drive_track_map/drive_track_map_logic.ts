@@ -1,0 +1,87 @@
+import type { MapLatLng, MapMarker, MapPolyline } from '@tazu/amap_view_plugin';
+import { w } from '@tazu/easy_ui';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { GpsList, TrackInfoBean } from '../../../models/track_records';
+import type { VehicleBean } from '../../../models/vehicle_bean';
+import { ZrvLog } from '../../../utility/log';
+import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
+import { plainMarker } from '../amap/amap_refresh_marker_manager';
+import { dateOf, mapPoint, moveCameraToGood, rideMinutes, segmentColors } from '../amap/map_rules';
+import { loadMarkerImage, type MarkerImage } from '../home_page/tools/marker_image';
+
+/** The ride's time line: 2024年3月5日  8:05 - 8:40. */
+export function timeLine(ride: TrackInfoBean): string {
+  const b = dateOf(ride.beginTime);
+  const e = dateOf(ride.endTime);
+  const hm = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${b.getFullYear()}年${b.getMonth() + 1}月${b.getDate()}日  ${hm(b)} - ${hm(e)}`;
+}
+
+const oneDecimal = (v: number | null | undefined) => (v === null || v === undefined ? '' : v.toFixed(1));
+
+/** The statistics columns; mileage and average speed only for a vehicle with a cloud box. */
+export function rideStats(
+  ride: TrackInfoBean,
+  hasBox: boolean,
+): { label: string; value: string; unit: string }[] {
+  const all = [
+    hasBox && { label: '骑行里程', value: oneDecimal(ride.mileage), unit: 'km' },
+    { label: '骑行用时', value: String(rideMinutes(ride.diffSeconds ?? 0)), unit: 'min' },
+    hasBox && { label: '平均车速', value: oneDecimal(ride.avgSpeed), unit: 'km/h' },
+    { label: '最高车速', value: oneDecimal(ride.maxSpeed), unit: 'km/h' },
+  ];
+  return all.filter((c): c is { label: string; value: string; unit: string } => !!c);
+}
+
+/** The ride's points as map positions; a missing coordinate counts as 0. */
+export const ridePoints = (points: readonly GpsList[] | null | undefined): MapLatLng[] =>
+  (points ?? []).map((p) => mapPoint(p.lat ?? 0, p.lng ?? 0));
+
+/** The ride's line: one segment between each two points, each in its own colour. */
+export function rideLine(points: readonly MapLatLng[]): MapPolyline[] {
+  if (points.length < 2) return [];
+  return [{ id: 'track', points: [...points], colors: segmentColors(points.length), width: w(5) }];
+}
+
+/** The box around all points. */
+export function rideBounds(
+  points: readonly MapLatLng[],
+): { southWest: MapLatLng; northEast: MapLatLng } | null {
+  if (points.length === 0) return null;
+  let s = points[0].latitude;
+  let n = s;
+  let west = points[0].longitude;
+  let e = west;
+  for (const p of points) {
+    s = Math.min(s, p.latitude);
+    n = Math.max(n, p.latitude);
+    west = Math.min(west, p.longitude);
+    e = Math.max(e, p.longitude);
+  }
+  return { southWest: { latitude: s, longitude: west }, northEast: { latitude: n, longitude: e } };
+}
+
+/** What the playback reaches outside itself; tests replace parts. */
+export const trackMapDeps = {
+  vehicle: (): VehicleBean | undefined =>
+    (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? undefined,
+  loadIcon: (name: string): Promise<MarkerImage | null> => loadMarkerImage({ name, width: 72, height: 72 }),
+};
+
+/** Draws the ride: its coloured line, start and end markers, the camera fitted to it. */
+export async function drawRoute(controller: TazuMapController, points: readonly MapLatLng[]): Promise<void> {
+  const box = rideBounds(points);
+  if (box) await moveCameraToGood(controller, box.northEast, box.southWest);
+  await controller.setPolylines(rideLine(points));
+  if (points.length < 2) return;
+  const [start, end] = await Promise.all([
+    trackMapDeps.loadIcon('vehicle_track_startpoint'),
+    trackMapDeps.loadIcon('vehicle_track_endpoint'),
+  ]);
+  const markers = [
+    plainMarker('start', points[0], start),
+    plainMarker('end', points[points.length - 1], end),
+  ].filter((m): m is MapMarker => m !== null);
+  if (markers.length < 2) ZrvLog.i('轨迹起终点图标加载失败');
+  await controller.setMarkers(markers);
+}
