@@ -323,8 +323,8 @@ export const demoAdvertisements = [
  * The Bluetooth capability configuration of the demo vehicle types, as the simulated vehicles of the app's
  * browser demo report it (configuration id to its flag bytes). A commuter scooter with box, seat lock and
  * helmet: guard settings and sounds, seat lock, NFC and password start, battery values, sharing, parking
- * shutdown, the instrument's mileages, gear and themes, energy recovery, gears and riding modes; no radar,
- * tyre sensors, projection light or commercial modes.
+ * shutdown, the instrument's mileages, gear and themes, navigation on the instrument, energy recovery, gears
+ * and riding modes; no radar, tyre sensors, projection light or commercial modes.
  */
 export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
   '15': {
@@ -332,7 +332,7 @@ export const demoBluetoothConfigs: Record<string, Record<string, number[]>> = {
     // assisted-driving prompt sound
     '2': [0x00, 0x00, 0x6f, 0x81],
     '3': [0x49, 0x02, 0x9e, 0x06, 0x00, 0x00, 0x00, 0x00],
-    '4': [0x05, 0x03, 0x0f, 0x01, 0x00, 0x00],
+    '4': [0x05, 0x03, 0x0f, 0x0b, 0x00, 0x00],
     '5': [0x02, 0x00, 0x86, 0x00],
   },
 };

@@ -36,6 +36,8 @@ export interface NaviPluginChannel extends NaviSearchChannel {
   getSysSocValue(): Promise<{ value: number }>;
   /** Keeps the screen lit while a navigation page is shown. */
   setScreenAlwaysBright(o: { on: boolean }): Promise<void>;
+  /** Every controller command: the method with its plan type and argument; the reply under "value". */
+  navi(o: NaviCommand): Promise<{ value?: unknown }>;
   addListener(event: 'routeResult', listener: (r: NaviRouteResult) => void): Promise<PluginListenerHandle>;
   addListener(
     event: 'naviRunning',
@@ -43,6 +45,23 @@ export interface NaviPluginChannel extends NaviSearchChannel {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'arrival', listener: (r: { emulator: boolean }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'guidance', listener: (g: NaviGuidance) => void): Promise<PluginListenerHandle>;
+  /** Every navigation event as the native side reports it. */
+  addListener(event: 'naviEvent', listener: (e: NaviRawEvent) => void): Promise<PluginListenerHandle>;
+}
+
+/** One command of a plan type's navigation controller. */
+export interface NaviCommand {
+  method: string;
+  /** `PlanType` index. */
+  planType: number;
+  arguments: unknown;
+}
+
+/** One navigation event: its code, its payload, and the plan type it is meant for (every one when absent). */
+export interface NaviRawEvent {
+  event: number;
+  extraInfo: Record<string, unknown>;
+  planType?: number;
 }
 
 /** A place the keyword search found. */
@@ -70,6 +89,18 @@ export interface NaviPoiQuery {
 /** The map SDK's place search, as the destination search page calls it. */
 export interface NaviSearchChannel {
   poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }>;
+  /** Places around a point, nearest first. */
+  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }>;
+}
+
+export interface NaviPoiAroundQuery {
+  location: NaviPoint;
+  /** Metres. */
+  radius: number;
+  /** Category codes joined by "|". */
+  types: string;
+  page: number;
+  offset: number;
 }
 
 export type NaviShowMode = 'carPositionLocked' | 'overview' | 'normal';
@@ -135,5 +166,19 @@ export interface NaviMapChannel {
   addDataRepresentative(o: { viewId: string }): Promise<void>;
   removeDataRepresentative(o: { viewId: string }): Promise<void>;
   disposeMapView(o: { viewId: string }): Promise<void>;
+  /** 0 dims the view's screen, -1 gives it back to the system. */
+  setScreenBrightness(o: { viewId: string; brightness: number }): Promise<void>;
+  /** Android: the view stops and restarts drawing with the app. */
+  onPause(o: { viewId: string }): Promise<{ value?: string }>;
+  onResume(o: { viewId: string }): Promise<{ value?: string }>;
+  /** Draws this route of the planning, the others at the given alpha. */
+  changeRoute(o: { viewId: string; routeID: number; othersAlpha: number }): Promise<void>;
+  setRideViewPadding(o: {
+    viewId: string;
+    top: number;
+    left: number;
+    bottom: number;
+    right: number;
+  }): Promise<void>;
   addListener(event: 'mapEvent', listener: (e: NaviMapEvent) => void): Promise<PluginListenerHandle>;
 }

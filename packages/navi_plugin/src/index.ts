@@ -1,12 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
-import { EMPTY, Observable, share } from 'rxjs';
+import {
+  defer,
+  distinctUntilChanged,
+  EMPTY,
+  map,
+  merge,
+  Observable,
+  Subject,
+  type Subscription,
+  share,
+} from 'rxjs';
 import type {
   NaviGuidance,
   NaviMapChannel,
   NaviMapEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
+  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRouteResult,
@@ -14,9 +25,22 @@ import type {
   NaviTrackingMode,
 } from './definitions';
 import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+import { type CalculateRouteResult, decodeNaviEvent, eventPlanType } from './navi_events';
+import {
+  type AMapNaviGPSSignalStrength,
+  type AMapNaviInfo,
+  type AMapNaviLocation,
+  AMapNaviMode,
+  iconIndexOf,
+  type NaviSound,
+  type PlanRouteModel,
+  PlanType,
+  planRouteToMap,
+} from './navi_records';
 import { NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 export type {
+  NaviCommand,
   NaviGuidance,
   NaviMapChannel,
   NaviMapEvent,
@@ -24,13 +48,17 @@ export type {
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoi,
+  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
+  NaviRawEvent,
   NaviRouteResult,
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+export { type CalculateRouteResult, decodeNaviEvent, NaviEventCode } from './navi_events';
+export * from './navi_records';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {
@@ -56,29 +84,180 @@ function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: strin
   }).pipe(share());
 }
 
-/** The bicycle navigation controller: planning, guidance, arrival and the phone facts it offers. */
-export class NaviController {
-  private static shared: NaviController | undefined;
-  static get instance(): NaviController {
-    NaviController.shared ??= new NaviController();
-    return NaviController.shared;
+const platform = () => Capacitor.getPlatform();
+
+/**
+ * The process-wide navigation: the command channel, the raw event stream and one controller per plan
+ * type.
+ */
+export class NaviManager {
+  private static shared: NaviManager | undefined;
+  static get instance(): NaviManager {
+    NaviManager.shared ??= new NaviManager();
+    return NaviManager.shared;
   }
-  static resetForTest(native?: NaviPluginChannel): void {
-    NaviController.shared = native ? new NaviController(native) : undefined;
+  /** A fresh manager over the given channel (the stand-in by default), for tests. */
+  static resetForTest(native?: NaviPluginChannel): NaviManager {
+    NaviManager.shared = native ? new NaviManager(native) : undefined;
+    return NaviManager.instance;
   }
 
+  /** Every event map as received; no replay. */
+  readonly rawEvents$ = new Subject<unknown>();
+  private readonly controllers = new Map<PlanType, NaviController>();
+
+  constructor(readonly native: NaviPluginChannel = channel) {
+    eventStream<unknown>(native, 'naviEvent').subscribe({
+      next: (e) => this.rawEvents$.next(e),
+      // a phone without the native side has no events to give
+      error: () => undefined,
+    });
+  }
+
+  /** The reply of one command; an error reply reaches the caller. */
+  async invokeMethod<T>(method: string, planType: PlanType, args?: unknown): Promise<T | null> {
+    const reply = await this.native.navi({ method, planType, arguments: args ?? null });
+    return (reply?.value ?? null) as T | null;
+  }
+
+  getNaviController(planType: PlanType): NaviController {
+    let c = this.controllers.get(planType);
+    if (!c) {
+      c = new NaviController(this.native, planType, this);
+      this.controllers.set(planType, c);
+    }
+    return c;
+  }
+  get ride(): NaviController {
+    return this.getNaviController(PlanType.bike);
+  }
+  get eleBike(): NaviController {
+    return this.getNaviController(PlanType.eleBike);
+  }
+  disposeNaviController(planType: PlanType): void {
+    this.controllers.get(planType)?.dispose();
+    this.controllers.delete(planType);
+  }
+}
+
+/**
+ * One plan type's navigation: planning, start and stop of real or simulated navigation, voice, and its
+ * decoded events as streams without replay.
+ */
+export class NaviController {
+  /** The bicycle controller of the process-wide manager. */
+  static get instance(): NaviController {
+    return NaviManager.instance.ride;
+  }
+  static resetForTest(native?: NaviPluginChannel): void {
+    NaviManager.resetForTest(native);
+  }
+
+  readonly naviErrorStream = new Subject<string>();
+  readonly calculateRouteStream = new Subject<CalculateRouteResult>();
+  readonly startNaviStream = new Subject<AMapNaviMode>();
+  readonly emptySignalStream = new Subject<void>();
+  readonly naviSoundStream = new Subject<NaviSound>();
+  readonly endNaviStream = new Subject<AMapNaviMode>();
+  readonly gpsSignalStrengthStream = new Subject<AMapNaviGPSSignalStrength>();
+  readonly wayPointIndexStream = new Subject<number>();
+  readonly naviModeStream = new Subject<AMapNaviMode>();
+  readonly naviRouteIdStream = new Subject<number>();
+  readonly naviInfoStream = new Subject<AMapNaviInfo>();
+  readonly naviLocationStream = new Subject<AMapNaviLocation>();
+
+  /** The older shapes the dashboard reads, made from the same events. */
   readonly routeResult$: Observable<NaviRouteResult>;
   readonly isInNavi$: Observable<boolean>;
   readonly arrival$: Observable<{ emulator: boolean }>;
   readonly guidance$: Observable<NaviGuidance>;
 
-  constructor(readonly native: NaviPluginChannel = channel) {
-    this.routeResult$ = eventStream(native, 'routeResult');
-    this.isInNavi$ = new Observable<boolean>((sub) =>
-      eventStream<{ running: boolean }>(native, 'naviRunning').subscribe((r) => sub.next(r.running)),
+  private readonly manager: NaviManager;
+  private readonly events: Subscription;
+
+  constructor(
+    readonly native: NaviPluginChannel = channel,
+    readonly planType: PlanType = PlanType.bike,
+    manager?: NaviManager,
+  ) {
+    this.manager = manager ?? new NaviManager(native);
+    this.events = this.manager.rawEvents$.subscribe((raw) => this.take(raw));
+    this.routeResult$ = this.calculateRouteStream.pipe(
+      map((r) => ({ success: r.success, errorText: r.error || undefined })),
     );
-    this.arrival$ = eventStream(native, 'arrival');
-    this.guidance$ = eventStream(native, 'guidance');
+    this.isInNavi$ = defer(() => this.isInNavi());
+    this.arrival$ = this.endNaviStream.pipe(map((m) => ({ emulator: m === AMapNaviMode.emulator })));
+    this.guidance$ = this.naviInfoStream.pipe(
+      map((g) => ({
+        iconType: g.iconType ? iconIndexOf(g.iconType) : 0,
+        curStepRetainDistance: g.segmentRemainDistance ?? 0,
+        pathRetainDistance: g.routeRemainDistance ?? 0,
+        pathRetainTime: g.routeRemainTime ?? 0,
+        nextRoadName: g.nextRoadName,
+        currentRoadName: g.currentRoadName,
+      })),
+    );
+  }
+
+  private take(raw: unknown): void {
+    if (typeof raw !== 'object' || raw === null) return;
+    const p = eventPlanType(raw as Record<string, unknown>);
+    if (p !== undefined && p !== this.planType) return;
+    for (const out of decodeNaviEvent(raw)) {
+      switch (out.stream) {
+        case 'naviError':
+          this.naviErrorStream.next(out.value);
+          break;
+        case 'calculateRoute':
+          this.calculateRouteStream.next(out.value);
+          break;
+        case 'startNavi':
+          this.startNaviStream.next(out.value);
+          break;
+        case 'emptySignal':
+          this.emptySignalStream.next();
+          break;
+        case 'naviSound':
+          this.naviSoundStream.next(out.value);
+          break;
+        case 'endNavi':
+          this.endNaviStream.next(out.value);
+          break;
+        case 'gpsSignalStrength':
+          this.gpsSignalStrengthStream.next(out.value);
+          break;
+        case 'wayPointIndex':
+          this.wayPointIndexStream.next(out.value);
+          break;
+        case 'naviMode':
+          this.naviModeStream.next(out.value);
+          break;
+        case 'naviRouteId':
+          this.naviRouteIdStream.next(out.value);
+          break;
+        case 'naviInfo':
+          this.naviInfoStream.next(out.value);
+          break;
+        case 'naviLocation':
+          this.naviLocationStream.next(out.value);
+          break;
+      }
+    }
+  }
+
+  private invoke<T>(method: string, args?: unknown): Promise<T | null> {
+    return this.manager.invokeMethod<T>(method, this.planType, args);
+  }
+  private async bool(method: string, args?: unknown): Promise<boolean> {
+    return (await this.invoke<boolean>(method, args)) === true;
+  }
+
+  /** Whether a navigation runs, from the first start, mode or end event on; repeats suppressed. */
+  isInNavi(): Observable<boolean> {
+    return merge(
+      this.endNaviStream.pipe(map(() => false)),
+      merge(this.startNaviStream, this.naviModeStream).pipe(map((m) => m !== AMapNaviMode.none)),
+    ).pipe(distinctUntilChanged());
   }
 
   setApiKey(apiKey: string) {
@@ -87,40 +266,75 @@ export class NaviController {
   agreePrivacy() {
     return this.native.agreePrivacy({ agreed: true });
   }
-  calculateNavi(start: NaviPoint, end: NaviPoint) {
-    return this.native.calculateNavi({ start, end, planType: 'bike' });
+  /** Plans from the start to the end on the bicycle plan, whatever this controller's plan type. */
+  calculateNavi(startLocation: NaviPoint | undefined, endPoint: NaviPoint): Promise<boolean> {
+    return this.calculateNaviV2({ endPoint, startLocation, planType: PlanType.bike });
+  }
+  /** True when the planning started; its outcome comes on `calculateRouteStream`. */
+  async calculateNaviV2(model: PlanRouteModel): Promise<boolean> {
+    try {
+      return (await this.invoke<unknown>('calculateNavi', planRouteToMap(model))) === true;
+    } catch (e) {
+      console.debug(`Error in calculateNaviV2: ${String(e)}`);
+      return false;
+    }
   }
   startGPSNavi() {
-    return this.native.startGPSNavi();
+    return this.bool('startGPSNavi');
+  }
+  async startGPSNaviRoute(routeId: number): Promise<void> {
+    await this.invoke('startGPSNaviRoute', routeId);
   }
   startEmulatorNavi() {
-    return this.native.startEmulatorNavi();
+    return this.bool('startEmulatorNavi');
   }
   /** The simulation runs between 10 and 120 km/h. */
-  setEmulatorNaviSpeed(speed: number) {
-    return this.native.setEmulatorNaviSpeed({ speed: Math.min(120, Math.max(10, speed)) });
+  async setEmulatorNaviSpeed(speed: number): Promise<void> {
+    await this.invoke('setEmulatorNaviSpeed', Math.min(120, Math.max(10, Math.trunc(speed))));
   }
-  stopNavi() {
-    return this.native.stopNavi();
+  async stopNavi(): Promise<void> {
+    await this.invoke('stopNavi');
   }
+  async startSpeak(): Promise<boolean> {
+    return platform() === 'android' ? this.bool('startSpeak') : false;
+  }
+  async stopSpeak(): Promise<boolean> {
+    return platform() === 'android' ? this.bool('stopSpeak') : false;
+  }
+  /** True: the navigation service speaks its own prompts. */
   setIsUseInternalTTS(on: boolean) {
-    return this.native.setIsUseInternalTTS({ on });
+    return this.bool('setIsUseInternalTTS', on);
   }
-  startSpeak() {
-    return this.native.startSpeak();
+  async setAllowsBackgroundLocationUpdates(): Promise<boolean> {
+    return platform() === 'ios' ? this.bool('setAllowsBackgroundLocationUpdates', true) : false;
   }
-  stopSpeak() {
-    return this.native.stopSpeak();
+  setScreenAlwaysBright(on: boolean) {
+    return this.bool('setScreenAlwaysBright', on);
+  }
+  async switchMapByPlanType(planType: PlanType): Promise<boolean> {
+    if (platform() !== 'android') return false;
+    return this.bool('switchMapByPlanType', planType).catch(() => false);
+  }
+  async onPageDestroy(): Promise<boolean | null> {
+    return this.invoke<boolean>('onPageDestroy');
+  }
+  /** The phone's battery level in percent. */
+  async getSysSocValue(): Promise<number> {
+    return (await this.invoke<number>('getSysSocValue')) ?? 0;
+  }
+  async initAndroidMgr(): Promise<boolean> {
+    return platform() === 'android' ? this.bool('initAndroidMgr') : false;
   }
   /** Places for a keyword near a location. */
   async poiKeywordsSearch(q: NaviPoiQuery) {
     return (await this.native.poiKeywordsSearch(q)).pois;
   }
-  async getSysSocValue(): Promise<number> {
-    return (await this.native.getSysSocValue()).value;
+  /** Places around a point, nearest first. */
+  async poiAroundSearch(q: NaviPoiAroundQuery) {
+    return (await this.native.poiAroundSearch(q)).pois;
   }
-  setScreenAlwaysBright(on: boolean) {
-    return this.native.setScreenAlwaysBright({ on });
+  dispose(): void {
+    this.events.unsubscribe();
   }
 }
 
@@ -182,6 +396,26 @@ export class NaviMapController {
   }
   removeDataRepresentative() {
     return this.native.removeDataRepresentative(this.id);
+  }
+  setScreenBrightness(brightness: number) {
+    return this.native.setScreenBrightness({ ...this.id, brightness });
+  }
+  /** Android only; elsewhere nothing is asked. */
+  async onPause(): Promise<string | null> {
+    if (platform() !== 'android') return null;
+    return (await this.native.onPause(this.id)).value ?? null;
+  }
+  async onResume(): Promise<string | null> {
+    if (platform() !== 'android') return null;
+    return (await this.native.onResume(this.id)).value ?? null;
+  }
+  /** Android draws the chosen route of a planning; elsewhere nothing is asked. */
+  async changeRoute(routeID: number, othersAlpha = 0.4): Promise<void> {
+    if (platform() === 'ios') return;
+    await this.native.changeRoute({ ...this.id, routeID, othersAlpha });
+  }
+  setRideViewPadding(p: { top: number; left: number; bottom: number; right: number }) {
+    return this.native.setRideViewPadding({ ...this.id, ...p });
   }
   dispose() {
     return this.native.disposeMapView(this.id);

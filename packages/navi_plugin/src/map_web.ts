@@ -20,6 +20,8 @@ export interface StandInMapScene {
   /** True while the view follows the navigation's route and car. */
   attached: boolean;
   endPoint?: { latitude: number; longitude: number };
+  /** -1 while the system sets the brightness. */
+  brightness?: number;
 }
 
 type SceneListener = (viewId: string, scene: StandInMapScene | undefined) => void;
@@ -131,6 +133,26 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
   removeDataRepresentative(o: { viewId: string }): Promise<void> {
     return this.call('removeDataRepresentative', o, () => this.change(o.viewId, { attached: false }));
+  }
+  setScreenBrightness(o: { viewId: string; brightness: number }): Promise<void> {
+    return this.call('setScreenBrightness', o, () => this.change(o.viewId, { brightness: o.brightness }));
+  }
+  onPause(o: { viewId: string }): Promise<{ value?: string }> {
+    return this.call('onPause', o, () => ({ value: 'paused' }));
+  }
+  onResume(o: { viewId: string }): Promise<{ value?: string }> {
+    return this.call('onResume', o, () => ({ value: 'resumed' }));
+  }
+  changeRoute(o: { viewId: string; routeID: number; othersAlpha: number }): Promise<void> {
+    return this.call('changeRoute', o, () => {});
+  }
+  setRideViewPadding(o: { viewId: string; top: number; left: number; bottom: number; right: number }) {
+    return this.call('setRideViewPadding', o, () => {
+      const scene = scenes.get(o.viewId);
+      if (!scene) throw new Error(`no map view ${o.viewId}`);
+      const { top, left, bottom, right } = o;
+      this.change(o.viewId, { options: { ...scene.options, rideViewPadding: { top, left, bottom, right } } });
+    });
   }
   disposeMapView(o: { viewId: string }): Promise<void> {
     return this.call('disposeMapView', o, () => {

@@ -1,6 +1,18 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import type { NaviGuidance, NaviPluginChannel, NaviPoi, NaviPoint, NaviPoiQuery } from './definitions';
+import type {
+  NaviCommand,
+  NaviGuidance,
+  NaviPluginChannel,
+  NaviPoi,
+  NaviPoiAroundQuery,
+  NaviPoint,
+  NaviPoiQuery,
+  NaviRawEvent,
+} from './definitions';
+import { NaviEventCode } from './navi_events';
+import { AMapNaviMode, iconIndexOf, isMap, PlanType, readDouble } from './navi_records';
+import { type RoadRoute, routesBetween } from './road_network';
 
 const STEP_MS = 1000;
 
@@ -19,6 +31,8 @@ export interface StandInRoute {
   car: NaviPoint;
   /** Share of the route already ridden, 0..1. */
   passed: number;
+  /** The roads between start and end, corner by corner; a straight line when absent. */
+  path?: readonly NaviPoint[];
 }
 
 /** Places the browser's search knows, placed around the search location (metres east, north). */
@@ -48,8 +62,25 @@ function offset(at: NaviPoint, east: number, north: number): NaviPoint {
   };
 }
 
+function poisAt(at: NaviPoint, places: typeof PLACES): NaviPoi[] {
+  return places.map((p) => {
+    const point = offset(at, p.east, p.north);
+    return {
+      name: p.name,
+      adcode: '330100',
+      district: p.district,
+      city: '杭州市',
+      address: p.address,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      distance: distance(at, point),
+    };
+  });
+}
+
 type RouteListener = (r: StandInRoute | undefined) => void;
 const routeListeners = new Set<RouteListener>();
+let current: NaviPluginWeb | undefined;
 
 /** Scripts the stand-in from tests and demos. */
 export const naviStandIn = {
@@ -66,29 +97,84 @@ export const naviStandIn = {
   recorder: new StandInRecorder(),
   /** The next planning fails with this text (empty: fails without a text); undefined: succeeds. */
   failNextPlan: undefined as string | undefined,
+  /** The next planning gets no answer at all. */
+  silentNextPlan: false,
   batteryLevel: 100,
   /** Metres the simulated rider covers per guidance step. */
   metresPerStep: 50,
+  /** Sends an event as the native side would, to the latest stand-in. */
+  emit(e: NaviRawEvent): void {
+    current?.emitEvent(e);
+  },
   reset(): void {
     this.recorder = new StandInRecorder();
     this.failNextPlan = undefined;
+    this.silentNextPlan = false;
     this.batteryLevel = 100;
     this.metresPerStep = 50;
     this.publishRoute(undefined);
   },
 };
 
+interface Planned {
+  planType: PlanType;
+  routes: Map<number, RoadRoute>;
+  chosen: number;
+}
+
+interface Riding {
+  planType: PlanType;
+  route: RoadRoute;
+  ridden: number;
+  emulator: boolean;
+}
+
+/** Metres a second by plan type, for remaining times. */
+const SPEED: Record<PlanType, number> = { 0: 4, 1: 5.5, 2: 8, 3: 10 };
+
 /**
- * The browser's navigation: planning answers with one route result; a started navigation sends a
- * guidance update every second along a straight line and arrives at its end.
+ * The browser's navigation: planning answers with the routes of a small road network of our own; a started
+ * navigation sends guidance and positions every second along the chosen route and ends at its end.
  */
 export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
-  private route: { start: NaviPoint; end: NaviPoint; left: number } | undefined;
+  private planned: Planned | undefined;
+  private riding: Riding | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private running = false;
+
+  constructor() {
+    super();
+    current = this;
+  }
 
   private call<T>(method: string, args: unknown, answer: () => T): Promise<T> {
     return naviStandIn.recorder.handle(method, args, answer);
+  }
+
+  emitEvent(e: NaviRawEvent): void {
+    this.notifyListeners('naviEvent', e);
+    // the older keyed events, for listeners that still take them
+    const x = e.extraInfo;
+    if (e.event === NaviEventCode.routeSuccess) this.notifyListeners('routeResult', { success: true });
+    if (e.event === NaviEventCode.routeFailure)
+      this.notifyListeners('routeResult', { success: false, errorText: String(x.error ?? '') || undefined });
+    if (e.event === NaviEventCode.startNavi) this.notifyListeners('naviRunning', { running: true });
+    if (e.event === NaviEventCode.endGps || e.event === NaviEventCode.endEmulator) {
+      this.notifyListeners('naviRunning', { running: false });
+      this.notifyListeners('arrival', { emulator: e.event === NaviEventCode.endEmulator });
+    }
+    if (e.event === NaviEventCode.naviMode && x.naviMode === AMapNaviMode.none)
+      this.notifyListeners('naviRunning', { running: false });
+    if (e.event === NaviEventCode.info) {
+      const g: NaviGuidance = {
+        iconType: Number(x.iconType ?? 0),
+        curStepRetainDistance: Number(x.segmentRemainDistance ?? 0),
+        pathRetainDistance: Number(x.routeRemainDistance ?? 0),
+        pathRetainTime: Number(x.routeRemainTime ?? 0),
+        nextRoadName: String(x.nextRoadName ?? ''),
+        currentRoadName: String(x.currentRoadName ?? ''),
+      };
+      this.notifyListeners('guidance', g);
+    }
   }
 
   setApiKey(o: { apiKey: string }): Promise<void> {
@@ -97,125 +183,227 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
   agreePrivacy(o: { agreed: boolean }): Promise<void> {
     return this.call('agreePrivacy', o, () => {});
   }
-  calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void> {
-    return this.call('calculateNavi', o, () => {
-      const fail = naviStandIn.failNextPlan;
-      naviStandIn.failNextPlan = undefined;
-      if (fail !== undefined) {
-        queueMicrotask(() =>
-          this.notifyListeners('routeResult', { success: false, errorText: fail || undefined }),
-        );
-        return;
-      }
-      this.route = { start: o.start, end: o.end, left: distance(o.start, o.end) };
-      this.publish();
-      queueMicrotask(() => this.notifyListeners('routeResult', { success: true }));
-    });
+
+  navi(o: NaviCommand): Promise<{ value?: unknown }> {
+    return this.call(o.method, o.arguments, () => ({ value: this.run(o) }));
   }
-  private start(emulator: boolean): void {
-    if (!this.route) return;
-    this.setRunning(true);
-    clearInterval(this.timer);
-    this.timer = setInterval(() => this.step(emulator), STEP_MS);
-  }
-  private step(emulator: boolean): void {
-    const r = this.route;
-    if (!r) return;
-    r.left = Math.max(0, r.left - naviStandIn.metresPerStep);
-    this.publish();
-    const g: NaviGuidance = {
-      iconType: r.left > 200 ? 9 : 2,
-      curStepRetainDistance: Math.min(r.left, 200),
-      pathRetainDistance: r.left,
-      pathRetainTime: Math.round(r.left / 4),
-      nextRoadName: '文一西路',
-      currentRoadName: '文三路',
-    };
-    this.notifyListeners('guidance', g);
-    if (r.left === 0) {
-      this.halt();
-      this.notifyListeners('arrival', { emulator });
+
+  private run(o: NaviCommand): unknown {
+    const planType = (o.planType >= 0 && o.planType <= 3 ? o.planType : 0) as PlanType;
+    switch (o.method) {
+      case 'calculateNavi':
+        return this.plan(planType, o.arguments);
+      case 'startGPSNaviRoute':
+        if (this.planned && typeof o.arguments === 'number' && this.planned.routes.has(o.arguments))
+          this.planned.chosen = o.arguments;
+        this.publishPlan();
+        return null;
+      case 'startGPSNavi':
+        return this.start(planType, false);
+      case 'startEmulatorNavi':
+        return this.start(planType, true);
+      case 'stopNavi':
+        this.halt(planType, undefined);
+        return null;
+      case 'getSysSocValue':
+        return naviStandIn.batteryLevel;
+      case 'onPageDestroy':
+        return true;
+      case 'setEmulatorNaviSpeed':
+        return null;
+      default:
+        // voice, brightness and platform switches have nothing to show in the browser
+        return true;
     }
   }
-  private publish(): void {
-    const r = this.route;
+
+  private plan(planType: PlanType, args: unknown): boolean {
+    if (!isMap(args)) return false;
+    let end: NaviPoint;
+    let start: NaviPoint;
+    try {
+      end = { latitude: readDouble(args.endLatitude) ?? 0, longitude: readDouble(args.endLongitude) ?? 0 };
+      start =
+        args.startLatitude === undefined
+          ? HOME
+          : {
+              latitude: readDouble(args.startLatitude) ?? 0,
+              longitude: readDouble(args.startLongitude) ?? 0,
+            };
+    } catch {
+      return false;
+    }
+    const requestLogId = typeof args.requestLogId === 'string' ? args.requestLogId : undefined;
+    const fail = naviStandIn.failNextPlan;
+    naviStandIn.failNextPlan = undefined;
+    const silent = naviStandIn.silentNextPlan;
+    naviStandIn.silentNextPlan = false;
+    const ids = requestLogId === undefined ? {} : { requestLogId };
+    queueMicrotask(() => {
+      if (silent) return;
+      if (fail !== undefined) {
+        this.emitEvent({ event: NaviEventCode.routeFailure, extraInfo: { error: fail, ...ids }, planType });
+        return;
+      }
+      const routes = routesBetween(start, end, SPEED[planType]);
+      const firstId = [...routes.keys()][0] ?? 0;
+      this.planned = { planType, routes, chosen: firstId };
+      this.publishPlan();
+      const extraInfo: Record<string, unknown> = { ...ids };
+      for (const [id, r] of routes)
+        extraInfo[String(id)] = {
+          routeTime: r.time,
+          routeLength: r.length,
+          routeSegmentCount: r.crossings,
+        };
+      this.emitEvent({ event: NaviEventCode.routeSuccess, extraInfo, planType });
+    });
+    return true;
+  }
+
+  private publishPlan(): void {
+    const r = this.riding?.route ?? this.planned?.routes.get(this.planned.chosen);
     if (!r) {
       naviStandIn.publishRoute(undefined);
       return;
     }
-    const total = distance(r.start, r.end);
-    const passed = total === 0 ? 1 : 1 - r.left / total;
-    const car = {
-      latitude: r.start.latitude + (r.end.latitude - r.start.latitude) * passed,
-      longitude: r.start.longitude + (r.end.longitude - r.start.longitude) * passed,
-    };
-    naviStandIn.publishRoute({ start: r.start, end: r.end, car, passed });
+    const ridden = this.riding?.ridden ?? 0;
+    naviStandIn.publishRoute({
+      start: r.path[0] ?? HOME,
+      end: r.path[r.path.length - 1] ?? HOME,
+      car: r.pointAt(ridden),
+      passed: r.length === 0 ? 1 : ridden / r.length,
+      path: r.path,
+    });
   }
-  private setRunning(on: boolean): void {
-    if (this.running === on) return;
-    this.running = on;
-    this.notifyListeners('naviRunning', { running: on });
+
+  private start(planType: PlanType, emulator: boolean): boolean {
+    const p = this.planned;
+    const route = p?.routes.get(p.chosen);
+    if (!route) return false;
+    this.riding = { planType, route, ridden: 0, emulator };
+    clearInterval(this.timer);
+    this.timer = setInterval(() => this.step(), STEP_MS);
+    this.emitEvent({
+      event: NaviEventCode.startNavi,
+      extraInfo: { naviMode: emulator ? AMapNaviMode.emulator : AMapNaviMode.gps },
+      planType,
+    });
+    return true;
   }
-  private halt(): void {
+
+  private step(): void {
+    const r = this.riding;
+    if (!r) return;
+    r.ridden = Math.min(r.route.length, r.ridden + naviStandIn.metresPerStep);
+    this.publishPlan();
+    const at = r.route.guidanceAt(r.ridden);
+    const car = r.route.pointAt(r.ridden);
+    const speed = SPEED[r.planType];
+    this.emitEvent({
+      event: NaviEventCode.location,
+      extraInfo: {
+        coordinate: car,
+        accuracy: 5,
+        heading: at.heading,
+        speed: Math.round(speed * 3.6),
+        timestamp: Date.now(),
+        isMatchNaviPath: true,
+        currentSegmentIndex: at.segment,
+      },
+      planType: r.planType,
+    });
+    const left = r.route.length - r.ridden;
+    this.emitEvent({
+      event: NaviEventCode.info,
+      extraInfo: {
+        naviMode: r.emulator ? AMapNaviMode.emulator : AMapNaviMode.gps,
+        iconType: iconIndexOf(at.icon),
+        currentRoadName: at.currentRoad,
+        nextRoadName: at.nextRoad,
+        routeRemainDistance: Math.round(left),
+        routeRemainTime: Math.round(left / speed),
+        currentSegmentIndex: at.segment,
+        segmentRemainDistance: Math.round(at.segmentLeft),
+        segmentRemainTime: Math.round(at.segmentLeft / speed),
+      },
+      planType: r.planType,
+    });
+    if (left <= 0) {
+      const { planType, emulator } = r;
+      this.halt(planType, emulator ? NaviEventCode.endEmulator : NaviEventCode.endGps);
+    }
+  }
+
+  /** Ends the ride: at its end with the arrival's code, or stopped (no code) with the mode back to none. */
+  private halt(planType: PlanType, endCode: number | undefined): void {
+    const was = this.riding;
     clearInterval(this.timer);
     this.timer = undefined;
-    this.route = undefined;
-    this.publish();
-    this.setRunning(false);
+    this.riding = undefined;
+    this.planned = undefined;
+    this.publishPlan();
+    if (!was) return;
+    if (endCode !== undefined) this.emitEvent({ event: endCode, extraInfo: {}, planType });
+    else
+      this.emitEvent({ event: NaviEventCode.naviMode, extraInfo: { naviMode: AMapNaviMode.none }, planType });
+  }
+
+  // the keyed form of the bicycle commands; the same navigation as `navi`
+  private bike(method: string, args: unknown = null): Promise<void> {
+    return this.navi({ method, planType: PlanType.bike, arguments: args }).then(() => undefined);
+  }
+  calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void> {
+    return this.bike('calculateNavi', {
+      endLatitude: o.end.latitude,
+      endLongitude: o.end.longitude,
+      startLatitude: o.start.latitude,
+      startLongitude: o.start.longitude,
+      planType: PlanType.bike,
+    });
   }
   startGPSNavi(): Promise<void> {
-    return this.call('startGPSNavi', undefined, () => {
-      this.start(false);
-    });
+    return this.bike('startGPSNavi');
   }
   startEmulatorNavi(): Promise<void> {
-    return this.call('startEmulatorNavi', undefined, () => {
-      this.start(true);
-    });
+    return this.bike('startEmulatorNavi');
   }
   setEmulatorNaviSpeed(o: { speed: number }): Promise<void> {
-    return this.call('setEmulatorNaviSpeed', o, () => {});
+    return this.bike('setEmulatorNaviSpeed', o.speed);
   }
   stopNavi(): Promise<void> {
-    return this.call('stopNavi', undefined, () => {
-      this.halt();
-    });
+    return this.bike('stopNavi');
   }
   setIsUseInternalTTS(o: { on: boolean }): Promise<void> {
-    return this.call('setIsUseInternalTTS', o, () => {});
+    return this.bike('setIsUseInternalTTS', o.on);
   }
   startSpeak(): Promise<void> {
-    return this.call('startSpeak', undefined, () => {});
+    return this.bike('startSpeak');
   }
   stopSpeak(): Promise<void> {
-    return this.call('stopSpeak', undefined, () => {});
+    return this.bike('stopSpeak');
   }
   getSysSocValue(): Promise<{ value: number }> {
     return this.call('getSysSocValue', undefined, () => ({ value: naviStandIn.batteryLevel }));
   }
   setScreenAlwaysBright(o: { on: boolean }): Promise<void> {
-    return this.call('setScreenAlwaysBright', o, () => {});
+    return this.bike('setScreenAlwaysBright', o.on);
   }
   poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }> {
     return this.call('poiKeywordsSearch', o, () => {
-      const at = o.location ?? HOME;
       const word = o.keywords.trim();
-      const pois = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)))
-        .slice(0, o.offset)
-        .map((p) => {
-          const point = offset(at, p.east, p.north);
-          return {
-            name: p.name,
-            adcode: '330100',
-            district: p.district,
-            city: '杭州市',
-            address: p.address,
-            latitude: point.latitude,
-            longitude: point.longitude,
-            distance: distance(at, point),
-          };
-        });
-      return { pois };
+      const found = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)));
+      return { pois: poisAt(o.location ?? HOME, found).slice(0, o.offset) };
+    });
+  }
+  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }> {
+    return this.call('poiAroundSearch', o, () => {
+      // the stand-in's places lie around the first searched point, so the picker finds them where it stands
+      const near = poisAt(HOME, PLACES)
+        .map((p) => ({ ...p, distance: distance(o.location, p) }))
+        .filter((p) => p.distance <= o.radius)
+        .sort((a, b) => a.distance - b.distance);
+      return { pois: near.slice(0, o.offset) };
     });
   }
 }

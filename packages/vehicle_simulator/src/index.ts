@@ -1,3 +1,4 @@
+export * from './answers/navigation_guidance';
 export * from './answers/vehicle_answers';
 export * from './faults';
 export * from './firmware_receiver';

@@ -68,11 +68,13 @@ export async function wireBluetooth(
     demoBoxVins,
     exposeDemoAlarms,
     exposeDemoHelmets,
+    exposeDemoNavigation,
     exposeDemoSounds,
   } = await import('./demo_wiring');
   installDemoBluetooth();
   exposeDemoAlarms();
   exposeDemoHelmets();
+  exposeDemoNavigation();
   exposeDemoSounds();
   (await import('./demo_album')).exposeDemoAlbum();
   (await import('./demo_wechat')).exposeDemoWechat();

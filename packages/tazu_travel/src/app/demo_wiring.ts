@@ -5,19 +5,25 @@ import {
   demoVehicles,
 } from '@tazu/backend_stand_in/demo_data';
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { naviStandIn } from '@tazu/navi_plugin';
 import { TazuStringExtension } from '@tazu/tazu_blue';
 import {
+  applyVehicleCommand,
   createSimulatedAir,
   defaultVehicleValues,
   installSomeVehicleAnswers,
   installVehicleAnswers,
+  type SimNavigationScreen,
+  SimReportEncoders,
   type SimulatedAir,
   SimulatedTbox,
   type SimulatedVehicle,
   type SimulatedVehicleOptions,
   type SimVehicleValues,
   type TboxSocket,
+  watchNavigationGuidance,
 } from '@tazu/vehicle_simulator';
+import { type Permission, PermissionStatus, permissionStandIn } from '../widgets/permission';
 
 /** One vehicle of the demo account as the backend stand-in lists it, and how it is made in the air. */
 export interface DemoBleVehicle {
@@ -86,6 +92,9 @@ const bcmVersion = () =>
   (typeof window === 'undefined' ? undefined : (window as { demoBcmVersion?: number[] }).demoBcmVersion) ??
   demoBcmVersion;
 
+/** What each account vehicle's dashboard took of the navigation, by MAC. */
+const navigationScreens = new Map<string, SimNavigationScreen>();
+
 /** The demo account's vehicles and the new unbound ones in a simulated air, on the Android flavour of the front. */
 export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehicles): SimulatedAir {
   const air = createSimulatedAir({
@@ -106,6 +115,7 @@ export function createDemoAir(vehicles: readonly DemoBleVehicle[] = demoBleVehic
     v.queryAnswers.set(UNIT_INFO, (body) =>
       body[0] === BCM ? [BCM, ...bcmVersion(), 1, 0, 0, 0] : [body[0] ?? 0, 0],
     );
+    navigationScreens.set(v.deviceId, watchNavigationGuidance(v));
   }
   return air;
 }
@@ -228,6 +238,50 @@ export function exposeDemoSounds(): void {
 export const demoBoxVins: readonly string[] = demoVehicles
   .filter((v) => v.hasBox === 1)
   .map((v) => v.vinCode);
+
+/** The dashboard's screen-navigation mode command. */
+const SCREEN_NAVI_SET = 0x31;
+
+/**
+ * The browser build's navigation, for the journeys: what a vehicle's dashboard received, how far the
+ * simulated rider goes each second, and a dashboard that refuses the navigation mode.
+ */
+export function exposeDemoNavigation(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoNavigation?: unknown }).demoNavigation = {
+    /** The user allows a permission in the phone's settings, e.g. location "always" for the navigation. */
+    allow: (permission: string) => permissionStandIn.set(permission as Permission, PermissionStatus.granted),
+    screen: (mac: string) => {
+      const s = navigationScreens.get(mac);
+      return s ? { last: s.last, packets: s.packets, times: [...s.times], unreadable: s.unreadable } : null;
+    },
+    rideStep: (metres: number) => {
+      naviStandIn.metresPerStep = metres;
+    },
+    /** The rider switches the vehicle on with its key: it reports its power as a vehicle does. */
+    switchOn: async (vin: string) => {
+      const link = cloudLinks.get(vin);
+      if (!link) return false;
+      const { vehicle, values } = await link;
+      applyVehicleCommand(values, 'power', true);
+      vehicle.sendReport('power', SimReportEncoders.power(values.power));
+      return true;
+    },
+    /** The vehicle drops its Bluetooth link, as when it rides out of range. */
+    dropLink: (mac: string) => {
+      const v = installed?.vehicles.find((x) => x.deviceId === mac);
+      v?.dropLink();
+      return v !== undefined;
+    },
+    refuseDashboard: (mac: string, refuse: boolean) => {
+      const v = installed?.vehicles.find((x) => x.deviceId === mac);
+      if (!v) return false;
+      if (refuse) v.controlAnswers.set(SCREEN_NAVI_SET, () => [1]);
+      else v.controlAnswers.delete(SCREEN_NAVI_SET);
+      return true;
+    },
+  };
+}
 
 /**
  * The browser build's simulated helmets, for the journeys: what each took, and the helmet lists the demo

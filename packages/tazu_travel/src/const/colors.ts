@@ -446,3 +446,23 @@ export const MsgColors = {
   dark: 0xff1d2129,
   shadow: 0x1f000000,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the phone navigation page (ARGB). */
+export const NaviPageColor = {
+  card: 0xffffffff,
+  startDot: 0xff4fd275,
+  endDot: 0xffef4444,
+  endBox: 0xfff5f6f8,
+  text: 0xff1d2129,
+  secondary: 0xff86909c,
+  button: 0xff222332,
+  onButton: 0xffffffff,
+  chosen: 0xff3474fc,
+  chosenBg: 0x143474fc,
+  routeBorder: 0xffe5e6eb,
+  exit: 0xff3474fc,
+  shadow: 0x1f000000,
+  cover: 0xff2f2929,
+  notice: 0xfff53f3f,
+  banner: 0xf0222332,
+} as const satisfies Record<string, Argb>;

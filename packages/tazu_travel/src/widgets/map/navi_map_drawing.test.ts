@@ -1,7 +1,7 @@
 import type { NaviMapDrawing, StandInMapScene } from '@tazu/navi_plugin';
 import { describe, expect, it } from 'vitest';
 import { portraitMapOptions } from '../../views/vehicle/dash_board/state/navi_map_options';
-import { cameraFor, project } from './navi_map_drawing';
+import { cameraFor, project, splitAtCar } from './navi_map_drawing';
 
 const box = { width: 400, height: 800 };
 const route = {
@@ -49,5 +49,22 @@ describe('the drawn map camera', () => {
     expect(cameraFor(drawing({ showMode: 'normal' }), box, locked)).toBe(locked);
     const loose = cameraFor(drawing({ attached: false, endPoint: route.end }), box, undefined);
     expect(loose.centre).toEqual(route.end);
+  });
+});
+
+describe('the drawn route over its corners', () => {
+  it('splits at the car: the corners behind go with the ridden part, those ahead with the rest', () => {
+    const path = [
+      { latitude: 30.27, longitude: 120.15 },
+      { latitude: 30.27, longitude: 120.16 },
+      { latitude: 30.28, longitude: 120.16 },
+    ];
+    const onSecondLeg = { latitude: 30.275, longitude: 120.16 };
+    expect(splitAtCar(path, onSecondLeg)).toEqual({
+      passed: [path[0], path[1], onSecondLeg],
+      ahead: [onSecondLeg, path[2]],
+    });
+    const onFirstLeg = { latitude: 30.27, longitude: 120.152 };
+    expect(splitAtCar(path, onFirstLeg).ahead).toEqual([onFirstLeg, path[1], path[2]]);
   });
 });

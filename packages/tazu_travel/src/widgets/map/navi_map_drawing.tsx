@@ -58,6 +58,38 @@ export function project(c: MapCamera, box: { width: number; height: number }, p:
   };
 }
 
+/** The route's corners split at the car: the ridden part and the part ahead, each starting or ending at it. */
+export function splitAtCar(
+  path: readonly NaviPoint[],
+  car: NaviPoint,
+): { passed: NaviPoint[]; ahead: NaviPoint[] } {
+  let best = 0;
+  let bestGap = Number.POSITIVE_INFINITY;
+  for (let i = 0; i + 1 < path.length; i++) {
+    const a = path[i] as NaviPoint;
+    const b = path[i + 1] as NaviPoint;
+    const dx = b.longitude - a.longitude;
+    const dy = b.latitude - a.latitude;
+    const len = dx * dx + dy * dy;
+    const t =
+      len === 0
+        ? 0
+        : Math.max(
+            0,
+            Math.min(1, ((car.longitude - a.longitude) * dx + (car.latitude - a.latitude) * dy) / len),
+          );
+    const gap = Math.hypot(a.longitude + dx * t - car.longitude, a.latitude + dy * t - car.latitude);
+    if (gap < bestGap) {
+      bestGap = gap;
+      best = i;
+    }
+  }
+  return { passed: [...path.slice(0, best + 1), car], ahead: [car, ...path.slice(best + 1)] };
+}
+
+const pathOf = (points: readonly { x: number; y: number }[]) =>
+  points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x} ${p.y}`).join(' ');
+
 /** The browser's painting of a navigation map view: ground, route line, destination and car. */
 export function NaviMapDrawingView({ drawing }: { drawing: NaviMapDrawing }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -88,6 +120,12 @@ export function NaviMapDrawingView({ drawing }: { drawing: NaviMapDrawing }) {
   const heading =
     attached && start && end ? (Math.atan2(end.x - start.x, start.y - end.y) * 180) / Math.PI : 0;
   const passedColour = cssColor(scene.greyAfterPass ? MapColor.passed : MapColor.route);
+  const corners = attached && route.path && route.path.length > 1 ? route.path : undefined;
+  const split = corners && attached ? splitAtCar(corners, route.car) : undefined;
+  const px = (ps: readonly NaviPoint[]) => pathOf(ps.map((p) => project(cam, box, p)));
+  const whole = corners ? px(corners) : start && end ? `M${start.x} ${start.y} L${end.x} ${end.y}` : '';
+  const ahead = split ? px(split.ahead) : car && end ? `M${car.x} ${car.y} L${end.x} ${end.y}` : '';
+  const ridden = split ? px(split.passed) : start && car ? `M${start.x} ${start.y} L${car.x} ${car.y}` : '';
   return (
     <div
       ref={ref}
@@ -101,17 +139,9 @@ export function NaviMapDrawingView({ drawing }: { drawing: NaviMapDrawing }) {
       <svg width="100%" height="100%" aria-hidden style={{ position: 'absolute', inset: 0 }}>
         {start && end && car && (
           <g data-testid="navi-map-route" strokeLinecap="round" fill="none">
-            <path
-              d={`M${start.x} ${start.y} L${end.x} ${end.y}`}
-              stroke={cssColor(MapColor.routeEdge)}
-              strokeWidth={12}
-            />
-            <path
-              d={`M${car.x} ${car.y} L${end.x} ${end.y}`}
-              stroke={cssColor(MapColor.route)}
-              strokeWidth={8}
-            />
-            <path d={`M${start.x} ${start.y} L${car.x} ${car.y}`} stroke={passedColour} strokeWidth={8} />
+            <path d={whole} stroke={cssColor(MapColor.routeEdge)} strokeWidth={12} strokeLinejoin="round" />
+            <path d={ahead} stroke={cssColor(MapColor.route)} strokeWidth={8} strokeLinejoin="round" />
+            <path d={ridden} stroke={passedColour} strokeWidth={8} strokeLinejoin="round" />
           </g>
         )}
         {end && (

@@ -3,6 +3,7 @@ import {
   type NaviMapDrawing,
   type NaviMapOptions,
   type NaviShowMode,
+  NaviTools,
   naviMapChannel,
   naviMapDrawing$,
 } from '@tazu/navi_plugin';
@@ -36,13 +37,11 @@ export interface NaviMapWidgetProps {
 }
 
 /** The keys whose values differ, so the map hears only what changed. */
-function changedOptions(before: NaviMapOptions, after: NaviMapOptions): Partial<NaviMapOptions> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(after)) {
-    if (JSON.stringify(v) !== JSON.stringify((before as unknown as Record<string, unknown>)[k])) out[k] = v;
-  }
-  return out as Partial<NaviMapOptions>;
-}
+const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
+  NaviTools.getDifferentValues(
+    after as unknown as Record<string, unknown>,
+    before as unknown as Record<string, unknown>,
+  ) as Partial<NaviMapOptions>;
 
 /**
  * One navigation map view over this box. Phones lay the navigation SDK's view there; the browser

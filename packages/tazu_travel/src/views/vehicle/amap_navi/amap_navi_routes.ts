@@ -13,3 +13,23 @@ bindGeneratedPage(
   'amap_end_page',
   lazyComponent(() => import('./amap_end/amap_end_page').then((m) => m.AmapEndPag)),
 );
+bindGeneratedPage(
+  'amap_navi_page',
+  lazyComponent(() => import('../amap_screen/amap_navi_page').then((m) => m.AmapNaviPage)),
+);
+bindGeneratedPage(
+  'amap_collect_page',
+  lazyComponent(() => import('./amap_collect/amap_collect_pages').then((m) => m.AmapCollectPage)),
+);
+bindGeneratedPage(
+  'amap_collect_search_page',
+  lazyComponent(() => import('./amap_collect/amap_collect_pages').then((m) => m.AmapCollectSearchPage)),
+);
+bindGeneratedPage(
+  'amap_select_page',
+  lazyComponent(() => import('./amap_select/amap_select_page').then((m) => m.AmapSelectPage)),
+);
+bindGeneratedPage(
+  'amap_navi_setting_page',
+  lazyComponent(() => import('../amap_screen/amap_navi_setting_page').then((m) => m.AmapNaviSettingPage)),
+);

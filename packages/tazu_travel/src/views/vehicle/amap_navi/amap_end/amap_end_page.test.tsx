@@ -6,8 +6,8 @@ const original = { ...amapEndDeps };
 let seen: string[] = [];
 beforeEach(() => {
   seen = [];
-  amapEndDeps.muteNavi = async () => {
-    seen.push('mute');
+  amapEndDeps.muteNavi = async (planType) => {
+    seen.push(`mute ${planType}`);
     throw new Error('no navigation service');
   };
   amapEndDeps.pop = (r) => {
@@ -27,10 +27,10 @@ afterEach(() => {
 
 describe('arrival', () => {
   it.each([
-    ['a dashboard ride', {}, '去下一个地点', ['mute', 'pop true']],
-    ['a dashboard ride', {}, '返回仪表首页', ['mute', 'pop undefined']],
-    ['an in-app ride', { source: 'screen' }, '去下一个地点', ['mute', 'search']],
-    ['an in-app ride', { source: 'screen' }, '返回首页', ['mute', 'home']],
+    ['a dashboard ride', {}, '去下一个地点', ['mute 0', 'pop true']],
+    ['a dashboard ride', {}, '返回仪表首页', ['mute 0', 'pop undefined']],
+    ['an in-app ride', { source: 'screen', planType: 2 }, '去下一个地点', ['mute 2', 'search']],
+    ['an in-app ride', { source: 'screen', planType: 'car' }, '返回首页', ['mute 3', 'home']],
   ])('after %s, "%s" goes on even when the voice cannot be switched off', async (_, extra, button, steps) => {
     render(<AmapEndPag params={{ address: '西湖文化广场', addressDes: '杭州市', ...extra }} />);
     fireEvent.click(screen.getByText(button as string));

@@ -1,5 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
-import { NaviController } from '@tazu/navi_plugin';
+import { NaviManager, PlanType, readInt } from '@tazu/navi_plugin';
 import { useEffect } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -15,14 +15,21 @@ import { DashIcon } from '../../dash_board/widgets/dash_images';
 
 /** Where the arrival page's buttons lead; tests replace them. */
 export const amapEndDeps = {
-  /** Switches the navigation's own voice off. */
-  muteNavi: () => NaviController.instance.setIsUseInternalTTS(false),
+  /** Switches the voice of the finished navigation's plan type off. */
+  muteNavi: (planType: PlanType) =>
+    NaviManager.instance.getNaviController(planType).setIsUseInternalTTS(false),
   pop: (result?: unknown) => void navigatorKey.current?.pop(result),
   backToSearch: () => navigatorKey.current?.popUntil?.((r) => r.settings?.name === 'map/selectNaviEnd'),
   popToHome: () => RouterCenter.instance.popToHome(),
 };
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
+/** The plan type by index or name; bike when absent or unknown. */
+function planTypeOf(v: unknown): PlanType {
+  const n = readInt(v);
+  if (n !== undefined && n >= 0 && n <= 3) return n as PlanType;
+  return typeof v === 'string' && v in PlanType ? PlanType[v as keyof typeof PlanType] : PlanType.bike;
+}
 
 /** The destination is reached: go on to another place, or back to where the ride started. */
 export function AmapEndPag({ params }: GeneratedPageProps) {
@@ -42,7 +49,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   // both buttons end the navigation's voice first; a failure there never stops them
   const then = (next: () => void) => () => {
     void Promise.resolve()
-      .then(() => amapEndDeps.muteNavi())
+      .then(() => amapEndDeps.muteNavi(planTypeOf(params.planType)))
       .catch(() => undefined)
       .then(next);
   };

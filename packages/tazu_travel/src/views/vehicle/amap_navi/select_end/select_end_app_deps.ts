@@ -1,10 +1,12 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { NaviController, naviDistance } from '@tazu/navi_plugin';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
+import { orWhenLate } from '../../../../utility/time_limit';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
 import { ZrvPermissionPlatform } from '../../../../widgets/permission/platform/zrv_permission_plugin';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
@@ -12,6 +14,8 @@ import type { SelectEndDeps } from './select_end_view_model';
 
 const position = (at: { latLng: { latitude: number; longitude: number } } | null | undefined) =>
   at ? { latitude: at.latLng.latitude, longitude: at.latLng.longitude } : null;
+
+const LOCATE_LIMIT_MS = 3000;
 
 /** The destination search wired to the app. */
 export const selectEndAppDeps: SelectEndDeps = {
@@ -23,6 +27,19 @@ export const selectEndAppDeps: SelectEndDeps = {
   lastKnownCity: () => LocationService.getInstance().userLocation.value?.city ?? '',
   locate: async (tag) => position(await LocationService.getInstance().smartLocation(tag)),
   forgetLocate: (tag) => LocationService.getInstance().removeJobByTag(tag),
+  locateOnce: () =>
+    orWhenLate(
+      LocationService.getInstance()
+        .checkLocation()
+        .then((at) => {
+          const p = position(at);
+          return p ? { ...p, address: at?.address ?? undefined } : null;
+        }),
+      LOCATE_LIMIT_MS,
+      () => null,
+    ),
+  showLoading: () => void BaseLoading.show({ dismissOnTap: false }),
+  dismissLoading: () => void BaseLoading.dismiss(),
   locationPermission: async () => {
     const status = await SmartPermissionMgr.instance.request(Permission.locationWhenInUse);
     if (status === PermissionStatus.granted) return 'granted';

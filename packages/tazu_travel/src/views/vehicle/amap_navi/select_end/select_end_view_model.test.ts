@@ -1,7 +1,7 @@
 import { NaviPluginWeb, naviDistance, naviStandIn } from '@tazu/navi_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import { SelectEndKeys, Tipsearch } from './tip_search';
+import { SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
 const place = (n: number, o: ConstructorParameters<typeof Tipsearch>[0] = {}): Tipsearch =>
@@ -19,6 +19,7 @@ function world(
     mobile?: string;
     isScreen?: boolean;
     permission?: 'granted' | 'permanentlyDenied' | 'other';
+    located?: { latitude: number; longitude: number; address?: string } | null;
   } = {},
 ) {
   const prefs = new Map<string, unknown>();
@@ -37,6 +38,9 @@ function world(
     lastKnownPosition: () => HERE,
     lastKnownCity: () => '杭州市',
     locate: async () => HERE,
+    locateOnce: async () => (o.located === undefined ? { ...HERE, address: '武林广场附近' } : o.located),
+    showLoading: () => toasts.push('loading'),
+    dismissLoading: () => toasts.push('loaded'),
     forgetLocate: () => {},
     locationPermission: async () => permission,
     permissionDenied: (name) => toasts.push(`denied ${name}`),
@@ -240,4 +244,36 @@ describe('choosing', () => {
       w.vm.dispose();
     });
   });
+});
+
+describe('choosing a destination in screen mode', () => {
+  it.each([
+    ['located with its address', undefined, '武林广场附近', { latitude: 30.27, longitude: 120.15 }],
+    ['not located in time', null, '当前位置', { latitude: 0, longitude: 0 }],
+  ])(
+    '%s: the navigation page opens from there, behind the loading overlay',
+    async (_n, located, startName, startPoint) => {
+      const w = world({ isScreen: true, located });
+      const p = new Tipsearch({
+        name: '西湖文化广场',
+        address: '杭州市',
+        latitude: 30.28,
+        longitude: 120.16,
+      } as never);
+      await w.vm.onYesClick(Tipsearches.toDestination(p));
+      expect(w.toasts).toEqual(['loading', 'loaded']);
+      expect(w.pushes).toEqual([
+        {
+          route: 'amap_navi_page',
+          args: {
+            startName,
+            endName: '西湖文化广场',
+            endPoint: { latitude: 30.28, longitude: 120.16 },
+            endNameDetail: '杭州市',
+            startPoint,
+          },
+        },
+      ]);
+    },
+  );
 });

@@ -35,6 +35,10 @@ export interface SelectEndDeps {
   lastKnownPosition(): LatLng | null;
   lastKnownCity(): string;
   locate(tag: string): Promise<LatLng | null>;
+  /** One position with its address for the start of a navigation, at most 3 s; none when late. */
+  locateOnce(): Promise<(LatLng & { address?: string }) | null>;
+  showLoading(): void;
+  dismissLoading(): void;
   forgetLocate(tag: string): void;
   /** Asks for the location permission where needed. */
   locationPermission(): Promise<'granted' | 'permanentlyDenied' | 'other'>;
@@ -322,10 +326,12 @@ export class SelectEndViewModel {
       return;
     }
     if (this.isScreen) {
-      const at = await d.locate('selectNaviEnd').catch(() => null);
+      d.showLoading();
+      const at = await d.locateOnce().catch(() => null);
+      d.dismissLoading();
       await d
         .push('amap_navi_page', {
-          startName: '当前位置',
+          startName: at?.address || '当前位置',
           endName: dest.name,
           endPoint: { latitude: dest.lat ?? 0, longitude: dest.lng ?? 0 },
           endNameDetail: dest.addr,

@@ -1,6 +1,6 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
@@ -29,7 +29,7 @@ interface SelectEndState {
   isScreen?: boolean;
 }
 
-type Unit = (n: number) => number;
+export type Unit = (n: number) => number;
 
 /** A button that takes one tap per 100 ms. */
 function useSpaced(action: () => void) {
@@ -42,7 +42,7 @@ function useSpaced(action: () => void) {
   };
 }
 
-function Card({
+export function Card({
   skin,
   children,
   testId,
@@ -68,7 +68,7 @@ function Card({
   );
 }
 
-function CardHead({
+export function CardHead({
   title,
   action,
   onAction,
@@ -98,7 +98,7 @@ function CardHead({
   );
 }
 
-const empty = (u: Unit) => (
+export const empty = (u: Unit) => (
   <div
     style={{ padding: `${u(18)}px 0`, textAlign: 'center', color: cssColor(DashColor.grey), fontSize: u(13) }}
   >
@@ -122,7 +122,7 @@ function Places(o: {
   );
 }
 
-function PlaceRow(o: {
+export function PlaceRow(o: {
   place: Tipsearch;
   skin: UserInterfaceStyle;
   u: Unit;
@@ -248,6 +248,80 @@ function ShortcutButton(o: {
 }
 
 /** The destination search: search field, shortcuts, history, favourites and results. */
+/** The whole page of a place search in the dashboard's skin. */
+export const searchPageStyle = (skin: UserInterfaceStyle, fg: number): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: dashPageBg(skin),
+  color: cssColor(fg),
+});
+
+/** Its title bar: back arrow, field and buttons in one row. */
+export const searchBarStyle = (u: Unit, landscape: boolean): CSSProperties => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(8),
+  padding: landscape
+    ? `${u(10)}px ${u(24)}px`
+    : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
+});
+
+/** The rounded place-search field: its search key blurs it and submits the text. */
+export function PlaceSearchField(o: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  testId: string;
+  value: string;
+  onChange: (v: string) => void;
+  onSubmit: () => void;
+  skin: UserInterfaceStyle;
+  fg: number;
+  u: Unit;
+}) {
+  const { u } = o;
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        o.inputRef.current?.blur();
+        o.onSubmit();
+      }}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        height: u(38),
+        padding: `0 ${u(12)}px`,
+        borderRadius: u(19),
+        background: cssColor(o.skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
+      }}
+    >
+      <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
+      <input
+        ref={o.inputRef}
+        data-testid={o.testId}
+        type="search"
+        enterKeyHint="search"
+        placeholder="请输入目的地"
+        value={o.value}
+        onChange={(e) => o.onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: cssColor(o.fg),
+          fontSize: u(15),
+        }}
+      />
+    </form>
+  );
+}
+
 export function SelectEndPage({
   vm,
   orientation,
@@ -346,67 +420,19 @@ export function SelectEndPage({
     </Card>
   );
   return (
-    <div
-      data-testid="select-end-page"
-      data-skin={skin}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: dashPageBg(skin),
-        color: cssColor(fg),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          padding: landscape
-            ? `${u(10)}px ${u(24)}px`
-            : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
-        }}
-      >
+    <div data-testid="select-end-page" data-skin={skin} style={searchPageStyle(skin, fg)}>
+      <div style={searchBarStyle(u, landscape)}>
         <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            input.current?.blur();
-            vm.searchKey(text);
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(6),
-            height: u(38),
-            padding: `0 ${u(12)}px`,
-            borderRadius: u(19),
-            background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.darkCard : DashColor.lightCard),
-          }}
-        >
-          <DashIcon name="ic_search" size={u(18)} color={DashColor.grey} />
-          <input
-            ref={input}
-            data-testid="select-end-input"
-            type="search"
-            enterKeyHint="search"
-            placeholder="请输入目的地"
-            value={text}
-            onChange={(e) => type(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: cssColor(fg),
-              fontSize: u(15),
-            }}
-          />
-        </form>
+        <PlaceSearchField
+          inputRef={input}
+          testId="select-end-input"
+          value={text}
+          onChange={type}
+          onSubmit={() => vm.searchKey(text)}
+          skin={skin}
+          fg={fg}
+          u={u}
+        />
         {vm.isScreen && (
           <ShortcutButton
             icon="ic_dashboard_map_full_view_dark"

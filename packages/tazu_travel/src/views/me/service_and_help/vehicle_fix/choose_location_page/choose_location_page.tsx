@@ -6,6 +6,7 @@ import { ServiceColors as C } from '../../../../../const/colors';
 import { Location } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { MapCentrePin } from '../../../../../widgets/map/map_centre_pin';
 import { OrderTitleBar } from '../order_widgets';
 import { RepairMapView } from '../repair_map_view';
 import { createChooseLocationStore } from './choose_location_store';
@@ -71,17 +72,7 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
           onCreated={setController}
           onCameraMoveEnd={(c) => void store.getState().onCameraMoveEnd(c)}
         />
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -100%)',
-            pointerEvents: 'none',
-          }}
-        >
-          <LoadAssetImage name="amap_current_location" format={ImageFormat.svg} width={40} height={50} />
-        </div>
+        <MapCentrePin />
         <button
           type="button"
           aria-label="定位到我"

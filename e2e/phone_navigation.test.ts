@@ -1,0 +1,211 @@
+import { demoAccount } from '@tazu/backend_stand_in';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { journeyFile } from './support/backends';
+import { type Journey, openJourney, phoneViewport } from './support/journey';
+
+const VIN = 'LTZDEMO0000000001';
+const MAC = 'C0:11:22:33:44:01';
+const file = journeyFile();
+
+interface ScreenReading {
+  last?: { turnIcon: number; currentRoad?: string; nextRoad?: string; routeRemainDistance: number };
+  packets: number;
+  times: number[];
+}
+type DemoNavigation = {
+  allow(permission: string): void;
+  screen(mac: string): ScreenReading | null;
+  rideStep(metres: number): void;
+  refuseDashboard(mac: string, refuse: boolean): boolean;
+  switchOn(vin: string): Promise<boolean>;
+  dropLink(mac: string): boolean;
+};
+const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown) => T, arg?: unknown) =>
+  page.evaluate(
+    ([fn, mac, a]) => {
+      const d = (window as unknown as { demoNavigation: DemoNavigation }).demoNavigation;
+      return new Function('d', 'mac', 'a', `return (${fn})(d, mac, a)`)(d, mac, a) as T;
+    },
+    [call.toString(), MAC, arg] as const,
+  );
+const screen = (page: Page) => demo(page, (d, mac) => d.screen(mac));
+const until = (read: () => Promise<unknown>) => expect.poll(read, { timeout: 20_000, interval: 100 });
+const sideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+
+/** Signed in on the main page with the demo vehicle connected and switched on. */
+async function signedInAndConnected(name: string): Promise<Journey> {
+  const context = await file.browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), file.standIn);
+  const j = await openJourney(context, name);
+  await signInFresh(j.page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+  await j.page.getByTestId('main-page').waitFor();
+  await j.page.getByTestId('vehicle-card').waitFor();
+  await until(() => j.page.getByTestId('ble-status-pill').getAttribute('data-state')).toBe('connected');
+  // the rider switches the vehicle on with its key
+  expect(await demo(j.page, (d, _mac, vin) => d.switchOn(vin as string), VIN)).toBe(true);
+  await until(() => j.page.getByTestId('power-slider').getAttribute('data-on')).toBe('true');
+  return j;
+}
+
+/** From the vehicle tab's navigation entry: search "西湖", choose the square, wait for the routes. */
+async function planToTheSquare(j: Journey, o: { askAlways?: boolean } = {}): Promise<void> {
+  const { page } = j;
+  if (o.askAlways) {
+    // the entry asks for location "always" first; the rider allows it in the phone's settings
+    await page.getByTestId('home-navi-entry').click();
+    await page.getByText('打开定位，并允许APP【始终访问位置信息】').waitFor();
+    await j.shot('00_location_always');
+    await page.getByRole('button', { name: '去设置' }).click();
+  }
+  await demo(page, (d) => d.allow('locationAlways'));
+  await page.getByTestId('home-navi-entry').click();
+  await page.getByTestId('select-end-page').waitFor();
+  await page.getByTestId('select-end-input').fill('西湖');
+  await page.getByTestId('select-end-results').getByText('西湖文化广场').click();
+  await page.getByTestId('amap-navi-page').waitFor();
+  await until(() => page.getByTestId('navi-route-card').count()).toBe(2);
+  await until(() => page.getByTestId('navi-route-card').first().getAttribute('data-chosen')).toBe('true');
+}
+
+describe('navigation on the phone, projected onto the dashboard', () => {
+  it('searches a place, plans, starts, follows the ride with the dashboard fed, arrives and leaves', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation');
+    const { page } = j;
+    await planToTheSquare(j, { askAlways: true });
+    expect(await page.getByTestId('navi-end-name').textContent()).toBe('西湖文化广场');
+    expect(await page.getByTestId('navi-routes').textContent()).toContain('推荐路线');
+    expect(await page.getByTestId('navi-routes').textContent()).toContain('线路二');
+    expect(await sideways(page)).toBe(false);
+    await j.shot('01_routes');
+
+    await page.getByTestId('navi-start').click();
+    await until(() => page.getByTestId('amap-navi-page').getAttribute('data-navigating')).toBe('true');
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    await until(() => page.getByTestId('navi-guidance-road').textContent()).toBe('从 文三路 进入 文一西路');
+    // every guidance update reaches the dashboard
+    await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThanOrEqual(3);
+    const riding = await screen(page);
+    expect(riding?.last?.routeRemainDistance).toBeGreaterThan(0);
+    expect(riding?.last?.currentRoad).toBe('文三路');
+    await j.shot('02_navigating');
+
+    // the rider waits at a light: the same guidance goes again every 5 s
+    await demo(page, (d) => d.rideStep(0));
+    const held = (await screen(page))?.packets ?? 0;
+    await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThanOrEqual(held + 3);
+    const gaps = ((await screen(page))?.times ?? [])
+      .slice(-3)
+      .map((t, i, a) => (i ? t - (a[i - 1] ?? 0) : 0));
+    for (const gap of gaps.slice(1)) {
+      expect(gap).toBeGreaterThan(4_000);
+      expect(gap).toBeLessThan(6_500);
+    }
+
+    await page.getByTestId('navi-overview').click();
+    await until(() => page.getByTestId('navi-overview').textContent()).toContain('退出全览');
+    await j.shot('03_overview');
+    await page.getByTestId('navi-power-saving').click();
+    await page.getByTestId('navi-power-cover').waitFor();
+    await j.shot('04_power_saving');
+    await page.getByTestId('navi-power-back').click();
+    await page.getByTestId('navi-power-cover').waitFor({ state: 'detached' });
+
+    // on to the end: the arrival page, and the dashboard's navigation switched off
+    await demo(page, (d) => d.rideStep(100_000));
+    await page.getByTestId('amap-end-page').waitFor();
+    expect(await page.getByTestId('amap-end-address').textContent()).toBe('西湖文化广场');
+    await j.shot('05_arrived');
+    // the navigation has ended: nothing more reaches the dashboard
+    const ended = (await screen(page))?.packets ?? 0;
+    await page.waitForTimeout(6_000);
+    expect((await screen(page))?.packets).toBe(ended);
+    await demo(page, (d) => d.rideStep(50));
+    await page.getByText('返回首页').click();
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId('vehicle-card').waitFor();
+    await j.expectClean();
+  });
+
+  it('when the dashboard refuses the navigation, the phone navigates alone and says so, and asks before leaving', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation_refused');
+    const { page } = j;
+    expect(await demo(page, (d, mac) => d.refuseDashboard(mac, true))).toBe(true);
+    await planToTheSquare(j);
+    const before = (await screen(page))?.packets ?? 0;
+    await page.getByTestId('navi-start').click();
+    await page.getByText('投屏导航开始指令发送失败,请重试').waitFor();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('未投屏');
+    await until(() => page.getByTestId('navi-guidance-road').textContent()).toBe('从 文三路 进入 文一西路');
+    // nothing reaches the dashboard that said no
+    expect((await screen(page))?.packets ?? 0).toBe(before);
+    await j.shot('01_phone_only');
+    await page.getByTestId('navi-exit').click();
+    await page.getByText('您确定退出导航？').waitFor();
+    await j.shot('02_exit_question');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('select-end-page').waitFor();
+    await demo(page, (d, mac) => d.refuseDashboard(mac, false));
+
+    // no home yet: the place search sets it, and the favourites show it
+    await page.getByTestId('select-end-home').click();
+    await page.getByTestId('amap-collect-search-page').waitFor();
+    await page.getByTestId('collect-search-input').fill('武林');
+    await page.getByTestId('collect-search-input').press('Enter');
+    await page.getByTestId('collect-search-results').getByText('武林广场', { exact: true }).click();
+    await page.getByText('家庭地址已更新').waitFor();
+    await page.getByTestId('select-end-collect').click();
+    await page.getByTestId('amap-collect-page').waitFor();
+    expect(await page.getByTestId('collect-home').textContent()).toContain('武林广场');
+    expect(await page.getByTestId('collect-count').textContent()).toBe('默认收藏夹 (0/20)');
+    await page.getByTestId('collect-empty').waitFor();
+    expect(await sideways(page)).toBe(false);
+    await j.shot('03_favourites');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('select-end-page').waitFor();
+
+    // a point on the map: the places around the pin, one of them as the destination
+    await page.getByTestId('select-end-map').click();
+    await page.getByTestId('amap-select-page').waitFor();
+    await until(() => page.getByTestId('amap-select-row').count()).toBeGreaterThan(2);
+    expect(await sideways(page)).toBe(false);
+    await j.shot('04_map_point_picker');
+    await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    // another way of travel in the settings: the routes are planned again for it
+    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-setting-page').waitFor();
+    await page.getByRole('button', { name: '驾车' }).click();
+    await j.shot('05_navigation_settings');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    await page.getByTestId('navi-back').click();
+    await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
+  });
+
+  it('when the vehicle drops its link during the navigation, the page asks and "退出导航" ends it', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation_dropped');
+    const { page } = j;
+    await planToTheSquare(j);
+    await page.getByTestId('navi-start').click();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
+    await page.getByText('蓝牙已断开').waitFor();
+    await j.shot('01_link_dropped');
+    // the dialog's button, above the page's own exit row
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
+    await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
+  });
+});

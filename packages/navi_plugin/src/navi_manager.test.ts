@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NaviRawEvent } from './definitions';
+import {
+  AMapNaviGPSSignalStrength,
+  AMapNaviMode,
+  NaviController,
+  NaviManager,
+  NaviPluginWeb,
+  NaviTools,
+  naviStandIn,
+  PlanType,
+} from './index';
+
+let web: NaviPluginWeb;
+let manager: NaviManager;
+
+beforeEach(() => {
+  naviStandIn.reset();
+  web = new NaviPluginWeb();
+  manager = new NaviManager(web);
+});
+
+afterEach(() => {
+  manager.disposeNaviController(PlanType.bike);
+  manager.disposeNaviController(PlanType.eleBike);
+});
+
+const send = (e: NaviRawEvent | Record<string, unknown>) => web.emitEvent(e as NaviRawEvent);
+const collect = <T>(s: { subscribe(f: (v: T) => void): unknown }) => {
+  const seen: T[] = [];
+  s.subscribe((v: T) => seen.push(v));
+  return seen;
+};
+
+describe('event routing by plan type', () => {
+  it.each([
+    ['planType 1', 1, { bike: 0, eleBike: 1 }],
+    ['no planType', undefined, { bike: 1, eleBike: 1 }],
+    ['planType 7', 7, { bike: 1, eleBike: 1 }],
+    ['planType as text', 'x', { bike: 1, eleBike: 1 }],
+  ])('%s', (_name, planType, reached) => {
+    const bike = collect(manager.ride.naviErrorStream);
+    const ele = collect(manager.eleBike.naviErrorStream);
+    send({ event: 0, extraInfo: { error: 'e' }, ...(planType === undefined ? {} : { planType }) });
+    expect({ bike: bike.length, eleBike: ele.length }).toEqual(reached);
+  });
+
+  it('a disposed controller is replaced by a fresh one that saw nothing before it', () => {
+    const first = manager.ride;
+    send({ event: 0, extraInfo: { error: 'old' } });
+    manager.disposeNaviController(PlanType.bike);
+    const second = manager.ride;
+    expect(second).not.toBe(first);
+    const seen = collect(second.naviErrorStream);
+    const gone = collect(first.naviErrorStream);
+    send({ event: 0, extraInfo: { error: 'new' } });
+    expect(seen).toEqual(['new']);
+    expect(gone).toEqual([]);
+  });
+});
+
+describe('event decoding', () => {
+  it.each([
+    [
+      'code 8 strength 3',
+      { event: 8, extraInfo: { gpsSignalStrength: 3 } },
+      'gpsSignalStrengthStream',
+      [AMapNaviGPSSignalStrength.smartPos],
+    ],
+    ['code 8 strength 4', { event: 8, extraInfo: { gpsSignalStrength: 4 } }, 'gpsSignalStrengthStream', []],
+    ['code 2 without error', { event: 2, extraInfo: {} }, 'calculateRouteStream', []],
+    ['code 12', { event: 12, extraInfo: {} }, 'naviErrorStream', []],
+    ['code 15', { event: 15, extraInfo: { error: 'x' } }, 'naviErrorStream', []],
+    ['extraInfo not a map', { event: 0, extraInfo: 'x' }, 'naviErrorStream', []],
+    ['event as text', { event: '0', extraInfo: { error: 'x' } }, 'naviErrorStream', []],
+    ['code 9 index as text', { event: 9, extraInfo: { wayPointIndex: '4' } }, 'wayPointIndexStream', [4]],
+    ['code 11', { event: 11, extraInfo: { naviRouteID: 12 } }, 'naviRouteIdStream', [12]],
+    ['code 3 mode 5', { event: 3, extraInfo: { naviMode: 5 } }, 'startNaviStream', []],
+    [
+      'code 5',
+      { event: 5, extraInfo: { soundString: '前方右转', soundStringType: 2 } },
+      'naviSoundStream',
+      [{ soundString: '前方右转', soundStringType: 2 }],
+    ],
+  ] as const)('%s', (_name, event, stream, expected) => {
+    const seen = collect(manager.ride[stream] as never);
+    send(event);
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [65, 'mergeLeft'],
+    [55, 'mergeLeft'],
+    [66, 'mergeRight'],
+    [57, undefined],
+    [-1, undefined],
+    [3, 'right'],
+  ])('guidance icon %s reads as %s', (code, icon) => {
+    const seen = collect(manager.ride.naviInfoStream);
+    send({ event: 13, extraInfo: { iconType: code, nextRoadName: '文一西路' } });
+    expect(seen[0]).toMatchObject({ iconType: icon, currentRoadName: '', nextRoadName: '文一西路' });
+  });
+
+  it('reads numbers from texts, and drops a guidance whose number field is a text that is no number', () => {
+    const seen = collect(manager.ride.naviLocationStream);
+    send({ event: 14, extraInfo: { coordinate: { latitude: '30.2', longitude: 120 }, speed: '18' } });
+    send({ event: 14, extraInfo: { accuracy: 'far' } });
+    expect(seen).toEqual([
+      expect.objectContaining({ coordinate: { latitude: 30.2, longitude: 120 }, speed: 18 }),
+    ]);
+  });
+
+  it('code 6 ends the emulator before the mode turns none, and isInNavi falls once', () => {
+    const order: string[] = [];
+    manager.ride.endNaviStream.subscribe((m) => order.push(`end ${m}`));
+    manager.ride.naviModeStream.subscribe((m) => order.push(`mode ${m}`));
+    const running = collect(manager.ride.isInNavi());
+    send({ event: 3, extraInfo: { naviMode: 2 } });
+    send({ event: 6, extraInfo: {} });
+    send({ event: 7, extraInfo: {} });
+    expect(order).toEqual([
+      `mode ${AMapNaviMode.emulator}`,
+      `end ${AMapNaviMode.emulator}`,
+      `mode ${AMapNaviMode.none}`,
+      `end ${AMapNaviMode.gps}`,
+      `mode ${AMapNaviMode.none}`,
+    ]);
+    expect(running).toEqual([true, false]);
+  });
+});
+
+describe('commands', () => {
+  it('plans on the motor controller with the motor envelope and the bicycle plan inside', async () => {
+    const motor = manager.getNaviController(PlanType.motor);
+    expect(await motor.calculateNavi(undefined, { latitude: 30.3, longitude: 120.1 })).toBe(true);
+    const call = naviStandIn.recorder.calls.find((c) => c.method === 'calculateNavi');
+    expect(call?.args).toEqual({
+      endLatitude: 30.3,
+      endLongitude: 120.1,
+      isEmulatorNavi: false,
+      planType: 0,
+      carInfo: null,
+      strategy: 0,
+      strategyFeature: 1,
+      requestLogId: null,
+    });
+    let envelope: unknown;
+    const spy = new NaviManager({
+      ...web,
+      addListener: web.addListener.bind(web),
+      navi: (o: unknown) => {
+        envelope = o;
+        return Promise.resolve({ value: true });
+      },
+    } as never);
+    await spy.getNaviController(PlanType.motor).calculateNavi(undefined, { latitude: 1, longitude: 2 });
+    expect(envelope).toMatchObject({ method: 'calculateNavi', planType: 2 });
+  });
+
+  it.each([
+    [5, 10],
+    [300, 120],
+    [60, 60],
+  ])('emulator speed %s is sent as %s', async (speed, sent) => {
+    await manager.ride.setEmulatorNaviSpeed(speed);
+    expect(naviStandIn.recorder.callsOf('setEmulatorNaviSpeed')).toEqual([sent]);
+  });
+
+  it('a planning that fails to go out gives false instead of an error', async () => {
+    naviStandIn.recorder.failNext('calculateNavi');
+    expect(await manager.ride.calculateNaviV2({ endPoint: { latitude: 1, longitude: 1 }, planType: 0 })).toBe(
+      false,
+    );
+  });
+
+  it('Android-only commands make no call in the browser', async () => {
+    expect(await manager.ride.startSpeak()).toBe(false);
+    expect(await manager.ride.switchMapByPlanType(PlanType.car)).toBe(false);
+    expect(naviStandIn.recorder.callsOf('startSpeak')).toEqual([]);
+  });
+
+  it('the shared bicycle controller is the manager’s', () => {
+    NaviController.resetForTest(web);
+    expect(NaviController.instance).toBe(NaviManager.instance.ride);
+    NaviController.resetForTest();
+  });
+});
+
+describe('NaviTools', () => {
+  it.each([
+    ['YES', true],
+    [2, false],
+    ['2', null],
+    [1, true],
+    ['no', false],
+    [true, true],
+    [null, null],
+  ])('tryParseBool(%s) is %s', (v, out) => expect(NaviTools.tryParseBool(v)).toBe(out));
+
+  it('getDifferentValues keeps changed keys both maps have, compared deeply', () => {
+    const older = { zoomLevel: 16, pad: { top: 1 }, list: [1, 2], same: 'a' };
+    expect(NaviTools.getDifferentValues({ ...older }, older)).toEqual({});
+    expect(
+      NaviTools.getDifferentValues(
+        { zoomLevel: 18, pad: { top: 1 }, list: [1, 3], same: 'a', fresh: 1 },
+        older,
+      ),
+    ).toEqual({ zoomLevel: 18, list: [1, 3] });
+  });
+});
+
+describe('the browser stand-in', () => {
+  it('plans two routes over its roads and rides the chosen one to its end', async () => {
+    naviStandIn.metresPerStep = 400;
+    const c = manager.getNaviController(PlanType.eleBike);
+    const results = collect(c.calculateRouteStream);
+    const infos = collect(c.naviInfoStream);
+    const ends = collect(c.endNaviStream);
+    await c.calculateNaviV2({
+      endPoint: { latitude: 30.28, longitude: 120.16 },
+      startLocation: { latitude: 30.27, longitude: 120.15 },
+      planType: PlanType.eleBike,
+      requestLogId: 'r1',
+    });
+    await Promise.resolve();
+    const r = results[0];
+    expect(r).toMatchObject({ success: true, requestLogId: 'r1' });
+    const ids = Object.keys(r?.result ?? {}).filter((k) => k !== 'requestLogId');
+    expect(ids).toHaveLength(2);
+    await c.startGPSNaviRoute(Number(ids[1]));
+    const { vi } = await import('vitest');
+    vi.useFakeTimers();
+    try {
+      await c.startGPSNavi();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(infos[0]).toMatchObject({ currentRoadName: '古墩路', nextRoadName: '文二路' });
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(ends).toEqual([AMapNaviMode.gps]);
+      expect(infos.at(-1)).toMatchObject({ routeRemainDistance: 0, iconType: 'arrivedDestination' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,373 @@
+import { useBehavior } from '@tazu/easy_rxmvvm';
+import { cssColor } from '@tazu/easy_ui';
+import { naviDistance } from '@tazu/navi_plugin';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackGuard } from '../../../../app/back_guard';
+import { DashColor } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { useScreenSize } from '../../dash_board/pod/view/board_providers';
+import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
+import { DashBackButton, orientationOf, settingFg } from '../../dash_board/settings/setting_frame';
+import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
+import { ScreenOrientation, type UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
+import { DashIcon } from '../../dash_board/widgets/dash_images';
+import { selectEndAppDeps } from '../select_end/select_end_app_deps';
+import {
+  Card,
+  PlaceRow,
+  PlaceSearchField,
+  searchBarStyle,
+  searchPageStyle,
+  type Unit,
+} from '../select_end/select_target_page';
+import { Tipsearch, Tipsearches } from '../select_end/tip_search';
+import {
+  AmapCollectSearchModel,
+  AmapCollectViewModel,
+  CollectAction,
+  type CollectDeps,
+} from './amap_collect_view_model';
+
+/** The favourites pages wired to the app; tests replace them. */
+export const collectRouteDeps: { deps: CollectDeps } = {
+  deps: {
+    prefRead: selectEndAppDeps.prefRead,
+    prefWrite: selectEndAppDeps.prefWrite,
+    prefRemove: podAppDeps.prefRemove,
+    vin: selectEndAppDeps.vin,
+    mobile: selectEndAppDeps.mobile,
+    toast: selectEndAppDeps.toast,
+    log: selectEndAppDeps.log,
+    search: selectEndAppDeps.search,
+    lastKnownPosition: selectEndAppDeps.lastKnownPosition,
+    lastKnownCity: selectEndAppDeps.lastKnownCity,
+    networkAvailable: selectEndAppDeps.networkAvailable,
+  },
+};
+
+function useFrame(params: Record<string, unknown>) {
+  const landscape = orientationOf(params) === ScreenOrientation.landscape;
+  const { width, height } = useScreenSize();
+  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const { skin } = useSettingSkin();
+  return { landscape, u, skin, fg: settingFg(skin) };
+}
+
+function Page({
+  testId,
+  skin,
+  fg,
+  u,
+  landscape,
+  bar,
+  children,
+}: {
+  testId: string;
+  skin: UserInterfaceStyle;
+  fg: number;
+  u: Unit;
+  landscape: boolean;
+  bar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} style={searchPageStyle(skin, fg)}>
+      <div style={searchBarStyle(u, landscape)}>{bar}</div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(12)}px ${u(16)}px` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const link = (u: Unit): CSSProperties => ({
+  border: 'none',
+  background: 'transparent',
+  color: cssColor(DashColor.accent),
+  fontSize: u(13),
+  padding: 0,
+});
+
+function EmptyState({ text, u }: { text: string; u: Unit }) {
+  return (
+    <div
+      data-testid="collect-empty"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(24)}px 0`,
+        gap: u(8),
+      }}
+    >
+      <LoadAssetImage name="tazo_empty_noData" format={ImageFormat.svg} width={u(120)} height={u(120)} />
+      <span style={{ color: cssColor(DashColor.grey), fontSize: u(13) }}>{text}</span>
+    </div>
+  );
+}
+
+/** A home or company row: unset it offers "设置地址", set it shows the place with "修改地址" and delete. */
+function FixedPlaceRow(o: {
+  home: boolean;
+  place: Tipsearch | undefined;
+  u: Unit;
+  fg: number;
+  onTap: () => void;
+  onSet: () => void;
+  onDelete: () => void;
+}) {
+  const { u } = o;
+  return (
+    <div
+      data-testid={o.home ? 'collect-home' : 'collect-company'}
+      style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)}px 0` }}
+    >
+      <button
+        type="button"
+        onClick={o.onTap}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          border: 'none',
+          background: 'transparent',
+          color: cssColor(o.fg),
+          textAlign: 'left',
+          padding: 0,
+        }}
+      >
+        <DashIcon name={o.home ? 'search_icon_home' : 'search_icon_company'} size={u(22)} color={o.fg} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span
+            style={{
+              display: 'block',
+              fontSize: u(15),
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {o.place ? o.place.name : o.home ? '暂未设置家庭地址' : '暂未设置公司地址'}
+          </span>
+          {o.place && (
+            <span style={{ display: 'block', fontSize: u(12), color: cssColor(DashColor.grey) }}>
+              {o.place.address}
+            </span>
+          )}
+        </span>
+      </button>
+      <button type="button" onClick={o.onSet} style={link(u)}>
+        {o.place ? '修改地址' : '设置地址'}
+      </button>
+      {o.place && (
+        <button type="button" aria-label="删除" onClick={o.onDelete} style={{ ...link(u), display: 'flex' }}>
+          <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Route "amap_collect_page": home, company and up to 20 favourite places. */
+export function AmapCollectPage({ params }: GeneratedPageProps) {
+  const { landscape, u, skin, fg } = useFrame(params);
+  const [vm] = useState(() => {
+    const list = Array.isArray(params.collectList)
+      ? (Tipsearches.listFromText(JSON.stringify(params.collectList)) ?? [])
+      : [];
+    return new AmapCollectViewModel(list, collectRouteDeps.deps);
+  });
+  useEffect(() => {
+    vm.config();
+    return () => vm.dispose();
+  }, [vm]);
+  const list = useBehavior(vm.collectList);
+  const home = useBehavior(vm.home);
+  const company = useBehavior(vm.company);
+  const close = (result: unknown) => void navigatorKey.current?.pop(result);
+  const leave = () => close([...vm.collectList.value]);
+  useBackGuard(leave);
+  const search = (type: CollectAction) =>
+    void navigatorKey.current?.pushNamed('amap_collect_search_page', {
+      type,
+      screenOrientation: landscape ? 'landscape' : 'portrait',
+    });
+  const fixed = (isHome: boolean, place: Tipsearch | undefined) => (
+    <FixedPlaceRow
+      home={isHome}
+      place={place}
+      u={u}
+      fg={fg}
+      onTap={() => {
+        if (place) close({ index: isHome ? 0 : 1, data: place, value: [...vm.collectList.value] });
+        else search(isHome ? CollectAction.homeSave : CollectAction.companySave);
+      }}
+      onSet={() => search(isHome ? CollectAction.homeSave : CollectAction.companySave)}
+      onDelete={() => void vm.dispatch(isHome ? CollectAction.homeDelete : CollectAction.companyDelete)}
+    />
+  );
+  return (
+    <Page
+      testId="amap-collect-page"
+      skin={skin}
+      fg={fg}
+      u={u}
+      landscape={landscape}
+      bar={
+        <>
+          <DashBackButton onTap={leave} size={u(22)} color={fg} />
+          <span
+            style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600, marginRight: u(22) }}
+          >
+            收藏夹
+          </span>
+        </>
+      }
+    >
+      <Card skin={skin} u={u} testId="collect-list">
+        {fixed(true, home)}
+        {fixed(false, company)}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: u(44),
+            borderTop: `1px solid ${cssColor(DashColor.divider)}`,
+          }}
+        >
+          <span data-testid="collect-count" style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>
+            默认收藏夹 ({list.length}/20)
+          </span>
+          <button
+            type="button"
+            data-testid="collect-add"
+            onClick={() => search(CollectAction.collectSave)}
+            style={{ ...link(u), display: 'flex', alignItems: 'center', gap: u(2) }}
+          >
+            添加地址
+            <DashIcon name="ic_arrow_right" size={u(14)} color={DashColor.accent} />
+          </button>
+        </div>
+        {list.map((p) => (
+          <div
+            key={`${p.name}-${p.latitude}-${p.longitude}`}
+            style={{ display: 'flex', alignItems: 'center' }}
+          >
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <PlaceRow
+                place={p}
+                skin={skin}
+                u={u}
+                landscape={false}
+                onTap={() => close({ index: -1, data: p, value: [...vm.collectList.value] })}
+              />
+            </div>
+            <button
+              type="button"
+              aria-label="删除收藏"
+              onClick={() => void vm.dispatch(CollectAction.itemDelete, p)}
+              style={{ ...link(u), display: 'flex', padding: u(6) }}
+            >
+              <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />
+            </button>
+          </div>
+        ))}
+        {list.length === 0 ? (
+          <EmptyState text="暂无收藏夹记录" u={u} />
+        ) : (
+          <div
+            style={{
+              textAlign: 'center',
+              color: cssColor(DashColor.grey),
+              fontSize: u(12),
+              padding: `${u(12)}px 0`,
+            }}
+          >
+            没有更多数据
+          </div>
+        )}
+      </Card>
+    </Page>
+  );
+}
+
+const actionOf = (v: unknown): CollectAction =>
+  v === CollectAction.homeSave || v === CollectAction.companySave ? v : CollectAction.collectSave;
+
+/** Route "amap_collect_search_page": a place for home, company or the favourites. */
+export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
+  const { landscape, u, skin, fg } = useFrame(params);
+  const [vm] = useState(
+    () =>
+      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) => {
+        const at = collectRouteDeps.deps.lastKnownPosition();
+        return new Tipsearch({
+          name: p.name,
+          adcode: p.adcode,
+          district: p.district,
+          address: `${p.city}${p.district}${p.address}`,
+          latitude: p.latitude,
+          longitude: p.longitude,
+          distance: Math.trunc(at ? naviDistance(at, p) : p.distance),
+        });
+      }),
+  );
+  useEffect(() => () => vm.dispose(), [vm]);
+  const results = useBehavior(vm.results);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!landscape) input.current?.focus();
+  }, [landscape]);
+  const close = (r?: unknown) => void navigatorKey.current?.pop(r);
+  return (
+    <Page
+      testId="amap-collect-search-page"
+      skin={skin}
+      fg={fg}
+      u={u}
+      landscape={landscape}
+      bar={
+        <>
+          <DashBackButton onTap={() => close()} size={u(22)} color={fg} />
+          <PlaceSearchField
+            inputRef={input}
+            testId="collect-search-input"
+            value={text}
+            onChange={setText}
+            onSubmit={() => vm.submit(text)}
+            skin={skin}
+            fg={fg}
+            u={u}
+          />
+        </>
+      }
+    >
+      {results.length === 0 ? (
+        <EmptyState text="暂无数据" u={u} />
+      ) : (
+        <Card skin={skin} u={u} testId="collect-search-results">
+          {results.map((p) => (
+            <PlaceRow
+              key={`${p.name}-${p.latitude}-${p.longitude}`}
+              place={p}
+              skin={skin}
+              u={u}
+              landscape={false}
+              onTap={() =>
+                void vm.choose(p).then((ok) => {
+                  if (ok) close(p);
+                })
+              }
+            />
+          ))}
+        </Card>
+      )}
+    </Page>
+  );
+}

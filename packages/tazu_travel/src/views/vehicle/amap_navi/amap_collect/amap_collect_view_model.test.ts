@@ -1,0 +1,158 @@
+import { NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SelectEndKeys, Tipsearch } from '../select_end/tip_search';
+import {
+  AmapCollectSearchModel,
+  AmapCollectViewModel,
+  CollectAction,
+  type CollectDeps,
+} from './amap_collect_view_model';
+
+const VIN = 'LTZDEMO0000000001';
+const MOBILE = '13800000000';
+const place = (n: number, o: Partial<Record<string, unknown>> = {}) =>
+  new Tipsearch({
+    name: `地点${n}`,
+    adcode: '330100',
+    district: '西湖区',
+    address: `地址${n}`,
+    latitude: 30 + n / 100,
+    longitude: 120 + n / 100,
+    distance: 100,
+    ...o,
+  } as never);
+
+function deps(prefs = new Map<string, unknown>(), o: { network?: boolean } = {}) {
+  const toasts: string[] = [];
+  const web = new NaviPluginWeb();
+  const d: CollectDeps = {
+    prefRead: (k) => prefs.get(k),
+    prefWrite: async (k, v) => prefs.set(k, v),
+    prefRemove: async (k) => prefs.delete(k),
+    vin: () => VIN,
+    mobile: () => MOBILE,
+    toast: (t) => void toasts.push(t),
+    log: () => undefined,
+    search: async (q) => (await web.poiKeywordsSearch(q)).pois,
+    lastKnownPosition: () => ({ latitude: 30.27, longitude: 120.15 }),
+    lastKnownCity: () => '杭州市',
+    networkAvailable: () => o.network ?? true,
+  };
+  return { d, toasts, prefs };
+}
+
+const listKey = SelectEndKeys.favourites(VIN, MOBILE);
+const homeKey = SelectEndKeys.home(VIN, MOBILE);
+
+beforeEach(() => naviStandIn.reset());
+afterEach(() => vi.useRealTimers());
+
+describe('the favourites', () => {
+  it('reads home and company; a stored value that does not decode counts as none', () => {
+    const w = deps(
+      new Map([
+        [homeKey, JSON.stringify(place(1))],
+        [SelectEndKeys.company(VIN, MOBILE), '{oops'],
+      ]),
+    );
+    const vm = new AmapCollectViewModel([], w.d);
+    vm.config();
+    expect(vm.home.value?.name).toBe('地点1');
+    expect(vm.company.value).toBeUndefined();
+    expect(AmapCollectViewModel.current).toBe(vm);
+    vm.dispose();
+    expect(AmapCollectViewModel.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a new place goes first', [place(1), place(2)], place(3), ['地点3', '地点1', '地点2'], '收藏成功'],
+    [
+      'a place at a kept point replaces it',
+      [place(1), place(2)],
+      place(2, { name: '新名' }),
+      ['新名', '地点1'],
+      '收藏成功',
+    ],
+    [
+      'a 21st place is refused',
+      Array.from({ length: 20 }, (_, i) => place(i)),
+      place(40),
+      undefined,
+      '收藏夹已满',
+    ],
+  ])('collectSave: %s', async (_n, initial, p, names, toast) => {
+    const w = deps();
+    const vm = new AmapCollectViewModel(initial, w.d);
+    await vm.dispatch(CollectAction.collectSave, p);
+    expect(w.toasts).toEqual([toast]);
+    if (names) {
+      expect(vm.collectList.value.map((x) => x.name)).toEqual(names);
+      expect(JSON.parse(String(w.prefs.get(listKey))).map((x: { name: string }) => x.name)).toEqual(names);
+    } else {
+      expect(vm.collectList.value).toHaveLength(20);
+      expect(w.prefs.has(listKey)).toBe(false);
+    }
+  });
+
+  it('deletes that very entry, home and company; a home not set deletes nothing', async () => {
+    const w = deps();
+    const list = [place(1), place(2)];
+    const vm = new AmapCollectViewModel(list, w.d);
+    vm.config();
+    await vm.dispatch(CollectAction.homeDelete);
+    expect(w.toasts).toEqual([]);
+    await vm.dispatch(CollectAction.homeSave, place(5));
+    expect(JSON.parse(String(w.prefs.get(homeKey))).name).toBe('地点5');
+    await vm.dispatch(CollectAction.homeDelete);
+    expect(w.prefs.has(homeKey)).toBe(false);
+    await vm.dispatch(CollectAction.itemDelete, list[0]);
+    expect(vm.collectList.value.map((x) => x.name)).toEqual(['地点2']);
+    expect(w.toasts).toEqual(['删除成功', '收藏取消成功']);
+    vm.dispose();
+  });
+});
+
+describe('the favourites search', () => {
+  const make = (p: { name: string; latitude: number; longitude: number }) =>
+    new Tipsearch({ name: p.name, latitude: p.latitude, longitude: p.longitude } as never);
+
+  it('searches 200 ms after the submitted text and saves the chosen place through the open favourites', async () => {
+    vi.useFakeTimers();
+    const w = deps();
+    const favourites = new AmapCollectViewModel([], w.d);
+    favourites.config();
+    const s = new AmapCollectSearchModel(CollectAction.companySave, w.d, make);
+    s.submit('西湖');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.results.value.map((p) => p.name)).toEqual(['西湖文化广场']);
+    const chosen = s.results.value[0] as Tipsearch;
+    expect(await s.choose(chosen)).toBe(true);
+    expect(favourites.company.value).toBe(chosen);
+    s.dispose();
+    favourites.dispose();
+  });
+
+  it.each([
+    ['latitude 0', { latitude: 0, longitude: 120 }],
+    ['no longitude', { latitude: 30, longitude: null }],
+  ])('a result with %s is refused with "经纬度格式错误"', async (_n, at) => {
+    const w = deps();
+    const s = new AmapCollectSearchModel(CollectAction.collectSave, w.d, make);
+    expect(await s.choose(new Tipsearch({ name: 'x', ...at } as never))).toBe(false);
+    expect(w.toasts).toEqual(['经纬度格式错误']);
+    s.dispose();
+  });
+
+  it('without network the search key only says so', async () => {
+    vi.useFakeTimers();
+    const w = deps(new Map(), { network: false });
+    const s = new AmapCollectSearchModel(CollectAction.collectSave, w.d, make);
+    s.submit('西湖');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.toasts).toEqual(['无网络，请检查网络连接']);
+    expect(naviStandIn.recorder.callsOf('poiKeywordsSearch')).toEqual([]);
+    s.dispose();
+  });
+});

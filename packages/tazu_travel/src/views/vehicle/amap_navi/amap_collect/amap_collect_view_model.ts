@@ -1,0 +1,197 @@
+import type { NaviPoi, NaviPoiQuery } from '@tazu/navi_plugin';
+import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
+import { SelectEndKeys, type Tipsearch, Tipsearches, withFavourite } from '../select_end/tip_search';
+
+export enum CollectAction {
+  collectSave = 'collectSave',
+  companyDelete = 'companyDelete',
+  companySave = 'companySave',
+  homeDelete = 'homeDelete',
+  homeSave = 'homeSave',
+  itemDelete = 'itemDelete',
+}
+
+/** What the favourites pages need around them: the app's wiring or a test's. */
+export interface CollectDeps {
+  prefRead(key: string): unknown;
+  prefWrite(key: string, value: string): Promise<unknown>;
+  prefRemove(key: string): Promise<unknown>;
+  vin(): string | undefined;
+  mobile(): string | undefined;
+  toast(text: string): void;
+  log(line: string): void;
+  search(q: NaviPoiQuery): Promise<readonly NaviPoi[]>;
+  lastKnownPosition(): { latitude: number; longitude: number } | null;
+  lastKnownCity(): string;
+  networkAvailable(): boolean;
+}
+
+const SEARCH_WAIT_MS = 200;
+
+/** The favourites of the current vehicle and user: home, company and up to 20 places. */
+export class AmapCollectViewModel {
+  /** The favourites page that is open, for a search page opened from it to save through. */
+  static current: AmapCollectViewModel | undefined;
+
+  readonly collectList: BehaviorSubject<readonly Tipsearch[]>;
+  readonly home = new BehaviorSubject<Tipsearch | undefined>(undefined);
+  readonly company = new BehaviorSubject<Tipsearch | undefined>(undefined);
+
+  constructor(
+    initial: readonly Tipsearch[],
+    readonly deps: CollectDeps,
+  ) {
+    this.collectList = new BehaviorSubject(initial);
+  }
+
+  private get keys() {
+    const vin = this.deps.vin();
+    const mobile = this.deps.mobile();
+    return {
+      list: SelectEndKeys.favourites(vin, mobile),
+      home: SelectEndKeys.home(vin, mobile),
+      company: SelectEndKeys.company(vin, mobile),
+    };
+  }
+
+  private readPlace(key: string): Tipsearch | undefined {
+    const raw = this.deps.prefRead(key);
+    if (typeof raw !== 'string' || raw === '') return undefined;
+    try {
+      const place = Tipsearches.fromJson(JSON.parse(raw));
+      if (!place) this.deps.log(`收藏地址读取失败 ${key}`);
+      return place;
+    } catch {
+      this.deps.log(`收藏地址读取失败 ${key}`);
+      return undefined;
+    }
+  }
+
+  config(): void {
+    this.home.next(this.readPlace(this.keys.home));
+    this.company.next(this.readPlace(this.keys.company));
+    AmapCollectViewModel.current = this;
+  }
+
+  async dispatch(action: CollectAction, place?: Tipsearch): Promise<void> {
+    const d = this.deps;
+    const write = (key: string, value: unknown) =>
+      d.prefWrite(key, JSON.stringify(value)).catch(() => undefined);
+    switch (action) {
+      case CollectAction.homeDelete:
+      case CollectAction.companyDelete: {
+        const home = action === CollectAction.homeDelete;
+        const subject = home ? this.home : this.company;
+        if (!subject.value) return;
+        d.toast('删除成功');
+        subject.next(undefined);
+        await d.prefRemove(home ? this.keys.home : this.keys.company).catch(() => undefined);
+        return;
+      }
+      case CollectAction.itemDelete: {
+        if (!place) return;
+        d.toast('收藏取消成功');
+        const list = this.collectList.value;
+        if (list.length === 0) return;
+        const next = list.filter((p) => p !== place);
+        this.collectList.next(next);
+        await write(this.keys.list, next);
+        return;
+      }
+      case CollectAction.homeSave:
+      case CollectAction.companySave: {
+        if (!place) return;
+        const home = action === CollectAction.homeSave;
+        (home ? this.home : this.company).next(place);
+        await write(home ? this.keys.home : this.keys.company, place);
+        return;
+      }
+      case CollectAction.collectSave: {
+        if (!place) return;
+        const next = withFavourite(this.collectList.value, place);
+        if (!next) {
+          d.toast('收藏夹已满');
+          return;
+        }
+        d.toast('收藏成功');
+        this.collectList.next(next);
+        await write(this.keys.list, next);
+        return;
+      }
+    }
+  }
+
+  dispose(): void {
+    if (AmapCollectViewModel.current === this) AmapCollectViewModel.current = undefined;
+  }
+}
+
+/** The place search of the favourites: a keyword searched 200 ms after its last change. */
+export class AmapCollectSearchModel {
+  readonly query = new BehaviorSubject('');
+  readonly results = new BehaviorSubject<readonly Tipsearch[]>([]);
+  private last: { key: string; list: Tipsearch[] } | undefined;
+  private readonly sub: Subscription;
+
+  constructor(
+    readonly action: CollectAction,
+    readonly deps: CollectDeps,
+    private readonly makePlace: (p: NaviPoi) => Tipsearch,
+  ) {
+    this.sub = this.query
+      .pipe(
+        switchMap((q) =>
+          q.trim() === '' ? of(undefined) : timer(SEARCH_WAIT_MS).pipe(switchMap(() => from(this.search(q)))),
+        ),
+      )
+      .subscribe((list) => {
+        // an answer for a query since emptied counts as none
+        this.results.next(this.query.value.trim() === '' ? [] : (list ?? []));
+      });
+  }
+
+  /** The search key: without network only the toast. */
+  submit(text: string): void {
+    if (!this.deps.networkAvailable()) {
+      this.deps.toast('无网络，请检查网络连接');
+      return;
+    }
+    this.query.next(text);
+  }
+
+  private async search(keywords: string): Promise<Tipsearch[]> {
+    const d = this.deps;
+    const q: NaviPoiQuery = {
+      keywords,
+      city: d.lastKnownCity(),
+      cityLimit: false,
+      location: d.lastKnownPosition() ?? undefined,
+      page: 1,
+      offset: 25,
+    };
+    const key = JSON.stringify(q);
+    if (this.last?.key === key) return this.last.list;
+    try {
+      const list = (await d.search(q)).map(this.makePlace);
+      this.last = { key, list };
+      return list;
+    } catch (e) {
+      d.log(`收藏搜索失败 ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** A chosen result: refused without usable coordinates; else saved through an open favourites page. */
+  async choose(place: Tipsearch): Promise<boolean> {
+    if (!Tipsearches.usable(place)) {
+      this.deps.toast('经纬度格式错误');
+      return false;
+    }
+    await AmapCollectViewModel.current?.dispatch(this.action, place);
+    return true;
+  }
+
+  dispose(): void {
+    this.sub.unsubscribe();
+  }
+}

@@ -1,0 +1,90 @@
+import { NaviPluginWeb, type NaviPoi } from '@tazu/navi_plugin';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type AmapSelectDeps,
+  AmapSelectViewModel,
+  DEFAULT_LANDMARK_TYPES,
+  PICKER_HISTORY_KEY,
+} from './amap_select_view_model';
+
+const HERE = { latitude: 30.27, longitude: 120.15, address: '武林广场附近' };
+
+function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types?: string } = {}) {
+  const prefs = new Map<string, unknown>();
+  const toasts: string[] = [];
+  const opened: { route: string; args: Record<string, unknown> }[] = [];
+  const queries: unknown[] = [];
+  const web = new NaviPluginWeb();
+  const answers = [...(o.locations ?? [HERE])];
+  const deps: AmapSelectDeps = {
+    networkAvailable: () => true,
+    locationGranted: async () => o.granted ?? true,
+    locate: async () => (answers.length ? (answers.shift() ?? null) : null),
+    aroundSearch: async (q) => {
+      queries.push(q);
+      return (await web.poiAroundSearch(q)).pois;
+    },
+    landmarkTypes: () => o.types,
+    prefRead: (k) => prefs.get(k),
+    prefWrite: async (k, v) => prefs.set(k, v),
+    toast: (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    moveCamera: () => undefined,
+    replaceWith: (route, args) => void opened.push({ route, args }),
+    log: () => undefined,
+  };
+  return { deps, prefs, toasts, opened, queries };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the map point picker', () => {
+  it('finds the phone on the second attempt 1.5 s later and lists the places around it once', async () => {
+    const w = world({ locations: [null, HERE] });
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(1500);
+    await vm.getMyLocation();
+    expect(vm.markers.value).toHaveLength(1);
+    expect(vm.centre.value).toEqual({ latitude: HERE.latitude, longitude: HERE.longitude });
+    expect(vm.nearby.value.length).toBeGreaterThan(0);
+    expect(w.queries).toEqual([
+      expect.objectContaining({ radius: 50_000, types: DEFAULT_LANDMARK_TYPES, offset: 25 }),
+    ]);
+  });
+
+  it('asks with the configured landmark types; a refused permission finds nothing', async () => {
+    const w = world({ types: '050000', granted: false });
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.markers.value).toEqual([]);
+    await vm.updateMoveLocation({ latitude: 30.28, longitude: 120.16 });
+    expect(w.queries).toEqual([expect.objectContaining({ types: '050000' })]);
+  });
+
+  it('a chosen place joins the picker’s own history once and replaces the picker by the navigation page', async () => {
+    const w = world();
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(0);
+    const poi = vm.nearby.value[0] as NaviPoi;
+    await vm.setAsDestination(poi);
+    await vm.setAsDestination({ ...poi, name: '同一点' });
+    expect(JSON.parse(String(w.prefs.get(PICKER_HISTORY_KEY))).map((p: { name: string }) => p.name)).toEqual([
+      poi.name,
+    ]);
+    expect(w.opened[0]).toEqual({
+      route: 'amap_navi_page',
+      args: {
+        startName: '武林广场附近',
+        endName: poi.name,
+        endPoint: { latitude: poi.latitude, longitude: poi.longitude },
+        endNameDetail: `${poi.city}${poi.district}${poi.address}`,
+        startPoint: { latitude: HERE.latitude, longitude: HERE.longitude },
+      },
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import type { NaviPoi, NaviPoiAroundQuery } from '@tazu/navi_plugin';
+import { BehaviorSubject } from 'rxjs';
+import { Tipsearch, Tipsearches } from '../select_end/tip_search';
+
+export interface PickerPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** The phone's position with the address the location service gave it. */
+export interface PickerLocation extends PickerPoint {
+  address?: string;
+}
+
+export interface PickerMarker {
+  id: string;
+  point: PickerPoint;
+}
+
+/** What the map point picker reaches outside itself: the app's wiring or a test's. */
+export interface AmapSelectDeps {
+  networkAvailable(): boolean;
+  /** The location permission after asking for it when it is not granted. */
+  locationGranted(): Promise<boolean>;
+  /** One position, at most 3 s; none on time-out. */
+  locate(): Promise<PickerLocation | null>;
+  aroundSearch(q: NaviPoiAroundQuery): Promise<readonly NaviPoi[]>;
+  /** The app configuration's landmark categories, when it sets them. */
+  landmarkTypes(): string | undefined;
+  prefRead(key: string): unknown;
+  prefWrite(key: string, value: string): Promise<unknown>;
+  toast(text: string): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  moveCamera(p: PickerPoint): void;
+  /** Replaces the picker by the navigation page. */
+  replaceWith(route: string, args: Record<string, unknown>): void;
+  log(line: string): void;
+}
+
+/** The picker's own history, apart from the destination search's. */
+export const PICKER_HISTORY_KEY = 'tazuNaviHistoryList';
+const RETRY_WAIT_MS = 1500;
+const HISTORY_MAX = 10;
+export const DEFAULT_LANDMARK_TYPES =
+  "'010000|020000|030000|040000|050000|060000|070000|080000|090000|100000|110000|120000|130000|140000|150000|160000|170000|180000|190000|200000'";
+const NO_NET = '无网络，请检查网络连接';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The map point picker: the places around the map's centre, and one of them as the destination. */
+export class AmapSelectViewModel {
+  readonly markers = new BehaviorSubject<readonly PickerMarker[]>([]);
+  readonly centre = new BehaviorSubject<PickerPoint | undefined>(undefined);
+  readonly nearby = new BehaviorSubject<readonly NaviPoi[]>([]);
+  readonly history = new BehaviorSubject<readonly Tipsearch[]>([]);
+  private myLocation: PickerLocation | undefined;
+  private searches = 0;
+
+  constructor(readonly deps: AmapSelectDeps) {}
+
+  config(): void {
+    this.history.next(Tipsearches.listFromText(this.deps.prefRead(PICKER_HISTORY_KEY)) ?? []);
+    void this.checkLocationPermissionAndService();
+  }
+
+  /** The start checks; run again when the app comes back to the front. */
+  async checkLocationPermissionAndService(): Promise<void> {
+    if (!this.deps.networkAvailable()) this.deps.toast(NO_NET);
+    if (!(await this.deps.locationGranted().catch(() => false))) return;
+    void this.getMyLocation();
+  }
+
+  /** The phone's position, once: two attempts 1.5 s apart; the first found sets the marker, centre and list. */
+  async getMyLocation(): Promise<void> {
+    if (this.myLocation) return;
+    let at = await this.deps.locate().catch(() => null);
+    if (!at) {
+      await wait(RETRY_WAIT_MS);
+      at = await this.deps.locate().catch(() => null);
+    }
+    if (!at || this.myLocation) return;
+    this.myLocation = at;
+    this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);
+    this.deps.moveCamera(at);
+    this.centre.next({ latitude: at.latitude, longitude: at.longitude });
+    await this.updateNearbyLandmarks();
+  }
+
+  /** The map came to rest: its centre's places, once the network allows. */
+  async updateMoveLocation(target: PickerPoint): Promise<void> {
+    this.deps.showLoading();
+    if (!this.deps.networkAvailable()) {
+      this.deps.dismissLoading();
+      this.deps.toast(NO_NET);
+      return;
+    }
+    this.centre.next(target);
+    await this.updateNearbyLandmarks();
+  }
+
+  async updateNearbyLandmarks(): Promise<void> {
+    const centre = this.centre.value;
+    const mine = ++this.searches;
+    try {
+      if (!centre) return;
+      const pois = await this.deps.aroundSearch({
+        location: centre,
+        radius: 50_000,
+        types: this.deps.landmarkTypes() || DEFAULT_LANDMARK_TYPES,
+        page: 1,
+        offset: 25,
+      });
+      // an older search's late answer does not replace the newer centre's places
+      if (mine === this.searches) this.nearby.next(pois);
+    } catch (e) {
+      this.deps.log(`附近地标搜索失败 ${String(e)}`);
+    } finally {
+      this.deps.dismissLoading();
+    }
+  }
+
+  /** The place becomes the destination: it joins the picker's history and the navigation page opens for it. */
+  async setAsDestination(poi: NaviPoi): Promise<void> {
+    const detail = `${poi.city}${poi.district}${poi.address}`;
+    const place = new Tipsearch({
+      name: poi.name,
+      adcode: poi.adcode,
+      district: poi.district,
+      address: detail,
+      latitude: poi.latitude,
+      longitude: poi.longitude,
+      distance: Math.trunc(poi.distance),
+    });
+    const kept = this.history.value;
+    const known = kept.some(
+      (h) => (h.name === place.name && h.address === place.address) || Tipsearches.samePoint(h, place),
+    );
+    if (!known) {
+      const next = [place, ...kept].slice(0, HISTORY_MAX);
+      this.history.next(next);
+      await this.deps.prefWrite(PICKER_HISTORY_KEY, JSON.stringify(next)).catch(() => undefined);
+    }
+    const me = this.myLocation;
+    this.deps.replaceWith('amap_navi_page', {
+      startName: me?.address || '当前位置',
+      endName: poi.name,
+      endPoint: { latitude: poi.latitude ?? 0, longitude: poi.longitude ?? 0 },
+      endNameDetail: detail,
+      startPoint: { latitude: me?.latitude ?? 0, longitude: me?.longitude ?? 0 },
+    });
+  }
+}
