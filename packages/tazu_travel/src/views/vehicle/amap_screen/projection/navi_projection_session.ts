@@ -41,7 +41,6 @@ import { ProjectionSnapshotSource } from './projection_snapshots';
 
 /** The picture size used while the dashboard has not said its own. */
 export const DEFAULT_SCREEN = { width: 290, height: 330 };
-const SCREEN_QUERY_DELAY_MS = 39 + 20;
 const PICTURE_TOGGLE_THROTTLE_MS = 500;
 const IOS_MTU_SETTLE_MS = 500;
 const IOS_MTU_WAIT_MS = 1000;
