@@ -182,7 +182,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     // another way of travel in the settings: the routes are planned again for it
     await page.getByTestId('navi-settings').click();
     await page.getByTestId('navi-setting-page').waitFor();
-    await page.getByRole('button', { name: '驾车' }).click();
+    await page.getByTestId('plan-motor').click();
     await j.shot('05_navigation_settings');
     await page.getByTestId('app-bar-back').last().click();
     await page.getByTestId('amap-navi-page').waitFor();

@@ -56,9 +56,18 @@ export type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
+export {
+  DEFAULT_SNAPSHOT_SIZE,
+  type NaviMapSnapshotChannel,
+  NaviMapSnapshots,
+  NaviMapSnapshotWeb,
+  naviMapSnapshotStandIn,
+} from './map_snapshot';
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 export { type CalculateRouteResult, decodeNaviEvent, NaviEventCode } from './navi_events';
 export * from './navi_records';
+export { decodeRideMapEvent, type RideMapEvent } from './ride_map_event';
 export { distance as naviDistance, NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 const channel = platformChannel<NaviPluginChannel>('tazu_navi_plugin', {

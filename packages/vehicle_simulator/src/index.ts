@@ -7,6 +7,7 @@ export * from './instrument';
 export * from './paced_radio';
 export * from './plugin_vehicle';
 export * from './reports/vehicle_reports';
+export * from './screen_dashboard';
 export * from './simulated_air';
 export * from './simulated_helmet';
 export * from './simulated_tbox';

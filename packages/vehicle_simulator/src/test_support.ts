@@ -30,15 +30,15 @@ export async function settleUnderFakeTimers<T>(promise: Promise<T>, limitMs = 60
 }
 
 /**
- * A simulated vehicle under the Bluetooth front and the app's own link to it, connected with the bind
- * key; keys are kept in memory. Answers are installed unless told otherwise.
+ * The app's side of a simulated air: keys kept in memory, the Bluetooth front on the air with the vehicle
+ * in it, and the app's link to that vehicle, not yet connected.
  */
-export async function connectSimulatedVehicle(options: {
-  mac: string;
-  k0: number[];
-  bindKey: number[];
-  answers?: boolean;
-}): Promise<{ sim: SimulatedVehicle; link: TazuVehicle; values: SimVehicleValues | undefined }> {
+export function appLinkOnAir(
+  air: SimulatorRadio,
+  sim: SimulatedVehicle,
+  mac: string,
+  platform: 'android' | 'ios' = 'android',
+): TazuVehicle {
   const secrets = new Map<string, string>();
   KeyChain.shared.install({
     secure: {
@@ -48,15 +48,29 @@ export async function connectSimulatedVehicle(options: {
       },
     },
   });
+  air.add(sim);
+  BluePlus.install(createBluePlus(air, platform).front);
+  TazuBluetooth.reset();
+  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+  const link = new TazuVehicle(mac, { userType: 0 });
+  TazuBluetooth.instance.add(link);
+  return link;
+}
+
+/**
+ * A simulated vehicle under the Bluetooth front and the app's own link to it, connected with the bind
+ * key; keys are kept in memory. Answers are installed unless told otherwise.
+ */
+export async function connectSimulatedVehicle(options: {
+  mac: string;
+  k0: number[];
+  bindKey: number[];
+  answers?: boolean;
+}): Promise<{ sim: SimulatedVehicle; link: TazuVehicle; values: SimVehicleValues | undefined }> {
   const air = new SimulatorRadio();
   const sim = new SimulatedVehicle({ mac: options.mac, k0: options.k0, bindKey: options.bindKey });
   const values = (options.answers ?? true) ? installVehicleAnswers(sim) : undefined;
-  air.add(sim);
-  BluePlus.install(createBluePlus(air, 'android').front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const link = new TazuVehicle(options.mac, { userType: 0 });
-  TazuBluetooth.instance.add(link);
+  const link = appLinkOnAir(air, sim, options.mac);
   if (!(await settleUnderFakeTimers(link.connect(options.bindKey))))
     throw new Error('simulated vehicle did not connect');
   return { sim, link, values };

@@ -482,3 +482,19 @@ export const NaviPageColor = {
   notice: 0xfff53f3f,
   banner: 0xf0222332,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the navigation settings page and the navigation's dialogs (ARGB). */
+export const NaviSettingColor = {
+  pageBackground: 0xfff3f4f6,
+  card: 0xffffffff,
+  title: 0xff1d2129,
+  description: 0xff86909c,
+  chip: 0xffffffff,
+  chipText: 0xff1d2129,
+  chipSelected: 0xff1d2129,
+  chipSelectedText: 0xffffffff,
+  cardSelectedBorder: 0xff3474fc,
+  border: 0xffe5e6eb,
+  dialogExit: 0xff1d2129,
+  dialogReconnect: 0xff3474fc,
+} as const satisfies Record<string, Argb>;

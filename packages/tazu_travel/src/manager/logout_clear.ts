@@ -15,6 +15,7 @@ import { VipNetworkRequest } from '../service/tazu_vip/vip_network_request';
 import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { loadDataBase } from '../utility/db/data_base_loader';
 import { ZrvLog } from '../utility/log';
+import { clearNaviSettings } from '../utility/navi_setting_keys';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore } from '../utility/storage';
 import { clearCommunityLocal } from './tazu_friend/community_local';
@@ -64,6 +65,7 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     await step('user id', () => LoginService.getInstance().saveUserId(null));
     await step('has car', () => BaseSharePreference.setObj('spKeyHasCar', false));
     await step('community', clearCommunityLocal);
+    await step('navigation settings', clearNaviSettings);
     await step('push', () => JPushUtils.reportDisconn('用户退登'));
     await step('database', async () => (await loadDataBase()).release());
     await step('helmets', () => HelmetService.cleanCache());

@@ -143,6 +143,34 @@ export function LoadAssetImage({
   );
 }
 
+/**
+ * A bundled picture as a single sized image with no box around it, for the rows of long lists where
+ * every element counts; `LoadAssetImage` for the rest.
+ */
+export function AssetIcon({
+  name,
+  size,
+  format = ImageFormat.png,
+}: {
+  name: string;
+  size: number;
+  format?: ImageFormat;
+}) {
+  return (
+    <img
+      data-asset={name}
+      src={ImageUtil.assetUrl(ImageUtil.getImagePath(name, format))}
+      alt=""
+      aria-hidden
+      width={size}
+      height={size}
+      draggable={false}
+      decoding="async"
+      style={{ display: 'block', width: size, height: size, flexShrink: 0, objectFit: 'contain' }}
+    />
+  );
+}
+
 export interface LoadNetworkImageProps {
   url?: string | null;
   /** Design units, or a CSS length such as "100%". */

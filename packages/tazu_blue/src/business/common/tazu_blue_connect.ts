@@ -187,6 +187,11 @@ export abstract class TazuBlueConnect
     return this.queue;
   }
 
+  /** The pause between two writes of the app-side send queue (200 ms until it is replaced). */
+  get queueDelayMs(): number {
+    return this.queue ? (this.queue.delayMs ?? 0) : 200;
+  }
+
   /** Replaces the send queue when the pause changes; its waiting frames are dropped. */
   updateQueue(options: { delay?: number } = {}): void {
     const current = this.queue?.delayMs;

@@ -28,7 +28,9 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import type { CommunityPagedList, PagedFields } from '../paged_list';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { VipUserIcon } from '../widgets/member_views';
+import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
+import { steppedRange } from '../widgets/stepped_range';
 import { tapAdverts, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
@@ -194,6 +196,10 @@ function FollowHint({ members }: { members: TazuFriendInfoModel[] }) {
   );
 }
 
+const renderCard = (post: TazuFriendInfoModel) => <TazuFriendRecommondInfoView post={post} />;
+const secondLane = `calc(50% + ${gap / 2}px)`;
+const laneWidth = `calc(50% - ${gap / 2}px)`;
+
 /** The posts as a two-column grid that draws only the cards near the screen. */
 export function PostGrid({
   model,
@@ -210,45 +216,26 @@ export function PostGrid({
   const hasMore = useStore(model.store, (s) => s.hasMore);
   const loading = useStore(model.store, (s) => s.loading);
   const estimate = useMeasuredEstimate(w(250));
+  // a new key function would have the grid place all its posts again on every render
+  const itemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
+  // cards come in two rows at a time: a scroll changes the page every few frames, not on every one
+  const drawnRange = useMemo(() => steppedRange(2), []);
   const virtualizer = useVirtualizer({
     count: posts.length,
     getScrollElement: scrollRef,
     ...estimate,
     lanes: 2,
     gap,
-    overscan: 6,
+    // three cards (a row and a half) beyond each edge: more only adds cards to paint on every frame
+    overscan: 3,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
+    rangeExtractor: drawnRange,
     scrollMargin: offset,
-    getItemKey: (i) => posts[i]?.id ?? i,
+    getItemKey: itemKey,
   });
   const items = virtualizer.getVirtualItems();
   const lastShown = items.at(-1)?.index ?? -1;
-  // a scroll that keeps the same cards in the same places renders nothing new
-  const placed = items.map((i) => `${i.key}@${i.lane}:${i.start}`).join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the items
-  const cards = useMemo(
-    () =>
-      items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: item.lane === 0 ? 0 : `calc(50% + ${gap / 2}px)`,
-            width: `calc(50% - ${gap / 2}px)`,
-            transform: `translateY(${item.start - offset}px)`,
-            // a card's own changes never lay out or paint the rest of the grid
-            contain: 'content',
-          }}
-        >
-          <TazuFriendRecommondInfoView post={posts[item.index]!} />
-        </div>
-      )),
-    [placed, posts, offset, virtualizer],
-  );
   useEffect(() => {
     if (hasMore && loading === null && posts.length > 0 && lastShown >= posts.length - 4)
       void model.loadMore();
@@ -258,12 +245,22 @@ export function PostGrid({
       <div
         data-testid="feed-grid"
         style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
+          ...placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling),
           margin: `${inset}px ${inset}px 0`,
         }}
       >
-        {cards}
+        {items.map((item) => (
+          <PlacedRow
+            key={item.key}
+            index={item.index}
+            y={item.start - offset}
+            item={posts[item.index]!}
+            render={renderCard}
+            measure={virtualizer.measureElement}
+            left={item.lane === 0 ? 0 : secondLane}
+            width={laneWidth}
+          />
+        ))}
       </div>
       <div
         style={{

@@ -4,7 +4,7 @@ import { type CSSProperties, memo } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
-import { LoadAssetImage } from '../../../widgets/images';
+import { AssetIcon } from '../../../widgets/images';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
@@ -72,11 +72,7 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
             void TazuFriendLogic.instance.changeRecommentLike(comment.id, liked);
           }}
         >
-          <LoadAssetImage
-            name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
-            width={w(18)}
-            height={w(18)}
-          />
+          <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={w(18)} />
           <span style={{ fontSize: sp(13), color: cssColor(liked ? C.badge : C.grey) }}>
             {comment.thumbCnt ?? 0}
           </span>

@@ -3,7 +3,9 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import {
   type CSSProperties,
+  memo,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -28,7 +30,9 @@ import { MeSpaceNav } from '../../me/space/me_space_router';
 import { useLongPress } from '../widgets/long_press';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
 import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
+import { steppedRange } from '../widgets/stepped_range';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
@@ -306,6 +310,8 @@ function TazuFriendInfoDetailsItem({
   );
 }
 
+const rowEdge = `1.5px solid ${cssColor(C.pill)}`;
+
 /** A list inside the page's scroll view that draws only the rows near the screen. */
 function VirtualRows<T>({
   items,
@@ -317,6 +323,7 @@ function VirtualRows<T>({
 }: {
   items: readonly T[];
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** Keep it the same between renders: a new one draws every row again. */
   render: (item: T) => React.ReactNode;
   keyOf: (item: T, index: number) => number | string;
   onEnd: () => void;
@@ -334,6 +341,10 @@ function VirtualRows<T>({
     return () => observer.disconnect();
   }, [scrollRef]);
   const estimate = useMeasuredEstimate(w(110));
+  // a new key function would have the list place all its items again on every render
+  const itemKey = useCallback((i: number) => keyOf(items[i]!, i), [items, keyOf]);
+  // rows come in four at a time: a scroll changes the page every few frames, not on every one
+  const drawnRange = useMemo(() => steppedRange(4), []);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -341,37 +352,12 @@ function VirtualRows<T>({
     overscan: 6,
     // a scroll renders with React's own timing instead of at once inside the scroll event
     useFlushSync: false,
+    rangeExtractor: drawnRange,
     scrollMargin: margin,
-    getItemKey: (i) => keyOf(items[i]!, i),
+    getItemKey: itemKey,
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index ?? -1;
-  // a scroll that keeps the same rows in the same places renders nothing new
-  const placed = rows.map((r) => `${r.key}:${r.start}`).join();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for the rows
-  const drawn = useMemo(
-    () =>
-      rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - margin}px)`,
-            borderBottom: `1.5px solid ${cssColor(C.pill)}`,
-            // a row's own changes never lay out or paint the rest of the list
-            contain: 'content',
-          }}
-        >
-          {render(items[row.index]!)}
-        </div>
-      )),
-    [placed, items, margin, render, virtualizer],
-  );
   useEffect(() => {
     if (items.length > 0 && last >= items.length - 3) onEnd();
   }, [last, items.length, onEnd]);
@@ -379,14 +365,24 @@ function VirtualRows<T>({
     <div
       ref={listRef}
       data-testid={testId}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={placedRowsBox(virtualizer.getTotalSize(), virtualizer.isScrolling)}
     >
-      {drawn}
+      {rows.map((row) => (
+        <PlacedRow
+          key={row.key}
+          index={row.index}
+          y={row.start - margin}
+          item={items[row.index]!}
+          render={render}
+          measure={virtualizer.measureElement}
+          edge={rowEdge}
+        />
+      ))}
     </div>
   );
 }
 
-function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
+const LikerRow = memo(function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
   const who = showMember(liker.memberId, liker.memberHeaderUrl, liker.memberName);
   return (
     <div
@@ -407,7 +403,10 @@ function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
       </div>
     </div>
   );
-}
+});
+const commentKey = (c: TazuFriendCommentModel, i: number) => c.id ?? `i${i}`;
+const renderLiker = (l: TazuFriendCommentModel) => <LikerRow liker={l} />;
+const likerKey = (l: TazuFriendCommentModel, i: number) => l.memberId ?? i;
 
 function LikersTab({
   model,
@@ -433,8 +432,8 @@ function LikersTab({
       testId="likers-list"
       items={s.datas}
       scrollRef={scrollRef}
-      keyOf={(l, i) => l.memberId ?? i}
-      render={(l) => <LikerRow liker={l} />}
+      keyOf={likerKey}
+      render={renderLiker}
       onEnd={() => {
         if (s.hasMore) void model.loadMore();
       }}
@@ -668,6 +667,20 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   };
   const info = s.info;
   const writing = s.hideBottomStaticMenu;
+  const expandedIds = s.expandedIds;
+  // the same drawing between renders, so a scroll draws only the rows it brings in
+  const renderComment = useMemo(() => {
+    const expand = (id: number | null) => model.expandedCommentId(id);
+    const reply = (c: TazuFriendCommentModel, r: TazuFriendCommentModel | null) => model.tapComment(c, r);
+    return (c: TazuFriendCommentModel) => (
+      <TazuFriendInfoCommentItem
+        comment={c}
+        expanded={c.id !== null && expandedIds.has(c.id)}
+        onExpand={expand}
+        onReply={reply}
+      />
+    );
+  }, [expandedIds, model]);
 
   return (
     <div data-testid="post-detail-page" style={root}>
@@ -727,15 +740,8 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
                 testId="comment-list"
                 items={s.datas}
                 scrollRef={scrollRef}
-                keyOf={(c, i) => c.id ?? `i${i}`}
-                render={(c) => (
-                  <TazuFriendInfoCommentItem
-                    comment={c}
-                    expanded={c.id !== null && s.expandedIds.has(c.id)}
-                    onExpand={(id) => model.expandedCommentId(id)}
-                    onReply={(comment, reply) => model.tapComment(comment, reply)}
-                  />
-                )}
+                keyOf={commentKey}
+                render={renderComment}
                 onEnd={() => {
                   if (s.hasMore) void model.loadMore();
                 }}

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { type VipDisplayIdentity, VipUserUtils } from '../../../manager/tazu_friend/vip_user_utils';
-import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
+import { ImageFormat, ImageUtil, isShowableAddress, LoadAssetImage } from '../../../widgets/images';
 
 /** The identity a community view shows for a member, the signed-in member's own profile for them. */
 export function showMember(
@@ -14,12 +14,53 @@ export function showMember(
   return VipUserUtils.zrvUserShowFirst(memberId, GlobalStore.state.userDetailBean, avatar, nickname);
 }
 
-/** A member's round avatar; an empty address shows the default avatar. */
+const avatarBackground = cssColor(0xfff3f4f6);
+
+/** The default avatar's address, bundled unless a setting puts it on the picture server. */
+const defaultAvatarSrc = () => {
+  const fallback = ImageUtil.defaultAvatar;
+  return isShowableAddress(fallback) ? fallback : (ImageUtil.assetUrl(fallback) ?? fallback);
+};
+
+/**
+ * A member's round avatar; an empty address, or one that fails, shows the default avatar. One sized
+ * picture without state of its own: long lists draw many of them while scrolling.
+ */
 export function VipUserIcon({ url, size }: { url: string | null | undefined; size: number }) {
-  return <LocalAndWebAvatarView path={url || null} diameter={size} fit="contain" />;
+  const src = url && url !== 'null' ? url : defaultAvatarSrc();
+  return (
+    <img
+      data-testid="avatar"
+      src={src}
+      alt=""
+      width={size}
+      height={size}
+      draggable={false}
+      decoding="async"
+      onError={(e) => {
+        const fallback = defaultAvatarSrc();
+        // once only: a missing default must not loop
+        if (e.currentTarget.getAttribute('src') !== fallback) e.currentTarget.src = fallback;
+      }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        objectFit: 'contain',
+        background: avatarBackground,
+      }}
+    />
+  );
 }
 
-const nameRow: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 };
+const ellipsis: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+};
 
 /** A member's name on one line; the official badge only for the exact sign "official". */
 export function VIPUserNameText({
@@ -35,26 +76,22 @@ export function VIPUserNameText({
   color?: number;
   testId?: string;
 }) {
-  return (
-    <span style={nameRow}>
-      <span
-        data-testid={testId}
-        style={{
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-          fontSize: sp(fontSize),
-          color: cssColor(color),
-          minWidth: 0,
-        }}
-      >
+  const text: CSSProperties = { ...ellipsis, fontSize: sp(fontSize), color: cssColor(color) };
+  // without the badge the name is one element: rows of long lists hold several names
+  if (identitySign !== 'official')
+    return (
+      <span data-testid={testId} style={{ ...text, display: 'block', flex: 1 }}>
         {name ?? ''}
       </span>
-      {identitySign === 'official' && (
-        <span data-testid="official-badge" style={{ marginLeft: w(5), display: 'inline-flex' }}>
-          <LoadAssetImage name="official" format={ImageFormat.svg} width={w(16)} height={w(16)} />
-        </span>
-      )}
+    );
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}>
+      <span data-testid={testId} style={text}>
+        {name ?? ''}
+      </span>
+      <span data-testid="official-badge" style={{ marginLeft: w(5), display: 'inline-flex' }}>
+        <LoadAssetImage name="official" format={ImageFormat.svg} width={w(16)} height={w(16)} />
+      </span>
     </span>
   );
 }

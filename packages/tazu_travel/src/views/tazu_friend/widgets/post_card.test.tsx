@@ -5,7 +5,10 @@ import { recordingNavigator } from '../../../app/test_support/recording_navigato
 import { GlobalStore } from '../../../global_store/global_store';
 import type { VehicleBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import {
+  TazuFriendInfoModel,
+  TazuFriendInfoPicture,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
 import { TazuFriendRecommondInfoView } from './post_card';
 
@@ -63,5 +66,46 @@ describe('the just-viewed mark', () => {
       fireEvent.click(screen.getByTestId('post-card-1'));
     });
     expect(BaseSharePreference.getObj('tazuFriendRecommendInfoIdnull')).toBe(1);
+  });
+});
+
+describe('the picture cover', () => {
+  const withPicture = (id: number, url: string) =>
+    new TazuFriendInfoModel({
+      id,
+      content: `第${id}篇`,
+      memberId: 2102,
+      pictures: [new TazuFriendInfoPicture({ url })],
+    });
+  const cover = (id: number) =>
+    screen.getByTestId(`post-card-${id}`).querySelector('img') as HTMLImageElement;
+  // width over height, however the style writes it ("1", "1 / 1", "1.23")
+  const shape = (img: HTMLImageElement) => {
+    const [w, h = 1] = img.style.aspectRatio.split('/').map(Number);
+    return w! / h;
+  };
+  const loaded = (img: HTMLImageElement, width: number, height: number) => {
+    Object.defineProperty(img, 'naturalWidth', { value: width });
+    Object.defineProperty(img, 'naturalHeight', { value: height });
+    fireEvent.load(img);
+  };
+
+  it('takes the height of a picture seen before at once, kept within 13/16 and 24/16 of its width', () => {
+    const wide = 'https://img.example.invalid/wide.png';
+    const { unmount } = render(<TazuFriendRecommondInfoView post={withPicture(11, wide)} />);
+    // not yet seen: a square until the picture is in
+    expect(shape(cover(11))).toBe(1);
+    loaded(cover(11), 400, 200);
+    expect(shape(cover(11))).toBeCloseTo(16 / 13);
+    unmount();
+    // drawn again, as when scrolled back into a list: the final height before any load
+    render(
+      <>
+        <TazuFriendRecommondInfoView post={withPicture(12, wide)} />
+        <TazuFriendRecommondInfoView post={withPicture(13, 'https://img.example.invalid/other.png')} />
+      </>,
+    );
+    expect(shape(cover(12))).toBeCloseTo(16 / 13);
+    expect(shape(cover(13))).toBe(1);
   });
 });

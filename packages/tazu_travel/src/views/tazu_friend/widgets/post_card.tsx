@@ -5,23 +5,27 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
-import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { AssetIcon, ImageFormat, ImageUtil } from '../../../widgets/images';
 import { showMember, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
+const radius = 3;
+// no overflow clip on the card: the cover rounds its own top corners, so a card adds no clip to paint
 const card: CSSProperties = {
   background: cssColor(C.card),
-  borderRadius: 3,
-  overflow: 'hidden',
+  borderRadius: radius,
   display: 'flex',
   flexDirection: 'column',
   cursor: 'pointer',
 };
-const textCover: CSSProperties = {
+// the drawn paper is the box's own background rather than a picture element of its own
+const textCover = (paper: string | undefined): CSSProperties => ({
   position: 'relative',
   aspectRatio: '1.1133333333333333',
-  overflow: 'hidden',
-};
+  borderRadius: `${radius}px ${radius}px 0 0`,
+  background: paper ? `url("${paper}") center / cover no-repeat` : undefined,
+});
+const paper = { name: 'tazu_friend_info_text_bg' };
 const coverText: CSSProperties = {
   position: 'absolute',
   top: w(14),
@@ -106,6 +110,13 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
     trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');
     void TazuFriendLogic.instance.changeInfoLike(post.id, liked);
   };
+  const coverView = cover ? (
+    <PictureCover url={cover} />
+  ) : (
+    <div style={textCover(ImageUtil.assetUrl(ImageUtil.getImagePath(paper.name, ImageFormat.svg)))}>
+      <div style={coverText}>{post.content}</div>
+    </div>
+  );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
     <div
@@ -116,27 +127,16 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
     >
-      <div style={{ position: 'relative' }}>
-        {cover ? (
-          <PictureCover url={cover} />
-        ) : (
-          <div style={textCover}>
-            <LoadAssetImage
-              name="tazu_friend_info_text_bg"
-              format={ImageFormat.svg}
-              width="100%"
-              height="100%"
-              fit="cover"
-            />
-            <div style={coverText}>{post.content}</div>
-          </div>
-        )}
-        {justViewed && (
+      {justViewed ? (
+        <div style={{ position: 'relative' }}>
+          {coverView}
           <div data-testid="just-viewed" style={lastViewedLayer}>
             刚刚看过
           </div>
-        )}
-      </div>
+        </div>
+      ) : (
+        coverView
+      )}
       <div style={title}>{post.title || post.content}</div>
       <div style={footer}>
         <VipUserIcon url={who.headerUrl} size={w(18)} />
@@ -151,11 +151,10 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
             like();
           }}
         >
-          <LoadAssetImage
+          <AssetIcon
             name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}
             format={ImageFormat.svg}
-            width={w(16)}
-            height={w(16)}
+            size={w(16)}
           />
           <span style={{ fontSize: sp(11), color: cssColor(liked ? C.accent : C.text) }}>
             {post.thumbCnt}
@@ -166,8 +165,16 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   );
 });
 
+/**
+ * Picture shapes already seen, by address: a card drawn again (scrolled back into a list) takes its
+ * final height at once instead of growing when the picture loads, which would move every card below.
+ */
+const coverRatios = new Map<string, number>();
+const keptRatios = 500;
+
 /** The first picture, its height following the picture within the card's bounds. */
 function PictureCover({ url }: { url: string }) {
+  const known = coverRatios.get(url);
   return (
     <img
       src={url}
@@ -177,7 +184,8 @@ function PictureCover({ url }: { url: string }) {
       style={{
         display: 'block',
         width: '100%',
-        aspectRatio: '1',
+        aspectRatio: known === undefined ? '1' : `${1 / known}`,
+        borderRadius: `${radius}px ${radius}px 0 0`,
         objectFit: 'cover',
         background: cssColor(C.pill),
       }}
@@ -187,6 +195,11 @@ function PictureCover({ url }: { url: string }) {
           coverRatioBounds.max,
           Math.max(coverRatioBounds.min, img.naturalHeight / Math.max(1, img.naturalWidth)),
         );
+        if (!coverRatios.has(url) && coverRatios.size >= keptRatios) {
+          const oldest = coverRatios.keys().next().value;
+          if (oldest !== undefined) coverRatios.delete(oldest);
+        }
+        coverRatios.set(url, ratio);
         img.style.aspectRatio = `${1 / ratio}`;
       }}
     />

@@ -31,5 +31,7 @@ bindGeneratedPage(
 );
 bindGeneratedPage(
   'amap_navi_setting_page',
-  lazyComponent(() => import('../amap_screen/amap_navi_setting_page').then((m) => m.AmapNaviSettingPage)),
+  lazyComponent(() =>
+    import('../amap_screen/setting/amap_navi_setting_page').then((m) => m.AmapNaviSettingPage),
+  ),
 );

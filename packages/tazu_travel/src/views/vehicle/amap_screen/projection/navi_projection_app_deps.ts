@@ -1,0 +1,58 @@
+import { EasyDialogs } from '@tazu/easy_ui';
+import type { NaviMapSnapshots } from '@tazu/navi_plugin';
+import { type TazuPowerType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { concat, defer, map, type Observable, of } from 'rxjs';
+import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { RouterCenter } from '../../../../routes/route_center';
+import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
+import { BlePermissionChecker } from '../../../../widgets/permission';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { showBleDisconnectedDialog } from './navi_guard_dialogs';
+import type { NaviModel } from './navi_projection_guard';
+import type { NaviProjectionDeps } from './navi_projection_session';
+
+/** The vehicle's power report from its current value on; the app's power flag until it has one. */
+function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
+  return defer(() => {
+    const power = TazuVehicleChannels.of(vehicle).report.power;
+    const on = (p: TazuPowerType | undefined) => p?.power === 1;
+    if (power.value === undefined) return GlobalStore.state.vehiclePowerOn.asObservable();
+    return concat(of(power.value), power.stream).pipe(map(on));
+  });
+}
+
+/** The projection of a navigation page on the app: its link, dialogs, toasts and navigation. */
+export function naviProjectionAppDeps(
+  vehicle: TazuVehicle,
+  page: {
+    naviModel: () => NaviModel;
+    snapshots: () => NaviMapSnapshots | undefined;
+    resumed: () => boolean;
+    stopNavigation: () => Promise<unknown>;
+    pauseBatteryQuery: () => void;
+  },
+): NaviProjectionDeps {
+  return {
+    ...page,
+    vehicle,
+    platform: AppPlatform.isAndroid ? 'android' : 'ios',
+    bleStatus$: ViewModelMgr.getInstance().bluetoothStatus,
+    network$: Location4gMgr.getInstance().networkAvailableSubject,
+    poweredOn$: poweredOn$(vehicle),
+    toast: async (text) => ZrvToast.show(text),
+    showBleDisconnected: showBleDisconnectedDialog,
+    confirm: async (text) => ((await EasyDialogs.showConfirmDialog(text)) === 0 ? 0 : 1),
+    popToHome: () => RouterCenter.instance.popToHome(),
+    pop: () => RouterCenter.instance.pop(),
+    // the background-location notice belongs to the navigation page's own location client
+    removeBackgroundNotice: () => {},
+    bluetoothEnvironmentPasses: () => BlePermissionChecker.getInstance().smartEnableUse(true),
+    reconnect: () => void tryConnectTazuBle(GlobalStore.state),
+    log: (line, level) =>
+      level === 'e' ? ZrvLog.e(line, { tag: 'naviVM' }) : ZrvLog.i(line, { tag: 'naviVM' }),
+  };
+}

@@ -1,0 +1,225 @@
+import { naviMapSnapshotStandIn, naviMapStandIn, naviStandIn } from '@tazu/navi_plugin';
+import {
+  BleNaviConverters,
+  TazuBleNavigationSetting,
+  TazuBusinessCommonResponseState,
+} from '@tazu/tazu_blue';
+import { SimScreenDashboard } from '@tazu/vehicle_simulator';
+import { settleUnderFakeTimers } from '@tazu/vehicle_simulator/test_support';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus as B } from '../../../../global_store/bluetooth_status';
+import { simulatedLinkPerTest } from '../../simulated_link_test_support';
+import { checkHudStart } from './hud_mgr';
+import { CommonNaviContentWrapper } from './navi_info_sender';
+import type { NaviModel } from './navi_projection_guard';
+import { NaviProjectionSession } from './navi_projection_session';
+
+const held = simulatedLinkPerTest('22:54:0A:00:00:04', 57);
+
+afterEach(() => {
+  naviMapStandIn.reset();
+  naviMapSnapshotStandIn.reset();
+  naviStandIn.reset();
+});
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(b: Uint8Array): [number, number] | undefined {
+  for (let i = 2; i + 8 < b.length; ) {
+    if (b[i] !== 0xff) return undefined;
+    const marker = b[i + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc2) return [(b[i + 7]! << 8) | b[i + 8]!, (b[i + 5]! << 8) | b[i + 6]!];
+    i += 2 + ((b[i + 2]! << 8) | b[i + 3]!);
+  }
+  return undefined;
+}
+
+async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'android') {
+  const dash = new SimScreenDashboard(held.sim, {
+    width: 240,
+    height: 136,
+    maxCurrentRoad: 30,
+    maxNextRoad: 24,
+  });
+  const map = await naviMapSnapshotStandIn.openView('session-snap');
+  // the encoder loads with the first picture, outside the fake clock
+  await map.getScreenshotImageView(0.4);
+  const status = new BehaviorSubject<B | null>(B.connected);
+  const network = new BehaviorSubject(true);
+  const power = new BehaviorSubject(true);
+  const did: string[] = [];
+  const session = new NaviProjectionSession({
+    vehicle: held.link,
+    platform,
+    bleStatus$: status,
+    network$: network,
+    poweredOn$: power,
+    naviModel: () => model,
+    snapshots: () => map,
+    resumed: () => true,
+    now: () => Date.now(),
+    toast: async (t) => did.push(`toast ${t}`),
+    showBleDisconnected: () => {
+      did.push('蓝牙已断开');
+      return { dismiss: () => did.push('dialog gone') };
+    },
+    confirm: async (t) => did.push(`confirm ${t}`) && 1,
+    popToHome: () => did.push('home'),
+    pop: () => did.push('pop'),
+    removeBackgroundNotice: () => {},
+    bluetoothEnvironmentPasses: async () => true,
+    reconnect: () => did.push('reconnect'),
+    stopNavigation: async () => did.push('stop navi'),
+    pauseBatteryQuery: () => did.push('pause battery'),
+    log: () => {},
+  });
+  // a pause between pictures keeps the encoding work of a test small
+  session.imgSendInterval.next(200);
+  session.config();
+  await vi.advanceTimersByTimeAsync(300);
+  return { dash, session, status, network, power, did };
+}
+
+describe('a projected navigation on a simulated screen dashboard', () => {
+  it('set-up: projection off, no queue spacing, the screen facts size the pictures, the chunk follows the MTU', async () => {
+    const { session, dash } = await rig();
+    expect(dash.modes).toEqual([{ setting: 0, platform: 1 }]);
+    expect(held.link.queueDelayMs).toBe(0);
+    expect(session.screenCastInfo.value).toMatchObject({ width: 240, height: 136, maxNextRoadNameBytes: 24 });
+    expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
+    expect(session.imgChunkSize.value).toBe((held.link.mtu ?? 247) - 20);
+    session.dispose();
+    expect(held.link.queueDelayMs).toBe(200);
+    // the page's late call when the app goes to the background
+    session.imageSender.forceCompleted();
+    expect(held.link.queueDelayMs).toBe(200);
+  });
+
+  it('start, pictures and guidance, projection off and on, then the end', async () => {
+    const { dash, session } = await rig();
+    expect(await checkHudStart(session.hudMgr.state.value, async () => true)).toEqual({ ok: true });
+    const on = session.openHUD();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await on).toBe(true);
+    expect(dash.mode).toEqual({ setting: 2, platform: 1 });
+    session.isRealNavi.next(true);
+    session.startOrEndSendImg(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(dash.pictureCount).toBeGreaterThanOrEqual(2);
+    expect(jpegSize(dash.lastPicture!)).toEqual([240, 136]);
+    const sent = session.updateNaviInfo([
+      new CommonNaviContentWrapper(9, BleNaviConverters.int1, 1),
+      new CommonNaviContentWrapper(1200, BleNaviConverters.int4, 2),
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    await sent;
+    expect(dash.lastGuidance).toEqual([
+      { tag: 1, value: [9] },
+      { tag: 2, value: [0, 0, 4, 0xb0] },
+    ]);
+
+    session.startOrEndSendImg(false);
+    await vi.advanceTimersByTimeAsync(300);
+    const stopped = dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dash.pictureCount).toBe(stopped);
+    session.startOrEndSendImg(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dash.pictureCount).toBeGreaterThan(stopped);
+
+    const off = session.closeHUD();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await off).toBe(true);
+    expect(dash.mode).toEqual({ setting: 0, platform: 1 });
+    session.dispose();
+    const after = dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dash.pictureCount).toBe(after);
+    expect(held.link.queueDelayMs).toBe(200);
+  });
+
+  it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
+    const { session } = await rig('map', 'ios');
+    // 300 ms after connecting the chunk is still the first one
+    expect(session.imgChunkSize.value).toBe(247);
+    const mtu = await settleUnderFakeTimers(firstValueFrom(held.link.device!.mtu));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(session.imgChunkSize.value).toBe(mtu - 20);
+    session.dispose();
+  });
+
+  it('two switches 200 ms apart start the loop once', async () => {
+    const { session } = await rig();
+    session.isRealNavi.next(true);
+    session.startOrEndSendImg(true);
+    await vi.advanceTimersByTimeAsync(200);
+    session.startOrEndSendImg(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(session.imageSender.isSendingNow).toBe(true);
+    session.dispose();
+  });
+
+  it('the network goes: simple guidance and no pictures; it comes back: map pictures again', async () => {
+    const { dash, session, network, did } = await rig();
+    void session.openHUD();
+    session.isRealNavi.next(true);
+    session.startOrEndSendImg(true);
+    await vi.advanceTimersByTimeAsync(800);
+    network.next(false);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(did).toContain('toast 无网络，请检查网络连接');
+    expect(dash.mode).toEqual({ setting: 1, platform: 1 });
+    const downgraded = dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dash.pictureCount).toBe(downgraded);
+    network.next(true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(dash.mode).toEqual({ setting: 2, platform: 1 });
+    expect(dash.pictureCount).toBeGreaterThan(downgraded);
+    session.dispose();
+  });
+
+  it('the vehicle drops the link: pictures stop and "蓝牙已断开" shows', async () => {
+    const { dash, session, status, did } = await rig();
+    void session.openHUD();
+    session.isRealNavi.next(true);
+    session.startOrEndSendImg(true);
+    await vi.advanceTimersByTimeAsync(800);
+    held.sim.dropLink();
+    status.next(B.failed);
+    await vi.advanceTimersByTimeAsync(500);
+    const count = dash.pictureCount;
+    expect(did).toEqual(['pause battery', '蓝牙已断开']);
+    expect(session.imageSender.isSendingNow).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(dash.pictureCount).toBe(count);
+    session.dispose();
+  });
+
+  it('the dashboard refuses the mode command: the start fails after three tries', async () => {
+    const { dash, session } = await rig();
+    dash.modeResult = null;
+    const before = held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
+    const on = session.openHUD();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await on).toBe(false);
+    const sent = held.sim.received.filter((f) => f.characteristic === 0x7801 && f.code === 0x31).length;
+    expect(sent - before).toBe(3);
+    session.dispose();
+  });
+
+  it('navigation settings are sent one after another; only an accepted one is kept', async () => {
+    const { dash, session } = await rig('simple');
+    const first = session.naviSetting(TazuBleNavigationSetting.simple);
+    await vi.advanceTimersByTimeAsync(100);
+    await first;
+    expect(session.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.simple);
+    dash.modeResult = 1;
+    const second = session.naviSetting(TazuBleNavigationSetting.detail);
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+    expect(session.naviSettingState.value).toBe(TazuBusinessCommonResponseState.failed);
+    expect(session.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.simple);
+    session.dispose();
+  });
+});

@@ -1,0 +1,283 @@
+import type { NaviMapSnapshots } from '@tazu/navi_plugin';
+import {
+  BleFastOtaSendStyle,
+  retrySend,
+  type ScreenCastInfo,
+  TazuBleNavigationPlatformSetting,
+  TazuBleNavigationSetting,
+  TazuBusinessCommonResponseState,
+  TazuResponseState,
+  type TazuVehicle,
+  TazuVehicleChannels,
+  TazuVehicleConnectState,
+} from '@tazu/tazu_blue';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  firstValueFrom,
+  type Observable,
+  Subscription,
+  timeout,
+} from 'rxjs';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { ZrvRetryTools } from '../../../../utility/retry_tools';
+import { HudMgr } from './hud_mgr';
+import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
+import { type BleNaviDataProvider, NaviInfoSender } from './navi_info_sender';
+import {
+  type HudSetting,
+  type NaviGuardDeps,
+  type NaviModel,
+  NaviProjectionGuard,
+} from './navi_projection_guard';
+import {
+  ANDROID_FALLBACK_MTU,
+  IOS_FALLBACK_MTU,
+  naviImageLinkOf,
+  ProjectionQueueSpacing,
+  pictureChunkSize,
+} from './projection_link';
+import { ProjectionSnapshotSource } from './projection_snapshots';
+
+/** The picture size used while the dashboard has not said its own. */
+export const DEFAULT_SCREEN = { width: 290, height: 330 };
+const PICTURE_TOGGLE_THROTTLE_MS = 500;
+const IOS_MTU_SETTLE_MS = 500;
+const IOS_MTU_WAIT_MS = 1000;
+
+/** What the page's view model hands the projection; the guard's dialogs and navigation steps among it. */
+export interface NaviProjectionDeps
+  extends Pick<
+    NaviGuardDeps,
+    | 'toast'
+    | 'showBleDisconnected'
+    | 'confirm'
+    | 'popToHome'
+    | 'pop'
+    | 'removeBackgroundNotice'
+    | 'bluetoothEnvironmentPasses'
+    | 'reconnect'
+    | 'stopNavigation'
+    | 'pauseBatteryQuery'
+    | 'log'
+  > {
+  vehicle: TazuVehicle;
+  platform: 'android' | 'ios';
+  bleStatus$: Observable<BluetoothStatus | null | undefined>;
+  network$: Observable<boolean>;
+  poweredOn$: Observable<boolean>;
+  naviModel: () => NaviModel;
+  /** The off-screen map whose pictures go to the dashboard, once it exists. */
+  snapshots: () => NaviMapSnapshots | undefined;
+  resumed: () => boolean;
+  now?: () => number;
+}
+
+/**
+ * The dashboard half of one navigation: screen facts, guidance groups, the picture loop, the navigation
+ * mode, the guard and the link's queue spacing, from the page's set-up to its end.
+ */
+export class NaviProjectionSession {
+  readonly isRealNavi = new BehaviorSubject(false);
+  readonly screenCastInfo = new BehaviorSubject<ScreenCastInfo | undefined>(undefined);
+  readonly imgChunkSize = new BehaviorSubject(ANDROID_FALLBACK_MTU);
+  readonly naviSettingState = new BehaviorSubject<TazuBusinessCommonResponseState | undefined>(undefined);
+  readonly acceptedNaviSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
+  readonly imgSendInterval = new BehaviorSubject(0);
+  readonly dataSender: NaviInfoSender;
+  readonly imageSender: NaviImageSender;
+  readonly snapshotSource: ProjectionSnapshotSource;
+  readonly guard: NaviProjectionGuard;
+  readonly hudMgr: HudMgr;
+  private readonly spacing: ProjectionQueueSpacing;
+  private readonly bag = new Subscription();
+  private lastPictureToggle = Number.NEGATIVE_INFINITY;
+  private settings: Promise<unknown> = Promise.resolve();
+  private readonly now: () => number;
+
+  constructor(private readonly d: NaviProjectionDeps) {
+    this.now = d.now ?? (() => performance.now());
+    const channels = TazuVehicleChannels.of(d.vehicle);
+    this.spacing = new ProjectionQueueSpacing(d.vehicle);
+    this.dataSender = new NaviInfoSender(channels.control);
+    this.snapshotSource = new ProjectionSnapshotSource({
+      snapshots: d.snapshots,
+      quality: () => 0.4,
+      platform: d.platform,
+      resumed: d.resumed,
+      now: this.now,
+    });
+    this.imageSender = new NaviImageSender(
+      naviImageLinkOf(d.vehicle),
+      this.snapshotSource.next,
+      BleFastOtaSendStyle.ready,
+    );
+    this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.poweredOn$ });
+    this.guard = new NaviProjectionGuard({
+      ...d,
+      network$: d.network$,
+      bleStatus$: d.bleStatus$,
+      poweredOn$: d.poweredOn$,
+      isRealNavi: this.isRealNavi,
+      naviModel: d.naviModel,
+      screenNaviSet: (s) => this.sendMode(s),
+      startPictures: () => void this.startOrEndSendImg(true),
+      stopPictures: () => this.imageSender.stopSend(),
+      closeHUD: () => this.closeHUD(),
+      delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+  }
+
+  /** The page's set-up: no queue spacing, the sender's pacing, the link's facts on every connection. */
+  config(): void {
+    this.spacing.take();
+    this.imageSender.changeOtaSender({
+      completionWaitMs: this.d.platform === 'ios' ? 600 : 5000,
+      completionWithoutResponse: true,
+      style: BleFastOtaSendStyle.ready,
+      periodMs: 16,
+    });
+    this.bag.add(
+      this.imgChunkSize.pipe(distinctUntilChanged()).subscribe((n) => (this.imageSender.chunkSize = n)),
+    );
+    this.bag.add(
+      this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => void this.onBluetooth(status)),
+    );
+    // a projection left on by an earlier page is switched off before this one starts its own
+    if (this.d.vehicle.connectState.value === TazuVehicleConnectState.connected) void this.closeHUD();
+    this.guard.start();
+    this.hudMgr.init();
+  }
+
+  private async onBluetooth(status: BluetoothStatus | null | undefined): Promise<void> {
+    if (!this.isRealNavi.value || this.d.naviModel() !== 'map') void this.imageSender.stopSend();
+    else if (status === BluetoothStatus.connected && !this.guard.hudDowngraded) this.startPictureLoop();
+    else {
+      this.imageSender.forceCompleted();
+      void this.imageSender.stopSend();
+    }
+    // Android: pictures want the link's high priority
+    if (
+      this.d.platform === 'android' &&
+      (status === BluetoothStatus.connected || status === BluetoothStatus.failed)
+    )
+      void this.d.vehicle.device?.requestConnectionPriority(1).catch(() => undefined);
+    if (status !== BluetoothStatus.connected) return;
+    this.d.log('蓝牙已连接，发送1次查询配置操作');
+    void this.queryScreenCastInfo();
+    const mtu = await this.linkMtu();
+    const chunk = pictureChunkSize(mtu, this.d.platform === 'ios' ? IOS_FALLBACK_MTU : ANDROID_FALLBACK_MTU);
+    this.d.log(`即将设置的MTU =${chunk}`);
+    this.imgChunkSize.next(chunk);
+  }
+
+  /** Android keeps the MTU it negotiated; an iPhone tells it on the device's stream, read once settled. */
+  private async linkMtu(): Promise<number | undefined> {
+    if (this.d.platform === 'android') return this.d.vehicle.mtu;
+    await new Promise((r) => setTimeout(r, IOS_MTU_SETTLE_MS));
+    const device = this.d.vehicle.device;
+    if (!device) return undefined;
+    try {
+      return await firstValueFrom(device.mtu.pipe(timeout(IOS_MTU_WAIT_MS)));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The dashboard's screen facts, up to three tries while it gives none; its picture size follows. */
+  async queryScreenCastInfo(): Promise<void> {
+    const query = TazuVehicleChannels.of(this.d.vehicle).query;
+    const info = await ZrvRetryTools.retryWithCondition(
+      3,
+      async () => (await query.screenCastInfo({ addAppQueue: true })).value,
+      (v) => v === undefined,
+    );
+    if (!info) return;
+    this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
+    this.screenCastInfo.next(info);
+    await this.applyScreenSize();
+  }
+
+  /** Map mode only: the off-screen map draws at the size the dashboard wants (290 × 330 until it says). */
+  async applyScreenSize(): Promise<void> {
+    const map = this.d.snapshots();
+    if (!map || this.d.naviModel() !== 'map') return;
+    const info = this.screenCastInfo.value ?? DEFAULT_SCREEN;
+    this.d.log(`开始设置屏幕尺寸信息,size=${info.width}-${info.height}`);
+    await map.setScreenshotSize({ width: info.width, height: info.height });
+  }
+
+  private platformCode(): TazuBleNavigationPlatformSetting {
+    return this.d.platform === 'android'
+      ? TazuBleNavigationPlatformSetting.android
+      : TazuBleNavigationPlatformSetting.ios;
+  }
+
+  /** One mode command; true when the vehicle answered. */
+  private async sendMode(setting: HudSetting | 'off'): Promise<boolean> {
+    const control = TazuVehicleChannels.of(this.d.vehicle).control;
+    const w = await control.screenNaviSet(TazuBleNavigationSetting[setting], this.platformCode(), {
+      addAppQueue: true,
+    });
+    return w.response?.state === TazuResponseState.receiveData;
+  }
+
+  /** The projection on, in the mode of the settings; false when the vehicle never answered. */
+  openHUD(): Promise<boolean> {
+    return this.guard.openHUD();
+  }
+
+  closeHUD(): Promise<boolean> {
+    return this.sendMode('off');
+  }
+
+  /** A navigation setting input: one after another, each with the send-failure retry. */
+  naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
+    const run = async () => {
+      const control = TazuVehicleChannels.of(this.d.vehicle).control;
+      const w = await retrySend(() =>
+        control.screenNaviSet(setting, this.platformCode(), { addAppQueue: true }),
+      );
+      const state = w.value ?? TazuBusinessCommonResponseState.timeout;
+      if (state === TazuBusinessCommonResponseState.succeeded) this.acceptedNaviSetting.next(setting);
+      this.naviSettingState.next(state);
+    };
+    const next = this.settings.then(run, run);
+    this.settings = next.catch(() => undefined);
+    return next;
+  }
+
+  updateNaviInfo(group: readonly BleNaviDataProvider[]): Promise<void> {
+    return this.dataSender.sendGroupedData(group);
+  }
+
+  private startPictureLoop(): void {
+    this.snapshotSource.resetCount();
+    void this.imageSender.startSend(
+      this.imgChunkSize.value,
+      NaviImageSendStrategy.cycle,
+      this.imgSendInterval.value,
+    );
+  }
+
+  /** The projection switch: pictures on or off; a toggle within 500 ms of the last one is dropped (false). */
+  startOrEndSendImg(on: boolean): boolean {
+    const at = this.now();
+    if (at - this.lastPictureToggle < PICTURE_TOGGLE_THROTTLE_MS) return false;
+    this.lastPictureToggle = at;
+    if (on) this.startPictureLoop();
+    else void this.imageSender.stopSend();
+    return true;
+  }
+
+  /** The end of the page: senders, guard and conditions stop and the link gets its spacing back. */
+  dispose(): void {
+    this.bag.unsubscribe();
+    this.guard.dispose();
+    this.hudMgr.dispose();
+    this.dataSender.dispose();
+    this.imageSender.dispose();
+    this.spacing.restore();
+    this.isRealNavi.complete();
+  }
+}

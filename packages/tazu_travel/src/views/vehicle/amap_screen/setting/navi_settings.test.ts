@@ -1,0 +1,117 @@
+import '../../../../utility/storage/test_support/web_env';
+import { Preferences } from '@capacitor/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginManager } from '../../../../manager/login_manager';
+import { logoutClear } from '../../../../manager/logout_clear';
+import { BaseSharePreference } from '../../../../utility/storage';
+import { resetWebStorage } from '../../../../utility/storage/test_support/web_env';
+import {
+  AmapNaviSettingViewModel,
+  NaviModel,
+  NaviSettingKeys,
+  type NaviSettingPrefs,
+  PlanType,
+  readNaviSettings,
+  NaviTrackingMode as Track,
+  NaviBroadcastType as Voice,
+} from './navi_settings';
+
+/** The app's own preference store, so stored types are what the phone keeps. */
+const prefs: NaviSettingPrefs = {
+  read: (k) => BaseSharePreference.getObj(k),
+  write: (k, v) => BaseSharePreference.setObj(k, v),
+};
+
+beforeEach(async () => {
+  resetWebStorage();
+  BaseSharePreference.configureStores(Preferences);
+  await BaseSharePreference.init();
+});
+
+const VIN_A = 'LTZDEMO0000000001';
+const VIN_B = 'LTZDEMO0000000002';
+
+describe('reading the stored choices', () => {
+  it('nothing stored: detailed voice, electric bike, simple projection, car heading up', () => {
+    expect(readNaviSettings(prefs, VIN_A)).toEqual({
+      broadcastType: Voice.complex,
+      planType: PlanType.eleBike,
+      naviModel: NaviModel.simple,
+      trackingMode: Track.carNorth,
+    });
+  });
+
+  it.each<[string, (vin: string) => string, unknown, Partial<ReturnType<typeof readNaviSettings>>]>([
+    ['voice "1"', NaviSettingKeys.broadcastType, '1', { broadcastType: Voice.mute }],
+    ['voice "2"', NaviSettingKeys.broadcastType, '2', { broadcastType: Voice.simple }],
+    ['voice "7"', NaviSettingKeys.broadcastType, '7', { broadcastType: Voice.complex }],
+    ['voice stored as a number', NaviSettingKeys.broadcastType, 1, { broadcastType: Voice.complex }],
+    ['plan 0', NaviSettingKeys.planType, 0, { planType: PlanType.bike }],
+    ['plan 3', NaviSettingKeys.planType, 3, { planType: PlanType.car }],
+    ['plan 7', NaviSettingKeys.planType, 7, { planType: PlanType.eleBike }],
+    ['plan "x"', NaviSettingKeys.planType, 'x', { planType: PlanType.eleBike }],
+    ['model "1"', NaviSettingKeys.naviModel, '1', { naviModel: NaviModel.map }],
+    ['model "map"', NaviSettingKeys.naviModel, 'map', { naviModel: NaviModel.simple }],
+    ['tracking "0"', NaviSettingKeys.trackingMode, '0', { trackingMode: Track.mapNorth }],
+    ['tracking "2"', NaviSettingKeys.trackingMode, '2', { trackingMode: Track.carNorth }],
+    ['tracking "x"', NaviSettingKeys.trackingMode, 'x', { trackingMode: Track.carNorth }],
+  ])('%s', async (_name, key, raw, expected) => {
+    await BaseSharePreference.setObj(key(VIN_A), raw);
+    expect(readNaviSettings(prefs, VIN_A)).toMatchObject(expected);
+  });
+
+  it('without a vehicle every key ends in "null"', async () => {
+    const vm = new AmapNaviSettingViewModel(prefs, () => undefined);
+    vm.changeNaviModel(NaviModel.map);
+    await Promise.resolve();
+    expect(BaseSharePreference.getObj('naviModel_null')).toBe('1');
+  });
+});
+
+describe('the settings page state', () => {
+  it('stores each tap at once, per vehicle, in the form it is read back in', async () => {
+    let vin = VIN_A;
+    const vm = new AmapNaviSettingViewModel(prefs, () => vin);
+    vm.config();
+    vm.changeBroadcastType(Voice.mute);
+    vm.changeNaviType(PlanType.motor);
+    vm.changeNaviModel(NaviModel.map);
+    vm.changeTrackingMode(Track.mapNorth);
+    await Promise.resolve();
+    expect(
+      ['broadcastType', 'planType', 'naviModel', 'trackingMode'].map((k) =>
+        BaseSharePreference.getObj(NaviSettingKeys[k as keyof typeof NaviSettingKeys](VIN_A)),
+      ),
+    ).toEqual(['1', 2, '1', '0']);
+    vin = VIN_B;
+    const other = new AmapNaviSettingViewModel(prefs, () => vin);
+    other.config();
+    expect(other.result).toEqual({
+      planType: PlanType.eleBike,
+      broadcastType: Voice.complex,
+      naviModel: NaviModel.simple,
+      trackingMode: Track.carNorth,
+    });
+    vin = VIN_A;
+    const again = new AmapNaviSettingViewModel(prefs, () => vin);
+    again.config();
+    expect(again.result).toEqual({
+      planType: PlanType.motor,
+      broadcastType: Voice.mute,
+      naviModel: NaviModel.map,
+      trackingMode: Track.mapNorth,
+    });
+  });
+
+  it('the choices go at sign-out, other preferences stay', async () => {
+    const vm = new AmapNaviSettingViewModel(prefs, () => VIN_A);
+    vm.changeNaviModel(NaviModel.map);
+    vm.changeTrackingMode(Track.mapNorth);
+    await BaseSharePreference.setObj('spKeyNaviMode', 2);
+    await logoutClear(LoginManager.getInstance());
+    expect(BaseSharePreference.getObj(NaviSettingKeys.naviModel(VIN_A))).toBeNull();
+    expect(BaseSharePreference.getObj(NaviSettingKeys.trackingMode(VIN_A))).toBeNull();
+    expect(BaseSharePreference.getObj('spKeyNaviMode')).toBe(2);
+    expect(readNaviSettings(prefs, VIN_A).naviModel).toBe(NaviModel.simple);
+  });
+});

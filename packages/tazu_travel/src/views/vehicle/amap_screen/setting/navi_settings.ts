@@ -1,0 +1,131 @@
+import { PlanType } from '@tazu/navi_plugin';
+import { BehaviorSubject } from 'rxjs';
+import { NaviBroadcastType, NaviModel } from '../navi_settings';
+
+// the navigation page's own enumerations: the values it reads back from this page
+
+export { NaviBroadcastType, NaviModel, PlanType };
+
+export enum NaviTrackingMode {
+  mapNorth = 'mapNorth',
+  carNorth = 'carNorth',
+}
+
+const BROADCASTS = [NaviBroadcastType.complex, NaviBroadcastType.mute, NaviBroadcastType.simple];
+const PLANS = [PlanType.bike, PlanType.eleBike, PlanType.motor, PlanType.car];
+const MODELS = [NaviModel.simple, NaviModel.map];
+const TRACKING = [NaviTrackingMode.mapNorth, NaviTrackingMode.carNorth];
+
+/** The four navigation choices of one vehicle. */
+export interface NaviSettings {
+  broadcastType: NaviBroadcastType;
+  planType: PlanType;
+  naviModel: NaviModel;
+  trackingMode: NaviTrackingMode;
+}
+
+/** The part of the preference store the settings use; values keep their type. */
+export interface NaviSettingPrefs {
+  read(key: string): unknown;
+  write(key: string, value: string | number): unknown;
+}
+
+/** Keys of the choices (prefixes in `utility/navi_setting_keys`, cleared at sign-out). */
+export const NaviSettingKeys = {
+  broadcastType: (vin: string | null | undefined) => `broadcastType_${vin ?? 'null'}`,
+  planType: (vin: string | null | undefined) => `planTypeIndex_${vin ?? 'null'}`,
+  naviModel: (vin: string | null | undefined) => `naviModel_${vin ?? 'null'}`,
+  trackingMode: (vin: string | null | undefined) => `trackingMode_${vin ?? 'null'}`,
+};
+
+/** A stored digit text or integer as an index; anything else none. */
+function indexOf(raw: unknown): number | undefined {
+  if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+  if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) return Number(raw.trim());
+  return undefined;
+}
+
+const pick = <T>(list: readonly T[], raw: unknown, fallback: T): T => {
+  const i = indexOf(raw);
+  return i !== undefined && i >= 0 && i < list.length ? list[i]! : fallback;
+};
+
+/** The stored choices of a vehicle; a value of an unexpected form reads as its default. */
+export function readNaviSettings(prefs: NaviSettingPrefs, vin: string | null | undefined): NaviSettings {
+  const voice = prefs.read(NaviSettingKeys.broadcastType(vin));
+  const model = prefs.read(NaviSettingKeys.naviModel(vin));
+  return {
+    // texts of one digit only: an integer written by something else is not a choice made here
+    broadcastType:
+      typeof voice === 'string'
+        ? pick(BROADCASTS, voice, NaviBroadcastType.complex)
+        : NaviBroadcastType.complex,
+    planType: pick(PLANS, prefs.read(NaviSettingKeys.planType(vin)), PlanType.eleBike),
+    naviModel: typeof model === 'string' ? pick(MODELS, model, NaviModel.simple) : NaviModel.simple,
+    trackingMode: pick(
+      TRACKING,
+      prefs.read(NaviSettingKeys.trackingMode(vin)) ?? '1',
+      NaviTrackingMode.carNorth,
+    ),
+  };
+}
+
+/** Stores one choice at once, in the form each key is read back in. */
+export const NaviSettingWriters = {
+  broadcastType: (p: NaviSettingPrefs, vin: string | null | undefined, v: NaviBroadcastType) =>
+    p.write(NaviSettingKeys.broadcastType(vin), String(BROADCASTS.indexOf(v))),
+  planType: (p: NaviSettingPrefs, vin: string | null | undefined, v: PlanType) =>
+    p.write(NaviSettingKeys.planType(vin), PLANS.indexOf(v)),
+  naviModel: (p: NaviSettingPrefs, vin: string | null | undefined, v: NaviModel) =>
+    p.write(NaviSettingKeys.naviModel(vin), String(MODELS.indexOf(v))),
+  trackingMode: (p: NaviSettingPrefs, vin: string | null | undefined, v: NaviTrackingMode) =>
+    p.write(NaviSettingKeys.trackingMode(vin), String(TRACKING.indexOf(v))),
+};
+
+/** The settings page's state: each tap is stored at once; the page hands the four back when it closes. */
+export class AmapNaviSettingViewModel {
+  readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
+  readonly planType = new BehaviorSubject(PlanType.eleBike);
+  readonly naviModel = new BehaviorSubject(NaviModel.simple);
+  readonly trackingMode = new BehaviorSubject(NaviTrackingMode.carNorth);
+
+  constructor(
+    private readonly prefs: NaviSettingPrefs,
+    private readonly vin: () => string | null | undefined,
+  ) {}
+
+  config(): void {
+    const s = readNaviSettings(this.prefs, this.vin());
+    this.broadcastType.next(s.broadcastType);
+    this.planType.next(s.planType);
+    this.naviModel.next(s.naviModel);
+    this.trackingMode.next(s.trackingMode);
+  }
+
+  changeBroadcastType(v: NaviBroadcastType): void {
+    this.broadcastType.next(v);
+    void NaviSettingWriters.broadcastType(this.prefs, this.vin(), v);
+  }
+  changeNaviType(v: PlanType): void {
+    this.planType.next(v);
+    void NaviSettingWriters.planType(this.prefs, this.vin(), v);
+  }
+  changeNaviModel(v: NaviModel): void {
+    this.naviModel.next(v);
+    void NaviSettingWriters.naviModel(this.prefs, this.vin(), v);
+  }
+  changeTrackingMode(v: NaviTrackingMode): void {
+    this.trackingMode.next(v);
+    void NaviSettingWriters.trackingMode(this.prefs, this.vin(), v);
+  }
+
+  /** What the navigation page applies when this page closes. */
+  get result(): NaviSettings {
+    return {
+      planType: this.planType.value,
+      broadcastType: this.broadcastType.value,
+      naviModel: this.naviModel.value,
+      trackingMode: this.trackingMode.value,
+    };
+  }
+}
