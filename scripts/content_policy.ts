@@ -34,6 +34,7 @@ const peerSettings = [
   'VITE_VIP_FILE_HOST',
   'VITE_AVATAR_HOST',
   'VITE_ANALYTICS_SERVER',
+  'VITE_AI_BASE_URL',
 ];
 
 const sourcesOf = (hosts: readonly string[], schemes: readonly string[]) =>

@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type MemberStandIn, type StandIn, startMemberStandIn } from '@tazu/backend_stand_in';
+import {
+  type AiStandIn,
+  type MemberStandIn,
+  type StandIn,
+  startAiStandIn,
+  startMemberStandIn,
+} from '@tazu/backend_stand_in';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
 import { expect } from 'vitest';
 import { routeBoxSockets } from './cloud_sockets';
@@ -177,7 +183,18 @@ export const makerHosts = {
   backend: ['api.tazu-travel.com', 'h5.tazu-travel.com', 'article.tazu-travel.com', 'oss.tazu-travel.com'],
   member: 'member.tazu-travel.com',
   memberFiles: 'member-file.tazu-travel.com',
+  /** The conversational-AI service of the assistant chat */
+  ai: 'ai.tazu-travel.com',
 } as const;
+
+const aiStandIns = new WeakMap<BrowserContext, AiStandIn>();
+
+/** The AI stand-in that answers a context's assistant chat (started with its routing). */
+export function aiStandInOf(context: BrowserContext): AiStandIn {
+  const ai = aiStandIns.get(context);
+  if (!ai) throw new Error('the context is not routed to the stand-ins');
+  return ai;
+}
 
 const isLoopback = (host: string) => /^(127\.0\.0\.1|localhost)(:\d+)?$/.test(host);
 
@@ -195,6 +212,11 @@ export async function routeToStandIns(
   const appHost = new URL(appUrl).host;
   const member = standIn ? await startMemberStandIn({ port: 0, tokens: standIn.memberTokens }) : undefined;
   if (member) context.on('close', () => void member.close());
+  const ai = standIn ? await startAiStandIn({ port: 0, tokens: standIn.aiTokens }) : undefined;
+  if (ai) {
+    aiStandIns.set(context, ai);
+    context.on('close', () => void ai.close());
+  }
   // the vehicle card's live-state socket is answered here, as the stand-in is reached through routing
   await context.routeWebSocket(/\/websocket\//, () => undefined);
   // the demo vehicles' 4G boxes dial the backend's host: carried to the stand-in
@@ -210,6 +232,7 @@ export async function routeToStandIns(
         target = `${standIn.url}${rest}`;
       else if (member && url.host === makerHosts.member) target = `${member.url}${rest}`;
       else if (member && url.host === makerHosts.memberFiles) target = `${member.url}/files${rest}`;
+      else if (ai && url.host === makerHosts.ai) target = `${ai.url}${rest}`;
       try {
         if (target) await route.fulfill({ response: await route.fetch({ url: target }) });
         else await route.abort('blockedbyclient');

@@ -101,6 +101,7 @@ export default defineConfig(({ mode }) => {
       'import.meta.env.VITE_MEMBER_STAND_IN_PORT': JSON.stringify(
         String(portOf(env.MEMBER_STAND_IN_PORT, 8090)),
       ),
+      'import.meta.env.VITE_AI_STAND_IN_PORT': JSON.stringify(String(portOf(env.AI_STAND_IN_PORT, 8091))),
       ...Object.fromEntries(
         Object.entries(development).map(([name, value]) => [
           `import.meta.env.${name}`,

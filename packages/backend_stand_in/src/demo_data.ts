@@ -203,10 +203,12 @@ export const demoAppConfig = {
   aiSupportTypeIds: [],
   aiSupportMobiles: [],
   aiMaxCount: 20,
-  aiAssistantName: '小宙',
+  aiAssistantName: '宙小娜',
   aiAssistantPicUrl: 'https://api.tazu-travel.com/static/ai/assistant.svg',
-  aiAssistantAppKey: null,
-  aiAssistantSecret: null,
+  // the AI client id and secret as the backend sends them (encrypted, see ai_tokens.ts); demo data
+  // also loads in the browser, so they are written out here
+  aiAssistantAppKey: 'KeU7CKU+pglBD9t8GYzWMJNaxh/f46ofNSB7/jAD5YQ',
+  aiAssistantSecret: 'og7LkKgaV9qyiOTf7R7M93fGqpbXYuvT2DLphVbSY64',
   aiDiDpVer: 1,
   aiVersion: 1,
   // the campaign entry floats over the home; the journeys that show it switch it on

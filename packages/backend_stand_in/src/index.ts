@@ -1,4 +1,7 @@
 export * from './account_routes';
+export * from './ai_routes';
+export * from './ai_server';
+export * from './ai_tokens';
 export * from './cloud_vehicles';
 export * from './community_publish_routes';
 export * from './community_routes';

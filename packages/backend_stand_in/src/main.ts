@@ -1,3 +1,4 @@
+import { startAiStandIn } from './ai_server';
 import { demoAccount } from './demo_data';
 import { startMemberStandIn } from './member_server';
 import { startStandIn } from './server';
@@ -26,6 +27,11 @@ const member = await startMemberStandIn({
   tokens: standIn.memberTokens,
   picturesFromOwnHost: true,
 });
+// The AI service accepts the access tokens the backend hands the signed-in phone.
+const ai = await startAiStandIn({
+  port: portOf(process.env.AI_STAND_IN_PORT, 8091),
+  tokens: standIn.aiTokens,
+});
 console.log(`[backend stand-in] listening on ${standIn.url}`);
 const broker = standIn.mqtt;
 if (broker)
@@ -33,10 +39,11 @@ if (broker)
     `[backend stand-in] MQTT: IoT platform ${broker.url('iotda')} and ${broker.url('iotdaWs')}, own broker ${broker.url('own')} and ${broker.url('ownWs')}`,
   );
 console.log(`[member stand-in] listening on ${member.url}`);
+console.log(`[AI stand-in] listening on ${ai.url}`);
 console.log(`[backend stand-in] demo account ${demoAccount.mobile}, SMS code ${demoAccount.smsCode}`);
 
 const stop = () => {
-  void Promise.all([standIn.close(), member.close()]).then(() => process.exit(0));
+  void Promise.all([standIn.close(), member.close(), ai.close()]).then(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountPublicPaths, accountRoutes } from './account_routes';
+import { aiRoutes } from './ai_routes';
+import { AiTokens } from './ai_tokens';
 import { CloudVehicles, cloudCommandOf } from './cloud_vehicles';
 import {
   demoAccount,
@@ -186,6 +188,10 @@ export class StandIn {
   mqtt: StandInMqttBroker | null = null;
   /** Weight records by VIN. */
   readonly dsrWeights = new Map<string, { weight: number; recordTime: number }[]>();
+  /** AI access tokens handed out; the AI stand-in accepts these. */
+  readonly aiTokens = new AiTokens();
+  /** When set, the AI welcome is refused with this code. */
+  aiWelcomeRefusal: number | null = null;
   /** ECU version uploads ("addVehicleParts") by VIN. */
   readonly vehicleParts = new Map<string, string>();
   readonly accounts = new StandInAccounts();
@@ -345,6 +351,8 @@ export class StandIn {
     this.hasBoxByVin.clear();
     this.smartSettings.clear();
     this.dsrWeights.clear();
+    this.aiTokens.revokeAll();
+    this.aiWelcomeRefusal = null;
     this.vehicleParts.clear();
     this.mqtt?.uplinks.splice(0);
     this.accounts.reset();
@@ -532,6 +540,7 @@ const routes: Record<string, Route> = {
   ...vehicleMoreRoutes,
   ...repairRoutes,
   ...meRoutes,
+  ...aiRoutes,
   ...helmetRoutes,
   ...logUploadRoutes,
   ...themeRoutes,

@@ -38,6 +38,12 @@ export const webPageTexts = {
     ['四、您的权利', '您可以在应用内查询、更正或删除个人信息，也可以注销账号。'],
     ['五、未成年人', '未满十四周岁的用户请在监护人陪同下阅读本策略并使用服务。'],
   ]),
+  aiNotice: page('宙小娜智能AI助手服务使用须知', [
+    ['一、服务说明', '宙小娜根据您的提问生成回答，内容仅供参考，不构成专业建议。'],
+    ['二、使用次数', '每位用户每天可提问的次数有限，达到上限后请次日再试。'],
+    ['三、信息使用', '您的提问与大致位置仅用于生成回答，不会用于其他用途。'],
+    ['四、安全提示', '骑行中请勿操作手机，请在停车后使用本服务。'],
+  ]),
   community: page('社区管理规范', [
     ['一、友善交流', '请尊重其他用户，不发布辱骂、歧视或骚扰他人的内容。'],
     ['二、真实分享', '请分享真实的骑行经历，不发布虚假信息或广告。'],
@@ -51,6 +57,7 @@ export function webPageReply(path: string, query: URLSearchParams): StandInReply
   let html: string | undefined;
   if (path === '/web/newTerms.html') html = webPageTexts.terms;
   else if (path === '/web/newPrivacy.html') html = webPageTexts.privacy;
+  else if (path === '/web/ai_service.html') html = webPageTexts.aiNotice;
   else if (path === '/article' && query.get('typeCode') === 'COMMUNITY_NORM') html = webPageTexts.community;
   if (html === undefined) return null;
   return { body: html, headers: { 'content-type': 'text/html; charset=utf-8' } };

@@ -447,6 +447,22 @@ export const MsgColors = {
   shadow: 0x1f000000,
 } as const satisfies Record<string, Argb>;
 
+/** The assistant chat's panel, bubbles and cards (ARGB). */
+export const AiChatColors = {
+  backdrop: 0xff000000,
+  pink: 0xffff44aa,
+  onPink: 0xffffffff,
+  bubble: 0xffffffff,
+  text: 0xff1d2129,
+  grey: 0xff86909c,
+  line: 0xffe5e6eb,
+  codeBg: 0xfff2f3f5,
+  link: 0xff2f6fde,
+  field: 0xffffffff,
+  sloganStart: 0xffff44aa,
+  sloganEnd: 0xff7b5cff,
+} as const satisfies Record<string, Argb>;
+
 /** Colours of the phone navigation page (ARGB). */
 export const NaviPageColor = {
   card: 0xffffffff,

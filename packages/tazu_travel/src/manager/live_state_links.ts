@@ -144,6 +144,19 @@ export function vehicleEggEffectManager(): VehicleEggEffecttManager {
   return egg;
 }
 
+/** Where the weight records go and come from; the backend, unless a demo keeps them itself. */
+export const dsrBackend = {
+  record: (vinCode: string, weight: number): Promise<{ code: number }> =>
+    ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post('/veh/app/dsr/recordWeight', {
+        body: { weight, timestamp: Date.now(), vinCode },
+      }),
+      (raw) => raw,
+    ),
+  query: (body: Record<string, unknown>): Promise<unknown> =>
+    TazuNetwork.instance.post('/veh/app/dsr/queryWeight', { body }),
+};
+
 let dsr: VehicleDsrManager | undefined;
 export function vehicleDsrManager(): VehicleDsrManager {
   dsr ??= new VehicleDsrManager({
@@ -166,14 +179,8 @@ export function vehicleDsrManager(): VehicleDsrManager {
       };
     },
     currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
-    record: (vinCode, weight) =>
-      ZrvNetRequest.instance.remote(
-        ZrvRequestMethod.post('/veh/app/dsr/recordWeight', {
-          body: { weight, timestamp: Date.now(), vinCode },
-        }),
-        (raw) => raw,
-      ),
-    query: (body) => TazuNetwork.instance.post('/veh/app/dsr/queryWeight', { body }),
+    record: (vinCode, weight) => dsrBackend.record(vinCode, weight),
+    query: (body) => dsrBackend.query(body),
     hasNet: () => ZrvBeautyUtils.hasNet(),
     showLoading: () => void BaseLoading.show(),
     hideLoading: () => void BaseLoading.dismiss(),

@@ -1,11 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createCipheriv } from 'node:crypto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
+import { currentAiCredentialKey } from '../models/app_config_data';
 import { VehicleBean } from '../models/vehicle_bean';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { AiIndexMgr, AiOpenType, aiOpenConfigOf, aiShown } from './ai_index_mgr';
+
+/** A credential as the backend sends it: AES-128-CBC under the build's key, Base64 without padding. */
+const encrypted = (text: string) => {
+  const c = createCipheriv('aes-128-cbc', Buffer.from(currentAiCredentialKey()), Buffer.alloc(16));
+  return Buffer.concat([c.update(text, 'utf8'), c.final()])
+    .toString('base64')
+    .replace(/=+$/, '');
+};
+const credentials = {
+  aiAssistantAppKey: encrypted('client-1'),
+  aiAssistantSecret: encrypted('s3cret-value'),
+};
 
 const signIn = (userId: string) => {
   GlobalStore.state.userInfo = { userId };
@@ -64,13 +79,86 @@ describe('who is offered the assistant', () => {
     AiIndexMgr.resetForTest();
     signIn('u1');
     GlobalStore.state.userDetailBean = { mobile: '13900000000' };
-    AiIndexMgr.init({ aiEnable: 1, aiSupportTypeIds: ['15'] });
+    await AiIndexMgr.init({ aiEnable: 1, aiSupportTypeIds: ['15'], ...credentials });
     expect(AiIndexMgr.showAi.value).toBe(false);
     GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'V1', vehicleTypeId: '15' });
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     expect(AiIndexMgr.showAi.value).toBe(true);
-    AiIndexMgr.init({ aiEnable: 0 });
+    await AiIndexMgr.init({ aiEnable: 0, ...credentials });
     expect(AiIndexMgr.showAi.value).toBe(false);
+    AiIndexMgr.resetForTest();
+  });
+
+  it('asks for the configuration at a sign-in when start-up had none, and waits 5 s at most', async () => {
+    AiIndexMgr.resetForTest();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const asked: number[] = [];
+      AiIndexMgr.configLoader = () => {
+        asked.push(1);
+        return asked.length === 1
+          ? new Promise(() => undefined)
+          : Promise.resolve({ aiEnable: 1, ...credentials });
+      };
+      LoginManager.getInstance().logined = false;
+      await AiIndexMgr.init(null);
+      signIn('u1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(AiIndexMgr.aiConfig.value).toBeNull();
+      LoginManager.getInstance().logined = false;
+      signIn('u1');
+      await vi.waitFor(() => expect(AiIndexMgr.aiConfig.value?.type).toBe(AiOpenType.all));
+      expect(asked).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+      AiIndexMgr.resetForTest();
+    }
+  });
+
+  it('stays hidden when a credential does not decrypt, and shows once both do', async () => {
+    AiIndexMgr.resetForTest();
+    signIn('u1');
+    await AiIndexMgr.init({
+      aiEnable: 1,
+      aiAssistantAppKey: 'bm90LWNpcGhlcg',
+      aiAssistantSecret: credentials.aiAssistantSecret,
+    });
+    expect([AiIndexMgr.aiConfig.value?.hasCredentials, AiIndexMgr.showAi.value]).toEqual([false, false]);
+    expect(AiIndexMgr.chatCredentials()).toBeNull();
+    await AiIndexMgr.transferModel({ aiEnable: 1, ...credentials });
+    expect(AiIndexMgr.showAi.value).toBe(true);
+    expect(AiIndexMgr.chatCredentials()).toEqual({ appKey: 'client-1', secret: 's3cret-value' });
+    AiIndexMgr.resetForTest();
+  });
+
+  it('keeps the credentials out of the log and out of the chat route, with defaults for missing numbers', async () => {
+    AiIndexMgr.resetForTest();
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    await AiIndexMgr.init({ aiEnable: 1, huaweiAccessKeySecret: 'oss-secret', ...credentials });
+    spy.mockRestore();
+    expect(lines.join('\n')).not.toMatch(/client-1|s3cret|oss-secret|aiAssistantAppKey|aiAssistantSecret/);
+    const pushed: Record<string, unknown>[] = [];
+    BaseSharePreference.setObj('ai_agree_rule', true);
+    await AiIndexMgr.onOpenAiDetailPage({
+      confirm: async () => true,
+      click: () => undefined,
+      push: (_r: string, args: Record<string, unknown>) => pushed.push(args),
+    });
+    expect(pushed).toEqual([
+      {
+        aiConfig: {
+          didpVer: '1',
+          version: '1',
+          maxCount: 999,
+          picUrl: null,
+          assistantName: null,
+          welcomeMessage: null,
+          welcomeSlogan: null,
+        },
+      },
+    ]);
+    expect(JSON.stringify(pushed)).not.toMatch(/client-1|s3cret/);
     AiIndexMgr.resetForTest();
   });
 
@@ -89,7 +177,7 @@ describe('who is offered the assistant', () => {
     };
     await AiIndexMgr.onOpenAiDetailPage(io);
     expect([asked, pushed]).toEqual([[], []]);
-    AiIndexMgr.init({ aiEnable: 1 });
+    await AiIndexMgr.init({ aiEnable: 1, ...credentials });
     await AiIndexMgr.onOpenAiDetailPage(io);
     await AiIndexMgr.onOpenAiDetailPage(io);
     await AiIndexMgr.onOpenAiDetailPage(io);

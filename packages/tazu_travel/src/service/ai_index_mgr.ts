@@ -7,9 +7,12 @@ import {
   type Subscription,
 } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
+import { decryptCredential } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
+import { orWhenLate } from '../utility/time_limit';
+import { type AiGuessModel, AiService } from './ai/ai_service';
 import { aiEntryShown } from './ai_entry_state';
 
 const localOpenKey = (userId: string) => `ai-${userId}`;
@@ -32,6 +35,47 @@ export interface AiOpenConfig {
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)).filter((x) => x) : []);
+
+/** The assistant's settings from the app configuration; the client id and secret are kept apart. */
+export interface AiConfigModel extends AiOpenConfig {
+  maxCount: number;
+  version: number;
+  didpVer: number;
+  picUrl: string | null;
+  assistantName: string | null;
+  /** Both credentials decrypted: without them the assistant cannot sign a request. */
+  hasCredentials: boolean;
+}
+
+/** What the chat page is opened with; the credentials never travel in route arguments. */
+export interface TazuChatConfig {
+  didpVer: string;
+  version: string;
+  maxCount: number;
+  picUrl: string | null;
+  assistantName: string | null;
+  welcomeMessage: string | null;
+  welcomeSlogan: string | null;
+}
+
+export interface AiCredentials {
+  appKey: string;
+  secret: string;
+}
+
+const intOr = (v: unknown, fallback: number) => {
+  const n = typeof v === 'string' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : fallback;
+};
+const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+const credentialFields = new Set(['aiAssistantAppKey', 'aiAssistantSecret']);
+
+/** The AI settings of a configuration for the log: no credential or object-storage key. */
+export function aiSettingsForLog(config: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(config).filter(([k]) => k.startsWith('ai') && !credentialFields.has(k)),
+  );
+}
 
 /** Reads who is offered the assistant from the app configuration; an empty white list means everybody. */
 export function aiOpenConfigOf(config: Record<string, unknown>): AiOpenConfig {
@@ -77,22 +121,99 @@ const userAndVehicle = () =>
     return GlobalStore.store.subscribe(() => sub.next(read()));
   }).pipe(distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]));
 
+const defaultConfigLoader = (): Promise<unknown> =>
+  import('./zrv_http_v2/services/ali_oss_util').then(({ AliOssUtil }) => AliOssUtil.initAppConfig());
+
 /** Holds the AI part of the app configuration, the user's own AI switch and whether the assistant shows. */
 export class AiIndexMgr {
   static config: Record<string, unknown> | null = null;
   static initialised = false;
   /** The signed-in user's AI switch: on unless that user turned it off; off while signed out. */
   static readonly localOpen = new BehaviorSubject<boolean>(true);
-  static readonly aiConfig = new BehaviorSubject<AiOpenConfig | null>(null);
+  static readonly aiConfig = new BehaviorSubject<AiConfigModel | null>(null);
+  static readonly aiWelcome = new BehaviorSubject<AiGuessModel | null>(null);
+  private static credentials: AiCredentials | null = null;
+  private static transfers = 0;
   /** The assistant's entry is shown to this user and vehicle. */
   static readonly showAi = aiEntryShown;
   private static merge: Subscription | null = null;
 
-  static init(appConfig: Record<string, unknown> | null): void {
-    AiIndexMgr.config = appConfig;
+  static async init(appConfig: Record<string, unknown> | null): Promise<void> {
     AiIndexMgr.initialised = true;
-    if (appConfig) AiIndexMgr.aiConfig.next(aiOpenConfigOf(appConfig));
     AiIndexMgr.watchShowAi();
+    await AiIndexMgr.transferModel(appConfig);
+    AiIndexMgr.selfLoadConfigOnLogined();
+  }
+
+  /**
+   * Takes the AI settings of an app configuration (the last call's stands). A credential that does not
+   * decrypt counts as none, and without both the assistant stays hidden.
+   */
+  static async transferModel(appConfig: Record<string, unknown> | null): Promise<void> {
+    ZrvLog.i(`转换AI 配置开始，config:${JSON.stringify(appConfig ? aiSettingsForLog(appConfig) : null)}`, {
+      tag: 'AiIndexMgr',
+    });
+    if (!appConfig) return;
+    const turn = ++AiIndexMgr.transfers;
+    const key = typeof appConfig.aiAssistantAppKey === 'string' ? appConfig.aiAssistantAppKey : null;
+    const secret = typeof appConfig.aiAssistantSecret === 'string' ? appConfig.aiAssistantSecret : null;
+    const appKey = key === null ? null : await decryptCredential(key, 'aiAssistantAppKey');
+    const clearSecret = secret === null ? null : await decryptCredential(secret, 'aiAssistantSecret');
+    if (turn !== AiIndexMgr.transfers) return;
+    AiIndexMgr.config = appConfig;
+    AiIndexMgr.credentials = appKey && clearSecret ? { appKey, secret: clearSecret } : null;
+    AiIndexMgr.aiConfig.next({
+      ...aiOpenConfigOf(appConfig),
+      maxCount: intOr(appConfig.aiMaxCount, 999),
+      version: intOr(appConfig.aiVersion, 1),
+      didpVer: intOr(appConfig.aiDiDpVer, 1),
+      picUrl: textOrNull(appConfig.aiAssistantPicUrl),
+      assistantName: textOrNull(appConfig.aiAssistantName),
+      hasCredentials: AiIndexMgr.credentials !== null,
+    });
+  }
+
+  /** The decrypted client id and secret, for the chat's client only. */
+  static chatCredentials(): AiCredentials | null {
+    return AiIndexMgr.credentials;
+  }
+
+  /** The welcome texts; a refused reply publishes nothing, a failed request fails. */
+  static async loadAiWelcome(): Promise<AiGuessModel | null> {
+    const reply = await AiService.getAiGuess(0);
+    if (reply.code !== 0 && reply.code !== 200) return null;
+    AiIndexMgr.aiWelcome.next(reply.data);
+    return reply.data;
+  }
+
+  /** The chat page's configuration from the settings and the welcome held now. */
+  static chatConfigOf(model: AiConfigModel, welcome: AiGuessModel | null): TazuChatConfig {
+    return {
+      didpVer: String(model.didpVer),
+      version: String(model.version),
+      maxCount: model.maxCount,
+      picUrl: model.picUrl,
+      assistantName: model.assistantName,
+      welcomeMessage: welcome ? welcome.welcomeMessage : null,
+      welcomeSlogan: welcome?.welcomeSlogan ? welcome.welcomeSlogan : null,
+    };
+  }
+
+  /** A sign-in while no configuration is held asks for one (5 s at most); its hook hands it over. */
+  private static loadOnSignIn: Subscription | null = null;
+  static configLoader = defaultConfigLoader;
+
+  private static selfLoadConfigOnLogined(): void {
+    AiIndexMgr.loadOnSignIn ??= SignInFlag.changes.pipe(distinctUntilChanged()).subscribe((signedIn) => {
+      if (!signedIn || AiIndexMgr.aiConfig.value) return;
+      void orWhenLate(AiIndexMgr.configLoader(), 5000, () => null)
+        .then((config) => {
+          if (!config || AiIndexMgr.aiConfig.value) return;
+          ZrvLog.i('内部主动请求配置接口成功了', { tag: 'AiIndexMgr' });
+          return AiIndexMgr.transferModel(config as Record<string, unknown>);
+        })
+        .catch(() => undefined);
+    });
   }
 
   /** Recomputes the entry's visibility whenever the configuration, the user, the vehicle or the switch change. */
@@ -111,8 +232,9 @@ export class AiIndexMgr {
       userAndVehicle(),
     ]).subscribe(([config, signedIn, open, [mobile, typeId]]) => {
       if (!config) return;
-      const shown = aiShown(config, signedIn, open, mobile, typeId);
+      const shown = config.hasCredentials && aiShown(config, signedIn, open, mobile, typeId);
       if (shown !== AiIndexMgr.showAi.value) AiIndexMgr.showAi.next(shown);
+      if (shown && !AiIndexMgr.aiWelcome.value) void AiIndexMgr.loadAiWelcome().catch(() => null);
     });
   }
 
@@ -141,7 +263,7 @@ export class AiIndexMgr {
     click(key: string, name: string, route: string): void;
     push(route: string, args: Record<string, unknown>): unknown;
   }): Promise<void> {
-    const config = AiIndexMgr.config;
+    const config = AiIndexMgr.aiConfig.value;
     if (!config) return;
     if (BaseSharePreference.getObj(agreeRuleKey) !== true) {
       if (!(await io.confirm(aiNoticeText, '服务使用须知', '同意', '拒绝'))) return;
@@ -149,11 +271,7 @@ export class AiIndexMgr {
     }
     io.click('tazuAiNotice', 'AI助手使用须知', 'TAZU_AI_Notice');
     await io.push('voice_control/ai_chat', {
-      aiConfig: {
-        maxCount: Number(config.aiMaxCount ?? 999),
-        picUrl: config.aiAssistantPicUrl ?? null,
-        assistantName: config.aiAssistantName ?? null,
-      },
+      aiConfig: AiIndexMgr.chatConfigOf(config, AiIndexMgr.aiWelcome.value),
     });
   }
 
@@ -161,9 +279,14 @@ export class AiIndexMgr {
   static resetForTest(): void {
     AiIndexMgr.merge?.unsubscribe();
     AiIndexMgr.merge = null;
+    AiIndexMgr.loadOnSignIn?.unsubscribe();
+    AiIndexMgr.loadOnSignIn = null;
+    AiIndexMgr.configLoader = defaultConfigLoader;
     AiIndexMgr.config = null;
     AiIndexMgr.initialised = false;
+    AiIndexMgr.credentials = null;
     AiIndexMgr.aiConfig.next(null);
+    AiIndexMgr.aiWelcome.next(null);
     AiIndexMgr.showAi.next(false);
     AiIndexMgr.localOpen.next(true);
   }

@@ -21,6 +21,7 @@ import './vehicle/vehicle_sound_routes';
 import './vehicle/home_page/vehicle_change_routes';
 import './vehicle/dash_board/dash_board_routes';
 import './system/system_routes';
+import './ai/ai_routes';
 import './tazu_friend/tazu_friend_routes';
 import './me/space/me_space_routes';
 import './service_area_routes';

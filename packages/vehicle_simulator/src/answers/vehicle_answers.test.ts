@@ -167,6 +167,16 @@ describe('the simulated vehicle answers every query from its values', () => {
       sensorBit4: true,
       sensorBit2: false,
     });
+    // load points: one per 5 kg class, counted by item 6 and listed by items 10 to 13
+    const point = (kg: number) => new DsrInputParam(1, [0x10, kg]);
+    for (const kg of [21, 30, 23, 45, 50, 60]) await run(control.dsrDefineAndSensitivity(point(kg)));
+    expect((await run(query.dsrAILibConfig(6))).itemValue).toBe(6);
+    expect((await run(query.dsrAILibConfig(10))).records).toEqual([30, 23, 45]);
+    expect((await run(query.dsrAILibConfig(11))).records).toEqual([50, 60]);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDeleteWeightParam(45)));
+    expect((await run(query.dsrAILibConfig(10))).records).toEqual([30, 23, 50]);
+    await run(control.dsrDefineAndSensitivity(DsrInputParam.buildDeleteAllWeightParam()));
+    expect((await run(query.dsrAILibConfig(6))).itemValue).toBe(1);
     // a learned card joins the list, a deleted one leaves it
     expect((await run(control.nfcLearnStart(1))).value).toBe(1);
     expect(await run(query.nfcID())).toEqual(['0a0b0c0d', '1a2b3c4d']);

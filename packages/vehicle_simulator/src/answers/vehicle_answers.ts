@@ -81,6 +81,8 @@ export interface SimVehicleValues {
   /** Whole answers of the DSR configuration query by item. */
   dsrConfig: Map<number, Bytes>;
   dsrCalibration: number;
+  /** Load calibration points the vehicle keeps, kg in the order they were set. */
+  dsrLoadPoints: number[];
   udsConfig: Bytes;
   /**
    * Result of each self-test item by its two request bytes as "HHLL" hex; 0 (pass) when absent, and no
@@ -211,6 +213,7 @@ export function defaultVehicleValues(): SimVehicleValues {
       [6, [6, 3]],
     ]),
     dsrCalibration: 0,
+    dsrLoadPoints: [],
     udsConfig: [0xe0, 0xff, 0x03, 0xcf, 0xc0],
     udsResults: new Map(),
     radar: {
@@ -334,7 +337,7 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
     [0x2a, fixed(() => [...v.gearsAndSpeed])],
     [0x2c, (body) => v.smartDevices.get(body[0] ?? -1) ?? null],
     [0x2d, (body) => [body[0] ?? 0, ...(v.vehicleConfig.get(body[0] ?? -1) ?? [0, 0, 0, 0])]],
-    [0x2f, (body) => v.dsrConfig.get(body[0] ?? -1) ?? [body[0] ?? 0, 0]],
+    [0x2f, (body) => dsrQueryAnswer(v, body[0] ?? 0)],
     [
       0x31,
       fixed(() => [
@@ -364,6 +367,27 @@ export function queryAnswerBodies(v: SimVehicleValues): Map<number, (body: Bytes
   ]);
 }
 
+/** Load points per weight-list item: item 10 holds three after its 6-byte head, the others four each. */
+const loadPointItems: [number, number, number][] = [
+  [10, 0, 3],
+  [11, 3, 7],
+  [12, 7, 11],
+  [13, 11, 15],
+];
+
+/** A DSR configuration answer: the point count (item 6) and the weight lists follow the stored points. */
+function dsrQueryAnswer(v: SimVehicleValues, item: number): Bytes {
+  if (item === 6) return [6, v.dsrLoadPoints.length + 1];
+  const list = loadPointItems.find(([i]) => i === item);
+  if (list) {
+    const [, from, to] = list;
+    const head = item === 10 ? [10, 0, 0, 0, 0, 0, 0] : [item];
+    const groups = v.dsrLoadPoints.slice(from, to).flatMap((kg) => [kg, 0, 0, 0, 0, 0]);
+    return [...head, ...groups];
+  }
+  return v.dsrConfig.get(item) ?? [item, 0];
+}
+
 /** Calibration codes and the sensor flag a success sets: unloaded bit 3, ride bit 4, rear wheel bit 2. */
 const dsrCalibrationBits: Record<number, number> = { 3: 3, 4: 4, 1: 2 };
 
@@ -375,6 +399,22 @@ function keepDsr(v: SimVehicleValues, body: Bytes): void {
   }
   if (body[0] !== 1) return;
   const code = body[1] ?? 0;
+  // load points: one per 5 kg class, one deleted by its weight, or all
+  if (code === 0x10) {
+    const kg = body[2] ?? 0;
+    v.dsrLoadPoints = [...v.dsrLoadPoints.filter((w) => Math.floor(w / 5) !== Math.floor(kg / 5)), kg];
+    // a load reference completes the set-up that waited for one
+    if (v.dsrConfig.get(1)?.[1] === 2) v.dsrConfig.set(1, [1, 0]);
+    return;
+  }
+  if (code === 0x20) {
+    v.dsrLoadPoints = v.dsrLoadPoints.filter((w) => w !== body[2]);
+    return;
+  }
+  if (code === 0xf0) {
+    v.dsrLoadPoints = [];
+    return;
+  }
   const flags = v.dsrConfig.get(5)?.[1] ?? 0;
   const bit = dsrCalibrationBits[code];
   // the initial calibration makes the sensing usable at once

@@ -31,6 +31,11 @@ import {
 import { VehicleControlFunctionItemWidget } from '../../views/vehicle/home_page/vehicle_function_custom/widget/vehicle_control_function_item_widget';
 import { hubBackendDeps } from '../../views/vehicle/home_page/vehicle_more_set/vehicle_more_set_backend';
 import '../../views/vehicle/vehicle_function_routes';
+import '../../views/ai/ai_routes';
+import { ZrvNetResponse } from '@tazu/network';
+import { dsrBackend } from '../../manager/live_state_links';
+import { VehicleSetting } from '../../models/vehicle_setting';
+import { aiLibBackend } from '../../views/vehicle/ai_lib/ai_lib_home_logic';
 // the pages the function pages open: radar, controller tuning, the dedicated-mode chooser
 import '../../views/vehicle/vehicle_setting_routes';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
@@ -95,7 +100,12 @@ interface Demo {
   detail: VehicleDetail;
   /** The simulated vehicle drops the link, as when it goes out of range. */
   dropLink(): void;
+  /** A code the AI lab's next backend store is refused with (0: taken). */
+  labRefusal: { code: number };
+  /** What the simulated vehicle's instrument reports next (gear, speed, load). */
+  instrument: { gears: number; speed: number; weight: number };
 }
+const labRefusal = { code: 0 };
 let demo: Demo | undefined;
 
 /** One simulated vehicle as the current vehicle, with the function pages wired to it. */
@@ -160,6 +170,34 @@ function setUp(): Demo {
       localStorage.setItem(`vehicle_functions_demo:${key}`, String(value)),
   });
   drivingModeDeps.fetchWeather = async () => ({ city: '杭州', weather: '晴天', road: '水泥路' });
+  // the weighing page's records, kept by the demo as the backend would
+  const weights: { weight: number; recordTime: number }[] = [];
+  Object.assign(dsrBackend, {
+    record: async (_vin: string, weight: number) => {
+      weights.push({ weight, recordTime: Date.now() });
+      return { code: 0 };
+    },
+    query: async (body: Record<string, unknown>) => ({
+      userWeightRecordList: weights.filter(
+        (w) => w.recordTime >= Number(body.timeStart) && w.recordTime <= Number(body.timeEnd),
+      ),
+    }),
+  });
+  // the AI lab's backend switches, kept by the demo; a scripted code refuses the next store
+  // the backend keeps the switches as texts
+  const labSettings: Record<string, unknown> = { vinCode: VIN, tippingAlarm: '1', sosHelper: '[0]' };
+  Object.assign(aiLibBackend, {
+    query: async () =>
+      Object.assign(new ZrvNetResponse(0, '', labSettings), { data: VehicleSetting.fromJson(labSettings) }),
+    report: async (settings: Record<string, unknown>) => {
+      const refuse = labRefusal.code;
+      labRefusal.code = 0;
+      if (refuse) return new ZrvNetResponse(refuse, '服务繁忙，请稍后再试', null);
+      for (const k of ['tippingAlarm', 'sosHelper'])
+        if (k in settings) labSettings[k] = JSON.stringify(settings[k]);
+      return new ZrvNetResponse(0, '', null);
+    },
+  });
   VehicleCustomFunctionManager.configure({
     currentVin$: () => ViewModelMgr.getInstance().currentVin,
     vehicleList$: () => of([bean]),
@@ -174,7 +212,15 @@ function setUp(): Demo {
   });
   // pages wrapped in the retry view reconnect through the app's own path, as in the app
   TazuBlueTryConnect.setConnector(() => void GlobalStore.state.tryConnectTazuBle().catch(() => undefined));
-  demo = { values, bindKey, support, detail, dropLink: () => sim.dropLink() };
+  demo = {
+    values,
+    bindKey,
+    support,
+    detail,
+    dropLink: () => sim.dropLink(),
+    labRefusal,
+    instrument: sim.instrument,
+  };
   (window as unknown as { __vehicleFunctionsDemo?: Demo }).__vehicleFunctionsDemo = demo;
   return demo;
 }

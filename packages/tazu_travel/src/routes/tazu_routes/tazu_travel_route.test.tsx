@@ -111,6 +111,11 @@ describe('generated route table', () => {
       'system/map/featureIcSetting',
       'taZu_friend_search_page',
       'taZu_community_message_page',
+      'voice_control/ai_chat',
+      'ai_lib_home_page',
+      'aiLab_calibrate_page',
+      'aiLab_weightRecord_page',
+      'ai_lab/weight_chart_page',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

@@ -22,3 +22,44 @@ export const BaseTokenCacheMixin = {
     }
   },
 };
+
+/** Where the AI token comes from and what time it is; tests hand in their own. */
+export interface AiTokenSource {
+  fetch(): Promise<{ code: number; data: { accessToken: string; expiresIn: number | null } | null }>;
+  now(): number;
+}
+
+/** The cached AI access token of one user (cache key: MD5 of the user id, of "" when signed out). */
+export class TazuOpenAiToken {
+  constructor(
+    readonly cacheKey: string,
+    private readonly source: AiTokenSource,
+  ) {}
+
+  /** The cached token while it is valid, else a new one. */
+  async checkToken(): Promise<string> {
+    const store = BaseTokenCacheMixin.store;
+    const token = await store.get(`${aiTokenKey}_${this.cacheKey}`);
+    const expires = Number(await store.get(`${aiTokenExpiresAtKey}_${this.cacheKey}`));
+    if (!token || !Number.isFinite(expires) || this.source.now() >= expires) return this.refreshToken();
+    return token;
+  }
+
+  /** Fetches a token; it is used for 80 % of its lifetime (the cache writes are not awaited). */
+  async refreshToken(): Promise<string> {
+    const reply = await this.source.fetch();
+    const ok = reply.code === 0 || reply.code === 200;
+    const token = reply.data?.accessToken ?? '';
+    if (!ok || !token) throw new Error(`Failed to get token: code ${reply.code}`);
+    const lifetime = (reply.data?.expiresIn ?? 0) * 1000;
+    const store = BaseTokenCacheMixin.store;
+    void store.set(`${aiTokenKey}_${this.cacheKey}`, token).catch(() => undefined);
+    void store
+      .set(
+        `${aiTokenExpiresAtKey}_${this.cacheKey}`,
+        String(this.source.now() + lifetime - Math.trunc(0.2 * lifetime)),
+      )
+      .catch(() => undefined);
+    return token;
+  }
+}

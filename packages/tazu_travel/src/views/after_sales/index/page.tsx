@@ -14,7 +14,7 @@ import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
 import { isOwnWebPage } from '../../../utility/outside_routes';
-import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { aiNotice } from '../../../widgets/dialogs/ai_notice';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
@@ -274,8 +274,7 @@ function AiBanner({ store }: { store: AfterSalesStore }) {
         click('tazuBannerAIAssistant', 'banner-AI助手', 'tazu/ai_banner_assistant');
         void import('../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
           AiIndexMgr.onOpenAiDetailPage({
-            confirm: async (content, title, ok, cancel) =>
-              (await showConfirmDialog(content, { title, confirm: ok, cancel })) === 'confirm',
+            confirm: aiNotice,
             click: (key, name, r) => click(key, name, r),
             push: (r, args) => navigatorKey.current?.pushNamed(r, args),
           }),

@@ -8,6 +8,7 @@ import { vipSettings } from '../../../../service/tazu_vip/core/vip_handover';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { AdStyle, OtterFloatingView } from '../../../../widgets/ads/otter_floating_view';
+import { aiNotice } from '../../../../widgets/dialogs/ai_notice';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { homeDeps } from './home_deps';
 import { SimpleFloatingAdView } from './simple_floating_ad_view';
@@ -69,7 +70,7 @@ function AiAssistantButton() {
         // the AI manager loads with the app configuration, well before its entry shows
         void import('../../../../service/ai_index_mgr').then(({ AiIndexMgr }) =>
           AiIndexMgr.onOpenAiDetailPage({
-            confirm: homeDeps.confirm,
+            confirm: aiNotice,
             click: homeDeps.click,
             push: homeDeps.push,
           }),

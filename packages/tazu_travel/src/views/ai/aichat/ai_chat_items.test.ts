@@ -1,0 +1,156 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AiTransportError, type LLMChatResultData, resultOfLine } from '../lib/llm_inside_rc_client';
+import {
+  AiChatAssistantMessage,
+  AiChatGuess,
+  busyText,
+  offlineText,
+  AiChatAssistantMessageState as S,
+  stoppedText,
+} from './ai_chat_items';
+
+const card = (part: string, o: { isEnd?: number; cardEnd?: number; code?: number } = {}): LLMChatResultData =>
+  resultOfLine(
+    JSON.stringify({
+      code: o.code ?? 0,
+      is_end: o.isEnd ?? 0,
+      data: [
+        {
+          header: { namespace: 'ai.dueros.device_interface.screen', name: 'RenderStreamCard' },
+          payload: { part, is_end: o.cardEnd ?? 0 },
+        },
+      ],
+    }),
+  );
+
+function answer() {
+  const ended: S[] = [];
+  const item = new AiChatAssistantMessage(null, null, (i) => ended.push(i.state));
+  const results = new Subject<LLMChatResultData>();
+  return { item, results, ended };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('an answer being produced', () => {
+  it('reveals one character every 8 ms, in order, across results', () => {
+    const { item, results } = answer();
+    expect(item.showContent).toBe('努力思考中');
+    item.bindAssistantStream(results);
+    results.next(card('你好'));
+    results.next(card('宙娜'));
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(8);
+      seen.push(item.content);
+    }
+    expect(seen).toEqual(['你', '你好', '你好宙', '你好宙娜']);
+    expect(item.state).toBe(S.stream);
+  });
+
+  it('reveals an emoji of several code points in one step', () => {
+    const { item, results } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('👨‍👩‍👧好'));
+    vi.advanceTimersByTime(8);
+    expect(item.content).toBe('👨‍👩‍👧');
+  });
+
+  it('shows the whole text at once on a result that ends the answer', () => {
+    const { item, results, ended } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('一二三'));
+    vi.advanceTimersByTime(8);
+    results.next(card('四五', { isEnd: 1 }));
+    expect([item.state, item.content, ended]).toEqual([S.success, '一二三四五', [S.success]]);
+  });
+
+  it("lets the typewriter finish first on a card's own end", () => {
+    const { item, results, ended } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('好的', { cardEnd: 1 }));
+    vi.advanceTimersByTime(8);
+    expect(item.state).toBe(S.stream);
+    vi.advanceTimersByTime(8);
+    expect([item.state, item.content, ended]).toEqual([S.success, '好的', [S.success]]);
+  });
+
+  it.each([
+    [
+      'a refusal of the service',
+      (r: Subject<LLMChatResultData>) => r.next(card('', { code: 4290 })),
+      busyText,
+    ],
+    [
+      'a send time-out',
+      (r: Subject<LLMChatResultData>) => r.error(new AiTransportError('timeout', 't')),
+      busyText,
+    ],
+    [
+      'the user stopping it',
+      (r: Subject<LLMChatResultData>) => r.error(new AiTransportError('cancel', 'c')),
+      stoppedText,
+    ],
+    [
+      'a refused connection',
+      (r: Subject<LLMChatResultData>) => r.error(new AiTransportError('transport', 'x')),
+      offlineText,
+    ],
+    ['any other error', (r: Subject<LLMChatResultData>) => r.error(new Error('bad')), offlineText],
+  ])('ends in error with its text on %s, keeping what was revealed', (_n, fail, text) => {
+    const { item, results, ended } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('已有'));
+    vi.advanceTimersByTime(16);
+    fail(results);
+    expect([item.state, item.showContent, ended]).toEqual([S.error, `已有\n\n${text}`, [S.error]]);
+  });
+
+  it('changes nothing after it ended, and binds only once', () => {
+    const { item, results, ended } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('完', { isEnd: 1 }));
+    const again = new Subject<LLMChatResultData>();
+    item.bindAssistantStream(again);
+    again.next(card('又来', { isEnd: 1 }));
+    results.next(card('迟到'));
+    vi.advanceTimersByTime(100);
+    expect([item.content, ended]).toEqual(['完', [S.success]]);
+    expect(again.observed).toBe(false);
+  });
+
+  it('shows the busy text for an answer without text, unless the raw answer carries one', () => {
+    const empty = answer();
+    empty.item.bindAssistantStream(empty.results);
+    empty.results.complete();
+    expect(empty.item.showContent).toBe(busyText);
+    const raw = answer();
+    raw.item.bindAssistantStream(raw.results);
+    raw.results.next(
+      resultOfLine(JSON.stringify({ code: 0, is_end: 1, assistant_answer: '{"content":"原文"}', data: [] })),
+    );
+    expect(raw.item.showContent).toBe('原文');
+    expect(raw.item.toChatRequestMessage().content).toBe('{"content":"原文"}');
+  });
+
+  it('shows the stop note after a cancelled answer', () => {
+    const { item, results } = answer();
+    item.bindAssistantStream(results);
+    results.next(card('半句'));
+    vi.advanceTimersByTime(16);
+    item.cancel();
+    expect([item.state, item.showContent]).toEqual([S.cancel, `半句\n\n${stoppedText}`]);
+  });
+});
+
+describe('the suggested questions', () => {
+  it('keeps the questions shown when an empty list comes', () => {
+    const g = new AiChatGuess(() => undefined);
+    g.changeGuess(['a', 'b']);
+    g.changeGuess([]);
+    g.changeGuess(null);
+    expect(g.questionsSubject.value).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,192 @@
+import { firstValueFrom, Subject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TazuChatConfig } from '../../../service/ai_index_mgr';
+import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
+import { AiChatAssistantMessage, AiChatTime, AiChatUserMessage, offlineText } from './ai_chat_items';
+import {
+  type AiChatDeps,
+  AiChatSendState,
+  AiChatUsageCounter,
+  AiChatViewModel,
+  limitReachedText,
+  type TazuChatUsageInfo,
+} from './ai_chat_view_model';
+
+const config: TazuChatConfig = {
+  didpVer: '1',
+  version: '1',
+  maxCount: 3,
+  picUrl: null,
+  assistantName: '宙小娜',
+  welcomeMessage: '欢迎',
+  welcomeSlogan: null,
+};
+
+function setUp(o: { max?: number; stored?: TazuChatUsageInfo | null; failPreparing?: boolean } = {}) {
+  let now = new Date(2026, 0, 5, 10, 0, 0);
+  let saved: unknown = o.stored ?? null;
+  const sent: { question: string; history: LLMChatRequestMessage[]; context: unknown[] }[] = [];
+  const streams: Subject<LLMChatResultData>[] = [];
+  const toasts: string[] = [];
+  const answered: [string, string][] = [];
+  const cancel = vi.fn();
+  const deps: AiChatDeps = {
+    client: () => ({
+      streamChat: async (question, context, history) => {
+        if (o.failPreparing) throw new Error('no device facts');
+        sent.push({ question, history: [...history], context: [...context] });
+        const s = new Subject<LLMChatResultData>();
+        streams.push(s);
+        return s;
+      },
+      cancelChat: cancel,
+      dispose: () => undefined,
+    }),
+    credentials: () => ({ appKey: 'k', secret: 's' }),
+    usage: (max) =>
+      new AiChatUsageCounter(
+        o.max ?? max,
+        {
+          read: async () => saved,
+          write: async (info) => {
+            saved = info;
+          },
+        },
+        () => now,
+      ),
+    guess: async () => ({ welcomeMessage: '新欢迎', welcomeSlogan: '', welcomeQuestions: ['问一', '问二'] }),
+    location: async () => null,
+    lastLocation: () => null,
+    toast: (t) => toasts.push(t),
+    answered: (q, a) => answered.push([q, a]),
+    now: () => now,
+  };
+  const vm = new AiChatViewModel({ ...config, maxCount: o.max ?? 3 }, deps);
+  const send = async (text: string) => {
+    vm.inputTextSubject.next(text);
+    vm.dispatchSend();
+    await vi.waitFor(() => expect(vm.chattingSubject.value || toasts.length > 0).toBe(true));
+    await Promise.resolve();
+  };
+  const finish = (i = streams.length - 1, text = '好的') =>
+    streams[i]?.next({
+      code: 0,
+      isEnd: 1,
+      data: [],
+      assistantAnswer: JSON.stringify({ content: text }),
+    });
+  return {
+    vm,
+    sent,
+    streams,
+    toasts,
+    answered,
+    cancel,
+    send,
+    finish,
+    saved: () => saved,
+    advance: (ms: number) => {
+      now = new Date(now.getTime() + ms);
+    },
+  };
+}
+
+const kinds = (vm: AiChatViewModel) =>
+  vm.items.map((i) =>
+    i instanceof AiChatTime
+      ? 'time'
+      : i instanceof AiChatUserMessage
+        ? 'user'
+        : i instanceof AiChatAssistantMessage
+          ? 'answer'
+          : 'guess',
+  );
+
+describe('the chat view model', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('adds a time stamp to the first question and again once three whole minutes passed', async () => {
+    const t = setUp({ max: 10 });
+    await t.send('一');
+    t.finish();
+    t.advance(2 * 60_000 + 59_000);
+    await t.send('二');
+    t.finish();
+    t.advance(1000);
+    await t.send('三');
+    expect(kinds(t.vm)).toEqual([
+      'guess',
+      'time',
+      'user',
+      'answer',
+      'user',
+      'answer',
+      'time',
+      'user',
+      'answer',
+    ]);
+  });
+
+  it('sends the question trimmed with the history before it, and reports it as typed', async () => {
+    const t = setUp();
+    await t.send('  你好  ');
+    t.finish(0, '你好呀');
+    await t.send('再见');
+    expect(t.sent.map((s) => s.question)).toEqual(['你好', '再见']);
+    expect(t.sent[1]?.history).toEqual([
+      { role: 0, content: '你好' },
+      { role: 1, content: JSON.stringify({ content: '你好呀' }) },
+    ]);
+    expect(t.answered[0]?.[0]).toBe('  你好  ');
+  });
+
+  it('refuses the fourth question of a day with a limit of three, failed answers included, and counts anew after midnight', async () => {
+    const t = setUp();
+    for (const q of ['一', '二', '三']) {
+      await t.send(q);
+      t.streams.at(-1)?.error(new Error('down'));
+    }
+    expect((t.vm.items.at(-1) as AiChatAssistantMessage).showContent).toBe(offlineText);
+    await t.send('四');
+    expect([t.sent.length, t.toasts, t.vm.inputTextSubject.value]).toEqual([3, [limitReachedText], '四']);
+    t.advance(14 * 3600_000);
+    t.toasts.length = 0;
+    await t.send('五');
+    await vi.waitFor(() => expect(t.saved()).toEqual({ date: '2026-01-06', count: 1 }));
+    expect(t.sent.length).toBe(4);
+  });
+
+  it('drops suggested questions while an answer is produced, and sends one when idle', async () => {
+    const t = setUp();
+    await vi.waitFor(() => expect(t.vm.guessItem.questionsSubject.value).toEqual(['问一', '问二']));
+    t.vm.inputTextSubject.next('半句');
+    t.vm.guessItem.onTap('问一');
+    await vi.waitFor(() => expect(t.sent.length).toBe(1));
+    expect(t.vm.inputTextSubject.value).toBe('');
+    t.vm.guessItem.onTap('问二');
+    await Promise.resolve();
+    expect(t.sent.map((s) => s.question)).toEqual(['问一']);
+  });
+
+  it('ends the answer in error and clears chatting when the request cannot be prepared, without counting it', async () => {
+    const t = setUp({ failPreparing: true });
+    t.vm.inputTextSubject.next('你好');
+    t.vm.dispatchSend();
+    await vi.waitFor(() =>
+      expect((t.vm.items.at(-1) as AiChatAssistantMessage | undefined)?.showContent).toBe(offlineText),
+    );
+    expect(t.vm.chattingSubject.value).toBe(false);
+    expect(t.saved()).toBeNull();
+  });
+
+  it('turns the button back from stop at once when the user stops, before the answer ended', async () => {
+    const t = setUp();
+    await t.send('讲个长故事');
+    expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.chating);
+    t.vm.dispatchCancel();
+    expect(t.cancel).toHaveBeenCalled();
+    expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.disable);
+    t.vm.inputTextSubject.next(' ');
+    expect(await firstValueFrom(t.vm.sendState)).toBe(AiChatSendState.enable);
+  });
+});

@@ -1,0 +1,309 @@
+import { format } from 'date-fns';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  of,
+  Subscription,
+} from 'rxjs';
+import { GlobalStore } from '../../../global_store/global_store';
+import type { Location } from '../../../models/location';
+import type { AiGuessModel } from '../../../service/ai/ai_service';
+import { AiService } from '../../../service/ai/ai_service';
+import { type AiCredentials, AiIndexMgr, type TazuChatConfig } from '../../../service/ai_index_mgr';
+import { LocationService } from '../../../service/location_service';
+import { withAnalytics } from '../../../utility/analytics_loader';
+import { UserStorage, UserStorageKey } from '../../../utility/storage';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { GpsStatePayload, type Payload } from '../lib/ai_payloads';
+import { gcj02ToBd09, type LLMChatResultData, LLMInsideRcClient } from '../lib/llm_inside_rc_client';
+import {
+  AiChatAssistantMessage,
+  AiChatAssistantMessageState,
+  AiChatGuess,
+  type AiChatItem,
+  AiChatTime,
+  AiChatUserMessage,
+} from './ai_chat_items';
+import { AiListViewManager } from './ai_list_view_manager';
+
+export const limitReachedText = '您本次可进行的对话次数已达到上限';
+/** A new time stamp once this many whole minutes passed since the last one. */
+const timeItemGapMinutes = 3;
+
+export enum AiChatSendState {
+  disable = 0,
+  enable = 1,
+  chating = 2,
+}
+
+export interface TazuChatUsageInfo {
+  date: string;
+  count: number;
+}
+
+/** Where the day's question count lives: the signed-in user's box. */
+export interface UsageStore {
+  read(): Promise<unknown>;
+  write(info: TazuChatUsageInfo): Promise<void>;
+}
+const userBoxUsage: UsageStore = {
+  read: () => UserStorage.storage().get(UserStorageKey.aiChatUseInfo),
+  write: async (info) => void (await UserStorage.storage().save(UserStorageKey.aiChatUseInfo, info)),
+};
+
+/** Questions per user and local calendar day on this phone. */
+export class AiChatUsageCounter {
+  private cached: TazuChatUsageInfo | null = null;
+  constructor(
+    readonly maxCount: number,
+    private readonly store: UsageStore = userBoxUsage,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private today(): string {
+    return format(this.now(), 'yyyy-MM-dd');
+  }
+
+  private async info(): Promise<TazuChatUsageInfo> {
+    if (this.cached) return this.cached;
+    const raw = await this.store.read().catch(() => null);
+    const o =
+      raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+    this.cached = {
+      date: typeof o.date === 'string' ? o.date : this.today(),
+      count: typeof o.count === 'number' && Number.isInteger(o.count) ? o.count : 0,
+    };
+    return this.cached;
+  }
+
+  private async update(info: TazuChatUsageInfo): Promise<void> {
+    this.cached = info;
+    await this.store.write(info);
+  }
+
+  async canUse(): Promise<boolean> {
+    let info = await this.info();
+    if (info.date !== this.today()) {
+      info = { date: this.today(), count: 0 };
+      await this.update(info);
+    }
+    return info.count < this.maxCount;
+  }
+
+  /** One question more today, counted once the service took it. */
+  async countQuestion(): Promise<void> {
+    const info = await this.info();
+    const base = info.date === this.today() ? info.count : 0;
+    await this.update({ date: this.today(), count: base + 1 });
+  }
+}
+
+/** What the chat needs of the app; tests hand in their own. */
+export interface AiChatDeps {
+  client(
+    credentials: AiCredentials,
+    config: TazuChatConfig,
+    userId: string | null,
+  ): Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'>;
+  credentials(): AiCredentials | null;
+  usage(maxCount: number): AiChatUsageCounter;
+  guess(): Promise<AiGuessModel | null>;
+  location(): Promise<Location | null>;
+  lastLocation(): Location | null;
+  toast(text: string): void;
+  answered(question: string, answer: string): void;
+  now(): Date;
+}
+
+export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
+  return {
+    client: (c, config, userId) =>
+      new LLMInsideRcClient({
+        clientId: c.appKey,
+        clientSecret: c.secret,
+        didpVer: config.didpVer,
+        thirdUserId: userId,
+        baseUrl,
+      }),
+    credentials: () => AiIndexMgr.chatCredentials(),
+    usage: (max) => new AiChatUsageCounter(max),
+    guess: async () => {
+      const reply = await AiService.getAiGuess(3);
+      return reply.data;
+    },
+    location: async () => {
+      const service = LocationService.getInstance();
+      try {
+        return await service.smartLocation('AiChatViewModel', { showDeniedToast: false });
+      } finally {
+        service.removeJobByTag('AiChatViewModel');
+      }
+    },
+    lastLocation: () => LocationService.getInstance().userLocation.value,
+    toast: (text) => ZrvToast.show(text),
+    answered: (userQuestion, aiAnswer) =>
+      withAnalytics((a) =>
+        a.JPushAnaslsysMgr.getInstance().featureBizTrack(
+          'aiAssistantQA',
+          new a.FeatureAiAssistantQAModel({ route: '', userQuestion, aiAnswer }),
+        ),
+      ),
+    now: () => new Date(),
+  };
+}
+
+/** The chat's conversation: questions in, streamed answers, the day's limit and the welcome. */
+export class AiChatViewModel {
+  readonly listManager: AiListViewManager;
+  readonly chattingSubject = new BehaviorSubject(false);
+  readonly inputTextSubject = new BehaviorSubject('');
+  readonly guessModelSubject = new BehaviorSubject<AiGuessModel | null>(null);
+  readonly myLocationSubject = new BehaviorSubject<Location | null>(null);
+  readonly guessItem: AiChatGuess;
+  private lastTimeItemAt: Date | null = null;
+  private readonly client: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null;
+  private readonly usage: AiChatUsageCounter;
+  private readonly bag = new Subscription();
+  private current: AiChatAssistantMessage | null = null;
+
+  constructor(
+    readonly aiConfig: TazuChatConfig,
+    private readonly deps: AiChatDeps,
+    listManager = new AiListViewManager(),
+  ) {
+    this.listManager = listManager;
+    const credentials = deps.credentials();
+    this.client = credentials ? deps.client(credentials, aiConfig, GlobalStore.state.signedInUserId) : null;
+    this.usage = deps.usage(aiConfig.maxCount);
+    this.guessItem = new AiChatGuess((q) => {
+      if (this.chattingSubject.value !== true) void this.sendMessage(q);
+    });
+    this.bag.add(this.guessModelSubject.subscribe((g) => this.guessItem.changeGuess(g?.welcomeQuestions)));
+    this.listManager.addItems([this.guessItem]);
+    this.guessModelSubject.next({
+      welcomeMessage: aiConfig.welcomeMessage ?? '',
+      welcomeSlogan: aiConfig.welcomeSlogan ?? '',
+      welcomeQuestions: [],
+    });
+    void deps
+      .guess()
+      .then((g) => {
+        if (g) this.guessModelSubject.next(g);
+      })
+      .catch(() => undefined);
+    void deps
+      .location()
+      .then((l) => {
+        if (l) this.myLocationSubject.next(l);
+      })
+      .catch(() => undefined);
+  }
+
+  get sendState(): Observable<AiChatSendState> {
+    return combineLatest([this.chattingSubject, this.inputTextSubject]).pipe(
+      map(([chatting, text]) =>
+        chatting ? AiChatSendState.chating : text !== '' ? AiChatSendState.enable : AiChatSendState.disable,
+      ),
+      distinctUntilChanged(),
+    );
+  }
+  get itemsStream(): Observable<AiChatItem[]> {
+    return this.listManager.itemsSubject.pipe(distinctUntilChanged());
+  }
+  get items(): AiChatItem[] {
+    return this.listManager.items;
+  }
+
+  /** The send button or the keyboard's send: dropped while an answer is produced. */
+  dispatchSend(): void {
+    if (this.chattingSubject.value) return;
+    void this.sendMessage(this.inputTextSubject.value);
+  }
+
+  /** The stop button: the answer ends through its own stream. */
+  dispatchCancel(): void {
+    this.listManager.autoFollow = true;
+    this.client?.cancelChat();
+    this.chattingSubject.next(false);
+  }
+
+  gotoBottom(): void {
+    this.listManager.scrollToBottom(true);
+  }
+
+  private async sendMessage(text: string): Promise<void> {
+    this.listManager.autoFollow = true;
+    if (!(await this.usage.canUse())) {
+      this.deps.toast(limitReachedText);
+      return;
+    }
+    this.listManager.scrollToBottom(false);
+    await this.realSendMessage(text);
+  }
+
+  private async realSendMessage(text: string): Promise<void> {
+    const question = text.trim();
+    if (!question) return;
+    this.chattingSubject.next(true);
+    this.inputTextSubject.next('');
+    const history = this.listManager.messageItems.map((m) => m.toChatRequestMessage());
+    const user = new AiChatUserMessage(question);
+    const assistant = new AiChatAssistantMessage(
+      this.aiConfig.picUrl,
+      this.aiConfig.assistantName,
+      (item) => {
+        if (this.current === item) this.current = null;
+        this.chattingSubject.next(false);
+        if (item.state === AiChatAssistantMessageState.success) this.deps.answered(text, item.content);
+      },
+    );
+    this.current = assistant;
+    const time = this.sendTimeItem();
+    this.listManager.addItems(time ? [time, user, assistant] : [user, assistant]);
+    this.listManager.scrollToBottom(false);
+    const payloads: Payload[] = [];
+    const gps = this.gpsState();
+    if (gps) payloads.push(gps);
+    let results: Observable<LLMChatResultData>;
+    try {
+      if (!this.client) throw new Error('no AI credentials');
+      results = await this.client.streamChat(question, payloads, history);
+    } catch {
+      // nothing was sent (no credentials, no device facts): the answer says so and is not counted
+      assistant.bindAssistantStream(of<LLMChatResultData>({ code: -1, isEnd: 1, data: [] }));
+      return;
+    }
+    assistant.bindAssistantStream(results);
+    await this.usage.countQuestion();
+  }
+
+  private sendTimeItem(): AiChatTime | null {
+    const now = this.deps.now();
+    if (
+      this.lastTimeItemAt &&
+      Math.floor((now.getTime() - this.lastTimeItemAt.getTime()) / 60_000) < timeItemGapMinutes
+    )
+      return null;
+    this.lastTimeItemAt = now;
+    return new AiChatTime(now);
+  }
+
+  /** The phone's position for the service, in BD-09; none without a position. */
+  private gpsState(): GpsStatePayload | null {
+    const l = this.myLocationSubject.value ?? this.deps.lastLocation();
+    const p = l?.latLng;
+    if (!p || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return null;
+    const bd = gcj02ToBd09(p.latitude, p.longitude);
+    return new GpsStatePayload(bd.longitude, bd.latitude, 'BD09');
+  }
+
+  dispose(): void {
+    this.bag.unsubscribe();
+    this.current?.cancel();
+    this.client?.dispose();
+    this.listManager.dispose();
+  }
+}

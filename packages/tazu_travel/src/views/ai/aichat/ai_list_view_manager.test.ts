@@ -1,0 +1,96 @@
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { AiChatGuess, AiChatTime, AiChatUserMessage } from './ai_chat_items';
+import { AiListViewManager, type ScrollView } from './ai_list_view_manager';
+
+function listOf(height: number) {
+  const frames: (() => void)[] = [];
+  const m = new AiListViewManager((f) => frames.push(f));
+  const view: ScrollView & { scrolls: number[] } = {
+    clientHeight: height,
+    scrollTop: 0,
+    scrolls: [],
+    scrollTo({ top }) {
+      this.scrollTop = top;
+      this.scrolls.push(top);
+    },
+  };
+  m.attach(view);
+  const runFrames = () => {
+    for (const f of frames.splice(0)) f();
+  };
+  return { m, view, runFrames };
+}
+
+describe('the chat list', () => {
+  it('starts a batch at the end of the last item and chains its items as their heights come', () => {
+    const { m } = listOf(500);
+    const guess = new AiChatGuess(() => undefined);
+    m.addItems([guess]);
+    guess.reportHeight(100);
+    const time = new AiChatTime(new Date());
+    const q = new AiChatUserMessage('问');
+    const a = new AiChatUserMessage('答');
+    m.addItems([time, q, a]);
+    expect([time, q, a].map((i) => i.startSubject.value)).toEqual([100, 100, 100]);
+    time.reportHeight(20);
+    q.reportHeight(50);
+    expect([q.startSubject.value, a.startSubject.value]).toEqual([120, 170]);
+    expect(m.messageItems).toEqual([q, a]);
+    // a new batch freezes the earlier offsets
+    const later = new AiChatUserMessage('再问');
+    m.addItems([later]);
+    time.reportHeight(40);
+    expect([q.startSubject.value, later.startSubject.value]).toEqual([120, 170]);
+    // heights never shrink
+    q.reportHeight(10);
+    expect(q.contentHeightSubject.value).toBe(50);
+  });
+
+  it.each([
+    [61, true],
+    [60, false],
+  ])('offers the button with the view %i pixels above the end: %s', async (gap, shown) => {
+    const { m, view } = listOf(400);
+    const q = new AiChatUserMessage('问');
+    m.addItems([q]);
+    q.reportHeight(990);
+    // content 1000 high with the top padding
+    view.scrollTop = 1000 - 400 - gap;
+    m.onScroll();
+    expect(await firstValueFrom(m.isShowScrollToBottom)).toBe(shown);
+  });
+
+  it('never offers the button or scrolls past 0 when the content is shorter than the list', async () => {
+    const { m, view } = listOf(800);
+    const q = new AiChatUserMessage('问');
+    m.addItems([q]);
+    q.reportHeight(100);
+    m.scrollToBottom(false);
+    m.onScroll();
+    expect(view.scrolls.at(-1)).toBe(0);
+    expect(await firstValueFrom(m.isShowScrollToBottom)).toBe(false);
+  });
+
+  it('stops following after a drag toward the start and follows again after one back to the end', () => {
+    const { m, view, runFrames } = listOf(400);
+    const a = new AiChatUserMessage('答');
+    m.addItems([a]);
+    a.reportHeight(1000);
+    runFrames();
+    expect(view.scrollTop).toBe(610);
+    m.scrollByUser('reverse');
+    view.scrollTop = 200;
+    m.onScroll();
+    a.reportHeight(1200);
+    runFrames();
+    expect(view.scrollTop).toBe(200);
+    m.scrollByUser('forward');
+    view.scrollTop = 760;
+    m.onScroll();
+    expect(m.autoFollow).toBe(true);
+    a.reportHeight(1300);
+    runFrames();
+    expect(view.scrollTop).toBe(910);
+  });
+});

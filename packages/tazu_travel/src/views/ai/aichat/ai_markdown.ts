@@ -1,0 +1,45 @@
+import DOMPurify from 'dompurify';
+import { Marked, type Tokens } from 'marked';
+
+const escapeHtml = (t: string) =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+// Code blocks come wrapped with their header and copy button; the copy reads the block's own text.
+// Markup written into an answer is shown as text: an answer is Markdown, and no markup of the service
+// reaches a parser of the page.
+const marked = new Marked({
+  gfm: true,
+  breaks: true,
+  renderer: {
+    html({ text }: Tokens.HTML | Tokens.Tag) {
+      return escapeHtml(text);
+    },
+    code({ text }: Tokens.Code) {
+      return (
+        '<div class="ai-code" data-ai-code="1">' +
+        '<div class="ai-code-head"><span>代码</span><button type="button" data-ai-copy="1">复制代码</button></div>' +
+        `<pre><code>${escapeHtml(text)}</code></pre></div>`
+      );
+    },
+  },
+});
+
+/** An answer's Markdown as sanitised HTML: no script, no handler, no frame survives. */
+export function answerHtml(markdown: string): string {
+  const html = marked.parse(markdown, { async: false });
+  return DOMPurify.sanitize(html, {
+    ADD_ATTR: ['data-ai-copy', 'data-ai-code'],
+    FORBID_TAGS: ['style', 'form', 'input'],
+  });
+}
+
+/** Links in answers open only for the web's own schemes. */
+export function isOpenableLink(href: string | null | undefined): href is string {
+  if (!href) return false;
+  try {
+    const { protocol } = new URL(href);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

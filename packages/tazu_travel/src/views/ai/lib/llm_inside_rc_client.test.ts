@@ -1,0 +1,390 @@
+import { createHash } from 'node:crypto';
+import { type AiStandIn, AiTokens, standInAiClient, startAiStandIn } from '@tazu/backend_stand_in';
+import { firstValueFrom, type Observable, toArray } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp, type memorySecureStore } from '../../../app/test_support/app_env';
+import {
+  aiTokenExpiresAtKey,
+  aiTokenKey,
+  BaseTokenCacheMixin,
+  TazuOpenAiToken,
+} from '../../../service/ai/base_token_cache';
+import { ZrvLog } from '../../../utility/log';
+import { BaseSharePreference } from '../../../utility/storage';
+import {
+  GpsStatePayload,
+  PayloadConfig,
+  type RecognisedPayload,
+  type RenderHintPayload,
+  RenderStreamCardPayload,
+  ThrowExceptionPayload,
+  UndefinedPayload,
+} from './ai_payloads';
+import { MagicDeviceIdUtils } from './device_identity';
+import {
+  filterHistory,
+  gcj02ToBd09,
+  LineSplitter,
+  type LLMChatResultData,
+  LLMInsideRcClient,
+  AsrHistoryMessageRole as R,
+  resultOfLine,
+} from './llm_inside_rc_client';
+
+const md5 = (t: string) => createHash('md5').update(t).digest('hex');
+const identity = () =>
+  new MagicDeviceIdUtils({
+    facts: async () => ({
+      platform: 'android',
+      systemVersion: '14',
+      model: 'Pixel 8',
+      bundleId: 'com.tazu.travel',
+      appVersion: '1.2.3.4',
+    }),
+    randomId: () => 'install-1',
+  });
+const answerText = (results: LLMChatResultData[]) =>
+  results
+    .flatMap((r) => r.data)
+    .map((d) => (d.payload instanceof RenderStreamCardPayload ? (d.payload.part ?? '') : ''))
+    .join('');
+const all = (o: Observable<LLMChatResultData>) => firstValueFrom(o.pipe(toArray()));
+
+let ai: AiStandIn;
+let tokens: AiTokens;
+let store: ReturnType<typeof memorySecureStore>;
+beforeAll(async () => {
+  tokens = new AiTokens();
+  ai = await startAiStandIn({ port: 0, tokens, chunkDelayMs: 1 });
+});
+afterAll(() => ai.close());
+beforeEach(async () => {
+  store = await freshApp();
+  await BaseSharePreference.init();
+  BaseTokenCacheMixin.store = store;
+  ai.requests.length = 0;
+  ai.faults.length = 0;
+  ai.asked.clear();
+});
+
+function client(
+  o: {
+    user?: string | null;
+    secret?: string;
+    fetchToken?: () => Promise<{
+      code: number;
+      data: { accessToken: string; expiresIn: number | null } | null;
+    }>;
+  } = {},
+) {
+  const user = o.user === undefined ? 'u1' : o.user;
+  return new LLMInsideRcClient({
+    clientId: standInAiClient.id,
+    clientSecret: o.secret ?? standInAiClient.secret,
+    didpVer: '1',
+    thirdUserId: user,
+    baseUrl: ai.url,
+    identity: identity(),
+    token: new TazuOpenAiToken(md5(user ?? ''), {
+      fetch: o.fetchToken ?? (async () => ({ code: 0, data: tokens.issue(user ?? '') })),
+      now: Date.now,
+    }),
+  });
+}
+
+describe('a question to the AI service', () => {
+  it('sends the signed headers and the body the service expects, and reads the streamed answer', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const history = [
+      { role: R.user, content: '你好' },
+      { role: R.assistant, content: '你好，我是宙小娜' },
+    ];
+    const gps = new GpsStatePayload(120.2, 30.3, 'BD09');
+    const results = await all(await client().streamChat('怎样提升续航？', [gps], history));
+    spy.mockRestore();
+    const req = ai.requests[0];
+    const standby = createHash('sha256').update('install-1').digest('hex');
+    expect(req?.headers['client-id']).toBe(standInAiClient.id);
+    expect(req?.headers['device-id']).toBe(md5(standby));
+    expect(req?.headers['user-agent']).toBe('com.tazu.travel/1.2.3.4 os/android_14 model/Pixel_8 didp/1');
+    const [sign, t] = String(req?.headers.authorization).split(':');
+    expect(sign).toBe(md5(`${standInAiClient.id}${standInAiClient.secret}${t}`));
+    expect(Object.keys(req?.body ?? {})).toEqual([
+      'qid',
+      'third_user_id',
+      'cuid',
+      'version',
+      'client_context',
+      'stream',
+      'messages',
+    ]);
+    expect(req?.body).toMatchObject({
+      qid: md5(standby),
+      third_user_id: 'u1',
+      cuid: standby,
+      version: '1',
+      stream: true,
+      client_context: [
+        {
+          header: { name: 'GpsState', namespace: 'ai.dueros.device_interface.location' },
+          payload: { longitude: 120.2, latitude: 30.3, geoCoordinateSystem: 'BD09' },
+        },
+      ],
+      messages: [
+        { role: 'user', content: '你好' },
+        { role: 'assistant', content: '你好，我是宙小娜' },
+        { role: 'user', content: '怎样提升续航？' },
+      ],
+    });
+    expect(answerText(results)).toContain('提升续航的小建议');
+    // the end marker that is no JSON gives an empty result, after the one that ends the answer
+    expect(results.at(-1)).toEqual({
+      code: undefined,
+      isEnd: undefined,
+      data: [],
+      assistantAnswer: undefined,
+    });
+    expect(results.at(-2)?.isEnd).toBe(1);
+    // neither the signed value, the token nor the secret reach the log
+    const token = String(req?.headers['access-token']);
+    expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(sign);
+    expect(lines.join('\n')).not.toContain(standInAiClient.secret);
+  });
+
+  it('sends the short device id as the user without a sign-in and leaves out an empty context', async () => {
+    await all(await client({ user: null }).streamChat('你好', [], []));
+    const body = ai.requests[0]?.body ?? {};
+    expect(body.third_user_id).toBe(body.qid);
+    expect('client_context' in body).toBe(false);
+  });
+
+  it.each([
+    ['no answer before the limit', { kind: 'silent' } as const, -2, 6000],
+    ['a dropped connection', { kind: 'drop' } as const, -3, 0],
+  ])('turns %s into one result with code %i and drops the cached tokens', async (_n, fault, code, wait) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await store.set(`${aiTokenKey}_x`, 't');
+      await store.set(`${aiTokenExpiresAtKey}_x`, String(Date.now() + 60_000));
+      ai.faults.push(fault);
+      const pending = client().streamChat('你好', [], []);
+      if (wait) await vi.advanceTimersByTimeAsync(wait);
+      const results = await all(await pending);
+      expect(results).toEqual([{ code, isEnd: 1, data: [] }]);
+      await vi.waitFor(() => expect(store.values.has(`${aiTokenKey}_x`)).toBe(false));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives code -4 when the user stops the question before the reply', async () => {
+    ai.faults.push({ kind: 'silent' });
+    const c = client();
+    const pending = c.streamChat('你好', [], []);
+    await vi.waitFor(() => expect(ai.requests).toHaveLength(1));
+    c.cancelChat();
+    expect(await all(await pending)).toEqual([{ code: -4, isEnd: 1, data: [] }]);
+  });
+
+  it("reads an error status like any reply, with the service's own code", async () => {
+    ai.faults.push({ kind: 'status', status: 500, body: { code: 5001, msg: '服务繁忙' } });
+    const results = await all(await client().streamChat('你好', [], []));
+    expect(results.map((r) => r.code)).toEqual([5001]);
+  });
+
+  it("is refused without a token and clears the cache on the service's token exception", async () => {
+    const c = client({ fetchToken: async () => ({ code: 7001, data: null }) });
+    await store.set(`${aiTokenExpiresAtKey}_other`, '1');
+    const results = await all(await c.streamChat('你好', [], []));
+    expect(ai.requests[0]?.headers['access-token']).toBeUndefined();
+    expect(results[0]?.code).toBe(401);
+    await vi.waitFor(() => expect(store.values.has(`${aiTokenExpiresAtKey}_other`)).toBe(false));
+  });
+
+  it('counts a wrong secret as a refused signature', async () => {
+    const results = await all(await client({ secret: 'wrong' }).streamChat('你好', [], []));
+    expect(results[0]?.code).toBe(403);
+  });
+
+  it('stops answering an account over its daily limit', async () => {
+    ai.dailyLimit = 1;
+    try {
+      await all(await client().streamChat('你好', [], []));
+      const second = await all(await client().streamChat('再问一次', [], []));
+      expect(second.map((r) => [r.code, r.isEnd])).toEqual([[4290, 1]]);
+    } finally {
+      ai.dailyLimit = 20;
+    }
+  });
+
+  it('reaches the listener as an error when the connection breaks mid-answer', async () => {
+    ai.faults.push({ kind: 'dropMidway' });
+    const stream = await client().streamChat('你好', [], []);
+    await expect(all(stream)).rejects.toBeDefined();
+  });
+});
+
+describe('the device identity', () => {
+  it('keeps the standby id of the first start, whatever a later random id would be', async () => {
+    let n = 0;
+    const ids = new MagicDeviceIdUtils({
+      facts: async () => ({
+        platform: 'android',
+        systemVersion: '',
+        model: '',
+        bundleId: '',
+        appVersion: '',
+      }),
+      randomId: () => `install-${++n}`,
+    });
+    const first = await ids.getStandbyDeviceId();
+    expect(first).toBe(createHash('sha256').update('install-1').digest('hex'));
+    expect(await ids.getStandbyDeviceId()).toBe(first);
+    expect(await ids.getShortDid()).toBe(md5(first));
+  });
+
+  it.each([
+    [{ platform: 'android', systemVersion: '', model: 'Mi 13 Pro' }, 'app/1.0 model/Mi_13_Pro didp/2'],
+    [
+      { platform: 'ios', systemVersion: '17.5', model: '华为（测试）' },
+      `app/1.0 os/ios_17.5 model/${encodeURIComponent('华为(测试)')} didp/2`,
+    ],
+    [{ platform: 'web', systemVersion: '', model: '' }, 'app/1.0 os/ios_unknown model/unknown didp/2'],
+  ] as const)('builds the user agent of %o', async (facts, ua) => {
+    const ids = new MagicDeviceIdUtils({
+      facts: async () => ({ ...facts, bundleId: 'app', appVersion: '1.0' }),
+      randomId: () => 'x',
+    });
+    expect(await ids.getUserAgent('2')).toBe(ua);
+  });
+});
+
+describe('the token cache', () => {
+  it('uses a token without a lifetime once and fetches a new one for the next request', async () => {
+    let fetched = 0;
+    const t = new TazuOpenAiToken('k', {
+      fetch: async () => ({ code: 0, data: { accessToken: `t${++fetched}`, expiresIn: null } }),
+      now: () => 1000,
+    });
+    expect(await t.checkToken()).toBe('t1');
+    await vi.waitFor(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('1000'));
+    expect(await t.checkToken()).toBe('t2');
+  });
+
+  it('keeps a token for 80 % of its lifetime', async () => {
+    const now = 0;
+    const t = new TazuOpenAiToken('k', {
+      fetch: async () => ({ code: 200, data: { accessToken: 'a', expiresIn: 100 } }),
+      now: () => now,
+    });
+    await t.checkToken();
+    await vi.waitFor(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('80000'));
+  });
+});
+
+describe('the history window', () => {
+  const u = (c: string) => ({ role: R.user, content: c });
+  const a = (c: string) => ({ role: R.assistant, content: c });
+  it.each([
+    ['empty', [], []],
+    ['no question', [a('a1')], []],
+    ['the last answer before the first question', [a('a0'), u('u1')], []],
+    ['seven messages', [u('1'), a('2'), u('3'), a('4'), u('5'), a('6'), u('7')], ['3', '4', '5', '6']],
+    ['leading answers dropped', [a('0'), u('1'), a('2')], ['1', '2']],
+  ])('%s', (_n, history, sent) => {
+    expect(filterHistory(history).map((m) => m.content)).toEqual(sent);
+  });
+});
+
+describe('reply lines', () => {
+  it.each([
+    [
+      'LF lines cut mid-line',
+      ['data: {"code":0}\ndata: {"co', 'de":1}\n'],
+      ['data: {"code":0}', 'data: {"code":1}'],
+    ],
+    ['CR LF split between the two', ['a\r', '\nb\r\n'], ['a', 'b']],
+    ['lone CR and empty lines', ['a\r\rb\n\n', 'c'], ['a', 'b', 'c']],
+  ])('%s', (_n, chunks, lines) => {
+    const s = new LineSplitter();
+    expect([...chunks.flatMap((c) => s.push(c)), ...s.end()]).toEqual(lines);
+  });
+
+  it('reads a line with or without the "data:" prefix alike, and a non-JSON line as an empty result', () => {
+    const json =
+      '{"code":"0","is_end":"1","data":[{"header":{"namespace":"ai.dueros.device_interface.screen","name":"RenderStreamCard"},"payload":{"part":"你好","is_end":"1"}}]}';
+    expect(resultOfLine(`data: ${json}`)).toEqual(resultOfLine(json));
+    const r = resultOfLine(json);
+    expect([r.code, r.isEnd, (r.data[0]?.payload as RenderStreamCardPayload | undefined)?.isEnd]).toEqual([
+      0, 1, 1,
+    ]);
+    expect(resultOfLine('data: [end]')).toEqual({
+      code: undefined,
+      isEnd: undefined,
+      data: [],
+      assistantAnswer: undefined,
+    });
+  });
+});
+
+describe('BD-09 positions', () => {
+  it.each([
+    [0, 0, 0.006, 0.0065],
+    // past the date line the longitude wraps, past the pole the latitude stops
+    [0, 179.999, 0.0065, -179.9945],
+    [89.999, 0, 90, 0.0065],
+  ])('GCJ-02 %f, %f gives %f, %f', (lat, lng, bdLat, bdLng) => {
+    const p = gcj02ToBd09(lat, lng);
+    expect(p.latitude).toBeCloseTo(bdLat, 3);
+    expect(p.longitude).toBeCloseTo(bdLng, 3);
+  });
+});
+
+describe('directives the app does not act on', () => {
+  const directive = (namespace: string, name: string, payload: unknown) =>
+    resultOfLine(JSON.stringify({ code: 0, data: [{ header: { namespace, name }, payload }] })).data[0]
+      ?.payload;
+
+  it('reads them field by field, converting values from text, and NLU intents under "nlu" alike', () => {
+    const player = directive('ai.dueros.device_interface.screen_extended_card', 'RenderPlayerInfo', {
+      keepStatus: '1',
+      controls: [{ enabled: 'true', name: 'next' }],
+      content: { mediaLengthInMilliseconds: '1500.7', title: 5 },
+    }) as RecognisedPayload;
+    expect(player.fields).toMatchObject({
+      keepStatus: true,
+      controls: [{ enabled: true, name: 'next' }],
+      content: { mediaLengthInMilliseconds: 1500, title: '5' },
+    });
+    const yes = directive('ai.dueros.device_interface.screen_extended_card', 'RenderPlayerInfo', {
+      keepStatus: 'yes',
+    });
+    expect((yes as RecognisedPayload).fields.keepStatus).toBe(false);
+    const nlu = (p: unknown) =>
+      (directive('ai.dueros.device_interface.system', 'Nlu', p) as RecognisedPayload).fields;
+    const intent = [{ intent: 'play', confidence: '90', slots: [] }];
+    expect(nlu({ nlu: intent })).toEqual(nlu({ intents: intent }));
+  });
+
+  it('keeps a same name under another namespace unknown, and fails a list with a gap after a good element', () => {
+    expect(directive('ai.device.media', 'RenderStreamCard', { part: 'x' })).toBeInstanceOf(UndefinedPayload);
+    expect(
+      (
+        directive('ai.dueros.device_interface.screen', 'RenderHint', {
+          cueWords: [null, 'a'],
+        }) as RenderHintPayload
+      ).cueWords,
+    ).toEqual(['a']);
+    expect(() =>
+      directive('ai.dueros.device_interface.screen', 'RenderHint', { cueWords: ['a', null] }),
+    ).toThrow();
+  });
+
+  it('refuses to send a payload without a writer as client context', () => {
+    expect(() => PayloadConfig.createClientContext(new ThrowExceptionPayload('c', 'd'))).toThrow(
+      'ThrowExceptionPayload类型，未提供Encoder方法',
+    );
+  });
+});

@@ -1,0 +1,326 @@
+import { Observable } from 'rxjs';
+import { AiService } from '../../../service/ai/ai_service';
+import { BaseTokenCacheMixin, TazuOpenAiToken } from '../../../service/ai/base_token_cache';
+import { ZrvLog } from '../../../utility/log';
+import { md5HexOfText } from '../../../utility/md5_hex';
+import { asT, isJsonObject, type Payload, PayloadConfig, ThrowExceptionPayload } from './ai_payloads';
+import { MagicDeviceIdUtils } from './device_identity';
+
+const tag = 'ai';
+/** Until the reply's headers arrive; the service then streams without a limit. */
+export const aiConnectTimeoutMs = 6000;
+
+export enum AsrHistoryMessageRole {
+  user = 0,
+  assistant = 1,
+}
+
+export interface LLMChatRequestMessage {
+  role: AsrHistoryMessageRole;
+  content: string;
+}
+const messageJson = (m: LLMChatRequestMessage) => ({
+  role: m.role === AsrHistoryMessageRole.user ? 'user' : 'assistant',
+  content: m.content,
+});
+
+export interface AsrDirective {
+  namespace?: string;
+  name?: string;
+  payload: Payload;
+}
+
+/** One streamed result: code 0 is good, `isEnd` 1 ends the answer. */
+export interface LLMChatResultData {
+  code?: number;
+  isEnd?: number;
+  data: AsrDirective[];
+  assistantAnswer?: string;
+}
+
+/** How a request failed: the answer item turns each into its own text. */
+export type AiFailureKind = 'timeout' | 'cancel' | 'transport' | 'other';
+export class AiTransportError extends Error {
+  constructor(
+    readonly kind: AiFailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+export const codeOfFailure: Record<AiFailureKind, number> = {
+  timeout: -2,
+  cancel: -4,
+  transport: -3,
+  other: -1,
+};
+
+/** The error code of any failure of a request or of its stream. */
+export function failureCode(error: unknown): number {
+  return error instanceof AiTransportError ? codeOfFailure[error.kind] : -1;
+}
+
+/** Reads one reply line; a line that is not a JSON object gives a result with nothing in it. */
+export function resultOfLine(line: string): LLMChatResultData {
+  const text = line.startsWith('data:') ? line.slice(5).trim() : line;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = {};
+  }
+  const o = isJsonObject(json) ? json : {};
+  const data = asT.list(o.data).map((d) => {
+    if (!isJsonObject(d)) throw new Error('data 元素不是对象');
+    const header = asT.object(d.header);
+    const namespace = asT.text(header.namespace);
+    const name = asT.text(header.name);
+    return { namespace, name, payload: PayloadConfig.createPayload(namespace, name, asT.object(d.payload)) };
+  });
+  return {
+    code: asT.int(o.code),
+    isEnd: asT.int(o.is_end),
+    data,
+    assistantAnswer: asT.text(o.assistant_answer),
+  };
+}
+
+/** Splits decoded text into lines (LF, CR LF or CR), keeping a line cut across chunks until it ends. */
+export class LineSplitter {
+  private rest = '';
+  private lastWasCr = false;
+
+  push(text: string): string[] {
+    let s = text;
+    if (this.lastWasCr && s.startsWith('\n')) s = s.slice(1);
+    this.lastWasCr = s.endsWith('\r');
+    const parts = (this.rest + s).split(/\r\n|\r|\n/);
+    this.rest = parts.pop() ?? '';
+    return parts.filter((l) => l !== '');
+  }
+
+  end(): string[] {
+    const last = this.rest;
+    this.rest = '';
+    return last === '' ? [] : [last];
+  }
+}
+
+/** At most `limit` messages from the first question to the last answer, so the window ends on an answer. */
+export function filterHistory(history: readonly LLMChatRequestMessage[], limit = 4): LLMChatRequestMessage[] {
+  const first = history.findIndex((m) => m.role === AsrHistoryMessageRole.user);
+  let last = -1;
+  for (let i = history.length - 1; i >= 0; i--)
+    if (history[i]?.role === AsrHistoryMessageRole.assistant) {
+      last = i;
+      break;
+    }
+  if (first < 0 || last < first) return [];
+  const span = history.slice(first, last + 1);
+  return span.slice(Math.max(0, span.length - limit));
+}
+
+/** GCJ-02 to BD-09, latitude clamped and longitude wrapped into [-180, 180). */
+export function gcj02ToBd09(lat: number, lng: number): { latitude: number; longitude: number } {
+  const xPi = (Math.PI * 3000) / 180;
+  const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * xPi);
+  const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * xPi);
+  const longitude = z * Math.cos(theta) + 0.0065;
+  const latitude = z * Math.sin(theta) + 0.006;
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
+}
+
+/** The Authorization value: MD5 of id, secret and time, then the time. */
+export function authHeader(clientId: string, clientSecret: string, now: number): string {
+  const t = Math.trunc(now);
+  return `${md5HexOfText(`${clientId}${clientSecret}${t}`)}:${t}`;
+}
+
+export interface LLMClientOptions {
+  clientId: string;
+  clientSecret: string;
+  didpVer: string;
+  thirdUserId?: string | null;
+  baseUrl: string;
+  historyLimit?: number;
+  fetch?: typeof fetch;
+  identity?: MagicDeviceIdUtils;
+  token?: TazuOpenAiToken;
+  now?: () => number;
+}
+
+/** The conversational-AI client of one chat page: one question in flight, its answer read line by line. */
+export class LLMInsideRcClient {
+  private controller: AbortController | null = null;
+  private readonly fetcher: typeof fetch;
+  private readonly identity: MagicDeviceIdUtils;
+  private readonly token: TazuOpenAiToken;
+  private readonly now: () => number;
+  private disposed = false;
+
+  constructor(private readonly o: LLMClientOptions) {
+    this.fetcher = o.fetch ?? ((input, init) => fetch(input, init));
+    this.identity = o.identity ?? new MagicDeviceIdUtils();
+    this.now = o.now ?? Date.now;
+    this.token =
+      o.token ??
+      new TazuOpenAiToken(md5HexOfText(o.thirdUserId ?? ''), {
+        fetch: () => AiService.getAccessToken(),
+        now: this.now,
+      });
+  }
+
+  /**
+   * Sends one question; answers once the reply's headers came, with the stream of its results. A failed
+   * request becomes one result with a negative code; a failure while preparing it fails the promise.
+   */
+  async streamChat(
+    question: string,
+    context: readonly Payload[],
+    history: readonly LLMChatRequestMessage[],
+  ): Promise<Observable<LLMChatResultData>> {
+    this.cancelChat();
+    const controller = new AbortController();
+    this.controller = controller;
+    const headers: Record<string, string> = {
+      Authorization: authHeader(this.o.clientId, this.o.clientSecret, this.now()),
+      'Client-Id': this.o.clientId,
+      'Device-Id': await this.identity.getShortDid(),
+      'Content-Type': 'application/json',
+      'User-Agent': await this.identity.getUserAgent(this.o.didpVer),
+    };
+    const token = await this.token.checkToken().catch(() => '');
+    if (token) headers['Access-Token'] = token;
+    const cuid = await this.identity.getStandbyDeviceId();
+    const qid = await this.identity.getShortDid();
+    const body: Record<string, unknown> = {
+      qid,
+      third_user_id: this.o.thirdUserId || qid,
+      cuid,
+      version: '1',
+    };
+    if (context.length > 0) body.client_context = context.map((p) => PayloadConfig.createClientContext(p));
+    body.stream = true;
+    body.messages = [
+      ...filterHistory(history, this.o.historyLimit ?? 4).map(messageJson),
+      messageJson({ role: AsrHistoryMessageRole.user, content: question }),
+    ];
+    ZrvLog.d('LLMInsideRcClient request send', { tag });
+    const url = `${this.o.baseUrl.replace(/\/$/, '')}/inside-rc/chat`;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, aiConnectTimeoutMs);
+    let reply: Response;
+    try {
+      reply = await this.fetcher(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      const kind: AiFailureKind = timedOut
+        ? 'timeout'
+        : controller.signal.aborted
+          ? 'cancel'
+          : error instanceof TypeError
+            ? 'transport'
+            : 'other';
+      void BaseTokenCacheMixin.clearCache();
+      ZrvLog.d(`LLMInsideRcClient error: ${error instanceof Error ? error.message : String(error)}`, { tag });
+      return new Observable((sub) => {
+        sub.next({ code: codeOfFailure[kind], isEnd: 1, data: [] });
+        sub.complete();
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+    // the body is logged without the headers: they carry the token and the signed value
+    ZrvLog.d(
+      `LLMInsideRcClient response send: url=${url}, data=${JSON.stringify({ ...body, messages: body.messages })}`,
+      {
+        tag,
+      },
+    );
+    return this.results(reply, controller);
+  }
+
+  private results(reply: Response, controller: AbortController): Observable<LLMChatResultData> {
+    return new Observable<LLMChatResultData>((sub) => {
+      const reader = reply.body?.getReader();
+      if (!reader) {
+        sub.complete();
+        return undefined;
+      }
+      const decoder = new TextDecoder('utf-8', { fatal: true });
+      const lines = new LineSplitter();
+      let open = true;
+      const pass = (line: string) => {
+        ZrvLog.d(`LLMInsideRcClient streamChat: ${line}`, { tag });
+        const result = resultOfLine(line);
+        void this.checkNeedClearToken(result).catch(() => undefined);
+        sub.next(result);
+      };
+      void (async () => {
+        try {
+          for (;;) {
+            const { value, done } = await reader.read();
+            if (done) break;
+            for (const line of lines.push(decoder.decode(value, { stream: true }))) if (open) pass(line);
+          }
+          for (const line of lines.push(decoder.decode())) pass(line);
+          for (const line of lines.end()) pass(line);
+          sub.complete();
+        } catch (error) {
+          if (!open) return;
+          sub.error(
+            controller.signal.aborted
+              ? new AiTransportError('cancel', '已取消')
+              : error instanceof TypeError &&
+                  !(error.message.includes('decode') || error.message.includes('encoded'))
+                ? new AiTransportError('transport', error.message)
+                : error,
+          );
+        }
+      })();
+      return () => {
+        open = false;
+        void reader.cancel().catch(() => undefined);
+      };
+    });
+  }
+
+  private async checkNeedClearToken(result: LLMChatResultData): Promise<void> {
+    for (const d of result.data) {
+      if (!(d.payload instanceof ThrowExceptionPayload)) continue;
+      const code = d.payload.code ?? '';
+      const description = (d.payload.description ?? '').toLowerCase();
+      if (
+        description.includes('token') ||
+        code.toLowerCase().includes('token') ||
+        code === 'UNAUTHORIZED_REQUEST_EXCEPTION'
+      ) {
+        await BaseTokenCacheMixin.clearCache();
+        return;
+      }
+    }
+  }
+
+  /** Stops the request in flight, if any. */
+  cancelChat(): void {
+    try {
+      this.controller?.abort();
+    } catch {
+      // nothing left to stop
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelChat();
+  }
+}

@@ -1,0 +1,303 @@
+import type { ZrvNetResponse } from '@tazu/network';
+import {
+  TazuBusinessCommonResponseState as C,
+  DsrConfigModel,
+  DsrResult,
+  NotDefinedResult,
+  DsrCalibrateResult as R,
+} from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { VehicleSetting } from '../../../models/vehicle_setting';
+import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
+import {
+  configureVehicleFunctionContext,
+  resetVehicleFunctionContext,
+} from '../home_page/vehicle_function_context';
+import {
+  AiLabCalibrateViewModel,
+  aiLabDialogs,
+  calibrateReaction,
+  noMacText,
+  AILabCalibrateType as T,
+  validWeight,
+  withRecord,
+} from './ai_lab_calibrate_logic';
+import {
+  AiLibHomeViewModel,
+  aiLibBackend,
+  commFaultText,
+  contactText,
+  switchesOf,
+} from './ai_lib_home_logic';
+import { chartAxes, formattedFor } from './weight_chart_axes';
+
+const original = { deps: { ...dsrDeps }, dialogs: { ...aiLabDialogs }, backend: { ...aiLibBackend } };
+let mac: string | null;
+let toasts: string[];
+let dialogs: string[];
+let sent: number[][];
+let answer: unknown;
+let queries: Map<number, number[] | undefined>;
+let popped: number;
+const stored = new Map<string, unknown>();
+
+beforeEach(() => {
+  mac = 'C0:11:22:33:44:55';
+  toasts = [];
+  dialogs = [];
+  sent = [];
+  answer = R.success;
+  popped = 0;
+  queries = new Map([[6, [6, 1]]]);
+  stored.clear();
+  configureVehicleFunctionContext({
+    isBleConnected: () => true,
+    vehiclePowerOn: () => true,
+    link: () => (mac ? ({ bluetoothMac: mac } as never) : undefined),
+    toast: async (t) => void toasts.push(t),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    pop: () => void popped++,
+    push: () => undefined,
+    currentVin: () => 'V1',
+  });
+  Object.assign(dsrDeps, {
+    calibrate: async (p: { toBytes(): number[] }) => {
+      sent.push(p.toBytes());
+      return answer;
+    },
+    query: async (item: number) => {
+      const a = queries.get(item);
+      return a ? DsrConfigModel.fromData(a) : undefined;
+    },
+    readRecord: (k: string) => {
+      const v = stored.get(k);
+      return typeof v === 'string' ? JSON.parse(v) : (v ?? null);
+    },
+    writeRecord: async (k: string, v: unknown) => void stored.set(k, v),
+    now: () => new Date(2026, 2, 3, 9, 5).getTime(),
+  });
+  Object.assign(aiLabDialogs, {
+    confirm: async () => true,
+    failure: async (t: string) => void dialogs.push(t),
+  });
+});
+afterEach(() => {
+  resetVehicleFunctionContext();
+  Object.assign(dsrDeps, original.deps);
+  Object.assign(aiLabDialogs, original.dialogs);
+  Object.assign(aiLibBackend, original.backend);
+});
+
+const rec = (weight: number, recordTime = 1) => AILabWeightRecordInfo.fromJson({ weight, recordTime });
+
+describe('the calibration page', () => {
+  it.each([
+    ['5', 5],
+    ['100', 100],
+    ['', null],
+    ['4', null],
+    ['101', null],
+    ['abc', null],
+    ['1.5', null],
+  ])('takes %j as %j kg', (text, kg) => {
+    expect(validWeight(text)).toBe(kg);
+  });
+
+  it('steps by one kg without clamping, and leaves an unreadable field invalid', () => {
+    const vm = new AiLabCalibrateViewModel(T.loadWeight);
+    vm.setInput('5');
+    vm.step(-1);
+    expect([vm.input.value, vm.inputValid.value]).toEqual(['4', false]);
+    vm.setInput('');
+    vm.step(1);
+    expect([vm.input.value, vm.inputValid.value]).toEqual(['', false]);
+    vm.dispose();
+  });
+
+  it('keeps one record per 5 kg class', () => {
+    expect(withRecord([rec(21), rec(30)], rec(23)).map((r) => r.weight)).toEqual([30, 23]);
+    expect(withRecord([rec(21), rec(30)], rec(25)).map((r) => r.weight)).toEqual([21, 30, 25]);
+  });
+
+  it.each([
+    [null, T.posture, { kind: 'dialog', text: '超时，请重试' }],
+    [new NotDefinedResult(99), T.posture, { kind: 'toast', text: '车辆通讯异常，请重试或请联系客服' }],
+    [DsrResult.empty, T.posture, { kind: 'none' }],
+    [R.paramsLengthError, T.loadWeight, { kind: 'none' }],
+    [
+      R.vehicleNotSteady2,
+      T.loadWeight,
+      { kind: 'dialog', text: '校准过程请保持车辆平稳，避免摇晃，并按照图示重新校准' },
+    ],
+    [R.valueError1, T.posture, { kind: 'dialog', text: '校准姿势不正确，请按照示意图重新校准' }],
+    [R.valueError2, T.loadWeight, { kind: 'dialog', text: '请按照示意图重新校准或检查历史数据' }],
+    [R.internalTimeout, T.posture, { kind: 'dialog', text: '等待超时' }],
+  ])('reacts to %o on the %s page', (a, type, reaction) => {
+    expect(calibrateReaction(a, type)).toEqual(reaction);
+  });
+
+  it('adds a load point on the vehicle and keeps it under the MAC read at that moment', async () => {
+    mac = null;
+    const vm = new AiLabCalibrateViewModel(T.loadWeight);
+    vm.config();
+    // the link comes after the page opened
+    mac = 'AA:BB';
+    stored.set('vehicleWeightCalibrateRecord_AA:BB', JSON.stringify([{ weight: 21, recordTime: 1 }]));
+    vm.weightRecords.next([rec(21)]);
+    vm.setInput('23');
+    await vm.startCalibrate();
+    expect(sent).toEqual([[1, 0x10, 23]]);
+    expect(
+      JSON.parse(String(stored.get('vehicleWeightCalibrateRecord_AA:BB'))).map(
+        (r: { weight: number }) => r.weight,
+      ),
+    ).toEqual([23]);
+    expect([...stored.keys()].some((k) => k.endsWith('null'))).toBe(false);
+    vm.dispose();
+  });
+
+  it('stores nothing and sends nothing without a MAC', async () => {
+    mac = null;
+    configureVehicleFunctionContext({ link: () => undefined });
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    await vm.startCalibrate();
+    expect([sent, toasts, stored.size]).toEqual([[], [noMacText], 0]);
+    vm.dispose();
+  });
+
+  it('keeps the posture time and closes the page on success; a refusal shows its dialog and stays', async () => {
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    answer = R.vehicleNotSteady1;
+    await vm.startCalibrate();
+    expect([dialogs.length, popped, vm.lastCalibrateTime.value]).toEqual([1, 0, '']);
+    answer = R.success;
+    await vm.startCalibrate();
+    expect(sent.at(-1)).toEqual([1, 1, 0]);
+    expect([popped, vm.lastCalibrateTime.value]).toEqual([1, '2026-03-03 09:05:00']);
+    vm.dispose();
+  });
+
+  it('reads the points back from items 10 to 13 and deletes only what the vehicle confirmed', async () => {
+    queries.set(10, [10, 0, 0, 0, 0, 0, 0, 30, 0, 0, 0, 0, 0, 23, 0, 0, 0, 0, 0]);
+    queries.set(11, [11, 50, 0, 0, 0, 0, 0]);
+    const vm = new AiLabCalibrateViewModel(T.loadWeight);
+    await vm.updateData();
+    expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 23, 50]);
+    answer = R.vehicleNotSteady1;
+    await vm.deleteRecord(rec(23));
+    expect([vm.weightRecords.value.length, dialogs]).toEqual([3, ['车辆通讯异常，请重试或联系客服']]);
+    answer = R.success;
+    await vm.deleteRecord(rec(23));
+    expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 50]);
+    await vm.deleteRecord(null);
+    expect([sent.at(-1), vm.weightRecords.value, vm.recordCount.value]).toEqual([[1, 0xf0], [], 0]);
+    vm.dispose();
+  });
+});
+
+describe('the lab home', () => {
+  it.each([
+    [{ name: '张三', phone: '138' }, '张三 138'],
+    [{ name: '欧阳小明', phone: '138' }, '欧阳小... 138'],
+    [{ name: null, phone: '138' }, '未设置'],
+  ])('shows the contact %o as %s', (c, text) => {
+    expect(contactText(c)).toBe(text);
+  });
+
+  it.each([
+    [null, false, false],
+    [{ tippingAlarm: 0, sosHelper: [1] }, false, true],
+    [{ tippingAlarm: null, sosHelper: [] }, true, false],
+  ])('reads the backend record %o', (s, tipping, sos) => {
+    expect(switchesOf(s as VehicleSetting | null)).toEqual({ tippingAlarmOn: tipping, sosOn: sos });
+  });
+
+  const reply = (code: number) =>
+    ({ code, message: code ? '拒绝' : '', data: null }) as unknown as ZrvNetResponse<VehicleSetting | null>;
+
+  it('turns a switch back with a message when its store is refused or fails', async () => {
+    const vm = new AiLibHomeViewModel();
+    aiLibBackend.report = async () => reply(500);
+    await vm.changeTippingAlarmSwitch(true);
+    expect([vm.view.value.tippingAlarmOn, toasts]).toEqual([false, ['拒绝']]);
+    aiLibBackend.report = async () => {
+      throw new Error('offline');
+    };
+    await vm.changeTippingAlarmSwitch(true);
+    expect(vm.view.value.tippingAlarmOn).toBe(false);
+    expect(toasts).toHaveLength(2);
+    aiLibBackend.report = async () => reply(0);
+    await vm.changeTippingAlarmSwitch(true);
+    expect(vm.view.value.tippingAlarmOn).toBe(true);
+  });
+
+  it('asks for a contact before SOS goes on', async () => {
+    const vm = new AiLibHomeViewModel();
+    let stores = 0;
+    aiLibBackend.report = async () => {
+      stores++;
+      return reply(0);
+    };
+    await vm.changeSosToggle(true);
+    expect([vm.view.value.sosOn, toasts, stores]).toEqual([false, ['请先填写紧急联系人'], 0]);
+  });
+
+  it('counts a vehicle that never answers the set-up query as a communication failure', async () => {
+    const vm = new AiLibHomeViewModel();
+    queries.delete(1);
+    expect(await vm.queryWeightRecord()).toBe(false);
+    expect(toasts).toEqual([commFaultText]);
+    queries.set(1, [1, 0]);
+    expect(await vm.queryWeightRecord()).toBe(true);
+  });
+
+  it('switches the load display and turns it back when the vehicle refuses', async () => {
+    const vm = new AiLibHomeViewModel();
+    const states = [C.failed];
+    configureVehicleFunctionContext({
+      link: () => ({ bluetoothMac: 'M' }) as never,
+    });
+    // the channel of the real link is what sends; a refusal must reset the switch
+    const channels = await import('@tazu/tazu_blue');
+    const of = channels.TazuVehicleChannels.of;
+    channels.TazuVehicleChannels.of = (() => ({
+      control: { dsrShowWeight: async () => ({ value: states.shift() }) },
+    })) as never;
+    queries.set(1, [1, 0]);
+    try {
+      await vm.setShowWeightStatus(true);
+      expect([vm.view.value.showWeightOn, toasts]).toEqual([false, ['载重显示设置 失败']]);
+    } finally {
+      channels.TazuVehicleChannels.of = of;
+    }
+  });
+});
+
+describe('the weight chart', () => {
+  const now = new Date(2026, 2, 3, 9, 5).getTime();
+  it.each([
+    [[], 20, 200],
+    [[62, 75], 50, 90],
+    [[25], 20, 40],
+    [[195], 180, 200],
+    // outside what a steady load can be, the axis stays the right way up
+    [[5], 20, 40],
+    [[230], 220, 240],
+  ])('puts loads %o on a y axis from %i to %i', (weights, min, max) => {
+    const a = chartAxes(
+      weights.map((w) => rec(w)),
+      TimeRange.oneWeek,
+      now,
+    );
+    expect([a.minY, a.maxY]).toEqual([min, max]);
+  });
+
+  it('titles one day by month/day and time, longer ranges by year above month/day', () => {
+    expect(formattedFor(now, TimeRange.oneDay)).toBe('3/3 09:05');
+    expect(formattedFor(now, TimeRange.oneMonth)).toBe('2026\n3/3');
+  });
+});

@@ -1,0 +1,373 @@
+import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { format } from 'date-fns';
+import { useEffect, useMemo, useState } from 'react';
+import { BehaviorSubject } from 'rxjs';
+import { VehicleFunctionColor as K } from '../../../const/colors';
+import { vehicleDsrManager } from '../../../manager/live_state_links';
+import {
+  isSupportByStateMap,
+  type SupportStateMap,
+} from '../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../routes/navigator_key';
+import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { ZervanRoutes } from '../../../routes/zervan_routes';
+import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
+import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
+import { ImageFormat, ImageUtil, LoadAssetImage } from '../../../widgets/images';
+import { VehicleSettingContainerWidget } from '../../../widgets/setting_rows';
+import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
+import {
+  fnBody,
+  fnButton,
+  fnCard,
+  fnHint,
+  fnOutlineButton,
+  fnPage,
+  fnRow,
+  fnTitle,
+} from '../home_page/vehicle_function_styles';
+import {
+  AILabCalibrateType,
+  AiLabCalibrateViewModel,
+  aiLabCalibrateStack,
+  weightRangeText,
+} from './ai_lab_calibrate_logic';
+import { AiLibHomeViewModel, contactText } from './ai_lib_home_logic';
+
+const svg = ImageFormat.svg;
+const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
+const notice = { ...fnHint, textAlign: 'center', margin: `${w(12)}px ${w(24)}px` } as const;
+const titleStyle = { fontSize: sp(16), fontWeight: 600, color: K.title } as const;
+const back = () => void navigatorKey.current?.pop();
+const textButton = {
+  border: 'none',
+  background: 'transparent',
+  color: cssColor(K.accent),
+  fontSize: sp(14),
+  padding: 0,
+} as const;
+
+/** The AI lab of the current vehicle: the functions it supports, switched or opened. */
+export function AiLibHomePage() {
+  const [vm] = useState(() => new AiLibHomeViewModel());
+  useEffect(() => {
+    vm.config();
+    return () => vm.dispose();
+  }, [vm]);
+  const v = useBehavior(vm.view);
+  const vin = ctx.currentVin();
+  const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
+  const support = useStream<SupportStateMap>(support$, new Map());
+  const has = (f: F) => isSupportByStateMap(support, f);
+  const first = [has(F.sos), has(F.tappleOver), has(F.attitudeSensorCalibration)];
+  const seat = has(F.dynamicSeatDetector);
+  const editContact = async () => {
+    const nav = navigatorKey.current;
+    if (!nav) return;
+    const picked = await ZervanRoutes.toAddContacter<{ name?: unknown; phone?: unknown }>(
+      nav,
+      true,
+      '紧急联系人',
+      {
+        name: v.contact.name ?? '',
+        phone: v.contact.phone ?? '',
+      },
+    );
+    if (picked && typeof picked.name === 'string' && typeof picked.phone === 'string')
+      vm.refreshContact(picked.name, picked.phone);
+  };
+  return (
+    <div style={fnPage} data-testid="ai-lib-home">
+      {tazuAppBar('AiLab实验室', { onBack: back })}
+      <img
+        src={labAsset('ai_lib_home_bg_img')}
+        alt=""
+        style={{ width: '100%', height: w(120), objectFit: 'cover', display: 'block' }}
+      />
+      <div style={notice}>实验室中的功能尚处探索阶段，非最终稳定版功能，欢迎大家积极体验和反馈</div>
+      {first.some(Boolean) && (
+        <div style={card}>
+          {first[0] && (
+            <>
+              <VehicleSettingContainerWidget
+                testId="ai-lib-sos"
+                title="SOS紧急求助"
+                titleStyle={titleStyle}
+                desc="系统检测到车辆在骑行中遭遇严重碰撞摔倒时自动向您的紧急联系人发送短信与定位信息"
+                switchValue={v.sosOn}
+                onSwitch={(on) => void vm.changeSosToggle(on)}
+              />
+              <div style={{ ...fnRow, padding: `0 ${w(16)}px ${w(12)}px` }}>
+                <span style={fnBody}>紧急联系人</span>
+                <button
+                  type="button"
+                  style={textButton}
+                  data-testid="ai-lib-contact"
+                  onClick={() => void editContact()}
+                >
+                  {contactText(v.contact)} &gt;
+                </button>
+              </div>
+            </>
+          )}
+          {first[0] && first[1] && divideLine({ indent: w(16) })}
+          {first[1] && (
+            <VehicleSettingContainerWidget
+              testId="ai-lib-tipping"
+              title="倾倒报警"
+              titleStyle={titleStyle}
+              desc="车辆在车速为0的情况下发生倾倒时，系统会给您的APP发送推送消息"
+              switchValue={v.tippingAlarmOn}
+              onSwitch={(on) => void vm.changeTippingAlarmSwitch(on)}
+            />
+          )}
+          {(first[0] || first[1]) && first[2] && divideLine({ indent: w(16) })}
+          {first[2] && (
+            <VehicleSettingContainerWidget
+              testId="ai-lib-posture"
+              title="车身姿态校准"
+              titleStyle={titleStyle}
+              desc="若频繁发生倾倒报警/SOS误报的情况，可通过车身姿态校准来优化"
+              onTap={() => void ctx.push('aiLab_calibrate_page', { type: AILabCalibrateType.posture })}
+            />
+          )}
+        </div>
+      )}
+      {seat && (
+        <div style={card}>
+          <VehicleSettingContainerWidget
+            testId="ai-lib-show-weight"
+            title="载重显示"
+            titleStyle={titleStyle}
+            desc="在仪表上显示体重"
+            switchValue={v.showWeightOn}
+            onSwitch={(on) => void vm.setShowWeightStatus(on)}
+          />
+          {divideLine({ indent: w(16) })}
+          <VehicleSettingContainerWidget
+            testId="ai-lib-weigh"
+            title="测测当前载重"
+            titleStyle={titleStyle}
+            onTap={() => void vm.pushToLoadWeight()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const labAsset = (name: string) => ImageUtil.assetUrl(ImageUtil.getImagePath(name, svg)) ?? '';
+
+/** Reads the route's kind; anything else is the posture page. */
+const kindOf = (raw: unknown): AILabCalibrateType =>
+  raw === AILabCalibrateType.loadWeight || raw === 'loadWeight'
+    ? AILabCalibrateType.loadWeight
+    : raw === AILabCalibrateType.weigh || raw === 'weigh'
+      ? AILabCalibrateType.weigh
+      : AILabCalibrateType.posture;
+
+const stepButton = {
+  width: w(44),
+  height: w(44),
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(24),
+  color: cssColor(K.title),
+} as const;
+
+/** Posture, load-point or current-load page, by the route's kind. */
+export function AiLabCalibratePage({ params }: GeneratedPageProps) {
+  const [vm] = useState(() => new AiLabCalibrateViewModel(kindOf(params.type)));
+  useEffect(() => {
+    vm.config();
+    return () => vm.dispose();
+  }, [vm]);
+  const valid = useBehavior(vm.inputValid);
+  const last = useBehavior(vm.lastCalibrateTime);
+  const input = useBehavior(vm.input);
+  const weight = useBehavior(vehicleDsrManager().currentWeight);
+  const steady = useBehavior(vehicleDsrManager().weightSteady);
+  const T = AILabCalibrateType;
+  const action = vm.type === T.weigh ? '载重记录' : vm.type === T.loadWeight ? '查看历史数据' : null;
+  const enabled = vm.type === T.weigh ? steady : valid;
+  return (
+    <div style={fnPage} data-testid="ai-lab-calibrate" data-kind={T[vm.type]}>
+      {tazuAppBar(vm.viewTitle, {
+        onBack: back,
+        actions: action ? (
+          <button
+            type="button"
+            style={textButton}
+            onClick={() => vm.rightClickAction()}
+            data-testid="ai-lab-action"
+          >
+            {action}
+          </button>
+        ) : undefined,
+      })}
+      <div style={{ ...fnCard, textAlign: 'center' }}>
+        <LoadAssetImage name={vm.imageName} format={svg} width={w(300)} height={w(170)} />
+        {vm.type === T.weigh && weight < 0 ? (
+          <div style={{ ...fnBody, color: cssColor(K.warning), marginTop: w(8) }}>
+            请先进入P档，再坐上车辆
+          </div>
+        ) : (
+          <div style={{ ...fnBody, whiteSpace: 'pre-line', marginTop: w(8) }}>{vm.viewDesc}</div>
+        )}
+        {vm.viewSubDesc && <div style={{ ...fnHint, marginTop: w(4) }}>{vm.viewSubDesc}</div>}
+      </div>
+      {vm.type === T.loadWeight && (
+        <div style={{ margin: `${w(16)}px ${w(15)}px 0` }}>
+          <div style={{ ...fnHint, textAlign: 'center' }}>准确填写物品重量，才能让测重更精准</div>
+          <div
+            style={{ ...fnCard, ...fnRow, margin: `${w(8)}px 0 0`, height: w(55), padding: `0 ${w(8)}px` }}
+          >
+            <button type="button" style={stepButton} aria-label="减少" onClick={() => vm.step(-1)}>
+              −
+            </button>
+            <input
+              data-testid="ai-lab-weight"
+              inputMode="numeric"
+              placeholder="请输入物品重量"
+              value={input}
+              onChange={(e) => vm.setInput(e.target.value)}
+              style={{
+                width: w(98),
+                border: 'none',
+                textAlign: 'center',
+                fontSize: sp(16),
+                outline: 'none',
+                background: 'transparent',
+              }}
+            />
+            <button type="button" style={stepButton} aria-label="增加" onClick={() => vm.step(1)}>
+              +
+            </button>
+            <span style={fnBody}>kg</span>
+          </div>
+          <div
+            style={{
+              ...fnHint,
+              color: cssColor(K.danger),
+              visibility: valid ? 'hidden' : 'visible',
+              marginTop: w(6),
+            }}
+          >
+            {weightRangeText}
+          </div>
+        </div>
+      )}
+      {vm.type === T.weigh && (
+        <div style={{ textAlign: 'center', marginTop: w(20) }} data-testid="ai-lab-reading">
+          <span style={fnBody}>重量 </span>
+          <span style={{ fontSize: sp(36), fontWeight: 700, color: cssColor(K.title) }}>
+            {weight >= 0 ? weight : '--'}
+          </span>
+          <span style={fnBody}> kg</span>
+          <div
+            style={{
+              ...fnBody,
+              color: cssColor(K.warning),
+              visibility: weight >= 200 ? 'visible' : 'hidden',
+            }}
+          >
+            当前重量已超载
+          </div>
+        </div>
+      )}
+      <div>
+        <button
+          type="button"
+          data-testid="ai-lab-start"
+          disabled={!enabled}
+          style={{ ...fnButton, opacity: enabled ? 1 : 0.4 }}
+          onClick={() => void vm.startCalibrate()}
+        >
+          {vm.type === T.posture ? '校准' : vm.type === T.loadWeight ? '添加' : '记录本次载重'}
+        </button>
+      </div>
+      {vm.type === T.posture && last && (
+        <div style={{ ...fnHint, textAlign: 'center', marginTop: w(12) }} data-testid="ai-lab-last">
+          最近校准时间：{last}
+        </div>
+      )}
+      {vm.type === T.weigh && (
+        <div style={{ textAlign: 'center', marginTop: w(12) }}>
+          <button
+            type="button"
+            style={textButton}
+            onClick={async () => {
+              if (!ctx.isBleConnected()) return void ctx.toast('蓝牙已断开，请连接蓝牙后使用');
+              if (!ctx.vehiclePowerOn()) return void ctx.toast('请将车辆开机后再设置');
+              await ctx.push('aiLab_calibrate_page', { type: T.loadWeight });
+              if (navigatorKey.current?.canPop?.()) back();
+            }}
+          >
+            测的不准？校准一下再试试{' '}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background: cssColor(K.card) } as const;
+
+/** The load points the calibration page keeps, with synchronisation and deletion. */
+export function AiLabWeightRecordPage() {
+  const vm = aiLabCalibrateStack.at(-1) ?? null;
+  const records = useStream(vm?.weightRecords ?? emptyRecords, []);
+  const sync = useStream(vm?.syncTime ?? zero, 0);
+  return (
+    <div style={fnPage} data-testid="ai-lab-records">
+      {tazuAppBar('载重校准数据', {
+        onBack: back,
+        actions: (
+          <button
+            type="button"
+            style={textButton}
+            onClick={() => void vm?.deleteRecord(null)}
+            data-testid="ai-lab-delete-all"
+          >
+            全部删除
+          </button>
+        ),
+      })}
+      <div style={{ ...fnRow, height: w(40), padding: `0 ${w(15)}px`, background: cssColor(K.track) }}>
+        <span style={fnHint}>数据更新于：{format(sync, 'yyyy-MM-dd HH:mm:ss')}</span>
+        <button
+          type="button"
+          style={{ ...fnOutlineButton, height: w(24) }}
+          onClick={() => void vm?.updateData()}
+          data-testid="ai-lab-sync"
+        >
+          数据同步
+        </button>
+      </div>
+      <div style={{ margin: `${w(12)}px ${w(15)}px 0`, borderRadius: w(9), overflow: 'hidden' }}>
+        {records.map((r, i) => (
+          <div key={`${r.weight}-${r.recordTime}`}>
+            {i > 0 && divideLine({ indent: w(15) })}
+            <div style={rowStyle} data-testid="ai-lab-record">
+              <span style={fnBody}>{format(r.recordTime, 'yyyy-MM-dd HH:mm:ss')}</span>
+              <span style={fnTitle}>重量{r.weight}kg</span>
+              <button
+                type="button"
+                aria-label="删除"
+                style={textButton}
+                onClick={() => void vm?.deleteRecord(r)}
+              >
+                <LoadAssetImage name="ic_aiLab_weightRecord_delete" format={svg} width={16} height={16} />
+              </button>
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const emptyRecords = new BehaviorSubject<AILabWeightRecordInfo[]>([]);
+const zero = new BehaviorSubject(0);

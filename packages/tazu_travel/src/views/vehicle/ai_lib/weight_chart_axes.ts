@@ -1,0 +1,43 @@
+import { format } from 'date-fns';
+import {
+  type AILabWeightRecordInfo,
+  TimeRange,
+  TimeRangeExtension,
+} from '../../../service/vehicle_dsr_manager';
+
+export interface ChartAxes {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+}
+
+/**
+ * The chart's bounds: the range on x; on y 10 kg around the loads in steps of 10, within 20..200. A load
+ * outside 21..199 would give an empty or upside-down axis: the top then stays 20 above the bottom.
+ */
+export function chartAxes(
+  records: readonly AILabWeightRecordInfo[],
+  range: TimeRange,
+  now: number,
+): ChartAxes {
+  const axes = {
+    minX: TimeRangeExtension.startTime(range, now),
+    maxX: TimeRangeExtension.endTime(range, now),
+    minY: 20,
+    maxY: 200,
+  };
+  if (records.length === 0) return axes;
+  const weights = records.map((r) => r.weight);
+  const low = Math.min(...weights);
+  const high = Math.max(...weights);
+  axes.minY = Math.floor(Math.max(20, low - 10) / 10) * 10;
+  axes.maxY = Math.ceil(Math.min(200, high + 10) / 10) * 10;
+  if (axes.maxY <= axes.minY) axes.maxY = axes.minY + 20;
+  return axes;
+}
+
+/** An axis title: month/day and time for one day, else year above month/day. */
+export function formattedFor(ms: number, range: TimeRange): string {
+  return range === TimeRange.oneDay ? format(ms, 'M/d HH:mm') : `${format(ms, 'yyyy')}\n${format(ms, 'M/d')}`;
+}
