@@ -93,22 +93,22 @@ type Table = Record<string, FieldSpec>;
 /** Reads a record by its table, each field tolerantly. */
 function readTable(table: Table, o: Json): Json {
   const out: Json = {};
-  for (const [key, spec] of Object.entries(table)) {
+  for (const [key, kind] of Object.entries(table)) {
     const v = o[key];
-    if (spec === 'text') out[key] = asT.text(v);
-    else if (spec === 'int') out[key] = asT.int(v);
-    else if (spec === 'real') out[key] = asT.real(v);
-    else if (spec === 'bool') out[key] = asT.bool(v);
-    else if (spec === 'texts') out[key] = tryParseList(v, asT.text);
-    else if (spec === 'raws') out[key] = asT.list(v);
-    else if ('list' in spec)
+    if (kind === 'text') out[key] = asT.text(v);
+    else if (kind === 'int') out[key] = asT.int(v);
+    else if (kind === 'real') out[key] = asT.real(v);
+    else if (kind === 'bool') out[key] = asT.bool(v);
+    else if (kind === 'texts') out[key] = tryParseList(v, asT.text);
+    else if (kind === 'raws') out[key] = asT.list(v);
+    else if ('list' in kind)
       out[key] = tryParseList(
         v,
-        objects((e) => readTable(spec.list, e)),
+        objects((e) => readTable(kind.list, e)),
       );
     else {
       const sub = asT.object(v);
-      out[key] = Object.keys(sub).length > 0 || spec.always ? readTable(spec.object, sub) : undefined;
+      out[key] = Object.keys(sub).length > 0 || kind.always ? readTable(kind.object, sub) : undefined;
     }
   }
   return out;
