@@ -116,6 +116,23 @@ function ReportRow({ kind, label }: { kind: (typeof reportRows)[number][0]; labe
   );
 }
 
+/** A blue command button; what the vehicle answers shows in the report rows and the log. */
+function PlainCommand({
+  desc,
+  code,
+  run,
+}: {
+  desc: string;
+  code: number;
+  run: () => Promise<unknown> | undefined;
+}) {
+  return (
+    <button type="button" style={plainButton} onClick={() => void run()?.catch(() => undefined)}>
+      {commandLabel(desc, code)}
+    </button>
+  );
+}
+
 function Section({ children }: { children: ReactNode }) {
   return <div style={card}>{children}</div>;
 }
@@ -334,28 +351,16 @@ export function VehiclePage() {
         <Section>
           <div style={title}>远程调试 - 7806</div>
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
-            <button
-              type="button"
-              style={plainButton}
-              onClick={() =>
-                void channels()
-                  ?.remoteDebug.debug(25, ecu, 600)
-                  .catch(() => undefined)
-              }
-            >
-              {commandLabel('开始调试', 0x01)}
-            </button>
-            <button
-              type="button"
-              style={plainButton}
-              onClick={() =>
-                void channels()
-                  ?.remoteDebug.debug(0, ecu, 65535)
-                  .catch(() => undefined)
-              }
-            >
-              {commandLabel('结束调试', 0x01)}
-            </button>
+            <PlainCommand
+              desc="开始调试"
+              code={0x01}
+              run={() => channels()?.remoteDebug.debug(25, ecu, 600)}
+            />
+            <PlainCommand
+              desc="结束调试"
+              code={0x01}
+              run={() => channels()?.remoteDebug.debug(0, ecu, 65535)}
+            />
             <select
               aria-label="控制单元"
               value={ecu}
@@ -370,28 +375,8 @@ export function VehiclePage() {
             </select>
           </div>
           <div style={{ display: 'flex', gap: 10, marginTop: 10 }}>
-            <button
-              type="button"
-              style={plainButton}
-              onClick={() =>
-                void channels()
-                  ?.remoteDebug.history(30)
-                  .catch(() => undefined)
-              }
-            >
-              {commandLabel('开始历史', 0x11)}
-            </button>
-            <button
-              type="button"
-              style={plainButton}
-              onClick={() =>
-                void channels()
-                  ?.remoteDebug.history(0)
-                  .catch(() => undefined)
-              }
-            >
-              {commandLabel('结束历史', 0x11)}
-            </button>
+            <PlainCommand desc="开始历史" code={0x11} run={() => channels()?.remoteDebug.history(30)} />
+            <PlainCommand desc="结束历史" code={0x11} run={() => channels()?.remoteDebug.history(0)} />
           </div>
         </Section>
         <CommandGrid

@@ -5,7 +5,7 @@ import {
   TazuVehicleChannels,
   TazuVehicleScanSizer,
 } from '@tazu/tazu_blue';
-import { installVehicleAnswers } from '@tazu/vehicle_simulator';
+import { installVehicleAnswers, type SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { createDemoAir } from '../../app/demo_wiring';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
@@ -18,22 +18,37 @@ import { currentDemoVehicle, FirmwareDemoFrame } from './firmware_pages_demo';
 
 const menu: CSSProperties = { padding: 16, display: 'flex', flexDirection: 'column', gap: 10 };
 
-/** The signed-in user's pure-Bluetooth vehicle, connected in the simulated air. */
+let connecting: Promise<SimulatedVehicle> | null = null;
+
+/**
+ * The signed-in user's pure-Bluetooth vehicle, connected in the simulated air. Set up once however often
+ * asked: a second set-up (a repeated effect) would put a second air under the connected link.
+ */
+export function connectDemoBleVehicle(api: string): Promise<SimulatedVehicle> {
+  connecting ??= (async () => {
+    const vehicle = await currentDemoVehicle(api, 1);
+    // The app's links read the Bluetooth stack through its loader; the simulated air goes in after it.
+    await loadBluetoothStack();
+    const air = createDemoAir();
+    const sim = air.vehicles.find((v) => v.deviceId === vehicle.bluetoothMac);
+    if (!sim) throw new Error('模拟车辆不存在');
+    installVehicleAnswers(sim);
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link || !(await link.connect(TazuStringExtension.binaryList(String(vehicle.bluetoothKey)))))
+      throw new Error('连接失败');
+    return sim;
+  })().catch((e: unknown) => {
+    connecting = null;
+    throw e;
+  });
+  return connecting;
+}
+
 async function prepare(api: string): Promise<void> {
-  const vehicle = await currentDemoVehicle(api, 1);
-  // The app's links read the Bluetooth stack through its loader; the simulated air goes in after it.
-  await loadBluetoothStack();
-  const air = createDemoAir();
-  const sim = air.vehicles.find((v) => v.deviceId === vehicle.bluetoothMac);
-  if (!sim) throw new Error('模拟车辆不存在');
-  installVehicleAnswers(sim);
-  BluePlus.install(air.front);
-  TazuBluetooth.reset();
-  TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-  const link = currentBleConnect(GlobalStore.state);
-  if (!link || !(await link.connect(TazuStringExtension.binaryList(String(vehicle.bluetoothKey)))))
-    throw new Error('连接失败');
-  sim.stopReports();
+  (await connectDemoBleVehicle(api)).stopReports();
 }
 
 function Menu() {
