@@ -27,6 +27,9 @@ const namedAt = [
   /\bgetAssetImage\(\s*('[^']+')/g,
 ];
 
+/** The dashboard icons the views name, with the file that asks (filled by `namedPictures`). */
+const dashNamed: Array<[string, string]> = [];
+
 /** Every picture name the app's views ask for, with the file that asks. */
 function namedPictures(): Array<[string, string]> {
   const found: Array<[string, string]> = [];
@@ -35,6 +38,12 @@ function namedPictures(): Array<[string, string]> {
     if (!/LoadAssetImage|ImageUtil|EmptyView|assetImage/.test(text)) continue;
     for (const pattern of namedAt) {
       for (const match of text.matchAll(pattern)) {
+        // the dashboard's own icons are its drawings under images/dash_board: checked below
+        if (text.slice(Math.max(0, (match.index ?? 0) - 12), match.index).includes('<DashIcon')) {
+          const literal = /['"]([a-z][A-Za-z0-9_]*)['"]/.exec(match[1]);
+          if (literal?.[1]) dashNamed.push([literal[1], relative(appSource, file)]);
+          continue;
+        }
         for (const literal of match[1].matchAll(
           /['"]((?:assets\/images\/)?[a-z][A-Za-z0-9_]*(?:\.png)?)['"]/g,
         )) {
@@ -58,6 +67,10 @@ describe('bundled pictures', () => {
     const drawn = new Set(drawingNames());
     expect(named.length).toBeGreaterThan(20);
     expect(named.filter(([name]) => !drawn.has(name))).toEqual([]);
+    const dashDrawn = new Set(
+      readdirSync(join(publicAssets, 'images', 'dash_board')).map((f) => f.replace(/\.svg$/, '')),
+    );
+    expect(dashNamed.filter(([name]) => !dashDrawn.has(name))).toEqual([]);
   });
 
   it.each([
