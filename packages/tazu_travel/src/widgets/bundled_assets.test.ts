@@ -70,6 +70,7 @@ describe('bundled pictures', () => {
     const dashDrawn = new Set(
       readdirSync(join(publicAssets, 'images', 'dash_board')).map((f) => f.replace(/\.svg$/, '')),
     );
+    expect(dashNamed.length).toBeGreaterThan(0);
     expect(dashNamed.filter(([name]) => !dashDrawn.has(name))).toEqual([]);
   });
 
