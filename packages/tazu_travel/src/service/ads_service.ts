@@ -120,6 +120,8 @@ export const adsContext = { advertisementState: (): number => 0 };
 /** Where the close windows read the app configuration and the user's state; tests give their own. */
 export interface AdWindowEnv {
   appConfig(): Promise<AppConfigData | null>;
+  /** The configuration this run already fetched from the backend, if any. */
+  heldAppConfig(): AppConfigData | null;
   appConfigByCache(): Promise<unknown>;
   advertisementState(): number;
   now(): number;
@@ -127,6 +129,7 @@ export interface AdWindowEnv {
 
 const adWindowEnv: AdWindowEnv = {
   appConfig: () => AliOssUtil.initAppConfig(),
+  heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),
   now: () => Date.now(),
@@ -134,8 +137,10 @@ const adWindowEnv: AdWindowEnv = {
 
 /**
  * The close-window rule of pop-ups and splash advertisements, each on its own mode and hours of the
- * app configuration: a configuration later than 1 s, mode 0 or a user without advertisements say
- * no; mode 1 allows one a day, mode 4 one per the configured hours; any other mode allows.
+ * app configuration: the fresh configuration is awaited 1 s, then the one this run already fetched stands
+ * in (a busy phone answers late every time, and would never show one); with neither, mode 0 or a user
+ * without advertisements the answer is no; mode 1 allows one a day, mode 4 one per the configured hours;
+ * any other mode allows.
  */
 export async function outsideAdWindow(
   pick: (config: AppConfigData) => readonly [number | null | undefined, number | null | undefined],
@@ -146,7 +151,7 @@ export async function outsideAdWindow(
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), 1000);
   });
-  const config = await Promise.race([env.appConfig().catch(() => null), late]);
+  const config = (await Promise.race([env.appConfig().catch(() => null), late])) ?? env.heldAppConfig();
   clearTimeout(timer);
   if (!config) {
     void env.appConfigByCache().catch(() => null);

@@ -18,6 +18,7 @@ export const bootAdEnv = {
     typeof caches === 'undefined' ? null : caches.open(cacheName),
   fetch: (url: string) => fetch(url, { mode: 'cors', credentials: 'omit' }),
   appConfig: () => AliOssUtil.initAppConfig(),
+  heldAppConfig: () => AliOssUtil.config,
   appConfigByCache: () => AliOssUtil.initAppConfigByCache(),
   advertisementState: () => adsContext.advertisementState(),
   now: () => Date.now(),

@@ -286,10 +286,16 @@ const button = (enabled: boolean) =>
 /** Opens the progress sheet; the sheet refuses back while a transfer runs. */
 function openSheet(busy: () => boolean, closeAll: () => void): DialogRoute {
   let route: DialogRoute | undefined;
+  // a close asked for before the overlay drew the sheet (a busy phone) closes it as soon as it is drawn
+  let closeAsked: { value: unknown } | undefined;
+  // one stream for the sheet's life: a new one at each redraw would restart the widget's closing timer
+  const events = soundTransfer.events();
   void DialogUtils.show(
     (r) => {
       route = r;
-      return <AudioProcressWidget events={soundTransfer.events()} onDone={closeAll} />;
+      const asked = closeAsked;
+      if (asked) queueMicrotask(() => r.pop(asked.value));
+      return <AudioProcressWidget events={events} onDone={closeAll} />;
     },
     {
       alignment: 'bottom',
@@ -305,9 +311,12 @@ function openSheet(busy: () => boolean, closeAll: () => void): DialogRoute {
   );
   // the builder runs when the overlay draws; a stand-in route until then
   return {
-    pop: (v) => route?.pop(v),
+    pop: (v) => {
+      if (route) route.pop(v);
+      else closeAsked = { value: v };
+    },
     get closed() {
-      return route?.closed ?? false;
+      return route?.closed ?? closeAsked !== undefined;
     },
   };
 }
