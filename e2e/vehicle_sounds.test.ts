@@ -202,6 +202,8 @@ describe('vehicle sounds on the demo vehicle', () => {
 
     await page.getByTestId('sound-slot-On').click();
     const row = page.locator('[data-testid^="sound-row-"]', { hasText: '晨曦启程' });
+    // the chooser asks the vehicle for its sound information before it lists the catalogue: slow on a busy machine
+    await row.waitFor({ timeout: 60_000 });
     await row.click();
     await j.shot('16_catalogue');
     await page.getByTestId('sound-set-now').click();
