@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { FestivalAnimationType } from '../../models/festival_animation_type';
+import { type FestivalAnimationType, festivalAnimationOf } from '../../models/festival_animation_type';
 
 // Theme records of the backend: read field by field, never failing on a missing or mistyped key.
 
@@ -29,9 +29,6 @@ export const VehicleThemeTypes = {
 
 /** The vehicle type ids a theme is for: the text split at every ",", untrimmed (a missing one gives [""]). */
 const typeList = (j: Json) => text(j, 'vehicleTypeThemeList').split(',');
-
-const festivalAnimationOf = (raw: unknown) =>
-  DioNetworkTools.tryParseInt(raw) === 1 ? FestivalAnimationType.aprilFoolsDay : FestivalAnimationType.none;
 
 const detailTexts = [
   'themeName',

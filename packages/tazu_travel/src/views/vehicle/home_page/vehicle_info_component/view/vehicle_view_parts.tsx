@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import type { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
+import { FestivalAnimationType, festivalAnimationOf } from '../../../../../models/festival_animation_type';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
@@ -10,20 +11,9 @@ import { VehicleInfoActionCreator, type VehicleInfoActionObject } from '../actio
 import { VIRTUAL_REFUSED } from '../card_controls';
 import type { VehicleInfoState } from '../state';
 
+export { FestivalAnimationType, festivalAnimationOf };
+
 type Dispatch = (a: VehicleInfoActionObject) => void;
-
-export enum FestivalAnimationType {
-  none = 0,
-  aprilFoolsDay = 1,
-}
-
-/** The theme's festival code: an integer, or a text holding a decimal integer; 1 is April Fools' Day. */
-export function festivalAnimationOf(raw: unknown): FestivalAnimationType {
-  let code: number | null = null;
-  if (typeof raw === 'number' && Number.isInteger(raw)) code = raw;
-  else if (typeof raw === 'string' && /^[+-]?\d+$/.test(raw.trim())) code = Number.parseInt(raw.trim(), 10);
-  return code === 1 ? FestivalAnimationType.aprilFoolsDay : FestivalAnimationType.none;
-}
 
 /** The theme in force, as the theme manager publishes it. */
 export function useCurrentTheme(): VehicleThemeItemDetail | null {
