@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
 import { initNetConfig } from '../environment/net_config';
 import { GlobalStore } from '../global_store/global_store';
-import { AppThemeManager } from '../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
@@ -24,6 +24,7 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { configureAnalytics, startAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { AppSettings } from '../utility/app_settings';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
+import { firstFrame } from '../utility/first_frame';
 import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
@@ -94,6 +95,13 @@ export function currentLogPaths(): LogPathsState {
 /** The AI manager loads with the app configuration it takes (after consent), not with the start. */
 function initAiIndex(config: Record<string, unknown> | null): Promise<void> {
   return import('../service/ai_index_mgr').then(({ AiIndexMgr }) => AiIndexMgr.init(config));
+}
+
+/** The theme work starts at consent; its code, when not here yet, is fetched after the first frame. */
+function startThemeWork(): void {
+  const config = () => appThemeModule.use((m) => m.getInstance().config());
+  if (appThemeModule.current) config();
+  else firstFrame.whenDrawn(config);
 }
 
 function guarded(step: () => void): void {
@@ -182,7 +190,7 @@ export class BootUtils {
         first(),
       )
       .subscribe(() => {
-        guarded(() => AppThemeManager.getInstance().config());
+        guarded(startThemeWork);
         guarded(() => {
           void AliOssUtil.initAppConfigByCache().catch(() => undefined);
         });
@@ -222,9 +230,11 @@ export class BootUtils {
         GlobalStore.state.vehicleGps = gps;
       },
     });
-    AppThemeManager.saveProfile = (profile) => {
-      GlobalStore.state.userDetailBean = profile;
-    };
+    appThemeModule.onArrival((m) => {
+      m.saveProfile = (profile) => {
+        GlobalStore.state.userDetailBean = profile;
+      };
+    });
     // 5 and 7 read separate stores: both are started now and each awaited where it is needed
     const preferences = guardedAsync(() => BaseSharePreference.init());
     const boxes = guardedAsync(async () => {

@@ -15,6 +15,7 @@ import {
 import type { UserDetailBean } from '../../global_store/model_types';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
+import { appThemeArrival } from './app_theme_arrival';
 import { AppThemeServices } from './app_theme_services';
 import {
   favoriteThemeId,
@@ -349,3 +350,5 @@ export class AppThemeManager {
     }
   }
 }
+
+appThemeArrival.announce(AppThemeManager);

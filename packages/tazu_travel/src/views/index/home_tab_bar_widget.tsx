@@ -1,5 +1,6 @@
 import { sp } from '@tazu/easy_ui';
-import { themeColour, type VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { themeColour } from '../../manager/app_theme/theme_colour';
+import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
 

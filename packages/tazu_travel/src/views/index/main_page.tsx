@@ -1,7 +1,8 @@
 import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
-import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
@@ -100,7 +101,10 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
     void SystemUIManager.cancelImmersive().catch(() => undefined);
     controller.jumpToPage = setIndex;
     const indexSub = controller.currentIndex.subscribe(setIndex);
-    const themeSub = AppThemeManager.getInstance().currentTheme.subscribe(setTheme);
+    // the bar keeps its default colours until the theme code is here (it never fetches it)
+    const themeSub = appThemeModule.arrivals$
+      .pipe(switchMap((m) => m.getInstance().currentTheme))
+      .subscribe(setTheme);
     controller.initState();
     const removeWillPop = navigatorKey.current?.addWillPop?.(() => controller.onWillPop());
     const onVisibility = () =>
