@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { getRoutes } from '../../app/route_factory';
@@ -16,9 +16,11 @@ import {
 } from '../../widgets/fragment_life_cycle_wrapper';
 import { KeepAliveWidget } from '../../widgets/small_views';
 import { FindHomeView } from '../find/home/page/find_home_page';
-import { AccountEntry } from '../login/account_entry';
 import { HomeTabBarWidget } from './home_tab_bar_widget';
 import { MainPageController, mainTabs } from './main_page_controller';
+
+// the placeholder's sign-in entry (with the sign-in calls under it) only for a me tab without its page
+const AccountEntry = lazy(() => import('../login/account_entry').then((m) => ({ default: m.AccountEntry })));
 
 /** A tab's page from the page table; a tab whose page is not built yet shows the discovery placeholder. */
 function tabPage(index: number): ReactElement {
@@ -47,7 +49,11 @@ function tabPage(index: number): ReactElement {
           虚拟体验
         </button>
       )}
-      {index === 4 && <AccountEntry />}
+      {index === 4 && (
+        <Suspense fallback={null}>
+          <AccountEntry />
+        </Suspense>
+      )}
     </FindHomeView>
   );
 }
