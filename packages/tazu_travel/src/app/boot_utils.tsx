@@ -1,9 +1,7 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { TazuErrorReport } from '@tazu/tazu_error_report';
 import { TazuOneLogin } from '@tazu/tazu_one_login';
-import { TazuWechat } from '@tazu/tazu_wechat';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { filter, first, type Subscription } from 'rxjs';
@@ -13,30 +11,25 @@ import { appThemeModule } from '../manager/app_theme/app_theme_loader';
 import { ConsentHooks } from '../manager/consent_hooks';
 import { LoginManager } from '../manager/login_manager';
 import { armOldHistoryMove } from '../manager/vehicle_settings/vehicle_settings_loader';
-import { DownloadBootAd } from '../service/boot_ad';
-import { loadJPushManager } from '../service/jpush_loader';
 import { configureLocation4g } from '../service/location_4g_loader';
-import { loadLocationService } from '../service/location_loader';
-import type { LocationService } from '../service/location_service';
 import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { configureAnalytics, startAnalytics, withAnalytics } from '../utility/analytics_loader';
-import { AppSettings } from '../utility/app_settings';
+import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
 import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
-import { errorText, TimeoutException, withTimeLimit } from '../utility/time_limit';
+import { errorText, withTimeLimit } from '../utility/time_limit';
 import { createApp } from './create_app';
-import { DistributionChannel } from './distribution_channel';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
 import { wireGlobalState } from './global_state_wiring';
+import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
 import { memberTokens, wireBackendClients } from './net_wiring';
 import { wireSignIn } from './sign_in_wiring';
-import { wireBluetoothAppSide, wireEnvironment, wirePush, wireUiKit } from './start_up_wiring';
+import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wiring';
 
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
@@ -62,8 +55,6 @@ export interface StartUpOptions {
   /** The feature pages' part of start-up; none skips the version check and the approval check. */
   pages?: StartUpPages;
 }
-
-const appConfigTag = 'BootUtils.appConfig';
 
 const logPathFields = [
   'logRootDir',
@@ -102,22 +93,6 @@ function startThemeWork(): void {
   const config = () => appThemeModule.use((m) => m.getInstance().config());
   if (appThemeModule.current) config();
   else firstFrame.whenDrawn(config);
-}
-
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch {
-    // a failing step is skipped and start-up goes on
-  }
-}
-
-async function guardedAsync(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // a failing step is skipped and start-up goes on
-  }
 }
 
 /** Start-up steps and the consent-gated start of the outside SDKs. */
@@ -294,106 +269,19 @@ export class BootUtils {
     }
   }
 
-  /** Starts the outside SDKs; only ever with privacy consent. */
+  /** Starts the outside SDKs; only ever with privacy consent. Their start-up code loads with consent. */
   static async initThird(options: { callback?: () => void } = {}): Promise<void> {
     if (!LoginManager.peekHasAgreedPrivacy()) {
       ZrvLog.e('initThird without privacy consent: outside SDKs stay off');
       return;
     }
-    // 1
-    let location: LocationService | undefined;
-    try {
-      location = (await loadLocationService()).getInstance();
-    } catch {
-      location = undefined;
-    }
-    if (AppPlatform.isIOS && location) {
-      try {
-        if (await BootUtils.locationWhenInUseGranted())
-          await location.checkLocation({ showDeniedToast: false });
-      } catch {
-        // location stays as it is
-      }
-    }
-    // 2
-    if (AppPlatform.isAndroid) await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
-    // 3
-    await TazuErrorReport.initBugly(
-      AppPlatform.isIOS ? AppSettings.crashReportAppIdIos : AppSettings.crashReportAppIdAndroid,
-    ).catch(() => undefined);
-    // 4
-    const channel = await DistributionChannel.getMetaData();
-    ZrvLog.i(`androidUmengChannel=${channel}`);
-    // 5
-    try {
-      await startAnalytics((a) =>
-        a.JPushAnaslsysMgr.getInstance().init(
-          AppSettings.analyticsAppKey,
-          AppPlatform.isIOS ? 'appStore' : (channel ?? 'huawei'),
-          {
-            collectServer: AppSettings.analyticsCollectServer,
-          },
-        ),
-      );
-      options.callback?.();
-    } catch {
-      // the analytics front stays off
-    }
-    // 6
-    await BootUtils._initJPush(channel ?? 'huawei');
-    // 7
-    await TazuWechat.registerApp({
-      appId: AppSettings.wechatAppId,
-      universalLink: AppSettings.universalLink,
-    }).catch(() => undefined);
-    // the QQ front loads here, after consent, not with the start
-    await import('@tazu/tazu_qq')
-      .then(({ TazuQQ }) =>
-        TazuQQ.registerApp({ appId: AppSettings.qqAppId, universalLink: AppSettings.universalLink }),
-      )
-      .catch(() => undefined);
-    // 8
-    guarded(() => {
-      void DownloadBootAd.downloadBootAd().catch(() => undefined);
+    const { startOutsideSdks } = await import('./outside_sdks');
+    await startOutsideSdks(options, {
+      pages: BootUtils.pages,
+      locationWhenInUseGranted: () => BootUtils.locationWhenInUseGranted(),
+      initAiIndex,
+      appConfigLimitMs: startUpLimits.appConfig,
     });
-    // 9
-    void BootUtils.pages?.checkUpgrade(true).catch(() => undefined);
-    // 10
-    await guardedAsync(async () => {
-      ZrvLog.i('app config api will call start', { tag: appConfigTag });
-      let config: Awaited<ReturnType<typeof AliOssUtil.initAppConfig>> = null;
-      try {
-        config = await withTimeLimit(AliOssUtil.initAppConfig(), startUpLimits.appConfig);
-      } catch (e) {
-        if (!(e instanceof TimeoutException)) throw e;
-        ZrvLog.e('app config api call timeout', { tag: appConfigTag });
-      }
-      ZrvLog.i('app config api will call end', { tag: appConfigTag });
-      await initAiIndex(config as Record<string, unknown> | null);
-    });
-  }
-
-  /** Registers with the push SDK and keeps the registration id. */
-  static async _initJPush(channel: string): Promise<void> {
-    try {
-      const used = AppPlatform.isIOS ? 'appStore' : channel;
-      const { JPushManager, configureJPushEnv } = await loadJPushManager();
-      wirePush(configureJPushEnv, async () => BootUtils.pages?.checkUnapprovedVehicle());
-      await JPushManager.jPushRegister(used, (id) => {
-        void (async () => {
-          if (id) {
-            await JPushManager.setRegistrationID(id);
-          } else {
-            const cached = await JPushManager.getCacheRegistrationID();
-            if (cached) await JPushManager.setRegistrationID(cached);
-            ZrvLog.i(`取失败了 重新取一次deviceCode：${cached}`);
-          }
-          ZrvLog.i(`极光推送 registrationID：${id}`);
-        })().catch(() => undefined);
-      });
-    } catch {
-      // push stays off
-    }
   }
 
   static resetForTest(): void {
