@@ -18,7 +18,14 @@ import { AliOssUtil } from '../service/zrv_http_v2/services';
 import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
-import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
+import {
+  dropEarlyLines,
+  getSharedLogger,
+  holdEarlyLines,
+  type LoggerSession,
+  type LogPathsState,
+  ZrvLog,
+} from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
 import { errorText, withTimeLimit } from '../utility/time_limit';
@@ -34,6 +41,8 @@ import { wireBluetoothAppSide, wireEnvironment, wireUiKit } from './start_up_wir
 export const startUpLimits = {
   /** the token restore; the log files are set up beside start-up, unawaited */
   tokenRestore: 6000,
+  /** the log set-up waits for the first page's first frame, at most this long */
+  loggerAfterStart: 3000,
   cachedVehicleList: 2000,
   appConfig: 2000,
   analyticsFlushDelay: 2000,
@@ -103,10 +112,13 @@ export class BootUtils {
   /** Whether the location-when-in-use permission is already granted; the permission front fills it in. */
   static locationWhenInUseGranted: () => Promise<boolean> = async () => false;
 
-  /** Sets up logging for today's folder; never fails. */
-  static async initLogger(): Promise<void> {
+  /**
+   * Sets up logging for today's folder; never fails. At start-up its code comes after the first page is
+   * drawn (`afterFirstFrame`): lines logged until then are held and written first, with their time.
+   */
+  static async initLogger(options: { afterFirstFrame?: boolean } = {}): Promise<void> {
     try {
-      // the set-up (files, printer, console rings) loads beside start-up: lines before it are dropped
+      if (options.afterFirstFrame) await firstFrame.drawnOrAfter(startUpLimits.loggerAfterStart);
       const [{ initLogger }, { browserLogStore }] = await Promise.all([
         import('../utility/log/init_logger'),
         import('../utility/log/browser_log_store'),
@@ -122,6 +134,7 @@ export class BootUtils {
     } catch {
       // no logger: every log call is dropped
     }
+    if (!getSharedLogger()) dropEarlyLines();
   }
 
   /** The common properties of every analytics event, read from the app-wide state at each call. */
@@ -177,7 +190,8 @@ export class BootUtils {
 
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
-    // 1
+    // 1: lines logged before the log set-up arrives are held for it
+    holdEarlyLines();
     BootUtils.pages = options.pages;
     wireGlobalState();
     wireSignIn();
@@ -233,8 +247,8 @@ export class BootUtils {
       await initNetConfig(memberTokens());
       wireBackendClients();
       guarded(() => wireEnvironment());
-      // the log files are set up beside the rest of start-up: the first page never waits for them
-      void BootUtils.initLogger();
+      // the log files are set up after the first page is drawn: it never waits for them
+      void BootUtils.initLogger({ afterFirstFrame: true });
       await withTimeLimit(LoginService.getInstance().initZrvToken(), startUpLimits.tokenRestore);
     } catch (e) {
       _reportException(`启动 wait超时: ${errorText(e)}`);

@@ -29,6 +29,17 @@ class FirstFrame {
     else this.waiting.push(work);
   }
 
+  /** Resolves once the first frame is drawn, or after `ms` when no page draws one by then. */
+  drawnOrAfter(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      this.whenDrawn(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   resetForTest(): void {
     this.drawnAlready = false;
     this.waiting.length = 0;
