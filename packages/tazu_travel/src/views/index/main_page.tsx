@@ -103,8 +103,12 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const firstFrameDrawn = useFirstFrameDrawn();
   const isMounted = useMountedTabs(index, firstFrameDrawn);
 
+  // the bars come back after the first frame: their change re-reads the insets, a whole-page layout
   useEffect(() => {
-    void SystemUIManager.cancelImmersive().catch(() => undefined);
+    if (firstFrameDrawn) void SystemUIManager.cancelImmersive().catch(() => undefined);
+  }, [firstFrameDrawn]);
+
+  useEffect(() => {
     controller.jumpToPage = setIndex;
     const indexSub = controller.currentIndex.subscribe(setIndex);
     // the bar keeps its default colours until the theme code is here (it never fetches it)
