@@ -10,7 +10,6 @@ export {
   ImageFormat,
   ImageUtil,
   LoadAssetImage,
-  type LoadAssetImageProps,
 } from './asset_images';
 
 export interface LoadNetworkImageProps {
