@@ -122,7 +122,7 @@ export interface AdWindowEnv {
   appConfig(): Promise<AppConfigData | null>;
   /** The configuration this run already fetched from the backend, if any. */
   heldAppConfig(): AppConfigData | null;
-  appConfigByCache(): Promise<unknown>;
+  appConfigByCache(): Promise<AppConfigData | null>;
   advertisementState(): number;
   now(): number;
 }
