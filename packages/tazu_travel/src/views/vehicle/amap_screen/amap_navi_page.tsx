@@ -13,8 +13,9 @@ import { arrivalText, distanceText, durationText, roadLines, turnIcon } from '..
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import { AmapNaviViewModel, type RouteModel } from './amap_navi_view_model';
+import { AmapNaviViewModel, NaviModel, type RouteModel } from './amap_navi_view_model';
 import { iconCode } from './navi_guidance_packet';
+import { DEFAULT_SCREEN } from './projection/navi_projection_session';
 
 /** Tests may wire the page to fakes. */
 export const amapNaviRouteDeps: { deps: AmapNaviDeps } = { deps: amapNaviAppDeps };
@@ -237,7 +238,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const chosen = useBehavior(vm.selectedRouteId);
   const calculating = useBehavior(vm.isCalculating);
   const canChoose = useBehavior(vm.canChooseRoute);
-  const noLink = !vm.deps.link();
+  const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
       <div style={{ display: 'flex', gap: w(8) }} data-testid="navi-routes">
@@ -394,6 +395,33 @@ function PowerSavingCover({ vm }: { vm: AmapNaviViewModel }) {
   );
 }
 
+const hiddenMap: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+/**
+ * Map mode only: the second map the dashboard's pictures are taken of, drawn off-screen at the
+ * dashboard's picture size.
+ */
+function SnapshotMap({ vm, ios }: { vm: AmapNaviViewModel; ios: boolean }) {
+  const model = useBehavior(vm.naviModel);
+  const size = vm.projection?.screenCastInfo.value ?? DEFAULT_SCREEN;
+  const options = useMemo<NaviMapOptions>(
+    () => ({ ...portraitMapOptions(ios, w), screenAnchor: { x: 0.5, y: 0.78 }, showMode: 1 }),
+    [ios],
+  );
+  if (model !== NaviModel.map) return null;
+  return (
+    <div data-testid="navi-snapshot-map" style={{ ...hiddenMap, width: size.width, height: size.height }}>
+      <NaviMapWidget apiKey="" options={options} onMapCreated={(c) => void vm.setupSnapMap(c)} />
+    </div>
+  );
+}
+
 function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: string; endName: string }) {
   const real = useBehavior(vm.isRealNavi);
   const phone = useBehavior(vm.isPhoneNavi);
@@ -435,6 +463,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           void vm.setupMapFeatureProps().then(() => vm.calcuateRoutes());
         }}
       />
+      <SnapshotMap vm={vm} ios={vm.deps.platform() === 'ios'} />
       {navigating ? <GuidanceBanner vm={vm} /> : <TopCard vm={vm} startName={startName} endName={endName} />}
       {navigating ? (
         <button
