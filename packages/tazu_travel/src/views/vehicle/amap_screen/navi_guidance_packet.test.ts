@@ -121,7 +121,9 @@ function recordingLink() {
   const link: NaviSliceWriter = {
     navigationInfo: (flag, payload) => {
       writes.push({ flag, payload: [...payload] });
-      return Promise.resolve(new TazuBusinessResponseWrapper<readonly number[]>(undefined, 0x2d, [], undefined));
+      return Promise.resolve(
+        new TazuBusinessResponseWrapper<readonly number[]>(undefined, 0x2d, [], undefined),
+      );
     },
   };
   return { link, writes };

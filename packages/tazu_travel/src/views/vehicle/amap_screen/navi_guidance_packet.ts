@@ -1,5 +1,5 @@
 import { type AMapNaviIconType, type AMapNaviInfo, iconIndexOf } from '@tazu/navi_plugin';
-import { type BleNaviDataConverter, BleNaviConverters } from '@tazu/tazu_blue';
+import { BleNaviConverters, type BleNaviDataConverter } from '@tazu/tazu_blue';
 import { type BleNaviDataProvider, CommonNaviContentWrapper } from './projection/navi_info_sender';
 
 /** The dashboard's limits for road names, in UTF-8 bytes; 0 takes none. */
@@ -119,10 +119,7 @@ export const NaviTestItems = {
   guideKind: (f: NaviTestFields): Items => [w(1, f.guideKind, C.int1)],
   remainTime: (f: NaviTestFields): Items => [w(2, f.remainTime, C.int4)],
   remainDistance: (f: NaviTestFields): Items => [w(3, f.remainDistance, C.int4)],
-  guideText: (f: NaviTestFields): Items => [
-    w(5, f.firstSequence, C.text),
-    w(6, f.secondSequence, C.text),
-  ],
+  guideText: (f: NaviTestFields): Items => [w(5, f.firstSequence, C.text), w(6, f.secondSequence, C.text)],
   guideInfo: (f: NaviTestFields): Items => [
     w(7, f.segmentLength, C.int4),
     w(8, f.segmentRemain, C.int4),

@@ -24,13 +24,12 @@ function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
 
 /** The link's state from its current value on, as the app names it. */
 const bleStatus$ = (vehicle: TazuVehicle) =>
-  defer(() => concat(of(vehicle.connectState.value), vehicle.connectState.stream)).pipe(map(bluetoothStatusOf));
+  defer(() => concat(of(vehicle.connectState.value), vehicle.connectState.stream)).pipe(
+    map(bluetoothStatusOf),
+  );
 
 /** The projection of a navigation page on the app: its link, dialogs, toasts and navigation. */
-export function naviProjectionAppDeps(
-  vehicle: TazuVehicle,
-  page: NaviProjectionPage,
-): NaviProjectionDeps {
+export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjectionPage): NaviProjectionDeps {
   return {
     ...page,
     vehicle,
