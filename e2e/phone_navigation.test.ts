@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -13,6 +14,10 @@ interface ScreenReading {
   last?: { turnIcon: number; currentRoad?: string; nextRoad?: string; routeRemainDistance: number };
   packets: number;
   times: number[];
+  /** The navigation mode the dashboard took last: 0 off, 1 simple, 2 map. */
+  mode: number | null;
+  pictures: number;
+  pictureBytes: number;
 }
 type DemoNavigation = {
   allow(permission: string): void;
@@ -21,6 +26,7 @@ type DemoNavigation = {
   refuseDashboard(mac: string, refuse: boolean): boolean;
   switchOn(vin: string): Promise<boolean>;
   dropLink(mac: string): boolean;
+  lastPicture(mac: string): string | null;
 };
 const demo = <T>(page: Page, call: (d: DemoNavigation, mac: string, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(
@@ -204,6 +210,47 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByText('蓝牙已断开').waitFor();
     await j.shot('01_link_dropped');
     // the dialog's button, above the page's own exit row
+    await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
+    await page.getByTestId('select-end-page').waitFor();
+    await j.expectClean();
+  });
+
+  it('in map mode the dashboard shows pictures of the map beside the guidance, until the link drops', {
+    timeout: 180_000,
+  }, async () => {
+    const j = await signedInAndConnected('phone_navigation_map');
+    const { page } = j;
+    await planToTheSquare(j);
+    // this dashboard has a screen for the map: the settings offer the map mode
+    await page.getByTestId('navi-settings').click();
+    await page.getByTestId('navi-setting-page').waitFor();
+    await page.getByTestId('model-map').click();
+    await j.shot('01_map_mode_chosen');
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('amap-navi-page').waitFor();
+    await page.getByTestId('navi-snapshot-map').waitFor({ state: 'attached' });
+
+    await page.getByTestId('navi-start').click();
+    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('投屏中');
+    await until(async () => (await screen(page))?.mode).toBe(2);
+    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThanOrEqual(3);
+    await until(async () => (await screen(page))?.last?.currentRoad).toBe('文三路');
+    expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
+    await j.shot('02_projecting_map');
+    const picture = await demo(page, (d, mac) => d.lastPicture(mac));
+    expect(picture).not.toBeNull();
+    // what the dashboard shows, kept beside the screenshots
+    writeFileSync(
+      j.shotPath('03_dashboard_picture').replace(/\.png$/, '.jpg'),
+      Buffer.from(picture ?? '', 'base64'),
+    );
+
+    expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
+    await page.getByText('蓝牙已断开').waitFor();
+    const shown = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(2_000);
+    expect((await screen(page))?.pictures).toBe(shown);
+    await j.shot('04_link_dropped');
     await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();

@@ -89,18 +89,6 @@ export interface NaviPoiQuery {
 /** The map SDK's place search, as the destination search page calls it. */
 export interface NaviSearchChannel {
   poiKeywordsSearch(o: NaviPoiQuery): Promise<{ pois: NaviPoi[] }>;
-  /** Places around a point, nearest first. */
-  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }>;
-}
-
-export interface NaviPoiAroundQuery {
-  location: NaviPoint;
-  /** Metres. */
-  radius: number;
-  /** Category codes joined by "|". */
-  types: string;
-  page: number;
-  offset: number;
 }
 
 export type NaviShowMode = 'carPositionLocked' | 'overview' | 'normal';

@@ -17,7 +17,6 @@ import type {
   NaviMapEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
-  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRouteResult,
@@ -48,7 +47,6 @@ export type {
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoi,
-  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRawEvent,
@@ -337,10 +335,6 @@ export class NaviController {
   /** Places for a keyword near a location. */
   async poiKeywordsSearch(q: NaviPoiQuery) {
     return (await this.native.poiKeywordsSearch(q)).pois;
-  }
-  /** Places around a point, nearest first. */
-  async poiAroundSearch(q: NaviPoiAroundQuery) {
-    return (await this.native.poiAroundSearch(q)).pois;
   }
   dispose(): void {
     this.events.unsubscribe();

@@ -5,7 +5,6 @@ import type {
   NaviGuidance,
   NaviPluginChannel,
   NaviPoi,
-  NaviPoiAroundQuery,
   NaviPoint,
   NaviPoiQuery,
   NaviRawEvent,
@@ -394,16 +393,6 @@ export class NaviPluginWeb extends WebPlugin implements NaviPluginChannel {
       const word = o.keywords.trim();
       const found = PLACES.filter((p) => word !== '' && (p.name.includes(word) || p.address.includes(word)));
       return { pois: poisAt(o.location ?? HOME, found).slice(0, o.offset) };
-    });
-  }
-  poiAroundSearch(o: NaviPoiAroundQuery): Promise<{ pois: NaviPoi[] }> {
-    return this.call('poiAroundSearch', o, () => {
-      // the stand-in's places lie around the first searched point, so the picker finds them where it stands
-      const near = poisAt(HOME, PLACES)
-        .map((p) => ({ ...p, distance: distance(o.location, p) }))
-        .filter((p) => p.distance <= o.radius)
-        .sort((a, b) => a.distance - b.distance);
-      return { pois: near.slice(0, o.offset) };
     });
   }
 }
