@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -85,7 +84,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await planToTheSquare(j, { askAlways: true });
     expect(await page.getByTestId('navi-end-name').textContent()).toBe('西湖文化广场');
     expect(await page.getByTestId('navi-routes').textContent()).toContain('推荐路线');
-    expect(await page.getByTestId('navi-routes').textContent()).toContain('线路二');
+    expect(await page.getByTestId('navi-routes').textContent()).toContain('线路一');
     expect(await sideways(page)).toBe(false);
     await j.shot('01_routes');
 
@@ -239,10 +238,11 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await j.shot('02_projecting_map');
     const picture = await demo(page, (d, mac) => d.lastPicture(mac));
     expect(picture).not.toBeNull();
-    // what the dashboard shows, kept beside the screenshots
-    writeFileSync(
-      j.shotPath('03_dashboard_picture').replace(/\.png$/, '.jpg'),
-      Buffer.from(picture ?? '', 'base64'),
+    // what the dashboard shows, drawn on a page of its own beside the screenshots
+    const viewer = await file.browser.newPage();
+    await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
+    await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });
+    await viewer.close();
     );
 
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);

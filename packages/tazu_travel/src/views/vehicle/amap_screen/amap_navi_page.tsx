@@ -9,34 +9,24 @@ import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
-import { arrivalText, distanceText, durationText, roadLines, turnIcon } from '../dash_board/state/navi_texts';
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
 import { AmapNaviViewModel, NaviModel, type RouteModel } from './amap_navi_view_model';
 import { iconCode } from './navi_guidance_packet';
+import {
+  bannerLines,
+  routeLengthText,
+  routeTimeText,
+  routeTitle,
+  tripArrivalText,
+  tripDistanceText,
+  turnIcon,
+} from './navi_page_texts';
 import { DEFAULT_SCREEN } from './projection/navi_projection_session';
 
 /** Tests may wire the page to fakes. */
 export const amapNaviRouteDeps: { deps: AmapNaviDeps } = { deps: amapNaviAppDeps };
-
-const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
-
-export function routeTitle(index: number): string {
-  return index === 0 ? '推荐路线' : `线路${NUMERALS[index] ?? index + 1}`;
-}
-
-export function routeTimeText(s: number): string {
-  if (s < 60) return '< 1 分钟';
-  if (s < 3600) return `${Math.floor(s / 60)} 分钟`;
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return m > 0 ? `${h} 小时 ${m} 分钟` : `${h} 小时`;
-}
-
-export function routeLengthText(m: number): string {
-  return m < 1000 ? `${m} 米` : `${(Math.round(m / 100) / 10).toFixed(1)} 公里`;
-}
 
 function pointOf(v: unknown): AMapNaviPoint | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
@@ -62,6 +52,12 @@ const card: CSSProperties = {
   boxSizing: 'border-box',
 };
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 const darkButton: CSSProperties = {
   height: w(50),
   borderRadius: w(25),
@@ -144,7 +140,7 @@ function RouteCard({
         {routeTimeText(route.routeTime)}
       </div>
       <div style={{ fontSize: w(12), color: cssColor(chosen ? C.chosen : C.secondary), ...oneLine }}>
-        {routeLengthText(route.routeLength)} · {route.routeSegmentCount} 个路口
+        {routeLengthText(route.routeLength)} {route.routeSegmentCount}个路口
       </div>
     </button>
   );
@@ -204,7 +200,7 @@ function TopCard({ vm, startName, endName }: { vm: AmapNaviViewModel; startName:
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.latestNaviInfo);
   const icon = info?.iconType ? iconCode(info.iconType) : undefined;
-  const lines = roadLines({ ...info, iconType: icon });
+  const lines = info ? bannerLines({ ...info, iconType: icon }) : undefined;
   return (
     <div
       data-testid="navi-guidance"
@@ -214,21 +210,33 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
         minHeight: w(88),
         display: 'flex',
         alignItems: 'center',
+        justifyContent: lines ? 'flex-start' : 'center',
         gap: w(12),
         padding: w(14),
         background: cssColor(C.banner),
         color: cssColor(C.onButton),
       }}
     >
-      <DashIcon name={turnIcon(icon)} size={w(48)} color={C.onButton} />
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div data-testid="navi-guidance-distance" style={{ fontSize: w(26), fontWeight: 700 }}>
-          {info ? distanceText(info.segmentRemainDistance ?? 0) : '正在定位'}
-        </div>
-        <div data-testid="navi-guidance-road" style={{ fontSize: w(14), marginTop: w(4), ...oneLine }}>
-          {info ? lines.bottom : ''}
-        </div>
-      </div>
+      {!lines && <div style={{ fontSize: w(18) }}>路径规划中</div>}
+      {lines && (
+        <>
+          <DashIcon name={turnIcon(icon)} size={w(48)} color={C.onButton} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            {lines.straightOn && (
+              <div data-testid="navi-guidance-straight" style={{ fontSize: w(13) }}>
+                {lines.straightOn}
+              </div>
+            )}
+            <div data-testid="navi-guidance-distance" style={{ fontWeight: 700 }}>
+              <span style={{ fontSize: w(26) }}>{lines.distance.num}</span>
+              <span style={{ fontSize: w(14), marginLeft: w(2) }}>{lines.distance.unit}</span>
+            </div>
+            <div data-testid="navi-guidance-road" style={{ fontSize: w(14), marginTop: w(4), ...twoLines }}>
+              {lines.road}
+            </div>
+          </div>
+        </>
+      )}
     </div>
   );
 }
@@ -291,15 +299,22 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
     <div data-testid="navi-ride-panel" style={bottomPanel(220, 16)}>
       <div
         data-testid="navi-remain"
-        style={{ display: 'flex', justifyContent: 'space-around', fontSize: w(15) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'baseline',
+          gap: w(16),
+          minHeight: w(28),
+          fontSize: w(15),
+        }}
       >
-        <span>
-          剩余 <b style={{ fontSize: w(20) }}>{info ? distanceText(left) : '--'}</b>
-        </span>
-        <span>
-          <b style={{ fontSize: w(20) }}>{info ? durationText(time) : '--'}</b>
-        </span>
-        <span style={{ color: cssColor(C.secondary) }}>{info ? arrivalText(new Date(), time) : ''}</span>
+        {info && (
+          <>
+            <b style={{ fontSize: w(20) }}>{tripDistanceText(left)}</b>
+            <b style={{ fontSize: w(20) }}>{routeTimeText(time)}</b>
+            <span style={{ color: cssColor(C.secondary) }}>{tripArrivalText(new Date(), time)}</span>
+          </>
+        )}
       </div>
       <button
         type="button"

@@ -578,9 +578,10 @@ export class AmapNaviViewModel extends ViewModel {
     this.deps.pop();
   }
 
-  /** The back arrow: during a navigation the exit question, else the page goes. */
+  /** The back arrow: during a navigation the exit question, else the navigation stops and the page goes. */
   async onExitOrLeave(): Promise<void> {
     if (this.navigating) return this.onExitNaviClicked();
+    await this.naviStop().catch(() => undefined);
     this.deps.pop();
   }
 
