@@ -243,7 +243,6 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
     await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });
     await viewer.close();
-    );
 
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
     await page.getByText('蓝牙已断开').waitFor();

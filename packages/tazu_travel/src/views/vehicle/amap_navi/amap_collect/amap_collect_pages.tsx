@@ -1,6 +1,5 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
-import { naviDistance } from '@tazu/navi_plugin';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../app/back_guard';
 import { DashColor } from '../../../../const/colors';
@@ -22,7 +21,7 @@ import {
   searchPageStyle,
   type Unit,
 } from '../select_end/select_target_page';
-import { Tipsearch, Tipsearches } from '../select_end/tip_search';
+import { placeDistance, Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
   AmapCollectViewModel,
@@ -313,7 +312,7 @@ export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
           address: `${p.city}${p.district}${p.address}`,
           latitude: p.latitude,
           longitude: p.longitude,
-          distance: Math.trunc(at ? naviDistance(at, p) : p.distance),
+          distance: placeDistance(at, p),
         });
       }),
   );

@@ -1,5 +1,5 @@
 import { EasyDialogs } from '@tazu/easy_ui';
-import { NaviController, naviDistance } from '@tazu/navi_plugin';
+import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -51,7 +51,6 @@ export const selectEndAppDeps: SelectEndDeps = {
       positive: '去设置',
     }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
   search: (q) => NaviController.instance.poiKeywordsSearch(q),
-  distance: naviDistance,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   toast: podAppDeps.toast,
   track: podAppDeps.track,

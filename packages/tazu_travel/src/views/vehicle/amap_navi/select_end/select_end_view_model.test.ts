@@ -1,7 +1,7 @@
-import { NaviPluginWeb, naviDistance, naviStandIn } from '@tazu/navi_plugin';
+import { NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import { SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
+import { placeDistance, SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
 const place = (n: number, o: ConstructorParameters<typeof Tipsearch>[0] = {}): Tipsearch =>
@@ -45,7 +45,6 @@ function world(
     locationPermission: async () => permission,
     permissionDenied: (name) => toasts.push(`denied ${name}`),
     search: async (q) => (await web.poiKeywordsSearch(q)).pois,
-    distance: naviDistance,
     networkAvailable: () => online,
     toast: (t) => toasts.push(t),
     track: () => {},
@@ -276,4 +275,26 @@ describe('choosing a destination in screen mode', () => {
       ]);
     },
   );
+});
+
+describe('distances to the places found', () => {
+  const here = { latitude: 30.27, longitude: 120.15 };
+  it.each([
+    // 0.009° of latitude on the 6,378,137 m sphere is 1,001.9 m: whole metres, never rounded up
+    ['a place north of here', here, { latitude: 30.279, longitude: 120.15, distance: 5 }, 1001],
+    [
+      'no reference point: the place’s own, truncated',
+      null,
+      { latitude: 30.3, longitude: 120.2, distance: 999.9 },
+      999,
+    ],
+    ['a place without coordinates: its own', here, { latitude: null, longitude: null, distance: 42.7 }, 42],
+    // longitudes past the date line are wrapped, so the two points lie 0.02° apart
+    [
+      'across the date line',
+      { latitude: 0, longitude: 179.99 },
+      { latitude: 0, longitude: 180.01, distance: 0 },
+      2226,
+    ],
+  ])('%s', (_n, from, place, metres) => expect(placeDistance(from, place)).toBe(metres));
 });

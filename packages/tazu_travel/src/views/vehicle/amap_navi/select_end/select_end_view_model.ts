@@ -3,6 +3,7 @@ import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from '
 import type { LatLng, NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 import {
   isFavourite,
+  placeDistance,
   SelectEndKeys,
   Tipsearch,
   Tipsearches,
@@ -45,8 +46,6 @@ export interface SelectEndDeps {
   /** Offers the app settings for a permission the user turned down for good. */
   permissionDenied(name: string): void;
   search(q: NaviPoiQuery): Promise<readonly NaviPoi[]>;
-  /** Straight-line metres between two points. */
-  distance(a: LatLng, b: LatLng): number;
   networkAvailable(): boolean;
   toast(text: string): void;
   track(key: string, name: string, route: string): void;
@@ -161,7 +160,7 @@ export class SelectEndViewModel {
           address: `${p.city}${p.district}${p.address}`,
           latitude: p.latitude,
           longitude: p.longitude,
-          distance: at ? Math.round(d.distance(at, p)) : p.distance,
+          distance: placeDistance(at, p),
         }),
     );
     this.lastQuery = { key, list };

@@ -1,3 +1,4 @@
+import { metresBetween } from '@tazu/amap_view_plugin';
 import { field, isJsonObject, record, recordReader } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 
@@ -9,6 +10,26 @@ const optNumber = (v: unknown) => {
 };
 // Read loosely: a value of another type is none; every key is written, none as null.
 const text = field.any().readWith(optText);
+
+/** Degrees brought into range: latitude clamped to ±90, longitude wrapped into [-180, 180). */
+const inRange = (p: { latitude: number; longitude: number }) => ({
+  latitude: Math.min(90, Math.max(-90, p.latitude)),
+  longitude: ((((p.longitude + 180) % 360) + 360) % 360) - 180,
+});
+
+/**
+ * Whole metres from the reference point to a place (great circle, truncated); the place's own distance
+ * when either point has no coordinates.
+ */
+export function placeDistance(
+  from: { latitude: number; longitude: number } | null | undefined,
+  place: { latitude?: number | null; longitude?: number | null; distance: number },
+): number {
+  const { latitude, longitude } = place;
+  if (!from || typeof latitude !== 'number' || typeof longitude !== 'number')
+    return Math.trunc(place.distance);
+  return Math.trunc(metresBetween(inRange(from), inRange({ latitude, longitude })));
+}
 
 /** One place of the search, the history or the favourites, as stored. */
 export class Tipsearch extends record({
