@@ -238,11 +238,6 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await j.shot('02_projecting_map');
     const picture = await demo(page, (d, mac) => d.lastPicture(mac));
     expect(picture).not.toBeNull();
-    // what the dashboard shows, drawn on a page of its own beside the screenshots
-    const viewer = await file.browser.newPage();
-    await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
-    await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });
-    await viewer.close();
 
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
     await page.getByText('蓝牙已断开').waitFor();
@@ -253,5 +248,11 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
+    // what the dashboard showed, drawn on a page of its own beside the screenshots (a second page puts
+    // the app's page in the background, so this comes last)
+    const viewer = await file.browser.newPage();
+    await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
+    await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });
+    await viewer.close();
   });
 });

@@ -18,7 +18,6 @@ import type {
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
-  NaviPoiQuery,
   NaviRouteResult,
   NaviShowMode,
   NaviTrackingMode,
@@ -46,9 +45,7 @@ export type {
   NaviMapOptions,
   NaviMapViewModeType,
   NaviPluginChannel,
-  NaviPoi,
   NaviPoint,
-  NaviPoiQuery,
   NaviRawEvent,
   NaviRouteResult,
   NaviShowMode,
@@ -331,10 +328,6 @@ export class NaviController {
   }
   async initAndroidMgr(): Promise<boolean> {
     return platform() === 'android' ? this.bool('initAndroidMgr') : false;
-  }
-  /** Places for a keyword near a location. */
-  async poiKeywordsSearch(q: NaviPoiQuery) {
-    return (await this.native.poiKeywordsSearch(q)).pois;
   }
   dispose(): void {
     this.events.unsubscribe();

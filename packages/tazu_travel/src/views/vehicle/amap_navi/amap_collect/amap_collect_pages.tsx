@@ -21,7 +21,7 @@ import {
   searchPageStyle,
   type Unit,
 } from '../select_end/select_target_page';
-import { placeDistance, Tipsearch, Tipsearches } from '../select_end/tip_search';
+import { type Tipsearch, Tipsearches } from '../select_end/tip_search';
 import {
   AmapCollectSearchModel,
   AmapCollectViewModel,
@@ -303,18 +303,9 @@ export function AmapCollectSearchPage({ params }: GeneratedPageProps) {
   const { landscape, u, skin, fg } = useFrame(params);
   const [vm] = useState(
     () =>
-      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) => {
-        const at = collectRouteDeps.deps.lastKnownPosition();
-        return new Tipsearch({
-          name: p.name,
-          adcode: p.adcode,
-          district: p.district,
-          address: `${p.city}${p.district}${p.address}`,
-          latitude: p.latitude,
-          longitude: p.longitude,
-          distance: placeDistance(at, p),
-        });
-      }),
+      new AmapCollectSearchModel(actionOf(params.type), collectRouteDeps.deps, (p) =>
+        Tipsearches.fromPoi(p, collectRouteDeps.deps.lastKnownPosition()),
+      ),
   );
   useEffect(() => () => vm.dispose(), [vm]);
   const results = useBehavior(vm.results);

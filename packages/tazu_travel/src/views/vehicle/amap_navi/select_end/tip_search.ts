@@ -1,3 +1,4 @@
+import type { TazuPOI } from '@tazu/amap_location_search';
 import { metresBetween } from '@tazu/amap_view_plugin';
 import { field, isJsonObject, record, recordReader } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
@@ -51,6 +52,19 @@ const HISTORY_MAX = 10;
 const FAVOURITES_MAX = 20;
 
 export const Tipsearches = {
+  /** A place the POI search found; its distance from `from` when known. */
+  fromPoi(p: TazuPOI, from: { latitude: number; longitude: number } | null | undefined): Tipsearch {
+    const { latitude, longitude } = p.location;
+    return new Tipsearch({
+      name: p.name,
+      adcode: p.adcode,
+      district: p.district,
+      address: `${p.city}${p.district}${p.address}`,
+      latitude,
+      longitude,
+      distance: placeDistance(from, { latitude, longitude, distance: p.distance }),
+    });
+  },
   /** A stored object; anything else is no place. */
   fromJson(v: unknown): Tipsearch | undefined {
     return isJsonObject(v) ? Tipsearch.fromJson(v) : undefined;
