@@ -241,12 +241,14 @@ describe('navigation on the phone, projected onto the dashboard', () => {
 
     expect(await demo(page, (d, mac) => d.dropLink(mac))).toBe(true);
     await page.getByText('蓝牙已断开').waitFor();
-    const shown = (await screen(page))?.pictures ?? 0;
-    await page.waitForTimeout(2_000);
-    expect((await screen(page))?.pictures).toBe(shown);
     await j.shot('04_link_dropped');
+    // the dialog's button, above the page's own exit row (the card may bring the link back soon after)
     await page.getByRole('button', { name: '退出导航', exact: true }).last().click();
     await page.getByTestId('select-end-page').waitFor();
+    // the navigation is over: no more pictures, even once the link is back
+    const shown = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(3_000);
+    expect((await screen(page))?.pictures).toBe(shown);
     await j.expectClean();
     // what the dashboard showed, drawn on a page of its own beside the screenshots (a second page puts
     // the app's page in the background, so this comes last)

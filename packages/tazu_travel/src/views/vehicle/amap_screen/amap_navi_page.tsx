@@ -1,6 +1,6 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, w } from '@tazu/easy_ui';
-import { type AMapNaviPoint, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
+import { type AMapNaviPoint, iconIndexOf, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { NaviPageColor as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -16,12 +16,12 @@ import { AmapNaviViewModel, NaviModel, type RouteModel } from './amap_navi_view_
 import { iconCode } from './navi_guidance_packet';
 import {
   bannerLines,
+  naviIconAsset,
   routeLengthText,
   routeTimeText,
   routeTitle,
   tripArrivalText,
   tripDistanceText,
-  turnIcon,
 } from './navi_page_texts';
 import { DEFAULT_SCREEN } from './projection/navi_projection_session';
 
@@ -199,8 +199,10 @@ function TopCard({ vm, startName, endName }: { vm: AmapNaviViewModel; startName:
 
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.latestNaviInfo);
+  // the picture goes by the icon's number, the turn phrase by its place in the list
   const icon = info?.iconType ? iconCode(info.iconType) : undefined;
-  const lines = info ? bannerLines({ ...info, iconType: icon }) : undefined;
+  const index = info?.iconType ? iconIndexOf(info.iconType) : undefined;
+  const lines = info ? bannerLines({ ...info, iconType: index }) : undefined;
   return (
     <div
       data-testid="navi-guidance"
@@ -220,7 +222,7 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
       {!lines && <div style={{ fontSize: w(18) }}>路径规划中</div>}
       {lines && (
         <>
-          <DashIcon name={turnIcon(icon)} size={w(48)} color={C.onButton} />
+          <DashIcon name={naviIconAsset(icon)} size={w(48)} color={C.chosen} />
           <div style={{ minWidth: 0, flex: 1 }}>
             {lines.straightOn && (
               <div data-testid="navi-guidance-straight" style={{ fontSize: w(13) }}>

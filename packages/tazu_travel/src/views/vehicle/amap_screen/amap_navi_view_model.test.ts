@@ -432,6 +432,7 @@ describe('the vehicle during a projected navigation', () => {
     await vm.calcuateRoutes();
     await start(vm);
     w.answers.push('NO');
+    held.sim.dropLink();
     w.ble.next(B.failed);
     await vi.advanceTimersByTimeAsync(300);
     expect(w.dialogs.at(-1)).toMatchObject({ title: '蓝牙已断开', cancel: '退出导航', ok: '重新连接' });
@@ -579,6 +580,26 @@ describe('map mode', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(w.dash.pictureCount).toBe(shown);
     expect(w.modes().at(-1)).toBe('off');
+    vm.dispose();
+  });
+
+  it('the link drops while pictures go: "退出导航" leaves at once', async () => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', '1');
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap-2');
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.calcuateRoutes();
+    await start(vm, 400);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dash.pictureCount).toBeGreaterThan(0);
+    w.answers.push('NO');
+    held.sim.dropLink();
+    w.ble.next(B.failed);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(w.dialogs.at(-1)?.title).toBe('蓝牙已断开');
+    expect(w.popped).toBe(1);
     vm.dispose();
   });
 

@@ -1,6 +1,10 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { dashImage } from '../dash_board/state/dash_rules';
 import {
   bannerLines,
+  naviIconAsset,
   routeLengthText,
   routeTimeText,
   routeTitle,
@@ -63,5 +67,22 @@ describe('the navigation page texts', () => {
     ['an icon without a phrase', { iconType: 1 }, '沿 当前道路 直行', '后'],
   ])('banner, %s', (_n, info, straightOn, road) => {
     expect(bannerLines(info)).toMatchObject({ straightOn, road });
+  });
+
+  it.each([
+    [2, 'navi_icon_2'],
+    [54, 'navi_icon_54'],
+    [55, 'ic_dashboard_startup'],
+    [65, 'navi_icon_65'],
+    [66, 'navi_icon_66'],
+    [undefined, 'ic_dashboard_startup'],
+  ])('turn icon %s: %s', (code, asset) => expect(naviIconAsset(code)).toBe(asset));
+
+  it('every turn icon has its picture', () => {
+    const codes = [...Array.from({ length: 55 }, (_, i) => i), 65, 66];
+    const missing = codes
+      .map((c) => dashImage(naviIconAsset(c)))
+      .filter((f) => !existsSync(resolve(import.meta.dirname, '../../../../public', f)));
+    expect(missing).toEqual([]);
   });
 });

@@ -1,6 +1,10 @@
-import { distanceParts, roadLines, turnIcon } from '../dash_board/state/navi_texts';
+import { distanceParts, roadLines } from '../dash_board/state/navi_texts';
 
-export { turnIcon };
+/** The turn picture of an icon's number (0 to 54, 65 and 66 the merges); the plain arrow for any other. */
+export function naviIconAsset(code: number | undefined): string {
+  const known = code !== undefined && ((code >= 0 && code <= 54) || code === 65 || code === 66);
+  return known ? `navi_icon_${code}` : 'ic_dashboard_startup';
+}
 
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
