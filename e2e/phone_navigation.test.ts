@@ -250,8 +250,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.waitForTimeout(3_000);
     expect((await screen(page))?.pictures).toBe(shown);
     await j.expectClean();
-    // what the dashboard showed, drawn on a page of its own beside the screenshots (a second page puts
-    // the app's page in the background, so this comes last)
+    // what the dashboard showed, drawn on a page of its own beside the screenshots
     const viewer = await file.browser.newPage();
     await viewer.setContent(`<img alt="dashboard" src="data:image/jpeg;base64,${picture}">`);
     await viewer.locator('img').screenshot({ path: j.shotPath('03_dashboard_picture') });

@@ -1,14 +1,18 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w } from '@tazu/easy_ui';
+import { cssColor, w, withOpacity } from '@tazu/easy_ui';
 import { type AMapNaviPoint, iconIndexOf, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { BehaviorSubject } from 'rxjs';
 import { NaviPageColor as C } from '../../../const/colors';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
+import { UserInterfaceStyle } from '../dash_board/state/dash_board_state';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
+import { BtStatusView } from '../dash_board/widgets/bt_status_view';
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
@@ -42,6 +46,7 @@ function pointOf(v: unknown): AMapNaviPoint | undefined {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const NO_STATUS = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
 const card: CSSProperties = {
   position: 'absolute',
   left: w(12),
@@ -239,6 +244,38 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
           </div>
         </>
       )}
+      <BannerLinkStatus vm={vm} />
+    </div>
+  );
+}
+
+/** The vehicle link at the banner's lower right; a tap asks for the link again. */
+function BannerLinkStatus({ vm }: { vm: AmapNaviViewModel }) {
+  const p = vm.projection;
+  const status = useBehavior(p?.bleStatus ?? NO_STATUS);
+  if (!p || status === null || status === undefined) return null;
+  const plain = status === BluetoothStatus.connected || status === BluetoothStatus.failed;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: w(8),
+        bottom: w(6),
+        padding: `${w(2)}px ${w(6)}px`,
+        borderRadius: w(12),
+        background: plain
+          ? 'none'
+          : `linear-gradient(to left, ${cssColor(C.card)}, ${cssColor(withOpacity(C.card, 0))})`,
+      }}
+    >
+      <BtStatusView
+        bluetoothStatus={status}
+        onTap={(s) => void p.guard.onRequestBleConn(s)}
+        alignLeft={false}
+        themeStyle={UserInterfaceStyle.dark}
+        landscape={false}
+        unit={w}
+      />
     </div>
   );
 }

@@ -91,6 +91,8 @@ export class NaviProjectionSession {
   readonly naviSettingState = new BehaviorSubject<TazuBusinessCommonResponseState | undefined>(undefined);
   readonly acceptedNaviSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
   readonly imgSendInterval = new BehaviorSubject(0);
+  /** The vehicle link's status as the banner shows it. */
+  readonly bleStatus = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
   readonly imageSender: NaviImageSender;
   readonly snapshotSource: ProjectionSnapshotSource;
   readonly guard: NaviProjectionGuard;
@@ -148,7 +150,10 @@ export class NaviProjectionSession {
       this.imgChunkSize.pipe(distinctUntilChanged()).subscribe((n) => (this.imageSender.chunkSize = n)),
     );
     this.bag.add(
-      this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => void this.onBluetooth(status)),
+      this.d.bleStatus$.pipe(distinctUntilChanged()).subscribe((status) => {
+        this.bleStatus.next(status);
+        void this.onBluetooth(status);
+      }),
     );
     // a projection left on by an earlier page is switched off before this one starts its own
     if (this.d.vehicle.connectState.value === TazuVehicleConnectState.connected) void this.closeHUD();
