@@ -32,6 +32,12 @@ export function placeDistance(
   return Math.trunc(metresBetween(inRange(from), inRange({ latitude, longitude })));
 }
 
+/** A found place's distance label: none without a distance, metres up to 1,000, then kilometres. */
+export function placeDistanceText(d: number | null | undefined): string {
+  if (typeof d !== 'number' || !(d > 0)) return '';
+  return d <= 1000 ? `${Math.trunc(d)}米` : `${(d / 1000).toFixed(1)}公里`;
+}
+
 /** One place of the search, the history or the favourites, as stored. */
 export class Tipsearch extends record({
   name: text,
