@@ -359,7 +359,7 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
         type="button"
         data-testid="navi-power-saving"
         style={darkButton}
-        onClick={() => void vm.enterPowerSavingMode()}
+        onClick={() => void vm.startPowerSaving()}
       >
         省电模式
       </button>

@@ -489,6 +489,24 @@ describe('the app going to the background and back', () => {
   });
 });
 
+describe('power saving', () => {
+  it.each([
+    ['an iPhone gets its own brightness back', 'ios', 0.6],
+    ['elsewhere the system takes it back', 'android', -1],
+  ] as const)('%s', async (_n, platform, back) => {
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    await vm.startPowerSaving();
+    expect(vm.isPowerSaving.value).toBe(true);
+    vm.exitPowerSavingMode();
+    await vi.advanceTimersByTimeAsync(0);
+    const set = naviMapStandIn.recorder.callsOf('setScreenBrightness') as { brightness: number }[];
+    expect(set.map((c) => c.brightness).slice(-2)).toEqual([0, back]);
+    vm.dispose();
+  });
+});
+
 describe('the navigation settings', () => {
   it('the same plan type changes only voice, dashboard mode and tracking; nothing is planned again', async () => {
     const w = world();

@@ -107,6 +107,7 @@ export class AmapNaviViewModel extends ViewModel {
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
   private appResumed = true;
+  private screenBrightness = 0;
 
   constructor(
     readonly args: AmapNaviArgs,
@@ -498,13 +499,30 @@ export class AmapNaviViewModel extends ViewModel {
     if (p.startOrEndSendImg(on)) this.picturesOn.next(on);
   }
 
+  /** An iPhone gives its brightness back by value, so it is read before the screen goes dark. */
+  async rememberScreenBrightness(): Promise<void> {
+    if (this.platform !== 'ios') return;
+    const c = this.mainNaviMapC;
+    const now = c
+      ? await new NaviMapSnapshots(c.viewId).getScreenBrightness().catch(() => undefined)
+      : undefined;
+    this.screenBrightness = now ?? 0;
+  }
+
+  /** "省电模式": the brightness remembered first, then the screen dark. */
+  async startPowerSaving(): Promise<void> {
+    await this.rememberScreenBrightness();
+    await this.enterPowerSavingMode();
+  }
+
   async enterPowerSavingMode(): Promise<void> {
     await this.mainNaviMapC?.setScreenBrightness(0).catch(() => undefined);
     this.isPowerSaving.next(true);
   }
 
   exitPowerSavingMode(): void {
-    void this.mainNaviMapC?.setScreenBrightness(-1).catch(() => undefined);
+    const back = this.platform === 'ios' ? this.screenBrightness : -1;
+    void this.mainNaviMapC?.setScreenBrightness(back).catch(() => undefined);
     this.isPowerSaving.next(false);
   }
 
