@@ -236,6 +236,18 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await until(async () => (await screen(page))?.last?.currentRoad).toBe('文三路');
     expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
     await j.shot('02_projecting_map');
+    // the rider switches the pictures off for a while, then on again
+    await page.getByTestId('navi-pictures').click();
+    await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
+    await page.waitForTimeout(1_000);
+    const paused = (await screen(page))?.pictures ?? 0;
+    await page.waitForTimeout(1_500);
+    expect((await screen(page))?.pictures).toBe(paused);
+    await j.shot('02b_pictures_off');
+    await page.getByTestId('navi-pictures').click();
+    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);
+    // guidance went on all along
+    expect((await screen(page))?.mode).toBe(2);
     const picture = await demo(page, (d, mac) => d.lastPicture(mac));
     expect(picture).not.toBeNull();
 

@@ -332,6 +332,8 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.latestNaviInfo);
   const projected = useBehavior(vm.isRealNavi);
+  const model = useBehavior(vm.naviModel);
+  const pictures = useBehavior(vm.picturesOn);
   const left = info?.routeRemainDistance ?? 0;
   const time = info?.routeRemainTime ?? 0;
   return (
@@ -396,6 +398,29 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
           {projected ? '投屏中' : '未投屏'}
         </span>
       </div>
+      {projected && model === NaviModel.map && (
+        <button
+          type="button"
+          data-testid="navi-pictures"
+          data-on={pictures}
+          onClick={() => vm.switchPictures(!pictures)}
+          style={{
+            position: 'absolute',
+            left: w(15),
+            top: w(-44),
+            height: w(32),
+            padding: `0 ${w(12)}px`,
+            borderRadius: w(16),
+            border: 'none',
+            background: cssColor(C.card),
+            boxShadow: `0 ${w(2)}px ${w(8)}px ${cssColor(C.shadow)}`,
+            color: cssColor(pictures ? C.chosen : C.secondary),
+            fontSize: w(13),
+          }}
+        >
+          {pictures ? '关闭地图投屏' : '打开地图投屏'}
+        </button>
+      )}
     </div>
   );
 }
