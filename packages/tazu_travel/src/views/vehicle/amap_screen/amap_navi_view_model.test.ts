@@ -489,6 +489,31 @@ describe('the app going to the background and back', () => {
   });
 });
 
+describe('the map during a navigation', () => {
+  it('a touch leaves the car-locked view; 6 s after the last one the map follows the car again', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    // the chosen route's overview comes 200 ms after the planning
+    await vi.advanceTimersByTimeAsync(300);
+    await start(vm);
+    expect(vm.showMode.value).toBe('carPositionLocked');
+    const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
+    const before = modes().length;
+    vm.mapTapSignal.next();
+    await vi.advanceTimersByTimeAsync(5_900);
+    expect(
+      modes()
+        .slice(before)
+        .map((m) => m.mode),
+    ).toEqual(['normal']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(modes().at(-1)?.mode).toBe('carPositionLocked');
+    expect(vm.showMode.value).toBe('carPositionLocked');
+    vm.dispose();
+  });
+});
+
 describe('power saving', () => {
   it.each([
     ['an iPhone gets its own brightness back', 'ios', 0.6],

@@ -103,6 +103,8 @@ export class AmapNaviViewModel extends ViewModel {
   /** The developer's test guidance: edited by the test page, sent with the grouped sender. */
   readonly testFields = new BehaviorSubject<NaviTestFields>(defaultNaviTestFields());
   private guidanceBag = new DisposeBag('naviGuidance');
+  // apart from the guidance: a new guidance pipeline at the start must not end the map's own watch
+  private rideMapBag = new DisposeBag('naviRideMap');
   private planErrorOpen = false;
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
@@ -351,10 +353,12 @@ export class AmapNaviViewModel extends ViewModel {
   private listenRideMapController(): void {
     const c = this.mainNaviMapC;
     if (!c) return;
-    this.guidanceBag.addSubscription(
+    this.rideMapBag.dispose();
+    this.rideMapBag = new DisposeBag('naviRideMap');
+    this.rideMapBag.addSubscription(
       this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
-    this.guidanceBag.addSubscription(
+    this.rideMapBag.addSubscription(
       merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
@@ -626,6 +630,7 @@ export class AmapNaviViewModel extends ViewModel {
       .finally(() => p?.dispose());
     d.resumeVehicleWork();
     this.guidanceBag.dispose();
+    this.rideMapBag.dispose();
     super.dispose();
   }
 }
