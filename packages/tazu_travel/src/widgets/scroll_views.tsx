@@ -84,6 +84,7 @@ export function CustomSmartRefreshWidget({
   endText,
   testId,
   onScrollOffset,
+  ownLayer = false,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -97,6 +98,11 @@ export function CustomSmartRefreshWidget({
   testId?: string;
   /** Every scroll position of the list, for views that move with it. */
   onScrollOffset?: (offset: number) => void;
+  /**
+   * Scrolls as a layer of its own, for long lists: a scroll then moves what is drawn instead of
+   * painting the list again on every frame.
+   */
+  ownLayer?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
@@ -154,6 +160,7 @@ export function CustomSmartRefreshWidget({
         overflowY: 'auto',
         position: 'relative',
         overscrollBehavior: 'contain',
+        willChange: ownLayer ? 'scroll-position' : undefined,
         // at the top a finger pulling down is the list's own gesture, not the browser's scroll
         touchAction: enablePullDown && atTop ? 'pan-x pan-down' : undefined,
       }}

@@ -383,7 +383,7 @@ export function TazuFriendInfoListPage({
   };
   return (
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
-      <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={pullRefresh}>
+      <CustomSmartRefreshWidget height="100%" enablePullUp={false} ownLayer onRefresh={pullRefresh}>
         <div ref={headerRef}>
           {model.type === TazuFriendInfoType.recommend && s.banners.length > 0 && (
             <BannerCarousel banners={s.banners} />
