@@ -168,7 +168,9 @@ export function CustomSmartRefreshWidget({
         const el = e.currentTarget;
         setAtTop(el.scrollTop <= 0);
         onScrollOffset?.(el.scrollTop);
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void loadMore();
+        // the list's height is read only where the end loads more: it lays the page out at once
+        if (enablePullUp && onLoading && el.scrollTop + el.clientHeight >= el.scrollHeight - 4)
+          void loadMore();
       }}
       onPointerDown={(e) => {
         if (
