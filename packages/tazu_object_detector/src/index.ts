@@ -23,7 +23,6 @@ export {
 } from './od_scanner';
 export { type MinConfidence, TazuObjDetScannerConfig, type TazuODScannerConfig } from './od_scanner_config';
 export {
-  copyObjDetState,
   TazuObjDetScannerController,
   type TazuObjDetScannerState,
   uninitializedObjDetState,
