@@ -56,7 +56,10 @@ it('a refused camera says so and offers to load again', { timeout: 60_000 }, asy
   // once allowed, loading again brings the camera back
   await context.grantPermissions(['camera']);
   await error.getByRole('button', { name: '重新加载' }).click();
-  await page.getByTestId('od-scanner-demo-status').waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 20_000, interval: 100 })
+    .toContain('识别到 plum_otter');
+  await shot('02_camera_back');
   await expectClean();
   await context.close();
 });

@@ -1,5 +1,5 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import type { Rect } from '@tazu/tazu_mobile_scanner';
+import { CameraErrorIcon, type Rect } from '@tazu/tazu_mobile_scanner';
 import {
   createODScannerController,
   ODScannerSizeHelp,
@@ -127,6 +127,7 @@ function DemoScanner({ controller }: { controller: TazuODScannerController }) {
         scanWindow={scanWindowOf}
         errorBuilder={(e) => (
           <div data-testid="od-scanner-demo-error" data-code={e.errorCode} style={panel}>
+            <CameraErrorIcon />
             <div>{errorTexts[e.errorCode] ?? '相机初始化异常'}</div>
             <button type="button" style={button} onClick={() => void controller.start()}>
               重新加载
