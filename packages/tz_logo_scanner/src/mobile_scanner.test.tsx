@@ -74,12 +74,12 @@ describe('logo scanner camera view', () => {
     expect(methods()).toEqual(['stop', 'state', 'start']);
   });
 
-  it('lets the window, the model and the camera go when removed', async () => {
+  it('lets the window, the model and the camera go when removed, leaving the detection switch as it was', async () => {
     const { view } = mount();
     await settle();
     standIn.reset();
     view.unmount();
     await settle();
-    expect(methods()).toEqual(['updateScanWindow', 'destroyModel', 'setDetecting', 'stop']);
+    expect(methods()).toEqual(['updateScanWindow', 'destroyModel', 'stop']);
   });
 });

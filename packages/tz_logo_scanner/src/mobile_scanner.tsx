@@ -91,8 +91,8 @@ export function MobileScanner(p: MobileScannerProps) {
       started.unsubscribe();
       broken.unsubscribe();
       void controller.destroyModel().catch(() => undefined);
-      // the camera goes with the view; the controller stays its owner's to dispose (a view may come back)
-      void controller.setDetecting(false).catch(() => undefined);
+      // the camera goes with the view; the controller, and with it the detection switch, stays its owner's
+      // (a view may come back, and the owner decides when detection runs)
       void controller.stop().catch(() => undefined);
     };
   }, [controller, callbacks]);

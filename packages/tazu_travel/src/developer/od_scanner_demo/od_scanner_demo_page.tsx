@@ -81,7 +81,11 @@ export function OdScannerDemoPage() {
   const [controller, setController] = useState<TazuODScannerController>();
   // made and disposed by one effect, so a remount gets a fresh one
   useEffect(() => {
-    const c = createODScannerController({ detectionTimeoutMs: 250, flags: [true, false] });
+    // ?scanner=logo runs the Android branch (the logo scanner) in the browser
+    const logo = new URLSearchParams(window.location.search).get('scanner') === 'logo';
+    const c = logo
+      ? createODScannerController({ detectionTimeoutMs: 300, flags: [true, false] }, 'android')
+      : createODScannerController({ detectionTimeoutMs: 250, flags: [true, false] });
     setController(c);
     return () => c.dispose();
   }, []);
