@@ -62,6 +62,28 @@ describe('logo scanner camera view', () => {
     expect(screen.getByTestId('logo-error').textContent).toBe('genericError sensor lost');
   });
 
+  it("a failed start shows through the error view until the owner's start succeeds", async () => {
+    standIn.answerNext('loadModel', { value: true });
+    standIn.answerNext('state', { value: 0 });
+    standIn.answerNext('request', { value: false });
+    const controller = new MobileScannerController(300, new LogoScannerWeb());
+    render(
+      <MobileScanner
+        controller={controller}
+        loadModelOptions={options}
+        onDetect={() => undefined}
+        errorBuilder={(e) => <div data-testid="logo-error">{MobileScannerErrorCode[e.errorCode]}</div>}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
+    standIn.answerNext('state', { value: 1 });
+    standIn.answerNext('start', { textureId: 3 });
+    await act(() => controller.start());
+    expect(screen.queryByTestId('logo-error')).toBeNull();
+    expect(screen.getByTestId('camera-texture')).toBeTruthy();
+  });
+
   it('stops in the background and starts again on return', async () => {
     mount();
     await settle();

@@ -59,7 +59,11 @@ export function MobileScanner(p: MobileScannerProps) {
     let mounted = true;
     let resumeFromBackground = false;
     const found = controller.barcodes.subscribe((r) => callbacks.current.onDetect(r));
-    const started = controller.startArguments.subscribe(setArgs);
+    // a start made by the owner (after a failure) takes the failure's view away
+    const started = controller.startArguments.subscribe((a) => {
+      setArgs(a);
+      if (a) setStartError(undefined);
+    });
     const broken = controller.eventErrors.subscribe(setEventError);
     const startScanner = () => {
       controller.start().then(
