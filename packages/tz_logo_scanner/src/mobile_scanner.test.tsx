@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileScannerController } from './controller';
 import { MobileScanner } from './mobile_scanner';
@@ -82,6 +83,25 @@ describe('logo scanner camera view', () => {
     await act(() => controller.start());
     expect(screen.queryByTestId('logo-error')).toBeNull();
     expect(screen.getByTestId('camera-texture')).toBeTruthy();
+  });
+
+  it("a view that comes back while its first start runs (a remount) shows that start's failure", async () => {
+    standIn.alwaysHang('loadModel');
+    standIn.answerNext('state', { value: 0 });
+    standIn.answerNext('request', { value: false });
+    const controller = new MobileScannerController(300, new LogoScannerWeb());
+    render(
+      <StrictMode>
+        <MobileScanner
+          controller={controller}
+          loadModelOptions={options}
+          onDetect={() => undefined}
+          errorBuilder={(e) => <div data-testid="logo-error">{MobileScannerErrorCode[e.errorCode]}</div>}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
   });
 
   it('stops in the background and starts again on return', async () => {

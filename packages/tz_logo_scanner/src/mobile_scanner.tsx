@@ -66,7 +66,8 @@ export function MobileScanner(p: MobileScannerProps) {
     });
     const broken = controller.eventErrors.subscribe(setEventError);
     const startScanner = () => {
-      controller.start().then(
+      // a view that comes back while its first start runs takes that start's outcome
+      (controller.startUnderWay ?? controller.start()).then(
         (a) => callbacks.current.onStarted?.(a),
         (e: unknown) => {
           if (mounted) setStartError(errorOf(e));
