@@ -498,3 +498,15 @@ export const NaviSettingColor = {
   dialogExit: 0xff1d2129,
   dialogReconnect: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
+
+/** Colours of the recognition scanner's camera page (ARGB). */
+export const ScannerColor = {
+  background: 0xff000000,
+  mask: 0x99000000,
+  frame: 0xffffffff,
+  found: 0xffff44aa,
+  text: 0xffffffff,
+  panel: 0xcc000000,
+  button: 0xffffffff,
+  buttonText: 0xff1d2129,
+} as const satisfies Record<string, Argb>;
