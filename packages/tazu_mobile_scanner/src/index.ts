@@ -6,7 +6,20 @@ export {
   type MobileScannerState,
   uninitializedState,
 } from './controller';
+export * from './device_orientation';
 export * from './scanner_types';
+export {
+  type CameraFailure,
+  CameraTextureView,
+  cameraAvailable,
+  cameraFailureOf,
+  cameraPermissionState,
+  cameraTextures,
+  grabFrame,
+  openCamera,
+  playHidden,
+  requestCameraPermission,
+} from './web_camera';
 
 /**
  * The platform's scanner: the ML Kit plug-in on Android; elsewhere (iPhones, whose shell cannot link the

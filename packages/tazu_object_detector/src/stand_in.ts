@@ -1,0 +1,1 @@
+export { emitObjectDetectorEvent, emitObjectDetectorOrientation, objectDetectorStandIn } from './web';

@@ -1,0 +1,1 @@
+export { emitLogoScannerEvent, logoScannerStandIn } from './web';
