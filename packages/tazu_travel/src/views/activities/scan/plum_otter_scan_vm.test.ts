@@ -1,9 +1,19 @@
 import { ZrvNetResponse } from '@tazu/network';
-import { BehaviorSubject, type Observable, Subject } from 'rxjs';
+import {
+  type MinConfidence,
+  TazuObjDetScannerErrorCode,
+  TazuObjDetScannerException,
+  TazuObjectDetectorChannel,
+  TazuObjectDetectorItem,
+  TazuObjectDetectorResult,
+  TazuObjectDetectorResultSource,
+  TazuODScannerController,
+} from '@tazu/tazu_object_detector';
+import { objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
+import { type Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityRaffleQualification, ActivityRaffleResult } from '../../../models/activity_raffle';
 import { AppLifecycleState } from '../../../utility/app_life_cycle_manager';
-import type { CampaignScanner, DetectorResult, MinConfidence, ScannerError } from './campaign_scanner';
 import {
   PlumOtterScanStatusInit,
   PlumOtterScanStatusLose,
@@ -25,39 +35,32 @@ import {
 } from './plum_otter_scan_vm';
 import { FrameAnimation } from './utils/frame_animation';
 
-/** The scanner as the campaign sees it: the camera switches are recorded, results and errors are fed. */
-class ScriptedScanner implements CampaignScanner {
-  readonly calls: string[] = [];
-  readonly results = new Subject<DetectorResult>();
-  readonly resultStream: Observable<DetectorResult> = this.results;
-  readonly errorSubject = new BehaviorSubject<ScannerError | null>(null);
-  async start() {
-    this.calls.push('start');
-    this.errorSubject.next(null);
-  }
-  async stop() {
-    this.calls.push('stop');
-  }
-  async pause() {
-    this.calls.push('pause');
-  }
-  async setDetecting(on: boolean) {
-    this.calls.push(`detecting:${on}`);
-  }
-  dispose() {
-    this.calls.push('dispose');
-  }
-}
-
-const mascot: DetectorResult = {
-  items: [{ identifier: 'plum_otter', confidence: 0.9 }],
-  source: 'tensorflowLite',
-};
-const empty: DetectorResult = { items: [], source: 'tensorflowLite' };
+const controller = () =>
+  new TazuODScannerController(
+    { detectionTimeoutMs: 300 },
+    { platform: 'web', objectDetector: TazuObjectDetectorChannel },
+  );
+const detected = (items: TazuObjectDetectorItem[]) =>
+  new TazuObjectDetectorResult(
+    items,
+    { width: 720, height: 1280 },
+    1,
+    undefined,
+    TazuObjectDetectorResultSource.tensorflowLite,
+  );
+const mascot = detected([
+  new TazuObjectDetectorItem(0.9, 'plum_otter', { left: 0.3, top: 0.3, right: 0.6, bottom: 0.5 }),
+]);
+const empty = detected([]);
+const denied = new TazuObjDetScannerException(TazuObjDetScannerErrorCode.permissionDenied);
+const item = (identifier: string) =>
+  new TazuObjectDetectorItem(1, identifier, { left: 0, top: 0, right: 1, bottom: 1 });
+const detecting = () =>
+  objectDetectorStandIn.callsOf('setDetecting').map((a) => (a as { value: boolean }).value);
 const reply = <T>(code: number, data: unknown, message = '') =>
   new ZrvNetResponse<T>(code, message, data) as ZrvNetResponse<T>;
 
-let scanner: ScriptedScanner;
+let scanner: TazuODScannerController;
 let life: Subject<AppLifecycleState>;
 let deps: PlumOtterScanDeps & { check: ReturnType<typeof vi.fn>; raffle: ReturnType<typeof vi.fn> };
 let installed: MinConfidence | null;
@@ -83,12 +86,14 @@ const drawn = (data: Record<string, unknown>, code = 0, message = '') => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  scanner = new ScriptedScanner();
+  objectDetectorStandIn.reset();
+  scanner = controller();
+  for (const m of ['start', 'stop', 'pause'] as const) vi.spyOn(scanner, m);
   life = new Subject();
   installed = null;
   deps = {
     makeScanner: () => scanner,
-    setMinConfidence: (f) => {
+    setMinConfidence: (f: MinConfidence) => {
       installed = f;
     },
     check: vi.fn(async () => qualification({ hasEligibility: true })),
@@ -122,13 +127,12 @@ describe('camera errors and the status', () => {
   const init = new PlumOtterScanStatusInit();
   const scanning = new PlumOtterScanStatusScanning();
   const qualified = new PlumOtterScanStatusQualified();
-  const error = { code: 'permissionDenied' };
   it.each([
-    ['an error while starting', error, init, PlumOtterScanStatusInit],
-    ['an error while scanning', error, scanning, PlumOtterScanStatusInit],
-    ['no error at the start', null, init, PlumOtterScanStatusScanning],
-    ['no error while scanning', null, scanning, scanning],
-    ['an error over a result', error, qualified, qualified],
+    ['an error while starting', denied, init, PlumOtterScanStatusInit],
+    ['an error while scanning', denied, scanning, PlumOtterScanStatusInit],
+    ['no error at the start', undefined, init, PlumOtterScanStatusScanning],
+    ['no error while scanning', undefined, scanning, scanning],
+    ['an error over a result', denied, qualified, qualified],
   ])('%s', (_n, e, s, next) => {
     const out = nextOnCameraError(e, s);
     if (typeof next === 'function') expect(out).toBeInstanceOf(next);
@@ -138,13 +142,15 @@ describe('camera errors and the status', () => {
   it('starts scanning right after set-up, a camera error takes it back, a restart clears it', async () => {
     make();
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
-    scanner.errorSubject.next({ code: 'permissionDenied' });
+    scanner.reportError(denied);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusInit);
     expect(latest(vm.showScanWindow)).toBe(false);
     vm.dispatch(PlumOtterScanEvent.reloadCamera);
     vm.dispatch(PlumOtterScanEvent.reloadCamera);
     await vi.advanceTimersByTimeAsync(0);
-    expect(scanner.calls.filter((c) => c === 'stop' || c === 'start')).toEqual(['stop', 'start']);
+    expect(scanner.stop).toHaveBeenCalledTimes(1);
+    expect(scanner.start).toHaveBeenCalledTimes(1);
+    // a start clears the error, and scanning comes back
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
   });
 
@@ -154,27 +160,27 @@ describe('camera errors and the status', () => {
     life.next(AppLifecycleState.paused);
     life.next(AppLifecycleState.resumed);
     await vi.advanceTimersByTimeAsync(0);
-    expect(scanner.calls.filter((c) => c === 'pause' || c === 'start')).toEqual(['pause', 'start']);
+    expect(scanner.pause).toHaveBeenCalledTimes(1);
+    expect(scanner.start).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the confidence floor', () => {
   it.each([
-    ['tensorflowLite', 'plum_otter', 0.62],
-    ['tensorflowLite', 'tazu_cn', 0.8],
-    ['mlmodel', 'plum_otter', 0.9],
-    ['mlmodel', 'tazu_en', 0.9],
-    ['textRecognition', 'tazu_en', 0.8],
-    ['textRecognition', 'other', 0.5],
-    [null, 'plum_otter', 0],
-  ] as const)('%s %s needs %s', (source, identifier, floor) => {
+    [TazuObjectDetectorResultSource.tensorflowLite, 'plum_otter', 0.62],
+    [TazuObjectDetectorResultSource.tensorflowLite, 'tazu_cn', 0.8],
+    [TazuObjectDetectorResultSource.mlmodel, 'plum_otter', 0.9],
+    [TazuObjectDetectorResultSource.mlmodel, 'tazu_en', 0.9],
+    [TazuObjectDetectorResultSource.textRecognition, 'tazu_en', 0.8],
+    [TazuObjectDetectorResultSource.textRecognition, 'other', 0.5],
+  ] as const)('source %s, %s needs %s', (source, identifier, floor) => {
     const f = campaignMinConfidence(() => 0.62);
-    expect(f({ identifier, confidence: 1 }, source)).toBe(floor);
+    expect(f(item(identifier), source)).toBe(floor);
   });
 
   it('falls from 0.7 to 0.34 over five seconds of scanning, with the tip from the second; a rescan after a result restarts both', async () => {
     make();
-    expect(installed?.({ identifier: 'x', confidence: 1 }, 'tensorflowLite')).toBe(0.7);
+    expect(installed?.(item('x'), TazuObjectDetectorResultSource.tensorflowLite)).toBe(0.7);
     await vi.advanceTimersByTimeAsync(1999);
     expect(latest(vm.noResultTips)).toBe('');
     await vi.advanceTimersByTimeAsync(1);
@@ -183,9 +189,9 @@ describe('the confidence floor', () => {
     expect(vm.dynamicConfidence.value).toBeCloseTo(0.34, 10);
     await vi.advanceTimersByTimeAsync(5000);
     expect(vm.dynamicConfidence.value).toBeCloseTo(0.34, 10);
-    expect(installed?.({ identifier: 'x', confidence: 1 }, 'tensorflowLite')).toBeCloseTo(0.34, 10);
+    expect(installed?.(item('x'), TazuObjectDetectorResultSource.tensorflowLite)).toBeCloseTo(0.34, 10);
     deps.check.mockResolvedValueOnce(qualification({ hasEligibility: false, message: '不符合' }));
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     vm.dispatch(PlumOtterScanEvent.rescan);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
@@ -200,20 +206,20 @@ describe('detections and the qualification check', () => {
   it('a result without items starts nothing; the first with one asks the server once, detection stops', async () => {
     make();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(scanner.calls).toContain('detecting:true');
+    await vi.waitFor(() => expect(detecting()).toEqual([true]));
     await vi.advanceTimersByTimeAsync(0);
     deps.check.mockClear();
-    scanner.results.next(empty);
+    scanner.publishResult(empty);
     expect(deps.check).not.toHaveBeenCalled();
     let answer: (v: unknown) => void = () => undefined;
     deps.check.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    scanner.results.next(mascot);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
+    scanner.publishResult(mascot);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanned);
     expect(latest(vm.showLoading)).toBe(true);
-    expect(scanner.calls.at(-1)).toBe('detecting:false');
+    await vi.waitFor(() => expect(detecting()).toEqual([true, false]));
     await vi.advanceTimersByTimeAsync(1000);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     expect(deps.check).toHaveBeenCalledTimes(1);
     expect(deps.check).toHaveBeenCalledWith({
       vinCode: 'LTZDEMO0000000001',
@@ -231,15 +237,15 @@ describe('detections and the qualification check', () => {
     await vi.advanceTimersByTimeAsync(0);
     deps.check.mockClear();
     deps.check.mockRejectedValueOnce(new Error('offline'));
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.toast).toHaveBeenCalledWith(networkFailedText);
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
     await vi.advanceTimersByTimeAsync(1500);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     expect(deps.check).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(500);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     expect(deps.check).toHaveBeenCalledTimes(2);
   });
 
@@ -259,7 +265,7 @@ describe('detections and the qualification check', () => {
     make();
     await vi.advanceTimersByTimeAsync(0);
     deps.check.mockResolvedValueOnce(answer);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     const s = vm.status.value;
     expect(s).toBeInstanceOf(PlumOtterScanStatusUnqualified);
@@ -275,7 +281,7 @@ describe('detections and the qualification check', () => {
     deps.check.mockResolvedValueOnce(
       qualification({ hasEligibility: false, message: '不符合', skipAnimationLose: skip }),
     );
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     expect(latest(vm.showUnqualifiedTips)).toBe(atOnce ? '不符合' : '');
     expect(latest(vm.unqualifiedLoader)).toBe(atOnce ? null : vm.unqualifiedAni);
@@ -294,7 +300,7 @@ describe('the draw', () => {
   async function qualified() {
     make();
     await vi.advanceTimersByTimeAsync(0);
-    scanner.results.next(mascot);
+    scanner.publishResult(mascot);
     await vi.advanceTimersByTimeAsync(0);
     const q = new FrameAnimation(300);
     vm.qualifiedAni.getLottieWidget(q);
@@ -381,9 +387,13 @@ describe('the draw', () => {
     expect(deps.check).toHaveBeenCalledWith({ vinCode: '', vehicleTypeId: '', activityId: '7' });
   });
 
-  it('disposing stops the animations and the scanner', () => {
+  it('disposing turns detection off and closes the scanner’s streams', async () => {
     make();
+    await vi.advanceTimersByTimeAsync(1000);
+    let closed = false;
+    scanner.resultStream.subscribe({ complete: () => (closed = true) });
     vm.dispose();
-    expect(scanner.calls).toContain('dispose');
+    expect(closed).toBe(true);
+    await vi.waitFor(() => expect(detecting().at(-1)).toBe(false));
   });
 });

@@ -2,6 +2,15 @@ import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import { ScreenUtil, w } from '@tazu/easy_ui';
 import type { ZrvNetResponse } from '@tazu/network';
 import {
+  createODScannerController,
+  type MinConfidence,
+  TazuObjDetScannerConfig,
+  type TazuObjDetScannerException,
+  type TazuObjectDetectorResult,
+  TazuObjectDetectorResultSource,
+  type TazuODScannerController,
+} from '@tazu/tazu_object_detector';
+import {
   asyncScheduler,
   BehaviorSubject,
   combineLatest,
@@ -29,8 +38,8 @@ import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { ActivityServiceImpl } from '../../../service/zrv_http_v2/services/activity_service';
 import { trackButtonClick } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
+import { AppPlatform } from '../../../utility/platform';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import type { CampaignScanner, DetectorResult, MinConfidence, ScannerError } from './campaign_scanner';
 import {
   type PlumOtterScanStatus,
   PlumOtterScanStatusInit,
@@ -81,11 +90,11 @@ export function campaignMinConfidence(dynamic: () => number): MinConfidence {
   return (item, source) => {
     const brand = brandLabels.has(item.identifier);
     switch (source) {
-      case 'tensorflowLite':
+      case TazuObjectDetectorResultSource.tensorflowLite:
         return brand ? 0.8 : dynamic();
-      case 'mlmodel':
+      case TazuObjectDetectorResultSource.mlmodel:
         return 0.9;
-      case 'textRecognition':
+      case TazuObjectDetectorResultSource.textRecognition:
         return brand ? 0.8 : 0.5;
       default:
         return 0;
@@ -95,7 +104,7 @@ export function campaignMinConfidence(dynamic: () => number): MinConfidence {
 
 /** What the view model reaches outside itself; the defaults are the app's own. */
 export interface PlumOtterScanDeps {
-  makeScanner(o: { detectionTimeoutMs: number }): CampaignScanner;
+  makeScanner(o: { detectionTimeoutMs: number }): TazuODScannerController;
   setMinConfidence(f: MinConfidence): void;
   check: typeof ActivityServiceImpl.checkRaffleQualification;
   raffle: typeof ActivityServiceImpl.raffle;
@@ -111,10 +120,12 @@ export interface PlumOtterScanDeps {
   isAndroid(): boolean;
 }
 
-export const defaultPlumOtterScanDeps = (
-  scanner: Pick<PlumOtterScanDeps, 'makeScanner' | 'setMinConfidence' | 'isAndroid'>,
-): PlumOtterScanDeps => ({
-  ...scanner,
+export const defaultPlumOtterScanDeps = (): PlumOtterScanDeps => ({
+  // the flags are the scanner's callers' own; it does not read them
+  makeScanner: (o) => createODScannerController({ ...o, flags: [true, false] }),
+  setMinConfidence: (f) => {
+    TazuObjDetScannerConfig.minConfidence = f;
+  },
   check: (o) => ActivityServiceImpl.checkRaffleQualification(o),
   raffle: (o) => ActivityServiceImpl.raffle(o),
   toast: (text) => void ZrvToast.show(text),
@@ -133,7 +144,7 @@ export const defaultPlumOtterScanDeps = (
   },
   webBase: () => webBaseUrl,
   statusBarHeight,
-  isAndroid: scanner.isAndroid,
+  isAndroid: () => AppPlatform.isAndroid,
 });
 
 /** The height of the status bar, as the page's safe area gives it. */
@@ -160,8 +171,8 @@ export class PlumOtterScanViewModel extends Base {
   /** A detection is with the server; cleared only by a reset. */
   isChecking = false;
   readonly qualification = new BehaviorSubject<ActivityRaffleQualification | null>(null);
-  readonly scannerController: CampaignScanner;
-  readonly detectResults = new Subject<DetectorResult>();
+  readonly scannerController: TazuODScannerController;
+  readonly detectResults = new Subject<TazuObjectDetectorResult>();
   readonly unqualifiedAni = new PlumOtterLottieLoader('assets/anim/plum_otter_unqualify.json', 'unqualified');
   readonly qualifiedAni = new PlumOtterLottieLoader('assets/anim/plum_otter_qualify.json', 'qualified');
   readonly raffleAni = new PlumOtterLottieLoader('assets/anim/plum_otter_raffle.json', 'raffle');
@@ -303,8 +314,8 @@ export class PlumOtterScanViewModel extends Base {
       distinctUntilChanged(),
     );
   }
-  get scannerError(): BehaviorSubject<ScannerError | null> {
-    return this.scannerController.errorSubject;
+  get scannerError(): Observable<TazuObjDetScannerException | undefined> {
+    return this.scannerController.errorStream;
   }
 
   // ---- set-up
@@ -321,7 +332,7 @@ export class PlumOtterScanViewModel extends Base {
     this.deps.setMinConfidence(campaignMinConfidence(() => this.dynamicConfidence.value));
     this.configEvent();
     bag.addSubscription(
-      scanner.errorSubject
+      scanner.errorStream
         .pipe(distinctUntilChanged(), withLatestFrom(this.status))
         .subscribe(([error, s]) => this.status.next(nextOnCameraError(error, s))),
     );
@@ -522,7 +533,10 @@ export class PlumOtterScanViewModel extends Base {
 }
 
 /** The status after a camera error or its end: an error takes the page back to the start. */
-export function nextOnCameraError(error: ScannerError | null, s: PlumOtterScanStatus): PlumOtterScanStatus {
+export function nextOnCameraError(
+  error: TazuObjDetScannerException | undefined,
+  s: PlumOtterScanStatus,
+): PlumOtterScanStatus {
   const early = s instanceof PlumOtterScanStatusInit || s instanceof PlumOtterScanStatusScanning;
   if (error && early) return new PlumOtterScanStatusInit();
   if (!error && s instanceof PlumOtterScanStatusInit) return new PlumOtterScanStatusScanning();
