@@ -498,3 +498,14 @@ export const NaviSettingColor = {
   dialogExit: 0xff1d2129,
   dialogReconnect: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
+
+/** The recognition campaign's scan page and result cards. */
+export const PlumOtterColors = {
+  page: 0xff000000,
+  onCamera: 0xffffffff,
+  mask: 0xff000000,
+  cardText: 0xff1d2129,
+  link: 0xff2f6fde,
+  placeholder: 0xffeeeeee,
+  transparent: 0x00000000,
+};

@@ -4,6 +4,8 @@ import type { ZrvNetResponse } from '@tazu/network';
 import {
   createODScannerController,
   type MinConfidence,
+  type TazuObjDetLoadModelOptions,
+  TazuObjDetModelLoadLogic,
   TazuObjDetScannerConfig,
   type TazuObjDetScannerException,
   type TazuObjectDetectorResult,
@@ -102,6 +104,36 @@ export function campaignMinConfidence(dynamic: () => number): MinConfidence {
   };
 }
 
+/**
+ * The developer settings that shape the iPhone detector, read each time the scanner view is built: its
+ * model (none: the detector's own choice), how often it switches models (0 to 10) and the brand-word reader.
+ */
+export const campaignDetectorSettings: {
+  iosModelLoadLogic: TazuObjDetModelLoadLogic | undefined;
+  iosModelSwitchInterval: number;
+  iosTextRecognitionEnabled: boolean;
+} = { iosModelLoadLogic: undefined, iosModelSwitchInterval: 0, iosTextRecognitionEnabled: true };
+
+/** The detector's model: the mascot model on Android, the developer's choice on iPhones. */
+export function campaignModelOptions(android: boolean): TazuObjDetLoadModelOptions {
+  const d = campaignDetectorSettings;
+  return {
+    loadLogic: android ? TazuObjDetModelLoadLogic.tflite : d.iosModelLoadLogic,
+    tfConfig: android
+      ? { modelPath: 'models/plum_otter.tflite', threadCount: 2, scoreThreshold: 0.3, maxResults: 10 }
+      : undefined,
+    modelSwitchInterval: d.iosModelSwitchInterval,
+    iOSTextConfig: {
+      supportedLabels: { TAZU: 'tazu_en', 宙娜: 'tazu_cn' },
+      enabled: d.iosTextRecognitionEnabled,
+      languages: ['zh-Hans', 'zh-Hant', 'en-US'],
+      level: 0,
+      customWords: ['宙娜', 'TAZU'],
+      timeoutMs: 3000,
+    },
+  };
+}
+
 /** What the view model reaches outside itself; the defaults are the app's own. */
 export interface PlumOtterScanDeps {
   makeScanner(o: { detectionTimeoutMs: number }): TazuODScannerController;
@@ -187,6 +219,10 @@ export class PlumOtterScanViewModel extends Base {
   ) {
     super();
     this.scannerController = deps.makeScanner({ detectionTimeoutMs: deps.isAndroid() ? 300 : 250 });
+  }
+
+  get loadModelOptions(): TazuObjDetLoadModelOptions {
+    return campaignModelOptions(this.deps.isAndroid());
   }
 
   // ---- outputs
