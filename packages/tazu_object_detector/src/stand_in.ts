@@ -1,1 +1,6 @@
-export { emitObjectDetectorEvent, emitObjectDetectorOrientation, objectDetectorStandIn } from './web';
+export {
+  emitObjectDetectorEvent,
+  emitObjectDetectorOrientation,
+  ObjectDetectorWeb,
+  objectDetectorStandIn,
+} from './web';

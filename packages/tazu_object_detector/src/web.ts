@@ -51,8 +51,10 @@ const failureCodes = {
 /** The campaign's model when the load names none (the browser runs no Core ML model of its own). */
 const defaultModel = 'models/plum_otter.tflite';
 
+const screenOrientation = () => (typeof screen === 'undefined' ? undefined : screen.orientation);
+
 function orientationNow(): string {
-  const t = typeof screen === 'undefined' ? undefined : screen.orientation?.type;
+  const t = screenOrientation()?.type;
   if (t === 'portrait-secondary') return 'PORTRAIT_DOWN';
   if (t === 'landscape-primary') return 'LANDSCAPE_LEFT';
   if (t === 'landscape-secondary') return 'LANDSCAPE_RIGHT';
@@ -136,7 +138,7 @@ export class ObjectDetectorWeb extends WebPlugin implements ObjectDetectorPlugin
               },
             }),
         );
-        screen.orientation?.addEventListener?.('change', this.onOrientation);
+        screenOrientation()?.addEventListener('change', this.onOrientation);
       }
       this.loop?.start();
       const settings = cameraTextures.get(this.textureId)?.getVideoTracks()[0]?.getSettings() ?? {};
@@ -158,7 +160,7 @@ export class ObjectDetectorWeb extends WebPlugin implements ObjectDetectorPlugin
       if (this.textureId !== undefined) cameraTextures.release(this.textureId);
       this.textureId = undefined;
       this.paused = false;
-      screen.orientation?.removeEventListener?.('change', this.onOrientation);
+      screenOrientation()?.removeEventListener('change', this.onOrientation);
     });
   }
 

@@ -1,1 +1,1 @@
-export { emitLogoScannerEvent, logoScannerStandIn } from './web';
+export { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from './web';
