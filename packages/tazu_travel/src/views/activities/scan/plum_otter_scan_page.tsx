@@ -42,6 +42,11 @@ export function scannErrorTypeOf(e: TazuObjDetScannerException): ScannErrorType 
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+// texts over the camera stay readable on a light picture
+const onCamera: CSSProperties = {
+  color: cssColor(C.onCamera),
+  textShadow: `0 1px 2px ${cssColor(C.textShade)}`,
+};
 const top = (o: CSSProperties): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: 0, ...o });
 
 function Latest<T>({
@@ -188,7 +193,7 @@ function Body({ vm }: { vm: PlumOtterScanViewModel }) {
               }}
             >
               <LottieAssetView asset="assets/anim/plum_otter_loading.json" width={w(50)} height={w(50)} />
-              <div style={{ marginTop: w(10), color: cssColor(C.onCamera), fontSize: w(16) }}>加载中</div>
+              <div style={{ marginTop: w(10), ...onCamera, fontSize: w(16) }}>加载中</div>
             </div>
           ) : null
         }
@@ -297,7 +302,7 @@ function ScanWindow({ vm, tips }: { vm: PlumOtterScanViewModel; tips: Observable
         </div>
         <span
           data-testid="plum-scan-tips"
-          style={{ position: 'relative', color: cssColor(C.onCamera), fontWeight: 700, fontSize: w(15) }}
+          style={{ position: 'relative', ...onCamera, fontWeight: 700, fontSize: w(15) }}
         >
           {tip}
         </span>
@@ -309,7 +314,7 @@ function ScanWindow({ vm, tips }: { vm: PlumOtterScanViewModel; tips: Observable
           right: 0,
           top: r.top + r.height + w(15),
           textAlign: 'center',
-          color: cssColor(C.onCamera),
+          ...onCamera,
           fontSize: w(15),
         }}
       >

@@ -144,7 +144,12 @@ export function PlumShowAniWidget({
   const f = rotateYFrame(config, value);
   const isAnimating = run.status === 'forward' || run.status === 'reverse';
   return (
-    <div data-testid={testId} data-phase={r.phase} style={{ position: 'absolute', inset: 0 }}>
+    <div
+      data-testid={testId}
+      data-phase={r.phase}
+      data-running={isAnimating ? 'true' : 'false'}
+      style={{ position: 'absolute', inset: 0 }}
+    >
       <div
         style={{ position: 'absolute', inset: 0, background: cssColor(maskColor), opacity: value * 0.8 }}
       />
