@@ -16,6 +16,7 @@ import { LottieAssetView } from '../../../widgets/lottie/lottie_network_cache';
 import { ScannErrorType, ScannerErrorWidget } from '../../system/tools/qr/scan_code_view';
 import {
   defaultPlumOtterScanDeps,
+  type PlumOtterScanDeps,
   PlumOtterScanEvent,
   PlumOtterScanViewModel,
   type ScanRect,
@@ -390,15 +391,16 @@ const spinner: CSSProperties = {
 const spinKeyframes = '@keyframes plum-spin { to { transform: rotate(360deg); } }';
 
 /** The campaign's full-screen camera page: find the mascot, qualify, draw. */
-export function PlumOtterScanPage({ params }: GeneratedPageProps) {
+export function PlumOtterScanPage({
+  params,
+  deps = defaultPlumOtterScanDeps,
+}: GeneratedPageProps & { deps?: () => PlumOtterScanDeps }) {
   const activityId = String(params.activityId ?? '');
   const vinCode = typeof params.vinCode === 'string' ? params.vinCode : null;
   return (
     <>
       <style>{spinKeyframes}</style>
-      <SingleViewModelPage
-        viewModelCreate={() => new PlumOtterScanViewModel(activityId, vinCode, defaultPlumOtterScanDeps())}
-      >
+      <SingleViewModelPage viewModelCreate={() => new PlumOtterScanViewModel(activityId, vinCode, deps())}>
         {(vm) => <Body vm={vm} />}
       </SingleViewModelPage>
     </>
