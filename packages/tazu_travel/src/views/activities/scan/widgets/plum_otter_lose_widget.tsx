@@ -1,8 +1,14 @@
 import { cssColor, EasyButton, w } from '@tazu/easy_ui';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { PlumOtterColors as C } from '../../../../const/colors';
 import { LoadAssetImage } from '../../../../widgets/images';
-import { loseCardAnimation, PlumShowAniController, PlumShowAniWidget } from './plum_show_ani_widget';
+import {
+  at,
+  cardLine,
+  loseCardAnimation,
+  PlumShowAniController,
+  PlumShowAniWidget,
+} from './plum_show_ani_widget';
 
 export enum PlumOtterLoseType {
   unqualify = 'unqualify',
@@ -16,8 +22,6 @@ const pictures = {
   [PlumOtterLoseType.lose]: { card: 'plum_otter_lose_bg', emoji: 'plum_otter_lose_emj' },
   [PlumOtterLoseType.unqualify]: { card: 'plum_otter_unqualify_bg', emoji: 'plum_otter_unqualify_emj' },
 };
-
-const at = (o: CSSProperties): CSSProperties => ({ position: 'absolute', ...o });
 
 /** The card of a user who may not draw or drew nothing: the reason, another go and sharing. */
 export function PlumOtterLoseWidget({
@@ -50,19 +54,13 @@ export function PlumOtterLoseWidget({
           </div>
           <div
             data-testid="plum-lose-message"
-            style={at({
-              top: w(183),
-              left: w((loseCard.width - 240) / 2),
-              width: w(240),
-              textAlign: 'center',
-              color: cssColor(C.cardText),
-              fontWeight: 700,
-              fontSize: w(18),
+            style={{
+              ...cardLine(183, loseCard.width),
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-            })}
+            }}
           >
             {message}
           </div>

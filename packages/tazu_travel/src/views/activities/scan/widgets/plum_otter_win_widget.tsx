@@ -7,6 +7,8 @@ import { LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
 import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
 import {
   type AnimationType,
+  at,
+  cardLine,
   PlumShowAniController,
   PlumShowAniWidget,
   winCardAnimation,
@@ -22,7 +24,6 @@ export function addressFillDeadline(result: ActivityRaffleResult): string | null
   return format(new Date(s * 1000), 'yyyy-MM-dd');
 }
 
-const at = (o: CSSProperties): CSSProperties => ({ position: 'absolute', ...o });
 const hidden = (isAnimating: boolean): CSSProperties => ({ opacity: isAnimating ? 0 : 1 });
 
 /** The prize card: its name and picture, the way to the prize list and to the delivery address. */
@@ -60,18 +61,12 @@ export function PlumOtterWinWidget({
           <LoadAssetImage name="plum_otter_win_bg" width={w(winCard.width)} height={w(winCard.height)} />
           <div
             data-testid="plum-win-name"
-            style={at({
-              top: w(170),
-              left: w((winCard.width - 240) / 2),
-              width: w(240),
-              textAlign: 'center',
-              color: cssColor(C.cardText),
-              fontWeight: 700,
-              fontSize: w(18),
+            style={{
+              ...cardLine(170, winCard.width),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-            })}
+            }}
           >
             {prize ? prize.prizeName : '奖品'}
           </div>

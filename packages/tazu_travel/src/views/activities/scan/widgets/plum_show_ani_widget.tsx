@@ -1,5 +1,6 @@
-import { type Argb, cssColor } from '@tazu/easy_ui';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type Argb, cssColor, w } from '@tazu/easy_ui';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { PlumOtterColors } from '../../../../const/colors';
 import { easeInOut } from '../../../../widgets/animation_wrappers';
 import { FrameAnimation } from '../utils/frame_animation';
 
@@ -36,6 +37,22 @@ export const winCardAnimation: RotateYAnimationConfig = {
   opacityBegin: 0.5,
   opacityEnd: 1,
 };
+
+/** A place on a result card. */
+export const at = (o: CSSProperties): CSSProperties => ({ position: 'absolute', ...o });
+
+/** A card's text line: 240 wide, centred on the card, dark bold 18. */
+export function cardLine(top: number, cardWidth: number): CSSProperties {
+  return at({
+    top: w(top),
+    left: w((cardWidth - 240) / 2),
+    width: w(240),
+    textAlign: 'center',
+    color: cssColor(PlumOtterColors.cardText),
+    fontWeight: 700,
+    fontSize: w(18),
+  });
+}
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
