@@ -249,7 +249,25 @@ describe('detections and the qualification check', () => {
     expect(deps.check).toHaveBeenCalledTimes(2);
   });
 
-  it('the silent first check downloads the server animations and shows no toast when it fails', async () => {
+  it('the silent first check hands the server’s animations to their loaders before anything is scanned', async () => {
+    deps.check.mockResolvedValueOnce(
+      qualification({
+        hasEligibility: true,
+        animationHasPrize: 'https://oss.tazu-travel.com/q.json',
+        animationNoPrize: 'https://oss.tazu-travel.com/n.json',
+      }),
+    );
+    vm = new PlumOtterScanViewModel('7', null, deps);
+    const has = vi.spyOn(vm.qualifiedAni, 'loadAniJson').mockResolvedValue();
+    const no = vi.spyOn(vm.unqualifiedAni, 'loadAniJson').mockResolvedValue();
+    vm.config();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(has).toHaveBeenCalledWith('https://oss.tazu-travel.com/q.json');
+    expect(no).toHaveBeenCalledWith('https://oss.tazu-travel.com/n.json');
+    expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
+  });
+
+  it('the silent first check shows no toast when it fails', async () => {
     deps.check.mockRejectedValueOnce(new Error('offline'));
     make();
     await vi.advanceTimersByTimeAsync(0);
@@ -354,6 +372,18 @@ describe('the draw', () => {
       type: 1,
       url: 'https://web.tazu-travel.com/service/index.html#/myPrize/prizeAddress?id=W1',
       params: { title: '填写地址' },
+    });
+    expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
+  });
+
+  it('the prize list opens in any state with its title, and scanning resumes after it', async () => {
+    make();
+    vm.dispatch(PlumOtterScanEvent.viewPrize);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.navigateTo).toHaveBeenCalledWith({
+      type: 1,
+      url: 'https://web.tazu-travel.com/service/index.html#/myPrize',
+      params: { title: '我的奖品' },
     });
     expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusScanning);
   });
