@@ -18,31 +18,38 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const demoUrl = () => new URL('developer.html#/od_scanner_demo', inject('appUrl')).href;
+const demoUrl = (query = '') => new URL(`developer.html${query}#/od_scanner_demo`, inject('appUrl')).href;
 
-it('finds the mascot inside the scan window and marks it', { timeout: 60_000 }, async () => {
-  const context = await browser.newContext({ viewport: phoneViewport, permissions: ['camera'] });
-  const { page, shot, expectClean } = await openJourney(context, 'od_scanner');
-  await page.goto(demoUrl());
-  const status = page.getByTestId('od-scanner-demo-status');
-  await status.waitFor({ timeout: 20_000 });
-  await expect
-    .poll(() => status.textContent(), { timeout: 20_000, interval: 100 })
-    .toMatch(/^识别到 plum_otter（置信度 0\.\d\d）$/);
-  const box = await page.getByTestId('od-scanner-demo-box').boundingBox();
-  const window = await page.getByTestId('od-scanner-demo-window').boundingBox();
-  // the figure lies wholly inside the window
-  expect(box && window && box.x >= window.x && box.y >= window.y).toBe(true);
-  expect(
-    box &&
-      window &&
-      box.x + box.width <= window.x + window.width &&
-      box.y + box.height <= window.y + window.height,
-  ).toBe(true);
-  await shot('01_mascot_found');
-  await expectClean();
-  await context.close();
-});
+it.each([
+  ['the object detector', 'od_scanner', ''],
+  ["Android's logo scanner", 'od_scanner_logo', '?scanner=logo'],
+])(
+  'on %s finds the mascot inside the scan window and marks it',
+  { timeout: 60_000 },
+  async (_, name, query) => {
+    const context = await browser.newContext({ viewport: phoneViewport, permissions: ['camera'] });
+    const { page, shot, expectClean } = await openJourney(context, name);
+    await page.goto(demoUrl(query));
+    const status = page.getByTestId('od-scanner-demo-status');
+    await status.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => status.textContent(), { timeout: 20_000, interval: 100 })
+      .toMatch(/^识别到 plum_otter（置信度 0\.\d\d）$/);
+    const box = await page.getByTestId('od-scanner-demo-box').boundingBox();
+    const window = await page.getByTestId('od-scanner-demo-window').boundingBox();
+    // the figure lies wholly inside the window
+    expect(box && window && box.x >= window.x && box.y >= window.y).toBe(true);
+    expect(
+      box &&
+        window &&
+        box.x + box.width <= window.x + window.width &&
+        box.y + box.height <= window.y + window.height,
+    ).toBe(true);
+    await shot('01_mascot_found');
+    await expectClean();
+    await context.close();
+  },
+);
 
 it('a refused camera says so and offers to load again', { timeout: 60_000 }, async () => {
   const context = await browser.newContext({ viewport: phoneViewport, permissions: [] });
@@ -56,7 +63,10 @@ it('a refused camera says so and offers to load again', { timeout: 60_000 }, asy
   // once allowed, loading again brings the camera back
   await context.grantPermissions(['camera']);
   await error.getByRole('button', { name: '重新加载' }).click();
-  await page.getByTestId('od-scanner-demo-status').waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => page.getByTestId('od-scanner-demo-status').textContent(), { timeout: 20_000, interval: 100 })
+    .toContain('识别到 plum_otter');
+  await shot('02_camera_back');
   await expectClean();
   await context.close();
 });

@@ -1,4 +1,11 @@
 export * from './barcode';
+export { CameraErrorIcon } from './camera_error_icon';
+export {
+  type CameraRunState,
+  CameraStateController,
+  copyCameraState,
+  type StartedFields,
+} from './camera_state_controller';
 export {
   calculateScanWindowRelativeToTextureInPercentage,
   copyState,

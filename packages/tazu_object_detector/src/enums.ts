@@ -1,22 +1,14 @@
-import { ArgumentError } from '@tazu/tazu_mobile_scanner';
+import {
+  ArgumentError,
+  CameraFacing as TazuObjDetCameraFacing,
+  TorchState as TazuObjDetTorchState,
+} from '@tazu/tazu_mobile_scanner';
 
-/** Camera in use; the wire value of unknown is -1. */
-export enum TazuObjDetCameraFacing {
-  front = 0,
-  back = 1,
-  external = 2,
-  unknown = -1,
-}
+// The detector counts camera directions and torch states as the barcode scanner does, on the same wire values.
+export { TazuObjDetCameraFacing, TazuObjDetTorchState };
 
 export function cameraFacingOf(raw: unknown): TazuObjDetCameraFacing {
   return raw === 0 || raw === 1 || raw === 2 ? raw : TazuObjDetCameraFacing.unknown;
-}
-
-export enum TazuObjDetTorchState {
-  auto = 2,
-  off = 0,
-  on = 1,
-  unavailable = -1,
 }
 
 const invalid = () => new ArgumentError('value', 'Invalid raw value.');

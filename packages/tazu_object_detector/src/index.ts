@@ -23,7 +23,6 @@ export {
 } from './od_scanner';
 export { type MinConfidence, TazuObjDetScannerConfig, type TazuODScannerConfig } from './od_scanner_config';
 export {
-  copyObjDetState,
   TazuObjDetScannerController,
   type TazuObjDetScannerState,
   uninitializedObjDetState,
@@ -44,10 +43,13 @@ export const TazuObjectDetectorChannel = platformChannel<ObjectDetectorPlugin>(o
   native: loadWeb,
 });
 
-/** The full-screen scanner's controller on the system the app runs on. */
-export function createODScannerController(config: TazuODScannerConfig): TazuODScannerController {
-  return new TazuODScannerController(config, {
-    platform: Capacitor.getPlatform(),
-    objectDetector: TazuObjectDetectorChannel,
-  });
+/**
+ * The full-screen scanner's controller on the system the app runs on; `platform` "android" runs the logo
+ * scanner wherever the app runs (the developer page tries that branch in the browser).
+ */
+export function createODScannerController(
+  config: TazuODScannerConfig,
+  platform: string = Capacitor.getPlatform(),
+): TazuODScannerController {
+  return new TazuODScannerController(config, { platform, objectDetector: TazuObjectDetectorChannel });
 }

@@ -1,4 +1,4 @@
-import { CameraTextureView, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
+import { CameraErrorIcon, CameraTextureView, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TazuObjDetScannerController, TazuObjDetScannerState } from './od_scanner_controller';
 import type { TazuObjDetScannerException } from './od_scanner_exception';
@@ -58,10 +58,7 @@ export function TazuObjDetScannerErrorWidget() {
         justifyContent: 'center',
       }}
     >
-      <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
-        <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      </svg>
+      <CameraErrorIcon />
       <div style={{ height: 16 }} />
       <div style={{ color: '#fff' }}>An unexpected error occurred.</div>
     </div>

@@ -1,13 +1,7 @@
-export enum TazuObjDetScannerErrorCode {
-  controllerAlreadyInitialized = 'controllerAlreadyInitialized',
-  controllerDisposed = 'controllerDisposed',
-  controllerUninitialized = 'controllerUninitialized',
-  genericError = 'genericError',
-  permissionDenied = 'permissionDenied',
-  unsupported = 'unsupported',
-  controllerInitializing = 'controllerInitializing',
-  controllerNotAttached = 'controllerNotAttached',
-}
+// the same codes as the barcode scanner's, with the detector's own messages
+import { MobileScannerErrorCode as TazuObjDetScannerErrorCode } from '@tazu/tazu_mobile_scanner';
+
+export { TazuObjDetScannerErrorCode };
 
 export const objDetErrorMessages: Record<TazuObjDetScannerErrorCode, string> = {
   controllerAlreadyInitialized:

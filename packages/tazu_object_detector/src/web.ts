@@ -4,12 +4,9 @@ import {
   cameraAvailable,
   cameraFailureOf,
   cameraPermissionState,
-  cameraTextures,
-  openCamera,
-  playHidden,
   requestCameraPermission,
 } from '@tazu/tazu_mobile_scanner';
-import { ColourDetectorLoop, type ColourSignature, loadSignature } from '@tazu/tz_logo_scanner';
+import { WebRecognitionCamera } from '@tazu/tz_logo_scanner';
 import {
   type ObjectDetectorEvent,
   type ObjectDetectorPlugin,
@@ -61,16 +58,32 @@ function orientationNow(): string {
   return 'PORTRAIT_UP';
 }
 
+const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
+
 /**
  * The object detector in the web view: the camera by getUserMedia, recognition by the colour detector with
  * the model's signature file; each analysed frame goes out as an "objDet" event.
  */
 export class ObjectDetectorWeb extends WebPlugin implements ObjectDetectorPlugin {
-  private textureId: number | undefined;
-  private loop: ColourDetectorLoop | undefined;
-  private model: { signature: ColourSignature; scoreThreshold: number; maxResults: number } | undefined;
-  private detecting = true;
-  private paused = false;
+  private readonly camera = new WebRecognitionCamera((found, size) =>
+    this.deliver({
+      name: 'objDet',
+      data: {
+        bufferSize: size,
+        items: found.map((d) => ({
+          identifier: d.label,
+          confidence: d.score,
+          boundingBox: {
+            origin: { x: d.box.x, y: d.box.y },
+            size: { width: d.box.width, height: d.box.height },
+          },
+        })),
+        scale: 1,
+        // the colour detector stands for the model detector, not for text recognition
+        source: 0,
+      },
+    }),
+  );
   private readonly onOrientation = () => this.deliverOrientation(orientationNow());
 
   constructor() {
@@ -100,54 +113,24 @@ export class ObjectDetectorWeb extends WebPlugin implements ObjectDetectorPlugin
 
   start(options: Record<string, unknown>) {
     return objectDetectorStandIn.handle('start', options, async () => {
-      if (this.textureId !== undefined && !this.paused)
+      if (this.camera.isOpen && !this.camera.isPaused)
         throw new PlatformError('TAZU_OD_SCANNER_ALREADY_STARTED_ERROR', 'the camera is already running');
       if (!cameraAvailable()) throw new PlatformError(failureCodes.unsupported, 'no camera in this web view');
-      this.paused = false;
-      if (this.textureId === undefined) {
-        let stream: MediaStream;
-        try {
-          stream = await openCamera(options.facing === 0);
-        } catch (e) {
+      const opened = await this.camera
+        .open({ front: options.facing === 0, intervalMs: numberOr(options.timeout, 250) })
+        .catch((e: unknown) => {
           throw new PlatformError(
             failureCodes[cameraFailureOf(e)],
             e instanceof Error ? e.message : String(e),
           );
-        }
-        this.textureId = cameraTextures.add(stream);
-        this.loop = new ColourDetectorLoop(
-          await playHidden(stream),
-          typeof options.timeout === 'number' ? options.timeout : 250,
-          () => (this.detecting && !this.paused ? this.model : undefined),
-          (found, size) =>
-            this.deliver({
-              name: 'objDet',
-              data: {
-                bufferSize: size,
-                items: found.map((d) => ({
-                  identifier: d.label,
-                  confidence: d.score,
-                  boundingBox: {
-                    origin: { x: d.box.x, y: d.box.y },
-                    size: { width: d.box.width, height: d.box.height },
-                  },
-                })),
-                scale: 1,
-                // the colour detector stands for the model detector, not for text recognition
-                source: 0,
-              },
-            }),
-        );
-        screenOrientation()?.addEventListener('change', this.onOrientation);
-      }
-      this.loop?.start();
-      const settings = cameraTextures.get(this.textureId)?.getVideoTracks()[0]?.getSettings() ?? {};
+        });
+      screenOrientation()?.addEventListener('change', this.onOrientation);
       return {
-        textureId: this.textureId,
+        textureId: opened.textureId,
         cameraDirection: 1,
         numberOfCameras: undefined,
         currentTazuObjDetTorchState: -1,
-        size: { width: settings.width ?? 0, height: settings.height ?? 0 },
+        size: opened.size,
         initialDeviceOrientation: orientationNow(),
       };
     });
@@ -155,47 +138,39 @@ export class ObjectDetectorWeb extends WebPlugin implements ObjectDetectorPlugin
 
   stop(options: { force: boolean }) {
     return objectDetectorStandIn.handle('stop', options, async () => {
-      this.loop?.stop();
-      this.loop = undefined;
-      if (this.textureId !== undefined) cameraTextures.release(this.textureId);
-      this.textureId = undefined;
-      this.paused = false;
+      this.camera.close();
       screenOrientation()?.removeEventListener('change', this.onOrientation);
     });
   }
 
   pause(options: { force: boolean }) {
-    return objectDetectorStandIn.handle('pause', options, async () => {
-      this.paused = true;
-    });
+    return objectDetectorStandIn.handle('pause', options, async () => this.camera.pause());
   }
 
   loadModel(options: Record<string, unknown>) {
     return objectDetectorStandIn.handle('loadModel', options, async () => {
       const tf = (options.tfConfig ?? {}) as Record<string, unknown>;
-      try {
-        this.model = {
-          signature: await loadSignature(typeof tf.modelPath === 'string' ? tf.modelPath : defaultModel),
-          scoreThreshold: typeof tf.scoreThreshold === 'number' ? tf.scoreThreshold : 0.3,
-          maxResults: typeof tf.maxResults === 'number' ? tf.maxResults : 10,
-        };
-        return { value: 'loaded' };
-      } catch (e) {
-        this.model = undefined;
-        return { value: `not loaded: ${e instanceof Error ? e.message : String(e)}` };
-      }
+      return this.camera
+        .load(typeof tf.modelPath === 'string' ? tf.modelPath : defaultModel, {
+          scoreThreshold: numberOr(tf.scoreThreshold, 0.3),
+          maxResults: numberOr(tf.maxResults, 10),
+        })
+        .then(
+          () => ({ value: 'loaded' }),
+          (e: unknown) => ({ value: `not loaded: ${e instanceof Error ? e.message : String(e)}` }),
+        );
     });
   }
 
   setDetecting(options: { value: boolean }) {
-    return objectDetectorStandIn.handle('setDetecting', options, async () => {
-      this.detecting = options.value;
-    });
+    return objectDetectorStandIn.handle('setDetecting', options, async () =>
+      this.camera.setDetecting(options.value),
+    );
   }
 
   destroyModel() {
     return objectDetectorStandIn.handle('destroyModel', undefined, async () => {
-      this.model = undefined;
+      this.camera.unload();
       return { value: 'destroyed' };
     });
   }

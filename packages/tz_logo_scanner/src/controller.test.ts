@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileScannerController } from './controller';
-import { logoScannerEventChannel } from './definitions';
 import { type MlkitDetectWrapperRet, MobileScannerErrorCode, TorchState } from './records';
 import { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from './web';
 
@@ -134,9 +133,5 @@ describe('logo scanner controller against the channel stand-in', () => {
     let completed = false;
     c.barcodes.subscribe({ complete: () => (completed = true) });
     expect(completed).toBe(true);
-  });
-
-  it('listens on the event channel by its name', () => {
-    expect(logoScannerEventChannel).toBe('iot.tazu.mobile_scanner/scanner/event');
   });
 });

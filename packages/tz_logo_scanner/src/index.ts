@@ -6,6 +6,7 @@ export { MobileScannerController } from './controller';
 export * from './definitions';
 export { ErrorMark, MobileScanner, type MobileScannerProps } from './mobile_scanner';
 export * from './records';
+export { WebRecognitionCamera } from './web_recognition_camera';
 
 const loadWeb = () => import('./web').then((m) => new m.LogoScannerWeb());
 

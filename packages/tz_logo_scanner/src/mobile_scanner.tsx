@@ -1,4 +1,4 @@
-import { CameraTextureView } from '@tazu/tazu_mobile_scanner';
+import { CameraErrorIcon, CameraTextureView } from '@tazu/tazu_mobile_scanner';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { MobileScannerController } from './controller';
 import {
@@ -38,10 +38,7 @@ export function ErrorMark() {
       data-testid="logo-scanner-error"
       style={{ ...fill, background: '#000', display: 'grid', placeItems: 'center' }}
     >
-      <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
-        <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      </svg>
+      <CameraErrorIcon />
     </div>
   );
 }
@@ -94,8 +91,8 @@ export function MobileScanner(p: MobileScannerProps) {
       started.unsubscribe();
       broken.unsubscribe();
       void controller.destroyModel().catch(() => undefined);
-      // the camera goes with the view; the controller stays its owner's to dispose (a view may come back)
-      void controller.setDetecting(false).catch(() => undefined);
+      // the camera goes with the view; the controller, and with it the detection switch, stays its owner's
+      // (a view may come back, and the owner decides when detection runs)
       void controller.stop().catch(() => undefined);
     };
   }, [controller, callbacks]);

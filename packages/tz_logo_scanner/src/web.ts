@@ -1,15 +1,8 @@
 import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
-import {
-  cameraAvailable,
-  cameraPermissionState,
-  cameraTextures,
-  openCamera,
-  playHidden,
-  requestCameraPermission,
-} from '@tazu/tazu_mobile_scanner';
-import { ColourDetectorLoop, type ColourSignature, loadSignature } from './colour_detector';
+import { cameraAvailable, cameraPermissionState, requestCameraPermission } from '@tazu/tazu_mobile_scanner';
 import { type LogoScannerEvent, type LogoScannerPlugin, logoScannerEventChannel } from './definitions';
+import { WebRecognitionCamera } from './web_recognition_camera';
 
 /** Test handle of the browser side: every call, scripted answers. */
 export const logoScannerStandIn = new StandInRecorder();
@@ -21,22 +14,27 @@ export function emitLogoScannerEvent(event: LogoScannerEvent): void {
   live?.deliver(event);
 }
 
-interface Model {
-  signature: ColourSignature;
-  scoreThreshold: number;
-  maxResults: number;
-}
+const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' ? v : fallback);
 
 /**
  * The logo scanner in the web view: the camera by getUserMedia, recognition by the colour detector with the
  * model's signature file; each analysed frame goes out as an "mlKit" event.
  */
 export class LogoScannerWeb extends WebPlugin implements LogoScannerPlugin {
-  private textureId: number | undefined;
-  private loop: ColourDetectorLoop | undefined;
-  private model: Model | undefined;
-  private detecting = true;
-  private paused = false;
+  private readonly camera = new WebRecognitionCamera((found, size) =>
+    this.deliver({
+      name: 'mlKit',
+      data: {
+        bufferSize: size,
+        items: found.map((d) => ({
+          categories: [{ score: d.score, index: d.index, label: d.label, displayName: d.label }],
+          boundingBox: d.box,
+        })),
+        scale: 1,
+        source: 0,
+      },
+    }),
+  );
 
   constructor() {
     super();
@@ -50,17 +48,15 @@ export class LogoScannerWeb extends WebPlugin implements LogoScannerPlugin {
   loadModel(options: Record<string, unknown>) {
     return logoScannerStandIn.handle('loadModel', options, async () => {
       const tf = (options.tfConfig ?? {}) as Record<string, unknown>;
-      try {
-        this.model = {
-          signature: await loadSignature(String(tf.modelPath ?? '')),
-          scoreThreshold: typeof tf.scoreThreshold === 'number' ? tf.scoreThreshold : 0.5,
-          maxResults: typeof tf.maxResults === 'number' ? tf.maxResults : 10,
-        };
-        return { value: true };
-      } catch {
-        this.model = undefined;
-        return { value: false };
-      }
+      return this.camera
+        .load(String(tf.modelPath ?? ''), {
+          scoreThreshold: numberOr(tf.scoreThreshold, 0.5),
+          maxResults: numberOr(tf.maxResults, 10),
+        })
+        .then(
+          () => ({ value: true }),
+          () => ({ value: false }),
+        );
     });
   }
 
@@ -79,67 +75,30 @@ export class LogoScannerWeb extends WebPlugin implements LogoScannerPlugin {
   start(options: Record<string, unknown>) {
     return logoScannerStandIn.handle('start', options, async () => {
       if (!cameraAvailable()) throw new Error('no camera in this web view');
-      this.paused = false;
-      if (this.textureId === undefined) {
-        const stream = await openCamera();
-        this.textureId = cameraTextures.add(stream);
-        const video = await playHidden(stream);
-        this.loop = new ColourDetectorLoop(
-          video,
-          typeof options.timeout === 'number' ? options.timeout : 300,
-          () => (this.detecting && !this.paused ? this.model : undefined),
-          (found, size) =>
-            this.deliver({
-              name: 'mlKit',
-              data: {
-                bufferSize: size,
-                items: found.map((d) => ({
-                  categories: [{ score: d.score, index: d.index, label: d.label, displayName: d.label }],
-                  boundingBox: d.box,
-                })),
-                scale: 1,
-                source: 0,
-              },
-            }),
-        );
-      }
-      this.loop?.start();
-      const stream = cameraTextures.get(this.textureId);
-      const settings = stream?.getVideoTracks()[0]?.getSettings() ?? {};
-      return {
-        torchable: false,
-        size: { width: settings.width ?? 0, height: settings.height ?? 0 },
-        textureId: this.textureId,
-        nrOfCameras: undefined,
-      };
+      const { textureId, size } = await this.camera.open({
+        front: false,
+        intervalMs: numberOr(options.timeout, 300),
+      });
+      return { torchable: false, size, textureId, nrOfCameras: undefined };
     });
   }
 
   stop() {
-    return logoScannerStandIn.handle('stop', undefined, async () => {
-      this.loop?.stop();
-      this.loop = undefined;
-      if (this.textureId !== undefined) cameraTextures.release(this.textureId);
-      this.textureId = undefined;
-    });
+    return logoScannerStandIn.handle('stop', undefined, async () => this.camera.close());
   }
 
   pause() {
-    return logoScannerStandIn.handle('pause', undefined, async () => {
-      this.paused = true;
-    });
+    return logoScannerStandIn.handle('pause', undefined, async () => this.camera.pause());
   }
 
   setDetecting(options: { value: boolean }) {
-    return logoScannerStandIn.handle('setDetecting', options, async () => {
-      this.detecting = options.value;
-    });
+    return logoScannerStandIn.handle('setDetecting', options, async () =>
+      this.camera.setDetecting(options.value),
+    );
   }
 
   destroyModel() {
-    return logoScannerStandIn.handle('destroyModel', undefined, async () => {
-      this.model = undefined;
-    });
+    return logoScannerStandIn.handle('destroyModel', undefined, async () => this.camera.unload());
   }
 
   updateScanWindow(options: { rect: null }) {

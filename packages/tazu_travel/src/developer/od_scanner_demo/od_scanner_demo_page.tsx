@@ -1,5 +1,5 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import type { Rect } from '@tazu/tazu_mobile_scanner';
+import { CameraErrorIcon, type Rect } from '@tazu/tazu_mobile_scanner';
 import {
   createODScannerController,
   ODScannerSizeHelp,
@@ -81,7 +81,11 @@ export function OdScannerDemoPage() {
   const [controller, setController] = useState<TazuODScannerController>();
   // made and disposed by one effect, so a remount gets a fresh one
   useEffect(() => {
-    const c = createODScannerController({ detectionTimeoutMs: 250, flags: [true, false] });
+    // ?scanner=logo runs the Android branch (the logo scanner) in the browser
+    const logo = new URLSearchParams(window.location.search).get('scanner') === 'logo';
+    const c = logo
+      ? createODScannerController({ detectionTimeoutMs: 300, flags: [true, false] }, 'android')
+      : createODScannerController({ detectionTimeoutMs: 250, flags: [true, false] });
     setController(c);
     return () => c.dispose();
   }, []);
@@ -127,6 +131,7 @@ function DemoScanner({ controller }: { controller: TazuODScannerController }) {
         scanWindow={scanWindowOf}
         errorBuilder={(e) => (
           <div data-testid="od-scanner-demo-error" data-code={e.errorCode} style={panel}>
+            <CameraErrorIcon />
             <div>{errorTexts[e.errorCode] ?? '相机初始化异常'}</div>
             <button type="button" style={button} onClick={() => void controller.start()}>
               重新加载
