@@ -72,6 +72,14 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await until(() => refused.getByTestId('plum-lose-message').textContent()).toBe('活动不存在或已结束');
   await until(() => refused.getAttribute('data-running')).toBe('false');
   await shot('05_not_qualified');
+  // sharing the campaign keeps the card under the share sheet
+  await refused.getByTestId('plum-lose-share').click();
+  const share = page.getByTestId('ar-share-view');
+  await share.waitFor();
+  await page.getByTestId('ar-share-poster').locator('img').waitFor();
+  await shot('06_share_sheet');
+  await page.getByTestId('ar-share-close').click();
+  await share.waitFor({ state: 'detached' });
   await refused.getByTestId('plum-lose-close').click();
   await refused.waitFor({ state: 'detached' });
   await scan.getByTestId('plum-back').click();
