@@ -50,6 +50,7 @@ const onCamera: CSSProperties = {
 };
 const top = (o: CSSProperties): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: 0, ...o });
 
+/** Draws the latest value of one output; only this layer redraws when it changes. */
 function Latest<T>({
   of,
   initial,
@@ -59,8 +60,7 @@ function Latest<T>({
   initial: T;
   children: (v: T) => ReactNode;
 }) {
-  const stream = useMemo(() => of, [of]);
-  return <>{children(useStream(stream, initial))}</>;
+  return <>{children(useStream(of, initial))}</>;
 }
 
 /** The page's three animation clocks, made once and stopped with the page. */
