@@ -40,6 +40,8 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await start.waitFor({ timeout: 30_000 });
   const asked = file.standIn.requestsTo(check).at(-1)?.body;
   expect([asked?.id, asked?.vinCode]).toEqual(['7', 'LTZDEMO0000000001']);
+  // the qualified animation gives way to the draw's first frame
+  await page.getByTestId('plum-lottie-qualified').waitFor({ state: 'detached' });
   await shot('01_qualified');
   await start.click();
   const win = page.getByTestId('plum-win-card');
