@@ -1,4 +1,4 @@
-import { demoAccount, envelope } from '@tazu/backend_stand_in';
+import { demoAccount, envelope, serverQualifiedAnimationUrl } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -20,6 +20,8 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   timeout: 180_000,
 }, async () => {
   file.standIn.appConfig.activityOpenStatus = 1;
+  // the backend sends its own qualified animation with the check
+  file.standIn.raffle.animations = { animationHasPrize: serverQualifiedAnimationUrl };
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
   const { page, shot, expectClean, problems } = await openJourney(context, 'plum_otter_campaign');
@@ -36,10 +38,17 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await scan.waitFor();
 
   // the mascot in the window is accepted and checked with the server; the user may draw
+  // the qualified animation is the one the backend sent
+  const qualified = page.getByTestId('plum-lottie-qualified');
+  await qualified.waitFor({ timeout: 30_000 });
+  expect(await qualified.getAttribute('data-source')).toBe('server');
+  await shot('01a_server_animation');
   const start = scan.getByTestId('plum-raffle-start');
   await start.waitFor({ timeout: 30_000 });
   const asked = file.standIn.requestsTo(check).at(-1)?.body;
   expect([asked?.id, asked?.vinCode]).toEqual(['7', 'LTZDEMO0000000001']);
+  // the server's animation was fetched before anything was scanned
+  expect(file.standIn.requestsTo('/static/raffle/qualified_server.json').length).toBe(1);
   // the qualified animation gives way to the draw's first frame
   await page.getByTestId('plum-lottie-qualified').waitFor({ state: 'detached' });
   await shot('01_qualified');

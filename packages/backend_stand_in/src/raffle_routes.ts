@@ -149,10 +149,79 @@ const prizeSvgs: Record<string, string> = {
 </svg>`,
 };
 
+const still = (k: unknown) => ({ a: 0, k });
+
+/**
+ * An animation the backend may send in place of the app's own qualified one: a gold ring that grows in
+ * over a second (Lottie JSON of our own).
+ */
+export const serverQualifiedAnimation = {
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: 30,
+  w: 375,
+  h: 500,
+  nm: 'server_qualified',
+  ddd: 0,
+  assets: [],
+  layers: [
+    {
+      ddd: 0,
+      ind: 1,
+      ty: 4,
+      nm: 'ring',
+      sr: 1,
+      ks: {
+        o: still(100),
+        r: still(0),
+        p: still([187, 250, 0]),
+        a: still([0, 0, 0]),
+        s: {
+          a: 1,
+          k: [
+            { t: 0, s: [0, 0, 100], i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } },
+            { t: 29, s: [100, 100, 100] },
+          ],
+        },
+      },
+      ao: 0,
+      shapes: [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'el', p: still([0, 0]), s: still([220, 220]), d: 1 },
+            { ty: 'st', c: still([1, 0.82, 0.25, 1]), o: still(100), w: still(18), lc: 2, lj: 2 },
+            {
+              ty: 'tr',
+              p: still([0, 0]),
+              a: still([0, 0]),
+              s: still([100, 100]),
+              r: still(0),
+              o: still(100),
+            },
+          ],
+        },
+      ],
+      ip: 0,
+      op: 30,
+      st: 0,
+      bm: 0,
+    },
+  ],
+};
+export const serverQualifiedAnimationUrl = `${makerPictureHosts.api}raffle/qualified_server.json`;
+
 /** The prize pictures, served as the maker's picture host serves them. */
-export const rafflePictureRoutes: Record<string, StandInRoute<unknown>> = Object.fromEntries(
-  Object.entries(prizeSvgs).map(([name, body]) => [
-    `/static/raffle/${name}.svg`,
-    () => ({ body, headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } }),
-  ]),
-);
+export const rafflePictureRoutes: Record<string, StandInRoute<unknown>> = {
+  ...Object.fromEntries(
+    Object.entries(prizeSvgs).map(([name, body]) => [
+      `/static/raffle/${name}.svg`,
+      () => ({ body, headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' } }),
+    ]),
+  ),
+  '/static/raffle/qualified_server.json': () => ({
+    body: serverQualifiedAnimation,
+    headers: { 'access-control-allow-origin': '*' },
+  }),
+};

@@ -6,7 +6,9 @@ import { FrameAnimation } from './frame_animation';
 
 const bytes = new TextEncoder().encode('{"v":"5.7.4"}');
 const keyOf = (e: { key: string | null }) => e.key;
-const propsOf = (e: unknown) => (e as { props: { json?: string; asset?: string } }).props;
+/** What the view plays: the server's JSON or the built-in asset. */
+const propsOf = (e: unknown) =>
+  (e as { props: { children: { props: { json?: string; asset?: string } } } }).props.children.props;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -44,18 +44,21 @@ export class PlumOtterLottieLoader {
       if (animate) this.animation();
     };
     const key = `${this.aniName}${this.version}`;
-    const common = {
-      driver: controller,
-      onLoaded,
-      width: '100%',
-      fit: 'xMidYMin meet',
-      testId: `plum-lottie-${this.aniName}`,
-    };
+    const common = { driver: controller, onLoaded, width: '100%', fit: 'xMidYMin meet' };
     const bytes = this.current?.json;
-    return bytes && bytes.length > 0 ? (
-      <LottieView key={key} json={new TextDecoder().decode(bytes)} {...common} />
-    ) : (
-      <LottieAssetView key={key} asset={this.assetPath} {...common} />
+    const fromServer = !!bytes && bytes.length > 0;
+    return (
+      <div
+        key={key}
+        data-testid={`plum-lottie-${this.aniName}`}
+        data-source={fromServer ? 'server' : 'asset'}
+      >
+        {fromServer ? (
+          <LottieView json={new TextDecoder().decode(bytes)} {...common} />
+        ) : (
+          <LottieAssetView asset={this.assetPath} {...common} />
+        )}
+      </div>
     );
   }
 
