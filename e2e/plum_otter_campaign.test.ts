@@ -33,7 +33,10 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   // the vehicle tab's floating entry opens the campaign's web page, which leads to the camera
   await page.getByRole('button', { name: '活动入口', exact: true }).click();
   const web = page.frameLocator('[data-testid="web-frame"]');
-  await web.getByRole('button', { name: '去扫一扫，寻找梅子水獭' }).click();
+  const go = web.getByRole('button', { name: '去扫一扫，寻找梅子水獭' });
+  await go.waitFor();
+  await shot('00_campaign_page');
+  await go.click();
   const scan = page.getByTestId('plum-otter-scan-page');
   await scan.waitFor();
 
