@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { drawsPerAccount, envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { ZrvNetRequest } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ActivityRaffleQualification, ActivityRaffleResult } from '../../../models/activity_raffle';
 import { ActivityServiceImpl } from './activity_service';
@@ -65,6 +66,12 @@ describe('the qualification check and the draw on the wire', () => {
     expect(q.data?.message).toBe('您的抽奖机会已用完，感谢参与');
     const r = await ActivityServiceImpl.raffle({ activityId: '7' });
     expect([r.code, r.data]).toEqual([7602, null]);
+    // another account keeps its own draws and its own win
+    ZrvNetRequest.instance.zrvAccessToken = standIn.issueTokens('77').accessToken;
+    expect(
+      (await ActivityServiceImpl.checkRaffleQualification({ activityId: '7' })).data?.hasEligibility,
+    ).toBe(true);
+    expect((await ActivityServiceImpl.raffle({ activityId: '7' })).data?.isWin).toBe(true);
   });
 
   it.each([
