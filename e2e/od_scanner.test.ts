@@ -51,10 +51,13 @@ it.each([
   },
 );
 
-it('a refused camera says so and offers to load again', { timeout: 60_000 }, async () => {
+it.each([
+  ['the object detector', 'od_scanner_refused', ''],
+  ["Android's logo scanner", 'od_scanner_logo_refused', '?scanner=logo'],
+])('on %s a refused camera says so and offers to load again', { timeout: 60_000 }, async (_, name, query) => {
   const context = await browser.newContext({ viewport: phoneViewport, permissions: [] });
-  const { page, shot, expectClean } = await openJourney(context, 'od_scanner_refused');
-  await page.goto(demoUrl());
+  const { page, shot, expectClean } = await openJourney(context, name);
+  await page.goto(demoUrl(query));
   const error = page.getByTestId('od-scanner-demo-error');
   await error.waitFor({ timeout: 20_000 });
   expect(await error.getAttribute('data-code')).toBe('permissionDenied');

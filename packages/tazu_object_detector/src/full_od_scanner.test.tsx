@@ -1,5 +1,6 @@
 import { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from '@tazu/tz_logo_scanner/stand_in';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TazuObjDetModelLoadLogic } from './enums';
 import { TazuODScanner, TazuODScannerController } from './full_od_scanner';
@@ -41,6 +42,25 @@ const box = (left: number, top: number, right: number, bottom: number) => ({
   size: { width: right - left, height: bottom - top },
 });
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+/** A page that draws again on every camera error, as the campaign page does. */
+function Owner({ controller, seen }: { controller: TazuODScannerController; seen: unknown[] }) {
+  const [error, setError] = useState<TazuObjDetScannerException | undefined>();
+  useEffect(() => {
+    const s = controller.errorStream.subscribe((e) => {
+      seen.push(e);
+      setError(e);
+    });
+    return () => s.unsubscribe();
+  }, [controller, seen]);
+  return (
+    <TazuODScanner
+      controller={controller}
+      loadModelOptions={options}
+      errorBuilder={(e) => <div data-testid="camera-error">{`${e.errorCode} ${error ? 'shown' : ''}`}</div>}
+    />
+  );
+}
 
 function mount(platform: string) {
   // the model files are the app's; here the load is only answered
@@ -150,6 +170,22 @@ describe('full-screen scanner on the logo scanner (Android)', () => {
       }),
     );
     expect(results.map((r) => r.items.map((i) => i.identifier))).toEqual([['plum_otter']]);
+  });
+
+  it('an owner that redraws on every error sees the error once', async () => {
+    logoScannerStandIn.answerNext('loadModel', { value: true });
+    logoScannerStandIn.answerNext('state', { value: 0 });
+    logoScannerStandIn.answerNext('request', { value: false });
+    const controller = new TazuODScannerController(
+      { detectionTimeoutMs: 300 },
+      { platform: 'android', objectDetector: new ObjectDetectorWeb(), logoScanner: new LogoScannerWeb() },
+    );
+    const seen: unknown[] = [];
+    render(<Owner controller={controller} seen={seen} />);
+    await settle();
+    await settle();
+    expect(seen.filter((e) => e !== undefined)).toHaveLength(1);
+    expect(screen.getByTestId('camera-error').textContent).toBe('permissionDenied shown');
   });
 
   it('a refused camera shows through the error builder and reaches the error stream', async () => {

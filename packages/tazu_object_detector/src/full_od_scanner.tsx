@@ -164,6 +164,7 @@ export function TazuODScanner(p: TazuODScannerProps) {
   const scanWindow = useRef(p.scanWindow);
   scanWindow.current = p.scanWindow;
   const [raw] = useRefValue(() => new Subject<TazuObjectDetectorResult>());
+  const [seen] = useRefValue(() => new WeakMap<MobileScannerException, TazuObjDetScannerException>());
 
   useEffect(() => {
     const pictures = raw
@@ -225,9 +226,15 @@ export function TazuODScanner(p: TazuODScannerProps) {
         onDetect={(r) => raw.next(TazuObjectDetectorResult.fromAndroidRet(r))}
         onStarted={() => controller.reportError(undefined)}
         errorBuilder={(e) => {
-          const error = objDetErrorOfLogo(e);
-          // told after the drawing, which must not change other views' state
-          queueMicrotask(() => controller.reportError(error));
+          // one detector error per logo scanner error, told once: every drawing asks again
+          let error = seen.get(e);
+          if (!error) {
+            const mapped = objDetErrorOfLogo(e);
+            seen.set(e, mapped);
+            error = mapped;
+            // told after the drawing, which must not change other views' state
+            queueMicrotask(() => controller.reportError(mapped));
+          }
           return p.errorBuilder?.(error);
         }}
       />

@@ -112,11 +112,22 @@ export class MobileScannerController {
     }
   }
 
-  async start(): Promise<MobileScannerArguments | undefined> {
+  /** The start under way, for a view that comes while another one started the camera. */
+  get startUnderWay(): Promise<MobileScannerArguments | undefined> | undefined {
+    return this.starting ? this.running : undefined;
+  }
+  private running: Promise<MobileScannerArguments | undefined> | undefined;
+
+  start(): Promise<MobileScannerArguments | undefined> {
     if (this.starting) {
       this.debug('Called start() while starting.');
-      return undefined;
+      return Promise.resolve(undefined);
     }
+    this.running = this.startNow();
+    return this.running;
+  }
+
+  private async startNow(): Promise<MobileScannerArguments | undefined> {
     this.subscription ??= this.channel.addListener(logoScannerEventChannel, (e) =>
       this.handleEvent(isMap(e) ? e : { name: '' }),
     );

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MobileScannerController } from './controller';
 import { MobileScanner } from './mobile_scanner';
@@ -60,6 +61,47 @@ describe('logo scanner camera view', () => {
     await settle();
     act(() => emitLogoScannerEvent({ name: 'error', data: 'sensor lost' }));
     expect(screen.getByTestId('logo-error').textContent).toBe('genericError sensor lost');
+  });
+
+  it("a failed start shows through the error view until the owner's start succeeds", async () => {
+    standIn.answerNext('loadModel', { value: true });
+    standIn.answerNext('state', { value: 0 });
+    standIn.answerNext('request', { value: false });
+    const controller = new MobileScannerController(300, new LogoScannerWeb());
+    render(
+      <MobileScanner
+        controller={controller}
+        loadModelOptions={options}
+        onDetect={() => undefined}
+        errorBuilder={(e) => <div data-testid="logo-error">{MobileScannerErrorCode[e.errorCode]}</div>}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
+    standIn.answerNext('state', { value: 1 });
+    standIn.answerNext('start', { textureId: 3 });
+    await act(() => controller.start());
+    expect(screen.queryByTestId('logo-error')).toBeNull();
+    expect(screen.getByTestId('camera-texture')).toBeTruthy();
+  });
+
+  it("a view that comes back while its first start runs (a remount) shows that start's failure", async () => {
+    standIn.alwaysHang('loadModel');
+    standIn.answerNext('state', { value: 0 });
+    standIn.answerNext('request', { value: false });
+    const controller = new MobileScannerController(300, new LogoScannerWeb());
+    render(
+      <StrictMode>
+        <MobileScanner
+          controller={controller}
+          loadModelOptions={options}
+          onDetect={() => undefined}
+          errorBuilder={(e) => <div data-testid="logo-error">{MobileScannerErrorCode[e.errorCode]}</div>}
+        />
+      </StrictMode>,
+    );
+    await settle();
+    expect(screen.getByTestId('logo-error').textContent).toBe('permissionDenied');
   });
 
   it('stops in the background and starts again on return', async () => {

@@ -59,10 +59,15 @@ export function MobileScanner(p: MobileScannerProps) {
     let mounted = true;
     let resumeFromBackground = false;
     const found = controller.barcodes.subscribe((r) => callbacks.current.onDetect(r));
-    const started = controller.startArguments.subscribe(setArgs);
+    // a start made by the owner (after a failure) takes the failure's view away
+    const started = controller.startArguments.subscribe((a) => {
+      setArgs(a);
+      if (a) setStartError(undefined);
+    });
     const broken = controller.eventErrors.subscribe(setEventError);
     const startScanner = () => {
-      controller.start().then(
+      // a view that comes back while its first start runs takes that start's outcome
+      (controller.startUnderWay ?? controller.start()).then(
         (a) => callbacks.current.onStarted?.(a),
         (e: unknown) => {
           if (mounted) setStartError(errorOf(e));
