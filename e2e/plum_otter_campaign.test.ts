@@ -36,9 +36,18 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   const go = web.getByRole('button', { name: '去扫一扫，寻找梅子水獭' });
   await go.waitFor();
   await shot('00_campaign_page');
+  // the backend takes its time over the checks, so the page's checking view is seen
+  file.standIn.override(check, async () => {
+    await new Promise((r) => setTimeout(r, 1500));
+    return undefined;
+  });
   await go.click();
   const scan = page.getByTestId('plum-otter-scan-page');
   await scan.waitFor();
+  await scan.getByTestId('plum-loading').waitFor({ timeout: 30_000 });
+  expect(await scan.getByTestId('plum-scan-window').count()).toBe(0);
+  await shot('00b_checking');
+  file.standIn.override(check, null);
 
   // the mascot in the window is accepted and checked with the server; the user may draw
   // the qualified animation is the one the backend sent
