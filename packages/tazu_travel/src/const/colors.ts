@@ -510,3 +510,15 @@ export const ScannerColor = {
   button: 0xffffffff,
   buttonText: 0xff1d2129,
 } as const satisfies Record<string, Argb>;
+
+/** The recognition campaign's scan page and result cards. */
+export const PlumOtterColors = {
+  page: 0xff000000,
+  onCamera: 0xffffffff,
+  textShade: 0x99000000,
+  mask: 0xff000000,
+  cardText: 0xff1d2129,
+  link: 0xff2f6fde,
+  placeholder: 0xffeeeeee,
+  transparent: 0x00000000,
+} as const satisfies Record<string, Argb>;
