@@ -5,6 +5,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { VehicleCheckInfo } from '../../models/bind_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { NavigateType, RouteNavigator } from '../../service/route_navigator';
+import { AppSettings } from '../../utility/app_settings';
 import {
   DeveloperTestSettings,
   type ObjDetModelLoadLogic,
@@ -13,6 +14,7 @@ import {
 } from '../../utility/developer_test_settings';
 import { TazuLogMode, tazuLog } from '../../utility/log';
 import { NATIVE_ROUTE_SCHEME } from '../../utility/uri_utils';
+import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
 import { TazuUpgradeManager } from '../../views/app_upgrade/tazu_upgrade_manager';
 import { checkNeedUpgrade } from '../../views/app_upgrade/upgrade_entry';
 import { showCheckVehicleInfoSheet } from '../../views/bind_car/add_vehicle/create_vehicle_on_err/check_vehicle_info_sheet';
@@ -20,7 +22,9 @@ import { useNotifier } from '../../views/me/me_page/unbind_request_page/state_no
 import { OnlineHelpNav } from '../../views/me/service_and_help/online_help_nav';
 import { ScreenOrientation } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
-import { CircleGradientProgressBar } from '../../widgets/empty_view';
+import { AnimatedCircularGradientProgressBar, CircleGradientProgressBar } from '../../widgets/empty_view';
+import { LoadAssetImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
@@ -99,6 +103,8 @@ function GradientButton({ text, onTap, testId }: { text: string; onTap: () => un
       data-testid={testId}
       onClick={() => void onTap()}
       style={{
+        display: 'block',
+        width: 'calc(100% - 32px)',
         height: 44,
         margin: '6px 16px',
         border: 'none',
@@ -132,6 +138,8 @@ function KitButton({
         interval={interval}
         testId={testId}
         margin={{ left: 0, right: 0 }}
+        padding="12px 0"
+        decoration={{ color: 0xff2f2929, borderRadius: 8 }}
       />
     </div>
   );
@@ -348,16 +356,14 @@ export function RiverPodDemoPage({
     <div
       data-testid="river-pod-demo-page"
       style={{
-        minHeight: '100%',
+        height: '100%',
         background: cssColor(background),
         display: 'flex',
         flexDirection: 'column',
       }}
     >
       <EasyAppBar title="传送门" onBack={() => navigatorKey.current?.pop()} />
-      <div
-        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingBottom: 24 }}
-      >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
         <TapRow
           text={<span style={{ fontSize: 20 }}>网络代理</span>}
           testId="demo-proxy"
@@ -652,7 +658,36 @@ export function RiverPodDemoPage({
             testId="demo-toggle"
           />
         </div>
+        <div style={{ margin: '6px 12px', background: 'rgba(236,161,201,0.4)', borderRadius: 12 }}>
+          <JPushClickTrackView trace={{ kind: 'button', name: '测试开关22' }}>
+            <ZrvSimpleToggleView
+              title="测试开关22"
+              desc="我是测试开关的DESC介绍文字，哈哈哈哈哈哈哈"
+              value={false}
+              switchScale={0.85}
+              onTap={push('auto_lock_page')}
+            />
+          </JPushClickTrackView>
+        </div>
         <KitButton text="电子围栏" testId="demo-fence" interval={1000} onTap={push('net_fence_page')} />
+        <JPushClickTrackView
+          trace={{ kind: 'button', name: '埋点组件Demo-EasyButton' }}
+          onTap={() => void ZrvToast.show('埋点组件被点击了')}
+        >
+          <GradientButton
+            text="埋点组件Demo-EasyButton"
+            testId="demo-tracked"
+            onTap={() => ZrvToast.show(`路由名方案1：${'river_pod_template_page'}`)}
+          />
+        </JPushClickTrackView>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 8 }}>
+          <JPushClickTrackView
+            trace={{ kind: 'image', name: 'ic_launcher' }}
+            onTap={() => void ZrvToast.show('埋点组件被点击了;Icon 被点击Demo')}
+          >
+            <LoadAssetImage name="ic_launcher" width={48} height={48} />
+          </JPushClickTrackView>
+        </div>
         <NestedTap />
         <div style={{ margin: '6px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
           <TazuThemeSwitch value={themed} onChanged={setThemed} testId="demo-themed-switch" />
@@ -672,12 +707,32 @@ export function RiverPodDemoPage({
             }}
           />
         </div>
+        <div style={{ margin: '6px 16px' }}>
+          {/* a kit slider without a change action cannot be moved */}
+          <EasySlider value={50} min={1} max={50} divisions={50} onChangeEnd={() => false} />
+        </div>
+        <KitButton
+          text="企微客服"
+          testId="demo-wecom"
+          interval={1000}
+          onTap={() => ZrvBeautyUtils.openUriInWechat(AppSettings.wecomServiceLink)}
+        />
         <KitButton
           text="电池校准"
           testId="demo-battery-review"
           interval={1000}
           onTap={push('battery/volume_review_page')}
         />
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <AnimatedCircularGradientProgressBar
+            progress={0.75}
+            startDeg={-210}
+            sweepDeg={240}
+            colors={[0xff2f6bff, 0xff2f6bff]}
+            strokeWidth={15}
+            backgroundColor={0x4065db71}
+          />
+        </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
           <ShadowEffectContainer width={80} height={80} radius={8}>
             <div style={{ width: 80, height: 80 }} />

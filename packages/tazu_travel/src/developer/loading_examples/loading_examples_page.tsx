@@ -33,14 +33,15 @@ function Spin({
   dual?: boolean;
   square?: boolean;
 }) {
+  const faint = dual ? 'transparent' : 'rgba(255,255,255,0.3)';
   return (
     <div
       style={{
         ...box(size),
         boxSizing: 'border-box',
-        border: `${ring}px solid ${dual ? 'transparent' : 'rgba(255,255,255,0.3)'}`,
-        borderTopColor: white,
-        borderBottomColor: dual ? white : undefined,
+        borderStyle: 'solid',
+        borderWidth: ring,
+        borderColor: `${white} ${faint} ${dual ? white : faint} ${faint}`,
         borderRadius: square ? 4 : '50%',
         animation: anim('ld-spin', 1, 0, 'linear'),
       }}
@@ -270,7 +271,10 @@ function LoadingExamplesView() {
         data-columns={columns}
         style={{
           flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
+          alignContent: 'start',
+          gridAutoRows: 'max-content',
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, 1fr)`,
           gap: 5,
