@@ -1,6 +1,5 @@
 import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { VehicleCheckInfo } from '../../models/bind_records';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -33,6 +32,7 @@ import { UnlockSliderWidget } from '../../widgets/slider_views';
 import { ButtonWidget, ShadowEffectContainer } from '../../widgets/small_views';
 import { TazuThemeSwitch, ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { wrapperPage } from '../wrapper_page';
 import { DemoActions } from './demo_actions';
 import { demoAppDeps } from './demo_app_deps';
 import { type DemoState, DemoStateNotifier } from './demo_state_notifier';
@@ -771,16 +771,5 @@ export function RiverPodDemoPage({
   );
 }
 
-export class Fish2RiverDemoState {
-  clone(): Fish2RiverDemoState {
-    return new Fish2RiverDemoState();
-  }
-}
-
 /** Route "river_pod_template_page". */
-export const Fish2RiverDemoPage = definePage<Fish2RiverDemoState, PageAction>({
-  stateTypeName: 'Fish2RiverDemoState',
-  initState: () => new Fish2RiverDemoState(),
-  reducer: (s) => s,
-  view: () => <RiverPodDemoPage />,
-});
+export const Fish2RiverDemoPage = wrapperPage(() => <RiverPodDemoPage />);

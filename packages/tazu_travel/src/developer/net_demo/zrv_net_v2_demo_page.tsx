@@ -1,9 +1,9 @@
 import { EasyAppBar } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { type CSSProperties, useState } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvLog } from '../../utility/log';
+import { wrapperPage } from '../wrapper_page';
 import { UserServicesDemo } from './user_services_demo';
 
 const button: CSSProperties = {
@@ -97,16 +97,5 @@ export function MyHomePage() {
   );
 }
 
-export class Fish2RiverDemoState {
-  clone(): Fish2RiverDemoState {
-    return new Fish2RiverDemoState();
-  }
-}
-
 /** Route "developer/zrvNetV2Demo". */
-export const ZrvNetV2DemoPage = definePage<Fish2RiverDemoState, PageAction>({
-  stateTypeName: 'Fish2RiverDemoState',
-  initState: () => new Fish2RiverDemoState(),
-  reducer: (s) => s,
-  view: () => <MyHomePage />,
-});
+export const ZrvNetV2DemoPage = wrapperPage(() => <MyHomePage />);
