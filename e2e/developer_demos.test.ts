@@ -23,7 +23,9 @@ async function routeBrokerSockets(context: BrowserContext): Promise<void> {
       // the IoT platform's client ids end in _0_1_ and an hour stamp
       const listener = first.includes('_0_1_') ? 'iotdaWs' : 'ownWs';
       const scheme = listener === 'iotdaWs' || !broker.allowPlain ? 'wss' : 'ws';
-      upstream = new WebSocket(`${scheme}://127.0.0.1:${broker.ports[listener]}/mqtt`, 'mqtt', { ca: broker.cert });
+      upstream = new WebSocket(`${scheme}://127.0.0.1:${broker.ports[listener]}/mqtt`, 'mqtt', {
+        ca: broker.cert,
+      });
       upstream.on('open', () => {
         for (const m of held.splice(0)) upstream?.send(m);
       });
@@ -57,7 +59,10 @@ async function openDemoPage(page: Page) {
 }
 
 const back = (page: Page) =>
-  page.locator('[data-testid="easy-app-bar-back"]:visible, [data-testid="app-bar-back"]:visible').last().click();
+  page
+    .locator('[data-testid="easy-app-bar-back"]:visible, [data-testid="app-bar-back"]:visible')
+    .last()
+    .click();
 
 it('a debug account opens "传送门" from the developer menu and its entries open their pages', {
   timeout: 180_000,
