@@ -95,6 +95,14 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   const pull = page.getByTestId('pull-to-refresh-page');
   await pull.waitFor();
   expect(await pull.getByTestId('pull-item').count()).toBe(8);
+  // two pulls up at the end add 9 and 10
+  const list = pull.getByTestId('pull-to-refresh-list');
+  for (const n of [9, 10]) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until(() => pull.getByTestId('pull-item').count()).toBe(n);
+    await until(() => pull.getByTestId('load-footer').textContent()).not.toContain('正在努力加载中');
+  }
+  expect(await pull.getByTestId('pull-item').last().textContent()).toBe('10');
   await shot('03_pull_to_refresh');
   await back(page);
   await pull.waitFor({ state: 'detached' });
