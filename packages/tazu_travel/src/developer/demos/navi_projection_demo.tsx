@@ -65,7 +65,7 @@ async function setUp(): Promise<Demo> {
 const MODE_TEXT: Record<number, string> = { 0: '关闭', 1: '简易导航', 2: '详细导航' };
 
 /** What the simulated dashboard holds: its mode, the pictures it took and the last guidance. */
-function DashPanel({ dash }: { dash: SimScreenDashboard }) {
+export function DashPanel({ dash }: { dash: SimScreenDashboard }) {
   const [, tick] = useState(0);
   const [src, setSrc] = useState<string>();
   useEffect(() => {

@@ -153,16 +153,41 @@ function appViewModel(
   return { vm, images, info };
 }
 
+type Parts = ReturnType<typeof appViewModel>;
+
 /** The projection bench: a tester drives the dashboard's projection piece by piece over the current link. */
 export function NaviPage() {
   const [vehicle] = useState(() => currentBleConnect(GlobalStore.state));
   const map = useRef<NaviMapSnapshots | undefined>(undefined);
-  const [parts] = useState(() => appViewModel(vehicle, () => map.current));
+  const [parts, setParts] = useState<Parts>();
+  // made and ended with the page's life (a strict render mounts it twice)
+  useEffect(() => {
+    const made = appViewModel(vehicle, () => map.current);
+    setParts(made);
+    return () => {
+      void made.vm.dispose().then(() => {
+        made.images?.dispose();
+        made.info?.dispose();
+      });
+    };
+  }, [vehicle]);
+  return parts ? <NaviBench vehicle={vehicle} map={map} parts={parts} /> : null;
+}
+
+function NaviBench({
+  vehicle,
+  map,
+  parts,
+}: {
+  vehicle: TazuVehicle | undefined;
+  map: { current: NaviMapSnapshots | undefined };
+  parts: Parts;
+}) {
   const { vm, images } = parts;
   const [mapSrc, setMapSrc] = useState<string>();
   const [emulator, setEmulator] = useState(false);
   const connectState = useStream(
-    vehicle?.commonConnectState.streamWithDefault ?? vm.pictureCount,
+    vehicle?.commonConnectState.stream ?? vm.pictureCount,
     vehicle?.commonConnectState.value ?? TazuBlueCommonConnectState.disconnected,
   );
   const setting = useStream(vm.confirmedSetting, vm.confirmedSetting.value);
@@ -193,12 +218,8 @@ export function NaviPage() {
       states?.unsubscribe();
       guidance.unsubscribe();
       void NaviManager.instance.eleBike.stopNavi().catch(() => undefined);
-      void vm.dispose().then(() => {
-        images?.dispose();
-        parts.info?.dispose();
-      });
     };
-  }, [vm, images, parts]);
+  }, [vm, images, map]);
   useEffect(() => {
     if (!last || last.length === 0) return;
     const url = URL.createObjectURL(new Blob([last.slice()], { type: 'image/jpeg' }));
