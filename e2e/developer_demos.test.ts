@@ -6,7 +6,10 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 
-const file = journeyFile();
+// the recorder hears Chromium's own test tone
+const file = journeyFile({
+  chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 const until = (read: () => unknown) => expect.poll(read, { timeout: 20_000, interval: 50 });
 
 /**
@@ -65,7 +68,7 @@ const back = (page: Page) =>
     .click();
 
 it('a debug account opens "传送门" from the developer menu and its entries open their pages', {
-  timeout: 180_000,
+  timeout: 240_000,
 }, async () => {
   await file.standIn.startMqtt();
   const context = await file.browser.newContext({ viewport: phoneViewport });
@@ -168,6 +171,16 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('输入文件不存在');
   await recode.getByTestId('recode-list').click();
   await until(() => recode.getByTestId('recode-log').textContent()).toContain('暂无音频文件');
+  // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
+  const log = recode.getByTestId('recode-log');
+  const slow = (read: () => unknown) => expect.poll(read, { timeout: 60_000, interval: 200 });
+  await recode.getByTestId('recode-record').click();
+  await slow(() => log.textContent()).toContain('录音 duration: ');
+  await recode.getByTestId('recode-cut').click();
+  // the clip from 1.5 s to 4 s of a five-second recording
+  await slow(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
+  await recode.getByTestId('recode-to-wav').click();
+  await slow(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
   await shot('09_audio_page');
   await back(page);
   await recode.waitFor({ state: 'detached' });

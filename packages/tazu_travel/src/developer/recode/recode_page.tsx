@@ -51,7 +51,8 @@ export function RecodePage() {
     if (!input || !(await files.exists(input))) return toast('输入文件不存在');
     print(`初始音频长度: ${await FFMPEGHelper.audioTime(input)}`);
     const output = `${await files.getAudioTempDir()}/cut_audio_${Date.now()}${fileExt(input)}`;
-    const code = await FFMPEGHelper.cutAudio('00:00:04', input, output, '00:00:01.500');
+    // 1.5 s to 4 s: the helper takes the start and a length
+    const code = await FFMPEGHelper.cutAudio('2.5', input, output, '00:00:01.500');
     if (code !== 0) {
       print(`音频文件裁剪失败  code: ${code}`);
       return toast(`裁剪失败了 code: ${code}`);
@@ -90,6 +91,19 @@ export function RecodePage() {
     input.click();
   };
 
+  // the latest recording (an MP3) stands for the sample the page converts
+  const mp3ToWav = async () => {
+    const input = lastRecording.current;
+    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
+    const output = `${await files.getAudioTempDir()}/output.wav`;
+    const code = await FFMPEGHelper.convertAudio(input, output);
+    print(`FFmpeg process exited with rc ${code}`);
+    print(code === 0 ? 'Conversion successful' : 'Conversion failed');
+    const head = (await files.exists(output)) ? (await files.read(output)).slice(0, 4) : undefined;
+    print(`MP3-WAV 转换结果: ${audioFormatOf(head) ?? '文件不存在'}`);
+    if (code === 0) print(`MP3-WAV duration: ${await FFMPEGHelper.audioTime(output)}`);
+  };
+
   const list = async () => {
     const names = await files.getFileList();
     if (names.length === 0) print('暂无音频文件');
@@ -126,6 +140,9 @@ export function RecodePage() {
       </button>
       <button type="button" data-testid="recode-list" style={button} onClick={() => void list()}>
         我的音频文件
+      </button>
+      <button type="button" data-testid="recode-to-wav" style={button} onClick={() => void mp3ToWav()}>
+        Mp3转Wav
       </button>
       <div
         data-testid="recode-log"
