@@ -1,4 +1,5 @@
 import { DialogUtils } from '@tazu/easy_ui';
+import { Type } from '@tazu/logger';
 import { createElement } from 'react';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
@@ -11,6 +12,7 @@ import { DateUtil } from '../../utility/date_util';
 import { OtaLoggerTabModel } from '../../utility/db';
 import { TazuLogMode, tazuLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
+import { AndroidHeartbeat } from '../../views/vehicle/amap_screen/android_heartbeat';
 import { NeverAlertDialogBody } from '../../widgets/dialogs/pair_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { neverGuideKey } from './demo_state_notifier';
@@ -21,6 +23,23 @@ const info = (t: string) => tazuLog(t, { mode: TazuLogMode.info });
 export const sampleOtaVin = import.meta.env.VITE_DEMO_SAMPLE_VIN || 'LTZDEMO0000000000';
 
 /** The demo page's actions on the app's services; failures go to the log, as a tester reads them there. */
+/** What the heartbeat test drives: the Android heartbeat's stop and its ticks. */
+export interface HeartbeatRig {
+  stop(): Promise<void>;
+  ticks(intervalMs: number): { subscribe(next: () => void): unknown };
+  blueLog(line: string): void;
+  wait(ms: number): Promise<void>;
+}
+
+/** 40 rounds one after another: stop the heartbeat, listen to its 5 s ticks, wait 6 s; each stop ends the last stream. */
+export async function heartbeatRounds(rig: HeartbeatRig, rounds = 40): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await rig.stop().catch(() => undefined);
+    rig.ticks(5000).subscribe(() => rig.blueLog('心跳发送导航文字数据'));
+    await rig.wait(6000);
+  }
+}
+
 export const DemoActions = {
   async disconnectDevice(): Promise<void> {
     await currentBleConnect(GlobalStore.state)?.disconnect();
@@ -55,6 +74,15 @@ export const DemoActions = {
     void service.smartLocation('demoLocation').catch(() => null);
     service.removeJobByTag('demoLocation');
     info(`${label} 高德定位精准度测试开始结束`);
+  },
+
+  heartbeatTest(): Promise<void> {
+    return heartbeatRounds({
+      stop: () => AndroidHeartbeat.instance.stop(),
+      ticks: (ms) => AndroidHeartbeat.instance.heartStream(ms),
+      blueLog: (line) => tazuLog(line, { mode: TazuLogMode.info, type: Type.bluetooth }),
+      wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
   },
 
   batteryDetail(): void {

@@ -540,6 +540,11 @@ export function RiverPodDemoPage({
           testId="demo-pull-refresh"
           onTap={push('developer/pullToRefreshDemo')}
         />
+        <TapRow
+          text="android 模拟启动heartservice  40次"
+          testId="demo-heartbeat"
+          onTap={() => DemoActions.heartbeatTest()}
+        />
         <TapRow text="在线维修" testId="demo-online-fix" onTap={push('online_fix_page')} />
         <TapRow text="在线维修/服务记录" testId="demo-order-list" onTap={push('onLineFix/orderList')} />
         <TapRow
