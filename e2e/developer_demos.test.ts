@@ -82,6 +82,25 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-真实');
   await demo.getByTestId('demo-navi-mode').click();
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-模拟');
+  // the theme test clock takes a picked day and time, and goes back to now
+  await demo.locator('input[type="date"]').fill('2025-02-01');
+  await demo.locator('input[type="time"]').fill('08:30');
+  await demo.getByTestId('demo-theme-time-set').click();
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).toBe(
+    '当前测试主题时间: 2025-02-01 08:30:00.000',
+  );
+  await demo.getByRole('button', { name: '重置主题时间' }).click();
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).not.toContain('2025-02-01 08:30');
+  // the birthday greeting shows once
+  await demo.getByTestId('demo-birthday').click();
+  const greeting = page.getByTestId('home-birthday-dialog');
+  await greeting.waitFor();
+  await greeting.click();
+  await greeting.waitFor({ state: 'detached' });
+  // the greeting is marked seen, so it does not show again
+  await until(() =>
+    page.evaluate(() => localStorage.getItem('CapacitorStorage.birthdayGreetingShown')),
+  ).toMatch(/true$/);
   await shot('01_demo_page');
 
   // the UI demos

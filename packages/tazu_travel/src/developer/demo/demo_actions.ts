@@ -13,6 +13,7 @@ import { OtaLoggerTabModel } from '../../utility/db';
 import { TazuLogMode, tazuLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { AndroidHeartbeat } from '../../views/vehicle/amap_screen/android_heartbeat';
+import { showBirthdayDialog } from '../../views/vehicle/home_page/home/home_birthday_dialog';
 import { NeverAlertDialogBody } from '../../widgets/dialogs/pair_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { neverGuideKey } from './demo_state_notifier';
@@ -39,6 +40,9 @@ export async function heartbeatRounds(rig: HeartbeatRig, rounds = 40): Promise<v
     await rig.wait(6000);
   }
 }
+
+/** The demo's own never-again flag of the birthday greeting. */
+export const birthdayShownKey = 'birthdayGreetingShown';
 
 export const DemoActions = {
   async disconnectDevice(): Promise<void> {
@@ -83,6 +87,22 @@ export const DemoActions = {
       blueLog: (line) => tazuLog(line, { mode: TazuLogMode.info, type: Type.bluetooth }),
       wait: (ms) => new Promise((r) => setTimeout(r, ms)),
     });
+  },
+
+  /** The birthday greeting once: shown until its animation has played 6 s or it is tapped. */
+  birthdayGreeting(): void {
+    if (BaseSharePreference.getObj(birthdayShownKey) === true) return;
+    const seen = () => void BaseSharePreference.setObj(birthdayShownKey, true);
+    const dialog = showBirthdayDialog(
+      () => {
+        seen();
+        setTimeout(() => dialog.close(), 6000);
+      },
+      () => {
+        seen();
+        dialog.close();
+      },
+    );
   },
 
   batteryDetail(): void {

@@ -1,6 +1,9 @@
+import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField } from '@tazu/easy_ui';
+import { format } from 'date-fns';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { GlobalStore } from '../../global_store/global_store';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { VehicleCheckInfo } from '../../models/bind_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { NavigateType, RouteNavigator } from '../../service/route_navigator';
@@ -175,6 +178,54 @@ function RouteTest() {
     </div>
   );
 }
+
+function ThemeTestClock() {
+  const manager = AppThemeManager.getInstance();
+  const test = useStream(manager.testTimeSubject, manager.testTimeSubject.value);
+  const [day, setDay] = useState('');
+  const [time, setTime] = useState('');
+  const shown = test ?? new Date();
+  const pick = () => {
+    // no date picked: nothing changes; no time: the current hour and minute
+    if (!day) return;
+    const now = new Date();
+    const [h, m] = time ? time.split(':').map(Number) : [now.getHours(), now.getMinutes()];
+    const next = new Date(`${day}T00:00:00`);
+    next.setHours(h ?? 0, m ?? 0, 0, 0);
+    manager.testTimeSubject.next(next);
+  };
+  return (
+    <div style={{ ...cardStyle, flexDirection: 'column', alignItems: 'stretch' }}>
+      <div data-testid="demo-theme-time">当前测试主题时间: {format(shown, 'yyyy-MM-dd HH:mm:ss.SSS')}</div>
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        <input
+          type="date"
+          min="2024-01-01"
+          max="2225-01-01"
+          value={day}
+          onChange={(e) => setDay(e.target.value)}
+        />
+        <input type="time" value={time} onChange={(e) => setTime(e.target.value)} />
+      </div>
+      <div style={{ display: 'flex', gap: 20, marginTop: 6 }}>
+        <button type="button" data-testid="demo-theme-time-set" style={themeTextButton} onClick={pick}>
+          选择主题时间
+        </button>
+        <button type="button" style={themeTextButton} onClick={() => manager.testTimeSubject.next(null)}>
+          重置主题时间
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const themeTextButton: CSSProperties = {
+  height: 50,
+  border: 'none',
+  background: 'none',
+  color: '#ee3fae',
+  fontSize: 15,
+};
 
 function TestSettings({ onChanged }: { onChanged: () => void }) {
   const s = DeveloperTestSettings;
@@ -409,6 +460,25 @@ export function RiverPodDemoPage({
           style={{ margin: '6px 12px' }}
         />
         <TestSettings onChanged={() => rebuild((n) => n + 1)} />
+        <ThemeTestClock />
+        <TapRow
+          text={
+            <span
+              style={{
+                background: '#2f6bff',
+                color: '#fff',
+                width: 300,
+                height: 48,
+                lineHeight: '48px',
+                textAlign: 'center',
+              }}
+            >
+              生日祝福弹框
+            </span>
+          }
+          testId="demo-birthday"
+          onTap={() => DemoActions.birthdayGreeting()}
+        />
         <GradientButton
           text="跳转梅子水獭扫码页面"
           testId="demo-otter-scan"
