@@ -204,8 +204,10 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await back(page);
   await recode.waitFor({ state: 'detached' });
 
+  await demo.getByTestId('navi-strip').scrollIntoViewIfNeeded();
+  await shot('10_demo_page_middle');
   await demo.getByTestId('demo-never-dialog').scrollIntoViewIfNeeded();
-  await shot('10_demo_page_samples');
+  await shot('11_demo_page_samples');
 
   await expectClean();
   await context.close();

@@ -1,5 +1,5 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
 import { format } from 'date-fns';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { GlobalStore } from '../../global_store/global_store';
@@ -22,8 +22,9 @@ import { checkNeedUpgrade } from '../../views/app_upgrade/upgrade_entry';
 import { showCheckVehicleInfoSheet } from '../../views/bind_car/add_vehicle/create_vehicle_on_err/check_vehicle_info_sheet';
 import { useNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
 import { OnlineHelpNav } from '../../views/me/service_and_help/online_help_nav';
-import { ScreenOrientation } from '../../views/vehicle/dash_board/state/dash_board_state';
+import { ScreenOrientation, UserInterfaceStyle } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
+import { SimpleNaviWidget } from '../../views/vehicle/dash_board/widgets/navi_strips';
 import { AnimatedCircularGradientProgressBar, CircleGradientProgressBar } from '../../widgets/empty_view';
 import { LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
@@ -635,6 +636,23 @@ export function RiverPodDemoPage({
               setStepKey((k) => k + 1);
               return false;
             }}
+          />
+        </div>
+        <div
+          style={{
+            width: w(188),
+            height: w(188),
+            margin: '8px auto',
+            background: '#1d1f24',
+            padding: 8,
+            boxSizing: 'border-box',
+          }}
+        >
+          {/* portrait, dark, scaled to the design height, without guidance */}
+          <SimpleNaviWidget
+            themeStyle={UserInterfaceStyle.dark}
+            u={(n) => (n * 14) / 13}
+            now={new Date()}
           />
         </div>
         <KitButton
