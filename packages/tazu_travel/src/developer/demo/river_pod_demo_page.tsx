@@ -648,12 +648,8 @@ export function RiverPodDemoPage({
             boxSizing: 'border-box',
           }}
         >
-          {/* portrait, dark, scaled to the design height, without guidance */}
-          <SimpleNaviWidget
-            themeStyle={UserInterfaceStyle.dark}
-            u={(n) => (n * 14) / 13}
-            now={new Date()}
-          />
+          {/* portrait, dark, text 14, without guidance */}
+          <SimpleNaviWidget themeStyle={UserInterfaceStyle.dark} u={(n) => (n * 14) / 13} now={new Date()} />
         </div>
         <KitButton
           text="孪生仪表"
