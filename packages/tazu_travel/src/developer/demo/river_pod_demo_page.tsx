@@ -56,6 +56,7 @@ const samples = {
 const push = (name: string, args?: unknown) => () => void navigatorKey.current?.pushNamed(name, args);
 
 const rowStyle: CSSProperties = {
+  whiteSpace: 'pre-wrap',
   height: 50,
   display: 'flex',
   alignItems: 'center',
