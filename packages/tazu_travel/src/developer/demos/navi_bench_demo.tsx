@@ -1,16 +1,12 @@
 import { w } from '@tazu/easy_ui';
 import { installVehicleAnswers, SimScreenDashboard, type SimulatedVehicle } from '@tazu/vehicle_simulator';
-import { useEffect, useState } from 'react';
-import { onGenerateRoute } from '../../app/route_factory';
-import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../utility/storage';
 import type { DeveloperDemo } from '../demo_registry';
 import { NaviPage } from '../navi_bench/navi_page';
-import { DemoOverlayHost } from './demo_overlay_host';
 import { DemoVehicleCard, demoButtonStyle, startDemoVehicle, useDemoLink } from './demo_vehicle';
-import { DashPanel } from './navi_projection_demo';
+import { DashPanel, DemoNavigatorShell } from './navi_projection_demo';
 
 const VIN = 'LTZDEMOBENCH00001';
 const MAC = 'C0:11:22:33:44:58';
@@ -61,26 +57,7 @@ function Home({ b }: { b: Bench }) {
 
 /** The projection bench on a simulated vehicle with a screen dashboard. */
 function NaviBenchDemoPage() {
-  const [ready, setReady] = useState<Bench | undefined>(bench);
-  useEffect(() => {
-    void setUp().then(setReady);
-  }, []);
-  if (!ready) return <div style={{ padding: w(20) }}>加载中…</div>;
-  return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      <AppNavigator
-        navigatorKey={navigatorKey}
-        home={
-          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-            <Home b={ready} />
-          </div>
-        }
-        onGenerateRoute={onGenerateRoute}
-        backKey={false}
-      />
-      <DemoOverlayHost />
-    </div>
-  );
+  return <DemoNavigatorShell setUp={setUp} home={(b) => <Home b={b} />} />;
 }
 
 const naviBenchDemo: DeveloperDemo = {
