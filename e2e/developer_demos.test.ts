@@ -206,6 +206,8 @@ it('a debug account opens "传送门" from the developer menu and its entries op
 
   await demo.getByTestId('navi-strip').scrollIntoViewIfNeeded();
   await shot('10_demo_page_middle');
+  await demo.getByTestId('demo-picture').scrollIntoViewIfNeeded();
+  await demo.locator('[data-testid="demo-picture"] img').waitFor();
   await demo.getByTestId('demo-never-dialog').scrollIntoViewIfNeeded();
   await shot('11_demo_page_samples');
 

@@ -26,7 +26,7 @@ import { ScreenOrientation, UserInterfaceStyle } from '../../views/vehicle/dash_
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
 import { SimpleNaviWidget } from '../../views/vehicle/dash_board/widgets/navi_strips';
 import { AnimatedCircularGradientProgressBar, CircleGradientProgressBar } from '../../widgets/empty_view';
-import { LoadAssetImage } from '../../widgets/images';
+import { LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import {
   AppPermissionMaskManager,
@@ -51,6 +51,7 @@ const samples = {
   searchPage: import.meta.env.VITE_DEMO_SEARCH_PAGE || 'https://www.so.com/s',
   searchWord: '宙娜出行',
   hudName: import.meta.env.VITE_DEMO_HUD_NAME || '宙娜',
+  picture: import.meta.env.VITE_DEMO_TEST_PICTURE || `${AppSettings.avatarHost}/app/tazu_avatar_1.png`,
 };
 
 const push = (name: string, args?: unknown) => () => void navigatorKey.current?.pushNamed(name, args);
@@ -814,6 +815,15 @@ export function RiverPodDemoPage({
           onTap={push('battery/volume_review_page')}
         />
         <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <LoadNetworkImage
+            url={samples.picture}
+            width={w(180)}
+            height={w(135)}
+            fit="cover"
+            testId="demo-picture"
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
           <AnimatedCircularGradientProgressBar
             progress={0.75}
             startDeg={-210}
@@ -825,7 +835,17 @@ export function RiverPodDemoPage({
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
           <ShadowEffectContainer width={80} height={80} radius={8}>
-            <div style={{ width: 80, height: 80 }} />
+            <div
+              style={{
+                width: 80,
+                height: 80,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <LoadAssetImage name="ic_launcher" width={32} height={32} />
+            </div>
           </ShadowEffectContainer>
           <div data-testid="demo-progress" style={{ width: 72, height: 72, position: 'relative' }}>
             <CircleGradientProgressBar
