@@ -4,10 +4,14 @@ export interface LottieNetworkCacheProps {
   jsonCartoon: string;
   loop?: boolean;
   animate?: boolean;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   placeholder?: () => ReactNode;
   testId?: string;
+  /** Shows the frame at this position (0..1) instead of playing. */
+  progress?: number;
+  /** Stretches the animation over its box instead of fitting it. */
+  stretch?: boolean;
 }
 
 /** Plays animation JSON from memory; shows the placeholder until it is decoded. */
@@ -19,21 +23,38 @@ export function LottieView({
   height,
   placeholder,
   testId,
+  progress,
+  stretch = false,
 }: {
   json: string;
   loop?: boolean;
   animate?: boolean;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   placeholder?: () => ReactNode;
   testId?: string;
+  progress?: number;
+  stretch?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
+  const player = useRef<{ goToAndStop(at: number, isFrame: boolean): void; totalFrames: number } | null>(
+    null,
+  );
+  const driven = progress !== undefined;
+  const at = useRef(progress);
+  at.current = progress;
+  useEffect(() => {
+    const p = player.current;
+    if (p && progress !== undefined)
+      p.goToAndStop(Math.max(0, Math.min(1, progress)) * (p.totalFrames - 1), true);
+  }, [progress]);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let anim: { destroy(): void } | undefined;
+    let anim:
+      | { destroy(): void; goToAndStop(at: number, isFrame: boolean): void; totalFrames: number }
+      | undefined;
     let cancelled = false;
     setFailed(false);
     // the light player: SVG only and no expressions, so an animation from the network runs no script
@@ -44,18 +65,23 @@ export function LottieView({
           container: el,
           renderer: 'svg',
           loop,
-          autoplay: animate,
+          autoplay: animate && !driven,
           animationData: JSON.parse(json),
+          rendererSettings: stretch ? { preserveAspectRatio: 'none' } : undefined,
         });
+        player.current = anim;
+        const p = at.current;
+        if (p !== undefined) anim.goToAndStop(Math.max(0, Math.min(1, p)) * (anim.totalFrames - 1), true);
       })
       .catch(() => {
         if (!cancelled) setFailed(true);
       });
     return () => {
       cancelled = true;
+      player.current = null;
       anim?.destroy();
     };
-  }, [json, loop, animate]);
+  }, [json, loop, animate, driven, stretch]);
   return (
     <div data-testid={testId} style={{ width, height, position: 'relative' }}>
       <div ref={ref} style={{ width: '100%', height: '100%' }} />
