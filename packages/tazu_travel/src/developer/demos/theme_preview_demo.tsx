@@ -12,6 +12,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import '../../views/shell_routes';
+import { homeDeps } from '../../views/vehicle/home_page/home/home_deps';
 import type { DeveloperDemo } from '../demo_registry';
 import { DemoOverlayHost } from './demo_overlay_host';
 import { backendAddress, startSession } from './session_demo';
@@ -94,7 +95,10 @@ function ThemePreviewDemo() {
           body: { mobile: '13800000000', smsCode: '123456' },
         });
         await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true);
+        // the vehicle tab would load the list; here the page does
+        await homeDeps.fetchVehicleList();
         setReady(true);
+        setVehicle(!!GlobalStore.state.currentVehicleBean);
       })
       .catch((e: unknown) => setFailure(`启动失败: ${String(e)}`));
     const unsubscribe = GlobalStore.store.subscribe(() => setVehicle(!!GlobalStore.state.currentVehicleBean));
@@ -105,6 +109,7 @@ function ThemePreviewDemo() {
     <div
       data-testid="theme-preview-demo"
       data-ready={ready && vehicle ? 'true' : 'false'}
+      data-signed-in={ready ? 'true' : 'false'}
       style={{ position: 'fixed', inset: 0 }}
     >
       {ready && vehicle && (
