@@ -2,6 +2,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { HomeColor, ThemePreviewColor, VehicleCardColor } from '../../../const/colors';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { DEFAULT_DISK_CACHE } from '../../../widgets/network_image_cache';
 import { isInfoAvailable, type VehicleInfoItem } from './vehicle_preview_items';
 
 /** The bar's colour band: red at 20 or below, yellow to 40, green above. */
@@ -109,6 +110,8 @@ export function VehicleInfoWidget({ item, topInset }: { item: VehicleInfoItem; t
             fit="contain"
             fadeInMs={0}
             errorWidget={defaultPicture}
+            // through the picture cache, as the live card keeps it
+            diskCache={DEFAULT_DISK_CACHE}
             testId="preview-vehicle-picture"
           />
         ) : (
