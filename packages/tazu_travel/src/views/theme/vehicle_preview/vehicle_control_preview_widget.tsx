@@ -1,5 +1,5 @@
-import { w } from '@tazu/easy_ui';
 import {
+  controlRow,
   FunctionCells,
   PowerSlider,
   RoundButton,
@@ -20,15 +20,7 @@ export function VehicleControlPreviewWidget({
 }) {
   return (
     <div data-testid="preview-control">
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'flex-end',
-          gap: w(34),
-          padding: `${w(16)}px 0 ${w(13)}px`,
-        }}
-      >
+      <div style={controlRow()}>
         <RoundButton
           testId="preview-guard"
           image={item.isPowerOn ? 'home_vehicle_defence_unlock_disable' : 'home_vehicle_defence_unlock'}

@@ -38,6 +38,25 @@ const circle: CSSProperties = {
   marginTop: w(10),
 };
 
+/** One picture of the status column on its white box; a tap only reports the click. */
+function StatusIcon({
+  name,
+  track,
+  testId,
+  box,
+}: {
+  name: string;
+  track?: string;
+  testId?: string;
+  box?: CSSProperties;
+}) {
+  return (
+    <span style={{ ...circle, ...box }} data-testid={testId}>
+      <LoadAssetImage name={name} format={ImageFormat.svg} width={w(22)} height={w(22)} trackName={track} />
+    </span>
+  );
+}
+
 function Range({ value }: { value: string }) {
   return (
     <div data-testid="preview-range" style={{ display: 'flex', alignItems: 'flex-end', gap: 4 }}>
@@ -137,29 +156,11 @@ export function VehicleInfoWidget({ item, topInset }: { item: VehicleInfoItem; t
           alignItems: 'center',
         }}
       >
-        <span style={{ ...circle, borderRadius: w(10), marginTop: 0 }}>
-          <LoadAssetImage name="bluetooth_connected" format={ImageFormat.svg} width={w(22)} height={w(22)} />
-        </span>
-        <span style={circle}>
-          <LoadAssetImage
-            name="icon_home_theme"
-            format={ImageFormat.svg}
-            width={w(22)}
-            height={w(22)}
-            trackName="首页/主题"
-          />
-        </span>
+        <StatusIcon name="bluetooth_connected" box={{ borderRadius: w(10), marginTop: 0 }} />
+        <StatusIcon name="icon_home_theme" track="首页/主题" />
         {Array.from({ length: Math.max(0, item.helmetCount) }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one circle per reported helmet, in order
-          <span key={i} style={circle} data-testid="preview-helmet">
-            <LoadAssetImage
-              name="icon_helmet_connect_success"
-              format={ImageFormat.svg}
-              width={w(22)}
-              height={w(22)}
-              trackName="首页/头盔"
-            />
-          </span>
+          <StatusIcon key={i} name="icon_helmet_connect_success" track="首页/头盔" testId="preview-helmet" />
         ))}
       </div>
     </div>

@@ -323,6 +323,15 @@ export function PowerSlider({
   );
 }
 
+/** The row of guard, find and power, centred on their captions' line. */
+export const controlRow = (): CSSProperties => ({
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-end',
+  gap: w(34),
+  padding: `${w(16)}px 0 ${w(13)}px`,
+});
+
 const virtualRow = [T.openSeat, T.senselessUnlock, T.dedicatedMode, T.moreFunction];
 
 const sameRow = (a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
@@ -394,16 +403,7 @@ function ControlRow({ state, dispatch }: { state: VehicleInfoState; dispatch: Di
   const g = guardLook(state.power, state.alarm, state.alarmLoading);
   const sounding = state.find;
   return (
-    <div
-      data-testid="control-strip"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'flex-end',
-        gap: w(34),
-        padding: `${w(16)}px 0 ${w(13)}px`,
-      }}
-    >
+    <div data-testid="control-strip" style={controlRow()}>
       <RoundButton
         testId="guard-button"
         image={g.image}
