@@ -10,6 +10,7 @@ import { type JsonMap, UserBean } from '../../models';
 import { AppNavigator } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
+import { Location4gMgr } from '../../service/location_4g_mgr';
 import { LoginService } from '../../service/login_service';
 import '../../views/shell_routes';
 import { homeDeps } from '../../views/vehicle/home_page/home/home_deps';
@@ -95,8 +96,11 @@ function ThemePreviewDemo() {
           body: { mobile: '13800000000', smsCode: '123456' },
         });
         await LoginService.getInstance().onLoginSuccess(UserBean.fromJson(data as JsonMap), true);
-        // the vehicle tab would load the list; here the page does
+        // what the vehicle tab would have loaded: the list, the vehicle's detail and its cloud position
         await homeDeps.fetchVehicleList();
+        const vin = GlobalStore.state.currentVehicleBean?.vinCode;
+        if (vin) await homeDeps.queryVehicleDetail(vin).catch(() => null);
+        Location4gMgr.getInstance().init();
         setReady(true);
         setVehicle(!!GlobalStore.state.currentVehicleBean);
       })

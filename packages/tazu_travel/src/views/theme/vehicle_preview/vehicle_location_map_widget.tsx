@@ -58,17 +58,26 @@ export function VehicleLocationMapWidget({ item }: { item: VehicleLocationMapIte
   const shown = useRef<VehicleLocationMapItem | null>(null);
   const point = item.mapInfo?.latLng ?? null;
   useEffect(() => {
+    // the marker in the user's own car style, as on the live card
+    manager.initMapIconResListener();
+    return () => {
+      // a released manager has forgotten its queue: the item is queued again when the view comes back
+      manager.release();
+      shown.current = null;
+    };
+  }, [manager]);
+  useEffect(() => {
     // an unchanged item moves nothing; a new one queues its position (none clears the marker)
     if (shown.current && sameValue(shown.current, item)) return;
     shown.current = item;
     manager.addPoint(point);
   }, [item, point, manager]);
-  useEffect(() => () => manager.release(), [manager]);
   const hasMap = item.mapType !== VehicleLocationMapType.none && item.mapInfo;
   if (!hasMap && !item.isSupportRidingRecord) return <div data-testid="preview-map-card" data-empty="true" />;
   return (
     <div
       data-testid="preview-map-card"
+      data-point={point ? `${point.latitude},${point.longitude}` : ''}
       style={{
         margin: '15px 15px 0',
         padding: '14px 15px 12px',
