@@ -97,9 +97,10 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
       .evaluate((i: HTMLImageElement) => i.src),
   ).toContain('xinghe_bg.svg');
   await page.getByTestId('preview-control').waitFor();
-  // the map card takes the vehicle's cloud position (the developer page's strict mode draws the map twice,
-  // so its marker is not looked for here)
-  await until(() => page.getByTestId('preview-map-card').getAttribute('data-point')).not.toBe('');
+  // the map does not move; the vehicle's marker stands at its cloud position
+  const point = () => page.getByTestId('preview-map-card').getAttribute('data-point');
+  await until(point).not.toBe('');
+  await until(() => page.getByTestId('preview-map').getAttribute('data-marker')).toBe(await point());
   await page.getByTestId('home-function-area').waitFor();
   await shot('01_home_preview');
 
