@@ -31,11 +31,18 @@ export interface LogFileSystem {
   }): Promise<void>;
 }
 
-/** Serialises appends to one file; lines queued while a write runs go out together with the next call. */
+/** How long lines gather before they go to the file together. */
+export const fileBatchMs = 500;
+
+/**
+ * Serialises appends to one file. Lines gather for `fileBatchMs` and go out in one append: a write is
+ * a database transaction in the browser and a bridge call on phones, and a busy moment (a scroll, a
+ * burst of network replies) logs many lines in a row. `flush` writes what is gathered at once.
+ */
 class FileSink {
   private pending: string[] = [];
   private running: Promise<void> = Promise.resolve();
-  private scheduled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly file: LogFile,
@@ -44,17 +51,22 @@ class FileSink {
 
   write(text: string): void {
     this.pending.push(text);
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.running = this.running.then(() => this.drain());
+    if (this.timer !== undefined) return;
+    this.timer = setTimeout(() => this.queue(), fileBatchMs);
   }
 
   flush(): Promise<void> {
+    if (this.timer !== undefined) this.queue();
     return this.running;
   }
 
+  private queue(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.running = this.running.then(() => this.drain());
+  }
+
   private async drain(): Promise<void> {
-    this.scheduled = false;
     const data = this.pending.join('');
     this.pending = [];
     if (data === '') return;
@@ -124,10 +136,13 @@ export class FileOutput implements LogOutput {
     for (const line of event.lines) sink.write(`${line}\n\n`);
   }
 
-  /** Resolves once every line queued so far has been handed to the file system. */
+  /**
+   * Resolves once every line queued so far has been handed to the file system, also the lines of an
+   * output this one replaced (they may still be gathering for a file of their own).
+   */
   async flush(): Promise<void> {
     if (!this.sinks) return;
-    await Promise.all([...this.sinks.values()].map((s) => s.flush()));
+    await Promise.all([...(sharedSinks.get(this.fs)?.values() ?? [])].map((s) => s.flush()));
   }
 }
 
