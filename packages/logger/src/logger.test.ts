@@ -5,7 +5,14 @@ import { ProductionFilter } from './filter';
 import { Level, type OutputEvent, Type } from './level';
 import { LogConsole, RING_CHARS } from './log_console';
 import { Logger } from './logger';
-import { ConsoleOutput, FileOutput, fileBatchMs, type LogOutput, MultiOutput } from './outputs';
+import {
+  ConsoleOutput,
+  FileOutput,
+  fileBatchMs,
+  type LogOutput,
+  MultiOutput,
+  writeGatheredLines,
+} from './outputs';
 import { AnsiColor, SimplePrinter } from './printer';
 
 const fixed = new Date(2024, 4, 6, 9, 41, 7, 250);
@@ -310,6 +317,19 @@ describe('FileOutput batching', () => {
     line('d');
     await vi.advanceTimersByTimeAsync(fileBatchMs);
     expect(appends).toEqual(['a\n\nb\n\nc\n\n', 'd\n\n']);
+  });
+
+  it('going to the background writes what every output gathered without waiting for the batch time', async () => {
+    vi.useFakeTimers();
+    const first = setUp();
+    const second = setUp();
+    first.line('a');
+    second.line('b');
+    writeGatheredLines();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
+    await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
+    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
   });
 
   it('flush writes what is gathered at once, and the timer adds nothing after it', async () => {

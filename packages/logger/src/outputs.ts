@@ -53,6 +53,7 @@ class FileSink {
     this.pending.push(text);
     if (this.timer !== undefined) return;
     this.timer = setTimeout(() => this.queue(), fileBatchMs);
+    gathering.add(this);
   }
 
   flush(): Promise<void> {
@@ -60,9 +61,10 @@ class FileSink {
     return this.running;
   }
 
-  private queue(): void {
+  queue(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    gathering.delete(this);
     this.running = this.running.then(() => this.drain());
   }
 
@@ -82,6 +84,17 @@ class FileSink {
       console.error('log file write failed', this.file.path, error);
     }
   }
+}
+
+/** Sinks whose lines are still gathering. */
+const gathering = new Set<FileSink>();
+
+/**
+ * Starts the append of every gathered line at once, of every file output: for the moment the app goes to
+ * the background, after which the system may end it without another turn.
+ */
+export function writeGatheredLines(): void {
+  for (const sink of [...gathering]) sink.queue();
 }
 
 // One sink per file and file system, shared by every file output: after a logger is replaced the old and

@@ -118,6 +118,7 @@ describe('generated route table', () => {
       'ai_lab/weight_chart_page',
       'theme/home_preview',
       'theme/vehicle_preview',
+      'activity/plum_otter_od_scan',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
     show('app_theme_page');

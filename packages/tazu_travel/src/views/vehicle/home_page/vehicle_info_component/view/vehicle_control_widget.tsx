@@ -2,7 +2,7 @@ import { type Argb, cssColor, w } from '@tazu/easy_ui';
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
-import { LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
+import { type LottieDriver, LottieNetworkCache } from '../../../../../widgets/lottie/lottie_network_cache';
 import { VehicleCustomFunctionManager } from '../../vehicle_function_custom/manager/vehicle_custom_function_manager';
 import { VehicleFunctionCustomType as T } from '../../vehicle_function_custom/model/vehicle_function_custom_type';
 import { VehicleControlFunctionItemWidget } from '../../vehicle_function_custom/widget/vehicle_control_function_item_widget';
@@ -109,6 +109,24 @@ export function RoundButton(props: {
   );
 }
 
+/** The slide progress as a clock the theme's animation follows frame by frame. */
+function useProgressDriver(p: number): LottieDriver {
+  const [driver] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      value: p,
+      listeners,
+      addListener: (l: () => void) => void listeners.add(l),
+      removeListener: (l: () => void) => void listeners.delete(l),
+    };
+  });
+  useEffect(() => {
+    driver.value = p;
+    for (const l of driver.listeners) l();
+  }, [p, driver]);
+  return driver;
+}
+
 const TRACK_W = 144;
 const TRACK_H = 68;
 const INSET = 5;
@@ -182,6 +200,7 @@ export function PowerSlider({
     .map((c) => cssColor(c))
     .join(', ');
   const showThumb = lottieUrl === '' || powered;
+  const driver = useProgressDriver(p);
   return (
     <div style={column}>
       <div
@@ -263,7 +282,13 @@ export function PowerSlider({
               pointerEvents: 'none',
             }}
           >
-            <LottieNetworkCache jsonCartoon={lottieUrl} progress={p} stretch width="100%" height="100%" />
+            <LottieNetworkCache
+              jsonCartoon={lottieUrl}
+              driver={driver}
+              fit="none"
+              width="100%"
+              height="100%"
+            />
           </div>
         )}
         {showThumb && (
