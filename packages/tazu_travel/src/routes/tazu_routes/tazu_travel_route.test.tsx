@@ -116,6 +116,8 @@ describe('generated route table', () => {
       'aiLab_calibrate_page',
       'aiLab_weightRecord_page',
       'ai_lab/weight_chart_page',
+      'theme/home_preview',
+      'theme/vehicle_preview',
       'activity/plum_otter_od_scan',
     ];
     expect(unboundGeneratedRoutes()).toEqual(generatedRouteNames.filter((n) => !built.includes(n)));
