@@ -1,11 +1,9 @@
 import { sp } from '@tazu/easy_ui';
-import { type ReactNode, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
 import { themeColour } from '../../manager/app_theme/theme_colour';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { ZrvLog } from '../../utility/log';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
-import { LottieNetworkCache } from '../../widgets/lottie/lottie_network_cache';
-import { cachedNetworkImage, DEFAULT_DISK_CACHE } from '../../widgets/network_image_cache';
+import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
 import { type BarTextStyle, type HomeBottomBarItem, HomeBottomBarWidget } from './home_bottom_bar_widget';
 import { mainTabs } from './main_page_controller';
 
@@ -82,9 +80,15 @@ export const tabLabelSize = (scaled: number) => Math.min(12, Math.max(11, scaled
 /** What the bar hands a picture address to; tests give their own. */
 export const tabBarImageCache = {
   put: (url: string): void => {
-    void cachedNetworkImage(url, DEFAULT_DISK_CACHE);
+    // the picture cache loads with the first theme that names a picture, not at start
+    void import('../../widgets/network_image_cache')
+      .then(({ cachedNetworkImage, DEFAULT_DISK_CACHE }) => cachedNetworkImage(url, DEFAULT_DISK_CACHE))
+      .catch(() => undefined);
   },
 };
+
+// the picture and animation players only for a theme that names web icons
+const ThemedTabIcon = lazy(() => import('./themed_tab_icon'));
 
 /** Hands an address to the picture cache once per bar; a failed hand-over is tried again on the next draw. */
 export function preloadImage(url: string, seen: Set<string>): void {
@@ -114,25 +118,12 @@ function tabItem(name: string, choice: TabIconChoice, seen: Set<string>): ReactN
     />
   );
   if (choice.kind === 'asset') return builtIn();
-  if (choice.kind === 'lottie')
-    return (
-      <span data-testid="tab-icon-lottie" data-url={choice.url} style={iconBox}>
-        <LottieNetworkCache jsonCartoon={choice.url} placeholder={builtIn} />
-      </span>
-    );
-  preloadImage(choice.url, seen);
+  if (choice.kind === 'network') preloadImage(choice.url, seen);
   return (
-    <span data-testid="tab-icon-network" data-url={choice.url} style={iconBox}>
-      <LoadNetworkImage
-        url={choice.url}
-        width="100%"
-        height="100%"
-        fit="contain"
-        fadeInMs={0}
-        placeholder={builtIn}
-        errorWidget={builtIn}
-        diskCache={DEFAULT_DISK_CACHE}
-      />
+    <span data-testid={`tab-icon-${choice.kind}`} data-url={choice.url} style={iconBox}>
+      <Suspense fallback={builtIn()}>
+        <ThemedTabIcon kind={choice.kind} url={choice.url} builtIn={builtIn} />
+      </Suspense>
     </span>
   );
 }
