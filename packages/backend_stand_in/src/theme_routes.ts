@@ -101,7 +101,25 @@ const page = <T>(list: T[], req: { body: Record<string, unknown> }) => {
   return { list: list.slice((n - 1) * size, n * size), total: list.length };
 };
 
+/** The store's tabs by vehicle type: codes are hexadecimal texts ("A" is the tab of the type's own themes). */
+const storeTabs: Record<string, { code: string; name: string }[]> = {
+  '15': [
+    { code: '1', name: '全部主题' },
+    { code: 'A', name: '车型专属' },
+  ],
+  '17': [{ code: '1', name: '全部主题' }],
+};
+const ownTypeTab = 0xa;
+
+/** An account's open order by its id, with its goods id. */
+const orderOf = (s: Host, userId: string, orderId: number) => {
+  for (const [goodsId, o] of s.themeOrders.get(userId) ?? [])
+    if (o.orderId === orderId && Date.now() - o.at < payWindowS * 1000) return { goodsId, ...o };
+  return null;
+};
+
 export const themeRoutes: Record<string, StandInRoute<Host>> = {
+  '/ps/app/theme/review/display': (req) => ok(storeTabs[String(req.params.vehicleTypeId ?? '')] ?? []),
   '/ps/app/theme/getCommonThemeList': (_req, s, userId) =>
     ok({
       festivalThemes: byType(1).map(withPurchase(s, userId)),
@@ -126,8 +144,9 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
   },
   '/ps/app/theme/getNewThemeList': (req, s, userId) => {
     const typeId = String(req.body.vehicleTypeId ?? '');
+    const ownOnly = Number(req.body.code) === ownTypeTab;
     const all = demoThemes
-      .filter((t) => t.themeType === 0 || forType(typeId)(t))
+      .filter((t) => (!ownOnly && t.themeType === 0) || (t.themeType === 2 && forType(typeId)(t)))
       .map(withPurchase(s, userId));
     return ok(page(all, req));
   },
@@ -171,6 +190,32 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
     const order = { orderId: nextOrderId++, at: Date.now() };
     orders.set(goodsId, order);
     return ok(String(order.orderId));
+  },
+  /** The order page's look-up: only the account's own open order is shown. */
+  '/cs/goodsOrder/webOrderInfo': (req, s, userId) => {
+    const order = orderOf(s, userId, Number(req.params.orderId));
+    const theme = order && demoThemes.find((t) => t.goodsProductId === order.goodsId);
+    if (!order || !theme) return { body: envelope(null, 7404, '订单不存在或已失效') };
+    return ok({
+      orderId: order.orderId,
+      themeId: theme.id,
+      themeName: theme.themeName,
+      price: theme.themePrice,
+    });
+  },
+  /**
+   * What the payment's result does on the backend: the account's own open order is paid, its theme is
+   * bought and the order closes. Another account's order, or a lapsed one, is refused.
+   */
+  '/cs/goodsOrder/webPay': (req, s, userId) => {
+    const order = orderOf(s, userId, Number(req.params.orderId));
+    const theme = order && demoThemes.find((t) => t.goodsProductId === order.goodsId);
+    if (!order || !theme) return { body: envelope(null, 7404, '订单不存在或已失效') };
+    s.themeOrders.get(userId)?.delete(order.goodsId);
+    const bought = s.purchasedThemes.get(userId) ?? new Set<number>();
+    bought.add(Number(theme.id));
+    s.purchasedThemes.set(userId, bought);
+    return ok({ themeId: theme.id });
   },
   /** A paid theme is worn only once bought; no vehicle code means every vehicle of the account. */
   '/user/crm/appUser/useTheme2': (req, s, userId) => {

@@ -123,9 +123,36 @@ document.getElementById('loc').onclick = function () {
 /** The maker's service site, where the older repair form shows a filed request. */
 const servicePage = page(
   '宙娜服务',
-  `<p id="route">服务页面</p>`,
+  `<p id="route">服务页面</p><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
+<button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
-show('route', '服务页面: ' + decodeURIComponent(location.hash.slice(1).split('?')[0] || '/'));`,
+var hash = location.hash.slice(1);
+var route = decodeURIComponent(hash.split('?')[0] || '/');
+var query = new URLSearchParams(hash.split('?')[1] || '');
+function call(path) {
+  return fetch(path, { headers: { Authorization: 'Bearer ' + (query.get('token') || '') } }).then(function (r) { return r.json(); });
+}
+if (route === '/orderInfo') {
+  // the theme's order: the account's own open order, paid here; the result closes the page for the app
+  document.title = '我的订单';
+  document.querySelector('h1').textContent = '我的订单';
+  show('route', '订单号: ' + (query.get('orderId') || ''));
+  call('/cs/goodsOrder/webOrderInfo?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
+    if (r.code !== 0) { show('route', r.message); return; }
+    document.getElementById('order').hidden = false;
+    show('order-theme', '主题: ' + r.data.themeName);
+    show('order-price', '应付: ￥' + r.data.price);
+  });
+  document.getElementById('order-pay').onclick = function () {
+    call('/cs/goodsOrder/webPay?orderId=' + encodeURIComponent(query.get('orderId') || '')).then(function (r) {
+      if (r.code !== 0) { show('order-out', '支付失败: ' + r.message); return; }
+      show('order-out', '支付成功');
+      closeWebview.postMessage(JSON.stringify({ setTheme: true, from: 'detail', themeId: r.data.themeId }));
+    });
+  };
+} else {
+  show('route', '服务页面: ' + route);
+}`,
 );
 
 // the AR share card's default poster: a two-wheeler on a sky, 3:4
