@@ -95,3 +95,9 @@ export function deadlineText(text: string): string | null {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}年${two(at.getMonth() + 1)}月${two(at.getDate())}日`;
 }
+
+/** A route argument that should be an integer: a number or a decimal text; anything else is none. */
+export function intArg(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isInteger(n) ? n : null;
+}

@@ -21,6 +21,10 @@ export class ThemeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
     super();
   }
 
+  get manager() {
+    return this.deps.manager();
+  }
+
   config(): void {
     const m = this.deps.manager();
     this.disposeBag.addSubscriptions([
