@@ -43,12 +43,15 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
     this.countdownSeconds = new BehaviorSubject(paymentLeftTime ?? 0);
   }
 
+  /** One stream for the page's life, so a redraw does not subscribe anew. */
+  private contentRefreshStream: Observable<unknown> | null = null;
   get contentRefresh(): Observable<unknown> {
-    return merge(
+    this.contentRefreshStream ??= merge(
       this.themeDetail.pipe(distinctUntilChanged(sameTheme)),
       this.isUsing.pipe(distinctUntilChanged()),
       this.unpaidLeftTime.pipe(distinctUntilChanged()),
     );
+    return this.contentRefreshStream;
   }
 
   config(): void {

@@ -1,7 +1,6 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { PageRequestState } from '@tazu/tazu_rxmvvm';
 import { useRef } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { type ThemeListModel, VehicleThemeType } from '../../manager/app_theme/theme_records';
@@ -226,7 +225,7 @@ function Grid({ vm }: { vm: ThemeCenterListViewModel }) {
         onRefresh={() => vm.refreshData()}
         onLoading={async () => {
           await vm.loadMoreData();
-          return vm.currentPageState !== PageRequestState.loadCompletedNoMoreData;
+          return vm.hasMoreData;
         }}
         endText={mine ? '没有更多了' : '——  更多主题 敬请期待  ——'}
       >

@@ -117,10 +117,13 @@ export class ThemeCenterListViewModel extends PageRequestMixin<ThemeListModel>()
     ]);
   }
 
+  /** One stream for the page's life, so a redraw does not subscribe anew. */
+  private totalDataStream: Observable<ThemeHeadEntry[]> | null = null;
   get totalData(): Observable<ThemeHeadEntry[]> {
-    return combineLatest([this.headThemes, this.itemsSubject]).pipe(
+    this.totalDataStream ??= combineLatest([this.headThemes, this.itemsSubject]).pipe(
       map(([h, rows]) => mergeOwnThemes(h, rows, this.currentThemeId.value, this.picked)),
     );
+    return this.totalDataStream;
   }
 
   async requestPage(page: number): Promise<PageResult<ThemeListModel> | null> {

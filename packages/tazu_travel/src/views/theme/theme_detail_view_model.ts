@@ -21,11 +21,14 @@ export class ThemeDetailViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
     super();
   }
 
+  /** One stream for the page's life, so a redraw does not subscribe anew. */
+  private contentRefreshStream: Observable<unknown> | null = null;
   get contentRefresh(): Observable<unknown> {
-    return merge(
+    this.contentRefreshStream ??= merge(
       this.themeDetail.pipe(distinctUntilChanged(sameTheme)),
       this.isUsing.pipe(distinctUntilChanged()),
     );
+    return this.contentRefreshStream;
   }
 
   config(): void {

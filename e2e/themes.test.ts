@@ -1,0 +1,150 @@
+import { demoAccount, envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { routeOutside, signInFresh } from './sign_in_flow';
+import { launchChromium } from './support/chromium';
+import { type Journey, openJourney, phoneViewport } from './support/journey';
+
+const VIN = 'LTZDEMO0000000001';
+let browser: Browser;
+let standIn: StandIn;
+let context: BrowserContext;
+let j: Journey;
+let page: Page;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0 });
+  browser = await launchChromium();
+  context = await browser.newContext({ viewport: phoneViewport });
+  await routeOutside(context, inject('appUrl'), standIn);
+  j = await openJourney(context, 'themes');
+  page = j.page;
+});
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+const until = (read: () => Promise<unknown>, timeout = 30_000) =>
+  expect.poll(read, { timeout, interval: 100 });
+const toast = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const cell = (name: string) => page.locator(`[data-testid="theme-grid-cell"][data-theme="${name}"]`).first();
+/** The colour of the vehicle tab's label, as the main page draws it. */
+const vehicleTabLabel = () =>
+  page
+    .getByTestId('home-tab-0')
+    .locator('span')
+    .last()
+    .evaluate((el) => getComputedStyle(el.previousElementSibling as Element).color);
+const openOrders = () => [...(standIn.themeOrders.get(demoAccount.userId)?.values() ?? [])];
+
+describe('themes of the demo vehicle', () => {
+  it('the card opens the store; a paid theme is refused without WeChat, then bought on the order page and worn', {
+    timeout: 180_000,
+  }, async () => {
+    await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
+    await page.getByTestId('home-tab-0').click();
+    await page.getByRole('button', { name: '主题', exact: true }).click();
+    await page.getByTestId('theme-center-page').waitFor();
+    await until(() => page.getByTestId('theme-tab').allTextContents()).toEqual(['全部主题', '车型专属']);
+    await cell('晨曦').waitFor();
+    await until(() => cell('晨曦').getByTestId('theme-price').textContent()).toBe('￥9.90');
+    await j.shot('01_store');
+
+    await cell('晨曦').click();
+    await new Promise((r) => setTimeout(r, 3000));
+    await j.shot('debug_after_tap');
+    console.log('PROBLEMS', j.problems.join('\n'));
+    console.log('DEBUG', standIn.requests.slice(-12).map((r) => `${r.path} ${JSON.stringify(r.body)}`).join('\n'));
+    await page.getByTestId('theme-center-detail-page').waitFor();
+    await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('晨曦');
+    await until(() => page.getByTestId('theme-buy').textContent()).toBe('￥9.90 购买');
+    await j.shot('02_paid_detail');
+
+    // no WeChat on the phone: the page says so and no order is left open
+    await page.getByTestId('theme-buy').click();
+    await toast('请先安装微信客户端');
+    expect(openOrders()).toEqual([]);
+    await j.shot('03_no_wechat');
+
+    await page.evaluate(() =>
+      (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
+    );
+    // the buy button takes one tap per 2 seconds: tapped until the order page opens
+    const web = page.getByTestId('webview-page');
+    await expect
+      .poll(
+        async () => {
+          if (await web.isVisible()) return true;
+          await page
+            .getByTestId('theme-buy')
+            .click({ timeout: 1000 })
+            .catch(() => undefined);
+          return web.isVisible();
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBe(true);
+    const frame = page.frameLocator('[data-testid="web-frame"]');
+    await until(() => frame.locator('#order-theme').textContent()).toBe('主题: 晨曦');
+    expect(openOrders()).toHaveLength(1);
+    await j.shot('04_order_page');
+    await frame.locator('#order-pay').click();
+
+    // the payment closes the order page; the theme comes back bought
+    await web.waitFor({ state: 'detached' });
+    await until(() => page.getByTestId('theme-set-current').textContent()).toBe('设置到当前车');
+    expect(openOrders()).toEqual([]);
+    await j.shot('05_bought');
+    await page.getByTestId('theme-set-current').click();
+    await toast('设置成功');
+    await until(() => page.getByTestId('theme-set-current').textContent()).toBe('当前主题使用中');
+    expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
+    await j.shot('06_in_use');
+
+    // back through the store to the main page, which wears the theme
+    await page.getByTestId('theme-back').click();
+    await page.getByTestId('theme-center-page').waitFor();
+    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('theme-center-page').waitFor({ state: 'detached' });
+    await until(vehicleTabLabel).toBe('rgb(255, 125, 0)');
+    await j.shot('07_home_themed');
+    await j.expectClean();
+  });
+
+  it('without store tabs the free list opens; a free theme goes on the current vehicle, and a failed look-up says so', {
+    timeout: 120_000,
+  }, async () => {
+    standIn.override('/ps/app/theme/review/display', () => ({ body: envelope([], 0, '') }));
+    await page.getByRole('button', { name: '主题', exact: true }).click();
+    await page.getByTestId('theme-page').waitFor();
+    await page.locator('[data-testid="theme-cell"][data-theme="星河"]').waitFor();
+    await until(() => page.getByTestId('theme-current-name').textContent()).toBe('晨曦');
+    await j.shot('08_free_list');
+
+    await page.locator('[data-testid="theme-cell"][data-theme="星河"]').click();
+    await page.getByTestId('theme-detail-page').waitFor();
+    await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('星河');
+    await j.shot('09_free_detail');
+    await page.getByTestId('theme-set-current').click();
+    await toast('设置成功');
+    await until(() => page.getByTestId('theme-set-current').textContent()).toBe('取消设置到当前车');
+    expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(11);
+    await page.getByTestId('theme-back').click();
+    await until(() => page.getByTestId('theme-current-name').textContent()).toBe('星河');
+    await page.getByTestId('app-bar-back').first().click();
+    await until(vehicleTabLabel).toBe('rgb(58, 107, 255)');
+    await j.shot('10_home_free_theme');
+
+    // the look-up fails: the entry says so and stays on its own empty page
+    standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
+    await page.getByRole('button', { name: '主题', exact: true }).click();
+    await toast('网络请求失败，请检查网络后重试');
+    await page.getByTestId('theme-router-page').waitFor();
+    await j.shot('11_lookup_failed');
+    standIn.override('/ps/app/theme/review/display', null);
+    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('theme-router-page').waitFor({ state: 'detached' });
+    await j.expectClean();
+  });
+});
