@@ -52,10 +52,6 @@ describe('themes of the demo vehicle', () => {
     await j.shot('01_store');
 
     await cell('晨曦').click();
-    await new Promise((r) => setTimeout(r, 3000));
-    await j.shot('debug_after_tap');
-    console.log('PROBLEMS', j.problems.join('\n'));
-    console.log('DEBUG', standIn.requests.slice(-12).map((r) => `${r.path} ${JSON.stringify(r.body)}`).join('\n'));
     await page.getByTestId('theme-center-detail-page').waitFor();
     await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('晨曦');
     await until(() => page.getByTestId('theme-buy').textContent()).toBe('￥9.90 购买');

@@ -13,7 +13,6 @@ import {
   throttleTime,
 } from 'rxjs';
 import type { UserDetailBean } from '../../global_store/model_types';
-import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { UserStorage, UserStorageKey } from '../../utility/storage/hive';
 import { AppThemeServices } from './app_theme_services';
@@ -364,74 +363,4 @@ export class AppThemeManager {
     ),
     distinctUntilChanged(),
   );
-
-  /** The theme being tried on the home preview; none outside it. */
-  readonly previewThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
-
-  /** Where the preview's pictures are fetched ahead; tests hand in their own. */
-  static preload: (urls: readonly string[]) => Promise<void> = preloadPictures;
-
-  /**
-   * Opens the home preview with a theme (none: the default look): its pictures first, then the route;
-   * however the preview is left, the tried theme goes with it.
-   */
-  async pushToPreviewPage(theme: VehicleThemeItemDetail | null): Promise<void> {
-    void BaseLoading.show({ status: '加载资源...' });
-    try {
-      if (theme) await AppThemeManager.preload(previewPictures(theme));
-    } finally {
-      void BaseLoading.dismiss();
-    }
-    this.previewThemeSubject.next(theme);
-    try {
-      await navigatorKey.current?.pushNamed('theme/home_preview');
-    } finally {
-      this.previewThemeSubject.next(null);
-    }
-  }
-
-  exitPreview(): void {
-    this.previewThemeSubject.next(null);
-  }
-}
-
-/** The still pictures a theme's preview draws at once (animations load in their own views). */
-function previewPictures(t: VehicleThemeItemDetail): string[] {
-  const all = [
-    t.bgimageUrl,
-    t.selectVehicle,
-    t.failVehicle,
-    t.selectTownship,
-    t.failTownship,
-    t.selectWelfare,
-    t.failWelfare,
-    t.selectServe,
-    t.failServe,
-    t.selectMine,
-    t.failMine,
-  ];
-  return [...new Set(all.filter((u) => u.startsWith('http') && !u.endsWith('json')))];
-}
-
-/** How long the preview waits for its pictures before it opens with what has come. */
-export const previewPreloadMs = 5000;
-
-function preloadPictures(urls: readonly string[]): Promise<void> {
-  if (typeof Image === 'undefined' || urls.length === 0) return Promise.resolve();
-  const each = urls.map(
-    (u) =>
-      new Promise<void>((done) => {
-        const img = new Image();
-        img.onload = () => done();
-        img.onerror = () => done();
-        img.src = u;
-      }),
-  );
-  return new Promise<void>((done) => {
-    const t = setTimeout(done, previewPreloadMs);
-    void Promise.all(each).then(() => {
-      clearTimeout(t);
-      done();
-    });
-  });
 }

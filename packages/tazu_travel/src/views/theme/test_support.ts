@@ -45,9 +45,6 @@ export class FakeThemeManager {
     this.uses.push({ themeId, o });
     return this.accept;
   }
-  async pushToPreviewPage(theme: VehicleThemeItemDetail | null): Promise<void> {
-    this.previews.push(theme);
-  }
 }
 
 /** Deps whose calls fail unless a test gives them; every push and toast is recorded. */
@@ -88,6 +85,7 @@ export function fakeDeps(
     isIOS: () => false,
     now: () => o.now ?? new Date(2026, 5, 1),
     toast: (t) => toasts.push(t),
+    preview: async (t) => void manager.previews.push(t),
     loading: {
       show: async () => void loading.push('show'),
       dismiss: async () => void loading.push('dismiss'),

@@ -251,6 +251,6 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
       }
       if (ok !== true) return;
     }
-    await this.deps.manager().pushToPreviewPage(itemDetail);
+    await this.deps.preview(itemDetail);
   }
 }

@@ -97,7 +97,9 @@ describe('a store tab', () => {
   });
 
   it('a theme whose detail fails opens nothing', async () => {
-    const f = fakeDeps({ services: { newAppThemeDetail: async () => reply(7404, null, '主题不存在') as never } });
+    const f = fakeDeps({
+      services: { newAppThemeDetail: async () => reply(7404, null, '主题不存在') as never },
+    });
     const vm = new ThemeCenterListViewModel(ThemeListMode.store, 1, f.deps);
     const seen: string[] = [];
     vm.toastStream.subscribe((t) => seen.push(t));

@@ -46,7 +46,8 @@ function CurrentThemeRow({ vm }: { vm: ThemeViewModel }) {
           borderRadius: w(10),
           background: cssColor(C.white),
           fontSize: w(15),
-          width: 'auto',
+          width: `calc(100% - ${w(30)}px)`,
+          boxSizing: 'border-box',
         }}
       >
         <span style={{ color: cssColor(C.title) }}>当前主题</span>

@@ -4,6 +4,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { AppThemeServices } from '../../manager/app_theme/app_theme_services';
 import { parseThemeTime } from '../../manager/app_theme/theme_in_force';
+import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { AppPlatform } from '../../utility/platform';
@@ -48,6 +49,8 @@ export interface ThemePageDeps {
   isIOS(): boolean;
   now(): Date;
   toast(text: string): void;
+  /** Opens the home preview with a theme (none: the default look). */
+  preview(theme: VehicleThemeItemDetail | null): Promise<void>;
   /** The app-wide loading overlay. */
   loading: { show(): Promise<void>; dismiss(): Promise<void> };
 }
@@ -78,6 +81,14 @@ export const defaultThemePageDeps: ThemePageDeps = {
   isIOS: () => AppPlatform.isIOS,
   now: () => new Date(),
   toast: (text) => void ZrvToast.show(text),
+  // the manager sets the tried theme while its preview is open; a build without that opener opens the route
+  preview: async (theme) => {
+    const manager = AppThemeManager.getInstance() as unknown as {
+      pushToPreviewPage?(t: VehicleThemeItemDetail | null): Promise<void>;
+    };
+    if (manager.pushToPreviewPage) await manager.pushToPreviewPage(theme);
+    else await navigatorKey.current?.pushNamed('theme/home_preview');
+  },
   loading: { show: () => BaseLoading.show(), dismiss: () => BaseLoading.dismiss() },
 };
 

@@ -17,7 +17,7 @@ import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
-import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
+import type { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 
@@ -36,7 +36,6 @@ export interface FunctionIntroductionsModel {
   classifyName: string | null;
   appFunctionIntroductions: SubModel[] | null;
 }
-
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const int = (v: unknown) =>
