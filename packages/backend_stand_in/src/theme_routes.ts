@@ -146,7 +146,9 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
     const typeId = String(req.body.vehicleTypeId ?? '');
     const ownOnly = Number(req.body.code) === ownTypeTab;
     const all = demoThemes
-      .filter((t) => (!ownOnly && t.themeType === 0) || (t.themeType === 2 && forType(typeId)(t)))
+      .filter((t) =>
+        ownOnly ? t.themeType === 2 && forType(typeId)(t) : t.themeType === 0 || forType(typeId)(t),
+      )
       .map(withPurchase(s, userId));
     return ok(page(all, req));
   },

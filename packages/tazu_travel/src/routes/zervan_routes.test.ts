@@ -176,7 +176,7 @@ describe('page table', () => {
       'welfare_point_page',
     ]);
     const unbound = ZervanRoutes.unboundRouteNames();
-    expect(unbound).toHaveLength(33);
+    expect(unbound).toHaveLength(39);
     expect(unbound).not.toContain('tazu_log_page');
     expect(unbound).not.toContain('home_page');
     expect(unbound).not.toContain('welfare_page');

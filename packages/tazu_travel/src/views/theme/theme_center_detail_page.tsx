@@ -178,7 +178,7 @@ function BottomBar({ vm, onChanged }: { vm: ThemeCenterDetailViewModel; onChange
   );
 }
 
-function DetailBody({ vm }: { vm: ThemeCenterDetailViewModel }) {
+export function CenterDetailBody({ vm }: { vm: ThemeCenterDetailViewModel }) {
   const changed = useRef(false);
   const theme = useBehavior(vm.themeDetail);
   // every way back tells the store whether a theme was applied or restored here
@@ -232,7 +232,7 @@ export function ThemeCenterDetailPage({ params }: GeneratedPageProps) {
       }
       onViewModelBeforeConfig={(vm, page) => bindThemePage(vm, page)}
     >
-      {(vm) => <DetailBody vm={vm} />}
+      {(vm) => <CenterDetailBody vm={vm} />}
     </SingleViewModelPage>
   );
 }

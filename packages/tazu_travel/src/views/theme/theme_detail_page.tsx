@@ -78,7 +78,7 @@ function DetailContent({ vm }: { vm: ThemeDetailViewModel }) {
   );
 }
 
-function DetailBody({ vm }: { vm: ThemeDetailViewModel }) {
+export function DetailBody({ vm }: { vm: ThemeDetailViewModel }) {
   const theme = useBehavior(vm.themeDetail);
   const pull =
     theme?.themeType === VehicleThemeType.normalTheme || theme?.themeType === VehicleThemeType.vehicleTheme;
