@@ -66,6 +66,22 @@ describe('themes of the demo vehicle', () => {
     await page.evaluate(() =>
       (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
     );
+    // the backend refuses the order: its message is shown and no page opens
+    standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
+    await expect
+      .poll(
+        async () => {
+          await page
+            .getByTestId('theme-buy')
+            .click({ timeout: 1000 })
+            .catch(() => undefined);
+          return page.getByText('商品库存不足', { exact: true }).count();
+        },
+        { timeout: 10_000, interval: 500 },
+      )
+      .toBeGreaterThan(0);
+    expect(openOrders()).toEqual([]);
+    standIn.override('/cs/goodsOrder/create', null);
     // the buy button takes one tap per 2 seconds: tapped until the order page opens
     const web = page.getByTestId('webview-page');
     await expect
@@ -98,13 +114,26 @@ describe('themes of the demo vehicle', () => {
     expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(12);
     await j.shot('06_in_use');
 
-    // back through the store to the main page, which wears the theme
+    // back in the store; the own themes hold the bought theme, marked as the one in force
     await page.getByTestId('theme-back').click();
     await page.getByTestId('theme-center-page').waitFor();
+    await page.getByTestId('theme-mine').click();
+    await page.getByTestId('my-theme-page').waitFor();
+    await until(() =>
+      page
+        .locator('[data-testid="theme-grid-cell"][data-theme="晨曦"] [data-testid="theme-current-badge"]')
+        .count(),
+    ).toBe(1);
+    await page.locator('[data-testid="theme-grid-cell"][data-theme="默认主题"]').waitFor();
+    await j.shot('07_my_themes');
+    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('my-theme-page').waitFor({ state: 'detached' });
+
+    // back through the store to the main page, which wears the theme
     await page.getByTestId('app-bar-back').first().click();
     await page.getByTestId('theme-center-page').waitFor({ state: 'detached' });
     await until(vehicleTabLabel).toBe('rgb(255, 125, 0)');
-    await j.shot('07_home_themed');
+    await j.shot('08_home_themed');
     await j.expectClean();
   });
 
@@ -112,16 +141,17 @@ describe('themes of the demo vehicle', () => {
     timeout: 120_000,
   }, async () => {
     standIn.override('/ps/app/theme/review/display', () => ({ body: envelope([], 0, '') }));
-    await page.getByRole('button', { name: '主题', exact: true }).click();
+    // this time from the vehicle home's function row
+    await page.locator('[data-testid="home-strip-row"][data-title="主题皮肤"]').click();
     await page.getByTestId('theme-page').waitFor();
     await page.locator('[data-testid="theme-cell"][data-theme="星河"]').waitFor();
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('晨曦');
-    await j.shot('08_free_list');
+    await j.shot('09_free_list');
 
     await page.locator('[data-testid="theme-cell"][data-theme="星河"]').click();
     await page.getByTestId('theme-detail-page').waitFor();
     await until(() => page.getByTestId('theme-detail-name').textContent()).toBe('星河');
-    await j.shot('09_free_detail');
+    await j.shot('10_free_detail');
     await page.getByTestId('theme-set-current').click();
     await toast('设置成功');
     await until(() => page.getByTestId('theme-set-current').textContent()).toBe('取消设置到当前车');
@@ -130,14 +160,14 @@ describe('themes of the demo vehicle', () => {
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('星河');
     await page.getByTestId('app-bar-back').first().click();
     await until(vehicleTabLabel).toBe('rgb(58, 107, 255)');
-    await j.shot('10_home_free_theme');
+    await j.shot('11_home_free_theme');
 
     // the look-up fails: the entry says so and stays on its own empty page
     standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
     await page.getByRole('button', { name: '主题', exact: true }).click();
     await toast('网络请求失败，请检查网络后重试');
     await page.getByTestId('theme-router-page').waitFor();
-    await j.shot('11_lookup_failed');
+    await j.shot('12_lookup_failed');
     standIn.override('/ps/app/theme/review/display', null);
     await page.getByTestId('app-bar-back').first().click();
     await page.getByTestId('theme-router-page').waitFor({ state: 'detached' });
