@@ -126,11 +126,11 @@ describe('themes of the demo vehicle', () => {
     ).toBe(1);
     await page.locator('[data-testid="theme-grid-cell"][data-theme="默认主题"]').waitFor();
     await j.shot('07_my_themes');
-    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('my-theme-page').getByTestId('app-bar-back').click();
     await page.getByTestId('my-theme-page').waitFor({ state: 'detached' });
 
     // back through the store to the main page, which wears the theme
-    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('theme-center-page').getByTestId('app-bar-back').click();
     await page.getByTestId('theme-center-page').waitFor({ state: 'detached' });
     await until(vehicleTabLabel).toBe('rgb(255, 125, 0)');
     await j.shot('08_home_themed');
@@ -158,7 +158,7 @@ describe('themes of the demo vehicle', () => {
     expect(standIn.themeChoices.get(demoAccount.userId)?.[VIN]).toBe(11);
     await page.getByTestId('theme-back').click();
     await until(() => page.getByTestId('theme-current-name').textContent()).toBe('星河');
-    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('theme-page').getByTestId('app-bar-back').click();
     await until(vehicleTabLabel).toBe('rgb(58, 107, 255)');
     await j.shot('11_home_free_theme');
 
@@ -169,7 +169,7 @@ describe('themes of the demo vehicle', () => {
     await page.getByTestId('theme-router-page').waitFor();
     await j.shot('12_lookup_failed');
     standIn.override('/ps/app/theme/review/display', null);
-    await page.getByTestId('app-bar-back').first().click();
+    await page.getByTestId('theme-router-page').getByTestId('app-bar-back').click();
     await page.getByTestId('theme-router-page').waitFor({ state: 'detached' });
     await j.expectClean();
   });
