@@ -4,14 +4,14 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { useRef } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { type ThemeListModel, VehicleThemeType } from '../../manager/app_theme/theme_records';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { LoadNetworkImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ClickType, useGuardedTap } from '../../widgets/small_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ThemeCenterListViewModel, type ThemeHeadEntry, ThemeListMode } from './theme_center_list_view_model';
 import { bindThemePage } from './theme_page_binding';
 import { deadlineText, isPast } from './theme_page_deps';
-import { TapBox, ThemeTag, type ThemeTagKind } from './theme_widgets';
+import { defaultHeaderPicture, TapBox, ThemeTag, type ThemeTagKind } from './theme_widgets';
 
 const badge = {
   position: 'absolute',
@@ -165,14 +165,7 @@ function DefaultCell({ current, onOpen }: { current: boolean; onOpen: () => void
       style={{ aspectRatio: '165 / 285' }}
     >
       <div style={{ position: 'relative', aspectRatio: '165 / 240', borderRadius: w(8), overflow: 'hidden' }}>
-        <LoadAssetImage
-          name="home_vehicle_list_bg"
-          format={ImageFormat.svg}
-          width="100%"
-          height="100%"
-          fit="cover"
-          alignment="top center"
-        />
+        {defaultHeaderPicture}
         {current && (
           <span data-testid="theme-current-badge" style={currentBadge}>
             当前主题
