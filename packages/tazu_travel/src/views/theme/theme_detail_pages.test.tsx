@@ -1,6 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import type { NavigatorHandle } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { CenterDetailBody } from './theme_center_detail_page';
 import { ThemeCenterDetailViewModel } from './theme_center_detail_view_model';
@@ -10,6 +12,7 @@ import { ThemeDetailViewModel } from './theme_detail_view_model';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  navigatorKey.current = null;
 });
 
 const detailOf = (j: Record<string, unknown>) =>
@@ -116,5 +119,26 @@ describe('the paid detail bottom bar', () => {
     expect(texts('theme-set-current')).toEqual(['当前主题使用中']);
     act(() => manager.currentTheme.next(detailOf({})));
     expect(texts('theme-set-current')).toEqual(['设置到当前车']);
+  });
+});
+
+describe('leaving the paid detail', () => {
+  it.each([
+    ['without applying', false, false],
+    ['after applying', true, true],
+  ])('%s tells the store %s', async (_name, apply, changed) => {
+    const pop = vi.fn(() => true);
+    navigatorKey.current = { pop, routes: [] } as unknown as NavigatorHandle;
+    const f = fakeDeps({ services: { newAppThemeDetail: async () => reply(0, detailOf({ isPaid: 0 })) } });
+    const vm = new ThemeCenterDetailViewModel(0, 11, 0, f.deps);
+    vm.config();
+    render(<CenterDetailBody vm={vm} />);
+    await screen.findByText('设置到当前车');
+    if (apply) fireEvent.click(screen.getByTestId('theme-set-current'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('theme-back'));
+    });
+    expect(pop).toHaveBeenCalledWith(changed);
+    expect(f.manager.uses).toHaveLength(apply ? 1 : 0);
   });
 });
