@@ -93,4 +93,31 @@ describe('theme calls against the stand-in', () => {
     expect((await AppThemeServices.createGoodsOrder(9012)).code).toBe(7406);
     expect((await AppThemeServices.getMyThemeCommonThemeList()).code).toBe(0);
   });
+
+  it.each([
+    ['15', ['1:全部主题', 'A:车型专属']],
+    ['21', []],
+  ])('the store tabs of vehicle type %s', async (typeId, tabs) => {
+    const reply = await AppThemeServices.getDisplayTab(typeId);
+    expect(reply.data?.map((t) => `${t.code}:${t.name}`)).toEqual(tabs);
+  });
+
+  it("the order page's payment takes only the account's own open order", async () => {
+    const order = await AppThemeServices.createGoodsOrder(9012);
+    const [owner] = [...standIn.themeOrders.keys()];
+    const pay = async (userId: string) => {
+      const { accessToken } = standIn.issueTokens(userId);
+      const r = await fetch(`${standIn.url}/cs/goodsOrder/webPay?orderId=${order.data}`, {
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      return ((await r.json()) as { code: number }).code;
+    };
+    expect(await pay('9001')).toBe(7404);
+    expect(standIn.purchasedThemes.get('9001')).toBeUndefined();
+    expect(await pay(owner ?? '')).toBe(0);
+    expect(standIn.purchasedThemes.get(owner ?? '')?.has(12)).toBe(true);
+    // paid once: the order is closed
+    expect(await pay(owner ?? '')).toBe(7404);
+    expect((await AppThemeServices.queryGoodsUnPaidList(9012)).data?.orderId ?? 0).toBe(0);
+  });
 });
