@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CommonThemeList, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
-import { ThemeViewModel } from './theme_view_model';
+import { MyThemeViewModel, ThemeViewModel } from './theme_view_model';
 
 const theme = (id: number, themeType = 0, name = `主题${id}`) =>
   VehicleThemeItemDetail.fromJson({ id, themeType, themeName: name });
@@ -143,4 +143,21 @@ describe('the free theme list', () => {
     expect(ok.manager.uses).toHaveLength(1);
     expect(ok.seen).toContain('节日主题使用中，不支持恢复默认');
   });
+});
+
+it("the purchase history opens the maker's page with the token, titled and offering the way back to the themes", async () => {
+  const f = fakeDeps();
+  await new MyThemeViewModel(f.deps).purchaseHistory();
+  expect(f.pushes).toEqual([
+    {
+      name: 'webview_page',
+      args: {
+        web_url:
+          'https://h5.tazu-travel.com/service/index.html#/purchaseHistory?mobileType=android&token=tok',
+        title: '购买记录',
+        iShowTitle: false,
+        rightTitle: '设置主题',
+      },
+    },
+  ]);
 });
