@@ -126,6 +126,16 @@ describe('themes of the demo vehicle', () => {
     ).toBe(1);
     await page.locator('[data-testid="theme-grid-cell"][data-theme="默认主题"]').waitFor();
     await j.shot('07_my_themes');
+    // the maker's purchase history lists the bought theme
+    await page.getByTestId('theme-purchase-history').click();
+    await until(() =>
+      page.frameLocator('[data-testid="web-frame"]').locator('.purchase').allTextContents(),
+    ).toEqual(['晨曦 ￥9.90']);
+    await j.shot('07b_purchase_history');
+    // its "我的主题" leads back to the own themes
+    await page.getByTestId('web-my-theme').click();
+    await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+    await page.getByTestId('my-theme-page').waitFor();
     await page.getByTestId('my-theme-page').getByTestId('app-bar-back').click();
     await page.getByTestId('my-theme-page').waitFor({ state: 'detached' });
 

@@ -219,6 +219,13 @@ export const themeRoutes: Record<string, StandInRoute<Host>> = {
     s.purchasedThemes.set(userId, bought);
     return ok({ themeId: theme.id });
   },
+  /** The purchase history page's look-up: the themes the account bought. */
+  '/cs/goodsOrder/webPurchases': (_req, s, userId) =>
+    ok(
+      demoThemes
+        .filter((t) => s.purchasedThemes.get(userId)?.has(Number(t.id)))
+        .map((t) => ({ themeId: t.id, themeName: t.themeName, price: t.themePrice })),
+    ),
   /** A paid theme is worn only once bought; no vehicle code means every vehicle of the account. */
   '/user/crm/appUser/useTheme2': (req, s, userId) => {
     const id = req.body.appThemeId === undefined ? undefined : Number(req.body.appThemeId);

@@ -150,6 +150,20 @@ if (route === '/orderInfo') {
       closeWebview.postMessage(JSON.stringify({ setTheme: true, from: 'detail', themeId: r.data.themeId }));
     });
   };
+} else if (route === '/purchaseHistory') {
+  document.title = '购买记录';
+  document.querySelector('h1').textContent = '购买记录';
+  show('route', '');
+  call('/cs/goodsOrder/webPurchases').then(function (r) {
+    if (r.code !== 0) { show('route', r.message); return; }
+    show('route', r.data.length ? '' : '暂无购买记录');
+    r.data.forEach(function (p) {
+      var row = document.createElement('p');
+      row.className = 'purchase';
+      row.textContent = p.themeName + ' ￥' + p.price;
+      document.body.appendChild(row);
+    });
+  });
 } else {
   show('route', '服务页面: ' + route);
 }`,
