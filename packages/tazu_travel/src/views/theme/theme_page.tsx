@@ -147,7 +147,7 @@ function Section({
   );
 }
 
-function ThemeContent({ vm }: { vm: ThemeViewModel }) {
+export function ThemeContent({ vm }: { vm: ThemeViewModel }) {
   const list = useBehavior(vm.themeList);
   const usingId = useBehavior(vm.usingThemeId);
   const vehicle = list?.vehicleThemes ?? [];
